@@ -1,0 +1,33 @@
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { findChromium } from "./chromium_path.mjs";
+
+/**
+ * Debian's Chromium, headless, with the background traffic that a closed network refuses turned off.
+ * The sandbox stays on except for root, where Chromium will not start with it.
+ */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no Chromium: set CHROMIUM_PATH or install chromium");
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A fresh phone-sized page (its own storage) at a path of the built app. */
+export async function openApp(browser: Browser, path = "/"): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(new URL(path, inject("baseUrl")).toString());
+  return page;
+}

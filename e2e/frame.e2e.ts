@@ -1,0 +1,62 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openApp } from "./browser";
+
+describe("app frame", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("starts in the phone frame", async () => {
+    const page = await openApp(browser);
+    await page.getByTestId("phone-frame").waitFor();
+    await page.getByTestId("start-page").waitFor();
+    const box = await page.getByTestId("phone-frame").boundingBox();
+    expect(box?.width).toBe(390);
+  });
+
+  it("opens and answers a dialog and a sheet; back dismisses and pops", async () => {
+    const page = await openApp(browser, "/?dev=gallery");
+    await page.getByTestId("gallery-page").waitFor();
+
+    await page.getByRole("button", { name: "Open dialog" }).click();
+    await page.getByTestId("dialog").getByRole("button", { name: "No" }).click();
+    await expect.poll(() => page.getByTestId("answer").textContent()).toBe("no");
+    expect(await page.getByTestId("dialog").count()).toBe(0);
+
+    await page.getByRole("button", { name: "Open dialog" }).click();
+    await page.getByTestId("dialog").waitFor();
+    await page.mouse.click(10, 10); // the barrier
+    await expect.poll(() => page.getByTestId("answer").textContent()).toBe("dismissed");
+
+    await page.getByRole("button", { name: "Open sheet" }).click();
+    await page.getByTestId("bottom-sheet").getByRole("button", { name: "Option 2" }).click();
+    await expect.poll(() => page.getByTestId("answer").textContent()).toBe("sheet 2");
+
+    await page.getByRole("button", { name: "Push page" }).click();
+    await page.getByTestId("gallery-detail-page").waitFor();
+    await page.goBack();
+    await page.getByTestId("gallery-page").waitFor();
+    await expect.poll(() => page.getByTestId("answer").textContent()).toBe("popped");
+
+    await page.getByRole("button", { name: "Push page" }).click();
+    await page.getByRole("button", { name: "Pop with result" }).click();
+    await expect.poll(() => page.getByTestId("answer").textContent()).toBe("result 1");
+  });
+
+  it("the browser store brings the database back after a reload", async () => {
+    const page = await openApp(browser, "/?dev=gallery");
+    const count = page.getByTestId("db-count");
+    await expect.poll(() => count.textContent()).toBe("0");
+    await page.getByRole("button", { name: "Add row" }).click();
+    await expect.poll(() => count.textContent()).toBe("1");
+    await page.getByRole("button", { name: "Add row" }).click();
+    await expect.poll(() => count.textContent()).toBe("2");
+    await page.reload();
+    await expect.poll(() => page.getByTestId("db-count").textContent()).toBe("2");
+  });
+});

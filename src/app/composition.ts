@@ -1,0 +1,26 @@
+import { openBrowserFiles } from "../platform/browser_files";
+import { systemClock } from "../platform/clock";
+import { FetchHttp } from "../platform/http";
+import { installPlatform, type Platform } from "../platform/index";
+import { localStorageBackend, TypedPreferences } from "../platform/preferences";
+import { loadSqlJsBrowser } from "../platform/sqljs_browser";
+import { SqlJsPort } from "../platform/sqljs_sql";
+import { MeshSimulator } from "../sim/mesh_simulator";
+
+/**
+ * The one place that chooses adapters. In a browser the native mesh library is not there, so the
+ * simulator answers "ble_lib" (the native shell will install its plugin channel here instead).
+ */
+export async function composeBrowserPlatform(): Promise<Platform> {
+  const files = await openBrowserFiles();
+  const p: Platform = {
+    channel: new MeshSimulator(systemClock),
+    sql: new SqlJsPort(loadSqlJsBrowser, files),
+    preferences: new TypedPreferences(localStorageBackend(window.localStorage)),
+    files,
+    http: new FetchHttp((url, init) => fetch(url, init), systemClock, files),
+    clock: systemClock,
+  };
+  installPlatform(p);
+  return p;
+}

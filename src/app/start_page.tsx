@@ -1,0 +1,10 @@
+/** The first page until the start-up sequence takes over: the app's name while it starts. */
+export function StartPage() {
+  return (
+    <div className="zn-start" data-testid="start-page">
+      <div className="zn-start-logo" aria-hidden="true" />
+      <div className="zn-start-name">Zentrilo</div>
+      <div className="zn-start-spinner" role="progressbar" aria-busy="true" />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { ClockPort } from "./clock";
+import type { FilesPort } from "./files";
+import type { HttpPort } from "./http";
+import type { MethodChannelPort } from "./method_channel";
+import type { PreferencesPort } from "./preferences";
+import type { SqlPort } from "./sql";
+
+/**
+ * Everything the app needs of the phone. The composition root installs one set of adapters at start-up
+ * (tests install their own); the app's singletons reach the ports through `platform()`.
+ */
+export interface Platform {
+  channel: MethodChannelPort;
+  sql: SqlPort;
+  preferences: PreferencesPort;
+  files: FilesPort;
+  http: HttpPort;
+  clock: ClockPort;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error("platform not installed: the composition root (or the test) installs it first");
+  return installed;
+}
+
+export function isPlatformInstalled(): boolean {
+  return installed !== null;
+}

@@ -1,0 +1,86 @@
+/** SQLite database files, opened by name, with versioned create and upgrade. */
+
+export type SqlValue = number | string | Uint8Array | null;
+/** Parameters are always bound to `?` placeholders; a boolean is stored as 1 or 0. */
+export type SqlParam = SqlValue | boolean | bigint;
+export type Row = Record<string, SqlValue>;
+
+/** The statements a database or an open transaction runs. */
+export interface SqlExecutor {
+  rawQuery(sql: string, params?: readonly SqlParam[]): Promise<Row[]>;
+  /** Runs an INSERT and gives the new row id. */
+  rawInsert(sql: string, params?: readonly SqlParam[]): Promise<number>;
+  /** Runs an UPDATE and gives the number of changed rows. */
+  rawUpdate(sql: string, params?: readonly SqlParam[]): Promise<number>;
+  /** Runs a DELETE and gives the number of deleted rows. */
+  rawDelete(sql: string, params?: readonly SqlParam[]): Promise<number>;
+  execute(sql: string, params?: readonly SqlParam[]): Promise<void>;
+}
+
+/** Statements collected and then committed together as one transaction. */
+export interface SqlBatch {
+  rawQuery(sql: string, params?: readonly SqlParam[]): void;
+  rawInsert(sql: string, params?: readonly SqlParam[]): void;
+  rawUpdate(sql: string, params?: readonly SqlParam[]): void;
+  rawDelete(sql: string, params?: readonly SqlParam[]): void;
+  execute(sql: string, params?: readonly SqlParam[]): void;
+  readonly length: number;
+  /** Runs every statement in one transaction: all take effect, or (on any error) none. Gives each one's result. */
+  commit(): Promise<unknown[]>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  readonly name: string;
+  readonly path: string;
+  batch(): SqlBatch;
+  /** Runs `fn` inside one transaction; an error in it rolls everything back and is rethrown. */
+  transaction<T>(fn: (txn: SqlExecutor) => Promise<T>): Promise<T>;
+  getVersion(): Promise<number>;
+  setVersion(version: number): Promise<void>;
+  /** The database file's bytes as they are now (for a backup). */
+  exportBytes(): Uint8Array;
+  readonly isOpen: boolean;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  /** A new file: create the schema of `version`. */
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** An older file: bring it from `oldVersion` to `newVersion`. */
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /** A newer file. Without a handler, opening it fails and the file is left as it is. */
+  onDowngrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+  /** After create or upgrade, every time the database opens. */
+  onOpen?: (db: SqlDatabase) => Promise<void>;
+}
+
+export interface SqlPort {
+  open(name: string, options: OpenOptions): Promise<SqlDatabase>;
+  exists(name: string): Promise<boolean>;
+  delete(name: string): Promise<void>;
+  /** Where the database file of `name` lives in the files port. */
+  path(name: string): string;
+}
+
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly sql?: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = "SqlError";
+  }
+}
+
+/** A file whose version is newer than the app knows: it is not opened, so nothing in it is lost. */
+export class DatabaseVersionError extends SqlError {
+  constructor(
+    readonly fileVersion: number,
+    readonly appVersion: number,
+  ) {
+    super(`database version ${fileVersion} is newer than ${appVersion}`);
+    this.name = "DatabaseVersionError";
+  }
+}

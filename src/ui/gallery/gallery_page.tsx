@@ -1,0 +1,125 @@
+import { useEffect, useState } from "react";
+import { appNavigator, showBottomSheet, showDialog, showToast } from "../../app/app_nav";
+import { platform } from "../../platform/index";
+
+// A development page: every element drawn in its states, for looking at and for the browser tests.
+// Its labels are diagnostics, not app texts.
+
+async function galleryDb() {
+  return platform().sql.open("gallery.db", {
+    version: 1,
+    onCreate: async (db) => {
+      await db.execute("CREATE TABLE tap (id INTEGER PRIMARY KEY AUTOINCREMENT, at INTEGER)");
+    },
+  });
+}
+
+async function countTaps(): Promise<number> {
+  const db = await galleryDb();
+  const rows = await db.rawQuery("SELECT COUNT(*) AS n FROM tap");
+  await db.close();
+  return Number(rows[0]?.n ?? 0);
+}
+
+function DbCounter() {
+  const [count, setCount] = useState<number | null>(null);
+  const refresh = async () => setCount(await countTaps());
+  useEffect(() => {
+    void countTaps().then(setCount);
+  }, []);
+  return (
+    <section>
+      <h3>Database</h3>
+      <span data-testid="db-count">{count ?? "…"}</span>
+      <button
+        type="button"
+        onClick={async () => {
+          const db = await galleryDb();
+          await db.rawInsert("INSERT INTO tap (at) VALUES (?)", [Date.now()]);
+          await db.close();
+          await refresh();
+        }}
+      >
+        Add row
+      </button>
+    </section>
+  );
+}
+
+export function GalleryPage() {
+  const [answer, setAnswer] = useState("none");
+  return (
+    <div className="zn-gallery" data-testid="gallery-page">
+      <h2>Gallery</h2>
+      <section>
+        <h3>Overlays</h3>
+        <button
+          type="button"
+          onClick={async () => {
+            const v = await showDialog<string>((close) => (
+              <div className="zn-gallery-dialog">
+                <p>Pick one</p>
+                <button type="button" onClick={() => close("yes")}>
+                  Yes
+                </button>
+                <button type="button" onClick={() => close("no")}>
+                  No
+                </button>
+              </div>
+            ));
+            setAnswer(v ?? "dismissed");
+          }}
+        >
+          Open dialog
+        </button>
+        <button
+          type="button"
+          onClick={async () => {
+            const v = await showBottomSheet<number>((close) => (
+              <div className="zn-gallery-sheet">
+                {[1, 2, 3].map((n) => (
+                  <button type="button" key={n} onClick={() => close(n)}>
+                    Option {n}
+                  </button>
+                ))}
+              </div>
+            ));
+            setAnswer(v === undefined ? "dismissed" : `sheet ${v}`);
+          }}
+        >
+          Open sheet
+        </button>
+        <button type="button" onClick={() => showToast("Toast shown")}>
+          Show toast
+        </button>
+        <div>
+          Answer: <span data-testid="answer">{answer}</span>
+        </div>
+      </section>
+      <section>
+        <h3>Pages</h3>
+        <button
+          type="button"
+          onClick={async () => {
+            const r = await appNavigator.push<string>("galleryDetail", { depth: 1 });
+            setAnswer(r ?? "popped");
+          }}
+        >
+          Push page
+        </button>
+      </section>
+      <DbCounter />
+    </div>
+  );
+}
+
+export function GalleryDetailPage({ args }: { args: { depth: number } }) {
+  return (
+    <div className="zn-gallery" data-testid="gallery-detail-page">
+      <h2>Detail {args.depth}</h2>
+      <button type="button" onClick={() => appNavigator.pop(`result ${args.depth}`)}>
+        Pop with result
+      </button>
+    </div>
+  );
+}

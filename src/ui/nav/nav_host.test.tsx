@@ -1,0 +1,54 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { NavHost } from "./nav_host";
+import { Navigator } from "./navigator";
+import { Overlays } from "./overlays";
+
+type Routes = { list: undefined; item: { id: number } };
+
+function List() {
+  const [typed, setTyped] = useState("");
+  return <input aria-label="filter" value={typed} onChange={(e) => setTyped(e.target.value)} />;
+}
+
+function Item({ args }: { args: { id: number } }) {
+  return <p>item {args.id}</p>;
+}
+
+describe("NavHost", () => {
+  it("shows only the top page and keeps the pages below mounted with their state", async () => {
+    const nav = new Navigator<Routes>({ name: "list", args: undefined });
+    const overlays = new Overlays();
+    render(<NavHost navigator={nav} overlays={overlays} pages={{ list: List, item: Item }} browserBack={false} />);
+    await userEvent.type(screen.getByLabelText("filter"), "abc");
+    act(() => {
+      void nav.push("item", { id: 7 });
+    });
+    expect(screen.getByText("item 7")).toBeTruthy();
+    expect(screen.getByLabelText("filter").closest("[hidden]")).not.toBeNull();
+    act(() => {
+      nav.pop();
+    });
+    expect(screen.queryByText("item 7")).toBeNull();
+    expect((screen.getByLabelText("filter") as HTMLInputElement).value).toBe("abc");
+  });
+
+  it("renders a dialog whose button resolves the call", async () => {
+    const nav = new Navigator<Routes>({ name: "list", args: undefined });
+    const overlays = new Overlays();
+    render(<NavHost navigator={nav} overlays={overlays} pages={{ list: List, item: Item }} browserBack={false} />);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = overlays.showDialog<string>((close) => (
+        <button type="button" onClick={() => close("ok")}>
+          OK
+        </button>
+      ));
+    });
+    await userEvent.click(screen.getByRole("button", { name: "OK" }));
+    expect(await answer).toBe("ok");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});

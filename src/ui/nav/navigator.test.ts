@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "./navigator";
+import { Overlays } from "./overlays";
+import { designSizeFor, ScreenUnits } from "./screen";
+
+type Routes = { home: undefined; detail: { id: number }; edit: { id: number } };
+
+const names = (nav: Navigator<Routes>) => nav.stack.map((e) => e.name);
+
+describe("Navigator", () => {
+  it("push, replace, clearTo and pop give the right stack and results", async () => {
+    const nav = new Navigator<Routes>({ name: "home", args: undefined });
+    const detail = nav.push<string>("detail", { id: 1 });
+    const edit = nav.push<number>("edit", { id: 1 });
+    expect(names(nav)).toEqual(["home", "detail", "edit"]);
+    expect(nav.top?.args).toEqual({ id: 1 });
+
+    expect(nav.pop(42)).toBe(true);
+    expect(await edit).toBe(42);
+
+    const replaced = nav.replace("edit", { id: 2 }, "moved on");
+    expect(await detail).toBe("moved on");
+    expect(names(nav)).toEqual(["home", "edit"]);
+
+    const root = nav.clearTo("detail", { id: 3 });
+    expect(await replaced).toBeUndefined();
+    expect(names(nav)).toEqual(["detail"]);
+    expect(nav.pop("x")).toBe(false); // the root stays
+    expect(names(nav)).toEqual(["detail"]);
+
+    nav.push("home", undefined);
+    nav.push("edit", { id: 4 });
+    nav.popUntil("detail");
+    expect(names(nav)).toEqual(["detail"]);
+    void root;
+  });
+
+  it("keys stay unique so a page keeps its identity", () => {
+    const nav = new Navigator<Routes>({ name: "home", args: undefined });
+    const rootKey = nav.top!.key;
+    nav.push("detail", { id: 1 });
+    nav.pop();
+    nav.push("detail", { id: 1 });
+    expect(nav.stack[0]!.key).toBe(rootKey);
+    expect(new Set(nav.stack.map((e) => e.key)).size).toBe(2);
+  });
+});
+
+describe("Overlays", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a dialog resolves with the chosen value; dismissal follows its rules", async () => {
+    const o = new Overlays();
+    const chosen = o.showDialog<string>(() => null);
+    o.top!.close("yes");
+    o.top?.close("again"); // nothing left to close
+    expect(await chosen).toBe("yes");
+
+    const modal = o.showDialog<string>(() => null, { barrier: false, back: false });
+    expect(o.dismissTop("barrier")).toBe(true);
+    expect(o.dismissTop("back")).toBe(true);
+    expect(o.entries).toHaveLength(1); // still open
+    o.top!.close("ok");
+    expect(await modal).toBe("ok");
+
+    const sheet = o.showBottomSheet<number>(() => null);
+    const dialog = o.showDialog<number>(() => null, { barrier: false });
+    expect(o.dismissTop("drag")).toBe(true); // dialogs ignore drags
+    expect(o.entries.map((e) => e.kind)).toEqual(["sheet", "dialog"]);
+    o.top!.close(1);
+    expect(o.dismissTop("drag")).toBe(true);
+    expect(await dialog).toBe(1);
+    expect(await sheet).toBeUndefined();
+    expect(o.dismissTop("back")).toBe(false);
+  });
+
+  it("toasts leave after their time", () => {
+    vi.useFakeTimers();
+    const o = new Overlays();
+    o.showToast("a", 1000);
+    o.showToast("b", 3000);
+    vi.advanceTimersByTime(1000);
+    expect(o.toasts.map((t) => t.text)).toEqual(["b"]);
+    vi.advanceTimersByTime(2000);
+    expect(o.toasts).toEqual([]);
+  });
+});
+
+describe("screen units", () => {
+  it.each([
+    [390, 844, 375, 812],
+    [844, 390, 812, 375],
+    [800, 1280, 834, 1194],
+    [1280, 800, 1194, 834],
+    [599, 1000, 375, 812],
+  ])("%i x %i uses the %i x %i design", (w, h, dw, dh) => {
+    expect(designSizeFor(w, h)).toEqual({ width: dw, height: dh });
+  });
+
+  it("scales by width, height and the smaller of the two", () => {
+    const s = new ScreenUnits(500, 1218);
+    expect(s.w(3)).toBeCloseTo(4);
+    expect(s.h(2)).toBeCloseTo(3);
+    expect(s.sp(3)).toBeCloseTo(4);
+  });
+});

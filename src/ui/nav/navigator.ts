@@ -1,0 +1,91 @@
+import { action, makeObservable, observableShallow } from "mobx";
+
+/** A map from route name to the type of its arguments. */
+export type RouteMap = Record<string, unknown>;
+
+export interface RouteEntry<R extends RouteMap = RouteMap, K extends keyof R & string = keyof R & string> {
+  /** Unique for the life of the navigator, so a page keeps its identity while pages above it come and go. */
+  readonly key: number;
+  readonly name: K;
+  readonly args: R[K];
+  /** Completes the promise the route was pushed with. */
+  readonly complete: (result: unknown) => void;
+}
+
+/**
+ * The page stack. `push` gives a promise of the result the page is popped with (undefined where it is
+ * popped without one, replaced or cleared away).
+ */
+export class Navigator<R extends RouteMap> {
+  stack: RouteEntry<R>[] = [];
+  private nextKey = 1;
+
+  constructor(initial?: { name: keyof R & string; args: R[keyof R & string] }) {
+    makeObservable(this, {
+      stack: observableShallow,
+      push: action,
+      replace: action,
+      clearTo: action,
+      pop: action,
+      popUntil: action,
+    });
+    if (initial) this.stack.push(this.entry(initial.name, initial.args, () => {}));
+  }
+
+  private entry<K extends keyof R & string>(name: K, args: R[K], complete: (r: unknown) => void): RouteEntry<R> {
+    return { key: this.nextKey++, name, args, complete } as RouteEntry<R>;
+  }
+
+  get top(): RouteEntry<R> | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown, K extends keyof R & string = keyof R & string>(name: K, args: R[K]): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push(this.entry(name, args, resolve as (r: unknown) => void));
+    });
+  }
+
+  /** Puts a page in place of the top one; the replaced page's push completes with `result`. */
+  replace<T = unknown, K extends keyof R & string = keyof R & string>(
+    name: K,
+    args: R[K],
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack.pop();
+      this.stack.push(this.entry(name, args, resolve as (r: unknown) => void));
+      old?.complete(result);
+    });
+  }
+
+  /** Pushes a page and removes every page below it (the new page becomes the root). */
+  clearTo<T = unknown, K extends keyof R & string = keyof R & string>(name: K, args: R[K]): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const removed = this.stack.splice(0, this.stack.length);
+      this.stack.push(this.entry(name, args, resolve as (r: unknown) => void));
+      for (const e of removed.reverse()) e.complete(undefined);
+    });
+  }
+
+  /** Pops the top page with a result. The root page is never popped; gives whether a page was popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const top = this.stack.pop()!;
+    top.complete(result);
+    return true;
+  }
+
+  /** Pops pages until the top one is named `name` (or only the root is left). */
+  popUntil(name: keyof R & string): void {
+    while (this.canPop && this.top?.name !== name) this.pop();
+  }
+}

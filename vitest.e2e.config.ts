@@ -1,0 +1,13 @@
+import { defineConfig } from "vitest/config";
+
+// Browser tests: the built app in Debian's Chromium, driven as a user would.
+export default defineConfig({
+  test: {
+    name: "e2e",
+    environment: "node",
+    include: ["e2e/**/*.e2e.ts"],
+    globalSetup: ["e2e/global_setup.ts"],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+});
