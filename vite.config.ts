@@ -1,8 +1,32 @@
+import { readdirSync, readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+// The message tables src/l10n/intl_XX.arb are packaged files of the app, read at run time by the path
+// "lib/l10n/intl_XX.arb": served there by the dev server and copied there into the build.
+function messageTableAssets(): Plugin {
+  const dir = new URL("./src/l10n/", import.meta.url);
+  const tables = () => readdirSync(dir).filter((f) => /^intl_[A-Za-z_]+\.arb$/.test(f));
+  return {
+    name: "message-table-assets",
+    configureServer(server) {
+      server.middlewares.use("/lib/l10n", (req, res, next) => {
+        const file = (req.url ?? "").split("?")[0]!.replace(/^\//, "");
+        if (!tables().includes(file)) return next();
+        res.setHeader("Content-Type", "application/json; charset=utf-8");
+        res.end(readFileSync(new URL(file, dir)));
+      });
+    },
+    generateBundle() {
+      for (const file of tables()) {
+        this.emitFile({ type: "asset", fileName: `lib/l10n/${file}`, source: readFileSync(new URL(file, dir)) });
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), messageTableAssets()],
   // sql.js loads its WebAssembly at run time; it is served from public/ so the path never changes.
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: { port: 5173, strictPort: false },

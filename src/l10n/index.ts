@@ -1,0 +1,16 @@
+export {
+  type AssetReader,
+  currentLocaleName,
+  initializeMessages,
+  isSupportedLocale,
+  loadLocale,
+  messageTablePath,
+  SUPPORTED_LOCALES,
+  setAssetReader,
+  showKeysAsTexts,
+  TABLE_LOCALE_NAMES,
+} from "./catalogue";
+export { argumentMessageKeys } from "./english";
+export type { MessageArg, Messages } from "./generated_messages";
+export { canonicalizedLocale, type LocaleSpec, localeNameOf, shortLocale } from "./locale_names";
+export { type Catalogue, S } from "./s";

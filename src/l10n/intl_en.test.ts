@@ -1,0 +1,110 @@
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { accessorEntries, argumentMessageKeys, englishArgumentNames, englishTable } from "./english";
+import { ACCESSOR_COUNT } from "./generated_messages";
+import { S } from "./s";
+
+const here = new URL("./", import.meta.url);
+const english = englishTable.messages;
+const plain = (key: string) => {
+  const m = english.get(key);
+  if (typeof m !== "string") throw new Error(`${key} is not a plain text`);
+  return m;
+};
+
+describe("English message table", () => {
+  it("holds 1,424 keys in ascending code order, 1,097 of them with an accessor", () => {
+    const keys = [...english.keys()];
+    expect(keys).toHaveLength(1424);
+    expect(keys[0]).toBe("ACG");
+    expect(keys.at(-1)).toBe("yes");
+    expect(keys).toEqual([...keys].sort());
+    expect(accessorEntries).toHaveLength(1097);
+    expect(ACCESSOR_COUNT).toBe(1097);
+    expect(Object.keys(S)).toHaveLength(1097);
+  });
+
+  it("numbers its 40 messages with arguments in key order; 35 accessors take arguments", () => {
+    expect(argumentMessageKeys).toHaveLength(40);
+    expect(argumentMessageKeys[0]).toBe("advertiseFailedWithError");
+    expect(argumentMessageKeys[16]).toBe("enterAfterTime");
+    expect(argumentMessageKeys[39]).toBe("updateTips");
+    const withAccessor = new Set(accessorEntries.map((e) => e.key));
+    expect(argumentMessageKeys.filter((k) => !withAccessor.has(k))).toEqual([
+      "homeDeleteTips",
+      "modeName",
+      "moveTips2",
+    ]);
+    const functions = Object.entries(S).filter(([, v]) => typeof v === "function");
+    expect(functions).toHaveLength(35);
+    expect(englishArgumentNames.get("ambientBrightnessMode")).toEqual(["brightness", "sceneName"]);
+  });
+
+  it.each([
+    ["BG", "Blue Gradien"],
+    ["comfirm", "Comfirm"],
+    ["already", "Already "],
+    ["sevenGradient", "SevenGradient "],
+    ["curtainPairText3", " times motor bottom button"],
+    ["feedbackPrompt", "Please\tenter\tthe\tinformation\tyou\twant\tfeedback\ton"],
+    ["thirdPartyNetworkHelp", "Third-party ecosystems include: Xiaomi, Tmall,\nTuya, Alexa, etc."],
+    ["celsiusUnit", "\u2103"],
+    ["warn", "warn\uFF01"],
+    ["yes", "yes"],
+    ["no", "No"],
+    ["openClose", "openClose"],
+    ["static", "Static"],
+    [
+      "doNotRemindTip",
+      'To prevent OTA checks the next time you access the device page, you can enable this option in "Settings - User Preferences - Check for firmware updates on the control page".',
+    ],
+  ])("%s is exact", (key, text) => {
+    expect(plain(key)).toBe(text);
+  });
+
+  it("keeps the texts that table-only keys share with shown keys", () => {
+    for (const [only, shown] of [
+      ["appLanguage", "language"],
+      ["bedroom", "secondBedroom"],
+      ["coldLight", "ColdLight"],
+      ["connectionComplete", "connecting"],
+      ["curtainPosition", "curtain"],
+      ["download", "downloading"],
+      ["dynamicModeColor", "color"],
+      ["dynamicModeWhite", "whiteLight"],
+      ["gear2", "gear"],
+      ["instructions", "useInstruction"],
+      ["scenePanel", "quilvanePanel7"],
+      ["study", "bookRoom"],
+      ["summerLight", "summer"],
+    ]) {
+      expect(plain(only!), only).toBe(plain(shown!));
+    }
+    expect(plain("study")).toBe("Study");
+    // Equal English texts stay separate keys.
+    expect(S.summer).toBe(S.summer2);
+    expect(S.close).toBe(S.off);
+  });
+
+  it("is what the generated accessor types were made from", () => {
+    const script = new URL("../../scripts/gen_l10n.mjs", import.meta.url);
+    expect(() => execFileSync(process.execPath, [script.pathname, "--check"], { stdio: "pipe" })).not.toThrow();
+  });
+});
+
+describe("every language's message table", () => {
+  const placeholders = (text: string) => [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]).sort();
+  const files = readdirSync(here).filter((f) => /^intl_[A-Za-z_]+\.arb$/.test(f));
+
+  it.each(files)("%s holds only English keys, with the placeholders of English", (file) => {
+    const table = JSON.parse(readFileSync(new URL(file, here), "utf8")) as Record<string, unknown>;
+    for (const [key, text] of Object.entries(table)) {
+      if (key.startsWith("@")) continue;
+      expect(english.has(key), `${file}: unknown key ${key}`).toBe(true);
+      expect(typeof text, `${file}: ${key}`).toBe("string");
+      const names = englishArgumentNames.get(key);
+      if (names) expect(placeholders(text as string), `${file}: ${key}`).toEqual([...names].sort());
+    }
+  });
+});
