@@ -1,13 +1,9 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  currentLocaleName,
-  initializeMessages,
-  isSupportedLocale,
-  resetCatalogue,
-  setAssetReader,
-  showKeysAsTexts,
-} from "./catalogue";
+import { MemoryFiles } from "../platform/files";
+import { installPlatform } from "../platform/index";
+import { createTestPlatform } from "../platform/testing";
+import { currentLocaleName, initializeMessages, isSupportedLocale, resetCatalogue, showKeysAsTexts } from "./catalogue";
 import type { LocaleSpec } from "./locale_names";
 import { S } from "./s";
 
@@ -26,7 +22,7 @@ const files: Record<string, string> = {
   "lib/l10n/intl_ru.arb": "{ not json",
 };
 const reads: string[] = [];
-const fixtureReader = async (path: string) => {
+const fixtureReader = async (path: string): Promise<string> => {
   reads.push(path);
   const text = files[path];
   if (text === undefined) throw new Error(`no file ${path}`);
@@ -35,7 +31,7 @@ const fixtureReader = async (path: string) => {
 
 beforeEach(() => {
   resetCatalogue();
-  setAssetReader(fixtureReader);
+  installPlatform(createTestPlatform({ files: new MemoryFiles(fixtureReader) }));
   reads.length = 0;
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
@@ -131,10 +127,11 @@ describe("S.load", () => {
 
   it("lets the load started last decide when two overlap", async () => {
     let releaseGerman!: () => void;
-    setAssetReader(async (path) => {
+    const slowGerman = async (path: string) => {
       if (path.endsWith("intl_de.arb")) await new Promise<void>((r) => (releaseGerman = r));
       return fixtureReader(path);
-    });
+    };
+    installPlatform(createTestPlatform({ files: new MemoryFiles(slowGerman) }));
     const german = S.load({ languageCode: "de" });
     await S.load({ languageCode: "fr" });
     releaseGerman();

@@ -1,4 +1,5 @@
 import { observable, runInAction } from "mobx";
+import { platform } from "../platform/index";
 import { englishArgumentNames, englishTable } from "./english";
 import type { MessageArg } from "./generated_messages";
 import { canonicalizedLocale, type LocaleSpec, languageCodeOf, localeNameOf, verifiedLocale } from "./locale_names";
@@ -34,13 +35,7 @@ export function messageTablePath(localeName: string): string {
   return `lib/l10n/intl_${localeName}.arb`;
 }
 
-/** Reads a packaged file as text (the files port's readAsset). */
-export type AssetReader = (path: string) => Promise<string>;
-
-const noReader: AssetReader = (path) => Promise.reject(new Error(`no asset reader installed for ${path}`));
-
 interface CatalogueState {
-  reader: AssetReader;
   /** Tables already read, by one of TABLE_LOCALE_NAMES; kept for the life of the process. */
   readonly tables: Map<string, MessageTable>;
   /** Tables registered for lookup, by locale name; null until the first successful initializeMessages. */
@@ -49,15 +44,10 @@ interface CatalogueState {
   loads: number;
 }
 
-const state: CatalogueState = { reader: noReader, tables: new Map(), registered: null, loads: 0 };
+const state: CatalogueState = { tables: new Map(), registered: null, loads: 0 };
 // Observable, so that views showing texts re-render when the language changes.
 const currentLocale = observable.box<string | null>(null, { deep: false });
 const keysAsTexts = observable.box(false);
-
-/** Where the tables of languages other than English are read from. */
-export function setAssetReader(reader: AssetReader | null): void {
-  state.reader = reader ?? noReader;
-}
 
 /** The current locale name (e.g. "de_AT"), null before the first load. Observable. */
 export function currentLocaleName(): string | null {
@@ -70,7 +60,8 @@ async function readTable(name: string): Promise<MessageTable | null> {
   if (name === "en") return englishTable;
   const path = messageTablePath(name);
   try {
-    const table = parseMessageTable(name, await state.reader(path), englishArgumentNames);
+    // The installed platform is looked up at each read, so a test's own platform serves its files.
+    const table = parseMessageTable(name, await platform().files.readAsset(path), englishArgumentNames);
     state.tables.set(name, table);
     return table;
   } catch (e) {
@@ -132,9 +123,8 @@ export function showKeysAsTexts(on: boolean): void {
   runInAction(() => keysAsTexts.set(on));
 }
 
-/** Back to the state at start: nothing loaded, no reader, English texts. For tests. */
+/** Back to the state at start: nothing loaded, English texts. For tests. */
 export function resetCatalogue(): void {
-  state.reader = noReader;
   state.tables.clear();
   state.registered = null;
   state.loads = 0;

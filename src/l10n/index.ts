@@ -1,12 +1,10 @@
 export {
-  type AssetReader,
   currentLocaleName,
   initializeMessages,
   isSupportedLocale,
   loadLocale,
   messageTablePath,
   SUPPORTED_LOCALES,
-  setAssetReader,
   showKeysAsTexts,
   TABLE_LOCALE_NAMES,
 } from "./catalogue";

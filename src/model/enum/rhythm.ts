@@ -1,4 +1,4 @@
-import { S } from "../../l10n/stand_in_texts";
+import { S } from "../../l10n/s";
 import { defineEnum, defineSimpleEnum, type MemberType } from "./enumeration";
 
 const NodeTypeMembers = defineEnum("NodeType", {
