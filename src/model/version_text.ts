@@ -1,0 +1,28 @@
+import { ToolHelper } from "../channel/tool_helper";
+
+/**
+ * A device's version text: hex fields separated by "." ("00.17.0221.050003fb.00"). Parts 2 and 3 joined
+ * are the feature bytes the version-field readers decode.
+ */
+export function versionParts(version: string): string[] {
+  return version.split(".");
+}
+
+/**
+ * The feature bytes: parts 2 and 3 joined, read as hex pairs; null when the text has fewer than four parts
+ * or the joined text is not an even run of hex digits.
+ */
+export function featureBytes(version: string): number[] | null {
+  const parts = versionParts(version);
+  if (parts.length < 4) return null;
+  const joined = parts[2]! + parts[3]!;
+  if (!/^([0-9a-fA-F]{2})*$/.test(joined)) return null;
+  return ToolHelper.byteStr2byteArray(joined);
+}
+
+/** Custom scenes a plain lamp holds, by two bits of feature byte 3 (10 when the text does not say). */
+export function supportSceneCount(version: string): number {
+  const b = featureBytes(version);
+  if (!b || b.length < 4) return 10;
+  return [10, 16, 32, 6][(b[3]! >> 4) & 3]!;
+}
