@@ -1,0 +1,69 @@
+/**
+ * Fakes of the shell's services for tests of the channel and of code above it: scripted permissions, a
+ * recording toast and dialog sink, a settable network code, and a recording channel with the adapter on.
+ */
+import { installPlatform } from "../platform";
+import { createTestPlatform, type TestPlatform } from "../platform/testing";
+import {
+  type BluetoothPermissions,
+  type ChannelEnv,
+  type ChannelUi,
+  type CurrentNetworkCode,
+  installChannelEnv,
+  type KeyServerSettings,
+} from "./channel_env";
+
+export class FakePermissions implements BluetoothPermissions {
+  granted = true;
+  asked = 0;
+  async openBluetoothPermission(): Promise<boolean> {
+    this.asked++;
+    return this.granted;
+  }
+}
+
+export class RecordingUi implements ChannelUi {
+  readonly toasts: { text: string; seconds: number }[] = [];
+  readonly dialogs: { message: string; showCancel: boolean }[] = [];
+  showFailToast(text: string, seconds: number): void {
+    this.toasts.push({ text, seconds });
+  }
+  showConfirmDialog(message: string, _onConfirm: () => void, options: { showCancel: boolean }): void {
+    this.dialogs.push({ message, showCancel: options.showCancel });
+  }
+}
+
+export interface ChannelTest {
+  platform: TestPlatform;
+  env: ChannelEnv;
+  permissions: FakePermissions;
+  ui: RecordingUi;
+  home: { bleCode: number[] };
+  lines: string[];
+  /** Sets what "isOn" and "isAvailable" answer. */
+  adapter(on: boolean, available?: boolean): void;
+}
+
+/** Installs a test platform and channel environment: permissions granted, adapter on, code 01 02 03 5A. */
+export function setUpChannelTest(
+  options: { keyServer?: Partial<KeyServerSettings>; platform?: Parameters<typeof createTestPlatform>[0] } = {},
+): ChannelTest {
+  const p = createTestPlatform(options.platform);
+  installPlatform(p);
+  const permissions = new FakePermissions();
+  const ui = new RecordingUi();
+  const home: CurrentNetworkCode & { bleCode: number[] } = { bleCode: [0x01, 0x02, 0x03, 0x5a] };
+  const lines: string[] = [];
+  const env = installChannelEnv({
+    permissions,
+    ui,
+    home,
+    keyServer: options.keyServer,
+    print: (l) => lines.push(l),
+  });
+  const adapter = (on: boolean, available = false) => {
+    p.channel.answer("isOn", on).answer("isAvailable", available);
+  };
+  adapter(true);
+  return { platform: p, env, permissions, ui, home, lines, adapter };
+}
