@@ -7,16 +7,20 @@
 export interface ModelAppState {
   /** MACs of the devices added in this pairing session (the room state's list of newly added devices). */
   newlyAddedMacs(): readonly string[];
+  /** Minute of the day as the app's clock text ("06:00"); used in diagnostic texts. */
+  formatMinute(minutes: number): string;
 }
 
 const nothingYet: ModelAppState = {
   newlyAddedMacs: () => [],
+  formatMinute: (minutes) => String(minutes),
 };
 
 let installed: ModelAppState = nothingYet;
 
-export function installModelAppState(state: ModelAppState | null): void {
-  installed = state ?? nothingYet;
+/** Installs the provider; members left out keep their stand-ins. `null` goes back to the stand-ins. */
+export function installModelAppState(state: Partial<ModelAppState> | null): void {
+  installed = { ...nothingYet, ...state };
 }
 
 export function modelAppState(): ModelAppState {
