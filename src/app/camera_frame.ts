@@ -1,4 +1,4 @@
-import type { RgbaPicture } from "./camera_colour";
+import { fixColor2, increaseSaturation, modeColorFromUiImage, type RgbaPicture } from "./camera_colour";
 
 /** One plane of a camera frame: its bytes, its row stride and, for the colour planes, its pixel stride. */
 export interface CameraPlane {
@@ -230,3 +230,14 @@ export async function uiImageToPngFile(
   await target.files.write(path, png);
   return path;
 }
+
+/** The picture operations of the photo-colour feature under one name. */
+export const CameraUtil = Object.freeze({
+  cameraImageToUiImage,
+  yuv420ToRgb,
+  centerImageInCanvas,
+  uiImageToPngFile,
+  modeColorFromUiImage,
+  increaseSaturation,
+  fixColor2,
+});

@@ -1,4 +1,5 @@
-import { type ClockPort, systemClock } from "../platform/clock";
+import type { ClockPort } from "../platform/clock";
+import { isPlatformInstalled, platform } from "../platform/index";
 import { durationText } from "./time_format";
 
 /** A place in degrees, north and east positive. */
@@ -120,7 +121,7 @@ const noLocationService: LocationService = {
 };
 
 let installedEnvironment: SolarEnvironment = {
-  clock: systemClock,
+  clock: { now: () => (isPlatformInstalled() ? platform().clock.now() : Date.now()) },
   localOffsetMs: (now) => -new Date(now).getTimezoneOffset() * 60_000,
   location: noLocationService,
 };
