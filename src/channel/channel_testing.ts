@@ -3,7 +3,9 @@
  * recording toast and dialog sink, a settable network code, and a recording channel with the adapter on.
  */
 import { installPlatform } from "../platform";
+import { RecordingChannel } from "../platform/recording_channel";
 import { createTestPlatform, type TestPlatform } from "../platform/testing";
+import { MeshSimulator } from "../sim/mesh_simulator";
 import {
   type BluetoothPermissions,
   type ChannelEnv,
@@ -40,7 +42,7 @@ export interface ChannelTest {
   ui: RecordingUi;
   home: { bleCode: number[] };
   lines: string[];
-  /** Sets what "isOn" and "isAvailable" answer. */
+  /** Sets what "isOn" and "isAvailable" answer (on a recording channel or the mesh simulator). */
   adapter(on: boolean, available?: boolean): void;
 }
 
@@ -61,9 +63,18 @@ export function setUpChannelTest(
     keyServer: options.keyServer,
     print: (l) => lines.push(l),
   });
+  const state = { on: true, available: false };
+  const channel: unknown = p.channel;
+  if (channel instanceof RecordingChannel) {
+    channel.answer("isOn", () => state.on).answer("isAvailable", () => state.available);
+  } else if (channel instanceof MeshSimulator) {
+    channel.use((c) =>
+      c.method === "isOn" ? { result: state.on } : c.method === "isAvailable" ? { result: state.available } : undefined,
+    );
+  }
   const adapter = (on: boolean, available = false) => {
-    p.channel.answer("isOn", on).answer("isAvailable", available);
+    state.on = on;
+    state.available = available;
   };
-  adapter(true);
   return { platform: p, env, permissions, ui, home, lines, adapter };
 }
