@@ -134,17 +134,20 @@ export interface KindConfig {
   readonly universalAttributes: readonly string[];
 }
 
-const registeredConfigs = new Map<DeviceType, KindConfig>();
+const registeredConfigs = new Map<DeviceType, () => KindConfig>();
 
-/** Installs the configuration object of a universal kind (done by the configuration modules). */
-export function registerKindConfig(kind: DeviceType, config: KindConfig): void {
+/**
+ * Installs the configuration of a universal kind (done by the configuration modules): a function that
+ * makes a new configuration object for every lookup.
+ */
+export function registerKindConfig(kind: DeviceType, make: () => KindConfig): void {
   if (!CONFIG_CLASS_OF_KIND.has(kind)) throw new Error(`${kind} has no product configuration`);
-  registeredConfigs.set(kind, config);
+  registeredConfigs.set(kind, make);
 }
 
-/** The configuration object of a kind, or null when the kind has none (or it is not registered yet). */
+/** A new configuration object of a kind, or null when the kind has none (or it is not registered yet). */
 export function configOf(kind: DeviceType): KindConfig | null {
-  return registeredConfigs.get(kind) ?? null;
+  return registeredConfigs.get(kind)?.() ?? null;
 }
 
 /** One decoded type code: the kind and the per-kind numbers. */

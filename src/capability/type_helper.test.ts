@@ -97,8 +97,8 @@ describe("TypeBean decoding", () => {
     expect(TypeBean.isUniversalAttributes(T.curtainWithLight)).toBe(true);
     expect(TypeBean.isUniversalAttributes(T.waterPatternLight)).toBe(false);
     expect(TypeBean.getUniversalAttributes(T.sensor)).toEqual([]);
-    expect(() => registerKindConfig(T.sensor, { universalAttributes: [] })).toThrow();
-    registerKindConfig(T.fan, { universalAttributes: ["gear", "lampSwitch"] });
+    expect(() => registerKindConfig(T.sensor, () => ({ universalAttributes: [] }))).toThrow();
+    registerKindConfig(T.fan, () => ({ universalAttributes: ["gear", "lampSwitch"] }));
     const keys = TypeBean.getUniversalAttributes(T.fan);
     keys.push("x");
     expect(configOf(T.fan)?.universalAttributes).toEqual(["gear", "lampSwitch"]);

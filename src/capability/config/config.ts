@@ -1,0 +1,382 @@
+import type { Device } from "../../model/device";
+import { DeviceType } from "../../model/enum/device_type";
+import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { openScreen, type RouteScene, route, type ScreenRoute } from "../routing/screen_routes";
+import { configOf, type KindConfig, registerKindConfig } from "../type_bean";
+import { TypeHelper } from "../type_helper";
+import { type ConfigClassEntry, configClassEntry, configClassOfKind } from "./config_catalogue";
+
+/**
+ * Product configurations: what a family of key-value ("universal") devices keeps, how it is named and
+ * pictured, which screens control it and set it in a scene, and its table of named state operations.
+ *
+ * A family is mostly data: `defineConfig` takes its state keys, its operations (built from `getter`,
+ * `setter` and `op`), its parameter counts and its screens, and gives the family's class. A family with
+ * real logic overrides the method concerned in a subclass.
+ */
+
+/** What the named operations work on: a device whose state lives in a key-value map. */
+export interface StateDevice extends Device {
+  /** The value under the key; undefined (or null) when there is none. */
+  getKeyValue(key: string): unknown;
+  /** Stores the value under the key, replacing any earlier one. */
+  setKeyValue(key: string, value: unknown): void;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: operations take whatever their callers pass by name
+export type Operation = (...args: any[]) => unknown;
+/** A configuration's named operations bound to one device, in table order. */
+export type OperationTable = Map<string, Operation>;
+
+// biome-ignore lint/suspicious/noExplicitAny: see Operation
+export type OperationBody<D extends StateDevice = StateDevice> = (device: D, ...args: any[]) => unknown;
+
+/** One named operation of a family's table. */
+export interface OperationDef<D extends StateDevice = StateDevice> {
+  readonly name: string;
+  readonly body: OperationBody<D>;
+}
+
+/** A picture on a device card, in design units (scaled with the screen width), replacing the generic one. */
+export interface CardImage {
+  /** asset path (a key of the asset registry) */
+  readonly src: string;
+  readonly width: number;
+  readonly height?: number;
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+  /** scaled to fit inside its box */
+  readonly contain?: boolean;
+}
+
+/** The state key with its first letter upper-cased, as operation names carry it ("lampSwitch" -> "LampSwitch"). */
+export function upperFirst(key: string): string {
+  return key.length === 0 ? key : key[0]!.toUpperCase() + key.substring(1);
+}
+
+/** Whether a stored value counts as absent: no entry, or an entry without a value. */
+export function isAbsent(v: unknown): v is null | undefined {
+  return v === undefined || v === null;
+}
+
+/** A default: the value itself, or a function that makes a fresh one (for lists, maps and objects). */
+export type Default<V> = V | (() => V);
+
+function defaultValue<V>(d: Default<V>): V {
+  return typeof d === "function" ? (d as () => V)() : d;
+}
+
+/** The value stored under the key, or the default when the key is absent or holds no value. */
+export function stored<V>(device: StateDevice, key: string, dflt: Default<V>): V {
+  const v = device.getKeyValue(key);
+  return isAbsent(v) ? defaultValue(dflt) : (v as V);
+}
+
+/** A named operation with its own body. */
+export function op<D extends StateDevice = StateDevice>(name: string, body: OperationBody<D>): OperationDef<D> {
+  return Object.freeze({ name, body });
+}
+
+/** The getter of a key: the stored value, or the default. Named "get" + the key unless a name is given. */
+export function getter<V>(key: string, dflt: Default<V>, name = `get${upperFirst(key)}`): OperationDef {
+  return op(name, (device) => stored(device, key, dflt));
+}
+
+/** The setter of a key: stores its argument unchanged. Named "set" + the key unless a name is given. */
+export function setter(key: string, name = `set${upperFirst(key)}`): OperationDef {
+  return op(name, (device, value: unknown) => {
+    device.setKeyValue(key, value);
+  });
+}
+
+/** The parameter counts of a family: those listed, and one count for every other name. */
+export interface ParaCounts {
+  readonly listed?: Readonly<Record<string, number>>;
+  readonly otherwise: number;
+}
+
+/** The screen a control or scene route opens, or none. */
+export type RouteOf<A extends unknown[]> = (...args: A) => ScreenRoute | null;
+
+/**
+ * The base of every product configuration. An instance holds no device and no changing state; a new one
+ * is made for every lookup (`deviceConfig`), used at once and dropped.
+ */
+export abstract class Config implements KindConfig {
+  readonly className: string;
+  /** The family's state keys, in order: the keys of a universal device's key-value map. */
+  readonly attributes: readonly string[];
+  /** The family can be an executing device of a scene. */
+  readonly canExecute: boolean;
+  /** The family can trigger a scene. */
+  readonly canTrigger: boolean;
+  /** The display name, in the language current when the configuration was made; null where none is stored. */
+  readonly name: string | null;
+
+  protected constructor(className: string, attributes: readonly string[]) {
+    const entry: ConfigClassEntry = configClassEntry(className);
+    this.className = className;
+    this.attributes = Object.freeze([...attributes]);
+    this.canExecute = entry.canExecute;
+    this.canTrigger = entry.canTrigger;
+    this.name = entry.name ? entry.name() : null;
+  }
+
+  get universalAttributes(): readonly string[] {
+    return this.attributes;
+  }
+
+  /** The display name of a device of the family with this type code. */
+  getName(_type: string): string {
+    return this.name ?? "";
+  }
+
+  /** The screen that controls the device, or none. */
+  abstract controlPage(device: StateDevice): ScreenRoute | null;
+
+  /** Opens the family's control screen for the device (pushed). */
+  toControlPage(device: StateDevice): void {
+    const r = this.controlPage(device);
+    if (r) openScreen(r, RouteJumpMethod.to);
+  }
+
+  /** The screen that sets the device's action in a scene: the generic scene editor unless the family has one. */
+  scenePage(device: StateDevice, scene: RouteScene): ScreenRoute | null {
+    return route("CustomizeScenePage", { device, scene });
+  }
+
+  /** Opens the scene-setting screen: `to` pushes it, `off` replaces the current screen. */
+  toSceneSettingPage(device: StateDevice, scene: RouteScene, how: RouteJumpMethod): void {
+    const r = this.scenePage(device, scene);
+    if (r) openScreen(r, how);
+  }
+
+  /** The family's operations in table order; none unless the family has a table. */
+  protected operations(): readonly OperationDef[] {
+    return [];
+  }
+
+  /** The named operations bound to the device, built anew on each call. */
+  dynamicMethodTable(device: StateDevice): OperationTable {
+    const table: OperationTable = new Map();
+    for (const o of this.operations()) table.set(o.name, (...args: unknown[]) => o.body(device, ...args));
+    return table;
+  }
+
+  /** How many arguments the named operation takes. */
+  abstract getMethodParaCount(name: string): number;
+
+  /** Asset path of the product image of the device. */
+  abstract getIconSrc(device: StateDevice): string;
+
+  /** A card picture replacing the generic product image, or none. */
+  getIconWidget(_device: StateDevice): CardImage | null {
+    return null;
+  }
+}
+
+/** What a family gives to be a configuration: its keys, operations, counts, pictures and screens. */
+export interface ConfigSpec<D extends StateDevice = StateDevice> {
+  readonly attributes: readonly string[];
+  readonly operations?: readonly OperationDef<D>[];
+  readonly paraCounts: ParaCounts;
+  readonly iconSrc: string | ((device: D) => string);
+  readonly controlPage: (device: D) => ScreenRoute | null;
+  /** defaults to the generic scene editor */
+  readonly scenePage?: (device: D, scene: RouteScene) => ScreenRoute | null;
+  /** defaults to the stored name */
+  readonly getName?: (type: string, storedName: string | null) => string;
+  /** defaults to none */
+  readonly iconWidget?: (device: D) => CardImage | null;
+}
+
+/** A configuration class made by `defineConfig`. */
+export interface ConfigClass {
+  new (): Config;
+  readonly className: string;
+}
+
+const registeredClasses = new Map<string, ConfigClass>();
+
+/**
+ * Makes a family's configuration class from its catalogue name and its spec, and registers it for the
+ * family's kinds. The flags and the stored name come from the catalogue of classes.
+ */
+export function defineConfig<D extends StateDevice = StateDevice>(className: string, spec: ConfigSpec<D>): ConfigClass {
+  const entry = configClassEntry(className);
+  if (spec.attributes.length !== entry.stateKeyCount) {
+    throw new Error(`${className}: ${spec.attributes.length} state keys, the catalogue has ${entry.stateKeyCount}`);
+  }
+  const ops = Object.freeze([...(spec.operations ?? [])]) as readonly OperationDef[];
+  const names = new Set<string>();
+  for (const o of ops) {
+    if (names.has(o.name)) throw new Error(`${className}: operation ${o.name} twice`);
+    names.add(o.name);
+  }
+  const counts = new Map(Object.entries(spec.paraCounts.listed ?? {}));
+  const otherwise = spec.paraCounts.otherwise;
+  const narrow = (device: StateDevice) => device as D;
+
+  const cls = class extends Config {
+    static readonly className = className;
+    constructor() {
+      super(className, spec.attributes);
+    }
+    override getName(type: string): string {
+      return spec.getName ? spec.getName(type, this.name) : super.getName(type);
+    }
+    controlPage(device: StateDevice): ScreenRoute | null {
+      return spec.controlPage(narrow(device));
+    }
+    override scenePage(device: StateDevice, scene: RouteScene): ScreenRoute | null {
+      return spec.scenePage ? spec.scenePage(narrow(device), scene) : super.scenePage(device, scene);
+    }
+    protected override operations(): readonly OperationDef[] {
+      return ops;
+    }
+    getMethodParaCount(name: string): number {
+      return counts.get(name) ?? otherwise;
+    }
+    getIconSrc(device: StateDevice): string {
+      return typeof spec.iconSrc === "string" ? spec.iconSrc : spec.iconSrc(narrow(device));
+    }
+    override getIconWidget(device: StateDevice): CardImage | null {
+      return spec.iconWidget ? spec.iconWidget(narrow(device)) : null;
+    }
+  };
+  Object.defineProperty(cls, "name", { value: className });
+  registerConfigClass(cls);
+  return cls;
+}
+
+/**
+ * Registers a configuration class (one made by `defineConfig`, or a hand-written subclass of `Config`
+ * with a static `className`) for the kinds the catalogue gives it.
+ */
+export function registerConfigClass(cls: ConfigClass): void {
+  const entry = configClassEntry(cls.className);
+  registeredClasses.set(cls.className, cls);
+  for (const kind of entry.kinds) registerKindConfig(kind, () => new cls());
+}
+
+/** The configuration of a kind, a new one per call, or null when the kind has none. */
+export function deviceConfig(kind: DeviceType): Config | null {
+  const c = configOf(kind);
+  return c instanceof Config ? c : null;
+}
+
+/** The configuration of a device's kind (by its type code), or null. */
+export function configOfDevice(device: { type: string }): Config | null {
+  return deviceConfig(TypeHelper.getDevTypeEnum(device.type));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Calls by name
+
+/** The text of a call on a device whose kind has no configuration. */
+export const NOT_UNIVERSAL_TEXT = "printf_message:不是通用设备类型，不具备动态调用方法的能力";
+
+/**
+ * A failed call by name. The message is exactly the text the call reports, and so is the error's text
+ * form, so a caller that prints what it caught prints that text.
+ */
+export class CallMethodError extends Error {
+  override name = "CallMethodError";
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The device's operation table; throws when its kind has no configuration. */
+export function getUniversalMethods(device: StateDevice): OperationTable {
+  const config = configOfDevice(device);
+  if (!config) throw new CallMethodError(NOT_UNIVERSAL_TEXT);
+  return config.dynamicMethodTable(device);
+}
+
+/** The parameter count of the named operation for the device's configuration; throws without one. */
+export function getMethodsParaCount(device: StateDevice, name: string): number {
+  const config = configOfDevice(device);
+  if (!config) throw new CallMethodError(`${NOT_UNIVERSAL_TEXT}2`);
+  return config.getMethodParaCount(name);
+}
+
+/**
+ * Calls a named operation of the device's configuration. Getters are called with the name alone, setters
+ * with a list of their arguments; a list must have as many entries as the operation's parameter count.
+ * Nothing is changed when the call is refused.
+ */
+export function callMethod(device: StateDevice, name: string, args?: readonly unknown[]): unknown {
+  const table = getUniversalMethods(device);
+  const operation = table.get(name);
+  if (!operation) throw new CallMethodError(`Method ${name} not found`);
+  const count = getMethodsParaCount(device, name);
+  if (args && args.length !== count) {
+    throw new CallMethodError(`通用设备的方法 ${name} 入参数量不对 ${count}: ${args.length}`);
+  }
+  return args ? operation(...args) : operation();
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Capability tests
+
+const EXECUTING_WITHOUT_CONFIG: ReadonlySet<DeviceType> = new Set([
+  DeviceType.curtain,
+  DeviceType.switchWithScreen,
+  DeviceType.centralControlScreen,
+]);
+const TRIGGERING_WITHOUT_CONFIG: ReadonlySet<DeviceType> = new Set([DeviceType.eightKeyScenePanel]);
+const LIGHTS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.ctLight,
+  DeviceType.singleColorLight,
+  DeviceType.multiColorLight,
+  DeviceType.colorfulLight,
+  DeviceType.rgbColorLight,
+  DeviceType.fourColorLight,
+  DeviceType.skyReflectionLight,
+  DeviceType.pastelLight,
+]);
+
+/** Whether devices of the kind can be executing devices of a scene. */
+export function isExecuteDevice(kind: DeviceType): boolean {
+  const entry = configClassOfKind(kind);
+  return entry ? entry.canExecute : EXECUTING_WITHOUT_CONFIG.has(kind);
+}
+
+/** Whether devices of the kind can trigger a scene. */
+export function isTriggerDevice(kind: DeviceType): boolean {
+  const entry = configClassOfKind(kind);
+  return entry ? entry.canTrigger : TRIGGERING_WITHOUT_CONFIG.has(kind);
+}
+
+/** Whether the kind is one of the plain lamps. */
+export function isLight(kind: DeviceType): boolean {
+  return LIGHTS.has(kind);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// JSON of key-value state
+
+/**
+ * A value of a key-value map as a JSON encoder takes it: model objects (scenes, devices, groups, scene
+ * actions, countdowns...) by their JSON maps, lists and maps with their entries converted, anything else
+ * unchanged.
+ */
+export function toEncodable(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(toEncodable);
+  if (value === null || typeof value !== "object") return value;
+  const toJson = (value as { toJson?: unknown }).toJson;
+  if (typeof toJson === "function") return toJson.call(value);
+  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, toEncodable(v)]));
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return value;
+  const out: Record<string, unknown> = Object.create(null);
+  for (const [k, v] of Object.entries(value)) out[k] = toEncodable(v);
+  return out;
+}
+
+/** The configuration classes registered so far, by name (for diagnostics and tests). */
+export function registeredConfigClasses(): ReadonlyMap<string, ConfigClass> {
+  return registeredClasses;
+}

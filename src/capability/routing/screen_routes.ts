@@ -1,0 +1,150 @@
+import type { Device } from "../../model/device";
+import type { CtrlType } from "../../model/enum/shared_enums";
+import { RouteJumpMethod } from "../../model/enum/shared_enums";
+
+/**
+ * The screens that device and group routing opens, by name, with what each is built with. The screens
+ * themselves belong to the screen folders; routing only names them, so a device or a group gives its route
+ * before its screen exists. Screens built "with a map" of "device" (and "scene") take the same object.
+ *
+ * `RouteGroup` and `RouteScene` stay open object types here: routing hands them through untouched.
+ */
+export type RouteGroup = object;
+export type RouteScene = object;
+
+/** A device or a group, the other left empty (screens that serve both one lamp and a group). */
+export interface DeviceOrGroup {
+  device: Device | null;
+  group: RouteGroup | null;
+}
+
+type WithDevice = { device: Device };
+type WithDeviceAndScene = { device: Device; scene: RouteScene };
+type WithGroup = { group: RouteGroup };
+
+export type ScreenRoutes = {
+  // lamps
+  CWLampVXPage: WithDevice;
+  CWLampVXPageRemake: WithDevice;
+  ThreeColorRGBLampPage: WithDevice;
+  ProjectionLampPage: WithDevice;
+  LiftLightPage: DeviceOrGroup;
+  GroupControlPage: WithGroup;
+  // scenes
+  CustomizeScenePage: WithDeviceAndScene;
+  BindEdPanelPage: WithDeviceAndScene & { relayCount: number };
+  BindTdPanelPage: WithDeviceAndScene & { keyCount: number };
+  UniversalSensorCtrlPage: WithDevice;
+  UniversalDeviceCustomScenePage: WithDeviceAndScene & { editor: string };
+  // fan lamps
+  FanLampPage: WithDevice;
+  FanLampDim10kPage: WithDevice;
+  FanLampSupportAuxLampPage: WithDevice & { fineDimming: boolean };
+  QuenbyFanLampSupportAuxLampPage: WithDevice;
+  BladelessFanLampDim10kPage: WithDevice;
+  FanLampScenePage: WithDeviceAndScene;
+  // strips, water-pattern and colourful lights
+  FireWorksLightModePage: DeviceOrGroup;
+  MagicRGBwhitCW_Page: DeviceOrGroup;
+  MagicRgbFanLampPage: WithDevice;
+  MagicRgbFanLampDim10kPage: WithDevice;
+  WaterPatternLightIndexPage: DeviceOrGroup & { ctrlType: CtrlType };
+  ColorfulLightPublicPage: WithDevice;
+  TavrelColorfulLightPage: WithDevice & { ctrlType: CtrlType };
+  // aquarium
+  RgbAquariumLightPage: undefined;
+  RgbAquariumLightCustomPage: WithDevice;
+  RgbAquariumLightGroupCtrlPage: WithGroup;
+  // sky and ceiling
+  SkyReflectionNewPage: DeviceOrGroup;
+  PelliskSkyReflectionLightPage: WithDevice;
+  SkyCeilingLightPage: DeviceOrGroup;
+  // pastel
+  PastelLightCtrl: { groupMode: boolean };
+  PastelLightGroupPage: undefined;
+  // curtains, switches, panels, remotes, screens
+  CurtainWithLightPage: WithDevice;
+  CurtainWithLightScenePage: WithDeviceAndScene;
+  SwitchControllerPage: DeviceOrGroup;
+  TembrikSwitchControllerPage: WithDevice;
+  SceneControllerScenePage: WithDeviceAndScene;
+  SmartSwitchPanelPage: WithDevice;
+  MultifunctionPanelPage: WithDevice;
+  ScenePanelPage: WithDevice;
+  EcologicalPanelPage: WithDevice;
+  EightKeyScenePanelPage: WithDevice;
+  UniversalSwitchPanelPage: WithDevice;
+  UniversalCenterControlScreen: WithDevice;
+  OpenCloseCurtainScene: WithDeviceAndScene;
+  UniversalSwitchPanelScene: WithDeviceAndScene;
+  EightKeysSceneBindingPage: WithDeviceAndScene;
+  CurtainCtrlIndexPage: WithDevice;
+  CurtainCtrlGroupCtrlPage: WithGroup;
+  UniversalRemoteCtrlPage: WithDevice;
+  // outdoor and vehicle lights
+  SolarLightsPage: DeviceOrGroup;
+  PublicSolarLightsPage: DeviceOrGroup;
+  StreetLightCtrl: undefined;
+  CWCarLightPage: DeviceOrGroup;
+  // fans and appliances
+  FanPage: WithDevice;
+  MarlixFanPage: WithDevice;
+  SkyReflectionFanLightPage: WithDevice;
+  AirConditionerPage: WithDevice;
+  NeckMassagerPage: WithDevice;
+  StandingDeskPage: undefined;
+};
+
+export type ScreenName = keyof ScreenRoutes & string;
+
+/** One screen to open: its name and what it is built with. */
+export type ScreenRoute = { [K in ScreenName]: { readonly screen: K; readonly args: ScreenRoutes[K] } }[ScreenName];
+
+/** Builds a route with its arguments checked against the screen's. */
+export function route<K extends ScreenName>(screen: K, args: ScreenRoutes[K]): ScreenRoute {
+  return { screen, args } as ScreenRoute;
+}
+
+/**
+ * What routing needs of the navigation stack: push a page, or put one in place of the current one. The
+ * app's navigator serves it once its route map holds these screens; tests use a recording one.
+ */
+export interface ScreenNavigator {
+  push(screen: ScreenName, args: unknown): unknown;
+  replace(screen: ScreenName, args: unknown): unknown;
+}
+
+let installedNavigator: ScreenNavigator | null = null;
+
+/** Installs the navigator routing opens screens on (the app at start-up, tests per case); null removes it. */
+export function installScreenNavigator(navigator: ScreenNavigator | null): void {
+  installedNavigator = navigator;
+}
+
+/** Opens a screen: `to` pushes it, `off` replaces the current screen with it. */
+export function openScreen(r: ScreenRoute, how: RouteJumpMethod = RouteJumpMethod.to): void {
+  const nav = installedNavigator;
+  if (!nav) {
+    console.log(`printf_message: no navigator for screen ${r.screen}`);
+    return;
+  }
+  if (how === RouteJumpMethod.off) nav.replace(r.screen, r.args);
+  else nav.push(r.screen, r.args);
+}
+
+/** A navigator that only records what was opened, in order. */
+export class RecordingScreenNavigator implements ScreenNavigator {
+  readonly opened: { how: RouteJumpMethod; screen: ScreenName; args: unknown }[] = [];
+
+  push(screen: ScreenName, args: unknown): void {
+    this.opened.push({ how: RouteJumpMethod.to, screen, args });
+  }
+
+  replace(screen: ScreenName, args: unknown): void {
+    this.opened.push({ how: RouteJumpMethod.off, screen, args });
+  }
+
+  get last(): { how: RouteJumpMethod; screen: ScreenName; args: unknown } | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+}
