@@ -5,6 +5,7 @@ import { installPlatform, type Platform } from "../platform/index";
 import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort } from "../platform/sqljs_sql";
+import { SimulatedGatt } from "../sim/gatt_sim";
 import { MeshSimulator } from "../sim/mesh_simulator";
 
 /**
@@ -20,6 +21,7 @@ export async function composeBrowserPlatform(): Promise<Platform> {
     files,
     http: new FetchHttp((url, init) => fetch(url, init), systemClock, files),
     clock: systemClock,
+    gatt: new SimulatedGatt(systemClock),
   };
   installPlatform(p);
   return p;

@@ -1,5 +1,6 @@
 import type { ClockPort } from "./clock";
 import type { FilesPort } from "./files";
+import type { GattPort } from "./gatt";
 import type { HttpPort } from "./http";
 import type { MethodChannelPort } from "./method_channel";
 import type { PreferencesPort } from "./preferences";
@@ -16,6 +17,7 @@ export interface Platform {
   files: FilesPort;
   http: HttpPort;
   clock: ClockPort;
+  gatt: GattPort;
 }
 
 let installed: Platform | null = null;

@@ -1,3 +1,4 @@
+import { SimulatedGatt } from "../sim/gatt_sim";
 import { type ClockPort, systemClock } from "./clock";
 import { MemoryFiles } from "./files";
 import { FetchHttp } from "./http";
@@ -11,6 +12,7 @@ import { SqlJsPort } from "./sqljs_sql";
 export interface TestPlatform extends Platform {
   channel: RecordingChannel;
   files: MemoryFiles;
+  gatt: SimulatedGatt;
   /** The script behind `http`. */
   server: ScriptedHttp;
 }
@@ -33,6 +35,7 @@ export function createTestPlatform(
     files,
     http: new FetchHttp(server.fetch, clock, files),
     clock,
+    gatt: new SimulatedGatt(clock),
     server,
   };
   return { ...base, ...rest } as TestPlatform;
