@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { makerMiddleware } from "./src/sim/maker_server";
 
 // The message tables src/l10n/intl_XX.arb are packaged files of the app, read at run time by the path
 // "lib/l10n/intl_XX.arb": served there by the dev server and copied there into the build.
@@ -25,8 +26,17 @@ function messageTableAssets(): Plugin {
   };
 }
 
+// The maker-server stand-in answers on the dev and preview servers' own origin, so the app needs no internet.
+function makerServerStandIn(): Plugin {
+  return {
+    name: "maker-server-stand-in",
+    configureServer: (server) => void server.middlewares.use(makerMiddleware()),
+    configurePreviewServer: (server) => void server.middlewares.use(makerMiddleware()),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), messageTableAssets()],
+  plugins: [react(), messageTableAssets(), makerServerStandIn()],
   // sql.js loads its WebAssembly at run time; it is served from public/ so the path never changes.
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: { port: 5173, strictPort: false },

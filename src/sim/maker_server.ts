@@ -1,0 +1,105 @@
+/**
+ * A stand-in for the maker's servers, run by Node on localhost, so the app works with no internet: the dev
+ * and preview servers mount it (see vite.config.ts), and it can listen on its own port. It answers the
+ * network-key request now; the other services add their routes to `MAKER_ROUTES`.
+ *
+ * Node only: it must not import browser code.
+ */
+import { randomBytes } from "node:crypto";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+
+export interface MakerAnswer {
+  status?: number;
+  body: unknown;
+}
+
+export interface MakerRoute {
+  method: string;
+  path: string;
+  answer(body: string, req: IncomingMessage): MakerAnswer | Promise<MakerAnswer>;
+}
+
+export const KEY_PATH = "/wechatAuth/hvrAuth/QueryVirethCode";
+
+/** The stand-in's network key: fixed for the life of the process (the simulated mesh does not check it). */
+const standInKey = randomBytes(16).toString("hex");
+
+export const MAKER_ROUTES: MakerRoute[] = [
+  {
+    method: "POST",
+    path: KEY_PATH,
+    answer: () => ({ body: { code: 200, msg: "success", data: standInKey } }),
+  },
+];
+
+const MAX_BODY = 1 << 20;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error("body too large"));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+function cors(res: ServerResponse): void {
+  res.setHeader("Access-Control-Allow-Origin", "*");
+  res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
+  res.setHeader("Access-Control-Allow-Headers", "Content-Type, Authorization");
+}
+
+/**
+ * Answers a request that matches a route (and its CORS preflight); calls `next` for any other, so it can sit
+ * in front of the dev server. Without `next` an unknown path gets 404.
+ */
+export function makerMiddleware(routes: readonly MakerRoute[] = MAKER_ROUTES) {
+  return async (req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> => {
+    const path = (req.url ?? "").split("?")[0]!;
+    const matching = routes.filter((r) => r.path === path);
+    if (matching.length === 0) {
+      if (next) return next();
+      res.statusCode = 404;
+      res.end("not found");
+      return;
+    }
+    cors(res);
+    if (req.method === "OPTIONS") {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const route = matching.find((r) => r.method === req.method);
+    if (!route) {
+      res.statusCode = 405;
+      res.end("method not allowed");
+      return;
+    }
+    try {
+      const answer = await route.answer(await readBody(req), req);
+      res.statusCode = answer.status ?? 200;
+      res.setHeader("Content-Type", "application/json;charset=utf-8");
+      res.end(typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body));
+    } catch (e) {
+      res.statusCode = 500;
+      res.end(e instanceof Error ? e.message : "error");
+    }
+  };
+}
+
+/** Listens on localhost only; port 0 takes a free one. */
+export function startMakerServer(port = 0, routes: readonly MakerRoute[] = MAKER_ROUTES): Promise<Server> {
+  const handle = makerMiddleware(routes);
+  const server = createServer((req, res) => void handle(req, res));
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve(server));
+  });
+}
