@@ -167,11 +167,11 @@ export abstract class Config implements KindConfig {
   /** How many arguments the named operation takes. */
   abstract getMethodParaCount(name: string): number;
 
-  /** Asset path of the product image of the device. */
-  abstract getIconSrc(device: StateDevice): string;
+  /** Asset path of the product image of the device (a key of the asset registry). */
+  abstract getIconSrc(device: Device): string;
 
   /** A card picture replacing the generic product image, or none. */
-  getIconWidget(_device: StateDevice): CardImage | null {
+  getIconWidget(_device: Device): CardImage | null {
     return null;
   }
 }
@@ -181,14 +181,15 @@ export interface ConfigSpec<D extends StateDevice = StateDevice> {
   readonly attributes: readonly string[];
   readonly operations?: readonly OperationDef<D>[];
   readonly paraCounts: ParaCounts;
-  readonly iconSrc: string | ((device: D) => string);
+  /** pictures are chosen from what every device has (kind, sub-type, product id), not from its state */
+  readonly iconSrc: string | ((device: Device) => string);
   readonly controlPage: (device: D) => ScreenRoute | null;
   /** defaults to the generic scene editor */
   readonly scenePage?: (device: D, scene: RouteScene) => ScreenRoute | null;
   /** defaults to the stored name */
   readonly getName?: (type: string, storedName: string | null) => string;
   /** defaults to none */
-  readonly iconWidget?: (device: D) => CardImage | null;
+  readonly iconWidget?: (device: Device) => CardImage | null;
 }
 
 /** A configuration class made by `defineConfig`. */
@@ -238,11 +239,11 @@ export function defineConfig<D extends StateDevice = StateDevice>(className: str
     getMethodParaCount(name: string): number {
       return counts.get(name) ?? otherwise;
     }
-    getIconSrc(device: StateDevice): string {
-      return typeof spec.iconSrc === "string" ? spec.iconSrc : spec.iconSrc(narrow(device));
+    getIconSrc(device: Device): string {
+      return typeof spec.iconSrc === "string" ? spec.iconSrc : spec.iconSrc(device);
     }
-    override getIconWidget(device: StateDevice): CardImage | null {
-      return spec.iconWidget ? spec.iconWidget(narrow(device)) : null;
+    override getIconWidget(device: Device): CardImage | null {
+      return spec.iconWidget ? spec.iconWidget(device) : null;
     }
   };
   Object.defineProperty(cls, "name", { value: className });
