@@ -170,7 +170,13 @@ export class ScanHelper {
         if (answered || settled) return;
         const event = readReplyEvent(message);
         if (!event) return;
-        const accepted = spec.accept(event, startedAt);
+        let accepted: Accepted<T> | null;
+        try {
+          accepted = spec.accept(event, startedAt);
+        } catch (e) {
+          printLine(`reply_data fail ${errorText(e)}`);
+          return;
+        }
         if (!accepted) return;
         answered = true;
         this.cancelTimers();

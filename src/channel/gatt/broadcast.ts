@@ -1,3 +1,5 @@
+import { errorText, printLine } from "../channel_env";
+
 /** A broadcast stream: any number of listeners, each value to all; once closed, nothing more is delivered. */
 export class Broadcast<T> {
   private readonly listeners = new Set<(value: T) => void>();
@@ -20,7 +22,7 @@ export class Broadcast<T> {
       try {
         l(value);
       } catch (e) {
-        console.log(`stream listener fail ${e instanceof Error ? e.message : String(e)}`);
+        printLine(`stream listener fail ${errorText(e)}`);
       }
     }
     return true;

@@ -6,6 +6,7 @@
 
 import { platform } from "../../platform";
 import type { GattConnectionState, GattServiceInfo } from "../../platform/gatt";
+import { errorText, printLine } from "../channel_env";
 import { AFTER_CONNECT_PAUSE_MS, SINGLE_SCAN_MS } from "./gatt_constants";
 import { type ConnectOptions, GattLinkBase } from "./gatt_link";
 
@@ -78,7 +79,7 @@ export class GattSingleInstance extends GattLinkBase {
   /** Disconnects the device, forgets its state, and cancels the notification, scan and state subscriptions. */
   async disConnectCancelSubscription(deviceId?: string): Promise<void> {
     if (deviceId !== undefined) {
-      await this.gatt.disconnect(deviceId).catch((e) => console.log(`disconnect error ${e}`));
+      await this.gatt.disconnect(deviceId).catch((e) => printLine(`disconnect error ${errorText(e)}`));
       this.states.delete(deviceId);
       this.services.delete(deviceId);
     }
