@@ -1,0 +1,20 @@
+/**
+ * `DbHelper`: the one access object of the local database. Every read and write of homes, floors, rooms,
+ * devices, groups, marquee groups and scenes goes through it. The operations are grouped by table in the
+ * classes it extends; this class only makes it one shared object.
+ */
+import { DbConnection } from "./db_connection";
+
+export class DbHelper extends DbConnection {
+  private static _instance: DbHelper | undefined;
+
+  private constructor() {
+    super();
+  }
+
+  /** The one instance, made on first use. */
+  static get instance(): DbHelper {
+    DbHelper._instance ??= new DbHelper();
+    return DbHelper._instance;
+  }
+}
