@@ -1,0 +1,226 @@
+import { DeviceTools, type FirmwareUpdater } from "../../channel/device_tools";
+import type { Device } from "../../model/device";
+import { DeviceType } from "../../model/enum/device_type";
+import { CtrlType, RouteJumpMethod } from "../../model/enum/shared_enums";
+import { deviceConfig, type StateDevice } from "../config/config";
+import { panelKeyCount } from "../config/panel_numbers";
+import { TypeHelper } from "../type_helper";
+import { openScreen, type RouteGroup, type RouteScene, route, type ScreenRoute } from "./screen_routes";
+
+/**
+ * Which screen a tapped device or group opens, and which screen sets a device's action in a scene. For
+ * kinds with a product configuration the configuration decides; for the others the tables below do.
+ */
+
+/** What routing needs of the rest of the app; the app installs the real ones, tests their fakes. */
+export interface RoutingServices {
+  /** Records the device a control screen is about (screens built without a device read it back). */
+  setCurrentDevice(device: Device): void;
+  /** Records the group a group screen is about. */
+  setCurrentGroup(group: RouteGroup): void;
+  /** A key-value device made from the device's JSON form (a copy). */
+  universalCopy(device: Device): StateDevice;
+  /** A copy of the device, of its typed class, through its JSON form. */
+  typedCopy(device: Device): Device;
+  /** The firmware-update entry points; none until the firmware-update subsystem installs them. */
+  firmwareUpdater: FirmwareUpdater | null;
+  /** The member name of the group's kind (`GroupType`), or null when the group has none. */
+  groupTypeOf(group: RouteGroup): string | null;
+  /** The member devices of a group. */
+  groupMembers(group: RouteGroup): readonly Device[];
+  /** The failure toast. */
+  showActionFailed(text: string): void;
+  /** The app-wide confirmation dialog without a cancel button. */
+  showNotice(text: string): void;
+}
+
+const notInstalled = (what: string) => () => {
+  throw new Error(`${what}: routing services not installed`);
+};
+
+const standIns: RoutingServices = {
+  setCurrentDevice: () => {},
+  setCurrentGroup: () => {},
+  universalCopy: notInstalled("universalCopy"),
+  typedCopy: notInstalled("typedCopy"),
+  firmwareUpdater: null,
+  groupTypeOf: () => null,
+  groupMembers: () => [],
+  showActionFailed: (text) => console.log(`printf_message:${text}`),
+  showNotice: (text) => console.log(`printf_message:${text}`),
+};
+
+let services: RoutingServices = standIns;
+
+/** Installs routing's services; members left out keep their stand-ins; null goes back to the stand-ins. */
+export function installRoutingServices(s: Partial<RoutingServices> | null): void {
+  services = { ...standIns, ...s };
+}
+
+export function routingServices(): RoutingServices {
+  return services;
+}
+
+/** Texts of the scene routes for kinds that have no scene screen (development notices, not translated). */
+export const NO_SCENE_PAGE_TEXT = "尚未配置该设备类型的场景页面";
+export const NO_SCENE_PAGE_TEXT2 = "尚未配置该类型的场景页面2";
+export const NO_SCENE_FUNCTION_TEXT = "暂无场景功能";
+
+const T = DeviceType;
+
+/** Control screens of the kinds without a configuration; `null` opens nothing (but still checks firmware). */
+type DeviceRoute = (device: Device) => ScreenRoute;
+const CONTROL_ROUTES: ReadonlyMap<DeviceType, DeviceRoute | null> = new Map<DeviceType, DeviceRoute | null>([
+  [
+    T.waterPatternLight,
+    (device) => route("WaterPatternLightIndexPage", { device, group: null, ctrlType: CtrlType.single }),
+  ],
+  [T.eightKeyScenePanel, (device) => route("EightKeyScenePanelPage", { device })],
+  [T.curtain, (device) => route("CurtainCtrlIndexPage", { device })],
+  [T.switchWithScreen, (device) => route("UniversalSwitchPanelPage", { device })],
+  [T.remoteCtrl, (device) => route("UniversalRemoteCtrlPage", { device })],
+  [T.sensor, (device) => route("UniversalSensorCtrlPage", { device })],
+  [T.centralControlScreen, (device) => route("UniversalCenterControlScreen", { device })],
+  [T.unKnowType, null],
+]);
+
+/** The kinds whose control screen runs the older driver's firmware check. */
+const MAJOR_UPGRADE_KINDS: ReadonlySet<DeviceType> = new Set([T.skyReflectionLight, T.skyReflectionFanLight]);
+
+function startFirmwareCheck(device: Device, major: boolean): void {
+  const updater = services.firmwareUpdater;
+  if (!updater) return;
+  const check = major ? DeviceTools.majorUpgradeCheck(device, updater) : DeviceTools.checkFirmware(device, updater);
+  check.catch((e: unknown) => console.log(`printf_message: firmware check fail ${e}`));
+}
+
+/** The screen of a kind without a configuration, or undefined when the table has no row for the kind. */
+export function controlRouteOf(device: Device): ScreenRoute | null | undefined {
+  const make = CONTROL_ROUTES.get(TypeHelper.getDevTypeEnum(device.type));
+  return make === undefined ? undefined : make ? make(device) : null;
+}
+
+/** Opens a tapped device's control screen, then starts its firmware check (not awaited). */
+export async function homePageJump(device: Device): Promise<void> {
+  services.setCurrentDevice(device);
+  const kind = TypeHelper.getDevTypeEnum(device.type);
+  const config = deviceConfig(kind);
+  if (config) {
+    const copy = services.universalCopy(device);
+    config.toControlPage(copy);
+    startFirmwareCheck(copy, MAJOR_UPGRADE_KINDS.has(kind));
+    return;
+  }
+  const r = controlRouteOf(device);
+  if (r === undefined) return;
+  if (r) openScreen(r, RouteJumpMethod.to);
+  startFirmwareCheck(device, false);
+}
+
+type GroupRoute = (group: RouteGroup, members: readonly Device[]) => ScreenRoute;
+const pastelCtrl: GroupRoute = () => route("PastelLightCtrl", { groupMode: true });
+const ofGroup =
+  <K extends "FireWorksLightModePage" | "CWCarLightPage" | "LiftLightPage" | "MagicRGBwhitCW_Page">(screen: K) =>
+  (group: RouteGroup) =>
+    route(screen, { device: null, group });
+
+/** Group screens by the group's kind (`GroupType` member name). */
+const GROUP_ROUTES: ReadonlyMap<string, GroupRoute> = new Map<string, GroupRoute>([
+  ["light", (group) => route("GroupControlPage", { group })],
+  ["curtain", (group) => route("CurtainCtrlGroupCtrlPage", { group })],
+  [
+    "waterPatternLight",
+    (group) => route("WaterPatternLightIndexPage", { device: null, group, ctrlType: CtrlType.group }),
+  ],
+  ["test", ofGroup("FireWorksLightModePage")],
+  ["cwCarLight", ofGroup("CWCarLightPage")],
+  ["liftLight", ofGroup("LiftLightPage")],
+  ["colorfulMonochromeLights", ofGroup("MagicRGBwhitCW_Page")],
+  ["switchController", (group) => route("SwitchControllerPage", { device: null, group })],
+  ["skyReflectionLight", (group) => route("SkyReflectionNewPage", { device: null, group })],
+  [
+    "pastelLight",
+    (group, members) =>
+      DeviceTools.hasDifferentByField(members) ? route("PastelLightGroupPage", undefined) : pastelCtrl(group, members),
+  ],
+  ["pastelLightStrip", pastelCtrl],
+  ["pastelChandelierLight", pastelCtrl],
+  ["pastelWallWasherLight", pastelCtrl],
+  ["solarLight", (group) => route("SolarLightsPage", { device: null, group })],
+  ["publicSolarLight", (group) => route("PublicSolarLightsPage", { device: null, group })],
+  ["skyCeilingLight", (group) => route("SkyCeilingLightPage", { device: null, group })],
+  ["rgbAquariumLight", (group) => route("RgbAquariumLightGroupCtrlPage", { group })],
+]);
+
+/** The control screen of a group of the named kind, or null for a kind without one. */
+export function groupRouteOf(groupType: string, group: RouteGroup, members: readonly Device[]): ScreenRoute | null {
+  return GROUP_ROUTES.get(groupType)?.(group, members) ?? null;
+}
+
+/** Opens a tapped group's control screen. */
+export function homePageGroupJump(group: RouteGroup): void {
+  services.setCurrentGroup(group);
+  const type = services.groupTypeOf(group);
+  const r = type === null ? null : groupRouteOf(type, group, services.groupMembers(group));
+  if (r) openScreen(r, RouteJumpMethod.to);
+}
+
+/** Scene screens of the kinds without a configuration, for a device added to a scene and for one in it. */
+function sceneRouteOf(kind: DeviceType, copy: Device, scene: RouteScene, adding: boolean, executing: boolean) {
+  switch (kind) {
+    case T.curtain:
+      return route("OpenCloseCurtainScene", { device: copy, scene });
+    case T.centralControlScreen:
+      return route("UniversalSwitchPanelScene", { device: copy, scene });
+    case T.switchWithScreen:
+      // a switch with a screen that triggers a scene has no screen of its own there
+      return adding || executing ? route("UniversalSwitchPanelScene", { device: copy, scene }) : null;
+    case T.eightKeyScenePanel:
+      return adding ? undefined : route("EightKeysSceneBindingPage", { device: copy, scene });
+    default:
+      return undefined;
+  }
+}
+
+/** Sets a newly added executing device's action in a scene, in place of the device-choice screen. */
+export function scenePage2AddExecDevice(device: Device, scene: RouteScene): void {
+  const copy = services.typedCopy(device);
+  const config = configOf(device);
+  if (config) {
+    config.toSceneSettingPage(services.universalCopy(device), scene, RouteJumpMethod.off);
+    return;
+  }
+  const r = sceneRouteOf(TypeHelper.getDevTypeEnum(device.type), copy, scene, true, true);
+  if (r) openScreen(r, RouteJumpMethod.off);
+  else services.showActionFailed(NO_SCENE_PAGE_TEXT);
+}
+
+/** Binds a trigger device to a scene. */
+export function scenePage2CustomizeTriggerDevice(device: Device, kind: DeviceType, scene: RouteScene): void {
+  const config = deviceConfig(kind);
+  if (!config) {
+    services.showNotice(NO_SCENE_FUNCTION_TEXT);
+    return;
+  }
+  const copy = services.universalCopy(device);
+  if (kind === T.multiFuncPanel) {
+    openScreen(route("BindTdPanelPage", { device: copy, scene, keyCount: panelKeyCount(device.type) }));
+    return;
+  }
+  config.toSceneSettingPage(copy, scene, RouteJumpMethod.to);
+}
+
+/** Opens the action screen of a device already in the scene (an executing one when `executing`). */
+export function scenePage2CustomizePage(device: Device, scene: RouteScene, executing: boolean): void {
+  const copy = services.typedCopy(device);
+  const config = configOf(device);
+  if (config) {
+    config.toSceneSettingPage(services.universalCopy(device), scene, RouteJumpMethod.to);
+    return;
+  }
+  const r = sceneRouteOf(TypeHelper.getDevTypeEnum(device.type), copy, scene, false, executing);
+  if (r) openScreen(r, RouteJumpMethod.to);
+  else if (r === undefined) services.showActionFailed(NO_SCENE_PAGE_TEXT2);
+}
+
+const configOf = (device: Device) => deviceConfig(TypeHelper.getDevTypeEnum(device.type));
