@@ -1,0 +1,7 @@
+/** The product ids of one customer's solar lights, which have a control screen of their own. */
+export const OSTRUNE_SOLAR_PIDS: readonly string[] = Object.freeze(["CBE20001", "CBE20002", "CBE20003"]);
+
+/** Whether the product id is one of that customer's solar lights (exact, upper-case comparison). */
+export function isOstrunePid(pid: string): boolean {
+  return OSTRUNE_SOLAR_PIDS.includes(pid);
+}
