@@ -16,6 +16,7 @@ import {
 } from "./ble_lib";
 import { channelEnv, printLine } from "./channel_env";
 import { GENERAL_COMMANDS as C } from "./commands/general_commands";
+import { MODEL_COMMANDS as M } from "./commands/model_commands";
 import { ToolHelper } from "./tool_helper";
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -138,5 +139,99 @@ export class BleUtils {
     }
     const { dataTime, year } = ToolHelper.calibrationTimeBytes(now);
     return BleUtils.setDataAndTime(dataTime, src, year);
+  }
+
+  // ---- commands the device models send
+
+  /** Water-pattern lamp: 1 opens all its channels together, 0 not. */
+  static WPLsetMode(devAddr: number, mode: number): Promise<boolean> {
+    return sendCommand(M.WPLsetMode, { mode, devAddr });
+  }
+
+  /** Water-pattern lamp: ctrl 2 a colour, ctrl 1 the white channel; para the brightness level. */
+  static WPLsetCWRGB(
+    blue: number,
+    ctrl: number,
+    devAddr: number,
+    green: number,
+    para: number,
+    red: number,
+  ): Promise<boolean> {
+    return sendCommand(M.WPLsetCWRGB, { ctrl, devAddr, para, red, green, blue });
+  }
+
+  /** Binds key `channel` of the panel at destAddr to scene sceneID of the scene group sceneGid. */
+  static ctrlSceneBySuperPanel(
+    channel: number,
+    destAddr: number,
+    sceneGid: number,
+    sceneID: number,
+    srcAddr: number,
+  ): Promise<boolean> {
+    return sendCommand(M.ctrlSceneBySuperPanel, { srcAddr, sceneGid, sceneID, channel, destAddr });
+  }
+
+  /** Binds a key to the lamp whose mesh address has the low byte addr and the high byte para. */
+  static ctrlSingleLightBySuperPanel(
+    channel: number,
+    destAddr: number,
+    addr: number,
+    para: number,
+    srcAddr: number,
+  ): Promise<boolean> {
+    return sendCommand(M.ctrlSingleLightBySuperPanel, { srcAddr, addr, channel, destAddr, para });
+  }
+
+  static ctrlGroupLightBySuperPanel(
+    channel: number,
+    destAddr: number,
+    groupID: number,
+    srcAddr: number,
+  ): Promise<boolean> {
+    return sendCommand(M.ctrlGroupLightBySuperPanel, { srcAddr, groupID, channel, destAddr });
+  }
+
+  /** Binds a key to the curtain whose mesh address has the low byte addr and the high byte para. */
+  static ctrlCurtainBySuperPanel(
+    destAddr: number,
+    channel: number,
+    addr: number,
+    para: number,
+    srcAddr: number,
+  ): Promise<boolean> {
+    return sendCommand(M.ctrlCurtainBySuperPanel, { srcAddr, destAddr, addr, channel, para });
+  }
+
+  static ctrlCurtainGroupBySuperPanel(
+    destAddr: number,
+    channel: number,
+    groupID: number,
+    srcAddr: number,
+  ): Promise<boolean> {
+    return sendCommand(M.ctrlCurtainGroupBySuperPanel, { srcAddr, destAddr, groupID, channel });
+  }
+
+  /** Binds a key to the relays addrChannel (bit r = relay r) of the relay panel at low byte addr, high byte para. */
+  static ctrlRelayBySuperPanel(
+    addr: number,
+    addrChannel: number,
+    channel: number,
+    destAddr: number,
+    para: number,
+    srcAddr: number,
+  ): Promise<boolean> {
+    return sendCommand(M.ctrlRelayBySuperPanel, { srcAddr, addrChannel, addr, channel, destAddr, para });
+  }
+
+  /** ctrl 0 binds key `channel` of the panel to the scene, 1 removes the key's binding. */
+  static sceneSettingByPanel(
+    channel: number,
+    ctrl: number,
+    destAddr: number,
+    groupID: number,
+    sceneID: number,
+    srcAddr: number,
+  ): Promise<boolean> {
+    return sendCommand(M.sceneSettingByPanel, { srcAddr, destAddr, sceneID, channel, groupID, ctrl });
   }
 }
