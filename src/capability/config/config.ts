@@ -96,6 +96,12 @@ export interface ParaCounts {
   readonly otherwise: number;
 }
 
+/**
+ * The count of every name for a family that keeps no count table of its own (the switch controller, the
+ * panels): one argument, so that the screens' one-element calls of its setters pass the check.
+ */
+export const BASE_PARA_COUNTS: ParaCounts = Object.freeze({ otherwise: 1 });
+
 /** The screen a control or scene route opens, or none. */
 export type RouteOf<A extends unknown[]> = (...args: A) => ScreenRoute | null;
 
@@ -180,7 +186,8 @@ export abstract class Config implements KindConfig {
 export interface ConfigSpec<D extends StateDevice = StateDevice> {
   readonly attributes: readonly string[];
   readonly operations?: readonly OperationDef<D>[];
-  readonly paraCounts: ParaCounts;
+  /** defaults to {@link BASE_PARA_COUNTS} */
+  readonly paraCounts?: ParaCounts;
   /** pictures are chosen from what every device has (kind, sub-type, product id), not from its state */
   readonly iconSrc: string | ((device: Device) => string);
   readonly controlPage: (device: D) => ScreenRoute | null;
@@ -215,8 +222,9 @@ export function defineConfig<D extends StateDevice = StateDevice>(className: str
     if (names.has(o.name)) throw new Error(`${className}: operation ${o.name} twice`);
     names.add(o.name);
   }
-  const counts = new Map(Object.entries(spec.paraCounts.listed ?? {}));
-  const otherwise = spec.paraCounts.otherwise;
+  const paraCounts = spec.paraCounts ?? BASE_PARA_COUNTS;
+  const counts = new Map(Object.entries(paraCounts.listed ?? {}));
+  const otherwise = paraCounts.otherwise;
   const narrow = (device: StateDevice) => device as D;
 
   const cls = class extends Config {

@@ -3,4 +3,4 @@
  * The app imports this once at start-up (and so do tests that need the real families). Add each family
  * module here as it is written.
  */
-export {};
+import "./panel_config";
