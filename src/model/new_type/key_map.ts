@@ -1,0 +1,81 @@
+/**
+ * What the key-map devices (panels, remote controls, sensors, wall screens) share: the entry names of their
+ * keys, the default key label, the stored parameter record, and the renaming of a key in the copies that
+ * scenes hold.
+ */
+import { S } from "../../l10n";
+import type { Device } from "../device";
+import { deviceModelServices } from "../interface/device_services";
+import type { JsonRecord, JsonValue } from "../json";
+import { type KeyMap, toEncodable } from "./binding_target";
+
+/** The entry of key i: "key0", "key1", ... */
+export const keyEntry = (i: number): string => `key${i}`;
+/** The label entry of key i: "keyName0", ... */
+export const keyNameEntry = (i: number): string => `keyName${i}`;
+
+/** The label of a key without one: "Button" and the key's number counted from 1 ("Button1" for key 0). */
+export function defaultKeyLabel(i: number): string {
+  return `${S.button}${i + 1}`;
+}
+
+/** The label stored under keyName<i>, or the default label. */
+export function keyLabel(map: ReadonlyMap<string, unknown>, i: number): string {
+  const v = map.get(keyNameEntry(i));
+  return typeof v === "string" ? v : defaultKeyLabel(i);
+}
+
+/**
+ * A stored parameter record: the fixed entries, then every key-map entry under its own name in map order
+ * (JSON-ready), an entry of a fixed name replacing the fixed value in place.
+ */
+export function keyedParaData(fixed: JsonRecord, entries: KeyMap): JsonRecord {
+  const out: JsonRecord = Object.create(null);
+  for (const [k, v] of Object.entries(fixed)) out[k] = v;
+  for (const [k, v] of entries) out[k] = toEncodable(v);
+  return out;
+}
+
+/** A version parameter for the stored record: its value, null when absent. */
+export function versionParaOrNull(device: Device, key: string): JsonValue {
+  return device.versionPara.get(key) ?? null;
+}
+
+/**
+ * The fixed entries of the stored record of a device that can trigger a scene by one of its keys or events
+ * (panels, sensors), in their order.
+ */
+export function sceneKeyRecord(device: Device, sceneBindKey: number): JsonRecord {
+  return {
+    version: device.version,
+    sceneBindKey,
+    execute: device.execute,
+    projectId: [...device.projectID],
+    subCount: device.subCount,
+    sceneStatus: versionParaOrNull(device, "sceneStatus"),
+    authValue: versionParaOrNull(device, "authValue"),
+  };
+}
+
+/**
+ * Gives the label of key i to the copies of the device that the scenes of the current home hold (copies of
+ * the same model class and MAC), storing each scene it changed before the next, then tells the room state's
+ * listeners. A failing store stops the walk; scenes stored before it stay stored.
+ */
+export async function renameKeyInScenes(
+  device: Device & { keyValue: KeyMap },
+  i: number,
+  isSameModel: (d: Device) => d is Device & { keyValue: KeyMap },
+): Promise<void> {
+  const services = deviceModelServices();
+  const label = device.keyValue.get(keyNameEntry(i)) ?? null;
+  for (const scene of services.scenesOfCurrentHome()) {
+    const copies = scene.device.filter((d) => d.mac === device.mac);
+    if (copies.length === 0) continue;
+    for (const copy of copies) {
+      if (isSameModel(copy)) copy.keyValue.set(keyNameEntry(i), label);
+    }
+    await services.updateSceneById(scene);
+  }
+  services.notifyRoomListeners();
+}

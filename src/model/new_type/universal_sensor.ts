@@ -1,0 +1,147 @@
+import { S } from "../../l10n";
+import { Device } from "../device";
+import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
+import type { DeviceIdentity } from "../device_identity";
+import { deviceModelServices } from "../interface/device_services";
+import { asInt, hasEntry, type JsonMap, type JsonObject, type JsonRecord, readInt, readMap } from "../json";
+import { decodeBindingTarget, type KeyEntry, type KeyMap, toEncodable } from "./binding_target";
+import { keyedParaData, sceneKeyRecord } from "./key_map";
+import { keyCountOf } from "./key_panel";
+
+/**
+ * The entries of the sensor's two events: the bound target and the response time. They are keyed by
+ * fixed names (the message keys of the events), so that a binding survives a change of language. Entries
+ * that an earlier form keyed by the event's text in a language are adopted on load when the text is that
+ * of the current language or of English.
+ */
+const EVENTS = Object.freeze([
+  {
+    target: "withoutPersonStatus",
+    time: "withoutPersonStatusTime",
+    texts: () => [S.withoutPersonStatus, "No Person Status"],
+    timeTexts: () => [S.withoutPersonStatusTime, "No Person Status Response Time"],
+  },
+  {
+    target: "withPersonStatus",
+    time: "withPersonStatusTime",
+    texts: () => [S.withPersonStatus, "Someone Status"],
+    timeTexts: () => [S.withPersonStatusTime, "Someone Status Response Time"],
+  },
+]);
+
+/** Renames, in place, an entry keyed by one of the texts to the fixed name, unless the name is there already. */
+function adopt(map: KeyMap, name: string, texts: readonly string[]): KeyMap {
+  if (map.has(name)) return map;
+  const old = texts.find((t) => t !== name && map.has(t));
+  if (old === undefined) return map;
+  const out: KeyMap = new Map();
+  for (const [k, v] of map) out.set(k === old ? name : k, v);
+  return out;
+}
+
+function adoptTranslatedEntries(map: KeyMap): KeyMap {
+  let out = map;
+  for (const e of EVENTS) {
+    out = adopt(out, e.target, e.texts());
+    out = adopt(out, e.time, e.timeTexts());
+  }
+  return out;
+}
+
+/** The presence sensor: per event (1 nobody present, 2 someone present) its bound target and response time. */
+export class UniversalSensor extends Device {
+  /** number of events; the type code's key count */
+  keys: number;
+  keyValue: KeyMap = new Map();
+  /** the event bound as a scene's trigger; −1 none */
+  sceneBindKey = -1;
+
+  constructor(...id: DeviceIdentity) {
+    super(...id);
+    this.keys = keyCountOf(this.type);
+    for (let i = 1; i <= this.keys; i++) {
+      const target = this.getKeyName(i);
+      const time = this.getEventTimeKeyName(i);
+      if (target === "") continue;
+      this.keyValue.set(target, null);
+      this.keyValue.set(time, 0);
+    }
+  }
+
+  static override fromJson(m: JsonObject): UniversalSensor {
+    const d = new UniversalSensor(...Device.identityFromJson(m));
+    d.readCommonJson(m);
+    d.keys = keyCountOf(d.type, hasEntry(m, "keys") ? readInt(m, "keys") : undefined);
+    d.keyValue = adoptTranslatedEntries(readMap(m, "keyValue"));
+    d.sceneBindKey = readInt(m, "sceneBindKey");
+    return d;
+  }
+
+  /**
+   * From a device row: the stored record, without the entries the row reader took out ("version",
+   * "sceneBindKey", "execute"), is the key map. The event count follows from the type code.
+   */
+  static fromDb(...args: [...DeviceIdentity, JsonMap]): UniversalSensor {
+    const d = new UniversalSensor(...(args.slice(0, 9) as DeviceIdentity));
+    d.keyValue = adoptTranslatedEntries(args[9]);
+    return d;
+  }
+
+  /** The entry of event `index`'s target; the empty text for an index that names no event. */
+  getKeyName(index: number): string {
+    return EVENTS[index - 1]?.target ?? "";
+  }
+
+  /** The entry of event `index`'s response time; the empty text for an index that names no event. */
+  getEventTimeKeyName(index: number): string {
+    return EVENTS[index - 1]?.time ?? "";
+  }
+
+  getKeyValue({ index }: { index: number }): KeyEntry | undefined {
+    return decodeBindingTarget(this.keyValue.get(this.getKeyName(index)), readBoundDevice);
+  }
+
+  setKeyValue(target: KeyEntry, index: number): void {
+    this.keyValue.set(this.getKeyName(index), target);
+  }
+
+  /** Seconds; 0 when unset. A stored value that is not an integer is an error. */
+  getEventTimeValue(index: number): number {
+    const v = this.keyValue.get(this.getEventTimeKeyName(index));
+    return v == null ? 0 : asInt(v, this.getEventTimeKeyName(index));
+  }
+
+  setResponseTimeValue(time: number, index: number): void {
+    this.keyValue.set(this.getEventTimeKeyName(index), time);
+  }
+
+  /**
+   * After the sensor's settings were cleared: every event unbound with response time 0, no scene event,
+   * default version parameters; then the row is stored and the room state's copies refreshed.
+   */
+  async resetDeviceData(): Promise<void> {
+    for (let i = 1; i <= this.keys; i++) {
+      if (this.getKeyName(i) === "") continue;
+      this.keyValue.set(this.getKeyName(i), null);
+      this.keyValue.set(this.getEventTimeKeyName(i), 0);
+    }
+    this.sceneBindKey = -1;
+    this.clearVersionPara();
+    const services = deviceModelServices();
+    await services.updateDeviceInfo(this);
+    await services.updateDevice(this);
+  }
+
+  override getParaData(): JsonRecord {
+    return keyedParaData(sceneKeyRecord(this, this.sceneBindKey), this.keyValue);
+  }
+
+  override toJson(): JsonRecord {
+    return {
+      ...super.toJson(),
+      keys: this.keys,
+      keyValue: toEncodable(this.keyValue),
+      sceneBindKey: this.sceneBindKey,
+    };
+  }
+}
