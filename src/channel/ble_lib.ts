@@ -15,7 +15,36 @@ export type CallOutcome = { ok: true; value: ChannelValue | undefined } | { ok: 
 /** The diagnostic line of a failed call. */
 export function failureLine(method: string, failure: CommandSpec["failure"], error: unknown): string {
   if (typeof failure === "object") return failure.fixed;
+  if (failure === "silent") return "";
   return `${method} ${failure === "error" ? "error" : "fail"} ${errorText(error)}`;
+}
+
+/** The call did not come back within its time limit. */
+export class CallTimeoutError extends Error {
+  constructor(method: string, ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = "CallTimeoutError";
+    this.method = method;
+  }
+  readonly method: string;
+}
+
+function withTimeout<T>(call: Promise<T>, method: string, ms: number | undefined): Promise<T> {
+  if (ms === undefined) return call;
+  const clock = platform().clock;
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new CallTimeoutError(method, ms)), ms);
+    call.then(
+      (v) => {
+        clock.clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clock.clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
 }
 
 /** One channel call with its failure caught and printed ("throw" lets it reach the caller). */
@@ -24,13 +53,14 @@ export async function invokeChannel(
   method: string,
   args: ChannelMap | undefined,
   failure: CommandSpec["failure"] = "fail",
+  timeoutMs?: number,
 ): Promise<CallOutcome> {
   try {
-    const value = await platform().channel.invokeMethod(channel, method, args);
+    const value = await withTimeout(platform().channel.invokeMethod(channel, method, args), method, timeoutMs);
     return { ok: true, value };
   } catch (error) {
     if (failure === "throw") throw error;
-    printLine(failureLine(method, failure, error));
+    if (failure !== "silent") printLine(failureLine(method, failure, error));
     return { ok: false, error };
   }
 }
@@ -102,9 +132,9 @@ export async function callCommand<K extends readonly KeySpec[]>(
     args = buildArgs(spec, values);
   } catch (error) {
     if (spec.failure === "throw") throw error;
-    printLine(failureLine(spec.method, spec.failure, error));
+    if (spec.failure !== "silent") printLine(failureLine(spec.method, spec.failure, error));
     return { ok: false, error };
   }
   if (spec.guard === "guarded" && !(await passGuard())) return { ok: false, error: "refused" };
-  return invokeChannel(channel, spec.method, args, spec.failure);
+  return invokeChannel(channel, spec.method, args, spec.failure, spec.timeoutMs);
 }

@@ -15,8 +15,13 @@ import {
   toastBlePerOff,
 } from "./ble_lib";
 import { channelEnv, printLine } from "./channel_env";
+import { DeviceFacade } from "./commands/device_commands";
+import { joinFacades } from "./commands/facade";
+import { FanFacade } from "./commands/fan_commands";
 import { GENERAL_COMMANDS as C } from "./commands/general_commands";
+import { LampFacade } from "./commands/lamp_commands";
 import { MODEL_COMMANDS as M } from "./commands/model_commands";
+import { OvxFacade } from "./commands/ovx_commands";
 import { ToolHelper } from "./tool_helper";
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -27,7 +32,8 @@ export function currentSrcAddr(): number | null {
   return code.length >= 4 ? code[3]! & 0xff : null;
 }
 
-export class BleUtils {
+/** The operations that belong to no device family. */
+export class GeneralBleUtils {
   static getPermission = getPermission;
   static isAvailable = isAvailable;
   static isOn = isOn;
@@ -138,7 +144,7 @@ export class BleUtils {
       return false;
     }
     const { dataTime, year } = ToolHelper.calibrationTimeBytes(now);
-    return BleUtils.setDataAndTime(dataTime, src, year);
+    return GeneralBleUtils.setDataAndTime(dataTime, src, year);
   }
 
   // ---- commands the device models send
@@ -235,3 +241,10 @@ export class BleUtils {
     return sendCommand(M.sceneSettingByPanel, { srcAddr, destAddr, sceneID, channel, groupID, ctrl });
   }
 }
+
+// ---- device families ----
+// Each family's operations are generated from its table in commands/<family>_commands.ts (with the few
+// hand-written ones that have logic of their own) and joined here into the one static front. A name
+// defined by two families stops the app at load.
+
+export const BleUtils = joinFacades(GeneralBleUtils, OvxFacade, DeviceFacade, LampFacade, FanFacade);

@@ -41,12 +41,18 @@ export interface CommandSpec<K extends readonly KeySpec[] = readonly KeySpec[]> 
   readonly guard: "guarded" | "none";
   /**
    * How a failure is printed: "fail" or "error" after the method name followed by the error, or a fixed text
-   * (the VX-family methods). "throw": no handling, the failure reaches the caller.
+   * (the VX-family methods). "throw": no handling, the failure reaches the caller. "silent": nothing printed.
    */
-  readonly failure: "fail" | "error" | "throw" | { readonly fixed: string };
+  readonly failure: "fail" | "error" | "throw" | "silent" | { readonly fixed: string };
+  /** Where set, a call the library has not taken within this time counts as failed. */
+  readonly timeoutMs?: number;
 }
 
-type SpecOptions = { guard?: CommandSpec["guard"]; failure?: CommandSpec["failure"] };
+export type SpecOptions = {
+  guard?: CommandSpec["guard"];
+  failure?: CommandSpec["failure"];
+  timeoutMs?: number;
+};
 
 /** A method invoked with no argument at all. */
 export function command(method: string, keys: null, options?: SpecOptions): CommandSpec<readonly []>;
@@ -65,6 +71,7 @@ export function command<const K extends readonly KeySpec[]>(
     keys: keys === null ? null : (Object.freeze(keys.map((k) => Object.freeze(k))) as unknown as K),
     guard: options.guard ?? "guarded",
     failure: options.failure ?? "fail",
+    ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
   });
 }
 
