@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Device } from "../../model/device";
 import { DeviceType as T } from "../../model/enum/device_type";
 import { CtrlType } from "../../model/enum/shared_enums";
+import { UniversalDevice } from "../../model/new_type/universal_device";
+import { UniversalSensor } from "../../model/new_type/universal_sensor";
 import { installPlatform } from "../../platform";
 import { createTestPlatform } from "../../platform/testing";
 import { defineConfig } from "../config/config";
@@ -14,6 +16,7 @@ import {
   NO_SCENE_FUNCTION_TEXT,
   NO_SCENE_PAGE_TEXT,
   NO_SCENE_PAGE_TEXT2,
+  routingServices,
   scenePage2AddExecDevice,
   scenePage2CustomizePage,
   scenePage2CustomizeTriggerDevice,
@@ -128,6 +131,25 @@ describe("homePageJump", () => {
     installRoutingServices({ universalCopy: (d) => new TestStateDevice(d.type) });
     await homePageJump(device("2ba8"));
     expect(opened()).toEqual(["to CWLampVXPage"]);
+  });
+});
+
+describe("device copies", () => {
+  it("the key-value copy shares nothing with the device; a device without a key-value map gets its kind's keys", () => {
+    installRoutingServices(null);
+    const lamp = routingServices().universalCopy(device("2ba8"));
+    expect(lamp).toBeInstanceOf(UniversalDevice);
+    expect([...(lamp as UniversalDevice).keyValue.keys()]).toHaveLength(12);
+    lamp.setKeyValue("k0", 5);
+    const again = routingServices().universalCopy(lamp);
+    expect(again).not.toBe(lamp);
+    expect(again.getKeyValue("k0")).toBe(5);
+    again.setKeyValue("k0", 6);
+    expect(lamp.getKeyValue("k0")).toBe(5);
+    const sensor = routingServices().typedCopy(
+      new UniversalSensor("s", "AA:BB:CC:DD:EE:FF", "fca9", 0, "", 1, 1, 3, ""),
+    );
+    expect(sensor).toBeInstanceOf(UniversalSensor);
   });
 });
 

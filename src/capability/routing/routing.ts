@@ -1,9 +1,13 @@
 import { DeviceTools, type FirmwareUpdater } from "../../channel/device_tools";
 import type { Device } from "../../model/device";
+import { deepClone } from "../../model/device_registry";
 import { DeviceType } from "../../model/enum/device_type";
 import { CtrlType, RouteJumpMethod } from "../../model/enum/shared_enums";
+import { decodeJsonObject, encodeJson, toJsonMap } from "../../model/json";
+import { UniversalDevice } from "../../model/new_type/universal_device";
 import { deviceConfig, type StateDevice } from "../config/config";
 import { panelKeyCount } from "../config/panel_numbers";
+import { TypeBean } from "../type_bean";
 import { TypeHelper } from "../type_helper";
 import { openScreen, type RouteGroup, type RouteScene, route, type ScreenRoute } from "./screen_routes";
 
@@ -34,15 +38,24 @@ export interface RoutingServices {
   showNotice(text: string): void;
 }
 
-const notInstalled = (what: string) => () => {
-  throw new Error(`${what}: routing services not installed`);
-};
+/**
+ * A key-value device from a device's JSON form. A device kept by a typed model of its own (an older lamp
+ * record) has no key-value map in its JSON: it gets its kind's state keys, without values.
+ */
+export function universalCopyOf(device: Device): UniversalDevice {
+  const json = toJsonMap(device.toJson());
+  if (!json.has("keyValue")) {
+    const keys = TypeBean.getUniversalAttributes(TypeHelper.getDevTypeEnum(device.type));
+    json.set("keyValue", new Map(keys.map((k) => [k, null])));
+  }
+  return UniversalDevice.fromJson(decodeJsonObject(encodeJson(json)));
+}
 
 const standIns: RoutingServices = {
   setCurrentDevice: () => {},
   setCurrentGroup: () => {},
-  universalCopy: notInstalled("universalCopy"),
-  typedCopy: notInstalled("typedCopy"),
+  universalCopy: universalCopyOf,
+  typedCopy: (device) => deepClone(device.toJson()),
   firmwareUpdater: null,
   groupTypeOf: () => null,
   groupMembers: () => [],
