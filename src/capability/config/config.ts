@@ -1,6 +1,7 @@
 import type { Device } from "../../model/device";
 import { DeviceType } from "../../model/enum/device_type";
 import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { JsonReal } from "../../model/json";
 import { openScreen, type RouteScene, route, type ScreenRoute } from "../routing/screen_routes";
 import { configOf, type KindConfig, registerKindConfig } from "../type_bean";
 import { TypeHelper } from "../type_helper";
@@ -41,13 +42,17 @@ export interface OperationDef<D extends StateDevice = StateDevice> {
 export interface CardImage {
   /** asset path (a key of the asset registry) */
   readonly src: string;
-  readonly width: number;
+  /** at least one of width and height is given; the other follows the picture */
+  readonly width?: number;
   readonly height?: number;
   readonly top?: number;
   readonly bottom?: number;
   readonly left?: number;
+  readonly right?: number;
   /** scaled to fit inside its box */
   readonly contain?: boolean;
+  /** A box of `width` by `height` holding these pictures, each placed inside it; `src` is then empty. */
+  readonly stack?: readonly CardImage[];
 }
 
 /** The state key with its first letter upper-cased, as operation names carry it ("lampSwitch" -> "LampSwitch"). */
@@ -67,10 +72,15 @@ function defaultValue<V>(d: Default<V>): V {
   return typeof d === "function" ? (d as () => V)() : d;
 }
 
-/** The value stored under the key, or the default when the key is absent or holds no value. */
+/**
+ * The value stored under the key, or the default when the key is absent or holds no value. A number that
+ * came back from the stored JSON as a real (`JsonReal`, kept so it is written again with its ".0") is
+ * given as the plain number it stands for.
+ */
 export function stored<V>(device: StateDevice, key: string, dflt: Default<V>): V {
   const v = device.getKeyValue(key);
-  return isAbsent(v) ? defaultValue(dflt) : (v as V);
+  if (isAbsent(v)) return defaultValue(dflt);
+  return (v instanceof JsonReal ? v.value : v) as V;
 }
 
 /** A named operation with its own body. */
@@ -191,6 +201,8 @@ export interface ConfigSpec<D extends StateDevice = StateDevice> {
   /** pictures are chosen from what every device has (kind, sub-type, product id), not from its state */
   readonly iconSrc: string | ((device: Device) => string);
   readonly controlPage: (device: D) => ScreenRoute | null;
+  /** what opening a device without a control screen does instead (a notice); defaults to nothing */
+  readonly withoutControlPage?: (device: D) => void;
   /** defaults to the generic scene editor */
   readonly scenePage?: (device: D, scene: RouteScene) => ScreenRoute | null;
   /** defaults to the stored name */
@@ -237,6 +249,10 @@ export function defineConfig<D extends StateDevice = StateDevice>(className: str
     }
     controlPage(device: StateDevice): ScreenRoute | null {
       return spec.controlPage(narrow(device));
+    }
+    override toControlPage(device: StateDevice): void {
+      if (spec.withoutControlPage && !this.controlPage(device)) spec.withoutControlPage(narrow(device));
+      else super.toControlPage(device);
     }
     override scenePage(device: StateDevice, scene: RouteScene): ScreenRoute | null {
       return spec.scenePage ? spec.scenePage(narrow(device), scene) : super.scenePage(device, scene);

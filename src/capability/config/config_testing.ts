@@ -1,5 +1,6 @@
 import { Device } from "../../model/device";
-import type { StateDevice } from "./config";
+import { decodeJsonObject, encodeJson } from "../../model/json";
+import { type StateDevice, toEncodable } from "./config";
 
 /** A key-value device for tests of the configuration engine, before any family's own device model is used. */
 export class TestStateDevice extends Device implements StateDevice {
@@ -16,5 +17,45 @@ export class TestStateDevice extends Device implements StateDevice {
 
   setKeyValue(key: string, value: unknown): void {
     this.keyValue.set(key, value);
+  }
+
+  /**
+   * The device as it comes back after a save and a load: its key-value map written as JSON text (objects by
+   * their JSON maps) and read again, so objects come back as maps and reals as reals.
+   */
+  savedAndLoaded(): TestStateDevice {
+    const copy = new TestStateDevice(this.type, [], this.mac);
+    copy.address = this.address;
+    copy.version = this.version;
+    copy.projectID = [...this.projectID];
+    copy.subType = this.subType;
+    for (const [k, v] of decodeJsonObject(encodeJson(toEncodable(this.keyValue)))) copy.keyValue.set(k, v);
+    return copy;
+  }
+}
+
+/**
+ * A fresh device of a family: every state key of the family present with no value. The product id's
+ * project bytes, the sub-type and the version text can be given.
+ */
+export function freshDevice(
+  config: { attributes: readonly string[] },
+  type: string,
+  options: { projectID?: number[]; subType?: number; version?: string } = {},
+): TestStateDevice {
+  const d = new TestStateDevice(type, config.attributes);
+  if (options.projectID) d.projectID = [...options.projectID];
+  if (options.subType !== undefined) d.subType = options.subType;
+  if (options.version !== undefined) d.version = options.version;
+  return d;
+}
+
+/** The text a call by name is refused with, or null when it is not refused. */
+export function refusal(run: () => unknown): string | null {
+  try {
+    run();
+    return null;
+  } catch (e) {
+    return String(e);
   }
 }

@@ -3,4 +3,10 @@
  * The app imports this once at start-up (and so do tests that need the real families). Add each family
  * module here as it is written.
  */
+import "./aquarium_config";
+import "./light_strip_config";
+import "./outdoor_light_config";
 import "./panel_config";
+import "./pastel_config";
+import "./sky_ceiling_config";
+import "./sky_light_config";

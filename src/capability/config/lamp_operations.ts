@@ -1,0 +1,216 @@
+import {
+  asInt,
+  asReal,
+  asString,
+  decodeJsonObject,
+  encodeJson,
+  getEntry,
+  isJsonObject,
+  type JsonObject,
+  numberOf,
+} from "../../model/json";
+import { Colorama } from "../../model/light/colorama";
+import { TimerEntity } from "../../model/light/timer_entity";
+import { getter, isAbsent, op, type StateDevice, setter, stored } from "./config";
+
+/**
+ * The state operations most lamp families share: colour temperature, brightness, switch, colour, colour
+ * state, countdown and the four daily timers. Each reads and writes the device's key-value map only.
+ */
+
+/** An opaque 32-bit ARGB colour from three channels, each taken to its low 8 bits. */
+export function opaque(r: number, g: number, b: number): number {
+  return ((0xff << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
+}
+
+/** The red, green and blue channels (0 to 255) of a 32-bit ARGB colour. */
+export function channelsOf(argb: number): { r: number; g: number; b: number } {
+  return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
+}
+
+/** To the nearest integer, halves away from zero. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** A stored value read as a number; a value that is not one is an error naming the key. */
+export function storedNumber(device: StateDevice, key: string, dflt: number): number {
+  return asReal(stored(device, key, dflt), key);
+}
+
+// ---- colour temperature, brightness, switches -----------------------------------------------------------------
+
+export const setCW = setter("cw", "setCW");
+export const getCW = (dflt = 4500) => getter("cw", dflt, "getCW");
+
+/** (`cw` - lowest) / span as a real, not clamped. */
+export function cwPercentOf(device: StateDevice, dflt: number, lowest: number, span: number): number {
+  return (storedNumber(device, "cw", dflt) - lowest) / span;
+}
+
+/** 0.0 at 2700 K, 1.0 at 6500 K. */
+export const getCWPercent = (dflt = 4500) => op("getCWPercent", (d) => cwPercentOf(d, dflt, 2700, 3800));
+
+export const setBrightness = setter("brightness");
+export const getBrightness = (dflt = 100) => getter("brightness", dflt);
+export const setLampSwitch = setter("lampSwitch");
+export const getLampSwitch = getter("lampSwitch", true);
+export const setAuxiliaryLamp = setter("auxiliaryLamp");
+export const getAuxiliaryLamp = (dflt: boolean) => getter("auxiliaryLamp", dflt);
+export const setAuxiliaryLamp2 = setter("auxiliaryLamp2");
+export const getAuxiliaryLamp2 = (dflt: boolean) => getter("auxiliaryLamp2", dflt);
+export const setAuxBrightness = setter("auxBrightness");
+export const getAuxBrightness = getter("auxBrightness", 100);
+export const setAuxBrightness2 = setter("auxBrightness2");
+export const getAuxBrightness2 = getter("auxBrightness2", 100);
+export const setLampScene = setter("lampScene");
+export const getLampScene = getter("lampScene", -1);
+
+// ---- colour kept as three channels ----------------------------------------------------------------------------
+
+/** Stores the colour's red, green and blue under `r`, `g` and `b`; alpha is dropped. */
+export const setRGB = op("setRGB", (d, colour: number) => {
+  const { r, g, b } = channelsOf(colour);
+  d.setKeyValue("r", r);
+  d.setKeyValue("g", g);
+  d.setKeyValue("b", b);
+});
+
+/** The opaque colour of `r` (255), `g` (0) and `b` (0); a channel that is not an integer is an error. */
+export const getRGB = op("getRGB", (d) =>
+  opaque(asInt(stored(d, "r", 255), "r"), asInt(stored(d, "g", 0), "g"), asInt(stored(d, "b", 0), "b")),
+);
+
+// ---- colour state kept as JSON text ---------------------------------------------------------------------------
+
+/** The stored colour state, or a new one; `colorama` must hold the JSON text of one. */
+export function coloramaOf(device: StateDevice): Colorama {
+  const v = device.getKeyValue("colorama");
+  if (isAbsent(v)) return new Colorama();
+  return Colorama.fromJson(decodeJsonObject(asString(v, "colorama")));
+}
+
+export const setColorama = op("setColorama", (d, c: Colorama) => {
+  d.setKeyValue("colorama", encodeJson(c.toJson()));
+});
+export const getColorama = op("getColorama", coloramaOf);
+export const getColoramaBrightness = op("getColoramaBrightness", (d) => coloramaOf(d).brightness);
+export const getColorWithoutBrightness = op("getColorWithoutBrightness", (d) => {
+  const c = coloramaOf(d);
+  return opaque(c.r, c.g, c.b);
+});
+
+// ---- countdown ------------------------------------------------------------------------------------------------
+
+/**
+ * A stored countdown in any of the forms it is kept in: the object itself, its JSON map (after a save and
+ * load), or the JSON text of that map (how the solar lights keep it). Undefined for anything else; a map
+ * or text that is not a countdown is an error.
+ */
+export function timerEntityOf(v: unknown): TimerEntity | undefined {
+  if (v instanceof TimerEntity) return v;
+  if (typeof v === "string") return TimerEntity.fromJson(decodeJsonObject(v));
+  if (isJsonObject(v)) return TimerEntity.fromJson(v);
+  return undefined;
+}
+
+export const setOvxTimerEntity = setter("ovxTimerEntity", "setOvxTimerEntity");
+
+/** A new countdown when absent; the stored one in whatever form; `otherwise` for a value of another kind. */
+export const getOvxTimerEntity = (otherwise: () => TimerEntity | null = () => null) =>
+  op("getOvxTimerEntity", (d) => {
+    const v = d.getKeyValue("ovxTimerEntity");
+    if (isAbsent(v)) return new TimerEntity();
+    return timerEntityOf(v) ?? otherwise();
+  });
+
+// ---- the four daily timers ------------------------------------------------------------------------------------
+
+/** One daily timer as the lamps keep it. */
+export interface TimerPara {
+  hours: unknown;
+  min: unknown;
+  repeat: boolean;
+  open_light: boolean;
+  use: boolean;
+}
+
+function flagOf(m: JsonObject, key: string): boolean {
+  const n = numberOf(getEntry(m, key));
+  if (n === undefined) throw new Error(`initTimerPara: "${key}" must be a number`);
+  return n > 0;
+}
+
+/**
+ * The four timers of a status map ("timer1Hours", "timer1Minute", "timer1Repeat", "timer1OpenLight",
+ * "timer1Use", ... "timer4Use"); throws before giving any when a flag is missing or not a number.
+ */
+export function timersOf(status: JsonObject): TimerPara[] {
+  const timers: TimerPara[] = [];
+  for (let i = 1; i <= 4; i++) {
+    const k = `timer${i}`;
+    timers.push({
+      hours: getEntry(status, `${k}Hours`) ?? null,
+      min: getEntry(status, `${k}Minute`) ?? null,
+      repeat: flagOf(status, `${k}Repeat`),
+      open_light: flagOf(status, `${k}OpenLight`),
+      use: flagOf(status, `${k}Use`),
+    });
+  }
+  return timers;
+}
+
+/** Stores the four timers of the status map under the four keys, in order; nothing when it throws. */
+export const initTimerPara = (keys: readonly string[] = ["timer1", "timer2", "timer3", "timer4"]) =>
+  op("initTimerPara", (d, status: JsonObject) => {
+    if (!isJsonObject(status)) throw new Error("initTimerPara: not a map");
+    const timers = timersOf(status);
+    timers.forEach((t, i) => {
+      d.setKeyValue(keys[i]!, t);
+    });
+  });
+
+export const getTimer = op("getTimer", (d, i: number) =>
+  stored(d, `timer${i}`, () => ({ hours: 0, min: 0, open_light: false, repeat: false, use: false })),
+);
+
+/** Registered by the lamps for a lamp-state reply record that nothing makes yet; a call is refused. */
+export const updateStateBaseReply = op("updateStateBaseReply", () => {
+  throw new Error("updateStateBaseReply: no lamp-state record is defined for this operation");
+});
+
+// ---- replacing a lamp: its scenes and its countdown -----------------------------------------------------------
+
+/** What a scene is named by on the mesh. */
+export interface SceneRef {
+  /** the scene's floor and room group byte */
+  readonly groupId: number;
+  readonly sceneId: number;
+}
+
+/** Byte 3 of the home's 4-byte network code, the `srcAddr` of the commands; a shorter code is an error. */
+export function srcAddrOf(networkCode: readonly number[]): number {
+  if (networkCode.length < 4) throw new Error(`network code has ${networkCode.length} bytes, needs 4`);
+  return networkCode[3]! & 0xff;
+}
+
+/** The scene brightness byte of a percentage: 1 % (and below) gives 131, 100 % gives 255. */
+export function sceneBrightnessByte(percent: number): number {
+  return Math.max(1, Math.trunc(130 + (Math.max(percent, 1) * 125) / 100));
+}
+
+/** Cool and warm levels of a cool/warm share p: floor(255 p) and floor(255 (1 - p)). */
+export function whiteLevels(p: number): { yLight: number; wLight: number } {
+  return { yLight: Math.floor(255 * p), wLight: Math.floor(255 * (1 - p)) };
+}
+
+/** Each channel's share of r + g + b, scaled to 255 and rounded; black has no hue and is an error. */
+export function colourShares(r: number, g: number, b: number): { red: number; green: number; blue: number } {
+  const s = r + g + b;
+  if (s === 0) throw new Error("the scene colour is black: it has no colour shares");
+  return {
+    red: roundHalfAway((255 * r) / s),
+    green: roundHalfAway((255 * g) / s),
+    blue: roundHalfAway((255 * b) / s),
+  };
+}
