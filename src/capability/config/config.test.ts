@@ -199,13 +199,14 @@ describe("toEncodable", () => {
       ["r", real(1)],
     ]);
     const out = toEncodable(value) as Map<string, unknown>;
-    expect(out.get("scenes")).toEqual([{ sceneId: 1 }, { sceneId: 1 }]);
-    expect(out.get("nested")).toEqual({ inner: [{ sceneId: 1 }] });
+    const sceneMap = new Map([["sceneId", 1]]);
+    expect(out.get("scenes")).toEqual([sceneMap, sceneMap]);
+    expect(out.get("nested")).toEqual(new Map([["inner", [sceneMap]]]));
     expect(out.get("r")).toBe(value.get("r"));
     expect(toEncodable(7)).toBe(7);
     expect(toEncodable("text")).toBe("text");
     const foreign = JSON.parse('{"__proto__": {"polluted": 1}}');
-    expect(Object.keys(toEncodable(foreign) as object)).toEqual(["__proto__"]);
+    expect([...(toEncodable(foreign) as Map<string, unknown>).keys()]).toEqual(["__proto__"]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -384,22 +384,10 @@ export function isLight(kind: DeviceType): boolean {
 // JSON of key-value state
 
 /**
- * A value of a key-value map as a JSON encoder takes it: model objects (scenes, devices, groups, scene
- * actions, countdowns...) by their JSON maps, lists and maps with their entries converted, anything else
- * unchanged.
+ * A value of a key-value map as a JSON encoder takes it (model objects by their JSON maps, lists and maps
+ * entry by entry); the device models' own conversion, named here beside the configurations.
  */
-export function toEncodable(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(toEncodable);
-  if (value === null || typeof value !== "object") return value;
-  const toJson = (value as { toJson?: unknown }).toJson;
-  if (typeof toJson === "function") return toJson.call(value);
-  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, toEncodable(v)]));
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return value;
-  const out: Record<string, unknown> = Object.create(null);
-  for (const [k, v] of Object.entries(value)) out[k] = toEncodable(v);
-  return out;
-}
+export { toEncodable } from "../../model/new_type/binding_target";
 
 /** The configuration classes registered so far, by name (for diagnostics and tests). */
 export function registeredConfigClasses(): ReadonlyMap<string, ConfigClass> {
