@@ -15,13 +15,16 @@ import {
   toastBlePerOff,
 } from "./ble_lib";
 import { channelEnv, printLine } from "./channel_env";
+import { BindingFacade } from "./commands/binding_commands";
 import { DeviceFacade } from "./commands/device_commands";
 import { joinFacades } from "./commands/facade";
 import { FanFacade } from "./commands/fan_commands";
 import { GENERAL_COMMANDS as C } from "./commands/general_commands";
+import { GroupFacade } from "./commands/group_commands";
 import { LampFacade } from "./commands/lamp_commands";
 import { MODEL_COMMANDS as M } from "./commands/model_commands";
 import { OvxFacade } from "./commands/ovx_commands";
+import { SceneFacade } from "./commands/scene_commands";
 import { ToolHelper } from "./tool_helper";
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -165,81 +168,6 @@ export class GeneralBleUtils {
   ): Promise<boolean> {
     return sendCommand(M.WPLsetCWRGB, { ctrl, devAddr, para, red, green, blue });
   }
-
-  /** Binds key `channel` of the panel at destAddr to scene sceneID of the scene group sceneGid. */
-  static ctrlSceneBySuperPanel(
-    channel: number,
-    destAddr: number,
-    sceneGid: number,
-    sceneID: number,
-    srcAddr: number,
-  ): Promise<boolean> {
-    return sendCommand(M.ctrlSceneBySuperPanel, { srcAddr, sceneGid, sceneID, channel, destAddr });
-  }
-
-  /** Binds a key to the lamp whose mesh address has the low byte addr and the high byte para. */
-  static ctrlSingleLightBySuperPanel(
-    channel: number,
-    destAddr: number,
-    addr: number,
-    para: number,
-    srcAddr: number,
-  ): Promise<boolean> {
-    return sendCommand(M.ctrlSingleLightBySuperPanel, { srcAddr, addr, channel, destAddr, para });
-  }
-
-  static ctrlGroupLightBySuperPanel(
-    channel: number,
-    destAddr: number,
-    groupID: number,
-    srcAddr: number,
-  ): Promise<boolean> {
-    return sendCommand(M.ctrlGroupLightBySuperPanel, { srcAddr, groupID, channel, destAddr });
-  }
-
-  /** Binds a key to the curtain whose mesh address has the low byte addr and the high byte para. */
-  static ctrlCurtainBySuperPanel(
-    destAddr: number,
-    channel: number,
-    addr: number,
-    para: number,
-    srcAddr: number,
-  ): Promise<boolean> {
-    return sendCommand(M.ctrlCurtainBySuperPanel, { srcAddr, destAddr, addr, channel, para });
-  }
-
-  static ctrlCurtainGroupBySuperPanel(
-    destAddr: number,
-    channel: number,
-    groupID: number,
-    srcAddr: number,
-  ): Promise<boolean> {
-    return sendCommand(M.ctrlCurtainGroupBySuperPanel, { srcAddr, destAddr, groupID, channel });
-  }
-
-  /** Binds a key to the relays addrChannel (bit r = relay r) of the relay panel at low byte addr, high byte para. */
-  static ctrlRelayBySuperPanel(
-    addr: number,
-    addrChannel: number,
-    channel: number,
-    destAddr: number,
-    para: number,
-    srcAddr: number,
-  ): Promise<boolean> {
-    return sendCommand(M.ctrlRelayBySuperPanel, { srcAddr, addrChannel, addr, channel, destAddr, para });
-  }
-
-  /** ctrl 0 binds key `channel` of the panel to the scene, 1 removes the key's binding. */
-  static sceneSettingByPanel(
-    channel: number,
-    ctrl: number,
-    destAddr: number,
-    groupID: number,
-    sceneID: number,
-    srcAddr: number,
-  ): Promise<boolean> {
-    return sendCommand(M.sceneSettingByPanel, { srcAddr, destAddr, sceneID, channel, groupID, ctrl });
-  }
 }
 
 // ---- device families ----
@@ -247,4 +175,13 @@ export class GeneralBleUtils {
 // hand-written ones that have logic of their own) and joined here into the one static front. A name
 // defined by two families stops the app at load.
 
-export const BleUtils = joinFacades(GeneralBleUtils, OvxFacade, DeviceFacade, LampFacade, FanFacade);
+export const BleUtils = joinFacades(
+  GeneralBleUtils,
+  OvxFacade,
+  DeviceFacade,
+  LampFacade,
+  FanFacade,
+  SceneFacade,
+  GroupFacade,
+  BindingFacade,
+);

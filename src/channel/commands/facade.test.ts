@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BleUtils } from "../ble_utils";
 import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { BINDING_COMMANDS } from "./binding_commands";
 import type { ArgType } from "./command_spec";
 import { DEVICE_COMMANDS } from "./device_commands";
 import { type FacadeOp, facadeOf, fixed, int, joinFacades, op } from "./facade";
 import { FAN_COMMANDS } from "./fan_commands";
+import { GROUP_COMMANDS } from "./group_commands";
 import { LAMP_COMMANDS } from "./lamp_commands";
 import { OVX_COMMANDS } from "./ovx_commands";
+import { SCENE_COMMANDS } from "./scene_commands";
 
 let t: ChannelTest;
 beforeEach(() => {
@@ -16,6 +19,9 @@ beforeEach(() => {
 const FAMILIES: Record<string, Record<string, FacadeOp>> = {
   OVX_COMMANDS,
   DEVICE_COMMANDS,
+  SCENE_COMMANDS,
+  GROUP_COMMANDS,
+  BINDING_COMMANDS,
   LAMP_COMMANDS,
   FAN_COMMANDS,
 };

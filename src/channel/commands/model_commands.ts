@@ -1,6 +1,5 @@
 /**
- * The methods the device models send themselves: the water-pattern lamp's colour and mode, and the panel
- * key bindings that a replacement panel is re-programmed with.
+ * The methods the device models send themselves: the water-pattern lamp's colour and mode.
  */
 import { command } from "./command_spec";
 
@@ -16,54 +15,5 @@ export const MODEL_COMMANDS = Object.freeze({
     ["red", "int"],
     ["green", "int"],
     ["blue", "int"],
-  ]),
-  ctrlSceneBySuperPanel: command("ctrlSceneBySuperPanel", [
-    ["srcAddr", "int"],
-    ["sceneGid", "int"],
-    ["sceneID", "int"],
-    ["channel", "int"],
-    ["destAddr", "int"],
-  ]),
-  ctrlSingleLightBySuperPanel: command("ctrlSingleLightBySuperPanel", [
-    ["srcAddr", "int"],
-    ["addr", "int"],
-    ["channel", "int"],
-    ["destAddr", "int"],
-    ["para", "int"],
-  ]),
-  ctrlGroupLightBySuperPanel: command("ctrlGroupLightBySuperPanel", [
-    ["srcAddr", "int"],
-    ["groupID", "int"],
-    ["channel", "int"],
-    ["destAddr", "int"],
-  ]),
-  ctrlCurtainBySuperPanel: command("ctrlCurtainBySuperPanel", [
-    ["srcAddr", "int"],
-    ["destAddr", "int"],
-    ["addr", "int"],
-    ["channel", "int"],
-    ["para", "int"],
-  ]),
-  ctrlCurtainGroupBySuperPanel: command("ctrlCurtainGroupBySuperPanel", [
-    ["srcAddr", "int"],
-    ["destAddr", "int"],
-    ["groupID", "int"],
-    ["channel", "int"],
-  ]),
-  ctrlRelayBySuperPanel: command("ctrlRelayBySuperPanel", [
-    ["srcAddr", "int"],
-    ["addrChannel", "int"],
-    ["addr", "int"],
-    ["channel", "int"],
-    ["destAddr", "int"],
-    ["para", "int"],
-  ]),
-  sceneSettingByPanel: command("sceneSettingByPanel", [
-    ["srcAddr", "int"],
-    ["destAddr", "int"],
-    ["sceneID", "int"],
-    ["channel", "int"],
-    ["groupID", "int"],
-    ["ctrl", "int"],
   ]),
 });
