@@ -22,9 +22,11 @@ import { FanFacade } from "./commands/fan_commands";
 import { GENERAL_COMMANDS as C } from "./commands/general_commands";
 import { GroupFacade } from "./commands/group_commands";
 import { LampFacade } from "./commands/lamp_commands";
-import { MODEL_COMMANDS as M } from "./commands/model_commands";
 import { OvxFacade } from "./commands/ovx_commands";
 import { SceneFacade } from "./commands/scene_commands";
+import { SkyFacade } from "./commands/sky_commands";
+import { StripFacade } from "./commands/strip_commands";
+import { WplLiftCarFacade } from "./commands/wpl_lift_car_commands";
 import { ToolHelper } from "./tool_helper";
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -149,25 +151,6 @@ export class GeneralBleUtils {
     const { dataTime, year } = ToolHelper.calibrationTimeBytes(now);
     return GeneralBleUtils.setDataAndTime(dataTime, src, year);
   }
-
-  // ---- commands the device models send
-
-  /** Water-pattern lamp: 1 opens all its channels together, 0 not. */
-  static WPLsetMode(devAddr: number, mode: number): Promise<boolean> {
-    return sendCommand(M.WPLsetMode, { mode, devAddr });
-  }
-
-  /** Water-pattern lamp: ctrl 2 a colour, ctrl 1 the white channel; para the brightness level. */
-  static WPLsetCWRGB(
-    blue: number,
-    ctrl: number,
-    devAddr: number,
-    green: number,
-    para: number,
-    red: number,
-  ): Promise<boolean> {
-    return sendCommand(M.WPLsetCWRGB, { ctrl, devAddr, para, red, green, blue });
-  }
 }
 
 // ---- device families ----
@@ -184,4 +167,7 @@ export const BleUtils = joinFacades(
   SceneFacade,
   GroupFacade,
   BindingFacade,
+  WplLiftCarFacade,
+  StripFacade,
+  SkyFacade,
 );

@@ -10,6 +10,9 @@ import { GROUP_COMMANDS } from "./group_commands";
 import { LAMP_COMMANDS } from "./lamp_commands";
 import { OVX_COMMANDS } from "./ovx_commands";
 import { SCENE_COMMANDS } from "./scene_commands";
+import { SKY_COMMANDS } from "./sky_commands";
+import { STRIP_COMMANDS } from "./strip_commands";
+import { WPL_LIFT_CAR_COMMANDS } from "./wpl_lift_car_commands";
 
 let t: ChannelTest;
 beforeEach(() => {
@@ -22,6 +25,9 @@ const FAMILIES: Record<string, Record<string, FacadeOp>> = {
   SCENE_COMMANDS,
   GROUP_COMMANDS,
   BINDING_COMMANDS,
+  WPL_LIFT_CAR_COMMANDS,
+  STRIP_COMMANDS,
+  SKY_COMMANDS,
   LAMP_COMMANDS,
   FAN_COMMANDS,
 };
