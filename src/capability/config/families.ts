@@ -10,3 +10,4 @@ import "./panel_config";
 import "./pastel_config";
 import "./sky_ceiling_config";
 import "./sky_light_config";
+import "./fan_lamp_config";
