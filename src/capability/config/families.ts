@@ -11,3 +11,4 @@ import "./pastel_config";
 import "./sky_ceiling_config";
 import "./sky_light_config";
 import "./fan_lamp_config";
+import "./fan_config";
