@@ -12,3 +12,4 @@ import "./sky_ceiling_config";
 import "./sky_light_config";
 import "./fan_lamp_config";
 import "./fan_config";
+import "./sky_reflection_fan_light_config";
