@@ -13,3 +13,4 @@ import "./sky_light_config";
 import "./fan_lamp_config";
 import "./fan_config";
 import "./sky_reflection_fan_light_config";
+import "./appliance_config";
