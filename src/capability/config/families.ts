@@ -14,3 +14,4 @@ import "./fan_lamp_config";
 import "./fan_config";
 import "./sky_reflection_fan_light_config";
 import "./appliance_config";
+import "./switch_controller_config";
