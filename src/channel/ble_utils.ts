@@ -15,7 +15,9 @@ import {
   toastBlePerOff,
 } from "./ble_lib";
 import { channelEnv, printLine } from "./channel_env";
+import { ApplianceFacade } from "./commands/appliance_commands";
 import { BindingFacade } from "./commands/binding_commands";
+import { CurtainFacade } from "./commands/curtain_commands";
 import { DeviceFacade } from "./commands/device_commands";
 import { joinFacades } from "./commands/facade";
 import { FanFacade } from "./commands/fan_commands";
@@ -25,6 +27,7 @@ import { LampFacade } from "./commands/lamp_commands";
 import { OvxFacade } from "./commands/ovx_commands";
 import { SceneFacade } from "./commands/scene_commands";
 import { SkyFacade } from "./commands/sky_commands";
+import { SolarFacade } from "./commands/solar_commands";
 import { StripFacade } from "./commands/strip_commands";
 import { WplLiftCarFacade } from "./commands/wpl_lift_car_commands";
 import { ToolHelper } from "./tool_helper";
@@ -170,4 +173,7 @@ export const BleUtils = joinFacades(
   WplLiftCarFacade,
   StripFacade,
   SkyFacade,
+  CurtainFacade,
+  ApplianceFacade,
+  SolarFacade,
 );

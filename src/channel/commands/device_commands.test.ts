@@ -86,10 +86,12 @@ describe("pairing and management", () => {
   });
 
   it("failures: sendAddress is silent, the OVX ones print a fixed text, the others the error", async () => {
-    for (const m of ["sendAddress", "vxStartGATT", "clearInfo"]) t.platform.channel.fail(m, new Error("x"));
+    for (const m of ["sendAddress", "vxStartGATT", "vxAllClear", "clearInfo"])
+      t.platform.channel.fail(m, new Error("x"));
     await BleUtils.sendAddress(5, "AABBCCDDEEFF", "0102", "2ba8", 35);
     await BleUtils.vxStartGATT("0201");
+    await BleUtils.vxAllClear();
     await BleUtils.clearInfo(5, 255, 0x5a);
-    expect(t.lines).toEqual(["startGATT fail", "clearInfo fail x"]);
+    expect(t.lines).toEqual(["startGATT fail", "vxAllClear fail", "clearInfo fail x"]);
   });
 });

@@ -60,7 +60,7 @@ export const DEVICE_COMMANDS = Object.freeze({
     [int("srcAddr"), int("destAddr"), int("para"), int("length"), bytes("paraByte")],
     ["destAddr", "length", "para", "paraByte", "srcAddr"],
   ),
-  vxAllClear: vxOp("vxAllClear", [fixed("dmac", "text", "FFFF")], []),
+  vxAllClear: vxOp("vxAllClear", [fixed("dmac", "text", "FFFF")], [], "vxAllClear fail"),
   alexaConnectStatus: op(
     "alexaConnectStatus",
     [int("srcAddr"), int("destAddr"), fixed("ctrl", "int", 2)],

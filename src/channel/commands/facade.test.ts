@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BleUtils } from "../ble_utils";
 import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { APPLIANCE_COMMANDS } from "./appliance_commands";
 import { BINDING_COMMANDS } from "./binding_commands";
 import type { ArgType } from "./command_spec";
+import { CURTAIN_COMMANDS } from "./curtain_commands";
 import { DEVICE_COMMANDS } from "./device_commands";
 import { type FacadeOp, facadeOf, fixed, int, joinFacades, op } from "./facade";
 import { FAN_COMMANDS } from "./fan_commands";
@@ -11,6 +13,7 @@ import { LAMP_COMMANDS } from "./lamp_commands";
 import { OVX_COMMANDS } from "./ovx_commands";
 import { SCENE_COMMANDS } from "./scene_commands";
 import { SKY_COMMANDS } from "./sky_commands";
+import { SOLAR_COMMANDS } from "./solar_commands";
 import { STRIP_COMMANDS } from "./strip_commands";
 import { WPL_LIFT_CAR_COMMANDS } from "./wpl_lift_car_commands";
 
@@ -28,6 +31,9 @@ const FAMILIES: Record<string, Record<string, FacadeOp>> = {
   WPL_LIFT_CAR_COMMANDS,
   STRIP_COMMANDS,
   SKY_COMMANDS,
+  CURTAIN_COMMANDS,
+  APPLIANCE_COMMANDS,
+  SOLAR_COMMANDS,
   LAMP_COMMANDS,
   FAN_COMMANDS,
 };

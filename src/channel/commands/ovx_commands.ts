@@ -11,13 +11,14 @@ export function vxFailure(method: string): SpecOptions {
   return { failure: { fixed: `${rest.charAt(0).toLowerCase()}${rest.slice(1)} fail` } };
 }
 
-/** An entry of the OVX family: positional arguments, the fixed failure text. */
+/** An entry of the OVX family: positional arguments, the fixed failure text (its own where given). */
 export function vxOp<const K extends readonly KeySpec[], const P extends readonly ParamKey<K>[]>(
   method: string,
   keys: K,
   params: P,
+  failureText?: string,
 ) {
-  return op(method, keys, params, vxFailure(method));
+  return op(method, keys, params, failureText ? { failure: { fixed: failureText } } : vxFailure(method));
 }
 
 export const OVX_COMMANDS = Object.freeze({
