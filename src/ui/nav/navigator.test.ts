@@ -104,5 +104,10 @@ describe("screen units", () => {
     expect(s.w(3)).toBeCloseTo(4);
     expect(s.h(2)).toBeCloseTo(3);
     expect(s.sp(3)).toBeCloseTo(4);
+    // Text follows the width even where the height factor is the smaller one; radii take the smaller.
+    const squat = new ScreenUnits(500, 406);
+    expect(squat.design).toEqual({ width: 812, height: 375 });
+    expect(squat.sp(812)).toBeCloseTo(500);
+    expect(squat.r(375)).toBeCloseTo(375 * Math.min(500 / 812, 406 / 375));
   });
 });

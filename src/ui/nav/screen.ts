@@ -13,8 +13,8 @@ export function designSizeFor(width: number, height: number): DesignSize {
 }
 
 /**
- * Sizes in design units: `w` scales with the screen's width, `h` with its height, `sp` (text) and `r`
- * (radii, squares) with the smaller of the two, so a layout drawn for the design keeps its proportions.
+ * Sizes in design units: `w` and `sp` (text) scale with the screen's width, `h` with its height, `r`
+ * (radii, squares) with the smaller of the two factors.
  */
 export class ScreenUnits {
   width = 375;
@@ -48,9 +48,13 @@ export class ScreenUnits {
     return n * this.scaleHeight;
   }
   sp(n: number): number {
-    return n * Math.min(this.scaleWidth, this.scaleHeight);
+    return n * this.scaleWidth;
   }
   r(n: number): number {
-    return this.sp(n);
+    return n * Math.min(this.scaleWidth, this.scaleHeight);
+  }
+  /** The shortest side of the screen in logical pixels; 600 or more is a tablet. */
+  get shortestSide(): number {
+    return Math.min(this.width, this.height);
   }
 }
