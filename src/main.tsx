@@ -1,23 +1,38 @@
 import { createRoot } from "react-dom/client";
-import { appNavigator, overlays } from "./app/app_nav";
-import { composeBrowserPlatform } from "./app/composition";
-import { PhoneFrame } from "./app/phone_frame";
-import { pages } from "./app/routes";
-import { NavHost } from "./ui/nav/nav_host";
-import "./app/app.css";
+import { appNavigator } from "./app/app_nav";
+import { appRunner } from "./app/app_runner";
+import { browserPhone, composeBrowserPlatform, composeShellServices } from "./app/composition";
+import { CrashReportService } from "./app/crash_report_service";
 
-async function main() {
-  await composeBrowserPlatform();
-  if (new URLSearchParams(window.location.search).get("dev") === "gallery") {
-    appNavigator.clearTo("gallery", undefined);
-  }
-  const root = document.getElementById("root");
-  if (!root) throw new Error("no #root element");
-  createRoot(root).render(
-    <PhoneFrame>
-      <NavHost navigator={appNavigator} overlays={overlays} pages={pages} />
-    </PhoneFrame>,
+/**
+ * Starts the crash report first; it runs the app runner (which composes the platform and prepares the
+ * app) and shows the frame the runner returns.
+ */
+function main(): void {
+  const system = browserPhone();
+  const service = new CrashReportService(system, {
+    packageName: "zentrilo",
+    version: "",
+    logging: true,
+    frameRateTracking: true,
+    pagePerformanceTracking: true,
+    webRequestTracking: false,
+  });
+  void service.start(
+    async () => {
+      await composeBrowserPlatform(system);
+      composeShellServices();
+      if (new URLSearchParams(window.location.search).get("dev") === "gallery") {
+        appNavigator.clearTo("gallery", undefined);
+      }
+      return appRunner(service);
+    },
+    (app) => {
+      const root = document.getElementById("root");
+      if (!root) throw new Error("no #root element");
+      createRoot(root, { onUncaughtError: (error) => service.report(error) }).render(app);
+    },
   );
 }
 
-void main();
+main();

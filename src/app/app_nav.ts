@@ -7,6 +7,7 @@ export type AppRoutes = {
   start: undefined;
   gallery: undefined;
   galleryDetail: { depth: number };
+  galleryFrame: undefined;
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
@@ -14,5 +15,6 @@ export const overlays = new Overlays();
 export const screenUnits = new ScreenUnits();
 
 export const showDialog = overlays.showDialog.bind(overlays);
+export const openDialog = overlays.openDialog.bind(overlays);
 export const showBottomSheet = overlays.showBottomSheet.bind(overlays);
 export const showToast = overlays.showToast.bind(overlays);

@@ -1,21 +1,27 @@
-import type { KeyServerSettings } from "../channel/channel_env";
+import { name as packageName, version as packageVersion } from "../../package.json";
+import { type CurrentNetworkCode, installChannelEnv, type KeyServerSettings } from "../channel/channel_env";
+import { installStorageUi } from "../db/storage_env";
 import { openBrowserFiles } from "../platform/browser_files";
 import { systemClock } from "../platform/clock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform } from "../platform/index";
+import { browserPermissions } from "../platform/permissions";
 import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort } from "../platform/sqljs_sql";
+import { browserSystem, type SystemPort } from "../platform/system";
 import { SimulatedGatt } from "../sim/gatt_sim";
 import { standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
+import { PermissionService } from "./permission_service";
+import { shellChannelUi, shellStorageUi } from "./shell_ui";
 
 /**
  * The one place that chooses adapters. In a browser the native mesh library is not there, so the
  * simulator answers "ble_lib" (the native shell will install its plugin channel here instead).
  */
-export async function composeBrowserPlatform(): Promise<Platform> {
+export async function composeBrowserPlatform(system: SystemPort = browserPhone()): Promise<Platform> {
   const files = await openBrowserFiles();
   const mesh = new MeshSimulator(systemClock);
   mesh.use(selfCheckUnsupported);
@@ -28,6 +34,8 @@ export async function composeBrowserPlatform(): Promise<Platform> {
     http: new FetchHttp((url, init) => fetch(url, init), systemClock, files),
     clock: systemClock,
     gatt: new SimulatedGatt(systemClock),
+    permissions: browserPermissions(window.navigator),
+    system,
   };
   installPlatform(p);
   return p;
@@ -36,4 +44,26 @@ export async function composeBrowserPlatform(): Promise<Platform> {
 /** The key server for the channel environment: the maker-server stand-in that the dev and preview servers mount. */
 export function composeKeyServer(): Partial<KeyServerSettings> {
   return standInKeyServer(window.location);
+}
+
+/** The browser as the phone; made before everything else, so that the crash report sees the start-up too. */
+export function browserPhone(): SystemPort {
+  return browserSystem(window, { appName: "Zentrilo", packageName, version: packageVersion, buildNumber: "1" });
+}
+
+/**
+ * The current home's network code as the channel reads it. Empty until a home is loaded; the home
+ * controller fills it in when it holds the current home.
+ */
+export const currentNetworkCode: CurrentNetworkCode & { bleCode: number[] } = { bleCode: [] };
+
+/** Hands the shell's permission service, dialogs and toasts to the command channel and the storage. */
+export function composeShellServices(): void {
+  installChannelEnv({
+    permissions: PermissionService,
+    ui: shellChannelUi,
+    home: currentNetworkCode,
+    keyServer: composeKeyServer(),
+  });
+  installStorageUi(shellStorageUi);
 }

@@ -1,4 +1,5 @@
 import { GalleryDetailPage, GalleryPage } from "../ui/gallery/gallery_page";
+import { GalleryFramePage } from "../ui/gallery/shell_gallery";
 import type { PageTable } from "../ui/nav/nav_host";
 import type { AppRoutes } from "./app_nav";
 import { StartPage } from "./start_page";
@@ -8,4 +9,5 @@ export const pages: PageTable<AppRoutes> = {
   start: StartPage,
   gallery: GalleryPage,
   galleryDetail: GalleryDetailPage,
+  galleryFrame: GalleryFramePage,
 };

@@ -3,8 +3,10 @@ import type { FilesPort } from "./files";
 import type { GattPort } from "./gatt";
 import type { HttpPort } from "./http";
 import type { MethodChannelPort } from "./method_channel";
+import type { PermissionsPort } from "./permissions";
 import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
+import type { SystemPort } from "./system";
 
 /**
  * Everything the app needs of the phone. The composition root installs one set of adapters at start-up
@@ -18,6 +20,8 @@ export interface Platform {
   http: HttpPort;
   clock: ClockPort;
   gatt: GattPort;
+  permissions: PermissionsPort;
+  system: SystemPort;
 }
 
 let installed: Platform | null = null;

@@ -3,11 +3,13 @@ import { type ClockPort, systemClock } from "./clock";
 import { MemoryFiles } from "./files";
 import { FetchHttp } from "./http";
 import type { Platform } from "./index";
+import { ScriptedPermissions } from "./permissions";
 import { memoryPreferences } from "./preferences";
 import { RecordingChannel } from "./recording_channel";
 import { ScriptedHttp } from "./scripted_http";
 import { loadSqlJsNode } from "./sqljs_node";
 import { SqlJsPort } from "./sqljs_sql";
+import { RecordingSystem } from "./system";
 
 export interface TestPlatform extends Platform {
   channel: RecordingChannel;
@@ -15,11 +17,13 @@ export interface TestPlatform extends Platform {
   gatt: SimulatedGatt;
   /** The script behind `http`. */
   server: ScriptedHttp;
+  permissions: ScriptedPermissions;
+  system: RecordingSystem;
 }
 
 /**
  * Adapters for tests: a recording channel, real SQLite in memory, in-memory preferences and files,
- * scripted HTTP, and the system clock (so vitest's fake timers control it).
+ * scripted HTTP, scripted permissions (all granted), a recording phone, and the system clock (so vitest's fake timers control it).
  */
 export function createTestPlatform(
   overrides: Partial<Platform> & { assets?: Record<string, string>; clock?: ClockPort } = {},
@@ -37,6 +41,8 @@ export function createTestPlatform(
     clock,
     gatt: new SimulatedGatt(clock),
     server,
+    permissions: new ScriptedPermissions(),
+    system: new RecordingSystem(),
   };
   return { ...base, ...rest } as TestPlatform;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { appNavigator, showBottomSheet, showDialog, showToast } from "../../app/app_nav";
 import { platform } from "../../platform/index";
+import { ShellGallery } from "./shell_gallery";
 
 // A development page: every element drawn in its states, for looking at and for the browser tests.
 // Its labels are diagnostics, not app texts.
@@ -109,6 +110,7 @@ export function GalleryPage() {
         </button>
       </section>
       <DbCounter />
+      <ShellGallery />
     </div>
   );
 }

@@ -1,43 +1,57 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type PointerEvent, useEffect, useRef } from "react";
+import { type ComponentType, type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
 import type { Navigator, RouteMap } from "./navigator";
 import type { OverlayEntry, Overlays } from "./overlays";
 import "./nav.css";
 
 export type PageTable<R extends RouteMap> = { [K in keyof R]: ComponentType<{ args: R[K] }> };
 
-/** Keeps the browser's history one entry deep per page, so the back button pops the top page. */
+/**
+ * Keeps the browser's history one entry deep per page, plus one while an overlay is open, so the back
+ * button closes the top overlay (where its rules allow) or pops the top page.
+ */
 export function bindBrowserBack<R extends RouteMap>(nav: Navigator<R>, overlays: Overlays, win: Window = window) {
   let depth = 1;
-  let ignore = 0;
+  // A history move of our own whose popstate has not come yet: nothing is pushed until it has.
+  let travelling = false;
   win.history.replaceState({ zentrilo: 1 }, "");
+  const target = () => nav.depth + (overlays.top ? 1 : 0);
   const sync = () => {
-    while (depth < nav.depth) {
+    if (travelling) return;
+    const want = target();
+    while (depth < want) {
       depth++;
       win.history.pushState({ zentrilo: depth }, "");
     }
-    if (depth > nav.depth) {
-      ignore += depth - nav.depth;
-      win.history.go(nav.depth - depth);
-      depth = nav.depth;
+    if (depth > want) {
+      travelling = true;
+      win.history.go(want - depth);
+      depth = want;
     }
   };
   const onPop = () => {
-    if (ignore > 0) {
-      ignore--;
+    if (travelling) {
+      travelling = false;
+      sync();
       return;
     }
     depth--;
-    if (overlays.dismissTop("back") || !nav.canPop) {
-      // An overlay took the back press (or the root page is showing): stay on this page.
-      depth++;
-      win.history.pushState({ zentrilo: depth }, "");
-      return;
-    }
-    nav.pop();
+    if (overlays.top) overlays.dismissTop("back");
+    else if (nav.canPop) nav.pop();
+    // An overlay that refused the back press (or the root page) gets its entry back.
+    sync();
   };
   win.addEventListener("popstate", onPop);
-  return { sync, dispose: () => win.removeEventListener("popstate", onPop) };
+  const stop = reaction(target, sync);
+  sync();
+  return {
+    sync,
+    dispose: () => {
+      stop();
+      win.removeEventListener("popstate", onPop);
+    },
+  };
 }
 
 const Sheet = observer(function Sheet({ entry }: { entry: OverlayEntry }) {
@@ -72,14 +86,39 @@ const Sheet = observer(function Sheet({ entry }: { entry: OverlayEntry }) {
   );
 });
 
+/** The height the on-screen keyboard takes from the bottom of the window (0 when none is open). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener("resize", update);
+    return () => vv.removeEventListener("resize", update);
+  }, []);
+  return inset;
+}
+
+function barrierStyle(entry: OverlayEntry): CSSProperties | undefined {
+  const { barrierColor, leaveMs } = entry.look;
+  if (!barrierColor && !leaveMs) return undefined;
+  return {
+    ...(barrierColor ? { background: barrierColor } : {}),
+    ...(leaveMs ? { "--zn-leave-ms": `${leaveMs}ms` } : {}),
+  } as CSSProperties;
+}
+
 export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overlays: Overlays }) {
+  const keyboard = useKeyboardInset();
   return (
     <>
       {overlays.entries.map((entry) => (
         // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed barrier is a tap target; Escape and back close overlays too
         <div
           key={entry.id}
-          className={`zn-barrier zn-barrier-${entry.kind}`}
+          className={`zn-barrier zn-barrier-${entry.kind}${entry.leaving ? " zn-leaving" : ""}`}
+          style={barrierStyle(entry)}
+          title={entry.look.barrierLabel}
           onClick={(e) => {
             if (e.target === e.currentTarget && entry === overlays.top) overlays.dismissTop("barrier");
           }}
@@ -88,7 +127,7 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
           }}
         >
           {entry.kind === "dialog" ? (
-            <div className="zn-dialog" role="dialog" data-testid="dialog">
+            <div className={entry.look.bare ? "zn-dialog-bare" : "zn-dialog"} role="dialog" data-testid="dialog">
               {entry.render(entry.close)}
             </div>
           ) : (
@@ -96,9 +135,13 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
           )}
         </div>
       ))}
-      <div className="zn-toasts" aria-live="polite">
+      <div
+        className="zn-toasts"
+        aria-live="polite"
+        style={keyboard ? { transform: `translateY(${-keyboard}px)` } : undefined}
+      >
         {overlays.toasts.map((t) => (
-          <div key={t.id} className="zn-toast" data-testid="toast">
+          <div key={t.id} className={`zn-toast${t.leaving ? " zn-leaving" : ""}`} data-testid="toast" dir="ltr">
             {t.text}
           </div>
         ))}
@@ -131,11 +174,6 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
       binding.current = null;
     };
   }, [navigator, overlays, browserBack]);
-  const depth = navigator.stack.length;
-  useEffect(() => {
-    void depth;
-    binding.current?.sync();
-  });
   const top = navigator.top;
   return (
     <div className="zn-nav">

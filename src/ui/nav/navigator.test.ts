@@ -76,15 +76,36 @@ describe("Overlays", () => {
     expect(o.dismissTop("back")).toBe(false);
   });
 
-  it("toasts leave after their time", () => {
+  it("a toast stays 2.3 s, then fades out; a second toast replaces the first at once", () => {
     vi.useFakeTimers();
     const o = new Overlays();
     o.showToast("a", 1000);
-    o.showToast("b", 3000);
-    vi.advanceTimersByTime(1000);
+    o.showToast("b");
     expect(o.toasts.map((t) => t.text)).toEqual(["b"]);
-    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(2299);
+    expect(o.toasts.map((t) => [t.text, t.leaving])).toEqual([["b", false]]);
+    vi.advanceTimersByTime(1);
+    expect(o.toasts.map((t) => [t.text, t.leaving])).toEqual([["b", true]]);
+    vi.advanceTimersByTime(250);
     expect(o.toasts).toEqual([]);
+  });
+
+  it("an overlay with a leave time stays, taking no input, until its animation ends", async () => {
+    vi.useFakeTimers();
+    const o = new Overlays();
+    const below = o.showDialog(() => null);
+    const panel = o.showDialog<number>(() => null, { leaveMs: 300 });
+    const panelId = o.top!.id;
+    o.top!.close(5);
+    expect(await panel).toBe(5);
+    expect(o.entries).toHaveLength(2);
+    expect(o.isOpen(panelId)).toBe(false);
+    expect(o.top?.leaving).toBe(false); // the dialog below is the one that takes the back press now
+    o.entries[1]!.close(6); // closing a leaving overlay again changes nothing
+    vi.advanceTimersByTime(300);
+    expect(o.entries).toHaveLength(1);
+    o.dismissTop("back");
+    expect(await below).toBeUndefined();
   });
 });
 

@@ -11,20 +11,50 @@ export interface DismissRules {
   drag?: boolean;
 }
 
+/** How an overlay looks and leaves; every part has a default. */
+export interface OverlayLook {
+  /** CSS colour of the barrier behind it (default a dim black). */
+  barrierColor?: string;
+  /** Accessible name of the barrier, where a tap on it closes the overlay. */
+  barrierLabel?: string;
+  /** Shows the content as it is, without the default dialog box. */
+  bare?: boolean;
+  /** Milliseconds it stays on screen, taking no input, after it closed: the time of its leave animation. */
+  leaveMs?: number;
+}
+
+export type OverlayOptions = DismissRules & OverlayLook;
+
 export type OverlayKind = "dialog" | "sheet";
+
+/** An open overlay: its result, and a close that applies to it alone (a no-op once it is closed). */
+export interface OverlayHandle<T> {
+  readonly id: number;
+  readonly result: Promise<T | undefined>;
+  close(value?: T): void;
+  isOpen(): boolean;
+}
 
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly dismiss: Required<DismissRules>;
+  readonly look: OverlayLook;
+  /** True from its close until its leave animation ends. */
+  readonly leaving: boolean;
   readonly close: (value?: unknown) => void;
 }
 
 export interface Toast {
   readonly id: number;
   readonly text: string;
+  /** True while it fades out. */
+  readonly leaving: boolean;
 }
+
+/** The time a toast takes to fade in or out. */
+export const TOAST_FADE_MS = 250;
 
 const dialogDefaults: Required<DismissRules> = { barrier: true, back: true, drag: false };
 const sheetDefaults: Required<DismissRules> = { barrier: true, back: true, drag: true };
@@ -37,6 +67,7 @@ export class Overlays {
   entries: OverlayEntry[] = [];
   toasts: Toast[] = [];
   private nextId = 1;
+  private readonly toastTimers = new Map<number, ReturnType<ClockPort["setTimeout"]>>();
 
   constructor(private readonly clock: ClockPort = systemClock) {
     makeObservable(this, {
@@ -46,44 +77,82 @@ export class Overlays {
       dismissTop: action,
       showToast: action,
       removeToast: action,
+      removeEntry: action,
     });
   }
 
-  private open<T>(kind: OverlayKind, render: OverlayEntry["render"], rules: DismissRules): Promise<T | undefined> {
+  private open<T>(kind: OverlayKind, render: OverlayEntry["render"], options: OverlayOptions): OverlayHandle<T> {
     const defaults = kind === "dialog" ? dialogDefaults : sheetDefaults;
-    return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
-      const entry: OverlayEntry = {
-        id,
-        kind,
-        render,
-        dismiss: { ...defaults, ...rules },
-        close: (value) => this.closeEntry(id, value, resolve as (v: unknown) => void),
-      };
-      action(() => this.entries.push(entry))();
+    const { barrierColor, barrierLabel, bare, leaveMs, ...rules } = options;
+    const id = this.nextId++;
+    let resolve: (v: unknown) => void = () => {};
+    const result = new Promise<T | undefined>((r) => {
+      resolve = r as (v: unknown) => void;
     });
+    const close = (value?: unknown) => this.closeEntry(id, value, resolve);
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      render,
+      dismiss: { ...defaults, ...rules },
+      look: { barrierColor, barrierLabel, bare, leaveMs },
+      leaving: false,
+      close,
+    };
+    action(() => this.entries.push(entry))();
+    return { id, result, close: close as (value?: T) => void, isOpen: () => this.isOpen(id) };
+  }
+
+  /** Opens a dialog and gives its handle: its id, its result, and a close that closes only this dialog. */
+  openDialog<T>(render: (close: (value?: T) => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
+    return this.open<T>("dialog", render as OverlayEntry["render"], options);
   }
 
   closeEntry(id: number, value: unknown, resolve: (v: unknown) => void): void {
     const i = this.entries.findIndex((e) => e.id === id);
-    if (i < 0) return; // closed already: a second close changes nothing
-    this.entries.splice(i, 1);
+    const entry = this.entries[i];
+    if (!entry || entry.leaving) return; // closed already: a second close changes nothing
+    const leaveMs = entry.look.leaveMs ?? 0;
+    if (leaveMs > 0) {
+      this.entries.splice(i, 1, { ...entry, leaving: true });
+      this.clock.setTimeout(() => this.removeEntry(id), leaveMs);
+    } else {
+      this.entries.splice(i, 1);
+    }
     resolve(value);
   }
 
-  showDialog<T>(render: (close: (value?: T) => void) => ReactNode, rules: DismissRules = {}): Promise<T | undefined> {
-    return this.open<T>("dialog", render as OverlayEntry["render"], rules);
+  removeEntry(id: number): void {
+    const i = this.entries.findIndex((e) => e.id === id);
+    if (i >= 0) this.entries.splice(i, 1);
+  }
+
+  /** True while the overlay with this id is open (not closed, not leaving). */
+  isOpen(id: number): boolean {
+    return this.entries.some((e) => e.id === id && !e.leaving);
+  }
+
+  showDialog<T>(
+    render: (close: (value?: T) => void) => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
+    return this.open<T>("dialog", render as OverlayEntry["render"], options).result;
   }
 
   showBottomSheet<T>(
     render: (close: (value?: T) => void) => ReactNode,
-    rules: DismissRules = {},
+    options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this.open<T>("sheet", render as OverlayEntry["render"], rules);
+    return this.open<T>("sheet", render as OverlayEntry["render"], options).result;
   }
 
+  /** The topmost overlay that is still open (a leaving one takes no input). */
   get top(): OverlayEntry | undefined {
-    return this.entries[this.entries.length - 1];
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i]!;
+      if (!e.leaving) return e;
+    }
+    return undefined;
   }
 
   /** Closes the top overlay with no value if `how` allows it; gives whether an overlay was in the way. */
@@ -94,14 +163,37 @@ export class Overlays {
     return true;
   }
 
-  showToast(text: string, ms = 2000): void {
-    const toast = { id: this.nextId++, text };
-    this.toasts.push(toast);
-    this.clock.setTimeout(() => this.removeToast(toast.id), ms);
+  /**
+   * Shows a toast for `ms` (2.3 s unless told), after which it fades out. A new toast first takes every
+   * toast on screen away.
+   */
+  showToast(text: string, ms = 2300): void {
+    for (const timer of this.toastTimers.values()) this.clock.clearTimeout(timer);
+    this.toastTimers.clear();
+    const toast: Toast = { id: this.nextId++, text, leaving: false };
+    this.toasts.splice(0, this.toasts.length, toast);
+    this.toastTimers.set(
+      toast.id,
+      this.clock.setTimeout(() => this.removeToast(toast.id), ms),
+    );
   }
 
+  /** Starts a toast's fade-out; it is gone TOAST_FADE_MS later. */
   removeToast(id: number): void {
     const i = this.toasts.findIndex((t) => t.id === id);
-    if (i >= 0) this.toasts.splice(i, 1);
+    const toast = this.toasts[i];
+    if (!toast || toast.leaving) return;
+    this.toasts.splice(i, 1, { ...toast, leaving: true });
+    this.toastTimers.set(
+      id,
+      this.clock.setTimeout(
+        action(() => {
+          this.toastTimers.delete(id);
+          const j = this.toasts.findIndex((t) => t.id === id);
+          if (j >= 0) this.toasts.splice(j, 1);
+        }),
+        TOAST_FADE_MS,
+      ),
+    );
   }
 }

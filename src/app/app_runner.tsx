@@ -1,0 +1,108 @@
+import { autorun } from "mobx";
+import { observer } from "mobx-react-lite";
+import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect } from "react";
+import { S } from "../l10n";
+import { platform } from "../platform/index";
+import { CommonSpUtil } from "../prefs/common_sp_util";
+import { NavHost } from "../ui/nav/nav_host";
+import { applyAppLocale } from "./app_locale";
+import { appNavigator, overlays, screenUnits } from "./app_nav";
+import { DeviceInfoSingleton } from "./app_singleton";
+import { appValues } from "./app_values";
+import type { CrashReportService } from "./crash_report_service";
+import { PhoneFrame } from "./phone_frame";
+import { pages } from "./routes";
+import { startLocale } from "./start_locale";
+import "./app.css";
+
+/**
+ * Prepares the app and gives its root: package information to the crash report, both portrait
+ * orientations, the start language (saved, else the phone's), the cameras; then the frame.
+ */
+export async function appRunner(service: CrashReportService): Promise<ReactElement> {
+  const system = platform().system;
+  const info = await system.packageInfo();
+  service.setPackage(info.packageName, `${info.version}+${info.buildNumber}`);
+  void system.setOrientations(["portraitUp", "portraitDown"]);
+  const saved = await CommonSpUtil.getLanguageType();
+  const phone = system.preferredLocales()[0] ?? "en_US";
+  await applyAppLocale(startLocale(saved, phone));
+  appValues.cameras = await system.cameras();
+  // The frame measures the screen before its first paint, so the design units are known when pages draw.
+  return <AppRoot report={(e, info) => service.report(e, info)} />;
+}
+
+/**
+ * On every build: a phone (shortest side under 600) keeps to upright portrait; the design size follows the
+ * screen (see ScreenUnits); texts keep their sizes and run left to right in every language.
+ */
+const FrameBuilder = observer(function FrameBuilder({ children }: { children: ReactNode }) {
+  const tablet = DeviceInfoSingleton.instance.isTablet;
+  void screenUnits.width;
+  useEffect(() => {
+    if (!tablet) void platform().system.setOrientations(["portraitUp"]);
+  });
+  return (
+    <div className="zn-app" dir="ltr" data-tablet={tablet || undefined} data-testid="app-root">
+      {children}
+    </div>
+  );
+});
+
+/** The window title follows the language. */
+function useTitle(): void {
+  useEffect(
+    () =>
+      autorun(() => {
+        document.title = S.dorvique;
+      }),
+    [],
+  );
+}
+
+/**
+ * Keeps the app on screen after an error in drawing: the error goes to the crash report and the pages are
+ * built again; an error that repeats at once leaves an empty frame.
+ */
+class KeepRunning extends Component<
+  { report: (e: unknown, stack: string) => void; children: ReactNode },
+  { generation: number; failedAt: number[] }
+> {
+  override state = { generation: 0, failedAt: [] as number[] };
+
+  static getDerivedStateFromError(): null {
+    return null;
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.report(error, info.componentStack ?? "");
+    const now = Date.now();
+    this.setState((s) => ({
+      generation: s.generation + 1,
+      failedAt: [...s.failedAt, now].filter((t) => now - t < 2000),
+    }));
+  }
+
+  override render(): ReactNode {
+    if (this.state.failedAt.length >= 3) return null;
+    return <KeyedChildren key={this.state.generation}>{this.props.children}</KeyedChildren>;
+  }
+}
+
+function KeyedChildren({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The root frame: the page stack with its dialogs, sheets and toasts, in the phone frame. */
+export function AppRoot({ report }: { report: (e: unknown, stack: string) => void }) {
+  useTitle();
+  return (
+    <PhoneFrame>
+      <FrameBuilder>
+        <KeepRunning report={report}>
+          <NavHost navigator={appNavigator} overlays={overlays} pages={pages} />
+        </KeepRunning>
+      </FrameBuilder>
+    </PhoneFrame>
+  );
+}

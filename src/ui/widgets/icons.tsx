@@ -1,0 +1,159 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { screenUnits, showToast } from "../../app/app_nav";
+import { ACCENT, cssColor } from "../../app/my_style";
+import type { Device } from "../../model/device";
+import { type ClockPort, systemClock } from "../../platform/clock";
+import { AssetImage, Icon } from "../assets";
+import { LIGHT_GREY } from "./buttons";
+import { deviceLookups } from "./device_pages";
+import "./widgets.css";
+
+/** The check mark of list rows: a filled check circle of 24 w, blue when selected, grey otherwise. */
+export const QVCheckIcon = observer(function QVCheckIcon({ selected }: { selected: boolean }) {
+  return (
+    <span data-selected={selected} style={{ display: "inline-flex" }}>
+      <Icon name="checkCircle" size={screenUnits.w(24)} color={cssColor(selected ? ACCENT : LIGHT_GREY)} />
+    </span>
+  );
+});
+
+/** The forward chevron of list rows (18 w unless told). */
+export const QVArrowIcon = observer(function QVArrowIcon({ size, color }: { size?: number; color?: number }) {
+  return (
+    <Icon
+      name="chevronRight"
+      size={size ?? screenUnits.w(18)}
+      color={color === undefined ? undefined : cssColor(color)}
+    />
+  );
+});
+
+/** The white right-arrow picture at the given size. */
+export function ArrowImageIcon({ width, height }: { width: number; height: number }) {
+  return <AssetImage path="assets/icons/right_arrow.png" width={width} height={height} color="#fff" />;
+}
+
+/** The picture path of a device ("" when its kind has no configuration or no lookup is installed). */
+export function devicePicture(device: Device): string {
+  return deviceLookups.avatarOf?.(device) ?? "";
+}
+
+/** A device's picture at 45 w x 45 w. */
+export function productImage(device: Device) {
+  return <ProductImage device={device} />;
+}
+
+const ProductImage = observer(function ProductImage({ device }: { device: Device }) {
+  const d = screenUnits.w(45);
+  return <AssetImage path={devicePicture(device)} width={d} height={d} />;
+});
+
+/** The product id whose devices carry the edition badge. */
+export const BADGED_MODEL_ID = "AA030098";
+
+/** A device's picture (50 w x 45 w with 6 w around it), with the edition badge for its one product id. */
+export const ProductIcon = observer(function ProductIcon({ device, onTap }: { device: Device; onTap?: () => void }) {
+  const u = screenUnits;
+  const badge = device.localModelID === BADGED_MODEL_ID;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the picture forwards taps to its row, which is the control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <span
+      className="zn-product-icon"
+      onClick={onTap}
+      style={{ position: "relative", display: "inline-block", padding: u.w(6) }}
+    >
+      <AssetImage path={devicePicture(device)} width={u.w(50)} height={u.w(45)} />
+      {badge ? (
+        <AssetImage
+          path="lib/ui/assets/new_ui/icons/icon_quenby.png"
+          width={u.w(88)}
+          height={u.w(36)}
+          style={{ position: "absolute", right: 0, bottom: 0 }}
+        />
+      ) : null}
+    </span>
+  );
+});
+
+/** A large product picture of a control page: 150 w x 148 w centred in a 220 x 220 box. */
+export const ProductImageWight = observer(function ProductImageWight({ image }: { image: string }) {
+  return (
+    <div style={{ width: 220, height: 220, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <AssetImage path={image} width={screenUnits.w(150)} height={screenUnits.w(148)} />
+    </div>
+  );
+});
+
+/**
+ * Counts taps that each follow the previous one within `intervalMs`; at `required` taps runs the action and
+ * starts again. When fewer than 3 taps remain it says how many are still needed.
+ */
+export class TapRecorder {
+  private count = 0;
+  private timer: ReturnType<ClockPort["setTimeout"]> | null = null;
+
+  constructor(
+    private readonly required: number,
+    private readonly intervalMs: number,
+    private readonly onComplete: () => void,
+    private readonly say: (text: string) => void,
+    private readonly clock: ClockPort = systemClock,
+  ) {}
+
+  get taps(): number {
+    return this.count;
+  }
+
+  tap(): void {
+    if (this.count >= this.required) return;
+    this.count++;
+    this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.count = 0;
+    }, this.intervalMs);
+    const remaining = this.required - this.count;
+    if (remaining < 3 && remaining > 0) this.say(`仍然需要点击${remaining}下`);
+    if (this.count >= this.required) {
+      this.dispose();
+      this.onComplete();
+    }
+  }
+
+  dispose(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.count = 0;
+  }
+}
+
+/** Wraps a child in a tap area that runs `onComplete` after `required` quick taps. */
+export function OnTapRecordWidget({
+  required,
+  intervalMs,
+  onComplete,
+  children,
+}: {
+  required: number;
+  intervalMs: number;
+  onComplete: () => void;
+  children: React.ReactNode;
+}) {
+  const latest = useRef(onComplete);
+  latest.current = onComplete;
+  const recorder = useRef<TapRecorder | null>(null);
+  recorder.current ??= new TapRecorder(
+    required,
+    intervalMs,
+    () => latest.current(),
+    (t) => showToast(t),
+  );
+  useEffect(() => () => recorder.current?.dispose(), []);
+  return (
+    <button type="button" className="zn-tap-record" onClick={() => recorder.current?.tap()} data-testid="tap-record">
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,188 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import { appNavigator, screenUnits } from "../../app/app_nav";
+import { cssColor, MyTextStyle, PANEL } from "../../app/my_style";
+import { AssetImage } from "../assets";
+import { FixedSizeText } from "./fixed_size_text";
+import "./widgets.css";
+
+/** A linear gradient from the top colour to the bottom one (ARGB). */
+export interface LinearGradient {
+  colors: readonly number[];
+  /** CSS direction, top to bottom unless told. */
+  direction?: string;
+}
+
+export function gradientCss(g: LinearGradient): string {
+  return `linear-gradient(${g.direction ?? "to bottom"}, ${g.colors.map(cssColor).join(", ")})`;
+}
+
+/** The text and back arrow colour on dark faces. */
+export const ON_DARK = 0xd9ffffff;
+
+/** An icon button with no inner margin showing a picture of `size` x `size`, tinted `color`. */
+export function MIconButton({
+  image,
+  onPressed,
+  size,
+  color,
+  label,
+}: {
+  image: string;
+  onPressed: () => void;
+  size: number;
+  color: number;
+  label?: string;
+}) {
+  return (
+    <button type="button" className="zn-icon-button" onClick={onPressed} aria-label={label} data-testid="back-button">
+      <AssetImage path={image} width={size} height={size} color={cssColor(color)} />
+    </button>
+  );
+}
+
+export interface MyPageProps {
+  body: ReactNode;
+  title?: string;
+  /** Replaces the title text when given. */
+  titleWidget?: ReactNode;
+  /** The one element at the right end of the bar. */
+  action?: ReactNode;
+  /** Runs instead of going back one page when the arrow is tapped. */
+  onBack?: () => void;
+  /** Bar colour (ARGB); the theme's black when none. */
+  headerColor?: number;
+  bodyGradient?: LinearGradient;
+  floatingButton?: ReactNode;
+  bottomSheet?: ReactNode;
+  /** Whether the body shrinks above an open on-screen keyboard. */
+  resizeForKeyboard?: boolean;
+  testId?: string;
+}
+
+/** The frame of nearly every screen: a bar with a centred title, a back arrow and one action; the body below. */
+export const MyPage = observer(function MyPage({
+  body,
+  title,
+  titleWidget,
+  action,
+  onBack,
+  headerColor,
+  bodyGradient,
+  floatingButton,
+  bottomSheet,
+  resizeForKeyboard = false,
+  testId,
+}: MyPageProps) {
+  const bar: CSSProperties = headerColor === undefined ? {} : { background: cssColor(headerColor) };
+  return (
+    <div className="zn-my-page" data-testid={testId} data-resize-for-keyboard={resizeForKeyboard || undefined}>
+      <header className="zn-app-bar" style={bar}>
+        <div className="zn-app-bar-leading">
+          <MIconButton
+            image="assets/icons/left.png"
+            size={28}
+            color={ON_DARK}
+            onPressed={() => (onBack ? onBack() : appNavigator.pop())}
+          />
+        </div>
+        <div className="zn-app-bar-title" data-testid="page-title">
+          {titleWidget ?? (
+            <FixedSizeText text={title ?? ""} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
+          )}
+        </div>
+        <div className="zn-app-bar-action" style={{ marginRight: screenUnits.w(10) }} data-testid="page-action">
+          {action}
+        </div>
+      </header>
+      <main className="zn-my-page-body" style={bodyGradient ? { background: gradientCss(bodyGradient) } : undefined}>
+        {body}
+      </main>
+      {floatingButton ? <div className="zn-floating-button">{floatingButton}</div> : null}
+      {bottomSheet ? <div className="zn-page-bottom-sheet">{bottomSheet}</div> : null}
+    </div>
+  );
+});
+
+/** An empty box `height` design heights high. */
+export function fixHeightBox(height: number): ReactNode {
+  return <FixBox height={height} />;
+}
+
+/** An empty box `width` design widths wide. */
+export function fixWidthBox(width: number): ReactNode {
+  return <FixBox width={width} />;
+}
+
+const FixBox = observer(function FixBox({ width, height }: { width?: number; height?: number }) {
+  const style: CSSProperties =
+    width === undefined
+      ? { height: screenUnits.h(height ?? 0), flex: "none" }
+      : { width: screenUnits.w(width), flex: "none", display: "inline-block" };
+  return <div className="zn-fix-box" style={style} />;
+});
+
+/** A tappable dark rounded row box of the given (already scaled) height. */
+export const MyContainerBox = observer(function MyContainerBox({
+  onTap,
+  child,
+  height,
+}: {
+  onTap?: () => void;
+  child: ReactNode;
+  height: number;
+}) {
+  const u = screenUnits;
+  const style: CSSProperties = {
+    height,
+    background: cssColor(PANEL),
+    borderRadius: u.w(10),
+    padding: `0 ${u.w(10)}px`,
+    margin: `${u.w(5)}px ${u.w(10)}px`,
+  };
+  if (!onTap) {
+    return (
+      <div className="zn-container-box" style={style}>
+        {child}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="zn-container-box zn-tappable" style={style} onClick={onTap}>
+      {child}
+    </button>
+  );
+});
+
+/** A dark rounded box with its child centred. */
+export const MySceneContainer = observer(function MySceneContainer({ child }: { child: ReactNode }) {
+  const u = screenUnits;
+  return (
+    <div
+      className="zn-scene-container"
+      style={{ background: cssColor(PANEL), borderRadius: u.w(10), padding: u.w(10) }}
+    >
+      {child}
+    </div>
+  );
+});
+
+/** The scroll behaviour that draws no over-scroll glow: content pulled past an end springs back. */
+export const NoOverScrollBehavior: CSSProperties = Object.freeze({ overscrollBehavior: "contain" });
+
+/** A list of `itemCount` items made by `itemBuilder`. */
+export function QVListView({
+  itemBuilder,
+  itemCount,
+}: {
+  itemBuilder: (index: number) => ReactNode;
+  itemCount: number;
+}) {
+  const items: ReactNode[] = [];
+  for (let i = 0; i < itemCount; i++) items.push(<div key={i}>{itemBuilder(i)}</div>);
+  return (
+    <div className="zn-list-view" style={NoOverScrollBehavior}>
+      {items}
+    </div>
+  );
+}
