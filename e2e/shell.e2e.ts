@@ -85,7 +85,9 @@ describe("shell frame, dialogs and toast", () => {
     await shot(page, "failure");
     const lines = await dialog(page)
       .getByTestId("notice-text")
-      .evaluate((e) => Math.round(e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight)));
+      .evaluate((e) =>
+        Math.round(e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight)),
+      );
     expect(lines).toBeLessThanOrEqual(2);
     await page.mouse.click(10, 10);
     await expect.poll(() => answer(page)).toBe("fail closed");
