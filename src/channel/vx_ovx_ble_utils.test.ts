@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Device } from "../model/device";
+import "../capability/config/families";
 import { DeviceType } from "../model/enum/device_type";
+import { UniversalDevice } from "../model/new_type/universal_device";
 import { type ChannelTest, setUpChannelTest } from "./channel_testing";
 import {
   OVX_NO_ADDRESS_TOAST,
@@ -39,6 +41,7 @@ function device(family: Family, opts: { type?: string; version?: string; gear?: 
   return d;
 }
 
+const args = (method: string) => t.platform.channel.callsTo(method).map((c) => c.args);
 const sent = () =>
   t.platform.channel.calls
     .filter((c) => c.method !== "isOn" && c.method !== "isAvailable")
@@ -208,6 +211,17 @@ describe("fans", () => {
       ["vxFanGear", { dmac: "0201", gear: 3 }],
       ["fanspeed", { devAddr: 0x0102, data: 2 }],
       ["vxFanNaturalWind", { dmac: "0201" }],
+    ]);
+  });
+
+  it("a fan's held gear comes from its named operation, 1 until set", async () => {
+    const fan = new UniversalDevice("F", "AA:BB:CC:DD:EE:02", "11ac", 3, "R", 2, 1, 0x0103, "");
+    await vx.setFanNatural(fan, false);
+    fan.callMethod("setFanGrade", [4]);
+    await vx.setFanNatural(fan, false);
+    expect(args("fanspeed")).toEqual([
+      { devAddr: 0x0103, data: 1 },
+      { devAddr: 0x0103, data: 4 },
     ]);
   });
 

@@ -5,44 +5,17 @@
  * facade: VX devices by mesh address, OVX devices by their short address as text (`dmac`). A device of any
  * other family gets nothing. Every operation resolves to whether its command went out.
  */
-import { TypeHelper } from "../capability/type_helper";
+import { isLight } from "../capability/config/config";
+import { lampMiniBrightness } from "../capability/features/features";
 import type { Device } from "../model/device";
 import { DeviceType } from "../model/enum/device_type";
 import { Protocol } from "../model/enum/protocol";
-import { featureBytes } from "../model/version_text";
 import { BleUtils } from "./ble_utils";
 import { channelEnv, errorText, printLine } from "./channel_env";
 import { brightnessStep, colourBrightness, hueShares } from "./commands/command_values";
 import { ToolHelper } from "./tool_helper";
 
-// ---- what the dispatcher reads of a device's capabilities ----
-
-/**
- * The few capability readings the dispatcher needs. The defaults below read them from the type code, the
- * version text and the device's named operations; the capability layer may install its own readings
- * (`installDispatcherCapabilities`) once its feature records and configurations provide them.
- */
-export interface DispatcherCapabilities {
-  /** The device's kind from its type code. */
-  kind(device: Device): DeviceType;
-  /** Whether a kind is one of the plain lamps whose countdown is of time type 1. */
-  isLight(kind: DeviceType): boolean;
-  /** The lowest brightness in per cent the lamp accepts (its version text's minimum-brightness field). */
-  miniBrightness(device: Device): number;
-  /** The fan gear the device holds (its named operation "getFanGrade"); null when it holds none. */
-  fanGrade(device: Device): number | null;
-}
-
-const LAMP_KINDS: ReadonlySet<DeviceType> = new Set([
-  DeviceType.ctLight,
-  DeviceType.singleColorLight,
-  DeviceType.multiColorLight,
-  DeviceType.colorfulLight,
-  DeviceType.rgbColorLight,
-  DeviceType.fourColorLight,
-  DeviceType.skyReflectionLight,
-  DeviceType.pastelLight,
-]);
+// ---- what the dispatcher reads of a device ----
 
 /** A device with a table of named operations (the universal devices). */
 interface NamedOperations {
@@ -53,30 +26,16 @@ function hasNamedOperations(d: unknown): d is NamedOperations {
   return typeof (d as Partial<NamedOperations>).callMethod === "function";
 }
 
-export const defaultDispatcherCapabilities: DispatcherCapabilities = Object.freeze({
-  kind: (device: Device) => TypeHelper.getDevTypeEnum(device.type),
-  isLight: (kind: DeviceType) => LAMP_KINDS.has(kind),
-  miniBrightness(device: Device): number {
-    const b = featureBytes(device.version);
-    return b && b.length > 2 ? b[2]! & 0x1f : 0;
-  },
-  fanGrade(device: Device): number | null {
-    if (!hasNamedOperations(device)) return null;
-    try {
-      const gear = device.callMethod("getFanGrade");
-      return typeof gear === "number" && Number.isInteger(gear) ? gear : null;
-    } catch (e) {
-      printLine(`getFanGrade fail ${errorText(e)}`);
-      return null;
-    }
-  },
-});
-
-let capabilities: DispatcherCapabilities = defaultDispatcherCapabilities;
-
-/** Replaces the capability readings (the composition root does this once the capability layer has them). */
-export function installDispatcherCapabilities(c: DispatcherCapabilities): void {
-  capabilities = c;
+/** The fan gear the device holds (its named operation "getFanGrade"); null when it holds none. */
+export function heldFanGear(device: Device): number | null {
+  if (!hasNamedOperations(device)) return null;
+  try {
+    const gear = device.callMethod("getFanGrade");
+    return typeof gear === "number" && Number.isInteger(gear) ? gear : null;
+  } catch (e) {
+    printLine(`getFanGrade fail ${errorText(e)}`);
+    return null;
+  }
 }
 
 // ---- the conversions ----
@@ -154,7 +113,7 @@ export function ovxTimerText(minutes: number): string {
 }
 
 /** The VX countdown's time type: 1 lamps, 0 fan lamps, 2 fans, the caller's for the sky fan light, else 0. */
-export function vxTimerType(kind: DeviceType, timeType: number, isLight = capabilities.isLight): number {
+export function vxTimerType(kind: DeviceType, timeType: number): number {
   if (isLight(kind)) return 1;
   if (kind === DeviceType.fan) return 2;
   if (kind === DeviceType.skyReflectionFanLight) return timeType;
@@ -242,7 +201,7 @@ export class VX_OVX_BleUtils {
       this.withSrc("setCtLightBrightness", (src) =>
         BleUtils.setCtLightBrightness(
           src,
-          vxBrightnessStep(brightness, capabilities.miniBrightness(device)),
+          vxBrightnessStep(brightness, lampMiniBrightness(device)),
           device.address,
           true,
           0,
@@ -378,7 +337,7 @@ export class VX_OVX_BleUtils {
     if (on) return this.dispatch(device, () => BleUtils.fanMode(mode, device.address), ovxOn);
     if (familyOf(device) === "none") return nothing;
     // Without a gear to go back to there is no sound command: sending some other gear would be a guess.
-    const gear = capabilities.fanGrade(device);
+    const gear = heldFanGear(device);
     if (gear === null) {
       printLine("fanspeed fail the device holds no fan gear");
       return nothing;
@@ -398,7 +357,7 @@ export class VX_OVX_BleUtils {
         BleUtils.deviceTimeClose(
           device.address,
           vxTimerBytes(minutes),
-          vxTimerType(capabilities.kind(device), options.timeType ?? 0),
+          vxTimerType(device.deviceType, options.timeType ?? 0),
         ),
       (dmac) => BleUtils.vxTimer(dmac, ovxTimerText(minutes)),
     );
