@@ -6,11 +6,12 @@ import { TimerEntity } from "../../model/light/timer_entity";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { RgbAquariumLightConfig } from "./aquarium_config";
 import { callMethod, deviceConfig } from "./config";
-import { freshDevice, refusal } from "./config_testing";
+import "./families";
+import { freshDevice, refusal, savedAndLoaded } from "./config_testing";
 
 const config = new RgbAquariumLightConfig();
 const ICONS = "lib/ui/assets/new_ui/icons/";
-const aquarium = (projectID = [0x00, 0x02]) => freshDevice(config, "74cb", { projectID });
+const aquarium = (projectID = [0x00, 0x02]) => freshDevice("74cb", { projectID });
 
 describe("aquarium light", () => {
   it("a fresh device gives the family's defaults", () => {
@@ -62,7 +63,7 @@ describe("aquarium light", () => {
     t.settingMinutes = 90;
     callMethod(d, "setOvxTimerEntity", [t]);
     expect(callMethod(d, "getOvxTimerEntity")).toBe(t);
-    expect(callMethod(d.savedAndLoaded(), "getOvxTimerEntity")).toEqual(t);
+    expect(callMethod(savedAndLoaded(d), "getOvxTimerEntity")).toEqual(t);
     d.setKeyValue("ovxTimerEntity", 5);
     const fresh = callMethod(d, "getOvxTimerEntity") as TimerEntity;
     expect(fresh).toBeInstanceOf(TimerEntity);
@@ -75,7 +76,7 @@ describe("aquarium light", () => {
     c.brightness = 0.5;
     callMethod(d, "setColorama", [c]);
     callMethod(d, "setHeatCelsius", [28]);
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(callMethod(loaded, "getColorama")).toEqual(c);
     expect(callMethod(loaded, "getHeatCelsius")).toBe(28);
     d.setKeyValue("colorama", { r: 1 });

@@ -1,6 +1,7 @@
 import { Device } from "../../model/device";
 import { decodeJsonObject, encodeJson } from "../../model/json";
-import { type StateDevice, toEncodable } from "./config";
+import { UniversalDevice } from "../../model/new_type/universal_device";
+import type { StateDevice } from "./config";
 
 /** A key-value device for tests of the configuration engine, before any family's own device model is used. */
 export class TestStateDevice extends Device implements StateDevice {
@@ -18,36 +19,26 @@ export class TestStateDevice extends Device implements StateDevice {
   setKeyValue(key: string, value: unknown): void {
     this.keyValue.set(key, value);
   }
-
-  /**
-   * The device as it comes back after a save and a load: its key-value map written as JSON text (objects by
-   * their JSON maps) and read again, so objects come back as maps and reals as reals.
-   */
-  savedAndLoaded(): TestStateDevice {
-    const copy = new TestStateDevice(this.type, [], this.mac);
-    copy.address = this.address;
-    copy.version = this.version;
-    copy.projectID = [...this.projectID];
-    copy.subType = this.subType;
-    for (const [k, v] of decodeJsonObject(encodeJson(toEncodable(this.keyValue)))) copy.keyValue.set(k, v);
-    return copy;
-  }
 }
 
 /**
- * A fresh device of a family: every state key of the family present with no value. The product id's
- * project bytes, the sub-type and the version text can be given.
+ * A fresh universal device of a family's kind: the kind's state keys present with no value. The product
+ * id's project bytes, the sub-type and the version text can be given.
  */
 export function freshDevice(
-  config: { attributes: readonly string[] },
   type: string,
-  options: { projectID?: number[]; subType?: number; version?: string } = {},
-): TestStateDevice {
-  const d = new TestStateDevice(type, config.attributes);
+  options: { projectID?: number[]; subType?: number; version?: string; address?: number } = {},
+): UniversalDevice {
+  const d = new UniversalDevice("lamp", "AA:BB:CC:DD:EE:01", type, 3, "Room", 1, 1, options.address ?? 17, "");
+  d.version = options.version ?? "00.17.0221.050003fb.00";
   if (options.projectID) d.projectID = [...options.projectID];
   if (options.subType !== undefined) d.subType = options.subType;
-  if (options.version !== undefined) d.version = options.version;
   return d;
+}
+
+/** The device as it comes back after a save and a load: its JSON form written as text and read again. */
+export function savedAndLoaded(d: UniversalDevice): UniversalDevice {
+  return UniversalDevice.fromJson(decodeJsonObject(encodeJson(d.toJson())));
 }
 
 /** The text a call by name is refused with, or null when it is not refused. */

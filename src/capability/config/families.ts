@@ -4,10 +4,12 @@
  * module here as it is written.
  */
 import "./aquarium_config";
+import "./ct_light_config";
 import "./light_strip_config";
 import "./outdoor_light_config";
 import "./panel_config";
 import "./pastel_config";
+import "./rgb_light_config";
 import "./sky_ceiling_config";
 import "./sky_light_config";
 import "./fan_lamp_config";

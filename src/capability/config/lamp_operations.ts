@@ -1,4 +1,9 @@
+import { BleUtils } from "../../channel/ble_utils";
+import { colourBrightness, hueShares, whiteLevels } from "../../channel/commands/command_values";
+import { VX_OVX_BleUtils } from "../../channel/vx_ovx_ble_utils";
+import { DeviceType } from "../../model/enum/device_type";
 import {
+  asBool,
   asInt,
   asReal,
   asString,
@@ -11,7 +16,8 @@ import {
 } from "../../model/json";
 import { Colorama } from "../../model/light/colorama";
 import { TimerEntity } from "../../model/light/timer_entity";
-import { getter, isAbsent, op, type StateDevice, setter, stored } from "./config";
+import { TypeHelper } from "../type_helper";
+import { callMethod, getter, isAbsent, op, type StateDevice, setter, stored } from "./config";
 
 /**
  * The state operations most lamp families share: colour temperature, brightness, switch, colour, colour
@@ -26,11 +32,6 @@ export function opaque(r: number, g: number, b: number): number {
 /** The red, green and blue channels (0 to 255) of a 32-bit ARGB colour. */
 export function channelsOf(argb: number): { r: number; g: number; b: number } {
   return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
-}
-
-/** To the nearest integer, halves away from zero. */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /** A stored value read as a number; a value that is not one is an error naming the key. */
@@ -99,6 +100,17 @@ export const getColorWithoutBrightness = op("getColorWithoutBrightness", (d) => 
   const c = coloramaOf(d);
   return opaque(c.r, c.g, c.b);
 });
+
+/** The colour state and the colour temperature, in the order the colour lamps list them. */
+export const colourStateOperations = Object.freeze([
+  getColorama,
+  getColorWithoutBrightness,
+  getColoramaBrightness,
+  setColorama,
+  setCW,
+  getCW(),
+  getCWPercent(),
+]);
 
 // ---- countdown ------------------------------------------------------------------------------------------------
 
@@ -194,23 +206,72 @@ export function srcAddrOf(networkCode: readonly number[]): number {
   return networkCode[3]! & 0xff;
 }
 
-/** The scene brightness byte of a percentage: 1 % (and below) gives 131, 100 % gives 255. */
-export function sceneBrightnessByte(percent: number): number {
-  return Math.max(1, Math.trunc(130 + (Math.max(percent, 1) * 125) / 100));
-}
+const COLOUR_KINDS: ReadonlySet<DeviceType> = new Set([DeviceType.multiColorLight, DeviceType.rgbColorLight]);
+const SCENE_KINDS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.ctLight,
+  DeviceType.singleColorLight,
+  ...COLOUR_KINDS,
+]);
 
-/** Cool and warm levels of a cool/warm share p: floor(255 p) and floor(255 (1 - p)). */
-export function whiteLevels(p: number): { yLight: number; wLight: number } {
-  return { yLight: Math.floor(255 * p), wLight: Math.floor(255 * (1 - p)) };
-}
+/**
+ * Puts a scene's state for the replaced lamp onto this (the replacing) lamp and sends it as the lamp's
+ * custom scene. `sceneDevice` is the scene's stored copy of the replaced lamp. Everything is read and checked
+ * before anything is written; resolves to whether the command went out (a kind without custom scenes sends
+ * nothing).
+ */
+export const replaceDeviceScene = op(
+  "replaceDeviceScene",
+  (d, networkCode: readonly number[], sceneDevice: StateDevice, scene: SceneRef): Promise<boolean> => {
+    const kind = TypeHelper.getDevTypeEnum(d.type);
+    const srcAddr = srcAddrOf(networkCode);
+    const cw = callMethod(sceneDevice, "getCW");
+    const percent = callMethod(sceneDevice, "getBrightness");
+    const isOpen = asBool(callMethod(sceneDevice, "getLampSwitch"), "lampSwitch");
+    const white = whiteLevels(asReal(callMethod(sceneDevice, "getCWPercent"), "cw"));
+    const colorama = COLOUR_KINDS.has(kind) ? (callMethod(sceneDevice, "getColorama") as Colorama) : null;
+    const brightness = colourBrightness(asReal(percent, "brightness"));
 
-/** Each channel's share of r + g + b, scaled to 255 and rounded; black has no hue and is an error. */
-export function colourShares(r: number, g: number, b: number): { red: number; green: number; blue: number } {
-  const s = r + g + b;
-  if (s === 0) throw new Error("the scene colour is black: it has no colour shares");
-  return {
-    red: roundHalfAway((255 * r) / s),
-    green: roundHalfAway((255 * g) / s),
-    blue: roundHalfAway((255 * b) / s),
-  };
-}
+    callMethod(d, "setCW", [cw]);
+    callMethod(d, "setBrightness", [percent]);
+    callMethod(d, "setLampSwitch", [isOpen]);
+    if (!SCENE_KINDS.has(kind)) return Promise.resolve(false);
+    if (colorama) callMethod(d, "setColorama", [colorama]);
+
+    const levels = kind === DeviceType.singleColorLight ? { yLight: 0, wLight: 0 } : white;
+    const colour = colorama ? hueShares(colorama.r, colorama.g, colorama.b) : { red: 0, green: 0, blue: 0 };
+    // The facade takes its arguments in its own order: blue, brightness, destAddr, green, groupID, isOpen,
+    // red, sceneID, srcAddr, wLight, yLight.
+    return BleUtils.customizeSetScene(
+      colour.blue,
+      brightness,
+      sceneDevice.address,
+      colour.green,
+      scene.groupId,
+      isOpen,
+      colour.red,
+      scene.sceneId,
+      srcAddr,
+      levels.wLight,
+      levels.yLight,
+    );
+  },
+);
+
+/**
+ * Takes over the replaced lamp's countdown: a countdown still running is stored on this lamp and its
+ * remaining whole minutes are sent; otherwise 0 minutes are sent and this lamp's countdown stays. Resolves
+ * to whether the command went out.
+ */
+export const replaceDeviceTimer = op(
+  "replaceDeviceTimer",
+  (d, networkCode: readonly number[], replaced: StateDevice): Promise<boolean> => {
+    srcAddrOf(networkCode);
+    const t = callMethod(replaced, "getOvxTimerEntity");
+    let minutes = 0;
+    if (t instanceof TimerEntity && t.endTime.getTime() > Date.now()) {
+      callMethod(d, "setOvxTimerEntity", [t]);
+      minutes = t.getInitialTime();
+    }
+    return new VX_OVX_BleUtils(networkCode).setFanTimer(d, minutes);
+  },
+);

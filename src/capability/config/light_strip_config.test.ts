@@ -5,12 +5,13 @@ import { installPlatform } from "../../platform";
 import { createTestPlatform } from "../../platform/testing";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod } from "./config";
-import { freshDevice, refusal, TestStateDevice } from "./config_testing";
+import "./families";
+import { freshDevice, refusal, savedAndLoaded, TestStateDevice } from "./config_testing";
 import { Magic_Light_Config, whetherDim10k } from "./light_strip_config";
 
 const config = new Magic_Light_Config();
 const ICONS = "lib/ui/assets/new_ui/icons/";
-const strip = (type = "a0cb") => freshDevice(config, type);
+const strip = (type = "a0cb") => freshDevice(type);
 
 describe("light strips", () => {
   it("a fresh device gives the family's defaults", () => {
@@ -71,7 +72,7 @@ describe("light strips", () => {
     callMethod(d, "setOvxTimerEntity", [timer]);
     callMethod(d, "setCustomizeMode", [[new CustomizeMode("Mine", [0xff00ff00], 80, 20, "Gradient").toJson(), {}]]);
     expect(callMethod(d, "getOvxTimerEntity")).toBe(timer);
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(loaded.keyValue.get("ovxTimerEntity")).toBeInstanceOf(Map);
     expect(callMethod(loaded, "getOvxTimerEntity")).toEqual(timer);
     // Alpha is dropped: the strip keeps three channels.

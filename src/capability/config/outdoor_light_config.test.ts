@@ -5,13 +5,13 @@ import { BottomSheetTimer } from "../../model/para/bottom_sheet_timer";
 import { installRoutingServices } from "../routing/routing";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod } from "./config";
-import { freshDevice, refusal } from "./config_testing";
+import "./families";
+import { freshDevice, refusal, savedAndLoaded } from "./config_testing";
 import { CarLightConfig, SolarLightsConfig, StreetLightConfig } from "./outdoor_light_config";
 
 const ICONS = "lib/ui/assets/new_ui/icons/";
 const solarConfig = new SolarLightsConfig();
-const solar = (type = "e1cb", projectID = [0x00, 0x09], version?: string) =>
-  freshDevice(solarConfig, type, { projectID, version });
+const solar = (type = "e1cb", projectID = [0x00, 0x09], version?: string) => freshDevice(type, { projectID, version });
 /** A version text whose first feature byte is `b0`. */
 const featureByte0 = (b0: number) => `00.17.${b0.toString(16).padStart(2, "0")}000000.00000000.00`;
 
@@ -72,7 +72,7 @@ describe("solar lights", () => {
     expect(typeof text).toBe("string");
     expect(decodeJsonObject(text as string).get("active")).toBe(true);
     expect(d.keyValue.get("securityModeStartTime")).toEqual({ hour: 6, minutes: 45 });
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(callMethod(loaded, "getOvxTimerEntity")).toEqual(t);
     expect(callMethod(loaded, "getSecurityModeStartTime")).toEqual(new BottomSheetTimer(6, 45));
     expect(callMethod(loaded, "getRGB")).toBe(0x4000ff00);
@@ -95,7 +95,7 @@ describe("solar lights", () => {
     const d = solar();
     d.setKeyValue("cw", 5600.5);
     d.setKeyValue("ModeSpeed", 20);
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(callMethod(loaded, "getCW")).toBe(5600.5);
     expect(callMethod(loaded, "getModeSpeed")).toBe(20);
   });
@@ -180,7 +180,7 @@ describe("street lights", () => {
   afterEach(() => installRoutingServices(null));
 
   it("a fresh device gives the family's defaults; every name counts one argument", () => {
-    const d = freshDevice(config, "e6cb");
+    const d = freshDevice("e6cb");
     expect(d.keyValue.size).toBe(6);
     const names = [...config.dynamicMethodTable(d).keys()];
     expect(names).toHaveLength(12);
@@ -203,24 +203,24 @@ describe("street lights", () => {
   });
 
   it("keeps the countdown as its map; it reads back equal before and after a save", () => {
-    const d = freshDevice(config, "e6cb");
+    const d = freshDevice("e6cb");
     const t = new TimerEntity(new Date(2029, 11, 31, 23, 59, 59));
     t.closeLight = false;
     callMethod(d, "setTimerEntity", [t]);
     expect(d.keyValue.get("timerEntity")).toEqual(t.toJson());
     expect(callMethod(d, "getTimerEntity")).toEqual(t);
-    expect(callMethod(d.savedAndLoaded(), "getTimerEntity")).toEqual(t);
+    expect(callMethod(savedAndLoaded(d), "getTimerEntity")).toEqual(t);
   });
 
   it("only the one product with a screen opens it; the others say so and stay", () => {
-    config.toControlPage(freshDevice(config, "e6cb", { projectID: [0x00, 0x01] }));
+    config.toControlPage(freshDevice("e6cb", { projectID: [0x00, 0x01] }));
     expect(nav.opened.map((o) => [o.screen, o.args])).toEqual([["StreetLightCtrl", undefined]]);
     expect(toasts).toEqual([]);
-    config.toControlPage(freshDevice(config, "e6cb", { projectID: [0x00, 0x02] }));
+    config.toControlPage(freshDevice("e6cb", { projectID: [0x00, 0x02] }));
     expect(nav.opened).toHaveLength(1);
     expect(toasts).toEqual(["暂无界面"]);
     expect(config.getName("e6cb")).toBe("Street Light");
-    expect(config.getIconWidget(freshDevice(config, "e6cb"))).toEqual({
+    expect(config.getIconWidget(freshDevice("e6cb"))).toEqual({
       src: `${ICONS}icon_solar_light.png`,
       width: 80,
       top: 30,
@@ -232,7 +232,7 @@ describe("car light", () => {
   const config = new CarLightConfig();
 
   it("a fresh device gives the family's defaults; it has no countdown operation", () => {
-    const d = freshDevice(config, "a4cb");
+    const d = freshDevice("a4cb");
     const names = [...config.dynamicMethodTable(d).keys()];
     expect(names).toHaveLength(20);
     expect(names).not.toContain("getOvxTimerEntity");
@@ -250,7 +250,7 @@ describe("car light", () => {
   });
 
   it("the warning light's key keeps its capital W; the screen opens with the device", () => {
-    const d = freshDevice(config, "a4cb");
+    const d = freshDevice("a4cb");
     callMethod(d, "setWarningLightSwitch", [true]);
     expect(d.keyValue.get("WarningLightSwitch")).toBe(true);
     config.toControlPage(d);

@@ -8,15 +8,11 @@ import { routingServices } from "../routing/routing";
 import { route } from "../routing/screen_routes";
 import { type CardImage, defineConfig, isAbsent, op, stored } from "./config";
 import {
+  colourStateOperations,
   getBrightness,
-  getColorama,
-  getColoramaBrightness,
-  getColorWithoutBrightness,
   getCW,
-  getCWPercent,
   getLampSwitch,
   setBrightness,
-  setColorama,
   setCW,
   setLampSwitch,
   timerEntityOf,
@@ -191,13 +187,7 @@ export const CarLightConfig = defineConfig("CarLightConfig", {
     "WarningLightSwitch",
   ],
   operations: [
-    getColorama,
-    getColorWithoutBrightness,
-    getColoramaBrightness,
-    setColorama,
-    setCW,
-    getCW(),
-    getCWPercent(),
+    ...colourStateOperations,
     setLampSwitch,
     getLampSwitch,
     setBrightness,

@@ -6,7 +6,8 @@ import { LatLng } from "../../model/para/lat_lng";
 import { BrightnessAndCw } from "../../model/para/node_data";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod } from "./config";
-import { freshDevice, refusal } from "./config_testing";
+import "./families";
+import { freshDevice, refusal, savedAndLoaded } from "./config_testing";
 import { PastelLightsConfig } from "./pastel_config";
 
 const config = new PastelLightsConfig();
@@ -16,7 +17,7 @@ const withAuxMark = (mark: number) => `00.17.00${(mark << 5).toString(16).padSta
 
 describe("pastel lights", () => {
   it("a fresh device starts with an empty map and gives the family's defaults", () => {
-    const d = freshDevice(config, "c5aa");
+    const d = freshDevice("c5aa");
     expect(d.keyValue.size).toBe(0);
     const get = (name: string) => callMethod(d, name);
     expect(get("getBrightness")).toBe(5000);
@@ -35,19 +36,19 @@ describe("pastel lights", () => {
   });
 
   it("holds 40 operations; only getMultiColors counts no argument", () => {
-    const names = [...config.dynamicMethodTable(freshDevice(config, "c0aa")).keys()];
+    const names = [...config.dynamicMethodTable(freshDevice("c0aa")).keys()];
     expect(names).toHaveLength(40);
     expect(names.slice(34, 36)).toEqual(["getMainLampSwitch", "setMuxLampSwitch"]);
     expect(names).not.toContain("setMainLampSwitch");
     expect(config.getMethodParaCount("getMultiColors")).toBe(0);
     expect(config.getMethodParaCount("getCW")).toBe(1);
-    const d = freshDevice(config, "c0aa");
+    const d = freshDevice("c0aa");
     expect(refusal(() => callMethod(d, "getMultiColors", []))).toBeNull();
     expect(refusal(() => callMethod(d, "getCW", []))).toBe("通用设备的方法 getCW 入参数量不对 1: 0");
   });
 
   it("the main lamp's setter is spelt with an x and writes the main lamp's key", () => {
-    const d = freshDevice(config, "c0aa");
+    const d = freshDevice("c0aa");
     callMethod(d, "setMuxLampSwitch", [false]);
     expect(callMethod(d, "getMainLampSwitch")).toBe(false);
     expect(d.keyValue.get("mainLampSwitch")).toBe(false);
@@ -56,7 +57,7 @@ describe("pastel lights", () => {
   });
 
   it("programme nodes, position and multi-colour modes survive a save and load", () => {
-    const d = freshDevice(config, "c6aa");
+    const d = freshDevice("c6aa");
     const m = new MultiColorLightResult([0xff0000ff], LightDirection.up, 60, 226);
     callMethod(d, "setStartNode", [new BrightnessAndCw(10, 2700)]);
     callMethod(d, "setEndNode", [new BrightnessAndCw(90, 6000)]);
@@ -64,7 +65,7 @@ describe("pastel lights", () => {
     callMethod(d, "setMultiColors", [[m.toJson()]]);
     // The nodes are maps from the start, so they read the same before the save.
     expect(d.keyValue.get("startNode")).toEqual({ brightness: 10, cw: 2700 });
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(callMethod(loaded, "getStartNode")).toEqual(new BrightnessAndCw(10, 2700));
     expect(callMethod(loaded, "getEndNode")).toEqual(new BrightnessAndCw(90, 6000));
     expect(callMethod(loaded, "getLatLng")).toEqual(new LatLng(48.85, 2.35));
@@ -72,7 +73,7 @@ describe("pastel lights", () => {
   });
 
   it("a node map without an integer brightness fails", () => {
-    const d = freshDevice(config, "c0aa");
+    const d = freshDevice("c0aa");
     d.setKeyValue("startNode", { cw: 3000 });
     expect(refusal(() => callMethod(d, "getStartNode"))).toContain("brightness");
   });
@@ -93,29 +94,29 @@ describe("pastel lights", () => {
     // a pastel code of no kind shows as a down light
     ["c8aa", "Pastel Wall Washer Light", "icon_pastelLight_downLight.png", 52, 30],
   ])("%s: named %s, icon %s (%d wide, %d from the top)", (type, name, icon, width, top) => {
-    const d = freshDevice(config, type, { version: withAuxMark(0) });
+    const d = freshDevice(type, { version: withAuxMark(0) });
     expect(config.getName(type)).toBe(name);
     expect(config.getIconSrc(d)).toBe(ICONS + icon);
     expect(config.getIconWidget(d)).toEqual({ src: ICONS + icon, width, top });
   });
 
   it("a chandelier with an auxiliary lamp shows the picture with it; its icon stays the plain one", () => {
-    const d = freshDevice(config, "c5aa", { version: withAuxMark(1) });
+    const d = freshDevice("c5aa", { version: withAuxMark(1) });
     expect(config.getIconWidget(d)).toEqual({
       src: `${ICONS}icon_pastelLight_chandelier_with_aux.png`,
       width: 74,
       top: 30,
     });
     expect(config.getIconSrc(d)).toBe(`${ICONS}icon_pastelLight_chandelier.png`);
-    expect(config.getIconWidget(freshDevice(config, "c5aa", { version: withAuxMark(0) }))?.width).toBe(63);
+    expect(config.getIconWidget(freshDevice("c5aa", { version: withAuxMark(0) }))?.width).toBe(63);
     // A down light ignores the mark.
-    expect(config.getIconWidget(freshDevice(config, "c0aa", { version: withAuxMark(1) }))?.width).toBe(52);
+    expect(config.getIconWidget(freshDevice("c0aa", { version: withAuxMark(1) }))?.width).toBe(52);
   });
 
   it("opens the pastel screen for one lamp, without handing it the device", () => {
     const nav = new RecordingScreenNavigator();
     installScreenNavigator(nav);
-    config.toControlPage(freshDevice(config, "c0aa"));
+    config.toControlPage(freshDevice("c0aa"));
     expect(nav.last).toMatchObject({ screen: "PastelLightCtrl", args: { groupMode: false } });
   });
 

@@ -4,11 +4,12 @@ import { MultiColorLightResult } from "../../model/light/multi_color_light_resul
 import { LatLng } from "../../model/para/lat_lng";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod } from "./config";
-import { freshDevice, refusal } from "./config_testing";
+import "./families";
+import { freshDevice, refusal, savedAndLoaded } from "./config_testing";
 import { SkyCeilingLightConfig } from "./sky_ceiling_config";
 
 const config = new SkyCeilingLightConfig();
-const ceiling = () => freshDevice(config, "c9cb");
+const ceiling = () => freshDevice("c9cb");
 const mode = (id: number) => new MultiColorLightResult([0xffff0000, 0xff00ff00], LightDirection.left, 80, id);
 
 describe("sky-ceiling light", () => {
@@ -72,7 +73,7 @@ describe("sky-ceiling light", () => {
     callMethod(d, "setMultiColors", [[mode(224), mode(225).toJson(), 7, "x"]]);
     const before = callMethod(d, "getMultiColors");
     expect(before).toEqual([mode(224), mode(225)]);
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(callMethod(loaded, "getMultiColors")).toEqual([mode(224), mode(225)]);
     expect(SkyCeilingLightConfig.parseMultiColorModes("not a list")).toEqual([]);
     expect(SkyCeilingLightConfig.parseMultiColorModes(null)).toEqual([]);
@@ -88,7 +89,7 @@ describe("sky-ceiling light", () => {
     const d = ceiling();
     callMethod(d, "setCW", [12000]);
     callMethod(d, "setLatLng", [new LatLng(-33.9, 18.4)]);
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(callMethod(loaded, "getCWPercent")).toBe(1);
     expect(callMethod(loaded, "getLatLng")).toEqual(new LatLng(-33.9, 18.4));
   });

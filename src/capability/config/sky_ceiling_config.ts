@@ -1,6 +1,7 @@
 import { asInt, asList } from "../../model/json";
 import { route } from "../routing/screen_routes";
 import { defineConfig, isAbsent, op, setter } from "./config";
+import { LAMP_PARA_COUNTS } from "./ct_light_config";
 import {
   getMultiColors,
   pairGetFirst,
@@ -43,24 +44,7 @@ const base = defineConfig("SkyCeilingLightConfig", {
   ],
   // The counts of the lamp families, though the two replacement operations are not in this table.
   paraCounts: {
-    listed: {
-      replaceDeviceScene: 3,
-      replaceDeviceTimer: 2,
-      initTimerPara: 1,
-      getTimer: 1,
-      setBrightness: 1,
-      setAuxiliaryLamp: 1,
-      setLampScene: 1,
-      setLampSwitch: 1,
-      setOvxTimerEntity: 1,
-      setRGB: 1,
-      setCW: 1,
-      updateStateBaseReply: 1,
-      setAuxiliaryLamp2: 1,
-      setRedBrightness: 1,
-      setGreenBrightness: 1,
-      setBlueBrightness: 1,
-    },
+    listed: { ...LAMP_PARA_COUNTS.listed, setRedBrightness: 1, setGreenBrightness: 1, setBlueBrightness: 1 },
     otherwise: 1,
   },
   iconSrc: "lib/ui/assets/new_ui/icons/skyCeilingLight.png",

@@ -8,11 +8,12 @@ import { NodeData } from "../../model/para/node_data";
 import { RhythmDetail } from "../../model/para/rhythm_detail";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod, deviceConfig, toEncodable } from "./config";
-import { freshDevice, refusal } from "./config_testing";
+import "./families";
+import { freshDevice, refusal, savedAndLoaded } from "./config_testing";
 import { SkyReflectionConfig } from "./sky_light_config";
 
 const config = new SkyReflectionConfig();
-const sky = (options?: Parameters<typeof freshDevice>[2]) => freshDevice(config, "c0cb", options);
+const sky = (options?: Parameters<typeof freshDevice>[1]) => freshDevice("c0cb", options);
 
 describe("sky-reflection light", () => {
   it("a fresh device gives the family's defaults", () => {
@@ -96,7 +97,7 @@ describe("sky-reflection light", () => {
 
     const text = encodeJson(toEncodable(d.keyValue));
     expect(text).toContain('"LatLng":{"coordinates":[114.05,22.54]}');
-    const loaded = d.savedAndLoaded();
+    const loaded = savedAndLoaded(d);
     expect(loaded.keyValue.get("LatLng")).toBeInstanceOf(Map);
     expect(callMethod(loaded, "getLatLng")).toEqual(new LatLng(22.54, 114.05));
     expect(callMethod(loaded, "getRhythms")).toEqual([new RhythmDetail(7, 480, 1), new RhythmDetail(34, 600, 2)]);
@@ -113,7 +114,7 @@ describe("sky-reflection light", () => {
     const d = sky();
     callMethod(d, "setLatLng", [new LatLng(30, 120)]);
     expect(encodeJson(toEncodable(d.keyValue.get("LatLng")))).toBe('{"coordinates":[120.0,30.0]}');
-    expect(callMethod(d.savedAndLoaded(), "getLatLng")).toEqual(new LatLng(30, 120));
+    expect(callMethod(savedAndLoaded(d), "getLatLng")).toEqual(new LatLng(30, 120));
   });
 
   it("the customer maps come back as copies", () => {
