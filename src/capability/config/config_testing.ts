@@ -1,7 +1,7 @@
 import { Device } from "../../model/device";
 import { decodeJsonObject, encodeJson } from "../../model/json";
 import { UniversalDevice } from "../../model/new_type/universal_device";
-import type { StateDevice } from "./config";
+import { type StateDevice, toEncodable } from "./config";
 
 /** A key-value device for tests of the configuration engine, before any family's own device model is used. */
 export class TestStateDevice extends Device implements StateDevice {
@@ -18,6 +18,20 @@ export class TestStateDevice extends Device implements StateDevice {
 
   setKeyValue(key: string, value: unknown): void {
     this.keyValue.set(key, value);
+  }
+
+  /**
+   * The device as it comes back after a save and a load: its key-value map written as JSON text (objects by
+   * their JSON maps) and read again, so objects come back as maps and reals as reals.
+   */
+  savedAndLoaded(): TestStateDevice {
+    const copy = new TestStateDevice(this.type, [], this.mac);
+    copy.address = this.address;
+    copy.version = this.version;
+    copy.projectID = [...this.projectID];
+    copy.subType = this.subType;
+    for (const [k, v] of decodeJsonObject(encodeJson(toEncodable(this.keyValue)))) copy.keyValue.set(k, v);
+    return copy;
   }
 }
 
