@@ -1,0 +1,410 @@
+/**
+ * The base of every group: a set of devices of one room that the mesh addresses with one group id. Rooms
+ * have default groups (the room's own group id, below 193 on floors 1 to 6); user groups take ids 193 to
+ * 252 (see group_ids.ts for how a new one is drawn).
+ */
+import { callMethod, type StateDevice } from "../../capability/config/config";
+import { CtLightVersionField } from "../../capability/features/version_fields";
+import { TypeHelper } from "../../capability/type_helper";
+import { ToolHelper } from "../../channel/tool_helper";
+import type { Device } from "../device";
+import { DeviceType, DeviceTypeGroups } from "../enum/device_type";
+import { Protocol } from "../enum/protocol";
+import { CRUD } from "../enum/shared_enums";
+import { houseServices } from "../interface/house_services";
+import { type TransMap, transType } from "../interface/trans_map";
+import {
+  asObject,
+  decodeJsonList,
+  encodeJson,
+  getEntry,
+  intOf,
+  type JsonMap,
+  type JsonObject,
+  type JsonRecord,
+  type JsonValue,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readString,
+  toJsonMap,
+} from "../json";
+import { Scene } from "../scenes/scene";
+import { devicesJson, readDevice } from "./device_json";
+import { isRoomDefaultGroupId } from "./group_ids";
+import type { GroupType } from "./group_type";
+
+/** The values every group is made with. */
+export interface GroupInit {
+  floorId: number;
+  groupId: number;
+  groupName: string;
+  homeId: number;
+  roomId: number;
+  /** the kind's type code, four hex digits, low byte first ("2aa8") */
+  type: string;
+  devices?: Device[] | null;
+  roomName?: string | null;
+}
+
+/** The kinds whose members the group's lamp switch works on (universal devices). */
+const LAMP_KINDS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.ctLight,
+  DeviceType.singleColorLight,
+  DeviceType.multiColorLight,
+  DeviceType.rgbColorLight,
+  DeviceType.skyReflectionLight,
+  DeviceType.skyCeilingLight,
+  DeviceType.pastelLight,
+  DeviceType.solarLight,
+  DeviceType.rgbAquariumLight,
+  DeviceType.fanLight,
+]);
+
+const CW_KINDS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.ctLight,
+  DeviceType.multiColorLight,
+  DeviceType.colorfulLight,
+]);
+const RGB_KINDS: ReadonlySet<DeviceType> = new Set(DeviceTypeGroups.rgbColor);
+
+export function isLampKind(kind: DeviceType): boolean {
+  return LAMP_KINDS.has(kind);
+}
+
+/** Whether the list holds a lamp with colour channels. */
+export function containRGB(devices: readonly Device[]): boolean {
+  return devices.some((d) => RGB_KINDS.has(d.deviceType));
+}
+
+export function withCWDevice(d: Device): boolean {
+  return CW_KINDS.has(d.deviceType);
+}
+
+export function withBreatheModeDevice(d: Device): boolean {
+  return new CtLightVersionField(d.version).supportBreathMode;
+}
+
+const isOvx = (d: Device) => d.protocol === Protocol.ovx;
+const auxiliaryMark = (d: Device) => CtLightVersionField.supportAuxiliaryLight(d.version);
+
+/** A device as a key-value device, for its named state operations; anything else is a type error. */
+export function asStateDevice(d: Device): StateDevice {
+  const s = d as Partial<StateDevice>;
+  if (typeof s.getKeyValue !== "function" || typeof s.setKeyValue !== "function") {
+    throw new TypeError(`device ${d.mac} (${d.type}) is not a key-value device`);
+  }
+  return d as StateDevice;
+}
+
+const byte = (n: number) => ((Math.trunc(n) % 256) + 256) % 256;
+
+export class Group implements TransMap {
+  groupId: number;
+  groupName: string;
+  /** member devices (typed models), or none */
+  devices: Device[] | null;
+  roomName: string | null;
+  /** kelvin, of the group's common light state */
+  colorTemperature = 4500;
+  /** percent, of the group's common light state */
+  lightness = 100;
+  type: string;
+  roomId: number;
+  homeId: number;
+  floorId: number;
+  bindScenes: Scene[] = [];
+  pairLock = false;
+  temPairLock = false;
+  isOpen = true;
+  /** the kind name, colour values, the typed kind's settings and any further stored keys */
+  attr: JsonMap = new Map<string, JsonValue>([["slowUpTime", 0]]);
+
+  constructor(init: GroupInit) {
+    this.floorId = init.floorId;
+    this.groupId = init.groupId;
+    this.groupName = init.groupName;
+    this.homeId = init.homeId;
+    this.roomId = init.roomId;
+    this.type = init.type;
+    this.devices = init.devices ?? null;
+    this.roomName = init.roomName ?? null;
+  }
+
+  // ---- JSON and stored forms ----
+
+  toJson(): JsonRecord {
+    return {
+      groupId: this.groupId,
+      groupName: this.groupName,
+      devices: this.devices === null ? null : devicesJson(this.devices),
+      roomName: this.roomName,
+      colorTemperature: this.colorTemperature,
+      lightness: this.lightness,
+      type: this.type,
+      roomId: this.roomId,
+      homeId: this.homeId,
+      floorId: this.floorId,
+      bindScenes: this.bindScenes.map((s) => s.toJson()),
+      pairLock: this.pairLock,
+      temPairLock: this.temPairLock,
+      isOpen: this.isOpen,
+      attr: toJsonMap(this.attr),
+    };
+  }
+
+  /** Every key is required with its type; only "devices" and "roomName" may be null. */
+  static fromJson(m: JsonObject): Group {
+    const devices = getEntry(m, "devices");
+    const roomName = getEntry(m, "roomName");
+    const g = new Group({
+      groupId: readInt(m, "groupId"),
+      groupName: readString(m, "groupName"),
+      devices: devices === null ? null : readList(m, "devices").map((d) => readDevice(asObject(d, "devices"))),
+      roomName: roomName === null ? null : readString(m, "roomName"),
+      type: readString(m, "type"),
+      roomId: readInt(m, "roomId"),
+      homeId: readInt(m, "homeId"),
+      floorId: readInt(m, "floorId"),
+    });
+    g.colorTemperature = readInt(m, "colorTemperature");
+    g.lightness = readInt(m, "lightness");
+    g.bindScenes = readList(m, "bindScenes").map((s) => Scene.fromJson(asObject(s, "bindScenes")));
+    g.pairLock = readBool(m, "pairLock");
+    g.temPairLock = readBool(m, "temPairLock");
+    g.isOpen = readBool(m, "isOpen");
+    g.attr = readMap(m, "attr");
+    return g;
+  }
+
+  /**
+   * The stored parameter record: the five common values, then every entry of `attr` (an entry with one of
+   * those keys replaces the field's value in place).
+   */
+  getPara(): JsonMap {
+    const p = new Map<string, JsonValue>([
+      ["pairLock", this.pairLock],
+      ["temPairLock", this.temPairLock],
+      ["isOpen", this.isOpen],
+      ["lightness", this.lightness],
+      ["colorTemperature", this.colorTemperature],
+    ]);
+    for (const [k, v] of toJsonMap(this.attr)) p.set(k, v);
+    return p;
+  }
+
+  /** The JSON text of the bound scenes ("[]" for none). */
+  getBindSceneJson(): string {
+    return encodeJson(this.bindScenes.map((s) => s.toJson()));
+  }
+
+  /** Replaces the bound scenes by those of a JSON list; on an error they stay as they were. */
+  setBindSceneFromJson(text: string): void {
+    this.bindScenes = decodeJsonList(text).map((s) => Scene.fromJson(asObject(s, "bindScenes")));
+  }
+
+  /**
+   * A group row read back as a group of its kind. Storage picks the kind (`GroupType.getTypeByName`) and
+   * completes the common state afterwards. Installed by group.ts, which knows the typed kinds.
+   */
+  static fromDb: (row: GroupRow, kind: GroupType) => Group = () => {
+    throw new Error("Group.fromDb: import Group from model/house/group, which installs the typed readers");
+  };
+
+  // ---- kind ----
+
+  /** The stored kind name, or none. */
+  getGroupType(): string | null {
+    const v = this.attr.get("groupType");
+    return typeof v === "string" ? v : null;
+  }
+
+  setGroupType(kind: GroupType): void {
+    this.attr.set("groupType", kind.name);
+  }
+
+  /** The type code's two bytes in text order ("2aa8" gives 2A A8). */
+  get lowPositionFirstUint8ListType(): Uint8Array {
+    return Uint8Array.from(TypeHelper.byteStr2byteArray(this.type));
+  }
+
+  /** The type code's two bytes in reverse text order ("2aa8" gives A8 2A). */
+  get reversedTypeBytes(): Uint8Array {
+    return Uint8Array.from(TypeHelper.byteStr2byteArray(this.type, { reverse: true }));
+  }
+
+  /** Whether the id is a room default group's (the id alone tells; see group_ids.ts). */
+  get isRoomDefaultGroup(): boolean {
+    return isRoomDefaultGroupId(this.groupId);
+  }
+
+  // ---- colour ----
+
+  /** Opaque colour of the stored "red", "green", "blue" (0 for a missing key, each modulo 256). */
+  getRgbValue(): number {
+    const c = (k: string) => byte(intOf(this.attr.get(k)) ?? 0);
+    return (0xff000000 | (c("red") << 16) | (c("green") << 8) | c("blue")) >>> 0;
+  }
+
+  setRgbValue(color: number): void {
+    this.attr.set("red", (color >>> 16) & 0xff);
+    this.attr.set("green", (color >>> 8) & 0xff);
+    this.attr.set("blue", color & 0xff);
+  }
+
+  // ---- capability tests ----
+
+  /** The members; a group without a member list has none. */
+  protected get members(): readonly Device[] {
+    return this.devices ?? [];
+  }
+
+  /**
+   * The devices a capability test looks at: for a room default group the devices of its room in the
+   * app-wide room state (none when the room is not there), for a user group its members.
+   */
+  private roomOrMembers(room: "nonOvx" | "all"): readonly Device[] {
+    if (!this.isRoomDefaultGroup) return this.members;
+    const r = this.roomOfGroupId();
+    if (!r) return [];
+    return room === "all" ? r.roomDevices : r.excludeOvxDevices;
+  }
+
+  /**
+   * The room a default group's id names. Rooms of different floors share room ids, so the floor must
+   * match too (the whole-house room has room id 0 whatever the floor).
+   */
+  private roomOfGroupId() {
+    const { floorId, roomId } = ToolHelper.reverseGenerateGroupID(this.groupId);
+    return houseServices()
+      .rooms.rooms()
+      .find((r) => r.roomId === roomId && (roomId === 0 || r.floorId === floorId));
+  }
+
+  withCW(): boolean {
+    return this.roomOrMembers("nonOvx").some(withCWDevice);
+  }
+
+  withRGB(): boolean {
+    return containRGB(this.roomOrMembers("nonOvx"));
+  }
+
+  withAuxiliaryLight(): boolean {
+    return this.roomOrMembers("nonOvx").some((d) => auxiliaryMark(d) >= 1);
+  }
+
+  withAuxiliaryLightTurnBrightness(): boolean {
+    return this.roomOrMembers("all").some((d) => d.protocol === Protocol.vx && auxiliaryMark(d) >= 3);
+  }
+
+  withBreatheModel(): boolean {
+    const devices = this.isRoomDefaultGroup ? this.roomOrMembers("nonOvx") : this.members.filter((d) => !isOvx(d));
+    return devices.some(withBreatheModeDevice);
+  }
+
+  withRhythem(): boolean {
+    const rhythm = houseServices().rhythm;
+    return this.members.some((d) => {
+      if (d.protocol !== Protocol.vx) return false;
+      const t = d.typeStr;
+      return (
+        (t === "2aa8" && rhythm.showA82ARhythm(d)) ||
+        (t === "bdaa" && rhythm.showAABDRhythm(d)) ||
+        t === "24aa" ||
+        t === "25aa"
+      );
+    });
+  }
+
+  // ---- lamp switch state ----
+
+  /** Whether every lamp among the members is on; false without members. */
+  getGroupLampSwitchState(): boolean {
+    if (this.devices === null) {
+      console.debug("devices null");
+      return false;
+    }
+    if (this.devices.length === 0) {
+      console.debug("devices isEmpty");
+      return false;
+    }
+    return this.devices.every(
+      (d) => !isLampKind(d.deviceType) || callMethod(asStateDevice(d), "getLampSwitch") === true,
+    );
+  }
+
+  /**
+   * Switches the members' lamps in the model and stores them (no command is sent here). A lamp whose
+   * operation fails keeps its state.
+   */
+  async setGroupLampSwitchState(on: boolean): Promise<void> {
+    if (this.members.length === 0) return;
+    await this.syncStateToUniversalDevice((d) => {
+      if (!isLampKind(d.deviceType)) return;
+      try {
+        callMethod(asStateDevice(d), "setLampSwitch", [on]);
+      } catch {
+        // the device keeps its state
+      }
+    });
+  }
+
+  /**
+   * Applies `f` to a fresh copy of each member as stored in the current home, makes those copies the
+   * members (a member no longer stored drops out) and stores them.
+   */
+  async syncStateToUniversalDevice(f: (device: Device) => void): Promise<void> {
+    const storage = houseServices().storage;
+    const stored = await storage.getAllDevicesInfo();
+    const fresh: Device[] = [];
+    for (const member of this.members) {
+      const match = stored.find((d) => d.mac === member.mac);
+      if (!match) continue;
+      // The typed copy keeps each kind's own stored parameters when it is written back.
+      const copy = readDevice(match.toJson());
+      f(copy);
+      fresh.push(copy);
+    }
+    this.devices = fresh;
+    await storage.batchInsertDevices(fresh, CRUD.U);
+  }
+
+  // ---- the app-wide room state ----
+
+  /** Whether the group-creation flow has just made this group. */
+  get isNewGroup(): boolean {
+    return houseServices()
+      .rooms.newGroups()
+      .some((g) => g.groupId === this.groupId);
+  }
+
+  /** Whether the whole-house room has a group of exactly this name. */
+  static isExitGroupName(name: string): boolean {
+    const house = houseServices()
+      .rooms.rooms()
+      .find((r) => r.roomId === 0);
+    return house?.groups.some((g) => g.groupName === name) ?? false;
+  }
+
+  /** Deletes the current home's room default groups from storage. */
+  static deleteDefaultGroup(): Promise<void> {
+    return houseServices().storage.batchDeleteDefaultGroup();
+  }
+
+  // ---- wall screen ----
+
+  getTransMap(): JsonRecord {
+    return {
+      type: transType(this.type),
+      name: this.groupName,
+      groupId: this.groupId,
+      floorId: this.roomId !== 0 ? this.floorId : 0,
+      roomId: Math.max(this.roomId, 0),
+      inRoom: this.roomName,
+    };
+  }
+}
+
+/** A group row as storage reads it: column name to value. */
+export type GroupRow = Readonly<Record<string, unknown>>;

@@ -1,0 +1,125 @@
+/**
+ * Small in-memory fakes of storage and of the app-wide room state for tests of homes, groups and scenes.
+ */
+import { Device } from "../device";
+import type { CRUD } from "../enum/shared_enums";
+import {
+  type HouseServices,
+  type HouseStorage,
+  installHouseServices,
+  NoCurrentSelection,
+} from "../interface/house_services";
+import type { Scene } from "../scenes/scene";
+import type { Group } from "./group_base";
+import type { Floor, Home, Room } from "./home";
+
+export interface DeviceOptions {
+  mac?: string;
+  name?: string;
+  roomId?: number;
+  roomName?: string;
+  floorId?: number;
+  address?: number;
+  version?: string;
+  protocol?: "ovx" | "vx";
+}
+
+let macCounter = 0;
+
+/** A plain device of a type code (unique MAC unless given). */
+export function testDevice(type: string, o: DeviceOptions = {}): Device {
+  const mac = o.mac ?? `AA:BB:CC:DD:00:${(macCounter++ % 256).toString(16).padStart(2, "0").toUpperCase()}`;
+  const d = new Device(
+    o.name ?? "device",
+    mac,
+    type,
+    o.roomId ?? 1,
+    o.roomName ?? "Living Room",
+    o.floorId ?? 1,
+    0,
+    o.address ?? 1,
+    o.version ?? "00.17.0221.050003fb.00",
+  );
+  if (o.protocol) d.versionPara.set("protocolValue", o.protocol === "ovx" ? 1 : 2);
+  return d;
+}
+
+/** Storage that keeps devices in a list and records every call by name. */
+export class MemoryHouseStorage implements HouseStorage {
+  readonly calls: string[] = [];
+  homeIds: number[] = [];
+  devices: Device[] = [];
+  readonly written: { devices: Device[]; mode: CRUD }[] = [];
+  readonly updatedGroups: Group[][] = [];
+  readonly insertedScenes: Scene[][] = [];
+  readonly insertedRooms: Room[][] = [];
+
+  async getHomeExitId(): Promise<number[]> {
+    this.calls.push("getHomeExitId");
+    return [...this.homeIds];
+  }
+  async insertHome(home: Home): Promise<void> {
+    this.calls.push("insertHome");
+    this.homeIds.push(home.homeId);
+  }
+  async insertFloorInfo(_floor: Floor): Promise<void> {
+    this.calls.push("insertFloorInfo");
+  }
+  async insertRoom(rooms: Room[]): Promise<void> {
+    this.calls.push("insertRoom");
+    this.insertedRooms.push(rooms);
+  }
+  async batchInsertScenes(scenes: Scene[]): Promise<void> {
+    this.calls.push("batchInsertScenes");
+    this.insertedScenes.push(scenes);
+  }
+  async getAllDevicesInfo(): Promise<Device[]> {
+    this.calls.push("getAllDevicesInfo");
+    return [...this.devices];
+  }
+  async batchInsertDevices(devices: Device[], mode: CRUD): Promise<void> {
+    this.calls.push("batchInsertDevices");
+    this.written.push({ devices, mode });
+  }
+  async batchDeleteDefaultGroup(): Promise<void> {
+    this.calls.push("batchDeleteDefaultGroup");
+  }
+  async updateGroupsInfo(groups: Group[]): Promise<void> {
+    this.calls.push("updateGroupsInfo");
+    this.updatedGroups.push(groups);
+  }
+}
+
+export interface HouseTest {
+  storage: MemoryHouseStorage;
+  rooms: Room[];
+  newGroups: Group[];
+  homes: Home[];
+  floors: Floor[];
+}
+
+/** Installs the fakes (and lets a test replace any further service). */
+export function setUpHouseTest(more: Partial<Omit<HouseServices, "storage">> = {}): HouseTest {
+  const t: HouseTest = { storage: new MemoryHouseStorage(), rooms: [], newGroups: [], homes: [], floors: [] };
+  const selected = <T extends { selected: boolean }>(list: T[], what: string) => {
+    const found = list.find((x) => x.selected);
+    if (!found) throw new NoCurrentSelection(`no ${what} is selected`);
+    return found;
+  };
+  installHouseServices({
+    storage: t.storage,
+    rooms: { rooms: () => t.rooms, newGroups: () => t.newGroups },
+    place: {
+      currentHome: () => selected(t.homes, "home"),
+      currentFloor: () => selected(t.floors, "floor"),
+      homeBleCode: () => [1, 2, 3, 0x5a],
+      adoptNewHome: (home, floor) => {
+        t.storage.calls.push("adoptNewHome");
+        t.homes.splice(0, t.homes.length, home);
+        t.floors.splice(0, t.floors.length, floor);
+      },
+    },
+    ...more,
+  });
+  return t;
+}

@@ -1,0 +1,70 @@
+import type { MultiColorLightResult } from "../light/multi_color_light_result";
+import { BrightnessAndCw } from "../para/node_data";
+import { RhythmGroup } from "./rhythm_group";
+import {
+  BOOL,
+  BRIGHTNESS_AND_CW,
+  COLOR,
+  INT,
+  MODES,
+  NODES,
+  POSITION,
+  RED,
+  type StoredField,
+  settingsOf,
+} from "./typed_group";
+
+const halfAt4600 = () => new BrightnessAndCw(50, 4600);
+
+// As for sky-reflection groups, "useLocation", "supportNightLight" and "nodeData" read as false, false and
+// no nodes when a record lacks them.
+const stored = settingsOf<PastelLightGroup>();
+const FIELDS: readonly StoredField<PastelLightGroup>[] = Object.freeze([
+  stored("lampSwitch", BOOL, () => true),
+  stored("auxiliaryLamp", BOOL, () => false),
+  stored("auxiliaryLamp2", BOOL, () => false),
+  stored("masterControl", BOOL, () => true),
+  stored("brightness", INT, () => 100),
+  stored("cw", INT, () => 7000),
+  stored("color", COLOR, () => RED),
+  stored("auxCw", INT, () => 7000),
+  stored("modeBrightness", INT, () => 100),
+  stored("auxBrightness", INT, () => 100),
+  stored("showMoreModesButton", BOOL, () => true),
+  stored("rhythm", BOOL, () => false),
+  stored("useLocation", BOOL, () => false),
+  stored("supportNightLight", BOOL, () => false),
+  stored("nodeData", NODES, () => []),
+  stored("startBrightnessAndCw", BRIGHTNESS_AND_CW, halfAt4600),
+  stored("endBrightnessAndCw", BRIGHTNESS_AND_CW, halfAt4600),
+  stored("dimmingTotalMinutes", INT, () => 0),
+  stored("latLng", POSITION, () => null),
+  stored("customModes", MODES, () => []),
+]);
+
+/** A group of pastel lamps, of any of the pastel group kinds. */
+export class PastelLightGroup extends RhythmGroup {
+  lampSwitch = true;
+  auxiliaryLamp = false;
+  auxiliaryLamp2 = false;
+  masterControl = true;
+  brightness = 100;
+  /** kelvin */
+  cw = 7000;
+  color = RED;
+  /** kelvin of the auxiliary lamp */
+  auxCw = 7000;
+  modeBrightness = 100;
+  auxBrightness = 100;
+  showMoreModesButton = true;
+  startBrightnessAndCw = halfAt4600();
+  endBrightnessAndCw = halfAt4600();
+  dimmingTotalMinutes = 0;
+  customModes: MultiColorLightResult[] = [];
+  /** the mode selected on the group page, -1 for none; not stored */
+  selectModeId = -1;
+
+  protected storedFields() {
+    return FIELDS;
+  }
+}

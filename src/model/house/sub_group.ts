@@ -1,0 +1,109 @@
+import { S } from "../../l10n/s";
+import type { Device } from "../device";
+import type { Subtype } from "../enum/subtype";
+import type { JsonRecord } from "../json";
+import type { Mode } from "../scenes/mode";
+import { containRGB, Group, withBreatheModeDevice, withCWDevice } from "./group_base";
+
+/** The light groups' type code, which sub-groups carry. */
+export const SUB_GROUP_TYPE = "2aa8";
+
+/** The lamps of one lamp sub-kind of a room, addressed together. */
+export class SubGroup extends Group {
+  subType: Subtype;
+
+  constructor(
+    floorId: number,
+    groupId: number,
+    groupName: string,
+    homeId: number,
+    roomId: number,
+    roomName: string | null,
+    subType: Subtype,
+  ) {
+    super({ floorId, groupId, groupName, homeId, roomId, roomName, type: SUB_GROUP_TYPE });
+    this.subType = subType;
+  }
+
+  /** The group form followed by "subType", the sub-kind's member name. */
+  override toJson(): JsonRecord {
+    return { ...super.toJson(), subType: this.subType.memberName };
+  }
+}
+
+/** One numbered sub-group of lamps that a wall panel reports while synchronising; never stored. */
+export class SyncDeviceSubGroup {
+  name: string;
+  /** low byte of the panel's address, its high byte, the sub-group number */
+  subGroupId: number[];
+  modes: Mode[] = [];
+  type = SUB_GROUP_TYPE;
+  devices: Device[];
+  state = new Map<string, number>([
+    ["lightness", 100],
+    ["CT", 6500],
+    ["red", 0],
+    ["green", 0],
+    ["blue", 0],
+  ]);
+
+  constructor(devices: Device[], name: string, subGroupId: number[]) {
+    this.devices = devices;
+    this.name = name;
+    this.subGroupId = subGroupId;
+  }
+
+  /** Sub-group `number` of the panel at `panelAddress`, named "Subgroup" followed directly by the number. */
+  static ofPanel(devices: Device[], panelAddress: number, number: number): SyncDeviceSubGroup {
+    return new SyncDeviceSubGroup(devices, `${S.subGroup}${number}`, [
+      panelAddress & 0xff,
+      (panelAddress >> 8) & 0xff,
+      number,
+    ]);
+  }
+
+  getLightness(): number {
+    return this.state.get("lightness") ?? 0;
+  }
+
+  /** At least 2700; the state always holds "CT". */
+  getCT(): number {
+    const ct = this.state.get("CT");
+    if (ct === undefined) throw new TypeError('the sub-group state holds no "CT"');
+    return Math.max(ct, 2700);
+  }
+
+  /** The position of "CT" from 2700 K to 6500 K (not clamped); 0 without a value. */
+  getPercent(): number {
+    const ct = this.state.get("CT");
+    return ct === undefined ? 0 : (ct - 2700) / 3800;
+  }
+
+  get lightness(): number {
+    return this.getLightness();
+  }
+
+  set lightness(value: number) {
+    this.state.set("lightness", value);
+  }
+
+  setCT(kelvin: number): void {
+    this.state.set("CT", kelvin);
+  }
+
+  setCTByPercent(p: number): void {
+    this.state.set("CT", Math.trunc(2700 + 3800 * p));
+  }
+
+  withRGB(): boolean {
+    return containRGB(this.devices);
+  }
+
+  withCW(): boolean {
+    return this.devices.some(withCWDevice);
+  }
+
+  withBreatheModel(): boolean {
+    return this.devices.some(withBreatheModeDevice);
+  }
+}

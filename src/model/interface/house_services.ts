@@ -1,0 +1,159 @@
+/**
+ * What homes, rooms, groups and scenes ask of storage and of the app-wide state, behind small interfaces so
+ * that the model imports nothing of the app. Storage (`DbHelper`) and the app-wide controllers install the
+ * real services at start-up; tests install in-memory fakes. A storage service that is not installed fails
+ * loudly, so that a missing wiring shows up in tests rather than as silently lost data.
+ */
+import type { Device } from "../device";
+import type { CRUD } from "../enum/shared_enums";
+import type { Group } from "../house/group_base";
+import type { Floor, Home, Room } from "../house/home";
+import type { Scene } from "../scenes/scene";
+
+/** The storage operations the model calls itself (the database access object implements them). */
+export interface HouseStorage {
+  /** Ids of every stored home. */
+  getHomeExitId(): Promise<number[]>;
+  insertHome(home: Home): Promise<void>;
+  insertFloorInfo(floor: Floor): Promise<void>;
+  /** Stores the rooms under the current home's id (make the new home current first). */
+  insertRoom(rooms: Room[]): Promise<void>;
+  /** Stores the scenes under the current home's id. */
+  batchInsertScenes(scenes: Scene[]): Promise<void>;
+  /** Every device of the current home, as typed models. */
+  getAllDevicesInfo(): Promise<Device[]>;
+  /** Writes devices; `CRUD.U` updates each stored device's floor, parameters, room and name. */
+  batchInsertDevices(devices: Device[], mode: CRUD): Promise<void>;
+  /** Deletes the current home's room default groups. */
+  batchDeleteDefaultGroup(): Promise<void>;
+  /** Rewrites stored groups (parameters, bound scenes, name, room, members, floor). */
+  updateGroupsInfo(groups: Group[]): Promise<void>;
+}
+
+/**
+ * The current home and floor as the app-wide controllers hold them: the first selected home of the home
+ * list and the first selected floor of the floor list, read anew on every call. Storage uses this too.
+ */
+export interface CurrentHomeAndFloor {
+  /** The current home; throws a {@link NoCurrentSelection} when no home is selected. */
+  currentHome(): Home;
+  /** The current floor; throws a {@link NoCurrentSelection} when no floor is selected. */
+  currentFloor(): Floor;
+  /** The current home's network code as bytes (byte 3 is the phone's source address). */
+  homeBleCode(): readonly number[];
+  /**
+   * Makes a home that is being set up the current one, with its first floor, before its rooms and scenes
+   * are stored under the current home's id.
+   */
+  adoptNewHome(home: Home, floor: Floor): void;
+}
+
+/** The part of the app-wide room state that groups read. */
+export interface HouseRoomState {
+  /** The rooms of the current home, the whole-house room (room id 0) first. */
+  rooms(): readonly Room[];
+  /** The groups that the group-creation flow made last. */
+  newGroups(): readonly Group[];
+}
+
+/** The product-feature tables downloaded from the maker's server; false before they are downloaded. */
+export interface RhythmTables {
+  showA82ARhythm(device: Device): boolean;
+  showAABDRhythm(device: Device): boolean;
+}
+
+/** The two features of aquarium lamps that a group of them reads. */
+export interface AquariumFeatures {
+  readonly supportRgb: boolean;
+  readonly cwDimmingType: number;
+}
+
+/** The aquarium lamps' feature records: of several version texts merged, as a group of them needs. */
+export interface AquariumVersionFields {
+  merged(versions: readonly string[]): AquariumFeatures;
+}
+
+export interface HouseServices {
+  storage: HouseStorage;
+  place: CurrentHomeAndFloor;
+  rooms: HouseRoomState;
+  rhythm: RhythmTables;
+  aquarium: AquariumVersionFields;
+  /** The default scenes of a new floor (fifty scenes over the whole house and the six default rooms). */
+  defaultScenes(floorId: number): Scene[];
+}
+
+/** No home or floor is selected where one must be. */
+export class NoCurrentSelection extends Error {
+  override name = "NoCurrentSelection";
+}
+
+const notInstalled = (what: string) => () => Promise.reject(new Error(`${what}: storage not installed`));
+
+const standInStorage: HouseStorage = {
+  getHomeExitId: notInstalled("getHomeExitId"),
+  insertHome: notInstalled("insertHome"),
+  insertFloorInfo: notInstalled("insertFloorInfo"),
+  insertRoom: notInstalled("insertRoom"),
+  batchInsertScenes: notInstalled("batchInsertScenes"),
+  getAllDevicesInfo: notInstalled("getAllDevicesInfo"),
+  batchInsertDevices: notInstalled("batchInsertDevices"),
+  batchDeleteDefaultGroup: notInstalled("batchDeleteDefaultGroup"),
+  updateGroupsInfo: notInstalled("updateGroupsInfo"),
+};
+
+const standInPlace: CurrentHomeAndFloor = {
+  currentHome: () => {
+    throw new NoCurrentSelection("no home is selected");
+  },
+  currentFloor: () => {
+    throw new NoCurrentSelection("no floor is selected");
+  },
+  homeBleCode: () => [],
+  adoptNewHome: () => {
+    throw new Error("adoptNewHome: app-wide state not installed");
+  },
+};
+
+const standIns: HouseServices = {
+  storage: standInStorage,
+  place: standInPlace,
+  rooms: { rooms: () => [], newGroups: () => [] },
+  rhythm: { showA82ARhythm: () => false, showAABDRhythm: () => false },
+  // The record of an empty version text: no feature of its own.
+  aquarium: { merged: () => ({ supportRgb: false, cwDimmingType: 0 }) },
+  defaultScenes: () => {
+    throw new Error("defaultScenes: default scenes not installed");
+  },
+};
+
+let installed: HouseServices = standIns;
+
+/**
+ * Installs the services; members left out keep their stand-ins (storage operations one by one). `null` goes
+ * back to the stand-ins.
+ */
+export function installHouseServices(
+  services: (Partial<Omit<HouseServices, "storage">> & { storage?: Partial<HouseStorage> }) | null,
+): void {
+  if (services === null) {
+    installed = standIns;
+    return;
+  }
+  const { storage, ...rest } = services;
+  installed = { ...standIns, ...rest, storage: completeStorage(storage ?? {}) };
+}
+
+/** The given operations (bound, so a class instance serves), the stand-ins for the rest. */
+function completeStorage(given: Partial<HouseStorage>): HouseStorage {
+  const out: Record<string, unknown> = {};
+  for (const [name, standIn] of Object.entries(standInStorage)) {
+    const op = (given as Record<string, unknown>)[name];
+    out[name] = typeof op === "function" ? op.bind(given) : standIn;
+  }
+  return out as unknown as HouseStorage;
+}
+
+export function houseServices(): HouseServices {
+  return installed;
+}
