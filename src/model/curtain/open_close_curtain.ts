@@ -1,5 +1,6 @@
 import { Device } from "../device";
 import type { DeviceIdentity } from "../device_identity";
+import { curtainFn, subTypedDeviceTransMap, type TransMap } from "../interface/trans_map";
 import { intOf, type JsonMap, type JsonObject, type JsonRecord, readBool, readInt, readMap } from "../json";
 import { CurtainVersionField } from "./curtain_version_field";
 
@@ -7,7 +8,7 @@ import { CurtainVersionField } from "./curtain_version_field";
 const DREAM_CURTAIN_TYPE = "4eac";
 
 /** A curtain motor, with or without a lamp. */
-export class OpenCloseCurtain extends Device {
+export class OpenCloseCurtain extends Device implements TransMap {
   /** opening in percent, 0..100 */
   openValue: number;
   motorReverse = false;
@@ -90,5 +91,14 @@ export class OpenCloseCurtain extends Device {
 
   getRemoteCtrl(): boolean {
     return this.feature("sRemoteCtrl");
+  }
+
+  /**
+   * The wall screen's map of the curtain: sub-kind always 0, and "fn", the first byte of version part 4
+   * (left out when that part is not hex bytes).
+   */
+  getTransMap(): JsonRecord {
+    const fn = curtainFn(this.version);
+    return fn === null ? subTypedDeviceTransMap(this, 0) : { ...subTypedDeviceTransMap(this, 0), fn };
   }
 }

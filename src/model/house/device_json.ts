@@ -1,20 +1,14 @@
 /**
  * Nested devices of rooms, groups, marquee groups and scenes: each map becomes the typed device model its
- * "type" calls for.
+ * "type" calls for, through the one registry of device readers.
  */
-import { Device } from "../device";
+import type { Device } from "../device";
+import { deepClone } from "../device_registry";
 import { asList, asObject, type JsonObject, type JsonValue } from "../json";
-
-let reader: (m: JsonObject) => Device = (m) => Device.fromJson(m);
 
 /** The typed device model of one device map. */
 export function readDevice(m: JsonObject): Device {
-  return reader(m);
-}
-
-/** Replaces the reader of device maps; `null` goes back to plain devices. */
-export function installDeviceReader(r: ((m: JsonObject) => Device) | null): void {
-  reader = r ?? ((m) => Device.fromJson(m));
+  return deepClone(m);
 }
 
 /** A list of device maps as typed devices, in order; anything but a list of maps is an error. */

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defineConfig, getter, setter } from "../../capability/config/config";
-import { TestStateDevice } from "../../capability/config/config_testing";
-import { Device } from "../device";
 import { CRUD } from "../enum/shared_enums";
 import { installHouseServices } from "../interface/house_services";
-import { decodeJsonObject, encodeJson, getEntry, JsonFormatError, readString } from "../json";
+import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
+import { UniversalDevice } from "../new_type/universal_device";
 import { Scene } from "../scenes/scene";
-import { installDeviceReader } from "./device_json";
 import { Group, type GroupInit } from "./group";
 import { Room } from "./home";
 import { type HouseTest, setUpHouseTest, testDevice } from "./house_testing";
@@ -21,27 +19,11 @@ defineConfig("CWLightConfig", {
   controlPage: () => null,
 });
 
-/** A key-value lamp whose JSON carries its switch, so that its typed copy keeps it. */
-class TestLamp extends TestStateDevice {
-  override toJson() {
-    return { ...super.toJson(), lampSwitch: this.getKeyValue("lampSwitch") as boolean };
-  }
-}
-
 const lamp = (mac: string, on: boolean) => {
-  const d = new TestLamp("2ba8", LAMP_KEYS, mac);
+  const d = new UniversalDevice("lamp", mac, "2ba8", 1, "Living Room", 1, 0, 1, "00.17.0221.050003fb.00");
   d.setKeyValue("lampSwitch", on);
   return d;
 };
-
-beforeEach(() =>
-  installDeviceReader((m) =>
-    getEntry(m, "type") === "2ba8"
-      ? lamp(readString(m, "mac"), getEntry(m, "lampSwitch") === true)
-      : Device.fromJson(m),
-  ),
-);
-afterEach(() => installDeviceReader(null));
 
 const init = (o: Partial<GroupInit> = {}): GroupInit => ({
   floorId: 1,

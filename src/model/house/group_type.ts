@@ -3,13 +3,9 @@
  * name and card picture, and whether its card has an on/off switch. Several kinds share one type code;
  * the kind's name, stored in the group's attributes, tells them apart.
  */
-import { S } from "../../l10n/s";
-import type { Device } from "../device";
-import { DeviceType } from "../enum/device_type";
-import { defineEnum, type MemberType } from "../enum/enumeration";
-import { GroupCommands, notSent } from "./group_commands";
+
 import {
-  type GroupFilter,
+  type MemberFilter,
   normalLightFilter,
   pastelWallWasherLightFilter,
   pasterChandelierLightFilter,
@@ -19,7 +15,14 @@ import {
   rgbAquariumLightFilter,
   skyCeilingLightFilter,
   solarLightFilter,
-} from "./group_filters";
+} from "../../capability/filters/group_filters";
+import { BleUtils } from "../../channel/ble_utils";
+import { LUM_ON } from "../../channel/commands/group_commands";
+import { S } from "../../l10n/s";
+import type { Device } from "../device";
+import { DeviceType } from "../enum/device_type";
+import { defineEnum, type MemberType } from "../enum/enumeration";
+import { GroupCommands, notSent } from "./group_commands";
 
 /** Where a kind's picture sits on a group card, in design units; a null height follows the image. */
 export interface GroupCardIcon {
@@ -38,7 +41,7 @@ function kind(
   type: string,
   iconFile: string,
   hasSwitch: boolean,
-  filter: GroupFilter | null,
+  filter: MemberFilter | null,
   label: () => string,
   placement: Placement | null = null,
 ) {
@@ -133,7 +136,6 @@ export interface SwitchableGroup extends TypedGroupLike {
   readonly reversedTypeBytes: Uint8Array;
 }
 
-const LUM_ON = 0x8000;
 /** The card switch of the kelvin-scale kinds drives every lamp channel. */
 const ALL_LAMPS = 255;
 
@@ -187,26 +189,18 @@ export const GroupType = Object.freeze({
     const kind = GroupType.getType(group);
     if (kind === M.light || kind === M.colorfulMonochromeLights) {
       if (bleCode.length < 4) return Promise.resolve(notSent("groupControl", "no network code"));
-      return GroupCommands.groupControl({
-        brightness: on ? 255 : 0,
-        groupID: group.groupId,
-        isOpen: on,
-        productType: group.reversedTypeBytes,
-        srcAddr: bleCode[3]! & 0xff,
-        wLight: 0,
-        yLight: 0,
-      });
+      return BleUtils.groupControl(on ? 255 : 0, group.groupId, on, group.reversedTypeBytes, bleCode[3]! & 0xff, 0, 0);
     }
     if (kind === M.waterPatternLight) {
       return GroupCommands.WPLGsetOpenAll(group.groupId, group.reversedTypeBytes, on ? 1 : 0);
     }
     if (BRIGHTNESS_SWITCHED.has(kind)) {
-      return GroupCommands.setGroupBrightnessWithK({
-        productType: group.lowPositionFirstUint8ListType,
-        groupId: group.groupId,
-        lum: on ? LUM_ON : 0,
-        ctrl: ALL_LAMPS,
-      });
+      return BleUtils.setGroupBrightnessWithK(
+        ALL_LAMPS,
+        group.groupId,
+        on ? LUM_ON : 0,
+        group.lowPositionFirstUint8ListType,
+      );
     }
     if (kind === M.rgbAquariumLight) return GroupCommands.setAquariumLightSwitch(group.groupId, 1, on ? 1 : 0);
     return Promise.resolve(false);

@@ -1,7 +1,11 @@
 /**
  * Small in-memory fakes of storage and of the app-wide room state for tests of homes, groups and scenes.
  */
+import { TypeBean } from "../../capability/type_bean";
+import { OpenCloseCurtain } from "../curtain/open_close_curtain";
 import { Device } from "../device";
+import { identityOf } from "../device_identity";
+import { DeviceType } from "../enum/device_type";
 import type { CRUD } from "../enum/shared_enums";
 import {
   type HouseServices,
@@ -9,6 +13,7 @@ import {
   installHouseServices,
   NoCurrentSelection,
 } from "../interface/house_services";
+import { UniversalDevice } from "../new_type/universal_device";
 import type { Scene } from "../scenes/scene";
 import type { Group } from "./group_base";
 import type { Floor, Home, Room } from "./home";
@@ -26,7 +31,10 @@ export interface DeviceOptions {
 
 let macCounter = 0;
 
-/** A plain device of a type code (unique MAC unless given). */
+/**
+ * A device of a type code (unique MAC unless given): a curtain model, a universal device for a kind with a
+ * product configuration, a plain device otherwise.
+ */
 export function testDevice(type: string, o: DeviceOptions = {}): Device {
   const mac = o.mac ?? `AA:BB:CC:DD:00:${(macCounter++ % 256).toString(16).padStart(2, "0").toUpperCase()}`;
   const d = new Device(
@@ -41,7 +49,12 @@ export function testDevice(type: string, o: DeviceOptions = {}): Device {
     o.version ?? "00.17.0221.050003fb.00",
   );
   if (o.protocol) d.versionPara.set("protocolValue", o.protocol === "ovx" ? 1 : 2);
-  return d;
+  const kind = d.deviceType;
+  let typed = d;
+  if (kind === DeviceType.curtain) typed = new OpenCloseCurtain(...identityOf(d), 0);
+  else if (TypeBean.isUniversalAttributes(kind)) typed = new UniversalDevice(...identityOf(d));
+  typed.versionPara = d.versionPara;
+  return typed;
 }
 
 /** Storage that keeps devices in a list and records every call by name. */

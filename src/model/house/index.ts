@@ -1,6 +1,5 @@
 export * from "./cw_car_light_group";
 export * from "./group";
-export * from "./group_filters";
 export * from "./group_ids";
 export * from "./group_type";
 export * from "./home";

@@ -1,9 +1,11 @@
 import { callMethod } from "../../capability/config/config";
+import { SolarLightsConfig } from "../../capability/config/outdoor_light_config";
+import { BleUtils } from "../../channel/ble_utils";
+import { LUM_ON } from "../../channel/commands/group_commands";
 import { houseServices } from "../interface/house_services";
 import type { TimerEntity } from "../light/timer_entity";
 import type { BottomSheetTimer } from "../para/bottom_sheet_timer";
 import { asStateDevice } from "./group_base";
-import { GroupCommands } from "./group_commands";
 import {
   BOOL,
   COLOR,
@@ -39,7 +41,6 @@ const FIELDS: readonly StoredField<SolarLightsGroup>[] = Object.freeze([
 
 /** The solar page's channel for brightness and switching. */
 const SOLAR_CTRL = 3;
-const LUM_ON = 0x8000;
 
 /** A group of solar lights (the own solar lights or the public ones). */
 export class SolarLightsGroup extends TypedGroup {
@@ -81,37 +82,37 @@ export class SolarLightsGroup extends TypedGroup {
 
   /** Sends the brightness and keeps it once the command went out. */
   async onChangeBrightness(brightness: number): Promise<boolean> {
-    const sent = await GroupCommands.setGroupBrightnessWithK({
-      ctrl: SOLAR_CTRL,
-      groupId: this.groupId,
-      lum: Math.trunc(brightness),
-      productType: this.lowPositionFirstUint8ListType,
-    });
+    const sent = await BleUtils.setGroupBrightnessWithK(
+      SOLAR_CTRL,
+      this.groupId,
+      Math.trunc(brightness),
+      this.lowPositionFirstUint8ListType,
+    );
     if (sent) this.brightness = brightness;
     return sent;
   }
 
   /** Sends the switch and keeps it once the command went out. */
   async onChangeLampSwitch(on: boolean): Promise<boolean> {
-    const sent = await GroupCommands.setGroupBrightnessWithK({
-      ctrl: SOLAR_CTRL,
-      groupId: this.groupId,
-      lum: on ? LUM_ON : 0,
-      productType: this.lowPositionFirstUint8ListType,
-    });
+    const sent = await BleUtils.setGroupBrightnessWithK(
+      SOLAR_CTRL,
+      this.groupId,
+      on ? LUM_ON : 0,
+      this.lowPositionFirstUint8ListType,
+    );
     if (sent) this.lampSwitch = on;
     return sent;
   }
 
   /** Sends the colour and keeps it once the command went out. */
   async onChangeColor(color: number): Promise<boolean> {
-    const sent = await GroupCommands.setGroupColor({
-      productType: this.lowPositionFirstUint8ListType,
-      groupId: this.groupId,
-      red: (color >>> 16) & 0xff,
-      green: (color >>> 8) & 0xff,
-      blue: color & 0xff,
-    });
+    const sent = await BleUtils.setGroupColor(
+      color & 0xff,
+      (color >>> 8) & 0xff,
+      this.groupId,
+      this.lowPositionFirstUint8ListType,
+      (color >>> 16) & 0xff,
+    );
     if (sent) this.color = color >>> 0;
     return sent;
   }
@@ -135,13 +136,13 @@ export class SolarLightsGroup extends TypedGroup {
       .catch((e: unknown) => console.error("updateGroupsInfo fail", e));
   }
 
-  /** Whether a member has a white channel (every solar code but "e0cb"). */
+  /** Whether a member has a white channel. */
   supportCW(): boolean {
-    return this.members.some((d) => d.typeStr !== "e0cb");
+    return this.members.some((d) => SolarLightsConfig.supportCW(d));
   }
 
-  /** Whether a member has colour channels (code "e2cb"). */
+  /** Whether a member has colour channels. */
   supportRGB(): boolean {
-    return this.members.some((d) => d.typeStr === "e2cb");
+    return this.members.some((d) => SolarLightsConfig.supportRGB(d));
   }
 }

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineConfig, setter } from "../../capability/config/config";
-import { TestStateDevice } from "../../capability/config/config_testing";
+import "../../capability/config/families";
+import { callMethod } from "../../capability/config/config";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
 import type { RecordingChannel } from "../../platform/recording_channel";
-import { Device } from "../device";
 import { LightDirection } from "../enum/light_enums";
 import { installHouseServices } from "../interface/house_services";
-import { encodeJson, getEntry, JsonFormatError, type JsonMap, readString } from "../json";
+import { encodeJson, getEntry, JsonFormatError, type JsonMap } from "../json";
 import { MultiColorLightResult } from "../light/multi_color_light_result";
+import { UniversalDevice } from "../new_type/universal_device";
 import { BottomSheetTimer } from "../para/bottom_sheet_timer";
 import { LatLng } from "../para/lat_lng";
 import { BrightnessAndCw, NodeData } from "../para/node_data";
 import { CWCarLightGroup } from "./cw_car_light_group";
-import { installDeviceReader } from "./device_json";
 import { Group, type GroupInit } from "./group";
 import { GroupType } from "./group_type";
 import { type HouseTest, setUpHouseTest } from "./house_testing";
@@ -26,22 +25,8 @@ import { SwitchControllerGroup } from "./switch_controller_group";
 import type { TypedGroup, TypedGroupClass } from "./typed_group";
 import { WPLGroup } from "./wpl_group";
 
-// Key-value families with the operations the groups call.
-const AQUARIUM_KEYS = Array.from({ length: 23 }, (_, i) => `k${i}`);
-const OPS = ["LampSwitch", "Brightness", "RGB", "RedBrightness", "GreenBrightness", "BlueBrightness"];
-for (const [className, attributes] of [
-  ["RgbAquariumLightConfig", AQUARIUM_KEYS],
-  ["SolarLightsConfig", []],
-] as const) {
-  defineConfig(className, {
-    attributes,
-    operations: OPS.map((op) => setter(op.charAt(0).toLowerCase() + op.slice(1), `set${op}`)),
-    paraCounts: { otherwise: 1 },
-    iconSrc: "icon.png",
-    controlPage: () => null,
-  });
-}
-const member = (type: string, mac: string) => new TestStateDevice(type, [], mac);
+const member = (type: string, mac: string) =>
+  new UniversalDevice("lamp", mac, type, 0, "House", 1, 3, 9, "00.17.0221.050003fb.00");
 
 const init = (type: string): GroupInit => ({ floorId: 1, groupId: 210, groupName: "g", homeId: 3, roomId: 0, type });
 const BASE_KEYS = ["pairLock", "temPairLock", "isOpen", "lightness", "colorTemperature", "slowUpTime"];
@@ -63,16 +48,10 @@ let house: HouseTest;
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 1, 12, 0, 0) });
   house = setUpHouseTest();
-  installDeviceReader((m) =>
-    ["74cb", "e0cb", "e2cb"].includes(readString(m, "type"))
-      ? member(readString(m, "type"), readString(m, "mac"))
-      : Device.fromJson(m),
-  );
 });
 afterEach(() => {
   vi.useRealTimers();
   installHouseServices(null);
-  installDeviceReader(null);
 });
 
 describe("stored settings of the typed kinds", () => {
@@ -366,8 +345,8 @@ describe("member write-back of solar and aquarium groups", () => {
     house.storage.devices = [member("e2cb", "S1")];
     const g = new SolarLightsGroup({ ...init("e0cb"), devices: [member("e2cb", "S1")] });
     await g.onSave(0xff00ff00, 2500, false);
-    const d = g.devices![0] as TestStateDevice;
-    expect([d.getKeyValue("lampSwitch"), d.getKeyValue("brightness"), d.getKeyValue("rGB")]).toEqual([
+    const d = g.devices![0] as UniversalDevice;
+    expect(["getLampSwitch", "getBrightness", "getRGB"].map((op) => callMethod(d, op))).toEqual([
       false,
       2500,
       0xff00ff00,
@@ -383,10 +362,11 @@ describe("member write-back of solar and aquarium groups", () => {
     const g = new RgbAquariumLightGroup({ ...init("74cb"), devices: [member("74cb", "A1")] });
     Object.assign(g, { r: 300, g: -4, b: 255, w: 9, uv: 8 });
     await g.syncLightStateToDevices();
-    const d = g.devices![0] as TestStateDevice;
-    expect(["redBrightness", "greenBrightness", "blueBrightness", "w", "uv"].map((k) => d.getKeyValue(k))).toEqual([
-      255, 0, 255, 9, 8,
+    const d = g.devices![0] as UniversalDevice;
+    expect(["getRedBrightness", "getGreenBrightness", "getBlueBrightness"].map((op) => callMethod(d, op))).toEqual([
+      255, 0, 255,
     ]);
+    expect([d.getKeyValue("w"), d.getKeyValue("uv")]).toEqual([9, 8]);
     expect(new RgbAquariumLightGroup(init("74cb")).versionField).toEqual({ supportRgb: true, cwDimmingType: 2 });
   });
 

@@ -41,15 +41,15 @@ export class WPLGroup extends TypedGroup {
 
   /** Sends the colour with the brightness of the group's lightness, and keeps it once the command went out. */
   override async setRgbValue(color: number): Promise<boolean> {
-    const sent = await GroupCommands.WPLGsetCWRGB({
-      ctrl: 2,
-      para: wplColourLevel(this.lightness),
-      red: (color >>> 16) & 0xff,
-      green: (color >>> 8) & 0xff,
-      blue: color & 0xff,
-      groupId: this.groupId,
-      groupType: this.reversedTypeBytes,
-    });
+    const sent = await GroupCommands.WPLGsetCWRGB(
+      color & 0xff,
+      2,
+      (color >>> 8) & 0xff,
+      this.groupId,
+      this.reversedTypeBytes,
+      wplColourLevel(this.lightness),
+      (color >>> 16) & 0xff,
+    );
     if (sent) super.setRgbValue(color);
     return sent;
   }

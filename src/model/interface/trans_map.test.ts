@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { OpenCloseCurtain } from "../curtain/open_close_curtain";
+import { Device } from "../device";
 import { Group } from "../house/group";
-import { testDevice } from "../house/house_testing";
 import { encodeJson } from "../json";
+import { SingleColorLight } from "../light/single_color_light";
+import { UniversalMultiFuncPanel } from "../new_type/multi_func_panel";
+import { UniversalSmartPanel } from "../new_type/smart_panel";
+import { UniversalDevice } from "../new_type/universal_device";
 import { Scene } from "../scenes/scene";
-import {
-  curtainFn,
-  deviceTransMap,
-  isTransMap,
-  keyNameLabels,
-  storedKeyLabel,
-  subTypedDeviceTransMap,
-  transType,
-} from "./trans_map";
+import { ScreenDevice } from "../screen/screen_device";
+import { curtainFn, isTransMap, transType } from "./trans_map";
 
 const group = (roomId: number, floorId: number) =>
   new Group({ floorId, groupId: 201, groupName: "Spots", homeId: 1, roomId, roomName: "Hall", type: "2aa8" });
@@ -47,33 +45,66 @@ describe("wall-screen maps", () => {
     expect(scene("lib/ui/assets/my_icon.png").getTransMap().iconId).toBe(1);
   });
 
-  it("describe a device with the group byte of its room", () => {
-    expect(
-      encodeJson(
-        deviceTransMap(testDevice("2ba8", { name: "Lamp", address: 17, roomId: 3, floorId: 2, roomName: "Bed" })),
-      ),
-    ).toBe('{"type":"a82b","name":"Lamp","address":17,"inRoom":"Bed","groupId":35}');
-    expect(deviceTransMap(testDevice("2ba8", { roomId: 0, floorId: 5 })).groupId).toBe(0);
-    const d = testDevice("4fac", { roomId: 1 });
-    d.subType = 6;
-    d.subGroupId = [1, 2, 3];
-    expect(Object.entries(subTypedDeviceTransMap(d, 0)).slice(2, 5)).toEqual([
-      ["address", 1],
-      ["subType", 0],
-      ["subGroupId", [1, 2, 3]],
-    ]);
+  const id = (type: string, roomId = 3, floorId = 2) =>
+    ["Lamp", "AA:BB:CC:DD:EE:01", type, roomId, "Bed", floorId, 1, 17, "00.17.0221.050003fb.00"] as const;
+
+  it.each([
+    [
+      "a universal device",
+      () => new UniversalDevice(...id("2ba8")),
+      '{"type":"a82b","name":"Lamp","address":17,"inRoom":"Bed","groupId":35}',
+    ],
+    [
+      "a dimmable lamp",
+      () => {
+        const d = new SingleColorLight(...id("29a8"), 80);
+        d.subType = 4;
+        d.subGroupId = [1, 2, 3];
+        return d;
+      },
+      '{"type":"a829","name":"Lamp","address":17,"subType":4,"subGroupId":[1,2,3],"inRoom":"Bed","groupId":35}',
+    ],
+    [
+      "a curtain",
+      () => {
+        const d = new OpenCloseCurtain(...id("4eac"), 0);
+        d.subType = 6;
+        return d;
+      },
+      '{"type":"ac4e","name":"Lamp","address":17,"subType":0,"subGroupId":[0,0,0],"inRoom":"Bed","groupId":35,"fn":5}',
+    ],
+    [
+      "a wall screen with three unlabelled keys",
+      () => new ScreenDevice(...id("23c0")),
+      '{"type":"c023","name":"Lamp","address":17,"inRoom":"Bed","groupId":35,"keyName":["Button1","Button2","Button3"]}',
+    ],
+    [
+      "a switch panel with a labelled relay key",
+      () => {
+        const d = new UniversalSmartPanel(...id("02bf"));
+        d.keyValue.set("keyName1", "Fan");
+        return d;
+      },
+      '{"type":"bf02","name":"Lamp","address":17,"inRoom":"Bed","groupId":35,"keyName":["Button1","Fan"]}',
+    ],
+    [
+      "a multi-function panel without relays",
+      () => new UniversalMultiFuncPanel(...id("04bc")),
+      '{"type":"bc04","name":"Lamp","address":17,"inRoom":"Bed","groupId":35,"keyName":[]}',
+    ],
+    [
+      "a device of the whole house",
+      () => new UniversalDevice(...id("2ba8", 0, 5)),
+      '{"type":"a82b","name":"Lamp","address":17,"inRoom":"Bed","groupId":0}',
+    ],
+  ])("describe %s", (_, make, golden) => {
+    const d: unknown = make();
+    expect(isTransMap(d)).toBe(true);
+    expect(encodeJson((d as { getTransMap(): unknown }).getTransMap())).toBe(golden);
   });
 
-  it("label keys by the relay count of the code, with Button and the number where none is stored", () => {
-    // centre-control screen C0 with sub-code 0x23: three relays
-    expect(keyNameLabels("23c0", (i) => storedKeyLabel(null, i))).toEqual(["Button1", "Button2", "Button3"]);
-    expect(keyNameLabels("23c0", (i) => storedKeyLabel(i === 1 ? "Fan" : undefined, i))).toEqual([
-      "Button1",
-      "Fan",
-      "Button3",
-    ]);
-    expect(keyNameLabels("00bc", () => "x")).toEqual([]);
-    expect(keyNameLabels("", () => "x")).toEqual([]);
+  it("leave a plain device out", () => {
+    expect(isTransMap(new Device(...id("2ba8")))).toBe(false);
   });
 
   it("read a curtain's fn byte and swap type codes", () => {

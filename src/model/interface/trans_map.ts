@@ -3,11 +3,9 @@
  * fresh on every call; the maps are insertion-ordered and encoded to JSON in that order, so key order is
  * part of the form.
  */
-import { TypeBean } from "../../capability/type_bean";
 import { ToolHelper } from "../../channel/tool_helper";
-import { S } from "../../l10n/s";
 import type { Device } from "../device";
-import type { JsonRecord, JsonValue } from "../json";
+import type { JsonRecord } from "../json";
 import { versionParts } from "../version_text";
 
 export interface TransMap {
@@ -60,28 +58,15 @@ export function subTypedDeviceTransMap(device: Device, subType: number = device.
   };
 }
 
-/** A key's label when it has none of its own: the catalogue's "Button" followed by the key number (1 up). */
-export function defaultKeyLabel(index: number): string {
-  return `${S.button}${index + 1}`;
-}
-
 /**
- * "keyName": one label per key, key 0 first; the key count is the relay count of the type code (0 for a
- * code too short to decode).
+ * The form of panels and wall screens: the common form, then "keyName", one label per relay key (key 0
+ * first; the relay count comes from the type code).
  */
-export function keyNameLabels(type: string, labelOf: (index: number) => string): string[] {
-  let n = 0;
-  try {
-    n = new TypeBean(type).relayCount;
-  } catch {
-    n = 0;
-  }
-  return Array.from({ length: n }, (_, i) => labelOf(i));
-}
-
-/** The label of a key from a stored label map entry ("keyName" + index), with the default when it is null. */
-export function storedKeyLabel(stored: JsonValue | undefined, index: number): string {
-  return typeof stored === "string" ? stored : defaultKeyLabel(index);
+export function keyedDeviceTransMap(
+  device: Device & { getKeyName(i: number): string },
+  relayCount: number,
+): JsonRecord {
+  return { ...deviceTransMap(device), keyName: Array.from({ length: relayCount }, (_, i) => device.getKeyName(i)) };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Device } from "../device";
 import type { DeviceIdentity } from "../device_identity";
+import { subTypedDeviceTransMap } from "../interface/trans_map";
 import { type JsonObject, type JsonRecord, readBool, readInt } from "../json";
 import { TimedLamp } from "./timed_lamp";
 
@@ -38,5 +39,10 @@ export class SingleColorLight extends TimedLamp {
 
   protected override resetLampValues(): void {
     this.lightness = 100;
+  }
+
+  /** The wall screen's map of the lamp, with its sub-kind and sub-group. */
+  override getTransMap(): JsonRecord {
+    return subTypedDeviceTransMap(this);
   }
 }

@@ -1,6 +1,7 @@
 import { printLine } from "../../channel/channel_env";
 import { Device } from "../device";
 import { deviceModelServices } from "../interface/device_services";
+import { deviceTransMap, type TransMap } from "../interface/trans_map";
 import {
   encodeJson,
   getEntry,
@@ -34,7 +35,7 @@ export function newTimerMap(id?: TimerNumber): JsonMap {
  * The lamps that keep their state in the app: an on/off flag and four daily timers beside the device base.
  * The timing sheet changes the timer maps in place through `timer1`..`timer4`.
  */
-export abstract class TimedLamp extends Device {
+export abstract class TimedLamp extends Device implements TransMap {
   isOpen = true;
   timer1: JsonMap = newTimerMap();
   timer2: JsonMap = newTimerMap();
@@ -129,5 +130,10 @@ export abstract class TimedLamp extends Device {
     this.clearVersionPara();
     services.updateDevice(this).catch((e) => printLine(`updateDevice fail ${String(e)}`));
     await services.updateDeviceInfo(this);
+  }
+
+  /** The wall screen's map of the lamp. */
+  getTransMap(): JsonRecord {
+    return deviceTransMap(this);
   }
 }

@@ -4,6 +4,7 @@ import { Device } from "../device";
 import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
 import type { DeviceIdentity } from "../device_identity";
 import { deviceModelServices } from "../interface/device_services";
+import { deviceTransMap, type TransMap } from "../interface/trans_map";
 import {
   getEntry,
   hasEntry,
@@ -50,7 +51,7 @@ export function keyCountOf(type: string, stored?: number): number {
  * A wall panel model: per key what it is bound to (or its relay state), the key count and the key that
  * triggers a scene. The key count always follows from the type code where the code gives one.
  */
-export abstract class KeyPanel extends Device implements Panel {
+export abstract class KeyPanel extends Device implements TransMap, Panel {
   keys: number;
   keyValue: KeyMap = new Map();
   /** the key that triggers a scene (−1 none); in a relay panel's bound copy, the chosen relay counted from 1 */
@@ -142,6 +143,11 @@ export abstract class KeyPanel extends Device implements Panel {
     const services = deviceModelServices();
     await services.updateDeviceInfo(this);
     await services.updateDevice(this);
+  }
+
+  /** The wall screen's map of the panel. */
+  getTransMap(): JsonRecord {
+    return deviceTransMap(this);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Device } from "../device";
 import { type DeviceIdentity, identityOf } from "../device_identity";
-import type { JsonObject } from "../json";
+import { keyedDeviceTransMap } from "../interface/trans_map";
+import type { JsonObject, JsonRecord } from "../json";
 import { keyEntry } from "./key_map";
 import { BindablePanel } from "./key_panel";
 import type { Relay } from "./panel";
@@ -29,5 +30,10 @@ export class UniversalMultiFuncPanel extends BindablePanel implements Relay {
 
   protected override keepsUnmatchedScenes(): boolean {
     return true;
+  }
+
+  /** The wall screen's map of the panel, with its relay keys' labels. */
+  override getTransMap(): JsonRecord {
+    return keyedDeviceTransMap(this, this.relayCount);
   }
 }

@@ -1,6 +1,7 @@
 import { Device } from "../device";
 import { type DeviceIdentity, identityOf } from "../device_identity";
-import type { JsonMap, JsonObject } from "../json";
+import { keyedDeviceTransMap } from "../interface/trans_map";
+import type { JsonMap, JsonObject, JsonRecord } from "../json";
 import { decodeSceneOnly, type KeyEntry, type KeyMap } from "./binding_target";
 import { keyEntry, keyNameEntry, renameKeyInScenes } from "./key_map";
 import { KeyPanel, typeCounts } from "./key_panel";
@@ -58,6 +59,11 @@ export class UniversalSmartPanel extends KeyPanel implements Relay {
 
   async resetDeviceData(): Promise<void> {
     await this.resetKeys(true);
+  }
+
+  /** The wall screen's map of the panel, with its relay keys' labels. */
+  override getTransMap(): JsonRecord {
+    return keyedDeviceTransMap(this, this.relayCount);
   }
 }
 

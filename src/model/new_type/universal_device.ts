@@ -3,6 +3,7 @@ import { TypeBean } from "../../capability/type_bean";
 import { TypeHelper } from "../../capability/type_helper";
 import { Device } from "../device";
 import type { DeviceIdentity } from "../device_identity";
+import { deviceTransMap, type TransMap } from "../interface/trans_map";
 import {
   asObject,
   getEntry,
@@ -35,7 +36,7 @@ export interface PairedDeviceValues {
  * `keyValue`, of the kind's state, read and written by key or by operation name (`callMethod`) through the
  * kind's table of named operations.
  */
-export class UniversalDevice extends Device implements StateDevice {
+export class UniversalDevice extends Device implements TransMap, StateDevice {
   keyValue: Map<string, unknown> = new Map();
 
   /** Seeds the map with the kind's state keys, each without a value. */
@@ -110,6 +111,11 @@ export class UniversalDevice extends Device implements StateDevice {
 
   override toJson(): JsonRecord {
     return { ...super.toJson(), keyValue: toEncodable(this.keyValue) };
+  }
+
+  /** The wall screen's map of the device. */
+  getTransMap(): JsonRecord {
+    return deviceTransMap(this);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Device } from "../device";
 import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
 import type { DeviceIdentity } from "../device_identity";
+import { deviceTransMap, type TransMap } from "../interface/trans_map";
 import { hasEntry, type JsonMap, type JsonObject, type JsonRecord, readInt, readMap } from "../json";
 import { decodeBindingTarget, type KeyEntry, type KeyMap, toEncodable } from "./binding_target";
 import { keyEntry, keyedParaData, versionParaOrNull } from "./key_map";
@@ -8,7 +9,7 @@ import { keyCountOf } from "./key_panel";
 import type { Panel } from "./panel";
 
 /** A remote control: per key (key0, key1, ...) its bound target. The key count follows from the type code. */
-export class UniversalRemoteCtrl extends Device implements Panel {
+export class UniversalRemoteCtrl extends Device implements TransMap, Panel {
   keys: number;
   attr: KeyMap = new Map();
 
@@ -59,5 +60,10 @@ export class UniversalRemoteCtrl extends Device implements Panel {
 
   override toJson(): JsonRecord {
     return { ...super.toJson(), keys: this.keys, attr: toEncodable(this.attr) };
+  }
+
+  /** The wall screen's map of the device. */
+  getTransMap(): JsonRecord {
+    return deviceTransMap(this);
   }
 }

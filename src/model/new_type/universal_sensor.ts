@@ -3,6 +3,7 @@ import { Device } from "../device";
 import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
 import type { DeviceIdentity } from "../device_identity";
 import { deviceModelServices } from "../interface/device_services";
+import { deviceTransMap, type TransMap } from "../interface/trans_map";
 import { asInt, hasEntry, type JsonMap, type JsonObject, type JsonRecord, readInt, readMap } from "../json";
 import { decodeBindingTarget, type KeyEntry, type KeyMap, toEncodable } from "./binding_target";
 import { keyedParaData, sceneKeyRecord } from "./key_map";
@@ -49,7 +50,7 @@ function adoptTranslatedEntries(map: KeyMap): KeyMap {
 }
 
 /** The presence sensor: per event (1 nobody present, 2 someone present) its bound target and response time. */
-export class UniversalSensor extends Device {
+export class UniversalSensor extends Device implements TransMap {
   /** number of events; the type code's key count */
   keys: number;
   keyValue: KeyMap = new Map();
@@ -143,5 +144,10 @@ export class UniversalSensor extends Device {
       keyValue: toEncodable(this.keyValue),
       sceneBindKey: this.sceneBindKey,
     };
+  }
+
+  /** The wall screen's map of the device. */
+  getTransMap(): JsonRecord {
+    return deviceTransMap(this);
   }
 }

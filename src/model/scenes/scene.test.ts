@@ -4,6 +4,7 @@ import { Opcode } from "../enum/shared_enums";
 import { Group } from "../house/group";
 import { testDevice } from "../house/house_testing";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
+import { decodeBindingTarget, decodeSceneOnly } from "../new_type/binding_target";
 import { Mode } from "./mode";
 import { Para, Scene, type SceneInit } from "./scene";
 import { sceneIconId } from "./scene_icons";
@@ -34,7 +35,7 @@ describe("scenes", () => {
   it("round-trip their fourteen keys with typed copies and groups", () => {
     const s = new Scene(init());
     s.device = [testDevice("4eac", { address: 5 }), testDevice("2ba8", { address: 9 })];
-    s.triggerDevice = [testDevice("fca9", { address: 12 })];
+    s.triggerDevice = [testDevice("01cb", { address: 12 })];
     s.groups = [new Group({ floorId: 2, groupId: 200, groupName: "g", homeId: 1, roomId: 1, type: "2aa8" })];
     s.setParameter(255, 0, 127);
     const text = encodeJson(s.toJson());
@@ -78,6 +79,13 @@ describe("scenes", () => {
     [300, 0],
   ])("with group id %i are on floor %i", (groupId, floor) => {
     expect(new Scene(init({ groupId })).floorId).toBe(floor);
+  });
+
+  it("read back as scenes and groups where panel keys hold them bound", () => {
+    const text = encodeJson(new Scene(init()).toJson());
+    expect(decodeSceneOnly(decodeJsonObject(text))).toBeInstanceOf(Scene);
+    const g = new Group({ floorId: 1, groupId: 201, groupName: "g", homeId: 1, roomId: 0, type: "eba9" });
+    expect(decodeBindingTarget(decodeJsonObject(encodeJson(g.toJson())), () => null as never)).toBeInstanceOf(Group);
   });
 
   it('keep their groups on "[]" and take a list otherwise', () => {

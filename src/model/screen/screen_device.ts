@@ -1,5 +1,6 @@
 import { Device } from "../device";
 import { type DeviceIdentity, identityOf } from "../device_identity";
+import { keyedDeviceTransMap, type TransMap } from "../interface/trans_map";
 import { type JsonMap, type JsonObject, type JsonRecord, readIntList, readIntOr, readMap } from "../json";
 import { decodeSceneOnly, type KeyEntry, type KeyMap, toEncodable } from "../new_type/binding_target";
 import { keyEntry, keyedParaData, keyLabel, keyNameEntry, renameKeyInScenes } from "../new_type/key_map";
@@ -11,7 +12,7 @@ import type { Relay } from "../new_type/panel";
  * (or a bound scene) under key<i> and its label under keyName<i>. The key count is the relay count of the
  * type code, recomputed whenever needed.
  */
-export class ScreenDevice extends Device implements Relay {
+export class ScreenDevice extends Device implements TransMap, Relay {
   keyValue: KeyMap = new Map();
 
   constructor(...id: DeviceIdentity) {
@@ -101,6 +102,11 @@ export class ScreenDevice extends Device implements Relay {
 
   override toJson(): JsonRecord {
     return { ...super.toJson(), keyValue: toEncodable(this.keyValue) };
+  }
+
+  /** The wall screen's map of the screen, with its relay keys' labels. */
+  getTransMap(): JsonRecord {
+    return keyedDeviceTransMap(this, this.keys);
   }
 }
 
