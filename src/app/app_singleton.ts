@@ -1,3 +1,4 @@
+import { DbHelper } from "../db/db_helper";
 import type { Device } from "../model/device";
 import { screenUnits } from "./app_nav";
 
@@ -5,7 +6,7 @@ import { screenUnits } from "./app_nav";
 type Kind<T> = abstract new (...args: any[]) => T;
 
 /**
- * The device and the group whose control page was opened last: the device-page router stores them before
+ * The storage object, and the device and the group whose control page was opened last: the device-page router stores them before
  * it opens a page, and the control pages and their save routines read them back.
  */
 export class AppSingleton {
@@ -19,6 +20,11 @@ export class AppSingleton {
   /** For tests: the next `instance` is a new one. */
   static resetInstance(): void {
     AppSingleton.shared = null;
+  }
+
+  /** The storage object (the one shared instance). */
+  get dbHelper(): DbHelper {
+    return DbHelper.instance;
   }
 
   private _device: Device | null = null;

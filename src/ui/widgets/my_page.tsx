@@ -27,15 +27,17 @@ export function MIconButton({
   size,
   color,
   label,
+  testId = "back-button",
 }: {
   image: string;
   onPressed: () => void;
   size: number;
   color: number;
   label?: string;
+  testId?: string;
 }) {
   return (
-    <button type="button" className="zn-icon-button" onClick={onPressed} aria-label={label} data-testid="back-button">
+    <button type="button" className="zn-icon-button" onClick={onPressed} aria-label={label} data-testid={testId}>
       <AssetImage path={image} width={size} height={size} color={cssColor(color)} />
     </button>
   );
