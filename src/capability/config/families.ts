@@ -17,3 +17,4 @@ import "./fan_config";
 import "./sky_reflection_fan_light_config";
 import "./appliance_config";
 import "./switch_controller_config";
+import "./curtain_config";
