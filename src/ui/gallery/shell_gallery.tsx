@@ -5,6 +5,10 @@ import { MultiClickTrigger } from "../../app/multi_click_trigger";
 import { ACCENT, cssColor, MyTextStyle, PANEL, RED, WHITE } from "../../app/my_style";
 import { PermissionService } from "../../app/permission_service";
 import { Device } from "../../model/device";
+import { Subtype } from "../../model/enum/subtype";
+import { Group } from "../../model/house/group_base";
+import { GroupType } from "../../model/house/group_type";
+import { SubGroup } from "../../model/house/sub_group";
 import { AssetImage } from "../assets";
 import { DRAWINGS } from "../assets/drawings";
 import {
@@ -42,9 +46,11 @@ import {
 import { FixedSizeText, FixedSizeText2 } from "../widgets/fixed_size_text";
 import {
   ArrowImageIcon,
+  GroupIcon,
   OnTapRecordWidget,
   ProductIcon,
   ProductImageWight,
+  PureGroupIcon,
   QVArrowIcon,
   QVCheckIcon,
 } from "../widgets/icons";
@@ -72,6 +78,14 @@ function sampleDevice(protocolValue: number, projectID: number[] = [0, 0]): Devi
   d.versionPara.set("protocolValue", protocolValue);
   d.projectID = projectID;
   return d;
+}
+
+function sampleGroups(): Group[] {
+  const g = (groupId: number, type: string) =>
+    new Group({ floorId: 1, groupId, groupName: "Group", homeId: 1, roomId: 0, type });
+  const strip = g(210, "c0cb");
+  strip.setGroupType(GroupType.pastelLightStrip);
+  return [g(200, "2aa8"), g(201, "eba9"), strip, new SubGroup(1, 220, "Sub", 1, 0, null, Subtype.values[0]!)];
 }
 
 export function ShellGallery() {
@@ -322,6 +336,14 @@ export function ShellGallery() {
         <Row label="ProductIcon">
           <ProductIcon device={sampleDevice(2)} />
           <ProductIcon device={sampleDevice(2, [0x00, 0x98])} />
+        </Row>
+        <Row label="GroupIcon / PureGroupIcon">
+          {sampleGroups().map((group) => (
+            <GroupIcon key={group.groupId} group={group} />
+          ))}
+          {sampleGroups().map((group) => (
+            <PureGroupIcon key={group.groupId} group={group} />
+          ))}
         </Row>
         <Row label="ProductImageWight">
           <ProductImageWight image="lib/ui/assets/new_ui/images/pic_cwLight_ctrl.png" />

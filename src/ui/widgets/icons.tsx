@@ -3,6 +3,9 @@ import { useEffect, useRef } from "react";
 import { screenUnits, showToast } from "../../app/app_nav";
 import { ACCENT, cssColor } from "../../app/my_style";
 import type { Device } from "../../model/device";
+import type { Group } from "../../model/house/group_base";
+import { type GroupCardIcon, GroupType } from "../../model/house/group_type";
+import { SubGroup } from "../../model/house/sub_group";
 import { type ClockPort, systemClock } from "../../platform/clock";
 import { AssetImage, Icon } from "../assets";
 import { LIGHT_GREY } from "./buttons";
@@ -84,6 +87,85 @@ export const ProductImageWight = observer(function ProductImageWight({ image }: 
       <AssetImage path={image} width={screenUnits.w(150)} height={screenUnits.w(148)} />
     </div>
   );
+});
+
+const LIGHT_GROUP_PICTURE = "lib/ui/assets/new_ui/icons/icon_light_group.png";
+
+/** A group's kind, or null for a type code no kind has (the group then shows no picture). */
+function kindOf(group: Group): GroupType | null {
+  try {
+    return GroupType.getType(group);
+  } catch {
+    return null;
+  }
+}
+
+/** The picture of a group: the light-group picture for a sub-group, else its kind's picture. */
+export function groupPicture(group: Group): string {
+  if (group instanceof SubGroup) return LIGHT_GROUP_PICTURE;
+  return kindOf(group)?.icon ?? "";
+}
+
+/** Whether the group is among the groups created last (false where the home state cannot tell). */
+function isNew(group: Group): boolean {
+  try {
+    return group.isNewGroup;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The group card's picture: a sub-group's light-group picture, a kind's placed picture, or the kind's
+ * own picture 10 w above the bottom; with a red "new" badge at the top right for a group created last.
+ */
+export const GroupIcon = observer(function GroupIcon({ group }: { group: Group }) {
+  const u = screenUnits;
+  const side = u.w(60);
+  let picture: React.ReactNode;
+  const placed: GroupCardIcon | null = group instanceof SubGroup ? null : (kindOf(group)?.getIcon() ?? null);
+  if (group instanceof SubGroup) {
+    picture = <AssetImage path={LIGHT_GROUP_PICTURE} width={side} height={side} />;
+  } else if (placed) {
+    const w = u.w(placed.width);
+    picture = (
+      <AssetImage
+        path={placed.icon}
+        width={w}
+        height={placed.height === null ? w : u.w(placed.height)}
+        style={{ position: "absolute", left: u.w(placed.left), top: u.w(placed.top) }}
+      />
+    );
+  } else {
+    picture = (
+      <AssetImage
+        path={groupPicture(group)}
+        width={side}
+        height={side}
+        style={{ position: "absolute", left: 0, bottom: u.w(10) }}
+      />
+    );
+  }
+  return (
+    <span
+      className="zn-group-icon"
+      data-testid="group-icon"
+      style={{ position: "relative", display: "inline-block", width: side, height: u.w(80) }}
+    >
+      {picture}
+      {isNew(group) ? (
+        <span style={{ position: "absolute", right: 0, top: 0 }} data-testid="new-badge">
+          <Icon name="fiberNew" size={24} color={cssColor(0xfff44336)} />
+        </span>
+      ) : null}
+    </span>
+  );
+});
+
+/** A group's picture at 60 w x 60 w, without placement or badge. */
+export const PureGroupIcon = observer(function PureGroupIcon({ group }: { group: Group }) {
+  const side = screenUnits.w(60);
+  return <AssetImage path={groupPicture(group)} width={side} height={side} />;
 });
 
 /**
