@@ -17,12 +17,12 @@ import {
   solarLightFilter,
 } from "../../capability/filters/group_filters";
 import { BleUtils } from "../../channel/ble_utils";
+import { printLine } from "../../channel/channel_env";
 import { LUM_ON } from "../../channel/commands/group_commands";
 import { S } from "../../l10n/s";
 import type { Device } from "../device";
 import { DeviceType } from "../enum/device_type";
 import { defineEnum, type MemberType } from "../enum/enumeration";
-import { GroupCommands, notSent } from "./group_commands";
 
 /** Where a kind's picture sits on a group card, in design units; a null height follows the image. */
 export interface GroupCardIcon {
@@ -188,11 +188,14 @@ export const GroupType = Object.freeze({
   advBleControl(group: SwitchableGroup, on: boolean, bleCode: readonly number[]): Promise<boolean> {
     const kind = GroupType.getType(group);
     if (kind === M.light || kind === M.colorfulMonochromeLights) {
-      if (bleCode.length < 4) return Promise.resolve(notSent("groupControl", "no network code"));
+      if (bleCode.length < 4) {
+        printLine("groupControl fail no network code");
+        return Promise.resolve(false);
+      }
       return BleUtils.groupControl(on ? 255 : 0, group.groupId, on, group.reversedTypeBytes, bleCode[3]! & 0xff, 0, 0);
     }
     if (kind === M.waterPatternLight) {
-      return GroupCommands.WPLGsetOpenAll(group.groupId, group.reversedTypeBytes, on ? 1 : 0);
+      return BleUtils.WPLGsetOpenAll(group.groupId, group.reversedTypeBytes, on ? 1 : 0);
     }
     if (BRIGHTNESS_SWITCHED.has(kind)) {
       return BleUtils.setGroupBrightnessWithK(
@@ -202,7 +205,7 @@ export const GroupType = Object.freeze({
         group.lowPositionFirstUint8ListType,
       );
     }
-    if (kind === M.rgbAquariumLight) return GroupCommands.setAquariumLightSwitch(group.groupId, 1, on ? 1 : 0);
+    if (kind === M.rgbAquariumLight) return BleUtils.setAquariumLightSwitch(group.groupId, 1, on ? 1 : 0);
     return Promise.resolve(false);
   },
 });

@@ -1,5 +1,5 @@
+import { BleUtils } from "../../channel/ble_utils";
 import type { JsonRecord } from "../json";
-import { GroupCommands } from "./group_commands";
 import { BOOL, INT, type StoredField, settingsOf, TypedGroup } from "./typed_group";
 
 const stored = settingsOf<WPLGroup>();
@@ -34,14 +34,14 @@ export class WPLGroup extends TypedGroup {
 
   /** Sends the working mode and keeps it once the command went out. */
   async setModeChange(openAll: boolean): Promise<boolean> {
-    const sent = await GroupCommands.WPLGsetMode(this.groupId, this.reversedTypeBytes, openAll ? 1 : 0);
+    const sent = await BleUtils.WPLGsetMode(this.groupId, this.reversedTypeBytes, openAll ? 1 : 0);
     if (sent) this.modeChangeIsOpenAll = openAll;
     return sent;
   }
 
   /** Sends the colour with the brightness of the group's lightness, and keeps it once the command went out. */
   override async setRgbValue(color: number): Promise<boolean> {
-    const sent = await GroupCommands.WPLGsetCWRGB(
+    const sent = await BleUtils.WPLGsetCWRGB(
       color & 0xff,
       2,
       (color >>> 8) & 0xff,
