@@ -4,7 +4,7 @@
  * and left untouched, so data written by a newer app is never lost by a downgrade.
  */
 import { platform } from "../platform";
-import type { SqlDatabase, SqlExecutor } from "../platform/sql";
+import type { SqlDatabase, SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { CREATE_STATEMENTS, DB_NAME, DB_VERSION } from "./schema";
 import { storageUi } from "./storage_env";
@@ -60,6 +60,14 @@ export class DbConnection {
     } catch {
       // it never opened: nothing to close
     }
+  }
+
+  /** Runs `sql` once per argument list, all in one batch: every statement takes effect, or none. */
+  protected async batchEach(sql: string, argLists: readonly (readonly SqlParam[])[]): Promise<void> {
+    const db = await this.dbConnect;
+    const batch = db.batch();
+    for (const args of argLists) batch.execute(sql, args);
+    await batch.commit();
   }
 
   private _initDatabase(): Promise<SqlDatabase> {

@@ -3,9 +3,9 @@
  * devices, groups, marquee groups and scenes goes through it. The operations are grouped by table in the
  * classes it extends; this class only makes it one shared object.
  */
-import { DbConnection } from "./db_connection";
+import { SceneStorage } from "./scene_storage";
 
-export class DbHelper extends DbConnection {
+export class DbHelper extends SceneStorage {
   private static _instance: DbHelper | undefined;
 
   private constructor() {

@@ -2,6 +2,11 @@
  * Test support of the storage: a fresh platform with a real sql.js database file, the storage's printed
  * lines and skipped-row reports, and database files written as fixtures straight through sql.js.
  */
+import type { Device } from "../model/device";
+import { Floor, Home } from "../model/house/home";
+import { installDeviceModelServices } from "../model/interface/device_services";
+import { installHouseServices, NoCurrentSelection } from "../model/interface/house_services";
+import type { Scene } from "../model/scenes/scene";
 import { installPlatform } from "../platform";
 import { loadSqlJsNode } from "../platform/sqljs_node";
 import { createTestPlatform, type TestPlatform } from "../platform/testing";
@@ -9,9 +14,23 @@ import { DbHelper } from "./db_helper";
 import { type BadRowReport, onBadRow, setDbPrinter } from "./db_log";
 import { DB_NAME } from "./schema";
 import { installStorageUi } from "./storage_env";
+import { deviceStorageServices, houseStorageServices } from "./storage_services";
+
+/** The app-wide home and floor lists, as the controllers hold them: the first selected entry is current. */
+export interface TestPlace {
+  homes: Home[];
+  floors: Floor[];
+  /** The scenes of the current home's rooms, as the room state holds them. */
+  scenes: Scene[];
+  /** The current home's devices, as the room state holds them. */
+  devices: Device[];
+  /** How often the room state's listeners were told of a change. */
+  notified: number;
+}
 
 export interface StorageTestBed {
   platform: TestPlatform;
+  place: TestPlace;
   /** Lines the storage printed. */
   lines: string[];
   badRows: BadRowReport[];
@@ -36,9 +55,36 @@ export async function setUpStorage(platform: TestPlatform = createTestPlatform()
     showFailDialog: (t) => shown.push(`dialog: ${t}`),
     showSnackbar: (t, m) => shown.push(`snackbar: ${t}: ${m}`),
   });
+  const place: TestPlace = { homes: [], floors: [], scenes: [], devices: [], notified: 0 };
+  const selected = <T extends { selected: boolean }>(list: T[], what: string) => {
+    const found = list.find((x) => x.selected);
+    if (!found) throw new NoCurrentSelection(`no ${what} is selected`);
+    return found;
+  };
+  installDeviceModelServices({
+    ...deviceStorageServices(),
+    scenesOfCurrentHome: () => place.scenes,
+    notifyRoomListeners: () => {
+      place.notified++;
+    },
+    findDeviceByRealMac: (realMac) => place.devices.find((d) => d.realMac === realMac) ?? null,
+  });
+  installHouseServices({
+    ...houseStorageServices(),
+    place: {
+      currentHome: () => selected(place.homes, "home"),
+      currentFloor: () => selected(place.floors, "floor"),
+      homeBleCode: () => [1, 2, 3, 0x6a],
+      adoptNewHome: (home, floor) => {
+        place.homes.splice(0, place.homes.length, home);
+        place.floors.splice(0, place.floors.length, floor);
+      },
+    },
+  });
   const path = platform.sql.path(DB_NAME);
   return {
     platform,
+    place,
     lines,
     badRows,
     shown,
@@ -49,6 +95,8 @@ export async function setUpStorage(platform: TestPlatform = createTestPlatform()
       stop();
       setDbPrinter(null);
       installStorageUi(null);
+      installHouseServices(null);
+      installDeviceModelServices(null);
     },
   };
 }
@@ -76,4 +124,18 @@ export async function writeFixtureDatabase(
   } finally {
     db.close();
   }
+}
+
+/** A home as the tests use them (network code "AQIDag=="). */
+export function testHome(homeId: number, selected = false, name = `Home ${homeId}`): Home {
+  return new Home({ bleCode: "AQIDag==", homeId, homeName: name, selected });
+}
+
+/** Makes `home` the current home (and `floor`, when given, its current floor). */
+export function selectPlace(place: TestPlace, home: Home, floorId?: number): void {
+  for (const h of place.homes) h.selected = false;
+  if (!place.homes.includes(home)) place.homes.push(home);
+  home.selected = true;
+  place.floors.splice(0, place.floors.length);
+  if (floorId !== undefined) place.floors.push(new Floor(floorId, `${floorId}floor`, home.homeId, true));
 }

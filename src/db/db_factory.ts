@@ -1,0 +1,227 @@
+/**
+ * Device rows to typed devices. Six kinds have builders of their own; every kind with a product
+ * configuration becomes a `UniversalDevice`; any other kind is refused.
+ */
+import { TypeBean } from "../capability/type_bean";
+import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
+import type { Device } from "../model/device";
+import type { DeviceIdentity } from "../model/device_identity";
+import { DeviceType } from "../model/enum/device_type";
+import {
+  asString,
+  decodeJsonObject,
+  getEntry,
+  type JsonMap,
+  readBoolOr,
+  readInt,
+  readIntList,
+  readIntOr,
+  readMap,
+  readString,
+} from "../model/json";
+import { WaterPatternLight } from "../model/light/water_pattern_light";
+import { UniversalSmartPanel } from "../model/new_type/smart_panel";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { UniversalRemoteCtrl } from "../model/new_type/universal_remote_ctrl";
+import { UniversalSensor } from "../model/new_type/universal_sensor";
+import { ScreenDevice } from "../model/screen/screen_device";
+import type { RowReader } from "./row_reader";
+
+/** Takes an entry out of the record, giving `dflt` when it is absent or null. */
+function take<T>(record: JsonMap, key: string, read: (m: JsonMap, k: string, d: T) => T, dflt: T): T {
+  const value = read(record, key, dflt);
+  record.delete(key);
+  return value;
+}
+
+function takeVersion(record: JsonMap): string {
+  const v = asString(getEntry(record, "version"), "version");
+  record.delete("version");
+  return v;
+}
+
+/** A non-null "projectId" of the record as the device's project id (the entry stays in the record). */
+function copyProjectId(device: Device, record: JsonMap): void {
+  if (getEntry(record, "projectId") != null) device.projectID = readIntList(record, "projectId");
+}
+
+/** A nested map of the record, or an empty one when absent or null. */
+function optionalMap(record: JsonMap, key: string): JsonMap {
+  return getEntry(record, key) == null ? new Map() : readMap(record, key);
+}
+
+/** The colour state of a water-pattern light when its stored one cannot be read. */
+function defaultColourState(): JsonMap {
+  return new Map<string, number>([
+    ["brightness", 100],
+    ["red", 0],
+    ["green", 0],
+    ["blue", 0],
+    ["wLight", 0],
+    ["yLight", 0],
+  ]) as JsonMap;
+}
+
+/** A map stored as JSON text under `key`. */
+function textMap(record: JsonMap, key: string): JsonMap {
+  return decodeJsonObject(readString(record, key));
+}
+
+/**
+ * The key-map devices (sensors, remote controls, switch panels, wall screens) keep what is left of their
+ * record as their key map. Entries that the record holds for the device's own fields are settled into
+ * those fields and taken out of the map: left in it, a stale copy would be written back over the field's
+ * value on the next save (a version parameter changed in memory would be lost), and a device read back
+ * would not equal the one stored.
+ */
+function takeFieldEntries(record: JsonMap, keys: readonly string[]): JsonMap {
+  const fields: JsonMap = new Map();
+  for (const key of keys) {
+    if (!record.has(key)) continue;
+    fields.set(key, record.get(key) ?? null);
+    record.delete(key);
+  }
+  return fields;
+}
+
+function settleFieldEntries(d: Device, fields: JsonMap): void {
+  for (const [key, v] of fields) {
+    if (key === "subCount") d.subCount = readIntOr(fields, key, d.subCount);
+    else if (key === "execute") d.execute = readBoolOr(fields, key, d.execute);
+    else if (key === "projectId") copyProjectId(d, fields);
+    else d.versionPara.set(key, v);
+  }
+}
+
+type Builder = (id: DeviceIdentity, record: JsonMap) => Device;
+
+export const DbToUniversalDevice = Object.freeze({
+  createUniversalDevice(id: DeviceIdentity, record: JsonMap): UniversalDevice {
+    return UniversalDevice.fromDb(...id, record);
+  },
+});
+
+export const DbToUniversalCCSProduct = Object.freeze({
+  createScreenDevice(id: DeviceIdentity, record: JsonMap): ScreenDevice {
+    const fields = takeFieldEntries(record, ["projectId", "subCount", "execute"]);
+    const d = ScreenDevice.fromDb(...id, record);
+    settleFieldEntries(d, fields);
+    return d;
+  },
+});
+
+export const DbToUniversalPanelProduct = Object.freeze({
+  createSensor(id: DeviceIdentity, record: JsonMap): UniversalSensor {
+    const sceneBindKey = take(record, "sceneBindKey", readIntOr, 0);
+    const execute = take(record, "execute", readBoolOr, false);
+    const fields = takeFieldEntries(record, ["projectId", "subCount", "sceneStatus", "authValue"]);
+    const d = UniversalSensor.fromDb(...id, record);
+    d.sceneBindKey = sceneBindKey;
+    d.execute = execute;
+    settleFieldEntries(d, fields);
+    return d;
+  },
+
+  createRemoteCtrl(id: DeviceIdentity, record: JsonMap): UniversalRemoteCtrl {
+    const subCount = take(record, "subCount", readIntOr, 0);
+    const subType = take(record, "subType", readIntOr, 0);
+    const execute = take(record, "execute", readBoolOr, false);
+    const fields = takeFieldEntries(record, ["projectId", "authValue"]);
+    const d = UniversalRemoteCtrl.fromDb(...id, record);
+    d.subCount = subCount;
+    d.execute = execute;
+    d.subType = subType;
+    settleFieldEntries(d, fields);
+    return d;
+  },
+
+  createSmartPanel(id: DeviceIdentity, record: JsonMap): UniversalSmartPanel {
+    const sceneBindKey = take(record, "sceneBindKey", readIntOr, 0);
+    const subCount = take(record, "subCount", readIntOr, 0);
+    const execute = take(record, "execute", readBoolOr, false);
+    const fields = takeFieldEntries(record, ["projectId", "sceneStatus", "authValue"]);
+    const d = UniversalSmartPanel.fromDb(...id, record);
+    d.sceneBindKey = sceneBindKey;
+    d.subCount = subCount;
+    d.execute = execute;
+    settleFieldEntries(d, fields);
+    return d;
+  },
+
+  /** Reads the record without changing it. */
+  createWaterPatternLight(id: DeviceIdentity, record: JsonMap): WaterPatternLight {
+    const d = new WaterPatternLight(...id);
+    d.isOpen = readBoolOr(record, "isOpen", false);
+    d.whiteLightBrightness = readIntOr(record, "whiteLightBrightness", 100);
+    d.modeChangeIsOpenAll = readBoolOr(record, "modeChangeIsOpenAll", true);
+    d.whiteLightButton = readBoolOr(record, "whiteLightButton", true);
+    d.motorSwitch = readBoolOr(record, "motorSwitch", true);
+    try {
+      d.para = textMap(record, "paraData");
+    } catch {
+      d.para = defaultColourState();
+    }
+    if (getEntry(record, "timer1") != null) {
+      // the four timers are stored and read together
+      const timers = [1, 2, 3, 4].map((n) => textMap(record, `timer${n}`));
+      [d.timer1, d.timer2, d.timer3, d.timer4] = timers as [JsonMap, JsonMap, JsonMap, JsonMap];
+    }
+    if (getEntry(record, "execute") != null) d.execute = readBoolOr(record, "execute", true);
+    if (getEntry(record, "subType") != null) d.subType = readInt(record, "subType");
+    copyProjectId(d, record);
+    if (getEntry(record, "subGroupId") != null) d.subGroupId = readIntList(record, "subGroupId");
+    return d;
+  },
+});
+
+export const DbToOpenCloseCurtain = Object.freeze({
+  /** Reads the record without changing it; "openValue" is required. */
+  createObj(id: DeviceIdentity, record: JsonMap): OpenCloseCurtain {
+    const d = new OpenCloseCurtain(...id, readInt(record, "openValue"));
+    d.isOpen = readBoolOr(record, "isOpen", false);
+    d.motorReverse = readBoolOr(record, "motorReverse", false);
+    d.temPairLock = readBoolOr(record, "temPairLock", false);
+    d.pairLock = readBoolOr(record, "pairLock", false);
+    d.versionPara = optionalMap(record, "versionPara");
+    d.reservedText = optionalMap(record, "reservedText");
+    copyProjectId(d, record);
+    return d;
+  },
+});
+
+/** The universal builders take "version" out of the record; the water-pattern and curtain builders only read it. */
+const BUILDERS: ReadonlyMap<DeviceType, { build: Builder; takesVersion: boolean }> = new Map([
+  [DeviceType.curtain, { build: DbToOpenCloseCurtain.createObj, takesVersion: false }],
+  [DeviceType.switchWithScreen, { build: DbToUniversalPanelProduct.createSmartPanel, takesVersion: true }],
+  [DeviceType.remoteCtrl, { build: DbToUniversalPanelProduct.createRemoteCtrl, takesVersion: true }],
+  [DeviceType.sensor, { build: DbToUniversalPanelProduct.createSensor, takesVersion: true }],
+  [DeviceType.centralControlScreen, { build: DbToUniversalCCSProduct.createScreenDevice, takesVersion: true }],
+  [DeviceType.waterPatternLight, { build: DbToUniversalPanelProduct.createWaterPatternLight, takesVersion: false }],
+]);
+
+export class DbFactory {
+  /**
+   * The typed device of a row. `roomName` is the name of the row's room; `record` the decoded
+   * "device_para" (the universal builders take entries out of it). Fails on an unknown kind and on a
+   * missing or mistyped value.
+   */
+  createProduct(row: RowReader, roomName: string, record: JsonMap, kind: DeviceType): Device {
+    const own = BUILDERS.get(kind);
+    const universal = !own && TypeBean.isUniversalAttributes(kind);
+    if (!own && !universal) throw new Error(`Invalid product type ${JSON.stringify(row.row)}`);
+    const takesVersion = own ? own.takesVersion : true;
+    const version = takesVersion ? takeVersion(record) : asString(getEntry(record, "version"), "version");
+    const id: DeviceIdentity = [
+      row.text("device_name"),
+      row.text("device_mac"),
+      row.text("device_type"),
+      row.int("device_room_id"),
+      roomName,
+      row.int("device_floor_id"),
+      row.int("device_home_id"),
+      row.int("device_address"),
+      version,
+    ];
+    return own ? own.build(id, record) : DbToUniversalDevice.createUniversalDevice(id, record);
+  }
+}

@@ -1,0 +1,303 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
+import { Device } from "../model/device";
+import type { DeviceIdentity } from "../model/device_identity";
+import "../model/device_registry";
+import { CRUD } from "../model/enum/shared_enums";
+import { Floor, Room } from "../model/house/home";
+import { NoCurrentSelection } from "../model/interface/house_services";
+import { WaterPatternLight } from "../model/light/water_pattern_light";
+import { UniversalSmartPanel } from "../model/new_type/smart_panel";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { UniversalRemoteCtrl } from "../model/new_type/universal_remote_ctrl";
+import { UniversalSensor } from "../model/new_type/universal_sensor";
+import { ScreenDevice } from "../model/screen/screen_device";
+import { DbHelper } from "./db_helper";
+import { type StorageTestBed, selectPlace, setUpStorage, testHome } from "./db_testing";
+import { getDeviceJson } from "./device_storage";
+
+const db = () => DbHelper.instance;
+const VERSION = "00.17.0221.050003fb.00";
+
+let macs = 0;
+function id(
+  type: string,
+  o: { address?: number; roomId?: number; floorId?: number; homeId?: number; mac?: string } = {},
+): DeviceIdentity {
+  const mac = o.mac ?? `A4:C1:38:00:00:${(++macs).toString(16).padStart(2, "0").toUpperCase()}`;
+  return [
+    `dev ${type}`,
+    mac,
+    type,
+    o.roomId ?? 1,
+    "Living Room",
+    o.floorId ?? 1,
+    o.homeId ?? 0,
+    o.address ?? macs,
+    VERSION,
+  ];
+}
+
+async function rawDevice(columns: Record<string, string | number | null>): Promise<void> {
+  const names = Object.keys(columns);
+  await (await db().dbConnect).execute(
+    `insert into device_table(${names.join(",")}) values(${names.map(() => "?").join(",")})`,
+    Object.values(columns),
+  );
+}
+
+async function sceneCount(address: number, homeId = 0): Promise<number> {
+  const rows = await (await db().dbConnect).rawQuery(
+    "select device_scene_count from device_table where device_address = ? and device_home_id = ?",
+    [address, homeId],
+  );
+  return rows[0]!.device_scene_count as number;
+}
+
+describe("device storage", () => {
+  let bed: StorageTestBed;
+  beforeEach(async () => {
+    bed = await setUpStorage();
+    selectPlace(bed.place, testHome(0), 1);
+    await db().insertRoom([new Room(0, "House", 1), new Room(1, "Living Room", 1), new Room(3, "Study", 1)]);
+    await db().insertRoomSingle(new Room(3, "Attic", 2));
+  });
+  afterEach(() => bed.dispose());
+
+  it("every kind comes back from its row as its typed model, equal, after a restart", async () => {
+    const ct = new UniversalDevice(...id("2ba8"));
+    ct.keyValue.set("brightness", 40);
+    ct.versionPara.set("protocolValue", 1);
+    const panel = new UniversalDevice(...id("00ba"));
+    const curtain = new OpenCloseCurtain(...id("4fac"), 35);
+    curtain.motorReverse = true;
+    curtain.setAngle(90);
+    const wpl = new WaterPatternLight(...id("01ca"));
+    wpl.isOpen = true;
+    wpl.whiteLightBrightness = 60;
+    wpl.motorSwitch = false;
+    const smart = new UniversalSmartPanel(...id("0ebf"));
+    smart.subCount = 2;
+    const remote = new UniversalRemoteCtrl(...id("04be"));
+    remote.subType = 3;
+    const sensor = new UniversalSensor(...id("fca9"));
+    sensor.projectID = [0, 7];
+    const screen = new ScreenDevice(...id("47c0"));
+    const devices: Device[] = [ct, panel, curtain, wpl, smart, remote, sensor, screen];
+    for (const d of devices) await db().insertDevice(d);
+    await bed.reopen();
+
+    const read = await db().getAllDevicesInfo();
+    expect(read.map((d) => d.constructor)).toEqual(devices.map((d) => d.constructor));
+    expect(read.map((d) => d.toJson())).toEqual(devices.map((d) => d.toJson()));
+    expect(bed.badRows).toEqual([]);
+
+    // a version parameter changed in memory survives the next save (no stale copy in the key map)
+    for (const d of read) {
+      d.versionPara.set("sceneStatus", 1);
+      await db().updateDevicePara(d);
+    }
+    const again = await db().getAllDevicesInfo();
+    // (the records of remote controls and wall screens keep no scene status)
+    expect(again.map((d) => d.versionPara.get("sceneStatus"))).toEqual([1, 1, 1, 1, 1, 0, 1, 0]);
+  });
+
+  it("gives each device the name of its room on its own floor, and an empty name for a room not stored", async () => {
+    await db().insertDevice(new UniversalDevice(...id("2ba8", { roomId: 3, floorId: 2 })));
+    await db().insertDevice(new UniversalDevice(...id("2ba8", { roomId: 3, floorId: 1 })));
+    await db().insertDevice(new UniversalDevice(...id("2ba8", { roomId: 0, floorId: 2 })));
+    await db().insertDevice(new UniversalDevice(...id("2ba8", { roomId: 9 })));
+    expect((await db().getAllDevicesInfo()).map((d) => d.roomName)).toEqual(["Attic", "Study", "House", ""]);
+    expect(bed.lines).toContain("printf_message: device row 4 is in room 9 of floor 1, which home 0 does not have");
+  });
+
+  it("skips and reports an unreadable row; the other devices load and the row stays", async () => {
+    await db().insertDevice(new UniversalDevice(...id("2ba8")));
+    const base = { device_name: "x", device_room_id: 1, device_address: 90, device_home_id: 0, device_floor_id: 1 };
+    await rawDevice({ ...base, device_type: "ffff", device_mac: "M1", device_para: `{"version":"${VERSION}"}` });
+    await rawDevice({ ...base, device_type: "2ba8", device_mac: "M2", device_para: "not json" });
+    await rawDevice({ ...base, device_type: "4fac", device_mac: "M3", device_para: `{"version":"${VERSION}"}` });
+    await rawDevice({ ...base, device_type: "2ba8", device_mac: "M4", device_para: "{}" });
+    await rawDevice({ ...base, device_type: "2ba8", device_mac: null, device_para: `{"version":"${VERSION}"}` });
+    expect(await db().getAllDevicesInfo()).toHaveLength(1);
+    expect(bed.badRows.map((r) => [r.rowId, r.reason])).toEqual([
+      [2, expect.stringMatching(/^Invalid product type \{"device_id":2,"device_type":"ffff"/)],
+      [3, expect.stringContaining("device_table.device_para")],
+      [4, expect.stringContaining('"openValue" must be an integer')],
+      [5, expect.stringContaining('"version" must be a text')],
+      [6, expect.stringContaining("device_table.device_mac: must be a text, found NULL")],
+    ]);
+    expect(await db().getDeviceCount()).toBe(6);
+  });
+
+  it("fills the defaults of records written without them", async () => {
+    const base = { device_name: "x", device_room_id: 1, device_home_id: 0, device_floor_id: 1 };
+    const v = `"version":"${VERSION}"`;
+    await rawDevice({ ...base, device_type: "01ca", device_mac: "W", device_address: 1, device_para: `{${v}}` });
+    await rawDevice({ ...base, device_type: "fca9", device_mac: "S", device_address: 2, device_para: `{${v}}` });
+    await rawDevice({ ...base, device_type: "2ba8", device_mac: "U", device_address: 3, device_para: `{${v}}` });
+    await rawDevice({
+      ...base,
+      device_type: "0ebf",
+      device_mac: "P",
+      device_address: 4,
+      device_para: `{${v},"projectId":[1,2]}`,
+    });
+    await rawDevice({
+      ...base,
+      device_type: "4fac",
+      device_mac: "C",
+      device_address: 5,
+      device_para: `{${v},"openValue":20,"protocolValue":1}`,
+    });
+    const [wpl, sensor, universal, smart, curtain] = await db().getAllDevicesInfo();
+    expect(wpl).toBeInstanceOf(WaterPatternLight);
+    expect((wpl as WaterPatternLight).para).toEqual(
+      new Map([
+        ["brightness", 100],
+        ["red", 0],
+        ["green", 0],
+        ["blue", 0],
+        ["wLight", 0],
+        ["yLight", 0],
+      ]),
+    );
+    expect([(wpl as WaterPatternLight).isOpen, (wpl as WaterPatternLight).whiteLightBrightness]).toEqual([false, 100]);
+    expect([sensor!.execute, (sensor as UniversalSensor).sceneBindKey]).toEqual([false, 0]);
+    expect(universal!.execute).toBe(true);
+    expect(smart).toBeInstanceOf(UniversalSmartPanel);
+    expect([smart!.subCount, smart!.execute, (smart as UniversalSmartPanel).sceneBindKey, smart!.projectID]).toEqual([
+      0,
+      false,
+      0,
+      [1, 2],
+    ]);
+    // a curtain without nested version parameters has none but those stored at the top level
+    expect(curtain).toBeInstanceOf(OpenCloseCurtain);
+    expect(curtain!.versionPara).toEqual(new Map([["protocolValue", 1]]));
+  });
+
+  it("devices of another home come with that home's room names; devices by type from every home", async () => {
+    selectPlace(bed.place, testHome(4), 1);
+    await db().insertRoom([new Room(1, "Kitchen", 1)]);
+    await db().insertDevice(new UniversalDevice(...id("2ba8", { homeId: 4 })));
+    await db().insertDevice(new OpenCloseCurtain(...id("4fac", { homeId: 4 }), 1));
+    selectPlace(bed.place, testHome(0), 1);
+    await db().insertDevice(new UniversalDevice(...id("2ba8")));
+
+    expect((await db().getAllDevicesInfo()).map((d) => d.roomName)).toEqual(["Living Room"]);
+    expect((await db().getDeviceByHome(testHome(4))).map((d) => d.roomName)).toEqual(["Kitchen", "Kitchen"]);
+    const lamps = await db().selectDeviceByType("2ba8");
+    expect(lamps.map((d) => [d.homeId, d.roomName])).toEqual([
+      [4, "Kitchen"],
+      [0, "Living Room"],
+    ]);
+    expect(await db().selectDeviceByType("2ba8", OpenCloseCurtain)).toEqual([]);
+    expect((await db().selectDeviceByType("4fac", OpenCloseCurtain))[0]).toBeInstanceOf(OpenCloseCurtain);
+  });
+
+  it("writes a device's record, place and name, by MAC or by address in the current home", async () => {
+    const d = new UniversalDevice(...id("2ba8", { address: 7 }));
+    await db().insertDevice(d);
+    d.keyValue.set("brightness", 10);
+    await db().updateDevicePara(d);
+    expect((await db().getDeviceParaByMac(d)).get("keyValue")).toEqual(new Map([["brightness", 10]]));
+
+    // a MAC with no row in the current home changes nothing
+    const stranger = new UniversalDevice(...id("2ba8", { address: 7 }));
+    await db().updateDevicePara(stranger);
+
+    d.name = "Desk";
+    d.roomId = 3;
+    d.type = "ffff";
+    await db().updateDeviceInfo(d);
+    await db().updateDeviceInfo(d, { floor: new Floor(2, "", 0, true) });
+    const [row] = await (await db().dbConnect).rawQuery("select * from device_table");
+    expect([row!.device_name, row!.device_room_id, row!.device_floor_id, row!.device_type, row!.device_mac]).toEqual([
+      "Desk",
+      3,
+      2,
+      "2ba8",
+      d.mac,
+    ]);
+    expect((await db().getAllDevicesInfo())[0]!.roomName).toBe("Attic");
+
+    const stored = d.mac;
+    d.address = 99;
+    d.mac = d.mac.replaceAll(":", "").toLowerCase();
+    expect(await db().updateDeviceByMac(d)).toBe(1);
+    expect(await db().getAddress()).toEqual([{ device_address: 99, device_mac: stored }]);
+  });
+
+  it("batches insert under the current or the own home, update in the current or own home, or do nothing", async () => {
+    const a = new UniversalDevice(...id("2ba8", { homeId: 5 }));
+    const b = new UniversalDevice(...id("2ba8", { homeId: 6 }));
+    await db().batchInsertDevices([a]);
+    await db().batchInsertDevices([a, b], CRUD.C);
+    const homes = async () =>
+      (await (await db().dbConnect).rawQuery("select device_home_id, device_name from device_table")).map((r) => [
+        r.device_home_id,
+        r.device_name,
+      ]);
+    expect(await homes()).toEqual([
+      [0, a.name],
+      [5, a.name],
+      [6, b.name],
+    ]);
+    a.name = "renamed";
+    await db().batchInsertDevices([a], CRUD.U);
+    expect((await homes())[0]).toEqual([0, "renamed"]);
+    expect((await homes())[1]).toEqual([5, "dev 2ba8"]);
+    await db().batchInsertDevices([a], CRUD.U, true);
+    expect((await homes())[1]).toEqual([5, "renamed"]);
+    await db().batchInsertDevices([a], "X" as unknown as CRUD);
+    expect(await homes()).toHaveLength(3);
+  });
+
+  it("deletes devices of the current home only; a failed delete deletes nothing and is reported", async () => {
+    const here = new UniversalDevice(...id("2ba8", { mac: "AA:00:00:00:00:01" }));
+    const other = new UniversalDevice(...id("2ba8", { mac: "AA:00:00:00:00:01", homeId: 3 }));
+    const second = new UniversalDevice(...id("2ba8"));
+    await db().batchInsertDevices([here, second]);
+    await db().batchInsertDevices([other], CRUD.C);
+    expect(await db().batchDeleteDevices([here])).toBe(true);
+    expect(await db().getDeviceCount()).toBe(1);
+    expect((await db().getDeviceByHome(testHome(3))).length).toBe(1);
+
+    await (await db().dbConnect).execute(
+      "create trigger no_delete before delete on device_table begin select raise(abort, 'locked'); end",
+    );
+    expect(await db().batchDeleteDevices([second])).toBe(false);
+    expect(await db().getDeviceCount()).toBe(1);
+    expect(bed.shown).toEqual(["snackbar: tips: delete fail please try again"]);
+  });
+
+  it("counts custom scenes within the device's limit and never below 0", async () => {
+    const lamp = new UniversalDevice(...id("2ba8", { address: 11 }));
+    await db().insertDevice(lamp);
+    const limit = Device.getMaxCustomSceneCount(lamp);
+    await (await db().dbConnect).execute("update device_table set device_scene_count = ?", [limit]);
+    expect(await db().updateDeviceSceneCountValue(lamp, true)).toBe(false);
+    expect(await sceneCount(11)).toBe(limit);
+    expect(await db().updateDeviceSceneCountValue(lamp, false)).toBe(true);
+    expect(await sceneCount(11)).toBe(limit - 1);
+    expect(await db().updateDeviceSceneCountValue(lamp, true)).toBe(true);
+    expect(await sceneCount(11)).toBe(limit);
+
+    await (await db().dbConnect).execute("update device_table set device_scene_count = 0");
+    expect(await db().updateDeviceSceneCountValue(lamp, false)).toBe(false);
+    expect(await sceneCount(11)).toBe(0);
+
+    const missing = new UniversalDevice(...id("2ba8", { address: 12 }));
+    await expect(db().updateDeviceSceneCountValue(missing, true)).rejects.toThrow("no stored device with address 12");
+  });
+
+  it("counts, addresses and JSON of an empty home; no current home is an error", async () => {
+    expect(await db().getDeviceCount()).toBe(0);
+    expect(await db().getAddress()).toEqual([]);
+    expect(getDeviceJson([])).toBe("[]");
+    bed.place.homes.splice(0);
+    await expect(db().insertDevice(new UniversalDevice(...id("2ba8")))).rejects.toBeInstanceOf(NoCurrentSelection);
+    await expect(db().getAllDevicesInfo()).rejects.toBeInstanceOf(NoCurrentSelection);
+  });
+});

@@ -1,0 +1,208 @@
+/**
+ * Groups in "group_table" (read back typed by kind) and marquee groups in "marquee_group_table".
+ */
+import type { Device } from "../model/device";
+import { deepClone } from "../model/device_registry";
+import { CRUD } from "../model/enum/shared_enums";
+import { Group } from "../model/house/group";
+import { GroupType } from "../model/house/group_type";
+import { MarqueeGroup } from "../model/house/marquee_group";
+import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolOr, readIntOr } from "../model/json";
+import type { SqlParam } from "../platform/sql";
+import { dbPrint, errorText } from "./db_log";
+import { DeviceStorage } from "./device_storage";
+import { type RowReader, readRows } from "./row_reader";
+
+const INSERT_GROUP =
+  "insert into group_table (groupID,group_name,group_type,group_room_id,group_room_name,group_devices,group_home_id,group_floor_id,group_save_scene,group_para) values (?,?,?,?,?,?,?,?,?,?)";
+const UPDATE_GROUP =
+  "update group_table set group_para = ?, group_save_scene =?,group_name = ?, group_room_id = ?,group_room_name = ?,group_devices =?,group_floor_id= ? where groupID = ? and group_home_id =? and group_type =?";
+const INSERT_MARQUEE_GROUP =
+  "insert into marquee_group_table(mq_group_id,mq_group_name,mq_group_devices,mq_group_home_id,mq_group_floor_id,mq_group_room_id,mq_group_attr) values(?,?,?,?,?,?,?)";
+
+/** Room default groups have ids below this; user groups from it up. */
+const FIRST_USER_GROUP_ID = 193;
+
+function membersText(g: Group): string {
+  if (g.devices === null) throw new TypeError(`group ${g.groupId} (${g.groupName}) has no member list`);
+  return encodeJson(g.devices.map((d) => d.toJson()));
+}
+
+function printMemberError(e: unknown): void {
+  dbPrint(`Exception details:\n ${errorText(e)} 提取分组错误`);
+  dbPrint(`Stack trace:\n ${e instanceof Error ? e.stack : ""}`);
+}
+
+/**
+ * The members of a group row, read leniently: text that is not a JSON list gives no members; a member that
+ * cannot be read is left out. Each failure prints the two diagnostic lines.
+ */
+function readMembers(r: RowReader): Device[] {
+  let list: unknown[];
+  try {
+    list = decodeJsonList(r.text("group_devices"));
+  } catch (e) {
+    printMemberError(e);
+    return [];
+  }
+  const members: Device[] = [];
+  for (const entry of list) {
+    try {
+      members.push(deepClone(asObject(entry, "group_devices")));
+    } catch (e) {
+      printMemberError(e);
+    }
+  }
+  return members;
+}
+
+/** Takes an entry out of the record, `dflt` when absent or null. */
+function take<T>(p: JsonMap, key: string, read: (m: JsonMap, k: string, d: T) => T, dflt: T): T {
+  const v = read(p, key, dflt);
+  p.delete(key);
+  return v;
+}
+
+/** A group row as the typed group of its kind; everything but the member list is read strictly. */
+function groupFromRow(r: RowReader): Group {
+  const p = r.jsonObject("group_para");
+  const kindName = getEntry(p, "groupType");
+  if (kindName != null && typeof kindName !== "string") throw new TypeError('"groupType" must be a text');
+  const members = readMembers(r);
+  const kind = GroupType.getTypeByName(members, kindName ?? null, r.text("group_type"));
+  const g = Group.fromDb(r.row, kind);
+  g.setBindSceneFromJson(r.text("group_save_scene"));
+  g.pairLock = take(p, "pairLock", readBoolOr, false);
+  g.temPairLock = take(p, "temPairLock", readBoolOr, false);
+  g.isOpen = take(p, "isOpen", readBoolOr, true);
+  g.colorTemperature = take(p, "colorTemperature", readIntOr, 4500);
+  g.lightness = take(p, "lightness", readIntOr, 100);
+  for (const [k, v] of p) g.attr.set(k, v);
+  g.devices = members;
+  return g;
+}
+
+function marqueeGroupFromRow(r: RowReader, homeId: number): MarqueeGroup {
+  return MarqueeGroup.db(
+    r.jsonObject("mq_group_attr"),
+    r.text("mq_group_devices"),
+    r.int("mq_group_floor_id"),
+    r.int("mq_group_id"),
+    r.text("mq_group_name"),
+    homeId,
+    r.int("mq_group_room_id"),
+  );
+}
+
+export class GroupStorage extends DeviceStorage {
+  /** The groups of the current home, each of its kind's class; an unreadable row is skipped and reported. */
+  async getAllGroupInfo(): Promise<Group[]> {
+    const homeId = this.currentHome().homeId;
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery("select * from group_table where group_home_id = ?", [homeId]);
+    return readRows("group_table", rows, groupFromRow);
+  }
+
+  /** Rewrites the stored groups of the current home (matched by id and type code), in one batch. */
+  async updateGroupsInfo(groups: readonly Group[]): Promise<void> {
+    const homeId = this.currentHome().homeId;
+    const statements: SqlParam[][] = groups.map((g) => [
+      encodeJson(g.getPara()),
+      g.getBindSceneJson(),
+      g.groupName,
+      g.roomId,
+      g.roomName,
+      membersText(g),
+      g.floorId,
+      g.groupId,
+      homeId,
+      g.type,
+    ]);
+    await this.batchEach(UPDATE_GROUP, statements);
+  }
+
+  /**
+   * Inserts the groups in one batch: without a mode under the current home, with `CRUD.C` each under its
+   * own home (another home's groups copied in); any other mode inserts nothing.
+   */
+  async batchInsertGroups(groups: readonly Group[], mode?: CRUD | null): Promise<void> {
+    const statements: SqlParam[][] = [];
+    if (mode == null || mode === CRUD.C) {
+      const homeId = mode == null ? this.currentHome().homeId : null;
+      for (const g of groups) {
+        statements.push([
+          g.groupId,
+          g.groupName,
+          g.type,
+          g.roomId,
+          g.roomName,
+          membersText(g),
+          homeId ?? g.homeId,
+          g.floorId,
+          g.getBindSceneJson(),
+          encodeJson(g.getPara()),
+        ]);
+      }
+    }
+    await this.batchEach(INSERT_GROUP, statements);
+  }
+
+  /** Deletes the current home's room default groups (ids below 193). */
+  async batchDeleteDefaultGroup(): Promise<void> {
+    const homeId = this.currentHome().homeId;
+    const db = await this.dbConnect;
+    await db.rawDelete("delete from group_table where group_home_id = ? and groupID < ?", [
+      homeId,
+      FIRST_USER_GROUP_ID,
+    ]);
+  }
+
+  async deleteGroupInfo(floorId: number, groupId: number, roomId: number): Promise<void> {
+    const homeId = this.currentHome().homeId;
+    const db = await this.dbConnect;
+    await db.rawDelete(
+      "delete from group_table where group_room_id = ? and groupID = ? and group_home_id = ? and group_floor_id =?",
+      [roomId, groupId, homeId, floorId],
+    );
+  }
+
+  /** The group ids of the current home's rows, in table order (repeats included). */
+  async getUsedGroupID(): Promise<number[]> {
+    const homeId = this.currentHome().homeId;
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery("select groupID from group_table where group_home_id = ?", [homeId]);
+    return rows.map((row) => row.groupID).filter((v): v is number => typeof v === "number" && Number.isInteger(v));
+  }
+
+  /** Writes the bound scenes of the group's row (matched by id, own home, name, room and floor). */
+  async updateGroupBindScene(group: Group): Promise<void> {
+    const db = await this.dbConnect;
+    await db.rawUpdate(
+      "update group_table set group_save_scene = ? where groupID = ? and group_home_id = ? and group_name = ? and group_room_id = ? and group_floor_id = ?",
+      [group.getBindSceneJson(), group.groupId, group.homeId, group.groupName, group.roomId, group.floorId],
+    );
+  }
+
+  /** Inserts marquee groups, each under its own home, in one batch. */
+  async batchInsertMqGroups(groups: readonly MarqueeGroup[]): Promise<void> {
+    await this.batchEach(
+      INSERT_MARQUEE_GROUP,
+      groups.map((g) => [
+        g.groupId,
+        g.groupName,
+        encodeJson(g.devices.map((d) => d.toJson())),
+        g.homeId,
+        g.floorId,
+        g.roomId,
+        encodeJson(g.attr),
+      ]),
+    );
+  }
+
+  /** The marquee groups of a home; an unreadable row is skipped and reported. */
+  async getAllMarqueeGroup(homeId: number): Promise<MarqueeGroup[]> {
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery("select * from marquee_group_table where mq_group_home_id = ?", [homeId]);
+    return readRows("marquee_group_table", rows, (r) => marqueeGroupFromRow(r, homeId));
+  }
+}
