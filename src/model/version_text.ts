@@ -20,9 +20,17 @@ export function featureBytes(version: string): number[] | null {
   return ToolHelper.byteStr2byteArray(joined);
 }
 
+/** The 2-bit scene-count code -> number of storable scenes. */
+const SCENE_COUNTS = Object.freeze([10, 16, 32, 6]);
+
+/** Scenes a device stores, from the 2-bit code (B3 >> 4) & 3: 0 -> 10, 1 -> 16, 2 -> 32, 3 -> 6. */
+export function sceneCountOfCode(code: number): number {
+  return SCENE_COUNTS[code & 3]!;
+}
+
 /** Custom scenes a plain lamp holds, by two bits of feature byte 3 (10 when the text does not say). */
 export function supportSceneCount(version: string): number {
   const b = featureBytes(version);
-  if (!b || b.length < 4) return 10;
-  return [10, 16, 32, 6][(b[3]! >> 4) & 3]!;
+  if (!b || b.length < 4) return sceneCountOfCode(0);
+  return sceneCountOfCode(b[3]! >> 4);
 }

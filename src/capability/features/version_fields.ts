@@ -1,7 +1,7 @@
 import { ToolHelper } from "../../channel/tool_helper";
 import { AuxLightMark, ColorTemperatureUnit } from "../../model/enum/light_enums";
 import { encodeJson } from "../../model/json";
-import { featureBytes, versionParts } from "../../model/version_text";
+import { featureBytes, sceneCountOfCode, versionParts } from "../../model/version_text";
 
 /**
  * The feature records of a device's version text ("00.17.0221.050003fb.00"): parts 2 and 3 joined are the
@@ -69,9 +69,6 @@ export const SwitchFeature = Object.freeze({
 });
 export type SwitchFeature = (typeof SwitchFeature)[keyof typeof SwitchFeature];
 
-/** The 2-bit scene-count code -> number of storable scenes. */
-const SCENE_COUNTS = Object.freeze([10, 16, 32, 6]);
-
 /** The auxiliary-lamp member of a mark code; a code without a member (4) means no auxiliary lamp. */
 export function auxLightMarkOf(code: number): AuxLightMark {
   return AuxLightMark.values.find((m) => m.mark === code) ?? AuxLightMark.noSupport;
@@ -112,7 +109,7 @@ export abstract class VersionField {
 
   /** Scenes a device stores, from the 2-bit code (B3 >> 4) & 3: 0 -> 10, 1 -> 16, 2 -> 32, 3 -> 6. */
   static sceneCount(code: number): number {
-    return SCENE_COUNTS[code & 3]!;
+    return sceneCountOfCode(code);
   }
 }
 
