@@ -101,6 +101,16 @@ describe("lamps", () => {
     });
   });
 
+  it("setCW on VX keeps the white levels whole bytes for a ratio past either end", async () => {
+    await vx.setCW(1.2, 0.5, device("vx"));
+    await vx.setCW(-0.1, 0.5, device("vx"));
+    const levels = t.platform.channel.callsTo("setCtLightBrightness").map((c) => [c.args?.yLight, c.args?.wLight]);
+    expect(levels).toEqual([
+      [255, 0],
+      [0, 255],
+    ]);
+  });
+
   it.each([
     // brightness, minimum, step
     [1, 0, 127],

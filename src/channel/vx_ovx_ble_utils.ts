@@ -12,7 +12,7 @@ import { DeviceType } from "../model/enum/device_type";
 import { Protocol } from "../model/enum/protocol";
 import { BleUtils } from "./ble_utils";
 import { channelEnv, errorText, printLine } from "./channel_env";
-import { brightnessStep, colourBrightness, hueShares } from "./commands/command_values";
+import { brightnessStep, colourBrightness, hueShares, whiteLevels } from "./commands/command_values";
 import { ToolHelper } from "./tool_helper";
 
 // ---- what the dispatcher reads of a device ----
@@ -180,16 +180,10 @@ export class VX_OVX_BleUtils {
   setCW(ratio: number, brightness: number, device: Device): Promise<boolean> {
     return this.dispatch(
       device,
-      this.withSrc("setCtLightBrightness", (src) =>
-        BleUtils.setCtLightBrightness(
-          src,
-          vxColourBrightness(brightness),
-          device.address,
-          true,
-          Math.floor(255 * (1 - ratio)),
-          Math.floor(255 * ratio),
-        ),
-      ),
+      this.withSrc("setCtLightBrightness", (src) => {
+        const { wLight, yLight } = whiteLevels(ratio);
+        return BleUtils.setCtLightBrightness(src, vxColourBrightness(brightness), device.address, true, wLight, yLight);
+      }),
       (dmac) => BleUtils.vxColorTemp(dmac, ovxColorTempText(device, ratio, brightness)),
     );
   }
