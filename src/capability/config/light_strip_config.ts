@@ -3,7 +3,8 @@ import { DeviceVXType } from "../../model/enum/device_vx_type";
 import { asList, asObject } from "../../model/json";
 import { CustomizeMode } from "../../model/light/customize_mode";
 import { route } from "../routing/screen_routes";
-import { callMethod, defineConfig, getter, isAbsent, type OperationDef, op, type StateDevice, setter } from "./config";
+import { callMethod, defineConfig, isAbsent, type OperationDef, op, type StateDevice, setter } from "./config";
+import { FAN_HEATER_AND_TILT_OPS, FAN_WIND_OPS } from "./fan_lamp_config";
 import {
   getColorama,
   getCW,
@@ -77,14 +78,6 @@ export function whetherDim10k(device: { type: string }): boolean {
   return b >= 0x11 && b <= 0x1f;
 }
 
-/** Stores the wind mode; choosing it switches the other one off. */
-function windMode(key: string, other: string, name: string): OperationDef {
-  return op(name, (d, v: unknown) => {
-    d.setKeyValue(key, v);
-    if (v === true) d.setKeyValue(other, false);
-  });
-}
-
 /**
  * Copies a scene's state onto the replacing strip: colour temperature, brightness, switch, in that order.
  * The strips take no custom-scene command, so nothing is sent.
@@ -142,20 +135,9 @@ export const Magic_Light_Config = defineConfig("Magic_Light_Config", {
     replaceDeviceScene,
     ...pair("fanSwitch", false),
     ...pair("fanGrade", 1),
-    windMode("FanNaturalAir", "FanSleepAir", "setFanNaturalAir"),
-    getter("FanNaturalAir", false),
-    windMode("FanSleepAir", "FanNaturalAir", "setFanSleepAir"),
-    getter("FanSleepAir", false),
-    ...pair("FanSwaySwitch", false),
-    ...pair("FanDirection", false),
-    ...pair("FanBuzzer", false),
+    ...FAN_WIND_OPS,
     ...pair("FanSnake", false),
-    ...pair("Heating", 0),
-    ...pair("TemperatureControlSettings", 0),
-    ...pair("rotary360Switch", false),
-    ...pair("tiltRight", false),
-    ...pair("rotationSpeed", 0),
-    ...pair("fanAngle", -1),
+    ...FAN_HEATER_AND_TILT_OPS,
     ...customizeModeOperations,
   ],
   paraCounts: { listed: { replaceDeviceScene: 3 }, otherwise: 1 },
