@@ -7,15 +7,11 @@
 import { isLight } from "../../capability/config/config";
 import { BleUtils } from "../../channel/ble_utils";
 import { printLine } from "../../channel/channel_env";
+import { panelKeyChannel, relayWayMask } from "../../channel/commands/binding_commands";
 import { platform } from "../../platform";
 import { Device } from "../device";
 import { DeviceType } from "../enum/device_type";
 import { type GroupTarget, groupBindingKind, isGroupTarget, isSceneTarget, type SceneTarget } from "./binding_target";
-
-const SCENE_KEY = 0x00;
-const LAMP_KEY = 0x10;
-const CURTAIN_KEY = 0x20;
-const RELAY_KEY = 0x30;
 
 /** The ecological panel's keys 0 and 1 are its fixed "Open All" and "Close All". */
 const ECOLOGICAL_FIXED_KEYS = 2;
@@ -41,11 +37,6 @@ export interface PanelAddress {
   readonly srcAddr: number;
 }
 
-/** The relay way mask of way w (counted from 1): 1 << (w - 1) for ways 1 to 8; null for any other way. */
-export function relayWayMask(way: number): number | null {
-  return Number.isInteger(way) && way >= 1 && way <= 8 ? 1 << (way - 1) : null;
-}
-
 const lo = (a: number) => a & 0xff;
 const hi = (a: number) => (a >> 8) & 0xff;
 
@@ -58,29 +49,40 @@ export function sceneBinding(scene: Pick<SceneTarget, "sceneId" | "groupId">, ke
     if (channel < 0) return null;
     return () => BleUtils.sceneSettingByPanel(channel, 0, p.destAddr, scene.groupId, scene.sceneId, p.srcAddr);
   }
-  return () => BleUtils.ctrlSceneBySuperPanel(key | SCENE_KEY, p.destAddr, scene.groupId, scene.sceneId, p.srcAddr);
+  return () =>
+    BleUtils.ctrlSceneBySuperPanel(panelKeyChannel("scene", key), p.destAddr, scene.groupId, scene.sceneId, p.srcAddr);
 }
 
 export function lampBinding(address: number, key: number, p: PanelAddress): BindingSend {
-  return () => BleUtils.ctrlSingleLightBySuperPanel(key | LAMP_KEY, p.destAddr, lo(address), hi(address), p.srcAddr);
+  return () =>
+    BleUtils.ctrlSingleLightBySuperPanel(panelKeyChannel("lamp", key), p.destAddr, lo(address), hi(address), p.srcAddr);
 }
 
 export function curtainBinding(address: number, key: number, p: PanelAddress): BindingSend {
-  return () => BleUtils.ctrlCurtainBySuperPanel(p.destAddr, key | CURTAIN_KEY, lo(address), hi(address), p.srcAddr);
+  return () =>
+    BleUtils.ctrlCurtainBySuperPanel(p.destAddr, panelKeyChannel("curtain", key), lo(address), hi(address), p.srcAddr);
 }
 
 export function relayBinding(address: number, way: number, key: number, p: PanelAddress): BindingSend | null {
   const mask = relayWayMask(way);
   if (mask === null) return null;
-  return () => BleUtils.ctrlRelayBySuperPanel(lo(address), mask, key | RELAY_KEY, p.destAddr, hi(address), p.srcAddr);
+  return () =>
+    BleUtils.ctrlRelayBySuperPanel(
+      lo(address),
+      mask,
+      panelKeyChannel("relay", key),
+      p.destAddr,
+      hi(address),
+      p.srcAddr,
+    );
 }
 
 export function lightGroupBinding(groupId: number, key: number, p: PanelAddress): BindingSend {
-  return () => BleUtils.ctrlGroupLightBySuperPanel(key | LAMP_KEY, p.destAddr, groupId, p.srcAddr);
+  return () => BleUtils.ctrlGroupLightBySuperPanel(panelKeyChannel("lamp", key), p.destAddr, groupId, p.srcAddr);
 }
 
 export function curtainGroupBinding(groupId: number, key: number, p: PanelAddress): BindingSend {
-  return () => BleUtils.ctrlCurtainGroupBySuperPanel(p.destAddr, key | CURTAIN_KEY, groupId, p.srcAddr);
+  return () => BleUtils.ctrlCurtainGroupBySuperPanel(p.destAddr, panelKeyChannel("curtain", key), groupId, p.srcAddr);
 }
 
 export function groupBinding(group: Pick<GroupTarget, "groupId" | "type">, key: number, p: PanelAddress) {
