@@ -11,6 +11,7 @@ import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { SimulatedGatt } from "../sim/gatt_sim";
+import { libraryBehaviour } from "../sim/library_behaviour";
 import { standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
@@ -23,7 +24,10 @@ import { shellChannelUi, shellStorageUi } from "./shell_ui";
  */
 export async function composeBrowserPlatform(system: SystemPort = browserPhone()): Promise<Platform> {
   const files = await openBrowserFiles();
+  const gatt = new SimulatedGatt(systemClock);
   const mesh = new MeshSimulator(systemClock);
+  // The simulated library and GATT client share one Bluetooth adapter.
+  mesh.use(libraryBehaviour(gatt));
   mesh.use(selfCheckUnsupported);
   mesh.use(soundPluginBehaviour(webAudioLevelMeter()));
   const p: Platform = {
@@ -33,7 +37,7 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
     files,
     http: new FetchHttp((url, init) => fetch(url, init), systemClock, files),
     clock: systemClock,
-    gatt: new SimulatedGatt(systemClock),
+    gatt,
     permissions: browserPermissions(window.navigator),
     system,
   };
