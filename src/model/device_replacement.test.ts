@@ -121,6 +121,34 @@ describe("replacePanelKeyValue", () => {
     }
   });
 
+  it("waits 2 s between keys on a multi-function panel, 1 s on others", async () => {
+    vi.useFakeTimers();
+    const run = async (type: string) => {
+      t.platform.channel.clear();
+      const old = new UniversalDevice(...id(type, 0x0140, "AA:BB:CC:DD:EE:7b"));
+      for (const i of [0, 1]) {
+        ExtensionButtonMethods.setButtonInfo(
+          old,
+          i,
+          new ButtonBindInfoDto(
+            ButtonBindType.scene,
+            "x",
+            "",
+            JSON.stringify({ sceneId: 20 + i, positionGroupId: 33 }),
+          ),
+        );
+      }
+      const done = DeviceReplacement.replacePanelKeyValue(old, new UniversalDevice(...id(type, 0x0140, "m")));
+      await vi.advanceTimersByTimeAsync(1500);
+      const afterOneAndAHalf = sent().length;
+      await vi.runAllTimersAsync();
+      await done;
+      return afterOneAndAHalf;
+    };
+    expect(await run("01bc")).toBe(1);
+    expect(await run("01b9")).toBe(2);
+  });
+
   it("takes over no binding whose command did not go out", async () => {
     vi.useFakeTimers();
     t.adapter(false);

@@ -42,6 +42,8 @@ const BINDING_PANEL_KINDS: ReadonlySet<DeviceType> = new Set([
 
 const PASSES = 3;
 const KEY_PAUSE_MS = 1000;
+/** A multi-function panel needs longer between two keys' bindings. */
+const MULTI_FUNC_KEY_PAUSE_MS = 2000;
 
 /** The current home's network code (four bytes) as the home state holds it. */
 function homeCode(): readonly number[] {
@@ -149,11 +151,13 @@ function recordBinding(v: unknown, key: number, p: PanelAddress): BindingSend | 
 
 /**
  * Three passes over the replaced panel's key records: each record goes to the same key of the replacing
- * panel when its binding went out (at once when it is nothing a command binds), 1 s after each key.
+ * panel when its binding went out (at once when it is nothing a command binds), 1 s after each key
+ * (2 s on a multi-function panel).
  */
 async function replaceBindingRecords(code: readonly number[], old: UniversalDevice, replacing: UniversalDevice) {
   const srcAddr = sourceAddress(code);
   const p: PanelAddress = { kind: old.deviceType, destAddr: old.address, srcAddr: srcAddr ?? 0 };
+  const keyPause = old.deviceType === DeviceType.multiFuncPanel ? MULTI_FUNC_KEY_PAUSE_MS : KEY_PAUSE_MS;
   for (let pass = 0; pass < PASSES; pass++) {
     for (const i of boundKeys(old)) {
       const v = old.keyValue.get(keyEntry(i));
@@ -161,7 +165,7 @@ async function replaceBindingRecords(code: readonly number[], old: UniversalDevi
       if (send === null) replacing.setKeyValue(keyEntry(i), v);
       else if (srcAddr === null) printLine("replacePanelKeyValue fail no network code");
       else if (await sendBinding(send)) replacing.setKeyValue(keyEntry(i), v);
-      await pause(KEY_PAUSE_MS);
+      await pause(keyPause);
     }
   }
 }
