@@ -9,7 +9,7 @@ import { createTestPlatform } from "../../platform/testing";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { AirConditionerConfig, NeckMassagerConfig, StandingDeskConfig } from "./appliance_config";
 import { callMethod, deviceConfig } from "./config";
-import { TestStateDevice } from "./config_testing";
+import { call, TestStateDevice } from "./config_testing";
 import "./families";
 
 const GERMAN = {
@@ -32,8 +32,6 @@ afterEach(() => {
 });
 
 const ac = () => new TestStateDevice("20cb", new AirConditionerConfig().attributes);
-const call = (d: TestStateDevice, name: string, ...args: unknown[]) =>
-  args.length ? callMethod(d, name, args) : callMethod(d, name);
 const hm = (t: unknown) => [(t as BottomSheetTimer).hour, (t as BottomSheetTimer).minutes];
 
 describe("air-conditioner configuration", () => {

@@ -1,7 +1,7 @@
 import { Device } from "../../model/device";
 import { decodeJsonObject, encodeJson } from "../../model/json";
 import { UniversalDevice } from "../../model/new_type/universal_device";
-import { type StateDevice, toEncodable } from "./config";
+import { callMethod, type StateDevice, toEncodable } from "./config";
 
 /** A key-value device for tests of the configuration engine, before any family's own device model is used. */
 export class TestStateDevice extends Device implements StateDevice {
@@ -63,4 +63,9 @@ export function refusal(run: () => unknown): string | null {
   } catch (e) {
     return String(e);
   }
+}
+
+/** A call by name as a screen makes it: with an argument list when arguments are given, else without one. */
+export function call(d: StateDevice, name: string, ...args: unknown[]): unknown {
+  return args.length ? callMethod(d, name, args) : callMethod(d, name);
 }

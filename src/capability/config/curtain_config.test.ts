@@ -4,7 +4,7 @@ import { DeviceType as T } from "../../model/enum/device_type";
 import { RouteJumpMethod } from "../../model/enum/shared_enums";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod, deviceConfig } from "./config";
-import { TestStateDevice } from "./config_testing";
+import { call, TestStateDevice } from "./config_testing";
 import { CurtainLightConfig } from "./curtain_config";
 import "./families";
 
@@ -22,8 +22,6 @@ const curtain = (type = "31cb", version = MIN_1) => {
   d.address = 0x123;
   return d;
 };
-const call = (d: TestStateDevice, name: string, ...args: unknown[]) =>
-  args.length ? callMethod(d, name, args) : callMethod(d, name);
 const sent = () =>
   t.platform.channel.calls.filter((c) => !["isOn", "isAvailable"].includes(c.method)).map((c) => [c.method, c.args]);
 const lamp = (brightness: number, isOpen: boolean, yLight: number, wLight: number) => [

@@ -4,7 +4,7 @@ import { RouteJumpMethod } from "../../model/enum/shared_enums";
 import { TimerEntity } from "../../model/light/timer_entity";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod, deviceConfig } from "./config";
-import { TestStateDevice } from "./config_testing";
+import { call, TestStateDevice } from "./config_testing";
 import { FanConfig } from "./fan_config";
 import "./families";
 
@@ -13,8 +13,6 @@ const fan = (projectID = [0, 1]) => {
   d.projectID = projectID;
   return d;
 };
-const call = (d: TestStateDevice, name: string, ...args: unknown[]) =>
-  args.length ? callMethod(d, name, args) : callMethod(d, name);
 
 describe("fan configuration", () => {
   it("is the configuration of fans: 19 keys, 41 operations, named Fan, one picture", () => {

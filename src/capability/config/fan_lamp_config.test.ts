@@ -6,13 +6,11 @@ import { TimerEntity } from "../../model/light/timer_entity";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { TypeBean } from "../type_bean";
 import { callMethod, deviceConfig } from "./config";
-import { TestStateDevice } from "./config_testing";
+import { call, TestStateDevice } from "./config_testing";
 import { FanLightConfig, whetherDim10k } from "./fan_lamp_config";
 import "./families";
 
 const fanLamp = (type = "01aa") => new TestStateDevice(type, new FanLightConfig().attributes);
-const call = (d: TestStateDevice, name: string, ...args: unknown[]) =>
-  args.length ? callMethod(d, name, args) : callMethod(d, name);
 
 describe("fan-lamp configuration", () => {
   it("is the configuration of fan lamps, with its keys (the fan switch listed twice) and name", () => {

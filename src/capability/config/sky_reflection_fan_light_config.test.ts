@@ -7,13 +7,11 @@ import { NodeData } from "../../model/para/node_data";
 import { RhythmDetail } from "../../model/para/rhythm_detail";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod, deviceConfig } from "./config";
-import { TestStateDevice } from "./config_testing";
+import { call, TestStateDevice } from "./config_testing";
 import "./families";
 import { SkyReflectionFanLightConfig } from "./sky_reflection_fan_light_config";
 
 const skyFan = () => new TestStateDevice("cacb", new SkyReflectionFanLightConfig().attributes);
-const call = (d: TestStateDevice, name: string, ...args: unknown[]) =>
-  args.length ? callMethod(d, name, args) : callMethod(d, name);
 
 describe("sky-reflection fan-light configuration", () => {
   it("is the configuration of its kind: 23 keys, 67 operations, executes in scenes, a card picture", () => {
