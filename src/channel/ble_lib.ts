@@ -9,6 +9,7 @@ import { platform } from "../platform";
 import type { ChannelMap, ChannelName, ChannelValue } from "../platform/method_channel";
 import { channelEnv, errorText, printLine } from "./channel_env";
 import { type ArgsOf, buildArgs, type CommandSpec, type KeySpec } from "./commands/command_spec";
+import { settleWithin } from "./time_limit";
 
 export type CallOutcome = { ok: true; value: ChannelValue | undefined } | { ok: false; error: unknown };
 
@@ -30,21 +31,7 @@ export class CallTimeoutError extends Error {
 }
 
 function withTimeout<T>(call: Promise<T>, method: string, ms: number | undefined): Promise<T> {
-  if (ms === undefined) return call;
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new CallTimeoutError(method, ms)), ms);
-    call.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+  return ms === undefined ? call : settleWithin(call, ms, () => new CallTimeoutError(method, ms));
 }
 
 /** One channel call with its failure caught and printed ("throw" lets it reach the caller). */

@@ -7,6 +7,7 @@ import type { GattConnectionState, GattPort, GattScanResult, GattServiceInfo, Un
 import { sameUuid } from "../../platform/gatt";
 import { ByteWriter } from "../bytes";
 import { errorText, printLine } from "../channel_env";
+import { settleWithin } from "../time_limit";
 import { Broadcast } from "./broadcast";
 import {
   CONNECT_ATTEMPTS,
@@ -51,20 +52,7 @@ function delay(ms: number): Promise<void> {
 
 /** Rejects when `p` has not settled within `ms`. */
 function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
-  const clock = platform().clock;
-  return new Promise<T>((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error(`${what} timed out`)), ms);
-    p.then(
-      (v) => {
-        clock.clearTimeout(timer);
-        resolve(v);
-      },
-      (e) => {
-        clock.clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+  return settleWithin(p, ms, () => new Error(`${what} timed out`));
 }
 
 export abstract class GattLinkBase {
