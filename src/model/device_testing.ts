@@ -2,6 +2,7 @@
  * Fakes for tests of the device models: scenes and groups as the key maps see them, and recording device
  * services (stores, refreshes, the confirmation dialog).
  */
+import { resetCatalogue } from "../l10n/catalogue";
 import type { Device } from "./device";
 import {
   type DeviceModelServices,
@@ -49,6 +50,13 @@ export const fakeReaders: BindingTargetReaders = {
 
 export function installFakeReaders(): void {
   installBindingTargetReaders(fakeReaders);
+}
+
+/** Undoes what the device-model tests install: the binding-target readers, the device services, the catalogue. */
+export function removeModelFakes(): void {
+  installBindingTargetReaders(null);
+  installDeviceModelServices(null);
+  resetCatalogue();
 }
 
 /** Services that record what the models asked for; the dialog answers as `dialog` says. */

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
-import { resetCatalogue } from "../../l10n/catalogue";
 import { OpenCloseCurtain } from "../curtain/open_close_curtain";
 import type { Device } from "../device";
 import "../device_registry";
-import { FakeGroup, FakeScene, FakeServices, installFakeReaders } from "../device_testing";
-import { installDeviceModelServices } from "../interface/device_services";
+import { FakeGroup, FakeScene, FakeServices, installFakeReaders, removeModelFakes } from "../device_testing";
 import { decodeJsonObject, encodeJson } from "../json";
-import { installBindingTargetReaders } from "./binding_target";
 import { UniversalEcologicalPanel } from "./ecological_panel";
 import type { BindablePanel } from "./key_panel";
 import { UniversalMultiFuncPanel } from "./multi_func_panel";
@@ -20,9 +17,7 @@ const id = (type: string, address = 0x40, mac = "AA:BB:CC:DD:EE:40") =>
 
 beforeEach(() => installFakeReaders());
 afterEach(() => {
-  installBindingTargetReaders(null);
-  installDeviceModelServices(null);
-  resetCatalogue();
+  removeModelFakes();
   vi.useRealTimers();
 });
 

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetCatalogue } from "../../l10n/catalogue";
 import "../device_registry";
-import { FakeGroup, FakeScene, FakeServices, installFakeReaders } from "../device_testing";
-import { installDeviceModelServices } from "../interface/device_services";
+import { FakeGroup, FakeScene, FakeServices, installFakeReaders, removeModelFakes } from "../device_testing";
 import { decodeJsonObject, encodeJson, type JsonMap } from "../json";
 import { CtLight } from "../light/ct_light";
-import { installBindingTargetReaders, toEncodable } from "./binding_target";
+import { toEncodable } from "./binding_target";
 import { UniversalMultiFuncPanel } from "./multi_func_panel";
 import { UniversalDevice } from "./universal_device";
 import { UniversalRemoteCtrl } from "./universal_remote_ctrl";
@@ -18,11 +16,7 @@ const remote = () => new UniversalRemoteCtrl(...id("04be"));
 const asJson = (v: unknown): JsonMap => decodeJsonObject(encodeJson(toEncodable(v)));
 
 beforeEach(() => installFakeReaders());
-afterEach(() => {
-  installBindingTargetReaders(null);
-  installDeviceModelServices(null);
-  resetCatalogue();
-});
+afterEach(removeModelFakes);
 
 describe("UniversalSensor", () => {
   it("a new presence sensor has two events, each unbound with response time 0, under fixed names", () => {

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetCatalogue } from "../../l10n/catalogue";
 import "../device_registry";
-import { FakeScene, FakeServices, installFakeReaders } from "../device_testing";
-import { installDeviceModelServices } from "../interface/device_services";
+import { FakeScene, FakeServices, installFakeReaders, removeModelFakes } from "../device_testing";
 import { decodeJsonObject, encodeJson } from "../json";
-import { installBindingTargetReaders } from "../new_type/binding_target";
 import { ScreenDevice } from "./screen_device";
 
 const screen = (type = "47c0", mac = "AA:BB:CC:DD:EE:30") =>
   new ScreenDevice("Screen", mac, type, 1, "Hall", 1, 1, 40, "00.17.0221.050003fb.00");
 
 beforeEach(() => installFakeReaders());
-afterEach(() => {
-  installBindingTargetReaders(null);
-  installDeviceModelServices(null);
-  resetCatalogue();
-});
+afterEach(removeModelFakes);
 
 describe("ScreenDevice", () => {
   it("a 7-inch screen with 7 keys starts with seven states and then seven labels, all unset", () => {
