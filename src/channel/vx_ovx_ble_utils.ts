@@ -12,7 +12,7 @@ import { DeviceType } from "../model/enum/device_type";
 import { Protocol } from "../model/enum/protocol";
 import { BleUtils } from "./ble_utils";
 import { channelEnv, errorText, printLine } from "./channel_env";
-import { brightnessStep, colourBrightness, hueShares, whiteLevels } from "./commands/command_values";
+import { brightnessStep, colourBrightness, hueShares, lowHighBytes, whiteLevels } from "./commands/command_values";
 import { ToolHelper } from "./tool_helper";
 
 // ---- what the dispatcher reads of a device ----
@@ -102,8 +102,7 @@ const minutes16 = (minutes: number) => Math.min(0xffff, Math.max(0, Math.trunc(m
 
 /** The VX countdown's two bytes, low byte first. */
 export function vxTimerBytes(minutes: number): number[] {
-  const m = minutes16(minutes);
-  return [m & 0xff, (m >> 8) & 0xff];
+  return lowHighBytes(minutes16(minutes));
 }
 
 /** The text of "vxTimer": "00", the minutes low byte, high byte, then ten zero digits. */
