@@ -149,7 +149,7 @@ describe("light strips", () => {
         whetherDim10k({ type: "1faa" }),
         whetherDim10k({ type: "20aa" }),
       ]).toEqual([true, true, false]);
-      expect(() => whetherDim10k({ type: "zzaa" })).toThrow("zzaa");
+      expect(whetherDim10k({ type: "zzaa" })).toBe(false);
       expect(config.getIconWidget(new TestStateDevice("a0cb"))).toBeNull();
     });
   });

@@ -4,7 +4,7 @@ import { asList, asObject } from "../../model/json";
 import { CustomizeMode } from "../../model/light/customize_mode";
 import { route } from "../routing/screen_routes";
 import { callMethod, defineConfig, isAbsent, type OperationDef, op, type StateDevice, setter } from "./config";
-import { FAN_HEATER_AND_TILT_OPS, FAN_WIND_OPS } from "./fan_lamp_config";
+import { FAN_HEATER_AND_TILT_OPS, FAN_WIND_OPS, whetherDim10k } from "./fan_lamp_config";
 import {
   getColorama,
   getCW,
@@ -66,17 +66,8 @@ const ICONS: ReadonlyMap<string, string> = new Map([
 const MAGIC_FAN_ICON = "lib/ui/assets/new_ui/icons/fanlightwithmagic.png";
 const FALLBACK_ICON = "lib/ui/assets/new_ui/icons/basic.gif";
 
-/**
- * Whether the magic fan lamp dims in 10 000 steps: the first byte of its type code is 0x11 to 0x1F. A code
- * whose first two characters are not hex is an error.
- */
-export function whetherDim10k(device: { type: string }): boolean {
-  const head = device.type.substring(0, 2).toLowerCase();
-  if (!/^[0-9a-f]{2}$/.test(head))
-    throw new Error(`whetherDim10k: type code ${device.type} does not start with a byte`);
-  const b = Number.parseInt(head, 16);
-  return b >= 0x11 && b <= 0x1f;
-}
+/** The magic fan lamps dim in 10 000 steps by the same rule as the other fan lamps. */
+export { whetherDim10k };
 
 /**
  * Copies a scene's state onto the replacing strip: colour temperature, brightness, switch, in that order.
