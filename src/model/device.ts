@@ -183,14 +183,21 @@ export class Device {
   getParaData(): JsonRecord {
     return {
       version: this.version,
+      ...this.paraFlags(),
+      versionPara: cloneJson(this.versionPara),
+      subCount: this.subCount,
+    };
+  }
+
+  /** The flags and lists of the stored parameter record, in its order. */
+  protected paraFlags(): JsonRecord {
+    return {
       execute: this.execute,
       subType: this.subType,
       subGroupId: [...this.subGroupId],
       pairLock: this.pairLock,
       temPairLock: this.temPairLock,
       projectId: [...this.projectID],
-      versionPara: cloneJson(this.versionPara),
-      subCount: this.subCount,
     };
   }
 

@@ -42,7 +42,7 @@ export class CtLight extends TimedLamp {
       version: this.version,
       isOpen: this.isOpen,
       ...this.timersText(),
-      ...this.lampFlags(),
+      ...this.paraFlags(),
     });
   }
 

@@ -48,7 +48,7 @@ export class MultiColorLight extends TimedLamp {
       version: this.version,
       isOpen: this.isOpen,
       ...this.timersText(),
-      ...this.lampFlags(),
+      ...this.paraFlags(),
       authValue: this.versionPara.get("authValue") ?? null,
     });
   }

@@ -32,7 +32,7 @@ export class SingleColorLight extends TimedLamp {
       version: this.version,
       isOpen: this.isOpen,
       ...this.timersText(),
-      ...this.lampFlags(),
+      ...this.paraFlags(),
       authValue: this.versionPara.get("authValue") ?? null,
     });
   }

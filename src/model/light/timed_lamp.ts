@@ -70,18 +70,6 @@ export abstract class TimedLamp extends Device implements TransMap {
     };
   }
 
-  /** The flags and lists of the stored parameter record, in its order. */
-  protected lampFlags(): JsonRecord {
-    return {
-      execute: this.execute,
-      subType: this.subType,
-      subGroupId: [...this.subGroupId],
-      pairLock: this.pairLock,
-      temPairLock: this.temPairLock,
-      projectId: [...this.projectID],
-    };
-  }
-
   /**
    * The stored parameter record: the given entries, then every version parameter flat on top (an entry of
    * the same name is overwritten in place).
