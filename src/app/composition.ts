@@ -1,5 +1,5 @@
 import { name as packageName, version as packageVersion } from "../../package.json";
-import { type CurrentNetworkCode, installChannelEnv, type KeyServerSettings } from "../channel/channel_env";
+import { installChannelEnv, type KeyServerSettings } from "../channel/channel_env";
 import { installStorageUi } from "../db/storage_env";
 import { openBrowserFiles } from "../platform/browser_files";
 import { systemClock } from "../platform/clock";
@@ -15,6 +15,7 @@ import { libraryBehaviour } from "../sim/library_behaviour";
 import { standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
+import { installAppState } from "./controllers/install_app_state";
 import { PermissionService } from "./permission_service";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
 
@@ -56,17 +57,16 @@ export function browserPhone(): SystemPort {
 }
 
 /**
- * The current home's network code as the channel reads it. Empty until a home is loaded; the home
- * controller fills it in when it holds the current home.
+ * Hands the shell's permission service, dialogs and toasts to the command channel and the storage, and the
+ * app-wide controllers to the model, the storage and the channel (which reads the current home's network
+ * code from the home controller).
  */
-export const currentNetworkCode: CurrentNetworkCode & { bleCode: number[] } = { bleCode: [] };
-
-/** Hands the shell's permission service, dialogs and toasts to the command channel and the storage. */
 export function composeShellServices(): void {
+  const state = installAppState();
   installChannelEnv({
     permissions: PermissionService,
     ui: shellChannelUi,
-    home: currentNetworkCode,
+    home: state.networkCode,
     keyServer: composeKeyServer(),
   });
   installStorageUi(shellStorageUi);
