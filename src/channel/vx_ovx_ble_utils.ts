@@ -7,13 +7,15 @@
  */
 import { isLight } from "../capability/config/config";
 import { lampMiniBrightness } from "../capability/features/features";
-import type { Device } from "../model/device";
+import { type Device, ovxAddressText } from "../model/device";
 import { DeviceType } from "../model/enum/device_type";
 import { Protocol } from "../model/enum/protocol";
 import { BleUtils } from "./ble_utils";
 import { channelEnv, errorText, printLine } from "./channel_env";
 import { brightnessStep, colourBrightness, hueShares, lowHighBytes, whiteLevels } from "./commands/command_values";
 import { ToolHelper } from "./tool_helper";
+
+export { ovxAddressText };
 
 // ---- what the dispatcher reads of a device ----
 
@@ -394,9 +396,4 @@ export class VX_OVX_BleUtils {
       (dmac) => BleUtils.vxStartGATT(dmac),
     );
   }
-}
-
-/** An OVX address as four lower-case hex digits, low byte first (0x1234 gives "3412"). */
-export function ovxAddressText(address: number): string {
-  return hex2(address & 0xff) + hex2((address >> 8) & 0xff);
 }

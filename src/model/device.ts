@@ -59,6 +59,11 @@ function isAuthPlaceholder(v: readonly number[]): boolean {
 
 const hex2 = (n: number) => (n & 0xff).toString(16).padStart(2, "0");
 
+/** A mesh address as the OVX short address: four lower-case hex digits, low byte first (0x1234 gives "3412"). */
+export function ovxAddressText(address: number): string {
+  return hex2(address) + hex2(address >> 8);
+}
+
 /** The kinds whose custom-scene limit the version text gives. */
 const VERSION_SCENE_LIMIT_KINDS: readonly DeviceType[] = Object.freeze([
   DeviceType.ctLight,
@@ -303,7 +308,7 @@ export class Device {
 
   /** The mesh address as four hex digits, low byte first (0x1234 gives "3412"). */
   get OVXDmac(): string {
-    return hex2(this.address) + hex2(this.address >> 8);
+    return ovxAddressText(this.address);
   }
 
   /** The MAC without colons, lower case. */
