@@ -4,11 +4,12 @@ import { Device } from "../../model/device";
 import "../../model/device_registry";
 import { Group } from "../../model/house/group";
 import { Floor, Home, Room } from "../../model/house/home";
+import { WPLGroup } from "../../model/house/wpl_group";
 import { NoCurrentSelection } from "../../model/interface/house_services";
 import { FloorController } from "./floor_controller";
 import { HomeController } from "./home_controller";
 import { resetAppState } from "./install_app_state";
-import { displayOrder, isUserGroup } from "./room_groups";
+import { buildDefaultGroups, displayOrder, isUserGroup } from "./room_groups";
 import { SceneController } from "./scene_controller";
 import { SubGroupHeightController } from "./sub_group_height_controller";
 
@@ -112,6 +113,26 @@ describe("room list rules", () => {
     ["a user group with a floor-7 id in another room", 197, 7, 6, true],
   ])("%s", (_, groupId, floorId, roomId, user) => {
     expect(isUserGroup({ groupId, floorId, roomId })).toBe(user);
+  });
+
+  it("a room's default groups: one per kind present, older-family devices left out", () => {
+    const room = new Room(3, "Study", 2);
+    const ovx = lamp(1, "old");
+    ovx.versionPara.set("protocolValue", 1);
+    room.roomDevices = [ovx];
+    expect(buildDefaultGroups(room, 7)).toEqual([]);
+    const curtain = new Device("c", "A4:C1:38:00:00:0c", "30cb", 3, "", 2, 7, 12, "");
+    const water = new Device("w", "A4:C1:38:00:00:0d", "01ca", 3, "", 2, 7, 13, "");
+    room.roomDevices = [water, ovx, lamp(2, "new"), curtain];
+    const groups = buildDefaultGroups(room, 7);
+    expect(groups.map((g) => [g.groupId, g.groupName, g.type, g.floorId, g.roomName])).toEqual([
+      [35, "StudyCurtain", "eba9", 2, "Study"],
+      [35, "StudyIllumination", "2aa8", 2, "Study"],
+      [35, "StudyWater pattern light", "01ca", 2, "Study"],
+    ]);
+    expect(groups.map((g) => (g.devices ?? []).map((d) => d.name))).toEqual([["c"], ["new"], ["w"]]);
+    expect(groups[2]).toBeInstanceOf(WPLGroup);
+    expect([groups[1]!.colorTemperature, groups[1]!.lightness]).toEqual([4500, 100]);
   });
 
   it("the sub-group list grows and shrinks by 90 a row from 360", () => {

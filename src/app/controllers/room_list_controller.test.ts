@@ -230,6 +230,16 @@ describe("device bookkeeping", () => {
     expect((await db().getAllDevicesInfo()).map((d) => d.name)).not.toContain("Sub 10");
   });
 
+  it("insertDeviceToFloorRoom gives the whole floor a lamp group of exactly the devices given", () => {
+    const [a, b] = [fx.lamp, fx.curtainLight];
+    bed.rooms.insertDeviceToFloorRoom([a, b]);
+    expect(room(-1).groups.map((g) => `${g.groupId} ${g.groupName} ${g.roomName} ${g.type}`)).toEqual([
+      "32 1floorIllumination 1floor 2aa8",
+    ]);
+    expect(room(-1).groups[0]!.devices).toEqual([a, b]);
+    expect(room(-1).roomDevices.slice(-2)).toEqual([a, b]);
+  });
+
   it("insertDevice puts a device of the current floor into its room and recounts the house", async () => {
     const added = new Device(...identity("New lamp", "2ba8", 2, 1, 40));
     const elsewhere = new Device(...identity("Upstairs 2", "2ba8", 1, 2, 41));
