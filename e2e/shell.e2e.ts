@@ -29,7 +29,7 @@ describe("shell frame, dialogs and toast", () => {
 
   it("starts dark and left to right, titled with the app's name; Arabic keeps left to right", async () => {
     const page = await openApp(browser);
-    await page.getByTestId("start-page").waitFor();
+    await page.getByTestId("splash-page").waitFor();
     expect(await page.title()).toBe("Zentrilo");
     const root = page.getByTestId("app-root");
     expect(await root.getAttribute("dir")).toBe("ltr");
@@ -38,8 +38,8 @@ describe("shell frame, dialogs and toast", () => {
 
     await page.evaluate(() => window.localStorage.setItem("zentrilo.languageType", JSON.stringify("ar")));
     await page.reload();
-    await page.getByTestId("start-page").waitFor();
-    const dir = await page.getByTestId("start-page").evaluate((e) => getComputedStyle(e).direction);
+    await page.getByTestId("splash-page").waitFor();
+    const dir = await page.getByTestId("splash-page").evaluate((e) => getComputedStyle(e).direction);
     expect(dir).toBe("ltr");
   });
 

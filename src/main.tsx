@@ -1,8 +1,9 @@
 import { createRoot } from "react-dom/client";
 import { appNavigator } from "./app/app_nav";
 import { appRunner } from "./app/app_runner";
-import { browserPhone, composeBrowserPlatform, composeShellServices } from "./app/composition";
+import { browserPhone, composeBrowserPlatform, composeShellServices, composeStartup } from "./app/composition";
 import { CrashReportService } from "./app/crash_report_service";
+import { installDevHooks } from "./app/dev_hooks";
 
 /**
  * Starts the crash report first; it runs the app runner (which composes the platform and prepares the
@@ -20,8 +21,10 @@ function main(): void {
   });
   void service.start(
     async () => {
-      await composeBrowserPlatform(system);
+      const p = await composeBrowserPlatform(system);
       composeShellServices();
+      composeStartup();
+      installDevHooks(window, p);
       if (new URLSearchParams(window.location.search).get("dev") === "gallery") {
         appNavigator.clearTo("gallery", undefined);
       }

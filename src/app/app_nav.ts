@@ -1,10 +1,13 @@
 import { Navigator } from "../ui/nav/navigator";
 import { Overlays } from "../ui/nav/overlays";
 import { ScreenUnits } from "../ui/nav/screen";
+import type { HomeRouterArgs } from "./home_router/home_router_checks";
 
 /** Every page of the app and the arguments it takes. */
 export type AppRoutes = {
   start: undefined;
+  homeRouter: HomeRouterArgs | undefined;
+  closed: undefined;
   gallery: undefined;
   galleryDetail: { depth: number };
   galleryFrame: undefined;

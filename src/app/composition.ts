@@ -1,10 +1,15 @@
 import { name as packageName, version as packageVersion } from "../../package.json";
-import { installChannelEnv, type KeyServerSettings } from "../channel/channel_env";
+import "../capability/config/families";
+import { installRoutingServices } from "../capability/routing/routing";
+import { installScreenNavigator, type ScreenNavigator } from "../capability/routing/screen_routes";
+import { installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { installStorageUi } from "../db/storage_env";
+import { Group } from "../model/house/group_base";
+import { GroupType } from "../model/house/group_type";
 import { openBrowserFiles } from "../platform/browser_files";
 import { systemClock } from "../platform/clock";
 import { FetchHttp } from "../platform/http";
-import { installPlatform, type Platform } from "../platform/index";
+import { installPlatform, type Platform, platform } from "../platform/index";
 import { browserPermissions } from "../platform/permissions";
 import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
@@ -15,9 +20,17 @@ import { libraryBehaviour } from "../sim/library_behaviour";
 import { standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
+import { executeActionFailDialog } from "../ui/widgets/dialogs";
+import { type AppRoutes, appNavigator } from "./app_nav";
+import { AppSingleton } from "./app_singleton";
 import { installAppState } from "./controllers/install_app_state";
+import { DialogManager } from "./dialog_manager";
+import { shownLocale } from "./locale/language_change";
+import { APP_LOCALE_FILES, LocalizationUtil } from "./locale/localization_util";
 import { PermissionService } from "./permission_service";
+import { pages } from "./routes";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
+import { installStartupServices } from "./startup/startup_services";
 
 /**
  * The one place that chooses adapters. In a browser the native mesh library is not there, so the
@@ -70,4 +83,48 @@ export function composeShellServices(): void {
     keyServer: composeKeyServer(),
   });
   installStorageUi(shellStorageUi);
+}
+
+/** The screen names that have a page in the route table open there; the others are not built yet. */
+const screenNavigator: ScreenNavigator = {
+  push(screen, args) {
+    if (!Object.hasOwn(pages, screen)) return printLine(`printf_message: no page for screen ${screen}`);
+    return appNavigator.push(screen as keyof AppRoutes & string, args as never);
+  },
+  replace(screen, args) {
+    if (!Object.hasOwn(pages, screen)) return printLine(`printf_message: no page for screen ${screen}`);
+    return appNavigator.replace(screen as keyof AppRoutes & string, args as never, undefined);
+  },
+};
+
+/** The kind name of a stored group, or null when no kind has its type code. */
+function groupTypeOf(group: object): string | null {
+  if (!(group instanceof Group)) return null;
+  try {
+    return GroupType.getType(group).memberName;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the start needs beside the shell services: the message files for the translation of stored
+ * names, the routes of device and group screens, and the start-up services that exist in a browser.
+ */
+export function composeStartup(): void {
+  LocalizationUtil.instance.initialize(APP_LOCALE_FILES, shownLocale);
+  installScreenNavigator(screenNavigator);
+  installRoutingServices({
+    setCurrentDevice: (device) => AppSingleton.instance.setDevice(device),
+    setCurrentGroup: (group) => AppSingleton.instance.setGroup(group),
+    groupTypeOf,
+    groupMembers: (group) => (group instanceof Group ? (group.devices ?? []) : []),
+    showActionFailed: (text) => void executeActionFailDialog(text),
+    showNotice: (text) => void DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
+  });
+  installStartupServices({
+    openWebPage: (url) => void platform().system.openUrl(url),
+    // A browser page cannot close itself: the closing screen ends the app instead.
+    exitApp: () => void appNavigator.clearTo("closed", undefined),
+  });
 }

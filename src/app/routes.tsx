@@ -2,11 +2,14 @@ import { GalleryDetailPage, GalleryPage } from "../ui/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/gallery/shell_gallery";
 import type { PageTable } from "../ui/nav/nav_host";
 import type { AppRoutes } from "./app_nav";
-import { StartPage } from "./start_page";
+import { HomeRouter } from "./home_router/home_router";
+import { ClosedPage, SplashPage } from "./splash/splash_page";
 
 /** The route table: the page shown for each route name. */
 export const pages: PageTable<AppRoutes> = {
-  start: StartPage,
+  start: SplashPage,
+  homeRouter: HomeRouter,
+  closed: ClosedPage,
   gallery: GalleryPage,
   galleryDetail: GalleryDetailPage,
   galleryFrame: GalleryFramePage,

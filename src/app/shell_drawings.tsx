@@ -33,7 +33,7 @@ const logo: Drawing = () => (
 
 // The lettering as shapes (not text), so that it looks the same in every language.
 const logoText: Drawing = () => (
-  <svg viewBox="0 0 160 32" width="100%" height="100%" aria-hidden="true">
+  <svg viewBox="0 0 164 32" width="100%" height="100%" aria-hidden="true">
     <g fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
       <path d="M6 8h16L6 24h16" />
       <path d="M42 8H30v16h12M30 16h9" />

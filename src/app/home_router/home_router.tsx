@@ -1,0 +1,82 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { S } from "../../l10n";
+import { AssetImage } from "../../ui/assets";
+import { CtrlPage } from "../../ui/pages/home/ctrl_page";
+import { MePage } from "../../ui/pages/home/me_page";
+import { FixedSizeText } from "../../ui/widgets/fixed_size_text";
+import { NoOverScrollBehavior } from "../../ui/widgets/my_page";
+import { screenUnits } from "../app_nav";
+import { RoomListController } from "../controllers/room_list_controller";
+import { cssColor } from "../my_style";
+import { TAB_ICONS } from "../shell_drawings";
+import { type HomeRouterArgs, HomeRouterChecks, startIndex } from "./home_router_checks";
+import "./home_router.css";
+
+const BAR_BACKGROUND = 0xff171d26;
+const UNSELECTED = 0xff444446;
+const SELECTED = 0xffabedfe;
+
+/** The bar's items: label key and icons, in page order. */
+const TABS = [
+  { label: () => S.device.trim(), icons: TAB_ICONS.ctrl, testId: "tab-device" },
+  { label: () => S.scene, icons: TAB_ICONS.scene, testId: "tab-scene" },
+  { label: () => S.mine, icons: TAB_ICONS.me, testId: "tab-mine" },
+] as const;
+
+/** The page of a tab, made anew on each build with the room on show at that moment. */
+function pageOf(index: number) {
+  const roomIndex = RoomListController.instance.currentRoomIndex;
+  if (index === 0) return <CtrlPage isDevice={true} roomIndex={roomIndex} />;
+  if (index === 1) return <CtrlPage isDevice={false} roomIndex={roomIndex} />;
+  return <MePage />;
+}
+
+/**
+ * The main page after the splash: the devices, scenes and "me" pages, switched only by the bottom bar
+ * (they cannot be swiped). Once on screen it runs the start-up checks.
+ */
+export const HomeRouter = observer(function HomeRouter({ args }: { args: HomeRouterArgs | undefined }) {
+  const [currentIndex, setCurrentIndex] = useState(() => startIndex(args));
+  const [checks] = useState(() => new HomeRouterChecks(args));
+  useEffect(() => {
+    void checks.run();
+    return () => checks.dispose();
+  }, [checks]);
+  const tap = (i: number) => {
+    setCurrentIndex(i);
+    checks.refreshFamilyVersion();
+  };
+  return (
+    <div className="zn-home-router" data-testid="home-router" data-index={currentIndex}>
+      <div className="zn-home-router-pages" style={NoOverScrollBehavior}>
+        {pageOf(currentIndex)}
+      </div>
+      <nav className="zn-home-router-bar" style={{ background: cssColor(BAR_BACKGROUND) }}>
+        {TABS.map((tab, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={tab.testId}
+              type="button"
+              className="zn-home-router-item"
+              data-testid={tab.testId}
+              aria-pressed={selected}
+              onClick={() => tap(i)}
+            >
+              <AssetImage path={tab.icons[selected ? 1 : 0]} width={25} height={25} />
+              <FixedSizeText
+                text={tab.label()}
+                style={{
+                  fontSize: selected ? screenUnits.sp(12) : 12,
+                  fontWeight: 400,
+                  color: selected ? SELECTED : UNSELECTED,
+                }}
+              />
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,70 @@
+/**
+ * A change of the app's language: the texts switch to the new language and the names the app made up
+ * itself (stored in the old language) follow. Either both happen or, when the stored names cannot be
+ * written, neither: the texts go back to the old language.
+ */
+import { errorText, printLine } from "../../channel/channel_env";
+import type { LocaleSpec } from "../../l10n";
+import { applyAppLocale, currentFrameLocale } from "../app_locale";
+import { FloorController } from "../controllers/floor_controller";
+import { HomeController } from "../controllers/home_controller";
+import { RoomListController } from "../controllers/room_list_controller";
+import { resolveSupportedLocale } from "../start_locale";
+import { LocaleTool } from "./locale_tool";
+import { LocalizationUtil } from "./localization_util";
+import { defaultDeviceName, readStoredNames, translateStoredNames, writeStoredNames } from "./retranslation";
+
+const ENGLISH: LocaleSpec = Object.freeze({ languageCode: "en" });
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** The language the app shows now (the supported locale its texts come from). */
+export function shownLocale(): LocaleSpec {
+  return resolveSupportedLocale(currentFrameLocale() ?? ENGLISH);
+}
+
+/**
+ * Switches the app to the language of a locale code (see `LocaleTool.localeOfCode`) and carries the
+ * stored default names of every home into it; then the app-wide state is rebuilt from storage (not
+ * awaited). Changes run one at a time. A failure (a message file that cannot be read, a storage error)
+ * reaches the caller with the language and every stored name as they were.
+ */
+export function changeLanguage(code: string): Promise<void> {
+  const run = queue.then(
+    () => change(code),
+    () => change(code),
+  );
+  queue = run.catch(() => {});
+  return run;
+}
+
+async function change(code: string): Promise<void> {
+  const locale = LocaleTool.localeOfCode(code);
+  const oldFrame = currentFrameLocale() ?? ENGLISH;
+  const oldLocale = shownLocale();
+  const files = LocalizationUtil.instance;
+  await files.prepare(oldLocale, locale);
+  const stored = await readStoredNames();
+  await applyAppLocale(locale);
+  try {
+    const changes = translateStoredNames(stored, files, defaultDeviceName);
+    await writeStoredNames(changes, currentHomeId());
+  } catch (e) {
+    await applyAppLocale(oldFrame);
+    throw e;
+  }
+  HomeController.instance.updateList(stored.homes);
+  const selected = stored.homes.find((h) => h.selected);
+  if (selected) FloorController.instance.updateFloorList([...(stored.floors.get(selected.homeId) ?? [])]);
+  RoomListController.instance
+    .updateGlobalHomeInfo()
+    .catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+}
+
+function currentHomeId(): number | null {
+  try {
+    return HomeController.instance.currHome.homeId;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,190 @@
+/**
+ * Re-translation of the names the app made up itself: the default home, floor, room and scene names and
+ * the default device names are stored in the language of the moment; a change of language carries them
+ * into the new one, while names the user typed stay as they are.
+ *
+ * A name is translated only from the texts it can have come from: a home name from the default home
+ * name, a room name (and a scene's room label) from the room names the app offers, a default scene's name
+ * from the default scene names, a floor name from the floor number and the word for a floor. So a room
+ * the user called "Summer" keeps its name, and so does a scene of the user's own. All changes are worked
+ * out first and written in one transaction, so a failure leaves every stored name as it was.
+ */
+
+import { getName, getOVXDeviceName } from "../../capability/names/device_names";
+import { DbHelper } from "../../db/db_helper";
+import { DEFAULT_SCENES } from "../../db/scene_data";
+import type { Device } from "../../model/device";
+import { Protocol } from "../../model/enum/protocol";
+import type { Floor, Home, Room } from "../../model/house/home";
+import { PairDevObject } from "../../model/pair_dev_object";
+import type { Scene } from "../../model/scenes/scene";
+import type { LocalizationUtil } from "./localization_util";
+
+/** The default home's name. */
+export const HOME_NAME_KEYS: readonly string[] = Object.freeze(["myHome"]);
+
+/** The names the app gives rooms: the default rooms of a floor and the choices of the room-adding page. */
+export const ROOM_NAME_KEYS: readonly string[] = Object.freeze([
+  "house",
+  "livingRoom",
+  "masterBedroom",
+  "secondBedroom",
+  "diningRoom",
+  "bookRoom",
+  "guestRoom",
+  "balcony",
+  "kitchen",
+  "bathroom",
+  "entrance",
+  "patio",
+]);
+
+/** The names of the default scenes. */
+export const SCENE_NAME_KEYS: readonly string[] = Object.freeze([...new Set(DEFAULT_SCENES.map((s) => s.text))]);
+
+/** The word that follows the number in a floor's default name ("1floor"). */
+const FLOOR_WORD_KEY = "floor2";
+
+/** The default name of a device in the current language (the catalogue's). */
+export function defaultDeviceName(device: Device): string {
+  const candidate = PairDevObject.fromHomeExitDevice(device);
+  return device.protocol === Protocol.ovx ? getOVXDeviceName(candidate) : getName(candidate);
+}
+
+/** Everything stored whose name may follow the language, home by home. */
+export interface StoredNames {
+  homes: Home[];
+  floors: Map<number, Floor[]>;
+  rooms: Map<number, Room[]>;
+  scenes: Map<number, Scene[]>;
+  /** The devices whose names are still their default names in the current language, with their home. */
+  defaultNamedDevices: { homeId: number; device: Device }[];
+}
+
+/** Reads the homes with their floors, rooms and scenes, and the devices that still carry default names. */
+export async function readStoredNames(db: DbHelper = DbHelper.instance): Promise<StoredNames> {
+  const homes = await db.getHome();
+  const out: StoredNames = { homes, floors: new Map(), rooms: new Map(), scenes: new Map(), defaultNamedDevices: [] };
+  for (const home of homes) {
+    out.floors.set(home.homeId, await db.getAllFloorInfo({ viewHome: home }));
+    out.rooms.set(home.homeId, await db.getRoomInfoByHome(home));
+    out.scenes.set(home.homeId, await db.getAllSceneInfo({ findByFloor: false, viewHome: home }));
+    for (const device of await db.getDeviceByHome(home)) {
+      if (device.name === defaultDeviceName(device)) out.defaultNamedDevices.push({ homeId: home.homeId, device });
+    }
+  }
+  return out;
+}
+
+/** One stored name to change. */
+export type NameChange =
+  | { table: "home"; home: Home; name: string }
+  | { table: "floor"; homeId: number; floor: Floor; name: string }
+  | { table: "room"; homeId: number; room: Room; name: string }
+  | { table: "scene"; homeId: number; scene: Scene; name: string; inRoom: string }
+  | { table: "device"; homeId: number; device: Device; name: string };
+
+/**
+ * Works out the new names (the two message files must be loaded in `files`). Each object read is given
+ * its new name as well, so the lists can go to the app-wide state once they are stored.
+ * `newDeviceName` gives a device's default name in the new language.
+ */
+export function translateStoredNames(
+  stored: StoredNames,
+  files: LocalizationUtil,
+  newDeviceName: (device: Device) => string,
+): NameChange[] {
+  const changes: NameChange[] = [];
+  const oldFloorWord = files.loadedText(FLOOR_WORD_KEY, "from");
+  const newFloorWord = files.loadedText(FLOOR_WORD_KEY, "to");
+  const floorName = (name: string): string => {
+    if (!oldFloorWord || newFloorWord === undefined || !name.endsWith(oldFloorWord)) return name;
+    const number = name.slice(0, name.length - oldFloorWord.length);
+    return /^\d+$/.test(number) ? number + newFloorWord : name;
+  };
+  for (const home of stored.homes) {
+    const homeId = home.homeId;
+    for (const room of stored.rooms.get(homeId) ?? []) {
+      const name = files.translateLoaded(room.roomName, ROOM_NAME_KEYS);
+      if (name !== room.roomName) changes.push({ table: "room", homeId, room, name });
+      room.roomName = name;
+    }
+    for (const scene of stored.scenes.get(homeId) ?? []) {
+      const inRoom = files.translateLoaded(scene.inRoom, ROOM_NAME_KEYS);
+      // only the app's own scenes carry names it made up
+      const name = scene.isDefault ? files.translateLoaded(scene.sceneName, SCENE_NAME_KEYS) : scene.sceneName;
+      if (inRoom !== scene.inRoom || name !== scene.sceneName)
+        changes.push({ table: "scene", homeId, scene, name, inRoom });
+      scene.inRoom = inRoom;
+      scene.sceneName = name;
+    }
+    for (const floor of stored.floors.get(homeId) ?? []) {
+      const name = floorName(floor.floorNmae);
+      if (name !== floor.floorNmae) changes.push({ table: "floor", homeId, floor, name });
+      floor.floorNmae = name;
+    }
+    const homeName = files.translateLoaded(home.homeName, HOME_NAME_KEYS);
+    if (homeName !== home.homeName) changes.push({ table: "home", home, name: homeName });
+    home.homeName = homeName;
+  }
+  for (const { homeId, device } of stored.defaultNamedDevices) {
+    const name = newDeviceName(device);
+    if (name !== device.name) changes.push({ table: "device", homeId, device, name });
+    device.name = name;
+  }
+  return changes;
+}
+
+/** Group ids from here on are the user's; below, the rooms' default groups. */
+const FIRST_USER_GROUP_ID = 193;
+
+function statementOf(c: NameChange): [string, (string | number)[]] {
+  switch (c.table) {
+    case "home":
+      return ["update home_table set home_name = ? where home_id = ?", [c.name, c.home.homeId]];
+    case "floor":
+      return [
+        "update floor_table set floor_name = ? where floor_id = ? and home_id = ?",
+        [c.name, c.floor.floorId, c.homeId],
+      ];
+    case "room":
+      return [
+        "update room_table set room_name = ? where room_id = ? and room_home_id = ? and floor_id = ?",
+        [c.name, c.room.roomId, c.homeId, c.room.floorId],
+      ];
+    case "scene":
+      return [
+        "update scene_table set scene_room = ?, scene_name = ? where scene_sceneId = ? and scene_home_id = ? and scene_floor_id = ? and scene_groupId = ?",
+        [c.inRoom, c.name, c.scene.sceneId, c.homeId, c.scene.floorId, c.scene.groupId],
+      ];
+    case "device":
+      return [
+        "update device_table set device_name = ? where device_mac = ? and device_home_id = ?",
+        [c.name, c.device.mac, c.homeId],
+      ];
+  }
+}
+
+/**
+ * Writes the new names and deletes the current home's room default groups (they are rebuilt under the
+ * new room names), all in one transaction.
+ */
+export async function writeStoredNames(
+  changes: readonly NameChange[],
+  currentHomeId: number | null,
+  db: DbHelper = DbHelper.instance,
+): Promise<void> {
+  const connection = await db.dbConnect;
+  await connection.transaction(async (txn) => {
+    for (const c of changes) {
+      const [sql, args] = statementOf(c);
+      await txn.rawUpdate(sql, args);
+    }
+    if (currentHomeId !== null) {
+      await txn.rawDelete("delete from group_table where group_home_id = ? and groupID < ?", [
+        currentHomeId,
+        FIRST_USER_GROUP_ID,
+      ]);
+    }
+  });
+}

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { base64UrlToBytes } from "../../channel/bytes";
+import { DbHelper } from "../../db/db_helper";
+import { Floor, Home } from "../../model/house/home";
+import { appNavigator } from "../app_nav";
+import { appValues } from "../app_values";
+import { type StartTestBed, setUpStart } from "../startup/startup_testing";
+import { SPLASH_MS, SplashSequence } from "./splash_sequence";
+
+const KEY_16 = "00112233445566778899aabbccddeeff";
+const db = () => DbHelper.instance;
+
+async function count(table: string): Promise<number> {
+  const rows = await (await db().dbConnect).rawQuery(`select count(*) as n from ${table}`);
+  return rows[0]!.n as number;
+}
+
+/** Waits until `check` holds, letting promises and the database run. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await vi.advanceTimersByTimeAsync(5);
+  expect(check()).toBe(true);
+}
+
+describe("splash sequence", () => {
+  let bed: StartTestBed;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    bed = await setUpStart();
+  });
+  afterEach(async () => {
+    await bed.dispose();
+    vi.useRealTimers();
+  });
+
+  const methods = () => bed.platform.channel.calls.map((c) => c.method);
+
+  async function consentAndStart(answer = true): Promise<Promise<unknown>> {
+    const run = new SplashSequence().run();
+    await until(() => bed.dialogs().length === 1);
+    expect(bed.dialogs()[0]).toMatch(/^Tips Dear user/);
+    bed.answer(answer);
+    return run;
+  }
+
+  it("first start without network: the default home is stored, the library gets the code but no key, the router opens 1 s later", async () => {
+    const run = await consentAndStart();
+    expect(await run).toBe("started");
+    await until(() => methods().includes("vxSetBleCode"));
+    const homes = await db().getHome();
+    expect(homes).toHaveLength(1);
+    const home = homes[0]!;
+    expect(home).toMatchObject({ homeName: "My Home", homeId: 0, selected: true });
+    expect(await db().getAllFloorInfo({ viewHome: home })).toEqual([new Floor(1, "1floor", 0, true)]);
+    expect(await count("room_table")).toBe(7);
+    expect(await count("scene_table")).toBe(50);
+    const code = base64UrlToBytes(home.bleCode);
+    expect(code[3]).toBeGreaterThan(90);
+    expect(bed.homes.bleCode).toEqual(code);
+    expect(bed.rooms.roomList.map((r) => r.roomId)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(bed.rooms.roomList[1]!.scenes).toHaveLength(8);
+    await until(() => bed.platform.preferences.getBool("initKey") === false);
+    expect(methods().filter((m) => m !== "isOn")).toEqual(["setBleCode", "vxSetBleCode"]);
+    expect(bed.platform.channel.callsTo("setBleCode")[0]!.args).toEqual({ bleCode: new Uint8Array(code), member: 1 });
+    expect(bed.platform.preferences.getBool("policy")).toBe(true);
+    expect(appValues.currentAppVersion).toBe("1.0.0");
+    expect(appValues.phoneBrand).toBe("test");
+
+    await vi.advanceTimersByTimeAsync(SPLASH_MS - 50);
+    expect(appNavigator.top?.name).toBe("start");
+    await vi.advanceTimersByTimeAsync(60);
+    expect(appNavigator.top).toMatchObject({ name: "homeRouter", args: { position: 0, checkNewVersion: false } });
+    expect(appNavigator.depth).toBe(1);
+    expect(bed.platform.preferences.getBool("checkNewVersion")).toBe(false);
+  });
+
+  it.each([
+    ["16 bytes", true, KEY_16],
+    ["15 bytes", false, KEY_16.slice(0, 30)],
+  ])("a key of %s gives initKey %s; initSdk goes only with the full key, after the code", async (_, ok, hex) => {
+    bed.keyAnswer(hex);
+    await await consentAndStart();
+    await until(() => bed.platform.preferences.getBool("initKey") === ok);
+    const sent = methods().filter((m) => m !== "isOn");
+    if (ok) {
+      expect(sent).toEqual(["setBleCode", "vxSetBleCode", "initSdk"]);
+      const code = bed.platform.channel.callsTo("setBleCode")[0]!.args?.bleCode;
+      expect(bed.platform.channel.callsTo("initSdk")[0]!.args).toEqual({
+        bleCode4: code,
+        key: new Uint8Array(Buffer.from(KEY_16, "hex")),
+      });
+    } else {
+      expect(sent).toEqual(["setBleCode", "vxSetBleCode"]);
+    }
+    // the key is never printed
+    expect(bed.lines.join("\n")).not.toContain(hex);
+  });
+
+  it("consent refused: the app ends, nothing is stored or sent, and the next start asks again", async () => {
+    const run = await consentAndStart(false);
+    expect(await run).toBe("refused");
+    expect(bed.asked).toEqual(["exit"]);
+    expect(await count("home_table")).toBe(0);
+    expect(methods()).toEqual([]);
+    expect(bed.platform.preferences.containsKey("policy")).toBe(false);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS * 2);
+    expect(appNavigator.top?.name).toBe("start");
+    void new SplashSequence().run();
+    await until(() => bed.dialogs().length === 1);
+  });
+
+  it("a later start: no question, the first stored home becomes selected when none is, its code goes to the library", async () => {
+    const prefs = bed.platform.preferences;
+    await prefs.setBool("policy", true);
+    await prefs.setInt("start_page", 1);
+    await prefs.setBool("checkNewVersion", true);
+    const first = new Home({ bleCode: "AQIDag==", homeId: 4, homeName: "Flat", selected: false });
+    first.attr.set("memberNum", "3");
+    await db().insertHome(first);
+    await db().insertHome(new Home({ bleCode: "BAUGbQ==", homeId: 5, homeName: "Cabin", selected: false }));
+    expect(await new SplashSequence().run()).toBe("started");
+    expect(bed.dialogs()).toEqual([]);
+    await until(() => methods().includes("vxSetBleCode"));
+    expect((await db().getHome()).map((h) => [h.homeId, h.selected])).toEqual([
+      [4, true],
+      [5, false],
+    ]);
+    expect(bed.homes.currHome.homeId).toBe(4);
+    expect(bed.homes.bleCode).toEqual([1, 2, 3, 0x6a]);
+    expect(bed.platform.channel.callsTo("setBleCode")[0]!.args).toEqual({
+      bleCode: new Uint8Array([1, 2, 3, 0x6a]),
+      member: 3,
+    });
+    expect(await count("room_table")).toBe(0);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 10);
+    expect(appNavigator.top).toMatchObject({ name: "homeRouter", args: { position: 1, checkNewVersion: true } });
+  });
+
+  it("the stored sharing user takes this app's platform code; without one nothing is stored", async () => {
+    const prefs = bed.platform.preferences;
+    await prefs.setBool("policy", true);
+    await new SplashSequence().updatePlatformCode();
+    expect(prefs.containsKey("userInfo")).toBe(false);
+    await prefs.setString("userInfo", JSON.stringify({ userInfo: { userId: "u1", platCode: "other" } }));
+    await new SplashSequence().updatePlatformCode();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(prefs.getString("userInfo")!)).toEqual({ userInfo: { userId: "u1", platCode: "dorvique_vx" } });
+  });
+});

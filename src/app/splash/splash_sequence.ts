@@ -1,0 +1,156 @@
+/**
+ * The start of the app behind the splash screen: consent to the privacy policy on first use, the first
+ * home on the very first run (or the stored one otherwise) put into the app-wide state, the home's network
+ * code to the mesh library and its key from the key server, the package information, the stored sharing
+ * user's platform code, the skeleton list and the product-feature tables; one second after the first steps
+ * the home router takes over.
+ */
+import { errorText, printLine } from "../../channel/channel_env";
+import { getUserInfo } from "../../cloud/home_share_api";
+import { DbHelper } from "../../db/db_helper";
+import { S } from "../../l10n";
+import type { Home } from "../../model/house/home";
+import { encodeJson } from "../../model/json";
+import { platform } from "../../platform/index";
+import { CommonSpUtil, PREF_KEYS } from "../../prefs/common_sp_util";
+import { executeActionFailDialog, PolicyDialog } from "../../ui/widgets/dialogs";
+import { appNavigator } from "../app_nav";
+import { appValues } from "../app_values";
+import { LocaleTool, phoneLocaleName } from "../locale/locale_tool";
+import { SkeletonCommon } from "../skeleton_common";
+import { createDefaultHome, hasUserId, makeStoredHomeCurrent, startLibraryFor } from "../startup/current_home";
+import { policyPageUrl, startupServices } from "../startup/startup_services";
+
+/** The platform code the sharing service knows this app by. */
+export const PLATFORM_CODE = "dorvique_vx";
+
+/** The wait between the start steps and the home router. */
+export const SPLASH_MS = 1000;
+
+let locationWatch: (() => void) | null = null;
+
+/** Tells the user each time the location service is switched off; started once, for the whole run. */
+function watchLocationService(): void {
+  if (locationWatch) return;
+  locationWatch = startupServices().watchLocationService((enabled) => {
+    if (!enabled) executeActionFailDialog(S.plOpenLocationFn);
+  });
+}
+
+export type StartOutcome = "started" | "refused";
+
+export class SplashSequence {
+  private readonly db = DbHelper.instance;
+
+  /** Runs the start steps in order; the home router opens one second after the first four. */
+  async run(): Promise<StartOutcome> {
+    watchLocationService();
+    if ((await this.initHome()) === "refused") {
+      startupServices().exitApp();
+      return "refused";
+    }
+    await this.step("initPackageInfo", () => this.initPackageInfo());
+    startupServices()
+      .startUsageStatistics()
+      .catch((e: unknown) => printLine(`usage statistics fail ${errorText(e)}`));
+    await this.step("updatePlatformCode", () => this.updatePlatformCode());
+    const sender = startupServices().skeletonListSender;
+    if (sender) SkeletonCommon.shared.init(sender);
+    this.countDown();
+    await this.step("feature tables", async () => {
+      for (const download of startupServices().featureTableDownloads) await download();
+    });
+    return "started";
+  }
+
+  /** A step that fails is printed; the start goes on, so the app never stays on the splash. */
+  private async step(name: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      printLine(`printf_message--start step ${name} fail ${errorText(e)}`);
+    }
+  }
+
+  /** Consent, then the home: a new one on the very first run, else the selected (or first) stored one. */
+  async initHome(): Promise<StartOutcome> {
+    if (!(await this.checkPolicy())) return "refused";
+    await this.step("initHome", async () => {
+      const homes = await this.db.getHome();
+      const home = homes.length === 0 ? await createDefaultHome() : await this.selectStoredHome(homes);
+      startLibraryFor(home, true);
+    });
+    return "started";
+  }
+
+  /** The stored selected home, else the first. */
+  private async selectStoredHome(homes: Home[]): Promise<Home> {
+    const selected = await this.db.getSelectedHome();
+    const home = homes.find((h) => h.homeId === selected?.homeId) ?? homes[0]!;
+    await makeStoredHomeCurrent(homes, home);
+    return home;
+  }
+
+  /** True when the user has consented, now or before. */
+  async checkPolicy(): Promise<boolean> {
+    if (await CommonSpUtil.getPolicyFlagFromSp()) return true;
+    const agreed = await new PolicyDialog(() => void this.openPolicy()).show();
+    if (!agreed) return false;
+    CommonSpUtil.savePolicyFlag2SP().catch((e: unknown) => printLine(`savePolicyFlag2SP fail ${errorText(e)}`));
+    return true;
+  }
+
+  /** The privacy policy in the saved language (the phone's when none is saved). */
+  private async openPolicy(): Promise<void> {
+    const saved = await LocaleTool.languageConfig();
+    const parts = saved.length > 0 ? saved : phoneLocaleName().split("_");
+    startupServices().openWebPage(policyPageUrl(parts[0] ?? ""));
+  }
+
+  async initPackageInfo(): Promise<void> {
+    const system = platform().system;
+    appValues.currentAppVersion = (await system.packageInfo()).version;
+    appValues.phoneBrand = (await system.deviceInfo()).brand;
+  }
+
+  /** The stored sharing user gets this app's platform code. */
+  async updatePlatformCode(): Promise<void> {
+    if (!hasUserId()) return;
+    const user = getUserInfo();
+    user.set("platCode", PLATFORM_CODE);
+    platform()
+      .preferences.setString(PREF_KEYS.userInfo, encodeJson(new Map([["userInfo", user]])))
+      .catch((e: unknown) => printLine(`storageUserInfo fail ${errorText(e)}`));
+  }
+
+  /** The home router opens one second from now. */
+  countDown(): void {
+    platform().clock.setTimeout(() => {
+      this.newHomePage().catch((e: unknown) => printLine(`newHomePage fail ${errorText(e)}`));
+    }, SPLASH_MS);
+  }
+
+  /** Replaces every page by the home router, on the start page the user chose. */
+  async newHomePage(): Promise<void> {
+    const prefs = platform().preferences;
+    const position = prefs.getInt(PREF_KEYS.startPage) ?? 0;
+    if (prefs.getBool(PREF_KEYS.checkNewVersion) === null) await prefs.setBool(PREF_KEYS.checkNewVersion, false);
+    const checkNewVersion = prefs.getBool(PREF_KEYS.checkNewVersion) ?? false;
+    appNavigator.clearTo("homeRouter", { position, checkNewVersion });
+  }
+}
+
+let running: Promise<StartOutcome> | null = null;
+
+/** Starts the sequence once per run of the app (the splash is shown once). */
+export function startSplashSequence(): Promise<StartOutcome> {
+  running ??= new SplashSequence().run();
+  return running;
+}
+
+/** For tests: the next start runs the sequence again. */
+export function resetSplashSequence(): void {
+  running = null;
+  locationWatch?.();
+  locationWatch = null;
+}

@@ -1,0 +1,28 @@
+import { observer } from "mobx-react-lite";
+import { MyTextStyle } from "../../../app/my_style";
+import { S } from "../../../l10n";
+import { FixedSizeText } from "../../widgets/fixed_size_text";
+import "./home_pages.css";
+
+export interface CtrlPageProps {
+  /** true: the devices tab (rooms with their device and group cards); false: the scenes tab. */
+  isDevice: boolean;
+  /** The room tab on show when the page opens. */
+  roomIndex: number;
+}
+
+/**
+ * The home page of the router's first two tabs. For now it shows the tab's title; the rooms with their
+ * cards come with the home screen.
+ */
+export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: CtrlPageProps) {
+  return (
+    <div
+      className="zn-home-tab"
+      data-testid={isDevice ? "ctrl-page-devices" : "ctrl-page-scenes"}
+      data-room-index={roomIndex}
+    >
+      <FixedSizeText text={(isDevice ? S.device : S.scene).trim()} style={MyTextStyle.px16w600} />
+    </div>
+  );
+});
