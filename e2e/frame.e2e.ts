@@ -14,7 +14,7 @@ describe("app frame", () => {
   it("starts in the phone frame", async () => {
     const page = await openApp(browser);
     await page.getByTestId("phone-frame").waitFor();
-    await page.getByTestId("start-page").waitFor();
+    await page.getByTestId("splash-page").waitFor();
     const box = await page.getByTestId("phone-frame").boundingBox();
     expect(box?.width).toBe(390);
   });
