@@ -36,7 +36,9 @@ describe("shell frame, dialogs and toast", () => {
     const bg = await page.getByTestId("phone-frame").evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(bg).toBe("rgb(0, 0, 0)");
 
-    await page.evaluate(() => window.localStorage.setItem("zentrilo.languageType", JSON.stringify("ar")));
+    await page.evaluate(() =>
+      window.localStorage.setItem("zentrilo.languageType", JSON.stringify({ t: "s", v: "ar" })),
+    );
     await page.reload();
     await page.getByTestId("splash-page").waitFor();
     const dir = await page.getByTestId("splash-page").evaluate((e) => getComputedStyle(e).direction);

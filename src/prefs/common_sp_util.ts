@@ -38,7 +38,7 @@ export const PREF_KEYS = Object.freeze({
   backUpUserId: "backUpUserId",
 });
 
-/** The language codes the language page offers; "" follows the system. */
+/** The language codes the language page offers; "" follows the system. Italian has a table too, so it is offered. */
 export const LANGUAGE_TYPES: readonly string[] = Object.freeze([
   "",
   "en",
@@ -52,6 +52,7 @@ export const LANGUAGE_TYPES: readonly string[] = Object.freeze([
   "ko",
   "ar",
   "fa",
+  "it",
 ]);
 
 /** A preference that could not be written (the store refused it). */
