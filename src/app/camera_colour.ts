@@ -1,3 +1,5 @@
+import { alphaOf, channelsOf } from "../model/argb";
+
 /** One hue interval a product can show, degrees, both bounds included; end < start wraps through 0. */
 export class HueRange {
   constructor(
@@ -52,11 +54,12 @@ interface Rgba01 {
 }
 
 function unpack(argb: number): Rgba01 {
+  const { r, g, b } = channelsOf(argb);
   return {
-    a: ((argb >>> 24) & 0xff) / 255,
-    r: ((argb >>> 16) & 0xff) / 255,
-    g: ((argb >>> 8) & 0xff) / 255,
-    b: (argb & 0xff) / 255,
+    a: alphaOf(argb) / 255,
+    r: r / 255,
+    g: g / 255,
+    b: b / 255,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { alphaOf, channelsOf } from "../model/argb";
 import { screenUnits } from "./app_nav";
 
 /** A text style in logical pixels: size, weight (100..900) and an ARGB colour, or none to take the surrounding one. */
@@ -10,11 +11,8 @@ export interface TextStyle {
 
 /** The CSS colour of an ARGB value (0xAARRGGBB). */
 export function cssColor(argb: number): string {
-  const v = argb >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
+  const a = alphaOf(argb);
+  const { r, g, b } = channelsOf(argb);
   if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }

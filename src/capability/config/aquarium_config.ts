@@ -1,17 +1,9 @@
+import { channelsOf, opaque } from "../../model/argb";
 import { asInt } from "../../model/json";
 import { TimerEntity } from "../../model/light/timer_entity";
 import { route } from "../routing/screen_routes";
 import { defineConfig, op, stored } from "./config";
-import {
-  channelsOf,
-  getColorama,
-  getOvxTimerEntity,
-  getRGB,
-  opaque,
-  setColorama,
-  setOvxTimerEntity,
-  setRGB,
-} from "./lamp_operations";
+import { getColorama, getOvxTimerEntity, getRGB, setColorama, setOvxTimerEntity, setRGB } from "./lamp_operations";
 import { customizeModeOperations, stripChannelOperations } from "./light_strip_config";
 import { pair } from "./sky_light_config";
 

@@ -2,10 +2,10 @@ import { BleUtils } from "../../channel/ble_utils";
 import { printLine } from "../../channel/channel_env";
 import { brightnessStep, colourBrightness } from "../../channel/commands/command_values";
 import { S } from "../../l10n/s";
+import { channelsOf } from "../../model/argb";
 import { asInt } from "../../model/json";
 import { lampMiniBrightness } from "../features/features";
 import { callMethod, type StateDevice } from "./config";
-import { channelsOf } from "./lamp_operations";
 
 /**
  * What the scene editor of a four-colour lamp does: the colour wheel with the RGB channel's switch over its

@@ -1,6 +1,7 @@
 import { BleUtils } from "../../channel/ble_utils";
 import { colourBrightness, hueShares, whiteLevels } from "../../channel/commands/command_values";
 import { VX_OVX_BleUtils } from "../../channel/vx_ovx_ble_utils";
+import { channelsOf, opaque } from "../../model/argb";
 import { DeviceType } from "../../model/enum/device_type";
 import {
   asBool,
@@ -23,16 +24,6 @@ import { callMethod, getter, isAbsent, op, type StateDevice, setter, stored } fr
  * The state operations most lamp families share: colour temperature, brightness, switch, colour, colour
  * state, countdown and the four daily timers. Each reads and writes the device's key-value map only.
  */
-
-/** An opaque 32-bit ARGB colour from three channels, each taken to its low 8 bits. */
-export function opaque(r: number, g: number, b: number): number {
-  return ((0xff << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
-}
-
-/** The red, green and blue channels (0 to 255) of a 32-bit ARGB colour. */
-export function channelsOf(argb: number): { r: number; g: number; b: number } {
-  return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
-}
 
 /** A stored value read as a number; a value that is not one is an error naming the key. */
 export function storedNumber(device: StateDevice, key: string, dflt: number): number {

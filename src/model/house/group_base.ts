@@ -7,6 +7,7 @@ import { callMethod, type StateDevice } from "../../capability/config/config";
 import { CtLightVersionField } from "../../capability/features/version_fields";
 import { TypeHelper } from "../../capability/type_helper";
 import { ToolHelper } from "../../channel/tool_helper";
+import { channelsOf, opaque } from "../argb";
 import type { Device } from "../device";
 import { DeviceType, DeviceTypeGroups } from "../enum/device_type";
 import { Protocol } from "../enum/protocol";
@@ -97,8 +98,6 @@ export function asStateDevice(d: Device): StateDevice {
   }
   return d as StateDevice;
 }
-
-const byte = (n: number) => ((Math.trunc(n) % 256) + 256) % 256;
 
 export class Group implements TransMap {
   groupId: number;
@@ -243,14 +242,15 @@ export class Group implements TransMap {
 
   /** Opaque colour of the stored "red", "green", "blue" (0 for a missing key, each modulo 256). */
   getRgbValue(): number {
-    const c = (k: string) => byte(intOf(this.attr.get(k)) ?? 0);
-    return (0xff000000 | (c("red") << 16) | (c("green") << 8) | c("blue")) >>> 0;
+    const c = (k: string) => intOf(this.attr.get(k)) ?? 0;
+    return opaque(c("red"), c("green"), c("blue"));
   }
 
   setRgbValue(color: number): void {
-    this.attr.set("red", (color >>> 16) & 0xff);
-    this.attr.set("green", (color >>> 8) & 0xff);
-    this.attr.set("blue", color & 0xff);
+    const { r, g, b } = channelsOf(color);
+    this.attr.set("red", r);
+    this.attr.set("green", g);
+    this.attr.set("blue", b);
   }
 
   // ---- capability tests ----

@@ -2,6 +2,7 @@ import { callMethod } from "../../capability/config/config";
 import { SolarLightsConfig } from "../../capability/config/outdoor_light_config";
 import { BleUtils } from "../../channel/ble_utils";
 import { LUM_ON } from "../../channel/commands/group_commands";
+import { channelsOf } from "../argb";
 import { houseServices } from "../interface/house_services";
 import type { TimerEntity } from "../light/timer_entity";
 import type { BottomSheetTimer } from "../para/bottom_sheet_timer";
@@ -106,13 +107,8 @@ export class SolarLightsGroup extends TypedGroup {
 
   /** Sends the colour and keeps it once the command went out. */
   async onChangeColor(color: number): Promise<boolean> {
-    const sent = await BleUtils.setGroupColor(
-      color & 0xff,
-      (color >>> 8) & 0xff,
-      this.groupId,
-      this.lowPositionFirstUint8ListType,
-      (color >>> 16) & 0xff,
-    );
+    const { r, g, b } = channelsOf(color);
+    const sent = await BleUtils.setGroupColor(b, g, this.groupId, this.lowPositionFirstUint8ListType, r);
     if (sent) this.color = color >>> 0;
     return sent;
   }

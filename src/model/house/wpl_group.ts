@@ -1,4 +1,5 @@
 import { BleUtils } from "../../channel/ble_utils";
+import { channelsOf } from "../argb";
 import type { JsonRecord } from "../json";
 import { BOOL, INT, type StoredField, settingsOf, TypedGroup } from "./typed_group";
 
@@ -41,14 +42,15 @@ export class WPLGroup extends TypedGroup {
 
   /** Sends the colour with the brightness of the group's lightness, and keeps it once the command went out. */
   override async setRgbValue(color: number): Promise<boolean> {
+    const { r, g, b } = channelsOf(color);
     const sent = await BleUtils.WPLGsetCWRGB(
-      color & 0xff,
+      b,
       2,
-      (color >>> 8) & 0xff,
+      g,
       this.groupId,
       this.reversedTypeBytes,
       wplColourLevel(this.lightness),
-      (color >>> 16) & 0xff,
+      r,
     );
     if (sent) super.setRgbValue(color);
     return sent;

@@ -1,4 +1,5 @@
 import { ToolHelper } from "../../channel/tool_helper";
+import { channelsOf } from "../argb";
 
 /**
  * The colour palette of the aquarium colour picker: a disc over positions (dx, dy) in 0..1, white at the
@@ -38,18 +39,13 @@ const GRID = 56;
 
 /** The grid position (57 x 57 points) whose palette colour is nearest to the colour; the first on a tie. */
 export function nearestPalettePosition(color: number): { dx: number; dy: number } {
-  const r = (color >>> 16) & 0xff;
-  const g = (color >>> 8) & 0xff;
-  const b = color & 0xff;
+  const { r, g, b } = channelsOf(color);
   let best = { dx: 0.5, dy: 0.5 };
   let bestDistance = Number.POSITIVE_INFINITY;
   for (let i = 0; i <= GRID; i++) {
     for (let j = 0; j <= GRID; j++) {
-      const p = paletteColorAt(i / GRID, j / GRID);
-      const dr = ((p >>> 16) & 0xff) - r;
-      const dg = ((p >>> 8) & 0xff) - g;
-      const db = (p & 0xff) - b;
-      const d = dr * dr + dg * dg + db * db;
+      const p = channelsOf(paletteColorAt(i / GRID, j / GRID));
+      const d = (p.r - r) ** 2 + (p.g - g) ** 2 + (p.b - b) ** 2;
       if (d < bestDistance) {
         bestDistance = d;
         best = { dx: i / GRID, dy: j / GRID };

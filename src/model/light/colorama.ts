@@ -1,3 +1,4 @@
+import { opaque } from "../argb";
 import { ColorFrom } from "../enum/light_enums";
 import {
   asObject,
@@ -34,7 +35,7 @@ export class CommonColor {
 
   /** Opaque 32-bit ARGB colour of the low 8 bits of each channel. */
   toColor(): number {
-    return ((0xff << 24) | ((this.r & 0xff) << 16) | ((this.g & 0xff) << 8) | (this.b & 0xff)) >>> 0;
+    return opaque(this.r, this.g, this.b);
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { opaque } from "../argb";
 import { Device } from "../device";
 import { encodeJson, type JsonMap, type JsonObject, type JsonRecord, numberOf, readBool, readMap } from "../json";
 import { TimedLamp } from "./timed_lamp";
@@ -59,10 +60,7 @@ export class MultiColorLight extends TimedLamp {
 
   /** The opaque ARGB colour of the red, green and blue channels (each its low 8 bits). */
   getColorFromRGB(): number {
-    const r = channel(this.para, "red") & 0xff;
-    const g = channel(this.para, "green") & 0xff;
-    const b = channel(this.para, "blue") & 0xff;
-    return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+    return opaque(channel(this.para, "red"), channel(this.para, "green"), channel(this.para, "blue"));
   }
 
   /** Kelvin from the cool level alone: 2700 + 3800 x (1 - wLight / 255), truncated. */

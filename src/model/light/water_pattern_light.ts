@@ -1,5 +1,6 @@
 import { BleUtils } from "../../channel/ble_utils";
 import { printLine } from "../../channel/channel_env";
+import { channelsOf } from "../argb";
 import { Device } from "../device";
 import {
   type JsonObject,
@@ -91,9 +92,7 @@ export class WaterPatternLight extends MultiColorLight {
    * Resolves to whether the command went out.
    */
   async setRgb(color: number): Promise<boolean> {
-    const red = (color >>> 16) & 0xff;
-    const green = (color >>> 8) & 0xff;
-    const blue = color & 0xff;
+    const { r: red, g: green, b: blue } = channelsOf(color);
     const sum = red + green + blue;
     if (sum === 0) {
       printLine("WPLsetCWRGB fail black has no colour to send");
