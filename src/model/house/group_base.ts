@@ -24,16 +24,14 @@ import {
   type JsonObject,
   type JsonRecord,
   type JsonValue,
-  readBool,
   readInt,
-  readList,
-  readMap,
   readString,
   toJsonMap,
 } from "../json";
 import { Scene } from "../scenes/scene";
-import { devicesJson, readDevice } from "./device_json";
+import { devicesJson, readDevice, readDevices } from "./device_json";
 import { isRoomDefaultGroupId } from "./group_ids";
+import { groupStateJson, readGroupState } from "./group_state";
 import type { GroupType } from "./group_type";
 
 /** The values every group is made with. */
@@ -145,11 +143,7 @@ export class Group implements TransMap {
       roomId: this.roomId,
       homeId: this.homeId,
       floorId: this.floorId,
-      bindScenes: this.bindScenes.map((s) => s.toJson()),
-      pairLock: this.pairLock,
-      temPairLock: this.temPairLock,
-      isOpen: this.isOpen,
-      attr: toJsonMap(this.attr),
+      ...groupStateJson(this),
     };
   }
 
@@ -160,7 +154,7 @@ export class Group implements TransMap {
     const g = new Group({
       groupId: readInt(m, "groupId"),
       groupName: readString(m, "groupName"),
-      devices: devices === null ? null : readList(m, "devices").map((d) => readDevice(asObject(d, "devices"))),
+      devices: devices === null ? null : readDevices(devices, "devices"),
       roomName: roomName === null ? null : readString(m, "roomName"),
       type: readString(m, "type"),
       roomId: readInt(m, "roomId"),
@@ -169,11 +163,7 @@ export class Group implements TransMap {
     });
     g.colorTemperature = readInt(m, "colorTemperature");
     g.lightness = readInt(m, "lightness");
-    g.bindScenes = readList(m, "bindScenes").map((s) => Scene.fromJson(asObject(s, "bindScenes")));
-    g.pairLock = readBool(m, "pairLock");
-    g.temPairLock = readBool(m, "temPairLock");
-    g.isOpen = readBool(m, "isOpen");
-    g.attr = readMap(m, "attr");
+    readGroupState(g, m);
     return g;
   }
 

@@ -6,15 +6,14 @@ import {
   type JsonObject,
   type JsonRecord,
   type JsonValue,
-  readBool,
   readInt,
   readList,
-  readMap,
   readString,
   toJsonMap,
 } from "../json";
-import { Scene } from "../scenes/scene";
+import type { Scene } from "../scenes/scene";
 import { devicesJson, readDevice, readDevices } from "./device_json";
+import { groupStateJson, readGroupState } from "./group_state";
 
 /** A new marquee group's attributes, a new map on every call. */
 function defaultMarqueeAttr(): JsonMap {
@@ -83,11 +82,7 @@ export class MarqueeGroup {
       roomId: this.roomId,
       homeId: this.homeId,
       floorId: this.floorId,
-      bindScenes: this.bindScenes.map((s) => s.toJson()),
-      pairLock: this.pairLock,
-      temPairLock: this.temPairLock,
-      isOpen: this.isOpen,
-      attr: toJsonMap(this.attr),
+      ...groupStateJson(this),
     };
   }
 
@@ -100,11 +95,7 @@ export class MarqueeGroup {
       readInt(m, "roomId"),
     );
     g.devices = readDevices(readList(m, "devices"), "devices");
-    g.bindScenes = readList(m, "bindScenes").map((s) => Scene.fromJson(asObject(s, "bindScenes")));
-    g.pairLock = readBool(m, "pairLock");
-    g.temPairLock = readBool(m, "temPairLock");
-    g.isOpen = readBool(m, "isOpen");
-    g.attr = readMap(m, "attr");
+    readGroupState(g, m);
     return g;
   }
 }
