@@ -74,6 +74,13 @@ function textMap(record: JsonMap, key: string): JsonMap {
  * value on the next save (a version parameter changed in memory would be lost), and a device read back
  * would not equal the one stored.
  */
+function withFieldEntries<D extends Device>(record: JsonMap, keys: readonly string[], make: (rest: JsonMap) => D): D {
+  const fields = takeFieldEntries(record, keys);
+  const d = make(record);
+  settleFieldEntries(d, fields);
+  return d;
+}
+
 function takeFieldEntries(record: JsonMap, keys: readonly string[]): JsonMap {
   const fields: JsonMap = new Map();
   for (const key of keys) {
@@ -103,10 +110,7 @@ export const DbToUniversalDevice = Object.freeze({
 
 export const DbToUniversalCCSProduct = Object.freeze({
   createScreenDevice(id: DeviceIdentity, record: JsonMap): ScreenDevice {
-    const fields = takeFieldEntries(record, ["projectId", "subCount", "execute"]);
-    const d = ScreenDevice.fromDb(...id, record);
-    settleFieldEntries(d, fields);
-    return d;
+    return withFieldEntries(record, ["projectId", "subCount", "execute"], (rest) => ScreenDevice.fromDb(...id, rest));
   },
 });
 
@@ -114,38 +118,38 @@ export const DbToUniversalPanelProduct = Object.freeze({
   createSensor(id: DeviceIdentity, record: JsonMap): UniversalSensor {
     const sceneBindKey = take(record, "sceneBindKey", readIntOr, 0);
     const execute = take(record, "execute", readBoolOr, false);
-    const fields = takeFieldEntries(record, ["projectId", "subCount", "sceneStatus", "authValue"]);
-    const d = UniversalSensor.fromDb(...id, record);
-    d.sceneBindKey = sceneBindKey;
-    d.execute = execute;
-    settleFieldEntries(d, fields);
-    return d;
+    return withFieldEntries(record, ["projectId", "subCount", "sceneStatus", "authValue"], (rest) => {
+      const d = UniversalSensor.fromDb(...id, rest);
+      d.sceneBindKey = sceneBindKey;
+      d.execute = execute;
+      return d;
+    });
   },
 
   createRemoteCtrl(id: DeviceIdentity, record: JsonMap): UniversalRemoteCtrl {
     const subCount = take(record, "subCount", readIntOr, 0);
     const subType = take(record, "subType", readIntOr, 0);
     const execute = take(record, "execute", readBoolOr, false);
-    const fields = takeFieldEntries(record, ["projectId", "authValue"]);
-    const d = UniversalRemoteCtrl.fromDb(...id, record);
-    d.subCount = subCount;
-    d.execute = execute;
-    d.subType = subType;
-    settleFieldEntries(d, fields);
-    return d;
+    return withFieldEntries(record, ["projectId", "authValue"], (rest) => {
+      const d = UniversalRemoteCtrl.fromDb(...id, rest);
+      d.subCount = subCount;
+      d.execute = execute;
+      d.subType = subType;
+      return d;
+    });
   },
 
   createSmartPanel(id: DeviceIdentity, record: JsonMap): UniversalSmartPanel {
     const sceneBindKey = take(record, "sceneBindKey", readIntOr, 0);
     const subCount = take(record, "subCount", readIntOr, 0);
     const execute = take(record, "execute", readBoolOr, false);
-    const fields = takeFieldEntries(record, ["projectId", "sceneStatus", "authValue"]);
-    const d = UniversalSmartPanel.fromDb(...id, record);
-    d.sceneBindKey = sceneBindKey;
-    d.subCount = subCount;
-    d.execute = execute;
-    settleFieldEntries(d, fields);
-    return d;
+    return withFieldEntries(record, ["projectId", "sceneStatus", "authValue"], (rest) => {
+      const d = UniversalSmartPanel.fromDb(...id, rest);
+      d.sceneBindKey = sceneBindKey;
+      d.subCount = subCount;
+      d.execute = execute;
+      return d;
+    });
   },
 
   /** Reads the record without changing it. */
