@@ -5,10 +5,11 @@ import type { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
 import { CRUD } from "../model/enum/shared_enums";
 import { Group } from "../model/house/group";
+import { FIRST_USER_GROUP_ID } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";
 import { MarqueeGroup } from "../model/house/marquee_group";
 import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolOr, readIntOr } from "../model/json";
-import type { SqlParam } from "../platform/sql";
+import type { SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { DeviceStorage } from "./device_storage";
 import { type RowReader, readRows } from "./row_reader";
@@ -20,8 +21,10 @@ const UPDATE_GROUP =
 const INSERT_MARQUEE_GROUP =
   "insert into marquee_group_table(mq_group_id,mq_group_name,mq_group_devices,mq_group_home_id,mq_group_floor_id,mq_group_room_id,mq_group_attr) values(?,?,?,?,?,?,?)";
 
-/** Room default groups have ids below this; user groups from it up. */
-const FIRST_USER_GROUP_ID = 193;
+/** Deletes a home's room default groups (ids below the first user group id), on a connection or inside a transaction. */
+export function deleteDefaultGroups(db: SqlExecutor, homeId: number): Promise<number> {
+  return db.rawDelete("delete from group_table where group_home_id = ? and groupID < ?", [homeId, FIRST_USER_GROUP_ID]);
+}
 
 function membersText(g: Group): string {
   if (g.devices === null) throw new TypeError(`group ${g.groupId} (${g.groupName}) has no member list`);
@@ -151,10 +154,7 @@ export class GroupStorage extends DeviceStorage {
   async batchDeleteDefaultGroup(): Promise<void> {
     const homeId = this.currentHome().homeId;
     const db = await this.dbConnect;
-    await db.rawDelete("delete from group_table where group_home_id = ? and groupID < ?", [
-      homeId,
-      FIRST_USER_GROUP_ID,
-    ]);
+    await deleteDefaultGroups(db, homeId);
   }
 
   async deleteGroupInfo(floorId: number, groupId: number, roomId: number): Promise<void> {

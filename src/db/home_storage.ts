@@ -13,7 +13,11 @@ import { type RowReader, readRows } from "./row_reader";
 const INSERT_HOME =
   "insert into home_table(home_name,home_bleCode,home_selected,home_id,open_floor,home_share_info) values(?,?,?,?,?,?)";
 const INSERT_FLOOR = "insert into floor_table(home_id,floor_name,floor_id,floor_selected) values(?,?,?,?)";
-const RENAME_ROOM = "update room_table set room_name = ? where room_id = ? and room_home_id = ? and floor_id = ?";
+/** Renames a room: name, then room id, home id and floor id. */
+export const RENAME_ROOM =
+  "update room_table set room_name = ? where room_id = ? and room_home_id = ? and floor_id = ?";
+/** Renames a floor: name, then floor id and home id. */
+export const RENAME_FLOOR = "update floor_table set floor_name = ? where floor_id = ? and home_id = ?";
 const INSERT_ROOM = "insert into room_table(floor_id,room_name,room_id,room_home_id) values(?,?,?,?)";
 
 export function homeFromRow(r: RowReader): Home {
@@ -188,7 +192,7 @@ export class HomeStorage extends DbConnection {
   /** Renames the floors of that home. */
   async updateFloorInfo(floors: readonly Floor[], home: Home): Promise<void> {
     await this.batchEach(
-      "update floor_table set floor_name = ? where floor_id = ? and home_id = ?",
+      RENAME_FLOOR,
       floors.map((f) => [f.floorNmae, f.floorId, home.homeId]),
     );
   }
@@ -269,10 +273,7 @@ export class HomeStorage extends DbConnection {
     const homeId = this.currentHome().homeId;
     const db = await this.dbConnect;
     await db.transaction(async (txn) => {
-      await txn.rawUpdate(
-        "update room_table set room_name = ? where room_id = ? and room_home_id = ? and floor_id = ?",
-        [room.roomName, room.roomId, homeId, room.floorId],
-      );
+      await txn.rawUpdate(RENAME_ROOM, [room.roomName, room.roomId, homeId, room.floorId]);
       await txn.rawDelete("delete from group_table where groupID = ? and group_home_id = ? and group_floor_id = ?", [
         room.groupId,
         homeId,

@@ -12,6 +12,8 @@
 
 import { getName, getOVXDeviceName } from "../../capability/names/device_names";
 import { DbHelper } from "../../db/db_helper";
+import { deleteDefaultGroups } from "../../db/group_storage";
+import { RENAME_FLOOR, RENAME_ROOM } from "../../db/home_storage";
 import { DEFAULT_SCENES } from "../../db/scene_data";
 import type { Device } from "../../model/device";
 import { Protocol } from "../../model/enum/protocol";
@@ -135,23 +137,14 @@ export function translateStoredNames(
   return changes;
 }
 
-/** Group ids from here on are the user's; below, the rooms' default groups. */
-const FIRST_USER_GROUP_ID = 193;
-
 function statementOf(c: NameChange): [string, (string | number)[]] {
   switch (c.table) {
     case "home":
       return ["update home_table set home_name = ? where home_id = ?", [c.name, c.home.homeId]];
     case "floor":
-      return [
-        "update floor_table set floor_name = ? where floor_id = ? and home_id = ?",
-        [c.name, c.floor.floorId, c.homeId],
-      ];
+      return [RENAME_FLOOR, [c.name, c.floor.floorId, c.homeId]];
     case "room":
-      return [
-        "update room_table set room_name = ? where room_id = ? and room_home_id = ? and floor_id = ?",
-        [c.name, c.room.roomId, c.homeId, c.room.floorId],
-      ];
+      return [RENAME_ROOM, [c.name, c.room.roomId, c.homeId, c.room.floorId]];
     case "scene":
       return [
         "update scene_table set scene_room = ?, scene_name = ? where scene_sceneId = ? and scene_home_id = ? and scene_floor_id = ? and scene_groupId = ?",
@@ -181,10 +174,7 @@ export async function writeStoredNames(
       await txn.rawUpdate(sql, args);
     }
     if (currentHomeId !== null) {
-      await txn.rawDelete("delete from group_table where group_home_id = ? and groupID < ?", [
-        currentHomeId,
-        FIRST_USER_GROUP_ID,
-      ]);
+      await deleteDefaultGroups(txn, currentHomeId);
     }
   });
 }
