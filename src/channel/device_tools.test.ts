@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PREF_KEYS } from "../prefs/common_sp_util";
 import { setUpChannelTest } from "./channel_testing";
-import { CHECK_FIRMWARE_PREF, DeviceTools } from "./device_tools";
+import { DeviceTools } from "./device_tools";
 
 const d = (type: string) => ({ type });
 
@@ -49,7 +50,7 @@ describe("firmware hooks", () => {
   it("checkFirmware stores the flag true when never set and updates a device that supports it", async () => {
     const u = updater();
     await DeviceTools.checkFirmware({ type: "2ba8", supportOTA: true }, u);
-    expect(t.platform.preferences.getBool(CHECK_FIRMWARE_PREF)).toBe(true);
+    expect(t.platform.preferences.getBool(PREF_KEYS.checkFirmware)).toBe(true);
     expect(u.update).toHaveBeenCalledWith({ type: "2ba8", supportOTA: true }, true, true);
     await DeviceTools.checkFirmware({ type: "2ba8", supportOTA: false }, u);
     expect(u.update).toHaveBeenCalledTimes(1);
@@ -57,7 +58,7 @@ describe("firmware hooks", () => {
 
   it("the switched-off flag and majorUpgradeCheck", async () => {
     const u = updater();
-    await t.platform.preferences.setBool(CHECK_FIRMWARE_PREF, false);
+    await t.platform.preferences.setBool(PREF_KEYS.checkFirmware, false);
     await DeviceTools.checkFirmware({ type: "2ba8", supportOTA: true }, u);
     expect(u.update).not.toHaveBeenCalled();
     await DeviceTools.majorUpgradeCheck({ type: "c0cb", supportOTA: true }, u);

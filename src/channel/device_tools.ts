@@ -5,7 +5,7 @@
 import { TypeHelper } from "../capability/type_helper";
 import { S } from "../l10n";
 import { DeviceType, DeviceTypeGroups } from "../model/enum/device_type";
-import { platform } from "../platform";
+import { CommonSpUtil } from "../prefs/common_sp_util";
 
 export interface TypedDevice {
   type: string;
@@ -29,8 +29,6 @@ export interface DataStateHolder<S> {
   readonly dataState: S;
   updateDataState(state: S): void;
 }
-
-export const CHECK_FIRMWARE_PREF = "checkFirmware";
 
 export class DeviceTools {
   /** True unless the type code decodes to no known kind. */
@@ -62,13 +60,9 @@ export class DeviceTools {
     if (holder.dataState !== waitUpdate) holder.updateDataState(waitUpdate);
   }
 
-  /** The "checkFirmware" preference; never set, it is stored as true first. */
-  static async getCheckFirmwareFlag(): Promise<boolean> {
-    const prefs = platform().preferences;
-    const v = prefs.getBool(CHECK_FIRMWARE_PREF);
-    if (v !== null) return v;
-    await prefs.setBool(CHECK_FIRMWARE_PREF, true);
-    return true;
+  /** The "checkFirmware" preference; never set, it is stored as true first (a refused write rejects). */
+  static getCheckFirmwareFlag(): Promise<boolean> {
+    return CommonSpUtil.getCheckFirmwareFlag();
   }
 
   /** When the preference allows it and the device can be updated, starts a quiet firmware check. */
