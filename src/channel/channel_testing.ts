@@ -2,7 +2,9 @@
  * Fakes of the shell's services for tests of the channel and of code above it: scripted permissions, a
  * recording toast and dialog sink, a settable network code, and a recording channel with the adapter on.
  */
+import { afterEach, beforeEach, vi } from "vitest";
 import { installPlatform } from "../platform";
+import type { ChannelMap } from "../platform/method_channel";
 import { RecordingChannel } from "../platform/recording_channel";
 import { createTestPlatform, type TestPlatform } from "../platform/testing";
 import { MeshSimulator } from "../sim/mesh_simulator";
@@ -77,4 +79,53 @@ export function setUpChannelTest(
     state.available = available;
   };
   return { platform: p, env, permissions, ui, home, lines, adapter };
+}
+
+/** A channel test that is set up afresh for each case of a file, with the calls of one method at hand. */
+export interface ChannelTestPerCase extends ChannelTest {
+  /** The argument map of each call of the method, in order. */
+  args(method: string): (ChannelMap | undefined)[];
+}
+
+/**
+ * Sets up a channel test before each case of the calling file (and turns real timers back on after each,
+ * for cases that use fake ones). The fields read the current case's test.
+ */
+export function channelTestPerCase(): ChannelTestPerCase {
+  let current: ChannelTest | undefined;
+  beforeEach(() => {
+    current = setUpChannelTest();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const now = (): ChannelTest => {
+    if (!current) throw new Error("channel test used outside a test case");
+    return current;
+  };
+  return {
+    get platform() {
+      return now().platform;
+    },
+    get env() {
+      return now().env;
+    },
+    get permissions() {
+      return now().permissions;
+    },
+    get ui() {
+      return now().ui;
+    },
+    get home() {
+      return now().home;
+    },
+    get lines() {
+      return now().lines;
+    },
+    adapter: (on, available) => now().adapter(on, available),
+    args: (method) =>
+      now()
+        .platform.channel.callsTo(method)
+        .map((c) => c.args),
+  };
 }

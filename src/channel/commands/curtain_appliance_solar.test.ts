@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BleUtils } from "../ble_utils";
-import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { channelTestPerCase } from "../channel_testing";
 import {
   AQUARIUM_SLOT_TIMEOUT_MS,
   aquariumCountdown,
@@ -10,15 +10,9 @@ import {
 } from "./appliance_commands";
 import { split16, typeBytesReversed } from "./command_values";
 
-let t: ChannelTest;
-beforeEach(() => {
-  t = setUpChannelTest();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const t = channelTestPerCase();
 
-const args = (method: string) => t.platform.channel.callsTo(method).map((c) => c.args);
+const { args } = t;
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
 describe("curtains and switch controllers", () => {

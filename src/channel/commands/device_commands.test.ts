@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BleUtils } from "../ble_utils";
-import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { channelTestPerCase } from "../channel_testing";
 import { ovxAddressText } from "../vx_ovx_ble_utils";
 import { typeBytesReversed } from "./command_values";
 import { deleteDeviceTarget } from "./device_commands";
 
-let t: ChannelTest;
-beforeEach(() => {
-  t = setUpChannelTest();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const t = channelTestPerCase();
 
-const args = (method: string) => t.platform.channel.callsTo(method).map((c) => c.args);
+const { args } = t;
 
 describe("deleting", () => {
   it("a device without sub-devices: its own address and only bit 0 of byte 0", () => {

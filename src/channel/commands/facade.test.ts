@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BleUtils } from "../ble_utils";
-import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { channelTestPerCase } from "../channel_testing";
 import { APPLIANCE_COMMANDS } from "./appliance_commands";
 import { BINDING_COMMANDS } from "./binding_commands";
 import type { ArgType } from "./command_spec";
@@ -17,10 +17,7 @@ import { SOLAR_COMMANDS } from "./solar_commands";
 import { STRIP_COMMANDS } from "./strip_commands";
 import { WPL_LIFT_CAR_COMMANDS } from "./wpl_lift_car_commands";
 
-let t: ChannelTest;
-beforeEach(() => {
-  t = setUpChannelTest();
-});
+const t = channelTestPerCase();
 
 const FAMILIES: Record<string, Record<string, FacadeOp>> = {
   OVX_COMMANDS,

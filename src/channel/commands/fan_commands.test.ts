@@ -1,12 +1,9 @@
-import { beforeEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { BleUtils } from "../ble_utils";
-import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { channelTestPerCase } from "../channel_testing";
 import { nextRotationSpeed } from "./fan_commands";
 
-let t: ChannelTest;
-beforeEach(() => {
-  t = setUpChannelTest();
-});
+const t = channelTestPerCase();
 
 const sent = () => t.platform.channel.calls.filter((c) => !c.method.startsWith("is")).map((c) => [c.method, c.args]);
 

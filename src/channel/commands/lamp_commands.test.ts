@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BleUtils } from "../ble_utils";
-import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { channelTestPerCase } from "../channel_testing";
 import {
   brightnessStep,
   colourBrightness,
@@ -11,15 +11,9 @@ import {
 } from "./command_values";
 import { timerBytes } from "./lamp_commands";
 
-let t: ChannelTest;
-beforeEach(() => {
-  t = setUpChannelTest();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const t = channelTestPerCase();
 
-const args = (method: string) => t.platform.channel.callsTo(method).map((c) => c.args);
+const { args } = t;
 
 describe("lamp commands", () => {
   it("setCtLightBrightness takes warm before cool and puts cool first; no colour sends 0s", async () => {

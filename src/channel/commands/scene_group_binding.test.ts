@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BleUtils } from "../ble_utils";
-import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { channelTestPerCase } from "../channel_testing";
 import { backlightPara, panelKeyChannel, relayWayMask, replacedPanelChannel } from "./binding_commands";
 import { colourBrightness, split16, typeBytesReversed, typeBytesTextOrder } from "./command_values";
 import { auxGroupPara, groupCw, LUM_ON, modeSpeed } from "./group_commands";
 import { customSceneValues, groupSceneValues, SceneOpc } from "./scene_commands";
 
-let t: ChannelTest;
-beforeEach(() => {
-  t = setUpChannelTest();
-});
+const t = channelTestPerCase();
 
-const args = (method: string) => t.platform.channel.callsTo(method).map((c) => c.args);
+const { args } = t;
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
 describe("scenes", () => {

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BleUtils } from "../ble_utils";
-import { type ChannelTest, setUpChannelTest } from "../channel_testing";
+import { channelTestPerCase } from "../channel_testing";
 import { typeBytesReversed } from "./command_values";
 import { ctShare, minutesUntil, modeLoopIds, scenarioRecord, threeColours } from "./sky_commands";
 import { dynamicModeLen, musicRhythmValues, staticColourLen, stripStaticColour } from "./strip_commands";
 import { CAR_LIGHT_WEATHER, motorMask, wplBrightnessPair } from "./wpl_lift_car_commands";
 
-let t: ChannelTest;
-beforeEach(() => {
-  t = setUpChannelTest();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const t = channelTestPerCase();
 
-const args = (method: string) => t.platform.channel.callsTo(method).map((c) => c.args);
+const { args } = t;
 const keys = (method: string) => Object.keys(args(method)[0]!);
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
