@@ -8,7 +8,7 @@ import { Protocol } from "../../model/enum/protocol";
 import { AssetImage, Icon } from "../assets";
 import { devicePages } from "./device_pages";
 import { FixedSizeText } from "./fixed_size_text";
-import { usePressedFor, vibrate } from "./press_feedback";
+import { usePressedFor, usePressedTap, vibrate } from "./press_feedback";
 import "./widgets.css";
 
 /** The inactive track and disabled-button grey. */
@@ -23,7 +23,7 @@ const pressScale = (pressed: boolean, scale: number): CSSProperties => ({
 
 /** A dark rounded button, 44 high, that shrinks to 0.95 for 100 ms after each tap. */
 export function NormalButton({ label, width, onTap }: { label: string; width: number; onTap: () => void }) {
-  const [pressed, press] = usePressedFor(100);
+  const { pressed, tapProps } = usePressedTap(100, onTap);
   return (
     <button
       type="button"
@@ -36,11 +36,7 @@ export function NormalButton({ label, width, onTap }: { label: string; width: nu
         boxShadow: `0 1px 0.5px 0.6px ${SHADOW_GREY}`,
         ...pressScale(pressed, 0.95),
       }}
-      data-pressed={pressed || undefined}
-      onClick={() => {
-        onTap();
-        press();
-      }}
+      {...tapProps}
     >
       <FixedSizeText text={label} style={MyTextStyle.px12w400} />
     </button>
@@ -141,18 +137,9 @@ export function ColorTemSwitch({
   fill: number;
   onTap: () => void;
 }) {
-  const [pressed, press] = usePressedFor(100);
+  const { pressed, tapProps } = usePressedTap(100, onTap);
   return (
-    <button
-      type="button"
-      className="zn-colortem"
-      data-pressed={pressed || undefined}
-      style={pressScale(pressed, 0.95)}
-      onClick={() => {
-        onTap();
-        press();
-      }}
-    >
+    <button type="button" className="zn-colortem" style={pressScale(pressed, 0.95)} {...tapProps}>
       <span
         style={{
           width: 55,
@@ -177,17 +164,13 @@ export function ColorTemSwitch({
 
 /** A picture button of `size` that shrinks to 0.8 for 100 ms after each tap. */
 export function ImageButton({ image, onTap, size = 50 }: { image: string; onTap: () => void; size?: number }) {
-  const [pressed, press] = usePressedFor(100);
+  const { pressed, tapProps } = usePressedTap(100, onTap);
   return (
     <button
       type="button"
       className="zn-image-button"
-      data-pressed={pressed || undefined}
       style={{ width: size, height: size, ...pressScale(pressed, 0.8) }}
-      onClick={() => {
-        onTap();
-        press();
-      }}
+      {...tapProps}
     >
       <AssetImage path={image} width={size} height={size} />
     </button>
@@ -208,17 +191,13 @@ export function MyButton3({
   onTap: () => void;
   normalText?: number;
 }) {
-  const [pressed, press] = usePressedFor(200);
+  const { pressed, tapProps } = usePressedTap(200, onTap);
   return (
     <button
       type="button"
       className="zn-button3"
-      data-pressed={pressed || undefined}
       style={{ background: cssColor(pressed ? pressedFill : normalFill), borderRadius: 8 }}
-      onClick={() => {
-        press();
-        onTap();
-      }}
+      {...tapProps}
     >
       <FixedSizeText text={label} style={{ fontSize: 13, fontWeight: 400, color: pressed ? WHITE : normalText }} />
     </button>

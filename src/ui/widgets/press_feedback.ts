@@ -27,6 +27,22 @@ export function usePressedFor(ms: number): [pressed: boolean, press: () => void]
   return [pressed, press];
 }
 
+/**
+ * A button's tap with the pressed look: the props run `onTap`, then show the look for `ms`, and mark the
+ * element with data-pressed while it lasts.
+ */
+export function usePressedTap(
+  ms: number,
+  onTap: () => void,
+): { pressed: boolean; tapProps: { "data-pressed": true | undefined; onClick: () => void } } {
+  const [pressed, press] = usePressedFor(ms);
+  const onClick = () => {
+    onTap();
+    press();
+  };
+  return { pressed, tapProps: { "data-pressed": pressed || undefined, onClick } };
+}
+
 /** The platform's default short vibration (nothing where no platform is installed). */
 export function vibrate(): void {
   if (isPlatformInstalled()) platform().system.vibrate();
