@@ -145,12 +145,16 @@ describe("group storage", () => {
   it("deletes room default groups of the current home only, and single groups by room, id and floor", async () => {
     for (const id of [0, 1, 35, 192, 193, 252]) await db().batchInsertGroups([group(id)]);
     await db().batchInsertGroups([group(3, { homeId: 9 })], CRUD.C);
+    // floor 7: room 5's and the whole floor's default groups go; a user group of that range in another room stays
+    await rawGroup({ groupID: 197, group_floor_id: 7, group_room_id: 5 });
+    await rawGroup({ groupID: 224, group_floor_id: 7, group_room_id: -1 });
+    await rawGroup({ groupID: 198, group_floor_id: 7, group_room_id: 3 });
     await db().batchDeleteDefaultGroup();
-    expect(await db().getUsedGroupID()).toEqual([193, 252]);
+    expect(await db().getUsedGroupID()).toEqual([193, 252, 198]);
     await db().deleteGroupInfo(1, 193, 2);
-    expect(await db().getUsedGroupID()).toEqual([193, 252]);
+    expect(await db().getUsedGroupID()).toEqual([193, 252, 198]);
     await db().deleteGroupInfo(1, 193, 1);
-    expect(await db().getUsedGroupID()).toEqual([252]);
+    expect(await db().getUsedGroupID()).toEqual([252, 198]);
     selectPlace(bed.place, testHome(9));
     expect(await db().getUsedGroupID()).toEqual([3]);
   });

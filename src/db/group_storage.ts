@@ -21,9 +21,17 @@ const UPDATE_GROUP =
 const INSERT_MARQUEE_GROUP =
   "insert into marquee_group_table(mq_group_id,mq_group_name,mq_group_devices,mq_group_home_id,mq_group_floor_id,mq_group_room_id,mq_group_attr) values(?,?,?,?,?,?,?)";
 
-/** Deletes a home's room default groups (ids below the first user group id), on a connection or inside a transaction. */
+/**
+ * Deletes a home's room default groups, on a connection or inside a transaction: ids below the first user
+ * group id, and floor 7's default groups, whose id is their own room's group byte (see group_ids.ts).
+ */
 export function deleteDefaultGroups(db: SqlExecutor, homeId: number): Promise<number> {
-  return db.rawDelete("delete from group_table where group_home_id = ? and groupID < ?", [homeId, FIRST_USER_GROUP_ID]);
+  return db.rawDelete(
+    "delete from group_table where group_home_id = ? and (groupID < ? or (group_floor_id between 1 and 7 and " +
+      "((group_room_id between 1 and 31 and groupID = (group_floor_id - 1) * 32 + group_room_id) or " +
+      "(group_room_id = -1 and groupID = group_floor_id * 32))))",
+    [homeId, FIRST_USER_GROUP_ID],
+  );
 }
 
 function membersText(g: Group): string {
@@ -150,7 +158,7 @@ export class GroupStorage extends DeviceStorage {
     await this.batchEach(INSERT_GROUP, statements);
   }
 
-  /** Deletes the current home's room default groups (ids below 193). */
+  /** Deletes the current home's room default groups (see `deleteDefaultGroups`). */
   async batchDeleteDefaultGroup(): Promise<void> {
     const homeId = this.currentHome().homeId;
     const db = await this.dbConnect;

@@ -10,7 +10,7 @@ import type { Device } from "../../model/device";
 import { DeviceType } from "../../model/enum/device_type";
 import { Protocol } from "../../model/enum/protocol";
 import { Group } from "../../model/house/group";
-import { isUserGroupId } from "../../model/house/group_ids";
+import { isRoomDefaultGroupOf } from "../../model/house/group_ids";
 import { GroupType } from "../../model/house/group_type";
 import type { Room } from "../../model/house/home";
 import { WPLGroup } from "../../model/house/wpl_group";
@@ -27,7 +27,7 @@ export function roomGroupId(room: Pick<Room, "floorId" | "roomId">): number {
  * room's default group, whatever the range.
  */
 export function isUserGroup(group: Pick<Group, "groupId" | "floorId" | "roomId">): boolean {
-  return isUserGroupId(group.groupId) && group.groupId !== roomGroupId(group);
+  return !isRoomDefaultGroupOf(group);
 }
 
 /**

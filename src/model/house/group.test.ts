@@ -158,11 +158,12 @@ describe("capability tests", () => {
     expect(new Group(init({ groupId: 36 })).withRGB()).toBe(false);
   });
 
-  it("treats floor 7's room groups (193 and up) as user groups", () => {
+  it("reads floor 7's room groups (193 and up) from their room; a user group of that range from its members", () => {
     const room = new Room(1, "Attic", 7);
     room.roomDevices = [ct()];
     t.rooms.push(room);
-    expect(new Group(init({ groupId: 193, floorId: 7, roomId: 1, devices: [] })).withCW()).toBe(false);
+    expect(new Group(init({ groupId: 193, floorId: 7, roomId: 1, devices: [] })).withCW()).toBe(true);
+    expect(new Group(init({ groupId: 193, floorId: 7, roomId: 2, devices: [] })).withCW()).toBe(false);
   });
 
   it("leaves older-family devices out of a room group, not out of a user group", () => {

@@ -30,7 +30,7 @@ import {
 } from "../json";
 import { Scene } from "../scenes/scene";
 import { devicesJson, readDevice, readDevices } from "./device_json";
-import { isRoomDefaultGroupId } from "./group_ids";
+import { isRoomDefaultGroupOf } from "./group_ids";
 import { groupStateJson, readGroupState } from "./group_state";
 import type { GroupType } from "./group_type";
 
@@ -223,9 +223,9 @@ export class Group implements TransMap {
     return Uint8Array.from(TypeHelper.byteStr2byteArray(this.type, { reverse: true }));
   }
 
-  /** Whether the id is a room default group's (the id alone tells; see group_ids.ts). */
+  /** Whether this is a room's default group rather than a user group (see group_ids.ts). */
   get isRoomDefaultGroup(): boolean {
-    return isRoomDefaultGroupId(this.groupId);
+    return isRoomDefaultGroupOf(this);
   }
 
   // ---- colour ----

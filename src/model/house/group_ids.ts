@@ -1,15 +1,17 @@
 /**
  * Group ids. A room's default groups carry the room's group byte, (floor - 1) * 32 + room (0 for the whole
- * house, floor * 32 for a whole floor); user groups take ids 193 to 252. The two sorts are told apart by the
- * id alone, below 193 being a room default group, as stored groups and peers expect.
+ * house, floor * 32 for a whole floor); user groups take ids 193 to 252. Below 193 is always a room default
+ * group, as stored groups and peers expect.
  *
  * Floor 7's rooms (193 to 223) and its whole-floor byte (224) lie inside the user range, so a user group
  * could take the byte of a real room and its commands would reach that room's lamps too. The rule:
  * a new user group never takes an id that is in use in the home or that is the group byte of one of the
  * home's rooms, and draws from 225 to 252 (which no room or floor can have) before it falls back on the
  * free ids of 193 to 224. A new room on floor 7 must likewise skip a room number whose byte a user group
- * holds (`isRoomNumberFree`).
+ * holds (`isRoomNumberFree`). Under that rule a group whose id is its own room's byte is that room's default
+ * group, whatever the range (`isRoomDefaultGroupOf`), so floor 7's rooms keep their default groups.
  */
+import { ToolHelper } from "../../channel/tool_helper";
 import type { ClockPort } from "../../platform/clock";
 
 export const FIRST_USER_GROUP_ID = 193;
@@ -17,9 +19,16 @@ export const LAST_USER_GROUP_ID = 252;
 /** User group ids that no room or floor byte can equal. */
 export const FIRST_ROOMLESS_USER_GROUP_ID = 225;
 
-/** Below 193: a room default group (the id alone tells). */
+/** Below 193: a room default group whatever its room. */
 export function isRoomDefaultGroupId(groupId: number): boolean {
   return groupId < FIRST_USER_GROUP_ID;
+}
+
+/** Whether a group is a room's default group: an id below 193, or the byte of the group's own room. */
+export function isRoomDefaultGroupOf(group: { groupId: number; floorId: number; roomId: number }): boolean {
+  return (
+    isRoomDefaultGroupId(group.groupId) || group.groupId === ToolHelper.generateGroupID(group.floorId, group.roomId)
+  );
 }
 
 export function isUserGroupId(groupId: number): boolean {
