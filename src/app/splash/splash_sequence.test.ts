@@ -1,9 +1,12 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { base64UrlToBytes } from "../../channel/bytes";
 import { DbHelper } from "../../db/db_helper";
+import { S } from "../../l10n";
 import { Floor, Home } from "../../model/house/home";
-import { appNavigator } from "../app_nav";
+import { appNavigator, overlays } from "../app_nav";
 import { appValues } from "../app_values";
+import { DEFAULT_POLICY_PAGES, installStartupServices } from "../startup/startup_services";
 import { type StartTestBed, setUpStart } from "../startup/startup_testing";
 import { SPLASH_MS, SplashSequence } from "./splash_sequence";
 
@@ -71,6 +74,11 @@ describe("splash sequence", () => {
     expect(appNavigator.top).toMatchObject({ name: "homeRouter", args: { position: 0, checkNewVersion: false } });
     expect(appNavigator.depth).toBe(1);
     expect(bed.platform.preferences.getBool("checkNewVersion")).toBe(false);
+    // the home's network code is never printed, as text or as bytes
+    const printed = bed.lines.join("\n");
+    expect(printed).not.toContain(home.bleCode);
+    expect(printed).not.toContain(code.join(", "));
+    expect(printed).not.toContain(code.join(","));
   });
 
   it.each([
@@ -144,5 +152,49 @@ describe("splash sequence", () => {
     await new SplashSequence().updatePlatformCode();
     await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(prefs.getString("userInfo")!)).toEqual({ userInfo: { userId: "u1", platCode: "dorvique_vx" } });
+  });
+
+  it("the policy link follows the saved language, else the phone's; a location service switched off shows the card each time", async () => {
+    const pages: string[] = [];
+    let location: ((enabled: boolean) => void) | null = null;
+    let watches = 0;
+    installStartupServices({
+      openWebPage: (url) => pages.push(url),
+      watchLocationService: (listener) => {
+        watches++;
+        location = listener;
+        return () => {};
+      },
+    });
+    const policyLink = () =>
+      (overlays.top!.render(() => {}) as ReactElement<{ onPolicyLink: () => void }>).props.onPolicyLink();
+    const prefs = bed.platform.preferences;
+    const run = new SplashSequence().run();
+    await until(() => bed.dialogs().length === 1);
+    await prefs.setString("languageType", "zh_CN");
+    policyLink();
+    await until(() => pages.length === 1);
+    await prefs.setString("languageType", "");
+    bed.platform.system.locales = ["en_US"];
+    policyLink();
+    await until(() => pages.length === 2);
+    expect(pages).toEqual([
+      `${DEFAULT_POLICY_PAGES.makerWebHost}${DEFAULT_POLICY_PAGES.chinesePolicyPath}`,
+      DEFAULT_POLICY_PAGES.englishPolicyUrl,
+    ]);
+    bed.answer(true);
+    await run;
+
+    for (let i = 0; i < 2; i++) {
+      location!(true);
+      expect(bed.dialogs()).toEqual([]);
+      location!(false);
+      expect(bed.dialogs()).toEqual([S.plOpenLocationFn]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(bed.dialogs()).toEqual([]);
+    }
+    // a second run of the sequence keeps the one subscription
+    await new SplashSequence().run();
+    expect(watches).toBe(1);
   });
 });
