@@ -182,21 +182,23 @@ export function settingActionNoBgColorDialog(
   return handleOf(h);
 }
 
-/** A text button of a dialog's button row. */
+/** A text button of a dialog's button row; its label 14 / 500 unless `style` says otherwise. */
 function RowButton({
   label,
   color,
   onTap,
   testId,
+  style,
 }: {
   label: string;
   color: number;
   onTap: () => void;
   testId: string;
+  style?: { fontSize: number; fontWeight: number };
 }) {
   return (
     <button type="button" className="zn-dialog-row-button" onClick={onTap} data-testid={testId}>
-      <FixedSizeText text={label} style={{ fontSize: 14, fontWeight: 500, color }} />
+      <FixedSizeText text={label} style={{ fontSize: 14, fontWeight: 500, ...style, color }} />
     </button>
   );
 }
@@ -436,22 +438,20 @@ const TimePickerPanel = observer(function TimePickerPanel({
         ))}
       </div>
       <div className="zn-dialog-buttons">
-        <button
-          type="button"
-          className="zn-dialog-row-button"
-          onClick={() => close(undefined)}
-          data-testid="dialog-cancel"
-        >
-          <FixedSizeText text={S.cancel} style={{ fontSize: u.sp(16), fontWeight: 400, color: GREY }} />
-        </button>
-        <button
-          type="button"
-          className="zn-dialog-row-button"
-          onClick={() => close(options[selected])}
-          data-testid="dialog-confirm"
-        >
-          <FixedSizeText text={S.confirm} style={{ fontSize: u.sp(16), fontWeight: 500, color: ACCENT }} />
-        </button>
+        <RowButton
+          label={S.cancel}
+          color={GREY}
+          style={{ fontSize: u.sp(16), fontWeight: 400 }}
+          onTap={() => close(undefined)}
+          testId="dialog-cancel"
+        />
+        <RowButton
+          label={S.confirm}
+          color={ACCENT}
+          style={{ fontSize: u.sp(16), fontWeight: 500 }}
+          onTap={() => close(options[selected])}
+          testId="dialog-confirm"
+        />
       </div>
     </div>
   );
@@ -485,6 +485,8 @@ export class PolicyDialog {
   }
 }
 
+const PLAIN_16 = { fontSize: 16, fontWeight: 400 };
+
 function PolicyPanel({ onPolicyLink, close }: { onPolicyLink: () => void; close: (v: boolean) => void }) {
   return (
     <div className="zn-policy zn-dialog-in" data-testid="policy">
@@ -500,17 +502,14 @@ function PolicyPanel({ onPolicyLink, close }: { onPolicyLink: () => void; close:
       </div>
       <div className="zn-policy-divider" />
       <div className="zn-policy-buttons">
-        <button
-          type="button"
-          className="zn-dialog-row-button"
-          onClick={() => close(false)}
-          data-testid="policy-disagree"
-        >
-          <FixedSizeText text={S.disagree} style={{ fontSize: 16, fontWeight: 400, color: GREY }} />
-        </button>
-        <button type="button" className="zn-dialog-row-button" onClick={() => close(true)} data-testid="policy-agree">
-          <FixedSizeText text={S.agree} style={{ fontSize: 16, fontWeight: 400, color: ACCENT }} />
-        </button>
+        <RowButton
+          label={S.disagree}
+          color={GREY}
+          style={PLAIN_16}
+          onTap={() => close(false)}
+          testId="policy-disagree"
+        />
+        <RowButton label={S.agree} color={ACCENT} style={PLAIN_16} onTap={() => close(true)} testId="policy-agree" />
       </div>
     </div>
   );
