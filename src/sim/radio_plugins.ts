@@ -83,6 +83,8 @@ export function webAudioLevelMeter(media: MediaDevices | undefined = globalThis.
   return {
     requestPermission: open,
     async start() {
+      // A second start while running keeps the one audio graph; a new one would leave the first open.
+      if (analyser) return true;
       if (!(await open()) || !stream) return false;
       context = new AudioContext();
       analyser = context.createAnalyser();
