@@ -269,7 +269,7 @@ describe("device storage", () => {
     );
     expect(await db().batchDeleteDevices([second])).toBe(false);
     expect(await db().getDeviceCount()).toBe(1);
-    expect(bed.shown).toEqual(["snackbar: tips: delete fail please try again"]);
+    expect(bed.shown).toEqual(["snackbar: Tips: delete fail please try again"]);
   });
 
   it("counts custom scenes within the device's limit and never below 0", async () => {

@@ -4,6 +4,7 @@
  */
 import { TypeHelper } from "../capability/type_helper";
 import { ToolHelper } from "../channel/tool_helper";
+import { S } from "../l10n/s";
 import { Device } from "../model/device";
 import { CRUD } from "../model/enum/shared_enums";
 import type { Floor, Home } from "../model/house/home";
@@ -212,7 +213,8 @@ export class DeviceStorage extends HomeStorage {
       return true;
     } catch (e) {
       dbPrint(`printf_message: batchDeleteDevices fail ${errorText(e)}`);
-      storageUi().showSnackbar("tips", "delete fail please try again");
+      // the message has no catalogue text; the title has
+      storageUi().showSnackbar(S.tips, "delete fail please try again");
       return false;
     }
   }
