@@ -27,7 +27,7 @@ describe("shell frame, dialogs and toast", () => {
   const tap = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
   const dialog = (page: Page) => page.getByTestId("dialog");
 
-  it("starts dark and left to right, titled with the app's name; Arabic keeps left to right", async () => {
+  it("starts dark and left to right, titled with the app's name; Arabic and Persian keep left to right", async () => {
     const page = await openApp(browser);
     await page.getByTestId("splash-page").waitFor();
     expect(await page.title()).toBe("Zentrilo");
@@ -36,13 +36,16 @@ describe("shell frame, dialogs and toast", () => {
     const bg = await page.getByTestId("phone-frame").evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(bg).toBe("rgb(0, 0, 0)");
 
-    await page.evaluate(() =>
-      window.localStorage.setItem("zentrilo.languageType", JSON.stringify({ t: "s", v: "ar" })),
-    );
-    await page.reload();
-    await page.getByTestId("splash-page").waitFor();
-    const dir = await page.getByTestId("splash-page").evaluate((e) => getComputedStyle(e).direction);
-    expect(dir).toBe("ltr");
+    for (const language of ["ar", "fa"]) {
+      await page.evaluate(
+        (v) => window.localStorage.setItem("zentrilo.languageType", JSON.stringify({ t: "s", v })),
+        language,
+      );
+      await page.reload();
+      await page.getByTestId("splash-page").waitFor();
+      const dir = await page.getByTestId("splash-page").evaluate((e) => getComputedStyle(e).direction);
+      expect(dir, language).toBe("ltr");
+    }
   });
 
   it("the question answers Confirm, Cancel and back; without cancel it has one button", async () => {
