@@ -53,13 +53,18 @@ export async function setUpAppState(): Promise<AppStateTestBed> {
     },
     async dispose() {
       await DbHelper.instance.close();
-      installStorageUi(null);
-      installHouseServices(null);
-      installDeviceModelServices(null);
-      installModelAppState(null);
-      resetAppState();
+      removeAppState();
     },
   };
+}
+
+/** Takes back what `installAppState` and the test beds install: storage notices, model services, controllers. */
+export function removeAppState(): void {
+  installStorageUi(null);
+  installHouseServices(null);
+  installDeviceModelServices(null);
+  installModelAppState(null);
+  resetAppState();
 }
 
 const VERSION = "00.17.0221.050003fb.00";

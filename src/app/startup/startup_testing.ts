@@ -11,12 +11,10 @@ import { FakePermissions, RecordingUi } from "../../channel/channel_testing";
 import { DbHelper } from "../../db/db_helper";
 import { installStorageUi } from "../../db/storage_env";
 import { resetCatalogue } from "../../l10n/catalogue";
-import { installDeviceModelServices } from "../../model/interface/device_services";
-import { installHouseServices } from "../../model/interface/house_services";
-import { installModelAppState } from "../../model/interface/model_services";
 import { installPlatform } from "../../platform/index";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import { appNavigator, overlays } from "../app_nav";
+import { removeAppState } from "../controllers/app_state_testing";
 import { type AppState, installAppState, resetAppState } from "../controllers/install_app_state";
 import { DialogManager } from "../dialog_manager";
 import { cancelBleWatch } from "../home_router/adapter_watch";
@@ -102,12 +100,8 @@ export async function setUpStart(platform = createTestPlatform()): Promise<Start
       cancelBleWatch();
       for (const e of [...overlays.entries]) e.close();
       await DbHelper.instance.close();
-      installStorageUi(null);
-      installHouseServices(null);
-      installDeviceModelServices(null);
-      installModelAppState(null);
+      removeAppState();
       installStartupServices(null);
-      resetAppState();
       resetSplashSequence();
       resetCatalogue();
     },
