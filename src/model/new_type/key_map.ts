@@ -41,6 +41,23 @@ export function versionParaOrNull(device: Device, key: string): JsonValue {
   return device.versionPara.get(key) ?? null;
 }
 
+/** A device that can trigger a scene by one of its keys or events (panels, sensors). */
+export interface SceneKeyDevice extends Device {
+  keys: number;
+  keyValue: KeyMap;
+  sceneBindKey: number;
+}
+
+/** The JSON entries such a device writes after the common ones, in their order. */
+export function sceneKeyJson(d: SceneKeyDevice): JsonRecord {
+  return { keys: d.keys, keyValue: toEncodable(d.keyValue), sceneBindKey: d.sceneBindKey };
+}
+
+/** Such a device's stored parameter record: the fixed entries, then its key map. */
+export function sceneKeyParaData(d: SceneKeyDevice): JsonRecord {
+  return keyedParaData(sceneKeyRecord(d, d.sceneBindKey), d.keyValue);
+}
+
 /**
  * The fixed entries of the stored record of a device that can trigger a scene by one of its keys or events
  * (panels, sensors), in their order.

@@ -15,15 +15,8 @@ import {
   readIntOr,
   readMap,
 } from "../json";
-import {
-  decodeBindingTarget,
-  type GroupTarget,
-  type KeyEntry,
-  type KeyMap,
-  type SceneTarget,
-  toEncodable,
-} from "./binding_target";
-import { keyEntry, keyedParaData, keyLabel, keyNameEntry, sceneKeyRecord } from "./key_map";
+import { decodeBindingTarget, type GroupTarget, type KeyEntry, type KeyMap, type SceneTarget } from "./binding_target";
+import { keyEntry, keyLabel, keyNameEntry, sceneKeyJson, sceneKeyParaData } from "./key_map";
 import type { Panel } from "./panel";
 import { bindingFor, pause, sendBinding, sourceAddress } from "./panel_bindings";
 
@@ -86,16 +79,11 @@ export abstract class KeyPanel extends Device implements TransMap, Panel {
   }
 
   override toJson(): JsonRecord {
-    return {
-      ...super.toJson(),
-      keys: this.keys,
-      keyValue: toEncodable(this.keyValue),
-      sceneBindKey: this.sceneBindKey,
-    };
+    return { ...super.toJson(), ...sceneKeyJson(this) };
   }
 
   override getParaData(): JsonRecord {
-    return keyedParaData(sceneKeyRecord(this, this.sceneBindKey), this.keyValue);
+    return sceneKeyParaData(this);
   }
 
   getBoolValue(i: number): boolean {

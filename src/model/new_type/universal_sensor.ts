@@ -5,8 +5,8 @@ import type { DeviceIdentity } from "../device_identity";
 import { deviceModelServices } from "../interface/device_services";
 import { deviceTransMap, type TransMap } from "../interface/trans_map";
 import { asInt, hasEntry, type JsonMap, type JsonObject, type JsonRecord, readInt, readMap } from "../json";
-import { decodeBindingTarget, type KeyEntry, type KeyMap, toEncodable } from "./binding_target";
-import { keyedParaData, sceneKeyRecord } from "./key_map";
+import { decodeBindingTarget, type KeyEntry, type KeyMap } from "./binding_target";
+import { sceneKeyJson, sceneKeyParaData } from "./key_map";
 import { keyCountOf } from "./key_panel";
 
 /**
@@ -134,16 +134,11 @@ export class UniversalSensor extends Device implements TransMap {
   }
 
   override getParaData(): JsonRecord {
-    return keyedParaData(sceneKeyRecord(this, this.sceneBindKey), this.keyValue);
+    return sceneKeyParaData(this);
   }
 
   override toJson(): JsonRecord {
-    return {
-      ...super.toJson(),
-      keys: this.keys,
-      keyValue: toEncodable(this.keyValue),
-      sceneBindKey: this.sceneBindKey,
-    };
+    return { ...super.toJson(), ...sceneKeyJson(this) };
   }
 
   /** The wall screen's map of the device. */
