@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { appNavigator } from "./app/app_nav";
 import { appRunner } from "./app/app_runner";
 import { browserPhone, composeBrowserPlatform, composeShellServices, composeStartup } from "./app/composition";
-import { CrashReportService } from "./app/crash_report_service";
+import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./app/crash_report_service";
 import { installDevHooks } from "./app/dev_hooks";
 
 /**
@@ -11,14 +11,7 @@ import { installDevHooks } from "./app/dev_hooks";
  */
 function main(): void {
   const system = browserPhone();
-  const service = new CrashReportService(system, {
-    packageName: "zentrilo",
-    version: "",
-    logging: true,
-    frameRateTracking: true,
-    pagePerformanceTracking: true,
-    webRequestTracking: false,
-  });
+  const service = new CrashReportService(system, { ...APP_CRASH_REPORT_SETTINGS });
   void service.start(
     async () => {
       const p = await composeBrowserPlatform(system);

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RecordingSystem } from "../platform/system";
-import { CrashReportService } from "./crash_report_service";
+import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./crash_report_service";
 
-const settings = () => ({
-  packageName: "zentrilo",
-  version: "",
-  logging: true,
-  frameRateTracking: true,
-  pagePerformanceTracking: true,
-  webRequestTracking: false,
-});
+const settings = () => ({ ...APP_CRASH_REPORT_SETTINGS });
 
 describe("CrashReportService", () => {
   it("records uncaught errors and rejections and prints the two error lines; the app keeps running", async () => {

@@ -19,6 +19,19 @@ export interface CrashReportSettings {
   webRequestTracking: boolean;
 }
 
+/**
+ * The app's settings of the service: logging and frame and page tracking on, web-request tracking off.
+ * Frozen: the service is given a copy, since it learns the package later.
+ */
+export const APP_CRASH_REPORT_SETTINGS: Readonly<CrashReportSettings> = Object.freeze({
+  packageName: "zentrilo",
+  version: "",
+  logging: true,
+  frameRateTracking: true,
+  pagePerformanceTracking: true,
+  webRequestTracking: false,
+});
+
 /** The text of an error as the error lines show it. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
