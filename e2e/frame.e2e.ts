@@ -1,18 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp } from "./browser";
+import { describe, expect, it } from "vitest";
+import { openApp, sharedBrowser } from "./browser";
 
 describe("app frame", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("starts in the phone frame", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.getByTestId("phone-frame").waitFor();
     await page.getByTestId("splash-page").waitFor();
     const box = await page.getByTestId("phone-frame").boundingBox();
@@ -20,7 +13,7 @@ describe("app frame", () => {
   });
 
   it("opens and answers a dialog and a sheet; back dismisses and pops", async () => {
-    const page = await openApp(browser, "/?dev=gallery");
+    const page = await openApp(browser(), "/?dev=gallery");
     await page.getByTestId("gallery-page").waitFor();
 
     await page.getByRole("button", { name: "Open dialog" }).click();
@@ -49,7 +42,7 @@ describe("app frame", () => {
   });
 
   it("the browser store brings the database back after a reload", async () => {
-    const page = await openApp(browser, "/?dev=gallery");
+    const page = await openApp(browser(), "/?dev=gallery");
     const count = page.getByTestId("db-count");
     await expect.poll(() => count.textContent()).toBe("0");
     await page.getByRole("button", { name: "Add row" }).click();

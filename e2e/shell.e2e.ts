@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, sharedBrowser } from "./browser";
 
 // Screenshots go to the system's temporary folder for looking at; they are not compared.
 // Taken once the 200 ms entry animations are over.
@@ -10,16 +10,10 @@ async function shot(page: Page, name: string) {
 }
 
 describe("shell frame, dialogs and toast", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   async function gallery(): Promise<Page> {
-    const page = await openApp(browser, "/?dev=gallery");
+    const page = await openApp(browser(), "/?dev=gallery");
     await page.getByTestId("gallery-page").waitFor();
     return page;
   }
@@ -28,7 +22,7 @@ describe("shell frame, dialogs and toast", () => {
   const dialog = (page: Page) => page.getByTestId("dialog");
 
   it("starts dark and left to right, titled with the app's name; Arabic and Persian keep left to right", async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.getByTestId("splash-page").waitFor();
     expect(await page.title()).toBe("Zentrilo");
     const root = page.getByTestId("app-root");

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openApp } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { openApp, sharedBrowser } from "./browser";
 
 type Call = { channel: string; method: string; args: Record<string, unknown> };
 type Row = Record<string, unknown>;
@@ -37,16 +37,10 @@ async function consent(page: Page, answer: "agree" | "disagree"): Promise<void> 
 }
 
 describe("start: consent, first home, network code and key, home router", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = sharedBrowser();
 
   it("first run with consent: the default home is stored, the library gets code then key, the router opens after 1 s", async () => {
-    const page = await openApp(browser, "/?dev=e2e");
+    const page = await openApp(browser(), "/?dev=e2e");
     await consent(page, "agree");
     // the one-second wait runs after the first steps: the splash is still there half a second on
     await page.waitForTimeout(500);
@@ -107,7 +101,7 @@ describe("start: consent, first home, network code and key, home router", () => 
   });
 
   it("first run without the key server: the same home, no initSdk, initKey false, the router still opens", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     await context.route("**/wechatAuth/hvrAuth/QueryVirethCode", (r) => r.abort());
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e", inject("baseUrl")).toString());
@@ -125,7 +119,7 @@ describe("start: consent, first home, network code and key, home router", () => 
   });
 
   it("consent refused: the app goes no further and shows its closing screen; the next start asks again", async () => {
-    const page = await openApp(browser, "/?dev=e2e");
+    const page = await openApp(browser(), "/?dev=e2e");
     await consent(page, "disagree");
     await page.getByTestId("closed-page").waitFor();
     await page.waitForTimeout(1300);
@@ -137,7 +131,7 @@ describe("start: consent, first home, network code and key, home router", () => 
   });
 
   it("Bluetooth off when the router opens: the question, and Confirm asks the library to switch it on", async () => {
-    const page = await openApp(browser, "/?dev=e2e");
+    const page = await openApp(browser(), "/?dev=e2e");
     await consent(page, "agree");
     await setAdapter(page, false);
     await page.getByTestId("home-router").waitFor();
