@@ -348,6 +348,10 @@ export function readList(o: JsonObject, key: string): JsonValue[] {
 export function readObject(o: JsonObject, key: string): JsonObject {
   return asObject(getEntry(o, key), key);
 }
+/** A list of maps, each read by `read`, in order; anything but a list of maps is an error naming the key. */
+export function readObjects<T>(o: JsonObject, key: string, read: (m: JsonObject) => T): T[] {
+  return readList(o, key).map((e) => read(asObject(e, key)));
+}
 /** A new list of ints. */
 export function readIntList(o: JsonObject, key: string): number[] {
   return asIntList(getEntry(o, key), key);

@@ -1,13 +1,4 @@
-import {
-  asObject,
-  type JsonMap,
-  type JsonObject,
-  type JsonRecord,
-  readBool,
-  readList,
-  readMap,
-  toJsonMap,
-} from "../json";
+import { type JsonMap, type JsonObject, type JsonRecord, readBool, readMap, readObjects, toJsonMap } from "../json";
 import { Scene } from "../scenes/scene";
 
 /** What groups and marquee groups keep beside their members: bound scenes, the pairing locks, the switch, attributes. */
@@ -32,7 +23,7 @@ export function groupStateJson(g: GroupState): JsonRecord {
 
 /** Reads the state from a group's JSON into `g`; every key is required with its type. */
 export function readGroupState(g: GroupState, m: JsonObject): void {
-  g.bindScenes = readList(m, "bindScenes").map((s) => Scene.fromJson(asObject(s, "bindScenes")));
+  g.bindScenes = readObjects(m, "bindScenes", Scene.fromJson);
   g.pairLock = readBool(m, "pairLock");
   g.temPairLock = readBool(m, "temPairLock");
   g.isOpen = readBool(m, "isOpen");

@@ -19,8 +19,8 @@ import {
   type JsonValue,
   readBool,
   readInt,
-  readList,
   readMap,
+  readObjects,
   readString,
   toJsonMap,
 } from "../json";
@@ -151,7 +151,7 @@ export class Floor {
       readInt(m, "homeId"),
       readBool(m, "selected"),
     );
-    floor.floorRooms = readList(m, "floorRooms").map((r) => Room.fromJson(asObject(r, "floorRooms")));
+    floor.floorRooms = readObjects(m, "floorRooms", Room.fromJson);
     return floor;
   }
 
@@ -217,8 +217,8 @@ export class Room {
   static fromJson(m: JsonObject): Room {
     const room = new Room(readInt(m, "roomId"), readString(m, "roomName"), readInt(m, "floorId"));
     room.roomDevices = readDevices(getEntry(m, "roomDevices"), "roomDevices");
-    room.groups = readList(m, "groups").map((g) => Group.fromJson(asObject(g, "groups")));
-    room.scenes = readList(m, "scenes").map((s) => Scene.fromJson(asObject(s, "scenes")));
+    room.groups = readObjects(m, "groups", Group.fromJson);
+    room.scenes = readObjects(m, "scenes", Scene.fromJson);
     return room;
   }
 

@@ -17,8 +17,8 @@ import {
   readBool,
   readInt,
   readIntList,
-  readList,
   readObject,
+  readObjects,
   readString,
 } from "../json";
 import { sceneIconId } from "./scene_icons";
@@ -147,7 +147,7 @@ export class Scene implements TransMap {
       triggerDevices: readIntList(m, "triggerDevices"),
     });
     scene.device = readDevices(getEntry(m, "device"), "device");
-    scene.groups = readList(m, "groups").map((g) => Group.fromJson(asObject(g, "groups")));
+    scene.groups = readObjects(m, "groups", Group.fromJson);
     scene.triggerDevice = readDevices(getEntry(m, "triggerDevice"), "triggerDevice");
     scene.parameter = Para.fromJson(readObject(m, "parameter"));
     return scene;
