@@ -7,11 +7,12 @@
 import { S } from "../l10n";
 import { platform } from "../platform";
 import { HttpError } from "../platform/http";
+import { PREF_KEYS } from "../prefs/common_sp_util";
 import { BleUtils } from "./ble_utils";
 import { hexToBytes } from "./bytes";
 import { channelEnv, type KeyServerSettings, printLine } from "./channel_env";
 
-export const INIT_KEY_PREF = "initKey";
+export const INIT_KEY_PREF = PREF_KEYS.initKey;
 export const NETWORK_KEY_LENGTH = 16;
 
 export function keyServerUrl(s: KeyServerSettings): string {

@@ -11,6 +11,7 @@ import {
 } from "../model/json";
 import { HttpError } from "../platform/http";
 import { platform } from "../platform/index";
+import { PREF_KEYS } from "../prefs/common_sp_util";
 
 /** Where the sharing service is reached. A setting; composition points it at the local stand-in for `npm start`. */
 export interface ShareServiceSettings {
@@ -167,7 +168,7 @@ export async function requestHomeShareAPI(
  * preference "userInfo"; an empty map when nothing usable is stored.
  */
 export function getUserInfo(): JsonMap {
-  const text = platform().preferences.getString("userInfo");
+  const text = platform().preferences.getString(PREF_KEYS.userInfo);
   if (!text || text === "null") return new Map();
   try {
     const record = decodeJson(text);

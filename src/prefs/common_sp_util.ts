@@ -73,6 +73,8 @@ const prefs = () => platform().preferences;
 async function written(key: string, ok: Promise<boolean>): Promise<void> {
   if (!(await ok)) throw new PreferenceWriteError(key);
 }
+const writeBool = (key: string, value: boolean) => written(key, prefs().setBool(key, value));
+const writeString = (key: string, value: string) => written(key, prefs().setString(key, value));
 
 const DECIMAL = /^[+-]?\d+$/;
 
@@ -81,7 +83,7 @@ export class CommonSpUtil {
   private constructor() {}
 
   static setCheckFirmwareFlag(value: boolean): Promise<void> {
-    return written(PREF_KEYS.checkFirmware, prefs().setBool(PREF_KEYS.checkFirmware, value));
+    return writeBool(PREF_KEYS.checkFirmware, value);
   }
 
   /** Never set: stores true first. */
@@ -93,7 +95,7 @@ export class CommonSpUtil {
   }
 
   static setCompatibleOVX(value: boolean): Promise<void> {
-    return written(PREF_KEYS.compatibleOVX, prefs().setBool(PREF_KEYS.compatibleOVX, value));
+    return writeBool(PREF_KEYS.compatibleOVX, value);
   }
 
   /** True when never set (nothing is stored by reading). */
@@ -102,7 +104,7 @@ export class CommonSpUtil {
   }
 
   static setShowUpdateTipsFlag(value: boolean): Promise<void> {
-    return written(PREF_KEYS.showTips, prefs().setBool(PREF_KEYS.showTips, value));
+    return writeBool(PREF_KEYS.showTips, value);
   }
 
   static async getShowUpdateTipsFlag(): Promise<boolean> {
@@ -111,7 +113,7 @@ export class CommonSpUtil {
 
   /** The language page's code; "" (follow the system) is stored as it is. */
   static saveLanguageType(code: string): Promise<void> {
-    return written(PREF_KEYS.languageType, prefs().setString(PREF_KEYS.languageType, code));
+    return writeString(PREF_KEYS.languageType, code);
   }
 
   static async getLanguageType(): Promise<string> {
@@ -119,7 +121,7 @@ export class CommonSpUtil {
   }
 
   static setCircadianGuideShown(): Promise<void> {
-    return written(PREF_KEYS.circadianGuideShown, prefs().setBool(PREF_KEYS.circadianGuideShown, true));
+    return writeBool(PREF_KEYS.circadianGuideShown, true);
   }
 
   static async getCircadianGuideShown(): Promise<boolean> {
@@ -128,7 +130,7 @@ export class CommonSpUtil {
 
   static saveCrashMessages(crashes: readonly Crash[]): Promise<void> {
     const text = encodeJson(crashes.map((c) => c.toJson()));
-    return written(PREF_KEYS.crashMessages, prefs().setString(PREF_KEYS.crashMessages, text));
+    return writeString(PREF_KEYS.crashMessages, text);
   }
 
   /** The stored crash records; a stored text that is not a list of complete records is an error. */
@@ -143,7 +145,7 @@ export class CommonSpUtil {
   }
 
   static savePolicyFlag2SP(): Promise<void> {
-    return written(PREF_KEYS.policy, prefs().setBool(PREF_KEYS.policy, true));
+    return writeBool(PREF_KEYS.policy, true);
   }
 
   /** Accepted when the key holds any value. */
