@@ -142,6 +142,11 @@ export function decodeJsonList(text: string): JsonValue[] {
   return v;
 }
 
+/** The JSON text of a list of maps, each read by `read`, in order; anything else is an error naming `what`. */
+export function decodeObjectList<T>(text: string, what: string, read: (m: JsonObject) => T): T[] {
+  return decodeJsonList(text).map((e) => read(asObject(e, what)));
+}
+
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 // Any character but '"', '\\' and the control characters below U+0020, or an escape.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: JSON text must not hold raw control characters in strings

@@ -6,7 +6,7 @@
  * "initKey", "userInfo", "backUpUserId") use the preferences port directly, with the names from here.
  */
 import { Crash } from "../model/dto/crash";
-import { asObject, decodeJsonList, encodeJson } from "../model/json";
+import { decodeObjectList, encodeJson } from "../model/json";
 import { platform } from "../platform";
 
 export const PREF_KEYS = Object.freeze({
@@ -138,7 +138,7 @@ export class CommonSpUtil {
     const text = prefs().getString(PREF_KEYS.crashMessages);
     if (text === null) return [];
     try {
-      return decodeJsonList(text).map((e) => Crash.fromMap(asObject(e, "crash record")));
+      return decodeObjectList(text, "crash record", Crash.fromMap);
     } catch (e) {
       throw new PreferenceFormatError(`${PREF_KEYS.crashMessages}: ${(e as Error).message}`);
     }

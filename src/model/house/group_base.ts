@@ -15,8 +15,7 @@ import { CRUD } from "../enum/shared_enums";
 import { houseServices } from "../interface/house_services";
 import { type TransMap, transType } from "../interface/trans_map";
 import {
-  asObject,
-  decodeJsonList,
+  decodeObjectList,
   encodeJson,
   getEntry,
   intOf,
@@ -190,7 +189,7 @@ export class Group implements TransMap {
 
   /** Replaces the bound scenes by those of a JSON list; on an error they stay as they were. */
   setBindSceneFromJson(text: string): void {
-    this.bindScenes = decodeJsonList(text).map((s) => Scene.fromJson(asObject(s, "bindScenes")));
+    this.bindScenes = decodeObjectList(text, "bindScenes", Scene.fromJson);
   }
 
   /**

@@ -1,7 +1,6 @@
 import type { Device } from "../device";
 import {
-  asObject,
-  decodeJsonList,
+  decodeObjectList,
   type JsonMap,
   type JsonObject,
   type JsonRecord,
@@ -71,7 +70,7 @@ export class MarqueeGroup {
 
   /** The members from the JSON text of a list of device maps; on an error they stay as they were. */
   initDevicesFromString(text: string): void {
-    this.devices = decodeJsonList(text).map((d) => readDevice(asObject(d, "devices")));
+    this.devices = decodeObjectList(text, "devices", readDevice);
   }
 
   toJson(): JsonRecord {

@@ -5,9 +5,8 @@ import { devicesJson, readDevices } from "../house/device_json";
 import { Group } from "../house/group_base";
 import type { TransMap } from "../interface/trans_map";
 import {
-  asObject,
   cloneJson,
-  decodeJsonList,
+  decodeObjectList,
   encodeJson,
   getEntry,
   JsonFormatError,
@@ -180,7 +179,7 @@ export class Scene implements TransMap {
   /** "[]" leaves the groups as they are; any other text must be a JSON list of group maps. */
   setGroupsFromJsonStr(text: string): void {
     if (text === "[]") return;
-    this.groups = decodeJsonList(text).map((g) => Group.fromJson(asObject(g, "groups")));
+    this.groups = decodeObjectList(text, "groups", Group.fromJson);
   }
 
   /** The floor decoded from the group id (0 when no floor and room give it). */
