@@ -1,9 +1,9 @@
 import { createRoot } from "react-dom/client";
-import { appNavigator } from "./app/app_nav";
 import { appRunner } from "./app/app_runner";
 import { browserPhone, composeBrowserPlatform, composeShellServices, composeStartup } from "./app/composition";
-import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./app/crash_report_service";
 import { installDevHooks } from "./app/dev_hooks";
+import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_report_service";
+import { appNavigator } from "./ui/nav/app_nav";
 
 /**
  * Starts the crash report first; it runs the app runner (which composes the platform and prepares the

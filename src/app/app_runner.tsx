@@ -4,15 +4,15 @@ import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect
 import { S } from "../l10n";
 import { platform } from "../platform/index";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import type { CrashReportService } from "../services/crash_report_service";
+import { startLocale } from "../services/locale/start_locale";
+import { applyAppLocale } from "../state/app_locale";
+import { appValues } from "../state/app_values";
+import { appNavigator, overlays, screenUnits } from "../ui/nav/app_nav";
 import { NavHost } from "../ui/nav/nav_host";
-import { applyAppLocale } from "./app_locale";
-import { appNavigator, overlays, screenUnits } from "./app_nav";
 import { DeviceInfoSingleton } from "./app_singleton";
-import { appValues } from "./app_values";
-import type { CrashReportService } from "./crash_report_service";
 import { PhoneFrame } from "./phone_frame";
 import { pages } from "./routes";
-import { startLocale } from "./start_locale";
 import "./app.css";
 
 /**

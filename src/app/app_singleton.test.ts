@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Device } from "../model/device";
-import { screenUnits } from "./app_nav";
+import { screenUnits } from "../ui/nav/app_nav";
 import { AppSingleton, DeviceInfoSingleton } from "./app_singleton";
 
 class Lamp extends Device {}

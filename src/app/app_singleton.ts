@@ -1,6 +1,6 @@
 import { DbHelper } from "../db/db_helper";
 import type { Device } from "../model/device";
-import { screenUnits } from "./app_nav";
+import { screenUnits } from "../ui/nav/app_nav";
 
 // biome-ignore lint/suspicious/noExplicitAny: a class of any constructor signature
 type Kind<T> = abstract new (...args: any[]) => T;

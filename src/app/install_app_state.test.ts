@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SimpleFactory } from "../../capability/factory/simple_factory";
-import { DeviceType } from "../../model/enum/device_type";
-import { Group } from "../../model/house/group";
-import { setUpNewHome } from "../../model/house/new_home";
-import { deviceModelServices } from "../../model/interface/device_services";
-import { houseServices } from "../../model/interface/house_services";
-import { modelAppState } from "../../model/interface/model_services";
-import { type AppStateTestBed, setUpAppState, storeFixtureHome } from "./app_state_testing";
+import { SimpleFactory } from "../capability/factory/simple_factory";
+import { DeviceType } from "../kinds/enum/device_type";
+import { Group } from "../model/house/group";
+import { setUpNewHome } from "../model/house/new_home";
+import { deviceModelServices } from "../model/interface/device_services";
+import { houseServices } from "../model/interface/house_services";
+import { modelAppState } from "../model/interface/model_services";
+import { type AppStateTestBed, setUpAppState, storeFixtureHome } from "../state/app_state_testing";
 
 let bed: AppStateTestBed;
 beforeEach(async () => {

@@ -5,33 +5,33 @@
  * root calls `installAppState()` once at start-up, after the platform is installed, and gives the command
  * channel the home controller as its `CurrentNetworkCode`.
  */
-import { installFactoryServices } from "../../capability/factory/simple_factory";
-import { base64UrlToBytes } from "../../channel/bytes";
-import type { CurrentNetworkCode } from "../../channel/channel_env";
-import { DbHelper } from "../../db/db_helper";
-import { deviceStorageServices, houseStorageServices } from "../../db/storage_services";
-import type { Floor, Home } from "../../model/house/home";
+import { installFactoryServices } from "../capability/factory/simple_factory";
+import { base64UrlToBytes } from "../channel/bytes";
+import type { CurrentNetworkCode } from "../channel/channel_env";
+import { DbHelper } from "../db/db_helper";
+import { deviceStorageServices, houseStorageServices } from "../db/storage_services";
+import type { Floor, Home } from "../model/house/home";
 import {
   type DeviceModelServices,
   deviceModelServices,
   installDeviceModelServices,
-} from "../../model/interface/device_services";
+} from "../model/interface/device_services";
 import {
   type CurrentHomeAndFloor,
   type HouseRoomState,
   houseServices,
   installHouseServices,
-} from "../../model/interface/house_services";
-import { installModelAppState, modelAppState } from "../../model/interface/model_services";
-import { executeActionFailDialog } from "../../ui/widgets/dialogs";
-import { DialogManager } from "../dialog_manager";
-import { installReportSources } from "../reports/ota_report";
-import { TimeFormatUtil } from "../time_format";
-import type { AppStateUi } from "./app_state_storage";
-import { FloorController } from "./floor_controller";
-import { HomeController } from "./home_controller";
-import { forgetSharedControllers } from "./notifier";
-import { RoomListController } from "./room_list_controller";
+} from "../model/interface/house_services";
+import { installModelAppState, modelAppState } from "../model/interface/model_services";
+import { installReportSources } from "../services/reports/ota_report";
+import { TimeFormatUtil } from "../services/time_format";
+import type { AppStateUi } from "../state/app_state_storage";
+import { FloorController } from "../state/floor_controller";
+import { HomeController } from "../state/home_controller";
+import { forgetSharedControllers } from "../state/notifier";
+import { RoomListController } from "../state/room_list_controller";
+import { DialogManager } from "../ui/widgets/dialog_manager";
+import { executeActionFailDialog } from "../ui/widgets/dialogs";
 
 export interface AppState {
   rooms: RoomListController;

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
-import { screenUnits } from "./app_nav";
+import { screenUnits } from "../ui/nav/app_nav";
 
 /**
  * Full screen on a phone; on a desktop, a phone-sized frame in the middle of the window. The frame's size

@@ -1,7 +1,7 @@
-import { GalleryDetailPage, GalleryPage } from "../ui/gallery/gallery_page";
-import { GalleryFramePage } from "../ui/gallery/shell_gallery";
+import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
-import type { AppRoutes } from "./app_nav";
+import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
+import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
 

@@ -1,8 +1,8 @@
 import type { ChannelUi } from "../channel/channel_env";
 import type { StorageUi } from "../db/storage_env";
+import { showToast } from "../ui/nav/app_nav";
+import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
-import { showToast } from "./app_nav";
-import { DialogManager } from "./dialog_manager";
 
 /** How the command channel tells the user that a command was refused. */
 export const shellChannelUi: ChannelUi = {

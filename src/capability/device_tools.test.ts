@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setUpChannelTest } from "../channel/channel_testing";
 import { PREF_KEYS } from "../prefs/common_sp_util";
-import { setUpChannelTest } from "./channel_testing";
 import { DeviceTools } from "./device_tools";
 
 const d = (type: string) => ({ type });

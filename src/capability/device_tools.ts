@@ -2,9 +2,10 @@
  * The device-list tests and firmware hooks that sit beside the numbering tools: they need the type-code
  * decoder, so they live apart from tool_helper.ts (which the decoder itself imports).
  */
-import { TypeHelper } from "../capability/type_helper";
+
+import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
+import { TypeHelper } from "../kinds/type_helper";
 import { S } from "../l10n";
-import { DeviceType, DeviceTypeGroups } from "../model/enum/device_type";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 
 export interface TypedDevice {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Device } from "../model/device";
-import "../capability/config/families";
-import { DeviceType } from "../model/enum/device_type";
+import "./config/families";
+import { type ChannelTest, setUpChannelTest } from "../channel/channel_testing";
+import { DeviceType } from "../kinds/enum/device_type";
 import { UniversalDevice } from "../model/new_type/universal_device";
-import { type ChannelTest, setUpChannelTest } from "./channel_testing";
 import {
   OVX_NO_ADDRESS_TOAST,
   ovxColorTempText,

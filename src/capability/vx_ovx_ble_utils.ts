@@ -5,15 +5,22 @@
  * facade: VX devices by mesh address, OVX devices by their short address as text (`dmac`). A device of any
  * other family gets nothing. Every operation resolves to whether its command went out.
  */
-import { isLight } from "../capability/config/config";
-import { lampMiniBrightness } from "../capability/features/features";
+
+import { BleUtils } from "../channel/ble_utils";
+import { channelEnv, errorText, printLine } from "../channel/channel_env";
+import {
+  brightnessStep,
+  colourBrightness,
+  hueShares,
+  lowHighBytes,
+  whiteLevels,
+} from "../channel/commands/command_values";
+import { ToolHelper } from "../channel/tool_helper";
+import { DeviceType } from "../kinds/enum/device_type";
+import { Protocol } from "../kinds/enum/protocol";
 import { type Device, ovxAddressText } from "../model/device";
-import { DeviceType } from "../model/enum/device_type";
-import { Protocol } from "../model/enum/protocol";
-import { BleUtils } from "./ble_utils";
-import { channelEnv, errorText, printLine } from "./channel_env";
-import { brightnessStep, colourBrightness, hueShares, lowHighBytes, whiteLevels } from "./commands/command_values";
-import { ToolHelper } from "./tool_helper";
+import { isLight } from "./config/config";
+import { lampMiniBrightness } from "./features/features";
 
 export { ovxAddressText };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ChannelTest, setUpChannelTest } from "./channel_testing";
+import { type ChannelTest, setUpChannelTest } from "../channel/channel_testing";
 import { ensureNetworkKey, INIT_KEY_PREF, keyServerUrl, requestKey, startLibrary } from "./network_key";
 
 const PATH = "/wechatAuth/hvrAuth/QueryVirethCode";

@@ -4,13 +4,13 @@
  * stored, printed or shown. The preference "initKey" records whether the last request gave a 16-byte key.
  */
 
+import { BleUtils } from "../channel/ble_utils";
+import { hexToBytes } from "../channel/bytes";
+import { channelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { S } from "../l10n";
 import { platform } from "../platform";
 import { HttpError } from "../platform/http";
 import { PREF_KEYS } from "../prefs/common_sp_util";
-import { BleUtils } from "./ble_utils";
-import { hexToBytes } from "./bytes";
-import { channelEnv, type KeyServerSettings, printLine } from "./channel_env";
 
 export const INIT_KEY_PREF = PREF_KEYS.initKey;
 export const NETWORK_KEY_LENGTH = 16;

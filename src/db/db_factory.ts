@@ -2,11 +2,12 @@
  * Device rows to typed devices. Six kinds have builders of their own; every kind with a product
  * configuration becomes a `UniversalDevice`; any other kind is refused.
  */
-import { TypeBean } from "../capability/type_bean";
+
+import { DeviceType } from "../kinds/enum/device_type";
+import { TypeBean } from "../kinds/type_bean";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import type { DeviceIdentity } from "../model/device_identity";
-import { DeviceType } from "../model/enum/device_type";
 import {
   asString,
   decodeJsonObject,

@@ -3,7 +3,7 @@ import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import { Device } from "../model/device";
 import type { DeviceIdentity } from "../model/device_identity";
 import "../model/device_registry";
-import { CRUD } from "../model/enum/shared_enums";
+import { CRUD } from "../kinds/enum/shared_enums";
 import { Floor, Room } from "../model/house/home";
 import { NoCurrentSelection } from "../model/interface/house_services";
 import { WaterPatternLight } from "../model/light/water_pattern_light";

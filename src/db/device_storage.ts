@@ -2,11 +2,12 @@
  * Devices in "device_table": typed devices read back from their rows, their parameter record, place and
  * name written, batches, deletion, counts, custom-scene counts and the addresses in use.
  */
-import { TypeHelper } from "../capability/type_helper";
+
 import { ToolHelper } from "../channel/tool_helper";
+import { CRUD } from "../kinds/enum/shared_enums";
+import { TypeHelper } from "../kinds/type_helper";
 import { S } from "../l10n/s";
 import { Device } from "../model/device";
-import { CRUD } from "../model/enum/shared_enums";
 import type { Floor, Home } from "../model/house/home";
 import { encodeJson, type JsonMap } from "../model/json";
 import type { Row, SqlParam } from "../platform/sql";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CRUD } from "../model/enum/shared_enums";
+import { CRUD } from "../kinds/enum/shared_enums";
 import { Group } from "../model/house/group";
 import { MarqueeGroup } from "../model/house/marquee_group";
 import { PastelLightGroup } from "../model/house/pastel_light_group";

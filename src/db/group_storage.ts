@@ -1,9 +1,10 @@
 /**
  * Groups in "group_table" (read back typed by kind) and marquee groups in "marquee_group_table".
  */
+
+import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
-import { CRUD } from "../model/enum/shared_enums";
 import { Group } from "../model/house/group";
 import { FIRST_USER_GROUP_ID } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";

@@ -1,5 +1,5 @@
-import { S } from "../../l10n/s";
-import { DeviceType } from "../../model/enum/device_type";
+import { S } from "../l10n/s";
+import { DeviceType } from "./enum/device_type";
 
 const T = DeviceType;
 

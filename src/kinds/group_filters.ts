@@ -1,8 +1,7 @@
-import type { Device } from "../../model/device";
-import { DeviceType } from "../../model/enum/device_type";
-import { isLight } from "../config/config";
-import { isOstrunePid } from "../config/solar_product_ids";
-import { TypeHelper } from "../type_helper";
+import { DeviceType } from "./enum/device_type";
+import { isLight } from "./kind_classes";
+import { isOstrunePid } from "./solar_product_ids";
+import { TypeHelper } from "./type_helper";
 
 /**
  * Which devices may be chosen as members of a group of a given kind. The group kinds (`GroupType`) carry
@@ -10,7 +9,10 @@ import { TypeHelper } from "../type_helper";
  */
 
 /** What a member filter reads of a device. */
-export type FilteredDevice = Pick<Device, "type" | "localModelID">;
+export interface FilteredDevice {
+  readonly type: string;
+  readonly localModelID: string;
+}
 export type MemberFilter = (device: FilteredDevice) => boolean;
 
 const T = DeviceType;

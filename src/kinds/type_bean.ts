@@ -1,6 +1,6 @@
 import { ShortInputError } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
-import { DeviceType } from "../model/enum/device_type";
+import { DeviceType } from "./enum/device_type";
 
 /** Numbers a decoding rule sets besides the kind. */
 interface RuleNumbers {

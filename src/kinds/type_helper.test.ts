@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MalformedInputError, ShortInputError } from "../channel/bytes";
-import { DeviceType as T } from "../model/enum/device_type";
+import { DeviceType as T } from "./enum/device_type";
 import { configOf, registerKindConfig, TypeBean } from "./type_bean";
 import { TypeHelper } from "./type_helper";
 

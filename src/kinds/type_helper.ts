@@ -1,5 +1,5 @@
 import { ByteFormatError, type ByteSource, base64UrlToBytes, bytesToHex, hexToBytes } from "../channel/bytes";
-import { DeviceType } from "../model/enum/device_type";
+import { DeviceType } from "./enum/device_type";
 import { TypeBean } from "./type_bean";
 
 const NON_HEX = /[^0-9a-fA-F]/g;

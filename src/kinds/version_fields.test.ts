@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { AuxLightMark, ColorTemperatureUnit } from "../../model/enum/light_enums";
-import { fanMask, lampSceneCount, supportsLampFeature, supportsTimer, voiceAssistantsOf } from "./features";
+import {
+  fanMask,
+  lampSceneCount,
+  supportsLampFeature,
+  supportsTimer,
+  voiceAssistantsOf,
+} from "../capability/features/features";
+import { AuxLightMark, ColorTemperatureUnit } from "./enum/light_enums";
 import {
   CtLightVersionField,
   FanfmskCodeBean,

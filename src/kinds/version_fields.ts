@@ -1,7 +1,6 @@
-import { ToolHelper } from "../../channel/tool_helper";
-import { AuxLightMark, ColorTemperatureUnit } from "../../model/enum/light_enums";
-import { encodeJson } from "../../model/json";
-import { featureBytes, sceneCountOfCode, versionParts } from "../../model/version_text";
+import { ToolHelper } from "../channel/tool_helper";
+import { AuxLightMark, ColorTemperatureUnit } from "./enum/light_enums";
+import { featureBytes, sceneCountOfCode, versionParts } from "./version_text";
 
 /**
  * The feature records of a device's version text ("00.17.0221.050003fb.00"): parts 2 and 3 joined are the
@@ -285,7 +284,8 @@ export class PanelVersionField {
 
   /** The feature map as JSON text. */
   toJson(): string {
-    return encodeJson(this.map);
+    // Only whole numbers and flags, under names that are not indices: plain JSON keeps their order and form.
+    return JSON.stringify(Object.fromEntries(this.map));
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Protocol, Protocol2 } from "../kinds/enum/protocol";
 import { Device } from "./device";
-import { Protocol, Protocol2 } from "./enum/protocol";
 import { installModelAppState } from "./interface/model_services";
 import { decodeJsonObject, encodeJson } from "./json";
 import { modelSettings } from "./settings";

@@ -1,6 +1,7 @@
-import { TypeHelper } from "../capability/type_helper";
-import { DeviceType } from "./enum/device_type";
-import { Protocol, Protocol2 } from "./enum/protocol";
+import { DeviceType } from "../kinds/enum/device_type";
+import { Protocol, Protocol2 } from "../kinds/enum/protocol";
+import { TypeHelper } from "../kinds/type_helper";
+import { supportSceneCount, versionParts } from "../kinds/version_text";
 import { modelAppState } from "./interface/model_services";
 import {
   asIntList,
@@ -20,7 +21,6 @@ import {
   readStringOr,
 } from "./json";
 import { modelSettings } from "./settings";
-import { supportSceneCount, versionParts } from "./version_text";
 
 /** Keys of the version parameters, in their order, with their defaults ("authValue" comes from the settings). */
 const VERSION_PARA_DEFAULTS: readonly (readonly [string, JsonValue | "auth"])[] = Object.freeze([

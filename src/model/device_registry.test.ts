@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { DeviceType } from "../kinds/enum/device_type";
 import { OpenCloseCurtain } from "./curtain/open_close_curtain";
 import { Device } from "./device";
 import { DeviceRegistry, deepClone } from "./device_registry";
-import { DeviceType } from "./enum/device_type";
 import { decodeJsonObject, encodeJson, type JsonMap } from "./json";
 import { CtLight } from "./light/ct_light";
 import { WaterPatternLight } from "./light/water_pattern_light";

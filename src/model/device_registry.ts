@@ -5,12 +5,13 @@
  * A kind's reader is, in this order: the reader registered for it; for a kind with a product
  * configuration, the universal device's; otherwise none, and the JSON becomes a plain `Device`.
  */
-import { TypeBean } from "../capability/type_bean";
-import { TypeHelper } from "../capability/type_helper";
+
+import { DeviceType } from "../kinds/enum/device_type";
+import { TypeBean } from "../kinds/type_bean";
+import { TypeHelper } from "../kinds/type_helper";
 import { OpenCloseCurtain } from "./curtain/open_close_curtain";
 import { Device } from "./device";
 import { installDeviceCopy } from "./device_copy";
-import { DeviceType } from "./enum/device_type";
 import { decodeJsonObject, encodeJson, getEntry, type JsonMap, type JsonObject } from "./json";
 import { CtLight } from "./light/ct_light";
 import { MultiColorLight } from "./light/multi_color_light";

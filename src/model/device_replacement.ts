@@ -3,8 +3,8 @@
  * (a defective lamp or panel swapped for a new one, which has taken over the old mesh address).
  */
 import { channelEnv, printLine } from "../channel/channel_env";
+import { DeviceType } from "../kinds/enum/device_type";
 import type { Device } from "./device";
-import { DeviceType } from "./enum/device_type";
 import { deviceModelServices } from "./interface/device_services";
 import { decodeJsonObject, getEntry, intOf, type JsonObject } from "./json";
 import { ButtonBindInfoDto, ButtonBindType } from "./new_type/button_bind_info";

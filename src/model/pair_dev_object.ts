@@ -1,5 +1,5 @@
-import { TypeHelper } from "../capability/type_helper";
 import { ToolHelper } from "../channel/tool_helper";
+import { TypeHelper } from "../kinds/type_helper";
 import { Device } from "./device";
 import type { JsonRecord } from "./json";
 

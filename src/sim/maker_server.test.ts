@@ -2,7 +2,7 @@ import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setUpChannelTest } from "../channel/channel_testing";
-import { requestKey, startLibrary } from "../channel/network_key";
+import { requestKey, startLibrary } from "../cloud/network_key";
 import { systemClock } from "../platform/clock";
 import { MemoryFiles } from "../platform/files";
 import { FetchHttp } from "../platform/http";

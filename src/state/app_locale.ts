@@ -1,7 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { type LocaleSpec, S } from "../l10n";
+import { localeCodes, resolveSupportedLocale } from "../services/locale/start_locale";
 import { appValues } from "./app_values";
-import { localeCodes, resolveSupportedLocale } from "./start_locale";
 
 /** The locale the app frame was asked for (the start locale, later the user's choice). Observable. */
 const frameLocale = observable.box<LocaleSpec | null>(null, { deep: false });

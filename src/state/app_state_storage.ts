@@ -1,5 +1,5 @@
-import { printLine } from "../../channel/channel_env";
-import { DbHelper } from "../../db/db_helper";
+import { printLine } from "../channel/channel_env";
+import { DbHelper } from "../db/db_helper";
 
 /** The storage operations the room state reads and writes through (the database access object has them). */
 export type AppStateStorage = Pick<

@@ -3,21 +3,21 @@
  * installed as the model's and the storage's current home and floor, and a small fixture home stored
  * through the database access object.
  */
-import { DbHelper } from "../../db/db_helper";
-import { installStorageUi } from "../../db/storage_env";
-import { Device } from "../../model/device";
-import type { DeviceIdentity } from "../../model/device_identity";
-import "../../model/device_registry";
-import { Group } from "../../model/house/group";
-import { Floor, Home, Room } from "../../model/house/home";
-import { installDeviceModelServices } from "../../model/interface/device_services";
-import { installHouseServices } from "../../model/interface/house_services";
-import { installModelAppState } from "../../model/interface/model_services";
-import { Scene } from "../../model/scenes/scene";
-import { installPlatform } from "../../platform";
-import type { Row } from "../../platform/sql";
-import { createTestPlatform, type TestPlatform } from "../../platform/testing";
-import { type AppState, installAppState, resetAppState } from "./install_app_state";
+import { DbHelper } from "../db/db_helper";
+import { installStorageUi } from "../db/storage_env";
+import { Device } from "../model/device";
+import type { DeviceIdentity } from "../model/device_identity";
+import "../model/device_registry";
+import { type AppState, installAppState, resetAppState } from "../app/install_app_state";
+import { Group } from "../model/house/group";
+import { Floor, Home, Room } from "../model/house/home";
+import { installDeviceModelServices } from "../model/interface/device_services";
+import { installHouseServices } from "../model/interface/house_services";
+import { installModelAppState } from "../model/interface/model_services";
+import { Scene } from "../model/scenes/scene";
+import { installPlatform } from "../platform";
+import type { Row } from "../platform/sql";
+import { createTestPlatform, type TestPlatform } from "../platform/testing";
 
 export interface AppStateTestBed extends AppState {
   platform: TestPlatform;

@@ -1,4 +1,4 @@
-import { Floor } from "../../model/house/home";
+import { Floor } from "../model/house/home";
 import { Notifier, shared } from "./notifier";
 
 /** The floors of the current home and the current floor. */

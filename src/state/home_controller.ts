@@ -1,5 +1,5 @@
-import { Home } from "../../model/house/home";
-import { NoCurrentSelection } from "../../model/interface/house_services";
+import { Home } from "../model/house/home";
+import { NoCurrentSelection } from "../model/interface/house_services";
 import { Notifier, shared } from "./notifier";
 
 /** The homes stored on the phone, the current one, its network code, and the sharing service's newer version. */

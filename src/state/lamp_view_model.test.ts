@@ -1,9 +1,9 @@
 import { autorun } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
-import { LightDirection } from "../../model/enum/light_enums";
-import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
-import { forgetSharedControllers } from "../controllers/notifier";
+import { LightDirection } from "../kinds/enum/light_enums";
+import { MultiColorLightResult } from "../model/light/multi_color_light_result";
 import { LampViewModel } from "./lamp_view_model";
+import { forgetSharedControllers } from "./notifier";
 
 /** Counts the renders of an observer that reads one field. */
 function renders(read: () => unknown): { count: () => number; stop: () => void } {

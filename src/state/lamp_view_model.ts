@@ -1,7 +1,7 @@
-import { S } from "../../l10n/s";
-import { LightDirection } from "../../model/enum/light_enums";
-import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
-import { Notifier, shared } from "../controllers/notifier";
+import { LightDirection } from "../kinds/enum/light_enums";
+import { S } from "../l10n/s";
+import { MultiColorLightResult } from "../model/light/multi_color_light_result";
+import { Notifier, shared } from "./notifier";
 
 /**
  * One built-in mode of the sky-ceiling light as the lamp screens select it: its display name, its picture

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DbHelper } from "../../db/db_helper";
-import { S } from "../../l10n";
-import { setUpNewHome } from "../../model/house/new_home";
-import { UniversalDevice } from "../../model/new_type/universal_device";
-import { createTestPlatform } from "../../platform/testing";
-import { applyAppLocale, currentFrameLocale } from "../app_locale";
-import { HomeRouterChecks } from "../home_router/home_router_checks";
-import { type StartTestBed, setUpStart } from "../startup/startup_testing";
+import { HomeRouterChecks } from "../app/home_router/home_router_checks";
+import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
+import { DbHelper } from "../db/db_helper";
+import { S } from "../l10n";
+import { setUpNewHome } from "../model/house/new_home";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { createTestPlatform } from "../platform/testing";
+import { ENGLISH_FILE, GERMAN_FILE } from "../services/locale/locale_testing";
+import { defaultDeviceName } from "../services/locale/retranslation";
+import { applyAppLocale, currentFrameLocale } from "./app_locale";
 import { changeLanguage } from "./language_change";
-import { ENGLISH_FILE, GERMAN_FILE } from "./locale_testing";
-import { defaultDeviceName } from "./retranslation";
 
 const db = () => DbHelper.instance;
 

@@ -3,16 +3,21 @@
  * itself (stored in the old language) follow. Either both happen or, when the stored names cannot be
  * written, neither: the texts go back to the old language.
  */
-import { errorText, printLine } from "../../channel/channel_env";
-import type { LocaleSpec } from "../../l10n";
-import { applyAppLocale, currentFrameLocale } from "../app_locale";
-import { FloorController } from "../controllers/floor_controller";
-import { HomeController } from "../controllers/home_controller";
-import { RoomListController } from "../controllers/room_list_controller";
-import { resolveSupportedLocale } from "../start_locale";
-import { LocaleTool } from "./locale_tool";
-import { LocalizationUtil } from "./localization_util";
-import { defaultDeviceName, readStoredNames, translateStoredNames, writeStoredNames } from "./retranslation";
+import { errorText, printLine } from "../channel/channel_env";
+import type { LocaleSpec } from "../l10n";
+import { LocaleTool } from "../services/locale/locale_tool";
+import { LocalizationUtil } from "../services/locale/localization_util";
+import {
+  defaultDeviceName,
+  readStoredNames,
+  translateStoredNames,
+  writeStoredNames,
+} from "../services/locale/retranslation";
+import { resolveSupportedLocale } from "../services/locale/start_locale";
+import { applyAppLocale, currentFrameLocale } from "./app_locale";
+import { FloorController } from "./floor_controller";
+import { HomeController } from "./home_controller";
+import { RoomListController } from "./room_list_controller";
 
 const ENGLISH: LocaleSpec = Object.freeze({ languageCode: "en" });
 

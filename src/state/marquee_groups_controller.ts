@@ -1,4 +1,4 @@
-import type { MarqueeGroup } from "../../model/house/marquee_group";
+import type { MarqueeGroup } from "../model/house/marquee_group";
 import { Notifier, shared } from "./notifier";
 
 /** The marquee (running-light) groups of the current home. */

@@ -2,18 +2,18 @@
  * The rules of the room list that need no state: the display order of rooms, the room default groups
  * built from a room's devices, and how a room default group is told from a user group.
  */
-import { isLight } from "../../capability/config/config";
-import { TypeHelper } from "../../capability/type_helper";
-import { ToolHelper } from "../../channel/tool_helper";
-import { S } from "../../l10n/s";
-import type { Device } from "../../model/device";
-import { DeviceType } from "../../model/enum/device_type";
-import { Protocol } from "../../model/enum/protocol";
-import { Group } from "../../model/house/group";
-import { isRoomDefaultGroupOf } from "../../model/house/group_ids";
-import { GroupType } from "../../model/house/group_type";
-import type { Room } from "../../model/house/home";
-import { WPLGroup } from "../../model/house/wpl_group";
+import { isLight } from "../capability/config/config";
+import { ToolHelper } from "../channel/tool_helper";
+import { DeviceType } from "../kinds/enum/device_type";
+import { Protocol } from "../kinds/enum/protocol";
+import { TypeHelper } from "../kinds/type_helper";
+import { S } from "../l10n/s";
+import type { Device } from "../model/device";
+import { Group } from "../model/house/group";
+import { isRoomDefaultGroupOf } from "../model/house/group_ids";
+import { GroupType } from "../model/house/group_type";
+import type { Room } from "../model/house/home";
+import { WPLGroup } from "../model/house/wpl_group";
 
 /** The group id of a room: 0 for the whole house, floor * 32 for a whole floor, else its group byte. */
 export function roomGroupId(room: Pick<Room, "floorId" | "roomId">): number {

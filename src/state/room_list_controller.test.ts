@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DbHelper } from "../../db/db_helper";
-import { Device } from "../../model/device";
-import { StateMachine } from "../../model/enum/shared_enums";
-import { Group } from "../../model/house/group";
-import { Room } from "../../model/house/home";
-import { WPLGroup } from "../../model/house/wpl_group";
+import { DbHelper } from "../db/db_helper";
+import { StateMachine } from "../kinds/enum/shared_enums";
+import { Device } from "../model/device";
+import { Group } from "../model/house/group";
+import { Room } from "../model/house/home";
+import { WPLGroup } from "../model/house/wpl_group";
 import {
   type AppStateTestBed,
   type FixtureHome,

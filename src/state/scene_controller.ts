@@ -1,5 +1,5 @@
-import type { Device } from "../../model/device";
-import type { Group } from "../../model/house/group";
+import type { Device } from "../model/device";
+import type { Group } from "../model/house/group";
 import { Notifier, shared } from "./notifier";
 
 /**

@@ -1,14 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { S } from "../../l10n";
+import { RoomListController } from "../../state/room_list_controller";
 import { AssetImage } from "../../ui/assets";
+import { screenUnits } from "../../ui/nav/app_nav";
 import { CtrlPage } from "../../ui/pages/home/ctrl_page";
 import { MePage } from "../../ui/pages/home/me_page";
+import { cssColor } from "../../ui/theme/my_style";
 import { FixedSizeText } from "../../ui/widgets/fixed_size_text";
 import { NoOverScrollBehavior } from "../../ui/widgets/my_page";
-import { screenUnits } from "../app_nav";
-import { RoomListController } from "../controllers/room_list_controller";
-import { cssColor } from "../my_style";
 import { TAB_ICONS } from "../shell_drawings";
 import { type HomeRouterArgs, HomeRouterChecks, startIndex } from "./home_router_checks";
 import "./home_router.css";

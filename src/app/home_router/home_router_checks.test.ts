@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../db/db_helper";
 import { Floor, Home, Room } from "../../model/house/home";
-import { LocaleTool } from "../locale/locale_tool";
+import { LocaleTool } from "../../services/locale/locale_tool";
 import { type StartTestBed, setUpStart } from "../startup/startup_testing";
 import { cancelBleWatch, currentBleWatch } from "./adapter_watch";
 import { HomeRouterChecks, startIndex } from "./home_router_checks";

@@ -7,20 +7,16 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { DbHelper } from "../../db/db_helper";
 import { S } from "../../l10n";
 import type { Home } from "../../model/house/home";
+import { LocaleTool, phoneLocaleName } from "../../services/locale/locale_tool";
+import { HomeController } from "../../state/home_controller";
+import { changeLanguage } from "../../state/language_change";
+import type { HomeRouterArgs } from "../../ui/nav/app_nav";
 import { settingConfirmDialog2 } from "../../ui/widgets/dialogs";
-import { HomeController } from "../controllers/home_controller";
-import { changeLanguage } from "../locale/language_change";
-import { LocaleTool, phoneLocaleName } from "../locale/locale_tool";
 import { createDefaultHome, hasUserId, makeStoredHomeCurrent, startLibraryFor } from "../startup/current_home";
 import { startupServices } from "../startup/startup_services";
 import { cancelBleWatch, initBle } from "./adapter_watch";
 
-export interface HomeRouterArgs {
-  /** The page to open on: 0 devices, 1 scenes, 2 me. */
-  position?: number;
-  /** Whether the app-update check runs. */
-  checkNewVersion?: boolean;
-}
+export type { HomeRouterArgs };
 
 /** The page index to open on; anything but 0, 1 or 2 opens the devices page. */
 export function startIndex(args: HomeRouterArgs | undefined): number {

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { AssetImage } from "../../ui/assets";
-import { screenUnits } from "../app_nav";
+import { screenUnits } from "../../ui/nav/app_nav";
 import { LOGO, LOGO_TEXT } from "../shell_drawings";
 import { startSplashSequence } from "./splash_sequence";
 import "./splash.css";

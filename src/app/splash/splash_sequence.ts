@@ -13,11 +13,11 @@ import type { Home } from "../../model/house/home";
 import { encodeJson } from "../../model/json";
 import { platform } from "../../platform/index";
 import { CommonSpUtil, PREF_KEYS } from "../../prefs/common_sp_util";
+import { LocaleTool, phoneLocaleName } from "../../services/locale/locale_tool";
+import { SkeletonCommon } from "../../services/skeleton_common";
+import { appValues } from "../../state/app_values";
+import { appNavigator } from "../../ui/nav/app_nav";
 import { executeActionFailDialog, PolicyDialog } from "../../ui/widgets/dialogs";
-import { appNavigator } from "../app_nav";
-import { appValues } from "../app_values";
-import { LocaleTool, phoneLocaleName } from "../locale/locale_tool";
-import { SkeletonCommon } from "../skeleton_common";
 import { createDefaultHome, hasUserId, makeStoredHomeCurrent, startLibraryFor } from "../startup/current_home";
 import { policyPageUrl, startupServices } from "../startup/startup_services";
 

@@ -4,13 +4,13 @@
  */
 import { base64UrlToBytes } from "../../channel/bytes";
 import { errorText, printLine } from "../../channel/channel_env";
-import { startLibrary } from "../../channel/network_key";
 import { getUserInfo } from "../../cloud/home_share_api";
+import { startLibrary } from "../../cloud/network_key";
 import { DbHelper } from "../../db/db_helper";
 import type { Home } from "../../model/house/home";
 import { setUpNewHome } from "../../model/house/new_home";
-import { HomeController } from "../controllers/home_controller";
-import { RoomListController } from "../controllers/room_list_controller";
+import { HomeController } from "../../state/home_controller";
+import { RoomListController } from "../../state/room_list_controller";
 
 /** The home the library is started for, as the mesh library needs it: its code bytes and member number. */
 export function libraryHomeOf(home: Home): { bleCode: number[]; memberNum: string } | null {

@@ -4,7 +4,7 @@
  * is a small interface; the composition root installs what exists, and until a subsystem is there its
  * member reports that there is nothing to do.
  */
-import type { SkeletonListSender } from "../skeleton_common";
+import type { SkeletonListSender } from "../../services/skeleton_common";
 
 /** The sharing service's answer on a member's permission in a shared home. */
 export interface FamilyPermission {

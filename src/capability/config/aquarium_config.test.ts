@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DeviceType as T } from "../../model/enum/device_type";
+import { DeviceType as T } from "../../kinds/enum/device_type";
 import { Colorama } from "../../model/light/colorama";
 import { CustomizeMode } from "../../model/light/customize_mode";
 import { TimerEntity } from "../../model/light/timer_entity";

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceType as T } from "../../model/enum/device_type";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { CONFIG_CLASSES } from "../../kinds/config_catalogue";
+import { DeviceType as T } from "../../kinds/enum/device_type";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
+import { CONFIG_CLASS_OF_KIND, TypeBean } from "../../kinds/type_bean";
 import { real } from "../../model/json";
 import { installScreenNavigator, RecordingScreenNavigator, route } from "../routing/screen_routes";
-import { CONFIG_CLASS_OF_KIND, TypeBean } from "../type_bean";
 import {
   CallMethodError,
   callMethod,
@@ -19,7 +20,6 @@ import {
   stored,
   toEncodable,
 } from "./config";
-import { CONFIG_CLASSES } from "./config_catalogue";
 import { TestStateDevice } from "./config_testing";
 
 // Two small families, shaped like the real ones: most operations are plain getters and setters.

@@ -1,11 +1,23 @@
+import { type ConfigClassEntry, configClassEntry, configClassOfKind } from "../../kinds/config_catalogue";
+import type { DeviceType } from "../../kinds/enum/device_type";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
+import { configOf, type KindConfig, registerKindConfig } from "../../kinds/type_bean";
+import { TypeHelper } from "../../kinds/type_helper";
 import type { Device } from "../../model/device";
-import { DeviceType } from "../../model/enum/device_type";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
 import { JsonReal } from "../../model/json";
+import type { Operation, OperationTable, StateDevice } from "../../model/new_type/call_by_name";
 import { openScreen, type RouteScene, route, type ScreenRoute } from "../routing/screen_routes";
-import { configOf, type KindConfig, registerKindConfig } from "../type_bean";
-import { TypeHelper } from "../type_helper";
-import { type ConfigClassEntry, configClassEntry, configClassOfKind } from "./config_catalogue";
+
+export {
+  CallMethodError,
+  callMethod,
+  getMethodsParaCount,
+  getUniversalMethods,
+  NOT_UNIVERSAL_TEXT,
+  type Operation,
+  type OperationTable,
+  type StateDevice,
+} from "../../model/new_type/call_by_name";
 
 /**
  * Product configurations: what a family of key-value ("universal") devices keeps, how it is named and
@@ -15,19 +27,6 @@ import { type ConfigClassEntry, configClassEntry, configClassOfKind } from "./co
  * `setter` and `op`), its parameter counts and its screens, and gives the family's class. A family with
  * real logic overrides the method concerned in a subclass.
  */
-
-/** What the named operations work on: a device whose state lives in a key-value map. */
-export interface StateDevice extends Device {
-  /** The value under the key; undefined (or null) when there is none. */
-  getKeyValue(key: string): unknown;
-  /** Stores the value under the key, replacing any earlier one. */
-  setKeyValue(key: string, value: unknown): void;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: operations take whatever their callers pass by name
-export type Operation = (...args: any[]) => unknown;
-/** A configuration's named operations bound to one device, in table order. */
-export type OperationTable = Map<string, Operation>;
 
 // biome-ignore lint/suspicious/noExplicitAny: see Operation
 export type OperationBody<D extends StateDevice = StateDevice> = (device: D, ...args: any[]) => unknown;
@@ -299,86 +298,10 @@ export function configOfDevice(device: { type: string }): Config | null {
 // ---------------------------------------------------------------------------------------------------------------
 // Calls by name
 
-/** The text of a call on a device whose kind has no configuration. */
-export const NOT_UNIVERSAL_TEXT = "printf_message:不是通用设备类型，不具备动态调用方法的能力";
-
-/**
- * A failed call by name. The message is exactly the text the call reports, and so is the error's text
- * form, so a caller that prints what it caught prints that text.
- */
-export class CallMethodError extends Error {
-  override name = "CallMethodError";
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The device's operation table; throws when its kind has no configuration. */
-export function getUniversalMethods(device: StateDevice): OperationTable {
-  const config = configOfDevice(device);
-  if (!config) throw new CallMethodError(NOT_UNIVERSAL_TEXT);
-  return config.dynamicMethodTable(device);
-}
-
-/** The parameter count of the named operation for the device's configuration; throws without one. */
-export function getMethodsParaCount(device: StateDevice, name: string): number {
-  const config = configOfDevice(device);
-  if (!config) throw new CallMethodError(`${NOT_UNIVERSAL_TEXT}2`);
-  return config.getMethodParaCount(name);
-}
-
-/**
- * Calls a named operation of the device's configuration. Getters are called with the name alone, setters
- * with a list of their arguments; a list must have as many entries as the operation's parameter count.
- * Nothing is changed when the call is refused.
- */
-export function callMethod(device: StateDevice, name: string, args?: readonly unknown[]): unknown {
-  const table = getUniversalMethods(device);
-  const operation = table.get(name);
-  if (!operation) throw new CallMethodError(`Method ${name} not found`);
-  const count = getMethodsParaCount(device, name);
-  if (args && args.length !== count) {
-    throw new CallMethodError(`通用设备的方法 ${name} 入参数量不对 ${count}: ${args.length}`);
-  }
-  return args ? operation(...args) : operation();
-}
-
 // ---------------------------------------------------------------------------------------------------------------
 // Capability tests
 
-const EXECUTING_WITHOUT_CONFIG: ReadonlySet<DeviceType> = new Set([
-  DeviceType.curtain,
-  DeviceType.switchWithScreen,
-  DeviceType.centralControlScreen,
-]);
-const TRIGGERING_WITHOUT_CONFIG: ReadonlySet<DeviceType> = new Set([DeviceType.eightKeyScenePanel]);
-const LIGHTS: ReadonlySet<DeviceType> = new Set([
-  DeviceType.ctLight,
-  DeviceType.singleColorLight,
-  DeviceType.multiColorLight,
-  DeviceType.colorfulLight,
-  DeviceType.rgbColorLight,
-  DeviceType.fourColorLight,
-  DeviceType.skyReflectionLight,
-  DeviceType.pastelLight,
-]);
-
-/** Whether devices of the kind can be executing devices of a scene. */
-export function isExecuteDevice(kind: DeviceType): boolean {
-  const entry = configClassOfKind(kind);
-  return entry ? entry.canExecute : EXECUTING_WITHOUT_CONFIG.has(kind);
-}
-
-/** Whether devices of the kind can trigger a scene. */
-export function isTriggerDevice(kind: DeviceType): boolean {
-  const entry = configClassOfKind(kind);
-  return entry ? entry.canTrigger : TRIGGERING_WITHOUT_CONFIG.has(kind);
-}
-
-/** Whether the kind is one of the plain lamps. */
-export function isLight(kind: DeviceType): boolean {
-  return LIGHTS.has(kind);
-}
+export { isExecuteDevice, isLight, isTriggerDevice } from "../../kinds/kind_classes";
 
 // ---------------------------------------------------------------------------------------------------------------
 // JSON of key-value state

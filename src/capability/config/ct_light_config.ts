@@ -1,6 +1,6 @@
-import { DeviceType } from "../../model/enum/device_type";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { TypeHelper } from "../../kinds/type_helper";
 import { route } from "../routing/screen_routes";
-import { TypeHelper } from "../type_helper";
 import { defineConfig, getter, op, type ParaCounts, setter } from "./config";
 import {
   getAuxBrightness,

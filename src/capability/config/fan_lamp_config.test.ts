@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceType as T } from "../../model/enum/device_type";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { DeviceType as T } from "../../kinds/enum/device_type";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
+import { TypeBean } from "../../kinds/type_bean";
 import { Colorama } from "../../model/light/colorama";
 import { TimerEntity } from "../../model/light/timer_entity";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
-import { TypeBean } from "../type_bean";
 import { callMethod, deviceConfig } from "./config";
 import { call, TestStateDevice } from "./config_testing";
 import { FanLightConfig, whetherDim10k } from "./fan_lamp_config";

@@ -1,2 +1,2 @@
+export * from "../../kinds/config_catalogue";
 export * from "./config";
-export * from "./config_catalogue";

@@ -1,8 +1,8 @@
 import { BleUtils } from "../../channel/ble_utils";
 import { colourBrightness, hueShares, whiteLevels } from "../../channel/commands/command_values";
-import { VX_OVX_BleUtils } from "../../channel/vx_ovx_ble_utils";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { TypeHelper } from "../../kinds/type_helper";
 import { channelsOf, opaque } from "../../model/argb";
-import { DeviceType } from "../../model/enum/device_type";
 import {
   asBool,
   asInt,
@@ -17,7 +17,7 @@ import {
 } from "../../model/json";
 import { Colorama } from "../../model/light/colorama";
 import { TimerEntity } from "../../model/light/timer_entity";
-import { TypeHelper } from "../type_helper";
+import { VX_OVX_BleUtils } from "../vx_ovx_ble_utils";
 import { callMethod, getter, isAbsent, op, type StateDevice, setter, stored } from "./config";
 
 /**

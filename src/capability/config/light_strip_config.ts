@@ -1,5 +1,5 @@
+import { DeviceVXType } from "../../kinds/enum/device_vx_type";
 import { S } from "../../l10n/s";
-import { DeviceVXType } from "../../model/enum/device_vx_type";
 import { asList, asObject } from "../../model/json";
 import { CustomizeMode } from "../../model/light/customize_mode";
 import { route } from "../routing/screen_routes";

@@ -1,3 +1,4 @@
+import { isOstrunePid, supportCW, supportRGB } from "../../kinds/solar_product_ids";
 import { S } from "../../l10n/s";
 import type { Device } from "../../model/device";
 import { asInt, asObject, encodeJson, isJsonObject, toJsonMap } from "../../model/json";
@@ -19,7 +20,6 @@ import {
   updateStateBaseReply,
 } from "./lamp_operations";
 import { OPAQUE_RED, pair, pairGetFirst } from "./sky_light_config";
-import { isOstrunePid } from "./solar_product_ids";
 
 /**
  * The outdoor and vehicle lights: solar lights (motion sensor, security mode, light control, dynamic
@@ -31,15 +31,7 @@ const ICONS = "lib/ui/assets/new_ui/icons/";
 
 // ---- solar lights ---------------------------------------------------------------------------------------------
 
-/** Whether a solar light has colour temperature: every one but type "e0cb". */
-export function supportCW(device: { type: string }): boolean {
-  return device.type.toLowerCase() !== "e0cb";
-}
-
-/** Whether a solar light has colour: only type "e2cb". */
-export function supportRGB(device: { type: string }): boolean {
-  return device.type.toLowerCase() === "e2cb";
-}
+export { supportCW, supportRGB };
 
 function solarIcon(pid: string): string {
   if (pid === "CBE20001") return `${ICONS}pir_light.png`;

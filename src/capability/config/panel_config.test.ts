@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceType as T } from "../../model/enum/device_type";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { DeviceType as T } from "../../kinds/enum/device_type";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod, deviceConfig } from "./config";
 import { TestStateDevice } from "./config_testing";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LightDirection } from "../../model/enum/light_enums";
-import { PastelLight } from "../../model/enum/pastel_light";
+import { LightDirection } from "../../kinds/enum/light_enums";
+import { PastelLight } from "../../kinds/enum/pastel_light";
 import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
 import { LatLng } from "../../model/para/lat_lng";
 import { BrightnessAndCw } from "../../model/para/node_data";

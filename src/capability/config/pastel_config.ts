@@ -1,6 +1,6 @@
+import { AuxLightMark } from "../../kinds/enum/light_enums";
+import { PastelLight } from "../../kinds/enum/pastel_light";
 import { S } from "../../l10n/s";
-import { AuxLightMark } from "../../model/enum/light_enums";
-import { PastelLight } from "../../model/enum/pastel_light";
 import { asObject } from "../../model/json";
 import { BrightnessAndCw } from "../../model/para/node_data";
 import { lampAuxiliaryLight } from "../features/features";

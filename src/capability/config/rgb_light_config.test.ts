@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import { Colorama } from "../../model/light/colorama";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";
 import { callMethod } from "./config";

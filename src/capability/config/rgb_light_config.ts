@@ -1,4 +1,4 @@
-import { CtrlType } from "../../model/enum/shared_enums";
+import { CtrlType } from "../../kinds/enum/shared_enums";
 import { route } from "../routing/screen_routes";
 import { defineConfig, getter, type OperationDef, setter } from "./config";
 import { LAMP_KEYS, LAMP_PARA_COUNTS, lampIcon, REPLACEMENT_OPERATIONS } from "./ct_light_config";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LightDirection } from "../../model/enum/light_enums";
+import { LightDirection } from "../../kinds/enum/light_enums";
 import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
 import { LatLng } from "../../model/para/lat_lng";
 import { installScreenNavigator, RecordingScreenNavigator } from "../routing/screen_routes";

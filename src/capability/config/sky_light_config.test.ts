@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceType as T } from "../../model/enum/device_type";
-import { DimmingTime, NodeType } from "../../model/enum/rhythm";
+import { DeviceType as T } from "../../kinds/enum/device_type";
+import { DimmingTime, NodeType } from "../../kinds/enum/rhythm";
 import { decodeJsonObject, encodeJson } from "../../model/json";
 import { TakePhotosResult } from "../../model/light/take_photos_result";
 import { LatLng } from "../../model/para/lat_lng";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DeviceType as T } from "../../model/enum/device_type";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { DeviceType as T } from "../../kinds/enum/device_type";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import { TimerEntity } from "../../model/light/timer_entity";
 import { LatLng } from "../../model/para/lat_lng";
 import { NodeData } from "../../model/para/node_data";

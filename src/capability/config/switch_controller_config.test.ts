@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DeviceType as T } from "../../model/enum/device_type";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
+import { DeviceType as T } from "../../kinds/enum/device_type";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import { BottomSheetTimer } from "../../model/para/bottom_sheet_timer";
 import { installPlatform } from "../../platform";
 import { createTestPlatform } from "../../platform/testing";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { DeviceType as T } from "../../kinds/enum/device_type";
 import { OpenCloseCurtain } from "../../model/curtain/open_close_curtain";
-import { DeviceType as T } from "../../model/enum/device_type";
 import { WaterPatternLight } from "../../model/light/water_pattern_light";
 import { UniversalSmartPanel } from "../../model/new_type/smart_panel";
 import { UniversalDevice } from "../../model/new_type/universal_device";

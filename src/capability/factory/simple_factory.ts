@@ -1,8 +1,9 @@
+import { DeviceType } from "../../kinds/enum/device_type";
+import { TypeBean } from "../../kinds/type_bean";
 import { S } from "../../l10n/s";
 import { OpenCloseCurtain } from "../../model/curtain/open_close_curtain";
 import type { Device } from "../../model/device";
 import { deepClone } from "../../model/device_registry";
-import { DeviceType } from "../../model/enum/device_type";
 import { asInt, asIntList, asString, type JsonObject } from "../../model/json";
 import { WaterPatternLight } from "../../model/light/water_pattern_light";
 import { UniversalSmartPanel } from "../../model/new_type/smart_panel";
@@ -10,7 +11,6 @@ import { UniversalDevice } from "../../model/new_type/universal_device";
 import { UniversalRemoteCtrl } from "../../model/new_type/universal_remote_ctrl";
 import { UniversalSensor } from "../../model/new_type/universal_sensor";
 import { getDeviceName } from "../names/device_names";
-import { TypeBean } from "../type_bean";
 
 /**
  * Device objects for devices the app learns of from outside its database (a record of the panel data

@@ -1,5 +1,4 @@
-import type { Device } from "../../model/device";
-import type { AuxLightMark } from "../../model/enum/light_enums";
+import type { AuxLightMark } from "../../kinds/enum/light_enums";
 import {
   CtLightVersionField,
   FanfmskCodeBean,
@@ -12,7 +11,8 @@ import {
   SwitchControllerVersionField,
   type SwitchFeature,
   WPLVersionField,
-} from "./version_fields";
+} from "../../kinds/version_fields";
+import type { Device } from "../../model/device";
 
 /**
  * What screens ask of a device's firmware: named predicates over the feature records, so that a screen

@@ -7,7 +7,7 @@ import {
   rgbAquariumLightFilter,
   skyCeilingLightFilter,
   solarLightFilter,
-} from "./group_filters";
+} from "../../kinds/group_filters";
 import { type ApplicationInfo, PidManagerSingleInstance } from "./pid_manager";
 
 const dev = (type: string, localModelID = "") => ({ type, localModelID });

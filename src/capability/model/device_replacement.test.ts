@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineConfig, op } from "../capability/config/config";
-import { route } from "../capability/routing/screen_routes";
-import { type ChannelTest, setUpChannelTest } from "../channel/channel_testing";
-import { DeviceReplacement } from "./device_replacement";
-import "./device_registry";
-import { FakeScene, FakeServices } from "./device_testing";
-import { installDeviceModelServices } from "./interface/device_services";
-import { ButtonBindInfoDto, ButtonBindType } from "./new_type/button_bind_info";
-import { ExtensionButtonMethods } from "./new_type/extension_button_methods";
-import { UniversalScenePanel } from "./new_type/scene_panel";
-import { UniversalSmartPanel } from "./new_type/smart_panel";
-import { UniversalDevice } from "./new_type/universal_device";
+import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
+import { DeviceReplacement } from "../../model/device_replacement";
+import { defineConfig, op } from "../config/config";
+import { route } from "../routing/screen_routes";
+import "../../model/device_registry";
+import { FakeScene, FakeServices } from "../../model/device_testing";
+import { installDeviceModelServices } from "../../model/interface/device_services";
+import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
+import { ExtensionButtonMethods } from "../../model/new_type/extension_button_methods";
+import { UniversalScenePanel } from "../../model/new_type/scene_panel";
+import { UniversalSmartPanel } from "../../model/new_type/smart_panel";
+import { UniversalDevice } from "../../model/new_type/universal_device";
 
 const calls: unknown[][] = [];
 let failWith: Error | null = null;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defineConfig, getter, setter } from "../../capability/config/config";
-import { CRUD } from "../enum/shared_enums";
-import { installHouseServices } from "../interface/house_services";
-import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
-import { UniversalDevice } from "../new_type/universal_device";
-import { Scene } from "../scenes/scene";
-import { Group, type GroupInit } from "./group";
-import { Room } from "./home";
-import { type HouseTest, setUpHouseTest, testDevice } from "./house_testing";
+import { CRUD } from "../../kinds/enum/shared_enums";
+import { Group, type GroupInit } from "../../model/house/group";
+import { Room } from "../../model/house/home";
+import { type HouseTest, setUpHouseTest, testDevice } from "../../model/house/house_testing";
+import { installHouseServices } from "../../model/interface/house_services";
+import { decodeJsonObject, encodeJson, JsonFormatError } from "../../model/json";
+import { UniversalDevice } from "../../model/new_type/universal_device";
+import { Scene } from "../../model/scenes/scene";
+import { defineConfig, getter, setter } from "../config/config";
 
 // A plain-lamp family with a switch, enough for the group's lamp operations.
 const LAMP_KEYS = ["lampSwitch", "b", "c", "d", "e", "f", "g", "h", "i", "j", "k", "l"];

@@ -3,24 +3,24 @@
  * hand-over of a replacement, the group write-back to member devices and the typed groups' saves.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../capability/config/families";
-import { callMethod } from "../capability/config/config";
-import { setUpChannelTest } from "../channel/channel_testing";
-import { DeviceReplacement } from "../model/device_replacement";
-import { Group } from "../model/house/group";
-import { GroupType } from "../model/house/group_type";
-import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
-import { SkyReflectionLightGroup } from "../model/house/sky_reflection_light_group";
-import { SolarLightsGroup } from "../model/house/solar_lights_group";
-import { encodeJson } from "../model/json";
-import { ButtonBindInfoDto, ButtonBindType } from "../model/new_type/button_bind_info";
-import { UniversalSmartPanel } from "../model/new_type/smart_panel";
-import { UniversalDevice } from "../model/new_type/universal_device";
-import { Scene } from "../model/scenes/scene";
-import { ScreenDevice } from "../model/screen/screen_device";
-import type { RecordingChannel } from "../platform/recording_channel";
-import { DbHelper } from "./db_helper";
-import { type StorageTestBed, selectPlace, setUpStorage, testHome } from "./db_testing";
+import "../config/families";
+import { setUpChannelTest } from "../../channel/channel_testing";
+import { DbHelper } from "../../db/db_helper";
+import { type StorageTestBed, selectPlace, setUpStorage, testHome } from "../../db/db_testing";
+import { DeviceReplacement } from "../../model/device_replacement";
+import { Group } from "../../model/house/group";
+import { GroupType } from "../../model/house/group_type";
+import { RgbAquariumLightGroup } from "../../model/house/rgb_aquarium_light_group";
+import { SkyReflectionLightGroup } from "../../model/house/sky_reflection_light_group";
+import { SolarLightsGroup } from "../../model/house/solar_lights_group";
+import { encodeJson } from "../../model/json";
+import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
+import { UniversalSmartPanel } from "../../model/new_type/smart_panel";
+import { UniversalDevice } from "../../model/new_type/universal_device";
+import { Scene } from "../../model/scenes/scene";
+import { ScreenDevice } from "../../model/screen/screen_device";
+import type { RecordingChannel } from "../../platform/recording_channel";
+import { callMethod } from "../config/config";
 
 const db = () => DbHelper.instance;
 const VERSION = "00.17.0221.050003fb.00";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { defineConfig, getter, op, setter } from "../../capability/config/config";
-import { route } from "../../capability/routing/screen_routes";
-import { decodeJsonObject, encodeJson } from "../json";
-import { UniversalDevice } from "./universal_device";
+import { decodeJsonObject, encodeJson } from "../../model/json";
+import { UniversalDevice } from "../../model/new_type/universal_device";
+import { defineConfig, getter, op, setter } from "../config/config";
+import { route } from "../routing/screen_routes";
 
 // A small family of the test's own, on the curtain-with-lamp kind (type code 30cb).
 const KEYS = ["openValue", "lampSwitch", "brightness", "a", "b", "c", "d", "e", "f"];

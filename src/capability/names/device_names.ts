@@ -1,12 +1,12 @@
+import { configClassOfKind } from "../../kinds/config_catalogue";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { Subtype } from "../../kinds/enum/subtype";
+import { TypeBean } from "../../kinds/type_bean";
+import { TypeHelper } from "../../kinds/type_helper";
 import { S } from "../../l10n/s";
-import { DeviceType } from "../../model/enum/device_type";
-import { Subtype } from "../../model/enum/subtype";
 import { real } from "../../model/json";
 import type { PairDevObject } from "../../model/pair_dev_object";
 import { deviceConfig, isLight } from "../config/config";
-import { configClassOfKind } from "../config/config_catalogue";
-import { TypeBean } from "../type_bean";
-import { TypeHelper } from "../type_helper";
 
 /**
  * Default device names, in the current language: a kind's name joined, without a separator, to a piece

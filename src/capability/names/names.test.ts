@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { TypeBean } from "../../kinds/type_bean";
 import { Device } from "../../model/device";
 import { defineConfig } from "../config/config";
 import { route } from "../routing/screen_routes";
-import { TypeBean } from "../type_bean";
 import { getDeviceName, getName, getOVXDeviceName, getSubTypeName, macTail, type NamedCandidate } from "./device_names";
 import { getProductImageSrc, ICON_DIR, productImageOf } from "./product_images";
 

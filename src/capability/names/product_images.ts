@@ -1,7 +1,7 @@
+import { DeviceType } from "../../kinds/enum/device_type";
+import type { TypeBean } from "../../kinds/type_bean";
 import type { Device } from "../../model/device";
-import { DeviceType } from "../../model/enum/device_type";
 import { deviceConfig } from "../config/config";
-import type { TypeBean } from "../type_bean";
 import { beanOf } from "./device_names";
 
 /**

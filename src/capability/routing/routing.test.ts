@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { DeviceType as T } from "../../kinds/enum/device_type";
+import { CtrlType } from "../../kinds/enum/shared_enums";
 import { Device } from "../../model/device";
-import { DeviceType as T } from "../../model/enum/device_type";
-import { CtrlType } from "../../model/enum/shared_enums";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { UniversalSensor } from "../../model/new_type/universal_sensor";
 import { installPlatform } from "../../platform";

@@ -1,14 +1,14 @@
-import { DeviceTools, type FirmwareUpdater } from "../../channel/device_tools";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { CtrlType, RouteJumpMethod } from "../../kinds/enum/shared_enums";
+import { TypeBean } from "../../kinds/type_bean";
+import { TypeHelper } from "../../kinds/type_helper";
 import type { Device } from "../../model/device";
 import { deepClone } from "../../model/device_registry";
-import { DeviceType } from "../../model/enum/device_type";
-import { CtrlType, RouteJumpMethod } from "../../model/enum/shared_enums";
 import { decodeJsonObject, encodeJson, toJsonMap } from "../../model/json";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { deviceConfig, type StateDevice } from "../config/config";
 import { panelKeyCount } from "../config/panel_numbers";
-import { TypeBean } from "../type_bean";
-import { TypeHelper } from "../type_helper";
+import { DeviceTools, type FirmwareUpdater } from "../device_tools";
 import { openScreen, type RouteGroup, type RouteScene, route, type ScreenRoute } from "./screen_routes";
 
 /**

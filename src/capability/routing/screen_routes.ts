@@ -1,6 +1,6 @@
+import type { CtrlType } from "../../kinds/enum/shared_enums";
+import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import type { Device } from "../../model/device";
-import type { CtrlType } from "../../model/enum/shared_enums";
-import { RouteJumpMethod } from "../../model/enum/shared_enums";
 
 /**
  * The screens that device and group routing opens, by name, with what each is built with. The screens

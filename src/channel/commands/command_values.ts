@@ -2,7 +2,7 @@
  * Value conversions that several command families share: brightness bytes, white levels, colour shares,
  * 16-bit splits, the clock word and a group's type bytes. All pure; the family files hold their own.
  */
-import { TypeHelper } from "../../capability/type_helper";
+import { hexToBytes } from "../bytes";
 import { ToolHelper } from "../tool_helper";
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -72,12 +72,12 @@ export function clockWord(now: Date): { weekHour: number; minute: number } {
 
 /** A group's type code as two bytes in reverse order of the text ("2aa8" gives A8 2A). */
 export function typeBytesReversed(typeCode: string): number[] {
-  return Array.from(TypeHelper.convertHexToByteArray(typeCode));
+  return typeBytesTextOrder(typeCode).reverse();
 }
 
 /** A group's type code as two bytes in the order of the text ("2aa8" gives 2A A8). */
 export function typeBytesTextOrder(typeCode: string): number[] {
-  return TypeHelper.byteStr2byteArray(typeCode.replaceAll(" ", ""));
+  return hexToBytes(typeCode.replaceAll(" ", ""), "byteStr2byteArray");
 }
 
 /** The values' low bytes in a buffer of exactly `length` bytes: zero-filled after them, cut where longer. */

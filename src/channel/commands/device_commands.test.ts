@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { ovxAddressText } from "../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../ble_utils";
 import { channelTestPerCase } from "../channel_testing";
-import { ovxAddressText } from "../vx_ovx_ble_utils";
 import { typeBytesReversed } from "./command_values";
 import { deleteDeviceTarget } from "./device_commands";
 

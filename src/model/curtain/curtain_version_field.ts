@@ -1,5 +1,5 @@
+import { featureBytes } from "../../kinds/version_text";
 import type { JsonValue } from "../json";
-import { featureBytes } from "../version_text";
 
 /** Custom scenes by the high four bits of feature byte 3. */
 const SCENES_BY_CODE: readonly number[] = Object.freeze([10, 16, 32, 6]);

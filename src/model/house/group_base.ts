@@ -3,15 +3,15 @@
  * have default groups (the room's own group id, below 193 on floors 1 to 6); user groups take ids 193 to
  * 252 (see group_ids.ts for how a new one is drawn).
  */
-import { callMethod, type StateDevice } from "../../capability/config/config";
-import { CtLightVersionField } from "../../capability/features/version_fields";
-import { TypeHelper } from "../../capability/type_helper";
+
 import { ToolHelper } from "../../channel/tool_helper";
+import { DeviceType, DeviceTypeGroups } from "../../kinds/enum/device_type";
+import { Protocol } from "../../kinds/enum/protocol";
+import { CRUD } from "../../kinds/enum/shared_enums";
+import { TypeHelper } from "../../kinds/type_helper";
+import { CtLightVersionField } from "../../kinds/version_fields";
 import { channelsOf, opaque } from "../argb";
 import type { Device } from "../device";
-import { DeviceType, DeviceTypeGroups } from "../enum/device_type";
-import { Protocol } from "../enum/protocol";
-import { CRUD } from "../enum/shared_enums";
 import { houseServices } from "../interface/house_services";
 import { type TransMap, transType } from "../interface/trans_map";
 import {
@@ -27,6 +27,7 @@ import {
   readString,
   toJsonMap,
 } from "../json";
+import { callMethod, type StateDevice } from "../new_type/call_by_name";
 import { Scene } from "../scenes/scene";
 import { devicesJson, readDevice, readDevices } from "./device_json";
 import { isRoomDefaultGroupOf } from "./group_ids";

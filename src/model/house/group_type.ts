@@ -4,6 +4,11 @@
  * the kind's name, stored in the group's attributes, tells them apart.
  */
 
+import { BleUtils } from "../../channel/ble_utils";
+import { printLine } from "../../channel/channel_env";
+import { LUM_ON } from "../../channel/commands/group_commands";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { defineEnum, type MemberType } from "../../kinds/enum/enumeration";
 import {
   type MemberFilter,
   normalLightFilter,
@@ -15,14 +20,9 @@ import {
   rgbAquariumLightFilter,
   skyCeilingLightFilter,
   solarLightFilter,
-} from "../../capability/filters/group_filters";
-import { BleUtils } from "../../channel/ble_utils";
-import { printLine } from "../../channel/channel_env";
-import { LUM_ON } from "../../channel/commands/group_commands";
+} from "../../kinds/group_filters";
 import { S } from "../../l10n/s";
 import type { Device } from "../device";
-import { DeviceType } from "../enum/device_type";
-import { defineEnum, type MemberType } from "../enum/enumeration";
 
 /** Where a kind's picture sits on a group card, in design units; a null height follows the image. */
 export interface GroupCardIcon {

@@ -3,11 +3,11 @@
  */
 import { bytesToBase64Url } from "../../channel/bytes";
 import { ToolHelper } from "../../channel/tool_helper";
+import { Protocol } from "../../kinds/enum/protocol";
 import { S } from "../../l10n/s";
 import { isPlatformInstalled, platform } from "../../platform";
 import { type ClockPort, systemClock } from "../../platform/clock";
 import type { Device } from "../device";
-import { Protocol } from "../enum/protocol";
 import { houseServices } from "../interface/house_services";
 import {
   asObject,

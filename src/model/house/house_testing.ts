@@ -1,12 +1,13 @@
 /**
  * Small in-memory fakes of storage and of the app-wide room state for tests of homes, groups and scenes.
  */
-import { TypeBean } from "../../capability/type_bean";
+
+import { DeviceType } from "../../kinds/enum/device_type";
+import type { CRUD } from "../../kinds/enum/shared_enums";
+import { TypeBean } from "../../kinds/type_bean";
 import { OpenCloseCurtain } from "../curtain/open_close_curtain";
 import { Device } from "../device";
 import { identityOf } from "../device_identity";
-import { DeviceType } from "../enum/device_type";
-import type { CRUD } from "../enum/shared_enums";
 import {
   type HouseServices,
   type HouseStorage,

@@ -1,5 +1,5 @@
-import { callMethod } from "../../capability/config/config";
 import { type AquariumFeatures, houseServices } from "../interface/house_services";
+import { callMethod } from "../new_type/call_by_name";
 import { asStateDevice } from "./group_base";
 import { BOOL, COLOR, INT, RED, type StoredField, settingsOf, TypedGroup } from "./typed_group";
 

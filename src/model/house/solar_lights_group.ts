@@ -1,10 +1,10 @@
-import { callMethod } from "../../capability/config/config";
-import { SolarLightsConfig } from "../../capability/config/outdoor_light_config";
 import { BleUtils } from "../../channel/ble_utils";
 import { LUM_ON } from "../../channel/commands/group_commands";
+import { supportCW, supportRGB } from "../../kinds/solar_product_ids";
 import { channelsOf } from "../argb";
 import { houseServices } from "../interface/house_services";
 import type { TimerEntity } from "../light/timer_entity";
+import { callMethod } from "../new_type/call_by_name";
 import type { BottomSheetTimer } from "../para/bottom_sheet_timer";
 import { asStateDevice } from "./group_base";
 import {
@@ -134,11 +134,11 @@ export class SolarLightsGroup extends TypedGroup {
 
   /** Whether a member has a white channel. */
   supportCW(): boolean {
-    return this.members.some((d) => SolarLightsConfig.supportCW(d));
+    return this.members.some((d) => supportCW(d));
   }
 
   /** Whether a member has colour channels. */
   supportRGB(): boolean {
-    return this.members.some((d) => SolarLightsConfig.supportRGB(d));
+    return this.members.some((d) => supportRGB(d));
   }
 }

@@ -1,6 +1,6 @@
+import type { Subtype } from "../../kinds/enum/subtype";
 import { S } from "../../l10n/s";
 import type { Device } from "../device";
-import type { Subtype } from "../enum/subtype";
 import type { JsonRecord } from "../json";
 import type { Mode } from "../scenes/mode";
 import { containRGB, Group, withBreatheModeDevice, withCWDevice } from "./group_base";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Subtype } from "../enum/subtype";
+import { Subtype } from "../../kinds/enum/subtype";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
 import { testDevice } from "./house_testing";
 import { MarqueeGroup } from "./marquee_group";

@@ -4,8 +4,9 @@
  * real services at start-up; tests install in-memory fakes. A storage service that is not installed fails
  * loudly, so that a missing wiring shows up in tests rather than as silently lost data.
  */
+
+import type { CRUD } from "../../kinds/enum/shared_enums";
 import type { Device } from "../device";
-import type { CRUD } from "../enum/shared_enums";
 import type { Group } from "../house/group_base";
 import type { Floor, Home, Room } from "../house/home";
 import type { Scene } from "../scenes/scene";

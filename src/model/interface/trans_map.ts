@@ -4,9 +4,9 @@
  * part of the form.
  */
 import { ToolHelper } from "../../channel/tool_helper";
+import { versionParts } from "../../kinds/version_text";
 import type { Device } from "../device";
 import type { JsonRecord } from "../json";
-import { versionParts } from "../version_text";
 
 export interface TransMap {
   getTransMap(): JsonRecord;

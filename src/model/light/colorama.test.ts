@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ColorFrom } from "../enum/light_enums";
+import { ColorFrom } from "../../kinds/enum/light_enums";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
 import { Colorama, CommonColor } from "./colorama";
 

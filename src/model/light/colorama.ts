@@ -1,5 +1,5 @@
+import { ColorFrom } from "../../kinds/enum/light_enums";
 import { opaque } from "../argb";
-import { ColorFrom } from "../enum/light_enums";
 import {
   asObject,
   type JsonObject,

@@ -1,4 +1,4 @@
-import { LightDirection } from "../enum/light_enums";
+import { LightDirection } from "../../kinds/enum/light_enums";
 import { asInt, getEntry, intOf, type JsonObject, type JsonRecord, numberOf, readInt, readList } from "../json";
 
 const FIRST_SLOT = 224;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LightDirection } from "../enum/light_enums";
+import { LightDirection } from "../../kinds/enum/light_enums";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
 import { MultiColorLightResult } from "./multi_color_light_result";
 import { parseLocalDateTime, TimerEntity } from "./timer_entity";

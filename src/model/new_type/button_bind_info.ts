@@ -1,6 +1,6 @@
+import { DeviceType } from "../../kinds/enum/device_type";
+import { defineEnum, defineSimpleEnum, type MemberType } from "../../kinds/enum/enumeration";
 import { S } from "../../l10n";
-import { DeviceType } from "../enum/device_type";
-import { defineEnum, defineSimpleEnum, type MemberType } from "../enum/enumeration";
 import { decodeJsonObject, getEntry, intOf, type JsonObject, type JsonRecord, readString } from "../json";
 
 const T = DeviceType;

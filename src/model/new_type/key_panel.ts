@@ -1,5 +1,5 @@
-import { TypeBean } from "../../capability/type_bean";
 import { printLine } from "../../channel/channel_env";
+import { TypeBean } from "../../kinds/type_bean";
 import { Device } from "../device";
 import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
 import type { DeviceIdentity } from "../device_identity";

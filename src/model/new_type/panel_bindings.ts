@@ -4,13 +4,14 @@
  * curtain group, 0x30 relay), a relay as the one-bit mask of its way, and on the ecological panel a scene as
  * "sceneSettingByPanel" with the key index less its two fixed keys. Used to re-program a replacement panel.
  */
-import { isLight } from "../../capability/config/config";
+
 import { BleUtils } from "../../channel/ble_utils";
 import { printLine } from "../../channel/channel_env";
 import { panelKeyChannel, relayWayMask } from "../../channel/commands/binding_commands";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { isLight } from "../../kinds/kind_classes";
 import { platform } from "../../platform";
 import { Device } from "../device";
-import { DeviceType } from "../enum/device_type";
 import { type GroupTarget, groupBindingKind, isGroupTarget, isSceneTarget, type SceneTarget } from "./binding_target";
 
 /** The ecological panel's keys 0 and 1 are its fixed "Open All" and "Close All". */

@@ -1,6 +1,5 @@
-import { callMethod as callByName, getUniversalMethods, type StateDevice } from "../../capability/config/config";
-import { TypeBean } from "../../capability/type_bean";
-import { TypeHelper } from "../../capability/type_helper";
+import { TypeBean } from "../../kinds/type_bean";
+import { TypeHelper } from "../../kinds/type_helper";
 import { Device } from "../device";
 import type { DeviceIdentity } from "../device_identity";
 import { deviceTransMap, type TransMap } from "../interface/trans_map";
@@ -17,6 +16,7 @@ import {
   toJsonMap,
 } from "../json";
 import { toEncodable } from "./binding_target";
+import { callMethod as callByName, getUniversalMethods, type StateDevice } from "./call_by_name";
 
 /** What pairing knows of a device that was just paired. */
 export interface PairedDeviceValues {

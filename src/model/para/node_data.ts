@@ -1,4 +1,4 @@
-import { DimmingTime, NodeType } from "../enum/rhythm";
+import { DimmingTime, NodeType } from "../../kinds/enum/rhythm";
 import { modelAppState } from "../interface/model_services";
 import { getEntry, type JsonObject, type JsonRecord, readBool, readInt } from "../json";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { DimmingTime, NodeType } from "../../kinds/enum/rhythm";
 import { Crash } from "../dto/crash";
 import { ServerDeviceVersion } from "../dto/server_device_version";
-import { DimmingTime, NodeType } from "../enum/rhythm";
 import { installModelAppState } from "../interface/model_services";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
 import { BrightnessAndCw, NodeData } from "./node_data";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { Opcode } from "../../kinds/enum/shared_enums";
 import { Device } from "../device";
-import { Opcode } from "../enum/shared_enums";
 import { Group } from "../house/group";
 import { testDevice } from "../house/house_testing";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";

@@ -1,6 +1,6 @@
 import { ToolHelper } from "../../channel/tool_helper";
+import { Opcode } from "../../kinds/enum/shared_enums";
 import type { Device } from "../device";
-import { Opcode } from "../enum/shared_enums";
 import { devicesJson, readDevices } from "../house/device_json";
 import { Group } from "../house/group_base";
 import type { TransMap } from "../interface/trans_map";

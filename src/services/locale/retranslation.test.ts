@@ -6,7 +6,7 @@ import { SceneData } from "../../db/scene_data";
 import { S } from "../../l10n";
 import { resetCatalogue } from "../../l10n/catalogue";
 import "../../model/device_registry";
-import { CRUD } from "../../model/enum/shared_enums";
+import { CRUD } from "../../kinds/enum/shared_enums";
 import { Floor, Home, Room } from "../../model/house/home";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { Scene } from "../../model/scenes/scene";

@@ -1,5 +1,5 @@
-import { SUPPORTED_LOCALES } from "../l10n";
-import { countryCodeOf, type LocaleSpec, languageCodeOf } from "../l10n/locale_names";
+import { SUPPORTED_LOCALES } from "../../l10n";
+import { countryCodeOf, type LocaleSpec, languageCodeOf } from "../../l10n/locale_names";
 
 /**
  * The parts of the locale the app starts in: the saved language split at "_", or, when the user follows

@@ -1,7 +1,14 @@
-import { Navigator } from "../ui/nav/navigator";
-import { Overlays } from "../ui/nav/overlays";
-import { ScreenUnits } from "../ui/nav/screen";
-import type { HomeRouterArgs } from "./home_router/home_router_checks";
+import { Navigator } from "./navigator";
+import { Overlays } from "./overlays";
+import { ScreenUnits } from "./screen";
+
+/** What the home router opens with. */
+export interface HomeRouterArgs {
+  /** The page to open on: 0 devices, 1 scenes, 2 me. */
+  position?: number;
+  /** Whether the app-update check runs. */
+  checkNewVersion?: boolean;
+}
 
 /** Every page of the app and the arguments it takes. */
 export type AppRoutes = {

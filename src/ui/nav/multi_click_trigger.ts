@@ -1,4 +1,4 @@
-import { type ClockPort, systemClock, type TimerHandle } from "../platform/clock";
+import { type ClockPort, systemClock, type TimerHandle } from "../../platform/clock";
 
 /**
  * Runs an action when enough taps come within a window that starts at the first tap of a series: after

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { screenUnits } from "./app_nav";
+import { screenUnits } from "../nav/app_nav";
 import { cssColor, MyCircleStyle, MyTextStyle, resetSharedStyles, textCss } from "./my_style";
 
 afterEach(() => {

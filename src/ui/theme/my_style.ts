@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { alphaOf, channelsOf } from "../model/argb";
-import { screenUnits } from "./app_nav";
+import { alphaOf, channelsOf } from "../../model/argb";
+import { screenUnits } from "../nav/app_nav";
 
 /** A text style in logical pixels: size, weight (100..900) and an ARGB colour, or none to take the surrounding one. */
 export interface TextStyle {

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { screenUnits } from "../../app/app_nav";
-import { ACCENT, cssColor, DARK_GREY, GREY, MyTextStyle, PANEL, type TextStyle, WHITE } from "../../app/my_style";
+import { Protocol } from "../../kinds/enum/protocol";
 import { S } from "../../l10n";
 import type { Device } from "../../model/device";
-import { Protocol } from "../../model/enum/protocol";
 import { AssetImage, Icon } from "../assets";
+import { screenUnits } from "../nav/app_nav";
+import { ACCENT, cssColor, DARK_GREY, GREY, MyTextStyle, PANEL, type TextStyle, WHITE } from "../theme/my_style";
 import { devicePages } from "./device_pages";
 import { FixedSizeText } from "./fixed_size_text";
 import { usePressedFor, usePressedTap, vibrate } from "./press_feedback";

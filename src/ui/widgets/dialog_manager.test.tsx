@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OverlayLayer } from "../ui/nav/nav_host";
-import { Overlays } from "../ui/nav/overlays";
+import { OverlayLayer } from "../nav/nav_host";
+import { Overlays } from "../nav/overlays";
 import { DialogManager, SLIDE_MS } from "./dialog_manager";
 
 let overlays: Overlays;

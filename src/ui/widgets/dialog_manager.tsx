@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { S } from "../l10n";
-import { type ClockPort, systemClock } from "../platform/clock";
-import { isPlatformInstalled, platform } from "../platform/index";
-import type { OverlayHandle, Overlays } from "../ui/nav/overlays";
-import { BARRIER, ConfirmButtons, FadingCircle, NoticeBox, QuestionPanel } from "../ui/widgets/dialogs";
-import { FixedSizeText } from "../ui/widgets/fixed_size_text";
-import { overlays as appOverlays, screenUnits } from "./app_nav";
-import { MyCircleStyle, MyTextStyle, WHITE } from "./my_style";
+import { S } from "../../l10n";
+import { type ClockPort, systemClock } from "../../platform/clock";
+import { isPlatformInstalled, platform } from "../../platform/index";
+import { overlays as appOverlays, screenUnits } from "../nav/app_nav";
+import type { OverlayHandle, Overlays } from "../nav/overlays";
+import { MyCircleStyle, MyTextStyle, WHITE } from "../theme/my_style";
+import { BARRIER, ConfirmButtons, FadingCircle, NoticeBox, QuestionPanel } from "./dialogs";
+import { FixedSizeText } from "./fixed_size_text";
 
 /** A place within the screen: x and y from -1 (left, top) to 1 (right, bottom). */
 export interface Alignment {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { overlays } from "../../app/app_nav";
+import { overlays } from "../nav/app_nav";
 import { OverlayLayer } from "../nav/nav_host";
 import {
   executeActionDialog,

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { openDialog, screenUnits } from "../../app/app_nav";
-import { ACCENT, cssColor, GREY, PANEL, type TextStyle, textCss, WHITE } from "../../app/my_style";
 import { S } from "../../l10n";
 import { systemClock } from "../../platform/clock";
 import { isPlatformInstalled, platform } from "../../platform/index";
 import { AssetImage, Icon } from "../assets";
+import { openDialog, screenUnits } from "../nav/app_nav";
 import type { OverlayHandle } from "../nav/overlays";
+import { ACCENT, cssColor, GREY, PANEL, type TextStyle, textCss, WHITE } from "../theme/my_style";
 import { FixedSizeText } from "./fixed_size_text";
 import "./widgets.css";
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { type TextStyle, textCss } from "../../app/my_style";
+import { type TextStyle, textCss } from "../theme/my_style";
 
 export type TextOverflow = "clip" | "ellipsis" | "fade" | "visible";
 export type TextAlign = "left" | "right" | "center" | "justify" | "start" | "end";

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Subtype } from "../../model/enum/subtype";
+import { Subtype } from "../../kinds/enum/subtype";
 import { Group } from "../../model/house/group_base";
 import { GroupType } from "../../model/house/group_type";
 import { type HouseTest, setUpHouseTest } from "../../model/house/house_testing";

@@ -1,13 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { screenUnits, showToast } from "../../app/app_nav";
-import { ACCENT, cssColor } from "../../app/my_style";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group_base";
 import { type GroupCardIcon, GroupType } from "../../model/house/group_type";
 import { SubGroup } from "../../model/house/sub_group";
 import { type ClockPort, systemClock } from "../../platform/clock";
 import { AssetImage, Icon } from "../assets";
+import { screenUnits, showToast } from "../nav/app_nav";
+import { ACCENT, cssColor } from "../theme/my_style";
 import { LIGHT_GREY } from "./buttons";
 import { deviceLookups } from "./device_pages";
 import "./widgets.css";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { appNavigator } from "../../app/app_nav";
-import { cssColor } from "../../app/my_style";
 import { SECOND_FAMILY_COLORS } from "../controls/adapt";
+import { appNavigator } from "../nav/app_nav";
+import { cssColor } from "../theme/my_style";
 import { FixedSizeText } from "./fixed_size_text";
 import { MIconButton } from "./my_page";
 import "./widgets.css";

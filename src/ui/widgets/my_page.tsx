@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { appNavigator, screenUnits } from "../../app/app_nav";
-import { cssColor, MyTextStyle, PANEL } from "../../app/my_style";
 import { AssetImage } from "../assets";
+import { appNavigator, screenUnits } from "../nav/app_nav";
+import { cssColor, MyTextStyle, PANEL } from "../theme/my_style";
 import { FixedSizeText } from "./fixed_size_text";
 import "./widgets.css";
 

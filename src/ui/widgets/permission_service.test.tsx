@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { S } from "../l10n";
-import { installPlatform } from "../platform/index";
-import type { ScriptedPermissions } from "../platform/permissions";
-import { createTestPlatform } from "../platform/testing";
-import { OverlayLayer } from "../ui/nav/nav_host";
-import { overlays } from "./app_nav";
+import { S } from "../../l10n";
+import { installPlatform } from "../../platform/index";
+import type { ScriptedPermissions } from "../../platform/permissions";
+import { createTestPlatform } from "../../platform/testing";
+import { overlays } from "../nav/app_nav";
+import { OverlayLayer } from "../nav/nav_host";
 import { PermissionService } from "./permission_service";
 
 let perms: ScriptedPermissions;

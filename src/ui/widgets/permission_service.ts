@@ -1,9 +1,9 @@
-import type { BluetoothPermissions } from "../channel/channel_env";
-import { S } from "../l10n";
-import { platform } from "../platform/index";
-import type { PermissionKind } from "../platform/permissions";
-import { settingConfirmDialog2 } from "../ui/widgets/dialogs";
-import { MyTextStyle } from "./my_style";
+import type { BluetoothPermissions } from "../../channel/channel_env";
+import { S } from "../../l10n";
+import { platform } from "../../platform/index";
+import type { PermissionKind } from "../../platform/permissions";
+import { MyTextStyle } from "../theme/my_style";
+import { settingConfirmDialog2 } from "./dialogs";
 
 /** The permissions of each feature, in the order they are queried and requested. */
 export const FEATURE_PERMISSIONS = Object.freeze({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appNavigator } from "../../app/app_nav";
 import { Device } from "../../model/device";
+import { appNavigator } from "../nav/app_nav";
 import {
   DeviceActionButton,
   DeviceDetailActionButton,

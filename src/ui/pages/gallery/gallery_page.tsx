@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { appNavigator, showBottomSheet, showDialog, showToast } from "../../app/app_nav";
-import { platform } from "../../platform/index";
+import { platform } from "../../../platform/index";
+import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { ShellGallery } from "./shell_gallery";
 
 // A development page: every element drawn in its states, for looking at and for the browser tests.

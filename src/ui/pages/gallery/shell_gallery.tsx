@@ -1,16 +1,14 @@
 import { type ReactNode, useState } from "react";
-import { appNavigator, showToast } from "../../app/app_nav";
-import { DialogManager } from "../../app/dialog_manager";
-import { MultiClickTrigger } from "../../app/multi_click_trigger";
-import { ACCENT, cssColor, MyTextStyle, PANEL, RED, WHITE } from "../../app/my_style";
-import { PermissionService } from "../../app/permission_service";
-import { Device } from "../../model/device";
-import { Subtype } from "../../model/enum/subtype";
-import { Group } from "../../model/house/group_base";
-import { GroupType } from "../../model/house/group_type";
-import { SubGroup } from "../../model/house/sub_group";
-import { AssetImage } from "../assets";
-import { DRAWINGS } from "../assets/drawings";
+import { Subtype } from "../../../kinds/enum/subtype";
+import { Device } from "../../../model/device";
+import { Group } from "../../../model/house/group_base";
+import { GroupType } from "../../../model/house/group_type";
+import { SubGroup } from "../../../model/house/sub_group";
+import { AssetImage } from "../../assets";
+import { DRAWINGS } from "../../assets/drawings";
+import { appNavigator, showToast } from "../../nav/app_nav";
+import { MultiClickTrigger } from "../../nav/multi_click_trigger";
+import { ACCENT, cssColor, MyTextStyle, PANEL, RED, WHITE } from "../../theme/my_style";
 import {
   buttonCard,
   CircleSelectIcon3,
@@ -31,7 +29,8 @@ import {
   QVTextStatusButton,
   SelectAllActionButton,
   SwitchButton,
-} from "../widgets/buttons";
+} from "../../widgets/buttons";
+import { DialogManager } from "../../widgets/dialog_manager";
 import {
   executeActionDialog,
   executeActionFailDialog,
@@ -42,8 +41,8 @@ import {
   settingActionNoBgColorDialog,
   settingConfirmDialog2,
   timePickerDialog,
-} from "../widgets/dialogs";
-import { FixedSizeText, FixedSizeText2 } from "../widgets/fixed_size_text";
+} from "../../widgets/dialogs";
+import { FixedSizeText, FixedSizeText2 } from "../../widgets/fixed_size_text";
 import {
   ArrowImageIcon,
   GroupIcon,
@@ -53,9 +52,10 @@ import {
   PureGroupIcon,
   QVArrowIcon,
   QVCheckIcon,
-} from "../widgets/icons";
-import { MyAppBar } from "../widgets/my_app_bar";
-import { fixHeightBox, MyContainerBox, MyPage, MySceneContainer } from "../widgets/my_page";
+} from "../../widgets/icons";
+import { MyAppBar } from "../../widgets/my_app_bar";
+import { fixHeightBox, MyContainerBox, MyPage, MySceneContainer } from "../../widgets/my_page";
+import { PermissionService } from "../../widgets/permission_service";
 
 import "./shell_gallery.css";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { MyTextStyle } from "../../../app/my_style";
 import { S } from "../../../l10n";
+import { MyTextStyle } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import "./home_pages.css";
 

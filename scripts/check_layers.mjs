@@ -1,0 +1,157 @@
+#!/usr/bin/env node
+// Checks that imports run downhill through the layers of src/ and that no files import each other in a loop.
+// Every import counts, type-only ones too: a loop of types still ties the files together. Prints each offending
+// import as "file -> imported file: why" and exits 1 when there is one.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import ts from "typescript";
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+const src = join(root, "src");
+
+// Top to bottom. A file may import its own layer and the layers below it.
+const LAYERS = [
+  { name: "entry", rank: 11, dirs: ["main.tsx", "app"] },
+  { name: "simulator", rank: 10, dirs: ["sim"] },
+  { name: "screens", rank: 9, dirs: ["ui/pages"] },
+  { name: "shared elements", rank: 8, dirs: ["ui/widgets", "ui/controls"] },
+  { name: "navigation and theme", rank: 7, dirs: ["ui/nav", "ui/theme", "ui/assets"] },
+  { name: "app-wide state", rank: 6, dirs: ["state"] },
+  { name: "shared logic", rank: 5, dirs: ["services", "ota", "cloud"] },
+  { name: "capabilities", rank: 4, dirs: ["capability"] },
+  { name: "data model and storage", rank: 3, dirs: ["model", "db", "prefs"] },
+  { name: "type codes and kinds", rank: 2, dirs: ["kinds"] },
+  { name: "channel, texts and ports", rank: 1, dirs: ["channel", "l10n", "platform"] },
+  { name: "test set-up", rank: 0, dirs: ["test"] },
+];
+
+/** Tests, benchmarks and test beds may reach any layer (a test of the channel may drive the simulator). */
+const isTestFile = (rel) =>
+  /\.(test|bench)\.tsx?$/.test(rel) || /(^|\/)([a-z_]+_)?testing\.tsx?$/.test(rel) || rel.startsWith("test/");
+
+function layerOf(rel) {
+  for (const layer of LAYERS) {
+    for (const d of layer.dirs) if (rel === d || rel.startsWith(`${d}/`)) return layer;
+  }
+  return null;
+}
+
+/** Rules that hold for every file, tests included. */
+const STRICT = [
+  { from: "ui/", to: ["app/"], why: "the UI never imports the entry" },
+  { from: "state/", to: ["ui/"], why: "app-wide state never imports the UI" },
+  ...["model/", "db/", "prefs/"].map((from) => ({
+    from,
+    to: ["capability/", "state/", "services/", "ota/", "cloud/", "ui/", "sim/", "app/"],
+    why: "the data model and storage never import the capabilities or anything above",
+  })),
+];
+
+function listFiles(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) listFiles(p, out);
+    else if (/\.tsx?$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+function resolveImport(from, spec) {
+  if (!spec.startsWith(".")) return null;
+  const base = resolve(dirname(from), spec.split("?")[0]);
+  for (const c of [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")]) {
+    if (existsSync(c) && statSync(c).isFile()) return c;
+  }
+  return null;
+}
+
+const rel = (p) => relative(src, p).split(sep).join("/");
+const graph = new Map();
+const problems = [];
+
+for (const file of listFiles(src)) {
+  const info = ts.preProcessFile(readFileSync(file, "utf8"), true, true);
+  const targets = [];
+  for (const { fileName } of info.importedFiles) {
+    const target = resolveImport(file, fileName);
+    if (target && target.startsWith(src + sep)) targets.push(rel(target));
+  }
+  graph.set(rel(file), targets);
+}
+
+for (const [from, targets] of graph) {
+  const fromLayer = layerOf(from);
+  for (const to of targets) {
+    const strict = STRICT.find((rule) => from.startsWith(rule.from) && rule.to.some((t) => to.startsWith(t)));
+    if (strict) {
+      problems.push(`src/${from} -> src/${to}: ${strict.why}`);
+      continue;
+    }
+    if (isTestFile(from)) continue;
+    const toLayer = layerOf(to);
+    if (!fromLayer || !toLayer) {
+      problems.push(`src/${from} -> src/${to}: a folder outside the layer table`);
+    } else if (toLayer.rank > fromLayer.rank) {
+      problems.push(`src/${from} -> src/${to}: ${fromLayer.name} imports ${toLayer.name}, which stands above it`);
+    } else if (toLayer.name === "simulator" && fromLayer.rank < toLayer.rank) {
+      problems.push(`src/${from} -> src/${to}: only the entry and tests may reach the simulator`);
+    }
+  }
+}
+
+// The homes, floors, rooms, groups and scenes of the model refer to one another (a group keeps its bound
+// scenes, a scene its groups, a room its groups) and reach storage through the house services, whose interface
+// names them. This one group is taken apart on its own; until then it is the only loop allowed, and only with
+// exactly these files.
+const KNOWN_LOOPS = [
+  [
+    "model/house/group_base.ts",
+    "model/house/group_state.ts",
+    "model/house/home.ts",
+    "model/interface/house_services.ts",
+    "model/scenes/scene.ts",
+  ].join(" "),
+];
+
+// Loops: strongly connected groups of files (Tarjan), each named with one import that closes it.
+let counter = 0;
+const index = new Map();
+const low = new Map();
+const stack = [];
+const onStack = new Set();
+function connect(v) {
+  index.set(v, counter);
+  low.set(v, counter++);
+  stack.push(v);
+  onStack.add(v);
+  for (const w of graph.get(v) ?? []) {
+    if (!index.has(w)) {
+      connect(w);
+      low.set(v, Math.min(low.get(v), low.get(w)));
+    } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+  }
+  if (low.get(v) === index.get(v)) {
+    const group = [];
+    let w;
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    if (group.length > 1 && !KNOWN_LOOPS.includes([...group].sort().join(" "))) {
+      const members = new Set(group);
+      const edges = group.flatMap((a) => (graph.get(a) ?? []).filter((b) => members.has(b)).map((b) => `${a} -> ${b}`));
+      problems.push(
+        `import loop among ${group.length} files: ${edges.map((e) => `src/${e.replace(" -> ", " -> src/")}`).join("; ")}`,
+      );
+    }
+  }
+}
+for (const v of graph.keys()) if (!index.has(v)) connect(v);
+
+if (problems.length > 0) {
+  for (const p of problems) console.error(p);
+  console.error(`${problems.length} import(s) break the layering`);
+  process.exit(1);
+}
+console.log(`imports run downhill: ${graph.size} files checked`);
