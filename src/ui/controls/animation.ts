@@ -1,0 +1,31 @@
+import { useEffect, useRef, useState } from "react";
+
+/**
+ * A number that moves linearly to `target` over `ms` (per full unit of distance), one step per animation
+ * frame; it jumps where frames are not available.
+ */
+export function useAnimatedTarget(target: number, ms: number): number {
+  const [value, setValue] = useState(target);
+  const current = useRef(target);
+  useEffect(() => {
+    if (typeof requestAnimationFrame === "undefined" || ms <= 0) {
+      current.current = target;
+      setValue(target);
+      return;
+    }
+    let frame = 0;
+    let last: number | null = null;
+    const step = (now: number) => {
+      const dt = last === null ? 16 : now - last;
+      last = now;
+      const delta = target - current.current;
+      const move = dt / ms;
+      current.current = Math.abs(delta) <= move ? target : current.current + Math.sign(delta) * move;
+      setValue(current.current);
+      if (current.current !== target) frame = requestAnimationFrame(step);
+    };
+    if (current.current !== target) frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target, ms]);
+  return value;
+}

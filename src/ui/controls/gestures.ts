@@ -1,0 +1,235 @@
+import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
+import { type ClockPort, systemClock, type TimerHandle } from "../../platform/clock";
+
+/** How long a finger must rest before a press counts as a long press (the platform's delay). */
+export const LONG_PRESS_DELAY_MS = 500;
+
+/** How far a finger moves before a touch becomes a drag; a mouse or pen needs less. */
+export const TOUCH_SLOP = 18;
+export const PRECISE_SLOP = 2;
+
+export interface DragHandlers {
+  /** The finger touched down at x (relative to the element's left edge). */
+  onTapDown?(x: number): void;
+  /** The finger lifted without dragging. */
+  onTapUp?(x: number): void;
+  /** The touch stopped being a tap (a drag in the other axis, a cancel) without becoming a drag. */
+  onTapCancel?(): void;
+  onDragStart?(x: number): void;
+  onDragUpdate?(x: number): void;
+  /** The drag ended; `cancelled` when the platform took the pointer away. */
+  onDragEnd?(cancelled: boolean): void;
+}
+
+/**
+ * Tells taps from drags for one pointer at a time. A horizontal drag starts once the finger has moved
+ * further than the slop sideways; a pan once it has moved that far in any direction. A touch that moves
+ * away vertically from a horizontal control is neither: it belongs to the page's scrolling.
+ */
+export class DragTracker {
+  private state: "idle" | "down" | "dragging" | "rejected" = "idle";
+  private startX = 0;
+  private startY = 0;
+
+  constructor(
+    public handlers: DragHandlers,
+    private readonly axis: "horizontal" | "any" = "horizontal",
+  ) {}
+
+  get dragging(): boolean {
+    return this.state === "dragging";
+  }
+
+  down(x: number, y: number): void {
+    if (this.state !== "idle") this.cancel();
+    this.state = "down";
+    this.startX = x;
+    this.startY = y;
+    this.handlers.onTapDown?.(x);
+  }
+
+  move(x: number, y: number, slop: number = TOUCH_SLOP): void {
+    if (this.state === "dragging") {
+      this.handlers.onDragUpdate?.(x);
+      return;
+    }
+    if (this.state !== "down") return;
+    const dx = Math.abs(x - this.startX);
+    const dy = Math.abs(y - this.startY);
+    const accepted = this.axis === "any" ? Math.hypot(dx, dy) > slop : dx > slop;
+    if (accepted) {
+      this.state = "dragging";
+      this.handlers.onDragStart?.(x);
+      this.handlers.onDragUpdate?.(x);
+    } else if (this.axis === "horizontal" && dy > slop) {
+      this.state = "rejected";
+      this.handlers.onTapCancel?.();
+    }
+  }
+
+  up(x: number): void {
+    const was = this.state;
+    this.state = "idle";
+    if (was === "dragging") this.handlers.onDragEnd?.(false);
+    else if (was === "down") this.handlers.onTapUp?.(x);
+  }
+
+  cancel(): void {
+    const was = this.state;
+    this.state = "idle";
+    if (was === "dragging") this.handlers.onDragEnd?.(true);
+    else if (was === "down") this.handlers.onTapCancel?.();
+  }
+}
+
+export interface LongPressHandlers {
+  onDown?(): void;
+  onTap?(): void;
+  onLongPressStart?(): void;
+  onLongPressEnd?(): void;
+  /** The press ended without a tap or a long press (moved away, cancelled). */
+  onCancel?(): void;
+}
+
+/** A press that is a tap when released early and a long press once held for the platform's delay. */
+export class LongPressTracker {
+  private timer: TimerHandle | null = null;
+  private state: "idle" | "down" | "long" = "idle";
+  private startX = 0;
+  private startY = 0;
+
+  constructor(
+    public handlers: LongPressHandlers,
+    private readonly clock: ClockPort = systemClock,
+    private readonly delayMs = LONG_PRESS_DELAY_MS,
+  ) {}
+
+  down(x = 0, y = 0): void {
+    if (this.state !== "idle") this.cancel();
+    this.state = "down";
+    this.startX = x;
+    this.startY = y;
+    this.handlers.onDown?.();
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      if (this.state !== "down") return;
+      this.state = "long";
+      this.handlers.onLongPressStart?.();
+    }, this.delayMs);
+  }
+
+  move(x: number, y: number, slop: number = TOUCH_SLOP): void {
+    if (this.state === "down" && Math.hypot(x - this.startX, y - this.startY) > slop) this.cancel();
+  }
+
+  up(): void {
+    const was = this.state;
+    this.reset();
+    if (was === "down") this.handlers.onTap?.();
+    else if (was === "long") this.handlers.onLongPressEnd?.();
+  }
+
+  cancel(): void {
+    const was = this.state;
+    this.reset();
+    if (was === "long") this.handlers.onLongPressEnd?.();
+    else if (was === "down") this.handlers.onCancel?.();
+  }
+
+  /** Drops the press without reporting anything (the element left the screen). */
+  dispose(): void {
+    this.reset();
+  }
+
+  private reset(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.state = "idle";
+  }
+}
+
+type PointerProps = {
+  onPointerDown: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerMove: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerUp: (e: ReactPointerEvent<HTMLElement>) => void;
+  onPointerCancel: (e: ReactPointerEvent<HTMLElement>) => void;
+  onLostPointerCapture: (e: ReactPointerEvent<HTMLElement>) => void;
+};
+
+const slopOf = (e: ReactPointerEvent) => (e.pointerType === "touch" ? TOUCH_SLOP : PRECISE_SLOP);
+
+/** Pointer handlers that feed a tracker one pointer at a time, positions relative to the element. */
+function usePointerFeed(
+  feed: {
+    down(x: number, y: number): void;
+    move(x: number, y: number, slop: number): void;
+    up(x: number): void;
+    cancel(): void;
+  },
+  enabled = true,
+): PointerProps {
+  const pointer = useRef<number | null>(null);
+  const origin = useRef({ left: 0, top: 0 });
+  const local = (e: ReactPointerEvent) => ({ x: e.clientX - origin.current.left, y: e.clientY - origin.current.top });
+  const ours = (e: ReactPointerEvent) => pointer.current === e.pointerId;
+  return {
+    onPointerDown(e) {
+      if (!enabled || pointer.current !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
+      const box = e.currentTarget.getBoundingClientRect();
+      origin.current = { left: box.left, top: box.top };
+      pointer.current = e.pointerId;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      const p = local(e);
+      feed.down(p.x, p.y);
+    },
+    onPointerMove(e) {
+      if (!ours(e)) return;
+      const p = local(e);
+      feed.move(p.x, p.y, slopOf(e));
+    },
+    onPointerUp(e) {
+      if (!ours(e)) return;
+      pointer.current = null;
+      feed.up(local(e).x);
+    },
+    onPointerCancel(e) {
+      if (!ours(e)) return;
+      pointer.current = null;
+      feed.cancel();
+    },
+    onLostPointerCapture(e) {
+      if (!ours(e)) return;
+      pointer.current = null;
+      feed.cancel();
+    },
+  };
+}
+
+/** Taps and drags on an element; the handlers may change on every render. */
+export function useDragGesture(handlers: DragHandlers, axis: "horizontal" | "any" = "horizontal"): PointerProps {
+  const tracker = useRef<DragTracker | null>(null);
+  tracker.current ??= new DragTracker(handlers, axis);
+  tracker.current.handlers = handlers;
+  const t = tracker.current;
+  return usePointerFeed({
+    down: (x, y) => t.down(x, y),
+    move: (x, y, slop) => t.move(x, y, slop),
+    up: (x) => t.up(x),
+    cancel: () => t.cancel(),
+  });
+}
+
+/** Taps and long presses on an element; the press is dropped when the element leaves the screen. */
+export function useLongPress(handlers: LongPressHandlers): PointerProps {
+  const tracker = useRef<LongPressTracker | null>(null);
+  tracker.current ??= new LongPressTracker(handlers);
+  tracker.current.handlers = handlers;
+  const t = tracker.current;
+  useEffect(() => () => t.dispose(), [t]);
+  return usePointerFeed({
+    down: (x, y) => t.down(x, y),
+    move: (x, y, slop) => t.move(x, y, slop),
+    up: () => t.up(),
+    cancel: () => t.cancel(),
+  });
+}

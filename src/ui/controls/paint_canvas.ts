@@ -1,0 +1,197 @@
+import { alphaOf, channelsOf } from "../../model/argb";
+import { clamp, lerpColor } from "./slider_math";
+
+/**
+ * The few drawing operations the painters use, in logical pixels. The real adapter draws on a 2D canvas;
+ * tests paint on the recording canvas and read back what was drawn.
+ */
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A rectangle by its left-top corner and size. */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function rect(left: number, top: number, width: number, height: number): Rect {
+  return { left, top, width, height };
+}
+
+/** The rectangle between two edges on each axis. */
+export function rectLTRB(left: number, top: number, right: number, bottom: number): Rect {
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/** A w × h rectangle centred on c. */
+export function rectAround(c: Point, w: number, h: number): Rect {
+  return { left: c.x - w / 2, top: c.y - h / 2, width: w, height: h };
+}
+
+export const rectRight = (r: Rect) => r.left + r.width;
+export const rectBottom = (r: Rect) => r.top + r.height;
+
+/** Corner radii, one number for all four corners or one per corner. */
+export type Radii =
+  | number
+  | { readonly topLeft: number; readonly topRight: number; readonly bottomRight: number; readonly bottomLeft: number };
+
+/**
+ * A linear gradient from one point to another; colours 0xAARRGGBB at stops (evenly spread when none).
+ * Stops may lie outside 0..1, as some bars give them; the colours beyond the ends are cut off there.
+ */
+export interface LinearGradient {
+  readonly from: Point;
+  readonly to: Point;
+  readonly colors: readonly number[];
+  readonly stops?: readonly number[];
+}
+
+/** A left-to-right gradient across a rectangle. */
+export function horizontalGradient(r: Rect, colors: readonly number[], stops?: readonly number[]): LinearGradient {
+  const from = { x: r.left, y: r.top };
+  const to = { x: r.left + r.width, y: r.top };
+  return stops ? { from, to, colors, stops } : { from, to, colors };
+}
+
+export interface Fill {
+  readonly color?: number;
+  readonly gradient?: LinearGradient;
+  /** A normal (Gaussian) blur of this sigma, for shadows. */
+  readonly blurSigma?: number;
+}
+
+export interface Stroke {
+  readonly color: number;
+  readonly width: number;
+  readonly cap?: "butt" | "round";
+}
+
+export interface PaintCanvas {
+  fillRRect(r: Rect, radii: Radii, fill: Fill): void;
+  fillCircle(c: Point, radius: number, fill: Fill): void;
+  line(from: Point, to: Point, stroke: Stroke): void;
+  /** A picture scaled into a rectangle. */
+  drawImage(image: CanvasImageSource, into: Rect): void;
+  save(): void;
+  restore(): void;
+  clipRect(r: Rect): void;
+}
+
+/** The stops of a gradient within 0..1: stops beyond an end are replaced by the colour at that end. */
+export function gradientStopsInRange(
+  colors: readonly number[],
+  stops?: readonly number[],
+): { colors: number[]; stops: number[] } {
+  const n = colors.length;
+  if (n === 0) return { colors: [], stops: [] };
+  const at = stops && stops.length === n ? [...stops] : colors.map((_, i) => (n === 1 ? 0 : i / (n - 1)));
+  const colorAt = (t: number): number => {
+    if (t <= at[0]!) return colors[0]!;
+    for (let i = 1; i < n; i++) {
+      if (t <= at[i]!) {
+        const span = at[i]! - at[i - 1]!;
+        return lerpColor(colors[i - 1]!, colors[i]!, span > 0 ? (t - at[i - 1]!) / span : 1);
+      }
+    }
+    return colors[n - 1]!;
+  };
+  const outColors: number[] = [colorAt(0)];
+  const outStops: number[] = [0];
+  for (let i = 0; i < n; i++) {
+    if (at[i]! > 0 && at[i]! < 1) {
+      outColors.push(colors[i]!);
+      outStops.push(at[i]!);
+    }
+  }
+  outColors.push(colorAt(1));
+  outStops.push(1);
+  return { colors: outColors, stops: outStops };
+}
+
+/** The CSS text of an ARGB colour. */
+export function cssOfArgb(argb: number): string {
+  const { r, g, b } = channelsOf(argb);
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((alphaOf(argb) / 255) * 1000) / 1000})`;
+}
+
+function cornerRadii(r: Rect, radii: Radii): [number, number, number, number] {
+  const limit = Math.max(0, Math.min(r.width, r.height) / 2);
+  const c = (v: number) => clamp(v, 0, limit);
+  if (typeof radii === "number") return [c(radii), c(radii), c(radii), c(radii)];
+  return [c(radii.topLeft), c(radii.topRight), c(radii.bottomRight), c(radii.bottomLeft)];
+}
+
+/** The painters' operations on a real 2D canvas context. */
+export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
+  const style = (fill: Fill): string | CanvasGradient => {
+    if (fill.gradient) {
+      const g = fill.gradient;
+      const grad = ctx.createLinearGradient(g.from.x, g.from.y, g.to.x, g.to.y);
+      const inRange = gradientStopsInRange(g.colors, g.stops);
+      inRange.colors.forEach((color, i) => {
+        grad.addColorStop(inRange.stops[i]!, cssOfArgb(color));
+      });
+      return grad;
+    }
+    return cssOfArgb(fill.color ?? 0xff000000);
+  };
+  const withBlur = (fill: Fill, draw: () => void) => {
+    if (fill.blurSigma && fill.blurSigma > 0) {
+      ctx.save();
+      ctx.filter = `blur(${fill.blurSigma}px)`;
+      draw();
+      ctx.restore();
+    } else draw();
+  };
+  return {
+    fillRRect(r, radii, fill) {
+      if (r.width <= 0 || r.height <= 0) return;
+      withBlur(fill, () => {
+        ctx.beginPath();
+        ctx.roundRect(r.left, r.top, r.width, r.height, cornerRadii(r, radii));
+        ctx.fillStyle = style(fill);
+        ctx.fill();
+      });
+    },
+    fillCircle(c, radius, fill) {
+      if (radius <= 0) return;
+      withBlur(fill, () => {
+        ctx.beginPath();
+        ctx.arc(c.x, c.y, radius, 0, Math.PI * 2);
+        ctx.fillStyle = style(fill);
+        ctx.fill();
+      });
+    },
+    line(from, to, stroke) {
+      ctx.beginPath();
+      ctx.moveTo(from.x, from.y);
+      ctx.lineTo(to.x, to.y);
+      ctx.strokeStyle = cssOfArgb(stroke.color);
+      ctx.lineWidth = stroke.width;
+      ctx.lineCap = stroke.cap ?? "butt";
+      ctx.stroke();
+    },
+    drawImage(image, into) {
+      ctx.imageSmoothingQuality = "high";
+      ctx.drawImage(image, into.left, into.top, into.width, into.height);
+    },
+    save: () => ctx.save(),
+    restore: () => ctx.restore(),
+    clipRect(r) {
+      ctx.beginPath();
+      ctx.rect(r.left, r.top, r.width, r.height);
+      ctx.clip();
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import type { Fill, PaintCanvas, Point, Radii, Rect, Stroke } from "./paint_canvas";
+
+/** One drawing operation as the recording canvas kept it. */
+export type PaintOp =
+  | { op: "rrect"; rect: Rect; radii: Radii; fill: Fill }
+  | { op: "circle"; center: Point; radius: number; fill: Fill }
+  | { op: "line"; from: Point; to: Point; stroke: Stroke }
+  | { op: "image"; into: Rect }
+  | { op: "save" }
+  | { op: "restore" }
+  | { op: "clip"; rect: Rect };
+
+/** A canvas that only records what is drawn on it, for tests (happy-dom and Node have no canvas). */
+export class RecordingCanvas implements PaintCanvas {
+  readonly ops: PaintOp[] = [];
+
+  fillRRect(rect: Rect, radii: Radii, fill: Fill): void {
+    this.ops.push({ op: "rrect", rect, radii, fill });
+  }
+  fillCircle(center: Point, radius: number, fill: Fill): void {
+    this.ops.push({ op: "circle", center, radius, fill });
+  }
+  line(from: Point, to: Point, stroke: Stroke): void {
+    this.ops.push({ op: "line", from, to, stroke });
+  }
+  drawImage(_image: CanvasImageSource, into: Rect): void {
+    this.ops.push({ op: "image", into });
+  }
+  save(): void {
+    this.ops.push({ op: "save" });
+  }
+  restore(): void {
+    this.ops.push({ op: "restore" });
+  }
+  clipRect(rect: Rect): void {
+    this.ops.push({ op: "clip", rect });
+  }
+
+  of<K extends PaintOp["op"]>(kind: K): Extract<PaintOp, { op: K }>[] {
+    return this.ops.filter((o): o is Extract<PaintOp, { op: K }> => o.op === kind);
+  }
+}
