@@ -1,0 +1,390 @@
+/**
+ * One simulated device of the home: who it is (MAC, mesh address, type code, version text, family), where it
+ * belongs (room group byte, user groups), what it keeps (device-side scenes, daily timers, countdown) and its
+ * state, as far as its product family has one. The state rules turn the values of a command into the
+ * device's new state the way the app's conversions mean them (brightness steps, colour-mode brightness,
+ * cool/warm levels, colour shares).
+ */
+import { kelvinPosition } from "../channel/commands/command_values";
+import type { DailyTimer } from "../channel/commands/lamp_commands";
+import { ovxAddressText } from "../model/device";
+
+/** The product families the simulator builds. */
+export type SimFamily = "ctLight" | "colourLight" | "fan" | "fanLight" | "curtain" | "switch";
+
+export interface FamilyInfo {
+  /** The type code its devices report. */
+  readonly typeCode: string;
+  /** A plain name for the development panel and the seeded home. */
+  readonly label: string;
+  readonly lamp: boolean;
+  readonly colour: boolean;
+  readonly fan: boolean;
+  readonly curtain: boolean;
+  /** Relay ways of a switch controller; 0 for the others. */
+  readonly relays: number;
+  /** Whether its lamp has an auxiliary lamp. */
+  readonly auxiliary: boolean;
+}
+
+const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "typeCode" | "label">>): FamilyInfo =>
+  Object.freeze({
+    typeCode,
+    label,
+    lamp: false,
+    colour: false,
+    fan: false,
+    curtain: false,
+    relays: 0,
+    auxiliary: false,
+    ...has,
+  });
+
+export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.freeze({
+  ctLight: family("2ba8", "Cool/warm lamp", { lamp: true }),
+  colourLight: family("2aa8", "Colour lamp", { lamp: true, colour: true }),
+  fan: family("11ac", "Fan", { fan: true }),
+  fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true }),
+  curtain: family("4eac", "Curtain", { curtain: true }),
+  switch: family("01cb", "Switch controller", { relays: 3 }),
+});
+
+/** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */
+export type SimProtocol = "vx" | "ovx";
+
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+export interface SimState {
+  on: boolean;
+  /** 1..100 per cent. */
+  brightness: number;
+  /** Share of the cool white, 0 (warm) .. 1 (cool). */
+  cool: number;
+  /** The colour while the lamp shows one; null in white light. */
+  colour: Rgb | null;
+  /** A running mode ("night", "colour cycle", a mode's data in hex); null when none. */
+  mode: string | null;
+  auxOn: boolean;
+  auxBrightness: number;
+  /** 0 stops the fan. */
+  fanGear: number;
+  fanForward: boolean;
+  /** "sleep", "natural", …; null when the fan runs by gear. */
+  fanMode: string | null;
+  /** 0 closed .. 100 open. */
+  curtainPosition: number;
+  relays: boolean[];
+  /** Minutes to switching off; 0 when no countdown runs. */
+  countdownMinutes: number;
+}
+
+/** What a device does when a scene is run: a stored state, or nothing ("do not execute"). */
+export type SceneAction = { kind: "state"; state: SimState } | { kind: "skip" };
+
+/** How a device misbehaves on purpose. */
+export type SimFault =
+  /** acts and answers as it should */
+  | "none"
+  /** takes nothing and answers nothing, as a device out of reach */
+  | "silent"
+  /** acts, but its answers come after every wait of the app has ended */
+  | "late"
+  /** answers three times */
+  | "repeating"
+  /** answers with payloads that do not decode */
+  | "malformed"
+  /** the library refuses every command addressed to it alone */
+  | "refusing";
+
+export interface Trace {
+  at: number;
+  dir: "command" | "event";
+  text: string;
+}
+
+export interface SimDeviceInit {
+  family: SimFamily;
+  address: number;
+  mac?: string;
+  protocol?: SimProtocol;
+  version?: string;
+  typeCode?: string;
+  name?: string;
+  roomGroup?: number;
+  groups?: readonly number[];
+}
+
+export function initialState(info: FamilyInfo): SimState {
+  return {
+    on: false,
+    brightness: 100,
+    cool: 0.5,
+    colour: null,
+    mode: null,
+    auxOn: false,
+    auxBrightness: 100,
+    fanGear: 0,
+    fanForward: true,
+    fanMode: null,
+    curtainPosition: info.curtain ? 100 : 0,
+    relays: new Array<boolean>(info.relays).fill(false),
+    countdownMinutes: 0,
+  };
+}
+
+export function copyState(s: SimState): SimState {
+  return { ...s, colour: s.colour ? { ...s.colour } : null, relays: [...s.relays] };
+}
+
+const TRACE_LENGTH = 8;
+
+export function macOfAddress(address: number): string {
+  return `A4C1380${(address & 0xfffff).toString(16).padStart(5, "0")}`.toUpperCase();
+}
+
+export class SimDevice {
+  readonly family: SimFamily;
+  readonly info: FamilyInfo;
+  /** 12 hex digits, upper case, without colons. */
+  readonly mac: string;
+  address: number;
+  readonly protocol: SimProtocol;
+  readonly typeCode: string;
+  readonly version: string;
+  name: string;
+  /** The group byte of its room (0 for the whole house). */
+  roomGroup: number;
+  readonly groups = new Set<number>();
+  /** Device-side scenes by "group byte:scene id". */
+  readonly scenes = new Map<string, SceneAction>();
+  /** Panel keys bound to scenes, by key index. */
+  readonly keyBindings = new Map<number, { groupID: number; sceneID: number }>();
+  timers: DailyTimer[] = [0, 1, 2, 3].map(() => ({ repeat: false, openLight: false, use: false, hours: 0, min: 0 }));
+  state: SimState;
+  fault: SimFault = "none";
+  /** False once it has been deleted or reset: it then hears nothing of this network. */
+  joined = true;
+  /** The last commands it took and events it sent, newest last. */
+  readonly trace: Trace[] = [];
+
+  constructor(init: SimDeviceInit) {
+    this.family = init.family;
+    this.info = SIM_FAMILIES[init.family];
+    this.address = init.address;
+    this.mac = (init.mac ?? macOfAddress(init.address)).replace(/[^0-9a-fA-F]/g, "").toUpperCase();
+    this.protocol = init.protocol ?? "vx";
+    this.typeCode = init.typeCode ?? this.info.typeCode;
+    this.version = init.version ?? "00.17.0221.050003fb.00";
+    this.name = init.name ?? `${this.info.label} ${init.address}`;
+    this.roomGroup = init.roomGroup ?? 1;
+    for (const g of init.groups ?? []) this.groups.add(g);
+    this.state = initialState(this.info);
+  }
+
+  /** Its short address as the OVX commands write it (four lower-case hex digits, low byte first). */
+  get dmac(): string {
+    return ovxAddressText(this.address);
+  }
+
+  /** Whether a command naming this group id reaches it: its room, a user group, its floor, or everyone. */
+  inGroup(id: number): boolean {
+    if (id === 0 || id === 0xff) return true;
+    if (id === this.roomGroup || this.groups.has(id)) return true;
+    return id % 32 === 0 && id / 32 === Math.trunc((this.roomGroup - 1) / 32) + 1 && this.roomGroup > 0;
+  }
+
+  note(dir: Trace["dir"], text: string, at: number): void {
+    this.trace.push({ dir, text, at });
+    if (this.trace.length > TRACE_LENGTH) this.trace.splice(0, this.trace.length - TRACE_LENGTH);
+  }
+
+  /** Forgets the network, its groups, scenes, timers and bindings, as a factory reset does. */
+  reset(): void {
+    this.joined = false;
+    this.clearGroupsAndScenes();
+    this.keyBindings.clear();
+    this.timers = this.timers.map(() => ({ repeat: false, openLight: false, use: false, hours: 0, min: 0 }));
+    this.state = initialState(this.info);
+  }
+
+  clearGroupsAndScenes(): void {
+    this.groups.clear();
+    this.scenes.clear();
+  }
+}
+
+// ---- the state rules ----
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The per cent of a brightness step 1..127. */
+export function stepPercent(step: number): number {
+  return clamp(Math.round((step * 100) / 127), 1, 100);
+}
+
+/** The per cent of a colour-mode brightness byte 131..255. */
+export function colourBytePercent(byte: number): number {
+  return clamp(Math.round(((byte - 130) * 100) / 125), 1, 100);
+}
+
+/** The per cent of a brightness byte as the lamps read it: a step up to 127, the colour-mode scale above 130. */
+export function brightnessBytePercent(byte: number): number {
+  return byte <= 127 ? stepPercent(byte) : colourBytePercent(byte);
+}
+
+export interface LampValues {
+  isOpen: boolean;
+  brightness: number;
+  yLight: number;
+  wLight: number;
+  red: number;
+  green: number;
+  blue: number;
+}
+
+/**
+ * One switching, dimming, colour-temperature or colour command: off with `isOpen` false or brightness 0;
+ * a colour when any colour share is given, a white mix when any white level is, else only the brightness
+ * (255 alone just switches on). Any of them ends a running mode.
+ */
+export function applyLamp(s: SimState, v: LampValues): void {
+  if (!v.isOpen || v.brightness === 0) {
+    s.on = false;
+    return;
+  }
+  s.on = true;
+  s.mode = null;
+  if (v.red + v.green + v.blue > 0) {
+    s.colour = { r: v.red & 0xff, g: v.green & 0xff, b: v.blue & 0xff };
+    s.brightness = colourBytePercent(Math.max(v.brightness, 131));
+    return;
+  }
+  if (v.yLight + v.wLight > 0) {
+    s.colour = null;
+    s.cool = v.yLight / (v.yLight + v.wLight);
+    s.brightness = brightnessBytePercent(v.brightness);
+    return;
+  }
+  if (v.brightness !== 255) s.brightness = brightnessBytePercent(v.brightness);
+}
+
+/** The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent. */
+export function applyFineBrightness(s: SimState, lum: number, ctrl: number): void {
+  const main = ctrl === 0 || ctrl === 255;
+  const on = lum !== 0;
+  const percent = lum === 0x8000 || lum === 0 ? null : clamp(Math.round(lum / 100), 1, 100);
+  if (main) {
+    s.on = on;
+    if (percent !== null) s.brightness = percent;
+  }
+  if (ctrl !== 0) {
+    s.auxOn = on;
+    if (percent !== null) s.auxBrightness = percent;
+  }
+}
+
+/** `flag` 2: kelvin; 1: the cool share in ten-thousandths. */
+export function applyTemperature(s: SimState, value: number, flag: number): void {
+  s.cool = flag === 2 ? kelvinPosition(value) : clamp(value / 10000, 0, 1);
+  s.colour = null;
+  s.mode = null;
+}
+
+/** `ctrl` 0 the main lamp, 255 all, others the auxiliary lamp; `para` 255 on, 0 off, 1..127 a step. */
+export function applyAuxiliary(s: SimState, ctrl: number, para: number): void {
+  const set = (on: (v: boolean) => void, level: (p: number) => void) => {
+    if (para === 0) on(false);
+    else {
+      on(true);
+      if (para !== 255) level(stepPercent(para));
+    }
+  };
+  if (ctrl === 0 || ctrl === 255)
+    set(
+      (v) => {
+        s.on = v;
+      },
+      (p) => {
+        s.brightness = p;
+      },
+    );
+  if (ctrl !== 0)
+    set(
+      (v) => {
+        s.auxOn = v;
+      },
+      (p) => {
+        s.auxBrightness = p;
+      },
+    );
+}
+
+/** The four timers of "timingSetting": bit 7 repeat, bit 6 switch on, bit 5 in use, bits 0..4 the hour. */
+export function decodeTimers(paraByte: readonly number[], minuteByte: readonly number[]): DailyTimer[] {
+  return paraByte.map((b, i) => ({
+    repeat: (b & 0x80) !== 0,
+    openLight: (b & 0x40) !== 0,
+    use: (b & 0x20) !== 0,
+    hours: b & 0x1f,
+    min: minuteByte[i] ?? 0,
+  }));
+}
+
+/** The "light_status" map of four timers. */
+export function lightStatusOf(timers: readonly DailyTimer[]): Record<string, number> {
+  const out: Record<string, number> = {};
+  timers.forEach((t, i) => {
+    const n = i + 1;
+    out[`timer${n}Hours`] = t.hours;
+    out[`timer${n}Minute`] = t.min;
+    out[`timer${n}Repeat`] = t.repeat ? 1 : 0;
+    out[`timer${n}OpenLight`] = t.openLight ? 1 : 0;
+    out[`timer${n}Use`] = t.use ? 1 : 0;
+  });
+  return out;
+}
+
+/**
+ * The OVX colour-temperature text "0000" + white + yellow + "00000000": the stronger level is the
+ * brightness, the weaker one's share of it gives the mix (white full and yellow falling means cooler than
+ * half).
+ */
+export function applyOvxColourTemp(s: SimState, para: string): boolean {
+  if (!/^[0-9a-fA-F]{16}$/.test(para)) return false;
+  const white = Number.parseInt(para.substring(4, 6), 16);
+  const yellow = Number.parseInt(para.substring(6, 8), 16);
+  const top = Math.max(white, yellow);
+  if (top === 0) return false;
+  s.on = true;
+  s.mode = null;
+  s.colour = null;
+  s.brightness = clamp(Math.round((top * 100) / 255), 1, 100);
+  s.cool = white >= yellow ? 0.5 + (1 - yellow / white) / 2 : white / yellow / 2;
+  return true;
+}
+
+/** The OVX countdown text "00" + minutes low + minutes high + "0000000000". */
+export function ovxTimerMinutes(para: string): number | null {
+  if (!/^[0-9a-fA-F]{16}$/.test(para)) return null;
+  return Number.parseInt(para.substring(2, 4), 16) + 256 * Number.parseInt(para.substring(4, 6), 16);
+}
+
+/** A short text of a state for the development panel's trace. */
+export function describeState(d: SimDevice): string {
+  const s = d.state;
+  const parts: string[] = [];
+  if (d.info.lamp) {
+    parts.push(s.on ? `on ${s.brightness}%` : "off");
+    if (s.on)
+      parts.push(s.colour ? `rgb ${s.colour.r},${s.colour.g},${s.colour.b}` : `cool ${Math.round(s.cool * 100)}%`);
+    if (s.mode) parts.push(`mode ${s.mode}`);
+  }
+  if (d.info.fan) parts.push(s.fanGear > 0 ? `fan ${s.fanGear}${s.fanForward ? "" : " reverse"}` : "fan off");
+  if (d.info.curtain) parts.push(`open ${s.curtainPosition}%`);
+  if (d.info.relays > 0) parts.push(`ways ${s.relays.map((r) => (r ? "1" : "0")).join("")}`);
+  return parts.join(", ");
+}

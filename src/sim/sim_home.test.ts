@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../capability/config/families";
+import { BleUtils } from "../channel/ble_utils";
+import { clearGroupMembers, createGroupByAddress } from "../channel/member_windows";
+import { ScanHelper } from "../channel/scan_helper";
+import { VX_OVX_BleUtils } from "../channel/vx_ovx_ble_utils";
+import type { SimDevice, SimFamily, SimProtocol, SimState } from "./sim_device";
+import { sceneKey } from "./sim_home";
+import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
+
+let t: SimHomeTest;
+let vx: VX_OVX_BleUtils;
+const SRC = 0x5a;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = setUpSimHomeTest();
+  vx = new VX_OVX_BleUtils(t.home.bleCode);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function add(family: SimFamily, address: number, protocol: SimProtocol = "vx", roomGroup = 1): SimDevice {
+  return t.devices.add({ family, address, protocol, roomGroup });
+}
+
+type Step = [what: string, act: (d: SimDevice) => Promise<boolean>, expected: Partial<SimState>];
+
+const run = async (family: SimFamily, protocol: SimProtocol, steps: Step[]) => {
+  const device = add(family, 0x0102, protocol);
+  for (const [what, act, expected] of steps) {
+    expect(await act(device), what).toBe(true);
+    expect(device.state, what).toMatchObject(expected);
+  }
+  expect(t.devices.problems()).toEqual([]);
+};
+
+const app = (d: SimDevice) => t.deviceOf(d);
+
+describe("lamps act on the dispatcher's commands", () => {
+  it("a VX cool/warm lamp: on, colour temperature, brightness, off", () =>
+    run("ctLight", "vx", [
+      ["on", (d) => vx.setLightOnOff(app(d), true), { on: true, brightness: 100 }],
+      ["cool 0.3 at half", (d) => vx.setCW(0.3, 0.5, app(d)), { on: true, brightness: 50, cool: 76 / 254 }],
+      ["brightness 0.2", (d) => vx.setBrightness(0.3, 0.2, app(d)), { on: true, cool: 76 / 254 }],
+      ["off", (d) => vx.setLightOnOff(app(d), false), { on: false }],
+    ]));
+
+  it("a VX colour lamp takes a colour and its brightness", () =>
+    run("colourLight", "vx", [
+      [
+        "red-ish at 60 %",
+        (d) => vx.setRGB(app(d), { brightness: 0.6, r: 200, g: 55, b: 0 }),
+        { on: true, brightness: 60, colour: { r: 200, g: 55, b: 0 } },
+      ],
+      ["fine brightness 25 %", (d) => BleUtils.setBrightnessWithK(2500, 0, d.address), { brightness: 25 }],
+      ["4500 K", (d) => BleUtils.setLightTempWithK(4500, d.address, 2, 0), { cool: 1800 / 3800, colour: null }],
+    ]));
+
+  it("an OVX lamp: on, colour temperature text, colour, off", () =>
+    run("colourLight", "ovx", [
+      ["on", (d) => vx.setLightOnOff(app(d), true), { on: true }],
+      ["cool 0.75 at half", (d) => vx.setCW(0.75, 0.5, app(d)), { brightness: 50, cool: 0.75, colour: null }],
+      ["colour", (d) => vx.setRGB(app(d), { brightness: 1, r: 0, g: 0, b: 255 }), { colour: { r: 0, g: 0, b: 255 } }],
+      ["off", (d) => vx.setLightOnOff(app(d), false), { on: false }],
+    ]));
+
+  it("the step brightness of a lamp with a 10 % floor comes back near the slider's value", async () => {
+    const lamp = add("ctLight", 7);
+    const d = app(lamp);
+    await vx.setBrightness(0.5, 0.5, d);
+    expect(Math.abs(lamp.state.brightness - 50)).toBeLessThanOrEqual(6);
+  });
+});
+
+describe("fans, curtains and switch controllers", () => {
+  it("a VX fan lamp: gear, direction, all off", () =>
+    run("fanLight", "vx", [
+      ["gear 3", (d) => vx.setFanGear(3, app(d)), { fanGear: 3 }],
+      ["reverse", (d) => vx.setFanDirection(app(d), false), { fanForward: false }],
+      ["lamp on", (d) => vx.setLightOnOff(app(d), true), { on: true }],
+      ["all off", (d) => vx.setAllOnOff(app(d)), { fanGear: 0, on: false }],
+    ]));
+
+  it("an OVX fan: gear and the natural wind", () =>
+    run("fan", "ovx", [
+      ["gear 2", (d) => vx.setFanGear(2, app(d)), { fanGear: 2 }],
+      ["natural", (d) => vx.setFanNatural(app(d), true), { fanMode: "natural" }],
+    ]));
+
+  it("a curtain goes to a position and a switch controller switches one way or all", async () => {
+    const curtain = add("curtain", 20);
+    const relay = add("switch", 21);
+    await BleUtils.curtainOpenAndClose(20, SRC, 40);
+    expect(curtain.state.curtainPosition).toBe(40);
+    await BleUtils.curtainClose(20, SRC);
+    expect(curtain.state.curtainPosition).toBe(0);
+    await BleUtils.setSwitchControllerOnOff(1, 21, 1);
+    expect(relay.state.relays).toEqual([false, true, false]);
+    await BleUtils.setSwitchControllerOnOff(255, 21, 1);
+    expect(relay.state.relays).toEqual([true, true, true]);
+  });
+});
+
+describe("status queries answer on reply_data after a delay", () => {
+  it("the four timers set with timingSetting come back as light_status", async () => {
+    const lamp = add("ctLight", 9);
+    await BleUtils.timingSetting(9, [30, 0, 0, 0], 0, 0, [0x80 | 0x40 | 0x20 | 7, 0, 0, 0], SRC);
+    expect(lamp.timers[0]).toEqual({ repeat: true, openLight: true, use: true, hours: 7, min: 30 });
+    const wait = new ScanHelper().startScanWaitLightStatus(() => BleUtils.timingConfirm(9, SRC));
+    await vi.advanceTimersByTimeAsync(800 + 150 + 500);
+    expect(await wait).toMatchObject({ timer1Hours: 7, timer1Minute: 30, timer1Repeat: 1, timer1Use: 1, timer2Use: 0 });
+  });
+
+  it("getDeviceState answers device_state of the device's address and room", async () => {
+    const massager = add("ctLight", 11, "vx", 33);
+    massager.state.on = true;
+    const wait = new ScanHelper().scanDeviceState(() => BleUtils.getDeviceState(11), {
+      address: 11,
+      floorId: 2,
+      roomId: 1,
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await wait).toMatch(/^5a01/);
+  });
+});
+
+describe("membership and scenes on the device side", () => {
+  const group = { groupID: 200 };
+
+  it("group windows decide who takes a group command, and a shorter list or a clear removes members", async () => {
+    const lamps = [1, 2, 3, 150].map((a) => add("ctLight", a));
+    createGroupByAddress(
+      lamps.slice(0, 4).map((l) => ({ address: l.address, subCount: 0, subType: 0 })),
+      group,
+    );
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(lamps.map((l) => l.groups.has(200))).toEqual([true, true, true, true]);
+
+    createGroupByAddress(
+      [1, 3].map((address) => ({ address, subCount: 0, subType: 0 })),
+      group,
+    );
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(lamps.map((l) => l.groups.has(200))).toEqual([true, false, true, false]);
+
+    await BleUtils.groupControl(255, 200, true, [0xa8, 0x2b], SRC, 0, 0);
+    expect(lamps.map((l) => l.state.on)).toEqual([true, false, true, false]);
+
+    await clearGroupMembers(group);
+    expect(lamps.some((l) => l.groups.has(200))).toBe(false);
+  });
+
+  it("a saved scene is recalled, a skipped one leaves the device alone, a deleted one is gone", async () => {
+    const [a, b] = [add("ctLight", 1), add("ctLight", 2)];
+    await vx.setCW(1, 0.8, app(a));
+    await BleUtils.settingScene(1, 1, 0, 5, SRC);
+    await BleUtils.settingScene(2, 1, 3, 5, SRC);
+    await vx.setLightOnOff(app(a), false);
+    await vx.setLightOnOff(app(b), true);
+
+    expect(await BleUtils.sceneTransfer(1, 5, SRC)).toBe(true);
+    expect(a.state).toMatchObject({ on: true, brightness: 80, cool: 1 });
+    expect(b.state.on).toBe(true);
+
+    await BleUtils.settingScene(1, 1, 1, 5, SRC);
+    expect(a.scenes.has(sceneKey(1, 5))).toBe(false);
+  });
+
+  it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
+    add("ctLight", 4);
+    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(4, 1, 0, 6, SRC));
+    await vi.advanceTimersByTimeAsync(800 + 150 + 1000);
+    expect(await wait).toBe(true);
+  });
+
+  it("a deleted device forgets its groups and scenes and no longer acts or answers", async () => {
+    const lamp = add("ctLight", 8);
+    lamp.groups.add(200);
+    await BleUtils.settingScene(8, 1, 0, 2, SRC);
+    await BleUtils.deleteDevice(1, [1, ...new Array(12).fill(0)], SRC, 8);
+    expect(lamp).toMatchObject({ joined: false });
+    expect(lamp.groups.size + lamp.scenes.size).toBe(0);
+    await vx.setLightOnOff(app(lamp), true);
+    expect(lamp.state.on).toBe(false);
+    const wait = new ScanHelper().startScanWaitLightStatus(() => BleUtils.timingConfirm(8, SRC));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await wait).toEqual({});
+  });
+});
+
+describe("faults on demand give the app's failure path", () => {
+  it.each([
+    ["silent", {}],
+    ["late", {}],
+    ["malformed", {}],
+  ] as const)("a %s lamp: the timer read-out ends empty", async (fault, empty) => {
+    const lamp = add("ctLight", 3);
+    lamp.fault = fault;
+    const wait = new ScanHelper().startScanWaitLightStatus(() => BleUtils.timingConfirm(3, SRC));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await wait).toEqual(empty);
+  });
+
+  it("a silent lamp does not act; a repeating one answers three times and the wait takes one", async () => {
+    const [quiet, chatty] = [add("ctLight", 1), add("ctLight", 2)];
+    quiet.fault = "silent";
+    chatty.fault = "repeating";
+    await vx.setLightOnOff(app(quiet), true);
+    expect(quiet.state.on).toBe(false);
+    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(2, 1, 0, 1, SRC));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await wait).toBe(true);
+    expect(t.sim.events().filter((e) => JSON.stringify(e).includes("device_info")).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it("a refusing lamp makes the command fail: the facade says not sent and prints the failure", async () => {
+    const lamp = add("ctLight", 6);
+    lamp.fault = "refusing";
+    expect(await vx.setLightOnOff(app(lamp), true)).toBe(false);
+    expect(lamp.state.on).toBe(false);
+    expect(t.lines.some((l) => l.startsWith("setCtLightBrightness fail"))).toBe(true);
+  });
+});
+
+describe("what the simulator does not understand is logged as such", () => {
+  it("an unknown method, a map that does not fit its entry, and a method no rule simulates", async () => {
+    add("ctLight", 1);
+    await t.sim.invokeMethod("ble_lib", "noSuchMethod", {});
+    await t.sim.invokeMethod("ble_lib", "setCtLightBrightness", { destAddr: 1 });
+    await BleUtils.cwSwap(1, 1);
+    const kinds = t.devices.problems().map((e) => [e.method, e.kind]);
+    expect(kinds).toEqual(
+      expect.arrayContaining([
+        ["noSuchMethod", "unknown method"],
+        ["setCtLightBrightness", "malformed"],
+        ["cwSwap", "not simulated"],
+      ]),
+    );
+  });
+});

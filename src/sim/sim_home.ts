@@ -1,0 +1,661 @@
+/**
+ * The simulated home: paired devices behind the mesh simulator that act on the app's commands, answer its
+ * status queries on "reply_data" and can be watched.
+ *
+ * Use (tests, the development panel, the seeded home):
+ *   const home = new SimHome(clock);            // or new SimHome(clock, network) to answer with its code
+ *   home.attach(meshSimulator);                 // its behaviour goes in front of the others
+ *   const lamp = home.add({ family: "ctLight", address: 5, roomGroup: 1 });   // see SimDeviceInit
+ *   await BleUtils.setCtLightBrightness(...);   // through the real facade
+ *   lamp.state.on, lamp.state.brightness, lamp.groups, lamp.scenes, lamp.trace   // what it did
+ *   lamp.fault = "silent" | "late" | "repeating" | "malformed" | "refusing"       // misbehaviour on demand
+ *   home.log                                    // every call: taken, not simulated, unknown or malformed
+ *   home.subscribe(() => …)                     // told after each change (the development panel)
+ *   home.byAddress(5), home.byMac("A4…"), home.devices
+ *
+ * Commands are read by the app's own command tables (command_catalogue.ts): a method no table names, or a
+ * map that does not fit its entry, is logged as such, and so is a known method that no rule here simulates.
+ * A command reaches devices as its encoder addresses them: by mesh address (`destAddr`, `devAddr`,
+ * `address`), by group id (`groupID`, `groupId`: a room's byte, a user group, a whole floor, 0 for all), or
+ * by OVX short address (`dmac`, "FFFF" for all). Answers come after `replyDelayMs` on the injected clock.
+ */
+
+import type { ClockPort } from "../platform/clock";
+import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
+import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
+import type { SimNetwork } from "./library_behaviour";
+import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
+import {
+  applyAuxiliary,
+  applyFineBrightness,
+  applyLamp,
+  applyOvxColourTemp,
+  applyTemperature,
+  copyState,
+  decodeTimers,
+  describeState,
+  type LampValues,
+  lightStatusOf,
+  ovxTimerMinutes,
+  SimDevice,
+  type SimDeviceInit,
+  type SimState,
+  stepPercent,
+} from "./sim_device";
+
+export type SimLogKind = "taken" | "library" | "not simulated" | "unknown method" | "malformed" | "no device";
+
+export interface SimHomeLogEntry {
+  at: number;
+  method: string;
+  kind: SimLogKind;
+  /** The addresses of the devices that acted on it. */
+  devices: number[];
+  detail?: string;
+}
+
+/** Calls the library itself answers (adapter, scan, network set-up, pairing windows): no device acts. */
+const LIBRARY_METHODS: ReadonlySet<string> = new Set([
+  "isOn",
+  "isAvailable",
+  "open",
+  "startScanning",
+  "stopScanning",
+  "stopScan",
+  "checkApkVersion",
+  "chinaStoreUpdate",
+  "setBleCode",
+  "vxSetBleCode",
+  "initSdk",
+  "stopAdv",
+  "setDataAndTime",
+  "openPairWindow",
+  "matchDevice",
+  "vxMatchDevice",
+  "vxTips",
+]);
+
+/** The delay of a device's answer after the command, and the one of a device in the "late" fault. */
+export const REPLY_DELAY_MS = 150;
+export const LATE_REPLY_MS = 20_000;
+export const LOG_LENGTH = 200;
+
+type Rule = (c: RuleContext) => void;
+
+/** What a rule sees of one decoded call. */
+class RuleContext {
+  readonly acted: SimDevice[] = [];
+  constructor(
+    readonly home: SimHome,
+    readonly method: string,
+    readonly v: CallValues,
+  ) {}
+
+  int(key: string): number {
+    const x = this.v[key];
+    return typeof x === "number" ? x : typeof x === "boolean" ? (x ? 1 : 0) : 0;
+  }
+  bool(key: string): boolean {
+    const x = this.v[key];
+    return x === true || (typeof x === "number" && x !== 0);
+  }
+  text(key: string): string {
+    const x = this.v[key];
+    return typeof x === "string" ? x : "";
+  }
+  bytes(key: string): readonly number[] {
+    const x = this.v[key];
+    return Array.isArray(x) ? x : [];
+  }
+
+  /** The device at an address (0xFFFF: every device). */
+  byAddressKey(key: string): SimDevice[] {
+    const a = this.int(key);
+    return this.home.joinedDevices().filter((d) => d.protocol === "vx" && (a === 0xffff || d.address === a));
+  }
+  byGroupKey(key: string): SimDevice[] {
+    const id = this.int(key);
+    return this.home.joinedDevices().filter((d) => d.inGroup(id));
+  }
+  byDmac(key = "dmac"): SimDevice[] {
+    const t = this.text(key).toLowerCase();
+    return this.home.joinedDevices().filter((d) => d.protocol === "ovx" && (t === "ffff" || d.dmac === t));
+  }
+
+  /** Runs `act` on each target that is not silent, and remembers who acted. */
+  each(targets: SimDevice[], act: (d: SimDevice) => void): void {
+    for (const d of targets) {
+      if (d.fault === "silent") continue;
+      act(d);
+      this.acted.push(d);
+    }
+  }
+}
+
+const lampValues = (c: RuleContext): LampValues => ({
+  isOpen: c.bool("isOpen"),
+  brightness: c.int("brightness"),
+  yLight: c.int("yLight"),
+  wLight: c.int("wLight"),
+  red: c.int("red"),
+  green: c.int("green"),
+  blue: c.int("blue"),
+});
+
+const lampsOf = (targets: SimDevice[]) => targets.filter((d) => d.info.lamp);
+
+/** The stored action of a scene given as values: brightness `para` 0..127 (0 off), colours and white levels. */
+function explicitScene(c: RuleContext, d: SimDevice, brightness: number, isOpen: boolean): SimState {
+  const s = copyState(d.state);
+  applyLamp(s, { ...lampValues(c), isOpen, brightness });
+  return s;
+}
+
+function storeScene(c: RuleContext, d: SimDevice, groupByte: number, sceneId: number, opc: number, state?: SimState) {
+  const key = sceneKey(groupByte, sceneId);
+  if (opc === 1) d.scenes.delete(key);
+  else if (opc === 3) d.scenes.set(key, { kind: "skip" });
+  else d.scenes.set(key, { kind: "state", state: state ?? copyState(d.state) });
+  c.home.confirm(d);
+}
+
+export function sceneKey(groupByte: number, sceneId: number): string {
+  return `${groupByte}:${sceneId}`;
+}
+
+/** The addresses of a member bitmap over the window that starts at `start` (bit 0 of byte 0 is `start`). */
+export function bitmapAddresses(start: number, bitmap: readonly number[]): number[] {
+  const out: number[] = [];
+  bitmap.forEach((byte, j) => {
+    for (let k = 0; k < 8; k++) if (byte & (1 << k)) out.push(start + j * 8 + k);
+  });
+  return out;
+}
+
+const fanOf = (c: RuleContext, key: string) => c.byAddressKey(key).filter((d) => d.info.fan);
+const FAN_MODES: Readonly<Record<number, string>> = {
+  1: "sleep",
+  2: "natural",
+  3: "energy saving",
+  4: "full speed",
+  5: "intelligent",
+};
+
+/** The night light: on at the lowest brightness. */
+function nightMode(d: SimDevice): void {
+  d.state.on = true;
+  d.state.mode = "night";
+  d.state.brightness = 1;
+}
+
+function setFanGear(s: SimState, gear: number): void {
+  s.fanGear = Math.max(0, gear);
+  s.fanMode = null;
+}
+
+function curtainTo(c: RuleContext, targets: SimDevice[], position: number | null): void {
+  c.each(
+    targets.filter((d) => d.info.curtain),
+    (d) => {
+      if (position !== null) d.state.curtainPosition = Math.min(100, Math.max(0, position));
+    },
+  );
+}
+
+function setRelays(d: SimDevice, route: number, on: boolean): void {
+  const r = d.state.relays;
+  if (route === 255) r.fill(on);
+  else if (route >= 0 && route < r.length) r[route] = on;
+}
+
+/** The simulated rules, by channel method. A method of the tables that is missing here is "not simulated". */
+const RULES: Readonly<Record<string, Rule>> = {
+  // ---- lamps, one by one ----
+  setCtLightBrightness: (c) => c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyLamp(d.state, lampValues(c))),
+  setBrightnessWithK: (c) =>
+    c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"))),
+  setLightTempWithK: (c) =>
+    c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyTemperature(d.state, c.int("tempK"), c.int("flag"))),
+  auxiliaryLightCtrl: (c) =>
+    c.each(lampsOf(c.byAddressKey("devAddr")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
+  lampNightModeSingle: (c) => c.each(lampsOf(c.byAddressKey("devAddr")), nightMode),
+  lampChangeTempSingle: (c) =>
+    c.each(lampsOf(c.byAddressKey("devAddr")), (d) => {
+      d.state.on = true;
+      d.state.mode = "colour-temperature cycle";
+    }),
+  setMode: (c) =>
+    c.each(lampsOf(c.byAddressKey("destAddr")), (d) => {
+      d.state.on = true;
+      d.state.mode = modeText(c.bytes("mode"), c.int("speed"));
+    }),
+  timingSetting: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) => {
+      d.timers = decodeTimers(c.bytes("paraByte"), c.bytes("minuteByte"));
+    }),
+  timingConfirm: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) => c.home.answer(d, "light_status", lightStatusOf(d.timers))),
+  devicetimeclose: (c) =>
+    c.each(c.byAddressKey("devAddr"), (d) => {
+      const [low = 0, high = 0] = c.bytes("minuteByte");
+      d.state.countdownMinutes = low + 256 * high;
+    }),
+  getDeviceState: (c) =>
+    c.each(c.byAddressKey("devAddr"), (d) =>
+      c.home.answer(d, "device_state", () => `${d.address}-${d.roomGroup}-${stateBytes(d)}-${c.home.clock.now()}`),
+    ),
+
+  // ---- groups ----
+  groupControl: (c) => c.each(lampsOf(c.byGroupKey("groupID")), (d) => applyLamp(d.state, lampValues(c))),
+  subTypeGroupCtrl: (c) => c.each(lampsOf(c.byGroupKey("groupID")), (d) => applyLamp(d.state, lampValues(c))),
+  setGroupBrightnessWithK: (c) =>
+    c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"))),
+  setGroupCWWithK: (c) =>
+    c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyTemperature(d.state, c.int("cw"), c.int("specialByte"))),
+  setGroupColor: (c) =>
+    c.each(
+      lampsOf(c.byGroupKey("groupId")).filter((d) => d.info.colour),
+      (d) => {
+        d.state.on = true;
+        d.state.mode = null;
+        d.state.colour = { r: c.int("red"), g: c.int("green"), b: c.int("blue") };
+      },
+    ),
+  auxiliaryLightGroupCtrl: (c) =>
+    c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
+  groupSetMode: (c) =>
+    c.each(lampsOf(c.byGroupKey("groupID")), (d) => {
+      d.state.on = true;
+      d.state.mode = modeText(c.bytes("mode"), c.int("speed"));
+    }),
+  /**
+   * One window of a group's membership: the marked addresses join the group. The first window of a run
+   * (index 0) starts the membership afresh, so members left out of the new list leave the group; the
+   * all-zero window clears it.
+   */
+  creatGroup: (c) => {
+    const groupId = c.int("groupID");
+    const members = new Set(bitmapAddresses(c.int("startdstaddr"), c.bytes("ortherdstaddr")));
+    const firstWindow = c.int("para") >> 4 === 0;
+    for (const d of c.home.joinedDevices()) {
+      if (d.fault === "silent") continue;
+      if (members.has(d.address)) {
+        d.groups.add(groupId);
+        c.acted.push(d);
+        c.home.confirm(d);
+      } else if (firstWindow && d.groups.delete(groupId)) c.acted.push(d);
+    }
+  },
+
+  // ---- scenes ----
+  settingScene: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), c.int("opc"))),
+  customizeSetScene: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) =>
+      storeScene(
+        c,
+        d,
+        c.int("groupID"),
+        c.int("sceneID"),
+        0,
+        explicitScene(c, d, c.int("brightness"), c.bool("isOpen")),
+      ),
+    ),
+  saveGroupInScene: (c) =>
+    c.each(c.byGroupKey("groupID"), (d) => {
+      const para = c.int("para");
+      const state = explicitScene(c, d, para === 0 ? 0 : 130 + Math.trunc((stepPercent(para) * 125) / 100), para > 0);
+      storeScene(c, d, c.int("sceneGid"), c.int("sceneID"), c.int("opc"), state);
+    }),
+  groupSceneSetting: (c) =>
+    c.each(c.byGroupKey("groupID"), (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), 0)),
+  sceneTransfer: (c) => {
+    const key = sceneKey(c.int("groupID"), c.int("sceneID"));
+    c.each(
+      c.home.joinedDevices().filter((d) => d.scenes.has(key)),
+      (d) => {
+        const action = d.scenes.get(key)!;
+        if (action.kind === "state") d.state = copyState(action.state);
+      },
+    );
+  },
+  sceneSettingByPanel: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) => {
+      if (c.int("ctrl") === 1) d.keyBindings.delete(c.int("channel"));
+      else d.keyBindings.set(c.int("channel"), { groupID: c.int("groupID"), sceneID: c.int("sceneID") });
+      c.home.confirm(d);
+    }),
+
+  // ---- membership and maintenance ----
+  changeRoom: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) => {
+      d.roomGroup = c.int("roomId");
+      c.home.confirm(d);
+    }),
+  vxChangeDeviceRoom: (c) => {
+    const mac = c
+      .text("deviceMac")
+      .replace(/[^0-9a-fA-F]/g, "")
+      .toUpperCase();
+    const address = ovxTextAddress(c.text("address"));
+    c.each(
+      c.byDmac().filter((d) => d.mac === mac),
+      (d) => {
+        if (address !== null) d.address = address;
+        c.home.confirm(d);
+      },
+    );
+  },
+  /** The device and its sub-devices leave the network and forget everything. */
+  deleteDevice: (c) => {
+    const addresses = new Set(bitmapAddresses(c.int("devAddr"), c.bytes("ortherdstaddr")));
+    addresses.add(c.int("devAddr"));
+    c.each(
+      c.home.joinedDevices().filter((d) => d.protocol === "vx" && addresses.has(d.address)),
+      (d) => d.reset(),
+    );
+  },
+  clearInfo: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) => {
+      const ctrl = c.int("ctrl");
+      if (ctrl === 3) d.clearGroupsAndScenes();
+      else if (ctrl === 2 || ctrl === 255) d.reset();
+    }),
+  vxAllClear: (c) => c.each(c.byDmac(), (d) => d.reset()),
+  replaceGroup: (c) =>
+    c.each(c.byAddressKey("destAddr"), (d) => {
+      for (const id of c.bytes("paraByte")) d.groups.add(id);
+    }),
+
+  // ---- fans ----
+  fanspeed: (c) => c.each(fanOf(c, "devAddr"), (d) => setFanGear(d.state, c.int("data"))),
+  fansway: (c) =>
+    c.each(fanOf(c, "devAddr"), (d) => {
+      d.state.fanForward = c.int("data") === 0;
+    }),
+  fanmode: (c) =>
+    c.each(fanOf(c, "devAddr"), (d) => {
+      d.state.fanMode = FAN_MODES[c.int("data")] ?? null;
+    }),
+  setFanSwitch: (c) => c.each(fanOf(c, "devAddr"), (d) => setFanGear(d.state, 0)),
+  fanallclose: (c) =>
+    c.each(c.byAddressKey("devAddr"), (d) => {
+      setFanGear(d.state, 0);
+      d.state.on = false;
+      d.state.auxOn = false;
+    }),
+
+  // ---- curtains and switch controllers ----
+  curtainOpen: (c) => curtainTo(c, c.byAddressKey("destAddr"), 100),
+  curtainClose: (c) => curtainTo(c, c.byAddressKey("destAddr"), 0),
+  curtainStop: (c) => curtainTo(c, c.byAddressKey("destAddr"), null),
+  curtainOpenAndClose: (c) => curtainTo(c, c.byAddressKey("destAddr"), c.int("para")),
+  curtainHouseCtrl: (c) => {
+    const para = c.int("para");
+    curtainTo(c, c.byGroupKey("groupID"), para === 1 ? 100 : para === 2 ? 0 : null);
+  },
+  setSwitchControllerOnOff: (c) =>
+    c.each(
+      c.byAddressKey("destAddr").filter((d) => d.info.relays > 0),
+      (d) => setRelays(d, c.int("ctrl"), c.int("para") === 1),
+    ),
+  setSwitchControllerOnOffGroup: (c) =>
+    c.each(
+      c.byGroupKey("groupId").filter((d) => d.info.relays > 0),
+      (d) => setRelays(d, c.int("ctrl"), c.int("para") === 1),
+    ),
+
+  // ---- the OVX family ----
+  vxOn: (c) =>
+    c.each(c.byDmac(), (d) => {
+      d.state.on = true;
+    }),
+  vxOff: (c) =>
+    c.each(c.byDmac(), (d) => {
+      d.state.on = false;
+    }),
+  vxColorTemp: (c) => c.each(lampsOf(c.byDmac()), (d) => void applyOvxColourTemp(d.state, c.text("para"))),
+  vxRgbChange: (c) =>
+    c.each(
+      lampsOf(c.byDmac()).filter((d) => d.info.colour),
+      (d) => {
+        const [r, g, b] = [c.int("r"), c.int("g"), c.int("b")];
+        d.state.on = true;
+        d.state.mode = null;
+        d.state.colour = { r, g, b };
+        // The colour carries the brightness: the strongest channel over 255, after the 0.8 x + 0.2 scale.
+        d.state.brightness = Math.min(100, Math.max(1, Math.round(((Math.max(r, g, b) / 255 - 0.2) / 0.8) * 100)));
+      },
+    ),
+  vxNightLight: (c) => c.each(lampsOf(c.byDmac()), nightMode),
+  vxFanGear: (c) =>
+    c.each(
+      c.byDmac().filter((d) => d.info.fan),
+      (d) => setFanGear(d.state, c.int("gear")),
+    ),
+  vxFanDirection: (c) =>
+    c.each(
+      c.byDmac().filter((d) => d.info.fan),
+      (d) => {
+        d.state.fanForward = c.bool("isForward");
+      },
+    ),
+  vxFanSleepWind: (c) =>
+    c.each(
+      c.byDmac().filter((d) => d.info.fan),
+      (d) => {
+        d.state.fanMode = "sleep";
+      },
+    ),
+  vxFanNaturalWind: (c) =>
+    c.each(
+      c.byDmac().filter((d) => d.info.fan),
+      (d) => {
+        d.state.fanMode = "natural";
+      },
+    ),
+  vxFanAidLight: (c) =>
+    c.each(c.byDmac(), (d) => {
+      d.state.auxOn = c.bool("open");
+    }),
+  vxAllOnOff: (c) =>
+    c.each(c.byDmac(), (d) => {
+      setFanGear(d.state, 0);
+      d.state.on = false;
+      d.state.auxOn = false;
+    }),
+  vxTimer: (c) =>
+    c.each(c.byDmac(), (d) => {
+      d.state.countdownMinutes = ovxTimerMinutes(c.text("para")) ?? d.state.countdownMinutes;
+    }),
+  vxStartGATT: (c) => c.each(c.byDmac(), (d) => c.home.confirm(d)),
+};
+
+function modeText(mode: readonly number[], speed: number): string {
+  return `${mode.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("")} at ${speed}`;
+}
+
+/** Four lower-case hex digits, low byte first; null when it is not. */
+function ovxTextAddress(t: string): number | null {
+  if (!/^[0-9a-fA-F]{4}$/.test(t)) return null;
+  return Number.parseInt(t.substring(0, 2), 16) + 256 * Number.parseInt(t.substring(2, 4), 16);
+}
+
+/** The state bytes of "device_state": battery level, on, brightness, then the family's own. */
+function stateBytes(d: SimDevice): string {
+  const s = d.state;
+  const bytes = [90, s.on ? 1 : 0, s.brightness, Math.round(s.cool * 100), s.fanGear, s.curtainPosition];
+  return bytes.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("");
+}
+
+/** A payload that does not decode: fields that are not numbers where numbers belong, or a text for a map. */
+function malformed(_value: ChannelValue): ChannelValue {
+  return "zz-not-a-reply";
+}
+
+export class SimHome {
+  readonly devices: SimDevice[] = [];
+  readonly log: SimHomeLogEntry[] = [];
+  replyDelayMs = REPLY_DELAY_MS;
+  private sim: MeshSimulator | null = null;
+  private readonly listeners = new Set<() => void>();
+  private detach: (() => void) | null = null;
+
+  constructor(
+    readonly clock: ClockPort,
+    private readonly network: SimNetwork | null = null,
+  ) {}
+
+  /** Puts the home's behaviour in front of the simulator's others. */
+  attach(sim: MeshSimulator): this {
+    this.detach?.();
+    this.sim = sim;
+    this.detach = sim.use((call) => this.take(call));
+    return this;
+  }
+
+  add(init: SimDeviceInit): SimDevice {
+    const d = new SimDevice(init);
+    this.devices.push(d);
+    this.changed();
+    return d;
+  }
+
+  clear(): void {
+    this.devices.splice(0, this.devices.length);
+    this.changed();
+  }
+
+  joinedDevices(): SimDevice[] {
+    return this.devices.filter((d) => d.joined);
+  }
+
+  byAddress(address: number): SimDevice | undefined {
+    return this.devices.find((d) => d.joined && d.address === address);
+  }
+
+  byMac(mac: string): SimDevice | undefined {
+    const m = mac.replace(/[^0-9a-fA-F]/g, "").toUpperCase();
+    return this.devices.find((d) => d.mac === m);
+  }
+
+  /** Entries of methods it could not act on as understood. */
+  problems(): SimHomeLogEntry[] {
+    return this.log.filter((e) => e.kind === "not simulated" || e.kind === "unknown method" || e.kind === "malformed");
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private record(entry: Omit<SimHomeLogEntry, "at">): void {
+    this.log.push({ ...entry, at: this.clock.now() });
+    if (this.log.length > LOG_LENGTH) this.log.splice(0, this.log.length - LOG_LENGTH);
+  }
+
+  /** The behaviour: acts on "ble_lib" calls; the library's own answer comes from the behaviours after it. */
+  take(call: SimCall): SimOutcome {
+    if (call.channel !== "ble_lib") return undefined;
+    if (LIBRARY_METHODS.has(call.method)) {
+      if (COMMAND_CATALOGUE.has(call.method)) this.record({ method: call.method, kind: "library", devices: [] });
+      return undefined;
+    }
+    const decoded = decodeCall(call.method, call.args);
+    if (!decoded.ok) {
+      this.record({ method: call.method, kind: decoded.reason, devices: [], detail: decoded.detail });
+      this.changed();
+      return undefined;
+    }
+    const rule = RULES[call.method];
+    if (!rule) {
+      this.record({ method: call.method, kind: "not simulated", devices: [] });
+      this.changed();
+      return undefined;
+    }
+    const c = new RuleContext(this, call.method, decoded.values);
+    // A device that refuses makes the call fail when the command is addressed to it alone.
+    const refusing = this.soleRefusingTarget(c);
+    if (refusing) {
+      refusing.note("command", `${call.method} refused`, this.clock.now());
+      this.record({ method: call.method, kind: "taken", devices: [], detail: "refused" });
+      this.changed();
+      return { error: new ChannelError("refused", `device ${refusing.address} refuses ${call.method}`) };
+    }
+    rule(c);
+    const acted = [...new Set(c.acted)];
+    const now = this.clock.now();
+    for (const d of acted) d.note("command", `${call.method} → ${describeState(d)}`, now);
+    this.record({
+      method: call.method,
+      kind: acted.length > 0 ? "taken" : "no device",
+      devices: acted.map((d) => d.address),
+    });
+    this.changed();
+    return undefined;
+  }
+
+  private soleRefusingTarget(c: RuleContext): SimDevice | null {
+    const v = c.v;
+    let targets: SimDevice[] = [];
+    if (typeof v.dmac === "string" && v.dmac.toLowerCase() !== "ffff") targets = c.byDmac();
+    else {
+      const key = ["destAddr", "devAddr", "address"].find((k) => typeof v[k] === "number");
+      if (key && v[key] !== 0xffff) targets = c.byAddressKey(key);
+    }
+    return targets.length === 1 && targets[0]!.fault === "refusing" ? targets[0]! : null;
+  }
+
+  /** A "device_info" (VX) or "getZentriloResult" with status 4 (OVX): the device confirms a setting. */
+  confirm(d: SimDevice): void {
+    if (d.protocol === "ovx") {
+      const descriptor = `${d.typeCode}0000${d.version
+        .replace(/[^0-9a-fA-F]/g, "")
+        .padEnd(8, "0")
+        .substring(0, 8)}`;
+      this.answer(d, "getZentriloResult", () => `${d.mac}-${descriptor}-4-${this.networkHex()}-${this.clock.now()}`);
+    } else {
+      this.answer(d, "device_info", () => `0-${d.version}-${d.address}-${this.clock.now()}`);
+    }
+  }
+
+  private networkHex(): string {
+    const code = this.network?.bleCode ?? [0, 0];
+    return ((((code[0] ?? 0) & 0xff) << 8) | ((code[1] ?? 0) & 0xff)).toString(16).padStart(4, "0");
+  }
+
+  /**
+   * Sends an event of a device after its reply delay, as its fault mode has it. A payload given as a function
+   * is made when it goes out, so its time stamp is that of the sending.
+   */
+  answer(d: SimDevice, key: string, payload: ChannelValue | (() => ChannelValue)): void {
+    const sim = this.sim;
+    if (!sim || d.fault === "silent") return;
+    const make = (): ChannelValue => {
+      const value = typeof payload === "function" ? payload() : payload;
+      return d.fault === "malformed" ? malformed(value) : value;
+    };
+    const delay = d.fault === "late" ? LATE_REPLY_MS : this.replyDelayMs;
+    const times = d.fault === "repeating" ? 3 : 1;
+    for (let i = 0; i < times; i++) {
+      this.clock.setTimeout(
+        () => {
+          if (!d.joined) return;
+          const message: ChannelMap = { key, value: make() };
+          d.note("event", `${key} ${summary(message.value!)}`, this.clock.now());
+          sim.emit(message);
+          this.changed();
+        },
+        delay + i * 200,
+      );
+    }
+  }
+}
+
+function summary(v: ChannelValue): string {
+  return typeof v === "string" ? v : JSON.stringify(v).substring(0, 60);
+}

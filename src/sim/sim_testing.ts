@@ -1,0 +1,58 @@
+/**
+ * The simulated home in tests (vitest only).
+ *
+ *   const t = setUpSimHomeTest();            // channel test (permissions granted, adapter on, code 01 02 03 5A)
+ *                                            // whose "ble_lib" is a mesh simulator with a simulated home
+ *   const lamp = t.devices.add({ family: "ctLight", address: 5 });   // t.devices: the SimHome
+ *   const d = t.deviceOf(lamp);              // the app's Device of it, for the dispatcher and the waits
+ *   await new VX_OVX_BleUtils(t.home.bleCode).setLightOnOff(d, true);
+ *   expect(lamp.state.on).toBe(true);
+ *   t.sim.events()                           // what the devices sent on "reply_data"
+ *
+ * Call it inside a test (or `beforeEach`); with fake timers on, replies come as the timers are advanced.
+ */
+
+import { TypeHelper } from "../capability/type_helper";
+import { type ChannelTest, setUpChannelTest } from "../channel/channel_testing";
+import { Device } from "../model/device";
+import { systemClock } from "../platform/clock";
+import { newSimNetwork } from "./library_behaviour";
+import { MeshSimulator } from "./mesh_simulator";
+import type { SimDevice } from "./sim_device";
+import { SimHome } from "./sim_home";
+
+export interface SimHomeTest extends ChannelTest {
+  sim: MeshSimulator;
+  /** The simulated home. */
+  devices: SimHome;
+  /** The app's device object of a simulated device: same MAC, address, type, version and family. */
+  deviceOf(d: SimDevice, place?: { floorId: number; roomId: number }): Device;
+}
+
+export function setUpSimHomeTest(): SimHomeTest {
+  const sim = new MeshSimulator(systemClock);
+  const t = setUpChannelTest({ platform: { channel: sim } });
+  const network = newSimNetwork();
+  network.bleCode = t.home.bleCode;
+  const devices = new SimHome(systemClock, network).attach(sim);
+  return {
+    ...t,
+    sim,
+    devices,
+    deviceOf(d, place = { floorId: 1, roomId: d.roomGroup }) {
+      const device = new Device(
+        d.name,
+        TypeHelper.formatMac(d.mac),
+        d.typeCode,
+        place.roomId,
+        "Room",
+        place.floorId,
+        1,
+        d.address,
+        d.version,
+      );
+      device.versionPara.set("protocolValue", d.protocol === "ovx" ? 1 : 2);
+      return device;
+    },
+  };
+}
