@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../capability/config/families";
+import { VX_OVX_BleUtils } from "../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../channel/ble_utils";
 import { clearGroupMembers, createGroupByAddress } from "../channel/member_windows";
 import { ScanHelper } from "../channel/scan_helper";
-import { VX_OVX_BleUtils } from "../channel/vx_ovx_ble_utils";
 import type { SimDevice, SimFamily, SimProtocol, SimState } from "./sim_device";
 import { sceneKey } from "./sim_home";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";

@@ -12,8 +12,8 @@
  * Call it inside a test (or `beforeEach`); with fake timers on, replies come as the timers are advanced.
  */
 
-import { TypeHelper } from "../capability/type_helper";
 import { type ChannelTest, setUpChannelTest } from "../channel/channel_testing";
+import { TypeHelper } from "../kinds/type_helper";
 import { Device } from "../model/device";
 import { systemClock } from "../platform/clock";
 import { newSimNetwork } from "./library_behaviour";
