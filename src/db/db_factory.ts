@@ -41,11 +41,6 @@ function takeVersion(record: JsonMap): string {
   return v;
 }
 
-/** A non-null "projectId" of the record as the device's project id (the entry stays in the record). */
-function copyProjectId(device: Device, record: JsonMap): void {
-  if (getEntry(record, "projectId") != null) device.projectID = readIntList(record, "projectId");
-}
-
 /** A nested map of the record, or an empty one when absent or null. */
 function optionalMap(record: JsonMap, key: string): JsonMap {
   return getEntry(record, key) == null ? new Map() : readMap(record, key);
@@ -69,16 +64,38 @@ function textMap(record: JsonMap, key: string): JsonMap {
 }
 
 /**
- * The key-map devices (sensors, remote controls, switch panels, wall screens) keep what is left of their
- * record as their key map. Entries that the record holds for the device's own fields are settled into
- * those fields and taken out of the map: left in it, a stale copy would be written back over the field's
- * value on the next save (a version parameter changed in memory would be lost), and a device read back
- * would not equal the one stored.
+ * The entries of a stored record that hold a device's base fields ("version" aside): every record writes
+ * them (`baseParaData`), the key-map kinds beside their key map.
  */
-function withFieldEntries<D extends Device>(record: JsonMap, keys: readonly string[], make: (rest: JsonMap) => D): D {
-  const fields = takeFieldEntries(record, keys);
+const BASE_FIELD_KEYS = Object.freeze([
+  "execute",
+  "subType",
+  "subGroupId",
+  "pairLock",
+  "temPairLock",
+  "projectId",
+  "versionPara",
+  "subCount",
+]);
+
+/**
+ * The key-map devices (sensors, remote controls, switch panels, wall screens) keep what is left of their
+ * record as their key map. Entries that the record holds for the device's own fields (its base fields and
+ * the version parameters `versionKeys` it writes at the top level) are settled into those fields and taken
+ * out of the map: left in it, a stale copy would be written back over the field's value on the next save
+ * (a version parameter changed in memory would be lost), and a device read back would not equal the one
+ * stored.
+ */
+function withFieldEntries<D extends Device>(
+  record: JsonMap,
+  versionKeys: readonly string[],
+  make: (rest: JsonMap) => D,
+): D {
+  const fields = takeFieldEntries(record, BASE_FIELD_KEYS);
+  const versionEntries = takeFieldEntries(record, versionKeys);
   const d = make(record);
-  settleFieldEntries(d, fields);
+  d.readParaFields(fields);
+  for (const [key, v] of versionEntries) d.versionPara.set(key, v);
   return d;
 }
 
@@ -92,15 +109,6 @@ function takeFieldEntries(record: JsonMap, keys: readonly string[]): JsonMap {
   return fields;
 }
 
-function settleFieldEntries(d: Device, fields: JsonMap): void {
-  for (const [key, v] of fields) {
-    if (key === "subCount") d.subCount = readIntOr(fields, key, d.subCount);
-    else if (key === "execute") d.execute = readBoolOr(fields, key, d.execute);
-    else if (key === "projectId") copyProjectId(d, fields);
-    else d.versionPara.set(key, v);
-  }
-}
-
 type Builder = (id: DeviceIdentity, record: JsonMap) => Device;
 
 export const DbToUniversalDevice = Object.freeze({
@@ -111,49 +119,44 @@ export const DbToUniversalDevice = Object.freeze({
 
 export const DbToUniversalCCSProduct = Object.freeze({
   createScreenDevice(id: DeviceIdentity, record: JsonMap): ScreenDevice {
-    return withFieldEntries(record, ["projectId", "subCount", "execute"], (rest) => ScreenDevice.fromDb(...id, rest));
+    return withFieldEntries(record, [], (rest) => ScreenDevice.fromDb(...id, rest));
   },
 });
 
 export const DbToUniversalPanelProduct = Object.freeze({
   createSensor(id: DeviceIdentity, record: JsonMap): UniversalSensor {
     const sceneBindKey = take(record, "sceneBindKey", readIntOr, 0);
-    const execute = take(record, "execute", readBoolOr, false);
-    return withFieldEntries(record, ["projectId", "subCount", "sceneStatus", "authValue"], (rest) => {
+    return withFieldEntries(record, ["sceneStatus", "authValue"], (rest) => {
       const d = UniversalSensor.fromDb(...id, rest);
       d.sceneBindKey = sceneBindKey;
-      d.execute = execute;
+      d.execute = false;
       return d;
     });
   },
 
   createRemoteCtrl(id: DeviceIdentity, record: JsonMap): UniversalRemoteCtrl {
-    const subCount = take(record, "subCount", readIntOr, 0);
-    const subType = take(record, "subType", readIntOr, 0);
-    const execute = take(record, "execute", readBoolOr, false);
-    return withFieldEntries(record, ["projectId", "authValue"], (rest) => {
+    return withFieldEntries(record, ["authValue"], (rest) => {
       const d = UniversalRemoteCtrl.fromDb(...id, rest);
-      d.subCount = subCount;
-      d.execute = execute;
-      d.subType = subType;
+      d.execute = false;
       return d;
     });
   },
 
   createSmartPanel(id: DeviceIdentity, record: JsonMap): UniversalSmartPanel {
     const sceneBindKey = take(record, "sceneBindKey", readIntOr, 0);
-    const subCount = take(record, "subCount", readIntOr, 0);
-    const execute = take(record, "execute", readBoolOr, false);
-    return withFieldEntries(record, ["projectId", "sceneStatus", "authValue"], (rest) => {
+    return withFieldEntries(record, ["sceneStatus", "authValue"], (rest) => {
       const d = UniversalSmartPanel.fromDb(...id, rest);
       d.sceneBindKey = sceneBindKey;
-      d.subCount = subCount;
-      d.execute = execute;
+      d.execute = false;
       return d;
     });
   },
 
-  /** Reads the record without changing it. */
+  /**
+   * Reads the record without changing it. Its base fields come back like every kind's (the pairing locks
+   * and sub-count included); its version parameters, written at the top level, are copied back by the
+   * device storage.
+   */
   createWaterPatternLight(id: DeviceIdentity, record: JsonMap): WaterPatternLight {
     const d = new WaterPatternLight(...id);
     d.isOpen = readBoolOr(record, "isOpen", false);
@@ -171,10 +174,7 @@ export const DbToUniversalPanelProduct = Object.freeze({
       const timers = [1, 2, 3, 4].map((n) => textMap(record, `timer${n}`));
       [d.timer1, d.timer2, d.timer3, d.timer4] = timers as [JsonMap, JsonMap, JsonMap, JsonMap];
     }
-    if (getEntry(record, "execute") != null) d.execute = readBoolOr(record, "execute", true);
-    if (getEntry(record, "subType") != null) d.subType = readInt(record, "subType");
-    copyProjectId(d, record);
-    if (getEntry(record, "subGroupId") != null) d.subGroupId = readIntList(record, "subGroupId");
+    d.readParaFields(record);
     return d;
   },
 });
@@ -185,11 +185,10 @@ export const DbToOpenCloseCurtain = Object.freeze({
     const d = new OpenCloseCurtain(...id, readInt(record, "openValue"));
     d.isOpen = readBoolOr(record, "isOpen", false);
     d.motorReverse = readBoolOr(record, "motorReverse", false);
-    d.temPairLock = readBoolOr(record, "temPairLock", false);
-    d.pairLock = readBoolOr(record, "pairLock", false);
-    d.versionPara = optionalMap(record, "versionPara");
+    // without nested version parameters the curtain has none but those stored at the top level
+    d.versionPara = new Map();
+    d.readParaFields(record);
     d.reservedText = optionalMap(record, "reservedText");
-    copyProjectId(d, record);
     return d;
   },
 });

@@ -64,26 +64,48 @@ describe("device storage", () => {
   });
   afterEach(() => bed.dispose());
 
-  it("every kind comes back from its row as its typed model, equal, after a restart", async () => {
+  it("every kind comes back from its row as its typed model with every field it had, after a restart", async () => {
     const ct = new UniversalDevice(...id("2ba8"));
     ct.keyValue.set("brightness", 40);
-    ct.versionPara.set("protocolValue", 1);
     const panel = new UniversalDevice(...id("00ba"));
+    panel.keyValue.set("key0", true);
     const curtain = new OpenCloseCurtain(...id("4fac"), 35);
     curtain.motorReverse = true;
+    curtain.isOpen = false;
     curtain.setAngle(90);
     const wpl = new WaterPatternLight(...id("01ca"));
-    wpl.isOpen = true;
+    wpl.timer2.set("hours", 7);
+    wpl.setLightness(50);
+    wpl.modeChangeIsOpenAll = false;
     wpl.whiteLightBrightness = 60;
+    wpl.whiteLightButton = false;
     wpl.motorSwitch = false;
     const smart = new UniversalSmartPanel(...id("0ebf"));
-    smart.subCount = 2;
+    smart.keyValue.set("key0", true);
+    smart.keyValue.set("keyName0", "Hall");
+    smart.sceneBindKey = 2;
     const remote = new UniversalRemoteCtrl(...id("04be"));
-    remote.subType = 3;
+    remote.setKeyValue(true, 1);
     const sensor = new UniversalSensor(...id("fca9"));
-    sensor.projectID = [0, 7];
+    sensor.setResponseTimeValue(30, 2);
+    sensor.sceneBindKey = 1;
     const screen = new ScreenDevice(...id("47c0"));
+    screen.setKeyValue(true, 0);
+    screen.keyValue.set("keyName1", "Fan");
     const devices: Device[] = [ct, panel, curtain, wpl, smart, remote, sensor, screen];
+    // every base field away from its default (and from what a record without it reads as)
+    const executeReadsFalse = new Set<Device>([smart, remote, sensor]);
+    for (const d of devices) {
+      d.execute = executeReadsFalse.has(d);
+      d.pairLock = true;
+      d.temPairLock = true;
+      d.subGroupId = [1, 2, 3];
+      d.projectID = [0, 7];
+      d.versionPara.set("CW", 3000);
+      d.versionPara.set("protocolValue", 1);
+      d.subCount = 2;
+      d.subType = 4;
+    }
     for (const d of devices) await db().insertDevice(d);
     await bed.reopen();
 
@@ -98,8 +120,8 @@ describe("device storage", () => {
       await db().updateDevicePara(d);
     }
     const again = await db().getAllDevicesInfo();
-    // (the records of remote controls and wall screens keep no scene status)
-    expect(again.map((d) => d.versionPara.get("sceneStatus"))).toEqual([1, 1, 1, 1, 1, 0, 1, 0]);
+    expect(again.map((d) => d.versionPara.get("sceneStatus"))).toEqual(devices.map(() => 1));
+    expect(again.map((d) => d.toJson())).toEqual(read.map((d) => d.toJson()));
   });
 
   it("gives each device the name of its room on its own floor, and an empty name for a room not stored", async () => {

@@ -6,6 +6,7 @@ import { modelAppState } from "./interface/model_services";
 import {
   asIntList,
   cloneJson,
+  getEntry,
   intOf,
   type JsonMap,
   type JsonObject,
@@ -186,12 +187,38 @@ export class Device {
 
   /** The stored parameter record (the row's "device_para"); typed models replace or extend it. */
   getParaData(): JsonRecord {
+    return this.baseParaData();
+  }
+
+  /**
+   * The base fields as the stored parameter record writes them, in its order; the records of typed models
+   * that keep their own form still hold every one of these entries, so that a reload loses none of them.
+   */
+  baseParaData(): JsonRecord {
     return {
       version: this.version,
       ...this.paraFlags(),
       versionPara: cloneJson(this.versionPara),
       subCount: this.subCount,
     };
+  }
+
+  /**
+   * Takes the base fields back from a stored parameter record: each entry `baseParaData` writes for a field
+   * ("version" aside, which the row reader takes), the project id under "projectId". An entry that is
+   * absent or null leaves its field as it is, so the caller sets the defaults of its kind first; an entry of
+   * the wrong type is an error.
+   */
+  readParaFields(record: JsonObject): void {
+    const has = (key: string) => getEntry(record, key) != null;
+    if (has("execute")) this.execute = readBool(record, "execute");
+    if (has("subType")) this.subType = readInt(record, "subType");
+    if (has("subGroupId")) this.subGroupId = readIntList(record, "subGroupId");
+    if (has("pairLock")) this.pairLock = readBool(record, "pairLock");
+    if (has("temPairLock")) this.temPairLock = readBool(record, "temPairLock");
+    if (has("projectId")) this.projectID = readIntList(record, "projectId");
+    if (has("versionPara")) this.versionPara = readMap(record, "versionPara");
+    if (has("subCount")) this.subCount = readInt(record, "subCount");
   }
 
   /** The flags and lists of the stored parameter record, in its order. */

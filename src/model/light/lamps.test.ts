@@ -136,14 +136,15 @@ describe("stored parameter records", () => {
     expect(Object.keys(c.getParaData())).not.toContain("subCount");
   });
 
-  it("a water-pattern lamp stores its white brightness after the multi-colour record", () => {
+  it("a water-pattern lamp stores its white brightness and sub-count after the multi-colour record", () => {
     const d = new WaterPatternLight(...ID);
     d.whiteLightBrightness = 30;
-    expect(Object.keys(d.getParaData()).slice(-4)).toEqual([
+    expect(Object.keys(d.getParaData()).slice(-5)).toEqual([
       "modeChangeIsOpenAll",
       "whiteLightBrightness",
       "whiteLightButton",
       "motorSwitch",
+      "subCount",
     ]);
     expect(d.getParaData().whiteLightBrightness).toBe(30);
   });

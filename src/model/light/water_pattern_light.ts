@@ -74,6 +74,7 @@ export class WaterPatternLight extends MultiColorLight {
     out.whiteLightBrightness = this.whiteLightBrightness;
     out.whiteLightButton = this.whiteLightButton;
     out.motorSwitch = this.motorSwitch;
+    out.subCount = this.subCount;
     return out;
   }
 

@@ -26,12 +26,14 @@ export function keyLabel(map: ReadonlyMap<string, unknown>, i: number): string {
 }
 
 /**
- * A stored parameter record: the fixed entries, then every key-map entry under its own name in map order
+ * A stored parameter record: the kind's fixed entries, then the device's base fields that these do not name
+ * (so that every base field comes back on reload), then every key-map entry under its own name in map order
  * (JSON-ready), an entry of a fixed name replacing the fixed value in place.
  */
-export function keyedParaData(fixed: JsonRecord, entries: KeyMap): JsonRecord {
+export function keyedParaData(device: Device, fixed: JsonRecord, entries: KeyMap): JsonRecord {
   const out: JsonRecord = Object.create(null);
   for (const [k, v] of Object.entries(fixed)) out[k] = v;
+  for (const [k, v] of Object.entries(device.baseParaData())) if (!Object.hasOwn(out, k)) out[k] = v;
   for (const [k, v] of entries) out[k] = toEncodable(v);
   return out;
 }
@@ -55,7 +57,7 @@ export function sceneKeyJson(d: SceneKeyDevice): JsonRecord {
 
 /** Such a device's stored parameter record: the fixed entries, then its key map. */
 export function sceneKeyParaData(d: SceneKeyDevice): JsonRecord {
-  return keyedParaData(sceneKeyRecord(d, d.sceneBindKey), d.keyValue);
+  return keyedParaData(d, sceneKeyRecord(d, d.sceneBindKey), d.keyValue);
 }
 
 /**

@@ -77,6 +77,11 @@ describe("panel JSON and stored records", () => {
       "subCount",
       "sceneStatus",
       "authValue",
+      "subType",
+      "subGroupId",
+      "pairLock",
+      "temPairLock",
+      "versionPara",
       "key0",
     ]);
     expect(encodeJson(para.key0)).toBe('{"sceneName":"Read","sceneId":20,"inRoom":"Study","groupId":1}');

@@ -105,6 +105,11 @@ describe("UniversalSensor", () => {
       "subCount",
       "sceneStatus",
       "authValue",
+      "subType",
+      "subGroupId",
+      "pairLock",
+      "temPairLock",
+      "versionPara",
       "withoutPersonStatus",
       "withoutPersonStatusTime",
       "withPersonStatus",
@@ -163,6 +168,10 @@ describe("UniversalRemoteCtrl", () => {
       "subCount",
       "subType",
       "authValue",
+      "subGroupId",
+      "pairLock",
+      "temPairLock",
+      "versionPara",
       "key0",
     ]);
   });

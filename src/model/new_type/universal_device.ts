@@ -62,14 +62,9 @@ export class UniversalDevice extends Device implements TransMap, StateDevice {
   static fromDb(...args: [...DeviceIdentity, JsonObject]): UniversalDevice {
     const para = args[9];
     const d = new UniversalDevice(...(args.slice(0, 9) as DeviceIdentity));
-    d.subType = readIntOr(para, "subType", 0);
-    d.execute = readBoolOr(para, "execute", true);
-    d.subCount = readIntOr(para, "subCount", 0);
-    d.subGroupId = getEntry(para, "subGroupId") == null ? [0, 0, 0] : readIntList(para, "subGroupId");
-    d.pairLock = readBoolOr(para, "pairLock", false);
-    d.temPairLock = readBoolOr(para, "temPairLock", false);
-    d.projectID = getEntry(para, "projectId") == null ? [0, 0] : readIntList(para, "projectId");
-    d.versionPara = optionalMap(para, "versionPara");
+    // a record written without nested version parameters has none of its own (not the defaults)
+    d.versionPara = new Map();
+    d.readParaFields(para);
     d.keyValue = optionalMap(para, "keyValue");
     return d;
   }

@@ -46,6 +46,7 @@ export class UniversalRemoteCtrl extends Device implements TransMap, Panel {
 
   override getParaData(): JsonRecord {
     return keyedParaData(
+      this,
       {
         version: this.version,
         execute: this.execute,

@@ -49,7 +49,18 @@ describe("ScreenDevice", () => {
       decodeJsonObject('{"execute":true,"key0":true}'),
     );
     expect([s.subCount, s.projectID, s.getBoolValue(0)]).toEqual([20, [0, 0], true]);
-    expect(Object.keys(s.getParaData())).toEqual(["version", "execute", "projectId", "subCount", "key0"]);
+    expect(Object.keys(s.getParaData())).toEqual([
+      "version",
+      "execute",
+      "projectId",
+      "subCount",
+      "subType",
+      "subGroupId",
+      "pairLock",
+      "temPairLock",
+      "versionPara",
+      "key0",
+    ]);
     const back = ScreenDevice.fromJson(decodeJsonObject(encodeJson(s.toJson())));
     expect(encodeJson(back.toJson())).toBe(encodeJson(s.toJson()));
   });

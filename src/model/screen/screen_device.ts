@@ -95,6 +95,7 @@ export class ScreenDevice extends Device implements TransMap, Relay {
 
   override getParaData(): JsonRecord {
     return keyedParaData(
+      this,
       { version: this.version, execute: this.execute, projectId: [...this.projectID], subCount: this.subCount },
       this.keyValue,
     );
