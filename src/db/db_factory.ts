@@ -15,7 +15,6 @@ import {
   type JsonMap,
   readBoolOr,
   readInt,
-  readIntList,
   readIntOr,
   readMap,
   readString,

@@ -3,18 +3,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import { Device } from "../device";
 import type { DeviceIdentity } from "../device_identity";
 import { deviceTransMap, type TransMap } from "../interface/trans_map";
-import {
-  asObject,
-  getEntry,
-  type JsonMap,
-  type JsonObject,
-  type JsonRecord,
-  readBoolOr,
-  readIntList,
-  readIntOr,
-  readMap,
-  toJsonMap,
-} from "../json";
+import { asObject, getEntry, type JsonMap, type JsonObject, type JsonRecord, readMap, toJsonMap } from "../json";
 import { toEncodable } from "./binding_target";
 import { callMethod as callByName, getUniversalMethods, type StateDevice } from "./call_by_name";
 
