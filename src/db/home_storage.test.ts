@@ -83,17 +83,38 @@ describe("home storage", () => {
     expect(bed.lines).toContain("当前选中的家庭为homenull");
   });
 
-  it("skips and reports a home row that cannot be read, and still counts its id as used", async () => {
+  it("reads a home whose flags or sharing state cannot be read with their defaults; skips one without id, name or code", async () => {
     await db().insertHome(testHome(0, true, "good"));
-    await (await sql()).execute(
-      "insert into home_table(home_name, home_bleCode, home_selected, home_id, open_floor, home_share_info) values('bad', 'x', 0, 4, 0, '[1]')",
-    );
-    expect((await db().getHome()).map((h) => h.homeName)).toEqual(["good"]);
-    expect(bed.badRows).toEqual([
-      { table: "home_table", rowId: 2, reason: expect.stringContaining("home_share_info") },
+    const raw = (values: string) =>
+      sql().then((db) =>
+        db.execute(
+          `insert into home_table(home_name, home_bleCode, home_selected, home_id, open_floor, home_share_info) values(${values})`,
+        ),
+      );
+    await raw("'no sharing', 'AQIDag==', 0, 4, 0, NULL");
+    await raw("'list sharing', 'AQIDag==', 0, 5, 1, '[1]'");
+    await raw("'bad flags', 'AQIDag==', NULL, 6, 'x', 'not json'");
+    await raw("NULL, 'AQIDag==', 0, 7, 0, '{}'");
+    await raw("'no id', 'AQIDag==', 0, NULL, 0, '{}'");
+    await raw("'no code', NULL, 0, 8, 0, '{}'");
+    const homes = await db().getHome();
+    expect(homes.map((h) => [h.homeName, h.homeId, h.selected, h.openFloor])).toEqual([
+      ["good", 0, true, false],
+      ["no sharing", 4, false, false],
+      ["list sharing", 5, false, true],
+      ["bad flags", 6, false, false],
     ]);
-    expect(await db().getHomeExitId()).toEqual([0, 4]);
-    expect(await count("home_table")).toBe(2);
+    expect(homes[1]!.toJson().attr).toEqual(testHome(9).attr);
+    expect(bed.lines).toContain(
+      "printf_message: home_table row 2 read with the default home_share_info: home_table.home_share_info: must be a text, found NULL",
+    );
+    expect(bed.badRows.map((r) => [r.rowId, r.reason.split(":")[0]])).toEqual([
+      [5, "home_table.home_name"],
+      [6, "home_table.home_id"],
+      [7, "home_table.home_bleCode"],
+    ]);
+    expect(await db().getHomeExitId()).toEqual([0, 4, 5, 6, 7, 8]);
+    expect(await count("home_table")).toBe(7);
   });
 
   describe("deleteHome", () => {

@@ -7,7 +7,7 @@ import { houseServices } from "../model/interface/house_services";
 import { encodeJson } from "../model/json";
 import type { Row, SqlExecutor } from "../platform/sql";
 import { DbConnection } from "./db_connection";
-import { dbPrint } from "./db_log";
+import { dbPrint, errorText } from "./db_log";
 import { type RowReader, readRows } from "./row_reader";
 
 const INSERT_HOME =
@@ -20,16 +20,32 @@ export const RENAME_ROOM =
 export const RENAME_FLOOR = "update floor_table set floor_name = ? where floor_id = ? and home_id = ?";
 const INSERT_ROOM = "insert into room_table(floor_id,room_name,room_id,room_home_id) values(?,?,?,?)";
 
+/**
+ * A home row as a home. Only a row without a usable id, name or network code is unreadable; a flag or a
+ * sharing state that cannot be read gives its default (not selected, no floors, the sharing state of a new
+ * home) and a diagnostic line, because skipping the row would hide the home and its devices, rooms and
+ * scenes, and the next start would set up a new home in its place.
+ */
 export function homeFromRow(r: RowReader): Home {
   const home = new Home({
     bleCode: r.text("home_bleCode"),
     homeId: r.int("home_id"),
     homeName: r.text("home_name"),
-    selected: r.flag("home_selected"),
+    selected: orDefault(r, "home_selected", () => r.flag("home_selected"), false),
   });
-  home.openFloor = r.flag("open_floor");
-  home.attr = r.jsonObject("home_share_info");
+  home.openFloor = orDefault(r, "open_floor", () => r.flag("open_floor"), false);
+  home.attr = orDefault(r, "home_share_info", () => r.jsonObject("home_share_info"), home.attr);
   return home;
+}
+
+/** A column's value as `read` gives it, or `dflt` with a diagnostic line when it cannot be read. */
+function orDefault<T>(r: RowReader, column: string, read: () => T, dflt: T): T {
+  try {
+    return read();
+  } catch (e) {
+    dbPrint(`printf_message: ${r.table} row ${String(r.row.id)} read with the default ${column}: ${errorText(e)}`);
+    return dflt;
+  }
 }
 
 export function floorFromRow(r: RowReader): Floor {

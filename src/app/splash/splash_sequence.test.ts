@@ -143,6 +143,19 @@ describe("splash sequence", () => {
     expect(appNavigator.top).toMatchObject({ name: "homeRouter", args: { position: 1, checkNewVersion: true } });
   });
 
+  it("a later start over a home whose sharing state is NULL keeps that home instead of setting up a new one", async () => {
+    await bed.platform.preferences.setBool("policy", true);
+    await (await db().dbConnect).execute(
+      "insert into home_table(home_name, home_bleCode, home_selected, home_id, open_floor, home_share_info) values('Flat', 'AQIDag==', 1, 4, 0, NULL)",
+    );
+    expect(await new SplashSequence().run()).toBe("started");
+    await until(() => methods().includes("vxSetBleCode"));
+    expect((await db().getHome()).map((h) => [h.homeId, h.homeName, h.selected])).toEqual([[4, "Flat", true]]);
+    expect(bed.homes.currHome.homeId).toBe(4);
+    expect(bed.homes.currHome.attr.get("memberNum")).toBe("1");
+    expect(await count("room_table")).toBe(0);
+  });
+
   it("the stored sharing user takes this app's platform code; without one nothing is stored", async () => {
     const prefs = bed.platform.preferences;
     await prefs.setBool("policy", true);
