@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Floor, type Home, Room, RoomDto } from "../model/house/home";
+import { setUpNewHome } from "../model/house/new_home";
 import { NoCurrentSelection } from "../model/interface/house_services";
 import type { SqlDatabase } from "../platform/sql";
 import { DbHelper } from "./db_helper";
@@ -115,6 +116,20 @@ describe("home storage", () => {
     ]);
     expect(await db().getHomeExitId()).toEqual([0, 4, 5, 6, 7, 8]);
     expect(await count("home_table")).toBe(7);
+  });
+
+  it("stores a new home whole (home, floor, rooms, scenes) or, when a room cannot be stored, not at all", async () => {
+    const tables = ["home_table", "floor_table", "room_table", "scene_table"];
+    await (await sql()).execute(
+      "create trigger no_room before insert on room_table when new.room_id = 3 begin select raise(abort, 'full'); end",
+    );
+    await expect(setUpNewHome()).rejects.toThrow("full");
+    expect(await Promise.all(tables.map((t) => count(t)))).toEqual([0, 0, 0, 0]);
+
+    await (await sql()).execute("drop trigger no_room");
+    const { home } = await setUpNewHome();
+    expect(await Promise.all(tables.map((t) => count(t)))).toEqual([1, 1, 7, 50]);
+    expect(await count("room_table", "room_home_id = ?", [home.homeId])).toBe(7);
   });
 
   describe("deleteHome", () => {

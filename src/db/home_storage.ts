@@ -121,6 +121,13 @@ export class HomeStorage extends DbConnection {
     return intColumn(await db.rawQuery("select home_id from home_table"), "home_id");
   }
 
+  /** Stores the home, its floor and its rooms under the home's id inside the caller's transaction. */
+  protected async insertHomeIn(txn: SqlExecutor, home: Home, floor: Floor, rooms: readonly Room[]): Promise<void> {
+    await txn.rawInsert(INSERT_HOME, homeArgs(home));
+    await txn.rawInsert(INSERT_FLOOR, floorArgs(floor));
+    for (const room of rooms) await txn.rawInsert(INSERT_ROOM, roomArgs(room, home.homeId));
+  }
+
   async insertHome(home: Home): Promise<void> {
     const db = await this.dbConnect;
     await db.rawInsert(INSERT_HOME, homeArgs(home));

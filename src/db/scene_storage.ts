@@ -9,7 +9,7 @@
 import { ToolHelper } from "../channel/tool_helper";
 import type { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
-import type { Home, SceneDto } from "../model/house/home";
+import type { Floor, Home, Room, SceneDto } from "../model/house/home";
 import { asIntList, asObject, encodeJson, hasEntry, type JsonValue, numberOf } from "../model/json";
 import { Scene } from "../model/scenes/scene";
 import type { Row, SqlParam } from "../platform/sql";
@@ -161,6 +161,15 @@ export class SceneStorage extends GroupStorage {
     const homeId = this.currentHome().homeId;
     const db = await this.dbConnect;
     await db.rawUpdate(UPDATE_SCENE, updateArgs(scene, homeId));
+  }
+
+  /** A new home with its first floor, its rooms and their scenes, under the home's id, in one transaction. */
+  async insertNewHome(home: Home, floor: Floor, rooms: readonly Room[], scenes: readonly Scene[]): Promise<void> {
+    const db = await this.dbConnect;
+    await db.transaction(async (txn) => {
+      await this.insertHomeIn(txn, home, floor, rooms);
+      for (const scene of scenes) await txn.rawInsert(INSERT_SCENE, insertArgs(scene, home.homeId));
+    });
   }
 
   /** Stores the scenes in the current home, in one batch. */

@@ -58,14 +58,7 @@ describe("a new home", () => {
     expect(rooms[0]!.scenes).toEqual(scenes.slice(0, 2));
     expect(rooms[3]!.scenes).toEqual([scenes[2]]);
     // the home is made current before its rooms are stored under the current home's id
-    expect(t.storage.calls).toEqual([
-      "getHomeExitId",
-      "adoptNewHome",
-      "insertHome",
-      "insertFloorInfo",
-      "insertRoom",
-      "batchInsertScenes",
-    ]);
+    expect(t.storage.calls).toEqual(["getHomeExitId", "adoptNewHome", "insertNewHome"]);
     expect(t.homes).toEqual([home]);
   });
 

@@ -72,20 +72,11 @@ export class MemoryHouseStorage implements HouseStorage {
     this.calls.push("getHomeExitId");
     return [...this.homeIds];
   }
-  async insertHome(home: Home): Promise<void> {
-    this.calls.push("insertHome");
+  async insertNewHome(home: Home, _floor: Floor, rooms: readonly Room[], scenes: readonly Scene[]): Promise<void> {
+    this.calls.push("insertNewHome");
     this.homeIds.push(home.homeId);
-  }
-  async insertFloorInfo(_floor: Floor): Promise<void> {
-    this.calls.push("insertFloorInfo");
-  }
-  async insertRoom(rooms: Room[]): Promise<void> {
-    this.calls.push("insertRoom");
-    this.insertedRooms.push(rooms);
-  }
-  async batchInsertScenes(scenes: Scene[]): Promise<void> {
-    this.calls.push("batchInsertScenes");
-    this.insertedScenes.push(scenes);
+    this.insertedRooms.push([...rooms]);
+    this.insertedScenes.push([...scenes]);
   }
   async getAllDevicesInfo(): Promise<Device[]> {
     this.calls.push("getAllDevicesInfo");

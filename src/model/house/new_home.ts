@@ -13,8 +13,8 @@ export interface NewHome {
 /**
  * Sets up and stores a new home (at first start, and when the last home has gone): the home, floor 1,
  * the default rooms of floor 1 and the default scenes of floor 1, each scene also in its room's list. The
- * home becomes the current one before its rooms and scenes are stored under the current home's id; then
- * home, floor, rooms and scenes are stored in that order.
+ * home becomes the current one, then home, floor, rooms and scenes are stored in one transaction: a failure
+ * part-way stores nothing, so no later start selects a home without its floor or rooms.
  */
 export async function setUpNewHome(): Promise<NewHome> {
   const services = houseServices();
@@ -25,10 +25,6 @@ export async function setUpNewHome(): Promise<NewHome> {
   for (const scene of scenes) rooms.find((r) => r.roomId === scene.roomId)?.scenes.push(scene);
   floor.floorRooms = rooms;
   services.place.adoptNewHome(home, floor);
-  const storage = services.storage;
-  await storage.insertHome(home);
-  await storage.insertFloorInfo(floor);
-  await storage.insertRoom(rooms);
-  await storage.batchInsertScenes(scenes);
+  await services.storage.insertNewHome(home, floor, rooms, scenes);
   return { home, floor, rooms, scenes };
 }

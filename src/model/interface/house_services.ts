@@ -15,12 +15,11 @@ import type { Scene } from "../scenes/scene";
 export interface HouseStorage {
   /** Ids of every stored home. */
   getHomeExitId(): Promise<number[]>;
-  insertHome(home: Home): Promise<void>;
-  insertFloorInfo(floor: Floor): Promise<void>;
-  /** Stores the rooms under the current home's id (make the new home current first). */
-  insertRoom(rooms: Room[]): Promise<void>;
-  /** Stores the scenes under the current home's id. */
-  batchInsertScenes(scenes: Scene[]): Promise<void>;
+  /**
+   * Stores a new home with its first floor, its rooms and their scenes, all under the home's id, in one
+   * transaction: the home is stored whole or not at all.
+   */
+  insertNewHome(home: Home, floor: Floor, rooms: readonly Room[], scenes: readonly Scene[]): Promise<void>;
   /** Every device of the current home, as typed models. */
   getAllDevicesInfo(): Promise<Device[]>;
   /** Writes devices; `CRUD.U` updates each stored device's floor, parameters, room and name. */
@@ -93,10 +92,7 @@ const notInstalled = (what: string) => () => Promise.reject(new Error(`${what}: 
 
 const standInStorage: HouseStorage = {
   getHomeExitId: notInstalled("getHomeExitId"),
-  insertHome: notInstalled("insertHome"),
-  insertFloorInfo: notInstalled("insertFloorInfo"),
-  insertRoom: notInstalled("insertRoom"),
-  batchInsertScenes: notInstalled("batchInsertScenes"),
+  insertNewHome: notInstalled("insertNewHome"),
   getAllDevicesInfo: notInstalled("getAllDevicesInfo"),
   batchInsertDevices: notInstalled("batchInsertDevices"),
   batchDeleteDefaultGroup: notInstalled("batchDeleteDefaultGroup"),
