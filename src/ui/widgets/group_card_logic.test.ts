@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Device } from "../../model/device";
+import { Group } from "../../model/house/group";
+import { GroupType } from "../../model/house/group_type";
+import { CtLight } from "../../model/light/ct_light";
+import { GroupCardLogic, groupHasSwitch, groupLooksOn } from "./home_card_logic";
+import { type CardTestBed, PLAIN_VERSION, SRC, setUpCardTest, storedDevice, storedState } from "./home_card_testing";
+
+let t: CardTestBed;
+beforeEach(async () => {
+  t = await setUpCardTest();
+});
+afterEach(async () => {
+  GroupCardLogic.cancelFollowUps();
+  vi.useRealTimers();
+  await t.dispose();
+});
+
+const groupControl = (groupId: number, on: boolean) => [
+  "groupControl",
+  [
+    ["srcAddr", SRC],
+    ["productType", Uint8Array.from([0xa8, 0x2a])],
+    ["groupID", groupId],
+    ["isOpen", on],
+    ["brightness", on ? 255 : 0],
+    ["yLight", 0],
+    ["wLight", 0],
+    ["red", 0],
+    ["green", 0],
+    ["blue", 0],
+  ],
+];
+const c0cbFollowUp = (groupId: number, on: boolean) => [
+  "setGroupBrightnessWithK",
+  [
+    ["productType", Uint8Array.from([0xc0, 0xcb])],
+    ["groupId", groupId],
+    ["lum", on ? 0x8000 : 0],
+    ["ctrl", 255],
+  ],
+];
+
+function group(groupId: number, type: string, devices: Device[] | null, kind?: GroupType): Group {
+  const g = new Group({ floorId: 1, groupId, groupName: `G${groupId}`, homeId: 7, roomId: 1, type, devices });
+  if (kind) g.setGroupType(kind);
+  return g;
+}
+
+const livingRoomLampGroup = () => {
+  const room = t.bed.rooms.roomList.find((r) => r.roomId === 1 && r.floorId === 1)!;
+  return room.groups.find((g) => g.type === "2aa8" && g.groupId < 193)!;
+};
+
+describe("group card taps", () => {
+  it("a room default lamp group: groupControl at once, the c0cb follow-up 1.5 s later", async () => {
+    const g = livingRoomLampGroup();
+    t.clearSent();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    expect(await new GroupCardLogic(t.services).tap(g, true)).toBe(true);
+    expect(t.sent()).toEqual([groupControl(g.groupId, true)]);
+    vi.advanceTimersByTime(1499);
+    expect(t.sent()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.sent()).toEqual([groupControl(g.groupId, true), c0cbFollowUp(g.groupId, true)]);
+  });
+
+  it("a user group (id 193 or more) sends only the group command; its lamp and its row are stored", async () => {
+    const g = t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!;
+    const lamp = g.devices![0]!;
+    t.clearSent();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await new GroupCardLogic(t.services).tap(g, false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.sent()).toEqual([groupControl(230, false)]);
+    expect((await storedState(t.bed, lamp.mac)).lampSwitch).toBe(false);
+    const [row] = await t.bed.rows("select group_devices from group_table where groupID = 230");
+    expect(String(row!.group_devices)).toContain('"lampSwitch":false');
+    expect(groupLooksOn(g)).toBe(false);
+  });
+
+  it("a room default group of a c0cb kind gets the same brightness command twice, 1.5 s apart", async () => {
+    const lamp = await storedDevice("Sky", "c0cb", 0x40);
+    const g = group(5, "c0cb", [lamp], GroupType.skyReflectionLight);
+    t.clearSent();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await new GroupCardLogic(t.services).tap(g, true);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.sent()).toEqual([c0cbFollowUp(5, true), c0cbFollowUp(5, true)]);
+    expect((await storedState(t.bed, lamp.mac)).lampSwitch).toBe(true);
+  });
+
+  it("a newer tap replaces the follow-up still waiting: only the latest choice follows", async () => {
+    const g = livingRoomLampGroup();
+    t.clearSent();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const logic = new GroupCardLogic(t.services);
+    await logic.tap(g, true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await logic.tap(g, false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.sent()).toEqual([
+      groupControl(g.groupId, true),
+      groupControl(g.groupId, false),
+      c0cbFollowUp(g.groupId, false),
+    ]);
+  });
+
+  it("a refused group command stores nothing; a group without members sends but stores nothing", async () => {
+    const g = t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!;
+    const lamp = g.devices![0]!;
+    const before = await storedState(t.bed, lamp.mac);
+    t.permissions.granted = false;
+    expect(await new GroupCardLogic(t.services).tap(g, false)).toBe(false);
+    expect(await storedState(t.bed, lamp.mac)).toEqual(before);
+    t.permissions.granted = true;
+
+    const empty = group(231, "2aa8", []);
+    t.clearSent();
+    expect(await new GroupCardLogic(t.services).tap(empty, true)).toBe(true);
+    expect(t.sent()).toEqual([groupControl(231, true)]);
+    expect(await t.bed.rows("select * from group_table where groupID = 231")).toEqual([]);
+  });
+});
+
+describe("group card look", () => {
+  it("off without members, on when no lamp holds it back, off (no failure) for a lamp that cannot tell", () => {
+    const curtain = new Device("C", "C1", "4eac", 1, "", 1, 7, 9, PLAIN_VERSION);
+    expect(groupLooksOn(group(200, "2aa8", null))).toBe(false);
+    expect(groupLooksOn(group(200, "2aa8", []))).toBe(false);
+    expect(groupLooksOn(group(200, "2aa8", [curtain]))).toBe(true);
+    const typedLamp = new CtLight("L", "L1", "2ba8", 1, "", 1, 7, 3, PLAIN_VERSION, 100, 4500);
+    expect(groupLooksOn(group(200, "2aa8", [typedLamp]))).toBe(false);
+  });
+
+  it.each([
+    [GroupType.light, "2aa8", true],
+    [GroupType.skyReflectionLight, "c0cb", true],
+    [GroupType.pastelLightStrip, "c0cb", true],
+    [GroupType.publicSolarLight, "e0cb", true],
+    [GroupType.skyCeilingLight, "c9cb", true],
+    [GroupType.rgbAquariumLight, "74cb", true],
+    [GroupType.curtain, "eba9", false],
+    [GroupType.waterPatternLight, "01ca", false],
+    [GroupType.test, "a0cb", false],
+    [GroupType.cwCarLight, "a4cb", false],
+    [GroupType.liftLight, "11ca", false],
+    [GroupType.colorfulMonochromeLights, "a2cb", false],
+    [GroupType.switchController, "01cb", false],
+  ])("%s has a pill: %s", (kind, type, pill) => {
+    expect(groupHasSwitch(group(200, type, [], kind))).toBe(pill);
+  });
+
+  it("a type code no kind has gives no pill", () => {
+    expect(groupHasSwitch(group(200, "ffff", []))).toBe(false);
+  });
+});

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef } from "react";
+import { systemClock } from "../../platform/clock";
+
+/** How long a touch must rest before it counts as a long press. */
+export const LONG_PRESS_MS = 500;
+
+/**
+ * Tap and long press on one element: a press held for `LONG_PRESS_MS` runs `onLongPress` (and the tap
+ * that ends it does nothing); a shorter one is an ordinary tap. Moving the pointer off cancels the wait.
+ */
+export function useTapAndLongPress(onTap?: () => void, onLongPress?: () => void) {
+  const timer = useRef<ReturnType<typeof systemClock.setTimeout> | null>(null);
+  const fired = useRef(false);
+  const stop = useCallback(() => {
+    systemClock.clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  useEffect(() => stop, [stop]);
+  return {
+    onPointerDown: () => {
+      fired.current = false;
+      stop();
+      if (!onLongPress) return;
+      timer.current = systemClock.setTimeout(() => {
+        timer.current = null;
+        fired.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: stop,
+    onPointerLeave: stop,
+    onPointerCancel: stop,
+    onContextMenu: (e: { preventDefault(): void }) => {
+      if (onLongPress) e.preventDefault();
+    },
+    onClick: () => {
+      if (fired.current) {
+        fired.current = false;
+        return;
+      }
+      onTap?.();
+    },
+  };
+}
