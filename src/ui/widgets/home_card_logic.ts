@@ -4,23 +4,23 @@
  * the new state in the stored state map, write the row and have the home state reloaded.
  */
 
-import { HomeController } from "../../app/controllers/home_controller";
-import { RoomListController } from "../../app/controllers/room_list_controller";
-import { CtLightVersionField } from "../../capability/features/version_fields";
-import { TypeHelper } from "../../capability/type_helper";
+import { VX_OVX_BleUtils } from "../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
 import { LUM_ON } from "../../channel/commands/group_commands";
-import { VX_OVX_BleUtils } from "../../channel/vx_ovx_ble_utils";
 import { DbHelper } from "../../db/db_helper";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { Protocol } from "../../kinds/enum/protocol";
+import { TypeHelper } from "../../kinds/type_helper";
+import { CtLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../../model/device";
-import { DeviceType } from "../../model/enum/device_type";
-import { Protocol } from "../../model/enum/protocol";
 import type { Group } from "../../model/house/group";
 import { GroupType } from "../../model/house/group_type";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { type ClockPort, systemClock } from "../../platform/clock";
 import { isPlatformInstalled, platform } from "../../platform/index";
+import { HomeController } from "../../state/home_controller";
+import { RoomListController } from "../../state/room_list_controller";
 
 /** What the cards need of the app: the current network code, storage, the home reload, vibration, time. */
 export interface CardServices {

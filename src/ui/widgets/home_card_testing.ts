@@ -3,14 +3,10 @@
  * with the fixture home loaded (network code 01 02 03 6A), the recording "ble_lib" channel with the
  * adapter on and the Bluetooth permission granted, and universal devices stored in the current home.
  */
-import {
-  type AppStateTestBed,
-  identity,
-  setUpAppState,
-  storeFixtureHome,
-} from "../../app/controllers/app_state_testing";
+
 import { installChannelEnv } from "../../channel/channel_env";
 import { FakePermissions, RecordingUi } from "../../channel/channel_testing";
+import { type AppStateTestBed, identity, setUpAppState, storeFixtureHome } from "../../state/app_state_testing";
 import "../../capability/config/families";
 import { DbHelper } from "../../db/db_helper";
 import { decodeJsonObject } from "../../model/json";

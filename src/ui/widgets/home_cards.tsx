@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useReducer, useRef } from "react";
-import { screenUnits } from "../../app/app_nav";
-import { ACCENT, cssColor, PANEL, RED } from "../../app/my_style";
 import type { CardImage } from "../../capability/config/config";
 import { configOfDevice } from "../../capability/config/config";
 import { errorText, printLine } from "../../channel/channel_env";
@@ -9,6 +7,8 @@ import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
 import { AssetImage, Icon } from "../assets";
+import { screenUnits } from "../nav/app_nav";
+import { ACCENT, cssColor, PANEL, RED } from "../theme/my_style";
 import { CARD_BUTTON_PICTURE, FAN_BUTTON_PICTURE } from "./card_drawings";
 import { FixedSizeText } from "./fixed_size_text";
 import {
