@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BleUtils } from "../../channel/ble_utils";
+import { DbHelper } from "../../db/db_helper";
+import { Subtype } from "../../kinds/enum/subtype";
+import { Group } from "../../model/house/group";
+import { SubGroup } from "../../model/house/sub_group";
+import { decodeJsonObject, encodeJson } from "../../model/json";
+import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
+import type { UniversalDevice } from "../../model/new_type/universal_device";
+import { fixtureScene } from "../../state/app_state_testing";
+import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "./home_card_testing";
+import {
+  type SceneSaveLists,
+  SceneSaveProgress,
+  type SceneSaveServices,
+  sceneWhiteLevels,
+} from "./scene_save_progress";
+
+let t: CardTestBed;
+let services: SceneSaveServices;
+beforeEach(async () => {
+  t = await setUpCardTest();
+  services = {
+    bleCode: () => t.bed.homes.bleCode,
+    houseDevices: () => t.bed.rooms.houseRoom?.roomDevices ?? [],
+    updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+    reload: () => t.bed.rooms.updateGlobalHomeInfo(),
+    stopScan: () => BleUtils.stopScan(),
+    clock: t.bed.platform.clock,
+  };
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.dispose();
+});
+
+const scene = fixtureScene(20, 1, 1, false);
+const fake = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+const methods = () => t.sent().map(([m]) => m);
+const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+function start(lists: Partial<SceneSaveLists>) {
+  const save = new SceneSaveProgress(scene, { devices: [], triggers: [], groups: [], ...lists }, services);
+  let result: boolean | undefined;
+  void save.run().then((r) => {
+    result = r;
+  });
+  return { save, result: () => result };
+}
+
+/** A panel's key record JSON text marking key `k` as the scene's trigger. */
+const marked = (k: number) =>
+  encodeJson(new ButtonBindInfoDto(ButtonBindType.scene, "", `Key ${k + 1}`, `{"bindKeyIndex":${k}}`).toJson());
+
+async function panel(type: string, address: number, key: number | null): Promise<UniversalDevice> {
+  const stored = await storedDevice(`Panel ${address}`, type, address);
+  const held = await storedDevice(`Panel ${address}`, type, address + 0x100);
+  held.mac = stored.mac; // the scene's copy of the stored panel
+  held.address = address;
+  if (key !== null) held.setKeyValue(`key${key}`, marked(key));
+  return held;
+}
+
+describe("white levels of a group's colour temperature", () => {
+  it.each([
+    [2700, 0, 255],
+    [4500, 120, 134],
+    [6500, 255, 0],
+    [2000, 0, 255],
+    [9000, 255, 0],
+  ])("%d K gives yLight %d, wLight %d", (k, y, w) => {
+    expect(sceneWhiteLevels(k)).toEqual({ yLight: y, wLight: w });
+  });
+});
+
+describe("scene save", () => {
+  it("groups only: each group's command 1.5 s apart, then one tick later true", async () => {
+    const room = new Group({ floorId: 1, groupId: 1, groupName: "G", homeId: 7, roomId: 1, type: "2aa8" });
+    room.colorTemperature = 2700;
+    room.lightness = 50;
+    room.attr.set("red", 10);
+    const sub = new SubGroup(1, 222, "Sub", 7, 1, null, Subtype.getType(5));
+    sub.colorTemperature = 6500;
+    sub.isOpen = false;
+    fake();
+    const { result } = start({ groups: [room, sub] });
+    await later(0);
+    expect(t.sent()).toEqual([
+      [
+        "saveGroupInScene",
+        [
+          ["productType", Uint8Array.from([0xa8, 0x2a])],
+          ["srcAddr", SRC],
+          ["groupID", 1],
+          ["sceneID", 20],
+          ["opc", 0],
+          ["para", 63],
+          ["sceneGid", 1],
+          ["red", 10],
+          ["green", 0],
+          ["blue", 0],
+          ["yLight", 0],
+          ["wLight", 255],
+        ],
+      ],
+    ]);
+    await later(1499);
+    expect(methods()).toEqual(["saveGroupInScene"]);
+    await later(1);
+    const [, subMap] = t.sent()[1]!;
+    expect(subMap).toEqual([
+      ["productType", Uint8Array.from([0xa8, 0x2a])],
+      ["srcAddr", SRC],
+      ["groupID", 222],
+      ["sceneID", 20],
+      ["opc", 0],
+      ["para", 0],
+      ["sceneGid", 1],
+      ["red", 0],
+      ["green", 0],
+      ["blue", 0],
+      ["yLight", 255],
+      ["wLight", 0],
+      ["subType", 5],
+    ]);
+    await later(1500 + 799);
+    expect(result()).toBeUndefined();
+    await later(1);
+    expect(result()).toBe(true);
+    expect(methods()).toEqual(["saveGroupInScene", "subTypeGroupSetScene"]);
+  });
+
+  it("nothing to save is true at once", async () => {
+    expect(await new SceneSaveProgress(scene, { devices: [], triggers: [], groups: [] }, services).run()).toBe(true);
+  });
+
+  it("devices and an ecological panel: three sends each on 800 ms, the count, the binding under key3", async () => {
+    const a = await storedDevice("A", "2ba8", 0x31);
+    const b = await storedDevice("B", "2ba8", 0x32);
+    const eco = await panel("40bd", 0x33, 3);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    t.bed.homes.updateBleCode([9, 9, 9, 0x44]); // a home switch since the app started: the save follows it
+    t.clearSent();
+    fake();
+    const { save, result } = start({ devices: [a, b], triggers: [eco] });
+    expect([save.remaining, save.percent]).toEqual([3, 0]);
+    const seen: [number, number][] = [];
+    for (let tick = 1; tick <= 9; tick++) {
+      await later(800);
+      if (tick % 3 === 0) seen.push([save.remaining, save.percent]);
+    }
+    expect(seen).toEqual([
+      [2, 33],
+      [1, 66],
+      [0, 100],
+    ]);
+    const setting = (addr: number) => [
+      "settingScene",
+      [
+        ["srcAddr", 0x44],
+        ["groupID", 1],
+        ["opc", 0],
+        ["destAddr", addr],
+        ["sceneID", 20],
+      ],
+    ];
+    const trigger = [
+      "ctrlSceneBySuperPanel",
+      [
+        ["srcAddr", 0x44],
+        ["sceneGid", 1],
+        ["sceneID", 20],
+        ["channel", 1],
+        ["destAddr", 0x33],
+      ],
+    ];
+    expect(t.sent()).toEqual([
+      ...Array(3).fill(setting(0x31)),
+      ...Array(3).fill(setting(0x32)),
+      ...Array(3).fill(trigger),
+    ]);
+    expect(result()).toBeUndefined();
+    await later(800);
+    expect(result()).toBe(true);
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect((await storedState(t.bed, eco.mac)).key3).toBeTypeOf("string"));
+    const record = decodeJsonObject(String((await storedState(t.bed, eco.mac)).key3));
+    expect(Object.fromEntries(record)).toEqual({
+      bindType: "scene",
+      showName: "Living Room | Scene 20",
+      extraData: '{"sceneId":20,"positionGroupId":1}',
+      keyName: "",
+    });
+  });
+
+  it("a trigger with no marked key and a trigger of another kind are skipped, their ticks still pass", async () => {
+    const bare = await panel("01b9", 0x34, null);
+    const sensor = await storedDevice("Sensor", "2ba8", 0x35);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    t.clearSent();
+    fake();
+    const { result } = start({ triggers: [bare, sensor] });
+    await later(800 * 6);
+    expect(result()).toBeUndefined();
+    await later(800);
+    expect(result()).toBe(true);
+    expect(t.sent()).toEqual([]);
+    expect(Object.keys(await storedState(t.bed, bare.mac)).filter((k) => k.startsWith("key"))).toEqual([]);
+  });
+
+  it("closed during the group phase: false, no settingScene afterwards, scanning stopped", async () => {
+    const a = await storedDevice("A", "2ba8", 0x31);
+    const g = new Group({ floorId: 1, groupId: 1, groupName: "G", homeId: 7, roomId: 1, type: "2aa8" });
+    t.clearSent();
+    fake();
+    const { save, result } = start({ devices: [a], groups: [g, g] });
+    await later(1000);
+    save.dispose();
+    await later(0);
+    expect(result()).toBe(false);
+    await later(20_000);
+    expect(methods()).toEqual(["saveGroupInScene", "stopScanning", "stopScan"]);
+  });
+
+  it("commands that never went out: counted as not responded, false, and no binding stored", async () => {
+    const a = await storedDevice("A", "2ba8", 0x31);
+    const scenePanel = await panel("01b9", 0x36, 2);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    const g = new Group({ floorId: 1, groupId: 1, groupName: "G", homeId: 7, roomId: 1, type: "2aa8" });
+    t.permissions.granted = false;
+    t.clearSent();
+    fake();
+    const { save, result } = start({ devices: [a], triggers: [scenePanel], groups: [g] });
+    await later(1500 + 800 * 7);
+    expect(result()).toBe(false);
+    expect(save.notResponded).toEqual([g, a, scenePanel]);
+    expect(t.sent()).toEqual([]);
+    vi.useRealTimers();
+    expect((await storedState(t.bed, scenePanel.mac)).key2).toBeUndefined();
+  });
+});

@@ -1,0 +1,357 @@
+/**
+ * Writes a saved scene into its devices, one command at a time: first one command per group that stores
+ * the group's look in the scene (1.5 s apart), then for every member and trigger device its command three
+ * times on an 800 ms clock, since nothing answers and the repeats are the delivery. After the last send it
+ * records, for each trigger panel, the key that now runs the scene. The result is true only when every
+ * item had at least one command go out, so the scene page never stores a scene the devices did not get.
+ */
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { BleUtils } from "../../channel/ble_utils";
+import { errorText, printLine } from "../../channel/channel_env";
+import { DbHelper } from "../../db/db_helper";
+import { DeviceType } from "../../kinds/enum/device_type";
+import { TypeHelper } from "../../kinds/type_helper";
+import type { Device } from "../../model/device";
+import type { Group } from "../../model/house/group";
+import { SubGroup } from "../../model/house/sub_group";
+import { decodeJsonObject, encodeJson, intOf } from "../../model/json";
+import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
+import { ExtensionButtonMethods, type KeyValueDevice } from "../../model/new_type/extension_button_methods";
+import { UniversalDevice } from "../../model/new_type/universal_device";
+import type { Scene } from "../../model/scenes/scene";
+import { type ClockPort, systemClock } from "../../platform/clock";
+import { HomeController } from "../../state/home_controller";
+import { RoomListController } from "../../state/room_list_controller";
+import { SceneController } from "../../state/scene_controller";
+
+export const GROUP_GAP_MS = 1500;
+export const TICK_MS = 800;
+export const SENDS_PER_ITEM = 3;
+
+/** What the save needs of the app. */
+export interface SceneSaveServices {
+  /** The current home's network code; byte 3 is the source address, read at each save. */
+  bleCode(): readonly number[];
+  /** The devices of the whole-house room, as the app holds them. */
+  houseDevices(): readonly Device[];
+  updateDevicePara(device: Device): Promise<void>;
+  reload(): Promise<void>;
+  stopScan(): Promise<unknown>;
+  clock: ClockPort;
+}
+
+export function appSceneSaveServices(): SceneSaveServices {
+  return {
+    bleCode: () => HomeController.instance.bleCode,
+    houseDevices: () => RoomListController.instance.houseRoom?.roomDevices ?? [],
+    updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+    reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    stopScan: () => BleUtils.stopScan(),
+    clock: systemClock,
+  };
+}
+
+/** The three lists of the scene being edited. */
+export interface SceneSaveLists {
+  devices: readonly Device[];
+  triggers: readonly Device[];
+  groups: readonly Group[];
+}
+
+/** Copies of the scene controller's lists (the save never changes the controller's). */
+export function sceneControllerLists(c: SceneController = SceneController.instance): SceneSaveLists {
+  return {
+    devices: [...c.needToSaveDevices],
+    triggers: [...c.needToSaveTriggerDevices],
+    groups: [...c.needToSaveGroups],
+  };
+}
+
+/** The white levels of a colour temperature: yLight 0..255 from 2700 K up to 6500 K, wLight the rest. */
+export function sceneWhiteLevels(kelvin: number): { yLight: number; wLight: number } {
+  const a = Math.min(1, Math.max(0, (kelvin - 2700) / 3800));
+  return { yLight: Math.floor(255 * a), wLight: Math.floor(255 * (1 - a)) };
+}
+
+const PANEL_TRIGGERS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.scenePanel,
+  DeviceType.multiFuncPanel,
+  DeviceType.ecologicalPanel,
+]);
+
+function isKeyValueDevice(d: unknown): d is KeyValueDevice {
+  const k = d as Partial<KeyValueDevice>;
+  return typeof k.getKeyValue === "function" && typeof k.setKeyValue === "function";
+}
+
+/** The panel key marked to run the scene; −1 when none is (or the device holds no key records). */
+export function markedKey(device: Device): number {
+  if (!isKeyValueDevice(device)) return -1;
+  try {
+    return ExtensionButtonMethods.getButtonBindKeyIndex(device);
+  } catch (e) {
+    printLine(`getButtonBindKeyIndex fail ${errorText(e)}`);
+    return -1;
+  }
+}
+
+/** A trigger that is sent anything: a scene, multi-function or ecological panel with a marked key. */
+function triggerChannel(device: Device): number | null {
+  const kind = device.deviceType;
+  if (!PANEL_TRIGGERS.has(kind)) return null;
+  const key = markedKey(device);
+  if (key === -1) return null;
+  // The ecological panel numbers its scene channels from its third key.
+  return kind === DeviceType.ecologicalPanel ? key - 2 : key;
+}
+
+const notSent = Promise.resolve(false);
+
+export class SceneSaveProgress {
+  /** 0..1: the share of devices and triggers whose three sends are done. */
+  progress = 0;
+  /** The device or trigger being sent (devices first, then triggers). */
+  index = 0;
+  /** The groups, devices and triggers none of whose commands went out. */
+  readonly notResponded: (Device | Group)[] = [];
+
+  readonly devices: Device[];
+  readonly triggers: Device[];
+  readonly groups: Group[];
+  private readonly total: number;
+  private count = 0;
+  private disposed = false;
+  private timer: ReturnType<ClockPort["setInterval"]> | null = null;
+  private wait: ReturnType<ClockPort["setTimeout"]> | null = null;
+  private wake: (() => void) | null = null;
+  private readonly outcomes: Promise<void>[] = [];
+
+  constructor(
+    private readonly scene: Scene,
+    lists: SceneSaveLists,
+    private readonly services: SceneSaveServices = appSceneSaveServices(),
+  ) {
+    this.devices = [...lists.devices];
+    this.triggers = [...lists.triggers];
+    this.groups = [...lists.groups];
+    this.total = this.devices.length + this.triggers.length;
+    makeObservable<SceneSaveProgress, "advance" | "noAnswer">(this, {
+      progress: observable,
+      index: observable,
+      notResponded: observableShallow,
+      advance: action,
+      noAnswer: action,
+      dispose: action,
+    });
+  }
+
+  /** Devices and triggers still to be sent. */
+  get remaining(): number {
+    return this.total - this.index;
+  }
+
+  /** The percentage shown, truncated. */
+  get percent(): number {
+    return Math.trunc(this.progress * 100);
+  }
+
+  /**
+   * Runs the whole sequence. Resolves to true when every item had a command go out (at once when there is
+   * nothing to send), false when one had none, or when the save was disposed before it ended.
+   */
+  async run(): Promise<boolean> {
+    if (this.disposed) return false;
+    if (this.total === 0 && this.groups.length === 0) return true;
+    const code = this.services.bleCode();
+    const src = code.length >= 4 ? code[3]! & 0xff : null;
+    if (src === null) printLine("scene save fail no network code");
+    for (const group of this.groups) {
+      if (this.disposed) return false;
+      this.track(group, [src === null ? notSent : this.bindGroupCommand(group, src)]);
+      if (!(await this.sleep(GROUP_GAP_MS))) return false;
+    }
+    if (this.disposed) return false;
+    const done = await this.tickAll(src);
+    if (!done) return false;
+    await Promise.all(this.outcomes);
+    void this.syncPanelKeyInfo();
+    return this.notResponded.length === 0;
+  }
+
+  /** The 800 ms clock: three sends per item, then one more tick that ends it. */
+  private tickAll(src: number | null): Promise<boolean> {
+    const sends: Promise<boolean>[] = [];
+    return new Promise<boolean>((resolve) => {
+      const clock = this.services.clock;
+      clock.clearInterval(this.timer);
+      this.wake = () => resolve(false);
+      this.timer = clock.setInterval(() => {
+        if (this.disposed) return;
+        if (this.index >= this.total) {
+          clock.clearInterval(this.timer);
+          this.timer = null;
+          this.wake = null;
+          resolve(true);
+          return;
+        }
+        sends.push(src === null ? notSent : this.sendItem(this.index, src));
+        this.count++;
+        if (this.count === SENDS_PER_ITEM) {
+          const item = this.itemAt(this.index);
+          if (item.skipped) this.outcomes.push(Promise.resolve());
+          else this.track(item.device, sends.splice(0));
+          sends.length = 0;
+          this.advance();
+        }
+      }, TICK_MS);
+    });
+  }
+
+  private advance(): void {
+    this.index++;
+    this.count = 0;
+    this.progress = this.index / this.total;
+  }
+
+  private noAnswer(item: Device | Group): void {
+    this.notResponded.push(item);
+  }
+
+  /** Records the item as not responded when none of its sends went out. */
+  private track(item: Device | Group, sends: Promise<boolean>[]): void {
+    this.outcomes.push(
+      Promise.all(sends).then((results) => {
+        if (!results.some(Boolean) && !this.disposed) this.noAnswer(item);
+      }),
+    );
+  }
+
+  private itemAt(i: number): { device: Device; skipped: boolean; trigger: boolean } {
+    if (i < this.devices.length) return { device: this.devices[i]!, skipped: false, trigger: false };
+    const device = this.triggers[i - this.devices.length]!;
+    return { device, skipped: triggerChannel(device) === null, trigger: true };
+  }
+
+  private sendItem(i: number, src: number): Promise<boolean> {
+    const { device, trigger } = this.itemAt(i);
+    const s = this.scene;
+    if (!trigger) return BleUtils.settingScene(device.address, s.groupId, 0, s.sceneId, src);
+    const channel = triggerChannel(device);
+    if (channel === null) return notSent;
+    return BleUtils.ctrlSceneBySuperPanel(channel, device.address, s.groupId, s.sceneId, src);
+  }
+
+  /** Stores the group's look in the scene: "saveGroupInScene", or "subTypeGroupSetScene" for a sub-group. */
+  bindGroupCommand(group: Group, src: number): Promise<boolean> {
+    const { yLight, wLight } = sceneWhiteLevels(group.colorTemperature);
+    const para = group.isOpen ? Math.trunc((group.lightness / 100) * 127) : 0;
+    const channel = (k: string) => intOf(group.attr.get(k)) ?? 0;
+    const [red, green, blue] = [channel("red"), channel("green"), channel("blue")];
+    let productType: Uint8Array;
+    try {
+      productType = TypeHelper.convertHexToByteArray(group.type);
+    } catch (e) {
+      printLine(`saveGroupInScene fail ${errorText(e)}`);
+      return notSent;
+    }
+    const s = this.scene;
+    if (group instanceof SubGroup) {
+      return BleUtils.subTypeGroupSetScene(
+        blue,
+        green,
+        group.groupId,
+        para,
+        productType,
+        red,
+        s.groupId,
+        s.sceneId,
+        src,
+        group.subType.value,
+        wLight,
+        yLight,
+      );
+    }
+    return BleUtils.saveGroupInScene(
+      blue,
+      green,
+      group.groupId,
+      0,
+      para,
+      productType,
+      red,
+      s.groupId,
+      s.sceneId,
+      src,
+      wLight,
+      yLight,
+    );
+  }
+
+  /**
+   * For each trigger panel whose command went out, in list order: the stored copy of the panel (by MAC, in
+   * the whole-house room) gets the scene binding on its marked key, and its row is written.
+   */
+  async syncPanelKeyInfo(): Promise<void> {
+    const triggers = [...this.triggers];
+    const missed = new Set(this.notResponded);
+    for (const trigger of triggers) {
+      if (missed.has(trigger) || triggerChannel(trigger) === null) continue;
+      try {
+        await this.updateDeviceInfo(trigger);
+      } catch (e) {
+        printLine(`syncPanelKeyInfo fail ${errorText(e)}`);
+      }
+    }
+  }
+
+  private async updateDeviceInfo(trigger: Device): Promise<void> {
+    const found = this.services.houseDevices().find((d) => d.mac === trigger.mac);
+    if (!found) {
+      printLine(`syncPanelKeyInfo: ${trigger.mac} is not stored`);
+      return;
+    }
+    const device = UniversalDevice.fromJson(decodeJsonObject(encodeJson(found.toJson())));
+    const key = markedKey(trigger);
+    const s = this.scene;
+    const record =
+      ExtensionButtonMethods.getButtonInfo(device, key) ?? new ButtonBindInfoDto(ButtonBindType.scene, "", "", "");
+    record.bindType = ButtonBindType.scene;
+    record.showName = `${s.inRoom} | ${s.sceneName}`;
+    record.extraData = encodeJson({ sceneId: s.sceneId, positionGroupId: s.groupId });
+    ExtensionButtonMethods.setButtonInfo(device, key, record);
+    await this.services.updateDevicePara(device);
+    void this.services.reload().catch((e) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+  }
+
+  /** Waits, unless disposed meanwhile; resolves to whether the save goes on. */
+  private sleep(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.wake = () => resolve(false);
+      this.wait = this.services.clock.setTimeout(() => {
+        this.wait = null;
+        this.wake = null;
+        resolve(!this.disposed);
+      }, ms);
+    });
+  }
+
+  /** Ends the save where it stands: nothing more is sent, and the scanning of the library stops. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    const clock = this.services.clock;
+    clock.clearInterval(this.timer);
+    clock.clearTimeout(this.wait);
+    this.timer = null;
+    this.wait = null;
+    this.devices.length = 0;
+    this.triggers.length = 0;
+    this.groups.length = 0;
+    this.notResponded.length = 0;
+    this.index = 0;
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+    void this.services.stopScan().catch(() => {});
+  }
+}
