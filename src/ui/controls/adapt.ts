@@ -36,6 +36,8 @@ export const SECOND_FAMILY_COLORS = Object.freeze({
 /** A left-to-right gradient (ARGB colours). */
 export interface HorizontalGradient {
   readonly colors: readonly number[];
+  /** Where each colour sits, 0 at the left end and 1 at the right; evenly spread when none. */
+  readonly stops?: readonly number[];
 }
 
 export const MColors = Object.freeze({

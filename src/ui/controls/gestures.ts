@@ -159,7 +159,7 @@ type PointerProps = {
 const slopOf = (e: ReactPointerEvent) => (e.pointerType === "touch" ? TOUCH_SLOP : PRECISE_SLOP);
 
 /** Pointer handlers that feed a tracker one pointer at a time, positions relative to the element. */
-function usePointerFeed(
+export function usePointerFeed(
   feed: {
     down(x: number, y: number): void;
     move(x: number, y: number, slop: number): void;

@@ -85,7 +85,13 @@ export interface PaintCanvas {
   drawImage(image: CanvasImageSource, into: Rect): void;
   save(): void;
   restore(): void;
-  clipRect(r: Rect): void;
+  /** Limits what follows, until the matching restore, to a rounded rectangle. */
+  clipRRect(r: Rect, radii: Radii): void;
+}
+
+/** The sigma of a normal blur for a shadow's blur radius. */
+export function blurSigmaOfRadius(radius: number): number {
+  return radius > 0 ? radius * 0.57735 + 0.5 : 0;
 }
 
 /** The stops of a gradient within 0..1: stops beyond an end are replaced by the colour at that end. */
@@ -188,9 +194,9 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
     },
     save: () => ctx.save(),
     restore: () => ctx.restore(),
-    clipRect(r) {
+    clipRRect(r, radii) {
       ctx.beginPath();
-      ctx.rect(r.left, r.top, r.width, r.height);
+      ctx.roundRect(r.left, r.top, Math.max(0, r.width), Math.max(0, r.height), cornerRadii(r, radii));
       ctx.clip();
     },
   };

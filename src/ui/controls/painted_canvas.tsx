@@ -1,18 +1,23 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { canvas2d, type PaintCanvas } from "./paint_canvas";
 
-/** Whether two painter inputs differ in any field (shallow; arrays compared item by item). */
-export function paintInputsDiffer(a: Readonly<Record<string, unknown>> | null, b: Readonly<Record<string, unknown>>) {
-  if (a === null) return true;
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const k of keys) {
-    const x = a[k];
-    const y = b[k];
-    if (Array.isArray(x) && Array.isArray(y)) {
-      if (x.length !== y.length || x.some((v, i) => v !== y[i])) return true;
-    } else if (x !== y) return true;
+const isPlain = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && Object.getPrototypeOf(v) === Object.prototype;
+
+/** Equal values, arrays item by item and plain objects field by field; anything else by identity. */
+function same(x: unknown, y: unknown): boolean {
+  if (x === y) return true;
+  if (Array.isArray(x) && Array.isArray(y)) return x.length === y.length && x.every((v, i) => same(v, y[i]));
+  if (isPlain(x) && isPlain(y)) {
+    const kx = Object.keys(x);
+    return kx.length === Object.keys(y).length && kx.every((k) => same(x[k], y[k]));
   }
   return false;
+}
+
+/** Whether two painter inputs differ, so that a gradient rebuilt with the same colours repaints nothing. */
+export function paintInputsDiffer(a: Readonly<Record<string, unknown>> | null, b: Readonly<Record<string, unknown>>) {
+  return a === null || !same(a, b);
 }
 
 export interface PaintedCanvasProps<I extends Readonly<Record<string, unknown>>> {

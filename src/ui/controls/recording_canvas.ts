@@ -8,7 +8,7 @@ export type PaintOp =
   | { op: "image"; into: Rect }
   | { op: "save" }
   | { op: "restore" }
-  | { op: "clip"; rect: Rect };
+  | { op: "clip"; rect: Rect; radii: Radii };
 
 /** A canvas that only records what is drawn on it, for tests (happy-dom and Node have no canvas). */
 export class RecordingCanvas implements PaintCanvas {
@@ -32,8 +32,8 @@ export class RecordingCanvas implements PaintCanvas {
   restore(): void {
     this.ops.push({ op: "restore" });
   }
-  clipRect(rect: Rect): void {
-    this.ops.push({ op: "clip", rect });
+  clipRRect(rect: Rect, radii: Radii): void {
+    this.ops.push({ op: "clip", rect, radii });
   }
 
   of<K extends PaintOp["op"]>(kind: K): Extract<PaintOp, { op: K }>[] {

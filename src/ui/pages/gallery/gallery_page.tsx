@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { platform } from "../../../platform/index";
 import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { ShellGallery } from "./shell_gallery";
+import { SliderGallery } from "./slider_gallery";
 
 // A development page: every element drawn in its states, for looking at and for the browser tests.
 // Its labels are diagnostics, not app texts.
@@ -111,6 +112,7 @@ export function GalleryPage() {
       </section>
       <DbCounter />
       <ShellGallery />
+      <SliderGallery />
     </div>
   );
 }

@@ -1,0 +1,80 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, sharedBrowser } from "./browser";
+
+// Drags the gallery's sliders with the mouse's pointer events and reads what each reported. Screenshots
+// of the edge states go to the system's temporary folder for looking at; they are not compared.
+
+describe("sliders on the gallery page", () => {
+  const browser = sharedBrowser();
+
+  async function gallery(): Promise<Page> {
+    const page = await openApp(browser(), "/?dev=gallery");
+    await page.getByTestId("slider-gallery").waitFor();
+    return page;
+  }
+
+  async function boxOf(el: Locator) {
+    await el.scrollIntoViewIfNeeded();
+    const box = await el.boundingBox();
+    if (!box) throw new Error("not on screen");
+    return box;
+  }
+
+  /** Presses at `fromX` (from the element's left edge), moves through the given points, and lifts. */
+  async function drag(page: Page, el: Locator, fromX: number, ...toX: number[]) {
+    const box = await boxOf(el);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + fromX, y);
+    await page.mouse.down();
+    for (const x of toX) await page.mouse.move(box.x + x, y, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  const read = (page: Page, id: string, what: "changed" | "end") => page.getByTestId(`${id}-${what}`).textContent();
+
+  it("step and bar sliders report what the finger chose", async () => {
+    const page = await gallery();
+
+    // A tap in the middle of MSlider: 0.5 at once and as its end call 150 ms later.
+    const m = page.getByTestId("m-brightness-slider");
+    await drag(page, m, 137.5);
+    await expect.poll(() => read(page, "m-brightness", "changed")).toBe("0.5");
+    await expect.poll(() => read(page, "m-brightness", "end")).toBe("0.5");
+
+    // Dragging a step slider's bar to its left end stops at its 1 % floor.
+    const bar = page.getByTestId("qv-brightness-slider-bar");
+    const barBox = await boxOf(bar);
+    await drag(page, bar, barBox.width / 2, barBox.width / 4, -40);
+    await expect.poll(() => read(page, "qv-brightness", "changed")).toBe("0.01");
+    await expect.poll(() => read(page, "qv-brightness", "end")).toBe("0.01");
+
+    // A tap on the increase icon steps 1 % and ends at once.
+    await page.getByTestId("qv-brightness-slider-up").click();
+    await expect.poll(() => read(page, "qv-brightness", "end")).toBe("0.02");
+
+    // Holding the increase icon of the colour-temperature slider at its top keeps reporting 1.
+    const up = page.getByTestId("qv-ct-slider-up");
+    const upBox = await boxOf(up);
+    await page.mouse.move(upBox.x + upBox.width / 2, upBox.y + upBox.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1300);
+    await page.mouse.up();
+    expect(await read(page, "qv-ct", "changed")).toBe("1");
+
+    // The channel slider: floor(105 / 210 × 255) at x = 117.
+    await drag(page, page.getByTestId("rgb-R-slider"), 117);
+    await expect.poll(() => read(page, "rgb-R", "changed")).toBe("127");
+
+    // The curtain bar follows a drag to its right end.
+    const curtain = page.getByTestId("curtain-slider");
+    const curtainBox = await boxOf(curtain);
+    await drag(page, curtain, 10, curtainBox.width + 30);
+    await expect.poll(() => read(page, "curtain", "changed")).toBe("1");
+
+    for (const section of ["qv-brightness", "qv-ct", "m-brightness", "m-ct", "rgb-G"]) {
+      await page.getByTestId(section).scrollIntoViewIfNeeded();
+      await page.getByTestId(section).screenshot({ path: `/tmp/zentrilo_slider_${section}.png` });
+    }
+  });
+});

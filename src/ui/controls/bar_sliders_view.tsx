@@ -1,0 +1,174 @@
+import { observer } from "mobx-react-lite";
+import { useRef } from "react";
+import { AssetImage } from "../assets";
+import { screenUnits } from "../nav/app_nav";
+import { vibrate } from "../widgets/press_feedback";
+import type { HorizontalGradient } from "./adapt";
+import {
+  barFraction,
+  M_SLIDER,
+  MSliderTouch,
+  mySlider2Bar,
+  mySlider3Layout,
+  paintMSlider,
+  paintMySlider2,
+  paintMySlider3,
+  paintRgbSlider,
+  RGB_SLIDER,
+  rgbLayout,
+  rgbThumbOf,
+  rgbValueAt,
+  thumbBarLayout,
+} from "./bar_sliders";
+import { useDragGesture } from "./gestures";
+import { PaintedCanvas } from "./painted_canvas";
+import { SLIDER_PICTURES } from "./slider_pictures";
+import "./slider_drawings";
+
+const TOUCH_BOX = { position: "relative", touchAction: "pan-y", flex: "none" } as const;
+
+/** The fraction under the finger on every tap-down and horizontal drag update of a bar w wide. */
+function useBarTouch(width: number, onChanged: (v: number) => void) {
+  return useDragGesture({
+    onTapDown: (x) => onChanged(barFraction(x, width)),
+    onDragUpdate: (x) => onChanged(barFraction(x, width)),
+  });
+}
+
+export interface MSliderProps {
+  value: number;
+  onChanged: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+  /** 0: brightness look; 1: colour-temperature look. */
+  type?: number;
+  testId?: string;
+}
+
+/** The second family's brightness and colour-temperature bar, centred in its row. */
+export function MSlider({ value, onChanged, onChangeEnd, type = 0, testId }: MSliderProps) {
+  const touch = useRef<MSliderTouch | null>(null);
+  touch.current ??= new MSliderTouch({ onChanged, onChangeEnd }, vibrate);
+  const t = touch.current;
+  t.callbacks = { onChanged, onChangeEnd };
+  const gesture = useDragGesture({
+    onTapDown: (x) => t.tapDown(x),
+    onDragUpdate: (x) => t.dragUpdate(x),
+    onDragEnd: () => t.dragEnd(),
+  });
+  const { thumbLeft } = thumbBarLayout(M_SLIDER, value);
+  return (
+    <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center" }}>
+      <div style={{ width: 6, flex: "none" }} />
+      <div data-testid={testId} style={{ ...TOUCH_BOX, width: M_SLIDER.width, height: M_SLIDER.height }} {...gesture}>
+        <PaintedCanvas width={M_SLIDER.width} height={M_SLIDER.height} inputs={{ type }} paint={paintMSlider} />
+        <AssetImage
+          path={SLIDER_PICTURES.verticalBar}
+          width={M_SLIDER.thumb}
+          height={M_SLIDER.thumb}
+          style={{ position: "absolute", left: thumbLeft, top: 0, pointerEvents: "none" }}
+        />
+      </div>
+      <div style={{ width: 8, flex: "none" }} />
+    </div>
+  );
+}
+
+export interface RgbSliderProps {
+  color: number;
+  /** "R:", "G:" or "B:"; chooses the thumb picture. */
+  label: string;
+  value: number;
+  onChanged: (v: number) => void;
+  testId?: string;
+}
+
+/** One colour channel, 0 to 255. */
+export function RgbSlider({ color, label, value, onChanged, testId }: RgbSliderProps) {
+  const { track, thumbBox } = RGB_SLIDER;
+  const gesture = useDragGesture({
+    onTapDown: (x) => onChanged(rgbValueAt(x)),
+    onDragUpdate: (x) => onChanged(rgbValueAt(x)),
+  });
+  const thumb = thumbBox / 1.5;
+  return (
+    <div data-testid={testId} style={{ ...TOUCH_BOX, width: track + thumbBox, height: thumbBox }} {...gesture}>
+      <PaintedCanvas width={track + thumbBox} height={thumbBox} inputs={{ value, color }} paint={paintRgbSlider} />
+      <AssetImage
+        path={rgbThumbOf(label)}
+        width={thumb}
+        height={thumb}
+        style={{
+          position: "absolute",
+          left: rgbLayout(value).thumbLeft,
+          top: (thumbBox - thumb) / 2,
+          pointerEvents: "none",
+        }}
+      />
+    </div>
+  );
+}
+
+export interface MySlider2Props {
+  value: number;
+  onChanged: (v: number) => void;
+  testId?: string;
+}
+
+/** The curtain's open/close and angle bar, width-scaled. */
+export const MySlider2 = observer(function MySlider2({ value, onChanged, testId }: MySlider2Props) {
+  const scale = screenUnits.w(1);
+  const bar = mySlider2Bar(scale);
+  const gesture = useBarTouch(bar.width, onChanged);
+  return (
+    <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center" }}>
+      <div style={{ width: 6 * scale, flex: "none" }} />
+      <div data-testid={testId} style={{ ...TOUCH_BOX, width: bar.width, height: bar.height }} {...gesture}>
+        <PaintedCanvas width={bar.width} height={bar.height} inputs={{ scale, value }} paint={paintMySlider2} />
+        <AssetImage
+          path={SLIDER_PICTURES.sliderPoint}
+          width={bar.thumb}
+          height={bar.thumb}
+          style={{ position: "absolute", left: thumbBarLayout(bar, value).thumbLeft, top: 0, pointerEvents: "none" }}
+        />
+      </div>
+      <div style={{ width: 6 * scale, flex: "none" }} />
+    </div>
+  );
+});
+
+export interface MySlider3Props {
+  value: number;
+  onChanged: (v: number) => void;
+  width: number;
+  height: number;
+  progressColor?: number | undefined;
+  progressGradient?: HorizontalGradient | undefined;
+  backgroundGradient?: HorizontalGradient | undefined;
+  testId?: string;
+}
+
+/** The track of the step sliders: W × H, filled to a white disc thumb. */
+export const MySlider3 = observer(function MySlider3(props: MySlider3Props) {
+  const { width, height, value, onChanged } = props;
+  const scale = screenUnits.w(1);
+  const gesture = useBarTouch(width, onChanged);
+  const inputs = {
+    width,
+    height,
+    value,
+    scale,
+    progressColor: props.progressColor,
+    progressGradient: props.progressGradient,
+    backgroundGradient: props.backgroundGradient,
+  };
+  return (
+    <div
+      data-testid={props.testId}
+      data-thumb-left={mySlider3Layout(inputs).thumb.left}
+      style={{ ...TOUCH_BOX, width, height }}
+      {...gesture}
+    >
+      {width > 0 ? <PaintedCanvas width={width} height={height} inputs={inputs} paint={paintMySlider3} /> : null}
+    </div>
+  );
+});
