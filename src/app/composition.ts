@@ -3,6 +3,7 @@ import "../capability/config/families";
 import { installRoutingServices } from "../capability/routing/routing";
 import { installScreenNavigator, type ScreenNavigator } from "../capability/routing/screen_routes";
 import { installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
+import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
 import { installStorageUi } from "../db/storage_env";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
@@ -18,7 +19,7 @@ import { browserSystem, type SystemPort } from "../platform/system";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour } from "../sim/library_behaviour";
-import { standInKeyServer } from "../sim/maker_stand_in_settings";
+import { SIM_PAD_CONSTANT, standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
 import { shownLocale } from "../state/language_change";
@@ -64,6 +65,23 @@ export function composeKeyServer(): Partial<KeyServerSettings> {
   return standInKeyServer(window.location);
 }
 
+/**
+ * The GATT payload pad constant: the build setting `VITE_GATT_PAD_CONSTANT` (24 hex digits, the devices'
+ * firmware value). Without it, or with a malformed one, the simulated devices' own constant goes with the
+ * simulated GATT client that this build uses. The value is never printed.
+ */
+export function composePadConstant(setting: string | undefined = import.meta.env?.VITE_GATT_PAD_CONSTANT): void {
+  if (setting) {
+    try {
+      setPadConstant(padConstantFromText(setting));
+      return;
+    } catch {
+      printLine("VITE_GATT_PAD_CONSTANT fail not 24 hex digits; the simulator's constant is used");
+    }
+  }
+  setPadConstant(SIM_PAD_CONSTANT);
+}
+
 /** The browser as the phone; made before everything else, so that the crash report sees the start-up too. */
 export function browserPhone(): SystemPort {
   return browserSystem(window, { appName: "Zentrilo", packageName, version: packageVersion, buildNumber: "1" });
@@ -82,6 +100,7 @@ export function composeShellServices(): void {
     home: state.networkCode,
     keyServer: composeKeyServer(),
   });
+  composePadConstant();
   installStorageUi(shellStorageUi);
 }
 

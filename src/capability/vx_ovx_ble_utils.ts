@@ -7,6 +7,7 @@
  */
 
 import { BleUtils } from "../channel/ble_utils";
+import { clamp, hex2 } from "../channel/bytes";
 import { channelEnv, errorText, printLine } from "../channel/channel_env";
 import {
   brightnessStep,
@@ -63,10 +64,8 @@ export interface RoomRef {
   roomId: number;
 }
 
-const hex2 = (v: number) =>
-  Math.min(255, Math.max(0, Math.trunc(v)))
-    .toString(16)
-    .padStart(2, "0");
+/** A level as two hex digits, kept within a byte first (a brightness above 1 must not wrap to a dim level). */
+const levelHex = (v: number) => hex2(clamp(Math.trunc(v), 0, 255));
 
 /** The VX brightness byte with a colour or colour temperature: 131..255 from a brightness 0..1. */
 export function vxColourBrightness(brightness: number): number {
@@ -104,10 +103,10 @@ export function smartLightTempCD030004(ratio: number, brightness: number): { whi
 export function ovxColorTempText(device: Device, ratio: number, brightness: number): string {
   const t =
     device.localModelID === "CD030004" ? smartLightTempCD030004(ratio, brightness) : smartLightTemp(ratio, brightness);
-  return `0000${hex2(t.white)}${hex2(t.yellow)}00000000`;
+  return `0000${levelHex(t.white)}${levelHex(t.yellow)}00000000`;
 }
 
-const minutes16 = (minutes: number) => Math.min(0xffff, Math.max(0, Math.trunc(minutes)));
+const minutes16 = (minutes: number) => clamp(Math.trunc(minutes), 0, 0xffff);
 
 /** The VX countdown's two bytes, low byte first. */
 export function vxTimerBytes(minutes: number): number[] {

@@ -30,20 +30,41 @@ export class CallTimeoutError extends Error {
   readonly method: string;
 }
 
-function withTimeout<T>(call: Promise<T>, method: string, ms: number | undefined): Promise<T> {
-  return ms === undefined ? call : settleWithin(call, ms, () => new CallTimeoutError(method, ms));
+/**
+ * How long the library may take to accept a "ble_lib" call: it only queues the packet, so a call that has not
+ * come back by then never will, and every caller (and every "Setting..." dialog awaiting it) would wait for ever.
+ */
+export const DEFAULT_CALL_TIMEOUT_MS = 5000;
+
+/** One channel call within a time limit: late counts as failed. */
+export function invokeWithin(
+  channel: ChannelName,
+  method: string,
+  args: ChannelMap | undefined,
+  ms: number,
+): Promise<ChannelValue | undefined> {
+  return settleWithin(
+    platform().channel.invokeMethod(channel, method, args),
+    ms,
+    () => new CallTimeoutError(method, ms),
+  );
 }
 
-/** One channel call with its failure caught and printed ("throw" lets it reach the caller). */
+/**
+ * One channel call with its failure caught and printed ("throw" lets it reach the caller). A "ble_lib" call has
+ * the default time limit unless its entry sets its own.
+ */
 export async function invokeChannel(
   channel: ChannelName,
   method: string,
   args: ChannelMap | undefined,
   failure: CommandSpec["failure"] = "fail",
-  timeoutMs?: number,
+  timeoutMs: number | undefined = defaultLimit(channel),
 ): Promise<CallOutcome> {
   try {
-    const value = await withTimeout(platform().channel.invokeMethod(channel, method, args), method, timeoutMs);
+    const value = await (timeoutMs === undefined
+      ? platform().channel.invokeMethod(channel, method, args)
+      : invokeWithin(channel, method, args, timeoutMs));
     return { ok: true, value };
   } catch (error) {
     if (failure === "throw") throw error;
@@ -64,9 +85,19 @@ export async function isAvailable(): Promise<boolean> {
   return r.ok && r.value === true;
 }
 
-/** The guard: the four Bluetooth permissions (asking where needed), then the adapter state. */
+/**
+ * The guard: the four Bluetooth permissions (asking where needed), then the adapter state. A permission
+ * service that fails (a request already running, say) counts as a refusal: it is printed and nothing is sent.
+ */
 export async function getPermission(): Promise<boolean> {
-  if (!(await channelEnv().permissions.openBluetoothPermission())) return false;
+  let granted: boolean;
+  try {
+    granted = (await channelEnv().permissions.openBluetoothPermission()) === true;
+  } catch (e) {
+    printLine(`getPermission fail ${errorText(e)}`);
+    return false;
+  }
+  if (!granted) return false;
   return isOn();
 }
 
@@ -108,6 +139,10 @@ export async function sendCommand<K extends readonly KeySpec[]>(
 export type ValuesParam<K extends readonly KeySpec[]> =
   object extends ArgsOf<K> ? [values?: ArgsOf<K>] : [values: ArgsOf<K>];
 
+function defaultLimit(channel: ChannelName): number | undefined {
+  return channel === "ble_lib" ? DEFAULT_CALL_TIMEOUT_MS : undefined;
+}
+
 /** As `sendCommand`, also giving the library's answer, for the few methods whose result is read. */
 export async function callCommand<K extends readonly KeySpec[]>(
   spec: CommandSpec<K>,
@@ -123,5 +158,5 @@ export async function callCommand<K extends readonly KeySpec[]>(
     return { ok: false, error };
   }
   if (spec.guard === "guarded" && !(await passGuard())) return { ok: false, error: "refused" };
-  return invokeChannel(channel, spec.method, args, spec.failure, spec.timeoutMs);
+  return invokeChannel(channel, spec.method, args, spec.failure, spec.timeoutMs ?? defaultLimit(channel));
 }

@@ -43,6 +43,24 @@ describe("BleSelfCheck.run", () => {
     expect(await BleSelfCheck.run()).toEqual(result);
   });
 
+  it("a run the native side never answers fails after 15 s, above its own 10 s; stop cannot hang", async () => {
+    vi.useFakeTimers();
+    t.platform.channel.answer("run", () => new Promise(() => {}));
+    t.platform.channel.answer("stop", () => new Promise(() => {}));
+    const test = BleSelfCheck.runPhoneTest();
+    await vi.advanceTimersByTimeAsync(400 + 14_999);
+    let done = false;
+    void test.then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1 + 5000);
+    const { result, message } = await test;
+    expect(result).toBeNull();
+    expect(message).toMatch(/^Advertising failed: no answer within 15000 ms/);
+  });
+
   it("a native error gives its code; another failure reaches the caller", async () => {
     t.platform.channel.fail("run", new ChannelError("adv_fail"));
     expect(await BleSelfCheck.run()).toEqual({ found: false, errorCode: "adv_fail" });

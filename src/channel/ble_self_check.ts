@@ -6,17 +6,16 @@
 
 import { S } from "../l10n";
 import { platform } from "../platform";
-import { ChannelError } from "../platform/method_channel";
-import { callCommand } from "./ble_lib";
+import { CHANNEL_NO_HANDLER, ChannelError } from "../platform/method_channel";
+import { callCommand, DEFAULT_CALL_TIMEOUT_MS, invokeWithin } from "./ble_lib";
 import { errorText } from "./channel_env";
 import { GENERAL_COMMANDS as C } from "./commands/general_commands";
 import { isChannelMap } from "./reply_events";
 
-/** The code of a channel failure that means no native handler is installed for the channel. */
-export const NO_HANDLER_CODE = "no_handler";
-
 export const SELF_CHECK_MANUFACTURER_ID = 0xffe1;
 export const SELF_CHECK_TIMEOUT_MS = 10_000;
+/** How long "run" may take: the native side's own 10 s, and a margin for its report to come back. */
+export const SELF_CHECK_CALL_LIMIT_MS = 15_000;
 /** The pause after releasing the mesh library's hold on the radio. */
 export const SELF_CHECK_SETTLE_MS = 400;
 
@@ -35,18 +34,23 @@ export class BleSelfCheck {
     return b;
   }
 
-  /** One self-test. A native error gives its code; other failures reach the caller. */
+  /** One self-test. A native error gives its code; other failures (a late answer too) reach the caller. */
   static async run(): Promise<BleSelfCheckResult> {
     let answer: unknown;
     try {
-      answer = await platform().channel.invokeMethod("ble_self_check", "run", {
-        payload: BleSelfCheck.randomUuidPayload(),
-        manufacturerId: SELF_CHECK_MANUFACTURER_ID,
-        timeoutMs: SELF_CHECK_TIMEOUT_MS,
-      });
+      answer = await invokeWithin(
+        "ble_self_check",
+        "run",
+        {
+          payload: BleSelfCheck.randomUuidPayload(),
+          manufacturerId: SELF_CHECK_MANUFACTURER_ID,
+          timeoutMs: SELF_CHECK_TIMEOUT_MS,
+        },
+        SELF_CHECK_CALL_LIMIT_MS,
+      );
     } catch (e) {
       if (e instanceof ChannelError) {
-        return { found: false, errorCode: e.code === NO_HANDLER_CODE ? "unsupported" : e.code };
+        return { found: false, errorCode: e.code === CHANNEL_NO_HANDLER ? "unsupported" : e.code };
       }
       throw e;
     }
@@ -60,7 +64,7 @@ export class BleSelfCheck {
   /** Stops the test; any failure is ignored. */
   static async stop(): Promise<void> {
     try {
-      await platform().channel.invokeMethod("ble_self_check", "stop");
+      await invokeWithin("ble_self_check", "stop", undefined, DEFAULT_CALL_TIMEOUT_MS);
     } catch {
       // nothing to undo
     }

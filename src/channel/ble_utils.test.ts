@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelError } from "../platform/method_channel";
+import { DEFAULT_CALL_TIMEOUT_MS } from "./ble_lib";
 import { BleUtils } from "./ble_utils";
 import { type ChannelTest, setUpChannelTest } from "./channel_testing";
 
@@ -7,6 +8,11 @@ let t: ChannelTest;
 beforeEach(() => {
   t = setUpChannelTest();
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const never = () => new Promise<never>(() => {});
 
 const sent = () => t.platform.channel.methods().filter((m) => m !== "isOn" && m !== "isAvailable");
 
@@ -44,6 +50,14 @@ describe("the guard", () => {
     expect(t.ui.dialogs).toHaveLength(1);
   });
 
+  it("a permission service that throws counts as a refusal: printed, false, nothing sent", async () => {
+    t.permissions.openBluetoothPermission = () => Promise.reject(new Error("a permission request is already running"));
+    expect(await BleUtils.getDeviceState(17)).toBe(false);
+    expect(sent()).toEqual([]);
+    expect(t.lines).toContain("getPermission fail a permission request is already running");
+    expect(t.ui.toasts.map((x) => x.text)).toEqual(["Please enable Bluetooth related permissions!"]);
+  });
+
   it("asks the permissions anew for every command", async () => {
     await BleUtils.stopAdv();
     await BleUtils.stopAdv();
@@ -57,6 +71,28 @@ describe("failures", () => {
     t.platform.channel.fail("getDeviceState", new ChannelError("E1", "device gone"));
     expect(await BleUtils.getDeviceState(3)).toBe(false);
     expect(t.lines).toEqual(["getDeviceState fail device gone"]);
+  });
+
+  it("a call the library never answers fails at the time limit: printed, false", async () => {
+    vi.useFakeTimers();
+    t.platform.channel.answer("getDeviceState", never);
+    t.platform.channel.answer("open", never);
+    const sentState = BleUtils.getDeviceState(3);
+    const opened = BleUtils.open();
+    const openFailed = expect(opened).rejects.toThrow(`no answer within ${DEFAULT_CALL_TIMEOUT_MS} ms`);
+    await vi.advanceTimersByTimeAsync(DEFAULT_CALL_TIMEOUT_MS);
+    expect(await sentState).toBe(false);
+    expect(t.lines).toEqual([`getDeviceState fail no answer within ${DEFAULT_CALL_TIMEOUT_MS} ms`]);
+    await openFailed;
+  });
+
+  it("a hanging adapter query counts as off", async () => {
+    vi.useFakeTimers();
+    t.platform.channel.answer("isOn", never);
+    const r = BleUtils.stopAdv();
+    await vi.advanceTimersByTimeAsync(3 * DEFAULT_CALL_TIMEOUT_MS);
+    expect(await r).toBe(false);
+    expect(sent()).toEqual([]);
   });
 
   it("scan calls print error in place of fail", async () => {

@@ -50,8 +50,23 @@ export function hexToBytes(text: string, field = "hex"): number[] {
 /** Bytes to hex, two digits each (each value taken as its low 8 bits); lower case unless `upper`. */
 export function bytesToHex(bytes: ByteSource, upper = false): string {
   let s = "";
-  for (let i = 0; i < bytes.length; i++) s += ((bytes[i]! & 0xff) | 0x100).toString(16).substring(1);
+  for (let i = 0; i < bytes.length; i++) s += hex2(bytes[i]!);
   return upper ? s.toUpperCase() : s;
+}
+
+/** A byte (its low 8 bits) as two lower-case hex digits. */
+export function hex2(v: number): string {
+  return ((v & 0xff) | 0x100).toString(16).substring(1);
+}
+
+/** `v` kept within `lo`..`hi`. */
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+/** The hex digits of a MAC in upper case, separators dropped ("00:1a:2B:3c:4d:5e" gives "001A2B3C4D5E"). */
+export function macHex(mac: string): string {
+  return mac.replace(/[^0-9a-fA-F]/g, "").toUpperCase();
 }
 
 /** Reads fields from the front of a byte list; every read checks the length first. */

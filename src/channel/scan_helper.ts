@@ -7,6 +7,7 @@ import { platform } from "../platform";
 import type { TimerHandle } from "../platform/clock";
 import type { ChannelMap, ChannelValue, ReplyHandler } from "../platform/method_channel";
 import { BleUtils } from "./ble_utils";
+import { macHex } from "./bytes";
 import { channelEnv, errorText, printLine } from "./channel_env";
 import {
   isChannelMap,
@@ -34,27 +35,43 @@ export interface AwaitedDevice {
   roomId: number;
 }
 
-/** Narrows `startScanWaitResult` to one device: its mesh address and/or its MAC (12 hex digits, any case). */
-export interface ReplySource {
-  address?: number;
-  mac?: string;
-}
+/**
+ * The device a `startScanWaitResult` waits for: its mesh address (a VX device answers with "device_info") and/or
+ * its MAC, 12 hex digits in any case with or without separators (an OVX device answers with
+ * "getZentriloResult"). A wait that knows only one family's identity ignores the other family's events.
+ */
+export type ReplySource = { address: number; mac?: string } | { address?: number; mac: string };
 
 type Accepted<T> = { value: T; delayMs: number; stopBeforeDelay: boolean };
 
 interface WaitSpec<T> {
   timeoutMs: number;
   empty: T;
-  accept(event: ReplyEvent, startedAt: number): Accepted<T> | null;
+  accept(event: ReplyEvent, startedAt: number, requested: boolean): Accepted<T> | null;
 }
 
 interface RunningWait {
-  /** Ends the wait at once with its empty result. */
+  /** Ends the wait at once: with its accepted answer when one came, else with its empty result. */
   abandon(): void;
 }
 
-function macDigits(mac: string): string {
-  return mac.replace(/[^0-9a-fA-F]/g, "").toLowerCase();
+/** Whether a "device_info" or "getZentriloResult" can be the awaited device's answer in this home. */
+export function isAnswerOf(
+  from: ReplySource,
+  event: ReplyEvent,
+  startedAt: number,
+  bleCode: readonly number[],
+): boolean {
+  if (event.key === "device_info") {
+    const r = parseDeviceInfo(event.value);
+    return r !== null && r.time > startedAt && from.address !== undefined && r.address === from.address;
+  }
+  if (event.key === "getZentriloResult") {
+    const r = parseZentriloResult(event.value);
+    if (!r || r.time <= startedAt || from.mac === undefined) return false;
+    return isOwnNetwork(r, bleCode) && macHex(r.mac) === macHex(from.mac);
+  }
+  return false;
 }
 
 /** One per screen; runs one wait at a time. */
@@ -63,34 +80,31 @@ export class ScanHelper {
   private timeoutTimer: TimerHandle | null = null;
   private running: RunningWait | null = null;
 
-  /** True when a "device_info" or "getZentriloResult" newer than the start came; false at the time-out. */
-  startScanWaitResult(poll: PollCallback, timeoutMs = RESULT_TIMEOUT_MS, from: ReplySource = {}): Promise<boolean> {
+  /**
+   * True when the awaited device answered ("device_info" from its address, "getZentriloResult" from its MAC
+   * in this home) after the start; false at the time-out.
+   */
+  startScanWaitResult(poll: PollCallback, from: ReplySource, timeoutMs = RESULT_TIMEOUT_MS): Promise<boolean> {
     return this.wait<boolean>(poll, {
       timeoutMs,
       empty: false,
-      accept: (e, start) => {
-        if (e.key === "device_info") {
-          const r = parseDeviceInfo(e.value);
-          if (!r || r.time <= start) return null;
-          if (from.address !== undefined && r.address !== from.address) return null;
-        } else if (e.key === "getZentriloResult") {
-          const r = parseZentriloResult(e.value);
-          if (!r || r.time <= start) return null;
-          if (!isOwnNetwork(r, channelEnv().home.bleCode)) return null;
-          if (from.mac !== undefined && macDigits(r.mac) !== macDigits(from.mac)) return null;
-        } else return null;
-        return { value: true, delayMs: 1000, stopBeforeDelay: false };
-      },
+      accept: (e, start) =>
+        isAnswerOf(from, e, start, channelEnv().home.bleCode)
+          ? { value: true, delayMs: 1000, stopBeforeDelay: false }
+          : null,
     });
   }
 
-  /** The first "light_status" map (it carries no address); an empty map after 10 s. */
+  /**
+   * The first "light_status" map after the first request went out (the event carries no address, so one that
+   * comes earlier answers someone else's request); an empty map after 10 s.
+   */
   startScanWaitLightStatus(poll: PollCallback): Promise<ChannelMap> {
     return this.wait<ChannelMap>(poll, {
       timeoutMs: LIGHT_STATUS_TIMEOUT_MS,
       empty: {},
-      accept: (e) => {
-        if (e.key !== "light_status" || !isChannelMap(e.value)) return null;
+      accept: (e, _start, requested) => {
+        if (!requested || e.key !== "light_status" || !isChannelMap(e.value)) return null;
         return { value: e.value, delayMs: 500, stopBeforeDelay: true };
       },
     });
@@ -141,13 +155,18 @@ export class ScanHelper {
   }
 
   private wait<T>(poll: PollCallback, spec: WaitSpec<T>): Promise<T> {
-    // A wait started over a running one ends that one (with its empty result) instead of leaving it hanging.
+    // A wait started over a running one ends that one instead of leaving it hanging.
     this.running?.abandon();
     this.cancelTimers();
     const { clock, channel } = platform();
     const startedAt = clock.now();
     let answered = false;
     let settled = false;
+    let requested = false;
+    let accepted: Accepted<T> | null = null;
+    // The pause after an accepted answer belongs to this wait: ending the wait clears it, so a late timer never
+    // stops the scan of a newer wait.
+    let delayTimer: TimerHandle | null = null;
 
     return new Promise<T>((resolve) => {
       const release = () => {
@@ -156,6 +175,8 @@ export class ScanHelper {
       const complete = (value: T) => {
         if (settled) return;
         settled = true;
+        clock.clearTimeout(delayTimer);
+        delayTimer = null;
         if (this.running === me) this.running = null;
         resolve(value);
       };
@@ -163,38 +184,42 @@ export class ScanHelper {
         abandon: () => {
           answered = true;
           release();
-          complete(spec.empty);
+          complete(accepted ? accepted.value : spec.empty);
         },
       };
       const handler: ReplyHandler = (message: ChannelValue) => {
         if (answered || settled) return;
         const event = readReplyEvent(message);
         if (!event) return;
-        let accepted: Accepted<T> | null;
+        let answer: Accepted<T> | null;
         try {
-          accepted = spec.accept(event, startedAt);
+          answer = spec.accept(event, startedAt, requested);
         } catch (e) {
           printLine(`reply_data fail ${errorText(e)}`);
           return;
         }
-        if (!accepted) return;
+        if (!answer) return;
+        accepted = answer;
         answered = true;
         this.cancelTimers();
-        if (accepted.stopBeforeDelay) {
+        if (answer.stopBeforeDelay) {
           void BleUtils.stopScan();
           release();
         }
-        clock.setTimeout(() => {
-          if (!accepted.stopBeforeDelay) {
+        delayTimer = clock.setTimeout(() => {
+          delayTimer = null;
+          if (settled) return;
+          if (!answer.stopBeforeDelay) {
             void BleUtils.stopScan();
             release();
           }
-          complete(accepted.value);
-        }, accepted.delayMs);
+          complete(answer.value);
+        }, answer.delayMs);
       };
 
       this.running = me;
       this.pollTimer = clock.setInterval(() => {
+        requested = true;
         try {
           const r = poll();
           if (r instanceof Promise) r.catch((e) => printLine(`poll fail ${errorText(e)}`));

@@ -3,9 +3,15 @@
  * failure is caught here: a failed call, or an answer of the wrong type, reaches the caller.
  */
 import { platform } from "../platform";
+import { DEFAULT_CALL_TIMEOUT_MS, invokeWithin } from "./ble_lib";
 
+/**
+ * A meter call that has not come back within the time limit fails like any other. Only the permission
+ * request waits as long as it takes: the native side may be asking the user.
+ */
 async function call(method: string): Promise<unknown> {
-  return platform().channel.invokeMethod("sound_plugin", method);
+  if (method === "requestPermission") return platform().channel.invokeMethod("sound_plugin", method);
+  return invokeWithin("sound_plugin", method, undefined, DEFAULT_CALL_TIMEOUT_MS);
 }
 
 function expectBool(method: string, v: unknown): boolean {

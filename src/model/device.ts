@@ -1,3 +1,4 @@
+import { hex2 } from "../channel/bytes";
 import { DeviceType } from "../kinds/enum/device_type";
 import { Protocol, Protocol2 } from "../kinds/enum/protocol";
 import { TypeHelper } from "../kinds/type_helper";
@@ -57,8 +58,6 @@ function freshVersionPara(): JsonMap {
 function isAuthPlaceholder(v: readonly number[]): boolean {
   return v.length === 2 && v[0] === 0 && v[1] === 1;
 }
-
-const hex2 = (n: number) => (n & 0xff).toString(16).padStart(2, "0");
 
 /** A mesh address as the OVX short address: four lower-case hex digits, low byte first (0x1234 gives "3412"). */
 export function ovxAddressText(address: number): string {

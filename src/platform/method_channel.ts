@@ -17,6 +17,9 @@ export interface MethodChannelPort {
   readonly replyHandler: ReplyHandler | null;
 }
 
+/** The `ChannelError` code of a call on a channel that has no native handler installed. */
+export const CHANNEL_NO_HANDLER = "no_handler";
+
 /** Thrown (as the rejection) when the native side reports a failure, like a platform exception. */
 export class ChannelError extends Error {
   constructor(

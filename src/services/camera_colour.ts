@@ -1,3 +1,4 @@
+import { clamp } from "../channel/bytes";
 import { alphaOf, channelsOf } from "../model/argb";
 
 /** One hue interval a product can show, degrees, both bounds included; end < start wraps through 0. */
@@ -43,7 +44,6 @@ const OPAQUE_WHITE = 0xffffffff;
 /** Half the side of the square sampled around a point. */
 const WINDOW_HALF = 50;
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 const mod = (v: number, m: number) => ((v % m) + m) % m;
 
 interface Rgba01 {

@@ -8,3 +8,9 @@ export function standInKeyServer(page: Pick<Location, "protocol" | "hostname" | 
   const scheme = page.protocol === "https:" ? "https" : "http";
   return { scheme, host: page.hostname, port: Number(page.port) || (scheme === "https" ? 443 : 80) };
 }
+
+/**
+ * The GATT payload pad constant of the simulated devices (ASCII "sim-pad-c12!"). It is the simulator's own,
+ * not the one real firmware uses; the browser build installs it when no setting gives the real one.
+ */
+export const SIM_PAD_CONSTANT: readonly number[] = Object.freeze([...new TextEncoder().encode("sim-pad-c12!")]);

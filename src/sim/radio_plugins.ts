@@ -5,14 +5,13 @@
  * node, or a scripted source in tests.
  */
 
-import { NO_HANDLER_CODE } from "../channel/ble_self_check";
-import { ChannelError } from "../platform/method_channel";
+import { CHANNEL_NO_HANDLER, ChannelError } from "../platform/method_channel";
 import type { SimBehaviour } from "./mesh_simulator";
 
 /** "ble_self_check": no native self-test here. */
 export const selfCheckUnsupported: SimBehaviour = (call) => {
   if (call.channel !== "ble_self_check") return undefined;
-  return { error: new ChannelError(NO_HANDLER_CODE, "no native self-test on this platform") };
+  return { error: new ChannelError(CHANNEL_NO_HANDLER, "no native self-test on this platform") };
 };
 
 /** A source of microphone levels, 0 to 32767, the loudest since the last read. */

@@ -170,7 +170,7 @@ describe("membership and scenes on the device side", () => {
 
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
     add("ctLight", 4);
-    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(4, 1, 0, 6, SRC));
+    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(4, 1, 0, 6, SRC), { address: 4 });
     await vi.advanceTimersByTimeAsync(800 + 150 + 1000);
     expect(await wait).toBe(true);
   });
@@ -209,7 +209,7 @@ describe("faults on demand give the app's failure path", () => {
     chatty.fault = "repeating";
     await vx.setLightOnOff(app(quiet), true);
     expect(quiet.state.on).toBe(false);
-    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(2, 1, 0, 1, SRC));
+    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(2, 1, 0, 1, SRC), { address: 2 });
     await vi.advanceTimersByTimeAsync(3000);
     expect(await wait).toBe(true);
     expect(t.sim.events().filter((e) => JSON.stringify(e).includes("device_info")).length).toBeGreaterThanOrEqual(3);

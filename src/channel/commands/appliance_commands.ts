@@ -6,6 +6,7 @@
  */
 import { platform } from "../../platform";
 import { sendCommand } from "../ble_lib";
+import { clamp } from "../bytes";
 import { split16, zeroPadded } from "./command_values";
 import { bytes, facadeOf, fixed, int, op, sendAfterGuard, specsOf } from "./facade";
 
@@ -124,8 +125,6 @@ export const APPLIANCE_COMMANDS = Object.freeze({
 
 const C = specsOf(APPLIANCE_COMMANDS);
 
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.trunc(v)));
-
 /** The aquarium's clock fields of a local time: the year from 2000, the weekday with Sunday 0. */
 export function aquariumClock(now: Date) {
   return {
@@ -165,11 +164,11 @@ export function aquariumCountdown(
   dimmingDurationH: number;
   dimmingDurationL: number;
 } {
-  const total = clamp(minutes, 0, 0xffff);
-  const fade = total === 0 ? 0 : clamp(fadeMinutes * 60, 0, 0xffff);
+  const total = clamp(Math.trunc(minutes), 0, 0xffff);
+  const fade = total === 0 ? 0 : clamp(Math.trunc(fadeMinutes * 60), 0, 0xffff);
   const t = split16(total);
   const f = split16(fade);
-  const lit = end === "off" ? { R: 0, G: 0, B: 0, W: 0, Y: 0, L: 0 } : { ...end, L: clamp(end.L, 0, 100) };
+  const lit = end === "off" ? { R: 0, G: 0, B: 0, W: 0, Y: 0, L: 0 } : { ...end, L: clamp(Math.trunc(end.L), 0, 100) };
   return { timeH: t.high, timeL: t.low, dimmingDurationH: f.high, dimmingDurationL: f.low, ...lit };
 }
 

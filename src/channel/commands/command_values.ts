@@ -2,10 +2,8 @@
  * Value conversions that several command families share: brightness bytes, white levels, colour shares,
  * 16-bit splits, the clock word and a group's type bytes. All pure; the family files hold their own.
  */
-import { hexToBytes } from "../bytes";
+import { clamp, hexToBytes } from "../bytes";
 import { ToolHelper } from "../tool_helper";
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** A 16-bit value as its high byte ((v >> 8) & 255) and low byte (v & 255). */
 export function split16(value: number): { high: number; low: number } {

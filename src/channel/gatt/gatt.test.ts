@@ -6,7 +6,14 @@ import { CMD0_TRANSFER, CMD1_SCREEN, NOTIFY_CHARACTERISTIC_UUID, writeGroupIdCmd
 import { gattFrame } from "./gatt_link";
 import { GattSingleInstance } from "./gatt_single_instance";
 import { GattToolPro } from "./gatt_tool";
-import { encryptOrDecryptPayload, getXbox, macTail, TEST_PAD_CONSTANT } from "./payload_cipher";
+import {
+  encryptOrDecryptPayload,
+  getXbox,
+  macTail,
+  PadConstantMissingError,
+  padConstantFromText,
+  setPadConstant,
+} from "./payload_cipher";
 
 let t: ChannelTest;
 beforeEach(() => {
@@ -103,6 +110,39 @@ describe("framed writes and notifications", () => {
     expect(w && "characteristic" in w && w.characteristic).toBe("0000FFE2-D8A9-E658-87EF-A96719815D7B");
   });
 
+  it("a discovery, write or notification set-up that never comes back fails after 10 s", async () => {
+    addDataLinkDevice(gatt(), { id: "screen", mac: "001A2B3C4D5E" });
+    const hang = () => new Promise<never>(() => {});
+    const steps: [string, () => void, (link: GattToolPro) => Promise<boolean>][] = [
+      [
+        "discover",
+        () => vi.spyOn(gatt(), "discoverServices").mockImplementation(hang),
+        (l) => l.writeCharacteristicsByReplyOrRequest("screen", 0xa0, 0x86, [1]),
+      ],
+      [
+        "write",
+        () => vi.spyOn(gatt(), "write").mockImplementation(hang),
+        (l) => l.writeCharacteristicsByReplyOrRequest("screen", 0xa0, 0x86, [1]),
+      ],
+      [
+        "notify",
+        () => vi.spyOn(gatt(), "startNotifications").mockImplementation(hang),
+        (l) => l.notifyBLECharacteristicValueChange(() => {}, "screen"),
+      ],
+    ];
+    for (const [name, breakIt, step] of steps) {
+      const link = new GattToolPro();
+      await link.connectDevice("screen", () => {});
+      breakIt();
+      const r = step(link);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await r, name).toBe(false);
+      vi.restoreAllMocks();
+      await link.dispose();
+    }
+    expect(t.lines.filter((l) => l.includes("timed out"))).toHaveLength(3);
+  });
+
   it("a payload longer than its length byte is refused, not truncated", async () => {
     addDataLinkDevice(gatt(), { id: "screen", mac: "001A2B3C4D5E" });
     const link = new GattToolPro();
@@ -177,9 +217,23 @@ describe("dispose", () => {
 });
 
 describe("payload cipher", () => {
+  afterEach(() => setPadConstant(null));
+
+  it("without a configured constant building the pad fails with a named error", () => {
+    setPadConstant(null);
+    expect(() => getXbox("2B3C4D5E")).toThrow(PadConstantMissingError);
+  });
+
+  it("the constant is read from its setting text only as 24 hex digits", () => {
+    expect(padConstantFromText(" 000102030405060708090a0b ")).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    for (const bad of ["", "0001", "000102030405060708090a0b0c", "zz0102030405060708090a0b"])
+      expect(() => padConstantFromText(bad)).toThrow();
+  });
+
   it("the pad is AES-128-ECB of constant + MAC tail under MAC tail + constant", () => {
+    const c = Buffer.from("test-pad-c12");
+    setPadConstant([...c]);
     const m = Buffer.from("2b3c4d5e", "hex");
-    const c = Buffer.from(TEST_PAD_CONSTANT);
     const aes = createCipheriv("aes-128-ecb", Buffer.concat([m, c]), null).setAutoPadding(false);
     const expected = Buffer.concat([aes.update(Buffer.concat([c, m])), aes.final()]);
     expect(macTail("00:1A:2B:3C:4D:5E")).toBe("2B3C4D5E");

@@ -1,7 +1,7 @@
 /** The identifiers and fixed commands of the devices' GATT data link. */
 
 import type { GattScanResult } from "../../platform/gatt";
-import { bytesToHex } from "../bytes";
+import { bytesToHex, macHex } from "../bytes";
 
 /** Devices are recognised by service data of 16-bit UUID 0x69F0; its first 6 bytes are the MAC. */
 export const SCAN_SERVICE_DATA_UUID = "000069f0-0000-1000-8000-00805f9b34fb";
@@ -27,6 +27,11 @@ export const RETRY_PAUSE_MS = 1000;
 export const REQUESTED_MTU = 512;
 export const SINGLE_SCAN_MS = 10_000;
 export const AFTER_CONNECT_PAUSE_MS = 500;
+/**
+ * The longest a discovery, MTU request, notification set-up or write may take; the BLE client has no limit of
+ * its own for these, and a step that never comes back would hold its transfer for ever.
+ */
+export const GATT_STEP_TIMEOUT_MS = 10_000;
 
 /** The MAC a scan result advertises (12 upper-case hex digits), or null without 0x69F0 service data. */
 export function advertisedMac(r: GattScanResult): string | null {
@@ -39,5 +44,5 @@ export function advertisedMac(r: GattScanResult): string | null {
 /** Whether a scan result is the wanted device (MAC as 12 hex digits; colons and case ignored). */
 export function matchesMac(r: GattScanResult, mac: string): boolean {
   const found = advertisedMac(r);
-  return found !== null && found === mac.replace(/[^0-9a-fA-F]/g, "").toUpperCase();
+  return found !== null && found === macHex(mac);
 }

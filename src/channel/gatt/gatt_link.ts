@@ -13,6 +13,7 @@ import {
   CONNECT_ATTEMPTS,
   CONNECT_TIMEOUT_MS,
   DATA_SERVICE_UUID,
+  GATT_STEP_TIMEOUT_MS,
   matchesMac,
   NOTIFY_CHARACTERISTIC_UUID,
   REQUESTED_MTU,
@@ -79,7 +80,7 @@ export abstract class GattLinkBase {
     if (!(await this.canLookUp(deviceId))) return null;
     let services = this.cachedServices(deviceId);
     if (!services) {
-      services = await this.gatt.discoverServices(deviceId);
+      services = await within(this.gatt.discoverServices(deviceId), GATT_STEP_TIMEOUT_MS, "discover services");
       this.rememberServices(deviceId, services);
     }
     const service = services.find((s) => sameUuid(s.uuid, DATA_SERVICE_UUID));
@@ -98,7 +99,11 @@ export abstract class GattLinkBase {
       const frame = gattFrame(cmd0, cmd1, payload);
       const found = await this.findMyCharacteristic(WRITE_CHARACTERISTIC_UUID, deviceId);
       if (!found) return false;
-      await this.gatt.write(deviceId, found.service, found.characteristic, frame, { withResponse: true });
+      await within(
+        this.gatt.write(deviceId, found.service, found.characteristic, frame, { withResponse: true }),
+        GATT_STEP_TIMEOUT_MS,
+        "write",
+      );
       return true;
     } catch (e) {
       printLine(`write characteristic error ${errorText(e)}`);
@@ -121,9 +126,13 @@ export abstract class GattLinkBase {
     const mine = this.notifySubscription;
     ready();
     try {
-      await this.gatt.startNotifications(deviceId, found.service, found.characteristic, (value) => {
-        if (this.notifySubscription === mine) this.notifyValue.add(value);
-      });
+      await within(
+        this.gatt.startNotifications(deviceId, found.service, found.characteristic, (value) => {
+          if (this.notifySubscription === mine) this.notifyValue.add(value);
+        }),
+        GATT_STEP_TIMEOUT_MS,
+        "notify",
+      );
       return true;
     } catch (e) {
       printLine(`notify characteristic error ${errorText(e)}`);
@@ -135,9 +144,11 @@ export abstract class GattLinkBase {
     const sub = this.notifySubscription;
     this.notifySubscription = null;
     if (!sub) return;
-    await this.gatt
-      .stopNotifications(sub.deviceId, sub.characteristic.service, sub.characteristic.characteristic)
-      .catch(() => {});
+    await within(
+      this.gatt.stopNotifications(sub.deviceId, sub.characteristic.service, sub.characteristic.characteristic),
+      GATT_STEP_TIMEOUT_MS,
+      "stop notify",
+    ).catch(() => {});
   }
 
   /** Scans for the device with this MAC; a match goes to `scanDevice` and ends the scan. */
@@ -186,7 +197,9 @@ export abstract class GattLinkBase {
         continue;
       }
       onConnected();
-      await this.gatt.requestMtu(deviceId, REQUESTED_MTU).catch(() => REQUESTED_MTU);
+      await within(this.gatt.requestMtu(deviceId, REQUESTED_MTU), GATT_STEP_TIMEOUT_MS, "mtu").catch(
+        () => REQUESTED_MTU,
+      );
       if (pauseAfterConnectMs > 0) await delay(pauseAfterConnectMs);
       options.afterConnect?.();
       return true;
