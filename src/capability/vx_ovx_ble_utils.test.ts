@@ -315,6 +315,19 @@ describe("rooms and data windows", () => {
     ]);
   });
 
+  it("a room without a group byte is refused alike by the room move and the data window", async () => {
+    const nowhere = { floorId: 9, roomId: 3 };
+    const lost = device("vx");
+    Object.assign(lost, nowhere);
+    expect(await vx.changeDeviceRoom(device("vx"), nowhere)).toBe(false);
+    expect(await vx.openGattConnectWindow(lost)).toBe(false);
+    expect(sent()).toEqual([]);
+    expect(t.lines).toEqual([
+      "changeRoom fail no group byte for floor 9 room 3",
+      "startDataSynchronization fail no group byte for floor 9 room 3",
+    ]);
+  });
+
   it("fine-scale brightness and colour temperature are VX only", async () => {
     await vx.setBrightnessWithK(5000, device("vx"), 255);
     await vx.setTempWithK(4500, device("vx"), 2, 0);

@@ -142,6 +142,14 @@ function familyOf(device: Device): Family {
 
 const nothing = Promise.resolve(false);
 
+/** The room group byte of a floor and room, or null (printed) when they have none: a command would name no room. */
+function roomByteOf(method: string, room: RoomRef): number | null {
+  const roomByte = ToolHelper.generateGroupID(room.floorId, room.roomId);
+  if (roomByte >= 0) return roomByte;
+  printLine(`${method} fail no group byte for floor ${room.floorId} room ${room.roomId}`);
+  return null;
+}
+
 export class VX_OVX_BleUtils {
   /** The current home's network code; byte 3 is the source address of the VX commands. */
   readonly bleCode: readonly number[];
@@ -376,12 +384,8 @@ export class VX_OVX_BleUtils {
     return this.dispatch(
       device,
       this.withSrc("changeRoom", (src) => {
-        const roomByte = ToolHelper.generateGroupID(room.floorId, room.roomId);
-        if (roomByte < 0) {
-          printLine(`changeRoom fail no group byte for floor ${room.floorId} room ${room.roomId}`);
-          return nothing;
-        }
-        return BleUtils.changeRoom(device.address, roomByte, src);
+        const roomByte = roomByteOf("changeRoom", room);
+        return roomByte === null ? nothing : BleUtils.changeRoom(device.address, roomByte, src);
       }),
       (dmac) => BleUtils.vxChangeDeviceRoom(device.realMac, dmac, ovxAddressText(newOvxAddress!)),
     );
@@ -391,14 +395,10 @@ export class VX_OVX_BleUtils {
   openGattConnectWindow(device: Device): Promise<boolean> {
     return this.dispatch(
       device,
-      this.withSrc("startDataSynchronization", (src) =>
-        BleUtils.startDataSynchronization(
-          device.address,
-          ToolHelper.generateGroupID(device.floorId, device.roomId),
-          1,
-          src,
-        ),
-      ),
+      this.withSrc("startDataSynchronization", (src) => {
+        const roomByte = roomByteOf("startDataSynchronization", device);
+        return roomByte === null ? nothing : BleUtils.startDataSynchronization(device.address, roomByte, 1, src);
+      }),
       (dmac) => BleUtils.vxStartGATT(dmac),
     );
   }

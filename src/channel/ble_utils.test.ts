@@ -101,11 +101,38 @@ describe("failures", () => {
     expect(t.lines).toEqual(["startScanning error busy"]);
   });
 
-  it("a value of the wrong shape sends nothing", async () => {
-    expect(await BleUtils.setDataAndTime([1, 2, 3], 0x5a, 25)).toBe(false);
-    expect(await BleUtils.getDeviceState(Number.NaN)).toBe(false);
+  it.each([
+    [
+      "a byte list of the wrong length",
+      () => BleUtils.setDataAndTime([1, 2, 3], 0x5a, 25),
+      /^setDataAndTime fail setDataAndTime\.dataTime: needs 6 bytes/,
+    ],
+    [
+      "not a number",
+      () => BleUtils.getDeviceState(Number.NaN),
+      /^getDeviceState fail getDeviceState\.devAddr: not an integer: NaN/,
+    ],
+    [
+      "a real for an integer key",
+      () => BleUtils.getDeviceState(12.7),
+      /^getDeviceState fail getDeviceState\.devAddr: not an integer: 12\.7/,
+    ],
+    [
+      "a byte list value above a byte",
+      () => BleUtils.dataRecovery([1, 2, 3, 300]),
+      /^dataRecovery fail dataRecovery\.bleCode: element 3 is not a byte: 300/,
+    ],
+    ["a negative byte", () => BleUtils.setDataAndTime([1, 2, 3, 4, 5, -1], 0x5a, 25), /element 5 is not a byte: -1/],
+    [
+      "a real in a byte list",
+      () => BleUtils.setDataAndTime([1, 2, 3, 4, 5, 6.5], 0x5a, 25),
+      /element 5 is not an integer: 6\.5/,
+    ],
+  ])("%s sends nothing and says why", async (_case, send, why) => {
+    expect(await send()).toBe(false);
     expect(sent()).toEqual([]);
-    expect(t.lines[0]).toMatch(/^setDataAndTime fail setDataAndTime\.dataTime: needs 6 bytes/);
+    expect(t.lines).toHaveLength(1);
+    expect(t.lines[0]).toMatch(why);
   });
 
   it("open lets a failure or an empty answer reach the caller", async () => {

@@ -34,7 +34,7 @@ describe("createGroupByAddress", () => {
     expect(windows().map((w) => w.start)).toEqual([5, 110, 300]);
     expect(onDone).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith(true);
     const args = t.platform.channel.callsTo("creatGroup")[0]!.args!;
     expect(Object.keys(args)).toEqual(["srcAddr", "startdstaddr", "groupID", "ortherdstaddr", "para"]);
     expect(args.srcAddr).toBe(0x5a);
@@ -65,10 +65,27 @@ describe("createGroupByAddress", () => {
     const run = createGroupByAddress(devices(1, 200, 400), { groupID: 9 }, onDone);
     await vi.advanceTimersByTimeAsync(2000);
     run.cancel();
-    await run.done;
+    expect(await run.done).toBe(false);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(windows()).toHaveLength(1);
-    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledWith(false);
+  });
+
+  it("done says whether every window went out; after a refusal the run stops with one message", async () => {
+    t.permissions.granted = false;
+    const run = createGroupByAddress(devices(1, 200, 400), { groupID: 9 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await run.done).toBe(false);
+    expect(windows()).toEqual([]);
+    expect(t.ui.toasts.map((x) => x.text)).toEqual(["Please enable Bluetooth related permissions!"]);
+  });
+
+  it("a window the library fails to take ends the run", async () => {
+    t.platform.channel.fail("creatGroup", new Error("busy"));
+    const run = createGroupByAddress(devices(1, 200), { groupID: 9 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await run.done).toBe(false);
+    expect(t.platform.channel.callsTo("creatGroup")).toHaveLength(1);
   });
 
   it("an empty group sends nothing and finishes after one period", async () => {

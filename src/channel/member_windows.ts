@@ -43,59 +43,74 @@ export function clearGroupMembers(group: GroupIdHolder): Promise<boolean> {
 }
 
 export interface MemberRun {
-  /** Settles after the last window (or the cancellation), once `onDone` has run. */
-  readonly done: Promise<void>;
+  /**
+   * Settles after the last window (or the cancellation, or the first window that did not go out), once
+   * `onDone` has run: true when every window went out.
+   */
+  readonly done: Promise<boolean>;
   /** Stops sending the windows that have not gone out yet; `onDone` still runs. */
   cancel(): void;
 }
 
-let queueTail: Promise<void> = Promise.resolve();
+let queueTail: Promise<unknown> = Promise.resolve();
 
 /**
  * Sends a whole group's membership: its windows 2 s apart, the first 2 s after the run starts, `onDone` 2 s
- * after the last. A run waits for the runs started before it.
+ * after the last. A run waits for the runs started before it. A window that does not go out (the guard
+ * refused, with its one message, or the call failed) ends the run: the later windows would only repeat the
+ * refusal, and a group with some windows missing is not the group the user chose.
  */
 export function createGroupByAddress(
   devices: readonly AddressedDevice[],
   group: GroupIdHolder,
-  onDone?: () => void,
+  onDone?: (allSent: boolean) => void,
 ): MemberRun {
   const windows = ToolHelper.splitDeviceList(devices);
   const count = windows.length;
   let cancelled = false;
-  let stop: (() => void) | null = null;
+  let stopPause: (() => void) | null = null;
 
-  const run = () =>
-    new Promise<void>((resolve) => {
-      if (cancelled) return resolve();
+  /** One period; false when the run was cancelled meanwhile. */
+  const pause = () =>
+    new Promise<boolean>((resolve) => {
+      if (cancelled) return resolve(false);
       const clock = platform().clock;
-      let index = 0;
-      let timer: TimerHandle | null = null;
-      stop = () => {
-        clock.clearInterval(timer);
-        resolve();
-      };
-      timer = clock.setInterval(() => {
-        if (cancelled || index >= count) return stop!();
-        const para = ToolHelper.windowPara(index, count);
-        const window = windows[index++]!;
-        void deviceCountOverMaxLength(window, group, para);
+      const timer: TimerHandle = clock.setTimeout(() => {
+        stopPause = null;
+        resolve(!cancelled);
       }, MEMBER_WINDOW_PERIOD_MS);
+      stopPause = () => {
+        clock.clearTimeout(timer);
+        stopPause = null;
+        resolve(false);
+      };
     });
 
-  const done = queueTail.then(run).then(() => {
+  const run = async (): Promise<boolean> => {
+    for (let index = 0; ; index++) {
+      if (!(await pause())) return false;
+      if (index >= count) return true;
+      if (!(await deviceCountOverMaxLength(windows[index]!, group, ToolHelper.windowPara(index, count)))) {
+        printLine(`creatGroup fail window ${index + 1} of ${count} did not go out; the run stops`);
+        return false;
+      }
+    }
+  };
+
+  const done = queueTail.then(run).then((allSent) => {
     try {
-      onDone?.();
+      onDone?.(allSent);
     } catch (e) {
       printLine(`createGroupByAddress fail ${errorText(e)}`);
     }
+    return allSent;
   });
   queueTail = done.catch(() => {});
   return {
     done,
     cancel() {
       cancelled = true;
-      stop?.();
+      stopPause?.();
     },
   };
 }

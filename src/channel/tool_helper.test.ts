@@ -75,18 +75,21 @@ describe("address allocation", () => {
   });
 
   it("OVX room addresses start at base + 1 and skip taken ones", () => {
-    expect(ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 2, containOvxDevices: [] })).toBe(0x1201);
+    expect(ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 2, containOvxDevices: [] }, [])).toBe(0x1201);
     expect(
-      ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 2, containOvxDevices: [dev(0x1201), dev(0x1202)] }),
+      ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 2, containOvxDevices: [dev(0x1201), dev(0x1202)] }, []),
     ).toBe(0x1203);
     const full = Array.from({ length: 255 }, (_, i) => dev(0x1201 + i));
-    expect(ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 2, containOvxDevices: full })).toBe(-1);
+    expect(ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 2, containOvxDevices: full }, [])).toBe(-1);
   });
 
   it("OVX rooms whose bases coincide do not hand out the same address", () => {
     // floor 1 room 17 has the base of floor 1 room 1: 0x1100
     const other = [dev(0x1101)];
     expect(ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 17, containOvxDevices: [] }, other)).toBe(0x1102);
+    // Forgetting the home's devices would hand out 0x1101 twice: the argument is required.
+    // @ts-expect-error the home's OVX devices must be given
+    expect(() => ToolHelper.getOVXNewRoomAddress({ floorId: 1, roomId: 17, containOvxDevices: [] })).toThrow();
   });
 
   it("getMinimumAddress and compareByAddress", () => {

@@ -148,7 +148,7 @@ export class ToolHelper {
    * number, so two rooms can have the same base: an address counts as taken when any OVX device of the home
    * holds it, not only one of this room.
    */
-  static getOVXNewRoomAddress(room: OvxRoomLike, homeOvxDevices: readonly AddressedDevice[] = []): number {
+  static getOVXNewRoomAddress(room: OvxRoomLike, homeOvxDevices: readonly AddressedDevice[]): number {
     const taken = new Set<number>();
     for (const d of room.containOvxDevices) taken.add(d.address);
     for (const d of homeOvxDevices) taken.add(d.address);

@@ -104,6 +104,29 @@ describe("startLibrary", () => {
     expect(t.platform.preferences.getBool(INIT_KEY_PREF)).toBe(false);
   });
 
+  it("initKey is written after initSdk, and only as whether the library took the key", async () => {
+    answer({ data: KEY_HEX });
+    const seenAtWrite: string[][] = [];
+    const prefs = t.platform.preferences;
+    const write = prefs.setBool.bind(prefs);
+    prefs.setBool = (k, v) => {
+      seenAtWrite.push(t.platform.channel.methods());
+      return write(k, v);
+    };
+    t.platform.channel.fail("initSdk", new Error("library not ready"));
+    expect(await startLibrary(home)).toBe(false);
+    expect(seenAtWrite).toEqual([["setBleCode", "vxSetBleCode", "initSdk"]]);
+    expect(prefs.getBool(INIT_KEY_PREF)).toBe(false);
+  });
+
+  it("a refused preference write is printed and does not stop initSdk", async () => {
+    answer({ data: KEY_HEX });
+    t.platform.preferences.setBool = () => Promise.reject(new Error("storage full"));
+    expect(await startLibrary(home)).toBe(true);
+    expect(t.platform.channel.methods()).toContain("initSdk");
+    expect(t.lines).toContain("initKey fail storage full");
+  });
+
   it("a home change repeats without vxSetBleCode; a bad member number still requests the key", async () => {
     answer({ data: KEY_HEX });
     await t.platform.preferences.setBool(INIT_KEY_PREF, false);
@@ -128,5 +151,13 @@ describe("ensureNetworkKey", () => {
     answer({ data: "" });
     expect(await ensureNetworkKey(home.bleCode)).toBe(false);
     expect(t.ui.toasts).toEqual([{ text: "Please turn on network data and restart the app", seconds: 2 }]);
+  });
+
+  it("waits for initSdk: a key the library did not take is not recorded and the search does not start", async () => {
+    answer({ data: KEY_HEX });
+    t.platform.channel.fail("initSdk", new Error("library not ready"));
+    expect(await ensureNetworkKey(home.bleCode)).toBe(false);
+    expect(t.platform.preferences.getBool(INIT_KEY_PREF)).toBe(false);
+    expect(t.ui.toasts).toHaveLength(1);
   });
 });

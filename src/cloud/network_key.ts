@@ -1,12 +1,12 @@
 /**
  * The network key and the library start. The key is fetched from the maker's key server at each start and
  * whenever the home changes, handed to the library with the home's code, and otherwise never kept: it is not
- * stored, printed or shown. The preference "initKey" records whether the last request gave a 16-byte key.
+ * stored, printed or shown. The preference "initKey" records whether the library took a key.
  */
 
 import { BleUtils } from "../channel/ble_utils";
 import { hexToBytes } from "../channel/bytes";
-import { channelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
+import { channelEnv, errorText, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { S } from "../l10n";
 import { platform } from "../platform";
 import { HttpError } from "../platform/http";
@@ -56,10 +56,20 @@ export interface LibraryHome {
   memberNum: string;
 }
 
+/** Records whether the library took a key. A refused or failed write is printed; it never stops a start. */
+async function recordInitKey(took: boolean): Promise<void> {
+  try {
+    if (!(await platform().preferences.setBool(INIT_KEY_PREF, took))) printLine(`${INIT_KEY_PREF} fail not stored`);
+  } catch (e) {
+    printLine(`${INIT_KEY_PREF} fail ${errorText(e)}`);
+  }
+}
+
 /**
- * Hands code and key to the library. The code calls go out first, without waiting; `initSdk` follows once the
- * key request has completed, and only with a 16-byte key. Resolves to whether `initSdk` went out.
- * `vx`: also "vxSetBleCode" (at start-up only). `recordKey`: write "initKey" (start-up and home-router paths).
+ * Hands code and key to the library. The code calls go out first, without waiting; "initSdk" follows once the
+ * key request has completed, and only with a 16-byte key. Resolves to whether "initSdk" went out.
+ * `vx`: also "vxSetBleCode" (at start-up only). `recordKey`: write "initKey" (start-up and home-router paths),
+ * after "initSdk", as whether the library took the key.
  */
 export async function startLibrary(
   home: LibraryHome,
@@ -68,24 +78,21 @@ export async function startLibrary(
   void BleUtils.setBleCode(home.bleCode, home.memberNum);
   if (options.vx) void BleUtils.vxSetBleCode(home.bleCode);
   const key = await requestKey();
-  const ok = key.length === NETWORK_KEY_LENGTH;
-  if (options.recordKey) await platform().preferences.setBool(INIT_KEY_PREF, ok);
-  if (!ok) return false;
-  return BleUtils.initSdk(home.bleCode, key);
+  const took = key.length === NETWORK_KEY_LENGTH && (await BleUtils.initSdk(home.bleCode, key));
+  if (options.recordKey) await recordInitKey(took);
+  return took;
 }
 
 /**
- * Before a device search: unless the last request gave a key, asks once more. Without a key the search must
- * not start: the failure toast asks the user to turn on network data. Resolves to whether the search may go on.
+ * Before a device search: unless the library took a key, asks once more and hands it over. Without a key the
+ * search must not start: the failure toast asks the user to turn on network data. Resolves to whether the
+ * search may go on.
  */
 export async function ensureNetworkKey(bleCode: readonly number[]): Promise<boolean> {
   if (platform().preferences.getBool(INIT_KEY_PREF) === true) return true;
   const key = await requestKey();
-  if (key.length !== NETWORK_KEY_LENGTH) {
-    channelEnv().ui.showFailToast(S.openNetworkAndRestart, 2);
-    return false;
-  }
-  await platform().preferences.setBool(INIT_KEY_PREF, true);
-  void BleUtils.initSdk(bleCode, key);
-  return true;
+  const took = key.length === NETWORK_KEY_LENGTH && (await BleUtils.initSdk(bleCode, key));
+  await recordInitKey(took);
+  if (!took) channelEnv().ui.showFailToast(S.openNetworkAndRestart, 2);
+  return took;
 }

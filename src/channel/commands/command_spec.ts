@@ -86,9 +86,10 @@ export class ArgumentTypeError extends Error {
 function toValue(method: string, key: string, type: ArgType, v: unknown): ChannelValue {
   const bad = (detail: string) => new ArgumentTypeError(method, key, detail);
   if (type === "int") {
-    // A flag held as a bool travels as 1 or 0; a computed real is cut to its integer part.
+    // A flag held as a bool travels as 1 or 0. A real is refused rather than cut: the caller's formula says how
+    // it rounds, and a silent cut would send a value nobody chose.
     if (typeof v === "boolean") return v ? 1 : 0;
-    if (typeof v === "number" && Number.isFinite(v)) return Math.trunc(v);
+    if (typeof v === "number" && Number.isSafeInteger(v)) return v;
     throw bad(`not an integer: ${String(v)}`);
   }
   if (type === "bool") {
@@ -103,13 +104,17 @@ function toValue(method: string, key: string, type: ArgType, v: unknown): Channe
   const list = v as ArrayLike<unknown>;
   for (let i = 0; i < list.length; i++) {
     const x = list[i];
-    if (typeof x !== "number" || !Number.isInteger(x)) throw bad(`element ${i} is not an integer`);
+    if (typeof x !== "number" || !Number.isSafeInteger(x)) throw bad(`element ${i} is not an integer: ${String(x)}`);
   }
   if (type === "ints") return Array.from(list as ArrayLike<number>);
   if (typeof type === "object" && list.length !== type.bytes)
     throw bad(`needs ${type.bytes} bytes, got ${list.length}`);
-  // Like a native byte list, each value keeps its low 8 bits.
-  return Uint8Array.from(list as ArrayLike<number>, (x) => x & 0xff);
+  // A value outside a byte is refused, not wrapped: 300 would go out as 44.
+  for (let i = 0; i < list.length; i++) {
+    const x = list[i] as number;
+    if (x < 0 || x > 0xff) throw bad(`element ${i} is not a byte: ${x}`);
+  }
+  return Uint8Array.from(list as ArrayLike<number>);
 }
 
 /** The argument map of one call, keys in the table's order; `undefined` for a method without argument. */

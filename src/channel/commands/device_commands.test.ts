@@ -29,6 +29,11 @@ describe("deleting", () => {
 });
 
 describe("replacing", () => {
+  it("a replaced device in no user group: nothing is sent", async () => {
+    expect(await BleUtils.replaceDeviceGroups(7, [], 0x5a)).toBe(true);
+    expect(args("replaceGroup")).toEqual([]);
+  });
+
   it("up to 13 user groups go in one packet with para 1", async () => {
     await BleUtils.replaceDeviceGroups(7, [193, 194], 0x5a);
     expect(args("replaceGroup")).toEqual([

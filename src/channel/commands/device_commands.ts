@@ -102,16 +102,18 @@ export const DeviceFacade = Object.freeze({
   /**
    * Tells a replacement device the user groups of the device it replaces: up to 13 ids in one packet
    * (`para` 0x01); more in two packets 1 s apart, the first 13 (`para` 0x02), then the rest (`para` 0x12).
-   * Resolves once the last packet is sent, to whether all went out.
+   * Resolves once the last packet is sent, to whether all went out. A replaced device in no user group
+   * needs no packet: nothing is sent (an empty one would tell the new device nothing). When the first of two
+   * packets does not go out the second is not tried: it would only repeat the refusal.
    */
   async replaceDeviceGroups(address: number, groupIds: readonly number[], srcAddr: number): Promise<boolean> {
     const length = groupIds.length;
+    if (length === 0) return true;
     const send = (para: number, ids: readonly number[]) =>
       sendCommand(C.replaceGroup, { srcAddr, destAddr: address, para, length, paraByte: ids });
     if (length <= REPLACE_GROUP_PACKET) return send(0x01, groupIds);
-    const first = await send(0x02, groupIds.slice(0, REPLACE_GROUP_PACKET));
+    if (!(await send(0x02, groupIds.slice(0, REPLACE_GROUP_PACKET)))) return false;
     await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, REPLACE_GROUP_GAP_MS));
-    const second = await send(0x12, groupIds.slice(REPLACE_GROUP_PACKET));
-    return first && second;
+    return send(0x12, groupIds.slice(REPLACE_GROUP_PACKET));
   },
 });

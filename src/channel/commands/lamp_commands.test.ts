@@ -79,6 +79,20 @@ describe("lamp commands", () => {
     expect(args("timingConfirm")).toEqual([{ srcAddr: 0x5a, destAddr: 9, now_week_hour: word, now_minute: minute }]);
   });
 
+  it.each([
+    ["timingConfirm", () => BleUtils.timingConfirm(9, 0x5a), ["now_week_hour", "now_minute"]],
+    ["askNewVersionRhythmData", () => BleUtils.askNewVersionRhythmData({ address: 7 }), ["nowWeekHour", "nowMins"]],
+  ] as const)("%s reads the clock once the guard has passed, not before", async (method, send, [wordKey, minKey]) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 0, 5, 23, 59, 30));
+    // The user takes a minute to confirm the permission dialog: it is Monday 00:00 when the request goes out.
+    t.permissions.openBluetoothPermission = () => new Promise((resolve) => setTimeout(() => resolve(true), 60_000));
+    const sent = send();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await sent).toBe(true);
+    expect(args(method)[0]).toMatchObject({ [wordKey]: 32, [minKey]: 0 });
+  });
+
   it("the four daily timers: a repeating switch-on at 07:30 in use is 0xE7 with minute 30", async () => {
     const on = { repeat: true, openLight: true, use: true, hours: 7, min: 30 };
     const off = { repeat: false, openLight: false, use: false, hours: 99, min: 0 };

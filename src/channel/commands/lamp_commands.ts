@@ -5,9 +5,8 @@
  * the projection lamp's timer and the colourful light's modes.
  */
 import { platform } from "../../platform";
-import { sendCommand } from "../ble_lib";
 import { clockWord } from "./command_values";
-import { bool, bytes, facadeOf, fixed, int, op, specsOf } from "./facade";
+import { bool, bytes, facadeOf, fixed, int, op, sendAfterGuard, specsOf } from "./facade";
 
 export const LAMP_COMMANDS = Object.freeze({
   /** Takes the warm level before the cool level; the map puts `yLight` (cool) first. */
@@ -143,7 +142,9 @@ export const LampFacade = Object.freeze({
 
   /** Asks the lamp for its timers, sending the phone's clock word read at this moment. */
   timingConfirm(destAddr: number, srcAddr: number): Promise<boolean> {
-    const { weekHour, minute } = clockWord(new Date(platform().clock.now()));
-    return sendCommand(C.timingConfirm, { srcAddr, destAddr, now_week_hour: weekHour, now_minute: minute });
+    return sendAfterGuard(C.timingConfirm, () => {
+      const { weekHour, minute } = clockWord(new Date(platform().clock.now()));
+      return { srcAddr, destAddr, now_week_hour: weekHour, now_minute: minute };
+    });
   },
 });

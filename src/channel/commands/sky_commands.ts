@@ -5,10 +5,9 @@
  * group flag (`flag`, `ctrlFlag`, `ctrl` of "setScenario"), 1 means the address is a group id.
  */
 import { platform } from "../../platform";
-import { sendCommand } from "../ble_lib";
 import { printLine } from "../channel_env";
 import { clockWord, lowHighBytes, zeroPadded } from "./command_values";
-import { bytes, facadeOf, fixed, int, op, specsOf } from "./facade";
+import { bytes, facadeOf, fixed, int, op, sendAfterGuard, specsOf } from "./facade";
 
 export const SKY_COMMANDS = Object.freeze({
   /** Takes the brightness first and puts it last. */
@@ -154,8 +153,10 @@ export const SkyFacade = Object.freeze({
 
   /** Asks the lamp (or group) for its stored rhythm, with the phone's clock word read at this moment. */
   askNewVersionRhythmData(device: { address: number }): Promise<boolean> {
-    const { weekHour, minute } = clockWord(new Date(platform().clock.now()));
-    printLine(`printf_message--nowWeekHour:${weekHour} nowMins:${minute}`);
-    return sendCommand(C.askNewVersionRhythmData, { devAddr: device.address, nowWeekHour: weekHour, nowMins: minute });
+    return sendAfterGuard(C.askNewVersionRhythmData, () => {
+      const { weekHour, minute } = clockWord(new Date(platform().clock.now()));
+      printLine(`printf_message--nowWeekHour:${weekHour} nowMins:${minute}`);
+      return { devAddr: device.address, nowWeekHour: weekHour, nowMins: minute };
+    });
   },
 });

@@ -4,6 +4,7 @@
  * and for a group (`groupID`, channel method ending in "ForGroup" or "G").
  */
 import { sendCommand } from "../ble_lib";
+import { errorText, printLine } from "../channel_env";
 import type { ArgsOf, CommandSpec, KeySpec } from "./command_spec";
 import { bytes, facadeOf, fixed, int, op, specsOf } from "./facade";
 
@@ -224,17 +225,17 @@ export interface StripModeOption {
   isTail?: boolean;
 }
 
-/** The `len` flag byte of a dynamic mode. */
+/**
+ * The `len` flag byte of a dynamic mode: the count of lit slots plus the mode's addend in the high nibble. A count
+ * past 15 does not fit and is refused (`RangeError`) rather than wrapped into a small one.
+ */
 export function dynamicModeLen(option: StripModeOption): number {
   const mode = STRIP_DYNAMIC_MODES.get(option.modeId);
   if (!mode) throw new RangeError(`no dynamic strip mode ${option.modeId}`);
   const reverse = mode.curtain ? option.isRefreshforCurtain : option.isReverse;
-  return (
-    (((lastLit(option.hue) + mode.addend) & 0x0f) << 4) |
-    (mode.jump ? 0x08 : 0) |
-    (option.isTail ? 0x02 : 0) |
-    (reverse ? 0x01 : 0)
-  );
+  const count = lastLit(option.hue) + mode.addend;
+  if (count > 0x0f) throw new RangeError(`len ${count} does not fit its 4 bits (too many colour slots)`);
+  return (count << 4) | (mode.jump ? 0x08 : 0) | (option.isTail ? 0x02 : 0) | (reverse ? 0x01 : 0);
 }
 
 /** The music-rhythm values of 11 sound levels (1..100 each); quiet gives the rest pattern. */
@@ -263,11 +264,18 @@ export const StripFacade = Object.freeze({
   ): Promise<boolean> {
     const mode = STRIP_DYNAMIC_MODES.get(option.modeId);
     if (!mode) return Promise.resolve(false);
+    let len: number;
+    try {
+      len = dynamicModeLen(option);
+    } catch (e) {
+      printLine(`${mode.device.method} fail ${errorText(e)}`);
+      return Promise.resolve(false);
+    }
     const values = {
       ...target,
       lum,
       speed,
-      len: dynamicModeLen(option),
+      len,
       step: option.modeId === RIPPLES ? 1 : (option.step ?? 1),
       hue: option.hue,
       segmentNum: option.segmentNum ?? 1,

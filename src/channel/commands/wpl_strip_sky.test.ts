@@ -81,6 +81,15 @@ describe("light strips", () => {
     expect(dynamicModeLen(option)).toBe(len);
   });
 
+  it("a len count past 15 is refused, not wrapped: nothing is sent", async () => {
+    const many = { modeId: 5, hue: new Array(13).fill(1) }; // 13 lit slots + 3: 16
+    expect(() => dynamicModeLen(many)).toThrow(RangeError);
+    expect(dynamicModeLen({ modeId: 5, hue: new Array(12).fill(1) })).toBe(0xf0);
+    expect(await BleUtils.magicDynamicMode({ address: 7 }, many, 50, 40)).toBe(false);
+    expect(t.platform.channel.methods().filter((m) => m.startsWith("magic"))).toEqual([]);
+    expect(t.lines[0]).toMatch(/^magicRipplesMode fail len 16 does not fit/);
+  });
+
   it("ripples always step 1; tailing and cycle send the option's step on the same method", async () => {
     await BleUtils.magicDynamicMode({ address: 7 }, { modeId: 5, hue: [1], step: 9 }, 50, 40);
     await BleUtils.magicDynamicMode({ groupID: 200 }, { modeId: 19, hue: [1], step: 9 }, 50, 40);
