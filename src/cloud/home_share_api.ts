@@ -1,7 +1,6 @@
 import { S } from "../l10n";
 import {
   decodeJson,
-  encodeJson,
   getEntry,
   isJsonObject,
   JsonFormatError,
@@ -12,6 +11,9 @@ import {
 import { HttpError } from "../platform/http";
 import { platform } from "../platform/index";
 import { PREF_KEYS } from "../prefs/common_sp_util";
+import { base64DecodeToObj, base64EncodeByObj } from "./share_codec";
+
+export { base64DecodeToObj, base64EncodeByObj } from "./share_codec";
 
 /** Where the sharing service is reached. A setting; composition points it at the local stand-in for `npm start`. */
 export interface ShareServiceSettings {
@@ -40,30 +42,6 @@ export function installShareService(opts: { settings?: Partial<ShareServiceSetti
 
 export function shareServiceSettings(): Readonly<ShareServiceSettings> {
   return settings;
-}
-
-function utf8ToBase64(text: string): string {
-  let binary = "";
-  for (const b of new TextEncoder().encode(text)) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function base64ToUtf8(text: string): string {
-  const binary = atob(text);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-}
-
-/** The object's compact JSON text, as UTF-8, as standard base64 with padding. */
-export function base64EncodeByObj(body: JsonObject): string {
-  return utf8ToBase64(encodeJson(body));
-}
-
-/** Base64, then UTF-8, then JSON; the result must be an object. */
-export function base64DecodeToObj(text: string): JsonMap {
-  const value = decodeJson(base64ToUtf8(text));
-  if (!(value instanceof Map)) throw new JsonFormatError("the decoded data is not a JSON object");
-  return value;
 }
 
 /** Message keys of the sharing service's error codes; "00000" and "fffff" are the app's own. */

@@ -1,28 +1,25 @@
 /**
  * A stand-in for the maker's servers, run by Node on localhost, so the app works with no internet: the dev
  * and preview servers mount it (see vite.config.ts), and it can listen on its own port. It answers the
- * network-key request now; the other services add their routes to `MAKER_ROUTES`.
+ * network-key request, the IoT platform and the sharing service's typed queries (see cloud_stand_in.ts);
+ * other services add their routes to `MAKER_ROUTES`.
  *
  * Node only: it must not import browser code.
  */
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createCloudState, iotRoutes, sharingRoutes } from "./cloud_stand_in";
+import type { MakerRoute } from "./maker_route";
 
-export interface MakerAnswer {
-  status?: number;
-  body: unknown;
-}
-
-export interface MakerRoute {
-  method: string;
-  path: string;
-  answer(body: string, req: IncomingMessage): MakerAnswer | Promise<MakerAnswer>;
-}
+export type { MakerAnswer, MakerRoute } from "./maker_route";
 
 export const KEY_PATH = "/wechatAuth/hvrAuth/QueryVirethCode";
 
 /** The stand-in's network key: fixed for the life of the process (the simulated mesh does not check it). */
 const standInKey = randomBytes(16).toString("hex");
+
+/** What the stand-in's IoT platform and sharing service know; tests set it. */
+export const cloudState = createCloudState();
 
 export const MAKER_ROUTES: MakerRoute[] = [
   {
@@ -30,6 +27,8 @@ export const MAKER_ROUTES: MakerRoute[] = [
     path: KEY_PATH,
     answer: () => ({ body: { code: 200, msg: "success", data: standInKey } }),
   },
+  ...iotRoutes(cloudState),
+  ...sharingRoutes(cloudState),
 ];
 
 const MAX_BODY = 1 << 20;
@@ -53,7 +52,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 function cors(res: ServerResponse): void {
   res.setHeader("Access-Control-Allow-Origin", "*");
   res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
-  res.setHeader("Access-Control-Allow-Headers", "Content-Type, Authorization");
+  res.setHeader("Access-Control-Allow-Headers", "Content-Type, Authorization, Signature");
 }
 
 /**

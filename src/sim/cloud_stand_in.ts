@@ -1,0 +1,236 @@
+/**
+ * The stand-in's IoT platform (application information, lamp-panel layouts, OTA configuration) and the
+ * typed queries of the sharing service. Requests are checked as the real servers check them: the
+ * "Signature" header and the OTA query's MD5 sign against the test credentials; a wrong one gets code 401
+ * with a message. What the servers know (blocked product ids, layouts, firmware offers, special events,
+ * triplets, families, the forced update) is one state object that tests set.
+ *
+ * Node only: it must not import browser code.
+ */
+import type { IncomingMessage } from "node:http";
+import { TEST_IOT_CREDENTIALS } from "../cloud/iot_settings";
+import { iotSignature, otaSign, unixSecondsText } from "../cloud/iot_signing";
+import { base64DecodeToObj, base64EncodeByObj, base64ToUtf8 } from "../cloud/share_codec";
+import { decodeJson, encodeJson, type JsonMap, type JsonRecord, type JsonValue } from "../model/json";
+import type { MakerAnswer, MakerRoute } from "./maker_route";
+
+export interface StandInOtaOffer {
+  /** The offered version; a device on another version is offered it. */
+  version: string;
+  otaUrl: string;
+  isCompulsory?: boolean;
+  content?: string;
+  majorUpdatesVersion?: string;
+  /** Written into the device after the update, when given. */
+  triplet?: { tmallPid: number; tmallSecret: string; tmallMac: string };
+}
+
+export interface StandInFamily {
+  createUserId: string;
+  version: number;
+  members: { memberUserId: string; mark: string; memberNum: string; permission: string }[];
+}
+
+export interface StandInTriplet {
+  tmPid: number;
+  tmSecret: string;
+  tmMac: string;
+}
+
+export interface CloudStandInState {
+  /** The application id, signing secret and OTA secret the servers accept. */
+  credentials: { appId: string; signingSecret: string; otaSigningSecret: string };
+  manageType: number;
+  blockedPids: string[];
+  /** Lamp-panel layouts: "config_name" and the layout's JSON text as "config_string". */
+  layouts: { config_name: string; config_string: string }[];
+  /** Firmware offers by model id (upper case). */
+  otaOffers: Map<string, StandInOtaOffer>;
+  /** Special events by project id. */
+  events: Map<string, number>;
+  /** Triplets by MAC and project id, as `tripletKey` gives. */
+  triplets: Map<string, StandInTriplet>;
+  families: Map<string, StandInFamily>;
+  forcedUpdate: { update: boolean; version: string };
+}
+
+export const tripletKey = (mac: string, projectId: string) => `${mac.toUpperCase()}|${projectId.toUpperCase()}`;
+
+export function createCloudState(): CloudStandInState {
+  return {
+    credentials: { ...TEST_IOT_CREDENTIALS },
+    manageType: 0,
+    blockedPids: [],
+    layouts: [],
+    otaOffers: new Map(),
+    events: new Map(),
+    triplets: new Map(),
+    families: new Map(),
+    forcedUpdate: { update: false, version: "" },
+  };
+}
+
+/** How far a signature's time may lie from the server's clock. */
+const SIGNATURE_WINDOW_S = 300;
+
+const refused = (message: string): MakerAnswer => ({ body: { code: 401, message } });
+
+/** The refusal of a request whose "Signature" header is missing, malformed, stale or not from the secret. */
+function checkSignature(req: IncomingMessage, state: CloudStandInState): MakerAnswer | null {
+  const header = req.headers.signature;
+  if (typeof header !== "string" || !header.startsWith("Sign ")) return refused("Signature missing");
+  let parts: string[];
+  try {
+    parts = base64ToUtf8(header.slice(5)).split(",");
+  } catch {
+    return refused("Signature malformed");
+  }
+  const [appId, seconds] = parts;
+  if (parts.length !== 3 || appId === undefined || seconds === undefined || !/^\d+$/.test(seconds)) {
+    return refused("Signature malformed");
+  }
+  const { appId: knownId, signingSecret } = state.credentials;
+  if (appId !== knownId) return refused("Unknown application");
+  if (Math.abs(Number(seconds) - Number(unixSecondsText(Date.now()))) > SIGNATURE_WINDOW_S) {
+    return refused("Signature expired");
+  }
+  if (header !== iotSignature(knownId, signingSecret, seconds)) return refused("Signature verification failed");
+  return null;
+}
+
+function jsonBody(body: string): JsonMap | null {
+  try {
+    const v = decodeJson(body);
+    return v instanceof Map ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+const text = (m: JsonMap, key: string): string => {
+  const v = m.get(key);
+  return typeof v === "string" ? v : "";
+};
+
+const ok = (extra: JsonRecord): MakerAnswer => ({ body: { code: 0, message: "success", ...extra } });
+
+function otaAnswer(body: string, state: CloudStandInState): MakerAnswer {
+  const params = jsonBody(body);
+  if (!params) return { body: { code: 400, message: "Body is not a JSON object" } };
+  const data = text(params, "data");
+  const time = text(params, "time");
+  if (text(params, "appId") !== "zentrilo") return refused("Unknown appId");
+  if (text(params, "sign") !== otaSign(time, state.credentials.otaSigningSecret, data)) return refused("Sign error");
+  let inner: JsonMap;
+  try {
+    inner = base64DecodeToObj(data);
+  } catch {
+    return { body: { code: 400, message: "Bad data" } };
+  }
+  const pid = text(inner, "pid");
+  const offer = state.otaOffers.get(pid.toUpperCase());
+  if (!offer || offer.version.toUpperCase() === text(inner, "version")) return ok({ isNew: true });
+  const reply: JsonRecord = {
+    isNew: false,
+    isCompulsory: offer.isCompulsory ?? false,
+    msg: "",
+    data: base64EncodeByObj({
+      content: offer.content ?? "",
+      modelld: pid,
+      otaFileType: text(inner, "otaFileType"),
+      otaUrl: offer.otaUrl,
+      majorUpdatesVersion: offer.majorUpdatesVersion ?? "0000",
+      version: offer.version,
+    }),
+  };
+  if (offer.triplet) {
+    const t = offer.triplet;
+    reply.tmallTriplet = base64EncodeByObj({
+      tmallPid: String(t.tmallPid),
+      tmallSecret: t.tmallSecret,
+      tmallMac: t.tmallMac,
+    });
+  }
+  return ok(reply);
+}
+
+function signed(
+  method: string,
+  path: string,
+  state: CloudStandInState,
+  answer: (body: string) => MakerAnswer,
+): MakerRoute {
+  return { method, path, answer: (body, req) => checkSignature(req, state) ?? answer(body) };
+}
+
+/** The IoT management server and the OTA-configuration server. */
+export function iotRoutes(state: CloudStandInState): MakerRoute[] {
+  return [
+    signed("POST", "/api/app/info/", state, (body) => {
+      const params = jsonBody(body);
+      if (!params || text(params, "app_id") !== state.credentials.appId) return refused("Unknown app_id");
+      return ok({ data: { manage_type: state.manageType, pids: [...state.blockedPids] } });
+    }),
+    signed("GET", "/api/skylight/configList", state, () =>
+      ok({ data: state.layouts.map((l) => ({ config_name: l.config_name, config_string: l.config_string })) }),
+    ),
+    signed("POST", "/obpm/magic-api/EIP/getOTAConfig", state, (body) => otaAnswer(body, state)),
+  ];
+}
+
+const success = (data: JsonRecord): MakerAnswer => ({ body: { resultCode: "Success", data: base64EncodeByObj(data) } });
+const fail = (errorCode: string, errorMsg: string): MakerAnswer => ({
+  body: { resultCode: "Fail", data: base64EncodeByObj({ errorCode, errorMsg }) },
+});
+
+function sharing(path: string, answer: (body: JsonMap) => MakerAnswer): MakerRoute {
+  return {
+    method: "POST",
+    path: `/dorvique${path}`,
+    answer: (raw) => {
+      let body: JsonMap;
+      try {
+        body = base64DecodeToObj(raw.trim());
+      } catch {
+        return fail("50001", "Data parsing error");
+      }
+      return answer(body);
+    },
+  };
+}
+
+/** The sharing service's typed queries. */
+export function sharingRoutes(state: CloudStandInState): MakerRoute[] {
+  const family = (body: JsonMap) => state.families.get(text(body, "familyId"));
+  return [
+    sharing("/queryFamilyMemberList", (body) => {
+      const f = family(body);
+      if (!f) return fail("30003", "Family not found");
+      return success({ memberList: f.members.map((m) => ({ ...m })), createUserInfo: { userId: f.createUserId } });
+    }),
+    sharing("/checkFamilyMemberPermission", (body) => {
+      const f = family(body);
+      if (!f) return fail("30003", "Family not found");
+      const user = text(body, "memberUserId");
+      const member = user === f.createUserId || f.members.some((m) => m.memberUserId === user);
+      return success({ hasFamilyPermission: member, familyVersion: String(f.version) });
+    }),
+    sharing("/checkAppForcedUpdate", (body) => {
+      if (text(body, "platform") === "") return fail("10000", "Incomplete data");
+      return success({ update: state.forcedUpdate.update, version: state.forcedUpdate.version });
+    }),
+    sharing("/queryProjectIdConfig", (body) => {
+      const event = state.events.get(text(body, "projectId"));
+      return success(event === undefined ? { result: false } : { result: true, event_id: event });
+    }),
+    sharing("/queryTianMaoTriplet", (body) => {
+      const t = state.triplets.get(tripletKey(text(body, "mac"), text(body, "projectId")));
+      return success(t === undefined ? { result: false } : { result: true, ...t });
+    }),
+  ];
+}
+
+/** The JSON value of a layout, for `layouts`. */
+export function layoutEntry(name: string, layout: JsonValue): { config_name: string; config_string: string } {
+  return { config_name: name, config_string: encodeJson(layout) };
+}
