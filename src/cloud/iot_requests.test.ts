@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Protocol2 } from "../model/enum/protocol";
+import { Protocol2 } from "../kinds/enum/protocol";
 import { decodeJson, getEntry, type JsonValue } from "../model/json";
 import { type CloudTest, IOT_HOST, OTA_HOST, setUpCloudTest } from "./cloud_testing";
 import {

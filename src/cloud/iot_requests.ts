@@ -3,9 +3,9 @@
  * the OTA configuration of one device (newer firmware, maybe a Tmall Genie triplet), and any query another
  * layer describes as data (the lamp-panel layout list).
  */
-import { defineSimpleEnum, type MemberType } from "../model/enum/enumeration";
-import { OTAFileType } from "../model/enum/ota_enums";
-import type { Protocol2 } from "../model/enum/protocol";
+import { defineSimpleEnum, type MemberType } from "../kinds/enum/enumeration";
+import { OTAFileType } from "../kinds/enum/ota_enums";
+import type { Protocol2 } from "../kinds/enum/protocol";
 import {
   asString,
   encodeJson,

@@ -6,7 +6,7 @@
  * caller, a failed one to the tips dialog.
  */
 import { errorText, printLine } from "../channel/channel_env";
-import { defineEnum, type MemberType } from "../model/enum/enumeration";
+import { defineEnum, type MemberType } from "../kinds/enum/enumeration";
 import {
   decodeJson,
   encodeJson,

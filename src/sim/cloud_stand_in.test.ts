@@ -13,7 +13,7 @@ import {
   sendRequest,
 } from "../cloud/iot_requests";
 import { installIotSettings, TEST_IOT_CREDENTIALS } from "../cloud/iot_settings";
-import { Protocol2 } from "../model/enum/protocol";
+import { Protocol2 } from "../kinds/enum/protocol";
 import { getEntry, type JsonValue } from "../model/json";
 import { systemClock } from "../platform/clock";
 import { MemoryFiles } from "../platform/files";
