@@ -6,7 +6,7 @@ import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
 import { Group } from "../model/house/group";
-import { FIRST_USER_GROUP_ID } from "../model/house/group_ids";
+import { FIRST_USER_GROUP_ID, isRoomDefaultGroupOf } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";
 import { MarqueeGroup } from "../model/house/marquee_group";
 import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolOr, readIntOr } from "../model/json";
@@ -33,6 +33,38 @@ export function deleteDefaultGroups(db: SqlExecutor, homeId: number): Promise<nu
       "(group_room_id = -1 and groupID = group_floor_id * 32))))",
     [homeId, FIRST_USER_GROUP_ID],
   );
+}
+
+/** A stored room default group as a change of language needs it: its key, its room and its names. */
+export interface DefaultGroupRow {
+  groupId: number;
+  /** the kind's type code, which with the id and home keys the row */
+  type: string;
+  roomId: number;
+  floorId: number;
+  groupName: string;
+  roomName: string;
+}
+
+/** Renames a room default group in place (keyed by id, home and type code), so its settings stay with it. */
+export const RENAME_DEFAULT_GROUP =
+  "update group_table set group_name = ?, group_room_name = ? where groupID = ? and group_home_id = ? and group_type = ?";
+
+/** A home's room default groups (see `isRoomDefaultGroupOf`); a row that cannot be read is reported and left out. */
+export async function readDefaultGroupRows(db: SqlExecutor, homeId: number): Promise<DefaultGroupRow[]> {
+  const rows = await db.rawQuery(
+    "select group_id, groupID, group_type, group_room_id, group_floor_id, group_name, group_room_name from group_table where group_home_id = ?",
+    [homeId],
+  );
+  const read = readRows("group_table", rows, (r) => ({
+    groupId: r.int("groupID"),
+    type: r.text("group_type"),
+    roomId: r.int("group_room_id"),
+    floorId: r.int("group_floor_id"),
+    groupName: r.textOrNull("group_name") ?? "",
+    roomName: r.textOrNull("group_room_name") ?? "",
+  }));
+  return read.filter(isRoomDefaultGroupOf);
 }
 
 function membersText(g: Group): string {

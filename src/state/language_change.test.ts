@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeRouterChecks } from "../app/home_router/home_router_checks";
 import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
 import { DbHelper } from "../db/db_helper";
@@ -68,5 +68,56 @@ describe("change of language", () => {
     await new HomeRouterChecks(undefined).checkLanguage();
     expect(S.myHome).toBe("Mein Zuhause");
     expect(await names("select home_name from home_table")).toEqual(["Mein Zuhause"]);
+  });
+
+  describe("the rooms' default groups", () => {
+    const GROUPS =
+      "select group_id, groupID, group_name, group_room_name, group_type, group_para, group_save_scene from group_table order by group_id";
+
+    /** The living room's lamp group as the reload stores it, then set up by the user. */
+    async function tunedLampGroup(): Promise<Record<string, unknown>[]> {
+      await bed.rooms.updateGlobalHomeInfo();
+      const group = bed.rooms.roomList.find((r) => r.roomId === 1)!.groups[0]!;
+      group.lightness = 30;
+      group.colorTemperature = 3000;
+      group.pairLock = true;
+      group.isOpen = false;
+      group.attr.set("slowUpTime", 5);
+      group.setBindSceneFromJson(JSON.stringify([bed.rooms.roomList[1]!.scenes[0]!.toJson()]));
+      await db().updateGroupsInfo([group]);
+      return (await db().dbConnect).rawQuery(GROUPS);
+    }
+
+    it("a start in the language already shown reads and writes nothing, and the next reload keeps them", async () => {
+      const before = await tunedLampGroup();
+      expect(before.map((r) => r.group_name)).toEqual(["HouseIllumination", "Living RoomIllumination"]);
+      bed.platform.system.locales = ["en_GB"];
+      await bed.platform.preferences.setString("languageType", "");
+      const reads = vi.spyOn(db(), "getHome");
+      await new HomeRouterChecks(undefined).checkLanguage();
+      expect(reads).not.toHaveBeenCalled();
+      await bed.rooms.updateGlobalHomeInfo();
+      expect(await (await db().dbConnect).rawQuery(GROUPS)).toEqual(before);
+    });
+
+    it("a change of language renames them in place: settings and saved scenes stay", async () => {
+      const before = await tunedLampGroup();
+      await changeLanguage("de");
+      await bed.rooms.updateGlobalHomeInfo();
+      const after = await (await db().dbConnect).rawQuery(GROUPS);
+      expect(after).toEqual([
+        { ...before[0], group_name: "HausBeleuchtung", group_room_name: "Haus" },
+        { ...before[1], group_name: "WohnzimmerBeleuchtung", group_room_name: "Wohnzimmer" },
+      ]);
+      const shown = bed.rooms.roomList.find((r) => r.roomId === 1)!.groups[0]!;
+      expect([shown.groupName, shown.lightness, shown.colorTemperature, shown.pairLock, shown.isOpen]).toEqual([
+        "WohnzimmerBeleuchtung",
+        30,
+        3000,
+        true,
+        false,
+      ]);
+      expect(shown.bindScenes).toHaveLength(1);
+    });
   });
 });

@@ -6,7 +6,7 @@
 import { errorText, printLine } from "../channel/channel_env";
 import type { LocaleSpec } from "../l10n";
 import { LocaleTool } from "../services/locale/locale_tool";
-import { LocalizationUtil } from "../services/locale/localization_util";
+import { LocalizationUtil, sameLocale } from "../services/locale/localization_util";
 import {
   defaultDeviceName,
   readStoredNames,
@@ -17,6 +17,7 @@ import { resolveSupportedLocale } from "../services/locale/start_locale";
 import { applyAppLocale, currentFrameLocale } from "./app_locale";
 import { FloorController } from "./floor_controller";
 import { HomeController } from "./home_controller";
+import { defaultGroupNames } from "./room_groups";
 import { RoomListController } from "./room_list_controller";
 
 const ENGLISH: LocaleSpec = Object.freeze({ languageCode: "en" });
@@ -31,7 +32,8 @@ export function shownLocale(): LocaleSpec {
 /**
  * Switches the app to the language of a locale code (see `LocaleTool.localeOfCode`) and carries the
  * stored default names of every home into it; then the app-wide state is rebuilt from storage (not
- * awaited). Changes run one at a time. A failure (a message file that cannot be read, a storage error)
+ * awaited). A code whose language is the one shown already changes nothing: nothing is read or written
+ * (the home router asks on every start). Changes run one at a time. A failure (a message file that cannot be read, a storage error)
  * reaches the caller with the language and every stored name as they were.
  */
 export function changeLanguage(code: string): Promise<void> {
@@ -45,6 +47,7 @@ export function changeLanguage(code: string): Promise<void> {
 
 async function change(code: string): Promise<void> {
   const locale = LocaleTool.localeOfCode(code);
+  if (sameLocale(resolveSupportedLocale(locale), shownLocale())) return;
   const oldFrame = currentFrameLocale() ?? ENGLISH;
   const oldLocale = shownLocale();
   const files = LocalizationUtil.instance;
@@ -52,8 +55,8 @@ async function change(code: string): Promise<void> {
   const stored = await readStoredNames();
   await applyAppLocale(locale);
   try {
-    const changes = translateStoredNames(stored, files, defaultDeviceName);
-    await writeStoredNames(changes, currentHomeId());
+    const changes = translateStoredNames(stored, files, defaultDeviceName, defaultGroupNames);
+    await writeStoredNames(changes);
   } catch (e) {
     await applyAppLocale(oldFrame);
     throw e;
@@ -64,12 +67,4 @@ async function change(code: string): Promise<void> {
   RoomListController.instance
     .updateGlobalHomeInfo()
     .catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
-}
-
-function currentHomeId(): number | null {
-  try {
-    return HomeController.instance.currHome.homeId;
-  } catch {
-    return null;
-  }
 }

@@ -65,6 +65,25 @@ const DEFAULT_GROUP_KINDS: readonly DefaultGroupKind[] = Object.freeze([
   },
 ]);
 
+/** The room label a room's default groups carry: the room's name, or the catalogue's "House" for room 0. */
+function defaultGroupLabel(room: Pick<Room, "roomId" | "roomName">): string {
+  return room.roomId === 0 ? S.house : room.roomName;
+}
+
+/**
+ * The name and room label that `buildDefaultGroups` gives a room's default group of a kind (its type code)
+ * in the current language; null for a type code that is no default group's.
+ */
+export function defaultGroupNames(
+  room: Pick<Room, "roomId" | "roomName">,
+  type: string,
+): { groupName: string; roomName: string } | null {
+  const kind = DEFAULT_GROUP_KINDS.find((k) => k.kind.type === type);
+  if (!kind) return null;
+  const label = defaultGroupLabel(room);
+  return { groupName: label + kind.name(), roomName: label };
+}
+
 /**
  * The default groups of a room, in the order they are built (curtains, lamps, water-pattern lights), one
  * for each kind the room has a device of; devices of the older protocol family take no part. Each carries
@@ -74,7 +93,7 @@ const DEFAULT_GROUP_KINDS: readonly DefaultGroupKind[] = Object.freeze([
 export function buildDefaultGroups(room: Room, homeId: number): Group[] {
   const candidates = room.roomDevices.filter((d) => d.protocol !== Protocol.ovx);
   const kinds = candidates.map((d) => TypeHelper.getDevTypeEnum(d.type));
-  const label = room.roomId === 0 ? S.house : room.roomName;
+  const label = defaultGroupLabel(room);
   const out: Group[] = [];
   for (const k of DEFAULT_GROUP_KINDS) {
     const members: Device[] = candidates.filter((_, i) => k.holds(kinds[i]!));

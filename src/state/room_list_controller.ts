@@ -260,6 +260,11 @@ export class RoomListController extends Notifier {
           group.temPairLock = known.temPairLock;
           group.lightness = known.lightness;
           group.colorTemperature = known.colorTemperature;
+          // The row is rewritten whole: what was stored with it (its switch state, its kind's settings,
+          // the scenes saved for it) stays, or every reload would wipe it.
+          group.isOpen = known.isOpen;
+          group.attr = new Map(known.attr);
+          group.bindScenes = known.bindScenes;
         }
         // A home listing rooms of several floors has one whole-house room per floor: store its groups once.
         if (!queued(group)) (known ? toUpdate : toInsert).push(group);

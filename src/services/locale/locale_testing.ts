@@ -29,4 +29,6 @@ export const GERMAN_FILE = JSON.stringify({
   meditation: "Meditation",
   takeANap: "Nickerchen",
   bicolorLight: "Zweifarbenlicht",
+  illumination: "Beleuchtung",
+  curtain: "Vorhang",
 });

@@ -11,6 +11,7 @@ import { Floor, Home, Room } from "../../model/house/home";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { Scene } from "../../model/scenes/scene";
 import { createTestPlatform } from "../../platform/testing";
+import { defaultGroupNames } from "../../state/room_groups";
 import { ENGLISH_FILE, GERMAN_FILE } from "./locale_testing";
 import { APP_LOCALE_FILES, LocalizationUtil } from "./localization_util";
 import { defaultDeviceName, readStoredNames, translateStoredNames, writeStoredNames } from "./retranslation";
@@ -71,10 +72,18 @@ async function storeEnglishHomes(bed: StorageTestBed): Promise<void> {
     await db().insertDevice(d);
   }
   await db().batchInsertDevices([lamp(null, "A4:C1:38:00:00:03", 1)], CRUD.C);
-  const group = "insert into group_table(groupID, group_name, group_home_id, group_floor_id) values(?, ?, ?, ?)";
-  await (await db().dbConnect).execute(group, [1, "Light", 0, 1]);
-  await (await db().dbConnect).execute(group, [200, "My lamps", 0, 1]);
-  await (await db().dbConnect).execute(group, [1, "Light", 1, 1]);
+  const group =
+    "insert into group_table(groupID, group_name, group_type, group_room_id, group_room_name, group_home_id, group_floor_id, group_para, group_save_scene) values(?, ?, ?, ?, ?, ?, ?, ?, ?)";
+  const settings = '{"pairLock":true,"lightness":30,"colorTemperature":3000}';
+  const rows: (string | number)[][] = [
+    [0, "HouseIllumination", "2aa8", 0, "House", 0, 1, settings, "[]"],
+    [1, "Living RoomIllumination", "2aa8", 1, "Living Room", 0, 1, settings, '[{"sceneId":3}]'],
+    [1, "Living RoomCurtain", "eba9", 1, "Living Room", 0, 1, "{}", "[]"],
+    [7, "SummerIllumination", "2aa8", 7, "Summer", 0, 1, "{}", "[]"],
+    [200, "My lamps", "2aa8", 1, "Living Room", 0, 1, "{}", "[]"],
+    [1, "Living RoomIllumination", "2aa8", 1, "Living Room", 1, 1, "{}", "[]"],
+  ];
+  for (const r of rows) await (await db().dbConnect).execute(group, r);
 }
 
 describe("re-translation of stored names", () => {
@@ -98,7 +107,7 @@ describe("re-translation of stored names", () => {
     await files.prepare(EN, DE);
     const stored = await readStoredNames();
     await S.load(DE);
-    await writeStoredNames(translateStoredNames(stored, files, defaultDeviceName), 0);
+    await writeStoredNames(translateStoredNames(stored, files, defaultDeviceName, defaultGroupNames));
   }
 
   it("takes the app's own names of every home into the new language and leaves the user's alone", async () => {
@@ -134,11 +143,23 @@ describe("re-translation of stored names", () => {
     expect(scenes.at(-1)).toEqual({ scene_name: "Summer", scene_room: "Wohnzimmer" });
     const devices = await rows("select device_mac, device_name from device_table order by device_mac");
     expect(devices.map((r) => r.device_name)).toEqual(["Zweifarbenlicht00:01", "Desk lamp", "Zweifarbenlicht00:03"]);
-    // the current home's default groups go (they are rebuilt under the new names); others stay
-    const groups = await rows("select groupID, group_home_id from group_table order by group_home_id, groupID");
+    // the default groups are renamed in place, keeping their settings and saved scenes; a user
+    // group and a room the user named keep their names
+    const groups = await rows(
+      "select groupID, group_name, group_room_name, group_home_id, group_para, group_save_scene from group_table order by group_id",
+    );
     expect(groups).toEqual([
-      { groupID: 200, group_home_id: 0 },
-      { groupID: 1, group_home_id: 1 },
+      { ...groups[0], group_name: "HausBeleuchtung", group_room_name: "Haus" },
+      { ...groups[1], group_name: "WohnzimmerBeleuchtung", group_room_name: "Wohnzimmer" },
+      { ...groups[2], group_name: "WohnzimmerVorhang", group_room_name: "Wohnzimmer" },
+      { ...groups[3], group_name: "SummerBeleuchtung", group_room_name: "Summer" },
+      { ...groups[4], group_name: "My lamps", group_room_name: "Living Room" },
+      // the other home has no stored room 1: its group is left as it is
+      { ...groups[5], group_name: "Living RoomIllumination", group_home_id: 1 },
+    ]);
+    expect(groups.slice(0, 2).map((g) => [g.group_para, g.group_save_scene])).toEqual([
+      ['{"pairLock":true,"lightness":30,"colorTemperature":3000}', "[]"],
+      ['{"pairLock":true,"lightness":30,"colorTemperature":3000}', '[{"sceneId":3}]'],
     ]);
   });
 
@@ -146,7 +167,7 @@ describe("re-translation of stored names", () => {
     const before = await rows("select * from room_table");
     const files = LocalizationUtil.instance;
     await files.prepare(EN, EN);
-    const changes = translateStoredNames(await readStoredNames(), files, defaultDeviceName);
+    const changes = translateStoredNames(await readStoredNames(), files, defaultDeviceName, defaultGroupNames);
     expect(changes).toEqual([]);
     expect(await rows("select * from room_table")).toEqual(before);
   });
@@ -156,11 +177,13 @@ describe("re-translation of stored names", () => {
     await files.prepare(EN, DE);
     const stored = await readStoredNames();
     await S.load(DE);
-    const changes = translateStoredNames(stored, files, defaultDeviceName);
+    const changes = translateStoredNames(stored, files, defaultDeviceName, defaultGroupNames);
     await (await db().dbConnect).execute("drop table device_table");
-    await expect(writeStoredNames(changes, 0)).rejects.toThrow();
+    await expect(writeStoredNames(changes)).rejects.toThrow();
     expect((await rows("select home_name from home_table")).map((r) => r.home_name)).toEqual(["My Home", "My Home"]);
     expect((await rows("select room_name from room_table where room_id = 1"))[0]!.room_name).toBe("Living Room");
-    expect(await rows("select groupID from group_table")).toHaveLength(3);
+    expect((await rows("select group_name from group_table where group_id = 2"))[0]!.group_name).toBe(
+      "Living RoomIllumination",
+    );
   });
 });

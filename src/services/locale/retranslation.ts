@@ -6,13 +6,15 @@
  * A name is translated only from the texts it can have come from: a home name from the default home
  * name, a room name (and a scene's room label) from the room names the app offers, a default scene's name
  * from the default scene names, a floor name from the floor number and the word for a floor. So a room
- * the user called "Summer" keeps its name, and so does a scene of the user's own. All changes are worked
- * out first and written in one transaction, so a failure leaves every stored name as it was.
+ * the user called "Summer" keeps its name, and so does a scene of the user's own. The rooms' default
+ * groups are renamed in place to the names the room list gives them in the new language, so their
+ * lightness, colour temperature, locks and bound scenes stay with them. All changes are worked out first
+ * and written in one transaction, so a failure leaves every stored name as it was.
  */
 
 import { getName, getOVXDeviceName } from "../../capability/names/device_names";
 import { DbHelper } from "../../db/db_helper";
-import { deleteDefaultGroups } from "../../db/group_storage";
+import { type DefaultGroupRow, RENAME_DEFAULT_GROUP, readDefaultGroupRows } from "../../db/group_storage";
 import { RENAME_FLOOR, RENAME_ROOM } from "../../db/home_storage";
 import { DEFAULT_SCENES } from "../../db/scene_data";
 import { Protocol } from "../../kinds/enum/protocol";
@@ -61,13 +63,24 @@ export interface StoredNames {
   scenes: Map<number, Scene[]>;
   /** The devices whose names are still their default names in the current language, with their home. */
   defaultNamedDevices: { homeId: number; device: Device }[];
+  /** The rooms' default groups, home by home. */
+  defaultGroups: Map<number, DefaultGroupRow[]>;
 }
 
 /** Reads the homes with their floors, rooms and scenes, and the devices that still carry default names. */
 export async function readStoredNames(db: DbHelper = DbHelper.instance): Promise<StoredNames> {
   const homes = await db.getHome();
-  const out: StoredNames = { homes, floors: new Map(), rooms: new Map(), scenes: new Map(), defaultNamedDevices: [] };
+  const out: StoredNames = {
+    homes,
+    floors: new Map(),
+    rooms: new Map(),
+    scenes: new Map(),
+    defaultNamedDevices: [],
+    defaultGroups: new Map(),
+  };
+  const connection = await db.dbConnect;
   for (const home of homes) {
+    out.defaultGroups.set(home.homeId, await readDefaultGroupRows(connection, home.homeId));
     out.floors.set(home.homeId, await db.getAllFloorInfo({ viewHome: home }));
     out.rooms.set(home.homeId, await db.getRoomInfoByHome(home));
     out.scenes.set(home.homeId, await db.getAllSceneInfo({ findByFloor: false, viewHome: home }));
@@ -84,17 +97,25 @@ export type NameChange =
   | { table: "floor"; homeId: number; floor: Floor; name: string }
   | { table: "room"; homeId: number; room: Room; name: string }
   | { table: "scene"; homeId: number; scene: Scene; name: string; inRoom: string }
-  | { table: "device"; homeId: number; device: Device; name: string };
+  | { table: "device"; homeId: number; device: Device; name: string }
+  | { table: "group"; homeId: number; group: DefaultGroupRow; name: string; roomName: string };
+
+/** The name and room label of a room's default group of a type code in the new language (null: none). */
+export type DefaultGroupNames = (
+  room: Pick<Room, "roomId" | "roomName">,
+  type: string,
+) => { groupName: string; roomName: string } | null;
 
 /**
  * Works out the new names (the two message files must be loaded in `files`). Each object read is given
  * its new name as well, so the lists can go to the app-wide state once they are stored.
- * `newDeviceName` gives a device's default name in the new language.
+ * `newDeviceName` gives a device's default name in the new language, `newGroupNames` a default group's.
  */
 export function translateStoredNames(
   stored: StoredNames,
   files: LocalizationUtil,
   newDeviceName: (device: Device) => string,
+  newGroupNames: DefaultGroupNames,
 ): NameChange[] {
   const changes: NameChange[] = [];
   const oldFloorWord = files.loadedText(FLOOR_WORD_KEY, "from");
@@ -124,6 +145,17 @@ export function translateStoredNames(
       const name = floorName(floor.floorNmae);
       if (name !== floor.floorNmae) changes.push({ table: "floor", homeId, floor, name });
       floor.floorNmae = name;
+    }
+    const rooms = stored.rooms.get(homeId) ?? [];
+    for (const group of stored.defaultGroups.get(homeId) ?? []) {
+      // the whole house has no room row of its own; its groups' label is the catalogue's
+      const room =
+        group.roomId === 0
+          ? { roomId: 0, roomName: "" }
+          : rooms.find((r) => r.roomId === group.roomId && r.floorId === group.floorId);
+      const names = room ? newGroupNames(room, group.type) : null;
+      if (!names || (names.groupName === group.groupName && names.roomName === group.roomName)) continue;
+      changes.push({ table: "group", homeId, group, name: names.groupName, roomName: names.roomName });
     }
     const homeName = files.translateLoaded(home.homeName, HOME_NAME_KEYS);
     if (homeName !== home.homeName) changes.push({ table: "home", home, name: homeName });
@@ -155,16 +187,14 @@ function statementOf(c: NameChange): [string, (string | number)[]] {
         "update device_table set device_name = ? where device_mac = ? and device_home_id = ?",
         [c.name, c.device.mac, c.homeId],
       ];
+    case "group":
+      return [RENAME_DEFAULT_GROUP, [c.name, c.roomName, c.group.groupId, c.homeId, c.group.type]];
   }
 }
 
-/**
- * Writes the new names and deletes the current home's room default groups (they are rebuilt under the
- * new room names), all in one transaction.
- */
+/** Writes the new names, all in one transaction. */
 export async function writeStoredNames(
   changes: readonly NameChange[],
-  currentHomeId: number | null,
   db: DbHelper = DbHelper.instance,
 ): Promise<void> {
   const connection = await db.dbConnect;
@@ -172,9 +202,6 @@ export async function writeStoredNames(
     for (const c of changes) {
       const [sql, args] = statementOf(c);
       await txn.rawUpdate(sql, args);
-    }
-    if (currentHomeId !== null) {
-      await deleteDefaultGroups(txn, currentHomeId);
     }
   });
 }
