@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installChannelEnv } from "../channel/channel_env";
+import { FakePermissions, RecordingUi } from "../channel/channel_testing";
 import { DbHelper } from "../db/db_helper";
 import { StateMachine } from "../kinds/enum/shared_enums";
 import { Device } from "../model/device";
 import { Group } from "../model/house/group";
+import { GroupType } from "../model/house/group_type";
 import { Room } from "../model/house/home";
 import { WPLGroup } from "../model/house/wpl_group";
 import {
@@ -142,6 +145,36 @@ describe("updateGlobalHomeInfo", () => {
     await bed.rooms.updateGlobalHomeInfo();
     expect(bed.rooms.roomList).not.toBe(before);
   });
+});
+
+describe("a stored home whose network code cannot be used", () => {
+  it.each([
+    ["not base64url", "!!!!"],
+    ["three bytes", "AQID"],
+  ])(
+    "%s: the rooms load, the code is reported, and no command goes out with a wrong source address",
+    async (_, code) => {
+      const lines: string[] = [];
+      installChannelEnv({
+        permissions: new FakePermissions(),
+        ui: new RecordingUi(),
+        home: bed.networkCode,
+        print: (l) => lines.push(l),
+      });
+      bed.platform.channel.answer("isOn", () => true);
+      await bed.rooms.updateGlobalHomeInfo();
+      expect(bed.homes.bleCode).toEqual([1, 2, 3, 0x6a]);
+      await bed.rows("update home_table set home_bleCode = ? where home_id = ?", [code, 7]);
+      await bed.rooms.updateGlobalHomeInfo();
+      expect(bed.rooms.roomList.map((r) => r.roomId)).toEqual([0, -1, 1, 2]);
+      expect(lines).toContainEqual(expect.stringMatching(/^home 7: network code/));
+      // the previous home's code does not stay behind either
+      expect(bed.homes.bleCode).toEqual([]);
+      const lamps = room(1).groups.find((g) => g.type === "2aa8")!;
+      expect(await GroupType.advBleControl(lamps, true, bed.homes.bleCode)).toBe(false);
+      expect(bed.platform.channel.callsTo("groupControl")).toEqual([]);
+    },
+  );
 });
 
 describe("countHouseDevice", () => {

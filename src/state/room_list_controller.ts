@@ -1,5 +1,4 @@
 import { DeviceTools } from "../capability/device_tools";
-import { base64UrlToBytes } from "../channel/bytes";
 import { errorText, printLine } from "../channel/channel_env";
 import { ToolHelper } from "../channel/tool_helper";
 import { StateMachine } from "../kinds/enum/shared_enums";
@@ -9,7 +8,7 @@ import { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
 import { Group } from "../model/house/group";
 import { GroupType } from "../model/house/group_type";
-import type { Room } from "../model/house/home";
+import { networkCodeOf, type Room } from "../model/house/home";
 import type { Scene } from "../model/scenes/scene";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { type AppStateStorage, type AppStateUi, defaultStorage, printingUi } from "./app_state_storage";
@@ -202,7 +201,11 @@ export class RoomListController extends Notifier {
     this.homeController.updateList(await db.getHome());
     const selected = await db.getSelectedHome();
     if (selected) {
-      this.homeController.updateBleCode(base64UrlToBytes(selected.bleCode, "home_bleCode"));
+      // A code that is not four bytes is no code: commands then refuse to go out rather than carry a
+      // wrong source address, and the rooms are still shown.
+      const code = networkCodeOf(selected);
+      if (code instanceof Error) printLine(code.message);
+      this.homeController.updateBleCode(code instanceof Error ? [] : code);
       this.floorController.updateFloorList(await db.getAllFloorInfo());
       const rooms = displayOrder(await db.getRooms(selected));
       const groups = await db.getAllGroupInfo();

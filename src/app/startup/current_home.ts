@@ -2,27 +2,20 @@
  * Making a home the current one at start and after an expired share: the app-wide state takes it, and the
  * mesh library gets its network code and then, once the key server answers, its key.
  */
-import { base64UrlToBytes } from "../../channel/bytes";
 import { errorText, printLine } from "../../channel/channel_env";
 import { getUserInfo } from "../../cloud/home_share_api";
 import { startLibrary } from "../../cloud/network_key";
 import { DbHelper } from "../../db/db_helper";
-import type { Home } from "../../model/house/home";
+import { type Home, networkCodeOf } from "../../model/house/home";
 import { setUpNewHome } from "../../model/house/new_home";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 
 /** The home the library is started for, as the mesh library needs it: its code bytes and member number. */
 export function libraryHomeOf(home: Home): { bleCode: number[]; memberNum: string } | null {
-  let bleCode: number[];
-  try {
-    bleCode = base64UrlToBytes(home.bleCode, "home_bleCode");
-  } catch (e) {
-    printLine(`home ${home.homeId}: network code unreadable: ${errorText(e)}`);
-    return null;
-  }
-  if (bleCode.length !== 4) {
-    printLine(`home ${home.homeId}: network code is not four bytes`);
+  const bleCode = networkCodeOf(home);
+  if (bleCode instanceof Error) {
+    printLine(bleCode.message);
     return null;
   }
   const member = home.attr.get("memberNum");
@@ -62,7 +55,8 @@ export async function makeStoredHomeCurrent(homes: Home[], home: Home): Promise<
   const controller = HomeController.instance;
   controller.initHomes(homes);
   const library = libraryHomeOf(home);
-  if (library) controller.updateBleCode(library.bleCode);
+  // a home without a readable code leaves none behind: the last home's would be a wrong source address
+  controller.updateBleCode(library ? library.bleCode : []);
   RoomListController.instance
     .updateGlobalHomeInfo()
     .catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));

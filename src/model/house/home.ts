@@ -1,7 +1,7 @@
 /**
  * Homes, their floors and rooms, and the small records of the home-sharing and home-transfer flows.
  */
-import { bytesToBase64Url } from "../../channel/bytes";
+import { base64UrlToBytes, bytesToBase64Url } from "../../channel/bytes";
 import { ToolHelper } from "../../channel/tool_helper";
 import { Protocol } from "../../kinds/enum/protocol";
 import { S } from "../../l10n/s";
@@ -29,6 +29,20 @@ import { devicesJson, readDevices } from "./device_json";
 import { Group } from "./group_base";
 
 /** The home-sharing state of a home that is not shared, a new map on every call. */
+/**
+ * A home's network code as its four bytes, or why it has none: text that is not base64url, or a code of
+ * another length. Byte 3 is the phone's source address in every command, so a shorter code is no code.
+ */
+export function networkCodeOf(home: { readonly homeId: number; readonly bleCode: string }): number[] | Error {
+  let bytes: number[];
+  try {
+    bytes = base64UrlToBytes(home.bleCode, "home_bleCode");
+  } catch (e) {
+    return new Error(`home ${home.homeId}: network code unreadable: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return bytes.length === 4 ? bytes : new Error(`home ${home.homeId}: network code is not four bytes`);
+}
+
 function defaultHomeAttr(): JsonMap {
   return new Map<string, JsonValue>([
     ["familyId", ""],
