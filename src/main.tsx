@@ -1,7 +1,14 @@
 import { createRoot } from "react-dom/client";
 import { appRunner } from "./app/app_runner";
-import { browserPhone, composeBrowserPlatform, composeShellServices, composeStartup } from "./app/composition";
+import {
+  browserPhone,
+  composeBrowserPlatform,
+  composeShellServices,
+  composeStartup,
+  simBackend,
+} from "./app/composition";
 import { installDevHooks } from "./app/dev_hooks";
+import { printLine } from "./channel/channel_env";
 import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_report_service";
 import { appNavigator } from "./ui/nav/app_nav";
 
@@ -17,7 +24,15 @@ function main(): void {
       const p = await composeBrowserPlatform(system);
       composeShellServices();
       composeStartup();
-      installDevHooks(window, p);
+      const sim = simBackend();
+      await sim
+        ?.startHome(window.location.search, printLine)
+        .catch((e: unknown) => printLine(`simulated home fail ${String(e)}`));
+      installDevHooks(window, p, sim);
+      // The development panel: in development mode, or wherever the page asks for a development tool.
+      if (sim && (import.meta.env.DEV || new URLSearchParams(window.location.search).has("dev"))) {
+        sim.showPanel(window).catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
+      }
       if (new URLSearchParams(window.location.search).get("dev") === "gallery") {
         appNavigator.clearTo("gallery", undefined);
       }

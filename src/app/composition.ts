@@ -17,11 +17,6 @@ import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
-import { SimulatedGatt } from "../sim/gatt_sim";
-import { libraryBehaviour } from "../sim/library_behaviour";
-import { SIM_PAD_CONSTANT, standInKeyServer } from "../sim/maker_stand_in_settings";
-import { MeshSimulator } from "../sim/mesh_simulator";
-import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
 import { shownLocale } from "../state/language_change";
 import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
 import { DialogManager } from "../ui/widgets/dialog_manager";
@@ -31,28 +26,33 @@ import { AppSingleton } from "./app_singleton";
 import { installAppState } from "./install_app_state";
 import { pages } from "./routes";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
+import type { SimBackend } from "./sim_backend";
 import { installStartupServices } from "./startup/startup_services";
+
+let simulator: SimBackend | null = null;
+
+/** The simulated back end, when the platform runs on it (a browser without the native mesh library). */
+export function simBackend(): SimBackend | null {
+  return simulator;
+}
 
 /**
  * The one place that chooses adapters. In a browser the native mesh library is not there, so the
- * simulator answers "ble_lib" (the native shell will install its plugin channel here instead).
+ * simulator answers "ble_lib" (the native shell will install its plugin channel here instead). The
+ * simulator is loaded only then, as a chunk of its own, so it never weighs on the main bundle.
  */
 export async function composeBrowserPlatform(system: SystemPort = browserPhone()): Promise<Platform> {
   const files = await openBrowserFiles();
-  const gatt = new SimulatedGatt(systemClock);
-  const mesh = new MeshSimulator(systemClock);
-  // The simulated library and GATT client share one Bluetooth adapter.
-  mesh.use(libraryBehaviour(gatt));
-  mesh.use(selfCheckUnsupported);
-  mesh.use(soundPluginBehaviour(webAudioLevelMeter()));
+  const { simulatedBackend } = await import("./sim_backend");
+  simulator = simulatedBackend(systemClock, window.location);
   const p: Platform = {
-    channel: mesh,
+    channel: simulator.mesh,
     sql: new SqlJsPort(loadSqlJsBrowser, files),
     preferences: new TypedPreferences(localStorageBackend(window.localStorage)),
     files,
     http: new FetchHttp((url, init) => fetch(url, init), systemClock, files),
     clock: systemClock,
-    gatt,
+    gatt: simulator.gatt,
     permissions: browserPermissions(window.navigator),
     system,
   };
@@ -60,15 +60,15 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
   return p;
 }
 
-/** The key server for the channel environment: the maker-server stand-in that the dev and preview servers mount. */
+/** The key server for the channel environment: the maker-server stand-in when the simulator runs, else the default. */
 export function composeKeyServer(): Partial<KeyServerSettings> {
-  return standInKeyServer(window.location);
+  return simulator?.keyServer ?? {};
 }
 
 /**
  * The GATT payload pad constant: the build setting `VITE_GATT_PAD_CONSTANT` (24 hex digits, the devices'
  * firmware value). Without it, or with a malformed one, the simulated devices' own constant goes with the
- * simulated GATT client that this build uses. The value is never printed.
+ * simulated GATT client that this build uses (compose the platform first). The value is never printed.
  */
 export function composePadConstant(setting: string | undefined = import.meta.env?.VITE_GATT_PAD_CONSTANT): void {
   if (setting) {
@@ -79,7 +79,7 @@ export function composePadConstant(setting: string | undefined = import.meta.env
       printLine("VITE_GATT_PAD_CONSTANT fail not 24 hex digits; the simulator's constant is used");
     }
   }
-  setPadConstant(SIM_PAD_CONSTANT);
+  if (simulator) setPadConstant(simulator.padConstant);
 }
 
 /** The browser as the phone; made before everything else, so that the crash report sees the start-up too. */

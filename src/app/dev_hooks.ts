@@ -1,15 +1,16 @@
 /**
- * Development hooks for the browser tests: the simulated library's channel log, its Bluetooth adapter and
- * read-only queries of the database, on `window.__zentriloDev`. Installed only when the page is opened
+ * Development hooks for the browser tests: the simulated library's channel log, its Bluetooth adapter, the
+ * simulated home's devices, the command facade, and read-only queries of the database, on `window.__zentriloDev`. Installed only when the page is opened
  * with "?dev=e2e"; normal use never has them. The log holds what went to the library (the network code
  * and key among it), so it is never printed.
  */
+
+import { BleUtils } from "../channel/ble_utils";
 import { DbHelper } from "../db/db_helper";
 import type { Platform } from "../platform/index";
 import type { ChannelValue } from "../platform/method_channel";
 import type { SqlValue } from "../platform/sql";
-import { SimulatedGatt } from "../sim/gatt_sim";
-import { MeshSimulator } from "../sim/mesh_simulator";
+import type { SimBackend } from "./sim_backend";
 
 /** A channel value as plain JSON: bytes become lists of numbers. */
 export type PlainValue = null | boolean | number | string | PlainValue[] | { [k: string]: PlainValue };
@@ -31,6 +32,10 @@ export interface DevHooks {
   calls(): { channel: string; method: string; args: PlainValue }[];
   /** Switches the simulated Bluetooth adapter. */
   setAdapter(on: boolean): void;
+  /** The simulated devices: address, family, joined flag and state. */
+  simDevices(): PlainValue[];
+  /** Sends one command through the command facade (`BleUtils`), as a screen does; gives whether it went out. */
+  facade(operation: string, args: PlainValue[]): Promise<boolean>;
   /** A read-only query of the app's database (only "select" statements). */
   query(sql: string, params?: (string | number | null)[]): Promise<Record<string, PlainValue>[]>;
 }
@@ -43,12 +48,31 @@ function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
   return out;
 }
 
-export function devHooks(p: Platform): DevHooks {
-  const mesh = p.channel instanceof MeshSimulator ? p.channel : null;
-  const gatt = p.gatt instanceof SimulatedGatt ? p.gatt : null;
+export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
+  const mesh = sim && p.channel === sim.mesh ? sim.mesh : null;
+  const gatt = sim && p.gatt === sim.gatt ? sim.gatt : null;
   return {
     calls: () => (mesh?.calls() ?? []).map((c) => ({ channel: c.channel, method: c.method, args: plainValue(c.args) })),
     setAdapter: (on) => gatt?.setAdapter(on),
+    simDevices: () =>
+      (sim?.home.devices ?? []).map((d) =>
+        JSON.parse(
+          JSON.stringify({
+            address: d.address,
+            family: d.family,
+            protocol: d.protocol,
+            joined: d.joined,
+            state: d.state,
+          }),
+        ),
+      ),
+    async facade(operation, args) {
+      const op: unknown = Object.hasOwn(BleUtils, operation)
+        ? (BleUtils as unknown as Record<string, unknown>)[operation]
+        : null;
+      if (typeof op !== "function") throw new Error(`no facade operation ${operation}`);
+      return (await op.apply(BleUtils, args)) === true;
+    },
     async query(sql, params = []) {
       if (!/^\s*select\b/i.test(sql)) throw new Error("only select statements");
       const db = await DbHelper.instance.dbConnect;
@@ -58,8 +82,8 @@ export function devHooks(p: Platform): DevHooks {
 }
 
 /** Puts the hooks on the window when the page asks for them with "?dev=e2e". */
-export function installDevHooks(win: Window, p: Platform): boolean {
+export function installDevHooks(win: Window, p: Platform, sim: SimBackend | null): boolean {
   if (new URLSearchParams(win.location.search).get("dev") !== "e2e") return false;
-  Object.defineProperty(win, "__zentriloDev", { value: devHooks(p), configurable: true });
+  Object.defineProperty(win, "__zentriloDev", { value: devHooks(p, sim), configurable: true });
   return true;
 }

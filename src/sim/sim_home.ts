@@ -497,6 +497,8 @@ export class SimHome {
   readonly devices: SimDevice[] = [];
   readonly log: SimHomeLogEntry[] = [];
   replyDelayMs = REPLY_DELAY_MS;
+  /** Counts the changes, so that a view can tell whether to draw again. */
+  version = 0;
   private sim: MeshSimulator | null = null;
   private readonly listeners = new Set<() => void>();
   private detach: (() => void) | null = null;
@@ -550,6 +552,7 @@ export class SimHome {
   }
 
   private changed(): void {
+    this.version++;
     for (const l of [...this.listeners]) l();
   }
 

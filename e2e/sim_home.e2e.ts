@@ -1,0 +1,60 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { sharedBrowser } from "./browser";
+
+type Row = Record<string, unknown>;
+
+interface Hooks {
+  query(sql: string, params?: unknown[]): Promise<Row[]>;
+  facade(operation: string, args: unknown[]): Promise<boolean>;
+  simDevices(): { address: number; family: string; protocol: string; state: Record<string, unknown> }[];
+}
+
+const hooks = "__zentriloDev";
+const query = (page: Page, sql: string): Promise<Row[]> =>
+  page.evaluate(([h, s]) => (window as unknown as Record<string, Hooks>)[h!]!.query(s!), [hooks, sql]);
+const facade = (page: Page, operation: string, args: unknown[]): Promise<boolean> =>
+  page.evaluate(
+    ([h, o, a]) => (window as unknown as Record<string, Hooks>)[h as string]!.facade(o as string, a as unknown[]),
+    [hooks, operation, args] as const,
+  );
+
+describe("the seeded simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("starts straight into a home of 100 devices, and the panel draws a lamp switched on and dimmed", async () => {
+    // A desktop window wide enough for the panel beside the phone frame.
+    const context = await browser().newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=100", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    expect(await page.getByTestId("policy").count()).toBe(0);
+
+    expect(await query(page, "select count(*) as n from device_table")).toEqual([{ n: 100 }]);
+    const types = await query(page, "select distinct device_type from device_table order by device_type");
+    expect(types.map((t) => t.device_type)).toEqual(["01cb", "11ac", "16aa", "2aa8", "2ba8", "4eac"]);
+    expect((await query(page, "select count(*) as n from group_table where groupID >= 193"))[0]!.n).toBe(2);
+
+    const panel = page.getByTestId("sim-panel");
+    await panel.waitFor();
+    expect(await panel.locator("li.zn-sim-device").count()).toBe(100);
+    // Device 3 is a cool/warm lamp of the VX family that the seed leaves switched off.
+    const lamp = page.getByTestId("sim-device-3");
+    await lamp.scrollIntoViewIfNeeded();
+    expect(await lamp.getAttribute("data-on")).toBe("false");
+    const drawnOff = await lamp.locator('[data-part="lamp"]').getAttribute("data-fill");
+
+    expect(await facade(page, "setCtLightBrightness", [0, 255, 3, true, 0, 0])).toBe(true);
+    await expect.poll(() => lamp.getAttribute("data-on")).toBe("true");
+    const drawnOn = await lamp.locator('[data-part="lamp"]').getAttribute("data-fill");
+    expect(drawnOn).not.toBe(drawnOff);
+    const glowFull = Number(await lamp.locator('[data-part="lamp"]').getAttribute("data-glow"));
+
+    // Step 32 of 127 is a quarter of the brightness.
+    expect(await facade(page, "setCtLightBrightness", [0, 32, 3, true, 0, 0])).toBe(true);
+    await expect.poll(() => lamp.getAttribute("data-brightness")).toBe("25");
+    expect(Number(await lamp.locator('[data-part="lamp"]').getAttribute("data-glow"))).toBeLessThan(glowFull);
+    await expect.poll(() => lamp.locator(".zn-sim-trace").textContent()).toContain("setCtLightBrightness");
+    await context.close();
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * The simulated back end of a browser without the native mesh library: the mesh simulator with the library's
+ * start-up state, the radio plugins and the simulated home, and the simulated GATT client. The composition
+ * root loads this module on demand, so none of it is in the main bundle.
+ */
+import type { KeyServerSettings } from "../channel/channel_env";
+import type { ClockPort } from "../platform/clock";
+import { SimulatedGatt } from "../sim/gatt_sim";
+import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
+import { SIM_PAD_CONSTANT, standInKeyServer } from "../sim/maker_stand_in_settings";
+import { MeshSimulator } from "../sim/mesh_simulator";
+import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
+import { loadSimHome, seedHome, seedRequest } from "../sim/seed_home";
+import { SimHome } from "../sim/sim_home";
+
+export interface SimBackend {
+  mesh: MeshSimulator;
+  gatt: SimulatedGatt;
+  home: SimHome;
+  /** The maker-server stand-in that the dev and preview servers mount on the page's origin. */
+  keyServer: Partial<KeyServerSettings>;
+  /** The GATT payload pad constant of the simulated devices. */
+  padConstant: readonly number[];
+  /** Seeds the home the page asks for ("?sim=home&devices=N"), then fills the simulated home from storage. */
+  startHome(search: string, print: (line: string) => void): Promise<void>;
+  /** Shows the development panel beside the phone frame. */
+  showPanel(win: Window): Promise<void>;
+}
+
+export function simulatedBackend(clock: ClockPort, page: Pick<Location, "protocol" | "hostname" | "port">): SimBackend {
+  const gatt = new SimulatedGatt(clock);
+  const mesh = new MeshSimulator(clock);
+  const network = newSimNetwork();
+  // The simulated library and GATT client share one Bluetooth adapter.
+  mesh.use(libraryBehaviour(gatt, network));
+  mesh.use(selfCheckUnsupported);
+  mesh.use(soundPluginBehaviour(webAudioLevelMeter()));
+  const home = new SimHome(clock, network).attach(mesh);
+  return {
+    mesh,
+    gatt,
+    home,
+    keyServer: standInKeyServer(page),
+    padConstant: SIM_PAD_CONSTANT,
+    async startHome(search, print) {
+      const n = seedRequest(search);
+      if (n !== null) {
+        const stored = await seedHome(n);
+        if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
+      }
+      await loadSimHome(home, print);
+    },
+    async showPanel(win) {
+      const { mountSimPanel } = await import("../sim/dev_panel");
+      mountSimPanel(win.document, home);
+    },
+  };
+}

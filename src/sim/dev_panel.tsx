@@ -1,0 +1,166 @@
+/**
+ * The development panel: beside the phone frame on a wide desktop window, every simulated device drawn as
+ * what it is (a lamp in its colour and brightness, a curtain at its position, a fan at its gear, a switch
+ * controller's ways), with the last commands it took and events it sent, and the calls the simulator did
+ * not understand. It follows the simulated home live. A development tool: its texts are diagnostics.
+ */
+import { memo, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+import { describeState, type Rgb, type SimDevice } from "./sim_device";
+import type { SimHome } from "./sim_home";
+import "./dev_panel.css";
+
+const WARM: Rgb = { r: 255, g: 176, b: 84 };
+const COOL: Rgb = { r: 206, g: 228, b: 255 };
+
+const css = (c: Rgb) => `rgb(${c.r}, ${c.g}, ${c.b})`;
+
+/** The colour a lamp shows: its colour, or its white mix between warm and cool. */
+export function lampColour(d: SimDevice): Rgb {
+  const s = d.state;
+  if (s.colour) return s.colour;
+  const mix = (a: number, b: number) => Math.round(a + (b - a) * s.cool);
+  return { r: mix(WARM.r, COOL.r), g: mix(WARM.g, COOL.g), b: mix(WARM.b, COOL.b) };
+}
+
+function Lamp({ d }: { d: SimDevice }) {
+  const s = d.state;
+  const fill = s.on ? css(lampColour(d)) : "#3a3d44";
+  const glow = s.on ? 0.2 + (0.8 * s.brightness) / 100 : 0;
+  return (
+    <g data-part="lamp" data-fill={fill} data-glow={glow.toFixed(2)}>
+      {s.on && <circle cx="24" cy="20" r="19" fill={fill} opacity={glow * 0.45} />}
+      <circle cx="24" cy="20" r="12" fill={fill} opacity={s.on ? 0.35 + 0.65 * (s.brightness / 100) : 1} />
+      <rect x="19" y="33" width="10" height="6" rx="2" fill="#8a8f99" />
+      {d.info.auxiliary && <circle cx="40" cy="8" r="4" fill={s.auxOn ? "#ffe9b0" : "#3a3d44"} data-part="aux" />}
+    </g>
+  );
+}
+
+function Fan({ d }: { d: SimDevice }) {
+  const gear = d.state.fanGear;
+  const duration = gear > 0 ? `${(2.4 / gear).toFixed(2)}s` : "0s";
+  return (
+    <g data-part="fan" data-gear={gear}>
+      <g
+        className={gear > 0 ? "zn-sim-spin" : undefined}
+        style={{ animationDuration: duration, animationDirection: d.state.fanForward ? "normal" : "reverse" }}
+      >
+        {[0, 120, 240].map((a) => (
+          <ellipse key={a} cx="24" cy="11" rx="5" ry="10" fill="#9fb4c8" transform={`rotate(${a} 24 22)`} />
+        ))}
+      </g>
+      <circle cx="24" cy="22" r="3.5" fill="#d0d5dc" />
+    </g>
+  );
+}
+
+function Curtain({ d }: { d: SimDevice }) {
+  const open = d.state.curtainPosition;
+  const panel = (40 * (100 - open)) / 200;
+  return (
+    <g data-part="curtain" data-position={open}>
+      <rect x="4" y="4" width="40" height="34" fill="#27445e" stroke="#8a8f99" />
+      <rect x="4" y="4" width={panel} height="34" fill="#c98f5a" />
+      <rect x={44 - panel} y="4" width={panel} height="34" fill="#c98f5a" />
+      <line x1="2" y1="4" x2="46" y2="4" stroke="#d0d5dc" strokeWidth="2" />
+    </g>
+  );
+}
+
+function Relays({ d }: { d: SimDevice }) {
+  const ways = d.state.relays;
+  return (
+    <g data-part="relays">
+      {ways.map((on, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the ways are fixed positions
+        <rect key={i} x={4 + i * 14} y="12" width="11" height="18" rx="2" fill={on ? "#4cc38a" : "#3a3d44"} />
+      ))}
+    </g>
+  );
+}
+
+function Drawing({ d }: { d: SimDevice }) {
+  const height = d.info.lamp && d.info.fan ? 88 : 44;
+  return (
+    <svg width="48" height={height} viewBox={`0 0 48 ${height}`} aria-hidden="true">
+      {d.info.lamp && <Lamp d={d} />}
+      {d.info.fan && (
+        <g transform={d.info.lamp ? "translate(0 44)" : undefined}>
+          <Fan d={d} />
+        </g>
+      )}
+      {d.info.curtain && <Curtain d={d} />}
+      {d.info.relays > 0 && <Relays d={d} />}
+    </svg>
+  );
+}
+
+const DeviceCard = memo(function DeviceCard({ d }: { d: SimDevice; version: number }) {
+  const s = d.state;
+  return (
+    <li
+      className="zn-sim-device"
+      data-testid={`sim-device-${d.address}`}
+      data-on={String(s.on)}
+      data-brightness={s.brightness}
+      data-joined={String(d.joined)}
+      data-fault={d.fault}
+    >
+      <Drawing d={d} />
+      <div className="zn-sim-text">
+        <div className="zn-sim-name">
+          {d.name} <span>#{d.address}</span> <span>{d.protocol.toUpperCase()}</span>
+          {!d.joined && <span className="zn-sim-warn"> left the network</span>}
+          {d.fault !== "none" && <span className="zn-sim-warn"> {d.fault}</span>}
+        </div>
+        <div className="zn-sim-state">{describeState(d)}</div>
+        <ul className="zn-sim-trace">
+          {d.trace.slice(-3).map((t) => (
+            <li key={`${t.at}-${t.dir}-${t.text}`} data-dir={t.dir}>
+              {t.dir === "command" ? "→ " : "← "}
+              {t.text}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </li>
+  );
+});
+
+export function SimPanel({ home }: { home: SimHome }) {
+  const version = useSyncExternalStore(
+    (l) => home.subscribe(l),
+    () => home.version,
+  );
+  const problems = home.problems().slice(-5);
+  return (
+    <aside className="zn-sim-panel" data-testid="sim-panel">
+      <h2>Simulated home · {home.devices.length} devices</h2>
+      {problems.length > 0 && (
+        <ul className="zn-sim-problems" data-testid="sim-problems">
+          {problems.map((p) => (
+            <li key={`${p.at}-${p.method}`}>
+              {p.kind}: {p.method}
+              {p.detail ? ` (${p.detail})` : ""}
+            </li>
+          ))}
+        </ul>
+      )}
+      <ul className="zn-sim-devices">
+        {home.devices.map((d) => (
+          // Each card draws again when the home changed: devices are changed in place.
+          <DeviceCard key={d.mac} d={d} version={version} />
+        ))}
+      </ul>
+    </aside>
+  );
+}
+
+/** Puts the panel into its own element beside the app's root. */
+export function mountSimPanel(doc: Document, home: SimHome): void {
+  const host = doc.createElement("div");
+  host.id = "zn-sim-panel-host";
+  doc.body.appendChild(host);
+  createRoot(host).render(<SimPanel home={home} />);
+}

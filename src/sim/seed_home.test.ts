@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
+import { DbHelper } from "../db/db_helper";
+import { systemClock } from "../platform/clock";
+import { CommonSpUtil } from "../prefs/common_sp_util";
+import { loadSimHome, seedHome, seedPlan, seedRequest } from "./seed_home";
+import { SimHome, sceneKey } from "./sim_home";
+
+async function rows(sql: string) {
+  return (await DbHelper.instance.dbConnect).rawQuery(sql);
+}
+
+describe("the seeded home", () => {
+  let bed: StartTestBed;
+  beforeEach(async () => {
+    bed = await setUpStart();
+  });
+  afterEach(async () => {
+    await bed.dispose();
+    vi.useRealTimers();
+  });
+
+  it("stores rooms, groups, scenes and N devices over the families, and the simulated home matches them", async () => {
+    expect(await seedHome(40)).toBe(40);
+    const devices = await rows("select device_type, device_room_id, device_address from device_table");
+    expect(devices).toHaveLength(40);
+    expect(new Set(devices.map((d) => d.device_type))).toEqual(
+      new Set(["2ba8", "2aa8", "16aa", "4eac", "01cb", "11ac"]),
+    );
+    expect(new Set(devices.map((d) => d.device_room_id)).size).toBe(6);
+    expect(await CommonSpUtil.getPolicyFlagFromSp()).toBe(true);
+
+    const home = new SimHome(systemClock);
+    expect(await loadSimHome(home)).toBe(40);
+    const lamp = home.byAddress(1)!;
+    expect(lamp).toMatchObject({ family: "ctLight", protocol: "vx", roomGroup: 1 });
+    expect(lamp.groups.has(193)).toBe(true);
+    const scenes = await rows("select scene_groupId, scene_sceneId, scene_devices from scene_table");
+    const withLamp = scenes.find((s) => JSON.parse(s.scene_devices as string).includes(1))!;
+    expect(lamp.scenes.has(sceneKey(withLamp.scene_groupId as number, withLamp.scene_sceneId as number))).toBe(true);
+    expect(home.devices.filter((d) => d.protocol === "ovx").length).toBeGreaterThan(0);
+  });
+
+  it("keeps a home that holds devices already", async () => {
+    await seedHome(5);
+    expect(await seedHome(100)).toBe(0);
+    expect(await rows("select device_id from device_table")).toHaveLength(5);
+  });
+});
+
+describe("the seed setting", () => {
+  it.each([
+    ["?sim=home&devices=100", 100],
+    ["?sim=home", 24],
+    ["?sim=home&devices=abc", 24],
+    ["?sim=home&devices=99999", 1000],
+    ["?dev=e2e", null],
+  ])("%s asks for %s devices", (search, n) => {
+    expect(seedRequest(search)).toBe(n);
+  });
+
+  it("gives every device its own address and deals out rooms in turn", () => {
+    const plan = seedPlan(12, 5);
+    expect(new Set(plan.map((p) => p.address)).size).toBe(12);
+    expect(plan.map((p) => p.room)).toEqual([0, 1, 2, 3, 4, 0, 1, 2, 3, 4, 0, 1]);
+    // Every seventh device is of the OVX family where it is a lamp or a fan (the seventh here is a switch).
+    expect(
+      seedPlan(14, 5)
+        .filter((p) => p.protocol === "ovx")
+        .map((p) => p.family),
+    ).toEqual(["fanLight"]);
+  });
+});

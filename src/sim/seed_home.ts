@@ -1,0 +1,252 @@
+/**
+ * A seeded home for development, demos, browser tests and benchmarks: `?sim=home&devices=N` (or
+ * `seedHome(N)` from a test) stores a home with rooms, user groups, scenes and N devices spread over the
+ * simulated families, and `loadSimHome` gives the simulated home one simulated device per stored device
+ * (with the stored groups and scenes on the device side), so the app starts straight into a full home.
+ */
+
+import { SimpleFactory } from "../capability/factory/simple_factory";
+import { ToolHelper } from "../channel/tool_helper";
+import { DbHelper } from "../db/db_helper";
+import { DeviceType } from "../kinds/enum/device_type";
+import { Protocol } from "../kinds/enum/protocol";
+import { CRUD } from "../kinds/enum/shared_enums";
+import { TypeHelper } from "../kinds/type_helper";
+import { Group } from "../model/house/group_base";
+import type { Home, Room } from "../model/house/home";
+import { setUpNewHome } from "../model/house/new_home";
+import { decodeJson, getEntry, intOf, isJsonObject } from "../model/json";
+import type { Scene } from "../model/scenes/scene";
+import { CommonSpUtil } from "../prefs/common_sp_util";
+import { copyState, macOfAddress, SIM_FAMILIES, type SimDevice, type SimFamily, type SimProtocol } from "./sim_device";
+import { type SimHome, sceneKey } from "./sim_home";
+
+/** The families in the order the seed deals them out: mostly lamps, as in a real home. */
+const SEED_ORDER: readonly SimFamily[] = Object.freeze([
+  "ctLight",
+  "colourLight",
+  "ctLight",
+  "fanLight",
+  "curtain",
+  "colourLight",
+  "switch",
+  "ctLight",
+  "fan",
+  "colourLight",
+]);
+
+/** At most this many devices are seeded (the mesh addresses 1..4094, and a screen's sense). */
+export const MAX_SEEDED_DEVICES = 1000;
+
+export interface SeedPlanEntry {
+  family: SimFamily;
+  protocol: SimProtocol;
+  address: number;
+  /** Index into the home's rooms without the whole-house room. */
+  room: number;
+}
+
+/** Which device goes where: families in turn, every seventh lamp or fan of the OVX family, rooms in turn. */
+export function seedPlan(count: number, rooms: number): SeedPlanEntry[] {
+  const n = Math.max(0, Math.min(MAX_SEEDED_DEVICES, Math.trunc(count)));
+  return Array.from({ length: n }, (_, i) => {
+    const family = SEED_ORDER[i % SEED_ORDER.length]!;
+    const info = SIM_FAMILIES[family];
+    const ovx = (info.lamp || info.fan) && i % 7 === 6;
+    return { family, protocol: ovx ? "ovx" : "vx", address: i + 1, room: rooms > 0 ? i % rooms : 0 };
+  });
+}
+
+/** The number of devices a page address asks for ("?sim=home&devices=100"), or null when it asks for none. */
+export function seedRequest(search: string): number | null {
+  const q = new URLSearchParams(search);
+  if (q.get("sim") !== "home") return null;
+  const n = Number(q.get("devices") ?? "24");
+  return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_SEEDED_DEVICES) : 24;
+}
+
+const LAMP_GROUPS: readonly { id: number; name: string; family: SimFamily }[] = [
+  { id: 193, name: "All white lamps", family: "ctLight" },
+  { id: 194, name: "All colour lamps", family: "colourLight" },
+];
+
+/**
+ * Stores the seeded home, unless a device is stored already (a reload keeps what the user did with it).
+ * With no home stored it makes the default home (floor, rooms, default scenes); otherwise it fills the
+ * selected home. The consent to the privacy policy is taken as given. Gives the number of devices stored.
+ */
+export async function seedHome(count: number): Promise<number> {
+  const db = DbHelper.instance;
+  const stored = await (await db.dbConnect).rawQuery("select count(*) as n from device_table", []);
+  if (Number(stored[0]?.n ?? 0) > 0) return 0;
+  const homes = await db.getHome();
+  let home: Home;
+  let rooms: Room[];
+  let scenes: Scene[] = [];
+  if (homes.length === 0) {
+    const made = await setUpNewHome();
+    home = made.home;
+    rooms = made.rooms;
+    scenes = made.scenes;
+  } else {
+    home = homes.find((h) => h.selected) ?? homes[0]!;
+    rooms = (await db.getRoomInfoByHome(home)).filter((r) => r.floorId === 1);
+  }
+  const places = rooms.filter((r) => r.roomId > 0);
+  if (places.length === 0) return 0;
+
+  const factory = new SimpleFactory();
+  const devices = seedPlan(count, places.length).map((e) => {
+    const room = places[e.room]!;
+    const info = SIM_FAMILIES[e.family];
+    // Made as pairing makes a device of its report, then placed in its room.
+    const d = factory.createProduct({
+      enum_type: TypeHelper.getDevTypeEnum(info.typeCode),
+      device_type: info.typeCode,
+      device_mac: TypeHelper.formatMac(macOfAddress(e.address)),
+      device_name: `${info.label} ${e.address}`,
+      device_address: e.address,
+      device_version: "00.17.0221.050003fb.00",
+    });
+    d.name = `${info.label} ${e.address}`;
+    d.roomId = room.roomId;
+    d.roomName = room.roomName;
+    d.floorId = room.floorId;
+    d.homeId = home.homeId;
+    d.versionPara.set("protocolValue", e.protocol === "ovx" ? 1 : 2);
+    return d;
+  });
+  await db.batchInsertDevices(devices, CRUD.C);
+
+  const groups = LAMP_GROUPS.map(
+    (g) =>
+      new Group({
+        floorId: 1,
+        groupId: g.id,
+        groupName: g.name,
+        homeId: home.homeId,
+        roomId: 0,
+        type: SIM_FAMILIES[g.family].typeCode,
+        roomName: rooms.find((r) => r.roomId === 0)?.roomName ?? null,
+        devices: devices.filter((d) => d.type === SIM_FAMILIES[g.family].typeCode && d.protocol === Protocol.vx),
+      }),
+  );
+  await db.batchInsertGroups(groups, CRUD.C);
+
+  for (const scene of scenes) {
+    scene.devices = devices.filter((d) => d.roomId === scene.roomId && isLampType(d.type)).map((d) => d.address);
+    await db.updateSceneById(scene);
+  }
+  await CommonSpUtil.savePolicyFlag2SP();
+  return devices.length;
+}
+
+const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, SimFamily>([
+  [DeviceType.ctLight, "ctLight"],
+  [DeviceType.singleColorLight, "ctLight"],
+  [DeviceType.multiColorLight, "colourLight"],
+  [DeviceType.rgbColorLight, "colourLight"],
+  [DeviceType.fan, "fan"],
+  [DeviceType.fanLight, "fanLight"],
+  [DeviceType.curtain, "curtain"],
+  [DeviceType.switchController, "switch"],
+]);
+
+function isLampType(type: string): boolean {
+  const f = FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type));
+  return f !== undefined && SIM_FAMILIES[f].lamp;
+}
+
+type Row = Record<string, unknown>;
+
+const text = (v: unknown) => (typeof v === "string" ? v : "");
+const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : null);
+
+function jsonOf(v: unknown): unknown {
+  try {
+    return typeof v === "string" && v.length > 0 ? decodeJson(v) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The OVX family when the stored record says protocol 1. */
+function protocolOf(para: unknown): SimProtocol {
+  const record = jsonOf(para);
+  if (!isJsonObject(record)) return "vx";
+  const versionPara = getEntry(record, "versionPara");
+  const id = isJsonObject(versionPara) ? intOf(getEntry(versionPara, "protocolValue")) : undefined;
+  return id === 1 ? "ovx" : "vx";
+}
+
+/** A lively start: most lamps on at some brightness and mix, colour lamps in a colour. */
+function startState(d: SimDevice): void {
+  const s = d.state;
+  const a = d.address;
+  s.on = a % 3 !== 0;
+  s.brightness = 20 + ((a * 37) % 81);
+  s.cool = (a % 11) / 10;
+  if (d.info.colour && a % 2 === 0)
+    s.colour = [
+      { r: 255, g: 80, b: 40 },
+      { r: 40, g: 120, b: 255 },
+    ][a % 4 === 0 ? 0 : 1]!;
+  if (d.info.fan) s.fanGear = a % 4;
+  if (d.info.curtain) s.curtainPosition = (a * 23) % 101;
+}
+
+/**
+ * Fills the simulated home from the stored selected home: one device per stored device of a simulated
+ * family (others are left out and reported), each in its room, its user groups and its scenes. Rows that do
+ * not read are skipped. Gives the number of devices made.
+ */
+export async function loadSimHome(home: SimHome, print: (line: string) => void = () => {}): Promise<number> {
+  const db = await DbHelper.instance.dbConnect;
+  const homes = await db.rawQuery("select home_id, home_selected from home_table", []);
+  if (homes.length === 0) return 0;
+  const selected = (homes.find((h) => h.home_selected === 1) ?? homes[0]!).home_id;
+  const rows = (await db.rawQuery("select * from device_table where device_home_id = ?", [selected])) as Row[];
+  home.clear();
+  for (const r of rows) {
+    const type = text(r.device_type);
+    const address = int(r.device_address);
+    const family = FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type));
+    if (address === null || !family) {
+      print(`printf_message: simulated home leaves out device ${text(r.device_mac)} of type ${type}`);
+      continue;
+    }
+    const roomGroup = ToolHelper.generateGroupID(int(r.device_floor_id) ?? 1, int(r.device_room_id) ?? 0);
+    const d = home.add({
+      family,
+      address,
+      mac: text(r.device_mac),
+      typeCode: type,
+      name: text(r.device_name),
+      protocol: protocolOf(r.device_para),
+      roomGroup: Math.max(0, roomGroup),
+    });
+    startState(d);
+  }
+  const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];
+  for (const g of groups) {
+    const id = int(g.groupID);
+    const members = jsonOf(g.group_devices);
+    if (id === null || !Array.isArray(members)) continue;
+    for (const m of members) {
+      const address = isJsonObject(m) ? intOf(getEntry(m, "address")) : undefined;
+      if (address !== undefined) home.byAddress(address)?.groups.add(id);
+    }
+  }
+  const scenes = (await db.rawQuery("select * from scene_table where scene_home_id = ?", [selected])) as Row[];
+  for (const s of scenes) {
+    const groupId = int(s.scene_groupId);
+    const sceneId = int(s.scene_sceneId);
+    const members = jsonOf(s.scene_devices);
+    if (groupId === null || sceneId === null || !Array.isArray(members)) continue;
+    for (const a of members) {
+      const d = typeof a === "number" ? home.byAddress(a) : undefined;
+      if (d) d.scenes.set(sceneKey(groupId, sceneId), { kind: "state", state: copyState(d.state) });
+    }
+  }
+  return home.devices.length;
+}
