@@ -32,6 +32,7 @@ export type ScreenRoutes = {
   GroupControlPage: WithGroup;
   // scenes
   CustomizeScenePage: WithDeviceAndScene;
+  GroupCustomizeScenePage: { groups: RouteGroup; scene: RouteScene };
   BindEdPanelPage: WithDeviceAndScene & { relayCount: number };
   BindTdPanelPage: WithDeviceAndScene & { keyCount: number };
   UniversalSensorCtrlPage: WithDevice;

@@ -1,0 +1,48 @@
+/**
+ * What the list rows decide without drawing: the detail text a binding row shows for what it is bound to,
+ * the on/off command of a device row's switch, and which tab title is marked.
+ */
+import { DeviceTools } from "../../capability/device_tools";
+import { isLight } from "../../kinds/kind_classes";
+import { S } from "../../l10n";
+import { Device } from "../../model/device";
+import { Group } from "../../model/house/group";
+import { Scene } from "../../model/scenes/scene";
+import { sendLampSwitch } from "./home_card_logic";
+
+/** What a binding row (`myListTile`) is bound to. */
+export type BoundItem = Device | Scene | Group | null | undefined;
+
+/**
+ * The detail of a binding row: the texts shown in grey before the arrow, or, with nothing bound, "Default"
+ * followed at once by "Set up" in white. `plainTitle` says whether the title keeps the ambient style.
+ */
+export function boundItemDetail(item: BoundItem): { parts: string[]; grey: boolean; plainTitle: boolean } {
+  if (item instanceof Device) {
+    return { parts: [`${item.name}  ${DeviceTools.getBindKeyName(item)}`], grey: true, plainTitle: true };
+  }
+  if (item instanceof Scene) return { parts: [item.inRoom, " | ", item.sceneName], grey: true, plainTitle: false };
+  if (item instanceof Group) {
+    return { parts: [`${item.groupName} | ${item.roomName ?? ""}`], grey: true, plainTitle: false };
+  }
+  return { parts: [S.default1 + S.set], grey: false, plainTitle: false };
+}
+
+/** Whether a device row with an on/off part shows its switch: only for lamps. */
+export function rowHasSwitch(device: Device): boolean {
+  try {
+    return isLight(device.deviceType);
+  } catch {
+    return false;
+  }
+}
+
+/** The device row's ON or OFF: the lamp switch the cards send (nothing stored; the row keeps no state). */
+export function sendRowSwitch(device: Device, on: boolean, bleCode: readonly number[]): Promise<boolean> {
+  return sendLampSwitch(device, on, bleCode);
+}
+
+/** The marked cell of a tab-title row: the selected index when it names a title, else none. */
+export function markedTitle(count: number, selected: number): number | null {
+  return Number.isInteger(selected) && selected >= 0 && selected < count ? selected : null;
+}
