@@ -2,6 +2,7 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
+import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
 
@@ -10,6 +11,7 @@ export const pages: PageTable<AppRoutes> = {
   start: SplashPage,
   homeRouter: HomeRouter,
   closed: ClosedPage,
+  storageProblem: StorageProblemPage,
   gallery: GalleryPage,
   galleryDetail: GalleryDetailPage,
   galleryFrame: GalleryFramePage,

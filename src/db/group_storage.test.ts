@@ -93,6 +93,19 @@ describe("group storage", () => {
     expect([again!.groupName, again!.devices!.map((d) => d.name)]).toEqual(["renamed", ["lamp 3"]]);
   });
 
+  it("an update to the values a group already has changes no row; a changed group is written", async () => {
+    await db().batchInsertGroups([group(201), group(202)]);
+    const changes = async () => (await (await db().dbConnect).rawQuery("select total_changes() as n"))[0]!.n;
+    const [a, b] = await db().getAllGroupInfo();
+    const before = await changes();
+    await db().updateGroupsInfo([a!, b!]);
+    expect(await changes()).toBe(before);
+    b!.lightness = 7;
+    await db().updateGroupsInfo([a!, b!]);
+    expect(await changes()).toBe(Number(before) + 1);
+    expect((await db().getAllGroupInfo()).map((g) => g.lightness)).toEqual([a!.lightness, 7]);
+  });
+
   it("reads the stored kind's class and settings; the rest of the record lands in attr", async () => {
     await rawGroup({
       group_type: "c0cb",

@@ -162,7 +162,40 @@ export class GroupStorage extends DeviceStorage {
       homeId,
       g.type,
     ]);
-    await this.batchEach(UPDATE_GROUP, statements);
+    await this.batchEach(UPDATE_GROUP, await this.changingUpdates(homeId, statements));
+  }
+
+  /**
+   * The group updates that change a stored row: an update to the values already stored would still
+   * rewrite the row's pages, and the default groups are stored again at every start.
+   */
+  private async changingUpdates(homeId: number, statements: SqlParam[][]): Promise<SqlParam[][]> {
+    if (statements.length === 0) return statements;
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery(
+      "select groupID, group_type, group_para, group_save_scene, group_name, group_room_id, group_room_name, group_devices, group_floor_id from group_table where group_home_id = ?",
+      [homeId],
+    );
+    const setColumns = [
+      "group_para",
+      "group_save_scene",
+      "group_name",
+      "group_room_id",
+      "group_room_name",
+      "group_devices",
+      "group_floor_id",
+    ];
+    // Compared as SQLite stores them: a text column holds a number as its text, a boolean is 1 or 0.
+    const stored = (v: SqlParam | undefined) => {
+      if (v === null || v === undefined) return null;
+      if (typeof v === "boolean") return v ? "1" : "0";
+      return String(v);
+    };
+    return statements.filter((args) => {
+      const [groupId, , type] = args.slice(7).map(stored);
+      const matched = rows.filter((r) => stored(r.groupID) === groupId && stored(r.group_type) === type);
+      return matched.some((r) => setColumns.some((c, i) => stored(r[c]) !== stored(args[i])));
+    });
   }
 
   /**

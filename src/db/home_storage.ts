@@ -121,6 +121,34 @@ export class HomeStorage extends DbConnection {
     return intColumn(await db.rawQuery("select home_id from home_table"), "home_id");
   }
 
+  /**
+   * The home ids that floors, rooms, scenes, devices or groups are stored under but no home row has (rows
+   * left behind when the home rows were lost), in ascending order.
+   */
+  async getOrphanHomeIds(): Promise<number[]> {
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery(
+      "select distinct id from (select home_id as id from floor_table union select room_home_id from room_table " +
+        "union select scene_home_id from scene_table union select device_home_id from device_table " +
+        "union select group_home_id from group_table) where id is not null and id not in " +
+        "(select home_id from home_table where home_id is not null) order by id",
+    );
+    return intColumn(rows, "id");
+  }
+
+  /** How many floors, rooms and scenes are stored under the home id (of any home row or none). */
+  async countPlaceRows(homeId: number): Promise<{ floors: number; rooms: number; scenes: number }> {
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery(
+      "select (select count(*) from floor_table where home_id = ?) as floors, " +
+        "(select count(*) from room_table where room_home_id = ?) as rooms, " +
+        "(select count(*) from scene_table where scene_home_id = ?) as scenes",
+      [homeId, homeId, homeId],
+    );
+    const row = rows[0] ?? {};
+    return { floors: Number(row.floors ?? 0), rooms: Number(row.rooms ?? 0), scenes: Number(row.scenes ?? 0) };
+  }
+
   /** Stores the home, its floor and its rooms under the home's id inside the caller's transaction. */
   protected async insertHomeIn(txn: SqlExecutor, home: Home, floor: Floor, rooms: readonly Room[]): Promise<void> {
     await txn.rawInsert(INSERT_HOME, homeArgs(home));
@@ -158,6 +186,10 @@ export class HomeStorage extends DbConnection {
   async updateHomeSelected(homeId: number): Promise<number> {
     const db = await this.dbConnect;
     return db.transaction(async (txn) => {
+      // Where the selection is already so, nothing is written (a start with nothing changed writes nothing).
+      const rows = await txn.rawQuery("select home_id, home_selected from home_table");
+      const isSo = (r: Row) => r.home_selected === (r.home_id === homeId ? 1 : 0);
+      if (rows.every(isSo)) return rows.filter((r) => r.home_id === homeId).length;
       await txn.rawUpdate("update home_table set home_selected = ?", [0]);
       return txn.rawUpdate("update home_table set home_selected = ? where home_id = ?", [1, homeId]);
     });

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1097), named exactly as the key. */
+/** One accessor per message key that the app shows (1105), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1915,6 +1915,22 @@ export interface Messages {
   sterilizeIntervalToast(hours: MessageArg): string;
   /** "Stop Heating" */
   readonly stopHeating: string;
+  /** "The file that holds your homes, rooms and devices is damaged, so the app cannot read it. It has been left as it is. You can keep it and start a fresh home beside it, or export it to send to support." */
+  readonly storageDamagedMessage: string;
+  /** "Your home data cannot be opened" */
+  readonly storageDamagedTitle: string;
+  /** "Export the file for support" */
+  readonly storageExport: string;
+  /** "The file could not be exported." */
+  readonly storageExportFailed: string;
+  /** "Your homes, rooms and devices were saved by a newer version of the app, which this version cannot read. They have been left as they are: update the app to open them. You can also keep them and start a fresh home beside them, or export the file to send to support." */
+  readonly storageNewerMessage: string;
+  /** "Your home data is from a newer version" */
+  readonly storageNewerTitle: string;
+  /** "Keep it and start a fresh home" */
+  readonly storageStartFresh: string;
+  /** "A fresh home could not be started. Your data has been left as it is." */
+  readonly storageStartFreshFailed: string;
   /** "Stream at Dusk" */
   readonly streamAtDusk: string;
   /** "Street Light" */
@@ -2201,4 +2217,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1097;
+export const ACCESSOR_COUNT = 1105;

@@ -1,7 +1,13 @@
 import { FileNotFoundError, type FilesPort, MemoryFiles } from "./files";
+import { StorageUnavailableError } from "./sql";
 
 const DB_NAME = "zentrilo-files";
 const STORE = "files";
+/**
+ * localStorage entry naming the IndexedDB database in use, where it is not the first one: after the user
+ * chose to start afresh beside a store that could not be opened, that store is kept and a new one used.
+ */
+const STORE_NAME_KEY = "zentrilo-files-store";
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -10,12 +16,46 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openStore(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
+function storeName(): string {
+  return globalThis.localStorage?.getItem(STORE_NAME_KEY) ?? DB_NAME;
+}
+
+/** The name after `name` in the row "zentrilo-files", "zentrilo-files-2", "zentrilo-files-3", … */
+function nextStoreName(name: string): string {
+  const n = /-(\d+)$/.exec(name);
+  return n ? `${DB_NAME}-${Number(n[1]) + 1}` : `${DB_NAME}-2`;
+}
+
+/** Keeps the store that could not be opened as it is; the next start opens a new, empty one beside it. */
+async function startFreshStore(): Promise<void> {
+  globalThis.localStorage.setItem(STORE_NAME_KEY, nextStoreName(storeName()));
+}
+
+/**
+ * Opens the store. A store of a newer version (written by a newer app) or one that cannot be opened at all
+ * fails with a StorageUnavailableError, which the start explains to the user; the store is not changed.
+ */
+async function openStore(): Promise<IDBDatabase> {
+  let req: IDBOpenDBRequest;
+  try {
+    req = indexedDB.open(storeName(), 1);
+  } catch (e) {
+    throw new StorageUnavailableError("failed", String(e), { cause: e, startFresh: startFreshStore });
+  }
   req.onupgradeneeded = () => {
     req.result.createObjectStore(STORE);
   };
-  return request(req);
+  try {
+    const db = await request(req);
+    if (!db.objectStoreNames.contains(STORE)) {
+      db.close();
+      throw new Error(`no "${STORE}" store`);
+    }
+    return db;
+  } catch (e) {
+    const reason = e instanceof DOMException && e.name === "VersionError" ? "newer" : "failed";
+    throw new StorageUnavailableError(reason, String(e), { cause: e, startFresh: startFreshStore });
+  }
 }
 
 /** Packaged files are served beside the app; their path is relative to the app's base URL. */
@@ -51,7 +91,39 @@ class IndexedDbFiles extends MemoryFiles {
   }
 }
 
+/**
+ * Files where the store cannot be opened: every file operation fails with the store's error (so the
+ * database open reports it), and packaged files are still fetched.
+ */
+class UnavailableFiles extends MemoryFiles {
+  constructor(private readonly error: StorageUnavailableError) {
+    super(fetchAsset);
+  }
+  override async read(): Promise<Uint8Array | null> {
+    throw this.error;
+  }
+  override async exists(): Promise<boolean> {
+    throw this.error;
+  }
+  override async list(): Promise<string[]> {
+    throw this.error;
+  }
+  protected override async persist(): Promise<void> {
+    throw this.error;
+  }
+}
+
+/** The browser's files; where their store cannot be opened, files that report why on every use. */
 export async function openBrowserFiles(): Promise<FilesPort> {
+  try {
+    return await openIndexedDbFiles();
+  } catch (e) {
+    if (e instanceof StorageUnavailableError) return new UnavailableFiles(e);
+    throw e;
+  }
+}
+
+async function openIndexedDbFiles(): Promise<FilesPort> {
   const db = await openStore();
   const tx = db.transaction(STORE, "readonly");
   const store = tx.objectStore(STORE);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryFiles } from "./files";
-import { DatabaseVersionError, SqlError } from "./sql";
+import { DatabaseDamagedError, DatabaseVersionError, SqlError } from "./sql";
 import { loadSqlJsNode } from "./sqljs_node";
 import { SqlJsPort } from "./sqljs_sql";
 
@@ -113,5 +113,69 @@ describe("SqlJsPort", () => {
 
     await files.write(port.path("bad.db"), new TextEncoder().encode("not a database at all, just text here"));
     await expect(port.open("bad.db", { version: 1 })).rejects.toBeInstanceOf(SqlError);
+  });
+});
+
+describe("SqlJsPort files that cannot be opened, and writes", () => {
+  let files: MemoryFiles;
+  let port: SqlJsPort;
+  beforeEach(() => {
+    files = new MemoryFiles();
+    port = new SqlJsPort(loadSqlJsNode, files);
+  });
+  const open = (name = "a.db") => port.open(name, { version: 1, onCreate: async (db) => db.execute(schema) });
+
+  /** A file of a few pages with rows in all of them. */
+  async function filled(): Promise<Uint8Array> {
+    const db = await open();
+    const batch = db.batch();
+    for (let i = 0; i < 400; i++)
+      batch.rawInsert("INSERT INTO t (name, n) VALUES (?, ?)", [`row ${i} ${"x".repeat(40)}`, i]);
+    await batch.commit();
+    await db.close();
+    return (await files.read(port.path("a.db")))!;
+  }
+
+  it.each([
+    ["random bytes", (_b: Uint8Array) => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919 + 13) % 251)],
+    ["text", () => new TextEncoder().encode("not a database at all, just text here")],
+    ["truncated to its first half", (b: Uint8Array) => b.slice(0, Math.trunc(b.length / 2))],
+  ])("refuses a damaged file (%s) and leaves its bytes as they were", async (_what, damage) => {
+    const bad = damage(await filled());
+    await files.write(port.path("a.db"), bad);
+    await expect(open()).rejects.toBeInstanceOf(DatabaseDamagedError);
+    expect(await files.read(port.path("a.db"))).toEqual(bad);
+    expect(await port.readBytes("a.db")).toEqual(bad);
+  });
+
+  it("sets a file aside under a free name and then starts a fresh one", async () => {
+    const bytes = await filled();
+    await files.write(port.path("a.db.kept1"), new Uint8Array([1]));
+    expect(await port.setAside("a.db")).toBe("a.db.kept2");
+    expect(await port.exists("a.db")).toBe(false);
+    expect(await files.read(port.path("a.db.kept2"))).toEqual(bytes);
+    const fresh = await open();
+    expect(await fresh.rawQuery("SELECT COUNT(*) AS n FROM t")).toEqual([{ n: 0 }]);
+    expect(await port.setAside("none.db")).toBeNull();
+  });
+
+  it("writes the file only when a change changed its pages", async () => {
+    await filled();
+    const writes: string[] = [];
+    const write = files.write.bind(files);
+    files.write = async (path, bytes) => {
+      writes.push(path);
+      await write(path, bytes);
+    };
+    const db = await open();
+    expect(writes).toEqual([]);
+    await db.rawUpdate("UPDATE t SET n = n WHERE name = 'row 1'");
+    await db.rawDelete("DELETE FROM t WHERE name = 'nobody'");
+    await db.transaction(async (txn) => txn.rawUpdate("UPDATE t SET n = ? WHERE n = ?", [5, 5]));
+    expect(writes).toEqual([]);
+    await db.rawUpdate("UPDATE t SET n = 1000 WHERE n = 5");
+    expect(writes).toEqual([port.path("a.db")]);
+    await db.close();
+    expect((await (await open()).rawQuery("SELECT name FROM t WHERE n = 1000")).length).toBe(1);
   });
 });

@@ -38,7 +38,7 @@ export interface SqlDatabase extends SqlExecutor {
   getVersion(): Promise<number>;
   setVersion(version: number): Promise<void>;
   /** The database file's bytes as they are now (for a backup). */
-  exportBytes(): Uint8Array;
+  exportBytes(): Promise<Uint8Array>;
   readonly isOpen: boolean;
   close(): Promise<void>;
 }
@@ -61,6 +61,13 @@ export interface SqlPort {
   delete(name: string): Promise<void>;
   /** Where the database file of `name` lives in the files port. */
   path(name: string): string;
+  /** The file's bytes as they are stored, also when it cannot be opened (for an export); null without a file. */
+  readBytes(name: string): Promise<Uint8Array | null>;
+  /**
+   * Keeps the file under a new name beside it, so that the next open of `name` starts a fresh file and
+   * nothing of the old one is overwritten. Gives the name it is kept under, or null when there was no file.
+   */
+  setAside(name: string): Promise<string | null>;
 }
 
 export class SqlError extends Error {
@@ -83,4 +90,41 @@ export class DatabaseVersionError extends SqlError {
     super(`database version ${fileVersion} is newer than ${appVersion}`);
     this.name = "DatabaseVersionError";
   }
+}
+
+/** A file that is not a database, or whose pages are damaged: it is not opened, and stays as it is. */
+export class DatabaseDamagedError extends SqlError {
+  constructor(
+    readonly fileName: string,
+    detail: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`database ${fileName} cannot be opened: ${detail}`, undefined, options);
+    this.name = "DatabaseDamagedError";
+  }
+}
+
+/** The store that holds the files could not be opened (written by a newer version of the app, or blocked). */
+export class StorageUnavailableError extends Error {
+  /** Keeps the store as it is and has the next start use a fresh one beside it. */
+  readonly startFresh: (() => Promise<void>) | undefined;
+
+  constructor(
+    readonly reason: "newer" | "failed",
+    detail: string,
+    options?: { cause?: unknown; startFresh?: () => Promise<void> },
+  ) {
+    super(`storage unavailable (${reason}): ${detail}`, options);
+    this.name = "StorageUnavailableError";
+    this.startFresh = options?.startFresh;
+  }
+}
+
+/** The first name of the form "<name>.kept<N>" that `taken` does not hold. */
+export function keptName(name: string, taken: (candidate: string) => Promise<boolean>): Promise<string> {
+  const next = async (n: number): Promise<string> => {
+    const candidate = `${name}.kept${n}`;
+    return (await taken(candidate)) ? next(n + 1) : candidate;
+  };
+  return next(1);
 }

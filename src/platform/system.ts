@@ -53,6 +53,8 @@ export interface SystemPort {
   /** Opens a downloaded installer file (an app update); false where the platform cannot. */
   openInstaller(path: string): Promise<boolean>;
   restartApp(): void;
+  /** Hands a file to the user (a download, or the phone's share sheet); false where the platform cannot. */
+  saveFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<boolean>;
   /** Calls `listener` with every uncaught error; gives the function that stops it. */
   onUncaughtError(listener: (e: UncaughtError) => void): () => void;
   onLifecycleChange(listener: (state: LifecycleState) => void): () => void;
@@ -145,6 +147,23 @@ export function browserSystem(win: Window & typeof globalThis, info: PackageInfo
     restartApp() {
       win.location.reload();
     },
+    async saveFile(fileName, bytes, mimeType) {
+      const doc = win.document;
+      const url = win.URL.createObjectURL(new win.Blob([bytes.slice()], { type: mimeType }));
+      try {
+        const link = doc.createElement("a");
+        link.href = url;
+        link.download = fileName;
+        link.rel = "noopener";
+        doc.body.append(link);
+        link.click();
+        link.remove();
+      } finally {
+        // the download has taken the bytes once the click has run
+        win.setTimeout(() => win.URL.revokeObjectURL(url), 10_000);
+      }
+      return true;
+    },
     onUncaughtError(listener) {
       const onError = (e: ErrorEvent) =>
         listener({ error: e.error ?? e.message, stack: stackOf(e.error), source: "error" });
@@ -183,6 +202,7 @@ export class RecordingSystem implements SystemPort {
   readonly vibrations: (number | undefined)[] = [];
   readonly openedUrls: string[] = [];
   readonly installers: string[] = [];
+  readonly savedFiles: { fileName: string; bytes: Uint8Array; mimeType: string }[] = [];
   readonly lines: string[] = [];
   screenOn = false;
   restarts = 0;
@@ -221,6 +241,10 @@ export class RecordingSystem implements SystemPort {
   }
   restartApp() {
     this.restarts++;
+  }
+  async saveFile(fileName: string, bytes: Uint8Array, mimeType: string) {
+    this.savedFiles.push({ fileName, bytes: bytes.slice(), mimeType });
+    return true;
   }
   onUncaughtError(listener: (e: UncaughtError) => void) {
     this.errorListeners.add(listener);

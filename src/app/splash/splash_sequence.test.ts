@@ -2,13 +2,17 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { base64UrlToBytes } from "../../channel/bytes";
 import { DbHelper } from "../../db/db_helper";
+import { writeFixtureDatabase } from "../../db/db_testing";
+import { CREATE_STATEMENTS, DB_NAME, DB_VERSION } from "../../db/schema";
+import type { StorageProblem } from "../../db/storage_problem";
 import { S } from "../../l10n";
 import { Floor, Home } from "../../model/house/home";
 import { appValues } from "../../state/app_values";
 import { appNavigator, overlays } from "../../ui/nav/app_nav";
+import { recreateHome } from "../startup/current_home";
 import { DEFAULT_POLICY_PAGES, installStartupServices } from "../startup/startup_services";
 import { type StartTestBed, setUpStart } from "../startup/startup_testing";
-import { SPLASH_MS, SplashSequence } from "./splash_sequence";
+import { resetSplashSequence, SPLASH_MS, SplashSequence } from "./splash_sequence";
 
 const KEY_16 = "00112233445566778899aabbccddeeff";
 const db = () => DbHelper.instance;
@@ -209,5 +213,99 @@ describe("splash sequence", () => {
     // a second run of the sequence keeps the one subscription
     await new SplashSequence().run();
     expect(watches).toBe(1);
+  });
+});
+
+describe("splash sequence over stored data that cannot be used as it is", () => {
+  let bed: StartTestBed;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+    bed = await setUpStart();
+    await bed.platform.preferences.setBool("policy", true);
+  });
+  afterEach(async () => {
+    await bed.dispose();
+    vi.useRealTimers();
+  });
+
+  const path = () => bed.platform.sql.path(DB_NAME);
+  const file = () => bed.platform.files.read(path());
+
+  /** A database file with a home of one room written straight through SQLite, then changed by `damage`. */
+  async function storedFile(version: number, damage: (b: Uint8Array) => Uint8Array = (b) => b): Promise<Uint8Array> {
+    const statements = [...CREATE_STATEMENTS];
+    for (let i = 0; i < 200; i++) {
+      statements.push(
+        `insert into room_table(floor_id,room_name,room_id,room_home_id) values(1,'room ${i} ${"x".repeat(60)}',${i},0)`,
+      );
+    }
+    const bytes = damage(await writeFixtureDatabase(bed.platform, version, statements));
+    await bed.platform.files.write(path(), bytes);
+    return bytes;
+  }
+
+  it.each([
+    ["random bytes", "damaged", () => Uint8Array.from({ length: 4096 }, (_, i) => (i * 131 + 7) % 256)],
+    ["a truncated file", "damaged", (b: Uint8Array) => b.slice(0, 6000)],
+    ["a file of a newer version", "newer", (b: Uint8Array) => b],
+  ] as const)("%s: the start stops on the explanation and nothing is written", async (_what, kind, damage) => {
+    const bytes = await storedFile(kind === "newer" ? DB_VERSION + 1 : DB_VERSION, damage);
+    expect(await new SplashSequence().run()).toBe("stopped");
+    expect(appNavigator.top?.name).toBe("storageProblem");
+    const { problem } = (appNavigator.top?.args ?? {}) as { problem: StorageProblem };
+    expect(problem.kind).toBe(kind);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS * 2);
+    expect(appNavigator.top?.name).toBe("storageProblem");
+    expect(methods()).toEqual([]);
+    expect(await file()).toEqual(bytes);
+
+    // keeping it and starting afresh: the file is kept beside the new one, byte for byte
+    await problem.startFresh();
+    expect(await bed.platform.files.read(`${path()}.kept1`)).toEqual(bytes);
+    resetSplashSequence();
+    expect(await new SplashSequence().run()).toBe("started");
+    expect(await db().getHome()).toHaveLength(1);
+    expect(await bed.platform.files.read(`${path()}.kept1`)).toEqual(bytes);
+  });
+
+  const methods = () => bed.platform.channel.calls.map((c) => c.method);
+
+  it("no home rows: the home is recreated over its stored rooms and scenes, and nothing is stored twice", async () => {
+    // a full default home (7 rooms, 50 scenes) stored once, and one more room of the user's; then the home row goes
+    const conn = await db().dbConnect;
+    await recreateHome();
+    await conn.rawDelete("delete from home_table");
+    await conn.rawInsert("insert into room_table(floor_id,room_name,room_id,room_home_id) values(1,'Attic',9,0)");
+    const before = {
+      rooms: await count("room_table"),
+      scenes: await count("scene_table"),
+      floors: await count("floor_table"),
+    };
+    expect(before).toEqual({ rooms: 8, scenes: 50, floors: 1 });
+
+    expect(await new SplashSequence().run()).toBe("started");
+    expect((await db().getHome()).map((h) => [h.homeId, h.homeName, h.selected])).toEqual([[0, "My Home", true]]);
+    expect({
+      rooms: await count("room_table"),
+      scenes: await count("scene_table"),
+      floors: await count("floor_table"),
+    }).toEqual(before);
+  });
+
+  it("a start with nothing changed writes nothing", async () => {
+    expect(await new SplashSequence().run()).toBe("started");
+    await vi.advanceTimersByTimeAsync(SPLASH_MS * 3);
+    await db().close();
+    resetSplashSequence();
+    const writes: string[] = [];
+    const files = bed.platform.files;
+    const write = files.write.bind(files);
+    files.write = async (p, b) => {
+      writes.push(p);
+      await write(p, b);
+    };
+    expect(await new SplashSequence().run()).toBe("started");
+    await vi.advanceTimersByTimeAsync(SPLASH_MS * 3);
+    expect(writes).toEqual([]);
   });
 });

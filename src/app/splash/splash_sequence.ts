@@ -8,6 +8,7 @@
 import { errorText, printLine } from "../../channel/channel_env";
 import { getUserInfo } from "../../cloud/home_share_api";
 import { DbHelper } from "../../db/db_helper";
+import { checkStorage } from "../../db/storage_problem";
 import { S } from "../../l10n";
 import type { Home } from "../../model/house/home";
 import { encodeJson } from "../../model/json";
@@ -18,7 +19,7 @@ import { SkeletonCommon } from "../../services/skeleton_common";
 import { appValues } from "../../state/app_values";
 import { appNavigator } from "../../ui/nav/app_nav";
 import { executeActionFailDialog, PolicyDialog } from "../../ui/widgets/dialogs";
-import { createDefaultHome, hasUserId, makeStoredHomeCurrent, startLibraryFor } from "../startup/current_home";
+import { hasUserId, makeStoredHomeCurrent, recreateHome, startLibraryFor } from "../startup/current_home";
 import { policyPageUrl, startupServices } from "../startup/startup_services";
 
 /** The platform code the sharing service knows this app by. */
@@ -37,7 +38,8 @@ function watchLocationService(): void {
   });
 }
 
-export type StartOutcome = "started" | "refused";
+/** "stopped": the stored data cannot be opened, and the storage-problem screen explains it. */
+export type StartOutcome = "started" | "refused" | "stopped";
 
 export class SplashSequence {
   private readonly db = DbHelper.instance;
@@ -45,10 +47,9 @@ export class SplashSequence {
   /** Runs the start steps in order; the home router opens one second after the first four. */
   async run(): Promise<StartOutcome> {
     watchLocationService();
-    if ((await this.initHome()) === "refused") {
-      startupServices().exitApp();
-      return "refused";
-    }
+    const outcome = await this.initHome();
+    if (outcome === "refused") startupServices().exitApp();
+    if (outcome !== "started") return outcome;
     await this.step("initPackageInfo", () => this.initPackageInfo());
     startupServices()
       .startUsageStatistics()
@@ -75,9 +76,15 @@ export class SplashSequence {
   /** Consent, then the home: a new one on the very first run, else the selected (or first) stored one. */
   async initHome(): Promise<StartOutcome> {
     if (!(await this.checkPolicy())) return "refused";
+    // Stored data that cannot be opened is explained, never replaced by a new home.
+    const problem = await checkStorage();
+    if (problem) {
+      appNavigator.clearTo("storageProblem", { problem });
+      return "stopped";
+    }
     await this.step("initHome", async () => {
       const homes = await this.db.getHome();
-      const home = homes.length === 0 ? await createDefaultHome() : await this.selectStoredHome(homes);
+      const home = homes.length === 0 ? await recreateHome() : await this.selectStoredHome(homes);
       startLibraryFor(home, true);
     });
     return "started";

@@ -6,8 +6,9 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { getUserInfo } from "../../cloud/home_share_api";
 import { startLibrary } from "../../cloud/network_key";
 import { DbHelper } from "../../db/db_helper";
-import { type Home, networkCodeOf } from "../../model/house/home";
+import { Floor, Home, networkCodeOf, Room } from "../../model/house/home";
 import { setUpNewHome } from "../../model/house/new_home";
+import { houseServices } from "../../model/interface/house_services";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 
@@ -43,6 +44,49 @@ export async function createDefaultHome(): Promise<Home> {
   const created = await setUpNewHome();
   RoomListController.instance.updateList(created.rooms);
   return created.home;
+}
+
+/**
+ * The home at a start that finds no home rows. With nothing else stored it is the default home. Where
+ * floors, rooms, scenes, devices or groups are still stored under home ids that lost their home row, each
+ * such id gets its home row back (with a new network code: the old one was in the lost row) and keeps
+ * what is stored under it; a floor, the default rooms and the default scenes are added only where the home
+ * has none, so no row is stored twice. The first of them becomes the current home.
+ */
+export async function recreateHome(): Promise<Home> {
+  const db = DbHelper.instance;
+  const orphans = await db.getOrphanHomeIds();
+  if (orphans.length === 0) return createDefaultHome();
+  printLine(`printf_message: no home rows; homes ${orphans.join(", ")} recreated over their stored rooms and scenes`);
+  const homes: Home[] = [];
+  for (const homeId of orphans) {
+    const home = await Home.initHome();
+    home.homeId = homeId;
+    home.selected = homes.length === 0;
+    await db.insertHome(home);
+    await addMissingDefaults(home);
+    homes.push(home);
+  }
+  const home = homes[0]!;
+  await makeStoredHomeCurrent(homes, home);
+  return home;
+}
+
+/** A floor, the default rooms and the default scenes of floor 1, each only where the home has none stored. */
+async function addMissingDefaults(home: Home): Promise<void> {
+  const db = DbHelper.instance;
+  const stored = await db.countPlaceRows(home.homeId);
+  if (stored.floors === 0) await db.insertFloorInfo(Floor.initFloor(home.homeId));
+  if (stored.rooms === 0) {
+    await db.batchOperationsRooms(Room.initRoom(1).map((room) => ({ room, homeId: home.homeId })));
+  }
+  if (stored.scenes === 0) {
+    await db.batchOperationsScenes(
+      houseServices()
+        .defaultScenes(1)
+        .map((scene) => ({ scene, homeId: home.homeId })),
+    );
+  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { StorageProblem } from "../../db/storage_problem";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import { ScreenUnits } from "./screen";
@@ -15,6 +16,7 @@ export type AppRoutes = {
   start: undefined;
   homeRouter: HomeRouterArgs | undefined;
   closed: undefined;
+  storageProblem: { problem: StorageProblem };
   gallery: undefined;
   galleryDetail: { depth: number };
   galleryFrame: undefined;

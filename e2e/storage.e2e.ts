@@ -1,0 +1,186 @@
+import type { BrowserContext, Page } from "playwright-core";
+import initSqlJs from "sql.js";
+import { describe, expect, inject, it } from "vitest";
+import { sharedBrowser } from "./browser";
+
+const FILES_DB = "zentrilo-files";
+const DB_PATH = "/data/databases/smart_light.db";
+
+const at = (path: string) => new URL(path, inject("baseUrl")).toString();
+
+/** A page of the app's origin that does not start the app, for setting up its storage. */
+async function originPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(at("/lib/l10n/intl_en.arb"));
+  return page;
+}
+
+/** Stores files in the app's IndexedDB store, created at `version` (the app's own is 1). */
+async function seedFiles(page: Page, files: Record<string, number[]>, version = 1): Promise<void> {
+  await page.evaluate(
+    ({ name, files, version }) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open(name, version);
+        req.onupgradeneeded = () => {
+          if (!req.result.objectStoreNames.contains("files")) req.result.createObjectStore("files");
+        };
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction("files", "readwrite");
+          for (const [path, bytes] of Object.entries(files)) tx.objectStore("files").put(new Uint8Array(bytes), path);
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { name: FILES_DB, files, version },
+  );
+}
+
+/** The files of the app's IndexedDB store (opened at whatever version it has), with its version. */
+async function storedFiles(page: Page): Promise<{ version: number; files: Record<string, number[]> }> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          const out: Record<string, number[]> = {};
+          if (!db.objectStoreNames.contains("files")) return resolve({ version: db.version, files: out });
+          const store = db.transaction("files").objectStore("files");
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            keys.result.forEach((k, i) => {
+              out[String(k)] = [...(values.result[i] as Uint8Array)];
+            });
+            db.close();
+            resolve({ version: db.version, files: out });
+          };
+        };
+      }),
+    FILES_DB,
+  );
+}
+
+/** Opens the app; agrees to the policy when it is asked. */
+async function start(page: Page): Promise<void> {
+  await page.goto(at("/?dev=e2e"));
+  const policy = page.getByTestId("policy-agree");
+  const stopped = page.getByTestId("storage-problem-page");
+  const home = page.getByTestId("ctrl-page-devices");
+  await policy.or(stopped).or(home).first().waitFor();
+  if (await policy.isVisible()) await policy.click();
+}
+
+/** The number a "select count(*) as n" query of the app's database gives. */
+function countRows(page: Page, sql: string): Promise<number> {
+  return page.evaluate(async (s) => {
+    const dev = (window as unknown as { __zentriloDev: { query(s: string): Promise<{ n: number }[]> } }).__zentriloDev;
+    return (await dev.query(s))[0]!.n;
+  }, sql);
+}
+
+/** A database file of today's layout with one home, written through SQLite here. */
+async function databaseFile(version: number, extra: string[] = []): Promise<number[]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  db.run(
+    "CREATE TABLE home_table (id INTEGER PRIMARY KEY AUTOINCREMENT, home_name CHAR, home_bleCode CHAR, home_selected INTEGER, home_id INTEGER, open_floor INTEGER, home_share_info CHAR)",
+  );
+  db.run("CREATE TABLE filler (t TEXT)");
+  for (let i = 0; i < 60; i++) db.run("INSERT INTO filler VALUES (?)", [`${i} ${"x".repeat(200)}`]);
+  for (const s of extra) db.run(s);
+  db.run(`PRAGMA user_version = ${version}`);
+  const bytes = [...db.export()];
+  db.close();
+  return bytes;
+}
+
+describe("stored data that cannot be opened is explained, and kept", () => {
+  const browser = sharedBrowser();
+
+  it.each([
+    ["random bytes", "damaged", async () => Array.from({ length: 8192 }, (_, i) => (i * 7919 + 3) % 256)],
+    ["a truncated file", "damaged", async () => (await databaseFile(10)).slice(0, 5000)],
+    ["a file of a newer version", "newer", async () => databaseFile(11)],
+  ] as const)(
+    "%s: the start stops on the explanation; a fresh home starts beside the kept file",
+    async (_what, kind, make) => {
+      const context = await browser().newContext({ viewport: { width: 320, height: 640 } });
+      const bytes = await make();
+      const setup = await originPage(context);
+      await seedFiles(setup, { [DB_PATH]: bytes });
+      const page = await context.newPage();
+      await start(page);
+      const problem = page.getByTestId("storage-problem-page");
+      await problem.waitFor();
+      expect(await problem.getAttribute("data-kind")).toBe(kind);
+      await page.screenshot({ path: `/tmp/zentrilo_storage_${kind}.png` });
+      expect(await page.getByTestId("storage-problem-message").textContent()).toMatch(
+        kind === "newer" ? /newer version/ : /damaged/,
+      );
+      // the page fits a 320 px wide phone
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+      expect((await storedFiles(setup)).files[DB_PATH]).toEqual(bytes);
+
+      const download = page.waitForEvent("download");
+      await page.getByTestId("storage-export").click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe("smart_light.db");
+
+      await page.getByTestId("storage-start-fresh").click();
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      const after = (await storedFiles(setup)).files;
+      expect(after[`${DB_PATH}.kept1`]).toEqual(bytes);
+      await context.close();
+    },
+  );
+
+  it("an IndexedDB store of a newer version: explained, left as it is, and a fresh home starts beside it", async () => {
+    const context = await browser().newContext();
+    const setup = await originPage(context);
+    const bytes = await databaseFile(10);
+    await seedFiles(setup, { [DB_PATH]: bytes }, 7);
+    const page = await context.newPage();
+    await start(page);
+    const problem = page.getByTestId("storage-problem-page");
+    await problem.waitFor();
+    expect(await problem.getAttribute("data-kind")).toBe("newer");
+    await page.getByTestId("storage-start-fresh").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    expect(await storedFiles(setup)).toEqual({ version: 7, files: { [DB_PATH]: bytes } });
+    await context.close();
+  });
+
+  it("no home rows: the recreated home takes the stored rooms and scenes instead of a second set", async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    await start(page);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const count = (sql: string) => countRows(page, sql);
+    expect(await count("select count(*) as n from room_table")).toBe(7);
+    // the home row is lost: the file is edited outside the app, as damage would
+    const setup = await originPage(context);
+    await page.close();
+    const stored = (await storedFiles(setup)).files[DB_PATH]!;
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(new Uint8Array(stored));
+    db.run("DELETE FROM home_table");
+    await seedFiles(setup, { [DB_PATH]: [...db.export()] });
+    db.close();
+
+    const again = await context.newPage();
+    await again.goto(at("/?dev=e2e"));
+    await again.getByTestId("ctrl-page-devices").waitFor();
+    const n = (sql: string) => countRows(again, sql);
+    await expect.poll(() => n("select count(*) as n from home_table")).toBe(1);
+    expect(await n("select count(*) as n from room_table")).toBe(7);
+    expect(await n("select count(*) as n from scene_table")).toBe(50);
+    expect(await n("select count(*) as n from floor_table")).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,73 @@
+/**
+ * Storage that cannot be opened at start: a database file that is damaged (not a database, pages missing),
+ * one written by a newer version of the app, or a store of files that cannot be opened. The start stops
+ * and tells the user; nothing is written over the stored data. The user may keep it and start a fresh
+ * home beside it, or export the file for support.
+ */
+import { platform } from "../platform";
+import { DatabaseVersionError, StorageUnavailableError } from "../platform/sql";
+import { DbHelper } from "./db_helper";
+import { dbPrint, errorText } from "./db_log";
+import { DB_NAME } from "./schema";
+
+export type StorageProblemKind = "damaged" | "newer";
+
+export interface StorageProblem {
+  kind: StorageProblemKind;
+  /** The error's text, for the diagnostic line and for support. */
+  detail: string;
+  /** Keeps the stored data as it is and makes the next start begin a fresh home beside it. */
+  startFresh(): Promise<void>;
+}
+
+/** The problem an error of the database open stands for: every failure to open is one. */
+export function storageProblemOf(error: unknown): StorageProblem {
+  const detail = errorText(error);
+  if (error instanceof StorageUnavailableError) {
+    const fresh = error.startFresh;
+    return {
+      kind: error.reason === "newer" ? "newer" : "damaged",
+      detail,
+      startFresh: fresh ? () => fresh() : setDatabaseAside,
+    };
+  }
+  return { kind: error instanceof DatabaseVersionError ? "newer" : "damaged", detail, startFresh: setDatabaseAside };
+}
+
+async function setDatabaseAside(): Promise<void> {
+  await DbHelper.instance.close();
+  const kept = await platform().sql.setAside(DB_NAME);
+  dbPrint(`printf_message: database kept as ${kept ?? "(no file)"}; the next start begins a fresh home`);
+}
+
+/**
+ * Opens the database as the start needs it; gives the problem when it cannot be opened (the file is left
+ * as it is), or null when it opened.
+ */
+export async function checkStorage(): Promise<StorageProblem | null> {
+  try {
+    await DbHelper.instance.dbConnect;
+    return null;
+  } catch (e) {
+    const problem = storageProblemOf(e);
+    dbPrint(`printf_message: storage cannot be opened (${problem.kind}): ${problem.detail}`);
+    return problem;
+  }
+}
+
+/** The stored database file's bytes as they are, for an export; null when they cannot be read. */
+export async function storedDatabaseBytes(): Promise<Uint8Array | null> {
+  try {
+    return await platform().sql.readBytes(DB_NAME);
+  } catch (e) {
+    dbPrint(`printf_message: database file cannot be read: ${errorText(e)}`);
+    return null;
+  }
+}
+
+/** The database file handed to the user for support; false when it could not be read or handed over. */
+export async function exportDatabaseFile(): Promise<boolean> {
+  const bytes = await storedDatabaseBytes();
+  if (!bytes) return false;
+  return platform().system.saveFile(DB_NAME, bytes, "application/vnd.sqlite3");
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import type { StorageProblem } from "../../../db/storage_problem";
+import { S } from "../../../l10n";
+import { StorageProblemModel } from "./storage_problem";
+
+function problem(kind: StorageProblem["kind"], startFresh: () => Promise<void> = async () => {}): StorageProblem {
+  return { kind, detail: "detail", startFresh };
+}
+
+describe("storage problem screen", () => {
+  it.each([
+    ["damaged", S.storageDamagedTitle, S.storageDamagedMessage],
+    ["newer", S.storageNewerTitle, S.storageNewerMessage],
+  ] as const)("explains a %s file", (kind, title, message) => {
+    const model = new StorageProblemModel(problem(kind));
+    expect([model.title, model.message]).toEqual([title, message]);
+  });
+
+  it("starts afresh only once the data is kept, and restarts; a failure is shown and nothing restarts", async () => {
+    let restarts = 0;
+    const kept: string[] = [];
+    const ok = new StorageProblemModel(
+      problem("damaged", async () => {
+        kept.push("kept");
+      }),
+      async () => true,
+      () => restarts++,
+    );
+    await ok.startFresh();
+    expect([kept, restarts, ok.failure]).toEqual([["kept"], 1, null]);
+
+    const failing = new StorageProblemModel(
+      problem("damaged", async () => {
+        throw new Error("store refused");
+      }),
+      async () => true,
+      () => restarts++,
+    );
+    await failing.startFresh();
+    expect([restarts, failing.failure, failing.busy]).toEqual([1, S.storageStartFreshFailed, false]);
+  });
+
+  it("an export that cannot hand the file over says so", async () => {
+    const model = new StorageProblemModel(problem("newer"), async () => false);
+    await model.exportForSupport();
+    expect([model.exported, model.failure]).toEqual([false, S.storageExportFailed]);
+  });
+});

@@ -1,0 +1,64 @@
+import { action, makeObservable, observable } from "mobx";
+import { exportDatabaseFile, type StorageProblem } from "../../../db/storage_problem";
+import { S } from "../../../l10n";
+import { platform } from "../../../platform";
+
+/** What the storage-problem screen shows and does: the explanation, and the two ways on. */
+export class StorageProblemModel {
+  /** A way on that is running; the buttons wait for it. */
+  busy = false;
+  /** The failure text of the last way on, or null. */
+  failure: string | null = null;
+  /** Whether the export handed the file over. */
+  exported = false;
+
+  constructor(
+    readonly problem: StorageProblem,
+    private readonly exportFile: () => Promise<boolean> = exportDatabaseFile,
+    private readonly restart: () => void = () => platform().system.restartApp(),
+  ) {
+    makeObservable(this, { busy: observable, failure: observable, exported: observable, run: action });
+  }
+
+  get title(): string {
+    return this.problem.kind === "newer" ? S.storageNewerTitle : S.storageDamagedTitle;
+  }
+
+  get message(): string {
+    return this.problem.kind === "newer" ? S.storageNewerMessage : S.storageDamagedMessage;
+  }
+
+  /** Keeps the stored data and starts the app again, which then begins a fresh home. */
+  startFresh(): Promise<void> {
+    return this.run(S.storageStartFreshFailed, async () => {
+      await this.problem.startFresh();
+      this.restart();
+      return true;
+    });
+  }
+
+  /** Hands the stored file to the user, unchanged. */
+  exportForSupport(): Promise<void> {
+    return this.run(S.storageExportFailed, async () => {
+      const done = await this.exportFile();
+      if (done) this.exported = true;
+      return done;
+    });
+  }
+
+  async run(failureText: string, work: () => Promise<boolean>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.failure = null;
+    let ok = false;
+    try {
+      ok = await work();
+    } catch {
+      ok = false;
+    }
+    action(() => {
+      this.busy = false;
+      if (!ok) this.failure = failureText;
+    })();
+  }
+}
