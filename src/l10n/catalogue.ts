@@ -54,7 +54,7 @@ export function currentLocaleName(): string | null {
   return currentLocale.get();
 }
 
-async function readTable(name: string): Promise<MessageTable | null> {
+async function readTable(name: string, { quiet = false } = {}): Promise<MessageTable | null> {
   const known = state.tables.get(name);
   if (known) return known;
   if (name === "en") return englishTable;
@@ -66,7 +66,7 @@ async function readTable(name: string): Promise<MessageTable | null> {
     return table;
   } catch (e) {
     // The language's texts then show in English; a later load of it tries again.
-    console.warn(`load message table ${path} fail`, e);
+    if (!quiet) console.warn(`load message table ${path} fail`, e);
     return null;
   }
 }
@@ -99,6 +99,27 @@ export async function loadLocale(locale: LocaleSpec): Promise<string> {
   await initializeMessages(name);
   if (mine === state.loads) runInAction(() => currentLocale.set(name));
   return name;
+}
+
+/**
+ * Reads every packaged message table, so that `textsInEveryTable` knows them all; a table that is not
+ * packaged, or cannot be read, is left out without a word (a later load of its language tries again).
+ */
+export async function readAllMessageTables(): Promise<void> {
+  for (const name of TABLE_LOCALE_NAMES) await readTable(name, { quiet: true });
+}
+
+/**
+ * The plain texts of a message without arguments in English and in every table read so far, each once,
+ * English first. Data stored under a language's text (older forms keyed some entries so) is found by these.
+ */
+export function textsInEveryTable(key: string): string[] {
+  const out = new Set<string>();
+  for (const table of [englishTable, ...state.tables.values()]) {
+    const message = table.messages.get(key);
+    if (typeof message === "string") out.add(message);
+  }
+  return [...out];
 }
 
 /** True when the app has a table for the locale's language (country and script play no part). */

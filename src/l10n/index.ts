@@ -4,9 +4,11 @@ export {
   isSupportedLocale,
   loadLocale,
   messageTablePath,
+  readAllMessageTables,
   SUPPORTED_LOCALES,
   showKeysAsTexts,
   TABLE_LOCALE_NAMES,
+  textsInEveryTable,
 } from "./catalogue";
 export { argumentMessageKeys } from "./english";
 export type { MessageArg, Messages } from "./generated_messages";

@@ -9,7 +9,7 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { getUserInfo } from "../../cloud/home_share_api";
 import { DbHelper } from "../../db/db_helper";
 import { checkStorage } from "../../db/storage_problem";
-import { S } from "../../l10n";
+import { readAllMessageTables, S } from "../../l10n";
 import type { Home } from "../../model/house/home";
 import { encodeJson } from "../../model/json";
 import { platform } from "../../platform/index";
@@ -47,6 +47,8 @@ export class SplashSequence {
   /** Runs the start steps in order; the home router opens one second after the first four. */
   async run(): Promise<StartOutcome> {
     watchLocationService();
+    // Entries stored under an event's text in any language are found by the texts of every table.
+    await this.step("message tables", () => readAllMessageTables());
     const outcome = await this.initHome();
     if (outcome === "refused") startupServices().exitApp();
     if (outcome !== "started") return outcome;

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadLocale, readAllMessageTables } from "../../l10n";
+import { resetCatalogue } from "../../l10n/catalogue";
+import { installPlatform } from "../../platform";
+import { createTestPlatform } from "../../platform/testing";
 import "../device_registry";
 import { FakeGroup, FakeScene, FakeServices, installFakeReaders, removeModelFakes } from "../device_testing";
 import { decodeJsonObject, encodeJson, type JsonMap } from "../json";
@@ -42,21 +46,60 @@ describe("UniversalSensor", () => {
     expect(s.getEventTimeValue(1)).toBe(5);
   });
 
-  it("adopts events stored under their English or current-language texts", () => {
-    const para = decodeJsonObject(
-      '{"projectId":[0,1],"No Person Status":{"sceneId":20,"groupId":1,"sceneName":"Read","inRoom":"Study"},' +
-        '"No Person Status Response Time":30,"Someone Status":null,"Someone Status Response Time":10}',
-    );
-    const s = UniversalSensor.fromDb(...id("fca9"), para);
-    expect([...s.keyValue.keys()]).toEqual([
-      "projectId",
-      "withoutPersonStatus",
-      "withoutPersonStatusTime",
-      "withPersonStatus",
-      "withPersonStatusTime",
-    ]);
-    expect(s.getKeyValue({ index: 1 })).toBeInstanceOf(FakeScene);
-    expect([s.getEventTimeValue(1), s.getEventTimeValue(2)]).toEqual([30, 10]);
+  describe("events keyed by a language's texts", () => {
+    const GERMAN = {
+      withoutPersonStatus: "Niemand anwesend",
+      withoutPersonStatusTime: "Reaktionszeit niemand anwesend",
+      withPersonStatus: "Jemand anwesend",
+      withPersonStatusTime: "Reaktionszeit jemand anwesend",
+    };
+    const scene = '{"sceneId":20,"groupId":1,"sceneName":"Read","inRoom":"Study"}';
+    beforeEach(async () => {
+      installPlatform(createTestPlatform({ assets: { "lib/l10n/intl_de.arb": JSON.stringify(GERMAN) } }));
+      await readAllMessageTables();
+    });
+    afterEach(() => resetCatalogue());
+
+    it.each([
+      [
+        "English",
+        ["No Person Status", "No Person Status Response Time", "Someone Status", "Someone Status Response Time"],
+      ],
+      ["German, while English is current", Object.values(GERMAN)],
+    ])("adopts events stored under their %s texts", (_language, [target1, time1, target2, time2]) => {
+      const para = decodeJsonObject(
+        `{"projectId":[0,1],"${target1}":${scene},"${time1}":30,"${target2}":null,"${time2}":10}`,
+      );
+      const s = UniversalSensor.fromDb(...id("fca9"), para);
+      expect([...s.keyValue.keys()]).toEqual([
+        "projectId",
+        "withoutPersonStatus",
+        "withoutPersonStatusTime",
+        "withPersonStatus",
+        "withPersonStatusTime",
+      ]);
+      expect(s.getKeyValue({ index: 1 })).toBeInstanceOf(FakeScene);
+      expect([s.getEventTimeValue(1), s.getEventTimeValue(2)]).toEqual([30, 10]);
+    });
+
+    it("writes its JSON form under the current language's texts, which a phone in another language adopts", async () => {
+      const s = sensor();
+      s.setResponseTimeValue(25, 2);
+      await loadLocale({ languageCode: "de" });
+      const json = asJson(s.toJson());
+      expect([...(json.get("keyValue") as JsonMap).keys()]).toEqual(Object.values(GERMAN));
+      await loadLocale({ languageCode: "en" });
+      const back = UniversalSensor.fromJson(json);
+      expect(back.getEventTimeValue(2)).toBe(25);
+      expect([...(asJson(back.toJson()).get("keyValue") as JsonMap).keys()]).toEqual([
+        "No Person Status",
+        "No Person Status Response Time",
+        "Someone Status",
+        "Someone Status Response Time",
+      ]);
+      // the stored record keeps the fixed names
+      expect(Object.keys(back.getParaData())).toContain("withPersonStatusTime");
+    });
   });
 
   it("decodes a scene before a group, a device by its model, anything else as stored", () => {

@@ -1,34 +1,51 @@
-import { S } from "../../l10n";
+import { S, textsInEveryTable } from "../../l10n";
 import { Device } from "../device";
 import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
 import type { DeviceIdentity } from "../device_identity";
 import { deviceModelServices } from "../interface/device_services";
 import { deviceTransMap, type TransMap } from "../interface/trans_map";
-import { asInt, hasEntry, type JsonMap, type JsonObject, type JsonRecord, readInt, readMap } from "../json";
+import {
+  asInt,
+  hasEntry,
+  type JsonMap,
+  type JsonObject,
+  type JsonRecord,
+  type JsonValue,
+  readInt,
+  readMap,
+} from "../json";
 import { decodeBindingTarget, type KeyEntry, type KeyMap } from "./binding_target";
 import { sceneKeyJson, sceneKeyParaData } from "./key_map";
 import { keyCountOf } from "./key_panel";
 
 /**
- * The entries of the sensor's two events: the bound target and the response time. They are keyed by
- * fixed names (the message keys of the events), so that a binding survives a change of language. Entries
- * that an earlier form keyed by the event's text in a language are adopted on load when the text is that
- * of the current language or of English.
+ * The entries of the sensor's two events: the bound target and the response time. In the device and its
+ * stored record they are keyed by fixed names (the message keys of the events), so that a binding survives
+ * a change of language. Other phones and wall screens look the entries up by the event's text in their own
+ * language, so the JSON form that travels to them keys the entries by the current language's texts. Entries
+ * keyed by an event's text are adopted on every read, whichever packaged language the text is in.
  */
-const EVENTS = Object.freeze([
-  {
-    target: "withoutPersonStatus",
-    time: "withoutPersonStatusTime",
-    texts: () => [S.withoutPersonStatus, "No Person Status"],
-    timeTexts: () => [S.withoutPersonStatusTime, "No Person Status Response Time"],
-  },
-  {
-    target: "withPersonStatus",
-    time: "withPersonStatusTime",
-    texts: () => [S.withPersonStatus, "Someone Status"],
-    timeTexts: () => [S.withPersonStatusTime, "Someone Status Response Time"],
-  },
-]);
+const EVENTS = Object.freeze(
+  [
+    { target: "withoutPersonStatus", time: "withoutPersonStatusTime" },
+    { target: "withPersonStatus", time: "withPersonStatusTime" },
+  ].map((e) => Object.freeze(e)),
+);
+
+/** The event entries' fixed names, each with its text in the current language. */
+function currentTexts(): Map<string, string> {
+  return new Map([
+    ["withoutPersonStatus", S.withoutPersonStatus],
+    ["withoutPersonStatusTime", S.withoutPersonStatusTime],
+    ["withPersonStatus", S.withPersonStatus],
+    ["withPersonStatusTime", S.withPersonStatusTime],
+  ]);
+}
+
+/** The texts an entry may have been keyed by: the current language's and those of every packaged table. */
+function textsOf(name: string): string[] {
+  return [currentTexts().get(name) ?? name, ...textsInEveryTable(name)];
+}
 
 /** Renames, in place, an entry keyed by one of the texts to the fixed name, unless the name is there already. */
 function adopt(map: KeyMap, name: string, texts: readonly string[]): KeyMap {
@@ -43,9 +60,18 @@ function adopt(map: KeyMap, name: string, texts: readonly string[]): KeyMap {
 function adoptTranslatedEntries(map: KeyMap): KeyMap {
   let out = map;
   for (const e of EVENTS) {
-    out = adopt(out, e.target, e.texts());
-    out = adopt(out, e.time, e.timeTexts());
+    out = adopt(out, e.target, textsOf(e.target));
+    out = adopt(out, e.time, textsOf(e.time));
   }
+  return out;
+}
+
+/** The JSON key map with the event entries under the current language's texts, in the map's order. */
+function keyedByCurrentTexts(keyValue: JsonValue | undefined): JsonValue {
+  if (!(keyValue instanceof Map)) return keyValue ?? null;
+  const texts = currentTexts();
+  const out: JsonMap = new Map();
+  for (const [k, v] of keyValue) out.set(texts.get(k) ?? k, v);
   return out;
 }
 
@@ -137,8 +163,11 @@ export class UniversalSensor extends Device implements TransMap {
     return sceneKeyParaData(this);
   }
 
+  /** The JSON form, which other phones read: the event entries under the current language's texts. */
   override toJson(): JsonRecord {
-    return { ...super.toJson(), ...sceneKeyJson(this) };
+    const json = { ...super.toJson(), ...sceneKeyJson(this) };
+    json.keyValue = keyedByCurrentTexts(json.keyValue);
+    return json;
   }
 
   /** The wall screen's map of the device. */
