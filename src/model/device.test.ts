@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setUpChannelTest } from "../channel/channel_testing";
 import { Protocol, Protocol2 } from "../kinds/enum/protocol";
+import { OpenCloseCurtain } from "./curtain/open_close_curtain";
 import { Device } from "./device";
+import { SyncDeviceSubGroup } from "./house/sub_group";
 import { installModelAppState } from "./interface/model_services";
 import { decodeJsonObject, encodeJson } from "./json";
+import { WaterPatternLight } from "./light/water_pattern_light";
+import { UniversalSensor } from "./new_type/universal_sensor";
 import { modelSettings } from "./settings";
 
 const EXAMPLE = "00.17.0221.050003fb.00";
@@ -239,5 +244,53 @@ describe("Device JSON and stored record", () => {
     const d = Device.fromJson(decodeJsonObject(text));
     expect(d.versionPara.has("__proto__")).toBe(true);
     expect(encodeJson(d.toJson())).toContain('"__proto__":{"x":1}');
+  });
+});
+
+describe("setters of the models", () => {
+  const ID = ["Dev", "AA:BB:CC:DD:EE:09", "01ca", 1, "Study", 1, 1, 9, EXAMPLE] as const;
+  it.each([
+    [
+      "setLightness",
+      () => new WaterPatternLight(...ID),
+      (d: WaterPatternLight, v: number) => d.setLightness(v),
+      (d: WaterPatternLight) => d.getLightness(),
+    ],
+    [
+      "setColorTemperature",
+      () => new WaterPatternLight(...ID),
+      (d: WaterPatternLight, v: number) => d.setColorTemperature(v, 10),
+      (d: WaterPatternLight) => d.para.get("wLight"),
+    ],
+    [
+      "setAngle",
+      () => new OpenCloseCurtain(...ID, 50),
+      (d: OpenCloseCurtain, v: number) => d.setAngle(v),
+      (d: OpenCloseCurtain) => d.getAngle(),
+    ],
+    [
+      "setResponseTimeValue",
+      () => new UniversalSensor(...ID),
+      (d: UniversalSensor, v: number) => d.setResponseTimeValue(v, 1),
+      (d: UniversalSensor) => d.getEventTimeValue(1),
+    ],
+    [
+      "setCT",
+      () => new SyncDeviceSubGroup([], "Spots", [1, 0, 0]),
+      (g: SyncDeviceSubGroup, v: number) => g.setCT(v),
+      (g: SyncDeviceSubGroup) => g.state.get("CT"),
+    ],
+  ] as const)("%s stores a finite number and refuses NaN, an infinity and a missing value", (name, make, set, read) => {
+    const t = setUpChannelTest();
+    // biome-ignore lint/suspicious/noExplicitAny: one table over the setters of several models
+    const [d, put, get] = [make() as any, set as (d: any, v: unknown) => void, read as (d: any) => unknown];
+    put(d, 30);
+    for (const bad of [Number.NaN, Number.NEGATIVE_INFINITY, undefined]) put(d, bad);
+    expect(get(d)).toBe(30);
+    expect(t.lines).toEqual([
+      `${name} fail NaN is not a finite number`,
+      `${name} fail -Infinity is not a finite number`,
+      `${name} fail undefined is not a finite number`,
+    ]);
   });
 });

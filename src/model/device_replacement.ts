@@ -14,14 +14,12 @@ import {
   type BindingSend,
   curtainBinding,
   curtainGroupBinding,
+  handOverKeys,
   lampBinding,
   lightGroupBinding,
   type PanelAddress,
-  pause,
   relayBinding,
   sceneBinding,
-  sendBinding,
-  sourceAddress,
 } from "./new_type/panel_bindings";
 import { UniversalDevice } from "./new_type/universal_device";
 
@@ -40,7 +38,6 @@ const BINDING_PANEL_KINDS: ReadonlySet<DeviceType> = new Set([
   DeviceType.ecologicalPanel,
 ]);
 
-const PASSES = 3;
 const KEY_PAUSE_MS = 1000;
 /** A multi-function panel needs longer between two keys' bindings. */
 const MULTI_FUNC_KEY_PAUSE_MS = 2000;
@@ -155,17 +152,14 @@ function recordBinding(v: unknown, key: number, p: PanelAddress): BindingSend | 
  * (2 s on a multi-function panel).
  */
 async function replaceBindingRecords(code: readonly number[], old: UniversalDevice, replacing: UniversalDevice) {
-  const srcAddr = sourceAddress(code);
-  const p: PanelAddress = { kind: old.deviceType, destAddr: old.address, srcAddr: srcAddr ?? 0 };
-  const keyPause = old.deviceType === DeviceType.multiFuncPanel ? MULTI_FUNC_KEY_PAUSE_MS : KEY_PAUSE_MS;
-  for (let pass = 0; pass < PASSES; pass++) {
-    for (const i of boundKeys(old)) {
-      const v = old.keyValue.get(keyEntry(i));
-      const send = recordBinding(v, i, p);
-      if (send === null) replacing.setKeyValue(keyEntry(i), v);
-      else if (srcAddr === null) printLine("replacePanelKeyValue fail no network code");
-      else if (await sendBinding(send)) replacing.setKeyValue(keyEntry(i), v);
-      await pause(keyPause);
-    }
-  }
+  await handOverKeys<unknown>({
+    homeCode: code,
+    kind: old.deviceType,
+    destAddr: old.address,
+    keys: boundKeys(old),
+    read: (i) => old.keyValue.get(keyEntry(i)),
+    binding: recordBinding,
+    keep: (v, i) => replacing.setKeyValue(keyEntry(i), v),
+    pauseMs: old.deviceType === DeviceType.multiFuncPanel ? MULTI_FUNC_KEY_PAUSE_MS : KEY_PAUSE_MS,
+  });
 }

@@ -6,6 +6,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import type { Device } from "../../model/device";
 import { JsonReal } from "../../model/json";
 import type { Operation, OperationTable, StateDevice } from "../../model/new_type/call_by_name";
+import { storableValue } from "../../model/value_guard";
 import { openScreen, type RouteScene, route, type ScreenRoute } from "../routing/screen_routes";
 
 export {
@@ -92,10 +93,13 @@ export function getter<V>(key: string, dflt: Default<V>, name = `get${upperFirst
   return op(name, (device) => stored(device, key, dflt));
 }
 
-/** The setter of a key: stores its argument unchanged. Named "set" + the key unless a name is given. */
+/**
+ * The setter of a key: stores its argument unchanged. Named "set" + the key unless a name is given. A
+ * missing argument or a number that is not finite stores nothing (and says so).
+ */
 export function setter(key: string, name = `set${upperFirst(key)}`): OperationDef {
   return op(name, (device, value: unknown) => {
-    device.setKeyValue(key, value);
+    if (storableValue(name, value)) device.setKeyValue(key, value);
   });
 }
 

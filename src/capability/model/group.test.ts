@@ -119,11 +119,11 @@ describe("a group's forms", () => {
     }
   });
 
-  it("gives its type code as bytes in text order and keeps its colour opaque", () => {
+  it("gives its type code as bytes in text order and keeps its colour opaque", async () => {
     const g = new Group(init());
     expect([...g.lowPositionFirstUint8ListType]).toEqual([0x2a, 0xa8]);
     expect(g.getRgbValue()).toBe(0xff000000);
-    g.setRgbValue(0x80123456);
+    expect(await g.setRgbValue(0x80123456)).toBe(true);
     expect(g.getRgbValue()).toBe(0xff123456);
     g.attr.set("red", 300);
     expect(g.getRgbValue()).toBe(0xff2c3456);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { setUpChannelTest } from "../../channel/channel_testing";
 import { decodeJsonObject, encodeJson } from "../../model/json";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { defineConfig, getter, op, setter } from "../config/config";
@@ -46,10 +47,19 @@ describe("UniversalDevice", () => {
     expect([...d.keyValue.values()].every((v) => v === null)).toBe(true);
   });
 
-  it("a setter called without a list skips the count and gets no argument", () => {
+  it.each([
+    ["without a list", undefined, "setBrightness fail no value"],
+    ["with NaN", [Number.NaN], "setBrightness fail NaN is not a finite number"],
+    ["with an infinity", [Number.POSITIVE_INFINITY], "setBrightness fail Infinity is not a finite number"],
+  ])("a setter called %s stores nothing and says why", (_c, args, line) => {
+    const t = setUpChannelTest();
     const d = new UniversalDevice(...ID);
-    d.callMethod("setBrightness");
-    expect(d.getKeyValue("brightness")).toBeUndefined();
+    d.callMethod("setBrightness", [40]);
+    d.callMethod("setBrightness", args);
+    expect(d.getKeyValue("brightness")).toBe(40);
+    expect(t.lines).toEqual([line]);
+    d.callMethod("setBrightness", [null]);
+    expect(d.getKeyValue("brightness")).toBeNull();
   });
 
   it("a kind without a configuration has no operations", () => {

@@ -2,6 +2,7 @@ import { Device } from "../device";
 import type { DeviceIdentity } from "../device_identity";
 import { curtainFn, subTypedDeviceTransMap, type TransMap } from "../interface/trans_map";
 import { intOf, type JsonMap, type JsonObject, type JsonRecord, readBool, readInt, readMap } from "../json";
+import { storableNumbers } from "../value_guard";
 import { CurtainVersionField } from "./curtain_version_field";
 
 /** The curtain with a lamp ("Dream curtain"). */
@@ -56,6 +57,7 @@ export class OpenCloseCurtain extends Device implements TransMap {
   }
 
   setAngle(angle: number): void {
+    if (!storableNumbers("setAngle", angle)) return;
     this.reservedText.set("angle", angle);
   }
 

@@ -29,6 +29,7 @@ import {
 } from "../json";
 import { callMethod, type StateDevice } from "../new_type/call_by_name";
 import { Scene } from "../scenes/scene";
+import { storableNumbers } from "../value_guard";
 import { devicesJson, readDevice, readDevices } from "./device_json";
 import { isRoomDefaultGroupOf } from "./group_ids";
 import { groupStateJson, readGroupState } from "./group_state";
@@ -236,11 +237,26 @@ export class Group implements TransMap {
     return opaque(c("red"), c("green"), c("blue"));
   }
 
-  setRgbValue(color: number): void {
-    const { r, g, b } = channelsOf(color);
-    this.attr.set("red", r);
-    this.attr.set("green", g);
-    this.attr.set("blue", b);
+  /**
+   * Sets the group's colour: sends what the group's kind sends for a colour, and keeps the colour's red,
+   * green and blue only when that went out. Resolves to whether it did. A plain group sends nothing of its
+   * own (its lamps get the colour through their own commands), so it keeps the colour at once.
+   */
+  async setRgbValue(color: number): Promise<boolean> {
+    if (!storableNumbers("setRgbValue", color)) return false;
+    const sent = await this.sendRgbValue(color);
+    if (sent) {
+      const { r, g, b } = channelsOf(color);
+      this.attr.set("red", r);
+      this.attr.set("green", g);
+      this.attr.set("blue", b);
+    }
+    return sent;
+  }
+
+  /** Sends the colour as the group's kind does; resolves to whether it went out. */
+  protected sendRgbValue(_color: number): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   // ---- capability tests ----

@@ -3,6 +3,7 @@ import { S } from "../../l10n/s";
 import type { Device } from "../device";
 import type { JsonRecord } from "../json";
 import type { Mode } from "../scenes/mode";
+import { storableNumbers } from "../value_guard";
 import { containRGB, Group, withBreatheModeDevice, withCWDevice } from "./group_base";
 
 /** The light groups' type code, which sub-groups carry. */
@@ -84,14 +85,17 @@ export class SyncDeviceSubGroup {
   }
 
   set lightness(value: number) {
+    if (!storableNumbers("lightness", value)) return;
     this.state.set("lightness", value);
   }
 
   setCT(kelvin: number): void {
+    if (!storableNumbers("setCT", kelvin)) return;
     this.state.set("CT", kelvin);
   }
 
   setCTByPercent(p: number): void {
+    if (!storableNumbers("setCTByPercent", p)) return;
     this.state.set("CT", Math.trunc(2700 + 3800 * p));
   }
 

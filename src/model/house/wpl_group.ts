@@ -1,4 +1,5 @@
 import { BleUtils } from "../../channel/ble_utils";
+import { colourBrightness } from "../../channel/commands/command_values";
 import { channelsOf } from "../argb";
 import type { JsonRecord } from "../json";
 import { BOOL, INT, type StoredField, settingsOf, TypedGroup } from "./typed_group";
@@ -10,11 +11,6 @@ const FIELDS: readonly StoredField<WPLGroup>[] = Object.freeze([
   stored("whiteLightButton", BOOL, () => true),
   stored("motorSwitch", BOOL, () => true),
 ]);
-
-/** The colour channels' brightness byte for a lightness in percent: 131 (for 0 or 1) to 255 (for 100). */
-export function wplColourLevel(lightness: number): number {
-  return Math.trunc(130 + (Math.max(lightness, 1) * 125) / 100);
-}
 
 /** A group of water-pattern lamps. */
 export class WPLGroup extends TypedGroup {
@@ -40,19 +36,9 @@ export class WPLGroup extends TypedGroup {
     return sent;
   }
 
-  /** Sends the colour with the brightness of the group's lightness, and keeps it once the command went out. */
-  override async setRgbValue(color: number): Promise<boolean> {
+  /** Sends the colour with the brightness of the group's lightness ("WPLGsetCWRGB", colour channel 2). */
+  protected override sendRgbValue(color: number): Promise<boolean> {
     const { r, g, b } = channelsOf(color);
-    const sent = await BleUtils.WPLGsetCWRGB(
-      b,
-      2,
-      g,
-      this.groupId,
-      this.reversedTypeBytes,
-      wplColourLevel(this.lightness),
-      r,
-    );
-    if (sent) super.setRgbValue(color);
-    return sent;
+    return BleUtils.WPLGsetCWRGB(b, 2, g, this.groupId, this.reversedTypeBytes, colourBrightness(this.lightness), r);
   }
 }

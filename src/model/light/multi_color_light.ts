@@ -1,6 +1,7 @@
 import { opaque } from "../argb";
 import { Device } from "../device";
 import { encodeJson, type JsonMap, type JsonObject, type JsonRecord, numberOf, readBool, readMap } from "../json";
+import { storableNumbers } from "../value_guard";
 import { TimedLamp } from "./timed_lamp";
 
 /** The colour parameters of a new lamp; `yLight` 255 after a reset of the device's settings. */
@@ -70,12 +71,14 @@ export class MultiColorLight extends TimedLamp {
   }
 
   setRgbFromColor(red: number, green: number, blue: number): void {
+    if (!storableNumbers("setRgbFromColor", red, green, blue)) return;
     this.para.set("red", red);
     this.para.set("green", green);
     this.para.set("blue", blue);
   }
 
   setColorTemperature(wLight: number, yLight: number): void {
+    if (!storableNumbers("setColorTemperature", wLight, yLight)) return;
     this.para.set("wLight", wLight);
     this.para.set("yLight", yLight);
   }

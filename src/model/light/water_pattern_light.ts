@@ -1,5 +1,6 @@
 import { BleUtils } from "../../channel/ble_utils";
 import { printLine } from "../../channel/channel_env";
+import { colourBrightness } from "../../channel/commands/command_values";
 import { channelsOf } from "../argb";
 import { Device } from "../device";
 import {
@@ -12,16 +13,12 @@ import {
   readIntOr,
   readMap,
 } from "../json";
+import { storableNumbers } from "../value_guard";
 import { MultiColorLight } from "./multi_color_light";
 import { TimedLamp } from "./timed_lamp";
 
 /** The colour channel of "WPLsetCWRGB" (1 is the white channel). */
 const COLOUR_CHANNEL = 2;
-
-/** The brightness byte of the lamp's commands: 131 for 0 or 1 %, 192 for 50 %, 255 for 100 %. */
-export function wplLevel(brightness: number): number {
-  return Math.trunc(130 + (Math.max(brightness, 1) * 125) / 100);
-}
 
 /** A water-pattern projector: a multi-colour lamp with a motor and a white light. */
 export class WaterPatternLight extends MultiColorLight {
@@ -84,6 +81,7 @@ export class WaterPatternLight extends MultiColorLight {
   }
 
   setLightness(value: number): void {
+    if (!storableNumbers("setLightness", value)) return;
     this.para.set("brightness", value);
   }
 
@@ -102,7 +100,14 @@ export class WaterPatternLight extends MultiColorLight {
     const r = Math.trunc((red / sum) * 255);
     const g = Math.trunc((green / sum) * 255);
     const b = 255 - r - g;
-    const sent = await BleUtils.WPLsetCWRGB(b, COLOUR_CHANNEL, this.address, g, wplLevel(this.getLightness()), r);
+    const sent = await BleUtils.WPLsetCWRGB(
+      b,
+      COLOUR_CHANNEL,
+      this.address,
+      g,
+      colourBrightness(this.getLightness()),
+      r,
+    );
     if (sent) this.setRgbFromColor(red, green, blue);
     return sent;
   }

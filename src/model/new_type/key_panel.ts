@@ -1,4 +1,3 @@
-import { printLine } from "../../channel/channel_env";
 import { TypeBean } from "../../kinds/type_bean";
 import { Device } from "../device";
 import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
@@ -18,7 +17,7 @@ import {
 import { decodeBindingTarget, type GroupTarget, type KeyEntry, type KeyMap, type SceneTarget } from "./binding_target";
 import { keyEntry, keyLabel, keyNameEntry, sceneKeyJson, sceneKeyParaData } from "./key_map";
 import type { Panel } from "./panel";
-import { bindingFor, pause, sendBinding, sourceAddress } from "./panel_bindings";
+import { bindingFor, handOverKeys } from "./panel_bindings";
 
 /** The key and relay counts of a type code; 0 and 0 for a code too short to decode. */
 export function typeCounts(type: string): { keyCount: number; relayCount: number } {
@@ -141,7 +140,6 @@ export abstract class KeyPanel extends Device implements TransMap, Panel {
 
 /** Waits between the keys of one pass of a replacement. */
 const KEY_PAUSE_MS = 1000;
-const PASSES = 3;
 
 /**
  * The panels whose keys carry bindings to scenes, lamps, groups, curtains and relays (multi-function, scene
@@ -167,18 +165,17 @@ export abstract class BindablePanel extends KeyPanel {
    * out, or at once when the value is nothing a command binds; a key without a value is skipped at once.
    */
   async replacePanelKeyValue(homeCode: readonly number[], old: KeyPanel, { count = 0 } = {}): Promise<void> {
-    const srcAddr = sourceAddress(homeCode);
-    for (let pass = count; pass < PASSES; pass++) {
-      for (let i = 0; i < this.keys; i++) {
-        const v = old.getKeyValue({ index: i });
-        if (v === null || v === undefined) continue;
-        const send = bindingFor(v, i, { kind: this.deviceType, destAddr: old.address, srcAddr: srcAddr ?? 0 });
-        if (send === null) this.setKeyValue(v, i);
-        else if (srcAddr === null) printLine("replacePanelKeyValue fail no network code");
-        else if (await sendBinding(send)) this.setKeyValue(v, i);
-        await pause(this.keyPauseMs);
-      }
-    }
+    await handOverKeys<KeyEntry>({
+      homeCode,
+      kind: this.deviceType,
+      destAddr: old.address,
+      keys: Array.from({ length: this.keys }, (_, i) => i),
+      read: (i) => old.getKeyValue({ index: i }),
+      binding: bindingFor,
+      keep: (v, i) => this.setKeyValue(v, i),
+      pauseMs: this.keyPauseMs,
+      firstPass: count,
+    });
   }
 
   /** Sets `keys` from the type code again, then resolves the references that carry the marker. */

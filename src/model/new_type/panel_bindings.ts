@@ -139,3 +139,47 @@ export async function sendBinding(send: BindingSend): Promise<boolean> {
     return false;
   }
 }
+
+/** What a panel that replaces another takes over of its keys. */
+export interface KeyHandover<V> {
+  /** The current home's network code (its byte 3 is the source address of the bindings). */
+  homeCode: readonly number[];
+  /** The kind whose binding form is sent, and the mesh address both panels answer to. */
+  kind: PanelAddress["kind"];
+  destAddr: number;
+  /** The key indices to hand over, in order. */
+  keys: readonly number[];
+  /** The replaced panel's value of a key; null or undefined for a key without one. */
+  read(key: number): V | null | undefined;
+  /** The binding command of a value; null for a value no command binds. */
+  binding(value: V, key: number, p: PanelAddress): BindingSend | null;
+  /** Gives the key's value to the replacing panel. */
+  keep(value: V, key: number): void;
+  /** How long to wait after each key that holds a value. */
+  pauseMs: number;
+  /** The pass to begin with (0 to 2). */
+  firstPass?: number;
+}
+
+const HANDOVER_PASSES = 3;
+
+/**
+ * Re-programs a replacing panel with the replaced one's keys: three passes over the keys; a key without a
+ * value is skipped at once; a value that no command binds is kept at once, any other once its binding went
+ * out; each key with a value waits `pauseMs` after it. Without a network code nothing is sent.
+ */
+export async function handOverKeys<V>(h: KeyHandover<V>): Promise<void> {
+  const srcAddr = sourceAddress(h.homeCode);
+  const p: PanelAddress = { kind: h.kind, destAddr: h.destAddr, srcAddr: srcAddr ?? 0 };
+  for (let pass = h.firstPass ?? 0; pass < HANDOVER_PASSES; pass++) {
+    for (const i of h.keys) {
+      const v = h.read(i);
+      if (v === null || v === undefined) continue;
+      const send = h.binding(v, i, p);
+      if (send === null) h.keep(v, i);
+      else if (srcAddr === null) printLine("replacePanelKeyValue fail no network code");
+      else if (await sendBinding(send)) h.keep(v, i);
+      await pause(h.pauseMs);
+    }
+  }
+}

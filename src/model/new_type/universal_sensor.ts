@@ -14,6 +14,7 @@ import {
   readInt,
   readMap,
 } from "../json";
+import { storableNumbers } from "../value_guard";
 import { decodeBindingTarget, type KeyEntry, type KeyMap } from "./binding_target";
 import { sceneKeyJson, sceneKeyParaData } from "./key_map";
 import { keyCountOf } from "./key_panel";
@@ -139,6 +140,7 @@ export class UniversalSensor extends Device implements TransMap {
   }
 
   setResponseTimeValue(time: number, index: number): void {
+    if (!storableNumbers("setResponseTimeValue", time)) return;
     this.keyValue.set(this.getEventTimeKeyName(index), time);
   }
 

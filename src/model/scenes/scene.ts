@@ -20,6 +20,7 @@ import {
   readObjects,
   readString,
 } from "../json";
+import { storableNumbers } from "../value_guard";
 import { sceneIconId } from "./scene_icons";
 
 /** The operation number sent for each scene action code (no code has 2). */
@@ -188,6 +189,7 @@ export class Scene implements TransMap {
   }
 
   setParameter(wLight: number, yLight: number, para: number): void {
+    if (!storableNumbers("setParameter", wLight, yLight, para)) return;
     const p = new Para();
     p.para = para;
     p.wLight = wLight;
