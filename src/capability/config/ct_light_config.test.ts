@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
+import { Device } from "../../model/device";
 import { encodeJson } from "../../model/json";
 import { Colorama } from "../../model/light/colorama";
 import { TimerEntity } from "../../model/light/timer_entity";
@@ -211,12 +212,24 @@ describe("cool/warm-white lamps", () => {
       expect(sent()).toEqual([]);
     });
 
-    it("with the adapter off nothing goes out, the copied state stays, and the operation says so", async () => {
+    it("with the adapter off nothing goes out, the lamp keeps its own state, and the operation says so", async () => {
       t.adapter(false);
       const d = lamp();
+      const own = callMethod(d, "getCW");
       expect(await callMethod(d, "replaceDeviceScene", [CODE, sceneCopy("2ba8", { cw: 3000 }), scene])).toBe(false);
       expect(sent()).toEqual([]);
-      expect(callMethod(d, "getCW")).toBe(3000);
+      expect(callMethod(d, "getCW")).toBe(own);
+      expect(own).not.toBe(3000);
+    });
+
+    it("a scene copy in the older typed form is refused with a clear line, and nothing changes", async () => {
+      const d = lamp();
+      const own = callMethod(d, "getCW");
+      const typed = new Device("Lamp", "AA:BB:CC:DD:EE:01", "2ba8", 5, "Room", 1, 1, 30, "00.17");
+      expect(await callMethod(d, "replaceDeviceScene", [CODE, typed, scene])).toBe(false);
+      expect(sent()).toEqual([]);
+      expect(callMethod(d, "getCW")).toBe(own);
+      expect(t.lines).toEqual(["replaceDeviceScene fail the scene's copy of the lamp keeps no key-value state"]);
     });
 
     it("a running countdown is taken over and its whole minutes sent", async () => {

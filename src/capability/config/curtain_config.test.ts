@@ -118,16 +118,17 @@ describe("curtain-with-light configuration", () => {
     ]);
   });
 
-  it("with the adapter off or without the home's code the value is stored, nothing is sent, and it says so", async () => {
+  it("with the adapter off or without the home's code nothing is sent, the stored value stays, and it says so", async () => {
     const d = curtain();
+    const before = { openValue: d.getKeyValue("openValue"), cw: d.getKeyValue("cw") };
     t.adapter(false);
     await expect(call(d, "setOpenValue", 20)).resolves.toBe(false);
-    expect(d.getKeyValue("openValue")).toBe(20);
+    expect(d.getKeyValue("openValue")).toBe(before.openValue);
     expect(t.ui.dialogs.map((x) => x.message)).toEqual(["Please turn on Bluetooth!"]);
     t.adapter(true);
     t.home.bleCode = [1, 2];
     await expect(call(d, "setCW", 3000)).resolves.toBe(false);
-    expect(d.getKeyValue("cw")).toBe(3000);
+    expect(d.getKeyValue("cw")).toBe(before.cw);
     expect(sent()).toEqual([]);
     expect(t.lines).toEqual(["setCtLightBrightness fail no network code"]);
   });

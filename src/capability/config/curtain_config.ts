@@ -10,9 +10,9 @@ import { getTimer, initTimerPara } from "./lamp_operations";
 /**
  * Curtains with a built-in lamp (dimmable white only, or cool and warm white). Unlike most families, their
  * setters of the open value, the lamp's brightness, colour temperature and switch send the command
- * themselves, after storing the value. Each resolves to whether the command went out: without Bluetooth
- * permission, with the adapter off, or without the home's network code the value stays stored and nothing
- * is sent.
+ * themselves, and store the value once it went out. Each resolves to whether it did: without Bluetooth
+ * permission, with the adapter off, or without the home's network code nothing is sent and the stored value
+ * stays as it was, so a later save never stores a state the curtain did not get.
  */
 
 const KEYS = ["openValue", "motorReverse", "sceneIsOpen", "brightness", "cw", "timer1", "timer2", "timer3", "timer4"];
@@ -36,6 +36,13 @@ const sendLamp = (device: StateDevice, brightness: number, on: boolean, wLight: 
     BleUtils.setCtLightBrightness(src, brightness, device.address, on, wLight, yLight),
   );
 
+/** Sends, then keeps the value under the key only when the command went out. */
+async function keepIfSent(device: StateDevice, key: string, value: unknown, sending: Promise<boolean>) {
+  const sent = await sending;
+  if (sent) device.setKeyValue(key, value);
+  return sent;
+}
+
 const storedPercent = (device: StateDevice) => asReal(stored(device, "brightness", 100), "brightness");
 
 export const CurtainLightConfig = defineConfig("CurtainLightConfig", {
@@ -49,25 +56,24 @@ export const CurtainLightConfig = defineConfig("CurtainLightConfig", {
       // With no brightness stored yet, the lamp is taken to be at the getter's default, 100 %.
       const brightness = colourBrightness(storedPercent(device));
       const { yLight, wLight } = whiteLevels(kelvinPosition(asReal(kelvin, "cw")));
-      device.setKeyValue("cw", kelvin);
-      return sendLamp(device, brightness, true, wLight, yLight);
+      return keepIfSent(device, "cw", kelvin, sendLamp(device, brightness, true, wLight, yLight));
     }),
     getter("cw", 4500, "getCW"),
     op("setBrightness", (device, percent: number) => {
       const step = brightnessStep(asReal(percent, "brightness"), lampMiniBrightness(device));
-      device.setKeyValue("brightness", percent);
-      return sendLamp(device, step, true, 0, 0);
+      return keepIfSent(device, "brightness", percent, sendLamp(device, step, true, 0, 0));
     }),
     getter("brightness", 100),
     op("setOpenValue", (device, percent: number) => {
-      device.setKeyValue("openValue", percent);
-      return sendWithSource("curtainOpenAndClose", (src) => BleUtils.curtainOpenAndClose(device.address, src, percent));
+      const sending = sendWithSource("curtainOpenAndClose", (src) =>
+        BleUtils.curtainOpenAndClose(device.address, src, percent),
+      );
+      return keepIfSent(device, "openValue", percent, sending);
     }),
     getter("openValue", 100),
     getter("sceneIsOpen", false),
     op("setSceneIsOpen", (device, on: boolean) => {
-      device.setKeyValue("sceneIsOpen", on);
-      return sendLamp(device, on ? 255 : 0, on, 0, 0);
+      return keepIfSent(device, "sceneIsOpen", on, sendLamp(device, on ? 255 : 0, on, 0, 0));
     }),
     getTimer,
   ],

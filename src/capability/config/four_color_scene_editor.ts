@@ -110,17 +110,21 @@ export class FourColorSceneEditor {
     );
   }
 
-  /** The centre switch: the RGB channel on (kept at 100 %) or off (kept at 1 %); the command goes first. */
-  switchRgb(on: boolean): Promise<boolean> {
-    const sent = this.auxiliary(COLOUR_LAMP, on ? 255 : 0);
-    callMethod(this.device, "setRGBBrightness", [on ? 100 : 1]);
+  /**
+   * The centre switch: the RGB channel on (kept at 100 %) or off (kept at 1 %). The command goes first and
+   * the state follows only when it went out, so the scene never keeps a switch the lamp did not take.
+   */
+  async switchRgb(on: boolean): Promise<boolean> {
+    const sent = await this.auxiliary(COLOUR_LAMP, on ? 255 : 0);
+    if (sent) callMethod(this.device, "setRGBBrightness", [on ? 100 : 1]);
     return sent;
   }
 
-  /** The white channel on or off; the state is written first. */
-  switchWhite(on: boolean): Promise<boolean> {
-    callMethod(this.device, "setWhiteSwitch", [on]);
-    return this.auxiliary(WHITE_LAMP, on ? 255 : 0);
+  /** The white channel on or off; the state follows when the command went out. */
+  async switchWhite(on: boolean): Promise<boolean> {
+    const sent = await this.auxiliary(WHITE_LAMP, on ? 255 : 0);
+    if (sent) callMethod(this.device, "setWhiteSwitch", [on]);
+    return sent;
   }
 
   /** A slider moved to a value 0..1: only the state follows; the value is sent once the slider rests. */
@@ -133,12 +137,13 @@ export class FourColorSceneEditor {
     return this.auxiliary(channel === "rgb" ? COLOUR_LAMP : WHITE_LAMP, channelLevel(value, this.minimum()));
   }
 
-  /** An end icon pressed: one percent down or up (never below 1 % or above 100 %), written and sent at once. */
-  step(channel: Channel, direction: -1 | 1): Promise<boolean> {
+  /** An end icon pressed: one percent down or up (never below 1 % or above 100 %), sent at once, kept when sent. */
+  async step(channel: Channel, direction: -1 | 1): Promise<boolean> {
     const now = channel === "rgb" ? this.rgbBrightness : this.whiteBrightness;
     const value = Math.min(1, Math.max(0.01, (Math.round(now) + direction) / 100));
-    this.write(channel, value);
-    return this.sendSlider(channel, value);
+    const sent = await this.sendSlider(channel, value);
+    if (sent) this.write(channel, value);
+    return sent;
   }
 
   private write(channel: Channel, value: number): void {

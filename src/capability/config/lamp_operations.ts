@@ -1,4 +1,5 @@
 import { BleUtils } from "../../channel/ble_utils";
+import { printLine } from "../../channel/channel_env";
 import { colourBrightness, hueShares, whiteLevels } from "../../channel/commands/command_values";
 import { DeviceType } from "../../kinds/enum/device_type";
 import { TypeHelper } from "../../kinds/type_helper";
@@ -204,35 +205,40 @@ const SCENE_KINDS: ReadonlySet<DeviceType> = new Set([
   ...COLOUR_KINDS,
 ]);
 
+/** Whether a device keeps its state as key-value pairs (an older typed lamp record does not). */
+function keepsKeyValues(d: unknown): d is StateDevice {
+  const s = d as Partial<StateDevice> | null;
+  return typeof s?.getKeyValue === "function" && typeof s.setKeyValue === "function";
+}
+
 /**
  * Puts a scene's state for the replaced lamp onto this (the replacing) lamp and sends it as the lamp's
  * custom scene. `sceneDevice` is the scene's stored copy of the replaced lamp. Everything is read and checked
- * before anything is written; resolves to whether the command went out (a kind without custom scenes sends
- * nothing).
+ * before anything is sent, and the lamp takes the state only once the command went out; resolves to whether
+ * it did (a kind without custom scenes, or a scene copy in the older typed form, sends and takes nothing).
  */
 export const replaceDeviceScene = op(
   "replaceDeviceScene",
   (d, networkCode: readonly number[], sceneDevice: StateDevice, scene: SceneRef): Promise<boolean> => {
     const kind = TypeHelper.getDevTypeEnum(d.type);
     const srcAddr = srcAddrOf(networkCode);
+    if (!keepsKeyValues(sceneDevice)) {
+      printLine("replaceDeviceScene fail the scene's copy of the lamp keeps no key-value state");
+      return Promise.resolve(false);
+    }
     const cw = callMethod(sceneDevice, "getCW");
     const percent = callMethod(sceneDevice, "getBrightness");
     const isOpen = asBool(callMethod(sceneDevice, "getLampSwitch"), "lampSwitch");
     const white = whiteLevels(asReal(callMethod(sceneDevice, "getCWPercent"), "cw"));
     const colorama = COLOUR_KINDS.has(kind) ? (callMethod(sceneDevice, "getColorama") as Colorama) : null;
     const brightness = colourBrightness(asReal(percent, "brightness"));
-
-    callMethod(d, "setCW", [cw]);
-    callMethod(d, "setBrightness", [percent]);
-    callMethod(d, "setLampSwitch", [isOpen]);
     if (!SCENE_KINDS.has(kind)) return Promise.resolve(false);
-    if (colorama) callMethod(d, "setColorama", [colorama]);
 
     const levels = kind === DeviceType.singleColorLight ? { yLight: 0, wLight: 0 } : white;
     const colour = colorama ? hueShares(colorama.r, colorama.g, colorama.b) : { red: 0, green: 0, blue: 0 };
     // The facade takes its arguments in its own order: blue, brightness, destAddr, green, groupID, isOpen,
     // red, sceneID, srcAddr, wLight, yLight.
-    return BleUtils.customizeSetScene(
+    const sending = BleUtils.customizeSetScene(
       colour.blue,
       brightness,
       sceneDevice.address,
@@ -245,24 +251,33 @@ export const replaceDeviceScene = op(
       levels.wLight,
       levels.yLight,
     );
+    return sending.then((sent) => {
+      if (sent) {
+        callMethod(d, "setCW", [cw]);
+        callMethod(d, "setBrightness", [percent]);
+        callMethod(d, "setLampSwitch", [isOpen]);
+        if (colorama) callMethod(d, "setColorama", [colorama]);
+      }
+      return sent;
+    });
   },
 );
 
 /**
  * Takes over the replaced lamp's countdown: a countdown still running is stored on this lamp and its
- * remaining whole minutes are sent; otherwise 0 minutes are sent and this lamp's countdown stays. Resolves
- * to whether the command went out.
+ * remaining whole minutes are sent (and the countdown kept once they went out); otherwise 0 minutes are sent
+ * and this lamp's countdown stays. Resolves to whether the command went out.
  */
 export const replaceDeviceTimer = op(
   "replaceDeviceTimer",
   (d, networkCode: readonly number[], replaced: StateDevice): Promise<boolean> => {
     srcAddrOf(networkCode);
     const t = callMethod(replaced, "getOvxTimerEntity");
-    let minutes = 0;
-    if (t instanceof TimerEntity && t.endTime.getTime() > Date.now()) {
-      callMethod(d, "setOvxTimerEntity", [t]);
-      minutes = t.getInitialTime();
-    }
-    return new VX_OVX_BleUtils(networkCode).setFanTimer(d, minutes);
+    const running = t instanceof TimerEntity && t.endTime.getTime() > Date.now();
+    const minutes = running ? t.getInitialTime() : 0;
+    return new VX_OVX_BleUtils(networkCode).setFanTimer(d, minutes).then((sent) => {
+      if (sent && running) callMethod(d, "setOvxTimerEntity", [t]);
+      return sent;
+    });
   },
 );

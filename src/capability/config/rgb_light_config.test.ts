@@ -227,10 +227,14 @@ describe("the four-colour lamp's scene editor", () => {
     ]);
   });
 
-  it("without a full network code nothing is sent and the failure is printed", async () => {
+  it("without a full network code nothing is sent, the failure is printed, and the scene keeps its state", async () => {
     const e = new FourColorSceneEditor(freshDevice("b4ab"), [1, 2]);
-    expect(await e.switchWhite(true)).toBe(false);
+    const before = { white: e.whiteOn, rgb: e.rgbBrightness, level: e.whiteBrightness };
+    expect(await e.switchWhite(!before.white)).toBe(false);
+    expect(await e.switchRgb(before.rgb < 50)).toBe(false);
+    expect(await e.step("white", before.level > 1 ? -1 : 1)).toBe(false);
     expect(sent()).toEqual([]);
     expect(t.lines).toContain("auxiliaryLightCtrl fail no network code");
+    expect({ white: e.whiteOn, rgb: e.rgbBrightness, level: e.whiteBrightness }).toEqual(before);
   });
 });
