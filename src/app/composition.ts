@@ -5,6 +5,7 @@ import { installScreenNavigator, type ScreenNavigator } from "../capability/rout
 import { installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
 import { installStorageUi } from "../db/storage_env";
+import { S } from "../l10n";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
 import { openBrowserFiles } from "../platform/browser_files";
@@ -25,6 +26,7 @@ import { PermissionService } from "../ui/widgets/permission_service";
 import { AppSingleton } from "./app_singleton";
 import { installAppState } from "./install_app_state";
 import { pages } from "./routes";
+import { pageTableNavigator } from "./screen_navigator";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
 import type { SimBackend } from "./sim_backend";
 import { installStartupServices } from "./startup/startup_services";
@@ -104,17 +106,11 @@ export function composeShellServices(): void {
   installStorageUi(shellStorageUi);
 }
 
-/** The screen names that have a page in the route table open there; the others are not built yet. */
-const screenNavigator: ScreenNavigator = {
-  push(screen, args) {
-    if (!Object.hasOwn(pages, screen)) return printLine(`printf_message: no page for screen ${screen}`);
-    return appNavigator.push(screen as keyof AppRoutes & string, args as never);
-  },
-  replace(screen, args) {
-    if (!Object.hasOwn(pages, screen)) return printLine(`printf_message: no page for screen ${screen}`);
-    return appNavigator.replace(screen as keyof AppRoutes & string, args as never, undefined);
-  },
-};
+/** The screen names that have a page in the route table open there; the others show the no-screen notice. */
+const screenNavigator: ScreenNavigator = pageTableNavigator((screen) => Object.hasOwn(pages, screen), {
+  push: (page, args) => appNavigator.push(page as keyof AppRoutes & string, args as never),
+  replace: (page, args) => appNavigator.replace(page as keyof AppRoutes & string, args as never, undefined),
+});
 
 /** The kind name of a stored group, or null when no kind has its type code. */
 function groupTypeOf(group: object): string | null {
@@ -132,7 +128,7 @@ function groupTypeOf(group: object): string | null {
  */
 export function composeStartup(): void {
   LocalizationUtil.instance.initialize(APP_LOCALE_FILES, shownLocale);
-  installScreenNavigator(screenNavigator);
+  installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
   installRoutingServices({
     setCurrentDevice: (device) => AppSingleton.instance.setDevice(device),
     setCurrentGroup: (group) => AppSingleton.instance.setGroup(group),

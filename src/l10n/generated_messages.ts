@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1105), named exactly as the key. */
+/** One accessor per message key that the app shows (1106), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1305,6 +1305,8 @@ export interface Messages {
   readonly noDataNeedUpload: string;
   /** "No editing rights yet" */
   readonly noEditPermission: string;
+  /** "No interface yet" */
+  readonly noInterface: string;
   /** "Unlimited" */
   readonly noLimited: string;
   /** "No new version!" */
@@ -2217,4 +2219,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1105;
+export const ACCESSOR_COUNT = 1106;

@@ -7,7 +7,7 @@ import type { Device } from "../../model/device";
 import { JsonReal } from "../../model/json";
 import type { Operation, OperationTable, StateDevice } from "../../model/new_type/call_by_name";
 import { storableValue } from "../../model/value_guard";
-import { openScreen, type RouteScene, route, type ScreenRoute } from "../routing/screen_routes";
+import { openScreen, type RouteScene, route, type ScreenRoute, showNoScreen } from "../routing/screen_routes";
 
 export {
   CallMethodError,
@@ -155,9 +155,12 @@ export abstract class Config implements KindConfig {
   abstract controlPage(device: StateDevice): ScreenRoute | null;
 
   /** Opens the family's control screen for the device (pushed). */
-  toControlPage(device: StateDevice): void {
+  /** Opens the control screen; answers whether it opened (a family without one shows the no-screen notice). */
+  toControlPage(device: StateDevice): boolean {
     const r = this.controlPage(device);
-    if (r) openScreen(r, RouteJumpMethod.to);
+    if (r) return openScreen(r, RouteJumpMethod.to);
+    showNoScreen(null);
+    return false;
   }
 
   /** The screen that sets the device's action in a scene: the generic scene editor unless the family has one. */
@@ -253,9 +256,10 @@ export function defineConfig<D extends StateDevice = StateDevice>(className: str
     controlPage(device: StateDevice): ScreenRoute | null {
       return spec.controlPage(narrow(device));
     }
-    override toControlPage(device: StateDevice): void {
-      if (spec.withoutControlPage && !this.controlPage(device)) spec.withoutControlPage(narrow(device));
-      else super.toControlPage(device);
+    override toControlPage(device: StateDevice): boolean {
+      if (!spec.withoutControlPage || this.controlPage(device)) return super.toControlPage(device);
+      spec.withoutControlPage(narrow(device));
+      return false;
     }
     override scenePage(device: StateDevice, scene: RouteScene): ScreenRoute | null {
       return spec.scenePage ? spec.scenePage(narrow(device), scene) : super.scenePage(device, scene);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { S } from "../../l10n";
 import { decodeJsonObject } from "../../model/json";
 import { TimerEntity } from "../../model/light/timer_entity";
 import { BottomSheetTimer } from "../../model/para/bottom_sheet_timer";
@@ -218,7 +219,7 @@ describe("street lights", () => {
     expect(toasts).toEqual([]);
     config.toControlPage(freshDevice("e6cb", { projectID: [0x00, 0x02] }));
     expect(nav.opened).toHaveLength(1);
-    expect(toasts).toEqual(["暂无界面"]);
+    expect(toasts).toEqual([S.noInterface]);
     expect(config.getName("e6cb")).toBe("Street Light");
     expect(config.getIconWidget(freshDevice("e6cb"))).toEqual({
       src: `${ICONS}icon_solar_light.png`,

@@ -135,8 +135,6 @@ export const SolarLightsConfig = Object.assign(solar, { supportCW, supportRGB, i
 
 /** The one street light that has a control screen. */
 const STREET_LIGHT_WITH_SCREEN = "CBE60001";
-/** Shown for a street light without a control screen; the same text in every language. */
-export const NO_SCREEN_TEXT = "暂无界面";
 
 export const StreetLightConfig = defineConfig("StreetLightConfig", {
   attributes: ["lampSwitch", "brightness", "mode", "battery", "lightControlSwitch", "timerEntity"],
@@ -161,7 +159,7 @@ export const StreetLightConfig = defineConfig("StreetLightConfig", {
   iconWidget: () => ({ src: `${ICONS}icon_solar_light.png`, width: 80, top: 30 }),
   controlPage: (device) =>
     device.localModelID === STREET_LIGHT_WITH_SCREEN ? route("StreetLightCtrl", undefined) : null,
-  withoutControlPage: () => routingServices().showActionFailed(NO_SCREEN_TEXT),
+  withoutControlPage: () => routingServices().showActionFailed(S.noInterface),
 });
 
 // ---- the two-colour car light ---------------------------------------------------------------------------------

@@ -115,16 +115,17 @@ describe("homePageJump", () => {
     expect(argsOf()).toMatchObject({ group: null, ctrlType: CtrlType.single });
   });
 
-  it("an unknown kind opens nothing but still checks firmware; a kind in no table does neither", async () => {
-    await homePageJump(device("ffff"));
+  it("a kind with no screen, or a screen the app has no page for, says so and checks no firmware", async () => {
+    const notices: (string | null)[] = [];
+    const missing = new RecordingScreenNavigator(["CurtainCtrlIndexPage", "CWLampVXPage"]);
+    installScreenNavigator(missing, (screen) => notices.push(screen));
+    // an unknown kind; a kind in neither table (a fan, whose configuration this test does not load); a kind
+    // whose table screen has no page; a configured kind whose screen has no page
+    for (const type of ["ffff", "11ac", "4eac", "2ba8"]) await homePageJump(device(type));
     await settle();
-    expect(opened()).toEqual([]);
-    expect(log).toEqual(["update ffff true true"]);
-    log.length = 0;
-    // a kind in neither table: here a fan, whose configuration this test does not load
-    await homePageJump(device("11ac"));
-    await settle();
-    expect([opened(), log]).toEqual([[], []]);
+    expect(missing.opened).toEqual([]);
+    expect(notices).toEqual([null, null, "CurtainCtrlIndexPage", "CWLampVXPage"]);
+    expect(log).toEqual([]);
   });
 
   it("without the firmware-update entry points the screen still opens", async () => {

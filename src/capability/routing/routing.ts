@@ -9,7 +9,7 @@ import { UniversalDevice } from "../../model/new_type/universal_device";
 import { deviceConfig, type StateDevice } from "../config/config";
 import { panelKeyCount } from "../config/panel_numbers";
 import { DeviceTools, type FirmwareUpdater } from "../device_tools";
-import { openScreen, type RouteGroup, type RouteScene, route, type ScreenRoute } from "./screen_routes";
+import { openScreen, type RouteGroup, type RouteScene, route, type ScreenRoute, showNoScreen } from "./screen_routes";
 
 /**
  * Which screen a tapped device or group opens, and which screen sets a device's action in a scene. For
@@ -113,21 +113,20 @@ export function controlRouteOf(device: Device): ScreenRoute | null | undefined {
   return make === undefined ? undefined : make ? make(device) : null;
 }
 
-/** Opens a tapped device's control screen, then starts its firmware check (not awaited). */
+/** Opens a tapped device's control screen and, once it opened, starts its firmware check (not awaited). */
 export async function homePageJump(device: Device): Promise<void> {
   services.setCurrentDevice(device);
   const kind = TypeHelper.getDevTypeEnum(device.type);
   const config = deviceConfig(kind);
   if (config) {
     const copy = services.universalCopy(device);
-    config.toControlPage(copy);
-    startFirmwareCheck(copy, MAJOR_UPGRADE_KINDS.has(kind));
+    if (config.toControlPage(copy)) startFirmwareCheck(copy, MAJOR_UPGRADE_KINDS.has(kind));
     return;
   }
+  // A kind with no screen at all (an unknown one) says so too, rather than leaving the tap unanswered.
   const r = controlRouteOf(device);
-  if (r === undefined) return;
-  if (r) openScreen(r, RouteJumpMethod.to);
-  startFirmwareCheck(device, false);
+  if (!r) return showNoScreen(null);
+  if (openScreen(r, RouteJumpMethod.to)) startFirmwareCheck(device, false);
 }
 
 type GroupRoute = (group: RouteGroup, members: readonly Device[]) => ScreenRoute;

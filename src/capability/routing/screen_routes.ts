@@ -107,42 +107,70 @@ export function route<K extends ScreenName>(screen: K, args: ScreenRoutes[K]): S
 }
 
 /**
- * What routing needs of the navigation stack: push a page, or put one in place of the current one. The
- * app's navigator serves it once its route map holds these screens; tests use a recording one.
+ * What routing needs of the navigation stack: push a page, or put one in place of the current one. Each
+ * answers whether a page for the screen exists and was opened. The app's navigator serves it from its route
+ * table; tests use a recording one.
  */
 export interface ScreenNavigator {
-  push(screen: ScreenName, args: unknown): unknown;
-  replace(screen: ScreenName, args: unknown): unknown;
+  push(screen: ScreenName, args: unknown): boolean;
+  replace(screen: ScreenName, args: unknown): boolean;
 }
 
 let installedNavigator: ScreenNavigator | null = null;
+let noScreenNotice: (screen: ScreenName | null) => void = (screen) =>
+  console.log(`printf_message: no screen ${screen ?? "for this device"}`);
 
-/** Installs the navigator routing opens screens on (the app at start-up, tests per case); null removes it. */
-export function installScreenNavigator(navigator: ScreenNavigator | null): void {
+/**
+ * Installs the navigator routing opens screens on (the app at start-up, tests per case) and what the user
+ * sees when a device or group has no screen to open; null removes the navigator.
+ */
+export function installScreenNavigator(
+  navigator: ScreenNavigator | null,
+  onNoScreen?: (screen: ScreenName | null) => void,
+): void {
   installedNavigator = navigator;
+  if (onNoScreen) noScreenNotice = onNoScreen;
 }
 
-/** Opens a screen: `to` pushes it, `off` replaces the current screen with it. */
-export function openScreen(r: ScreenRoute, how: RouteJumpMethod = RouteJumpMethod.to): void {
+/** Tells the user that there is no screen to open: the named one is not there, or the thing has none (null). */
+export function showNoScreen(screen: ScreenName | null): void {
+  noScreenNotice(screen);
+}
+
+/**
+ * Opens a screen: `to` pushes it, `off` replaces the current screen with it. Answers whether it opened; a
+ * screen the app has no page for shows the no-screen notice instead.
+ */
+export function openScreen(r: ScreenRoute, how: RouteJumpMethod = RouteJumpMethod.to): boolean {
   const nav = installedNavigator;
   if (!nav) {
     console.log(`printf_message: no navigator for screen ${r.screen}`);
-    return;
+    return false;
   }
-  if (how === RouteJumpMethod.off) nav.replace(r.screen, r.args);
-  else nav.push(r.screen, r.args);
+  const opened = how === RouteJumpMethod.off ? nav.replace(r.screen, r.args) : nav.push(r.screen, r.args);
+  if (!opened) showNoScreen(r.screen);
+  return opened;
 }
 
 /** A navigator that only records what was opened, in order. */
 export class RecordingScreenNavigator implements ScreenNavigator {
   readonly opened: { how: RouteJumpMethod; screen: ScreenName; args: unknown }[] = [];
 
-  push(screen: ScreenName, args: unknown): void {
-    this.opened.push({ how: RouteJumpMethod.to, screen, args });
+  /** Screens it has no page for: opening one records nothing and answers false. */
+  constructor(private readonly missing: readonly ScreenName[] = []) {}
+
+  push(screen: ScreenName, args: unknown): boolean {
+    return this.open(RouteJumpMethod.to, screen, args);
   }
 
-  replace(screen: ScreenName, args: unknown): void {
-    this.opened.push({ how: RouteJumpMethod.off, screen, args });
+  replace(screen: ScreenName, args: unknown): boolean {
+    return this.open(RouteJumpMethod.off, screen, args);
+  }
+
+  private open(how: RouteJumpMethod, screen: ScreenName, args: unknown): boolean {
+    if (this.missing.includes(screen)) return false;
+    this.opened.push({ how, screen, args });
+    return true;
   }
 
   get last(): { how: RouteJumpMethod; screen: ScreenName; args: unknown } | undefined {
