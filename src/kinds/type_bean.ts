@@ -1,5 +1,6 @@
 import { ShortInputError } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
+import { CONFIG_CLASSES } from "./config_catalogue";
 import { DeviceType } from "./enum/device_type";
 
 /** Numbers a decoding rule sets besides the kind. */
@@ -95,38 +96,12 @@ Object.freeze(RULES);
 
 /**
  * The product configuration class of every kind that has one (a "universal" kind, whose devices keep their
- * state in a key-value map). Kinds missing here have typed device classes of their own, or none.
+ * state in a key-value map), read from the one class catalogue. Kinds missing here have typed device classes
+ * of their own, or none.
  */
-export const CONFIG_CLASS_OF_KIND: ReadonlyMap<DeviceType, string> = new Map([
-  [T.ctLight, "CWLightConfig"],
-  [T.singleColorLight, "CWLightConfig"],
-  [T.multiColorLight, "CWLightConfig"],
-  [T.rgbColorLight, "ThreeColorLightConfig"],
-  [T.fourColorLight, "FourColorLightConfig"],
-  [T.colorfulLight, "ColorfulLightConfig"],
-  [T.liftLight, "LiftLightConfig"],
-  [T.magicLight, "Magic_Light_Config"],
-  [T.pastelLight, "PastelLightsConfig"],
-  [T.skyReflectionLight, "SkyReflectionConfig"],
-  [T.skyReflectionFanLight, "SkyReflectionFanLightConfig"],
-  [T.skyCeilingLight, "SkyCeilingLightConfig"],
-  [T.projectionLamp, "ProjectionLampConfig"],
-  [T.CWCarLight, "CarLightConfig"],
-  [T.solarLight, "SolarLightsConfig"],
-  [T.streetLight, "StreetLightConfig"],
-  [T.rgbAquariumLight, "RgbAquariumLightConfig"],
-  [T.fanLight, "FanLightConfig"],
-  [T.fan, "FanConfig"],
-  [T.curtainWithLight, "CurtainLightConfig"],
-  [T.switchController, "SwitchControllerConfig"],
-  [T.scenePanel, "ScenePanelConfig"],
-  [T.smartPanel, "SmartPanelConfig"],
-  [T.multiFuncPanel, "MultiFuncPanelConfig"],
-  [T.ecologicalPanel, "EcologicalPanelConfig"],
-  [T.airConditioner, "AirConditionerConfig"],
-  [T.neckMassager, "neckMassagerConfig"],
-  [T.standingDesk, "StandingDeskConfig"],
-]);
+export const CONFIG_CLASS_OF_KIND: ReadonlyMap<DeviceType, string> = new Map(
+  CONFIG_CLASSES.flatMap((e) => e.kinds.map((kind) => [kind, e.className] as const)),
+);
 
 /** What the type lookups need of a product configuration; the configurations themselves register here. */
 export interface KindConfig {

@@ -6,6 +6,7 @@ import {
   supportsTimer,
   voiceAssistantsOf,
 } from "../capability/features/features";
+import { CurtainVersionField } from "../model/curtain/curtain_version_field";
 import { AuxLightMark, ColorTemperatureUnit } from "./enum/light_enums";
 import {
   CtLightVersionField,
@@ -19,6 +20,7 @@ import {
   SwitchControllerVersionField,
   WPLVersionField,
 } from "./version_fields";
+import { supportSceneCount } from "./version_text";
 
 const EXAMPLE = "00.17.0221.050003fb.00";
 /** A version text whose feature bytes are the given hex text (parts 2 and 3). */
@@ -73,7 +75,7 @@ describe("lamp feature record", () => {
     ["too few bytes", "00.17.02.05.00", false],
   ])("a version text with no usable feature bytes (%s) gives the defaults", (_case, version, tolerant) => {
     const f = new CtLightVersionField(version);
-    expect(f.supportSceneCount).toBe(0);
+    expect(f.supportSceneCount).toBe(10);
     expect(f.auxiliaryLight).toBe(AuxLightMark.noSupport);
     expect(f.supportTimer).toBe(false);
     expect(new LiftLightVersionField(version).motorCount).toBe(0);
@@ -212,5 +214,19 @@ describe("fan mask", () => {
   it("OVX lamp mask: bit 7 of version part 1", () => {
     expect(new OVXLightFmskParse("00.80ff.00.00").supportAuxLamp).toBe(true);
     expect(new OVXLightFmskParse("00.7fff.00.00").supportAuxLamp).toBe(false);
+  });
+});
+
+describe("the scene count", () => {
+  it.each([
+    ["no feature bytes", "00.17", 10],
+    ["four feature bytes", "00.17.0221.0520.00", 10],
+    ["code 2", "00.17.0221.052003fb.00", 32],
+    ["code 3", "00.17.0221.053003fb.00", 6],
+  ])("%s: the lamp record, the switch controller, the curtain and the lamp's scene limit agree", (_c, version, n) => {
+    expect(new CtLightVersionField(version).supportSceneCount).toBe(n);
+    expect(new SwitchControllerVersionField(version).supportSceneCount).toBe(n);
+    expect(new CurtainVersionField(version).features.get("scenes")).toBe(n);
+    expect(supportSceneCount(version)).toBe(n);
   });
 });

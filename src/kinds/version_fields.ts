@@ -1,6 +1,6 @@
 import { ToolHelper } from "../channel/tool_helper";
 import { AuxLightMark, ColorTemperatureUnit } from "./enum/light_enums";
-import { featureBytes, sceneCountOfCode, versionParts } from "./version_text";
+import { DEFAULT_SCENE_COUNT, featureBytes, featureBytesAtLeast, sceneCountOfCode, versionParts } from "./version_text";
 
 /**
  * The feature records of a device's version text ("00.17.0221.050003fb.00"): parts 2 and 3 joined are the
@@ -16,11 +16,7 @@ export function getVersion(version: string): string {
   return parts.length < 4 ? "" : parts[2]! + parts[3]!;
 }
 
-/** The feature bytes when the text has at least `count` of them, else null. */
-export function featureBytesAtLeast(version: string, count: number): number[] | null {
-  const b = featureBytes(version);
-  return b && b.length >= count ? b : null;
-}
+export { featureBytesAtLeast };
 
 /**
  * A feature bit as a number: the feature byte's index times 256 plus the bit's mask. `hasFeatureBit`
@@ -83,7 +79,8 @@ function pairs(fields: readonly [string, unknown][]): string {
  * bits (delayed switching, timer, scenes, pairing lock, voice assistants, remotes).
  */
 export abstract class VersionField {
-  supportSceneCount = 0;
+  /** As every scene-count reader gives it for a text that does not say. */
+  supportSceneCount = DEFAULT_SCENE_COUNT;
   supportTimeDelay = false;
   supportTimer = false;
   supportScene = false;

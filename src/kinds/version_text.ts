@@ -28,9 +28,20 @@ export function sceneCountOfCode(code: number): number {
   return SCENE_COUNTS[code & 3]!;
 }
 
-/** Custom scenes a plain lamp holds, by two bits of feature byte 3 (10 when the text does not say). */
-export function supportSceneCount(version: string): number {
+/** The feature bytes when the text has at least `count` of them, else null. */
+export function featureBytesAtLeast(version: string, count: number): number[] | null {
   const b = featureBytes(version);
-  if (!b || b.length < 4) return sceneCountOfCode(0);
-  return sceneCountOfCode(b[3]! >> 4);
+  return b && b.length >= count ? b : null;
+}
+
+/** Scenes a device is taken to store when its version text does not say: what code 0 gives. */
+export const DEFAULT_SCENE_COUNT = sceneCountOfCode(0);
+
+/**
+ * The one scene-count decoder of lamps, switch controllers and curtains: the code (B3 >> 4) & 3 of a text
+ * with the six feature bytes of a feature record, {@link DEFAULT_SCENE_COUNT} for any other text.
+ */
+export function supportSceneCount(version: string): number {
+  const b = featureBytesAtLeast(version, 6);
+  return b ? sceneCountOfCode(b[3]! >> 4) : DEFAULT_SCENE_COUNT;
 }

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CONFIG_CLASSES } from "../../kinds/config_catalogue";
 import { DeviceType as T } from "../../kinds/enum/device_type";
 import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
-import { CONFIG_CLASS_OF_KIND, TypeBean } from "../../kinds/type_bean";
+import { TypeBean } from "../../kinds/type_bean";
 import { real } from "../../model/json";
 import { installScreenNavigator, RecordingScreenNavigator, route } from "../routing/screen_routes";
 import {
@@ -135,11 +134,6 @@ describe("configurations", () => {
         controlPage: () => null,
       }),
     ).toThrow("FanConfig");
-  });
-
-  it("the class catalogue and the kind decoder agree on which kinds have a configuration", () => {
-    const fromCatalogue = new Map(CONFIG_CLASSES.flatMap((e) => e.kinds.map((k) => [k, e.className])));
-    expect(fromCatalogue).toEqual(new Map(CONFIG_CLASS_OF_KIND));
   });
 
   describe("screens", () => {

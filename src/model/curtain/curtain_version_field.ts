@@ -1,8 +1,5 @@
-import { featureBytes } from "../../kinds/version_text";
+import { featureBytes, supportSceneCount } from "../../kinds/version_text";
 import type { JsonValue } from "../json";
-
-/** Custom scenes by the high four bits of feature byte 3. */
-const SCENES_BY_CODE: readonly number[] = Object.freeze([10, 16, 32, 6]);
 
 /** Feature flags by [key, feature byte, mask]; "scenes" is computed apart, in its place. */
 const FLAGS: readonly (readonly [string, number, number])[] = Object.freeze([
@@ -31,7 +28,7 @@ export class CurtainVersionField {
     const known = bytes !== null && bytes.length >= 6 ? bytes : null;
     for (const [key, byte, mask] of FLAGS) {
       if (key === "scenes") {
-        this.features.set(key, known ? (SCENES_BY_CODE[known[3]! >> 4] ?? 10) : 10);
+        this.features.set(key, supportSceneCount(version));
       } else {
         this.features.set(key, known ? (known[byte]! & mask) !== 0 : false);
       }
