@@ -64,10 +64,12 @@ describe("aquarium light", () => {
     callMethod(d, "setOvxTimerEntity", [t]);
     expect(callMethod(d, "getOvxTimerEntity")).toBe(t);
     expect(callMethod(savedAndLoaded(d), "getOvxTimerEntity")).toEqual(t);
-    d.setKeyValue("ovxTimerEntity", 5);
-    const fresh = callMethod(d, "getOvxTimerEntity") as TimerEntity;
-    expect(fresh).toBeInstanceOf(TimerEntity);
-    expect(fresh.settingMinutes).toBe(0);
+    for (const damaged of [5, "garbage", "[1,2]"]) {
+      d.setKeyValue("ovxTimerEntity", damaged);
+      const fresh = callMethod(d, "getOvxTimerEntity") as TimerEntity;
+      expect(fresh).toBeInstanceOf(TimerEntity);
+      expect(fresh.settingMinutes).toBe(0);
+    }
   });
 
   it("the colour state and accessory settings survive a save and load", () => {

@@ -112,8 +112,10 @@ describe("cool/warm-white lamps", () => {
     // The text form the solar lights keep is read too.
     d.setKeyValue("ovxTimerEntity", encodeJson(t.toJson()));
     expect(callMethod(d, "getOvxTimerEntity")).toEqual(t);
-    d.setKeyValue("ovxTimerEntity", 42);
-    expect(callMethod(d, "getOvxTimerEntity")).toBeNull();
+    for (const damaged of [42, "garbage", '{"endTime":"not a time"}']) {
+      d.setKeyValue("ovxTimerEntity", damaged);
+      expect(callMethod(d, "getOvxTimerEntity")).toBeNull();
+    }
   });
 
   it("the colour state is kept as JSON text and survives a save and load", () => {

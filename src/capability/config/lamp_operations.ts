@@ -120,12 +120,20 @@ export function timerEntityOf(v: unknown): TimerEntity | undefined {
 
 export const setOvxTimerEntity = setter("ovxTimerEntity", "setOvxTimerEntity");
 
-/** A new countdown when absent; the stored one in whatever form; `otherwise` for a value of another kind. */
+/**
+ * A new countdown when absent; the stored one in whatever form; `otherwise` for a value of another kind or
+ * one that does not read as a countdown (a damaged stored text is printed, never thrown at the screen).
+ */
 export const getOvxTimerEntity = (otherwise: () => TimerEntity | null = () => null) =>
   op("getOvxTimerEntity", (d) => {
     const v = d.getKeyValue("ovxTimerEntity");
     if (isAbsent(v)) return new TimerEntity();
-    return timerEntityOf(v) ?? otherwise();
+    try {
+      return timerEntityOf(v) ?? otherwise();
+    } catch (e) {
+      printLine(`getOvxTimerEntity fail ${e}`);
+      return otherwise();
+    }
   });
 
 // ---- the four daily timers ------------------------------------------------------------------------------------
