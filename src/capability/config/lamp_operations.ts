@@ -18,6 +18,7 @@ import {
 } from "../../model/json";
 import { Colorama } from "../../model/light/colorama";
 import { TimerEntity } from "../../model/light/timer_entity";
+import { platform } from "../../platform/index";
 import { VX_OVX_BleUtils } from "../vx_ovx_ble_utils";
 import { callMethod, getter, isAbsent, op, type StateDevice, setter, stored } from "./config";
 
@@ -281,7 +282,7 @@ export const replaceDeviceTimer = op(
   (d, networkCode: readonly number[], replaced: StateDevice): Promise<boolean> => {
     srcAddrOf(networkCode);
     const t = callMethod(replaced, "getOvxTimerEntity");
-    const running = t instanceof TimerEntity && t.endTime.getTime() > Date.now();
+    const running = t instanceof TimerEntity && t.endTime.getTime() > platform().clock.now();
     const minutes = running ? t.getInitialTime() : 0;
     return new VX_OVX_BleUtils(networkCode).setFanTimer(d, minutes).then((sent) => {
       if (sent && running) callMethod(d, "setOvxTimerEntity", [t]);

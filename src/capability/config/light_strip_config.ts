@@ -1,3 +1,4 @@
+import { printLine } from "../../channel/channel_env";
 import { DeviceVXType } from "../../kinds/enum/device_vx_type";
 import { S } from "../../l10n/s";
 import { asList, asObject } from "../../model/json";
@@ -135,7 +136,7 @@ export const Magic_Light_Config = defineConfig("Magic_Light_Config", {
   getName: (type) => {
     if (hasMagic(type)) return S.magicWithFanLmap;
     const code = type.toLowerCase();
-    console.log(`设备类型:${code}`);
+    printLine(`设备类型:${code}`);
     return NAMES.get(code)?.() ?? FALLBACK_NAME;
   },
   iconSrc: (d) => (hasMagic(d.type) ? MAGIC_FAN_ICON : (ICONS.get(d.type.toUpperCase()) ?? FALLBACK_ICON)),

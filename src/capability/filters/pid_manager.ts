@@ -1,3 +1,4 @@
+import { printLine } from "../../channel/channel_env";
 /**
  * The product ids the IoT management server says the app must not pair, fetched when the user first
  * opens the add-device flow. A failed or timed-out query leaves the list empty (every id can be used) and
@@ -53,7 +54,7 @@ export class PidManagerSingleInstance {
     if (this.running) return this.running;
     const query = this.query;
     if (!query) {
-      console.log("printf_message: no application-information query installed");
+      printLine("printf_message: no application-information query installed");
       return Promise.resolve();
     }
     this.pids = [];
@@ -63,7 +64,7 @@ export class PidManagerSingleInstance {
         if (info.manageType === 0) this.pids = info.pids.map((p) => String(p).toUpperCase());
       })
       .catch((e: unknown) => {
-        console.log(`printf_message: application-information query fail ${e}`);
+        printLine(`printf_message: application-information query fail ${e}`);
       })
       .finally(() => {
         this.running = null;

@@ -1,3 +1,4 @@
+import { printLine } from "../../channel/channel_env";
 import { DeviceType } from "../../kinds/enum/device_type";
 import { CtrlType, RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import { TypeBean } from "../../kinds/type_bean";
@@ -59,8 +60,8 @@ const standIns: RoutingServices = {
   firmwareUpdater: null,
   groupTypeOf: () => null,
   groupMembers: () => [],
-  showActionFailed: (text) => console.log(`printf_message:${text}`),
-  showNotice: (text) => console.log(`printf_message:${text}`),
+  showActionFailed: (text) => printLine(`printf_message:${text}`),
+  showNotice: (text) => printLine(`printf_message:${text}`),
 };
 
 let services: RoutingServices = standIns;
@@ -104,7 +105,7 @@ function startFirmwareCheck(device: Device, major: boolean): void {
   const updater = services.firmwareUpdater;
   if (!updater) return;
   const check = major ? DeviceTools.majorUpgradeCheck(device, updater) : DeviceTools.checkFirmware(device, updater);
-  check.catch((e: unknown) => console.log(`printf_message: firmware check fail ${e}`));
+  check.catch((e: unknown) => printLine(`printf_message: firmware check fail ${e}`));
 }
 
 /** The screen of a kind without a configuration, or undefined when the table has no row for the kind. */

@@ -1,3 +1,4 @@
+import { printLine } from "../../channel/channel_env";
 import type { CtrlType } from "../../kinds/enum/shared_enums";
 import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import type { Device } from "../../model/device";
@@ -118,7 +119,7 @@ export interface ScreenNavigator {
 
 let installedNavigator: ScreenNavigator | null = null;
 let noScreenNotice: (screen: ScreenName | null) => void = (screen) =>
-  console.log(`printf_message: no screen ${screen ?? "for this device"}`);
+  printLine(`printf_message: no screen ${screen ?? "for this device"}`);
 
 /**
  * Installs the navigator routing opens screens on (the app at start-up, tests per case) and what the user
@@ -144,7 +145,7 @@ export function showNoScreen(screen: ScreenName | null): void {
 export function openScreen(r: ScreenRoute, how: RouteJumpMethod = RouteJumpMethod.to): boolean {
   const nav = installedNavigator;
   if (!nav) {
-    console.log(`printf_message: no navigator for screen ${r.screen}`);
+    printLine(`printf_message: no navigator for screen ${r.screen}`);
     return false;
   }
   const opened = how === RouteJumpMethod.off ? nav.replace(r.screen, r.args) : nav.push(r.screen, r.args);
