@@ -24,6 +24,7 @@ import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
 import { PermissionService } from "../ui/widgets/permission_service";
 import { AppSingleton } from "./app_singleton";
+import { installDevicePictures } from "./device_pictures";
 import { installAppState } from "./install_app_state";
 import { pages } from "./routes";
 import { pageTableNavigator } from "./screen_navigator";
@@ -128,6 +129,7 @@ function groupTypeOf(group: object): string | null {
  */
 export function composeStartup(): void {
   LocalizationUtil.instance.initialize(APP_LOCALE_FILES, shownLocale);
+  installDevicePictures();
   installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
   installRoutingServices({
     setCurrentDevice: (device) => AppSingleton.instance.setDevice(device),
