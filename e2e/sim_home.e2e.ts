@@ -33,7 +33,7 @@ describe("the seeded simulated home", () => {
     expect(await query(page, "select count(*) as n from device_table")).toEqual([{ n: 100 }]);
     const types = await query(page, "select distinct device_type from device_table order by device_type");
     expect(types.map((t) => t.device_type)).toEqual(["01cb", "11ac", "16aa", "2aa8", "2ba8", "4eac"]);
-    expect((await query(page, "select count(*) as n from group_table where groupID >= 193"))[0]!.n).toBe(2);
+    expect((await query(page, "select count(*) as n from group_table where groupID >= 193"))[0]!.n).toBe(3);
 
     const panel = page.getByTestId("sim-panel");
     await panel.waitFor();

@@ -29,6 +29,14 @@ describe("the seeded home", () => {
     );
     expect(new Set(devices.map((d) => d.device_room_id)).size).toBe(6);
     expect(await CommonSpUtil.getPolicyFlagFromSp()).toBe(true);
+    // The app reads every stored row back as its model.
+    expect(await DbHelper.instance.getAllDevicesInfo()).toHaveLength(40);
+    const groups = await DbHelper.instance.getAllGroupInfo();
+    expect(groups.map((g) => [g.groupName, g.devices?.length])).toEqual([
+      ["All white lamps", 10],
+      ["All colour lamps", 12],
+      ["All curtains", 4],
+    ]);
 
     const home = new SimHome(systemClock);
     expect(await loadSimHome(home)).toBe(40);

@@ -13,6 +13,7 @@ import { Protocol } from "../kinds/enum/protocol";
 import { CRUD } from "../kinds/enum/shared_enums";
 import { TypeHelper } from "../kinds/type_helper";
 import { Group } from "../model/house/group_base";
+import { GroupType } from "../model/house/group_type";
 import type { Home, Room } from "../model/house/home";
 import { setUpNewHome } from "../model/house/new_home";
 import { decodeJson, getEntry, intOf, isJsonObject } from "../model/json";
@@ -65,9 +66,11 @@ export function seedRequest(search: string): number | null {
   return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_SEEDED_DEVICES) : 24;
 }
 
-const LAMP_GROUPS: readonly { id: number; name: string; family: SimFamily }[] = [
-  { id: 193, name: "All white lamps", family: "ctLight" },
-  { id: 194, name: "All colour lamps", family: "colourLight" },
+/** The user groups of the seeded home (ids from 193 on, as the group pages give them), of the VX members. */
+const SEED_GROUPS: readonly { id: number; name: string; family: SimFamily; type: string }[] = [
+  { id: 193, name: "All white lamps", family: "ctLight", type: GroupType.light.type },
+  { id: 194, name: "All colour lamps", family: "colourLight", type: GroupType.light.type },
+  { id: 195, name: "All curtains", family: "curtain", type: GroupType.curtain.type },
 ];
 
 /**
@@ -118,7 +121,7 @@ export async function seedHome(count: number): Promise<number> {
   });
   await db.batchInsertDevices(devices, CRUD.C);
 
-  const groups = LAMP_GROUPS.map(
+  const groups = SEED_GROUPS.map(
     (g) =>
       new Group({
         floorId: 1,
@@ -126,7 +129,7 @@ export async function seedHome(count: number): Promise<number> {
         groupName: g.name,
         homeId: home.homeId,
         roomId: 0,
-        type: SIM_FAMILIES[g.family].typeCode,
+        type: g.type,
         roomName: rooms.find((r) => r.roomId === 0)?.roomName ?? null,
         devices: devices.filter((d) => d.type === SIM_FAMILIES[g.family].typeCode && d.protocol === Protocol.vx),
       }),
