@@ -34,6 +34,8 @@ export interface DevHooks {
   setAdapter(on: boolean): void;
   /** The simulated devices: address, family, joined flag and state. */
   simDevices(): PlainValue[];
+  /** Puts the simulated device at an address into a fault mode ("none", "silent", "late", "repeating", "malformed", "refusing"). */
+  setFault(address: number, fault: string): void;
   /** Sends one command through the command facade (`BleUtils`), as a screen does; gives whether it went out. */
   facade(operation: string, args: PlainValue[]): Promise<boolean>;
   /** A read-only query of the app's database (only "select" statements). */
@@ -66,6 +68,13 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
           }),
         ),
       ),
+    setFault(address, fault) {
+      const d = sim?.home.byAddress(address);
+      const modes = ["none", "silent", "late", "repeating", "malformed", "refusing"] as const;
+      const mode = modes.find((m) => m === fault);
+      if (!d || !mode) throw new Error(`no device ${address} or no fault ${fault}`);
+      sim!.home.setFault(d, mode);
+    },
     async facade(operation, args) {
       const op: unknown = Object.hasOwn(BleUtils, operation)
         ? (BleUtils as unknown as Record<string, unknown>)[operation]

@@ -6,7 +6,7 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { describeState, type Rgb, type SimDevice } from "./sim_device";
+import { describeState, type Rgb, type SimDevice, type SimFault } from "./sim_device";
 import type { SimHome } from "./sim_home";
 import "./dev_panel.css";
 
@@ -96,7 +96,9 @@ function Drawing({ d }: { d: SimDevice }) {
   );
 }
 
-const DeviceCard = memo(function DeviceCard({ d }: { d: SimDevice; version: number }) {
+const FAULTS: readonly SimFault[] = ["none", "silent", "late", "repeating", "malformed", "refusing"];
+
+const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: SimHome; version: number }) {
   const s = d.state;
   return (
     <li
@@ -112,9 +114,20 @@ const DeviceCard = memo(function DeviceCard({ d }: { d: SimDevice; version: numb
         <div className="zn-sim-name">
           {d.name} <span>#{d.address}</span> <span>{d.protocol.toUpperCase()}</span>
           {!d.joined && <span className="zn-sim-warn"> left the network</span>}
-          {d.fault !== "none" && <span className="zn-sim-warn"> {d.fault}</span>}
         </div>
         <div className="zn-sim-state">{describeState(d)}</div>
+        <select
+          className="zn-sim-fault"
+          aria-label={`fault of device ${d.address}`}
+          value={d.fault}
+          onChange={(e) => home.setFault(d, e.target.value as SimFault)}
+        >
+          {FAULTS.map((f) => (
+            <option key={f} value={f}>
+              {f === "none" ? "no fault" : f}
+            </option>
+          ))}
+        </select>
         <ul className="zn-sim-trace">
           {d.trace.slice(-3).map((t) => (
             <li key={`${t.at}-${t.dir}-${t.text}`} data-dir={t.dir}>
@@ -150,7 +163,7 @@ export function SimPanel({ home }: { home: SimHome }) {
       <ul className="zn-sim-devices">
         {home.devices.map((d) => (
           // Each card draws again when the home changed: devices are changed in place.
-          <DeviceCard key={d.mac} d={d} version={version} />
+          <DeviceCard key={d.mac} d={d} home={home} version={version} />
         ))}
       </ul>
     </aside>

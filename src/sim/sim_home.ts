@@ -9,6 +9,7 @@
  *   await BleUtils.setCtLightBrightness(...);   // through the real facade
  *   lamp.state.on, lamp.state.brightness, lamp.groups, lamp.scenes, lamp.trace   // what it did
  *   lamp.fault = "silent" | "late" | "repeating" | "malformed" | "refusing"       // misbehaviour on demand
+ *                                               // (home.setFault(lamp, …) also tells the watchers)
  *   home.log                                    // every call: taken, not simulated, unknown or malformed
  *   home.subscribe(() => …)                     // told after each change (the development panel)
  *   home.byAddress(5), home.byMac("A4…"), home.devices
@@ -39,6 +40,7 @@ import {
   ovxTimerMinutes,
   SimDevice,
   type SimDeviceInit,
+  type SimFault,
   type SimState,
   stepPercent,
 } from "./sim_device";
@@ -539,6 +541,12 @@ export class SimHome {
   byMac(mac: string): SimDevice | undefined {
     const m = mac.replace(/[^0-9a-fA-F]/g, "").toUpperCase();
     return this.devices.find((d) => d.mac === m);
+  }
+
+  /** Puts a device into a fault mode (or back to "none"), and tells the watchers. */
+  setFault(d: SimDevice, fault: SimFault): void {
+    d.fault = fault;
+    this.changed();
   }
 
   /** Entries of methods it could not act on as understood. */

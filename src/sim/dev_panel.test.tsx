@@ -1,0 +1,57 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { systemClock } from "../platform/clock";
+import { SimPanel } from "./dev_panel";
+import { MeshSimulator } from "./mesh_simulator";
+import { SimHome } from "./sim_home";
+
+function setUp() {
+  const mesh = new MeshSimulator(systemClock);
+  const home = new SimHome(systemClock).attach(mesh);
+  return { mesh, home };
+}
+
+const part = (address: number, name: string) =>
+  screen.getByTestId(`sim-device-${address}`).querySelector(`[data-part="${name}"]`)!;
+
+describe("the development panel", () => {
+  it("draws each device as what it is and follows its commands live", async () => {
+    const { mesh, home } = setUp();
+    home.add({ family: "colourLight", address: 1 });
+    home.add({ family: "curtain", address: 2 });
+    home.add({ family: "fanLight", address: 3 });
+    render(<SimPanel home={home} />);
+    expect(screen.getByTestId("sim-device-1").dataset.on).toBe("false");
+    expect(part(2, "curtain").getAttribute("data-position")).toBe("100");
+
+    await act(async () => {
+      await mesh.invokeMethod("ble_lib", "setCtLightBrightness", {
+        brightness: 192,
+        srcAddr: 1,
+        isOpen: true,
+        destAddr: 1,
+        yLight: 0,
+        wLight: 0,
+        red: 0,
+        green: 0,
+        blue: 255,
+      });
+      await mesh.invokeMethod("ble_lib", "curtainOpenAndClose", { srcAddr: 1, destAddr: 2, para: 30 });
+      await mesh.invokeMethod("ble_lib", "fanspeed", { devAddr: 3, data: 4 });
+    });
+    expect(screen.getByTestId("sim-device-1").dataset).toMatchObject({ on: "true", brightness: "50" });
+    expect(part(1, "lamp").getAttribute("data-fill")).toBe("rgb(0, 0, 255)");
+    expect(part(2, "curtain").getAttribute("data-position")).toBe("30");
+    expect(part(3, "fan").getAttribute("data-gear")).toBe("4");
+    expect(screen.getByTestId("sim-device-1").textContent).toContain("setCtLightBrightness");
+  });
+
+  it("lists the calls the simulator did not understand", async () => {
+    const { mesh, home } = setUp();
+    render(<SimPanel home={home} />);
+    await act(async () => {
+      await mesh.invokeMethod("ble_lib", "noSuchMethod", {});
+    });
+    expect(screen.getByTestId("sim-problems").textContent).toContain("unknown method: noSuchMethod");
+  });
+});
