@@ -145,7 +145,15 @@ describe("membership and scenes on the device side", () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(lamps.map((l) => l.groups.has(200))).toEqual([true, false, true, false]);
 
-    await BleUtils.groupControl(255, 200, true, [0xa8, 0x2b], SRC, 0, 0);
+    await BleUtils.groupControl({
+      brightness: 255,
+      groupID: 200,
+      isOpen: true,
+      productType: [0xa8, 0x2b],
+      srcAddr: SRC,
+      wLight: 0,
+      yLight: 0,
+    });
     expect(lamps.map((l) => l.state.on)).toEqual([true, false, true, false]);
 
     await clearGroupMembers(group);
@@ -155,22 +163,25 @@ describe("membership and scenes on the device side", () => {
   it("a saved scene is recalled, a skipped one leaves the device alone, a deleted one is gone", async () => {
     const [a, b] = [add("ctLight", 1), add("ctLight", 2)];
     await vx.setCW(1, 0.8, app(a));
-    await BleUtils.settingScene(1, 1, 0, 5, SRC);
-    await BleUtils.settingScene(2, 1, 3, 5, SRC);
+    await BleUtils.settingScene({ destAddr: 1, groupID: 1, opc: 0, sceneID: 5, srcAddr: SRC });
+    await BleUtils.settingScene({ destAddr: 2, groupID: 1, opc: 3, sceneID: 5, srcAddr: SRC });
     await vx.setLightOnOff(app(a), false);
     await vx.setLightOnOff(app(b), true);
 
-    expect(await BleUtils.sceneTransfer(1, 5, SRC)).toBe(true);
+    expect(await BleUtils.sceneTransfer({ groupID: 1, sceneID: 5, srcAddr: SRC })).toBe(true);
     expect(a.state).toMatchObject({ on: true, brightness: 80, cool: 1 });
     expect(b.state.on).toBe(true);
 
-    await BleUtils.settingScene(1, 1, 1, 5, SRC);
+    await BleUtils.settingScene({ destAddr: 1, groupID: 1, opc: 1, sceneID: 5, srcAddr: SRC });
     expect(a.scenes.has(sceneKey(1, 5))).toBe(false);
   });
 
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
     add("ctLight", 4);
-    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(4, 1, 0, 6, SRC), { address: 4 });
+    const wait = new ScanHelper().startScanWaitResult(
+      () => BleUtils.settingScene({ destAddr: 4, groupID: 1, opc: 0, sceneID: 6, srcAddr: SRC }),
+      { address: 4 },
+    );
     await vi.advanceTimersByTimeAsync(800 + 150 + 1000);
     expect(await wait).toBe(true);
   });
@@ -178,7 +189,7 @@ describe("membership and scenes on the device side", () => {
   it("a deleted device forgets its groups and scenes and no longer acts or answers", async () => {
     const lamp = add("ctLight", 8);
     lamp.groups.add(200);
-    await BleUtils.settingScene(8, 1, 0, 2, SRC);
+    await BleUtils.settingScene({ destAddr: 8, groupID: 1, opc: 0, sceneID: 2, srcAddr: SRC });
     await BleUtils.deleteDevice(1, [1, ...new Array(12).fill(0)], SRC, 8);
     expect(lamp).toMatchObject({ joined: false });
     expect(lamp.groups.size + lamp.scenes.size).toBe(0);
@@ -209,7 +220,10 @@ describe("faults on demand give the app's failure path", () => {
     chatty.fault = "repeating";
     await vx.setLightOnOff(app(quiet), true);
     expect(quiet.state.on).toBe(false);
-    const wait = new ScanHelper().startScanWaitResult(() => BleUtils.settingScene(2, 1, 0, 1, SRC), { address: 2 });
+    const wait = new ScanHelper().startScanWaitResult(
+      () => BleUtils.settingScene({ destAddr: 2, groupID: 1, opc: 0, sceneID: 1, srcAddr: SRC }),
+      { address: 2 },
+    );
     await vi.advanceTimersByTimeAsync(3000);
     expect(await wait).toBe(true);
     expect(t.sim.events().filter((e) => JSON.stringify(e).includes("device_info")).length).toBeGreaterThanOrEqual(3);

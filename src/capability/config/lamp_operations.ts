@@ -245,21 +245,19 @@ export const replaceDeviceScene = op(
 
     const levels = kind === DeviceType.singleColorLight ? { yLight: 0, wLight: 0 } : white;
     const colour = colorama ? hueShares(colorama.r, colorama.g, colorama.b) : { red: 0, green: 0, blue: 0 };
-    // The facade takes its arguments in its own order: blue, brightness, destAddr, green, groupID, isOpen,
-    // red, sceneID, srcAddr, wLight, yLight.
-    const sending = BleUtils.customizeSetScene(
-      colour.blue,
+    const sending = BleUtils.customizeSetScene({
+      blue: colour.blue,
       brightness,
-      sceneDevice.address,
-      colour.green,
-      scene.groupId,
+      destAddr: sceneDevice.address,
+      green: colour.green,
+      groupID: scene.groupId,
       isOpen,
-      colour.red,
-      scene.sceneId,
+      red: colour.red,
+      sceneID: scene.sceneId,
       srcAddr,
-      levels.wLight,
-      levels.yLight,
-    );
+      wLight: levels.wLight,
+      yLight: levels.yLight,
+    });
     return sending.then((sent) => {
       if (sent) {
         callMethod(d, "setCW", [cw]);

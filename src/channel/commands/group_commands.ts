@@ -1,8 +1,9 @@
 /**
  * Group control: one broadcast naming a room's group, a user group, a sub-group of one lamp sub-type or a
  * synchronised sub-group. The first family carries the source address and the reversed type bytes; the
- * second (the kelvin-scale lamps) carries the type bytes in text order and no source address. Most
- * operations take their arguments in the order of their key names, A to Z; a colour left out is sent as 0.
+ * second (the kelvin-scale lamps) carries the type bytes in text order and no source address. The
+ * operations take their values as one object by key name, so that two integers cannot change places
+ * unnoticed; a colour left out is sent as 0.
  */
 import { bool, bytes, facadeOf, fixed, int, op } from "./facade";
 
@@ -26,7 +27,7 @@ export const GROUP_COMMANDS = Object.freeze({
       int("green"),
       int("blue"),
     ],
-    ["brightness", "groupID", "isOpen", "productType", "srcAddr", "wLight", "yLight"],
+    "named",
     { defaults: NO_COLOUR },
   ),
   subTypeGroupCtrl: op(
@@ -44,7 +45,7 @@ export const GROUP_COMMANDS = Object.freeze({
       int("green"),
       int("blue"),
     ],
-    ["brightness", "groupID", "productType", "srcAddr", "subType", "wLight", "yLight"],
+    "named",
     { defaults: NO_COLOUR },
   ),
   subGroupCtrl: op(
@@ -60,52 +61,40 @@ export const GROUP_COMMANDS = Object.freeze({
       bytes("productType"),
       bytes("subGroupId"),
     ],
-    ["para", "productType", "srcAddr", "subGroupId", "wLight", "yLight"],
+    "named",
     { defaults: NO_COLOUR },
   ),
-  groupSetMode: op(
-    "groupSetMode",
-    [int("srcAddr"), int("groupID"), int("speed"), bytes("mode")],
-    ["groupID", "mode", "speed", "srcAddr"],
-  ),
+  groupSetMode: op("groupSetMode", [int("srcAddr"), int("groupID"), int("speed"), bytes("mode")], "named"),
   subTypeGroupSetMode: op(
     "subTypeGroupSetMode",
     [int("srcAddr"), int("groupID"), int("speed"), bytes("mode"), bytes("productType"), int("subType")],
-    ["groupID", "mode", "productType", "speed", "srcAddr", "subType"],
+    "named",
   ),
-  subGroupSetMode: op(
-    "subGroupSetMode",
-    [int("srcAddr"), int("speed"), bytes("mode"), bytes("subGroupId")],
-    ["mode", "speed", "srcAddr", "subGroupId"],
-  ),
+  subGroupSetMode: op("subGroupSetMode", [int("srcAddr"), int("speed"), bytes("mode"), bytes("subGroupId")], "named"),
   /** The same mode command for one device. */
-  setMode: op(
-    "setMode",
-    [int("speed"), int("srcAddr"), bytes("mode"), int("destAddr")],
-    ["speed", "srcAddr", "destAddr", "mode"],
-  ),
+  setMode: op("setMode", [int("speed"), int("srcAddr"), bytes("mode"), int("destAddr")], "named"),
   /** `ctrl`: 255 all lamps, 0 the main lamp, 1 the auxiliary lamp; `para` 1..127, or 255 on and 0 off. */
   auxiliaryLightGroupCtrl: op(
     "auxiliaryLightGroupCtrl",
     [int("srcAddr"), int("groupId"), int("ctrl"), int("para"), bytes("productType")],
-    ["ctrl", "groupId", "para", "productType", "srcAddr"],
+    "named",
   ),
   /** `lum` in the product's scale; 0x8000 switches on, 0 off. */
   setGroupBrightnessWithK: op(
     "setGroupBrightnessWithK",
     [bytes("productType"), int("groupId"), int("lum"), int("ctrl")],
-    ["ctrl", "groupId", "lum", "productType"],
+    "named",
   ),
   /** `specialByte` 2: `cw` in kelvin; 1: `cw` the position from 2700 K to 6500 K in ten-thousandths. */
   setGroupCWWithK: op(
     "setGroupCWWithK",
     [bytes("productType"), int("groupId"), int("cw"), int("ctrl"), int("specialByte")],
-    ["ctrl", "cw", "groupId", "productType", "specialByte"],
+    "named",
   ),
   setGroupColor: op(
     "setGroupColor",
     [bytes("productType"), int("groupId"), int("red"), int("green"), int("blue")],
-    ["blue", "green", "groupId", "productType", "red"],
+    "named",
   ),
 });
 

@@ -1,7 +1,7 @@
 /**
  * Scenes live in the devices: each stores what it does when a scene runs, and running one is a broadcast
- * naming the scene's group byte and id. The operations take their arguments in the order of their key
- * names, A to Z.
+ * naming the scene's group byte and id. The operations take their values as one object by key name: most
+ * are all integers, and a swapped pair in a positional call would still compile.
  */
 import { getPermission, isOn, sendCommand, toastBleOff } from "../ble_lib";
 import { colourBrightness, hueShares, kelvinPosition, whiteLevels } from "./command_values";
@@ -16,7 +16,7 @@ export const SCENE_COMMANDS = Object.freeze({
   settingScene: op(
     "settingScene",
     [int("srcAddr"), int("groupID"), int("opc"), int("destAddr"), int("sceneID")],
-    ["destAddr", "groupID", "opc", "sceneID", "srcAddr"],
+    "named",
   ),
   /** `productType`: reversed type bytes; `groupID` the group's id; `sceneGid` the scene's group byte. */
   saveGroupInScene: op(
@@ -31,20 +31,7 @@ export const SCENE_COMMANDS = Object.freeze({
       int("sceneGid"),
       ...WHITE_AND_COLOUR,
     ],
-    [
-      "blue",
-      "green",
-      "groupID",
-      "opc",
-      "para",
-      "productType",
-      "red",
-      "sceneGid",
-      "sceneID",
-      "srcAddr",
-      "wLight",
-      "yLight",
-    ],
+    "named",
   ),
   subTypeGroupSetScene: op(
     "subTypeGroupSetScene",
@@ -59,39 +46,17 @@ export const SCENE_COMMANDS = Object.freeze({
       ...WHITE_AND_COLOUR,
       int("subType"),
     ],
-    [
-      "blue",
-      "green",
-      "groupID",
-      "para",
-      "productType",
-      "red",
-      "sceneGid",
-      "sceneID",
-      "srcAddr",
-      "subType",
-      "wLight",
-      "yLight",
-    ],
+    "named",
   ),
   /** `channel`: the panel key; `ctrl` 0 binds the key to the scene, 1 unbinds it. */
   sceneSettingByPanel: op(
     "sceneSettingByPanel",
     [int("srcAddr"), int("destAddr"), int("sceneID"), int("channel"), int("groupID"), int("ctrl")],
-    ["channel", "ctrl", "destAddr", "groupID", "sceneID", "srcAddr"],
+    "named",
   ),
   /** Runs its own guard (see `SceneFacade.sceneTransfer`). */
-  sceneTransfer: op(
-    "sceneTransfer",
-    [int("srcAddr"), int("groupID"), int("sceneID")],
-    ["groupID", "sceneID", "srcAddr"],
-    { guard: "none" },
-  ),
-  groupSceneSetting: op(
-    "groupSceneSetting",
-    [int("srcAddr"), int("groupID"), int("sceneID")],
-    ["groupID", "sceneID", "srcAddr"],
-  ),
+  sceneTransfer: op("sceneTransfer", [int("srcAddr"), int("groupID"), int("sceneID")], "named", { guard: "none" }),
+  groupSceneSetting: op("groupSceneSetting", [int("srcAddr"), int("groupID"), int("sceneID")], "named"),
   customizeSetScene: op(
     "customizeSetScene",
     [
@@ -107,7 +72,7 @@ export const SCENE_COMMANDS = Object.freeze({
       int("green"),
       int("blue"),
     ],
-    ["blue", "brightness", "destAddr", "green", "groupID", "isOpen", "red", "sceneID", "srcAddr", "wLight", "yLight"],
+    "named",
   ),
 });
 
@@ -160,11 +125,12 @@ export const SceneFacade = Object.freeze({
    * Runs a scene. Its guard differs from the others: a refusal with the adapter on shows nothing, with it
    * off the adapter message. Resolves to whether the command went out.
    */
-  async sceneTransfer(groupID: number, sceneID: number, srcAddr: number): Promise<boolean> {
+  async sceneTransfer(values: { groupID: number; sceneID: number; srcAddr: number }): Promise<boolean> {
     if (!(await getPermission())) {
       if (!(await isOn())) await toastBleOff();
       return false;
     }
+    const { srcAddr, groupID, sceneID } = values;
     return sendCommand(C.sceneTransfer, { srcAddr, groupID, sceneID });
   },
 });

@@ -13,7 +13,8 @@ const bytes = (...b: number[]) => Uint8Array.from(b);
 
 describe("scenes", () => {
   it("deleting a scene sends opc 1 to each member with the same group byte and scene id", async () => {
-    for (const address of [4, 5, 6]) await BleUtils.settingScene(address, 33, SceneOpc.delete, 20, 0x5a);
+    for (const address of [4, 5, 6])
+      await BleUtils.settingScene({ destAddr: address, groupID: 33, opc: SceneOpc.delete, sceneID: 20, srcAddr: 0x5a });
     expect(args("settingScene")).toEqual(
       [4, 5, 6].map((destAddr) => ({ srcAddr: 0x5a, groupID: 33, opc: 1, destAddr, sceneID: 20 })),
     );
@@ -34,7 +35,20 @@ describe("scenes", () => {
   it("saveGroupInScene takes its values A to Z and puts them in its own order", async () => {
     const v = groupSceneValues({ lightness: 100, isOpen: true, colorTemperature: 6500, red: 9, green: 8, blue: 7 });
     const type = typeBytesReversed("2aa8");
-    await BleUtils.saveGroupInScene(v.blue, v.green, 200, 0, v.para, type, v.red, 33, 20, 0x5a, v.wLight, v.yLight);
+    await BleUtils.saveGroupInScene({
+      blue: v.blue,
+      green: v.green,
+      groupID: 200,
+      opc: 0,
+      para: v.para,
+      productType: type,
+      red: v.red,
+      sceneGid: 33,
+      sceneID: 20,
+      srcAddr: 0x5a,
+      wLight: v.wLight,
+      yLight: v.yLight,
+    });
     const sent = args("saveGroupInScene")[0]!;
     expect(Object.keys(sent)).toEqual([
       "productType",
@@ -80,15 +94,28 @@ describe("scenes", () => {
   ])("sceneTransfer %s", async (_, granted, on, available, wentOut, dialogs, toasts) => {
     t.permissions.granted = granted;
     t.adapter(on, available);
-    expect(await BleUtils.sceneTransfer(33, 20, 0x5a)).toBe(wentOut);
+    expect(await BleUtils.sceneTransfer({ groupID: 33, sceneID: 20, srcAddr: 0x5a })).toBe(wentOut);
     expect(args("sceneTransfer")).toEqual(wentOut ? [{ srcAddr: 0x5a, groupID: 33, sceneID: 20 }] : []);
     expect([t.ui.dialogs.length, t.ui.toasts.length]).toEqual([dialogs, toasts]);
   });
 });
 
 describe("groups", () => {
+  /** A plain lamp group 200 of type "2aa8", switched on at a brightness byte. */
+  const lampGroupOn = (brightness: number, colour: { red?: number } = {}) =>
+    BleUtils.groupControl({
+      brightness,
+      groupID: 200,
+      isOpen: true,
+      productType: typeBytesReversed("2aa8"),
+      srcAddr: 0x5a,
+      wLight: 0,
+      yLight: 0,
+      ...colour,
+    });
+
   it("switching a plain lamp group on from the home screen", async () => {
-    await BleUtils.groupControl(255, 200, true, typeBytesReversed("2aa8"), 0x5a, 0, 0);
+    await lampGroupOn(255);
     expect(args("groupControl")).toEqual([
       {
         srcAddr: 0x5a,
@@ -105,9 +132,24 @@ describe("groups", () => {
     ]);
   });
 
+  // The type check is the test: a positional call of these operations does not compile.
+  it("scene and group operations take their integers by name, so two cannot change places", () => {
+    const positional = [
+      // @ts-expect-error values go by name
+      () => BleUtils.WPLGsetCWRGB(3, 2, 2, 200, [0xca, 0x2a], 127, 1),
+      // @ts-expect-error values go by name
+      () => BleUtils.settingScene(4, 1, 0, 6, 0x5a),
+      // @ts-expect-error values go by name
+      () => BleUtils.setGroupColor(3, 2, 200, [0xa8, 0x2a], 1),
+      // @ts-expect-error values go by name
+      () => BleUtils.sceneTransfer(1, 5, 0x5a),
+    ];
+    expect(positional).toHaveLength(4);
+  });
+
   it("the same type code goes reversed with groupControl and in text order with setGroupColor", async () => {
-    await BleUtils.groupControl(colourBrightness(40), 200, true, typeBytesReversed("2aa8"), 0x5a, 0, 0, { red: 85 });
-    await BleUtils.setGroupColor(3, 2, 200, typeBytesTextOrder("2aa8"), 1);
+    await lampGroupOn(colourBrightness(40), { red: 85 });
+    await BleUtils.setGroupColor({ blue: 3, green: 2, groupId: 200, productType: typeBytesTextOrder("2aa8"), red: 1 });
     expect(args("groupControl")[0]).toMatchObject({ productType: bytes(0xa8, 0x2a), brightness: 180, red: 85 });
     expect(args("setGroupColor")).toEqual([
       { productType: bytes(0x2a, 0xa8), groupId: 200, red: 1, green: 2, blue: 3 },
@@ -117,7 +159,13 @@ describe("groups", () => {
   it("a pastel group at 4500 K: 4737 on the position scale, 4500 in kelvin", async () => {
     for (const scale of ["position", "kelvin"] as const) {
       const { cw, specialByte } = groupCw(4500, scale);
-      await BleUtils.setGroupCWWithK(0, cw, 201, typeBytesTextOrder("c0cb"), specialByte);
+      await BleUtils.setGroupCWWithK({
+        ctrl: 0,
+        cw,
+        groupId: 201,
+        productType: typeBytesTextOrder("c0cb"),
+        specialByte,
+      });
     }
     expect(args("setGroupCWWithK").map((a) => [a!.cw, a!.specialByte])).toEqual([
       [4737, 1],
@@ -126,7 +174,12 @@ describe("groups", () => {
   });
 
   it("the home-screen card switches kelvin-scale groups with ctrl 255 and 0x8000", async () => {
-    await BleUtils.setGroupBrightnessWithK(255, 201, LUM_ON, typeBytesTextOrder("c0cb"));
+    await BleUtils.setGroupBrightnessWithK({
+      ctrl: 255,
+      groupId: 201,
+      lum: LUM_ON,
+      productType: typeBytesTextOrder("c0cb"),
+    });
     expect(args("setGroupBrightnessWithK")).toEqual([
       { productType: bytes(0xc0, 0xcb), groupId: 201, lum: 32768, ctrl: 255 },
     ]);
@@ -135,8 +188,8 @@ describe("groups", () => {
   it("modes: jump modes go as 102 - speed; the single-device form keeps its own order", async () => {
     expect(modeSpeed(30, true)).toBe(72);
     expect(modeSpeed(30, false)).toBe(30);
-    await BleUtils.setMode(modeSpeed(30, true), 0x5a, 7, [1, 2, 3]);
-    await BleUtils.subGroupSetMode([1, 2], 40, 0x5a, [0x10, 0x20]);
+    await BleUtils.setMode({ speed: modeSpeed(30, true), srcAddr: 0x5a, destAddr: 7, mode: [1, 2, 3] });
+    await BleUtils.subGroupSetMode({ mode: [1, 2], speed: 40, srcAddr: 0x5a, subGroupId: [0x10, 0x20] });
     expect(args("setMode")).toEqual([{ speed: 72, srcAddr: 0x5a, mode: bytes(1, 2, 3), destAddr: 7 }]);
     expect(args("subGroupSetMode")).toEqual([
       { srcAddr: 0x5a, speed: 40, mode: bytes(1, 2), subGroupId: bytes(0x10, 0x20) },

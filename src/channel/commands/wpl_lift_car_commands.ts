@@ -3,84 +3,62 @@
  * light (raised and lowered by up to eight motors; it shares the water-pattern brightness and colour
  * commands) and the two-colour car light. Each has a device form and a group form; the group forms carry
  * the group's type code as its two bytes in reverse order of the text ("2aca" gives CA 2A, "a4cb" CB A4).
+ * The operations take their values as one object by key name: most are all integers, and a swapped pair in
+ * a positional call would still compile.
  */
 import { bool, bytes, facadeOf, int, op } from "./facade";
 
 export const WPL_LIFT_CAR_COMMANDS = Object.freeze({
   /** `ctrl` 1 the white channel, 2 the colour channel; `paraByte` [white, colour], 0..127 or 255. */
-  WPLsetBrightness: op(
-    "WPLsetBrightness",
-    [int("ctrl"), int("devAddr"), bytes("paraByte", 2)],
-    ["ctrl", "devAddr", "paraByte"],
-  ),
+  WPLsetBrightness: op("WPLsetBrightness", [int("ctrl"), int("devAddr"), bytes("paraByte", 2)], "named"),
   WPLGsetBrightness: op(
     "WPLGsetBrightness",
     [int("ctrl"), bytes("paraByte", 2), int("groupId"), bytes("groupType", 2)],
-    ["ctrl", "groupId", "groupType", "paraByte"],
+    "named",
   ),
   /** `ctrl` 1: `red` warm, `green` cool, `blue` 0; `ctrl` 2: a colour. `para` the colour-mode brightness. */
   WPLsetCWRGB: op(
     "WPLsetCWRGB",
     [int("ctrl"), int("devAddr"), int("para"), int("red"), int("green"), int("blue")],
-    ["blue", "ctrl", "devAddr", "green", "para", "red"],
+    "named",
   ),
   WPLGsetCWRGB: op(
     "WPLGsetCWRGB",
     [int("ctrl"), int("para"), int("red"), int("green"), int("blue"), int("groupId"), bytes("groupType", 2)],
-    ["blue", "ctrl", "green", "groupId", "groupType", "para", "red"],
+    "named",
   ),
   /** `mode` 1 "Open All", 0 "Conventional". */
-  WPLsetMode: op("WPLsetMode", [int("mode"), int("devAddr")], ["devAddr", "mode"]),
-  WPLGsetMode: op(
-    "WPLGsetMode",
-    [int("mode"), int("groupId"), bytes("groupType", 2)],
-    ["groupId", "groupType", "mode"],
-  ),
+  WPLsetMode: op("WPLsetMode", [int("mode"), int("devAddr")], "named"),
+  WPLGsetMode: op("WPLGsetMode", [int("mode"), int("groupId"), bytes("groupType", 2)], "named"),
   /** `para` 1 lamp on, 0 off. */
-  WPLsetOpenAll: op("WPLsetOpenAll", [int("para"), int("devAddr")], ["devAddr", "para"]),
-  WPLGsetOpenAll: op("WPLGsetOpenAll", [bytes("type", 2), int("groupId"), int("para")], ["groupId", "type", "para"]),
+  WPLsetOpenAll: op("WPLsetOpenAll", [int("para"), int("devAddr")], "named"),
+  WPLGsetOpenAll: op("WPLGsetOpenAll", [bytes("type", 2), int("groupId"), int("para")], "named"),
   /** The water-pattern motor (1/0); also the car light's and projection lamp's switch (255/0). */
-  WPLsetMotorSwitch: op("WPLsetMotorSwitch", [int("para"), int("devAddr")], ["devAddr", "para"]),
-  WPLGsetMotorSwitch: op(
-    "WPLGsetMotorSwitch",
-    [int("para"), int("groupId"), bytes("groupType", 2)],
-    ["groupId", "groupType", "para"],
-  ),
+  WPLsetMotorSwitch: op("WPLsetMotorSwitch", [int("para"), int("devAddr")], "named"),
+  WPLGsetMotorSwitch: op("WPLGsetMotorSwitch", [int("para"), int("groupId"), bytes("groupType", 2)], "named"),
   /** `ctrl`/`para`: 1/1 up, 0/0 stop, 2/1 down, 3/position, 6/model, 5/0 reset; `motor` the motor mask. */
-  LLMotorChange: op(
-    "LLMotorChange",
-    [int("para"), int("devAddr"), int("ctrl"), int("motor")],
-    ["devAddr", "ctrl", "motor", "para"],
-  ),
+  LLMotorChange: op("LLMotorChange", [int("para"), int("devAddr"), int("ctrl"), int("motor")], "named"),
   LLGMotorChange: op(
     "LLGMotorChange",
     [int("para"), int("motor"), int("ctrl"), bytes("groupType", 2), int("groupId")],
-    ["ctrl", "groupId", "groupType", "motor", "para"],
+    "named",
   ),
   setCWCarLightTemp: op(
     "setCWCarLightTemp",
     [int("brightness"), bool("isOpen"), int("destAddr"), int("warmLight"), int("coldLight")],
-    ["brightness", "coldLight", "destAddr", "isOpen", "warmLight"],
+    "named",
   ),
   /** `para` 255 on, 0 off. */
-  cwCarLightSwitchGroup: op(
-    "cwCarLightSwitchGroup",
-    [bytes("productType", 2), int("groupId"), int("para")],
-    ["groupId", "para", "productType"],
-  ),
+  cwCarLightSwitchGroup: op("cwCarLightSwitchGroup", [bytes("productType", 2), int("groupId"), int("para")], "named"),
   /** `para` 1 high beam, 0 low beam. */
-  highBeamSwitch: op("highBeamSwitch", [int("devAddr"), int("para")], ["devAddr", "para"]),
-  highBeamSwitchGroup: op(
-    "highBeamSwitchGroup",
-    [bytes("productType", 2), int("groupId"), int("para")],
-    ["groupId", "para", "productType"],
-  ),
+  highBeamSwitch: op("highBeamSwitch", [int("devAddr"), int("para")], "named"),
+  highBeamSwitchGroup: op("highBeamSwitchGroup", [bytes("productType", 2), int("groupId"), int("para")], "named"),
   /** `modeId` 1 low-beam flash, 2 warning light; `para` 1 starts, 0 stops. */
-  setLightMode: op("setLightMode", [int("devAddr"), int("para"), int("modeId")], ["devAddr", "modeId", "para"]),
+  setLightMode: op("setLightMode", [int("devAddr"), int("para"), int("modeId")], "named"),
   setLightModeGroup: op(
     "setLightModeGroup",
     [bytes("productType", 2), int("groupId"), int("para"), int("modeId")],
-    ["groupId", "modeId", "para", "productType"],
+    "named",
   ),
 });
 

@@ -14,8 +14,13 @@ const bytes = (...b: number[]) => Uint8Array.from(b);
 
 describe("water-pattern, lift and car lights", () => {
   it("the device and group forms of one command put their keys in different orders", async () => {
-    await BleUtils.WPLsetBrightness(1, 7, wplBrightnessPair(100, 50));
-    await BleUtils.WPLGsetBrightness(2, 200, typeBytesReversed("2aca"), [0, 127]);
+    await BleUtils.WPLsetBrightness({ ctrl: 1, devAddr: 7, paraByte: wplBrightnessPair(100, 50) });
+    await BleUtils.WPLGsetBrightness({
+      ctrl: 2,
+      groupId: 200,
+      groupType: typeBytesReversed("2aca"),
+      paraByte: [0, 127],
+    });
     expect(keys("WPLsetBrightness")).toEqual(["ctrl", "devAddr", "paraByte"]);
     expect(keys("WPLGsetBrightness")).toEqual(["ctrl", "paraByte", "groupId", "groupType"]);
     expect(args("WPLsetBrightness")[0]!.paraByte).toEqual(bytes(127, 63));
@@ -23,13 +28,13 @@ describe("water-pattern, lift and car lights", () => {
   });
 
   it("group type bytes are reversed for every group command, the car light's a4cb included", async () => {
-    await BleUtils.cwCarLightSwitchGroup(201, 255, typeBytesReversed("a4cb"));
+    await BleUtils.cwCarLightSwitchGroup({ groupId: 201, para: 255, productType: typeBytesReversed("a4cb") });
     expect(args("cwCarLightSwitchGroup")).toEqual([{ productType: bytes(0xcb, 0xa4), groupId: 201, para: 255 }]);
   });
 
   it("the car light's colour temperature carries isOpen as a bool", async () => {
     const { coldLight, warmLight } = CAR_LIGHT_WEATHER.rain;
-    await BleUtils.setCWCarLightTemp(80, coldLight, 7, false, warmLight);
+    await BleUtils.setCWCarLightTemp({ brightness: 80, coldLight, destAddr: 7, isOpen: false, warmLight });
     expect(args("setCWCarLightTemp")).toEqual([
       { brightness: 80, isOpen: false, destAddr: 7, warmLight: 170, coldLight: 85 },
     ]);
@@ -45,7 +50,7 @@ describe("water-pattern, lift and car lights", () => {
   });
 
   it("the lift group command keeps its own key order", async () => {
-    await BleUtils.LLGMotorChange(3, 200, typeBytesReversed("11ca"), 5, 40);
+    await BleUtils.LLGMotorChange({ ctrl: 3, groupId: 200, groupType: typeBytesReversed("11ca"), motor: 5, para: 40 });
     expect(args("LLGMotorChange")).toEqual([
       { para: 40, motor: 5, ctrl: 3, groupType: bytes(0xca, 0x11), groupId: 200 },
     ]);

@@ -192,18 +192,26 @@ export const GroupType = Object.freeze({
         printLine("groupControl fail no network code");
         return Promise.resolve(false);
       }
-      return BleUtils.groupControl(on ? 255 : 0, group.groupId, on, group.reversedTypeBytes, bleCode[3]! & 0xff, 0, 0);
+      return BleUtils.groupControl({
+        brightness: on ? 255 : 0,
+        groupID: group.groupId,
+        isOpen: on,
+        productType: group.reversedTypeBytes,
+        srcAddr: bleCode[3]! & 0xff,
+        wLight: 0,
+        yLight: 0,
+      });
     }
     if (kind === M.waterPatternLight) {
-      return BleUtils.WPLGsetOpenAll(group.groupId, group.reversedTypeBytes, on ? 1 : 0);
+      return BleUtils.WPLGsetOpenAll({ groupId: group.groupId, type: group.reversedTypeBytes, para: on ? 1 : 0 });
     }
     if (BRIGHTNESS_SWITCHED.has(kind)) {
-      return BleUtils.setGroupBrightnessWithK(
-        ALL_LAMPS,
-        group.groupId,
-        on ? LUM_ON : 0,
-        group.lowPositionFirstUint8ListType,
-      );
+      return BleUtils.setGroupBrightnessWithK({
+        ctrl: ALL_LAMPS,
+        groupId: group.groupId,
+        lum: on ? LUM_ON : 0,
+        productType: group.lowPositionFirstUint8ListType,
+      });
     }
     if (kind === M.rgbAquariumLight) return BleUtils.setAquariumLightSwitch(group.groupId, 1, on ? 1 : 0);
     return Promise.resolve(false);

@@ -83,24 +83,24 @@ export class SolarLightsGroup extends TypedGroup {
 
   /** Sends the brightness and keeps it once the command went out. */
   async onChangeBrightness(brightness: number): Promise<boolean> {
-    const sent = await BleUtils.setGroupBrightnessWithK(
-      SOLAR_CTRL,
-      this.groupId,
-      Math.trunc(brightness),
-      this.lowPositionFirstUint8ListType,
-    );
+    const sent = await BleUtils.setGroupBrightnessWithK({
+      ctrl: SOLAR_CTRL,
+      groupId: this.groupId,
+      lum: Math.trunc(brightness),
+      productType: this.lowPositionFirstUint8ListType,
+    });
     if (sent) this.brightness = brightness;
     return sent;
   }
 
   /** Sends the switch and keeps it once the command went out. */
   async onChangeLampSwitch(on: boolean): Promise<boolean> {
-    const sent = await BleUtils.setGroupBrightnessWithK(
-      SOLAR_CTRL,
-      this.groupId,
-      on ? LUM_ON : 0,
-      this.lowPositionFirstUint8ListType,
-    );
+    const sent = await BleUtils.setGroupBrightnessWithK({
+      ctrl: SOLAR_CTRL,
+      groupId: this.groupId,
+      lum: on ? LUM_ON : 0,
+      productType: this.lowPositionFirstUint8ListType,
+    });
     if (sent) this.lampSwitch = on;
     return sent;
   }
@@ -108,7 +108,13 @@ export class SolarLightsGroup extends TypedGroup {
   /** Sends the colour and keeps it once the command went out. */
   async onChangeColor(color: number): Promise<boolean> {
     const { r, g, b } = channelsOf(color);
-    const sent = await BleUtils.setGroupColor(b, g, this.groupId, this.lowPositionFirstUint8ListType, r);
+    const sent = await BleUtils.setGroupColor({
+      blue: b,
+      green: g,
+      groupId: this.groupId,
+      productType: this.lowPositionFirstUint8ListType,
+      red: r,
+    });
     if (sent) this.color = color >>> 0;
     return sent;
   }

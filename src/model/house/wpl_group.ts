@@ -31,7 +31,11 @@ export class WPLGroup extends TypedGroup {
 
   /** Sends the working mode and keeps it once the command went out. */
   async setModeChange(openAll: boolean): Promise<boolean> {
-    const sent = await BleUtils.WPLGsetMode(this.groupId, this.reversedTypeBytes, openAll ? 1 : 0);
+    const sent = await BleUtils.WPLGsetMode({
+      groupId: this.groupId,
+      groupType: this.reversedTypeBytes,
+      mode: openAll ? 1 : 0,
+    });
     if (sent) this.modeChangeIsOpenAll = openAll;
     return sent;
   }
@@ -39,6 +43,14 @@ export class WPLGroup extends TypedGroup {
   /** Sends the colour with the brightness of the group's lightness ("WPLGsetCWRGB", colour channel 2). */
   protected override sendRgbValue(color: number): Promise<boolean> {
     const { r, g, b } = channelsOf(color);
-    return BleUtils.WPLGsetCWRGB(b, 2, g, this.groupId, this.reversedTypeBytes, colourBrightness(this.lightness), r);
+    return BleUtils.WPLGsetCWRGB({
+      blue: b,
+      ctrl: 2,
+      green: g,
+      groupId: this.groupId,
+      groupType: this.reversedTypeBytes,
+      para: colourBrightness(this.lightness),
+      red: r,
+    });
   }
 }

@@ -100,21 +100,21 @@ export class WaterPatternLight extends MultiColorLight {
     const r = Math.trunc((red / sum) * 255);
     const g = Math.trunc((green / sum) * 255);
     const b = 255 - r - g;
-    const sent = await BleUtils.WPLsetCWRGB(
-      b,
-      COLOUR_CHANNEL,
-      this.address,
-      g,
-      colourBrightness(this.getLightness()),
-      r,
-    );
+    const sent = await BleUtils.WPLsetCWRGB({
+      blue: b,
+      ctrl: COLOUR_CHANNEL,
+      devAddr: this.address,
+      green: g,
+      para: colourBrightness(this.getLightness()),
+      red: r,
+    });
     if (sent) this.setRgbFromColor(red, green, blue);
     return sent;
   }
 
   /** Sends the mode (1 all channels open together, 0 not) and, when it went out, keeps it. */
   async setModeChange(openAll: boolean): Promise<boolean> {
-    const sent = await BleUtils.WPLsetMode(this.address, openAll ? 1 : 0);
+    const sent = await BleUtils.WPLsetMode({ devAddr: this.address, mode: openAll ? 1 : 0 });
     if (sent) this.modeChangeIsOpenAll = openAll;
     return sent;
   }

@@ -48,7 +48,15 @@ export function sceneBinding(scene: Pick<SceneTarget, "sceneId" | "groupId">, ke
   if (p.kind === DeviceType.ecologicalPanel) {
     const channel = key - ECOLOGICAL_FIXED_KEYS;
     if (channel < 0) return null;
-    return () => BleUtils.sceneSettingByPanel(channel, 0, p.destAddr, scene.groupId, scene.sceneId, p.srcAddr);
+    return () =>
+      BleUtils.sceneSettingByPanel({
+        channel,
+        ctrl: 0,
+        destAddr: p.destAddr,
+        groupID: scene.groupId,
+        sceneID: scene.sceneId,
+        srcAddr: p.srcAddr,
+      });
   }
   return () =>
     BleUtils.ctrlSceneBySuperPanel(panelKeyChannel("scene", key), p.destAddr, scene.groupId, scene.sceneId, p.srcAddr);

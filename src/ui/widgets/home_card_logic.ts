@@ -172,7 +172,7 @@ export class DeviceCardLogic {
           ["setIsHighBeam", [false]],
           ["setLowBeamBoomSwitch", [false]],
         ];
-    return this.act(d, () => BleUtils.WPLsetMotorSwitch(d.address, on ? 255 : 0), ...changes);
+    return this.act(d, () => BleUtils.WPLsetMotorSwitch({ devAddr: d.address, para: on ? 255 : 0 }), ...changes);
   }
 
   /**
@@ -248,7 +248,12 @@ export class GroupCardLogic {
     if (id < FIRST_USER_GROUP_ID) {
       const timer = s.clock.setTimeout(() => {
         if (GroupCardLogic.pending.get(id) === timer) GroupCardLogic.pending.delete(id);
-        void BleUtils.setGroupBrightnessWithK(ALL_LAMPS, id, on ? LUM_ON : 0, Uint8Array.from(C0CB));
+        void BleUtils.setGroupBrightnessWithK({
+          ctrl: ALL_LAMPS,
+          groupId: id,
+          lum: on ? LUM_ON : 0,
+          productType: Uint8Array.from(C0CB),
+        });
       }, FOLLOW_UP_MS);
       GroupCardLogic.pending.set(id, timer);
     }

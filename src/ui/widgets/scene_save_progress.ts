@@ -235,7 +235,14 @@ export class SceneSaveProgress {
   private sendItem(i: number, src: number): Promise<boolean> {
     const { device, trigger } = this.itemAt(i);
     const s = this.scene;
-    if (!trigger) return BleUtils.settingScene(device.address, s.groupId, 0, s.sceneId, src);
+    if (!trigger)
+      return BleUtils.settingScene({
+        destAddr: device.address,
+        groupID: s.groupId,
+        opc: 0,
+        sceneID: s.sceneId,
+        srcAddr: src,
+      });
     const channel = triggerChannel(device);
     if (channel === null) return notSent;
     return BleUtils.ctrlSceneBySuperPanel(channel, device.address, s.groupId, s.sceneId, src);
@@ -256,35 +263,35 @@ export class SceneSaveProgress {
     }
     const s = this.scene;
     if (group instanceof SubGroup) {
-      return BleUtils.subTypeGroupSetScene(
+      return BleUtils.subTypeGroupSetScene({
         blue,
         green,
-        group.groupId,
+        groupID: group.groupId,
         para,
         productType,
         red,
-        s.groupId,
-        s.sceneId,
-        src,
-        group.subType.value,
+        sceneGid: s.groupId,
+        sceneID: s.sceneId,
+        srcAddr: src,
+        subType: group.subType.value,
         wLight,
         yLight,
-      );
+      });
     }
-    return BleUtils.saveGroupInScene(
+    return BleUtils.saveGroupInScene({
       blue,
       green,
-      group.groupId,
-      0,
+      groupID: group.groupId,
+      opc: 0,
       para,
       productType,
       red,
-      s.groupId,
-      s.sceneId,
-      src,
+      sceneGid: s.groupId,
+      sceneID: s.sceneId,
+      srcAddr: src,
       wLight,
       yLight,
-    );
+    });
   }
 
   /**
