@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect } from "react";
+import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { S } from "../l10n";
 import { platform } from "../platform/index";
 import { CommonSpUtil } from "../prefs/common_sp_util";
@@ -8,9 +8,11 @@ import type { CrashReportService } from "../services/crash_report_service";
 import { startLocale } from "../services/locale/start_locale";
 import { applyAppLocale } from "../state/app_locale";
 import { appValues } from "../state/app_values";
-import { appNavigator, overlays, screenUnits } from "../ui/nav/app_nav";
-import { NavHost } from "../ui/nav/nav_host";
+import { type AppRoutes, appNavigator, overlays, screenUnits } from "../ui/nav/app_nav";
+import { NavHost, type PageTable } from "../ui/nav/nav_host";
+import type { Navigator } from "../ui/nav/navigator";
 import { DeviceInfoSingleton } from "./app_singleton";
+import { PageFailures } from "./page_failures";
 import { PhoneFrame } from "./phone_frame";
 import { pages } from "./routes";
 import "./app.css";
@@ -61,17 +63,18 @@ function useTitle(): void {
 }
 
 /**
- * Keeps the app on screen after an error in drawing: the error goes to the crash report and the pages are
- * built again; an error that repeats at once leaves an empty frame.
+ * Keeps the app on screen after an error in drawing outside a page (a page's own error closes the page,
+ * see PageFailures): the error goes to the crash report and the frame's content is built again; an error
+ * that comes three times within 2 s leaves an empty frame.
  */
 class KeepRunning extends Component<
   { report: (e: unknown, stack: string) => void; children: ReactNode },
-  { generation: number; failedAt: number[] }
+  { generation: number; failedAt: number[]; failed: boolean }
 > {
-  override state = { generation: 0, failedAt: [] as number[] };
+  override state = { generation: 0, failedAt: [] as number[], failed: false };
 
-  static getDerivedStateFromError(): null {
-    return null;
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -80,11 +83,12 @@ class KeepRunning extends Component<
     this.setState((s) => ({
       generation: s.generation + 1,
       failedAt: [...s.failedAt, now].filter((t) => now - t < 2000),
+      failed: false,
     }));
   }
 
   override render(): ReactNode {
-    if (this.state.failedAt.length >= 3) return null;
+    if (this.state.failed || this.state.failedAt.length >= 3) return null;
     return <KeyedChildren key={this.state.generation}>{this.props.children}</KeyedChildren>;
   }
 }
@@ -94,13 +98,22 @@ function KeyedChildren({ children }: { children: ReactNode }) {
 }
 
 /** The root frame: the page stack with its dialogs, sheets and toasts, in the phone frame. */
-export function AppRoot({ report }: { report: (e: unknown, stack: string) => void }) {
+export function AppRoot({
+  report,
+  navigator = appNavigator,
+  pageTable = pages,
+}: {
+  report: (e: unknown, stack: string) => void;
+  navigator?: Navigator<AppRoutes>;
+  pageTable?: PageTable<AppRoutes>;
+}) {
   useTitle();
+  const [failures] = useState(() => new PageFailures(navigator, report));
   return (
     <PhoneFrame>
       <FrameBuilder>
         <KeepRunning report={report}>
-          <NavHost navigator={appNavigator} overlays={overlays} pages={pages} />
+          <NavHost navigator={navigator} overlays={overlays} pages={pageTable} onPageError={failures.onPageError} />
         </KeepRunning>
       </FrameBuilder>
     </PhoneFrame>

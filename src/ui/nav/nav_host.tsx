@@ -1,7 +1,17 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type CSSProperties, type PointerEvent, useEffect, useRef, useState } from "react";
-import type { Navigator, RouteMap } from "./navigator";
+import {
+  Component,
+  type ComponentType,
+  type CSSProperties,
+  type ErrorInfo,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import type { Navigator, RouteEntry, RouteMap } from "./navigator";
 import type { OverlayEntry, Overlays } from "./overlays";
 import "./nav.css";
 
@@ -150,6 +160,32 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
   );
 });
 
+/** What happens to a page whose drawing failed: its entry, the error and the component stack. */
+export type PageErrorHandler<R extends RouteMap> = (entry: RouteEntry<R>, error: unknown, stack: string) => void;
+
+/**
+ * Holds one page: when drawing it fails, the page shows nothing and the handler decides what follows
+ * (the pages below and the overlays stay as they are).
+ */
+class PageBoundary extends Component<
+  { onError: (error: unknown, stack: string) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    this.props.onError(error, info.componentStack ?? "");
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /**
  * Shows the page stack: every page stays mounted (so it keeps its state under the pages above it) and
  * only the top one is visible; dialogs, sheets and toasts lie above.
@@ -159,11 +195,14 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
   overlays,
   pages,
   browserBack = true,
+  onPageError,
 }: {
   navigator: Navigator<R>;
   overlays: Overlays;
   pages: PageTable<R>;
   browserBack?: boolean;
+  /** Where given, a page that fails to draw is held by its own boundary and handed to it. */
+  onPageError?: PageErrorHandler<R>;
 }) {
   const binding = useRef<ReturnType<typeof bindBrowserBack> | null>(null);
   useEffect(() => {
@@ -181,7 +220,13 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
         const Page = pages[entry.name] as ComponentType<{ args: unknown }>;
         return (
           <div key={entry.key} className="zn-page" hidden={entry !== top} data-route={entry.name}>
-            <Page args={entry.args} />
+            {onPageError ? (
+              <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>
+                <Page args={entry.args} />
+              </PageBoundary>
+            ) : (
+              <Page args={entry.args} />
+            )}
           </div>
         );
       })}

@@ -1,0 +1,78 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPlatform } from "../platform/index";
+import { createTestPlatform } from "../platform/testing";
+import type { AppRoutes } from "../ui/nav/app_nav";
+import type { PageTable } from "../ui/nav/nav_host";
+import { Navigator } from "../ui/nav/navigator";
+import { AppRoot } from "./app_runner";
+
+function Router() {
+  return <p>router</p>;
+}
+
+function Broken(): never {
+  throw new Error("page draws badly");
+}
+
+function Other() {
+  return <p>other page</p>;
+}
+
+function Closed() {
+  return <p>closed</p>;
+}
+
+const table = (over: Partial<PageTable<AppRoutes>>): PageTable<AppRoutes> => ({
+  start: Other,
+  homeRouter: Router,
+  closed: Closed,
+  gallery: Other,
+  galleryDetail: Other,
+  galleryFrame: Other,
+  ...over,
+});
+
+/** Lets the failure's navigation (queued after the commit) run and React draw its result. */
+const settle = () => act(async () => {});
+
+describe("a page that throws on every render", () => {
+  let quiet: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    installPlatform(createTestPlatform());
+    // React prints every caught error; the test reads the report instead
+    quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+  afterEach(() => quiet.mockRestore());
+
+  it("is closed and reported; the router is shown and the app keeps running", async () => {
+    const nav = new Navigator<AppRoutes>({ name: "homeRouter", args: undefined });
+    const report = vi.fn();
+    render(<AppRoot report={report} navigator={nav} pageTable={table({ gallery: Broken })} />);
+    await act(async () => {
+      void nav.push("gallery", undefined);
+    });
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual(["homeRouter"]);
+    expect(screen.getByText("router")).toBeTruthy();
+    expect(screen.getByTestId("app-root")).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]![0]).toEqual(new Error("page draws badly"));
+    // the app still navigates
+    await act(async () => {
+      void nav.push("closed", undefined);
+    });
+    expect(screen.getByText("closed")).toBeTruthy();
+  });
+
+  it("a failing root page gives way to the router; a router that fails at once each time is given up", async () => {
+    const nav = new Navigator<AppRoutes>({ name: "start", args: undefined });
+    const report = vi.fn();
+    render(<AppRoot report={report} navigator={nav} pageTable={table({ start: Broken, homeRouter: Broken })} />);
+    for (let i = 0; i < 5; i++) await settle();
+    // the start page, then the router twice: three failures within 2 s, and no more rebuilding
+    expect(report).toHaveBeenCalledTimes(3);
+    expect(nav.stack.map((e) => e.name)).toEqual(["homeRouter"]);
+    expect(screen.getByTestId("app-root")).toBeTruthy();
+  });
+});

@@ -1,0 +1,48 @@
+/**
+ * What the app does when a page fails to draw: the error goes to the crash report and the page is closed,
+ * so the user lands on the page below it (the home router at the bottom of the stack). A root page that
+ * fails is replaced by a fresh home router, unless failures come three within 2 s: then the failed page
+ * stays empty rather than the app rebuilding it in a loop.
+ */
+import type { AppRoutes } from "../ui/nav/app_nav";
+import type { Navigator, RouteEntry } from "../ui/nav/navigator";
+
+/** Failures this close together mean that rebuilding does not help. */
+const REPEAT_WINDOW_MS = 2000;
+const REPEATS = 3;
+
+export class PageFailures {
+  private failedAt: number[] = [];
+
+  constructor(
+    private readonly navigator: Navigator<AppRoutes>,
+    private readonly report: (error: unknown, stack: string) => void,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Whether failures have come too often to rebuild the page again. */
+  get givenUp(): boolean {
+    return this.failedAt.length >= REPEATS;
+  }
+
+  /** Takes a page's failure; the navigation runs after the failed render has been committed. */
+  readonly onPageError = (entry: RouteEntry<AppRoutes>, error: unknown, stack: string): void => {
+    this.report(error, stack);
+    const now = this.now();
+    this.failedAt = [...this.failedAt, now].filter((t) => now - t < REPEAT_WINDOW_MS);
+    queueMicrotask(() => this.close(entry));
+  };
+
+  private close(entry: RouteEntry<AppRoutes>): void {
+    const nav = this.navigator;
+    const at = nav.stack.indexOf(entry);
+    if (at < 0) return;
+    if (at > 0) {
+      // the pages above were opened from the failed one; they go with it
+      while (nav.stack.includes(entry) && nav.canPop) nav.pop();
+      return;
+    }
+    if (this.givenUp) return;
+    void nav.clearTo("homeRouter", entry.name === "homeRouter" ? (entry.args as AppRoutes["homeRouter"]) : undefined);
+  }
+}
