@@ -7,7 +7,6 @@ import {
   composeStartup,
   simBackend,
 } from "./app/composition";
-import { installDevHooks } from "./app/dev_hooks";
 import { printLine } from "./channel/channel_env";
 import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_report_service";
 import { appNavigator } from "./ui/nav/app_nav";
@@ -28,7 +27,12 @@ function main(): void {
       await sim
         ?.startHome(window.location.search, printLine)
         .catch((e: unknown) => printLine(`simulated home fail ${String(e)}`));
-      installDevHooks(window, p, sim);
+      // The hooks show the channel log (network key and all) and the database: development and test
+      // builds only. In a production build this branch is dead and the hooks' module is never bundled.
+      if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+        const { installDevHooks } = await import("./app/dev_hooks");
+        installDevHooks(window, p, sim);
+      }
       // The development panel: in development mode, or wherever the page asks for a development tool.
       if (sim && (import.meta.env.DEV || new URLSearchParams(window.location.search).has("dev"))) {
         sim.showPanel(window).catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));

@@ -1,0 +1,40 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { sharedBrowser } from "./browser";
+
+// The production build (`npm run build`, dist/) as a user gets it, apart from the test build the other
+// browser tests use.
+const DIST = new URL("../dist/", import.meta.url);
+
+describe("the production bundle", () => {
+  const browser = sharedBrowser();
+  let server: PreviewServer | undefined;
+  let baseUrl = "";
+  beforeAll(async () => {
+    if (!existsSync(new URL("index.html", DIST))) throw new Error("no production build in dist/: run npm run build");
+    server = await preview({
+      build: { outDir: "dist" },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      logLevel: "warn",
+    });
+    baseUrl = server.resolvedUrls?.local[0] ?? "";
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it("carries no development hooks, in its files or on the page", async () => {
+    const scripts = readdirSync(new URL("assets/", DIST)).filter((f) => f.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const file of scripts) {
+      expect(readFileSync(new URL(`assets/${file}`, DIST), "utf8"), file).not.toContain("__zentriloDev");
+    }
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e", baseUrl).toString());
+    await page.getByTestId("splash-page").waitFor();
+    expect(await page.evaluate(() => "__zentriloDev" in window)).toBe(false);
+    await context.close();
+  });
+});
