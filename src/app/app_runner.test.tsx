@@ -6,6 +6,7 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
 import { Navigator } from "../ui/nav/navigator";
 import { AppRoot } from "./app_runner";
+import { pages } from "./routes";
 
 function Router() {
   return <p>router</p>;
@@ -23,15 +24,14 @@ function Closed() {
   return <p>closed</p>;
 }
 
-const table = (over: Partial<PageTable<AppRoutes>>): PageTable<AppRoutes> => ({
-  start: Other,
-  homeRouter: Router,
-  closed: Closed,
-  gallery: Other,
-  galleryDetail: Other,
-  galleryFrame: Other,
-  ...over,
-});
+/** Every route of the app drawn by a plain page, the router and the closing page told apart. */
+const table = (over: Partial<PageTable<AppRoutes>>): PageTable<AppRoutes> =>
+  ({
+    ...Object.fromEntries(Object.keys(pages).map((name) => [name, Other])),
+    homeRouter: Router,
+    closed: Closed,
+    ...over,
+  }) as PageTable<AppRoutes>;
 
 /** Lets the failure's navigation (queued after the commit) run and React draw its result. */
 const settle = () => act(async () => {});
