@@ -77,4 +77,63 @@ describe("sliders on the gallery page", () => {
       await page.getByTestId(section).screenshot({ path: `/tmp/zentrilo_slider_${section}.png` });
     }
   });
+
+  it("segmented, gradient and snapping sliders snap, refuse while disabled and follow right-to-left text", async () => {
+    const page = await gallery();
+    const slider = (id: string) => page.getByTestId(`${id}-slider`);
+    const widthOf = async (id: string) => (await boxOf(slider(id))).width;
+
+    await drag(page, slider("icon-brightness"), 120, 200, (await widthOf("icon-brightness")) + 40);
+    await expect.poll(() => read(page, "icon-brightness", "changed")).toBe("10000");
+    expect(await read(page, "icon-brightness", "end")).toBe("10000");
+
+    await drag(page, slider("icon-volume"), 150, 100, -40);
+    await expect.poll(() => read(page, "icon-volume", "end")).toBe("0");
+
+    await drag(page, slider("icon-off"), 100, 200);
+    await expect.poll(() => read(page, "icon-off", "disabled")).toBe("1");
+    expect(await read(page, "icon-off", "changed")).toBe("-");
+
+    // A tap in the middle of the dark frame: the middle of the range, reported and ended.
+    await drag(page, slider("gradient-qv"), (await widthOf("gradient-qv")) / 2);
+    await expect.poll(() => read(page, "gradient-qv", "changed")).toBe("6900");
+    expect(await read(page, "gradient-qv", "end")).toBe("6900");
+    await drag(page, slider("gradient-qv-off"), 20, 200);
+    expect(await read(page, "gradient-qv-off", "changed")).toBe("-");
+
+    await drag(page, slider("gradient-sk"), 100, (await widthOf("gradient-sk")) + 20);
+    await expect.poll(() => read(page, "gradient-sk", "end")).toBe("12000");
+
+    // Right to left: the left end is the top of the range.
+    await drag(page, slider("normal-rtl"), 150, -30);
+    await expect.poll(() => read(page, "normal-rtl", "end")).toBe("1");
+
+    await drag(page, slider("percent"), 100, (await widthOf("percent")) + 30);
+    await expect.poll(() => read(page, "percent", "end")).toBe("10000");
+
+    await drag(page, slider("percent-off"), 30, 250);
+    await expect.poll(async () => Number(await read(page, "percent-off", "disabled"))).toBeGreaterThan(1);
+    expect(await read(page, "percent-off", "changed")).toBe("-");
+
+    await drag(page, slider("wrap-100"), 300, 100, -30);
+    await expect.poll(() => read(page, "wrap-100", "end")).toBe("1");
+
+    await drag(page, slider("channel-red"), (await widthOf("channel-red")) * 0.5137);
+    await expect.poll(async () => Number(await read(page, "channel-red", "end"))).toBeGreaterThan(0.45);
+    expect(Number(await read(page, "channel-red", "end"))).toBeLessThan(0.58);
+
+    for (const id of [
+      "icon-ct",
+      "icon-volume",
+      "gradient-qv",
+      "gradient-qv-off",
+      "normal-rtl",
+      "percent-ct",
+      "wrap-1",
+      "channel-blue-rtl",
+    ]) {
+      await page.getByTestId(id).scrollIntoViewIfNeeded();
+      await page.getByTestId(id).screenshot({ path: `/tmp/zentrilo_slider_${id}.png` });
+    }
+  });
 });

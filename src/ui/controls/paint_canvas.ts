@@ -201,3 +201,10 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
     },
   };
 }
+
+/** The CSS of a left-to-right gradient, for backgrounds drawn by the page rather than a canvas. */
+export function horizontalGradientCss(colors: readonly number[], stops?: readonly number[]): string {
+  const inRange = gradientStopsInRange(colors, stops);
+  const parts = inRange.colors.map((c, i) => `${cssOfArgb(c)} ${Math.round(inRange.stops[i]! * 10000) / 100}%`);
+  return `linear-gradient(to right, ${parts.join(", ")})`;
+}
