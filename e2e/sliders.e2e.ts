@@ -31,7 +31,8 @@ describe("sliders on the gallery page", () => {
     await page.mouse.up();
   }
 
-  const read = (page: Page, id: string, what: "changed" | "end" | "disabled") => page.getByTestId(`${id}-${what}`).textContent();
+  const read = (page: Page, id: string, what: "changed" | "end" | "disabled") =>
+    page.getByTestId(`${id}-${what}`).textContent();
 
   it("step and bar sliders report what the finger chose", async () => {
     const page = await gallery();
