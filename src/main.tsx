@@ -3,6 +3,7 @@ import { appRunner } from "./app/app_runner";
 import {
   browserPhone,
   composeBrowserPlatform,
+  composeCloud,
   composeShellServices,
   composeStartup,
   simBackend,
@@ -22,6 +23,7 @@ function main(): void {
     async () => {
       const p = await composeBrowserPlatform(system);
       composeShellServices();
+      composeCloud();
       composeStartup();
       const sim = simBackend();
       await sim

@@ -1,9 +1,13 @@
 import { name as packageName, version as packageVersion } from "../../package.json";
 import "../capability/config/families";
+import { PidManagerSingleInstance } from "../capability/filters/pid_manager";
 import { installRoutingServices } from "../capability/routing/routing";
 import { installScreenNavigator, type ScreenNavigator } from "../capability/routing/screen_routes";
 import { installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
+import { installShareService } from "../cloud/home_share_api";
+import { installIotSettings } from "../cloud/iot_settings";
+import { installRequestDialogs } from "../cloud/request_iot_utils";
 import { installStorageUi } from "../db/storage_env";
 import { S } from "../l10n";
 import { Group } from "../model/house/group_base";
@@ -23,6 +27,7 @@ import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
 import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
 import { PermissionService } from "../ui/widgets/permission_service";
+import { showRequestLoadingDialog, showRequestTipsDialog } from "../ui/widgets/request_dialogs";
 import { AppSingleton } from "./app_singleton";
 import { installDevicePictures } from "./device_pictures";
 import { installAppState } from "./install_app_state";
@@ -30,6 +35,7 @@ import { pages } from "./routes";
 import { pageTableNavigator } from "./screen_navigator";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
 import type { SimBackend } from "./sim_backend";
+import { applicationInfoQuery, cloudStartupServices } from "./startup/cloud_services";
 import { installStartupServices } from "./startup/startup_services";
 
 let simulator: SimBackend | null = null;
@@ -83,6 +89,22 @@ export function composePadConstant(setting: string | undefined = import.meta.env
     }
   }
   if (simulator) setPadConstant(simulator.padConstant);
+}
+
+/**
+ * The cloud clients: the IoT platform and the sharing service at the maker-server stand-in when the
+ * simulator runs (else their settings' defaults), and the request framework's loading and tips dialogs.
+ * Compose the platform first.
+ */
+export function composeCloud(): void {
+  if (simulator) {
+    installIotSettings(simulator.cloud.iot);
+    installShareService({ settings: simulator.cloud.share });
+  }
+  installRequestDialogs({
+    showLoading: showRequestLoadingDialog,
+    showTips: (text, onConfirm) => void showRequestTipsDialog(text, onConfirm),
+  });
 }
 
 /** The browser as the phone; made before everything else, so that the crash report sees the start-up too. */
@@ -139,7 +161,10 @@ export function composeStartup(): void {
     showActionFailed: (text) => void executeActionFailDialog(text),
     showNotice: (text) => void DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
   });
+  const context = () => appNavigator.topContext();
+  PidManagerSingleInstance.shared.setQuery(applicationInfoQuery(context));
   installStartupServices({
+    ...cloudStartupServices(context),
     openWebPage: (url) => void platform().system.openUrl(url),
     // A browser page cannot close itself: the closing screen ends the app instead.
     exitApp: () => void appNavigator.clearTo("closed", undefined),

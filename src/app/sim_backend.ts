@@ -4,10 +4,12 @@
  * root loads this module on demand, so none of it is in the main bundle.
  */
 import type { KeyServerSettings } from "../channel/channel_env";
+import type { ShareServiceSettings } from "../cloud/home_share_api";
+import type { IotSettings } from "../cloud/iot_settings";
 import type { ClockPort } from "../platform/clock";
 import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
-import { SIM_PAD_CONSTANT, standInKeyServer } from "../sim/maker_stand_in_settings";
+import { SIM_PAD_CONSTANT, standInCloud, standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
 import { loadSimHome, seedHome, seedRequest } from "../sim/seed_home";
@@ -19,6 +21,8 @@ export interface SimBackend {
   home: SimHome;
   /** The maker-server stand-in that the dev and preview servers mount on the page's origin. */
   keyServer: Partial<KeyServerSettings>;
+  /** The IoT platform and the sharing service at the same stand-in. */
+  cloud: { iot: Partial<IotSettings>; share: Partial<ShareServiceSettings> };
   /** The GATT payload pad constant of the simulated devices. */
   padConstant: readonly number[];
   /** Seeds the home the page asks for ("?sim=home&devices=N"), then fills the simulated home from storage. */
@@ -27,7 +31,10 @@ export interface SimBackend {
   showPanel(win: Window): Promise<void>;
 }
 
-export function simulatedBackend(clock: ClockPort, page: Pick<Location, "protocol" | "hostname" | "port">): SimBackend {
+export function simulatedBackend(
+  clock: ClockPort,
+  page: Pick<Location, "protocol" | "hostname" | "port" | "origin">,
+): SimBackend {
   const gatt = new SimulatedGatt(clock);
   const mesh = new MeshSimulator(clock);
   const network = newSimNetwork();
@@ -41,6 +48,7 @@ export function simulatedBackend(clock: ClockPort, page: Pick<Location, "protoco
     gatt,
     home,
     keyServer: standInKeyServer(page),
+    cloud: standInCloud(page),
     padConstant: SIM_PAD_CONSTANT,
     async startHome(search, print) {
       const n = seedRequest(search);

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1106), named exactly as the key. */
+/** One accessor per message key that the app shows (1109), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1613,6 +1613,12 @@ export interface Messages {
   readonly requestBleTips: string;
   /** "Request OTA timeout without reply" */
   readonly requestOTATimeout: string;
+  /** "Confirm" */
+  readonly requestTipsConfirm: string;
+  /** "Tips" */
+  readonly requestTipsTitle: string;
+  /** "Please wait..." */
+  readonly requestWaiting: string;
   /** "Request MTU timeout" */
   readonly requiredMTUTimeout: string;
   /** "Reset limit" */
@@ -2219,4 +2225,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1106;
+export const ACCESSOR_COUNT = 1109;

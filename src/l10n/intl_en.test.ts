@@ -14,15 +14,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,433 keys in ascending code order, 1,106 of them with an accessor", () => {
+  it("holds 1,436 keys in ascending code order, 1,109 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1433);
+    expect(keys).toHaveLength(1436);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1106);
-    expect(ACCESSOR_COUNT).toBe(1106);
-    expect(Object.keys(S)).toHaveLength(1106);
+    expect(accessorEntries).toHaveLength(1109);
+    expect(ACCESSOR_COUNT).toBe(1109);
+    expect(Object.keys(S)).toHaveLength(1109);
   });
 
   it("numbers its 40 messages with arguments in key order; 35 accessors take arguments", () => {

@@ -3,6 +3,8 @@
  * origin, so the key server setting takes the page's scheme, host and port, and keeps its path.
  */
 import type { KeyServerSettings } from "../channel/channel_env";
+import type { ShareServiceSettings } from "../cloud/home_share_api";
+import type { IotSettings } from "../cloud/iot_settings";
 
 export function standInKeyServer(page: Pick<Location, "protocol" | "hostname" | "port">): Partial<KeyServerSettings> {
   const scheme = page.protocol === "https:" ? "https" : "http";
@@ -14,3 +16,14 @@ export function standInKeyServer(page: Pick<Location, "protocol" | "hostname" | 
  * not the one real firmware uses; the browser build installs it when no setting gives the real one.
  */
 export const SIM_PAD_CONSTANT: readonly number[] = Object.freeze([...new TextEncoder().encode("sim-pad-c12!")]);
+
+/**
+ * The cloud servers at the stand-in on the page's own origin: the IoT management and OTA-configuration
+ * servers and the sharing service. The credentials keep their defaults, which are the stand-in's.
+ */
+export function standInCloud(page: Pick<Location, "origin">): {
+  iot: Partial<IotSettings>;
+  share: Partial<ShareServiceSettings>;
+} {
+  return { iot: { currentUrl: page.origin, otaUrl: page.origin }, share: { baseUrl: page.origin } };
+}

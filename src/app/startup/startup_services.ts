@@ -24,7 +24,10 @@ export interface StartupServices {
   openWebPage(url: string): void;
   /** Starts the usage statistics; resolves when started. */
   startUsageStatistics(): Promise<void>;
-  /** Sends the skeleton-list request without any dialog; null while there is no client for it. */
+  /**
+   * Sends the skeleton-list request through the IoT client, which shows its loading dialog and, on failure,
+   * its tips dialog; null while there is no client for it.
+   */
   skeletonListSender: SkeletonListSender | null;
   /** The product-feature table downloads, run one after the other at start. */
   featureTableDownloads: readonly (() => Promise<void>)[];

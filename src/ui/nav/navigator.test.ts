@@ -44,6 +44,19 @@ describe("Navigator", () => {
     expect(nav.stack[0]!.key).toBe(rootKey);
     expect(new Set(nav.stack.map((e) => e.key)).size).toBe(2);
   });
+
+  it("a top context stays mounted while its page is on the stack, covered or not", () => {
+    const nav = new Navigator<Routes>({ name: "home", args: undefined });
+    void nav.push("detail", { id: 1 });
+    const detail = nav.topContext();
+    void nav.push("edit", { id: 1 });
+    expect(detail.mounted).toBe(true);
+    nav.pop();
+    void nav.replace("detail", { id: 1 });
+    expect(detail.mounted).toBe(false); // the same route again is another page
+    const root = new Navigator<Routes>({ name: "home", args: undefined }).topContext();
+    expect(root.mounted).toBe(true);
+  });
 });
 
 describe("Overlays", () => {

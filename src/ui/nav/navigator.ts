@@ -40,6 +40,20 @@ export class Navigator<R extends RouteMap> {
     return this.stack[this.stack.length - 1];
   }
 
+  /**
+   * The top page as the context of work that outlives a moment: `mounted` stays true while that very page
+   * is on the stack (covered or not), and turns false once it is popped, replaced or cleared away.
+   */
+  topContext(): { readonly mounted: boolean } {
+    const entry = this.top;
+    const stack = () => this.stack;
+    return {
+      get mounted() {
+        return entry !== undefined && stack().includes(entry);
+      },
+    };
+  }
+
   get depth(): number {
     return this.stack.length;
   }

@@ -17,7 +17,8 @@ export interface DialogHandle {
   readonly closed: Promise<void>;
 }
 
-function handleOf(h: OverlayHandle<unknown>): DialogHandle {
+/** The notice handle of an overlay. */
+export function handleOf(h: OverlayHandle<unknown>): DialogHandle {
   return { close: () => h.close(), isOpen: () => h.isOpen(), closed: h.result.then(() => undefined) };
 }
 
@@ -226,12 +227,15 @@ export function ConfirmButtons({
 
 /** The dark panel of a question: title "Tips", the message, the buttons. */
 export const QuestionPanel = observer(function QuestionPanel({
+  title,
   message,
   messageStyle,
   messageWidth,
   titleStyle,
   buttons,
 }: {
+  /** "Tips" when none is given. */
+  title?: string;
   message: string;
   messageStyle: TextStyle;
   /** The message box's width (design units); the panel's full width when none. */
@@ -247,7 +251,7 @@ export const QuestionPanel = observer(function QuestionPanel({
       style={{ background: cssColor(PANEL), borderRadius: 10 }}
     >
       <div className="zn-question-scroll">
-        <FixedSizeText text={S.tips} style={titleStyle} textAlign="center" className="zn-question-title" />
+        <FixedSizeText text={title ?? S.tips} style={titleStyle} textAlign="center" className="zn-question-title" />
         <div
           className="zn-question-message"
           style={messageWidth === undefined ? undefined : { width: u.w(messageWidth), maxWidth: "100%" }}

@@ -56,6 +56,7 @@ import {
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { fixHeightBox, MyContainerBox, MyPage, MySceneContainer } from "../../widgets/my_page";
 import { PermissionService } from "../../widgets/permission_service";
+import { showRequestLoadingDialog, showRequestTipsDialog } from "../../widgets/request_dialogs";
 
 import "./shell_gallery.css";
 
@@ -129,6 +130,24 @@ export function ShellGallery() {
           }}
         >
           Loading notice
+        </button>
+        <button
+          type="button"
+          onClick={() => void showRequestTipsDialog("401:Signature verification failed", () => show("tips confirmed"))}
+        >
+          Request tips
+        </button>
+        <button type="button" onClick={() => void showRequestTipsDialog(`10001:${LONG_TEXT} ${LONG_TEXT}`, () => {})}>
+          Request tips, long
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            const h = showRequestLoadingDialog();
+            setTimeout(() => h.close(), 1500);
+          }}
+        >
+          Request loading
         </button>
         <button
           type="button"

@@ -1,0 +1,35 @@
+/**
+ * The cloud queries behind the places the start-up and pairing leave open: the skeleton list and the
+ * application information through the IoT client (with its loading and tips dialogs, in the calling
+ * screen's context), the member permission and the forced update through the sharing service.
+ */
+
+import type { ApplicationInfoQuery } from "../../capability/filters/pid_manager";
+import { AppForcedUpdateService, HomeShareService } from "../../cloud/dorvique_service";
+import { QueryApplicationInfoRequest, sendIotQuery, sendRequest } from "../../cloud/iot_requests";
+import type { RequestContext } from "../../cloud/request_iot_utils";
+import type { StartupServices } from "./startup_services";
+
+/** The application-information query for the product-id list; rejects when it failed. */
+export function applicationInfoQuery(context: () => RequestContext): ApplicationInfoQuery {
+  return async () => {
+    const reply = await sendRequest(new QueryApplicationInfoRequest(), context());
+    return { manageType: reply.manageType, pids: reply.pids };
+  };
+}
+
+/** The start-up services the cloud clients answer. */
+export function cloudStartupServices(
+  context: () => RequestContext,
+): Pick<StartupServices, "skeletonListSender" | "checkFamilyMemberPermission" | "checkAppForcedUpdate"> {
+  return {
+    skeletonListSender: (request) => sendIotQuery(request, context()),
+    async checkFamilyMemberPermission(familyId) {
+      const bean = await HomeShareService.checkFamilyMemberPermission(familyId);
+      return { hasFamilyPermission: bean.hasFamilyPermission ?? null, familyVersion: bean.familyVersion };
+    },
+    async checkAppForcedUpdate() {
+      return (await AppForcedUpdateService.checkAppForcedUpdate()).update ?? null;
+    },
+  };
+}
