@@ -19,7 +19,15 @@ import { setUpNewHome } from "../model/house/new_home";
 import { decodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
 import { CommonSpUtil } from "../prefs/common_sp_util";
-import { copyState, macOfAddress, SIM_FAMILIES, type SimDevice, type SimFamily, type SimProtocol } from "./sim_device";
+import {
+  copyState,
+  macOfAddress,
+  type Rgb,
+  SIM_FAMILIES,
+  type SimDevice,
+  type SimFamily,
+  type SimProtocol,
+} from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
 
 /** The families in the order the seed deals them out: mostly lamps, as in a real home. */
@@ -182,6 +190,14 @@ function protocolOf(para: unknown): SimProtocol {
   return id === 1 ? "ovx" : "vx";
 }
 
+const START_COLOURS: readonly Rgb[] = [
+  { r: 255, g: 80, b: 40 },
+  { r: 40, g: 120, b: 255 },
+  { r: 60, g: 220, b: 120 },
+  { r: 200, g: 60, b: 230 },
+  { r: 255, g: 200, b: 40 },
+];
+
 /** A lively start: most lamps on at some brightness and mix, colour lamps in a colour. */
 function startState(d: SimDevice): void {
   const s = d.state;
@@ -189,11 +205,7 @@ function startState(d: SimDevice): void {
   s.on = a % 3 !== 0;
   s.brightness = 20 + ((a * 37) % 81);
   s.cool = (a % 11) / 10;
-  if (d.info.colour && a % 2 === 0)
-    s.colour = [
-      { r: 255, g: 80, b: 40 },
-      { r: 40, g: 120, b: 255 },
-    ][a % 4 === 0 ? 0 : 1]!;
+  if (d.info.colour && a % 2 === 0) s.colour = { ...START_COLOURS[Math.trunc(a / 2) % START_COLOURS.length]! };
   if (d.info.fan) s.fanGear = a % 4;
   if (d.info.curtain) s.curtainPosition = (a * 23) % 101;
 }
