@@ -22,7 +22,7 @@ import {
 } from "../model/json";
 import { HttpError } from "../platform/http";
 import { platform } from "../platform/index";
-import { ErrorResponseMsg, getUserInfo, shareServiceSettings } from "./home_share_api";
+import { ErrorResponseMsg, getUserInfo, PLAT_CODE, shareServiceSettings } from "./home_share_api";
 import { base64DecodeToObj, base64EncodeByObj, decimalTextInt, wholeNumber } from "./share_codec";
 
 /** The bound of one command, from sending to the last byte of the answer. */
@@ -33,9 +33,6 @@ export const DORVIQUE_BASE_PATH = "/dorvique";
 
 /** The code of a failed exchange (no answer in time, an answer that cannot be read). */
 export const NETWORK_ERROR_CODE = "00000";
-
-/** The platform code the sharing service knows this app by. */
-export const DORVIQUE_PLATFORM = "dorvique_vx";
 
 /** The base of every reply: the error fields, absent unless a failure set them. */
 export abstract class BaseBean {
@@ -302,11 +299,7 @@ export const AppForcedUpdateService = {
       bean.exchangeFailed = true;
       return bean;
     }
-    return client().post(
-      "/checkAppForcedUpdate",
-      { platform: DORVIQUE_PLATFORM, appVersion },
-      AppForceUpdateBean.fromJson,
-    );
+    return client().post("/checkAppForcedUpdate", { platform: PLAT_CODE, appVersion }, AppForceUpdateBean.fromJson);
   },
 };
 

@@ -15,6 +15,9 @@ import { base64DecodeToObj, base64EncodeByObj } from "./share_codec";
 
 export { base64DecodeToObj, base64EncodeByObj } from "./share_codec";
 
+/** The platform code the sharing service knows this app by. */
+export const PLAT_CODE = "dorvique_vx";
+
 /** Where the sharing service is reached. A setting; composition points it at the local stand-in for `npm start`. */
 export interface ShareServiceSettings {
   /** Scheme and host (and port), without a trailing slash. */

@@ -161,6 +161,15 @@ describe("replies", () => {
     ]);
   });
 
+  it("prints the path of a failed request, never the server's address", async () => {
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
+    t.platform.server.on("POST", "/q", "network");
+    await send().done;
+    expect(lines.join("\n")).toContain("/q");
+    expect(lines.join("\n")).not.toContain("iot.test");
+  });
+
   it("a throwing onSuccess is caught", async () => {
     t.platform.server.on("POST", "/q", { body: { code: 0 } });
     const request = new NameRequest();

@@ -178,6 +178,15 @@ function causeText(e: HttpError): string {
   return cause instanceof Error ? cause.message : String(cause ?? "");
 }
 
+/** The path of a URL, for diagnostics: the server's address is a setting and never printed. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return "(unreadable address)";
+  }
+}
+
 function queryText(params: Params): string {
   const q = new URLSearchParams();
   for (const [k, v] of jsonEntries(params)) {
@@ -249,12 +258,13 @@ export class RequestIOTUtils {
         if (!(json instanceof Map)) return failure(fromJson, IotResultCode.failed, "");
         return fromJson(json);
       } catch (e) {
-        printLine(`printf_message--iot reply ${apiUrl} unreadable: ${errorText(e)}`);
+        printLine(`printf_message--iot reply ${pathOf(apiUrl)} unreadable: ${errorText(e)}`);
         return failure(fromJson, IotResultCode.failed, "");
       }
     } catch (e) {
-      const { code, message } = classify(e, token.signal.aborted && !(e instanceof HttpError && e.kind === "timeout"));
-      printLine(`printf_message--iot request ${apiUrl} fail ${code}`);
+      // Only a newer call aborts this call's own token; the transport's time-out aborts a signal of its own.
+      const { code, message } = classify(e, token.signal.aborted);
+      printLine(`printf_message--iot request ${pathOf(apiUrl)} fail ${code}`);
       return failure(fromJson, code, message);
     } finally {
       // A call cancelled by a newer one leaves the newer one's token in place.

@@ -6,7 +6,7 @@
  * the home router takes over.
  */
 import { errorText, printLine } from "../../channel/channel_env";
-import { getUserInfo } from "../../cloud/home_share_api";
+import { getUserInfo, PLAT_CODE } from "../../cloud/home_share_api";
 import { DbHelper } from "../../db/db_helper";
 import { checkStorage } from "../../db/storage_problem";
 import { readAllMessageTables, S } from "../../l10n";
@@ -21,9 +21,6 @@ import { appNavigator } from "../../ui/nav/app_nav";
 import { executeActionFailDialog, PolicyDialog } from "../../ui/widgets/dialogs";
 import { hasUserId, makeStoredHomeCurrent, recreateHome, startLibraryFor } from "../startup/current_home";
 import { policyPageUrl, startupServices } from "../startup/startup_services";
-
-/** The platform code the sharing service knows this app by. */
-export const PLATFORM_CODE = "dorvique_vx";
 
 /** The wait between the start steps and the home router. */
 export const SPLASH_MS = 1000;
@@ -126,7 +123,7 @@ export class SplashSequence {
   async updatePlatformCode(): Promise<void> {
     if (!hasUserId()) return;
     const user = getUserInfo();
-    user.set("platCode", PLATFORM_CODE);
+    user.set("platCode", PLAT_CODE);
     platform()
       .preferences.setString(PREF_KEYS.userInfo, encodeJson(new Map([["userInfo", user]])))
       .catch((e: unknown) => printLine(`storageUserInfo fail ${errorText(e)}`));

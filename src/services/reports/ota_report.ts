@@ -1,11 +1,10 @@
 import { version as packageVersion } from "../../../package.json";
-import { getUserInfo, requestHomeShareAPI } from "../../cloud/home_share_api";
+import { getUserInfo, PLAT_CODE, requestHomeShareAPI } from "../../cloud/home_share_api";
 import { encodeJson, getEntry, type JsonObject, type JsonRecord } from "../../model/json";
 import { FileNotFoundError, type FilesPort, joinPath } from "../../platform/files";
 import { platform } from "../../platform/index";
 
 /** The app's platform code on the sharing service. */
-export const PLAT_CODE = "dorvique_vx";
 export const DATABASE_FILE = "smart_light.db";
 /** Kind of upload that marks a firmware-update report. */
 const UPLOAD_WAY = 8;
