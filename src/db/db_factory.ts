@@ -8,6 +8,8 @@ import { TypeBean } from "../kinds/type_bean";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import type { DeviceIdentity } from "../model/device_identity";
+// the readers of the bound scenes, groups and devices that key maps hold
+import "../model/device_registry";
 import {
   asString,
   decodeJsonObject,

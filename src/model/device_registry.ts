@@ -1,6 +1,8 @@
 /**
- * The typed copy of device JSON: one registry of readers by kind. `deepClone` is the one generic reader of
- * a device's JSON form; rooms, groups, scenes and key maps read every device copy they hold through it.
+ * The one registry of the model's JSON readers: the typed copy of device JSON by kind, and the readers of
+ * the scenes and groups that keys are bound to. `deepClone` is the one generic reader of a device's JSON
+ * form; rooms, groups, scenes and key maps read every device copy they hold through it. Loading this module
+ * installs them all (src/model/device_copy.ts), so whatever reads model JSON or rows imports it.
  *
  * A kind's reader is, in this order: the reader registered for it; for a kind with a product
  * configuration, the universal device's; otherwise none, and the JSON becomes a plain `Device`.
@@ -11,7 +13,8 @@ import { TypeBean } from "../kinds/type_bean";
 import { TypeHelper } from "../kinds/type_helper";
 import { OpenCloseCurtain } from "./curtain/open_close_curtain";
 import { Device } from "./device";
-import { installDeviceCopy } from "./device_copy";
+import { installModelReaders } from "./device_copy";
+import { Group } from "./house/group";
 import { decodeJsonObject, encodeJson, getEntry, type JsonMap, type JsonObject } from "./json";
 import { CtLight } from "./light/ct_light";
 import { MultiColorLight } from "./light/multi_color_light";
@@ -22,6 +25,7 @@ import { UniversalSmartPanel } from "./new_type/smart_panel";
 import { UniversalDevice } from "./new_type/universal_device";
 import { UniversalRemoteCtrl } from "./new_type/universal_remote_ctrl";
 import { UniversalSensor } from "./new_type/universal_sensor";
+import { Scene } from "./scenes/scene";
 import { ScreenDevice } from "./screen/screen_device";
 
 /** Builds a typed device from a JSON map (an independent copy the reader may keep). */
@@ -95,4 +99,10 @@ export function readBoundDevice(json: JsonMap): Device {
   return deepClone(json);
 }
 
-installDeviceCopy({ deepClone, readBoundDevice });
+// Keys of panels, remote controls and sensors hold bound scenes and groups; their maps read back as these.
+installModelReaders({
+  deepClone,
+  readBoundDevice,
+  readScene: (m) => Scene.fromJson(m),
+  readGroup: (m) => Group.fromJson(m),
+});

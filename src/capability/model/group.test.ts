@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import "../../model/device_registry";
 import { CRUD } from "../../kinds/enum/shared_enums";
 import { Group, type GroupInit } from "../../model/house/group";
 import { Room } from "../../model/house/home";

@@ -1,14 +1,14 @@
 /**
  * Nested devices of rooms, groups, marquee groups and scenes: each map becomes the typed device model its
- * "type" calls for, through the one registry of device readers.
+ * "type" calls for, through the one registry of model readers (installed by src/model/device_registry.ts).
  */
 import type { Device } from "../device";
-import { deepClone } from "../device_registry";
+import { deepCloneJson } from "../device_copy";
 import { asList, asObject, type JsonObject, type JsonValue } from "../json";
 
 /** The typed device model of one device map. */
 export function readDevice(m: JsonObject): Device {
-  return deepClone(m);
+  return deepCloneJson(m);
 }
 
 /** A list of device maps as typed devices, in order; anything but a list of maps is an error. */

@@ -3,8 +3,6 @@
  * Import `Group` from here (not from group_base.ts), so that the row reader knows the typed kinds.
  */
 import { decodeJsonObject } from "../json";
-import { installBindingTargetReaders } from "../new_type/binding_target";
-import { Scene } from "../scenes/scene";
 import { CWCarLightGroup } from "./cw_car_light_group";
 import { Group, type GroupRow } from "./group_base";
 import { GroupType } from "./group_type";
@@ -58,9 +56,6 @@ function groupFromDb(row: GroupRow, kind: GroupType): Group {
 }
 
 Group.fromDb = groupFromDb;
-
-// Keys of panels, remote controls and sensors hold bound scenes and groups; their maps read back as these.
-installBindingTargetReaders({ scene: (m) => Scene.fromJson(m), group: (m) => Group.fromJson(m) });
 
 export type { GroupInit, GroupRow } from "./group_base";
 export { Group };

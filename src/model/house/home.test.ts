@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import "../device_registry";
 import { base64UrlToBytes } from "../../channel/bytes";
 import { installHouseServices } from "../interface/house_services";
 import { decodeJson, decodeJsonObject, encodeJson, JsonFormatError } from "../json";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import "../device_registry";
 import { Subtype } from "../../kinds/enum/subtype";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
 import { testDevice } from "./house_testing";

@@ -4,30 +4,13 @@
  *
  * A key map holds the bound object itself (a scene, a typed device or a group) until it goes through JSON or
  * the database; afterwards it holds the object's JSON map, which `decodeBindingTarget` turns back into an
- * object. Scenes and groups are models of their own; the model of a home installs their JSON readers here
- * (`installBindingTargetReaders`), so that the device models need not import them.
+ * object through the model's one registry of readers (src/model/device_copy.ts).
  */
 import { Device } from "../device";
+import { type GroupTarget, readGroupJson, readSceneJson, type SceneTarget } from "../device_copy";
 import { hasEntry, isJsonObject, type JsonMap, type JsonObject, JsonReal, type JsonValue, toJsonMap } from "../json";
 
-/** What the device models read of a bound scene. */
-export interface SceneTarget {
-  readonly sceneId: number;
-  /** the scene's group address (floor and room) */
-  readonly groupId: number;
-  readonly sceneName: string;
-  readonly inRoom: string;
-  toJson(): JsonObject;
-}
-
-/** What the device models read of a bound group. */
-export interface GroupTarget {
-  readonly groupId: number;
-  readonly groupName: string;
-  /** the group kind's type code ("2aa8" for light groups, "eba9" for curtain groups) */
-  readonly type: string;
-  toJson(): JsonObject;
-}
+export type { GroupTarget, SceneTarget };
 
 export type BindingTarget = Device | SceneTarget | GroupTarget;
 
@@ -40,11 +23,22 @@ export interface BindingTargetReaders {
   group(m: JsonMap): GroupTarget;
 }
 
-let readers: BindingTargetReaders | null = null;
+let standIns: BindingTargetReaders | null = null;
 
-/** Installs the JSON readers of scenes and groups; `null` removes them. */
+/**
+ * Reads scenes and groups with stand-ins in place of the registry's readers (tests of the device models
+ * use small scene and group classes of their own); `null` goes back to the registry's readers.
+ */
 export function installBindingTargetReaders(r: BindingTargetReaders | null): void {
-  readers = r;
+  standIns = r;
+}
+
+function readScene(m: JsonMap): SceneTarget {
+  return standIns ? standIns.scene(m) : readSceneJson(m);
+}
+
+function readGroup(m: JsonMap): GroupTarget {
+  return standIns ? standIns.group(m) : readGroupJson(m);
 }
 
 /** An object of the app's models (it writes its own JSON form), as opposed to a JSON value. */
@@ -99,19 +93,18 @@ export type BoundDeviceReader = (m: JsonMap) => Device;
 /**
  * Reads a key map value back: a map with "sceneId" is a scene, one with "address" a device, one with
  * "groupId" a group (tested in this order, so a scene map, which also holds "groupId", is a scene). Any
- * other value, a bound object not yet reloaded included, is returned as it is; so is a scene or group map
- * while no reader is installed.
+ * other value, a bound object not yet reloaded included, is returned as it is.
  */
 export function decodeBindingTarget(v: KeyEntry | undefined, readDevice: BoundDeviceReader): KeyEntry | undefined {
   if (!isJsonObject(v) || isModelObject(v)) return v;
-  if (hasEntry(v, "sceneId")) return readers ? readers.scene(toJsonMap(v)) : v;
+  if (hasEntry(v, "sceneId")) return readScene(toJsonMap(v));
   if (hasEntry(v, "address")) return readDevice(toJsonMap(v));
-  if (hasEntry(v, "groupId")) return readers ? readers.group(toJsonMap(v)) : v;
+  if (hasEntry(v, "groupId")) return readGroup(toJsonMap(v));
   return v;
 }
 
 /** A key map value with a scene map read back as a scene; anything else as it is. */
 export function decodeSceneOnly(v: KeyEntry | undefined): KeyEntry | undefined {
-  if (!isJsonObject(v) || isModelObject(v) || !hasEntry(v, "sceneId") || !readers) return v;
-  return readers.scene(toJsonMap(v));
+  if (!isJsonObject(v) || isModelObject(v) || !hasEntry(v, "sceneId")) return v;
+  return readScene(toJsonMap(v));
 }

@@ -56,6 +56,13 @@ export abstract class KeyPanel extends Device implements TransMap, Panel {
     this.sceneBindKey = sceneBindKey;
   }
 
+  /** A panel of the given model from its JSON form (a key-value panel's form included). */
+  protected static readAs<P extends KeyPanel>(model: new (...id: DeviceIdentity) => P, m: JsonObject): P {
+    const p = new model(...Device.identityFromJson(m));
+    p.readPanelJson(m);
+    return p;
+  }
+
   get relayCount(): number {
     return typeCounts(this.type).relayCount;
   }

@@ -1,9 +1,8 @@
-import { Device } from "../device";
 import { type DeviceIdentity, identityOf } from "../device_identity";
 import { keyedDeviceTransMap } from "../interface/trans_map";
 import type { JsonObject, JsonRecord } from "../json";
 import { keyEntry } from "./key_map";
-import { BindablePanel } from "./key_panel";
+import { BindablePanel, KeyPanel } from "./key_panel";
 import type { Relay } from "./panel";
 
 /** A multi-function panel: keys bound to scenes, lamps, groups, curtains or relays, and relays of its own. */
@@ -15,9 +14,7 @@ export class UniversalMultiFuncPanel extends BindablePanel implements Relay {
   }
 
   static override fromJson(m: JsonObject): UniversalMultiFuncPanel {
-    const p = new UniversalMultiFuncPanel(...Device.identityFromJson(m));
-    p.readPanelJson(m);
-    return p;
+    return KeyPanel.readAs(UniversalMultiFuncPanel, m);
   }
 
   getKeysArrayBool(): boolean[] {

@@ -1,4 +1,4 @@
-import { Device } from "../device";
+import type { Device } from "../device";
 import { type DeviceIdentity, identityOf } from "../device_identity";
 import { keyedDeviceTransMap } from "../interface/trans_map";
 import type { JsonMap, JsonObject, JsonRecord } from "../json";
@@ -18,9 +18,7 @@ export class UniversalSmartPanel extends KeyPanel implements Relay {
   }
 
   static override fromJson(m: JsonObject): UniversalSmartPanel {
-    const p = new UniversalSmartPanel(...Device.identityFromJson(m));
-    p.readPanelJson(m);
-    return p;
+    return KeyPanel.readAs(UniversalSmartPanel, m);
   }
 
   /**

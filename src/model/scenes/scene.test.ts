@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import "../device_registry";
 import { Opcode } from "../../kinds/enum/shared_enums";
 import { Device } from "../device";
 import { Group } from "../house/group";
