@@ -39,7 +39,7 @@ function main(): void {
       if (sim && (import.meta.env.DEV || new URLSearchParams(window.location.search).has("dev"))) {
         sim.showPanel(window).catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
       }
-      if (new URLSearchParams(window.location.search).get("dev") === "gallery") {
+      if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {
         appNavigator.clearTo("gallery", undefined);
       }
       return appRunner(service);

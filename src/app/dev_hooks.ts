@@ -92,7 +92,7 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
 
 /** Puts the hooks on the window when the page asks for them with "?dev=e2e". */
 export function installDevHooks(win: Window, p: Platform, sim: SimBackend | null): boolean {
-  if (new URLSearchParams(win.location.search).get("dev") !== "e2e") return false;
+  if (!new URLSearchParams(win.location.search).getAll("dev").includes("e2e")) return false;
   Object.defineProperty(win, "__zentriloDev", { value: devHooks(p, sim), configurable: true });
   return true;
 }

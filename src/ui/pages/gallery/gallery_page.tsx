@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { platform } from "../../../platform/index";
 import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
+import { CardsGallery } from "./cards_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
 import { SliderGallery } from "./slider_gallery";
@@ -113,6 +114,7 @@ export function GalleryPage() {
       </section>
       <DbCounter />
       <ShellGallery />
+      <CardsGallery />
       <SliderGallery />
       <ProductPictures />
     </div>
