@@ -29,6 +29,7 @@ describe("home cards on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&dev=gallery&sim=home&devices=5", inject("baseUrl")).toString());
     await page.getByTestId("gallery-page").waitFor();
+    await page.getByTestId("load-stored-home").click();
     await expect.poll(() => page.getByTestId("stored-home-status").textContent()).toBe("ready");
 
     // Device 3 of the seed is a cool/warm lamp of the VX family whose version marks an auxiliary lamp.

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { DbHelper } from "../../../db/db_helper";
 import { Subtype } from "../../../kinds/enum/subtype";
 import type { Device } from "../../../model/device";
@@ -142,16 +142,18 @@ function nextSampleLamp(devices: readonly Device[]): UniversalDevice {
 /** The cards of the stored home: what the home screen will show, acting on the simulator and the database. */
 const StoredHomeCards = observer(function StoredHomeCards() {
   const rooms = RoomListController.instance;
-  const [status, setStatus] = useState("loading");
-  useEffect(() => {
-    void RoomListController.instance.updateGlobalHomeInfo().then(
+  const [status, setStatus] = useState("not loaded");
+  const load = () =>
+    rooms.updateGlobalHomeInfo().then(
       () => setStatus("ready"),
       (e: unknown) => setStatus(`no home: ${String(e)}`),
     );
-  }, []);
-  const devices = rooms.houseRoom?.roomDevices ?? [];
+  const devices = status === "ready" ? (rooms.houseRoom?.roomDevices ?? []) : [];
   return (
     <Section title="Cards of the stored home">
+      <button type="button" data-testid="load-stored-home" onClick={() => void load()}>
+        Load the stored home
+      </button>
       <span data-testid="stored-home-status">{status}</span>
       <button
         type="button"
@@ -159,7 +161,7 @@ const StoredHomeCards = observer(function StoredHomeCards() {
         onClick={async () => {
           const lamp = nextSampleLamp(devices);
           await DbHelper.instance.batchInsertDevices([lamp]);
-          await rooms.updateGlobalHomeInfo();
+          await load();
         }}
       >
         Store a sample lamp
