@@ -63,6 +63,13 @@ describe("sliders on the gallery page", () => {
     await page.mouse.up();
     expect(await read(page, "qv-ct", "changed")).toBe("1");
 
+    // In right-to-left text the step slider keeps its increase icon on the right.
+    const rtlUp = await boxOf(page.getByTestId("qv-rtl-slider-up"));
+    const rtlBar = await boxOf(page.getByTestId("qv-rtl-slider-bar"));
+    expect(rtlUp.x).toBeGreaterThan(rtlBar.x);
+    await page.getByTestId("qv-rtl-slider-up").click();
+    await expect.poll(() => read(page, "qv-rtl", "end")).toBe("0.71");
+
     // The channel slider: floor(105 / 210 × 255) at x = 117.
     await drag(page, page.getByTestId("rgb-R-slider"), 117);
     await expect.poll(() => read(page, "rgb-R", "changed")).toBe("127");
@@ -115,6 +122,12 @@ describe("sliders on the gallery page", () => {
     await drag(page, slider("percent-off"), 30, 250);
     await expect.poll(async () => Number(await read(page, "percent-off", "disabled"))).toBeGreaterThan(1);
     expect(await read(page, "percent-off", "changed")).toBe("-");
+
+    // An owner that passes its old value back pulls the thumb back at each rebuild.
+    await drag(page, slider("percent-refused"), 150, 250, 300);
+    await expect.poll(() => read(page, "percent-refused", "end")).not.toBe("-");
+    expect(await read(page, "percent-refused", "changed")).not.toBe("5000");
+    expect(await slider("percent-refused").getAttribute("data-value")).toBe("5000");
 
     await drag(page, slider("wrap-100"), 300, 100, -30);
     await expect.poll(() => read(page, "wrap-100", "end")).toBe("1");

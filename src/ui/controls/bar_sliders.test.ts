@@ -134,3 +134,18 @@ describe("MySlider2 and MySlider3", () => {
     expect([at(0), at(1), at(1.7)]).toEqual([38, 300, 300]);
   });
 });
+
+describe("repainting", () => {
+  it("repaints only when a painted input changes, comparing gradients by their colours", async () => {
+    const { paintInputsDiffer } = await import("./painted_canvas");
+    const shape = {};
+    const base = { value: 0.5, gradient: { colors: [1, 2] }, theme: { shape } };
+    expect(paintInputsDiffer(base, { value: 0.5, gradient: { colors: [1, 2] }, theme: { shape } })).toBe(false);
+    expect(paintInputsDiffer(base, { ...base, value: 0.6 })).toBe(true);
+    expect(paintInputsDiffer(base, { ...base, gradient: { colors: [1, 3] } })).toBe(true);
+    expect(paintInputsDiffer(base, { ...base, theme: { shape: {} } })).toBe(false);
+    class Shape {}
+    expect(paintInputsDiffer({ s: new Shape() }, { s: new Shape() })).toBe(true);
+    expect(paintInputsDiffer(null, base)).toBe(true);
+  });
+});

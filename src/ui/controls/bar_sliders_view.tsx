@@ -25,7 +25,8 @@ import { PaintedCanvas } from "./painted_canvas";
 import { SLIDER_PICTURES } from "./slider_pictures";
 import "./slider_drawings";
 
-const TOUCH_BOX = { position: "relative", touchAction: "pan-y", flex: "none" } as const;
+// These bars are drawn left to right in every language.
+const TOUCH_BOX = { position: "relative", touchAction: "pan-y", flex: "none", direction: "ltr" } as const;
 
 /** The fraction under the finger on every tap-down and horizontal drag update of a bar w wide. */
 function useBarTouch(width: number, onChanged: (v: number) => void) {
@@ -57,7 +58,7 @@ export function MSlider({ value, onChanged, onChangeEnd, type = 0, testId }: MSl
   });
   const { thumbLeft } = thumbBarLayout(M_SLIDER, value);
   return (
-    <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center" }}>
+    <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center", direction: "ltr" }}>
       <div style={{ width: 6, flex: "none" }} />
       <div data-testid={testId} style={{ ...TOUCH_BOX, width: M_SLIDER.width, height: M_SLIDER.height }} {...gesture}>
         <PaintedCanvas width={M_SLIDER.width} height={M_SLIDER.height} inputs={{ type }} paint={paintMSlider} />
@@ -120,7 +121,7 @@ export const MySlider2 = observer(function MySlider2({ value, onChanged, testId 
   const bar = mySlider2Bar(scale);
   const gesture = useBarTouch(bar.width, onChanged);
   return (
-    <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center" }}>
+    <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center", direction: "ltr" }}>
       <div style={{ width: 6 * scale, flex: "none" }} />
       <div data-testid={testId} style={{ ...TOUCH_BOX, width: bar.width, height: bar.height }} {...gesture}>
         <PaintedCanvas width={bar.width} height={bar.height} inputs={{ scale, value }} paint={paintMySlider2} />

@@ -124,7 +124,7 @@ export function QVIconSlider(props: QVIconSliderProps) {
     <div
       data-testid={props.testId}
       data-value={s.current}
-      style={{ display: "flex", alignItems: "center", width: "100%" }}
+      style={{ display: "flex", alignItems: "center", width: "100%", direction: "ltr" }}
     >
       {icon("down", props.leftIcon)}
       <div

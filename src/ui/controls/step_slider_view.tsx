@@ -92,7 +92,11 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
     />
   );
   return (
-    <div data-testid={p.testId} data-value={p.value} style={{ display: "flex", alignItems: "center", width: "100%" }}>
+    <div
+      data-testid={p.testId}
+      data-value={p.value}
+      style={{ display: "flex", alignItems: "center", width: "100%", direction: "ltr" }}
+    >
       {p.icons ? icon("down", p.icons[0]) : null}
       {fixWidthBox(5)}
       <div ref={barBox} style={{ flex: "1 1 0", minWidth: 0, height: p.height }}>

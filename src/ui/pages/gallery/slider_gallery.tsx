@@ -37,12 +37,15 @@ function Owned({
   label,
   initial,
   rtl,
+  refuse,
   render,
 }: {
   id: string;
   label: string;
   initial: number;
   rtl?: boolean;
+  /** The owner keeps its value: it records each report and builds the slider again with the old value. */
+  refuse?: boolean;
   render: (
     value: number,
     onChanged: (v: number) => void,
@@ -60,7 +63,7 @@ function Owned({
       {render(
         value,
         (v) => {
-          setValue(v);
+          if (!refuse) setValue(v);
           setChanged(v);
         },
         (v) => setEnded(v),
@@ -121,6 +124,29 @@ function StepSliders() {
         progressColor: 0xff25b7bc,
       })}
       <Owned
+        id="qv-rtl"
+        label="QVSlider in right-to-left text keeps its left-to-right layout"
+        initial={0.7}
+        rtl
+        render={(value, onChanged, onChangeEnd) => (
+          <QVSlider
+            testId="qv-rtl-slider"
+            value={value}
+            tapStep={1}
+            longPressStep={1}
+            divisions={100}
+            minOnePercent
+            showIcons
+            iconsEnabled
+            leftIcon={SLIDER_PICTURES.dimIcon}
+            rightIcon={SLIDER_PICTURES.brightIcon}
+            progressColor={0xff238fed}
+            onChanged={onChanged}
+            onChangeEnd={onChangeEnd}
+          />
+        )}
+      />
+      <Owned
         id="qv-fixed"
         label="QVSliderWithNoIconColor"
         initial={0.25}
@@ -162,8 +188,9 @@ function BarSliders() {
         id="m-refused"
         label="MSlider whose owner refuses changes (lamp off)"
         initial={0.4}
-        render={(value, _onChanged, onChangeEnd) => (
-          <MSlider testId="m-refused-slider" value={value} onChanged={() => {}} onChangeEnd={onChangeEnd} />
+        refuse
+        render={(value, onChanged, onChangeEnd) => (
+          <MSlider testId="m-refused-slider" value={value} onChanged={onChanged} onChangeEnd={onChangeEnd} />
         )}
       />
       <Owned
@@ -415,6 +442,25 @@ function SnappingSliders() {
             gradient={BRIGHT_GRADIENT}
             enabled={false}
             onDisabledChange={onDisabled}
+            value={value}
+            onChanged={onChanged}
+            onChangeEnd={onChangeEnd}
+          />
+        )}
+      />
+      <Owned
+        id="percent-refused"
+        label="PercentageSlider whose owner passes its old value back"
+        initial={5000}
+        refuse
+        render={(value, onChanged, onChangeEnd) => (
+          <PercentageSlider
+            testId="percent-refused-slider"
+            min={100}
+            max={10000}
+            step={100}
+            gradient={BRIGHT_GRADIENT}
+            enabled
             value={value}
             onChanged={onChanged}
             onChangeEnd={onChangeEnd}
