@@ -193,14 +193,15 @@ describe("scene save", () => {
     });
   });
 
-  it("a trigger with no marked key and a trigger of another kind are skipped, their ticks still pass", async () => {
+  it("a trigger with no marked key or no channel, and a trigger of another kind, are skipped; their ticks pass", async () => {
     const bare = await panel("01b9", 0x34, null);
     const sensor = await storedDevice("Sensor", "2ba8", 0x35);
+    const ecoOnKey1 = await panel("40bd", 0x37, 1);
     await t.bed.rooms.updateGlobalHomeInfo();
     t.clearSent();
     fake();
-    const { result } = start({ triggers: [bare, sensor] });
-    await later(800 * 6);
+    const { result } = start({ triggers: [bare, sensor, ecoOnKey1] });
+    await later(800 * 9);
     expect(result()).toBeUndefined();
     await later(800);
     expect(result()).toBe(true);

@@ -101,8 +101,10 @@ function triggerChannel(device: Device): number | null {
   if (!PANEL_TRIGGERS.has(kind)) return null;
   const key = markedKey(device);
   if (key === -1) return null;
-  // The ecological panel numbers its scene channels from its third key.
-  return kind === DeviceType.ecologicalPanel ? key - 2 : key;
+  // The ecological panel numbers its scene channels from its third key; a mark on its first two keys
+  // names no channel, so nothing is sent for it.
+  const channel = kind === DeviceType.ecologicalPanel ? key - 2 : key;
+  return channel >= 0 ? channel : null;
 }
 
 const notSent = Promise.resolve(false);
