@@ -31,13 +31,15 @@ function main(): void {
         .catch((e: unknown) => printLine(`simulated home fail ${String(e)}`));
       // The hooks show the channel log (network key and all) and the database: development and test
       // builds only. In a production build this branch is dead and the hooks' module is never bundled.
+      // The development panel beside the phone frame follows the simulated devices: the same builds only.
       if (import.meta.env.DEV || import.meta.env.MODE === "test") {
         const { installDevHooks } = await import("./app/dev_hooks");
         installDevHooks(window, p, sim);
-      }
-      // The development panel: in development mode, or wherever the page asks for a development tool.
-      if (sim && (import.meta.env.DEV || new URLSearchParams(window.location.search).has("dev"))) {
-        sim.showPanel(window).catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
+        if (sim) {
+          import("./sim/dev_panel")
+            .then(({ mountSimPanel }) => mountSimPanel(document, sim.home))
+            .catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
+        }
       }
       if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {
         appNavigator.clearTo("gallery", undefined);

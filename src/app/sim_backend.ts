@@ -27,8 +27,6 @@ export interface SimBackend {
   padConstant: readonly number[];
   /** Seeds the home the page asks for ("?sim=home&devices=N"), then fills the simulated home from storage. */
   startHome(search: string, print: (line: string) => void): Promise<void>;
-  /** Shows the development panel beside the phone frame. */
-  showPanel(win: Window): Promise<void>;
 }
 
 export function simulatedBackend(
@@ -57,10 +55,6 @@ export function simulatedBackend(
         if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
       }
       await loadSimHome(home, print);
-    },
-    async showPanel(win) {
-      const { mountSimPanel } = await import("../sim/dev_panel");
-      mountSimPanel(win.document, home);
     },
   };
 }
