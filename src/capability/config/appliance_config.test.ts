@@ -134,6 +134,21 @@ describe("air-conditioner configuration", () => {
     expect(hm(call(loaded, "getTimer"))).toEqual([1, 30]);
   });
 
+  it("the countdown's last minute: whole minutes rounded down, 0 at and after the end, never negative", () => {
+    vi.setSystemTime(new Date(2030, 0, 1, 12, 0, 0));
+    const d = ac();
+    call(d, "setTimer", new BottomSheetTimer(0, 2));
+    const left = () => hm(call(d, "getEndTimer"));
+    vi.advanceTimersByTime(60_000);
+    expect(left()).toEqual([0, 1]);
+    vi.advanceTimersByTime(59_999);
+    expect(left()).toEqual([0, 0]);
+    vi.advanceTimersByTime(1);
+    expect(left()).toEqual([0, 0]);
+    vi.advanceTimersByTime(3_600_000);
+    expect(left()).toEqual([0, 0]);
+  });
+
   it("names follow the current language at each call", async () => {
     const d = ac();
     call(d, "setSpeed");

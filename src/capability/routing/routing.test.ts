@@ -6,7 +6,7 @@ import { UniversalDevice } from "../../model/new_type/universal_device";
 import { UniversalSensor } from "../../model/new_type/universal_sensor";
 import { installPlatform } from "../../platform";
 import { createTestPlatform } from "../../platform/testing";
-import { defineConfig } from "../config/config";
+import "../config/families";
 import { TestStateDevice } from "../config/config_testing";
 import {
   groupRouteOf,
@@ -22,26 +22,6 @@ import {
   scenePage2CustomizeTriggerDevice,
 } from "./routing";
 import { installScreenNavigator, RecordingScreenNavigator, route } from "./screen_routes";
-
-const twelve = Array.from({ length: 12 }, (_, i) => `k${i}`);
-defineConfig("CWLightConfig", {
-  attributes: twelve,
-  paraCounts: { otherwise: 1 },
-  iconSrc: "",
-  controlPage: (device) => route("CWLampVXPage", { device }),
-});
-defineConfig("SkyReflectionConfig", {
-  attributes: twelve.concat(["a", "b", "c", "d", "e", "f", "g"]),
-  paraCounts: { otherwise: 1 },
-  iconSrc: "",
-  controlPage: (device) => route("SkyReflectionNewPage", { device, group: null }),
-});
-defineConfig("MultiFuncPanelConfig", {
-  attributes: [],
-  paraCounts: { otherwise: 0 },
-  iconSrc: "",
-  controlPage: (device) => route("MultifunctionPanelPage", { device }),
-});
 
 const device = (type: string) =>
   new Device("d", "AA:BB:CC:DD:EE:FF", type, 0, "House", 1, 1, 7, "00.17.0221.050003fb.00");
@@ -87,11 +67,14 @@ describe("homePageJump", () => {
     expect(log).toEqual(["update 2ba8 true true"]);
   });
 
-  it("a sky-reflection lamp runs the older driver's check instead", async () => {
-    await homePageJump(device("c0cb"));
+  it.each([
+    ["c0cb", "SkyReflectionNewPage"],
+    ["cacb", "SkyReflectionFanLightPage"],
+  ])("a sky-reflection lamp (%s) runs the older driver's check instead", async (type, screen) => {
+    await homePageJump(device(type));
     await settle();
-    expect(opened()).toEqual(["to SkyReflectionNewPage"]);
-    expect(log).toEqual(["major c0cb"]);
+    expect(opened()).toEqual([`to ${screen}`]);
+    expect(log).toEqual([`major ${type}`]);
   });
 
   it.each([
@@ -117,14 +100,13 @@ describe("homePageJump", () => {
 
   it("a kind with no screen, or a screen the app has no page for, says so and checks no firmware", async () => {
     const notices: (string | null)[] = [];
-    const missing = new RecordingScreenNavigator(["CurtainCtrlIndexPage", "CWLampVXPage"]);
+    const missing = new RecordingScreenNavigator(["CurtainCtrlIndexPage", "CWLampVXPage", "FanPage"]);
     installScreenNavigator(missing, (screen) => notices.push(screen));
-    // an unknown kind; a kind in neither table (a fan, whose configuration this test does not load); a kind
-    // whose table screen has no page; a configured kind whose screen has no page
-    for (const type of ["ffff", "11ac", "4eac", "2ba8"]) await homePageJump(device(type));
+    // an unknown kind; a kind whose table screen has no page; configured kinds whose screens have no page
+    for (const type of ["ffff", "4eac", "2ba8", "11ac"]) await homePageJump(device(type));
     await settle();
     expect(missing.opened).toEqual([]);
-    expect(notices).toEqual([null, null, "CurtainCtrlIndexPage", "CWLampVXPage"]);
+    expect(notices).toEqual([null, "CurtainCtrlIndexPage", "CWLampVXPage", "FanPage"]);
     expect(log).toEqual([]);
   });
 
