@@ -25,7 +25,8 @@ import { PaintedCanvas } from "./painted_canvas";
 import { SLIDER_PICTURES } from "./slider_pictures";
 import "./slider_drawings";
 
-// These bars are drawn left to right in every language.
+// These bars are drawn left to right in every language. The fixed gaps beside a bar give way on a screen
+// too narrow for them, so the bar itself never overflows.
 const TOUCH_BOX = { position: "relative", touchAction: "pan-y", flex: "none", direction: "ltr" } as const;
 
 /** The fraction under the finger on every tap-down and horizontal drag update of a bar w wide. */
@@ -59,7 +60,7 @@ export function MSlider({ value, onChanged, onChangeEnd, type = 0, testId }: MSl
   const { thumbLeft } = thumbBarLayout(M_SLIDER, value);
   return (
     <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center", direction: "ltr" }}>
-      <div style={{ width: 6, flex: "none" }} />
+      <div style={{ width: 6, flex: "0 1 auto" }} />
       <div data-testid={testId} style={{ ...TOUCH_BOX, width: M_SLIDER.width, height: M_SLIDER.height }} {...gesture}>
         <PaintedCanvas width={M_SLIDER.width} height={M_SLIDER.height} inputs={{ type }} paint={paintMSlider} />
         <AssetImage
@@ -69,7 +70,7 @@ export function MSlider({ value, onChanged, onChangeEnd, type = 0, testId }: MSl
           style={{ position: "absolute", left: thumbLeft, top: 0, pointerEvents: "none" }}
         />
       </div>
-      <div style={{ width: 8, flex: "none" }} />
+      <div style={{ width: 8, flex: "0 1 auto" }} />
     </div>
   );
 }
@@ -122,7 +123,7 @@ export const MySlider2 = observer(function MySlider2({ value, onChanged, testId 
   const gesture = useBarTouch(bar.width, onChanged);
   return (
     <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center", direction: "ltr" }}>
-      <div style={{ width: 6 * scale, flex: "none" }} />
+      <div style={{ width: 6 * scale, flex: "0 1 auto" }} />
       <div data-testid={testId} style={{ ...TOUCH_BOX, width: bar.width, height: bar.height }} {...gesture}>
         <PaintedCanvas width={bar.width} height={bar.height} inputs={{ scale, value }} paint={paintMySlider2} />
         <AssetImage
@@ -132,7 +133,7 @@ export const MySlider2 = observer(function MySlider2({ value, onChanged, testId 
           style={{ position: "absolute", left: thumbBarLayout(bar, value).thumbLeft, top: 0, pointerEvents: "none" }}
         />
       </div>
-      <div style={{ width: 6 * scale, flex: "none" }} />
+      <div style={{ width: 6 * scale, flex: "0 1 auto" }} />
     </div>
   );
 });
