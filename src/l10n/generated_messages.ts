@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1109), named exactly as the key. */
+/** One accessor per message key that the app shows (1111), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -595,6 +595,8 @@ export interface Messages {
   customModeTitle(category: MessageArg): string;
   /** "Custom Scene" */
   readonly customScene: string;
+  /** "This device can be bound to at most {max} custom scenes" */
+  customSceneLimit(max: MessageArg): string;
   /** "Customize" */
   readonly customize: string;
   /** "Dual Color Car Light" */
@@ -2005,6 +2007,8 @@ export interface Messages {
   readonly takeANap: string;
   /** "Take Photos and Pick Colors" */
   readonly takePhotosAndPickColors: string;
+  /** "{count} more taps needed" */
+  tapsStillNeeded(count: MessageArg): string;
   /** "Temperature Control Settings" */
   readonly temperaturecontrolsettings: string;
   /** "Temporary" */
@@ -2225,4 +2229,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1109;
+export const ACCESSOR_COUNT = 1111;

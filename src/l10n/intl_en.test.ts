@@ -14,22 +14,22 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,436 keys in ascending code order, 1,109 of them with an accessor", () => {
+  it("holds 1,438 keys in ascending code order, 1,111 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1436);
+    expect(keys).toHaveLength(1438);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1109);
-    expect(ACCESSOR_COUNT).toBe(1109);
-    expect(Object.keys(S)).toHaveLength(1109);
+    expect(accessorEntries).toHaveLength(1111);
+    expect(ACCESSOR_COUNT).toBe(1111);
+    expect(Object.keys(S)).toHaveLength(1111);
   });
 
-  it("numbers its 40 messages with arguments in key order; 35 accessors take arguments", () => {
-    expect(argumentMessageKeys).toHaveLength(40);
+  it("numbers its 42 messages with arguments in key order; 37 accessors take arguments", () => {
+    expect(argumentMessageKeys).toHaveLength(42);
     expect(argumentMessageKeys[0]).toBe("advertiseFailedWithError");
-    expect(argumentMessageKeys[16]).toBe("enterAfterTime");
-    expect(argumentMessageKeys[39]).toBe("updateTips");
+    expect(argumentMessageKeys[17]).toBe("enterAfterTime");
+    expect(argumentMessageKeys[41]).toBe("updateTips");
     const withAccessor = new Set(accessorEntries.map((e) => e.key));
     expect(argumentMessageKeys.filter((k) => !withAccessor.has(k))).toEqual([
       "homeDeleteTips",
@@ -37,7 +37,7 @@ describe("English message table", () => {
       "moveTips2",
     ]);
     const functions = Object.entries(S).filter(([, v]) => typeof v === "function");
-    expect(functions).toHaveLength(35);
+    expect(functions).toHaveLength(37);
     expect(englishArgumentNames.get("ambientBrightnessMode")).toEqual(["brightness", "sceneName"]);
   });
 

@@ -17,7 +17,7 @@ import {
   setUpAppState,
   storeFixtureHome,
 } from "./app_state_testing";
-import { RoomListController, sceneLimitText, updateStateMachine } from "./room_list_controller";
+import { RoomListController, updateStateMachine } from "./room_list_controller";
 
 const db = () => DbHelper.instance;
 
@@ -296,7 +296,7 @@ describe("scene bookkeeping", () => {
     const max = Device.getMaxCustomSceneCount(curtain);
     for (let i = 0; i < max; i++) expect(await db().updateDeviceSceneCountValue(curtain, true)).toBe(true);
     expect(await bed.rooms.updateSceneDevice(scene, curtain, true)).toBe(false);
-    expect(bed.shown).toEqual([`failed: ${sceneLimitText(max)}`]);
+    expect(bed.shown).toEqual([`failed: This device can be bound to at most ${max} custom scenes`]);
     expect(scene.devices).toEqual([fx.lamp.address]);
 
     // a member already in the scene is replaced, not counted again

@@ -33,11 +33,6 @@ export class NoSuchElement extends Error {
 /** Whole-house scenes with these ids were default scenes of older versions; they are removed. */
 const OLD_DEFAULT_SCENE_IDS = { first: 3, last: 16 } as const;
 
-/** The notice shown when a device is already bound to as many custom scenes as it can hold. */
-export function sceneLimitText(max: number): string {
-  return `该设备绑定的自定义场景最多${max}个`;
-}
-
 /**
  * The app-wide picture of the current home as the screens show it: its rooms in display order (the
  * whole-house room first, a whole-floor room second when storage holds one, then the rooms by id), each with
@@ -477,7 +472,7 @@ export class RoomListController extends Notifier {
       removeWhere(scene.device, (d) => d.mac === device.mac);
       removeWhere(scene.devices, (a) => a === copy.address);
     } else if (raiseCount && !(await this.storage.updateDeviceSceneCountValue(device, true))) {
-      this.ui.showActionFailed(sceneLimitText(Device.getMaxCustomSceneCount(device)));
+      this.ui.showActionFailed(S.customSceneLimit(Device.getMaxCustomSceneCount(device)));
       return false;
     }
     scene.device.push(copy);

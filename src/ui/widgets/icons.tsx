@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group_base";
 import { type GroupCardIcon, GroupType } from "../../model/house/group_type";
@@ -198,7 +199,7 @@ export class TapRecorder {
       this.count = 0;
     }, this.intervalMs);
     const remaining = this.required - this.count;
-    if (remaining < 3 && remaining > 0) this.say(`仍然需要点击${remaining}下`);
+    if (remaining < 3 && remaining > 0) this.say(S.tapsStillNeeded(remaining));
     if (this.count >= this.required) {
       this.dispose();
       this.onComplete();

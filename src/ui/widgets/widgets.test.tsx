@@ -160,7 +160,7 @@ describe("texts and the tap recorder", () => {
       vi.advanceTimersByTime(900);
     }
     expect(done).toHaveBeenCalledTimes(1);
-    expect(said).toEqual(["仍然需要点击2下", "仍然需要点击1下"]);
+    expect(said).toEqual(["2 more taps needed", "1 more taps needed"]);
   });
 
   it("a pause of 1.1 s starts over; ten quick taps run twice", () => {

@@ -1,0 +1,28 @@
+import { readFileSync } from "node:fs";
+import { afterEach, describe, expect, it } from "vitest";
+import { installPlatform } from "../platform/index";
+import { createTestPlatform } from "../platform/testing";
+import { resetCatalogue } from "./catalogue";
+import { S } from "./s";
+
+const table = (name: string) => readFileSync(new URL(`./intl_${name}.arb`, import.meta.url), "utf8");
+
+describe("the Chinese tables", () => {
+  afterEach(() => resetCatalogue());
+
+  it.each([
+    ["en", "This device can be bound to at most 8 custom scenes", "2 more taps needed"],
+    ["zh_CN", "该设备绑定的自定义场景最多8个", "仍然需要点击2下"],
+    ["zh_TW", "該設備綁定的自定義場景最多8個", "仍然需要點擊2下"],
+  ])("%s: the scene-limit notice and the tap counter's toast come from the catalogue", async (name, limit, taps) => {
+    resetCatalogue();
+    installPlatform(
+      createTestPlatform({
+        assets: { "lib/l10n/intl_zh_CN.arb": table("zh_CN"), "lib/l10n/intl_zh_TW.arb": table("zh_TW") },
+      }),
+    );
+    const [languageCode, countryCode] = name.split("_");
+    await S.load({ languageCode: languageCode!, countryCode: countryCode ?? null });
+    expect([S.customSceneLimit(8), S.tapsStillNeeded(2)]).toEqual([limit, taps]);
+  });
+});
