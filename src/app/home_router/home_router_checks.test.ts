@@ -74,15 +74,28 @@ describe("home router start-up checks", () => {
     }
   });
 
-  it("a home that is not shared asks nothing at start; a bar tap asks with an empty family id and changes nothing", async () => {
-    const home = new Home({ bleCode: "AQIDag==", homeId: 1, homeName: "Mine", selected: true });
-    bed.homes.initHomes([home]);
+  it("a bar tap asks only for a shared home with a stored user, as a request of its own", async () => {
+    const mine = new Home({ bleCode: "AQIDag==", homeId: 1, homeName: "Mine", selected: true });
+    bed.homes.initHomes([mine]);
     const checks = new HomeRouterChecks(undefined);
     await checks.checkMemberPermission();
-    expect(bed.asked).toEqual([]);
     checks.refreshFamilyVersion();
     await vi.advanceTimersByTimeAsync(0);
-    expect(bed.asked).toEqual(["member:"]);
+    // a home that is not shared: nothing at start, nothing on a tap
+    expect(bed.asked).toEqual([]);
+
+    const shared = await storeSharedHome(bed);
+    await bed.platform.preferences.remove("userInfo");
+    checks.refreshFamilyVersion();
+    await vi.advanceTimersByTimeAsync(0);
+    // shared, but no user stored: nobody to ask about
+    expect(bed.asked).toEqual([]);
+
+    await bed.platform.preferences.setString("userInfo", JSON.stringify({ userInfo: { userId: "u1" } }));
+    bed.permission = { hasFamilyPermission: true, familyVersion: 3 };
+    checks.refreshFamilyVersion();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.asked).toEqual([`member:${shared.attr.get("familyId")} (independent)`]);
     expect(bed.homes.hasNewVersion).toBe(false);
   });
 

@@ -126,12 +126,18 @@ export class HomeRouterChecks {
     if ((await startupServices().checkAppForcedUpdate()) === true) startupServices().applyUpdate(false);
   }
 
-  /** After a tap on the bar: asks the sharing service for the family version, without any dialog. */
+  /**
+   * After a tap on the bar: asks the sharing service for the family version, without any dialog. Only a
+   * shared home with a stored user has one to ask for; the query is a request of its own, so a tap never
+   * cancels a sharing download or another query that is under way.
+   */
   refreshFamilyVersion(): void {
     const home = currentHome();
     if (!home) return;
+    const familyId = shareText(home, "familyId");
+    if (familyId === "" || !hasUserId()) return;
     startupServices()
-      .checkFamilyMemberPermission(shareText(home, "familyId"))
+      .checkFamilyMemberPermission(familyId, { independent: true })
       .then((answer) => {
         if (answer.hasFamilyPermission === null) return;
         const stored = familyVersionOf(home);

@@ -31,8 +31,12 @@ export interface StartupServices {
   skeletonListSender: SkeletonListSender | null;
   /** The product-feature table downloads, run one after the other at start. */
   featureTableDownloads: readonly (() => Promise<void>)[];
-  /** Asks the sharing service whether the stored user still belongs to the shared home. */
-  checkFamilyMemberPermission(familyId: string): Promise<FamilyPermission>;
+  /**
+   * Asks the sharing service whether the stored user still belongs to the shared home. `independent`: a
+   * request of its own beside the sharing client's one request in flight, which it neither cancels nor is
+   * cancelled by (the bar-tap refresh).
+   */
+  checkFamilyMemberPermission(familyId: string, options?: { independent?: boolean }): Promise<FamilyPermission>;
   /** Asks, downloads the shared home and reports the result; resolves when it has finished. */
   syncDownLoad(): Promise<void>;
   /** Starts the app-update check in the background; it shows a dialog only when a newer version exists. */

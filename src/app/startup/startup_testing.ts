@@ -109,8 +109,8 @@ export async function setUpStart(platform = createTestPlatform()): Promise<Start
   installStartupServices({
     exitApp: () => bed.asked.push("exit"),
     openWebPage: (url) => bed.asked.push(`page:${url}`),
-    checkFamilyMemberPermission: async (familyId) => {
-      bed.asked.push(`member:${familyId}`);
+    checkFamilyMemberPermission: async (familyId, options) => {
+      bed.asked.push(`member:${familyId}${options?.independent ? " (independent)" : ""}`);
       return bed.permission;
     },
     syncDownLoad: async () => {
