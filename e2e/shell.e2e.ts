@@ -209,4 +209,27 @@ describe("shell frame, dialogs and toast", () => {
     await page.getByTestId("gallery-page").waitFor();
     expect(await page.getByTestId("gallery-frame-page").count()).toBe(0);
   });
+
+  it("a tappable container box is as wide as one without a tap: its parent less 10 w on each side", async () => {
+    const page = await gallery();
+    const boxes = page.locator(".zn-container-box");
+    await boxes.first().scrollIntoViewIfNeeded();
+    const sizes = await boxes.evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        const parent = el.parentElement!;
+        const outer = parent.getBoundingClientRect();
+        const pad = getComputedStyle(parent);
+        const left = outer.left + Number.parseFloat(pad.paddingLeft);
+        const right = outer.right - Number.parseFloat(pad.paddingRight);
+        return { tappable: el.tagName === "BUTTON", left: box.left - left, right: right - box.right };
+      }),
+    );
+    const margin = (10 * 390) / 375;
+    expect(sizes).toHaveLength(2);
+    for (const s of sizes) {
+      expect(s.left, `tappable ${s.tappable}`).toBeCloseTo(margin, 0);
+      expect(s.right, `tappable ${s.tappable}`).toBeCloseTo(margin, 0);
+    }
+  });
 });

@@ -149,8 +149,14 @@ export const MyContainerBox = observer(function MyContainerBox({
       </div>
     );
   }
+  // A button does not stretch to its parent by itself: it takes the parent's width less the two margins.
   return (
-    <button type="button" className="zn-container-box zn-tappable" style={style} onClick={onTap}>
+    <button
+      type="button"
+      className="zn-container-box zn-tappable"
+      style={{ ...style, width: `calc(100% - ${2 * u.w(10)}px)` }}
+      onClick={onTap}
+    >
       {child}
     </button>
   );
