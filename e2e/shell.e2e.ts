@@ -210,6 +210,23 @@ describe("shell frame, dialogs and toast", () => {
     expect(await page.getByTestId("gallery-frame-page").count()).toBe(0);
   });
 
+  it("the synchronisation banner: a tap on the download text downloads; the upload banner's cross hides it", async () => {
+    const page = await gallery();
+    const download = page.getByTestId("tips-download");
+    await download.scrollIntoViewIfNeeded();
+    expect(await download.textContent()).toBe(
+      "Current home version 3, new version 4, please click data synchronization to update in time",
+    );
+    await download.getByRole("button").click();
+    await expect.poll(() => answer(page)).toBe("download");
+    // the member with permission 2 gets no upload banner: one upload banner only
+    expect(await page.getByTestId("tips-upload").count()).toBe(1);
+    await page.getByTestId("tips-upload").getByText("Your data has been updated, please upload it in time！").click();
+    await expect.poll(() => answer(page)).toBe("upload");
+    await page.getByTestId("tips-close").click();
+    await expect.poll(() => page.getByTestId("tips-upload").count()).toBe(0);
+  });
+
   it("a tappable container box is as wide as one without a tap: its parent less 10 w on each side", async () => {
     const page = await gallery();
     const boxes = page.locator(".zn-container-box");

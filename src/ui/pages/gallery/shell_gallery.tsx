@@ -1,8 +1,10 @@
 import { type ReactNode, useState } from "react";
+import { StateMachine } from "../../../kinds/enum/shared_enums";
 import { Subtype } from "../../../kinds/enum/subtype";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group_base";
 import { GroupType } from "../../../model/house/group_type";
+import { Home } from "../../../model/house/home";
 import { SubGroup } from "../../../model/house/sub_group";
 import { AssetImage } from "../../assets";
 import { DRAWINGS } from "../../assets/drawings";
@@ -57,6 +59,8 @@ import { MyAppBar } from "../../widgets/my_app_bar";
 import { fixHeightBox, MyContainerBox, MyPage, MySceneContainer } from "../../widgets/my_page";
 import { PermissionService } from "../../widgets/permission_service";
 import { showRequestLoadingDialog, showRequestTipsDialog } from "../../widgets/request_dialogs";
+import type { ShareSync, TipsSources } from "../../widgets/tips_banner";
+import { TipsWidget } from "../../widgets/tips_widget";
 
 import "./shell_gallery.css";
 
@@ -87,6 +91,27 @@ function sampleGroups(): Group[] {
   const strip = g(210, "c0cb");
   strip.setGroupType(GroupType.pastelLightStrip);
   return [g(200, "2aa8"), g(201, "eba9"), strip, new SubGroup(1, 220, "Sub", 1, 0, null, Subtype.values[0]!)];
+}
+
+/** A shared home as the synchronisation banner reads it: a newer version on the service or changed data. */
+function tipsSources(newer: boolean, permission: string): TipsSources {
+  const home = new Home({ bleCode: "AQIDag==", homeId: 3, homeName: "Shared", selected: true });
+  home.attr.set("familyId", "F1");
+  home.attr.set("familyVersion", "3");
+  home.attr.set("permission", permission);
+  return {
+    homes: { hasNewVersion: newer, serverFamilyVersion: 4, currHome: home, closeServerFamilyVersion: () => {} },
+    rooms: { dataState: StateMachine.waitUpdate, notify: () => {} },
+  };
+}
+
+const TIPS_ON = { getShowUpdateTipsFlag: async () => true, setShowUpdateTipsFlag: async () => {} };
+
+function gallerySync(show: (v: unknown) => void): ShareSync {
+  return {
+    syncDownLoad: async () => show("download"),
+    syncUpload: async () => show("upload"),
+  };
 }
 
 export function ShellGallery() {
@@ -391,6 +416,14 @@ export function ShellGallery() {
           >
             Multi-click
           </button>
+        </Row>
+        <Row label="TipsWidget">
+          <div style={{ width: "100%" }}>
+            <TipsWidget sources={tipsSources(true, "1")} sync={gallerySync(show)} preference={TIPS_ON} />
+            <TipsWidget sources={tipsSources(false, "1")} sync={gallerySync(show)} preference={TIPS_ON} />
+            <span>permission 2, no upload banner:</span>
+            <TipsWidget sources={tipsSources(false, "2")} sync={gallerySync(show)} preference={TIPS_ON} />
+          </div>
         </Row>
       </section>
       <section className="zn-gallery-dark">
