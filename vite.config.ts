@@ -39,6 +39,9 @@ export default defineConfig({
   plugins: [react(), messageTableAssets(), makerServerStandIn()],
   // sql.js loads its WebAssembly at run time; it is served from public/ so the path never changes.
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4096 },
+  // The database worker imports SQLite's WebAssembly build, which the dev server must serve as it is.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
 });

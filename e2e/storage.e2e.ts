@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import initSqlJs from "sql.js";
 import { describe, expect, inject, it } from "vitest";
@@ -158,25 +159,18 @@ describe("stored data that cannot be opened is explained, and kept", () => {
 
   it("no home rows: the recreated home takes the stored rooms and scenes instead of a second set", async () => {
     const context = await browser().newContext();
-    const page = await context.newPage();
-    await start(page);
-    await page.getByTestId("ctrl-page-devices").waitFor();
-    const count = (sql: string) => countRows(page, sql);
-    expect(await count("select count(*) as n from room_table")).toBe(7);
-    // the home row is lost: the file is edited outside the app, as damage would
-    const setup = await originPage(context);
-    await page.close();
-    const stored = (await storedFiles(setup)).files[DB_PATH]!;
+    // a file written by the app, whose home row was then lost
     const SQL = await initSqlJs();
-    const db = new SQL.Database(new Uint8Array(stored));
+    const db = new SQL.Database(readFileSync(new URL("./fixtures/legacy_home.db", import.meta.url)));
     db.run("DELETE FROM home_table");
+    const setup = await originPage(context);
     await seedFiles(setup, { [DB_PATH]: [...db.export()] });
     db.close();
 
-    const again = await context.newPage();
-    await again.goto(at("/?dev=e2e"));
-    await again.getByTestId("ctrl-page-devices").waitFor();
-    const n = (sql: string) => countRows(again, sql);
+    const page = await context.newPage();
+    await start(page);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const n = (sql: string) => countRows(page, sql);
     await expect.poll(() => n("select count(*) as n from home_table")).toBe(1);
     expect(await n("select count(*) as n from room_table")).toBe(7);
     expect(await n("select count(*) as n from scene_table")).toBe(50);

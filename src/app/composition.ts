@@ -16,10 +16,12 @@ import { openBrowserFiles } from "../platform/browser_files";
 import { systemClock } from "../platform/clock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform, platform } from "../platform/index";
+import { startDatabaseWorker } from "../platform/opfs_browser";
+import { OpfsSqlPort } from "../platform/opfs_sql";
 import { browserPermissions } from "../platform/permissions";
 import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
-import { SqlJsPort } from "../platform/sqljs_sql";
+import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { shownLocale } from "../state/language_change";
@@ -56,7 +58,13 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
   simulator = simulatedBackend(systemClock, window.location);
   const p: Platform = {
     channel: simulator.mesh,
-    sql: new SqlJsPort(loadSqlJsBrowser, files),
+    sql: new OpfsSqlPort(
+      startDatabaseWorker,
+      files,
+      new SqlJsPort(loadSqlJsBrowser, files),
+      sqlJsSummary(loadSqlJsBrowser),
+      (line) => system.print(line),
+    ),
     preferences: new TypedPreferences(localStorageBackend(window.localStorage)),
     files,
     http: new FetchHttp((url, init) => fetch(url, init), systemClock, files),

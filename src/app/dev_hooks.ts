@@ -9,8 +9,11 @@ import { BleUtils } from "../channel/ble_utils";
 import { DbHelper } from "../db/db_helper";
 import type { Platform } from "../platform/index";
 import type { ChannelValue } from "../platform/method_channel";
+import type { WriteStats } from "../platform/opfs_protocol";
+import { OpfsSqlPort } from "../platform/opfs_sql";
 import type { SqlValue } from "../platform/sql";
 import type { SimBackend } from "./sim_backend";
+import { StorageBench } from "./storage_bench";
 
 /** A channel value as plain JSON: bytes become lists of numbers. */
 export type PlainValue = null | boolean | number | string | PlainValue[] | { [k: string]: PlainValue };
@@ -40,6 +43,10 @@ export interface DevHooks {
   facade(operation: string, args: PlainValue[]): Promise<boolean>;
   /** A read-only query of the app's database (only "select" statements). */
   query(sql: string, params?: (string | number | null)[]): Promise<Record<string, PlainValue>[]>;
+  /** What the database worker has written since the page started; null where the database is not in one. */
+  storageStats(): Promise<WriteStats | null>;
+  /** The storage benchmark's databases and operations (see storage_bench.ts). */
+  storageBench: StorageBench;
 }
 
 function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
@@ -82,6 +89,8 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       if (typeof op !== "function") throw new Error(`no facade operation ${operation}`);
       return (await op.apply(BleUtils, args)) === true;
     },
+    storageStats: async () => (p.sql instanceof OpfsSqlPort ? p.sql.writeStats() : null),
+    storageBench: new StorageBench(p.sql),
     async query(sql, params = []) {
       if (!/^\s*select\b/i.test(sql)) throw new Error("only select statements");
       const db = await DbHelper.instance.dbConnect;

@@ -10,7 +10,8 @@ import { DbHelper } from "./db_helper";
 import { dbPrint, errorText } from "./db_log";
 import { DB_NAME } from "./schema";
 
-export type StorageProblemKind = "damaged" | "newer";
+/** "busy": the data is held by another window of the app; nothing is wrong with it. */
+export type StorageProblemKind = "damaged" | "newer" | "busy";
 
 export interface StorageProblem {
   kind: StorageProblemKind;
@@ -24,6 +25,8 @@ export interface StorageProblem {
 export function storageProblemOf(error: unknown): StorageProblem {
   const detail = errorText(error);
   if (error instanceof StorageUnavailableError) {
+    // held elsewhere: the way on is to start again once the other window is closed
+    if (error.reason === "busy") return { kind: "busy", detail, startFresh: async () => {} };
     const fresh = error.startFresh;
     return {
       kind: error.reason === "newer" ? "newer" : "damaged",

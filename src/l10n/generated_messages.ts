@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1111), named exactly as the key. */
+/** One accessor per message key that the app shows (1114), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1925,6 +1925,10 @@ export interface Messages {
   sterilizeIntervalToast(hours: MessageArg): string;
   /** "Stop Heating" */
   readonly stopHeating: string;
+  /** "Your homes, rooms and devices are open in another window of the app, and only one window can use them at a time. Close the other window, then try again here." */
+  readonly storageBusyMessage: string;
+  /** "Your home data is in use" */
+  readonly storageBusyTitle: string;
   /** "The file that holds your homes, rooms and devices is damaged, so the app cannot read it. It has been left as it is. You can keep it and start a fresh home beside it, or export it to send to support." */
   readonly storageDamagedMessage: string;
   /** "Your home data cannot be opened" */
@@ -1941,6 +1945,8 @@ export interface Messages {
   readonly storageStartFresh: string;
   /** "A fresh home could not be started. Your data has been left as it is." */
   readonly storageStartFreshFailed: string;
+  /** "Try again" */
+  readonly storageTryAgain: string;
   /** "Stream at Dusk" */
   readonly streamAtDusk: string;
   /** "Street Light" */
@@ -2229,4 +2235,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1111;
+export const ACCESSOR_COUNT = 1114;

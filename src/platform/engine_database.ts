@@ -241,3 +241,29 @@ async function checkIntegrity(name: string, engine: SqlEngine): Promise<void> {
   const verdict = rows.map((r) => String(Object.values(r)[0])).join("; ");
   if (verdict !== "ok") throw damaged(name, verdict);
 }
+
+/** What a database file holds, as far as a move must keep it: its user version and each table's row count. */
+export interface FileSummary {
+  version: number;
+  rows: Record<string, number>;
+}
+
+/** Summarises a database by its statements (on any engine); a damaged file fails. */
+export async function summarize(query: (sql: string) => Promise<Row[]>): Promise<FileSummary> {
+  const check = await query("PRAGMA quick_check");
+  const verdict = check.map((r) => String(Object.values(r)[0])).join("; ");
+  if (verdict !== "ok") throw new Error(verdict);
+  const version = Number((await query("PRAGMA user_version"))[0]?.user_version ?? 0);
+  const tables = await query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  const rows: Record<string, number> = {};
+  for (const { name } of tables) {
+    const table = String(name);
+    const n = await query(`SELECT COUNT(*) AS n FROM "${table.replaceAll('"', '""')}"`);
+    Object.defineProperty(rows, table, { value: Number(n[0]?.n ?? 0), enumerable: true });
+  }
+  return { version, rows };
+}
+
+export function sameSummary(a: FileSummary, b: FileSummary): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}

@@ -104,13 +104,16 @@ export class DatabaseDamagedError extends SqlError {
   }
 }
 
-/** The store that holds the files could not be opened (written by a newer version of the app, or blocked). */
+/**
+ * The store that holds the files could not be opened: written by a newer version of the app ("newer"),
+ * held by another window of the app ("busy"), or failing ("failed").
+ */
 export class StorageUnavailableError extends Error {
   /** Keeps the store as it is and has the next start use a fresh one beside it. */
   readonly startFresh: (() => Promise<void>) | undefined;
 
   constructor(
-    readonly reason: "newer" | "failed",
+    readonly reason: "newer" | "busy" | "failed",
     detail: string,
     options?: { cause?: unknown; startFresh?: () => Promise<void> },
   ) {

@@ -1,5 +1,13 @@
 import type { Database, SqlJsStatic } from "sql.js";
-import { bindable, openOnEngine, type SqlEngine, type SqlStatement, type StatementResult } from "./engine_database";
+import {
+  bindable,
+  type FileSummary,
+  openOnEngine,
+  type SqlEngine,
+  type SqlStatement,
+  type StatementResult,
+  summarize,
+} from "./engine_database";
 import { type FilesPort, joinPath } from "./files";
 import {
   DatabaseDamagedError,
@@ -146,4 +154,17 @@ export class SqlJsPort implements SqlPort {
     const engine = new SqlJsEngine(raw, path, this.files, bytes);
     return openOnEngine(name, path, engine, bytes === null, options);
   }
+}
+
+/** Summarises a database file's bytes with sql.js (the old copy's side of a move); a damaged file fails. */
+export function sqlJsSummary(sqlJs: () => Promise<SqlJsStatic>): (bytes: Uint8Array) => Promise<FileSummary> {
+  return async (bytes) => {
+    const SQL = await sqlJs();
+    const db = new SQL.Database(bytes);
+    try {
+      return await summarize(async (sql) => runSqlJs(db, { op: "query", sql }) as Row[]);
+    } finally {
+      db.close();
+    }
+  };
 }

@@ -11,6 +11,7 @@ describe("storage problem screen", () => {
   it.each([
     ["damaged", S.storageDamagedTitle, S.storageDamagedMessage],
     ["newer", S.storageNewerTitle, S.storageNewerMessage],
+    ["busy", S.storageBusyTitle, S.storageBusyMessage],
   ] as const)("explains a %s file", (kind, title, message) => {
     const model = new StorageProblemModel(problem(kind));
     expect([model.title, model.message]).toEqual([title, message]);

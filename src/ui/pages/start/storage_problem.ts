@@ -21,11 +21,18 @@ export class StorageProblemModel {
   }
 
   get title(): string {
-    return this.problem.kind === "newer" ? S.storageNewerTitle : S.storageDamagedTitle;
+    return { damaged: S.storageDamagedTitle, newer: S.storageNewerTitle, busy: S.storageBusyTitle }[this.problem.kind];
   }
 
   get message(): string {
-    return this.problem.kind === "newer" ? S.storageNewerMessage : S.storageDamagedMessage;
+    return { damaged: S.storageDamagedMessage, newer: S.storageNewerMessage, busy: S.storageBusyMessage }[
+      this.problem.kind
+    ];
+  }
+
+  /** Data held by another window is not set aside or exported: the user only starts again. */
+  get canKeepAside(): boolean {
+    return this.problem.kind !== "busy";
   }
 
   /** Keeps the stored data and starts the app again, which then begins a fresh home. */

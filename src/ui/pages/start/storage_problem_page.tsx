@@ -27,11 +27,12 @@ export const StorageProblemPage = observer(function StorageProblemPage({ args }:
           {model.failure}
         </p>
       )}
-      {(
-        [
-          ["storage-start-fresh", S.storageStartFresh, () => model.startFresh(), "zn-storage-problem-primary"],
-          ["storage-export", S.storageExport, () => model.exportForSupport(), ""],
-        ] as const
+      {(model.canKeepAside
+        ? ([
+            ["storage-start-fresh", S.storageStartFresh, () => model.startFresh(), "zn-storage-problem-primary"],
+            ["storage-export", S.storageExport, () => model.exportForSupport(), ""],
+          ] as const)
+        : ([["storage-try-again", S.storageTryAgain, () => model.startFresh(), "zn-storage-problem-primary"]] as const)
       ).map(([testId, label, run, extra]) => (
         <button
           key={testId}
