@@ -320,6 +320,11 @@ export class ToolHelper {
   ): Promise<number[][]> {
     const file = await files.read(path);
     if (!file) throw new Error(`File not found: ${path}`);
+    return ToolHelper.splitBytesIntoChunks(file, n, opts);
+  }
+
+  /** The chunks of `splitFileIntoChunks`, of bytes already read. */
+  static splitBytesIntoChunks(file: ByteSource, n: number, opts: { autoMatchMtu?: boolean } = {}): number[][] {
     if (!(n >= 1)) throw new RangeError(`chunk size ${n}`);
     const length = file.length;
     const count = Math.ceil(length / n);

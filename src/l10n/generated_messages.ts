@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1114), named exactly as the key. */
+/** One accessor per message key that the app shows (1115), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -879,6 +879,8 @@ export interface Messages {
   readonly feedbackPrompt: string;
   /** "Please make sure your mobile phone can send emails" */
   readonly feedbackToast: string;
+  /** "File check failed" */
+  readonly fileCheckFailed: string;
   /** "Transfer completed, file verification failed" */
   readonly fileVerificationFailed: string;
   /** "Enter Password" */
@@ -2235,4 +2237,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1114;
+export const ACCESSOR_COUNT = 1115;

@@ -14,15 +14,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,441 keys in ascending code order, 1,114 of them with an accessor", () => {
+  it("holds 1,441 keys in ascending code order, 1,115 of them with an accessor", () => {
     const keys = [...english.keys()];
     expect(keys).toHaveLength(1441);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1114);
-    expect(ACCESSOR_COUNT).toBe(1114);
-    expect(Object.keys(S)).toHaveLength(1114);
+    expect(accessorEntries).toHaveLength(1115);
+    expect(ACCESSOR_COUNT).toBe(1115);
+    expect(Object.keys(S)).toHaveLength(1115);
   });
 
   it("numbers its 42 messages with arguments in key order; 37 accessors take arguments", () => {
