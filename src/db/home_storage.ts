@@ -78,6 +78,17 @@ function intColumn(rows: readonly Row[], column: string): number[] {
   return out;
 }
 
+/** How many rows of a table are stored under a home id. */
+export async function countUnder(
+  txn: SqlExecutor,
+  table: "floor_table" | "room_table" | "scene_table",
+  column: string,
+  homeId: number,
+): Promise<number> {
+  const rows = await txn.rawQuery(`select count(*) as n from ${table} where ${column} = ?`, [homeId]);
+  return Number(rows[0]?.n ?? 0);
+}
+
 export class HomeStorage extends DbConnection {
   /** The current home of the app-wide state; throws when no home is selected. */
   protected currentHome(): Home {
@@ -136,17 +147,18 @@ export class HomeStorage extends DbConnection {
     return intColumn(rows, "id");
   }
 
-  /** How many floors, rooms and scenes are stored under the home id (of any home row or none). */
-  async countPlaceRows(homeId: number): Promise<{ floors: number; rooms: number; scenes: number }> {
-    const db = await this.dbConnect;
-    const rows = await db.rawQuery(
-      "select (select count(*) from floor_table where home_id = ?) as floors, " +
-        "(select count(*) from room_table where room_home_id = ?) as rooms, " +
-        "(select count(*) from scene_table where scene_home_id = ?) as scenes",
-      [homeId, homeId, homeId],
-    );
-    const row = rows[0] ?? {};
-    return { floors: Number(row.floors ?? 0), rooms: Number(row.rooms ?? 0), scenes: Number(row.scenes ?? 0) };
+  /**
+   * Stores the home row over the rows left under its id inside the caller's transaction: the floor and the
+   * rooms only where the home has no floor or no room stored.
+   */
+  protected async insertHomeOverIn(txn: SqlExecutor, home: Home, floor: Floor, rooms: readonly Room[]): Promise<void> {
+    await txn.rawInsert(INSERT_HOME, homeArgs(home));
+    if ((await countUnder(txn, "floor_table", "home_id", home.homeId)) === 0) {
+      await txn.rawInsert(INSERT_FLOOR, floorArgs(floor));
+    }
+    if ((await countUnder(txn, "room_table", "room_home_id", home.homeId)) === 0) {
+      for (const room of rooms) await txn.rawInsert(INSERT_ROOM, roomArgs(room, home.homeId));
+    }
   }
 
   /** Stores the home, its floor and its rooms under the home's id inside the caller's transaction. */

@@ -16,6 +16,7 @@ import type { Row, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { getDeviceJson } from "./device_storage";
 import { GroupStorage } from "./group_storage";
+import { countUnder } from "./home_storage";
 import { type RowReader, readRows } from "./row_reader";
 
 const INSERT_SCENE =
@@ -168,6 +169,20 @@ export class SceneStorage extends GroupStorage {
     const db = await this.dbConnect;
     await db.transaction(async (txn) => {
       await this.insertHomeIn(txn, home, floor, rooms);
+      for (const scene of scenes) await txn.rawInsert(INSERT_SCENE, insertArgs(scene, home.homeId));
+    });
+  }
+
+  /**
+   * A home row for rows left under its id (a start that found no home rows), in one transaction: the
+   * floor, rooms and scenes given are stored only where the home has none of that kind, so nothing that
+   * is stored is stored twice.
+   */
+  async adoptOrphanHome(home: Home, floor: Floor, rooms: readonly Room[], scenes: readonly Scene[]): Promise<void> {
+    const db = await this.dbConnect;
+    await db.transaction(async (txn) => {
+      await this.insertHomeOverIn(txn, home, floor, rooms);
+      if ((await countUnder(txn, "scene_table", "scene_home_id", home.homeId)) > 0) return;
       for (const scene of scenes) await txn.rawInsert(INSERT_SCENE, insertArgs(scene, home.homeId));
     });
   }

@@ -292,6 +292,29 @@ describe("splash sequence over stored data that cannot be used as it is", () => 
     }).toEqual(before);
   });
 
+  it("no home rows, and a second home id with only a group left: each gets its home, the bare one the defaults", async () => {
+    const conn = await db().dbConnect;
+    await recreateHome();
+    await conn.rawDelete("delete from home_table");
+    await conn.rawInsert(
+      "insert into group_table(groupID,group_name,group_home_id,group_floor_id) values(201,'g',5,1)",
+    );
+    expect(await new SplashSequence().run()).toBe("started");
+    expect((await db().getHome()).map((h) => [h.homeId, h.selected])).toEqual([
+      [0, true],
+      [5, false],
+    ]);
+    const perHome = await conn.rawQuery(
+      "select room_home_id as home, count(*) as n from room_table group by room_home_id order by room_home_id",
+    );
+    expect(perHome).toEqual([
+      { home: 0, n: 7 },
+      { home: 5, n: 7 },
+    ]);
+    expect(await count("scene_table")).toBe(100);
+    expect(await count("floor_table")).toBe(2);
+  });
+
   it("a start with nothing changed writes nothing", async () => {
     expect(await new SplashSequence().run()).toBe("started");
     await vi.advanceTimersByTimeAsync(SPLASH_MS * 3);

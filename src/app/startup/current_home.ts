@@ -63,30 +63,12 @@ export async function recreateHome(): Promise<Home> {
     const home = await Home.initHome();
     home.homeId = homeId;
     home.selected = homes.length === 0;
-    await db.insertHome(home);
-    await addMissingDefaults(home);
+    await db.adoptOrphanHome(home, Floor.initFloor(homeId), Room.initRoom(1), houseServices().defaultScenes(1));
     homes.push(home);
   }
   const home = homes[0]!;
   await makeStoredHomeCurrent(homes, home);
   return home;
-}
-
-/** A floor, the default rooms and the default scenes of floor 1, each only where the home has none stored. */
-async function addMissingDefaults(home: Home): Promise<void> {
-  const db = DbHelper.instance;
-  const stored = await db.countPlaceRows(home.homeId);
-  if (stored.floors === 0) await db.insertFloorInfo(Floor.initFloor(home.homeId));
-  if (stored.rooms === 0) {
-    await db.batchOperationsRooms(Room.initRoom(1).map((room) => ({ room, homeId: home.homeId })));
-  }
-  if (stored.scenes === 0) {
-    await db.batchOperationsScenes(
-      houseServices()
-        .defaultScenes(1)
-        .map((scene) => ({ scene, homeId: home.homeId })),
-    );
-  }
 }
 
 /**
