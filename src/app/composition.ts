@@ -1,5 +1,6 @@
 import { name as packageName, version as packageVersion } from "../../package.json";
 import "../capability/config/families";
+import { type FeatureTableUi, NewVersionRhythmSingleton } from "../capability/features/new_version_rhythm";
 import { PidManagerSingleInstance } from "../capability/filters/pid_manager";
 import { installRoutingServices } from "../capability/routing/routing";
 import { installScreenNavigator, type ScreenNavigator } from "../capability/routing/screen_routes";
@@ -154,6 +155,33 @@ function groupTypeOf(group: object): string | null {
 }
 
 /**
+ * The loading notice of the feature tables' first-use download: the shell's loading dialog, closed only
+ * when this download opened it (a dialog already up is left alone).
+ */
+function featureTableLoading(): FeatureTableUi {
+  let opened = false;
+  return {
+    showLoading() {
+      if (DialogManager.instance.isShowing) return;
+      opened = true;
+      void DialogManager.instance.showLoading();
+    },
+    closeLoading() {
+      if (!opened) return;
+      opened = false;
+      DialogManager.instance.closeDialog();
+    },
+  };
+}
+
+/** The product-feature tables: at the maker-server stand-in when the simulator runs, else the default host. */
+export function composeFeatureTables(): NewVersionRhythmSingleton {
+  const tables = NewVersionRhythmSingleton.instance;
+  tables.configure({ settings: simulator ? { webHost: simulator.webHost } : {}, ui: featureTableLoading() });
+  return tables;
+}
+
+/**
  * What the start needs beside the shell services: the message files for the translation of stored
  * names, the routes of device and group screens, and the start-up services that exist in a browser.
  */
@@ -173,6 +201,7 @@ export function composeStartup(): void {
   PidManagerSingleInstance.shared.setQuery(applicationInfoQuery(context));
   installStartupServices({
     ...cloudStartupServices(context),
+    featureTableDownloads: composeFeatureTables().startupDownloads,
     openWebPage: (url) => void platform().system.openUrl(url),
     // A browser page cannot close itself: the closing screen ends the app instead.
     exitApp: () => void appNavigator.clearTo("closed", undefined),

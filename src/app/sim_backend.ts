@@ -23,6 +23,8 @@ export interface SimBackend {
   keyServer: Partial<KeyServerSettings>;
   /** The IoT platform and the sharing service at the same stand-in. */
   cloud: { iot: Partial<IotSettings>; share: Partial<ShareServiceSettings> };
+  /** The maker's web host (the product-feature tables) at the same stand-in. */
+  webHost: string;
   /** The GATT payload pad constant of the simulated devices. */
   padConstant: readonly number[];
   /** Seeds the home the page asks for ("?sim=home&devices=N"), then fills the simulated home from storage. */
@@ -47,6 +49,7 @@ export function simulatedBackend(
     home,
     keyServer: standInKeyServer(page),
     cloud: standInCloud(page),
+    webHost: page.origin,
     padConstant: SIM_PAD_CONSTANT,
     async startHome(search, print) {
       const n = seedRequest(search);

@@ -1,11 +1,13 @@
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FEATURE_TABLE_PATHS, NewVersionRhythmSingleton } from "../capability/features/new_version_rhythm";
 import { setUpChannelTest } from "../channel/channel_testing";
 import { requestKey, startLibrary } from "../cloud/network_key";
 import { systemClock } from "../platform/clock";
 import { MemoryFiles } from "../platform/files";
 import { FetchHttp } from "../platform/http";
+import { STAND_IN_FEATURE_TABLES } from "./feature_tables_stand_in";
 import { KEY_PATH, startMakerServer } from "./maker_server";
 import { standInKeyServer } from "./maker_stand_in_settings";
 
@@ -33,6 +35,23 @@ describe("maker-server stand-in", () => {
     expect(await requestKey()).toEqual(key);
     expect(await startLibrary({ bleCode: [1, 2, 3, 0x5a], memberNum: "1" })).toBe(true);
     expect(t.platform.channel.methods()).toContain("initSdk");
+  });
+
+  it("serves the ten product-feature tables, which answer for the simulated home's lamps", async () => {
+    expect(Object.keys(STAND_IN_FEATURE_TABLES)).toEqual(Object.values(FEATURE_TABLE_PATHS));
+    setUpChannelTest({
+      platform: { http: new FetchHttp((url, init) => fetch(url, init), systemClock, new MemoryFiles()) },
+    });
+    const tables = new NewVersionRhythmSingleton({ webHost: base, timeoutMs: 5000 });
+    for (const download of tables.startupDownloads) await download();
+    const colourLamp = { localModelID: "A82A0000", localVersion: "0017" };
+    expect(tables.isNewVersionRhythm(colourLamp)).toBe(true);
+    expect(tables.supportMusicalGroove(colourLamp)).toBe(true);
+    expect(tables.supportTakePhotosColors(colourLamp)).toBe(true);
+    expect(tables.showA82ARhythm(colourLamp)).toBe(true);
+    expect(tables.supportHeating("AC110000")).toBe(true);
+    expect(tables.getModeDefaultBrightness(13)).toBe(30);
+    expect(await tables.getSupportsScheduledOnOff("a82b0000")).toBe(true);
   });
 
   it("answers the CORS preflight and refuses other methods and paths", async () => {

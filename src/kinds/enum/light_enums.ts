@@ -1,15 +1,16 @@
+import { S } from "../../l10n/s";
 import { defineEnum, defineSimpleEnum, type MemberType } from "./enumeration";
 
 const LightDirectionMembers = defineEnum("LightDirection", {
-  up: { direction: 1 },
-  upRight: { direction: 5 },
-  right: { direction: 2 },
-  downRight: { direction: 6 },
-  down: { direction: 0 },
-  downLeft: { direction: 4 },
-  left: { direction: 3 },
-  upLeft: { direction: 7 },
-});
+  up: { direction: 1, labelKey: "dirUp" },
+  upRight: { direction: 5, labelKey: "dirUpRight" },
+  right: { direction: 2, labelKey: "dirRight" },
+  downRight: { direction: 6, labelKey: "dirDownRight" },
+  down: { direction: 0, labelKey: "dirDown" },
+  downLeft: { direction: 4, labelKey: "dirDownLeft" },
+  left: { direction: 3, labelKey: "dirLeft" },
+  upLeft: { direction: 7, labelKey: "dirUpLeft" },
+} as const);
 
 /** The direction in which a multi-colour lamp runs its colours; `direction` is the code sent and stored. */
 export const LightDirection = Object.freeze({
@@ -17,6 +18,10 @@ export const LightDirection = Object.freeze({
   /** The first member with this code; `down` when none has it. */
   fromValue(code: number): LightDirection {
     return LightDirectionMembers.values.find((d) => d.direction === code) ?? LightDirectionMembers.down;
+  },
+  /** The direction's name in the current language. */
+  label(d: LightDirection): string {
+    return S[d.labelKey];
   },
 });
 export type LightDirection = MemberType<typeof LightDirectionMembers>;

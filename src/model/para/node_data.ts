@@ -1,3 +1,4 @@
+import { clamp } from "../../channel/bytes";
 import { DimmingTime, NodeType } from "../../kinds/enum/rhythm";
 import { modelAppState } from "../interface/model_services";
 import { getEntry, type JsonObject, type JsonRecord, readBool, readInt } from "../json";
@@ -60,6 +61,52 @@ export class NodeData {
     ];
   }
 
+  /** The same node of a rhythm: a list holds one node of each type, so only the type counts. */
+  equals(other: unknown): boolean {
+    return other === this || (other instanceof NodeData && other.nodeType === this.nodeType);
+  }
+
+  /**
+   * Afternoon: hour of the day 12 or later. Next-day times (1440 on) are mornings, whatever their
+   * hour.
+   */
+  get isPm(): boolean {
+    const dayMinutes = this.minutes >= 1440 ? this.minutes - 1440 : this.minutes;
+    return Math.trunc(dayMinutes / 60) >= 12;
+  }
+
+  /**
+   * The older record's triple, low byte first: brightness (bits 0..6), kelvin / 100 (7..13), minutes within
+   * the half day (14..23). Each value is clamped to its field, so an out-of-range one never spills into the
+   * next field.
+   */
+  getBytes(): number[] {
+    const halfDay = this.isPm ? this.minutes - 720 : this.minutes;
+    return tripleOf(brightnessField(this.brightness) | (kelvinField(this.cw) << 7) | (clamp(halfDay, 0, 0x3ff) << 14));
+  }
+
+  /**
+   * The newer record's triple, low byte first: hour within the half day (bits 0..3), minute (4..9),
+   * brightness (10..16), kelvin / 100 (17..23). The half of the day travels in the record's flags.
+   */
+  getNewVersionBytes(): number[] {
+    const m = Math.max(0, Math.trunc(this.minutes));
+    const hour = Math.trunc(m / 60) % 12;
+    return tripleOf(hour | ((m % 60) << 4) | (brightnessField(this.brightness) << 10) | (kelvinField(this.cw) << 17));
+  }
+
+  /**
+   * Reads a newer triple into time, brightness and kelvin. A morning time before 04:00 belongs to the end
+   * of the day before (1440 on).
+   */
+  setBytes(isAm: boolean, bytes: readonly number[]): void {
+    const v = (bytes[0]! & 0xff) | ((bytes[1]! & 0xff) << 8) | ((bytes[2]! & 0xff) << 16);
+    const t = (v & 0x0f) * 60 + ((v >> 4) & 0x3f);
+    this.minutes = isAm ? (t < 240 ? t + 1440 : t) : t + 720;
+    this.brightness = (v >> 10) & 0x7f;
+    this.cw = ((v >> 17) & 0x7f) * 100;
+  }
+
   toString(): string {
     return (
       `NodeData{nodeType: ${this.nodeType}, formatMinute: ${modelAppState().formatMinute(this.minutes)}` +
@@ -67,6 +114,12 @@ export class NodeData {
     );
   }
 }
+
+/** A brightness in its 7-bit field. */
+const brightnessField = (b: number) => clamp(Math.trunc(b), 0, 0x7f);
+/** A colour temperature as hundreds of kelvin in its 7-bit field (12700 K at most). */
+const kelvinField = (k: number) => clamp(Math.trunc(k / 100), 0, 0x7f);
+const tripleOf = (v: number) => [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff];
 
 /** Start or end values of a pastel group. */
 export class BrightnessAndCw {
