@@ -1,28 +1,11 @@
 import { LightDirection } from "../kinds/enum/light_enums";
-import { S } from "../l10n/s";
+import { FutureMode } from "../model/light/future_mode";
 import { MultiColorLightResult } from "../model/light/multi_color_light_result";
 import { Notifier, shared } from "./notifier";
 
-/**
- * One built-in mode of the sky-ceiling light as the lamp screens select it: its display name, its picture
- * and the mode id sent to the device. The ceiling light's mode catalogue gives objects of this shape.
- */
-export interface LampMode {
-  readonly name: string;
-  readonly icon: string;
-  readonly id: number;
-}
-
-/**
- * The first static mode of the sky-ceiling light ("Sunrise Glow", mode id 1), the mode a new view model
- * starts with. Built anew on each call, so its name is in the language of the moment.
- */
-export function firstStaticMode(): LampMode {
-  return {
-    name: S.sunriseGlow,
-    icon: "lib/ui/assets/new_ui/sky_ceiling_light_mode/icon_dawn_light.png",
-    id: 1,
-  };
+/** The first static mode of the sky-ceiling light ("Sunrise Glow"), named in the language of the moment. */
+function firstStaticMode(): FutureMode {
+  return FutureMode.getStaticModes()[0]!;
 }
 
 /** Opaque red, the colour a new view model starts with. */
@@ -84,7 +67,7 @@ export class LampViewModel extends Notifier {
   private _magicSwitch = false;
   private _magicBrightness = 5000;
   private _magicColor = OPAQUE_RED;
-  private _futureMode: LampMode = firstStaticMode();
+  private _futureMode: FutureMode = firstStaticMode();
   private _multiColorModes: readonly MultiColorLightResult[] = [];
   private _currentMultiColorLightResult: MultiColorLightResult = NO_MULTI_COLOR_RESULT;
 
@@ -195,7 +178,7 @@ export class LampViewModel extends Notifier {
     this.observed();
     return this._magicColor;
   }
-  get futureMode(): LampMode {
+  get futureMode(): FutureMode {
     this.observed();
     return this._futureMode;
   }
@@ -257,7 +240,7 @@ export class LampViewModel extends Notifier {
     this._multiColorModes = v;
     this.notify();
   }
-  setFutureMode(v: LampMode): void {
+  setFutureMode(v: FutureMode): void {
     this._futureMode = v;
     this.notify();
   }
