@@ -99,20 +99,6 @@ for (const [from, targets] of graph) {
   }
 }
 
-// The homes, floors, rooms, groups and scenes of the model refer to one another (a group keeps its bound
-// scenes, a scene its groups, a room its groups) and reach storage through the house services, whose interface
-// names them. This one group is taken apart on its own; until then it is the only loop allowed, and only with
-// exactly these files.
-const KNOWN_LOOPS = [
-  [
-    "model/house/group_base.ts",
-    "model/house/group_state.ts",
-    "model/house/home.ts",
-    "model/interface/house_services.ts",
-    "model/scenes/scene.ts",
-  ].join(" "),
-];
-
 // Loops: strongly connected groups of files (Tarjan), each named with one import that closes it.
 let counter = 0;
 const index = new Map();
@@ -138,7 +124,7 @@ function connect(v) {
       onStack.delete(w);
       group.push(w);
     } while (w !== v);
-    if (group.length > 1 && !KNOWN_LOOPS.includes([...group].sort().join(" "))) {
+    if (group.length > 1) {
       const members = new Set(group);
       const edges = group.flatMap((a) => (graph.get(a) ?? []).filter((b) => members.has(b)).map((b) => `${a} -> ${b}`));
       problems.push(

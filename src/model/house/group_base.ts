@@ -12,7 +12,8 @@ import { TypeHelper } from "../../kinds/type_helper";
 import { CtLightVersionField } from "../../kinds/version_fields";
 import { channelsOf, opaque } from "../argb";
 import type { Device } from "../device";
-import { houseServices } from "../interface/house_services";
+import { readSceneJson, type SceneTarget } from "../device_copy";
+import { housePort } from "../interface/house_port";
 import { type TransMap, transType } from "../interface/trans_map";
 import {
   decodeObjectList,
@@ -28,7 +29,6 @@ import {
   toJsonMap,
 } from "../json";
 import { callMethod, type StateDevice } from "../new_type/call_by_name";
-import { Scene } from "../scenes/scene";
 import { storableNumbers } from "../value_guard";
 import { devicesJson, readDevice, readDevices } from "./device_json";
 import { isRoomDefaultGroupOf } from "./group_ids";
@@ -112,7 +112,8 @@ export class Group implements TransMap {
   roomId: number;
   homeId: number;
   floorId: number;
-  bindScenes: Scene[] = [];
+  /** The scenes bound to the group (scenes as the registry of model readers reads them). */
+  bindScenes: SceneTarget[] = [];
   pairLock = false;
   temPairLock = false;
   isOpen = true;
@@ -191,7 +192,7 @@ export class Group implements TransMap {
 
   /** Replaces the bound scenes by those of a JSON list; on an error they stay as they were. */
   setBindSceneFromJson(text: string): void {
-    this.bindScenes = decodeObjectList(text, "bindScenes", Scene.fromJson);
+    this.bindScenes = decodeObjectList(text, "bindScenes", (m) => readSceneJson(toJsonMap(m)));
   }
 
   /**
@@ -283,8 +284,8 @@ export class Group implements TransMap {
    */
   private roomOfGroupId() {
     const { floorId, roomId } = ToolHelper.reverseGenerateGroupID(this.groupId);
-    return houseServices()
-      .rooms.rooms()
+    return housePort()
+      .rooms()
       .find((r) => r.roomId === roomId && (roomId === 0 || r.floorId === floorId));
   }
 
@@ -310,7 +311,7 @@ export class Group implements TransMap {
   }
 
   withRhythem(): boolean {
-    const rhythm = houseServices().rhythm;
+    const rhythm = housePort().rhythm;
     return this.members.some((d) => {
       if (d.protocol !== Protocol.vx) return false;
       const t = d.typeStr;
@@ -361,7 +362,7 @@ export class Group implements TransMap {
    * members (a member no longer stored drops out) and stores them.
    */
   async syncStateToUniversalDevice(f: (device: Device) => void): Promise<void> {
-    const storage = houseServices().storage;
+    const storage = housePort();
     const stored = await storage.getAllDevicesInfo();
     const fresh: Device[] = [];
     for (const member of this.members) {
@@ -380,22 +381,20 @@ export class Group implements TransMap {
 
   /** Whether the group-creation flow has just made this group. */
   get isNewGroup(): boolean {
-    return houseServices()
-      .rooms.newGroups()
-      .some((g) => g.groupId === this.groupId);
+    return housePort().newGroupIds().includes(this.groupId);
   }
 
   /** Whether the whole-house room has a group of exactly this name. */
   static isExitGroupName(name: string): boolean {
-    const house = houseServices()
-      .rooms.rooms()
+    const house = housePort()
+      .rooms()
       .find((r) => r.roomId === 0);
     return house?.groups.some((g) => g.groupName === name) ?? false;
   }
 
   /** Deletes the current home's room default groups from storage. */
   static deleteDefaultGroup(): Promise<void> {
-    return houseServices().storage.batchDeleteDefaultGroup();
+    return housePort().batchDeleteDefaultGroup();
   }
 
   // ---- wall screen ----

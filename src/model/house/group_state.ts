@@ -1,9 +1,9 @@
+import { readSceneJson, type SceneTarget } from "../device_copy";
 import { type JsonMap, type JsonObject, type JsonRecord, readBool, readMap, readObjects, toJsonMap } from "../json";
-import { Scene } from "../scenes/scene";
 
 /** What groups and marquee groups keep beside their members: bound scenes, the pairing locks, the switch, attributes. */
 export interface GroupState {
-  bindScenes: Scene[];
+  bindScenes: SceneTarget[];
   pairLock: boolean;
   temPairLock: boolean;
   isOpen: boolean;
@@ -23,7 +23,7 @@ export function groupStateJson(g: GroupState): JsonRecord {
 
 /** Reads the state from a group's JSON into `g`; every key is required with its type. */
 export function readGroupState(g: GroupState, m: JsonObject): void {
-  g.bindScenes = readObjects(m, "bindScenes", Scene.fromJson);
+  g.bindScenes = readObjects(m, "bindScenes", (s) => readSceneJson(toJsonMap(s)));
   g.pairLock = readBool(m, "pairLock");
   g.temPairLock = readBool(m, "temPairLock");
   g.isOpen = readBool(m, "isOpen");

@@ -8,7 +8,7 @@ import { S } from "../../l10n/s";
 import { isPlatformInstalled, platform } from "../../platform";
 import { type ClockPort, systemClock } from "../../platform/clock";
 import type { Device } from "../device";
-import { houseServices } from "../interface/house_services";
+import { housePort } from "../interface/house_port";
 import {
   asObject,
   getEntry,
@@ -121,7 +121,7 @@ export class Home {
    */
   static async initHome(random: Pick<ClockPort, "randomBytes"> = defaultRandom()): Promise<Home> {
     const code = ToolHelper.getBleCodeToJava(random);
-    const homeId = ToolHelper.generateNewId(await houseServices().storage.getHomeExitId());
+    const homeId = ToolHelper.generateNewId(await housePort().getHomeExitId());
     return new Home({ bleCode: bytesToBase64Url(code), homeId, homeName: S.myHome, selected: true });
   }
 }

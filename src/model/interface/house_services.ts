@@ -10,6 +10,7 @@ import type { Device } from "../device";
 import type { Group } from "../house/group_base";
 import type { Floor, Home, Room } from "../house/home";
 import type { Scene } from "../scenes/scene";
+import { installHousePort, type RhythmTables } from "./house_port";
 
 /** The storage operations the model calls itself (the database access object implements them). */
 export interface HouseStorage {
@@ -56,11 +57,7 @@ export interface HouseRoomState {
   newGroups(): readonly Group[];
 }
 
-/** The product-feature tables downloaded from the maker's server; false before they are downloaded. */
-export interface RhythmTables {
-  showA82ARhythm(device: Device): boolean;
-  showAABDRhythm(device: Device): boolean;
-}
+export type { RhythmTables };
 
 /** The two features of aquarium lamps that a group of them reads. */
 export interface AquariumFeatures {
@@ -125,6 +122,19 @@ const standIns: HouseServices = {
 };
 
 let installed: HouseServices = standIns;
+
+// Homes and groups read the installed services through the port, which follows every installation.
+installHousePort({
+  getHomeExitId: () => installed.storage.getHomeExitId(),
+  getAllDevicesInfo: () => installed.storage.getAllDevicesInfo(),
+  batchInsertDevices: (devices, mode) => installed.storage.batchInsertDevices(devices, mode),
+  batchDeleteDefaultGroup: () => installed.storage.batchDeleteDefaultGroup(),
+  rooms: () => installed.rooms.rooms(),
+  newGroupIds: () => installed.rooms.newGroups().map((g) => g.groupId),
+  get rhythm() {
+    return installed.rhythm;
+  },
+});
 
 /**
  * Installs the services; members left out keep their stand-ins (storage operations one by one). `null` goes
