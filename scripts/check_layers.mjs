@@ -74,7 +74,7 @@ for (const file of listFiles(src)) {
   const targets = [];
   for (const { fileName } of info.importedFiles) {
     const target = resolveImport(file, fileName);
-    if (target && target.startsWith(src + sep)) targets.push(rel(target));
+    if (target?.startsWith(src + sep)) targets.push(rel(target));
   }
   graph.set(rel(file), targets);
 }

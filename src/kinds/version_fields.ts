@@ -1,6 +1,6 @@
 import { ToolHelper } from "../channel/tool_helper";
 import { AuxLightMark, ColorTemperatureUnit } from "./enum/light_enums";
-import { DEFAULT_SCENE_COUNT, featureBytes, featureBytesAtLeast, sceneCountOfCode, versionParts } from "./version_text";
+import { DEFAULT_SCENE_COUNT, featureBytesAtLeast, sceneCountOfCode, versionParts } from "./version_text";
 
 /**
  * The feature records of a device's version text ("00.17.0221.050003fb.00"): parts 2 and 3 joined are the

@@ -1,11 +1,11 @@
-import { type ConfigClassEntry, configClassEntry, configClassOfKind } from "../../kinds/config_catalogue";
+import { type ConfigClassEntry, configClassEntry } from "../../kinds/config_catalogue";
 import type { DeviceType } from "../../kinds/enum/device_type";
 import { RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import { configOf, type KindConfig, registerKindConfig } from "../../kinds/type_bean";
 import { TypeHelper } from "../../kinds/type_helper";
 import type { Device } from "../../model/device";
 import { JsonReal } from "../../model/json";
-import type { Operation, OperationTable, StateDevice } from "../../model/new_type/call_by_name";
+import type { OperationTable, StateDevice } from "../../model/new_type/call_by_name";
 import { storableValue } from "../../model/value_guard";
 import { openScreen, type RouteScene, route, type ScreenRoute, showNoScreen } from "../routing/screen_routes";
 
