@@ -66,8 +66,45 @@ export function FixedSizeText({
   );
 }
 
-/** Marquee speed and pauses: 50 px per second, 20 px between passes, 1 s rest after each pass. */
+/** Marquee speed and pauses: 50 px per second, 20 px between passes, 1 s rest after each pass, 1 s to speed up, 500 ms to slow down. */
 export const MARQUEE = Object.freeze({ gap: 20, pxPerSecond: 50, pauseMs: 1000, accelMs: 1000, decelMs: 500 });
+
+// Speed as a quadratic of time (a linear ramp of the speed) and its mirror image, as cubic curves.
+const SPEED_RAMP_UP = "cubic-bezier(0.333, 0, 0.667, 0.333)";
+const SPEED_RAMP_DOWN = "cubic-bezier(0.333, 0.667, 0.667, 1)";
+
+/**
+ * The keyframes and length of one marquee pass over `travel` px: the speed rises linearly to 50 px/s over
+ * 1 s, holds, falls over 500 ms (ease-out), then the text rests 1 s. A pass too short for both ramps runs
+ * them shortened in proportion.
+ */
+export function marqueePass(travel: number): { keyframes: Keyframe[]; durationMs: number } {
+  const v = MARQUEE.pxPerSecond / 1000;
+  let accelMs = MARQUEE.accelMs;
+  let decelMs = MARQUEE.decelMs;
+  let rampPx = (v * (accelMs + decelMs)) / 2;
+  if (travel < rampPx) {
+    const k = travel / rampPx;
+    accelMs *= k;
+    decelMs *= k;
+    rampPx = travel;
+  }
+  const accelPx = (v * accelMs) / 2;
+  const cruiseMs = (travel - rampPx) / v;
+  const durationMs = accelMs + cruiseMs + decelMs + MARQUEE.pauseMs;
+  const at = (ms: number) => ms / durationMs;
+  const x = (px: number) => `translateX(${-px}px)`;
+  return {
+    durationMs,
+    keyframes: [
+      { transform: x(0), offset: 0, easing: SPEED_RAMP_UP },
+      { transform: x(accelPx), offset: at(accelMs), easing: "linear" },
+      { transform: x(accelPx + cruiseMs * v), offset: at(accelMs + cruiseMs), easing: SPEED_RAMP_DOWN },
+      { transform: x(travel), offset: at(accelMs + cruiseMs + decelMs) },
+      { transform: x(travel), offset: 1 },
+    ],
+  };
+}
 
 /** Whether a one-line text needs the marquee: only when it is wider than its room (equal fits). */
 export function needsMarquee(textWidth: number, available: number): boolean {
@@ -98,16 +135,8 @@ export function FixedSizeText2({ text, style }: { text: string; style: TextStyle
     const el = run.current;
     if (!el || travel === 0 || typeof el.animate !== "function") return;
     // Two copies side by side: after one pass the second stands where the first began, so the loop is seamless.
-    const moveMs = (travel / MARQUEE.pxPerSecond) * 1000;
-    const total = moveMs + MARQUEE.pauseMs;
-    const animation = el.animate(
-      [
-        { transform: "translateX(0)", easing: "ease-in" },
-        { transform: `translateX(${-travel}px)`, offset: moveMs / total },
-        { transform: `translateX(${-travel}px)` },
-      ],
-      { duration: total, iterations: Number.POSITIVE_INFINITY },
-    );
+    const pass = marqueePass(travel);
+    const animation = el.animate(pass.keyframes, { duration: pass.durationMs, iterations: Number.POSITIVE_INFINITY });
     return () => animation.cancel();
   }, [travel]);
   return (

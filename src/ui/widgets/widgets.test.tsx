@@ -11,7 +11,7 @@ import {
   SwitchButton,
 } from "./buttons";
 import { devicePages } from "./device_pages";
-import { needsMarquee } from "./fixed_size_text";
+import { marqueePass, needsMarquee } from "./fixed_size_text";
 import { TapRecorder } from "./icons";
 import { fixHeightBox, fixWidthBox, MyPage } from "./my_page";
 
@@ -148,6 +148,20 @@ describe("texts and the tap recorder", () => {
   it("a text exactly as wide as its room stays still; one pixel more scrolls", () => {
     expect(needsMarquee(120, 120)).toBe(false);
     expect(needsMarquee(121, 120)).toBe(true);
+  });
+
+  it.each([
+    // travel, pass length (1 s up, cruise, 0.5 s down, 1 s rest), where the cruise begins and ends
+    [137.5, 4500, 25, 125],
+    [37.5, 2500, 25, 25],
+    // too short for both ramps: both shortened alike, no cruise
+    [18.75, 1750, 12.5, 12.5],
+  ])("a marquee pass of %d px speeds up over 1 s and slows over 0.5 s, then rests", (travel, ms, from, to) => {
+    const { keyframes, durationMs } = marqueePass(travel);
+    expect(durationMs).toBeCloseTo(ms, 6);
+    const px = keyframes.map((k) => -Number.parseFloat(String(k.transform).replace("translateX(", "")));
+    expect(px.map((p) => Math.round(p * 1000) / 1000 + 0)).toEqual([0, from, to, travel, travel]);
+    expect(keyframes.at(-2)!.offset).toBeCloseTo(1 - 1000 / ms, 6);
   });
 
   it("five taps 0.9 s apart run once, with the remaining count said after the third and fourth", () => {
