@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { openApp, sharedBrowser } from "./browser";
 
 // Screenshots go to the system's temporary folder for looking at; they are not compared.
@@ -20,6 +20,15 @@ describe("shell frame, dialogs and toast", () => {
   const answer = (page: Page) => page.getByTestId("shell-answer").textContent();
   const tap = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
   const dialog = (page: Page) => page.getByTestId("dialog");
+
+  it("the page is dark before the app's script has run", async () => {
+    const context = await browser().newContext({ javaScriptEnabled: false, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(inject("baseUrl"));
+    const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(bg).toBe("rgb(31, 34, 39)");
+    await context.close();
+  });
 
   it("starts dark and left to right, titled with the app's name; Arabic and Persian keep left to right", async () => {
     const page = await openApp(browser());
