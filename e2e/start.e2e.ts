@@ -130,6 +130,19 @@ describe("start: consent, first home, network code and key, home router", () => 
     await page.getByTestId("policy").waitFor();
   });
 
+  it("consent refused in a browser: the closing screen says why and agreeing there after all starts the app", async () => {
+    const page = await openApp(browser(), "/?dev=e2e");
+    await consent(page, "disagree");
+    const closed = page.getByTestId("closed-page");
+    await closed.waitFor();
+    expect(await closed.textContent()).toContain("Zentrilo can be used only once you agree to its privacy policy.");
+    await closed.getByRole("button", { name: "Read the privacy policy" }).waitFor();
+    await page.getByTestId("closed-agree").click();
+    await page.getByTestId("home-router").waitFor();
+    expect(await pref(page, "policy")).toBe(true);
+    expect(await methods(page)).toContain("setBleCode");
+  });
+
   it("Bluetooth off when the router opens: the question, and Confirm asks the library to switch it on", async () => {
     const page = await openApp(browser(), "/?dev=e2e");
     await consent(page, "agree");

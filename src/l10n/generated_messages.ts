@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1115), named exactly as the key. */
+/** One accessor per message key that the app shows (1117), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -527,6 +527,8 @@ export interface Messages {
   readonly connecting: string;
   /** "Connecting device" */
   readonly connectingDevice: string;
+  /** "Zentrilo can be used only once you agree to its privacy policy." */
+  readonly consentNeeded: string;
   /** "Contact us" */
   readonly contactUs: string;
   /** "Continue" */
@@ -1581,6 +1583,8 @@ export interface Messages {
   reachLimit(itemName: MessageArg): string;
   /** "Read" */
   readonly read: string;
+  /** "Read the privacy policy" */
+  readonly readPrivacyPolicy: string;
   /** "Refresh Group" */
   readonly rebuildGroup: string;
   /** "If a device is missed in group control, you can refresh the group by moving closer to the device to rebind the device within the group." */
@@ -2237,4 +2241,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1115;
+export const ACCESSOR_COUNT = 1117;

@@ -14,15 +14,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,441 keys in ascending code order, 1,115 of them with an accessor", () => {
+  it("holds 1,443 keys in ascending code order, 1,117 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1441);
+    expect(keys).toHaveLength(1443);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1115);
-    expect(ACCESSOR_COUNT).toBe(1115);
-    expect(Object.keys(S)).toHaveLength(1115);
+    expect(accessorEntries).toHaveLength(1117);
+    expect(ACCESSOR_COUNT).toBe(1117);
+    expect(Object.keys(S)).toHaveLength(1117);
   });
 
   it("numbers its 42 messages with arguments in key order; 37 accessors take arguments", () => {

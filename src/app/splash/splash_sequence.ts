@@ -100,17 +100,10 @@ export class SplashSequence {
   /** True when the user has consented, now or before. */
   async checkPolicy(): Promise<boolean> {
     if (await CommonSpUtil.getPolicyFlagFromSp()) return true;
-    const agreed = await new PolicyDialog(() => void this.openPolicy()).show();
+    const agreed = await new PolicyDialog(() => void openPolicyPage()).show();
     if (!agreed) return false;
     CommonSpUtil.savePolicyFlag2SP().catch((e: unknown) => printLine(`savePolicyFlag2SP fail ${errorText(e)}`));
     return true;
-  }
-
-  /** The privacy policy in the saved language (the phone's when none is saved). */
-  private async openPolicy(): Promise<void> {
-    const saved = await LocaleTool.languageConfig();
-    const parts = saved.length > 0 ? saved : phoneLocaleName().split("_");
-    startupServices().openWebPage(policyPageUrl(parts[0] ?? ""));
   }
 
   async initPackageInfo(): Promise<void> {
@@ -152,6 +145,23 @@ let running: Promise<StartOutcome> | null = null;
 export function startSplashSequence(): Promise<StartOutcome> {
   running ??= new SplashSequence().run();
   return running;
+}
+
+/** The privacy policy in the saved language (the phone's when none is saved). */
+export async function openPolicyPage(): Promise<void> {
+  const saved = await LocaleTool.languageConfig();
+  const parts = saved.length > 0 ? saved : phoneLocaleName().split("_");
+  startupServices().openWebPage(policyPageUrl(parts[0] ?? ""));
+}
+
+/**
+ * The user agrees after refusing (where the app could not close): the consent is stored and the start
+ * runs again from the splash, which now goes on past the question.
+ */
+export async function agreeAfterRefusal(): Promise<void> {
+  await CommonSpUtil.savePolicyFlag2SP();
+  running = null;
+  appNavigator.clearTo("start", undefined);
 }
 
 /** For tests: the next start runs the sequence again. */
