@@ -278,9 +278,16 @@ export const HomeShareService = {
     return client().post("/queryFamilyMemberList", { familyId }, FamilyMemberBean.fromJson);
   },
 
-  /** Whether the stored user still belongs to the family, and the service's version of it. */
-  checkFamilyMemberPermission(familyId: string): Promise<CheckFamilyVersionBean> {
-    return client().post(
+  /**
+   * Whether the stored user still belongs to the family, and the service's version of it. `via`: the
+   * client that sends it; one of its own makes it a request that neither cancels the shared client's
+   * request in flight nor is cancelled by the next one.
+   */
+  checkFamilyMemberPermission(
+    familyId: string,
+    via: RequestDorviqueServiceUtils = client(),
+  ): Promise<CheckFamilyVersionBean> {
+    return via.post(
       "/checkFamilyMemberPermission",
       { familyId, memberUserId: memberUserId() },
       CheckFamilyVersionBean.fromJson,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PidManagerSingleInstance } from "../../capability/filters/pid_manager";
 import { type CloudTest, setUpCloudTest } from "../../cloud/cloud_testing";
+import { HomeShareService } from "../../cloud/dorvique_service";
 import { base64EncodeByObj } from "../../cloud/share_codec";
 import { QueryConfigListRequest } from "../../services/skeleton_bean";
 import { applicationInfoQuery, cloudStartupServices } from "./cloud_services";
@@ -86,6 +87,23 @@ describe("cloud start-up services", () => {
   ])("member permission: %s", async (_, responder, want) => {
     t.platform.server.on("POST", "/dorvique/checkFamilyMemberPermission", responder);
     expect(await services().checkFamilyMemberPermission("F1")).toEqual(want);
+  });
+
+  it.each([
+    ["an independent query leaves a request under way alone", true, false],
+    ["a plain one cancels it (the client's one request in flight)", false, true],
+  ])("member permission: %s", async (_, independent, cancelled) => {
+    t.platform.server.on("POST", "/dorvique/queryFamilyMemberList", "hang");
+    t.platform.server.on("POST", "/dorvique/checkFamilyMemberPermission", share({ hasFamilyPermission: true }));
+    let settled = false;
+    void HomeShareService.queryFamilyMemberList("F1").then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    const answer = await services().checkFamilyMemberPermission("F1", { independent });
+    expect(answer.hasFamilyPermission).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(cancelled);
   });
 
   it.each<[string, Parameters<CloudTest["platform"]["server"]["on"]>[2], boolean | null]>([

@@ -5,7 +5,7 @@
  */
 
 import type { ApplicationInfoQuery } from "../../capability/filters/pid_manager";
-import { AppForcedUpdateService, HomeShareService } from "../../cloud/dorvique_service";
+import { AppForcedUpdateService, HomeShareService, RequestDorviqueServiceUtils } from "../../cloud/dorvique_service";
 import { QueryApplicationInfoRequest, sendIotQuery, sendRequest } from "../../cloud/iot_requests";
 import type { RequestContext } from "../../cloud/request_iot_utils";
 import type { StartupServices } from "./startup_services";
@@ -24,8 +24,9 @@ export function cloudStartupServices(
 ): Pick<StartupServices, "skeletonListSender" | "checkFamilyMemberPermission" | "checkAppForcedUpdate"> {
   return {
     skeletonListSender: (request) => sendIotQuery(request, context()),
-    async checkFamilyMemberPermission(familyId) {
-      const bean = await HomeShareService.checkFamilyMemberPermission(familyId);
+    async checkFamilyMemberPermission(familyId, options) {
+      const via = options?.independent ? new RequestDorviqueServiceUtils() : undefined;
+      const bean = await HomeShareService.checkFamilyMemberPermission(familyId, via);
       return { hasFamilyPermission: bean.hasFamilyPermission ?? null, familyVersion: bean.familyVersion };
     },
     async checkAppForcedUpdate() {
