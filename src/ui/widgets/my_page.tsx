@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AssetImage } from "../assets";
 import { appNavigator, screenUnits } from "../nav/app_nav";
 import { cssColor, MyTextStyle, PANEL } from "../theme/my_style";
@@ -178,7 +178,14 @@ export const MySceneContainer = observer(function MySceneContainer({ child }: { 
 /** The scroll behaviour that draws no over-scroll glow: content pulled past an end springs back. */
 export const NoOverScrollBehavior: CSSProperties = Object.freeze({ overscrollBehavior: "contain" });
 
-/** A list of `itemCount` items made by `itemBuilder`. */
+/** How many more items a lazily built list makes each time its end comes near. */
+export const LIST_BATCH = 30;
+
+/**
+ * A list of `itemCount` items made by `itemBuilder`, built lazily: the first batch at once, the next
+ * whenever the end of what is built comes within a screen of view (a list of a hundred devices does not
+ * build them all up front). Without a way to watch the end the whole list is built.
+ */
 export function QVListView({
   itemBuilder,
   itemCount,
@@ -186,11 +193,31 @@ export function QVListView({
   itemBuilder: (index: number) => ReactNode;
   itemCount: number;
 }) {
+  const [built, setBuilt] = useState(() => Math.min(itemCount, LIST_BATCH));
+  const end = useRef<HTMLDivElement>(null);
+  const count = Math.min(built, itemCount);
+  useEffect(() => {
+    if (count >= itemCount) return;
+    const el = end.current;
+    if (!el || typeof IntersectionObserver === "undefined") {
+      setBuilt(itemCount);
+      return;
+    }
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setBuilt((b) => Math.min(itemCount, b + LIST_BATCH));
+      },
+      { rootMargin: "100% 0px" },
+    );
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [count, itemCount]);
   const items: ReactNode[] = [];
-  for (let i = 0; i < itemCount; i++) items.push(<div key={i}>{itemBuilder(i)}</div>);
+  for (let i = 0; i < count; i++) items.push(<div key={i}>{itemBuilder(i)}</div>);
   return (
     <div className="zn-list-view" style={NoOverScrollBehavior}>
       {items}
+      {count < itemCount ? <div ref={end} aria-hidden="true" style={{ height: 1 }} /> : null}
     </div>
   );
 }

@@ -13,7 +13,7 @@ import {
 import { devicePages } from "./device_pages";
 import { marqueePass, needsMarquee } from "./fixed_size_text";
 import { TapRecorder } from "./icons";
-import { fixHeightBox, fixWidthBox, MyPage } from "./my_page";
+import { fixHeightBox, fixWidthBox, LIST_BATCH, MyPage, QVListView } from "./my_page";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -189,5 +189,37 @@ describe("texts and the tap recorder", () => {
     for (let i = 0; i < 10; i++) r.tap();
     expect(done).toHaveBeenCalledTimes(2);
     expect(said).toHaveLength(4);
+  });
+});
+
+describe("QVListView", () => {
+  it("builds a long list in batches as its end comes near, not all at once", () => {
+    const watchers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          watchers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const built = new Set<number>();
+    render(
+      <QVListView
+        itemCount={100}
+        itemBuilder={(i) => {
+          built.add(i);
+          return <span>device {i}</span>;
+        }}
+      />,
+    );
+    expect(built.size).toBe(LIST_BATCH);
+    expect(screen.queryByText("device 99")).toBeNull();
+    for (let i = 0; i < 5; i++) act(() => watchers.at(-1)!([{ isIntersecting: true }]));
+    expect(built.size).toBe(100);
+    expect(screen.getByText("device 99")).toBeTruthy();
+    vi.unstubAllGlobals();
   });
 });
