@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { platform } from "../../../platform/index";
 import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { CardsGallery } from "./cards_gallery";
+import { ControlsGallery } from "./controls_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
 import { SliderGallery } from "./slider_gallery";
@@ -116,6 +117,7 @@ export function GalleryPage() {
       <ShellGallery />
       <CardsGallery />
       <SliderGallery />
+      <ControlsGallery />
       <ProductPictures />
     </div>
   );

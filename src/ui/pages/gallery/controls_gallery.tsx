@@ -1,0 +1,297 @@
+import { type ReactNode, useState } from "react";
+import { S } from "../../../l10n";
+import { CONTROL_PICTURES } from "../../controls/control_drawings";
+import {
+  ModeSwitch,
+  Options,
+  QVCapsuleTabSwitch,
+  QVSwitch,
+  QVWaterPatternLightSwitch,
+  QVWaterPatternLightSwitch2,
+} from "../../controls/mode_switches";
+import { QVInput } from "../../controls/qv_input";
+import {
+  CircleButton,
+  ControlButton2,
+  ImageButton2,
+  ImageButton3,
+  MTextButton,
+  OnOffToggleButton,
+  TextCheckButton,
+  VXTextStatusButton,
+} from "../../controls/second_family_buttons";
+import { QVAuxTabBar, QVTabBar, TabController } from "../../controls/tab_bar";
+import { TextController } from "../../controls/text_controller";
+import { screenUnits } from "../../nav/app_nav";
+import { ACCENT, WHITE } from "../../theme/my_style";
+
+// The switches, tab bars, second-family buttons and inputs in their edge states, each with what it last
+// reported. Labels are diagnostics.
+
+function Row({ id, label, last, children }: { id: string; label: string; last?: string; children: ReactNode }) {
+  return (
+    <div className="zn-gallery-row" data-testid={id}>
+      <span className="zn-gallery-label">
+        {label}
+        {last === undefined ? null : (
+          <>
+            {" "}
+            last <span data-testid={`${id}-last`}>{last}</span>
+          </>
+        )}
+      </span>
+      <div className="zn-gallery-items">{children}</div>
+    </div>
+  );
+}
+
+const selected = { fontSize: 14, fontWeight: 500, color: WHITE };
+const unselected = { fontSize: 14, fontWeight: 400, color: 0xff777777 };
+
+function Switches() {
+  const [aux, setAux] = useState(false);
+  const [mode, setMode] = useState(true);
+  const [refusedTaps, setRefusedTaps] = useState("-");
+  const [capsule, setCapsule] = useState(0);
+  const [toggle, setToggle] = useState(true);
+  const [round, setRound] = useState<Options>(Options.option1);
+  const [split, setSplit] = useState("-");
+  const modeSwitch = (value: boolean, onChanged: (v: boolean) => void, percent: number, extra = {}) => (
+    <ModeSwitch
+      titles={[`${S.AssistLamp}1`, `${S.AssistLamp}2`]}
+      value={value}
+      onChanged={onChanged}
+      blockWidthPercent={percent}
+      backgroundColor={0xff202731}
+      borderRadius={screenUnits.w(10)}
+      selectedTextStyle={selected}
+      unselectedTextStyle={unselected}
+      isShowIcon={false}
+      iconPath={["", ""]}
+      {...extra}
+    />
+  );
+  return (
+    <>
+      <Row id="mode-switch" label="ModeSwitch, owner takes the choice" last={String(aux)}>
+        <span data-testid="mode-switch-control">{modeSwitch(aux, setAux, 0.42)}</span>
+      </Row>
+      <Row id="mode-switch-icons" label="ModeSwitch with pictures, second chosen, 0.34" last={String(mode)}>
+        {modeSwitch(mode, setMode, 0.34, {
+          titles: [S.staticMode, S.dynamicMode],
+          isShowIcon: true,
+          iconPath: [CONTROL_PICTURES.colorTemp, CONTROL_PICTURES.rgb],
+          backgroundColor: 0xff0c0c0c,
+        })}
+      </Row>
+      <Row id="mode-switch-fixed" label="ModeSwitch whose owner keeps the first option" last={refusedTaps}>
+        {modeSwitch(false, (v) => setRefusedTaps(String(v)), 0.3, { titles: [S.room, S.group] })}
+      </Row>
+      <Row id="capsule" label="QVCapsuleTabSwitch" last={String(capsule)}>
+        <QVCapsuleTabSwitch
+          titles={[S.colorTemp, S.color]}
+          selectedIndex={capsule}
+          onChanged={setCapsule}
+          borderRadius={18}
+          width={screenUnits.width * 0.46}
+        />
+        <QVCapsuleTabSwitch
+          titles={["A", "B", "C"]}
+          selectedIndex={5}
+          onChanged={() => {}}
+          borderRadius={18}
+          width={screenUnits.width * 0.46}
+        />
+      </Row>
+      <Row id="qv-switch" label="QVSwitch on, off, customer colours" last={String(toggle)}>
+        <QVSwitch value={toggle} onChanged={setToggle} activeColor={ACCENT} />
+        <QVSwitch value={false} onChanged={() => {}} activeColor={ACCENT} />
+        <QVSwitch value onChanged={() => {}} activeColor={0xff18454e} thumbColor={0xff00f0ff} />
+      </Row>
+      <Row id="round-switch" label="QVWaterPatternLightSwitch, QVWaterPatternLightSwitch2" last={split}>
+        <QVWaterPatternLightSwitch
+          firstLabel="ON"
+          secondLabel="OFF"
+          options={round}
+          onFirstTap={() => setRound(Options.option1)}
+          onSecondTap={() => setRound(Options.option2)}
+        />
+        <QVWaterPatternLightSwitch2 onOn={() => setSplit("on")} onOff={() => setSplit("off")} />
+      </Row>
+    </>
+  );
+}
+
+const LONG_TABS = ["Colour", "Scenes", "Dynamic modes", "Timers", "Music", "Settings", "About"];
+
+function TabBars() {
+  const [main] = useState(() => new TabController(LONG_TABS.length));
+  const [aux] = useState(() => new TabController(3, 1));
+  const [custom] = useState(() => new TabController(2));
+  const [tapped, setTapped] = useState("-");
+  return (
+    <>
+      <Row id="tab-bar" label="QVTabBar, more tabs than fit (scrolls)" last={tapped}>
+        <div style={{ width: "100%" }}>
+          <QVTabBar testId="tab-bar-tabs" tabs={LONG_TABS} controller={main} onTap={(i) => setTapped(String(i))} />
+        </div>
+      </Row>
+      <Row id="aux-tab-bar" label="QVAuxTabBar, default and own label colour">
+        <div style={{ width: "100%" }}>
+          <QVAuxTabBar tabs={[S.staticMode, S.dynamicMode, S.colorTemp]} controller={aux} />
+          <QVAuxTabBar tabs={[S.room, S.group]} controller={custom} labelColor={0xffffc107} />
+        </div>
+      </Row>
+    </>
+  );
+}
+
+function Buttons() {
+  const [on, setOn] = useState(false);
+  const [status, setStatus] = useState(true);
+  const [check, setCheck] = useState(false);
+  const [toggle, setToggle] = useState("-");
+  const [text, setText] = useState("-");
+  return (
+    <>
+      <Row id="image-buttons" label="ImageButton2 off/on/on with label, ImageButton3, ControlButton2, CircleButton">
+        <ImageButton2
+          value={on}
+          image={CONTROL_PICTURES.timing}
+          onTap={setOn}
+          imageSize={24}
+          buttonWidth={44}
+          buttonHeight={44}
+        />
+        <ImageButton2
+          value
+          image={CONTROL_PICTURES.nightMode}
+          onTap={() => {}}
+          imageSize={24}
+          buttonWidth={44}
+          buttonHeight={44}
+        />
+        <ImageButton2
+          value
+          label="own colours"
+          image={CONTROL_PICTURES.nightMode}
+          onTap={() => {}}
+          imageSize={24}
+          buttonWidth={44}
+          buttonHeight={44}
+        />
+        <ImageButton3
+          value={on}
+          image={CONTROL_PICTURES.sleepWind}
+          onTap={setOn}
+          imageSize={24}
+          buttonWidth={44}
+          buttonHeight={44}
+        />
+        <ControlButton2
+          value={on}
+          label={S.AssistLamp}
+          image={CONTROL_PICTURES.sleepWind}
+          onTap={setOn}
+          imageSize={24}
+          buttonWidth={44}
+          buttonHeight={44}
+        />
+        <CircleButton size={45} image={CONTROL_PICTURES.rgb} onTap={() => {}} color={0xff2d3849} />
+        <CircleButton size={30} image={CONTROL_PICTURES.colorTemp} onTap={() => {}} color={0xff386a20} />
+      </Row>
+      <Row id="text-buttons" label="MTextButton ON/OFF pair, VXTextStatusButton" last={text}>
+        <span style={{ display: "inline-flex", alignItems: "center" }}>
+          <MTextButton
+            width={54}
+            height={38}
+            text="ON"
+            style={{ fontSize: 16, fontWeight: 400, color: status ? ACCENT : WHITE }}
+            borderRadius="40px 0 0 40px"
+            borderRadius2="40px 0 0 40px"
+            onTap={() => {
+              setStatus(true);
+              setText("on");
+            }}
+          />
+          <span style={{ width: 3, height: 38, background: "#070707" }} />
+          <MTextButton
+            width={54}
+            height={38}
+            text="OFF"
+            style={{ fontSize: 16, fontWeight: 400, color: status ? WHITE : ACCENT }}
+            borderRadius="0 40px 40px 0"
+            borderRadius2="0 40px 40px 0"
+            onTap={() => {
+              setStatus(false);
+              setText("off");
+            }}
+          />
+        </span>
+        <VXTextStatusButton onTap={() => setStatus((s) => !s)} isOpen={status} text={S.AssistLamp} />
+        <VXTextStatusButton onTap={() => {}} isOpen={false} text={S.AssistLamp} />
+      </Row>
+      <Row id="onoff-toggle" label="OnOffToggleButton" last={toggle}>
+        <OnOffToggleButton testId="onoff-toggle-control" onChanged={(v) => setToggle(String(v))} />
+      </Row>
+      <Row id="check-button" label="TextCheckButton">
+        <TextCheckButton onTap={() => setCheck((c) => !c)} isSelected={check} text={S.room} />
+      </Row>
+    </>
+  );
+}
+
+function Inputs() {
+  const [room] = useState(() => new TextController());
+  const [search] = useState(() => new TextController("lamp"));
+  const [group] = useState(() => new TextController("0123456789"));
+  const [searched, setSearched] = useState("-");
+  return (
+    <>
+      <Row id="qv-input-room" label="QVInput room name (40), empty">
+        <div style={{ width: "100%" }}>
+          <QVInput testId="qv-input-room-control" maxLength={40} controller={room} />
+        </div>
+      </Row>
+      <Row id="qv-input-search" label="QVInput search (20) with its own search button" last={searched}>
+        <div style={{ width: "100%" }}>
+          <QVInput
+            maxLength={20}
+            controller={search}
+            padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
+            hintText={S.searchKeyWords}
+            suffixIcon={
+              <button type="button" className="zn-ctl-reset" onClick={() => setSearched(search.text)}>
+                🔍
+              </button>
+            }
+          />
+        </div>
+      </Row>
+      <Row id="qv-input-group" label="QVInput group name (10), full">
+        <div style={{ width: "100%" }}>
+          <QVInput
+            maxLength={10}
+            controller={group}
+            padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
+            hintText={`${S.maxLength}${S.ten}`}
+          />
+        </div>
+      </Row>
+    </>
+  );
+}
+
+export function ControlsGallery() {
+  return (
+    <section className="zn-gallery-dark" data-testid="controls-gallery">
+      <h3>Switches and tab bars</h3>
+      <Switches />
+      <TabBars />
+      <h3>Second-family buttons</h3>
+      <Buttons />
+      <h3>Text input</h3>
+      <Inputs />
+    </section>
+  );
+}
