@@ -113,6 +113,8 @@ export interface SimDeviceInit {
   protocol?: SimProtocol;
   version?: string;
   typeCode?: string;
+  /** Project id bytes as hex; "0000" by default. */
+  projectId?: string;
   name?: string;
   roomGroup?: number;
   groups?: readonly number[];
@@ -154,7 +156,10 @@ export class SimDevice {
   address: number;
   readonly protocol: SimProtocol;
   readonly typeCode: string;
-  readonly version: string;
+  /** Its version text; a firmware update rewrites it. */
+  version: string;
+  /** Its project id bytes as hex ("0000": none). */
+  readonly projectId: string;
   name: string;
   /** The group byte of its room (0 for the whole house). */
   roomGroup: number;
@@ -179,6 +184,7 @@ export class SimDevice {
     this.protocol = init.protocol ?? "vx";
     this.typeCode = init.typeCode ?? this.info.typeCode;
     this.version = init.version ?? "00.17.0221.050003fb.00";
+    this.projectId = (init.projectId ?? "0000").toLowerCase();
     this.name = init.name ?? `${this.info.label} ${init.address}`;
     this.roomGroup = init.roomGroup ?? 1;
     for (const g of init.groups ?? []) this.groups.add(g);

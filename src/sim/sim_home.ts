@@ -470,7 +470,16 @@ const RULES: Readonly<Record<string, Rule>> = {
     c.each(c.byDmac(), (d) => {
       d.state.countdownMinutes = ovxTimerMinutes(c.text("para")) ?? d.state.countdownMinutes;
     }),
-  vxStartGATT: (c) => c.each(c.byDmac(), (d) => c.home.confirm(d)),
+  vxStartGATT: (c) =>
+    c.each(c.byDmac(), (d) => {
+      c.home.confirm(d);
+      c.home.openGattWindow(d);
+    }),
+  startDataSynchronization: (c) =>
+    c.each(
+      c.byAddressKey("address").filter(() => c.int("para") === 1),
+      (d) => c.home.openGattWindow(d),
+    ),
 };
 
 function modeText(mode: readonly number[], speed: number): string {
@@ -503,6 +512,7 @@ export class SimHome {
   version = 0;
   private sim: MeshSimulator | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly windowListeners = new Set<(d: SimDevice) => void>();
   private detach: (() => void) | null = null;
 
   constructor(
@@ -547,6 +557,30 @@ export class SimHome {
   setFault(d: SimDevice, fault: SimFault): void {
     d.fault = fault;
     this.changed();
+  }
+
+  /** Told when the mesh asks a device to open its GATT window (the firmware side listens). */
+  onGattWindow(listener: (d: SimDevice) => void): () => void {
+    this.windowListeners.add(listener);
+    return () => this.windowListeners.delete(listener);
+  }
+
+  openGattWindow(d: SimDevice): void {
+    for (const l of [...this.windowListeners]) l(d);
+  }
+
+  /** A step of a device's GATT conversation, for its trace. */
+  noteFirmware(d: SimDevice, text: string): void {
+    d.note("command", `gatt ${text}`, this.clock.now());
+    this.changed();
+  }
+
+  /** The device now runs new firmware: its version text changes and it says so on the mesh. */
+  installFirmware(d: SimDevice, versionText: string): void {
+    d.version = versionText;
+    d.note("event", `firmware ${versionText}`, this.clock.now());
+    this.changed();
+    this.confirm(d);
   }
 
   /** Entries of methods it could not act on as understood. */

@@ -1,0 +1,304 @@
+/**
+ * The firmware side of the simulated home's devices. A device opens its GATT window when the mesh asks it
+ * to ("startDataSynchronization" with "para" 1 to its address, "vxStartGATT" to its "dmac"): it then
+ * advertises its MAC in 0x69F0 service data on the simulated GATT client and talks the transfer conversation
+ * with its own box. It answers op 4 with its MTU and version, 8, 5 and 6 with a status, checks length and
+ * CRC on op 9, takes a triplet (data type 3) and the restart (op 10). After a verified image it runs the
+ * image's version, which the home then reports. Faults (set by tests and the development panel) make it
+ * misbehave at one step or one chunk.
+ *
+ *   const fw = new SimFirmwareDevices(home, gatt, padConstant);
+ *   fw.endpoint(lamp).fault = { kind: "rejectChunk", chunk: 3 };
+ *   fw.endpoint(lamp).received   // the frames it took, decoded
+ */
+import { errorText } from "../channel/channel_env";
+import { NOTIFY_CHARACTERISTIC_UUID } from "../channel/gatt/gatt_constants";
+import { getXbox } from "../channel/gatt/payload_cipher";
+import { ToolHelper } from "../channel/tool_helper";
+import {
+  decodeCommandFrame,
+  decodeInfoBlock,
+  decodeSubPacket,
+  encodeFrame,
+  encodeMtuReply,
+  GattOpcode,
+  type InfoBlock,
+  OtaDataType,
+  OtaStatus,
+  RESTART_OPCODE,
+  readOtaRequest,
+  scramble,
+} from "../ota/ota_frames";
+import { readFirmwareImage } from "./firmware_images";
+import { addDataLinkDevice } from "./gatt_devices";
+import type { SimPeripheral, SimulatedGatt } from "./gatt_sim";
+import type { SimDevice } from "./sim_device";
+import type { SimHome } from "./sim_home";
+
+/** How a device misbehaves in the transfer; `chunk` counts sub-packets from 0. */
+export type FirmwareFault =
+  | { kind: "none" }
+  /** no reply to this opcode */
+  | { kind: "silentAt"; opcode: number }
+  /** no acknowledgement of this chunk */
+  | { kind: "silentAtChunk"; chunk: number }
+  /** status 1 to the OTA request */
+  | { kind: "refuseOta" }
+  /** status 1 to this chunk */
+  | { kind: "rejectChunk"; chunk: number }
+  /** the link drops when this chunk arrives */
+  | { kind: "dropAtChunk"; chunk: number }
+  | { kind: "noMtuReply" }
+  /** takes the last chunk, installs the image and answers nothing more */
+  | { kind: "silentAfterLast" }
+  /** the image never verifies */
+  | { kind: "badCrc" };
+
+export type FirmwareFaultKind = FirmwareFault["kind"];
+export const FIRMWARE_FAULT_KINDS: readonly FirmwareFaultKind[] = Object.freeze([
+  "none",
+  "silentAt",
+  "silentAtChunk",
+  "refuseOta",
+  "rejectChunk",
+  "dropAtChunk",
+  "noMtuReply",
+  "silentAfterLast",
+  "badCrc",
+]);
+
+/** A fault from its kind and one number (the opcode or the chunk; ignored by the others). */
+export function firmwareFault(kind: FirmwareFaultKind, n = 0): FirmwareFault {
+  switch (kind) {
+    case "silentAt":
+      return { kind, opcode: n };
+    case "silentAtChunk":
+    case "rejectChunk":
+    case "dropAtChunk":
+      return { kind, chunk: n };
+    default:
+      return { kind } as FirmwareFault;
+  }
+}
+
+export const FIRMWARE_REPLY_MS = 20;
+
+/** The version text with the running firmware replaced: parts 0 and 1 for VX devices, part 0 for OVX. */
+export function withFirmwareVersion(versionText: string, version: string, vx: boolean): string {
+  const parts = versionText.split(".");
+  const v = version.toLowerCase();
+  if (vx) {
+    parts[0] = v.substring(0, 2);
+    parts[1] = v.substring(2, 4);
+  } else parts[0] = v;
+  return parts.join(".");
+}
+
+/** The firmware version a device runs, as the app reads it from its version text. */
+export function runningVersion(d: SimDevice): string {
+  const parts = d.version.split(".");
+  return (d.protocol === "vx" ? (parts[0] ?? "") + (parts[1] ?? "") : (parts[0] ?? "")).toUpperCase();
+}
+
+/** The model id of a device: its type code's bytes swapped, then its project id bytes. */
+export function modelIdOf(d: SimDevice): string {
+  return (d.typeCode.substring(2) + d.typeCode.substring(0, 2) + d.projectId).toUpperCase();
+}
+
+export interface ReceivedFrame {
+  opcode: number;
+  /** The payload unscrambled. */
+  payload: number[];
+}
+
+/** One device's end of the transfer. */
+export class FirmwareEndpoint {
+  fault: FirmwareFault = { kind: "none" };
+  /** The MTU it reports in its op-4 reply. */
+  mtu = 247;
+  /** Every frame it took, unscrambled; a triplet's payloads are kept only here, never printed. */
+  readonly received: ReceivedFrame[] = [];
+  /** What it sent back, unscrambled. */
+  readonly sent: ReceivedFrame[] = [];
+  /** The triplet written to it. */
+  triplet: number[] | null = null;
+  restarts = 0;
+  private peripheral: SimPeripheral | null = null;
+  private info: InfoBlock | null = null;
+  private data: number[] = [];
+  private nextIndex = 0;
+  private silent = false;
+
+  constructor(
+    readonly device: SimDevice,
+    private readonly owner: SimFirmwareDevices,
+  ) {}
+
+  /** The id the simulated GATT client knows it by. */
+  get gattId(): string {
+    return `fw-${this.device.mac}`;
+  }
+
+  get windowOpen(): boolean {
+    return this.peripheral !== null;
+  }
+
+  get box(): Uint8Array {
+    return getXbox(this.device.mac.substring(4), this.owner.padConstant);
+  }
+
+  /** Opens the GATT window: the device advertises from now on (to a scan already running at once). */
+  openWindow(): void {
+    if (!this.peripheral) {
+      this.peripheral = addDataLinkDevice(this.owner.gatt, {
+        id: this.gattId,
+        mac: this.device.mac,
+        name: this.device.name,
+        onWrite: (_c, value) => this.take(value),
+      });
+      // A new connection starts a new conversation.
+      this.owner.gatt.onConnectionStateChange(this.gattId, (state) => {
+        if (state === "connected") this.reset();
+      });
+    }
+    this.owner.gatt.advertise(this.gattId);
+  }
+
+  private take(value: Uint8Array): void {
+    let opcode: number;
+    let payload: number[];
+    try {
+      const frame = decodeCommandFrame(value);
+      opcode = frame.opcode;
+      payload = [...scramble(frame.payload, this.box)];
+    } catch (e) {
+      this.owner.home.noteFirmware(this.device, `bad frame ${errorText(e)}`);
+      return;
+    }
+    this.received.push({ opcode, payload });
+    this.owner.home.noteFirmware(this.device, `op ${opcode} (${payload.length} bytes)`);
+    if (this.silent) return;
+    const f = this.fault;
+    if (f.kind === "silentAt" && f.opcode === opcode) return;
+    try {
+      this.answer(opcode, payload, f);
+    } catch (e) {
+      this.owner.home.noteFirmware(this.device, `unreadable op ${opcode}: ${errorText(e)}`);
+    }
+  }
+
+  private answer(opcode: number, payload: number[], f: FirmwareFault): void {
+    switch (opcode) {
+      case GattOpcode.requestMtu.code:
+        if (f.kind !== "noMtuReply") this.reply(opcode, encodeMtuReply(this.mtu, runningVersion(this.device)));
+        return;
+      case GattOpcode.requestOta.code: {
+        readOtaRequest(payload);
+        this.reply(opcode, [f.kind === "refuseOta" ? OtaStatus.refused : OtaStatus.accepted]);
+        return;
+      }
+      case GattOpcode.segmentDataStart.code:
+        this.info = decodeInfoBlock(payload);
+        this.data = [];
+        this.nextIndex = 0;
+        this.reply(opcode, [OtaStatus.accepted]);
+        return;
+      case GattOpcode.segmentData.code:
+        this.takeChunk(opcode, payload, f);
+        return;
+      case GattOpcode.otaFinish.code:
+        this.reply(opcode, [this.verifyAndInstall(f) ? OtaStatus.accepted : OtaStatus.refused]);
+        return;
+      case RESTART_OPCODE:
+        this.restarts++;
+        this.peripheral?.dropLink();
+        return;
+      default:
+        return;
+    }
+  }
+
+  private takeChunk(opcode: number, payload: number[], f: FirmwareFault): void {
+    const p = decodeSubPacket(payload);
+    const info = this.info;
+    if (!info || p.dataType !== info.dataType || p.index !== this.nextIndex) {
+      this.reply(opcode, [OtaStatus.refused]);
+      return;
+    }
+    if (f.kind === "dropAtChunk" && f.chunk === p.index) {
+      this.peripheral?.dropLink();
+      return;
+    }
+    if (f.kind === "silentAtChunk" && f.chunk === p.index) return;
+    if (f.kind === "rejectChunk" && f.chunk === p.index) {
+      this.reply(opcode, [OtaStatus.refused]);
+      return;
+    }
+    this.data.push(...p.data);
+    this.nextIndex++;
+    const last = this.nextIndex === info.packets;
+    if (last && info.dataType === OtaDataType.triplet) this.triplet = this.data.slice(0, info.length);
+    if (last && f.kind === "silentAfterLast") {
+      this.verifyAndInstall(f);
+      this.silent = true;
+      return;
+    }
+    this.reply(opcode, [OtaStatus.accepted]);
+  }
+
+  /** Whether the data set is whole (length and CRC); a whole image is installed. */
+  private verifyAndInstall(f: FirmwareFault): boolean {
+    const info = this.info;
+    if (!info || f.kind === "badCrc") return false;
+    const data = this.data.slice(0, info.length);
+    if (data.length !== info.length || ToolHelper.calculateCRC16(data) !== info.crc) return false;
+    if (info.dataType !== OtaDataType.firmware) return true;
+    const image = readFirmwareImage(data);
+    if (!image || image.modelId !== modelIdOf(this.device)) return false;
+    this.owner.home.installFirmware(
+      this.device,
+      withFirmwareVersion(this.device.version, image.version, this.device.protocol === "vx"),
+    );
+    return true;
+  }
+
+  private reply(opcode: number, payload: number[]): void {
+    const p = this.peripheral;
+    if (!p) return;
+    this.sent.push({ opcode, payload });
+    const frame = encodeFrame(opcode, scramble(payload, this.box));
+    this.owner.gatt.clock.setTimeout(() => {
+      if (p.connected) p.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
+    }, FIRMWARE_REPLY_MS);
+  }
+
+  /** Back to a fresh conversation (a new connection starts one). */
+  reset(): void {
+    this.info = null;
+    this.data = [];
+    this.nextIndex = 0;
+    this.silent = false;
+  }
+}
+
+/** The firmware endpoints of a simulated home's devices, made as their windows open. */
+export class SimFirmwareDevices {
+  private readonly endpoints = new Map<SimDevice, FirmwareEndpoint>();
+
+  constructor(
+    readonly home: SimHome,
+    readonly gatt: SimulatedGatt,
+    readonly padConstant: readonly number[],
+  ) {
+    home.onGattWindow((d) => this.endpoint(d).openWindow());
+  }
+
+  endpoint(d: SimDevice): FirmwareEndpoint {
+    let e = this.endpoints.get(d);
+    if (!e) {
+      e = new FirmwareEndpoint(d, this);
+      this.endpoints.set(d, e);
+    }
+    return e;
+  }
+}
