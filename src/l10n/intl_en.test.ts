@@ -1,11 +1,9 @@
 import { execFileSync } from "node:child_process";
-import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { accessorEntries, argumentMessageKeys, englishArgumentNames, englishTable } from "./english";
 import { ACCESSOR_COUNT } from "./generated_messages";
 import { S } from "./s";
 
-const here = new URL("./", import.meta.url);
 const english = englishTable.messages;
 const plain = (key: string) => {
   const m = english.get(key);
@@ -90,21 +88,5 @@ describe("English message table", () => {
   it("is what the generated accessor types were made from", () => {
     const script = new URL("../../scripts/gen_l10n.mjs", import.meta.url);
     expect(() => execFileSync(process.execPath, [script.pathname, "--check"], { stdio: "pipe" })).not.toThrow();
-  });
-});
-
-describe("every language's message table", () => {
-  const placeholders = (text: string) => [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((m) => m[1]).sort();
-  const files = readdirSync(here).filter((f) => /^intl_[A-Za-z_]+\.arb$/.test(f));
-
-  it.each(files)("%s holds only English keys, with the placeholders of English", (file) => {
-    const table = JSON.parse(readFileSync(new URL(file, here), "utf8")) as Record<string, unknown>;
-    for (const [key, text] of Object.entries(table)) {
-      if (key.startsWith("@")) continue;
-      expect(english.has(key), `${file}: unknown key ${key}`).toBe(true);
-      expect(typeof text, `${file}: ${key}`).toBe("string");
-      const names = englishArgumentNames.get(key);
-      if (names) expect(placeholders(text as string), `${file}: ${key}`).toEqual([...names].sort());
-    }
   });
 });

@@ -1,0 +1,31 @@
+/**
+ * Facts of the Persian message table, src/l10n/intl_fa.arb: what the table must keep, checked by
+ * src/l10n/table_conformance.test.ts once the file is there (until then the locale's checks are skipped).
+ * How to fill it in: src/l10n/facts/README.md. In short:
+ * - `lacked`: the English keys this table does not hold (they show in English);
+ * - `given`: texts that must stand exactly as written, key -> text; placeholder keys in the English
+ *   file's notation ("{name}"); write invisible or look-alike characters as \u escapes;
+ * - `keptInEnglish` / `mayEqualEnglish`: the allow-list of texts that stay the English text, the second
+ *   with the reason for each key;
+ * - `vectors`: placeholder messages applied to values, [key, [values in accessor order], text];
+ * - `sameText` / `differentText`, `containment`: facts between texts;
+ * - `rules`: the table's character rules (helpers in ../conformance/table_facts.ts), over every text.
+ */
+import { type TableFacts, twinGroups, withoutNonJoiners } from "../conformance/table_facts";
+
+export const FACTS_FA: TableFacts = {
+  locale: "fa",
+  lacked: ["colorTempShort", "cycle", "feedbackToast", "minutesShort", "wholeProcessDimmingShort"],
+  // Persian spelling needs the zero-width non-joiner; given texts are compared without it.
+  zeroWidthNonJoiner: true,
+  compareGivenAs: withoutNonJoiners,
+  given: {},
+  keptInEnglish: [],
+  mayEqualEnglish: {},
+  vectors: [],
+  // Persian names the second bedroom apart from the bedroom, where English gives both one text.
+  sameText: twinGroups(["bedroom"]),
+  differentText: [["bedroom", "secondBedroom"]],
+  containment: [],
+  rules: [],
+};
