@@ -140,6 +140,13 @@ describe("checkTable", () => {
       "heatTempToast",
     ],
     ["a fact about a lacked key", { given: { yes: "oui" } }, "facts", "yes"],
+    [
+      "an extra key of a table not yet complete",
+      { complete: false },
+      "keys",
+      "okay",
+      GOOD.replace('"ok": "D\'accord"', '"ok": "D\'accord",\n  "okay": "Bon"'),
+    ],
     ["a fact about no English key", { sameText: [["cancel", "cancle"]] }, "facts", "cancle"],
     ["a vector of the wrong length", { vectors: [["heatTempToast", [1, 2], ""]] }, "facts", "heatTempToast"],
   ];
@@ -147,7 +154,8 @@ describe("checkTable", () => {
     expect(faultsOf(table, { ...facts, ...more })).toContainEqual([kind, key]);
   });
 
-  it("accepts what the facts allow: a text without its values, an allowed English text, Persian non-joiners", () => {
+  it("accepts what the facts allow: a table not yet complete, a text without its values, an allowed English text, Persian non-joiners", () => {
+    expect(faultsOf(GOOD.replace(',\n  "ok": "D\'accord"', ""), { ...facts, complete: false })).toEqual([]);
     const table = edit("Température : {temperature} \u2103", "Température réglée \u2103").replace("D'accord", "OK");
     const persian = edit('"إلغاء"', '"إل\u200cغاء"');
     expect(

@@ -107,7 +107,7 @@ export function checkTable(
   }
 
   // (2) the key set
-  for (const key of expected) if (!texts.has(key)) fault("keys", key, "missing");
+  if (facts.complete !== false) for (const key of expected) if (!texts.has(key)) fault("keys", key, "missing");
   for (const key of texts.keys()) {
     if (!expected.has(key))
       fault("keys", key, english.texts.has(key) ? "held, but listed as lacked" : "not an English key");

@@ -50,6 +50,11 @@ export interface TableFacts {
   /** English keys the table does not hold (their texts show in English). Every other English key it holds. */
   readonly lacked: readonly string[];
   /**
+   * False while the table is being written: a key it does not hold yet is not reported (a key it holds
+   * must still be one of its keys, and every text it holds is checked). True (the default) once done.
+   */
+  readonly complete?: boolean;
+  /**
    * Texts given exactly, key → text, compared code point by code point (a placeholder key: its template in
    * the English file's "{name}" notation, the names as English has them).
    */

@@ -2,7 +2,8 @@
  * Facts of the French message table, src/l10n/intl_fr.arb: what the table must keep, checked by
  * src/l10n/table_conformance.test.ts once the file is there (until then the locale's checks are skipped).
  * How to fill it in: src/l10n/facts/README.md. In short:
- * - `lacked`: the English keys this table does not hold (they show in English);
+ * - `lacked`: the English keys this table does not hold (they show in English); `complete: false`
+ *   while the table is being written (keys not there yet are not reported);
  * - `given`: texts that must stand exactly as written, key -> text; placeholder keys in the English
  *   file's notation ("{name}"); write invisible or look-alike characters as \u escapes;
  * - `keptInEnglish` / `mayEqualEnglish`: the allow-list of texts that stay the English text, the second
