@@ -42,9 +42,16 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A fresh phone-sized page (its own storage) at a path of the built app. */
-export async function openApp(browser: Browser, path = "/"): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+/**
+ * A fresh phone-sized page (its own storage) at a path of the built app. It asks for reduced motion, so
+ * pages stand still when a test measures or drags them; `motion` keeps the app's transitions.
+ */
+export async function openApp(browser: Browser, path = "/", motion = false): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    reducedMotion: motion ? "no-preference" : "reduce",
+  });
   const page = await context.newPage();
   await page.goto(new URL(path, inject("baseUrl")).toString());
   return page;

@@ -12,6 +12,26 @@ describe("app frame", () => {
     expect(box?.width).toBe(390);
   });
 
+  it("a new page slides in from the right; the page shown again after a pop does not", async () => {
+    const page = await openApp(browser(), "/?dev=gallery", true);
+    await page.getByTestId("gallery-page").waitFor();
+    const slide = (route: string) =>
+      page.locator(`[data-route="${route}"]`).evaluate((el) => {
+        const [a] = el.getAnimations();
+        if (!a) return null;
+        const frames = (a.effect as KeyframeEffect).getKeyframes();
+        return { from: String(frames[0]?.transform), duration: Number(a.effect?.getTiming().duration) };
+      });
+    expect(await slide("gallery")).toBeNull();
+    await page.getByRole("button", { name: "Push page" }).click();
+    await page.getByTestId("gallery-detail-page").waitFor();
+    expect(await slide("galleryDetail")).toEqual({ from: "translate(100%)", duration: 300 });
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.getByTestId("gallery-page").waitFor();
+    expect(await slide("gallery")).toBeNull();
+  });
+
   it("opens and answers a dialog and a sheet; back dismisses and pops", async () => {
     const page = await openApp(browser(), "/?dev=gallery");
     await page.getByTestId("gallery-page").waitFor();

@@ -214,12 +214,28 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
     };
   }, [navigator, overlays, browserBack]);
   const top = navigator.top;
+  // A page opened after the first one slides in from the right once; shown again later (the page above
+  // it popped) it stays where it is. The pages of the first build are simply there.
+  const settled = useRef<Set<number> | null>(null);
+  settled.current ??= new Set(navigator.stack.map((e) => e.key));
+  const seen = settled.current;
   return (
     <div className="zn-nav">
       {navigator.stack.map((entry) => {
         const Page = pages[entry.name] as ComponentType<{ args: unknown }>;
+        const entering = !seen.has(entry.key);
+        // covered before its slide ended: shown again later, it is simply there
+        if (entry !== top) seen.add(entry.key);
         return (
-          <div key={entry.key} className="zn-page" hidden={entry !== top} data-route={entry.name}>
+          <div
+            key={entry.key}
+            className={entering ? "zn-page zn-page-enter" : "zn-page"}
+            hidden={entry !== top}
+            data-route={entry.name}
+            onAnimationEnd={(e) => {
+              if (e.target === e.currentTarget) seen.add(entry.key);
+            }}
+          >
             {onPageError ? (
               <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>
                 <Page args={entry.args} />
