@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import "../capability/config/families";
 import { PRODUCT_FAMILY_SAMPLES } from "../capability/names/product_samples";
 import { Device } from "../model/device";
+import { hasDrawing } from "../ui/assets";
 import { ProductIcon } from "../ui/widgets/icons";
 import { installDevicePictures } from "./device_pictures";
 
@@ -18,12 +19,12 @@ describe("device pictures", () => {
     );
   });
 
-  it("every product family of the gallery has a picture", () => {
+  it("every product family of the gallery has a picture of its own, drawn rather than the generic one", () => {
     installDevicePictures();
-    const missing = PRODUCT_FAMILY_SAMPLES.filter(({ type }) => {
+    const paths = PRODUCT_FAMILY_SAMPLES.map(({ type }) => {
       const { container } = render(<ProductIcon device={device(type)} />);
-      return !container.querySelector("[data-asset]")?.getAttribute("data-asset");
+      return container.querySelector("[data-asset]")?.getAttribute("data-asset") ?? "";
     });
-    expect(missing).toEqual([]);
+    expect(paths.filter((p) => !hasDrawing(p))).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { ACCENT, cssColor } from "../theme/my_style";
 import { LIGHT_GREY } from "./buttons";
 import { deviceLookups } from "./device_pages";
 import "./group_kind_drawings";
+import "./product_drawings";
 import "./widgets.css";
 
 /** The check mark of list rows: a filled check circle of 24 w, blue when selected, grey otherwise. */
