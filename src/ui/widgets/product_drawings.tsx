@@ -97,7 +97,7 @@ const wallPanel = (keys: number, switches: number, scene: boolean) =>
         const w = keys === 1 ? 36 : 17;
         return (
           <rect
-            key={i}
+            key={`key-${col}-${row}`}
             x={12 + col * 19}
             y={12 + row * h}
             width={w}
@@ -109,8 +109,8 @@ const wallPanel = (keys: number, switches: number, scene: boolean) =>
           />
         );
       })}
-      {Array.from({ length: switches }, (_, i) => (
-        <circle key={i} cx={30 - (switches - 1) * 3 + i * 6} cy="50" r="1.2" fill={BLUE} />
+      {Array.from({ length: switches }, (_, i) => 30 - (switches - 1) * 3 + i * 6).map((cx) => (
+        <circle key={cx} cx={cx} cy="50" r="1.2" fill={BLUE} />
       ))}
     </g>,
   );
@@ -131,8 +131,8 @@ const centralScreen = picture(
   <g>
     <rect x="5" y="12" width="50" height="34" rx="4" fill={WHITE} stroke={SHADE} strokeWidth="1.5" />
     <rect x="9" y="16" width="42" height="26" rx="2" fill={DARK} />
-    {[0, 1, 2].map((i) => (
-      <rect key={i} x={13 + i * 13} y="22" width="10" height="14" rx="2" fill={i === 1 ? BLUE : METAL} />
+    {[13, 26, 39].map((x) => (
+      <rect key={x} x={x} y="22" width="10" height="14" rx="2" fill={x === 26 ? BLUE : METAL} />
     ))}
   </g>,
 );
@@ -229,10 +229,10 @@ const switchController = (accent: string) =>
   picture(
     <g>
       <rect x="7" y="14" width="46" height="32" rx="5" fill={WHITE} stroke={SHADE} strokeWidth="1.5" />
-      {[0, 1, 2].map((i) => (
-        <g key={i}>
-          <rect x={13 + i * 13} y="20" width="8" height="16" rx="2" fill="#eef1f5" stroke={SHADE} strokeWidth="0.8" />
-          <rect x={14.5 + i * 13} y="22" width="5" height="6" rx="1" fill={accent} />
+      {[13, 26, 39].map((x) => (
+        <g key={x}>
+          <rect x={x} y="20" width="8" height="16" rx="2" fill="#eef1f5" stroke={SHADE} strokeWidth="0.8" />
+          <rect x={x + 1.5} y="22" width="5" height="6" rx="1" fill={accent} />
         </g>
       ))}
       <circle cx="47" cy="40" r="1.5" fill={accent} />
