@@ -14,6 +14,7 @@ import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
 import { loadSimHome, seedHome, seedRequest } from "../sim/seed_home";
 import { SimHome } from "../sim/sim_home";
+import { installSyncPeripherals } from "../sim/sync_peripherals";
 
 export interface SimBackend {
   mesh: MeshSimulator;
@@ -43,6 +44,8 @@ export function simulatedBackend(
   mesh.use(selfCheckUnsupported);
   mesh.use(soundPluginBehaviour(webAudioLevelMeter()));
   const home = new SimHome(clock, network).attach(mesh);
+  // Panels and central screens answer the data sync over the simulated GATT client.
+  installSyncPeripherals(home, gatt);
   return {
     mesh,
     gatt,

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1117), named exactly as the key. */
+/** One accessor per message key that the app shows (1124), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -2003,12 +2003,26 @@ export interface Messages {
   readonly switchToPreviousMode: string;
   /** "Touch screen multi-function switch" */
   readonly switchWithScreen: string;
+  /** "Data confirmation timed out" */
+  readonly syncConfirmTimeout: string;
+  /** "Connection timed out" */
+  readonly syncConnectTimeout: string;
   /** "Data synchronization" */
   readonly syncData: string;
+  /** "The device sent data that does not add up, please sync again" */
+  readonly syncDataBroken: string;
   /** "Synchronization failed" */
   readonly syncFail: string;
+  /** "These lamps are already in your home: {names}. Move them to this device?" */
+  syncMoveDevices(names: MessageArg): string;
+  /** "Request timed out" */
+  readonly syncRequestTimeout: string;
+  /** "The lamps could not be added, please sync again" */
+  readonly syncStoreFailed: string;
   /** "Synchronization successful" */
   readonly syncSuccess: string;
+  /** "Data transfer timed out" */
+  readonly syncTransferTimeout: string;
   /** "Synchronized Scenes" */
   readonly synchronized: string;
   /** "Table lamp" */
@@ -2241,4 +2255,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1117;
+export const ACCESSOR_COUNT = 1124;

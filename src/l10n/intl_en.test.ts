@@ -12,22 +12,22 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,443 keys in ascending code order, 1,117 of them with an accessor", () => {
+  it("holds 1,450 keys in ascending code order, 1,124 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1443);
+    expect(keys).toHaveLength(1450);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1117);
-    expect(ACCESSOR_COUNT).toBe(1117);
-    expect(Object.keys(S)).toHaveLength(1117);
+    expect(accessorEntries).toHaveLength(1124);
+    expect(ACCESSOR_COUNT).toBe(1124);
+    expect(Object.keys(S)).toHaveLength(1124);
   });
 
-  it("numbers its 42 messages with arguments in key order; 37 accessors take arguments", () => {
-    expect(argumentMessageKeys).toHaveLength(42);
+  it("numbers its 43 messages with arguments in key order; 38 accessors take arguments", () => {
+    expect(argumentMessageKeys).toHaveLength(43);
     expect(argumentMessageKeys[0]).toBe("advertiseFailedWithError");
     expect(argumentMessageKeys[17]).toBe("enterAfterTime");
-    expect(argumentMessageKeys[41]).toBe("updateTips");
+    expect(argumentMessageKeys[42]).toBe("updateTips");
     const withAccessor = new Set(accessorEntries.map((e) => e.key));
     expect(argumentMessageKeys.filter((k) => !withAccessor.has(k))).toEqual([
       "homeDeleteTips",
@@ -35,7 +35,7 @@ describe("English message table", () => {
       "moveTips2",
     ]);
     const functions = Object.entries(S).filter(([, v]) => typeof v === "function");
-    expect(functions).toHaveLength(37);
+    expect(functions).toHaveLength(38);
     expect(englishArgumentNames.get("ambientBrightnessMode")).toEqual(["brightness", "sceneName"]);
   });
 

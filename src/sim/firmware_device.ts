@@ -290,7 +290,10 @@ export class SimFirmwareDevices {
     readonly gatt: SimulatedGatt,
     readonly padConstant: readonly number[],
   ) {
-    home.onGattWindow((d) => this.endpoint(d).openWindow());
+    // para 1 opens the transfer window; para 0 is the panel data sync, which is not firmware.
+    home.onGattWindow((d, request) => {
+      if (request.para === 1) this.endpoint(d).openWindow();
+    });
   }
 
   endpoint(d: SimDevice): FirmwareEndpoint {

@@ -35,17 +35,23 @@ export interface SimPeripheralOptions {
   maxMtu?: number;
   /** Answers a written value, e.g. by notifying an acknowledgement. */
   onWrite?: (characteristic: string, value: Uint8Array, p: SimPeripheral) => void;
+  /** Whether it advertises from the start (default true); a device that waits for a GATT window does not. */
+  advertising?: boolean;
 }
 
 export class SimPeripheral {
   connected = false;
   connectAttempts = 0;
+  /** Whether a running scan hears it. */
+  advertising: boolean;
   readonly subscribed = new Map<string, (v: Uint8Array) => void>();
 
   constructor(
     readonly options: SimPeripheralOptions,
     private readonly gatt: SimulatedGatt,
-  ) {}
+  ) {
+    this.advertising = options.advertising ?? true;
+  }
 
   get id(): string {
     return this.options.id;
@@ -119,7 +125,7 @@ export class SimulatedGatt implements GattPort {
     const listener = this.scanListener;
     if (!listener) return;
     for (const p of this.peripherals.values()) {
-      if (ids.length > 0 && !ids.includes(p.id)) continue;
+      if ((ids.length > 0 && !ids.includes(p.id)) || !p.advertising) continue;
       listener({ deviceId: p.id, name: p.options.name, serviceData: p.options.serviceData ?? new Map() });
     }
   }

@@ -161,6 +161,8 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.fanLight, "fanLight"],
   [DeviceType.curtain, "curtain"],
   [DeviceType.switchController, "switch"],
+  [DeviceType.multiFuncPanel, "panel"],
+  [DeviceType.centralControlScreen, "screen"],
 ]);
 
 function isLampType(type: string): boolean {

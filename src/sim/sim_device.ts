@@ -10,7 +10,7 @@ import type { DailyTimer } from "../channel/commands/lamp_commands";
 import { ovxAddressText } from "../model/device";
 
 /** The product families the simulator builds. */
-export type SimFamily = "ctLight" | "colourLight" | "fan" | "fanLight" | "curtain" | "switch";
+export type SimFamily = "ctLight" | "colourLight" | "fan" | "fanLight" | "curtain" | "switch" | "panel" | "screen";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -47,6 +47,8 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true }),
   curtain: family("4eac", "Curtain", { curtain: true }),
   switch: family("01cb", "Switch controller", { relays: 3 }),
+  panel: family("63bc", "Wall panel", {}),
+  screen: family("43c0", "Central screen", {}),
 });
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */

@@ -45,6 +45,13 @@ import {
   stepPercent,
 } from "./sim_device";
 
+/**
+ * A device was asked to open its GATT window ("startDataSynchronization" with its `para`: 0 for the panel
+ * data sync, 1 for transfers; "vxStartGATT" counts as 1). The device families with a GATT side register an
+ * opener that makes the device advertise on the simulated GATT client.
+ */
+export type GattWindowOpener = (d: SimDevice, request: { method: string; para: number }) => void;
+
 export type SimLogKind = "taken" | "library" | "not simulated" | "unknown method" | "malformed" | "no device";
 
 export interface SimHomeLogEntry {
@@ -473,13 +480,10 @@ const RULES: Readonly<Record<string, Rule>> = {
   vxStartGATT: (c) =>
     c.each(c.byDmac(), (d) => {
       c.home.confirm(d);
-      c.home.openGattWindow(d);
+      c.home.openGattWindow(d, { method: c.method, para: 1 });
     }),
   startDataSynchronization: (c) =>
-    c.each(
-      c.byAddressKey("address").filter(() => c.int("para") === 1),
-      (d) => c.home.openGattWindow(d),
-    ),
+    c.each(c.byAddressKey("address"), (d) => c.home.openGattWindow(d, { method: c.method, para: c.int("para") })),
 };
 
 function modeText(mode: readonly number[], speed: number): string {
@@ -512,7 +516,7 @@ export class SimHome {
   version = 0;
   private sim: MeshSimulator | null = null;
   private readonly listeners = new Set<() => void>();
-  private readonly windowListeners = new Set<(d: SimDevice) => void>();
+  private readonly windowOpeners = new Set<GattWindowOpener>();
   private detach: (() => void) | null = null;
 
   constructor(
@@ -559,14 +563,14 @@ export class SimHome {
     this.changed();
   }
 
-  /** Told when the mesh asks a device to open its GATT window (the firmware side listens). */
-  onGattWindow(listener: (d: SimDevice) => void): () => void {
-    this.windowListeners.add(listener);
-    return () => this.windowListeners.delete(listener);
+  /** Registers an opener of GATT windows; gives a function that removes it. */
+  onGattWindow(opener: GattWindowOpener): () => void {
+    this.windowOpeners.add(opener);
+    return () => this.windowOpeners.delete(opener);
   }
 
-  openGattWindow(d: SimDevice): void {
-    for (const l of [...this.windowListeners]) l(d);
+  openGattWindow(d: SimDevice, request: { method: string; para: number }): void {
+    for (const open of [...this.windowOpeners]) open(d, request);
   }
 
   /** A step of a device's GATT conversation, for its trace. */

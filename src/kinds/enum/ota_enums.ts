@@ -11,3 +11,14 @@ export const OTAFileType = defineEnum("OTAFileType", {
   ovx: { displayName: "ovx", key: "无", path: "/ovx", catalogueBase: "/quilvane/zentrilo/ovx" },
 });
 export type OTAFileType = MemberType<typeof OTAFileType>;
+
+/** The step watches of the GATT transfers: which step went silent, each with its own text (shown as is). */
+export const OTADtoStatus = defineEnum("OTADtoStatus", {
+  timeOut: { text: "扫描超时" },
+  connectTimeout: { text: "连接超时" },
+  timeout03: { text: "请求超时" },
+  timeout05: { text: "05数据确认超时" },
+  timeout06: { text: "06数据传输超时" },
+  timeout08: { text: "08请求OTA超时" },
+});
+export type OTADtoStatus = MemberType<typeof OTADtoStatus>;

@@ -1,0 +1,231 @@
+/**
+ * The GATT side of the wall panels and central-control screens that distribute to lamps: after
+ * "startDataSynchronization" with para 0 the device advertises its MAC in 0x69F0 service data, and once
+ * connected answers the data request (A0 03 00) with an info frame, then sends its lamp table in chunks, one
+ * per acknowledgement (A1 05 after the info frame, A1 06 after each chunk). A panel ciphers every payload
+ * with its pad; a screen sends them plain. Faults make it misbehave at a chosen step.
+ *
+ * Frames it sends: [0xA0, kind, payload length, payload…]; info payload: data type, total (u16 LE); chunk
+ * payload: chunk index, running byte count (u16 LE), data bytes. The collected data is one byte (the number
+ * of records) followed by the records (23 bytes for data type 1, 27 for data type 2).
+ */
+import { ByteWriter, hexToBytes, macHex } from "../channel/bytes";
+import { NOTIFY_CHARACTERISTIC_UUID } from "../channel/gatt/gatt_constants";
+import { encryptOrDecryptPayload, getXbox, macTail } from "../channel/gatt/payload_cipher";
+import { addDataLinkDevice } from "./gatt_devices";
+import type { ConnectOutcome, SimPeripheral, SimulatedGatt } from "./gatt_sim";
+import type { SimDevice } from "./sim_device";
+import type { SimHome } from "./sim_home";
+
+/** One lamp of a distributor's table. */
+export interface SyncLamp {
+  typeCode: string;
+  address: number;
+  /** 12 hex digits, colons allowed. */
+  mac: string;
+  subGroup: number;
+  subType?: number;
+  /** "00.17.0221.050003fb.00" form. */
+  version?: string;
+  /** Project id as the device model keeps it: [byte 22, byte 21] of the record. */
+  projectId?: readonly [number, number];
+  /** Bytes 25..26 of a 27-byte record. */
+  authValue?: readonly [number, number];
+}
+
+export type SyncFault =
+  | "none"
+  /** announces a total of 0 */
+  | "noData"
+  /** no answer to the data request */
+  | "silentOnRequest"
+  /** no first chunk after the info acknowledgement */
+  | "silentOnInfoAck"
+  /** no second chunk after the first chunk acknowledgement */
+  | "silentOnChunkAck"
+  /** a 2-byte notification before every real frame */
+  | "shortFrames"
+  /** the second chunk carries a count below the first's */
+  | "countRegress"
+  /** the last chunk carries a count beyond the total */
+  | "countOvershoot";
+
+export interface SyncPeripheralOptions {
+  id: string;
+  mac: string;
+  /** Panels cipher their payloads with their pad; screens do not. */
+  ciphered: boolean;
+  lamps: readonly SyncLamp[];
+  /** 1: 23-byte records; 2: 27-byte records. */
+  dataType?: number;
+  /** Data bytes per chunk. */
+  chunkSize?: number;
+  fault?: SyncFault;
+  connects?: ConnectOutcome[];
+  /** Whether it advertises before its window is opened (tests that skip the mesh). */
+  advertising?: boolean;
+  /** Delay of each frame after the write it answers. */
+  replyDelayMs?: number;
+}
+
+const VERSION = "00.17.0221.050003fb.00";
+
+/** The version text's five parts as record bytes 11..19. */
+function versionBytes(version: string): number[] {
+  const [p1 = "00", p2 = "00", p3 = "0000", p4 = "00000000", p5 = "00"] = version.split(".");
+  const b = (t: string, n: number) => hexToBytes(t.padStart(n * 2, "0").slice(-n * 2), "version");
+  return [...b(p1, 1), ...b(p2, 1), ...b(p5, 1), ...b(p4, 4), ...b(p3, 2)];
+}
+
+/** One record of the table, as the firmware lays it out. */
+export function syncRecord(lamp: SyncLamp, dataType = 1): number[] {
+  const w = new ByteWriter()
+    .bytes(hexToBytes(lamp.typeCode, "type code"))
+    .u8(lamp.subType ?? 0)
+    .u16le(lamp.address)
+    .bytes(hexToBytes(macHex(lamp.mac), "mac"))
+    .bytes(versionBytes(lamp.version ?? VERSION))
+    .u8(lamp.subGroup);
+  const [high, low] = lamp.projectId ?? [0, 0];
+  w.u8(low).u8(high);
+  if (dataType !== 1) {
+    const [a, b] = lamp.authValue ?? [0, 0];
+    w.u8(0).u8(0).u8(a).u8(b);
+  }
+  return w.toArray();
+}
+
+/** The whole collected data: the record count, then the records. */
+export function syncTable(lamps: readonly SyncLamp[], dataType = 1): number[] {
+  return [lamps.length & 0xff, ...lamps.flatMap((l) => syncRecord(l, dataType))];
+}
+
+export class SyncPeripheral {
+  readonly peripheral: SimPeripheral;
+  fault: SyncFault;
+  lamps: SyncLamp[];
+  dataType: number;
+  /** Chunks sent in the current conversation. */
+  private sent = 0;
+  private count = 0;
+
+  constructor(
+    private readonly gatt: SimulatedGatt,
+    readonly options: SyncPeripheralOptions,
+  ) {
+    this.fault = options.fault ?? "none";
+    this.lamps = [...options.lamps];
+    this.dataType = options.dataType ?? 1;
+    this.peripheral = addDataLinkDevice(gatt, {
+      id: options.id,
+      mac: options.mac,
+      connects: options.connects,
+      advertising: options.advertising ?? false,
+      onWrite: (_c, v) => this.take(v),
+    });
+  }
+
+  get id(): string {
+    return this.peripheral.id;
+  }
+
+  /** "startDataSynchronization" reached it: it advertises to the running scan. */
+  openWindow(): void {
+    this.peripheral.advertising = true;
+    this.gatt.advertise(this.id);
+  }
+
+  private pad(): Uint8Array | null {
+    return this.options.ciphered ? getXbox(macTail(this.options.mac)) : null;
+  }
+
+  private cipher(payload: number[]): number[] {
+    const pad = this.pad();
+    return pad ? [...encryptOrDecryptPayload(payload, pad)] : payload;
+  }
+
+  private send(kind: number, payload: number[]): void {
+    const frame = [0xa0, kind, payload.length, ...this.cipher(payload)];
+    const delay = this.options.replyDelayMs ?? 20;
+    this.gatt.clock.setTimeout(() => {
+      if (!this.peripheral.connected) return;
+      if (this.fault === "shortFrames") this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, [0xa0, kind]);
+      this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
+    }, delay);
+  }
+
+  private data(): number[] {
+    return this.fault === "noData" ? [] : syncTable(this.lamps, this.dataType);
+  }
+
+  private take(frame: Uint8Array): void {
+    const [cmd, sub] = frame;
+    if (cmd === 0xa0 && sub === 0x03) {
+      this.sent = 0;
+      this.count = 0;
+      if (this.fault === "silentOnRequest") return;
+      const total = this.data().length;
+      this.send(0x05, [this.dataType, total & 0xff, (total >> 8) & 0xff]);
+    } else if (cmd === 0xa1 && sub === 0x05) {
+      if (this.fault !== "silentOnInfoAck") this.sendChunk();
+    } else if (cmd === 0xa1 && sub === 0x06) {
+      if (this.fault !== "silentOnChunkAck") this.sendChunk();
+    }
+  }
+
+  private sendChunk(): void {
+    const data = this.data();
+    const size = this.options.chunkSize ?? 16;
+    const piece = data.slice(this.count, this.count + size);
+    if (piece.length === 0) return;
+    this.count += piece.length;
+    let count = this.count;
+    if (this.fault === "countRegress" && this.sent === 1) count = this.count - piece.length - 1;
+    if (this.fault === "countOvershoot" && this.count >= data.length) count = data.length + 5;
+    this.send(0x06, [this.sent & 0xff, count & 0xff, (count >> 8) & 0xff, ...piece]);
+    this.sent++;
+  }
+}
+
+export function addSyncPeripheral(gatt: SimulatedGatt, options: SyncPeripheralOptions): SyncPeripheral {
+  return new SyncPeripheral(gatt, options);
+}
+
+/** The lamps a simulated distributor reports: five in two sub-groups, their addresses after its own. */
+export function distributorLamps(d: SimDevice): SyncLamp[] {
+  const base = d.address * 16 + 0x400;
+  return [0, 1, 2, 3, 4].map((i) => ({
+    typeCode: i % 2 === 0 ? "2ba8" : "2aa8",
+    address: (base + i) & 0xffff,
+    mac: `A4C138${((base + i) & 0xffffff).toString(16).padStart(6, "0")}`.toUpperCase(),
+    subGroup: i < 3 ? 1 : 2,
+    projectId: [0x00, 0x01],
+  }));
+}
+
+/**
+ * Gives the simulated home's panels and screens their GATT side: on a window request with para 0 each gets
+ * (once) a sync peripheral with its lamp table, which then advertises. Gives the peripherals by device MAC
+ * and a function that removes the opener.
+ */
+export function installSyncPeripherals(
+  home: SimHome,
+  gatt: SimulatedGatt,
+): { peripherals: Map<string, SyncPeripheral>; stop: () => void } {
+  const peripherals = new Map<string, SyncPeripheral>();
+  const stop = home.onGattWindow((d, request) => {
+    if (request.para !== 0 || (d.family !== "panel" && d.family !== "screen")) return;
+    let p = peripherals.get(d.mac);
+    if (!p) {
+      p = addSyncPeripheral(gatt, {
+        id: `sync-${d.mac}`,
+        mac: d.mac,
+        ciphered: d.family === "panel",
+        lamps: distributorLamps(d),
+      });
+      peripherals.set(d.mac, p);
+    }
+    p.openWindow();
+  });
+  return { peripherals, stop };
+}
