@@ -35,8 +35,35 @@ function makerServerStandIn(): Plugin {
   };
 }
 
+// The privacy-policy pages at the paths of their default addresses (the maker's web host and the policy
+// host), for the dev and preview servers; the app points its policy link here when it runs on the simulator.
+const POLICY_PATHS = ["/privacy/zentrilo_policy.html", "/zentrilo/privacy-policy"];
+const POLICY_PAGE = `<!doctype html><html lang="en"><head><meta charset="UTF-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>Zentrilo privacy policy</title></head>
+<body style="font-family: system-ui, sans-serif; margin: 24px; line-height: 1.5">
+<h1>Zentrilo privacy policy</h1>
+<p>This is the development copy of the policy page, served by the local stand-in of the maker's servers.
+The released app opens the maker's published policy at this place.</p></body></html>`;
+function policyPagesStandIn(): Plugin {
+  const serve = (
+    req: { url?: string },
+    res: { setHeader(k: string, v: string): void; end(b: string): void },
+    next: () => void,
+  ) => {
+    const path = (req.url ?? "").split("?")[0] ?? "";
+    if (!POLICY_PATHS.includes(path)) return next();
+    res.setHeader("Content-Type", "text/html; charset=utf-8");
+    res.end(POLICY_PAGE);
+  };
+  return {
+    name: "policy-pages-stand-in",
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), messageTableAssets(), makerServerStandIn()],
+  plugins: [react(), messageTableAssets(), makerServerStandIn(), policyPagesStandIn()],
   // sql.js loads its WebAssembly at run time; it is served from public/ so the path never changes.
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4096 },
   // The database worker imports SQLite's WebAssembly build, which the dev server must serve as it is.

@@ -136,7 +136,15 @@ describe("start: consent, first home, network code and key, home router", () => 
     const closed = page.getByTestId("closed-page");
     await closed.waitFor();
     expect(await closed.textContent()).toContain("Zentrilo can be used only once you agree to its privacy policy.");
-    await closed.getByRole("button", { name: "Read the privacy policy" }).waitFor();
+    // the policy opens from the stand-in at the English page's path, not from a host that does not resolve
+    const [policy] = await Promise.all([
+      page.context().waitForEvent("page"),
+      closed.getByRole("button", { name: "Read the privacy policy" }).click(),
+    ]);
+    await policy.waitForLoadState();
+    expect(new URL(policy.url()).pathname).toBe("/zentrilo/privacy-policy");
+    expect(await policy.title()).toBe("Zentrilo privacy policy");
+    await policy.close();
     await page.getByTestId("closed-agree").click();
     await page.getByTestId("home-router").waitFor();
     expect(await pref(page, "policy")).toBe(true);

@@ -39,7 +39,7 @@ import { pageTableNavigator } from "./screen_navigator";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
 import type { SimBackend } from "./sim_backend";
 import { applicationInfoQuery, cloudStartupServices } from "./startup/cloud_services";
-import { installStartupServices } from "./startup/startup_services";
+import { DEFAULT_POLICY_PAGES, installPolicyPages, installStartupServices } from "./startup/startup_services";
 
 let simulator: SimBackend | null = null;
 
@@ -138,6 +138,19 @@ export function composeShellServices(): void {
   installStorageUi(shellStorageUi);
 }
 
+/**
+ * Where the privacy policy is read. Under the simulator the stand-in on the page's own origin serves the
+ * policy pages at the paths of the default addresses, so the link opens a page instead of a host that
+ * does not resolve.
+ */
+export function composePolicyPages(page: Pick<Location, "origin"> = window.location): void {
+  if (!simulator) return;
+  installPolicyPages({
+    makerWebHost: page.origin,
+    englishPolicyUrl: page.origin + new URL(DEFAULT_POLICY_PAGES.englishPolicyUrl).pathname,
+  });
+}
+
 /** The screen names that have a page in the route table open there; the others show the no-screen notice. */
 const screenNavigator: ScreenNavigator = pageTableNavigator((screen) => Object.hasOwn(pages, screen), {
   push: (page, args) => appNavigator.push(page as keyof AppRoutes & string, args as never),
@@ -187,6 +200,7 @@ export function composeFeatureTables(): NewVersionRhythmSingleton {
  */
 export function composeStartup(): void {
   LocalizationUtil.instance.initialize(APP_LOCALE_FILES, shownLocale);
+  composePolicyPages();
   installDevicePictures();
   installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
   installRoutingServices({
