@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
 import { DRAWINGS, type Drawing } from "./drawings";
+import { MODE_PICTURES } from "./mode_pictures";
 
 export type { Drawing } from "./drawings";
 
@@ -7,12 +8,19 @@ const extra = new Map<string, Drawing>();
 
 /** Adds drawings of further pictures (each screen area keeps its own table). A path already known is kept. */
 export function registerDrawings(table: Iterable<readonly [string, Drawing]>): void {
-  for (const [path, drawing] of table) if (!DRAWINGS.has(path) && !extra.has(path)) extra.set(path, drawing);
+  for (const [path, drawing] of table) if (!known(path)) extra.set(path, drawing);
 }
+
+/** The drawing of a path, wherever it is kept. */
+function drawingOf(path: string): Drawing | undefined {
+  return DRAWINGS.get(path) ?? MODE_PICTURES.get(path) ?? extra.get(path);
+}
+
+const known = (path: string) => drawingOf(path) !== undefined;
 
 /** Whether a picture path has a drawing of its own (others show the generic picture). */
 export function hasDrawing(path: string): boolean {
-  return DRAWINGS.has(path) || extra.has(path);
+  return known(path);
 }
 
 /** The picture shown for a path that has no drawing yet: a plain framed square. */
@@ -39,7 +47,7 @@ export interface AssetImageProps {
 
 /** A picture named by path, drawn at the given size in logical pixels. */
 export function AssetImage({ path, width, height, color, className, style }: AssetImageProps) {
-  const draw = DRAWINGS.get(path) ?? extra.get(path) ?? (path === "" ? null : genericPicture);
+  const draw = drawingOf(path) ?? (path === "" ? null : genericPicture);
   return (
     <span
       className={className}

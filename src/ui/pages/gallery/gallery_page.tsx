@@ -3,6 +3,7 @@ import { platform } from "../../../platform/index";
 import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { CardsGallery } from "./cards_gallery";
 import { ControlsGallery } from "./controls_gallery";
+import { ModeGallery } from "./mode_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
 import { SliderGallery } from "./slider_gallery";
@@ -119,6 +120,7 @@ export function GalleryPage() {
       <SliderGallery />
       <ControlsGallery />
       <ProductPictures />
+      <ModeGallery />
     </div>
   );
 }
