@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FEATURE_TABLE_PATHS, NewVersionRhythmSingleton } from "../../capability/features/new_version_rhythm";
 import { base64UrlToBytes } from "../../channel/bytes";
 import { DbHelper } from "../../db/db_helper";
 import { writeFixtureDatabase } from "../../db/db_testing";
@@ -158,6 +159,21 @@ describe("splash sequence", () => {
     expect(bed.homes.currHome.homeId).toBe(4);
     expect(bed.homes.currHome.attr.get("memberNum")).toBe("1");
     expect(await count("room_table")).toBe(0);
+  });
+
+  it("after the router is scheduled the nine feature tables load in order; a malformed one does not stop the rest", async () => {
+    const tables = new NewVersionRhythmSingleton({ webHost: "http://tables.test", timeoutMs: 1000 });
+    installStartupServices({ featureTableDownloads: tables.startupDownloads });
+    const server = bed.platform.server;
+    server.on("GET", "http://tables.test/", { body: "{}" });
+    server.on("GET", FEATURE_TABLE_PATHS.rhythmClose, { body: "{not json" });
+    server.on("GET", FEATURE_TABLE_PATHS.heating, { body: '{"AC110000":true}' });
+    expect(await await consentAndStart()).toBe("started");
+    const paths = server.log.filter((r) => r.url.startsWith("http://tables.test/")).map((r) => new URL(r.url).pathname);
+    expect(paths).toEqual(Object.values(FEATURE_TABLE_PATHS).slice(0, 9));
+    expect(tables.supportHeating("AC110000")).toBe(true);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 10);
+    expect(appNavigator.top?.name).toBe("homeRouter");
   });
 
   it("the stored sharing user takes this app's platform code; without one nothing is stored", async () => {

@@ -222,7 +222,7 @@ export class NewVersionRhythmSingleton {
       const network = e instanceof HttpError && e.kind !== "format";
       if (network) {
         if (!quiet) printLine(`${name} fail ${e.kind}${e.response ? ` ${e.response.status}` : ""} ${path}`);
-      } else printLine(`${name} fail ${errorText(e)} ${path}`);
+      } else printLine(`${name} fail ${e instanceof HttpError ? e.kind : errorText(e)} ${path}`);
       return null;
     }
   }
@@ -385,4 +385,26 @@ export class NewVersionRhythmSingleton {
       this.ui.closeLoading();
     }
   }
+}
+
+/** What the lamp and group screens ask of the feature tables; the shared holder answers it. */
+export type ProductFeatureTables = Pick<
+  NewVersionRhythmSingleton,
+  | "isNewVersionRhythm"
+  | "isRhythmClose"
+  | "showA82ARhythm"
+  | "showAABDRhythm"
+  | "supportMusicalGroove"
+  | "supportColorTempAndBrightnessChanged"
+  | "supportHeating"
+  | "supportTakePhotosColors"
+  | "getMaterialCode"
+  | "supportModeCircle"
+  | "getModeDefaultBrightness"
+  | "getSupportsScheduledOnOff"
+>;
+
+/** The app's feature tables, as the screens query them. */
+export function productFeatureTables(): ProductFeatureTables {
+  return NewVersionRhythmSingleton.instance;
 }
