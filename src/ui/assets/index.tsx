@@ -60,7 +60,8 @@ export function AssetImage({ path, width, height, color, className, style }: Ass
 }
 
 /** The small icons of the screen elements, drawn in the current colour. */
-export type IconName = "check" | "checkCircle" | "close" | "clear" | "chevronRight" | "listAlt" | "fiberNew";
+export type IconName =
+  "check" | "checkCircle" | "close" | "clear" | "chevronRight" | "listAlt" | "fiberNew" | "cancelOutline";
 
 const ICONS: Record<IconName, ReactElement> = {
   check: (
@@ -88,6 +89,12 @@ const ICONS: Record<IconName, ReactElement> = {
   ),
   close: <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />,
   clear: <path d="M7 7l10 10M17 7L7 17" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />,
+  cancelOutline: (
+    <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round">
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" />
+    </g>
+  ),
   chevronRight: (
     <polyline
       points="9,5 16,12 9,19"

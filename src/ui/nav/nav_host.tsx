@@ -79,18 +79,28 @@ const Sheet = observer(function Sheet({ entry }: { entry: OverlayEntry }) {
     box.current.style.transform = "";
     if (dy > 80 && entry.dismiss.drag) entry.close(undefined);
   };
+  const { sheetFace, sheetRadius, sheetHeight } = entry.look;
+  const style: CSSProperties = {
+    ...(sheetFace ? { background: sheetFace } : {}),
+    ...(sheetRadius !== undefined ? { borderRadius: `${sheetRadius}px ${sheetRadius}px 0 0` } : {}),
+    ...(sheetHeight !== undefined ? { height: sheetHeight, display: "flex", flexDirection: "column" } : {}),
+  };
   return (
-    <div className="zn-sheet" ref={box} data-testid="bottom-sheet">
-      <div
-        className="zn-sheet-handle"
-        onPointerDown={(e) => {
-          start.current = e.clientY;
-          (e.target as Element).setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={move}
-        onPointerUp={end}
-        onPointerCancel={end}
-      />
+    <div className="zn-sheet" ref={box} data-testid="bottom-sheet" style={style}>
+      {entry.dismiss.drag ? (
+        // The grip is there only where dragging the sheet down closes it.
+        <div
+          className="zn-sheet-handle"
+          data-testid="sheet-handle"
+          onPointerDown={(e) => {
+            start.current = e.clientY;
+            (e.target as Element).setPointerCapture?.(e.pointerId);
+          }}
+          onPointerMove={move}
+          onPointerUp={end}
+          onPointerCancel={end}
+        />
+      ) : null}
       {entry.render(entry.close)}
     </div>
   );

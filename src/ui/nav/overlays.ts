@@ -21,6 +21,10 @@ export interface OverlayLook {
   bare?: boolean;
   /** Milliseconds it stays on screen, taking no input, after it closed: the time of its leave animation. */
   leaveMs?: number;
+  /** A bottom sheet's face (CSS colour), top corner radius and height in logical pixels (none: its content's). */
+  sheetFace?: string;
+  sheetRadius?: number;
+  sheetHeight?: number;
 }
 
 export type OverlayOptions = DismissRules & OverlayLook;
@@ -83,7 +87,7 @@ export class Overlays {
 
   private open<T>(kind: OverlayKind, render: OverlayEntry["render"], options: OverlayOptions): OverlayHandle<T> {
     const defaults = kind === "dialog" ? dialogDefaults : sheetDefaults;
-    const { barrierColor, barrierLabel, bare, leaveMs, ...rules } = options;
+    const { barrierColor, barrierLabel, bare, leaveMs, sheetFace, sheetRadius, sheetHeight, ...rules } = options;
     const id = this.nextId++;
     let resolve: (v: unknown) => void = () => {};
     const result = new Promise<T | undefined>((r) => {
@@ -95,7 +99,7 @@ export class Overlays {
       kind,
       render,
       dismiss: { ...defaults, ...rules },
-      look: { barrierColor, barrierLabel, bare, leaveMs },
+      look: { barrierColor, barrierLabel, bare, leaveMs, sheetFace, sheetRadius, sheetHeight },
       leaving: false,
       close,
     };

@@ -4,6 +4,7 @@ import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/
 import { CardsGallery } from "./cards_gallery";
 import { ControlsGallery } from "./controls_gallery";
 import { ModeGallery } from "./mode_gallery";
+import { PickerGallery } from "./picker_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
 import { SliderGallery } from "./slider_gallery";
@@ -119,6 +120,7 @@ export function GalleryPage() {
       <CardsGallery />
       <SliderGallery />
       <ControlsGallery />
+      <PickerGallery />
       <ProductPictures />
       <ModeGallery />
     </div>

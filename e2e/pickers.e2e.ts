@@ -1,0 +1,137 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, sharedBrowser } from "./browser";
+
+// Turns the gallery's wheels by touch and by mouse wheel and reads the centred value; opens each kind of
+// sheet and leaves it the ways its call allows.
+
+describe("wheels and sheets on the gallery page", () => {
+  const browser = sharedBrowser();
+
+  async function gallery(): Promise<Page> {
+    const page = await openApp(browser(), "/?dev=gallery");
+    await page.getByTestId("picker-gallery").waitFor();
+    return page;
+  }
+
+  async function centre(el: Locator) {
+    await el.scrollIntoViewIfNeeded();
+    const box = await el.boundingBox();
+    if (!box) throw new Error("not on screen");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  /** A finger pressed on the element, moved by `dy` in slow steps, held still, then lifted: no fling. */
+  async function touchDrag(page: Page, el: Locator, dy: number) {
+    const { x, y } = await centre(el);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+    }
+    await page.waitForTimeout(300);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  const valueOf = (el: Locator) => el.getAttribute("aria-valuetext");
+  const answer = (page: Page, id: string) => page.getByTestId(`${id}-answer`).textContent();
+  const sheets = (page: Page) => page.getByTestId("bottom-sheet").count();
+  const tapOutside = (page: Page) => page.mouse.click(195, 12);
+
+  async function dragSheetDown(page: Page) {
+    const { x, y } = await centre(page.getByTestId("sheet-handle"));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 200, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  it("a wheel turns by touch and by the mouse wheel and reports the centred entry", async () => {
+    const page = await gallery();
+    const itemExtent = (40 * 390) / 375;
+    const hours = page.getByTestId("double-wheels").getByTestId("wheel-hours");
+    const minutes = page.getByTestId("double-wheels").getByTestId("wheel-minutes");
+    expect(await valueOf(hours)).toBe("13");
+    expect(await valueOf(minutes)).toBe("45");
+
+    // Two entries up by touch: the hour goes from 13 to 15 and stays there (no snapping, no fling).
+    await touchDrag(page, hours, -2 * itemExtent);
+    await expect.poll(() => valueOf(hours)).toBe("15");
+    await expect.poll(() => page.getByTestId("double-value").textContent()).toBe("15:45");
+
+    // Three entries down the list by the mouse wheel.
+    const m = await centre(minutes);
+    await page.mouse.move(m.x, m.y);
+    await page.mouse.wheel(0, 3 * itemExtent + 1);
+    await expect.poll(() => valueOf(minutes)).toBe("48");
+    await expect.poll(() => page.getByTestId("double-value").textContent()).toBe("15:48");
+
+    // The minute-only wheel started on 0 below its first entry: nothing reported until it turns.
+    const only = page.getByTestId("minutes-wheels").getByTestId("wheel-minutes");
+    expect(await page.getByTestId("minutes-value").textContent()).toBe("-");
+    await touchDrag(page, only, -itemExtent);
+    await expect.poll(() => page.getByTestId("minutes-value").textContent()).toBe("6");
+  });
+
+  it("each sheet leaves the ways its call allows", async () => {
+    const page = await gallery();
+    const openSheet = async (id: string) => {
+      await page.getByTestId(`${id}-open`).click();
+      await page.getByTestId("bottom-sheet").waitFor();
+    };
+
+    // The custom list: dragged down or tapped outside, it gives none.
+    await openSheet("custom");
+    await dragSheetDown(page);
+    await expect.poll(() => answer(page, "custom")).toBe("none");
+    await openSheet("custom");
+    await tapOutside(page);
+    await expect.poll(() => answer(page, "custom")).toBe("none");
+    await openSheet("custom");
+    await page.getByTestId("sheet-row").nth(1).click();
+    await expect.poll(() => answer(page, "custom")).toBe('"Lamp"');
+
+    // The option picker: no grip to drag; a tap outside gives none; Confirm untouched gives its start.
+    await openSheet("option-2");
+    expect(await page.getByTestId("sheet-handle").count()).toBe(0);
+    await tapOutside(page);
+    await expect.poll(() => answer(page, "option-2")).toBe("none");
+    await openSheet("option-2");
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => answer(page, "option-2")).toBe("2");
+
+    // The string picker closes on a tap outside but never answers.
+    await openSheet("string");
+    await tapOutside(page);
+    await expect.poll(() => sheets(page)).toBe(0);
+    expect(await answer(page, "string")).toBe("pending");
+
+    // The number wheel: confirmed untouched it gives the index 30.
+    await openSheet("number-s");
+    expect(await valueOf(page.getByTestId("bottom-sheet").getByTestId("wheel-number"))).toBe("15.0");
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => answer(page, "number-s")).toBe("30");
+
+    // The universal wheel reports the entry under the lifted finger.
+    await openSheet("universal");
+    await touchDrag(page, page.getByTestId("bottom-sheet").getByTestId("wheel-object"), 50);
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => answer(page, "universal")).toBe("3");
+
+    // The pairing room sheet ignores a tap outside and the back key, and closes when dragged down.
+    await openSheet("pair-room-null");
+    await tapOutside(page);
+    await page.goBack();
+    expect(await sheets(page)).toBe(1);
+    await dragSheetDown(page);
+    await expect.poll(() => sheets(page)).toBe(0);
+    expect(await answer(page, "pair-room-null")).toBe("pending");
+
+    // The text sheet: the back key closes it without an answer.
+    await openSheet("text");
+    await page.goBack();
+    await expect.poll(() => sheets(page)).toBe(0);
+    expect(await answer(page, "text")).toBe("pending");
+  });
+});

@@ -1,0 +1,177 @@
+import { type ReactNode, useState } from "react";
+import { Room } from "../../../model/house/home";
+import {
+  DoubleNumberSelector,
+  ObjectSelector,
+  SingleSelector,
+  ThreeNumberSelector,
+} from "../../controls/number_selectors";
+import { WHITE } from "../../theme/my_style";
+import {
+  QVStringPickerBottomSheet,
+  quilvanePairRoomSelectBottomSheet,
+  selectNumberBottomSheet,
+  showCustomModalBottomSheet,
+  showQVOptionPickerBottomSheet,
+  showSelectRoomBottomSheet,
+  showSelectStringBottomSheet,
+  showTextInputBottomSheet,
+  showUniversalBottomSheet,
+} from "../../widgets/bottom_sheets";
+
+// Development page section: the wheels inline, and a button per sheet that writes what the sheet gave
+// (or "pending" while its promise is open) into `<id>-answer`. Labels are diagnostics.
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="zn-gallery-row">
+      <span className="zn-gallery-label">{label}</span>
+      <div className="zn-gallery-items">{children}</div>
+    </div>
+  );
+}
+
+const show = (v: unknown): string =>
+  v === undefined ? "none" : v instanceof Room ? `room ${v.roomName}` : typeof v === "string" ? `"${v}"` : String(v);
+
+/** A button that opens a sheet and shows what it gave. */
+export function SheetButton({ id, label, open }: { id: string; label: string; open: () => Promise<unknown> }) {
+  const [answer, setAnswer] = useState("-");
+  return (
+    <span className="zn-gallery-items">
+      <button
+        type="button"
+        data-testid={`${id}-open`}
+        onClick={() => {
+          setAnswer("pending");
+          void open().then((v) => setAnswer(show(v)));
+        }}
+      >
+        {label}
+      </button>
+      <span data-testid={`${id}-answer`}>{answer}</span>
+    </span>
+  );
+}
+
+const ROOMS = [new Room(0, "Whole house", 1), new Room(1, "Living room", 1), new Room(2, "Bedroom", 1)];
+const TEXTS = ["Scene", "Lamp", "Group", "Relay", "Curtain", "A long option text that needs two lines on a phone"];
+
+export function PickerGallery() {
+  const [double, setDouble] = useState("-");
+  const [minutesOnly, setMinutesOnly] = useState("-");
+  const [three, setThree] = useState("-");
+  const [single, setSingle] = useState("-");
+  const [object, setObject] = useState("-");
+  return (
+    <section className="zn-gallery-dark" data-testid="picker-gallery" style={{ color: "#fff" }}>
+      <h3>Wheels</h3>
+      <Row label="DoubleNumberSelector 13:45, hours to 23">
+        <div style={{ width: "100%", height: 200 }} data-testid="double-wheels">
+          <DoubleNumberSelector
+            hour={13}
+            min={45}
+            supportHours
+            minStart={0}
+            minEnd={59}
+            hourEnd={23}
+            color={0xff238fed}
+            onChanged={(h, m) => setDouble(`${h}:${m}`)}
+          />
+        </div>
+        <span data-testid="double-value">{double}</span>
+      </Row>
+      <Row label="DoubleNumberSelector minutes 5..30 starting on 0 (nothing highlighted)">
+        <div style={{ width: "100%", height: 200 }} data-testid="minutes-wheels">
+          <DoubleNumberSelector
+            hour={0}
+            min={0}
+            supportHours={false}
+            minStart={5}
+            minEnd={30}
+            hourEnd={23}
+            color={0xff238fed}
+            onChanged={(_h, m) => setMinutesOnly(String(m))}
+          />
+        </div>
+        <span data-testid="minutes-value">{minutesOnly}</span>
+      </Row>
+      <Row label="ThreeNumberSelector 5 days 0 h 20 min">
+        <div style={{ width: "100%" }}>
+          <ThreeNumberSelector days={5} hours={0} minutes={20} onChanged={(d, h, m) => setThree(`${d}/${h}/${m}`)} />
+        </div>
+        <span data-testid="three-value">{three}</span>
+      </Row>
+      <Row label="SingleSelector starting on entry 1">
+        <SingleSelector
+          items={["10 s", "30 s", "1 min", "5 min"]}
+          initIndex={1}
+          unit=""
+          textStyle={{ fontSize: 16, fontWeight: 400, color: WHITE }}
+          itemWidth={130}
+          onChanged={(i) => setSingle(String(i))}
+        />
+        <span data-testid="single-value">{single}</span>
+      </Row>
+      <Row label="ObjectSelector (reports on lift)">
+        <ObjectSelector number={2} items={TEXTS} onChanged={(i) => setObject(String(i))} />
+        <span data-testid="object-value">{object}</span>
+      </Row>
+      <h3>Choice sheets</h3>
+      <Row label="custom list (drag, tap outside, close: none)">
+        <SheetButton id="custom" label="Custom" open={() => showCustomModalBottomSheet(TEXTS, "Bind to")} />
+        <SheetButton id="custom-empty" label="Empty" open={() => showCustomModalBottomSheet([], "Nothing")} />
+      </Row>
+      <Row label="option picker">
+        <SheetButton id="option" label="Options" open={() => showQVOptionPickerBottomSheet(TEXTS, "Choose")} />
+        <SheetButton
+          id="option-2"
+          label="Options at 2"
+          open={() => showQVOptionPickerBottomSheet(TEXTS, "Choose", { selectedIndex: 2 })}
+        />
+      </Row>
+      <Row label="string pickers (tap outside: pending for good)">
+        <SheetButton id="string" label="Strings" open={() => showSelectStringBottomSheet(1, TEXTS, "Mode")} />
+        <SheetButton id="string-none" label="No checks" open={() => showSelectStringBottomSheet(-1, TEXTS, "Mode")} />
+        <SheetButton
+          id="string-icons"
+          label="With pictures"
+          open={() =>
+            QVStringPickerBottomSheet(0, TEXTS.slice(0, 3), "Kind", {
+              icons: [
+                "lib/ui/assets/new_ui/icons/icon_room_group.png",
+                "lib/ui/assets/new_ui/icons/icon_device_curtains.png",
+                "lib/ui/assets/new_ui/icons/magic_g_icon.png",
+              ],
+            })
+          }
+        />
+      </Row>
+      <Row label="number and universal wheels">
+        <SheetButton id="number" label="Number" open={() => selectNumberBottomSheet({})} />
+        <SheetButton
+          id="number-s"
+          label="Seconds"
+          open={() => selectNumberBottomSheet({ scale: 1, unit: "s", spacing: 0.5 }, { showDialog: false })}
+        />
+        <SheetButton id="universal" label="Universal" open={() => showUniversalBottomSheet(TEXTS, 4)} />
+      </Row>
+      <Row label="rooms">
+        <SheetButton id="room" label="Room list" open={() => showSelectRoomBottomSheet(ROOMS, 1)} />
+        <SheetButton id="pair-room" label="Pairing room" open={() => quilvanePairRoomSelectBottomSheet("Room")} />
+        <SheetButton
+          id="pair-room-null"
+          label="Pairing room, may be none"
+          open={() => quilvanePairRoomSelectBottomSheet("Room", { allowNull: true, showTips: false })}
+        />
+      </Row>
+      <Row label="text">
+        <SheetButton
+          id="text"
+          label="Rename"
+          open={() => showTextInputBottomSheet({ text: "Name", content: "Desk" })}
+        />
+      </Row>
+    </section>
+  );
+}
