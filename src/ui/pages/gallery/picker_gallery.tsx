@@ -168,7 +168,7 @@ export function PickerGallery() {
       <Row label="text">
         <SheetButton
           id="text"
-          label="Rename"
+          label="Text sheet"
           open={() => showTextInputBottomSheet({ text: "Name", content: "Desk" })}
         />
       </Row>
