@@ -34,7 +34,7 @@ describe("wheels and sheets on the gallery page", () => {
     await cdp.detach();
   }
 
-  const valueOf = (el: Locator) => el.getAttribute("aria-valuetext");
+  const centredText = (el: Locator) => el.getAttribute("aria-valuetext");
   const answer = (page: Page, id: string) => page.getByTestId(`${id}-answer`).textContent();
   const sheets = (page: Page) => page.getByTestId("bottom-sheet").count();
   const tapOutside = (page: Page) => page.mouse.click(195, 12);
@@ -52,19 +52,19 @@ describe("wheels and sheets on the gallery page", () => {
     const itemExtent = (40 * 390) / 375;
     const hours = page.getByTestId("double-wheels").getByTestId("wheel-hours");
     const minutes = page.getByTestId("double-wheels").getByTestId("wheel-minutes");
-    expect(await valueOf(hours)).toBe("13");
-    expect(await valueOf(minutes)).toBe("45");
+    expect(await centredText(hours)).toBe("13");
+    expect(await centredText(minutes)).toBe("45");
 
     // Two entries up by touch: the hour goes from 13 to 15 and stays there (no snapping, no fling).
     await touchDrag(page, hours, -2 * itemExtent);
-    await expect.poll(() => valueOf(hours)).toBe("15");
+    await expect.poll(() => centredText(hours)).toBe("15");
     await expect.poll(() => page.getByTestId("double-value").textContent()).toBe("15:45");
 
     // Three entries down the list by the mouse wheel.
     const m = await centre(minutes);
     await page.mouse.move(m.x, m.y);
     await page.mouse.wheel(0, 3 * itemExtent + 1);
-    await expect.poll(() => valueOf(minutes)).toBe("48");
+    await expect.poll(() => centredText(minutes)).toBe("48");
     await expect.poll(() => page.getByTestId("double-value").textContent()).toBe("15:48");
 
     // The minute-only wheel started on 0 below its first entry: nothing reported until it turns.
@@ -109,7 +109,7 @@ describe("wheels and sheets on the gallery page", () => {
 
     // The number wheel: confirmed untouched it gives the index 30.
     await openSheet("number-s");
-    expect(await valueOf(page.getByTestId("bottom-sheet").getByTestId("wheel-number"))).toBe("15.0");
+    expect(await centredText(page.getByTestId("bottom-sheet").getByTestId("wheel-number"))).toBe("15.0");
     await page.getByTestId("sheet-confirm").click();
     await expect.poll(() => answer(page, "number-s")).toBe("30");
 
