@@ -4,6 +4,7 @@
  * Everything here is pure or reads only what it is handed; the sending parts live in member_windows.ts.
  */
 import { type ClockPort, systemClock } from "../platform/clock";
+import { AddressPool, ovxRoomBase } from "./address_pool";
 import { type ByteSource, hexToBytes } from "./bytes";
 
 /** What the numbering reads of a device: its mesh address and how many further addresses it occupies. */
@@ -42,8 +43,7 @@ export interface AddressStore {
 /** Addresses of a member window; its bitmap is 13 bytes. */
 export const MEMBER_WINDOW_SIZE = 104;
 export const MEMBER_BITMAP_LENGTH = 13;
-export const MIN_DEVICE_ADDRESS = 1;
-export const MAX_DEVICE_ADDRESS = 4094;
+export { MAX_DEVICE_ADDRESS, MIN_DEVICE_ADDRESS } from "./address_pool";
 
 /**
  * Type codes of devices that occupy `address` to `address + subCount`: smart panels, switches with screen,
@@ -122,25 +122,20 @@ export class ToolHelper {
    * home and the address of every device of the current home.
    */
   static async getNewDeviceUniqueAddress(store: AddressStore): Promise<number> {
-    const taken = new Set<number>();
+    const pool = new AddressPool();
     for (const type of MULTI_ADDRESS_TYPES) {
-      for (const d of await store.selectDeviceByType(type)) {
-        const sub = isInt(d.subCount) && d.subCount > 0 ? d.subCount : 0;
-        if (!isInt(d.address)) continue;
-        for (let a = d.address; a <= d.address + sub && a <= MAX_DEVICE_ADDRESS; a++) taken.add(a);
-      }
+      for (const d of await store.selectDeviceByType(type)) pool.occupy(d.address, d.subCount);
     }
     for (const row of await store.getAddress()) {
       const a = row.device_address;
-      if (isInt(a)) taken.add(a);
+      if (isInt(a)) pool.occupy(a);
     }
-    for (let a = MIN_DEVICE_ADDRESS; a <= MAX_DEVICE_ADDRESS; a++) if (!taken.has(a)) return a;
-    return -1;
+    return pool.takeRun(0);
   }
 
   /** base = ((floorId << 4) | roomId) << 8; the room's OVX devices take base + 1 to base + 255. */
   static ovxRoomBase(floorId: number, roomId: number): number {
-    return ((floorId << 4) | roomId) << 8;
+    return ovxRoomBase(floorId, roomId);
   }
 
   /**
@@ -149,12 +144,10 @@ export class ToolHelper {
    * holds it, not only one of this room.
    */
   static getOVXNewRoomAddress(room: OvxRoomLike, homeOvxDevices: readonly AddressedDevice[]): number {
-    const taken = new Set<number>();
-    for (const d of room.containOvxDevices) taken.add(d.address);
-    for (const d of homeOvxDevices) taken.add(d.address);
-    const base = ToolHelper.ovxRoomBase(room.floorId, room.roomId);
-    for (let i = 1; i <= 255; i++) if (!taken.has(base + i)) return base + i;
-    return -1;
+    const pool = new AddressPool();
+    for (const d of room.containOvxDevices) pool.occupy(d.address);
+    for (const d of homeOvxDevices) pool.occupy(d.address);
+    return pool.takeOvx(room.floorId, room.roomId);
   }
 
   /** The smallest address of the list; 0 for an empty list. */

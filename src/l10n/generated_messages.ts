@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1124), named exactly as the key. */
+/** One accessor per message key that the app shows (1126), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1405,6 +1405,10 @@ export interface Messages {
   readonly oxygenator: string;
   /** "Matching" */
   readonly pair: string;
+  /** "The home has no free device address left" */
+  readonly pairDeviceFull: string;
+  /** "The number of devices has reached the limit, please delete some devices before pairing" */
+  readonly pairDeviceLimit: string;
   /** "Network distribution guide" */
   readonly pairGuide: string;
   /** "Code locking" */
@@ -2255,4 +2259,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1124;
+export const ACCESSOR_COUNT = 1126;

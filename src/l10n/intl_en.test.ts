@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,450 keys in ascending code order, 1,124 of them with an accessor", () => {
+  it("holds 1,452 keys in ascending code order, 1,126 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1450);
+    expect(keys).toHaveLength(1452);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1124);
-    expect(ACCESSOR_COUNT).toBe(1124);
-    expect(Object.keys(S)).toHaveLength(1124);
+    expect(accessorEntries).toHaveLength(1126);
+    expect(ACCESSOR_COUNT).toBe(1126);
+    expect(Object.keys(S)).toHaveLength(1126);
   });
 
   it("numbers its 43 messages with arguments in key order; 38 accessors take arguments", () => {

@@ -1,0 +1,30 @@
+import { describe, expect, it } from "vitest";
+import { AddressPool } from "./address_pool";
+
+const pool = (taken: [number, number?][]) => {
+  const p = new AddressPool();
+  for (const [a, n] of taken) p.occupy(a, n);
+  return p;
+};
+
+describe("the address pool", () => {
+  it.each([
+    ["the first free address alone", [[1], [2]], 0, 3],
+    ["sub-count 4 with 1..3 and 6 taken: 7 (4 and 5 hold no run of five)", [[1], [2], [3], [6]], 4, 7],
+    ["a stored run holds address .. address + sub-count", [[1, 2]], 0, 4],
+    ["a run never reaches past 4094", [[1, 4089]], 4, -1],
+    ["a run that just fits ends at 4094", [[1, 4088]], 4, 4090],
+    ["a full mesh gives -1", [[1, 4093]], 0, -1],
+  ] as [string, [number, number?][], number, number][])("%s", (_, taken, subCount, want) => {
+    const p = pool(taken);
+    expect(p.takeRun(subCount)).toBe(want);
+    if (want > 0) for (let a = want; a <= want + subCount; a++) expect(p.has(a), `address ${a}`).toBe(true);
+  });
+
+  it("hands out the room's OVX addresses base + 1 .. base + 255 once each", () => {
+    const p = new AddressPool();
+    expect([p.takeOvx(1, 2), p.takeOvx(1, 2)]).toEqual([0x1201, 0x1202]);
+    for (let i = 3; i <= 255; i++) p.takeOvx(1, 2);
+    expect(p.takeOvx(1, 2)).toBe(-1);
+  });
+});
