@@ -1,9 +1,11 @@
 import { observable, runInAction } from "mobx";
-import { platform } from "../platform/index";
 import { englishArgumentNames, englishTable } from "./english";
 import type { MessageArg } from "./generated_messages";
 import { canonicalizedLocale, type LocaleSpec, languageCodeOf, localeNameOf, verifiedLocale } from "./locale_names";
-import { formatMessage, type Message, type MessageTable, parseMessageTable } from "./message_table";
+import { compileMessageTable, formatMessage, type Message, type MessageTable } from "./message_table";
+import { forgetTableTexts, messageTablePath, readTableTexts } from "./packaged_tables";
+
+export { messageTablePath };
 
 /** The locales the app offers, in the order the app frame lists them. */
 export const SUPPORTED_LOCALES: readonly LocaleSpec[] = Object.freeze(
@@ -30,11 +32,6 @@ export const TABLE_LOCALE_NAMES = Object.freeze([
   "zh_TW",
 ] as const);
 
-/** The packaged path of a language's message-table file, e.g. "lib/l10n/intl_zh_CN.arb". */
-export function messageTablePath(localeName: string): string {
-  return `lib/l10n/intl_${localeName}.arb`;
-}
-
 interface CatalogueState {
   /** Tables already read, by one of TABLE_LOCALE_NAMES; kept for the life of the process. */
   readonly tables: Map<string, MessageTable>;
@@ -60,8 +57,7 @@ async function readTable(name: string, { quiet = false } = {}): Promise<MessageT
   if (name === "en") return englishTable;
   const path = messageTablePath(name);
   try {
-    // The installed platform is looked up at each read, so a test's own platform serves its files.
-    const table = parseMessageTable(name, await platform().files.readAsset(path), englishArgumentNames);
+    const table = compileMessageTable(name, await readTableTexts(path), englishArgumentNames);
     state.tables.set(name, table);
     return table;
   } catch (e) {
@@ -147,6 +143,7 @@ export function showKeysAsTexts(on: boolean): void {
 /** Back to the state at start: nothing loaded, English texts. For tests. */
 export function resetCatalogue(): void {
   state.tables.clear();
+  forgetTableTexts();
   state.registered = null;
   state.loads = 0;
   runInAction(() => {

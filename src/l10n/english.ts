@@ -49,3 +49,9 @@ export const accessorEntries: readonly AccessorEntry[] = [...englishTable.messag
   const count = englishArgumentNames.get(key)?.length ?? 0;
   return [{ key, english, argumentCount: fixed ? 0 : count, fixedArguments: fixed }];
 });
+
+/** The English text of a key without arguments (a table-only key included); undefined for any other key. */
+export function englishText(key: string): string | undefined {
+  const m = englishTable.messages.get(key);
+  return typeof m === "string" ? m : undefined;
+}

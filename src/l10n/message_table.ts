@@ -12,11 +12,20 @@ export interface MessageTable {
   readonly messages: ReadonlyMap<string, Message>;
 }
 
-/** The text of a message with its arguments put in by their text form; no blanks are added. */
+/**
+ * The plain text form of a value: a text as it is, a whole number in decimal digits with no grouping, no
+ * leading zeros, no fraction and no exponent (never the phone's number format).
+ */
+export function plainText(value: MessageArg | undefined): string {
+  if (typeof value === "number" && Number.isInteger(value)) return BigInt(value).toString();
+  return String(value);
+}
+
+/** The text of a message with its arguments put in by their plain text form; no blanks are added. */
 export function formatMessage(message: Message, args: readonly MessageArg[]): string {
   if (typeof message === "string") return message;
   let out = "";
-  for (const piece of message.pieces) out += typeof piece === "number" ? String(args[piece]) : piece;
+  for (const piece of message.pieces) out += typeof piece === "number" ? plainText(args[piece]) : piece;
   return out;
 }
 
@@ -51,16 +60,14 @@ export class MessageTableError extends Error {
   override name = "MessageTableError";
 }
 
+/** The texts of a message-table file: key → text, in file order. */
+export type TableTexts = ReadonlyMap<string, string>;
+
 /**
  * Reads a message-table file (a JSON object from key to text; "@" members are metadata). A member whose
- * value is not a text is skipped. `argumentNames` gives, for each key with arguments, the names of its
- * placeholders in accessor order; the texts of those keys are split at the placeholders.
+ * value is not a text is skipped. Throws `MessageTableError` when the file is not a JSON object.
  */
-export function parseMessageTable(
-  localeName: string,
-  fileText: string,
-  argumentNames: ReadonlyMap<string, readonly string[]>,
-): MessageTable {
+export function parseTableTexts(localeName: string, fileText: string): TableTexts {
   let raw: unknown;
   try {
     raw = JSON.parse(fileText);
@@ -71,11 +78,35 @@ export function parseMessageTable(
     throw new MessageTableError(`message table ${localeName}: not a JSON object`);
   }
   // JSON.parse makes "__proto__" an own member like any other, and the Map keeps it harmless.
-  const messages = new Map<string, Message>();
+  const texts = new Map<string, string>();
   for (const [key, value] of Object.entries(raw)) {
-    if (key.startsWith("@") || typeof value !== "string") continue;
+    if (!key.startsWith("@") && typeof value === "string") texts.set(key, value);
+  }
+  return texts;
+}
+
+/**
+ * The messages of a table's texts. `argumentNames` gives, for each key with arguments, the names of its
+ * placeholders in accessor order; the texts of those keys are split at the placeholders.
+ */
+export function compileMessageTable(
+  localeName: string,
+  texts: TableTexts,
+  argumentNames: ReadonlyMap<string, readonly string[]>,
+): MessageTable {
+  const messages = new Map<string, Message>();
+  for (const [key, text] of texts) {
     const names = argumentNames.get(key);
-    messages.set(key, names ? compileMessage(value, names) : value);
+    messages.set(key, names ? compileMessage(text, names) : text);
   }
   return { localeName, messages };
+}
+
+/** `compileMessageTable` of `parseTableTexts`. */
+export function parseMessageTable(
+  localeName: string,
+  fileText: string,
+  argumentNames: ReadonlyMap<string, readonly string[]>,
+): MessageTable {
+  return compileMessageTable(localeName, parseTableTexts(localeName, fileText), argumentNames);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LocaleSpec } from "../../l10n";
+import { MessageTableError } from "../../l10n/message_table";
 import { MemoryFiles } from "../../platform/files";
 import { installPlatform } from "../../platform/index";
 import { createTestPlatform } from "../../platform/testing";
@@ -143,14 +144,17 @@ describe("translation by value", () => {
     await expect(fresh.getTranslation("x", EN, { languageCode: "ar" })).rejects.toThrow(LOCALIZATION_ERRORS.loadFail);
     // a file that cannot be parsed reaches the caller as its own error; the table loaded before stays
     await fresh.getTranslation("Living Room", EN, DE);
-    await expect(fresh.getTranslation("x", EN, { languageCode: "fr" })).rejects.toThrow(SyntaxError);
+    await expect(fresh.getTranslation("x", EN, { languageCode: "fr" })).rejects.toThrow(MessageTableError);
     expect(await fresh.getTranslation("Living Room", EN, DE)).toBe("Wohnzimmer");
   });
 
-  it("answers single keys from a file read each time, the key itself where the file lacks it", async () => {
+  it("answers single keys from a file read once, the English text where the file lacks a key", async () => {
     expect(await util.getFireWorkTranslation("summer", DE)).toBe("Sommer");
+    // a colour of the firework modes that the table lacks shows its English name, not the key
+    expect(await util.getFireWorkTranslation("vermilion", DE)).toBe("Red");
     expect(await util.getFireWorkTranslation("nothing", DE)).toBe("nothing");
-    expect(reads).toEqual(["lib/l10n/intl_de.arb", "lib/l10n/intl_de.arb"]);
+    await util.getTranslation("Living Room", EN, DE);
+    expect(reads).toEqual(["lib/l10n/intl_de.arb", "lib/l10n/intl_en.arb"]);
   });
 
   it("replaces an entry of the same locale and keeps the order of the others", () => {

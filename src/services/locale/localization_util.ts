@@ -4,9 +4,8 @@
  * rooms, scenes) are kept in the language that was current when they were made; the language change uses
  * this to carry them into the new language.
  */
-import { type LocaleSpec, messageTablePath } from "../../l10n";
+import { englishText, type LocaleSpec, messageTablePath, readTableTexts, type TableTexts } from "../../l10n";
 import { countryCodeOf, languageCodeOf } from "../../l10n/locale_names";
-import { platform } from "../../platform/index";
 
 /** The four failures, worded as callers and logs have always seen them. */
 export const LOCALIZATION_ERRORS = Object.freeze({
@@ -45,7 +44,7 @@ export function sameLocale(a: LocaleSpec | null, b: LocaleSpec): boolean {
 }
 
 /** The members of a message file whose values are texts, in file order; other members never match. */
-type TextTable = Map<string, string>;
+type TextTable = TableTexts;
 
 export class LocalizationUtil {
   private static shared: LocalizationUtil | null = null;
@@ -66,8 +65,8 @@ export class LocalizationUtil {
   private currentLocaleSource: (() => LocaleSpec) | null = null;
   private _sourceLocale: LocaleSpec | null = null;
   private _targetLocale: LocaleSpec | null = null;
-  private _sourceValues: TextTable = new Map();
-  private _targetValues: TextTable = new Map();
+  private _sourceValues: TextTable = new Map<string, string>();
+  private _targetValues: TextTable = new Map<string, string>();
 
   get isInitialized(): boolean {
     return this._isInitialized;
@@ -118,17 +117,12 @@ export class LocalizationUtil {
     return this.resourceFilePath(locale) !== null;
   }
 
-  /** Reads and parses a message file; a read or parse error reaches the caller. */
-  private async loadTable(locale: LocaleSpec): Promise<TextTable> {
-    const text = await platform().files.readAsset(this._getResourceFilePath(locale));
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
-      throw new LocalizationError(`message file of ${localeKey(locale)} is not a JSON object`);
-    }
-    const table: TextTable = new Map();
-    // JSON.parse makes every member an own property, "__proto__" included; nothing is merged into an object.
-    for (const [key, value] of Object.entries(parsed)) if (typeof value === "string") table.set(key, value);
-    return table;
+  /**
+   * A locale's message file, read and parsed at its first use in the run and kept (the catalogue shares
+   * it); a read or parse error reaches the caller.
+   */
+  private loadTable(locale: LocaleSpec): Promise<TextTable> {
+    return readTableTexts(this._getResourceFilePath(locale));
   }
 
   private need(): void {
@@ -192,12 +186,16 @@ export class LocalizationUtil {
     return (which === "from" ? this._sourceValues : this._targetValues).get(key);
   }
 
-  /** The text of one key in a locale's file (read on every call), or the key itself when the file lacks it. */
+  /**
+   * The text of one key in a locale's file. A key that file lacks shows its English text (the colour
+   * names of the firework modes are lacked by some tables, and a bare key is no name); a key English
+   * lacks too shows as itself.
+   */
   async getFireWorkTranslation(key: string, locale: LocaleSpec): Promise<string> {
     this.need();
     this._sourceValues = await this.loadTable(locale);
     this._sourceLocale = locale;
     if (this._sourceValues.size === 0) throw new LocalizationError(LOCALIZATION_ERRORS.loadFail);
-    return this._sourceValues.get(key) ?? key;
+    return this._sourceValues.get(key) ?? englishText(key) ?? key;
   }
 }
