@@ -1,6 +1,6 @@
 /**
  * Development hooks for the browser tests: the simulated library's channel log, its Bluetooth adapter, the
- * simulated home's devices, the command facade, and read-only queries of the database, on `window.__zentriloDev`. Installed only when the page is opened
+ * simulated home's devices, the command facade, read-only queries of the database and the language change, on `window.__zentriloDev`. Installed only when the page is opened
  * with "?dev=e2e"; normal use never has them. The log holds what went to the library (the network code
  * and key among it), so it is never printed.
  */
@@ -12,6 +12,7 @@ import type { ChannelValue } from "../platform/method_channel";
 import type { WriteStats } from "../platform/opfs_protocol";
 import { OpfsSqlPort } from "../platform/opfs_sql";
 import type { SqlValue } from "../platform/sql";
+import { changeLanguage } from "../state/language_change";
 import type { SimBackend } from "./sim_backend";
 import { StorageBench } from "./storage_bench";
 
@@ -47,6 +48,8 @@ export interface DevHooks {
   storageStats(): Promise<WriteStats | null>;
   /** The storage benchmark's databases and operations (see storage_bench.ts). */
   storageBench: StorageBench;
+  /** Switches the running app to the language of a locale code, as the language choice does. */
+  changeLanguage(code: string): Promise<void>;
 }
 
 function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
@@ -96,6 +99,7 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       const db = await DbHelper.instance.dbConnect;
       return (await db.rawQuery(sql, params)).map(plainRow);
     },
+    changeLanguage: (code) => changeLanguage(code),
   };
 }
 

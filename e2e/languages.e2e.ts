@@ -1,0 +1,109 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { sharedBrowser } from "./browser";
+
+interface Hooks {
+  changeLanguage(code: string): Promise<void>;
+  setAdapter(on: boolean): void;
+  query(sql: string): Promise<Record<string, unknown>[]>;
+}
+
+const ENGLISH_FILE = readFileSync(new URL("../src/l10n/intl_en.arb", import.meta.url), "utf8");
+const MARK = "ƒ·";
+
+/** A French table made from the English one: every text marked, placeholders kept. */
+const FIXTURE_TABLE = JSON.stringify(
+  Object.fromEntries(
+    Object.entries(JSON.parse(ENGLISH_FILE) as Record<string, unknown>)
+      .filter(([k]) => !k.startsWith("@"))
+      .map(([k, v]) => [k, `${MARK}${v as string}`]),
+  ),
+);
+
+/** The visible text pieces of the page that hold a letter, each once. */
+const shownTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const out = new Set<string>();
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent?.trim() ?? "";
+      const parent = n.parentElement;
+      if (!/\p{L}/u.test(text) || !parent?.checkVisibility()) continue;
+      out.add(text);
+    }
+    return [...out];
+  });
+
+/** The texts of the router's three tabs, each tab shown in turn (the first one last). */
+async function tabTexts(page: Page): Promise<string[]> {
+  const out = new Set<string>();
+  for (const tab of ["tab-scene", "tab-mine", "tab-device"]) {
+    await page.getByTestId(tab).click();
+    for (const t of await shownTexts(page)) out.add(t);
+  }
+  return [...out].sort();
+}
+const unmarked = async (texts: Promise<string[]>) => (await texts).filter((t) => !t.includes(MARK));
+
+const changeLanguage = (page: Page, code: string) =>
+  page.evaluate((c) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.changeLanguage(c), code);
+const roomNames = (page: Page) =>
+  page.evaluate(async () =>
+    (
+      await (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(
+        "select room_name from room_table order by room_id",
+      )
+    ).map((r) => r.room_name as string),
+  );
+
+describe("languages", () => {
+  const browser = sharedBrowser();
+
+  it("the running app switches to a language and back: every text and the stored default names follow", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    // The French table the app reads at run time is a fixture here, whatever table the app carries.
+    await context.route("**/lib/l10n/intl_fr.arb", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json; charset=utf-8", body: FIXTURE_TABLE }),
+    );
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e", inject("baseUrl")).toString());
+    await page.getByTestId("splash-page").waitFor();
+    await page.getByTestId("policy-agree").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+
+    const english = await tabTexts(page);
+    expect(english).toContain("Device");
+    expect(english.filter((t) => t.includes(MARK))).toEqual([]);
+    expect(await roomNames(page)).toContain("Living Room");
+
+    await changeLanguage(page, "fr");
+    await expect.poll(() => unmarked(tabTexts(page))).toEqual([]);
+    expect(await roomNames(page)).toContain(`${MARK}Living Room`);
+    // a dialog opened now speaks the new language too
+    await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.setAdapter(false));
+    await page.getByTestId("question-message").waitFor();
+    expect(await unmarked(shownTexts(page))).toEqual([]);
+    await page.screenshot({ path: "/tmp/zentrilo_languages_fixture.png" });
+    await page.getByTestId("dialog-cancel").click();
+    await expect.poll(() => page.getByTestId("question-message").count()).toBe(0);
+
+    await changeLanguage(page, "en");
+    await expect.poll(() => tabTexts(page)).toEqual(english);
+    expect(await roomNames(page)).toContain("Living Room");
+    expect((await roomNames(page)).filter((n) => n.includes(MARK))).toEqual([]);
+    await context.close();
+  });
+
+  it("serves the packaged tables byte for byte as they are stored", async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    await page.goto(new URL("/", inject("baseUrl")).toString());
+    const served = await page.evaluate(async () => {
+      const bytes = new Uint8Array(await (await fetch("lib/l10n/intl_en.arb")).arrayBuffer());
+      return [...bytes];
+    });
+    expect(Buffer.from(served).equals(readFileSync(new URL("../src/l10n/intl_en.arb", import.meta.url)))).toBe(true);
+    await context.close();
+  });
+});
