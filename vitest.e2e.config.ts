@@ -9,5 +9,8 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // Each file drives its own Chromium; more at once than this starves them on a small machine and turns
+    // waits into time-outs.
+    maxWorkers: 4,
   },
 });

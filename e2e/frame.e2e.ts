@@ -64,12 +64,12 @@ describe("app frame", () => {
   it("the browser store brings the database back after a reload", async () => {
     const page = await openApp(browser(), "/?dev=gallery");
     const count = page.getByTestId("db-count");
-    await expect.poll(() => count.textContent(), { timeout: 10_000 }).toBe("0");
+    await expect.poll(() => count.textContent(), { timeout: 30_000 }).toBe("0");
     await page.getByRole("button", { name: "Add row" }).click();
-    await expect.poll(() => count.textContent()).toBe("1");
+    await expect.poll(() => count.textContent(), { timeout: 30_000 }).toBe("1");
     await page.getByRole("button", { name: "Add row" }).click();
-    await expect.poll(() => count.textContent()).toBe("2");
+    await expect.poll(() => count.textContent(), { timeout: 30_000 }).toBe("2");
     await page.reload();
-    await expect.poll(() => page.getByTestId("db-count").textContent(), { timeout: 10_000 }).toBe("2");
+    await expect.poll(() => page.getByTestId("db-count").textContent(), { timeout: 30_000 }).toBe("2");
   });
 });
