@@ -13,6 +13,7 @@ import { installStorageUi } from "../db/storage_env";
 import { S } from "../l10n";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
+import { installFirmwareServer } from "../ota/ota_util";
 import { openBrowserFiles } from "../platform/browser_files";
 import { systemClock } from "../platform/clock";
 import { FetchHttp } from "../platform/http";
@@ -101,7 +102,7 @@ export function composePadConstant(setting: string | undefined = import.meta.env
 }
 
 /**
- * The cloud clients: the IoT platform and the sharing service at the maker-server stand-in when the
+ * The cloud clients: the IoT platform, the sharing service and the firmware catalogue at the maker-server stand-in when the
  * simulator runs (else their settings' defaults), and the request framework's loading and tips dialogs.
  * Compose the platform first.
  */
@@ -109,6 +110,7 @@ export function composeCloud(): void {
   if (simulator) {
     installIotSettings(simulator.cloud.iot);
     installShareService({ settings: simulator.cloud.share });
+    installFirmwareServer({ host: simulator.webHost });
   }
   installRequestDialogs({
     showLoading: showRequestLoadingDialog,

@@ -6,12 +6,15 @@
  */
 
 import { BleUtils } from "../channel/ble_utils";
+import { bytesToHex } from "../channel/bytes";
 import { DbHelper } from "../db/db_helper";
+import { openFirmwareLink } from "../ota/firmware_link_session";
 import type { Platform } from "../platform/index";
 import type { ChannelValue } from "../platform/method_channel";
 import type { WriteStats } from "../platform/opfs_protocol";
 import { OpfsSqlPort } from "../platform/opfs_sql";
 import type { SqlValue } from "../platform/sql";
+import { FIRMWARE_FAULT_KINDS, firmwareFault } from "../sim/sim_device";
 import { changeLanguage } from "../state/language_change";
 import type { SimBackend } from "./sim_backend";
 import { StorageBench } from "./storage_bench";
@@ -33,13 +36,22 @@ export function plainValue(v: ChannelValue | undefined): PlainValue {
 
 export interface DevHooks {
   /** The calls that reached the library, in order, each with its method and its arguments. */
-  calls(): { channel: string; method: string; args: PlainValue }[];
+  calls(): { channel: string; method: string; args: PlainValue; at: number }[];
   /** Switches the simulated Bluetooth adapter. */
   setAdapter(on: boolean): void;
   /** The simulated devices: address, family, joined flag and state. */
   simDevices(): PlainValue[];
   /** Puts the simulated device at an address into a fault mode ("none", "silent", "late", "repeating", "malformed", "refusing"). */
   setFault(address: number, fault: string): void;
+  /** Sets how the simulated device at an address misbehaves in a firmware transfer (a kind, and its op or chunk). */
+  setFirmwareFault(address: number, kind: string, n?: number): void;
+  /**
+   * Opens the firmware link to the stored device at an address as a transfer starts (wake, scan, connect,
+   * MTU); gives what the device answered, or the failure text.
+   */
+  openFirmwareLink(address: number): Promise<PlainValue>;
+  /** The frames written to and notified by the simulated GATT devices, oldest first, in hex. */
+  gattFrames(): { dir: string; device: string; hex: string; at: number }[];
   /** Sends one command through the command facade (`BleUtils`), as a screen does; gives whether it went out. */
   facade(operation: string, args: PlainValue[]): Promise<boolean>;
   /** A read-only query of the app's database (only "select" statements). */
@@ -64,7 +76,8 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
   const mesh = sim && p.channel === sim.mesh ? sim.mesh : null;
   const gatt = sim && p.gatt === sim.gatt ? sim.gatt : null;
   return {
-    calls: () => (mesh?.calls() ?? []).map((c) => ({ channel: c.channel, method: c.method, args: plainValue(c.args) })),
+    calls: () =>
+      (mesh?.calls() ?? []).map((c) => ({ channel: c.channel, method: c.method, args: plainValue(c.args), at: c.at })),
     setAdapter: (on) => gatt?.setAdapter(on),
     simDevices: () =>
       (sim?.home.devices ?? []).map((d) =>
@@ -85,6 +98,26 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       if (!d || !mode) throw new Error(`no device ${address} or no fault ${fault}`);
       sim!.home.setFault(d, mode);
     },
+    setFirmwareFault(address, kind, n = 0) {
+      const d = sim?.home.byAddress(address);
+      const k = FIRMWARE_FAULT_KINDS.find((f) => f === kind);
+      if (!d || !k) throw new Error(`no device ${address} or no firmware fault ${kind}`);
+      sim!.home.setFirmwareFault(d, firmwareFault(k, n));
+    },
+    async openFirmwareLink(address): Promise<PlainValue> {
+      const device = (await DbHelper.instance.getAllDevicesInfo()).find((d) => d.address === address);
+      if (!device) throw new Error(`no stored device ${address}`);
+      const open = await openFirmwareLink(device);
+      if (!open.ok) return { ok: false, text: open.text } satisfies PlainValue;
+      const { deviceMtu, version, chunkSize, zeroFill } = open;
+      return { ok: true, deviceMtu, version, chunkSize, zeroFill } satisfies PlainValue;
+    },
+    gattFrames: () =>
+      (gatt?.log ?? []).flatMap((e) =>
+        e.dir === "write" || e.dir === "notify"
+          ? [{ dir: e.dir, device: e.deviceId, hex: bytesToHex(e.value, true), at: e.at }]
+          : [],
+      ),
     async facade(operation, args) {
       const op: unknown = Object.hasOwn(BleUtils, operation)
         ? (BleUtils as unknown as Record<string, unknown>)[operation]

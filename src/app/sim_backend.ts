@@ -7,6 +7,7 @@ import type { KeyServerSettings } from "../channel/channel_env";
 import type { ShareServiceSettings } from "../cloud/home_share_api";
 import type { IotSettings } from "../cloud/iot_settings";
 import type { ClockPort } from "../platform/clock";
+import { SimFirmwareDevices } from "../sim/firmware_device";
 import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
 import { SIM_PAD_CONSTANT, standInCloud, standInKeyServer } from "../sim/maker_stand_in_settings";
@@ -20,11 +21,13 @@ export interface SimBackend {
   mesh: MeshSimulator;
   gatt: SimulatedGatt;
   home: SimHome;
+  /** The firmware side of the simulated home's devices, on the simulated GATT client. */
+  firmware: SimFirmwareDevices;
   /** The maker-server stand-in that the dev and preview servers mount on the page's origin. */
   keyServer: Partial<KeyServerSettings>;
   /** The IoT platform and the sharing service at the same stand-in. */
   cloud: { iot: Partial<IotSettings>; share: Partial<ShareServiceSettings> };
-  /** The maker's web host (the product-feature tables) at the same stand-in. */
+  /** The maker's web host (the product-feature tables, the firmware catalogue) at the same stand-in. */
   webHost: string;
   /** The GATT payload pad constant of the simulated devices. */
   padConstant: readonly number[];
@@ -50,6 +53,7 @@ export function simulatedBackend(
     mesh,
     gatt,
     home,
+    firmware: new SimFirmwareDevices(home, gatt, SIM_PAD_CONSTANT),
     keyServer: standInKeyServer(page),
     cloud: standInCloud(page),
     webHost: page.origin,

@@ -6,7 +6,14 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { describeState, type Rgb, type SimDevice, type SimFault } from "./sim_device";
+import {
+  describeState,
+  type FirmwareFaultKind,
+  firmwareFault,
+  type Rgb,
+  type SimDevice,
+  type SimFault,
+} from "./sim_device";
 import type { SimHome } from "./sim_home";
 import "./dev_panel.css";
 
@@ -98,6 +105,19 @@ function Drawing({ d }: { d: SimDevice }) {
 
 const FAULTS: readonly SimFault[] = ["none", "silent", "late", "repeating", "malformed", "refusing"];
 
+/** The firmware faults the panel offers; those of one step or chunk take op 5 and chunk 2. */
+const FIRMWARE_FAULTS: readonly [FirmwareFaultKind, string][] = [
+  ["none", "firmware: no fault"],
+  ["silentAt", "silent at op 5"],
+  ["silentAtChunk", "silent at chunk 2"],
+  ["refuseOta", "refuses op 8"],
+  ["rejectChunk", "rejects chunk 2"],
+  ["dropAtChunk", "drops the link at chunk 2"],
+  ["noMtuReply", "no MTU reply"],
+  ["silentAfterLast", "silent after the last chunk"],
+  ["badCrc", "bad CRC"],
+];
+
 const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: SimHome; version: number }) {
   const s = d.state;
   return (
@@ -125,6 +145,21 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
           {FAULTS.map((f) => (
             <option key={f} value={f}>
               {f === "none" ? "no fault" : f}
+            </option>
+          ))}
+        </select>
+        <select
+          className="zn-sim-fault"
+          aria-label={`firmware fault of device ${d.address}`}
+          value={d.firmwareFault.kind}
+          onChange={(e) => {
+            const kind = e.target.value as FirmwareFaultKind;
+            home.setFirmwareFault(d, firmwareFault(kind, kind === "silentAt" ? 5 : 2));
+          }}
+        >
+          {FIRMWARE_FAULTS.map(([kind, label]) => (
+            <option key={kind} value={kind}>
+              {label}
             </option>
           ))}
         </select>

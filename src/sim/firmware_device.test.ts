@@ -17,7 +17,7 @@ afterEach(() => {
 
 async function openLamp(init: Partial<Parameters<FirmwareTest["devices"]["add"]>[0]> = {}, fault?: FirmwareFault) {
   const lamp = t.devices.add({ family: "ctLight", address: 5, ...init });
-  if (fault) t.firmware.endpoint(lamp).fault = fault;
+  if (fault) t.devices.setFirmwareFault(lamp, fault);
   const open = await t.run(openFirmwareLink(t.deviceOf(lamp)));
   if (!open.ok) throw new Error(open.text);
   return { lamp, open };

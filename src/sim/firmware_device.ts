@@ -8,7 +8,7 @@
  * misbehave at one step or one chunk.
  *
  *   const fw = new SimFirmwareDevices(home, gatt, padConstant);
- *   fw.endpoint(lamp).fault = { kind: "rejectChunk", chunk: 3 };
+ *   home.setFirmwareFault(lamp, { kind: "rejectChunk", chunk: 3 });
  *   fw.endpoint(lamp).received   // the frames it took, decoded
  */
 import { errorText } from "../channel/channel_env";
@@ -32,54 +32,10 @@ import {
 import { readFirmwareImage } from "./firmware_images";
 import { addDataLinkDevice } from "./gatt_devices";
 import type { SimPeripheral, SimulatedGatt } from "./gatt_sim";
-import type { SimDevice } from "./sim_device";
+import type { FirmwareFault, SimDevice } from "./sim_device";
 import type { SimHome } from "./sim_home";
 
-/** How a device misbehaves in the transfer; `chunk` counts sub-packets from 0. */
-export type FirmwareFault =
-  | { kind: "none" }
-  /** no reply to this opcode */
-  | { kind: "silentAt"; opcode: number }
-  /** no acknowledgement of this chunk */
-  | { kind: "silentAtChunk"; chunk: number }
-  /** status 1 to the OTA request */
-  | { kind: "refuseOta" }
-  /** status 1 to this chunk */
-  | { kind: "rejectChunk"; chunk: number }
-  /** the link drops when this chunk arrives */
-  | { kind: "dropAtChunk"; chunk: number }
-  | { kind: "noMtuReply" }
-  /** takes the last chunk, installs the image and answers nothing more */
-  | { kind: "silentAfterLast" }
-  /** the image never verifies */
-  | { kind: "badCrc" };
-
-export type FirmwareFaultKind = FirmwareFault["kind"];
-export const FIRMWARE_FAULT_KINDS: readonly FirmwareFaultKind[] = Object.freeze([
-  "none",
-  "silentAt",
-  "silentAtChunk",
-  "refuseOta",
-  "rejectChunk",
-  "dropAtChunk",
-  "noMtuReply",
-  "silentAfterLast",
-  "badCrc",
-]);
-
-/** A fault from its kind and one number (the opcode or the chunk; ignored by the others). */
-export function firmwareFault(kind: FirmwareFaultKind, n = 0): FirmwareFault {
-  switch (kind) {
-    case "silentAt":
-      return { kind, opcode: n };
-    case "silentAtChunk":
-    case "rejectChunk":
-    case "dropAtChunk":
-      return { kind, chunk: n };
-    default:
-      return { kind } as FirmwareFault;
-  }
-}
+export { FIRMWARE_FAULT_KINDS, type FirmwareFault, type FirmwareFaultKind, firmwareFault } from "./sim_device";
 
 export const FIRMWARE_REPLY_MS = 20;
 
@@ -113,7 +69,6 @@ export interface ReceivedFrame {
 
 /** One device's end of the transfer. */
 export class FirmwareEndpoint {
-  fault: FirmwareFault = { kind: "none" };
   /** The MTU it reports in its op-4 reply. */
   mtu = 247;
   /** Every frame it took, unscrambled; a triplet's payloads are kept only here, never printed. */
@@ -178,7 +133,7 @@ export class FirmwareEndpoint {
     this.received.push({ opcode, payload });
     this.owner.home.noteFirmware(this.device, `op ${opcode} (${payload.length} bytes)`);
     if (this.silent) return;
-    const f = this.fault;
+    const f = this.device.firmwareFault;
     if (f.kind === "silentAt" && f.opcode === opcode) return;
     try {
       this.answer(opcode, payload, f);

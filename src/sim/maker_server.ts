@@ -10,6 +10,7 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createCloudState, iotRoutes, sharingRoutes } from "./cloud_stand_in";
 import { featureTableRoutes } from "./feature_tables_stand_in";
+import { createFirmwareState, firmwareRoutes, SEEDED_UPDATE } from "./firmware_stand_in";
 import type { MakerRoute } from "./maker_route";
 
 export type { MakerAnswer, MakerRoute } from "./maker_route";
@@ -22,6 +23,10 @@ const standInKey = randomBytes(16).toString("hex");
 /** What the stand-in's IoT platform and sharing service know; tests set it. */
 export const cloudState = createCloudState();
 
+/** What the stand-in's file server holds: one seeded lamp's model has an update waiting. */
+export const firmwareState = createFirmwareState();
+firmwareState.profiles.push({ ...SEEDED_UPDATE });
+
 export const MAKER_ROUTES: MakerRoute[] = [
   {
     method: "POST",
@@ -31,6 +36,7 @@ export const MAKER_ROUTES: MakerRoute[] = [
   ...iotRoutes(cloudState),
   ...sharingRoutes(cloudState),
   ...featureTableRoutes(),
+  ...firmwareRoutes(firmwareState),
 ];
 
 const MAX_BODY = 1 << 20;
@@ -64,7 +70,7 @@ function cors(res: ServerResponse): void {
 export function makerMiddleware(routes: readonly MakerRoute[] = MAKER_ROUTES) {
   return async (req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> => {
     const path = (req.url ?? "").split("?")[0]!;
-    const matching = routes.filter((r) => r.path === path);
+    const matching = routes.filter((r) => (r.prefix ? path.startsWith(r.path) : r.path === path));
     if (matching.length === 0) {
       if (next) return next();
       res.statusCode = 404;
@@ -86,6 +92,12 @@ export function makerMiddleware(routes: readonly MakerRoute[] = MAKER_ROUTES) {
     try {
       const answer = await route.answer(await readBody(req), req);
       res.statusCode = answer.status ?? 200;
+      if (answer.body instanceof Uint8Array) {
+        res.setHeader("Content-Type", "application/octet-stream");
+        res.setHeader("Content-Length", String(answer.body.length));
+        res.end(Buffer.from(answer.body));
+        return;
+      }
       res.setHeader("Content-Type", "application/json;charset=utf-8");
       res.end(typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body));
     } catch (e) {

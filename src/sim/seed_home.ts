@@ -44,6 +44,9 @@ const SEED_ORDER: readonly SimFamily[] = Object.freeze([
   "colourLight",
 ]);
 
+/** The seeded device whose model has an update waiting (model A82B0001 with project id 0001). */
+export const SEEDED_UPDATE_ADDRESS = 1;
+
 /** At most this many devices are seeded (the mesh addresses 1..4094, and a screen's sense). */
 export const MAX_SEEDED_DEVICES = 1000;
 
@@ -125,6 +128,8 @@ export async function seedHome(count: number): Promise<number> {
     d.floorId = room.floorId;
     d.homeId = home.homeId;
     d.versionPara.set("protocolValue", e.protocol === "ovx" ? 1 : 2);
+    // The first lamp is of a model of its own, whose update waits in the stand-in's firmware catalogue.
+    if (e.address === SEEDED_UPDATE_ADDRESS) d.projectID = [0x00, 0x01];
     return d;
   });
   await db.batchInsertDevices(devices, CRUD.C);
@@ -181,6 +186,14 @@ function jsonOf(v: unknown): unknown {
   } catch {
     return null;
   }
+}
+
+/** The project id bytes of the stored record as hex; "0000" when it has none. */
+function projectIdOf(para: unknown): string {
+  const record = jsonOf(para);
+  const list = isJsonObject(record) ? getEntry(record, "projectId") : undefined;
+  if (!Array.isArray(list) || list.length === 0) return "0000";
+  return list.map((b) => ((intOf(b) ?? 0) & 0xff).toString(16).padStart(2, "0")).join("");
 }
 
 /** The OVX family when the stored record says protocol 1. */
@@ -240,6 +253,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       typeCode: type,
       name: text(r.device_name),
       protocol: protocolOf(r.device_para),
+      projectId: projectIdOf(r.device_para),
       roomGroup: Math.max(0, roomGroup),
     });
     startState(d);

@@ -102,6 +102,52 @@ export type SimFault =
   /** the library refuses every command addressed to it alone */
   | "refusing";
 
+/** How a device misbehaves in the transfer; `chunk` counts sub-packets from 0. */
+export type FirmwareFault =
+  | { kind: "none" }
+  /** no reply to this opcode */
+  | { kind: "silentAt"; opcode: number }
+  /** no acknowledgement of this chunk */
+  | { kind: "silentAtChunk"; chunk: number }
+  /** status 1 to the OTA request */
+  | { kind: "refuseOta" }
+  /** status 1 to this chunk */
+  | { kind: "rejectChunk"; chunk: number }
+  /** the link drops when this chunk arrives */
+  | { kind: "dropAtChunk"; chunk: number }
+  | { kind: "noMtuReply" }
+  /** takes the last chunk, installs the image and answers nothing more */
+  | { kind: "silentAfterLast" }
+  /** the image never verifies */
+  | { kind: "badCrc" };
+
+export type FirmwareFaultKind = FirmwareFault["kind"];
+export const FIRMWARE_FAULT_KINDS: readonly FirmwareFaultKind[] = Object.freeze([
+  "none",
+  "silentAt",
+  "silentAtChunk",
+  "refuseOta",
+  "rejectChunk",
+  "dropAtChunk",
+  "noMtuReply",
+  "silentAfterLast",
+  "badCrc",
+]);
+
+/** A fault from its kind and one number (the opcode or the chunk; ignored by the others). */
+export function firmwareFault(kind: FirmwareFaultKind, n = 0): FirmwareFault {
+  switch (kind) {
+    case "silentAt":
+      return { kind, opcode: n };
+    case "silentAtChunk":
+    case "rejectChunk":
+    case "dropAtChunk":
+      return { kind, chunk: n };
+    default:
+      return { kind } as FirmwareFault;
+  }
+}
+
 export interface Trace {
   at: number;
   dir: "command" | "event";
@@ -173,6 +219,8 @@ export class SimDevice {
   timers: DailyTimer[] = [0, 1, 2, 3].map(() => ({ repeat: false, openLight: false, use: false, hours: 0, min: 0 }));
   state: SimState;
   fault: SimFault = "none";
+  /** How it misbehaves in a firmware transfer. */
+  firmwareFault: FirmwareFault = { kind: "none" };
   /** False once it has been deleted or reset: it then hears nothing of this network. */
   joined = true;
   /** The last commands it took and events it sent, newest last. */

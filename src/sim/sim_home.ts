@@ -35,6 +35,7 @@ import {
   copyState,
   decodeTimers,
   describeState,
+  type FirmwareFault,
   type LampValues,
   lightStatusOf,
   ovxTimerMinutes,
@@ -560,6 +561,12 @@ export class SimHome {
   /** Puts a device into a fault mode (or back to "none"), and tells the watchers. */
   setFault(d: SimDevice, fault: SimFault): void {
     d.fault = fault;
+    this.changed();
+  }
+
+  /** Sets how a device misbehaves in a firmware transfer, and tells the watchers. */
+  setFirmwareFault(d: SimDevice, fault: FirmwareFault): void {
+    d.firmwareFault = fault;
     this.changed();
   }
 

@@ -1,0 +1,163 @@
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setUpCloudTest } from "../cloud/cloud_testing";
+import { installIotSettings } from "../cloud/iot_settings";
+import { Protocol, Protocol2 } from "../kinds/enum/protocol";
+import { systemClock } from "../platform/clock";
+import { MemoryFiles } from "../platform/files";
+import { FetchHttp } from "../platform/http";
+import { type CloudStandInState, createCloudState, iotRoutes } from "../sim/cloud_stand_in";
+import { makeFirmwareImage } from "../sim/firmware_images";
+import { createFirmwareState, type FirmwareStandInState, firmwareRoutes } from "../sim/firmware_stand_in";
+import { startMakerServer } from "../sim/maker_server";
+import { downloadFirmwareImage } from "./firmware_image";
+import { type CheckFileDto, EIPPath, installFirmwareServer, OtaUtil, PARSE_ERROR } from "./ota_util";
+
+let server: Server;
+let base: string;
+let fw: FirmwareStandInState;
+let cloud: CloudStandInState;
+
+beforeAll(async () => {
+  fw = createFirmwareState();
+  cloud = createCloudState();
+  server = await startMakerServer(0, [...firmwareRoutes(fw), ...iotRoutes(cloud)]);
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  Object.assign(fw, createFirmwareState());
+  Object.assign(cloud, createCloudState());
+  const files = new MemoryFiles();
+  setUpCloudTest({ files, http: new FetchHttp((url, init) => fetch(url, init), systemClock, files) });
+  installIotSettings({ currentUrl: base, otaUrl: base });
+  installFirmwareServer({ host: base });
+});
+
+const device = (localVersion: string, more: Partial<{ protocol: Protocol; protocol2: Protocol2 }> = {}) => ({
+  protocol: Protocol.vx,
+  protocol2: Protocol2.none,
+  localModelID: "A82B0001",
+  localVersion,
+  mac: "A4:C1:38:00:00:01",
+  ...more,
+});
+
+const util = new OtaUtil();
+
+describe("firmware catalogue over HTTP", () => {
+  it("the folder of each protocol pair", () => {
+    const rows: [Protocol, Protocol2, string][] = [
+      [Protocol.ovx, Protocol2.none, "/quilvane/zentrilo/ovx"],
+      [Protocol.ovx, Protocol2.vx, "/quilvane/zentrilo/ovx"],
+      [Protocol.vx, Protocol2.vx, "/quilvane/zentrilo/vx"],
+      [Protocol.vx, Protocol2.quilvane, "/quilvane/ota"],
+      [Protocol.vx, Protocol2.none, "/quilvane/ota"],
+      [Protocol.other, Protocol2.vx, "/quilvane/ota"],
+    ];
+    for (const [p, p2, folder] of rows) {
+      expect(util.getServerUrl({ protocol: p, protocol2: p2 }), `${p} ${p2}`).toBe(base + folder);
+    }
+    expect(util.profileUrl({ ...device("0012"), localModelID: "a82b0001" })).toBe(
+      `${base}/quilvane/ota/A82B0001/ota_cloud`,
+    );
+  });
+
+  it("versions compare as hex numbers; a missing profile is no news, an unreadable one carries the message", async () => {
+    const check = async (server: string | { raw: string } | null, mine: string) => {
+      fw.profiles = [];
+      if (typeof server === "string")
+        fw.profiles.push({ folder: "/quilvane/ota", modelID: "A82B0001", version: server });
+      else if (server) fw.profiles.push({ folder: "/quilvane/ota", modelID: "A82B0001", version: "", raw: server.raw });
+      const dto: CheckFileDto = await util.checkNewVersion(device(mine));
+      return [dto.hasNewFirmware, dto.message];
+    };
+    expect(await check("0012", "0012")).toEqual([false, ""]);
+    expect(await check("0100", "00FF")).toEqual([true, ""]);
+    expect(await check("0013", "12")).toEqual([true, ""]);
+    expect(await check(null, "0012")).toEqual([false, ""]);
+    expect(await check({ raw: '{"version":"V1.0","otaUrl":"x","modelID":"A82B0001"}' }, "0012")).toEqual([
+      false,
+      PARSE_ERROR,
+    ]);
+    expect(await check({ raw: '{"version":"0013","otaUrl":7,"modelID":"A82B0001"}' }, "0012")).toEqual([
+      false,
+      PARSE_ERROR,
+    ]);
+    expect(await check({ raw: "<html>" }, "0012")).toEqual([false, PARSE_ERROR]);
+    expect(await check("0013", "1.0")).toEqual([false, PARSE_ERROR]);
+  });
+
+  it("a newer profile names an image whose size and SHA-256 check after the download", async () => {
+    fw.profiles = [{ folder: "/quilvane/ota", modelID: "A82B0001", version: "0018", imageSize: 1200 }];
+    const dto = await util.checkNewVersion(device("0017"));
+    expect(dto).toMatchObject({ hasNewFirmware: true, version: "0018", modelID: "A82B0001", size: 1200 });
+    expect(dto.sha256).toMatch(/^[0-9a-f]{64}$/);
+    const got = await downloadFirmwareImage(dto.otaUrl, "/data/tmp/A82B0001.bin", dto);
+    expect(got).toMatchObject({ ok: true, image: makeFirmwareImage("A82B0001", "0018", 1200) });
+    expect(
+      await downloadFirmwareImage(dto.otaUrl, "/data/tmp/A82B0001.bin", { ...dto, sha256: "0".repeat(64) }),
+    ).toMatchObject({ ok: false });
+  });
+
+  it("the whitelist: upper-cased both sides; no list key or no file is an empty failed list", async () => {
+    fw.whitelist = [{ pid: "a82b0001", version: "00ff" }];
+    const list = await util.downloadWhiteList();
+    expect(list.success).toBe(true);
+    expect(String(list)).toBe(
+      "DownloadWhitelistDto{whitelist: [Whitelist{pid: A82B0001, version: 00FF}], success: true, message: }",
+    );
+    expect(OtaUtil.inWhitelist(list, device("00FF"))).toBe(true);
+    expect(OtaUtil.inWhitelist(list, device("0100"))).toBe(false);
+
+    fw.whitelist = '{"list": []}';
+    const noKey = await util.downloadWhiteList();
+    expect([noKey.whitelist, noKey.success]).toEqual([[], false]);
+    expect(noKey.message).toMatch(/^json解析错误，请检查服务器状况2 /);
+
+    fw.whitelist = null;
+    expect(await util.downloadWhiteList()).toMatchObject({ whitelist: [], success: false, message: "网络异常" });
+  });
+
+  it("the IoT route: the latest firmware, or an offer as a CheckFileDto with its triplet", async () => {
+    const seen: string[] = [];
+    const offers: [CheckFileDto, unknown][] = [];
+    const handlers = { latest: () => seen.push("latest"), offer: (d: CheckFileDto, e: unknown) => offers.push([d, e]) };
+    await util.updateEipAPI({ mounted: true }, device("0017"), EIPPath.TEST, handlers);
+    expect(seen).toEqual(["latest"]);
+    cloud.otaOffers.set("A82B0001", {
+      version: "0018",
+      otaUrl: "https://fw.test/a.bin",
+      isCompulsory: true,
+      triplet: { tmallPid: 7, tmallSecret: "s3cret", tmallMac: "a4c138000001" },
+    });
+    await util.updateEipAPI({ mounted: true }, device("0017"), EIPPath.PRODUCT, handlers);
+    expect(offers).toHaveLength(1);
+    const [dto, extra] = offers[0]!;
+    expect(dto).toMatchObject({
+      hasNewFirmware: true,
+      version: "0018",
+      modelID: "A82B0001",
+      otaUrl: "https://fw.test/a.bin",
+    });
+    expect(extra).toMatchObject({ isCompulsory: true, triplet: { tmallPid: 7, tmallSecret: "s3cret" } });
+  });
+});
+
+describe("the stand-in under npm start", () => {
+  it("one seeded lamp's model has an update waiting, the others none", async () => {
+    const started = await startMakerServer(0);
+    try {
+      installFirmwareServer({ host: `http://127.0.0.1:${(started.address() as AddressInfo).port}` });
+      const waiting = await util.checkNewVersion(device("0017"));
+      expect(waiting).toMatchObject({ hasNewFirmware: true, version: "0018", modelID: "A82B0001" });
+      expect((await util.checkNewVersion({ ...device("0017"), localModelID: "A82B0000" })).hasNewFirmware).toBe(false);
+    } finally {
+      await new Promise((r) => started.close(r));
+    }
+  });
+});

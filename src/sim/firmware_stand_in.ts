@@ -1,0 +1,114 @@
+/**
+ * The stand-in's file server: the firmware catalogue (one profile "ota_cloud" per family folder and model
+ * id), the images it names (made from model and version, see firmware_images.ts, with their size and
+ * SHA-256 in the profile), and the OTA whitelist. What it serves is one state object that tests set; a
+ * profile or whitelist given as raw text is served as it stands, to test unreadable ones.
+ *
+ * Node only: it must not import browser code.
+ */
+import { createHash } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import { makeFirmwareImage } from "./firmware_images";
+import type { MakerAnswer, MakerRoute } from "./maker_route";
+
+export const IMAGE_PREFIX = "/sim-firmware/";
+export const CATALOGUE_FOLDERS = [
+  "/quilvane/ota",
+  "/quilvane/zentrilo/vx",
+  "/quilvane/zentrilo/ovx",
+  "/quilvane/motor",
+];
+export const WHITELIST_ROUTE = "/zentrilo/product_limit/ota_pid/ota_whitelist.json";
+
+export interface StandInProfile {
+  /** The folder: "/quilvane/ota", "/quilvane/zentrilo/vx", "/quilvane/zentrilo/ovx" or "/quilvane/motor". */
+  folder: string;
+  modelID: string;
+  version: string;
+  majorUpdatesVersion?: string;
+  /** The image's length; 3000 bytes unless told. */
+  imageSize?: number;
+  /** Served instead of the profile's JSON. */
+  raw?: string;
+}
+
+export interface FirmwareStandInState {
+  profiles: StandInProfile[];
+  /** Entries of the whitelist, or its raw text; null: no whitelist file (404). */
+  whitelist: { pid: string; version: string }[] | string | null;
+}
+
+export function createFirmwareState(): FirmwareStandInState {
+  return { profiles: [], whitelist: [] };
+}
+
+function origin(req: IncomingMessage): string {
+  const host = typeof req.headers.host === "string" ? req.headers.host : "127.0.0.1";
+  return `http://${host}`;
+}
+
+function imageName(p: StandInProfile): string {
+  return `${p.modelID.toUpperCase()}_${p.version.toUpperCase()}_${p.imageSize ?? 3000}.bin`;
+}
+
+function imageOf(p: StandInProfile): Uint8Array {
+  return makeFirmwareImage(p.modelID, p.version, p.imageSize ?? 3000);
+}
+
+const notFound: MakerAnswer = { status: 404, body: "not found" };
+
+/** The profile of a model as the catalogue serves it, with the address of its image on the same origin. */
+export function profileBody(p: StandInProfile, base: string): string | Record<string, unknown> {
+  if (p.raw !== undefined) return p.raw;
+  const image = imageOf(p);
+  return {
+    modelID: p.modelID,
+    version: p.version,
+    otaUrl: `${base}${IMAGE_PREFIX}${imageName(p)}`,
+    majorUpdatesVersion: p.majorUpdatesVersion ?? "0000",
+    size: image.length,
+    sha256: createHash("sha256").update(image).digest("hex"),
+  };
+}
+
+export function firmwareRoutes(state: FirmwareStandInState): MakerRoute[] {
+  return [
+    ...CATALOGUE_FOLDERS.map(
+      (folder): MakerRoute => ({
+        method: "GET",
+        path: `${folder}/`,
+        prefix: true,
+        answer: (_body, req) => {
+          const path = (req.url ?? "").split("?")[0]!;
+          const p = state.profiles.find((x) => path === `${x.folder}/${x.modelID.toUpperCase()}/ota_cloud`);
+          return p ? { body: profileBody(p, origin(req)) } : notFound;
+        },
+      }),
+    ),
+    {
+      method: "GET",
+      path: IMAGE_PREFIX,
+      prefix: true,
+      answer: (_body, req) => {
+        const name = (req.url ?? "").split("?")[0]!.slice(IMAGE_PREFIX.length);
+        const p = state.profiles.find((x) => imageName(x) === name);
+        return p ? { body: imageOf(p) } : notFound;
+      },
+    },
+    {
+      method: "GET",
+      path: WHITELIST_ROUTE,
+      answer: () => {
+        const w = state.whitelist;
+        if (w === null) return notFound;
+        return { body: typeof w === "string" ? w : { whitelist: w.map((e) => ({ ...e })) } };
+      },
+    },
+  ];
+}
+
+/**
+ * What `npm start` serves: the first seeded cool/warm lamp (project id 0001, model A82B0001) has version
+ * 0018 waiting in the catalogue and on the IoT platform.
+ */
+export const SEEDED_UPDATE = Object.freeze({ modelID: "A82B0001", version: "0018", folder: "/quilvane/ota" });
