@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { checkTable, englishReference, type FaultKind } from "./check_table";
-import type { TableFacts } from "./table_facts";
+import { rule, type TableFacts } from "./table_facts";
 
 // A small English table and a table of a made-up locale "xx" that keeps every fact below.
 const english = englishReference(`{
@@ -148,6 +148,12 @@ describe("checkTable", () => {
       GOOD.replace('"ok": "D\'accord"', '"ok": "D\'accord",\n  "okay": "Bon"'),
     ],
     ["a fact about no English key", { sameText: [["cancel", "cancle"]] }, "facts", "cancle"],
+    [
+      "a rule about a few texts broken by one of them",
+      { rules: [rule("ends with a blank", ({ text }) => text.endsWith(" "), { only: ["already", "ok"] })] },
+      "characters",
+      "ok",
+    ],
     ["a vector of the wrong length", { vectors: [["heatTempToast", [1, 2], ""]] }, "facts", "heatTempToast"],
   ];
   it.each(factCases)("reports %s", (_, more, kind, key, table = GOOD) => {

@@ -192,7 +192,8 @@ export function checkTable(
   for (const [key, text] of texts) {
     const hasPlaceholders = english.argumentNames.has(key);
     for (const r of rules) {
-      if (r.except?.includes(key) || (r.scope === "fixed texts" && hasPlaceholders)) continue;
+      if (r.except?.includes(key) || (r.only && !r.only.includes(key))) continue;
+      if (r.scope === "fixed texts" && hasPlaceholders) continue;
       const broken = r.test({ key, text, english: english.texts.get(key) ?? "", hasPlaceholders });
       if (broken !== null) fault("characters", key, `${r.name}: ${broken}`);
     }
@@ -243,7 +244,11 @@ function checkFacts(
     ...(c.onlyIn ?? []),
     ...(c.among ?? []),
   ]);
-  for (const k of [...groups.flat(), ...containment, ...(facts.rules ?? []).flatMap((r) => r.except ?? [])]) {
+  for (const k of [
+    ...groups.flat(),
+    ...containment,
+    ...(facts.rules ?? []).flatMap((r) => [...(r.except ?? []), ...(r.only ?? [])]),
+  ]) {
     if (!isEnglishKey(k)) fault("facts", k, "named by a fact, but not an English key");
   }
 }

@@ -7,6 +7,13 @@
 /** Where a rule applies: every text, or only the texts of keys without placeholders. */
 export type RuleScope = "every text" | "fixed texts";
 
+/** Where a rule applies; see `CharacterRule`. */
+export interface RuleOptions {
+  readonly scope?: RuleScope;
+  readonly except?: readonly string[];
+  readonly only?: readonly string[];
+}
+
 /** What a character rule sees of one text. */
 export interface RuleInput {
   readonly key: string;
@@ -19,12 +26,13 @@ export interface RuleInput {
 /**
  * A rule over the characters of a text. `test` gives null when the text keeps the rule, otherwise a short
  * account of what breaks it. `except` names keys the rule does not cover, each for a reason the facts file
- * states beside it.
+ * states beside it; `only`, where given, names the keys it covers (a fact about a few texts).
  */
 export interface CharacterRule {
   readonly name: string;
   readonly scope?: RuleScope;
   readonly except?: readonly string[];
+  readonly only?: readonly string[];
   readonly test: (input: RuleInput) => string | null;
 }
 
@@ -82,11 +90,7 @@ export interface TableFacts {
 const hex = (c: string) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, "0")}`;
 
 /** A rule that no text (of the scope) holds a character of `characters`, a character class such as "[\u00a0]". */
-export function noCharacters(
-  name: string,
-  characters: string,
-  options: { scope?: RuleScope; except?: readonly string[] } = {},
-): CharacterRule {
+export function noCharacters(name: string, characters: string, options: RuleOptions = {}): CharacterRule {
   const pattern = new RegExp(characters, "gu");
   return {
     name,
@@ -99,11 +103,7 @@ export function noCharacters(
 }
 
 /** A rule that every character of a text (of the scope) is one of `characters`, a character class. */
-export function onlyCharacters(
-  name: string,
-  characters: string,
-  options: { scope?: RuleScope; except?: readonly string[] } = {},
-): CharacterRule {
+export function onlyCharacters(name: string, characters: string, options: RuleOptions = {}): CharacterRule {
   const allowed = new RegExp(`^${characters}$`, "u");
   return {
     name,
@@ -116,7 +116,7 @@ export function onlyCharacters(
 }
 
 /** A rule that a text (of the scope) neither begins nor ends with a blank and holds no two blanks in a row. */
-export function trimmedBlanks(options: { scope?: RuleScope; except?: readonly string[] } = {}): CharacterRule {
+export function trimmedBlanks(options: RuleOptions = {}): CharacterRule {
   return {
     name: "no blank at either end, no double blank",
     scope: "fixed texts",
@@ -129,11 +129,7 @@ export function trimmedBlanks(options: { scope?: RuleScope; except?: readonly st
 }
 
 /** A rule of one's own over a whole text: `test` answers whether the text keeps it. */
-export function rule(
-  name: string,
-  test: (input: RuleInput) => boolean,
-  options: { scope?: RuleScope; except?: readonly string[] } = {},
-): CharacterRule {
+export function rule(name: string, test: (input: RuleInput) => boolean, options: RuleOptions = {}): CharacterRule {
   return { name, ...options, test: (input) => (test(input) ? null : "breaks it") };
 }
 
