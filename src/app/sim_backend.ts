@@ -14,7 +14,9 @@ import { SIM_PAD_CONSTANT, standInCloud, standInKeyServer } from "../sim/maker_s
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
 import { loadSimHome, seedHome, seedRequest } from "../sim/seed_home";
+import { SIM_FAMILIES, type SimFamily } from "../sim/sim_device";
 import { SimHome } from "../sim/sim_home";
+import { pairableRequest } from "../sim/sim_pairing";
 import { installSyncPeripherals } from "../sim/sync_peripherals";
 
 export interface SimBackend {
@@ -31,7 +33,10 @@ export interface SimBackend {
   webHost: string;
   /** The GATT payload pad constant of the simulated devices. */
   padConstant: readonly number[];
-  /** Seeds the home the page asks for ("?sim=home&devices=N"), then fills the simulated home from storage. */
+  /**
+   * Seeds the home the page asks for ("?sim=home&devices=N"), then fills the simulated home from storage and
+   * adds the devices that wait to join ("?pairable=…", see `pairableRequest`).
+   */
   startHome(search: string, print: (line: string) => void): Promise<void>;
 }
 
@@ -65,6 +70,11 @@ export function simulatedBackend(
         if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
       }
       await loadSimHome(home, print);
+      // Devices waiting to join; one already in the home (paired in an earlier run) is not offered again.
+      pairableRequest(search, Object.keys(SIM_FAMILIES)).forEach((e, i) => {
+        const mac = `A4C138F1${(i + 1).toString(16).padStart(4, "0")}`.toUpperCase();
+        if (!home.byMac(mac)) home.addUnpaired({ family: e.family as SimFamily, protocol: e.protocol, mac });
+      });
     },
   };
 }

@@ -176,6 +176,9 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
   );
 });
 
+/** A device that waits to join: shown apart from the home's devices. */
+const waiting = (d: SimDevice) => !d.joined && d.pairing !== null;
+
 export function SimPanel({ home }: { home: SimHome }) {
   const version = useSyncExternalStore(
     (l) => home.subscribe(l),
@@ -196,11 +199,33 @@ export function SimPanel({ home }: { home: SimHome }) {
         </ul>
       )}
       <ul className="zn-sim-devices">
-        {home.devices.map((d) => (
-          // Each card draws again when the home changed: devices are changed in place.
-          <DeviceCard key={d.mac} d={d} home={home} version={version} />
-        ))}
+        {home.devices
+          .filter((d) => !waiting(d))
+          .map((d) => (
+            // Each card draws again when the home changed: devices are changed in place.
+            <DeviceCard key={d.mac} d={d} home={home} version={version} />
+          ))}
       </ul>
+      {home.devices.some(waiting) && (
+        <>
+          <h2>Waiting to join</h2>
+          <ul className="zn-sim-devices">
+            {home.devices.filter(waiting).map((d) => (
+              <li key={d.mac} className="zn-sim-unpaired" data-testid={`sim-unpaired-${d.mac}`}>
+                <Drawing d={d} />
+                <div className="zn-sim-text">
+                  <div className="zn-sim-name">
+                    {d.name} <span>{d.protocol.toUpperCase()}</span>
+                  </div>
+                  <div className="zn-sim-state">
+                    {home.pairing.listening ? "answers the pairing scan" : "waits for a pairing scan"}
+                  </div>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
     </aside>
   );
 }

@@ -168,6 +168,8 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.switchController, "switch"],
   [DeviceType.multiFuncPanel, "panel"],
   [DeviceType.centralControlScreen, "screen"],
+  [DeviceType.scenePanel, "scenePanel"],
+  [DeviceType.sensor, "sensor"],
 ]);
 
 function isLampType(type: string): boolean {

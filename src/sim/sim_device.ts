@@ -10,7 +10,8 @@ import type { DailyTimer } from "../channel/commands/lamp_commands";
 import { ovxAddressText } from "../model/device";
 
 /** The product families the simulator builds. */
-export type SimFamily = "ctLight" | "colourLight" | "fan" | "fanLight" | "curtain" | "switch" | "panel" | "screen";
+export type SimFamily =
+  "ctLight" | "colourLight" | "fan" | "fanLight" | "curtain" | "switch" | "panel" | "screen" | "scenePanel" | "sensor";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -49,6 +50,8 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   switch: family("01cb", "Switch controller", { relays: 3 }),
   panel: family("63bc", "Wall panel", {}),
   screen: family("43c0", "Central screen", {}),
+  scenePanel: family("40b9", "Scene panel", {}),
+  sensor: family("fca9", "Presence sensor", {}),
 });
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */
@@ -148,6 +151,32 @@ export function firmwareFault(kind: FirmwareFaultKind, n = 0): FirmwareFault {
   }
 }
 
+/** How an unpaired device misbehaves on purpose while pairing. */
+export type PairFault =
+  /** answers as it should */
+  | "none"
+  /** never answers a scan nor takes an address */
+  | "silent"
+  /** answers after 20 s */
+  | "late"
+  /** answers every time three times */
+  | "repeating"
+  /** an OVX device carries another home's network code; a VX device takes no address it is sent */
+  | "foreign"
+  /** answers with reports that do not decode */
+  | "malformed";
+
+/** What an unpaired device reports of itself while pairing. */
+export interface PairingProfile {
+  /** Probe data, hex: protocol byte, a second byte, then the authentication bytes (VX only). */
+  probe: string;
+  subCount: number;
+  subType: number;
+  /** The project id as the report writes it: four hex digits, low byte first. */
+  project: string;
+  fault: PairFault;
+}
+
 export interface Trace {
   at: number;
   dir: "command" | "event";
@@ -221,8 +250,10 @@ export class SimDevice {
   fault: SimFault = "none";
   /** How it misbehaves in a firmware transfer. */
   firmwareFault: FirmwareFault = { kind: "none" };
-  /** False once it has been deleted or reset: it then hears nothing of this network. */
+  /** False once it has been deleted or reset, and before it joins: it then hears nothing of this network. */
   joined = true;
+  /** Set for a device that can join: it answers a pairing scan whenever it is not joined. */
+  pairing: PairingProfile | null = null;
   /** The last commands it took and events it sent, newest last. */
   readonly trace: Trace[] = [];
 

@@ -39,12 +39,14 @@ import {
   type LampValues,
   lightStatusOf,
   ovxTimerMinutes,
+  type PairingProfile,
   SimDevice,
   type SimDeviceInit,
   type SimFault,
   type SimState,
   stepPercent,
 } from "./sim_device";
+import { SimPairing } from "./sim_pairing";
 
 /**
  * A device was asked to open its GATT window ("startDataSynchronization" with its `para`: 0 for the panel
@@ -519,6 +521,9 @@ export class SimHome {
   private readonly listeners = new Set<() => void>();
   private readonly windowOpeners = new Set<GattWindowOpener>();
   private detach: (() => void) | null = null;
+  /** The devices that wait to join and the scan they answer. */
+  readonly pairing = new SimPairing(this);
+  private unpairedCount = 0;
 
   constructor(
     readonly clock: ClockPort,
@@ -538,6 +543,33 @@ export class SimHome {
     this.devices.push(d);
     this.changed();
     return d;
+  }
+
+  /**
+   * A device that waits to join (not joined, no address yet): it answers a pairing scan and joins on the
+   * address it is sent. Its MAC is a fresh one unless given.
+   */
+  addUnpaired(init: Omit<SimDeviceInit, "address"> & Partial<PairingProfile> & { address?: number }): SimDevice {
+    const n = ++this.unpairedCount;
+    const mac = init.mac ?? `A4C138F1${n.toString(16).padStart(4, "0")}`.toUpperCase();
+    const d = new SimDevice({ ...init, address: init.address ?? 0, mac, roomGroup: init.roomGroup ?? 0 });
+    d.joined = false;
+    d.pairing = {
+      probe: init.probe ?? `4f01${mac.substring(4)}`.toLowerCase(),
+      subCount: init.subCount ?? 0,
+      subType: init.subType ?? 0,
+      project: init.project ?? "0100",
+      fault: init.fault ?? "none",
+    };
+    if (init.name === undefined) d.name = `${d.info.label} (unpaired ${n})`;
+    this.devices.push(d);
+    this.changed();
+    return d;
+  }
+
+  /** Sends a "reply_data" event now (nothing while no simulator is attached). */
+  emit(message: ChannelMap): void {
+    this.sim?.emit(message);
   }
 
   clear(): void {
@@ -604,7 +636,7 @@ export class SimHome {
     return () => this.listeners.delete(listener);
   }
 
-  private changed(): void {
+  changed(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
   }
@@ -617,6 +649,11 @@ export class SimHome {
   /** The behaviour: acts on "ble_lib" calls; the library's own answer comes from the behaviours after it. */
   take(call: SimCall): SimOutcome {
     if (call.channel !== "ble_lib") return undefined;
+    const pairing = this.pairing.take(call);
+    if (pairing && !LIBRARY_METHODS.has(call.method)) {
+      this.record({ method: call.method, kind: "taken", devices: [] });
+      return undefined;
+    }
     if (LIBRARY_METHODS.has(call.method)) {
       if (COMMAND_CATALOGUE.has(call.method)) this.record({ method: call.method, kind: "library", devices: [] });
       return undefined;
