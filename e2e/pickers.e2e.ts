@@ -134,4 +134,36 @@ describe("wheels and sheets on the gallery page", () => {
     await expect.poll(() => sheets(page)).toBe(0);
     expect(await answer(page, "text")).toBe("pending");
   });
+
+  it("the timer dialogs report minutes as their wheels turn and close with true, false or none", async () => {
+    const page = await gallery();
+    const open = async (id: string) => {
+      await page.getByTestId(`${id}-open`).click();
+      await page.getByTestId("timer-dialog").waitFor();
+    };
+    const gone = () => expect.poll(() => page.getByTestId("timer-dialog").count()).toBe(0);
+
+    // The countdown picker at 0: two minutes on by touch, then Confirm.
+    await open("timer");
+    await touchDrag(page, page.getByTestId("timer-dialog").getByTestId("countdown-minutes"), -64);
+    await page.getByTestId("timer-confirm").click();
+    await expect.poll(() => answer(page, "timer")).toBe('"true 2"');
+    await gone();
+
+    // The fan timer at 57 minutes reports its first option at once; a tap outside closes it with none.
+    await open("timer2");
+    expect(await page.getByTestId("timer-options").getAttribute("aria-valuetext")).toBe("1 hour");
+    await page.mouse.click(195, 12);
+    await expect.poll(() => answer(page, "timer2")).toBe('"none 60"');
+    await gone();
+
+    // The mouse wheel turns the option wheel; the cancel button gives false.
+    await open("timer3");
+    const wheel = await centre(page.getByTestId("timer-options"));
+    await page.mouse.move(wheel.x, wheel.y);
+    await page.mouse.wheel(0, 36 * 2);
+    await expect.poll(() => page.getByTestId("timer-options").getAttribute("aria-valuetext")).toBe("2 hours");
+    await page.getByTestId("timer-cancel").click();
+    await expect.poll(() => answer(page, "timer3")).toBe('"false 120"');
+  });
 });

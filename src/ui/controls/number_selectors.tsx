@@ -5,7 +5,7 @@ import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, type TextStyle, WHITE } from "../theme/my_style";
 import { FixedSizeText } from "../widgets/fixed_size_text";
 import { WheelScroll } from "./wheel_list";
-import { WheelList } from "./wheel_list_view";
+import { useAfterFirstFrame, WheelList } from "./wheel_list_view";
 import "./wheels.css";
 
 // The wheels of the time and choice sheets. Each takes its starting values once, jumps to them after its
@@ -29,16 +29,6 @@ function useWheel(itemExtent: number, count: number): WheelScroll {
   const scroll = ref.current;
   useEffect(() => () => scroll.dispose(), [scroll]);
   return scroll;
-}
-
-/** Runs `jump` once, after the first frame has been drawn. */
-function useAfterFirstFrame(jump: () => void): void {
-  const done = useRef(false);
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    jump();
-  });
 }
 
 function Entry({ text, style }: { text: string; style: TextStyle }) {

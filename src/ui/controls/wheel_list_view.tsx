@@ -21,6 +21,16 @@ export interface WheelListProps extends WheelLook {
 
 const LINE_PX = 40;
 
+/** Runs `once` a single time, after the element's first frame has been drawn. */
+export function useAfterFirstFrame(once: () => void): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    once();
+  });
+}
+
 /**
  * A vertical wheel of entries drawn round a cylinder. A drag or a touch turns it and flings on after the
  * lift; the mouse wheel and the arrow keys turn it too. Only the entries in view are drawn.

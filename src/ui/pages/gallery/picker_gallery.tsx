@@ -1,11 +1,20 @@
 import { type ReactNode, useState } from "react";
 import { Room } from "../../../model/house/home";
+import { TimerEntity } from "../../../model/light/timer_entity";
+import { CountdownTimerPicker } from "../../controls/countdown_timer_picker_view";
 import {
   DoubleNumberSelector,
   ObjectSelector,
   SingleSelector,
   ThreeNumberSelector,
 } from "../../controls/number_selectors";
+import {
+  TimerCloseOptions,
+  TimerDialog,
+  TimerDialog2,
+  TimerDialog3,
+  TimerDialogForMagic,
+} from "../../controls/timer_dialogs";
 import { WHITE } from "../../theme/my_style";
 import {
   QVStringPickerBottomSheet,
@@ -57,7 +66,36 @@ export function SheetButton({ id, label, open }: { id: string; label: string; op
 const ROOMS = [new Room(0, "Whole house", 1), new Room(1, "Living room", 1), new Room(2, "Bedroom", 1)];
 const TEXTS = ["Scene", "Lamp", "Group", "Relay", "Curtain", "A long option text that needs two lines on a phone"];
 
+/** A timer dialog's button; its answer is what the dialog closed with and the last minutes it reported. */
+function TimerDialogButton({
+  id,
+  label,
+  show,
+}: {
+  id: string;
+  label: string;
+  show: (report: (m: number) => void) => Promise<boolean | undefined>;
+}) {
+  return (
+    <SheetButton
+      id={id}
+      label={label}
+      open={async () => {
+        let last = "-";
+        const r = await show((m) => {
+          last = String(m);
+        });
+        return `${r ?? "none"} ${last}`;
+      }}
+    />
+  );
+}
+
+const ENTITY = new TimerEntity(new Date(2026, 0, 1));
+
 export function PickerGallery() {
+  const [countdown, setCountdown] = useState("-");
+  const [closeOptions, setCloseOptions] = useState("fan on, light on");
   const [double, setDouble] = useState("-");
   const [minutesOnly, setMinutesOnly] = useState("-");
   const [three, setThree] = useState("-");
@@ -116,6 +154,44 @@ export function PickerGallery() {
       <Row label="ObjectSelector (reports on lift)">
         <ObjectSelector number={2} items={TEXTS} onChanged={(i) => setObject(String(i))} />
         <span data-testid="object-value">{object}</span>
+      </Row>
+      <Row label="CountdownTimerPicker from 90 minutes">
+        <div style={{ width: "100%" }} data-testid="countdown-gallery">
+          <CountdownTimerPicker
+            initialDuration={90}
+            onDurationChanged={(d) => setCountdown(`${d.hours}:${d.minutes}`)}
+          />
+        </div>
+        <span data-testid="countdown-value">{countdown}</span>
+      </Row>
+      <Row label="CountdownTimerPicker minutes only, right to left">
+        <div style={{ width: "100%" }} dir="rtl">
+          <CountdownTimerPicker mode="minuteOnly" initialDuration={5} onDurationChanged={() => {}} height={160} />
+        </div>
+      </Row>
+      <h3>Timer dialogs</h3>
+      <Row label="answer: closed with, last minutes reported">
+        <TimerDialogButton
+          id="timer"
+          label="Timer at 0"
+          show={(report) => new TimerDialog({ title: "Timer", value: 0, onChanged: report }).show()}
+        />
+        <TimerDialogButton
+          id="timer-magic"
+          label="Firework timer"
+          show={(report) =>
+            new TimerDialogForMagic({ title: "Timer Settings", value: 75, onChanged: report, showToggle: true }).show()
+          }
+        />
+        <TimerDialogButton id="timer2" label="Fan timer at 57" show={(report) => new TimerDialog2(57, report).show()} />
+        <TimerDialogButton id="timer3" label="Fan timer at 5" show={(report) => new TimerDialog3(5, report).show()} />
+      </Row>
+      <Row label="TimerCloseOptions">
+        <TimerCloseOptions
+          timerEntity={ENTITY}
+          onChanged={(e) => setCloseOptions(`fan ${e.closeFan ? "on" : "off"}, light ${e.closeLight ? "on" : "off"}`)}
+        />
+        <span data-testid="close-options-value">{closeOptions}</span>
       </Row>
       <h3>Choice sheets</h3>
       <Row label="custom list (drag, tap outside, close: none)">
