@@ -6,7 +6,7 @@
  */
 
 import { VX_OVX_BleUtils } from "../capability/vx_ovx_ble_utils";
-import { channelEnv } from "../channel/channel_env";
+import { channelEnv, errorText, printLine } from "../channel/channel_env";
 import { getXbox } from "../channel/gatt/payload_cipher";
 import { S } from "../l10n";
 import type { Device } from "../model/device";
@@ -64,7 +64,13 @@ function onceFirst<T>(
 /** Wakes, finds, connects and measures the device. Never throws: a failure gives the text to show. */
 export async function openFirmwareLink(device: Device, link: GattRemakeUtil = Link.instance): Promise<LinkOutcome> {
   const clock = platform().clock;
-  const box = boxOf(device);
+  let box: Uint8Array;
+  try {
+    box = boxOf(device);
+  } catch (e) {
+    printLine(`printf_message--firmware link fail ${errorText(e)}`);
+    return { ok: false, text: S.connectError };
+  }
   let id = link.findBluetoothDeviceByMac(device.realMac);
   if (id === null || !(await link.isConnected(id))) {
     const found = onceFirst(link.scanStream, () => true);

@@ -74,6 +74,8 @@ describe("connecting", () => {
     const result = await t.run(t.link.connectAndNotify("lamp", () => {}, { retryCount: 0 }));
     expect(result.success).toBe(false);
     expect(result.gattError).toContain("找不到对应的特征值");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.link.connectedDevices).toEqual([]);
   });
 
   it("connects, takes the link's MTU, and a disconnection purges only that device's caches", async () => {

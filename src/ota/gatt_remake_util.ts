@@ -417,6 +417,9 @@ export class GattRemakeUtil {
     for (const d of await this.gatt.connectedDevices().catch((): string[] => [])) {
       await this.gatt.disconnect(d).catch(() => {});
     }
+    // A device whose watch never started (its attempt failed before it) would stay listed for ever.
+    const still = await this.gatt.connectedDevices().catch((): string[] => []);
+    for (const d of [...this.connectedDevices]) if (!still.includes(d)) this.forget(d);
     this.servicesCache.clear();
     for (const off of this.notifySubscriptions.values()) off();
     this.notifySubscriptions.clear();
