@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1126), named exactly as the key. */
+/** One accessor per message key that the app shows (1127), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -949,6 +949,8 @@ export interface Messages {
   readonly gardenSecret: string;
   /** "Level" */
   readonly gear: string;
+  /** "Fan gear: {gear}" */
+  gearAdjustCaption(gear: MessageArg): string;
   /** "Fan Speed" */
   readonly gearControl: string;
   /** "General control" */
@@ -2259,4 +2261,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1126;
+export const ACCESSOR_COUNT = 1127;

@@ -11,18 +11,21 @@ describe("the Chinese tables", () => {
   afterEach(() => resetCatalogue());
 
   it.each([
-    ["en", "This device can be bound to at most 8 custom scenes", "2 more taps needed"],
-    ["zh_CN", "该设备绑定的自定义场景最多8个", "仍然需要点击2下"],
-    ["zh_TW", "該設備綁定的自定義場景最多8個", "仍然需要點擊2下"],
-  ])("%s: the scene-limit notice and the tap counter's toast come from the catalogue", async (name, limit, taps) => {
-    resetCatalogue();
-    installPlatform(
-      createTestPlatform({
-        assets: { "lib/l10n/intl_zh_CN.arb": table("zh_CN"), "lib/l10n/intl_zh_TW.arb": table("zh_TW") },
-      }),
-    );
-    const [languageCode, countryCode] = name.split("_");
-    await S.load({ languageCode: languageCode!, countryCode: countryCode ?? null });
-    expect([S.customSceneLimit(8), S.tapsStillNeeded(2)]).toEqual([limit, taps]);
-  });
+    ["en", "This device can be bound to at most 8 custom scenes", "2 more taps needed", "Fan gear: 3"],
+    ["zh_CN", "该设备绑定的自定义场景最多8个", "仍然需要点击2下", "档位调节:3级"],
+    ["zh_TW", "該設備綁定的自定義場景最多8個", "仍然需要點擊2下", "檔位調節:3級"],
+  ])(
+    "%s: the scene-limit notice, the tap counter's toast and the gear caption come from the catalogue",
+    async (name, limit, taps, gear) => {
+      resetCatalogue();
+      installPlatform(
+        createTestPlatform({
+          assets: { "lib/l10n/intl_zh_CN.arb": table("zh_CN"), "lib/l10n/intl_zh_TW.arb": table("zh_TW") },
+        }),
+      );
+      const [languageCode, countryCode] = name.split("_");
+      await S.load({ languageCode: languageCode!, countryCode: countryCode ?? null });
+      expect([S.customSceneLimit(8), S.tapsStillNeeded(2), S.gearAdjustCaption(3)]).toEqual([limit, taps, gear]);
+    },
+  );
 });

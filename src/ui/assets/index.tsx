@@ -23,6 +23,11 @@ export function hasDrawing(path: string): boolean {
   return known(path);
 }
 
+/** The drawing of a picture path, where it has one. */
+export function drawingOf(path: string): Drawing | undefined {
+  return DRAWINGS.get(path) ?? extra.get(path);
+}
+
 /** The picture shown for a path that has no drawing yet: a plain framed square. */
 function genericPicture(): ReactElement {
   return (

@@ -1,12 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type ReactNode, type Ref, useCallback, useRef, useState } from "react";
 import { S } from "../../l10n";
-import { AssetImage } from "../assets";
+import { AssetImage, Icon } from "../assets";
+import { AnchoredOverlay, aboveAnchor } from "../nav/anchored_overlay";
 import { screenUnits } from "../nav/app_nav";
 import { cssColor, type TextStyle, textCss, WHITE } from "../theme/my_style";
 import { FixedSizeText } from "../widgets/fixed_size_text";
 import { QVCheckIcon } from "../widgets/icons";
 import { SECOND_FAMILY_COLORS as C, MColors } from "./adapt";
+import { shadowCss } from "./box_style";
 import { horizontalGradientCss } from "./paint_canvas";
 import "./control_drawings";
 import "./controls.css";
@@ -30,6 +32,8 @@ export interface ImageButtonProps {
   buttonHeight: number;
   cornerRadius?: number;
   testId?: string | undefined;
+  /** The face's element, for a panel that follows it. */
+  faceRef?: Ref<HTMLButtonElement> | undefined;
 }
 
 function imageFace(
@@ -42,6 +46,7 @@ function imageFace(
   return (
     <button
       type="button"
+      ref={p.faceRef}
       className="zn-ctl-reset zn-ink zn-image-face"
       data-testid={p.testId}
       aria-pressed={p.value}
@@ -93,6 +98,83 @@ export const ControlButton2 = observer(function ControlButton2(p: ImageButtonPro
       <ImageButton3 {...p} />
       <span style={{ height: 6, flex: "none" }} />
       {caption(p.label ?? "", p.fontSize ?? 12)}
+    </div>
+  );
+});
+
+/** The panel opens 6 above the button's top-left corner. */
+const PANEL_GAP = 6;
+const placePanel = aboveAnchor(PANEL_GAP);
+const AMBER = 0xffffc107;
+
+export interface ControlButtonProps extends ImageButtonProps {
+  label: string;
+  fontSize?: number;
+  /** When given, a tap opens or closes the panel (and reports it here) instead of calling `onTap`. */
+  onExpandChanged?: ((expanded: boolean) => void) | undefined;
+  /** The panel's face. */
+  color?: number;
+  /** The panel's content, given the function that closes it; none shows an amber chevron. */
+  panelBuilder?: ((close: () => void) => ReactNode) | undefined;
+}
+
+/**
+ * A square image button over its caption that can open a floating panel above itself. While the panel is
+ * open a tap anywhere outside it, on the button too, only closes it.
+ */
+export const ControlButton = observer(function ControlButton(p: ControlButtonProps) {
+  const [expanded, setExpanded] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const close = useCallback(() => setExpanded(false), []);
+  const tap = (next: boolean) => {
+    if (!p.onExpandChanged) {
+      p.onTap?.(next);
+      return;
+    }
+    const now = !expanded;
+    setExpanded(now);
+    p.onExpandChanged(now);
+  };
+  const u = screenUnits;
+  const content = expanded ? (p.panelBuilder?.(close) ?? null) : null;
+  return (
+    <div className="zn-control-button" data-testid={p.testId}>
+      <ImageButton2
+        faceRef={anchor}
+        value={p.value}
+        image={p.image}
+        imageSize={p.imageSize}
+        buttonWidth={p.buttonWidth}
+        buttonHeight={p.buttonHeight}
+        label=""
+        onTap={tap}
+        testId={p.testId ? `${p.testId}-button` : undefined}
+      />
+      <span style={{ height: 6, flex: "none" }} />
+      {caption(p.label, p.fontSize ?? 12)}
+      {expanded ? (
+        <AnchoredOverlay
+          anchor={anchor}
+          place={placePanel}
+          onBarrierTap={close}
+          testId={p.testId ? `${p.testId}-overlay` : undefined}
+        >
+          <div
+            className="zn-control-panel"
+            style={{
+              background: cssColor(p.color ?? C.face),
+              borderRadius: u.r(8),
+              boxShadow: shadowCss({ color: 0x26000000, dy: 2, blur: 8 }),
+            }}
+          >
+            {content ?? (
+              <span style={{ display: "inline-flex", transform: "rotate(-90deg)" }} data-testid="panel-chevron">
+                <Icon name="chevronRight" size={24} color={cssColor(AMBER)} />
+              </span>
+            )}
+          </div>
+        </AnchoredOverlay>
+      ) : null}
     </div>
   );
 });

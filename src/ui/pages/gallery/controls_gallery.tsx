@@ -1,6 +1,9 @@
 import { type ReactNode, useState } from "react";
 import { S } from "../../../l10n";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
+import { FanDisk } from "../../controls/fan_disk_view";
+import { FanSlider2, FanSlider3 } from "../../controls/fan_gear_sliders";
+import { InputNumber } from "../../controls/input_number";
 import {
   ModeSwitch,
   Options,
@@ -12,6 +15,7 @@ import {
 import { QVInput } from "../../controls/qv_input";
 import {
   CircleButton,
+  ControlButton,
   ControlButton2,
   ImageButton2,
   ImageButton3,
@@ -241,6 +245,148 @@ function Buttons() {
   );
 }
 
+const TEMPERATURES = ["16°", "20°", "24°", "28°"];
+
+function PanelButtons() {
+  const [expanded, setExpanded] = useState("-");
+  const [temperature, setTemperature] = useState(S.temperaturecontrolsettings);
+  const [timer, setTimer] = useState(false);
+  return (
+    <Row id="control-button" label="ControlButton: plain, with a panel, with the fallback chevron" last={expanded}>
+      <ControlButton
+        testId="control-button-plain"
+        value={timer}
+        image={CONTROL_PICTURES.timing}
+        label={S.AssistLamp}
+        onTap={setTimer}
+        imageSize={24}
+        buttonWidth={44}
+        buttonHeight={44}
+        cornerRadius={30}
+        fontSize={12}
+      />
+      <ControlButton
+        testId="control-button-panel"
+        value={false}
+        image={CONTROL_PICTURES.nightMode}
+        label={temperature}
+        imageSize={24}
+        buttonWidth={44}
+        buttonHeight={44}
+        cornerRadius={30}
+        fontSize={12}
+        onExpandChanged={(v) => setExpanded(String(v))}
+        panelBuilder={(close) => (
+          <span style={{ display: "inline-flex", gap: 6, padding: 6 }}>
+            {TEMPERATURES.map((t) => (
+              <button
+                type="button"
+                key={t}
+                className="zn-ctl-reset"
+                data-testid={`panel-option-${t}`}
+                style={{ width: 36, height: 36, borderRadius: 18, background: "#202731", color: "#fff" }}
+                onClick={() => {
+                  setTemperature(t);
+                  close();
+                }}
+              >
+                {t}
+              </button>
+            ))}
+          </span>
+        )}
+      />
+      <ControlButton
+        testId="control-button-chevron"
+        value
+        image={CONTROL_PICTURES.sleepWind}
+        label={S.AssistLamp}
+        imageSize={26}
+        buttonWidth={44}
+        buttonHeight={44}
+        cornerRadius={30}
+        fontSize={12}
+        onExpandChanged={() => {}}
+      />
+    </Row>
+  );
+}
+
+function Stepper() {
+  const [gear, setGear] = useState("-");
+  return (
+    <>
+      <Row id="stepper" label="InputNumber, 4 of 8" last={gear}>
+        <InputNumber
+          testId="stepper-control"
+          value={4}
+          min={1}
+          max={8}
+          disabled={false}
+          onChanged={(v) => setGear(String(v))}
+        />
+      </Row>
+      <Row id="stepper-min" label="InputNumber at its bounds (1 of 12), disabled">
+        <InputNumber value={1} min={1} max={12} disabled={false} onChanged={() => {}} />
+        <InputNumber value={12} min={1} max={12} disabled onChanged={() => {}} />
+      </Row>
+    </>
+  );
+}
+
+function GearSliders() {
+  const [gear2, setGear2] = useState(2);
+  const [gear3, setGear3] = useState(1);
+  const [single, setSingle] = useState("-");
+  return (
+    <>
+      <Row id="fan-slider2" label="FanSlider2, 6 gears; 3 gears at the top; a single gear" last={String(gear2)}>
+        <FanSlider2 testId="fan-slider2-control" value={gear2} maxGear={6} onChanged={setGear2} />
+        <FanSlider2 value={3} maxGear={3} onChanged={() => {}} />
+        <FanSlider2 value={1} maxGear={1} onChanged={(v) => setSingle(String(v))} />
+        <FanSlider2 value={1} maxGear={4} onChanged={() => {}} decode={() => Promise.reject(new Error("no picture"))} />
+      </Row>
+      <Row id="fan-slider3" label="FanSlider3, 6 gears; at its top; a single gear" last={`${gear3} ${single}`}>
+        <div className="zn-gallery-light">
+          <FanSlider3 testId="fan-slider3-control" value={gear3} maxGear={6} onChanged={setGear3} />
+          <FanSlider3 value={6} maxGear={6} onChanged={() => {}} />
+          <FanSlider3 value={1} maxGear={1} onChanged={() => {}} />
+        </div>
+      </Row>
+    </>
+  );
+}
+
+function Dials() {
+  const [gear, setGear] = useState(0);
+  const [reports, setReports] = useState(0);
+  return (
+    <>
+      <Row id="fan-disk" label="FanDisk at 6 (the list below starts at 0)">
+        <div style={{ padding: 16 }}>
+          <FanDisk gear={6} onGearChanged={() => {}} />
+        </div>
+      </Row>
+      <Row id="fan-disk-list" label="FanDisk inside a scrolling list" last={`${gear} ${reports}`}>
+        <div className="zn-gallery-scroll" data-testid="fan-disk-scroller">
+          <div style={{ height: 60 }}>above the dial</div>
+          <div style={{ padding: "0 16px" }}>
+            <FanDisk
+              testId="fan-disk-control"
+              gear={gear}
+              onGearChanged={(g) => {
+                setGear(g);
+                setReports((n) => n + 1);
+              }}
+            />
+          </div>
+          <div style={{ height: 400 }}>below the dial</div>
+        </div>
+      </Row>
+    </>
+  );
+}
+
 function Inputs() {
   const [room] = useState(() => new TextController());
   const [search] = useState(() => new TextController("lamp"));
@@ -290,8 +436,13 @@ export function ControlsGallery() {
       <TabBars />
       <h3>Second-family buttons</h3>
       <Buttons />
-      <h3>Text input</h3>
+      <PanelButtons />
+      <h3>Text input and number stepper</h3>
       <Inputs />
+      <Stepper />
+      <h3>Fan gear controls</h3>
+      <GearSliders />
+      <Dials />
     </section>
   );
 }

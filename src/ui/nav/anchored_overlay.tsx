@@ -1,0 +1,93 @@
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import "./nav.css";
+
+/** How far a finger may move on the barrier and still count as a tap. */
+const TAP_SLOP = 18;
+
+/**
+ * The panel's bottom-left corner at the anchor's top-left corner, raised by `gap`: the panel opens above
+ * the anchor and extends to its right. Gives the panel's top-left corner for a panel `height` high.
+ */
+export function aboveAnchor(
+  gap: number,
+): (anchor: DOMRect, layer: DOMRect, height: number) => { x: number; y: number } {
+  return (anchor, layer, height) => ({ x: anchor.left - layer.left, y: anchor.top - layer.top - gap - height });
+}
+
+export interface AnchoredOverlayProps {
+  /** The element the panel follows. */
+  anchor: RefObject<HTMLElement | null>;
+  /** Places the panel's top-left corner from the anchor's and the layer's boxes and the panel's height. */
+  place: (anchor: DOMRect, layer: DOMRect, height: number) => { x: number; y: number };
+  /** A tap on the transparent layer around the panel. */
+  onBarrierTap: () => void;
+  children: ReactNode;
+  testId?: string;
+}
+
+/**
+ * A floating panel above the pages, tied to an anchor element: it follows the anchor wherever it moves
+ * (a scroll, a relayout) for as long as it is shown. A transparent layer beneath it covers the whole screen
+ * and takes every touch outside the panel, so nothing beneath scrolls or receives one; a tap on it calls
+ * `onBarrierTap`, other gestures do nothing. The panel lives in the nearest page stack's layer (the screen
+ * when there is none) and leaves with the element that shows it.
+ */
+export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId }: AnchoredOverlayProps) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const down = useRef<{ x: number; y: number } | null>(null);
+  useLayoutEffect(() => {
+    const a = anchor.current;
+    setHost((a?.closest(".zn-nav") as HTMLElement | null) ?? a?.ownerDocument.body ?? null);
+  }, [anchor]);
+  useLayoutEffect(() => {
+    if (!host) return;
+    let frame = 0;
+    let last = "";
+    const follow = () => {
+      const a = anchor.current;
+      const p = panel.current;
+      const l = layer.current;
+      if (a && p && l) {
+        const at = place(a.getBoundingClientRect(), l.getBoundingClientRect(), p.getBoundingClientRect().height);
+        const transform = `translate(${at.x}px, ${at.y}px)`;
+        if (transform !== last) {
+          last = transform;
+          p.style.transform = transform;
+        }
+      }
+      if (typeof requestAnimationFrame !== "undefined") frame = requestAnimationFrame(follow);
+    };
+    follow();
+    return () => {
+      if (typeof cancelAnimationFrame !== "undefined") cancelAnimationFrame(frame);
+    };
+  }, [host, anchor, place]);
+  if (!host) return null;
+  return createPortal(
+    <div className="zn-anchored-layer" ref={layer} data-testid={testId}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the transparent layer only catches touches outside the panel */}
+      <div
+        className="zn-anchored-barrier"
+        data-testid={testId ? `${testId}-barrier` : undefined}
+        onPointerDown={(e) => {
+          down.current = { x: e.clientX, y: e.clientY };
+        }}
+        // Closed on the click, not on the lift: the click that follows a lift would otherwise land on
+        // whatever lay beneath the layer once it is gone.
+        onClick={(e) => {
+          const d = down.current;
+          down.current = null;
+          if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) <= TAP_SLOP) onBarrierTap();
+        }}
+        onContextMenu={(e) => e.preventDefault()}
+      />
+      <div className="zn-anchored-panel" ref={panel} data-testid={testId ? `${testId}-panel` : undefined}>
+        {children}
+      </div>
+    </div>,
+    host,
+  );
+}
