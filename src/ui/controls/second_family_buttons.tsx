@@ -52,7 +52,7 @@ function imageFace(
       aria-pressed={p.value}
       style={{
         ...size,
-        borderRadius: 30,
+        borderRadius: p.cornerRadius ?? 30,
         background: p.value ? horizontalGradientCss(MColors.getTransColorGradient().colors) : cssColor(unselected),
         ...ink(C.pressHighlight),
       }}
@@ -76,7 +76,7 @@ export const ImageButton2 = observer(function ImageButton2(p: ImageButtonProps) 
 
 /** The 44 × 44 image button of the second kind: grey when not selected, its picture white when selected. */
 export const ImageButton3 = observer(function ImageButton3(p: ImageButtonProps) {
-  return imageFace(p, { width: 44, height: 44 }, C.unselectedSquare2, true);
+  return imageFace({ ...p, cornerRadius: 30 }, { width: 44, height: 44 }, C.unselectedSquare2, true);
 });
 
 function caption(label: string, fontSize: number) {

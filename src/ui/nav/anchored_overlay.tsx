@@ -82,6 +82,9 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
           down.current = null;
           if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) <= TAP_SLOP) onBarrierTap();
         }}
+        onKeyDown={(e) => {
+          if (e.key === "Escape") onBarrierTap();
+        }}
         onContextMenu={(e) => e.preventDefault()}
       />
       <div className="zn-anchored-panel" ref={panel} data-testid={testId ? `${testId}-panel` : undefined}>
