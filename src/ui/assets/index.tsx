@@ -12,7 +12,7 @@ export function registerDrawings(table: Iterable<readonly [string, Drawing]>): v
 }
 
 /** The drawing of a path, wherever it is kept. */
-function drawingOf(path: string): Drawing | undefined {
+export function drawingOf(path: string): Drawing | undefined {
   return DRAWINGS.get(path) ?? MODE_PICTURES.get(path) ?? extra.get(path);
 }
 
@@ -21,11 +21,6 @@ const known = (path: string) => drawingOf(path) !== undefined;
 /** Whether a picture path has a drawing of its own (others show the generic picture). */
 export function hasDrawing(path: string): boolean {
   return known(path);
-}
-
-/** The drawing of a picture path, where it has one. */
-export function drawingOf(path: string): Drawing | undefined {
-  return DRAWINGS.get(path) ?? extra.get(path);
 }
 
 /** The picture shown for a path that has no drawing yet: a plain framed square. */
