@@ -166,4 +166,27 @@ describe("wheels and sheets on the gallery page", () => {
     await page.getByTestId("timer-cancel").click();
     await expect.poll(() => answer(page, "timer3")).toBe('"false 120"');
   });
+
+  it("the device timer sheets edit a slot by touch and send all four slots on Confirm", async () => {
+    const page = await gallery();
+    await page.getByTestId("timing-open").click();
+    await page.getByTestId("timer-list-sheet").waitFor();
+    await page.getByTestId("timer-row-2").click();
+    const editor = page.getByTestId("timer-edit-sheet");
+    await editor.waitFor();
+
+    // A tap outside leaves the editing sheet open; two hours on by touch, then Confirm.
+    await page.mouse.click(195, 12);
+    expect(await editor.count()).toBe(1);
+    await touchDrag(page, editor.getByTestId("wheel-hours"), (-2 * 40 * 390) / 375);
+    await editor.getByTestId("sheet-confirm").click();
+    await expect.poll(() => editor.count()).toBe(0);
+    await expect.poll(() => page.getByTestId("timing-sent").textContent()).toMatch(/^e6 22 00 00 \/ 30 0 0 0 at /);
+    await expect.poll(() => page.getByTestId("timer-row-2").getByTestId("timer-time").textContent()).toBe("02:00");
+
+    // The list sheet closes when dragged down.
+    await page.getByTestId("notice-box").waitFor({ state: "detached", timeout: 5000 });
+    await dragSheetDown(page);
+    await expect.poll(() => sheets(page)).toBe(0);
+  });
 });

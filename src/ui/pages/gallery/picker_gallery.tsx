@@ -1,6 +1,9 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { Room } from "../../../model/house/home";
+import { CtLight } from "../../../model/light/ct_light";
 import { TimerEntity } from "../../../model/light/timer_entity";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { systemClock } from "../../../platform/clock";
 import { CountdownTimerPicker } from "../../controls/countdown_timer_picker_view";
 import {
   DoubleNumberSelector,
@@ -27,6 +30,8 @@ import {
   showTextInputBottomSheet,
   showUniversalBottomSheet,
 } from "../../widgets/bottom_sheets";
+import { QVTimingBottomSheetUniversalDevice, showTimingBottomSheet } from "../../widgets/device_timer_sheets";
+import type { DeviceTimerServices } from "../../widgets/device_timers";
 
 // Development page section: the wheels inline, and a button per sheet that writes what the sheet gave
 // (or "pending" while its promise is open) into `<id>-answer`. Labels are diagnostics.
@@ -93,8 +98,40 @@ function TimerDialogButton({
 
 const ENTITY = new TimerEntity(new Date(2026, 0, 1));
 
+const VERSION = "00.17.0221.050003fb.00";
+const TIMED_LAMP = new CtLight("Desk lamp", "A4:C1:38:00:00:31", "2aa8", 1, "Study", 1, 0, 49, VERSION, 100, 4500);
+TIMED_LAMP.timer1.set("hours", 6);
+TIMED_LAMP.timer1.set("min", 30);
+TIMED_LAMP.timer1.set("repeat", true);
+TIMED_LAMP.timer1.set("open_light", true);
+TIMED_LAMP.timer1.set("use", true);
+// Its state map lacks "timer3": that row shows a default slot.
+const UNIVERSAL_LAMP = new UniversalDevice("Lamp", "A4:C1:38:00:00:32", "2aa8", 1, "Study", 1, 0, 50, VERSION);
+UNIVERSAL_LAMP.setKeyValue("timer1", { hours: 22, min: 0, repeat: false, open_light: false, use: true });
+
+/** Timer services that send nothing: the bytes are shown, and "Bluetooth off" makes every send fail. */
+function galleryTimerServices(off: () => boolean, show: (text: string) => void): DeviceTimerServices {
+  return {
+    bleCode: () => [1, 2, 3, 0x5a],
+    timingSetting: async (_dest, minuteByte, minute, weekHour, paraByte) => {
+      if (off()) return false;
+      const hex = paraByte.map((b) => b.toString(16).padStart(2, "0")).join(" ");
+      show(`${hex} / ${minuteByte.join(" ")} at ${weekHour}:${minute}`);
+      return true;
+    },
+    updateDevicePara: async () => {},
+    updateDevice: async () => {},
+    clock: systemClock,
+  };
+}
+
 export function PickerGallery() {
   const [countdown, setCountdown] = useState("-");
+  const [timerSent, setTimerSent] = useState("-");
+  const [bluetoothOff, setBluetoothOff] = useState(false);
+  const off = useRef(false);
+  off.current = bluetoothOff;
+  const timerServices = useRef(galleryTimerServices(() => off.current, setTimerSent)).current;
   const [closeOptions, setCloseOptions] = useState("fan on, light on");
   const [double, setDouble] = useState("-");
   const [minutesOnly, setMinutesOnly] = useState("-");
@@ -192,6 +229,24 @@ export function PickerGallery() {
           onChanged={(e) => setCloseOptions(`fan ${e.closeFan ? "on" : "off"}, light ${e.closeLight ? "on" : "off"}`)}
         />
         <span data-testid="close-options-value">{closeOptions}</span>
+      </Row>
+      <h3>Device timers</h3>
+      <Row label="last sent: timer bytes / minutes at week-hour:minute">
+        <SheetButton
+          id="timing"
+          label="Lamp timers"
+          open={() => showTimingBottomSheet(TIMED_LAMP, { services: timerServices })}
+        />
+        <SheetButton
+          id="timing-universal"
+          label="Universal lamp timers"
+          open={() => QVTimingBottomSheetUniversalDevice(UNIVERSAL_LAMP, { services: timerServices })}
+        />
+        <label>
+          <input type="checkbox" checked={bluetoothOff} onChange={(e) => setBluetoothOff(e.target.checked)} /> Bluetooth
+          off
+        </label>
+        <span data-testid="timing-sent">{timerSent}</span>
       </Row>
       <h3>Choice sheets</h3>
       <Row label="custom list (drag, tap outside, close: none)">
