@@ -113,7 +113,14 @@ function showOptionDialog(controller: TextController, max: number): void {
     () => (
       <div
         data-testid="option-dialog"
-        style={{ background: cssColor(PANEL), borderRadius: u.w(15), padding: u.w(30), boxSizing: "border-box" }}
+        // a dialog's width: the screen less 40 at each side, at most 560
+        style={{
+          width: "min(560px, calc(100% - 80px))",
+          background: cssColor(PANEL),
+          borderRadius: u.w(15),
+          padding: u.w(30),
+          boxSizing: "border-box",
+        }}
       >
         <div style={{ textAlign: "center", ...textCss({ fontSize: u.sp(18), fontWeight: 600, color: WHITE }) }}>
           {S.selectGear}

@@ -21,6 +21,9 @@ beforeEach(() => {
 });
 afterEach(() => screenUnits.resize(375, 812));
 
+/** Where a block stands from its row's start. */
+const start = (el: HTMLElement) => el.style.getPropertyValue("inset-inline-start");
+
 const style = { fontSize: 14, fontWeight: 400, color: 0xffffffff };
 
 function modeSwitch(value: boolean, onChanged: (v: boolean) => void, extra: Partial<ModeSwitchProps> = {}) {
@@ -50,16 +53,16 @@ describe("ModeSwitch", () => {
     const block = () => screen.getByTestId("ms-block");
     expect(block().style.width).toBe("168px");
     expect(screen.getByTestId("ms-0").style.width).toBe("168px");
-    expect(block().style.left).toBe("168px");
+    expect(start(block())).toBe("168px");
 
     // A tap on the chosen second option reports true again; the block stays until the owner changes value.
     fireEvent.click(screen.getByTestId("ms-1"));
     fireEvent.click(screen.getByTestId("ms-0"));
     expect(reports).toEqual([true, false]);
-    expect(block().style.left).toBe("168px");
+    expect(start(block())).toBe("168px");
 
     view.rerender(modeSwitch(false, (v) => reports.push(v)));
-    expect(block().style.left).toBe("0px");
+    expect(start(block())).toBe("0");
     expect(block().style.transition).toContain("300ms");
   });
 
@@ -101,7 +104,7 @@ describe("QVCapsuleTabSwitch", () => {
     );
     // inner width 180 − 2 × 3 = 174, three tabs of 58: the third chosen
     expect(screen.getByTestId("cap-2").getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByTestId("cap-indicator").style.left).toBe("116px");
+    expect(start(screen.getByTestId("cap-indicator"))).toBe("116px");
     fireEvent.click(screen.getByTestId("cap-2"));
     fireEvent.click(screen.getByTestId("cap-0"));
     expect(reports).toEqual([0]);
@@ -109,9 +112,9 @@ describe("QVCapsuleTabSwitch", () => {
 
   it("slides to the owner's new choice; a negative index chooses the first tab", () => {
     render(<CapsuleOwner />);
-    expect(screen.getByTestId("cap-indicator").style.left).toBe("0px");
+    expect(start(screen.getByTestId("cap-indicator"))).toBe("0");
     fireEvent.click(screen.getByTestId("cap-1"));
-    expect(screen.getByTestId("cap-indicator").style.left).toBe("50px");
+    expect(start(screen.getByTestId("cap-indicator"))).toBe("50px");
   });
 });
 

@@ -88,10 +88,11 @@ export const ModeSwitch = observer(function ModeSwitch(p: ModeSwitchProps) {
           data-testid={p.testId ? `${p.testId}-block` : undefined}
           style={{
             width: s,
-            left: p.value ? s : 0,
+            // from the row's start, so the block stays under its option in right-to-left text too
+            insetInlineStart: p.value ? s : 0,
             background: cssColor(ACCENT),
             borderRadius: radius,
-            ...easeInOut(MODE_SWITCH_MS, "left"),
+            ...easeInOut(MODE_SWITCH_MS, "inset-inline-start"),
           }}
         />
         {option(0)}
@@ -142,10 +143,10 @@ export const QVCapsuleTabSwitch = observer(function QVCapsuleTabSwitch(p: Capsul
           data-testid={p.testId ? `${p.testId}-indicator` : undefined}
           style={{
             width: t,
-            left: t * current,
+            insetInlineStart: t * current,
             borderRadius: Math.max((height - 2 * pad) / 2, 0),
             background: cssColor(0xff1e1a22),
-            ...easeInOut(CAPSULE_MS, "left"),
+            ...easeInOut(CAPSULE_MS, "inset-inline-start"),
           }}
         />
         {p.titles.map((title, i) => {

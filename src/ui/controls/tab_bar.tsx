@@ -143,8 +143,9 @@ const TabBarBase = observer(function TabBarBase({
   );
 });
 
-/** The toolkit's label padding of a tab: 16 at each side. */
+/** The toolkit's label padding of a tab: 16 at each side; the secondary bar's own: 20. */
 const DEFAULT_LABEL_PADDING = insetsSymmetric(16, 0);
+const AUX_LABEL_PADDING = insetsSymmetric(20, 0);
 
 export interface TabBarProps {
   /** The tab labels: texts, or elements drawn in the label's colour. */
@@ -196,7 +197,7 @@ export const QVAuxTabBar = observer(function QVAuxTabBar({
         indicatorInset: u.w(5),
         selected: { fontSize: u.sp(16), fontWeight: 400, color: labelColor ?? ACCENT },
         unselected: { fontSize: u.sp(16), fontWeight: 400, color: GREY },
-        labelPadding: labelPadding ?? insetsSymmetric(20, 0),
+        labelPadding: labelPadding ?? AUX_LABEL_PADDING,
       }}
     />
   );

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { S } from "../../../l10n";
+import { Icon } from "../../assets";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { FanDisk } from "../../controls/fan_disk_view";
 import { FanSlider2, FanSlider3 } from "../../controls/fan_gear_sliders";
@@ -90,6 +91,9 @@ function Switches() {
       </Row>
       <Row id="mode-switch-fixed" label="ModeSwitch whose owner keeps the first option" last={refusedTaps}>
         {modeSwitch(false, (v) => setRefusedTaps(String(v)), 0.3, { titles: [S.room, S.group] })}
+      </Row>
+      <Row id="mode-switch-rtl" label="ModeSwitch in right-to-left text, second chosen">
+        <div dir="rtl">{modeSwitch(true, () => {}, 0.34, { titles: [S.room, S.group] })}</div>
       </Row>
       <Row id="capsule" label="QVCapsuleTabSwitch" last={String(capsule)}>
         <QVCapsuleTabSwitch
@@ -408,7 +412,7 @@ function Inputs() {
             hintText={S.searchKeyWords}
             suffixIcon={
               <button type="button" className="zn-ctl-reset" onClick={() => setSearched(search.text)}>
-                🔍
+                <Icon name="chevronRight" size={24} color="#9e9e9e" />
               </button>
             }
           />
