@@ -62,6 +62,8 @@ export interface DevHooks {
   storageBench: StorageBench;
   /** Switches the running app to the language of a locale code, as the language choice does. */
   changeLanguage(code: string): Promise<void>;
+  /** Delivers one "reply_data" event from the simulated library, as a device's report arrives. */
+  emitReply(message: { key: string; value: string }): void;
 }
 
 function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
@@ -91,6 +93,9 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
           }),
         ),
       ),
+    emitReply(message) {
+      mesh?.emit({ key: String(message.key), value: String(message.value) });
+    },
     setFault(address, fault) {
       const d = sim?.home.byAddress(address);
       const modes = ["none", "silent", "late", "repeating", "malformed", "refusing"] as const;

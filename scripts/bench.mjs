@@ -1,0 +1,226 @@
+#!/usr/bin/env node
+// `npm run bench`: every benchmark, and the five figures a user feels, each as a ratio against a bare baseline
+// run in the same process (so the figures hold on a noisy machine), with the absolute numbers beside it.
+// Prints one line per figure and writes the same to bench/results.json.
+//   1. command path   - a slider's brightness to the "ble_lib" call, against a bare call (Node, vitest bench)
+//   2. start-up       - navigation to the home router with the seeded home stored, against a bare page (Chromium)
+//   3. home updates   - 100 device reports 20 ms apart on the home screen: longest frame, long tasks (Chromium)
+//   4. storage        - updateGlobalHomeInfo of the seeded home, against a bare SELECT * (Node, vitest bench)
+//   5. bundle         - gzip size of the JavaScript the first screen loads; the SQLite WebAssembly apart
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { build, preview } from "vite";
+import { findChromium } from "../e2e/chromium_path.mjs";
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
+const outDir = join(root, "bench");
+mkdirSync(outDir, { recursive: true });
+const RUNS = 7;
+const SEEDED = 100;
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const stats = (xs) => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), runs: xs.length });
+const figures = [];
+
+// ---- 1 and 4: the Node-side benchmarks --------------------------------------------------------------------
+const vitestJson = join(outDir, "vitest.json");
+const run = spawnSync("npx", ["vitest", "bench", "--run", "--project", "unit", "--outputJson", vitestJson], {
+  cwd: root,
+  stdio: "inherit",
+});
+if (run.status !== 0) process.exit(run.status ?? 1);
+const benches = JSON.parse(readFileSync(vitestJson, "utf8"))
+  .files.flatMap((f) => f.groups)
+  .flatMap((g) => g.benchmarks);
+const byName = (prefix) => benches.find((b) => b.name.startsWith(prefix));
+function ratioFigure(name, appName, baseName, goal, unit = "ms") {
+  const app = byName(appName);
+  const base = byName(baseName);
+  if (!app || !base) return;
+  figures.push({
+    figure: name,
+    ratio: app.median / base.median,
+    app: { median: app.median, min: app.min, max: app.max, samples: app.sampleCount },
+    baseline: { median: base.median, min: base.min, max: base.max, samples: base.sampleCount },
+    overheadPerEvent: app.median - base.median,
+    unit,
+    goal,
+  });
+}
+ratioFigure(
+  "command path",
+  "app: a slider's brightness",
+  "baseline: a bare ble_lib call",
+  "overhead under 0.2 ms per event",
+);
+ratioFigure("storage", "app: updateGlobalHomeInfo", "baseline: a bare SELECT *", "at most 3 times the bare reads");
+
+// ---- 5: the bundle -----------------------------------------------------------------------------------------
+const work = mkdtempSync(join(tmpdir(), "zentrilo-bench-"));
+const prodDir = join(work, "prod");
+const testDir = join(work, "test");
+await build({ root, logLevel: "warn", build: { outDir: prodDir, emptyOutDir: true, sourcemap: false } });
+await build({
+  root,
+  mode: "test",
+  logLevel: "warn",
+  build: { outDir: testDir, emptyOutDir: true, sourcemap: false },
+});
+{
+  const html = readFileSync(join(prodDir, "index.html"), "utf8");
+  const first = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const gz = (f) => gzipSync(readFileSync(join(prodDir, f))).length;
+  const firstJs = first.reduce((n, f) => n + gz(f), 0);
+  const assets = readdirSync(join(prodDir, "assets"));
+  const allJs = assets.filter((f) => f.endsWith(".js")).reduce((n, f) => n + gz(`assets/${f}`), 0);
+  const wasm = assets
+    .filter((f) => f.endsWith(".wasm"))
+    .reduce((n, f) => n + gzipSync(readFileSync(join(prodDir, "assets", f))).length, 0);
+  figures.push({
+    figure: "bundle",
+    firstScreenJsGzipKB: firstJs / 1024,
+    allJsGzipKB: allJs / 1024,
+    sqliteWasmGzipKB: wasm / 1024,
+    files: first,
+    goal: "at most 350 KB gzip for the first screen's JavaScript",
+  });
+}
+
+// ---- 2 and 3: the pages in Chromium ------------------------------------------------------------------------
+const executablePath = findChromium();
+if (executablePath) {
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: process.getuid?.() !== 0 });
+  const serve = async (dir) =>
+    preview({ root, build: { outDir: dir }, preview: { host: "127.0.0.1", port: 0 }, logLevel: "warn" });
+  const prod = await serve(prodDir);
+  const prodUrl = prod.resolvedUrls.local[0];
+
+  // 2. Start-up: each run a fresh profile whose first start stored the seeded home; the figure is a reload.
+  const wasmFile = readdirSync(join(prodDir, "assets")).find((f) => f.endsWith(".wasm"));
+  const bare = `<!doctype html><meta charset="utf-8"><body><ul id="list"></ul><script type="module">
+    const mod = await WebAssembly.compileStreaming(fetch("/assets/${wasmFile}"));
+    const ul = document.getElementById("list");
+    for (let i = 0; i < ${SEEDED}; i++) { const li = document.createElement("li"); li.textContent = "Device " + i; ul.append(li); }
+    await new Promise((r) => requestAnimationFrame(() => r()));
+    document.body.dataset.ready = String(performance.now() + (mod ? 0 : 0));
+  </script>`;
+  const appTimes = [];
+  const bareTimes = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto(`${prodUrl}?sim=home&devices=${SEEDED}`);
+    await page.waitForSelector('[data-testid="home-router"]', { timeout: 60_000 });
+    await page.reload();
+    await page.waitForSelector('[data-testid="home-router"]', { timeout: 60_000 });
+    const t = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+    await page.route("**/bare.html", (route) => route.fulfill({ contentType: "text/html", body: bare }));
+    await page.goto(`${prodUrl}bare.html`);
+    await page.waitForSelector("body[data-ready]");
+    const b = Number(await page.getAttribute("body", "data-ready"));
+    if (i > 0) {
+      appTimes.push(t);
+      bareTimes.push(b);
+    }
+    await context.close();
+  }
+  figures.push({
+    figure: "start-up",
+    ratio: median(appTimes) / median(bareTimes),
+    ratioWithoutSplashWait: (median(appTimes) - 1000) / median(bareTimes),
+    app: stats(appTimes),
+    baseline: stats(bareTimes),
+    unit: "ms",
+    goal: "at most 2 times the bare page (the splash's one-second wait counted apart)",
+  });
+  await prod.close();
+
+  // 3. Home-screen updates: 100 device reports 20 ms apart; the longest frame and the long tasks meanwhile.
+  const test = await serve(testDir);
+  const testUrl = test.resolvedUrls.local[0];
+  const longest = [];
+  const longTasks = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${SEEDED}`);
+    await page.waitForSelector('[data-testid="home-router"]', { timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const result = await page.evaluate(async () => {
+      const hooks = window.__zentriloDev;
+      const devices = hooks.simDevices();
+      let tasks = 0;
+      const observer = new PerformanceObserver((l) => {
+        tasks += l.getEntries().length;
+      });
+      observer.observe({ type: "longtask", buffered: false });
+      let last = performance.now();
+      let worst = 0;
+      let running = true;
+      const frame = (now) => {
+        worst = Math.max(worst, now - last);
+        last = now;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      for (let n = 0; n < 100; n++) {
+        const d = devices[n % devices.length];
+        hooks.emitReply({
+          key: "device_state",
+          value: `${d.address}-1-6401${(n % 100).toString(16).padStart(2, "0")}-${Date.now()}`,
+        });
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      running = false;
+      observer.disconnect();
+      return { worst, tasks };
+    });
+    longest.push(result.worst);
+    longTasks.push(result.tasks);
+    await context.close();
+  }
+  figures.push({
+    figure: "home-screen updates",
+    longestFrameMs: stats(longest),
+    longTasks: stats(longTasks),
+    unit: "ms",
+    goal: "no frame over 16 ms, no long task (a headless frame clock paces frames at about 16.7 ms)",
+  });
+  await test.close();
+  await browser.close();
+} else {
+  console.log("start-up and home-screen updates: skipped, no Chromium (see e2e/ensure_chromium.mjs)");
+}
+rmSync(work, { recursive: true, force: true });
+
+// ---- report -------------------------------------------------------------------------------------------------
+const f2 = (x) => (typeof x === "number" ? x.toFixed(x < 1 ? 4 : 2) : String(x));
+console.log("\nFigures (median of the runs; min..max)");
+for (const f of figures) {
+  if (f.figure === "bundle") {
+    console.log(
+      `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KB gzip JavaScript (all chunks ${f2(f.allJsGzipKB)} KB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KB apart) - goal ${f.goal}`,
+    );
+  } else if (f.figure === "home-screen updates") {
+    console.log(
+      `home-screen updates: longest frame ${f2(f.longestFrameMs.median)} ms (${f2(f.longestFrameMs.min)}..${f2(f.longestFrameMs.max)}), long tasks ${f.longTasks.median} (${f.longTasks.min}..${f.longTasks.max}) - goal ${f.goal}`,
+    );
+  } else {
+    const extra =
+      f.ratioWithoutSplashWait !== undefined ? `, ${f2(f.ratioWithoutSplashWait)} without the splash wait` : "";
+    const over = f.overheadPerEvent !== undefined ? `, app overhead ${f2(f.overheadPerEvent)} ${f.unit}` : "";
+    console.log(
+      `${f.figure}: ratio ${f2(f.ratio)}${extra} - app ${f2(f.app.median)} ${f.unit} (${f2(f.app.min)}..${f2(f.app.max)}) against baseline ${f2(f.baseline.median)} ${f.unit}${over} - goal ${f.goal}`,
+    );
+  }
+}
+writeFileSync(join(outDir, "results.json"), `${JSON.stringify({ at: new Date().toISOString(), figures }, null, 2)}\n`);
+console.log(`\nwritten: ${join("bench", "results.json")}`);
