@@ -18,6 +18,7 @@ import { openBrowserFiles } from "../platform/browser_files";
 import { systemClock } from "../platform/clock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform, platform } from "../platform/index";
+import { browserLocation } from "../platform/location";
 import { startDatabaseWorker } from "../platform/opfs_browser";
 import { OpfsSqlPort } from "../platform/opfs_sql";
 import { browserPermissions } from "../platform/permissions";
@@ -73,6 +74,7 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
     clock: systemClock,
     gatt: simulator.gatt,
     permissions: browserPermissions(window.navigator),
+    location: browserLocation(window.navigator),
     system,
   };
   installPlatform(p);

@@ -2,6 +2,9 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
+import { DeviceAddPage } from "../ui/pages/pairing/device_add_page";
+import { DevicePairPage } from "../ui/pages/pairing/device_pair_page";
+import { OnboardingScreen, SolarLightOnboardingScreen } from "../ui/pages/pairing/pair_guide_page";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -15,4 +18,8 @@ export const pages: PageTable<AppRoutes> = {
   gallery: GalleryPage,
   galleryDetail: GalleryDetailPage,
   galleryFrame: GalleryFramePage,
+  deviceAdd: DeviceAddPage,
+  pairGuide: OnboardingScreen,
+  solarPairGuide: SolarLightOnboardingScreen,
+  devicePair: DevicePairPage,
 };

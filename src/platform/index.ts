@@ -2,6 +2,7 @@ import type { ClockPort } from "./clock";
 import type { FilesPort } from "./files";
 import type { GattPort } from "./gatt";
 import type { HttpPort } from "./http";
+import type { LocationPort } from "./location";
 import type { MethodChannelPort } from "./method_channel";
 import type { PermissionsPort } from "./permissions";
 import type { PreferencesPort } from "./preferences";
@@ -21,6 +22,7 @@ export interface Platform {
   clock: ClockPort;
   gatt: GattPort;
   permissions: PermissionsPort;
+  location: LocationPort;
   system: SystemPort;
 }
 

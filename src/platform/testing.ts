@@ -3,6 +3,7 @@ import { type ClockPort, systemClock } from "./clock";
 import { MemoryFiles } from "./files";
 import { FetchHttp } from "./http";
 import type { Platform } from "./index";
+import { ScriptedLocation } from "./location";
 import { ScriptedPermissions } from "./permissions";
 import { memoryPreferences } from "./preferences";
 import { RecordingChannel } from "./recording_channel";
@@ -18,6 +19,7 @@ export interface TestPlatform extends Platform {
   /** The script behind `http`. */
   server: ScriptedHttp;
   permissions: ScriptedPermissions;
+  location: ScriptedLocation;
   system: RecordingSystem;
 }
 
@@ -42,6 +44,7 @@ export function createTestPlatform(
     gatt: new SimulatedGatt(clock),
     server,
     permissions: new ScriptedPermissions(),
+    location: new ScriptedLocation(),
     system: new RecordingSystem(),
   };
   return { ...base, ...rest } as TestPlatform;

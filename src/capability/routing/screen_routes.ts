@@ -95,6 +95,8 @@ export type ScreenRoutes = {
   AirConditionerPage: WithDevice;
   NeckMassagerPage: WithDevice;
   StandingDeskPage: undefined;
+  // help
+  IntroducePage: undefined;
 };
 
 export type ScreenName = keyof ScreenRoutes & string;

@@ -1,4 +1,5 @@
 import type { StorageProblem } from "../../db/storage_problem";
+import type { Room } from "../../model/house/home";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import { ScreenUnits } from "./screen";
@@ -20,6 +21,13 @@ export type AppRoutes = {
   gallery: undefined;
   galleryDetail: { depth: number };
   galleryFrame: undefined;
+  /** The add-device page, for the room on show (a negative id shows the whole house). */
+  deviceAdd: { room?: Room };
+  /** The lamp and solar-light guides before pairing. */
+  pairGuide: { room: Room; repeatPair: boolean };
+  solarPairGuide: { room: Room; repeatPair: boolean };
+  /** The pairing page; repeat pairing is off unless told. */
+  devicePair: { room: Room; repeatPair?: boolean };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -48,7 +48,7 @@ export function bindBrowserBack<R extends RouteMap>(nav: Navigator<R>, overlays:
     }
     depth--;
     if (overlays.top) overlays.dismissTop("back");
-    else if (nav.canPop) nav.pop();
+    else if (nav.canPop) nav.back();
     // An overlay that refused the back press (or the root page) gets its entry back.
     sync();
   };

@@ -19,6 +19,7 @@ export interface RouteEntry<R extends RouteMap = RouteMap, K extends keyof R & s
 export class Navigator<R extends RouteMap> {
   stack: RouteEntry<R>[] = [];
   private nextKey = 1;
+  private readonly backHandlers = new Map<number, () => void>();
 
   constructor(initial?: { name: keyof R & string; args: R[keyof R & string] }) {
     makeObservable(this, {
@@ -96,6 +97,25 @@ export class Navigator<R extends RouteMap> {
     const top = this.stack.pop()!;
     top.complete(result);
     return true;
+  }
+
+  /**
+   * Lets the page of `key` decide what the system back does while it is on top (a question before leaving,
+   * say). Gives the function that takes the handler away again.
+   */
+  onBack(key: number, handler: () => void): () => void {
+    this.backHandlers.set(key, handler);
+    return () => {
+      if (this.backHandlers.get(key) === handler) this.backHandlers.delete(key);
+    };
+  }
+
+  /** The system back: the top page's own handler where it has one, else the top page is popped. */
+  back(): void {
+    const top = this.top;
+    const handler = top ? this.backHandlers.get(top.key) : undefined;
+    if (handler) handler();
+    else this.pop();
   }
 
   /** Pops pages until the top one is named `name` (or only the root is left). */

@@ -1,5 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { S } from "../../../l10n";
+import { RoomListController } from "../../../state/room_list_controller";
+import { appNavigator } from "../../nav/app_nav";
 import { MyTextStyle } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import "./home_pages.css";
@@ -23,6 +25,19 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
       data-room-index={roomIndex}
     >
       <FixedSizeText text={(isDevice ? S.device : S.scene).trim()} style={MyTextStyle.px16w600} />
+      {isDevice && (
+        <button
+          type="button"
+          className="zn-home-add"
+          data-testid="home-add-device"
+          aria-label={S.addDevice}
+          onClick={() => void appNavigator.push("deviceAdd", { room: RoomListController.instance.roomList[roomIndex] })}
+        >
+          <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
+            <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
     </div>
   );
 });

@@ -5,7 +5,7 @@ import { S } from "../../../l10n";
 import { PairDevObject } from "../../../model/pair_dev_object";
 import { PairType, PairTypeUtil } from "./pair_type";
 import { PAIR_TICK_MS, PairingEngine } from "./pairing_engine";
-import { CODE, ovxReport, type PairingBed, setUpPairing, useCycleTimers, vxReport } from "./pairing_testing";
+import { CODE, fakeCycleTimers, ovxReport, type PairingBed, setUpPairing, vxReport } from "./pairing_testing";
 
 const MAC_A = "A4C138AA0001";
 const MAC_B = "A4C138AA0002";
@@ -41,7 +41,7 @@ afterEach(async () => {
 describe("the pairing cycle", () => {
   it("opens the window at ticks 1, 4, …, 28 of a fresh timer, matches the VX and OVX networks in between, and every 11th idle tick", async () => {
     bed = await setUpPairing();
-    useCycleTimers();
+    fakeCycleTimers();
     opened = await open(bed);
     const from = bed.platform.channel.calls.length;
     await ticks(33);
@@ -65,7 +65,7 @@ describe("the pairing cycle", () => {
 
   it("without the compatibility switch sends no OVX match; one awaiting device: two general ticks, nine adverts, then the match", async () => {
     bed = await setUpPairing({ compatibleOVX: false });
-    useCycleTimers();
+    fakeCycleTimers();
     opened = await open(bed);
     await ticks(3);
     expect(bed.cycle()).not.toContain("vxMatchDevice");
@@ -90,7 +90,7 @@ describe("the pairing cycle", () => {
 
   it("pauseFor stops the cycle for 2 s and reopens the window within the new timer's first 30 ticks", async () => {
     bed = await setUpPairing();
-    useCycleTimers();
+    fakeCycleTimers();
     opened = await open(bed);
     await ticks(40);
     expect(bed.cycle(bed.platform.channel.calls.length - 20)).not.toContain("openPairWindow");
@@ -105,7 +105,7 @@ describe("the pairing cycle", () => {
 
   it("with the adapter off shows its prompt once and holds the cycle until the adapter is back", async () => {
     bed = await setUpPairing();
-    useCycleTimers();
+    fakeCycleTimers();
     opened = await open(bed);
     bed.adapter.on = false;
     const from = bed.platform.channel.calls.length;
@@ -119,7 +119,7 @@ describe("the pairing cycle", () => {
 
   it("listens only once the home is loaded, and gives the slot back on dispose only while it still holds it", async () => {
     bed = await setUpPairing();
-    useCycleTimers();
+    fakeCycleTimers();
     const channel = bed.platform.channel;
     const engine = new PairingEngine({ room: bed.living }, { leave: () => {}, toast: () => {} });
     const starting = engine.start();
@@ -337,7 +337,7 @@ describe("joining and storing", () => {
   it("with no address left the first advert leaves the page with the device-full notice", async () => {
     bed = await setUpPairing();
     await bed.store([1], { subCount: 4093 });
-    useCycleTimers();
+    fakeCycleTimers();
     opened = await open(bed);
     bed.push("getAddress", vxReport(MAC_A));
     expect(opened.engine.found[0]!.address).toBe(-1);

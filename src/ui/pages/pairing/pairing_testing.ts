@@ -88,7 +88,7 @@ export async function setUpPairing(options: { bleCode?: number[]; compatibleOVX?
 }
 
 /** Fake timers for the cycle; the database and promises keep running. */
-export function useCycleTimers(): void {
+export function fakeCycleTimers(): void {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
 }
 
