@@ -38,6 +38,7 @@ describe("pairing on the simulated home", () => {
     await add.waitFor();
     expect(await add.getByTestId("pair-kind-lamp").getAttribute("aria-pressed")).toBe("true");
     await add.getByTestId("guide-lamp").waitFor();
+    await page.waitForTimeout(400); // the page's slide-in
     await page.screenshot({ path: "/tmp/zentrilo_device_add.png" });
     // Without a repeat choice the run stops at the first check.
     await add.getByTestId("add-device-button").click();
@@ -55,6 +56,7 @@ describe("pairing on the simulated home", () => {
 
     const guide = page.getByTestId("pair-guide-page");
     await guide.waitFor();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: "/tmp/zentrilo_pair_guide.png" });
     expect(await guide.getByTestId("next-step").isDisabled()).toBe(true);
     await expect.poll(() => guide.getByTestId("guide-countdown").count(), { timeout: 8000 }).toBe(0);
