@@ -54,7 +54,7 @@ describe.each(["fr"])("a new home's default names, en → %s → en through the 
     const stored = await readStoredNames();
     return {
       homes: stored.homes.map((h) => h.homeName),
-      floors: [...stored.floors.values()].flat().map((f) => f.floorName),
+      floors: [...stored.floors.values()].flat().map((f) => f.floorNmae),
       rooms: [...stored.rooms.values()].flat().map((r) => r.roomName),
       scenes: [...stored.scenes.values()].flat().map((s) => s.sceneName),
     };
