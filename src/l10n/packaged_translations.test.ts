@@ -22,31 +22,32 @@ const FILES: Record<string, string> = Object.fromEntries(
 );
 const tableOf = (locale: string): Record<string, string> => JSON.parse(FILES[path(locale)]!);
 
-describe.each([
-  { locale: "fr", lacked: ["allOpen", "cycle", "feedbackToast"] },
-] as const)("the packaged $locale table", ({ locale, lacked }) => {
-  beforeEach(() => {
-    resetCatalogue();
-    installPlatform(
-      createTestPlatform({
-        files: new MemoryFiles(async (p) => {
-          const text = FILES[p];
-          if (text === undefined) throw new Error(`no file ${p}`);
-          return text;
+describe.each([{ locale: "fr", lacked: ["allOpen", "cycle", "feedbackToast"] }] as const)(
+  "the packaged $locale table",
+  ({ locale, lacked }) => {
+    beforeEach(() => {
+      resetCatalogue();
+      installPlatform(
+        createTestPlatform({
+          files: new MemoryFiles(async (p) => {
+            const text = FILES[p];
+            if (text === undefined) throw new Error(`no file ${p}`);
+            return text;
+          }),
         }),
-      }),
-    );
-  });
-  afterEach(() => resetCatalogue());
+      );
+    });
+    afterEach(() => resetCatalogue());
 
-  it("shows English for the keys it lacks and its own text for the others", async () => {
-    await S.load({ languageCode: locale });
-    const english: Record<string, string> = JSON.parse(ENGLISH_FILE);
-    for (const key of lacked) expect(S[key as "cycle"], key).toBe(english[key]);
-    const table = tableOf(locale);
-    for (const key of ["livingRoom", "cancel", "please", "already"] as const) expect(S[key]).toBe(table[key]);
-  });
-});
+    it("shows English for the keys it lacks and its own text for the others", async () => {
+      await S.load({ languageCode: locale });
+      const english: Record<string, string> = JSON.parse(ENGLISH_FILE);
+      for (const key of lacked) expect(S[key as "cycle"], key).toBe(english[key]);
+      const table = tableOf(locale);
+      for (const key of ["livingRoom", "cancel", "please", "already"] as const) expect(S[key]).toBe(table[key]);
+    });
+  },
+);
 
 describe.each(["fr"])("a new home's default names, en → %s → en through the database", (locale) => {
   let bed: StartTestBed;
