@@ -102,7 +102,8 @@ export async function loadLocale(locale: LocaleSpec): Promise<string> {
  * packaged, or cannot be read, is left out without a word (a later load of its language tries again).
  */
 export async function readAllMessageTables(): Promise<void> {
-  for (const name of TABLE_LOCALE_NAMES) await readTable(name, { quiet: true });
+  // Read side by side: one after another they held up the start by a file read each.
+  await Promise.all(TABLE_LOCALE_NAMES.map((name) => readTable(name, { quiet: true })));
 }
 
 /**
@@ -111,11 +112,18 @@ export async function readAllMessageTables(): Promise<void> {
  */
 export function textsInEveryTable(key: string): string[] {
   const out = new Set<string>();
-  for (const table of [englishTable, ...state.tables.values()]) {
+  // In the packaged tables' order, whichever was read first.
+  const tables = [...state.tables.entries()].sort(([a], [b]) => tableRank(a) - tableRank(b)).map(([, t]) => t);
+  for (const table of [englishTable, ...tables]) {
     const message = table.messages.get(key);
     if (typeof message === "string") out.add(message);
   }
   return [...out];
+}
+
+function tableRank(name: string): number {
+  const i = (TABLE_LOCALE_NAMES as readonly string[]).indexOf(name);
+  return i < 0 ? TABLE_LOCALE_NAMES.length : i;
 }
 
 /** True when the app has a table for the locale's language (country and script play no part). */
