@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform } from "../platform/testing";
 import { resetCatalogue } from "./catalogue";
+import { englishReference } from "./conformance/check_table";
+import { FACTS_ZH_CN, PLACEHOLDER_PIECES_BY_MESSAGE } from "./facts/zh_CN";
 import { S } from "./s";
 
 const table = (name: string) => readFileSync(new URL(`./intl_${name}.arb`, import.meta.url), "utf8");
@@ -28,4 +30,17 @@ describe("the Chinese tables", () => {
       expect([S.customSceneLimit(8), S.tapsStillNeeded(2), S.gearAdjustCaption(3)]).toEqual([limit, taps, gear]);
     },
   );
+});
+
+describe("the simplified Chinese placeholder texts", () => {
+  it("say the same as listed by message number, numbered in the order of their keys", () => {
+    const english = englishReference(table("en"));
+    const built = PLACEHOLDER_PIECES_BY_MESSAGE.map(([key, pieces]) => {
+      const names = english.argumentNames.get(key)!;
+      return [key, pieces.map((p) => (typeof p === "number" ? `{${names[p - 1]}}` : p)).join("")] as const;
+    });
+    const keys = built.map(([key]) => key);
+    expect([keys.length, keys]).toEqual([40, [...keys].sort()]);
+    expect(Object.fromEntries(built)).toEqual(Object.fromEntries(keys.map((key) => [key, FACTS_ZH_CN.given![key]])));
+  });
 });
