@@ -9,7 +9,7 @@ import { changeLanguage } from "../state/language_change";
 import { S } from "./s";
 
 const file = (locale: string) => readFileSync(new URL(`./intl_${locale}.arb`, import.meta.url), "utf8");
-const LOCALES = ["zh_CN"];
+const LOCALES = ["ja", "zh_CN"];
 
 // A new home's stored default names go into a table written in another script and come back unchanged.
 describe.each(LOCALES)("a new home's default names, en → %s → en, through the database", (locale) => {
