@@ -13,7 +13,7 @@ import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
 import { SIM_PAD_CONSTANT, standInCloud, standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
-import { loadSimHome, seedHome, seedRequest } from "../sim/seed_home";
+import { loadSimHome, seedDistributors, seedDistributorsRequest, seedHome, seedRequest } from "../sim/seed_home";
 import { SIM_FAMILIES, type SimFamily } from "../sim/sim_device";
 import { SimHome } from "../sim/sim_home";
 import { pairableRequest } from "../sim/sim_pairing";
@@ -34,8 +34,9 @@ export interface SimBackend {
   /** The GATT payload pad constant of the simulated devices. */
   padConstant: readonly number[];
   /**
-   * Seeds the home the page asks for ("?sim=home&devices=N"), then fills the simulated home from storage and
-   * adds the devices that wait to join ("?pairable=…", see `pairableRequest`).
+   * Seeds the home the page asks for ("?sim=home&devices=N", with "&distributors=1" a wall panel and a
+   * central screen as well), then fills the simulated home from storage and adds the devices that wait to
+   * join ("?pairable=…", see `pairableRequest`).
    */
   startHome(search: string, print: (line: string) => void): Promise<void>;
 }
@@ -69,6 +70,7 @@ export function simulatedBackend(
         const stored = await seedHome(n);
         if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
       }
+      if (seedDistributorsRequest(search)) await seedDistributors();
       await loadSimHome(home, print);
       // Devices waiting to join; one already in the home (paired in an earlier run) is not offered again.
       pairableRequest(search, Object.keys(SIM_FAMILIES)).forEach((e, i) => {

@@ -32,6 +32,7 @@ export class SyncDataDtoSingleton {
   }
 
   private readonly timeouts = new Broadcast<SyncTimeout>();
+  private readonly claims = new Broadcast<object>();
   receivedData: number[] = [];
   totalLength = 0;
   receivedLength = 0;
@@ -51,10 +52,16 @@ export class SyncDataDtoSingleton {
     return this._owner;
   }
 
-  /** Resets the record for a new exchange, which now holds it. */
+  /** The exchanges that took the record, as they take it. */
+  get claimed(): Broadcast<object> {
+    return this.claims;
+  }
+
+  /** Resets the record for a new exchange, which now holds it; the exchange it had is told by `claimed`. */
   claim(owner: object): void {
     this._owner = owner;
     this.clearData();
+    this.claims.add(owner);
   }
 
   /** Replaces the armed watch by a new one of 6 s that announces `kind` when it fires. */

@@ -3,7 +3,16 @@ import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
 import { DbHelper } from "../db/db_helper";
 import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
-import { loadSimHome, seedHome, seedPlan, seedRequest } from "./seed_home";
+import {
+  loadSimHome,
+  SEEDED_PANEL_ADDRESS,
+  SEEDED_SCREEN_ADDRESS,
+  seedDistributors,
+  seedDistributorsRequest,
+  seedHome,
+  seedPlan,
+  seedRequest,
+} from "./seed_home";
 import { SimHome, sceneKey } from "./sim_home";
 
 async function rows(sql: string) {
@@ -47,6 +56,18 @@ describe("the seeded home", () => {
     const withLamp = scenes.find((s) => JSON.parse(s.scene_devices as string).includes(1))!;
     expect(lamp.scenes.has(sceneKey(withLamp.scene_groupId as number, withLamp.scene_sceneId as number))).toBe(true);
     expect(home.devices.filter((d) => d.protocol === "ovx").length).toBeGreaterThan(0);
+  });
+
+  it("with distributors asked for, a wall panel and a central screen join once, and the simulated home has them", async () => {
+    await seedHome(3);
+    expect(await seedDistributors()).toBe(2);
+    expect(await seedDistributors()).toBe(0);
+    const home = new SimHome(systemClock);
+    expect(await loadSimHome(home)).toBe(5);
+    expect(home.byAddress(SEEDED_PANEL_ADDRESS)?.family).toBe("panel");
+    expect(home.byAddress(SEEDED_SCREEN_ADDRESS)?.family).toBe("screen");
+    expect(seedDistributorsRequest("?sim=home&distributors=1")).toBe(true);
+    expect(seedDistributorsRequest("?sim=home")).toBe(false);
   });
 
   it("keeps a home that holds devices already", async () => {

@@ -18,6 +18,7 @@ import type { Home, Room } from "../model/house/home";
 import { setUpNewHome } from "../model/house/new_home";
 import { decodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
+import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import {
   copyState,
@@ -75,6 +76,74 @@ export function seedRequest(search: string): number | null {
   if (q.get("sim") !== "home") return null;
   const n = Number(q.get("devices") ?? "24");
   return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_SEEDED_DEVICES) : 24;
+}
+
+/** Whether the page asks for a wall panel and a central screen beside the seeded devices ("&distributors=1"). */
+export function seedDistributorsRequest(search: string): boolean {
+  const q = new URLSearchParams(search);
+  return q.get("sim") === "home" && q.get("distributors") === "1";
+}
+
+/** The mesh addresses of the seeded wall panel and central screen. */
+export const SEEDED_PANEL_ADDRESS = 0x0f01;
+export const SEEDED_SCREEN_ADDRESS = 0x0f02;
+
+/**
+ * Stores a wall panel and a central-control screen in the first room of the selected home, unless devices
+ * hold their addresses already. Their lamps are not stored: the panel and the screen report them when synced.
+ * Gives the number of devices stored.
+ */
+export async function seedDistributors(): Promise<number> {
+  const db = DbHelper.instance;
+  const home = (await db.getHome()).find((h) => h.selected);
+  if (!home) return 0;
+  const room = (await db.getRoomInfoByHome(home)).find((r) => r.floorId === 1 && r.roomId > 0);
+  if (!room) return 0;
+  const stored = new Set((await db.getAllDevicesInfo()).map((d) => d.address));
+  const factory = new SimpleFactory();
+  const made = (
+    [
+      ["panel", SEEDED_PANEL_ADDRESS],
+      ["screen", SEEDED_SCREEN_ADDRESS],
+    ] as const
+  )
+    .filter(([, address]) => !stored.has(address))
+    .map(([family, address]) => {
+      const info = SIM_FAMILIES[family];
+      const name = `${info.label} ${address}`;
+      const mac = TypeHelper.formatMac(macOfAddress(address));
+      const version = "00.17.0221.050003fb.00";
+      // The screen has a model of its own; the panel is built as pairing builds it.
+      const d =
+        family === "screen"
+          ? new ScreenDevice(
+              name,
+              mac,
+              info.typeCode,
+              room.roomId,
+              room.roomName,
+              room.floorId,
+              home.homeId,
+              address,
+              version,
+            )
+          : factory.createProduct({
+              enum_type: TypeHelper.getDevTypeEnum(info.typeCode),
+              device_type: info.typeCode,
+              device_mac: mac,
+              device_name: name,
+              device_address: address,
+              device_version: version,
+            });
+      d.name = name;
+      d.roomId = room.roomId;
+      d.roomName = room.roomName;
+      d.floorId = room.floorId;
+      d.homeId = home.homeId;
+      return d;
+    });
+  if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
+  return made.length;
 }
 
 /** The user groups of the seeded home (ids from 193 on, as the group pages give them), of the VX members. */

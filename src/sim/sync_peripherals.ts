@@ -191,9 +191,9 @@ export function addSyncPeripheral(gatt: SimulatedGatt, options: SyncPeripheralOp
   return new SyncPeripheral(gatt, options);
 }
 
-/** The lamps a simulated distributor reports: five in two sub-groups, their addresses after its own. */
+/** The lamps a simulated distributor reports: five in two sub-groups, at addresses from 0x0E00 on. */
 export function distributorLamps(d: SimDevice): SyncLamp[] {
-  const base = d.address * 16 + 0x400;
+  const base = 0x0e00 + (d.address & 0x1f) * 8;
   return [0, 1, 2, 3, 4].map((i) => ({
     typeCode: i % 2 === 0 ? "2ba8" : "2aa8",
     address: (base + i) & 0xffff,
@@ -205,8 +205,9 @@ export function distributorLamps(d: SimDevice): SyncLamp[] {
 
 /**
  * Gives the simulated home's panels and screens their GATT side: on a window request with para 0 each gets
- * (once) a sync peripheral with its lamp table, which then advertises. Gives the peripherals by device MAC
- * and a function that removes the opener.
+ * (once) a sync peripheral with its lamp table, which then advertises; the lamps of the table join the
+ * simulated home, so that the commands of a synced lamp reach one. Gives the peripherals by device MAC and a
+ * function that removes the opener.
  */
 export function installSyncPeripherals(
   home: SimHome,
@@ -224,6 +225,16 @@ export function installSyncPeripherals(
         lamps: distributorLamps(d),
       });
       peripherals.set(d.mac, p);
+      for (const lamp of p.lamps) {
+        if (home.byAddress(lamp.address)) continue;
+        home.add({
+          family: lamp.typeCode === "2aa8" ? "colourLight" : "ctLight",
+          address: lamp.address,
+          mac: lamp.mac,
+          typeCode: lamp.typeCode,
+          roomGroup: d.roomGroup,
+        });
+      }
     }
     p.openWindow();
   });

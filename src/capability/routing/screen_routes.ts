@@ -31,6 +31,7 @@ export type ScreenRoutes = {
   ProjectionLampPage: WithDevice;
   LiftLightPage: DeviceOrGroup;
   GroupControlPage: WithGroup;
+  SyncSubGroupControlPage: { subGroup: RouteGroup };
   // scenes
   CustomizeScenePage: WithDeviceAndScene;
   GroupCustomizeScenePage: { groups: RouteGroup; scene: RouteScene };

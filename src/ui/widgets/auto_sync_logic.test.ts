@@ -5,9 +5,10 @@ import { SendStatus } from "../../kinds/enum/shared_enums";
 import { S } from "../../l10n/s";
 import type { Device } from "../../model/device";
 import type { SyncFault } from "../../sim/sync_peripherals";
+import { addSyncPeripheral } from "../../sim/sync_peripherals";
 import { PANEL_ADDRESS } from "../../state/app_state_testing";
 import { AutoSyncLogic } from "./auto_sync_logic";
-import { addDistributorSide, distributor, type SyncTestBed, setUpSyncTest } from "./auto_sync_testing";
+import { addDistributorSide, distributor, lampTable, type SyncTestBed, setUpSyncTest } from "./auto_sync_testing";
 
 let t: SyncTestBed;
 beforeEach(async () => {
@@ -268,5 +269,29 @@ describe("known lamps", () => {
     expect(stored.map((r) => r.device_name)).toEqual(["Lamp"]);
     expect(JSON.parse(String(stored[0]!.device_para)).subGroupId).toEqual(move ? [0x23, 0x01, 1] : [0, 0, 0]);
     expect(groupsOf(logic)[0]![1].includes(lamp.address)).toBe(move);
+  });
+});
+
+describe("two sections", () => {
+  it("an exchange started by the other section ends this one as failed; the other completes", async () => {
+    const panel = distributor("63bc", 0x0123);
+    const screen = distributor("43c0", 0x0124);
+    addDistributorSide(t, panel, { fault: "silentOnRequest" });
+    addSyncPeripheral(gatt(), {
+      id: "screen",
+      mac: screen.mac,
+      ciphered: false,
+      lamps: lampTable(),
+      advertising: true,
+    });
+    const first = new AutoSyncLogic(panel, "panel", t.services);
+    first.init();
+    await later(1000);
+    const second = new AutoSyncLogic(screen, "screen", t.services);
+    second.init();
+    expect(first.status).toBe(SendStatus.timeout);
+    await later(3000);
+    expect(second.status).toBe(SendStatus.reSend);
+    expect(t.shown).toEqual([`toast: ${S.sendFinish}`]);
   });
 });

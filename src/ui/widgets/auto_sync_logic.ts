@@ -232,6 +232,12 @@ export class AutoSyncLogic {
     this.record.claim(ex);
     this.record.updateTimer(OTADtoStatus.connectTimeout);
     ex.subscriptions.push(
+      // The other section started an exchange of its own: the record is no longer this one's.
+      this.record.claimed.listen((owner) => {
+        if (owner === ex || ex.ended) return;
+        this.fail(ex, false);
+        this.setStatus(SendStatus.timeout);
+      }),
       link.notifyValue.listen((v) => this.onValue(ex, v)),
       this.record.timeOut.listen((t) => this.onTimeout(ex, t)),
       link.scanDevice.listen((r) => this.onFound(ex, r.deviceId)),
@@ -370,9 +376,9 @@ export class AutoSyncLogic {
   }
 
   /** The exchange is over without data: a panel's tool is disposed; the screen's link stays. */
-  private fail(ex: Exchange): void {
+  private fail(ex: Exchange, ownsRecord = true): void {
     ex.ended = true;
-    this.record.cancelTimer();
+    if (ownsRecord) this.record.cancelTimer();
     if (ex.link instanceof GattToolPro) void ex.link.dispose();
   }
 
@@ -498,4 +504,14 @@ export class AutoSyncLogic {
     this.disposed = true;
     this.endExchange();
   }
+}
+
+/**
+ * The height limit of a panel section's list: the smaller of 0.32 of the screen height and 300 w; within a
+ * bounded height, also no more than that height less 60 w (never below 0).
+ */
+export function resolveListMaxHeight(screenHeight: number, w: (n: number) => number, offered?: number): number {
+  const limit = Math.min(screenHeight * 0.32, w(300));
+  if (offered === undefined || !Number.isFinite(offered)) return limit;
+  return Math.min(limit, Math.max(0, offered - w(60)));
 }

@@ -8,6 +8,7 @@ import { PickerGallery } from "./picker_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
 import { SliderGallery } from "./slider_gallery";
+import { SyncGallery } from "./sync_gallery";
 
 // A development page: every element drawn in its states, for looking at and for the browser tests.
 // Its labels are diagnostics, not app texts.
@@ -119,6 +120,7 @@ export function GalleryPage() {
       <ShellGallery />
       <CardsGallery />
       <SliderGallery />
+      <SyncGallery />
       <ControlsGallery />
       <PickerGallery />
       <ProductPictures />
