@@ -215,10 +215,13 @@ describe("the central screen", () => {
   it("writes plain frames over the app-wide link and leaves it connected", async () => {
     const screen = distributor("43c0", 0x0124);
     const side = addDistributorSide(t, screen);
+    const before = (await rows()).length;
     const { logic } = section(screen, "screen");
     logic.init();
     await later(3000);
     expect(gatt().writes().map(hex)).toEqual(["a00300", "a1050100", "a1060100", "a1060100"]);
+    const lamps = (await rows()).filter((r) => Number(r.device_address) >= 0x41 && Number(r.device_address) <= 0x45);
+    expect([(await rows()).length - before, lamps.map((r) => r.device_room_id)]).toEqual([5, [2, 2, 2, 2, 2]]);
     expect(logic.status).toBe(SendStatus.reSend);
     expect(side.peripheral.connected).toBe(true);
     logic.dispose();

@@ -5,7 +5,7 @@ import { Device } from "../../model/device";
 import { SyncDeviceSubGroup } from "../../model/house/sub_group";
 import { identity } from "../../state/app_state_testing";
 import { type CardTestBed, SRC, setUpCardTest } from "./home_card_testing";
-import { placeText, SyncDeviceListLogic, type SyncListServices } from "./sync_device_list_logic";
+import { appSyncListServices, placeText, SyncDeviceListLogic, type SyncListServices } from "./sync_device_list_logic";
 
 let t: CardTestBed;
 let answer: string;
@@ -44,6 +44,13 @@ describe("the place text of a lamp row", () => {
   ])("%s", (_name, floorDisplay, floorId, subGroupId, text) => {
     expect(placeText(lamp(subGroupId, floorId), floorDisplay)).toBe(text);
   });
+});
+
+it("without a selected home the floor display counts as off (the gallery shows rows before any home)", () => {
+  const app = appSyncListServices({ rename: async () => "", success: () => {} });
+  expect(app.floorDisplay()).toBe(true);
+  t.bed.homes.updateList([]);
+  expect(app.floorDisplay()).toBe(false);
 });
 
 describe("switches and renaming", () => {

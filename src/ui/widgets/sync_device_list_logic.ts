@@ -11,6 +11,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import { S } from "../../l10n/s";
 import type { Device } from "../../model/device";
 import type { SyncDeviceSubGroup } from "../../model/house/sub_group";
+import { NoCurrentSelection } from "../../model/interface/house_services";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 
@@ -31,7 +32,15 @@ export interface SyncListServices {
 export function appSyncListServices(ui: Pick<SyncListServices, "rename" | "success">): SyncListServices {
   return {
     bleCode: () => HomeController.instance.bleCode,
-    floorDisplay: () => HomeController.instance.currHome.openFloor,
+    floorDisplay: () => {
+      // Before a home is loaded (or with none selected) there is no floor display to follow.
+      try {
+        return HomeController.instance.currHome.openFloor;
+      } catch (e) {
+        if (e instanceof NoCurrentSelection) return false;
+        throw e;
+      }
+    },
     refreshDevice: (d) => RoomListController.instance.updateDevice(d),
     updateDeviceInfo: (d) => DbHelper.instance.updateDeviceInfo(d),
     ...ui,
