@@ -189,4 +189,31 @@ describe("wheels and sheets on the gallery page", () => {
     await dragSheetDown(page);
     await expect.poll(() => sheets(page)).toBe(0);
   });
+
+  it("the time sheets: the hour-and-minute wheels ignore a tap outside, the share validity does not", async () => {
+    const page = await gallery();
+    const openSheet = async (id: string) => {
+      await page.getByTestId(`${id}-open`).click();
+      await page.getByTestId("bottom-sheet").waitFor();
+    };
+    await openSheet("hour-minute");
+    await tapOutside(page);
+    expect(await sheets(page)).toBe(1);
+    await page.getByTestId("bottom-sheet").getByRole("button", { name: "Confirm" }).click();
+    await expect.poll(() => answer(page, "hour-minute")).toBe("time 07:25");
+
+    // Untouched, a start below the wheel's first minute comes back as that first minute.
+    await openSheet("dimming");
+    await page.getByTestId("bottom-sheet").getByRole("button", { name: "Confirm" }).click();
+    await expect.poll(() => answer(page, "dimming")).toBe("time 00:05");
+
+    await openSheet("share-time");
+    await tapOutside(page);
+    await expect.poll(() => sheets(page)).toBe(0);
+    expect(await answer(page, "share-time")).toBe("pending");
+    await openSheet("share-time");
+    await page.getByTestId("share-permanent").click();
+    await page.getByTestId("sheet-confirm").click();
+    await expect.poll(() => answer(page, "share-time")).toBe('{"d":1,"h":0,"m":0,"p":-1}');
+  });
 });

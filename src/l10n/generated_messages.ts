@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1127), named exactly as the key. */
+/** One accessor per message key that the app shows (1131), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -837,6 +837,8 @@ export interface Messages {
   readonly exit: string;
   /** "The shared information has expired and related data will be deleted." */
   readonly expired1: string;
+  /** "Explanation" */
+  readonly explanation: string;
   /** "External control switch mode" */
   readonly externalControlSwitchMode: string;
   /** "Fall asleep" */
@@ -1607,6 +1609,12 @@ export interface Messages {
   readonly refrigeration: string;
   /** "Relay" */
   readonly relay: string;
+  /** "{hours} h left" */
+  remainingHoursLabel(hours: MessageArg): string;
+  /** "{hours} h {minutes} min left" */
+  remainingHoursMinutesLabel(hours: MessageArg, minutes: MessageArg): string;
+  /** "{minutes} min left" */
+  remainingMinutesLabel(minutes: MessageArg): string;
   /** "Remote Control" */
   readonly remoteCtrl: string;
   /** "Press and hold the A and B buttons on the knob remote control at the same time to open the network configuration window for network configuration" */
@@ -2261,4 +2269,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1127;
+export const ACCESSOR_COUNT = 1131;

@@ -12,22 +12,22 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,453 keys in ascending code order, 1,127 of them with an accessor", () => {
+  it("holds 1,457 keys in ascending code order, 1,131 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1453);
+    expect(keys).toHaveLength(1457);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1127);
-    expect(ACCESSOR_COUNT).toBe(1127);
-    expect(Object.keys(S)).toHaveLength(1127);
+    expect(accessorEntries).toHaveLength(1131);
+    expect(ACCESSOR_COUNT).toBe(1131);
+    expect(Object.keys(S)).toHaveLength(1131);
   });
 
-  it("numbers its 44 messages with arguments in key order; 39 accessors take arguments", () => {
-    expect(argumentMessageKeys).toHaveLength(44);
+  it("numbers its 47 messages with arguments in key order; 42 accessors take arguments", () => {
+    expect(argumentMessageKeys).toHaveLength(47);
     expect(argumentMessageKeys[0]).toBe("advertiseFailedWithError");
     expect(argumentMessageKeys[17]).toBe("enterAfterTime");
-    expect(argumentMessageKeys[43]).toBe("updateTips");
+    expect(argumentMessageKeys[46]).toBe("updateTips");
     const withAccessor = new Set(accessorEntries.map((e) => e.key));
     expect(argumentMessageKeys.filter((k) => !withAccessor.has(k))).toEqual([
       "homeDeleteTips",
@@ -35,7 +35,7 @@ describe("English message table", () => {
       "moveTips2",
     ]);
     const functions = Object.entries(S).filter(([, v]) => typeof v === "function");
-    expect(functions).toHaveLength(39);
+    expect(functions).toHaveLength(42);
     expect(englishArgumentNames.get("ambientBrightnessMode")).toEqual(["brightness", "sceneName"]);
   });
 

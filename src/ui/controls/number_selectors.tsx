@@ -295,8 +295,8 @@ export const ThreeNumberSelector = observer(function ThreeNumberSelector(p: Thre
         onSelectedItemChanged={(i) => change(key, i)}
         renderItem={(i) => <Entry text={twoDigits(i)} style={i === value[key] ? accentExtraLarge() : plain()} />}
       />
-      <span className="zn-selector-box" style={{ width: 30 }}>
-        <FixedSizeText text={label} style={accentSmall()} />
+      <span className="zn-selector-box" style={{ minWidth: 30 }}>
+        <FixedSizeText text={label} style={accentSmall()} softWrap={false} />
       </span>
     </div>
   );

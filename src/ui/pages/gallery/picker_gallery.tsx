@@ -19,6 +19,7 @@ import {
   TimerDialogForMagic,
 } from "../../controls/timer_dialogs";
 import { WHITE } from "../../theme/my_style";
+import { BottomSheetTimer } from "../../widgets/bottom_sheet_timer";
 import {
   QVStringPickerBottomSheet,
   quilvanePairRoomSelectBottomSheet,
@@ -32,6 +33,7 @@ import {
 } from "../../widgets/bottom_sheets";
 import { QVTimingBottomSheetUniversalDevice, showTimingBottomSheet } from "../../widgets/device_timer_sheets";
 import type { DeviceTimerServices } from "../../widgets/device_timers";
+import { QVHourAndMinutesPicker, selectHomeShareTime } from "../../widgets/time_sheets";
 
 // Development page section: the wheels inline, and a button per sheet that writes what the sheet gave
 // (or "pending" while its promise is open) into `<id>-answer`. Labels are diagnostics.
@@ -45,8 +47,19 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-const show = (v: unknown): string =>
-  v === undefined ? "none" : v instanceof Room ? `room ${v.roomName}` : typeof v === "string" ? `"${v}"` : String(v);
+const show = (v: unknown): string => {
+  if (v === undefined) return "none";
+  if (v instanceof Room) return `room ${v.roomName}`;
+  if (v instanceof BottomSheetTimer) return `time ${v.CLOCK_FORMAT_STRING}`;
+  if (v instanceof Map) return JSON.stringify(Object.fromEntries(v));
+  return typeof v === "string" ? `"${v}"` : String(v);
+};
+
+const SHARE_VALIDITY = new Map<string, number>([
+  ["d", 1],
+  ["h", 0],
+  ["m", 0],
+]);
 
 /** A button that opens a sheet and shows what it gave. */
 export function SheetButton({ id, label, open }: { id: string; label: string; open: () => Promise<unknown> }) {
@@ -247,6 +260,38 @@ export function PickerGallery() {
           off
         </label>
         <span data-testid="timing-sent">{timerSent}</span>
+      </Row>
+      <h3>Time sheets</h3>
+      <Row label={`remaining to 07:30: ${new BottomSheetTimer(7, 30).getRemainingLabelFromNow()}`}>
+        <SheetButton
+          id="hour-minute"
+          label="Time 07:25"
+          open={() => QVHourAndMinutesPicker(new BottomSheetTimer(7, 25))}
+        />
+        <SheetButton
+          id="dimming"
+          label="Dimming 5..30 from 0"
+          open={() =>
+            QVHourAndMinutesPicker(new BottomSheetTimer(0, 0), { supportHours: false, minStart: 5, minEnd: 30 })
+          }
+        />
+        <SheetButton
+          id="countdown-help"
+          label="With help"
+          open={() =>
+            QVHourAndMinutesPicker(new BottomSheetTimer(1, 0), {
+              hourEnd: 7,
+              isShowDescIcon: true,
+              tooltipTitle: "Tips",
+              tooltipText: "After turning on the countdown function the app shows the remaining time.",
+            })
+          }
+        />
+        <SheetButton
+          id="share-time"
+          label="Share validity"
+          open={() => selectHomeShareTime(SHARE_VALIDITY, "Select the validity time of the QR code")}
+        />
       </Row>
       <h3>Choice sheets</h3>
       <Row label="custom list (drag, tap outside, close: none)">
