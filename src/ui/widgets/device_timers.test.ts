@@ -159,11 +159,14 @@ describe("sending, keeping and leaving timers", () => {
     lamp.setKeyValue("timer1", { hours: 8, min: 0, repeat: true, open_light: true, use: true });
     const timers = new DeviceTimers(lamp, services);
     expect(timers.values(3)).toEqual({ hours: 0, min: 0, repeat: false, openLight: false, use: false });
+    lamp.setKeyValue("timer4", "not a record");
+    await timers.setUse(4, true);
+    expect(Object.fromEntries(lamp.getKeyValue("timer4") as JsonMap)).toMatchObject({ use: true });
     await timers.setUse(3, true);
     expect(Object.fromEntries(lamp.getKeyValue("timer3") as JsonMap)).toMatchObject({ use: true, hours: 0 });
     await timers.confirm(1, { hours: 9, min: 30, repeat: true, openLight: false, use: true });
     expect(lamp.getKeyValue("timer1")).toEqual({ hours: 9, min: 30, repeat: true, open_light: false, use: true });
-    expect(sent().at(-1)).toMatchObject({ paraByte: [0xa9, 0, 0x20, 0], minuteByte: [30, 0, 0, 0], destAddr: 10 });
+    expect(sent().at(-1)).toMatchObject({ paraByte: [0xa9, 0, 0x20, 0x20], minuteByte: [30, 0, 0, 0], destAddr: 10 });
   });
 });
 

@@ -204,7 +204,10 @@ export class DeviceTimers {
    */
   private async keep(slot: TimerSlot, values: TimerValues): Promise<void> {
     const d = this.device;
-    if (d instanceof UniversalDevice && !hasTimerFields(d) && d.getKeyValue(`timer${slot}`) == null) {
+    const kept = d instanceof UniversalDevice ? d.getKeyValue(`timer${slot}`) : null;
+    const isRecord = kept instanceof Map || (typeof kept === "object" && kept !== null && !Array.isArray(kept));
+    if (d instanceof UniversalDevice && !isRecord) {
+      // No record of its own for the slot (or a malformed one): the new slot becomes its record.
       const fresh = defaultRecord();
       writeTimerValues(fresh, values);
       d.setKeyValue(`timer${slot}`, fresh);
