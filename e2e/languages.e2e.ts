@@ -98,33 +98,36 @@ describe("languages", () => {
   // Texts the translated screens may show as English shows them: names and codes, the same in every language.
   const SAME_IN_EVERY_LANGUAGE = new Set(["Zentrilo", "OTA", "RGB", "Mesh"]);
 
-  it.each(["fr"])("shows the main screens in the packaged %s table, with no English text left", async (locale) => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e", inject("baseUrl")).toString());
-    await page.getByTestId("splash-page").waitFor();
-    await page.getByTestId("policy-agree").click();
-    await page.getByTestId("ctrl-page-devices").waitFor();
-    const english = new Set(await tabTexts(page));
-    const roomsBefore = await roomNames(page);
+  it.each(["fr", "es"])(
+    "shows the main screens in the packaged %s table, with no English text left",
+    async (locale) => {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+      const page = await context.newPage();
+      await page.goto(new URL("/?dev=e2e", inject("baseUrl")).toString());
+      await page.getByTestId("splash-page").waitFor();
+      await page.getByTestId("policy-agree").click();
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      const english = new Set(await tabTexts(page));
+      const roomsBefore = await roomNames(page);
 
-    await changeLanguage(page, locale);
-    await expect.poll(async () => (await roomNames(page)).some((n) => !roomsBefore.includes(n))).toBe(true);
-    const shown = new Set<string>();
-    for (const tab of ["tab-scene", "tab-mine", "tab-device"]) {
-      await page.getByTestId(tab).click();
-      await expect
-        .poll(
-          async () => (await shownTexts(page)).filter((t) => english.has(t) && !SAME_IN_EVERY_LANGUAGE.has(t)).length,
-          { timeout: 5000 },
-        )
-        .toBe(0);
-      for (const t of await shownTexts(page)) shown.add(t);
-      await page.screenshot({ path: `/tmp/zentrilo_${locale}_${tab}.png` });
-    }
-    expect([...shown].filter((t) => english.has(t) && !SAME_IN_EVERY_LANGUAGE.has(t))).toEqual([]);
-    await context.close();
-  });
+      await changeLanguage(page, locale);
+      await expect.poll(async () => (await roomNames(page)).some((n) => !roomsBefore.includes(n))).toBe(true);
+      const shown = new Set<string>();
+      for (const tab of ["tab-scene", "tab-mine", "tab-device"]) {
+        await page.getByTestId(tab).click();
+        await expect
+          .poll(
+            async () => (await shownTexts(page)).filter((t) => english.has(t) && !SAME_IN_EVERY_LANGUAGE.has(t)).length,
+            { timeout: 5000 },
+          )
+          .toBe(0);
+        for (const t of await shownTexts(page)) shown.add(t);
+        await page.screenshot({ path: `/tmp/zentrilo_${locale}_${tab}.png` });
+      }
+      expect([...shown].filter((t) => english.has(t) && !SAME_IN_EVERY_LANGUAGE.has(t))).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("serves the packaged tables byte for byte as they are stored", async () => {
     const context = await browser().newContext();

@@ -18,38 +18,42 @@ import { S } from "./s";
 
 const path = (locale: string) => `lib/l10n/intl_${locale}.arb`;
 const FILES: Record<string, string> = Object.fromEntries(
-  ["fr"].map((l) => [path(l), readFileSync(new URL(`./intl_${l}.arb`, import.meta.url), "utf8")]),
+  ["fr", "es"].map((l) => [path(l), readFileSync(new URL(`./intl_${l}.arb`, import.meta.url), "utf8")]),
 );
 const tableOf = (locale: string): Record<string, string> => JSON.parse(FILES[path(locale)]!);
 
-describe.each([{ locale: "fr", lacked: ["allOpen", "cycle", "feedbackToast"] }] as const)(
-  "the packaged $locale table",
-  ({ locale, lacked }) => {
-    beforeEach(() => {
-      resetCatalogue();
-      installPlatform(
-        createTestPlatform({
-          files: new MemoryFiles(async (p) => {
-            const text = FILES[p];
-            if (text === undefined) throw new Error(`no file ${p}`);
-            return text;
-          }),
+describe.each([
+  { locale: "fr", lacked: ["allOpen", "cycle", "feedbackToast"], own: [] },
+  // Spanish holds allOpen, which French and German show in English.
+  { locale: "es", lacked: ["cycle", "feedbackToast"], own: ["allOpen"] },
+] as const)("the packaged $locale table", ({ locale, lacked, own }) => {
+  beforeEach(() => {
+    resetCatalogue();
+    installPlatform(
+      createTestPlatform({
+        files: new MemoryFiles(async (p) => {
+          const text = FILES[p];
+          if (text === undefined) throw new Error(`no file ${p}`);
+          return text;
         }),
-      );
-    });
-    afterEach(() => resetCatalogue());
+      }),
+    );
+  });
+  afterEach(() => resetCatalogue());
 
-    it("shows English for the keys it lacks and its own text for the others", async () => {
-      await S.load({ languageCode: locale });
-      const english: Record<string, string> = JSON.parse(ENGLISH_FILE);
-      for (const key of lacked) expect(S[key as "cycle"], key).toBe(english[key]);
-      const table = tableOf(locale);
-      for (const key of ["livingRoom", "cancel", "please", "already"] as const) expect(S[key]).toBe(table[key]);
-    });
-  },
-);
+  it("shows English for the keys it lacks and its own text for the others", async () => {
+    await S.load({ languageCode: locale });
+    const english: Record<string, string> = JSON.parse(ENGLISH_FILE);
+    for (const key of lacked) expect(S[key as "cycle"], key).toBe(english[key]);
+    const table = tableOf(locale);
+    for (const key of ["livingRoom", "cancel", "please", "already", ...own] as const) {
+      expect(S[key], key).toBe(table[key]);
+      expect(S[key], key).not.toBe(english[key]);
+    }
+  });
+});
 
-describe.each(["fr"])("a new home's default names, en → %s → en through the database", (locale) => {
+describe.each(["fr", "es"])("a new home's default names, en → %s → en through the database", (locale) => {
   let bed: StartTestBed;
   const names = async () => {
     const stored = await readStoredNames();
