@@ -11,6 +11,7 @@ export {
   textsInEveryTable,
 } from "./catalogue";
 export { argumentMessageKeys, englishText } from "./english";
+export { joinFragments } from "./fragments";
 export type { MessageArg, Messages } from "./generated_messages";
 export { canonicalizedLocale, type LocaleSpec, localeNameOf, shortLocale } from "./locale_names";
 export type { TableTexts } from "./message_table";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import type { Room } from "../../model/house/home";
 import { RoomListController } from "../../state/room_list_controller";
 import { AssetImage } from "../assets";
@@ -306,7 +306,7 @@ function NumberSheet({
       <div className="zn-sheet-header">
         <SheetIconButton icon="cancelOutline" label={S.cancel} onTap={() => deliver(0)} testId="sheet-cancel" />
         <span className="zn-sheet-header-title">
-          <FixedSizeText text={`${S.please}${S.choose}${S.time}`} style={{ fontSize: 20, fontWeight: 700 }} />
+          <FixedSizeText text={joinFragments([S.please, S.choose, S.time])} style={{ fontSize: 20, fontWeight: 700 }} />
         </span>
         <SheetIconButton
           icon="check"
@@ -388,7 +388,7 @@ export function showSelectRoomBottomSheet(rooms: readonly Room[], current: numbe
   return openValueSheet<Room>(
     (deliver) => (
       <div className="zn-sheet-column" data-testid="select-room-sheet">
-        <SheetTitle text={`${S.choose}${S.room}`} />
+        <SheetTitle text={joinFragments([S.choose, S.room])} />
         <div className="zn-sheet-scroll">
           <QVListView
             itemCount={rooms.length}
