@@ -1,5 +1,5 @@
 /**
- * The packaged French and Spanish tables as the running app uses them: what each lacks shows in English,
+ * The packaged French, Spanish and Arabic tables as the running app uses them: what each lacks shows in English,
  * and a new home's default names follow a change of language there and back, through the database.
  */
 import { readFileSync } from "node:fs";
@@ -14,11 +14,12 @@ import { readStoredNames } from "../services/locale/retranslation";
 import { applyAppLocale } from "../state/app_locale";
 import { changeLanguage } from "../state/language_change";
 import { resetCatalogue } from "./catalogue";
+import { FACTS_AR } from "./facts/ar";
 import { S } from "./s";
 
 const path = (locale: string) => `lib/l10n/intl_${locale}.arb`;
 const FILES: Record<string, string> = Object.fromEntries(
-  ["fr", "es"].map((l) => [path(l), readFileSync(new URL(`./intl_${l}.arb`, import.meta.url), "utf8")]),
+  ["fr", "es", "ar"].map((l) => [path(l), readFileSync(new URL(`./intl_${l}.arb`, import.meta.url), "utf8")]),
 );
 const tableOf = (locale: string): Record<string, string> => JSON.parse(FILES[path(locale)]!);
 
@@ -26,6 +27,12 @@ describe.each([
   { locale: "fr", lacked: ["allOpen", "cycle", "feedbackToast"], own: [] },
   // Spanish holds allOpen, which French and German show in English.
   { locale: "es", lacked: ["cycle", "feedbackToast"], own: ["allOpen"] },
+  // the three table-only keys Arabic lacks have no accessor to ask
+  {
+    locale: "ar",
+    lacked: FACTS_AR.lacked.filter((k) => !["fireworkMode", "sevenJump", "specialMode"].includes(k)),
+    own: [],
+  },
 ] as const)("the packaged $locale table", ({ locale, lacked, own }) => {
   beforeEach(() => {
     resetCatalogue();
@@ -53,7 +60,7 @@ describe.each([
   });
 });
 
-describe.each(["fr", "es"])("a new home's default names, en → %s → en through the database", (locale) => {
+describe.each(["fr", "es", "ar"])("a new home's default names, en → %s → en through the database", (locale) => {
   let bed: StartTestBed;
   const names = async () => {
     const stored = await readStoredNames();
