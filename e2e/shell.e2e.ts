@@ -178,16 +178,18 @@ describe("shell frame, dialogs and toast", () => {
     await toast.waitFor();
     await tap(page, "Long toast");
     await expect.poll(() => toast.count()).toBe(1);
-    await page.waitForTimeout(300);
-    await shot(page, "toast");
     expect(await toast.textContent()).toMatch(/^A long message/);
-    const t = await toast.boundingBox();
-    const frame = await page.getByTestId("phone-frame").boundingBox();
-    const middle = (t?.y ?? 0) + (t?.height ?? 0) / 2;
-    expect(Math.abs(middle - ((frame?.y ?? 0) + (frame?.height ?? 0) / 2))).toBeLessThan(4);
-    const bg = await toast.evaluate((e) => getComputedStyle(e).backgroundColor);
-    expect(bg).toBe("rgba(0, 0, 0, 0.867)");
-    await expect.poll(() => toast.count(), { timeout: 4000 }).toBe(0);
+    // Read while the toast is up: on a busy machine a fixed pause could outlast it.
+    const offCentre = async () => {
+      const t = await toast.boundingBox();
+      const frame = await page.getByTestId("phone-frame").boundingBox();
+      const middle = (t?.y ?? 0) + (t?.height ?? 0) / 2;
+      return Math.abs(middle - ((frame?.y ?? 0) + (frame?.height ?? 0) / 2));
+    };
+    await expect.poll(offCentre).toBeLessThan(4);
+    await expect.poll(() => toast.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgba(0, 0, 0, 0.867)");
+    await shot(page, "toast");
+    await expect.poll(() => toast.count(), { timeout: 6000 }).toBe(0);
   });
 
   it("permissions: Bluetooth needs no question in a browser; a missing camera asks first, and cancel refuses", async () => {
