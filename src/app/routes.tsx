@@ -2,6 +2,7 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
+import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
 import { DeviceAddPage } from "../ui/pages/pairing/device_add_page";
 import { DevicePairPage } from "../ui/pages/pairing/device_pair_page";
 import { OnboardingScreen, SolarLightOnboardingScreen } from "../ui/pages/pairing/pair_guide_page";
@@ -22,4 +23,5 @@ export const pages: PageTable<AppRoutes> = {
   pairGuide: OnboardingScreen,
   solarPairGuide: SolarLightOnboardingScreen,
   devicePair: DevicePairPage,
+  CWLampVXPage,
 };

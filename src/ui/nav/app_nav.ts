@@ -1,4 +1,5 @@
 import type { StorageProblem } from "../../db/storage_problem";
+import type { Device } from "../../model/device";
 import type { Room } from "../../model/house/home";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
@@ -28,6 +29,8 @@ export type AppRoutes = {
   solarPairGuide: { room: Room; repeatPair: boolean };
   /** The pairing page; repeat pairing is off unless told. */
   devicePair: { room: Room; repeatPair?: boolean };
+  /** The control page of a cool/warm-white lamp. */
+  CWLampVXPage: { device: Device };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -1,0 +1,367 @@
+import { makeAutoObservable } from "mobx";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { DeviceType } from "../../../kinds/enum/device_type";
+import { AuxLightMark } from "../../../kinds/enum/light_enums";
+import { Protocol, Protocol2 } from "../../../kinds/enum/protocol";
+import { TypeHelper } from "../../../kinds/type_helper";
+import { CtLightVersionField, OVXLightFmskParse } from "../../../kinds/version_fields";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { TimerEntity } from "../../../model/light/timer_entity";
+import type { ClockPort, TimerHandle } from "../../../platform/clock";
+
+/** The lamp's named operations that this page uses. */
+export interface CwLampDevice extends Device {
+  callMethod(name: string, args?: unknown[]): unknown;
+}
+
+/** What the page needs of the app; tests give recording ones. */
+export interface CwLampServices {
+  /** The current home's network code, read once when the page opens. */
+  bleCode(): readonly number[];
+  clock: ClockPort;
+  toast(text: string): void;
+  vibrate(): void;
+  updateDevicePara(device: Device): Promise<void>;
+  /** Reloads the home state (not awaited). */
+  reload(): Promise<void>;
+  /** Opens the countdown dialog at `minutes`; resolves to the chosen minutes, or null when cancelled. */
+  askMinutes(minutes: number): Promise<number | null>;
+}
+
+/** A preset: its caption, its picture, the scene it selects and the ratio it sends. */
+export interface CwPreset {
+  caption: () => string;
+  icon: string;
+  scene: number;
+  ratio: number;
+}
+
+export const CW_PRESETS: readonly CwPreset[] = [
+  { caption: () => S.coldWhiteLight, icon: "assets/icons/cold_light.png", scene: 0, ratio: 1 },
+  { caption: () => S.naturalLight, icon: "assets/icons/natural_light.png", scene: 2, ratio: 0.5 },
+  { caption: () => S.dimYellowLight, icon: "assets/icons/warm_white.png", scene: 1, ratio: 0 },
+];
+
+const CW_KINDS: readonly DeviceType[] = [DeviceType.ctLight, DeviceType.multiColorLight, DeviceType.rgbColorLight];
+const RGB_KINDS: readonly DeviceType[] = [
+  DeviceType.multiColorLight,
+  DeviceType.rgbColorLight,
+  DeviceType.waterPatternLight,
+  DeviceType.fourColorLight,
+  DeviceType.colorfulLight,
+];
+
+/** The control logic of a cool/warm-white lamp: switch, brightness, colour temperature, presets, countdown. */
+export class CwLampLogic {
+  tabIndex = 0;
+  /** Bumped on every change of the lamp's stored state, so views that read it through the device redraw. */
+  revision = 0;
+  private readonly bleCode: readonly number[];
+  private closeTimer: TimerHandle | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly device: CwLampDevice,
+    private readonly services: CwLampServices,
+  ) {
+    this.bleCode = [...services.bleCode()];
+    makeAutoObservable<this, "services" | "closeTimer" | "bleCode">(
+      this,
+      { device: false, services: false, closeTimer: false, bleCode: false },
+      { autoBind: true },
+    );
+  }
+
+  private get ble(): VX_OVX_BleUtils {
+    return new VX_OVX_BleUtils(this.bleCode);
+  }
+
+  private call(name: string, args?: unknown[]): unknown {
+    return this.device.callMethod(name, args);
+  }
+
+  private touch(): void {
+    this.revision++;
+  }
+
+  // --- stored state --------------------------------------------------------------------------------------
+
+  get lampSwitch(): boolean {
+    void this.revision;
+    return this.call("getLampSwitch") !== false;
+  }
+
+  get brightness(): number {
+    void this.revision;
+    const v = Number(this.call("getBrightness"));
+    return Number.isFinite(v) ? Math.min(100, Math.max(1, Math.round(v))) : 100;
+  }
+
+  get cw(): number {
+    void this.revision;
+    const v = Number(this.call("getCW"));
+    return Number.isFinite(v) ? Math.min(6500, Math.max(2700, Math.round(v))) : 4500;
+  }
+
+  get cwPercent(): number {
+    return (this.cw - 2700) / 3800;
+  }
+
+  get lampScene(): number {
+    void this.revision;
+    const v = Number(this.call("getLampScene"));
+    return Number.isInteger(v) ? v : -1;
+  }
+
+  get countdown(): TimerEntity {
+    void this.revision;
+    const t = this.call("getOvxTimerEntity");
+    return t instanceof TimerEntity ? t : new TimerEntity(new Date(this.services.clock.now()));
+  }
+
+  get countdownActive(): boolean {
+    return this.countdown.active;
+  }
+
+  // --- feature tests -------------------------------------------------------------------------------------
+
+  private get isOvx(): boolean {
+    return this.device.protocol === Protocol.ovx;
+  }
+
+  private get versionField(): CtLightVersionField {
+    return new CtLightVersionField(this.device.version);
+  }
+
+  private get kind(): DeviceType {
+    return TypeHelper.getDevTypeEnum(this.device.type);
+  }
+
+  get signAuxiliaryLamp(): boolean {
+    if (this.isOvx) return new OVXLightFmskParse(this.device.version).supportAuxLamp;
+    return this.versionField.auxiliaryLight !== AuxLightMark.noSupport;
+  }
+
+  get signAuxiliaryLampBrightness(): boolean {
+    return !this.isOvx && this.versionField.auxiliaryLight.mark >= 5;
+  }
+
+  get signAuxiliaryLampCw(): boolean {
+    return !this.isOvx && this.versionField.auxiliaryLight === AuxLightMark.support1BrightnessAndColorTemp;
+  }
+
+  get supportBreathMode(): boolean {
+    return this.device.protocol === Protocol.vx && this.versionField.supportBreathMode;
+  }
+
+  get validateCWLamps(): boolean {
+    return CW_KINDS.includes(this.kind);
+  }
+
+  get rgbCapable(): boolean {
+    return RGB_KINDS.includes(this.kind);
+  }
+
+  get getAuxCtrl(): number {
+    if (!this.signAuxiliaryLamp) return 0;
+    return [255, 0, 1][this.tabIndex] ?? 255;
+  }
+
+  get showCwSlider(): boolean {
+    return this.tabIndex === 2 ? this.signAuxiliaryLampCw : this.validateCWLamps;
+  }
+
+  get showBrightnessSlider(): boolean {
+    return this.tabIndex === 2 ? this.signAuxiliaryLampBrightness : true;
+  }
+
+  get showFunctionRow(): boolean {
+    return this.tabIndex === (this.signAuxiliaryLamp ? 1 : 0);
+  }
+
+  get showCountdownButton(): boolean {
+    return this.device.protocol2 === Protocol2.vx;
+  }
+
+  get showTimerReadout(): boolean {
+    return this.device.protocol2 === Protocol2.quilvane && this.versionField.supportTimer;
+  }
+
+  get showNightMode(): boolean {
+    return this.device.protocol2 !== Protocol2.quilvane;
+  }
+
+  setTab(index: number): void {
+    if (this.signAuxiliaryLamp && index >= 0 && index <= 2) this.tabIndex = index;
+  }
+
+  // --- controls ------------------------------------------------------------------------------------------
+
+  private guard(): boolean {
+    if (this.lampSwitch) return true;
+    this.services.toast(S.lampOffControlTips);
+    return false;
+  }
+
+  onCwChanged(position: number): void {
+    if (!this.guard()) return;
+    this.cancelTimeClose();
+    const p = Math.min(1, Math.max(0, position));
+    this.call("setCW", [Math.round(3800 * p) + 2700]);
+    this.touch();
+  }
+
+  sendCw(): void {
+    if (!this.guard()) return;
+    void this.ble.setCW(this.cwPercent, this.brightness / 100, this.device);
+  }
+
+  onBrightnessChanged(position: number): void {
+    if (!this.guard()) return;
+    this.cancelTimeClose();
+    const p = Math.min(1, Math.max(0.01, position));
+    this.call("setBrightness", [Math.round(100 * p)]);
+    this.touch();
+  }
+
+  sendBrightness(): void {
+    if (!this.guard()) return;
+    if (this.signAuxiliaryLamp) {
+      const m = this.versionField.miniBrightness;
+      const p = this.brightness;
+      const level = Math.max(1, Math.trunc(((m + ((p - 1) / 99) * (100 - m)) / 100) * 127));
+      void this.ble.setAuxiliaryCtrl(this.device, true, { ctrl: this.getAuxCtrl, brightness: level });
+    } else {
+      void this.ble.setBrightness(this.cwPercent, this.brightness / 100, this.device);
+    }
+  }
+
+  async setSwitch(on: boolean): Promise<void> {
+    this.cancelTimeClose();
+    if (!on) {
+      this.call("setLampScene", [-1]);
+      this.call("setAuxiliaryLamp", [false]);
+    }
+    this.call("setLampSwitch", [on]);
+    this.touch();
+    if (this.signAuxiliaryLamp) void this.ble.setAuxiliaryCtrl(this.device, on, { ctrl: this.getAuxCtrl });
+    else void this.ble.setLightOnOff(this.device, on);
+    this.services.vibrate();
+    await this.save();
+  }
+
+  choosePreset(preset: CwPreset): void {
+    if (!this.guard()) return;
+    this.cancelTimeClose();
+    this.call("setLampScene", [preset.scene]);
+    this.touch();
+    void this.ble.setCW(preset.ratio, this.brightness / 100, this.device);
+    this.services.vibrate();
+  }
+
+  nightMode(): void {
+    this.cancelTimeClose();
+    this.services.vibrate();
+    if (this.lampScene !== 3) {
+      this.call("setLampScene", [3]);
+      this.call("setLampSwitch", [true]);
+      this.call("setCW", [4500]);
+      this.touch();
+    }
+    void this.ble.lampNightModeSingle(this.device);
+  }
+
+  // --- countdown -----------------------------------------------------------------------------------------
+
+  /** Whole minutes left of the stored countdown; 0 when it has no end in the future. */
+  getInitialTime(): number {
+    const left = this.countdown.endTime.getTime() - this.services.clock.now();
+    return left > 0 ? Math.floor(left / 60_000) : 0;
+  }
+
+  async countdownTap(): Promise<void> {
+    if (!this.guard()) return;
+    const minutes = await this.services.askMinutes(this.getInitialTime());
+    if (minutes === null || this.disposed) return;
+    await this.setCountdown(minutes);
+  }
+
+  /** Sends the countdown and keeps it; 0 minutes clears it in the lamp too. */
+  async setCountdown(minutes: number): Promise<void> {
+    const m = Math.max(0, Math.min(23 * 60 + 59, Math.trunc(minutes)));
+    const sent = await this.ble.setFanTimer(this.device, m);
+    // A countdown the lamp never got would show a switch-off that does not come.
+    if (!sent) return;
+    if (m < 1) {
+      this.storeCountdown(new TimerEntity(new Date(this.services.clock.now())));
+      this.cancelTimer();
+      return;
+    }
+    const t = this.countdown;
+    t.active = true;
+    t.endTime = new Date(this.services.clock.now() + m * 60_000);
+    this.storeCountdown(t);
+    this.startCloseTimer(m * 60_000);
+  }
+
+  private storeCountdown(t: TimerEntity): void {
+    this.call("setOvxTimerEntity", [t]);
+    this.touch();
+  }
+
+  private startCloseTimer(ms: number): void {
+    this.cancelTimer();
+    this.closeTimer = this.services.clock.setTimeout(() => {
+      this.closeTimer = null;
+      this.storeCountdown(new TimerEntity(new Date(this.services.clock.now())));
+    }, ms);
+  }
+
+  cancelTimer(): void {
+    if (this.closeTimer !== null) this.services.clock.clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+
+  get hasCloseTimer(): boolean {
+    return this.closeTimer !== null;
+  }
+
+  /**
+   * A control that changes the light ends the countdown. The lamp runs its own countdown, so it is told
+   * too: otherwise it would still switch off later while the page shows none.
+   */
+  cancelTimeClose(): void {
+    this.cancelTimer();
+    const t = this.countdown;
+    if (!t.active) return;
+    t.active = false;
+    this.storeCountdown(t);
+    void this.ble.setFanTimer(this.device, 0);
+  }
+
+  // --- lifecycle -----------------------------------------------------------------------------------------
+
+  /** Restores a running countdown, or clears one whose end has passed. */
+  start(): void {
+    const t = this.countdown;
+    if (!t.active) return;
+    const left = t.endTime.getTime() - this.services.clock.now();
+    if (left > 0) this.startCloseTimer(left);
+    else {
+      t.active = false;
+      this.storeCountdown(t);
+    }
+  }
+
+  async save(): Promise<void> {
+    await this.services.updateDevicePara(this.device);
+    void this.services.reload();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+    void this.services.updateDevicePara(this.device).finally(() => void this.services.reload());
+  }
+}

@@ -1,0 +1,152 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { DbHelper } from "../../../db/db_helper";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { isPlatformInstalled, platform } from "../../../platform";
+import { systemClock } from "../../../platform/clock";
+import { HomeController } from "../../../state/home_controller";
+import { RoomListController } from "../../../state/room_list_controller";
+import { AssetImage } from "../../assets";
+import { MSlider } from "../../controls/bar_sliders_view";
+import { CONTROL_PICTURES } from "../../controls/control_drawings";
+import { ImageButton2, VXTextStatusButton } from "../../controls/second_family_buttons";
+import { TimerDialog } from "../../controls/timer_dialogs";
+import { appNavigator, showToast } from "../../nav/app_nav";
+import { QVTitleWidget } from "../../widgets/list_rows";
+import { MyPage } from "../../widgets/my_page";
+import { vibrate } from "../../widgets/press_feedback";
+import { CW_PRESETS, type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
+import { LAMP_PICTURES } from "./lamp_drawings";
+import "./lamp_pages.css";
+
+function appServices(): CwLampServices {
+  return {
+    bleCode: () => HomeController.instance.bleCode,
+    clock: isPlatformInstalled() ? platform().clock : systemClock,
+    toast: (text) => showToast(text),
+    vibrate,
+    updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+    reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    askMinutes: async (start) => {
+      let chosen = start;
+      const ok = await new TimerDialog({
+        title: S.timingClosure,
+        value: start,
+        onChanged: (m) => {
+          chosen = m;
+        },
+      }).show();
+      return ok === true ? chosen : null;
+    },
+  };
+}
+
+function FunctionButton(p: { caption: string; icon: string; selected: boolean; onTap: () => void; testId: string }) {
+  return (
+    <div className="zn-cw-fn">
+      <ImageButton2
+        value={p.selected}
+        image={p.icon}
+        imageSize={28}
+        buttonWidth={56}
+        buttonHeight={56}
+        onTap={() => p.onTap()}
+        testId={p.testId}
+      />
+      <span className="zn-cw-caption">{p.caption}</span>
+    </div>
+  );
+}
+
+/** The control page of a cool/warm-white lamp of the second family. */
+export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { device: Device } }) {
+  const [logic] = useState(() => new CwLampLogic(args.device as CwLampDevice, appServices()));
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+  const l = logic;
+  const body = (
+    <div className="zn-cw-page">
+      {l.signAuxiliaryLamp && (
+        <QVTitleWidget
+          titles={[S.generalCtrl, S.mainCtrl, S.auxLamp]}
+          selected={l.tabIndex}
+          onChange={(i) => l.setTab(i)}
+        />
+      )}
+      <div className="zn-cw-picture">
+        <AssetImage path={LAMP_PICTURES.lamp} width={200} height={140} />
+      </div>
+      <span className="zn-cw-gap" />
+      {l.showCwSlider && (
+        <div className="zn-cw-slider" data-testid="cw-ct">
+          <span className="zn-cw-label">{`${S.colorTemp} : ${l.cw}k`}</span>
+          <MSlider
+            type={1}
+            testId="cw-ct-slider"
+            value={l.cwPercent}
+            onChanged={(v) => l.onCwChanged(v)}
+            onChangeEnd={() => l.sendCw()}
+          />
+        </div>
+      )}
+      {l.showBrightnessSlider && (
+        <div className="zn-cw-slider" data-testid="cw-brightness">
+          <span className="zn-cw-label">{`${S.brightness}:${l.brightness}%`}</span>
+          <MSlider
+            testId="cw-brightness-slider"
+            value={l.brightness / 100}
+            onChanged={(v) => l.onBrightnessChanged(v)}
+            onChangeEnd={() => l.sendBrightness()}
+          />
+        </div>
+      )}
+      <span className="zn-cw-gap" />
+      <div className="zn-cw-row">
+        <VXTextStatusButton text={S.on} isOpen={l.lampSwitch} onTap={() => void l.setSwitch(true)} testId="cw-on" />
+        <VXTextStatusButton text={S.off} isOpen={!l.lampSwitch} onTap={() => void l.setSwitch(false)} testId="cw-off" />
+      </div>
+      <span className="zn-cw-gap" />
+      {l.showCwSlider && (
+        <div className="zn-cw-row">
+          {CW_PRESETS.map((p) => (
+            <FunctionButton
+              key={p.scene}
+              caption={p.caption()}
+              icon={p.icon}
+              selected={l.lampScene === p.scene}
+              onTap={() => l.choosePreset(p)}
+              testId={`cw-preset-${p.scene}`}
+            />
+          ))}
+        </div>
+      )}
+      <span className="zn-cw-gap" />
+      {l.showFunctionRow && (
+        <div className="zn-cw-row">
+          {l.showCountdownButton && (
+            <FunctionButton
+              caption={S.timingClosure}
+              icon={CONTROL_PICTURES.timing}
+              selected={l.countdownActive}
+              onTap={() => void l.countdownTap()}
+              testId="cw-countdown"
+            />
+          )}
+          {l.showNightMode && (
+            <FunctionButton
+              caption={S.nightMode}
+              icon={CONTROL_PICTURES.nightMode}
+              selected={l.lampScene === 3}
+              onTap={() => l.nightMode()}
+              testId="cw-night"
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+  return <MyPage testId="cw-lamp-page" title={args.device.name} onBack={() => appNavigator.pop()} body={body} />;
+});

@@ -1,0 +1,50 @@
+import type { ReactElement } from "react";
+import { type Drawing, registerDrawings } from "../../assets";
+
+/** The pictures of the cool/warm-white lamp page. */
+export const LAMP_PICTURES = Object.freeze({
+  lamp: "assets/icons/pic_cw_lamp.png",
+  coldLight: "assets/icons/cold_light.png",
+  naturalLight: "assets/icons/natural_light.png",
+  warmWhite: "assets/icons/warm_white.png",
+});
+
+const svg = (body: ReactElement) => (
+  <svg viewBox="0 0 48 48" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+    {body}
+  </svg>
+);
+
+/** A ceiling lamp with a glow below it. */
+const lamp: Drawing = () => (
+  <svg viewBox="0 0 200 140" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+    <defs>
+      <radialGradient id="zn-cw-glow" cx="50%" cy="30%" r="70%">
+        <stop offset="0" stopColor="#fff6df" stopOpacity="0.9" />
+        <stop offset="1" stopColor="#fff6df" stopOpacity="0" />
+      </radialGradient>
+    </defs>
+    <ellipse cx="100" cy="80" rx="95" ry="55" fill="url(#zn-cw-glow)" />
+    <path d="M100 0v28" stroke="#9aa4b8" strokeWidth="3" />
+    <path d="M40 70a60 42 0 0 1 120 0z" fill="#e9edf5" stroke="#c3cad8" strokeWidth="2" />
+    <rect x="46" y="68" width="108" height="8" rx="4" fill="#fffbe9" />
+  </svg>
+);
+
+/** A sun of the given colour: the colour-temperature presets. */
+const sun =
+  (colour: string): Drawing =>
+  () =>
+    svg(
+      <g stroke={colour} strokeWidth="3" strokeLinecap="round" fill="none">
+        <circle cx="24" cy="24" r="8" fill={colour} />
+        <path d="M24 5v6M24 37v6M5 24h6M37 24h6M10.6 10.6l4.2 4.2M33.2 33.2l4.2 4.2M10.6 37.4l4.2-4.2M33.2 14.8l4.2-4.2" />
+      </g>,
+    );
+
+registerDrawings([
+  [LAMP_PICTURES.lamp, lamp],
+  [LAMP_PICTURES.coldLight, sun("#cfe6ff")],
+  [LAMP_PICTURES.naturalLight, sun("#fff1c9")],
+  [LAMP_PICTURES.warmWhite, sun("#ffc66b")],
+]);
