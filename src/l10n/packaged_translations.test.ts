@@ -1,5 +1,5 @@
 /**
- * The packaged French, Spanish and Arabic tables as the running app uses them: what each lacks shows in English,
+ * The packaged French, Spanish, Arabic and Persian tables as the running app uses them: what each lacks shows in English,
  * and a new home's default names follow a change of language there and back, through the database.
  */
 import { readFileSync } from "node:fs";
@@ -15,11 +15,12 @@ import { applyAppLocale } from "../state/app_locale";
 import { changeLanguage } from "../state/language_change";
 import { resetCatalogue } from "./catalogue";
 import { FACTS_AR } from "./facts/ar";
+import { FACTS_FA } from "./facts/fa";
 import { S } from "./s";
 
 const path = (locale: string) => `lib/l10n/intl_${locale}.arb`;
 const FILES: Record<string, string> = Object.fromEntries(
-  ["fr", "es", "ar"].map((l) => [path(l), readFileSync(new URL(`./intl_${l}.arb`, import.meta.url), "utf8")]),
+  ["fr", "es", "ar", "fa"].map((l) => [path(l), readFileSync(new URL(`./intl_${l}.arb`, import.meta.url), "utf8")]),
 );
 const tableOf = (locale: string): Record<string, string> => JSON.parse(FILES[path(locale)]!);
 
@@ -33,6 +34,7 @@ describe.each([
     lacked: FACTS_AR.lacked.filter((k) => !["fireworkMode", "sevenJump", "specialMode"].includes(k)),
     own: [],
   },
+  { locale: "fa", lacked: FACTS_FA.lacked, own: ["allOpen"] },
 ] as const)("the packaged $locale table", ({ locale, lacked, own }) => {
   beforeEach(() => {
     resetCatalogue();
@@ -60,7 +62,7 @@ describe.each([
   });
 });
 
-describe.each(["fr", "es", "ar"])("a new home's default names, en → %s → en through the database", (locale) => {
+describe.each(["fr", "es", "ar", "fa"])("a new home's default names, en → %s → en through the database", (locale) => {
   let bed: StartTestBed;
   const names = async () => {
     const stored = await readStoredNames();
