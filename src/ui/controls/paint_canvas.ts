@@ -71,16 +71,31 @@ export interface Fill {
   readonly blurSigma?: number;
 }
 
+/**
+ * A sweep (conic) gradient around a centre: colours at stops (evenly spread when none) running clockwise
+ * from `startDegrees` (clockwise from the positive x axis) once round the circle.
+ */
+export interface SweepGradient {
+  readonly center: Point;
+  readonly colors: readonly number[];
+  readonly stops?: readonly number[];
+  readonly startDegrees?: number;
+}
+
 export interface Stroke {
   readonly color: number;
   readonly width: number;
   readonly cap?: "butt" | "round";
+  /** Paints the stroke with this gradient instead of the colour. */
+  readonly sweep?: SweepGradient;
 }
 
 export interface PaintCanvas {
   fillRRect(r: Rect, radii: Radii, fill: Fill): void;
   fillCircle(c: Point, radius: number, fill: Fill): void;
   line(from: Point, to: Point, stroke: Stroke): void;
+  /** An arc of a circle from `startDegrees` sweeping `sweepDegrees` clockwise (360 for the whole circle). */
+  strokeArc(c: Point, radius: number, startDegrees: number, sweepDegrees: number, stroke: Stroke): void;
   /** A picture scaled into a rectangle. */
   drawImage(image: CanvasImageSource, into: Rect): void;
   save(): void;
@@ -152,6 +167,20 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
     }
     return cssOfArgb(fill.color ?? 0xff000000);
   };
+  const strokeWith = (stroke: Stroke) => {
+    ctx.strokeStyle = stroke.sweep ? sweepStyle(stroke.sweep) : cssOfArgb(stroke.color);
+    ctx.lineWidth = stroke.width;
+    ctx.lineCap = stroke.cap ?? "butt";
+    ctx.stroke();
+  };
+  const sweepStyle = (g: SweepGradient): CanvasGradient => {
+    const grad = ctx.createConicGradient(((g.startDegrees ?? 0) * Math.PI) / 180, g.center.x, g.center.y);
+    const inRange = gradientStopsInRange(g.colors, g.stops);
+    inRange.colors.forEach((color, i) => {
+      grad.addColorStop(inRange.stops[i]!, cssOfArgb(color));
+    });
+    return grad;
+  };
   const withBlur = (fill: Fill, draw: () => void) => {
     if (fill.blurSigma && fill.blurSigma > 0) {
       ctx.save();
@@ -183,10 +212,14 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
       ctx.beginPath();
       ctx.moveTo(from.x, from.y);
       ctx.lineTo(to.x, to.y);
-      ctx.strokeStyle = cssOfArgb(stroke.color);
-      ctx.lineWidth = stroke.width;
-      ctx.lineCap = stroke.cap ?? "butt";
-      ctx.stroke();
+      strokeWith(stroke);
+    },
+    strokeArc(c, radius, startDegrees, sweepDegrees, stroke) {
+      if (radius <= 0) return;
+      const rad = Math.PI / 180;
+      ctx.beginPath();
+      ctx.arc(c.x, c.y, radius, startDegrees * rad, (startDegrees + sweepDegrees) * rad);
+      strokeWith(stroke);
     },
     drawImage(image, into) {
       ctx.imageSmoothingQuality = "high";

@@ -5,6 +5,7 @@ export type PaintOp =
   | { op: "rrect"; rect: Rect; radii: Radii; fill: Fill }
   | { op: "circle"; center: Point; radius: number; fill: Fill }
   | { op: "line"; from: Point; to: Point; stroke: Stroke }
+  | { op: "arc"; center: Point; radius: number; startDegrees: number; sweepDegrees: number; stroke: Stroke }
   | { op: "image"; into: Rect }
   | { op: "save" }
   | { op: "restore" }
@@ -22,6 +23,9 @@ export class RecordingCanvas implements PaintCanvas {
   }
   line(from: Point, to: Point, stroke: Stroke): void {
     this.ops.push({ op: "line", from, to, stroke });
+  }
+  strokeArc(center: Point, radius: number, startDegrees: number, sweepDegrees: number, stroke: Stroke): void {
+    this.ops.push({ op: "arc", center, radius, startDegrees, sweepDegrees, stroke });
   }
   drawImage(_image: CanvasImageSource, into: Rect): void {
     this.ops.push({ op: "image", into });

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { platform } from "../../../platform/index";
 import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { CardsGallery } from "./cards_gallery";
+import { ColourGallery } from "./colour_gallery";
 import { ControlsGallery } from "./controls_gallery";
 import { ModeGallery } from "./mode_gallery";
 import { PickerGallery } from "./picker_gallery";
@@ -123,6 +124,7 @@ export function GalleryPage() {
       <SyncGallery />
       <ControlsGallery />
       <PickerGallery />
+      <ColourGallery />
       <ProductPictures />
       <ModeGallery />
     </div>

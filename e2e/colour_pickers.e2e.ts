@@ -1,0 +1,68 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, sharedBrowser } from "./browser";
+
+// Drags the gallery's colour pickers with the mouse and reads the colour each reported; the picture
+// picker reads a pixel of our own colour field.
+
+describe("colour pickers on the gallery page", () => {
+  const browser = sharedBrowser();
+
+  async function gallery(): Promise<Page> {
+    const page = await openApp(browser(), "/?dev=gallery");
+    await page.getByTestId("gallery-colour").waitFor();
+    return page;
+  }
+
+  async function boxOf(el: Locator) {
+    await el.scrollIntoViewIfNeeded();
+    const box = await el.boundingBox();
+    if (!box) throw new Error("not on screen");
+    return box;
+  }
+
+  async function drag(page: Page, el: Locator, from: [number, number], to: [number, number]) {
+    const b = await boxOf(el);
+    await page.mouse.move(b.x + from[0], b.y + from[1]);
+    await page.mouse.down();
+    await page.mouse.move(b.x + to[0], b.y + to[1], { steps: 6 });
+    await page.mouse.up();
+  }
+
+  const answer = (page: Page, id: string) => page.getByTestId(`${id}-answer`).textContent();
+
+  it("the rectangle, the ring and the wheel report the colour under the finger", async () => {
+    const page = await gallery();
+    const rect = page.getByTestId("g-rect");
+    await drag(page, rect, [10, 10], [150, 70]);
+    expect(await answer(page, "g-rect")).toBe("0xFF80FFFF");
+    await rect.screenshot({ path: "/tmp/zentrilo_colour_rect.png" });
+
+    // The ring half way round from the pastel red keeps the saturation and value.
+    const ring = page.getByTestId("g-ring").getByTestId("hue-ring");
+    await drag(page, ring, [195, 100], [5, 100]);
+    expect(await answer(page, "g-ring")).toBe("0xFF66CCCC");
+    await ring.screenshot({ path: "/tmp/zentrilo_colour_ring.png" });
+
+    const wheel = page.getByTestId("g-cwheel");
+    await drag(page, wheel, [225, 115], [115, 225]);
+    expect(await answer(page, "g-cwheel")).toBe("0xFF80FF00");
+  });
+
+  it("the picture picker reports the pixel of our colour field under the marker", async () => {
+    const page = await gallery();
+    const pic = page.getByTestId("g-pic-sky");
+    await expect.poll(() => pic.getAttribute("data-loaded")).toBe("true");
+    // A square field in 280 × 140 is drawn 140 wide from x = 70; a release left of it picks column 0, where
+    // the field is red, and low down, where the field darkens towards black.
+    await drag(page, pic, [75, 2], [0, 0]);
+    const top = Number(await answer(page, "g-pic-sky"));
+    expect(top >>> 24).toBe(0xff);
+    expect((top >>> 16) & 0xff).toBeGreaterThan(240);
+    expect((top >>> 8) & 0xff).toBeLessThan(40);
+    await drag(page, pic, [75, 100], [0, 139]);
+    expect((Number(await answer(page, "g-pic-sky")) >>> 16) & 0xff).toBeLessThan(20);
+    await expect.poll(async () => (await boxOf(page.getByTestId("picture-marker").first())).x).toBeGreaterThan(0);
+    await pic.screenshot({ path: "/tmp/zentrilo_colour_picture.png" });
+  });
+});

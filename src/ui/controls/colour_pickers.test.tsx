@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import {
+  BlockPicker,
+  ColorfulLightColorWheel,
+  ColorHueRingPicker,
+  RGBDetector,
+  RGBSlider,
+  SlidePicker,
+} from "./colour_pickers_view";
+import { ColorPickerFromImage } from "./picture_picker_view";
+
+const hex = (c: number) => `0x${(c >>> 0).toString(16).toUpperCase()}`;
+
+function press(el: HTMLElement, points: [number, number][]) {
+  const [first, ...rest] = points;
+  act(() => {
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: first![0], clientY: first![1], pointerType: "touch" });
+    for (const [x, y] of rest)
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: x, clientY: y, pointerType: "touch" });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: 0, clientY: 0, pointerType: "touch" });
+  });
+}
+
+describe("colour pickers in a page", () => {
+  it("the hue slider reports on touch-down and every move, nothing more on lifting", () => {
+    const got: number[] = [];
+    render(<RGBSlider testId="hue" color={0xffff0000} onChanged={(c) => got.push(c)} />);
+    press(screen.getByTestId("hue"), [
+      [346 / 3, 10],
+      [173, 10],
+    ]);
+    expect(got.map(hex)).toEqual(["0xFF00FF00", "0xFF00FFFF"]);
+  });
+
+  it("the slide picker starts from the given colour and its green track to the end reports 0xFF33FF99", () => {
+    const got: number[] = [];
+    render(<SlidePicker color={0xff336699} onColorChanged={(c) => got.push(c)} />);
+    expect(screen.getAllByTestId(/slide-[rgb]-value/).map((e) => e.textContent)).toEqual(["51", "102", "153"]);
+    press(screen.getByTestId("slide-g"), [[999, 20]]);
+    expect(got.map(hex)).toEqual(["0xFF33FF99"]);
+    expect(screen.getByTestId("slide-g-value").textContent).toBe("255");
+  });
+
+  it("the hue ring keeps a grey grey and turns a colour's hue on an upright phone", () => {
+    const got: number[] = [];
+    const { unmount } = render(<ColorHueRingPicker color={0xff808080} onColorChanged={(c) => got.push(c)} />);
+    expect(screen.queryByTestId("hue-area")).toBeNull();
+    press(screen.getByTestId("hue-ring"), [[0, 100]]);
+    unmount();
+    render(<ColorHueRingPicker color={0xffff0000} onColorChanged={(c) => got.push(c)} />);
+    press(screen.getByTestId("hue-ring"), [[0, 100]]);
+    expect(got.map(hex)).toEqual(["0xFF808080", "0xFF00FFFF"]);
+  });
+
+  it("the colourful wheel reports down and moves, then once on lifting with the last colour", () => {
+    const changes: number[] = [];
+    const ends: number[] = [];
+    render(
+      <ColorfulLightColorWheel
+        testId="wheel"
+        size={230}
+        ringWidth={35}
+        color={0xffff0000}
+        onColorChange={(c) => changes.push(c)}
+        onChangeEnd={(c) => ends.push(c)}
+      />,
+    );
+    press(screen.getByTestId("wheel"), [
+      [230, 115],
+      [115, 115],
+      [115, 230],
+    ]);
+    expect(changes.map(hex)).toEqual(["0xFFFF0000", "0xFF80FF00"]);
+    expect(ends.map(hex)).toEqual(["0xFF80FF00"]);
+  });
+
+  it("a block tapped twice reports its colour twice and carries the mark", () => {
+    const got: number[] = [];
+    render(
+      <BlockPicker
+        initialColor={0xffff0000}
+        blockColors={[0xffff0000, 0xffffff00, 0xff0000ff]}
+        onColorSelected={(c) => got.push(c)}
+      />,
+    );
+    const yellow = screen.getByTestId("block-#FFFF00");
+    fireEvent.click(yellow);
+    fireEvent.click(yellow);
+    expect(got.map(hex)).toEqual(["0xFFFFFF00", "0xFFFFFF00"]);
+    expect(yellow.dataset.selected).toBe("true");
+    expect(screen.getByTestId("block-#FF0000").dataset.selected).toBe("false");
+  });
+
+  it("the RGB read-out shows 16, 32 and 48 for 0xFF102030", () => {
+    render(<RGBDetector color={0xff102030} onTap={() => undefined} />);
+    expect(screen.getAllByTestId("rgb-detector-value").map((e) => e.textContent)).toEqual(["16", "32", "48"]);
+  });
+
+  it("the picture picker moves nothing and reports nothing while its picture cannot be read", async () => {
+    const got: number[] = [];
+    render(
+      <ColorPickerFromImage
+        testId="pic"
+        imagePath="lib/ui/assets/new_ui/images/color_picker_bg.png"
+        width={200}
+        height={100}
+        markerRadius={14}
+        load={() => Promise.reject(new Error("unreadable"))}
+        onColorPicked={(c) => got.push(c)}
+      />,
+    );
+    await act(async () => undefined);
+    press(screen.getByTestId("pic"), [[10, 10]]);
+    expect(screen.queryByTestId("picture-marker")).toBeNull();
+    expect(got).toEqual([]);
+  });
+});

@@ -1,0 +1,156 @@
+import { type ReactNode, useState } from "react";
+import {
+  BlockPicker,
+  ColorChip,
+  ColorfulLightColorWheel,
+  ColorHueRingPicker,
+  ColorWheel,
+  RectangleColorPicker,
+  RGBDetector,
+  RGBSlider,
+  SlidePicker,
+} from "../../controls/colour_pickers_view";
+import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
+
+// Development page section: every colour picker, each writing the last colour it gave into `<id>-answer`.
+// Labels are diagnostics.
+
+const hex = (c: number) => `0x${(c >>> 0).toString(16).toUpperCase().padStart(8, "0")}`;
+
+function Item({
+  id,
+  label,
+  children,
+}: {
+  id: string;
+  label: string;
+  children: (report: (c: number) => void) => ReactNode;
+}) {
+  const [answer, setAnswer] = useState("-");
+  return (
+    <div className="zn-gallery-row" style={{ flexWrap: "wrap" }}>
+      <span className="zn-gallery-label">{label}</span>
+      <div className="zn-gallery-items" style={{ overflow: "hidden", maxWidth: "100%" }}>
+        {children((c) => setAnswer(hex(c)))}
+        <span data-testid={`${id}-answer`}>{answer}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A picker whose owner stores the reported colour and passes it back, as the screens do. */
+function Owned({
+  initial,
+  children,
+}: {
+  initial: number;
+  children: (color: number, set: (c: number) => void) => ReactNode;
+}) {
+  const [color, setColor] = useState(initial);
+  return <>{children(color, setColor)}</>;
+}
+
+const FIVE = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff];
+
+export function ColourGallery() {
+  return (
+    <section data-testid="gallery-colour">
+      <h3>Colour pickers</h3>
+      <Item id="g-hue" label="Hue slider">
+        {(report) => <RGBSlider testId="g-hue" color={0xffffffff} onChanged={report} />}
+      </Item>
+      <Item id="g-rect" label="Rectangle picker 370 × 140 (owner passes back)">
+        {(report) => (
+          <Owned initial={0xff80ffff}>
+            {(color, set) => (
+              <RectangleColorPicker
+                testId="g-rect"
+                width={300}
+                height={140}
+                color={color}
+                onColorChanging={(c) => {
+                  set(c);
+                  report(c);
+                }}
+                onColorChanged={report}
+              />
+            )}
+          </Owned>
+        )}
+      </Item>
+      <Item id="g-rect-dark" label="Rectangle picker, a dark colour">
+        {(report) => (
+          <RectangleColorPicker
+            width={200}
+            height={80}
+            color={0xff400000}
+            onColorChanging={report}
+            onColorChanged={report}
+          />
+        )}
+      </Item>
+      <Item id="g-ring" label="Hue ring">
+        {(report) => (
+          <Owned initial={0xffcc6666}>
+            {(color, set) => (
+              <ColorHueRingPicker
+                testId="g-ring"
+                color={color}
+                onColorChanged={(c) => {
+                  set(c);
+                  report(c);
+                }}
+              />
+            )}
+          </Owned>
+        )}
+      </Item>
+      <Item id="g-slide" label="Slide picker">
+        {(report) => <SlidePicker color={0xff336699} onColorChanged={report} />}
+      </Item>
+      <Item id="g-wheel" label="Colour wheel 200 / 27, grey (no indicator)">
+        {(report) => (
+          <ColorWheel testId="g-wheel" size={200} ringWidth={27} color={0xff808080} onColorChange={report} />
+        )}
+      </Item>
+      <Item id="g-cwheel" label="Colourful wheel 230 / 35">
+        {(report) => (
+          <ColorfulLightColorWheel
+            testId="g-cwheel"
+            size={230}
+            ringWidth={35}
+            color={0xff00ffff}
+            onColorChange={() => undefined}
+            onChangeEnd={report}
+          />
+        )}
+      </Item>
+      <Item id="g-blocks" label="Blocks">
+        {(report) => <BlockPicker initialColor={0xffffff00} blockColors={FIVE} onColorSelected={report} />}
+      </Item>
+      {Object.entries(COLOR_FIELDS).map(([name, path]) => (
+        <Item key={name} id={`g-pic-${name}`} label={path}>
+          {(report) => (
+            <ColorPickerFromImage
+              testId={`g-pic-${name}`}
+              imagePath={path}
+              width={280}
+              height={140}
+              markerRadius={14}
+              onColorPicked={report}
+            />
+          )}
+        </Item>
+      ))}
+      <Item id="g-chips" label="Chips, read-out">
+        {(report) => (
+          <>
+            <ColorChip color={0xffff0000} value onTap={() => report(0xffff0000)} />
+            <ColorChip color={0xff00ff00} value={false} onTap={() => report(0xff00ff00)} />
+            <RGBDetector color={0xff102030} onTap={() => report(0xff102030)} />
+          </>
+        )}
+      </Item>
+    </section>
+  );
+}
