@@ -11,6 +11,8 @@ import {
   SlidePicker,
 } from "../../controls/colour_pickers_view";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
+import { RgbDialog } from "../../controls/rgb_dialog";
+import { SheetButton } from "./picker_gallery";
 
 // Development page section: every colour picker, each writing the last colour it gave into `<id>-answer`.
 // Labels are diagnostics.
@@ -148,6 +150,11 @@ export function ColourGallery() {
             <ColorChip color={0xffff0000} value onTap={() => report(0xffff0000)} />
             <ColorChip color={0xff00ff00} value={false} onTap={() => report(0xff00ff00)} />
             <RGBDetector color={0xff102030} onTap={() => report(0xff102030)} />
+            <SheetButton
+              id="g-rgb-dialog"
+              label="RGB dialog"
+              open={() => RgbDialog.show({ color: 0xff336699, onChanged: () => undefined, onConfirm: report })}
+            />
           </>
         )}
       </Item>
