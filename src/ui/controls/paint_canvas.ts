@@ -64,9 +64,18 @@ export function horizontalGradient(r: Rect, colors: readonly number[], stops?: r
   return stops ? { from, to, colors, stops } : { from, to, colors };
 }
 
+/** A radial gradient from a centre out to a radius; colours at stops (evenly spread when none). */
+export interface RadialGradient {
+  readonly center: Point;
+  readonly radius: number;
+  readonly colors: readonly number[];
+  readonly stops?: readonly number[];
+}
+
 export interface Fill {
   readonly color?: number;
   readonly gradient?: LinearGradient;
+  readonly radial?: RadialGradient;
   /** A normal (Gaussian) blur of this sigma, for shadows. */
   readonly blurSigma?: number;
 }
@@ -86,8 +95,15 @@ export interface Stroke {
   readonly color: number;
   readonly width: number;
   readonly cap?: "butt" | "round";
+  readonly join?: "miter" | "round";
   /** Paints the stroke with this gradient instead of the colour. */
   readonly sweep?: SweepGradient;
+}
+
+export interface TextPaint {
+  readonly color: number;
+  readonly size: number;
+  readonly weight?: number;
 }
 
 export interface PaintCanvas {
@@ -96,6 +112,17 @@ export interface PaintCanvas {
   line(from: Point, to: Point, stroke: Stroke): void;
   /** An arc of a circle from `startDegrees` sweeping `sweepDegrees` clockwise (360 for the whole circle). */
   strokeArc(c: Point, radius: number, startDegrees: number, sweepDegrees: number, stroke: Stroke): void;
+  /** The closed polygon through the points, filled. */
+  fillPath(points: readonly Point[], fill: Fill): void;
+  /** The open path through the points, stroked. */
+  strokePath(points: readonly Point[], stroke: Stroke): void;
+  /** One line of text centred on `at.x`, its top at `at.y`. */
+  text(text: string, at: Point, style: TextPaint): void;
+  /**
+   * Draws `draw` into a layer of its own over `bounds`, keeps of it only what the mask gradient covers
+   * (by the gradient's opacity), then merges the layer.
+   */
+  maskedLayer(bounds: Rect, mask: LinearGradient, draw: (layer: PaintCanvas) => void): void;
   /** A picture scaled into a rectangle. */
   drawImage(image: CanvasImageSource, into: Rect): void;
   save(): void;
@@ -156,6 +183,15 @@ function cornerRadii(r: Rect, radii: Radii): [number, number, number, number] {
 /** The painters' operations on a real 2D canvas context. */
 export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
   const style = (fill: Fill): string | CanvasGradient => {
+    if (fill.radial) {
+      const g = fill.radial;
+      const grad = ctx.createRadialGradient(g.center.x, g.center.y, 0, g.center.x, g.center.y, g.radius);
+      const inRange = gradientStopsInRange(g.colors, g.stops);
+      inRange.colors.forEach((color, i) => {
+        grad.addColorStop(inRange.stops[i]!, cssOfArgb(color));
+      });
+      return grad;
+    }
     if (fill.gradient) {
       const g = fill.gradient;
       const grad = ctx.createLinearGradient(g.from.x, g.from.y, g.to.x, g.to.y);
@@ -171,7 +207,15 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
     ctx.strokeStyle = stroke.sweep ? sweepStyle(stroke.sweep) : cssOfArgb(stroke.color);
     ctx.lineWidth = stroke.width;
     ctx.lineCap = stroke.cap ?? "butt";
+    ctx.lineJoin = stroke.join ?? "miter";
     ctx.stroke();
+  };
+  const trace = (points: readonly Point[]) => {
+    ctx.beginPath();
+    points.forEach((p, i) => {
+      if (i === 0) ctx.moveTo(p.x, p.y);
+      else ctx.lineTo(p.x, p.y);
+    });
   };
   const sweepStyle = (g: SweepGradient): CanvasGradient => {
     const grad = ctx.createConicGradient(((g.startDegrees ?? 0) * Math.PI) / 180, g.center.x, g.center.y);
@@ -220,6 +264,54 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
       ctx.beginPath();
       ctx.arc(c.x, c.y, radius, startDegrees * rad, (startDegrees + sweepDegrees) * rad);
       strokeWith(stroke);
+    },
+    fillPath(points, fill) {
+      if (points.length < 3) return;
+      withBlur(fill, () => {
+        trace(points);
+        ctx.closePath();
+        ctx.fillStyle = style(fill);
+        ctx.fill();
+      });
+    },
+    strokePath(points, stroke) {
+      if (points.length < 2) return;
+      trace(points);
+      strokeWith(stroke);
+    },
+    text(text, at, t) {
+      ctx.save();
+      ctx.font = `${t.weight ?? 400} ${t.size}px sans-serif`;
+      ctx.fillStyle = cssOfArgb(t.color);
+      ctx.textAlign = "center";
+      ctx.textBaseline = "top";
+      ctx.fillText(text, at.x, at.y);
+      ctx.restore();
+    },
+    maskedLayer(bounds, mask, draw) {
+      const target = ctx.canvas;
+      const layer = document.createElement("canvas");
+      layer.width = target.width;
+      layer.height = target.height;
+      const lctx = layer.getContext("2d");
+      if (!lctx) return;
+      lctx.setTransform(ctx.getTransform());
+      lctx.beginPath();
+      lctx.rect(bounds.left, bounds.top, bounds.width, bounds.height);
+      lctx.clip();
+      draw(canvas2d(lctx));
+      lctx.globalCompositeOperation = "destination-in";
+      const grad = lctx.createLinearGradient(mask.from.x, mask.from.y, mask.to.x, mask.to.y);
+      const inRange = gradientStopsInRange(mask.colors, mask.stops);
+      inRange.colors.forEach((color, i) => {
+        grad.addColorStop(inRange.stops[i]!, cssOfArgb(color));
+      });
+      lctx.fillStyle = grad;
+      lctx.fillRect(bounds.left, bounds.top, bounds.width, bounds.height);
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(layer, 0, 0);
+      ctx.restore();
     },
     drawImage(image, into) {
       ctx.imageSmoothingQuality = "high";

@@ -1,4 +1,4 @@
-import type { Fill, PaintCanvas, Point, Radii, Rect, Stroke } from "./paint_canvas";
+import type { Fill, LinearGradient, PaintCanvas, Point, Radii, Rect, Stroke, TextPaint } from "./paint_canvas";
 
 /** One drawing operation as the recording canvas kept it. */
 export type PaintOp =
@@ -6,6 +6,10 @@ export type PaintOp =
   | { op: "circle"; center: Point; radius: number; fill: Fill }
   | { op: "line"; from: Point; to: Point; stroke: Stroke }
   | { op: "arc"; center: Point; radius: number; startDegrees: number; sweepDegrees: number; stroke: Stroke }
+  | { op: "path"; points: readonly Point[]; fill: Fill }
+  | { op: "strokePath"; points: readonly Point[]; stroke: Stroke }
+  | { op: "text"; text: string; at: Point; style: TextPaint }
+  | { op: "layer"; bounds: Rect; mask: LinearGradient; ops: PaintOp[] }
   | { op: "image"; into: Rect }
   | { op: "save" }
   | { op: "restore" }
@@ -26,6 +30,21 @@ export class RecordingCanvas implements PaintCanvas {
   }
   strokeArc(center: Point, radius: number, startDegrees: number, sweepDegrees: number, stroke: Stroke): void {
     this.ops.push({ op: "arc", center, radius, startDegrees, sweepDegrees, stroke });
+  }
+  fillPath(points: readonly Point[], fill: Fill): void {
+    this.ops.push({ op: "path", points, fill });
+  }
+  strokePath(points: readonly Point[], stroke: Stroke): void {
+    this.ops.push({ op: "strokePath", points, stroke });
+  }
+  text(text: string, at: Point, style: TextPaint): void {
+    this.ops.push({ op: "text", text, at, style });
+  }
+  /** The layer's own drawing is kept inside its op. */
+  maskedLayer(bounds: Rect, mask: LinearGradient, draw: (layer: PaintCanvas) => void): void {
+    const layer = new RecordingCanvas();
+    draw(layer);
+    this.ops.push({ op: "layer", bounds, mask, ops: layer.ops });
   }
   drawImage(_image: CanvasImageSource, into: Rect): void {
     this.ops.push({ op: "image", into });
