@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1134), named exactly as the key. */
+/** One accessor per message key that the app shows (1131), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1655,12 +1655,6 @@ export interface Messages {
   readonly rgbAquariumLight: string;
   /** "RGB brightness" */
   readonly rgbChange: string;
-  /** "B" */
-  readonly rgbLetterB: string;
-  /** "G" */
-  readonly rgbLetterG: string;
-  /** "R" */
-  readonly rgbLetterR: string;
   /** "Rhythm" */
   readonly rhythm: string;
   /** "If the brightness is set to 0%, the lights will be turned off during this time period" */
@@ -2275,4 +2269,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1134;
+export const ACCESSOR_COUNT = 1131;

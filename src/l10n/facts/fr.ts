@@ -292,9 +292,6 @@ export const FACTS_FR: TableFacts = {
     "volume",
   ],
   mayEqualEnglish: {
-    rgbLetterB: "a colour channel's code letter",
-    rgbLetterG: "a colour channel's code letter",
-    rgbLetterR: "a colour channel's code letter",
     Arabic: "the language's own name",
     English: "the language's own name",
     chinese: "the language's own name",

@@ -192,9 +192,6 @@ export const FACTS_IT: TableFacts = {
     "volume",
   ],
   mayEqualEnglish: {
-    rgbLetterB: "a colour channel's code letter",
-    rgbLetterG: "a colour channel's code letter",
-    rgbLetterR: "a colour channel's code letter",
     Arabic: "the language's own name, in its own script",
     English: "the language's own name",
     chinese: "the language's own name, in its own script",

@@ -156,6 +156,9 @@ export function hexWithoutAlpha(color: number): string {
 // ---- RGB channels ----
 
 export type Channel = "r" | "g" | "b";
+
+/** The code letter of a channel: the letters of the catalogue's "RGB" in order. */
+export const channelLetter = (rgb: string, index: number): string => rgb.charAt(index);
 const SHIFT: Record<Channel, number> = { r: 16, g: 8, b: 0 };
 
 /** A colour with one channel replaced by v (0..255, truncated), the rest and the opacity unchanged. */

@@ -4,6 +4,7 @@ import { S } from "../../l10n";
 import { screenUnits } from "../nav/app_nav";
 import {
   type Channel,
+  channelLetter,
   channelValues,
   checkMarkColor,
   fromHsv,
@@ -249,9 +250,9 @@ export function ColorHueRingPicker(props: { color: number; onColorChanged: (c: n
 // ---- slide picker ----
 
 const TRACKS: readonly { channel: Channel; letter: () => string; zero: number; full: number }[] = [
-  { channel: "r", letter: () => S.rgbLetterR, zero: 0, full: 0xff0000 },
-  { channel: "g", letter: () => S.rgbLetterG, zero: 0, full: 0x00ff00 },
-  { channel: "b", letter: () => S.rgbLetterB, zero: 0, full: 0x0000ff },
+  { channel: "r", letter: () => channelLetter(S.RGB, 0), zero: 0, full: 0xff0000 },
+  { channel: "g", letter: () => channelLetter(S.RGB, 1), zero: 0, full: 0x00ff00 },
+  { channel: "b", letter: () => channelLetter(S.RGB, 2), zero: 0, full: 0x0000ff },
 ];
 
 function ChannelTrack(p: { color: number; index: number; width: number; onValue: (v: number) => void }) {
@@ -518,9 +519,9 @@ export function ColorChip(p: { color: number; value: boolean; onTap: () => void;
 }
 
 const DETECTOR_HEADERS = [
-  { letter: () => S.rgbLetterR, color: 0xfff44336 },
-  { letter: () => S.rgbLetterG, color: 0xff4caf50 },
-  { letter: () => S.rgbLetterB, color: 0xff2196f3 },
+  { letter: () => channelLetter(S.RGB, 0), color: 0xfff44336 },
+  { letter: () => channelLetter(S.RGB, 1), color: 0xff4caf50 },
+  { letter: () => channelLetter(S.RGB, 2), color: 0xff2196f3 },
 ];
 
 /** The red, green and blue values of a colour; a tap anywhere opens the owner's RGB dialog. */

@@ -3,15 +3,15 @@ import { S } from "../../l10n";
 import { openDialog } from "../nav/app_nav";
 import { cssColor, textCss } from "../theme/my_style";
 import { RgbSlider } from "./bar_sliders_view";
-import { type Channel, channelValues, withChannel } from "./colour_geometry";
+import { type Channel, channelLetter, channelValues, withChannel } from "./colour_geometry";
 import { cssOfArgb } from "./paint_canvas";
 import { cancelButton, confirmButton, divider, verticalDivider } from "./timer_dialogs";
 import "./wheels.css";
 
 const ROWS: readonly { channel: Channel; label: () => string; color: number }[] = [
-  { channel: "r", label: () => `${S.rgbLetterR}:`, color: 0xffff0000 },
-  { channel: "g", label: () => `${S.rgbLetterG}:`, color: 0xff00ff00 },
-  { channel: "b", label: () => `${S.rgbLetterB}:`, color: 0xff0000ff },
+  { channel: "r", label: () => `${channelLetter(S.RGB, 0)}:`, color: 0xffff0000 },
+  { channel: "g", label: () => `${channelLetter(S.RGB, 1)}:`, color: 0xff00ff00 },
+  { channel: "b", label: () => `${channelLetter(S.RGB, 2)}:`, color: 0xff0000ff },
 ];
 
 export interface RgbAdjustWidgetProps {
