@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../../capability/config/families";
 import { type ChannelTest, setUpChannelTest } from "../../../channel/channel_testing";
+import { replyEvent } from "../../../channel/reply_events";
+import { ScanHelper } from "../../../channel/scan_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -14,6 +16,7 @@ let t: ChannelTest;
 let toasts: string[];
 let saved: Device[];
 let minutes: number | null;
+let shown: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -22,6 +25,7 @@ beforeEach(() => {
   toasts = [];
   saved = [];
   minutes = null;
+  shown = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -51,6 +55,14 @@ function logicFor(device: CwLampDevice): CwLampLogic {
     updateDevicePara: async (d) => void saved.push(d),
     reload: async () => {},
     askMinutes: async () => minutes,
+    calibrationTime: async () => true,
+    showProgress: () => {
+      shown.push("progress");
+      return () => shown.push("closed");
+    },
+    waitLightStatus: (poll) => new ScanHelper().startScanWaitLightStatus(poll),
+    showOffline: () => shown.push("offline"),
+    openTimerSheet: () => shown.push("sheet"),
   };
   return new CwLampLogic(device, services);
 }
@@ -227,5 +239,45 @@ describe("countdown", () => {
     await settle();
     expect(l.hasCloseTimer).toBe(false);
     expect(saved).toHaveLength(1);
+  });
+});
+
+describe("timer read-out", () => {
+  const STATUS = Object.fromEntries(
+    [1, 2, 3, 4].flatMap((i) => [
+      [`timer${i}Hours`, i],
+      [`timer${i}Minute`, 30],
+      [`timer${i}Repeat`, 0],
+      [`timer${i}OpenLight`, 1],
+      [`timer${i}Use`, i === 2 ? 1 : 0],
+    ]),
+  );
+
+  it("a silent lamp is asked twelve times, then shown offline after 10 s", async () => {
+    const l = logicFor(lamp());
+    const done = l.readTimers();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+    expect(sent().filter((c) => c[0] === "timingConfirm")).toHaveLength(12);
+    expect(shown).toEqual(["progress", "closed", "offline"]);
+  });
+
+  it("a reply fills the timers and opens the sheet; a malformed one keeps them", async () => {
+    const d = lamp();
+    const l = logicFor(d);
+    const done = l.readTimers();
+    await vi.advanceTimersByTimeAsync(800);
+    t.platform.channel.push(replyEvent("light_status", STATUS as never));
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(shown).toEqual(["progress", "closed", "sheet"]);
+    expect(d.callMethod("getTimer", [2])).toMatchObject({ hours: 2, use: true });
+    shown = [];
+    const bad = l.readTimers();
+    await vi.advanceTimersByTimeAsync(800);
+    t.platform.channel.push(replyEvent("light_status", { timer1Hours: 3 } as never));
+    await vi.advanceTimersByTimeAsync(500);
+    await bad;
+    expect(shown).toEqual(["progress", "closed", "offline"]);
   });
 });

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
+import { printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { Protocol, Protocol2 } from "../../../kinds/enum/protocol";
@@ -27,6 +29,14 @@ export interface CwLampServices {
   reload(): Promise<void>;
   /** Opens the countdown dialog at `minutes`; resolves to the chosen minutes, or null when cancelled. */
   askMinutes(minutes: number): Promise<number | null>;
+  /** Sends the phone's date and time to the lamps. */
+  calibrationTime(): Promise<boolean>;
+  /** Shows "Setting..." until the returned function is called. */
+  showProgress(): () => void;
+  /** Runs `poll` until a "light_status" map comes; an empty map when none came in time. */
+  waitLightStatus(poll: () => unknown): Promise<Record<string, unknown>>;
+  showOffline(): void;
+  openTimerSheet(device: CwLampDevice): void;
 }
 
 /** A preset: its caption, its picture, the scene it selects and the ratio it sends. */
@@ -338,6 +348,32 @@ export class CwLampLogic {
     t.active = false;
     this.storeCountdown(t);
     void this.ble.setFanTimer(this.device, 0);
+  }
+
+  // --- timer read-out -----------------------------------------------------------------------------------
+
+  /** Asks the lamp for its four timers and shows them in the timer sheet, or "offline" when it stays silent. */
+  async readTimers(): Promise<void> {
+    void this.services.calibrationTime();
+    const close = this.services.showProgress();
+    const src = this.bleCode[3] ?? 0;
+    const reply = await this.services.waitLightStatus(() => BleUtils.timingConfirm(this.device.address, src));
+    close();
+    if (this.disposed) return;
+    if (Object.keys(reply).length === 0) {
+      this.services.showOffline();
+      return;
+    }
+    try {
+      this.call("initTimerPara", [reply]);
+    } catch (e) {
+      // A reply without the four timers leaves the stored ones as they were.
+      printLine(`initTimerPara fail ${e instanceof Error ? e.message : String(e)}`);
+      this.services.showOffline();
+      return;
+    }
+    this.touch();
+    this.services.openTimerSheet(this.device);
   }
 
   // --- lifecycle -----------------------------------------------------------------------------------------

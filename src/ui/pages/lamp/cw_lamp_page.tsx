@@ -1,8 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { BleUtils } from "../../../channel/ble_utils";
+import { ScanHelper } from "../../../channel/scan_helper";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { isPlatformInstalled, platform } from "../../../platform";
 import { systemClock } from "../../../platform/clock";
 import { HomeController } from "../../../state/home_controller";
@@ -13,6 +16,8 @@ import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { ImageButton2, VXTextStatusButton } from "../../controls/second_family_buttons";
 import { TimerDialog } from "../../controls/timer_dialogs";
 import { appNavigator, showToast } from "../../nav/app_nav";
+import { QVTimingBottomSheetUniversalDevice } from "../../widgets/device_timer_sheets";
+import { executeActionFailDialog, settingActionDialog } from "../../widgets/dialogs";
 import { QVTitleWidget } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
@@ -38,6 +43,16 @@ function appServices(): CwLampServices {
         },
       }).show();
       return ok === true ? chosen : null;
+    },
+    calibrationTime: () => BleUtils.calibrationTime(),
+    showProgress: () => {
+      const h = settingActionDialog(S.setting);
+      return () => h.close();
+    },
+    waitLightStatus: (poll) => new ScanHelper().startScanWaitLightStatus(poll),
+    showOffline: () => void executeActionFailDialog(S.notOnline),
+    openTimerSheet: (d) => {
+      if (d instanceof UniversalDevice) void QVTimingBottomSheetUniversalDevice(d);
     },
   };
 }
@@ -133,6 +148,15 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
               selected={l.countdownActive}
               onTap={() => void l.countdownTap()}
               testId="cw-countdown"
+            />
+          )}
+          {l.showTimerReadout && (
+            <FunctionButton
+              caption={S.timer}
+              icon={CONTROL_PICTURES.timing}
+              selected={false}
+              onTap={() => void l.readTimers()}
+              testId="cw-timers"
             />
           )}
           {l.showNightMode && (
