@@ -29,6 +29,7 @@ import { browserSystem, type SystemPort } from "../platform/system";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { shownLocale } from "../state/language_change";
 import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
+import { aboutServices, settingServices } from "../ui/pages/me/me_services";
 import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
 import { PermissionService } from "../ui/widgets/permission_service";
@@ -41,7 +42,13 @@ import { pageTableNavigator } from "./screen_navigator";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
 import type { SimBackend } from "./sim_backend";
 import { applicationInfoQuery, cloudStartupServices } from "./startup/cloud_services";
-import { DEFAULT_POLICY_PAGES, installPolicyPages, installStartupServices } from "./startup/startup_services";
+import {
+  DEFAULT_POLICY_PAGES,
+  installPolicyPages,
+  installStartupServices,
+  policyPageUrl,
+  startupServices,
+} from "./startup/startup_services";
 
 let simulator: SimBackend | null = null;
 
@@ -224,4 +231,6 @@ export function composeStartup(): void {
     // A browser page cannot close itself: the closing screen ends the app instead.
     exitApp: () => void appNavigator.clearTo("closed", undefined),
   });
+  settingServices.openPrivacyPolicy = (language) => void platform().system.openUrl(policyPageUrl(language));
+  aboutServices.applyUpdate = (showProgress) => startupServices().applyUpdate(showProgress);
 }

@@ -3,6 +3,12 @@ import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
+import { AboutPage } from "../ui/pages/me/about_page";
+import { BackUpPage } from "../ui/pages/me/backup_page";
+import { CrashPage } from "../ui/pages/me/crash_page";
+import { LanguageSelect } from "../ui/pages/me/language_select_page";
+import { SettingPage } from "../ui/pages/me/setting_page";
+import { UsePreferencesSelect } from "../ui/pages/me/use_preferences_page";
 import { DeviceAddPage } from "../ui/pages/pairing/device_add_page";
 import { DevicePairPage } from "../ui/pages/pairing/device_pair_page";
 import { OnboardingScreen, SolarLightOnboardingScreen } from "../ui/pages/pairing/pair_guide_page";
@@ -24,4 +30,10 @@ export const pages: PageTable<AppRoutes> = {
   solarPairGuide: SolarLightOnboardingScreen,
   devicePair: DevicePairPage,
   CWLampVXPage,
+  settingPage: SettingPage,
+  usePreferencesSelect: UsePreferencesSelect,
+  languageSelect: LanguageSelect,
+  aboutPage: AboutPage,
+  crashPage: CrashPage,
+  backUpPage: BackUpPage,
 };

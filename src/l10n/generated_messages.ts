@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1131), named exactly as the key. */
+/** One accessor per message key that the app shows (1147), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -259,6 +259,24 @@ export interface Messages {
   readonly backgroundLight: string;
   /** "Backup" */
   readonly backup: string;
+  /** "Back up app data" */
+  readonly backupAppData: string;
+  /** "Back up the app data?" */
+  readonly backupAppDataQuestion: string;
+  /** "Back up device data" */
+  readonly backupDeviceData: string;
+  /** "Back up the device data?" */
+  readonly backupDeviceDataQuestion: string;
+  /** "Backup failed" */
+  readonly backupFailed: string;
+  /** "There is no backup yet" */
+  readonly backupMissing: string;
+  /** "Turn on backup mode?" */
+  readonly backupModeQuestion: string;
+  /** "Backup successful" */
+  readonly backupSuccess: string;
+  /** "Last backup time:" */
+  readonly backupTime: string;
   /** "Balcony" */
   readonly balcony: string;
   /** "Batch control" */
@@ -409,6 +427,8 @@ export interface Messages {
   readonly clearAlex: string;
   /** "Clear Connect" */
   readonly clearCode: string;
+  /** "Clear the connection of every device in this home?" */
+  readonly clearConnectQuestion: string;
   /** "Clear Data" */
   readonly clearData: string;
   /** "Clear Mesh Registration" */
@@ -1647,6 +1667,18 @@ export interface Messages {
   readonly resetLimit: string;
   /** "Reset to Center" */
   readonly resetToCenter: string;
+  /** "Restore app data" */
+  readonly restoreAppData: string;
+  /** "Restore the app data?" */
+  readonly restoreAppDataQuestion: string;
+  /** "Restore device data" */
+  readonly restoreDeviceData: string;
+  /** "Restore the device data?" */
+  readonly restoreDeviceDataQuestion: string;
+  /** "The backup could not be restored" */
+  readonly restoreFailed: string;
+  /** "Restore successful" */
+  readonly restoreSuccess: string;
   /** "rename" */
   readonly retryName: string;
   /** "Reverse" */
@@ -2269,4 +2301,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1131;
+export const ACCESSOR_COUNT = 1147;

@@ -192,6 +192,14 @@ export class OpfsSqlPort implements SqlPort {
     return kept;
   }
 
+  async replaceBytes(name: string, bytes: Uint8Array): Promise<void> {
+    const w = await this.ready();
+    if (!w) return this.fallback.replaceBytes(name, bytes);
+    await asked(w.ask({ op: "import", name, bytes: bytes.slice() }));
+    // an old copy still waiting to be moved in would otherwise win at the next open
+    await this.files.delete(this.path(name));
+  }
+
   async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
     const w = await this.ready();
     if (!w) return this.fallback.open(name, options);

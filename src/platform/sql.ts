@@ -68,6 +68,11 @@ export interface SqlPort {
    * nothing of the old one is overwritten. Gives the name it is kept under, or null when there was no file.
    */
   setAside(name: string): Promise<string | null>;
+  /**
+   * Puts these bytes in place of the file of `name` (a restore from a backup). The database must be closed;
+   * the next open reads the new file.
+   */
+  replaceBytes(name: string, bytes: Uint8Array): Promise<void>;
 }
 
 export class SqlError extends Error {

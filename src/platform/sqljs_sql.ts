@@ -133,6 +133,10 @@ export class SqlJsPort implements SqlPort {
     return this.files.read(this.path(name));
   }
 
+  replaceBytes(name: string, bytes: Uint8Array): Promise<void> {
+    return this.files.write(this.path(name), bytes.slice());
+  }
+
   async setAside(name: string): Promise<string | null> {
     if (!(await this.exists(name))) return null;
     const kept = await keptName(name, (n) => this.exists(n));

@@ -53,6 +53,8 @@ export interface SystemPort {
   /** Opens a downloaded installer file (an app update); false where the platform cannot. */
   openInstaller(path: string): Promise<boolean>;
   restartApp(): void;
+  /** Puts a text on the clipboard; false where the platform refuses. */
+  copyText(text: string): Promise<boolean>;
   /** Hands a file to the user (a download, or the phone's share sheet); false where the platform cannot. */
   saveFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<boolean>;
   /** Calls `listener` with every uncaught error; gives the function that stops it. */
@@ -146,6 +148,14 @@ export function browserSystem(win: Window & typeof globalThis, info: PackageInfo
     },
     restartApp() {
       win.location.reload();
+    },
+    async copyText(text) {
+      try {
+        await nav.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
+      }
     },
     async saveFile(fileName, bytes, mimeType) {
       const doc = win.document;
@@ -241,6 +251,11 @@ export class RecordingSystem implements SystemPort {
   }
   restartApp() {
     this.restarts++;
+  }
+  readonly copiedTexts: string[] = [];
+  async copyText(text: string) {
+    this.copiedTexts.push(text);
+    return true;
   }
   async saveFile(fileName: string, bytes: Uint8Array, mimeType: string) {
     this.savedFiles.push({ fileName, bytes: bytes.slice(), mimeType });

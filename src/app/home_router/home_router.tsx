@@ -5,7 +5,7 @@ import { RoomListController } from "../../state/room_list_controller";
 import { AssetImage } from "../../ui/assets";
 import { screenUnits } from "../../ui/nav/app_nav";
 import { CtrlPage } from "../../ui/pages/home/ctrl_page";
-import { MePage } from "../../ui/pages/home/me_page";
+import { MePage } from "../../ui/pages/me/me_page";
 import { cssColor } from "../../ui/theme/my_style";
 import { FixedSizeText } from "../../ui/widgets/fixed_size_text";
 import { NoOverScrollBehavior } from "../../ui/widgets/my_page";

@@ -98,6 +98,13 @@ export type ScreenRoutes = {
   StandingDeskPage: undefined;
   // help
   IntroducePage: undefined;
+  RoomManagementPage: undefined;
+  DeleteDevicePage: undefined;
+  PhoneTestPage: undefined;
+  InstructionListPage: undefined;
+  BatchOTASelectDevicePage: undefined;
+  RoomSharePage: undefined;
+  ManagerMemberPage: undefined;
 };
 
 export type ScreenName = keyof ScreenRoutes & string;

@@ -61,9 +61,25 @@ export function AssetImage({ path, width, height, color, className, style }: Ass
 
 /** The small icons of the screen elements, drawn in the current colour. */
 export type IconName =
-  "check" | "checkCircle" | "close" | "clear" | "chevronRight" | "listAlt" | "fiberNew" | "cancelOutline";
+  | "check"
+  | "checkCircle"
+  | "close"
+  | "clear"
+  | "chevronRight"
+  | "listAlt"
+  | "fiberNew"
+  | "cancelOutline"
+  | "phoneSetup";
 
 const ICONS: Record<IconName, ReactElement> = {
+  phoneSetup: (
+    <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+      <rect x="6" y="2.5" width="10" height="19" rx="2" />
+      <path d="M10 18.5h2" />
+      <circle cx="18.5" cy="9" r="2.2" />
+      <path d="M18.5 5.3v1.5M18.5 11.2v1.5M22.2 9h-1.5M16.3 9h-1.5" />
+    </g>
+  ),
   check: (
     <polyline
       points="5,12.5 10,17.5 19,7.5"

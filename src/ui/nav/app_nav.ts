@@ -31,6 +31,13 @@ export type AppRoutes = {
   devicePair: { room: Room; repeatPair?: boolean };
   /** The control page of a cool/warm-white lamp. */
   CWLampVXPage: { device: Device };
+  settingPage: undefined;
+  usePreferencesSelect: undefined;
+  languageSelect: undefined;
+  aboutPage: undefined;
+  crashPage: undefined;
+  /** The backup page, with whether a backup is kept and when it was made (ms since the epoch). */
+  backUpPage: { exists: boolean; time: number | null };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -1,0 +1,75 @@
+/**
+ * The app's one backup of its database: a copy of the committed bytes, taken through the database port
+ * (never by copying the open file), kept in the database folder with the time it was made. A restore
+ * checks that the copy is a database this app can open before it replaces anything.
+ */
+import { joinPath } from "../platform/files";
+import { platform } from "../platform/index";
+import { DbHelper } from "./db_helper";
+import { DB_NAME, DB_VERSION } from "./schema";
+
+export const BACKUP_NAME = "smart_light_backUp.db";
+/** Beside the backup: when it was made, in milliseconds since the epoch, as decimal text. */
+export const BACKUP_TIME_NAME = "smart_light_backUp.db.time";
+
+const HEADER = "SQLite format 3\u0000";
+
+/** Why a backup cannot be restored. */
+export class BackupRestoreError extends Error {
+  constructor(
+    readonly reason: "missing" | "notDatabase" | "version",
+    message: string,
+  ) {
+    super(message);
+    this.name = "BackupRestoreError";
+  }
+}
+
+const pathOf = (name: string) => joinPath(platform().files.databasesDir(), name);
+
+/** Whether a backup is kept, and when it was made (null where the time is unknown). */
+export async function backupInfo(): Promise<{ exists: boolean; time: number | null }> {
+  const files = platform().files;
+  if (!(await files.exists(pathOf(BACKUP_NAME)))) return { exists: false, time: null };
+  const bytes = await files.read(pathOf(BACKUP_TIME_NAME));
+  const text = bytes ? new TextDecoder().decode(bytes) : "";
+  const time = /^\d{1,16}$/.test(text) ? Number(text) : null;
+  return { exists: true, time };
+}
+
+/** Copies the database as it is committed now over the older backup; gives the time it was made. */
+export async function backupDatabase(): Promise<number> {
+  const db = await DbHelper.instance.dbConnect;
+  const bytes = await db.exportBytes();
+  const files = platform().files;
+  const time = platform().clock.now();
+  await files.write(pathOf(BACKUP_NAME), bytes);
+  await files.write(pathOf(BACKUP_TIME_NAME), new TextEncoder().encode(String(time)));
+  return time;
+}
+
+/** The user version of a database file's bytes, or an error saying why they are not one this app opens. */
+export function checkBackupBytes(bytes: Uint8Array): number {
+  const header = String.fromCharCode(...bytes.subarray(0, HEADER.length));
+  if (bytes.length < 100 || header !== HEADER) {
+    throw new BackupRestoreError("notDatabase", "the backup is not a database file");
+  }
+  const version = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getInt32(60);
+  if (version < 1 || version > DB_VERSION) {
+    throw new BackupRestoreError("version", `the backup's version ${version} cannot be opened (app: ${DB_VERSION})`);
+  }
+  return version;
+}
+
+/**
+ * Puts the backup in place of the database: closes the connection, replaces the file, and leaves the
+ * restart to the caller. Nothing is changed when the backup is missing or not a database of a version
+ * this app can open.
+ */
+export async function restoreDatabase(): Promise<void> {
+  const bytes = await platform().files.read(pathOf(BACKUP_NAME));
+  if (!bytes) throw new BackupRestoreError("missing", "there is no backup");
+  checkBackupBytes(bytes);
+  await DbHelper.instance.close();
+  await platform().sql.replaceBytes(DB_NAME, bytes);
+}

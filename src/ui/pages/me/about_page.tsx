@@ -1,0 +1,78 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { S } from "../../../l10n";
+import { AssetImage } from "../../assets";
+import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
+import { MyTextStyle } from "../../theme/my_style";
+import { settingConfirmDialog2 } from "../../widgets/dialogs";
+import { FixedSizeText } from "../../widgets/fixed_size_text";
+import { QVArrowIcon } from "../../widgets/icons";
+import { LeadingTitle, QVListItem } from "../../widgets/list_rows";
+import { MyPage } from "../../widgets/my_page";
+import { AboutLogic } from "./about_logic";
+import { ME_ICONS } from "./me_logic";
+import { aboutServices, aboutSettings } from "./me_services";
+import "./me_drawings";
+import "./me.css";
+
+/** The product, its versions, the update check and the feedback contact; two hidden entries behind taps. */
+export const AboutPage = observer(function AboutPage() {
+  const [logic] = useState(
+    () =>
+      new AboutLogic({
+        confirm: (m) => settingConfirmDialog2(m),
+        toast: (m) => showToast(m),
+        openCrashLog: () => void appNavigator.push("crashPage", undefined),
+        close: (result) => appNavigator.pop(result),
+      }),
+  );
+  useEffect(() => {
+    void logic.load();
+    return () => logic.dispose();
+  }, [logic]);
+  const u = screenUnits;
+  return (
+    <MyPage
+      testId="about-page"
+      title={S.about}
+      body={
+        <div className="zn-about">
+          <button type="button" className="zn-about-logo" data-testid="about-logo" onClick={() => logic.tapLogo()}>
+            <AssetImage path={`${ME_ICONS}icon_logo.png`} width={u.w(100)} height={u.w(100)} />
+          </button>
+          <FixedSizeText text={S.dorvique} style={MyTextStyle.px16w600} />
+          <button
+            type="button"
+            className="zn-about-version"
+            data-testid="about-version"
+            onClick={() => void logic.tapVersion()}
+          >
+            <FixedSizeText text={logic.versionLine} style={MyTextStyle.px14w400white} />
+          </button>
+          <div className="zn-about-rows">
+            <QVListItem
+              testId="about-update"
+              onTap={() => aboutServices.applyUpdate?.(true)}
+              leading={<LeadingTitle text={`${S.version}${S.update}`} />}
+              trailing={<QVArrowIcon size={20} color={0xff777777} />}
+            />
+            <QVListItem
+              testId="about-contact"
+              onTap={() => void logic.sendFeedback()}
+              leading={<LeadingTitle text={S.contactUs} />}
+            />
+          </div>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className="zn-about-mail"
+            data-testid="about-mail"
+            onClick={() => void logic.copyEmail()}
+          >
+            <FixedSizeText text={`${S.contactUs}:${aboutSettings.supportEmail}`} style={MyTextStyle.px14w400white} />
+          </button>
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,79 @@
+import { BleUtils } from "../../../channel/ble_utils";
+import { BackupRestoreError, backupDatabase, restoreDatabase } from "../../../db/db_backup";
+import { S } from "../../../l10n";
+import { platform } from "../../../platform/index";
+import { HomeController } from "../../../state/home_controller";
+
+/** A time as local date and time text, "2026-03-07 09:05:03". */
+export function localDateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export interface BackupActions {
+  confirm(message: string): Promise<boolean>;
+  success(message: string): void;
+  failure(message: string): void;
+  /** Closes the backup page. */
+  close(): void;
+}
+
+export type BackupButton = "backupApp" | "restoreApp" | "backupDevices" | "restoreDevices";
+
+/** The four buttons: label and question, in order. */
+export const backupButtons = (): readonly { id: BackupButton; label: string; question: string }[] => [
+  { id: "backupApp", label: S.backupAppData, question: S.backupAppDataQuestion },
+  { id: "restoreApp", label: S.restoreAppData, question: S.restoreAppDataQuestion },
+  { id: "backupDevices", label: S.backupDeviceData, question: S.backupDeviceDataQuestion },
+  { id: "restoreDevices", label: S.restoreDeviceData, question: S.restoreDeviceDataQuestion },
+];
+
+/** The backup page's work: each button asks first; nothing happens on cancel. */
+export class BackupLogic {
+  /** The home's network code, taken when the page is built. */
+  private readonly bleCode: readonly number[] = [...HomeController.instance.bleCode];
+
+  constructor(private readonly actions: BackupActions) {}
+
+  async tap(id: BackupButton): Promise<void> {
+    const button = backupButtons().find((b) => b.id === id)!;
+    if (!(await this.actions.confirm(button.question))) return;
+    switch (id) {
+      case "backupApp":
+        return this.backupDatabase();
+      case "restoreApp":
+        return this.restoreDatabase();
+      case "backupDevices":
+        if (await BleUtils.backUpData(this.bleCode[3] ?? -1)) this.actions.success(S.backupSuccess);
+        return;
+      case "restoreDevices":
+        if (await BleUtils.dataRecovery(this.bleCode)) this.actions.success(S.restoreSuccess);
+        return;
+    }
+  }
+
+  async backupDatabase(): Promise<void> {
+    try {
+      await backupDatabase();
+    } catch (e) {
+      platform().system.print(`backupDatabase fail ${e instanceof Error ? e.message : String(e)}`);
+      this.actions.failure(S.backupFailed);
+      return;
+    }
+    this.actions.close();
+    this.actions.success(S.backupSuccess);
+  }
+
+  async restoreDatabase(): Promise<void> {
+    try {
+      await restoreDatabase();
+    } catch (e) {
+      platform().system.print(`restoreDatabase fail ${e instanceof Error ? e.message : String(e)}`);
+      const missing = e instanceof BackupRestoreError && e.reason === "missing";
+      this.actions.failure(missing ? S.backupMissing : S.restoreFailed);
+      return;
+    }
+    platform().system.restartApp();
+  }
+}

@@ -1,0 +1,52 @@
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { S } from "../../../l10n";
+import { appNavigator } from "../../nav/app_nav";
+import { MyTextStyle } from "../../theme/my_style";
+import { myButton } from "../../widgets/buttons";
+import { executeActionDialog, executeActionFailDialog, settingConfirmDialog2 } from "../../widgets/dialogs";
+import { FixedSizeText } from "../../widgets/fixed_size_text";
+import { MyPage } from "../../widgets/my_page";
+import { BackupLogic, backupButtons, localDateTimeText } from "./backup_logic";
+import "./me.css";
+
+/** The database backup and the devices' own backup, each behind a question. */
+export const BackUpPage = observer(function BackUpPage({ args }: { args: { exists: boolean; time: number | null } }) {
+  const [logic] = useState(
+    () =>
+      new BackupLogic({
+        confirm: (m) => settingConfirmDialog2(m),
+        success: (m) => void executeActionDialog(m),
+        failure: (m) => void executeActionFailDialog(m),
+        close: () => appNavigator.pop(),
+      }),
+  );
+  return (
+    <MyPage
+      testId="backup-page"
+      title={S.backup}
+      body={
+        <div className="zn-backup">
+          <span style={{ flex: 5 }} />
+          {args.exists ? (
+            <FixedSizeText
+              testId="backup-time"
+              text={`${S.backupTime}${args.time === null ? "" : localDateTimeText(args.time)}`}
+              style={MyTextStyle.px14w400white}
+              textAlign="center"
+            />
+          ) : null}
+          {backupButtons().map((b, i) => (
+            <div key={b.id} style={{ display: "contents" }}>
+              {i > 0 || args.exists ? <span style={{ flex: 1 }} /> : null}
+              <div className="zn-backup-button" data-testid={`backup-${b.id}`}>
+                {myButton(() => void logic.tap(b.id), b.label)}
+              </div>
+            </div>
+          ))}
+          <span style={{ flex: 5 }} />
+        </div>
+      }
+    />
+  );
+});
