@@ -65,4 +65,22 @@ describe("colour pickers on the gallery page", () => {
     await expect.poll(async () => (await boxOf(page.getByTestId("picture-marker").first())).x).toBeGreaterThan(0);
     await pic.screenshot({ path: "/tmp/zentrilo_colour_picture.png" });
   });
+
+  it("a rhythm node moves by drag and the owner receives the four times", async () => {
+    const page = await gallery();
+    const chart = page.getByTestId("g-rhythm");
+    const b = await boxOf(chart);
+    const base = b.height - 30;
+    // Sunrise (06:00) is drawn at 30 + 120/1440 of the inner width; drag it to the right.
+    const x0 = 30 + (120 / 1440) * (b.width - 60);
+    await drag(page, chart, [x0, base], [x0 + 40, base]);
+    const [m0, ...rest] = String(await answer(page, "g-rhythm"))
+      .split(",")
+      .map(Number);
+    expect(m0).toBeGreaterThan(360);
+    expect(rest).toEqual([720, 1080, 1260]);
+    await page.getByTestId("g-rhythm-preview").click();
+    await page.waitForTimeout(1500);
+    await chart.screenshot({ path: "/tmp/zentrilo_colour_rhythm.png" });
+  });
 });

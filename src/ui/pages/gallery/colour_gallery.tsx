@@ -12,6 +12,8 @@ import {
 } from "../../controls/colour_pickers_view";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
 import { RgbDialog } from "../../controls/rgb_dialog";
+import { DEFAULT_RHYTHM_BOUNDS, RhythmPreviewController } from "../../controls/rhythm_editor";
+import { RhythmComponent } from "../../controls/rhythm_editor_view";
 import { SheetButton } from "./picker_gallery";
 
 // Development page section: every colour picker, each writing the last colour it gave into `<id>-answer`.
@@ -53,6 +55,39 @@ function Owned({
 }
 
 const FIVE = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff];
+
+function RhythmItem() {
+  const [controller] = useState(() => new RhythmPreviewController());
+  const [times, setTimes] = useState("-");
+  const [minutes, setMinutes] = useState<[number, number, number, number]>([360, 720, 1080, 1260]);
+  return (
+    <div className="zn-gallery-row" style={{ flexDirection: "column", alignItems: "stretch" }}>
+      <span className="zn-gallery-label">Daily rhythm</span>
+      <RhythmComponent
+        testId="g-rhythm"
+        sunriseMinutes={minutes[0]}
+        noonMinutes={minutes[1]}
+        sunsetMinutes={minutes[2]}
+        sleepingMinutes={minutes[3]}
+        nightLightOn={false}
+        bounds={DEFAULT_RHYTHM_BOUNDS}
+        previewController={controller}
+        onChanged={(...m) => {
+          setMinutes(m);
+          setTimes(m.join(","));
+        }}
+      />
+      <span data-testid="g-rhythm-answer">{times}</span>
+      <button
+        type="button"
+        data-testid="g-rhythm-preview"
+        onClick={() => (controller.isPreviewing ? controller.stopPreview() : controller.startPreview())}
+      >
+        Preview
+      </button>
+    </div>
+  );
+}
 
 export function ColourGallery() {
   return (
@@ -158,6 +193,7 @@ export function ColourGallery() {
           </>
         )}
       </Item>
+      <RhythmItem />
     </section>
   );
 }
