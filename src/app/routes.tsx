@@ -3,6 +3,7 @@ import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
+import { VXOVXDeviceDetailPage } from "../ui/pages/lamp/vx_ovx_device_detail_page";
 import { AboutPage } from "../ui/pages/me/about_page";
 import { BackUpPage } from "../ui/pages/me/backup_page";
 import { CrashPage } from "../ui/pages/me/crash_page";
@@ -36,4 +37,5 @@ export const pages: PageTable<AppRoutes> = {
   aboutPage: AboutPage,
   crashPage: CrashPage,
   backUpPage: BackUpPage,
+  VXOVXDeviceDetailPage,
 };

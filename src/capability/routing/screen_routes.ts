@@ -27,6 +27,9 @@ export type ScreenRoutes = {
   // lamps
   CWLampVXPage: WithDevice;
   CWLampVXPageRemake: WithDevice;
+  // device settings reached from the lamp pages
+  DeviceInfoPage: WithDevice;
+  LocationChangePage: WithDevice;
   ThreeColorRGBLampPage: WithDevice;
   ProjectionLampPage: WithDevice;
   LiftLightPage: DeviceOrGroup;

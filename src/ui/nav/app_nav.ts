@@ -38,6 +38,8 @@ export type AppRoutes = {
   crashPage: undefined;
   /** The backup page, with whether a backup is kept and when it was made (ms since the epoch). */
   backUpPage: { exists: boolean; time: number | null };
+  /** Room change and firmware update of a second-family device. */
+  VXOVXDeviceDetailPage: { device: Device };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

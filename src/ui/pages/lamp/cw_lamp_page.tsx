@@ -1,8 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { BleUtils } from "../../../channel/ble_utils";
 import { ScanHelper } from "../../../channel/scan_helper";
 import { DbHelper } from "../../../db/db_helper";
+import { Protocol } from "../../../kinds/enum/protocol";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -19,7 +21,7 @@ import { appNavigator, showToast } from "../../nav/app_nav";
 import { QVTimingBottomSheetUniversalDevice } from "../../widgets/device_timer_sheets";
 import { executeActionFailDialog, settingActionDialog } from "../../widgets/dialogs";
 import { QVTitleWidget } from "../../widgets/list_rows";
-import { MyPage } from "../../widgets/my_page";
+import { MIconButton, MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
 import { CW_PRESETS, type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
 import { LAMP_PICTURES } from "./lamp_drawings";
@@ -172,5 +174,25 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
       )}
     </div>
   );
-  return <MyPage testId="cw-lamp-page" title={args.device.name} onBack={() => appNavigator.pop()} body={body} />;
+  const openDetail = () => {
+    if (args.device.protocol === Protocol.vx) openScreen(route("DeviceInfoPage", { device: args.device }));
+    else appNavigator.push("VXOVXDeviceDetailPage", { device: args.device });
+  };
+  return (
+    <MyPage
+      testId="cw-lamp-page"
+      title={args.device.name}
+      onBack={() => appNavigator.pop()}
+      action={
+        <MIconButton
+          image={LAMP_PICTURES.list}
+          size={28}
+          color={0xffb3c3d7}
+          onPressed={openDetail}
+          testId="cw-detail"
+        />
+      }
+      body={body}
+    />
+  );
 });

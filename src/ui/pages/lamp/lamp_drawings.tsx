@@ -7,6 +7,9 @@ export const LAMP_PICTURES = Object.freeze({
   coldLight: "assets/icons/cold_light.png",
   naturalLight: "assets/icons/natural_light.png",
   warmWhite: "assets/icons/warm_white.png",
+  list: "assets/icons/list.png",
+  sync: "assets/icons/sync.png",
+  cloudDownload: "assets/icons/cloud_download.png",
 });
 
 const svg = (body: ReactElement) => (
@@ -42,7 +45,16 @@ const sun =
       </g>,
     );
 
+const line = (d: string) => () =>
+  svg(<path d={d} fill="none" stroke="#b3c3d7" strokeWidth="3.5" strokeLinecap="round" strokeLinejoin="round" />);
+
 registerDrawings([
+  [LAMP_PICTURES.list, line("M10 14h28M10 24h28M10 34h28")],
+  [LAMP_PICTURES.sync, line("M38 20a14 14 0 0 0-26-5M10 10v6h6M10 28a14 14 0 0 0 26 5M38 38v-6h-6")],
+  [
+    LAMP_PICTURES.cloudDownload,
+    line("M14 34h-2a8 8 0 0 1 0-16 12 12 0 0 1 23-2 9 9 0 0 1 2 18h-3M24 24v16M18 34l6 6 6-6"),
+  ],
   [LAMP_PICTURES.lamp, lamp],
   [LAMP_PICTURES.coldLight, sun("#cfe6ff")],
   [LAMP_PICTURES.naturalLight, sun("#fff1c9")],
