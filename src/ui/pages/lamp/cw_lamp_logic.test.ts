@@ -231,6 +231,18 @@ describe("countdown", () => {
     expect(sent()).toEqual([["devicetimeclose", expect.objectContaining({ minuteByte: new Uint8Array([0, 0]) })]]);
   });
 
+  it("a failed store is printed and the switch still goes out", async () => {
+    const l = new CwLampLogic(lamp(), {
+      ...(logicFor(lamp()) as unknown as { services: CwLampServices }).services,
+      updateDevicePara: () => Promise.reject(new Error("no home")),
+    });
+    await l.setSwitch(false);
+    l.dispose();
+    await settle();
+    expect(sent().map((c) => c[0])).toEqual(["setCtLightBrightness"]);
+    expect(t.lines).toContain("updateDevicePara fail no home");
+  });
+
   it("closing the page stores the device and stops the countdown timer", async () => {
     const l = logicFor(lamp());
     minutes = 5;

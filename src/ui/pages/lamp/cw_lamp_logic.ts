@@ -390,14 +390,20 @@ export class CwLampLogic {
     }
   }
 
+  /** Stores the device and reloads the home; a failed write is printed, and the lamp keeps working. */
   async save(): Promise<void> {
-    await this.services.updateDevicePara(this.device);
-    void this.services.reload();
+    try {
+      await this.services.updateDevicePara(this.device);
+    } catch (e) {
+      printLine(`updateDevicePara fail ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    void this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${String(e)}`));
   }
 
   dispose(): void {
     this.disposed = true;
     this.cancelTimer();
-    void this.services.updateDevicePara(this.device).finally(() => void this.services.reload());
+    void this.save();
   }
 }
