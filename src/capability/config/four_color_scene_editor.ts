@@ -3,7 +3,7 @@ import { printLine } from "../../channel/channel_env";
 import { brightnessStep, colourBrightness } from "../../channel/commands/command_values";
 import { S } from "../../l10n/s";
 import { channelsOf } from "../../model/argb";
-import { asInt } from "../../model/json";
+import { asReal } from "../../model/json";
 import { lampMiniBrightness } from "../features/features";
 import { callMethod, type StateDevice } from "./config";
 
@@ -96,7 +96,8 @@ export class FourColorSceneEditor {
    * that is not an integer is an error and nothing is sent.
    */
   releaseWheel(): Promise<boolean> {
-    const percent = asInt(callMethod(this.device, "getRGBBrightness"), "RGBBrightness");
+    // A stored level written as a real (50.5) would otherwise keep the colour from ever reaching the lamp.
+    const percent = Math.trunc(asReal(callMethod(this.device, "getRGBBrightness"), "RGBBrightness"));
     const src = this.src("setCtLightBrightness");
     if (src === null) return Promise.resolve(false);
     return BleUtils.setCtLightBrightness(

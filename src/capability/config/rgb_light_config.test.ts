@@ -177,11 +177,14 @@ describe("the four-colour lamp's scene editor", () => {
     ]);
   });
 
-  it("a stored RGB brightness that is not an integer makes the release fail and send nothing", () => {
+  it("a stored RGB brightness that is not an integer is truncated; one that is no number sends nothing", async () => {
     const e = editorOf();
     callMethod(e.device, "setRGBBrightness", [50.5]);
+    await e.releaseWheel();
+    expect(sent().map((c) => c.args.brightness)).toEqual([192]);
+    callMethod(e.device, "setRGBBrightness", ["bright"]);
     expect(refusal(() => e.releaseWheel())).toContain("RGBBrightness");
-    expect(sent()).toEqual([]);
+    expect(sent()).toHaveLength(1);
   });
 
   it("RGB off sends ctrl 3, para 0 and keeps the channel at 1 %; the white brightness is left alone", async () => {

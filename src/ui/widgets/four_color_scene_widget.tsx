@@ -1,0 +1,146 @@
+import { useEffect, useReducer, useRef } from "react";
+import { FOUR_COLOR_EDITOR_ICONS, type FourColorSceneEditor } from "../../capability/config/four_color_scene_editor";
+import { printLine } from "../../channel/channel_env";
+import { S } from "../../l10n";
+import { ColorfulLightColorWheel } from "../controls/colour_pickers_view";
+import { Options, QVWaterPatternLightSwitch, QVWaterPatternLightSwitch2 } from "../controls/mode_switches";
+import { QVSlider } from "../controls/step_slider_view";
+import { screenUnits } from "../nav/app_nav";
+import { textCss, WHITE } from "../theme/my_style";
+import { QVListItem } from "./list_rows";
+
+const SEND_DELAY_MS = 140;
+
+/** A value sent once the slider has rested for the delay; a newer value replaces a waiting one. */
+function useTrailingSend(send: (v: number) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return (v: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      send(v);
+    }, SEND_DELAY_MS);
+  };
+}
+
+/**
+ * The four-colour lamp's scene editor: the colour wheel with the RGB switch over its centre, the white
+ * switch, and a brightness slider per channel. Each change shows on the lamp at once.
+ */
+export function FourColorLightSceneWidget({ editor }: { editor: FourColorSceneEditor }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const u = screenUnits;
+  const after = (p: Promise<unknown>) => void p.then(redraw, redraw);
+  const sendRgb = useTrailingSend((v) => after(editor.sendSlider("rgb", v)));
+  const sendWhite = useTrailingSend((v) => after(editor.sendSlider("white", v)));
+  const label = (text: string, id: string) => (
+    <div
+      data-testid={id}
+      style={{ ...textCss({ fontSize: u.sp(14), fontWeight: 400, color: WHITE }), margin: "10px 0 4px" }}
+    >
+      {text}
+    </div>
+  );
+  const slider = (
+    value: number,
+    icons: readonly [string, string],
+    move: (v: number) => void,
+    send: (v: number) => void,
+    testId: string,
+  ) => (
+    <QVSlider
+      testId={testId}
+      value={value / 100}
+      tapStep={0.01}
+      longPressStep={0.01}
+      divisions={100}
+      minOnePercent
+      showIcons
+      iconsEnabled
+      leftIcon={icons[0]}
+      rightIcon={icons[1]}
+      progressColor={0xff238fed}
+      onChanged={(v) => {
+        move(v);
+        redraw();
+        send(v);
+      }}
+      onChangeEnd={() => undefined}
+    />
+  );
+  return (
+    <div data-testid="four-color-scene" style={{ display: "flex", flexDirection: "column", maxWidth: "100%" }}>
+      <div
+        style={{
+          position: "relative",
+          width: u.w(300),
+          height: u.w(300),
+          maxWidth: "100%",
+          alignSelf: "center",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <ColorfulLightColorWheel
+          testId="four-color-wheel"
+          size={u.w(230)}
+          ringWidth={u.w(35)}
+          color={editor.colour}
+          onColorChange={(c) => editor.touchWheel(c)}
+          onChangeEnd={() => {
+            try {
+              after(editor.releaseWheel());
+            } catch (e) {
+              printLine(`setCtLightBrightness fail ${e instanceof Error ? e.message : String(e)}`);
+            }
+          }}
+        />
+        <div style={{ position: "absolute" }}>
+          <QVWaterPatternLightSwitch2
+            testId="four-color-rgb-switch"
+            onOn={() => after(editor.switchRgb(true))}
+            onOff={() => after(editor.switchRgb(false))}
+          />
+        </div>
+      </div>
+      <QVListItem
+        leading={
+          <span style={textCss({ fontSize: u.sp(14), fontWeight: 400, color: WHITE })}>{editor.whiteSwitchText}</span>
+        }
+        trailing={
+          <QVWaterPatternLightSwitch
+            testId="four-color-white-switch"
+            firstLabel={S.on}
+            secondLabel={S.off}
+            options={editor.whiteOn ? Options.option1 : Options.option2}
+            onFirstTap={() => after(editor.switchWhite(true))}
+            onSecondTap={() => after(editor.switchWhite(false))}
+          />
+        }
+      />
+      {label(editor.rgbBrightnessText, "four-color-rgb-text")}
+      {slider(
+        editor.rgbBrightness,
+        [FOUR_COLOR_EDITOR_ICONS.rgbDown, FOUR_COLOR_EDITOR_ICONS.rgbUp],
+        (v) => editor.moveSlider("rgb", v),
+        sendRgb,
+        "four-color-rgb-slider",
+      )}
+      {label(editor.whiteBrightnessText, "four-color-white-text")}
+      {slider(
+        editor.whiteBrightness,
+        [FOUR_COLOR_EDITOR_ICONS.whiteDown, FOUR_COLOR_EDITOR_ICONS.whiteUp],
+        (v) => editor.moveSlider("white", v),
+        sendWhite,
+        "four-color-white-slider",
+      )}
+    </div>
+  );
+}
