@@ -181,7 +181,7 @@ describe("the four-colour lamp's scene editor", () => {
     const e = editorOf();
     callMethod(e.device, "setRGBBrightness", [50.5]);
     await e.releaseWheel();
-    expect(sent().map((c) => c.args.brightness)).toEqual([192]);
+    expect(sent().map((c) => c.args?.brightness)).toEqual([192]);
     callMethod(e.device, "setRGBBrightness", ["bright"]);
     expect(refusal(() => e.releaseWheel())).toContain("RGBBrightness");
     expect(sent()).toHaveLength(1);
