@@ -95,8 +95,9 @@ describe("languages", () => {
     await context.close();
   });
 
-  // Texts the translated screens may show as English shows them: names and codes, the same in every language.
-  const SAME_IN_EVERY_LANGUAGE = new Set(["Zentrilo", "OTA", "RGB", "Mesh"]);
+  // Texts the translated screens may show as English shows them: names and codes, the same in every language,
+  // and "Version", which French spells as English does.
+  const SAME_IN_EVERY_LANGUAGE = new Set(["Zentrilo", "OTA", "RGB", "Mesh", "Version"]);
 
   it.each(["fr", "es"])(
     "shows the main screens in the packaged %s table, with no English text left",

@@ -37,11 +37,10 @@ export const MePage = observer(function MePage() {
           <FixedSizeText text={`${S.welcome}!`} style={MyTextStyle.px12w400white} />
         </div>
         <span style={{ flex: 1 }} />
-        <FixedSizeText
-          text={`Version ${homeAttrText(logic.home, "familyVersion")}`}
-          style={MyTextStyle.px12w400white}
-          testId="me-family-version"
-        />
+        <span data-testid="me-family-version">
+          <FixedSizeText text={S.version} style={MyTextStyle.px12w400white} />{" "}
+          <FixedSizeText text={homeAttrText(logic.home, "familyVersion")} style={MyTextStyle.px12w400white} />
+        </span>
       </div>
       <div className="zn-me-list">
         {logic.rows.map((row) => (
