@@ -96,8 +96,10 @@ export function RGBSlider({ color, onChanged, testId }: RGBSliderProps) {
   useOwnerColor(color, (c) => {
     state.current = { offset: hueSliderOffset(c), color: c };
   });
+  // Sizes are height units: the bar is drawn at its design size and scaled to the screen.
+  const k = screenUnits.h(1);
   const pick = (p: Point) => {
-    state.current = hueSliderPick(p.x);
+    state.current = hueSliderPick(p.x / k);
     rebuild((n) => n + 1);
     onChanged(state.current.color);
   };
@@ -107,10 +109,16 @@ export function RGBSlider({ color, onChanged, testId }: RGBSliderProps) {
     <div
       data-testid={testId}
       data-color={hexWithoutAlpha(s.color)}
-      style={{ ...touchArea, width: HUE_SLIDER.width, height: HUE_SLIDER.height }}
+      style={{ ...touchArea, width: HUE_SLIDER.width * k, height: HUE_SLIDER.height * k }}
       {...gesture}
     >
-      <PaintedCanvas width={HUE_SLIDER.width + 4} height={HUE_SLIDER.height} inputs={s} paint={paintHueSlider} />
+      <PaintedCanvas
+        width={HUE_SLIDER.width + 4}
+        height={HUE_SLIDER.height}
+        style={{ transform: `scale(${k})`, transformOrigin: "0 0", pointerEvents: "none" }}
+        inputs={s}
+        paint={paintHueSlider}
+      />
     </div>
   );
 }
