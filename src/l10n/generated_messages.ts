@@ -1707,6 +1707,8 @@ export interface Messages {
   readonly romanticFlowers: string;
   /** "Room" */
   readonly room: string;
+  /** "This room has no free device address left" */
+  readonly roomAddressFull: string;
   /** "Room Management" */
   readonly roomManager: string;
   /** "Rosy Glow" */
