@@ -32,7 +32,8 @@ describe("pairing on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=3&pairable=ctLight,colourLight", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await page.getByTestId("home-add-device").click();
+    await page.getByTestId("ctrl-add").click();
+    await page.getByTestId("menu-add-device").click();
 
     const add = page.getByTestId("device-add-page");
     await add.waitFor();

@@ -7,7 +7,9 @@
 
 import { BleUtils } from "../channel/ble_utils";
 import { bytesToHex } from "../channel/bytes";
+import { ToolHelper } from "../channel/tool_helper";
 import { DbHelper } from "../db/db_helper";
+import { Scene } from "../model/scenes/scene";
 import { openFirmwareLink } from "../ota/firmware_link_session";
 import type { Platform } from "../platform/index";
 import type { ChannelValue } from "../platform/method_channel";
@@ -16,6 +18,7 @@ import { OpfsSqlPort } from "../platform/opfs_sql";
 import type { SqlValue } from "../platform/sql";
 import { FIRMWARE_FAULT_KINDS, firmwareFault } from "../sim/sim_device";
 import { changeLanguage } from "../state/language_change";
+import { RoomListController } from "../state/room_list_controller";
 import type { SimBackend } from "./sim_backend";
 import { StorageBench } from "./storage_bench";
 
@@ -64,6 +67,11 @@ export interface DevHooks {
   changeLanguage(code: string): Promise<void>;
   /** Delivers one "reply_data" event from the simulated library, as a device's report arrives. */
   emitReply(message: { key: string; value: string }): void;
+  /**
+   * Stores a custom scene without members in a room of the current home's first floor, as the scene page
+   * stores one, and reloads the home.
+   */
+  storeCustomScene(roomId: number, sceneId: number, name: string): Promise<void>;
 }
 
 function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
@@ -138,6 +146,24 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       return (await db.rawQuery(sql, params)).map(plainRow);
     },
     changeLanguage: (code) => changeLanguage(code),
+    async storeCustomScene(roomId, sceneId, name) {
+      const room = RoomListController.instance.roomList.find((r) => r.roomId === roomId && r.floorId === 1);
+      if (!room) throw new Error(`no room ${roomId}`);
+      const scene = new Scene({
+        sceneName: name,
+        sceneId,
+        groupId: ToolHelper.generateGroupID(1, roomId),
+        inRoom: room.roomName,
+        roomId,
+        isDefault: false,
+        linearGradient: 2,
+        style: "lib/ui/assets/new_ui/icons/icon_open_all.png",
+        devices: [],
+        triggerDevices: [],
+      });
+      await DbHelper.instance.batchInsertScenes([scene]);
+      await RoomListController.instance.updateGlobalHomeInfo();
+    },
   };
 }
 

@@ -2,6 +2,8 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
+import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
+import { SearchDevicePage } from "../ui/pages/home/search_device_page";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
 import { VXOVXDeviceDetailPage } from "../ui/pages/lamp/vx_ovx_device_detail_page";
 import { AboutPage } from "../ui/pages/me/about_page";
@@ -38,4 +40,9 @@ export const pages: PageTable<AppRoutes> = {
   crashPage: CrashPage,
   backUpPage: BackUpPage,
   VXOVXDeviceDetailPage,
+  roomManagement: RoomManagementPage,
+  roomDetails: RoomDetailsPage,
+  roomAdd: RoomAddPage,
+  setRoomName: SetRoomNamePage,
+  searchDevice: SearchDevicePage,
 };

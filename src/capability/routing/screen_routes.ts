@@ -12,6 +12,7 @@ import type { Device } from "../../model/device";
  */
 export type RouteGroup = object;
 export type RouteScene = object;
+export type RouteRoom = object;
 
 /** A device or a group, the other left empty (screens that serve both one lamp and a group). */
 export interface DeviceOrGroup {
@@ -24,6 +25,11 @@ type WithDeviceAndScene = { device: Device; scene: RouteScene };
 type WithGroup = { group: RouteGroup };
 
 export type ScreenRoutes = {
+  // pages of other areas that the home control tab opens
+  QRViewPage: undefined;
+  GroupCreatePage: { room: RouteRoom };
+  ScenePage: { scene: RouteScene; method: string };
+  DeleteDevicePage: undefined;
   // lamps
   CWLampVXPage: WithDevice;
   CWLampVXPageRemake: WithDevice;

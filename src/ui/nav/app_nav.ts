@@ -40,6 +40,11 @@ export type AppRoutes = {
   backUpPage: { exists: boolean; time: number | null };
   /** Room change and firmware update of a second-family device. */
   VXOVXDeviceDetailPage: { device: Device };
+  roomManagement: undefined;
+  roomDetails: { room: Room };
+  roomAdd: undefined;
+  setRoomName: { room: Room };
+  searchDevice: undefined;
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

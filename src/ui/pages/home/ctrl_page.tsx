@@ -1,9 +1,35 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
+import { homePageGroupJump, homePageJump } from "../../../capability/routing/routing";
+import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
+import type { Room } from "../../../model/house/home";
+import type { Scene } from "../../../model/scenes/scene";
+import { platform } from "../../../platform";
+import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
-import { appNavigator } from "../../nav/app_nav";
-import { MyTextStyle } from "../../theme/my_style";
+import { AssetImage } from "../../assets";
+import { QVTabBar, TabController } from "../../controls/tab_bar";
+import { appNavigator, screenUnits } from "../../nav/app_nav";
+import { cssColor, GREY, MyTextStyle, textCss, WHITE } from "../../theme/my_style";
+import { generateRandomNumber } from "../../widgets/dialogs";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
+import { IndexPageDeviceCard, IndexPageGroupCard } from "../../widgets/home_cards";
+import { useTapAndLongPress } from "../../widgets/long_press";
+import { TipsWidget } from "../../widgets/tips_widget";
+import { CtrlPageLogic, orderRoomGroups } from "./ctrl_page_logic";
+import {
+  ICON_ADD,
+  ICON_ROOM_MANAGE,
+  ICON_SCENE_ARROW,
+  ICON_SEARCH,
+  LOGO,
+  PIC_DEFAULT_SCENE,
+  PIC_HOUSE_NO_DEVICE,
+} from "./home_drawings";
+import { homePageServices, unawaited } from "./home_page_services";
+import { appHomePageServices } from "./home_page_ui";
 import "./home_pages.css";
 
 export interface CtrlPageProps {
@@ -13,31 +39,348 @@ export interface CtrlPageProps {
   roomIndex: number;
 }
 
+/** How far a finger must travel sideways over a room page to move to the next room. */
+const SWIPE_PX = 60;
+
+function useCtrlLogic(): CtrlPageLogic {
+  const [logic] = useState(
+    () =>
+      new CtrlPageLogic({
+        rooms: RoomListController.instance,
+        homes: HomeController.instance,
+        db: DbHelper.instance,
+        clock: platform().clock,
+        services: homePageServices(appHomePageServices),
+        randomGradient: () => generateRandomNumber(),
+      }),
+  );
+  return logic;
+}
+
 /**
- * The home page of the router's first two tabs. For now it shows the tab's title; the rooms with their
- * cards come with the home screen.
+ * The home page of the router's first two tabs: the rooms of the current home as tabs, and for the room
+ * on show its group and device cards (devices view) or its scene cards (scenes view). Both views select
+ * the same room.
  */
 export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: CtrlPageProps) {
+  const logic = useCtrlLogic();
+  const rooms = RoomListController.instance;
+  const homes = HomeController.instance;
+  const list = rooms.roomList;
+  const count = list.length;
+  // A new tab selector whenever the number of rooms changes; it starts at the first tab.
+  const tabs = useMemo(() => new TabController(Math.max(1, count), 0), [count]);
+  const firstCount = useRef(count);
+  useEffect(() => {
+    if (firstCount.current !== count) {
+      firstCount.current = count;
+      RoomListController.instance.updateCurrentRoomIndex(0);
+    }
+  }, [count]);
+  useEffect(() => {
+    tabs.animateTo(roomIndex);
+  }, [tabs, roomIndex]);
+  useEffect(
+    () =>
+      reaction(
+        () => tabs.index,
+        (i) => {
+          const shared = RoomListController.instance;
+          if (i !== shared.currentRoomIndex) shared.updateCurrentRoomIndex(i);
+        },
+      ),
+    [tabs],
+  );
+  const [menuAt, setMenuAt] = useState<number | null>(null);
+  const room: Room | undefined = list[tabs.index] ?? list[0];
+  const u = screenUnits;
+  const page = useRef<HTMLDivElement>(null);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipeStart = (e: PointerEvent) => {
+    touch.current = { x: e.clientX, y: e.clientY };
+  };
+  const swipeEnd = (e: PointerEvent) => {
+    const from = touch.current;
+    touch.current = null;
+    if (!from) return;
+    const dx = e.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
+    tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
+  };
   return (
     <div
-      className="zn-home-tab"
+      ref={page}
+      className="zn-ctrl-page"
       data-testid={isDevice ? "ctrl-page-devices" : "ctrl-page-scenes"}
-      data-room-index={roomIndex}
+      data-room-index={tabs.index}
     >
-      <FixedSizeText text={(isDevice ? S.device : S.scene).trim()} style={MyTextStyle.px16w600} />
-      {isDevice && (
+      <header className="zn-ctrl-header" style={{ padding: `${u.w(12)}px ${u.w(16)}px` }}>
+        <AssetImage path={LOGO} width={u.w(28)} height={u.w(28)} />
+        <span className="zn-ctrl-welcome">
+          <FixedSizeText text={S.welcome} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
+        </span>
         <button
           type="button"
-          className="zn-home-add"
-          data-testid="home-add-device"
-          aria-label={S.addDevice}
-          onClick={() => void appNavigator.push("deviceAdd", { room: RoomListController.instance.roomList[roomIndex] })}
+          className="zn-ctrl-icon"
+          aria-label={S.searchDevice}
+          data-testid="ctrl-search"
+          onPointerDown={() => void appNavigator.push("searchDevice", undefined)}
         >
-          <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
-            <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-          </svg>
+          <AssetImage path={ICON_SEARCH} width={u.w(24)} height={u.w(24)} />
         </button>
-      )}
+        <button
+          type="button"
+          className="zn-ctrl-icon"
+          aria-label={S.add}
+          data-testid="ctrl-add"
+          onPointerDown={(e) => setMenuAt(e.clientY - (page.current?.getBoundingClientRect().top ?? 0))}
+        >
+          <AssetImage path={ICON_ADD} width={u.w(24)} height={u.w(24)} />
+        </button>
+      </header>
+      <TipsWidget sources={{ homes, rooms }} sync={homePageServices(appHomePageServices).sync} />
+      <div className="zn-ctrl-tabs">
+        <div className="zn-ctrl-tab-bar">
+          <QVTabBar
+            tabs={list.map((r) => (
+              <RoomTabLabel key={`${r.floorId}/${r.roomId}`} room={r} onLongPress={() => logic.renameRoom(r)} />
+            ))}
+            controller={tabs}
+            testId="room-tabs"
+          />
+        </div>
+        <button
+          type="button"
+          className="zn-ctrl-icon"
+          aria-label={S.roomManager}
+          data-testid="room-management"
+          onClick={async () => {
+            if (await homePageServices(appHomePageServices).gate.allowed())
+              void appNavigator.push("roomManagement", undefined);
+          }}
+        >
+          <AssetImage path={ICON_ROOM_MANAGE} width={u.w(24)} height={u.w(24)} />
+        </button>
+      </div>
+      <div
+        className="zn-ctrl-room"
+        data-testid="room-page"
+        data-room={room?.roomName}
+        onPointerDown={swipeStart}
+        onPointerUp={swipeEnd}
+      >
+        {room ? isDevice ? <DevicesRoom room={room} logic={logic} /> : <ScenesRoom room={room} logic={logic} /> : null}
+      </div>
+      {menuAt !== null ? <AddMenu top={menuAt} logic={logic} close={() => setMenuAt(null)} /> : null}
     </div>
   );
 });
+
+function RoomTabLabel({ room, onLongPress }: { room: Room; onLongPress: () => Promise<unknown> }) {
+  const press = useTapAndLongPress(undefined, () => unawaited("renameRoom", onLongPress()));
+  const { onClick: _tap, ...hold } = press;
+  return (
+    <span {...hold} data-testid="room-tab-label">
+      {room.roomName}
+    </span>
+  );
+}
+
+const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room; logic: CtrlPageLogic }) {
+  const u = screenUnits;
+  const groups = orderRoomGroups(room);
+  const devices = room.roomDevices;
+  if (devices.length === 0 && groups.length === 0) {
+    return (
+      <div className="zn-ctrl-empty" data-testid="add-device-element">
+        <AssetImage path={PIC_HOUSE_NO_DEVICE} width={u.w(200)} height={u.w(160)} />
+        <button
+          type="button"
+          className="zn-ctrl-empty-text"
+          data-testid="add-device-link"
+          onClick={() => void logic.addDeviceTo(room)}
+        >
+          <FixedSizeText text={S.welcome2} style={MyTextStyle.px16w600} textAlign="center" />
+          <span className="zn-ctrl-click-add" style={textCss({ fontSize: u.sp(14), fontWeight: 400, color: GREY })}>
+            {S.clickAdd} →
+          </span>
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="zn-ctrl-scroll">
+      {groups.length > 0 ? (
+        <>
+          <SectionTitle text={S.group} />
+          <div className="zn-ctrl-grid" style={{ gap: u.w(12) }} data-testid="group-grid">
+            {groups.map((g) => (
+              <div key={g.groupId} className="zn-ctrl-cell" style={{ aspectRatio: "1.4" }}>
+                <IndexPageGroupCard
+                  group={g}
+                  onTap={() => homePageGroupJump(g)}
+                  onLongPress={() => unawaited("groupMenu", logic.groupMenu(g))}
+                />
+              </div>
+            ))}
+          </div>
+        </>
+      ) : null}
+      {devices.length > 0 ? (
+        <>
+          <SectionTitle text={S.device} />
+          <div className="zn-ctrl-grid" style={{ gap: u.w(12) }} data-testid="device-grid">
+            {devices.map((d) => (
+              <div key={d.mac} className="zn-ctrl-cell" style={{ aspectRatio: "1.25" }}>
+                <IndexPageDeviceCard
+                  device={d}
+                  onTap={() => unawaited("homePageJump", homePageJump(d))}
+                  onLongPress={() => unawaited("renameDevice", logic.renameDevice(d))}
+                />
+              </div>
+            ))}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+function SectionTitle({ text }: { text: string }) {
+  const u = screenUnits;
+  return (
+    <div className="zn-ctrl-section" style={{ margin: `${u.w(14)}px 0 ${u.w(10)}px` }}>
+      <FixedSizeText text={text.trim()} style={MyTextStyle.px16w600} />
+    </div>
+  );
+}
+
+const ScenesRoom = observer(function ScenesRoom({ room, logic }: { room: Room; logic: CtrlPageLogic }) {
+  const u = screenUnits;
+  if (room.scenes.length === 0) {
+    return (
+      <div className="zn-ctrl-empty" data-testid="no-scene">
+        <AssetImage path={PIC_DEFAULT_SCENE} width={u.w(200)} height={u.w(160)} />
+      </div>
+    );
+  }
+  return (
+    <div className="zn-ctrl-scroll">
+      <SectionTitle text={S.smartScene} />
+      <div className="zn-ctrl-grid" style={{ gap: u.w(12) }} data-testid="scene-grid">
+        {room.scenes.map((s) => (
+          <div key={`${s.groupId}/${s.sceneId}`} className="zn-ctrl-cell" style={{ aspectRatio: "1.45" }}>
+            <SceneCard scene={s} logic={logic} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const SceneCard = observer(function SceneCard({ scene, logic }: { scene: Scene; logic: CtrlPageLogic }) {
+  const u = screenUnits;
+  const press = useTapAndLongPress(
+    () => unawaited("runScene", logic.runScene(scene)),
+    scene.isDefault ? undefined : () => unawaited("deleteScene", logic.deleteScene(scene)),
+  );
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own (the arrow)
+    <div
+      className="zn-scene-card"
+      role="button"
+      tabIndex={0}
+      data-testid="scene-card"
+      data-scene-id={scene.sceneId}
+      style={{ padding: u.w(12), borderRadius: u.w(12) }}
+      {...press}
+    >
+      <span className="zn-scene-card-name">
+        <FixedSizeText text={scene.sceneName} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
+      </span>
+      {scene.groupId !== 0 ? (
+        <button
+          type="button"
+          className="zn-scene-card-arrow"
+          aria-label={S.edit}
+          data-testid="scene-arrow"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            void logic.editScene(scene);
+          }}
+        >
+          <AssetImage path={ICON_SCENE_ARROW} width={u.w(22)} height={u.w(22)} />
+        </button>
+      ) : null}
+      <span className="zn-scene-card-icon">
+        <AssetImage path={scene.style} width={u.w(34)} height={u.w(34)} />
+      </span>
+      <span className="zn-scene-card-kind" style={textCss({ fontSize: u.sp(12), fontWeight: 400, color: GREY })}>
+        {scene.isDefault ? S.defaultScene : S.customScene}
+      </span>
+    </div>
+  );
+});
+
+/** The add menu: a box under the touch, its right edge a tenth of the screen from the right. */
+function AddMenu({ top, logic, close }: { top: number; logic: CtrlPageLogic; close: () => void }) {
+  const u = screenUnits;
+  // The menu opens on the touch of the add icon; the click that the same touch ends with lands on the
+  // menu and must not choose an entry. Only a touch that starts on the menu counts.
+  const armed = useRef(false);
+  const entries: [string, string, () => Promise<boolean>][] = [
+    [S.addDevice, "menu-add-device", () => logic.addDevice()],
+    [S.createGroup, "menu-create-group", () => logic.createGroup()],
+    [S.createScene, "menu-create-scene", () => logic.createScene()],
+    [
+      S.scan,
+      "menu-scan",
+      async () => {
+        close();
+        return logic.scan();
+      },
+    ],
+  ];
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer closes the menu on a tap outside the box
+    <div
+      className="zn-add-menu-layer"
+      data-testid="add-menu"
+      onPointerDown={() => {
+        armed.current = true;
+      }}
+      onClick={() => armed.current && close()}
+      onKeyDown={undefined}
+      role="presentation"
+    >
+      <div
+        className="zn-add-menu"
+        style={{ top, right: "10%", borderRadius: u.w(8), background: cssColor(0xff2d3849) }}
+        data-testid="add-menu-box"
+        onClick={(e) => e.stopPropagation()}
+        onKeyDown={undefined}
+        role="menu"
+      >
+        {entries.map(([label, testId, act]) => (
+          <button
+            key={testId}
+            type="button"
+            role="menuitem"
+            className="zn-add-menu-entry"
+            data-testid={testId}
+            style={{
+              ...textCss({ fontSize: u.sp(15), fontWeight: 400, color: WHITE }),
+              padding: `${u.w(12)}px ${u.w(18)}px`,
+            }}
+            onClick={async () => {
+              if (armed.current && (await act())) close();
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -75,45 +75,17 @@ export interface HomePageServices {
   sync: HomeShareSync;
 }
 
-const printed =
-  (what: string) =>
-  (..._args: unknown[]): void =>
-    printLine(`printf_message: no ${what} installed`);
+let installed: HomePageServices | null = null;
 
-const standIns: HomePageServices = {
-  ui: {
-    confirm: async () => false,
-    progress: () => ({ close: () => {} }),
-    success: (_m, after) => after?.(),
-    done: (_m, after) => after?.(),
-    fail: (m) => printLine(`printf_message:${m}`),
-    rename: async () => "",
-    choose: async () => undefined,
-  },
-  gate: { allowed: async () => true },
-  open: {
-    deviceAdd: printed("device add page"),
-    groupCreate: printed("group create page"),
-    scene: printed("scene page"),
-    qrView: printed("QR page"),
-    cameraPermission: async () => false,
-    openAppSettings: printed("settings opener"),
-  },
-  sync: {
-    syncDownLoad: async () => printed("download")(),
-    syncUpload: async () => printed("upload")(),
-  },
-};
-
-let services: HomePageServices = standIns;
-
-/** Installs the home pages' services; members left out keep their stand-ins; null goes back to them. */
-export function installHomePageServices(s: Partial<HomePageServices> | null): void {
-  services = { ...standIns, ...s };
+/** Installs the home pages' services (tests, or the app where it has better ones); null removes them. */
+export function installHomePageServices(s: HomePageServices | null): void {
+  installed = s;
 }
 
-export function homePageServices(): HomePageServices {
-  return services;
+/** The installed services, else the app's own (dialogs, pages by route name) that `fallback` makes. */
+export function homePageServices(fallback: () => HomePageServices): HomePageServices {
+  installed ??= fallback();
+  return installed;
 }
 
 /** Runs a task started without waiting; a failure is printed. */

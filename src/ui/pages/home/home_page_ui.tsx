@@ -1,0 +1,60 @@
+import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { errorText, printLine } from "../../../channel/channel_env";
+import { platform } from "../../../platform";
+import { HomeController } from "../../../state/home_controller";
+import { appNavigator } from "../../nav/app_nav";
+import { showCustomModalBottomSheet } from "../../widgets/bottom_sheets";
+import {
+  executeActionDialog,
+  executeActionFailDialog,
+  renameDialog,
+  settingActionDialog,
+  settingActionNoBgColorDialog,
+  settingConfirmDialog2,
+} from "../../widgets/dialogs";
+import { PermissionService } from "../../widgets/permission_service";
+import { type HomePageServices, type HomeShareSync, permissionAttributeGate } from "./home_page_services";
+
+/** Until the sharing pages install theirs, the banner's synchronisations only print. */
+const printingSync: HomeShareSync = {
+  syncDownLoad: async () => printLine("printf_message: syncDownLoad not installed"),
+  syncUpload: async () => printLine("printf_message: syncUpload not installed"),
+};
+
+/** The app's dialogs, the edit gate over the current home, and the other areas' pages by route name. */
+export function appHomePageServices(sync: HomeShareSync = printingSync): HomePageServices {
+  const ui: HomePageServices["ui"] = {
+    confirm: (message, options) => settingConfirmDialog2(message, { showCancel: options?.showCancel ?? true }),
+    progress: (message) => settingActionDialog(message),
+    success: (message, after) => void executeActionDialog(message, after ? { callback: after } : {}),
+    done: (message, after) =>
+      void settingActionNoBgColorDialog(message, { success: true, ...(after ? { callback: after } : {}) }),
+    fail: (message) => void executeActionFailDialog(message),
+    rename: (title, prefill, maxLength) =>
+      renameDialog(title, { hintText: prefill, ...(maxLength !== undefined ? { maxLength } : {}) }),
+    choose: (texts, title) => showCustomModalBottomSheet(texts, title),
+  };
+  return {
+    ui,
+    gate: permissionAttributeGate(() => {
+      try {
+        return HomeController.instance.currHome;
+      } catch {
+        return null;
+      }
+    }, ui),
+    open: {
+      deviceAdd: (room) => void appNavigator.push("deviceAdd", { room }),
+      groupCreate: (room) => void openScreen(route("GroupCreatePage", { room })),
+      scene: (scene, method) => void openScreen(route("ScenePage", { scene, method: method.name })),
+      qrView: () => void openScreen(route("QRViewPage", undefined)),
+      cameraPermission: () =>
+        PermissionService.openCameraPermission().catch((e: unknown) => {
+          printLine(`openCameraPermission fail ${errorText(e)}`);
+          return false;
+        }),
+      openAppSettings: () => void platform().permissions.openAppSettings(),
+    },
+    sync,
+  };
+}
