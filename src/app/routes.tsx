@@ -40,7 +40,7 @@ export const pages: PageTable<AppRoutes> = {
   crashPage: CrashPage,
   backUpPage: BackUpPage,
   VXOVXDeviceDetailPage,
-  roomManagement: RoomManagementPage,
+  RoomManagementPage,
   roomDetails: RoomDetailsPage,
   roomAdd: RoomAddPage,
   setRoomName: SetRoomNamePage,

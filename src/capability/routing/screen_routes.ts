@@ -29,7 +29,6 @@ export type ScreenRoutes = {
   QRViewPage: undefined;
   GroupCreatePage: { room: RouteRoom };
   ScenePage: { scene: RouteScene; method: string };
-  DeleteDevicePage: undefined;
   // lamps
   CWLampVXPage: WithDevice;
   CWLampVXPageRemake: WithDevice;

@@ -40,7 +40,7 @@ export type AppRoutes = {
   backUpPage: { exists: boolean; time: number | null };
   /** Room change and firmware update of a second-family device. */
   VXOVXDeviceDetailPage: { device: Device };
-  roomManagement: undefined;
+  RoomManagementPage: undefined;
   roomDetails: { room: Room };
   roomAdd: undefined;
   setRoomName: { room: Room };

@@ -156,7 +156,7 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
           data-testid="room-management"
           onClick={async () => {
             if (await homePageServices(appHomePageServices).gate.allowed())
-              void appNavigator.push("roomManagement", undefined);
+              void appNavigator.push("RoomManagementPage", undefined);
           }}
         >
           <AssetImage path={ICON_ROOM_MANAGE} width={u.w(24)} height={u.w(24)} />
