@@ -50,9 +50,13 @@ describe("controls on the gallery page", () => {
     await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
     const panel = page.getByTestId("control-button-panel-overlay-panel");
     await panel.waitFor();
-    const p = (await panel.boundingBox())!;
-    expect(Math.abs(p.x - b.x)).toBeLessThan(1);
-    expect(Math.abs(p.y + p.height - (b.y - 6))).toBeLessThan(1);
+    // The panel follows its button frame by frame: read its place once it has settled.
+    const offset = async () => {
+      const p = (await panel.boundingBox())!;
+      const now = await boxOf(button);
+      return Math.max(Math.abs(p.x - now.x), Math.abs(p.y + p.height - (now.y - 6)));
+    };
+    await expect.poll(offset, { timeout: 5000 }).toBeLessThan(1);
     expect(await last(page, "control-button")).toBe("true");
     await page.getByTestId("control-button").screenshot({ path: "/tmp/zentrilo_controls_panel.png" });
 
