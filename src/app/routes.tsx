@@ -5,6 +5,7 @@ import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
 import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
 import { SearchDevicePage } from "../ui/pages/home/search_device_page";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
+import { SettingModePage } from "../ui/pages/lamp/setting_mode_page";
 import { VXOVXDeviceDetailPage } from "../ui/pages/lamp/vx_ovx_device_detail_page";
 import { AboutPage } from "../ui/pages/me/about_page";
 import { BackUpPage } from "../ui/pages/me/backup_page";
@@ -33,6 +34,7 @@ export const pages: PageTable<AppRoutes> = {
   solarPairGuide: SolarLightOnboardingScreen,
   devicePair: DevicePairPage,
   CWLampVXPage,
+  SettingModePage,
   settingPage: SettingPage,
   usePreferencesSelect: UsePreferencesSelect,
   languageSelect: LanguageSelect,

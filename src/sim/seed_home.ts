@@ -48,6 +48,16 @@ const SEED_ORDER: readonly SimFamily[] = Object.freeze([
 /** The seeded device whose model has an update waiting (model A82B0001 with project id 0001). */
 export const SEEDED_UPDATE_ADDRESS = 1;
 
+/**
+ * Two cool/warm lamps of the seed that are not like the others: the one at `SEEDED_PLAIN_LAMP_ADDRESS` has no
+ * auxiliary lamp and is of the current generation (its page counts down), the one at
+ * `SEEDED_TIMER_LAMP_ADDRESS` is of the Quilvane-mesh generation, whose page reads its on-board timers.
+ */
+export const SEEDED_PLAIN_LAMP_ADDRESS = 8;
+export const SEEDED_TIMER_LAMP_ADDRESS = 11;
+const SEED_VERSION = "00.17.0221.050003fb.00";
+const PLAIN_LAMP_VERSION = "00.17.0201.050003fb.00";
+
 /** At most this many devices are seeded (the mesh addresses 1..4094, and a screen's sense). */
 export const MAX_SEEDED_DEVICES = 1000;
 
@@ -69,6 +79,11 @@ export function seedPlan(count: number, rooms: number): SeedPlanEntry[] {
     return { family, protocol: ovx ? "ovx" : "vx", address: i + 1, room: rooms > 0 ? i % rooms : 0 };
   });
 }
+
+const plainLamp = (e: SeedPlanEntry) =>
+  e.family === "ctLight" &&
+  e.protocol === "vx" &&
+  (e.address === SEEDED_PLAIN_LAMP_ADDRESS || e.address === SEEDED_TIMER_LAMP_ADDRESS);
 
 /** The number of devices a page address asks for ("?sim=home&devices=100"), or null when it asks for none. */
 export function seedRequest(search: string): number | null {
@@ -112,7 +127,7 @@ export async function seedDistributors(): Promise<number> {
       const info = SIM_FAMILIES[family];
       const name = `${info.label} ${address}`;
       const mac = TypeHelper.formatMac(macOfAddress(address));
-      const version = "00.17.0221.050003fb.00";
+      const version = SEED_VERSION;
       // The screen has a model of its own; the panel is built as pairing builds it.
       const d =
         family === "screen"
@@ -189,7 +204,7 @@ export async function seedHome(count: number): Promise<number> {
       device_mac: TypeHelper.formatMac(macOfAddress(e.address)),
       device_name: `${info.label} ${e.address}`,
       device_address: e.address,
-      device_version: "00.17.0221.050003fb.00",
+      device_version: plainLamp(e) ? PLAIN_LAMP_VERSION : SEED_VERSION,
     });
     d.name = `${info.label} ${e.address}`;
     d.roomId = room.roomId;
@@ -199,6 +214,7 @@ export async function seedHome(count: number): Promise<number> {
     d.versionPara.set("protocolValue", e.protocol === "ovx" ? 1 : 2);
     // The first lamp is of a model of its own, whose update waits in the stand-in's firmware catalogue.
     if (e.address === SEEDED_UPDATE_ADDRESS) d.projectID = [0x00, 0x01];
+    if (plainLamp(e)) d.versionPara.set("protocol2Value", e.address === SEEDED_PLAIN_LAMP_ADDRESS ? "4f" : "4e");
     return d;
   });
   await db.batchInsertDevices(devices, CRUD.C);

@@ -36,6 +36,9 @@ export type ScreenRoutes = {
   DeviceInfoPage: WithDevice;
   LocationChangePage: WithDevice;
   ThreeColorRGBLampPage: WithDevice;
+  RGBLampPage: WithDevice;
+  /** The built-in dynamic modes of one lamp or of a group (one of the two). */
+  SettingModePage: { device?: Device | null; group?: RouteGroup | null; vxMode?: boolean };
   ProjectionLampPage: WithDevice;
   LiftLightPage: DeviceOrGroup;
   GroupControlPage: WithGroup;

@@ -1,5 +1,6 @@
 import type { StorageProblem } from "../../db/storage_problem";
 import type { Device } from "../../model/device";
+import type { Group } from "../../model/house/group";
 import type { Room } from "../../model/house/home";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
@@ -31,6 +32,8 @@ export type AppRoutes = {
   devicePair: { room: Room; repeatPair?: boolean };
   /** The control page of a cool/warm-white lamp. */
   CWLampVXPage: { device: Device };
+  /** The built-in dynamic modes of one lamp or of a group (one of the two), with the fine-scale commands or not. */
+  SettingModePage: { device?: Device | null; group?: Group | null; vxMode?: boolean };
   settingPage: undefined;
   usePreferencesSelect: undefined;
   languageSelect: undefined;

@@ -5,6 +5,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { ScanHelper } from "../../../channel/scan_helper";
 import { DbHelper } from "../../../db/db_helper";
 import { Protocol } from "../../../kinds/enum/protocol";
+import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -84,6 +85,8 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
     return () => logic.dispose();
   }, [logic]);
   const l = logic;
+  // The colour page and this one replace each other, so the user toggles between them.
+  const openRgb = () => openScreen(route("RGBLampPage", { device: args.device }), RouteJumpMethod.off);
   const body = (
     <div className="zn-cw-page">
       {l.signAuxiliaryLamp && (
@@ -95,6 +98,11 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
       )}
       <div className="zn-cw-picture">
         <AssetImage path={LAMP_PICTURES.lamp} width={200} height={140} />
+        {l.rgbCapable && (
+          <button type="button" className="zn-cw-rgb" data-testid="cw-rgb" aria-label={S.RGB} onClick={openRgb}>
+            <AssetImage path={LAMP_PICTURES.rgb} width={26} height={26} />
+          </button>
+        )}
       </div>
       <span className="zn-cw-gap" />
       {l.showCwSlider && (
@@ -168,6 +176,15 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
               selected={l.lampScene === 3}
               onTap={() => l.nightMode()}
               testId="cw-night"
+            />
+          )}
+          {l.supportBreathMode && (
+            <FunctionButton
+              caption={S.mode}
+              icon={CONTROL_PICTURES.nightMode}
+              selected={false}
+              onTap={() => appNavigator.push("SettingModePage", { device: args.device, vxMode: false })}
+              testId="cw-mode"
             />
           )}
         </div>

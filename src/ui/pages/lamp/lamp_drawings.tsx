@@ -10,6 +10,7 @@ export const LAMP_PICTURES = Object.freeze({
   list: "assets/icons/list.png",
   sync: "assets/icons/sync.png",
   cloudDownload: "assets/icons/cloud_download.png",
+  rgb: "assets/icons/rgb.png",
 });
 
 const svg = (body: ReactElement) => (
@@ -48,7 +49,18 @@ const sun =
 const line = (d: string) => () =>
   svg(<path d={d} fill="none" stroke="#b3c3d7" strokeWidth="3.5" strokeLinecap="round" strokeLinejoin="round" />);
 
+/** Three overlapping lights of red, green and blue: the way to the colour page. */
+const rgb: Drawing = () =>
+  svg(
+    <g style={{ mixBlendMode: "screen" }} opacity="0.9">
+      <circle cx="24" cy="17" r="11" fill="#ff4040" />
+      <circle cx="17" cy="29" r="11" fill="#35d46a" />
+      <circle cx="31" cy="29" r="11" fill="#3b7bff" />
+    </g>,
+  );
+
 registerDrawings([
+  [LAMP_PICTURES.rgb, rgb],
   [LAMP_PICTURES.list, line("M10 14h28M10 24h28M10 34h28")],
   [LAMP_PICTURES.sync, line("M38 20a14 14 0 0 0-26-5M10 10v6h6M10 28a14 14 0 0 0 26 5M38 38v-6h-6")],
   [
