@@ -30,6 +30,7 @@ import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localizat
 import { shownLocale } from "../state/language_change";
 import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
 import { aboutServices, settingServices } from "../ui/pages/me/me_services";
+import { devicePages } from "../ui/widgets/device_pages";
 import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
 import { PermissionService } from "../ui/widgets/permission_service";
@@ -213,6 +214,8 @@ export function composeStartup(): void {
   LocalizationUtil.instance.initialize(APP_LOCALE_FILES, shownLocale);
   composePolicyPages();
   installDevicePictures();
+  devicePages.deviceInfo = (device) => void appNavigator.push("DeviceInfoPage", { device });
+  devicePages.vxOvxDeviceDetail = (device) => void appNavigator.push("VXOVXDeviceDetailPage", { device });
   installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
   installRoutingServices({
     setCurrentDevice: (device) => AppSingleton.instance.setDevice(device),

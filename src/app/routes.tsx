@@ -14,6 +14,7 @@ import { LanguageSelect } from "../ui/pages/me/language_select_page";
 import { SettingPage } from "../ui/pages/me/setting_page";
 import { UsePreferencesSelect } from "../ui/pages/me/use_preferences_page";
 import { DeviceAddPage } from "../ui/pages/pairing/device_add_page";
+import { DeviceInfoPage, DeviceNameChangePage, LocationChangePage } from "../ui/pages/pairing/device_info_pages";
 import { DevicePairPage } from "../ui/pages/pairing/device_pair_page";
 import { OnboardingScreen, SolarLightOnboardingScreen } from "../ui/pages/pairing/pair_guide_page";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
@@ -47,4 +48,7 @@ export const pages: PageTable<AppRoutes> = {
   roomAdd: RoomAddPage,
   setRoomName: SetRoomNamePage,
   searchDevice: SearchDevicePage,
+  DeviceInfoPage,
+  DeviceNameChangePage,
+  LocationChangePage,
 };

@@ -34,7 +34,11 @@ export type ScreenRoutes = {
   CWLampVXPageRemake: WithDevice;
   // device settings reached from the lamp pages
   DeviceInfoPage: WithDevice;
+  DeviceNameChangePage: WithDevice;
   LocationChangePage: WithDevice;
+  ParaSettingPage: WithDevice;
+  DeviceReplaceIndexPage: WithDevice;
+  LineAdjustPage: undefined;
   ThreeColorRGBLampPage: WithDevice;
   RGBLampPage: WithDevice;
   /** The built-in dynamic modes of one lamp or of a group (one of the two). */

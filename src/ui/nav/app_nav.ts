@@ -48,6 +48,10 @@ export type AppRoutes = {
   roomAdd: undefined;
   setRoomName: { room: Room };
   searchDevice: undefined;
+  /** A device's settings page, its rename and its move to another room. */
+  DeviceInfoPage: { device: Device };
+  DeviceNameChangePage: { device: Device };
+  LocationChangePage: { device: Device };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -3,14 +3,12 @@
  * command and the wait for the device's answer), and deleting an empty room.
  */
 
-import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { ScanHelper } from "../../../channel/scan_helper";
 import { ToolHelper } from "../../../channel/tool_helper";
 import type { DbHelper } from "../../../db/db_helper";
-import { Protocol } from "../../../kinds/enum/protocol";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { Floor, Room } from "../../../model/house/home";
+import { Room } from "../../../model/house/home";
+import { DeviceRoomMove } from "../../../state/device_room_move";
 import type { FloorController } from "../../../state/floor_controller";
 import type { HomeController } from "../../../state/home_controller";
 import { type RoomListController, updateStateMachine } from "../../../state/room_list_controller";
@@ -109,9 +107,11 @@ export function splitRoomDevices(house: Room | undefined, room: Room): { inRoom:
 
 /** The room details: moves and the deletion of the room. */
 export class RoomDetailsLogic {
-  private readonly scan = new ScanHelper();
+  private readonly mover: DeviceRoomMove;
 
-  constructor(private readonly deps: RoomPagesDeps) {}
+  constructor(private readonly deps: RoomPagesDeps) {
+    this.mover = new DeviceRoomMove(deps);
+  }
 
   private house(): Room | undefined {
     return this.deps.rooms.roomList[0];
@@ -123,47 +123,24 @@ export class RoomDetailsLogic {
    * free address of the target room; with none free nothing is sent. Gives whether the move was recorded.
    */
   async move(device: Device, room: Room, into: boolean): Promise<boolean> {
-    const { services, homes } = this.deps;
+    const { services } = this.deps;
     const target = into ? room : this.house();
     if (!target) return false;
-    const ovx = device.protocol === Protocol.ovx;
-    let address: number | null = null;
-    if (ovx) {
-      address = ToolHelper.getOVXNewRoomAddress(target, this.house()?.containOvxDevices ?? []);
-      if (address < 0) {
-        services.ui.fail(S.roomAddressFull);
-        return false;
-      }
+    const address = this.mover.newAddress(device, target);
+    if (address !== null && address < 0) {
+      services.ui.fail(S.roomAddressFull);
+      return false;
     }
     const progress = services.ui.progress(S.setting);
-    const ble = new VX_OVX_BleUtils(homes.bleCode);
-    const send = () => ble.changeDeviceRoom(device, target, address);
-    const answered = await this.scan
-      .startScanWaitResult(send, ovx ? { mac: device.mac } : { address: device.address })
-      .finally(() => progress.close());
+    const answered = await this.mover.waitForAnswer(device, target, address).finally(() => progress.close());
     if (!answered) {
       services.ui.fail(S.settingFail1);
       return false;
     }
     services.ui.done(S.settingSuccess);
-    await this.record(device, target, into, address);
+    await this.mover.record(device, target, into ? target.floorId : 1, address);
     updateStateMachine(this.deps.rooms);
     return true;
-  }
-
-  private async record(device: Device, target: Room, into: boolean, address: number | null): Promise<void> {
-    const { db, rooms, floors } = this.deps;
-    device.roomId = target.roomId;
-    device.roomName = target.roomName;
-    device.floorId = into ? target.floorId : 1;
-    if (address !== null) {
-      device.address = address;
-      await db.updateDeviceByMac(device);
-    }
-    const floor = floors.floorList.find((f) => f.floorId === device.floorId) ?? new Floor(device.floorId, "", 0, false);
-    unawaited("updateDevice", rooms.updateDevice(device));
-    await db.updateDeviceInfo(device, { floor });
-    await rooms.updateGlobalHomeInfo();
   }
 
   /** Deletes a room without devices (its scenes and groups with it); a room with devices only explains. */
@@ -183,6 +160,6 @@ export class RoomDetailsLogic {
 
   /** Ends a running wait and stops the scan (the page closes). */
   dispose(): void {
-    this.scan.dispose();
+    this.mover.dispose();
   }
 }
