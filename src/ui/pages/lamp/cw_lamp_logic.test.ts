@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../../capability/config/families";
 import { type ChannelTest, setUpChannelTest } from "../../../channel/channel_testing";
@@ -192,8 +193,10 @@ describe("countdown", () => {
     }
   });
 
-  it("ends when its timer fires, and a cancelled dialog changes nothing", async () => {
+  it("ends when its timer fires, and a cancelled dialog changes nothing; a watching view sees both", async () => {
     const l = logicFor(lamp());
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(l.countdownActive));
     minutes = 90;
     await l.countdownTap();
     expect(l.getInitialTime()).toBe(90);
@@ -202,6 +205,8 @@ describe("countdown", () => {
     expect(l.countdownActive).toBe(true);
     await vi.advanceTimersByTimeAsync(90 * 60_000);
     expect([l.countdownActive, l.hasCloseTimer]).toEqual([false, false]);
+    stop();
+    expect(seen).toEqual([false, true, false]);
   });
 
   it("is restored or cleared when the page opens", async () => {

@@ -78,7 +78,8 @@ export class CwLampLogic {
     this.bleCode = [...services.bleCode()];
     makeAutoObservable<this, "services" | "closeTimer" | "bleCode">(
       this,
-      { device: false, services: false, closeTimer: false, bleCode: false },
+      // The countdown is changed in place, so a cached value of it would hide the change: it is read anew.
+      { device: false, services: false, closeTimer: false, bleCode: false, countdown: false },
       { autoBind: true },
     );
   }

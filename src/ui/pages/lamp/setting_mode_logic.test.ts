@@ -1,8 +1,9 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../../capability/config/families";
 import { type ChannelTest, setUpChannelTest } from "../../../channel/channel_testing";
 import { Subtype } from "../../../kinds/enum/subtype";
-import { englishText, S, showKeysAsTexts } from "../../../l10n";
+import { englishText, showKeysAsTexts } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
 import { Room } from "../../../model/house/home";
@@ -63,6 +64,8 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const mode = (l: SettingModeLogic, key: string): BuiltInMode =>
   [...l.cwModes, ...l.rgbModes].find((m) => m.key === key)!;
 const bytes = (...b: number[]) => Uint8Array.from(b);
+const CW_TITLE = "Color Temperature Mode";
+const RGB_TITLE = "RGB Mode";
 
 describe("the mode table", () => {
   it("jumps and warm-light modes are the ones the English names say, and every name has a text", () => {
@@ -87,16 +90,11 @@ describe("what is offered", () => {
   });
 
   it.each([
-    ["a cool/warm lamp", () => ({ device: lamp("2ba8") }), [`${S.CL}${S.mode}`], 8],
-    ["a five-colour lamp", () => ({ device: lamp("2aa8") }), [`${S.CL}${S.mode}`, `${S.RGB}${S.mode}`], 8],
-    ["a single-colour lamp", () => ({ device: lamp("29a8") }), [`${S.CL}${S.mode}`], 2],
-    ["a group of RGB lamps only", () => ({ group: group([lamp("bdaa")]) }), [`${S.RGB}${S.mode}`], 2],
-    [
-      "a group with a five-colour lamp",
-      () => ({ group: group([lamp("2aa8")]) }),
-      [`${S.CL}${S.mode}`, `${S.RGB}${S.mode}`],
-      8,
-    ],
+    ["a cool/warm lamp", () => ({ device: lamp("2ba8") }), [CW_TITLE], 8],
+    ["a five-colour lamp", () => ({ device: lamp("2aa8") }), [CW_TITLE, RGB_TITLE], 8],
+    ["a single-colour lamp", () => ({ device: lamp("29a8") }), [CW_TITLE], 2],
+    ["a group of RGB lamps only", () => ({ group: group([lamp("bdaa")]) }), [RGB_TITLE], 2],
+    ["a group with a five-colour lamp", () => ({ group: group([lamp("2aa8")]) }), [CW_TITLE, RGB_TITLE], 8],
     ["a group without members", () => ({ group: group(null) }), [], 2],
   ])("%s", (_, args, titles, cwCount) => {
     const l = logicFor(args());
@@ -133,6 +131,16 @@ describe("starting a mode on one lamp", () => {
     expect(sent()).toEqual([
       ["setMode", { speed, srcAddr: 0x5a, mode: Uint8Array.from(mode(l, key).modeData), destAddr: 0x0102 }],
     ]);
+  });
+
+  it("a watching view sees the speed change", () => {
+    const l = logicFor({ device: lamp("2aa8") });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(l.speed));
+    l.changeSpeed(40.6);
+    l.changeSpeed(3, true);
+    stop();
+    expect(seen).toEqual([10, 40, 5]);
   });
 
   it("the speed value is the same whatever the language", async () => {

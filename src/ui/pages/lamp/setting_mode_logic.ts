@@ -8,7 +8,7 @@ import { DeviceType } from "../../../kinds/enum/device_type";
 import { DeviceVXType } from "../../../kinds/enum/device_vx_type";
 import { CtrlType } from "../../../kinds/enum/shared_enums";
 import { TypeHelper } from "../../../kinds/type_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
 import type { Room } from "../../../model/house/home";
@@ -70,6 +70,7 @@ export class SettingModeLogic {
   readonly rgbModes: BuiltInMode[];
   currentMode: BuiltInMode;
   tabIndex = 0;
+  speedChanges = 0;
   readonly rgbFlag: boolean;
   readonly cwFlag: boolean;
   readonly titles: readonly string[];
@@ -95,8 +96,9 @@ export class SettingModeLogic {
     this.cwFlag = this.judgeContainCWTitle();
     this.cwModes = this.judgeContainCW() ? cwModes : cwModes.filter((m) => BRIGHTNESS_ONLY_MODE_KEYS.includes(m.key));
     const titles: string[] = [];
-    if (this.cwFlag) titles.push(`${S.CL}${S.mode}`);
-    if (this.rgbFlag) titles.push(`${S.RGB}${S.mode}`);
+    // Joined with a blank in the languages written with blanks ("RGB Mode"), without one in the others.
+    if (this.cwFlag) titles.push(joinFragments([S.CL, S.mode]));
+    if (this.rgbFlag) titles.push(joinFragments([S.RGB, S.mode]));
     this.titles = titles;
     makeAutoObservable<this, "services" | "guardTimer" | "bleCode" | "device" | "group">(
       this,
@@ -109,6 +111,8 @@ export class SettingModeLogic {
         cwModes: false,
         rgbModes: false,
         titles: false,
+        // read anew each time: the mode's speed changes in place, which a cached value would hide
+        speed: false,
       },
       { autoBind: true },
     );
@@ -176,10 +180,13 @@ export class SettingModeLogic {
     // A move within the same whole step would send the same values again; the lift always sends.
     if (speed === this.currentMode.speed && !end) return;
     this.currentMode.speed = speed;
+    this.speedChanges++;
     void this.changeMode(this.currentMode, { changeSpeed: true });
   }
 
+  /** The current mode's speed; its changes in place are announced through `speedChanges`. */
   get speed(): number {
+    void this.speedChanges;
     return this.currentMode.speed;
   }
 

@@ -17,7 +17,7 @@ describe("SettingModePage", () => {
     expect(screen.getByTestId("setting-mode-page")).toBeTruthy();
     expect(screen.getByTestId("mode-speed-label").textContent).toBe(`${S.speed} 10%`);
     expect(screen.getByTestId("mode-card-WCG").dataset.selected).toBe("true");
-    fireEvent.click(screen.getByText(`${S.RGB}${S.mode}`));
+    fireEvent.click(screen.getByText("RGB Mode"));
     expect(screen.getAllByTestId(/^mode-card-/)).toHaveLength(17);
     fireEvent.click(screen.getByTestId("mode-card-RGBWT"));
     expect(screen.getByTestId("mode-card-RGBWT").dataset.selected).toBe("true");
