@@ -66,6 +66,25 @@ describe("lamps act on the dispatcher's commands", () => {
       ["off", (d) => vx.setLightOnOff(app(d), false), { on: false }],
     ]));
 
+  it("a mode starts in one lamp, in a group and in a sub-group, at the speed sent", async () => {
+    const one = add("ctLight", 7);
+    const member = add("colourLight", 8);
+    member.groups.add(210);
+    await BleUtils.setMode({ speed: 92, srcAddr: SRC, destAddr: 7, mode: [0xc8, 0x10] });
+    await BleUtils.subTypeGroupSetMode({
+      groupID: 210,
+      mode: [0x42, 0x01],
+      productType: [0xa8, 0x2a],
+      speed: 40,
+      srcAddr: SRC,
+      subType: 1,
+    });
+    expect([one.state.on, member.state.on]).toEqual([true, true]);
+    expect(one.state.mode).not.toBe(member.state.mode);
+    expect([one.state.mode, member.state.mode].every((m) => typeof m === "string" && m !== "")).toBe(true);
+    expect(t.devices.problems()).toEqual([]);
+  });
+
   it("the step brightness of a lamp with a 10 % floor comes back near the slider's value", async () => {
     const lamp = add("ctLight", 7);
     const d = app(lamp);

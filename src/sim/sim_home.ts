@@ -220,6 +220,14 @@ function setRelays(d: SimDevice, route: number, on: boolean): void {
   else if (route >= 0 && route < r.length) r[route] = on;
 }
 
+/** A dynamic mode started in the lamps: they switch on and run it at the speed sent. */
+function startMode(c: RuleContext, lamps: SimDevice[]): void {
+  c.each(lamps, (d) => {
+    d.state.on = true;
+    d.state.mode = modeText(c.bytes("mode"), c.int("speed"));
+  });
+}
+
 /** The simulated rules, by channel method. A method of the tables that is missing here is "not simulated". */
 const RULES: Readonly<Record<string, Rule>> = {
   // ---- lamps, one by one ----
@@ -236,11 +244,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       d.state.on = true;
       d.state.mode = "colour-temperature cycle";
     }),
-  setMode: (c) =>
-    c.each(lampsOf(c.byAddressKey("destAddr")), (d) => {
-      d.state.on = true;
-      d.state.mode = modeText(c.bytes("mode"), c.int("speed"));
-    }),
+  setMode: (c) => startMode(c, lampsOf(c.byAddressKey("destAddr"))),
   timingSetting: (c) =>
     c.each(c.byAddressKey("destAddr"), (d) => {
       d.timers = decodeTimers(c.bytes("paraByte"), c.bytes("minuteByte"));
@@ -275,11 +279,8 @@ const RULES: Readonly<Record<string, Rule>> = {
     ),
   auxiliaryLightGroupCtrl: (c) =>
     c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
-  groupSetMode: (c) =>
-    c.each(lampsOf(c.byGroupKey("groupID")), (d) => {
-      d.state.on = true;
-      d.state.mode = modeText(c.bytes("mode"), c.int("speed"));
-    }),
+  groupSetMode: (c) => startMode(c, lampsOf(c.byGroupKey("groupID"))),
+  subTypeGroupSetMode: (c) => startMode(c, lampsOf(c.byGroupKey("groupID"))),
   /**
    * One window of a group's membership: the marked addresses join the group. The first window of a run
    * (index 0) starts the membership afresh, so members left out of the new list leave the group; the
