@@ -11,7 +11,7 @@ import { newUserGroupId } from "../../../model/house/group_ids";
 import type { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
 import { unawaited } from "../home/home_page_services";
-import { newGroupOfKind, offeredMembers, sendMembership, supportCreateGroups } from "./group_membership";
+import { membershipWithProgress, newGroupOfKind, offeredMembers, supportCreateGroups } from "./group_membership";
 import type { GroupPagesDeps } from "./group_services";
 import { MemberSelection } from "./member_selection";
 
@@ -114,25 +114,14 @@ export class GroupSelectDeviceLogic {
       devices: [...this.selection.selected],
     });
     this.busy = true;
-    const progress = ui.progress(S.setting);
-    try {
-      const result = await sendMembership(group);
-      if (result === "tooManyWindows") {
-        ui.fail(S.reachLimit(S.device));
-        return null;
-      }
-      if (result === "notSent") {
-        ui.fail(S.saveFail);
-        return null;
-      }
-      group.setGroupType(this.kind);
-      await db.batchInsertGroups([group]);
-      unawaited("updateGlobalHomeInfo", rooms.updateGlobalHomeInfo());
-      rooms.addNewGroups([group]);
-      return group;
-    } finally {
-      progress.close();
+    const sent = await membershipWithProgress(ui, group).finally(() => {
       this.busy = false;
-    }
+    });
+    if (!sent) return null;
+    group.setGroupType(this.kind);
+    await db.batchInsertGroups([group]);
+    unawaited("updateGlobalHomeInfo", rooms.updateGlobalHomeInfo());
+    rooms.addNewGroups([group]);
+    return group;
   }
 }

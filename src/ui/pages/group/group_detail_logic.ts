@@ -9,17 +9,12 @@ import { S } from "../../../l10n";
 import type { Group } from "../../../model/house/group";
 import { updateStateMachine } from "../../../state/room_list_controller";
 import { unawaited } from "../home/home_page_services";
-import { sendMembership } from "./group_membership";
+import { membershipWithProgress } from "./group_membership";
 import { type GroupPagesDeps, srcAddrOf } from "./group_services";
 
 /** A user group (not a room's default group): named, placed, managed and deleted by the user. */
 export function isUserGroup(group: Group): boolean {
   return !group.isRoomDefaultGroup;
-}
-
-/** The failure text of a membership that did not go out in full. */
-export function membershipFailText(result: "notSent" | "tooManyWindows"): string {
-  return result === "tooManyWindows" ? S.reachLimit(S.device) : S.saveFail;
 }
 
 export class GroupDetailLogic {
@@ -86,19 +81,11 @@ export class GroupDetailLogic {
     if (!(await this.deps.ui.confirm(S.rebuildGroupTips))) return false;
     const { ui } = this.deps;
     this.busy = true;
-    const progress = ui.progress(S.setting);
-    let result: Awaited<ReturnType<typeof sendMembership>>;
-    try {
-      this.group.devices ??= [];
-      result = await sendMembership(this.group);
-    } finally {
-      progress.close();
+    this.group.devices ??= [];
+    const sent = await membershipWithProgress(ui, this.group).finally(() => {
       this.busy = false;
-    }
-    if (result !== "sent") {
-      ui.fail(membershipFailText(result));
-      return false;
-    }
+    });
+    if (!sent) return false;
     ui.success(S.settingSuccess);
     return true;
   }

@@ -13,8 +13,7 @@ import { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
 import { Scene } from "../../../model/scenes/scene";
 import { unawaited } from "../home/home_page_services";
-import { membershipFailText } from "./group_detail_logic";
-import { offeredMembers, sendMembership } from "./group_membership";
+import { membershipFailText, membershipWithProgress, offeredMembers, sendMembership } from "./group_membership";
 import { type GroupPagesDeps, srcAddrOf } from "./group_services";
 import { distinctDevices, MemberSelection } from "./member_selection";
 
@@ -59,18 +58,10 @@ export class GroupDeviceEditDeleteLogic {
     if (this.busy) return false;
     const remaining = membersOf(this.group).filter((d) => !this.selection.isSelected(d));
     this.busy = true;
-    const progress = ui.progress(S.setting);
-    let result: Awaited<ReturnType<typeof sendMembership>>;
-    try {
-      result = await sendMembership(this.group, remaining);
-    } finally {
-      progress.close();
+    const sent = await membershipWithProgress(ui, this.group, remaining).finally(() => {
       this.busy = false;
-    }
-    if (result !== "sent") {
-      ui.fail(membershipFailText(result));
-      return false;
-    }
+    });
+    if (!sent) return false;
     setMembers(this.group, remaining);
     await db.updateGroupsInfo([this.group]);
     this.selection.clear();

@@ -7,10 +7,12 @@ import { clearGroupMembers, createGroupByAddress } from "../../../channel/member
 import { ToolHelper } from "../../../channel/tool_helper";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { Protocol } from "../../../kinds/enum/protocol";
+import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { GROUP_CLASS_OF_KIND, Group, type GroupInit } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
+import type { HomePageUi } from "../home/home_page_services";
 
 const K = GroupType;
 const T = DeviceType;
@@ -118,4 +120,29 @@ export async function sendMembership(group: Group, devices: Device[] = group.dev
   if (!membershipFits(devices)) return "tooManyWindows";
   const run = createGroupByAddress(devices, { groupID: group.groupId });
   return (await run.done) ? "sent" : "notSent";
+}
+
+/** The failure text of a membership that did not go out in full. */
+export function membershipFailText(result: Exclude<MembershipResult, "sent">): string {
+  return result === "tooManyWindows" ? S.reachLimit(S.device) : S.saveFail;
+}
+
+/**
+ * The membership sequence under the progress notice, which blocks the page meanwhile; a membership that did
+ * not go out in full is reported. Gives whether it went out.
+ */
+export async function membershipWithProgress(
+  ui: Pick<HomePageUi, "progress" | "fail">,
+  group: Group,
+  devices?: Device[],
+): Promise<boolean> {
+  const progress = ui.progress(S.setting);
+  let result: MembershipResult;
+  try {
+    result = await sendMembership(group, devices);
+  } finally {
+    progress.close();
+  }
+  if (result !== "sent") ui.fail(membershipFailText(result));
+  return result === "sent";
 }
