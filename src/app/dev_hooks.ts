@@ -5,6 +5,7 @@
  * and key among it), so it is never printed.
  */
 
+import { openScreen, route } from "../capability/routing/screen_routes";
 import { BleUtils } from "../channel/ble_utils";
 import { bytesToHex } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
@@ -72,6 +73,11 @@ export interface DevHooks {
    * stores one, and reloads the home.
    */
   storeCustomScene(roomId: number, sceneId: number, name: string): Promise<void>;
+  /**
+   * Opens the detail page of a group of the whole house by route name, as a group's control page does
+   * (for the browser tests of the group pages until every control page has its way there).
+   */
+  openGroupDetail(groupId: number): boolean;
 }
 
 function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
@@ -163,6 +169,11 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       });
       await DbHelper.instance.batchInsertScenes([scene]);
       await RoomListController.instance.updateGlobalHomeInfo();
+    },
+    openGroupDetail(groupId) {
+      const group = RoomListController.instance.houseRoom?.groups.find((g) => g.groupId === groupId);
+      if (!group) throw new Error(`no group ${groupId}`);
+      return openScreen(route("GroupDetailPage", { group }));
     },
   };
 }

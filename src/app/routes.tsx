@@ -2,6 +2,10 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
+import { GroupCreatePage, GroupSelectDevicePage } from "../ui/pages/group/group_create_pages";
+import { GroupDetailPage } from "../ui/pages/group/group_detail_page";
+import { GroupDeviceEdit, GroupDeviceManagerPage } from "../ui/pages/group/group_member_pages";
+import { GroupSetLocationPage, GroupSetNamePage } from "../ui/pages/group/group_place_pages";
 import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
 import { SearchDevicePage } from "../ui/pages/home/search_device_page";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
@@ -51,4 +55,11 @@ export const pages: PageTable<AppRoutes> = {
   DeviceInfoPage,
   DeviceNameChangePage,
   LocationChangePage,
+  GroupCreatePage,
+  GroupSelectDevicePage,
+  GroupDetailPage,
+  GroupDeviceManagerPage,
+  GroupDeviceEdit,
+  GroupSetNamePage,
+  GroupSetLocationPage,
 };

@@ -46,6 +46,7 @@ export type ScreenRoutes = {
   ProjectionLampPage: WithDevice;
   LiftLightPage: DeviceOrGroup;
   GroupControlPage: WithGroup;
+  GroupDetailPage: WithGroup;
   SyncSubGroupControlPage: { subGroup: RouteGroup };
   // scenes
   CustomizeScenePage: WithDeviceAndScene;

@@ -1,6 +1,7 @@
 import type { StorageProblem } from "../../db/storage_problem";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
+import type { GroupType } from "../../model/house/group_type";
 import type { Room } from "../../model/house/home";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
@@ -52,6 +53,15 @@ export type AppRoutes = {
   DeviceInfoPage: { device: Device };
   DeviceNameChangePage: { device: Device };
   LocationChangePage: { device: Device };
+  /** Group creation: the name and kind, then the members (the room of the home tab is kept, unused). */
+  GroupCreatePage: { room?: Room };
+  GroupSelectDevicePage: { kind: GroupType; groupName: string };
+  /** One group's settings; the pages below change this very group object. */
+  GroupDetailPage: { group: Group };
+  GroupDeviceManagerPage: { group: Group };
+  GroupDeviceEdit: { group: Group; add: boolean };
+  GroupSetNamePage: { group: Group };
+  GroupSetLocationPage: { group: Group };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
