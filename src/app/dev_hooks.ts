@@ -43,7 +43,7 @@ export interface DevHooks {
   calls(): { channel: string; method: string; args: PlainValue; at: number }[];
   /** Switches the simulated Bluetooth adapter. */
   setAdapter(on: boolean): void;
-  /** The simulated devices: address, family, joined flag and state. */
+  /** The simulated devices: address, family, joined flag, the groups they belong to and state. */
   simDevices(): PlainValue[];
   /** Puts the simulated device at an address into a fault mode ("none", "silent", "late", "repeating", "malformed", "refusing"). */
   setFault(address: number, fault: string): void;
@@ -103,6 +103,7 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
             family: d.family,
             protocol: d.protocol,
             joined: d.joined,
+            groups: [...d.groups],
             state: d.state,
           }),
         ),

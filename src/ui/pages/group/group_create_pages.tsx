@@ -8,7 +8,7 @@ import { QVInput } from "../../controls/qv_input";
 import { TextController } from "../../controls/text_controller";
 import { screenUnits } from "../../nav/app_nav";
 import { MyTextStyle } from "../../theme/my_style";
-import { circleSelectIcon2, myButton, QVTextStatusButton } from "../../widgets/buttons";
+import { circleSelectIcon2, QVTextStatusButton, SelectAllActionButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { DeviceItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
@@ -101,10 +101,23 @@ export const GroupSelectDevicePage = observer(function GroupSelectDevicePage({
   return (
     <MyPage
       testId="group-select-device-page"
-      title={`${S.please}${S.choose}${S.device}`}
+      titleWidget={
+        // centred between the back arrow and the button, which is wider than the arrow
+        <span style={{ display: "inline-block", maxWidth: u.width - 2 * (u.w(90) + 4), verticalAlign: "middle" }}>
+          <FixedSizeText
+            text={`${S.please}${S.choose}${S.device}`}
+            style={MyTextStyle.px16w600}
+            softWrap={false}
+            overflow="ellipsis"
+          />
+        </span>
+      }
       action={
         <span data-testid="group-select-all">
-          {myButton(() => selection.selectItems(), selection.selectAllNext ? S.selectAll : S.cancel)}
+          <SelectAllActionButton
+            label={selection.selectAllNext ? S.selectAll : S.cancel}
+            onTap={() => selection.selectItems()}
+          />
         </span>
       }
       body={
