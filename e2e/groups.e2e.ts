@@ -131,6 +131,57 @@ describe("group pages on the simulated home", () => {
     await page.screenshot({ path: "/tmp/zentrilo_group_detail.png" });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
+    // members: add a third lamp in the adding view, then take it out again in the removal view
+    const [third] = await h.query("select device_name from device_table where device_address = 3");
+    const members = async () =>
+      (
+        JSON.parse(
+          (await h.query("select group_devices from group_table where groupID = ?", [id]))[0]!.group_devices as string,
+        ) as { address: number }[]
+      ).map((d) => d.address);
+    const rowOf = (view: string, name: string) =>
+      page
+        .getByTestId(view)
+        .getByTestId("dorvique-row")
+        .filter({ has: page.getByText(name, { exact: true }) });
+    const back = (route: string) =>
+      page.locator(`[data-route="${route}"]:not([hidden]) .zn-app-bar-leading button`).click();
+    await page.getByTestId("group-members-row").click();
+    await page.getByTestId("group-device-manager-page").waitFor();
+    await expect.poll(() => page.getByTestId("group-members").getByTestId("dorvique-row").count()).toBe(2);
+    await page.getByTestId("group-members-add").getByRole("button").click();
+    await page.getByTestId("group-edit-add").waitFor();
+    await rowOf("group-edit-add", third!.device_name as string)
+      .getByTestId("select-mark")
+      .click();
+    await page.getByTestId("group-members-save").getByRole("button").click();
+    await expect.poll(() => members(), { timeout: 10_000 }).toEqual([1, 3, 108]);
+    await expect
+      .poll(() => page.getByTestId("notice-text").textContent(), { timeout: 10_000 })
+      .toBe("Successfully set");
+    expect(await h.groupsOf(3)).toContain(id);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.getByTestId("notice-text").count(), { timeout: 6000 }).toBe(0);
+    await back("GroupDeviceEdit");
+    await page.getByTestId("group-device-manager-page").waitFor();
+    await expect.poll(() => page.getByTestId("group-members").getByTestId("dorvique-row").count()).toBe(3);
+    await page.getByTestId("group-members-edit").click();
+    await page.getByTestId("group-edit-remove").waitFor();
+    await rowOf("group-edit-remove", third!.device_name as string)
+      .getByTestId("select-mark")
+      .click();
+    await page.getByTestId("group-members-delete").getByRole("button").click();
+    await expect.poll(() => members(), { timeout: 10_000 }).toEqual([1, 108]);
+    await expect.poll(() => h.groupsOf(3)).not.toContain(id);
+    await expect
+      .poll(() => page.getByTestId("notice-text").textContent(), { timeout: 10_000 })
+      .toBe("Successfully set");
+    await expect.poll(() => page.getByTestId("notice-text").count(), { timeout: 6000 }).toBe(0);
+    await back("GroupDeviceEdit");
+    await expect.poll(() => page.getByTestId("group-members").getByTestId("dorvique-row").count()).toBe(2);
+    await back("GroupDeviceManagerPage");
+    await page.getByTestId("group-detail-page").waitFor();
+
     // delete: the empty membership goes out, the row goes, back to the home router
     await page.getByTestId("group-delete").getByRole("button").click();
     await page.getByTestId("dialog-confirm").click();

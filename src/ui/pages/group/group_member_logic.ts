@@ -5,6 +5,7 @@
  */
 import { makeAutoObservable, observableShallow } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
+import { ToolHelper } from "../../../channel/tool_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { deepClone } from "../../../model/device_registry";
@@ -140,7 +141,8 @@ export class GroupDeviceEditAddLogic {
     };
     let result: Awaited<ReturnType<typeof sendMembership>> = "notSent";
     try {
-      setMembers(this.group, [...before, ...picked]);
+      // stored in ascending address order, as a new group's members are
+      setMembers(this.group, [...before, ...picked].sort(ToolHelper.compareByAddress));
       if (await this.findSceneWhetherInGroup(picked)) {
         await db.updateGroupsInfo([this.group]);
         unawaited("updateGlobalHomeInfo", rooms.updateGlobalHomeInfo());
