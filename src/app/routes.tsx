@@ -9,6 +9,9 @@ import { GroupSetLocationPage, GroupSetNamePage } from "../ui/pages/group/group_
 import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
 import { SearchDevicePage } from "../ui/pages/home/search_device_page";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
+import { CWLampVXPageRemake } from "../ui/pages/lamp/cw_lamp_remake_page";
+import { RGBLampPage, ThreeColorRGBLampPage } from "../ui/pages/lamp/rgb_lamp_page";
+import { RGBLampPageRemake } from "../ui/pages/lamp/rgb_lamp_remake_page";
 import { SettingModePage } from "../ui/pages/lamp/setting_mode_page";
 import { VXOVXDeviceDetailPage } from "../ui/pages/lamp/vx_ovx_device_detail_page";
 import { AboutPage } from "../ui/pages/me/about_page";
@@ -40,6 +43,10 @@ export const pages: PageTable<AppRoutes> = {
   devicePair: DevicePairPage,
   CWLampVXPage,
   SettingModePage,
+  CWLampVXPageRemake,
+  RGBLampPage,
+  ThreeColorRGBLampPage,
+  RGBLampPageRemake,
   settingPage: SettingPage,
   usePreferencesSelect: UsePreferencesSelect,
   languageSelect: LanguageSelect,

@@ -43,6 +43,8 @@ export type ScreenRoutes = {
   RGBLampPage: WithDevice;
   /** The built-in dynamic modes of one lamp or of a group (one of the two). */
   SettingModePage: { device?: Device | null; group?: RouteGroup | null; vxMode?: boolean };
+  /** The music-rhythm view of one lamp (group id 0) or of a group. */
+  RecordView: { device: Device | null; isGroup: boolean; groupId: number };
   ProjectionLampPage: WithDevice;
   LiftLightPage: DeviceOrGroup;
   GroupControlPage: WithGroup;

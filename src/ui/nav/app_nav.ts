@@ -3,6 +3,7 @@ import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
 import type { GroupType } from "../../model/house/group_type";
 import type { Room } from "../../model/house/home";
+import type { RGBLampPageRemakeInterface } from "../../model/interface/rgb_lamp_page_remake_interface";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import { ScreenUnits } from "./screen";
@@ -35,6 +36,14 @@ export type AppRoutes = {
   CWLampVXPage: { device: Device };
   /** The built-in dynamic modes of one lamp or of a group (one of the two), with the fine-scale commands or not. */
   SettingModePage: { device?: Device | null; group?: Group | null; vxMode?: boolean };
+  /** The reworked cool/warm-white lamp page. */
+  CWLampVXPageRemake: { device: Device };
+  /** The colour side of a lamp whose main page is another one. */
+  RGBLampPage: { device: Device };
+  /** The control page of a three-colour lamp. */
+  ThreeColorRGBLampPage: { device: Device };
+  /** The reworked colour page over what it controls, with the Groove action where there is one. */
+  RGBLampPageRemake: { target: RGBLampPageRemakeInterface; onGroove?: (() => void) | null };
   settingPage: undefined;
   usePreferencesSelect: undefined;
   languageSelect: undefined;

@@ -28,7 +28,7 @@ import { CW_PRESETS, type CwLampDevice, CwLampLogic, type CwLampServices } from 
 import { LAMP_PICTURES } from "./lamp_drawings";
 import "./lamp_pages.css";
 
-function appServices(): CwLampServices {
+export function appServices(): CwLampServices {
   return {
     bleCode: () => HomeController.instance.bleCode,
     clock: isPlatformInstalled() ? platform().clock : systemClock,

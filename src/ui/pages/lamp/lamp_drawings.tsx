@@ -11,6 +11,12 @@ export const LAMP_PICTURES = Object.freeze({
   sync: "assets/icons/sync.png",
   cloudDownload: "assets/icons/cloud_download.png",
   rgb: "assets/icons/rgb.png",
+  /** The bulb in the middle of the colour pages' disc, drawn in the current colour. */
+  lightButton: "assets/icons/lightbutton.png",
+  rhythm: "lib/ui/assets/new_ui/icons/rhythm.png",
+  /** The ends of the reworked colour page's brightness slider: dimmer and brighter. */
+  dimmer: "lib/ui/assets/new_ui/icons/icon_cw_light1.png",
+  brighter: "lib/ui/assets/new_ui/icons/icon_cw_light2.png",
 });
 
 const svg = (body: ReactElement) => (
@@ -59,8 +65,50 @@ const rgb: Drawing = () =>
     </g>,
   );
 
+/** A light bulb in the current colour. */
+const lightButton: Drawing = () =>
+  svg(
+    <g fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
+      <path
+        d="M24 6a12 12 0 0 0-7 21.7c1.3 1 2 2.4 2 4V34h10v-2.3c0-1.6.7-3 2-4A12 12 0 0 0 24 6z"
+        fill="currentColor"
+        fillOpacity="0.35"
+      />
+      <path d="M19 39h10M21 43h6" />
+    </g>,
+  );
+
+/** Bars of a level meter: the groove button. */
+const rhythm: Drawing = () =>
+  svg(
+    <g stroke="#8fc6ff" strokeWidth="4" strokeLinecap="round">
+      <path d="M8 22v8M16 14v20M24 8v32M32 16v16M40 20v8" />
+    </g>,
+  );
+
+/** A small sun with short rays (dimmer) or long ones (brighter). */
+const rays =
+  (long: boolean): Drawing =>
+  () =>
+    svg(
+      <g stroke="#ffffff" strokeWidth="3" strokeLinecap="round" fill="none">
+        <circle cx="24" cy="24" r={long ? 8 : 6} fill={long ? "#ffffff" : "none"} />
+        <path
+          d={
+            long
+              ? "M24 4v7M24 37v7M4 24h7M37 24h7M9.9 9.9l5 5M33.1 33.1l5 5M9.9 38.1l5-5M33.1 14.9l5-5"
+              : "M24 10v4M24 34v4M10 24h4M34 24h4"
+          }
+        />
+      </g>,
+    );
+
 registerDrawings([
   [LAMP_PICTURES.rgb, rgb],
+  [LAMP_PICTURES.lightButton, lightButton],
+  [LAMP_PICTURES.rhythm, rhythm],
+  [LAMP_PICTURES.dimmer, rays(false)],
+  [LAMP_PICTURES.brighter, rays(true)],
   [LAMP_PICTURES.list, line("M10 14h28M10 24h28M10 34h28")],
   [LAMP_PICTURES.sync, line("M38 20a14 14 0 0 0-26-5M10 10v6h6M10 28a14 14 0 0 0 26 5M38 38v-6h-6")],
   [

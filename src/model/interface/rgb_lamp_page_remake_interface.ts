@@ -1,0 +1,25 @@
+/**
+ * What the newer colour page needs of the thing it controls: one light source's switch, brightness and colour.
+ * The page knows nothing else of it; the owner reads and stores the state and sends the commands. Devices
+ * get an adapter of the lamp pages; a model that drives a whole group (the solar-light group) can take this
+ * shape itself, which is why it lives down here with the model.
+ *
+ * Brightness is on the page's scale 100..10000 (100 = 1 %, 10000 = 100 %) in both directions.
+ */
+export interface RGBLampPageRemakeInterface {
+  getBrightness(): number;
+  /** The colour as an opaque ARGB number. */
+  getColor(): number;
+  getLampSwitch(): boolean;
+  getPageTitle(): string;
+  /** Sends the brightness (the page has just saved it). */
+  onChangeBrightness(brightness: number): void;
+  /** Stores and sends the colour. */
+  onChangeColor(color: number): void;
+  /** Stores and sends the switch. */
+  onChangeLampSwitch(on: boolean): void;
+  /** Stores all three and writes the thing to the database. */
+  onSave(color: number, brightness: number, on: boolean): void;
+  /** The colour-temperature button: back to where the white-light controls are. */
+  onTapColorTemp(): void;
+}

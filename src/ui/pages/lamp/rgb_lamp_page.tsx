@@ -1,0 +1,244 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { MSlider } from "../../controls/bar_sliders_view";
+import { ColorChip, RectangleColorPicker, RGBDetector } from "../../controls/colour_pickers_view";
+import { CONTROL_PICTURES } from "../../controls/control_drawings";
+import { RgbDialog } from "../../controls/rgb_dialog";
+import { CircleButton, ImageButton2, MTextButton } from "../../controls/second_family_buttons";
+import { appNavigator, screenUnits } from "../../nav/app_nav";
+import { ACCENT, WHITE } from "../../theme/my_style";
+import { MIconButton, MyPage } from "../../widgets/my_page";
+import { ColourDisc } from "./colour_disc";
+import type { CwLampDevice } from "./cw_lamp_logic";
+import { appServices } from "./cw_lamp_page";
+import { LAMP_PICTURES } from "./lamp_drawings";
+import { RgbLampLogic } from "./rgb_lamp_logic";
+import "./lamp_pages.css";
+
+/** The colour rectangle's design size; narrower on a phone that has not the room. */
+const RECT = { width: 370, height: 140 };
+
+function FunctionButton(p: { caption: string; icon: string; selected: boolean; onTap: () => void; testId: string }) {
+  return (
+    <div className="zn-cw-fn">
+      <ImageButton2
+        value={p.selected}
+        image={p.icon}
+        imageSize={24}
+        buttonWidth={60}
+        buttonHeight={60}
+        onTap={() => p.onTap()}
+        testId={p.testId}
+      />
+      <span className="zn-cw-caption">{p.caption}</span>
+    </div>
+  );
+}
+
+const openRecordView = (device: Device) => openScreen(route("RecordView", { device, isGroup: false, groupId: 0 }));
+
+/** The body both colour pages share; the three-colour page adds its function row. */
+const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic }) {
+  const l = logic;
+  const [rectWidth] = useState(() => Math.max(200, Math.min(RECT.width, screenUnits.width - 24)));
+  const colorTemp = () => {
+    const target = l.colorTempTarget;
+    if (target === "cwPage") openScreen(route("CWLampVXPage", { device: l.device }), RouteJumpMethod.off);
+    else if (target === "back") appNavigator.pop();
+  };
+  const ask = async (start: number) => {
+    let chosen = start;
+    const ok = await RgbDialog.show({
+      color: start,
+      onChanged: (c) => {
+        chosen = c;
+      },
+      onConfirm: (c) => {
+        chosen = c;
+      },
+    });
+    return ok === true ? chosen : null;
+  };
+  const fromDialog = async (start: number) => {
+    const c = await ask(start);
+    if (c !== null) l.changeColor(c);
+  };
+  return (
+    <div className="zn-rgb-page" data-testid="rgb-body" data-color={l.color.toString(16)}>
+      <div className="zn-rgb-top">
+        <ColourDisc color={l.color} />
+        {!l.threeColor && (
+          <div className="zn-rgb-ct">
+            <CircleButton
+              size={60}
+              image={CONTROL_PICTURES.colorTemp}
+              color={0xff2d3849}
+              onTap={colorTemp}
+              testId="rgb-color-temp"
+            />
+          </div>
+        )}
+      </div>
+      <div className="zn-rgb-detector">
+        <RGBDetector color={l.color} onTap={() => void fromDialog(l.color)} />
+      </div>
+      <div className="zn-cw-slider" data-testid="rgb-brightness">
+        <span className="zn-cw-label">{`${S.brightnessControl}:${l.brightnessPercent}%`}</span>
+        <MSlider
+          testId="rgb-brightness-slider"
+          value={l.colorama.brightness}
+          onChanged={(v) => l.onBrightnessChanged(v)}
+          onChangeEnd={(v) => l.sendBrightness(v)}
+        />
+      </div>
+      <div className="zn-rgb-chips" data-testid="rgb-chips">
+        {l.chips.map((c, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the chips are the stored list's places
+          <span key={i} data-testid={`rgb-chip-${i}`}>
+            <ColorChip
+              color={c}
+              value={i === l.selectedChip}
+              onTap={() => l.changeColor(c, i)}
+              onLongPress={() => void fromDialog(c)}
+            />
+          </span>
+        ))}
+      </div>
+      <div className="zn-rgb-rect">
+        <RectangleColorPicker
+          color={l.color}
+          width={rectWidth}
+          height={RECT.height}
+          onColorChanging={(c) => l.changeColor(c)}
+          onColorChanged={(c) => l.changeColor(c)}
+        />
+      </div>
+      <div className="zn-cw-row">
+        <MTextButton
+          width={90}
+          height={40}
+          text={S.on}
+          style={{ fontSize: 16, fontWeight: 400, color: ACCENT }}
+          onTap={() => l.setSwitch(true)}
+          testId="rgb-on"
+        />
+        {!l.threeColor && l.showGroove && (
+          <MTextButton
+            width={90}
+            height={40}
+            text={S.movementWithRhythm}
+            style={{ fontSize: 16, fontWeight: 400, color: WHITE }}
+            onTap={() => void openRecordView(l.device)}
+            testId="rgb-groove"
+          />
+        )}
+        <MTextButton
+          width={90}
+          height={40}
+          text={S.off}
+          style={{ fontSize: 16, fontWeight: 400, color: WHITE }}
+          onTap={() => l.setSwitch(false)}
+          testId="rgb-off"
+        />
+      </div>
+      {l.threeColor && <FunctionRow logic={l} />}
+    </div>
+  );
+});
+
+const FunctionRow = observer(function FunctionRow({ logic }: { logic: RgbLampLogic }) {
+  const l = logic;
+  const lamp = l.lamp;
+  return (
+    <div className="zn-cw-row zn-rgb-functions" data-testid="rgb-functions">
+      {l.showCountdownButton && (
+        <FunctionButton
+          caption={S.timingClosure}
+          icon={CONTROL_PICTURES.timing}
+          selected={lamp.countdownActive}
+          onTap={() => void lamp.countdownTap()}
+          testId="rgb-countdown"
+        />
+      )}
+      {l.showTimerReadout && (
+        <FunctionButton
+          caption={S.timer}
+          icon={CONTROL_PICTURES.timing}
+          selected={false}
+          onTap={() => void lamp.readTimers()}
+          testId="rgb-timers"
+        />
+      )}
+      {l.showGroove && (
+        <FunctionButton
+          caption={S.movementWithRhythm}
+          icon={LAMP_PICTURES.rhythm}
+          selected={false}
+          onTap={() => void openRecordView(l.device)}
+          testId="rgb-groove"
+        />
+      )}
+      {l.showModeButton && (
+        <FunctionButton
+          caption={S.mode}
+          icon={CONTROL_PICTURES.nightMode}
+          selected={false}
+          onTap={() => void openScreen(route("SettingModePage", { device: l.device, vxMode: false }))}
+          testId="rgb-mode"
+        />
+      )}
+    </div>
+  );
+});
+
+function useColourLogic(device: Device, threeColor: boolean): RgbLampLogic {
+  const [logic] = useState(() => new RgbLampLogic(device as CwLampDevice, appServices(), threeColor));
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+  return logic;
+}
+
+/** The colour side of a lamp whose main page is the white-light one; the two pages replace each other. */
+export const RGBLampPage = observer(function RGBLampPage({ args }: { args: { device: Device } }) {
+  const logic = useColourLogic(args.device, false);
+  return (
+    <MyPage
+      testId="rgb-lamp-page"
+      title={args.device.name}
+      headerColor={0xff020000}
+      body={<ColourBody logic={logic} />}
+    />
+  );
+});
+
+/** The control page of a three-colour lamp. */
+export const ThreeColorRGBLampPage = observer(function ThreeColorRGBLampPage({ args }: { args: { device: Device } }) {
+  const logic = useColourLogic(args.device, true);
+  const openDetail = () => {
+    if (logic.detailIsDeviceInfo) openScreen(route("DeviceInfoPage", { device: args.device }));
+    else appNavigator.push("VXOVXDeviceDetailPage", { device: args.device });
+  };
+  return (
+    <MyPage
+      testId="three-color-lamp-page"
+      title={args.device.name}
+      headerColor={0xff020000}
+      action={
+        <MIconButton
+          image={LAMP_PICTURES.list}
+          size={28}
+          color={0xffb3c3d7}
+          onPressed={openDetail}
+          testId="rgb-detail"
+        />
+      }
+      body={<ColourBody logic={logic} />}
+    />
+  );
+});
