@@ -1,85 +1,26 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { BleUtils } from "../../../channel/ble_utils";
-import { ScanHelper } from "../../../channel/scan_helper";
-import { DbHelper } from "../../../db/db_helper";
 import { Protocol } from "../../../kinds/enum/protocol";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { UniversalDevice } from "../../../model/new_type/universal_device";
-import { isPlatformInstalled, platform } from "../../../platform";
-import { systemClock } from "../../../platform/clock";
-import { HomeController } from "../../../state/home_controller";
-import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { MSlider } from "../../controls/bar_sliders_view";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
-import { ImageButton2, VXTextStatusButton } from "../../controls/second_family_buttons";
-import { TimerDialog } from "../../controls/timer_dialogs";
-import { appNavigator, showToast } from "../../nav/app_nav";
-import { QVTimingBottomSheetUniversalDevice } from "../../widgets/device_timer_sheets";
-import { executeActionFailDialog, settingActionDialog } from "../../widgets/dialogs";
+import { VXTextStatusButton } from "../../controls/second_family_buttons";
+import { appNavigator } from "../../nav/app_nav";
 import { QVTitleWidget } from "../../widgets/list_rows";
 import { MIconButton, MyPage } from "../../widgets/my_page";
-import { vibrate } from "../../widgets/press_feedback";
-import { CW_PRESETS, type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
+import { CW_PRESETS, type CwLampDevice, CwLampLogic } from "./cw_lamp_logic";
+import { FunctionButton } from "./function_button";
 import { LAMP_PICTURES } from "./lamp_drawings";
+import { lampPageServices } from "./lamp_page_services";
 import "./lamp_pages.css";
-
-export function appServices(): CwLampServices {
-  return {
-    bleCode: () => HomeController.instance.bleCode,
-    clock: isPlatformInstalled() ? platform().clock : systemClock,
-    toast: (text) => showToast(text),
-    vibrate,
-    updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-    reload: () => RoomListController.instance.updateGlobalHomeInfo(),
-    askMinutes: async (start) => {
-      let chosen = start;
-      const ok = await new TimerDialog({
-        title: S.timingClosure,
-        value: start,
-        onChanged: (m) => {
-          chosen = m;
-        },
-      }).show();
-      return ok === true ? chosen : null;
-    },
-    calibrationTime: () => BleUtils.calibrationTime(),
-    showProgress: () => {
-      const h = settingActionDialog(S.setting);
-      return () => h.close();
-    },
-    waitLightStatus: (poll) => new ScanHelper().startScanWaitLightStatus(poll),
-    showOffline: () => void executeActionFailDialog(S.notOnline),
-    openTimerSheet: (d) => {
-      if (d instanceof UniversalDevice) void QVTimingBottomSheetUniversalDevice(d);
-    },
-  };
-}
-
-function FunctionButton(p: { caption: string; icon: string; selected: boolean; onTap: () => void; testId: string }) {
-  return (
-    <div className="zn-cw-fn">
-      <ImageButton2
-        value={p.selected}
-        image={p.icon}
-        imageSize={28}
-        buttonWidth={56}
-        buttonHeight={56}
-        onTap={() => p.onTap()}
-        testId={p.testId}
-      />
-      <span className="zn-cw-caption">{p.caption}</span>
-    </div>
-  );
-}
 
 /** The control page of a cool/warm-white lamp of the second family. */
 export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { device: Device } }) {
-  const [logic] = useState(() => new CwLampLogic(args.device as CwLampDevice, appServices()));
+  const [logic] = useState(() => new CwLampLogic(args.device as CwLampDevice, lampPageServices()));
   useEffect(() => {
     logic.start();
     return () => logic.dispose();

@@ -13,9 +13,10 @@ import { appNavigator } from "../../nav/app_nav";
 import { QVTitleWidget } from "../../widgets/list_rows";
 import { MIconButton, MyPage } from "../../widgets/my_page";
 import type { CwLampDevice } from "./cw_lamp_logic";
-import { appServices } from "./cw_lamp_page";
 import { CwLampRemakeLogic, REMAKE_PRESETS, TAB_LAMP_INDEX } from "./cw_lamp_remake_logic";
+import { FunctionButton } from "./function_button";
 import { LAMP_PICTURES } from "./lamp_drawings";
+import { lampPageServices } from "./lamp_page_services";
 import { CWLampDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "./rgb_lamp_remake_adapters";
 import "./lamp_pages.css";
 
@@ -40,23 +41,6 @@ function sameSection(a: unknown, b: unknown): boolean {
 }
 
 type Section = { logic: CwLampRemakeLogic; index: number };
-
-function FunctionButton(p: { caption: string; icon: string; selected: boolean; onTap: () => void; testId: string }) {
-  return (
-    <div className="zn-cw-fn">
-      <ImageButton2
-        value={p.selected}
-        image={p.icon}
-        imageSize={28}
-        buttonWidth={56}
-        buttonHeight={56}
-        onTap={() => p.onTap()}
-        testId={p.testId}
-      />
-      <span className="zn-cw-caption">{p.caption}</span>
-    </div>
-  );
-}
 
 const CtSlider = observer(function CtSlider({ logic, index }: Section) {
   const cw = useSection(() => logic.getCw(index));
@@ -196,7 +180,7 @@ function LampTab({ logic, tab }: { logic: CwLampRemakeLogic; tab: number }) {
 
 /** The reworked control page of a cool/warm-white lamp. */
 export const CWLampVXPageRemake = observer(function CWLampVXPageRemake({ args }: { args: { device: Device } }) {
-  const [logic] = useState(() => new CwLampRemakeLogic(args.device as CwLampDevice, appServices()));
+  const [logic] = useState(() => new CwLampRemakeLogic(args.device as CwLampDevice, lampPageServices()));
   useEffect(() => {
     logic.start();
     return () => logic.dispose();
@@ -207,7 +191,7 @@ export const CWLampVXPageRemake = observer(function CWLampVXPageRemake({ args }:
     else appNavigator.push("VXOVXDeviceDetailPage", { device });
   };
   const openColour = async () => {
-    const services = appServices();
+    const services = lampPageServices();
     const target = new CWLampDeviceRGBLampPageRemakeInterface(device as RemakeDevice, {
       close: () => appNavigator.pop(),
       updateDevicePara: services.updateDevicePara,

@@ -73,7 +73,7 @@ export interface LampOptions {
 }
 
 /** A universal lamp at mesh address 0x0102. */
-export function lampDevice(o: LampOptions = {}): CwLampDevice {
+export function lampDevice(o: LampOptions = {}): UniversalDevice {
   const d = new UniversalDevice("L", "AA:BB:CC:DD:EE:01", o.type ?? "2aa8", 3, "R", 2, 1, 0x0102, o.version ?? "");
   d.versionPara.set("protocolValue", o.ovx ? 1 : 2);
   d.versionPara.set("protocol2Value", o.protocol2 ?? "4f");

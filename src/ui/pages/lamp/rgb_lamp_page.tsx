@@ -14,30 +14,17 @@ import { ACCENT, WHITE } from "../../theme/my_style";
 import { MIconButton, MyPage } from "../../widgets/my_page";
 import { ColourDisc } from "./colour_disc";
 import type { CwLampDevice } from "./cw_lamp_logic";
-import { appServices } from "./cw_lamp_page";
+import { FunctionButton } from "./function_button";
 import { LAMP_PICTURES } from "./lamp_drawings";
+import { lampPageServices } from "./lamp_page_services";
 import { RgbLampLogic } from "./rgb_lamp_logic";
 import "./lamp_pages.css";
 
 /** The colour rectangle's design size; narrower on a phone that has not the room. */
 const RECT = { width: 370, height: 140 };
 
-function FunctionButton(p: { caption: string; icon: string; selected: boolean; onTap: () => void; testId: string }) {
-  return (
-    <div className="zn-cw-fn">
-      <ImageButton2
-        value={p.selected}
-        image={p.icon}
-        imageSize={24}
-        buttonWidth={60}
-        buttonHeight={60}
-        onTap={() => p.onTap()}
-        testId={p.testId}
-      />
-      <span className="zn-cw-caption">{p.caption}</span>
-    </div>
-  );
-}
+/** The three-colour page's function buttons: a 24 picture in a 60 × 60 face. */
+const FN_SIZE = { size: 60, imageSize: 24 };
 
 const openRecordView = (device: Device) => openScreen(route("RecordView", { device, isGroup: false, groupId: 0 }));
 
@@ -162,6 +149,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: RgbLampLog
           selected={lamp.countdownActive}
           onTap={() => void lamp.countdownTap()}
           testId="rgb-countdown"
+          {...FN_SIZE}
         />
       )}
       {l.showTimerReadout && (
@@ -171,6 +159,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: RgbLampLog
           selected={false}
           onTap={() => void lamp.readTimers()}
           testId="rgb-timers"
+          {...FN_SIZE}
         />
       )}
       {l.showGroove && (
@@ -180,6 +169,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: RgbLampLog
           selected={false}
           onTap={() => void openRecordView(l.device)}
           testId="rgb-groove"
+          {...FN_SIZE}
         />
       )}
       {l.showModeButton && (
@@ -189,6 +179,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: RgbLampLog
           selected={false}
           onTap={() => void openScreen(route("SettingModePage", { device: l.device, vxMode: false }))}
           testId="rgb-mode"
+          {...FN_SIZE}
         />
       )}
     </div>
@@ -196,7 +187,7 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: RgbLampLog
 });
 
 function useColourLogic(device: Device, threeColor: boolean): RgbLampLogic {
-  const [logic] = useState(() => new RgbLampLogic(device as CwLampDevice, appServices(), threeColor));
+  const [logic] = useState(() => new RgbLampLogic(device as CwLampDevice, lampPageServices(), threeColor));
   useEffect(() => {
     logic.start();
     return () => logic.dispose();
