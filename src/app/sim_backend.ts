@@ -13,7 +13,15 @@ import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
 import { SIM_PAD_CONSTANT, standInCloud, standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
-import { loadSimHome, seedDistributors, seedDistributorsRequest, seedHome, seedRequest } from "../sim/seed_home";
+import {
+  loadSimHome,
+  seedDistributors,
+  seedDistributorsRequest,
+  seedHome,
+  seedRequest,
+  seedTypes,
+  seedTypesRequest,
+} from "../sim/seed_home";
 import { SIM_FAMILIES, type SimFamily } from "../sim/sim_device";
 import { SimHome } from "../sim/sim_home";
 import { pairableRequest } from "../sim/sim_pairing";
@@ -71,6 +79,7 @@ export function simulatedBackend(
         if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
       }
       if (seedDistributorsRequest(search)) await seedDistributors();
+      await seedTypes(seedTypesRequest(search));
       await loadSimHome(home, print);
       // Devices waiting to join; one already in the home (paired in an earlier run) is not offered again.
       pairableRequest(search, Object.keys(SIM_FAMILIES)).forEach((e, i) => {

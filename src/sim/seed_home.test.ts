@@ -7,11 +7,14 @@ import {
   loadSimHome,
   SEEDED_PANEL_ADDRESS,
   SEEDED_SCREEN_ADDRESS,
+  SEEDED_TYPES_ADDRESS,
   seedDistributors,
   seedDistributorsRequest,
   seedHome,
   seedPlan,
   seedRequest,
+  seedTypes,
+  seedTypesRequest,
 } from "./seed_home";
 import { SimHome, sceneKey } from "./sim_home";
 
@@ -68,6 +71,19 @@ describe("the seeded home", () => {
     expect(home.byAddress(SEEDED_SCREEN_ADDRESS)?.family).toBe("screen");
     expect(seedDistributorsRequest("?sim=home&distributors=1")).toBe(true);
     expect(seedDistributorsRequest("?sim=home")).toBe(false);
+  });
+
+  it("devices asked for by type code join once, each at its own address, of kinds the simulator knows", async () => {
+    await seedHome(2);
+    const types = seedTypesRequest("?sim=home&types=BDAA, 25aa,zz,ffff");
+    expect(types).toEqual(["bdaa", "25aa"]);
+    expect(await seedTypes(types)).toBe(2);
+    expect(await seedTypes(types)).toBe(0);
+    const home = new SimHome(systemClock);
+    expect(await loadSimHome(home)).toBe(4);
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.typeCode).toBe("bdaa");
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.info.colour).toBe(true);
+    expect(seedTypesRequest("?types=bdaa")).toEqual([]);
   });
 
   it("keeps a home that holds devices already", async () => {

@@ -161,6 +161,62 @@ export async function seedDistributors(): Promise<number> {
   return made.length;
 }
 
+/** The mesh address of the first device a page asks for by type code; the others follow it. */
+export const SEEDED_TYPES_ADDRESS = 0x0e01;
+
+/**
+ * The type codes a page address asks for beside the seeded devices ("&types=bdaa,25aa"): one device of each,
+ * for kinds the seed does not deal out (a three-colour lamp, a lamp of the reworked page). Codes of kinds
+ * the simulator has no family for are left out.
+ */
+export function seedTypesRequest(search: string): string[] {
+  const q = new URLSearchParams(search);
+  if (q.get("sim") !== "home") return [];
+  return (q.get("types") ?? "")
+    .split(",")
+    .map((t) => t.trim().toLowerCase())
+    .filter((t) => /^[0-9a-f]{4}$/.test(t) && FAMILY_OF_KIND.has(TypeHelper.getDevTypeEnum(t)));
+}
+
+/**
+ * Stores one VX device of each type code in the first room of floor 1 of the selected home, at
+ * `SEEDED_TYPES_ADDRESS` onwards, unless a device holds that address already. Gives the number stored.
+ */
+export async function seedTypes(types: readonly string[]): Promise<number> {
+  const db = DbHelper.instance;
+  const home = (await db.getHome()).find((h) => h.selected);
+  if (!home || types.length === 0) return 0;
+  const room = (await db.getRoomInfoByHome(home)).find((r) => r.floorId === 1 && r.roomId > 0);
+  if (!room) return 0;
+  const stored = new Set((await db.getAllDevicesInfo()).map((d) => d.address));
+  const factory = new SimpleFactory();
+  const made = types
+    .map((type, i) => ({ type, address: SEEDED_TYPES_ADDRESS + i }))
+    .filter((e) => !stored.has(e.address))
+    .map(({ type, address }) => {
+      const info = SIM_FAMILIES[FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type))!];
+      const name = `${info.label} ${type}`;
+      const d = factory.createProduct({
+        enum_type: TypeHelper.getDevTypeEnum(type),
+        device_type: type,
+        device_mac: TypeHelper.formatMac(macOfAddress(address)),
+        device_name: name,
+        device_address: address,
+        device_version: "00.17.0221.050003fb.00",
+      });
+      d.name = name;
+      d.roomId = room.roomId;
+      d.roomName = room.roomName;
+      d.floorId = room.floorId;
+      d.homeId = home.homeId;
+      d.versionPara.set("protocolValue", 2);
+      d.versionPara.set("protocol2Value", "4f");
+      return d;
+    });
+  if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
+  return made.length;
+}
+
 /** The user groups of the seeded home (ids from 193 on, as the group pages give them), of the VX members. */
 const SEED_GROUPS: readonly { id: number; name: string; family: SimFamily; type: string }[] = [
   { id: 193, name: "All white lamps", family: "ctLight", type: GroupType.light.type },

@@ -238,6 +238,16 @@ const RULES: Readonly<Record<string, Rule>> = {
     c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyTemperature(d.state, c.int("tempK"), c.int("flag"))),
   auxiliaryLightCtrl: (c) =>
     c.each(lampsOf(c.byAddressKey("devAddr")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
+  // The plain colour: the brightness stays as the lamp has it.
+  skyLightSetRGB: (c) =>
+    c.each(
+      lampsOf(c.byAddressKey("destAddr")).filter((d) => d.info.colour),
+      (d) => {
+        d.state.on = true;
+        d.state.mode = null;
+        d.state.colour = { r: c.int("red") & 0xff, g: c.int("green") & 0xff, b: c.int("blue") & 0xff };
+      },
+    ),
   lampNightModeSingle: (c) => c.each(lampsOf(c.byAddressKey("devAddr")), nightMode),
   lampChangeTempSingle: (c) =>
     c.each(lampsOf(c.byAddressKey("devAddr")), (d) => {
