@@ -58,8 +58,8 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
     <div className="zn-rgb-page" data-testid="rgb-body" data-color={l.color.toString(16)}>
       <div className="zn-rgb-top">
         <ColourDisc color={l.color} />
-        {!l.threeColor && (
-          <div className="zn-rgb-ct">
+        <div className="zn-rgb-ct">
+          {!l.threeColor && (
             <CircleButton
               size={60}
               image={CONTROL_PICTURES.colorTemp}
@@ -67,8 +67,8 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
               onTap={colorTemp}
               testId="rgb-color-temp"
             />
-          </div>
-        )}
+          )}
+        </div>
       </div>
       <div className="zn-rgb-detector">
         <RGBDetector color={l.color} onTap={() => void fromDialog(l.color)} />
