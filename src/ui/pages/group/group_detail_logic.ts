@@ -5,8 +5,10 @@
  */
 import { BleUtils } from "../../../channel/ble_utils";
 import { clearGroupMembers } from "../../../channel/member_windows";
+import type { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Group } from "../../../model/house/group";
+import type { Scene } from "../../../model/scenes/scene";
 import { updateStateMachine } from "../../../state/room_list_controller";
 import { unawaited } from "../home/home_page_services";
 import { membershipWithProgress } from "./group_membership";
@@ -15,6 +17,24 @@ import { type GroupPagesDeps, srcAddrOf } from "./group_services";
 /** A user group (not a room's default group): named, placed, managed and deleted by the user. */
 export function isUserGroup(group: Group): boolean {
   return !group.isRoomDefaultGroup;
+}
+
+/**
+ * Dissolves a user group: the empty membership goes out first, and only once it did are the group's row
+ * deleted and the group taken out of the scenes that hold it (so no scene names an id a later group may
+ * take). Gives whether the group was dissolved.
+ */
+export async function dissolveUserGroup(
+  db: Pick<DbHelper, "deleteGroupInfo" | "getAllSceneInfo" | "batchUpdateScenes">,
+  group: Group,
+): Promise<boolean> {
+  if (!(await clearGroupMembers({ groupID: group.groupId }))) return false;
+  await db.deleteGroupInfo(group.floorId, group.groupId, group.roomId);
+  const named = (s: Scene) => s.groups.some((x) => x.groupId === group.groupId);
+  const scenes = (await db.getAllSceneInfo({ findByFloor: false })).filter(named);
+  for (const s of scenes) s.groups = s.groups.filter((x) => x.groupId !== group.groupId);
+  if (scenes.length > 0) await db.batchUpdateScenes(scenes);
+  return true;
 }
 
 export class GroupDetailLogic {
@@ -91,9 +111,8 @@ export class GroupDetailLogic {
   }
 
   /**
-   * After the question, dissolves the group on the mesh (the empty membership) and, once that went out,
-   * deletes its row and takes it out of the scenes that hold it, so no scene names an id that a later group
-   * may take. The success notice leads back to the home router. Gives whether the group was deleted.
+   * After the question, dissolves the group (`dissolveUserGroup`); the success notice leads back to the
+   * home router. Gives whether the group was deleted.
    */
   async deleteGroup(): Promise<boolean> {
     if (!this.userGroup || this.busy) return false;
@@ -102,17 +121,10 @@ export class GroupDetailLogic {
     if (!(await ui.confirm(S.deleteOrNot))) return false;
     this.busy = true;
     try {
-      const g = this.group;
-      if (!(await clearGroupMembers({ groupID: g.groupId }))) {
+      if (!(await dissolveUserGroup(db, this.group))) {
         ui.fail(S.saveFail);
         return false;
       }
-      await db.deleteGroupInfo(g.floorId, g.groupId, g.roomId);
-      const scenes = (await db.getAllSceneInfo({ findByFloor: false })).filter((s) =>
-        s.groups.some((x) => x.groupId === g.groupId),
-      );
-      for (const s of scenes) s.groups = s.groups.filter((x) => x.groupId !== g.groupId);
-      if (scenes.length > 0) await db.batchUpdateScenes(scenes);
       unawaited("updateGlobalHomeInfo", rooms.updateGlobalHomeInfo());
       updateStateMachine(rooms);
       ui.success(S.deleteSuccess, () => nav.homeRouter());

@@ -6,6 +6,7 @@ import { GroupType } from "../../../model/house/group_type";
 import type { Scene } from "../../../model/scenes/scene";
 import { fixtureScene } from "../../../state/app_state_testing";
 import { SRC } from "../../widgets/home_card_testing";
+import { CtrlPageLogic } from "../home/ctrl_page_logic";
 import { checkNewGroupName, GroupSelectDeviceLogic, offeredKinds } from "./group_create_logic";
 import { GroupDetailLogic } from "./group_detail_logic";
 import { GroupDeviceEditAddLogic, GroupDeviceEditDeleteLogic } from "./group_member_logic";
@@ -192,6 +193,17 @@ describe("group detail", () => {
     expect(JSON.parse(String(scenes[0]!.scene_groups))).toEqual([]);
     expect(t.shown).toEqual(["confirm: Do you want to delete this group", "success: Scene execute success"]);
     expect(t.went).toEqual(["homeRouter"]);
+  });
+
+  it("the home tab's long-press deletion dissolves a group the same way", async () => {
+    const scene = fixtureScene(21, 1, 1, false);
+    scene.groups.push(userGroup());
+    await DbHelper.instance.batchInsertScenes([scene]);
+    expect(await new CtrlPageLogic(t.deps).deleteGroup(userGroup())).toBe(true);
+    expect(t.windows()).toEqual([{ start: 1, bitmap: new Array(13).fill(0), para: 1, groupID: 230 }]);
+    expect(await storedGroup(230)).toBeUndefined();
+    const scenes = await t.bed.rows("select scene_groups from scene_table where scene_sceneId = 21");
+    expect(JSON.parse(String(scenes[0]!.scene_groups))).toEqual([]);
   });
 
   it("keeps the group when the empty membership did not go out", async () => {

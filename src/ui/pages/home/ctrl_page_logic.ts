@@ -5,7 +5,7 @@
  */
 import { pinyin } from "pinyin-pro";
 import { BleUtils } from "../../../channel/ble_utils";
-import { MEMBER_BITMAP_LENGTH, ToolHelper } from "../../../channel/tool_helper";
+import { ToolHelper } from "../../../channel/tool_helper";
 import type { DbHelper } from "../../../db/db_helper";
 import { SettingMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
@@ -16,6 +16,7 @@ import { Scene } from "../../../model/scenes/scene";
 import type { ClockPort } from "../../../platform/clock";
 import type { HomeController } from "../../../state/home_controller";
 import { type RoomListController, updateStateMachine } from "../../../state/room_list_controller";
+import { dissolveUserGroup } from "../group/group_detail_logic";
 import { type HomePageServices, unawaited } from "./home_page_services";
 
 /** Custom scene ids of a room; ids below belong to the default scenes. */
@@ -239,21 +240,13 @@ export class CtrlPageLogic {
   }
 
   /**
-   * Deletes a user group: an empty member window dissolves the mesh group, then the row goes. When the
-   * command did not go out the group stays, in the devices and in storage alike.
+   * Deletes a user group as its detail page does (`dissolveUserGroup`): when the empty membership did not
+   * go out the group stays, in the devices and in storage alike.
    */
   async deleteGroup(group: Group): Promise<boolean> {
     if (!(await this.gate())) return false;
     if (!(await this.ui.confirm(S.deleteOrNot))) return false;
-    const sent = await BleUtils.creatGroup(
-      this.srcAddr(),
-      1,
-      group.groupId,
-      new Array<number>(MEMBER_BITMAP_LENGTH).fill(0),
-      1,
-    );
-    if (!sent) return false;
-    await this.deps.db.deleteGroupInfo(group.floorId, group.groupId, group.roomId);
+    if (!(await dissolveUserGroup(this.deps.db, group))) return false;
     await this.deps.rooms.updateGlobalHomeInfo();
     this.ui.success(S.deleteSuccess);
     updateStateMachine(this.deps.rooms);
