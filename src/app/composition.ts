@@ -15,6 +15,7 @@ import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
 import { installFirmwareServer } from "../ota/ota_util";
 import { openBrowserFiles } from "../platform/browser_files";
+import { browserCamera } from "../platform/camera";
 import { systemClock } from "../platform/clock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform, platform } from "../platform/index";
@@ -84,6 +85,7 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
     permissions: browserPermissions(window.navigator),
     location: browserLocation(window.navigator),
     system,
+    camera: browserCamera(window),
   };
   installPlatform(p);
   return p;

@@ -24,6 +24,7 @@ import { DeviceAddPage } from "../ui/pages/pairing/device_add_page";
 import { DeviceInfoPage, DeviceNameChangePage, LocationChangePage } from "../ui/pages/pairing/device_info_pages";
 import { DevicePairPage } from "../ui/pages/pairing/device_pair_page";
 import { OnboardingScreen, SolarLightOnboardingScreen } from "../ui/pages/pairing/pair_guide_page";
+import { QRViewPage } from "../ui/pages/pairing/qr_view_page";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -69,4 +70,5 @@ export const pages: PageTable<AppRoutes> = {
   GroupDeviceEdit,
   GroupSetNamePage,
   GroupSetLocationPage,
+  QRViewPage,
 };

@@ -64,6 +64,15 @@ describe("address allocation", () => {
     expect(await ToolHelper.getNewDeviceUniqueAddress(s)).toBe(11);
   });
 
+  it("finds a run for a device with sub-addresses, past the current home's own runs", async () => {
+    const s = {
+      ...store({}, [{ device_address: 1 }, { device_address: 9 }]),
+      getAllDevicesInfo: async () => [dev(1, { subCount: 4 }), dev(9)],
+    };
+    expect(await ToolHelper.getNewDeviceUniqueAddress(s)).toBe(6);
+    expect(await ToolHelper.getNewDeviceUniqueAddress(s, 3)).toBe(10);
+  });
+
   it("takes the first gap, ignores malformed rows, gives -1 when full", async () => {
     expect(
       await ToolHelper.getNewDeviceUniqueAddress(

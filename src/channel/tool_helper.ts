@@ -38,6 +38,8 @@ export interface AddressStore {
   selectDeviceByType(type: string): Promise<readonly AddressedDevice[]>;
   /** One row per device of the current home, with "device_address". */
   getAddress(): Promise<readonly Record<string, unknown>[]>;
+  /** The devices of the current home, where the store has them: their sub-address runs are taken too. */
+  getAllDevicesInfo?(): Promise<readonly AddressedDevice[]>;
 }
 
 /** Addresses of a member window; its bitmap is 13 bytes. */
@@ -118,10 +120,11 @@ export class ToolHelper {
   // ---- addresses and ids ----
 
   /**
-   * The smallest free mesh address (1 to 4094), or -1: taken are the ranges of multi-address devices of every
-   * home and the address of every device of the current home.
+   * The smallest free mesh address (1 to 4094) whose run of `subCount` further addresses is free too, or -1:
+   * taken are the ranges of multi-address devices of every home and the address (and, where the store gives
+   * the devices, the sub-address range) of every device of the current home.
    */
-  static async getNewDeviceUniqueAddress(store: AddressStore): Promise<number> {
+  static async getNewDeviceUniqueAddress(store: AddressStore, subCount = 0): Promise<number> {
     const pool = new AddressPool();
     for (const type of MULTI_ADDRESS_TYPES) {
       for (const d of await store.selectDeviceByType(type)) pool.occupy(d.address, d.subCount);
@@ -130,7 +133,8 @@ export class ToolHelper {
       const a = row.device_address;
       if (isInt(a)) pool.occupy(a);
     }
-    return pool.takeRun(0);
+    for (const d of (await store.getAllDevicesInfo?.()) ?? []) pool.occupy(d.address, d.subCount);
+    return pool.takeRun(subCount);
   }
 
   /** base = ((floorId << 4) | roomId) << 8; the room's OVX devices take base + 1 to base + 255. */

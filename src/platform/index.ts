@@ -1,3 +1,4 @@
+import type { CameraPort } from "./camera";
 import type { ClockPort } from "./clock";
 import type { FilesPort } from "./files";
 import type { GattPort } from "./gatt";
@@ -24,6 +25,7 @@ export interface Platform {
   permissions: PermissionsPort;
   location: LocationPort;
   system: SystemPort;
+  camera: CameraPort;
 }
 
 let installed: Platform | null = null;

@@ -1,4 +1,5 @@
 import { SimulatedGatt } from "../sim/gatt_sim";
+import { ScriptedCamera } from "./camera";
 import { type ClockPort, systemClock } from "./clock";
 import { MemoryFiles } from "./files";
 import { FetchHttp } from "./http";
@@ -21,6 +22,7 @@ export interface TestPlatform extends Platform {
   permissions: ScriptedPermissions;
   location: ScriptedLocation;
   system: RecordingSystem;
+  camera: ScriptedCamera;
 }
 
 /**
@@ -46,6 +48,7 @@ export function createTestPlatform(
     permissions: new ScriptedPermissions(),
     location: new ScriptedLocation(),
     system: new RecordingSystem(),
+    camera: new ScriptedCamera(),
   };
   return { ...base, ...rest } as TestPlatform;
 }

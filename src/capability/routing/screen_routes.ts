@@ -96,6 +96,9 @@ export type ScreenRoutes = {
   EightKeyScenePanelPage: WithDevice;
   UniversalSwitchPanelPage: WithDevice;
   UniversalCenterControlScreen: WithDevice;
+  /** The set-up pages of a wall screen read from its QR code: the connected GATT device's id and the MAC. */
+  FourInchesScreen: { device: string; mac: string };
+  SevenInchesScreenBySingleInstance: { mac: string; device: string };
   OpenCloseCurtainScene: WithDeviceAndScene;
   UniversalSwitchPanelScene: WithDeviceAndScene;
   EightKeysSceneBindingPage: WithDeviceAndScene;

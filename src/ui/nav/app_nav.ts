@@ -71,6 +71,8 @@ export type AppRoutes = {
   GroupDeviceEdit: { group: Group; add: boolean };
   GroupSetNamePage: { group: Group };
   GroupSetLocationPage: { group: Group };
+  /** The QR scanner. */
+  QRViewPage: undefined;
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

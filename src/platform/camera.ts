@@ -1,0 +1,151 @@
+/**
+ * The camera as the QR scanner uses it: the back camera's picture in a video element with every code it
+ * reads, and the first code in a picture file the user picked from the gallery. Both go through the same
+ * decoder of QR codes in RGBA pixels.
+ */
+import jsQR from "jsqr";
+
+/** A running camera scan. */
+export interface QrScanSession {
+  /** Stops taking codes (the picture stays); `resume` takes them again. */
+  pause(): void;
+  resume(): void;
+  /** Stops the camera for good. */
+  stop(): void;
+}
+
+export interface CameraPort {
+  /**
+   * Starts the back camera into the video element; each code read goes to `onCode`. Rejects with
+   * `CameraRefusedError` when the camera may not be used, or with the platform's error.
+   */
+  startQrScan(video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrScanSession>;
+  /** The text of the first QR code in a picture file; null when the picture holds none or cannot be read. */
+  decodeQrPicture(file: Blob): Promise<string | null>;
+}
+
+export class CameraRefusedError extends Error {
+  override name = "CameraRefusedError";
+}
+
+/** The text of a QR code in RGBA pixels (4 bytes a pixel, row by row), or null when none is found. */
+export function decodeQrPixels(data: Uint8ClampedArray, width: number, height: number): string | null {
+  if (width <= 0 || height <= 0 || data.length < width * height * 4) return null;
+  try {
+    return jsQR(data, width, height, { inversionAttempts: "attemptBoth" })?.data ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The longest side a picture is read at; larger pictures are scaled down first. */
+const MAX_PICTURE_SIDE = 1600;
+
+/** The browser's camera (getUserMedia) and picture decoding (createImageBitmap on a canvas). */
+export function browserCamera(win: Window): CameraPort {
+  const pixelsOf = (source: CanvasImageSource, w: number, h: number): Uint8ClampedArray | null => {
+    const canvas = win.document.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
+    if (!ctx) return null;
+    ctx.drawImage(source, 0, 0, w, h);
+    return ctx.getImageData(0, 0, w, h).data;
+  };
+  return {
+    async startQrScan(video, onCode) {
+      const media = win.navigator.mediaDevices;
+      if (!media?.getUserMedia) throw new CameraRefusedError("no camera");
+      let stream: MediaStream;
+      try {
+        stream = await media.getUserMedia({ video: { facingMode: "environment" }, audio: false });
+      } catch (e) {
+        if (e instanceof DOMException && (e.name === "NotAllowedError" || e.name === "SecurityError"))
+          throw new CameraRefusedError(e.message);
+        throw e;
+      }
+      video.srcObject = stream;
+      video.muted = true;
+      video.playsInline = true;
+      await video.play().catch(() => {});
+      let paused = false;
+      let stopped = false;
+      let frame = 0;
+      const tick = () => {
+        if (stopped) return;
+        if (!paused && video.videoWidth > 0) {
+          const scale = Math.min(1, 640 / Math.max(video.videoWidth, video.videoHeight));
+          const w = Math.round(video.videoWidth * scale);
+          const h = Math.round(video.videoHeight * scale);
+          const pixels = pixelsOf(video, w, h);
+          const text = pixels ? decodeQrPixels(pixels, w, h) : null;
+          if (text) onCode(text);
+        }
+        frame = win.requestAnimationFrame(tick);
+      };
+      frame = win.requestAnimationFrame(tick);
+      return {
+        pause: () => {
+          paused = true;
+        },
+        resume: () => {
+          paused = false;
+        },
+        stop: () => {
+          stopped = true;
+          win.cancelAnimationFrame(frame);
+          for (const t of stream.getTracks()) t.stop();
+          video.srcObject = null;
+        },
+      };
+    },
+    async decodeQrPicture(file) {
+      try {
+        const bitmap = await win.createImageBitmap(file);
+        const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
+        const w = Math.max(1, Math.round(bitmap.width * scale));
+        const h = Math.max(1, Math.round(bitmap.height * scale));
+        const pixels = pixelsOf(bitmap, w, h);
+        bitmap.close();
+        return pixels ? decodeQrPixels(pixels, w, h) : null;
+      } catch {
+        return null;
+      }
+    },
+  } satisfies CameraPort;
+}
+
+/** A camera for tests: codes are shown to it by hand, pictures are fixture files with their texts. */
+export class ScriptedCamera implements CameraPort {
+  refused = false;
+  /** The text each picture holds, by file name; a missing name holds none. */
+  readonly pictures = new Map<string, string>();
+  private onCode: ((text: string) => void) | null = null;
+  paused = false;
+  stopped = false;
+
+  async startQrScan(_video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrScanSession> {
+    if (this.refused) throw new CameraRefusedError("refused");
+    this.onCode = onCode;
+    return {
+      pause: () => {
+        this.paused = true;
+      },
+      resume: () => {
+        this.paused = false;
+      },
+      stop: () => {
+        this.stopped = true;
+      },
+    };
+  }
+
+  /** The camera reads a code (dropped while paused or stopped). */
+  show(text: string): void {
+    if (!this.paused && !this.stopped) this.onCode?.(text);
+  }
+
+  async decodeQrPicture(file: Blob): Promise<string | null> {
+    return this.pictures.get((file as File).name ?? "") ?? null;
+  }
+}

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bytesToHex } from "../../../channel/bytes";
+import { GattSingleInstance } from "../../../channel/gatt/gatt_single_instance";
+import { homeShareInfoEncode } from "../../../cloud/code_ciphers";
+import { utf8ToBase64 } from "../../../cloud/share_codec";
+import { DbHelper } from "../../../db/db_helper";
+import { S } from "../../../l10n";
+import type { Room } from "../../../model/house/home";
+import { ScreenDevice } from "../../../model/screen/screen_device";
+import { addWallScreen, type WallScreenScript, wallScreenCode } from "../../../sim/wall_screen";
+import { FIXTURE_HOME_ID } from "../../../state/app_state_testing";
+import { type HomePageTestBed, setUpHomePageTest } from "../home/home_page_testing";
+import { type QrShareServices, type QrViewDeps, QrViewLogic } from "./qr_view_logic";
+
+const SCREEN_MAC = "0F0E0D0C0B0A";
+const b64 = (o: unknown) => utf8ToBase64(JSON.stringify(o));
+const vdev = (o: unknown) => `HVRVDEV|1|${b64(o)}`;
+
+interface QrBed {
+  t: HomePageTestBed;
+  deps: QrViewDeps;
+  camera: string[];
+  opened: string[];
+  share: { services: QrShareServices | null; calls: string[] };
+  room: { next: Room | undefined };
+  logic: QrViewLogic;
+}
+
+async function setUp(): Promise<QrBed> {
+  const t = await setUpHomePageTest();
+  t.clearSent();
+  GattSingleInstance.resetForTests();
+  const camera: string[] = [];
+  const opened: string[] = [];
+  const share: QrBed["share"] = { services: null, calls: [] };
+  const room: QrBed["room"] = { next: undefined };
+  const deps: QrViewDeps = {
+    ui: {
+      ...t.services.ui,
+      chooseRoom: async (title) => {
+        t.shown.push(`rooms: ${title}`);
+        return room.next;
+      },
+    },
+    camera: { pause: () => camera.push("pause"), resume: () => camera.push("resume") },
+    gatt: GattSingleInstance.instance,
+    db: DbHelper.instance,
+    rooms: t.bed.rooms,
+    homes: t.bed.homes,
+    clock: t.bed.platform.clock,
+    random: () => 0.5,
+    share: () => share.services,
+    open: {
+      fourInches: (id, mac) => opened.push(`four ${id} ${mac}`),
+      sevenInches: (mac, id) => opened.push(`seven ${mac} ${id}`),
+      home: () => opened.push("home"),
+      close: () => opened.push("close"),
+    },
+  };
+  return { t, deps, camera, opened, share, room, logic: new QrViewLogic(deps) };
+}
+
+describe("QR scanner", () => {
+  let b: QrBed;
+  beforeEach(async () => {
+    b = await setUp();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    b.logic.dispose();
+    GattSingleInstance.resetForTests();
+    await b.t.dispose();
+  });
+
+  const rows = () =>
+    b.t.bed.rows(
+      "select device_address, device_type, device_room_id, device_floor_id, device_mac, device_name from device_table order by device_address",
+    );
+  const gatt = () => b.t.bed.platform.gatt;
+  const frames = (id: string) =>
+    gatt()
+      .writes(id)
+      .map((v) => bytesToHex(v));
+
+  describe("texts without a radio exchange", () => {
+    it.each([
+      ["an HVRD text", "HVRD|a|b", true, ["pause"], []],
+      ["a tag in lower case", "hvrd|a|b", false, [], []],
+      ["another app's text", "https://example.invalid/x", false, [], []],
+      ["an HVRSF text with two fields", "HVRSF|2", true, ["pause"], [`progress: ${S.loading}`, "closed"]],
+      ["an HVRTRANSFER text that does not decrypt", "HVRTRANSFER|2|AAAA", true, ["pause"], []],
+      ["a virtual device with a 7-character pid", vdev({ pid: "A82B000" }), false, [], []],
+      ["a virtual device with a 9-character pid", vdev({ pid: "A82B00011" }), false, [], []],
+      ["a virtual device of no known kind", vdev({ pid: "FFFF0001" }), false, [], []],
+      ["a virtual device code that is no JSON", "HVRVDEV|1|%%%", false, [], []],
+    ])("%s", async (_case, text, handled, camera, shown) => {
+      const before = await rows();
+      await b.logic.decodeQrcodeData(text);
+      expect(b.logic.handled).toBe(handled);
+      expect(b.camera).toEqual(camera);
+      expect(b.t.shown).toEqual(shown);
+      expect(await rows()).toEqual(before);
+      expect(b.opened).toEqual([]);
+    });
+
+    it("ignores every text after an HVRD one", async () => {
+      await b.logic.decodeQrcodeData("HVRD|a|b");
+      await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001" }));
+      expect(b.t.shown).toEqual([]);
+    });
+  });
+
+  describe("virtual devices", () => {
+    it("stores pid A82B0001 as a 2ba8 lamp with project id 00 01 at the lowest free address, in the whole house of floor 1", async () => {
+      await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001" }));
+      const stored = (await rows()).filter(
+        (r) => r.device_type === "2ba8" && !String(r.device_name).startsWith("Lamp"),
+      );
+      const added = stored.find((r) => r.device_address === 6)!;
+      expect(added).toMatchObject({ device_room_id: 0, device_floor_id: 1 });
+      expect(b.t.shown[0]).toMatch(new RegExp(`\\n${S.askSave}$`));
+      expect(b.opened).toEqual(["close"]);
+      const [para] = await b.t.bed.rows("select device_para from device_table where device_address = 6");
+      const versionPara = JSON.parse(String(para!.device_para)).versionPara;
+      expect(versionPara.protocol2Value).toBe("4f");
+      expect(b.t.bed.rooms.newDevices.map((d) => d.address)).toEqual([6]);
+      expect(b.logic.handled).toBe(false);
+    });
+
+    it("takes address 2 between stored devices at 1 and 3, and keeps a sub-address run free", async () => {
+      const keep = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.address !== 1 && d.address !== 3);
+      await DbHelper.instance.batchDeleteDevices(keep);
+      await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001" }));
+      await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001", subCount: 2 }));
+      expect((await rows()).map((r) => r.device_address)).toEqual([1, 2, 3, 4]);
+    });
+
+    it("stores nothing when the user declines, and nothing in a home of 100 devices", async () => {
+      b.t.answers.push(false);
+      await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001" }));
+      expect((await rows()).length).toBe(8);
+      const fill = await DbHelper.instance.getAllDevicesInfo();
+      const lamp = fill[0]!;
+      const copies = Array.from({ length: 92 }, (_, i) =>
+        Object.assign(Object.create(Object.getPrototypeOf(lamp)), lamp, {
+          address: 1000 + i,
+          mac: `AA:00:00:00:${(i >> 8).toString(16).padStart(2, "0")}:${(i & 255).toString(16).padStart(2, "0")}`,
+        }),
+      );
+      await DbHelper.instance.batchInsertDevices(copies);
+      await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001" }));
+      expect(b.t.shown.at(-1)).toBe(`fail: ${S.pairDeviceLimit}`);
+      expect((await rows()).length).toBe(100);
+    });
+  });
+
+  describe("home sharing", () => {
+    const shareCode = (o: unknown) => `HVRSF|2|${homeShareInfoEncode(JSON.stringify(o))}`;
+    beforeEach(() => {
+      b.share.services = {
+        userInfo: async () => ({ userId: "u1", platCode: "1" }),
+        getHomeShareInfo: async (shareId, memberId) => {
+          b.share.calls.push(`get ${shareId} ${memberId}`);
+          return { success: true, isNeedUpdateInfo: true, errorMsg: "" };
+        },
+        queryTransferCreatorInfo: async (id, plat) => void b.share.calls.push(`transfer ${id} ${plat}`),
+      };
+    });
+
+    it("hands a share of the same platform to home sharing and tells of the download", async () => {
+      await b.logic.decodeQrcodeData(shareCode({ shareID: "s9", platCode: "1" }));
+      expect(b.share.calls).toEqual(["get s9 u1"]);
+      expect(b.opened).toEqual(["close"]);
+      expect(b.t.shown).toEqual([
+        `progress: ${S.loading}`,
+        "closed",
+        `success: ${S.downLoadSuccess},${S.userPermissionChange}`,
+      ]);
+    });
+
+    it("refuses a share or a transfer of another platform", async () => {
+      await b.logic.decodeQrcodeData(shareCode({ shareID: "s9", platCode: "2" }));
+      expect(b.t.shown.at(-1)).toBe(`fail: ${S.notSamePlatform}`);
+      const other = new QrViewLogic(b.deps);
+      await other.decodeQrcodeData(`HVRTRANSFER|2|${homeShareInfoEncode('{"transferId":"t1","platCode":"1"}')}`);
+      expect(b.share.calls).toEqual(["transfer t1 1"]);
+    });
+  });
+
+  describe("wall screens over GATT", () => {
+    const setUpScreen = (type: string, script: WallScreenScript = "ok") =>
+      addWallScreen(gatt(), { id: "screen", mac: SCREEN_MAC, type, script, replyDelayMs: 2000 });
+
+    async function scan(type: string) {
+      vi.useFakeTimers();
+      void b.logic.decodeQrcodeData(wallScreenCode(type, SCREEN_MAC));
+      expect(b.camera).toEqual(["pause"]);
+      expect(b.t.shown).toEqual([`progress: ${S.connecting}`]);
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+
+    it("a new centre-control screen: the code frame with the lowest free address run, stored only after A1 87 xx 02", async () => {
+      setUpScreen("40c0");
+      b.room.next = b.t.bed.rooms.roomList.find((r) => r.roomId === 2);
+      const before = (await rows()).length;
+      await scan("40c0");
+      // the home holds 1-5, 10, 11 and 261: the first run of 21 free addresses starts at 12
+      expect(frames("screen")).toEqual(["a08609f4080102036a560c00"]);
+      expect(b.opened).toEqual([`seven 0f0e0d0c0b0a screen`]);
+      expect((await rows()).length).toBe(before);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(b.t.shown).toContain(`rooms: ${S.chooseRoom}`);
+      expect(frames("screen").at(-1)).toBe("a08603f40b02");
+      const [row] = await b.t.bed.rows(
+        "select device_address, device_name, device_room_id, device_para from device_table where device_mac = '0F:0E:0D:0C:0B:0A'",
+      );
+      expect(row).toMatchObject({ device_address: 12, device_room_id: 2 });
+      expect(String(row!.device_name)).toMatch(/12$/);
+      const stored = (await DbHelper.instance.getAllDevicesInfo()).find((d) => d.address === 12)!;
+      expect(stored.version).toBe("00.17.0221.050003fb.00");
+      expect(stored.subCount).toBe(20);
+    });
+
+    it("a centre-control screen stored already gets its own address and is not stored again", async () => {
+      const known = new ScreenDevice(
+        "Hall",
+        "0F:0E:0D:0C:0B:0A",
+        "40c0",
+        1,
+        "Living Room",
+        1,
+        FIXTURE_HOME_ID,
+        300,
+        "v",
+      );
+      await DbHelper.instance.batchInsertDevices([known]);
+      setUpScreen("40c0");
+      await scan("40c0");
+      expect(frames("screen")).toEqual(["a08609f4080102036a562c01"]);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(b.t.shown).not.toContain(`rooms: ${S.chooseRoom}`);
+      const mine = (await rows()).filter((r) => r.device_mac === "0F:0E:0D:0C:0B:0A");
+      expect(mine.map((r) => r.device_address)).toEqual([300]);
+    });
+
+    it("another screen gets the code frame of 7 payload bytes and is never stored", async () => {
+      setUpScreen("4fbf");
+      const before = await rows();
+      await scan("4fbf");
+      expect(frames("screen")).toEqual(["a08607f4080102036a56"]);
+      expect(b.opened).toEqual([`four screen 0f0e0d0c0b0a`]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await rows()).toEqual(before);
+    });
+
+    it("a screen not found in 4 s: the time-out notice without Cancel, then the home router", async () => {
+      setUpScreen("40c0", "notFound");
+      await scan("40c0");
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(b.t.shown).toEqual([`progress: ${S.connecting}`, "closed", `confirm: ${S.timeout}`]);
+      expect(b.opened).toEqual(["home"]);
+      expect(frames("screen")).toEqual([]);
+    });
+
+    it("a code that decodes to no screen starts no scan; the time-out ends it", async () => {
+      vi.useFakeTimers();
+      void b.logic.decodeQrcodeData("HVRS|9|abc");
+      await vi.advanceTimersByTimeAsync(4100);
+      expect(gatt().scanning).toBe(false);
+      expect(b.opened).toEqual(["home"]);
+    });
+
+    it("a screen that refuses every connection: connectFail", async () => {
+      setUpScreen("40c0", "refuse");
+      await scan("40c0");
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(b.t.shown).toEqual([`progress: ${S.connecting}`, "closed", `fail: ${S.connectFail}`]);
+      expect(b.opened).toEqual([]);
+    });
+
+    it("a new screen that drops the link before its reply: Not connected, nothing stored", async () => {
+      setUpScreen("40c0", "dropBeforeReply");
+      const before = await rows();
+      await scan("40c0");
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(b.t.shown.at(-1)).toBe(`fail: ${S.disconnect}`);
+      expect(await rows()).toEqual(before);
+    });
+  });
+});
