@@ -174,6 +174,21 @@ describe("device information page", () => {
     for (const a of [10, 11, panel.address]) expect(left).not.toContain(a);
   });
 
+  it("runs a delete asked for while a clearing still runs after it, and nothing once the device is gone", async () => {
+    const logic = new DeviceInfoLogic(b.device("Lamp"), b.deps);
+    const clearing = logic.clearSettings();
+    const deleting = logic.deleteDevice();
+    expect(await clearing).toBe(true);
+    expect(await deleting).toBe(true);
+    const order = b.t.bed.platform.channel.calls
+      .map((c) => c.method)
+      .filter((m) => m === "clearInfo" || m === "deleteDevice");
+    expect(order).toEqual(["clearInfo", "deleteDevice"]);
+    expect(await logic.clearData()).toBe(false);
+    expect(b.maps("clearInfo")).toHaveLength(1);
+    expect((await deviceRows()).map((r) => r.device_address)).not.toContain(1);
+  });
+
   it("stores nothing when the delete or a clearing cannot be sent", async () => {
     b.t.permissions.granted = false;
     const before = await deviceRows();

@@ -146,7 +146,9 @@ export class DeviceInfoLogic {
   testMode = false;
   private readonly src: number;
   private readonly trigger: MultiClickTrigger;
-  private busy = false;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Set once the device was deleted (by Clear Data or Delete). */
+  private gone = false;
 
   constructor(
     private readonly initial: Device,
@@ -313,6 +315,7 @@ export class DeviceInfoLogic {
       await this.removeDeviceInGroups(groups);
       await this.removeDeviceInScene(scenes);
       await this.deps.rooms.deleteDevices([device]);
+      this.gone = true;
       await this.deps.rooms.appendToRoomGroup();
       this.later(CLEAR_DATA_HOME_DELAY_MS, () => this.deps.open.home());
       return true;
@@ -344,6 +347,7 @@ export class DeviceInfoLogic {
       }
       if (subs.length > 0) await rooms.checkDeletePairDevice(device);
       await rooms.deleteDevices([device]);
+      this.gone = true;
       await rooms.countHouseDevice();
       this.later(DELETE_HOME_DELAY_MS, () => {
         updateStateMachine(rooms);
@@ -411,15 +415,14 @@ export class DeviceInfoLogic {
 
   // ---- helpers ----
 
-  /** Runs one clearing or deletion at a time; a second tap while one runs does nothing. */
-  private async once(task: () => Promise<boolean>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    try {
-      return await task();
-    } finally {
-      this.busy = false;
-    }
+  /**
+   * Runs the clearings and deletions one after another, in the order they were asked for; once the device
+   * has been deleted, a later one does nothing.
+   */
+  private once(task: () => Promise<boolean>): Promise<boolean> {
+    const run = this.queue.then(() => (this.gone ? false : task()));
+    this.queue = run.catch(() => false);
+    return run;
   }
 
   private later(ms: number, action: () => void): void {
