@@ -1,6 +1,5 @@
 import { makeAutoObservable } from "mobx";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { BleUtils } from "../../../channel/ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
@@ -11,6 +10,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import { readLampTimers, type TimerReadoutServices } from "./lamp_timer_readout";
 
 /** The lamp's named operations that this page uses. */
 export interface CwLampDevice extends Device {
@@ -18,7 +18,7 @@ export interface CwLampDevice extends Device {
 }
 
 /** What the page needs of the app; tests give recording ones. */
-export interface CwLampServices {
+export interface CwLampServices extends TimerReadoutServices {
   /** The current home's network code, read once when the page opens. */
   bleCode(): readonly number[];
   clock: ClockPort;
@@ -29,13 +29,6 @@ export interface CwLampServices {
   reload(): Promise<void>;
   /** Opens the countdown dialog at `minutes`; resolves to the chosen minutes, or null when cancelled. */
   askMinutes(minutes: number): Promise<number | null>;
-  /** Sends the phone's date and time to the lamps. */
-  calibrationTime(): Promise<boolean>;
-  /** Shows "Setting..." until the returned function is called. */
-  showProgress(): () => void;
-  /** Runs `poll` until a "light_status" map comes; an empty map when none came in time. */
-  waitLightStatus(poll: () => unknown): Promise<Record<string, unknown>>;
-  showOffline(): void;
   openTimerSheet(device: CwLampDevice): void;
 }
 
@@ -355,24 +348,9 @@ export class CwLampLogic {
 
   /** Asks the lamp for its four timers and shows them in the timer sheet, or "offline" when it stays silent. */
   async readTimers(): Promise<void> {
-    void this.services.calibrationTime();
-    const close = this.services.showProgress();
     const src = this.bleCode[3] ?? 0;
-    const reply = await this.services.waitLightStatus(() => BleUtils.timingConfirm(this.device.address, src));
-    close();
-    if (this.disposed) return;
-    if (Object.keys(reply).length === 0) {
-      this.services.showOffline();
-      return;
-    }
-    try {
-      this.call("initTimerPara", [reply]);
-    } catch (e) {
-      // A reply without the four timers leaves the stored ones as they were.
-      printLine(`initTimerPara fail ${e instanceof Error ? e.message : String(e)}`);
-      this.services.showOffline();
-      return;
-    }
+    const take = (reply: Record<string, unknown>) => this.call("initTimerPara", [reply]);
+    if (!(await readLampTimers(this.device.address, src, this.services, take, () => !this.disposed))) return;
     this.touch();
     this.services.openTimerSheet(this.device);
   }
