@@ -4,11 +4,15 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { whiteLevels } from "../../../channel/commands/command_values";
 import { SceneOpc } from "../../../channel/commands/scene_commands";
 import { ScanHelper } from "../../../channel/scan_helper";
+import { DbHelper } from "../../../db/db_helper";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { channelsOf, opaque } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import { numberOf } from "../../../model/json";
 import type { Scene } from "../../../model/scenes/scene";
+import { HomeController } from "../../../state/home_controller";
+import { RoomListController } from "../../../state/room_list_controller";
+import { SceneController } from "../../../state/scene_controller";
 import { type ColourLampState, colourLampState } from "./colour_lamp_state";
 import {
   colourLevel,
@@ -49,6 +53,21 @@ export interface ColourSceneServices {
   /** Shows "Successfully set" for 3 s. */
   showDeleted(): void;
   back(): void;
+}
+
+/** The storage and app-wide state half of the scene pages' services: the shared controllers and the database. */
+export function sceneStateServices(): Pick<
+  ColourSceneServices,
+  "bleCode" | "updateSceneDevice" | "addNeedToSaveDevice" | "deleteSceneDevice" | "lowerSceneCount" | "updateSceneById"
+> {
+  return {
+    bleCode: () => HomeController.instance.bleCode,
+    updateSceneDevice: (scene, device, count) => RoomListController.instance.updateSceneDevice(scene, device, count),
+    addNeedToSaveDevice: (device) => SceneController.instance.addNeedToSaveDevice(device),
+    deleteSceneDevice: (device, scene) => RoomListController.instance.deleteSceneDevice([device], scene),
+    lowerSceneCount: (device) => DbHelper.instance.updateDeviceSceneCountValue(device, false),
+    updateSceneById: (scene) => DbHelper.instance.updateSceneById(scene),
+  };
 }
 
 /**
