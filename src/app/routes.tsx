@@ -8,11 +8,14 @@ import { GroupDeviceEdit, GroupDeviceManagerPage } from "../ui/pages/group/group
 import { GroupSetLocationPage, GroupSetNamePage } from "../ui/pages/group/group_place_pages";
 import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
 import { SearchDevicePage } from "../ui/pages/home/search_device_page";
+import { MultiColorLightScenePage, SingleColorLightScenePage } from "../ui/pages/lamp/colour_light_scene_page";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
 import { CWLampVXPageRemake } from "../ui/pages/lamp/cw_lamp_remake_page";
+import { MultiColorLightIndexPage } from "../ui/pages/lamp/multi_color_page";
 import { RGBLampPage, ThreeColorRGBLampPage } from "../ui/pages/lamp/rgb_lamp_page";
 import { RGBLampPageRemake } from "../ui/pages/lamp/rgb_lamp_remake_page";
 import { SettingModePage } from "../ui/pages/lamp/setting_mode_page";
+import { SingleColorCtrlPage } from "../ui/pages/lamp/single_color_page";
 import { VXOVXDeviceDetailPage } from "../ui/pages/lamp/vx_ovx_device_detail_page";
 import { AboutPage } from "../ui/pages/me/about_page";
 import { BackUpPage } from "../ui/pages/me/backup_page";
@@ -48,6 +51,10 @@ export const pages: PageTable<AppRoutes> = {
   RGBLampPage,
   ThreeColorRGBLampPage,
   RGBLampPageRemake,
+  MultiColorLightIndexPage,
+  SingleColorCtrlPage,
+  MultiColorLightScenePage,
+  SingleColorLightScenePage,
   settingPage: SettingPage,
   usePreferencesSelect: UsePreferencesSelect,
   languageSelect: LanguageSelect,

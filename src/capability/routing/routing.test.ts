@@ -9,6 +9,7 @@ import { createTestPlatform } from "../../platform/testing";
 import "../config/families";
 import { TestStateDevice } from "../config/config_testing";
 import {
+  controlRouteOf,
   groupRouteOf,
   homePageGroupJump,
   homePageJump,
@@ -91,6 +92,18 @@ describe("homePageJump", () => {
     expect(opened()).toEqual([`to ${screen}`]);
     expect(argsOf().device).toBe(d);
     expect(log).toEqual([`update ${type} true true`]);
+  });
+
+  it("the per-kind table names the colour lights' own pages, though their configuration wins a tap", async () => {
+    const single = device("29a8");
+    const multi = device("2aa8");
+    expect([controlRouteOf(single)?.screen, controlRouteOf(multi)?.screen]).toEqual([
+      "SingleColorCtrlPage",
+      "MultiColorLightIndexPage",
+    ]);
+    expect(controlRouteOf(multi)?.args).toEqual({ device: multi });
+    await homePageJump(multi);
+    expect(opened()).toEqual(["to CWLampVXPage"]);
   });
 
   it("the water-pattern screen is told it controls one lamp", async () => {

@@ -89,6 +89,8 @@ const CONTROL_ROUTES: ReadonlyMap<DeviceType, DeviceRoute | null> = new Map<Devi
     T.waterPatternLight,
     (device) => route("WaterPatternLightIndexPage", { device, group: null, ctrlType: CtrlType.single }),
   ],
+  [T.singleColorLight, (device) => route("SingleColorCtrlPage", { device })],
+  [T.multiColorLight, (device) => route("MultiColorLightIndexPage", { device })],
   [T.eightKeyScenePanel, (device) => route("EightKeyScenePanelPage", { device })],
   [T.curtain, (device) => route("CurtainCtrlIndexPage", { device })],
   [T.switchWithScreen, (device) => route("UniversalSwitchPanelPage", { device })],
@@ -181,6 +183,10 @@ export function homePageGroupJump(group: RouteGroup): void {
 /** Scene screens of the kinds without a configuration, for a device added to a scene and for one in it. */
 function sceneRouteOf(kind: DeviceType, copy: Device, scene: RouteScene, adding: boolean, executing: boolean) {
   switch (kind) {
+    case T.singleColorLight:
+      return route("SingleColorLightScenePage", { device: copy, scene });
+    case T.multiColorLight:
+      return route("MultiColorLightScenePage", { device: copy, scene });
     case T.curtain:
       return route("OpenCloseCurtainScene", { device: copy, scene });
     case T.centralControlScreen:

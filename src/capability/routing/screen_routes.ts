@@ -46,12 +46,16 @@ export type ScreenRoutes = {
   /** The music-rhythm view of one lamp (group id 0) or of a group. */
   RecordView: { device: Device | null; isGroup: boolean; groupId: number };
   ProjectionLampPage: WithDevice;
+  MultiColorLightIndexPage: WithDevice;
+  SingleColorCtrlPage: WithDevice;
   LiftLightPage: DeviceOrGroup;
   GroupControlPage: WithGroup;
   GroupDetailPage: WithGroup;
   SyncSubGroupControlPage: { subGroup: RouteGroup };
   // scenes
   CustomizeScenePage: WithDeviceAndScene;
+  MultiColorLightScenePage: WithDeviceAndScene;
+  SingleColorLightScenePage: WithDeviceAndScene;
   GroupCustomizeScenePage: { groups: RouteGroup; scene: RouteScene };
   BindEdPanelPage: WithDeviceAndScene & { relayCount: number };
   BindTdPanelPage: WithDeviceAndScene & { keyCount: number };

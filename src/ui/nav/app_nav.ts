@@ -4,6 +4,7 @@ import type { Group } from "../../model/house/group";
 import type { GroupType } from "../../model/house/group_type";
 import type { Room } from "../../model/house/home";
 import type { RGBLampPageRemakeInterface } from "../../model/interface/rgb_lamp_page_remake_interface";
+import type { Scene } from "../../model/scenes/scene";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import { ScreenUnits } from "./screen";
@@ -44,6 +45,12 @@ export type AppRoutes = {
   ThreeColorRGBLampPage: { device: Device };
   /** The reworked colour page over what it controls, with the Groove action where there is one. */
   RGBLampPageRemake: { target: RGBLampPageRemakeInterface; onGroove?: (() => void) | null };
+  /** The control pages of a multi-colour and a single-colour light. */
+  MultiColorLightIndexPage: { device: Device };
+  SingleColorCtrlPage: { device: Device };
+  /** What a multi- or single-colour light does in a scene. */
+  MultiColorLightScenePage: { device: Device; scene: Scene };
+  SingleColorLightScenePage: { device: Device; scene: Scene };
   settingPage: undefined;
   usePreferencesSelect: undefined;
   languageSelect: undefined;

@@ -115,7 +115,8 @@ function keyValueLamp(d: StateDevice): ColourLampState {
   };
   return {
     device: d,
-    brightness: () => d.getKeyValue("brightness") ?? null,
+    // Unset, the family's own default (100 %) holds, as on the other lamp pages.
+    brightness: () => callMethod(d, "getBrightness"),
     setBrightness: (p) => void callMethod(d, "setBrightness", [p]),
     rgb: () => {
       const c = colorama();

@@ -1,0 +1,117 @@
+import { observer } from "mobx-react-lite";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { BleUtils } from "../../../channel/ble_utils";
+import { ScanHelper } from "../../../channel/scan_helper";
+import { DbHelper } from "../../../db/db_helper";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { TimedLamp } from "../../../model/light/timed_lamp";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { HomeController } from "../../../state/home_controller";
+import { QVSlider } from "../../controls/step_slider_view";
+import { QVTimingBottomSheetUniversalDevice, showTimingBottomSheet } from "../../widgets/device_timer_sheets";
+import { executeActionFailDialog, settingActionDialog } from "../../widgets/dialogs";
+import { MIconButton } from "../../widgets/my_page";
+import type { ColourLightServices } from "./multi_color_logic";
+import "./colour_light_drawings";
+
+const ICONS = "lib/ui/assets/new_ui/icons/";
+
+/** The pictures of the colour-light pages. */
+export const COLOUR_LIGHT_PICTURES = Object.freeze({
+  detail: `${ICONS}icon_device_detail.png`,
+  warm: `${ICONS}icon_cw_warm.png`,
+  cool: `${ICONS}icon_cw_cool.png`,
+  dim: `${ICONS}icon_cw_light1.png`,
+  bright: `${ICONS}icon_cw_light2.png`,
+  lamp: `${ICONS}icon_device_light.png`,
+});
+
+const ACCENT = 0xff238fed;
+const CT_GRADIENT = Object.freeze({ colors: [0xfffda623, 0xfffff6ed] });
+
+/** The brightness slider: 1 % a step, never below 1 %. */
+export const BrightnessSlider = observer(function BrightnessSlider(p: {
+  value: number;
+  onChanged: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <QVSlider
+      testId={p.testId}
+      value={p.value}
+      tapStep={1}
+      longPressStep={1}
+      divisions={100}
+      minOnePercent
+      showIcons
+      iconsEnabled
+      leftIcon={COLOUR_LIGHT_PICTURES.dim}
+      rightIcon={COLOUR_LIGHT_PICTURES.bright}
+      progressColor={ACCENT}
+      onChanged={p.onChanged}
+      onChangeEnd={p.onChangeEnd}
+    />
+  );
+});
+
+/** The colour-temperature slider over 3800 K: 50 K a tap, 100 K a held step, warm to cool. */
+export const CtSlider = observer(function CtSlider(p: {
+  value: number;
+  onChanged: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <QVSlider
+      testId={p.testId}
+      value={p.value}
+      tapStep={50}
+      longPressStep={100}
+      divisions={3800}
+      minOnePercent={false}
+      showIcons
+      iconsEnabled
+      leftIcon={COLOUR_LIGHT_PICTURES.warm}
+      rightIcon={COLOUR_LIGHT_PICTURES.cool}
+      progressColor={ACCENT}
+      progressGradient={CT_GRADIENT}
+      onChanged={p.onChanged}
+      onChangeEnd={p.onChangeEnd}
+    />
+  );
+});
+
+/** The button at the top right that opens the device information page. */
+export function DeviceInfoAction({ device, testId }: { device: Device; testId: string }) {
+  return (
+    <MIconButton
+      image={COLOUR_LIGHT_PICTURES.detail}
+      size={36}
+      color={0xffb3c3d7}
+      onPressed={() => openScreen(route("DeviceInfoPage", { device }))}
+      testId={testId}
+    />
+  );
+}
+
+/** The control pages' services over the app: the shared home state, the database, the dialogs. */
+export function colourLightServices(): ColourLightServices {
+  return {
+    bleCode: () => HomeController.instance.bleCode,
+    updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+    openTimerSheet: (d) => {
+      if (d instanceof UniversalDevice) void QVTimingBottomSheetUniversalDevice(d);
+      else if (d instanceof TimedLamp) void showTimingBottomSheet(d);
+    },
+    openMode: (device) => openScreen(route("SettingModePage", { device, group: null, vxMode: false })),
+    calibrationTime: () => BleUtils.calibrationTime(),
+    showProgress: () => {
+      const h = settingActionDialog(S.setting);
+      return () => h.close();
+    },
+    waitLightStatus: (poll) => new ScanHelper().startScanWaitLightStatus(poll),
+    showOffline: () => void executeActionFailDialog(S.notOnline),
+  };
+}

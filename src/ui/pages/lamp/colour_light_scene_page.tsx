@@ -1,0 +1,195 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import type { Scene } from "../../../model/scenes/scene";
+import { SlidePicker } from "../../controls/colour_pickers_view";
+import { QVSwitch } from "../../controls/mode_switches";
+import { appNavigator } from "../../nav/app_nav";
+import { NormalButton } from "../../widgets/buttons";
+import {
+  executeActionDialog,
+  executeActionFailDialog,
+  settingActionNoBgColorDialog,
+  settingConfirmDialog2,
+} from "../../widgets/dialogs";
+import { QVListItem, QVTitleWidget } from "../../widgets/list_rows";
+import { MyPage } from "../../widgets/my_page";
+import { BrightnessSlider, CtSlider } from "./colour_light_controls";
+import {
+  ColourLightSceneLogic,
+  type ColourSceneServices,
+  type SceneLightKind,
+  SceneTab,
+  sceneStateServices,
+} from "./colour_light_scene_logic";
+import "./colour_light_pages.css";
+
+const ACCENT = 0xff238fed;
+
+function sceneServices(): ColourSceneServices {
+  return {
+    ...sceneStateServices(),
+    confirmDelete: () => settingConfirmDialog2(`${S.askDelete}?`),
+    showProgress: () => {
+      const h = settingActionNoBgColorDialog(S.setting);
+      return () => h.close();
+    },
+    showSuccess: (then) => void settingActionNoBgColorDialog(S.settingSuccess, { success: true, callback: then }),
+    showTimedOut: () => void executeActionFailDialog(S.settingFail1),
+    showDeleted: () => void executeActionDialog(S.settingSuccess),
+    back: () => appNavigator.pop(),
+  };
+}
+
+function Card({ children, testId }: { children: React.ReactNode; testId?: string }) {
+  return (
+    <div className="zn-colour-card" data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+function CardButton({
+  label,
+  onTap,
+  danger,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  danger?: boolean;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="zn-colour-card zn-colour-card-button"
+      style={danger ? { color: "#ff4d4f" } : undefined}
+      onClick={onTap}
+      data-testid={testId}
+    >
+      {label}
+    </button>
+  );
+}
+
+const CustomTab = observer(function CustomTab({ l }: { l: ColourLightSceneLogic }) {
+  const multi = l.kind === "multi";
+  return (
+    <>
+      {multi ? (
+        <Card>
+          <div className="zn-colour-card-row">
+            <span className="zn-colour-label">{S.open + S.close}</span>
+            <QVSwitch value={l.isOpen} activeColor={ACCENT} onChanged={(on) => l.setSwitch(on)} testId="scene-switch" />
+          </div>
+        </Card>
+      ) : (
+        <QVListItem
+          leading={<span className="zn-colour-label">{S.powerSwitch}</span>}
+          trailing={
+            <QVSwitch value={l.isOpen} activeColor={ACCENT} onChanged={(on) => l.setSwitch(on)} testId="scene-switch" />
+          }
+        />
+      )}
+      <Card>
+        <span className="zn-colour-label" data-testid="scene-brightness-label">
+          {multi ? `${S.brightness} ${l.brightness}%` : `${S.brightness}${l.brightness}%`}
+        </span>
+        <BrightnessSlider
+          testId="scene-brightness"
+          value={l.brightness / 100}
+          onChanged={(v) => l.onBrightnessChanged(v)}
+          onChangeEnd={(v) => l.sendBrightness(v)}
+        />
+      </Card>
+      {multi && (
+        <>
+          <Card>
+            <span className="zn-colour-label" data-testid="scene-ct-label">{`${S.CL} ${l.kelvin}k`}</span>
+            <CtSlider
+              testId="scene-ct"
+              value={l.ctSliderValue}
+              onChanged={(v) => l.onCtChanged(v)}
+              onChangeEnd={(v) => l.sendCt(v)}
+            />
+          </Card>
+          <Card>
+            <SlidePicker color={l.selectColor} onColorChanged={(c) => l.pickColor(c)} testId="scene-colour" />
+          </Card>
+        </>
+      )}
+      <span className="zn-colour-fill" />
+      {l.scene.isDefault ? (
+        <div className="zn-colour-row">
+          <CardButton label={S.save + S.set} onTap={() => l.saveDefault()} testId="scene-save-default" />
+        </div>
+      ) : (
+        <div className="zn-colour-row">
+          <CardButton label={S.delete + S.device} danger onTap={() => void l.customDelete()} testId="scene-delete" />
+          <CardButton label={S.save + S.set} onTap={() => void l.customSave()} testId="scene-save" />
+        </div>
+      )}
+    </>
+  );
+});
+
+const ColourLightScenePage = observer(function ColourLightScenePage({
+  kind,
+  args,
+  testId,
+}: {
+  kind: SceneLightKind;
+  args: { device: Device; scene: Scene };
+  testId: string;
+}) {
+  const [l] = useState(() => new ColourLightSceneLogic(kind, args.device, args.scene, sceneServices()));
+  useEffect(() => () => l.dispose(), [l]);
+  const body = (
+    <div className="zn-colour-page zn-colour-scene" data-tab={l.tab}>
+      <span className="zn-colour-label zn-colour-heading">{S.choose + S.device + S.status}</span>
+      <QVTitleWidget
+        titles={[S.customize, S.now + S.device + S.status, S.notExecuted]}
+        selected={l.tab}
+        onChange={(i) => l.setTab(i)}
+      />
+      {l.tab === SceneTab.custom && <CustomTab l={l} />}
+      {l.tab === SceneTab.currentStatus && (
+        <div className="zn-colour-tab">
+          <span className="zn-colour-label zn-colour-explain">{S.statusExplain1}</span>
+          <span className={kind === "multi" ? "zn-colour-gap-large" : "zn-colour-gap"} />
+          <NormalButton
+            label={S.save + S.now + S.device + S.status}
+            width={270}
+            onTap={() => void l.saveCurrentStatus()}
+          />
+        </div>
+      )}
+      {l.tab === SceneTab.notExecuted && (
+        <div className="zn-colour-tab">
+          <NormalButton label={S.notExecuted} width={270} onTap={() => void l.doNotExecute()} />
+        </div>
+      )}
+    </div>
+  );
+  return <MyPage testId={testId} title={args.device.name} onBack={() => appNavigator.pop()} body={body} />;
+});
+
+/** What a multi-colour light does in a scene. */
+export const MultiColorLightScenePage = observer(function MultiColorLightScenePage({
+  args,
+}: {
+  args: { device: Device; scene: Scene };
+}) {
+  return <ColourLightScenePage kind="multi" args={args} testId="multi-color-scene-page" />;
+});
+
+/** What a single-colour light does in a scene. */
+export const SingleColorLightScenePage = observer(function SingleColorLightScenePage({
+  args,
+}: {
+  args: { device: Device; scene: Scene };
+}) {
+  return <ColourLightScenePage kind="single" args={args} testId="single-color-scene-page" />;
+});
