@@ -5,6 +5,7 @@
  * and key among it), so it is never printed.
  */
 
+import { routingServices } from "../capability/routing/routing";
 import { openScreen, route } from "../capability/routing/screen_routes";
 import { BleUtils } from "../channel/ble_utils";
 import { bytesToHex } from "../channel/bytes";
@@ -20,6 +21,7 @@ import type { SqlValue } from "../platform/sql";
 import { FIRMWARE_FAULT_KINDS, firmwareFault } from "../sim/sim_device";
 import { changeLanguage } from "../state/language_change";
 import { RoomListController } from "../state/room_list_controller";
+import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
 import type { SimBackend } from "./sim_backend";
 import { StorageBench } from "./storage_bench";
 
@@ -78,6 +80,11 @@ export interface DevHooks {
    * (for the browser tests of the group pages until every control page has its way there).
    */
   openGroupDetail(groupId: number): boolean;
+  /**
+   * Opens a page by its route name with a copy of the home's device at an address and, when given, the room's
+   * scene, as the screens that will open it do ({"device"} or {"device", "scene"}).
+   */
+  openDevicePage(screen: string, address: number, scene?: { roomId: number; sceneId: number } | null): void;
 }
 
 function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
@@ -175,6 +182,17 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       const group = RoomListController.instance.houseRoom?.groups.find((g) => g.groupId === groupId);
       if (!group) throw new Error(`no group ${groupId}`);
       return openScreen(route("GroupDetailPage", { group }));
+    },
+    openDevicePage(screen, address, at) {
+      const rooms = RoomListController.instance.roomList;
+      const device = rooms[0]?.roomDevices.find((d) => d.address === address);
+      if (!device) throw new Error(`no device ${address}`);
+      const copy = routingServices().typedCopy(device);
+      if (!at) return void appNavigator.push(screen as keyof AppRoutes, { device: copy } as never);
+      const room = rooms.find((r) => r.roomId === at.roomId && r.floorId === 1);
+      const scene = room?.scenes.find((s) => s.sceneId === at.sceneId);
+      if (!scene) throw new Error(`no scene ${at.sceneId} in room ${at.roomId}`);
+      appNavigator.push(screen as keyof AppRoutes, { device: copy, scene } as never);
     },
   };
 }
