@@ -37,6 +37,8 @@ export interface ColourLampState {
   setRgb(c: Rgb): void;
   white(): WhiteLevels;
   setWhite(levels: WhiteLevels): void;
+  /** The colour temperature shown: that of the warm level, or the kelvin the lamp family keeps. */
+  kelvin(): number;
   isOpen(): boolean;
   setOpen(on: boolean): void;
   /** Takes the four timers of a "light_status" map; throws (changing nothing) when the map has none that read. */
@@ -75,6 +77,7 @@ function multiColourModel(d: MultiColorLight): ColourLampState {
     setRgb: (c) => d.setRgbFromColor(c.r, c.g, c.b),
     white: () => ({ wLight: channel("wLight"), yLight: channel("yLight") }),
     setWhite: (w) => d.setColorTemperature(w.wLight, w.yLight),
+    kelvin: () => kelvinOfWarmLevel(channel("wLight")),
     isOpen: () => d.isOpen,
     setOpen: (on) => {
       d.isOpen = on;
@@ -94,6 +97,7 @@ function singleColourModel(d: SingleColorLight): ColourLampState {
     setRgb: () => {},
     white: () => ({ wLight: 0, yLight: 0 }),
     setWhite: () => {},
+    kelvin: () => 2700,
     isOpen: () => d.isOpen,
     setOpen: (on) => {
       d.isOpen = on;
@@ -106,6 +110,10 @@ function keyValueLamp(d: StateDevice): ColourLampState {
   // The family keeps the colour temperature in kelvin; the levels last set here are kept as set, so what the
   // page shows and sends next is exactly what it chose.
   let levels: WhiteLevels | null = null;
+  const storedKelvin = () => {
+    const cw = numberOf(d.getKeyValue("cw"));
+    return cw === undefined || !Number.isFinite(cw) ? 4500 : cw;
+  };
   const colorama = (): Colorama | null => {
     try {
       return coloramaOf(d);
@@ -129,15 +137,13 @@ function keyValueLamp(d: StateDevice): ColourLampState {
       state.b = c.b;
       callMethod(d, "setColorama", [state]);
     },
-    white: () => {
-      if (levels) return levels;
-      const cw = numberOf(d.getKeyValue("cw"));
-      return whiteLevels(kelvinPosition(cw === undefined ? 4500 : cw));
-    },
+    white: () => levels ?? whiteLevels(kelvinPosition(storedKelvin())),
     setWhite: (w) => {
       levels = { ...w };
       callMethod(d, "setCW", [kelvinOfWarmLevel(w.wLight)]);
     },
+    kelvin: () =>
+      levels ? kelvinOfWarmLevel(levels.wLight) : Math.min(6500, Math.max(2700, Math.round(storedKelvin()))),
     isOpen: () => callMethod(d, "getLampSwitch") !== false,
     setOpen: (on) => void callMethod(d, "setLampSwitch", [on]),
     takeTimers: (status) => void callMethod(d, "initTimerPara", [status]),

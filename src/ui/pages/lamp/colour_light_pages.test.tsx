@@ -31,6 +31,7 @@ describe("colour-light pages", () => {
     render(<MultiColorLightIndexPage args={{ device: lamp("2aa8") }} />);
     expect(screen.getByTestId("multi-color-page")).toBeTruthy();
     expect(screen.getByTestId("multi-color-brightness-label").textContent).toBe(`${S.brightness} 100%`);
+    expect(screen.getByTestId("multi-color-ct-label").textContent).toBe(`${S.CL} 4500k`);
     fireEvent.click(screen.getByText(S.CWL));
     expect(screen.getByTestId("multi-color-ct-label").textContent).toBe(`${S.CL} 6500k`);
     expect(screen.getByText(S.timer)).toBeTruthy();

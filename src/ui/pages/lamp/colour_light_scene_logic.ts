@@ -14,14 +14,7 @@ import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { SceneController } from "../../../state/scene_controller";
 import { type ColourLampState, colourLampState } from "./colour_lamp_state";
-import {
-  colourLevel,
-  dimLevel,
-  kelvinOfWarmLevel,
-  kelvinSliderValue,
-  maskedBrightness,
-  ringShares,
-} from "./colour_lamp_values";
+import { colourLevel, dimLevel, kelvinSliderValue, maskedBrightness, ringShares } from "./colour_lamp_values";
 
 /** Which of the two lights the scene page is for. */
 export type SceneLightKind = "multi" | "single";
@@ -131,7 +124,7 @@ export class ColourLightSceneLogic {
 
   get kelvin(): number {
     void this.revision;
-    return kelvinOfWarmLevel(this.lamp.white().wLight);
+    return this.lamp.kelvin();
   }
 
   get ctSliderValue(): number {

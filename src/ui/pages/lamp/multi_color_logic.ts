@@ -12,7 +12,6 @@ import {
   colourLevel,
   ctLevel,
   dimLevel,
-  kelvinOfWarmLevel,
   kelvinSliderValue,
   maskedBrightness,
   ringShares,
@@ -157,7 +156,7 @@ export class MultiColorLightLogic extends ColourLightBase {
 
   get kelvin(): number {
     void this.revision;
-    return kelvinOfWarmLevel(this.lamp.white().wLight);
+    return this.lamp.kelvin();
   }
 
   get ctSliderValue(): number {
