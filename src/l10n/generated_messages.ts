@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1148), named exactly as the key. */
+/** One accessor per message key that the app shows (1151), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -719,6 +719,8 @@ export interface Messages {
   readonly deviceReplace: string;
   /** "Device Reset" */
   readonly deviceReset: string;
+  /** "Some devices could not be reached and were kept" */
+  readonly devicesNotTold: string;
   /** "Close" */
   readonly dialogClose: string;
   /** "Color {number}" */
@@ -913,6 +915,8 @@ export interface Messages {
   readonly finish: string;
   /** "Fireworks" */
   readonly fireworks: string;
+  /** "Replace this device's firmware by its MAC address? The device will be removed from the home afterwards." */
+  readonly firmwareByMacConfirm: string;
   /** "five minutes" */
   readonly fiveMinutes: string;
   /** "Flame" */
@@ -1463,6 +1467,8 @@ export interface Messages {
   readonly passion: string;
   /** "Incorrect password" */
   readonly passwordError: string;
+  /** "Too many incorrect passwords, please try again later" */
+  readonly passwordLocked: string;
   /** "Pastel Light" */
   readonly pastelLight: string;
   /** "Soft colored light lighting" */
@@ -2303,4 +2309,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1148;
+export const ACCESSOR_COUNT = 1151;

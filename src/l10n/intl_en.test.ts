@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,474 keys in ascending code order, 1,148 of them with an accessor", () => {
+  it("holds 1,477 keys in ascending code order, 1,151 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1474);
+    expect(keys).toHaveLength(1477);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1148);
-    expect(ACCESSOR_COUNT).toBe(1148);
-    expect(Object.keys(S)).toHaveLength(1148);
+    expect(accessorEntries).toHaveLength(1151);
+    expect(ACCESSOR_COUNT).toBe(1151);
+    expect(Object.keys(S)).toHaveLength(1151);
   });
 
   it("numbers its 47 messages with arguments in key order; 42 accessors take arguments", () => {

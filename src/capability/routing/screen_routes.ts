@@ -39,6 +39,13 @@ export type ScreenRoutes = {
   ParaSettingPage: WithDevice;
   DeviceReplaceIndexPage: WithDevice;
   LineAdjustPage: undefined;
+  // the general device details, its maintenance pages and the replacement (`extraPanel`: a page element)
+  DeviceDetailPage: WithDevice & { extraPanel?: unknown };
+  DeviceFeatureSettingsPage: WithDevice & { extraPanel?: unknown };
+  DeviceResetPage: WithDevice;
+  DeviceClearNetworkPage: WithDevice;
+  ReplaceInfoPage: { replaced: Device; replacing: Device; room: RouteRoom };
+  DevicePairPage: { room: RouteRoom };
   ThreeColorRGBLampPage: WithDevice;
   RGBLampPage: WithDevice;
   /** The built-in dynamic modes of one lamp or of a group (one of the two). */

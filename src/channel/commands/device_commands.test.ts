@@ -29,9 +29,11 @@ describe("deleting", () => {
 });
 
 describe("replacing", () => {
-  it("a replaced device in no user group: nothing is sent", async () => {
+  it("a replaced device in no user group: one empty packet with para 1 and length 0", async () => {
     expect(await BleUtils.replaceDeviceGroups(7, [], 0x5a)).toBe(true);
-    expect(args("replaceGroup")).toEqual([]);
+    expect(args("replaceGroup")).toEqual([
+      { srcAddr: 0x5a, destAddr: 7, para: 0x01, length: 0, paraByte: Uint8Array.from([]) },
+    ]);
   });
 
   it("up to 13 user groups go in one packet with para 1", async () => {
@@ -41,19 +43,25 @@ describe("replacing", () => {
     ]);
   });
 
-  it("20 user groups go in two packets 1 s apart: para 2 with 13 ids, then para 18 with 7", async () => {
+  it.each([
+    ["14 groups: para 2 with 13 ids, then para 18 with 1", 14, [[2, 13], [0x12, 1]]],
+    ["20 groups: para 2 with 13 ids, then para 18 with 7", 20, [[2, 13], [0x12, 7]]],
+    ["30 groups: three packets, para 3, 19 and 35", 30, [[3, 13], [0x13, 13], [0x23, 4]]],
+  ])("%s, each 1 s after the previous", async (_case, n, packets) => {
     vi.useFakeTimers();
-    const ids = Array.from({ length: 20 }, (_, i) => 193 + i);
+    const ids = Array.from({ length: n }, (_, i) => 193 + i);
     const done = BleUtils.replaceDeviceGroups(7, ids, 0x5a);
+    const seen = () => args("replaceGroup").map((a) => [a!.para, (a!.paraByte as Uint8Array).length]);
     await vi.advanceTimersByTimeAsync(999);
-    expect(args("replaceGroup").map((a) => [a!.para, a!.length, (a!.paraByte as Uint8Array).length])).toEqual([
-      [2, 20, 13],
-    ]);
-    await vi.advanceTimersByTimeAsync(1);
+    expect(seen()).toEqual([]);
+    for (let i = 1; i <= packets.length; i++) {
+      await vi.advanceTimersByTimeAsync(i === 1 ? 1 : 1000);
+      expect(seen()).toEqual(packets.slice(0, i));
+    }
     expect(await done).toBe(true);
-    const second = args("replaceGroup")[1]!;
-    expect([second.para, second.length]).toEqual([0x12, 20]);
-    expect(Array.from(second.paraByte as Uint8Array)).toEqual(ids.slice(13));
+    expect(args("replaceGroup").every((a) => a!.length === n)).toBe(true);
+    expect(args("replaceGroup").flatMap((a) => Array.from(a!.paraByte as Uint8Array))).toEqual(ids);
+    vi.useRealTimers();
   });
 });
 

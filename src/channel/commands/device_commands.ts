@@ -76,6 +76,18 @@ const C = specsOf(DEVICE_COMMANDS);
 export const REPLACE_GROUP_PACKET = 13;
 export const REPLACE_GROUP_GAP_MS = 1000;
 
+/**
+ * The group ids of a replacement in packets of at most 13: `para` = packet index * 16 + packet count
+ * (0x01 for one, 0x02 and 0x12 for two, and so on); no id gives one empty packet.
+ */
+export function replaceGroupPackets(ids: readonly number[]): { para: number; ids: number[] }[] {
+  const count = Math.max(1, Math.ceil(ids.length / REPLACE_GROUP_PACKET));
+  return Array.from({ length: count }, (_, i) => ({
+    para: ((i << 4) | count) & 0xff,
+    ids: ids.slice(i * REPLACE_GROUP_PACKET, (i + 1) * REPLACE_GROUP_PACKET),
+  }));
+}
+
 /** The start address and member bitmap of "deleteDevice" for a device and its sub-devices. */
 export function deleteDeviceTarget(addresses: readonly number[]): { devAddr: number; ortherdstaddr: number[] } {
   const start = addresses.length === 0 ? 0 : Math.min(...addresses);
@@ -100,20 +112,26 @@ export const DeviceFacade = Object.freeze({
   },
 
   /**
-   * Tells a replacement device the user groups of the device it replaces: up to 13 ids in one packet
-   * (`para` 0x01); more in two packets 1 s apart, the first 13 (`para` 0x02), then the rest (`para` 0x12).
-   * Resolves once the last packet is sent, to whether all went out. A replaced device in no user group
-   * needs no packet: nothing is sent (an empty one would tell the new device nothing). When the first of two
-   * packets does not go out the second is not tried: it would only repeat the refusal.
+   * Tells a replacement device the user groups of the device it replaces, in packets of at most 13 ids:
+   * one packet at once (`para` 0x01; also when there is no group, so the new device learns it is in none),
+   * or, with more, each packet 1 s after the previous, the first 1 s after the start (`para` 0x02 then
+   * 0x12 for two, and so on). Resolves once the last packet is sent, to whether all went out; a packet that
+   * does not go out ends the run, since the later ones would only repeat the refusal.
    */
   async replaceDeviceGroups(address: number, groupIds: readonly number[], srcAddr: number): Promise<boolean> {
-    const length = groupIds.length;
-    if (length === 0) return true;
-    const send = (para: number, ids: readonly number[]) =>
-      sendCommand(C.replaceGroup, { srcAddr, destAddr: address, para, length, paraByte: ids });
-    if (length <= REPLACE_GROUP_PACKET) return send(0x01, groupIds);
-    if (!(await send(0x02, groupIds.slice(0, REPLACE_GROUP_PACKET)))) return false;
-    await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, REPLACE_GROUP_GAP_MS));
-    return send(0x12, groupIds.slice(REPLACE_GROUP_PACKET));
+    const packets = replaceGroupPackets(groupIds);
+    for (const p of packets) {
+      if (packets.length > 1)
+        await new Promise<void>((resolve) => platform().clock.setTimeout(resolve, REPLACE_GROUP_GAP_MS));
+      const sent = await sendCommand(C.replaceGroup, {
+        srcAddr,
+        destAddr: address,
+        para: p.para,
+        length: groupIds.length,
+        paraByte: p.ids,
+      });
+      if (!sent) return false;
+    }
+    return true;
   },
 });
