@@ -6,6 +6,15 @@ import { GroupCreatePage, GroupSelectDevicePage } from "../ui/pages/group/group_
 import { GroupDetailPage } from "../ui/pages/group/group_detail_page";
 import { GroupDeviceEdit, GroupDeviceManagerPage } from "../ui/pages/group/group_member_pages";
 import { GroupSetLocationPage, GroupSetNamePage } from "../ui/pages/group/group_place_pages";
+import { DeleteDevicePage } from "../ui/pages/home/delete_device_page";
+import { DeviceDetailPage } from "../ui/pages/home/device_detail_page";
+import {
+  DeviceClearNetworkPage,
+  DeviceFeatureSettingsPage,
+  DeviceResetPage,
+  ParaSettingPage,
+} from "../ui/pages/home/device_maintenance_pages";
+import { DeviceReplaceIndexPage, ReplaceInfoPage } from "../ui/pages/home/device_replace_pages";
 import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
 import { SearchDevicePage } from "../ui/pages/home/search_device_page";
 import { MultiColorLightScenePage, SingleColorLightScenePage } from "../ui/pages/lamp/colour_light_scene_page";
@@ -78,4 +87,12 @@ export const pages: PageTable<AppRoutes> = {
   GroupSetNamePage,
   GroupSetLocationPage,
   QRViewPage,
+  DeviceDetailPage,
+  DeviceFeatureSettingsPage,
+  DeviceResetPage,
+  DeviceClearNetworkPage,
+  ParaSettingPage,
+  DeviceReplaceIndexPage,
+  ReplaceInfoPage,
+  DeleteDevicePage,
 };

@@ -44,9 +44,31 @@ describe("replacing", () => {
   });
 
   it.each([
-    ["14 groups: para 2 with 13 ids, then para 18 with 1", 14, [[2, 13], [0x12, 1]]],
-    ["20 groups: para 2 with 13 ids, then para 18 with 7", 20, [[2, 13], [0x12, 7]]],
-    ["30 groups: three packets, para 3, 19 and 35", 30, [[3, 13], [0x13, 13], [0x23, 4]]],
+    [
+      "14 groups: para 2 with 13 ids, then para 18 with 1",
+      14,
+      [
+        [2, 13],
+        [0x12, 1],
+      ],
+    ],
+    [
+      "20 groups: para 2 with 13 ids, then para 18 with 7",
+      20,
+      [
+        [2, 13],
+        [0x12, 7],
+      ],
+    ],
+    [
+      "30 groups: three packets, para 3, 19 and 35",
+      30,
+      [
+        [3, 13],
+        [0x13, 13],
+        [0x23, 4],
+      ],
+    ],
   ])("%s, each 1 s after the previous", async (_case, n, packets) => {
     vi.useFakeTimers();
     const ids = Array.from({ length: n }, (_, i) => 193 + i);

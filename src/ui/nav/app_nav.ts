@@ -80,6 +80,15 @@ export type AppRoutes = {
   GroupSetLocationPage: { group: Group };
   /** The QR scanner. */
   QRViewPage: undefined;
+  /** The general device details (`extraPanel`: a settings block of the opener, for the function settings). */
+  DeviceDetailPage: { device: Device; extraPanel?: unknown };
+  DeviceFeatureSettingsPage: { device: Device; extraPanel?: unknown };
+  DeviceResetPage: { device: Device };
+  DeviceClearNetworkPage: { device: Device };
+  ParaSettingPage: { device: Device };
+  DeviceReplaceIndexPage: { device: Device };
+  ReplaceInfoPage: { replaced: Device; replacing: Device; room: Room };
+  DeleteDevicePage: undefined;
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -273,38 +273,50 @@ export const NUMBER_SHEET_START = 30;
 
 /**
  * A wheel of numbers. The check icon gives the index of the centred entry (not its value) and then, with
- * `showDialog`, shows "Successfully set"; the cancel icon gives 0; a tap outside gives nothing.
+ * `showDialog`, shows "Successfully set"; the cancel icon gives `cancelValue` (0 unless told, which a
+ * caller cannot tell from the first entry); a tap outside gives nothing.
  */
 export function selectNumberBottomSheet(
   map: NumberSheetSettings,
-  options: { showDialog?: boolean } = {},
+  options: { showDialog?: boolean; cancelValue?: number } = {},
 ): Promise<number> {
   const s = numberSheetSettings(map);
   const showDialog = options.showDialog ?? true;
-  return openValueSheet<number>((deliver) => <NumberSheet settings={s} deliver={deliver} showDialog={showDialog} />, {
-    barrier: true,
-    back: true,
-    drag: false,
-    sheetFace: SHEET_FACE,
-    sheetRadius: 20,
-    sheetHeight: 300,
-  });
+  const cancelValue = options.cancelValue ?? 0;
+  return openValueSheet<number>(
+    (deliver) => <NumberSheet settings={s} deliver={deliver} showDialog={showDialog} cancelValue={cancelValue} />,
+    {
+      barrier: true,
+      back: true,
+      drag: false,
+      sheetFace: SHEET_FACE,
+      sheetRadius: 20,
+      sheetHeight: 300,
+    },
+  );
 }
 
 function NumberSheet({
   settings,
   deliver,
   showDialog,
+  cancelValue,
 }: {
   settings: ReturnType<typeof numberSheetSettings>;
   deliver: (v: number) => void;
   showDialog: boolean;
+  cancelValue: number;
 }) {
   const selected = useRef(0);
   return (
     <div className="zn-sheet-column" data-testid="number-sheet">
       <div className="zn-sheet-header">
-        <SheetIconButton icon="cancelOutline" label={S.cancel} onTap={() => deliver(0)} testId="sheet-cancel" />
+        <SheetIconButton
+          icon="cancelOutline"
+          label={S.cancel}
+          onTap={() => deliver(cancelValue)}
+          testId="sheet-cancel"
+        />
         <span className="zn-sheet-header-title">
           <FixedSizeText text={joinFragments([S.please, S.choose, S.time])} style={{ fontSize: 20, fontWeight: 700 }} />
         </span>

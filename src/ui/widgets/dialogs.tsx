@@ -323,11 +323,13 @@ const RenamePanel = observer(function RenamePanel({
   title,
   hintText,
   maxLength,
+  masked,
   close,
 }: {
   title: string;
   hintText: string;
   maxLength: number;
+  masked: boolean;
   close: (v: string) => void;
 }) {
   const [text, setText] = useState(hintText);
@@ -345,6 +347,8 @@ const RenamePanel = observer(function RenamePanel({
         className="zn-rename-field"
         aria-label={title}
         placeholder={hintText}
+        type={masked ? "password" : "text"}
+        autoComplete={masked ? "off" : undefined}
         value={text}
         style={{ width: screenUnits.w(260), ...textCss({ fontSize: 16, fontWeight: 400, color: WHITE }) }}
         onChange={(e) => setText(firstCharacters(e.target.value, maxLength))}
@@ -375,13 +379,20 @@ const RenamePanel = observer(function RenamePanel({
 
 /**
  * One line of text: the text on Confirm (possibly empty), "" on Cancel or the back key. The field starts
- * with `hintText` as editable text and takes at most `maxLength` characters.
+ * with `hintText` as editable text and takes at most `maxLength` characters; `masked` hides what is typed
+ * (a password).
  */
-export function renameDialog(title: string, options: { hintText?: string; maxLength?: number } = {}): Promise<string> {
+export function renameDialog(
+  title: string,
+  options: { hintText?: string; maxLength?: number; masked?: boolean } = {},
+): Promise<string> {
   const hintText = options.hintText ?? "";
   const maxLength = options.maxLength ?? 10;
+  const masked = options.masked ?? false;
   const h = openDialog<string>(
-    (close) => <RenamePanel title={title} hintText={hintText} maxLength={maxLength} close={(v) => close(v)} />,
+    (close) => (
+      <RenamePanel title={title} hintText={hintText} maxLength={maxLength} masked={masked} close={(v) => close(v)} />
+    ),
     { barrier: false, back: true, bare: true, barrierColor: BARRIER.darkGreyHalf },
   );
   return h.result.then((v) => v ?? "");

@@ -1,0 +1,81 @@
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { S } from "../../../l10n";
+import { HomeController } from "../../../state/home_controller";
+import { QVTabBar, TabController } from "../../controls/tab_bar";
+import { screenUnits } from "../../nav/app_nav";
+import { cssColor, MyTextStyle } from "../../theme/my_style";
+import { FixedSizeText } from "../../widgets/fixed_size_text";
+import { DorviqueDeviceListItem } from "../../widgets/list_rows";
+import { MyPage } from "../../widgets/my_page";
+import { DeleteDeviceLogic } from "./delete_device_logic";
+import { appDetailDeps, DELETE_RED, REPLACE_BLUE, useOnce } from "./device_detail_ui";
+import "./device_detail.css";
+
+/** Deleting several devices of the home at once, room by room. */
+export const DeleteDevicePage = observer(function DeleteDevicePage() {
+  const logic = useOnce(() => new DeleteDeviceLogic(appDetailDeps()));
+  const tabs = useOnce(() => new TabController(Math.max(1, logic.rooms.length)));
+  // A swipe or a programmatic change of the tab keeps the selection; a tap clears it (below).
+  useEffect(
+    () =>
+      reaction(
+        () => tabs.index,
+        (i) => logic.showTab(i, false),
+      ),
+    [tabs, logic],
+  );
+  const u = screenUnits;
+  const room = logic.currentRoom;
+  const selectAll = (
+    <button
+      type="button"
+      className="zn-delete-select-all"
+      data-testid="delete-select-all"
+      onClick={() => logic.toggleAll()}
+      style={{ background: cssColor(REPLACE_BLUE), width: u.w(80), height: u.w(20) }}
+    >
+      <FixedSizeText
+        text={logic.allSelected ? S.cancel : S.selectAll}
+        style={{ fontSize: 12, fontWeight: 400, color: 0xffffffff }}
+        softWrap={false}
+        overflow="ellipsis"
+      />
+    </button>
+  );
+  const body = (
+    <div className="zn-detail-page" data-busy={logic.busy || undefined}>
+      <QVTabBar
+        testId="delete-room-tabs"
+        tabs={logic.rooms.map((r) => r.roomName)}
+        controller={tabs}
+        onTap={(i) => logic.showTab(i, true)}
+      />
+      <div className="zn-detail-scroll" data-testid="delete-device-list">
+        {(room?.roomDevices ?? []).map((d) => (
+          <DorviqueDeviceListItem
+            key={d.mac}
+            device={d}
+            parts={["select", "button"]}
+            selected={logic.isSelected(d)}
+            onSelect={(x) => logic.tapRow(x)}
+            bleCode={HomeController.instance.bleCode}
+          />
+        ))}
+      </div>
+      <div className="zn-detail-actions">
+        <button
+          type="button"
+          className="zn-delete-button"
+          data-testid="delete-devices"
+          onClick={() => void logic.delete()}
+          style={{ borderColor: cssColor(DELETE_RED) }}
+        >
+          <FixedSizeText text={S.deleteDevice2} style={{ ...MyTextStyle.px14w400white, color: DELETE_RED }} />
+        </button>
+      </div>
+    </div>
+  );
+  return <MyPage testId="delete-device-page" title={S.deleteDevice2} action={selectAll} body={body} />;
+});
