@@ -78,7 +78,9 @@ export class CtLightFnSettingLogic {
       printLine(`getDeviceParaByMac fail ${errorText(e)}`);
       return;
     }
-    this.device.copyVersionPara(para);
+    // The stored record keeps the version parameters in a map of their own; older records held them flat.
+    const versionPara = para.get("versionPara");
+    this.device.copyVersionPara(versionPara instanceof Map ? versionPara : para);
     const read = (row: TimeRow) => intOf(this.device.versionPara.get(TIME_KEYS[row])) ?? 0;
     runInAction(() => {
       this.delay = read("delay");
