@@ -219,6 +219,7 @@ export function composeStartup(): void {
   devicePages.deviceInfo = (device) => void appNavigator.push("DeviceInfoPage", { device });
   devicePages.vxOvxDeviceDetail = (device) => void appNavigator.push("VXOVXDeviceDetailPage", { device });
   installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
+  devicePages.deviceDetail = (device) => void appNavigator.push("DeviceDetailPage", { device });
   installRoutingServices({
     setCurrentDevice: (device) => AppSingleton.instance.setDevice(device),
     setCurrentGroup: (group) => AppSingleton.instance.setGroup(group),

@@ -220,6 +220,25 @@ describe("membership and scenes on the device side", () => {
   });
 });
 
+describe("a replacement", () => {
+  it("the new lamp takes the old address and answers from it; the old one leaves; a silent one stays put", async () => {
+    const old = add("ctLight", 6);
+    const fresh = add("ctLight", 30);
+    const wait = new ScanHelper().startScanWaitResult(
+      () => BleUtils.replaceDevice(6, fresh.mac, SRC),
+      { address: 6 },
+      8000,
+    );
+    await vi.advanceTimersByTimeAsync(800 + 150 + 1000);
+    expect(await wait).toBe(true);
+    expect([fresh.address, old.joined]).toEqual([6, false]);
+    const silent = add("ctLight", 31);
+    silent.fault = "silent";
+    await BleUtils.replaceDevice(6, silent.mac, SRC);
+    expect(silent.address).toBe(31);
+  });
+});
+
 describe("faults on demand give the app's failure path", () => {
   it.each([
     ["silent", {}],

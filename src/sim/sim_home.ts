@@ -385,6 +385,23 @@ const RULES: Readonly<Record<string, Rule>> = {
       else if (ctrl === 2 || ctrl === 255) d.reset();
     }),
   vxAllClear: (c) => c.each(c.byDmac(), (d) => d.reset()),
+  /**
+   * The device of the MAC takes over the address of the device it replaces (which has left: it is broken
+   * or unplugged) and reports from it; a silent one stays where it is.
+   */
+  replaceDevice: (c) => {
+    const mac = c
+      .text("mac")
+      .replace(/[^0-9a-fA-F]/g, "")
+      .toUpperCase();
+    const address = c.int("destAddr");
+    const replacing = c.home.joinedDevices().find((d) => d.protocol === "vx" && d.mac === mac);
+    if (!replacing || replacing.fault === "silent") return;
+    for (const old of c.home.joinedDevices()) if (old !== replacing && old.address === address) old.reset();
+    replacing.address = address;
+    c.acted.push(replacing);
+    c.home.confirm(replacing);
+  },
   replaceGroup: (c) =>
     c.each(c.byAddressKey("destAddr"), (d) => {
       for (const id of c.bytes("paraByte")) d.groups.add(id);

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { RoomListController } from "../../../state/room_list_controller";
 import { screenUnits } from "../../nav/app_nav";
@@ -102,7 +102,7 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({
       </div>
       <DeviceDetailBottomActions
         deleteLabel={S.deleteDevice2}
-        replaceLabel={S.device + S.replace}
+        replaceLabel={joinFragments([S.device, S.replace])}
         onDelete={() => void logic.deleteDevice()}
         onReplace={() => void logic.replace()}
         replaceVisible={logic.showReplace}

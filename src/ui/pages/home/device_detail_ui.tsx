@@ -271,7 +271,6 @@ export const DeviceInfoBottomSheetContent = observer(function DeviceInfoBottomSh
 }) {
   return (
     <div className="zn-info-sheet" data-testid="device-info-sheet" style={{ background: cssColor(CARD) }}>
-      <div className="zn-info-handle" />
       <FixedSizeText text={S.deviceInfo} style={{ fontSize: 16, fontWeight: 500, color: 0xffffffff }} />
       <div className="zn-info-rows">
         {deviceInfoRows(device).map((r) =>

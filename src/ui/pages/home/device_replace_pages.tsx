@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Room } from "../../../model/house/home";
 import { screenUnits } from "../../nav/app_nav";
@@ -74,7 +74,7 @@ export const ReplaceInfoPage = observer(function ReplaceInfoPage({
   const body = (
     <div className="zn-detail-page">
       <div className="zn-detail-scroll" style={{ padding: `${u.h(12)}px ${u.w(16)}px` }}>
-        <FixedSizeText text={S.deviceInfo + S.replace} style={MyTextStyle.px16w600} />
+        <FixedSizeText text={joinFragments([S.deviceInfo, S.replace])} style={MyTextStyle.px16w600} />
         <div style={{ height: u.h(8) }} />
         <FixedSizeText text={S.replaceDevice} style={MyTextStyle.describe} />
         <div style={{ height: u.h(16) }} />

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { DbHelper } from "../../../db/db_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { HomeController } from "../../../state/home_controller";
 import { QVSwitch } from "../../controls/mode_switches";
@@ -72,7 +72,7 @@ export const CtLightFnSetting = observer(function CtLightFnSetting({ device }: {
       {f.supportSlowUp ? time("rise", S.slowRise, halfSecondsText(logic.rise)) : null}
       {f.supportSlowUp ? time("fall", S.slowDown, halfSecondsText(logic.fall)) : null}
       {f.supportPairLock ? lock(true, S.pairLock, logic.pairLock) : null}
-      {f.supportPairLock ? lock(false, S.temporary + S.pairLock, logic.temPairLock) : null}
+      {f.supportPairLock ? lock(false, joinFragments([S.temporary, S.pairLock]), logic.temPairLock) : null}
       {f.supportAlexa ? clear("fn-clear-alexa", S.clearAlex, "clearAlexaConnect") : null}
       {f.supportXiaomi ? clear("fn-clear-xiaomi", S.clearXiaoMi, "clearXiaomiNetwork") : null}
       {f.supportTianmao ? clear("fn-clear-tianmao", S.clearTianMao, "clearTianmaoNetwork") : null}
