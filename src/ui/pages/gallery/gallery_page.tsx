@@ -4,6 +4,7 @@ import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/
 import { CardsGallery } from "./cards_gallery";
 import { ColourGallery } from "./colour_gallery";
 import { ControlsGallery } from "./controls_gallery";
+import { DetailGallery } from "./detail_gallery";
 import { ModeGallery } from "./mode_gallery";
 import { PickerGallery } from "./picker_gallery";
 import { ProductPictures } from "./product_pictures";
@@ -127,6 +128,7 @@ export function GalleryPage() {
       <ColourGallery />
       <ProductPictures />
       <ModeGallery />
+      <DetailGallery />
     </div>
   );
 }
