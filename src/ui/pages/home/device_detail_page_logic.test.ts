@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
+import { testModeSettings } from "../pairing/device_info_logic";
 import { DeviceDetailPageLogic, deviceInfoRows } from "./device_detail_page_logic";
-import { serviceModeSettings } from "./device_detail_services";
+import { serviceModeLimits } from "./device_detail_services";
 import { type DetailTestBed, setUpDetailTest } from "./device_detail_testing";
 
 /** A VX lamp whose firmware can be updated (version part 4 below 0x80), of project 0x0002. */
@@ -29,14 +30,19 @@ describe("the information sheet's rows", () => {
   });
 });
 
+/** The access code these cases set (the shipped one is a setting too). */
+const CODE = "271828";
+
 describe("the detail page", () => {
   let t: DetailTestBed;
   let trigger: MultiClickTrigger;
   beforeEach(async () => {
     t = await setUpDetailTest();
     trigger = new MultiClickTrigger(t.bed.platform.clock);
+    testModeSettings.accessCode = CODE;
   });
   afterEach(async () => {
+    testModeSettings.reset();
     vi.useRealTimers();
     await t.dispose();
   });
@@ -137,7 +143,7 @@ describe("the detail page", () => {
 
   it("the access code: Cancel does nothing, a wrong code says so, the setting's code offers the paths", async () => {
     const p = page();
-    t.passwords.push("", "123456", serviceModeSettings.accessCode);
+    t.passwords.push("", "123456", CODE);
     await p.serviceModePrompt();
     expect(t.toasts).toEqual([]);
     await p.serviceModePrompt();
@@ -149,13 +155,13 @@ describe("the detail page", () => {
   it("three wrong codes in a row lock the prompt for a while", async () => {
     vi.useFakeTimers();
     const p = page();
-    t.passwords.push("1", "2", "3", serviceModeSettings.accessCode, serviceModeSettings.accessCode);
+    t.passwords.push("1", "2", "3", CODE, CODE);
     for (let i = 0; i < 3; i++) await p.serviceModePrompt();
     expect(t.toasts).toEqual([S.passwordError, S.passwordError, S.passwordLocked]);
     await p.serviceModePrompt();
     expect(t.toasts.at(-1)).toBe(S.passwordLocked);
     expect(t.firmwareRuns).toEqual([]);
-    vi.advanceTimersByTime(serviceModeSettings.lockMs);
+    vi.advanceTimersByTime(serviceModeLimits.lockMs);
     await p.serviceModePrompt();
     expect(t.firmwareRuns).toEqual(["eip TEST Desk"]);
   });

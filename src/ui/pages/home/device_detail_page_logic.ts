@@ -11,8 +11,9 @@ import { FanfmskCodeBean } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
+import { testModeSettings } from "../pairing/device_info_logic";
 import { type DeviceDetailDeps, DeviceDetailLogic } from "./device_detail_logic";
-import { serviceModeSettings } from "./device_detail_services";
+import { serviceModeLimits } from "./device_detail_services";
 
 /** One row of the information sheet. */
 export interface InfoRow {
@@ -151,11 +152,11 @@ export class DeviceDetailPageLogic {
     }
     const text = await detail.password(S.fillPassword, 10);
     if (text === "") return;
-    if (text !== serviceModeSettings.accessCode) {
+    if (!testModeSettings.matches(text)) {
       serviceModeLock.wrong++;
-      if (serviceModeLock.wrong >= serviceModeSettings.maxTries) {
+      if (serviceModeLock.wrong >= serviceModeLimits.maxTries) {
         serviceModeLock.wrong = 0;
-        serviceModeLock.until = clock.now() + serviceModeSettings.lockMs;
+        serviceModeLock.until = clock.now() + serviceModeLimits.lockMs;
         detail.toast(S.passwordLocked);
       } else detail.toast(S.passwordError);
       return;

@@ -4,9 +4,9 @@
  * of the service mode, a toast, and the pages they open by route name. The app installs the real ones;
  * tests hand in recording ones.
  */
-import { openScreen, type ScreenRoute } from "../../../capability/routing/screen_routes";
+import type { ScreenRoute } from "../../../capability/routing/screen_routes";
 import type { EIPPath } from "../../../cloud/iot_requests";
-import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
+import type { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import type { Device } from "../../../model/device";
 
 /** The firmware operations the detail page starts; each one missing hides or disables its entry. */
@@ -34,22 +34,19 @@ export interface DeviceDetailServices {
   goHome(): void;
 }
 
-/**
- * The service mode's access code: a setting of six decimal digits, the shipped value by default. It is
- * compared, never shown or printed.
- */
-export const serviceModeSettings: { accessCode: string; maxTries: number; lockMs: number } = {
-  accessCode: "418306",
-  maxTries: 3,
-  lockMs: 5 * 60_000,
-};
+/** How often a wrong access code may be typed in a row, and how long the prompt then stays locked. */
+export const serviceModeLimits: { maxTries: number; lockMs: number } = { maxTries: 3, lockMs: 5 * 60_000 };
 
 let installed: DeviceDetailServices | null = null;
-const firmware: DeviceFirmwareOps = {};
+let firmwareByMac: DeviceFirmwareOps["applyUpdateByMac"];
 
-/** Installs the firmware operations the firmware screens bring (merged into what is installed). */
-export function installDeviceFirmwareOps(ops: DeviceFirmwareOps): void {
-  Object.assign(firmware, ops);
+/** Installs the firmware replacement by MAC, which the firmware screens bring. */
+export function installFirmwareByMac(run: DeviceFirmwareOps["applyUpdateByMac"]): void {
+  firmwareByMac = run;
+}
+
+export function installedFirmwareByMac(): DeviceFirmwareOps["applyUpdateByMac"] {
+  return firmwareByMac;
 }
 
 /** Installs the pages' services (tests, or the app); null removes them. */
@@ -57,13 +54,8 @@ export function installDeviceDetailServices(s: DeviceDetailServices | null): voi
   installed = s;
 }
 
-/** The installed services, else the app's own that `fallback` makes (with the installed firmware ops). */
-export function deviceDetailServices(fallback: (firmware: DeviceFirmwareOps) => DeviceDetailServices) {
-  installed ??= fallback(firmware);
+/** The installed services, else the app's own that `fallback` makes. */
+export function deviceDetailServices(fallback: () => DeviceDetailServices): DeviceDetailServices {
+  installed ??= fallback();
   return installed;
-}
-
-/** Opens a route through the app's screen navigator. */
-export function openRoute(route: ScreenRoute, how: RouteJumpMethod = RouteJumpMethod.to): boolean {
-  return openScreen(route, how);
 }

@@ -24,10 +24,17 @@ import { Alignment, DialogManager } from "../../widgets/dialog_manager";
 import { renameDialog } from "../../widgets/dialogs";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { OnTapRecordWidget } from "../../widgets/icons";
+import { installedFirmwareUpdater } from "../lamp/vx_ovx_device_detail_logic";
+import { deviceFirmwareUpdates } from "../pairing/device_info_logic";
 import { DETAIL_PICTURES } from "./device_detail_drawings";
 import type { DeviceDetailDeps } from "./device_detail_logic";
 import { deviceInfoRows } from "./device_detail_page_logic";
-import { type DeviceDetailServices, type DeviceFirmwareOps, deviceDetailServices } from "./device_detail_services";
+import {
+  type DeviceDetailServices,
+  type DeviceFirmwareOps,
+  deviceDetailServices,
+  installedFirmwareByMac,
+} from "./device_detail_services";
 import { homePageServices } from "./home_page_services";
 import { appHomePageServices } from "./home_page_ui";
 
@@ -332,10 +339,28 @@ function chooseEip(): Promise<EIPPath | null> {
   return DialogManager.instance.showCustomSlideDialog(box, { alignment: Alignment.center }).then(() => chosen);
 }
 
+/** The firmware operations as the firmware screens install them, read at the moment of use. */
+const installedFirmware: DeviceFirmwareOps = {
+  get update() {
+    return installedFirmwareUpdater() ?? undefined;
+  },
+  get motorApplyUpdate() {
+    const u = deviceFirmwareUpdates();
+    return u ? (d: Device) => u.motorApplyUpdate(d) : undefined;
+  },
+  get updateEip() {
+    const u = deviceFirmwareUpdates();
+    return u ? (d: Device, path: EIPPath) => u.updateEipAPI(d, path) : undefined;
+  },
+  get applyUpdateByMac() {
+    return installedFirmwareByMac();
+  },
+};
+
 /** The app's own services of the detail pages. */
-export function appDeviceDetailServices(firmware: DeviceFirmwareOps): DeviceDetailServices {
+export function appDeviceDetailServices(): DeviceDetailServices {
   return {
-    firmware,
+    firmware: installedFirmware,
     password: (title, maxLength) => renameDialog(title, { maxLength, masked: true }),
     chooseEip,
     toast: (text) => showToast(text),

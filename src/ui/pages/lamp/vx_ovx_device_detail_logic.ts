@@ -13,6 +13,11 @@ export function installFirmwareUpdater(next: FirmwareUpdater | null): void {
   updater = next;
 }
 
+/** The installed user-started firmware update, if any (the general detail page offers it too). */
+export function installedFirmwareUpdater(): FirmwareUpdater | null {
+  return updater;
+}
+
 /** What the page needs to decide whether the user may move the device. */
 export interface DeviceEditGate {
   /** The current home, or none. */
