@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { RoomListController } from "../../../state/room_list_controller";
 import { screenUnits } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
 import { DETAIL_PICTURES } from "./device_detail_drawings";
@@ -25,8 +24,7 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({
   args: { device: Device; extraPanel?: unknown };
 }) {
   const logic = useOnce(() => new DeviceDetailPageLogic(args.device, appDetailDeps(), args.extraPanel ?? null));
-  // The body follows the room list, so a new name or room shows on return from their pages.
-  void RoomListController.instance.roomList;
+  // The body follows the room list (through the logic), so a new name or room shows on return from their pages.
   const d = logic.device;
   const u = screenUnits;
   const body: ReactNode = (
@@ -53,7 +51,7 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({
           <DeviceDetailSettingRow
             testId="detail-room"
             title={S.inRoom}
-            value={d.roomName}
+            value={logic.roomName}
             icon={DETAIL_PICTURES.room}
             onTap={() => void logic.changeLocation()}
             divider={logic.showOta}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
 import { Device } from "../../../model/device";
+import { deepClone } from "../../../model/device_registry";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
 import { testModeSettings } from "../pairing/device_info_logic";
 import { DeviceDetailPageLogic, deviceInfoRows } from "./device_detail_page_logic";
@@ -66,6 +67,16 @@ describe("the detail page", () => {
   ])("%s: firmware row %s, replace button %s", (_case, d, ota, replace) => {
     const p = page(d);
     expect([p.showOta, p.showReplace]).toEqual([ota, replace]);
+  });
+
+  it("shows the device as the rooms hold it after a rename or a move stored a changed copy", async () => {
+    const lamp = t.bed.rooms.roomList[0]!.roomDevices.find((d) => d.name === "Lamp")!;
+    const p = page(lamp);
+    const renamed = deepClone(lamp.toJson());
+    renamed.name = "Reading lamp";
+    renamed.roomId = 2;
+    await t.bed.rooms.updateDevice(renamed);
+    expect([p.device.name, p.roomName]).toEqual(["Reading lamp", "Bedroom"]);
   });
 
   it("opens the editing pages by their route names, the device with them", async () => {

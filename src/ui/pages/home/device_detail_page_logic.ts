@@ -51,7 +51,7 @@ export class DeviceDetailPageLogic {
   readonly ops: DeviceDetailLogic;
 
   constructor(
-    readonly device: Device,
+    private readonly initial: Device,
     private readonly deps: DeviceDetailDeps,
     readonly extraPanel: unknown = null,
     trigger: MultiClickTrigger = MultiClickTrigger.instance,
@@ -59,7 +59,24 @@ export class DeviceDetailPageLogic {
     this.ops = new DeviceDetailLogic(deps);
     // The shared trigger keeps this page's action until another page configures it.
     trigger.config(() => void this.serviceModePrompt());
-    makeAutoObservable<this, "deps">(this, { deps: false, ops: false, device: false, extraPanel: false });
+    makeAutoObservable<this, "deps" | "initial">(this, { deps: false, initial: false, ops: false, extraPanel: false });
+  }
+
+  /**
+   * The device as the rooms hold it now (the rename and move pages store a changed copy there), else the
+   * one the page was opened with.
+   */
+  get device(): Device {
+    const mac = this.initial.mac;
+    return this.deps.rooms.roomList[0]?.roomDevices.find((d) => d.mac === mac) ?? this.initial;
+  }
+
+  /** The device's room as the room list names it, else its stored room name. */
+  get roomName(): string {
+    const d = this.device;
+    return (
+      this.deps.rooms.roomList.find((r) => r.roomId === d.roomId && r.floorId === d.floorId)?.roomName ?? d.roomName
+    );
   }
 
   private get code(): readonly number[] {
