@@ -129,6 +129,11 @@ describe("cool/warm-white lamp page on the simulated home", () => {
     await page.getByTestId("setting-mode-page").waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     expect((await calls(page)).length).toBe(from);
+    // the cards keep their shape in rows, one below the other
+    const first = await boxOf(page.getByTestId("mode-card-WCG"));
+    const last = await boxOf(page.getByTestId("mode-card-LDG"));
+    expect(first.height).toBeGreaterThan(first.width / 1.7 - 2);
+    expect(last.y).toBeGreaterThanOrEqual(first.y + 3 * first.height);
     await page.getByTestId("mode-card-WCT").click();
     await expect
       .poll(async () => (await sentSince(page, from, "setMode")).map((c) => c.args))

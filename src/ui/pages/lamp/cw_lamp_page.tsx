@@ -31,11 +31,13 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
   const body = (
     <div className="zn-cw-page">
       {l.signAuxiliaryLamp && (
-        <QVTitleWidget
-          titles={[S.generalCtrl, S.mainCtrl, S.auxLamp]}
-          selected={l.tabIndex}
-          onChange={(i) => l.setTab(i)}
-        />
+        <div className="zn-cw-tabs">
+          <QVTitleWidget
+            titles={[S.generalCtrl, S.mainCtrl, S.auxLamp]}
+            selected={l.tabIndex}
+            onChange={(i) => l.setTab(i)}
+          />
+        </div>
       )}
       <div className="zn-cw-picture">
         <AssetImage path={LAMP_PICTURES.lamp} width={200} height={140} />

@@ -93,12 +93,16 @@ export const SettingModePage = observer(function SettingModePage({ args }: { arg
   const body = (
     <div className="zn-mode-page">
       {logic.titles.length > 0 && (
-        <QVTitleWidget titles={logic.titles} selected={logic.tabIndex} onChange={(i) => logic.setTab(i)} />
+        <div className="zn-mode-tabs">
+          <QVTitleWidget titles={logic.titles} selected={logic.tabIndex} onChange={(i) => logic.setTab(i)} />
+        </div>
       )}
-      <div className="zn-mode-grid" data-testid="mode-grid">
-        {logic.shownModes.map((m) => (
-          <ModeCard key={m.key} logic={logic} mode={m} />
-        ))}
+      <div className="zn-mode-scroll">
+        <div className="zn-mode-grid" data-testid="mode-grid">
+          {logic.shownModes.map((m) => (
+            <ModeCard key={m.key} logic={logic} mode={m} />
+          ))}
+        </div>
       </div>
       <SpeedPanel logic={logic} />
     </div>
