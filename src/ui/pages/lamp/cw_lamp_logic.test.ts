@@ -110,7 +110,15 @@ describe("commands", () => {
     l.onCwChanged(1);
     l.sendCw();
     await settle();
-    expect(sent().map((c) => c[0])).toEqual(["vxColorTemp"]);
+    expect(sent()).toEqual([["vxColorTemp", expect.objectContaining({ para: "0000ff0000000000" })]]);
+  });
+
+  it("an OVX lamp's natural-light preset at half brightness sends white and yellow at 128", async () => {
+    const l = logicFor(lamp({ ovx: true }));
+    l.onBrightnessChanged(0.5);
+    l.choosePreset(CW_PRESETS[1]!);
+    await settle();
+    expect(sent()).toEqual([["vxColorTemp", expect.objectContaining({ para: "0000808000000000" })]]);
   });
 
   it.each([
