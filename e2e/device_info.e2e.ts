@@ -57,6 +57,13 @@ describe("a lamp's information page on the simulated home", () => {
     await info.getByTestId("row-name").click();
     const rename = page.getByTestId("device-name-change-page");
     await rename.waitFor();
+    const overflows = () => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+    expect(await overflows()).toBe(false);
+    // The field takes at most 13 characters.
+    await rename.getByTestId("device-name-clear").click();
+    expect(await rename.getByTestId("device-name-input-field").inputValue()).toBe("");
+    await rename.getByTestId("device-name-input-field").fill("A name of more than thirteen");
+    expect(await rename.getByTestId("device-name-input-field").inputValue()).toHaveLength(13);
     await rename.getByTestId("device-name-input-field").fill("Desk lamp");
     await rename.getByTestId("device-name-save").getByRole("button").click();
     await rename.waitFor({ state: "detached" });
@@ -69,6 +76,8 @@ describe("a lamp's information page on the simulated home", () => {
     await info.getByTestId("row-room").click();
     const location = page.getByTestId("location-change-page");
     await location.waitFor();
+    expect(await overflows()).toBe(false);
+    await page.screenshot({ path: "/tmp/zentrilo_location_change.png" });
     await location
       .getByTestId("location-room")
       .filter({ hasText: String(target.room_name) })

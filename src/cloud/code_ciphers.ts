@@ -3,8 +3,9 @@
  * and device codes of decoding kinds 0 and 2) and AES-128-ECB under the device-code key (kind 1), PKCS#7
  * padded, base64 outside.
  *
- * The keys are settings. The defaults are test values that this app's own codes and the simulator use; a
- * deployment installs the real ones. Nothing here prints a key, an IV or a decrypted text.
+ * The keys are settings: the build settings below, else test values that this app's own codes and the
+ * simulator use; a deployment installs the real ones (at build time or with `installCodeCipherKeys`).
+ * Nothing here prints a key, an IV or a decrypted text.
  */
 import { cbc, ecb } from "@noble/ciphers/aes.js";
 
@@ -22,16 +23,31 @@ export const TEST_CODE_CIPHER_KEYS: Readonly<CodeCipherKeys> = Object.freeze({
   deviceCodeKey: "7e57c0de112233445566778899aabbcc",
 });
 
-let keys: CodeCipherKeys = { ...TEST_CODE_CIPHER_KEYS };
+/** The build settings `VITE_QR_SHARE_KEY`, `VITE_QR_SHARE_IV` and `VITE_QR_DEVICE_CODE_KEY`, where given. */
+function fromBuildSettings(): Partial<CodeCipherKeys> {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const out: Partial<CodeCipherKeys> = {};
+  const take = (name: keyof CodeCipherKeys, setting: string) => {
+    const v = env[setting];
+    if (v && /^[0-9a-fA-F]{32}$/.test(v)) out[name] = v;
+    else if (v) console.warn(`${setting} is not 32 hex digits; the test value is used`);
+  };
+  take("shareKey", "VITE_QR_SHARE_KEY");
+  take("shareIv", "VITE_QR_SHARE_IV");
+  take("deviceCodeKey", "VITE_QR_DEVICE_CODE_KEY");
+  return out;
+}
+
+let keys: CodeCipherKeys = { ...TEST_CODE_CIPHER_KEYS, ...fromBuildSettings() };
 
 function key16(hex: string, name: string): Uint8Array {
   if (!/^[0-9a-fA-F]{32}$/.test(hex)) throw new RangeError(`${name} must be 32 hex digits`);
   return Uint8Array.from({ length: 16 }, (_, i) => Number.parseInt(hex.substring(2 * i, 2 * i + 2), 16));
 }
 
-/** Installs the keys; members left out take the test values. A malformed key is refused. */
+/** Installs the keys; members left out take the build settings or the test values. A malformed key is refused. */
 export function installCodeCipherKeys(partial: Partial<CodeCipherKeys>): void {
-  const next = { ...TEST_CODE_CIPHER_KEYS, ...partial };
+  const next = { ...TEST_CODE_CIPHER_KEYS, ...fromBuildSettings(), ...partial };
   key16(next.shareKey, "shareKey");
   key16(next.shareIv, "shareIv");
   key16(next.deviceCodeKey, "deviceCodeKey");
