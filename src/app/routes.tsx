@@ -37,6 +37,11 @@ import { DeviceInfoPage, DeviceNameChangePage, LocationChangePage } from "../ui/
 import { DevicePairPage } from "../ui/pages/pairing/device_pair_page";
 import { OnboardingScreen, SolarLightOnboardingScreen } from "../ui/pages/pairing/pair_guide_page";
 import { QRViewPage } from "../ui/pages/pairing/qr_view_page";
+import { BindEdPanelPage, BindTdPanelPage } from "../ui/pages/scene/bind_panel_pages";
+import { CustomizeScenePage } from "../ui/pages/scene/customize_scene_page";
+import { GroupCustomizeScenePage } from "../ui/pages/scene/group_customize_scene_page";
+import { ScenePage } from "../ui/pages/scene/scene_page";
+import { AddDeviceInScene, AddTriggerDevicePage, ChooseStylePage } from "../ui/pages/scene/scene_pickers_pages";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -95,4 +100,12 @@ export const pages: PageTable<AppRoutes> = {
   DeviceReplaceIndexPage,
   ReplaceInfoPage,
   DeleteDevicePage,
+  ScenePage,
+  AddDeviceInScene,
+  AddTriggerDevicePage,
+  ChooseStylePage,
+  CustomizeScenePage,
+  GroupCustomizeScenePage,
+  BindEdPanelPage,
+  BindTdPanelPage,
 };

@@ -19,6 +19,7 @@ import {
   seedDistributorsRequest,
   seedHome,
   seedRequest,
+  seedScenesRequest,
   seedTypes,
   seedTypesRequest,
 } from "../sim/seed_home";
@@ -75,7 +76,7 @@ export function simulatedBackend(
     async startHome(search, print) {
       const n = seedRequest(search);
       if (n !== null) {
-        const stored = await seedHome(n);
+        const stored = await seedHome(n, { sceneReady: seedScenesRequest(search) });
         if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
       }
       if (seedDistributorsRequest(search)) await seedDistributors();

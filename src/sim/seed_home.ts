@@ -99,6 +99,18 @@ export function seedDistributorsRequest(search: string): boolean {
   return q.get("sim") === "home" && q.get("distributors") === "1";
 }
 
+/**
+ * Whether the page asks for seeded devices that run scenes ("&scenes=1"): VX devices then report a project
+ * id, as paired devices of a real home do (a device without one takes no part in scenes).
+ */
+export function seedScenesRequest(search: string): boolean {
+  const q = new URLSearchParams(search);
+  return q.get("sim") === "home" && q.get("scenes") === "1";
+}
+
+/** The project id the seeded devices report when they run scenes. */
+export const SEEDED_SCENE_PROJECT_ID: readonly number[] = Object.freeze([0x00, 0x02]);
+
 /** The mesh addresses of the seeded wall panel and central screen. */
 export const SEEDED_PANEL_ADDRESS = 0x0f01;
 export const SEEDED_SCREEN_ADDRESS = 0x0f02;
@@ -229,7 +241,7 @@ const SEED_GROUPS: readonly { id: number; name: string; family: SimFamily; type:
  * With no home stored it makes the default home (floor, rooms, default scenes); otherwise it fills the
  * selected home. The consent to the privacy policy is taken as given. Gives the number of devices stored.
  */
-export async function seedHome(count: number): Promise<number> {
+export async function seedHome(count: number, { sceneReady = false }: { sceneReady?: boolean } = {}): Promise<number> {
   const db = DbHelper.instance;
   const stored = await (await db.dbConnect).rawQuery("select count(*) as n from device_table", []);
   if (Number(stored[0]?.n ?? 0) > 0) return 0;
@@ -271,6 +283,8 @@ export async function seedHome(count: number): Promise<number> {
     // The first lamp is of a model of its own, whose update waits in the stand-in's firmware catalogue.
     if (e.address === SEEDED_UPDATE_ADDRESS) d.projectID = [0x00, 0x01];
     if (plainLamp(e)) d.versionPara.set("protocol2Value", e.address === SEEDED_PLAIN_LAMP_ADDRESS ? "4f" : "4e");
+    if (sceneReady && e.protocol === "vx" && e.address !== SEEDED_UPDATE_ADDRESS)
+      d.projectID = [...SEEDED_SCENE_PROJECT_ID];
     return d;
   });
   await db.batchInsertDevices(devices, CRUD.C);

@@ -60,6 +60,10 @@ export type ScreenRoutes = {
   GroupDetailPage: WithGroup;
   SyncSubGroupControlPage: { subGroup: RouteGroup };
   // scenes
+  AddDeviceInScene: { scene: RouteScene; roomName: string };
+  AddTriggerDevicePage: { scene: RouteScene; roomName: string };
+  ChooseStylePage: { scene: RouteScene };
+  CurtainGroupBindScene: { group: RouteGroup; scene: RouteScene };
   CustomizeScenePage: WithDeviceAndScene;
   MultiColorLightScenePage: WithDeviceAndScene;
   SingleColorLightScenePage: WithDeviceAndScene;

@@ -4,6 +4,7 @@ import type { Group } from "../../model/house/group";
 import type { GroupType } from "../../model/house/group_type";
 import type { Room } from "../../model/house/home";
 import type { RGBLampPageRemakeInterface } from "../../model/interface/rgb_lamp_page_remake_interface";
+import type { KeyValueDevice } from "../../model/new_type/extension_button_methods";
 import type { Scene } from "../../model/scenes/scene";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
@@ -89,6 +90,17 @@ export type AppRoutes = {
   DeviceReplaceIndexPage: { device: Device };
   ReplaceInfoPage: { replaced: Device; replacing: Device; room: Room };
   DeleteDevicePage: undefined;
+  /** The editor of one scene, with the setting method's name ("fast" or "major"). */
+  ScenePage: { scene: Scene; method: string };
+  /** The scene's pickers of members, triggers and picture. */
+  AddDeviceInScene: { scene: Scene; roomName: string };
+  AddTriggerDevicePage: { scene: Scene; roomName: string };
+  ChooseStylePage: { scene: Scene };
+  /** The scene editors of a lamp, a lamp group and the wall panels. */
+  CustomizeScenePage: { device: Device; scene: Scene };
+  GroupCustomizeScenePage: { groups: Group; scene: Scene };
+  BindEdPanelPage: { device: Device & KeyValueDevice; scene: Scene; relayCount: number };
+  BindTdPanelPage: { device: Device & KeyValueDevice; scene: Scene; keyCount: number };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -1,0 +1,160 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { sharedBrowser } from "./browser";
+
+type Row = Record<string, unknown>;
+type Call = { channel: string; method: string; args: Record<string, unknown>; at: number };
+interface Hooks {
+  calls(): Call[];
+  query(sql: string, params?: unknown[]): Promise<Row[]>;
+}
+
+const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
+  page.evaluate(
+    ([s, p]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s as string, p as unknown[]),
+    [sql, params] as const,
+  );
+const calls = (page: Page): Promise<Call[]> =>
+  page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.calls());
+const callsOf = async (page: Page, method: string, from: number) =>
+  (await calls(page)).slice(from).filter((c) => c.channel === "ble_lib" && c.method === method);
+const gaps = (list: Call[]) => list.slice(1).map((c, i) => c.at - list[i]!.at);
+
+/** Waits until no notice or dialog is on show. */
+async function noticesGone(page: Page) {
+  await expect.poll(() => page.getByTestId("notice-text").count(), { timeout: 8000 }).toBe(0);
+}
+
+describe("scenes on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("quick-sets a new room scene, edits it in Major Set with a group and a picture, then deletes it", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8&scenes=1", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+
+    // the room of lamp 8: its cool/warm and colour lamps take part in the quick set, in name order
+    const [home] = await query(page, "select home_id from home_table where home_selected = 1");
+    const [eight] = await query(page, "select device_room_id from device_table where device_address = 8");
+    const roomId = eight!.device_room_id as number;
+    const lamps = await query(
+      page,
+      "select device_address from device_table where device_home_id = ? and device_room_id = ? and device_type in ('2ba8', '2aa8') order by device_name",
+      [home!.home_id, roomId],
+    );
+    const addresses = lamps.map((l) => l.device_address as number);
+    expect(addresses.length).toBe(2);
+    const rooms = await query(
+      page,
+      "select room_id, room_name from room_table where room_home_id = ? and floor_id = 1 order by room_id",
+      [home!.home_id],
+    );
+    const tabs = page.getByTestId("room-tabs").getByRole("tab");
+    await expect.poll(() => tabs.count()).toBe(rooms.length);
+    await tabs.nth(rooms.findIndex((r) => r.room_id === roomId)).click();
+    await page.getByTestId("tab-scene").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+
+    // Create Scene: a room scene opens in Quick Set with the room's lamps
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("menu-create-scene").click();
+    await page.getByTestId("scene-page").waitFor();
+    expect(await page.getByTestId("scene-method").textContent()).toBe("Major Set");
+    const members = page.getByTestId("scene-member");
+    await expect.poll(() => members.count()).toBe(2);
+    expect(await page.getByTestId("scene-add-member").count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "/tmp/zentrilo_scene_quick.png" });
+
+    // the quick save: four room-wide stores 1.5 s apart, then the row
+    let from = (await calls(page)).length;
+    await page.getByTestId("scene-quick-save").click();
+    await expect.poll(async () => (await callsOf(page, "groupSceneSetting", from)).length, { timeout: 10_000 }).toBe(4);
+    const stores = await callsOf(page, "groupSceneSetting", from);
+    expect(stores.map((c) => c.args)).toEqual(Array(4).fill(expect.objectContaining({ groupID: roomId, sceneID: 17 })));
+    for (const gap of gaps(stores)) expect(Math.abs(gap - 1500)).toBeLessThan(400);
+    await expect
+      .poll(() =>
+        query(page, "select scene_devices from scene_table where scene_sceneId = 17 and scene_roomId = ?", [roomId]),
+      )
+      .toHaveLength(1);
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await noticesGone(page);
+
+    // Major Set: the scene card's arrow
+    const card = page.locator('[data-testid="scene-card"][data-scene-id="17"]');
+    await card.getByTestId("scene-arrow").click();
+    await page.getByTestId("scene-page").waitFor();
+    expect(await page.getByTestId("scene-save").count()).toBe(1);
+
+    // a group through the picker and its editor
+    await page.getByTestId("scene-add-member").click();
+    await page.getByTestId("add-device-in-scene").waitFor();
+    await page.getByTestId("title-widget").getByRole("button").nth(1).click();
+    const groupCards = page.getByTestId("scene-picker-group");
+    await expect.poll(() => groupCards.count()).toBeGreaterThan(0);
+    await groupCards.first().click();
+    await page.getByTestId("group-customize-scene-page").waitFor();
+    await page.getByTestId("group-scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    await expect.poll(() => page.getByTestId("group-list-item").count()).toBe(1);
+
+    // a picture
+    await page.getByTestId("scene-style-row").click();
+    await page.getByTestId("choose-style-page").waitFor();
+    await page.locator('[data-testid="style-cell"][data-path$="icon_summer.png"]').click();
+    await page.getByTestId("style-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    await noticesGone(page);
+
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "/tmp/zentrilo_scene_major.png" });
+    // both lamps switched on from their cards: they are what the save programs
+    for (const i of [0, 1]) await members.nth(i).getByTestId("switch-on").click();
+
+    from = (await calls(page)).length;
+    await page.getByTestId("scene-save").click();
+    await page.getByTestId("save-scene-dialog").waitFor();
+    await expect.poll(async () => (await callsOf(page, "settingScene", from)).length, { timeout: 15_000 }).toBe(6);
+    const group = await callsOf(page, "saveGroupInScene", from);
+    const sets = await callsOf(page, "settingScene", from);
+    expect(group).toHaveLength(1);
+    expect(group[0]!.at).toBeLessThan(sets[0]!.at);
+    expect(sets.map((c) => c.args.destAddr)).toEqual(addresses.flatMap((a) => [a, a, a]));
+    for (const gap of gaps(sets)) expect(Math.abs(gap - 800)).toBeLessThan(300);
+    await expect
+      .poll(
+        async () =>
+          (
+            await query(
+              page,
+              "select scene_style_src, scene_groups from scene_table where scene_sceneId = 17 and scene_roomId = ?",
+              [roomId],
+            )
+          )[0],
+        { timeout: 10_000 },
+      )
+      .toMatchObject({ scene_style_src: "lib/ui/assets/new_ui/icons/icon_summer.png" });
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await noticesGone(page);
+
+    // deleting: members first, one every 300 ms, then the row is gone
+    await card.getByTestId("scene-arrow").click();
+    await page.getByTestId("scene-page").waitFor();
+    from = (await calls(page)).length;
+    await page.getByTestId("scene-delete").click();
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(async () => (await callsOf(page, "settingScene", from)).length, { timeout: 10_000 }).toBe(2);
+    const forgets = await callsOf(page, "settingScene", from);
+    expect(forgets.map((c) => [c.args.opc, c.args.destAddr])).toEqual(addresses.map((a) => [1, a]));
+    for (const gap of gaps(forgets)) expect(Math.abs(gap - 300)).toBeLessThan(200);
+    await expect
+      .poll(() => query(page, "select * from scene_table where scene_sceneId = 17 and scene_roomId = ?", [roomId]))
+      .toEqual([]);
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await page.screenshot({ path: "/tmp/zentrilo_scene_deleted.png" });
+    await context.close();
+  });
+});

@@ -1,0 +1,348 @@
+/**
+ * The device scene editor of a lamp: what the lamp does when the scene runs. "Customize" sets the lamp live
+ * and Save records it for the scene page's save; "Current device status" and "Not executed" tell the lamp
+ * at once and wait for its own answer.
+ */
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
+import { DeviceType } from "../../../kinds/enum/device_type";
+import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
+import { TypeHelper } from "../../../kinds/type_helper";
+import { CtLightVersionField } from "../../../kinds/version_fields";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { Colorama } from "../../../model/light/colorama";
+import type { Scene } from "../../../model/scenes/scene";
+import { type ReplyWaiter, type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
+
+/** The scene opcodes a device is sent with "settingScene". */
+export const SCENE_OPC = Object.freeze({ currentStatus: 0, deleteScene: 1, doNotExecute: 3 });
+
+/** The lamp's named operations the editor uses. */
+export interface SceneLampDevice extends Device {
+  callMethod(name: string, args?: unknown[]): unknown;
+}
+
+/**
+ * Takes the device out of the scene object itself, as members and as triggers. The controller does the
+ * same for the rooms' copies; a new scene is in no room yet, so the page's own object is done here too.
+ */
+export function dropFromScene(scene: Scene, device: Device): void {
+  const strip = <T>(list: T[], gone: (x: T) => boolean) => {
+    for (let i = list.length - 1; i >= 0; i--) if (gone(list[i]!)) list.splice(i, 1);
+  };
+  strip(scene.device, (d) => d.mac === device.mac);
+  strip(scene.devices, (a) => a === device.address);
+  strip(scene.triggerDevice, (d) => d.mac === device.mac);
+  strip(scene.triggerDevices, (a) => a === device.address);
+}
+
+/** The tabs: 0 Customize, 1 Current device status, 2 Not executed. */
+export type EditorTab = 0 | 1 | 2;
+
+/** "lamp is … a member of the scene?" and "did this editor raise its count?", for undoing a failed flow. */
+interface Joined {
+  ok: boolean;
+  raised: boolean;
+}
+
+/**
+ * What every device editor of a scene shares: joining the device to the scene (counting it against its
+ * custom-scene limit where asked), leaving the scene, and the two confirmed flows that tell the device at
+ * once. A flow that fails takes back what it changed: a device it added leaves the scene again and a count
+ * it raised goes down.
+ */
+export class SceneMemberFlows {
+  private waiter: ReplyWaiter | null = null;
+
+  constructor(
+    readonly device: Device,
+    readonly scene: Scene,
+    protected readonly deps: ScenePagesDeps,
+  ) {}
+
+  protected get src(): number {
+    return srcAddrOf(this.deps.homes.bleCode);
+  }
+
+  private isMember(): boolean {
+    return this.scene.device.some((d) => d.mac === this.device.mac);
+  }
+
+  /** Puts the device into the scene's members; a new member counts against its limit when `count`. */
+  async join(count: boolean): Promise<Joined> {
+    const wasMember = this.isMember();
+    const ok = await this.deps.rooms.updateSceneDevice(this.scene, this.device, count);
+    return { ok, raised: ok && count && !wasMember };
+  }
+
+  /** Takes back a join: the device leaves the in-memory scene and a raised count goes down. */
+  private undo(joined: Joined, wasMember: boolean): void {
+    if (!wasMember) {
+      const scene = this.scene;
+      const at = scene.device.findIndex((d) => d.mac === this.device.mac);
+      if (at >= 0) scene.device.splice(at, 1);
+      const a = scene.devices.indexOf(this.device.address);
+      if (a >= 0) scene.devices.splice(a, 1);
+      this.deps.rooms.updateSceneName(scene);
+    }
+    if (joined.raised)
+      unawaited("updateDeviceSceneCountValue", this.deps.db.updateDeviceSceneCountValue(this.device, false));
+  }
+
+  settingScene(opc: number): Promise<boolean> {
+    return BleUtils.settingScene({
+      srcAddr: this.src,
+      groupID: this.scene.groupId,
+      opc,
+      destAddr: this.device.address,
+      sceneID: this.scene.sceneId,
+    });
+  }
+
+  /**
+   * Tells the device at once to store its present state (opc 0) or to take no part (opc 3), re-sent every
+   * 800 ms until the device itself answers (15 s at most). On success the scene row is written and the page
+   * closes after the success notice; on a time-out the failure notice shows and the page stays.
+   */
+  async confirmedSetting(opc: number): Promise<boolean> {
+    const wasMember = this.isMember();
+    const joined = await this.join(true);
+    if (!joined.ok) return false;
+    const progress = this.deps.ui.progress(S.setting);
+    this.waiter ??= this.deps.replyWaiter();
+    const ok = await this.waiter.wait(() => void this.settingScene(opc), {
+      address: this.device.address,
+      mac: this.device.mac,
+    });
+    progress.close();
+    if (!ok) {
+      this.undo(joined, wasMember);
+      this.deps.ui.fail(S.settingFail1);
+      return false;
+    }
+    this.deps.ui.done(S.settingSuccess, () => this.deps.nav.close());
+    try {
+      await this.deps.db.updateSceneById(this.scene);
+    } catch (e) {
+      printLine(`updateSceneById fail ${errorText(e)}`);
+    }
+    return true;
+  }
+
+  /**
+   * The device leaves the scene: it is told once to forget it (not confirmed), the scene's copies in every
+   * room drop it and are stored, and in a custom scene its count of custom scenes goes down again.
+   */
+  async leaveScene(opc: number): Promise<void> {
+    const member = this.isMember();
+    // not confirmed: the device is told once, and leaves the scene whether the command was heard or not
+    const told = this.settingScene(opc).catch(() => false);
+    await this.deps.rooms.deleteSceneDevice([this.device], this.scene);
+    dropFromScene(this.scene, this.device);
+    await told;
+    if (member && !this.scene.isDefault)
+      unawaited("updateDeviceSceneCountValue", this.deps.db.updateDeviceSceneCountValue(this.device, false));
+  }
+
+  dispose(): void {
+    this.waiter?.dispose();
+    this.waiter = null;
+  }
+}
+
+const SHOW_COLOUR: ReadonlySet<DeviceType> = new Set([DeviceType.multiColorLight, DeviceType.rgbColorLight]);
+
+/** The brightness level 1..127 of a percentage for a lamp whose lowest brightness is `m` per cent. */
+export function sceneBrightnessLevel(percent: number, m: number): number {
+  const x = (percent - 1) / 99;
+  const level = Math.trunc(((m + x * (100 - m)) / 100) * 127);
+  return level === 0 ? 1 : level;
+}
+
+/** A colour's shares of 255: red and green truncated, blue the rest (black gives 0, 0, 255). */
+export function colourShares(r: number, g: number, b: number): { red: number; green: number; blue: number } {
+  const s = r + g + b || 1;
+  const red = Math.trunc((r / s) * 255);
+  const green = Math.trunc((g / s) * 255);
+  return { red, green, blue: 255 - red - green };
+}
+
+export class CustomizeSceneLogic extends SceneMemberFlows {
+  tab: EditorTab;
+  part: AuxiliaryPage = AuxiliaryPage.generalCtrl;
+  selectColor = 0xff3d3d3d;
+  /** Bumped on every change of the lamp's state, so the view reads it again. */
+  revision = 0;
+  readonly auxMark: number;
+  readonly minBrightness: number;
+  readonly showCt: boolean;
+  readonly showColour: boolean;
+
+  constructor(
+    readonly lamp: SceneLampDevice,
+    scene: Scene,
+    deps: ScenePagesDeps,
+  ) {
+    super(lamp, scene, deps);
+    const field = new CtLightVersionField(lamp.version);
+    this.auxMark = CtLightVersionField.supportAuxiliaryLight(lamp.version);
+    this.minBrightness = field.miniBrightness;
+    this.tab = lamp.execute ? 0 : 2;
+    const kind = TypeHelper.getDevTypeEnum(lamp.type);
+    this.showCt = kind !== DeviceType.singleColorLight;
+    this.showColour = SHOW_COLOUR.has(kind);
+    if (this.showColour) {
+      const c = this.call("getColorama");
+      if (c instanceof Colorama) this.selectColor = (0xff000000 | (c.r << 16) | (c.g << 8) | c.b) >>> 0;
+    }
+    makeObservable(this, {
+      tab: observable,
+      part: observableRef,
+      selectColor: observable,
+      revision: observable,
+      selectTab: action,
+      selectPart: action,
+      onBrightness: action,
+      onCw: action,
+      setColour: action,
+      changed: action,
+    });
+  }
+
+  private call(name: string, args?: unknown[]): unknown {
+    try {
+      return this.lamp.callMethod(name, args);
+    } catch (e) {
+      printLine(`${name} fail ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  changed(): void {
+    this.revision++;
+  }
+
+  get lampSwitch(): boolean {
+    void this.revision;
+    return this.call("getLampSwitch") === true;
+  }
+
+  get brightness(): number {
+    void this.revision;
+    const v = this.call("getBrightness");
+    return typeof v === "number" ? v : 100;
+  }
+
+  get cw(): number {
+    void this.revision;
+    const v = this.call("getCW");
+    return typeof v === "number" ? v : 4500;
+  }
+
+  get cwPercent(): number {
+    void this.revision;
+    const v = this.call("getCWPercent");
+    return typeof v === "number" ? v : (this.cw - 2700) / 3800;
+  }
+
+  get showParts(): boolean {
+    return this.auxMark >= 1;
+  }
+
+  selectTab(tab: EditorTab): void {
+    this.tab = tab;
+  }
+
+  selectPart(part: AuxiliaryPage): void {
+    this.part = part;
+  }
+
+  private get ble(): VX_OVX_BleUtils {
+    return new VX_OVX_BleUtils(this.deps.homes.bleCode);
+  }
+
+  /** The switch: kept in the lamp's state, then sent to the selected part. */
+  setSwitch(on: boolean): Promise<boolean> {
+    this.call("setLampSwitch", [on]);
+    this.changed();
+    if (this.auxMark >= 1 && this.part === AuxiliaryPage.auxiliaryCtrl) return this.ble.setAuxiliaryCtrl(this.lamp, on);
+    return this.ble.setLightOnOff(this.lamp, on);
+  }
+
+  /** A brightness slider position 0..1: at least 1 %, and the lamp counts as on. */
+  onBrightness(p: number): void {
+    const percent = Math.round(100 * Math.max(p, 0.01));
+    this.call("setBrightness", [percent]);
+    this.call("setLampSwitch", [true]);
+    this.changed();
+  }
+
+  sendBrightness(): Promise<boolean> {
+    const level = sceneBrightnessLevel(this.brightness, this.minBrightness);
+    if (this.auxMark < 3) return BleUtils.setCtLightBrightness(this.src, level, this.lamp.address, true, 0, 0);
+    const ctrl = this.part === AuxiliaryPage.mainCtrl ? 0 : this.part === AuxiliaryPage.auxiliaryCtrl ? 1 : 255;
+    return BleUtils.auxiliaryLightCtrl(this.lamp.address, ctrl, level, this.src);
+  }
+
+  onCw(p: number): void {
+    this.call("setCW", [Math.trunc(3800 * p + 2700)]);
+    this.changed();
+  }
+
+  sendCw(): Promise<boolean> {
+    const q = this.cwPercent;
+    const brightness = Math.trunc((this.brightness / 100) * 127);
+    const wLight = Math.floor(255 * (1 - q));
+    const yLight = Math.floor(255 * q);
+    return BleUtils.setCtLightBrightness(this.src, brightness, this.lamp.address, true, wLight, yLight);
+  }
+
+  /** A picked colour: kept, then sent as shares of 255 at a colour brightness of 130..255. */
+  setColour(colour: number): Promise<boolean> {
+    this.selectColor = colour >>> 0;
+    const r = (colour >>> 16) & 0xff;
+    const g = (colour >>> 8) & 0xff;
+    const b = colour & 0xff;
+    const kept = this.call("getColorama");
+    const c = kept instanceof Colorama ? kept : new Colorama();
+    c.r = r;
+    c.g = g;
+    c.b = b;
+    this.call("setColorama", [c]);
+    this.changed();
+    const shares = colourShares(r, g, b);
+    const brightness = Math.trunc(130 + (Math.max(this.brightness, 1) * 125) / 100);
+    return BleUtils.setCtLightBrightness(this.src, brightness, this.lamp.address, true, 0, 0, shares);
+  }
+
+  /** Save: the lamp joins the scene as it is now and is put on the scene page's save list. */
+  async customSave(): Promise<boolean> {
+    this.lamp.execute = true;
+    const joined = await this.join(!this.scene.isDefault);
+    if (!joined.ok) return false;
+    this.deps.scenes.addNeedToSaveDevice(this.lamp);
+    this.deps.nav.close();
+    return true;
+  }
+
+  async customDelete(): Promise<boolean> {
+    if (!(await this.deps.ui.confirm(`${S.askDelete}?`))) return false;
+    await this.leaveScene(SCENE_OPC.deleteScene);
+    this.deps.nav.close();
+    this.deps.ui.success(S.settingSuccess);
+    return true;
+  }
+
+  saveCurrentStatus(): Promise<boolean> {
+    this.lamp.execute = true;
+    return this.confirmedSetting(SCENE_OPC.currentStatus);
+  }
+
+  doNotExecute(): Promise<boolean> {
+    this.lamp.execute = false;
+    return this.confirmedSetting(SCENE_OPC.doNotExecute);
+  }
+}

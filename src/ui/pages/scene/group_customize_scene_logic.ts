@@ -1,0 +1,215 @@
+/**
+ * The group scene editor: what a lamp group does in a scene. Every change is sent to the group at once, so
+ * its lamps show it; Save records the chosen values in a copy of the group for the scene page's save, which
+ * sends them with the group-scene command (a group is not told to store its present state).
+ */
+import { action, makeObservable, observable } from "mobx";
+import { BleUtils } from "../../../channel/ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
+import { DeviceType } from "../../../kinds/enum/device_type";
+import { TypeHelper } from "../../../kinds/type_helper";
+import { Group } from "../../../model/house/group";
+import { SubGroup } from "../../../model/house/sub_group";
+import { MultiColorLight } from "../../../model/light/multi_color_light";
+import { Scene } from "../../../model/scenes/scene";
+import { colourShares } from "./customize_scene_logic";
+import { type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
+
+export const GROUP_MIN_BRIGHTNESS = 5;
+
+/** White and yellow levels of a colour temperature (2700 K all white, 6500 K all yellow). */
+export function groupWhiteYellow(kelvin: number): { white: number; yellow: number } {
+  const x = (kelvin - 2700) / 3800;
+  return { white: Math.floor(255 * (1 - x)), yellow: Math.floor(255 * x) };
+}
+
+const COLOUR_KINDS: ReadonlySet<DeviceType> = new Set([DeviceType.multiColorLight, DeviceType.waterPatternLight]);
+
+/** Same group and, for sub-type groups (which share the room's group id), same sub-type. */
+export function sameSceneGroup(a: Group, b: Group): boolean {
+  if (a.groupId !== b.groupId) return false;
+  const sa = a instanceof SubGroup ? a.subType : null;
+  const sb = b instanceof SubGroup ? b.subType : null;
+  return sa === sb;
+}
+
+/**
+ * The scene as a group keeps it among its bound scenes: its identity and member addresses, without the
+ * scene's device and group copies, which hold the group itself (a stored loop) and grow with every save.
+ */
+export function boundSceneOf(s: Scene): Scene {
+  return new Scene({
+    devices: [...s.devices],
+    groupId: s.groupId,
+    inRoom: s.inRoom,
+    isDefault: s.isDefault,
+    linearGradient: s.linearGradient,
+    roomId: s.roomId,
+    sceneId: s.sceneId,
+    sceneName: s.sceneName,
+    style: s.style,
+    triggerDevices: [...s.triggerDevices],
+  });
+}
+
+export class GroupCustomizeSceneLogic {
+  on = true;
+  brightness: number;
+  colourTemperature: number;
+  selectColor = 0xff3d3d3d;
+  readonly hasColour: boolean;
+
+  constructor(
+    readonly group: Group,
+    readonly scene: Scene,
+    private readonly deps: ScenePagesDeps,
+  ) {
+    this.brightness = group.lightness;
+    this.colourTemperature = group.colorTemperature;
+    this.hasColour = (group.devices ?? []).some(
+      (d) => d instanceof MultiColorLight || COLOUR_KINDS.has(TypeHelper.getDevTypeEnum(d.type)),
+    );
+    this.selectColor = group.getRgbValue();
+    makeObservable(this, {
+      on: observable,
+      brightness: observable,
+      colourTemperature: observable,
+      selectColor: observable,
+      setSwitch: action,
+      onBrightness: action,
+      endBrightness: action,
+      onCt: action,
+      endCt: action,
+      setColour: action,
+    });
+  }
+
+  get levels(): { white: number; yellow: number } {
+    return groupWhiteYellow(this.colourTemperature);
+  }
+
+  /** Where the brightness slider stands (5 to 100). */
+  get sliderBrightness(): number {
+    return Math.max(this.brightness, GROUP_MIN_BRIGHTNESS);
+  }
+
+  private send(
+    isOpen: boolean,
+    brightness: number,
+    yLight: number,
+    wLight: number,
+    colour = { red: 0, green: 0, blue: 0 },
+  ): Promise<boolean> {
+    let productType: Uint8Array;
+    try {
+      productType = new Uint8Array(TypeHelper.convertHexToByteArray(this.group.type));
+    } catch (e) {
+      printLine(`groupControl fail ${errorText(e)}`);
+      return Promise.resolve(false);
+    }
+    return BleUtils.groupControl({
+      srcAddr: srcAddrOf(this.deps.homes.bleCode),
+      productType,
+      groupID: this.group.groupId,
+      isOpen,
+      brightness,
+      yLight,
+      wLight,
+      ...colour,
+    });
+  }
+
+  setSwitch(on: boolean): Promise<boolean> {
+    this.on = on;
+    this.group.isOpen = on;
+    return this.send(on, on ? 255 : 0, 0, 0);
+  }
+
+  onBrightness(v: number): Promise<boolean> {
+    const level = Math.max(Math.trunc((Math.floor(v) / 100) * 127), GROUP_MIN_BRIGHTNESS);
+    const sent = this.send(this.on, level, 0, 0);
+    this.endBrightness(v);
+    return sent;
+  }
+
+  endBrightness(v: number): void {
+    this.brightness = v;
+    this.group.lightness = Math.trunc(v);
+  }
+
+  onCt(v: number): Promise<boolean> {
+    const { white, yellow } = groupWhiteYellow(v);
+    // the brightness goes as the percentage itself here, not scaled to 127
+    const sent = this.send(this.on, Math.max(Math.trunc(this.brightness), GROUP_MIN_BRIGHTNESS), yellow, white);
+    this.colourTemperature = v;
+    this.group.colorTemperature = Math.trunc(v);
+    return sent;
+  }
+
+  endCt(v: number): void {
+    this.colourTemperature = v;
+  }
+
+  setColour(colour: number): Promise<boolean> {
+    this.selectColor = colour >>> 0;
+    const shares = colourShares((colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff);
+    const level = Math.trunc(((5 + ((this.brightness - 1) / 99) * 95) / 100) * 127) || 1;
+    return this.send(true, level, 0, 0, shares);
+  }
+
+  /**
+   * The record the scene page's save sends: the group's identity and chosen values. A sub-type group stays
+   * one, so its own lamps, not the whole room, take the values.
+   */
+  private record(): Group {
+    const g = this.group;
+    const r =
+      g instanceof SubGroup
+        ? new SubGroup(g.floorId, g.groupId, g.groupName, g.homeId, g.roomId, g.roomName, g.subType)
+        : new Group({
+            floorId: g.floorId,
+            groupId: g.groupId,
+            groupName: g.groupName,
+            homeId: g.homeId,
+            roomId: g.roomId,
+            type: g.type,
+          });
+    r.roomName = g.roomName;
+    r.devices = g.devices;
+    r.lightness = g.lightness;
+    r.colorTemperature = g.colorTemperature;
+    r.isOpen = g.isOpen;
+    r.attr.set("red", (this.selectColor >>> 16) & 0xff);
+    r.attr.set("green", (this.selectColor >>> 8) & 0xff);
+    r.attr.set("blue", this.selectColor & 0xff);
+    return r;
+  }
+
+  save(): Group {
+    const record = this.record();
+    const scene = this.scene;
+    unawaited("updateGroupBindScene", this.updateGroupBindScene());
+    this.deps.rooms.insertRoomScene(scene);
+    const at = scene.groups.findIndex((g) => sameSceneGroup(g, record));
+    if (at >= 0) scene.groups.splice(at, 1);
+    scene.groups.push(record);
+    if (record instanceof SubGroup) this.deps.rooms.updateSceneName(scene);
+    else this.deps.rooms.updateSceneGroup(scene, record);
+    this.deps.scenes.addNeedToSaveGroup(record);
+    const { white, yellow } = this.levels;
+    scene.setParameter(white, yellow, Math.trunc((this.brightness / 100) * 127));
+    this.deps.nav.close();
+    return record;
+  }
+
+  /** The scene joins the group's bound scenes once (sub-type groups are not stored, so they keep none). */
+  async updateGroupBindScene(): Promise<void> {
+    const g = this.group;
+    if (g instanceof SubGroup) return;
+    const s = this.scene;
+    const at = g.bindScenes.findIndex((b) => b.sceneId === s.sceneId && b.groupId === s.groupId);
+    if (at >= 0) g.bindScenes.splice(at, 1);
+    g.bindScenes.push(boundSceneOf(s));
+    await this.deps.db.updateGroupBindScene(g);
+  }
+}
