@@ -54,6 +54,14 @@ describe("device details on the simulated home", () => {
     expect(values[1]).toBe("a82b");
     expect(values[3]).toBe("1");
     await page.screenshot({ path: "/tmp/zentrilo_device_info.png" });
+    // five taps on "ProjectId" ask for the service mode's code in a masked field; Cancel ends it
+    const projectId = sheet.getByTestId("info-label").filter({ hasText: "ProjectId" });
+    for (let i = 0; i < 5; i++) await projectId.click();
+    const field = page.getByTestId("rename").locator("input");
+    await field.waitFor();
+    expect(await field.getAttribute("type")).toBe("password");
+    await page.getByTestId("rename").getByTestId("dialog-cancel").click();
+    await expect.poll(() => page.getByTestId("rename").count()).toBe(0);
     await page.mouse.click(160, 40);
     await expect.poll(() => sheet.count()).toBe(0);
 
