@@ -6,6 +6,7 @@ import { installPlatform } from "../../../platform";
 import { createTestPlatform } from "../../../platform/testing";
 import { DeviceDetailPage } from "./device_detail_page";
 import { installDeviceDetailServices } from "./device_detail_services";
+import { DeviceClearNetworkPage, ParaSettingPage } from "./device_maintenance_pages";
 import { installHomePageServices, permissionAttributeGate } from "./home_page_services";
 
 /** A lamp of the VX family (or OVX) whose firmware can be updated (or not). */
@@ -78,5 +79,21 @@ describe("the device detail page", () => {
     expect(screen.getAllByTestId(/^detail-(delete|replace)$/)).toHaveLength(buttons);
     expect(screen.getByTestId("detail-name").textContent).toContain("Desk");
     expect(screen.getByTestId("page-title").textContent).toBe(S.deviceDetail);
+  });
+
+  it("the clear-network page of a lamp without voice or remote flags: Clear Mesh Registration alone, no divider", () => {
+    const d = lamp(false, true);
+    d.version = "00.17.0221.05000300.00";
+    render(<DeviceClearNetworkPage args={{ device: d }} />);
+    const page = screen.getByTestId("device-clear-network-page");
+    expect(page.querySelectorAll(".zn-detail-row")).toHaveLength(1);
+    expect(page.textContent).toContain(S.clearMeshSetting);
+    expect(page.querySelectorAll(".zn-detail-card .zn-detail-divider")).toHaveLength(0);
+  });
+
+  it("the parameter page of a fan shows None", () => {
+    const fan = new Device("Fan", "a4:c1:38:00:00:0a", "11ac", 1, "Study", 1, 7, 10, "00.17");
+    render(<ParaSettingPage args={{ device: fan }} />);
+    expect(screen.getByTestId("para-notice").textContent).toBe(S.none);
   });
 });
