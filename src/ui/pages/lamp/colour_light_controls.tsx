@@ -1,19 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { BleUtils } from "../../../channel/ble_utils";
-import { ScanHelper } from "../../../channel/scan_helper";
-import { DbHelper } from "../../../db/db_helper";
-import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { TimedLamp } from "../../../model/light/timed_lamp";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
-import { HomeController } from "../../../state/home_controller";
 import { QVSlider } from "../../controls/step_slider_view";
 import { QVTimingBottomSheetUniversalDevice, showTimingBottomSheet } from "../../widgets/device_timer_sheets";
-import { executeActionFailDialog, settingActionDialog } from "../../widgets/dialogs";
 import { MIconButton } from "../../widgets/my_page";
+import { LAMP_PICTURES } from "./lamp_drawings";
+import { lampPageServices } from "./lamp_page_services";
 import type { ColourLightServices } from "./multi_color_logic";
-import "./colour_light_drawings";
 
 const ICONS = "lib/ui/assets/new_ui/icons/";
 
@@ -22,8 +17,8 @@ export const COLOUR_LIGHT_PICTURES = Object.freeze({
   detail: `${ICONS}icon_device_detail.png`,
   warm: `${ICONS}icon_cw_warm.png`,
   cool: `${ICONS}icon_cw_cool.png`,
-  dim: `${ICONS}icon_cw_light1.png`,
-  bright: `${ICONS}icon_cw_light2.png`,
+  dim: LAMP_PICTURES.dimmer,
+  bright: LAMP_PICTURES.brighter,
   lamp: `${ICONS}icon_device_light.png`,
 });
 
@@ -96,22 +91,20 @@ export function DeviceInfoAction({ device, testId }: { device: Device; testId: s
   );
 }
 
-/** The control pages' services over the app: the shared home state, the database, the dialogs. */
+/** The control pages' services over the app: the lamp pages' own, with the timer sheet and the mode page. */
 export function colourLightServices(): ColourLightServices {
+  const lamp = lampPageServices();
   return {
-    bleCode: () => HomeController.instance.bleCode,
-    updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+    bleCode: lamp.bleCode,
+    updateDevicePara: lamp.updateDevicePara,
+    calibrationTime: lamp.calibrationTime,
+    showProgress: lamp.showProgress,
+    waitLightStatus: lamp.waitLightStatus,
+    showOffline: lamp.showOffline,
     openTimerSheet: (d) => {
       if (d instanceof UniversalDevice) void QVTimingBottomSheetUniversalDevice(d);
       else if (d instanceof TimedLamp) void showTimingBottomSheet(d);
     },
     openMode: (device) => openScreen(route("SettingModePage", { device, group: null, vxMode: false })),
-    calibrationTime: () => BleUtils.calibrationTime(),
-    showProgress: () => {
-      const h = settingActionDialog(S.setting);
-      return () => h.close();
-    },
-    waitLightStatus: (poll) => new ScanHelper().startScanWaitLightStatus(poll),
-    showOffline: () => void executeActionFailDialog(S.notOnline),
   };
 }
