@@ -262,6 +262,17 @@ describe("QR scanner", () => {
       expect(frames("screen")).toEqual([]);
     });
 
+    it("closing the page while the screen is looked for stops the scan", async () => {
+      setUpScreen("40c0", "notFound");
+      await scan("40c0");
+      expect(gatt().scanning).toBe(true);
+      b.logic.dispose();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(gatt().scanning).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(b.opened).toEqual([]);
+    });
+
     it("a code that decodes to no screen starts no scan; the time-out ends it", async () => {
       vi.useFakeTimers();
       void b.logic.decodeQrcodeData("HVRS|9|abc");

@@ -112,6 +112,7 @@ export class QrViewLogic {
   private timer: TimerHandle | null = null;
   private scanSubscription: (() => void) | null = null;
   private disposed = false;
+  private scanning = false;
   private virtualBusy = false;
 
   constructor(private readonly deps: QrViewDeps) {}
@@ -190,6 +191,7 @@ export class QrViewLogic {
       this.scanSubscription = null;
       void this.onFound(found.deviceId, target);
     });
+    this.scanning = true;
     void gatt.startScan(target.mac);
   }
 
@@ -382,6 +384,8 @@ export class QrViewLogic {
     this.scanSubscription?.();
     this.scanSubscription = null;
     this.closeProgress();
+    // A scan still looking for the screen stops; a screen handed over to its set-up page keeps its link.
+    if (this.scanning && this.bluetoothDevice === null) void this.deps.gatt.disConnectCancelSubscription();
   }
 }
 
