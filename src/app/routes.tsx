@@ -17,10 +17,14 @@ import {
 import { DeviceReplaceIndexPage, ReplaceInfoPage } from "../ui/pages/home/device_replace_pages";
 import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
 import { SearchDevicePage } from "../ui/pages/home/search_device_page";
+import { AuxiliaryLightPage } from "../ui/pages/lamp/auxiliary_light_page";
 import { MultiColorLightScenePage, SingleColorLightScenePage } from "../ui/pages/lamp/colour_light_scene_page";
+import { CtLightDeviceDetailPage } from "../ui/pages/lamp/ct_light_page";
 import { CWLampVXPage } from "../ui/pages/lamp/cw_lamp_page";
 import { CWLampVXPageRemake } from "../ui/pages/lamp/cw_lamp_remake_page";
+import { LiftLightPage } from "../ui/pages/lamp/lift_light_page";
 import { MultiColorLightIndexPage } from "../ui/pages/lamp/multi_color_page";
+import { ProjectionLampPage } from "../ui/pages/lamp/projection_lamp_page";
 import { RGBLampPage, ThreeColorRGBLampPage } from "../ui/pages/lamp/rgb_lamp_page";
 import { RGBLampPageRemake } from "../ui/pages/lamp/rgb_lamp_remake_page";
 import { SettingModePage } from "../ui/pages/lamp/setting_mode_page";
@@ -60,6 +64,10 @@ export const pages: PageTable<AppRoutes> = {
   solarPairGuide: SolarLightOnboardingScreen,
   devicePair: DevicePairPage,
   CWLampVXPage,
+  CtLightDeviceDetailPage,
+  AuxiliaryLightPage,
+  LiftLightPage,
+  ProjectionLampPage,
   SettingModePage,
   CWLampVXPageRemake,
   RGBLampPage,

@@ -326,14 +326,15 @@ describe("projection lamps", () => {
 
   it("defaults, counts, screen and picture", () => {
     const d = freshDevice("90cb");
-    expect([...config.dynamicMethodTable(d).keys()]).toHaveLength(13);
+    expect([...config.dynamicMethodTable(d).keys()]).toHaveLength(15);
     const get = (n: string) => callMethod(d, n);
     expect([
       get("getBreatheModeSwitch"),
       get("getBreatheModeSpeed"),
       get("getRotateSwitch"),
       get("getTimestamp"),
-    ]).toEqual([false, 0, true, 0]);
+      get("getTimerEndTime"),
+    ]).toEqual([false, 0, true, 0, 0]);
     expect([get("getBrightness"), get("getLampSwitch")]).toEqual([100, true]);
     expect(refusal(() => callMethod(d, "getTimestamp", []))).toBe("通用设备的方法 getTimestamp 入参数量不对 1: 0");
     const nav = new RecordingScreenNavigator();

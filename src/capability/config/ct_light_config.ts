@@ -180,6 +180,9 @@ export const ProjectionLampConfig = defineConfig("ProjectionLampConfig", {
     ...pair("breatheModeSpeed", 0),
     ...pair("rotateSwitch", true),
     ...pair("timestamp", 0),
+    // When the off-timer of "timestamp" runs out (ms since the epoch; 0 unknown), so a finished timer no
+    // longer shows as set. Not a state key of its own: written only once a timer is set.
+    ...pair("timerEndTime", 0),
   ],
   paraCounts: {
     listed: {
@@ -192,6 +195,7 @@ export const ProjectionLampConfig = defineConfig("ProjectionLampConfig", {
       setRotateSwitch: 1,
       updateStateBaseReply: 1,
       setTimestamp: 1,
+      setTimerEndTime: 1,
     },
     otherwise: 1,
   },

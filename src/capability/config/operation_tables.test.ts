@@ -65,6 +65,8 @@ const OPERATIONS: Readonly<Record<string, readonly string[]>> = {
     "getRotateSwitch",
     "setTimestamp",
     "getTimestamp",
+    "setTimerEndTime",
+    "getTimerEndTime",
   ],
   ThreeColorLightConfig: [
     "getColorama",

@@ -1,8 +1,10 @@
 import { printLine } from "../../channel/channel_env";
 import { DeviceType } from "../../kinds/enum/device_type";
+import { AuxLightMark } from "../../kinds/enum/light_enums";
 import { CtrlType, RouteJumpMethod } from "../../kinds/enum/shared_enums";
 import { TypeBean } from "../../kinds/type_bean";
 import { TypeHelper } from "../../kinds/type_helper";
+import { CtLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../../model/device";
 import { deepClone } from "../../model/device_registry";
 import { decodeJsonObject, encodeJson, toJsonMap } from "../../model/json";
@@ -85,6 +87,13 @@ const T = DeviceType;
 /** Control screens of the kinds without a configuration; `null` opens nothing (but still checks firmware). */
 type DeviceRoute = (device: Device) => ScreenRoute;
 const CONTROL_ROUTES: ReadonlyMap<DeviceType, DeviceRoute | null> = new Map<DeviceType, DeviceRoute | null>([
+  [
+    T.ctLight,
+    (device) =>
+      new CtLightVersionField(device.version).auxiliaryLight === AuxLightMark.noSupport
+        ? route("CtLightDeviceDetailPage", { device })
+        : route("AuxiliaryLightPage", { device }),
+  ],
   [
     T.waterPatternLight,
     (device) => route("WaterPatternLightIndexPage", { device, group: null, ctrlType: CtrlType.single }),

@@ -56,6 +56,8 @@ export type ScreenRoutes = {
   MultiColorLightIndexPage: WithDevice;
   SingleColorCtrlPage: WithDevice;
   LiftLightPage: DeviceOrGroup;
+  CtLightDeviceDetailPage: WithDevice;
+  AuxiliaryLightPage: WithDevice;
   GroupControlPage: WithGroup;
   GroupDetailPage: WithGroup;
   SyncSubGroupControlPage: { subGroup: RouteGroup };

@@ -36,6 +36,13 @@ export type AppRoutes = {
   devicePair: { room: Room; repeatPair?: boolean };
   /** The control page of a cool/warm-white lamp. */
   CWLampVXPage: { device: Device };
+  /** The control page of a colour-temperature light without an auxiliary light. */
+  CtLightDeviceDetailPage: { device: Device };
+  /** The control page of a colour-temperature light with an auxiliary light. */
+  AuxiliaryLightPage: { device: Device };
+  /** The lift light page, for one device or one lift-light group. */
+  LiftLightPage: { device: Device | null; group: Group | null };
+  ProjectionLampPage: { device: Device };
   /** The built-in dynamic modes of one lamp or of a group (one of the two), with the fine-scale commands or not. */
   SettingModePage: { device?: Device | null; group?: Group | null; vxMode?: boolean };
   /** The reworked cool/warm-white lamp page. */

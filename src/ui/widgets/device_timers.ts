@@ -91,14 +91,24 @@ export const hasTimerFields = (d: Device): d is TimedLamp => d instanceof TimedL
 export function timerRecordOf(device: Device, slot: TimerSlot): TimerRecord {
   if (hasTimerFields(device)) return [device.timer1, device.timer2, device.timer3, device.timer4][slot - 1]!;
   if (device instanceof UniversalDevice) {
+    // A kind without "getTimer" (the lift light) keeps its four records under "timer1".."timer4" itself.
+    if (!device.containMethod("getTimer")) {
+      const kept = device.getKeyValue(`timer${slot}`);
+      return isTimerRecord(kept) ? kept : defaultRecord();
+    }
     try {
       const r = device.callMethod("getTimer", [slot]);
-      if (r instanceof Map || (typeof r === "object" && r !== null && !Array.isArray(r))) return r as TimerRecord;
+      if (isTimerRecord(r)) return r;
     } catch (e) {
       printLine(`getTimer fail ${errorText(e)}`);
     }
   }
   return defaultRecord();
+}
+
+/** A map or a plain record (not a list, not absent). */
+function isTimerRecord(v: unknown): v is TimerRecord {
+  return v instanceof Map || (typeof v === "object" && v !== null && !Array.isArray(v));
 }
 
 function defaultRecord(): JsonMap {
@@ -205,8 +215,7 @@ export class DeviceTimers {
   private async keep(slot: TimerSlot, values: TimerValues): Promise<void> {
     const d = this.device;
     const kept = d instanceof UniversalDevice ? d.getKeyValue(`timer${slot}`) : null;
-    const isRecord = kept instanceof Map || (typeof kept === "object" && kept !== null && !Array.isArray(kept));
-    if (d instanceof UniversalDevice && !isRecord) {
+    if (d instanceof UniversalDevice && !isTimerRecord(kept)) {
       // No record of its own for the slot (or a malformed one): the new slot becomes its record.
       const fresh = defaultRecord();
       writeTimerValues(fresh, values);

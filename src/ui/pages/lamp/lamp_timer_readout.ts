@@ -1,5 +1,12 @@
 import { BleUtils } from "../../../channel/ble_utils";
 import { printLine } from "../../../channel/channel_env";
+import { ScanHelper } from "../../../channel/scan_helper";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { TimedLamp } from "../../../model/light/timed_lamp";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { QVTimingBottomSheetUniversalDevice, showTimingBottomSheet } from "../../widgets/device_timer_sheets";
+import { executeActionFailDialog, settingActionDialog } from "../../widgets/dialogs";
 
 /** What reading a lamp's four on-board timers needs of the app; tests give recording ones. */
 export interface TimerReadoutServices {
@@ -42,4 +49,23 @@ export async function readLampTimers(
     return false;
   }
   return true;
+}
+
+/** The app's own read-out services: the clock command, the progress and offline dialogs, the reply wait. */
+export function appTimerReadoutServices(): TimerReadoutServices {
+  return {
+    calibrationTime: () => BleUtils.calibrationTime(),
+    showProgress: () => {
+      const h = settingActionDialog(S.setting);
+      return () => h.close();
+    },
+    waitLightStatus: (poll) => new ScanHelper().startScanWaitLightStatus(poll),
+    showOffline: () => void executeActionFailDialog(S.notOnline),
+  };
+}
+
+/** Opens the timer sheet of a lamp: its state map's records, or the timer fields of an older lamp model. */
+export function openLampTimerSheet(device: Device): void {
+  if (device instanceof UniversalDevice) void QVTimingBottomSheetUniversalDevice(device);
+  else if (device instanceof TimedLamp) void showTimingBottomSheet(device);
 }
