@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
 import { DbHelper } from "../db/db_helper";
+import { LiftLightGroup } from "../model/house/lift_light_group";
 import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import {
   loadSimHome,
+  SEEDED_LIFT_GROUP,
   SEEDED_PANEL_ADDRESS,
   SEEDED_SCREEN_ADDRESS,
   SEEDED_TYPES_ADDRESS,
@@ -84,6 +86,19 @@ describe("the seeded home", () => {
     expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.typeCode).toBe("bdaa");
     expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.info.colour).toBe(true);
     expect(seedTypesRequest("?types=bdaa")).toEqual([]);
+  });
+
+  it("a lift light asked for by type code joins a lift-light group of its own; a projection lamp is known too", async () => {
+    await seedHome(1);
+    expect(await seedTypes(seedTypesRequest("?sim=home&types=15ca,90cb"))).toBe(2);
+    const group = (await DbHelper.instance.getAllGroupInfo()).find((g) => g.groupId === SEEDED_LIFT_GROUP.id);
+    expect(group).toBeInstanceOf(LiftLightGroup);
+    expect(group?.devices?.map((d) => d.address)).toEqual([SEEDED_TYPES_ADDRESS]);
+    const home = new SimHome(systemClock);
+    expect(await loadSimHome(home)).toBe(3);
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.family).toBe("liftLight");
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.groups.has(SEEDED_LIFT_GROUP.id)).toBe(true);
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.family).toBe("projectionLamp");
   });
 
   it("keeps a home that holds devices already", async () => {

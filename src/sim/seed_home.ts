@@ -12,9 +12,11 @@ import { DeviceType } from "../kinds/enum/device_type";
 import { Protocol } from "../kinds/enum/protocol";
 import { CRUD } from "../kinds/enum/shared_enums";
 import { TypeHelper } from "../kinds/type_helper";
+import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
 import type { Home, Room } from "../model/house/home";
+import { LiftLightGroup } from "../model/house/lift_light_group";
 import { setUpNewHome } from "../model/house/new_home";
 import { decodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
@@ -226,7 +228,28 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
       return d;
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
+  await groupLiftLights(made, home);
   return made.length;
+}
+
+/** The user group that lift lights asked for by type code join, so a lift-light group can be tried too. */
+export const SEEDED_LIFT_GROUP = Object.freeze({ id: 196, name: "All lift lights" });
+
+async function groupLiftLights(made: readonly Device[], home: Home): Promise<void> {
+  const lifts = made.filter((d) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.liftLight);
+  if (lifts.length === 0) return;
+  const db = DbHelper.instance;
+  const group = new LiftLightGroup({
+    floorId: 1,
+    groupId: SEEDED_LIFT_GROUP.id,
+    groupName: SEEDED_LIFT_GROUP.name,
+    homeId: home.homeId,
+    roomId: 0,
+    type: GroupType.liftLight.type,
+    roomName: (await db.getRoomInfoByHome(home)).find((r) => r.roomId === 0)?.roomName ?? null,
+    devices: [...lifts],
+  });
+  await db.batchInsertGroups([group], CRUD.C);
 }
 
 /** The user groups of the seeded home (ids from 193 on, as the group pages give them), of the VX members. */
@@ -325,6 +348,8 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.centralControlScreen, "screen"],
   [DeviceType.scenePanel, "scenePanel"],
   [DeviceType.sensor, "sensor"],
+  [DeviceType.liftLight, "liftLight"],
+  [DeviceType.projectionLamp, "projectionLamp"],
 ]);
 
 function isLampType(type: string): boolean {

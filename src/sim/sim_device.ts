@@ -11,7 +11,18 @@ import { ovxAddressText } from "../model/device";
 
 /** The product families the simulator builds. */
 export type SimFamily =
-  "ctLight" | "colourLight" | "fan" | "fanLight" | "curtain" | "switch" | "panel" | "screen" | "scenePanel" | "sensor";
+  | "ctLight"
+  | "colourLight"
+  | "fan"
+  | "fanLight"
+  | "curtain"
+  | "switch"
+  | "panel"
+  | "screen"
+  | "scenePanel"
+  | "sensor"
+  | "liftLight"
+  | "projectionLamp";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -26,6 +37,10 @@ export interface FamilyInfo {
   readonly relays: number;
   /** Whether its lamp has an auxiliary lamp. */
   readonly auxiliary: boolean;
+  /** Motors that raise and lower the lamp (a lift light); 0 for the others. */
+  readonly motors: number;
+  /** A projection lamp: breathing, rotation and an off-timer beside its lamp. */
+  readonly projector: boolean;
 }
 
 const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "typeCode" | "label">>): FamilyInfo =>
@@ -38,6 +53,8 @@ const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "
     curtain: false,
     relays: 0,
     auxiliary: false,
+    motors: 0,
+    projector: false,
     ...has,
   });
 
@@ -52,6 +69,8 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   screen: family("43c0", "Central screen", {}),
   scenePanel: family("40b9", "Scene panel", {}),
   sensor: family("fca9", "Presence sensor", {}),
+  liftLight: family("15ca", "Lift light", { lamp: true, motors: 3 }),
+  projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
 });
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */
@@ -61,6 +80,13 @@ export interface Rgb {
   r: number;
   g: number;
   b: number;
+}
+
+/** One motor of a lift light: how it moves, its travel (per cent) and its model. */
+export interface SimMotor {
+  motion: "up" | "down" | "stopped";
+  travel: number;
+  model: number;
 }
 
 export interface SimState {
@@ -85,6 +111,12 @@ export interface SimState {
   relays: boolean[];
   /** Minutes to switching off; 0 when no countdown runs. */
   countdownMinutes: number;
+  /** The motors of a lift light, motor 1 first. */
+  motors: SimMotor[];
+  /** A projection lamp's breathing mode and its speed (per cent), and whether its picture rotates. */
+  breathing: boolean;
+  breathingSpeed: number;
+  rotating: boolean;
 }
 
 /** What a device does when a scene is run: a stored state, or nothing ("do not execute"). */
@@ -212,11 +244,20 @@ export function initialState(info: FamilyInfo): SimState {
     curtainPosition: info.curtain ? 100 : 0,
     relays: new Array<boolean>(info.relays).fill(false),
     countdownMinutes: 0,
+    motors: Array.from({ length: info.motors }, () => ({ motion: "stopped", travel: 100, model: 1 })),
+    breathing: false,
+    breathingSpeed: 0,
+    rotating: true,
   };
 }
 
 export function copyState(s: SimState): SimState {
-  return { ...s, colour: s.colour ? { ...s.colour } : null, relays: [...s.relays] };
+  return {
+    ...s,
+    colour: s.colour ? { ...s.colour } : null,
+    relays: [...s.relays],
+    motors: s.motors.map((m) => ({ ...m })),
+  };
 }
 
 const TRACE_LENGTH = 8;
@@ -410,6 +451,50 @@ export function applyAuxiliary(s: SimState, ctrl: number, para: number): void {
     );
 }
 
+/** The white channel of a lift light's brightness pair: 0 off, 255 on, else a step 1..127. */
+export function applyWhiteBrightness(s: SimState, white: number): void {
+  if (white === 0) s.on = false;
+  else {
+    s.on = true;
+    if (white !== 255) s.brightness = stepPercent(white);
+  }
+}
+
+/** A lift light's white mix: `para` the colour-mode brightness, the warm and cool levels in `red` and `green`. */
+export function applyLiftWhite(s: SimState, para: number, warm: number, cool: number): void {
+  s.on = true;
+  s.mode = null;
+  s.colour = null;
+  if (warm + cool > 0) s.cool = cool / (warm + cool);
+  s.brightness = colourBytePercent(Math.max(para, 131));
+}
+
+/**
+ * A lift light's motor command on the motors of the mask (bit 0 motor 1): `ctrl` 1 up, 2 down, 0 stop,
+ * 3 to the travel `para`, 6 the model `para`, 5 a reset (stopped, travel 0).
+ */
+export function applyMotors(s: SimState, mask: number, ctrl: number, para: number): void {
+  s.motors.forEach((m, i) => {
+    if ((mask & (1 << i)) === 0) return;
+    if (ctrl === 1) m.motion = "up";
+    else if (ctrl === 2) m.motion = "down";
+    else if (ctrl === 0) m.motion = "stopped";
+    else if (ctrl === 3) m.travel = clamp(para, 0, 100);
+    else if (ctrl === 6) m.model = para;
+    else if (ctrl === 5) {
+      m.motion = "stopped";
+      m.travel = 0;
+    }
+  });
+}
+
+/** A projection lamp's switch commands: `ctrl` 0 breathing, 1 its speed, 2 rotation. */
+export function applyProjector(s: SimState, ctrl: number, para: number): void {
+  if (ctrl === 0) s.breathing = para === 1;
+  else if (ctrl === 1) s.breathingSpeed = clamp(para, 0, 100);
+  else if (ctrl === 2) s.rotating = para === 1;
+}
+
 /** The four timers of "timingSetting": bit 7 repeat, bit 6 switch on, bit 5 in use, bits 0..4 the hour. */
 export function decodeTimers(paraByte: readonly number[], minuteByte: readonly number[]): DailyTimer[] {
   return paraByte.map((b, i) => ({
@@ -473,5 +558,11 @@ export function describeState(d: SimDevice): string {
   if (d.info.fan) parts.push(s.fanGear > 0 ? `fan ${s.fanGear}${s.fanForward ? "" : " reverse"}` : "fan off");
   if (d.info.curtain) parts.push(`open ${s.curtainPosition}%`);
   if (d.info.relays > 0) parts.push(`ways ${s.relays.map((r) => (r ? "1" : "0")).join("")}`);
+  if (d.info.motors > 0) parts.push(`motors ${s.motors.map((m) => `${m.motion} ${m.travel}%`).join(" / ")}`);
+  if (d.info.projector) {
+    parts.push(s.rotating ? "rotating" : "static");
+    if (s.breathing) parts.push(`breathing ${s.breathingSpeed}%`);
+    if (s.countdownMinutes > 0) parts.push(`off in ${s.countdownMinutes} min`);
+  }
   return parts.join(", ");
 }

@@ -120,6 +120,41 @@ describe("fans, curtains and switch controllers", () => {
     await BleUtils.setSwitchControllerOnOff(255, 21, 1);
     expect(relay.state.relays).toEqual([true, true, true]);
   });
+
+  it("a lift light: white brightness and mix, motors by mask, alone and as a group member", async () => {
+    const lift = add("liftLight", 22);
+    lift.groups.add(196);
+    await BleUtils.WPLsetBrightness({ ctrl: 1, devAddr: 22, paraByte: [0, 0] });
+    expect(lift.state.on).toBe(false);
+    await BleUtils.WPLsetCWRGB({ ctrl: 1, devAddr: 22, para: 192, red: 0, green: 255, blue: 0 });
+    expect(lift.state).toMatchObject({ on: true, cool: 1, brightness: 50 });
+    await BleUtils.WPLGsetBrightness({ ctrl: 1, paraByte: [64, 0], groupId: 196, groupType: [0xca, 0x11] });
+    expect(lift.state.brightness).toBe(50);
+    await BleUtils.LLMotorChange({ para: 1, devAddr: 22, ctrl: 1, motor: 5 });
+    expect(lift.state.motors.map((m) => m.motion)).toEqual(["up", "stopped", "up"]);
+    await BleUtils.LLGMotorChange({ para: 30, motor: 2, ctrl: 3, groupType: [0xca, 0x11], groupId: 196 });
+    expect(lift.state.motors.map((m) => m.travel)).toEqual([100, 30, 100]);
+    await BleUtils.LLMotorChange({ para: 0, devAddr: 22, ctrl: 5, motor: 7 });
+    expect(lift.state.motors).toEqual(Array(3).fill({ motion: "stopped", travel: 0, model: 1 }));
+    expect(t.devices.problems()).toEqual([]);
+  });
+
+  it("a projection lamp: switch, breathing, rotation and the off-timer", async () => {
+    const projector = add("projectionLamp", 23);
+    await BleUtils.WPLsetMotorSwitch({ para: 255, devAddr: 23 });
+    await BleUtils.setSwitchControllerOnOff(0, 23, 1);
+    await BleUtils.setSwitchControllerOnOff(1, 23, 40);
+    await BleUtils.setSwitchControllerOnOff(2, 23, 0);
+    await BleUtils.setProjectorLampTimer(23, 5, 160);
+    expect(projector.state).toMatchObject({
+      on: true,
+      breathing: true,
+      breathingSpeed: 40,
+      rotating: false,
+      countdownMinutes: 1440,
+    });
+    expect(t.devices.problems()).toEqual([]);
+  });
 });
 
 describe("status queries answer on reply_data after a delay", () => {

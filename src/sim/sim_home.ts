@@ -30,8 +30,12 @@ import {
   applyAuxiliary,
   applyFineBrightness,
   applyLamp,
+  applyLiftWhite,
+  applyMotors,
   applyOvxColourTemp,
+  applyProjector,
   applyTemperature,
+  applyWhiteBrightness,
   copyState,
   decodeTimers,
   describeState,
@@ -155,6 +159,7 @@ const lampValues = (c: RuleContext): LampValues => ({
 });
 
 const lampsOf = (targets: SimDevice[]) => targets.filter((d) => d.info.lamp);
+const liftsOf = (targets: SimDevice[]) => targets.filter((d) => d.info.motors > 0);
 
 /** The stored action of a scene given as values: brightness `para` 0..127 (0 off), colours and white levels. */
 function explicitScene(c: RuleContext, d: SimDevice, brightness: number, isOpen: boolean): SimState {
@@ -436,13 +441,51 @@ const RULES: Readonly<Record<string, Rule>> = {
   },
   setSwitchControllerOnOff: (c) =>
     c.each(
-      c.byAddressKey("destAddr").filter((d) => d.info.relays > 0),
-      (d) => setRelays(d, c.int("ctrl"), c.int("para") === 1),
+      c.byAddressKey("destAddr").filter((d) => d.info.relays > 0 || d.info.projector),
+      (d) =>
+        d.info.projector
+          ? applyProjector(d.state, c.int("ctrl"), c.int("para"))
+          : setRelays(d, c.int("ctrl"), c.int("para") === 1),
     ),
   setSwitchControllerOnOffGroup: (c) =>
     c.each(
       c.byGroupKey("groupId").filter((d) => d.info.relays > 0),
       (d) => setRelays(d, c.int("ctrl"), c.int("para") === 1),
+    ),
+
+  // ---- lift lights and projection lamps ----
+  WPLsetBrightness: (c) =>
+    c.each(liftsOf(c.byAddressKey("devAddr")), (d) => applyWhiteBrightness(d.state, c.bytes("paraByte")[0] ?? 0)),
+  WPLGsetBrightness: (c) =>
+    c.each(liftsOf(c.byGroupKey("groupId")), (d) => applyWhiteBrightness(d.state, c.bytes("paraByte")[0] ?? 0)),
+  WPLsetCWRGB: (c) =>
+    c.each(liftsOf(c.byAddressKey("devAddr")), (d) =>
+      applyLiftWhite(d.state, c.int("para"), c.int("red"), c.int("green")),
+    ),
+  WPLGsetCWRGB: (c) =>
+    c.each(liftsOf(c.byGroupKey("groupId")), (d) =>
+      applyLiftWhite(d.state, c.int("para"), c.int("red"), c.int("green")),
+    ),
+  LLMotorChange: (c) =>
+    c.each(liftsOf(c.byAddressKey("devAddr")), (d) =>
+      applyMotors(d.state, c.int("motor"), c.int("ctrl"), c.int("para")),
+    ),
+  LLGMotorChange: (c) =>
+    c.each(liftsOf(c.byGroupKey("groupId")), (d) => applyMotors(d.state, c.int("motor"), c.int("ctrl"), c.int("para"))),
+  /** A projection lamp's switch: 255 on, 0 off. */
+  WPLsetMotorSwitch: (c) =>
+    c.each(
+      c.byAddressKey("devAddr").filter((d) => d.info.projector),
+      (d) => {
+        d.state.on = c.int("para") !== 0;
+      },
+    ),
+  setProjectorLampTimer: (c) =>
+    c.each(
+      c.byAddressKey("devAddr").filter((d) => d.info.projector),
+      (d) => {
+        d.state.countdownMinutes = c.int("timeL") + 256 * c.int("timeH");
+      },
     ),
 
   // ---- the OVX family ----

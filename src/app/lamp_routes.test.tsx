@@ -1,0 +1,55 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import "../capability/config/families";
+import { LiftLightConfig, ProjectionLampConfig } from "../capability/config/ct_light_config";
+import { controlRouteOf } from "../capability/routing/routing";
+import {
+  installScreenNavigator,
+  RecordingScreenNavigator,
+  type ScreenRoute,
+} from "../capability/routing/screen_routes";
+import { setUpChannelTest } from "../channel/channel_testing";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { pages } from "./routes";
+
+const lamp = (type: string, version: string) =>
+  new UniversalDevice("Lamp", "AA:BB:CC:DD:EE:01", type, 1, "R", 1, 1, 9, version);
+
+/** Renders the page the route table has for a route, with the route's arguments. */
+function open(r: ScreenRoute) {
+  const page = (pages as Record<string, unknown>)[r.screen];
+  expect(page, `a page for ${r.screen}`).toBeDefined();
+  render(createElement(page as never, { args: r.args } as never));
+}
+
+afterEach(() => {
+  cleanup();
+  installScreenNavigator(null);
+});
+
+describe("the lamp pages in the route table", () => {
+  it.each([
+    ["without an auxiliary light", "00.17.0201.050003fb.00", "CtLightDeviceDetailPage", "ct-light-page"],
+    ["with an auxiliary light", "00.17.0221.050003fb.00", "AuxiliaryLightPage", "auxiliary-light-page"],
+  ])("a CT light %s has the per-kind table's page %s", (_case, version, screenName, testId) => {
+    setUpChannelTest();
+    const r = controlRouteOf(lamp("2ba8", version));
+    expect(r?.screen).toBe(screenName);
+    open(r!);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it.each([
+    ["lift light", () => new LiftLightConfig(), "15ca", "lift-light-page"],
+    ["projection lamp", () => new ProjectionLampConfig(), "90cb", "projection-lamp-page"],
+  ])("a %s's configuration opens its page", (_case, config, type, testId) => {
+    setUpChannelTest();
+    const nav = new RecordingScreenNavigator();
+    installScreenNavigator(nav);
+    config().toControlPage(lamp(type, "00.17.0221.050003fb.00"));
+    const last = nav.last!;
+    open({ screen: last.screen, args: last.args } as ScreenRoute);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+});
