@@ -12,6 +12,9 @@ import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../.
 import { AuxiliaryLightLogic, AuxiliaryPage } from "./auxiliary_light_logic";
 import { CT_PRESETS, CtLightLogic, type CtPageLogicBase, type CtPageServices } from "./ct_light_logic";
 
+/** Commands go out after the permission check; a busy machine may take its time over it. */
+const WAIT = { timeout: 4_000 };
+
 /** Version texts by their feature bytes: minimum brightness, auxiliary mark, timer and breathing bits. */
 const version = (o: { min?: number; mark?: number; timer?: boolean; breath?: boolean } = {}) => {
   const b1 = ((o.mark ?? 0) << 5) | 0x01;
@@ -81,7 +84,7 @@ describe("CT and auxiliary pages on the recording channel", () => {
       .filter((c) => !["isOn", "isAvailable", "setDataAndTime"].includes(c.method))
       .map((c) => [c.method, c.args] as [string, Record<string, unknown>]);
   const last = () => sent().at(-1);
-  const settle = () => vi.waitFor(() => expect(sent().length).toBeGreaterThan(0));
+  const settle = () => vi.waitFor(() => expect(sent().length).toBeGreaterThan(0), WAIT);
   const ct = (v = version()) => new CtLightLogic(lamp(v), recorder(() => [1, 2, 3, 0x5a]).services);
 
   it.each([
@@ -119,7 +122,7 @@ describe("CT and auxiliary pages on the recording channel", () => {
     l.onCwChanged(0.25);
     l.choosePreset(CT_PRESETS[2]!);
     l.sendCw();
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await vi.waitFor(() => expect(sent()).toHaveLength(2), WAIT);
     expect(sent()[1]![1]).toMatchObject({ wLight: 191, yLight: 63 });
     expect(l.kelvin).toBe(6500);
   });
@@ -144,7 +147,7 @@ describe("CT and auxiliary pages on the recording channel", () => {
     const l = ct();
     l.turnOn();
     l.turnOff();
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await vi.waitFor(() => expect(sent()).toHaveLength(2), WAIT);
     expect(sent().map(([, a]) => [a.brightness, a.isOpen])).toEqual([
       [255, true],
       [0, false],

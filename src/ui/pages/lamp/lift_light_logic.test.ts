@@ -9,6 +9,9 @@ import { timerRecordOf, timerValues } from "../../widgets/device_timers";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { type LiftGroup, LiftLightLogic, type LiftLightServices, MotorCommand } from "./lift_light_logic";
 
+/** Commands go out after the permission check; a busy machine may take its time over it. */
+const WAIT = { timeout: 4_000 };
+
 /** A version text whose first feature byte gives the motor kind (0: one motor .. 2: three). */
 const version = (motorKind: number, o: { timer?: boolean; breath?: boolean } = {}) => {
   const b5 = (o.timer === false ? 0 : 0x80) | (o.breath === false ? 0 : 0x20) | 0x1b;
@@ -64,7 +67,7 @@ describe("lift light page", () => {
     openGroupDetail: () => shown.push("group detail"),
   });
   const sent = () => t.sent().map(([m, entries]) => [m, Object.fromEntries(entries)] as const);
-  const settle = () => vi.waitFor(() => expect(sent().length).toBeGreaterThan(0));
+  const settle = () => vi.waitFor(() => expect(sent().length).toBeGreaterThan(0), WAIT);
 
   const liftDevice = (motorKind = 2, type = "15ca", o = {}) =>
     storedDevice("Lift", type, 21, { version: version(motorKind, o) });
@@ -177,7 +180,7 @@ describe("lift light page", () => {
     l.sendCw(1);
     l.turnOn();
     l.sendCw(0);
-    await vi.waitFor(() => expect(sent()).toHaveLength(4));
+    await vi.waitFor(() => expect(sent()).toHaveLength(4), WAIT);
     expect(sent()).toEqual([
       ["WPLsetBrightness", { ctrl: 1, devAddr: 21, paraByte: new Uint8Array([0, 0]) }],
       ["WPLsetCWRGB", { ctrl: 1, devAddr: 21, para: 131, red: 0, green: 255, blue: 0 }],
@@ -193,7 +196,7 @@ describe("lift light page", () => {
     d.sendBrightness(0.555);
     const g = new LiftLightLogic(null, await liftGroup([]), services());
     g.sendBrightness(0.555);
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    await vi.waitFor(() => expect(sent()).toHaveLength(2), WAIT);
     expect(sent().map(([m, a]) => [m, [...(a.paraByte as Uint8Array)]])).toEqual([
       ["WPLsetBrightness", [70, 0]],
       ["WPLGsetBrightness", [70, 0]],

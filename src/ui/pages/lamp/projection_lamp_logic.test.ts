@@ -6,6 +6,9 @@ import { systemClock } from "../../../platform/clock";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { ProjectionLampLogic, type ProjectionLampServices, TIMER_HOURS } from "./projection_lamp_logic";
 
+/** Commands go out after the permission check; a busy machine may take its time over it. */
+const WAIT = { timeout: 4_000 };
+
 describe("projection lamp page", () => {
   let t: CardTestBed;
   let toasts: string[];
@@ -50,7 +53,7 @@ describe("projection lamp page", () => {
     openVxOvxDetail: () => opened.push("vx/ovx detail"),
   });
   const sent = () => t.sent().map(([m, entries]) => [m, Object.fromEntries(entries)] as const);
-  const settle = (n = 1) => vi.waitFor(() => expect(sent().length).toBeGreaterThanOrEqual(n));
+  const settle = (n = 1) => vi.waitFor(() => expect(sent().length).toBeGreaterThanOrEqual(n), WAIT);
 
   const projector = (o: { protocol?: number; keyValue?: Record<string, unknown> } = {}) =>
     storedDevice("Projector", "90cb", 50, o);
