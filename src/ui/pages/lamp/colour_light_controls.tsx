@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import type { Device } from "../../../model/device";
-import { TimedLamp } from "../../../model/light/timed_lamp";
-import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { QVSlider } from "../../controls/step_slider_view";
-import { QVTimingBottomSheetUniversalDevice, showTimingBottomSheet } from "../../widgets/device_timer_sheets";
 import { MIconButton } from "../../widgets/my_page";
 import { LAMP_PICTURES } from "./lamp_drawings";
 import { lampPageServices } from "./lamp_page_services";
@@ -101,10 +98,7 @@ export function colourLightServices(): ColourLightServices {
     showProgress: lamp.showProgress,
     waitLightStatus: lamp.waitLightStatus,
     showOffline: lamp.showOffline,
-    openTimerSheet: (d) => {
-      if (d instanceof UniversalDevice) void QVTimingBottomSheetUniversalDevice(d);
-      else if (d instanceof TimedLamp) void showTimingBottomSheet(d);
-    },
+    openTimerSheet: lamp.openTimerSheet,
     openMode: (device) => openScreen(route("SettingModePage", { device, group: null, vxMode: false })),
   };
 }
