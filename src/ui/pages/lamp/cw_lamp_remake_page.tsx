@@ -8,7 +8,7 @@ import type { Device } from "../../../model/device";
 import { AssetImage } from "../../assets";
 import { MSlider } from "../../controls/bar_sliders_view";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
-import { ImageButton2, VXTextStatusButton } from "../../controls/second_family_buttons";
+import { VXTextStatusButton } from "../../controls/second_family_buttons";
 import { appNavigator } from "../../nav/app_nav";
 import { QVTitleWidget } from "../../widgets/list_rows";
 import { MIconButton, MyPage } from "../../widgets/my_page";

@@ -9,7 +9,7 @@ import { ScanHelper } from "../../../channel/scan_helper";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { systemClock } from "../../../platform/clock";
-import type { CwLampDevice, CwLampServices } from "./cw_lamp_logic";
+import type { CwLampServices } from "./cw_lamp_logic";
 
 export interface LampPageTest {
   channel: ChannelTest;

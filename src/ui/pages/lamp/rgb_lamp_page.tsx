@@ -8,7 +8,7 @@ import { MSlider } from "../../controls/bar_sliders_view";
 import { ColorChip, RectangleColorPicker, RGBDetector } from "../../controls/colour_pickers_view";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { RgbDialog } from "../../controls/rgb_dialog";
-import { CircleButton, ImageButton2, MTextButton } from "../../controls/second_family_buttons";
+import { CircleButton, MTextButton } from "../../controls/second_family_buttons";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { MIconButton, MyPage } from "../../widgets/my_page";
