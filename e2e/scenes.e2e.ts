@@ -20,6 +20,13 @@ const callsOf = async (page: Page, method: string, from: number) =>
   (await calls(page)).slice(from).filter((c) => c.channel === "ble_lib" && c.method === method);
 const gaps = (list: Call[]) => list.slice(1).map((c, i) => c.at - list[i]!.at);
 
+/** Nothing runs past the right edge of the narrow screen (the page's slide-in has ended). */
+async function fitsAt320(page: Page, shot: string) {
+  await page.waitForTimeout(400);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  await page.screenshot({ path: `/tmp/zentrilo_scene_${shot}.png` });
+}
+
 /** Waits until no notice or dialog is on show. */
 async function noticesGone(page: Page) {
   await expect.poll(() => page.getByTestId("notice-text").count(), { timeout: 8000 }).toBe(0);
@@ -64,9 +71,7 @@ describe("scenes on the simulated home", () => {
     const members = page.getByTestId("scene-member");
     await expect.poll(() => members.count()).toBe(2);
     expect(await page.getByTestId("scene-add-member").count()).toBe(0);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: "/tmp/zentrilo_scene_quick.png" });
+    await fitsAt320(page, "quick");
 
     // the quick save: four room-wide stores 1.5 s apart, then the row
     let from = (await calls(page)).length;
@@ -89,14 +94,23 @@ describe("scenes on the simulated home", () => {
     await page.getByTestId("scene-page").waitFor();
     expect(await page.getByTestId("scene-save").count()).toBe(1);
 
+    // a lamp's own editor: its Save puts it on the save list
+    await members.first().getByTestId("scene-card-open").click();
+    await page.getByTestId("customize-scene-page").waitFor();
+    await fitsAt320(page, "lamp_editor");
+    await page.getByTestId("scene-device-save").click();
+    await page.getByTestId("scene-page").waitFor();
+
     // a group through the picker and its editor
     await page.getByTestId("scene-add-member").click();
     await page.getByTestId("add-device-in-scene").waitFor();
     await page.getByTestId("title-widget").getByRole("button").nth(1).click();
     const groupCards = page.getByTestId("scene-picker-group");
     await expect.poll(() => groupCards.count()).toBeGreaterThan(0);
+    await fitsAt320(page, "picker");
     await groupCards.first().click();
     await page.getByTestId("group-customize-scene-page").waitFor();
+    await fitsAt320(page, "group_editor");
     await page.getByTestId("group-scene-save").click();
     await page.getByTestId("scene-page").waitFor();
     await expect.poll(() => page.getByTestId("group-list-item").count()).toBe(1);
@@ -104,13 +118,13 @@ describe("scenes on the simulated home", () => {
     // a picture
     await page.getByTestId("scene-style-row").click();
     await page.getByTestId("choose-style-page").waitFor();
+    await fitsAt320(page, "style");
     await page.locator('[data-testid="style-cell"][data-path$="icon_summer.png"]').click();
     await page.getByTestId("style-save").click();
     await page.getByTestId("scene-page").waitFor();
     await noticesGone(page);
 
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: "/tmp/zentrilo_scene_major.png" });
+    await fitsAt320(page, "major");
     // both lamps switched on from their cards: they are what the save programs
     for (const i of [0, 1]) await members.nth(i).getByTestId("switch-on").click();
 

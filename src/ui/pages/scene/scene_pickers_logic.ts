@@ -8,10 +8,10 @@ import { scenePage2AddExecDevice, scenePage2CustomizeTriggerDevice } from "../..
 import { route } from "../../../capability/routing/screen_routes";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
-import { DeviceType } from "../../../kinds/enum/device_type";
+import type { DeviceType } from "../../../kinds/enum/device_type";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { Subtype } from "../../../kinds/enum/subtype";
-import { isExecuteDevice, isTriggerDevice } from "../../../kinds/kind_classes";
+import { isExecuteDevice, isLight, isTriggerDevice } from "../../../kinds/kind_classes";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -25,24 +25,13 @@ import { plainCompare, type ScenePagesDeps } from "./scene_services";
 
 const kindOf = (d: Device) => TypeHelper.getDevTypeEnum(d.type.toLowerCase());
 
-/** The lamp kinds gathered into sub-type groups. */
-const SUB_TYPE_KINDS: ReadonlySet<DeviceType> = new Set([
-  DeviceType.ctLight,
-  DeviceType.singleColorLight,
-  DeviceType.multiColorLight,
-  DeviceType.colorfulLight,
-  DeviceType.rgbColorLight,
-  DeviceType.fourColorLight,
-  DeviceType.skyReflectionLight,
-  DeviceType.pastelLight,
-]);
-
 /**
  * One group per lamp sub-type among the room's lamps (in the order each first occurs), under the room's
  * own group id, named by the sub-type and "type". They exist for the picker and its editor only.
  */
 export function getSubTypeGroup(devices: readonly Device[], room: Room, homeId: number): SubGroup[] {
-  const lamps = devices.filter((d) => SUB_TYPE_KINDS.has(kindOf(d)));
+  // the plain lamp kinds are the ones gathered by sub-type
+  const lamps = devices.filter((d) => isLight(kindOf(d)));
   const groupId = ToolHelper.generateGroupID(room.floorId, room.roomId);
   return [...ToolHelper.groupDevicesByType(lamps)].map(([n, members]) => {
     const g = new SubGroup(
