@@ -20,6 +20,9 @@ const callsOf = async (page: Page, method: string, from: number) =>
   (await calls(page)).slice(from).filter((c) => c.channel === "ble_lib" && c.method === method);
 const gaps = (list: Call[]) => list.slice(1).map((c, i) => c.at - list[i]!.at);
 
+/** The seeded wall panel's mesh address. */
+const PANEL = 0x0f01;
+
 /** Nothing runs past the right edge of the narrow screen (the page's slide-in has ended). */
 async function fitsAt320(page: Page, shot: string) {
   await page.waitForTimeout(400);
@@ -35,10 +38,10 @@ async function noticesGone(page: Page) {
 describe("scenes on the simulated home", () => {
   const browser = sharedBrowser();
 
-  it("quick-sets a new room scene, edits it in Major Set with a group and a picture, then deletes it", async () => {
+  it("quick-sets a new room scene, edits it in Major Set with a lamp, a group, a trigger and a picture, then deletes it", async () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
     const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=8&scenes=1", inject("baseUrl")).toString());
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8&scenes=1&distributors=1", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
 
     // the room of lamp 8: its cool/warm and colour lamps take part in the quick set, in name order
@@ -125,6 +128,35 @@ describe("scenes on the simulated home", () => {
     await noticesGone(page);
 
     await fitsAt320(page, "major");
+    // a trigger: the wall panel of another room, through the room sheet, bound on its first key
+    const [panel] = await query(
+      page,
+      "select d.device_name, r.room_name from device_table d join room_table r on r.room_id = d.device_room_id and r.room_home_id = d.device_home_id and r.floor_id = 1 where d.device_address = ?",
+      [PANEL],
+    );
+    await page.getByTestId("scene-tab-trigger").click();
+    await page.getByTestId("scene-add-trigger-box").click();
+    const picker = page.getByTestId("add-trigger-device-page");
+    await picker.waitFor();
+    await page.getByTestId("scene-picker-room").click();
+    await page
+      .getByTestId("select-room-sheet")
+      .getByText(panel!.room_name as string, { exact: true })
+      .click();
+    await picker
+      .getByTestId("scene-picker-trigger")
+      .filter({ hasText: panel!.device_name as string })
+      .click();
+    await page.getByTestId("bind-td-panel-page").waitFor();
+    await fitsAt320(page, "panel_keys");
+    await page.getByTestId("panel-key").first().click();
+    await page.getByTestId("panel-bind").click();
+    await picker.waitFor();
+    await picker.locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("scene-page").waitFor();
+    await expect.poll(() => page.getByTestId("scene-trigger").count()).toBe(1);
+    await page.getByTestId("scene-tab-execute").click();
+
     // both lamps switched on from their cards: they are what the save programs
     for (const i of [0, 1]) await members.nth(i).getByTestId("switch-on").click();
 
@@ -138,6 +170,20 @@ describe("scenes on the simulated home", () => {
     expect(group[0]!.at).toBeLessThan(sets[0]!.at);
     expect(sets.map((c) => c.args.destAddr)).toEqual(addresses.flatMap((a) => [a, a, a]));
     for (const gap of gaps(sets)) expect(Math.abs(gap - 800)).toBeLessThan(300);
+    // then the trigger, three times on key 0, and its key record names the scene
+    await expect
+      .poll(async () => (await callsOf(page, "ctrlSceneBySuperPanel", from)).length, { timeout: 8000 })
+      .toBe(3);
+    const binds = await callsOf(page, "ctrlSceneBySuperPanel", from);
+    expect(binds.map((c) => [c.args.destAddr, c.args.channel, c.args.sceneID])).toEqual(Array(3).fill([PANEL, 0, 17]));
+    expect(binds[0]!.at).toBeGreaterThan(sets[5]!.at);
+    await expect
+      .poll(async () =>
+        String(
+          (await query(page, "select device_para from device_table where device_address = ?", [PANEL]))[0]?.device_para,
+        ),
+      )
+      .toContain("positionGroupId");
     await expect
       .poll(
         async () =>
@@ -160,9 +206,9 @@ describe("scenes on the simulated home", () => {
     from = (await calls(page)).length;
     await page.getByTestId("scene-delete").click();
     await page.getByTestId("dialog-confirm").click();
-    await expect.poll(async () => (await callsOf(page, "settingScene", from)).length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(async () => (await callsOf(page, "settingScene", from)).length, { timeout: 10_000 }).toBe(3);
     const forgets = await callsOf(page, "settingScene", from);
-    expect(forgets.map((c) => [c.args.opc, c.args.destAddr])).toEqual(addresses.map((a) => [1, a]));
+    expect(forgets.map((c) => [c.args.opc, c.args.destAddr])).toEqual([...addresses.map((a) => [1, a]), [1, PANEL]]);
     for (const gap of gaps(forgets)) expect(Math.abs(gap - 300)).toBeLessThan(200);
     await expect
       .poll(() => query(page, "select * from scene_table where scene_sceneId = 17 and scene_roomId = ?", [roomId]))

@@ -79,7 +79,7 @@ export function simulatedBackend(
         const stored = await seedHome(n, { sceneReady: seedScenesRequest(search) });
         if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
       }
-      if (seedDistributorsRequest(search)) await seedDistributors();
+      if (seedDistributorsRequest(search)) await seedDistributors({ sceneReady: seedScenesRequest(search) });
       await seedTypes(seedTypesRequest(search));
       await loadSimHome(home, print);
       // Devices waiting to join; one already in the home (paired in an earlier run) is not offered again.

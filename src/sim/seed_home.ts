@@ -122,7 +122,7 @@ export const SEEDED_SCREEN_ADDRESS = 0x0f02;
  * hold their addresses already. Their lamps are not stored: the panel and the screen report them when synced.
  * Gives the number of devices stored.
  */
-export async function seedDistributors(): Promise<number> {
+export async function seedDistributors({ sceneReady = false }: { sceneReady?: boolean } = {}): Promise<number> {
   const db = DbHelper.instance;
   const home = (await db.getHome()).find((h) => h.selected);
   if (!home) return 0;
@@ -169,6 +169,8 @@ export async function seedDistributors(): Promise<number> {
       d.roomName = room.roomName;
       d.floorId = room.floorId;
       d.homeId = home.homeId;
+      // with "&scenes=1" the panel can trigger scenes
+      if (sceneReady && family === "panel") d.projectID = [...SEEDED_SCENE_PROJECT_ID];
       return d;
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
