@@ -15,18 +15,26 @@ describe("app frame", () => {
   it("a new page slides in from the right; the page shown again after a pop does not", async () => {
     const page = await openApp(browser(), "/?dev=gallery", true);
     await page.getByTestId("gallery-page").waitFor();
+    // Read the page's animation from its computed style and the keyframes it names, which stay after the
+    // animation has run: a busy machine may finish the 300 ms slide before the test gets to look.
     const slide = (route: string) =>
       page.locator(`[data-route="${route}"]`).evaluate((el) => {
-        const [a] = el.getAnimations();
-        if (!a) return null;
-        const frames = (a.effect as KeyframeEffect).getKeyframes();
-        return { from: String(frames[0]?.transform), duration: Number(a.effect?.getTiming().duration) };
+        const style = getComputedStyle(el);
+        if (style.animationName === "none") return null;
+        let from: string | null = null;
+        for (const sheet of Array.from(document.styleSheets)) {
+          for (const rule of Array.from(sheet.cssRules)) {
+            if (rule instanceof CSSKeyframesRule && rule.name === style.animationName) {
+              from = rule.findRule("from")?.style.transform ?? null;
+            }
+          }
+        }
+        return { from, duration: Number.parseFloat(style.animationDuration) * 1000 };
       });
     expect(await slide("gallery")).toBeNull();
     await page.getByRole("button", { name: "Push page" }).click();
     await page.getByTestId("gallery-detail-page").waitFor();
     expect(await slide("galleryDetail")).toEqual({ from: "translate(100%)", duration: 300 });
-    await page.waitForTimeout(400);
     await page.goBack();
     await page.getByTestId("gallery-page").waitFor();
     expect(await slide("gallery")).toBeNull();
