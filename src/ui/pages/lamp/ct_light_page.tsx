@@ -39,7 +39,9 @@ const LABEL = { fontSize: 14, fontWeight: 400, color: 0xffffffff } as const;
 export const CtSliderBlock = observer(function CtSliderBlock({ logic }: { logic: CtPageLogicBase }) {
   return (
     <div className="zn-cw-slider" data-testid="ct-cw">
-      <FixedSizeText text={`${S.CL} ${logic.kelvin}k`} style={LABEL} testId="ct-cw-label" />
+      <span className="zn-ct-label">
+        <FixedSizeText text={`${S.CL} ${logic.kelvin}k`} style={LABEL} testId="ct-cw-label" />
+      </span>
       <div className="zn-ct-slider-row">
         <QVSlider
           testId="ct-cw-slider"
@@ -71,7 +73,9 @@ export function BrightnessBlock(p: {
 }) {
   return (
     <div className="zn-cw-slider" data-testid="ct-brightness">
-      <FixedSizeText text={p.label} style={LABEL} testId="ct-brightness-label" />
+      <span className="zn-ct-label">
+        <FixedSizeText text={p.label} style={LABEL} testId="ct-brightness-label" />
+      </span>
       <div className="zn-ct-slider-row">
         <QVSlider
           testId="ct-brightness-slider"

@@ -54,7 +54,9 @@ function Slider(p: {
 }) {
   return (
     <div className="zn-cw-slider" data-testid={p.testId}>
-      <FixedSizeText text={p.label} style={LABEL} testId={`${p.testId}-label`} />
+      <span className="zn-ct-label">
+        <FixedSizeText text={p.label} style={LABEL} testId={`${p.testId}-label`} />
+      </span>
       <div className="zn-ct-slider-row">
         <QVSlider
           testId={`${p.testId}-slider`}

@@ -132,7 +132,9 @@ export const ProjectionLampPage = observer(function ProjectionLampPage({ args }:
       </div>
       <span className="zn-cw-gap" />
       <div className="zn-cw-slider" data-testid="proj-brightness">
-        <FixedSizeText text={`${S.brightness}:${l.brightness}%`} style={LABEL} testId="proj-brightness-label" />
+        <span className="zn-ct-label">
+          <FixedSizeText text={`${S.brightness}:${l.brightness}%`} style={LABEL} testId="proj-brightness-label" />
+        </span>
         <StepSlider
           testId="proj-brightness-slider"
           value={l.brightness / 100}
@@ -154,7 +156,13 @@ export const ProjectionLampPage = observer(function ProjectionLampPage({ args }:
       <div className="zn-cw-slider zn-proj-speed" data-testid="proj-speed">
         {l.breatheModeSwitch ? (
           <>
-            <FixedSizeText text={`${S.breatheSpeed}:${l.breatheModeSpeed}%`} style={LABEL} testId="proj-speed-label" />
+            <span className="zn-ct-label">
+              <FixedSizeText
+                text={`${S.breatheSpeed}:${l.breatheModeSpeed}%`}
+                style={LABEL}
+                testId="proj-speed-label"
+              />
+            </span>
             <StepSlider
               testId="proj-speed-slider"
               value={l.breatheModeSpeed / 100}
