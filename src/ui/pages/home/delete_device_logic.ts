@@ -9,8 +9,9 @@ import { ToolHelper } from "../../../channel/tool_helper";
 import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Room } from "../../../model/house/home";
+import { after, DELETE_WINDOW_MS, sendDeleteWindows, srcOf } from "../../../state/device_removal";
 import { updateStateMachine } from "../../../state/room_list_controller";
-import { after, DELETE_WINDOW_MS, type DeviceDetailDeps, sendDeleteWindows, srcOf } from "./device_detail_logic";
+import type { DeviceDetailDeps } from "./device_detail_logic";
 import { unawaited } from "./home_page_services";
 
 /** The pause between the mesh windows and the storage work, and before the progress closes. */

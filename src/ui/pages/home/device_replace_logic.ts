@@ -22,8 +22,9 @@ import type { Group } from "../../../model/house/group";
 import type { Room } from "../../../model/house/home";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Scene } from "../../../model/scenes/scene";
+import { after, srcOf } from "../../../state/device_removal";
 import { isUserGroup } from "../../../state/room_groups";
-import { after, type DeviceDetailDeps, srcOf } from "./device_detail_logic";
+import type { DeviceDetailDeps } from "./device_detail_logic";
 
 /** The candidates of a replacement: same kind, another address. */
 export function replaceCandidates(room: Room | undefined, replacing: Device): Device[] {

@@ -13,7 +13,8 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { JsonMap } from "../../../model/json";
 import { intOf } from "../../../model/json";
-import { type ClearCommandName, confirmAndSend, srcOf } from "../home/device_detail_logic";
+import { srcOf } from "../../../state/device_removal";
+import { type ClearCommandName, confirmAndSend } from "../home/device_detail_logic";
 
 /** What the function list needs of the app; tests give recording ones. */
 export interface CtFnServices {

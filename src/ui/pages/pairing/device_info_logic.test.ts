@@ -9,7 +9,7 @@ import { FIXTURE_HOME_ID, identity } from "../../../state/app_state_testing";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
 import { SRC } from "../../widgets/home_card_testing";
 import { type HomePageTestBed, setUpHomePageTest } from "../home/home_page_testing";
-import { type DeviceInfoDeps, DeviceInfoLogic, deleteWindows, testModeSettings } from "./device_info_logic";
+import { type DeviceInfoDeps, DeviceInfoLogic, testModeSettings } from "./device_info_logic";
 
 interface InfoBed {
   t: HomePageTestBed;
@@ -73,17 +73,6 @@ const plain = (m: ChannelMap): ChannelMap =>
 
 const bitmap = (first: number) => [first, ...new Array(12).fill(0)];
 
-describe("delete windows", () => {
-  it.each([
-    ["a lamp alone", [7], [[7]]],
-    ["a panel at 40 with sub-devices at 41 and 42", [40, 41, 42], [[40, 41, 42]]],
-    ["sub-devices 103 and 104 above the base", [40, 143, 144], [[40, 143], [144]]],
-    ["sub-devices below their panel", [261, 10, 11], [[10, 11], [261]]],
-  ])("%s", (_case, addresses, windows) => {
-    expect(deleteWindows(addresses)).toEqual(windows);
-  });
-});
-
 describe("device information page", () => {
   let b: InfoBed;
   beforeEach(async () => {
@@ -139,39 +128,6 @@ describe("device information page", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(b.opened).toEqual(["home"]);
     expect(b.t.shown.at(-1)).toBe("closed");
-  });
-
-  it("deletes a panel at 40 with its sub-devices 41 and 42 in one command (bitmap 07), all three rows gone", async () => {
-    const panel = new Device(...identity("Panel 40", "21ba", 1, 1, 40));
-    const subs = [41, 42].map((a) => {
-      const d = new Device(...identity(`Sub ${a}`, "2ba8", 1, 1, a));
-      d.subGroupId = [40, 0, 0];
-      return d;
-    });
-    await DbHelper.instance.batchInsertDevices([panel, ...subs]);
-    await b.t.bed.rooms.updateGlobalHomeInfo();
-    vi.useFakeTimers();
-    const done = new DeviceInfoLogic(b.device("Panel 40"), b.deps).deleteDevice();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(await done).toBe(true);
-    expect(b.t.shown).toContain(`progress: ${S.subDeviceDelete}`);
-    expect(b.maps("deleteDevice")).toEqual([
-      { groupId: 1, ortherdstaddr: bitmap(0x07), srcAddr: SRC, devAddr: 40, type: 1 },
-    ]);
-    const left = (await deviceRows()).map((r) => r.device_address);
-    for (const a of [40, 41, 42]) expect(left).not.toContain(a);
-  });
-
-  it("reaches sub-devices far from their panel with one command per window", async () => {
-    const panel = b.device("Panel");
-    const done = new DeviceInfoLogic(panel, b.deps).deleteDevice();
-    expect(await done).toBe(true);
-    expect(b.maps("deleteDevice").map((m) => [m.devAddr, m.ortherdstaddr])).toEqual([
-      [10, bitmap(0x03)],
-      [panel.address, bitmap(0x01)],
-    ]);
-    const left = (await deviceRows()).map((r) => r.device_address);
-    for (const a of [10, 11, panel.address]) expect(left).not.toContain(a);
   });
 
   it("runs a delete asked for while a clearing still runs after it, and nothing once the device is gone", async () => {

@@ -4,8 +4,7 @@
  * sequence of one product, deleting and replacing), with a hidden firmware-test mode behind five taps on
  * the product id.
  *
- * Clearing and deleting tell the device first; the stored records change only when the command went out
- * (when it did not, the command facade has told the user why and nothing else happens).
+ * Clearing and deleting are the shared `DeviceRemoval`: the device is told first, storage changes after.
  */
 import { action, makeObservable, observable } from "mobx";
 import { fanMask } from "../../../capability/features/features";
@@ -13,26 +12,17 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { EIPPath } from "../../../cloud/iot_requests";
 import type { DbHelper } from "../../../db/db_helper";
-import { DeviceType } from "../../../kinds/enum/device_type";
 import { Protocol } from "../../../kinds/enum/protocol";
-import { isLight } from "../../../kinds/kind_classes";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import type { Group } from "../../../model/house/group";
-import type { Scene } from "../../../model/scenes/scene";
 import type { ClockPort } from "../../../platform/clock";
+import { DeviceRemoval, type DeviceRemovalDeps } from "../../../state/device_removal";
 import type { HomeController } from "../../../state/home_controller";
-import { type RoomListController, updateStateMachine } from "../../../state/room_list_controller";
+import type { RoomListController } from "../../../state/room_list_controller";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
-import { type EditGate, type HomePageUi, unawaited } from "../home/home_page_services";
+import type { EditGate, HomePageUi } from "../home/home_page_services";
 
-/** User groups have ids from 193 up; lower ids are the automatic room groups. */
-export const FIRST_USER_GROUP_ID = 193;
-/** Addresses one "deleteDevice" reaches: its base and the 103 after it. */
-export const DELETE_WINDOW = 104;
-export const DELETE_HOME_DELAY_MS = 2000;
-export const CLEAR_DATA_HOME_DELAY_MS = 300;
 export const ACCESS_CODE_MAX = 10;
 const WIRE_SEQUENCE_TYPE = "a0cb";
 
@@ -105,10 +95,7 @@ export interface DeviceInfoUi extends HomePageUi {
 export interface DeviceInfoDeps {
   rooms: RoomListController;
   homes: HomeController;
-  db: Pick<
-    DbHelper,
-    "getAllGroupInfo" | "getAllSceneInfo" | "updateGroupsInfo" | "deleteGroupInfo" | "updateDeviceInfo"
-  >;
+  db: DeviceRemovalDeps["db"] & Pick<DbHelper, "updateDeviceInfo">;
   clock: ClockPort;
   ui: DeviceInfoUi;
   gate: EditGate;
@@ -124,21 +111,6 @@ export interface InfoRow {
   testId: string;
 }
 
-/** A device that keeps a stored state of its own returns it to its defaults. */
-interface Resettable {
-  resetDeviceData?: () => Promise<void>;
-}
-
-/**
- * The "deleteDevice" windows of a set of addresses: each starts at the lowest address not yet covered and
- * holds the addresses below that start + 104, so a sub-device far above its panel still gets its command.
- */
-export function deleteWindows(addresses: readonly number[]): number[][] {
-  return ToolHelper.splitDeviceList([...new Set(addresses)].map((address) => ({ address }))).map((w) =>
-    w.map((d) => d.address),
-  );
-}
-
 export class DeviceInfoLogic {
   /** Whether the information block is open. */
   expanded = false;
@@ -146,9 +118,7 @@ export class DeviceInfoLogic {
   testMode = false;
   private readonly src: number;
   private readonly trigger: MultiClickTrigger;
-  private queue: Promise<unknown> = Promise.resolve();
-  /** Set once the device was deleted (by Clear Data or Delete). */
-  private gone = false;
+  private readonly removal: DeviceRemoval;
 
   constructor(
     private readonly initial: Device,
@@ -156,6 +126,8 @@ export class DeviceInfoLogic {
   ) {
     this.src = (deps.homes.bleCode[3] ?? 0) & 0xff;
     this.trigger = deps.trigger ?? MultiClickTrigger.instance;
+    const { rooms, db, clock, ui, open } = deps;
+    this.removal = new DeviceRemoval({ rooms, db, clock, ui, goHome: () => open.home() });
     this.trigger.config(() => void this.askAccessCode());
     makeObservable<this, "unlock">(this, {
       expanded: observable,
@@ -283,112 +255,22 @@ export class DeviceInfoLogic {
     return this.clearInfo(2);
   }
 
-  /**
-   * Clears the device's groups and scenes: the device is told, its stored state returns to its defaults, it
-   * leaves the user groups (lamps and water-pattern lights only) and every scene. The page stays open.
-   */
+  /** Clears the device's groups and scenes; the page stays open. */
   async clearSettings(): Promise<boolean> {
     if (!(await this.deps.gate.allowed())) return false;
-    if (!(await this.deps.ui.confirm(S.clearSetting1))) return false;
-    return this.once(async () => {
-      if (!(await this.clearInfo(3))) return false;
-      const device = this.device;
-      const { groups, scenes } = await this.groupsAndScenes();
-      const reset = (device as Resettable).resetDeviceData;
-      if (reset) unawaited("resetDeviceData", reset.call(device));
-      const kind = device.deviceType;
-      if (isLight(kind) || kind === DeviceType.waterPatternLight) await this.removeDeviceInGroups(groups);
-      await this.removeDeviceInScene(scenes);
-      this.deps.rooms.notify();
-      return true;
-    });
+    return this.removal.clearSettings(this.deps.homes.bleCode, this.device);
   }
 
   /** Clears everything of the device and deletes it; then the home router. */
   async clearData(): Promise<boolean> {
     if (!(await this.deps.gate.allowed())) return false;
-    if (!(await this.deps.ui.confirm(S.clearSetting2))) return false;
-    return this.once(async () => {
-      if (!(await this.clearInfo(255))) return false;
-      const device = this.device;
-      const { groups, scenes } = await this.groupsAndScenes();
-      await this.removeDeviceInGroups(groups);
-      await this.removeDeviceInScene(scenes);
-      await this.deps.rooms.deleteDevices([device]);
-      this.gone = true;
-      await this.deps.rooms.appendToRoomGroup();
-      this.later(CLEAR_DATA_HOME_DELAY_MS, () => this.deps.open.home());
-      return true;
-    });
+    return this.removal.clearData(this.deps.homes.bleCode, this.device);
   }
 
-  /**
-   * Deletes the device and, for a panel or screen, its sub-devices: one "deleteDevice" per window of 104
-   * addresses, then, once every window went out, the rows; after 2 s the home router.
-   */
+  /** Deletes the device and, for a panel or screen, its sub-devices; then the home router. */
   async deleteDevice(): Promise<boolean> {
     if (!(await this.deps.gate.allowed())) return false;
-    if (!(await this.deps.ui.confirm(S.deleteDevice))) return false;
-    return this.once(async () => {
-      const { rooms, ui } = this.deps;
-      const device = this.device;
-      const subs = rooms.haveSubDevice(device);
-      const progress = ui.progress(subs.length > 0 ? S.subDeviceDelete : S.deleteIng);
-      let sent = true;
-      for (const window of deleteWindows([device.address, ...subs.map((d) => d.address)])) {
-        if (!(await BleUtils.deleteDeviceAndSubs(window, this.groupId, this.src))) {
-          sent = false;
-          break;
-        }
-      }
-      if (!sent) {
-        progress.close();
-        return false;
-      }
-      if (subs.length > 0) await rooms.checkDeletePairDevice(device);
-      await rooms.deleteDevices([device]);
-      this.gone = true;
-      await rooms.countHouseDevice();
-      this.later(DELETE_HOME_DELAY_MS, () => {
-        updateStateMachine(rooms);
-        progress.close();
-        this.deps.open.home();
-      });
-      return true;
-    });
-  }
-
-  // ---- the clean-up steps ----
-
-  private async groupsAndScenes(): Promise<{ groups: Group[]; scenes: Scene[] }> {
-    const { db } = this.deps;
-    return { groups: await db.getAllGroupInfo(), scenes: await db.getAllSceneInfo({ findByFloor: false }) };
-  }
-
-  /**
-   * The device leaves every user group it is in; a group left without members is deleted (matched by its
-   * own room, floor and id). Nothing goes to the mesh. Then the home reloads.
-   */
-  async removeDeviceInGroups(groups: readonly Group[]): Promise<void> {
-    const { db, rooms } = this.deps;
-    const address = this.device.address;
-    const changed: Group[] = [];
-    const emptied: Group[] = [];
-    for (const g of groups) {
-      if (g.groupId < FIRST_USER_GROUP_ID || !g.devices?.some((m) => m.address === address)) continue;
-      g.devices = g.devices.filter((m) => m.address !== address);
-      changed.push(g);
-      if (g.devices.length === 0) emptied.push(g);
-    }
-    if (changed.length > 0) await db.updateGroupsInfo(changed);
-    for (const g of emptied) await db.deleteGroupInfo(g.floorId, g.groupId, g.roomId);
-    await rooms.updateGlobalHomeInfo();
-  }
-
-  /** The device leaves every scene, as member and as trigger; the changed scenes are stored. */
-  async removeDeviceInScene(scenes: readonly Scene[]): Promise<void> {
-    const device = this.device;
-    for (const scene of scenes) await this.deps.rooms.deleteSceneDevice([device], scene, false);
+    return this.removal.deleteDevice(this.deps.homes.bleCode, this.device);
   }
 
   // ---- the firmware-test mode ----
@@ -411,21 +293,5 @@ export class DeviceInfoLogic {
       return;
     }
     await updates.updateEipAPI(this.device, path);
-  }
-
-  // ---- helpers ----
-
-  /**
-   * Runs the clearings and deletions one after another, in the order they were asked for; once the device
-   * has been deleted, a later one does nothing.
-   */
-  private once(task: () => Promise<boolean>): Promise<boolean> {
-    const run = this.queue.then(() => (this.gone ? false : task()));
-    this.queue = run.catch(() => false);
-    return run;
-  }
-
-  private later(ms: number, action: () => void): void {
-    this.deps.clock.setTimeout(action, ms);
   }
 }
