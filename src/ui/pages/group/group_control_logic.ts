@@ -1,0 +1,338 @@
+/**
+ * The control page of a lamp group: on and off, brightness, colour temperature with three presets, a
+ * colour from the hue ring, and which of the members' lamps (all, the main ones, the auxiliary ones) the
+ * controls address. Every command is fire-and-forget; the group keeps the last colour temperature and
+ * brightness that went out, and is stored when it is switched and when the page closes.
+ */
+import { makeAutoObservable } from "mobx";
+import { BleUtils } from "../../../channel/ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
+import { colourBrightness, whiteLevels } from "../../../channel/commands/command_values";
+import { auxGroupPara } from "../../../channel/commands/group_commands";
+import { DeviceType } from "../../../kinds/enum/device_type";
+import { TypeHelper } from "../../../kinds/type_helper";
+import { S } from "../../../l10n";
+import { channelsOf } from "../../../model/argb";
+import type { Group } from "../../../model/house/group";
+
+/** The group id of the batch control, which is made for the moment and never stored. */
+export const BATCH_CTRL_GROUP_ID = 253;
+
+export const CT_MIN = 2700;
+export const CT_RANGE = 3800;
+
+/** Which lamps of the members a command addresses, with its tab text and the `ctrl` byte sent for it. */
+export interface AuxiliaryPage {
+  readonly name: "generalCtrl" | "mainCtrl" | "auxiliaryCtrl";
+  readonly ctrl: number;
+  title(): string;
+}
+
+export const AUXILIARY_PAGES: readonly AuxiliaryPage[] = Object.freeze([
+  { name: "generalCtrl", ctrl: 255, title: () => S.generalCtrl },
+  { name: "mainCtrl", ctrl: 0, title: () => S.mainCtrl },
+  { name: "auxiliaryCtrl", ctrl: 1, title: () => S.auxLamp },
+]);
+
+const [GENERAL, , AUXILIARY] = AUXILIARY_PAGES as [AuxiliaryPage, AuxiliaryPage, AuxiliaryPage];
+
+// ---- the values this page sends ----------------------------------------------------------------------
+
+/** The brightness byte of the colour-temperature and colour commands: 131 (1 %) .. 255 (100 %). */
+export function groupColourBrightness(lightness: number): number {
+  return colourBrightness(Math.min(100, lightness));
+}
+
+/** The brightness level of the brightness slider at position v: 6 (1 %) .. 127 (100 %), never 0. */
+export function groupBrightnessLevel(v: number): number {
+  return auxGroupPara(v);
+}
+
+/** Kelvin of a colour-temperature slider position, and back (the position kept on the track). */
+export function kelvinOfPosition(v: number): number {
+  return Math.round(CT_RANGE * v + CT_MIN);
+}
+
+export function positionOfKelvin(kelvin: number): number {
+  return Math.min(1, Math.max(0, (kelvin - CT_MIN) / CT_RANGE));
+}
+
+/**
+ * A picked colour as shares of 255: red and green truncated in proportion to the channel sum (1 for black),
+ * blue what is left, so the three always add up to 255. White gives 85, 85, 85; black 0, 0, 255.
+ */
+export function colourShares(color: number): { red: number; green: number; blue: number } {
+  const { r, g, b } = channelsOf(color);
+  const s = r + g + b || 1;
+  const red = Math.trunc((255 * r) / s);
+  const green = Math.trunc((255 * g) / s);
+  return { red, green, blue: 255 - red - green };
+}
+
+/** The presets: their warm and cool levels and the colour temperature the group takes. */
+export const GROUP_CT_PRESETS = Object.freeze({
+  WYL: Object.freeze({ wLight: 255, yLight: 0, kelvin: 2700 }),
+  ML: Object.freeze({ wLight: 127, yLight: 127, kelvin: 4500 }),
+  CWL: Object.freeze({ wLight: 0, yLight: 255, kelvin: 6500 }),
+});
+export type GroupCtPreset = keyof typeof GROUP_CT_PRESETS;
+
+/** The kinds whose lamps the pastel-light view drives. */
+const PASTEL_KINDS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.pastelLight,
+  DeviceType.skyReflectionLight,
+  DeviceType.skyReflectionFanLight,
+]);
+
+/** A room's default group with a pastel or sky-reflection lamp among its members; never a user group. */
+export function containPastelLight(group: Group): boolean {
+  return group.isRoomDefaultGroup && (group.devices ?? []).some((d) => PASTEL_KINDS.has(d.deviceType));
+}
+
+// ---- the page -------------------------------------------------------------------------------------------
+
+/** What the page needs of the app; tests give recording ones. */
+export interface GroupControlServices {
+  /** The current home's network code, read once when the page opens. */
+  bleCode(): readonly number[];
+  vibrate(): void;
+  updateGroupsInfo(groups: readonly Group[]): Promise<void>;
+  /** Reloads the app-wide home state. */
+  reload(): Promise<void>;
+}
+
+type Sent = { colorTemperature: number; lightness: number };
+
+export class GroupControlLogic {
+  target: AuxiliaryPage = GENERAL;
+  pickerColor = 0xffff0000;
+  /** False while a colour is picked on the pastel tab, so the tabs do not swipe under the finger. */
+  swipeAllowed = true;
+  /** What the sliders show while they move, before it has gone out; null shows the group's own value. */
+  draftKelvin: number | null = null;
+  draftLightness: number | null = null;
+  /** Bumped when the members' stored switch state changed. */
+  revision = 0;
+
+  readonly titles: readonly string[];
+  readonly withCW: boolean;
+  readonly withRGB: boolean;
+  readonly withAuxiliaryLight: boolean;
+  readonly withAuxiliaryBrightness: boolean;
+  readonly withRhythm: boolean;
+  readonly withBreathe: boolean;
+  readonly pastelTab: boolean;
+  private readonly srcAddr: number | null;
+  private disposed = false;
+  /** Whether a command carried the group's values since the page opened (else closing stores nothing). */
+  private changed = false;
+
+  constructor(
+    readonly group: Group,
+    private readonly services: GroupControlServices,
+  ) {
+    const code = services.bleCode();
+    this.srcAddr = code.length >= 4 ? code[3]! & 0xff : null;
+    this.pastelTab = containPastelLight(group);
+    this.titles = this.pastelTab ? [S.generalLighting, S.pastelLightLighting] : [S.generalLighting];
+    this.withCW = group.withCW();
+    this.withRGB = group.withRGB();
+    this.withAuxiliaryLight = group.withAuxiliaryLight();
+    this.withAuxiliaryBrightness = this.withAuxiliaryLight && group.withAuxiliaryLightTurnBrightness();
+    this.withRhythm = group.withRhythem();
+    this.withBreathe = group.withBreatheModel();
+    makeAutoObservable<this, "services" | "srcAddr" | "disposed" | "changed">(
+      this,
+      { group: false, services: false, srcAddr: false, disposed: false, changed: false },
+      { autoBind: true },
+    );
+  }
+
+  get isBatchCtrl(): boolean {
+    return this.group.groupId === BATCH_CTRL_GROUP_ID;
+  }
+
+  /** The colour temperature shown (a stored 0 shows as 2700). */
+  get kelvin(): number {
+    if (this.draftKelvin !== null) return this.draftKelvin;
+    const k = Math.round(Number(this.group.colorTemperature));
+    return Number.isFinite(k) && k > 0 ? k : CT_MIN;
+  }
+
+  get lightness(): number {
+    if (this.draftLightness !== null) return this.draftLightness;
+    const l = Math.round(Number(this.group.lightness));
+    return Number.isFinite(l) ? Math.min(100, Math.max(1, l)) : 100;
+  }
+
+  get ctPosition(): number {
+    return positionOfKelvin(this.kelvin);
+  }
+
+  get brightnessPosition(): number {
+    return Math.min(1, Math.max(0.01, this.lightness / 100));
+  }
+
+  get switchOn(): boolean {
+    void this.revision;
+    return this.group.getGroupLampSwitchState();
+  }
+
+  get showAuxTabs(): boolean {
+    return this.withAuxiliaryLight;
+  }
+
+  get showColorTemperature(): boolean {
+    return this.withCW && this.target !== AUXILIARY;
+  }
+
+  get showBrightness(): boolean {
+    return this.target !== AUXILIARY || this.withAuxiliaryBrightness;
+  }
+
+  setTarget(page: AuxiliaryPage): void {
+    this.target = page;
+  }
+
+  setSwipeAllowed(allowed: boolean): void {
+    this.swipeAllowed = allowed;
+  }
+
+  // ---- sending ----
+
+  private get productType(): Uint8Array | null {
+    try {
+      return TypeHelper.convertHexToByteArray(this.group.type);
+    } catch (e) {
+      printLine(`groupControl fail type ${this.group.type}: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  private async groupControl(values: {
+    brightness: number;
+    isOpen: boolean;
+    wLight: number;
+    yLight: number;
+    red?: number;
+    green?: number;
+    blue?: number;
+  }): Promise<boolean> {
+    const productType = this.productType;
+    if (this.srcAddr === null || !productType) return false;
+    return BleUtils.groupControl({ srcAddr: this.srcAddr, productType, groupID: this.group.groupId, ...values });
+  }
+
+  private auxiliaryControl(para: number): Promise<boolean> {
+    const productType = this.productType;
+    if (this.srcAddr === null || !productType) return Promise.resolve(false);
+    return BleUtils.auxiliaryLightGroupCtrl({
+      srcAddr: this.srcAddr,
+      groupId: this.group.groupId,
+      ctrl: this.target.ctrl,
+      para,
+      productType,
+    });
+  }
+
+  /**
+   * After a command that carried colour temperature and brightness: when it went out the group takes
+   * them; either way the sliders show the group's values again.
+   */
+  private settle(sent: boolean, values: Sent): void {
+    this.draftKelvin = null;
+    this.draftLightness = null;
+    if (!sent) return;
+    this.group.colorTemperature = values.colorTemperature;
+    this.group.lightness = values.lightness;
+    this.changed = true;
+    // a send that was still waiting for the sliders' pause when the page closed is stored on its own
+    if (this.disposed) this.store();
+  }
+
+  onCtChanged(v: number): void {
+    this.draftKelvin = kelvinOfPosition(v);
+  }
+
+  async sendCt(v: number): Promise<boolean> {
+    const values = { colorTemperature: kelvinOfPosition(v), lightness: this.lightness };
+    const sent = await this.groupControl({
+      brightness: groupColourBrightness(values.lightness),
+      isOpen: true,
+      ...whiteLevels(Math.min(1, Math.max(0, v))),
+    });
+    this.settle(sent, values);
+    return sent;
+  }
+
+  onBrightnessChanged(v: number): void {
+    this.draftLightness = Math.round(100 * v);
+  }
+
+  async sendBrightness(v: number): Promise<boolean> {
+    const values = { colorTemperature: this.kelvin, lightness: Math.min(100, Math.max(1, Math.round(100 * v))) };
+    const level = groupBrightnessLevel(v);
+    const sent = this.withAuxiliaryLight
+      ? await this.auxiliaryControl(level)
+      : await this.groupControl({ brightness: level, isOpen: true, wLight: 0, yLight: 0 });
+    this.settle(sent, values);
+    return sent;
+  }
+
+  async preset(which: GroupCtPreset): Promise<boolean> {
+    const { wLight, yLight, kelvin } = GROUP_CT_PRESETS[which];
+    const values = { colorTemperature: kelvin, lightness: this.lightness };
+    const sent = await this.groupControl({
+      brightness: groupColourBrightness(values.lightness),
+      isOpen: true,
+      wLight,
+      yLight,
+    });
+    this.settle(sent, values);
+    return sent;
+  }
+
+  /** Every colour the ring reports is sent at once. */
+  async pickColor(color: number): Promise<boolean> {
+    this.pickerColor = color;
+    return this.groupControl({
+      brightness: groupColourBrightness(this.lightness),
+      isOpen: true,
+      wLight: 0,
+      yLight: 0,
+      ...colourShares(color),
+    });
+  }
+
+  /**
+   * ON or OFF. Once it went out, the members whose lamps it addressed take the new state in storage (a
+   * command to the auxiliary lamps alone leaves the lamps' switch as it is), and the group is stored.
+   */
+  async setPower(on: boolean): Promise<boolean> {
+    const sent = this.withAuxiliaryLight
+      ? await this.auxiliaryControl(on ? 255 : 0)
+      : await this.groupControl({ brightness: on ? 255 : 0, isOpen: on, wLight: 0, yLight: 0 });
+    if (!sent) return false;
+    if (this.target !== AUXILIARY) await this.group.setGroupLampSwitchState(on);
+    this.services.vibrate();
+    this.revision++;
+    if (this.target === AUXILIARY || (this.group.devices ?? []).length === 0) return true;
+    if (!this.isBatchCtrl) await this.services.updateGroupsInfo([this.group]);
+    await this.services.reload();
+    return true;
+  }
+
+  private store(): void {
+    if (this.isBatchCtrl || !this.changed) return;
+    this.services
+      .updateGroupsInfo([this.group])
+      .catch((e: unknown) => printLine(`updateGroupsInfo fail ${errorText(e)}`));
+  }
+
+  /** On close the group is stored, unless it is the batch control's or nothing of it went out. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.store();
+  }
+}

@@ -1,0 +1,344 @@
+/**
+ * The pastel-light view of a room's default group: the members driven as a pastel-light group with the
+ * pastel family's group commands (brightness and colour temperature of the main and the auxiliary lamps,
+ * a colour from the colour picture, the scene-mode presets, switching). It reads nothing back and stores
+ * nothing after a command: every opening starts from the same values.
+ */
+import { makeAutoObservable } from "mobx";
+import { BleUtils } from "../../../channel/ble_utils";
+import { groupCw, LUM_ON } from "../../../channel/commands/group_commands";
+import { AuxLightMark } from "../../../kinds/enum/light_enums";
+import { SkyReflectionVersionField } from "../../../kinds/version_fields";
+import { S } from "../../../l10n";
+import { channelsOf } from "../../../model/argb";
+import type { Group } from "../../../model/house/group";
+import { PastelLightGroup } from "../../../model/house/pastel_light_group";
+import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
+import { TabController } from "../../controls/tab_bar";
+
+/** A side-bar tab of the pastel, sky-reflection and sky-ceiling screens. */
+export interface RightTab {
+  readonly name: "colorTemp" | "model" | "colorfulLight" | "moreFunctions" | "rhythm";
+  readonly index: number;
+  readonly icon: string;
+  /** Looked up in the current language each time. */
+  readonly title: string;
+}
+
+const ICONS = "lib/ui/assets/new_ui/icons/";
+const tab = (name: RightTab["name"], index: number, icon: string, title: () => string): RightTab =>
+  Object.freeze({
+    name,
+    index,
+    icon: ICONS + icon,
+    get title() {
+      return title();
+    },
+  });
+
+export const RightTab = Object.freeze({
+  colorTemp: tab("colorTemp", 0, "side_cw.png", () => S.colorTemp),
+  model: tab("model", 1, "side_mode.png", () => S.scenario),
+  colorfulLight: tab("colorfulLight", 2, "side_colorful.png", () => S.colorful2),
+  moreFunctions: tab("moreFunctions", 3, "other_fns.png", () => S.moreFns),
+  rhythm: tab("rhythm", 4, "side_rhythem.png", () => S.rhythm),
+});
+
+/** The side bar of this view, top to bottom. */
+export const PASTEL_SIDE_TABS: readonly RightTab[] = Object.freeze([
+  RightTab.colorTemp,
+  RightTab.colorfulLight,
+  RightTab.model,
+]);
+
+/** The pastel group's type code; its bytes go out in stored order ("c0cb" gives C0 CB). */
+export const PASTEL_GROUP_TYPE = "c0cb";
+
+export const PASTEL_PICTURES = Object.freeze({
+  lampOn: `${ICONS}pasterlight_group_lamp_on.png`,
+  lampOff: `${ICONS}pasterlight_group_lamp_off.png`,
+  selectModel: `${ICONS}select_model.png`,
+});
+
+/** The sliders' bounds and steps. */
+export const PASTEL_SLIDERS = Object.freeze({
+  brightness: Object.freeze({ min: 100, max: 10000, step: 100 }),
+  mainCt: Object.freeze({ min: 1800, max: 12000, step: 100 }),
+  auxCt: Object.freeze({ min: 2700, max: 6500, step: 100 }),
+  modeBrightness: Object.freeze({ min: 1, max: 100, step: 1 }),
+});
+
+/** The preset strip's geometry in design units: small button width, gap, and the grown button's width. */
+const STRIP = Object.freeze({ button: 116, gap: 5, grown: 197, divisor: 2.3 });
+
+/**
+ * Where the preset strip scrolls to bring preset i towards the middle: i × (116 + 5) + 197 / 2.3 design
+ * units, less the screen width / 2.3, kept within the strip's scroll range.
+ */
+export function presetStripOffset(
+  index: number,
+  screenWidth: number,
+  unit: (designUnits: number) => number,
+  maxScroll: number,
+): number {
+  const at = unit(index * (STRIP.button + STRIP.gap) + STRIP.grown / STRIP.divisor) - screenWidth / STRIP.divisor;
+  return Math.min(Math.max(0, maxScroll), Math.max(0, at));
+}
+
+/** The highest auxiliary-lamp mark among the members; `noSupport` without members. */
+export function groupAuxLightMark(group: Group): AuxLightMark {
+  let best = AuxLightMark.noSupport;
+  for (const d of group.devices ?? []) {
+    const m = new SkyReflectionVersionField(d.version).auxiliaryLight;
+    if (m.mark > best.mark) best = m;
+  }
+  return best;
+}
+
+/** The members as a pastel-light group of the same ids, name and place. */
+export function asPastelLightGroup(group: Group): PastelLightGroup {
+  return new PastelLightGroup({
+    floorId: group.floorId,
+    groupId: group.groupId,
+    groupName: group.groupName,
+    homeId: group.homeId,
+    roomId: group.roomId,
+    roomName: group.roomName,
+    type: PASTEL_GROUP_TYPE,
+    devices: [...(group.devices ?? [])],
+  });
+}
+
+/** What the view needs of the app; tests give recording ones. */
+export interface PastelGroupServices {
+  vibrate(): void;
+  toast(text: string): void;
+  /** A preset's default brightness from the product-feature tables (100 when they do not name it). */
+  modeDefaultBrightness(modeId: number): number;
+  updateGroupsInfo(groups: readonly Group[]): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export class PastelGroupLogic {
+  readonly group: PastelLightGroup;
+  readonly auxLightTabController = new TabController(2, 0);
+  readonly allRhythms: readonly Rhythm[] = new RhythmData().pastelRhythms;
+  currentRhythm: Rhythm;
+  tab: RightTab = RightTab.colorTemp;
+  /** Per cent × 100 (100 .. 10000). */
+  mainBrightness = 100;
+  auxBrightness = 5000;
+  /** Kelvin. */
+  mainCt = 7200;
+  auxCt = 4600;
+  /** Per cent. */
+  modeBrightness = 100;
+  lampsOn = true;
+  auxOn = true;
+  mainOn = true;
+  showMore = true;
+
+  constructor(
+    source: Group,
+    private readonly services: PastelGroupServices,
+  ) {
+    this.group = asPastelLightGroup(source);
+    this.currentRhythm = this.allRhythms[0]!;
+    makeAutoObservable<this, "services">(
+      this,
+      { group: false, services: false, auxLightTabController: false, allRhythms: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Worked out anew on each use, from the members' version texts. */
+  get auxLightMark(): AuxLightMark {
+    return groupAuxLightMark(this.group);
+  }
+
+  get withAuxiliaryLamps(): boolean {
+    return this.auxLightMark !== AuxLightMark.noSupport;
+  }
+
+  /** 0: the main lamps' page, 1: the auxiliary lamps'. */
+  get auxTab(): number {
+    return this.auxLightTabController.index;
+  }
+
+  get lampPicture(): string {
+    return this.lampsOn ? PASTEL_PICTURES.lampOn : PASTEL_PICTURES.lampOff;
+  }
+
+  // ---- what the view shows ----
+
+  get powerTexts(): [string, string] {
+    return this.withAuxiliaryLamps ? [S.allOpen, S.allClose] : [S.turnOn, S.turnOff];
+  }
+
+  /** The second power row (auxiliary lamps only), after the main/auxiliary tab. */
+  get partTexts(): [string, string] | null {
+    if (!this.withAuxiliaryLamps) return null;
+    return this.auxTab === 0 ? [S.mainLightOn, S.mainLightOff] : [S.auxiliaryLightOn, S.auxiliaryLightOff];
+  }
+
+  get showMainCt(): boolean {
+    const t = this.tab;
+    if (t === RightTab.model) return false;
+    return this.withAuxiliaryLamps ? t !== RightTab.colorfulLight : t === RightTab.colorTemp || t === RightTab.moreFunctions;
+  }
+
+  get showMainBrightness(): boolean {
+    return this.tab !== RightTab.model;
+  }
+
+  get showAuxBrightness(): boolean {
+    return this.tab !== RightTab.model && this.auxLightMark.mark > 4;
+  }
+
+  get showAuxCt(): boolean {
+    return this.tab !== RightTab.model && this.auxLightMark.mark > 6 && this.tab !== RightTab.colorfulLight;
+  }
+
+  /** The slider labels: "BRI | 1%", "Color Temperature | 7200K". */
+  brightnessLabel(value: number): string {
+    return `${S.sheetBRI} | ${Math.trunc(value / 100)}%`;
+  }
+
+  ctLabel(kelvin: number): string {
+    return `${S.colorTemp} | ${kelvin}K`;
+  }
+
+  get modeBrightnessLabel(): string {
+    return `${S.sheetBRI} | ${this.modeBrightness}%`;
+  }
+
+  chooseTab(t: RightTab): void {
+    this.tab = t;
+    if (t === RightTab.colorfulLight) this.auxLightTabController.animateTo(0);
+  }
+
+  // ---- sliders ----
+
+  /** A move of a disabled slider: the user is told and nothing changes. */
+  refused(): void {
+    this.services.toast(S.lampOffControlTips);
+  }
+
+  setMainBrightness(v: number): void {
+    this.mainBrightness = Math.trunc(v);
+  }
+
+  setAuxBrightness(v: number): void {
+    this.auxBrightness = Math.trunc(v);
+  }
+
+  setMainCt(v: number): void {
+    this.mainCt = Math.trunc(v);
+  }
+
+  setAuxCt(v: number): void {
+    this.auxCt = Math.trunc(v);
+  }
+
+  setModeBrightness(v: number): void {
+    this.modeBrightness = Math.trunc(v);
+    this.mainBrightness = this.modeBrightness * 100;
+  }
+
+  private get productType(): Uint8Array {
+    return this.group.lowPositionFirstUint8ListType;
+  }
+
+  private brightnessWithK(lum: number, ctrl: number): Promise<boolean> {
+    return BleUtils.setGroupBrightnessWithK({ productType: this.productType, groupId: this.group.groupId, lum, ctrl });
+  }
+
+  sendMainBrightness(v: number): Promise<boolean> {
+    this.setMainBrightness(v);
+    return this.brightnessWithK(this.mainBrightness, 0);
+  }
+
+  sendAuxBrightness(v: number): Promise<boolean> {
+    this.setAuxBrightness(v);
+    return this.brightnessWithK(this.auxBrightness, 1);
+  }
+
+  sendMainCt(v: number): Promise<boolean> {
+    this.setMainCt(v);
+    const { cw, specialByte } = groupCw(this.mainCt, "kelvin");
+    return BleUtils.setGroupCWWithK({ productType: this.productType, groupId: this.group.groupId, cw, ctrl: 0, specialByte });
+  }
+
+  sendAuxCt(v: number): Promise<boolean> {
+    this.setAuxCt(v);
+    const { cw, specialByte } = groupCw(this.auxCt, "position");
+    return BleUtils.setGroupCWWithK({ productType: this.productType, groupId: this.group.groupId, cw, ctrl: 1, specialByte });
+  }
+
+  sendModeBrightness(v: number): Promise<boolean> {
+    this.setModeBrightness(v);
+    return this.modeControl(this.currentRhythm.modeId, this.modeBrightness);
+  }
+
+  /** The pixel under the picture's marker when the finger lifted. */
+  pickColor(color: number): Promise<boolean> {
+    const { r, g, b } = channelsOf(color);
+    return BleUtils.setGroupColor({
+      productType: this.productType,
+      groupId: this.group.groupId,
+      red: r,
+      green: g,
+      blue: b,
+    });
+  }
+
+  // ---- switching ----
+
+  /** Every lamp on or off; the flags follow once the command went out. */
+  async setLampSwitch(on: boolean): Promise<boolean> {
+    const sent = await this.brightnessWithK(on ? LUM_ON : 0, this.withAuxiliaryLamps ? 255 : 0);
+    if (!sent) return false;
+    this.lampsOn = on;
+    this.auxOn = on;
+    this.mainOn = on;
+    this.services.vibrate();
+    return true;
+  }
+
+  /** The main (tab 0) or the auxiliary lamps (tab 1) on or off. */
+  async turnOnOffAuxPower(on: boolean): Promise<boolean> {
+    const index = this.auxTab;
+    const sent = await this.brightnessWithK(on ? LUM_ON : 0, index);
+    if (!sent) return false;
+    if (index === 1) this.auxOn = on;
+    else this.mainOn = on;
+    this.lampsOn = this.mainOn || this.auxOn;
+    this.services.vibrate();
+    return true;
+  }
+
+  // ---- presets ----
+
+  private modeControl(modeID: number, brightness: number): Promise<boolean> {
+    return BleUtils.srlModeControl(brightness, 1, this.group.groupId, modeID);
+  }
+
+  /** Makes a preset current with its default brightness and sends it; gives its place in the strip. */
+  async jumpSelectModePosition(rhythm: Rhythm): Promise<number> {
+    const i = this.allRhythms.findIndex((r) => r.modeId === rhythm.modeId);
+    const chosen = this.allRhythms[i] ?? rhythm;
+    this.currentRhythm = chosen;
+    const brightness = this.services.modeDefaultBrightness(chosen.modeId);
+    this.modeBrightness = brightness;
+    this.mainBrightness = brightness * 100;
+    await this.modeControl(chosen.modeId, brightness);
+    return Math.max(0, i);
+  }
+
+  /** The preset sheet reported that its button for more presets was used. */
+  async showMoreChanged(value: boolean): Promise<void> {
+    this.showMore = value;
+    await this.services.updateGroupsInfo([this.group]);
+    await this.services.reload();
+  }
+}
