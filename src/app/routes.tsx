@@ -2,10 +2,12 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import type { PageTable } from "../ui/nav/nav_host";
 import { GalleryDetailPage, GalleryPage } from "../ui/pages/gallery/gallery_page";
 import { GalleryFramePage } from "../ui/pages/gallery/shell_gallery";
+import { GroupControlPage } from "../ui/pages/group/group_control_page";
 import { GroupCreatePage, GroupSelectDevicePage } from "../ui/pages/group/group_create_pages";
 import { GroupDetailPage } from "../ui/pages/group/group_detail_page";
 import { GroupDeviceEdit, GroupDeviceManagerPage } from "../ui/pages/group/group_member_pages";
 import { GroupSetLocationPage, GroupSetNamePage } from "../ui/pages/group/group_place_pages";
+import { SyncSubGroupControlPage, SyncSubGroupModePage } from "../ui/pages/group/sync_sub_group_pages";
 import { DeleteDevicePage } from "../ui/pages/home/delete_device_page";
 import { DeviceDetailPage } from "../ui/pages/home/device_detail_page";
 import {
@@ -116,4 +118,7 @@ export const pages: PageTable<AppRoutes> = {
   GroupCustomizeScenePage,
   BindEdPanelPage,
   BindTdPanelPage,
+  GroupControlPage,
+  SyncSubGroupControlPage,
+  SyncSubGroupModePage,
 };

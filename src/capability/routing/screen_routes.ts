@@ -50,8 +50,8 @@ export type ScreenRoutes = {
   RGBLampPage: WithDevice;
   /** The built-in dynamic modes of one lamp or of a group (one of the two). */
   SettingModePage: { device?: Device | null; group?: RouteGroup | null; vxMode?: boolean };
-  /** The music-rhythm view of one lamp (group id 0) or of a group. */
-  RecordView: { device: Device | null; isGroup: boolean; groupId: number };
+  /** The music-rhythm view of one lamp (group id 0) or of a group (with the group where there is one). */
+  RecordView: { device: Device | null; isGroup: boolean; groupId: number; group?: RouteGroup | null };
   ProjectionLampPage: WithDevice;
   MultiColorLightIndexPage: WithDevice;
   SingleColorCtrlPage: WithDevice;
@@ -61,6 +61,7 @@ export type ScreenRoutes = {
   GroupControlPage: WithGroup;
   GroupDetailPage: WithGroup;
   SyncSubGroupControlPage: { subGroup: RouteGroup };
+  SyncSubGroupModePage: { subGroup: RouteGroup };
   // scenes
   AddDeviceInScene: { scene: RouteScene; roomName: string };
   AddTriggerDevicePage: { scene: RouteScene; roomName: string };

@@ -3,6 +3,7 @@ import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
 import type { GroupType } from "../../model/house/group_type";
 import type { Room } from "../../model/house/home";
+import type { SyncDeviceSubGroup } from "../../model/house/sub_group";
 import type { RGBLampPageRemakeInterface } from "../../model/interface/rgb_lamp_page_remake_interface";
 import type { KeyValueDevice } from "../../model/new_type/extension_button_methods";
 import type { Scene } from "../../model/scenes/scene";
@@ -108,6 +109,11 @@ export type AppRoutes = {
   GroupCustomizeScenePage: { groups: Group; scene: Scene };
   BindEdPanelPage: { device: Device & KeyValueDevice; scene: Scene; relayCount: number };
   BindTdPanelPage: { device: Device & KeyValueDevice; scene: Scene; keyCount: number };
+  /** The control page of a lamp group (the batch control's group too, id 253). */
+  GroupControlPage: { group: Group };
+  /** One of a wall panel's lamp sub-groups, and its modes. */
+  SyncSubGroupControlPage: { subGroup: SyncDeviceSubGroup };
+  SyncSubGroupModePage: { subGroup: SyncDeviceSubGroup };
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -184,7 +184,9 @@ export class PastelGroupLogic {
   get showMainCt(): boolean {
     const t = this.tab;
     if (t === RightTab.model) return false;
-    return this.withAuxiliaryLamps ? t !== RightTab.colorfulLight : t === RightTab.colorTemp || t === RightTab.moreFunctions;
+    return this.withAuxiliaryLamps
+      ? t !== RightTab.colorfulLight
+      : t === RightTab.colorTemp || t === RightTab.moreFunctions;
   }
 
   get showMainBrightness(): boolean {
@@ -266,13 +268,25 @@ export class PastelGroupLogic {
   sendMainCt(v: number): Promise<boolean> {
     this.setMainCt(v);
     const { cw, specialByte } = groupCw(this.mainCt, "kelvin");
-    return BleUtils.setGroupCWWithK({ productType: this.productType, groupId: this.group.groupId, cw, ctrl: 0, specialByte });
+    return BleUtils.setGroupCWWithK({
+      productType: this.productType,
+      groupId: this.group.groupId,
+      cw,
+      ctrl: 0,
+      specialByte,
+    });
   }
 
   sendAuxCt(v: number): Promise<boolean> {
     this.setAuxCt(v);
     const { cw, specialByte } = groupCw(this.auxCt, "position");
-    return BleUtils.setGroupCWWithK({ productType: this.productType, groupId: this.group.groupId, cw, ctrl: 1, specialByte });
+    return BleUtils.setGroupCWWithK({
+      productType: this.productType,
+      groupId: this.group.groupId,
+      cw,
+      ctrl: 1,
+      specialByte,
+    });
   }
 
   sendModeBrightness(v: number): Promise<boolean> {

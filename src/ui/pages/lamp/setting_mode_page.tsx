@@ -36,8 +36,16 @@ const SPEED_THEME: SliderTheme = Object.freeze({
   thumbColor: WHITE,
 });
 
-const ModeCard = observer(function ModeCard({ logic, mode }: { logic: SettingModeLogic; mode: BuiltInMode }) {
-  const selected = logic.currentMode === mode;
+/** One mode of the grid, filled in the accent colour when it is the current one. */
+export const ModeCard = observer(function ModeCard({
+  mode,
+  selected,
+  onTap,
+}: {
+  mode: BuiltInMode;
+  selected: boolean;
+  onTap: () => void;
+}) {
   const icon = screenUnits.w(80);
   return (
     <button
@@ -45,7 +53,7 @@ const ModeCard = observer(function ModeCard({ logic, mode }: { logic: SettingMod
       className="zn-mode-card"
       data-testid={`mode-card-${mode.key}`}
       data-selected={selected || undefined}
-      onClick={() => logic.tapMode(mode)}
+      onClick={onTap}
     >
       <AssetImage
         path={selected ? mode.iconSelect : mode.icon}
@@ -64,20 +72,27 @@ const ModeCard = observer(function ModeCard({ logic, mode }: { logic: SettingMod
   );
 });
 
-const SpeedPanel = observer(function SpeedPanel({ logic }: { logic: SettingModeLogic }) {
+/** The speed band under the grid: the current mode's speed and its slider (the lift reported with `end`). */
+export const SpeedPanel = observer(function SpeedPanel({
+  speed,
+  onSpeed,
+}: {
+  speed: number;
+  onSpeed: (value: number, end?: boolean) => void;
+}) {
   return (
     <div className="zn-mode-speed" data-testid="mode-speed" style={{ minHeight: screenUnits.w(100) }}>
-      <span className="zn-mode-speed-label" data-testid="mode-speed-label">{`${S.speed} ${logic.speed}%`}</span>
+      <span className="zn-mode-speed-label" data-testid="mode-speed-label">{`${S.speed} ${speed}%`}</span>
       <div className="zn-mode-speed-row">
         <AssetImage path={SPEED_PICTURES.reduce} width={15} height={15} />
         <ToolkitSlider
           testId="mode-speed-slider"
           min={0}
           max={100}
-          value={logic.speed}
+          value={speed}
           theme={SPEED_THEME}
-          onChanged={(v) => logic.changeSpeed(v)}
-          onChangeEnd={(v) => logic.changeSpeed(v, true)}
+          onChanged={(v) => onSpeed(v)}
+          onChangeEnd={(v) => onSpeed(v, true)}
           style={{ flex: 1 }}
         />
         <AssetImage path={SPEED_PICTURES.add} width={15} height={15} />
@@ -100,11 +115,11 @@ export const SettingModePage = observer(function SettingModePage({ args }: { arg
       <div className="zn-mode-scroll">
         <div className="zn-mode-grid" data-testid="mode-grid">
           {logic.shownModes.map((m) => (
-            <ModeCard key={m.key} logic={logic} mode={m} />
+            <ModeCard key={m.key} mode={m} selected={logic.currentMode === m} onTap={() => logic.tapMode(m)} />
           ))}
         </div>
       </div>
-      <SpeedPanel logic={logic} />
+      <SpeedPanel speed={logic.speed} onSpeed={logic.changeSpeed} />
     </div>
   );
   return (

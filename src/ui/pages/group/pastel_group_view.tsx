@@ -1,0 +1,352 @@
+import { observer } from "mobx-react-lite";
+import { useRef, useState } from "react";
+import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { DbHelper } from "../../../db/db_helper";
+import { S } from "../../../l10n";
+import type { Group } from "../../../model/house/group";
+import type { Rhythm } from "../../../model/para/rhythm_data";
+import { RoomListController } from "../../../state/room_list_controller";
+import { AssetImage } from "../../assets";
+import { PercentageSlider } from "../../controls/percentage_sliders_view";
+import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
+import { QVAuxTabBar } from "../../controls/tab_bar";
+import { screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
+import { QVTextStatusButton } from "../../widgets/buttons";
+import { FixedSizeText } from "../../widgets/fixed_size_text";
+import { vibrate } from "../../widgets/press_feedback";
+import "./group_control_drawings";
+import {
+  PASTEL_PICTURES,
+  PASTEL_SIDE_TABS,
+  PASTEL_SLIDERS,
+  PastelGroupLogic,
+  type PastelGroupServices,
+  presetStripOffset,
+  RightTab,
+} from "./pastel_group_logic";
+
+function appServices(): PastelGroupServices {
+  return {
+    vibrate,
+    toast: (text) => showToast(text),
+    modeDefaultBrightness: (id) => productFeatureTables().getModeDefaultBrightness(id),
+    updateGroupsInfo: (groups) => DbHelper.instance.updateGroupsInfo(groups),
+    reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+  };
+}
+
+type Slider = { min: number; max: number; step: number };
+
+function LabelledSlider(p: {
+  label: string;
+  range: Slider;
+  value: number;
+  enabled: boolean;
+  onRefused: () => void;
+  onChanged: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <div className="zn-pastel-slider" data-testid={p.testId} data-enabled={p.enabled || undefined}>
+      <span className="zn-gc-label" data-testid={`${p.testId}-label`}>
+        {p.label}
+      </span>
+      <PercentageSlider
+        testId={`${p.testId}-bar`}
+        {...p.range}
+        value={p.value}
+        enabled={p.enabled}
+        onDisabledChange={p.onRefused}
+        onChanged={p.onChanged}
+        onChangeEnd={p.onChangeEnd}
+      />
+    </div>
+  );
+}
+
+const PowerButton = ({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) => (
+  <span data-testid={testId} className="zn-pastel-power">
+    <QVTextStatusButton text={text} width={screenUnits.w(120)} padding={`${screenUnits.w(10)}px 4px`} onTap={onTap} />
+  </span>
+);
+
+/** The picture area of the current side-bar tab. */
+const PictureArea = observer(function PictureArea({
+  logic,
+  onSwipe,
+  height,
+}: {
+  logic: PastelGroupLogic;
+  onSwipe: (allowed: boolean) => void;
+  height: number;
+}) {
+  const l = logic;
+  const u = screenUnits;
+  if (l.tab === RightTab.model) {
+    const r = l.currentRhythm;
+    return (
+      <div className="zn-pastel-show" data-testid="pastel-preset-picture" key={r.modeId}>
+        <AssetImage path={r.showImage} width={u.width * 0.7} height={height} className="zn-pastel-fade" />
+        <span className="zn-pastel-show-name">{r.name}</span>
+      </div>
+    );
+  }
+  if (l.tab === RightTab.colorfulLight) {
+    const side = Math.min(u.width * 0.7, height) - 8;
+    return (
+      <div className="zn-pastel-colour">
+        <ColorPickerFromImage
+          testId="pastel-colour-picture"
+          imagePath={COLOR_FIELDS.pastel}
+          markerRadius={u.w(12)}
+          width={side}
+          height={side}
+          onPickStart={() => onSwipe(false)}
+          onPickEnd={() => onSwipe(true)}
+          onColorPicked={(c) => void l.pickColor(c)}
+        />
+      </div>
+    );
+  }
+  if (l.tab === RightTab.rhythm) return <div />;
+  const [on, off] = l.powerTexts;
+  const part = l.partTexts;
+  return (
+    <div className="zn-pastel-lamp">
+      <AssetImage
+        path={l.lampPicture}
+        width={u.w(180)}
+        height={u.w(130)}
+        className="zn-pastel-fade"
+        style={{ maxWidth: "100%", maxHeight: height * 0.5 }}
+      />
+      <div className="zn-pastel-power-row">
+        <PowerButton text={on} testId="pastel-all-on" onTap={() => void l.setLampSwitch(true)} />
+        <PowerButton text={off} testId="pastel-all-off" onTap={() => void l.setLampSwitch(false)} />
+      </div>
+      {part && (
+        <div className="zn-pastel-power-row">
+          <PowerButton text={part[0]} testId="pastel-part-on" onTap={() => void l.turnOnOffAuxPower(true)} />
+          <PowerButton text={part[1]} testId="pastel-part-off" onTap={() => void l.turnOnOffAuxPower(false)} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const MainSliders = observer(function MainSliders({ logic }: { logic: PastelGroupLogic }) {
+  const l = logic;
+  return (
+    <>
+      {l.showMainBrightness && (
+        <LabelledSlider
+          testId="pastel-main-brightness"
+          label={l.brightnessLabel(l.mainBrightness)}
+          range={PASTEL_SLIDERS.brightness}
+          value={l.mainBrightness}
+          enabled={l.lampsOn}
+          onRefused={l.refused}
+          onChanged={l.setMainBrightness}
+          onChangeEnd={(v) => void l.sendMainBrightness(v)}
+        />
+      )}
+      {l.showMainCt && (
+        <LabelledSlider
+          testId="pastel-main-ct"
+          label={l.ctLabel(l.mainCt)}
+          range={PASTEL_SLIDERS.mainCt}
+          value={l.mainCt}
+          enabled={l.lampsOn}
+          onRefused={l.refused}
+          onChanged={l.setMainCt}
+          onChangeEnd={(v) => void l.sendMainCt(v)}
+        />
+      )}
+    </>
+  );
+});
+
+const AuxSliders = observer(function AuxSliders({ logic }: { logic: PastelGroupLogic }) {
+  const l = logic;
+  return (
+    <>
+      {l.showAuxBrightness && (
+        <LabelledSlider
+          testId="pastel-aux-brightness"
+          label={l.brightnessLabel(l.auxBrightness)}
+          range={PASTEL_SLIDERS.brightness}
+          value={l.auxBrightness}
+          enabled={l.auxOn}
+          onRefused={l.refused}
+          onChanged={l.setAuxBrightness}
+          onChangeEnd={(v) => void l.sendAuxBrightness(v)}
+        />
+      )}
+      {l.showAuxCt && (
+        <LabelledSlider
+          testId="pastel-aux-ct"
+          label={l.ctLabel(l.auxCt)}
+          range={PASTEL_SLIDERS.auxCt}
+          value={l.auxCt}
+          enabled={l.auxOn}
+          onRefused={l.refused}
+          onChanged={l.setAuxCt}
+          onChangeEnd={(v) => void l.sendAuxCt(v)}
+        />
+      )}
+    </>
+  );
+});
+
+/** The simple panel, or the main/auxiliary bar over the two pages; none on the scenario tab. */
+const LampPanel = observer(function LampPanel({ logic }: { logic: PastelGroupLogic }) {
+  const l = logic;
+  if (l.tab === RightTab.model) return null;
+  if (!l.withAuxiliaryLamps) {
+    return (
+      <div className="zn-pastel-panel" data-testid="pastel-simple-panel">
+        <MainSliders logic={l} />
+      </div>
+    );
+  }
+  return (
+    <div className="zn-pastel-panel" data-testid="pastel-aux-panel">
+      <QVAuxTabBar testId="pastel-aux-tabs" tabs={[S.mainLight, S.AssistLamp]} controller={l.auxLightTabController} />
+      <div style={{ minHeight: screenUnits.height * 0.3 }}>
+        {l.auxTab === 0 ? <MainSliders logic={l} /> : <AuxSliders logic={l} />}
+      </div>
+    </div>
+  );
+});
+
+/** The sheet of every preset (until the sky-reflection screens bring their own grid). */
+function PresetSheet({ logic, onPick }: { logic: PastelGroupLogic; onPick: (r: Rhythm) => void }) {
+  return (
+    <div className="zn-pastel-sheet" data-testid="pastel-preset-sheet" style={{ height: screenUnits.height * 0.44 }}>
+      <div className="zn-pastel-sheet-grid">
+        {logic.allRhythms.map((r) => (
+          <button
+            type="button"
+            key={r.modeId}
+            className="zn-pastel-sheet-item"
+            data-selected={r.modeId === logic.currentRhythm.modeId || undefined}
+            onClick={() => onPick(r)}
+          >
+            <AssetImage path={r.buttonImage} width={screenUnits.w(96)} height={screenUnits.w(63)} />
+            <FixedSizeText
+              text={r.name}
+              style={{ fontSize: 12, fontWeight: 400, color: 0xffc9d1e0 }}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const ModePanel = observer(function ModePanel({ logic }: { logic: PastelGroupLogic }) {
+  const l = logic;
+  const u = screenUnits;
+  const strip = useRef<HTMLDivElement>(null);
+  const choose = async (r: Rhythm) => {
+    const i = await l.jumpSelectModePosition(r);
+    const el = strip.current;
+    if (el && typeof el.scrollTo === "function") {
+      const left = presetStripOffset(i, u.width, (n) => u.w(n), el.scrollWidth - el.clientWidth);
+      el.scrollTo({ left, behavior: "smooth" });
+    }
+  };
+  const openSheet = async () => {
+    const picked = await showBottomSheet<Rhythm>((close) => <PresetSheet logic={l} onPick={(r) => close(r)} />);
+    if (picked) await choose(picked);
+  };
+  return (
+    <div className="zn-pastel-panel" data-testid="pastel-mode-panel">
+      <LabelledSlider
+        testId="pastel-mode-brightness"
+        label={l.modeBrightnessLabel}
+        range={PASTEL_SLIDERS.modeBrightness}
+        value={l.modeBrightness}
+        enabled={l.lampsOn}
+        onRefused={l.refused}
+        onChanged={l.setModeBrightness}
+        onChangeEnd={(v) => void l.sendModeBrightness(v)}
+      />
+      <div className="zn-pastel-strip" ref={strip} data-testid="pastel-preset-strip">
+        {l.allRhythms.map((r) => {
+          const chosen = r.modeId === l.currentRhythm.modeId;
+          return (
+            <button
+              type="button"
+              key={r.modeId}
+              className="zn-pastel-preset"
+              data-testid={`pastel-preset-${r.modeId}`}
+              data-selected={chosen || undefined}
+              aria-label={r.name}
+              style={{
+                width: u.w(chosen ? 192 : 116),
+                height: u.w(chosen ? 126 : 76),
+                borderRadius: u.w(chosen ? 6 : 4),
+                marginRight: u.w(5),
+              }}
+              onClick={() => void choose(r)}
+            >
+              <AssetImage path={r.buttonImage} width={u.w(chosen ? 192 : 116)} height={u.w(chosen ? 126 : 76)} />
+            </button>
+          );
+        })}
+      </div>
+      <div className="zn-pastel-select" data-testid="pastel-scene-selection">
+        <QVTextStatusButton
+          text={S.sceneSelection}
+          width={u.w(220)}
+          icon={<AssetImage path={PASTEL_PICTURES.selectModel} width={18} height={18} color="#fff" />}
+          onTap={() => void openSheet()}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The pastel-light tab of a room's default group. */
+export const PastelLightPageView = observer(function PastelLightPageView({
+  group,
+  onSwipe,
+}: {
+  group: Group;
+  onSwipe: (allowed: boolean) => void;
+}) {
+  const [logic] = useState(() => new PastelGroupLogic(group, appServices()));
+  const u = screenUnits;
+  const l = logic;
+  const height = u.height * 0.42;
+  return (
+    <div className="zn-pastel-view" data-testid="pastel-group-view">
+      <div className="zn-pastel-top" style={{ height }}>
+        <div className="zn-pastel-picture">
+          <PictureArea logic={l} onSwipe={onSwipe} height={height} />
+        </div>
+        <div className="zn-pastel-side" style={{ width: u.width * 0.22 }}>
+          {PASTEL_SIDE_TABS.map((t) => (
+            <button
+              type="button"
+              key={t.name}
+              className="zn-pastel-side-tab"
+              data-testid={`pastel-tab-${t.name}`}
+              data-selected={l.tab === t || undefined}
+              onClick={() => l.chooseTab(t)}
+            >
+              <AssetImage path={t.icon} width={u.w(26)} height={u.w(26)} />
+              <span className="zn-pastel-side-title">{t.title}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <LampPanel logic={l} />
+      {l.tab === RightTab.model && <ModePanel logic={l} />}
+    </div>
+  );
+});
