@@ -104,7 +104,8 @@ export interface GroupControlServices {
 type Sent = { colorTemperature: number; lightness: number };
 
 export class GroupControlLogic {
-  target: AuxiliaryPage = GENERAL;
+  /** The lamp target's place in `AUXILIARY_PAGES`; every opening starts at "General control". */
+  targetIndex = 0;
   pickerColor = 0xffff0000;
   /** False while a colour is picked on the pastel tab, so the tabs do not swipe under the finger. */
   swipeAllowed = true;
@@ -146,6 +147,10 @@ export class GroupControlLogic {
       { group: false, services: false, srcAddr: false, disposed: false, changed: false },
       { autoBind: true },
     );
+  }
+
+  get target(): AuxiliaryPage {
+    return AUXILIARY_PAGES[this.targetIndex] ?? GENERAL;
   }
 
   get isBatchCtrl(): boolean {
@@ -191,7 +196,8 @@ export class GroupControlLogic {
   }
 
   setTarget(page: AuxiliaryPage): void {
-    this.target = page;
+    const i = AUXILIARY_PAGES.indexOf(page);
+    if (i >= 0) this.targetIndex = i;
   }
 
   setSwipeAllowed(allowed: boolean): void {
