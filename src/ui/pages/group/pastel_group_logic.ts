@@ -124,7 +124,8 @@ export class PastelGroupLogic {
   readonly auxLightTabController = new TabController(2, 0);
   readonly allRhythms: readonly Rhythm[] = new RhythmData().pastelRhythms;
   currentRhythm: Rhythm;
-  tab: RightTab = RightTab.colorTemp;
+  /** The side-bar tab on show, by name. */
+  tabName: RightTab["name"] = "colorTemp";
   /** Per cent × 100 (100 .. 10000). */
   mainBrightness = 100;
   auxBrightness = 5000;
@@ -163,6 +164,10 @@ export class PastelGroupLogic {
   /** 0: the main lamps' page, 1: the auxiliary lamps'. */
   get auxTab(): number {
     return this.auxLightTabController.index;
+  }
+
+  get tab(): RightTab {
+    return RightTab[this.tabName];
   }
 
   get lampPicture(): string {
@@ -215,7 +220,7 @@ export class PastelGroupLogic {
   }
 
   chooseTab(t: RightTab): void {
-    this.tab = t;
+    this.tabName = t.name;
     if (t === RightTab.colorfulLight) this.auxLightTabController.animateTo(0);
   }
 
