@@ -17,6 +17,7 @@ import { ColorTemSwitch, DetailActionButton, LightSwitch, NormalButton } from ".
 import { QVTitleWidget } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
+import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import {
   AUXILIARY_PAGES,
   GroupControlLogic,
@@ -28,8 +29,8 @@ import "./group_control.css";
 
 export const GROUP_PICTURES = Object.freeze({
   group: "lib/ui/assets/new_ui/images/pic_group_ctrl.png",
-  dimmer: "lib/ui/assets/new_ui/icons/icon_cw_light1.png",
-  brighter: "lib/ui/assets/new_ui/icons/icon_cw_light2.png",
+  dimmer: LAMP_PICTURES.dimmer,
+  brighter: LAMP_PICTURES.brighter,
   presetWarm: "lib/ui/assets/new_ui/icons/icon_cw_btn1.png",
   presetCool: "lib/ui/assets/new_ui/icons/icon_cw_btn2.png",
 });
