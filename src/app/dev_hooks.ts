@@ -11,6 +11,8 @@ import { BleUtils } from "../channel/ble_utils";
 import { bytesToHex } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbHelper } from "../db/db_helper";
+import { Group } from "../model/house/group";
+import { GroupType } from "../model/house/group_type";
 import { Scene } from "../model/scenes/scene";
 import { openFirmwareLink } from "../ota/firmware_link_session";
 import type { Platform } from "../platform/index";
@@ -19,6 +21,7 @@ import type { WriteStats } from "../platform/opfs_protocol";
 import { OpfsSqlPort } from "../platform/opfs_sql";
 import type { SqlValue } from "../platform/sql";
 import { FIRMWARE_FAULT_KINDS, firmwareFault } from "../sim/sim_device";
+import { HomeController } from "../state/home_controller";
 import { changeLanguage } from "../state/language_change";
 import { RoomListController } from "../state/room_list_controller";
 import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
@@ -85,6 +88,39 @@ export interface DevHooks {
    * scene, as the screens that will open it do ({"device"} or {"device", "scene"}).
    */
   openDevicePage(screen: string, address: number, scene?: { roomId: number; sceneId: number } | null): void;
+  /**
+   * Stores a light group of the whole house with the stored devices at these addresses, whatever their
+   * kind (the member picker offers only plain lamps), and reloads the home.
+   */
+  storeLightGroup(groupId: number, name: string, addresses: number[]): Promise<void>;
+  /** Opens the group control page for the batch control's group (id 253) of the stored devices at these addresses. */
+  openBatchControl(addresses: number[]): Promise<boolean>;
+}
+
+/** The stored devices at these mesh addresses, in that order. */
+async function storedAt(addresses: number[]) {
+  const all = await DbHelper.instance.getAllDevicesInfo();
+  return addresses.map((a) => {
+    const d = all.find((x) => x.address === a);
+    if (!d) throw new Error(`no stored device ${a}`);
+    return d;
+  });
+}
+
+function houseGroup(groupId: number, name: string, devices: Group["devices"]): Group {
+  const house = RoomListController.instance.houseRoom;
+  const g = new Group({
+    floorId: 1,
+    groupId,
+    groupName: name,
+    homeId: HomeController.instance.currHome.homeId,
+    roomId: 0,
+    type: GroupType.light.type,
+    roomName: house?.roomName ?? null,
+    devices,
+  });
+  g.setGroupType(GroupType.light);
+  return g;
 }
 
 function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
@@ -193,6 +229,15 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       const scene = room?.scenes.find((s) => s.sceneId === at.sceneId);
       if (!scene) throw new Error(`no scene ${at.sceneId} in room ${at.roomId}`);
       appNavigator.push(screen as keyof AppRoutes, { device: copy, scene } as never);
+    },
+    async storeLightGroup(groupId, name, addresses) {
+      await DbHelper.instance.batchInsertGroups([houseGroup(groupId, name, await storedAt(addresses))]);
+      await RoomListController.instance.updateGlobalHomeInfo();
+    },
+    async openBatchControl(addresses) {
+      return openScreen(
+        route("GroupControlPage", { group: houseGroup(253, "Batch control", await storedAt(addresses)) }),
+      );
     },
   };
 }

@@ -342,6 +342,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.singleColorLight, "ctLight"],
   [DeviceType.multiColorLight, "colourLight"],
   [DeviceType.rgbColorLight, "colourLight"],
+  [DeviceType.pastelLight, "pastel"],
   [DeviceType.fan, "fan"],
   [DeviceType.fanLight, "fanLight"],
   [DeviceType.curtain, "curtain"],

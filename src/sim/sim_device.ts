@@ -13,6 +13,7 @@ import { ovxAddressText } from "../model/device";
 export type SimFamily =
   | "ctLight"
   | "colourLight"
+  | "pastel"
   | "fan"
   | "fanLight"
   | "curtain"
@@ -61,6 +62,7 @@ const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "
 export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.freeze({
   ctLight: family("2ba8", "Cool/warm lamp", { lamp: true }),
   colourLight: family("2aa8", "Colour lamp", { lamp: true, colour: true }),
+  pastel: family("c0aa", "Pastel lamp", { lamp: true, colour: true, auxiliary: true }),
   fan: family("11ac", "Fan", { fan: true }),
   fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true }),
   curtain: family("4eac", "Curtain", { curtain: true }),

@@ -66,6 +66,18 @@ describe("lamps act on the dispatcher's commands", () => {
       ["off", (d) => vx.setLightOnOff(app(d), false), { on: false }],
     ]));
 
+  it("a pastel lamp: fine brightness of its group, a scene-mode preset by group and by address", () =>
+    run("pastel", "vx", [
+      [
+        "group on at 43 %",
+        (d) =>
+          BleUtils.setGroupBrightnessWithK({ productType: [0xc0, 0xcb], groupId: d.roomGroup, lum: 4300, ctrl: 0 }),
+        { on: true, brightness: 43 },
+      ],
+      ["preset 9 by group", (d) => BleUtils.srlModeControl(40, 1, d.roomGroup, 9), { mode: "scene 9", brightness: 40 }],
+      ["preset 5 by address", (d) => BleUtils.srlModeControl(70, 0, d.address, 5), { mode: "scene 5", brightness: 70 }],
+    ]));
+
   it("a mode starts in one lamp, in a group and in a sub-group, at the speed sent", async () => {
     const one = add("ctLight", 7);
     const member = add("colourLight", 8);
