@@ -11,6 +11,7 @@ import { BleUtils } from "../channel/ble_utils";
 import { bytesToHex } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbHelper } from "../db/db_helper";
+import { S } from "../l10n";
 import { Group } from "../model/house/group";
 import { GroupType } from "../model/house/group_type";
 import { Scene } from "../model/scenes/scene";
@@ -236,7 +237,7 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
     },
     async openBatchControl(addresses) {
       return openScreen(
-        route("GroupControlPage", { group: houseGroup(253, "Batch control", await storedAt(addresses)) }),
+        route("GroupControlPage", { group: houseGroup(253, S.batchControl, await storedAt(addresses)) }),
       );
     },
   };
