@@ -1,0 +1,196 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { sharedBrowser } from "./browser";
+
+// The group control page and its pastel-light tab on the simulated home at 320 px: opened from the group
+// cards of the home tab, driven as a user would, checked against the simulator and the database.
+
+type Call = { channel: string; method: string; args: Record<string, unknown>; at: number };
+type Row = Record<string, unknown>;
+type SimState = { on: boolean; brightness: number; cool: number; colour: unknown; auxOn: boolean; mode: unknown };
+interface Hooks {
+  calls(): Call[];
+  query(sql: string, params?: unknown[]): Promise<Row[]>;
+  simDevices(): { address: number; family: string; state: SimState }[];
+  storeLightGroup(groupId: number, name: string, addresses: number[]): Promise<void>;
+  openBatchControl(addresses: number[]): Promise<boolean>;
+}
+const dev = (page: Page) => ({
+  calls: (): Promise<Call[]> =>
+    page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.calls()),
+  query: (sql: string, params: unknown[] = []): Promise<Row[]> =>
+    page.evaluate(
+      ([s, p]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s as string, p as unknown[]),
+      [sql, params] as const,
+    ),
+  sim: (address: number): Promise<SimState> =>
+    page.evaluate(
+      (a) =>
+        (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.simDevices().find((d) => d.address === a)!.state,
+      address,
+    ),
+  storeLightGroup: (id: number, name: string, addresses: number[]) =>
+    page.evaluate(
+      ([i, n, a]) =>
+        (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.storeLightGroup(
+          i as number,
+          n as string,
+          a as number[],
+        ),
+      [id, name, addresses] as const,
+    ),
+  openBatchControl: (addresses: number[]) =>
+    page.evaluate((a) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.openBatchControl(a), addresses),
+});
+
+/** The pastel lamp the page address asks for beside the seed (&types=c0aa), and two lamps of the seed. */
+const PASTEL = 0x0e01;
+const WHITE_LAMP = 1;
+const COLOUR_LAMP = 2;
+
+const visible = (page: Page) => page.locator('[data-route="GroupControlPage"]:not([hidden])');
+const noOverflow = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
+
+async function openGroupCard(page: Page, name: string): Promise<Locator> {
+  const card = page.getByTestId("group-card").filter({ hasText: name });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const root = visible(page).getByTestId("group-control-page");
+  await root.waitFor();
+  return root;
+}
+
+/** Clicks a bar at a fraction of its width, as a finger put down there. */
+async function tapAt(bar: Locator, fraction: number, page: Page) {
+  await bar.scrollIntoViewIfNeeded();
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+describe("group control page on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("a room's default group with a pastel lamp: both tabs reach the lamps, closing stores what went out", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=6&types=c0aa", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const h = dev(page);
+
+    // the whole house's lamp group holds the pastel lamp
+    const root = await openGroupCard(page, "HouseIllumination");
+    expect(await root.locator("[data-group-id]").getAttribute("data-group-id")).toBe("0");
+    expect(await root.getByTestId("group-tabs").getByRole("tab").allTextContents()).toEqual([
+      "General lighting",
+      "Soft colored light lighting",
+    ]);
+    expect(await noOverflow(page)).toBeLessThanOrEqual(320);
+
+    // OFF and ON: the seed's lamps have an auxiliary lamp, so both go to every lamp (ctrl 255)
+    let from = (await h.calls()).length;
+    await root.getByTestId("light-off").click();
+    await expect.poll(async () => (await h.sim(WHITE_LAMP)).on).toBe(false);
+    await expect.poll(() => root.getByTestId("light-off").getAttribute("aria-pressed")).toBe("true");
+    await root.getByTestId("light-on").click();
+    await expect.poll(async () => (await h.sim(WHITE_LAMP)).on).toBe(true);
+    await expect.poll(() => root.getByTestId("light-on").getAttribute("aria-pressed")).toBe("true");
+    const switches = (await h.calls()).slice(from).filter((c) => c.method === "auxiliaryLightGroupCtrl");
+    expect(switches.map((c) => [c.args.groupId, c.args.ctrl, c.args.para])).toEqual([
+      [0, 255, 0],
+      [0, 255, 255],
+    ]);
+
+    await page.screenshot({ path: "/tmp/zentrilo_group_control.png" });
+
+    // the colour temperature at the cool end, then the brightness near the bottom
+    from = (await h.calls()).length;
+    await tapAt(root.getByTestId("group-ct-slider-bar"), 0.99, page);
+    await expect.poll(async () => (await h.sim(WHITE_LAMP)).cool).toBeGreaterThan(0.9);
+    const ct = (await h.calls()).slice(from).find((c) => c.method === "groupControl")!;
+    expect(ct.args).toMatchObject({ groupID: 0, isOpen: true, wLight: expect.any(Number), productType: [0xa8, 0x2a] });
+    expect(ct.args.yLight as number).toBeGreaterThan(240);
+    await tapAt(root.getByTestId("group-brightness-slider-bar"), 0.1, page);
+    await expect.poll(async () => (await h.sim(WHITE_LAMP)).brightness).toBeLessThan(20);
+    const kelvin = Number(/(\d+)k/.exec((await root.getByTestId("group-ct-label").textContent()) ?? "")?.[1]);
+    const lightness = Number(
+      /(\d+)%/.exec((await root.getByTestId("group-brightness-label").textContent()) ?? "")?.[1],
+    );
+    expect(kelvin).toBeGreaterThan(6400);
+    expect(lightness).toBeLessThan(20);
+
+    // a colour from the ring reaches the colour lamp
+    const ring = root.getByTestId("hue-ring");
+    await ring.scrollIntoViewIfNeeded();
+    const box = (await ring.boundingBox())!;
+    from = (await h.calls()).length;
+    await page.mouse.click(box.x + box.width / 2, box.y + 6);
+    await expect.poll(async () => (await h.sim(COLOUR_LAMP)).colour).not.toBeNull();
+    const colour = (await h.calls()).slice(from).find((c) => c.method === "groupControl")!;
+    const { red, green, blue } = colour.args as { red: number; green: number; blue: number };
+    expect(red + green + blue).toBe(255);
+
+    // the pastel tab drives the same lamps with the pastel family's group commands
+    await root.getByTestId("group-tabs").getByText("Soft colored light lighting").click();
+    const pastel = root.getByTestId("pastel-group-view");
+    await pastel.waitFor();
+    expect(await noOverflow(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_group_pastel_ct.png" });
+    from = (await h.calls()).length;
+    await pastel.getByTestId("pastel-all-off").getByRole("button").click();
+    await expect.poll(async () => (await h.sim(PASTEL)).on).toBe(false);
+    const off = (await h.calls()).slice(from).find((c) => c.method === "setGroupBrightnessWithK")!;
+    expect(off.args).toMatchObject({ productType: [0xc0, 0xcb], groupId: 0, lum: 0, ctrl: 255 });
+    // with every lamp off the sliders refuse, and say why
+    await tapAt(pastel.getByTestId("pastel-main-brightness-bar"), 0.5, page);
+    await expect.poll(() => page.getByText("control cannot be executed when the lamp is turned off").count()).toBe(1);
+    await pastel.getByTestId("pastel-all-on").getByRole("button").click();
+    await expect.poll(async () => (await h.sim(PASTEL)).on).toBe(true);
+    await pastel.getByTestId("pastel-tab-model").click();
+    await pastel.getByTestId("pastel-preset-9").click();
+    await expect.poll(async () => (await h.sim(PASTEL)).mode).toBe("scene 9");
+    await page.screenshot({ path: "/tmp/zentrilo_group_pastel.png" });
+    expect(await noOverflow(page)).toBeLessThanOrEqual(320);
+
+    // closing stores the group's last colour temperature and brightness
+    await visible(page).locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect
+      .poll(async () => {
+        const [row] = await h.query("select group_para from group_table where groupID = 0 and group_type = '2aa8'");
+        const para = JSON.parse(String(row?.group_para)) as { colorTemperature: number; lightness: number };
+        return [para.colorTemperature, para.lightness];
+      })
+      .toEqual([kelvin, lightness]);
+    await context.close();
+  });
+
+  it("a user group of the same lamps has one tab and no tab bar; the batch control's group is never stored", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=6&types=c0aa", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const h = dev(page);
+    await h.storeLightGroup(240, "Pastel mix", [PASTEL, COLOUR_LAMP]);
+    const root = await openGroupCard(page, "Pastel mix");
+    expect(await root.getByTestId("group-tabs").count()).toBe(0);
+    expect(await root.getByTestId("group-lamp-tab").count()).toBe(1);
+    expect(await root.getByTestId("detail-action").count()).toBe(1);
+    await visible(page).locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+
+    expect(await h.openBatchControl([WHITE_LAMP, COLOUR_LAMP])).toBe(true);
+    const batch = visible(page).getByTestId("group-control-page");
+    await batch.waitFor();
+    expect(await batch.locator("[data-group-id]").getAttribute("data-group-id")).toBe("253");
+    expect(await batch.getByTestId("detail-action").count()).toBe(0);
+    const from = (await h.calls()).length;
+    await tapAt(batch.getByTestId("group-brightness-slider-bar"), 0.5, page);
+    await expect
+      .poll(async () => (await h.calls()).slice(from).filter((c) => c.args.groupId === 253).length)
+      .toBeGreaterThan(0);
+    await visible(page).locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    expect(await h.query("select groupID from group_table where groupID = 253")).toEqual([]);
+    await context.close();
+  });
+});
