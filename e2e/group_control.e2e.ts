@@ -194,3 +194,61 @@ describe("group control page on the simulated home", () => {
     await context.close();
   });
 });
+
+describe("synchronised sub-group pages on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("a sub-group of the panel's data sync opens its control page, whose commands name the panel's sub-group", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&dev=gallery&sim=home&devices=5&distributors=1", inject("baseUrl")).toString());
+    await page.getByTestId("gallery-page").waitFor();
+    await page.getByTestId("load-sync-home").click();
+    await expect.poll(() => page.getByTestId("sync-home-status").textContent()).toBe("ready");
+    const h = dev(page);
+    const PANEL = 0x0f01;
+    await page.getByTestId(`show-sync-${PANEL}`).click();
+    const section = page.getByTestId(`sync-panel-${PANEL}`);
+    await section.scrollIntoViewIfNeeded();
+    await expect.poll(() => section.getByTestId("sync-sub-group").count(), { timeout: 15_000 }).toBe(2);
+    await section.getByTestId("sync-sub-group-name").first().click();
+    const root = page
+      .locator('[data-route="SyncSubGroupControlPage"]:not([hidden])')
+      .getByTestId("sync-sub-group-page");
+    await root.waitFor();
+    expect(await root.getByTestId("page-title").textContent()).toBe("Subgroup1");
+    expect(await noOverflow(page)).toBeLessThanOrEqual(320);
+
+    const from = (await h.calls()).length;
+    await root.getByTestId("light-off").click();
+    await tapAt(root.getByTestId("sub-group-brightness-slider-bar"), 0.5, page);
+    await expect
+      .poll(async () => (await h.calls()).slice(from).filter((c) => c.method === "subGroupCtrl").length)
+      .toBe(2);
+    const [off, dim] = (await h.calls()).slice(from).filter((c) => c.method === "subGroupCtrl");
+    expect(off!.args).toMatchObject({ para: 0, subGroupId: [0x01, 0x0f, 1], productType: [0xa8, 0x2a] });
+    expect(dim!.args.para as number).toBeGreaterThan(50);
+    expect(dim!.args.para as number).toBeLessThan(75);
+    await page.screenshot({ path: "/tmp/zentrilo_sub_group.png" });
+
+    // the mode page: Warm Light Jump switches the lamps to warm white and starts the jump at speed 92
+    await root.getByTestId("sub-group-mode").getByRole("button").click();
+    const modes = page.locator('[data-route="SyncSubGroupModePage"]:not([hidden])');
+    await modes.getByTestId("sync-sub-group-mode-page").waitFor();
+    expect(await noOverflow(page)).toBeLessThanOrEqual(320);
+    const at = (await h.calls()).length;
+    await modes.getByTestId("mode-card-WLT").click();
+    await expect
+      .poll(async () =>
+        (await h.calls())
+          .slice(at)
+          .filter((c) => c.method.startsWith("subGroup"))
+          .map((c) => [c.method, c.args.wLight ?? c.args.speed]),
+      )
+      .toEqual([
+        ["subGroupCtrl", 255],
+        ["subGroupSetMode", 92],
+      ]);
+    await context.close();
+  });
+});
