@@ -9,6 +9,7 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { StateMachine } from "../../kinds/enum/shared_enums";
 import { S } from "../../l10n";
 import type { Home } from "../../model/house/home";
+import { checkFamilyOnlyUsePermission, homeAttrText } from "../../model/house/home_attr";
 import { CommonSpUtil } from "../../prefs/common_sp_util";
 
 /** The sharing service's two synchronisations, as the page that shows the banner reaches them. */
@@ -38,11 +39,6 @@ export interface TipsPreference {
 }
 
 export type TipsBanner = { kind: "download"; text: string } | { kind: "upload"; text: string } | null;
-
-function attrText(home: Home, key: string): string {
-  const v = home.attr.get(key);
-  return v == null ? "" : String(v);
-}
 
 export class TipsBannerLogic {
   /** The stored "showTips" flag as last read. */
@@ -74,12 +70,12 @@ export class TipsBannerLogic {
     const home = this.home();
     if (!home) return null;
     if (homes.hasNewVersion) {
-      return { kind: "download", text: S.updateTips(attrText(home, "familyVersion"), homes.serverFamilyVersion) };
+      return { kind: "download", text: S.updateTips(homeAttrText(home, "familyVersion"), homes.serverFamilyVersion) };
     }
     const upload =
       rooms.dataState === StateMachine.waitUpdate &&
-      attrText(home, "permission") !== "2" &&
-      attrText(home, "familyId") !== "" &&
+      !checkFamilyOnlyUsePermission(home) &&
+      homeAttrText(home, "familyId") !== "" &&
       this.showTips;
     return upload ? { kind: "upload", text: S.updateTips2 } : null;
   }

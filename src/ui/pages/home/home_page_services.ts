@@ -7,6 +7,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import type { SettingMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Home, Room } from "../../../model/house/home";
+import { checkFamilyOnlyUsePermission } from "../../../model/house/home_attr";
 import type { Scene } from "../../../model/scenes/scene";
 
 /** The dialogs of the home pages, as promises and handles. */
@@ -39,9 +40,7 @@ export interface EditGate {
 export function permissionAttributeGate(home: () => Home | null, ui: Pick<HomePageUi, "fail">): EditGate {
   return {
     async allowed() {
-      const h = home();
-      const permission = h?.attr.get("permission");
-      if (permission != null && String(permission) === "2") {
+      if (checkFamilyOnlyUsePermission(home())) {
         ui.fail(S.noEditPermission);
         return false;
       }

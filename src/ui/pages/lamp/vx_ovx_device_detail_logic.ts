@@ -1,7 +1,7 @@
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import type { Device } from "../../../model/device";
 import type { Home } from "../../../model/house/home";
-import { checkFamilyOnlyUsePermission } from "../me/me_services";
+import { checkFamilyOnlyUsePermission } from "../../../model/house/home_attr";
 
 /** Starts a user-asked firmware update of a device (its loading indicator and "already the latest" notice included). */
 export type FirmwareUpdater = (device: Device) => Promise<void>;

@@ -4,11 +4,12 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { StateMachine } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Home } from "../../../model/house/home";
+import { checkFamilyOnlyUsePermission, homeAttrText } from "../../../model/house/home_attr";
 import { platform } from "../../../platform/index";
 import { PREF_KEYS } from "../../../prefs/common_sp_util";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
-import { checkFamilyOnlyUsePermission, homeAttrText, homeShareServices } from "./me_services";
+import { homeShareServices } from "./me_services";
 
 export const ME_ICONS = "lib/ui/assets/new_ui/icons/";
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { S } from "../../../l10n";
+import { homeAttrText } from "../../../model/house/home_attr";
 import { AssetImage } from "../../assets";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { MyTextStyle } from "../../theme/my_style";
@@ -9,7 +10,6 @@ import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVArrowIcon } from "../../widgets/icons";
 import { QVLeadingTitleWithIconAndMessage, QVListItem } from "../../widgets/list_rows";
 import { ME_ICONS, MeTabLogic } from "./me_logic";
-import { homeAttrText } from "./me_services";
 import "./me_drawings";
 import "./me.css";
 

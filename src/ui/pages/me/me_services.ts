@@ -22,17 +22,6 @@ export const settingServices: {
   openPrivacyPolicy?: (language: string) => void;
 } = {};
 
-/** A home attribute as text; "" where it is missing or not a text. */
-export function homeAttrText(home: Home | undefined, key: string): string {
-  const v = home?.attr.get(key);
-  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
-}
-
-/** Whether the home's member may only use it ("permission" "2"): such a member edits nothing. */
-export function checkFamilyOnlyUsePermission(home: Home | undefined): boolean {
-  return homeAttrText(home, "permission") === "2";
-}
-
 /** The maker's contact for feedback; a setting with the maker's address by default. */
 export const aboutSettings: { supportEmail: string } = { supportEmail: "support@quilvane.invalid" };
 

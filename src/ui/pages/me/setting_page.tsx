@@ -3,6 +3,7 @@ import { useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { backupInfo } from "../../../db/db_backup";
 import { S } from "../../../l10n";
+import { checkFamilyOnlyUsePermission } from "../../../model/house/home_attr";
 import { platform } from "../../../platform/index";
 import { CommonSpUtil } from "../../../prefs/common_sp_util";
 import { phoneLocaleName } from "../../../services/locale/locale_tool";
@@ -16,7 +17,7 @@ import { LeadingTitle, QVListItem, TrailingTitle } from "../../widgets/list_rows
 import { MyPage } from "../../widgets/my_page";
 import { DeveloperMode } from "./developer_mode";
 import { ME_ICONS } from "./me_logic";
-import { checkFamilyOnlyUsePermission, settingServices } from "./me_services";
+import { settingServices } from "./me_services";
 import { languageName, policyLanguage, startPageName } from "./setting_logic";
 import { SettingStateController } from "./setting_state";
 import "./me_drawings";
