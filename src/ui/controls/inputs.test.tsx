@@ -47,6 +47,22 @@ describe("QVInput", () => {
     ["typed past a full field", "abc", "abcd", 3, "abc"],
     ["pasted past the limit", "a", "abcdef", 3, "abc"],
     ["counts characters, not text units", "", "👍🏽👍🏽", 2, "👍🏽👍🏽"],
+    ["one deleted from a too-long text", "Quilvane Lamp 01", "Quilvane Lamp 0", 13, "Quilvane Lamp 0"],
+    [
+      "a selection of a too-long text replaced by one as long",
+      "Quilvane Lamp 01",
+      "Quilvane Lamp 02",
+      13,
+      "Quilvane Lamp 02",
+    ],
+    ["a character typed into a too-long text", "Quilvane Lamp 01", "Quilvane Lamp 012", 13, "Quilvane Lamp 01"],
+    [
+      "a paste that makes a too-long text longer",
+      "Quilvane Lamp 01",
+      "Quilvane Lamp 01 and more",
+      13,
+      "Quilvane Lamp 01",
+    ],
   ])("limit: %s", (_case, old, next, max, kept) => {
     expect(limitedText(old, next, max)).toBe(kept);
   });

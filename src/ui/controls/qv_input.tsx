@@ -10,11 +10,14 @@ import type { TextController } from "./text_controller";
 import "./controls.css";
 
 /**
- * The text a length-limited field keeps after an edit: the edit when it fits; past the limit the old text
- * when that was full already (a typed character is refused), else the edit cut to the limit (a paste).
+ * The text a length-limited field keeps after an edit: the edit when it fits, or when it does not make a
+ * text that is already too long (a stored default name) any longer, so such a text can be shortened or
+ * corrected in place; past the limit the old text when that was full already (a typed character is
+ * refused), else the edit cut to the limit (a paste).
  */
 export function limitedText(old: string, next: string, maxLength: number): string {
-  if (characterCount(next) <= maxLength) return next;
+  const length = characterCount(next);
+  if (length <= maxLength || length <= characterCount(old)) return next;
   if (characterCount(old) >= maxLength) return old;
   return firstCharacters(next, maxLength);
 }
