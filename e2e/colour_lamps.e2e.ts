@@ -93,7 +93,7 @@ describe("colour lamp pages on the simulated home", () => {
 
     // nothing overflows a narrow phone
     await page.setViewportSize({ width: 320, height: 700 });
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_rgb_lamp.png" });
 
     // the colour-temperature button brings the white page back in its place, and the colour is stored
@@ -122,7 +122,7 @@ describe("colour lamp pages on the simulated home", () => {
     await expect.poll(() => simColour(page, address)).toEqual({ r: 0, g: 0, b: 255 });
     expect((await sentSince(page, from, "setCtLightBrightness"))[0]!.args).toMatchObject({ destAddr: address });
     await page.setViewportSize({ width: 320, height: 700 });
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_three_color_lamp.png" });
     // changes stay in the page until it closes
     expect(await storedColour(page, address)).toBeNull();
@@ -152,7 +152,7 @@ describe("colour lamp pages on the simulated home", () => {
     await expect.poll(() => simColour(page, address)).toEqual({ r: 0, g: 0, b: 255 });
     await expect.poll(async () => (await storedState(page, address)).b).toBe(255);
     await page.setViewportSize({ width: 320, height: 700 });
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_rgb_remake.png" });
     await colour.getByTestId("remake-color-temp").click();
     await page.screenshot({ path: "/tmp/zentrilo_cw_remake.png" });

@@ -56,7 +56,7 @@ describe("multi-colour light pages on the simulated home", () => {
     await open();
     const scenePage = page.getByTestId("multi-color-scene-page");
     await scenePage.waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.getByRole("button", { name: "CurrentDevice Status" }).click();
     let from = (await calls(page)).length;
     await page.getByRole("button", { name: "SaveCurrentDevice Status" }).click();
@@ -90,7 +90,7 @@ describe("multi-colour light pages on the simulated home", () => {
     await openPage(page, "MultiColorLightIndexPage", LIGHT);
     const control = page.getByTestId("multi-color-page");
     await control.waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     const from = (await calls(page)).length;
     // the blocks: red, yellow, green, magenta, blue
     await page.getByTestId("multi-color-blocks").getByRole("button").nth(1).click();

@@ -58,7 +58,7 @@ describe("cool/warm-white lamp page on the simulated home", () => {
     // Lamp 8 of the seed is of the VX family without an auxiliary lamp.
     await openLampFromHome(page, "Cool/warm lamp 8");
     expect(await page.getByTestId("title-widget").count()).toBe(0);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
     // A brightness drag: one command once the finger rests, one more at the lift, both at the final level.
     const slider = page.getByTestId("cw-brightness-slider");
@@ -127,7 +127,7 @@ describe("cool/warm-white lamp page on the simulated home", () => {
     from = (await calls(page)).length;
     await page.getByTestId("cw-mode").click();
     await page.getByTestId("setting-mode-page").waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     expect((await calls(page)).length).toBe(from);
     // the cards keep their shape in rows, one below the other
     const first = await boxOf(page.getByTestId("mode-card-WCG"));

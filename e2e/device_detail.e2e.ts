@@ -43,7 +43,7 @@ describe("device details on the simulated home", () => {
     expect(await page.getByTestId("detail-name").textContent()).toContain(String(lamp!.device_name));
     // a VX lamp offers the replacement beside the deletion
     await page.getByTestId("detail-replace").waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_device_detail.png" });
 
     // the information sheet
@@ -95,7 +95,7 @@ describe("device details on the simulated home", () => {
     await page.getByTestId("feature-para").click();
     await page.getByTestId("para-setting-page").waitFor();
     await page.getByTestId("ct-light-fn-setting").waitFor();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_para_setting.png" });
     await page.getByTestId("para-setting-page").getByTestId("back-button").click();
     await page.getByTestId("device-feature-settings-page").getByTestId("back-button").click();
@@ -129,7 +129,7 @@ describe("device details on the simulated home", () => {
     const addresses = texts.slice(0, 2).map((t) => Number(/(\d+)$/.exec(t.replace(/ONOFF|OFFON/g, ""))?.[1]));
     await rows.nth(0).getByTestId("select-mark").click();
     await rows.nth(1).getByTestId("select-mark").click();
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_delete_devices.png" });
     await page.getByTestId("delete-devices").click();
     await page.getByTestId("dialog-confirm").click();

@@ -76,7 +76,7 @@ describe("group pages on the simulated home", () => {
     await pickRoom(roomB);
     await tick(lamps[1]!.device_name as string);
     await expect.poll(() => page.getByTestId("group-count").textContent()).toMatch(/^Already Add device2\//);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_group_members.png" });
     const before = (await h.calls()).length;
     await page.getByTestId("group-create").getByRole("button").click();
@@ -129,7 +129,7 @@ describe("group pages on the simulated home", () => {
     );
     expect((await h.calls()).length).toBe(sentBeforeMove);
     await page.screenshot({ path: "/tmp/zentrilo_group_detail.png" });
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
     // members: add a third lamp in the adding view, then take it out again in the removal view
     const [third] = await h.query("select device_name from device_table where device_address = 3");
@@ -160,7 +160,7 @@ describe("group pages on the simulated home", () => {
       .poll(() => page.getByTestId("notice-text").textContent(), { timeout: 10_000 })
       .toBe("Successfully set");
     expect(await h.groupsOf(3)).toContain(id);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await expect.poll(() => page.getByTestId("notice-text").count(), { timeout: 6000 }).toBe(0);
     await back("GroupDeviceEdit");
     await page.getByTestId("group-device-manager-page").waitFor();

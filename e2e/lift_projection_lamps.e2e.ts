@@ -74,11 +74,13 @@ async function openCard(page: Page, grid: "device" | "group", name: string) {
 /** Nothing of the page reaches past a 320 px wide phone. */
 async function fitsNarrowPhone(page: Page, route: string, shot: string) {
   await page.setViewportSize({ width: 320, height: 700 });
-  const widest = await visible(page, route).evaluate((root) =>
-    Math.max(...[...root.querySelectorAll("*")].map((e) => e.getBoundingClientRect().right)),
-  );
-  expect(widest).toBeLessThanOrEqual(320);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  // The app scales its layout to the window after the resize event has gone round, so wait for the narrow layout.
+  const widest = () =>
+    visible(page, route).evaluate((root) =>
+      Math.max(...[...root.querySelectorAll("*")].map((e) => e.getBoundingClientRect().right)),
+    );
+  await expect.poll(widest).toBeLessThanOrEqual(320);
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   await page.screenshot({ path: `/tmp/zentrilo_${shot}.png`, fullPage: true });
   await page.setViewportSize({ width: 390, height: 844 });
 }

@@ -26,7 +26,7 @@ const PANEL = 0x0f01;
 /** Nothing runs past the right edge of the narrow screen (the page's slide-in has ended). */
 async function fitsAt320(page: Page, shot: string) {
   await page.waitForTimeout(400);
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   await page.screenshot({ path: `/tmp/zentrilo_scene_${shot}.png` });
 }
 

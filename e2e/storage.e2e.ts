@@ -125,7 +125,7 @@ describe("stored data that cannot be opened is explained, and kept", () => {
         kind === "newer" ? /newer version/ : /damaged/,
       );
       // the page fits a 320 px wide phone
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+      await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
       expect((await storedFiles(setup)).files[DB_PATH]).toEqual(bytes);
 
       const download = page.waitForEvent("download");
