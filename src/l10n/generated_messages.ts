@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1151), named exactly as the key. */
+/** One accessor per message key that the app shows (1155), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1013,6 +1013,8 @@ export interface Messages {
   readonly grilleLight: string;
   /** "Group" */
   readonly group: string;
+  /** "Group Status" */
+  readonly groupStatus: string;
   /** "Guest Room" */
   readonly guestRoom: string;
   /** "Half Bright" */
@@ -1091,6 +1093,8 @@ export interface Messages {
   readonly keyCombinations: string;
   /** "Please refer to the product manual for key combinations" */
   readonly keyCombinationsIntroduce: string;
+  /** "Key number must be between 1 and 8" */
+  readonly keyNumberRange: string;
   /** "Key" */
   readonly keys: string;
   /** "Kitchen" */
@@ -1103,6 +1107,8 @@ export interface Messages {
   readonly lampOffControlTips: string;
   /** "Lamp Network Guide" */
   readonly lampPair: string;
+  /** "Lamp Status" */
+  readonly lampStatus: string;
   /** "Light Switch" */
   readonly lampSwitchLabel: string;
   /** "lamps" */
@@ -1545,6 +1551,8 @@ export interface Messages {
   readonly pleaseSelectGroupToBind: string;
   /** "Please select the key to bind" */
   readonly pleaseSelectKeyToBind: string;
+  /** "Please select a lamp or group" */
+  readonly pleaseSelectLampOrGroup: string;
   /** "Please select a lamp or group to bind" */
   readonly pleaseSelectLampOrGroupToBind: string;
   /** "Please select a lamp to bind" */
@@ -2309,4 +2317,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1151;
+export const ACCESSOR_COUNT = 1155;
