@@ -18,9 +18,9 @@ describe("English message table", () => {
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1151);
+    expect(accessorEntries).toHaveLength(1155);
     expect(ACCESSOR_COUNT).toBe(1155);
-    expect(Object.keys(S)).toHaveLength(1151);
+    expect(Object.keys(S)).toHaveLength(1155);
   });
 
   it("numbers its 47 messages with arguments in key order; 42 accessors take arguments", () => {
