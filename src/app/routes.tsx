@@ -44,6 +44,24 @@ import { DevicePairPage } from "../ui/pages/pairing/device_pair_page";
 import { OnboardingScreen, SolarLightOnboardingScreen } from "../ui/pages/pairing/pair_guide_page";
 import { QRViewPage } from "../ui/pages/pairing/qr_view_page";
 import { BindEdPanelPage, BindTdPanelPage } from "../ui/pages/scene/bind_panel_pages";
+import {
+  BindCurtainPage,
+  BindLightPage,
+  BindRelayPage,
+  BindScenePage,
+  PanelSettingScene,
+  RelayWayBindingPage,
+  SelectCurtainOrGroup,
+  SelectDeviceType,
+  SelectItemPage,
+  SelectLightOrGroup,
+  SelectRelayPage,
+  SensorBindLightOrGroup,
+  SensorBindRelayPage,
+  SensorRelayWayBindingPage,
+  SensorSettingScene,
+  UniversalSensorCtrlPage,
+} from "../ui/pages/scene/binding_pages";
 import { CustomizeScenePage } from "../ui/pages/scene/customize_scene_page";
 import { GroupCustomizeScenePage } from "../ui/pages/scene/group_customize_scene_page";
 import { ScenePage } from "../ui/pages/scene/scene_page";
@@ -121,4 +139,20 @@ export const pages: PageTable<AppRoutes> = {
   GroupControlPage,
   SyncSubGroupControlPage,
   SyncSubGroupModePage,
+  UniversalSensorCtrlPage,
+  BindScenePage,
+  BindLightPage,
+  BindCurtainPage,
+  BindRelayPage,
+  SelectDeviceType,
+  SelectItemPage,
+  PanelSettingScene,
+  SensorSettingScene,
+  SelectLightOrGroup,
+  SelectCurtainOrGroup,
+  SensorBindLightOrGroup,
+  SelectRelayPage,
+  SensorBindRelayPage,
+  RelayWayBindingPage,
+  SensorRelayWayBindingPage,
 };

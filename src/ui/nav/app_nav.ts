@@ -1,10 +1,12 @@
 import type { StorageProblem } from "../../db/storage_problem";
+import type { DeviceType } from "../../kinds/enum/device_type";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
 import type { GroupType } from "../../model/house/group_type";
 import type { Room } from "../../model/house/home";
 import type { SyncDeviceSubGroup } from "../../model/house/sub_group";
 import type { RGBLampPageRemakeInterface } from "../../model/interface/rgb_lamp_page_remake_interface";
+import type { KeyEntry } from "../../model/new_type/binding_target";
 import type { KeyValueDevice } from "../../model/new_type/extension_button_methods";
 import type { Scene } from "../../model/scenes/scene";
 import { Navigator } from "./navigator";
@@ -17,6 +19,38 @@ export interface HomeRouterArgs {
   position?: number;
   /** Whether the app-update check runs. */
   checkNewVersion?: boolean;
+}
+
+/**
+ * The map handed along the pages that bind one key of a panel or remote control, or one event of a sensor:
+ * each page reads it and passes the very same object on, with what it adds ("type", "relay").
+ */
+export interface FunctionSetArgs {
+  /** the key's current binding, as its owner reads it back */
+  way: KeyEntry | undefined;
+  /** the page title: "1Way" … for keys, the event's name for a sensor */
+  title: string;
+  /** the key's position from 0; for a sensor the event number 1 or 2 */
+  index: number;
+  /** the key's owner */
+  device: Device;
+  /** the device kinds the next page offers */
+  type?: DeviceType[];
+  /** the relay panel chosen on the relay pages */
+  relay?: Device;
+}
+
+/** Where a binding page waits for the answer: the key owner's mesh address and MAC. */
+export interface KeyOwner {
+  address: number;
+  mac: string;
+}
+
+/** A key binding page of a panel screen: what it sends for a choice, and what records the confirmed one. */
+export interface BindPageArgs<C extends unknown[]> {
+  owner: KeyOwner;
+  send: (...choice: C) => unknown;
+  result: (...choice: C) => void;
 }
 
 /** Every page of the app and the arguments it takes. */
@@ -114,6 +148,23 @@ export type AppRoutes = {
   /** One of a wall panel's lamp sub-groups, and its modes. */
   SyncSubGroupControlPage: { subGroup: SyncDeviceSubGroup };
   SyncSubGroupModePage: { subGroup: SyncDeviceSubGroup };
+  /** A presence sensor's events, and the pages that bind a key or an event. */
+  UniversalSensorCtrlPage: { device: Device };
+  BindScenePage: BindPageArgs<[scene: Scene]>;
+  BindLightPage: BindPageArgs<[device: Device | null, group: Group | null]>;
+  BindCurtainPage: BindPageArgs<[device: Device | null, group: Group | null]>;
+  BindRelayPage: BindPageArgs<[panel: Device, key: number]> & { ownMac?: string };
+  SelectDeviceType: FunctionSetArgs;
+  SelectItemPage: FunctionSetArgs;
+  PanelSettingScene: FunctionSetArgs;
+  SensorSettingScene: FunctionSetArgs;
+  SelectLightOrGroup: FunctionSetArgs;
+  SelectCurtainOrGroup: FunctionSetArgs;
+  SensorBindLightOrGroup: FunctionSetArgs;
+  SelectRelayPage: FunctionSetArgs;
+  SensorBindRelayPage: FunctionSetArgs;
+  RelayWayBindingPage: FunctionSetArgs;
+  SensorRelayWayBindingPage: FunctionSetArgs;
 };
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
