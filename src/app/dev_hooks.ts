@@ -149,6 +149,8 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
             joined: d.joined,
             groups: [...d.groups],
             state: d.state,
+            keyTargets: Object.fromEntries(d.keyTargets),
+            responseTimes: Object.fromEntries(d.responseTimes),
           }),
         ),
       ),

@@ -288,6 +288,10 @@ export class SimDevice {
   readonly scenes = new Map<string, SceneAction>();
   /** Panel keys bound to scenes, by key index. */
   readonly keyBindings = new Map<number, { groupID: number; sceneID: number }>();
+  /** What a panel key or sensor event was bound to by a binding command, by its channel: method and values. */
+  readonly keyTargets = new Map<number, string>();
+  /** A sensor's response times in seconds, by event. */
+  readonly responseTimes = new Map<number, number>();
   timers: DailyTimer[] = [0, 1, 2, 3].map(() => ({ repeat: false, openLight: false, use: false, hours: 0, min: 0 }));
   state: SimState;
   fault: SimFault = "none";
@@ -337,6 +341,8 @@ export class SimDevice {
     this.joined = false;
     this.clearGroupsAndScenes();
     this.keyBindings.clear();
+    this.keyTargets.clear();
+    this.responseTimes.clear();
     this.timers = this.timers.map(() => ({ repeat: false, openLight: false, use: false, hours: 0, min: 0 }));
     this.state = initialState(this.info);
   }

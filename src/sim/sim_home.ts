@@ -362,6 +362,27 @@ const RULES: Readonly<Record<string, Rule>> = {
       c.home.confirm(d);
     }),
 
+  // ---- key and sensor bindings: the key owner keeps the target and confirms from its own address ----
+  ...Object.fromEntries(
+    [
+      "ctrlSceneBySuperPanel",
+      "ctrlSingleLightBySuperPanel",
+      "ctrlGroupLightBySuperPanel",
+      "ctrlCurtainBySuperPanel",
+      "ctrlCurtainGroupBySuperPanel",
+      "ctrlRelayBySuperPanel",
+      "ctrlSceneBySensor",
+      "ctrlSingleLightBySensor",
+      "ctrlGroupLightBySensor",
+      "ctrlRelayBySensor",
+    ].map((method): [string, Rule] => [method, (c) => bindKey(c)]),
+  ),
+  setResponseTimeBySensor: (c) =>
+    c.each(keyOwners(c), (d) => {
+      d.responseTimes.set(c.int("channel"), c.int("time"));
+      c.home.confirm(d);
+    }),
+
   // ---- membership and maintenance ----
   changeRoom: (c) =>
     c.each(c.byAddressKey("destAddr"), (d) => {
@@ -567,6 +588,25 @@ const RULES: Readonly<Record<string, Rule>> = {
   startDataSynchronization: (c) =>
     c.each(c.byAddressKey("address"), (d) => c.home.openGattWindow(d, { method: c.method, para: c.int("para") })),
 };
+
+/** The devices with keys or events that binding commands program: panels, screens and sensors. */
+function keyOwners(c: RuleContext): SimDevice[] {
+  return c.byAddressKey("destAddr").filter((d) => KEY_OWNER_FAMILIES.has(d.family));
+}
+
+const KEY_OWNER_FAMILIES: ReadonlySet<string> = new Set(["panel", "scenePanel", "screen", "sensor"]);
+
+/** A binding command: the owner keeps, under the command's channel, the method and the other values. */
+function bindKey(c: RuleContext): void {
+  const values = Object.entries(c.v)
+    .filter(([k]) => k !== "srcAddr" && k !== "destAddr" && k !== "channel")
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join(" ");
+  c.each(keyOwners(c), (d) => {
+    d.keyTargets.set(c.int("channel"), `${c.method} ${values}`);
+    c.home.confirm(d);
+  });
+}
 
 function modeText(mode: readonly number[], speed: number): string {
   return `${mode.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("")} at ${speed}`;

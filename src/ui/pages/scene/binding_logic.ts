@@ -21,9 +21,11 @@ import { Group } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
 import { isGroupTarget, isSceneTarget, type KeyEntry } from "../../../model/new_type/binding_target";
+import { keyEntry } from "../../../model/new_type/key_map";
 import { UniversalMultiFuncPanel } from "../../../model/new_type/multi_func_panel";
-import type { Relay } from "../../../model/new_type/panel";
+import { isPanel, type Relay } from "../../../model/new_type/panel";
 import { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { UniversalSensor } from "../../../model/new_type/universal_sensor";
 import { Scene } from "../../../model/scenes/scene";
 import type { BindPageArgs, FunctionSetArgs, KeyOwner } from "../../nav/app_nav";
@@ -72,32 +74,40 @@ const PANEL_OWNERS: ReadonlySet<DeviceType> = new Set([
   T.eightKeyScenePanel,
 ]);
 
-interface KeyValueOwner {
-  setKeyValue(value: KeyEntry, index: number): void;
-}
-
-function hasKeyMap(d: Device): d is Device & KeyValueOwner {
-  return typeof (d as Partial<KeyValueOwner>).setKeyValue === "function";
-}
-
 export function isSensorOwner(d: Device): d is UniversalSensor {
   return d instanceof UniversalSensor;
 }
 
 /**
- * Writes a confirmed binding into its owner and stores the owner: a sensor under the event's entry, a panel
- * or remote control under "key<index>"; any other owner keeps its keys and only its record is written. A
- * panel owner's home is reloaded afterwards.
+ * Puts a binding into its owner's key map: a sensor's under the event's entry; a panel's or remote
+ * control's under "key<index>", whether the owner is its own model or the key-value device the home holds
+ * for a configured kind. Gives whether the owner keeps key bindings at all.
+ */
+function writeKey(owner: Device, value: KeyEntry, index: number): boolean {
+  if (owner instanceof UniversalSensor) {
+    owner.setKeyValue(value, index);
+    return true;
+  }
+  if (!PANEL_OWNERS.has(kindOf(owner))) return false;
+  if (owner instanceof UniversalDevice) {
+    owner.setKeyValue(keyEntry(index), value);
+    return true;
+  }
+  if (isPanel(owner)) {
+    owner.setKeyValue(value, index);
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Writes a confirmed binding into its owner and stores the owner; an owner without key bindings keeps its
+ * keys and only its record is written. A panel owner's home is reloaded afterwards.
  */
 export async function storeBinding(deps: BindingDeps, owner: Device, value: KeyEntry, index: number): Promise<void> {
-  const sensor = isSensorOwner(owner);
-  const panel = !sensor && PANEL_OWNERS.has(kindOf(owner)) && hasKeyMap(owner);
-  if (sensor || panel) {
-    (owner as Device & KeyValueOwner).setKeyValue(value, index);
-    await deps.rooms.updateDevice(owner);
-  }
+  if (writeKey(owner, value, index)) await deps.rooms.updateDevice(owner);
   await deps.db.updateDevicePara(owner);
-  if (!sensor) void deps.rooms.updateGlobalHomeInfo();
+  if (!isSensorOwner(owner)) void deps.rooms.updateGlobalHomeInfo();
 }
 
 /** The devices of a room whose kind is one of `kinds`, kind by kind in the list's order, then room order. */
@@ -769,15 +779,16 @@ function isRelay(d: Device): d is Device & Relay {
   return typeof r.getRelayMap === "function" && typeof r.deepClone === "function";
 }
 
-/** The copy of a relay panel a binding stores; a sensor's is rebuilt as its own model from the JSON form. */
-export function relayCopyOf(relay: Device, forSensor: boolean): (Device & Relay) | null {
-  if (forSensor) {
-    const kind = kindOf(relay);
-    if (kind === T.multiFuncPanel) return UniversalMultiFuncPanel.fromJson(relay.toJson());
-    if (kind === T.smartPanel) return UniversalSmartPanel.fromJson(relay.toJson());
-    return null;
-  }
-  return isRelay(relay) ? relay.deepClone() : null;
+/**
+ * The copy of a relay panel a binding stores: its own deep copy, or, for a smart or multi-function panel the
+ * home holds as a key-value device, that panel's model rebuilt from the JSON form.
+ */
+export function relayCopyOf(relay: Device): (Device & Relay) | null {
+  if (isRelay(relay)) return relay.deepClone();
+  const kind = kindOf(relay);
+  if (kind === T.multiFuncPanel) return UniversalMultiFuncPanel.fromJson(relay.toJson());
+  if (kind === T.smartPanel) return UniversalSmartPanel.fromJson(relay.toJson());
+  return null;
 }
 
 /** The way page: one row per relay way of the chosen panel; Bind sends the way's channel bit. */
@@ -796,7 +807,7 @@ export class RelayWayLogic {
   ) {
     this.wait = new WaitState(deps);
     const relay = args.relay;
-    this.copy = relay ? relayCopyOf(relay, this.sensor) : null;
+    this.copy = relay ? relayCopyOf(relay) : null;
     this.selectedWay = this.copy ? this.copy.getSceneBindKey() : -1;
     makeAutoObservable<this, "deps" | "scan" | "own">(this, {
       wait: false,

@@ -49,7 +49,7 @@ export function srcAddrOf(bleCode: readonly number[]): number | null {
 /** Whether a "reply_data" call is a "device_info" from the device at that mesh address. */
 export function isDeviceInfoFrom(message: ChannelValue, address: number): boolean {
   const event = readReplyEvent(message);
-  if (!event || event.key !== "device_info") return false;
+  if (event?.key !== "device_info") return false;
   const reply = parseDeviceInfo(event.value);
   return reply !== null && reply.address === address;
 }
