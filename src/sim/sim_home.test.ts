@@ -339,3 +339,24 @@ describe("what the simulator does not understand is logged as such", () => {
     );
   });
 });
+
+describe("key owners keep their bindings", () => {
+  it("a sensor binds an event and takes a response time, each confirmed from its own address only", async () => {
+    const sensor = add("sensor", 0x0120);
+    const lamp = add("ctLight", 0x0005);
+    const bound = new ScanHelper().startScanWaitResult(
+      () => BleUtils.ctrlSingleLightBySensor(2, sensor.address, true, lamp.address, SRC),
+      { address: sensor.address },
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await bound).toBe(true);
+    expect(await BleUtils.setResponseTimeBySensor(1, sensor.address, 5, SRC)).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sensor.keyTargets.get(2)).toBe("ctrlSingleLightBySensor addr=5 isOpen=true");
+    expect(sensor.responseTimes.get(1)).toBe(5);
+    // a lamp is no key owner: it neither keeps nor confirms a binding sent to it
+    expect(await BleUtils.ctrlSceneBySuperPanel(0, lamp.address, 1, 20, SRC)).toBe(true);
+    expect(lamp.keyTargets.size).toBe(0);
+    expect(t.devices.problems()).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { DeviceType } from "../../../kinds/enum/device_type";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
 import type { KeyEntry } from "../../../model/new_type/binding_target";
@@ -268,7 +268,7 @@ describe("the waits", () => {
       expect(t.shown).toEqual([`progress: ${S.setting}`]);
       t.reply(SENSOR_ADDRESS);
       await done;
-      expect(t.shown).toEqual([`progress: ${S.setting}`, "closed", `success: ${S.set}${S.success}`]);
+      expect(t.shown).toEqual([`progress: ${S.setting}`, "closed", `success: ${joinFragments([S.set, S.success])}`]);
       expect(logic.seconds).toBe(seconds);
       const key = index === 1 ? "withoutPersonStatusTime" : "withPersonStatusTime";
       expect(await t.storedKey(SENSOR_ADDRESS, key)).toBe(seconds);

@@ -989,7 +989,7 @@ export class ResponseTimeLogic {
     const ok = await this.wait.behindProgress(() => this.own.run(sensor.address, send, RESPONSE_TIME_WAIT));
     if (ok === null) return;
     if (!ok) return this.deps.ui.fail(S.settingFail1);
-    this.deps.ui.success(`${S.set}${S.success}`);
+    this.deps.ui.success(joinFragments([S.set, S.success]));
     sensor.setResponseTimeValue(time, channel);
     this.showSeconds(this.readSeconds());
     await this.deps.db.updateDeviceInfo(sensor);

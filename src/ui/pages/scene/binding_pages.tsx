@@ -10,7 +10,7 @@ import { screenUnits } from "../../nav/app_nav";
 import { ACCENT, MyTextStyle } from "../../theme/my_style";
 import { QVTextStatusButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
-import { myListTile, myListTile2, myListTile3, QVTitleWidget } from "../../widgets/list_rows";
+import { myListTile, myListTile2, myListTile3, myListTile4, QVTitleWidget } from "../../widgets/list_rows";
 import { MIconButton, MyPage, QVListView } from "../../widgets/my_page";
 import { DownArrow } from "../group/group_widgets";
 import { unawaited } from "../home/home_page_services";
@@ -80,15 +80,17 @@ const BindTargetPage = observer(function BindTargetPage({
     () =>
       new BindTargetPageLogic(bindingDeps(), kind, args as unknown as BindPageArgs<unknown[]> & { ownMac?: string }),
   );
+  // read here, not in the rows, so that the page draws again when they change
   const groups = logic.hasTabs && logic.tab === 1;
+  const { selectedIndex, selectedKey, scenes, devices } = logic;
+  const groupList = logic.groups;
   const row = (i: number): ReactNode => {
-    const selected = i === logic.selectedIndex;
+    const selected = i === selectedIndex;
     const tap = () => unawaited("tapRow", logic.tapRow(i));
-    if (kind === "scene") return myListTile2(tap, selected, logic.scenes[i]!.sceneName);
-    if (groups) return groupRow(logic.groups[i]!, selected, tap);
-    const d = logic.devices[i]!;
-    const key = kind === "relay" && selected && logic.selectedKey >= 0 ? `${S.button}${logic.selectedKey + 1}` : "";
-    return deviceRow(d, selected, tap, key);
+    if (kind === "scene") return myListTile2(tap, selected, scenes[i]!.sceneName);
+    if (groups) return groupRow(groupList[i]!, selected, tap);
+    const key = kind === "relay" && selected && selectedKey >= 0 ? `${S.button}${selectedKey + 1}` : "";
+    return deviceRow(devices[i]!, selected, tap, key);
   };
   const tabs = kind === "curtain" ? [S.curtain, S.group] : [S.lamps, S.group];
   return (
@@ -162,10 +164,13 @@ const ResponseTimeRow = observer(function ResponseTimeRow({ args }: { args: Func
   const logic = useLogic(() => new ResponseTimeLogic(bindingDeps(), args));
   return (
     <div className="zn-bind-card" data-testid="response-time">
-      {myListTile2(() => unawaited("setResponseTime", logic.setTime()), false, S.eventRsTime)}
-      <div className="zn-bind-time" data-testid="response-time-value">
-        <FixedSizeText text={`${logic.seconds}s`} style={MyTextStyle.px14w400white} />
-      </div>
+      {myListTile4(
+        S.eventRsTime,
+        <span data-testid="response-time-value">
+          <FixedSizeText text={`${logic.seconds}s`} style={MyTextStyle.px14w400white} />
+        </span>,
+        { callback: () => unawaited("setResponseTime", logic.setTime()) },
+      )}
     </div>
   );
 });
@@ -181,6 +186,7 @@ export function SelectItemPage({ args }: { args: AppRoutes["SelectItemPage"] }) 
 
 const SceneKeyBindingPage = observer(function SceneKeyBindingPage({ args }: { args: FunctionSetArgs }) {
   const logic = useLogic(() => new SceneKeyBindingLogic(bindingDeps(), args));
+  const { scenes, selectedIndex } = logic;
   return (
     <BindFrame
       testId="scene-key-binding-page"
@@ -194,10 +200,8 @@ const SceneKeyBindingPage = observer(function SceneKeyBindingPage({ args }: { ar
           />
           <div className="zn-bind-fill" data-testid="bind-list">
             <QVListView
-              itemCount={logic.scenes.length}
-              itemBuilder={(i) =>
-                myListTile2(() => logic.tapRow(i), i === logic.selectedIndex, logic.scenes[i]!.sceneName)
-              }
+              itemCount={scenes.length}
+              itemBuilder={(i) => myListTile2(() => logic.tapRow(i), i === selectedIndex, scenes[i]!.sceneName)}
             />
           </div>
           <div className="zn-bind-bottom zn-bind-buttons" data-testid="bind-button">
@@ -238,11 +242,13 @@ const LightOrGroupPage = observer(function LightOrGroupPage({
 }) {
   const logic = useLogic(() => new LightOrGroupLogic(bindingDeps(), kind, args));
   const groups = logic.tab === 1;
+  const { selectedIndex, devices } = logic;
+  const groupList = logic.groups;
   const row = (i: number) => {
     const tap = () => logic.tapRow(i);
-    const selected = i === logic.selectedIndex;
-    if (groups) return groupRow(logic.groups[i]!, selected, tap);
-    const d = logic.devices[i]!;
+    const selected = i === selectedIndex;
+    if (groups) return groupRow(groupList[i]!, selected, tap);
+    const d = devices[i]!;
     return deviceRow(d, selected, tap, d.roomName);
   };
   return (
@@ -300,7 +306,7 @@ export function SensorBindLightOrGroup({ args }: { args: AppRoutes["SensorBindLi
 
 const RelayChoicePage = observer(function RelayChoicePage({ args }: { args: FunctionSetArgs }) {
   const logic = useLogic(() => new RelayChoiceLogic(bindingDeps(), args));
-  const devices = logic.devices;
+  const { devices, selectedIndex } = logic;
   return (
     <BindFrame
       testId="relay-choice-page"
@@ -315,7 +321,7 @@ const RelayChoicePage = observer(function RelayChoicePage({ args }: { args: Func
           <div className="zn-bind-fill" data-testid="bind-list">
             <QVListView
               itemCount={devices.length}
-              itemBuilder={(i) => deviceRow(devices[i]!, i === logic.selectedIndex, () => logic.tapRow(i))}
+              itemBuilder={(i) => deviceRow(devices[i]!, i === selectedIndex, () => logic.tapRow(i))}
             />
           </div>
           <div className="zn-bind-bottom" data-testid="next-step">
@@ -336,6 +342,7 @@ export function SensorBindRelayPage({ args }: { args: AppRoutes["SensorBindRelay
 
 const RelayWayPage = observer(function RelayWayPage({ args }: { args: FunctionSetArgs }) {
   const logic = useLogic(() => new RelayWayLogic(bindingDeps(), args));
+  const selectedWay = logic.selectedWay;
   return (
     <BindFrame
       testId="relay-way-page"
@@ -345,7 +352,7 @@ const RelayWayPage = observer(function RelayWayPage({ args }: { args: FunctionSe
           <div className="zn-bind-fill" data-testid="bind-list">
             <QVListView
               itemCount={logic.wayCount}
-              itemBuilder={(i) => myListTile2(() => logic.tapRow(i), i === logic.selectedWay, `${i + 1}${S.way}`)}
+              itemBuilder={(i) => myListTile2(() => logic.tapRow(i), i === selectedWay, `${i + 1}${S.way}`)}
             />
           </div>
           {logic.sensor ? (
