@@ -4,13 +4,13 @@
 
 import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
-import { deepClone } from "../model/device_registry";
+import { deepClone, deviceOfOwnJson } from "../model/device_registry";
 import { Group } from "../model/house/group";
 import { FIRST_USER_GROUP_ID, isRoomDefaultGroupOf } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";
 import { MarqueeGroup } from "../model/house/marquee_group";
 import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolOr, readIntOr } from "../model/json";
-import type { SqlExecutor, SqlParam } from "../platform/sql";
+import type { Row, SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { DeviceStorage } from "./device_storage";
 import { type RowReader, readRows } from "./row_reader";
@@ -67,10 +67,41 @@ export async function readDefaultGroupRows(db: SqlExecutor, homeId: number): Pro
   return read.filter(isRoomDefaultGroupOf);
 }
 
-function membersText(g: Group): string {
+/** What a stored group hands on to the default group rebuilt in its place. */
+export type StoredGroupSettings = Readonly<
+  Pick<
+    Group,
+    | "groupId"
+    | "groupName"
+    | "pairLock"
+    | "temPairLock"
+    | "isOpen"
+    | "lightness"
+    | "colorTemperature"
+    | "attr"
+    | "bindScenes"
+  >
+>;
+
+/**
+ * The JSON text of a group's members. A device in several of the groups written together (the house's
+ * default group and its room's share the room's device objects) is encoded once, through `texts`.
+ */
+function membersText(g: Group, texts: Map<Device, string>): string {
   if (g.devices === null) throw new TypeError(`group ${g.groupId} (${g.groupName}) has no member list`);
-  return encodeJson(g.devices.map((d) => d.toJson()));
+  const parts = g.devices.map((d) => {
+    let text = texts.get(d);
+    if (text === undefined) {
+      text = encodeJson(d.toJson());
+      texts.set(d, text);
+    }
+    return text;
+  });
+  return `[${parts.join(",")}]`;
 }
+
+/** A digit run or an exponent long enough that the number's text is not the one a copy would write. */
+const ROUNDED_NUMBER = /\d{22}|[eE][+-]?\d{3}/;
 
 function printMemberError(e: unknown): void {
   dbPrint(`Exception details:\n ${errorText(e)} 提取分组错误`);
@@ -83,16 +114,21 @@ function printMemberError(e: unknown): void {
  */
 function readMembers(r: RowReader): Device[] {
   let list: unknown[];
+  let text: string;
   try {
-    list = decodeJsonList(r.text("group_devices"));
+    text = r.text("group_devices");
+    list = decodeJsonList(text);
   } catch (e) {
     printMemberError(e);
     return [];
   }
+  // A decoded member is already a copy of its own, so its model can keep it; only a number that does not
+  // come back as written (too large for a double, or 22 digits and more) still takes the full copy.
+  const read = ROUNDED_NUMBER.test(text) ? deepClone : deviceOfOwnJson;
   const members: Device[] = [];
   for (const entry of list) {
     try {
-      members.push(deepClone(asObject(entry, "group_devices")));
+      members.push(read(asObject(entry, "group_devices") as JsonMap));
     } catch (e) {
       printMemberError(e);
     }
@@ -107,13 +143,17 @@ function take<T>(p: JsonMap, key: string, read: (m: JsonMap, k: string, d: T) =>
   return v;
 }
 
-/** A group row as the typed group of its kind; everything but the member list is read strictly. */
-function groupFromRow(r: RowReader): Group {
+/**
+ * A group row as the typed group of its kind; everything but the member list is read strictly. The member
+ * list is decoded where the kind depends on it or `withMembers` asks for it, and left empty otherwise.
+ */
+function groupFromRow(r: RowReader, withMembers: (g: Group) => boolean): Group {
   const p = r.jsonObject("group_para");
   const kindName = getEntry(p, "groupType");
   if (kindName != null && typeof kindName !== "string") throw new TypeError('"groupType" must be a text');
-  const members = readMembers(r);
-  const kind = GroupType.getTypeByName(members, kindName ?? null, r.text("group_type"));
+  const type = r.text("group_type");
+  const byMembers = GroupType.membersDecideKind(kindName ?? null, type) ? readMembers(r) : null;
+  const kind = GroupType.getTypeByName(byMembers, kindName ?? null, type);
   const g = Group.fromDb(r.row, kind);
   g.setBindSceneFromJson(r.text("group_save_scene"));
   g.pairLock = take(p, "pairLock", readBoolOr, false);
@@ -122,9 +162,11 @@ function groupFromRow(r: RowReader): Group {
   g.colorTemperature = take(p, "colorTemperature", readIntOr, 4500);
   g.lightness = take(p, "lightness", readIntOr, 100);
   for (const [k, v] of p) g.attr.set(k, v);
-  g.devices = members;
+  g.devices = byMembers ?? (withMembers(g) ? readMembers(r) : []);
   return g;
 }
+
+const everyGroup = () => true;
 
 function marqueeGroupFromRow(r: RowReader, homeId: number): MarqueeGroup {
   return MarqueeGroup.db(
@@ -139,24 +181,42 @@ function marqueeGroupFromRow(r: RowReader, homeId: number): MarqueeGroup {
 }
 
 export class GroupStorage extends DeviceStorage {
-  /** The groups of the current home, each of its kind's class; an unreadable row is skipped and reported. */
-  async getAllGroupInfo(): Promise<Group[]> {
+  /**
+   * The groups of the current home, each of its kind's class; an unreadable row is skipped and reported.
+   * With `keep`, only the groups it accepts (judged on everything but their members), whose member
+   * copies alone are then decoded: the members are the bulk of a row.
+   */
+  async getAllGroupInfo(keep: (g: Group) => boolean = everyGroup): Promise<Group[]> {
+    const read = readRows("group_table", await this.groupRows(), (r) => groupFromRow(r, keep));
+    return keep === everyGroup ? read : read.filter(keep);
+  }
+
+  /**
+   * The stored settings of the current home's groups, read as `getAllGroupInfo` reads them (the same rows
+   * skipped and reported), without decoding the member copies, which a rebuilt default group does not take
+   * over.
+   */
+  async getAllGroupSettings(): Promise<StoredGroupSettings[]> {
+    return readRows("group_table", await this.groupRows(), (r) => groupFromRow(r, () => false));
+  }
+
+  private async groupRows(): Promise<Row[]> {
     const homeId = this.currentHome().homeId;
     const db = await this.dbConnect;
-    const rows = await db.rawQuery("select * from group_table where group_home_id = ?", [homeId]);
-    return readRows("group_table", rows, groupFromRow);
+    return db.rawQuery("select * from group_table where group_home_id = ?", [homeId]);
   }
 
   /** Rewrites the stored groups of the current home (matched by id and type code), in one batch. */
   async updateGroupsInfo(groups: readonly Group[]): Promise<void> {
     const homeId = this.currentHome().homeId;
+    const texts = new Map<Device, string>();
     const statements: SqlParam[][] = groups.map((g) => [
       encodeJson(g.getPara()),
       g.getBindSceneJson(),
       g.groupName,
       g.roomId,
       g.roomName,
-      membersText(g),
+      membersText(g, texts),
       g.floorId,
       g.groupId,
       homeId,
@@ -206,6 +266,7 @@ export class GroupStorage extends DeviceStorage {
     const statements: SqlParam[][] = [];
     if (mode == null || mode === CRUD.C) {
       const homeId = mode == null ? this.currentHome().homeId : null;
+      const texts = new Map<Device, string>();
       for (const g of groups) {
         statements.push([
           g.groupId,
@@ -213,7 +274,7 @@ export class GroupStorage extends DeviceStorage {
           g.type,
           g.roomId,
           g.roomName,
-          membersText(g),
+          membersText(g, texts),
           homeId ?? g.homeId,
           g.floorId,
           g.getBindSceneJson(),

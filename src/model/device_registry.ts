@@ -64,12 +64,23 @@ DeviceRegistry.register(DeviceType.waterPatternLight, (m) => WaterPatternLight.f
  * when "type" is not a text, and with the chosen reader's error when the map is not that model's form.
  */
 export function deepClone(json: JsonObject): Device {
+  typeOf(json);
+  return deviceOfOwnJson(decodeJsonObject(encodeJson(json)));
+}
+
+/**
+ * The typed model of a map that nothing else holds (one just decoded from text): the reader may keep the
+ * map, so it is not copied first. Fails as `deepClone` does.
+ */
+export function deviceOfOwnJson(json: JsonMap): Device {
+  const reader = DeviceRegistry.readerOf(TypeHelper.getDevTypeEnum(typeOf(json)));
+  return reader ? reader(json) : Device.fromJson(json);
+}
+
+function typeOf(json: JsonObject): string {
   const type = getEntry(json, "type");
   if (typeof type !== "string") throw new TypeError('deepClone: "type" must be a text');
-  const kind = TypeHelper.getDevTypeEnum(type);
-  const copy = decodeJsonObject(encodeJson(json));
-  const reader = DeviceRegistry.readerOf(kind);
-  return reader ? reader(copy) : Device.fromJson(copy);
+  return type;
 }
 
 const LAMP_MODEL_KINDS: ReadonlySet<DeviceType> = new Set([

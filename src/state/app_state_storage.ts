@@ -9,6 +9,7 @@ export type AppStateStorage = Pick<
   | "getAllFloorInfo"
   | "getRooms"
   | "getAllGroupInfo"
+  | "getAllGroupSettings"
   | "getAllSceneInfo"
   | "getAllDevicesInfo"
   | "scene_cleanup_v10_done"

@@ -203,7 +203,10 @@ export class RoomListController extends Notifier {
       this.homeController.updateBleCode(code instanceof Error ? [] : code);
       this.floorController.updateFloorList(await db.getAllFloorInfo());
       const rooms = displayOrder(await db.getRooms(selected));
-      const groups = await db.getAllGroupInfo();
+      // The stored default groups the rebuild below replaces are left out (their members never decoded).
+      const groups = await db.getAllGroupInfo((g) =>
+        rooms.some((room) => storedGroupIn(room, g) && g.groupId !== roomGroupId(room)),
+      );
       const scenes = await db.getAllSceneInfo({ findByFloor: false });
       const devices = await db.getAllDevicesInfo();
       for (const room of rooms) await this.fillRoom(room, groups, scenes, devices);
@@ -216,7 +219,7 @@ export class RoomListController extends Notifier {
   /** Gives a room read from storage its devices, groups and scenes, in storage order. */
   private async fillRoom(room: Room, groups: Group[], scenes: Scene[], devices: Device[]): Promise<void> {
     if (room.roomId === 0) {
-      room.groups = groups.filter(isUserGroup);
+      room.groups = groups.filter((g) => storedGroupIn(room, g));
       room.roomDevices = devices;
       room.scenes = scenes.filter((s) => s.roomId === 0);
       if (room.scenes.filter((s) => s.isDefault).length >= 3) {
@@ -230,7 +233,7 @@ export class RoomListController extends Notifier {
     } else {
       const id = roomGroupId(room);
       room.scenes = scenes.filter((s) => s.groupId === id);
-      room.groups = groups.filter((g) => g.roomId === room.roomId && g.floorId === room.floorId);
+      room.groups = groups.filter((g) => storedGroupIn(room, g));
       room.roomDevices = devices.filter((d) => d.roomId === room.roomId && d.floorId === room.floorId);
     }
   }
@@ -240,7 +243,8 @@ export class RoomListController extends Notifier {
    * show) and stores them.
    */
   private async rebuildDefaultGroups(rooms: Room[] = this._roomList): Promise<void> {
-    const stored = await this.storage.getAllGroupInfo();
+    // Only the stored settings are taken over: the members are the room's devices.
+    const stored = await this.storage.getAllGroupSettings();
     const home = this.homeController.currHome;
     const toInsert: Group[] = [];
     const toUpdate: Group[] = [];
@@ -549,6 +553,16 @@ export class RoomListController extends Notifier {
     this._currentRoomIndex = 0;
     this.notify();
   }
+}
+
+/**
+ * Whether a stored group goes into the room on a reload (before the room's default groups are rebuilt):
+ * the whole house takes the user groups, a whole-floor room none, any other room those of its own.
+ */
+function storedGroupIn(room: Room, g: Group): boolean {
+  if (room.roomId === 0) return isUserGroup(g);
+  if (room.roomId === -1) return false;
+  return g.roomId === room.roomId && g.floorId === room.floorId;
 }
 
 /** A copy of the device of its own typed model, sharing no list or map with it. */

@@ -163,7 +163,7 @@ export const GroupType = Object.freeze({
   getTypeByName(devices: readonly Device[] | null, name: string | null, type: string): GroupType {
     const byName = name === null ? undefined : GroupTypeMembers.byName(name);
     if (byName) return byName;
-    if (type === "c0cb") {
+    if (GroupType.membersDecideKind(name, type)) {
       const members = devices ?? [];
       return members.some((d) => d.deviceType !== DeviceType.skyReflectionLight)
         ? GroupTypeMembers.pastelLight
@@ -173,6 +173,11 @@ export const GroupType = Object.freeze({
     const byCode = GroupTypeMembers.values.find((k) => k.type.toLowerCase() === code);
     if (!byCode) throw new NoSuchGroupType(`no group kind has the type code ${JSON.stringify(type)}`);
     return byCode;
+  },
+
+  /** Whether `getTypeByName` looks at the members for a stored kind name and type code. */
+  membersDecideKind(name: string | null, type: string): boolean {
+    return (name === null || GroupTypeMembers.byName(name) === undefined) && type === "c0cb";
   },
 
   /** The kind of a group, from its members, its stored kind name and its type code. */

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
+import { DbHelper } from "../db/db_helper";
+import type { Device } from "../model/device";
+import { deepClone } from "../model/device_registry";
+import type { Room } from "../model/house/home";
+import { asObject, decodeJsonList, encodeJson, real } from "../model/json";
+import { seedHome } from "../sim/seed_home";
+import { roomGroupId } from "./room_groups";
+import { RoomListController } from "./room_list_controller";
+
+const db = () => DbHelper.instance;
+const homeId = () => RoomListController.instance.homeController.currHome.homeId;
+const rows = async (sql: string, args: (string | number)[] = []) => (await db().dbConnect).rawQuery(sql, args);
+const insertGroup = async (g: { id: number; name: string; type: string; room: Room; members: string; para: string }) =>
+  (await db().dbConnect).rawInsert(
+    "insert into group_table (groupID,group_name,group_type,group_room_id,group_room_name,group_devices,group_home_id,group_floor_id,group_save_scene,group_para) values (?,?,?,?,?,?,?,?,?,?)",
+    [g.id, g.name, g.type, g.room.roomId, g.room.roomName, g.members, homeId(), g.room.floorId, "[]", g.para],
+  );
+
+/** The members of a stored row read the way every member used to be read: a full copy of each element. */
+function copiedMembers(text: unknown): Device[] {
+  let list: unknown[];
+  try {
+    list = decodeJsonList(String(text));
+  } catch {
+    return [];
+  }
+  const out: Device[] = [];
+  for (const e of list) {
+    try {
+      out.push(deepClone(asObject(e)));
+    } catch {}
+  }
+  return out;
+}
+
+/**
+ * Storage as the reload used it before it read less: every group with every member copied, for the rooms
+ * and for the default groups' stored settings alike.
+ */
+function copyingStorage(): DbHelper {
+  const storage = Object.create(db()) as DbHelper;
+  const everything = async () => {
+    const groups = await db().getAllGroupInfo();
+    const stored = await rows("select group_devices from group_table where group_home_id = ?", [homeId()]);
+    expect(stored).toHaveLength(groups.length);
+    groups.forEach((g, i) => {
+      g.devices = copiedMembers(stored[i]!.group_devices);
+    });
+    return groups;
+  };
+  storage.getAllGroupInfo = everything;
+  storage.getAllGroupSettings = everything;
+  return storage;
+}
+
+/** Everything a screen reads of the rooms (the objects themselves), with which objects the rooms share. */
+function picture(list: readonly Room[]) {
+  const house = list[0]!;
+  return list.map((r) => ({
+    room: `${r.floorId}/${r.roomId}`,
+    devices: r.roomDevices,
+    groups: r.groups.map((g) => ({
+      group: g,
+      inHouse: r !== house && house.groups.includes(g),
+      membersAreRoomDevices: (g.devices ?? []).map((d) => r.roomDevices.includes(d)),
+    })),
+    scenes: r.scenes,
+  }));
+}
+
+describe("the reload of a seeded home reads groups as it always did", () => {
+  let bed: StartTestBed;
+  beforeEach(async () => {
+    bed = await setUpStart();
+    await seedHome(100);
+    await RoomListController.instance.updateGlobalHomeInfo();
+  });
+  afterEach(() => bed.dispose());
+
+  it("gives the same rooms, groups, members and stored rows as copying every member", async () => {
+    const rooms = RoomListController.instance.roomList;
+    const room = rooms.find((r) => r.roomId > 0 && r.roomDevices.length >= 2)!;
+    const [lamp, other] = room.roomDevices as [Device, Device];
+    const gone = { ...lamp.toJson(), mac: "FF:EE:DD:CC:BB:AA", address: 4000, name: "Gone lamp" };
+    // Numbers that do not read back as written: a copy writes them again first.
+    const versionPara = new Map([...other.versionPara, ["overflow", "OVERFLOW"], ["digits", "DIGITS"]]);
+    const huge = { ...other.toJson(), name: "Huge number", versionPara };
+    const lampGroup = (await db().getAllGroupInfo()).find(
+      (g) => g.groupId === roomGroupId(room) && g.type === "2aa8" && g.roomId === room.roomId,
+    )!;
+    await insertGroup({
+      id: 196,
+      name: "Kept and gone",
+      type: "2aa8",
+      room: rooms[0]!,
+      members: encodeJson([lamp.toJson(), gone, 5, huge])
+        .replace('"OVERFLOW"', "1e999")
+        .replace('"DIGITS"', "2000000000000000000000"),
+      para: "{}",
+    });
+    // The kind of a "c0cb" group without a kind name comes from its members.
+    await insertGroup({
+      id: 197,
+      name: "By members",
+      type: "c0cb",
+      room,
+      members: encodeJson([other.toJson()]),
+      para: '{"isOpen":false}',
+    });
+    await insertGroup({ id: 198, name: "Unreadable", type: "2aa8", room, members: "not json", para: "{}" });
+    // A default group the room no longer has, under the room's own id.
+    await insertGroup({
+      id: roomGroupId(room),
+      name: "Old water lights",
+      type: "01ca",
+      room,
+      members: "[]",
+      para: "{}",
+    });
+    await (await db().dbConnect).rawUpdate(
+      "update group_table set group_para = ? where groupID = ? and group_type = ? and group_room_id = ? and group_home_id = ?",
+      ['{"pairLock":true,"lightness":40,"fade":3}', lampGroup.groupId, lampGroup.type, room.roomId, homeId()],
+    );
+
+    const before = new RoomListController(copyingStorage());
+    await before.updateGlobalHomeInfo();
+    const storedBefore = await rows("select * from group_table order by group_id");
+    const after = new RoomListController();
+    await after.updateGlobalHomeInfo();
+
+    expect(picture(after.roomList)).toStrictEqual(picture(before.roomList));
+    expect(await rows("select * from group_table order by group_id")).toEqual(storedBefore);
+    // The cases above are in the result.
+    const byId = (list: readonly Room[], r: Room, id: number) =>
+      list.find((x) => x.roomId === r.roomId)!.groups.find((g) => g.groupId === id)!;
+    expect(byId(after.roomList, rooms[0]!, 196).devices!.map((d) => d.name)).toEqual([
+      lamp.name,
+      "Gone lamp",
+      "Huge number",
+    ]);
+    const read = byId(after.roomList, rooms[0]!, 196).devices![2]!;
+    expect([read.versionPara.get("overflow"), read.versionPara.get("digits")]).toStrictEqual([null, real(2e21)]);
+    expect(byId(after.roomList, room, 197).constructor.name).toBe("PastelLightGroup");
+    expect(byId(after.roomList, room, 198).devices).toEqual([]);
+    const rebuilt = after.roomList
+      .find((x) => x.roomId === room.roomId)!
+      .groups.filter((g) => g.groupId === roomGroupId(room));
+    expect(rebuilt.map((g) => g.groupName)).not.toContain("Old water lights");
+    const lamps = rebuilt.find((g) => g.type === "2aa8")!;
+    expect([lamps.pairLock, lamps.lightness, lamps.attr.get("fade")]).toEqual([true, 40, 3]);
+  });
+});
