@@ -29,6 +29,7 @@ import { QVAuxTabBar, QVTabBar, TabController } from "../../controls/tab_bar";
 import { TextController } from "../../controls/text_controller";
 import { screenUnits } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
+import { NameForm, RoomTickList } from "../../widgets/place_forms";
 
 // The switches, tab bars, second-family buttons and inputs in their edge states, each with what it last
 // reported. Labels are diagnostics.
@@ -391,11 +392,20 @@ function Dials() {
   );
 }
 
+const GALLERY_ROOMS = [
+  { floorId: 1, roomId: 1, roomName: "Living Room" },
+  { floorId: 1, roomId: 2, roomName: "Bedroom" },
+  { floorId: 1, roomId: 3, roomName: "The guest room at the far end of the upstairs corridor" },
+];
+
 function Inputs() {
   const [room] = useState(() => new TextController());
   const [search] = useState(() => new TextController("lamp"));
   const [group] = useState(() => new TextController("0123456789"));
+  const [longName] = useState(() => new TextController("Quilvane Lamp 01"));
   const [searched, setSearched] = useState("-");
+  const [saved, setSaved] = useState("-");
+  const [ticked, setTicked] = useState(1);
   return (
     <>
       <Row id="qv-input-room" label="QVInput room name (40), empty">
@@ -426,6 +436,33 @@ function Inputs() {
             padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
             hintText={`${S.maxLength}${S.ten}`}
           />
+        </div>
+      </Row>
+      <Row id="name-form-long" label="NameForm (13) over a 16-character default name" last={saved}>
+        <div style={{ width: "100%" }}>
+          <NameForm
+            maxLength={13}
+            controller={longName}
+            testId="name-form-long-input"
+            saveTestId="name-form-long-save"
+            onSave={() => setSaved(longName.text)}
+          />
+        </div>
+      </Row>
+      <Row id="room-ticks" label="RoomTickList, second room ticked, a long room name" last={String(ticked)}>
+        <div style={{ width: "100%" }}>
+          <RoomTickList
+            caption={S.chooseRoom}
+            rooms={GALLERY_ROOMS}
+            selectedIndex={ticked}
+            onSelect={setTicked}
+            rowTestId="room-ticks-row"
+          />
+        </div>
+      </Row>
+      <Row id="room-ticks-none" label="RoomTickList without rooms">
+        <div style={{ width: "100%" }}>
+          <RoomTickList caption={S.chooseRoom} rooms={[]} selectedIndex={-1} onSelect={() => {}} rowTestId="x" />
         </div>
       </Row>
     </>

@@ -9,16 +9,14 @@ import { platform } from "../../../platform";
 import { FloorController } from "../../../state/floor_controller";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
-import { Icon } from "../../assets";
-import { QVInput } from "../../controls/qv_input";
 import { appNavigator, openDialog, overlays, showToast, screenUnits as u } from "../../nav/app_nav";
-import { ACCENT, cssColor, GREY, MyTextStyle, PANEL, WHITE } from "../../theme/my_style";
-import { QVTextStatusButton } from "../../widgets/buttons";
+import { ACCENT, cssColor, MyTextStyle, PANEL } from "../../theme/my_style";
 import { BARRIER } from "../../widgets/dialogs";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVArrowIcon } from "../../widgets/icons";
 import { LeadingTitle, QVListItem, TrailingTitle } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
+import { NameForm, RoomTickList } from "../../widgets/place_forms";
 import { homePageServices } from "../home/home_page_services";
 import { appHomePageServices } from "../home/home_page_ui";
 import { type DeviceInfoDeps, DeviceInfoLogic, deviceFirmwareUpdates } from "./device_info_logic";
@@ -194,27 +192,14 @@ export const DeviceNameChangePage = observer(function DeviceNameChangePage({ arg
       testId="device-name-change-page"
       title={S.deviceName}
       body={
-        <div className="zn-device-form" style={{ padding: u.w(16) }}>
-          <QVInput
-            maxLength={DEVICE_NAME_MAX}
-            controller={logic.text}
-            testId="device-name-input"
-            suffixIcon={
-              <button
-                type="button"
-                className="zn-device-clear"
-                aria-label={S.dialogClose}
-                data-testid="device-name-clear"
-                onClick={() => logic.text.clear()}
-              >
-                <Icon name="clear" size={u.w(20)} color={cssColor(GREY)} />
-              </button>
-            }
-          />
-          <div className="zn-device-save" style={{ marginTop: u.w(30) }} data-testid="device-name-save">
-            <QVTextStatusButton text={S.save} width={u.width * 0.9} onTap={() => void logic.save()} />
-          </div>
-        </div>
+        <NameForm
+          maxLength={DEVICE_NAME_MAX}
+          controller={logic.text}
+          testId="device-name-input"
+          clearTestId="device-name-clear"
+          saveTestId="device-name-save"
+          onSave={() => void logic.save()}
+        />
       }
     />
   );
@@ -248,39 +233,14 @@ export const LocationChangePage = observer(function LocationChangePage({ args }:
       title={S.deviceLocation}
       action={save}
       body={
-        <div className="zn-location-page">
-          <div className="zn-location-caption">{S.chooseRoom}</div>
-          {logic.rooms.length === 0 ? (
-            <div className="zn-location-none" data-testid="location-none">
-              {S.none}
-            </div>
-          ) : (
-            <ul className="zn-location-list">
-              {logic.rooms.map((room, i) => {
-                const selected = i === logic.selectedIndex;
-                return (
-                  <li key={`${room.floorId}/${room.roomId}`}>
-                    <button
-                      type="button"
-                      className="zn-location-row"
-                      data-testid="location-room"
-                      data-selected={String(selected)}
-                      onClick={() => logic.select(i)}
-                    >
-                      <span className="zn-location-name">{room.roomName}</span>
-                      <span
-                        className={`zn-location-mark${selected ? " zn-location-mark-on" : ""}`}
-                        style={selected ? { background: cssColor(ACCENT) } : undefined}
-                      >
-                        {selected ? <Icon name="check" size={14} color={cssColor(WHITE)} /> : null}
-                      </span>
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          )}
-        </div>
+        <RoomTickList
+          caption={S.chooseRoom}
+          rooms={logic.rooms}
+          selectedIndex={logic.selectedIndex}
+          onSelect={(i) => logic.select(i)}
+          rowTestId="location-room"
+          emptyTestId="location-none"
+        />
       }
     />
   );
