@@ -154,4 +154,21 @@ describe("controls on the gallery page", () => {
       await page.getByTestId(id).screenshot({ path: `/tmp/zentrilo_controls_${id}.png` });
     }
   });
+
+  it("shortens a default name longer than the name form's limit by typing, refuses growth, and ticks a room", async () => {
+    const { page } = await gallery(320);
+    const field = page.getByTestId("name-form-long-input-field");
+    await field.scrollIntoViewIfNeeded();
+    await field.click();
+    await page.keyboard.press("End");
+    await page.keyboard.press("Backspace");
+    expect(await field.inputValue()).toBe("Quilvane Lamp 0");
+    await page.keyboard.type("x");
+    expect(await field.inputValue()).toBe("Quilvane Lamp 0");
+    await page.getByTestId("name-form-long-save").getByRole("button").click();
+    await expect.poll(() => last(page, "name-form-long")).toBe("Quilvane Lamp 0");
+    await page.getByTestId("room-ticks-row").first().click();
+    await expect.poll(() => last(page, "room-ticks")).toBe("0");
+    await page.getByTestId("room-ticks").screenshot({ path: "/tmp/zentrilo_controls_room_ticks.png" });
+  });
 });

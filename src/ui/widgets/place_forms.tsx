@@ -13,7 +13,7 @@ import { cssColor, GREY, MyTextStyle } from "../theme/my_style";
 import { QVTextStatusButton } from "./buttons";
 import { FixedSizeText } from "./fixed_size_text";
 import { QVCheckIcon } from "./icons";
-import { LeadingTitle, QVListItem } from "./list_rows";
+import { QVListItem } from "./list_rows";
 import "./widgets.css";
 
 export interface NameFormProps {
@@ -94,7 +94,11 @@ export const RoomTickList = observer(function RoomTickList(p: RoomTickListProps)
               key={`${r.floorId}/${r.roomId}`}
               testId={p.rowTestId}
               height={u.w(55)}
-              leading={<LeadingTitle text={r.roomName} maxWidth={u.width * 0.7} />}
+              leading={
+                <span className="zn-room-ticks-name" style={{ maxWidth: u.width * 0.7 }}>
+                  <FixedSizeText text={r.roomName} style={MyTextStyle.px16w600} maxLines={1} overflow="ellipsis" />
+                </span>
+              }
               trailing={<QVCheckIcon selected={i === p.selectedIndex} />}
               onTap={() => p.onSelect(i)}
             />
