@@ -17,10 +17,13 @@ import { GroupType } from "../model/house/group_type";
 import { Scene } from "../model/scenes/scene";
 import { openFirmwareLink } from "../ota/firmware_link_session";
 import type { Platform } from "../platform/index";
+import { ScriptedLocation } from "../platform/location";
 import type { ChannelValue } from "../platform/method_channel";
 import type { WriteStats } from "../platform/opfs_protocol";
 import { OpfsSqlPort } from "../platform/opfs_sql";
+import { type PermissionKind, type PermissionStatus, ScriptedPermissions } from "../platform/permissions";
 import type { SqlValue } from "../platform/sql";
+import type { SelfCheckAnswer } from "../sim/radio_plugins";
 import { FIRMWARE_FAULT_KINDS, firmwareFault } from "../sim/sim_device";
 import { HomeController } from "../state/home_controller";
 import { changeLanguage } from "../state/language_change";
@@ -96,6 +99,22 @@ export interface DevHooks {
   storeLightGroup(groupId: number, name: string, addresses: number[]): Promise<void>;
   /** Opens the group control page for the batch control's group (id 253) of the stored devices at these addresses. */
   openBatchControl(addresses: number[]): Promise<boolean>;
+  /** Sets what the simulated radio self-test answers to "run", after a delay. */
+  scriptSelfCheck(answer: SelfCheckAnswer, delayMs?: number): void;
+  /**
+   * Puts scripted permissions in place of the browser's: the current statuses (granted unless set), what a
+   * request answers for each kind, how long the request takes, and whether the location service is on.
+   */
+  scriptPermissions(script: PermissionScript): void;
+  /** The permission requests made since the permissions were scripted, and the system settings opened. */
+  permissionLog(): { requests: string[][]; settingsOpened: number };
+}
+
+export interface PermissionScript {
+  statuses?: Record<string, string>;
+  answers?: Record<string, string>;
+  delayMs?: number;
+  locationService?: boolean;
 }
 
 /** The stored devices at these mesh addresses, in that order. */
@@ -133,6 +152,7 @@ function plainRow(row: Record<string, SqlValue>): Record<string, PlainValue> {
 }
 
 export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
+  let scripted: ScriptedPermissions | null = null;
   const mesh = sim && p.channel === sim.mesh ? sim.mesh : null;
   const gatt = sim && p.gatt === sim.gatt ? sim.gatt : null;
   return {
@@ -242,6 +262,27 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
         route("GroupControlPage", { group: houseGroup(253, S.batchControl, await storedAt(addresses)) }),
       );
     },
+    scriptSelfCheck(answer, delayMs = 0) {
+      if (!sim) throw new Error("no simulator");
+      sim.selfCheck.answer = answer;
+      sim.selfCheck.delayMs = delayMs;
+    },
+    scriptPermissions(script) {
+      const perms = new ScriptedPermissions(p.clock);
+      for (const [k, v] of Object.entries(script.statuses ?? {})) perms.set(v as PermissionStatus, k as PermissionKind);
+      for (const [k, v] of Object.entries(script.answers ?? {}))
+        perms.answer(v as PermissionStatus, k as PermissionKind);
+      perms.answerDelayMs = script.delayMs ?? 0;
+      const location = new ScriptedLocation();
+      location.enabled = script.locationService ?? true;
+      p.permissions = perms;
+      p.location = location;
+      scripted = perms;
+    },
+    permissionLog: () => ({
+      requests: scripted?.requests.map((r) => [...r]) ?? [],
+      settingsOpened: scripted?.settingsOpened ?? 0,
+    }),
   };
 }
 

@@ -12,7 +12,13 @@ import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
 import { SIM_PAD_CONSTANT, standInCloud, standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
-import { selfCheckUnsupported, soundPluginBehaviour, webAudioLevelMeter } from "../sim/radio_plugins";
+import {
+  newSelfCheckScript,
+  type SelfCheckScript,
+  scriptedSelfCheck,
+  soundPluginBehaviour,
+  webAudioLevelMeter,
+} from "../sim/radio_plugins";
 import {
   loadSimHome,
   seedDistributors,
@@ -40,6 +46,8 @@ export interface SimBackend {
   cloud: { iot: Partial<IotSettings>; share: Partial<ShareServiceSettings> };
   /** The maker's web host (the product-feature tables, the firmware catalogue) at the same stand-in. */
   webHost: string;
+  /** What the radio self-test answers (the browser's "unsupported" unless a test scripts it). */
+  selfCheck: SelfCheckScript;
   /** The GATT payload pad constant of the simulated devices. */
   padConstant: readonly number[];
   /**
@@ -59,7 +67,8 @@ export function simulatedBackend(
   const network = newSimNetwork();
   // The simulated library and GATT client share one Bluetooth adapter.
   mesh.use(libraryBehaviour(gatt, network));
-  mesh.use(selfCheckUnsupported);
+  const selfCheck = newSelfCheckScript();
+  mesh.use(scriptedSelfCheck(selfCheck));
   mesh.use(soundPluginBehaviour(webAudioLevelMeter()));
   const home = new SimHome(clock, network).attach(mesh);
   // Panels and central screens answer the data sync over the simulated GATT client.
@@ -72,6 +81,7 @@ export function simulatedBackend(
     keyServer: standInKeyServer(page),
     cloud: standInCloud(page),
     webHost: page.origin,
+    selfCheck,
     padConstant: SIM_PAD_CONSTANT,
     async startHome(search, print) {
       const n = seedRequest(search);

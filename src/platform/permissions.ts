@@ -3,6 +3,8 @@
  * system settings. How the kinds map onto a platform's own permissions is the adapter's matter.
  */
 
+import { type ClockPort, systemClock } from "./clock";
+
 export type PermissionKind =
   | "bluetooth"
   | "bluetoothAdvertise"
@@ -16,10 +18,29 @@ export type PermissionKind =
 /** Only "granted" counts as granted. */
 export type PermissionStatus = "granted" | "denied" | "restricted" | "limited" | "permanentlyDenied" | "provisional";
 
+/** The state of the service behind a permission (the location service behind the location permission). */
+export type PermissionServiceStatus = "enabled" | "disabled" | "notApplicable";
+
+/** The platform cannot answer this question at all. */
+export class PermissionUnsupportedError extends Error {
+  constructor(what: string) {
+    super("unsupported");
+    this.name = "PermissionUnsupportedError";
+    this.what = what;
+  }
+  readonly what: string;
+}
+
+
 export interface PermissionsPort {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** One request for all the kinds, in order; answers one status per kind, in the same order. */
   request(kinds: readonly PermissionKind[]): Promise<PermissionStatus[]>;
+  /**
+   * The state of the service behind a permission: "notApplicable" for a kind without one; throws
+   * `PermissionUnsupportedError` where the platform cannot tell.
+   */
+  serviceStatus(kind: PermissionKind): Promise<PermissionServiceStatus>;
   /** Opens the app's page of the system settings; false where the platform has none. */
   openAppSettings(): Promise<boolean>;
 }
@@ -37,7 +58,13 @@ export class ScriptedPermissions implements PermissionsPort {
   private requestOpen = false;
   /** While set, a request stays open until `finishRequest` is called. */
   holdRequests = false;
+  /** How long a request takes before it answers, on the clock (0: at once), as a user thinking it over. */
+  answerDelayMs = 0;
+  /** The service state behind each kind ("enabled" for location, "notApplicable" otherwise, unless set); an error is thrown. */
+  readonly services = new Map<PermissionKind, PermissionServiceStatus | Error>();
   private release: (() => void) | null = null;
+
+  constructor(private readonly clock: ClockPort = systemClock) {}
 
   /** Sets the current status of kinds. */
   set(status: PermissionStatus, ...kinds: PermissionKind[]): this {
@@ -62,6 +89,9 @@ export class ScriptedPermissions implements PermissionsPort {
     this.requests.push([...kinds]);
     try {
       if (this.holdRequests) await new Promise<void>((resolve) => (this.release = resolve));
+      if (this.answerDelayMs > 0) {
+        await new Promise<void>((resolve) => this.clock.setTimeout(resolve, this.answerDelayMs));
+      }
       return kinds.map((k) => {
         const s = this.answers.get(k) ?? this.statuses.get(k) ?? "granted";
         this.statuses.set(k, s);
@@ -75,6 +105,12 @@ export class ScriptedPermissions implements PermissionsPort {
   finishRequest(): void {
     this.release?.();
     this.release = null;
+  }
+
+  async serviceStatus(kind: PermissionKind): Promise<PermissionServiceStatus> {
+    const s = this.services.get(kind) ?? (kind === "location" ? "enabled" : "notApplicable");
+    if (s instanceof Error) throw s;
+    return s;
   }
 
   async openAppSettings(): Promise<boolean> {
@@ -156,6 +192,11 @@ export function browserPermissions(apis: BrowserPermissionApis): PermissionsPort
       } finally {
         open = false;
       }
+    },
+    // A page can ask for a position but cannot see the phone's location switch behind it.
+    async serviceStatus(kind) {
+      if (kind !== "location") return "notApplicable";
+      throw new PermissionUnsupportedError("the location service state");
     },
     async openAppSettings() {
       return false;

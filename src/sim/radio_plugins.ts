@@ -14,6 +14,46 @@ export const selfCheckUnsupported: SimBehaviour = (call) => {
   return { error: new ChannelError(CHANNEL_NO_HANDLER, "no native self-test on this platform") };
 };
 
+/**
+ * What a scripted self-test answers to "run": the browser's "no handler", its own advertisement found, a
+ * native error code, or a failure of the call itself; after `delayMs` on the simulator's clock.
+ */
+export type SelfCheckAnswer =
+  | { kind: "unsupported" }
+  | { kind: "found" }
+  | { kind: "error"; errorCode: string }
+  | { kind: "throw"; message: string };
+
+export interface SelfCheckScript {
+  answer: SelfCheckAnswer;
+  delayMs: number;
+}
+
+export function newSelfCheckScript(): SelfCheckScript {
+  return { answer: { kind: "unsupported" }, delayMs: 0 };
+}
+
+/** "ble_self_check" answered from a script ("stop" always succeeds); for demos and browser tests. */
+export function scriptedSelfCheck(script: SelfCheckScript): SimBehaviour {
+  return async (call, sim) => {
+    if (call.channel !== "ble_self_check") return undefined;
+    if (call.method === "stop") return { result: null };
+    if (call.method !== "run") return { error: new ChannelError("not_implemented", `no method ${call.method}`) };
+    const { answer, delayMs } = script;
+    if (delayMs > 0) await new Promise<void>((resolve) => sim.clock.setTimeout(resolve, delayMs));
+    switch (answer.kind) {
+      case "unsupported":
+        return { error: new ChannelError(CHANNEL_NO_HANDLER, "no native self-test on this platform") };
+      case "found":
+        return { result: { supported: true, found: true, errorCode: "" } };
+      case "error":
+        return { result: { supported: true, found: false, errorCode: answer.errorCode } };
+      case "throw":
+        return { error: new Error(answer.message) };
+    }
+  };
+}
+
 /** A source of microphone levels, 0 to 32767, the loudest since the last read. */
 export interface LevelMeter {
   requestPermission(): Promise<boolean>;
