@@ -17,6 +17,8 @@ import {
   ParaSettingPage,
 } from "../ui/pages/home/device_maintenance_pages";
 import { DeviceReplaceIndexPage, ReplaceInfoPage } from "../ui/pages/home/device_replace_pages";
+import { IntroducePage } from "../ui/pages/home/introduce_page";
+import { LineAdjustPage } from "../ui/pages/home/line_adjust_page";
 import { RoomAddPage, RoomDetailsPage, RoomManagementPage, SetRoomNamePage } from "../ui/pages/home/room_pages";
 import { SearchDevicePage } from "../ui/pages/home/search_device_page";
 import { AuxiliaryLightPage } from "../ui/pages/lamp/auxiliary_light_page";
@@ -35,7 +37,9 @@ import { VXOVXDeviceDetailPage } from "../ui/pages/lamp/vx_ovx_device_detail_pag
 import { AboutPage } from "../ui/pages/me/about_page";
 import { BackUpPage } from "../ui/pages/me/backup_page";
 import { CrashPage } from "../ui/pages/me/crash_page";
+import { InstructionListPage, InstructionsPicturePage } from "../ui/pages/me/instruction_pages";
 import { LanguageSelect } from "../ui/pages/me/language_select_page";
+import { PhoneTestPage } from "../ui/pages/me/phone_test_page";
 import { SettingPage } from "../ui/pages/me/setting_page";
 import { UsePreferencesSelect } from "../ui/pages/me/use_preferences_page";
 import { DeviceAddPage } from "../ui/pages/pairing/device_add_page";
@@ -155,4 +159,9 @@ export const pages: PageTable<AppRoutes> = {
   SensorBindRelayPage,
   RelayWayBindingPage,
   SensorRelayWayBindingPage,
+  PhoneTestPage,
+  InstructionListPage,
+  InstructionsPicturePage,
+  LineAdjustPage,
+  IntroducePage,
 };

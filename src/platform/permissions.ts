@@ -31,7 +31,6 @@ export class PermissionUnsupportedError extends Error {
   readonly what: string;
 }
 
-
 export interface PermissionsPort {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** One request for all the kinds, in order; answers one status per kind, in the same order. */

@@ -123,6 +123,13 @@ export type AppRoutes = {
   GroupSetLocationPage: { group: Group };
   /** The QR scanner. */
   QRViewPage: undefined;
+  /** The phone self-test, the instruction topics and one topic's pictures. */
+  PhoneTestPage: undefined;
+  InstructionListPage: undefined;
+  InstructionsPicturePage: { title: string; picPath: readonly string[] };
+  /** A strip's wire order, and the advice for devices that pairing does not find. */
+  LineAdjustPage: undefined;
+  IntroducePage: undefined;
   /** The general device details (`extraPanel`: a settings block of the opener, for the function settings). */
   DeviceDetailPage: { device: Device; extraPanel?: unknown };
   DeviceFeatureSettingsPage: { device: Device; extraPanel?: unknown };

@@ -7,11 +7,14 @@ export enum RGBType {
   B = 2,
 }
 
-/** A button's state; its position picks the button's colours: its own, light greys, dark greys. */
+/**
+ * A button's state; its position picks the button's colours: the chosen colour shows in its own colours,
+ * a colour that can be chosen in light greys, one that cannot in dark greys.
+ */
 export enum ButtonState {
-  active = 0,
-  inactive = 1,
-  selected = 2,
+  selected = 0,
+  active = 1,
+  inactive = 2,
 }
 
 /** A colour wire without a colour yet (grey 300). */
@@ -50,9 +53,11 @@ export class LineAdjustLogic {
       this.lineColors = [NO_COLOUR, NO_COLOUR, NO_COLOUR];
     } else if (c === 1) {
       const first = col1.indexOf(ButtonState.selected);
-      const second = col2.map((s) => (s === ButtonState.selected ? ButtonState.active : s));
+      const second = col2.map((s): ButtonState => (s === ButtonState.selected ? ButtonState.active : s));
       second[k] = ButtonState.selected;
-      const third = col3.map((_, i) => (i === first || i === k ? ButtonState.inactive : ButtonState.active));
+      const third = col3.map(
+        (_, i): ButtonState => (i === first || i === k ? ButtonState.inactive : ButtonState.active),
+      );
       this.columns = [col1, second, third];
       this.lineColors[2] = NO_COLOUR;
     } else {
