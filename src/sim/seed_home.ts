@@ -343,6 +343,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.multiColorLight, "colourLight"],
   [DeviceType.rgbColorLight, "colourLight"],
   [DeviceType.pastelLight, "pastel"],
+  [DeviceType.magicLight, "colourLight"],
   [DeviceType.fan, "fan"],
   [DeviceType.fanLight, "fanLight"],
   [DeviceType.curtain, "curtain"],

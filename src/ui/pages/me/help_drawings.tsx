@@ -83,10 +83,10 @@ registerDrawings([
 ]);
 
 // The instruction pictures are drawn once by scripts/gen_instruction_pictures.mjs, one file per picture,
-// and loaded as they are shown.
+// and loaded as they are shown (as files, not inlined into the bundle).
 const files = import.meta.glob<string>("./instruction_pictures/*.svg", {
   eager: true,
-  query: "?url",
+  query: "?url&no-inline",
   import: "default",
 });
 
