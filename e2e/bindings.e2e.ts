@@ -10,6 +10,7 @@ interface Hooks {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
   simDevices(): SimDevice[];
   setFault(address: number, fault: string): void;
+  openKeyFunctionSet(address: number, index: number): void;
   emitReply(message: { key: string; value: string }): void;
 }
 const dev = (page: Page) => ({
@@ -30,6 +31,12 @@ const dev = (page: Page) => ({
       ([a, f]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.setFault(a as number, f as string),
       [address, fault] as const,
     ),
+  openKey: (address: number, index: number) =>
+    page.evaluate(
+      ([a, i]) =>
+        (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.openKeyFunctionSet(a as number, i as number),
+      [address, index] as const,
+    ),
   /** A "device_info" from another device, stamped now. */
   replyFrom: (address: number) =>
     page.evaluate(
@@ -46,7 +53,7 @@ const dev = (page: Page) => ({
 const SENSOR = 0x0e01;
 const LAMP = 1;
 
-describe("a presence sensor's bindings on the simulated home", () => {
+describe("key and sensor bindings on the simulated home", () => {
   const browser = sharedBrowser();
 
   it("binds a lamp to the somebody-present event and sets its response time, each after the sensor's own answer", async () => {
@@ -159,6 +166,76 @@ describe("a presence sensor's bindings on the simulated home", () => {
     const para = JSON.parse(String(row!.device_para)) as Record<string, unknown>;
     expect(para.withPersonStatus).toMatchObject({ address: LAMP });
     expect(para.withPersonStatusTime).toBe(5);
+    await context.close();
+  });
+
+  it("binds a wall panel's key to a scene and another key to a lamp, each stored after the panel's answer", async () => {
+    const context = await browser().newContext({
+      viewport: { width: 320, height: 700 },
+      hasTouch: true,
+      reducedMotion: "reduce",
+    });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&distributors=1", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const h = dev(page);
+    const PANEL = 0x0f01;
+    const keyOf = async (name: string) => {
+      const [row] = await h.query(`select device_para from device_table where device_address = ${PANEL}`);
+      const para = JSON.parse(String(row!.device_para)) as { keyValue?: Record<string, unknown> };
+      return para.keyValue?.[name];
+    };
+
+    // key 3 (index 2) → Scene → the whole house's first scene → Bind
+    await h.openKey(PANEL, 2);
+    const functionSet = page.getByTestId("function-set-page");
+    await functionSet.waitFor();
+    expect(await functionSet.getByTestId("function-kind").allTextContents()).toEqual([
+      "Scene",
+      "lamps",
+      "Relay",
+      "Curtain",
+    ]);
+    await functionSet.getByTestId("function-kind").filter({ hasText: "Scene" }).click();
+    const scenes = page.getByTestId("scene-key-binding-page");
+    await scenes.waitFor();
+    expect(await scenes.getByTestId("page-title").textContent()).toBe("3Way");
+    const first = scenes.getByTestId("my-list-tile2").first();
+    const sceneName = await first.textContent();
+    await first.click();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
+    await page.screenshot({ path: "/tmp/zentrilo_panel_scene_binding.png" });
+    await scenes.getByTestId("bind-button").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("notice-text").allTextContents(), { timeout: 8000 })
+      .toEqual(["Successfully set"]);
+    const [sent] = await h.calls("ctrlSceneBySuperPanel");
+    expect(sent!.args).toMatchObject({ channel: 2, destAddr: PANEL });
+    const [scene] = await h.query(
+      `select scene_sceneId, scene_groupId from scene_table where scene_roomId = 0 and scene_name = '${String(sceneName).replaceAll("'", "''")}'`,
+    );
+    expect(sent!.args).toMatchObject({ sceneID: scene!.scene_sceneId, sceneGid: scene!.scene_groupId });
+    expect((await h.sim(PANEL)).keyTargets["2"]).toContain("ctrlSceneBySuperPanel");
+    await expect.poll(() => keyOf("key2"), { timeout: 8000 }).toMatchObject({ sceneId: scene!.scene_sceneId });
+
+    // key 1 (index 0) → lamps → a lamp → Bind: channel 16, the lamp's address split in two bytes
+    await h.openKey(PANEL, 0);
+    await page.locator('[data-route="SelectDeviceType"]:not([hidden]) [data-testid="function-kind"]').nth(1).click();
+    const lamps = page.getByTestId("light-or-group-page");
+    await lamps.waitFor();
+    await lamps
+      .getByTestId("my-list-tile3")
+      .filter({ hasText: `Cool/warm lamp ${LAMP}` })
+      .first()
+      .click();
+    await lamps.getByTestId("bind-button").getByRole("button").click();
+    await expect.poll(() => keyOf("key0"), { timeout: 8000 }).toMatchObject({ address: LAMP });
+    expect((await h.calls("ctrlSingleLightBySuperPanel"))[0]!.args).toMatchObject({
+      channel: 16,
+      addr: LAMP,
+      para: 0,
+      destAddr: PANEL,
+    });
     await context.close();
   });
 });

@@ -29,6 +29,7 @@ import { HomeController } from "../state/home_controller";
 import { changeLanguage } from "../state/language_change";
 import { RoomListController } from "../state/room_list_controller";
 import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
+import { keyFunctionSetArgs } from "../ui/pages/scene/binding_logic";
 import type { SimBackend } from "./sim_backend";
 import { StorageBench } from "./storage_bench";
 
@@ -92,6 +93,11 @@ export interface DevHooks {
    * scene, as the screens that will open it do ({"device"} or {"device", "scene"}).
    */
   openDevicePage(screen: string, address: number, scene?: { roomId: number; sceneId: number } | null): void;
+  /**
+   * Opens the function set of key `index` (from 0) of the home's panel or remote control at an address, as
+   * their key lists will (for the browser tests until those pages open it).
+   */
+  openKeyFunctionSet(address: number, index: number): void;
   /**
    * Stores a light group of the whole house with the stored devices at these addresses, whatever their
    * kind (the member picker offers only plain lamps), and reloads the home.
@@ -241,6 +247,11 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       const group = RoomListController.instance.houseRoom?.groups.find((g) => g.groupId === groupId);
       if (!group) throw new Error(`no group ${groupId}`);
       return openScreen(route("GroupDetailPage", { group }));
+    },
+    openKeyFunctionSet(address, index) {
+      const device = RoomListController.instance.roomList[0]?.roomDevices.find((d) => d.address === address);
+      if (!device) throw new Error(`no device ${address}`);
+      appNavigator.push("SelectDeviceType", keyFunctionSetArgs(device, index));
     },
     openDevicePage(screen, address, at) {
       const rooms = RoomListController.instance.roomList;

@@ -15,6 +15,8 @@ import {
   againIndex,
   BindTargetPageLogic,
   FunctionSetLogic,
+  keyBindingOf,
+  keyFunctionSetArgs,
   LightOrGroupLogic,
   RelayChoiceLogic,
   RelayWayLogic,
@@ -476,5 +478,11 @@ describe("what the owner's row stores", () => {
     expect(p.getKeyValue({ index: 0 })).toBeInstanceOf(Device);
     expect((p.getKeyValue({ index: 0 }) as Device).address).toBe(1);
     expect(p.getKeyValue({ index: 1 })).toBeInstanceOf(Group);
+    // the function set reads the key-value panel the home holds the same way, and the sensor's events too
+    const home = stored.get(MULTI_PANEL_ADDRESS)!;
+    expect(keyFunctionSetArgs(home, 1)).toMatchObject({ title: `2${S.way}`, index: 1, device: home });
+    expect(keyBindingOf(home, 1)).toBeInstanceOf(Group);
+    expect(keyBindingOf(home, 0)).toBeInstanceOf(Device);
+    expect(keyBindingOf(s, 1)).toBeInstanceOf(Scene);
   });
 });

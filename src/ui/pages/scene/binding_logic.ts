@@ -16,11 +16,16 @@ import { isLight } from "../../../kinds/kind_classes";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { joinFragments, S } from "../../../l10n";
 import { Device } from "../../../model/device";
-import { deepCloneJson } from "../../../model/device_copy";
+import { deepCloneJson, readBoundDeviceJson } from "../../../model/device_copy";
 import { Group } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
-import { isGroupTarget, isSceneTarget, type KeyEntry } from "../../../model/new_type/binding_target";
+import {
+  decodeBindingTarget,
+  isGroupTarget,
+  isSceneTarget,
+  type KeyEntry,
+} from "../../../model/new_type/binding_target";
 import { keyEntry } from "../../../model/new_type/key_map";
 import { UniversalMultiFuncPanel } from "../../../model/new_type/multi_func_panel";
 import { isPanel, type Relay } from "../../../model/new_type/panel";
@@ -184,6 +189,24 @@ export class WaitState {
   close(): void {
     this.closed = true;
   }
+}
+
+/**
+ * What key `index` of an owner is bound to now: a sensor's event, a key panel's or remote control's key, or
+ * the key entry of a key-value panel, each read back into a scene, device or group.
+ */
+export function keyBindingOf(owner: Device, index: number): KeyEntry | undefined {
+  if (owner instanceof UniversalSensor) return owner.getKeyValue({ index });
+  if (owner instanceof UniversalDevice) {
+    return decodeBindingTarget(owner.keyValue.get(keyEntry(index)) as KeyEntry | undefined, readBoundDeviceJson);
+  }
+  const panel = owner as Partial<{ getKeyValue(a: { index: number }): KeyEntry | undefined }>;
+  return typeof panel.getKeyValue === "function" ? panel.getKeyValue({ index }) : undefined;
+}
+
+/** The map a panel or remote control hands the function set for its key `index` (from 0). */
+export function keyFunctionSetArgs(owner: Device, index: number): FunctionSetArgs {
+  return { way: keyBindingOf(owner, index), title: `${index + 1}${S.way}`, index, device: owner };
 }
 
 // ---- the key binding pages of the panel screens ----------------------------------------------------------
