@@ -85,10 +85,12 @@ export class DeviceStorage extends HomeStorage {
     return readRows("device_table", rows, (r) => {
       const roomName = rooms.of(r);
       const record = r.jsonObject("device_para");
+      // Version parameters written at the top level of the record go back into the device's own; they
+      // are copied first, as the builders take entries out of the record.
+      const topVersionPara = Device.versionParaEntries(record);
       const kind = TypeHelper.getDevTypeEnum(r.text("device_type"));
       const device = factory.createProduct(r, roomName, record, kind);
-      // Version parameters written at the top level of the record go back into the device's own.
-      device.copyVersionPara(r.jsonObject("device_para"));
+      device.copyVersionPara(topVersionPara);
       return device;
     });
   }

@@ -197,13 +197,19 @@ export class GroupStorage extends DeviceStorage {
    * over.
    */
   async getAllGroupSettings(): Promise<StoredGroupSettings[]> {
-    return readRows("group_table", await this.groupRows(), (r) => groupFromRow(r, () => false));
+    // The member text is fetched only for the one type code whose kind may be chosen by the members.
+    const rows = await this.groupRows(
+      "group_id, groupID, group_name, group_type, group_room_id, group_room_name, " +
+        "case when group_type = 'c0cb' then group_devices end as group_devices, " +
+        "group_save_scene, group_home_id, group_floor_id, group_para",
+    );
+    return readRows("group_table", rows, (r) => groupFromRow(r, () => false));
   }
 
-  private async groupRows(): Promise<Row[]> {
+  private async groupRows(columns = "*"): Promise<Row[]> {
     const homeId = this.currentHome().homeId;
     const db = await this.dbConnect;
-    return db.rawQuery("select * from group_table where group_home_id = ?", [homeId]);
+    return db.rawQuery(`select ${columns} from group_table where group_home_id = ?`, [homeId]);
   }
 
   /** Rewrites the stored groups of the current home (matched by id and type code), in one batch. */
@@ -222,7 +228,9 @@ export class GroupStorage extends DeviceStorage {
       homeId,
       g.type,
     ]);
-    await this.batchEach(UPDATE_GROUP, await this.changingUpdates(homeId, statements));
+    const changing = await this.changingUpdates(homeId, statements);
+    // Nothing to change needs no batch: committing even an empty one exports the whole file to compare it.
+    if (changing.length > 0) await this.batchEach(UPDATE_GROUP, changing);
   }
 
   /**

@@ -234,9 +234,16 @@ export class Device {
 
   /** Copies the entries of the map whose keys are version-parameter keys (null values included). */
   copyVersionPara(m: JsonObject): void {
+    for (const [k, v] of Device.versionParaEntries(m)) this.versionPara.set(k, v);
+  }
+
+  /** Copies of the map's entries whose keys are version-parameter keys (null values included), in order. */
+  static versionParaEntries(m: JsonObject): JsonMap {
+    const out: JsonMap = new Map();
     for (const [k, v] of jsonEntries(m)) {
-      if (VERSION_PARA_KEYS.has(k)) this.versionPara.set(k, cloneJson(v));
+      if (VERSION_PARA_KEYS.has(k)) out.set(k, cloneJson(v));
     }
+    return out;
   }
 
   /** Replaces an entry only when the map already holds the key with a non-null value. */
