@@ -22,55 +22,59 @@ export const COLOUR_LIGHT_PICTURES = Object.freeze({
 const ACCENT = 0xff238fed;
 const CT_GRADIENT = Object.freeze({ colors: [0xfffda623, 0xfffff6ed] });
 
-/** The brightness slider: 1 % a step, never below 1 %. */
-export const BrightnessSlider = observer(function BrightnessSlider(p: {
+interface ColourSliderProps {
   value: number;
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId: string;
-}) {
+}
+
+/** The slider of the colour-light pages with its two end pictures; `scale` says how it steps. */
+function ColourSlider(
+  p: ColourSliderProps & {
+    scale: { tap: number; held: number; divisions: number; minOnePercent: boolean };
+    icons: [string, string];
+    gradient?: { colors: readonly number[] };
+  },
+) {
   return (
     <QVSlider
       testId={p.testId}
       value={p.value}
-      tapStep={1}
-      longPressStep={1}
-      divisions={100}
-      minOnePercent
+      tapStep={p.scale.tap}
+      longPressStep={p.scale.held}
+      divisions={p.scale.divisions}
+      minOnePercent={p.scale.minOnePercent}
       showIcons
       iconsEnabled
-      leftIcon={COLOUR_LIGHT_PICTURES.dim}
-      rightIcon={COLOUR_LIGHT_PICTURES.bright}
+      leftIcon={p.icons[0]}
+      rightIcon={p.icons[1]}
       progressColor={ACCENT}
+      progressGradient={p.gradient}
       onChanged={p.onChanged}
       onChangeEnd={p.onChangeEnd}
     />
   );
+}
+
+const BRIGHTNESS_SCALE = { tap: 1, held: 1, divisions: 100, minOnePercent: true };
+const CT_SCALE = { tap: 50, held: 100, divisions: 3800, minOnePercent: false };
+
+/** The brightness slider: 1 % a step, never below 1 %. */
+export const BrightnessSlider = observer(function BrightnessSlider(p: ColourSliderProps) {
+  return (
+    <ColourSlider {...p} scale={BRIGHTNESS_SCALE} icons={[COLOUR_LIGHT_PICTURES.dim, COLOUR_LIGHT_PICTURES.bright]} />
+  );
 });
 
 /** The colour-temperature slider over 3800 K: 50 K a tap, 100 K a held step, warm to cool. */
-export const CtSlider = observer(function CtSlider(p: {
-  value: number;
-  onChanged: (v: number) => void;
-  onChangeEnd: (v: number) => void;
-  testId: string;
-}) {
+export const CtSlider = observer(function CtSlider(p: ColourSliderProps) {
   return (
-    <QVSlider
-      testId={p.testId}
-      value={p.value}
-      tapStep={50}
-      longPressStep={100}
-      divisions={3800}
-      minOnePercent={false}
-      showIcons
-      iconsEnabled
-      leftIcon={COLOUR_LIGHT_PICTURES.warm}
-      rightIcon={COLOUR_LIGHT_PICTURES.cool}
-      progressColor={ACCENT}
-      progressGradient={CT_GRADIENT}
-      onChanged={p.onChanged}
-      onChangeEnd={p.onChangeEnd}
+    <ColourSlider
+      {...p}
+      scale={CT_SCALE}
+      icons={[COLOUR_LIGHT_PICTURES.warm, COLOUR_LIGHT_PICTURES.cool]}
+      gradient={CT_GRADIENT}
     />
   );
 });

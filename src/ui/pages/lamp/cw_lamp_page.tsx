@@ -6,16 +6,15 @@ import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { AssetImage } from "../../assets";
-import { MSlider } from "../../controls/bar_sliders_view";
-import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { VXTextStatusButton } from "../../controls/second_family_buttons";
 import { appNavigator } from "../../nav/app_nav";
 import { QVTitleWidget } from "../../widgets/list_rows";
-import { MIconButton, MyPage } from "../../widgets/my_page";
+import { MyPage } from "../../widgets/my_page";
 import { CW_PRESETS, type CwLampDevice, CwLampLogic } from "./cw_lamp_logic";
 import { FunctionButton } from "./function_button";
 import { LAMP_PICTURES } from "./lamp_drawings";
 import { lampPageServices } from "./lamp_page_services";
+import { LabelledSlider, LampDetailAction, LampFunctionRow } from "./lamp_sections";
 import "./lamp_pages.css";
 
 /** The control page of a cool/warm-white lamp of the second family. */
@@ -49,27 +48,25 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
       </div>
       <span className="zn-cw-gap" />
       {l.showCwSlider && (
-        <div className="zn-cw-slider" data-testid="cw-ct">
-          <span className="zn-cw-label">{`${S.colorTemp} : ${l.cw}k`}</span>
-          <MSlider
-            type={1}
-            testId="cw-ct-slider"
-            value={l.cwPercent}
-            onChanged={(v) => l.onCwChanged(v)}
-            onChangeEnd={() => l.sendCw()}
-          />
-        </div>
+        <LabelledSlider
+          testId="cw-ct"
+          sliderTestId="cw-ct-slider"
+          label={`${S.colorTemp} : ${l.cw}k`}
+          type={1}
+          value={l.cwPercent}
+          onChanged={(v) => l.onCwChanged(v)}
+          onChangeEnd={() => l.sendCw()}
+        />
       )}
       {l.showBrightnessSlider && (
-        <div className="zn-cw-slider" data-testid="cw-brightness">
-          <span className="zn-cw-label">{`${S.brightness}:${l.brightness}%`}</span>
-          <MSlider
-            testId="cw-brightness-slider"
-            value={l.brightness / 100}
-            onChanged={(v) => l.onBrightnessChanged(v)}
-            onChangeEnd={() => l.sendBrightness()}
-          />
-        </div>
+        <LabelledSlider
+          testId="cw-brightness"
+          sliderTestId="cw-brightness-slider"
+          label={`${S.brightness}:${l.brightness}%`}
+          value={l.brightness / 100}
+          onChanged={(v) => l.onBrightnessChanged(v)}
+          onChangeEnd={() => l.sendBrightness()}
+        />
       )}
       <span className="zn-cw-gap" />
       <div className="zn-cw-row">
@@ -93,64 +90,30 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
       )}
       <span className="zn-cw-gap" />
       {l.showFunctionRow && (
-        <div className="zn-cw-row">
-          {l.showCountdownButton && (
-            <FunctionButton
-              caption={S.timingClosure}
-              icon={CONTROL_PICTURES.timing}
-              selected={l.countdownActive}
-              onTap={() => void l.countdownTap()}
-              testId="cw-countdown"
-            />
-          )}
-          {l.showTimerReadout && (
-            <FunctionButton
-              caption={S.timer}
-              icon={CONTROL_PICTURES.timing}
-              selected={false}
-              onTap={() => void l.readTimers()}
-              testId="cw-timers"
-            />
-          )}
-          {l.showNightMode && (
-            <FunctionButton
-              caption={S.nightMode}
-              icon={CONTROL_PICTURES.nightMode}
-              selected={l.lampScene === 3}
-              onTap={() => l.nightMode()}
-              testId="cw-night"
-            />
-          )}
-          {l.supportBreathMode && (
-            <FunctionButton
-              caption={S.mode}
-              icon={CONTROL_PICTURES.nightMode}
-              selected={false}
-              onTap={() => appNavigator.push("SettingModePage", { device: args.device, vxMode: false })}
-              testId="cw-mode"
-            />
-          )}
-        </div>
+        <LampFunctionRow
+          prefix="cw"
+          functions={{
+            countdown: l.showCountdownButton
+              ? { active: l.countdownActive, onTap: () => void l.countdownTap() }
+              : undefined,
+            timers: l.showTimerReadout ? () => void l.readTimers() : undefined,
+            night: l.showNightMode ? { active: l.lampScene === 3, onTap: () => l.nightMode() } : undefined,
+            mode: l.supportBreathMode
+              ? () => appNavigator.push("SettingModePage", { device: args.device, vxMode: false })
+              : undefined,
+          }}
+        />
       )}
     </div>
   );
-  const openDetail = () => {
-    if (args.device.protocol === Protocol.vx) openScreen(route("DeviceInfoPage", { device: args.device }));
-    else appNavigator.push("VXOVXDeviceDetailPage", { device: args.device });
-  };
+
   return (
     <MyPage
       testId="cw-lamp-page"
       title={args.device.name}
       onBack={() => appNavigator.pop()}
       action={
-        <MIconButton
-          image={LAMP_PICTURES.list}
-          size={28}
-          color={0xffb3c3d7}
-          onPressed={openDetail}
-          testId="cw-detail"
-        />
+        <LampDetailAction device={args.device} infoPage={args.device.protocol === Protocol.vx} testId="cw-detail" />
       }
       body={body}
     />

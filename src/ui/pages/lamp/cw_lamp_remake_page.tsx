@@ -6,17 +6,17 @@ import { Protocol } from "../../../kinds/enum/protocol";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { AssetImage } from "../../assets";
-import { MSlider } from "../../controls/bar_sliders_view";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { VXTextStatusButton } from "../../controls/second_family_buttons";
 import { appNavigator } from "../../nav/app_nav";
 import { QVTitleWidget } from "../../widgets/list_rows";
-import { MIconButton, MyPage } from "../../widgets/my_page";
+import { MyPage } from "../../widgets/my_page";
 import type { CwLampDevice } from "./cw_lamp_logic";
 import { CwLampRemakeLogic, REMAKE_PRESETS, TAB_LAMP_INDEX } from "./cw_lamp_remake_logic";
 import { FunctionButton } from "./function_button";
 import { LAMP_PICTURES } from "./lamp_drawings";
 import { lampPageServices } from "./lamp_page_services";
+import { LabelledSlider, LampDetailAction, LampFunctionRow } from "./lamp_sections";
 import { CWLampDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "./rgb_lamp_remake_adapters";
 import "./lamp_pages.css";
 
@@ -45,31 +45,29 @@ type Section = { logic: CwLampRemakeLogic; index: number };
 const CtSlider = observer(function CtSlider({ logic, index }: Section) {
   const cw = useSection(() => logic.getCw(index));
   return (
-    <div className="zn-cw-slider" data-testid={`remake-ct-${index}`}>
-      <span className="zn-cw-label">{`${S.colorTemp} : ${cw}k`}</span>
-      <MSlider
-        type={1}
-        testId={`remake-ct-slider-${index}`}
-        value={(cw - 2700) / 3800}
-        onChanged={(v) => logic.onCwChanged(index, v)}
-        onChangeEnd={() => void logic.sendCw(index)}
-      />
-    </div>
+    <LabelledSlider
+      testId={`remake-ct-${index}`}
+      sliderTestId={`remake-ct-slider-${index}`}
+      label={`${S.colorTemp} : ${cw}k`}
+      type={1}
+      value={(cw - 2700) / 3800}
+      onChanged={(v) => logic.onCwChanged(index, v)}
+      onChangeEnd={() => void logic.sendCw(index)}
+    />
   );
 });
 
 const BrightnessSlider = observer(function BrightnessSlider({ logic, index }: Section) {
   const percent = useSection(() => logic.getBrightnessValue(index));
   return (
-    <div className="zn-cw-slider" data-testid={`remake-brightness-${index}`}>
-      <span className="zn-cw-label">{`${S.brightness}:${percent}%`}</span>
-      <MSlider
-        testId={`remake-brightness-slider-${index}`}
-        value={percent / 100}
-        onChanged={(v) => logic.onBrightnessChanged(index, v)}
-        onChangeEnd={() => void logic.sendBrightness(index)}
-      />
-    </div>
+    <LabelledSlider
+      testId={`remake-brightness-${index}`}
+      sliderTestId={`remake-brightness-slider-${index}`}
+      label={`${S.brightness}:${percent}%`}
+      value={percent / 100}
+      onChanged={(v) => logic.onBrightnessChanged(index, v)}
+      onChangeEnd={() => void logic.sendBrightness(index)}
+    />
   );
 });
 
@@ -115,44 +113,19 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: CwLampRema
   const lamp = logic.lamp;
   const s = useSection(() => ({ scene: logic.vm.lampSceneIndex, countdown: lamp.countdownActive }));
   return (
-    <div className="zn-cw-row">
-      {lamp.showCountdownButton && (
-        <FunctionButton
-          caption={S.timingClosure}
-          icon={CONTROL_PICTURES.timing}
-          selected={s.countdown}
-          onTap={() => void logic.countdownTap()}
-          testId="remake-countdown"
-        />
-      )}
-      {lamp.showTimerReadout && (
-        <FunctionButton
-          caption={S.timer}
-          icon={CONTROL_PICTURES.timing}
-          selected={false}
-          onTap={() => void lamp.readTimers()}
-          testId="remake-timers"
-        />
-      )}
-      {lamp.showNightMode && (
-        <FunctionButton
-          caption={S.nightMode}
-          icon={CONTROL_PICTURES.nightMode}
-          selected={s.scene === 3}
-          onTap={() => void logic.nightMode()}
-          testId="remake-night"
-        />
-      )}
-      {lamp.supportBreathMode && (
-        <FunctionButton
-          caption={S.mode}
-          icon={CONTROL_PICTURES.nightMode}
-          selected={false}
-          onTap={() => void openScreen(route("SettingModePage", { device: logic.device, vxMode: true }))}
-          testId="remake-mode"
-        />
-      )}
-    </div>
+    <LampFunctionRow
+      prefix="remake"
+      functions={{
+        countdown: lamp.showCountdownButton
+          ? { active: s.countdown, onTap: () => void logic.countdownTap() }
+          : undefined,
+        timers: lamp.showTimerReadout ? () => void lamp.readTimers() : undefined,
+        night: lamp.showNightMode ? { active: s.scene === 3, onTap: () => void logic.nightMode() } : undefined,
+        mode: lamp.supportBreathMode
+          ? () => void openScreen(route("SettingModePage", { device: logic.device, vxMode: true }))
+          : undefined,
+      }}
+    />
   );
 });
 
@@ -186,10 +159,7 @@ export const CWLampVXPageRemake = observer(function CWLampVXPageRemake({ args }:
     return () => logic.dispose();
   }, [logic]);
   const device = args.device;
-  const openDetail = () => {
-    if (device.protocol === Protocol.vx) openScreen(route("DeviceInfoPage", { device }));
-    else appNavigator.push("VXOVXDeviceDetailPage", { device });
-  };
+
   const openColour = async () => {
     const services = lampPageServices();
     const target = new CWLampDeviceRGBLampPageRemakeInterface(device as RemakeDevice, {
@@ -232,15 +202,7 @@ export const CWLampVXPageRemake = observer(function CWLampVXPageRemake({ args }:
       testId="cw-lamp-remake-page"
       title={device.name}
       onBack={() => appNavigator.pop()}
-      action={
-        <MIconButton
-          image={LAMP_PICTURES.list}
-          size={28}
-          color={0xffb3c3d7}
-          onPressed={openDetail}
-          testId="remake-detail"
-        />
-      }
+      action={<LampDetailAction device={device} infoPage={device.protocol === Protocol.vx} testId="remake-detail" />}
       body={body}
     />
   );

@@ -4,19 +4,17 @@ import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { MSlider } from "../../controls/bar_sliders_view";
 import { ColorChip, RectangleColorPicker, RGBDetector } from "../../controls/colour_pickers_view";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { RgbDialog } from "../../controls/rgb_dialog";
 import { CircleButton, MTextButton } from "../../controls/second_family_buttons";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
-import { MIconButton, MyPage } from "../../widgets/my_page";
+import { MyPage } from "../../widgets/my_page";
 import { ColourDisc } from "./colour_disc";
 import type { CwLampDevice } from "./cw_lamp_logic";
-import { FunctionButton } from "./function_button";
-import { LAMP_PICTURES } from "./lamp_drawings";
 import { lampPageServices } from "./lamp_page_services";
+import { LabelledSlider, LampDetailAction, LampFunctionRow } from "./lamp_sections";
 import { RgbLampLogic } from "./rgb_lamp_logic";
 import "./lamp_pages.css";
 
@@ -73,15 +71,14 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
       <div className="zn-rgb-detector">
         <RGBDetector color={l.color} onTap={() => void fromDialog(l.color)} />
       </div>
-      <div className="zn-cw-slider" data-testid="rgb-brightness">
-        <span className="zn-cw-label">{`${S.brightnessControl}:${l.brightnessPercent}%`}</span>
-        <MSlider
-          testId="rgb-brightness-slider"
-          value={l.colorama.brightness}
-          onChanged={(v) => l.onBrightnessChanged(v)}
-          onChangeEnd={(v) => l.sendBrightness(v)}
-        />
-      </div>
+      <LabelledSlider
+        testId="rgb-brightness"
+        sliderTestId="rgb-brightness-slider"
+        label={`${S.brightnessControl}:${l.brightnessPercent}%`}
+        value={l.colorama.brightness}
+        onChanged={(v) => l.onBrightnessChanged(v)}
+        onChangeEnd={(v) => l.sendBrightness(v)}
+      />
       <div className="zn-rgb-chips" data-testid="rgb-chips">
         {l.chips.map((c, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the chips are the stored list's places
@@ -141,48 +138,22 @@ const FunctionRow = observer(function FunctionRow({ logic }: { logic: RgbLampLog
   const l = logic;
   const lamp = l.lamp;
   return (
-    <div className="zn-cw-row zn-rgb-functions" data-testid="rgb-functions">
-      {l.showCountdownButton && (
-        <FunctionButton
-          caption={S.timingClosure}
-          icon={CONTROL_PICTURES.timing}
-          selected={lamp.countdownActive}
-          onTap={() => void lamp.countdownTap()}
-          testId="rgb-countdown"
-          {...FN_SIZE}
-        />
-      )}
-      {l.showTimerReadout && (
-        <FunctionButton
-          caption={S.timer}
-          icon={CONTROL_PICTURES.timing}
-          selected={false}
-          onTap={() => void lamp.readTimers()}
-          testId="rgb-timers"
-          {...FN_SIZE}
-        />
-      )}
-      {l.showGroove && (
-        <FunctionButton
-          caption={S.movementWithRhythm}
-          icon={LAMP_PICTURES.rhythm}
-          selected={false}
-          onTap={() => void openRecordView(l.device)}
-          testId="rgb-groove"
-          {...FN_SIZE}
-        />
-      )}
-      {l.showModeButton && (
-        <FunctionButton
-          caption={S.mode}
-          icon={CONTROL_PICTURES.nightMode}
-          selected={false}
-          onTap={() => void openScreen(route("SettingModePage", { device: l.device, vxMode: false }))}
-          testId="rgb-mode"
-          {...FN_SIZE}
-        />
-      )}
-    </div>
+    <LampFunctionRow
+      prefix="rgb"
+      className="zn-rgb-functions"
+      testId="rgb-functions"
+      size={FN_SIZE}
+      functions={{
+        countdown: l.showCountdownButton
+          ? { active: lamp.countdownActive, onTap: () => void lamp.countdownTap() }
+          : undefined,
+        timers: l.showTimerReadout ? () => void lamp.readTimers() : undefined,
+        groove: l.showGroove ? () => void openRecordView(l.device) : undefined,
+        mode: l.showModeButton
+          ? () => void openScreen(route("SettingModePage", { device: l.device, vxMode: false }))
+          : undefined,
+      }}
+    />
   );
 });
 
@@ -211,24 +182,13 @@ export const RGBLampPage = observer(function RGBLampPage({ args }: { args: { dev
 /** The control page of a three-colour lamp. */
 export const ThreeColorRGBLampPage = observer(function ThreeColorRGBLampPage({ args }: { args: { device: Device } }) {
   const logic = useColourLogic(args.device, true);
-  const openDetail = () => {
-    if (logic.detailIsDeviceInfo) openScreen(route("DeviceInfoPage", { device: args.device }));
-    else appNavigator.push("VXOVXDeviceDetailPage", { device: args.device });
-  };
+
   return (
     <MyPage
       testId="three-color-lamp-page"
       title={args.device.name}
       headerColor={0xff020000}
-      action={
-        <MIconButton
-          image={LAMP_PICTURES.list}
-          size={28}
-          color={0xffb3c3d7}
-          onPressed={openDetail}
-          testId="rgb-detail"
-        />
-      }
+      action={<LampDetailAction device={args.device} infoPage={logic.detailIsDeviceInfo} testId="rgb-detail" />}
       body={<ColourBody logic={logic} />}
     />
   );
