@@ -112,4 +112,23 @@ describe("multi-colour light pages on the simulated home", () => {
       .toEqual([6500, 255, 255]);
     await context.close();
   });
+
+  it("the single-colour page's light face shows the brightness slider's end icons dark", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openPage(page, "SingleColorCtrlPage", LIGHT);
+    await page.getByTestId("single-color-page").waitFor();
+    for (const end of ["down", "up"]) {
+      const strokes = await page
+        .getByTestId(`single-color-brightness-${end}`)
+        .locator("g")
+        .evaluateAll((gs) => gs.map((g) => getComputedStyle(g).stroke));
+      expect(strokes.length).toBeGreaterThan(0);
+      // not the white of the dark pages: the face is nearly white
+      for (const stroke of strokes) expect(stroke).not.toBe("rgb(255, 255, 255)");
+    }
+    await context.close();
+  });
 });

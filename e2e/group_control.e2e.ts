@@ -134,6 +134,14 @@ describe("group control page on the simulated home", () => {
     const pastel = root.getByTestId("pastel-group-view");
     await pastel.waitFor();
     expect(await noOverflow(page)).toBeLessThanOrEqual(320);
+    // the switch buttons' texts show whole at 320 px, on two lines where one is too short
+    for (const id of ["pastel-all-on", "pastel-all-off", "pastel-part-on", "pastel-part-off"]) {
+      const cut = await pastel
+        .getByTestId(id)
+        .locator(".zn-text")
+        .evaluate((t) => t.scrollWidth > t.clientWidth || t.scrollHeight > t.clientHeight);
+      expect(cut, id).toBe(false);
+    }
     await page.screenshot({ path: "/tmp/zentrilo_group_pastel_ct.png" });
     from = (await h.calls()).length;
     await pastel.getByTestId("pastel-all-off").getByRole("button").click();

@@ -384,6 +384,7 @@ export const QVTextStatusButton = observer(function QVTextStatusButton({
   padding,
   style,
   width,
+  wrap = false,
 }: {
   onTap?: () => void;
   text: string;
@@ -397,6 +398,8 @@ export const QVTextStatusButton = observer(function QVTextStatusButton({
   padding?: string;
   style?: TextStyle;
   width?: number;
+  /** Lets a text too long for one line take two lines of the button's width in place of the ellipsis. */
+  wrap?: boolean;
 }) {
   const u = screenUnits;
   const radius = borderRadius ?? `${u.w(10)}px`;
@@ -421,11 +424,12 @@ export const QVTextStatusButton = observer(function QVTextStatusButton({
       }}
     >
       <span className="zn-status-button-row">
-        <span style={{ maxWidth: width === undefined ? undefined : width * 0.66, overflow: "hidden" }}>
+        <span style={{ maxWidth: width === undefined || wrap ? undefined : width * 0.66, overflow: "hidden" }}>
           <FixedSizeText
             text={text}
             style={style ?? { fontSize: 14, fontWeight: 500 }}
-            softWrap={false}
+            softWrap={wrap}
+            maxLines={wrap ? 2 : undefined}
             overflow="ellipsis"
             textAlign="center"
           />

@@ -67,7 +67,13 @@ function LabelledSlider(p: {
 
 const PowerButton = ({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) => (
   <span data-testid={testId} className="zn-pastel-power">
-    <QVTextStatusButton text={text} width={screenUnits.w(120)} padding={`${screenUnits.w(10)}px 4px`} onTap={onTap} />
+    <QVTextStatusButton
+      text={text}
+      width={screenUnits.w(120)}
+      padding={`${screenUnits.w(10)}px 4px`}
+      onTap={onTap}
+      wrap
+    />
   </span>
 );
 
