@@ -21,6 +21,7 @@ interface Hooks {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
   simDevices(): { address: number; state: SimState }[];
   openDevicePage(screen: string, address: number): void;
+  changeLanguage(code: string): Promise<void>;
 }
 const hooks = "__zentriloDev";
 
@@ -181,6 +182,19 @@ describe("lift light and projection lamp pages on the simulated home", () => {
     await expect.poll(async () => (await simState(page, LIFT))?.on).toBe(false);
     expect((await sentSince(page, from, "WPLsetBrightness")).map((c) => c.args.devAddr)).toEqual([LIFT, LIFT]);
     await fitsNarrowPhone(page, "LiftLightPage", "lift_light");
+    // in German at 320 px the longer label wraps beside the motor buttons, which stay together on one line
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.evaluate((h) => (window as unknown as Record<string, Hooks>)[h]!.changeLanguage("de"), hooks);
+    const motors = lift.getByTestId("lift-motors");
+    await expect.poll(() => motors.textContent()).toContain("Seriennummer des Motors");
+    const tops = () =>
+      motors.locator(".zn-lift-point").evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)));
+    await expect.poll(async () => new Set(await tops()).size).toBe(1);
+    expect(await tops()).toHaveLength(3);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_lift_light_de.png" });
+    await page.evaluate((h) => (window as unknown as Record<string, Hooks>)[h]!.changeLanguage("en"), hooks);
+    await page.setViewportSize({ width: 390, height: 844 });
     await back(page, "LiftLightPage");
     await expect.poll(async () => (await storedState(page, LIFT)).brightness).toBe(1);
     await page.context().close();

@@ -83,21 +83,25 @@ function Slider(p: {
 const PointList = observer(function PointList({ logic }: { logic: LiftLightLogic }) {
   return (
     <div className="zn-lift-points" data-testid="lift-motors">
-      <FixedSizeText text={S.motorIndex} style={LABEL} />
-      {logic.selected.map((on, i) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: one button per motor, in motor order
-          key={i}
-          type="button"
-          className="zn-lift-point"
-          data-testid={`lift-motor-${i + 1}`}
-          aria-pressed={on}
-          style={{ background: cssColor(on ? ACCENT : PANEL) }}
-          onClick={() => logic.toggleMotor(i)}
-        >
-          <FixedSizeText text={String(i + 1)} style={{ fontSize: 14, fontWeight: 600, color: 0xffffffff }} />
-        </button>
-      ))}
+      <span className="zn-lift-points-label">
+        <FixedSizeText text={S.motorIndex} style={LABEL} />
+      </span>
+      <span className="zn-lift-point-set">
+        {logic.selected.map((on, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: one button per motor, in motor order
+            key={i}
+            type="button"
+            className="zn-lift-point"
+            data-testid={`lift-motor-${i + 1}`}
+            aria-pressed={on}
+            style={{ background: cssColor(on ? ACCENT : PANEL) }}
+            onClick={() => logic.toggleMotor(i)}
+          >
+            <FixedSizeText text={String(i + 1)} style={{ fontSize: 14, fontWeight: 600, color: 0xffffffff }} />
+          </button>
+        ))}
+      </span>
     </div>
   );
 });
