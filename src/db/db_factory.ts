@@ -5,6 +5,7 @@
 
 import { DeviceType } from "../kinds/enum/device_type";
 import { TypeBean } from "../kinds/type_bean";
+import { TypeHelper } from "../kinds/type_helper";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import type { DeviceIdentity } from "../model/device_identity";
@@ -112,9 +113,33 @@ function takeFieldEntries(record: JsonMap, keys: readonly string[]): JsonMap {
 
 type Builder = (id: DeviceIdentity, record: JsonMap) => Device;
 
+/**
+ * The panel kinds held as key-value devices. Their panel models (multi-function, scene, ecological and smart
+ * panel) write the key entries at the top level of the record, where the key-value device keeps them nested
+ * under "keyValue".
+ */
+const KEY_VALUE_PANEL_KINDS: ReadonlySet<DeviceType> = new Set([
+  DeviceType.multiFuncPanel,
+  DeviceType.scenePanel,
+  DeviceType.ecologicalPanel,
+  DeviceType.smartPanel,
+]);
+
+/** The entry of a key's binding or label: "key0", "keyName1", ... */
+const KEY_ENTRY = /^key(Name)?\d+$/;
+
 export const DbToUniversalDevice = Object.freeze({
+  /**
+   * A panel kind's record may hold its keys at the top level (as its panel model writes it) besides, or in
+   * place of, the nested "keyValue": those not in the nested map join it after the nested entries.
+   */
   createUniversalDevice(id: DeviceIdentity, record: JsonMap): UniversalDevice {
-    return UniversalDevice.fromDb(...id, record);
+    const d = UniversalDevice.fromDb(...id, record);
+    if (!KEY_VALUE_PANEL_KINDS.has(TypeHelper.getDevTypeEnum(d.type))) return d;
+    for (const [key, v] of record) {
+      if (KEY_ENTRY.test(key) && !d.keyValue.has(key)) d.keyValue.set(key, v);
+    }
+    return d;
   },
 });
 

@@ -7,6 +7,11 @@ import { CRUD } from "../kinds/enum/shared_enums";
 import { Floor, Room } from "../model/house/home";
 import { NoCurrentSelection } from "../model/interface/house_services";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
+import { toEncodable } from "../model/new_type/binding_target";
+import { UniversalEcologicalPanel } from "../model/new_type/ecological_panel";
+import { KeyPanel } from "../model/new_type/key_panel";
+import { UniversalMultiFuncPanel } from "../model/new_type/multi_func_panel";
+import { UniversalScenePanel } from "../model/new_type/scene_panel";
 import { UniversalSmartPanel } from "../model/new_type/smart_panel";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import { UniversalRemoteCtrl } from "../model/new_type/universal_remote_ctrl";
@@ -122,6 +127,78 @@ describe("device storage", () => {
     const again = await db().getAllDevicesInfo();
     expect(again.map((d) => d.versionPara.get("sceneStatus"))).toEqual(devices.map(() => 1));
     expect(again.map((d) => d.toJson())).toEqual(read.map((d) => d.toJson()));
+  });
+
+  /** The key and label entries of a device's key map, JSON-ready. */
+  function keyEntries(d: Device): unknown {
+    const map = d instanceof UniversalRemoteCtrl ? d.attr : (d as Device & { keyValue: Map<string, unknown> }).keyValue;
+    return toEncodable(new Map([...map].filter(([k]) => /^key(Name)?\d+$/.test(k))));
+  }
+
+  it.each([
+    ["multi-function panel", () => new UniversalMultiFuncPanel(...id("63bc")), UniversalDevice],
+    ["scene panel", () => new UniversalScenePanel(...id("01b9")), UniversalDevice],
+    ["ecological panel", () => new UniversalEcologicalPanel(...id("40bd")), UniversalDevice],
+    ["smart panel", () => new UniversalSmartPanel(...id("21ba")), UniversalDevice],
+    ["switch with screen", () => new UniversalSmartPanel(...id("0ebf")), UniversalSmartPanel],
+    ["remote control", () => new UniversalRemoteCtrl(...id("04be")), UniversalRemoteCtrl],
+  ] as const)(
+    "a %s written by its panel model reads back with every key binding, and keeps them when saved again",
+    async (_, make, readAs) => {
+      const panel = make();
+      const lamp = new UniversalDevice(...id("2ba8", { address: 40 }));
+      lamp.keyValue.set("brightness", 40);
+      panel.setKeyValue(lamp, 0);
+      panel.setKeyValue(true, 1);
+      panel.setKeyValue({ sceneId: 3, groupId: 0x8001 }, 3);
+      if (panel instanceof KeyPanel) panel.keyValue.set("keyName1", "Hall");
+      await db().insertDevice(panel);
+      await bed.reopen();
+
+      const [read] = await db().getAllDevicesInfo();
+      expect(read).toBeInstanceOf(readAs);
+      expect(keyEntries(read!)).toEqual(keyEntries(panel));
+      expect(bed.badRows).toEqual([]);
+      // the device the home holds is saved in its own form; the bindings survive that too
+      await db().updateDevicePara(read!);
+      const [again] = await db().getAllDevicesInfo();
+      expect(keyEntries(again!)).toEqual(keyEntries(panel));
+    },
+  );
+
+  it("a key-value panel's row takes the keys stored at the top level as well as its nested ones, the nested first", async () => {
+    const v = `"version":"${VERSION}"`;
+    await rawDevice({
+      device_name: "x",
+      device_room_id: 1,
+      device_home_id: 0,
+      device_floor_id: 1,
+      device_type: "63bc",
+      device_mac: "P",
+      device_address: 4,
+      device_para: `{${v},"sceneBindKey":-1,"key0":true,"key2":"top","keyName0":"Hall","keyValue":{"key1":7,"key2":"nested"}}`,
+    });
+    await rawDevice({
+      device_name: "y",
+      device_room_id: 1,
+      device_home_id: 0,
+      device_floor_id: 1,
+      device_type: "2ba8",
+      device_mac: "L",
+      device_address: 5,
+      device_para: `{${v},"key0":true,"keyValue":{"brightness":10}}`,
+    });
+    const [panel, lamp] = (await db().getAllDevicesInfo()) as UniversalDevice[];
+    expect(panel!.keyValue).toEqual(
+      new Map<string, unknown>([
+        ["key1", 7],
+        ["key2", "nested"],
+        ["key0", true],
+        ["keyName0", "Hall"],
+      ]),
+    );
+    // only the panel kinds keep their keys at the top level
+    expect(lamp!.keyValue).toEqual(new Map([["brightness", 10]]));
   });
 
   it("gives each device the name of its room on its own floor, and an empty name for a room not stored", async () => {
