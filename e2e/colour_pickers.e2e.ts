@@ -83,4 +83,37 @@ describe("colour pickers on the gallery page", () => {
     await page.waitForTimeout(1500);
     await chart.screenshot({ path: "/tmp/zentrilo_colour_rhythm.png" });
   });
+
+  it("at 320 px the five blocks fit their row, and tab titles keep off the edge and wrap between words", async () => {
+    const page = await gallery();
+    await page.setViewportSize({ width: 320, height: 700 });
+    const blocks = page.getByTestId("g-blocks-picker");
+    await blocks.scrollIntoViewIfNeeded();
+    const spill = await blocks.evaluate((root) => {
+      // The gallery's cell clips what spills, as a page would push it off the screen.
+      const edge = (root.closest(".zn-gallery-items") ?? root).getBoundingClientRect();
+      return [...root.querySelectorAll("button")]
+        .map((b) => b.getBoundingClientRect())
+        .filter((r) => r.left < edge.left - 0.5 || r.right > edge.right + 0.5 || r.right > window.innerWidth)
+        .map((r) => `${r.left}-${r.right}`);
+    });
+    expect(spill).toEqual([]);
+    const title = page.getByRole("button", { name: "CurrentDevice Status" });
+    await title.scrollIntoViewIfNeeded();
+    const layout = await title.evaluate((cell) => {
+      const text = cell.querySelector(".zn-title-text")!;
+      const node = text.firstChild!;
+      const word = document.createRange();
+      word.setStart(node, 0);
+      word.setEnd(node, "CurrentDevice".length);
+      const c = cell.getBoundingClientRect();
+      const t = text.getBoundingClientRect();
+      return { wordLines: word.getClientRects().length, inset: t.left - c.left, fits: t.right <= c.right };
+    });
+    expect(layout.wordLines).toBe(1);
+    expect(layout.inset).toBeGreaterThan(3);
+    expect(layout.fits).toBe(true);
+    await title.screenshot({ path: "/tmp/zentrilo_title_widget_320.png" });
+    await blocks.screenshot({ path: "/tmp/zentrilo_blocks_320.png" });
+  });
 });

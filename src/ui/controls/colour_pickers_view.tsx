@@ -406,9 +406,10 @@ export const defaultBlockItem: BlockItemBuilder = (color, selected, tap) => (
     data-selected={selected}
     onClick={tap}
     style={{
-      width: 46,
-      height: 46,
-      margin: 7,
+      // 46 px where the row has room; in a narrower cell the block shrinks and stays round.
+      width: "min(46px, 100% - 8px)",
+      aspectRatio: "1",
+      margin: "7px auto",
       borderRadius: "50%",
       border: "none",
       padding: 0,
@@ -439,7 +440,8 @@ export const defaultBlockLayout: BlockLayoutBuilder = (colors, item) => {
     <div
       style={{
         display: "grid",
-        gridTemplateColumns: `repeat(${perRow}, auto)`,
+        // Equal columns that share out the width, so five blocks fit a 320 px phone.
+        gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
         gap: 5,
         width: 300,
         maxWidth: "100%",
@@ -471,7 +473,8 @@ export const BlockPicker = observer(function BlockPicker(props: BlockPickerProps
     props.onColorSelected(c);
   };
   return (
-    <div data-testid={props.testId}>
+    // It may shrink below its blocks' natural width inside a row, so the blocks share out what there is.
+    <div data-testid={props.testId} style={{ minWidth: 0, maxWidth: "100%" }}>
       {layout(props.blockColors, (c) => item(c, sameColor(c, current), () => changeColor(c)))}
     </div>
   );

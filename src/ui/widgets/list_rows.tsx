@@ -218,11 +218,16 @@ export const QVTitleWidget = observer(function QVTitleWidget({
   const s = u();
   const r = s.w(10);
   const marked = markedTitle(titles.length, selected);
+  // A title wraps only between words; where its longest word would not fit a narrow cell, every title of
+  // the row is set smaller alike (0.62 em is about one bold character).
+  const longestWord = Math.max(1, ...titles.flatMap((t) => t.split(/\s+/).map((w) => Array.from(w).length)));
+  const fit = `calc(100cqi / ${(longestWord * 0.62).toFixed(2)})`;
   return (
     <div
       className="zn-title-widget"
       data-testid="title-widget"
       style={{
+        ["--zn-title-fit" as string]: fit,
         display: "flex",
         overflow: "hidden",
         borderRadius: `${roundTop ? r : 0}px ${roundTop ? r : 0}px ${roundBottom ? r : 0}px ${roundBottom ? r : 0}px`,
@@ -231,9 +236,9 @@ export const QVTitleWidget = observer(function QVTitleWidget({
       {titles.map((title, i) => {
         const on = i === marked;
         const bg = filled ? cssColor(on ? selectedColor : PANEL) : undefined;
-        const style: TextStyle | undefined = filled
-          ? undefined
-          : { color: on ? selectedColor : WHITE, fontSize: 16, fontWeight: 700 };
+        const text: CSSProperties = filled
+          ? {}
+          : { color: cssColor(on ? selectedColor : WHITE), ["--zn-title-size" as string]: "16px", fontWeight: 700 };
         return (
           <button
             type="button"
@@ -241,10 +246,12 @@ export const QVTitleWidget = observer(function QVTitleWidget({
             key={i}
             className="zn-title-cell"
             data-selected={on || undefined}
-            style={{ flex: 1, height: cellHeight ?? s.w(50), background: bg }}
+            style={{ flex: 1, height: cellHeight ?? s.w(50), background: bg, padding: `0 ${s.w(6)}px` }}
             onClick={() => onChange?.(i)}
           >
-            <FixedSizeText text={title} style={style} />
+            <span className="zn-title-text" style={text}>
+              {title}
+            </span>
           </button>
         );
       })}

@@ -163,7 +163,9 @@ export function ColourGallery() {
         )}
       </Item>
       <Item id="g-blocks" label="Blocks">
-        {(report) => <BlockPicker initialColor={0xffffff00} blockColors={FIVE} onColorSelected={report} />}
+        {(report) => (
+          <BlockPicker testId="g-blocks-picker" initialColor={0xffffff00} blockColors={FIVE} onColorSelected={report} />
+        )}
       </Item>
       {Object.entries(COLOR_FIELDS).map(([name, path]) => (
         <Item key={name} id={`g-pic-${name}`} label={path}>

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { type BlockLayoutBuilder, BlockPicker, ColorHueRingPicker } from "../../controls/colour_pickers_view";
+import { BlockPicker, ColorHueRingPicker } from "../../controls/colour_pickers_view";
 import { appNavigator } from "../../nav/app_nav";
 import { ColorTemSwitch, LightSwitch, NormalButton } from "../../widgets/buttons";
 import { MyPage } from "../../widgets/my_page";
@@ -11,9 +11,6 @@ import { COLOUR_BLOCKS, MultiColorLightLogic, WHITE_PRESET_BUTTONS } from "./mul
 import "./colour_light_pages.css";
 
 const Filler = () => <span className="zn-colour-fill" />;
-
-/** The five blocks in one row that shares out the width, so they fit a 320 px phone. */
-const blocksInOneRow: BlockLayoutBuilder = (colors, item) => <div className="zn-colour-blocks">{colors.map(item)}</div>;
 
 /** The row of the timer and mode buttons, each only where the lamp's version has it. */
 export const TimerModeRow = observer(function TimerModeRow({
@@ -51,7 +48,6 @@ export const MultiColorLightIndexPage = observer(function MultiColorLightIndexPa
         initialColor={l.color}
         blockColors={COLOUR_BLOCKS}
         onColorSelected={(c) => l.pickBlock(c)}
-        blockLayout={blocksInOneRow}
       />
       <div className="zn-colour-center">
         <LightSwitch isOn={false} onOn={() => l.switchLamp(true)} onOff={() => l.switchLamp(false)} />
