@@ -15,6 +15,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import { CtLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
+import { isRoomDefaultGroupId } from "../../model/house/group_ids";
 import { GroupType } from "../../model/house/group_type";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { type ClockPort, systemClock } from "../../platform/clock";
@@ -198,8 +199,6 @@ type Change = [name: string, args: unknown[]];
 
 // ---- the group card ----
 
-/** A room's default groups have ids below this; user groups take 193 to 252. */
-export const FIRST_USER_GROUP_ID = 193;
 /** The wait before a room default group's follow-up for the sky-reflection and pastel lamps. */
 export const FOLLOW_UP_MS = 1500;
 /** The type code bytes of the sky-reflection and pastel group kinds ("c0cb"), in text order. */
@@ -245,7 +244,7 @@ export class GroupCardLogic {
     s.clock.clearTimeout(GroupCardLogic.pending.get(id) ?? null);
     GroupCardLogic.pending.delete(id);
     const sent = await GroupType.advBleControl(group, on, s.bleCode());
-    if (id < FIRST_USER_GROUP_ID) {
+    if (isRoomDefaultGroupId(id)) {
       const timer = s.clock.setTimeout(() => {
         if (GroupCardLogic.pending.get(id) === timer) GroupCardLogic.pending.delete(id);
         void BleUtils.setGroupBrightnessWithK({

@@ -11,6 +11,7 @@ import { SettingMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
+import { isRoomDefaultGroupId } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import { Scene } from "../../../model/scenes/scene";
 import type { ClockPort } from "../../../platform/clock";
@@ -22,8 +23,6 @@ import { type HomePageServices, unawaited } from "./home_page_services";
 /** Custom scene ids of a room; ids below belong to the default scenes. */
 export const FIRST_CUSTOM_SCENE_ID = 17;
 export const LAST_CUSTOM_SCENE_ID = 254;
-/** User groups have ids from here on; a room's default group is below. */
-export const FIRST_USER_GROUP_ID = 193;
 /** The pace of a custom scene's deletion, one member device per step. */
 export const SCENE_DELETE_STEP_MS = 500;
 export const NEW_SCENE_STYLE = "lib/ui/assets/new_ui/icons/icon_open_all.png";
@@ -219,7 +218,7 @@ export class CtrlPageLogic {
 
   /** The long press on a group card: a user group offers renaming and deletion. */
   async groupMenu(group: Group): Promise<void> {
-    if (group.groupId < FIRST_USER_GROUP_ID) return;
+    if (isRoomDefaultGroupId(group.groupId)) return;
     const rename = S.rename;
     const remove = `${S.delete}${S.group}`;
     const choice = await this.ui.choose([rename, remove], `${S.please}${S.choose}`);

@@ -89,6 +89,23 @@ describe("device operations on the fixture home", () => {
     ]);
   });
 
+  it("when a later window is refused, removes only the devices told, keeps the panel and says so", async () => {
+    vi.useFakeTimers();
+    const done = logic.deleteDevice(code(), byName("Panel"));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.maps("deleteDevice").map((m) => m.devAddr)).toEqual([10]);
+    t.adapter.on = false;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await done).toBe(true);
+    expect(t.maps("deleteDevice")).toHaveLength(1);
+    expect(await t.stored("Sub 10")).toBeUndefined();
+    expect(await t.stored("Sub 11")).toBeUndefined();
+    expect(await t.stored("Panel")).toBeDefined();
+    expect(t.shown).toContain(`fail: ${S.devicesNotTold}`);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.homes()).toBe(1);
+  });
+
   it("changes nothing when the guard refuses the deletion (adapter off)", async () => {
     t.adapter.on = false;
     expect(await logic.deleteDevice(code(), byName("Lamp"))).toBe(false);
