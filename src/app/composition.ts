@@ -20,7 +20,7 @@ import { systemClock } from "../platform/clock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform, platform } from "../platform/index";
 import { browserLocation } from "../platform/location";
-import { startDatabaseWorker } from "../platform/opfs_browser";
+import { databaseWorkerStartedNow } from "../platform/opfs_browser";
 import { OpfsSqlPort } from "../platform/opfs_sql";
 import { browserPermissions } from "../platform/permissions";
 import { localStorageBackend, TypedPreferences } from "../platform/preferences";
@@ -65,13 +65,15 @@ export function simBackend(): SimBackend | null {
  * simulator is loaded only then, as a chunk of its own, so it never weighs on the main bundle.
  */
 export async function composeBrowserPlatform(system: SystemPort = browserPhone()): Promise<Platform> {
+  // The database takes the longest to open: it starts first, beside everything else.
+  const databaseWorker = databaseWorkerStartedNow();
   const files = await openBrowserFiles();
   const { simulatedBackend } = await import("./sim_backend");
   simulator = simulatedBackend(systemClock, window.location);
   const p: Platform = {
     channel: simulator.mesh,
     sql: new OpfsSqlPort(
-      startDatabaseWorker,
+      databaseWorker,
       files,
       new SqlJsPort(loadSqlJsBrowser, files),
       sqlJsSummary(loadSqlJsBrowser),
