@@ -7,6 +7,7 @@ type Call = { channel: string; method: string; args: Record<string, unknown>; at
 interface Hooks {
   calls(): Call[];
   query(sql: string, params?: unknown[]): Promise<Row[]>;
+  changeLanguage(code: string): Promise<void>;
 }
 
 const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
@@ -215,6 +216,33 @@ describe("scenes on the simulated home", () => {
       .toEqual([]);
     await page.getByTestId("ctrl-page-scenes").waitFor();
     await page.screenshot({ path: "/tmp/zentrilo_scene_deleted.png" });
+    await context.close();
+  });
+
+  it("in German the bar's long method switch leaves the page title clear, in both methods", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8&scenes=1", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.changeLanguage("de"));
+    await page.getByTestId("room-tabs").getByRole("tab").nth(1).click();
+    await page.getByTestId("tab-scene").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("menu-create-scene").click();
+    const scene = page.getByTestId("scene-page");
+    await scene.waitFor();
+    const clear = async () => {
+      const title = (await scene.getByTestId("page-title").locator(".zn-text").boundingBox())!;
+      const method = (await scene.getByTestId("scene-method").boundingBox())!;
+      return title.x + title.width <= method.x;
+    };
+    for (const text of ["Haupteinstellung", "Schnelleinstellung"]) {
+      await expect.poll(() => scene.getByTestId("scene-method").textContent()).toBe(text);
+      await expect.poll(clear).toBe(true);
+      await page.screenshot({ path: `/tmp/zentrilo_scene_bar_${text}.png` });
+      await scene.getByTestId("scene-method").click();
+    }
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AssetImage } from "../assets";
 import { appNavigator, screenUnits } from "../nav/app_nav";
 import { cssColor, MyTextStyle, PANEL } from "../theme/my_style";
@@ -62,6 +62,50 @@ export interface MyPageProps {
   testId?: string;
 }
 
+/** The width of the bar's back-arrow box and the title's inset from either end unless the action is wider. */
+const APP_BAR_LEADING = 56;
+const APP_BAR_TITLE_INSET = 72;
+
+/**
+ * The title's inset from the right end when the centred title would reach under the action (a German
+ * "Haupteinstellung" beside "SzeneEinrichten"): the title then takes the room between the back arrow and
+ * the action, 8 short of it. Null while the usual centred title leaves the action clear.
+ */
+function useTitleInset(
+  titleBox: { current: HTMLDivElement | null },
+  actionBox: { current: HTMLDivElement | null },
+  title: string | undefined,
+): number | null {
+  const [inset, setInset] = useState<number | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the title text changes
+  useLayoutEffect(() => {
+    const el = actionBox.current;
+    const bar = el?.parentElement;
+    if (!el || !bar) return;
+    const update = () => {
+      const a = el.getBoundingClientRect();
+      const b = bar.getBoundingClientRect();
+      // in the bar's own pixels, should a frame around it be scaled
+      const k = bar.offsetWidth > 0 ? b.width / bar.offsetWidth : 1;
+      const needed = Math.ceil((b.right - a.left) / k + 8);
+      const text = titleBox.current?.firstElementChild;
+      if (a.width === 0 || needed <= APP_BAR_TITLE_INSET || !text) return setInset(null);
+      // the width of the title's own text (its element may be a block as wide as the bar's middle)
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const textWidth = Math.min(range.getBoundingClientRect().width / k, bar.offsetWidth - 2 * APP_BAR_TITLE_INSET);
+      setInset((b.left - a.left) / k + bar.offsetWidth / 2 + textWidth / 2 > -8 ? needed : null);
+    };
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(update);
+    watch.observe(el);
+    watch.observe(bar);
+    return () => watch.disconnect();
+  }, [titleBox, actionBox, title]);
+  return inset;
+}
+
 /** The frame of nearly every screen: a bar with a centred title, a back arrow and one action; the body below. */
 export const MyPage = observer(function MyPage({
   body,
@@ -77,6 +121,9 @@ export const MyPage = observer(function MyPage({
   testId,
 }: MyPageProps) {
   const bar: CSSProperties = headerColor === undefined ? {} : { background: cssColor(headerColor) };
+  const titleBox = useRef<HTMLDivElement>(null);
+  const actionBox = useRef<HTMLDivElement>(null);
+  const titleInset = useTitleInset(titleBox, actionBox, title);
   return (
     <div className="zn-my-page" data-testid={testId} data-resize-for-keyboard={resizeForKeyboard || undefined}>
       <header className="zn-app-bar" style={bar}>
@@ -88,12 +135,22 @@ export const MyPage = observer(function MyPage({
             onPressed={() => (onBack ? onBack() : appNavigator.pop())}
           />
         </div>
-        <div className="zn-app-bar-title" data-testid="page-title">
+        <div
+          ref={titleBox}
+          className="zn-app-bar-title"
+          data-testid="page-title"
+          style={titleInset === null ? undefined : { left: APP_BAR_LEADING, right: titleInset }}
+        >
           {titleWidget ?? (
             <FixedSizeText text={title ?? ""} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
           )}
         </div>
-        <div className="zn-app-bar-action" style={{ marginRight: screenUnits.w(10) }} data-testid="page-action">
+        <div
+          ref={actionBox}
+          className="zn-app-bar-action"
+          style={{ marginRight: screenUnits.w(10) }}
+          data-testid="page-action"
+        >
           {action}
         </div>
       </header>
