@@ -4,23 +4,12 @@ import { S } from "../../l10n";
 import { Icon } from "../assets";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL } from "../theme/my_style";
-import { characterCount, firstCharacters } from "../widgets/dialogs";
+import { characterCount, limitedText } from "../widgets/dialogs";
 import { type Insets, insetsCss, insetsSymmetric } from "./box_style";
 import type { TextController } from "./text_controller";
 import "./controls.css";
 
-/**
- * The text a length-limited field keeps after an edit: the edit when it fits, or when it does not make a
- * text that is already too long (a stored default name) any longer, so such a text can be shortened or
- * corrected in place; past the limit the old text when that was full already (a typed character is
- * refused), else the edit cut to the limit (a paste).
- */
-export function limitedText(old: string, next: string, maxLength: number): string {
-  const length = characterCount(next);
-  if (length <= maxLength || length <= characterCount(old)) return next;
-  if (characterCount(old) >= maxLength) return old;
-  return firstCharacters(next, maxLength);
-}
+export { limitedText };
 
 const BORDER = 0xfff1f1f1;
 const HINT_GREY = 0xff9e9e9e;

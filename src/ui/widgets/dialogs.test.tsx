@@ -179,6 +179,19 @@ describe("questions", () => {
     expect(await answer).toBe("abcd");
   });
 
+  it("a prefilled name longer than the field can be shortened in place, not cut to the limit by the first edit", async () => {
+    const answer = renameDialog("Rename", { hintText: "Cool/warm lamp 1", maxLength: 13 });
+    await act(async () => {});
+    const field = screen.getByRole("textbox") as HTMLInputElement;
+    act(() => fireEvent.change(field, { target: { value: "Cool/warm lamp " } }));
+    expect(field.value).toBe("Cool/warm lamp ");
+    act(() => fireEvent.change(field, { target: { value: "Cool/warm lamp 2x" } }));
+    expect(field.value).toBe("Cool/warm lamp "); // growth past the limit is refused
+    act(() => fireEvent.change(field, { target: { value: "Warm lamp 1" } }));
+    click("dialog-confirm");
+    expect(await answer).toBe("Warm lamp 1");
+  });
+
   it("timePickerDialog answers the first option unless turned; Cancel and back answer none", async () => {
     let answer = timePickerDialog([2, 4, 6], "timer");
     await act(async () => {});

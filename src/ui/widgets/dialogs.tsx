@@ -319,6 +319,19 @@ export function firstCharacters(text: string, max: number): string {
   return Array.from(text).slice(0, max).join("");
 }
 
+/**
+ * The text a length-limited field keeps after an edit: the edit when it fits, or when it does not make a
+ * text that is already too long (a stored default name) any longer, so such a text can be shortened or
+ * corrected in place; past the limit the old text when that was full already (a typed character is
+ * refused), else the edit cut to the limit (a paste).
+ */
+export function limitedText(old: string, next: string, maxLength: number): string {
+  const length = characterCount(next);
+  if (length <= maxLength || length <= characterCount(old)) return next;
+  if (characterCount(old) >= maxLength) return old;
+  return firstCharacters(next, maxLength);
+}
+
 const RenamePanel = observer(function RenamePanel({
   title,
   hintText,
@@ -351,7 +364,7 @@ const RenamePanel = observer(function RenamePanel({
         autoComplete={masked ? "off" : undefined}
         value={text}
         style={{ width: screenUnits.w(260), ...textCss({ fontSize: 16, fontWeight: 400, color: WHITE }) }}
-        onChange={(e) => setText(firstCharacters(e.target.value, maxLength))}
+        onChange={(e) => setText(limitedText(text, e.target.value, maxLength))}
         onKeyDown={(e) => {
           if (e.key === "Enter") e.currentTarget.blur();
         }}
