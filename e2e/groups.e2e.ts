@@ -9,6 +9,7 @@ interface Hooks {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
   simDevices(): { address: number; groups: number[] }[];
   openGroupDetail(groupId: number): boolean;
+  changeLanguage(code: string): Promise<void>;
 }
 const hooks = (page: Page) => ({
   query: (sql: string, params: unknown[] = []): Promise<Row[]> =>
@@ -190,6 +191,38 @@ describe("group pages on the simulated home", () => {
     expect(last.args).toMatchObject({ groupID: id, startdstaddr: 1, para: 1, ortherdstaddr: new Array(13).fill(0) });
     expect(await h.groupsOf(1)).not.toContain(id);
     await page.getByTestId("ctrl-page-devices").waitFor({ timeout: 8000 });
+    await context.close();
+  });
+
+  it("in German the member page's Select All box holds its whole label on one line, clear of the title", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=12", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.changeLanguage("de"));
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("add-menu-box").getByRole("menuitem", { name: "Gruppe erstellen" }).click();
+    await page.getByTestId("group-name-field").fill("Abendlicht");
+    await page.locator('[data-testid="group-kind"][data-kind="light"]').click();
+    await page.getByTestId("group-create-save").getByRole("button").click();
+    const members = page.getByTestId("group-select-device-page");
+    await members.waitFor();
+    const all = members.getByTestId("page-action").getByRole("button");
+    await expect.poll(() => all.textContent()).toBe("Alle auswählen");
+    const fits = () =>
+      all.evaluate((b) => {
+        const text = b.querySelector(".zn-text")!.getBoundingClientRect();
+        const box = b.getBoundingClientRect();
+        return text.height < 24 && text.left >= box.left && text.right <= box.right && text.bottom <= box.bottom + 1;
+      });
+    await expect.poll(fits).toBe(true);
+    const clear = async () => {
+      const title = (await members.getByTestId("page-title").locator(".zn-text").boundingBox())!;
+      return title.x + title.width <= (await all.boundingBox())!.x;
+    };
+    await expect.poll(clear).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_group_members_de.png" });
     await context.close();
   });
 });

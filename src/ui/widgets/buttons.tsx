@@ -545,14 +545,16 @@ export const SelectAllActionButton = observer(function SelectAllActionButton({
       className="zn-select-all"
       onClick={onTap}
       style={{
-        width: u.w(80),
+        // at least 80 w: a longer label (German "Alle auswählen") widens the box instead of wrapping out of it
+        minWidth: u.w(80),
         height: u.w(20),
         margin: `${u.w(12)}px 0`,
+        padding: `0 ${u.w(4)}px`,
         background: cssColor(ACCENT),
         borderRadius: u.w(4),
       }}
     >
-      <FixedSizeText text={label} style={MyTextStyle.whiteTitle} />
+      <FixedSizeText text={label} style={MyTextStyle.whiteTitle} softWrap={false} />
     </button>
   );
 });
