@@ -128,10 +128,18 @@ const KEY_VALUE_PANEL_KINDS: ReadonlySet<DeviceType> = new Set([
 /** The entry of a key's binding or label: "key0", "keyName1", ... */
 const KEY_ENTRY = /^key(Name)?\d+$/;
 
+/**
+ * The entries a panel model writes at the top level for fields of its own that the key-value device lacks:
+ * they stay at the top level of the record when the device is saved again. (Its other fixed entries are
+ * base fields, and version parameters that the device storage copies back.)
+ */
+const PANEL_OWN_ENTRIES = Object.freeze(["sceneBindKey"]);
+
 export const DbToUniversalDevice = Object.freeze({
   /**
    * A panel kind's record may hold its keys at the top level (as its panel model writes it) besides, or in
-   * place of, the nested "keyValue": those not in the nested map join it after the nested entries.
+   * place of, the nested "keyValue": those not in the nested map join it after the nested entries. Its
+   * "sceneBindKey" is kept as read, to be written back at the top level.
    */
   createUniversalDevice(id: DeviceIdentity, record: JsonMap): UniversalDevice {
     const d = UniversalDevice.fromDb(...id, record);
@@ -139,6 +147,7 @@ export const DbToUniversalDevice = Object.freeze({
     for (const [key, v] of record) {
       if (KEY_ENTRY.test(key) && !d.keyValue.has(key)) d.keyValue.set(key, v);
     }
+    for (const key of PANEL_OWN_ENTRIES) if (record.has(key)) d.topLevelPara.set(key, record.get(key) ?? null);
     return d;
   },
 });

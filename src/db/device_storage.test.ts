@@ -143,7 +143,7 @@ describe("device storage", () => {
     ["switch with screen", () => new UniversalSmartPanel(...id("0ebf")), UniversalSmartPanel],
     ["remote control", () => new UniversalRemoteCtrl(...id("04be")), UniversalRemoteCtrl],
   ] as const)(
-    "a %s written by its panel model reads back with every key binding, and keeps them when saved again",
+    "a %s written by its panel model reads back with every key binding and its own fields, and keeps them when saved again",
     async (_, make, readAs) => {
       const panel = make();
       const lamp = new UniversalDevice(...id("2ba8", { address: 40 }));
@@ -151,18 +151,32 @@ describe("device storage", () => {
       panel.setKeyValue(lamp, 0);
       panel.setKeyValue(true, 1);
       panel.setKeyValue({ sceneId: 3, groupId: 0x8001 }, 3);
-      if (panel instanceof KeyPanel) panel.keyValue.set("keyName1", "Hall");
+      if (panel instanceof KeyPanel) {
+        panel.keyValue.set("keyName1", "Hall");
+        panel.sceneBindKey = 2;
+      }
+      panel.versionPara.set("sceneStatus", 3);
+      panel.versionPara.set("authValue", [7, 9]);
       await db().insertDevice(panel);
+      /** What the panel model stored besides its keys, as the row holds it now. */
+      const ownFields = async (d: Device) => {
+        const para = await db().getDeviceParaByMac(d);
+        return [para.get("sceneBindKey"), d.versionPara.get("sceneStatus"), d.versionPara.get("authValue")];
+      };
+      const written = [panel.getParaData().sceneBindKey, 3, [7, 9]];
       await bed.reopen();
 
       const [read] = await db().getAllDevicesInfo();
       expect(read).toBeInstanceOf(readAs);
       expect(keyEntries(read!)).toEqual(keyEntries(panel));
+      expect(await ownFields(read!)).toEqual(written);
       expect(bed.badRows).toEqual([]);
-      // the device the home holds is saved in its own form; the bindings survive that too
+      // the device the home holds is saved in its own form; the bindings and fields survive that too
       await db().updateDevicePara(read!);
+      await bed.reopen();
       const [again] = await db().getAllDevicesInfo();
       expect(keyEntries(again!)).toEqual(keyEntries(panel));
+      expect(await ownFields(again!)).toEqual(written);
     },
   );
 

@@ -27,6 +27,12 @@ export interface PairedDeviceValues {
  */
 export class UniversalDevice extends Device implements TransMap, StateDevice {
   keyValue: Map<string, unknown> = new Map();
+  /**
+   * Entries of the stored record that this form has no field for, kept as they were read and written back
+   * at the top level of the record, after the base fields (a panel kind's "sceneBindKey", which its panel
+   * model writes there). Empty for a device not read from such a record.
+   */
+  topLevelPara: JsonMap = new Map();
 
   /** Seeds the map with the kind's state keys, each without a value. */
   constructor(...id: DeviceIdentity) {
@@ -90,7 +96,9 @@ export class UniversalDevice extends Device implements TransMap, StateDevice {
   }
 
   override getParaData(): JsonRecord {
-    return { ...super.getParaData(), keyValue: toEncodable(this.keyValue) };
+    const out: JsonRecord = super.getParaData();
+    for (const [k, v] of this.topLevelPara) if (!Object.hasOwn(out, k)) out[k] = v;
+    return { ...out, keyValue: toEncodable(this.keyValue) };
   }
 
   override toJson(): JsonRecord {
