@@ -8,6 +8,7 @@ interface Hooks {
   calls(): Call[];
   query(sql: string, params?: unknown[]): Promise<Row[]>;
   openDevicePage(route: string, address: number): void;
+  changeLanguage(code: string): Promise<void>;
 }
 
 const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
@@ -177,4 +178,39 @@ describe("device details on the simulated home", () => {
     await page.getByTestId("ctrl-page-devices").waitFor();
     await context.close();
   }, 60_000);
+
+  it("in German the deletion page's Select All box shows its whole label, clear of the title", async () => {
+    const context = await browser().newContext({
+      viewport: { width: 320, height: 700 },
+      hasTouch: true,
+      reducedMotion: "reduce",
+    });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.changeLanguage("de"));
+    await open(page, "DeleteDevicePage", 1);
+    const all = page.getByTestId("delete-select-all");
+    await expect.poll(() => all.textContent()).toBe("Alle auswählen");
+    const whole = () =>
+      all.evaluate((b) => {
+        const t = b.querySelector(".zn-text") as HTMLElement;
+        const text = t.getBoundingClientRect();
+        const box = b.getBoundingClientRect();
+        return t.scrollWidth <= t.clientWidth && text.left >= box.left && text.right <= box.right;
+      });
+    await expect.poll(whole).toBe(true);
+    // the title's own text (its element is a block as wide as the bar's middle) ends before the box
+    const clear = () =>
+      page.getByTestId("delete-device-page").evaluate((p) => {
+        const range = document.createRange();
+        range.selectNodeContents(p.querySelector('[data-testid="page-title"] .zn-text')!);
+        const box = p.querySelector('[data-testid="delete-select-all"]')!.getBoundingClientRect();
+        return range.getBoundingClientRect().right <= box.left;
+      });
+    await expect.poll(clear).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_delete_devices_de.png" });
+    await context.close();
+  });
 });

@@ -34,13 +34,13 @@ export const DeleteDevicePage = observer(function DeleteDevicePage() {
       className="zn-delete-select-all"
       data-testid="delete-select-all"
       onClick={() => logic.toggleAll()}
-      style={{ background: cssColor(REPLACE_BLUE), width: u.w(80), height: u.w(20) }}
+      // at least 80 w: a longer label (German "Alle auswählen") widens the box instead of being cut short
+      style={{ background: cssColor(REPLACE_BLUE), minWidth: u.w(80), height: u.w(20), padding: `0 ${u.w(4)}px` }}
     >
       <FixedSizeText
         text={logic.allSelected ? S.cancel : S.selectAll}
         style={{ fontSize: 12, fontWeight: 400, color: 0xffffffff }}
         softWrap={false}
-        overflow="ellipsis"
       />
     </button>
   );
