@@ -133,7 +133,7 @@ const KEY_ENTRY = /^key(Name)?\d+$/;
  * they stay at the top level of the record when the device is saved again. (Its other fixed entries are
  * base fields, and version parameters that the device storage copies back.)
  */
-const PANEL_OWN_ENTRIES = Object.freeze(["sceneBindKey"]);
+const PANEL_OWN_ENTRIES = UniversalDevice.TOP_LEVEL_ENTRIES;
 
 export const DbToUniversalDevice = Object.freeze({
   /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CRUD } from "../kinds/enum/shared_enums";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import { Device } from "../model/device";
 import type { DeviceIdentity } from "../model/device_identity";
-import "../model/device_registry";
-import { CRUD } from "../kinds/enum/shared_enums";
+import { deepClone } from "../model/device_registry";
 import { Floor, Room } from "../model/house/home";
 import { NoCurrentSelection } from "../model/interface/house_services";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
@@ -177,6 +177,12 @@ describe("device storage", () => {
       const [again] = await db().getAllDevicesInfo();
       expect(keyEntries(again!)).toEqual(keyEntries(panel));
       expect(await ownFields(again!)).toEqual(written);
+      // so does a copy made through the JSON form (the rooms' copies, a scene's members), saved in its place
+      await db().updateDevicePara(deepClone(again!.toJson()));
+      await bed.reopen();
+      const [copied] = await db().getAllDevicesInfo();
+      expect(keyEntries(copied!)).toEqual(keyEntries(panel));
+      expect(await ownFields(copied!)).toEqual(written);
     },
   );
 

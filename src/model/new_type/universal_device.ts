@@ -34,6 +34,9 @@ export class UniversalDevice extends Device implements TransMap, StateDevice {
    */
   topLevelPara: JsonMap = new Map();
 
+  /** The top-level entries kept in `topLevelPara`, in the stored record and in the device's own JSON form. */
+  static readonly TOP_LEVEL_ENTRIES: readonly string[] = Object.freeze(["sceneBindKey"]);
+
   /** Seeds the map with the kind's state keys, each without a value. */
   constructor(...id: DeviceIdentity) {
     super(...id);
@@ -47,6 +50,11 @@ export class UniversalDevice extends Device implements TransMap, StateDevice {
     const d = new UniversalDevice(...Device.identityFromJson(m));
     d.keyValue = readMap(m, "keyValue");
     d.readCommonJson(m);
+    // a copy made through the JSON form (the rooms' copies, a scene's member) keeps them for the next save
+    for (const key of UniversalDevice.TOP_LEVEL_ENTRIES) {
+      const v = getEntry(m, key);
+      if (v !== undefined) d.topLevelPara.set(key, v);
+    }
     return d;
   }
 
@@ -102,7 +110,9 @@ export class UniversalDevice extends Device implements TransMap, StateDevice {
   }
 
   override toJson(): JsonRecord {
-    return { ...super.toJson(), keyValue: toEncodable(this.keyValue) };
+    const out: JsonRecord = super.toJson();
+    for (const [k, v] of this.topLevelPara) if (!Object.hasOwn(out, k)) out[k] = v;
+    return { ...out, keyValue: toEncodable(this.keyValue) };
   }
 
   /** The wall screen's map of the device. */
