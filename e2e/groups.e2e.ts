@@ -10,6 +10,7 @@ interface Hooks {
   simDevices(): { address: number; groups: number[] }[];
   openGroupDetail(groupId: number): boolean;
   changeLanguage(code: string): Promise<void>;
+  storeLightGroup(groupId: number, name: string, addresses: number[]): Promise<void>;
 }
 const hooks = (page: Page) => ({
   query: (sql: string, params: unknown[] = []): Promise<Row[]> =>
@@ -223,6 +224,31 @@ describe("group pages on the simulated home", () => {
     await expect.poll(clear).toBe(true);
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_group_members_de.png" });
+
+    // the detail page: a row with only its arrow at the end gives its title the room, whole words on few lines
+    await page.evaluate(async () => {
+      const dev = (window as unknown as { __zentriloDev: Hooks }).__zentriloDev;
+      await dev.storeLightGroup(230, "Abendlicht", [1, 3]);
+      dev.openGroupDetail(230);
+    });
+    const detail = page.getByTestId("group-detail-page");
+    await detail.waitFor();
+    const lines = (row: string) =>
+      detail
+        .getByTestId(row)
+        .locator(".zn-text")
+        .first()
+        .evaluate((t) => {
+          const box = t.closest('[data-testid$="-row"]')!.getBoundingClientRect();
+          const r = t.getBoundingClientRect();
+          const inside = r.top >= box.top && r.bottom <= box.bottom;
+          return inside ? Math.round(r.height / Number.parseFloat(getComputedStyle(t).lineHeight || "0") || 0) : -1;
+        });
+    await expect.poll(() => detail.getByTestId("group-members-row").textContent()).toBe("GruppeGerätVerwalten");
+    const heights = async () =>
+      Promise.all(["group-members-row", "group-remote-row", "group-refresh-row"].map(async (r) => lines(r)));
+    await expect.poll(heights).toEqual([1, 2, 1]);
+    await page.screenshot({ path: "/tmp/zentrilo_group_detail_de.png" });
     await context.close();
   });
 });

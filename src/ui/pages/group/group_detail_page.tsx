@@ -15,6 +15,10 @@ import { groupDeps } from "./group_page_ui";
 import "./group_pages.css";
 
 const title = (text: string) => <LeadingTitle text={text} style={MyTextStyle.px16w600} />;
+/** The title of a row whose end holds only the arrow: it may take the room the arrow leaves. */
+const wideTitle = (text: string) => (
+  <LeadingTitle text={text} style={MyTextStyle.px16w600} maxWidth={0.7 * screenUnits.width} />
+);
 
 /** One group's name, room and id, its member management, pairing locks, remote window, refresh and deletion. */
 export const GroupDetailPage = observer(function GroupDetailPage({ args }: { args: { group: Group } }) {
@@ -78,7 +82,7 @@ export const GroupDetailPage = observer(function GroupDetailPage({ args }: { arg
       <QVListItem
         key="members"
         testId="group-members-row"
-        leading={title(`${S.group}${S.device}${S.manager}`)}
+        leading={wideTitle(`${S.group}${S.device}${S.manager}`)}
         onTap={run("openManager", () => logic.openManager())}
       />,
     );
@@ -99,13 +103,13 @@ export const GroupDetailPage = observer(function GroupDetailPage({ args }: { arg
     <QVListItem
       key="remote"
       testId="group-remote-row"
-      leading={title(S.openRemoteCtrlPairWindow)}
+      leading={wideTitle(S.openRemoteCtrlPairWindow)}
       onTap={run("openRemotePairWindow", () => logic.openRemotePairWindow())}
     />,
     <QVListItem
       key="refresh"
       testId="group-refresh-row"
-      leading={title(S.rebuildGroup)}
+      leading={wideTitle(S.rebuildGroup)}
       onTap={run("refresh", () => logic.refresh())}
     />,
   );
