@@ -139,6 +139,8 @@ describe("scenes on the simulated home", () => {
     await page.getByTestId("scene-add-trigger-box").click();
     const picker = page.getByTestId("add-trigger-device-page");
     await picker.waitFor();
+    // the scene's own room has no panel: the picker says so rather than showing an empty page
+    await picker.getByTestId("scene-picker-no-trigger").waitFor();
     await page.getByTestId("scene-picker-room").click();
     await page
       .getByTestId("select-room-sheet")
@@ -148,6 +150,7 @@ describe("scenes on the simulated home", () => {
       .getByTestId("scene-picker-trigger")
       .filter({ hasText: panel!.device_name as string })
       .click();
+    expect(await picker.getByTestId("scene-picker-no-trigger").count()).toBe(0);
     await page.getByTestId("bind-td-panel-page").waitFor();
     await fitsAt320(page, "panel_keys");
     await page.getByTestId("panel-key").first().click();

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1155), named exactly as the key. */
+/** One accessor per message key that the app shows (1156), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1343,6 +1343,8 @@ export interface Messages {
   readonly no: string;
   /** "There is no synchronized data download yet, please upload it first" */
   readonly noDataNeedUpload: string;
+  /** "No device" */
+  readonly noDevice: string;
   /** "No editing rights yet" */
   readonly noEditPermission: string;
   /** "No interface yet" */
@@ -2317,4 +2319,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1155;
+export const ACCESSOR_COUNT = 1156;

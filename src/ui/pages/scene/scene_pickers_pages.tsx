@@ -115,6 +115,11 @@ export const AddTriggerDevicePage = observer(function AddTriggerDevicePage({
             room={logic.room?.roomName ?? ""}
             onTap={() => void logic.changeRoom()}
           />
+          {logic.devices.length === 0 ? (
+            <div className="zn-sp-empty" data-testid="scene-picker-no-trigger">
+              <FixedSizeText text={S.noDevice} style={MyTextStyle.describe} textAlign="center" />
+            </div>
+          ) : null}
           <div data-testid="scene-picker-triggers">
             {logic.devices.map((d) => (
               <button
