@@ -68,4 +68,22 @@ describe("the panel data sync on the simulated home", () => {
     expect(overflow).toBeLessThanOrEqual(0);
     await context.close();
   });
+
+  it("on the gallery at 320 px every status header keeps its retry button inside the row, the long label cut short", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=gallery", inject("baseUrl")).toString());
+    await page.getByTestId("gallery-page").waitFor();
+    const rows = page.getByTestId("sync-status").filter({ has: page.getByTestId("sync-retry") });
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    const outside = await rows.evaluateAll(
+      (all) =>
+        all.filter((row) => {
+          const button = row.querySelector("[data-testid=sync-retry] button");
+          return !button || button.getBoundingClientRect().right > row.getBoundingClientRect().right + 0.5;
+        }).length,
+    );
+    expect(outside).toBe(0);
+    await context.close();
+  });
 });

@@ -421,10 +421,14 @@ export const QVTextStatusButton = observer(function QVTextStatusButton({
         height,
         padding: padding ?? `${u.w(16)}px ${u.w(14)}px`,
         border: borderColor === undefined ? "none" : `1px solid ${cssColor(borderColor)}`,
+        // never wider than the box it is put in: a long label ends in an ellipsis instead
+        maxWidth: "100%",
       }}
     >
       <span className="zn-status-button-row">
-        <span style={{ maxWidth: width === undefined || wrap ? undefined : width * 0.66, overflow: "hidden" }}>
+        <span
+          style={{ maxWidth: width === undefined || wrap ? undefined : width * 0.66, minWidth: 0, overflow: "hidden" }}
+        >
           <FixedSizeText
             text={text}
             style={style ?? { fontSize: 14, fontWeight: 500 }}
