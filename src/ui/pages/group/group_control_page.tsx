@@ -8,11 +8,10 @@ import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { ColorHueRingPicker } from "../../controls/colour_pickers_view";
-import { SLIDER_PICTURES } from "../../controls/slider_pictures";
-import { QVSlider } from "../../controls/step_slider_view";
+import { BrightnessSlider, ColourTemperatureSlider } from "../../controls/preset_sliders";
 import { QVAuxTabBar, TabController } from "../../controls/tab_bar";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
-import { ACCENT, WHITE } from "../../theme/my_style";
+import { WHITE } from "../../theme/my_style";
 import { ColorTemSwitch, DetailActionButton, LightSwitch, NormalButton } from "../../widgets/buttons";
 import { QVTitleWidget } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
@@ -91,18 +90,9 @@ const LampTab = observer(function LampTab({ logic }: { logic: GroupControlLogic 
       </div>
       {l.showColorTemperature && (
         <SliderRow label={`${S.CL} ${l.kelvin}k`} testId="group-ct">
-          <QVSlider
+          <ColourTemperatureSlider
             testId="group-ct-slider"
             value={l.ctPosition}
-            tapStep={50}
-            longPressStep={100}
-            divisions={3800}
-            minOnePercent={false}
-            showIcons
-            iconsEnabled
-            leftIcon={SLIDER_PICTURES.warmIcon}
-            rightIcon={SLIDER_PICTURES.coolIcon}
-            progressColor={ACCENT}
             onChanged={(v) => l.onCtChanged(v)}
             onChangeEnd={(v) => void l.sendCt(v)}
           />
@@ -110,18 +100,11 @@ const LampTab = observer(function LampTab({ logic }: { logic: GroupControlLogic 
       )}
       {l.showBrightness && (
         <SliderRow label={`${S.brightness} ${l.lightness}%`} testId="group-brightness">
-          <QVSlider
+          <BrightnessSlider
             testId="group-brightness-slider"
             value={l.brightnessPosition}
-            tapStep={1}
-            longPressStep={1}
-            divisions={100}
-            minOnePercent
-            showIcons
-            iconsEnabled
             leftIcon={GROUP_PICTURES.dimmer}
             rightIcon={GROUP_PICTURES.brighter}
-            progressColor={ACCENT}
             onChanged={(v) => l.onBrightnessChanged(v)}
             onChangeEnd={(v) => void l.sendBrightness(v)}
           />

@@ -141,64 +141,63 @@ const PictureArea = observer(function PictureArea({
   );
 });
 
-const MainSliders = observer(function MainSliders({ logic }: { logic: PastelGroupLogic }) {
-  const l = logic;
-  return (
-    <>
-      {l.showMainBrightness && (
-        <LabelledSlider
-          testId="pastel-main-brightness"
-          label={l.brightnessLabel(l.mainBrightness)}
-          range={PASTEL_SLIDERS.brightness}
-          value={l.mainBrightness}
-          enabled={l.lampsOn}
-          onRefused={l.refused}
-          onChanged={l.setMainBrightness}
-          onChangeEnd={(v) => void l.sendMainBrightness(v)}
-        />
-      )}
-      {l.showMainCt && (
-        <LabelledSlider
-          testId="pastel-main-ct"
-          label={l.ctLabel(l.mainCt)}
-          range={PASTEL_SLIDERS.mainCt}
-          value={l.mainCt}
-          enabled={l.lampsOn}
-          onRefused={l.refused}
-          onChanged={l.setMainCt}
-          onChangeEnd={(v) => void l.sendMainCt(v)}
-        />
-      )}
-    </>
-  );
-});
+/** What the main or the auxiliary lamps' sliders read and call. */
+function sliderSide(l: PastelGroupLogic, side: "main" | "aux") {
+  return side === "main"
+    ? {
+        showBrightness: l.showMainBrightness,
+        showCt: l.showMainCt,
+        brightness: l.mainBrightness,
+        ct: l.mainCt,
+        ctRange: PASTEL_SLIDERS.mainCt,
+        enabled: l.lampsOn,
+        setBrightness: l.setMainBrightness,
+        setCt: l.setMainCt,
+        sendBrightness: (v: number) => void l.sendMainBrightness(v),
+        sendCt: (v: number) => void l.sendMainCt(v),
+      }
+    : {
+        showBrightness: l.showAuxBrightness,
+        showCt: l.showAuxCt,
+        brightness: l.auxBrightness,
+        ct: l.auxCt,
+        ctRange: PASTEL_SLIDERS.auxCt,
+        enabled: l.auxOn,
+        setBrightness: l.setAuxBrightness,
+        setCt: l.setAuxCt,
+        sendBrightness: (v: number) => void l.sendAuxBrightness(v),
+        sendCt: (v: number) => void l.sendAuxCt(v),
+      };
+}
 
-const AuxSliders = observer(function AuxSliders({ logic }: { logic: PastelGroupLogic }) {
+/** The brightness and colour-temperature sliders of the main or the auxiliary lamps. */
+const LampSliders = observer(function LampSliders({ logic, side }: { logic: PastelGroupLogic; side: "main" | "aux" }) {
   const l = logic;
+  const s = sliderSide(l, side);
   return (
     <>
-      {l.showAuxBrightness && (
+      {s.showBrightness && (
         <LabelledSlider
-          testId="pastel-aux-brightness"
-          label={l.brightnessLabel(l.auxBrightness)}
+          testId={`pastel-${side}-brightness`}
+          label={l.brightnessLabel(s.brightness)}
           range={PASTEL_SLIDERS.brightness}
-          value={l.auxBrightness}
-          enabled={l.auxOn}
+          value={s.brightness}
+          enabled={s.enabled}
           onRefused={l.refused}
-          onChanged={l.setAuxBrightness}
-          onChangeEnd={(v) => void l.sendAuxBrightness(v)}
+          onChanged={s.setBrightness}
+          onChangeEnd={s.sendBrightness}
         />
       )}
-      {l.showAuxCt && (
+      {s.showCt && (
         <LabelledSlider
-          testId="pastel-aux-ct"
-          label={l.ctLabel(l.auxCt)}
-          range={PASTEL_SLIDERS.auxCt}
-          value={l.auxCt}
-          enabled={l.auxOn}
+          testId={`pastel-${side}-ct`}
+          label={l.ctLabel(s.ct)}
+          range={s.ctRange}
+          value={s.ct}
+          enabled={s.enabled}
           onRefused={l.refused}
-          onChanged={l.setAuxCt}
-          onChangeEnd={(v) => void l.sendAuxCt(v)}
+          onChanged={s.setCt}
+          onChangeEnd={s.sendCt}
         />
       )}
     </>
@@ -212,7 +211,7 @@ const LampPanel = observer(function LampPanel({ logic }: { logic: PastelGroupLog
   if (!l.withAuxiliaryLamps) {
     return (
       <div className="zn-pastel-panel" data-testid="pastel-simple-panel">
-        <MainSliders logic={l} />
+        <LampSliders logic={l} side="main" />
       </div>
     );
   }
@@ -220,7 +219,7 @@ const LampPanel = observer(function LampPanel({ logic }: { logic: PastelGroupLog
     <div className="zn-pastel-panel" data-testid="pastel-aux-panel">
       <QVAuxTabBar testId="pastel-aux-tabs" tabs={[S.mainLight, S.AssistLamp]} controller={l.auxLightTabController} />
       <div style={{ minHeight: screenUnits.height * 0.3 }}>
-        {l.auxTab === 0 ? <MainSliders logic={l} /> : <AuxSliders logic={l} />}
+        {l.auxTab === 0 ? <LampSliders logic={l} side="main" /> : <LampSliders logic={l} side="aux" />}
       </div>
     </div>
   );

@@ -7,8 +7,7 @@ import { systemClock } from "../../../platform/clock";
 import { HomeController } from "../../../state/home_controller";
 import { AssetImage } from "../../assets";
 import { ColorHueRingPicker } from "../../controls/colour_pickers_view";
-import { SLIDER_PICTURES } from "../../controls/slider_pictures";
-import { QVSlider } from "../../controls/step_slider_view";
+import { BrightnessSlider, ColourTemperatureSlider } from "../../controls/preset_sliders";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { ACCENT, cssColor } from "../../theme/my_style";
 import { ColorTemSwitch, LightSwitch, NormalButton } from "../../widgets/buttons";
@@ -63,36 +62,20 @@ export const SyncSubGroupControlPage = observer(function SyncSubGroupControlPage
           </div>
           {l.withCW && (
             <SliderRow label={`${S.CL} ${l.ct}k`} testId="sub-group-ct">
-              <QVSlider
+              <ColourTemperatureSlider
                 testId="sub-group-ct-slider"
                 value={l.ctPosition}
-                tapStep={50}
-                longPressStep={100}
-                divisions={3800}
-                minOnePercent={false}
-                showIcons
-                iconsEnabled
-                leftIcon={SLIDER_PICTURES.warmIcon}
-                rightIcon={SLIDER_PICTURES.coolIcon}
-                progressColor={ACCENT}
                 onChanged={(v) => l.onCtChanged(v)}
                 onChangeEnd={() => void l.changeCt()}
               />
             </SliderRow>
           )}
           <SliderRow label={`${S.brightness} ${l.lightness}%`} testId="sub-group-brightness">
-            <QVSlider
+            <BrightnessSlider
               testId="sub-group-brightness-slider"
               value={Math.min(1, Math.max(0.01, l.lightness / 100))}
-              tapStep={1}
-              longPressStep={1}
-              divisions={100}
-              minOnePercent
-              showIcons
-              iconsEnabled
               leftIcon={GROUP_PICTURES.dimmer}
               rightIcon={GROUP_PICTURES.brighter}
-              progressColor={ACCENT}
               onChanged={(v) => l.onBrightnessChanged(v)}
               onChangeEnd={() => void l.changeLight()}
             />

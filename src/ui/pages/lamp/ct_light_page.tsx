@@ -7,9 +7,8 @@ import type { Device } from "../../../model/device";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
-import { QVSlider } from "../../controls/step_slider_view";
+import { BrightnessSlider, ColourTemperatureSlider } from "../../controls/preset_sliders";
 import { appNavigator } from "../../nav/app_nav";
-import { ACCENT } from "../../theme/my_style";
 import { ColorTemSwitch, DetailActionButton, LightSwitch, NormalButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { MyPage } from "../../widgets/my_page";
@@ -43,18 +42,9 @@ export const CtSliderBlock = observer(function CtSliderBlock({ logic }: { logic:
         <FixedSizeText text={`${S.CL} ${logic.kelvin}k`} style={LABEL} testId="ct-cw-label" />
       </span>
       <div className="zn-ct-slider-row">
-        <QVSlider
+        <ColourTemperatureSlider
           testId="ct-cw-slider"
           value={logic.cwSliderValue}
-          tapStep={50}
-          longPressStep={100}
-          divisions={3800}
-          minOnePercent={false}
-          showIcons
-          iconsEnabled
-          leftIcon={LAMP_PICTURES.cwWarm}
-          rightIcon={LAMP_PICTURES.cwCool}
-          progressColor={ACCENT}
           progressGradient={CT_GRADIENT}
           onChanged={(v) => logic.onCwChanged(v)}
           onChangeEnd={() => logic.sendCw()}
@@ -77,18 +67,11 @@ export function BrightnessBlock(p: {
         <FixedSizeText text={p.label} style={LABEL} testId="ct-brightness-label" />
       </span>
       <div className="zn-ct-slider-row">
-        <QVSlider
+        <BrightnessSlider
           testId="ct-brightness-slider"
           value={p.value}
-          tapStep={1}
-          longPressStep={1}
-          divisions={100}
-          minOnePercent
-          showIcons
-          iconsEnabled
           leftIcon={LAMP_PICTURES.dimmer}
           rightIcon={LAMP_PICTURES.brighter}
-          progressColor={ACCENT}
           onChanged={p.onChanged}
           onChangeEnd={p.onChangeEnd}
         />
