@@ -3,26 +3,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FACTS_AR } from "../src/l10n/facts/ar";
 import { FACTS_FA } from "../src/l10n/facts/fa";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, shownTexts } from "./browser";
 
 interface Hooks {
   changeLanguage(code: string): Promise<void>;
   setAdapter(on: boolean): void;
 }
-
-/** The visible text pieces of the page that hold a letter, each once. */
-const shownTexts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const out = new Set<string>();
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-      const text = n.textContent?.trim() ?? "";
-      const parent = n.parentElement;
-      if (!/\p{L}/u.test(text) || !parent?.checkVisibility()) continue;
-      out.add(text);
-    }
-    return [...out];
-  });
 
 /** The writing direction of every visible element that holds text: the screens stay left to right. */
 const directions = (page: Page): Promise<string[]> =>

@@ -56,3 +56,17 @@ export async function openApp(browser: Browser, path = "/", motion = false): Pro
   await page.goto(new URL(path, inject("baseUrl")).toString());
   return page;
 }
+
+/** The visible text pieces of the page that hold a letter, each once. */
+export const shownTexts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const out = new Set<string>();
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent?.trim() ?? "";
+      const parent = n.parentElement;
+      if (!/\p{L}/u.test(text) || !parent?.checkVisibility()) continue;
+      out.add(text);
+    }
+    return [...out];
+  });

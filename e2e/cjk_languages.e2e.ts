@@ -1,25 +1,10 @@
-import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, shownTexts } from "./browser";
 
 interface Hooks {
   changeLanguage(code: string): Promise<void>;
   setAdapter(on: boolean): void;
 }
-
-/** The visible text pieces of the page that hold a letter, each once. */
-const shownTexts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const out = new Set<string>();
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-      const text = n.textContent?.trim() ?? "";
-      const parent = n.parentElement;
-      if (!/\p{L}/u.test(text) || !parent?.checkVisibility()) continue;
-      out.add(text);
-    }
-    return [...out];
-  });
 
 // Texts every table keeps as English writes them: names, codes and the device cards' switch words.
 const SAME_IN_EVERY_LANGUAGE = new Set(["Zentrilo", "OTA", "RGB", "Mesh", "ON", "OFF"]);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, shownTexts } from "./browser";
 
 interface Hooks {
   changeLanguage(code: string): Promise<void>;
@@ -32,20 +32,6 @@ function leaks(locale: string): Set<string> {
       .map(([, v]) => v.trim()),
   );
 }
-
-/** The visible text pieces of the page that hold a letter, each once. */
-const shownTexts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
-    const out = new Set<string>();
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-      const text = n.textContent?.trim() ?? "";
-      const parent = n.parentElement;
-      if (!/\p{L}/u.test(text) || !parent?.checkVisibility()) continue;
-      out.add(text);
-    }
-    return [...out];
-  });
 
 /** The texts of the router's three tabs, each tab shown in turn and photographed. */
 async function tabTexts(page: Page, locale: string): Promise<string[]> {
