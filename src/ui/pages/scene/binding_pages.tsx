@@ -272,23 +272,41 @@ const LightOrGroupPage = observer(function LightOrGroupPage({
           <div className="zn-bind-fill" data-testid="bind-list">
             <QVListView itemCount={logic.rowCount} itemBuilder={row} />
           </div>
-          {kind === "sensorLight" ? (
-            <div className="zn-bind-switch" data-testid="bind-on-off">
-              <FixedSizeText text={groups ? S.groupStatus : S.lampStatus} style={MyTextStyle.px14w400white} />
-              <QVSwitch
-                value={logic.isOpen}
-                onChanged={(on) => logic.setOpen(on)}
-                activeColor={ACCENT}
-                testId="bind-on-off-switch"
-              />
-            </div>
-          ) : null}
-          <div className="zn-bind-bottom" data-testid="bind-button">
-            <BindButton onTap={() => unawaited("bind", logic.bind())} />
-          </div>
+          <SwitchAndBind
+            switchLabel={kind === "sensorLight" ? (groups ? S.groupStatus : S.lampStatus) : null}
+            logic={logic}
+          />
         </>
       }
     />
+  );
+});
+
+/** The foot of a sensor's binding pages: the on/off the event sets (where there is one), then Bind. */
+const SwitchAndBind = observer(function SwitchAndBind({
+  switchLabel,
+  logic,
+}: {
+  switchLabel: string | null;
+  logic: { isOpen: boolean; setOpen(on: boolean): void; bind(): Promise<unknown> };
+}) {
+  return (
+    <>
+      {switchLabel !== null ? (
+        <div className="zn-bind-switch" data-testid="bind-on-off">
+          <FixedSizeText text={switchLabel} style={MyTextStyle.px14w400white} />
+          <QVSwitch
+            value={logic.isOpen}
+            onChanged={(on) => logic.setOpen(on)}
+            activeColor={ACCENT}
+            testId="bind-on-off-switch"
+          />
+        </div>
+      ) : null}
+      <div className="zn-bind-bottom" data-testid="bind-button">
+        <BindButton onTap={() => unawaited("bind", logic.bind())} />
+      </div>
+    </>
   );
 });
 
@@ -355,20 +373,7 @@ const RelayWayPage = observer(function RelayWayPage({ args }: { args: FunctionSe
               itemBuilder={(i) => myListTile2(() => logic.tapRow(i), i === selectedWay, `${i + 1}${S.way}`)}
             />
           </div>
-          {logic.sensor ? (
-            <div className="zn-bind-switch" data-testid="bind-on-off">
-              <FixedSizeText text={S.switchStatus} style={MyTextStyle.px14w400white} />
-              <QVSwitch
-                value={logic.isOpen}
-                onChanged={(on) => logic.setOpen(on)}
-                activeColor={ACCENT}
-                testId="bind-on-off-switch"
-              />
-            </div>
-          ) : null}
-          <div className="zn-bind-bottom" data-testid="bind-button">
-            <BindButton onTap={() => unawaited("bind", logic.bind())} />
-          </div>
+          <SwitchAndBind switchLabel={logic.sensor ? S.switchStatus : null} logic={logic} />
         </>
       }
     />
