@@ -7,7 +7,7 @@ import { installScreenNavigator, type ScreenNavigator } from "../capability/rout
 import { installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
 import { installShareService } from "../cloud/home_share_api";
-import { installIotSettings } from "../cloud/iot_settings";
+import { installIotSettings, iotBuildSettings } from "../cloud/iot_settings";
 import { installRequestDialogs } from "../cloud/request_iot_utils";
 import { installStorageUi } from "../db/storage_env";
 import { S } from "../l10n";
@@ -121,6 +121,8 @@ export function composePadConstant(setting: string | undefined = import.meta.env
  * Compose the platform first.
  */
 export function composeCloud(): void {
+  // the stand-in checks the test credentials; a build without it signs with its own settings
+  if (!simulator) installIotSettings(iotBuildSettings(import.meta.env ?? {}));
   if (simulator) {
     installIotSettings(simulator.cloud.iot);
     installShareService({ settings: simulator.cloud.share });

@@ -34,6 +34,33 @@ export const DEFAULT_IOT_SETTINGS: Readonly<IotSettings> = Object.freeze({
   ...TEST_IOT_CREDENTIALS,
 });
 
+/** The build settings of each value, and the form a value must have to be taken. */
+const BUILD_SETTINGS: readonly (readonly [keyof IotSettings, string, RegExp])[] = [
+  ["currentUrl", "VITE_IOT_URL", /^https:\/\/[^\s/?#]+\/*$/],
+  ["otaUrl", "VITE_IOT_OTA_URL", /^https:\/\/[^\s/?#]+\/*$/],
+  ["appId", "VITE_IOT_APP_ID", /^[0-9a-f]{12}$/],
+  ["signingSecret", "VITE_IOT_SIGNING_SECRET", /^[0-9A-Za-z]{32}$/],
+  ["otaSigningSecret", "VITE_IOT_OTA_SIGNING_SECRET", /^[0-9A-Za-z]{19}$/],
+];
+
+/**
+ * The settings a build gives (`VITE_IOT_URL`, `VITE_IOT_OTA_URL`: https addresses; `VITE_IOT_APP_ID`,
+ * `VITE_IOT_SIGNING_SECRET`, `VITE_IOT_OTA_SIGNING_SECRET`). A value of the wrong form is left out with a
+ * warning that names the setting, never its value.
+ */
+export function iotBuildSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  warn: (line: string) => void = (line) => console.warn(line),
+): Partial<IotSettings> {
+  const out: Partial<IotSettings> = {};
+  for (const [key, name, form] of BUILD_SETTINGS) {
+    const v = env[name];
+    if (v && form.test(v)) out[key] = v;
+    else if (v) warn(`${name} is not of its form; the default is used`);
+  }
+  return out;
+}
+
 let settings: IotSettings = { ...DEFAULT_IOT_SETTINGS };
 
 /** Installs the settings; members left out take their defaults. */

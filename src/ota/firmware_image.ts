@@ -72,6 +72,12 @@ export function planTransfer(
   return { chunks: chunkImage(image, chunkSize, zeroFill), info: infoBlockOf(dataType, image, count) };
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export type ImageDownload = { ok: true; image: Uint8Array; crc: number } | { ok: false; text: string; reason: string };
 
 /**
@@ -103,7 +109,7 @@ export async function downloadFirmwareImage(
     checkDownloadedImage(body, { ...expect, announcedLength: announced });
     const stored = await files.read(path);
     if (!stored) throw new FirmwareImageError("the stored image is missing");
-    checkDownloadedImage(stored, { ...expect, announcedLength: body.length });
+    if (!sameBytes(stored, body)) throw new FirmwareImageError("the stored image differs from the downloaded one");
     return { ok: true, image: stored, crc: ToolHelper.calculateCRC16(stored) };
   } catch (e) {
     return { ok: false, text: S.fileCheckFailed, reason: errorText(e) };

@@ -2,6 +2,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { describe, expect, it } from "vitest";
 import { bytesToHex, MalformedInputError, ShortInputError } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
+import { MemoryFiles } from "../platform/files";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform } from "../platform/testing";
 import { checkDownloadedImage, downloadFirmwareImage, FirmwareImageError, planTransfer } from "./firmware_image";
@@ -167,6 +168,25 @@ describe("image checks", () => {
     expect(await downloadFirmwareImage("https://fw.test/gone.bin", "/data/tmp/x.bin")).toMatchObject({
       ok: false,
       text: "Download file network error",
+    });
+  });
+
+  it("a copy damaged on its way to storage fails the check before anything is sent", async () => {
+    // a store that flips one bit of what it is given
+    class FlippingFiles extends MemoryFiles {
+      override async write(path: string, bytes: Uint8Array): Promise<void> {
+        const damaged = bytes.slice();
+        damaged[10] = (damaged[10] ?? 0) ^ 0x01;
+        await super.write(path, damaged);
+      }
+    }
+    const p = createTestPlatform({ files: new FlippingFiles() });
+    installPlatform(p);
+    p.server.on("GET", "/ok.bin", { body: image(500) });
+    expect(await downloadFirmwareImage("https://fw.test/ok.bin", "/data/tmp/A82B0001.bin", { size: 500 })).toEqual({
+      ok: false,
+      text: "File check failed",
+      reason: "the stored image differs from the downloaded one",
     });
   });
 });

@@ -84,6 +84,11 @@ describe("queries over the tables", () => {
     expect(s.supportTakePhotosColors(dev("a82a0000", "0010"))).toBe(true);
     expect(s.supportTakePhotosColors(dev("A82A0000", "0005"))).toBe(false);
     expect(s.getMaterialCode(dev("A82A0000", "0"))).toBe("M-1");
+    // a listed version that cannot be read is support for no firmware, not for every one
+    for (const version of ["", "v1.2", "00 10"]) {
+      s.takePhotosDataList = [new TakePhotosData("A82A0000", version, "M-1", [{ start: 0, end: 360 }])];
+      expect(s.supportTakePhotosColors(dev("A82A0000", "FFFF")), version).toBe(false);
+    }
   });
 
   it("mode brightness: the first entry with the id wins; the mode circle from 0201 on", () => {

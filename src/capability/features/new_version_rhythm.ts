@@ -338,9 +338,12 @@ export class NewVersionRhythmSingleton {
     return listedBool(this.heatingTable, productId);
   }
 
+  /** From the listed version on; an entry whose version cannot be read turns the feature on for no firmware. */
   supportTakePhotosColors(d: FeatureDevice): boolean {
     const entry = this.takePhotosDataList.find((e) => e.PID === d.localModelID.toUpperCase());
-    return entry !== undefined && deviceVersion(d) >= listedVersion(entry.version, "0000");
+    if (!entry) return false;
+    const listed = hexVersion(entry.version);
+    return !Number.isNaN(listed) && deviceVersion(d) >= listed;
   }
 
   /** The material code of the product's photo-colour entry; null when it has none. */
