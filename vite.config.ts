@@ -65,7 +65,8 @@ function policyPagesStandIn(): Plugin {
 export default defineConfig({
   plugins: [react(), messageTableAssets(), makerServerStandIn(), policyPagesStandIn()],
   // sql.js loads its WebAssembly at run time; it is served from public/ so the path never changes.
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 4096 },
+  // The map is kept for crash reports but not referenced by the files, so no browser fetches it.
+  build: { outDir: "dist", sourcemap: "hidden", chunkSizeWarningLimit: 4096 },
   // The database worker imports SQLite's WebAssembly build, which the dev server must serve as it is.
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -24,11 +24,14 @@ describe("the production bundle", () => {
     await server?.close();
   });
 
-  it("carries no development hooks, in its files or on the page", async () => {
+  it("carries no development hooks, gallery, panel or source-map link, in its files or on the page", async () => {
     const scripts = readdirSync(new URL("assets/", DIST)).filter((f) => f.endsWith(".js"));
     expect(scripts.length).toBeGreaterThan(0);
     for (const file of scripts) {
-      expect(readFileSync(new URL(`assets/${file}`, DIST), "utf8"), file).not.toContain("__zentriloDev");
+      const text = readFileSync(new URL(`assets/${file}`, DIST), "utf8");
+      for (const mark of ["__zentriloDev", "gallery-page", "sim-panel", "sourceMappingURL"]) {
+        expect(text, file).not.toContain(mark);
+      }
     }
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { createRoot } from "react-dom/client";
 import { appRunner } from "./app/app_runner";
 import {
@@ -11,6 +12,7 @@ import {
 import { printLine } from "./channel/channel_env";
 import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_report_service";
 import { appNavigator } from "./ui/nav/app_nav";
+import { prefetchAreas } from "./ui/nav/lazy_area";
 
 /**
  * Starts the crash report first; it runs the app runner (which composes the platform and prepares the
@@ -40,10 +42,15 @@ function main(): void {
             .then(({ mountSimPanel }) => mountSimPanel(document, sim.home))
             .catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
         }
+        if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {
+          appNavigator.clearTo("gallery", undefined);
+        }
       }
-      if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {
-        appNavigator.clearTo("gallery", undefined);
-      }
+      // The page areas the home screen opens are fetched while the phone is idle once it shows.
+      when(
+        () => appNavigator.top?.name === "homeRouter",
+        () => prefetchAreas(),
+      );
       return appRunner(service);
     },
     (app) => {

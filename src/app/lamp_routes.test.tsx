@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from "@testing-library/react";
-import { createElement } from "react";
+import { createElement, Suspense } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import "../capability/config/families";
 import { LiftLightConfig, ProjectionLampConfig } from "../capability/config/ct_light_config";
@@ -16,11 +16,11 @@ import { pages } from "./routes";
 const lamp = (type: string, version: string) =>
   new UniversalDevice("Lamp", "AA:BB:CC:DD:EE:01", type, 1, "R", 1, 1, 9, version);
 
-/** Renders the page the route table has for a route, with the route's arguments. */
+/** Renders the page the route table has for a route, with the route's arguments (its area loads first). */
 function open(r: ScreenRoute) {
   const page = (pages as Record<string, unknown>)[r.screen];
   expect(page, `a page for ${r.screen}`).toBeDefined();
-  render(createElement(page as never, { args: r.args } as never));
+  render(createElement(Suspense, { fallback: null }, createElement(page as never, { args: r.args } as never)));
 }
 
 afterEach(() => {
@@ -32,24 +32,24 @@ describe("the lamp pages in the route table", () => {
   it.each([
     ["without an auxiliary light", "00.17.0201.050003fb.00", "CtLightDeviceDetailPage", "ct-light-page"],
     ["with an auxiliary light", "00.17.0221.050003fb.00", "AuxiliaryLightPage", "auxiliary-light-page"],
-  ])("a CT light %s has the per-kind table's page %s", (_case, version, screenName, testId) => {
+  ])("a CT light %s has the per-kind table's page %s", async (_case, version, screenName, testId) => {
     setUpChannelTest();
     const r = controlRouteOf(lamp("2ba8", version));
     expect(r?.screen).toBe(screenName);
     open(r!);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it.each([
     ["lift light", () => new LiftLightConfig(), "15ca", "lift-light-page"],
     ["projection lamp", () => new ProjectionLampConfig(), "90cb", "projection-lamp-page"],
-  ])("a %s's configuration opens its page", (_case, config, type, testId) => {
+  ])("a %s's configuration opens its page", async (_case, config, type, testId) => {
     setUpChannelTest();
     const nav = new RecordingScreenNavigator();
     installScreenNavigator(nav);
     config().toControlPage(lamp(type, "00.17.0221.050003fb.00"));
     const last = nav.last!;
     open({ screen: last.screen, args: last.args } as ScreenRoute);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
   });
 });

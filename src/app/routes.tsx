@@ -1,27 +1,42 @@
 import type { AppRoutes } from "../ui/nav/app_nav";
+import { lazyArea } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
-import { galleryPages } from "../ui/pages/gallery/routes";
-import { groupPages } from "../ui/pages/group/routes";
-import { homePages } from "../ui/pages/home/routes";
-import { lampPages } from "../ui/pages/lamp/routes";
-import { mePages } from "../ui/pages/me/routes";
-import { pairingPages } from "../ui/pages/pairing/routes";
-import { scenePages } from "../ui/pages/scene/routes";
+import { galleryRouteNames } from "../ui/nav/routes/gallery_routes";
+import { groupRouteNames } from "../ui/nav/routes/group_routes";
+import { homeRouteNames } from "../ui/nav/routes/home_routes";
+import { lampRouteNames } from "../ui/nav/routes/lamp_routes";
+import { meRouteNames } from "../ui/nav/routes/me_routes";
+import { pairingRouteNames } from "../ui/nav/routes/pairing_routes";
+import { sceneRouteNames } from "../ui/nav/routes/scene_routes";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
 
-/** The route table: the page shown for each route name. Each page area keeps its own part. */
+/** The development gallery: in development and test builds only, never fetched ahead. */
+const galleryPages =
+  import.meta.env.DEV || import.meta.env.MODE === "test"
+    ? lazyArea(galleryRouteNames, () => import("../ui/pages/gallery/routes").then((m) => m.galleryPages), {
+        prefetch: false,
+      })
+    : ({} as PageTable<Pick<AppRoutes, keyof typeof galleryRouteNames>>);
+
+/**
+ * The route table: the page shown for each route name. The first screens are here; every page area is a
+ * chunk of its own, loaded when one of its pages is first opened (the navigator shows a dark frame until it
+ * is there) and fetched ahead in idle time once the home screen shows. An area joins with one line below:
+ * `...lazyArea(<area>RouteNames, () => import("../ui/pages/<area>/routes").then((m) => m.<area>Pages)),`
+ * where `<area>RouteNames` lists its route names beside its route arguments (src/ui/nav/routes/).
+ */
 export const pages: PageTable<AppRoutes> = {
   start: SplashPage,
   homeRouter: HomeRouter,
   closed: ClosedPage,
   storageProblem: StorageProblemPage,
   ...galleryPages,
-  ...pairingPages,
-  ...lampPages,
-  ...mePages,
-  ...homePages,
-  ...groupPages,
-  ...scenePages,
+  ...lazyArea(pairingRouteNames, () => import("../ui/pages/pairing/routes").then((m) => m.pairingPages)),
+  ...lazyArea(lampRouteNames, () => import("../ui/pages/lamp/routes").then((m) => m.lampPages)),
+  ...lazyArea(meRouteNames, () => import("../ui/pages/me/routes").then((m) => m.mePages)),
+  ...lazyArea(homeRouteNames, () => import("../ui/pages/home/routes").then((m) => m.homePages)),
+  ...lazyArea(groupRouteNames, () => import("../ui/pages/group/routes").then((m) => m.groupPages)),
+  ...lazyArea(sceneRouteNames, () => import("../ui/pages/scene/routes").then((m) => m.scenePages)),
 };

@@ -3,7 +3,6 @@
  * reads, and the first code in a picture file the user picked from the gallery. Both go through the same
  * decoder of QR codes in RGBA pixels.
  */
-import jsQR from "jsqr";
 
 /** A running camera scan. */
 export interface QrScanSession {
@@ -28,14 +27,31 @@ export class CameraRefusedError extends Error {
   override name = "CameraRefusedError";
 }
 
-/** The text of a QR code in RGBA pixels (4 bytes a pixel, row by row), or null when none is found. */
-export function decodeQrPixels(data: Uint8ClampedArray, width: number, height: number): string | null {
-  if (width <= 0 || height <= 0 || data.length < width * height * 4) return null;
-  try {
-    return jsQR(data, width, height, { inversionAttempts: "attemptBoth" })?.data ?? null;
-  } catch {
-    return null;
-  }
+type QrPixelDecoder = (data: Uint8ClampedArray, width: number, height: number) => string | null;
+let decoder: Promise<QrPixelDecoder> | null = null;
+
+/**
+ * The decoder of QR codes in RGBA pixels (4 bytes a pixel, row by row), giving the text or null when none is
+ * found. It is a chunk of its own, fetched when the camera or a picture is first read (again after a failed
+ * download).
+ */
+export function qrPixelDecoder(): Promise<QrPixelDecoder> {
+  decoder ??= import("jsqr").then(
+    ({ default: jsQR }) =>
+      (data, width, height) => {
+        if (width <= 0 || height <= 0 || data.length < width * height * 4) return null;
+        try {
+          return jsQR(data, width, height, { inversionAttempts: "attemptBoth" })?.data ?? null;
+        } catch {
+          return null;
+        }
+      },
+    (e: unknown) => {
+      decoder = null;
+      throw e;
+    },
+  );
+  return decoder;
 }
 
 /** The longest side a picture is read at; larger pictures are scaled down first. */
@@ -56,6 +72,7 @@ export function browserCamera(win: Window): CameraPort {
     async startQrScan(video, onCode) {
       const media = win.navigator.mediaDevices;
       if (!media?.getUserMedia) throw new CameraRefusedError("no camera");
+      const decodeQrPixels = await qrPixelDecoder();
       let stream: MediaStream;
       try {
         stream = await media.getUserMedia({ video: { facingMode: "environment" }, audio: false });
@@ -101,6 +118,7 @@ export function browserCamera(win: Window): CameraPort {
     },
     async decodeQrPicture(file) {
       try {
+        const decodeQrPixels = await qrPixelDecoder();
         const bitmap = await win.createImageBitmap(file);
         const scale = Math.min(1, MAX_PICTURE_SIDE / Math.max(bitmap.width, bitmap.height));
         const w = Math.max(1, Math.round(bitmap.width * scale));

@@ -11,6 +11,7 @@ import { GroupType } from "../model/house/group_type";
 import { networkCodeOf, type Room } from "../model/house/home";
 import type { Scene } from "../model/scenes/scene";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import { preparePinyinFor } from "../services/pinyin_initials";
 import { type AppStateStorage, type AppStateUi, defaultStorage, printingUi } from "./app_state_storage";
 import { FloorController } from "./floor_controller";
 import { HomeController } from "./home_controller";
@@ -121,6 +122,8 @@ export class RoomListController extends Notifier {
 
   /** Puts the rooms in display order (the given list, in place) and makes them the room list. */
   updateList(rooms: Room[]): void {
+    // the home screen sorts Chinese group names by their pinyin: its converter is fetched while the data loads
+    preparePinyinFor(rooms.flatMap((r) => r.groups.map((g) => g.groupName)));
     this._roomList = displayOrder(rooms);
     this.notify();
   }

@@ -7,6 +7,7 @@ import {
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
+  Suspense,
   useEffect,
   useRef,
   useState,
@@ -196,6 +197,15 @@ class PageBoundary extends Component<
   }
 }
 
+/** A page whose chunk is still on its way shows a plain dark frame until it is there. */
+function LoadingPage({ page: Page, args }: { page: ComponentType<{ args: unknown }>; args: unknown }) {
+  return (
+    <Suspense fallback={<div className="zn-page-loading" data-testid="page-loading" />}>
+      <Page args={args} />
+    </Suspense>
+  );
+}
+
 /**
  * Shows the page stack: every page stays mounted (so it keeps its state under the pages above it) and
  * only the top one is visible; dialogs, sheets and toasts lie above.
@@ -248,10 +258,10 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
           >
             {onPageError ? (
               <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>
-                <Page args={entry.args} />
+                <LoadingPage page={Page} args={entry.args} />
               </PageBoundary>
             ) : (
-              <Page args={entry.args} />
+              <LoadingPage page={Page} args={entry.args} />
             )}
           </div>
         );

@@ -2,6 +2,7 @@ import type { Group } from "../../../model/house/group";
 import type { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
 import type { SyncDeviceSubGroup } from "../../../model/house/sub_group";
+import type { RouteNames } from "../lazy_area";
 
 /** The pages of group creation, detail and control, and the arguments each takes. */
 export type GroupRoutes = {
@@ -19,4 +20,18 @@ export type GroupRoutes = {
   /** One of a wall panel's lamp sub-groups, and its modes. */
   SyncSubGroupControlPage: { subGroup: SyncDeviceSubGroup };
   SyncSubGroupModePage: { subGroup: SyncDeviceSubGroup };
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const groupRouteNames: RouteNames<GroupRoutes> = {
+  GroupCreatePage: true,
+  GroupSelectDevicePage: true,
+  GroupDetailPage: true,
+  GroupDeviceManagerPage: true,
+  GroupDeviceEdit: true,
+  GroupSetNamePage: true,
+  GroupSetLocationPage: true,
+  GroupControlPage: true,
+  SyncSubGroupControlPage: true,
+  SyncSubGroupModePage: true,
 };

@@ -1,5 +1,6 @@
 import type { Device } from "../../../model/device";
 import type { Room } from "../../../model/house/home";
+import type { RouteNames } from "../lazy_area";
 
 /** The pages of rooms, search, device details and maintenance, wire order, common problems, and the arguments each takes. */
 export type HomeRoutes = {
@@ -20,4 +21,23 @@ export type HomeRoutes = {
   DeviceReplaceIndexPage: { device: Device };
   ReplaceInfoPage: { replaced: Device; replacing: Device; room: Room };
   DeleteDevicePage: undefined;
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const homeRouteNames: RouteNames<HomeRoutes> = {
+  RoomManagementPage: true,
+  roomDetails: true,
+  roomAdd: true,
+  setRoomName: true,
+  searchDevice: true,
+  LineAdjustPage: true,
+  IntroducePage: true,
+  DeviceDetailPage: true,
+  DeviceFeatureSettingsPage: true,
+  DeviceResetPage: true,
+  DeviceClearNetworkPage: true,
+  ParaSettingPage: true,
+  DeviceReplaceIndexPage: true,
+  ReplaceInfoPage: true,
+  DeleteDevicePage: true,
 };

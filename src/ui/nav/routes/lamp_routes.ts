@@ -2,6 +2,7 @@ import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
 import type { RGBLampPageRemakeInterface } from "../../../model/interface/rgb_lamp_page_remake_interface";
 import type { Scene } from "../../../model/scenes/scene";
+import type { RouteNames } from "../lazy_area";
 
 /** The pages of the lamp control pages and the mode settings, and the arguments each takes. */
 export type LampRoutes = {
@@ -32,4 +33,23 @@ export type LampRoutes = {
   SingleColorLightScenePage: { device: Device; scene: Scene };
   /** Room change and firmware update of a second-family device. */
   VXOVXDeviceDetailPage: { device: Device };
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const lampRouteNames: RouteNames<LampRoutes> = {
+  CWLampVXPage: true,
+  CtLightDeviceDetailPage: true,
+  AuxiliaryLightPage: true,
+  LiftLightPage: true,
+  ProjectionLampPage: true,
+  SettingModePage: true,
+  CWLampVXPageRemake: true,
+  RGBLampPage: true,
+  ThreeColorRGBLampPage: true,
+  RGBLampPageRemake: true,
+  MultiColorLightIndexPage: true,
+  SingleColorCtrlPage: true,
+  MultiColorLightScenePage: true,
+  SingleColorLightScenePage: true,
+  VXOVXDeviceDetailPage: true,
 };

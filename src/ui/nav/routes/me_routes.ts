@@ -1,3 +1,4 @@
+import type { RouteNames } from "../lazy_area";
 /** The pages of the Me tab's pages, and the arguments each takes. */
 export type MeRoutes = {
   settingPage: undefined;
@@ -11,4 +12,17 @@ export type MeRoutes = {
   PhoneTestPage: undefined;
   InstructionListPage: undefined;
   InstructionsPicturePage: { title: string; picPath: readonly string[] };
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const meRouteNames: RouteNames<MeRoutes> = {
+  settingPage: true,
+  usePreferencesSelect: true,
+  languageSelect: true,
+  aboutPage: true,
+  crashPage: true,
+  backUpPage: true,
+  PhoneTestPage: true,
+  InstructionListPage: true,
+  InstructionsPicturePage: true,
 };

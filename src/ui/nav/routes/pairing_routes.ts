@@ -1,5 +1,6 @@
 import type { Device } from "../../../model/device";
 import type { Room } from "../../../model/house/home";
+import type { RouteNames } from "../lazy_area";
 
 /** The pages of adding and pairing devices, a device's information, rename and move, the QR scanner, and the arguments each takes. */
 export type PairingRoutes = {
@@ -16,4 +17,16 @@ export type PairingRoutes = {
   LocationChangePage: { device: Device };
   /** The QR scanner. */
   QRViewPage: undefined;
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const pairingRouteNames: RouteNames<PairingRoutes> = {
+  deviceAdd: true,
+  pairGuide: true,
+  solarPairGuide: true,
+  devicePair: true,
+  DeviceInfoPage: true,
+  DeviceNameChangePage: true,
+  LocationChangePage: true,
+  QRViewPage: true,
 };

@@ -4,6 +4,7 @@ import type { Group } from "../../../model/house/group";
 import type { KeyEntry } from "../../../model/new_type/binding_target";
 import type { KeyValueDevice } from "../../../model/new_type/extension_button_methods";
 import type { Scene } from "../../../model/scenes/scene";
+import type { RouteNames } from "../lazy_area";
 
 /**
  * The map handed along the pages that bind one key of a panel or remote control, or one event of a sensor:
@@ -67,4 +68,32 @@ export type SceneRoutes = {
   SensorBindRelayPage: FunctionSetArgs;
   RelayWayBindingPage: FunctionSetArgs;
   SensorRelayWayBindingPage: FunctionSetArgs;
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const sceneRouteNames: RouteNames<SceneRoutes> = {
+  ScenePage: true,
+  AddDeviceInScene: true,
+  AddTriggerDevicePage: true,
+  ChooseStylePage: true,
+  CustomizeScenePage: true,
+  GroupCustomizeScenePage: true,
+  BindEdPanelPage: true,
+  BindTdPanelPage: true,
+  UniversalSensorCtrlPage: true,
+  BindScenePage: true,
+  BindLightPage: true,
+  BindCurtainPage: true,
+  BindRelayPage: true,
+  SelectDeviceType: true,
+  SelectItemPage: true,
+  PanelSettingScene: true,
+  SensorSettingScene: true,
+  SelectLightOrGroup: true,
+  SelectCurtainOrGroup: true,
+  SensorBindLightOrGroup: true,
+  SelectRelayPage: true,
+  SensorBindRelayPage: true,
+  RelayWayBindingPage: true,
+  SensorRelayWayBindingPage: true,
 };

@@ -4,16 +4,18 @@ import { SettingMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import { Group } from "../../../model/house/group";
 import { Room } from "../../../model/house/home";
+import { loadPinyin, pinyinInitials } from "../../../services/pinyin_initials";
 import { fixtureScene } from "../../../state/app_state_testing";
 import { SRC } from "../../widgets/home_card_testing";
-import { CtrlPageLogic, getUniqueSceneId, newCustomScene, orderRoomGroups, pinyinInitials } from "./ctrl_page_logic";
+import { CtrlPageLogic, getUniqueSceneId, newCustomScene, orderRoomGroups } from "./ctrl_page_logic";
 import { type HomePageTestBed, setUpHomePageTest } from "./home_page_testing";
 
 const group = (groupId: number, groupName: string) =>
   new Group({ floorId: 1, groupId, groupName, homeId: 7, roomId: 2, type: "2aa8", devices: [], roomName: "Bedroom" });
 
 describe("group order and new scenes", () => {
-  it("puts the default group first and the others by pinyin initials; the whole house keeps its order", () => {
+  it("puts the default group first and the others by pinyin initials; the whole house keeps its order", async () => {
+    await loadPinyin();
     const room = new Room(2, "Bedroom", 1);
     room.groups = [
       group(200, "卧室灯"),

@@ -3,7 +3,6 @@
  * custom scene of a room, running and deleting scenes, renaming devices, groups and rooms, and the group
  * menu. The views only read this class and call its actions.
  */
-import { pinyin } from "pinyin-pro";
 import { BleUtils } from "../../../channel/ble_utils";
 import { ToolHelper } from "../../../channel/tool_helper";
 import type { DbHelper } from "../../../db/db_helper";
@@ -15,6 +14,7 @@ import { isRoomDefaultGroupId } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import { Scene } from "../../../model/scenes/scene";
 import type { ClockPort } from "../../../platform/clock";
+import { pinyinInitials } from "../../../services/pinyin_initials";
 import type { HomeController } from "../../../state/home_controller";
 import { type RoomListController, updateStateMachine } from "../../../state/room_list_controller";
 import { dissolveUserGroup } from "../group/group_detail_logic";
@@ -26,11 +26,6 @@ export const LAST_CUSTOM_SCENE_ID = 254;
 /** The pace of a custom scene's deletion, one member device per step. */
 export const SCENE_DELETE_STEP_MS = 500;
 export const NEW_SCENE_STYLE = "lib/ui/assets/new_ui/icons/icon_open_all.png";
-
-/** The initial letter of each Chinese character's pinyin; other characters stay as they are. */
-export function pinyinInitials(text: string): string {
-  return pinyin(text, { pattern: "first", toneType: "none", separator: "", nonZh: "consecutive" });
-}
 
 const plainCompare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
