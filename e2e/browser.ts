@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import { findChromium } from "./chromium_path.mjs";
 
@@ -70,3 +70,23 @@ export const shownTexts = (page: Page): Promise<string[]> =>
     }
     return [...out];
   });
+
+/**
+ * A finger pressed at the first point, moved through the others in six small steps each, held `holdMs`
+ * at the last one, and lifted. It goes through the browser's input pipeline, so the browser's own
+ * scrolling takes part (and may cancel the pointer, as on a phone).
+ */
+export async function touchPath(cdp: CDPSession, points: { x: number; y: number }[], holdMs = 0): Promise<void> {
+  const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(points[0]!) });
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1]!;
+    const b = points[i]!;
+    for (let s = 1; s <= 6; s++) {
+      const p = { x: a.x + ((b.x - a.x) * s) / 6, y: a.y + ((b.y - a.y) * s) / 6 };
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) });
+    }
+  }
+  if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}

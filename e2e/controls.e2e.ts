@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sharedBrowser } from "./browser";
+import { openApp, sharedBrowser, touchPath } from "./browser";
 
 // Drives the gallery's switches, buttons and fan controls with real touch input (through the browser's
 // input pipeline, so the browser's own scrolling takes part) and reads what each reported. Screenshots go
@@ -22,21 +22,6 @@ describe("controls on the gallery page", () => {
     const box = await el.boundingBox();
     if (!box) throw new Error("not on screen");
     return box;
-  }
-
-  /** A finger pressed at the first point, moved through the others in small steps, and lifted. */
-  async function touchDrag(cdp: CDPSession, points: { x: number; y: number }[]) {
-    const at = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(points[0]!) });
-    for (let i = 1; i < points.length; i++) {
-      const a = points[i - 1]!;
-      const b = points[i]!;
-      for (let s = 1; s <= 6; s++) {
-        const p = { x: a.x + ((b.x - a.x) * s) / 6, y: a.y + ((b.y - a.y) * s) / 6 };
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) });
-      }
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }
 
   const pageScroll = (page: Page) =>
@@ -65,7 +50,7 @@ describe("controls on the gallery page", () => {
     const before = await pageScroll(page);
     const modeBefore = await last(page, "mode-switch");
     const x = b.x + 150;
-    await touchDrag(cdp, [
+    await touchPath(cdp, [
       { x, y: b.y - 20 },
       { x, y: b.y - 220 },
     ]);
@@ -76,12 +61,12 @@ describe("controls on the gallery page", () => {
 
     // A tap on the button itself only closes the panel, without a report.
     const b2 = (await button.boundingBox())!;
-    await touchDrag(cdp, [{ x: b2.x + b2.width / 2, y: b2.y + b2.height / 2 }]);
+    await touchPath(cdp, [{ x: b2.x + b2.width / 2, y: b2.y + b2.height / 2 }]);
     await expect.poll(() => panel.count()).toBe(0);
     expect(await last(page, "control-button")).toBe("true");
 
     // With the panel closed the same drag scrolls the page: the refusal above was the layer's doing.
-    await touchDrag(cdp, [
+    await touchPath(cdp, [
       { x, y: b2.y - 20 },
       { x, y: b2.y - 220 },
     ]);
@@ -111,7 +96,7 @@ describe("controls on the gallery page", () => {
     const before = await scrollTop();
 
     // Down at the top, then along the ring to the right and down: the list never moves.
-    await touchDrag(cdp, [on(270), on(300), on(330), on(0), on(20)]);
+    await touchPath(cdp, [on(270), on(300), on(330), on(0), on(20)]);
     await page.waitForTimeout(300);
     expect(await scrollTop()).toBe(before);
     const [gear, reports] = (await last(page, "fan-disk-list"))!.split(" ");
@@ -121,7 +106,7 @@ describe("controls on the gallery page", () => {
     await page.getByTestId("fan-disk-list").screenshot({ path: "/tmp/zentrilo_controls_dial.png" });
 
     // A drag that starts below the dial scrolls the list.
-    await touchDrag(cdp, [
+    await touchPath(cdp, [
       { x: cx, y: d.y + d.height + 12 },
       { x: cx, y: d.y - 20 },
     ]);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sharedBrowser } from "./browser";
+import { openApp, sharedBrowser, touchPath } from "./browser";
 
 // Drags the gallery's sliders with the mouse's pointer events and reads what each reported. Screenshots
 // of the edge states go to the system's temporary folder for looking at; they are not compared.
@@ -148,6 +148,33 @@ describe("sliders on the gallery page", () => {
     ]) {
       await page.getByTestId(id).scrollIntoViewIfNeeded();
       await page.getByTestId(id).screenshot({ path: `/tmp/zentrilo_slider_${id}.png` });
+    }
+  });
+
+  it("a page scroll that starts on a bar or snapping slider reports nothing; a touch tap reports", async () => {
+    const page = await gallery();
+    const cdp = await page.context().newCDPSession(page);
+    for (const [id, bar] of [
+      ["qv-brightness", "qv-brightness-slider-bar"],
+      ["m-brightness", "m-brightness-slider"],
+      ["curtain", "curtain-slider"],
+      ["percent", "percent-slider"],
+      ["gradient-sk", "gradient-sk-slider"],
+    ]) {
+      const b = await boxOf(page.getByTestId(bar!));
+      const reports = async () => [await read(page, id!, "changed"), await read(page, id!, "end")];
+      const before = await reports();
+      const x = b.x + b.width * 0.75;
+      const y = b.y + b.height / 2;
+      await touchPath(cdp, [
+        { x, y },
+        { x, y: y - 150 },
+      ]);
+      await page.waitForTimeout(400);
+      expect([id, ...(await reports())]).toEqual([id, ...before]);
+      const c = await boxOf(page.getByTestId(bar!));
+      await touchPath(cdp, [{ x: c.x + c.width * 0.75, y: c.y + c.height / 2 }]);
+      await expect.poll(() => read(page, id!, "changed")).not.toBe(before[0]);
     }
   });
 });

@@ -52,6 +52,15 @@ describe("MSlider", () => {
     expect(calls.filter((c) => c.startsWith("end"))).toEqual(["end 0.2", "end 0.2"]);
   });
 
+  it("a touch the platform takes away drops its held-back end call", () => {
+    const { t, calls } = touched();
+    t.tapDown(137.5);
+    t.dragUpdate(55);
+    t.cancel();
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual(["changed 0.5", "changed 0.2"]);
+  });
+
   it("touches beyond the box give its ends; the full width counts, not the thumb's travel", () => {
     expect([-20, 0, 275, 400].map((x) => barFraction(x, M_SLIDER.width))).toEqual([0, 0, 1, 1]);
   });

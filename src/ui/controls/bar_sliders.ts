@@ -187,6 +187,11 @@ export class MSliderTouch {
     this.callbacks.onChangeEnd(this.last);
   }
 
+  /** The platform took the touch away: no end call, not even the held-back one. */
+  cancel(): void {
+    this.dimming.cancel();
+  }
+
   private change(x: number): void {
     this.last = barFraction(x, M_SLIDER.width);
     this.callbacks.onChanged(this.last);

@@ -29,11 +29,18 @@ import "./slider_drawings";
 // too narrow for them, so the bar itself never overflows.
 const TOUCH_BOX = { position: "relative", touchAction: "pan-y", flex: "none", direction: "ltr" } as const;
 
-/** The fraction under the finger on every tap-down and horizontal drag update of a bar w wide. */
-function useBarTouch(width: number, onChanged: (v: number) => void) {
+/**
+ * The fraction under the finger on every tap-down and horizontal drag update of a bar w wide;
+ * `onCancel` when the platform takes a touch away that had reported.
+ */
+function useBarTouch(width: number, onChanged: (v: number) => void, onCancel?: () => void) {
   return useDragGesture({
     onTapDown: (x) => onChanged(barFraction(x, width)),
     onDragUpdate: (x) => onChanged(barFraction(x, width)),
+    onTapCancel: () => onCancel?.(),
+    onDragEnd: (cancelled) => {
+      if (cancelled) onCancel?.();
+    },
   });
 }
 
@@ -55,7 +62,8 @@ export function MSlider({ value, onChanged, onChangeEnd, type = 0, testId }: MSl
   const gesture = useDragGesture({
     onTapDown: (x) => t.tapDown(x),
     onDragUpdate: (x) => t.dragUpdate(x),
-    onDragEnd: () => t.dragEnd(),
+    onTapCancel: () => t.cancel(),
+    onDragEnd: (cancelled) => (cancelled ? t.cancel() : t.dragEnd()),
   });
   const { thumbLeft } = thumbBarLayout(M_SLIDER, value);
   return (
@@ -146,6 +154,8 @@ export interface MySlider3Props {
   progressColor?: number | undefined;
   progressGradient?: HorizontalGradient | undefined;
   backgroundGradient?: HorizontalGradient | undefined;
+  /** The platform took away a touch that had reported a value. */
+  onCancel?: () => void;
   testId?: string;
 }
 
@@ -153,7 +163,7 @@ export interface MySlider3Props {
 export const MySlider3 = observer(function MySlider3(props: MySlider3Props) {
   const { width, height, value, onChanged } = props;
   const scale = screenUnits.w(1);
-  const gesture = useBarTouch(width, onChanged);
+  const gesture = useBarTouch(width, onChanged, props.onCancel);
   const inputs = {
     width,
     height,

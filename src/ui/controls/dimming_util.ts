@@ -24,6 +24,12 @@ export class DimmingUtil {
       action();
     }, delayMs);
   }
+
+  /** Drops the pending call (the touch that scheduled it was taken away). */
+  cancel(): void {
+    this.clock.clearTimeout(this.pending);
+    this.pending = null;
+  }
 }
 
 /** The delays the sliders hold their end callbacks back by. */

@@ -49,6 +49,29 @@ describe("taps and drags", () => {
     expect(calls).toEqual(expected);
   });
 
+  // A finger on a horizontal control may be starting a page scroll: its tap-down waits until it is not.
+  type Step = readonly ["wait", number] | readonly ["move", number, number] | readonly ["up"] | readonly ["cancel"];
+  it.each<[string, Step[], string[]]>([
+    ["waits out the press delay", [["wait", 99]], []],
+    ["rests for the press delay", [["wait", 100]], ["down 10"]],
+    ["lifts before the delay", [["wait", 40], ["up"]], ["down 10", "up 10"]],
+    ["moves sideways past the slop", [["move", 30, 2], ["up"]], ["down 10", "start 30", "update 30", "drag end"]],
+    ["moves away vertically (the page scrolls)", [["move", 12, 30], ["wait", 200], ["up"]], []],
+    ["is cancelled by the browser before the delay", [["wait", 60], ["cancel"], ["wait", 200]], []],
+    ["is cancelled after its tap-down counted", [["wait", 100], ["cancel"]], ["down 10", "tap cancel"]],
+  ])("a touch that %s", (_name, steps, expected) => {
+    vi.useFakeTimers();
+    const { t, calls } = recordDrag("horizontal");
+    t.down(10, 0, true);
+    for (const step of steps) {
+      if (step[0] === "wait") vi.advanceTimersByTime(step[1]);
+      else if (step[0] === "move") t.move(step[1], step[2]);
+      else if (step[0] === "up") t.up(10);
+      else t.cancel();
+    }
+    expect(calls).toEqual(expected);
+  });
+
   it("a cancelled drag says so", () => {
     const { t, calls } = recordDrag("horizontal");
     t.down(0, 0);

@@ -8,12 +8,19 @@ export const LONG_PRESS_DELAY_MS = 500;
 export const TOUCH_SLOP = 18;
 export const PRECISE_SLOP = 2;
 
+/** How long a still touch on a horizontal control waits before its tap-down counts (the platform's press delay). */
+export const TAP_DOWN_HOLD_MS = 100;
+
 export interface DragHandlers {
-  /** The finger touched down at x (relative to the element's left edge). */
+  /**
+   * The finger touched down at x (relative to the element's left edge). On a horizontal control a touch
+   * reports it only once it is known not to be a page scroll: it moved sideways past the slop, lifted, or
+   * rested for the press delay.
+   */
   onTapDown?(x: number): void;
   /** The finger lifted without dragging. */
   onTapUp?(x: number): void;
-  /** The touch stopped being a tap (a drag in the other axis, a cancel) without becoming a drag. */
+  /** A touch that had reported its tap-down stopped being a tap (a drag in the other axis, a cancel). */
   onTapCancel?(): void;
   onDragStart?(x: number): void;
   onDragUpdate?(x: number): void;
@@ -24,28 +31,40 @@ export interface DragHandlers {
 /**
  * Tells taps from drags for one pointer at a time. A horizontal drag starts once the finger has moved
  * further than the slop sideways; a pan once it has moved that far in any direction. A touch that moves
- * away vertically from a horizontal control is neither: it belongs to the page's scrolling.
+ * away vertically from a horizontal control is neither: it belongs to the page's scrolling, and a touch
+ * the browser cancels because it scrolls the page has reported nothing.
  */
 export class DragTracker {
   private state: "idle" | "down" | "dragging" | "rejected" = "idle";
   private startX = 0;
   private startY = 0;
+  /** The tap-down still held back, until the touch is known not to be a scroll. */
+  private heldDown: TimerHandle | null = null;
+  private tapDownSent = false;
 
   constructor(
     public handlers: DragHandlers,
     private readonly axis: "horizontal" | "any" = "horizontal",
+    private readonly clock: ClockPort = systemClock,
   ) {}
 
   get dragging(): boolean {
     return this.state === "dragging";
   }
 
-  down(x: number, y: number): void {
+  /** `touch`: a finger, which may be starting a page scroll; a mouse or pen reports its tap-down at once. */
+  down(x: number, y: number, touch = false): void {
     if (this.state !== "idle") this.cancel();
     this.state = "down";
     this.startX = x;
     this.startY = y;
-    this.handlers.onTapDown?.(x);
+    this.tapDownSent = false;
+    if (touch && this.axis === "horizontal") {
+      this.heldDown = this.clock.setTimeout(() => {
+        this.heldDown = null;
+        if (this.state === "down") this.sendTapDown();
+      }, TAP_DOWN_HOLD_MS);
+    } else this.sendTapDown();
   }
 
   move(x: number, y: number, slop: number = TOUCH_SLOP): void {
@@ -58,12 +77,13 @@ export class DragTracker {
     const dy = Math.abs(y - this.startY);
     const accepted = this.axis === "any" ? Math.hypot(dx, dy) > slop : dx > slop;
     if (accepted) {
+      this.sendTapDown();
       this.state = "dragging";
       this.handlers.onDragStart?.(x);
       this.handlers.onDragUpdate?.(x);
     } else if (this.axis === "horizontal" && dy > slop) {
       this.state = "rejected";
-      this.handlers.onTapCancel?.();
+      this.dropTap();
     }
   }
 
@@ -71,14 +91,39 @@ export class DragTracker {
     const was = this.state;
     this.state = "idle";
     if (was === "dragging") this.handlers.onDragEnd?.(false);
-    else if (was === "down") this.handlers.onTapUp?.(x);
+    else if (was === "down") {
+      this.sendTapDown();
+      this.handlers.onTapUp?.(x);
+    }
   }
 
   cancel(): void {
     const was = this.state;
     this.state = "idle";
     if (was === "dragging") this.handlers.onDragEnd?.(true);
-    else if (was === "down") this.handlers.onTapCancel?.();
+    else if (was === "down") this.dropTap();
+  }
+
+  /** Drops the touch without reporting anything (the element left the screen). */
+  dispose(): void {
+    this.clock.clearTimeout(this.heldDown);
+    this.heldDown = null;
+    this.state = "idle";
+  }
+
+  private sendTapDown(): void {
+    this.clock.clearTimeout(this.heldDown);
+    this.heldDown = null;
+    if (this.tapDownSent) return;
+    this.tapDownSent = true;
+    this.handlers.onTapDown?.(this.startX);
+  }
+
+  /** The touch is no tap: a held tap-down is forgotten, a reported one is called off. */
+  private dropTap(): void {
+    this.clock.clearTimeout(this.heldDown);
+    this.heldDown = null;
+    if (this.tapDownSent) this.handlers.onTapCancel?.();
   }
 }
 
@@ -161,7 +206,8 @@ const slopOf = (e: ReactPointerEvent) => (e.pointerType === "touch" ? TOUCH_SLOP
 /** Pointer handlers that feed a tracker one pointer at a time, positions relative to the element. */
 export function usePointerFeed(
   feed: {
-    down(x: number, y: number): void;
+    /** `touch`: the pointer is a finger. */
+    down(x: number, y: number, touch: boolean): void;
     move(x: number, y: number, slop: number): void;
     up(x: number): void;
     cancel(): void;
@@ -180,7 +226,7 @@ export function usePointerFeed(
       pointer.current = e.pointerId;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       const p = local(e);
-      feed.down(p.x, p.y);
+      feed.down(p.x, p.y, e.pointerType === "touch");
     },
     onPointerMove(e) {
       if (!ours(e)) return;
@@ -211,8 +257,9 @@ export function useDragGesture(handlers: DragHandlers, axis: "horizontal" | "any
   tracker.current ??= new DragTracker(handlers, axis);
   tracker.current.handlers = handlers;
   const t = tracker.current;
+  useEffect(() => () => t.dispose(), [t]);
   return usePointerFeed({
-    down: (x, y) => t.down(x, y),
+    down: (x, y, touch) => t.down(x, y, touch),
     move: (x, y, slop) => t.move(x, y, slop),
     up: (x) => t.up(x),
     cancel: () => t.cancel(),

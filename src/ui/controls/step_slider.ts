@@ -66,6 +66,11 @@ export function reportBarChange(v: number, cb: StepCallbacks, dimming: DimmingUt
   dimming.throttle(() => cb.onChangeEnd(v), DIMMING_DELAY.stepSlider);
 }
 
+/** A bar touch the platform took away: its held-back end call is dropped. */
+export function cancelBarChange(dimming: DimmingUtil = DimmingUtil.instance): void {
+  dimming.cancel();
+}
+
 /** An icon step: both calls at once, when the icons are enabled. */
 export function reportIconStep(v: number, enabled: boolean, cb: StepCallbacks): void {
   if (!enabled) return;

@@ -10,6 +10,7 @@ import { useMeasuredWidth } from "./painted_canvas";
 import { RepeatingPress } from "./repeating_press";
 import { SLIDER_PICTURES } from "./slider_pictures";
 import {
+  cancelBarChange,
   iconStepValue,
   NO_ICON_COLOR_RULES,
   reportBarChange,
@@ -109,6 +110,7 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
           progressGradient={p.progressGradient}
           backgroundGradient={BAR_BACKGROUND}
           onChanged={(f) => reportBarChange(stepBarValue(f, p.rules), callbacks)}
+          onCancel={() => cancelBarChange()}
         />
       </div>
       {fixWidthBox(5)}

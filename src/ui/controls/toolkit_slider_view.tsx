@@ -67,19 +67,16 @@ export function ToolkitSlider(props: ToolkitSliderProps) {
     it.end();
     setPressed(false);
   };
-  const gesture = useDragGesture(
-    {
-      onTapDown: (x) => {
-        it.start(x);
-        setPressed(it.isActive);
-      },
-      onDragUpdate: (x) => it.update(x),
-      onTapUp: end,
-      onTapCancel: end,
-      onDragEnd: end,
+  const gesture = useDragGesture({
+    onTapDown: (x) => {
+      it.start(x);
+      setPressed(it.isActive);
     },
-    "any",
-  );
+    onDragUpdate: (x) => it.update(x),
+    onTapUp: end,
+    onTapCancel: end,
+    onDragEnd: end,
+  });
   const activation = useAnimatedTarget(pressed ? 1 : 0, OVERLAY_MS);
   const enableAnimation = useAnimatedTarget(enabled ? 1 : 0, ENABLE_MS);
   const inputs: ToolkitSliderPaintInputs = {

@@ -115,6 +115,17 @@ describe("group card taps", () => {
     expect(await storedState(t.bed, lamp.mac)).toEqual(before);
     t.permissions.granted = true;
 
+    // Nor does a refused room default group: no follow-up 1.5 s later, not even for the c0cb kinds.
+    const room = livingRoomLampGroup();
+    t.clearSent();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    t.permissions.granted = false;
+    expect(await new GroupCardLogic(t.services).tap(room, true)).toBe(false);
+    t.permissions.granted = true;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.sent()).toEqual([]);
+    vi.useRealTimers();
+
     const empty = group(231, "2aa8", []);
     t.clearSent();
     expect(await new GroupCardLogic(t.services).tap(empty, true)).toBe(true);

@@ -225,8 +225,8 @@ export function groupLooksOn(group: Group): boolean {
 
 /**
  * The actions of a group card's pill. A room default group also gets, 1.5 s after the group command, the
- * brightness command of the "c0cb" kinds, so their lamps follow; a newer tap on the same group replaces a
- * follow-up still waiting, so only the latest choice is sent.
+ * brightness command of the "c0cb" kinds, so their lamps follow, when the group command went out; a newer
+ * tap on the same group replaces a follow-up still waiting, so only the latest choice is sent.
  */
 export class GroupCardLogic {
   private static readonly pending = new Map<number, ReturnType<ClockPort["setTimeout"]>>();
@@ -244,7 +244,8 @@ export class GroupCardLogic {
     s.clock.clearTimeout(GroupCardLogic.pending.get(id) ?? null);
     GroupCardLogic.pending.delete(id);
     const sent = await GroupType.advBleControl(group, on, s.bleCode());
-    if (isRoomDefaultGroupId(id)) {
+    // A refused command has no follow-up: it would ask for the radio again, or switch only some lamps.
+    if (sent && isRoomDefaultGroupId(id)) {
       const timer = s.clock.setTimeout(() => {
         if (GroupCardLogic.pending.get(id) === timer) GroupCardLogic.pending.delete(id);
         void BleUtils.setGroupBrightnessWithK({

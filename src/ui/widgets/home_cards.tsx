@@ -238,7 +238,7 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
         <CardImageView image={configured} />
       ) : (
         <span style={{ position: "absolute", left: 0, bottom: 0 }}>
-          <ProductIcon device={device} onTap={onTap} />
+          <ProductIcon device={device} />
         </span>
       )}
       {button ? <div style={bottomRight()}>{button}</div> : null}
