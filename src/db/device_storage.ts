@@ -14,6 +14,7 @@ import type { Row, SqlParam } from "../platform/sql";
 import { DbFactory } from "./db_factory";
 import { dbPrint, errorText } from "./db_log";
 import { HomeStorage } from "./home_storage";
+import type { RowModels } from "./row_models";
 import { RowReader, readRows } from "./row_reader";
 import { storageUi } from "./storage_env";
 
@@ -77,35 +78,56 @@ class RoomNames {
   }
 }
 
+/** The typed device of a row, in its room of that name. */
+function deviceFromRow(factory: DbFactory, r: RowReader, roomName: string): Device {
+  const record = r.jsonObject("device_para");
+  // Version parameters written at the top level of the record go back into the device's own; they are
+  // copied first, as the builders take entries out of the record.
+  const topVersionPara = Device.versionParaEntries(record);
+  const kind = TypeHelper.getDevTypeEnum(r.text("device_type"));
+  const device = factory.createProduct(r, roomName, record, kind);
+  device.copyVersionPara(topVersionPara);
+  return device;
+}
+
 export class DeviceStorage extends HomeStorage {
-  /** Turns device rows into typed devices; an unreadable row is skipped and reported. */
-  private async devicesFromRows(rows: readonly Row[], roomRows: readonly Row[]): Promise<Device[]> {
+  /**
+   * Turns device rows into typed devices; an unreadable row is skipped and reported. With `models`, a row
+   * unchanged since the last read through them (its room's name too) gives the device read then.
+   */
+  private async devicesFromRows(
+    rows: readonly Row[],
+    roomRows: readonly Row[],
+    models?: RowModels<Device>,
+  ): Promise<Device[]> {
     const rooms = new RoomNames(roomRows);
     const factory = new DbFactory();
-    return readRows("device_table", rows, (r) => {
+    const read = readRows("device_table", rows, (r) => {
       const roomName = rooms.of(r);
-      const record = r.jsonObject("device_para");
-      // Version parameters written at the top level of the record go back into the device's own; they
-      // are copied first, as the builders take entries out of the record.
-      const topVersionPara = Device.versionParaEntries(record);
-      const kind = TypeHelper.getDevTypeEnum(r.text("device_type"));
-      const device = factory.createProduct(r, roomName, record, kind);
-      device.copyVersionPara(topVersionPara);
+      const kept = models?.keptFor(r.row, roomName);
+      if (kept) return kept;
+      const device = deviceFromRow(factory, r, roomName);
+      models?.keep(r.row, device, roomName);
       return device;
     });
+    models?.endRead();
+    return read;
   }
 
-  /** Every device of the current home. */
-  async getAllDevicesInfo(): Promise<Device[]> {
-    return this.getDeviceByHome(this.currentHome());
+  /**
+   * Every device of the current home. With `models` (a reader that reads the home again and again), the
+   * devices whose rows did not change since its last read are the objects it gave then.
+   */
+  async getAllDevicesInfo(models?: RowModels<Device>): Promise<Device[]> {
+    return this.getDeviceByHome(this.currentHome(), models);
   }
 
   /** Every device of the home, each with the name of its room in that home. */
-  async getDeviceByHome(home: Home): Promise<Device[]> {
+  async getDeviceByHome(home: Home, models?: RowModels<Device>): Promise<Device[]> {
     const db = await this.dbConnect;
     const rooms = await db.rawQuery("select * from room_table where room_home_id = ?", [home.homeId]);
     const rows = await db.rawQuery("select * from device_table where device_home_id = ?", [home.homeId]);
-    return this.devicesFromRows(rows, rooms);
+    return this.devicesFromRows(rows, rooms, models);
   }
 
   /** The devices of that type code in every home; with a class, only those read as that model. */

@@ -13,6 +13,7 @@ import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolO
 import type { Row, SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { DeviceStorage } from "./device_storage";
+import type { RowModels } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
 
 const INSERT_GROUP =
@@ -83,11 +84,26 @@ export type StoredGroupSettings = Readonly<
   >
 >;
 
+/** Texts of devices already encoded, kept by whoever writes the same device objects again and again. */
+export interface MemberTexts {
+  get(device: Device): string | undefined;
+  set(device: Device, text: string): unknown;
+}
+
+/** How a batch of groups is written. */
+export interface GroupWriteOptions {
+  /**
+   * The member texts of a writer whose device objects stand for unchanged rows (the room state's): a
+   * member found there is not encoded again.
+   */
+  memberTexts?: MemberTexts;
+}
+
 /**
  * The JSON text of a group's members. A device in several of the groups written together (the house's
  * default group and its room's share the room's device objects) is encoded once, through `texts`.
  */
-function membersText(g: Group, texts: Map<Device, string>): string {
+function membersText(g: Group, texts: MemberTexts): string {
   if (g.devices === null) throw new TypeError(`group ${g.groupId} (${g.groupName}) has no member list`);
   const parts = g.devices.map((d) => {
     let text = texts.get(d);
@@ -184,10 +200,19 @@ export class GroupStorage extends DeviceStorage {
   /**
    * The groups of the current home, each of its kind's class; an unreadable row is skipped and reported.
    * With `keep`, only the groups it accepts (judged on everything but their members), whose member
-   * copies alone are then decoded: the members are the bulk of a row.
+   * copies alone are then decoded: the members are the bulk of a row. With `models`, an accepted group
+   * whose row did not change since the last read through them is the object given then.
    */
-  async getAllGroupInfo(keep: (g: Group) => boolean = everyGroup): Promise<Group[]> {
-    const read = readRows("group_table", await this.groupRows(), (r) => groupFromRow(r, keep));
+  async getAllGroupInfo(keep: (g: Group) => boolean = everyGroup, models?: RowModels<Group>): Promise<Group[]> {
+    const read = readRows("group_table", await this.groupRows(), (r) => {
+      const kept = models?.keptFor(r.row);
+      if (kept) return kept;
+      const g = groupFromRow(r, keep);
+      // Only a group read with its members can stand for its row later.
+      if (keep(g)) models?.keep(r.row, g);
+      return g;
+    });
+    models?.endRead();
     return keep === everyGroup ? read : read.filter(keep);
   }
 
@@ -213,9 +238,9 @@ export class GroupStorage extends DeviceStorage {
   }
 
   /** Rewrites the stored groups of the current home (matched by id and type code), in one batch. */
-  async updateGroupsInfo(groups: readonly Group[]): Promise<void> {
+  async updateGroupsInfo(groups: readonly Group[], { memberTexts }: GroupWriteOptions = {}): Promise<void> {
     const homeId = this.currentHome().homeId;
-    const texts = new Map<Device, string>();
+    const texts = memberTexts ?? new Map<Device, string>();
     const statements: SqlParam[][] = groups.map((g) => [
       encodeJson(g.getPara()),
       g.getBindSceneJson(),
@@ -240,10 +265,20 @@ export class GroupStorage extends DeviceStorage {
   private async changingUpdates(homeId: number, statements: SqlParam[][]): Promise<SqlParam[][]> {
     if (statements.length === 0) return statements;
     const db = await this.dbConnect;
-    const rows = await db.rawQuery(
-      "select groupID, group_type, group_para, group_save_scene, group_name, group_room_id, group_room_name, group_devices, group_floor_id from group_table where group_home_id = ?",
-      [homeId],
-    );
+    // Only the rows the statements match are read: the others may hold long member lists.
+    const keys = [...new Map(statements.map((a) => [`${a[7]}/${a[9]}`, [a[7]!, a[9]!]])).values()];
+    const rows: Row[] = [];
+    for (let at = 0; at < keys.length; at += 100) {
+      const part = keys.slice(at, at + 100);
+      rows.push(
+        ...(await db.rawQuery(
+          "select groupID, group_type, group_para, group_save_scene, group_name, group_room_id, group_room_name, group_devices, group_floor_id from group_table where group_home_id = ? and (" +
+            part.map(() => "(groupID = ? and group_type = ?)").join(" or ") +
+            ")",
+          [homeId, ...part.flat()],
+        )),
+      );
+    }
     const setColumns = [
       "group_para",
       "group_save_scene",
@@ -270,11 +305,15 @@ export class GroupStorage extends DeviceStorage {
    * Inserts the groups in one batch: without a mode under the current home, with `CRUD.C` each under its
    * own home (another home's groups copied in); any other mode inserts nothing.
    */
-  async batchInsertGroups(groups: readonly Group[], mode?: CRUD | null): Promise<void> {
+  async batchInsertGroups(
+    groups: readonly Group[],
+    mode?: CRUD | null,
+    { memberTexts }: GroupWriteOptions = {},
+  ): Promise<void> {
     const statements: SqlParam[][] = [];
     if (mode == null || mode === CRUD.C) {
       const homeId = mode == null ? this.currentHome().homeId : null;
-      const texts = new Map<Device, string>();
+      const texts = memberTexts ?? new Map<Device, string>();
       for (const g of groups) {
         statements.push([
           g.groupId,

@@ -17,6 +17,7 @@ import { dbPrint, errorText } from "./db_log";
 import { getDeviceJson } from "./device_storage";
 import { GroupStorage } from "./group_storage";
 import { countUnder } from "./home_storage";
+import type { RowModels } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
 
 const INSERT_SCENE =
@@ -104,8 +105,16 @@ function sceneFromRow(r: RowReader): Scene {
 }
 
 export class SceneStorage extends GroupStorage {
-  private scenes(rows: readonly Row[]): Scene[] {
-    return readRows("scene_table", rows, sceneFromRow);
+  private scenes(rows: readonly Row[], models?: RowModels<Scene>): Scene[] {
+    const read = readRows("scene_table", rows, (r) => {
+      const kept = models?.keptFor(r.row);
+      if (kept) return kept;
+      const scene = sceneFromRow(r);
+      models?.keep(r.row, scene);
+      return scene;
+    });
+    models?.endRead();
+    return read;
   }
 
   /**
@@ -115,9 +124,12 @@ export class SceneStorage extends GroupStorage {
   async getAllSceneInfo({
     findByFloor = true,
     viewHome,
+    models,
   }: {
     findByFloor?: boolean;
     viewHome?: Home;
+    /** a repeated reader's scenes: an unchanged row gives the scene read last time */
+    models?: RowModels<Scene>;
   } = {}): Promise<Scene[]> {
     const current = this.currentHome();
     const homeId = (viewHome ?? current).homeId;
@@ -130,7 +142,7 @@ export class SceneStorage extends GroupStorage {
             homeId,
             floorId,
           ]);
-    return this.scenes(rows);
+    return this.scenes(rows, models);
   }
 
   /** The current home's scenes of one floor. */

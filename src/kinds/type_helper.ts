@@ -4,6 +4,9 @@ import { TypeBean } from "./type_bean";
 
 const NON_HEX = /[^0-9a-fA-F]/g;
 
+/** The kinds of the type codes looked up so far (the rules are fixed, so a code's kind never changes). */
+const KINDS_OF_CODES = new Map<string, DeviceType>();
+
 /** Type-code lookup and the small MAC and hex-text tools of pairing, storage and the command code. */
 export class TypeHelper {
   /**
@@ -11,12 +14,18 @@ export class TypeHelper {
    * error: codes come from stored rows and radio reports, and a bad one must not break the list it is in.
    */
   static getDevTypeEnum(type: string): DeviceType {
+    const known = KINDS_OF_CODES.get(type);
+    if (known !== undefined) return known;
+    let kind: DeviceType;
     try {
-      return new TypeBean(type.toLowerCase()).enumType;
+      kind = new TypeBean(type.toLowerCase()).enumType;
     } catch (e) {
-      if (e instanceof ByteFormatError) return DeviceType.unKnowType;
-      throw e;
+      if (e instanceof ByteFormatError) kind = DeviceType.unKnowType;
+      else throw e;
     }
+    // A home has a few dozen codes; text from outside that is no code is not kept.
+    if (type.length <= 8 && KINDS_OF_CODES.size < 4096) KINDS_OF_CODES.set(type, kind);
+    return kind;
   }
 
   /** Each value's low 8 bits as two lower-case hex digits: [0x2b, 0xa8] gives "2ba8". */

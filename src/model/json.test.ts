@@ -81,6 +81,29 @@ describe("JSON text", () => {
   });
 });
 
+describe("decoding keeps kinds and key order on every path", () => {
+  // Written back, a decoded value shows its key order and which numbers it holds as reals.
+  it.each([
+    ["a plain record", '{"name":"Lamp 1","version":"1.2.3","on":true,"n":-0,"l":[1,{"k":null}]}', null],
+    ["a real among ints", '{"a":1,"b":[2,3.0]}', null],
+    ["an exponent outside a string", '{"a":1e2,"b":"1e2"}', '{"a":100.0,"b":"1e2"}'],
+    ["index-like keys keep their place", '{"b":1,"10":2,"a":3}', null],
+    ["a key written with an escape", '{"z":1,"\\u0031":2}', '{"z":1,"1":2}'],
+    ["a repeated key: first place, last value", '{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
+    ["dots and quotes inside strings", '{"v":"a.b\\"c.d"}', null],
+  ])("%s", (_case, text, written) => {
+    const v = decodeJson(text);
+    expect(encodeJson(v)).toBe(written ?? text.replace('"n":-0', '"n":0'));
+    expect(v).toBeInstanceOf(Map);
+  });
+
+  it("keeps __proto__ as data and refuses text nested past the limit however valid it is", () => {
+    expect(decodeJsonObject('{"__proto__":{"x":1}}').get("__proto__")).toBeInstanceOf(Map);
+    expect(decodeJson(`${"[".repeat(400)}1${"]".repeat(400)}`)).toBeInstanceOf(Array);
+    expect(() => decodeJson(`${"[".repeat(600)}1${"]".repeat(600)}`)).toThrow(JsonFormatError);
+  });
+});
+
 describe("readers", () => {
   it("accept both number forms and name the key of a wrong value", () => {
     const m = decodeJsonObject('{"a":2.0,"b":2,"c":2.5,"s":"x"}');

@@ -62,55 +62,58 @@ function numberText(v: number): string {
 
 /** Compact JSON text (no blanks), reals with their fraction, `Map`s as objects in their own order. */
 export function encodeJson(value: unknown): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join("");
+  return write(value);
 }
 
-function write(v: unknown, out: string[]): void {
-  if (v === null || v === undefined) {
-    out.push("null");
-  } else if (typeof v === "string") {
-    out.push(JSON.stringify(v));
-  } else if (typeof v === "number") {
-    out.push(numberText(v));
-  } else if (typeof v === "boolean") {
-    out.push(v ? "true" : "false");
-  } else if (v instanceof JsonReal) {
-    out.push(realText(v.value));
-  } else if (Array.isArray(v) || ArrayBuffer.isView(v)) {
-    out.push("[");
-    const list = v as ArrayLike<unknown>;
-    for (let i = 0; i < list.length; i++) {
-      if (i > 0) out.push(",");
-      write(list[i], out);
-    }
-    out.push("]");
-  } else if (v instanceof Map) {
-    writeEntries(v.entries(), out);
-  } else if (typeof v === "object") {
-    const toJson = (v as { toJson?: unknown }).toJson;
-    if (typeof toJson === "function") {
-      write(toJson.call(v), out);
-    } else {
-      writeEntries(Object.entries(v as object), out);
-    }
-  } else {
-    throw new JsonFormatError(`cannot write ${typeof v} as JSON`);
+// Text that the engine's writer would escape: quotes, backslashes, control characters and surrogates.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what must be escaped
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+function stringText(s: string): string {
+  return NEEDS_ESCAPE.test(s) ? JSON.stringify(s) : `"${s}"`;
+}
+
+function write(v: unknown): string {
+  if (v === null || v === undefined) return "null";
+  switch (typeof v) {
+    case "string":
+      return stringText(v);
+    case "number":
+      return numberText(v);
+    case "boolean":
+      return v ? "true" : "false";
+    case "object":
+      break;
+    default:
+      throw new JsonFormatError(`cannot write ${typeof v} as JSON`);
   }
+  if (v instanceof JsonReal) return realText(v.value);
+  if (Array.isArray(v) || ArrayBuffer.isView(v)) {
+    const list = v as ArrayLike<unknown>;
+    let out = "[";
+    for (let i = 0; i < list.length; i++) out += (i > 0 ? "," : "") + write(list[i]);
+    return `${out}]`;
+  }
+  if (v instanceof Map) return writeEntries(v.entries());
+  const toJson = (v as { toJson?: unknown }).toJson;
+  if (typeof toJson === "function") return write(toJson.call(v));
+  let out = "{";
+  for (const k in v) {
+    if (!Object.hasOwn(v, k)) continue;
+    const val = (v as Record<string, unknown>)[k];
+    if (val === undefined) continue;
+    out += (out.length > 1 ? "," : "") + stringText(k) + ":" + write(val);
+  }
+  return `${out}}`;
 }
 
-function writeEntries(entries: Iterable<[unknown, unknown]>, out: string[]): void {
-  out.push("{");
-  let first = true;
+function writeEntries(entries: Iterable<[unknown, unknown]>): string {
+  let out = "{";
   for (const [k, val] of entries) {
     if (val === undefined) continue;
-    if (!first) out.push(",");
-    first = false;
-    out.push(JSON.stringify(String(k)), ":");
-    write(val, out);
+    out += (out.length > 1 ? "," : "") + stringText(String(k)) + ":" + write(val);
   }
-  out.push("}");
+  return `${out}}`;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -120,6 +123,56 @@ const MAX_DEPTH = 512;
 
 /** Decodes JSON text: objects become `Map`s, numbers with a fraction or exponent {@link JsonReal}s. */
 export function decodeJson(text: string): JsonValue {
+  return decodeFast(text) ?? decodeExact(text);
+}
+
+// Every string of the text, escapes included (the text of a valid document; an invalid one fails below).
+const STRINGS = /"(?:[^"\\]|\\.)*"/g;
+/** Outside strings, a '.' or a digit before an exponent mark belongs to a real. */
+const REAL_MARK = /\.|\d[eE]/;
+/** A key that an engine object would move to the front (an array index), or a key written with escapes. */
+const INDEX_KEY = /"(?:0|[1-9]\d*)"\s*:|\\u/;
+
+/**
+ * The engine's parser where its result is the exact one: text without reals (which it would read as
+ * ints), without keys it would reorder and within the nesting limit. Undefined where the exact reader
+ * must decide, invalid text included, so that its errors are the ones reported.
+ */
+function decodeFast(text: string): JsonValue | undefined {
+  if (INDEX_KEY.test(text) || REAL_MARK.test(text.replace(STRINGS, ""))) return undefined;
+  let plain: unknown;
+  try {
+    plain = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return fromPlain(plain, 0);
+}
+
+/** The engine's value as ours (objects as `Map`s in their own order, -0 as 0); undefined when too deep. */
+function fromPlain(v: unknown, depth: number): JsonValue | undefined {
+  if (v === null || typeof v !== "object") return v === 0 ? 0 : (v as JsonValue);
+  if (depth >= MAX_DEPTH) return undefined;
+  if (Array.isArray(v)) {
+    const out: JsonValue[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const e = fromPlain(v[i], depth + 1);
+      if (e === undefined) return undefined;
+      out[i] = e;
+    }
+    return out;
+  }
+  const map: JsonMap = new Map();
+  for (const k of Object.keys(v)) {
+    const e = fromPlain((v as Record<string, unknown>)[k], depth + 1);
+    if (e === undefined) return undefined;
+    map.set(k, e);
+  }
+  return map;
+}
+
+/** The exact reader: every number form kept, every key in text order, errors with their position. */
+function decodeExact(text: string): JsonValue {
   const p = new Parser(text);
   p.skipBlanks();
   const v = p.value(0);

@@ -1,6 +1,8 @@
 import { DeviceTools } from "../capability/device_tools";
 import { errorText, printLine } from "../channel/channel_env";
 import { ToolHelper } from "../channel/tool_helper";
+import { RowModels } from "../db/row_models";
+import { rowIdColumn } from "../db/row_reader";
 import { StateMachine } from "../kinds/enum/shared_enums";
 import { TypeHelper } from "../kinds/type_helper";
 import { S } from "../l10n/s";
@@ -9,6 +11,7 @@ import { deepClone } from "../model/device_registry";
 import { Group } from "../model/house/group";
 import { GroupType } from "../model/house/group_type";
 import { networkCodeOf, type Room } from "../model/house/home";
+import { encodeJson } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { preparePinyinFor } from "../services/pinyin_initials";
@@ -61,6 +64,15 @@ export class RoomListController extends Notifier {
   private _dataState: StateMachine = StateMachine.updated;
   private readonly _newDevices: Device[] = [];
   private readonly _newGroups: Group[] = [];
+
+  /** The models of the last reload, by stored row: an unchanged row gives the same object again. */
+  private readonly deviceModels = new RowModels<Device>(rowIdColumn("device_table"));
+  private readonly groupModels = new RowModels<Group>(rowIdColumn("group_table"));
+  private readonly sceneModels = new RowModels<Scene>(rowIdColumn("scene_table"));
+  /** The JSON text of each device written as a default group's member (the rows' devices are kept). */
+  private readonly memberTexts = new WeakMap<Device, string>();
+  /** The default groups whose rows the last rebuild wrote or found as they are. */
+  private readonly inStep = new WeakSet<Group>();
 
   /** The tail of the reloads and rebuilds, one after another. */
   private tail: Promise<unknown> = Promise.resolve();
@@ -207,11 +219,12 @@ export class RoomListController extends Notifier {
       this.floorController.updateFloorList(await db.getAllFloorInfo());
       const rooms = displayOrder(await db.getRooms(selected));
       // The stored default groups the rebuild below replaces are left out (their members never decoded).
-      const groups = await db.getAllGroupInfo((g) =>
-        rooms.some((room) => storedGroupIn(room, g) && g.groupId !== roomGroupId(room)),
+      const groups = await db.getAllGroupInfo(
+        (g) => rooms.some((room) => storedGroupIn(room, g) && g.groupId !== roomGroupId(room)),
+        this.groupModels,
       );
-      const scenes = await db.getAllSceneInfo({ findByFloor: false });
-      const devices = await db.getAllDevicesInfo();
+      const scenes = await db.getAllSceneInfo({ findByFloor: false, models: this.sceneModels });
+      const devices = await db.getAllDevicesInfo(this.deviceModels);
       for (const room of rooms) await this.fillRoom(room, groups, scenes, devices);
       await this.rebuildDefaultGroups(rooms);
     } else {
@@ -249,6 +262,7 @@ export class RoomListController extends Notifier {
     // Only the stored settings are taken over: the members are the room's devices.
     const stored = await this.storage.getAllGroupSettings();
     const home = this.homeController.currHome;
+    const previous = this.defaultGroupsOnShow();
     const toInsert: Group[] = [];
     const toUpdate: Group[] = [];
     const queued = (g: Group) =>
@@ -258,7 +272,8 @@ export class RoomListController extends Notifier {
     for (const room of rooms) {
       const id = roomGroupId(room);
       removeWhere(room.groups, (g) => g.groupId === id);
-      for (const group of buildDefaultGroups(room, home.homeId)) {
+      for (const built of buildDefaultGroups(room, home.homeId)) {
+        let group = built;
         const known = stored.find((s) => s.groupId === group.groupId && s.groupName === group.groupName);
         if (known) {
           group.pairLock = known.pairLock;
@@ -271,18 +286,35 @@ export class RoomListController extends Notifier {
           group.attr = new Map(known.attr);
           group.bindScenes = known.bindScenes;
         }
+        // The group on show stays when the rebuilt one is the same (same members, same settings), so that
+        // what observes it does not run again; its row, written or found in step, needs no new look.
+        const before = previous.get(defaultGroupKey(room, group));
+        const same = before !== undefined && sameDefaultGroup(before, group);
+        if (same) group = before;
         // A home listing rooms of several floors has one whole-house room per floor: store its groups once.
-        if (!queued(group)) (known ? toUpdate : toInsert).push(group);
+        if (!queued(group) && !(same && known && this.inStep.has(group))) (known ? toUpdate : toInsert).push(group);
         room.groups.unshift(group);
       }
     }
     this._roomList = rooms;
     try {
-      if (toInsert.length > 0) await this.storage.batchInsertGroups(toInsert);
-      if (toUpdate.length > 0) await this.storage.updateGroupsInfo(toUpdate);
+      const memberTexts = this.memberTexts;
+      if (toInsert.length > 0) await this.storage.batchInsertGroups(toInsert, null, { memberTexts });
+      if (toUpdate.length > 0) await this.storage.updateGroupsInfo(toUpdate, { memberTexts });
+      for (const g of [...toInsert, ...toUpdate]) this.inStep.add(g);
     } finally {
       this.notify();
     }
+  }
+
+  /** The default groups in the rooms on show, by room, kind and name. */
+  private defaultGroupsOnShow(): Map<string, Group> {
+    const out = new Map<string, Group>();
+    for (const room of this._roomList) {
+      const id = roomGroupId(room);
+      for (const g of room.groups) if (g.groupId === id) out.set(defaultGroupKey(room, g), g);
+    }
+    return out;
   }
 
   private async recountHouse(): Promise<void> {
@@ -566,6 +598,31 @@ function storedGroupIn(room: Room, g: Group): boolean {
   if (room.roomId === 0) return isUserGroup(g);
   if (room.roomId === -1) return false;
   return g.roomId === room.roomId && g.floorId === room.floorId;
+}
+
+function defaultGroupKey(room: Room, g: Group): string {
+  return `${room.floorId}/${room.roomId}/${g.type}/${g.groupName}`;
+}
+
+/** Whether a rebuilt default group is the one on show: the same fields, settings and member objects. */
+function sameDefaultGroup(a: Group, b: Group): boolean {
+  const same =
+    a.constructor === b.constructor &&
+    a.groupId === b.groupId &&
+    a.groupName === b.groupName &&
+    a.roomName === b.roomName &&
+    a.type === b.type &&
+    a.roomId === b.roomId &&
+    a.homeId === b.homeId &&
+    a.floorId === b.floorId;
+  const members = (x: Group) => x.devices ?? [];
+  return (
+    same &&
+    members(a).length === members(b).length &&
+    members(a).every((d, i) => d === members(b)[i]) &&
+    encodeJson(a.getPara()) === encodeJson(b.getPara()) &&
+    a.getBindSceneJson() === b.getBindSceneJson()
+  );
 }
 
 /** A copy of the device of its own typed model, sharing no list or map with it. */

@@ -152,3 +152,127 @@ describe("the reload of a seeded home reads groups as it always did", () => {
     expect([lamps.pairLock, lamps.lightness, lamps.attr.get("fade")]).toEqual([true, 40, 3]);
   });
 });
+
+describe("a change stores and reloads only what it touches", () => {
+  let bed: StartTestBed;
+  beforeEach(async () => {
+    bed = await setUpStart();
+    await seedHome(100);
+    await RoomListController.instance.updateGlobalHomeInfo();
+    // Every later write of a row is logged, so an untouched row is seen not to be written at all.
+    const conn = await db().dbConnect;
+    await conn.execute("create table written (what text, id integer)");
+    for (const [table, id] of [
+      ["device_table", "device_id"],
+      ["group_table", "group_id"],
+      ["scene_table", "scene_id"],
+    ]) {
+      await conn.execute(
+        `create trigger ${table}_written after update on ${table} begin insert into written values ('${table}', new.${id}); end`,
+      );
+    }
+  });
+  afterEach(() => bed.dispose());
+
+  const written = async () =>
+    (await rows("select what, id from written order by what, id")).map((r) => `${r.what} ${r.id}`);
+  const idOf = async (table: string, id: string, where: string, args: (string | number)[]) =>
+    `${table} ${(await rows(`select ${id} from ${table} where ${where}`, args))[0]![id]}`;
+
+  /** Every room's default group rows hold its members' JSON forms and its parameters as the group on show. */
+  async function expectDefaultRowsInStep(list: readonly Room[]) {
+    for (const room of list) {
+      for (const g of room.groups.filter((x) => x.groupId === roomGroupId(room))) {
+        const [row] = await rows(
+          "select group_devices, group_para, group_name from group_table where groupID = ? and group_type = ? and group_name = ? and group_home_id = ?",
+          [g.groupId, g.type, g.groupName, homeId()],
+        );
+        expect(row?.group_devices).toBe(encodeJson(g.devices!.map((d) => d.toJson())));
+        expect(row?.group_para).toBe(encodeJson(g.getPara()));
+        expect(g.devices!.every((d) => room.roomDevices.includes(d))).toBe(true);
+      }
+    }
+  }
+
+  type Lamp = Device & { callMethod(name: string, args?: unknown[]): unknown };
+  const changes: [string, (lamp: Lamp) => Promise<void>][] = [
+    [
+      "a lamp switched from its card",
+      async (lamp) => {
+        lamp.callMethod("setLampSwitch", [lamp.callMethod("getLampSwitch") !== true]);
+        await db().updateDevicePara(lamp);
+      },
+    ],
+    [
+      "a lamp renamed",
+      async (lamp) => {
+        lamp.name = "Reading lamp";
+        await db().updateDeviceInfo(lamp);
+      },
+    ],
+  ];
+
+  it.each(changes)("%s: its row and the default groups holding it are written, nothing else", async (_c, change) => {
+    const rooms = RoomListController.instance;
+    const before = rooms.roomList;
+    const room = before.find((r) => r.roomId > 0 && r.groups.some((g) => g.type === "2aa8"))!;
+    const lamp = room.groups.find((g) => g.type === "2aa8" && g.groupId === roomGroupId(room))!.devices![0] as Lamp;
+    const untouched = {
+      devices: before[0]!.roomDevices.filter((d) => d !== lamp),
+      groups: before.flatMap((r) => r.groups).filter((g) => !g.devices?.includes(lamp)),
+      scenes: before.flatMap((r) => r.scenes),
+    };
+
+    await change(lamp);
+    await rooms.updateGlobalHomeInfo();
+
+    const home = homeId();
+    const expected = [
+      await idOf("device_table", "device_id", "device_mac = ? and device_home_id = ?", [lamp.mac, home]),
+      ...(await Promise.all(
+        [before[0]!, room].map((r) =>
+          idOf(
+            "group_table",
+            "group_id",
+            "groupID = ? and group_type = '2aa8' and group_room_id = ? and group_home_id = ?",
+            [roomGroupId(r), r.roomId, home],
+          ),
+        ),
+      )),
+    ].sort();
+    expect(await written()).toEqual(expected);
+    const after = rooms.roomList;
+    await expectDefaultRowsInStep(after);
+    // The stored copies follow the lamp: its new state is in both groups' member lists.
+    const copy = encodeJson(after[0]!.roomDevices.find((d) => d.mac === lamp.mac)!.toJson());
+    const [house] = await rows("select group_devices from group_table where group_id = ?", [
+      Number(expected.find((e) => e.startsWith("group"))!.split(" ")[1]),
+    ]);
+    expect(String(house!.group_devices)).toContain(copy);
+    // What the change did not touch is the very same object afterwards.
+    const now = {
+      devices: after[0]!.roomDevices,
+      groups: after.flatMap((r) => r.groups),
+      scenes: after.flatMap((r) => r.scenes),
+    };
+    expect(untouched.devices.every((d) => now.devices.includes(d))).toBe(true);
+    expect(untouched.groups.every((g) => now.groups.includes(g))).toBe(true);
+    expect(untouched.scenes.every((s) => now.scenes.includes(s))).toBe(true);
+    expect(now.devices.includes(lamp)).toBe(false);
+  });
+
+  it("a reload with nothing changed writes no row and keeps every object", async () => {
+    const rooms = RoomListController.instance;
+    const before = rooms.roomList.map((r) => [...r.roomDevices, ...r.groups, ...r.scenes]);
+    await rooms.updateGlobalHomeInfo();
+    expect(await written()).toEqual([]);
+    expect(rooms.roomList.map((r) => [...r.roomDevices, ...r.groups, ...r.scenes])).toEqual(before);
+    rooms.roomList.forEach((r, i) => {
+      for (const [j, x] of [...r.roomDevices, ...r.groups, ...r.scenes].entries()) expect(x).toBe(before[i]![j]);
+    });
+    await expectDefaultRowsInStep(rooms.roomList);
+    // A reload that has no models of its own yet compares the rows instead, and writes none either.
+    await new RoomListController().updateGlobalHomeInfo();
+    expect(await written()).toEqual([]);
+  });
+});

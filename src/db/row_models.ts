@@ -1,0 +1,66 @@
+/**
+ * The models a repeated read built from rows, kept with the rows they came from, so that the next read of a
+ * row that has not changed gives the same object again instead of decoding it anew. A screen that observes
+ * one model then sees a new object exactly when its stored row changed.
+ *
+ * The kept objects are the ones the reader handed out: a caller that changes one and stores it changes its
+ * row, so the next read builds it again; one that changes it without storing it keeps that change in memory
+ * until the row changes.
+ */
+import type { Row, SqlValue } from "../platform/sql";
+
+interface Kept<T> {
+  row: Row;
+  /** what else the model was built from (a device's room name) */
+  context: string;
+  model: T;
+}
+
+function sameValue(a: SqlValue | undefined, b: SqlValue | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    return a.length === b.length && a.every((x, i) => x === b[i]);
+  }
+  return false;
+}
+
+/** Whether two rows hold the same columns with the same values. */
+export function sameRow(a: Row, b: Row): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]));
+}
+
+export class RowModels<T> {
+  private kept = new Map<number, Kept<T>>();
+  private seen = new Map<number, Kept<T>>();
+
+  /** @param idColumn the table's own row-id column */
+  constructor(private readonly idColumn: string) {}
+
+  private idOf(row: Row): number | null {
+    const id = row[this.idColumn];
+    return typeof id === "number" ? id : null;
+  }
+
+  /** The model kept for this row when the row and its context are what it was built from; else none. */
+  keptFor(row: Row, context = ""): T | undefined {
+    const id = this.idOf(row);
+    const kept = id === null ? undefined : this.kept.get(id);
+    if (!kept || kept.context !== context || !sameRow(kept.row, row)) return undefined;
+    this.seen.set(id!, kept);
+    return kept.model;
+  }
+
+  /** Keeps a model just built from the row for the next read. */
+  keep(row: Row, model: T, context = ""): void {
+    const id = this.idOf(row);
+    if (id !== null) this.seen.set(id, { row, context, model });
+  }
+
+  /** Ends a read: what it did not see (rows deleted, or not read this time) is forgotten. */
+  endRead(): void {
+    this.kept = this.seen;
+    this.seen = new Map();
+  }
+}
