@@ -139,25 +139,27 @@ describe("startLibrary", () => {
 describe("ensureNetworkKey", () => {
   it("with initKey true asks nothing", async () => {
     await t.platform.preferences.setBool(INIT_KEY_PREF, true);
-    expect(await ensureNetworkKey(home.bleCode)).toBe(true);
+    expect(await ensureNetworkKey(() => home.bleCode)).toBe(true);
     expect(t.platform.server.log).toHaveLength(0);
   });
 
-  it("otherwise requests once more: a key starts the library, none shows the toast", async () => {
+  it("otherwise requests once more and starts the library, writing nothing", async () => {
+    const prefs = t.platform.preferences;
+    const writes: string[] = [];
+    const write = prefs.setBool.bind(prefs);
+    prefs.setBool = (k, v) => {
+      writes.push(k);
+      return write(k, v);
+    };
     answer({ data: KEY_HEX });
-    expect(await ensureNetworkKey(home.bleCode)).toBe(true);
+    expect(await ensureNetworkKey(() => home.bleCode)).toBe(true);
     expect(t.platform.channel.methods()).toEqual(["initSdk"]);
-    await t.platform.preferences.setBool(INIT_KEY_PREF, false);
     answer({ data: "" });
-    expect(await ensureNetworkKey(home.bleCode)).toBe(false);
-    expect(t.ui.toasts).toEqual([{ text: "Please turn on network data and restart the app", seconds: 2 }]);
-  });
-
-  it("waits for initSdk: a key the library did not take is not recorded and the search does not start", async () => {
+    expect(await ensureNetworkKey(() => home.bleCode)).toBe(false);
     answer({ data: KEY_HEX });
     t.platform.channel.fail("initSdk", new Error("library not ready"));
-    expect(await ensureNetworkKey(home.bleCode)).toBe(false);
-    expect(t.platform.preferences.getBool(INIT_KEY_PREF)).toBe(false);
-    expect(t.ui.toasts).toHaveLength(1);
+    expect(await ensureNetworkKey(() => home.bleCode)).toBe(false);
+    expect(await ensureNetworkKey(() => null)).toBe(false);
+    expect([writes, prefs.getBool(INIT_KEY_PREF)]).toEqual([[], null]);
   });
 });

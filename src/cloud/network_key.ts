@@ -7,7 +7,6 @@
 import { BleUtils } from "../channel/ble_utils";
 import { hexToBytes } from "../channel/bytes";
 import { channelEnv, errorText, type KeyServerSettings, printLine } from "../channel/channel_env";
-import { S } from "../l10n";
 import { platform } from "../platform";
 import { HttpError } from "../platform/http";
 import { PREF_KEYS } from "../prefs/common_sp_util";
@@ -84,15 +83,16 @@ export async function startLibrary(
 }
 
 /**
- * Before a device search: unless the library took a key, asks once more and hands it over. Without a key the
- * search must not start: the failure toast asks the user to turn on network data. Resolves to whether the
- * search may go on.
+ * Before a device search: unless "initKey" says the library took a key, asks for one once more and hands it
+ * over with the home's code (read only when needed). This reads "initKey" and writes nothing: the preference
+ * records the start's own request. Resolves to whether the search may go on; the caller tells the user why not.
  */
-export async function ensureNetworkKey(bleCode: readonly number[]): Promise<boolean> {
+export async function ensureNetworkKey(
+  bleCode: () => Promise<readonly number[] | null> | readonly number[] | null,
+): Promise<boolean> {
   if (platform().preferences.getBool(INIT_KEY_PREF) === true) return true;
+  const code = await bleCode();
+  if (!code) return false;
   const key = await requestKey();
-  const took = key.length === NETWORK_KEY_LENGTH && (await BleUtils.initSdk(bleCode, key));
-  await recordInitKey(took);
-  if (!took) channelEnv().ui.showFailToast(S.openNetworkAndRestart, 2);
-  return took;
+  return key.length === NETWORK_KEY_LENGTH && (await BleUtils.initSdk(code, key));
 }

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1156), named exactly as the key. */
+/** One accessor per message key that the app shows (1157), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -2097,6 +2097,8 @@ export interface Messages {
   readonly takeANap: string;
   /** "Take Photos and Pick Colors" */
   readonly takePhotosAndPickColors: string;
+  /** "1 more tap needed" */
+  readonly tapStillNeeded: string;
   /** "{count} more taps needed" */
   tapsStillNeeded(count: MessageArg): string;
   /** "Temperature Control Settings" */
@@ -2319,4 +2321,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1156;
+export const ACCESSOR_COUNT = 1157;

@@ -1,5 +1,5 @@
 import type { CameraPort } from "./camera";
-import type { ClockPort } from "./clock";
+import { type ClockPort, systemClock } from "./clock";
 import type { FilesPort } from "./files";
 import type { GattPort } from "./gatt";
 import type { HttpPort } from "./http";
@@ -41,4 +41,9 @@ export function platform(): Platform {
 
 export function isPlatformInstalled(): boolean {
   return installed !== null;
+}
+
+/** The installed clock, or the system clock before anything is installed (model objects made early). */
+export function currentClock(): ClockPort {
+  return installed ? installed.clock : systemClock;
 }

@@ -25,6 +25,12 @@ export interface DeviceRoomMoveDeps {
 /** One per page: runs one move wait at a time. */
 export class DeviceRoomMove {
   private readonly scan = new ScanHelper();
+  private disposed = false;
+
+  /** Whether the page was left (`dispose`): a wait it ended is no time-out to tell the user of. */
+  get closed(): boolean {
+    return this.disposed;
+  }
 
   constructor(private readonly deps: DeviceRoomMoveDeps) {}
 
@@ -66,6 +72,7 @@ export class DeviceRoomMove {
 
   /** Ends a running wait and stops the scan (the page closes). */
   dispose(): void {
+    this.disposed = true;
     this.scan.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installChannelEnv } from "../channel/channel_env";
 import { FakePermissions, RecordingUi } from "../channel/channel_testing";
@@ -340,7 +341,15 @@ describe("room list state", () => {
     const rooms = bed.rooms;
     rooms.updateList([3, 0, -1, 1].map((id) => new Room(id, `R${id}`, 1)));
     expect(rooms.roomList.map((r) => r.roomId)).toEqual([0, -1, 1, 3]);
+    let runs = 0;
+    const stop = autorun(() => {
+      void rooms.roomList;
+      runs++;
+    });
+    // a tab change runs no observer of the rooms again
     rooms.updateCurrentRoomIndex(3);
+    stop();
+    expect([rooms.currentRoomIndex, runs]).toEqual([3, 1]);
     rooms.deleteRoom(new Room(1, "", 1));
     expect([rooms.roomList.map((r) => r.roomId), rooms.currentRoomIndex]).toEqual([[0, -1, 3], 0]);
     expect(() => rooms.deleteRoom(new Room(9, "", 1))).toThrow(/no room with id 9/);

@@ -140,9 +140,12 @@ export class RoomListController extends Notifier {
     this.notify();
   }
 
+  /**
+   * Sets the room tab on show, silently: the tab row that changed it already shows it, and the pages that
+   * use the index read it when they are built, so no observer of the rooms runs again for a tab change.
+   */
   updateCurrentRoomIndex(index: number): void {
     this._currentRoomIndex = index;
-    this.notify();
   }
 
   /**

@@ -74,6 +74,7 @@ describe("callMethod", () => {
     ["unknown name", "getNothing", undefined, "Method getNothing not found"],
     ["empty list for a count of 1", "getBrightness", [], "通用设备的方法 getBrightness 入参数量不对 1: 0"],
     ["two arguments for one", "setCW", [1, 2], "通用设备的方法 setCW 入参数量不对 1: 2"],
+    ["a setter without its argument", "setBrightness", undefined, "通用设备的方法 setBrightness 入参数量不对 1: 0"],
   ])("%s is refused with its text and changes nothing", (_case, name, args, text) => {
     const d = lamp();
     const before = [...d.keyValue];

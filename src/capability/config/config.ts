@@ -6,6 +6,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import type { Device } from "../../model/device";
 import { JsonReal } from "../../model/json";
 import type { OperationTable, StateDevice } from "../../model/new_type/call_by_name";
+import { wrongArgumentCount } from "../../model/new_type/call_by_name";
 import { storableValue } from "../../model/value_guard";
 import { openScreen, type RouteScene, route, type ScreenRoute, showNoScreen } from "../routing/screen_routes";
 
@@ -94,11 +95,14 @@ export function getter<V>(key: string, dflt: Default<V>, name = `get${upperFirst
 }
 
 /**
- * The setter of a key: stores its argument unchanged. Named "set" + the key unless a name is given. A
- * missing argument or a number that is not finite stores nothing (and says so).
+ * The setter of a key: stores its argument unchanged. Named "set" + the key unless a name is given. Called
+ * without an argument (by name without a list) it throws the count text, so the caller learns that
+ * nothing was stored; an undefined argument or a number that is not finite stores nothing (and says so).
  */
 export function setter(key: string, name = `set${upperFirst(key)}`): OperationDef {
-  return op(name, (device, value: unknown) => {
+  return op(name, (device, ...args: unknown[]) => {
+    if (args.length === 0) throw wrongArgumentCount(name, 1, 0);
+    const value = args[0];
     if (storableValue(name, value)) device.setKeyValue(key, value);
   });
 }

@@ -48,7 +48,7 @@ describe("UniversalDevice", () => {
   });
 
   it.each([
-    ["without a list", undefined, "setBrightness fail no value"],
+    ["with undefined", [undefined], "setBrightness fail no value"],
     ["with NaN", [Number.NaN], "setBrightness fail NaN is not a finite number"],
     ["with an infinity", [Number.POSITIVE_INFINITY], "setBrightness fail Infinity is not a finite number"],
   ])("a setter called %s stores nothing and says why", (_c, args, line) => {

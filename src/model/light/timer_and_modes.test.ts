@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LightDirection } from "../../kinds/enum/light_enums";
+import { systemClock } from "../../platform/clock";
+import { installPlatform } from "../../platform/index";
+import { createTestPlatform } from "../../platform/testing";
 import { decodeJsonObject, encodeJson, JsonFormatError } from "../json";
 import { MultiColorLightResult } from "./multi_color_light_result";
 import { parseLocalDateTime, TimerEntity } from "./timer_entity";
@@ -44,6 +47,15 @@ describe("TimerEntity", () => {
     expect(new TimerEntity().getInitialTime()).toBe(0);
     expect(new TimerEntity(new Date(2024, 4, 1, 17, 0)).getInitialTime()).toBe(0);
     expect(TimerEntity.fromEntry({}, "timeCloseEntity").endTime.getTime()).toBe(Date.now());
+  });
+
+  it("counts the minutes left by the installed clock, not the system's", () => {
+    vi.useRealTimers();
+    const now = new Date(2024, 4, 1, 18, 0).getTime();
+    installPlatform(createTestPlatform({ clock: { ...systemClock, now: () => now } }));
+    const t = TimerEntity.fromJson({ endTime: "2024-05-01 19:30:30.000", active: true });
+    expect(t.getInitialTime()).toBe(90);
+    expect(new TimerEntity().endTime.getTime()).toBe(now);
   });
 });
 

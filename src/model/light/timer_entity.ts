@@ -1,3 +1,4 @@
+import { currentClock } from "../../platform/index";
 import {
   asObject,
   getEntry,
@@ -60,7 +61,7 @@ export class TimerEntity {
   closeFan = true;
   settingMinutes = 0;
 
-  constructor(endTime: Date = new Date(Date.now())) {
+  constructor(endTime: Date = new Date(currentClock().now())) {
     this.endTime = endTime;
   }
 
@@ -92,9 +93,9 @@ export class TimerEntity {
     };
   }
 
-  /** Whole minutes until the end time; 0 when it is now or past. */
+  /** Whole minutes until the end time by the installed clock; 0 when it is now or past. */
   getInitialTime(): number {
-    const left = this.endTime.getTime() - Date.now();
+    const left = this.endTime.getTime() - currentClock().now();
     return left > 0 ? Math.trunc(left / 60000) : 0;
   }
 

@@ -50,6 +50,11 @@ export class CallMethodError extends Error {
   }
 }
 
+/** The refusal of a call by name with the wrong number of arguments. */
+export function wrongArgumentCount(name: string, count: number, given: number): CallMethodError {
+  return new CallMethodError(`通用设备的方法 ${name} 入参数量不对 ${count}: ${given}`);
+}
+
 /** The device's operation table; throws when its kind has no configuration. */
 export function getUniversalMethods(device: StateDevice): OperationTable {
   const config = operationSourceOf(device);
@@ -74,8 +79,6 @@ export function callMethod(device: StateDevice, name: string, args?: readonly un
   const operation = table.get(name);
   if (!operation) throw new CallMethodError(`Method ${name} not found`);
   const count = getMethodsParaCount(device, name);
-  if (args && args.length !== count) {
-    throw new CallMethodError(`通用设备的方法 ${name} 入参数量不对 ${count}: ${args.length}`);
-  }
+  if (args && args.length !== count) throw wrongArgumentCount(name, count, args.length);
   return args ? operation(...args) : operation();
 }

@@ -40,32 +40,4 @@ describe("records kept in lamps' key-value state", () => {
     expect(() => LatLng.fromJson(read('{"coordinates":[1]}'))).toThrow("coordinates");
     expect(LatLng.fromJson(read('{"coordinates":[120,30]}'))).toEqual(new LatLng(30, 120));
   });
-
-  it.each([
-    ["23:50 to 00:10", [23, 50], [0, 10], 20],
-    ["the same time is tomorrow", [8, 0], [8, 0], 1440],
-    ["a minute earlier", [8, 0], [7, 59], 1439],
-  ])("minutes from now to a time of day: %s", (_case, [h, m], [th, tm], minutes) => {
-    const now = new Date(2030, 0, 1, h, m, 42);
-    expect(new BottomSheetTimer(th!, tm!).getRemainingMinutesFromNow(now)).toBe(minutes);
-  });
-
-  it.each([
-    [45, "还剩45分钟"],
-    [120, "还剩2小时"],
-    [125, "还剩2小时05分"],
-    [0, "还剩0分钟"],
-    [-5, "还剩0分钟"],
-  ])("%d minutes read %s", (minutes, label) => {
-    expect(BottomSheetTimer.formatRemainingMinutesLabel(minutes)).toBe(label);
-  });
-
-  it("the clock text pads both parts; a start time of 00:00 or a disabled one gives no countdown label", () => {
-    expect(new BottomSheetTimer(7, 5).CLOCK_FORMAT_STRING).toBe("07:05");
-    expect(new BottomSheetTimer(12, 30).CLOCK_FORMAT_STRING).toBe("12:30");
-    expect(BottomSheetTimer.buildDimmingStartCountdownLabel(true, new BottomSheetTimer(0, 0))).toBeNull();
-    expect(BottomSheetTimer.buildDimmingStartCountdownLabel(false, new BottomSheetTimer(7, 30))).toBeNull();
-    const now = new Date(2030, 0, 1, 7, 0);
-    expect(BottomSheetTimer.buildDimmingStartCountdownLabel(true, new BottomSheetTimer(7, 30), now)).toBe("还剩30分钟");
-  });
 });

@@ -200,7 +200,7 @@ export class TapRecorder {
       this.count = 0;
     }, this.intervalMs);
     const remaining = this.required - this.count;
-    if (remaining < 3 && remaining > 0) this.say(S.tapsStillNeeded(remaining));
+    if (remaining > 0 && remaining < 3) this.say(remaining === 1 ? S.tapStillNeeded : S.tapsStillNeeded(remaining));
     if (this.count >= this.required) {
       this.dispose();
       this.onComplete();

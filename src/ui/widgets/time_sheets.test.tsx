@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BottomSheetTimer } from "../../model/para/bottom_sheet_timer";
 import { overlays } from "../nav/app_nav";
 import { OverlayLayer } from "../nav/nav_host";
-import { BottomSheetTimer } from "./bottom_sheet_timer";
 import { QVHourAndMinutesPicker, selectHomeShareTime } from "./time_sheets";
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { S } from "../../l10n";
+import { BottomSheetTimer } from "../../model/para/bottom_sheet_timer";
 import { QVSwitch } from "../controls/mode_switches";
 import { DoubleNumberSelector, ThreeNumberSelector } from "../controls/number_selectors";
 import { openDialog, screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, RED, type TextStyle, WHITE } from "../theme/my_style";
-import { BottomSheetTimer } from "./bottom_sheet_timer";
 import { myButton, myButton2 } from "./buttons";
 import { FixedSizeText, FixedSizeText2 } from "./fixed_size_text";
 import { openValueSheet, SHEET_FACE } from "./sheet_host";

@@ -174,7 +174,7 @@ describe("texts and the tap recorder", () => {
       vi.advanceTimersByTime(900);
     }
     expect(done).toHaveBeenCalledTimes(1);
-    expect(said).toEqual(["2 more taps needed", "1 more taps needed"]);
+    expect(said).toEqual(["2 more taps needed", "1 more tap needed"]);
   });
 
   it("a pause of 1.1 s starts over; ten quick taps run twice", () => {

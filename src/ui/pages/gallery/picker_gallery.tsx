@@ -3,6 +3,7 @@ import { Room } from "../../../model/house/home";
 import { CtLight } from "../../../model/light/ct_light";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import { systemClock } from "../../../platform/clock";
 import { CountdownTimerPicker } from "../../controls/countdown_timer_picker_view";
 import {
@@ -19,7 +20,6 @@ import {
   TimerDialogForMagic,
 } from "../../controls/timer_dialogs";
 import { WHITE } from "../../theme/my_style";
-import { BottomSheetTimer } from "../../widgets/bottom_sheet_timer";
 import {
   QVStringPickerBottomSheet,
   quilvanePairRoomSelectBottomSheet,

@@ -72,14 +72,16 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
   const tabs = useMemo(() => new TabController(Math.max(1, count), 0), [count]);
   const firstCount = useRef(count);
   useEffect(() => {
+    // A new room count starts again at the first tab; the shared index notifies no one, so the
+    // selector is sent there here rather than by the router's next build.
+    let target = roomIndex;
     if (firstCount.current !== count) {
       firstCount.current = count;
       RoomListController.instance.updateCurrentRoomIndex(0);
+      target = 0;
     }
-  }, [count]);
-  useEffect(() => {
-    tabs.animateTo(roomIndex);
-  }, [tabs, roomIndex]);
+    tabs.animateTo(target);
+  }, [tabs, count, roomIndex]);
   useEffect(
     () =>
       reaction(

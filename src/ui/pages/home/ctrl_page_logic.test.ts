@@ -14,7 +14,7 @@ const group = (groupId: number, groupName: string) =>
   new Group({ floorId: 1, groupId, groupName, homeId: 7, roomId: 2, type: "2aa8", devices: [], roomName: "Bedroom" });
 
 describe("group order and new scenes", () => {
-  it("puts the default group first and the others by pinyin initials; the whole house keeps its order", async () => {
+  it("puts the default groups first and the others by pinyin initials; without a default group the order stays", async () => {
     await loadPinyin();
     const room = new Room(2, "Bedroom", 1);
     room.groups = [
@@ -29,6 +29,9 @@ describe("group order and new scenes", () => {
     const house = new Room(0, "House", 1);
     house.groups = [group(201, "客厅"), group(200, "卧室灯")];
     expect(orderRoomGroups(house).map((g) => g.groupName)).toEqual(["客厅", "卧室灯"]);
+    // the whole house's default groups (one per kind, all of id 0) stay first in their stored order
+    house.groups = [group(0, "HouseLamp"), group(201, "Zed"), group(0, "HouseCurtain"), group(200, "Alpha")];
+    expect(orderRoomGroups(house).map((g) => g.groupName)).toEqual(["HouseLamp", "HouseCurtain", "Alpha", "Zed"]);
   });
 
   it.each([
@@ -160,6 +163,33 @@ describe("control tab actions on the fixture home", () => {
     expect(scene).toEqual([{ scene_room: "Lounge" }]);
     expect(t.bed.rooms.roomList.map((r) => r.roomName)).toContain("Lounge");
   });
+
+  it.each([
+    ["the whole house", 0, 0, 0],
+    ["the whole floor", 1, -1, 32],
+  ])(
+    "renaming %s names the room and its scenes, not the rooms of their members or of user groups",
+    async (_c, index, roomId, groupId) => {
+      const member = t.bed.rooms.roomList[2]!.roomDevices[0]!;
+      const scene = fixtureScene(30, roomId, groupId, false);
+      scene.devices = [member.address];
+      scene.device = [member];
+      await DbHelper.instance.batchInsertScenes([scene]);
+      await t.bed.rooms.updateGlobalHomeInfo();
+      t.answers.push("Villa");
+      expect(await logic.renameRoom(t.bed.rooms.roomList[index]!)).toBe(true);
+      const row = (
+        await t.bed.rows("select scene_room, scene_device_json from scene_table where scene_sceneId = 30")
+      )[0]!;
+      const copies = JSON.parse(String(row.scene_device_json)) as { roomName: string }[];
+      expect([row.scene_room, copies.map((d) => d.roomName)]).toEqual(["Villa", ["Living Room"]]);
+      const groups = await t.bed.rows(
+        "select group_room_name from group_table where groupID = 230 and group_home_id = 7",
+      );
+      expect(groups).toEqual([{ group_room_name: "Living Room" }]);
+      expect(t.bed.rooms.roomList[index]!.roomName).toBe("Villa");
+    },
+  );
 
   it.each([
     ["its own name", "Living Room"],

@@ -30,18 +30,17 @@ export const NEW_SCENE_STYLE = "lib/ui/assets/new_ui/icons/icon_open_all.png";
 const plainCompare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * The room's groups as the devices view shows them: its default group first, then the others by the
- * pinyin initials of their names; a room without a default group (the whole house) keeps the stored order.
+ * The room's groups as the devices view shows them: its default groups first (one per kind, all with the
+ * room's group id, in their stored order), then the others by the pinyin initials of their names; a room
+ * without a default group keeps the stored order.
  */
 export function orderRoomGroups(room: Room, initials: (text: string) => string = pinyinInitials): Group[] {
   const defaultId = ToolHelper.generateGroupID(room.floorId, room.roomId);
-  const groups = [...room.groups];
-  const at = groups.findIndex((g) => g.groupId === defaultId);
-  if (at < 0) return groups;
-  const [first] = groups.splice(at, 1);
-  const keyed = groups.map((g) => ({ g, key: initials(g.groupName) }));
+  const defaults = room.groups.filter((g) => g.groupId === defaultId);
+  if (defaults.length === 0) return [...room.groups];
+  const keyed = room.groups.filter((g) => g.groupId !== defaultId).map((g) => ({ g, key: initials(g.groupName) }));
   keyed.sort((a, b) => plainCompare(a.key, b.key));
-  return [first!, ...keyed.map((k) => k.g)];
+  return [...defaults, ...keyed.map((k) => k.g)];
 }
 
 /** The lowest custom scene id that no scene of the room uses, or -1 when all are taken. */
@@ -95,8 +94,10 @@ export interface CtrlPageDeps {
 
 /**
  * Carries a new room name into the room, its devices, groups and scenes (with their device copies), then
- * stores room, scenes and groups one after the other and reloads the home. A taken name is refused and
- * changes nothing. Gives whether the name was changed.
+ * stores room, scenes and groups one after the other and reloads the home. The whole house (room 0) and a
+ * whole floor (room -1) hold devices, user groups and scene members that live in other rooms: for them
+ * only the room and its scenes' `inRoom` take the name. A taken name is refused and changes nothing.
+ * Gives whether the name was changed.
  */
 export async function renameRoomEverywhere(
   deps: Pick<CtrlPageDeps, "rooms" | "db" | "services">,
@@ -107,17 +108,20 @@ export async function renameRoomEverywhere(
     deps.services.ui.fail(roomNameExistsText());
     return false;
   }
+  const ownsMembers = room.roomId > 0;
   room.roomName = name;
-  for (const d of room.roomDevices) d.roomName = name;
-  for (const g of room.groups) g.roomName = name;
-  for (const s of room.scenes) {
-    s.inRoom = name;
-    for (const d of s.device) d.roomName = name;
-    for (const d of s.triggerDevice) d.roomName = name;
+  for (const s of room.scenes) s.inRoom = name;
+  if (ownsMembers) {
+    for (const d of room.roomDevices) d.roomName = name;
+    for (const g of room.groups) g.roomName = name;
+    for (const s of room.scenes) {
+      for (const d of s.device) d.roomName = name;
+      for (const d of s.triggerDevice) d.roomName = name;
+    }
   }
   await deps.db.updateRoomInfo(room);
   await deps.db.batchUpdateScenes(room.scenes);
-  await deps.db.updateGroupsInfo(room.groups);
+  if (ownsMembers) await deps.db.updateGroupsInfo(room.groups);
   await deps.rooms.updateGlobalHomeInfo();
   return true;
 }

@@ -156,4 +156,21 @@ describe("room pages on the fixture home", () => {
     const [row] = await t.bed.rows("select device_room_id from device_table where device_name = 'Lamp'");
     expect(row).toEqual({ device_room_id: 1 });
   });
+
+  it("leaving the page during the wait ends it silently: no time-out text, nothing stored", async () => {
+    const bedroom = t.bed.rooms.roomList.find((r) => r.roomId === 2)!;
+    const lamp = t.bed.rooms.roomList[0]!.roomDevices.find((d) => d.name === "Lamp")!;
+    vi.useFakeTimers();
+    const logic = new RoomDetailsLogic(t.deps);
+    const moved = logic.move(lamp, bedroom, true);
+    await vi.advanceTimersByTimeAsync(1700);
+    logic.dispose();
+    await vi.advanceTimersByTimeAsync(20_000);
+    vi.useRealTimers();
+    expect(await moved).toBe(false);
+    expect(maps("changeRoom")).toHaveLength(2);
+    expect(t.shown).toEqual([`progress: ${S.setting}`, "closed"]);
+    const [row] = await t.bed.rows("select device_room_id from device_table where device_name = 'Lamp'");
+    expect(row).toEqual({ device_room_id: 1 });
+  });
 });

@@ -134,7 +134,8 @@ export class RoomDetailsLogic {
     const progress = services.ui.progress(S.setting);
     const answered = await this.mover.waitForAnswer(device, target, address).finally(() => progress.close());
     if (!answered) {
-      services.ui.fail(S.settingFail1);
+      // a wait ended by leaving the page ends silently: the notice would land on the next screen
+      if (!this.mover.closed) services.ui.fail(S.settingFail1);
       return false;
     }
     services.ui.done(S.settingSuccess);

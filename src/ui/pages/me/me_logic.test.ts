@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installScreenNavigator, RecordingScreenNavigator } from "../../../capability/routing/screen_routes";
 import { setUpChannelTest } from "../../../channel/channel_testing";
 import { Home } from "../../../model/house/home";
 import { installPlatform } from "../../../platform";
@@ -95,6 +96,22 @@ describe("Me tab logic", () => {
     gone.dispose();
     await vi.advanceTimersByTimeAsync(2000);
     expect(gone.creator).toBe(false);
+  });
+
+  it("upload and synchronisation show the no-screen notice until home sharing is installed", async () => {
+    HomeController.instance.initHomes([home()]);
+    const notices: unknown[] = [];
+    installScreenNavigator(new RecordingScreenNavigator(), (screen) => notices.push(screen));
+    const logic = new MeTabLogic(actions);
+    await logic.tap("upload");
+    await logic.tap("sync");
+    expect(notices).toEqual([null, null]);
+    const uploaded: string[] = [];
+    homeShareServices.syncUpload = async (h) => void uploaded.push(h.homeName);
+    await logic.tap("upload");
+    delete homeShareServices.syncUpload;
+    installScreenNavigator(null);
+    expect([notices.length, uploaded]).toEqual([2, ["Home"]]);
   });
 
   it("Clear Connect asks first, is refused to a use-only member, and sends only on confirmation", async () => {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { openScreen, route, showNoScreen } from "../../../capability/routing/screen_routes";
 import { BleUtils } from "../../../channel/ble_utils";
 import { StateMachine } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
@@ -182,12 +182,15 @@ export class MeTabLogic {
       case "settings":
         this.actions.openSettings();
         return;
+      // Until home sharing is installed these rows have nothing to open and say so, like the others.
       case "upload":
-        if (home && homeShareServices.syncUpload) await homeShareServices.syncUpload(home);
+        if (!homeShareServices.syncUpload) return showNoScreen(null);
+        if (home) await homeShareServices.syncUpload(home);
         this.reread();
         return;
       case "sync":
-        if (home && homeShareServices.syncDownLoad) await homeShareServices.syncDownLoad(home);
+        if (!homeShareServices.syncDownLoad) return showNoScreen(null);
+        if (home) await homeShareServices.syncDownLoad(home);
         this.reread();
         HomeController.instance.closeServerFamilyVersion();
         return;

@@ -7,12 +7,10 @@
 import { PidManagerSingleInstance } from "../../../capability/filters/pid_manager";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
-import { NETWORK_KEY_LENGTH, requestKey } from "../../../cloud/network_key";
+import { ensureNetworkKey } from "../../../cloud/network_key";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import { networkCodeOf, type Room } from "../../../model/house/home";
-import { platform } from "../../../platform";
-import { PREF_KEYS } from "../../../prefs/common_sp_util";
 import { Notifier } from "../../../state/notifier";
 import { RoomListController } from "../../../state/room_list_controller";
 import { DeviceAddPairUiConfig, PairType, PairTypeUtil, Repair } from "./pair_type";
@@ -115,15 +113,13 @@ export class DeviceAddLogic extends Notifier {
 
   /** The library must hold the home's network key; this page asks for it but leaves "initKey" as it is. */
   private async ensureNetworkKeyReady(): Promise<boolean> {
-    if (platform().preferences.getBool(PREF_KEYS.initKey) === true) return true;
     let started = false;
     try {
-      const home = await DbHelper.instance.getSelectedHome();
-      const code = home ? networkCodeOf(home) : new Error("no selected home");
-      if (!(code instanceof Error)) {
-        const key = await requestKey();
-        started = key.length === NETWORK_KEY_LENGTH && (await BleUtils.initSdk(code, key));
-      }
+      started = await ensureNetworkKey(async () => {
+        const home = await DbHelper.instance.getSelectedHome();
+        const code = home ? networkCodeOf(home) : null;
+        return code instanceof Error ? null : code;
+      });
     } catch (e) {
       printLine(`ensureNetworkKeyReady fail ${errorText(e)}`);
     }
