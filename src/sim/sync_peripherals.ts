@@ -48,7 +48,9 @@ export type SyncFault =
   /** the second chunk carries a count below the first's */
   | "countRegress"
   /** the last chunk carries a count beyond the total */
-  | "countOvershoot";
+  | "countOvershoot"
+  /** the second chunk carries one byte more than its count adds */
+  | "extraByte";
 
 export interface SyncPeripheralOptions {
   id: string;
@@ -182,7 +184,8 @@ export class SyncPeripheral {
     let count = this.count;
     if (this.fault === "countRegress" && this.sent === 1) count = this.count - piece.length - 1;
     if (this.fault === "countOvershoot" && this.count >= data.length) count = data.length + 5;
-    this.send(0x06, [this.sent & 0xff, count & 0xff, (count >> 8) & 0xff, ...piece]);
+    const extra = this.fault === "extraByte" && this.sent === 1 ? [0] : [];
+    this.send(0x06, [this.sent & 0xff, count & 0xff, (count >> 8) & 0xff, ...piece, ...extra]);
     this.sent++;
   }
 }

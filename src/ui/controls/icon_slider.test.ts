@@ -82,6 +82,19 @@ describe("QVIconSlider touches", () => {
     s.update({ ...props, value: 250 });
     expect(s.current).toBe(100);
   });
+
+  it("disabled during a drag: the end clears the drag, so the owner's values count again and a new drag starts afresh", () => {
+    const { s, calls, props } = slider();
+    s.dragStart(at(0.5), track);
+    s.update({ ...props, enabled: false });
+    s.dragEnd();
+    s.update({ ...props, enabled: false, value: 80 });
+    expect(s.current).toBe(80);
+    s.update({ ...props, value: 80 });
+    s.dragStart(at(0.2), track);
+    s.dragEnd();
+    expect(calls).toEqual(["start 0", "changed 50", "start 80", "changed 20", "end 20"]);
+  });
 });
 
 describe("QVIconSlider painting", () => {

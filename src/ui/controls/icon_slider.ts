@@ -78,10 +78,14 @@ export class IconSliderState {
     if (this.props.enabled && this.dragging) this.set(iconSliderValueAt(x, track, this.props.min, this.props.max));
   }
 
+  /**
+   * The drag ended or was cancelled. The flags clear even when the owner disabled the slider meanwhile
+   * (otherwise it would ignore the owner's values from then on); only an enabled slider reports the end.
+   */
   dragEnd(): void {
-    if (!this.props.enabled) return;
     this.dragging = false;
-    this.endInteraction();
+    if (this.props.enabled) this.endInteraction();
+    else this.interacting = false;
   }
 
   iconTap(direction: "down" | "up"): void {

@@ -112,6 +112,7 @@ describe("the steps of an exchange", () => {
     ["no data", "noData", [`fail: ${S.panelNoData}`], SendStatus.finish],
     ["a count that goes back", "countRegress", [`fail: ${S.syncDataBroken}`], SendStatus.timeout],
     ["a count beyond the total", "countOvershoot", [`fail: ${S.syncDataBroken}`], SendStatus.timeout],
+    ["a chunk with more bytes than its count adds", "extraByte", [`fail: ${S.syncDataBroken}`], SendStatus.timeout],
     ["short frames are dropped", "shortFrames", [`toast: ${S.sendFinish}`], SendStatus.reSend],
   ])("%s", async (_name, fault, shown, status) => {
     const panel = distributor("63bc", 0x0123);

@@ -13,8 +13,9 @@
  * - the connection is timed by the link's own attempts (four of up to 10 s), not by a 6 s watch that would
  *   end the exchange during the first attempt; every attempt that connects sets up the notifications and
  *   the request, not only the first;
- * - chunks whose running count goes back or beyond the announced total end the exchange as failed, and no
- *   more than the announced total is ever collected;
+ * - chunks whose running count goes back or beyond the announced total, or disagrees with the bytes
+ *   collected so far, end the exchange as failed ("the data does not add up"): a table with bytes missing
+ *   or left over would be read into wrong lamps;
  * - the step watch stops when the last chunk is in, so storing is never reported as a time-out, and a
  *   record the device factory cannot build fails the sync with nothing stored;
  * - lamps the home already holds under this distributor are updated in place (their names, rooms, groups
@@ -345,17 +346,22 @@ export class AutoSyncLogic {
       return;
     }
     const r = this.record;
-    // A chunk must move the count on and stay within the total; anything else is a table that cannot be
-    // put together, so nothing of it is kept.
-    if (r.totalLength === 0 || chunk.count <= r.receivedLength || chunk.count > r.totalLength) {
-      printLine(`sync chunk count ${chunk.count} after ${r.receivedLength} of ${r.totalLength}`);
+    // A chunk must move the count on, stay within the total and bring exactly the bytes its count adds;
+    // anything else is a table that cannot be put together, so nothing of it is kept.
+    const collected = r.receivedData.length + chunk.data.length;
+    if (
+      r.totalLength === 0 ||
+      chunk.count <= r.receivedLength ||
+      chunk.count > r.totalLength ||
+      collected !== chunk.count
+    ) {
+      printLine(`sync chunk count ${chunk.count} after ${r.receivedLength} of ${r.totalLength}, ${collected} bytes`);
       this.setStatus(SendStatus.timeout);
       this.fail(ex);
       this.services.failDialog(S.syncDataBroken);
       return;
     }
-    const room = Math.max(0, r.totalLength - r.receivedData.length);
-    r.receivedData.push(...chunk.data.slice(0, room));
+    r.receivedData.push(...chunk.data);
     r.receivedLength = chunk.count;
     if (chunk.count === r.totalLength) {
       r.cancelTimer();

@@ -13,6 +13,7 @@ import {
   type SceneSaveLists,
   SceneSaveProgress,
   type SceneSaveServices,
+  SEND_SETTLE_MS,
   sceneWhiteLevels,
 } from "./scene_save_progress";
 
@@ -238,5 +239,22 @@ describe("scene save", () => {
     expect(t.sent()).toEqual([]);
     vi.useRealTimers();
     expect((await storedState(t.bed, scenePanel.mac)).key2).toBeUndefined();
+  });
+
+  it("sends that never settle or fail count as not sent: the save ends, false, once the wait is over", async () => {
+    const a = await storedDevice("A", "2ba8", 0x31);
+    const b = await storedDevice("B", "2ba8", 0x32);
+    t.bed.platform.channel.answer("settingScene", (args) =>
+      args?.destAddr === 0x32 ? new Promise(() => {}) : Promise.reject(new Error("radio gone")),
+    );
+    t.clearSent();
+    fake();
+    const { save, result } = start({ devices: [a, b] });
+    // B's last send goes out at 4.8 s; its wait ends 3 s later.
+    await later(800 * 6 + SEND_SETTLE_MS - 1);
+    expect(result()).toBeUndefined();
+    await later(1);
+    expect(result()).toBe(false);
+    expect(save.notResponded).toEqual([a, b]);
   });
 });

@@ -3,11 +3,13 @@
  * the group's look in the scene (1.5 s apart), then for every member and trigger device its command three
  * times on an 800 ms clock, since nothing answers and the repeats are the delivery. After the last send it
  * records, for each trigger panel, the key that now runs the scene. The result is true only when every
- * item had at least one command go out, so the scene page never stores a scene the devices did not get.
+ * item had at least one command go out, so the scene page never stores a scene the devices did not get;
+ * a send that has not settled `SEND_SETTLE_MS` after the item's last send, or that failed, counts as not sent.
  */
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
+import { settleWithin } from "../../channel/time_limit";
 import { DbHelper } from "../../db/db_helper";
 import { DeviceType } from "../../kinds/enum/device_type";
 import { TypeHelper } from "../../kinds/type_helper";
@@ -27,6 +29,8 @@ import { SceneController } from "../../state/scene_controller";
 export const GROUP_GAP_MS = 1500;
 export const TICK_MS = 800;
 export const SENDS_PER_ITEM = 3;
+/** How long the save waits for an item's sends to settle once its last one was made. */
+export const SEND_SETTLE_MS = 3000;
 
 /** What the save needs of the app. */
 export interface SceneSaveServices {
@@ -219,10 +223,16 @@ export class SceneSaveProgress {
     this.notResponded.push(item);
   }
 
-  /** Records the item as not responded when none of its sends went out. */
+  /** Records the item as not responded when none of its sends went out (failed or still unsettled). */
   private track(item: Device | Group, sends: Promise<boolean>[]): void {
+    const settled = sends.map((send) =>
+      settleWithin(send, SEND_SETTLE_MS, () => new Error("no result"), this.services.clock).catch((e) => {
+        printLine(`scene save send fail ${errorText(e)}`);
+        return false;
+      }),
+    );
     this.outcomes.push(
-      Promise.all(sends).then((results) => {
+      Promise.all(settled).then((results) => {
         if (!results.some(Boolean) && !this.disposed) this.noAnswer(item);
       }),
     );

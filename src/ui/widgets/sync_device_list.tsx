@@ -7,7 +7,7 @@ import { AssetImage } from "../assets";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, WHITE } from "../theme/my_style";
 import { SwitchButton } from "./buttons";
-import { executeActionDialog, renameDialog } from "./dialogs";
+import { executeActionDialog, executeActionFailDialog, renameDialog } from "./dialogs";
 import { FixedSizeText } from "./fixed_size_text";
 import { ProductIcon } from "./icons";
 import { useTapAndLongPress } from "./long_press";
@@ -29,6 +29,7 @@ function defaultServices(): SyncListServices {
   return appSyncListServices({
     rename: () => renameDialog(S.rename),
     success: (t) => void executeActionDialog(t),
+    fail: (t) => void executeActionFailDialog(t),
   });
 }
 

@@ -22,6 +22,7 @@ beforeEach(async () => {
     refreshDevice: (d) => t.bed.rooms.updateDevice(d),
     updateDeviceInfo: (d) => DbHelper.instance.updateDeviceInfo(d),
     success: (m) => shown.push(m),
+    fail: (m) => shown.push(`fail: ${m}`),
   };
 });
 afterEach(async () => {
@@ -47,7 +48,7 @@ describe("the place text of a lamp row", () => {
 });
 
 it("without a selected home the floor display counts as off (the gallery shows rows before any home)", () => {
-  const app = appSyncListServices({ rename: async () => "", success: () => {} });
+  const app = appSyncListServices({ rename: async () => "", success: () => {}, fail: () => {} });
   expect(app.floorDisplay()).toBe(true);
   t.bed.homes.updateList([]);
   expect(app.floorDisplay()).toBe(false);
@@ -101,5 +102,19 @@ describe("switches and renaming", () => {
     const rows = await t.bed.rows("select device_name from device_table where device_mac = ?", [stored.mac]);
     expect(rows).toEqual([{ device_name: "Hall" }]);
     expect(shown).toEqual([S.settingSuccess]);
+  });
+
+  it("a name that cannot be stored is reported, and the row keeps the stored name", async () => {
+    const stored = t.bed.rooms.houseRoom!.roomDevices.find((d) => d.name === "Lamp")!;
+    const logic = new SyncDeviceListLogic(sub, {
+      ...services,
+      updateDeviceInfo: () => Promise.reject(new Error("disk full")),
+    });
+    answer = "Hall";
+    expect(await logic.rename(stored)).toBe(false);
+    expect(stored.name).toBe("Lamp");
+    expect(shown).toEqual([`fail: ${S.saveFail}`]);
+    const rows = await t.bed.rows("select device_name from device_table where device_mac = ?", [stored.mac]);
+    expect(rows).toEqual([{ device_name: "Lamp" }]);
   });
 });

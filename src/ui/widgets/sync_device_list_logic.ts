@@ -5,6 +5,7 @@
  */
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
+import { errorText, printLine } from "../../channel/channel_env";
 import { ToolHelper } from "../../channel/tool_helper";
 import { DbHelper } from "../../db/db_helper";
 import { TypeHelper } from "../../kinds/type_helper";
@@ -27,9 +28,10 @@ export interface SyncListServices {
   refreshDevice(device: Device): Promise<void>;
   updateDeviceInfo(device: Device): Promise<void>;
   success(text: string): void;
+  fail(text: string): void;
 }
 
-export function appSyncListServices(ui: Pick<SyncListServices, "rename" | "success">): SyncListServices {
+export function appSyncListServices(ui: Pick<SyncListServices, "rename" | "success" | "fail">): SyncListServices {
   return {
     bleCode: () => HomeController.instance.bleCode,
     floorDisplay: () => {
@@ -104,14 +106,30 @@ export class SyncDeviceListLogic {
     return BleUtils.setCtLightBrightness(this.src, on ? 255 : 0, device.address, on, 0, 0);
   }
 
-  /** Asks for a new name; a given one is shown at once, stored, and confirmed to the user. */
-  async rename(device: Device): Promise<void> {
+  /**
+   * Asks for a new name; a given one is shown at once, stored, and confirmed to the user. When it cannot be
+   * stored the row goes back to the old name and the user is told. Resolves to whether the name was stored.
+   */
+  async rename(device: Device): Promise<boolean> {
     const name = await this.services.rename();
-    if (name === "") return;
+    if (name === "") return false;
+    const old = device.name;
+    this.showName(device, name);
+    try {
+      await this.services.updateDeviceInfo(device);
+    } catch (e) {
+      printLine(`updateDeviceInfo fail ${errorText(e)}`);
+      this.showName(device, old);
+      this.services.fail(S.saveFail);
+      return false;
+    }
+    this.services.refreshDevice(device).catch((e) => printLine(`updateDevice fail ${errorText(e)}`));
+    this.services.success(S.settingSuccess);
+    return true;
+  }
+
+  private showName(device: Device, name: string): void {
     device.name = name;
     action(() => this.names++)();
-    void this.services.refreshDevice(device);
-    await this.services.updateDeviceInfo(device);
-    this.services.success(S.settingSuccess);
   }
 }
