@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Subtype } from "../kinds/enum/subtype";
 import { resetCatalogue } from "../l10n/catalogue";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import { Group } from "../model/house/group";
 import { RoomData, SceneDto } from "../model/house/home";
+import { SubGroup } from "../model/house/sub_group";
 import { encodeJson } from "../model/json";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import { Para, Scene } from "../model/scenes/scene";
@@ -66,6 +68,35 @@ describe("scene storage", () => {
     expect(back!.toJson()).toEqual({ ...s.toJson(), parameter: new Para().toJson() });
     const [row] = await rows();
     expect([row!.scene_devices, row!.scene_floor_id, row!.scene_isDefault]).toEqual(["[21,22]", 1, 0]);
+  });
+
+  it("sub-type groups come back as sub-type groups beside the room's group of the same id", async () => {
+    const s = scene(17, 1);
+    const sub = (subType: Subtype, lightness: number) => {
+      const g = new SubGroup(1, 1, subType.memberName, 0, 1, "Living Room", subType);
+      g.devices = [lamp(subType.value)];
+      g.lightness = lightness;
+      return g;
+    };
+    s.groups = [
+      new Group({ groupId: 1, groupName: "Room", type: "2aa8", roomId: 1, homeId: 0, floorId: 1, devices: [] }),
+      sub(Subtype.spotLight, 40),
+      sub(Subtype.downLight, 70),
+    ];
+    await db().insertSceneSingle(s);
+    await bed.reopen();
+    const [back] = await db().getAllSceneInfo();
+    expect(back!.groups.map((g) => [g.constructor, g instanceof SubGroup ? g.subType : null, g.lightness])).toEqual([
+      [Group, null, 100],
+      [SubGroup, Subtype.spotLight, 40],
+      [SubGroup, Subtype.downLight, 70],
+    ]);
+    expect(back!.getGroupsJson()).toBe(s.getGroupsJson());
+    // a sub-kind this version does not know makes the row unreadable rather than a room-wide group
+    await (await db().dbConnect).execute("update scene_table set scene_groups = ?", [
+      s.getGroupsJson().replace('"subType":"spotLight"', '"subType":"laserLight"'),
+    ]);
+    expect(await db().getAllSceneInfo()).toEqual([]);
   });
 
   it("stores a scene's floor from its group id, whole-house scenes on floor 1", async () => {

@@ -11,6 +11,7 @@ import { deepClone } from "../model/device_registry";
 import { Group } from "../model/house/group";
 import { GroupType } from "../model/house/group_type";
 import { networkCodeOf, type Room } from "../model/house/home";
+import { sameSceneGroup } from "../model/house/sub_group";
 import { encodeJson } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
 import { CommonSpUtil } from "../prefs/common_sp_util";
@@ -545,13 +546,16 @@ export class RoomListController extends Notifier {
     this.notify();
   }
 
-  /** Puts the group (with its scene state) in place of the same group in the room's copies of the scene. */
+  /**
+   * Puts the group (with its scene state) in place of the same group in the room's copies of the scene; a
+   * sub-type group replaces only the one of its sub-type, not the room's group that shares its id.
+   */
   updateSceneGroup(scene: Scene, group: Group): void {
     for (const room of this._roomList) {
       if (room.roomId !== scene.roomId) continue;
       for (const s of room.scenes) {
         if (s.sceneId !== scene.sceneId) continue;
-        removeWhere(s.groups, (g) => g.groupId === group.groupId);
+        removeWhere(s.groups, (g) => sameSceneGroup(g, group));
         s.groups.push(group);
       }
     }

@@ -1,5 +1,6 @@
 import type { Device } from "../model/device";
 import type { Group } from "../model/house/group";
+import { sameSceneGroup } from "../model/house/sub_group";
 import { Notifier, shared } from "./notifier";
 
 /**
@@ -52,9 +53,12 @@ export class SceneController extends Notifier {
     this.notify();
   }
 
-  /** Puts a group in place of the entry with its id and name (same id, other name: both stay). */
+  /**
+   * Puts a group in place of the entry with its id, sub-type and name (same id, other name or sub-type: both
+   * stay).
+   */
   addNeedToSaveGroup(group: Group): void {
-    const at = this._groups.findIndex((g) => g.groupId === group.groupId && g.groupName === group.groupName);
+    const at = this._groups.findIndex((g) => sameSceneGroup(g, group) && g.groupName === group.groupName);
     if (at >= 0) this._groups.splice(at, 1);
     this._groups.push(group);
     this.notify();

@@ -1,7 +1,7 @@
-import type { Subtype } from "../../kinds/enum/subtype";
+import { Subtype } from "../../kinds/enum/subtype";
 import { S } from "../../l10n/s";
 import type { Device } from "../device";
-import type { JsonRecord } from "../json";
+import { getEntry, hasEntry, JsonFormatError, type JsonObject, type JsonRecord } from "../json";
 import type { Mode } from "../scenes/mode";
 import { storableNumbers } from "../value_guard";
 import { containRGB, Group, withBreatheModeDevice, withCWDevice } from "./group_base";
@@ -30,6 +30,38 @@ export class SubGroup extends Group {
   override toJson(): JsonRecord {
     return { ...super.toJson(), subType: this.subType.memberName };
   }
+
+  /** The group form with "subType" as a member name (or, from older writers, its number). */
+  static override fromJson(m: JsonObject): SubGroup {
+    const subType = readSubtype(getEntry(m, "subType"));
+    const g = Group.fromJson(m);
+    const sub = new SubGroup(g.floorId, g.groupId, g.groupName, g.homeId, g.roomId, g.roomName, subType);
+    return Object.assign(sub, g, { subType, type: SUB_GROUP_TYPE });
+  }
+}
+
+function readSubtype(v: unknown): Subtype {
+  const found =
+    typeof v === "string"
+      ? Subtype.byName(v)
+      : Number.isInteger(v)
+        ? Subtype.values.find((s) => s.value === v)
+        : undefined;
+  if (!found) throw new JsonFormatError(`"subType" must name a lamp sub-kind, found ${JSON.stringify(v ?? null)}`);
+  return found;
+}
+
+/** A group a scene holds: a sub-type group when the entry carries "subType", else a plain group. */
+export function sceneGroupFromJson(m: JsonObject): Group {
+  return hasEntry(m, "subType") ? SubGroup.fromJson(m) : Group.fromJson(m);
+}
+
+/** Same group and, for sub-type groups (which share the room's group id), same sub-type. */
+export function sameSceneGroup(a: Group, b: Group): boolean {
+  if (a.groupId !== b.groupId) return false;
+  const sa = a instanceof SubGroup ? a.subType : null;
+  const sb = b instanceof SubGroup ? b.subType : null;
+  return sa === sb;
 }
 
 /** One numbered sub-group of lamps that a wall panel reports while synchronising; never stored. */

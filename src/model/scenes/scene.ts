@@ -2,7 +2,8 @@ import { ToolHelper } from "../../channel/tool_helper";
 import { Opcode } from "../../kinds/enum/shared_enums";
 import type { Device } from "../device";
 import { devicesJson, readDevices } from "../house/device_json";
-import { Group } from "../house/group_base";
+import type { Group } from "../house/group_base";
+import { sceneGroupFromJson } from "../house/sub_group";
 import type { TransMap } from "../interface/trans_map";
 import {
   cloneJson,
@@ -147,7 +148,7 @@ export class Scene implements TransMap {
       triggerDevices: readIntList(m, "triggerDevices"),
     });
     scene.device = readDevices(getEntry(m, "device"), "device");
-    scene.groups = readObjects(m, "groups", Group.fromJson);
+    scene.groups = readObjects(m, "groups", sceneGroupFromJson);
     scene.triggerDevice = readDevices(getEntry(m, "triggerDevice"), "triggerDevice");
     scene.parameter = Para.fromJson(readObject(m, "parameter"));
     return scene;
@@ -177,10 +178,13 @@ export class Scene implements TransMap {
     return encodeJson(this.groups.map((g) => g.toJson()));
   }
 
-  /** "[]" leaves the groups as they are; any other text must be a JSON list of group maps. */
+  /**
+   * "[]" leaves the groups as they are; any other text must be a JSON list of group maps, where an entry
+   * with "subType" is a sub-type group.
+   */
   setGroupsFromJsonStr(text: string): void {
     if (text === "[]") return;
-    this.groups = decodeObjectList(text, "groups", Group.fromJson);
+    this.groups = decodeObjectList(text, "groups", sceneGroupFromJson);
   }
 
   /** The floor decoded from the group id (0 when no floor and room give it). */

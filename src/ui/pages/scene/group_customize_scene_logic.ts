@@ -9,7 +9,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { Group } from "../../../model/house/group";
-import { SubGroup } from "../../../model/house/sub_group";
+import { SubGroup, sameSceneGroup } from "../../../model/house/sub_group";
 import { MultiColorLight } from "../../../model/light/multi_color_light";
 import { Scene } from "../../../model/scenes/scene";
 import { colourShares } from "./customize_scene_logic";
@@ -24,14 +24,6 @@ export function groupWhiteYellow(kelvin: number): { white: number; yellow: numbe
 }
 
 const COLOUR_KINDS: ReadonlySet<DeviceType> = new Set([DeviceType.multiColorLight, DeviceType.waterPatternLight]);
-
-/** Same group and, for sub-type groups (which share the room's group id), same sub-type. */
-export function sameSceneGroup(a: Group, b: Group): boolean {
-  if (a.groupId !== b.groupId) return false;
-  const sa = a instanceof SubGroup ? a.subType : null;
-  const sb = b instanceof SubGroup ? b.subType : null;
-  return sa === sb;
-}
 
 /**
  * The scene as a group keeps it among its bound scenes: its identity and member addresses, without the
@@ -193,8 +185,7 @@ export class GroupCustomizeSceneLogic {
     const at = scene.groups.findIndex((g) => sameSceneGroup(g, record));
     if (at >= 0) scene.groups.splice(at, 1);
     scene.groups.push(record);
-    if (record instanceof SubGroup) this.deps.rooms.updateSceneName(scene);
-    else this.deps.rooms.updateSceneGroup(scene, record);
+    this.deps.rooms.updateSceneGroup(scene, record);
     this.deps.scenes.addNeedToSaveGroup(record);
     const { white, yellow } = this.levels;
     scene.setParameter(white, yellow, Math.trunc((this.brightness / 100) * 127));

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
+import { Subtype } from "../../../kinds/enum/subtype";
 import { Group } from "../../../model/house/group";
+import { SubGroup } from "../../../model/house/sub_group";
 import { deviceModelServices, installDeviceModelServices } from "../../../model/interface/device_services";
 import { encodeJson } from "../../../model/json";
 import { Colorama } from "../../../model/light/colorama";
@@ -239,6 +241,40 @@ describe("group scene editor", () => {
     expect(t.scenes.needToSaveGroups).toHaveLength(1);
     expect(scene.parameter).toMatchObject({ para: 101 });
     expect(t.sent().map(([m]) => m)).toEqual(["groupControl", "groupControl"]);
+  });
+
+  it("a sub-type group read back from storage is saved as its own sub-type, beside the room's group", async () => {
+    const sub = (subType: Subtype, lightness: number) => {
+      const g = new SubGroup(1, scene.groupId, `${subType.memberName} lamps`, 7, 1, "Living Room", subType);
+      g.lightness = lightness;
+      return g;
+    };
+    scene.groups = [group(), sub(Subtype.spotLight, 40), sub(Subtype.downLight, 70)];
+    scene.groups[0]!.groupId = scene.groupId;
+    await DbHelper.instance.insertSceneSingle(scene);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    const stored = t.bed.rooms.roomList.flatMap((r) => r.scenes).find((s) => s.sceneId === scene.sceneId)!;
+    const spot = stored.groups.find((g) => g instanceof SubGroup && g.subType === Subtype.spotLight)!;
+    expect(spot).toBeDefined();
+    const logic = new GroupCustomizeSceneLogic(spot, stored, t.sceneDeps);
+    logic.onBrightness(90);
+    logic.save();
+    const kinds = (list: readonly Group[]) =>
+      list.map((g) => [g instanceof SubGroup ? g.subType.memberName : "room", g.lightness]).sort();
+    expect(kinds(stored.groups)).toEqual([
+      ["downLight", 70],
+      ["room", 3],
+      ["spotLight", 90],
+    ]);
+    t.clearSent();
+    fakeTimers();
+    const saving = t.sceneDeps.saveScene(stored);
+    await later(5000);
+    await saving;
+    expect(t.args("saveGroupInScene")).toEqual([]);
+    expect(t.args("subTypeGroupSetScene")).toEqual([
+      expect.objectContaining({ groupID: scene.groupId, subType: Subtype.spotLight.value, para: 114 }),
+    ]);
   });
 });
 
