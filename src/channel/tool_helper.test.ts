@@ -51,35 +51,28 @@ describe("room group bytes", () => {
 });
 
 describe("address allocation", () => {
-  const store = (byType: Record<string, AddressedDevice[]>, rows: Record<string, unknown>[]): AddressStore => ({
-    selectDeviceByType: async (t) => byType[t] ?? [],
-    getAddress: async () => rows,
+  /** A store of multi-address devices by type code (every home) and the current home's rows. */
+  const store = (byType: Record<string, AddressedDevice[]>, rows: AddressedDevice[]): AddressStore => ({
+    getStoredAddresses: async (types) => (types ? types.flatMap((t) => byType[t] ?? []) : rows),
   });
 
   it("keeps a smart panel's sub-addresses out, in whatever home it is stored", async () => {
     const s = store(
       { "21ba": [dev(7, { subCount: 3 })] },
-      [1, 2, 3, 4, 5, 6].map((a) => ({ device_address: a })),
+      [1, 2, 3, 4, 5, 6].map((a) => dev(a)),
     );
     expect(await ToolHelper.getNewDeviceUniqueAddress(s)).toBe(11);
   });
 
   it("finds a run for a device with sub-addresses, past the current home's own runs", async () => {
-    const s = {
-      ...store({}, [{ device_address: 1 }, { device_address: 9 }]),
-      getAllDevicesInfo: async () => [dev(1, { subCount: 4 }), dev(9)],
-    };
+    const s = store({}, [dev(1, { subCount: 4 }), dev(9)]);
     expect(await ToolHelper.getNewDeviceUniqueAddress(s)).toBe(6);
     expect(await ToolHelper.getNewDeviceUniqueAddress(s, 3)).toBe(10);
   });
 
-  it("takes the first gap, ignores malformed rows, gives -1 when full", async () => {
-    expect(
-      await ToolHelper.getNewDeviceUniqueAddress(
-        store({}, [{ device_address: 1 }, { device_address: "2" }, { device_mac: "x" }]),
-      ),
-    ).toBe(2);
-    const all = Array.from({ length: 4094 }, (_, i) => ({ device_address: i + 1 }));
+  it("takes the first gap, gives -1 when full", async () => {
+    expect(await ToolHelper.getNewDeviceUniqueAddress(store({}, [dev(1), dev(3)]))).toBe(2);
+    const all = Array.from({ length: 4094 }, (_, i) => dev(i + 1));
     expect(await ToolHelper.getNewDeviceUniqueAddress(store({}, all))).toBe(-1);
   });
 

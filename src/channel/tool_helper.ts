@@ -34,12 +34,11 @@ export interface FloorRoom {
 
 /** The database reads the address allocator needs (the storage layer's `DbHelper` has both). */
 export interface AddressStore {
-  /** Stored devices of exactly this type code, in every home. */
-  selectDeviceByType(type: string): Promise<readonly AddressedDevice[]>;
-  /** One row per device of the current home, with "device_address". */
-  getAddress(): Promise<readonly Record<string, unknown>[]>;
-  /** The devices of the current home, where the store has them: their sub-address runs are taken too. */
-  getAllDevicesInfo?(): Promise<readonly AddressedDevice[]>;
+  /**
+   * The addresses and sub-counts of the stored device rows, read whether or not a row reads as a device:
+   * the current home's, or with `types` those of the type codes in every home.
+   */
+  getStoredAddresses(types?: readonly string[]): Promise<readonly AddressedDevice[]>;
 }
 
 /** Addresses of a member window; its bitmap is 13 bytes. */
@@ -121,19 +120,13 @@ export class ToolHelper {
 
   /**
    * The smallest free mesh address (1 to 4094) whose run of `subCount` further addresses is free too, or -1:
-   * taken are the ranges of multi-address devices of every home and the address (and, where the store gives
-   * the devices, the sub-address range) of every device of the current home.
+   * taken are the ranges of multi-address devices of every home and the address and sub-address range of
+   * every device row of the current home.
    */
   static async getNewDeviceUniqueAddress(store: AddressStore, subCount = 0): Promise<number> {
     const pool = new AddressPool();
-    for (const type of MULTI_ADDRESS_TYPES) {
-      for (const d of await store.selectDeviceByType(type)) pool.occupy(d.address, d.subCount);
-    }
-    for (const row of await store.getAddress()) {
-      const a = row.device_address;
-      if (isInt(a)) pool.occupy(a);
-    }
-    for (const d of (await store.getAllDevicesInfo?.()) ?? []) pool.occupy(d.address, d.subCount);
+    for (const d of await store.getStoredAddresses(MULTI_ADDRESS_TYPES)) pool.occupy(d.address, d.subCount);
+    for (const d of await store.getStoredAddresses()) pool.occupy(d.address, d.subCount);
     return pool.takeRun(subCount);
   }
 

@@ -249,6 +249,33 @@ describe("device storage", () => {
     expect(await db().getDeviceCount()).toBe(6);
   });
 
+  it("gives the addresses and sub-counts of the raw rows, of the current home or of some types in every home", async () => {
+    const base = { device_name: "x", device_room_id: 1, device_home_id: 0, device_floor_id: 1 };
+    const sub = (n: number) => `{"version":"${VERSION}","subCount":${n}}`;
+    await rawDevice({ ...base, device_type: "ffff", device_mac: "M1", device_address: 5, device_para: sub(2) });
+    await rawDevice({ ...base, device_type: "2ba8", device_mac: "M2", device_address: 9, device_para: "not json" });
+    await rawDevice({ ...base, device_type: "2ba8", device_mac: "M3", device_address: null, device_para: sub(1) });
+    await rawDevice({ ...base, device_type: "21ba", device_mac: "M4", device_address: 20, device_para: sub(3) });
+    await rawDevice({
+      ...base,
+      device_home_id: 1,
+      device_type: "21ba",
+      device_mac: "M5",
+      device_address: 40,
+      device_para: sub(4),
+    });
+    expect(await db().getStoredAddresses()).toEqual([
+      { address: 5, mac: "M1", name: "x", subCount: 2 },
+      { address: 9, mac: "M2", name: "x", subCount: 0 },
+      { address: 20, mac: "M4", name: "x", subCount: 3 },
+    ]);
+    expect((await db().getStoredAddresses(["21ba", "42bc"])).map((d) => [d.mac, d.subCount])).toEqual([
+      ["M4", 3],
+      ["M5", 4],
+    ]);
+    expect(await db().getStoredAddresses([])).toEqual([]);
+  });
+
   it("fills the defaults of records written without them", async () => {
     const base = { device_name: "x", device_room_id: 1, device_home_id: 0, device_floor_id: 1 };
     const v = `"version":"${VERSION}"`;

@@ -9,7 +9,7 @@ import { TypeHelper } from "../kinds/type_helper";
 import { S } from "../l10n/s";
 import { Device } from "../model/device";
 import type { Floor, Home } from "../model/house/home";
-import { encodeJson, type JsonMap } from "../model/json";
+import { encodeJson, intOf, type JsonMap } from "../model/json";
 import type { Row, SqlParam } from "../platform/sql";
 import { DbFactory } from "./db_factory";
 import { dbPrint, errorText } from "./db_log";
@@ -22,6 +22,22 @@ const INSERT_DEVICE =
   "insert into device_table(device_type,device_name,device_room_id,device_mac,device_address,device_para,device_home_id,device_floor_id) values(?,?,?,?,?,?,?,?)";
 const UPDATE_DEVICE_BY_MAC =
   "update device_table set device_floor_id = ?, device_para = ?, device_room_id = ?, device_name = ? where device_mac = ? and device_home_id = ?";
+
+/** What a device row holds of the mesh addresses, whether or not the row reads as a device. */
+export interface StoredAddress {
+  address: number;
+  mac: string;
+  name: string;
+  subCount: number;
+}
+
+function storedSubCount(row: Row): number {
+  try {
+    return intOf(new RowReader("device_table", row).jsonObject("device_para").get("subCount")) ?? 0;
+  } catch {
+    return 0;
+  }
+}
 
 /** The JSON text of a list of devices: their JSON forms in list order. */
 export function getDeviceJson(devices: readonly Device[]): string {
@@ -294,6 +310,32 @@ export class DeviceStorage extends HomeStorage {
       mac,
       homeId,
     ]);
+  }
+
+  /**
+   * Address, MAC, name and sub-address count of device rows, read from the raw rows so a row that no longer
+   * reads as a device still holds its addresses: those of the current home, or with `types` the rows of
+   * those type codes in every home. A row without an integer address is left out; an unreadable parameter
+   * record counts no sub-addresses.
+   */
+  async getStoredAddresses(types?: readonly string[]): Promise<StoredAddress[]> {
+    const db = await this.dbConnect;
+    const rows =
+      types === undefined
+        ? await db.rawQuery("select * from device_table where device_home_id = ?", [this.currentHome().homeId])
+        : types.length === 0
+          ? []
+          : await db.rawQuery(`select * from device_table where device_type in (${types.map(() => "?").join(",")})`, [
+              ...types,
+            ]);
+    const out: StoredAddress[] = [];
+    for (const row of rows) {
+      const address = row.device_address;
+      if (typeof address !== "number" || !Number.isInteger(address)) continue;
+      const text = (k: string) => (typeof row[k] === "string" ? (row[k] as string) : "");
+      out.push({ address, mac: text("device_mac"), name: text("device_name"), subCount: storedSubCount(row) });
+    }
+    return out;
   }
 
   /** "device_address" and "device_mac" of every device row of the current home. */

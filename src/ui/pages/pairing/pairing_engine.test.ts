@@ -149,6 +149,8 @@ describe("accepting found devices", () => {
     pids?: string[];
     compatibleOVX?: boolean;
     bleCode?: number[];
+    /** The stored rows lose their type code, so none reads as a device. */
+    unreadable?: boolean;
     events: [string, string][];
     /** The found list afterwards: MAC and address. */
     found: [string, number][];
@@ -194,6 +196,21 @@ describe("accepting found devices", () => {
       storedSubCount: 2,
       events: [["getAddress", vxReport(MAC_A)]],
       found: [[MAC_A, 4]],
+    },
+    {
+      name: "a stored row that no longer reads as a device keeps its address and sub-addresses",
+      stored: [1],
+      storedSubCount: 2,
+      unreadable: true,
+      events: [["getAddress", vxReport(MAC_A)]],
+      found: [[MAC_A, 4]],
+    },
+    {
+      name: "repeat pairing off: a device whose row no longer reads is still known by its MAC",
+      stored: [1, 2],
+      unreadable: true,
+      events: [["getAddress", vxReport("A4C138000002")]],
+      found: [],
     },
     {
       name: "a blocked product id is ignored whatever the kind",
@@ -252,6 +269,7 @@ describe("accepting found devices", () => {
   it.each(cases)("$name", async (c) => {
     bed = await setUpPairing({ compatibleOVX: c.compatibleOVX, bleCode: c.bleCode });
     if (c.stored) await bed.store(c.stored, { subCount: c.storedSubCount, mac: storedMac });
+    if (c.unreadable) await (await DbHelper.instance.dbConnect).execute("update device_table set device_type = NULL");
     if (c.kind) PairTypeUtil.instance.current = c.kind;
     if (c.pids) PidManagerSingleInstance.shared.pids = c.pids.map((p) => p.toUpperCase());
     opened = await open(bed, c.repeat);

@@ -19,6 +19,7 @@ import { channelEnv, errorText, printLine } from "../../../channel/channel_env";
 import { decimalField, fieldsOf, parseGetAddress, readReplyEvent } from "../../../channel/reply_events";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { DbHelper } from "../../../db/db_helper";
+import type { StoredAddress } from "../../../db/device_storage";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -83,7 +84,8 @@ export class PairingEngine extends Notifier {
   private readonly pool = new AddressPool();
   private readonly _found: PairDevObject[] = [];
   private readonly awaiting: PairDevObject[] = [];
-  private readonly homeList: PairDevObject[] = [];
+  /** The home's stored rows: known MACs keep their address and name when paired again. */
+  private readonly homeList: StoredAddress[] = [];
   private readonly _paired: Device[] = [];
   private idle = 0;
   private lastLength = 0;
@@ -157,9 +159,11 @@ export class PairingEngine extends Notifier {
     this.compatible = await CommonSpUtil.getCompatibleOVX();
     if (this.disposed) return;
     this.initTimer();
-    for (const d of await this.db.getAllDevicesInfo()) this.homeList.push(PairDevObject.fromHomeExitDevice(d));
+    // From the raw rows, so a row that no longer reads as a device still keeps its addresses and its MAC.
+    const stored = await this.db.getStoredAddresses();
+    this.homeList.push(...stored);
     this.notify();
-    for (const d of await this.db.getAllDevicesInfo()) this.pool.occupy(d.address, d.subCount);
+    for (const d of stored) this.pool.occupy(d.address, d.subCount);
     if (this.disposed) return;
     platform().channel.setReplyHandler(this.handler);
     await BleUtils.startScan();
@@ -292,7 +296,7 @@ export class PairingEngine extends Notifier {
     return this._found.some((d) => macHex(d.mac) === macHex(mac));
   }
 
-  private homeDevice(mac: string): PairDevObject | undefined {
+  private homeDevice(mac: string): StoredAddress | undefined {
     return this.homeList.find((d) => macHex(d.mac) === macHex(mac));
   }
 
