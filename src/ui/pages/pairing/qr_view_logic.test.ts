@@ -60,6 +60,19 @@ async function setUp(): Promise<QrBed> {
   return { t, deps, camera, opened, share, room, logic: new QrViewLogic(deps) };
 }
 
+/** Fills the home up to 100 devices with copies of its first one. */
+async function fillHome(): Promise<void> {
+  const stored = await DbHelper.instance.getAllDevicesInfo();
+  const lamp = stored[0]!;
+  const copies = Array.from({ length: 100 - stored.length }, (_, i) =>
+    Object.assign(Object.create(Object.getPrototypeOf(lamp)), lamp, {
+      address: 1000 + i,
+      mac: `AA:00:00:00:${(i >> 8).toString(16).padStart(2, "0")}:${(i & 255).toString(16).padStart(2, "0")}`,
+    }),
+  );
+  await DbHelper.instance.batchInsertDevices(copies);
+}
+
 describe("QR scanner", () => {
   let b: QrBed;
   beforeEach(async () => {
@@ -139,15 +152,7 @@ describe("QR scanner", () => {
       b.t.answers.push(false);
       await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001" }));
       expect((await rows()).length).toBe(8);
-      const fill = await DbHelper.instance.getAllDevicesInfo();
-      const lamp = fill[0]!;
-      const copies = Array.from({ length: 92 }, (_, i) =>
-        Object.assign(Object.create(Object.getPrototypeOf(lamp)), lamp, {
-          address: 1000 + i,
-          mac: `AA:00:00:00:${(i >> 8).toString(16).padStart(2, "0")}:${(i & 255).toString(16).padStart(2, "0")}`,
-        }),
-      );
-      await DbHelper.instance.batchInsertDevices(copies);
+      await fillHome();
       await b.logic.decodeQrcodeData(vdev({ pid: "A82B0001" }));
       expect(b.t.shown.at(-1)).toBe(`fail: ${S.pairDeviceLimit}`);
       expect((await rows()).length).toBe(100);
@@ -221,27 +226,45 @@ describe("QR scanner", () => {
       expect(stored.subCount).toBe(20);
     });
 
-    it("a centre-control screen stored already gets its own address and is not stored again", async () => {
-      const known = new ScreenDevice(
-        "Hall",
-        "0F:0E:0D:0C:0B:0A",
-        "40c0",
-        1,
-        "Living Room",
-        1,
-        FIXTURE_HOME_ID,
-        300,
-        "v",
-      );
-      await DbHelper.instance.batchInsertDevices([known]);
+    it("a new centre-control screen in a home of 100 devices takes no address and is not stored", async () => {
+      await fillHome();
       setUpScreen("40c0");
       await scan("40c0");
-      expect(frames("screen")).toEqual(["a08609f4080102036a562c01"]);
       await vi.advanceTimersByTimeAsync(3000);
-      expect(b.t.shown).not.toContain(`rooms: ${S.chooseRoom}`);
-      const mine = (await rows()).filter((r) => r.device_mac === "0F:0E:0D:0C:0B:0A");
-      expect(mine.map((r) => r.device_address)).toEqual([300]);
+      expect(b.t.shown).toContain(`fail: ${S.pairDeviceLimit}`);
+      expect(frames("screen")).toEqual([]);
+      expect(b.opened).toEqual([]);
+      expect((await rows()).length).toBe(100);
     });
+
+    it.each([
+      ["", false],
+      [", even when its row no longer reads as a device", true],
+    ])(
+      "a centre-control screen stored already gets its own address and is not stored again%s",
+      async (_, unreadable) => {
+        const known = new ScreenDevice(
+          "Hall",
+          "0F:0E:0D:0C:0B:0A",
+          "40c0",
+          1,
+          "Living Room",
+          1,
+          FIXTURE_HOME_ID,
+          300,
+          "v",
+        );
+        await DbHelper.instance.batchInsertDevices([known]);
+        if (unreadable) await b.t.bed.rows("update device_table set device_para = 'x' where device_address = 300");
+        setUpScreen("40c0");
+        await scan("40c0");
+        expect(frames("screen")).toEqual(["a08609f4080102036a562c01"]);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(b.t.shown).not.toContain(`rooms: ${S.chooseRoom}`);
+        const mine = (await rows()).filter((r) => r.device_mac === "0F:0E:0D:0C:0B:0A");
+        expect(mine.map((r) => r.device_address)).toEqual([300]);
+      },
+    );
 
     it("another screen gets the code frame of 7 payload bytes and is never stored", async () => {
       setUpScreen("4fbf");

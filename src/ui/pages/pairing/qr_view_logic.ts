@@ -79,14 +79,7 @@ export interface QrViewDeps {
   gatt: GattSingleInstance;
   db: Pick<
     DbHelper,
-    | "getDeviceByHome"
-    | "getAllDevicesInfo"
-    | "getAddress"
-    | "selectDeviceByType"
-    | "batchDeleteDevices"
-    | "insertDevice"
-    | "batchInsertDevices"
-    | "getDeviceCount"
+    "getStoredAddresses" | "batchDeleteDevices" | "insertDevice" | "batchInsertDevices" | "getDeviceCount"
   >;
   rooms: RoomListController;
   homes: HomeController;
@@ -217,7 +210,6 @@ export class QrViewLogic {
   private async writeCode(deviceId: string, target: ScreenTarget): Promise<void> {
     const { gatt, db, homes, open } = this.deps;
     const bleCode = homes.bleCode;
-    const devices = await db.getDeviceByHome(homes.currHome);
     if (TypeHelper.getDevTypeEnum(target.type) !== DeviceType.centralControlScreen) {
       await gatt.writeCharacteristicsByReplyOrRequest(
         deviceId,
@@ -228,12 +220,17 @@ export class QrViewLogic {
       open.fourInches(deviceId, target.mac);
       return;
     }
-    const stored = devices.find((d) => macHex(d.mac) === macHex(target.mac));
+    // the raw rows: a stored screen whose row no longer reads as a device keeps its address
+    const stored = (await db.getStoredAddresses()).find((d) => macHex(d.mac) === macHex(target.mac));
     let address: number;
     if (stored) {
       address = stored.address;
     } else {
-      address = await ToolHelper.getNewDeviceUniqueAddress(db, SCREEN_SUB_COUNT);
+      // a new screen is one more device of the home: the home's limit holds before an address is taken
+      address =
+        (await db.getDeviceCount()) >= HOME_DEVICE_LIMIT
+          ? -1
+          : await ToolHelper.getNewDeviceUniqueAddress(db, SCREEN_SUB_COUNT);
       if (address < 0) {
         this.deps.ui.fail(S.pairDeviceLimit);
         await gatt.disConnectCancelSubscription(deviceId);

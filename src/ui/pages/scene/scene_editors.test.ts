@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
-import { S } from "../../../l10n";
 import { Subtype } from "../../../kinds/enum/subtype";
+import { S } from "../../../l10n";
 import { Group } from "../../../model/house/group";
 import { SubGroup } from "../../../model/house/sub_group";
 import { deviceModelServices, installDeviceModelServices } from "../../../model/interface/device_services";
