@@ -62,8 +62,33 @@ function policyPagesStandIn(): Plugin {
   };
 }
 
+// The first script (src/boot.ts) starts the database worker and then imports the app: the page fetches the
+// app's chunk beside it from the start instead of after it.
+function preloadAppChunk(): Plugin {
+  return {
+    name: "preload-app-chunk",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const app = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === "chunk" && c.isDynamicEntry && c.facadeModuleId?.endsWith("/src/main.tsx"),
+        );
+        if (!app) return [];
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${app.fileName}` },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), messageTableAssets(), makerServerStandIn(), policyPagesStandIn()],
+  plugins: [react(), messageTableAssets(), makerServerStandIn(), policyPagesStandIn(), preloadAppChunk()],
   // sql.js loads its WebAssembly at run time; it is served from public/ so the path never changes.
   // The map is kept for crash reports but not referenced by the files, so no browser fetches it.
   build: { outDir: "dist", sourcemap: "hidden", chunkSizeWarningLimit: 4096 },

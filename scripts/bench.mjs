@@ -21,6 +21,8 @@ const outDir = join(root, "bench");
 mkdirSync(outDir, { recursive: true });
 const RUNS = 7;
 const SEEDED = 100;
+const START_SIZES = [100, 1000];
+const SPLASH_WAIT_MS = 1000;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -31,13 +33,17 @@ const figures = [];
 
 // ---- 1 and 4: the Node-side benchmarks --------------------------------------------------------------------
 const vitestJson = join(outDir, "vitest.json");
-const run = spawnSync("npx", ["vitest", "bench", "--run", "--project", "unit", "--outputJson", vitestJson], {
-  cwd: root,
-  stdio: "inherit",
-});
-if (run.status !== 0) process.exit(run.status ?? 1);
-const benches = JSON.parse(readFileSync(vitestJson, "utf8"))
-  .files.flatMap((f) => f.groups)
+// BENCH_PAGES_ONLY=1 leaves them out, for a quicker look at the page figures.
+const nodeBenches = !process.env.BENCH_PAGES_ONLY;
+if (nodeBenches) {
+  const run = spawnSync("npx", ["vitest", "bench", "--run", "--project", "unit", "--outputJson", vitestJson], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
+const benches = (nodeBenches ? JSON.parse(readFileSync(vitestJson, "utf8")) : { files: [] }).files
+  .flatMap((f) => f.groups)
   .flatMap((g) => g.benchmarks);
 const byName = (prefix) => benches.find((b) => b.name.startsWith(prefix));
 function ratioFigure(name, appName, baseName, goal, unit = "ms") {
@@ -73,24 +79,21 @@ await build({
   logLevel: "warn",
   build: { outDir: testDir, emptyOutDir: true, sourcemap: false },
 });
+// Without Chromium the first screen is what index.html names; the page run below replaces it with what the
+// first screen really fetched (the database worker included).
+const bundle = { figure: "bundle", goal: "at most 180 KB gzip for the first screen's JavaScript" };
 {
   const html = readFileSync(join(prodDir, "index.html"), "utf8");
   const first = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
   const gz = (f) => gzipSync(readFileSync(join(prodDir, f))).length;
-  const firstJs = first.reduce((n, f) => n + gz(f), 0);
   const assets = readdirSync(join(prodDir, "assets"));
-  const allJs = assets.filter((f) => f.endsWith(".js")).reduce((n, f) => n + gz(`assets/${f}`), 0);
-  const wasm = assets
-    .filter((f) => f.endsWith(".wasm"))
-    .reduce((n, f) => n + gzipSync(readFileSync(join(prodDir, "assets", f))).length, 0);
-  figures.push({
-    figure: "bundle",
-    firstScreenJsGzipKB: firstJs / 1024,
-    allJsGzipKB: allJs / 1024,
-    sqliteWasmGzipKB: wasm / 1024,
-    files: first,
-    goal: "at most 350 KB gzip for the first screen's JavaScript",
-  });
+  bundle.firstScreenJsGzipKB = first.reduce((n, f) => n + gz(f), 0) / 1024;
+  bundle.allJsGzipKB = assets.filter((f) => f.endsWith(".js")).reduce((n, f) => n + gz(`assets/${f}`), 0) / 1024;
+  bundle.sqliteWasmGzipKB =
+    assets.filter((f) => f.endsWith(".wasm") && f.startsWith("sqlite3")).reduce((n, f) => n + gz(`assets/${f}`), 0) /
+    1024;
+  bundle.files = first;
+  figures.push(bundle);
 }
 
 // ---- 2 and 3: the pages in Chromium ------------------------------------------------------------------------
@@ -102,43 +105,101 @@ if (executablePath) {
   const prod = await serve(prodDir);
   const prodUrl = prod.resolvedUrls.local[0];
 
-  // 2. Start-up: each run a fresh profile whose first start stored the seeded home; the figure is a reload.
-  const wasmFile = readdirSync(join(prodDir, "assets")).find((f) => f.endsWith(".wasm"));
-  const bare = `<!doctype html><meta charset="utf-8"><body><ul id="list"></ul><script type="module">
-    const mod = await WebAssembly.compileStreaming(fetch("/assets/${wasmFile}"));
+  // 2. Start-up, at each size: each run a fresh profile whose first start stored the seeded home; the figure
+  // is a reload (the files from the HTTP cache) up to the frame after the first device card shows, with
+  // the JavaScript and WebAssembly it fetched. The bare page then loads beside it, from the same cache:
+  // the same database worker file (SQLite's WebAssembly, the opfs-sahpool file pool), opens the same
+  // stored file, reads the same tables and renders the devices' names, timed the same way.
+  const assetsDir = join(prodDir, "assets");
+  const workerFile = readdirSync(assetsDir).find((f) => /^opfs_worker-.*\.js$/.test(f));
+  const bare = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+    <body style="margin:0;background:#1f2227;color:#fff"><ul id="list"></ul><script type="module">
+    const worker = new Worker("/assets/${workerFile}", { type: "module" });
+    const waiting = new Map();
+    let id = 0;
+    worker.onmessage = (e) => { const m = e.data; const w = waiting.get(m.id); waiting.delete(m.id); m.ok ? w[0](m.value) : w[1](m.error); };
+    const ask = (req) => new Promise((ok, fail) => { waiting.set(++id, [ok, fail]); worker.postMessage({ id, req }); });
+    const { handle } = await ask({ op: "open", name: "smart_light.db" });
+    const tables = ["home_table", "floor_table", "room_table", "group_table", "device_table", "scene_table"];
+    const rows = await ask({ op: "run", handle, statements: tables.map((t) => ({ op: "query", sql: "SELECT * FROM " + t })) });
     const ul = document.getElementById("list");
-    for (let i = 0; i < ${SEEDED}; i++) { const li = document.createElement("li"); li.textContent = "Device " + i; ul.append(li); }
+    for (const d of rows[4]) { const li = document.createElement("li"); li.textContent = d.device_name; ul.append(li); }
     await new Promise((r) => requestAnimationFrame(() => r()));
-    document.body.dataset.ready = String(performance.now() + (mod ? 0 : 0));
+    document.body.dataset.ready = String(performance.now());
   </script>`;
-  const appTimes = [];
-  const bareTimes = [];
-  for (let i = 0; i < RUNS + 1; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.goto(`${prodUrl}?sim=home&devices=${SEEDED}`);
-    await page.waitForSelector('[data-testid="home-router"]', { timeout: 60_000 });
-    await page.reload();
-    await page.waitForSelector('[data-testid="home-router"]', { timeout: 60_000 });
-    const t = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
-    await page.route("**/bare.html", (route) => route.fulfill({ contentType: "text/html", body: bare }));
-    await page.goto(`${prodUrl}bare.html`);
-    await page.waitForSelector("body[data-ready]");
-    const b = Number(await page.getAttribute("body", "data-ready"));
-    if (i > 0) {
-      appTimes.push(t);
-      bareTimes.push(b);
+  const gzOf = (name) => {
+    const file = join(prodDir, name);
+    return gzipSync(readFileSync(file)).length;
+  };
+  const heapAfterGc = async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    await cdp.detach();
+    return usedSize / 2 ** 20;
+  };
+  for (const size of START_SIZES) {
+    const appTimes = [];
+    const bareTimes = [];
+    const heaps = [];
+    let loaded = [];
+    for (let i = 0; i < RUNS + 1; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(`${prodUrl}?sim=home&devices=${size}`);
+      await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
+      await page.waitForTimeout(500);
+      const fetched = new Set();
+      context.on("request", (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/\.(js|wasm)$/.test(path)) fetched.add(path.slice(1));
+      });
+      await page.reload();
+      await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
+      const t = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+      const firstScreen = [...fetched];
+      await page.waitForTimeout(1500);
+      const heap = await heapAfterGc(page);
+      await page.route("**/bare.html", (route) => route.fulfill({ contentType: "text/html", body: bare }));
+      await page.goto(`${prodUrl}bare.html`);
+      await page.waitForSelector("body[data-ready]", { timeout: 60_000 });
+      const b = Number(await page.getAttribute("body", "data-ready"));
+      if (i > 0) {
+        appTimes.push(t);
+        bareTimes.push(b);
+        heaps.push(heap);
+        loaded = firstScreen;
+      }
+      await context.close();
     }
-    await context.close();
+    figures.push({
+      figure: `start-up ${size}`,
+      ratio: median(appTimes) / median(bareTimes),
+      ratioWithoutSplashWait: (median(appTimes) - SPLASH_WAIT_MS) / median(bareTimes),
+      app: stats(appTimes),
+      baseline: stats(bareTimes),
+      heapAfterGcMB: stats(heaps),
+      unit: "ms",
+      goal: "at most 1.5 times the bare page (the splash's one-second wait counted apart)",
+    });
+    if (size === START_SIZES[0]) {
+      const js = loaded.filter((f) => f.endsWith(".js"));
+      const wasm = loaded.filter((f) => f.endsWith(".wasm"));
+      bundle.firstScreenJsGzipKB = js.reduce((n, f) => n + gzOf(f), 0) / 1024;
+      bundle.sqliteWasmGzipKB = wasm.reduce((n, f) => n + gzOf(f), 0) / 1024;
+      bundle.files = [...js, ...wasm];
+    }
   }
+  const heap = Object.fromEntries(
+    figures.filter((f) => f.heapAfterGcMB).map((f) => [f.figure, f.heapAfterGcMB.median]),
+  );
+  const [small, large] = START_SIZES.map((n) => heap[`start-up ${n}`]);
   figures.push({
-    figure: "start-up",
-    ratio: median(appTimes) / median(bareTimes),
-    ratioWithoutSplashWait: (median(appTimes) - 1000) / median(bareTimes),
-    app: stats(appTimes),
-    baseline: stats(bareTimes),
-    unit: "ms",
-    goal: "at most 2 times the bare page (the splash's one-second wait counted apart)",
+    figure: "heap",
+    ratio: large / small,
+    small,
+    large,
+    goal: `the JS heap after GC at ${START_SIZES[1]} devices within 2 times that at ${START_SIZES[0]}`,
   });
   await prod.close();
 
@@ -209,6 +270,10 @@ for (const f of figures) {
     console.log(
       `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KB gzip JavaScript (all chunks ${f2(f.allJsGzipKB)} KB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KB apart) - goal ${f.goal}`,
     );
+  } else if (f.figure === "heap") {
+    console.log(
+      `heap: ${f2(f.large)} MB after GC at the larger home against ${f2(f.small)} MB, ratio ${f2(f.ratio)} - goal ${f.goal}`,
+    );
   } else if (f.figure === "home-screen updates") {
     console.log(
       `home-screen updates: longest frame ${f2(f.longestFrameMs.median)} ms (${f2(f.longestFrameMs.min)}..${f2(f.longestFrameMs.max)}), long tasks ${f.longTasks.median} (${f.longTasks.min}..${f.longTasks.max}) - goal ${f.goal}`,
@@ -216,7 +281,12 @@ for (const f of figures) {
   } else {
     const extra =
       f.ratioWithoutSplashWait !== undefined ? `, ${f2(f.ratioWithoutSplashWait)} without the splash wait` : "";
-    const over = f.overheadPerEvent !== undefined ? `, app overhead ${f2(f.overheadPerEvent)} ${f.unit}` : "";
+    const over =
+      f.overheadPerEvent !== undefined
+        ? `, app overhead ${f2(f.overheadPerEvent)} ${f.unit}`
+        : f.heapAfterGcMB
+          ? `, heap after GC ${f2(f.heapAfterGcMB.median)} MB`
+          : "";
     console.log(
       `${f.figure}: ratio ${f2(f.ratio)}${extra} - app ${f2(f.app.median)} ${f.unit} (${f2(f.app.min)}..${f2(f.app.max)}) against baseline ${f2(f.baseline.median)} ${f.unit}${over} - goal ${f.goal}`,
     );

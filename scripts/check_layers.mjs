@@ -11,7 +11,7 @@ const src = join(root, "src");
 
 // Top to bottom. A file may import its own layer and the layers below it.
 const LAYERS = [
-  { name: "entry", rank: 11, dirs: ["main.tsx", "app"] },
+  { name: "entry", rank: 11, dirs: ["boot.ts", "main.tsx", "app"] },
   { name: "simulator", rank: 10, dirs: ["sim"] },
   { name: "screens", rank: 9, dirs: ["ui/pages"] },
   { name: "shared elements", rank: 8, dirs: ["ui/widgets", "ui/controls"] },

@@ -14,6 +14,8 @@ import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_
 import { appNavigator } from "./ui/nav/app_nav";
 import { prefetchAreas } from "./ui/nav/lazy_area";
 
+const PREFETCH_AFTER_MS = 2000;
+
 /**
  * Starts the crash report first; it runs the app runner (which composes the platform and prepares the
  * app) and shows the frame the runner returns.
@@ -46,10 +48,10 @@ function main(): void {
           appNavigator.clearTo("gallery", undefined);
         }
       }
-      // The page areas the home screen opens are fetched while the phone is idle once it shows.
+      // The page areas the home screen opens are fetched while the phone is idle, a moment after it shows.
       when(
         () => appNavigator.top?.name === "homeRouter",
-        () => prefetchAreas(),
+        () => setTimeout(() => prefetchAreas(), PREFETCH_AFTER_MS),
       );
       return appRunner(service);
     },

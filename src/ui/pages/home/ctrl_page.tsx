@@ -18,6 +18,7 @@ import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { IndexPageDeviceCard, IndexPageGroupCard } from "../../widgets/home_cards";
 import { useTapAndLongPress } from "../../widgets/long_press";
 import { TipsWidget } from "../../widgets/tips_widget";
+import { WindowedGrid } from "../../widgets/windowed_grid";
 import { CtrlPageLogic, orderRoomGroups } from "./ctrl_page_logic";
 import {
   ICON_ADD,
@@ -192,6 +193,8 @@ const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room;
   const u = screenUnits;
   const groups = orderRoomGroups(room);
   const devices = room.roomDevices;
+  // Only the cards on screen and a screen's height around them are drawn.
+  const scroller = useRef<HTMLDivElement>(null);
   if (devices.length === 0 && groups.length === 0) {
     return (
       <div className="zn-ctrl-empty" data-testid="add-device-element">
@@ -211,37 +214,51 @@ const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room;
     );
   }
   return (
-    <div className="zn-ctrl-scroll">
+    <div className="zn-ctrl-scroll" ref={scroller}>
       {groups.length > 0 ? (
         <>
           <SectionTitle text={S.group} />
-          <div className="zn-ctrl-grid" style={{ gap: u.w(12) }} data-testid="group-grid">
-            {groups.map((g) => (
-              <div key={g.groupId} className="zn-ctrl-cell" style={{ aspectRatio: "1.4" }}>
-                <IndexPageGroupCard
-                  group={g}
-                  onTap={() => homePageGroupJump(g)}
-                  onLongPress={() => unawaited("groupMenu", logic.groupMenu(g))}
-                />
-              </div>
-            ))}
-          </div>
+          <WindowedGrid
+            items={groups}
+            keyOf={(g) => g.groupId}
+            scroller={scroller}
+            columns={2}
+            aspect={1.4}
+            gap={u.w(12)}
+            className="zn-ctrl-grid"
+            cellClassName="zn-ctrl-cell"
+            testId="group-grid"
+            render={(g) => (
+              <IndexPageGroupCard
+                group={g}
+                onTap={() => homePageGroupJump(g)}
+                onLongPress={() => unawaited("groupMenu", logic.groupMenu(g))}
+              />
+            )}
+          />
         </>
       ) : null}
       {devices.length > 0 ? (
         <>
           <SectionTitle text={S.device} />
-          <div className="zn-ctrl-grid" style={{ gap: u.w(12) }} data-testid="device-grid">
-            {devices.map((d) => (
-              <div key={d.mac} className="zn-ctrl-cell" style={{ aspectRatio: "1.25" }}>
-                <IndexPageDeviceCard
-                  device={d}
-                  onTap={() => unawaited("homePageJump", homePageJump(d))}
-                  onLongPress={() => unawaited("renameDevice", logic.renameDevice(d))}
-                />
-              </div>
-            ))}
-          </div>
+          <WindowedGrid
+            items={devices}
+            keyOf={(d) => d.mac}
+            scroller={scroller}
+            columns={2}
+            aspect={1.25}
+            gap={u.w(12)}
+            className="zn-ctrl-grid"
+            cellClassName="zn-ctrl-cell"
+            testId="device-grid"
+            render={(d) => (
+              <IndexPageDeviceCard
+                device={d}
+                onTap={() => unawaited("homePageJump", homePageJump(d))}
+                onLongPress={() => unawaited("renameDevice", logic.renameDevice(d))}
+              />
+            )}
+          />
         </>
       ) : null}
     </div>
