@@ -271,6 +271,19 @@ export class DeviceStorage extends HomeStorage {
     return typeof n === "number" ? n : 0;
   }
 
+  /** The device's stored count of custom scenes (by address in the current home); throws without its row. */
+  async getDeviceSceneCount(device: Device): Promise<number> {
+    const homeId = this.currentHome().homeId;
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery(
+      "select device_scene_count from device_table where device_address = ? and device_home_id = ?",
+      [device.address, homeId],
+    );
+    const row = rows[0];
+    if (!row) throw new Error(`no stored device with address ${device.address} in home ${homeId}`);
+    return new RowReader("device_table", row).int("device_scene_count");
+  }
+
   /**
    * Counts a custom scene in (add) or out of the device's stored scene count (by address in the current
    * home). Adding is refused at the device's limit; the count never goes below 0. Gives whether it changed.
@@ -279,10 +292,7 @@ export class DeviceStorage extends HomeStorage {
     const homeId = this.currentHome().homeId;
     const db = await this.dbConnect;
     const where = "where device_address = ? and device_home_id = ?";
-    const rows = await db.rawQuery(`select device_scene_count from device_table ${where}`, [device.address, homeId]);
-    const row = rows[0];
-    if (!row) throw new Error(`no stored device with address ${device.address} in home ${homeId}`);
-    const count = new RowReader("device_table", row).int("device_scene_count");
+    const count = await this.getDeviceSceneCount(device);
     if (add) {
       const limit = Device.getMaxCustomSceneCount(device);
       if (count >= limit) return false;

@@ -18,6 +18,7 @@ export type AppStateStorage = Pick<
   | "batchUpdateScenes"
   | "batchDeleteDevices"
   | "updateDeviceSceneCountValue"
+  | "getDeviceSceneCount"
 >;
 
 /** What the room state shows the user itself. */

@@ -515,7 +515,7 @@ export class RoomListController extends Notifier {
       removeWhere(scene.device, (d) => d.mac === device.mac);
       removeWhere(scene.devices, (a) => a === copy.address);
     } else if (raiseCount && !(await this.storage.updateDeviceSceneCountValue(device, true))) {
-      this.ui.showActionFailed(S.customSceneLimit(Device.getMaxCustomSceneCount(device)));
+      this.refuseAtLimit(device);
       return false;
     }
     scene.device.push(copy);
@@ -529,6 +529,22 @@ export class RoomListController extends Notifier {
     }
     this.notify();
     return true;
+  }
+
+  /**
+   * Whether the device may join the scene counted against its custom-scene limit, without counting it yet: a
+   * member already may; a new one while its stored count is under its limit. At the limit the user is told,
+   * as by `updateSceneDevice`, and it resolves false. Nothing changes.
+   */
+  async mayJoinCounted(scene: Scene, device: Device): Promise<boolean> {
+    if (scene.device.some((d) => d.mac === device.mac)) return true;
+    if ((await this.storage.getDeviceSceneCount(device)) < Device.getMaxCustomSceneCount(device)) return true;
+    this.refuseAtLimit(device);
+    return false;
+  }
+
+  private refuseAtLimit(device: Device): void {
+    this.ui.showActionFailed(S.customSceneLimit(Device.getMaxCustomSceneCount(device)));
   }
 
   /** Saves one trigger device into the scene: added when new; the rooms' copies then hold the device itself. */

@@ -189,6 +189,40 @@ describe("current device status and not executed", () => {
     expect(shown).toEqual(["progress", "closed", "timed out"]);
   });
 
+  it.each(["multi", "single"] as const)(
+    "%s-colour: silent tries leave the count and the scene as they were; the answered one counts once",
+    async (kind) => {
+      const d = await light(kind);
+      const tryOnce = (l: ColourLightSceneLogic) => (kind === "multi" ? l.saveCurrentStatus() : l.doNotExecute());
+      for (let i = 0; i < 3; i++) {
+        const done = tryOnce(new ColourLightSceneLogic(kind, d, sceneOf(CUSTOM), services()));
+        await vi.advanceTimersByTimeAsync(15_000);
+        await done;
+      }
+      expect(await sceneCount(d)).toBe(0);
+      expect(sceneOf(CUSTOM).device.map((x) => x.mac)).not.toContain(d.mac);
+      const done = tryOnce(new ColourLightSceneLogic(kind, d, sceneOf(CUSTOM), services()));
+      await vi.advanceTimersByTimeAsync(800);
+      answer();
+      await vi.advanceTimersByTimeAsync(1000);
+      await done;
+      expect(await sceneCount(d)).toBe(1);
+      expect((await storedScene(CUSTOM)).macs).toContain(d.mac);
+    },
+  );
+
+  it("at its limit the light is refused before anything is sent", async () => {
+    const d = await light("multi");
+    await (await DbHelper.instance.dbConnect).rawUpdate(
+      "update device_table set device_scene_count = 10 where device_mac = ?",
+      [d.mac],
+    );
+    await new ColourLightSceneLogic("multi", d, sceneOf(CUSTOM), services()).saveCurrentStatus();
+    expect([sceneCommands(), shown]).toEqual([[], []]);
+    expect(t.bed.shown).toContain(`failed: ${S.customSceneLimit(10)}`);
+    expect(await sceneCount(d)).toBe(10);
+  });
+
   it.each([
     ["multi", false, ["progress", "closed", "success, then back"], 0],
     ["single", true, ["progress", "closed", "success"], 1],

@@ -13,6 +13,7 @@ import type { Scene } from "../../../model/scenes/scene";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { SceneController } from "../../../state/scene_controller";
+import { PendingSceneJoin, type SceneJoinDeps } from "../../../state/scene_join";
 import { type ColourLampState, colourLampState } from "./colour_lamp_state";
 import { colourLevel, dimLevel, kelvinSliderValue, maskedBrightness, ringShares } from "./colour_lamp_values";
 
@@ -28,6 +29,8 @@ export interface ColourSceneServices {
   bleCode(): readonly number[];
   /** Puts the light into the scene (counted against its custom-scene limit when `count`); false at the limit. */
   updateSceneDevice(scene: Scene, device: Device, count: boolean): Promise<boolean>;
+  /** What a join on the light's own answer reads and writes (it is counted only once the scene is stored). */
+  joinDeps: SceneJoinDeps;
   /** Puts the light into the scene page's list of devices to save. */
   addNeedToSaveDevice(device: Device): void;
   /** Removes the light from every room's copy of the scene and stores them. */
@@ -51,11 +54,18 @@ export interface ColourSceneServices {
 /** The storage and app-wide state half of the scene pages' services: the shared controllers and the database. */
 export function sceneStateServices(): Pick<
   ColourSceneServices,
-  "bleCode" | "updateSceneDevice" | "addNeedToSaveDevice" | "deleteSceneDevice" | "lowerSceneCount" | "updateSceneById"
+  | "bleCode"
+  | "updateSceneDevice"
+  | "joinDeps"
+  | "addNeedToSaveDevice"
+  | "deleteSceneDevice"
+  | "lowerSceneCount"
+  | "updateSceneById"
 > {
   return {
     bleCode: () => HomeController.instance.bleCode,
     updateSceneDevice: (scene, device, count) => RoomListController.instance.updateSceneDevice(scene, device, count),
+    joinDeps: { rooms: RoomListController.instance, db: DbHelper.instance },
     addNeedToSaveDevice: (device) => SceneController.instance.addNeedToSaveDevice(device),
     deleteSceneDevice: (device, scene) => RoomListController.instance.deleteSceneDevice([device], scene),
     lowerSceneCount: (device) => DbHelper.instance.updateDeviceSceneCountValue(device, false),
@@ -215,16 +225,27 @@ export class ColourLightSceneLogic {
     this.services.showDeleted();
   }
 
+  /** Puts the light into the scene's lists until it answers; counted only once the scene is stored. */
+  private async beginJoin(): Promise<PendingSceneJoin | null> {
+    try {
+      return await PendingSceneJoin.begin(this.services.joinDeps, this.scene, this.device, true);
+    } catch (e) {
+      printLine(`updateSceneDevice fail ${errorText(e)}`);
+      return null;
+    }
+  }
+
   /** The light stores its present state as its state in the scene, once it answers. */
   async saveCurrentStatus(): Promise<void> {
-    if (!(await this.putIntoScene(true))) return;
-    await this.waitForLight(SceneOpc.currentStatus);
+    const join = await this.beginJoin();
+    if (join) await this.waitForLight(SceneOpc.currentStatus, join);
   }
 
   /** The light takes no part in the scene; the single-colour light is put into the scene's lists first. */
   async doNotExecute(): Promise<void> {
-    if (this.kind === "single" && !(await this.putIntoScene(true))) return;
-    await this.waitForLight(SceneOpc.doNotExecute);
+    if (this.kind === "multi") return this.waitForLight(SceneOpc.doNotExecute, null);
+    const join = await this.beginJoin();
+    if (join) await this.waitForLight(SceneOpc.doNotExecute, join);
   }
 
   private settingScene(opc: number): Promise<boolean> {
@@ -237,8 +258,11 @@ export class ColourLightSceneLogic {
     });
   }
 
-  /** Repeats the scene command until this light answers (or 15 s pass), then stores the scene. */
-  private async waitForLight(opc: number): Promise<void> {
+  /**
+   * Repeats the scene command until this light answers (or 15 s pass), then stores the scene (and counts
+   * the join); without an answer the join is taken back.
+   */
+  private async waitForLight(opc: number, join: PendingSceneJoin | null): Promise<void> {
     const close = this.services.showProgress();
     const answered = await this.scan.startScanWaitResult(() => this.settingScene(opc), {
       address: this.device.address,
@@ -246,13 +270,14 @@ export class ColourLightSceneLogic {
     });
     close();
     if (!answered) {
+      join?.cancel();
       if (!this.disposed) this.services.showTimedOut();
       return;
     }
     // The light has taken the scene; the scene is stored even when the page was closed meanwhile.
     if (!this.disposed) this.services.showSuccess(this.kind === "multi" ? () => this.services.back() : undefined);
     try {
-      await this.services.updateSceneById(this.scene);
+      await (join ? join.commit() : this.services.updateSceneById(this.scene));
     } catch (e) {
       printLine(`updateSceneById fail ${errorText(e)}`);
     }

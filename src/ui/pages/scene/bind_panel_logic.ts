@@ -75,8 +75,7 @@ export class BindEdPanelLogic extends SceneMemberFlows {
   }
 
   async customSave(): Promise<boolean> {
-    const joined = await this.join(true);
-    if (!joined.ok) return false;
+    if (!(await this.join(true))) return false;
     this.deps.scenes.addNeedToSaveDevice(this.panel);
     this.deps.nav.close();
     return true;

@@ -15,6 +15,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { Colorama } from "../../../model/light/colorama";
 import type { Scene } from "../../../model/scenes/scene";
+import { PendingSceneJoin } from "../../../state/scene_join";
 import { type ReplyWaiter, type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
 
 /** The scene opcodes a device is sent with "settingScene". */
@@ -42,17 +43,11 @@ export function dropFromScene(scene: Scene, device: Device): void {
 /** The tabs: 0 Customize, 1 Current device status, 2 Not executed. */
 export type EditorTab = 0 | 1 | 2;
 
-/** "lamp is … a member of the scene?" and "did this editor raise its count?", for undoing a failed flow. */
-interface Joined {
-  ok: boolean;
-  raised: boolean;
-}
-
 /**
  * What every device editor of a scene shares: joining the device to the scene (counting it against its
  * custom-scene limit where asked), leaving the scene, and the two confirmed flows that tell the device at
- * once. A flow that fails takes back what it changed: a device it added leaves the scene again and a count
- * it raised goes down.
+ * once. A confirmed flow counts the device only once the scene is stored; one that fails takes a device it
+ * added out of the scene again.
  */
 export class SceneMemberFlows {
   private waiter: ReplyWaiter | null = null;
@@ -72,24 +67,8 @@ export class SceneMemberFlows {
   }
 
   /** Puts the device into the scene's members; a new member counts against its limit when `count`. */
-  async join(count: boolean): Promise<Joined> {
-    const wasMember = this.isMember();
-    const ok = await this.deps.rooms.updateSceneDevice(this.scene, this.device, count);
-    return { ok, raised: ok && count && !wasMember };
-  }
-
-  /** Takes back a join: the device leaves the in-memory scene and a raised count goes down. */
-  private undo(joined: Joined, wasMember: boolean): void {
-    if (!wasMember) {
-      const scene = this.scene;
-      const at = scene.device.findIndex((d) => d.mac === this.device.mac);
-      if (at >= 0) scene.device.splice(at, 1);
-      const a = scene.devices.indexOf(this.device.address);
-      if (a >= 0) scene.devices.splice(a, 1);
-      this.deps.rooms.updateSceneName(scene);
-    }
-    if (joined.raised)
-      unawaited("updateDeviceSceneCountValue", this.deps.db.updateDeviceSceneCountValue(this.device, false));
+  join(count: boolean): Promise<boolean> {
+    return this.deps.rooms.updateSceneDevice(this.scene, this.device, count);
   }
 
   settingScene(opc: number): Promise<boolean> {
@@ -108,9 +87,8 @@ export class SceneMemberFlows {
    * closes after the success notice; on a time-out the failure notice shows and the page stays.
    */
   async confirmedSetting(opc: number): Promise<boolean> {
-    const wasMember = this.isMember();
-    const joined = await this.join(true);
-    if (!joined.ok) return false;
+    const join = await PendingSceneJoin.begin(this.deps, this.scene, this.device, true);
+    if (!join) return false;
     const progress = this.deps.ui.progress(S.setting);
     this.waiter ??= this.deps.replyWaiter();
     const ok = await this.waiter.wait(() => void this.settingScene(opc), {
@@ -119,13 +97,13 @@ export class SceneMemberFlows {
     });
     progress.close();
     if (!ok) {
-      this.undo(joined, wasMember);
+      join.cancel();
       this.deps.ui.fail(S.settingFail1);
       return false;
     }
     this.deps.ui.done(S.settingSuccess, () => this.deps.nav.close());
     try {
-      await this.deps.db.updateSceneById(this.scene);
+      await join.commit();
     } catch (e) {
       printLine(`updateSceneById fail ${errorText(e)}`);
     }
@@ -321,8 +299,7 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
   /** Save: the lamp joins the scene as it is now and is put on the scene page's save list. */
   async customSave(): Promise<boolean> {
     this.lamp.execute = true;
-    const joined = await this.join(!this.scene.isDefault);
-    if (!joined.ok) return false;
+    if (!(await this.join(!this.scene.isDefault))) return false;
     this.deps.scenes.addNeedToSaveDevice(this.lamp);
     this.deps.nav.close();
     return true;

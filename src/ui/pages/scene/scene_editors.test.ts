@@ -137,13 +137,15 @@ describe("device scene editor", () => {
     expect(scene.device).toEqual([]);
   });
 
-  it("Current device status: the lamp's own answer ends it 1 s later; a time-out takes the lamp back out", async () => {
+  it("Current device status: the lamp's own answer ends it 1 s later and only then counts; a time-out takes the lamp back out", async () => {
     const d = await lamp();
     await DbHelper.instance.batchInsertScenes([scene]);
     fakeTimers();
     const logic = new CustomizeSceneLogic(d, scene, t.sceneDeps);
     const done = logic.saveCurrentStatus();
     await later(1700);
+    // an app closed during the wait must not leave the count raised
+    expect([await count(60), scene.devices]).toEqual([0, [60]]);
     expect(t.args("settingScene")).toEqual([
       { srcAddr: SRC, groupID: 1, opc: 0, destAddr: 60, sceneID: 30 },
       { srcAddr: SRC, groupID: 1, opc: 0, destAddr: 60, sceneID: 30 },
