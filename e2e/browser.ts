@@ -90,3 +90,31 @@ export async function touchPath(cdp: CDPSession, points: { x: number; y: number 
   if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
+
+/** A call that reached the library, as the development hooks give it. */
+export type LibraryCall = { channel: string; method: string; args: Record<string, unknown>; at: number };
+
+type StoreHooks = {
+  __zentriloDev: {
+    calls(): LibraryCall[];
+    query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  };
+};
+
+/** Every call that reached the library so far, in order. */
+export const libraryCalls = (page: Page): Promise<LibraryCall[]> =>
+  page.evaluate(() => (window as unknown as StoreHooks).__zentriloDev.calls());
+
+/** The stored key-value state ("keyValue" of device_para) of the device at that mesh address. */
+export async function storedKeyValue(page: Page, address: number): Promise<Record<string, unknown>> {
+  const [row] = await page.evaluate(
+    (a) =>
+      (window as unknown as StoreHooks).__zentriloDev.query(
+        "select device_para from device_table where device_address = ?",
+        [a],
+      ),
+    address,
+  );
+  const para = JSON.parse(String(row?.device_para)) as { keyValue?: Record<string, unknown> };
+  return para.keyValue ?? {};
+}

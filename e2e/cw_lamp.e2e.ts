@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, storedKeyValue } from "./browser";
 
 // The cool/warm-white lamp page and the mode page on the simulated home, at 320 px: opened from the home
 // cards, driven by mouse and keys as a user would, checked against the simulator's log and the database.
@@ -19,19 +19,7 @@ const calls = (page: Page): Promise<Call[]> =>
 const sentSince = async (page: Page, from: number, method: string) =>
   (await calls(page)).slice(from).filter((c) => c.method === method);
 
-/** The stored key-value state of the device at that mesh address. */
-async function storedState(page: Page, address: number): Promise<Record<string, unknown>> {
-  const [row] = await page.evaluate(
-    (a) =>
-      (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(
-        "select device_para from device_table where device_address = ?",
-        [a],
-      ),
-    address,
-  );
-  const para = JSON.parse(String(row?.device_para)) as { keyValue?: Record<string, unknown> };
-  return para.keyValue ?? {};
-}
+const storedState = storedKeyValue;
 
 async function openLampFromHome(page: Page, name: string): Promise<void> {
   const card = page.getByTestId("device-card").filter({ hasText: name });

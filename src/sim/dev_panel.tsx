@@ -6,6 +6,7 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { FanLampFunctions } from "./fan_lamp_family";
 import {
   describeState,
   type FirmwareFaultKind,
@@ -136,6 +137,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
           {!d.joined && <span className="zn-sim-warn"> left the network</span>}
         </div>
         <div className="zn-sim-state">{describeState(d)}</div>
+        {d.family === "fanLight" && <FanLampFunctions d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

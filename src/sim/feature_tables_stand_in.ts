@@ -2,7 +2,8 @@
  * The stand-in's product-feature tables: the ten files of the maker's web host, listing products of the
  * simulated home (product ids "A82B0000" white lamp, "A82A0000" colour lamp, "AA160000" fan lamp,
  * "AC110000" fan; VX firmware "0017"), so that a started app shows the rhythm, groove and photo-colour
- * functions of those lamps. Tests may replace a table's content.
+ * functions of those lamps, and the heating and the brightness-with-colour-temperature of the fan lamps
+ * that `&types=03aa:<variant>` seeds ("AA030000", "AA0301AC", "AA030269"). Tests may replace a table's content.
  *
  * Node only: it must not import browser code.
  */
@@ -24,8 +25,17 @@ export const STAND_IN_FEATURE_TABLES: Record<string, unknown> = {
     { PID: "A82A0000", version: "0010", code: "QV-RGB-01", hueRanges: [{ start: 0, end: 360 }] },
     { PID: "AA160000", version: "0001", code: "QV-FAN-02" },
   ],
-  "/zentrilo/product_limit/color_temperature/color_temp_and_brightness_changed_pid.json": { A82B0000: true },
-  "/zentrilo/product_limit/heating_pid/heating.json": { AC110000: true, AA160000: false },
+  "/zentrilo/product_limit/color_temperature/color_temp_and_brightness_changed_pid.json": {
+    A82B0000: true,
+    AA030000: true,
+    AA030269: true,
+  },
+  "/zentrilo/product_limit/heating_pid/heating.json": {
+    AC110000: true,
+    AA160000: false,
+    AA030000: true,
+    AA0301AC: false,
+  },
   "/zentrilo/product_limit/more_features/musical_groove": { A82A0000: "0010", AA160000: null },
   "/zentrilo/product_limit/scheduledOnOff/colorFlow": { A82A0000: true, A82B0000: true },
 };

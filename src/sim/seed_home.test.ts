@@ -88,6 +88,24 @@ describe("the seeded home", () => {
     expect(seedTypesRequest("?types=bdaa")).toEqual([]);
   });
 
+  it("an entry can name its family's variant: a version text, a project id or the older family", async () => {
+    await seedHome(1);
+    const types = seedTypesRequest("?sim=home&types=03aa:wind6,03aa:nope,2ba8:wind6,03aa:gear9,03aa:ovx,03aa:tempctrl");
+    expect(types).toEqual(["03aa:wind6", "03aa:gear9", "03aa:ovx", "03aa:tempctrl"]);
+    expect(await seedTypes(types)).toBe(4);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.address >= SEEDED_TYPES_ADDRESS);
+    expect(stored.map((d) => [d.version, d.localModelID, d.protocol.id])).toEqual([
+      ["00.17.7d00.a00003fb.00", "AA030000", 2],
+      ["00.17.fe00.a00003fb.00", "AA0301AC", 2],
+      ["00.ddc0.0221.050003fb.00", "AA030000", 1],
+      ["00.17.7d00.a00003fb.00", "AA030269", 2],
+    ]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const ovx = home.devices.find((d) => d.address === SEEDED_TYPES_ADDRESS + 2)!;
+    expect([ovx.family, ovx.protocol, ovx.version]).toEqual(["fanLight", "ovx", "00.ddc0.0221.050003fb.00"]);
+  });
+
   it("a lift light asked for by type code joins a lift-light group of its own; a projection lamp is known too", async () => {
     await seedHome(1);
     expect(await seedTypes(seedTypesRequest("?sim=home&types=15ca,90cb"))).toBe(2);

@@ -22,6 +22,7 @@ import { decodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
 import {
   copyState,
   macOfAddress,
@@ -30,6 +31,7 @@ import {
   type SimDevice,
   type SimFamily,
   type SimProtocol,
+  type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
 
@@ -180,10 +182,29 @@ export async function seedDistributors({ sceneReady = false }: { sceneReady?: bo
 /** The mesh address of the first device a page asks for by type code; the others follow it. */
 export const SEEDED_TYPES_ADDRESS = 0x0e01;
 
+/** The variants each family names (`&types=<type code>:<variant>`), from its own file. */
+const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>> = {
+  fanLight: FAN_LAMP_VARIANTS,
+};
+
+/** The family of a type code and the variant an entry names, or null when the simulator has neither. */
+function typeEntry(entry: string): { type: string; family: SimFamily; name: string; variant: SimVariant } | null {
+  const [type = "", name, ...rest] = entry.split(":");
+  if (!/^[0-9a-f]{4}$/.test(type) || rest.length > 0) return null;
+  const family = FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type));
+  if (!family) return null;
+  if (name === undefined) return { type, family, name: type, variant: {} };
+  const variants = VARIANTS[family];
+  return variants && Object.hasOwn(variants, name)
+    ? { type, family, name: `${type} ${name}`, variant: variants[name]! }
+    : null;
+}
+
 /**
- * The type codes a page address asks for beside the seeded devices ("&types=bdaa,25aa"): one device of each,
- * for kinds the seed does not deal out (a three-colour lamp, a lamp of the reworked page). Codes of kinds
- * the simulator has no family for are left out.
+ * The type codes a page address asks for beside the seeded devices ("&types=bdaa,25aa,03aa:wind6"): one
+ * device of each, for kinds the seed does not deal out (a three-colour lamp, a lamp of the reworked page),
+ * a code optionally naming a variant of its family. Codes of kinds the simulator has no family for, and
+ * variants their family does not name, are left out.
  */
 export function seedTypesRequest(search: string): string[] {
   const q = new URLSearchParams(search);
@@ -191,12 +212,13 @@ export function seedTypesRequest(search: string): string[] {
   return (q.get("types") ?? "")
     .split(",")
     .map((t) => t.trim().toLowerCase())
-    .filter((t) => /^[0-9a-f]{4}$/.test(t) && FAMILY_OF_KIND.has(TypeHelper.getDevTypeEnum(t)));
+    .filter((t) => typeEntry(t) !== null);
 }
 
 /**
- * Stores one VX device of each type code in the first room of floor 1 of the selected home, at
- * `SEEDED_TYPES_ADDRESS` onwards, unless a device holds that address already. Gives the number stored.
+ * Stores one device of each entry (a type code, optionally with a variant: its version text, project id or
+ * the OVX family) in the first room of floor 1 of the selected home, at `SEEDED_TYPES_ADDRESS` onwards,
+ * unless a device holds that address already. Gives the number stored.
  */
 export async function seedTypes(types: readonly string[]): Promise<number> {
   const db = DbHelper.instance;
@@ -207,26 +229,29 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
   const stored = new Set((await db.getAllDevicesInfo()).map((d) => d.address));
   const factory = new SimpleFactory();
   const made = types
-    .map((type, i) => ({ type, address: SEEDED_TYPES_ADDRESS + i }))
-    .filter((e) => !stored.has(e.address))
-    .map(({ type, address }) => {
-      const info = SIM_FAMILIES[FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type))!];
-      const name = `${info.label} ${type}`;
+    .map((entry, i) => ({ entry: typeEntry(entry), address: SEEDED_TYPES_ADDRESS + i }))
+    .filter((e) => e.entry !== null && !stored.has(e.address))
+    .map(({ entry, address }) => {
+      const { type, family, variant } = entry!;
+      const info = SIM_FAMILIES[family];
+      // a variant is named after it: "Fan lamp 03aa wind6"
+      const name = `${info.label} ${entry!.name}`;
       const d = factory.createProduct({
         enum_type: TypeHelper.getDevTypeEnum(type),
         device_type: type,
         device_mac: TypeHelper.formatMac(macOfAddress(address)),
         device_name: name,
         device_address: address,
-        device_version: "00.17.0221.050003fb.00",
+        device_version: variant.version ?? SEED_VERSION,
       });
       d.name = name;
       d.roomId = room.roomId;
       d.roomName = room.roomName;
       d.floorId = room.floorId;
       d.homeId = home.homeId;
-      d.versionPara.set("protocolValue", 2);
+      d.versionPara.set("protocolValue", variant.ovx ? 1 : 2);
       d.versionPara.set("protocol2Value", "4f");
+      if (variant.projectId) d.projectID = ToolHelper.byteStr2byteArray(variant.projectId);
       return d;
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
@@ -382,6 +407,13 @@ function projectIdOf(para: unknown): string {
   return list.map((b) => ((intOf(b) ?? 0) & 0xff).toString(16).padStart(2, "0")).join("");
 }
 
+/** The version text of the stored record, where it has one. */
+function versionOf(para: unknown): { version?: string } {
+  const record = jsonOf(para);
+  const v = isJsonObject(record) ? getEntry(record, "version") : undefined;
+  return typeof v === "string" && v.length > 0 ? { version: v } : {};
+}
+
 /** The OVX family when the stored record says protocol 1. */
 function protocolOf(para: unknown): SimProtocol {
   const record = jsonOf(para);
@@ -440,6 +472,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       name: text(r.device_name),
       protocol: protocolOf(r.device_para),
       projectId: projectIdOf(r.device_para),
+      ...versionOf(r.device_para),
       roomGroup: Math.max(0, roomGroup),
     });
     startState(d);

@@ -8,6 +8,7 @@
 import { kelvinPosition } from "../channel/commands/command_values";
 import type { DailyTimer } from "../channel/commands/lamp_commands";
 import { ovxAddressText } from "../model/device";
+import type { ClockPort } from "../platform/clock";
 
 /** The product families the simulator builds. */
 export type SimFamily =
@@ -91,6 +92,25 @@ export interface SimMotor {
   model: number;
 }
 
+/** A fan's functions beyond its gear, wind mode and direction. */
+export interface SimFanFunctions {
+  /** The blade sway (wind guide) and the oscillation. */
+  sway: boolean;
+  snake: boolean;
+  buzzer: boolean;
+  antiTheft: boolean;
+  /** 0 off, 1 and 2 the heating levels. */
+  heating: number;
+  /** 0 off, 1 winter, 2 summer. */
+  tempControl: number;
+  rotary360: boolean;
+  tiltRight: boolean;
+  /** 0 the centre, 1..3 a swing angle, -1 none set. */
+  angle: number;
+  /** 0..2. */
+  rotationSpeed: number;
+}
+
 export interface SimState {
   on: boolean;
   /** 1..100 per cent. */
@@ -108,6 +128,7 @@ export interface SimState {
   fanForward: boolean;
   /** "sleep", "natural", …; null when the fan runs by gear. */
   fanMode: string | null;
+  fan: SimFanFunctions;
   /** 0 closed .. 100 open. */
   curtainPosition: number;
   relays: boolean[];
@@ -119,6 +140,36 @@ export interface SimState {
   breathing: boolean;
   breathingSpeed: number;
   rotating: boolean;
+}
+
+/**
+ * What a family's rule sees of one decoded call (the simulated home's context has all of it): its values by
+ * key, the devices it addresses, and the home's clock and change signal.
+ */
+export interface SimRuleContext {
+  readonly home: { readonly clock: ClockPort; changed(): void };
+  int(key: string): number;
+  bool(key: string): boolean;
+  text(key: string): string;
+  bytes(key: string): readonly number[];
+  /** The VX devices at the address under `key` (0xFFFF: all). */
+  byAddressKey(key: string): SimDevice[];
+  /** The OVX devices of the short address under `key` ("FFFF": all). */
+  byDmac(key?: string): SimDevice[];
+  /** Runs `act` on each target that is not silent, and remembers who acted. */
+  each(targets: SimDevice[], act: (d: SimDevice) => void): void;
+}
+
+export type SimRule = (c: SimRuleContext) => void;
+
+/**
+ * A variant of a kind that a page address can ask for (`&types=<type code>:<variant>`): its version text,
+ * its project id (hex), or the older family.
+ */
+export interface SimVariant {
+  version?: string;
+  projectId?: string;
+  ovx?: boolean;
 }
 
 /** What a device does when a scene is run: a stored state, or nothing ("do not execute"). */
@@ -243,6 +294,18 @@ export function initialState(info: FamilyInfo): SimState {
     fanGear: 0,
     fanForward: true,
     fanMode: null,
+    fan: {
+      sway: false,
+      snake: false,
+      buzzer: false,
+      antiTheft: false,
+      heating: 0,
+      tempControl: 0,
+      rotary360: false,
+      tiltRight: false,
+      angle: -1,
+      rotationSpeed: 0,
+    },
     curtainPosition: info.curtain ? 100 : 0,
     relays: new Array<boolean>(info.relays).fill(false),
     countdownMinutes: 0,
@@ -257,6 +320,7 @@ export function copyState(s: SimState): SimState {
   return {
     ...s,
     colour: s.colour ? { ...s.colour } : null,
+    fan: { ...s.fan },
     relays: [...s.relays],
     motors: s.motors.map((m) => ({ ...m })),
   };

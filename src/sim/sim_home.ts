@@ -24,6 +24,7 @@
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
+import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
 import {
@@ -270,6 +271,7 @@ const RULES: Readonly<Record<string, Rule>> = {
     c.each(c.byAddressKey("devAddr"), (d) => {
       const [low = 0, high = 0] = c.bytes("minuteByte");
       d.state.countdownMinutes = low + 256 * high;
+      startFanLampCountdown(c, d, d.state.countdownMinutes);
     }),
   getDeviceState: (c) =>
     c.each(c.byAddressKey("devAddr"), (d) =>
@@ -578,7 +580,10 @@ const RULES: Readonly<Record<string, Rule>> = {
     }),
   vxTimer: (c) =>
     c.each(c.byDmac(), (d) => {
-      d.state.countdownMinutes = ovxTimerMinutes(c.text("para")) ?? d.state.countdownMinutes;
+      const minutes = ovxTimerMinutes(c.text("para"));
+      if (minutes === null) return;
+      d.state.countdownMinutes = minutes;
+      startFanLampCountdown(c, d, minutes);
     }),
   vxStartGATT: (c) =>
     c.each(c.byDmac(), (d) => {
@@ -587,6 +592,9 @@ const RULES: Readonly<Record<string, Rule>> = {
     }),
   startDataSynchronization: (c) =>
     c.each(c.byAddressKey("address"), (d) => c.home.openGattWindow(d, { method: c.method, para: c.int("para") })),
+
+  // ---- the product families with rules of their own ----
+  ...FAN_LAMP_RULES,
 };
 
 /** The devices with keys or events that binding commands program: panels, screens and sensors. */

@@ -1,5 +1,6 @@
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
+import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { GalleryRoutes } from "./routes/gallery_routes";
 import type { GroupRoutes } from "./routes/group_routes";
 import type { HomeRoutes } from "./routes/home_routes";
@@ -21,7 +22,8 @@ export type AppRoutes = StartRoutes &
   MeRoutes &
   HomeRoutes &
   GroupRoutes &
-  SceneRoutes;
+  SceneRoutes &
+  FanLampRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

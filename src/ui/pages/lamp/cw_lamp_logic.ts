@@ -1,6 +1,5 @@
 import { makeAutoObservable } from "mobx";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { Protocol, Protocol2 } from "../../../kinds/enum/protocol";
@@ -8,9 +7,11 @@ import { TypeHelper } from "../../../kinds/type_helper";
 import { CtLightVersionField, OVXLightFmskParse } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { TimerEntity } from "../../../model/light/timer_entity";
-import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import type { TimerEntity } from "../../../model/light/timer_entity";
+import type { ClockPort } from "../../../platform/clock";
+import { type CountdownDialog, DeviceCountdown } from "./device_countdown";
 import { readLampTimers, type TimerReadoutServices } from "./lamp_timer_readout";
+import { saveDevice } from "./save_device";
 
 /** The lamp's named operations that this page uses. */
 export interface CwLampDevice extends Device {
@@ -27,8 +28,11 @@ export interface CwLampServices extends TimerReadoutServices {
   updateDevicePara(device: Device): Promise<void>;
   /** Reloads the home state (not awaited). */
   reload(): Promise<void>;
-  /** Opens the countdown dialog at `minutes`; resolves to the chosen minutes, or null when cancelled. */
-  askMinutes(minutes: number): Promise<number | null>;
+  /**
+   * Opens the countdown dialog (any hours and minutes unless told) at `minutes`; resolves to the chosen
+   * minutes, or null when cancelled.
+   */
+  askMinutes(minutes: number, dialog?: CountdownDialog): Promise<number | null>;
   openTimerSheet(device: CwLampDevice): void;
 }
 
@@ -61,7 +65,7 @@ export class CwLampLogic {
   /** Bumped on every change of the lamp's stored state, so views that read it through the device redraw. */
   revision = 0;
   private readonly bleCode: readonly number[];
-  private closeTimer: TimerHandle | null = null;
+  private readonly timer: DeviceCountdown;
   private disposed = false;
 
   constructor(
@@ -69,10 +73,16 @@ export class CwLampLogic {
     private readonly services: CwLampServices,
   ) {
     this.bleCode = [...services.bleCode()];
-    makeAutoObservable<this, "services" | "closeTimer" | "bleCode">(
+    this.timer = new DeviceCountdown({
+      device,
+      clock: services.clock,
+      ble: () => this.ble,
+      changed: () => this.touch(),
+    });
+    makeAutoObservable<this, "services" | "timer" | "bleCode">(
       this,
       // The countdown is changed in place, so a cached value of it would hide the change: it is read anew.
-      { device: false, services: false, closeTimer: false, bleCode: false, countdown: false },
+      { device: false, services: false, timer: false, bleCode: false, countdown: false },
       { autoBind: true },
     );
   }
@@ -120,8 +130,7 @@ export class CwLampLogic {
 
   get countdown(): TimerEntity {
     void this.revision;
-    const t = this.call("getOvxTimerEntity");
-    return t instanceof TimerEntity ? t : new TimerEntity(new Date(this.services.clock.now()));
+    return this.timer.entity;
   }
 
   get countdownActive(): boolean {
@@ -276,12 +285,11 @@ export class CwLampLogic {
     void this.ble.lampNightModeSingle(this.device);
   }
 
-  // --- countdown -----------------------------------------------------------------------------------------
+  // --- countdown ---------------------------------------------------------------------------------------
 
   /** Whole minutes left of the stored countdown; 0 when it has no end in the future. */
   getInitialTime(): number {
-    const left = this.countdown.endTime.getTime() - this.services.clock.now();
-    return left > 0 ? Math.floor(left / 60_000) : 0;
+    return this.timer.getInitialTime();
   }
 
   async countdownTap(): Promise<void> {
@@ -293,55 +301,20 @@ export class CwLampLogic {
 
   /** Sends the countdown and keeps it; 0 minutes clears it in the lamp too. */
   async setCountdown(minutes: number): Promise<void> {
-    const m = Math.max(0, Math.min(23 * 60 + 59, Math.trunc(minutes)));
-    const sent = await this.ble.setFanTimer(this.device, m);
-    // A countdown the lamp never got would show a switch-off that does not come.
-    if (!sent) return;
-    if (m < 1) {
-      this.storeCountdown(new TimerEntity(new Date(this.services.clock.now())));
-      this.cancelTimer();
-      return;
-    }
-    const t = this.countdown;
-    t.active = true;
-    t.endTime = new Date(this.services.clock.now() + m * 60_000);
-    this.storeCountdown(t);
-    this.startCloseTimer(m * 60_000);
-  }
-
-  private storeCountdown(t: TimerEntity): void {
-    this.call("setOvxTimerEntity", [t]);
-    this.touch();
-  }
-
-  private startCloseTimer(ms: number): void {
-    this.cancelTimer();
-    this.closeTimer = this.services.clock.setTimeout(() => {
-      this.closeTimer = null;
-      this.storeCountdown(new TimerEntity(new Date(this.services.clock.now())));
-    }, ms);
+    await this.timer.set(minutes);
   }
 
   cancelTimer(): void {
-    if (this.closeTimer !== null) this.services.clock.clearTimeout(this.closeTimer);
-    this.closeTimer = null;
+    this.timer.cancelTimer();
   }
 
   get hasCloseTimer(): boolean {
-    return this.closeTimer !== null;
+    return this.timer.hasCloseTimer;
   }
 
-  /**
-   * A control that changes the light ends the countdown. The lamp runs its own countdown, so it is told
-   * too: otherwise it would still switch off later while the page shows none.
-   */
+  /** A control that changes the light ends the countdown, in the lamp too. */
   cancelTimeClose(): void {
-    this.cancelTimer();
-    const t = this.countdown;
-    if (!t.active) return;
-    t.active = false;
-    this.storeCountdown(t);
-    void this.ble.setFanTimer(this.device, 0);
+    void this.timer.end();
   }
 
   // --- timer read-out -----------------------------------------------------------------------------------
@@ -359,25 +332,12 @@ export class CwLampLogic {
 
   /** Restores a running countdown, or clears one whose end has passed. */
   start(): void {
-    const t = this.countdown;
-    if (!t.active) return;
-    const left = t.endTime.getTime() - this.services.clock.now();
-    if (left > 0) this.startCloseTimer(left);
-    else {
-      t.active = false;
-      this.storeCountdown(t);
-    }
+    this.timer.start();
   }
 
-  /** Stores the device and reloads the home; a failed write is printed, and the lamp keeps working. */
-  async save(): Promise<void> {
-    try {
-      await this.services.updateDevicePara(this.device);
-    } catch (e) {
-      printLine(`updateDevicePara fail ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    void this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${String(e)}`));
+  /** Stores the device and reloads the home; a failed write is printed, and the page keeps working. */
+  save(): Promise<void> {
+    return saveDevice(this.services, this.device);
   }
 
   dispose(): void {

@@ -4,7 +4,7 @@ import { isPlatformInstalled, platform } from "../../../platform";
 import { systemClock } from "../../../platform/clock";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
-import { TimerDialog } from "../../controls/timer_dialogs";
+import { TimerDialog, TimerDialog2, TimerDialog3 } from "../../controls/timer_dialogs";
 import { showToast } from "../../nav/app_nav";
 import { vibrate } from "../../widgets/press_feedback";
 import type { CwLampServices } from "./cw_lamp_logic";
@@ -19,15 +19,18 @@ export function lampPageServices(): CwLampServices {
     vibrate,
     updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
     reload: () => RoomListController.instance.updateGlobalHomeInfo(),
-    askMinutes: async (start) => {
+    askMinutes: async (start, dialog = "any") => {
       let chosen = start;
-      const ok = await new TimerDialog({
-        title: S.timingClosure,
-        value: start,
-        onChanged: (m) => {
-          chosen = m;
-        },
-      }).show();
+      const onChanged = (m: number) => {
+        chosen = m;
+      };
+      const shown =
+        dialog === "TimerDialog2"
+          ? new TimerDialog2(start, onChanged)
+          : dialog === "TimerDialog3"
+            ? new TimerDialog3(start, onChanged)
+            : new TimerDialog({ title: S.timingClosure, value: start, onChanged });
+      const ok = await shown.show();
       return ok === true ? chosen : null;
     },
     ...appTimerReadoutServices(),

@@ -1,0 +1,142 @@
+/**
+ * The fan-lamp family of the simulator beyond its lamp, gear, wind mode and direction (which the simulated
+ * home's rules share with the fans): the wind guide and oscillation, buzzer, anti-theft mode, heating,
+ * temperature control, 360-degree rotation, tilt, swing angle and rotation speed; a countdown that switches
+ * the fan lamp off when it ends; the seeded variants a page address asks for; and its drawing in the
+ * development panel.
+ */
+import type { TimerHandle } from "../platform/clock";
+import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
+
+/**
+ * The variants of `&types=<fan-lamp type code>:<variant>`. The version texts decode as: 6 gears with
+ * natural and sleep wind, reverse, buzzer, wind guide and anti-theft (and the breathing modes); 9 gears with
+ * oscillation in place of the wind guide; the older family with an auxiliary lamp and 6 gears.
+ */
+export const FAN_LAMP_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
+  wind6: { version: "00.17.7d00.a00003fb.00" },
+  /** Product "AA0301AC" of a "03aa" code: reset to centre, rotation speed and the swing angles. */
+  gear9: { version: "00.17.fe00.a00003fb.00", projectId: "01ac" },
+  ovx: { version: "00.ddc0.0221.050003fb.00", ovx: true },
+  /** Product "AA030269" of a "03aa" code: the temperature control. */
+  tempctrl: { version: "00.17.7d00.a00003fb.00", projectId: "0269" },
+});
+
+const fanLampsAt = (c: SimRuleContext, key: string) => c.byAddressKey(key).filter((d) => d.family === "fanLight");
+const fanLampsOf = (c: SimRuleContext) => c.byDmac().filter((d) => d.family === "fanLight");
+
+/** A rule that sets one fan function of the fan lamp at `devAddr`. */
+const at =
+  (set: (d: SimDevice, c: SimRuleContext) => void): SimRule =>
+  (c) =>
+    c.each(fanLampsAt(c, "devAddr"), (d) => set(d, c));
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The family's rules, by channel method. */
+export const FAN_LAMP_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
+  fanguide: at((d, c) => {
+    d.state.fan.sway = c.int("data") === 1;
+  }),
+  fansnake: at((d, c) => {
+    d.state.fan.snake = c.int("data") === 1;
+  }),
+  fanbuzzer: at((d, c) => {
+    d.state.fan.buzzer = c.int("data") === 1;
+  }),
+  fanSecurityMode: at((d) => {
+    d.state.fan.antiTheft = true;
+  }),
+  setHeatingSwitch: at((d, c) => {
+    d.state.fan.heating = clamp(c.int("para"), 0, 2);
+  }),
+  tempControl: at((d, c) => {
+    d.state.fan.tempControl = clamp(c.int("data"), 0, 2);
+  }),
+  set360RotarySwitch: at((d, c) => {
+    d.state.fan.rotary360 = c.int("para") === 1;
+  }),
+  setTiltRight: at((d, c) => {
+    d.state.fan.tiltRight = c.int("para") === 1;
+  }),
+  setFanAngle: at((d, c) => {
+    d.state.fan.angle = clamp(c.int("data"), 0, 3);
+  }),
+  setFanRotationSpeed: at((d, c) => {
+    d.state.fan.rotationSpeed = clamp(c.int("speed"), 0, 2);
+  }),
+  vxFanBuzzer: (c) =>
+    c.each(fanLampsOf(c), (d) => {
+      d.state.fan.buzzer = c.bool("open");
+    }),
+  // the older family has one sway switch for the wind guide and the oscillation
+  vxFanSwaySwitch: (c) =>
+    c.each(fanLampsOf(c), (d) => {
+      d.state.fan.sway = c.bool("open");
+      d.state.fan.snake = c.bool("open");
+    }),
+});
+
+const countdowns = new WeakMap<SimDevice, TimerHandle>();
+
+/**
+ * A countdown taken by a fan lamp: after `minutes` it switches its fan, lamp and auxiliary lamp off. A new
+ * countdown replaces the running one; 0 ends it.
+ */
+export function startFanLampCountdown(c: SimRuleContext, d: SimDevice, minutes: number): void {
+  if (d.family !== "fanLight") return;
+  const clock = c.home.clock;
+  const running = countdowns.get(d);
+  if (running !== undefined) clock.clearTimeout(running);
+  countdowns.delete(d);
+  d.state.countdownMinutes = Math.max(0, minutes);
+  if (minutes <= 0) return;
+  countdowns.set(
+    d,
+    clock.setTimeout(() => {
+      countdowns.delete(d);
+      const s = d.state;
+      s.countdownMinutes = 0;
+      s.fanGear = 0;
+      s.fanMode = null;
+      s.on = false;
+      s.auxOn = false;
+      d.note("event", "countdown ended: off", clock.now());
+      c.home.changed();
+    }, minutes * 60_000),
+  );
+}
+
+/** The fan functions that run, as short words for the panel. */
+export function fanLampFunctionWords(d: SimDevice): string[] {
+  const f = d.state.fan;
+  const words: string[] = [];
+  if (d.state.fanMode) words.push(d.state.fanMode);
+  if (f.sway) words.push("guide");
+  if (f.snake) words.push("oscillation");
+  if (f.buzzer) words.push("buzzer");
+  if (f.antiTheft) words.push("anti-theft");
+  if (f.heating > 0) words.push(`heating ${f.heating}`);
+  if (f.tempControl > 0) words.push(f.tempControl === 2 ? "summer" : "winter");
+  if (f.rotary360) words.push("360°");
+  if (f.tiltRight) words.push("tilt right");
+  if (f.angle >= 0) words.push(f.angle === 0 ? "centre" : `angle ${f.angle}`);
+  if (f.rotationSpeed > 0) words.push(`rotation ${f.rotationSpeed}`);
+  if (d.state.countdownMinutes > 0) words.push(`off in ${d.state.countdownMinutes} min`);
+  return words;
+}
+
+/** The fan lamp's functions under its drawing: a chip per running function. */
+export function FanLampFunctions({ d }: { d: SimDevice }) {
+  const words = fanLampFunctionWords(d);
+  if (words.length === 0) return null;
+  return (
+    <div className="zn-sim-fan-functions" data-testid={`sim-fan-functions-${d.address}`}>
+      {words.map((w) => (
+        <span key={w} className="zn-sim-chip">
+          {w}
+        </span>
+      ))}
+    </div>
+  );
+}

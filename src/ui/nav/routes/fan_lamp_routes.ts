@@ -1,0 +1,13 @@
+import type { Device } from "../../../model/device";
+import type { RouteNames } from "../lazy_area";
+
+/** The pages of the fan lamps, and the arguments each takes. */
+export type FanLampRoutes = {
+  /** The control page of a plain fan lamp (no auxiliary lamps, not fine-dimming, not bladeless). */
+  FanLampPage: { device: Device };
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const fanLampRouteNames: RouteNames<FanLampRoutes> = {
+  FanLampPage: true,
+};

@@ -1,0 +1,633 @@
+import { makeAutoObservable } from "mobx";
+import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
+import { DeviceVXType } from "../../../kinds/enum/device_vx_type";
+import { Protocol } from "../../../kinds/enum/protocol";
+import { FanfmskCodeBean } from "../../../kinds/version_fields";
+import { S } from "../../../l10n";
+import type { TimerEntity } from "../../../model/light/timer_entity";
+import type { CwLampServices } from "../lamp/cw_lamp_logic";
+import { type CountdownDevice, type CountdownDialog, DeviceCountdown } from "../lamp/device_countdown";
+import { saveDevice } from "../lamp/save_device";
+import {
+  anyFanFunction,
+  FAN_LAMP_FUNCTIONS,
+  type FanFunction,
+  type FanGridState,
+  type FanSupports,
+  TEMP_CONTROL_OPTIONS,
+  tempControlIconOf,
+} from "./fan_functions";
+
+/** A fan lamp: its named operations and the key-value map they keep. */
+export interface FanLampDevice extends CountdownDevice {
+  keyValue: Map<string, unknown>;
+}
+
+/** What the fan-lamp pages need of the app; tests give recording ones. */
+export type FanLampServices = Pick<
+  CwLampServices,
+  "bleCode" | "clock" | "toast" | "vibrate" | "updateDevicePara" | "reload" | "askMinutes"
+> & {
+  /** The downloaded product tables (the app's unless told). */
+  features?: {
+    supportHeating(productId: string): boolean;
+    supportColorTempAndBrightnessChanged(productId: string): boolean;
+  };
+};
+
+/** Where the fan-lamp pages differ: each page is the core with its own options. */
+export interface FanLampOptions {
+  /** The fan buttons of the page's grid, in order. */
+  functions: readonly FanFunction[];
+  /** The modes a new gear ends (stored false). */
+  gearClears: readonly string[];
+  /** How the fan is switched off: gear 0 or the switch command. */
+  fanOff: "gear0" | "setFanSwitch";
+  /** Whether the All Off button is there for this device. */
+  allOff: (localModelID: string) => boolean;
+  /** The countdown dialog for this device. */
+  timerDialog: (localModelID: string) => CountdownDialog;
+  /** Whether the page's controls end the anti-theft mode. */
+  endsSecurity: boolean;
+}
+
+/** The two wind modes a new gear ends. */
+const WIND_MODES = ["setFanNaturalAir", "setFanSleepAir"];
+/** The fan modes that end with the fan (stored false, nothing sent). */
+const FAN_SYNC_MODES = ["setFanNaturalAir", "setFanSleepAir", "setFanDirection", "setFanSnake", "setFanSwaySwitch"];
+
+export const PLAIN_FAN_LAMP: FanLampOptions = Object.freeze({
+  functions: FAN_LAMP_FUNCTIONS,
+  gearClears: WIND_MODES,
+  fanOff: "gear0",
+  allOff: (id: string) => id !== VASHTO_MODEL,
+  timerDialog: (id: string): CountdownDialog => (id === "AA090001" ? "TimerDialog3" : "TimerDialog2"),
+  endsSecurity: true,
+});
+
+const VASHTO_MODEL = "AA030269";
+const ROTARY_TILT_MODELS = ["AA0301E9", "AA080051"];
+
+/** A light scene: its caption, picture, the scene it selects, the kelvin it stores and the ratio it sends. */
+export interface FanLampScene {
+  caption: () => string;
+  icon: string;
+  scene: number;
+  kelvin: number;
+  ratio: number;
+}
+
+export const FAN_LAMP_SCENES: readonly FanLampScene[] = [
+  { caption: () => S.ColdLight, icon: "assets/icons/cold_light.png", scene: 0, kelvin: 6500, ratio: 1 },
+  { caption: () => S.naturalLight, icon: "assets/icons/natural_light.png", scene: 2, kelvin: 4500, ratio: 0.5 },
+  { caption: () => S.dimYellowLight, icon: "assets/icons/warm_white.png", scene: 1, kelvin: 2700, ratio: 0 },
+];
+
+/** The night-mode scene: the lamp on at 4500 K. */
+const NIGHT_SCENE = 3;
+
+/** What one action writes and sends; `needs` names the switch it tests first. */
+interface Action {
+  needs?: "lamp" | "fan";
+  write?: () => void;
+  send: () => Promise<boolean>;
+  /** Whether the anti-theft mode ends with it (the page's option still decides). */
+  endsSecurity?: boolean;
+  /** Whether the countdown ends with it. */
+  endsCountdown?: boolean;
+  save?: boolean;
+  /** Runs once the command went out. */
+  after?: () => void;
+}
+
+/**
+ * The fan-lamp core: the lamp (switch, brightness, colour temperature, light scenes, night mode, auxiliary
+ * lamp), the fan (switch, gear, the grid of functions, temperature control), All Off and the countdown.
+ *
+ * Every action stores the new values, builds its command from them and sends it; when the command does not
+ * go out it puts back what it stored and saves nothing, so the page never shows a state the device was not
+ * told. The countdown and the anti-theft mode end only with a command that went out.
+ */
+export class FanLampLogic {
+  /** Bumped on every change of the stored state, so views reading it through the device redraw. */
+  revision = 0;
+  isFanControlExpanded = true;
+  isLampControlExpanded = true;
+  readonly fmskCode: FanfmskCodeBean;
+  readonly isSupportCW: boolean;
+  readonly isSupportRGB: boolean;
+  readonly isSupportHeating: boolean;
+  readonly isSupportColorTempAndBrightnessChanged: boolean;
+  readonly supports: FanSupports;
+  readonly countdown: DeviceCountdown;
+  private readonly bleCode: readonly number[];
+  /** The brightness and kelvin before the current drag, put back when its send is refused. */
+  private dragStart: { brightness: number; cw: number } | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly device: FanLampDevice,
+    private readonly services: FanLampServices,
+    readonly options: FanLampOptions = PLAIN_FAN_LAMP,
+  ) {
+    this.bleCode = [...services.bleCode()];
+    this.fmskCode = new FanfmskCodeBean(device.version, device.protocol.id);
+    const vxType = DeviceVXType.getTypeByCode(device.type);
+    this.isSupportCW = vxType.supportCw;
+    this.isSupportRGB = vxType.supportRgb;
+    const features = services.features ?? productFeatureTables();
+    const id = device.localModelID;
+    this.isSupportHeating = features.supportHeating(id);
+    this.isSupportColorTempAndBrightnessChanged = features.supportColorTempAndBrightnessChanged(id);
+    const m = this.fmskCode;
+    this.supports = {
+      naturalWind: m.supportNaturalWind,
+      sleepWind: m.supportSleepWind,
+      windGuide: m.supportAirGuideOrSwing && m.airGuideOrSwing === 0,
+      oscillation: m.supportAirGuideOrSwing && m.airGuideOrSwing === 1,
+      reverse: m.supportReverse,
+      buzzer: m.supportBuzzer,
+      antiTheft: m.antiTheftMode,
+      heating: this.isSupportHeating,
+      rotaryTilt: ROTARY_TILT_MODELS.includes(id),
+      resetRotationAngle: id === "AA0301AC",
+      resetAngle: id === "AA030319",
+      tempControl: id === VASHTO_MODEL,
+    };
+    this.countdown = new DeviceCountdown({
+      device,
+      clock: services.clock,
+      ble: () => this.ble,
+      changed: () => this.touch(),
+    });
+    // With the fan off no fan mode runs: the stored ones are cleared (nothing is sent).
+    if (!this.fanSwitch) this.closeFanSyncFunctionState();
+    makeAutoObservable<this, "services" | "bleCode" | "dragStart">(
+      this,
+      {
+        device: false,
+        services: false,
+        options: false,
+        fmskCode: false,
+        supports: false,
+        countdown: false,
+        bleCode: false,
+        dragStart: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  private get ble(): VX_OVX_BleUtils {
+    return new VX_OVX_BleUtils(this.bleCode);
+  }
+
+  private call(name: string, args?: unknown[]): unknown {
+    return this.device.callMethod(name, args);
+  }
+
+  /** A stored value; a value the device's table refuses reads as absent (printed). */
+  read(name: string): unknown {
+    void this.revision;
+    try {
+      return this.call(name);
+    } catch (e) {
+      printLine(`${name} fail ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  private write(name: string, value: unknown): void {
+    this.call(name, [value]);
+  }
+
+  private touch(): void {
+    this.revision++;
+  }
+
+  private num(name: string, fallback: number, lo: number, hi: number): number {
+    const v = Number(this.read(name));
+    return Number.isFinite(v) ? Math.min(hi, Math.max(lo, Math.round(v))) : fallback;
+  }
+
+  // --- stored state --------------------------------------------------------------------------------------
+
+  get localModelID(): string {
+    return this.device.localModelID;
+  }
+
+  get lampSwitch(): boolean {
+    return this.read("getLampSwitch") !== false;
+  }
+
+  get fanSwitch(): boolean {
+    return this.read("getFanSwitch") === true;
+  }
+
+  get brightness(): number {
+    return this.num("getBrightness", 100, 1, 100);
+  }
+
+  get cw(): number {
+    return this.num("getCW", 4500, 2700, 6500);
+  }
+
+  get cwPercent(): number {
+    return (this.cw - 2700) / 3800;
+  }
+
+  get lampScene(): number {
+    const v = Number(this.read("getLampScene"));
+    return Number.isInteger(v) ? v : -1;
+  }
+
+  get auxiliaryLamp(): boolean {
+    return this.read("getAuxiliaryLamp") !== false;
+  }
+
+  get fanGrade(): number {
+    const v = Number(this.read("getFanGrade"));
+    return Number.isFinite(v) ? Math.trunc(v) : 1;
+  }
+
+  get tempControlMode(): number {
+    return this.num("getTemperatureControlSettings", 0, -1, 255);
+  }
+
+  get tempControlIcon(): string {
+    return tempControlIconOf(this.tempControlMode);
+  }
+
+  get countdownEntity(): TimerEntity {
+    void this.revision;
+    return this.countdown.entity;
+  }
+
+  /** Whether a countdown runs (it highlights the timer button). */
+  get getTimerRunningState(): boolean {
+    void this.revision;
+    return this.countdown.running;
+  }
+
+  // --- what the page shows ---------------------------------------------------------------------------------
+
+  get gears(): number {
+    return this.fmskCode.fanGears;
+  }
+
+  /** Fans of 6 gears or fewer have the slider, the others the stepper. */
+  get showGearSlider(): boolean {
+    return this.gears <= 6;
+  }
+
+  get noDimming(): boolean {
+    return this.fmskCode.noDimming;
+  }
+
+  get showTempSlider(): boolean {
+    return this.isSupportCW && !this.noDimming;
+  }
+
+  get showAuxiliaryButton(): boolean {
+    return this.fmskCode.supportAuxLamp;
+  }
+
+  get showAllOff(): boolean {
+    return this.options.allOff(this.localModelID);
+  }
+
+  get showFanControlTitle(): boolean {
+    return anyFanFunction(this.supports);
+  }
+
+  get fanButtons(): readonly FanFunction[] {
+    return this.options.functions.filter((f) => f.shown(this.supports));
+  }
+
+  get scenes(): readonly FanLampScene[] {
+    return this.isSupportCW ? FAN_LAMP_SCENES : [];
+  }
+
+  /** CT switching: the two-colour fan lamp of type "09aa". */
+  get showChangeTemp(): boolean {
+    return DeviceVXType.getTypeByCode(this.device.type) === DeviceVXType.fan2cLamp2;
+  }
+
+  get showModeButton(): boolean {
+    return this.fmskCode.supportBreathMode;
+  }
+
+  /** The list icon opens the information page for VX devices, else the detail page of the older family. */
+  get detailIsInfoPage(): boolean {
+    return this.device.protocol === Protocol.vx;
+  }
+
+  /** What the grid reads. */
+  get grid(): FanGridState {
+    return { supports: this.supports, read: (n) => this.read(n), tempControlIcon: this.tempControlIcon };
+  }
+
+  isHighlighted(f: FanFunction): boolean {
+    void this.revision;
+    return f.highlighted(this.grid);
+  }
+
+  // --- the shared steps ------------------------------------------------------------------------------------
+
+  /** Clears the fan modes in the stored state; nothing is sent. */
+  closeFanSyncFunctionState(): void {
+    for (const name of FAN_SYNC_MODES) this.write(name, false);
+    this.touch();
+  }
+
+  /** Clears the stored anti-theft mode (the fan leaves it with any command); nothing is sent. */
+  cancelSecurity(): void {
+    if (!this.options.endsSecurity) return;
+    this.write("setAntiTheft", false);
+    this.touch();
+  }
+
+  /** Ends the countdown, in the fan lamp too. */
+  cancelTimeClose(): Promise<void> {
+    return this.countdown.end();
+  }
+
+  cancelTimer(): void {
+    this.countdown.cancelTimer();
+  }
+
+  private guard(needs: "lamp" | "fan" | undefined): boolean {
+    if (needs === "lamp" && !this.lampSwitch) {
+      this.services.toast(S.lampOffControlTips);
+      return false;
+    }
+    if (needs === "fan" && !this.fanSwitch) {
+      this.services.toast(S.fanOffControlTips);
+      return false;
+    }
+    return true;
+  }
+
+  /** Stores, sends, and puts the stored values back when the command did not go out. */
+  private async run(a: Action): Promise<boolean> {
+    if (this.disposed || !this.guard(a.needs)) return false;
+    const before = new Map(this.device.keyValue);
+    a.write?.();
+    this.touch();
+    this.services.vibrate();
+    let sent = false;
+    try {
+      sent = await a.send();
+    } catch (e) {
+      printLine(`fan lamp command fail ${errorText(e)}`);
+    }
+    if (!sent) {
+      this.device.keyValue.clear();
+      for (const [k, v] of before) this.device.keyValue.set(k, v);
+      this.touch();
+      return false;
+    }
+    a.after?.();
+    if (a.endsSecurity !== false) this.cancelSecurity();
+    if (a.endsCountdown !== false) await this.cancelTimeClose();
+    if (a.save) await this.save();
+    return true;
+  }
+
+  // --- lamp ------------------------------------------------------------------------------------------------
+
+  setLamp(on: boolean): Promise<boolean> {
+    return this.run({
+      write: () => {
+        this.write("setLampSwitch", on);
+        if (!on) {
+          this.write("setAuxiliaryLamp", false);
+          this.write("setLampScene", -1);
+        }
+      },
+      send: () => this.ble.setLightOnOff(this.device, on),
+      save: true,
+    });
+  }
+
+  /** A brightness position 0..1 while dragging: stored (at least 1 %), sent at the end. */
+  onBrightnessChanged(position: number): void {
+    if (!this.guard("lamp")) return;
+    this.dragStart ??= { brightness: this.brightness, cw: this.cw };
+    const p = Math.min(1, Math.max(0.01, position));
+    this.write("setBrightness", Math.round(p * 100));
+    this.touch();
+  }
+
+  sendBrightness(): Promise<boolean> {
+    return this.sendDrag(() => this.ble.setBrightness(this.cwPercent, this.brightness / 100, this.device));
+  }
+
+  onCwChanged(position: number): void {
+    if (!this.guard("lamp")) return;
+    this.dragStart ??= { brightness: this.brightness, cw: this.cw };
+    const p = Math.min(1, Math.max(0, position));
+    this.write("setCW", 2700 + Math.round(p * 3800));
+    this.touch();
+  }
+
+  sendCw(): Promise<boolean> {
+    return this.sendDrag(() => this.ble.setCW(this.cwPercent, this.brightness / 100, this.device));
+  }
+
+  /** The send of a drag: refused, the values from before the drag come back. */
+  private async sendDrag(send: () => Promise<boolean>): Promise<boolean> {
+    if (!this.guard("lamp")) return false;
+    const start = this.dragStart;
+    this.dragStart = null;
+    const sent = await send();
+    if (!sent) {
+      if (start) {
+        this.write("setBrightness", start.brightness);
+        this.write("setCW", start.cw);
+        this.touch();
+      }
+      return false;
+    }
+    this.cancelSecurity();
+    await this.cancelTimeClose();
+    return true;
+  }
+
+  chooseScene(scene: FanLampScene): Promise<boolean> {
+    return this.run({
+      needs: "lamp",
+      write: () => {
+        this.write("setLampScene", scene.scene);
+        this.write("setCW", scene.kelvin);
+        if (this.isSupportColorTempAndBrightnessChanged) this.write("setBrightness", 100);
+      },
+      send: () => this.ble.setCW(scene.ratio, this.brightness / 100, this.device),
+    });
+  }
+
+  /** Night mode switches the lamp on; it needs no lamp on first. */
+  nightMode(): Promise<boolean> {
+    return this.run({
+      write: () => {
+        if (this.lampScene !== NIGHT_SCENE) this.write("setLampSwitch", true);
+        this.write("setLampScene", NIGHT_SCENE);
+        this.write("setCW", 4500);
+        if (this.isSupportColorTempAndBrightnessChanged) this.write("setBrightness", 10);
+        if (this.localModelID === VASHTO_MODEL) this.write("setBrightness", 1);
+      },
+      send: () => this.ble.lampNightModeSingle(this.device),
+    });
+  }
+
+  changeTemp(): Promise<boolean> {
+    return this.run({ needs: "lamp", send: () => this.ble.lampChangeTempSingle(this.device) });
+  }
+
+  /** The Mode button: whether the mode page may open (the lamp is on). */
+  openMode(): boolean {
+    if (!this.guard("lamp")) return false;
+    void this.cancelTimeClose();
+    this.services.vibrate();
+    return true;
+  }
+
+  /** The RGB button: the countdown ends before the colour page opens. */
+  openRgb(): void {
+    void this.cancelTimeClose();
+  }
+
+  setAuxiliary(on: boolean): Promise<boolean> {
+    return this.run({
+      write: () => this.write("setAuxiliaryLamp", on),
+      send: () => this.ble.setAuxiliaryCtrl(this.device, on),
+    });
+  }
+
+  // --- fan -------------------------------------------------------------------------------------------------
+
+  setFan(on: boolean): Promise<boolean> {
+    return this.run({
+      write: () => {
+        this.write("setFanSwitch", on);
+        if (!on) this.closeFanSyncFunctionState();
+      },
+      send: () => {
+        if (on) return this.ble.setFanGear(this.fanGrade, this.device);
+        return this.options.fanOff === "gear0"
+          ? this.ble.setFanGear(0, this.device)
+          : this.ble.setFanSwitch(this.device);
+      },
+      save: true,
+    });
+  }
+
+  /** A gear from the slider (the fan must be on) or the stepper (it need not be). */
+  setGear(gear: number, from: "slider" | "stepper"): Promise<boolean> {
+    const g = Math.trunc(gear);
+    return this.run({
+      needs: from === "slider" ? "fan" : undefined,
+      write: () => {
+        this.write("setFanGrade", g);
+        for (const name of this.options.gearClears) this.write(name, false);
+      },
+      send: () => this.ble.setFanGear(g, this.device),
+    });
+  }
+
+  allOff(): Promise<boolean> {
+    return this.run({
+      write: () => {
+        this.write("setLampSwitch", false);
+        this.write("setFanSwitch", false);
+        this.write("setAuxiliaryLamp", false);
+        this.write("setLampScene", -1);
+        this.closeFanSyncFunctionState();
+      },
+      send: () => this.ble.setAllOnOff(this.device),
+      endsSecurity: false,
+      endsCountdown: false,
+    });
+  }
+
+  /** A tap on a grid button (the temperature control opens its panel instead: nothing happens here). */
+  tapFunction(f: FanFunction): Promise<boolean> {
+    if (f.panel) return Promise.resolve(false);
+    const v = !this.isHighlighted(f);
+    return this.run({
+      needs: f.needsFan ? "fan" : undefined,
+      write: () => {
+        for (const [name, value] of f.store(v, this.grid)) this.write(name, value);
+      },
+      send: () => f.send({ ble: this.ble, device: this.device }, v, this.grid),
+      endsSecurity: f.endsSecurity,
+      after: () => {
+        if (f.doneText) this.services.toast(f.doneText());
+      },
+    });
+  }
+
+  chooseTempControl(mode: number): Promise<boolean> {
+    return this.run({
+      write: () => this.write("setTemperatureControlSettings", mode),
+      send: () => BleUtils.tempControl(mode, this.device.address),
+    });
+  }
+
+  get tempControlOptions() {
+    return TEMP_CONTROL_OPTIONS;
+  }
+
+  toggleFanControl(): boolean {
+    this.isFanControlExpanded = !this.isFanControlExpanded;
+    return this.isFanControlExpanded;
+  }
+
+  toggleLampControl(): boolean {
+    this.isLampControlExpanded = !this.isLampControlExpanded;
+    return this.isLampControlExpanded;
+  }
+
+  // --- countdown -------------------------------------------------------------------------------------------
+
+  getInitialTime(): number {
+    return this.countdown.getInitialTime();
+  }
+
+  /**
+   * The timer button: refused while the stored gear is 0; else the dialog opens on the minutes left and the
+   * chosen countdown replaces the running one once the fan lamp took it. A closed dialog changes nothing.
+   */
+  async setTimer(): Promise<boolean> {
+    if (this.fanGrade === 0) {
+      this.services.toast(S.cantSetTimer);
+      return false;
+    }
+    const minutes = await this.services.askMinutes(this.getInitialTime(), this.options.timerDialog(this.localModelID));
+    if (minutes === null || this.disposed) return false;
+    const sent = await this.countdown.set(minutes);
+    if (sent) this.cancelSecurity();
+    return sent;
+  }
+
+  // --- lifecycle -------------------------------------------------------------------------------------------
+
+  start(): void {
+    this.countdown.start();
+  }
+
+  /** Stores the device and reloads the home; a failed write is printed, and the page keeps working. */
+  save(): Promise<void> {
+    return saveDevice(this.services, this.device);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.countdown.cancelTimer();
+    void this.save();
+  }
+}

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { DbHelper } from "../../../db/db_helper";
+import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
+import { FAN_LAMP_FUNCTIONS } from "./fan_functions";
+import { type FanLampDevice, FanLampLogic } from "./fan_lamp_logic";
+
+// The fan-lamp page over the real database: what reaches the stored row, and when.
+
+const WIND6 = "00.17.7d00.aa0003fb.00";
+const natural = FAN_LAMP_FUNCTIONS.find((f) => f.id === "natural")!;
+
+let t: CardTestBed;
+beforeEach(async () => {
+  t = await setUpCardTest();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await t.dispose();
+});
+
+const page = async (keyValue: Record<string, unknown> = {}) => {
+  const d = await storedDevice("Fan lamp", "03aa", 40, { version: WIND6, keyValue });
+  const logic = new FanLampLogic(d as FanLampDevice, {
+    ...t.services,
+    toast: () => {},
+    askMinutes: async () => null,
+    features: { supportHeating: () => false, supportColorTempAndBrightnessChanged: () => false },
+  });
+  return { d, logic, stored: () => storedState(t.bed, d.mac) };
+};
+
+it("lamp and fan ON/OFF are stored at once, the other controls when the page closes", async () => {
+  const { logic, stored } = await page({ fanSwitch: false, fanGrade: 2 });
+  await logic.setFan(true);
+  await logic.setLamp(false);
+  expect(await stored()).toMatchObject({ fanSwitch: true, lampSwitch: false, fanGrade: 2 });
+  await logic.setGear(3, "slider");
+  await logic.tapFunction(natural);
+  expect(await stored()).toMatchObject({ fanGrade: 2 });
+  logic.dispose();
+  await vi.waitFor(async () => expect(await stored()).toMatchObject({ fanGrade: 3, FanNaturalAir: true }));
+});
+
+it("a refused send saves nothing and leaves the row as it was", async () => {
+  const { logic, stored } = await page({ fanSwitch: true, fanGrade: 2 });
+  const before = await stored();
+  const writes = vi.spyOn(DbHelper.instance, "updateDevicePara");
+  t.adapter.on = false;
+  expect(await logic.setFan(false)).toBe(false);
+  expect(await logic.setLamp(false)).toBe(false);
+  expect(writes).not.toHaveBeenCalled();
+  expect(await stored()).toEqual(before);
+  expect([logic.fanSwitch, logic.lampSwitch]).toEqual([true, true]);
+});
