@@ -38,11 +38,14 @@ describe("the development panel", () => {
       });
       await mesh.invokeMethod("ble_lib", "curtainOpenAndClose", { srcAddr: 1, destAddr: 2, para: 30 });
       await mesh.invokeMethod("ble_lib", "fanspeed", { devAddr: 3, data: 4 });
+      await mesh.invokeMethod("ble_lib", "setHeatingSwitch", { devAddr: 3, para: 2 });
+      await mesh.invokeMethod("ble_lib", "devicetimeclose", { devAddr: 3, minuteByte: [30, 0], type: 0 });
     });
     expect(screen.getByTestId("sim-device-1").dataset).toMatchObject({ on: "true", brightness: "50" });
     expect(part(1, "lamp").getAttribute("data-fill")).toBe("rgb(0, 0, 255)");
     expect(part(2, "curtain").getAttribute("data-position")).toBe("30");
     expect(part(3, "fan").getAttribute("data-gear")).toBe("4");
+    expect(screen.getByTestId("sim-fan-functions-3").textContent).toBe("heating 2off in 30 min");
     expect(screen.getByTestId("sim-device-1").textContent).toContain("setCtLightBrightness");
   });
 

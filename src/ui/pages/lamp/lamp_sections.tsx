@@ -11,6 +11,7 @@ import { appNavigator } from "../../nav/app_nav";
 import { MIconButton } from "../../widgets/my_page";
 import { FunctionButton } from "./function_button";
 import { LAMP_PICTURES } from "./lamp_drawings";
+import "./lamp_pages.css";
 
 /** A bar slider under its label; `value` 0 to 1. */
 export function LabelledSlider(p: {
