@@ -154,9 +154,20 @@ if (executablePath) {
         const path = new URL(r.url()).pathname;
         if (/\.(js|wasm)$/.test(path)) fetched.add(path.slice(1));
       });
+      // Timed in the page, as the bare page times itself: the frame after the first card enters the DOM
+      // (a wait from outside the page would add its polling to the figure).
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="device-card"]')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => performance.mark("first-card-frame"));
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
       await page.reload();
       await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
-      const t = await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(performance.now()))));
+      await page.waitForFunction(() => performance.getEntriesByName("first-card-frame").length > 0);
+      const t = await page.evaluate(() => performance.getEntriesByName("first-card-frame")[0].startTime);
       const firstScreen = [...fetched];
       await page.waitForTimeout(1500);
       const heap = await heapAfterGc(page);

@@ -28,11 +28,14 @@ function main(): void {
       const p = await composeBrowserPlatform(system);
       composeShellServices();
       composeCloud();
-      composeStartup();
+      // The simulated home (its seed, its devices read back) starts beside the app's own start, which
+      // reads the stored home only once it is there.
       const sim = simBackend();
-      await sim
-        ?.startHome(window.location.search, printLine)
-        .catch((e: unknown) => printLine(`simulated home fail ${String(e)}`));
+      const simStarted =
+        sim?.startHome(window.location.search, printLine).catch((e: unknown) => {
+          printLine(`simulated home fail ${String(e)}`);
+        }) ?? Promise.resolve();
+      composeStartup(() => simStarted);
       // The hooks show the channel log (network key and all) and the database: development and test
       // builds only. In a production build this branch is dead and the hooks' module is never bundled.
       // The development panel beside the phone frame follows the simulated devices: the same builds only.
@@ -40,8 +43,8 @@ function main(): void {
         const { installDevHooks } = await import("./app/dev_hooks");
         installDevHooks(window, p, sim);
         if (sim) {
-          import("./sim/dev_panel")
-            .then(({ mountSimPanel }) => mountSimPanel(document, sim.home))
+          Promise.all([import("./sim/dev_panel"), simStarted])
+            .then(([{ mountSimPanel }]) => mountSimPanel(document, sim.home))
             .catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
         }
         if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {

@@ -216,7 +216,7 @@ export function composeFeatureTables(): NewVersionRhythmSingleton {
  * What the start needs beside the shell services: the message files for the translation of stored
  * names, the routes of device and group screens, and the start-up services that exist in a browser.
  */
-export function composeStartup(): void {
+export function composeStartup(storedDataReady: () => Promise<void> = async () => {}): void {
   LocalizationUtil.instance.initialize(APP_LOCALE_FILES, shownLocale);
   composePolicyPages();
   installDevicePictures();
@@ -240,6 +240,7 @@ export function composeStartup(): void {
     openWebPage: (url) => void platform().system.openUrl(url),
     // A browser page cannot close itself: the closing screen ends the app instead.
     exitApp: () => void appNavigator.clearTo("closed", undefined),
+    storedDataReady,
   });
   settingServices.openPrivacyPolicy = (language) => void platform().system.openUrl(policyPageUrl(language));
   aboutServices.applyUpdate = (showProgress) => startupServices().applyUpdate(showProgress);

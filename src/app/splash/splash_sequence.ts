@@ -44,8 +44,11 @@ export class SplashSequence {
   /** Runs the start steps in order; the home router opens one second after the first four. */
   async run(): Promise<StartOutcome> {
     watchLocationService();
-    // Entries stored under an event's text in any language are found by the texts of every table.
-    await this.step("message tables", () => readAllMessageTables());
+    // Entries stored under an event's text in any language are found by the texts of every table: they
+    // are read beside the platform's own start on the stored data, and both are there before the home.
+    const tables = this.step("message tables", () => readAllMessageTables());
+    await this.step("stored data", () => startupServices().storedDataReady());
+    await tables;
     const outcome = await this.initHome();
     if (outcome === "refused") startupServices().exitApp();
     if (outcome !== "started") return outcome;

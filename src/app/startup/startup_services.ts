@@ -45,6 +45,11 @@ export interface StartupServices {
   checkAppForcedUpdate(): Promise<boolean | null>;
   /** Ends the app (the consent was refused). */
   exitApp(): void;
+  /**
+   * Resolves when what the platform stores before the app reads its data is there (the simulated home's
+   * seed); the start reads the stored home only then, while everything else goes on beside it.
+   */
+  storedDataReady(): Promise<void>;
 }
 
 const nothing = () => {};
@@ -61,6 +66,7 @@ export const NOTHING_TO_DO: StartupServices = Object.freeze({
   applyUpdate: nothing,
   checkAppForcedUpdate: async () => null,
   exitApp: nothing,
+  storedDataReady: async () => {},
 });
 
 let installed: StartupServices = NOTHING_TO_DO;
