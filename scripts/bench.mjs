@@ -4,9 +4,14 @@
 // Prints one line per figure and writes the same to bench/results.json.
 //   1. command path   - a slider's brightness to the "ble_lib" call, against a bare call (Node, vitest bench)
 //   2. start-up       - navigation to the home router with the seeded home stored, against a bare page (Chromium)
-//   3. home updates   - 100 device reports 20 ms apart on the home screen: longest frame, long tasks (Chromium)
-//   4. storage        - updateGlobalHomeInfo of the seeded home, against a bare SELECT * (Node, vitest bench)
+//   3. card tap       - one device card's switch tapped on the home screen at 100 and 1,000 devices: longest
+//                       frame, long tasks and the components rendered until the reload after it (Chromium)
+//   4. storage        - updateGlobalHomeInfo of the seeded home at 100 and 1,000 devices, against a bare
+//                       SELECT * (Node, vitest bench)
 //   5. bundle         - gzip size of the JavaScript the first screen loads; the SQLite WebAssembly apart
+//   6. a change       - bytes written and time of a lamp toggle and of a rename with the reload after it, on
+//                       the app's own database in the page store, at 100 and 1,000 devices, beside a bare
+//                       one-row UPDATE of the same database (Chromium)
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -66,7 +71,14 @@ ratioFigure(
   "baseline: a bare ble_lib call",
   "overhead under 0.2 ms per event",
 );
-ratioFigure("storage", "app: updateGlobalHomeInfo", "baseline: a bare SELECT *", "at most 3 times the bare reads");
+for (const n of [100, 1000]) {
+  ratioFigure(
+    `storage, ${n} devices`,
+    `app: updateGlobalHomeInfo of the seeded home, ${n} devices`,
+    `baseline: a bare SELECT * of the home's tables, ${n} devices`,
+    "at most 3 times the bare reads",
+  );
+}
 
 // ---- 5: the bundle -----------------------------------------------------------------------------------------
 const work = mkdtempSync(join(tmpdir(), "zentrilo-bench-"));
@@ -214,62 +226,150 @@ if (executablePath) {
   });
   await prod.close();
 
-  // 3. Home-screen updates: 100 device reports 20 ms apart; the longest frame and the long tasks meanwhile.
+  // 3. A card's switch tapped on the home screen; the longest frame, the long tasks and the components
+  //    React rendered from the tap until the reload after it has shown. The counter is the hook React
+  //    reports its commits to (installed before the page loads): a component rendered in a commit is one
+  //    mounted or one that did work, found by walking only the parts of the tree the commit touched.
   const test = await serve(testDir);
   const testUrl = test.resolvedUrls.local[0];
-  const longest = [];
-  const longTasks = [];
-  for (let i = 0; i < RUNS; i++) {
+  const countRenders = () => {
+    const PERFORMED_WORK = 1;
+    const COMPONENTS = new Set([0, 1, 11, 14, 15]);
+    const counter = { on: false, rendered: 0 };
+    window.__renderCounter = counter;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onScheduleFiberRoot() {},
+      onCommitFiberRoot(_id, root) {
+        if (!counter.on) return;
+        const stack = [root.current];
+        while (stack.length > 0) {
+          const f = stack.pop();
+          const before = f.alternate;
+          if (COMPONENTS.has(f.tag) && (before === null || (f.flags & PERFORMED_WORK) !== 0)) counter.rendered++;
+          if (f.child && (before === null || f.child !== before.child)) {
+            for (let c = f.child; c; c = c.sibling) stack.push(c);
+          }
+        }
+      },
+      onPostCommitFiberRoot() {},
+      onCommitFiberUnmount() {},
+      checkDCE() {},
+    };
+  };
+  const taps = {};
+  for (const n of [SEEDED, 1000]) {
+    const longest = [];
+    const longTasks = [];
+    const rendered = [];
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(countRenders);
     const page = await context.newPage();
-    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${SEEDED}`);
-    await page.waitForSelector('[data-testid="home-router"]', { timeout: 60_000 });
-    await page.waitForTimeout(1500);
-    const result = await page.evaluate(async () => {
-      const hooks = window.__zentriloDev;
-      const devices = hooks.simDevices();
-      let tasks = 0;
-      const observer = new PerformanceObserver((l) => {
-        tasks += l.getEntries().length;
-      });
-      observer.observe({ type: "longtask", buffered: false });
-      let last = performance.now();
-      let worst = 0;
-      let running = true;
-      const frame = (now) => {
-        worst = Math.max(worst, now - last);
-        last = now;
-        if (running) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      for (let n = 0; n < 100; n++) {
-        const d = devices[n % devices.length];
-        hooks.emitReply({
-          key: "device_state",
-          value: `${d.address}-1-6401${(n % 100).toString(16).padStart(2, "0")}-${Date.now()}`,
-        });
-        await new Promise((r) => setTimeout(r, 20));
+    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${n}`);
+    await page.waitForSelector('[data-testid="home-router"]', { timeout: 120_000 });
+    await page.waitForSelector('[data-testid="device-card"] [data-testid="lamp-pill-on"]', { timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    for (let i = 0; i < RUNS + 1; i++) {
+      const result = await page.evaluate(
+        async (on) => {
+          const counter = window.__renderCounter;
+          const pill = document.querySelector(
+            `[data-testid="device-card"] [data-testid="lamp-pill-${on ? "on" : "off"}"]`,
+          );
+          let tasks = 0;
+          const observer = new PerformanceObserver((l) => {
+            tasks += l.getEntries().length;
+          });
+          observer.observe({ type: "longtask", buffered: false });
+          let last = performance.now();
+          let worst = 0;
+          let running = true;
+          const frame = (now) => {
+            worst = Math.max(worst, now - last);
+            last = now;
+            if (running) requestAnimationFrame(frame);
+          };
+          await new Promise((r) => requestAnimationFrame(() => r()));
+          last = performance.now();
+          requestAnimationFrame(frame);
+          counter.rendered = 0;
+          counter.on = true;
+          pill.click();
+          await new Promise((r) => setTimeout(r, 1500));
+          counter.on = false;
+          running = false;
+          observer.disconnect();
+          return { worst, tasks, rendered: counter.rendered };
+        },
+        i % 2 === 0,
+      );
+      if (i > 0) {
+        longest.push(result.worst);
+        longTasks.push(result.tasks);
+        rendered.push(result.rendered);
       }
-      await new Promise((r) => setTimeout(r, 200));
-      running = false;
-      observer.disconnect();
-      return { worst, tasks };
-    });
-    longest.push(result.worst);
-    longTasks.push(result.tasks);
+    }
+    taps[n] = { longestFrameMs: stats(longest), longTasks: stats(longTasks), componentsRendered: stats(rendered) };
     await context.close();
   }
   figures.push({
-    figure: "home-screen updates",
-    longestFrameMs: stats(longest),
-    longTasks: stats(longTasks),
+    figure: "card tap",
+    sizes: taps,
     unit: "ms",
-    goal: "no frame over 16 ms, no long task (a headless frame clock paces frames at about 16.7 ms)",
+    goal: "at 1,000 devices no frame over 16 ms and no long task (a headless frame clock paces frames at about 16.7 ms)",
+  });
+
+  // 6. A change of the app's own home at 100 and 1,000 devices: bytes the page store wrote and time, against
+  //    a bare one-row UPDATE of the same database in the same page.
+  const changes = {};
+  for (const n of [SEEDED, 1000]) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${n}`);
+    await page.waitForSelector('[data-testid="home-router"]', { timeout: 120_000 });
+    await page.waitForTimeout(2000);
+    changes[n] = await page.evaluate(async (runs) => {
+      const hooks = window.__zentriloDev;
+      const out = {};
+      for (const kind of ["bare", "toggle", "rename"]) {
+        const bytes = [];
+        const times = [];
+        for (let i = 0; i < runs + 2; i++) {
+          const before = (await hooks.storageStats())?.bytes ?? 0;
+          const t = performance.now();
+          await hooks.storageBench.homeChange(kind);
+          const ms = performance.now() - t;
+          const after = (await hooks.storageStats())?.bytes ?? 0;
+          if (i >= 2) {
+            bytes.push(after - before);
+            times.push(ms);
+          }
+        }
+        out[kind] = { bytes, times };
+      }
+      return out;
+    }, 15);
+    await context.close();
+  }
+  const changeFigure = {};
+  for (const kind of ["bare", "toggle", "rename"]) {
+    const at = (n, what) => median(changes[n][kind][what]);
+    changeFigure[kind] = {
+      bytes: { 100: at(SEEDED, "bytes"), 1000: at(1000, "bytes"), ratio: at(1000, "bytes") / at(SEEDED, "bytes") },
+      ms: { 100: at(SEEDED, "times"), 1000: at(1000, "times"), ratio: at(1000, "times") / at(SEEDED, "times") },
+    };
+  }
+  figures.push({
+    figure: "a change",
+    kinds: changeFigure,
+    goal: "bytes and time of a toggle and a rename at 1,000 devices at most 1.5 times those at 100",
   });
   await test.close();
   await browser.close();
 } else {
-  console.log("start-up and home-screen updates: skipped, no Chromium (see e2e/ensure_chromium.mjs)");
+  console.log("start-up, card tap and a change: skipped, no Chromium (see e2e/ensure_chromium.mjs)");
 }
 rmSync(work, { recursive: true, force: true });
 
@@ -285,10 +385,19 @@ for (const f of figures) {
     console.log(
       `heap: ${f2(f.large)} MB after GC at the larger home against ${f2(f.small)} MB, ratio ${f2(f.ratio)} - goal ${f.goal}`,
     );
-  } else if (f.figure === "home-screen updates") {
-    console.log(
-      `home-screen updates: longest frame ${f2(f.longestFrameMs.median)} ms (${f2(f.longestFrameMs.min)}..${f2(f.longestFrameMs.max)}), long tasks ${f.longTasks.median} (${f.longTasks.min}..${f.longTasks.max}) - goal ${f.goal}`,
-    );
+  } else if (f.figure === "card tap") {
+    for (const [n, t] of Object.entries(f.sizes)) {
+      console.log(
+        `card tap, ${n} devices: longest frame ${f2(t.longestFrameMs.median)} ms (${f2(t.longestFrameMs.min)}..${f2(t.longestFrameMs.max)}), long tasks ${t.longTasks.median} (${t.longTasks.min}..${t.longTasks.max}), components rendered ${t.componentsRendered.median} - goal ${f.goal}`,
+      );
+    }
+  } else if (f.figure === "a change") {
+    for (const [kind, k] of Object.entries(f.kinds)) {
+      const name = { bare: "bare one-row UPDATE", toggle: "lamp toggle and reload", rename: "rename and reload" }[kind];
+      console.log(
+        `a change, ${name}: ${f2(k.bytes[100] / 1024)} KB at 100 devices, ${f2(k.bytes[1000] / 1024)} KB at 1,000 (${f2(k.bytes.ratio)}x); ${f2(k.ms[100])} ms and ${f2(k.ms[1000])} ms (${f2(k.ms.ratio)}x)${kind === "bare" ? "" : ` - goal ${f.goal}`}`,
+      );
+    }
   } else {
     const extra =
       f.ratioWithoutSplashWait !== undefined ? `, ${f2(f.ratioWithoutSplashWait)} without the splash wait` : "";

@@ -2,10 +2,14 @@
  * The storage benchmark's work, run in the page by the benchmark through the development hooks: a
  * database of its own per size with that many stored lamps (device rows as the app stores them, each
  * with a record of about a kilobyte), in which one lamp's record is changed (the statement the app runs
- * when a device's state is stored) or one bare row is inserted into a one-column table of the same file.
+ * when a device's state is stored) or one bare row is inserted into a one-column table of the same file;
+ * and changes of the running app's own home (`homeChange`).
  */
+import { DbHelper } from "../db/db_helper";
 import { CREATE_STATEMENTS } from "../db/schema";
+import { UniversalDevice } from "../model/new_type/universal_device";
 import type { SqlDatabase, SqlPort } from "../platform/sql";
+import { RoomListController } from "../state/room_list_controller";
 
 const INSERT =
   "insert into device_table(device_name,device_mac,device_type,device_para,device_room_id,device_floor_id,device_home_id,device_address) values(?,?,?,?,?,?,?,?)";
@@ -66,6 +70,40 @@ export class StorageBench {
   /** One bare insert into the same file. */
   async insert(devices: number): Promise<void> {
     await this.db(devices).rawInsert("insert into bench_bare (v) values (?)", [this.changes++]);
+  }
+
+  /**
+   * One change of the running app's own home, as its screens make it: a lamp switched from its card (its
+   * record stored, then the home reloaded), a lamp renamed (record, room and name stored, then reloaded),
+   * or, as the baseline, a bare update of one row of the same database. The lamp is the home's middle one.
+   */
+  async homeChange(kind: "toggle" | "rename" | "bare"): Promise<void> {
+    const db = DbHelper.instance;
+    const n = this.changes++;
+    if (kind === "bare") {
+      const conn = await db.dbConnect;
+      // a value that changes (an update to the same value writes nothing), put back by the next one
+      await conn.rawUpdate(
+        "update device_table set device_scene_count = device_scene_count + ? where device_id = (select min(device_id) from device_table)",
+        [n % 2 === 0 ? 1 : -1],
+      );
+      return;
+    }
+    const rooms = RoomListController.instance;
+    const lamps = (rooms.roomList[0]?.roomDevices ?? []).filter(
+      (d): d is UniversalDevice => d instanceof UniversalDevice && d.containMethod("setLampSwitch"),
+    );
+    const lamp = lamps[Math.trunc(lamps.length / 2)];
+    if (!lamp) throw new Error("the home has no lamp");
+    if (kind === "toggle") {
+      lamp.callMethod("setLampSwitch", [n % 2 === 0]);
+      await db.updateDevicePara(lamp);
+    } else {
+      // names of two lengths, as a rename mostly changes the length of what is stored
+      lamp.name = n % 2 === 0 ? "Hall lamp" : "Desk lamp by the window";
+      await db.updateDeviceInfo(lamp);
+    }
+    await rooms.updateGlobalHomeInfo();
   }
 
   async dispose(): Promise<void> {

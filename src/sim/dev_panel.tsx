@@ -119,7 +119,25 @@ const FIRMWARE_FAULTS: readonly [FirmwareFaultKind, string][] = [
   ["badCrc", "bad CRC"],
 ];
 
-const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: SimHome; version: number }) {
+/**
+ * What a device card shows, as one text: the card draws again when it changes. Devices are changed in
+ * place, so the card cannot tell by the object; a home of a thousand devices then draws only those a
+ * change touched.
+ */
+function shownOf(d: SimDevice): string {
+  const last = d.trace[d.trace.length - 1];
+  return [
+    d.name,
+    d.joined,
+    d.fault,
+    d.firmwareFault.kind,
+    d.trace.length,
+    last ? `${last.at}${last.dir}${last.text}` : "",
+    JSON.stringify(d.state),
+  ].join("|");
+}
+
+const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: SimHome; shown: string }) {
   const s = d.state;
   return (
     <li
@@ -182,7 +200,8 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
 const waiting = (d: SimDevice) => !d.joined && d.pairing !== null;
 
 export function SimPanel({ home }: { home: SimHome }) {
-  const version = useSyncExternalStore(
+  // draws again after every change of the home; each card then looks at its own device
+  useSyncExternalStore(
     (l) => home.subscribe(l),
     () => home.version,
   );
@@ -204,8 +223,7 @@ export function SimPanel({ home }: { home: SimHome }) {
         {home.devices
           .filter((d) => !waiting(d))
           .map((d) => (
-            // Each card draws again when the home changed: devices are changed in place.
-            <DeviceCard key={d.mac} d={d} home={home} version={version} />
+            <DeviceCard key={d.mac} d={d} home={home} shown={shownOf(d)} />
           ))}
       </ul>
       {home.devices.some(waiting) && (

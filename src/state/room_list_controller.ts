@@ -1,3 +1,4 @@
+import { createAtom } from "mobx";
 import { DeviceTools } from "../capability/device_tools";
 import { errorText, printLine } from "../channel/channel_env";
 import { ToolHelper } from "../channel/tool_helper";
@@ -65,6 +66,8 @@ export class RoomListController extends Notifier {
   private _dataState: StateMachine = StateMachine.updated;
   private readonly _newDevices: Device[] = [];
   private readonly _newGroups: Group[] = [];
+  private readonly newDevicesChanged = createAtom("RoomListController.newDevices");
+  private readonly newGroupsChanged = createAtom("RoomListController.newGroups");
 
   /** The models of the last reload, by stored row: an unchanged row gives the same object again. */
   private readonly deviceModels = new RowModels<Device>(rowIdColumn("device_table"));
@@ -115,15 +118,18 @@ export class RoomListController extends Notifier {
     return this._dataState;
   }
 
-  /** The devices the pairing screens added in this run. */
+  /**
+   * The devices the pairing screens added in this run. Its own signal: a card that marks a new device
+   * draws again when this list changes, not at every change of the rooms.
+   */
   get newDevices(): readonly Device[] {
-    this.observed();
+    this.newDevicesChanged.reportObserved();
     return this._newDevices;
   }
 
-  /** The groups created last. */
+  /** The groups created last (a signal of its own, as `newDevices`). */
   get newGroups(): readonly Group[] {
-    this.observed();
+    this.newGroupsChanged.reportObserved();
     return this._newGroups;
   }
 
@@ -163,12 +169,14 @@ export class RoomListController extends Notifier {
 
   addNewDevice(device: Device): void {
     this._newDevices.push(device);
+    this.newDevicesChanged.reportChanged();
     this.notify();
   }
 
   addNewGroups(groups: readonly Group[]): void {
     this._newGroups.length = 0;
     this._newGroups.push(...groups);
+    this.newGroupsChanged.reportChanged();
     this.notify();
   }
 

@@ -4,6 +4,8 @@ import { type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
 import { homePageGroupJump, homePageJump } from "../../../capability/routing/routing";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import type { Group } from "../../../model/house/group";
 import type { Room } from "../../../model/house/home";
 import type { Scene } from "../../../model/scenes/scene";
 import { platform } from "../../../platform";
@@ -228,13 +230,7 @@ const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room;
             className="zn-ctrl-grid"
             cellClassName="zn-ctrl-cell"
             testId="group-grid"
-            render={(g) => (
-              <IndexPageGroupCard
-                group={g}
-                onTap={() => homePageGroupJump(g)}
-                onLongPress={() => unawaited("groupMenu", logic.groupMenu(g))}
-              />
-            )}
+            render={(g) => <GroupCell group={g} logic={logic} />}
           />
         </>
       ) : null}
@@ -251,17 +247,33 @@ const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room;
             className="zn-ctrl-grid"
             cellClassName="zn-ctrl-cell"
             testId="device-grid"
-            render={(d) => (
-              <IndexPageDeviceCard
-                device={d}
-                onTap={() => unawaited("homePageJump", homePageJump(d))}
-                onLongPress={() => unawaited("renameDevice", logic.renameDevice(d))}
-              />
-            )}
+            render={(d) => <DeviceCell device={d} logic={logic} />}
           />
         </>
       ) : null}
     </div>
+  );
+});
+
+// One card per model: a card draws again only when its own group or device is another object (a reload
+// builds a new one only for a changed row), not whenever the room list around it changes.
+const GroupCell = observer(function GroupCell({ group, logic }: { group: Group; logic: CtrlPageLogic }) {
+  return (
+    <IndexPageGroupCard
+      group={group}
+      onTap={() => homePageGroupJump(group)}
+      onLongPress={() => unawaited("groupMenu", logic.groupMenu(group))}
+    />
+  );
+});
+
+const DeviceCell = observer(function DeviceCell({ device, logic }: { device: Device; logic: CtrlPageLogic }) {
+  return (
+    <IndexPageDeviceCard
+      device={device}
+      onTap={() => unawaited("homePageJump", homePageJump(device))}
+      onLongPress={() => unawaited("renameDevice", logic.renameDevice(device))}
+    />
   );
 });
 
