@@ -415,6 +415,7 @@ describe("what the page shows", () => {
     sliders: [l.showTempSlider, !l.noDimming],
     gearSlider: l.showGearSlider,
     title: l.showFanControlTitle,
+    area: l.showFanArea,
     buttons: l.fanButtons.map((f) => f.id),
     scenes: l.scenes.length,
     changeTemp: l.showChangeTemp,
@@ -429,6 +430,7 @@ describe("what the page shows", () => {
         sliders: [true, true],
         gearSlider: true,
         title: true,
+        area: true,
         buttons: [
           "natural",
           "sleep",
@@ -453,7 +455,12 @@ describe("what the page shows", () => {
     [
       "no dimming hides both sliders",
       { version: "00.17.0001.000000fb.00" },
-      expect.objectContaining({ sliders: [false, false], title: false, buttons: [] }),
+      expect.objectContaining({ sliders: [false, false], title: false, area: false, buttons: [] }),
+    ],
+    [
+      "9 gears without a fan function: the stepper's area without its title",
+      { version: "00.17.0200.000000fb.00" },
+      expect.objectContaining({ gearSlider: false, title: false, area: true, buttons: [] }),
     ],
     [
       "no colour temperature (type 09aa): no scenes, no CT slider, CT switching",

@@ -307,6 +307,14 @@ export class FanLampLogic {
     return this.options.functions.filter((f) => f.shown(this.supports));
   }
 
+  /**
+   * The fan-control area, while unfolded: the stepper of a fan of 7 gears or more (even without a fan function
+   * and without the title) and the grid; nothing at all for a fan of 6 gears or fewer without a function.
+   */
+  get showFanArea(): boolean {
+    return this.isFanControlExpanded && (this.fanButtons.length > 0 || !this.showGearSlider);
+  }
+
   get scenes(): readonly FanLampScene[] {
     return this.isSupportCW ? FAN_LAMP_SCENES : [];
   }

@@ -226,7 +226,7 @@ export const FanLampPage = observer(function FanLampPage({ args }: { args: { dev
           onTap={() => reveal(l.toggleFanControl())}
         />
       )}
-      {l.isFanControlExpanded && (l.fanButtons.length > 0 || !l.showGearSlider) && (
+      {l.showFanArea && (
         <div className="zn-fl-fan-area" data-testid="fl-fan-area">
           {!l.showGearSlider && (
             <div className="zn-fl-stepper">
