@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import initSqlJs from "sql.js";
 import { describe, expect, inject, it } from "vitest";
 import { sharedBrowser } from "./browser";
@@ -15,6 +15,94 @@ const query = (page: Page, sql: string) =>
   page.evaluate((s) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s), sql);
 const stats = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.storageStats());
+
+/** Hides the synchronous file access in the database worker, so that the app keeps its whole-file store. */
+async function hideSyncAccessIn(context: BrowserContext): Promise<void> {
+  await context.route(/\/opfs_worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await response.text()}`;
+    await route.fulfill({ response, body });
+  });
+}
+
+/**
+ * Has the database worker's file system refuse a synchronous handle once whenever the origin's file
+ * system holds a file named "refuse-once" (which the refusal removes): a flaky first try of a start.
+ */
+async function refuseOnceIn(context: BrowserContext): Promise<void> {
+  await context.route(/\/opfs_worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const fault = `{
+      const take = FileSystemFileHandle.prototype.createSyncAccessHandle;
+      FileSystemFileHandle.prototype.createSyncAccessHandle = async function (...args) {
+        // the pool's own files, not the probe it makes first
+        const root = await navigator.storage.getDirectory();
+        const marked =
+          !this.name.startsWith(".") && (await root.removeEntry("refuse-once").then(() => true, () => false));
+        if (marked) throw new DOMException("planted refusal", "NoModificationAllowedError");
+        return take.apply(this, args);
+      };
+    }\n`;
+    await route.fulfill({ response, body: fault + (await response.text()) });
+  });
+}
+
+/** Stores a scene through the app, as a committed change of this window. */
+async function storeScene(page: Page, sceneId: number, name: string): Promise<void> {
+  await page.evaluate(
+    ({ sceneId, name }) =>
+      (
+        window as unknown as { __zentriloDev: { storeCustomScene(r: number, s: number, n: string): Promise<void> } }
+      ).__zentriloDev.storeCustomScene(1, sceneId, name),
+    { sceneId, name },
+  );
+}
+
+/**
+ * Has a worker of this page take a synchronous handle on one of the page store's files, as a window of
+ * the app that is still closing holds it.
+ */
+async function holdPoolFile(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const source = `
+      let handle = null;
+      onmessage = async (e) => {
+        if (e.data === "hold") {
+          const root = await navigator.storage.getDirectory();
+          const dir = await (await root.getDirectoryHandle(".zentrilo-db")).getDirectoryHandle(".opaque");
+          // a spare file of the pool (no database's name in its header), so that the database's own stays free
+          for await (const [, entry] of dir.entries()) {
+            if (entry.kind !== "file") continue;
+            const head = new Uint8Array(await (await entry.getFile()).slice(0, 1).arrayBuffer());
+            if (head[0] === 0) { handle = await entry.createSyncAccessHandle(); break; }
+          }
+          postMessage(handle ? "held" : "none");
+        } else {
+          handle?.close();
+          handle = null;
+          postMessage("released");
+        }
+      };`;
+    const w = new Worker(URL.createObjectURL(new Blob([source], { type: "text/javascript" })));
+    (window as unknown as { holder: Worker }).holder = w;
+    const answer = await new Promise((resolve) => {
+      w.onmessage = (e) => resolve(e.data);
+      w.postMessage("hold");
+    });
+    if (answer !== "held") throw new Error("no pool file to hold");
+  });
+}
+
+async function releasePoolFile(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = (window as unknown as { holder: Worker }).holder;
+    await new Promise((resolve) => {
+      w.onmessage = () => resolve(undefined);
+      w.postMessage("release");
+    });
+    w.terminate();
+  });
+}
 
 async function startApp(page: Page, consent: boolean): Promise<void> {
   await page.goto(at("/?dev=e2e"));
@@ -121,20 +209,84 @@ describe("the page store: SQLite on the origin-private file system in a worker",
     await context.close();
   });
 
-  it("a second window is told the data is in use, and starts once the first is closed; nothing is lost", async () => {
+  it.each([
+    ["the page store", false],
+    ["the whole-file store", true],
+  ] as const)(
+    '%s: a second window waits on "in use", takes over when the first closes, and nothing is lost',
+    async (_store, fallback) => {
+      const context = await browser().newContext();
+      if (fallback) await hideSyncAccessIn(context);
+      const first = await context.newPage();
+      await startApp(first, true);
+      expect(await stats(first)).toEqual(fallback ? null : expect.anything());
+      await storeScene(first, 61, "From the first window");
+      const second = await context.newPage();
+      await second.goto(at("/?dev=e2e"));
+      const problem = second.getByTestId("storage-problem-page");
+      await problem.waitFor();
+      expect(await problem.getAttribute("data-kind")).toBe("busy");
+      expect(await second.getByTestId("storage-start-fresh").count()).toBe(0);
+      await storeScene(first, 62, "Also from the first");
+      await first.close();
+      // no tap: the waiting window opens the data once it is free
+      await second.getByTestId("ctrl-page-devices").waitFor({ timeout: 15_000 });
+      await storeScene(second, 63, "From the second window");
+      await second.close();
+      const third = await context.newPage();
+      await startApp(third, false);
+      expect(
+        await query(third, "select scene_sceneId from scene_table where scene_sceneId > 60 order by scene_sceneId"),
+      ).toEqual([{ scene_sceneId: 61 }, { scene_sceneId: 62 }, { scene_sceneId: 63 }]);
+      await context.close();
+    },
+  );
+
+  it("a start whose first try is refused keeps every file and starts on a fresh worker, start after start", async () => {
+    const context = await browser().newContext();
+    await refuseOnceIn(context);
+    const first = await context.newPage();
+    await startApp(first, true);
+    await storeScene(first, 61, "Kept through every start");
+    const home = await query(first, "select home_id, home_bleCode from home_table");
+    await first.close();
+    const marker = await context.newPage();
+    await marker.goto(at("/lib/l10n/intl_en.arb"));
+    for (let start = 0; start < 3; start++) {
+      await marker.evaluate(async () => {
+        await (await navigator.storage.getDirectory()).getFileHandle("refuse-once", { create: true });
+      });
+      const page = await context.newPage();
+      await startApp(page, false);
+      expect(await query(page, "select home_id, home_bleCode from home_table")).toEqual(home);
+      expect(await query(page, "select count(*) as n from scene_table where scene_sceneId = 61")).toEqual([{ n: 1 }]);
+      await page.close();
+    }
+    await context.close();
+  });
+
+  it("a start meeting a pool file still held by a closing window waits for it; nothing is lost over repeated starts", async () => {
     const context = await browser().newContext();
     const first = await context.newPage();
     await startApp(first, true);
-    const second = await context.newPage();
-    await second.goto(at("/?dev=e2e"));
-    const problem = second.getByTestId("storage-problem-page");
-    await problem.waitFor();
-    expect(await problem.getAttribute("data-kind")).toBe("busy");
-    expect(await second.getByTestId("storage-start-fresh").count()).toBe(0);
+    await storeScene(first, 61, "Kept through every start");
+    const home = await query(first, "select home_id, home_bleCode from home_table");
     await first.close();
-    await second.getByTestId("storage-try-again").click();
-    await second.getByTestId("ctrl-page-devices").waitFor();
-    expect(await query(second, "select count(*) as n from room_table")).toEqual([{ n: 7 }]);
+    const holder = await context.newPage();
+    await holder.goto(at("/lib/l10n/intl_en.arb"));
+    for (const releaseAfter of [700, 800, 900]) {
+      await holdPoolFile(holder);
+      const page = await context.newPage();
+      const opened = page.goto(at("/?dev=e2e"));
+      await page.waitForTimeout(releaseAfter);
+      await releasePoolFile(holder);
+      await opened;
+      await page.getByTestId("ctrl-page-devices").waitFor({ timeout: 15_000 });
+      expect(await query(page, "select home_id, home_bleCode from home_table")).toEqual(home);
+      expect(await query(page, "select count(*) as n from scene_table where scene_sceneId = 61")).toEqual([{ n: 1 }]);
+      expect(await query(page, "select count(*) as n from room_table")).toEqual([{ n: 7 }]);
+      await page.close();
+    }
     await context.close();
   });
 });

@@ -17,6 +17,7 @@ import { installFirmwareServer } from "../ota/ota_util";
 import { openBrowserFiles } from "../platform/browser_files";
 import { browserCamera } from "../platform/camera";
 import { systemClock } from "../platform/clock";
+import { browserDataLock } from "../platform/data_lock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform, platform } from "../platform/index";
 import { browserLocation } from "../platform/location";
@@ -78,6 +79,7 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
       new SqlJsPort(loadSqlJsBrowser, files),
       sqlJsSummary(loadSqlJsBrowser),
       (line) => system.print(line),
+      { lock: browserDataLock(window.navigator.locks) },
     ),
     preferences: new TypedPreferences(localStorageBackend(window.localStorage)),
     files,

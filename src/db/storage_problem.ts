@@ -19,6 +19,8 @@ export interface StorageProblem {
   detail: string;
   /** Keeps the stored data as it is and makes the next start begin a fresh home beside it. */
   startFresh(): Promise<void>;
+  /** For "busy": resolves once the other window has closed and this one may use the data. */
+  whenFree?: () => Promise<void>;
 }
 
 /** The problem an error of the database open stands for: every failure to open is one. */
@@ -26,7 +28,7 @@ export function storageProblemOf(error: unknown): StorageProblem {
   const detail = errorText(error);
   if (error instanceof StorageUnavailableError) {
     // held elsewhere: the way on is to start again once the other window is closed
-    if (error.reason === "busy") return { kind: "busy", detail, startFresh: async () => {} };
+    if (error.reason === "busy") return { kind: "busy", detail, startFresh: async () => {}, whenFree: error.whenFree };
     const fresh = error.startFresh;
     return {
       kind: error.reason === "newer" ? "newer" : "damaged",

@@ -32,8 +32,9 @@ export interface WorkerAnswers {
 
 /**
  * Why a request failed. "unsupported": this browser has no origin-private file system with synchronous
- * access (the app falls back to its older store); "unavailable": the files are there but cannot be
- * opened (another window of the app holds them); "failed": the worker itself did not start or died.
+ * access (the app falls back to its older store); "unavailable": the files are held by another window
+ * of the app (or one still closing); "failed": the worker did not start or died, or the pool of files
+ * cannot be opened for another cause.
  */
 export interface WorkerFailure {
   kind: "sql" | "unsupported" | "unavailable" | "failed";

@@ -1,8 +1,9 @@
 import type { Database } from "sql.js";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { DataLock } from "./data_lock";
 import { MemoryFiles } from "./files";
-import type { WorkerMessage, WorkerRequest } from "./opfs_protocol";
-import { DatabaseWorker, OpfsSqlPort, type WorkerLike } from "./opfs_sql";
+import type { WorkerFailure, WorkerMessage, WorkerRequest } from "./opfs_protocol";
+import { DatabaseWorker, OpfsSqlPort, START_RETRY_MS, type WorkerLike } from "./opfs_sql";
 import { DatabaseDamagedError, DatabaseVersionError, SqlError, StorageUnavailableError } from "./sql";
 import { loadSqlJsNode } from "./sqljs_node";
 import { runSqlJs, SqlJsPort, sqlJsSummary } from "./sqljs_sql";
@@ -14,6 +15,7 @@ const SQL = await loadSqlJsNode();
  * page store: what the port does around the worker is tested here, the worker itself in the browser.
  */
 class PoolStandIn implements WorkerLike {
+  terminate?: () => void;
   readonly pool = new Map<string, Uint8Array>();
   private readonly open = new Map<number, { db: Database; name: string }>();
   private next = 1;
@@ -99,6 +101,23 @@ class PoolStandIn implements WorkerLike {
   }
 }
 
+/** A worker whose engine does not start, with the failure it reports. */
+class RefusingWorker implements WorkerLike {
+  private readonly listeners: ((e: MessageEvent<WorkerMessage>) => void)[] = [];
+  terminate?: () => void;
+  constructor(private readonly failure: WorkerFailure) {}
+  addEventListener(type: "message" | "error", listener: (e: never) => void): void {
+    if (type === "message") this.listeners.push(listener as (e: MessageEvent<WorkerMessage>) => void);
+  }
+  postMessage(message: unknown): void {
+    const { id } = message as { id: number };
+    setTimeout(() => {
+      for (const l of this.listeners)
+        l({ data: { id, ok: false, error: this.failure } } as MessageEvent<WorkerMessage>);
+    }, 0);
+  }
+}
+
 const PATH = "/data/databases/a.db";
 const schema = "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)";
 
@@ -180,6 +199,83 @@ describe("page store port", () => {
     await expect(open()).rejects.toBe(broken);
     pool.pool.set("a.db", oldFile(2, 3));
     expect(await (await open()).rawQuery("SELECT COUNT(*) AS n FROM t")).toEqual([{ n: 3 }]);
+  });
+
+  it("a failed start is tried again with a fresh worker; a lasting one is classified, and no file is touched", async () => {
+    const stored = oldFile(2, 3);
+    const started: { failure: WorkerFailure | null; stopped: boolean }[] = [];
+    const waits: number[] = [];
+    const startWith = (failures: (WorkerFailure | null)[]) => {
+      started.length = 0;
+      waits.length = 0;
+      const standIn = new PoolStandIn();
+      standIn.pool.set("a.db", stored);
+      port = new OpfsSqlPort(
+        () => {
+          const failure = failures[started.length] ?? null;
+          const record = { failure, stopped: false };
+          started.push(record);
+          const worker = failure ? new RefusingWorker(failure) : standIn;
+          worker.terminate = () => {
+            record.stopped = true;
+          };
+          return new DatabaseWorker(worker);
+        },
+        files,
+        new SqlJsPort(loadSqlJsNode, files),
+        sqlJsSummary(loadSqlJsNode),
+        () => {},
+        { wait: async (ms) => void waits.push(ms) },
+      );
+      return standIn;
+    };
+    const held: WorkerFailure = { kind: "unavailable", message: "NoModificationAllowedError" };
+    const broken: WorkerFailure = { kind: "failed", message: "worker did not load" };
+
+    // held by a window that is closing: the third worker gets the files
+    const standIn = startWith([held, held]);
+    expect(await (await open()).rawQuery("SELECT COUNT(*) AS n FROM t")).toEqual([{ n: 3 }]);
+    expect(started.map((s) => s.stopped)).toEqual([true, true, false]);
+    expect(waits).toEqual(START_RETRY_MS.slice(0, 2));
+    expect(standIn.pool.get("a.db")).toEqual(stored);
+
+    for (const [failure, reason] of [
+      [held, "busy"],
+      [broken, "failed"],
+    ] as const) {
+      const untouched = startWith([failure, failure, failure, failure]);
+      const error = await open().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(StorageUnavailableError);
+      expect([(error as StorageUnavailableError).reason, started.length]).toEqual([reason, START_RETRY_MS.length + 1]);
+      expect([...untouched.pool.keys()]).toEqual(["a.db"]);
+    }
+  });
+
+  it("a second window meets the data's lock taken, in either store, and waits for it", async () => {
+    let free: () => void = () => {};
+    const lock: DataLock = {
+      take: async () => false,
+      whenFree: () => new Promise<void>((resolve) => (free = resolve)),
+    };
+    for (const supported of [true, false]) {
+      const standIn = new PoolStandIn(supported);
+      port = new OpfsSqlPort(
+        () => new DatabaseWorker(standIn),
+        files,
+        new SqlJsPort(loadSqlJsNode, files),
+        sqlJsSummary(loadSqlJsNode),
+        () => {},
+        { lock },
+      );
+      const error = (await open().catch((e: unknown) => e)) as StorageUnavailableError;
+      expect(error.reason).toBe("busy");
+      expect(await files.exists(PATH)).toBe(false);
+      let took = false;
+      void error.whenFree!().then(() => (took = true));
+      free();
+      await Promise.resolve();
+      expect(took).toBe(true);
+    }
   });
 
   it("without an origin-private file system the files store serves, as before", async () => {

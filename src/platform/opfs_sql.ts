@@ -1,3 +1,4 @@
+import { type DataLock, freeDataLock } from "./data_lock";
 import {
   type FileSummary,
   openOnEngine,
@@ -26,6 +27,8 @@ export interface WorkerLike {
   postMessage(message: unknown): void;
   addEventListener(type: "message", listener: (event: MessageEvent<WorkerMessage>) => void): void;
   addEventListener(type: "error", listener: (event: Event) => void): void;
+  /** Stops the worker: a worker whose start failed is not used again. */
+  terminate?(): void;
 }
 
 class WorkerRefusal extends Error {
@@ -52,12 +55,16 @@ export class DatabaseWorker {
     worker.addEventListener("error", (event: Event) => {
       // the worker's script did not load or died: every request fails from now on
       this.broken = {
-        kind: "unavailable",
+        kind: "failed",
         message: `database worker failed: ${(event as ErrorEvent).message ?? event.type}`,
       };
       for (const waiting of this.pending.values()) waiting.reject(new WorkerRefusal(this.broken));
       this.pending.clear();
     });
+  }
+
+  stop(): void {
+    this.worker.terminate?.();
   }
 
   ask<K extends WorkerRequest["op"]>(req: Extract<WorkerRequest, { op: K }>): Promise<WorkerAnswers[K]> {
@@ -69,6 +76,8 @@ export class DatabaseWorker {
     });
   }
 }
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A worker's refusal as the port's callers know errors. */
 function portError(e: unknown): unknown {
@@ -108,6 +117,15 @@ class WorkerEngine implements SqlEngine {
   }
 }
 
+/** Waits before each new try of a start that failed: a window that is closing lets its files go within a second or so. */
+export const START_RETRY_MS: readonly number[] = [300, 700, 1500];
+
+export interface OpfsPortOptions {
+  /** Held for the app's whole life, in both storage modes; a second window of the app meets it taken. */
+  lock?: DataLock;
+  wait?: (ms: number) => Promise<void>;
+}
+
 /**
  * SQLite on the origin-private file system, in a worker: each commit writes only the pages it changed.
  *
@@ -120,17 +138,46 @@ class WorkerEngine implements SqlEngine {
 export class OpfsSqlPort implements SqlPort {
   private mode: Promise<DatabaseWorker | null> | null = null;
 
+  private readonly lock: DataLock;
+  private readonly wait: (ms: number) => Promise<void>;
+  private locked = false;
+
   constructor(
     private readonly worker: () => DatabaseWorker,
     private readonly files: FilesPort,
     private readonly fallback: SqlPort,
     private readonly summarizeOld: (bytes: Uint8Array) => Promise<FileSummary>,
     private readonly print: (line: string) => void = () => {},
-  ) {}
+    options: OpfsPortOptions = {},
+  ) {
+    this.lock = options.lock ?? freeDataLock;
+    this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+  }
 
   /** The worker, or null where the browser has no origin-private file system (the fallback serves). */
   private ready(): Promise<DatabaseWorker | null> {
-    this.mode ??= (async () => {
+    this.mode ??= this.start().catch((e: unknown) => {
+      this.mode = null;
+      throw e;
+    });
+    return this.mode;
+  }
+
+  /**
+   * Takes the data's lock, then starts a worker; a start that fails is tried again with a fresh worker,
+   * since a window that is closing may still hold the files for a moment. The files are never removed or
+   * made anew on a failed start.
+   */
+  private async start(): Promise<DatabaseWorker | null> {
+    if (!this.locked) {
+      if (!(await this.lock.take())) {
+        throw new StorageUnavailableError("busy", "the data is in use by another window of the app", {
+          whenFree: () => this.lock.whenFree(),
+        });
+      }
+      this.locked = true;
+    }
+    for (let attempt = 0; ; attempt++) {
       const w = this.worker();
       try {
         await w.ask({ op: "stats" });
@@ -140,11 +187,13 @@ export class OpfsSqlPort implements SqlPort {
           this.print(`printf_message: ${e.failure.message}; the database stays in the files store`);
           return null;
         }
-        this.mode = null;
-        throw portError(e);
+        w.stop();
+        const pause = START_RETRY_MS[attempt];
+        if (pause === undefined) throw portError(e);
+        this.print(`printf_message: database start failed (${errorText(e)}); trying again with a new worker`);
+        await this.wait(pause);
       }
-    })();
-    return this.mode;
+    }
   }
 
   path(name: string): string {

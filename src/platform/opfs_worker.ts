@@ -7,20 +7,19 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { bindable, type SqlStatement, type StatementResult } from "./engine_database";
+import { installPool, Refusal } from "./opfs_pool";
 import type { WorkerFailure, WorkerMessage, WorkerRequest, WriteStats } from "./opfs_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const stats: WriteStats = { bytes: 0, writes: 0 };
 
-class Refusal extends Error {
-  constructor(readonly failure: WorkerFailure) {
-    super(failure.message);
-  }
-}
-
 /** Counts what reaches the files: the measure of "no write without a change". */
+let counting = false;
+
 function countWrites(): void {
+  if (counting) return;
+  counting = true;
   const handle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: FileSystemSyncAccessHandle } })
     .FileSystemSyncAccessHandle;
   if (!handle) return;
@@ -53,20 +52,15 @@ async function engine(): Promise<Engine> {
     }
     countWrites();
     const sqlite3 = await sqlite3InitModule();
-    let pool: SAHPoolUtil;
-    try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({
-        name: "zentrilo-pool",
-        directory: ".zentrilo-db",
-        initialCapacity: 8,
-      });
-      await pool.reserveMinimumCapacity(8);
-    } catch (e) {
-      throw new Refusal({ kind: "unavailable", message: `database files cannot be opened: ${messageOf(e)}` });
-    }
+    const pool: SAHPoolUtil = await installPool(sqlite3);
     return { sqlite3, pool };
   })();
-  return starting;
+  // a failed start is tried again at the next request, never kept as the answer
+  const attempt = starting;
+  attempt.catch(() => {
+    if (starting === attempt) starting = null;
+  });
+  return attempt;
 }
 
 const open = new Map<number, { db: Database; name: string }>();

@@ -116,15 +116,18 @@ export class DatabaseDamagedError extends SqlError {
 export class StorageUnavailableError extends Error {
   /** Keeps the store as it is and has the next start use a fresh one beside it. */
   readonly startFresh: (() => Promise<void>) | undefined;
+  /** For "busy": resolves once the other window has let the data go and this one holds it. */
+  readonly whenFree: (() => Promise<void>) | undefined;
 
   constructor(
     readonly reason: "newer" | "busy" | "failed",
     detail: string,
-    options?: { cause?: unknown; startFresh?: () => Promise<void> },
+    options?: { cause?: unknown; startFresh?: () => Promise<void>; whenFree?: () => Promise<void> },
   ) {
     super(`storage unavailable (${reason}): ${detail}`, options);
     this.name = "StorageUnavailableError";
     this.startFresh = options?.startFresh;
+    this.whenFree = options?.whenFree;
   }
 }
 

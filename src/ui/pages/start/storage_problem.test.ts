@@ -41,6 +41,22 @@ describe("storage problem screen", () => {
     expect([restarts, failing.failure, failing.busy]).toEqual([1, S.storageStartFreshFailed, false]);
   });
 
+  it("data in use elsewhere: the app starts again by itself once the other window has let it go", async () => {
+    let free: () => void = () => {};
+    let restarts = 0;
+    const model = new StorageProblemModel(
+      { ...problem("busy"), whenFree: () => new Promise<void>((resolve) => (free = resolve)) },
+      async () => true,
+      () => restarts++,
+    );
+    model.takeOverWhenFree();
+    await Promise.resolve();
+    expect(restarts).toBe(0);
+    free();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(restarts).toBe(1);
+  });
+
   it("an export that cannot hand the file over says so", async () => {
     const model = new StorageProblemModel(problem("newer"), async () => false);
     await model.exportForSupport();

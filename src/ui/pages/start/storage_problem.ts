@@ -20,6 +20,15 @@ export class StorageProblemModel {
     makeObservable(this, { busy: observable, failure: observable, exported: observable, run: action });
   }
 
+  /** Data held by another window: this one starts by itself once that window has closed. */
+  takeOverWhenFree(): void {
+    const whenFree = this.problem.kind === "busy" ? this.problem.whenFree : undefined;
+    whenFree?.().then(
+      () => this.restart(),
+      () => {},
+    );
+  }
+
   get title(): string {
     return { damaged: S.storageDamagedTitle, newer: S.storageNewerTitle, busy: S.storageBusyTitle }[this.problem.kind];
   }

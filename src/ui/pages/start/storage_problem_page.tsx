@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { StorageProblem } from "../../../db/storage_problem";
 import { S } from "../../../l10n";
 import { StorageProblemModel } from "./storage_problem";
@@ -16,6 +16,7 @@ export interface StorageProblemArgs {
 export const StorageProblemPage = observer(function StorageProblemPage({ args }: { args: StorageProblemArgs }) {
   const { problem } = args;
   const [model] = useState(() => new StorageProblemModel(problem));
+  useEffect(() => model.takeOverWhenFree(), [model]);
   return (
     <div className="zn-storage-problem" data-testid="storage-problem-page" data-kind={problem.kind}>
       <h1 className="zn-storage-problem-title">{model.title}</h1>
