@@ -74,7 +74,13 @@ async function holdPoolFile(page: Page): Promise<void> {
           for await (const [, entry] of dir.entries()) {
             if (entry.kind !== "file") continue;
             const head = new Uint8Array(await (await entry.getFile()).slice(0, 1).arrayBuffer());
-            if (head[0] === 0) { handle = await entry.createSyncAccessHandle(); break; }
+            if (head[0] !== 0) continue;
+            // the app's last window may still be letting its files go
+            for (let i = 0; i < 50 && !handle; i++) {
+              handle = await entry.createSyncAccessHandle().catch(() => null);
+              if (!handle) await new Promise((r) => setTimeout(r, 100));
+            }
+            break;
           }
           postMessage(handle ? "held" : "none");
         } else {
