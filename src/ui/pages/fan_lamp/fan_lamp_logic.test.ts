@@ -237,9 +237,13 @@ describe("fan grid", () => {
     const d = fanLamp({ ovx, version: ovx ? OVX_AUX : WIND6, keyValue: { fanSwitch: true, ...before } });
     const l = page(d);
     expect(l.fanButtons).toContain(fnOf(id));
+    const litBefore = l.isHighlighted(fnOf(id));
     expect(await l.tapFunction(fnOf(id))).toBe(true);
     expect(t.sent()).toEqual([call]);
     for (const [k, v] of Object.entries(after)) expect(d.getKeyValue(k)).toBe(v);
+    // the switches toggle; anti-theft and the heating levels are set, never toggled off
+    const setsOnly = id === "anti-theft" || id.startsWith("heating");
+    expect(l.isHighlighted(fnOf(id))).toBe(setsOnly ? true : !litBefore);
   });
 
   it("buttons that need the fan are refused while it is off: a toast, nothing sent or stored", async () => {
