@@ -47,7 +47,8 @@ export class GroupSelectDeviceLogic {
   offered: Device[] = [];
   /** The ticked devices, from any room; "Cancel" clears the ticks of every room. */
   readonly selection: MemberSelection;
-  private busy = false;
+  /** A "Create Group" run is under way: a second tap does nothing and the button is disabled. */
+  creating = false;
 
   constructor(
     private readonly deps: GroupPagesDeps,
@@ -57,9 +58,8 @@ export class GroupSelectDeviceLogic {
     const rooms = deps.rooms.roomList;
     this.currentRoom = rooms[deps.rooms.currentRoomIndex] ?? rooms[0];
     this.selection = new MemberSelection(() => this.offered);
-    makeAutoObservable<this, "deps" | "busy">(this, {
+    makeAutoObservable<this, "deps">(this, {
       deps: false,
-      busy: false,
       selection: false,
       offered: observableShallow,
     });
@@ -85,7 +85,21 @@ export class GroupSelectDeviceLogic {
    * was created (the reason shown).
    */
   async groupControl(): Promise<Group | null> {
-    if (this.busy) return null;
+    // taken before the first wait, so two quick taps cannot draw two ids or create the group twice
+    if (this.creating) return null;
+    this.setCreating(true);
+    try {
+      return await this.createGroup();
+    } finally {
+      this.setCreating(false);
+    }
+  }
+
+  private setCreating(on: boolean): void {
+    this.creating = on;
+  }
+
+  private async createGroup(): Promise<Group | null> {
     const { db, homes, floors, rooms, ui } = this.deps;
     if (this.selection.selected.length === 0) {
       ui.fail(`${S.please}${S.choose}${S.device}！`);
@@ -113,11 +127,7 @@ export class GroupSelectDeviceLogic {
       // the group's own list, which the membership sequence sorts in place
       devices: [...this.selection.selected],
     });
-    this.busy = true;
-    const sent = await membershipWithProgress(ui, group).finally(() => {
-      this.busy = false;
-    });
-    if (!sent) return null;
+    if (!(await membershipWithProgress(ui, group))) return null;
     group.setGroupType(this.kind);
     await db.batchInsertGroups([group]);
     unawaited("updateGlobalHomeInfo", rooms.updateGlobalHomeInfo());

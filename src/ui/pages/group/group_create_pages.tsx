@@ -149,7 +149,11 @@ export const GroupSelectDevicePage = observer(function GroupSelectDevicePage({
             ))}
           </div>
           <div className="zn-group-bottom" data-testid="group-create" style={{ padding: `${u.w(12)}px 0` }}>
-            <QVTextStatusButton text={S.createGroup} width={u.width * 0.8} onTap={create} />
+            <QVTextStatusButton
+              text={S.createGroup}
+              width={u.width * 0.8}
+              onTap={logic.creating ? undefined : create}
+            />
           </div>
         </div>
       }

@@ -94,6 +94,22 @@ describe("group creation", () => {
     expect(t.shown).toEqual(["progress: Setting...", "closed"]);
   });
 
+  it("a second tap on Create Group while the first runs creates nothing more", async () => {
+    const before = (await storedGroups()).length;
+    const logic = new GroupSelectDeviceLogic(t.groupDeps, GroupType.light, "Evening");
+    logic.initSelectRoomDevice(room(1));
+    logic.selection.selectItems();
+    const first = logic.groupControl();
+    expect(logic.creating).toBe(true);
+    expect(await logic.groupControl()).toBeNull();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await first).not.toBeNull();
+    expect(logic.creating).toBe(false);
+    expect(await storedGroups()).toHaveLength(before + 1);
+    expect(t.windows()).toHaveLength(1);
+    expect(t.bed.rooms.newGroups).toHaveLength(1);
+  });
+
   it("Select All adds the room's devices; Cancel drops every room's ticks", () => {
     const logic = new GroupSelectDeviceLogic(t.groupDeps, GroupType.light, "Evening");
     logic.initSelectRoomDevice(room(1));
