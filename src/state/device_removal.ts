@@ -15,6 +15,7 @@ import type { Device } from "../model/device";
 import type { Group } from "../model/house/group";
 import type { Scene } from "../model/scenes/scene";
 import type { ClockPort } from "../platform/clock";
+import { type DeletedGroupsDb, forgetDeletedGroups } from "./deleted_groups";
 import { isUserGroup } from "./room_groups";
 import { type RoomListController, updateStateMachine } from "./room_list_controller";
 
@@ -70,15 +71,8 @@ export interface RemovalUi {
 
 export interface DeviceRemovalDeps {
   rooms: RoomListController;
-  db: Pick<
-    DbHelper,
-    | "getAllGroupInfo"
-    | "getAllSceneInfo"
-    | "updateGroupsInfo"
-    | "deleteGroupInfo"
-    | "batchUpdateScenes"
-    | "updateDeviceSceneCountValue"
-  >;
+  db: Pick<DbHelper, "getAllGroupInfo" | "updateGroupsInfo" | "deleteGroupInfo" | "updateDeviceSceneCountValue"> &
+    DeletedGroupsDb;
   clock: ClockPort;
   ui: RemovalUi;
   /** Replaces the page stack by the home router on its first tab. */
@@ -108,9 +102,11 @@ export class DeviceRemoval {
       if (!(await BleUtils.clearInfo(device.address, 3, srcOf(code)))) return false;
       const reset = (device as Resettable).resetDeviceData;
       if (reset) reset.call(device).catch((e: unknown) => printLine(`resetDeviceData fail ${errorText(e)}`));
-      if (isLight(device.deviceType) || device.deviceType === DeviceType.waterPatternLight)
-        await this.removeDeviceInGroups(device);
-      await this.removeDeviceInScenes(device, true);
+      const left =
+        isLight(device.deviceType) || device.deviceType === DeviceType.waterPatternLight
+          ? await this.removeDeviceInGroups(device)
+          : new Set<number>();
+      await this.removeDeviceInScenes(device, true, (g) => left.has(g.groupId));
       this.deps.rooms.notify();
       return true;
     });
@@ -126,7 +122,7 @@ export class DeviceRemoval {
       const { rooms } = this.deps;
       if (!(await BleUtils.clearInfo(device.address, 255, srcOf(code)))) return false;
       await this.removeDeviceInGroups(device);
-      await this.removeDeviceInScenes(device, false);
+      await this.removeDeviceInScenes(device, false, () => true);
       if (!(await rooms.deleteDevices([device]))) return false;
       this.gone = true;
       await rooms.appendToRoomGroup();
@@ -168,10 +164,11 @@ export class DeviceRemoval {
 
   /**
    * The device leaves every stored user group (room default groups are rebuilt by the app); a group left
-   * without members loses its row, found by the group's own floor, room and id. Nothing goes to the mesh.
-   * Then the home reloads.
+   * without members loses its row, found by the group's own floor, room and id, and is forgotten by the
+   * scenes and keys that name it. Nothing goes to the mesh. Then the home reloads. Gives the ids of the
+   * groups the device left.
    */
-  private async removeDeviceInGroups(device: Device): Promise<void> {
+  private async removeDeviceInGroups(device: Device): Promise<Set<number>> {
     const { db, rooms } = this.deps;
     const changed: Group[] = [];
     const emptied: Group[] = [];
@@ -184,27 +181,36 @@ export class DeviceRemoval {
     }
     if (changed.length > 0) await db.updateGroupsInfo(changed);
     for (const g of emptied) await db.deleteGroupInfo(g.floorId, g.groupId, g.roomId);
+    await forgetDeletedGroups(db, emptied);
     await rooms.updateGlobalHomeInfo();
+    return new Set([...changed, ...emptied].map((g) => g.groupId));
   }
 
   /**
-   * The device leaves every stored scene of the home (all floors) as member and as trigger. When the
-   * device stays in the home (`uncount`), each custom scene it leaves as a member is counted out of its
-   * scene count, so it can join new scenes again.
+   * The device leaves every stored scene of the home (all floors) as member and as trigger, and the copies
+   * of the groups it left (`leftGroup`) that scenes hold. When the device stays in the home (`uncount`),
+   * each custom scene it leaves as a member is counted out of its scene count, so it can join new scenes
+   * again.
    */
-  private async removeDeviceInScenes(device: Device, uncount: boolean): Promise<void> {
+  private async removeDeviceInScenes(
+    device: Device,
+    uncount: boolean,
+    leftGroup: (g: Group) => boolean,
+  ): Promise<void> {
     const { db, rooms } = this.deps;
     const changed: Scene[] = [];
     let leftCustom = 0;
+    const same = (d: Device) => d.mac === device.mac;
     for (const scene of await db.getAllSceneInfo({ findByFloor: false })) {
-      const member = scene.device.some((d) => d.mac === device.mac) || scene.devices.includes(device.address);
-      const trigger =
-        scene.triggerDevice.some((d) => d.mac === device.mac) || scene.triggerDevices.includes(device.address);
-      if (!member && !trigger) continue;
-      scene.device = scene.device.filter((d) => d.mac !== device.mac);
+      const member = scene.device.some(same) || scene.devices.includes(device.address);
+      const trigger = scene.triggerDevice.some(same) || scene.triggerDevices.includes(device.address);
+      const copies = scene.groups.filter((g) => leftGroup(g) && g.devices?.some(same));
+      if (!member && !trigger && copies.length === 0) continue;
+      scene.device = scene.device.filter((d) => !same(d));
       scene.devices = scene.devices.filter((a) => a !== device.address);
-      scene.triggerDevice = scene.triggerDevice.filter((d) => d.mac !== device.mac);
+      scene.triggerDevice = scene.triggerDevice.filter((d) => !same(d));
       scene.triggerDevices = scene.triggerDevices.filter((a) => a !== device.address);
+      for (const g of copies) g.devices = g.devices!.filter((d) => !same(d));
       if (member && !scene.isDefault) leftCustom++;
       changed.push(scene);
     }

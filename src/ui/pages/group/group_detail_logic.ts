@@ -8,7 +8,7 @@ import { clearGroupMembers } from "../../../channel/member_windows";
 import type { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Group } from "../../../model/house/group";
-import type { Scene } from "../../../model/scenes/scene";
+import { type DeletedGroupsDb, forgetDeletedGroups } from "../../../state/deleted_groups";
 import { updateStateMachine } from "../../../state/room_list_controller";
 import { unawaited } from "../home/home_page_services";
 import { membershipWithProgress } from "./group_membership";
@@ -21,19 +21,16 @@ export function isUserGroup(group: Group): boolean {
 
 /**
  * Dissolves a user group: the empty membership goes out first, and only once it did are the group's row
- * deleted and the group taken out of the scenes that hold it (so no scene names an id a later group may
- * take). Gives whether the group was dissolved.
+ * deleted and the group forgotten by the scenes that hold it and the keys bound to it (so nothing names an
+ * id a later group may take). Gives whether the group was dissolved.
  */
 export async function dissolveUserGroup(
-  db: Pick<DbHelper, "deleteGroupInfo" | "getAllSceneInfo" | "batchUpdateScenes">,
+  db: Pick<DbHelper, "deleteGroupInfo"> & DeletedGroupsDb,
   group: Group,
 ): Promise<boolean> {
   if (!(await clearGroupMembers({ groupID: group.groupId }))) return false;
   await db.deleteGroupInfo(group.floorId, group.groupId, group.roomId);
-  const named = (s: Scene) => s.groups.some((x) => x.groupId === group.groupId);
-  const scenes = (await db.getAllSceneInfo({ findByFloor: false })).filter(named);
-  for (const s of scenes) s.groups = s.groups.filter((x) => x.groupId !== group.groupId);
-  if (scenes.length > 0) await db.batchUpdateScenes(scenes);
+  await forgetDeletedGroups(db, [group]);
   return true;
 }
 

@@ -4,6 +4,8 @@ import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
+import { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
+import { UniversalSensor } from "../../../model/new_type/universal_sensor";
 import type { ChannelMap } from "../../../platform/method_channel";
 import { FIXTURE_HOME_ID, identity } from "../../../state/app_state_testing";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
@@ -194,6 +196,58 @@ describe("device information page", () => {
     expect(JSON.parse(String(scene!.scene_devices))).toEqual([]);
     expect((await deviceRows()).map((r) => r.device_address)).toContain(1);
   });
+
+  it.each([
+    ["Clear Settings", (l: DeviceInfoLogic) => l.clearSettings()],
+    ["Clear Data", (l: DeviceInfoLogic) => l.clearData()],
+  ])(
+    "%s on a user group's last member: scenes and keys forget the group; a shared group's copies lose the lamp",
+    async (name, clear) => {
+      vi.useFakeTimers();
+      const lamp = b.device("Lamp");
+      const group = (groupId: number, devices: Device[]) =>
+        new Group({
+          floorId: 1,
+          groupId,
+          groupName: `G${groupId}`,
+          homeId: FIXTURE_HOME_ID,
+          roomId: 1,
+          type: "2aa8",
+          devices,
+          roomName: "Living Room",
+        });
+      const shared = group(232, [lamp, b.device("Water")]);
+      await DbHelper.instance.batchInsertGroups([shared]);
+      const db = DbHelper.instance;
+      const [scene] = (await db.getAllSceneInfo({ findByFloor: false })).filter((x) => x.sceneId === 20);
+      scene!.groups = [group(230, [lamp]), group(232, [lamp, b.device("Water")]), group(1, [lamp])];
+      await db.batchUpdateScenes([scene!]);
+      const sensor = new UniversalSensor(...identity("Sensor", "fca9", 1, 1, 40));
+      sensor.setKeyValue(group(230, [lamp]), 1);
+      sensor.setKeyValue(shared, 2);
+      const panel = new UniversalSmartPanel(...identity("Keys", "02bf", 1, 1, 41));
+      panel.setKeyValue(group(230, [lamp]), 0);
+      await db.batchInsertDevices([sensor, panel]);
+
+      const done = clear(new DeviceInfoLogic(lamp, b.deps));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(await done).toBe(true);
+      const [stored] = (await db.getAllSceneInfo({ findByFloor: false })).filter((x) => x.sceneId === 20);
+      const members = (g: Group) => [g.groupId, (g.devices ?? []).map((d) => d.name)];
+      // Clear Settings keeps the lamp in its room, so the room group's copy keeps it too
+      expect(stored!.groups.map(members)).toEqual([
+        [232, ["Water"]],
+        [1, name === "Clear Data" ? [] : ["Lamp"]],
+      ]);
+      const keys = async (address: number) => {
+        const [row] = await b.t.bed.rows("select device_para from device_table where device_address = ?", [address]);
+        return JSON.parse(String(row!.device_para));
+      };
+      const sensorKeys = await keys(40);
+      expect([sensorKeys[sensor.getKeyName(1)], sensorKeys[sensor.getKeyName(2)]?.groupId]).toEqual([null, 232]);
+      expect((await keys(41)).key0).toBeNull();
+    },
+  );
 
   it("clear settings on a curtain leaves user groups alone; scenes lose it as a trigger", async () => {
     const curtain = b.device("Curtain");
