@@ -59,7 +59,8 @@ export class DevicePairLogic {
 
   /**
    * Leaves the page the given way after the confirmation rule; gives whether it left. Each way stops the
-   * cycle and the scan and starts the reload of the home; the page's disposal stops them again.
+   * cycle and the scan, waits for the devices that joined to be stored and starts the reload of the home;
+   * the page's disposal stops them again.
    */
   async leave(way: LeaveWay, goBack: () => void): Promise<boolean> {
     if (this.leaving) return false;
@@ -68,6 +69,8 @@ export class DevicePairLogic {
       if (this.needsConfirm && !(await this.deps.confirm(S.pairNoFinish))) return false;
       this.engine.cancelTimer();
       void BleUtils.stopScan();
+      // a reload started before the last joined device is stored would show the home without it
+      await this.engine.stored;
       void this.rooms.updateGlobalHomeInfo();
       if (way === "finish") this.deps.toHome();
       else goBack();

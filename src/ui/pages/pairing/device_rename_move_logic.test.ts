@@ -158,6 +158,28 @@ describe("device rename and move", () => {
     expect(await row(lamp.mac)).toMatchObject({ device_room_id: 1, device_address: 1 });
   });
 
+  it("closes the Setting... dialog and says the move failed when the answered move cannot be stored", async () => {
+    const lamp = device("Lamp");
+    const deps = moveDeps();
+    deps.db = {
+      updateDeviceByMac: (d) => DbHelper.instance.updateDeviceByMac(d),
+      updateDeviceInfo: async () => {
+        throw new Error("disk full");
+      },
+    };
+    const logic = new LocationChangeLogic(lamp, deps);
+    logic.select(1);
+    vi.useFakeTimers();
+    const moved = logic.save();
+    await vi.advanceTimersByTimeAsync(900);
+    t.bed.platform.channel.push({ key: "device_info", value: `0-v-1-${Date.now()}` });
+    await vi.advanceTimersByTimeAsync(1100);
+    vi.useRealTimers();
+    expect(await moved).toBe(false);
+    expect(t.shown).toEqual([`progress: ${S.setting}`, "closed", `fail: ${S.settingFail1}`]);
+    expect(closed).toBe(0);
+  });
+
   it("keeps the room after 15 s without the device's answer", async () => {
     const lamp = device("Lamp");
     const logic = new LocationChangeLogic(lamp, moveDeps());

@@ -3,6 +3,7 @@
  * mesh first; the records change only after the moved device itself has answered).
  */
 import { makeObservable, observable } from "mobx";
+import { errorText, printLine } from "../../../channel/channel_env";
 import type { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -96,21 +97,25 @@ export class LocationChangeLogic {
     }
     this.waiting = true;
     const progress = this.deps.ui.progress(S.setting);
+    let moved = false;
     try {
-      const answered = await this.mover.waitForAnswer(d, room, address);
-      if (!answered) {
-        progress.close();
-        this.deps.ui.fail(S.settingFail1);
-        return false;
-      }
-      await this.mover.record(d, room, room.floorId, address);
-      progress.close();
-      this.deps.ui.success(S.settingSuccess, () => this.deps.close());
-      updateStateMachine(this.deps.rooms);
-      return true;
+      moved = await this.mover.waitForAnswer(d, room, address);
+      if (moved) await this.mover.record(d, room, room.floorId, address);
+    } catch (e) {
+      printLine(`changeDeviceRoom fail ${errorText(e)}`);
+      moved = false;
     } finally {
+      // the dialog goes whatever happened, so a failure never leaves the page behind it
+      progress.close();
       this.waiting = false;
     }
+    if (!moved) {
+      this.deps.ui.fail(S.settingFail1);
+      return false;
+    }
+    this.deps.ui.success(S.settingSuccess, () => this.deps.close());
+    updateStateMachine(this.deps.rooms);
+    return true;
   }
 
   dispose(): void {

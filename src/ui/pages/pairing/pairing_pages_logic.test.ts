@@ -279,6 +279,33 @@ describe("leaving the pairing page", () => {
     }
   });
 
+  it("Finish right after a device joined reloads the home only once the device is stored", async () => {
+    bed = await setUpPairing();
+    const logic = new DevicePairLogic(
+      { room: bed.living },
+      { leave: () => {}, toast: () => {}, confirm: async () => true, toHome: () => {} },
+    );
+    await logic.start();
+    const db = DbHelper.instance;
+    const insert = db.insertDevice.bind(db);
+    let stored = 0;
+    vi.spyOn(db, "insertDevice").mockImplementation(async (d) => {
+      await new Promise((r) => setTimeout(r, 30));
+      await insert(d);
+      stored++;
+    });
+    const storedAtReload: number[] = [];
+    vi.spyOn(bed.rooms, "updateGlobalHomeInfo").mockImplementation(async () => {
+      storedAtReload.push(stored);
+    });
+    bed.push("getAddress", vxReport("A4C138AA0001"));
+    bed.push("device_info", "0-1.0-1-1700000000000");
+    expect(await logic.leave("finish", () => {})).toBe(true);
+    expect(storedAtReload).toEqual([1]);
+    logic.dispose();
+    vi.restoreAllMocks();
+  });
+
   it("ON and OFF pause the cycle for 2 s and reach the lamp at its address", async () => {
     bed = await setUpPairing();
     fakeCycleTimers();
