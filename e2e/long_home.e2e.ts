@@ -43,6 +43,11 @@ describe("a home of 1,000 devices", () => {
     await expect
       .poll(() => page.getByTestId("device-hit").evaluateAll((hits) => hits.map((h) => h.getAttribute("data-name"))))
       .toContain(lastName);
+    // A search that finds hundreds draws its first rows and scrolls on to the others.
+    await page.getByTestId("search-input").locator("input").fill("lamp");
+    const hits = page.getByTestId("device-hit");
+    await expect.poll(() => hits.count()).toBeGreaterThan(5);
+    expect(await hits.count()).toBeLessThan(100);
     await context.close();
   });
 });

@@ -169,6 +169,7 @@ if (executablePath) {
       // Timed in the page, as the bare page times itself: the frame after the first card enters the DOM
       // (a wait from outside the page would add its polling to the figure).
       await page.addInitScript(() => {
+        if (location.pathname.endsWith("bare.html")) return;
         const seen = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="device-card"]')) return;
           seen.disconnect();

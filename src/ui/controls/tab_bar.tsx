@@ -67,10 +67,15 @@ function useLabelSpans(row: React.RefObject<HTMLDivElement | null>, count: numbe
           : next,
       );
     };
-    measure();
-    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    // The observer's first call comes once the page is laid out anyway: measuring here instead would force
+    // a layout of everything below the bar (a long grid of cards) in the middle of the build.
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [count, ...deps]);
   return spans;
 }

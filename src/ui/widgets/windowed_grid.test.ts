@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { gridWindow } from "./windowed_grid";
 
-// Two columns of 100-wide cells, 100 high with a gap of 20: a row every 120; a screen 600 high (5 rows).
+// Two columns of cells 100 high with a gap of 20: a row every 120; a screen 600 high (5 rows).
 const at = (count: number, top: number, minItems = 4) =>
-  gridWindow(count, { columns: 2, cellWidth: 100, aspect: 1, gap: 20, top, screen: 600, minItems });
+  gridWindow(count, { columns: 2, cellHeight: 100, gap: 20, top, screen: 600, minItems });
 
 describe("the rows a windowed grid draws", () => {
   it.each([
@@ -24,7 +24,7 @@ describe("the rows a windowed grid draws", () => {
   it("draws whole rows, at least the minimum, and the first ones before it is laid out", () => {
     expect(at(1000, 59_400, 48)).toMatchObject({ from: 952, to: 1000 });
     expect(at(7, 0, 48)).toMatchObject({ from: 0, to: 7 });
-    expect(gridWindow(1000, { columns: 2, cellWidth: 0, aspect: 1, gap: 20, top: 0, screen: 0 })).toMatchObject({
+    expect(gridWindow(1000, { columns: 2, cellHeight: 0, gap: 20, top: 0, screen: 0 })).toMatchObject({
       from: 0,
       to: 48,
       total: 0,

@@ -13,20 +13,20 @@ export interface GridWindow {
 }
 
 /**
- * The items of a grid of `columns` equal cells (each `cellWidth` / `aspect` high, `gap` apart) that are on
- * screen or within a screen's height of it: `top` is how far the grid's top lies above the screen's
- * (negative while the grid starts below it), `screen` the screen's height. Never fewer than `minItems`
- * (as many as there are), whole rows only. Without a width (not laid out yet) the first `minItems` are drawn.
+ * The items of a grid of `columns` equal cells (each `cellHeight` high, `gap` apart) that are on screen or
+ * within a screen's height of it: `top` is how far the grid's top lies above the screen's (negative while
+ * the grid starts below it), `screen` the screen's height. Never fewer than `minItems` (as many as there
+ * are), whole rows only. Before the grid is laid out (no height yet) the first `minItems` are drawn.
  */
 export function gridWindow(
   count: number,
-  { columns, cellWidth, aspect, gap, top, screen, minItems = MIN_WINDOW_ITEMS }: GridGeometry,
+  { columns, cellHeight, gap, top, screen, minItems = MIN_WINDOW_ITEMS }: GridGeometry,
 ): GridWindow {
   const rows = Math.ceil(count / columns);
-  if (!(cellWidth > 0) || !(screen > 0)) {
+  if (!(cellHeight > 0) || !(screen > 0)) {
     return { from: 0, to: Math.min(count, minItems), before: 0, total: 0 };
   }
-  const pitch = cellWidth / aspect + gap;
+  const pitch = cellHeight + gap;
   const total = Math.max(0, rows * pitch - gap);
   let first = Math.max(0, Math.floor((top - screen) / pitch));
   let last = Math.min(rows, Math.ceil((top + 2 * screen) / pitch));
@@ -41,27 +41,36 @@ export function gridWindow(
 
 export interface GridGeometry {
   columns: number;
-  cellWidth: number;
-  aspect: number;
+  cellHeight: number;
   gap: number;
   top: number;
   screen: number;
   minItems?: number;
 }
 
+/** The nearest box around an element that scrolls up and down. */
+function scrollingBox(el: HTMLElement): HTMLElement | null {
+  for (let box = el.parentElement; box; box = box.parentElement) {
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return box;
+  }
+  return null;
+}
+
 /**
- * A grid of equal cells in a scrolling box that draws only the rows on screen and a screen's height around
- * them (a long list costs the same to show as a short one); the rest of the grid is empty space of the same
- * height, so the box scrolls as far as before.
+ * A grid (or, with one column, a list) of equal cells in a scrolling box that draws only the rows on screen
+ * and a screen's height around them (a long list costs the same to show as a short one); the rest of the
+ * grid is empty space of the same height, so the box scrolls as far as before.
  */
 export function WindowedGrid<T>({
   items,
   keyOf,
   render,
   scroller,
-  columns,
+  columns = 1,
   aspect,
-  gap,
+  rowHeight,
+  gap = 0,
   className,
   cellClassName,
   testId,
@@ -69,21 +78,23 @@ export function WindowedGrid<T>({
   items: readonly T[];
   keyOf: (item: T) => string | number;
   render: (item: T) => ReactNode;
-  /** The scrolling box the grid lies in. */
-  scroller: RefObject<HTMLElement | null>;
-  columns: number;
-  /** A cell's width over its height. */
-  aspect: number;
-  gap: number;
-  className: string;
-  cellClassName: string;
+  /** The scrolling box the grid lies in; the nearest one around it when not given. */
+  scroller?: RefObject<HTMLElement | null>;
+  columns?: number;
+  /** A cell's width over its height, the cells as wide as the columns allow; or else `rowHeight`. */
+  aspect?: number;
+  /** The fixed height of a row, its cell's own margins included. */
+  rowHeight?: number;
+  gap?: number;
+  className?: string;
+  cellClassName?: string;
   testId?: string;
 }) {
   const grid = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ width: 0, top: 0, screen: 0 });
   useEffect(() => {
-    const box = scroller.current;
     const el = grid.current;
+    const box = scroller ? scroller.current : el && scrollingBox(el);
     if (!box || !el) return;
     let frame = 0;
     const update = () => {
@@ -108,7 +119,8 @@ export function WindowedGrid<T>({
     };
   }, [scroller]);
   const cellWidth = view.width > 0 ? (view.width - gap * (columns - 1)) / columns : 0;
-  const w = gridWindow(items.length, { columns, cellWidth, aspect, gap, top: view.top, screen: view.screen });
+  const cellHeight = aspect ? cellWidth / aspect : (rowHeight ?? 0);
+  const w = gridWindow(items.length, { columns, cellHeight, gap, top: view.top, screen: view.screen });
   return (
     <div
       ref={grid}
@@ -124,7 +136,7 @@ export function WindowedGrid<T>({
       }}
     >
       {items.slice(w.from, w.to).map((item) => (
-        <div key={keyOf(item)} className={cellClassName} style={{ aspectRatio: String(aspect) }}>
+        <div key={keyOf(item)} className={cellClassName} style={aspect ? { aspectRatio: String(aspect) } : undefined}>
           {render(item)}
         </div>
       ))}

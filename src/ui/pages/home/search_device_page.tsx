@@ -15,6 +15,7 @@ import { SwitchButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { ProductIcon, PureGroupIcon } from "../../widgets/icons";
 import { MyPage } from "../../widgets/my_page";
+import { WindowedGrid } from "../../widgets/windowed_grid";
 import { ICON_SEARCH } from "./home_drawings";
 import { unawaited } from "./home_page_services";
 import {
@@ -128,21 +129,26 @@ export const SearchDevicePage = observer(function SearchDevicePage() {
             </div>
           ) : (
             <div className="zn-search-hits" style={{ marginTop: u.w(14) }}>
-              {hits.devices.map((d: Device) => (
-                <HitRow
-                  key={`d${d.mac}`}
-                  testId="device-hit"
-                  picture={<ProductIcon device={d} />}
-                  name={d.name}
-                  detail={deviceHitPlace(d, home.openFloor)}
-                  switchable={deviceHasSwitch(d)}
-                  onSwitch={(on) => unawaited("switchDevice", switchDevice(d, on, bleCode))}
-                  onTap={() => {
-                    blur();
-                    unawaited("homePageJump", homePageJump(d));
-                  }}
-                />
-              ))}
+              {/* a search of a large home can find hundreds: only the rows on screen and around them are drawn */}
+              <WindowedGrid
+                items={hits.devices}
+                keyOf={(d: Device) => `d${d.mac}`}
+                rowHeight={u.w(80)}
+                render={(d: Device) => (
+                  <HitRow
+                    testId="device-hit"
+                    picture={<ProductIcon device={d} />}
+                    name={d.name}
+                    detail={deviceHitPlace(d, home.openFloor)}
+                    switchable={deviceHasSwitch(d)}
+                    onSwitch={(on) => unawaited("switchDevice", switchDevice(d, on, bleCode))}
+                    onTap={() => {
+                      blur();
+                      unawaited("homePageJump", homePageJump(d));
+                    }}
+                  />
+                )}
+              />
               {hits.groups.map((g: Group) => (
                 <HitRow
                   key={`g${g.floorId}/${g.groupId}`}
