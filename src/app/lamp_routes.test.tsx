@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { createElement, Suspense } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import "../capability/config/families";
 import { LiftLightConfig, ProjectionLampConfig } from "../capability/config/ct_light_config";
 import { controlRouteOf } from "../capability/routing/routing";
@@ -22,6 +22,10 @@ function open(r: ScreenRoute) {
   expect(page, `a page for ${r.screen}`).toBeDefined();
   render(createElement(Suspense, { fallback: null }, createElement(page as never, { args: r.args } as never)));
 }
+
+// The route table loads the lamp area as a chunk of its own; its first load (a whole area to transform)
+// may take longer than a test on a busy machine.
+beforeAll(() => import("../ui/pages/lamp/routes"), 60_000);
 
 afterEach(() => {
   cleanup();
