@@ -63,8 +63,11 @@ describe("languages", () => {
     expect(english.filter((t) => t.includes(MARK))).toEqual([]);
     expect(await roomNames(page)).toContain("Living Room");
 
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
     await changeLanguage(page, "fr");
     await expect.poll(() => unmarked(tabTexts(page))).toEqual([]);
+    // the page says which language it is in, for screen readers and hyphenation
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr");
     expect(await roomNames(page)).toContain(`${MARK}Living Room`);
     // a dialog opened now speaks the new language too
     await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.setAdapter(false));
@@ -76,6 +79,7 @@ describe("languages", () => {
 
     await changeLanguage(page, "en");
     await expect.poll(() => tabTexts(page)).toEqual(english);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("en");
     expect(await roomNames(page)).toContain("Living Room");
     expect((await roomNames(page)).filter((n) => n.includes(MARK))).toEqual([]);
     await context.close();

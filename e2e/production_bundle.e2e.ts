@@ -35,9 +35,12 @@ describe("the production bundle", () => {
     }
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e", baseUrl).toString());
+    // a page address asking for the development tools gets the consent of a first start, not the gallery
+    await page.goto(new URL("/?dev=e2e&dev=gallery", baseUrl).toString());
     await page.getByTestId("splash-page").waitFor();
     expect(await page.evaluate(() => "__zentriloDev" in window)).toBe(false);
+    await page.getByTestId("policy-agree").waitFor();
+    expect(await page.getByTestId("gallery-page").count()).toBe(0);
     await context.close();
   });
 });

@@ -1,13 +1,14 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Component, type ErrorInfo, type ReactElement, type ReactNode, useEffect, useState } from "react";
-import { S } from "../l10n";
+import { currentLocaleName, S } from "../l10n";
 import { platform } from "../platform/index";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import type { CrashReportService } from "../services/crash_report_service";
 import { startLocale } from "../services/locale/start_locale";
 import { applyAppLocale } from "../state/app_locale";
 import { appValues } from "../state/app_values";
+import { languageTag } from "../ui/controls/countdown_timer_picker";
 import { type AppRoutes, appNavigator, overlays, screenUnits } from "../ui/nav/app_nav";
 import { NavHost, type PageTable } from "../ui/nav/nav_host";
 import type { Navigator } from "../ui/nav/navigator";
@@ -51,12 +52,13 @@ const FrameBuilder = observer(function FrameBuilder({ children }: { children: Re
   );
 });
 
-/** The window title follows the language. */
+/** The window title and the page's language (for screen readers, hyphenation and fonts) follow the app's language. */
 function useTitle(): void {
   useEffect(
     () =>
       autorun(() => {
         document.title = S.dorvique;
+        document.documentElement.lang = languageTag(currentLocaleName());
       }),
     [],
   );

@@ -49,6 +49,7 @@ import {
   DEFAULT_POLICY_PAGES,
   installPolicyPages,
   installStartupServices,
+  NOTHING_TO_DO,
   policyPageUrl,
   startupServices,
 } from "./startup/startup_services";
@@ -245,5 +246,7 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
     storedDataReady,
   });
   settingServices.openPrivacyPolicy = (language) => void platform().system.openUrl(policyPageUrl(language));
-  aboutServices.applyUpdate = (showProgress) => startupServices().applyUpdate(showProgress);
+  // Without an app-update check among the startup services, "Version update" shows the no-screen notice.
+  const update = startupServices().applyUpdate;
+  if (update !== NOTHING_TO_DO.applyUpdate) aboutServices.applyUpdate = update;
 }

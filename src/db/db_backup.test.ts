@@ -58,7 +58,7 @@ describe("database backup", () => {
     expect(checkBackupBytes(file(1))).toBe(1);
     for (const [bytes, reason] of [
       [file(DB_VERSION + 1), "version"],
-      [file(0), "version"],
+      [file(0), "notDatabase"],
       [file(DB_VERSION).subarray(0, 50), "notDatabase"],
       [new Uint8Array(100), "notDatabase"],
     ] as const) {

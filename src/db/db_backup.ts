@@ -55,7 +55,9 @@ export function checkBackupBytes(bytes: Uint8Array): number {
     throw new BackupRestoreError("notDatabase", "the backup is not a database file");
   }
   const version = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getInt32(60);
-  if (version < 1 || version > DB_VERSION) {
+  // A database without a version was never this app's.
+  if (version < 1) throw new BackupRestoreError("notDatabase", "the backup is not a database of this app");
+  if (version > DB_VERSION) {
     throw new BackupRestoreError("version", `the backup's version ${version} cannot be opened (app: ${DB_VERSION})`);
   }
   return version;

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1157), named exactly as the key. */
+/** One accessor per message key that the app shows (1159), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -273,10 +273,14 @@ export interface Messages {
   readonly backupMissing: string;
   /** "Turn on backup mode?" */
   readonly backupModeQuestion: string;
+  /** "The backup is not a database file of this app" */
+  readonly backupNotDatabase: string;
   /** "Backup successful" */
   readonly backupSuccess: string;
   /** "Last backup time:" */
   readonly backupTime: string;
+  /** "The backup was made by a newer version of the app and cannot be opened" */
+  readonly backupTooNew: string;
   /** "Balcony" */
   readonly balcony: string;
   /** "Batch control" */
@@ -2321,4 +2325,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1157;
+export const ACCESSOR_COUNT = 1159;

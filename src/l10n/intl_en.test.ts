@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,482 keys in ascending code order, 1,157 of them with an accessor", () => {
+  it("holds 1,484 keys in ascending code order, 1,159 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1482);
+    expect(keys).toHaveLength(1484);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1157);
-    expect(ACCESSOR_COUNT).toBe(1157);
-    expect(Object.keys(S)).toHaveLength(1157);
+    expect(accessorEntries).toHaveLength(1159);
+    expect(ACCESSOR_COUNT).toBe(1159);
+    expect(Object.keys(S)).toHaveLength(1159);
   });
 
   it("numbers its 47 messages with arguments in key order; 42 accessors take arguments", () => {

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
+import { kelvinPosition } from "../channel/commands/command_values";
 import { DbHelper } from "../db/db_helper";
+import { channelsOf } from "../model/argb";
 import { LiftLightGroup } from "../model/house/lift_light_group";
+import type { Colorama } from "../model/light/colorama";
+import type { UniversalDevice } from "../model/new_type/universal_device";
 import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import {
@@ -59,7 +63,8 @@ describe("the seeded home", () => {
     expect(lamp.groups.has(193)).toBe(true);
     const scenes = await rows("select scene_groupId, scene_sceneId, scene_devices from scene_table");
     const withLamp = scenes.find((s) => JSON.parse(s.scene_devices as string).includes(1))!;
-    expect(lamp.scenes.has(sceneKey(withLamp.scene_groupId as number, withLamp.scene_sceneId as number))).toBe(true);
+    // A default scene is not frozen to the lamp's start state: the lamp gives it its own look when run.
+    expect(lamp.scenes.has(sceneKey(withLamp.scene_groupId as number, withLamp.scene_sceneId as number))).toBe(false);
     expect(home.devices.filter((d) => d.protocol === "ovx").length).toBeGreaterThan(0);
   });
 
@@ -117,6 +122,58 @@ describe("the seeded home", () => {
     expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.family).toBe("liftLight");
     expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.groups.has(SEEDED_LIFT_GROUP.id)).toBe(true);
     expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.family).toBe("projectionLamp");
+  });
+
+  it("every lamp and fan stores the state its simulated device starts in, and a reload starts from what is stored", async () => {
+    await seedHome(12);
+    await seedTypes(["bdaa", "25aa"]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()) as UniversalDevice[];
+    const read = (d: UniversalDevice) => {
+      const sim = home.byAddress(d.address)!;
+      if (!sim.info.lamp && !sim.info.fan) return null;
+      // The reworked pages keep the colour as three channels, the others as a colour state.
+      const colour = d.getKeyValue("colorama")
+        ? (d.callMethod("getColorama") as Colorama)
+        : d.getKeyValue("r") !== null
+          ? channelsOf(d.callMethod("getRGB") as number)
+          : null;
+      return {
+        page: sim.info.lamp
+          ? {
+              on: d.callMethod("getLampSwitch"),
+              brightness: d.callMethod("getBrightness"),
+              kelvin: d.callMethod("getCW"),
+              rgb: colour && [colour.r, colour.g, colour.b],
+            }
+          : { fan: d.callMethod("getFanSwitch") ? d.callMethod("getFanGrade") : 0 },
+        sim: sim.info.lamp
+          ? {
+              on: sim.state.on,
+              brightness: sim.state.brightness,
+              kelvin: Math.round(2700 + 3800 * sim.state.cool),
+              rgb: sim.state.colour && [sim.state.colour.r, sim.state.colour.g, sim.state.colour.b],
+            }
+          : { fan: sim.state.fanGear },
+      };
+    };
+    for (const d of stored) {
+      const both = read(d);
+      if (both) expect(both.page, `device ${d.address}`).toEqual(both.sim);
+    }
+    // Lamp 1 runs dim and warm, lamp 3 is off, the colour lamp asked for by code shows its colour.
+    expect(home.byAddress(1)!.state).toMatchObject({ on: true, brightness: 57 });
+    expect(home.byAddress(3)!.state.on).toBe(false);
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)!.state.colour).toEqual({ r: 200, g: 60, b: 230 });
+
+    // What the user changed survives a reload on both sides; an unreadable entry reads as the page's default.
+    const lamp = stored.find((d) => d.address === 1)!;
+    lamp.setKeyValue("brightness", 30);
+    lamp.setKeyValue("cw", "warm");
+    await DbHelper.instance.updateDeviceInfo(lamp);
+    await loadSimHome(home);
+    expect(home.byAddress(1)!.state).toMatchObject({ brightness: 30, cool: kelvinPosition(4500) });
   });
 
   it("keeps a home that holds devices already", async () => {

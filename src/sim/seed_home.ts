@@ -5,7 +5,9 @@
  * (with the stored groups and scenes on the device side), so the app starts straight into a full home.
  */
 
+import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { SimpleFactory } from "../capability/factory/simple_factory";
+import { kelvinPosition } from "../channel/commands/command_values";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbHelper } from "../db/db_helper";
 import { DeviceType } from "../kinds/enum/device_type";
@@ -18,19 +20,24 @@ import { GroupType } from "../model/house/group_type";
 import type { Home, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
 import { setUpNewHome } from "../model/house/new_home";
-import { decodeJson, getEntry, intOf, isJsonObject } from "../model/json";
+import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
+import { Colorama } from "../model/light/colorama";
+import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import { defaultSceneLook } from "./default_scene_looks";
 import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
 import {
   copyState,
+  type FamilyInfo,
+  initialState,
   macOfAddress,
   type Rgb,
   SIM_FAMILIES,
-  type SimDevice,
   type SimFamily,
   type SimProtocol,
+  type SimState,
   type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
@@ -252,6 +259,7 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
       d.versionPara.set("protocolValue", variant.ovx ? 1 : 2);
       d.versionPara.set("protocol2Value", "4f");
       if (variant.projectId) d.projectID = ToolHelper.byteStr2byteArray(variant.projectId);
+      storeState(d, info, startState(info, address));
       return d;
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
@@ -335,6 +343,7 @@ export async function seedHome(count: number, { sceneReady = false }: { sceneRea
     if (plainLamp(e)) d.versionPara.set("protocol2Value", e.address === SEEDED_PLAIN_LAMP_ADDRESS ? "4f" : "4e");
     if (sceneReady && e.protocol === "vx" && e.address !== SEEDED_UPDATE_ADDRESS)
       d.projectID = [...SEEDED_SCENE_PROJECT_ID];
+    storeState(d, info, startState(info, e.address));
     return d;
   });
   await db.batchInsertDevices(devices, CRUD.C);
@@ -431,16 +440,81 @@ const START_COLOURS: readonly Rgb[] = [
   { r: 255, g: 200, b: 40 },
 ];
 
-/** A lively start: most lamps on at some brightness and mix, colour lamps in a colour. */
-function startState(d: SimDevice): void {
-  const s = d.state;
-  const a = d.address;
+/** A lively start for the device at an address: most lamps on at some brightness and mix, colour lamps in a colour. */
+export function startState(info: FamilyInfo, address: number): SimState {
+  const s = initialState(info);
+  const a = address;
   s.on = a % 3 !== 0;
   s.brightness = 20 + ((a * 37) % 81);
   s.cool = (a % 11) / 10;
-  if (d.info.colour && a % 2 === 0) s.colour = { ...START_COLOURS[Math.trunc(a / 2) % START_COLOURS.length]! };
-  if (d.info.fan) s.fanGear = a % 4;
-  if (d.info.curtain) s.curtainPosition = (a * 23) % 101;
+  if (info.colour && a % 2 === 0) s.colour = { ...START_COLOURS[Math.trunc(a / 2) % START_COLOURS.length]! };
+  if (info.fan) s.fanGear = a % 4;
+  if (info.curtain) s.curtainPosition = (a * 23) % 101;
+  return s;
+}
+
+const kelvinOf = (cool: number) => Math.round(2700 + 3800 * cool);
+
+/**
+ * Stores a lamp's or a fan's state under the keys its control pages read (switch, brightness, colour
+ * temperature in kelvin, colour, fan switch and gear), so the seeded cards and pages open on what the
+ * simulated device does. Devices that keep no such keys are left as they are.
+ */
+export function storeState(device: Device, info: FamilyInfo, s: SimState): void {
+  if (!(device instanceof UniversalDevice)) return;
+  if (info.lamp) {
+    device.setKeyValue("lampSwitch", s.on);
+    device.setKeyValue("brightness", s.brightness);
+    device.setKeyValue("cw", kelvinOf(s.cool));
+    if (info.colour && s.colour && opensReworkedPage(device.type)) {
+      for (const k of ["r", "g", "b"] as const) device.setKeyValue(k, s.colour[k]);
+    } else if (info.colour && s.colour) {
+      const c = new Colorama(s.colour);
+      c.brightness = s.brightness / 100;
+      device.setKeyValue("colorama", encodeJson(c.toJson()));
+    }
+  }
+  if (info.fan) {
+    device.setKeyValue("fanSwitch", s.fanGear > 0);
+    device.setKeyValue("fanGrade", Math.max(1, s.fanGear));
+  }
+}
+
+/**
+ * The state of a simulated device as its stored record has it, read the way the control pages read it: a
+ * missing or unreadable entry is the pages' default (a lamp on at 100 % and 4500 K, white; a fan off).
+ * What the pages keep no key for (a curtain's position, which its page asks the device for) starts lively.
+ */
+function storedState(info: FamilyInfo, typeCode: string, address: number, para: unknown): SimState {
+  const s = startState(info, address);
+  const record = jsonOf(para);
+  const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
+  const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
+  const num = (key: string) => {
+    const v = entry(key);
+    return typeof v === "number" && Number.isFinite(v) ? v : undefined;
+  };
+  if (info.lamp) {
+    s.on = entry("lampSwitch") !== false;
+    s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
+    s.cool = kelvinPosition(num("cw") ?? 4500);
+    const colour = opensReworkedPage(typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
+    s.colour = info.colour ? colour : null;
+  }
+  if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
+  return s;
+}
+
+/** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */
+function channelsColour(entry: (key: string) => unknown): Rgb | null {
+  const [r, g, b] = ["r", "g", "b"].map((k) => intOf(entry(k)));
+  return r === undefined || g === undefined || b === undefined ? null : { r: r & 0xff, g: g & 0xff, b: b & 0xff };
+}
+
+/** A colour kept as a colour state's JSON text. */
+function storedColour(v: unknown): Rgb | null {
+  const c = jsonOf(v);
+  return isJsonObject(c) ? channelsColour((k) => getEntry(c, k)) : null;
 }
 
 /**
@@ -475,7 +549,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       ...versionOf(r.device_para),
       roomGroup: Math.max(0, roomGroup),
     });
-    startState(d);
+    d.state = storedState(d.info, type, address, r.device_para);
   }
   const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];
   for (const g of groups) {
@@ -492,6 +566,8 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
     const groupId = int(s.scene_groupId);
     const sceneId = int(s.scene_sceneId);
     const members = jsonOf(s.scene_devices);
+    // A default scene keeps its own look in the devices (see default_scene_looks.ts) until one is stored.
+    if (s.scene_isDefault !== 0 && defaultSceneLook(groupId ?? -1, sceneId ?? -1)) continue;
     if (groupId === null || sceneId === null || !Array.isArray(members)) continue;
     for (const a of members) {
       const d = typeof a === "number" ? home.byAddress(a) : undefined;

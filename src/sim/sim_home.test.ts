@@ -242,6 +242,38 @@ describe("membership and scenes on the device side", () => {
     expect(a.scenes.has(sceneKey(1, 5))).toBe(false);
   });
 
+  it("a default scene reaches the devices of its room that keep nothing for it", async () => {
+    const [white, colour, curtain, kept] = [
+      add("ctLight", 1),
+      add("colourLight", 2),
+      add("curtain", 3),
+      add("ctLight", 5),
+    ];
+    const elsewhere = add("ctLight", 4, "vx", 2);
+    await BleUtils.settingScene({ destAddr: 5, groupID: 1, opc: 3, sceneID: 7, srcAddr: SRC });
+    const runScene = (groupID: number, sceneID: number) => BleUtils.sceneTransfer({ groupID, sceneID, srcAddr: SRC });
+
+    // Scene 7 of the living room is "Romantic": dim and warm, a colour where the lamp has one.
+    expect(await runScene(1, 7)).toBe(true);
+    expect(white.state).toMatchObject({ on: true, brightness: 40, cool: 0, colour: null });
+    expect(colour.state).toMatchObject({ on: true, brightness: 40, colour: { r: 255, g: 60, b: 120 } });
+    expect([kept.state.on, elsewhere.state.on, curtain.state.curtainPosition]).toEqual([false, false, 100]);
+
+    // "Close All" of the whole house, then "Open All" of the living room.
+    await runScene(0, 2);
+    expect([white, colour, elsewhere].map((d) => d.state.on)).toEqual([false, false, false]);
+    expect(curtain.state.curtainPosition).toBe(0);
+    await runScene(1, 1);
+    expect([white.state, curtain.state.curtainPosition, elsewhere.state.on]).toEqual([
+      expect.objectContaining({ on: true, brightness: 100, cool: 0.5 }),
+      100,
+      false,
+    ]);
+    // Scene 17 is the user's: only devices that stored it act.
+    await runScene(1, 17);
+    expect(white.state.brightness).toBe(100);
+  });
+
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
     add("ctLight", 4);
     const wait = new ScanHelper().startScanWaitResult(

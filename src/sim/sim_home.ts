@@ -24,6 +24,7 @@
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
+import { applyLook, defaultSceneLook } from "./default_scene_looks";
 import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
@@ -348,12 +349,16 @@ const RULES: Readonly<Record<string, Rule>> = {
   groupSceneSetting: (c) =>
     c.each(c.byGroupKey("groupID"), (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), 0)),
   sceneTransfer: (c) => {
-    const key = sceneKey(c.int("groupID"), c.int("sceneID"));
+    const groupId = c.int("groupID");
+    const key = sceneKey(groupId, c.int("sceneID"));
+    // A default scene also reaches the devices of its room that keep nothing of their own for it.
+    const look = defaultSceneLook(groupId, c.int("sceneID"));
     c.each(
-      c.home.joinedDevices().filter((d) => d.scenes.has(key)),
+      c.home.joinedDevices().filter((d) => d.scenes.has(key) || (look !== null && d.inGroup(groupId))),
       (d) => {
-        const action = d.scenes.get(key)!;
-        if (action.kind === "state") d.state = copyState(action.state);
+        const action = d.scenes.get(key);
+        if (action?.kind === "state") d.state = copyState(action.state);
+        else if (!action && look) applyLook(d, look);
       },
     );
   },

@@ -94,6 +94,15 @@ export function lampIcon(device: { type: string }): string {
 /** Products whose lamps have the newer control screen. */
 const REMAKE_PRODUCTS = Object.freeze(["AA24", "AA25", "AA22", "AA20"]);
 
+/**
+ * Whether lamps of a type code open the reworked pages, which keep the colour as the channels "r", "g"
+ * and "b" (the others keep it in "colorama"): the product id of the model starts with one of the list.
+ */
+export function opensReworkedPage(typeCode: string): boolean {
+  const product = (typeCode.substring(2, 4) + typeCode.substring(0, 2)).toUpperCase();
+  return REMAKE_PRODUCTS.includes(product);
+}
+
 /** Operations of the lamps that come in a replacement flow, in table order. */
 export const REPLACEMENT_OPERATIONS = Object.freeze([replaceDeviceScene, replaceDeviceTimer, updateStateBaseReply]);
 
@@ -132,9 +141,7 @@ export const CWLightConfig = defineConfig("CWLightConfig", {
   paraCounts: LAMP_PARA_COUNTS,
   iconSrc: lampIcon,
   controlPage: (device) =>
-    REMAKE_PRODUCTS.some((p) => device.localModelID.startsWith(p))
-      ? route("CWLampVXPageRemake", { device })
-      : route("CWLampVXPage", { device }),
+    opensReworkedPage(device.type) ? route("CWLampVXPageRemake", { device }) : route("CWLampVXPage", { device }),
 });
 
 /** Whether a lifting lamp also has colour temperature: the first byte of its type code is odd. */

@@ -21,7 +21,7 @@ import { IndexPageDeviceCard, IndexPageGroupCard } from "../../widgets/home_card
 import { useTapAndLongPress } from "../../widgets/long_press";
 import { TipsWidget } from "../../widgets/tips_widget";
 import { WindowedGrid } from "../../widgets/windowed_grid";
-import { CtrlPageLogic, orderRoomGroups } from "./ctrl_page_logic";
+import { CtrlPageLogic, groupCardKey, orderRoomGroups } from "./ctrl_page_logic";
 import {
   ICON_ADD,
   ICON_ROOM_MANAGE,
@@ -222,7 +222,7 @@ const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room;
           <SectionTitle text={S.group} />
           <WindowedGrid
             items={groups}
-            keyOf={(g) => g.groupId}
+            keyOf={groupCardKey}
             scroller={scroller}
             columns={2}
             aspect={1.4}

@@ -43,6 +43,14 @@ export function orderRoomGroups(room: Room, initials: (text: string) => string =
   return [...defaults, ...keyed.map((k) => k.g)];
 }
 
+/**
+ * The key of a group's card: a group id repeats across rooms and floors, and a room's default groups of
+ * different kinds share one, so the card is named by all that tells the group apart.
+ */
+export function groupCardKey(g: Pick<Group, "floorId" | "roomId" | "groupId" | "type">): string {
+  return `${g.floorId}/${g.roomId}/${g.groupId}/${g.type}`;
+}
+
 /** The lowest custom scene id that no scene of the room uses, or -1 when all are taken. */
 export function getUniqueSceneId(room: Pick<Room, "scenes">): number {
   const used = new Set(room.scenes.map((s) => s.sceneId));

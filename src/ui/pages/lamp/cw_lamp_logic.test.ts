@@ -161,13 +161,15 @@ describe("commands", () => {
     expect(sent()).toEqual([["setCtLightBrightness", expect.objectContaining({ brightness: 255, isOpen: true })]]);
   });
 
-  it("a preset sends its ratio and keeps the stored colour temperature", async () => {
+  it.each([
+    [0, 0, 6500, { yLight: 255, wLight: 0 }],
+    [2, 1, 2700, { yLight: 0, wLight: 255 }],
+  ])("preset %s selects scene %s and shows the %s K it sent", async (index, scene, kelvin, levels) => {
     const l = logicFor(lamp());
-    l.choosePreset(CW_PRESETS[2]!);
+    l.choosePreset(CW_PRESETS[index]!);
     await settle();
-    expect(l.lampScene).toBe(1);
-    expect(l.cw).toBe(4500);
-    expect(sent()).toEqual([["setCtLightBrightness", expect.objectContaining({ yLight: 0, wLight: 255 })]]);
+    expect([l.lampScene, l.cw, l.cwPercent]).toEqual([scene, kelvin, (kelvin - 2700) / 3800]);
+    expect(sent()).toEqual([["setCtLightBrightness", expect.objectContaining(levels)]]);
   });
 
   it("night mode again sends the command and changes nothing", async () => {

@@ -268,6 +268,9 @@ export class CwLampLogic {
     if (!this.guard()) return;
     this.cancelTimeClose();
     this.call("setLampScene", [preset.scene]);
+    // The preset's mix is kept as the lamp's colour temperature, so the readout and the knob show what the
+    // lamp now does, and the next brightness command (which carries the stored mix) does not undo it.
+    this.call("setCW", [Math.round(3800 * preset.ratio) + 2700]);
     this.touch();
     void this.ble.setCW(preset.ratio, this.brightness / 100, this.device);
     this.services.vibrate();

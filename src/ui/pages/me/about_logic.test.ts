@@ -7,6 +7,7 @@ import { CommonSpUtil } from "../../../prefs/common_sp_util";
 import { AboutLogic, feedbackMailUrl } from "./about_logic";
 import { CrashLogic, crashRowTitle } from "./crash_logic";
 import { DeveloperMode } from "./developer_mode";
+import { aboutServices } from "./me_services";
 
 describe("about page", () => {
   let p: TestPlatform;
@@ -21,6 +22,7 @@ describe("about page", () => {
     toast: (m: string) => void seen.push(`toast ${m}`),
     openCrashLog: () => void seen.push("crash log"),
     close: (r?: boolean) => void seen.push(`close ${r}`),
+    noScreen: () => void seen.push("no screen"),
   };
   const page = () => new AboutLogic(actions, mode);
   const taps = async (logic: AboutLogic, n: number, gapMs = 0) => {
@@ -85,6 +87,18 @@ describe("about page", () => {
     await about.copyEmail();
     expect(p.system.copiedTexts).toHaveLength(1);
     expect(seen).toEqual([`toast ${S.copySuccess}`]);
+  });
+
+  it("Version update runs the app-update check with its progress, or says there is no screen for it", () => {
+    page().checkUpdate();
+    expect(seen).toEqual(["no screen"]);
+    aboutServices.applyUpdate = (progress) => void seen.push(`update ${progress}`);
+    try {
+      page().checkUpdate();
+    } finally {
+      delete aboutServices.applyUpdate;
+    }
+    expect(seen).toEqual(["no screen", "update true"]);
   });
 
   it("tells the user when the phone cannot send mail", async () => {

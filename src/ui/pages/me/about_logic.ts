@@ -3,7 +3,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { S } from "../../../l10n";
 import { platform } from "../../../platform/index";
 import { DeveloperMode } from "./developer_mode";
-import { aboutSettings } from "./me_services";
+import { aboutServices, aboutSettings } from "./me_services";
 
 /** The feedback mail's address: the support address with the subject and the body to fill in. */
 export function feedbackMailUrl(email: string, appVersion: string, deviceName = "", systemVersion = ""): string {
@@ -19,6 +19,8 @@ export interface AboutActions {
   openCrashLog(): void;
   /** Closes the about page with its result. */
   close(result?: boolean): void;
+  /** Tells the user that this build has no screen for what was tapped. */
+  noScreen(): void;
 }
 
 /** The about page's state: the versions, the logo's tap count, and the hidden entries behind both. */
@@ -53,6 +55,13 @@ export class AboutLogic {
 
   get versionLine(): string {
     return `${S.now}${S.version}V${this.appVersion} ${this.nativeVersion}`;
+  }
+
+  /** "Version update": the app-update check where the app has one, else the no-screen notice. */
+  checkUpdate(): void {
+    const apply = aboutServices.applyUpdate;
+    if (apply) apply(true);
+    else this.actions.noScreen();
   }
 
   /** A tap on the logo: the fifth, however slow, opens the crash log. */

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { showNoScreen } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import { AssetImage } from "../../assets";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
@@ -11,7 +12,7 @@ import { LeadingTitle, QVListItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import { AboutLogic } from "./about_logic";
 import { ME_ICONS } from "./me_logic";
-import { aboutServices, aboutSettings } from "./me_services";
+import { aboutSettings } from "./me_services";
 import "./me_drawings";
 import "./me.css";
 
@@ -24,6 +25,7 @@ export const AboutPage = observer(function AboutPage() {
         toast: (m) => showToast(m),
         openCrashLog: () => void appNavigator.push("crashPage", undefined),
         close: (result) => appNavigator.pop(result),
+        noScreen: () => showNoScreen(null),
       }),
   );
   useEffect(() => {
@@ -52,7 +54,7 @@ export const AboutPage = observer(function AboutPage() {
           <div className="zn-about-rows">
             <QVListItem
               testId="about-update"
-              onTap={() => aboutServices.applyUpdate?.(true)}
+              onTap={() => logic.checkUpdate()}
               leading={<LeadingTitle text={`${S.version}${S.update}`} />}
               trailing={<QVArrowIcon size={20} color={0xff777777} />}
             />

@@ -29,6 +29,13 @@ export const backupButtons = (): readonly { id: BackupButton; label: string; que
   { id: "restoreDevices", label: S.restoreDeviceData, question: S.restoreDeviceDataQuestion },
 ];
 
+/** Why a backup was refused, as the user is told. */
+const REFUSED: Readonly<Record<BackupRestoreError["reason"], () => string>> = {
+  missing: () => S.backupMissing,
+  notDatabase: () => S.backupNotDatabase,
+  version: () => S.backupTooNew,
+};
+
 /** The backup page's work: each button asks first; nothing happens on cancel. */
 export class BackupLogic {
   /** The home's network code, taken when the page is built. */
@@ -70,8 +77,7 @@ export class BackupLogic {
       await restoreDatabase();
     } catch (e) {
       platform().system.print(`restoreDatabase fail ${e instanceof Error ? e.message : String(e)}`);
-      const missing = e instanceof BackupRestoreError && e.reason === "missing";
-      this.actions.failure(missing ? S.backupMissing : S.restoreFailed);
+      this.actions.failure(e instanceof BackupRestoreError ? REFUSED[e.reason]() : S.restoreFailed);
       return;
     }
     platform().system.restartApp();

@@ -44,7 +44,7 @@ export const DeviceAddPage = observer(function DeviceAddPage({ args }: { args: A
       title={`${S.addDevice}(${logic.room.roomName})`}
       body={
         <div className="zn-add-page">
-          <nav className="zn-add-menu" style={{ width: u.w(75) }}>
+          <nav className="zn-add-kinds" data-testid="pair-kinds" style={{ width: u.w(75) }}>
             {PairType.values.map((k) => (
               <button
                 type="button"
