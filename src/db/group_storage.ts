@@ -97,7 +97,15 @@ export interface GroupWriteOptions {
    * member found there is not encoded again.
    */
   memberTexts?: MemberTexts;
+  /**
+   * What this writer last wrote (or found stored) for each row, by group id and type code: an update equal
+   * to it is left out, one that differs is written without reading the row first. Kept up to date here.
+   */
+  written?: Map<string, readonly SqlParam[]>;
 }
+
+const sameParams = (a: readonly SqlParam[], b: readonly SqlParam[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
 
 /**
  * The JSON text of a group's members. A device in several of the groups written together (the house's
@@ -196,15 +204,38 @@ function marqueeGroupFromRow(r: RowReader, homeId: number): MarqueeGroup {
   );
 }
 
+/** How a repeated reader reads the groups. */
+export interface GroupReadOptions {
+  /** the reader's models: an unchanged row gives the group read last time */
+  models?: RowModels<Group>;
+  /** false: the member text of room default group rows is left out (the reader rebuilds those groups) */
+  defaultGroupMembers?: boolean;
+}
+
+/** A group row's own room's group byte, in SQL, as `ToolHelper.generateGroupID` computes it. */
+const OWN_ROOM_BYTE =
+  "(case when group_room_id = 0 then 0 " +
+  "when (case when group_floor_id < 0 then 1 else group_floor_id end) between 1 and 7 and group_room_id between 1 and 31 " +
+  "then ((case when group_floor_id < 0 then 1 else group_floor_id end) - 1) * 32 + group_room_id " +
+  "when group_room_id = -1 then (case when group_floor_id < 0 then 1 else group_floor_id end) * 32 else -1 end)";
+
 export class GroupStorage extends DeviceStorage {
   /**
    * The groups of the current home, each of its kind's class; an unreadable row is skipped and reported.
    * With `keep`, only the groups it accepts (judged on everything but their members), whose member
    * copies alone are then decoded: the members are the bulk of a row. With `models`, an accepted group
-   * whose row did not change since the last read through them is the object given then.
+   * whose row did not change since the last read through them is the object given then. Without
+   * `defaultGroupMembers`, the member text of the rows whose id is their own room's group byte (a room's
+   * default groups, which `keep` must then refuse) is not read.
    */
-  async getAllGroupInfo(keep: (g: Group) => boolean = everyGroup, models?: RowModels<Group>): Promise<Group[]> {
-    const read = readRows("group_table", await this.groupRows(), (r) => {
+  async getAllGroupInfo(
+    keep: (g: Group) => boolean = everyGroup,
+    { models, defaultGroupMembers = true }: GroupReadOptions = {},
+  ): Promise<Group[]> {
+    const columns = defaultGroupMembers
+      ? "*"
+      : `*, case when groupID = ${OWN_ROOM_BYTE} and group_type <> 'c0cb' then null else group_devices end as group_devices`;
+    const read = readRows("group_table", await this.groupRows(columns), (r) => {
       const kept = models?.keptFor(r.row);
       if (kept) return kept;
       const g = groupFromRow(r, keep);
@@ -238,7 +269,7 @@ export class GroupStorage extends DeviceStorage {
   }
 
   /** Rewrites the stored groups of the current home (matched by id and type code), in one batch. */
-  async updateGroupsInfo(groups: readonly Group[], { memberTexts }: GroupWriteOptions = {}): Promise<void> {
+  async updateGroupsInfo(groups: readonly Group[], { memberTexts, written }: GroupWriteOptions = {}): Promise<void> {
     const homeId = this.currentHome().homeId;
     const texts = memberTexts ?? new Map<Device, string>();
     const statements: SqlParam[][] = groups.map((g) => [
@@ -253,9 +284,16 @@ export class GroupStorage extends DeviceStorage {
       homeId,
       g.type,
     ]);
-    const changing = await this.changingUpdates(homeId, statements);
+    const keyOf = (args: readonly SqlParam[]) => `${homeId}/${args[7]}/${args[9]}`;
+    const known = written ? statements.filter((a) => written.has(keyOf(a))) : [];
+    const unknown = written ? statements.filter((a) => !written.has(keyOf(a))) : statements;
+    const changing = [
+      ...known.filter((a) => !sameParams(written!.get(keyOf(a))!, a)),
+      ...(await this.changingUpdates(homeId, unknown)),
+    ];
     // Nothing to change needs no batch: committing even an empty one exports the whole file to compare it.
     if (changing.length > 0) await this.batchEach(UPDATE_GROUP, changing);
+    for (const a of statements) written?.set(keyOf(a), a);
   }
 
   /**

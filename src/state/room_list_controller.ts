@@ -15,6 +15,7 @@ import { networkCodeOf, type Room } from "../model/house/home";
 import { sameSceneGroup } from "../model/house/sub_group";
 import { encodeJson } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
+import type { SqlParam } from "../platform/sql";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { preparePinyinFor } from "../services/pinyin_initials";
 import { type AppStateStorage, type AppStateUi, defaultStorage, printingUi } from "./app_state_storage";
@@ -75,6 +76,8 @@ export class RoomListController extends Notifier {
   private readonly sceneModels = new RowModels<Scene>(rowIdColumn("scene_table"));
   /** The JSON text of each device written as a default group's member (the rows' devices are kept). */
   private readonly memberTexts = new WeakMap<Device, string>();
+  /** What the rebuilds last wrote (or found stored) in each default group row. */
+  private readonly written = new Map<string, readonly SqlParam[]>();
   /** The default groups whose rows the last rebuild wrote or found as they are. */
   private readonly inStep = new WeakSet<Group>();
 
@@ -230,10 +233,10 @@ export class RoomListController extends Notifier {
       this.homeController.updateBleCode(code instanceof Error ? [] : code);
       this.floorController.updateFloorList(await db.getAllFloorInfo());
       const rooms = displayOrder(await db.getRooms(selected));
-      // The stored default groups the rebuild below replaces are left out (their members never decoded).
+      // The stored default groups the rebuild below replaces are left out, their member text not even read.
       const groups = await db.getAllGroupInfo(
         (g) => rooms.some((room) => storedGroupIn(room, g) && g.groupId !== roomGroupId(room)),
-        this.groupModels,
+        { models: this.groupModels, defaultGroupMembers: false },
       );
       const scenes = await db.getAllSceneInfo({ findByFloor: false, models: this.sceneModels });
       const devices = await db.getAllDevicesInfo(this.deviceModels);
@@ -312,7 +315,7 @@ export class RoomListController extends Notifier {
     try {
       const memberTexts = this.memberTexts;
       if (toInsert.length > 0) await this.storage.batchInsertGroups(toInsert, null, { memberTexts });
-      if (toUpdate.length > 0) await this.storage.updateGroupsInfo(toUpdate, { memberTexts });
+      if (toUpdate.length > 0) await this.storage.updateGroupsInfo(toUpdate, { memberTexts, written: this.written });
       for (const g of [...toInsert, ...toUpdate]) this.inStep.add(g);
     } finally {
       this.notify();
