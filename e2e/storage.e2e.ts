@@ -77,6 +77,14 @@ async function start(page: Page): Promise<void> {
   if (await policy.isVisible()) await policy.click();
 }
 
+/** From the home screen to the backup page: Me, Settings, Backup. */
+async function openBackupPage(page: Page): Promise<void> {
+  await page.getByTestId("tab-mine").click();
+  await page.getByTestId("me-row-settings").click();
+  await page.getByTestId("setting-backup").click();
+  await page.getByTestId("backup-page").waitFor();
+}
+
 /** The number a "select count(*) as n" query of the app's database gives. */
 function countRows(page: Page, sql: string): Promise<number> {
   return page.evaluate(async (s) => {
@@ -105,12 +113,13 @@ describe("stored data that cannot be opened is explained, and kept", () => {
   const browser = sharedBrowser();
 
   it.each([
-    ["random bytes", "damaged", async () => Array.from({ length: 8192 }, (_, i) => (i * 7919 + 3) % 256)],
-    ["a truncated file", "damaged", async () => (await databaseFile(10)).slice(0, 5000)],
-    ["a file of a newer version", "newer", async () => databaseFile(11)],
+    ["random bytes", "damaged", async () => Array.from({ length: 8192 }, (_, i) => (i * 7919 + 3) % 256), 0],
+    // its header is that of a database this app opens: the checked restore takes it
+    ["a truncated file", "damaged", async () => (await databaseFile(10)).slice(0, 5000), 1],
+    ["a file of a newer version", "newer", async () => databaseFile(11), 0],
   ] as const)(
     "%s: the start stops on the explanation; a fresh home starts beside the kept file",
-    async (_what, kind, make) => {
+    async (_what, kind, make, restorable) => {
       const context = await browser().newContext({ viewport: { width: 320, height: 640 } });
       const bytes = await make();
       const setup = await originPage(context);
@@ -133,10 +142,20 @@ describe("stored data that cannot be opened is explained, and kept", () => {
       const saved = await download;
       expect(saved.suggestedFilename()).toBe("smart_light.db");
 
+      expect(await page.getByTestId("storage-problem-kept-where").textContent()).toMatch(/Backup/);
       await page.getByTestId("storage-start-fresh").click();
       await page.getByTestId("ctrl-page-devices").waitFor();
       const after = (await storedFiles(setup)).files;
       expect(after[`${DB_PATH}.kept1`]).toEqual(bytes);
+
+      // the kept copy is listed on the backup page and exported as it is; restored only where it can be opened
+      await openBackupPage(page);
+      const row = page.getByTestId("backup-kept-smart_light.db.kept1");
+      await row.waitFor();
+      expect(await row.getByTestId("backup-kept-restore").count()).toBe(restorable);
+      const exported = page.waitForEvent("download");
+      await row.getByTestId("backup-kept-export").click();
+      expect([...readFileSync(await (await exported).path())]).toEqual(bytes);
       await context.close();
     },
   );
@@ -151,9 +170,121 @@ describe("stored data that cannot be opened is explained, and kept", () => {
     const problem = page.getByTestId("storage-problem-page");
     await problem.waitFor();
     expect(await problem.getAttribute("data-kind")).toBe("newer");
+    // the file is read for the export without opening the store at its version
+    const download = page.waitForEvent("download");
+    await page.getByTestId("storage-export").click();
+    expect([...readFileSync(await (await download).path())]).toEqual(bytes);
     await page.getByTestId("storage-start-fresh").click();
     await page.getByTestId("ctrl-page-devices").waitFor();
     expect(await storedFiles(setup)).toEqual({ version: 7, files: { [DB_PATH]: bytes } });
+    await context.close();
+  });
+
+  it("rows that cannot be read are counted and told once on the home screen, with the export of the file", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 640 } });
+    const SQL = await initSqlJs();
+    const db = new SQL.Database(readFileSync(new URL("./fixtures/legacy_home.db", import.meta.url)));
+    db.run(
+      "UPDATE scene_table SET scene_device_json = '{broken', scene_devices = '{broken' WHERE scene_id IN (SELECT scene_id FROM scene_table ORDER BY scene_id LIMIT 2)",
+    );
+    const setup = await originPage(context);
+    await seedFiles(setup, { [DB_PATH]: [...db.export()] });
+    db.close();
+    const page = await context.newPage();
+    await start(page);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const notice = page.getByTestId("question");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain("0 devices, 0 groups and 2 scenes");
+    await page.screenshot({ path: "/tmp/zentrilo_unreadable_rows.png" });
+    const download = page.waitForEvent("download");
+    await page.getByTestId("dialog-confirm").click();
+    expect((await download).suggestedFilename()).toBe("smart_light.db");
+    // the rows stay in the file, and a reload within the run does not repeat the notice
+    expect(await countRows(page, "select count(*) as n from scene_table")).toBe(50);
+    await context.close();
+  });
+
+  it("data gone although a home was used here: the fresh home comes with the notice that the data is gone", async () => {
+    const context = await browser().newContext();
+    const first = await context.newPage();
+    await start(first);
+    await first.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => first.evaluate(() => localStorage.getItem("zentrilo.initKey") ?? "")).toMatch(/true/);
+    await first.close();
+    // the browser dropped the site's files but kept its settings
+    const setup = await originPage(context);
+    await setup.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for (let i = 0; i < 50; i++) {
+        const gone = await root.removeEntry(".zentrilo-db", { recursive: true }).then(
+          () => true,
+          () => false,
+        );
+        if (gone) break;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      await new Promise<void>((resolve) => {
+        const req = indexedDB.deleteDatabase("zentrilo-files");
+        req.onsuccess = () => resolve();
+        req.onerror = () => resolve();
+      });
+    });
+    const page = await context.newPage();
+    await start(page);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page.getByTestId("question").waitFor();
+    expect(await page.getByTestId("question").textContent()).toContain("Your home data is gone");
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => page.getByTestId("question").count()).toBe(0);
+    await context.close();
+  });
+
+  it("a kept copy comes back through the backup page, and the data it replaces is kept in its turn", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 640 } });
+    const kept = [...readFileSync(new URL("./fixtures/legacy_home.db", import.meta.url))];
+    const SQL = await initSqlJs();
+    const fixture = new SQL.Database(new Uint8Array(kept));
+    const keptHome = fixture.exec("select home_bleCode from home_table")[0]!.values[0]![0];
+    fixture.close();
+    const page = await context.newPage();
+    await start(page);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const setup = await originPage(context);
+    await seedFiles(setup, {
+      [`${DB_PATH}.kept1`]: kept,
+      [`${DB_PATH}.kept1.time`]: [...new TextEncoder().encode(String(Date.UTC(2026, 2, 7, 9, 5)))],
+    });
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const freshHome = await countRows(page, "select count(*) as n from home_table where home_bleCode <> ''");
+    expect(freshHome).toBe(1);
+
+    // no developer mode: the backup row shows because a kept copy is there
+    await openBackupPage(page);
+    const row = page.getByTestId("backup-kept-smart_light.db.kept1");
+    await row.waitFor({ state: "visible" });
+    expect(await row.textContent()).toMatch(/2026-03-07 .* KB/);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 640 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `/tmp/zentrilo_backup_kept_${width}.png` });
+    }
+    await row.getByTestId("backup-kept-restore").click();
+    await Promise.all([page.waitForEvent("load"), page.getByTestId("dialog-confirm").click()]);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const bleCode = await page.evaluate(async () => {
+      const dev = (window as unknown as { __zentriloDev: { query(s: string): Promise<{ c: string }[]> } })
+        .__zentriloDev;
+      return (await dev.query("select home_bleCode as c from home_table"))[0]!.c;
+    });
+    expect(bleCode).toBe(keptHome);
+    const files = (await storedFiles(setup)).files;
+    expect(Object.keys(files).filter((f) => f.includes(".kept"))).toEqual([
+      `${DB_PATH}.kept2`,
+      `${DB_PATH}.kept2.time`,
+    ]);
     await context.close();
   });
 

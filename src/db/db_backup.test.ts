@@ -6,11 +6,14 @@ import {
   backupDatabase,
   backupInfo,
   checkBackupBytes,
+  keptCopies,
   restoreDatabase,
+  restoreKeptCopy,
 } from "./db_backup";
 import { DbHelper } from "./db_helper";
 import { type StorageTestBed, setUpStorage, testHome } from "./db_testing";
-import { DB_VERSION } from "./schema";
+import { DB_NAME, DB_VERSION } from "./schema";
+import { storageProblemOf } from "./storage_problem";
 
 const homeNames = async () =>
   (await (await DbHelper.instance.dbConnect).rawQuery("select home_name from home_table order by home_id")).map(
@@ -45,6 +48,34 @@ describe("database backup", () => {
     await bed.platform.files.write(backup, new TextEncoder().encode("not a database at all, just some text here"));
     await expect(restoreDatabase()).rejects.toBeInstanceOf(BackupRestoreError);
     expect(await homeNames()).toEqual(["Before"]);
+  });
+
+  it("a copy kept at a fresh start is listed, and trades places with the current data when restored", async () => {
+    const files = bed.platform.files;
+    const path = (name: string) => joinPath(files.databasesDir(), name);
+    // the start kept the home "Before" and began a fresh one
+    await storageProblemOf(new Error("damaged")).startFresh();
+    await bed.reopen();
+    await DbHelper.instance.insertHome(testHome(2, true, "Fresh"));
+    // a copy this version cannot open: a newer one
+    const newer = (await files.read(path(`${DB_NAME}.kept1`)))!.slice();
+    new DataView(newer.buffer).setInt32(60, DB_VERSION + 1);
+    await files.write(path(`${DB_NAME}.kept2`), newer);
+
+    const listed = await keptCopies();
+    expect(listed.map((c) => [c.name, c.restorable, c.size > 0, c.time !== null])).toEqual([
+      [`${DB_NAME}.kept1`, true, true, true],
+      [`${DB_NAME}.kept2`, false, true, false],
+    ]);
+    await expect(restoreKeptCopy(`${DB_NAME}.kept2`)).rejects.toMatchObject({ reason: "version" });
+    await expect(restoreKeptCopy("../smart_light_backUp.db")).rejects.toBeInstanceOf(BackupRestoreError);
+    expect(await homeNames()).toEqual(["Fresh"]);
+
+    await restoreKeptCopy(`${DB_NAME}.kept1`);
+    await bed.reopen();
+    expect(await homeNames()).toEqual(["Before"]);
+    // the fresh home is kept in its turn
+    expect((await keptCopies()).map((c) => c.name)).toEqual([`${DB_NAME}.kept2`, `${DB_NAME}.kept3`]);
   });
 
   it("accepts only database files of a version this app opens", () => {

@@ -75,3 +75,83 @@ export async function restoreDatabase(): Promise<void> {
   await DbHelper.instance.close();
   await platform().sql.replaceBytes(DB_NAME, bytes);
 }
+
+export const DATABASE_MIME = "application/vnd.sqlite3";
+
+/** A copy of the database set aside when the user started a fresh home beside data that could not be opened. */
+export interface KeptCopy {
+  /** "smart_light.db.kept1", … */
+  name: string;
+  /** When it was set aside (null where that is unknown). */
+  time: number | null;
+  size: number;
+  /** Whether this app can open it: a damaged copy, or one of a newer version, can only be exported. */
+  restorable: boolean;
+}
+
+const KEPT = new RegExp(`^${DB_NAME.replace(/\./g, "\\.")}\\.kept(\\d+)$`);
+const timeName = (kept: string) => `${kept}.time`;
+
+/** Notes beside a copy just set aside when it was made. */
+export async function recordKeptTime(kept: string): Promise<void> {
+  const { files, clock } = platform();
+  await files.write(pathOf(timeName(kept)), new TextEncoder().encode(String(clock.now())));
+}
+
+async function readTime(path: string): Promise<number | null> {
+  const bytes = await platform().files.read(path);
+  const text = bytes ? new TextDecoder().decode(bytes) : "";
+  return /^\d{1,16}$/.test(text) ? Number(text) : null;
+}
+
+/** The kept copies, oldest first. */
+export async function keptCopies(): Promise<KeptCopy[]> {
+  const files = platform().files;
+  const dir = files.databasesDir();
+  const found: { n: number; name: string }[] = [];
+  for (const path of await files.list(dir)) {
+    const name = path.slice(dir.replace(/\/+$/, "").length + 1);
+    const m = KEPT.exec(name);
+    if (m) found.push({ n: Number(m[1]), name });
+  }
+  found.sort((a, b) => a.n - b.n);
+  const copies: KeptCopy[] = [];
+  for (const { name } of found) {
+    const bytes = await files.read(pathOf(name));
+    if (!bytes) continue;
+    let restorable = true;
+    try {
+      checkBackupBytes(bytes);
+    } catch {
+      restorable = false;
+    }
+    copies.push({ name, time: await readTime(pathOf(timeName(name))), size: bytes.length, restorable });
+  }
+  return copies;
+}
+
+/** Hands a kept copy to the user as it is; false when it could not be read or handed over. */
+export async function exportKeptCopy(name: string): Promise<boolean> {
+  if (!KEPT.test(name)) return false;
+  const bytes = await platform().files.read(pathOf(name));
+  return bytes ? platform().system.saveFile(name, bytes, DATABASE_MIME) : false;
+}
+
+/**
+ * Puts a kept copy in place of the database, checked as a backup is (a copy this app cannot open
+ * changes nothing). The data it replaces is kept in its turn, so the two trade places and nothing is
+ * lost. The restart is the caller's.
+ */
+export async function restoreKeptCopy(name: string): Promise<void> {
+  if (!KEPT.test(name)) throw new BackupRestoreError("missing", `${name} is not a kept copy`);
+  const { files, sql } = platform();
+  const bytes = await files.read(pathOf(name));
+  if (!bytes) throw new BackupRestoreError("missing", `there is no ${name}`);
+  checkBackupBytes(bytes);
+  await DbHelper.instance.close();
+  const current = await sql.setAside(DB_NAME);
+  if (current) await recordKeptTime(current);
+  await sql.replaceBytes(DB_NAME, bytes);
+  await files.delete(pathOf(name));
+  await files.delete(pathOf(timeName(name)));
+}

@@ -29,6 +29,9 @@ export class DbConnection {
   /** The open (or opening) connection; shared by every caller, so there is one connection per file. */
   private _connection: Promise<SqlDatabase> | null = null;
 
+  /** Whether an open of this run found no file and created it. */
+  createdThisRun = false;
+
   /** The open database; the first call opens (and creates or upgrades) the file. */
   get dbConnect(): Promise<SqlDatabase> {
     if (!this._connection) {
@@ -54,6 +57,7 @@ export class DbConnection {
   async close(): Promise<void> {
     const connection = this._connection;
     this._connection = null;
+    this.createdThisRun = false;
     if (!connection) return;
     try {
       await (await connection).close();
@@ -80,6 +84,7 @@ export class DbConnection {
 
   private async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
     dbPrint("------------------打开并创建表------------------");
+    this.createdThisRun = true;
     for (const sql of CREATE_STATEMENTS) await db.execute(sql);
   }
 

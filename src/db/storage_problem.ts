@@ -6,6 +6,8 @@
  */
 import { platform } from "../platform";
 import { DatabaseVersionError, StorageUnavailableError } from "../platform/sql";
+import { PREF_KEYS } from "../prefs/common_sp_util";
+import { DATABASE_MIME, recordKeptTime } from "./db_backup";
 import { DbHelper } from "./db_helper";
 import { dbPrint, errorText } from "./db_log";
 import { DB_NAME } from "./schema";
@@ -21,27 +23,49 @@ export interface StorageProblem {
   startFresh(): Promise<void>;
   /** For "busy": resolves once the other window has closed and this one may use the data. */
   whenFree?: () => Promise<void>;
+  /** The stored database file's bytes as they are, for an export; null when there are none to read. */
+  storedBytes(): Promise<Uint8Array | null>;
 }
 
 /** The problem an error of the database open stands for: every failure to open is one. */
 export function storageProblemOf(error: unknown): StorageProblem {
   const detail = errorText(error);
+  const storedBytes = storedDatabaseBytes;
   if (error instanceof StorageUnavailableError) {
     // held elsewhere: the way on is to start again once the other window is closed
-    if (error.reason === "busy") return { kind: "busy", detail, startFresh: async () => {}, whenFree: error.whenFree };
+    if (error.reason === "busy") {
+      return { kind: "busy", detail, startFresh: async () => {}, whenFree: error.whenFree, storedBytes };
+    }
     const fresh = error.startFresh;
+    const readStored = error.readStored;
     return {
       kind: error.reason === "newer" ? "newer" : "damaged",
       detail,
-      startFresh: fresh ? () => fresh() : setDatabaseAside,
+      startFresh: fresh ? () => fresh().then(noteFreshStart) : setDatabaseAside,
+      // a store that cannot be opened for use may still be read as it is
+      storedBytes: readStored
+        ? async () => (await storedBytes()) ?? readStored(platform().sql.path(DB_NAME)).catch(() => null)
+        : storedBytes,
     };
   }
-  return { kind: error instanceof DatabaseVersionError ? "newer" : "damaged", detail, startFresh: setDatabaseAside };
+  return {
+    kind: error instanceof DatabaseVersionError ? "newer" : "damaged",
+    detail,
+    startFresh: setDatabaseAside,
+    storedBytes,
+  };
+}
+
+/** The next start begins a fresh home because the user asked for it: it is not told that its data is gone. */
+async function noteFreshStart(): Promise<void> {
+  await platform().preferences.setBool(PREF_KEYS.freshStartChosen, true);
 }
 
 async function setDatabaseAside(): Promise<void> {
   await DbHelper.instance.close();
   const kept = await platform().sql.setAside(DB_NAME);
+  if (kept) await recordKeptTime(kept);
+  await noteFreshStart();
   dbPrint(`printf_message: database kept as ${kept ?? "(no file)"}; the next start begins a fresh home`);
 }
 
@@ -71,8 +95,10 @@ export async function storedDatabaseBytes(): Promise<Uint8Array | null> {
 }
 
 /** The database file handed to the user for support; false when it could not be read or handed over. */
-export async function exportDatabaseFile(): Promise<boolean> {
-  const bytes = await storedDatabaseBytes();
+export async function exportDatabaseFile(
+  read: () => Promise<Uint8Array | null> = storedDatabaseBytes,
+): Promise<boolean> {
+  const bytes = await read();
   if (!bytes) return false;
-  return platform().system.saveFile(DB_NAME, bytes, "application/vnd.sqlite3");
+  return platform().system.saveFile(DB_NAME, bytes, DATABASE_MIME);
 }

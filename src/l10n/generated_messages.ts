@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1159), named exactly as the key. */
+/** One accessor per message key that the app shows (1173), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -635,6 +635,10 @@ export interface Messages {
   readonly cyanBreathing: string;
   /** "Cycle" */
   readonly cycle: string;
+  /** "This app was used here before, but the data of your homes, rooms and devices can no longer be found: the browser may have cleared it. A fresh home has been started. Devices added before will not answer until they are reset and paired again." */
+  readonly dataGoneMessage: string;
+  /** "Your home data is gone" */
+  readonly dataGoneTitle: string;
   /** "Data verification failed" */
   readonly dataVerifyFail: string;
   /** "Date" */
@@ -1093,6 +1097,20 @@ export interface Messages {
   readonly jadeSkyClouds: string;
   /** "Jump" */
   readonly jump: string;
+  /** "Kept copies" */
+  readonly keptCopies: string;
+  /** "Data set aside when a fresh home was started. Export a copy to keep it, or restore it: your current data is then kept in its place." */
+  readonly keptCopiesHint: string;
+  /** "Export" */
+  readonly keptCopyExport: string;
+  /** "This version of the app cannot open this copy; it can be exported." */
+  readonly keptCopyExportOnly: string;
+  /** "Restore" */
+  readonly keptCopyRestore: string;
+  /** "Restore this copy? Your current home data is kept as a copy in its place, and the app starts again." */
+  readonly keptCopyRestoreQuestion: string;
+  /** "{size} KB" */
+  keptCopySize(size: MessageArg): string;
   /** "Key Combinations" */
   readonly keyCombinations: string;
   /** "Please refer to the product manual for key combinations" */
@@ -1431,6 +1449,10 @@ export interface Messages {
   readonly orange: string;
   /** "Orange breathing" */
   readonly orangeBreathing: string;
+  /** "Part of your home data was lost, so your home has been rebuilt with a new network code. Devices added before will not answer until they are reset and paired again." */
+  readonly orphanHomeMessage: string;
+  /** "Your home was rebuilt" */
+  readonly orphanHomeTitle: string;
   /** "Firmware upgrade failed" */
   readonly otaFail: string;
   /** "The device refused to enter OTA mode" */
@@ -2011,6 +2033,8 @@ export interface Messages {
   readonly storageExport: string;
   /** "The file could not be exported." */
   readonly storageExportFailed: string;
+  /** "A copy you keep is listed under Me, Settings, Backup, where you can export it or restore it." */
+  readonly storageKeptWhere: string;
   /** "Your homes, rooms and devices were saved by a newer version of the app, which this version cannot read. They have been left as they are: update the app to open them. You can also keep them and start a fresh home beside them, or export the file to send to support." */
   readonly storageNewerMessage: string;
   /** "Your home data is from a newer version" */
@@ -2203,6 +2227,10 @@ export interface Messages {
   readonly unauthorized: string;
   /** "Unlock" */
   readonly unlock: string;
+  /** "Some stored data could not be read and is not shown: {devices} devices, {groups} groups and {scenes} scenes. Nothing has been deleted; you can export the file for support." */
+  unreadableRowsMessage(devices: MessageArg, groups: MessageArg, scenes: MessageArg): string;
+  /** "Some data could not be read" */
+  readonly unreadableRowsTitle: string;
   /** "update" */
   readonly update: string;
   /** "Upgrading Firmware" */
@@ -2325,4 +2353,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1159;
+export const ACCESSOR_COUNT = 1173;

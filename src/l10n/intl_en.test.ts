@@ -12,22 +12,22 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,484 keys in ascending code order, 1,159 of them with an accessor", () => {
+  it("holds 1,498 keys in ascending code order, 1,173 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1484);
+    expect(keys).toHaveLength(1498);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1159);
-    expect(ACCESSOR_COUNT).toBe(1159);
-    expect(Object.keys(S)).toHaveLength(1159);
+    expect(accessorEntries).toHaveLength(1173);
+    expect(ACCESSOR_COUNT).toBe(1173);
+    expect(Object.keys(S)).toHaveLength(1173);
   });
 
-  it("numbers its 47 messages with arguments in key order; 42 accessors take arguments", () => {
-    expect(argumentMessageKeys).toHaveLength(47);
+  it("numbers its 49 messages with arguments in key order; 44 accessors take arguments", () => {
+    expect(argumentMessageKeys).toHaveLength(49);
     expect(argumentMessageKeys[0]).toBe("advertiseFailedWithError");
     expect(argumentMessageKeys[17]).toBe("enterAfterTime");
-    expect(argumentMessageKeys[46]).toBe("updateTips");
+    expect(argumentMessageKeys[48]).toBe("updateTips");
     const withAccessor = new Set(accessorEntries.map((e) => e.key));
     expect(argumentMessageKeys.filter((k) => !withAccessor.has(k))).toEqual([
       "homeDeleteTips",
@@ -35,7 +35,7 @@ describe("English message table", () => {
       "moveTips2",
     ]);
     const functions = Object.entries(S).filter(([, v]) => typeof v === "function");
-    expect(functions).toHaveLength(42);
+    expect(functions).toHaveLength(44);
     expect(englishArgumentNames.get("ambientBrightnessMode")).toEqual(["brightness", "sceneName"]);
   });
 

@@ -53,8 +53,13 @@ async function openStore(): Promise<IDBDatabase> {
     }
     return db;
   } catch (e) {
-    const reason = e instanceof DOMException && e.name === "VersionError" ? "newer" : "failed";
-    throw new StorageUnavailableError(reason, String(e), { cause: e, startFresh: startFreshStore });
+    const name = storeName();
+    if (e instanceof DOMException && e.name === "VersionError") {
+      // still readable for an export, never opened for use
+      const readStored = (path: string) => readNewerStore(name, path);
+      throw new StorageUnavailableError("newer", String(e), { cause: e, startFresh: startFreshStore, readStored });
+    }
+    throw new StorageUnavailableError("failed", String(e), { cause: e, startFresh: startFreshStore });
   }
 }
 
@@ -88,6 +93,29 @@ class IndexedDbFiles extends MemoryFiles {
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error);
     });
+  }
+}
+
+/**
+ * One file of a store written by a newer version of the app, for an export: the store is opened at the
+ * version it has (so nothing is upgraded) and only read; a store that is not there is not made.
+ */
+async function readNewerStore(name: string, path: string): Promise<Uint8Array | null> {
+  const req = indexedDB.open(name);
+  // only a store that does not exist asks for an upgrade: it is not made
+  req.onupgradeneeded = () => req.transaction?.abort();
+  let db: IDBDatabase;
+  try {
+    db = await request(req);
+  } catch {
+    return null;
+  }
+  try {
+    if (!db.objectStoreNames.contains(STORE)) return null;
+    const value: unknown = await request(db.transaction(STORE, "readonly").objectStore(STORE).get(path));
+    return value instanceof Uint8Array ? value : null;
+  } finally {
+    db.close();
   }
 }
 

@@ -118,16 +118,24 @@ export class StorageUnavailableError extends Error {
   readonly startFresh: (() => Promise<void>) | undefined;
   /** For "busy": resolves once the other window has let the data go and this one holds it. */
   readonly whenFree: (() => Promise<void>) | undefined;
+  /** A file of the store as it is (for an export), where it can be read without opening the store for use. */
+  readonly readStored: ((path: string) => Promise<Uint8Array | null>) | undefined;
 
   constructor(
     readonly reason: "newer" | "busy" | "failed",
     detail: string,
-    options?: { cause?: unknown; startFresh?: () => Promise<void>; whenFree?: () => Promise<void> },
+    options?: {
+      cause?: unknown;
+      startFresh?: () => Promise<void>;
+      whenFree?: () => Promise<void>;
+      readStored?: (path: string) => Promise<Uint8Array | null>;
+    },
   ) {
     super(`storage unavailable (${reason}): ${detail}`, options);
     this.name = "StorageUnavailableError";
     this.startFresh = options?.startFresh;
     this.whenFree = options?.whenFree;
+    this.readStored = options?.readStored;
   }
 }
 

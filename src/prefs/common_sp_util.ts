@@ -32,6 +32,8 @@ export const PREF_KEYS = Object.freeze({
   checkNewVersion: "checkNewVersion",
   /** bool; unset means not ready. The last network-key request succeeded. */
   initKey: "initKey",
+  /** bool; set when the user chose to start a fresh home beside stored data, taken by the next start. */
+  freshStartChosen: "freshStartChosen",
   /** text; unset reads "". JSON of {"userInfo": the sharing service's user record}. */
   userInfo: "userInfo",
   /** text; unset reads "". The user id at the sharing service. */

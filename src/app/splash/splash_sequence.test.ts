@@ -306,6 +306,26 @@ describe("splash sequence over stored data that cannot be used as it is", () => 
       scenes: await count("scene_table"),
       floors: await count("floor_table"),
     }).toEqual(before);
+    // the home has a new network code: the home screen says that its devices must be paired again
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 10);
+    expect(bed.dialogs().join(" ")).toContain(S.orphanHomeTitle);
+  });
+
+  it.each([
+    ["is told that its data is gone", false, [S.dataGoneTitle]],
+    ["is not told so after the fresh start it chose", true, []],
+  ] as const)("a start that finds no database after a home took its key here %s", async (_what, chosen, told) => {
+    const prefs = bed.platform.preferences;
+    await prefs.setBool("policy", true);
+    await prefs.setBool("initKey", true);
+    if (chosen) await prefs.setBool("freshStartChosen", true);
+    // no database file: the start makes one
+    expect(await new SplashSequence().run()).toBe("started");
+    expect(db().createdThisRun).toBe(true);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 10);
+    expect(appNavigator.top?.name).toBe("homeRouter");
+    expect(bed.dialogs().map((d) => d.split(" ").slice(0, 5).join(" "))).toEqual(told);
+    expect(prefs.getBool("freshStartChosen")).toBe(chosen ? false : null);
   });
 
   it("no home rows, and a second home id with only a group left: each gets its home, the bare one the defaults", async () => {

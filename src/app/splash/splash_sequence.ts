@@ -17,10 +17,12 @@ import { CommonSpUtil, PREF_KEYS } from "../../prefs/common_sp_util";
 import { LocaleTool, phoneLocaleName } from "../../services/locale/locale_tool";
 import { SkeletonCommon } from "../../services/skeleton_common";
 import { appValues } from "../../state/app_values";
+import { StorageNotices } from "../../state/storage_notices";
 import { appNavigator } from "../../ui/nav/app_nav";
 import { executeActionFailDialog, PolicyDialog } from "../../ui/widgets/dialogs";
 import { hasUserId, makeStoredHomeCurrent, recreateHome, startLibraryFor } from "../startup/current_home";
 import { policyPageUrl, startupServices } from "../startup/startup_services";
+import { tellStorageNotices } from "../startup/storage_notice_dialogs";
 
 /** The wait between the start steps and the home router. */
 export const SPLASH_MS = 1000;
@@ -44,6 +46,7 @@ export class SplashSequence {
   /** Runs the start steps in order; the home router opens one second after the first four. */
   async run(): Promise<StartOutcome> {
     watchLocationService();
+    StorageNotices.instance.watch();
     // Entries stored under an event's text in any language are found by the texts of every table: they
     // are read beside the platform's own start on the stored data, and both are there before the home.
     const tables = this.step("message tables", () => readAllMessageTables());
@@ -86,10 +89,25 @@ export class SplashSequence {
     }
     await this.step("initHome", async () => {
       const homes = await this.db.getHome();
-      const home = homes.length === 0 ? await recreateHome() : await this.selectStoredHome(homes);
+      const home = homes.length === 0 ? await this.firstHome() : await this.selectStoredHome(homes);
       startLibraryFor(home, true);
     });
     return "started";
+  }
+
+  /**
+   * The home of a start that finds none. Where no database was found although the preferences show that
+   * a home took its network key here before (and the user did not ask for a fresh start), the user is
+   * told that the data is gone instead of meeting a new home in silence.
+   */
+  private async firstHome(): Promise<Home> {
+    const prefs = platform().preferences;
+    const usedBefore = prefs.getBool(PREF_KEYS.initKey) === true;
+    const chosen = prefs.getBool(PREF_KEYS.freshStartChosen) === true;
+    if (chosen) await prefs.setBool(PREF_KEYS.freshStartChosen, false);
+    const home = await recreateHome();
+    if (this.db.createdThisRun && usedBefore && !chosen) StorageNotices.instance.plan("dataGone");
+    return home;
   }
 
   /** The stored selected home, else the first. */
@@ -139,6 +157,7 @@ export class SplashSequence {
     if (prefs.getBool(PREF_KEYS.checkNewVersion) === null) await prefs.setBool(PREF_KEYS.checkNewVersion, false);
     const checkNewVersion = prefs.getBool(PREF_KEYS.checkNewVersion) ?? false;
     appNavigator.clearTo("homeRouter", { position, checkNewVersion });
+    void tellStorageNotices();
   }
 }
 

@@ -11,6 +11,7 @@ import { setUpNewHome } from "../../model/house/new_home";
 import { houseServices } from "../../model/interface/house_services";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
+import { StorageNotices } from "../../state/storage_notices";
 
 /** The home the library is started for, as the mesh library needs it: its code bytes and member number. */
 export function libraryHomeOf(home: Home): { bleCode: number[]; memberNum: string } | null {
@@ -58,6 +59,8 @@ export async function recreateHome(): Promise<Home> {
   const orphans = await db.getOrphanHomeIds();
   if (orphans.length === 0) return createDefaultHome();
   printLine(`printf_message: no home rows; homes ${orphans.join(", ")} recreated over their stored rooms and scenes`);
+  // the devices stored under the lost network code will not answer the new one
+  StorageNotices.instance.plan("orphanHome");
   const homes: Home[] = [];
   for (const homeId of orphans) {
     const home = await Home.initHome();

@@ -16,6 +16,7 @@ import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import { LocaleTool } from "../../services/locale/locale_tool";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../../services/locale/localization_util";
 import { removeAppState } from "../../state/app_state_testing";
+import { StorageNotices } from "../../state/storage_notices";
 import { appNavigator, overlays } from "../../ui/nav/app_nav";
 import { DialogManager } from "../../ui/widgets/dialog_manager";
 import { cancelBleWatch } from "../home_router/adapter_watch";
@@ -104,6 +105,7 @@ export async function setUpStart(platform = createTestPlatform()): Promise<Start
       installStartupServices(null);
       resetSplashSequence();
       resetCatalogue();
+      StorageNotices.instance.reset();
     },
   };
   installStartupServices({

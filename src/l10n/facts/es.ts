@@ -187,6 +187,7 @@ export const FACTS_ES: TableFacts = {
     "ten",
   ],
   mayEqualEnglish: {
+    keptCopySize: "a size with its unit symbol, written as in English",
     Arabic: "the language's own name",
     English: "the language's own name",
     chinese: "the language's own name",

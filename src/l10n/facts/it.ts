@@ -192,6 +192,7 @@ export const FACTS_IT: TableFacts = {
     "volume",
   ],
   mayEqualEnglish: {
+    keptCopySize: "a size with its unit symbol, written as in English",
     Arabic: "the language's own name, in its own script",
     English: "the language's own name",
     chinese: "the language's own name, in its own script",

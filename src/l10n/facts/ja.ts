@@ -266,7 +266,9 @@ export const FACTS_JA: TableFacts = {
     "ten",
     "tvTime",
   ],
-  mayEqualEnglish: {},
+  mayEqualEnglish: {
+    keptCopySize: "a size with its unit symbol, written as in English",
+  },
   vectors: [
     ["btnDisabled", [2], "先に3色選択してください（2/3）"],
     ["enterAfterTime", [1, 30], "1時間30分後に進入"],

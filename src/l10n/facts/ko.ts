@@ -249,7 +249,9 @@ export const FACTS_KO: TableFacts = {
     "ten",
     "tvTime",
   ],
-  mayEqualEnglish: {},
+  mayEqualEnglish: {
+    keptCopySize: "a size with its unit symbol, written as in English",
+  },
   vectors: [
     ["btnDisabled", [2], "먼저 3가지 색상을 선택하세요 (2/3)"],
     ["enterAfterTime", [1, 30], "1시간 30분 후 진입"],

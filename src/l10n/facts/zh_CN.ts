@@ -328,7 +328,9 @@ export const FACTS_ZH_CN: TableFacts = {
     "six",
     "ten",
   ],
-  mayEqualEnglish: {},
+  mayEqualEnglish: {
+    keptCopySize: "a size with its unit symbol, written as in English",
+  },
   vectors: [
     ["ambientBrightnessMode", [80, "睡眠"], "亮度 80  模式 睡眠"],
     ["enterAfterTime", [1, 30], "1时30分后进入"],

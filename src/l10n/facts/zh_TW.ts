@@ -281,7 +281,9 @@ export const FACTS_ZH_TW: TableFacts = {
     "six",
     "ten",
   ],
-  mayEqualEnglish: {},
+  mayEqualEnglish: {
+    keptCopySize: "a size with its unit symbol, written as in English",
+  },
   vectors: [
     ["ambientBrightnessMode", [80, "閱讀"], "亮度 80  模式 閱讀"],
     ["enterAfterTime", [1, 30], "1時30分後進入"],

@@ -270,13 +270,14 @@ export const QuestionPanel = observer(function QuestionPanel({
  */
 export function settingConfirmDialog2(
   message: string,
-  options: { confirmText?: string; showCancel?: boolean; textStyle?: TextStyle } = {},
+  options: { confirmText?: string; showCancel?: boolean; textStyle?: TextStyle; title?: string } = {},
 ): Promise<boolean> {
   const showCancel = options.showCancel ?? true;
   const confirmText = options.confirmText ? options.confirmText : S.confirm;
   const h = openDialog<boolean>(
     (close) => (
       <QuestionPanel
+        title={options.title}
         message={message}
         messageStyle={options.textStyle ?? { fontSize: screenUnits.sp(14), fontWeight: 400, color: WHITE }}
         titleStyle={{ fontSize: screenUnits.sp(17), fontWeight: 600, color: WHITE }}

@@ -1,5 +1,14 @@
+import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
-import { BackupRestoreError, backupDatabase, restoreDatabase } from "../../../db/db_backup";
+import {
+  BackupRestoreError,
+  backupDatabase,
+  exportKeptCopy,
+  type KeptCopy,
+  keptCopies,
+  restoreDatabase,
+  restoreKeptCopy,
+} from "../../../db/db_backup";
 import { S } from "../../../l10n";
 import { platform } from "../../../platform/index";
 import { HomeController } from "../../../state/home_controller";
@@ -41,7 +50,53 @@ export class BackupLogic {
   /** The home's network code, taken when the page is built. */
   private readonly bleCode: readonly number[] = [...HomeController.instance.bleCode];
 
-  constructor(private readonly actions: BackupActions) {}
+  /** The copies kept when a fresh home was started beside data that could not be opened. */
+  kept: readonly KeptCopy[] = [];
+
+  constructor(private readonly actions: BackupActions) {
+    makeObservable(this, { kept: observable, setKept: action });
+  }
+
+  setKept(kept: readonly KeptCopy[]): void {
+    this.kept = kept;
+  }
+
+  async loadKept(): Promise<void> {
+    try {
+      this.setKept(await keptCopies());
+    } catch (e) {
+      platform().system.print(`keptCopies fail ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The line under a kept copy: when it was kept and its size. */
+  static keptText(copy: KeptCopy): string {
+    const size = S.keptCopySize(String(Math.max(1, Math.round(copy.size / 1024))));
+    return copy.time === null ? size : `${localDateTimeText(copy.time)} · ${size}`;
+  }
+
+  async exportKept(name: string): Promise<void> {
+    let ok = false;
+    try {
+      ok = await exportKeptCopy(name);
+    } catch (e) {
+      platform().system.print(`exportKeptCopy fail ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (!ok) this.actions.failure(S.storageExportFailed);
+  }
+
+  /** Puts the copy in place of the current data (which is kept in its turn) and starts the app again. */
+  async restoreKept(name: string): Promise<void> {
+    if (!(await this.actions.confirm(S.keptCopyRestoreQuestion))) return;
+    try {
+      await restoreKeptCopy(name);
+    } catch (e) {
+      platform().system.print(`restoreKeptCopy fail ${e instanceof Error ? e.message : String(e)}`);
+      this.actions.failure(S.restoreFailed);
+      return;
+    }
+    platform().system.restartApp();
+  }
 
   async tap(id: BackupButton): Promise<void> {
     const button = backupButtons().find((b) => b.id === id)!;

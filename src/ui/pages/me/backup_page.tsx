@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { S } from "../../../l10n";
 import { appNavigator } from "../../nav/app_nav";
 import { MyTextStyle } from "../../theme/my_style";
@@ -21,6 +21,7 @@ export const BackUpPage = observer(function BackUpPage({ args }: { args: { exist
         close: () => appNavigator.pop(),
       }),
   );
+  useEffect(() => void logic.loadKept(), [logic]);
   return (
     <MyPage
       testId="backup-page"
@@ -45,6 +46,38 @@ export const BackUpPage = observer(function BackUpPage({ args }: { args: { exist
             </div>
           ))}
           <span style={{ flex: 5 }} />
+          {logic.kept.length > 0 ? (
+            <section className="zn-backup-kept" data-testid="backup-kept">
+              <h2 className="zn-backup-kept-title">{S.keptCopies}</h2>
+              <p className="zn-backup-kept-hint">{S.keptCopiesHint}</p>
+              {logic.kept.map((copy) => (
+                <div key={copy.name} className="zn-backup-kept-row" data-testid={`backup-kept-${copy.name}`}>
+                  <span className="zn-backup-kept-text">
+                    {BackupLogic.keptText(copy)}
+                    {copy.restorable ? null : <small className="zn-backup-kept-note">{S.keptCopyExportOnly}</small>}
+                  </span>
+                  <button
+                    type="button"
+                    className="zn-backup-kept-button"
+                    data-testid="backup-kept-export"
+                    onClick={() => void logic.exportKept(copy.name)}
+                  >
+                    {S.keptCopyExport}
+                  </button>
+                  {copy.restorable ? (
+                    <button
+                      type="button"
+                      className="zn-backup-kept-button"
+                      data-testid="backup-kept-restore"
+                      onClick={() => void logic.restoreKept(copy.name)}
+                    >
+                      {S.keptCopyRestore}
+                    </button>
+                  ) : null}
+                </div>
+              ))}
+            </section>
+          ) : null}
         </div>
       }
     />

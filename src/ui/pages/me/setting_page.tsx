@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { backupInfo } from "../../../db/db_backup";
+import { backupInfo, keptCopies } from "../../../db/db_backup";
 import { S } from "../../../l10n";
 import { checkFamilyOnlyUsePermission } from "../../../model/house/home_attr";
 import { platform } from "../../../platform/index";
@@ -62,13 +62,24 @@ const icon = (name: string) => (
   <AssetImage path={`${ME_ICONS}${name}`} width={screenUnits.w(28)} height={screenUnits.w(28)} color="#fff" />
 );
 
-/** The settings list: rooms, devices, language, preferences, policy, about, phone check and, once on, backup. */
+/**
+ * The settings list: rooms, devices, language, preferences, policy, about, phone check and, once on (or
+ * while copies kept at a fresh start are there), backup.
+ */
 export const SettingPage = observer(function SettingPage() {
   const rooms = RoomListController.instance;
   const [deviceCount] = useState(() => rooms.roomList[0]?.roomDevices.length ?? 0);
   const [, redraw] = useState(0);
   SettingStateController.instance.version;
-  const backup = DeveloperMode.instance.backupMode;
+  // copies kept at a fresh start are found on the backup page, so its row shows while there are any
+  const [hasKept, setHasKept] = useState(false);
+  useEffect(() => {
+    keptCopies().then(
+      (copies) => setHasKept(copies.length > 0),
+      () => {},
+    );
+  }, []);
+  const backup = DeveloperMode.instance.backupMode || hasKept;
   const stored = platform().preferences.getString("languageType") ?? "";
   const onlyUse = checkFamilyOnlyUsePermission(HomeController.instance.homeList.find((h) => h.selected));
   return (

@@ -4,7 +4,7 @@ import { S } from "../../../l10n";
 import { StorageProblemModel } from "./storage_problem";
 
 function problem(kind: StorageProblem["kind"], startFresh: () => Promise<void> = async () => {}): StorageProblem {
-  return { kind, detail: "detail", startFresh };
+  return { kind, detail: "detail", startFresh, storedBytes: async () => new Uint8Array([1]) };
 }
 
 describe("storage problem screen", () => {
@@ -55,6 +55,13 @@ describe("storage problem screen", () => {
     free();
     await new Promise((r) => setTimeout(r, 0));
     expect(restarts).toBe(1);
+  });
+
+  it("offers the export only where there is a stored file to hand over", async () => {
+    const none = new StorageProblemModel({ ...problem("newer"), storedBytes: async () => null });
+    const some = new StorageProblemModel(problem("newer"));
+    await Promise.all([none.checkExportable(), some.checkExportable()]);
+    expect([none.exportable, some.exportable]).toEqual([false, true]);
   });
 
   it("an export that cannot hand the file over says so", async () => {

@@ -12,12 +12,35 @@ export class StorageProblemModel {
   /** Whether the export handed the file over. */
   exported = false;
 
+  /** Whether there is a stored file to export; null until that is known. */
+  exportable: boolean | null = null;
+
   constructor(
     readonly problem: StorageProblem,
-    private readonly exportFile: () => Promise<boolean> = exportDatabaseFile,
+    private readonly exportFile: () => Promise<boolean> = () => exportDatabaseFile(problem.storedBytes),
     private readonly restart: () => void = () => platform().system.restartApp(),
   ) {
-    makeObservable(this, { busy: observable, failure: observable, exported: observable, run: action });
+    makeObservable(this, {
+      busy: observable,
+      failure: observable,
+      exported: observable,
+      exportable: observable,
+      run: action,
+    });
+  }
+
+  /** Finds out whether there is a file to export; the export button shows only then. */
+  async checkExportable(): Promise<void> {
+    if (!this.canKeepAside) return;
+    let found = false;
+    try {
+      found = (await this.problem.storedBytes()) !== null;
+    } catch {
+      found = false;
+    }
+    action(() => {
+      this.exportable = found;
+    })();
   }
 
   /** Data held by another window: this one starts by itself once that window has closed. */

@@ -16,13 +16,21 @@ export interface StorageProblemArgs {
 export const StorageProblemPage = observer(function StorageProblemPage({ args }: { args: StorageProblemArgs }) {
   const { problem } = args;
   const [model] = useState(() => new StorageProblemModel(problem));
-  useEffect(() => model.takeOverWhenFree(), [model]);
+  useEffect(() => {
+    model.takeOverWhenFree();
+    void model.checkExportable();
+  }, [model]);
   return (
     <div className="zn-storage-problem" data-testid="storage-problem-page" data-kind={problem.kind}>
       <h1 className="zn-storage-problem-title">{model.title}</h1>
       <p className="zn-storage-problem-message" data-testid="storage-problem-message">
         {model.message}
       </p>
+      {model.canKeepAside ? (
+        <p className="zn-storage-problem-message" data-testid="storage-problem-kept-where">
+          {S.storageKeptWhere}
+        </p>
+      ) : null}
       {model.failure && (
         <p className="zn-storage-problem-failure" role="alert" data-testid="storage-problem-failure">
           {model.failure}
@@ -31,7 +39,9 @@ export const StorageProblemPage = observer(function StorageProblemPage({ args }:
       {(model.canKeepAside
         ? ([
             ["storage-start-fresh", S.storageStartFresh, () => model.startFresh(), "zn-storage-problem-primary"],
-            ["storage-export", S.storageExport, () => model.exportForSupport(), ""],
+            ...(model.exportable
+              ? ([["storage-export", S.storageExport, () => model.exportForSupport(), ""]] as const)
+              : []),
           ] as const)
         : ([["storage-try-again", S.storageTryAgain, () => model.startFresh(), "zn-storage-problem-primary"]] as const)
       ).map(([testId, label, run, extra]) => (
