@@ -77,6 +77,20 @@ async function start(page: Page): Promise<void> {
   if (await policy.isVisible()) await policy.click();
 }
 
+/** Starts the app on the earlier build's home file, changed by `sql`, and waits for the home screen. */
+async function startOnFixture(context: BrowserContext, sql: string): Promise<Page> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(readFileSync(new URL("./fixtures/legacy_home.db", import.meta.url)));
+  db.run(sql);
+  const setup = await originPage(context);
+  await seedFiles(setup, { [DB_PATH]: [...db.export()] });
+  db.close();
+  const page = await context.newPage();
+  await start(page);
+  await page.getByTestId("ctrl-page-devices").waitFor();
+  return page;
+}
+
 /** From the home screen to the backup page: Me, Settings, Backup. */
 async function openBackupPage(page: Page): Promise<void> {
   await page.getByTestId("tab-mine").click();
@@ -182,17 +196,10 @@ describe("stored data that cannot be opened is explained, and kept", () => {
 
   it("rows that cannot be read are counted and told once on the home screen, with the export of the file", async () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 640 } });
-    const SQL = await initSqlJs();
-    const db = new SQL.Database(readFileSync(new URL("./fixtures/legacy_home.db", import.meta.url)));
-    db.run(
+    const page = await startOnFixture(
+      context,
       "UPDATE scene_table SET scene_device_json = '{broken', scene_devices = '{broken' WHERE scene_id IN (SELECT scene_id FROM scene_table ORDER BY scene_id LIMIT 2)",
     );
-    const setup = await originPage(context);
-    await seedFiles(setup, { [DB_PATH]: [...db.export()] });
-    db.close();
-    const page = await context.newPage();
-    await start(page);
-    await page.getByTestId("ctrl-page-devices").waitFor();
     const notice = page.getByTestId("question");
     await notice.waitFor();
     expect(await notice.textContent()).toContain("0 devices, 0 groups and 2 scenes");
@@ -291,16 +298,10 @@ describe("stored data that cannot be opened is explained, and kept", () => {
   it("no home rows: the recreated home takes the stored rooms and scenes instead of a second set", async () => {
     const context = await browser().newContext();
     // a file written by the app, whose home row was then lost
-    const SQL = await initSqlJs();
-    const db = new SQL.Database(readFileSync(new URL("./fixtures/legacy_home.db", import.meta.url)));
-    db.run("DELETE FROM home_table");
-    const setup = await originPage(context);
-    await seedFiles(setup, { [DB_PATH]: [...db.export()] });
-    db.close();
-
-    const page = await context.newPage();
-    await start(page);
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    const page = await startOnFixture(context, "DELETE FROM home_table");
+    // the new network code is told: the devices stored under the lost one must be paired again
+    await page.getByTestId("question").waitFor();
+    expect(await page.getByTestId("question").textContent()).toContain("Your home was rebuilt");
     const n = (sql: string) => countRows(page, sql);
     await expect.poll(() => n("select count(*) as n from home_table")).toBe(1);
     expect(await n("select count(*) as n from room_table")).toBe(7);

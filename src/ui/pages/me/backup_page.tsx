@@ -56,24 +56,24 @@ export const BackUpPage = observer(function BackUpPage({ args }: { args: { exist
                     {BackupLogic.keptText(copy)}
                     {copy.restorable ? null : <small className="zn-backup-kept-note">{S.keptCopyExportOnly}</small>}
                   </span>
-                  <button
-                    type="button"
-                    className="zn-backup-kept-button"
-                    data-testid="backup-kept-export"
-                    onClick={() => void logic.exportKept(copy.name)}
-                  >
-                    {S.keptCopyExport}
-                  </button>
-                  {copy.restorable ? (
+                  {(
+                    [
+                      ["export", S.keptCopyExport, () => logic.exportKept(copy.name)],
+                      ...(copy.restorable
+                        ? ([["restore", S.keptCopyRestore, () => logic.restoreKept(copy.name)]] as const)
+                        : []),
+                    ] as const
+                  ).map(([id, label, run]) => (
                     <button
+                      key={id}
                       type="button"
                       className="zn-backup-kept-button"
-                      data-testid="backup-kept-restore"
-                      onClick={() => void logic.restoreKept(copy.name)}
+                      data-testid={`backup-kept-${id}`}
+                      onClick={() => void run()}
                     >
-                      {S.keptCopyRestore}
+                      {label}
                     </button>
-                  ) : null}
+                  ))}
                 </div>
               ))}
             </section>
