@@ -8,7 +8,7 @@ import { screenUnits } from "../../nav/app_nav";
 import { cssColor, MyTextStyle } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { DorviqueDeviceListItem } from "../../widgets/list_rows";
-import { MyPage } from "../../widgets/my_page";
+import { MyPage, QVListView } from "../../widgets/my_page";
 import { DeleteDeviceLogic } from "./delete_device_logic";
 import { appDetailDeps, DELETE_RED, REPLACE_BLUE, useOnce } from "./device_detail_ui";
 import "./device_detail.css";
@@ -44,6 +44,7 @@ export const DeleteDevicePage = observer(function DeleteDevicePage() {
       />
     </button>
   );
+  const devices = room?.roomDevices ?? [];
   const body = (
     <div className="zn-detail-page" data-busy={logic.busy || undefined}>
       <QVTabBar
@@ -53,16 +54,20 @@ export const DeleteDevicePage = observer(function DeleteDevicePage() {
         onTap={(i) => logic.showTab(i, true)}
       />
       <div className="zn-detail-scroll" data-testid="delete-device-list">
-        {(room?.roomDevices ?? []).map((d) => (
-          <DorviqueDeviceListItem
-            key={d.mac}
-            device={d}
-            parts={["select", "button"]}
-            selected={logic.isSelected(d)}
-            onSelect={(x) => logic.tapRow(x)}
-            bleCode={HomeController.instance.bleCode}
-          />
-        ))}
+        {/* the whole house of a large home: rows are built as the list scrolls towards them */}
+        <QVListView
+          itemCount={devices.length}
+          itemBuilder={(i) => (
+            <DorviqueDeviceListItem
+              key={devices[i]!.mac}
+              device={devices[i]!}
+              parts={["select", "button"]}
+              selected={logic.isSelected(devices[i]!)}
+              onSelect={(x) => logic.tapRow(x)}
+              bleCode={HomeController.instance.bleCode}
+            />
+          )}
+        />
       </div>
       <div className="zn-detail-actions">
         <button

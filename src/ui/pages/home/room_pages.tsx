@@ -209,7 +209,7 @@ export const RoomDetailsPage = observer(function RoomDetailsPage({ args }: { arg
                 {label(S.deleteRoomTips2)}
               </div>
               <div className="zn-room-fill" data-testid="other-list">
-                {elsewhere.map((d) => row(d, false))}
+                <QVListView itemCount={elsewhere.length} itemBuilder={(i) => row(elsewhere[i]!, false)} />
               </div>
               <div className="zn-room-delete" data-testid="room-delete" style={{ marginTop: u.w(12) }}>
                 {myButton2(
