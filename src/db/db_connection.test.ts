@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatabaseVersionError } from "../platform/sql";
 import { DbHelper } from "./db_helper";
+import { onMissingTable } from "./db_log";
 import { type StorageTestBed, setUpStorage, writeFixtureDatabase } from "./db_testing";
 
 /**
@@ -196,6 +197,27 @@ describe("database connection", () => {
     // the upgraded version reached the file
     await bed.reopen();
     expect(await (await DbHelper.instance.dbConnect).getVersion()).toBe(10);
+  });
+
+  it("a table gone from the file is made again, empty, and reported; the other tables keep their rows", async () => {
+    const missing: string[] = [];
+    const stop = onMissingTable((t) => missing.push(t));
+    try {
+      const db = await DbHelper.instance.dbConnect;
+      await db.execute(homeRow[0]);
+      await db.execute("DROP TABLE scene_table");
+      await bed.reopen();
+      const again = await DbHelper.instance.dbConnect;
+      expect(await again.rawQuery("SELECT COUNT(*) AS n FROM scene_table")).toEqual([{ n: 0 }]);
+      expect(await again.rawQuery("SELECT home_name FROM home_table")).toEqual([{ home_name: "Old" }]);
+      expect(missing).toEqual(["scene_table"]);
+      // nothing is missing at the next open
+      await bed.reopen();
+      await DbHelper.instance.dbConnect;
+      expect(missing).toEqual(["scene_table"]);
+    } finally {
+      stop();
+    }
   });
 
   it("refuses a file of a newer version and leaves it untouched, also on the next try", async () => {

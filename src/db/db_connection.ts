@@ -5,8 +5,8 @@
  */
 import { platform } from "../platform";
 import type { SqlDatabase, SqlExecutor, SqlParam } from "../platform/sql";
-import { dbPrint, errorText } from "./db_log";
-import { CREATE_STATEMENTS, DB_NAME, DB_VERSION } from "./schema";
+import { dbPrint, errorText, reportMissingTable } from "./db_log";
+import { CREATE_STATEMENTS, createTableSql, DB_NAME, DB_VERSION, TABLES } from "./schema";
 import { storageUi } from "./storage_env";
 
 const CLEANUP_WITHOUT_DB = "scene_cleanup_v10_done 必须在数据库已打开后调用，升级回调需传入 onUpgrade 的 db";
@@ -79,7 +79,22 @@ export class DbConnection {
       version: DB_VERSION,
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+      onOpen: (db) => this._restoreMissingTables(db),
     });
+  }
+
+  /**
+   * A table that is gone from the file (its rows with it) is made again, empty, so that the rest of the
+   * home still reads and writes; each one is reported, for the user to hear of it.
+   */
+  private async _restoreMissingTables(db: SqlDatabase): Promise<void> {
+    const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const present = new Set(rows.map((r) => r.name));
+    for (const t of TABLES) {
+      if (present.has(t.name)) continue;
+      await db.execute(createTableSql(t));
+      reportMissingTable(t.name);
+    }
   }
 
   private async _onCreate(db: SqlExecutor, _version: number): Promise<void> {

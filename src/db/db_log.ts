@@ -45,6 +45,22 @@ export function reportBadRow(report: BadRowReport): void {
   for (const l of listeners) l(report);
 }
 
+type MissingTableListener = (table: TableName) => void;
+const missingTableListeners = new Set<MissingTableListener>();
+
+/** Listens to tables found missing at an open (and made again, empty); gives the function that stops listening. */
+export function onMissingTable(listener: MissingTableListener): () => void {
+  missingTableListeners.add(listener);
+  return () => {
+    missingTableListeners.delete(listener);
+  };
+}
+
+export function reportMissingTable(table: TableName): void {
+  dbPrint(`printf_message: table ${table} was missing; it is made again, empty`);
+  for (const l of missingTableListeners) l(table);
+}
+
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1173), named exactly as the key. */
+/** One accessor per message key that the app shows (1174), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1275,6 +1275,8 @@ export interface Messages {
   readonly minutesShort: string;
   /** "Mirror Headlight" */
   readonly mirrorHeadLight: string;
+  /** "Part of the stored data is missing from the file and cannot be shown; the rest of your home is as it was. You can export the file for support." */
+  readonly missingDataMessage: string;
   /** "Nearby devices permission missing" */
   readonly missingNearbyDevicesPermission: string;
   /** "Mode" */
@@ -2353,4 +2355,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1173;
+export const ACCESSOR_COUNT = 1174;

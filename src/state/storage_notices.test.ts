@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { reportBadRow, setDbPrinter } from "../db/db_log";
+import { reportBadRow, reportMissingTable, setDbPrinter } from "../db/db_log";
 import { StorageNotices } from "./storage_notices";
 
 describe("storage notices", () => {
@@ -26,5 +26,7 @@ describe("storage notices", () => {
     expect(notices.take()).toEqual([{ kind: "orphanHome" }, { kind: "unreadable", devices: 2, groups: 0, scenes: 1 }]);
     bad("group_table", 5);
     expect(notices.take()).toEqual([]);
+    reportMissingTable("group_table");
+    expect(notices.take()).toEqual([{ kind: "missing" }]);
   });
 });

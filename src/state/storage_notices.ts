@@ -3,11 +3,13 @@
  * (they stay in the file, but nothing shows them), a home rebuilt with a new network code, or data that
  * is gone altogether. Each is told once per run, on the home screen.
  */
-import { onBadRow } from "../db/db_log";
+import { onBadRow, onMissingTable } from "../db/db_log";
 import type { TableName } from "../db/schema";
 
 export type StorageNotice =
   | { kind: "unreadable"; devices: number; groups: number; scenes: number }
+  /** Tables gone from the file (made again, empty): what they held cannot be counted or shown. */
+  | { kind: "missing" }
   /** Homes rebuilt over their stored rooms with a new network code: their devices must be paired again. */
   | { kind: "orphanHome" }
   /** The preferences show a home was used here, but no database was found: a fresh one was started. */
@@ -26,19 +28,25 @@ export class StorageNotices {
 
   /** The rows that could not be read, by table and row id, so that a row read again is counted once. */
   private readonly unreadable = new Map<Counted, Set<string>>();
-  private readonly planned = new Set<"orphanHome" | "dataGone">();
+  private readonly planned = new Set<"orphanHome" | "dataGone" | "missing">();
   private unreadableTold = false;
   private stopWatching: (() => void) | null = null;
 
-  /** Counts the rows the storage skips from now on. */
+  /** Counts the rows the storage skips, and notes the tables it finds missing, from now on. */
   watch(): void {
-    this.stopWatching ??= onBadRow((report) => {
+    if (this.stopWatching) return;
+    const rows = onBadRow((report) => {
       const counted = COUNTED[report.table];
       if (!counted) return;
-      const rows = this.unreadable.get(counted) ?? new Set<string>();
-      rows.add(report.rowId === null ? `?${rows.size}` : String(report.rowId));
-      this.unreadable.set(counted, rows);
+      const ids = this.unreadable.get(counted) ?? new Set<string>();
+      ids.add(report.rowId === null ? `?${ids.size}` : String(report.rowId));
+      this.unreadable.set(counted, ids);
     });
+    const tables = onMissingTable(() => this.planned.add("missing"));
+    this.stopWatching = () => {
+      rows();
+      tables();
+    };
   }
 
   plan(kind: "orphanHome" | "dataGone"): void {

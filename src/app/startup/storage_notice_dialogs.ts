@@ -7,8 +7,12 @@ import { executeActionFailDialog, settingConfirmDialog2 } from "../../ui/widgets
 
 async function tell(notice: StorageNotice): Promise<void> {
   switch (notice.kind) {
-    case "unreadable": {
-      const message = S.unreadableRowsMessage(notice.devices, notice.groups, notice.scenes);
+    case "unreadable":
+    case "missing": {
+      const message =
+        notice.kind === "missing"
+          ? S.missingDataMessage
+          : S.unreadableRowsMessage(notice.devices, notice.groups, notice.scenes);
       const exportIt = await settingConfirmDialog2(message, {
         title: S.unreadableRowsTitle,
         confirmText: S.storageExport,
