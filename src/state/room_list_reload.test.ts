@@ -195,13 +195,15 @@ describe("a change stores and reloads only what it touches", () => {
   }
 
   type Lamp = Device & { callMethod(name: string, args?: unknown[]): unknown };
-  const changes: [string, (lamp: Lamp) => Promise<void>][] = [
+  // What changed, and whether the member copies in the default groups hold it.
+  const changes: [string, (lamp: Lamp) => Promise<unknown>, boolean][] = [
     [
       "a lamp switched from its card",
       async (lamp) => {
         lamp.callMethod("setLampSwitch", [lamp.callMethod("getLampSwitch") !== true]);
         await db().updateDevicePara(lamp);
       },
+      true,
     ],
     [
       "a lamp renamed",
@@ -209,10 +211,22 @@ describe("a change stores and reloads only what it touches", () => {
         lamp.name = "Reading lamp";
         await db().updateDeviceInfo(lamp);
       },
+      true,
+    ],
+    [
+      "a lamp counted into a custom scene, after a switch stored its groups",
+      async (lamp) => {
+        lamp.callMethod("setLampSwitch", [lamp.callMethod("getLampSwitch") !== true]);
+        await db().updateDevicePara(lamp);
+        await RoomListController.instance.updateGlobalHomeInfo();
+        await (await db().dbConnect).rawDelete("delete from written", []);
+        await db().updateDeviceSceneCountValue(lamp, true);
+      },
+      false,
     ],
   ];
 
-  it.each(changes)("%s: its row and the default groups holding it are written, nothing else", async (_c, change) => {
+  it.each(changes)("%s: its row is written, and the default groups whose copies hold it", async (_c, change, held) => {
     const rooms = RoomListController.instance;
     const before = rooms.roomList;
     const room = before.find((r) => r.roomId > 0 && r.groups.some((g) => g.type === "2aa8"))!;
@@ -230,7 +244,7 @@ describe("a change stores and reloads only what it touches", () => {
     const expected = [
       await idOf("device_table", "device_id", "device_mac = ? and device_home_id = ?", [lamp.mac, home]),
       ...(await Promise.all(
-        [before[0]!, room].map((r) =>
+        (held ? [before[0]!, room] : []).map((r) =>
           idOf(
             "group_table",
             "group_id",
@@ -243,11 +257,12 @@ describe("a change stores and reloads only what it touches", () => {
     expect(await written()).toEqual(expected);
     const after = rooms.roomList;
     await expectDefaultRowsInStep(after);
-    // The stored copies follow the lamp: its new state is in both groups' member lists.
+    // The stored copies follow the lamp: its JSON form as it is now is in the house's lamp group.
     const copy = encodeJson(after[0]!.roomDevices.find((d) => d.mac === lamp.mac)!.toJson());
-    const [house] = await rows("select group_devices from group_table where group_id = ?", [
-      Number(expected.find((e) => e.startsWith("group"))!.split(" ")[1]),
-    ]);
+    const [house] = await rows(
+      "select group_devices from group_table where groupID = 0 and group_type = '2aa8' and group_home_id = ?",
+      [home],
+    );
     expect(String(house!.group_devices)).toContain(copy);
     // What the change did not touch is the very same object afterwards.
     const now = {
