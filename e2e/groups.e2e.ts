@@ -195,6 +195,36 @@ describe("group pages on the simulated home", () => {
     await context.close();
   });
 
+  it("a double tap on Create Group makes one group, its button disabled while the run lasts", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const h = hooks(page);
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("add-menu-box").getByRole("menuitem", { name: "Create Group" }).click();
+    await page.getByTestId("group-create-page").waitFor();
+    await page.getByTestId("group-name-field").fill("Twice");
+    await page.locator('[data-testid="group-kind"][data-kind="light"]').click();
+    await page.getByTestId("group-create-save").getByRole("button").click();
+    await page.getByTestId("group-select-device-page").waitFor();
+    await page.getByTestId("group-select-all").getByRole("button").click();
+    await expect.poll(() => page.getByTestId("group-count").textContent()).not.toMatch(/^Already Add device0\//);
+    const before = (await h.calls()).length;
+    const create = page.getByTestId("group-create").getByRole("button");
+    await create.dblclick();
+    await expect.poll(() => create.isDisabled(), { timeout: 1500 }).toBe(true);
+    await page.getByTestId("ctrl-page-devices").waitFor({ timeout: 15_000 });
+    const rows = await h.query("select groupID, group_devices from group_table where group_name = 'Twice'");
+    expect(rows).toHaveLength(1);
+    const windows = (await h.calls()).slice(before).filter((c) => c.method === "creatGroup");
+    expect(new Set(windows.map((c) => c.args.groupID))).toEqual(new Set([rows[0]!.groupID]));
+    expect(windows.map((c) => (c.args.para as number) >> 4)).toEqual(windows.map((_, i) => i));
+    const first = (JSON.parse(rows[0]!.group_devices as string) as { address: number }[])[0]!.address;
+    expect(await h.groupsOf(first)).toContain(rows[0]!.groupID);
+    await context.close();
+  });
+
   it("in German the member page's Select All box holds its whole label on one line, clear of the title", async () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
     const page = await context.newPage();

@@ -6,6 +6,7 @@ type Row = Record<string, unknown>;
 type Call = { channel: string; method: string; args: Record<string, unknown>; at: number };
 interface Hooks {
   calls(): Call[];
+  simDevices(): { address: number; scenes: string[] }[];
   query(sql: string, params?: unknown[]): Promise<Row[]>;
   changeLanguage(code: string): Promise<void>;
 }
@@ -219,6 +220,84 @@ describe("scenes on the simulated home", () => {
       .toEqual([]);
     await page.getByTestId("ctrl-page-scenes").waitFor();
     await page.screenshot({ path: "/tmp/zentrilo_scene_deleted.png" });
+    await context.close();
+  });
+
+  it("a sub-type group saved in a scene is that sub-type again after a reload: only its lamps store the look", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8&scenes=1", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const [eight] = await query(page, "select device_room_id from device_table where device_address = 8");
+    const roomId = eight!.device_room_id as number;
+    const rooms = await query(page, "select room_id from room_table where floor_id = 1 order by room_id");
+    const openRoomScenes = async () => {
+      const tabs = page.getByTestId("room-tabs").getByRole("tab");
+      await expect.poll(() => tabs.count()).toBe(rooms.length);
+      await tabs.nth(rooms.findIndex((r) => r.room_id === roomId)).click();
+      await page.getByTestId("tab-scene").click();
+      await page.getByTestId("ctrl-page-scenes").waitFor();
+    };
+    /** Saves the scene page and gives the group-scene commands that went out. */
+    const saveScene = async () => {
+      const from = (await calls(page)).length;
+      await page.getByTestId("scene-save").click();
+      await expect.poll(async () => (await callsOf(page, "subTypeGroupSetScene", from)).length).toBeGreaterThan(0);
+      await page.getByTestId("ctrl-page-scenes").waitFor();
+      await noticesGone(page);
+      return {
+        subType: await callsOf(page, "subTypeGroupSetScene", from),
+        whole: await callsOf(page, "saveGroupInScene", from),
+      };
+    };
+    const stored = () =>
+      query(
+        page,
+        "select scene_sceneId, scene_groups from scene_table where scene_roomId = ? and scene_isDefault = 0",
+        [roomId],
+      );
+    await openRoomScenes();
+
+    // a new scene in Major Set with the room's sub-type group from the picker, the last of its group cards
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("menu-create-scene").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.getByTestId("scene-method").click();
+    await page.getByTestId("scene-add-member").click();
+    await page.getByTestId("add-device-in-scene").waitFor();
+    await page.getByTestId("title-widget").getByRole("button").nth(1).click();
+    const groupCards = page.getByTestId("scene-picker-group");
+    await expect.poll(() => groupCards.count()).toBeGreaterThan(1);
+    await groupCards.last().click();
+    await page.getByTestId("group-customize-scene-page").waitFor();
+    await page.getByTestId("group-scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    const first = await saveScene();
+    expect(first.whole).toEqual([]);
+    expect(first.subType.map((c) => [c.args.groupID, c.args.subType])).toEqual([[roomId, 0]]);
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    const [row] = await stored();
+    const sceneId = row!.scene_sceneId as number;
+    expect(JSON.parse(String(row!.scene_groups)).map((g: { subType?: string }) => g.subType)).toEqual(["flashLight"]);
+    const sim = await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.simDevices());
+    expect(sim.filter((d) => d.scenes.includes(`${roomId}:${sceneId}`)).length).toBeGreaterThan(0);
+
+    // after a reload the scene's group is still the sub-type group: saving it again goes to its lamps only
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openRoomScenes();
+    await page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`).getByTestId("scene-arrow").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.getByTestId("group-list-item").click();
+    await page.getByTestId("group-customize-scene-page").waitFor();
+    await page.getByTestId("group-scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    await expect.poll(() => page.getByTestId("group-list-item").count()).toBe(1);
+    const again = await saveScene();
+    expect(again.whole).toEqual([]);
+    expect(again.subType.map((c) => [c.args.groupID, c.args.subType, c.args.sceneID])).toEqual([[roomId, 0, sceneId]]);
+    const [after] = await stored();
+    expect(JSON.parse(String(after!.scene_groups)).map((g: { subType?: string }) => g.subType)).toEqual(["flashLight"]);
     await context.close();
   });
 

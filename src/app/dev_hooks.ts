@@ -53,7 +53,7 @@ export interface DevHooks {
   calls(): { channel: string; method: string; args: PlainValue; at: number }[];
   /** Switches the simulated Bluetooth adapter. */
   setAdapter(on: boolean): void;
-  /** The simulated devices: address, family, joined flag, the groups they belong to and state. */
+  /** The simulated devices: address, family, joined flag, the groups and scenes they hold, and state. */
   simDevices(): PlainValue[];
   /** Puts the simulated device at an address into a fault mode ("none", "silent", "late", "repeating", "malformed", "refusing"). */
   setFault(address: number, fault: string): void;
@@ -174,6 +174,7 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
             protocol: d.protocol,
             joined: d.joined,
             groups: [...d.groups],
+            scenes: [...d.scenes.keys()],
             state: d.state,
             keyTargets: Object.fromEntries(d.keyTargets),
             responseTimes: Object.fromEntries(d.responseTimes),

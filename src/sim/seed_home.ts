@@ -416,6 +416,12 @@ function projectIdOf(para: unknown): string {
   return list.map((b) => ((intOf(b) ?? 0) & 0xff).toString(16).padStart(2, "0")).join("");
 }
 
+/** The lamp sub-kind of the stored record; 0 without one. */
+function subTypeOf(para: unknown): number {
+  const record = jsonOf(para);
+  return (isJsonObject(record) ? intOf(getEntry(record, "subType")) : undefined) ?? 0;
+}
+
 /** The version text of the stored record, where it has one. */
 function versionOf(para: unknown): { version?: string } {
   const record = jsonOf(para);
@@ -546,6 +552,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       name: text(r.device_name),
       protocol: protocolOf(r.device_para),
       projectId: projectIdOf(r.device_para),
+      subType: subTypeOf(r.device_para),
       ...versionOf(r.device_para),
       roomGroup: Math.max(0, roomGroup),
     });

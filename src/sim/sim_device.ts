@@ -280,6 +280,8 @@ export interface SimDeviceInit {
   name?: string;
   roomGroup?: number;
   groups?: readonly number[];
+  /** The lamp sub-kind it reports (0 by default); sub-type group commands reach the lamps of theirs. */
+  subType?: number;
 }
 
 export function initialState(info: FamilyInfo): SimState {
@@ -347,6 +349,8 @@ export class SimDevice {
   name: string;
   /** The group byte of its room (0 for the whole house). */
   roomGroup: number;
+  /** The lamp sub-kind it reports. */
+  readonly subType: number;
   readonly groups = new Set<number>();
   /** Device-side scenes by "group byte:scene id". */
   readonly scenes = new Map<string, SceneAction>();
@@ -379,6 +383,7 @@ export class SimDevice {
     this.projectId = (init.projectId ?? "0000").toLowerCase();
     this.name = init.name ?? `${this.info.label} ${init.address}`;
     this.roomGroup = init.roomGroup ?? 1;
+    this.subType = init.subType ?? 0;
     for (const g of init.groups ?? []) this.groups.add(g);
     this.state = initialState(this.info);
   }

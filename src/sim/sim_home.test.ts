@@ -274,6 +274,23 @@ describe("membership and scenes on the device side", () => {
     expect(white.state.brightness).toBe(100);
   });
 
+  it("a sub-type group's scene reaches only the room's lamps of that sub-kind", async () => {
+    const spot = t.devices.add({ family: "ctLight", address: 1, roomGroup: 1, subType: 2 });
+    const plain = add("ctLight", 2);
+    const look = { blue: 0, green: 0, red: 0, productType: new Uint8Array([0xa8, 0x2a]), srcAddr: SRC };
+    await BleUtils.subTypeGroupSetScene({
+      ...look,
+      groupID: 1,
+      para: 127,
+      sceneGid: 1,
+      sceneID: 17,
+      subType: 2,
+      wLight: 0,
+      yLight: 255,
+    });
+    expect([spot.scenes.has(sceneKey(1, 17)), plain.scenes.has(sceneKey(1, 17))]).toEqual([true, false]);
+  });
+
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
     add("ctLight", 4);
     const wait = new ScanHelper().startScanWaitResult(

@@ -178,6 +178,15 @@ function storeScene(c: RuleContext, d: SimDevice, groupByte: number, sceneId: nu
   c.home.confirm(d);
 }
 
+/** A group-scene command: each device stores the command's look (its level scaled from "para") in the scene. */
+function storeGroupLook(c: RuleContext, devices: SimDevice[]): void {
+  c.each(devices, (d) => {
+    const para = c.int("para");
+    const state = explicitScene(c, d, para === 0 ? 0 : 130 + Math.trunc((stepPercent(para) * 125) / 100), para > 0);
+    storeScene(c, d, c.int("sceneGid"), c.int("sceneID"), c.int("opc"), state);
+  });
+}
+
 export function sceneKey(groupByte: number, sceneId: number): string {
   return `${groupByte}:${sceneId}`;
 }
@@ -340,12 +349,13 @@ const RULES: Readonly<Record<string, Rule>> = {
         explicitScene(c, d, c.int("brightness"), c.bool("isOpen")),
       ),
     ),
-  saveGroupInScene: (c) =>
-    c.each(c.byGroupKey("groupID"), (d) => {
-      const para = c.int("para");
-      const state = explicitScene(c, d, para === 0 ? 0 : 130 + Math.trunc((stepPercent(para) * 125) / 100), para > 0);
-      storeScene(c, d, c.int("sceneGid"), c.int("sceneID"), c.int("opc"), state);
-    }),
+  saveGroupInScene: (c) => storeGroupLook(c, c.byGroupKey("groupID")),
+  /** The lamps of one sub-kind in the group store the look, as "saveGroupInScene" does for all of them. */
+  subTypeGroupSetScene: (c) =>
+    storeGroupLook(
+      c,
+      lampsOf(c.byGroupKey("groupID")).filter((d) => d.subType === c.int("subType")),
+    ),
   groupSceneSetting: (c) =>
     c.each(c.byGroupKey("groupID"), (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), 0)),
   sceneTransfer: (c) => {
