@@ -233,6 +233,10 @@ describe("the page store: SQLite on the origin-private file system in a worker",
       await problem.waitFor();
       expect(await problem.getAttribute("data-kind")).toBe("busy");
       expect(await second.getByTestId("storage-start-fresh").count()).toBe(0);
+      // Try again starts the window again: the data is still in use
+      await Promise.all([second.waitForEvent("load"), second.getByTestId("storage-try-again").click()]);
+      await problem.waitFor();
+      expect(await problem.getAttribute("data-kind")).toBe("busy");
       await storeScene(first, 62, "Also from the first");
       await first.close();
       // no tap: the waiting window opens the data once it is free
