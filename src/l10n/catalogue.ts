@@ -4,6 +4,7 @@ import type { MessageArg } from "./generated_messages";
 import { canonicalizedLocale, type LocaleSpec, languageCodeOf, localeNameOf, verifiedLocale } from "./locale_names";
 import { compileMessageTable, formatMessage, type Message, type MessageTable } from "./message_table";
 import { forgetTableTexts, messageTablePath, readTableTexts } from "./packaged_tables";
+import { STORED_KEY_TEXTS } from "./stored_key_texts";
 
 export { messageTablePath };
 
@@ -107,14 +108,19 @@ export async function readAllMessageTables(): Promise<void> {
 }
 
 /**
- * The plain texts of a message without arguments in English and in every table read so far, each once,
+ * The plain texts of a message without arguments in English and in every packaged table, each once,
  * English first. Data stored under a language's text (older forms keyed some entries so) is found by these.
+ * A key that stored data is keyed by has them all kept in the app; for any other key, the tables read so
+ * far count.
  */
 export function textsInEveryTable(key: string): string[] {
   const out = new Set<string>();
+  const english = englishTable.messages.get(key);
+  if (typeof english === "string") out.add(english);
+  if (Object.hasOwn(STORED_KEY_TEXTS, key)) for (const text of STORED_KEY_TEXTS[key]!) out.add(text);
   // In the packaged tables' order, whichever was read first.
   const tables = [...state.tables.entries()].sort(([a], [b]) => tableRank(a) - tableRank(b)).map(([, t]) => t);
-  for (const table of [englishTable, ...tables]) {
+  for (const table of tables) {
     const message = table.messages.get(key);
     if (typeof message === "string") out.add(message);
   }

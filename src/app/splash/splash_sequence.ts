@@ -9,7 +9,7 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { getUserInfo, PLAT_CODE } from "../../cloud/home_share_api";
 import { DbHelper } from "../../db/db_helper";
 import { checkStorage } from "../../db/storage_problem";
-import { readAllMessageTables, S } from "../../l10n";
+import { S } from "../../l10n";
 import type { Home } from "../../model/house/home";
 import { encodeJson } from "../../model/json";
 import { platform } from "../../platform/index";
@@ -47,11 +47,9 @@ export class SplashSequence {
   async run(): Promise<StartOutcome> {
     watchLocationService();
     StorageNotices.instance.watch();
-    // Entries stored under an event's text in any language are found by the texts of every table: they
-    // are read beside the platform's own start on the stored data, and both are there before the home.
-    const tables = this.step("message tables", () => readAllMessageTables());
+    // The current language's table is read by the shell; the others when a change of language or a
+    // stored name's translation needs them (the texts that stored entries are keyed by are kept in the app).
     await this.step("stored data", () => startupServices().storedDataReady());
-    await tables;
     const outcome = await this.initHome();
     if (outcome === "refused") startupServices().exitApp();
     if (outcome !== "started") return outcome;

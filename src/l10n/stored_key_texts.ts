@@ -1,0 +1,63 @@
+/**
+ * The texts of the message keys that stored data may be keyed by (a presence sensor's event entries), in
+ * every packaged table in the tables' order: kept in the app, so that reading such data needs no table file
+ * at start. A test holds them to the tables.
+ */
+export const STORED_KEY_TEXTS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  withoutPersonStatus: Object.freeze([
+    "حالة عدم وجود شخص",
+    "Zustand bei Abwesenheit",
+    "No Person Status",
+    "Estado sin presencia",
+    "وضعیت نبود فرد",
+    "État sans présence",
+    "Stato senza presenza",
+    "不在状態",
+    "사람 없음 상태",
+    "Состояние при отсутствии",
+    "无人状态",
+    "無人狀態",
+  ]),
+  withoutPersonStatusTime: Object.freeze([
+    "وقت الاستجابة لحالة عدم وجود شخص",
+    "Reaktionszeit bei Abwesenheit",
+    "No Person Status Response Time",
+    "Tiempo de respuesta del estado sin presencia",
+    "زمان پاسخ وضعیت نبود فرد",
+    "Temps de réponse de l'état sans présence",
+    "Tempo di risposta senza presenza",
+    "不在状態の応答時間",
+    "사람 없음 상태 응답 시간",
+    "Время реакции при отсутствии",
+    "无人状态响应时间",
+    "無人狀態響應時間",
+  ]),
+  withPersonStatus: Object.freeze([
+    "حالة وجود شخص",
+    "Zustand bei Anwesenheit",
+    "Someone Status",
+    "Estado con presencia",
+    "وضعیت حضور فرد",
+    "État avec présence",
+    "Stato con presenza",
+    "在室状態",
+    "사람 있음 상태",
+    "Состояние при присутствии",
+    "有人状态",
+    "有人狀態",
+  ]),
+  withPersonStatusTime: Object.freeze([
+    "وقت الاستجابة لحالة وجود شخص",
+    "Reaktionszeit bei Anwesenheit",
+    "Someone Status Response Time",
+    "Tiempo de respuesta del estado con presencia",
+    "زمان پاسخ وضعیت حضور فرد",
+    "Temps de réponse de l'état avec présence",
+    "Tempo di risposta con presenza",
+    "在室状態の応答時間",
+    "사람 있음 상태 응답 시간",
+    "Время реакции при присутствии",
+    "有人状态响应时间",
+    "有人狀態響應時間",
+  ]),
+});
