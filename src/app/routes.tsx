@@ -2,6 +2,7 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import { lazyArea } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
 import { fanLampRouteNames } from "../ui/nav/routes/fan_lamp_routes";
+import { fanRouteNames } from "../ui/nav/routes/fan_routes";
 import { galleryRouteNames } from "../ui/nav/routes/gallery_routes";
 import { groupRouteNames } from "../ui/nav/routes/group_routes";
 import { homeRouteNames } from "../ui/nav/routes/home_routes";
@@ -41,4 +42,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(groupRouteNames, () => import("../ui/pages/group/routes").then((m) => m.groupPages)),
   ...lazyArea(sceneRouteNames, () => import("../ui/pages/scene/routes").then((m) => m.scenePages)),
   ...lazyArea(fanLampRouteNames, () => import("../ui/pages/fan_lamp/routes").then((m) => m.fanLampPages)),
+  ...lazyArea(fanRouteNames, () => import("../ui/pages/fan/routes").then((m) => m.fanPages)),
 };

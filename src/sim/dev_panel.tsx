@@ -155,7 +155,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
           {!d.joined && <span className="zn-sim-warn"> left the network</span>}
         </div>
         <div className="zn-sim-state">{describeState(d)}</div>
-        {d.family === "fanLight" && <FanLampFunctions d={d} />}
+        {(d.family === "fanLight" || d.family === "fan") && <FanLampFunctions d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

@@ -3,7 +3,7 @@
  * home's rules share with the fans): the wind guide and oscillation, buzzer, anti-theft mode, heating,
  * temperature control, 360-degree rotation, tilt, swing angle and rotation speed; a countdown that switches
  * the fan lamp off when it ends; the seeded variants a page address asks for; and its drawing in the
- * development panel.
+ * development panel. The stand-alone fans share the fan functions, the countdown and the drawing.
  */
 import type { TimerHandle } from "../platform/clock";
 import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
@@ -22,8 +22,10 @@ export const FAN_LAMP_VARIANTS: Readonly<Record<string, SimVariant>> = Object.fr
   tempctrl: { version: "00.17.7d00.a00003fb.00", projectId: "0269" },
 });
 
-const fanLampsAt = (c: SimRuleContext, key: string) => c.byAddressKey(key).filter((d) => d.family === "fanLight");
-const fanLampsOf = (c: SimRuleContext) => c.byDmac().filter((d) => d.family === "fanLight");
+/** The fan functions below are those of every family with a fan: the fan lamps and the stand-alone fans. */
+const hasFan = (d: SimDevice) => d.family === "fanLight" || d.family === "fan";
+const fanLampsAt = (c: SimRuleContext, key: string) => c.byAddressKey(key).filter(hasFan);
+const fanLampsOf = (c: SimRuleContext) => c.byDmac().filter(hasFan);
 
 /** A rule that sets one fan function of the fan lamp at `devAddr`. */
 const at =
@@ -80,31 +82,33 @@ export const FAN_LAMP_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
 const countdowns = new WeakMap<SimDevice, TimerHandle>();
 
 /**
- * A countdown taken by a fan lamp: after `minutes` it switches its fan, lamp and auxiliary lamp off. A new
- * countdown replaces the running one; 0 ends it.
+ * A countdown taken by a fan lamp or a fan: it runs down by the minute on the home's clock and at its end
+ * switches the fan, the lamp and the auxiliary lamp off. A new countdown replaces the running one; 0 ends it.
  */
 export function startFanLampCountdown(c: SimRuleContext, d: SimDevice, minutes: number): void {
-  if (d.family !== "fanLight") return;
+  if (!hasFan(d)) return;
   const clock = c.home.clock;
   const running = countdowns.get(d);
   if (running !== undefined) clock.clearTimeout(running);
   countdowns.delete(d);
-  d.state.countdownMinutes = Math.max(0, minutes);
-  if (minutes <= 0) return;
-  countdowns.set(
-    d,
-    clock.setTimeout(() => {
+  d.state.countdownMinutes = Math.max(0, Math.trunc(minutes));
+  if (d.state.countdownMinutes <= 0) return;
+  const tick = () => {
+    const s = d.state;
+    s.countdownMinutes = Math.max(0, s.countdownMinutes - 1);
+    if (s.countdownMinutes > 0) {
+      countdowns.set(d, clock.setTimeout(tick, 60_000));
+    } else {
       countdowns.delete(d);
-      const s = d.state;
-      s.countdownMinutes = 0;
       s.fanGear = 0;
       s.fanMode = null;
       s.on = false;
       s.auxOn = false;
       d.note("event", "countdown ended: off", clock.now());
-      c.home.changed();
-    }, minutes * 60_000),
-  );
+    }
+    c.home.changed();
+  };
+  countdowns.set(d, clock.setTimeout(tick, 60_000));
 }
 
 /** The fan functions that run, as short words for the panel. */

@@ -111,6 +111,23 @@ describe("the seeded home", () => {
     expect([ovx.family, ovx.protocol, ovx.version]).toEqual(["fanLight", "ovx", "00.ddc0.0221.050003fb.00"]);
   });
 
+  it("the fan variants: a full, a 9-gear, the customer, an AC110001 and an OVX fan", async () => {
+    await seedHome(1);
+    const types = seedTypesRequest("?sim=home&types=11ac:full,11ac:gear9,11ac:marlix,11ac:ac110001,11ac:ovx,11ac:x");
+    expect(await seedTypes(types)).toBe(5);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.address >= SEEDED_TYPES_ADDRESS);
+    expect(stored.map((d) => [d.name, d.localModelID, d.protocol.id])).toEqual([
+      ["Fan 11ac full", "AC110000", 2],
+      ["Fan 11ac gear9", "AC110000", 2],
+      ["Fan 11ac marlix", "AC110009", 2],
+      ["Fan 11ac ac110001", "AC110001", 2],
+      ["Fan 11ac ovx", "AC110000", 1],
+    ]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    expect(home.devices.filter((d) => d.family === "fan" && d.address >= SEEDED_TYPES_ADDRESS)).toHaveLength(5);
+  });
+
   it("a lift light asked for by type code joins a lift-light group of its own; a projection lamp is known too", async () => {
     await seedHome(1);
     expect(await seedTypes(seedTypesRequest("?sim=home&types=15ca,90cb"))).toBe(2);

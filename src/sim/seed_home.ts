@@ -27,6 +27,7 @@ import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { defaultSceneLook } from "./default_scene_looks";
+import { FAN_VARIANTS } from "./fan_family";
 import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
 import {
   copyState,
@@ -192,6 +193,7 @@ export const SEEDED_TYPES_ADDRESS = 0x0e01;
 /** The variants each family names (`&types=<type code>:<variant>`), from its own file. */
 const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>> = {
   fanLight: FAN_LAMP_VARIANTS,
+  fan: FAN_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */

@@ -1,6 +1,7 @@
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
+import type { FanRoutes } from "./routes/fan_routes";
 import type { GalleryRoutes } from "./routes/gallery_routes";
 import type { GroupRoutes } from "./routes/group_routes";
 import type { HomeRoutes } from "./routes/home_routes";
@@ -23,7 +24,8 @@ export type AppRoutes = StartRoutes &
   HomeRoutes &
   GroupRoutes &
   SceneRoutes &
-  FanLampRoutes;
+  FanLampRoutes &
+  FanRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

@@ -1,0 +1,291 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { systemClock } from "../../../platform/clock";
+import { AssetImage } from "../../assets";
+import { CONTROL_PICTURES } from "../../controls/control_drawings";
+import { FanSlider2, FanSlider3 } from "../../controls/fan_gear_sliders";
+import { InputNumber } from "../../controls/input_number";
+import { ControlButton, MTextButton } from "../../controls/second_family_buttons";
+import { appNavigator } from "../../nav/app_nav";
+import { ACCENT, WHITE } from "../../theme/my_style";
+import { MyPage } from "../../widgets/my_page";
+import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
+import { lampPageServices } from "../lamp/lamp_page_services";
+import { LampDetailAction } from "../lamp/lamp_sections";
+import { FAN_PICTURES } from "./fan_drawings";
+import { FAN_PAGE, type FanDevice, FanLogic, type FanPageOptions, MARLIX_FAN_PAGE } from "./fan_logic";
+import "./fan_page.css";
+
+/** A grid button over its caption. */
+function GridButton(p: { id: string; label: string; icon: string; on: boolean; onTap: () => void }) {
+  return (
+    <ControlButton
+      testId={p.id}
+      label={p.label}
+      image={p.icon}
+      value={p.on}
+      imageSize={24}
+      buttonWidth={44}
+      buttonHeight={44}
+      onTap={() => p.onTap()}
+    />
+  );
+}
+
+/** The customer fan's picture, turned on every frame by the angle its turn has reached. */
+const TurningPicture = observer(function TurningPicture({ logic }: { logic: FanLogic }) {
+  const box = useRef<HTMLDivElement>(null);
+  const running = logic.turnPeriod !== null;
+  useLayoutEffect(() => {
+    const paint = () => {
+      if (box.current) box.current.style.transform = `rotate(${logic.turning.angleAt(systemClock.now()) * 360}deg)`;
+    };
+    paint();
+    if (!running) return;
+    let frame = requestAnimationFrame(function tick() {
+      paint();
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [logic, running]);
+  return (
+    <div
+      ref={box}
+      className="zn-fan-turning"
+      data-testid="fan-picture"
+      data-turning={String(running)}
+      data-period={logic.turnPeriod ?? ""}
+    >
+      <AssetImage path={FAN_PICTURES.marlixFan} width={200} height={200} />
+    </div>
+  );
+});
+
+/** The fan page and the customer fan's page: one logic, the options choosing their parts. */
+function FanScreen({ device, options, testId }: { device: Device; options: FanPageOptions; testId: string }) {
+  const [logic] = useState(() => new FanLogic(device as FanDevice, lampPageServices(), options));
+  useEffect(() => {
+    logic.start();
+    return () => logic.dispose();
+  }, [logic]);
+  return <FanBody logic={logic} testId={testId} />;
+}
+
+const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogic; testId: string }) {
+  const end = useRef<HTMLSpanElement>(null);
+  const marlix = l.options.keepsOnOff;
+  const toggle = () => {
+    if (l.toggleFanControl()) {
+      systemClock.setTimeout(() => end.current?.scrollIntoView({ behavior: "smooth", block: "end" }), 200);
+    }
+  };
+
+  const header = marlix ? (
+    <div className="zn-fan-header zn-fan-header-marlix">
+      <TurningPicture logic={l} />
+      <div className="zn-fan-corner zn-fan-bottom-right">
+        <GridButton
+          id="fan-timer"
+          label={S.Timer}
+          icon={FAN_PICTURES.timingFill}
+          on={l.getTimerRunningState}
+          onTap={() => void l.setTimer()}
+        />
+      </div>
+    </div>
+  ) : (
+    <div className="zn-fan-header">
+      <div className="zn-fan-picture">
+        <AssetImage path={FAN_LAMP_PICTURES.fanLamp} width={200} height={200} />
+      </div>
+      <div className="zn-fan-corner zn-fan-bottom-left">
+        <GridButton
+          id="fan-timer"
+          label={S.Timer}
+          icon={CONTROL_PICTURES.timing}
+          on={l.getTimerRunningState}
+          onTap={() => void l.setTimer()}
+        />
+      </div>
+    </div>
+  );
+
+  const gear = l.showGearSlider && (
+    <div className="zn-fan-gear" data-testid="fan-gear">
+      {marlix ? (
+        <>
+          <span className="zn-fan-label" data-testid="fan-gear-caption">
+            {l.gearCaption}
+          </span>
+          <div className="zn-fan-slider3">
+            <FanSlider3
+              value={l.fanGrade}
+              maxGear={l.gears}
+              onChanged={(g) => void l.setGear(g, "slider")}
+              testId="fan-gear-slider"
+            />
+          </div>
+        </>
+      ) : (
+        <>
+          <span className="zn-fan-label" data-testid="fan-gear-caption">
+            {l.gearCaption}
+          </span>
+          <FanSlider2
+            value={l.fanGrade}
+            maxGear={l.gears}
+            onChanged={(g) => void l.setGear(g, "slider")}
+            testId="fan-gear-slider"
+          />
+        </>
+      )}
+    </div>
+  );
+
+  const onOff = marlix ? (
+    <div className="zn-fan-boxes" data-testid="fan-onoff" data-on={String(l.fanSwitch)}>
+      {(
+        [
+          [true, S.open],
+          [false, S.close],
+        ] as const
+      ).map(([on, text]) => (
+        <button
+          key={String(on)}
+          type="button"
+          className="zn-fan-box"
+          data-testid={on ? "fan-on" : "fan-off"}
+          data-lit={String(on === l.fanSwitch)}
+          style={{ color: on === l.fanSwitch ? "#238fed" : "#ffffff" }}
+          onClick={() => void (on ? l.switchOn() : l.switchOff())}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  ) : (
+    <div className="zn-fan-pair" data-testid="fan-onoff">
+      <div className="zn-fan-pair-row">
+        <MTextButton
+          width={64}
+          height={36}
+          text={S.on}
+          style={{ fontSize: 15, fontWeight: 600, color: ACCENT }}
+          onTap={() => void l.switchOn()}
+          testId="fan-on"
+        />
+        <span className="zn-fan-divider" />
+        <MTextButton
+          width={64}
+          height={36}
+          text={S.off}
+          style={{ fontSize: 15, fontWeight: 600, color: WHITE }}
+          onTap={() => void l.switchOff()}
+          testId="fan-off"
+        />
+      </div>
+      <span className="zn-fan-caption">{S.electricFan}</span>
+    </div>
+  );
+
+  const section = l.showModeSection && (
+    <div className="zn-fan-section" data-testid="fan-modes" style={{ minHeight: l.sectionHeight }}>
+      {!l.showGearSlider && (
+        <div className="zn-fan-stepper">
+          <span className="zn-fan-label" data-testid="fan-gear-caption">
+            {l.gearCaption}
+          </span>
+          <InputNumber
+            value={l.fanGrade}
+            min={1}
+            max={l.gears}
+            disabled={false}
+            onChanged={(g) => void l.setGear(g, "stepper")}
+            testId="fan-gear-stepper"
+          />
+        </div>
+      )}
+      <div className="zn-fan-grid" style={{ gridTemplateColumns: `repeat(${l.options.columns}, minmax(0, 1fr))` }}>
+        {l.maskButtons.map((f) => (
+          <GridButton
+            key={f.id}
+            id={`fan-fn-${f.id}`}
+            label={f.label()}
+            icon={f.icon(l.grid)}
+            on={l.isHighlighted(f)}
+            onTap={() => void l.tapFunction(f)}
+          />
+        ))}
+        {l.programmes.map((p) => (
+          <GridButton
+            key={p.id}
+            id={`fan-fn-${p.id}`}
+            label={p.label()}
+            icon={p.icon}
+            on={l.isProgrammeOn(p)}
+            onTap={() => void l.tapProgramme(p)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+
+  const body = (
+    <div className="zn-fan-page" dir="ltr">
+      {header}
+      <span className="zn-fan-gap" />
+      {marlix ? (
+        <>
+          {onOff}
+          <span className="zn-fan-gap" />
+          {gear}
+          <span className="zn-fan-gap zn-fan-gap-30" />
+        </>
+      ) : (
+        <>
+          {gear}
+          <span className="zn-fan-gap" />
+          {onOff}
+          {l.showFanControlTitle && (
+            <button
+              type="button"
+              className="zn-fan-title"
+              data-testid="fan-control-title"
+              aria-expanded={l.showFanControl}
+              onClick={toggle}
+            >
+              <span>{S.fanControl}</span>
+              <span className={l.showFanControl ? "zn-fan-arrow zn-fan-arrow-open" : "zn-fan-arrow"}>
+                <AssetImage path={FAN_LAMP_PICTURES.arrowDown} width={24} height={24} />
+              </span>
+            </button>
+          )}
+        </>
+      )}
+      {section}
+      <span ref={end} />
+    </div>
+  );
+
+  return (
+    <MyPage
+      testId={testId}
+      title={l.device.name}
+      onBack={() => appNavigator.pop()}
+      action={<LampDetailAction device={l.device} infoPage={l.detailIsInfoPage} testId="fan-detail" />}
+      body={body}
+    />
+  );
+});
+
+/** The control page of a stand-alone fan of either family. */
+export function FanPage({ args }: { args: { device: Device } }) {
+  return <FanScreen device={args.device} options={FAN_PAGE} testId="fan-page" />;
+}
+
+/** The customer fan's page: on/off kept, a turning picture, three programmes. */
+export function MarlixFanPage({ args }: { args: { device: Device } }) {
+  return <FanScreen device={args.device} options={MARLIX_FAN_PAGE} testId="marlix-fan-page" />;
+}
