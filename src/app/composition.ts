@@ -69,8 +69,10 @@ export function simBackend(): SimBackend | null {
 export async function composeBrowserPlatform(system: SystemPort = browserPhone()): Promise<Platform> {
   // The database takes the longest to open: it starts first, beside everything else.
   const databaseWorker = databaseWorkerStartedNow();
+  // The simulator's chunk downloads while the files open.
+  const simModule = import("./sim_backend");
   const files = await openBrowserFiles();
-  const { simulatedBackend } = await import("./sim_backend");
+  const { simulatedBackend } = await simModule;
   simulator = simulatedBackend(systemClock, window.location);
   const p: Platform = {
     channel: simulator.mesh,
