@@ -223,7 +223,7 @@ export class GroupStorage extends DeviceStorage {
   /**
    * The groups of the current home, each of its kind's class; an unreadable row is skipped and reported.
    * With `keep`, only the groups it accepts (judged on everything but their members), whose member
-   * copies alone are then decoded: the members are the bulk of a row. With `models`, an accepted group
+   * copies alone are then decoded: the members are the bulk of a row; `keep` sees every group read. With `models`, an accepted group
    * whose row did not change since the last read through them is the object given then. Without
    * `defaultGroupMembers`, the member text of the rows whose id is their own room's group byte (a room's
    * default groups, which `keep` must then refuse) is not read.

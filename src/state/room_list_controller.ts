@@ -2,6 +2,7 @@ import { createAtom } from "mobx";
 import { DeviceTools } from "../capability/device_tools";
 import { errorText, printLine } from "../channel/channel_env";
 import { ToolHelper } from "../channel/tool_helper";
+import type { StoredGroupSettings } from "../db/group_storage";
 import { RowModels } from "../db/row_models";
 import { rowIdColumn } from "../db/row_reader";
 import { StateMachine } from "../kinds/enum/shared_enums";
@@ -233,15 +234,20 @@ export class RoomListController extends Notifier {
       this.homeController.updateBleCode(code instanceof Error ? [] : code);
       this.floorController.updateFloorList(await db.getAllFloorInfo());
       const rooms = displayOrder(await db.getRooms(selected));
-      // The stored default groups the rebuild below replaces are left out, their member text not even read.
+      // The stored default groups the rebuild below replaces are left out, their member text not even read;
+      // every group read (left out or not) is a stored group whose settings the rebuild may take over.
+      const read = new Set<Group>();
       const groups = await db.getAllGroupInfo(
-        (g) => rooms.some((room) => storedGroupIn(room, g) && g.groupId !== roomGroupId(room)),
+        (g) => {
+          read.add(g);
+          return rooms.some((room) => storedGroupIn(room, g) && g.groupId !== roomGroupId(room));
+        },
         { models: this.groupModels, defaultGroupMembers: false },
       );
       const scenes = await db.getAllSceneInfo({ findByFloor: false, models: this.sceneModels });
       const devices = await db.getAllDevicesInfo(this.deviceModels);
       for (const room of rooms) await this.fillRoom(room, groups, scenes, devices);
-      await this.rebuildDefaultGroups(rooms);
+      await this.rebuildDefaultGroups(rooms, [...read]);
     } else {
       await this.rebuildDefaultGroups();
     }
@@ -273,9 +279,10 @@ export class RoomListController extends Notifier {
    * Builds the default groups of the rooms (the rooms on show unless others are given, which then go on
    * show) and stores them.
    */
-  private async rebuildDefaultGroups(rooms: Room[] = this._roomList): Promise<void> {
-    // Only the stored settings are taken over: the members are the room's devices.
-    const stored = await this.storage.getAllGroupSettings();
+  private async rebuildDefaultGroups(rooms: Room[] = this._roomList, settings?: StoredGroupSettings[]): Promise<void> {
+    // Only the stored settings are taken over (those the reload just read, else read now): the members are
+    // the room's devices.
+    const stored = settings ?? (await this.storage.getAllGroupSettings());
     const home = this.homeController.currHome;
     const previous = this.defaultGroupsOnShow();
     const toInsert: Group[] = [];

@@ -50,7 +50,12 @@ function copyingStorage(): DbHelper {
     });
     return groups;
   };
-  storage.getAllGroupInfo = everything;
+  // The reader is told of every row read, as storage tells it.
+  storage.getAllGroupInfo = async (keep) => {
+    const groups = await everything();
+    for (const g of groups) keep?.(g);
+    return groups;
+  };
   storage.getAllGroupSettings = everything;
   return storage;
 }

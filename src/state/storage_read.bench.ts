@@ -7,6 +7,7 @@
 import { bench, describe } from "vitest";
 import { setUpStart } from "../app/startup/startup_testing";
 import { DbHelper } from "../db/db_helper";
+import { setDbPrinter } from "../db/db_log";
 import { TABLES } from "../db/schema";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import { seedHome } from "../sim/seed_home";
@@ -20,6 +21,9 @@ let toggles = 0;
 async function home(devices: number): Promise<void> {
   if (seeded === devices) return;
   await setUpStart();
+  // The storage's diagnostic lines (the selected home's name at every read of it) go nowhere here: in the
+  // test runner each console line is a message to another process, which a page's console is not.
+  setDbPrinter(() => {});
   await seedHome(devices);
   await RoomListController.instance.updateGlobalHomeInfo();
   seeded = devices;
