@@ -614,9 +614,11 @@ export class FanLampLogic {
       this.services.toast(S.cantSetTimer);
       return false;
     }
-    const minutes = await this.services.askMinutes(this.getInitialTime(), this.options.timerDialog(this.localModelID));
-    if (minutes === null || this.disposed) return false;
-    const sent = await this.countdown.set(minutes);
+    const dialog = this.options.timerDialog(this.localModelID);
+    const sent = await this.countdown.choose(
+      (m) => this.services.askMinutes(m, dialog),
+      () => !this.disposed,
+    );
     if (sent) this.cancelSecurity();
     return sent;
   }

@@ -297,9 +297,10 @@ export class CwLampLogic {
 
   async countdownTap(): Promise<void> {
     if (!this.guard()) return;
-    const minutes = await this.services.askMinutes(this.getInitialTime());
-    if (minutes === null || this.disposed) return;
-    await this.setCountdown(minutes);
+    await this.timer.choose(
+      (m) => this.services.askMinutes(m),
+      () => !this.disposed,
+    );
   }
 
   /** Sends the countdown and keeps it; 0 minutes clears it in the lamp too. */

@@ -73,6 +73,16 @@ export class DeviceCountdown {
     return left > 0 ? Math.floor(left / 60_000) : 0;
   }
 
+  /**
+   * The countdown button: `ask` opens the dialog on the minutes left; the chosen countdown replaces the
+   * running one once the device took it. A closed dialog, or a page closed meanwhile, changes nothing.
+   */
+  async choose(ask: (minutes: number) => Promise<number | null>, open: () => boolean): Promise<boolean> {
+    const minutes = await ask(this.getInitialTime());
+    if (minutes === null || !open()) return false;
+    return this.set(minutes);
+  }
+
   private store(t: TimerEntity): void {
     this.host.device.callMethod("setOvxTimerEntity", [t]);
     this.host.changed();
