@@ -42,6 +42,9 @@ describe("a lamp's information page on the simulated home", () => {
     // From the home screen: the lamp's card, its control page, its information page.
     await page.getByTestId("device-card").filter({ hasText: "Cool/warm lamp 1" }).first().click();
     await page.getByTestId("cw-lamp-page").waitFor();
+    // The lamp's model has an update waiting: the page's quiet check asks; this test declines it.
+    await page.getByTestId("ota-ask-close").click();
+    await page.getByTestId("ota-ask").waitFor({ state: "detached" });
     await page.getByTestId("cw-detail").click();
     const info = page.getByTestId("device-info-page");
     await info.waitFor();

@@ -11,8 +11,10 @@ import { installIotSettings, iotBuildSettings } from "../cloud/iot_settings";
 import { installRequestDialogs } from "../cloud/request_iot_utils";
 import { installStorageUi } from "../db/storage_env";
 import { S } from "../l10n";
+import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
+import { installOtaUpdateServices, type OpenedDialog, OtaUpdate } from "../ota/ota_update";
 import { installFirmwareServer } from "../ota/ota_util";
 import { openBrowserFiles } from "../platform/browser_files";
 import { browserCamera } from "../platform/camera";
@@ -30,8 +32,11 @@ import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { shownLocale } from "../state/language_change";
-import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
+import { RoomListController } from "../state/room_list_controller";
+import { type AppRoutes, appNavigator, showToast } from "../ui/nav/app_nav";
+import { installFirmwareUpdater } from "../ui/pages/lamp/vx_ovx_device_detail_logic";
 import { aboutServices, settingServices } from "../ui/pages/me/me_services";
+import { installDeviceFirmwareUpdates } from "../ui/pages/pairing/device_info_logic";
 import { devicePages } from "../ui/widgets/device_pages";
 import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
@@ -229,6 +234,7 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
   devicePages.vxOvxDeviceDetail = (device) => void appNavigator.push("VXOVXDeviceDetailPage", { device });
   installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
   devicePages.deviceDetail = (device) => void appNavigator.push("DeviceDetailPage", { device });
+  const context = () => appNavigator.topContext();
   installRoutingServices({
     setCurrentDevice: (device) => AppSingleton.instance.setDevice(device),
     setCurrentGroup: (group) => AppSingleton.instance.setGroup(group),
@@ -236,8 +242,13 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
     groupMembers: (group) => (group instanceof Group ? (group.devices ?? []) : []),
     showActionFailed: (text) => void executeActionFailDialog(text),
     showNotice: (text) => void DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
+    firmwareUpdater: {
+      update: (device, showDoNotRemind, quiet) => new OtaUpdate().update(device as Device, showDoNotRemind, quiet),
+      // The classic per-kind update has no screens yet: its automatic check stays silent.
+      applyUpdate: () => {},
+    },
   });
-  const context = () => appNavigator.topContext();
+  composeFirmwareUpdates(context);
   PidManagerSingleInstance.shared.setQuery(applicationInfoQuery(context));
   installStartupServices({
     ...cloudStartupServices(context),
@@ -251,4 +262,45 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
   // Without an app-update check among the startup services, "Version update" shows the no-screen notice.
   const update = startupServices().applyUpdate;
   if (update !== NOTHING_TO_DO.applyUpdate) aboutServices.applyUpdate = update;
+}
+
+/** The firmware area's dialogs, loaded with its page area when a run first needs one. */
+const otaArea = () => import("../ui/pages/ota/routes");
+
+/**
+ * The single-device firmware update: its dialogs (the shell's loading, notice and toast; the firmware
+ * area's question and upgrade dialog), the home's reload after a stored version, and the entries of the
+ * device pages that start it.
+ */
+export function composeFirmwareUpdates(context: () => { readonly mounted: boolean }): void {
+  installOtaUpdateServices({
+    dialogs: {
+      showLoading: (message) => void DialogManager.instance.showLoading({ message }),
+      closeLoading: () => DialogManager.instance.closeDialog(),
+      notice: (text) => DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
+      ask: async (dto, showDoNotRemind, onDoNotRemind) =>
+        (await otaArea()).askUpdate(dto, showDoNotRemind, onDoNotRemind),
+      toast: (text, ms) => showToast(text, ms),
+      openTransfer: (transfer, options) => {
+        let closed = false;
+        let shown: OpenedDialog | null = null;
+        void otaArea().then((m) => {
+          if (!closed) shown = m.openTransferDialog(transfer, options);
+        });
+        return {
+          close() {
+            closed = true;
+            shown?.close();
+          },
+        };
+      },
+    },
+    reloadHome: () => RoomListController.instance.updateGlobalHomeInfo(),
+  });
+  installFirmwareUpdater((device) => new OtaUpdate().update(device, false, false));
+  installDeviceFirmwareUpdates({
+    updateEipAPI: (device, path) => new OtaUpdate().updateEipAPI(context(), device, path),
+    // The classic motor update has no screens yet.
+    motorApplyUpdate: async () => void executeActionFailDialog(S.noInterface),
+  });
 }

@@ -53,7 +53,7 @@ export interface DevHooks {
   calls(): { channel: string; method: string; args: PlainValue; at: number }[];
   /** Switches the simulated Bluetooth adapter. */
   setAdapter(on: boolean): void;
-  /** The simulated devices: address, family, joined flag, the groups and scenes they hold, and state. */
+  /** The simulated devices: address, family, version text, joined flag, the groups and scenes they hold, and state. */
   simDevices(): PlainValue[];
   /** Puts the simulated device at an address into a fault mode ("none", "silent", "late", "repeating", "malformed", "refusing"). */
   setFault(address: number, fault: string): void;
@@ -172,6 +172,7 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
             address: d.address,
             family: d.family,
             protocol: d.protocol,
+            version: d.version,
             joined: d.joined,
             groups: [...d.groups],
             scenes: [...d.scenes.keys()],

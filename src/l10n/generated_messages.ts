@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1174), named exactly as the key. */
+/** One accessor per message key that the app shows (1176), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -925,6 +925,8 @@ export interface Messages {
   readonly fireworks: string;
   /** "Replace this device's firmware by its MAC address? The device will be removed from the home afterwards." */
   readonly firmwareByMacConfirm: string;
+  /** "The firmware service cannot be reached, please try again later" */
+  readonly firmwareServiceUnavailable: string;
   /** "five minutes" */
   readonly fiveMinutes: string;
   /** "Flame" */
@@ -2195,6 +2197,8 @@ export interface Messages {
   readonly triggerDevice: string;
   /** "Insufficient Tmall triplet, please contact customer service" */
   readonly tripletNotEnough: string;
+  /** "Not enough triplets, please contact customer service" */
+  readonly tripletsExhausted: string;
   /** "The device is not connected yet, trying to connect" */
   readonly tryConnect: string;
   /** "Tungsten Lamp" */
@@ -2355,4 +2359,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1174;
+export const ACCESSOR_COUNT = 1176;

@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,499 keys in ascending code order, 1,174 of them with an accessor", () => {
+  it("holds 1,501 keys in ascending code order, 1,176 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1499);
+    expect(keys).toHaveLength(1501);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1174);
-    expect(ACCESSOR_COUNT).toBe(1174);
-    expect(Object.keys(S)).toHaveLength(1174);
+    expect(accessorEntries).toHaveLength(1176);
+    expect(ACCESSOR_COUNT).toBe(1176);
+    expect(Object.keys(S)).toHaveLength(1176);
   });
 
   it("numbers its 49 messages with arguments in key order; 44 accessors take arguments", () => {

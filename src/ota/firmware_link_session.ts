@@ -33,7 +33,25 @@ export interface OpenLink {
   zeroFill: boolean;
 }
 
-export type LinkOutcome = OpenLink | { ok: false; text: string };
+/** A failure gives the text to show or report; `cancelled` marks a run its caller stopped. */
+export type LinkOutcome = OpenLink | { ok: false; text: string; cancelled?: boolean };
+
+/** Diagnostic of a run whose first wake-up command did not go out (its guard already told the user why). */
+export const WAKE_NOT_SENT = "唤醒指令未发出";
+/** How long a run without the MTU fallback waits for the MTU reply. */
+export const REQUIRED_MTU_MS = 6000;
+
+export interface LinkOptions {
+  /** Stops the run at once: timers, subscriptions and the scan end; the outcome is `cancelled`. */
+  signal?: AbortSignal;
+  /** Called once the device is connected (at once for one that already was). */
+  onConnected?: () => void;
+  /**
+   * Without an MTU reply, 100-byte zero-filled chunks after 2 s (the default); false: the device must
+   * answer within 6 s, else the run fails with `requiredMTUTimeout`.
+   */
+  mtuFallback?: boolean;
+}
 
 /** The device's 16-byte box, from the last four bytes of its MAC. */
 export function boxOf(device: Pick<Device, "realMac">): Uint8Array {
@@ -61,9 +79,59 @@ function onceFirst<T>(
   return { value, cancel: () => off() };
 }
 
-/** Wakes, finds, connects and measures the device. Never throws: a failure gives the text to show. */
-export async function openFirmwareLink(device: Device, link: GattRemakeUtil = Link.instance): Promise<LinkOutcome> {
+/** The first of `p` and the abort of `signal`; null when aborted. */
+function unlessAborted<T>(p: Promise<T>, signal: AbortSignal | undefined): Promise<T | null> {
+  if (!signal) return p;
+  if (signal.aborted) return Promise.resolve(null);
+  return new Promise<T | null>((resolve, reject) => {
+    const onAbort = () => resolve(null);
+    signal.addEventListener("abort", onAbort, { once: true });
+    p.then(resolve, reject).finally(() => signal.removeEventListener("abort", onAbort));
+  });
+}
+
+/**
+ * Five wake-up commands 600 ms apart. True once all went out; false as soon as one did not (the command's
+ * guard has told the user once: more ticks would only repeat the prompt); null when aborted.
+ */
+function wakeFiveTimes(device: Device, signal: AbortSignal | undefined): Promise<boolean | null> {
   const clock = platform().clock;
+  return new Promise<boolean | null>((resolve) => {
+    let ticks = 0;
+    let ended = false;
+    const end = (value: boolean | null) => {
+      if (ended) return;
+      ended = true;
+      clock.clearInterval(ticker);
+      signal?.removeEventListener("abort", onAbort);
+      resolve(value);
+    };
+    const onAbort = () => end(null);
+    signal?.addEventListener("abort", onAbort, { once: true });
+    const ticker: TimerHandle = clock.setInterval(() => {
+      const last = ++ticks >= WAKE_TICKS;
+      if (last) clock.clearInterval(ticker);
+      void wakeDevice(device).then(
+        (sent) => {
+          if (!sent) end(false);
+          else if (last) end(true);
+        },
+        () => end(false),
+      );
+    }, WAKE_TICK_MS);
+    if (signal?.aborted) end(null);
+  });
+}
+
+/** Wakes, finds, connects and measures the device. Never throws: a failure gives the text to show. */
+export async function openFirmwareLink(
+  device: Device,
+  link: GattRemakeUtil = Link.instance,
+  options: LinkOptions = {},
+): Promise<LinkOutcome> {
+  const clock = platform().clock;
+  const { signal } = options;
+  const cancelled: LinkOutcome = { ok: false, text: "", cancelled: true };
   let box: Uint8Array;
   try {
     box = boxOf(device);
@@ -71,29 +139,31 @@ export async function openFirmwareLink(device: Device, link: GattRemakeUtil = Li
     printLine(`printf_message--firmware link fail ${errorText(e)}`);
     return { ok: false, text: S.connectError };
   }
+  if (signal?.aborted) return cancelled;
   let id = link.findBluetoothDeviceByMac(device.realMac);
   if (id === null || !(await link.isConnected(id))) {
     const found = onceFirst(link.scanStream, () => true);
-    let ticks = 0;
-    let ticker: TimerHandle | null = null;
-    await new Promise<void>((resolve) => {
-      ticker = clock.setInterval(() => {
-        void wakeDevice(device);
-        if (++ticks < WAKE_TICKS) return;
-        clock.clearInterval(ticker);
-        resolve();
-      }, WAKE_TICK_MS);
-    });
+    const woken = await wakeFiveTimes(device, signal);
+    if (woken !== true) {
+      found.cancel();
+      return woken === null ? cancelled : { ok: false, text: WAKE_NOT_SENT };
+    }
     void link.startScanWithListener(LINK_SCAN_MS, device.realMac);
-    const scanned = await found.value;
+    const scanned = await unlessAborted(found.value, signal);
+    if (scanned === null) {
+      found.cancel();
+      return cancelled;
+    }
     if (typeof scanned === "string") return { ok: false, text: scanned };
     const connected = await link.connectAndNotify(scanned.deviceId, () => void wakeDevice(device), {
       retryCount: LINK_RETRY_COUNT,
     });
+    if (signal?.aborted) return cancelled;
     if (!connected.success) return { ok: false, text: connected.gattError ?? S.connectError };
     id = scanned.deviceId;
     link.recordBluetoothDeviceByMac(device.realMac, id);
   }
+  options.onConnected?.();
   const from = id;
   const reply = onceFirst<NotifyResult>(link.notifyStream, (n) => {
     if (n.device !== from) return false;
@@ -103,14 +173,16 @@ export async function openFirmwareLink(device: Device, link: GattRemakeUtil = Li
       return false;
     }
   });
-  let fallback: TimerHandle | null = null;
+  const fallback = options.mtuFallback ?? true;
+  let timer: TimerHandle | null = null;
   const timedOut = new Promise<null>((resolve) => {
-    fallback = clock.setTimeout(() => resolve(null), MTU_FALLBACK_MS);
+    timer = clock.setTimeout(() => resolve(null), fallback ? MTU_FALLBACK_MS : REQUIRED_MTU_MS);
   });
-  await link.requestDeviceMtu(from, box);
-  const answer = await Promise.race([reply.value, timedOut]);
-  clock.clearTimeout(fallback);
+  await link.requestDeviceMtu(from, box).catch((e: unknown) => printLine(`requestDeviceMtu fail ${errorText(e)}`));
+  const answer = await unlessAborted(Promise.race([reply.value, timedOut]), signal);
+  clock.clearTimeout(timer);
   reply.cancel();
+  if (signal?.aborted) return cancelled;
   if (answer) {
     try {
       const { mtu, version } = decodeMtuReply(scramble(decodeReplyFrame(answer.value).payload, box));
@@ -127,5 +199,6 @@ export async function openFirmwareLink(device: Device, link: GattRemakeUtil = Li
       // an MTU reply that does not read is no reply
     }
   }
+  if (!fallback) return { ok: false, text: S.requiredMTUTimeout };
   return { ok: true, device: from, box, deviceMtu: null, version: null, chunkSize: FALLBACK_CHUNK, zeroFill: true };
 }

@@ -51,6 +51,11 @@ function imageName(p: StandInProfile): string {
   return `${p.modelID.toUpperCase()}_${p.version.toUpperCase()}_${p.imageSize ?? 3000}.bin`;
 }
 
+/** The path of a profile's image on the stand-in's origin. */
+export function imagePath(p: StandInProfile): string {
+  return `${IMAGE_PREFIX}${imageName(p)}`;
+}
+
 function imageOf(p: StandInProfile): Uint8Array {
   return makeFirmwareImage(p.modelID, p.version, p.imageSize ?? 3000);
 }
@@ -64,7 +69,7 @@ export function profileBody(p: StandInProfile, base: string): string | Record<st
   return {
     modelID: p.modelID,
     version: p.version,
-    otaUrl: `${base}${IMAGE_PREFIX}${imageName(p)}`,
+    otaUrl: `${base}${imagePath(p)}`,
     majorUpdatesVersion: p.majorUpdatesVersion ?? "0000",
     size: image.length,
     sha256: createHash("sha256").update(image).digest("hex"),

@@ -10,7 +10,7 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createCloudState, iotRoutes, sharingRoutes } from "./cloud_stand_in";
 import { featureTableRoutes } from "./feature_tables_stand_in";
-import { createFirmwareState, firmwareRoutes, SEEDED_UPDATE } from "./firmware_stand_in";
+import { createFirmwareState, firmwareRoutes, imagePath, SEEDED_UPDATE } from "./firmware_stand_in";
 import type { MakerRoute } from "./maker_route";
 
 export type { MakerAnswer, MakerRoute } from "./maker_route";
@@ -20,12 +20,16 @@ export const KEY_PATH = "/wechatAuth/hvrAuth/QueryVirethCode";
 /** The stand-in's network key: fixed for the life of the process (the simulated mesh does not check it). */
 const standInKey = randomBytes(16).toString("hex");
 
-/** What the stand-in's IoT platform and sharing service know; tests set it. */
-export const cloudState = createCloudState();
-
 /** What the stand-in's file server holds: one seeded lamp's model has an update waiting. */
 export const firmwareState = createFirmwareState();
 firmwareState.profiles.push({ ...SEEDED_UPDATE });
+
+/**
+ * What the stand-in's IoT platform and sharing service know; tests set it. The IoT platform offers the
+ * seeded lamp's update too, with the file server's image (on the page's own origin).
+ */
+export const cloudState = createCloudState();
+cloudState.otaOffers.set(SEEDED_UPDATE.modelID, { version: SEEDED_UPDATE.version, otaUrl: imagePath(SEEDED_UPDATE) });
 
 export const MAKER_ROUTES: MakerRoute[] = [
   {

@@ -297,6 +297,7 @@ export const FACTS_ZH_CN: TableFacts = {
     touchScreenTips3: "3.点击下方配网,屏幕显示”配网中“",
     transformTips: "此操作将会把本家庭的创建者更换为 {memberName} 被转让人，是否确认?",
     tripletNotEnough: "天猫三元组不足，请联系客服",
+    tripletsExhausted: "三元组数量不足，请联系客服人员",
     turnOff: "关闭",
     turnOffFan: "关闭风扇",
     turnOffLight: "关闭灯光",

@@ -7,6 +7,7 @@ import type { GroupRoutes } from "./routes/group_routes";
 import type { HomeRoutes } from "./routes/home_routes";
 import type { LampRoutes } from "./routes/lamp_routes";
 import type { MeRoutes } from "./routes/me_routes";
+import type { OtaRoutes } from "./routes/ota_routes";
 import type { PairingRoutes } from "./routes/pairing_routes";
 import type { SceneRoutes } from "./routes/scene_routes";
 import type { StartRoutes } from "./routes/start_routes";
@@ -25,7 +26,8 @@ export type AppRoutes = StartRoutes &
   GroupRoutes &
   SceneRoutes &
   FanLampRoutes &
-  FanRoutes;
+  FanRoutes &
+  OtaRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

@@ -2,10 +2,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { S } from "../../l10n";
 import type { Scene } from "../../model/scenes/scene";
-import { AssetImage, Icon } from "../assets";
-import { openDialog, screenUnits } from "../nav/app_nav";
-import { cssColor, DARK_GREY } from "../theme/my_style";
-import { SAVE_DIALOG_PICTURE } from "./card_drawings";
+import { openDialog } from "../nav/app_nav";
+import { DARK_GREY } from "../theme/my_style";
 import { FixedSizeText } from "./fixed_size_text";
 import {
   type SceneSaveLists,
@@ -13,6 +11,7 @@ import {
   type SceneSaveServices,
   sceneControllerLists,
 } from "./scene_save_progress";
+import { UpdateFrame } from "./update_dialog_frame";
 import "./home_cards.css";
 
 const TEXT = { color: DARK_GREY, fontSize: 14, fontWeight: 400 } as const;
@@ -86,55 +85,21 @@ export class SaveSceneDataDialog {
   ) {}
 
   async show(): Promise<boolean> {
-    const u = screenUnits;
     const h = openDialog<boolean>(
       (close) => (
-        <div
-          className="zn-save-dialog"
-          data-testid="save-scene-dialog"
-          style={{ position: "relative", width: u.w(300), height: u.w(250), maxWidth: "90vw" }}
+        <UpdateFrame
+          testId="save-scene-dialog"
+          closeTestId="save-scene-close"
+          onClose={() => close(false)}
+          bodyTop={110}
         >
-          <AssetImage
-            path={SAVE_DIALOG_PICTURE}
-            width={u.w(300)}
-            height={u.w(250)}
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+          <SaveProgress
+            scene={this.scene}
+            close={(ok) => close(ok)}
+            lists={this.options.lists}
+            services={this.options.services}
           />
-          <button
-            type="button"
-            className="zn-save-close"
-            data-testid="save-scene-close"
-            aria-label={S.cancel}
-            onClick={() => close(false)}
-            style={{ position: "absolute", right: 8, top: 28 }}
-          >
-            <span
-              style={{
-                display: "inline-flex",
-                borderRadius: "50%",
-                border: "2px solid #fff",
-                background: cssColor(0x66000000),
-              }}
-            >
-              <Icon name="close" size={28} color="#fff" />
-            </span>
-          </button>
-          <div
-            style={{
-              position: "absolute",
-              left: u.w(24),
-              right: u.w(24),
-              top: u.w(110),
-            }}
-          >
-            <SaveProgress
-              scene={this.scene}
-              close={(ok) => close(ok)}
-              lists={this.options.lists}
-              services={this.options.services}
-            />
-          </div>
-        </div>
+        </UpdateFrame>
       ),
       { barrier: true, back: true, bare: true, leaveMs: 200 },
     );

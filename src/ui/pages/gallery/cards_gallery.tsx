@@ -9,6 +9,7 @@ import { SubGroup } from "../../../model/house/sub_group";
 import { CtLight } from "../../../model/light/ct_light";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { Scene } from "../../../model/scenes/scene";
+import type { Transfer } from "../../../ota/link_transfer";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
@@ -31,6 +32,8 @@ import {
   TrailingTitle,
 } from "../../widgets/list_rows";
 import { SaveSceneDataDialog } from "../../widgets/save_scene_dialog";
+import { UpdateDialog, type UpdateDialogUse } from "../../widgets/update_dialog_frame";
+import { OtaProgressView } from "../ota/ota_progress_view";
 import "./cards_gallery.css";
 
 // The home cards, the list rows and the scene-save dialog in their states, for looking at and for the
@@ -177,6 +180,33 @@ const StoredHomeCards = observer(function StoredHomeCards() {
   );
 });
 
+/** A transfer that stands still at a given point, for looking at the upgrade dialog's body. */
+function standingTransfer(progress: number, connected: boolean): Transfer {
+  return { progress, connected, onOutcome: () => {}, start: () => {}, close: () => {} };
+}
+
+/** The five dialogs of the update frame, each in place (not as an overlay), so one screenshot shows them all. */
+function UpdateDialogs() {
+  const uses: [UpdateDialogUse, ReactNode, boolean][] = [
+    ["appUpdate", <span key="n">1. Faster start-up{"\n"}2. Fixes</span>, false],
+    ["appDownload", <OtaProgressView key="d" transfer={standingTransfer(0.42, true)} />, false],
+    ["firmwareUpgrade", <OtaProgressView key="u" transfer={standingTransfer(0, false)} />, true],
+    ["classicUpgrade", <OtaProgressView key="c" transfer={standingTransfer(1, true)} />, false],
+    ["firmwareDownload", <OtaProgressView key="f" transfer={standingTransfer(0.07, true)} />, false],
+  ];
+  return (
+    <Section title="Update dialogs">
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 12 }} data-testid="update-dialogs">
+        {uses.map(([use, body, noClose]) => (
+          <UpdateDialog key={use} use={use} version="2.5.0" noClose={noClose} onClose={() => {}}>
+            {body}
+          </UpdateDialog>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
 export function CardsGallery() {
   const [cards] = useState(sampleCards);
   const [groups] = useState(sampleGroups);
@@ -224,6 +254,7 @@ export function CardsGallery() {
           Result: <span data-testid="scene-save-result">{saved}</span>
         </span>
       </Section>
+      <UpdateDialogs />
       <Section title="List rows">
         <QVListItem leading={<LeadingTitle text="Settings row" />} />
         <QVListItem
