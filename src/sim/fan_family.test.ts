@@ -50,4 +50,20 @@ describe("a simulated stand-alone fan", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([d.state.fanGear, d.state.countdownMinutes]).toEqual([0, 0]);
   });
+
+  it.each([
+    ["another model", "0002", [0, 0]],
+    ["AC110001", "0001", [60, 0]],
+    ["the customer model", "0009", [60, 60]],
+  ])("on %s the minutes left after a buzzer tap and after OFF", async (_n, projectId, left) => {
+    const d = t.devices.add({ family: "fan", address: 0x0102, protocol: "vx", projectId });
+    const x = t.deviceOf(d);
+    const after = [];
+    await ble.setFanTimer(x, 60);
+    await ble.setFanBuzzer(x, true);
+    after.push(d.state.countdownMinutes);
+    await ble.setFanGear(0, x);
+    after.push(d.state.countdownMinutes);
+    expect(after).toEqual(left);
+  });
 });

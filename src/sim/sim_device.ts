@@ -148,6 +148,8 @@ export interface SimState {
  */
 export interface SimRuleContext {
   readonly home: { readonly clock: ClockPort; changed(): void };
+  /** The channel method of the call. */
+  readonly method: string;
   int(key: string): number;
   bool(key: string): boolean;
   text(key: string): string;

@@ -25,6 +25,7 @@ import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
 import { applyLook, defaultSceneLook } from "./default_scene_looks";
+import { endCountdownOnControl } from "./fan_family";
 import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
@@ -823,6 +824,7 @@ export class SimHome {
     }
     rule(c);
     const acted = [...new Set(c.acted)];
+    for (const d of acted) endCountdownOnControl(c, d);
     const now = this.clock.now();
     for (const d of acted) d.note("command", `${call.method} → ${describeState(d)}`, now);
     this.record({
