@@ -5,6 +5,7 @@
  * stays empty rather than the app rebuilding it in a loop.
  */
 import type { AppRoutes } from "../ui/nav/app_nav";
+import { renewFailedPages } from "../ui/nav/lazy_area";
 import type { Navigator, RouteEntry } from "../ui/nav/navigator";
 
 /** Failures this close together mean that rebuilding does not help. */
@@ -28,6 +29,8 @@ export class PageFailures {
   /** Takes a page's failure; the navigation runs after the failed render has been committed. */
   readonly onPageError = (entry: RouteEntry<AppRoutes>, error: unknown, stack: string): void => {
     this.report(error, stack);
+    // a page whose chunk did not download opens again next time, with a new download
+    renewFailedPages();
     const now = this.now();
     this.failedAt = [...this.failedAt, now].filter((t) => now - t < REPEAT_WINDOW_MS);
     queueMicrotask(() => this.close(entry));

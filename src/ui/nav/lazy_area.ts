@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, createElement, lazy } from "react";
 import type { PageTable } from "./nav_host";
 import type { RouteMap } from "./navigator";
 
@@ -18,8 +18,9 @@ const areas: Area[] = [];
 
 /**
  * The pages of an area loaded as a chunk of their own when the first of them is shown: each route name gets a
- * lazy page that waits for the area's table (one download for all of them). A failed download is tried again
- * on the next opening. `prefetch: false` keeps the area out of the idle-time prefetch.
+ * lazy page that waits for the area's table (one download for all of them). A failed download reaches the
+ * page's error boundary; once that has taken it, `renewFailedPages` lets the next opening try again.
+ * `prefetch: false` keeps the area out of the idle-time prefetch.
  */
 export function lazyArea<R extends RouteMap>(
   names: RouteNames<R>,
@@ -37,13 +38,48 @@ export function lazyArea<R extends RouteMap>(
   areas.push({ load: loadOnce, prefetch });
   const pages = {} as Record<string, ComponentType<{ args: unknown }>>;
   for (const name of Object.keys(names)) {
-    pages[name] = lazy(async () => {
+    pages[name] = renewableLazy(async () => {
       const page = (await loadOnce())[name as keyof R] as ComponentType<{ args: unknown }> | undefined;
       if (!page) throw new Error(`the area's table has no page ${name}`);
-      return { default: page };
+      return page;
     });
   }
   return pages as PageTable<R>;
+}
+
+type Page = ComponentType<{ args: unknown }>;
+
+const failed = new Set<() => void>();
+
+/**
+ * Lets every page whose load failed load again when it is next shown. Call it once the failure has been
+ * taken by the page's boundary (a lazy page keeps its failure for good otherwise; renewed while the
+ * failing render is still retried, it would download again and again).
+ */
+export function renewFailedPages(): void {
+  const renewals = [...failed];
+  failed.clear();
+  for (const renew of renewals) renew();
+}
+
+function renewableLazy(load: () => Promise<Page>): Page {
+  const fresh = (): Page =>
+    lazy(() =>
+      load().then(
+        (page) => ({ default: page }),
+        (e: unknown) => {
+          failed.add(() => {
+            current = fresh();
+          });
+          throw e;
+        },
+      ),
+    );
+  let current = fresh();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route name when the table is built, never during a render
+  return function LazyPage(props: { args: unknown }) {
+    return createElement(current, props);
+  };
 }
 
 /**
