@@ -40,11 +40,13 @@ function main(): void {
       // builds only. In a production build this branch is dead and the hooks' module is never bundled.
       // The development panel beside the phone frame follows the simulated devices: the same builds only.
       if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+        // The hooks and the gallery reach the simulated home directly, past the start that waits for it.
+        await simStarted;
         const { installDevHooks } = await import("./app/dev_hooks");
         installDevHooks(window, p, sim);
         if (sim) {
-          Promise.all([import("./sim/dev_panel"), simStarted])
-            .then(([{ mountSimPanel }]) => mountSimPanel(document, sim.home))
+          import("./sim/dev_panel")
+            .then(({ mountSimPanel }) => mountSimPanel(document, sim.home))
             .catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
         }
         if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {
