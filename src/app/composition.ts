@@ -31,6 +31,7 @@ import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
+import { installCurrentDeviceReader } from "../state/current_device";
 import { shownLocale } from "../state/language_change";
 import { RoomListController } from "../state/room_list_controller";
 import { type AppRoutes, appNavigator, showToast } from "../ui/nav/app_nav";
@@ -233,6 +234,7 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
   devicePages.deviceInfo = (device) => void appNavigator.push("DeviceInfoPage", { device });
   devicePages.vxOvxDeviceDetail = (device) => void appNavigator.push("VXOVXDeviceDetailPage", { device });
   installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
+  installCurrentDeviceReader(() => AppSingleton.instance.getDevice());
   devicePages.deviceDetail = (device) => void appNavigator.push("DeviceDetailPage", { device });
   const context = () => appNavigator.topContext();
   installRoutingServices({

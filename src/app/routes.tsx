@@ -9,6 +9,7 @@ import { homeRouteNames } from "../ui/nav/routes/home_routes";
 import { lampRouteNames } from "../ui/nav/routes/lamp_routes";
 import { meRouteNames } from "../ui/nav/routes/me_routes";
 import { otaRouteNames } from "../ui/nav/routes/ota_routes";
+import { outdoorRouteNames } from "../ui/nav/routes/outdoor_routes";
 import { pairingRouteNames } from "../ui/nav/routes/pairing_routes";
 import { sceneRouteNames } from "../ui/nav/routes/scene_routes";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
@@ -45,4 +46,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(fanLampRouteNames, () => import("../ui/pages/fan_lamp/routes").then((m) => m.fanLampPages)),
   ...lazyArea(fanRouteNames, () => import("../ui/pages/fan/routes").then((m) => m.fanPages)),
   ...lazyArea(otaRouteNames, () => import("../ui/pages/ota/routes").then((m) => m.otaPages)),
+  ...lazyArea(outdoorRouteNames, () => import("../ui/pages/outdoor/routes").then((m) => m.outdoorPages)),
 };

@@ -16,6 +16,7 @@ import {
   type SimFault,
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
+import { StreetLightChips } from "./street_light_family";
 import "./dev_panel.css";
 
 const WARM: Rgb = { r: 255, g: 176, b: 84 };
@@ -156,6 +157,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         </div>
         <div className="zn-sim-state">{describeState(d)}</div>
         {(d.family === "fanLight" || d.family === "fan") && <FanLampFunctions d={d} />}
+        {d.family === "streetLight" && <StreetLightChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

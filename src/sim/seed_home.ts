@@ -42,6 +42,7 @@ import {
   type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
+import { STREET_LIGHT_VARIANTS } from "./street_light_family";
 
 /** The families in the order the seed deals them out: mostly lamps, as in a real home. */
 const SEED_ORDER: readonly SimFamily[] = Object.freeze([
@@ -194,6 +195,7 @@ export const SEEDED_TYPES_ADDRESS = 0x0e01;
 const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>> = {
   fanLight: FAN_LAMP_VARIANTS,
   fan: FAN_VARIANTS,
+  streetLight: STREET_LIGHT_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -202,8 +204,9 @@ function typeEntry(entry: string): { type: string; family: SimFamily; name: stri
   if (!/^[0-9a-f]{4}$/.test(type) || rest.length > 0) return null;
   const family = FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type));
   if (!family) return null;
-  if (name === undefined) return { type, family, name: type, variant: {} };
   const variants = VARIANTS[family];
+  // a family may name the variant a bare type code seeds
+  if (name === undefined) return { type, family, name: type, variant: variants?.default ?? {} };
   return variants && Object.hasOwn(variants, name)
     ? { type, family, name: `${type} ${name}`, variant: variants[name]! }
     : null;
@@ -390,6 +393,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.sensor, "sensor"],
   [DeviceType.liftLight, "liftLight"],
   [DeviceType.projectionLamp, "projectionLamp"],
+  [DeviceType.streetLight, "streetLight"],
 ]);
 
 function isLampType(type: string): boolean {

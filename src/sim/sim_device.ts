@@ -24,7 +24,8 @@ export type SimFamily =
   | "scenePanel"
   | "sensor"
   | "liftLight"
-  | "projectionLamp";
+  | "projectionLamp"
+  | "streetLight";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -74,6 +75,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   sensor: family("fca9", "Presence sensor", {}),
   liftLight: family("15ca", "Lift light", { lamp: true, motors: 3 }),
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
+  streetLight: family("e6cb", "Street light", { lamp: true }),
 });
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */

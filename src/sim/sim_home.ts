@@ -54,6 +54,7 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
+import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 
 /**
  * A device was asked to open its GATT window ("startDataSynchronization" with its `para`: 0 for the panel
@@ -611,6 +612,7 @@ const RULES: Readonly<Record<string, Rule>> = {
 
   // ---- the product families with rules of their own ----
   ...FAN_LAMP_RULES,
+  ...STREET_LIGHT_RULES,
 };
 
 /** The devices with keys or events that binding commands program: panels, screens and sensors. */
@@ -645,7 +647,8 @@ function ovxTextAddress(t: string): number | null {
 /** The state bytes of "device_state": battery level, on, brightness, then the family's own. */
 function stateBytes(d: SimDevice): string {
   const s = d.state;
-  const bytes = [90, s.on ? 1 : 0, s.brightness, Math.round(s.cool * 100), s.fanGear, s.curtainPosition];
+  const battery = d.family === "streetLight" ? streetLightOf(d).battery : 90;
+  const bytes = [battery, s.on ? 1 : 0, s.brightness, Math.round(s.cool * 100), s.fanGear, s.curtainPosition];
   return bytes.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("");
 }
 

@@ -8,6 +8,7 @@ import type { HomeRoutes } from "./routes/home_routes";
 import type { LampRoutes } from "./routes/lamp_routes";
 import type { MeRoutes } from "./routes/me_routes";
 import type { OtaRoutes } from "./routes/ota_routes";
+import type { OutdoorRoutes } from "./routes/outdoor_routes";
 import type { PairingRoutes } from "./routes/pairing_routes";
 import type { SceneRoutes } from "./routes/scene_routes";
 import type { StartRoutes } from "./routes/start_routes";
@@ -27,7 +28,8 @@ export type AppRoutes = StartRoutes &
   SceneRoutes &
   FanLampRoutes &
   FanRoutes &
-  OtaRoutes;
+  OtaRoutes &
+  OutdoorRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();
