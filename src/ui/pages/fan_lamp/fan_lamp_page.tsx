@@ -117,6 +117,7 @@ export const FanLampPage = observer(function FanLampPage({ args }: { args: { dev
         imageSize={28}
         buttonWidth={52}
         buttonHeight={52}
+        // a tap opens or closes the panel; only a chosen mode acts
         onExpandChanged={() => {}}
         panelBuilder={(close) => (
           <div className="zn-fl-temp-panel" data-testid="temp-control-panel">
