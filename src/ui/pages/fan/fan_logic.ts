@@ -486,9 +486,10 @@ export class FanLogic {
       return false;
     }
     this.services.vibrate();
-    const minutes = await this.services.askMinutes(this.getInitialTime(), "TimerDialog2");
-    if (minutes === null || this.disposed) return false;
-    return this.countdown.set(minutes);
+    return this.countdown.choose(
+      (m) => this.services.askMinutes(m, "TimerDialog2"),
+      () => !this.disposed,
+    );
   }
 
   // --- lifecycle -------------------------------------------------------------------------------------------
