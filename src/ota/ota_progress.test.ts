@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToolHelper } from "../channel/tool_helper";
 import { S } from "../l10n";
 import type { Device } from "../model/device";
 import { modelIdOf } from "../sim/firmware_device";
@@ -73,7 +74,7 @@ describe("the firmware transfer", () => {
     expect(wakes[0]!.args).toMatchObject({
       srcAddr: t.home.bleCode[3],
       address: 5,
-      groupID: expect.any(Number),
+      groupID: ToolHelper.generateGroupID(1, lamp.roomGroup),
       para: 1,
     });
     expect(ops(lamp).slice(0, 3)).toEqual([4, 8, 5]);
