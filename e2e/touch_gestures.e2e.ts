@@ -80,9 +80,11 @@ describe("touch gestures on the simulated home", () => {
 
   it("a tap on a device card's picture opens its page once; a long press on it only renames", async () => {
     const { page, cdp } = await home();
+    // Lamp 1 has newer firmware waiting, and its page asks about it: a card without that question.
     const card = page
       .getByTestId("device-card")
       .filter({ has: page.locator(".zn-product-icon") })
+      .filter({ hasNotText: /lamp 1\b/ })
       .first();
     const picture = card.locator(".zn-product-icon");
     const routes = () =>
