@@ -1,6 +1,7 @@
 import type { AppRoutes } from "../ui/nav/app_nav";
 import { lazyArea } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
+import { applianceRouteNames } from "../ui/nav/routes/appliance_routes";
 import { fanLampRouteNames } from "../ui/nav/routes/fan_lamp_routes";
 import { fanRouteNames } from "../ui/nav/routes/fan_routes";
 import { galleryRouteNames } from "../ui/nav/routes/gallery_routes";
@@ -47,4 +48,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(fanRouteNames, () => import("../ui/pages/fan/routes").then((m) => m.fanPages)),
   ...lazyArea(otaRouteNames, () => import("../ui/pages/ota/routes").then((m) => m.otaPages)),
   ...lazyArea(outdoorRouteNames, () => import("../ui/pages/outdoor/routes").then((m) => m.outdoorPages)),
+  ...lazyArea(applianceRouteNames, () => import("../ui/pages/appliance/routes").then((m) => m.appliancePages)),
 };

@@ -6,6 +6,7 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions } from "./fan_lamp_family";
 import {
   describeState,
@@ -101,6 +102,7 @@ function Drawing({ d }: { d: SimDevice }) {
       )}
       {d.info.curtain && <Curtain d={d} />}
       {d.info.relays > 0 && <Relays d={d} />}
+      {d.info.desk && <DeskDrawing d={d} />}
     </svg>
   );
 }

@@ -27,6 +27,7 @@ import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { defaultSceneLook } from "./default_scene_looks";
+import { DESK_PROJECT_ID } from "./desk_family";
 import { FAN_VARIANTS } from "./fan_family";
 import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
 import {
@@ -263,7 +264,8 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
       d.homeId = home.homeId;
       d.versionPara.set("protocolValue", variant.ovx ? 1 : 2);
       d.versionPara.set("protocol2Value", "4f");
-      if (variant.projectId) d.projectID = ToolHelper.byteStr2byteArray(variant.projectId);
+      const projectId = variant.projectId ?? (family === "desk" ? DESK_PROJECT_ID : undefined);
+      if (projectId) d.projectID = ToolHelper.byteStr2byteArray(projectId);
       storeState(d, info, startState(info, address));
       return d;
     });
@@ -394,6 +396,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.liftLight, "liftLight"],
   [DeviceType.projectionLamp, "projectionLamp"],
   [DeviceType.streetLight, "streetLight"],
+  [DeviceType.standingDesk, "desk"],
 ]);
 
 function isLampType(type: string): boolean {
@@ -514,6 +517,11 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     s.colour = info.colour ? colour : null;
   }
   if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
+  if (info.desk) {
+    const level = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round(num(key) ?? absent)));
+    s.desk = { ...s.desk, height: level("height", 80), sit: level("sitHeight", 40), stand: level("standHeight", 80) };
+    s.desk.locked = entry("childLock") === true;
+  }
   return s;
 }
 

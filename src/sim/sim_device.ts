@@ -25,7 +25,8 @@ export type SimFamily =
   | "sensor"
   | "liftLight"
   | "projectionLamp"
-  | "streetLight";
+  | "streetLight"
+  | "desk";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -44,6 +45,8 @@ export interface FamilyInfo {
   readonly motors: number;
   /** A projection lamp: breathing, rotation and an off-timer beside its lamp. */
   readonly projector: boolean;
+  /** A standing desk: a height level it moves to and between. */
+  readonly desk: boolean;
 }
 
 const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "typeCode" | "label">>): FamilyInfo =>
@@ -58,6 +61,7 @@ const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "
     auxiliary: false,
     motors: 0,
     projector: false,
+    desk: false,
     ...has,
   });
 
@@ -76,6 +80,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   liftLight: family("15ca", "Lift light", { lamp: true, motors: 3 }),
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
   streetLight: family("e6cb", "Street light", { lamp: true }),
+  desk: family("00dd", "Standing desk", { desk: true }),
 });
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */
@@ -142,6 +147,17 @@ export interface SimState {
   breathing: boolean;
   breathingSpeed: number;
   rotating: boolean;
+  desk: SimDesk;
+}
+
+/** A standing desk's height level (1..100), its motion, its saved sit and stand levels and its switches. */
+export interface SimDesk {
+  height: number;
+  motion: "up" | "down" | "stopped";
+  sit: number;
+  stand: number;
+  locked: boolean;
+  folded: boolean;
 }
 
 /**
@@ -319,6 +335,7 @@ export function initialState(info: FamilyInfo): SimState {
     breathing: false,
     breathingSpeed: 0,
     rotating: true,
+    desk: { height: 80, motion: "stopped", sit: 40, stand: 80, locked: false, folded: false },
   };
 }
 
@@ -329,6 +346,7 @@ export function copyState(s: SimState): SimState {
     fan: { ...s.fan },
     relays: [...s.relays],
     motors: s.motors.map((m) => ({ ...m })),
+    desk: { ...s.desk },
   };
 }
 
@@ -644,6 +662,12 @@ export function describeState(d: SimDevice): string {
     parts.push(s.rotating ? "rotating" : "static");
     if (s.breathing) parts.push(`breathing ${s.breathingSpeed}%`);
     if (s.countdownMinutes > 0) parts.push(`off in ${s.countdownMinutes} min`);
+  }
+  if (d.info.desk) {
+    const k = s.desk;
+    parts.push(`height ${k.height}`, k.motion === "stopped" ? "still" : `moving ${k.motion}`);
+    if (k.locked) parts.push("locked");
+    if (k.folded) parts.push("folded");
   }
   return parts.join(", ");
 }

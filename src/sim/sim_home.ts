@@ -25,6 +25,7 @@ import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
 import { applyLook, defaultSceneLook } from "./default_scene_looks";
+import { DESK_RULES } from "./desk_family";
 import { endCountdownOnControl } from "./fan_family";
 import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
@@ -613,6 +614,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   // ---- the product families with rules of their own ----
   ...FAN_LAMP_RULES,
   ...STREET_LIGHT_RULES,
+  ...DESK_RULES,
 };
 
 /** The devices with keys or events that binding commands program: panels, screens and sensors. */

@@ -1,5 +1,6 @@
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
+import type { ApplianceRoutes } from "./routes/appliance_routes";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { FanRoutes } from "./routes/fan_routes";
 import type { GalleryRoutes } from "./routes/gallery_routes";
@@ -29,7 +30,8 @@ export type AppRoutes = StartRoutes &
   FanLampRoutes &
   FanRoutes &
   OtaRoutes &
-  OutdoorRoutes;
+  OutdoorRoutes &
+  ApplianceRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();
