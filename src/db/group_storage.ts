@@ -13,7 +13,7 @@ import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolO
 import type { Row, SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { DeviceStorage } from "./device_storage";
-import type { RowModels } from "./row_models";
+import { type RowModels, rowHolds, storedForm } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
 
 const INSERT_GROUP =
@@ -204,6 +204,19 @@ function marqueeGroupFromRow(r: RowReader, homeId: number): MarqueeGroup {
   );
 }
 
+/**
+ * Whether a group kept from an earlier read still holds what its row does, but for its members (the bulk
+ * of a row, which the screens store whenever they change them): a screen may have changed it and not
+ * stored it, and then the row is what counts.
+ */
+function groupHoldsRow(g: Group, row: Row): boolean {
+  return rowHolds(
+    row,
+    ["group_para", "group_save_scene", "group_name", "group_room_id", "group_room_name", "group_floor_id"],
+    [encodeJson(g.getPara()), g.getBindSceneJson(), g.groupName, g.roomId, g.roomName, g.floorId],
+  );
+}
+
 /** How a repeated reader reads the groups. */
 export interface GroupReadOptions {
   /** the reader's models: an unchanged row gives the group read last time */
@@ -236,7 +249,7 @@ export class GroupStorage extends DeviceStorage {
       ? "*"
       : `*, case when groupID = ${OWN_ROOM_BYTE} and group_type <> 'c0cb' then null else group_devices end as group_devices`;
     const read = readRows("group_table", await this.groupRows(columns), (r) => {
-      const kept = models?.keptFor(r.row);
+      const kept = models?.keptFor(r.row, "", (g) => groupHoldsRow(g, r.row));
       if (kept) return kept;
       const g = groupFromRow(r, keep);
       // Only a group read with its members can stand for its row later.
@@ -327,15 +340,11 @@ export class GroupStorage extends DeviceStorage {
       "group_floor_id",
     ];
     // Compared as SQLite stores them: a text column holds a number as its text, a boolean is 1 or 0.
-    const stored = (v: SqlParam | undefined) => {
-      if (v === null || v === undefined) return null;
-      if (typeof v === "boolean") return v ? "1" : "0";
-      return String(v);
-    };
+    const stored = storedForm;
     return statements.filter((args) => {
       const [groupId, , type] = args.slice(7).map(stored);
       const matched = rows.filter((r) => stored(r.groupID) === groupId && stored(r.group_type) === type);
-      return matched.some((r) => setColumns.some((c, i) => stored(r[c]) !== stored(args[i])));
+      return matched.some((r) => !rowHolds(r, setColumns, args));
     });
   }
 

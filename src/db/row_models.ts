@@ -7,7 +7,7 @@
  * row, so the next read builds it again; one that changes it without storing it keeps that change in memory
  * until the row changes.
  */
-import type { Row, SqlValue } from "../platform/sql";
+import type { Row, SqlParam, SqlValue } from "../platform/sql";
 
 interface Kept<T> {
   row: Row;
@@ -22,6 +22,18 @@ function sameValue(a: SqlValue | undefined, b: SqlValue | undefined): boolean {
     return a.length === b.length && a.every((x, i) => x === b[i]);
   }
   return false;
+}
+
+/** A value as SQLite keeps it in a column: a number in a text column as its text, a boolean as 1 or 0. */
+export function storedForm(v: SqlParam | SqlValue | undefined): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === "boolean") return v ? "1" : "0";
+  return String(v);
+}
+
+/** Whether the row's columns hold these values (as SQLite would store them), column by column. */
+export function rowHolds(row: Row, columns: readonly string[], values: readonly SqlParam[]): boolean {
+  return columns.every((c, i) => storedForm(row[c]) === storedForm(values[i]));
 }
 
 /** Whether two rows hold the same columns with the same values. */
@@ -43,11 +55,15 @@ export class RowModels<T> {
     return typeof id === "number" ? id : null;
   }
 
-  /** The model kept for this row when the row and its context are what it was built from; else none. */
-  keptFor(row: Row, context = ""): T | undefined {
+  /**
+   * The model kept for this row when the row and its context are what it was built from, and `holds`
+   * (when given) finds that the model still holds what the row does; else none.
+   */
+  keptFor(row: Row, context = "", holds?: (model: T) => boolean): T | undefined {
     const id = this.idOf(row);
     const kept = id === null ? undefined : this.kept.get(id);
     if (!kept || kept.context !== context || !sameRow(kept.row, row)) return undefined;
+    if (holds && !holds(kept.model)) return undefined;
     this.seen.set(id!, kept);
     return kept.model;
   }

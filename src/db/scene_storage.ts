@@ -17,7 +17,7 @@ import { dbPrint, errorText } from "./db_log";
 import { getDeviceJson } from "./device_storage";
 import { GroupStorage } from "./group_storage";
 import { countUnder } from "./home_storage";
-import type { RowModels } from "./row_models";
+import { type RowModels, rowHolds } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
 
 const INSERT_SCENE =
@@ -71,6 +71,19 @@ function updateArgs(s: Scene, homeId: number): SqlParam[] {
   ];
 }
 
+/** The columns `UPDATE_SCENE` sets, in the order of `updateArgs`. */
+const SCENE_SET_COLUMNS = [
+  "scene_style_src",
+  "scene_room",
+  "scene_linearGradient",
+  "scene_name",
+  "scene_devices",
+  "scene_triggerDevices",
+  "scene_device_json",
+  "scene_triggerDevice_json",
+  "scene_groups",
+] as const;
+
 /** The device copies of a JSON list; entries without "type" are left out, NULL gives none. */
 function deviceCopies(r: RowReader, column: string): Device[] {
   if (r.row[column] == null) return [];
@@ -107,7 +120,9 @@ function sceneFromRow(r: RowReader): Scene {
 export class SceneStorage extends GroupStorage {
   private scenes(rows: readonly Row[], models?: RowModels<Scene>): Scene[] {
     const read = readRows("scene_table", rows, (r) => {
-      const kept = models?.keptFor(r.row);
+      // A scene page changes the scene's copies in place and stores them only when the user saves: a kept
+      // scene is taken again only while it holds what its row does.
+      const kept = models?.keptFor(r.row, "", (s) => rowHolds(r.row, SCENE_SET_COLUMNS, updateArgs(s, 0)));
       if (kept) return kept;
       const scene = sceneFromRow(r);
       models?.keep(r.row, scene);

@@ -296,3 +296,29 @@ describe("a change stores and reloads only what it touches", () => {
     expect(await written()).toEqual([]);
   });
 });
+
+describe("a model changed in memory and not stored", () => {
+  let bed: StartTestBed;
+  beforeEach(async () => {
+    bed = await setUpStart();
+    await seedHome(100);
+    await RoomListController.instance.updateGlobalHomeInfo();
+  });
+  afterEach(() => bed.dispose());
+
+  it("is read again from its row by the next reload, as a scene page left without saving", async () => {
+    const rooms = RoomListController.instance;
+    const room = rooms.roomList.find((r) => r.roomId > 0 && r.scenes.length > 0 && r.roomDevices.length > 0)!;
+    const scene = room.scenes[0]!;
+    const group = rooms.roomList[0]!.groups.find((g) => g.groupId >= 193)!;
+    const members = scene.device.length;
+    scene.device.push(room.roomDevices[0]!);
+    group.lightness = 7;
+    await rooms.updateGlobalHomeInfo();
+    const now = rooms.roomList.find((r) => r.roomId === room.roomId)!;
+    const sceneNow = now.scenes.find((s) => s.sceneId === scene.sceneId)!;
+    const groupNow = rooms.roomList[0]!.groups.find((g) => g.groupId === group.groupId)!;
+    expect([sceneNow === scene, sceneNow.device.length]).toEqual([false, members]);
+    expect([groupNow === group, groupNow.lightness]).toEqual([false, 100]);
+  });
+});
