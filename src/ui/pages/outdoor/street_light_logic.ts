@@ -7,6 +7,7 @@ import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { ClockPort } from "../../../platform/clock";
+import { roundHalfAwayFromZero as roundHalfAway } from "../../controls/slider_math";
 import { type DeviceSaving, saveDevice } from "../lamp/save_device";
 import { SaveQueue } from "../lamp/save_queue";
 import { MAX_MINUTES, STREET_LIGHT_PICTURES as P } from "./street_light_controls";
@@ -65,11 +66,6 @@ interface PageState {
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-
-/** Rounds halves away from zero, as the stored brightness is. */
-export function roundHalfAway(v: number): number {
-  return Math.sign(v) * Math.round(Math.abs(v));
-}
 
 /**
  * The street light page: switch, brightness bar, full and half presets, countdown, light control and the
