@@ -264,25 +264,30 @@ describe("splash sequence over stored data that cannot be used as it is", () => 
     ["random bytes", "damaged", () => Uint8Array.from({ length: 4096 }, (_, i) => (i * 131 + 7) % 256)],
     ["a truncated file", "damaged", (b: Uint8Array) => b.slice(0, 6000)],
     ["a file of a newer version", "newer", (b: Uint8Array) => b],
-  ] as const)("%s: the start stops on the explanation and nothing is written", async (_what, kind, damage) => {
-    const bytes = await storedFile(kind === "newer" ? DB_VERSION + 1 : DB_VERSION, damage);
-    expect(await new SplashSequence().run()).toBe("stopped");
-    expect(appNavigator.top?.name).toBe("storageProblem");
-    const { problem } = (appNavigator.top?.args ?? {}) as { problem: StorageProblem };
-    expect(problem.kind).toBe(kind);
-    await vi.advanceTimersByTimeAsync(SPLASH_MS * 2);
-    expect(appNavigator.top?.name).toBe("storageProblem");
-    expect(methods()).toEqual([]);
-    expect(await file()).toEqual(bytes);
+  ] as const)(
+    "%s: the start stops on the explanation and nothing is written",
+    async (_what, kind, damage) => {
+      const bytes = await storedFile(kind === "newer" ? DB_VERSION + 1 : DB_VERSION, damage);
+      expect(await new SplashSequence().run()).toBe("stopped");
+      expect(appNavigator.top?.name).toBe("storageProblem");
+      const { problem } = (appNavigator.top?.args ?? {}) as { problem: StorageProblem };
+      expect(problem.kind).toBe(kind);
+      await vi.advanceTimersByTimeAsync(SPLASH_MS * 2);
+      expect(appNavigator.top?.name).toBe("storageProblem");
+      expect(methods()).toEqual([]);
+      expect(await file()).toEqual(bytes);
 
-    // keeping it and starting afresh: the file is kept beside the new one, byte for byte
-    await problem.startFresh();
-    expect(await bed.platform.files.read(`${path()}.kept1`)).toEqual(bytes);
-    resetSplashSequence();
-    expect(await new SplashSequence().run()).toBe("started");
-    expect(await db().getHome()).toHaveLength(1);
-    expect(await bed.platform.files.read(`${path()}.kept1`)).toEqual(bytes);
-  });
+      // keeping it and starting afresh: the file is kept beside the new one, byte for byte
+      await problem.startFresh();
+      expect(await bed.platform.files.read(`${path()}.kept1`)).toEqual(bytes);
+      resetSplashSequence();
+      expect(await new SplashSequence().run()).toBe("started");
+      expect(await db().getHome()).toHaveLength(1);
+      expect(await bed.platform.files.read(`${path()}.kept1`)).toEqual(bytes);
+      // Writing the many-room fixture file takes a second alone and longer on a busy machine.
+    },
+    20_000,
+  );
 
   const methods = () => bed.platform.channel.calls.map((c) => c.method);
 
