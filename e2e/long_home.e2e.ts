@@ -48,6 +48,26 @@ describe("a home of 1,000 devices", () => {
     const hits = page.getByTestId("device-hit");
     await expect.poll(() => hits.count()).toBeGreaterThan(5);
     expect(await hits.count()).toBeLessThan(100);
+    // Each hit is one row: its name shows left of its ON and OFF buttons, all inside the row.
+    const layout = await hits.first().evaluate((row) => {
+      const box = (el: Element | null) => el?.getBoundingClientRect();
+      const r = box(row)!;
+      const name = box(row.querySelector(".zn-search-hit-text"))!;
+      const on = box(row.querySelector('[data-testid="switch-on"]'))!;
+      const off = box(row.querySelector('[data-testid="switch-off"]'))!;
+      return {
+        nameWidth: name.width,
+        nameRight: name.right,
+        onLeft: on.left,
+        offRight: off.right,
+        right: r.right,
+        inside: [name, on, off].every((b) => b.top >= r.top && b.bottom <= r.bottom),
+      };
+    });
+    expect(layout.nameWidth).toBeGreaterThan(40);
+    expect(layout.nameRight).toBeLessThanOrEqual(layout.onLeft);
+    expect(layout.offRight).toBeLessThanOrEqual(layout.right);
+    expect(layout.inside).toBe(true);
     await context.close();
   });
 });
