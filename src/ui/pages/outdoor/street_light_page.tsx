@@ -34,6 +34,19 @@ function appServices(): StreetLightServices {
   };
 }
 
+/** The light on its pole, drawn in the header's grey box above its caption. */
+function StreetLightPicture() {
+  return (
+    <svg className="zn-sl-picture" viewBox="0 0 120 120" aria-hidden="true" xmlns="http://www.w3.org/2000/svg">
+      <path d="M44 112 L44 24 Q44 14 54 14 L84 14" fill="none" stroke="#6b7482" strokeWidth="5" strokeLinecap="round" />
+      <rect x="34" y="108" width="20" height="6" rx="2" fill="#6b7482" />
+      <path d="M72 14 L100 14 Q104 14 104 18 L104 22 L68 22 L68 18 Q68 14 72 14 Z" fill="#4a5260" />
+      <path d="M70 23 L102 23 L112 70 L60 70 Z" fill="#fff6c8" opacity="0.7" />
+      <rect x="70" y="21" width="32" height="3" rx="1.5" fill="#ffe27a" />
+    </svg>
+  );
+}
+
 const Controls = observer(function Controls({ l }: { l: StreetLightLogic }) {
   useAfterFirstFrame(() => void l.fetchBattery());
   const [full, half] = BRIGHT_PRESETS as [(typeof BRIGHT_PRESETS)[0], (typeof BRIGHT_PRESETS)[0]];
@@ -41,6 +54,7 @@ const Controls = observer(function Controls({ l }: { l: StreetLightLogic }) {
     <div className="zn-sl-page">
       <div className="zn-sl-header">
         <div className="zn-sl-placeholder">
+          <StreetLightPicture />
           <span>{S.deviceImage}</span>
         </div>
         <div className="zn-sl-battery-corner">
