@@ -6,6 +6,7 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { CarLightChips } from "./car_light_family";
 import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions } from "./fan_lamp_family";
 import {
@@ -160,6 +161,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         <div className="zn-sim-state">{describeState(d)}</div>
         {(d.family === "fanLight" || d.family === "fan") && <FanLampFunctions d={d} />}
         {d.family === "streetLight" && <StreetLightChips d={d} />}
+        {d.family === "carLight" && <CarLightChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

@@ -396,6 +396,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.liftLight, "liftLight"],
   [DeviceType.projectionLamp, "projectionLamp"],
   [DeviceType.streetLight, "streetLight"],
+  [DeviceType.CWCarLight, "carLight"],
   [DeviceType.standingDesk, "desk"],
 ]);
 

@@ -26,6 +26,7 @@ export type SimFamily =
   | "liftLight"
   | "projectionLamp"
   | "streetLight"
+  | "carLight"
   | "desk";
 
 export interface FamilyInfo {
@@ -80,6 +81,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   liftLight: family("15ca", "Lift light", { lamp: true, motors: 3 }),
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
   streetLight: family("e6cb", "Street light", { lamp: true }),
+  carLight: family("a4cb", "Car light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
 });
 

@@ -23,6 +23,7 @@
 
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
+import { CAR_LIGHT_RULES } from "./car_light_family";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
 import { applyLook, defaultSceneLook } from "./default_scene_looks";
 import { DESK_RULES } from "./desk_family";
@@ -521,10 +522,10 @@ const RULES: Readonly<Record<string, Rule>> = {
     ),
   LLGMotorChange: (c) =>
     c.each(liftsOf(c.byGroupKey("groupId")), (d) => applyMotors(d.state, c.int("motor"), c.int("ctrl"), c.int("para"))),
-  /** A projection lamp's switch: 255 on, 0 off. */
+  /** A projection lamp's or a car light's switch: 255 on, 0 off. */
   WPLsetMotorSwitch: (c) =>
     c.each(
-      c.byAddressKey("devAddr").filter((d) => d.info.projector),
+      c.byAddressKey("devAddr").filter((d) => d.info.projector || d.family === "carLight"),
       (d) => {
         d.state.on = c.int("para") !== 0;
       },
@@ -614,6 +615,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   // ---- the product families with rules of their own ----
   ...FAN_LAMP_RULES,
   ...STREET_LIGHT_RULES,
+  ...CAR_LIGHT_RULES,
   ...DESK_RULES,
 };
 
