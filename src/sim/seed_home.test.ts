@@ -3,7 +3,9 @@ import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
 import { kelvinPosition } from "../channel/commands/command_values";
 import { DbHelper } from "../db/db_helper";
 import { channelsOf } from "../model/argb";
+import { GroupType } from "../model/house/group_type";
 import { LiftLightGroup } from "../model/house/lift_light_group";
+import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import type { Colorama } from "../model/light/colorama";
 import type { UniversalDevice } from "../model/new_type/universal_device";
 import { systemClock } from "../platform/clock";
@@ -13,6 +15,7 @@ import {
   SEEDED_LIFT_GROUP,
   SEEDED_PANEL_ADDRESS,
   SEEDED_SCREEN_ADDRESS,
+  SEEDED_STRIP_GROUP,
   SEEDED_TYPES_ADDRESS,
   seedDistributors,
   seedDistributorsRequest,
@@ -139,6 +142,19 @@ describe("the seeded home", () => {
     expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.family).toBe("liftLight");
     expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.groups.has(SEEDED_LIFT_GROUP.id)).toBe(true);
     expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.family).toBe("projectionLamp");
+  });
+
+  it("a plain light strip asked for by type code joins a strip group; a strip with white light does not", async () => {
+    await seedHome(1);
+    expect(await seedTypes(seedTypesRequest("?sim=home&types=a0cb,a1cb"))).toBe(2);
+    const group = (await DbHelper.instance.getAllGroupInfo()).find((g) => g.groupId === SEEDED_STRIP_GROUP.id);
+    expect(group).toBeInstanceOf(MagicLightStripGroup);
+    expect([group?.type, group?.devices?.map((d) => d.address)]).toEqual([GroupType.test.type, [SEEDED_TYPES_ADDRESS]]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.family).toBe("magicStrip");
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.groups.has(SEEDED_STRIP_GROUP.id)).toBe(true);
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.groups.size).toBe(0);
   });
 
   it("every lamp and fan stores the state its simulated device starts in, and a reload starts from what is stored", async () => {

@@ -19,6 +19,7 @@ import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
 import type { Home, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
+import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import { Colorama } from "../model/light/colorama";
@@ -270,28 +271,59 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
       return d;
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
-  await groupLiftLights(made, home);
+  await groupSeededKinds(made, home);
   return made.length;
 }
 
 /** The user group that lift lights asked for by type code join, so a lift-light group can be tried too. */
 export const SEEDED_LIFT_GROUP = Object.freeze({ id: 196, name: "All lift lights" });
+/** The strip group that plain magic strips ("a0cb") asked for by type code join. */
+export const SEEDED_STRIP_GROUP = Object.freeze({ id: 197, name: "All light strips" });
 
-async function groupLiftLights(made: readonly Device[], home: Home): Promise<void> {
-  const lifts = made.filter((d) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.liftLight);
-  if (lifts.length === 0) return;
-  const db = DbHelper.instance;
-  const group = new LiftLightGroup({
+/** The kinds whose seeded devices join a group of their own kind. */
+const SEEDED_KIND_GROUPS = [
+  {
+    ...SEEDED_LIFT_GROUP,
+    type: GroupType.liftLight.type,
+    members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.liftLight,
+    make: (init: ConstructorParameters<typeof LiftLightGroup>[0]) => new LiftLightGroup(init),
+  },
+  {
+    ...SEEDED_STRIP_GROUP,
+    type: GroupType.test.type,
+    members: (d: Device) => d.type.toLowerCase() === "a0cb",
+    make: (init: ConstructorParameters<typeof MagicLightStripGroup>[0]) => new MagicLightStripGroup(init),
+  },
+];
+
+/** A user group of the whole floor 1 of a home (room 0). */
+function homeGroupInit(
+  home: Home,
+  rooms: readonly Room[],
+  g: { id: number; name: string; type: string },
+  devices: Device[],
+) {
+  return {
     floorId: 1,
-    groupId: SEEDED_LIFT_GROUP.id,
-    groupName: SEEDED_LIFT_GROUP.name,
+    groupId: g.id,
+    groupName: g.name,
     homeId: home.homeId,
     roomId: 0,
-    type: GroupType.liftLight.type,
-    roomName: (await db.getRoomInfoByHome(home)).find((r) => r.roomId === 0)?.roomName ?? null,
-    devices: [...lifts],
-  });
-  await db.batchInsertGroups([group], CRUD.C);
+    type: g.type,
+    roomName: rooms.find((r) => r.roomId === 0)?.roomName ?? null,
+    devices,
+  };
+}
+
+async function groupSeededKinds(made: readonly Device[], home: Home): Promise<void> {
+  const db = DbHelper.instance;
+  const groups = [];
+  for (const g of SEEDED_KIND_GROUPS) {
+    const members = made.filter(g.members);
+    if (members.length === 0) continue;
+    groups.push(g.make(homeGroupInit(home, await db.getRoomInfoByHome(home), g, [...members])));
+  }
+  if (groups.length > 0) await db.batchInsertGroups(groups, CRUD.C);
 }
 
 /** The user groups of the seeded home (ids from 193 on, as the group pages give them), of the VX members. */
@@ -357,16 +389,14 @@ export async function seedHome(count: number, { sceneReady = false }: { sceneRea
 
   const groups = SEED_GROUPS.map(
     (g) =>
-      new Group({
-        floorId: 1,
-        groupId: g.id,
-        groupName: g.name,
-        homeId: home.homeId,
-        roomId: 0,
-        type: g.type,
-        roomName: rooms.find((r) => r.roomId === 0)?.roomName ?? null,
-        devices: devices.filter((d) => d.type === SIM_FAMILIES[g.family].typeCode && d.protocol === Protocol.vx),
-      }),
+      new Group(
+        homeGroupInit(
+          home,
+          rooms,
+          g,
+          devices.filter((d) => d.type === SIM_FAMILIES[g.family].typeCode && d.protocol === Protocol.vx),
+        ),
+      ),
   );
   await db.batchInsertGroups(groups, CRUD.C);
 
@@ -384,7 +414,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.multiColorLight, "colourLight"],
   [DeviceType.rgbColorLight, "colourLight"],
   [DeviceType.pastelLight, "pastel"],
-  [DeviceType.magicLight, "colourLight"],
+  [DeviceType.magicLight, "magicStrip"],
   [DeviceType.fan, "fan"],
   [DeviceType.fanLight, "fanLight"],
   [DeviceType.curtain, "curtain"],
@@ -397,7 +427,6 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.projectionLamp, "projectionLamp"],
   [DeviceType.streetLight, "streetLight"],
   [DeviceType.CWCarLight, "carLight"],
-  [DeviceType.skyReflectionFanLight, "skyFanLight"],
   [DeviceType.standingDesk, "desk"],
 ]);
 

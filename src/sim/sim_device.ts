@@ -27,7 +27,7 @@ export type SimFamily =
   | "projectionLamp"
   | "streetLight"
   | "carLight"
-  | "skyFanLight"
+  | "magicStrip"
   | "desk";
 
 export interface FamilyInfo {
@@ -83,7 +83,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
   streetLight: family("e6cb", "Street light", { lamp: true }),
   carLight: family("a4cb", "Car light", { lamp: true }),
-  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true }),
+  magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
 });
 
@@ -178,6 +178,8 @@ export interface SimRuleContext {
   bytes(key: string): readonly number[];
   /** The VX devices at the address under `key` (0xFFFF: all). */
   byAddressKey(key: string): SimDevice[];
+  /** The devices in the group whose id is under `key`. */
+  byGroupKey(key: string): SimDevice[];
   /** The OVX devices of the short address under `key` ("FFFF": all). */
   byDmac(key?: string): SimDevice[];
   /** Runs `act` on each target that is not silent, and remembers who acted. */

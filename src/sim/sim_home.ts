@@ -56,8 +56,8 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
-import { SKY_LIGHT_RULES } from "./sky_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
+import { STRIP_RULES } from "./strip_family";
 
 /**
  * A device was asked to open its GATT window ("startDataSynchronization" with its `para`: 0 for the panel
@@ -617,7 +617,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...FAN_LAMP_RULES,
   ...STREET_LIGHT_RULES,
   ...CAR_LIGHT_RULES,
-  ...SKY_LIGHT_RULES,
+  ...STRIP_RULES,
   ...DESK_RULES,
 };
 

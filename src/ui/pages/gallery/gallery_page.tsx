@@ -10,6 +10,7 @@ import { PickerGallery } from "./picker_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
 import { SliderGallery } from "./slider_gallery";
+import { StripGallery } from "./strip_gallery";
 import { SyncGallery } from "./sync_gallery";
 
 // A development page: every element drawn in its states, for looking at and for the browser tests.
@@ -128,6 +129,7 @@ export function GalleryPage() {
       <ColourGallery />
       <ProductPictures />
       <ModeGallery />
+      <StripGallery />
       <DetailGallery />
     </div>
   );
