@@ -7,6 +7,7 @@ import { installScreenNavigator, type ScreenNavigator } from "../capability/rout
 import { installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
 import { installShareService } from "../cloud/home_share_api";
+import { syncDownLoad } from "../cloud/home_sync";
 import { installIotSettings, iotBuildSettings } from "../cloud/iot_settings";
 import { installRequestDialogs } from "../cloud/request_iot_utils";
 import { installStorageUi } from "../db/storage_env";
@@ -45,6 +46,7 @@ import { PermissionService } from "../ui/widgets/permission_service";
 import { showRequestLoadingDialog, showRequestTipsDialog } from "../ui/widgets/request_dialogs";
 import { AppSingleton } from "./app_singleton";
 import { installDevicePictures } from "./device_pictures";
+import { composeHomeSharing } from "./home_sharing";
 import { installAppState } from "./install_app_state";
 import { pages } from "./routes";
 import { pageTableNavigator } from "./screen_navigator";
@@ -143,6 +145,7 @@ export function composeCloud(): void {
     showLoading: showRequestLoadingDialog,
     showTips: (text, onConfirm) => void showRequestTipsDialog(text, onConfirm),
   });
+  composeHomeSharing();
 }
 
 /** The browser as the phone; made before everything else, so that the crash report sees the start-up too. */
@@ -254,6 +257,7 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
   PidManagerSingleInstance.shared.setQuery(applicationInfoQuery(context));
   installStartupServices({
     ...cloudStartupServices(context),
+    syncDownLoad: () => syncDownLoad(),
     featureTableDownloads: composeFeatureTables().startupDownloads,
     openWebPage: (url) => void platform().system.openUrl(url),
     // A browser page cannot close itself: the closing screen ends the app instead.

@@ -43,6 +43,11 @@ export function installShareService(opts: { settings?: Partial<ShareServiceSetti
   if (opts.ui !== undefined) ui = opts.ui;
 }
 
+/** Shows the failure dialog of the installed screens (nothing without them). */
+export function showShareFailure(text: string): void {
+  ui?.showFailDialog(text);
+}
+
 export function shareServiceSettings(): Readonly<ShareServiceSettings> {
   return settings;
 }
@@ -96,6 +101,12 @@ function readText(o: JsonObject, key: string): string {
 let inFlight: AbortController | null = null;
 
 /**
+ * The bound of one command. The service's own client has none, so an upload behind a modal progress
+ * dialog could wait for ever; a whole home's payload is well within this.
+ */
+export const HOME_SHARE_TIMEOUT_MS = 30_000;
+
+/**
  * Sends one sharing-service command: the body as base64 of its JSON, POSTed to "/dorvique/" + command.
  * Resolves with the decoded reply, or with {"errCode", "errorMsg"}: the service's code on a refusal
  * ("Fail"), "fffff" for any other result, "00000" when the exchange or its decoding failed. Never rejects.
@@ -121,6 +132,7 @@ export async function requestHomeShareAPI(
       headers: { "Content-Type": "application/json;charset=utf-8" },
       body: encoded,
       signal: controller.signal,
+      timeoutMs: HOME_SHARE_TIMEOUT_MS,
       responseType: "text",
     });
     const reply = decodeJson(response.body);

@@ -13,7 +13,7 @@ import { encodeJson, intOf, type JsonMap } from "../model/json";
 import type { Row, SqlParam } from "../platform/sql";
 import { DbFactory } from "./db_factory";
 import { dbPrint, errorText } from "./db_log";
-import { HomeStorage } from "./home_storage";
+import { HomeStorage, type SqlStatement } from "./home_storage";
 import type { RowModels } from "./row_models";
 import { RowReader, readRows } from "./row_reader";
 import { storageUi } from "./storage_env";
@@ -56,6 +56,9 @@ const insertArgs = (d: Device, homeId: number): SqlParam[] => [
   homeId,
   d.floorId,
 ];
+
+/** The statement that stores the device under that home. */
+export const deviceInsert = (d: Device, homeId: number): SqlStatement => [INSERT_DEVICE, insertArgs(d, homeId)];
 
 /** A device class, for reads that want devices of one model. */
 // biome-ignore lint/suspicious/noExplicitAny: any constructor of a device model

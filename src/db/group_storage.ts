@@ -13,6 +13,7 @@ import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolO
 import type { Row, SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { DeviceStorage } from "./device_storage";
+import type { SqlStatement } from "./home_storage";
 import { type RowModels, rowHolds, storedForm } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
 
@@ -192,6 +193,42 @@ function groupFromRow(r: RowReader, withMembers: (g: Group) => boolean): Group {
 
 const everyGroup = () => true;
 
+function groupArgs(g: Group, homeId: number, texts: MemberTexts): SqlParam[] {
+  return [
+    g.groupId,
+    g.groupName,
+    g.type,
+    g.roomId,
+    g.roomName,
+    membersText(g, texts),
+    homeId,
+    g.floorId,
+    g.getBindSceneJson(),
+    encodeJson(g.getPara()),
+  ];
+}
+
+function marqueeArgs(g: MarqueeGroup): SqlParam[] {
+  return [
+    g.groupId,
+    g.groupName,
+    encodeJson(g.devices.map((d) => d.toJson())),
+    g.homeId,
+    g.floorId,
+    g.roomId,
+    encodeJson(g.attr),
+  ];
+}
+
+/** The statement that stores the group under that home. */
+export const groupInsert = (g: Group, homeId: number, texts: MemberTexts = new Map()): SqlStatement => [
+  INSERT_GROUP,
+  groupArgs(g, homeId, texts),
+];
+
+/** The statement that stores the marquee group under its own home. */
+export const marqueeInsert = (g: MarqueeGroup): SqlStatement => [INSERT_MARQUEE_GROUP, marqueeArgs(g)];
+
 function marqueeGroupFromRow(r: RowReader, homeId: number): MarqueeGroup {
   return MarqueeGroup.db(
     r.jsonObject("mq_group_attr"),
@@ -361,20 +398,7 @@ export class GroupStorage extends DeviceStorage {
     if (mode == null || mode === CRUD.C) {
       const homeId = mode == null ? this.currentHome().homeId : null;
       const texts = memberTexts ?? new Map<Device, string>();
-      for (const g of groups) {
-        statements.push([
-          g.groupId,
-          g.groupName,
-          g.type,
-          g.roomId,
-          g.roomName,
-          membersText(g, texts),
-          homeId ?? g.homeId,
-          g.floorId,
-          g.getBindSceneJson(),
-          encodeJson(g.getPara()),
-        ]);
-      }
+      for (const g of groups) statements.push(groupArgs(g, homeId ?? g.homeId, texts));
     }
     await this.batchEach(INSERT_GROUP, statements);
   }
@@ -414,18 +438,7 @@ export class GroupStorage extends DeviceStorage {
 
   /** Inserts marquee groups, each under its own home, in one batch. */
   async batchInsertMqGroups(groups: readonly MarqueeGroup[]): Promise<void> {
-    await this.batchEach(
-      INSERT_MARQUEE_GROUP,
-      groups.map((g) => [
-        g.groupId,
-        g.groupName,
-        encodeJson(g.devices.map((d) => d.toJson())),
-        g.homeId,
-        g.floorId,
-        g.roomId,
-        encodeJson(g.attr),
-      ]),
-    );
+    await this.batchEach(INSERT_MARQUEE_GROUP, groups.map(marqueeArgs));
   }
 
   /** The marquee groups of a home; an unreadable row is skipped and reported. */

@@ -5,7 +5,7 @@
 import { Floor, Home, Room, type RoomDto } from "../model/house/home";
 import { houseServices } from "../model/interface/house_services";
 import { encodeJson } from "../model/json";
-import type { Row, SqlExecutor } from "../platform/sql";
+import type { Row, SqlExecutor, SqlParam } from "../platform/sql";
 import { DbConnection } from "./db_connection";
 import { dbPrint, errorText } from "./db_log";
 import { type RowReader, readRows } from "./row_reader";
@@ -77,6 +77,29 @@ function intColumn(rows: readonly Row[], column: string): number[] {
   }
   return out;
 }
+
+/** One statement and its arguments. */
+export type SqlStatement = readonly [string, readonly SqlParam[]];
+
+/** One home as it is to be stored: its row, its floors and rooms, and the other tables' rows under its id. */
+export interface HomeRows {
+  home: Home;
+  floors: readonly Floor[];
+  rooms: readonly Room[];
+  /** The insert statements of its devices, scenes, groups and marquee groups, in the order they are run. */
+  rows: readonly SqlStatement[];
+}
+
+/** What removing a home deletes: its row and everything stored under its id, marquee groups included. */
+const HOME_DELETES: readonly string[] = Object.freeze([
+  "delete from home_table where home_id = ?",
+  "delete from device_table where device_home_id = ?",
+  "delete from scene_table where scene_home_id = ?",
+  "delete from group_table where group_home_id = ?",
+  "delete from room_table where room_home_id = ?",
+  "delete from floor_table where home_id = ?",
+  "delete from marquee_group_table where mq_group_home_id = ?",
+]);
 
 /** How many rows of a table are stored under a home id. */
 export async function countUnder(
@@ -216,13 +239,7 @@ export class HomeStorage extends DbConnection {
     const db = await this.dbConnect;
     const id = home.homeId;
     return db.transaction(async (txn) => {
-      await txn.rawDelete("delete from home_table where home_id = ?", [id]);
-      await txn.rawDelete("delete from device_table where device_home_id = ?", [id]);
-      await txn.rawDelete("delete from scene_table where scene_home_id = ?", [id]);
-      await txn.rawDelete("delete from group_table where group_home_id = ?", [id]);
-      await txn.rawDelete("delete from room_table where room_home_id = ?", [id]);
-      await txn.rawDelete("delete from floor_table where home_id = ?", [id]);
-      await txn.rawDelete("delete from marquee_group_table where mq_group_home_id = ?", [id]);
+      for (const sql of HOME_DELETES) await txn.rawDelete(sql, [id]);
       if (!home.selected) return -1;
       const next = intColumn(
         await txn.rawQuery("select home_id from home_table where home_selected = ?", [0]),
@@ -231,6 +248,30 @@ export class HomeStorage extends DbConnection {
       if (next === undefined) return -1;
       await txn.rawUpdate("update home_table set home_selected = ? where home_id = ?", [1, next]);
       return next;
+    });
+  }
+
+  /**
+   * Puts homes in place of others in one transaction, so a failure anywhere leaves every stored home as it
+   * was: deletes the homes with the ids in `remove` with everything stored under them (`"all"`: every home,
+   * every marquee group too), then stores each new home with its floors, rooms and other rows. Only the
+   * new homes marked selected stay selected.
+   */
+  async replaceHomeRows(remove: readonly number[] | "all", homes: readonly HomeRows[]): Promise<void> {
+    const db = await this.dbConnect;
+    await db.transaction(async (txn) => {
+      if (remove === "all") {
+        for (const sql of HOME_DELETES) await txn.rawDelete(sql.replace(/ where .*$/, ""));
+      } else {
+        for (const id of remove) for (const sql of HOME_DELETES) await txn.rawDelete(sql, [id]);
+      }
+      await txn.rawUpdate("update home_table set home_selected = ?", [0]);
+      for (const h of homes) {
+        await txn.rawInsert(INSERT_HOME, homeArgs(h.home));
+        for (const floor of h.floors) await txn.rawInsert(INSERT_FLOOR, floorArgs(floor));
+        for (const room of h.rooms) await txn.rawInsert(INSERT_ROOM, roomArgs(room, h.home.homeId));
+        for (const [sql, args] of h.rows) await txn.rawInsert(sql, args);
+      }
     });
   }
 

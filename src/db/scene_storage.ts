@@ -9,14 +9,16 @@
 import { ToolHelper } from "../channel/tool_helper";
 import type { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
+import type { Group } from "../model/house/group_base";
 import type { Floor, Home, Room, SceneDto } from "../model/house/home";
+import type { MarqueeGroup } from "../model/house/marquee_group";
 import { asIntList, asObject, encodeJson, hasEntry, type JsonValue, numberOf } from "../model/json";
 import { Scene } from "../model/scenes/scene";
 import type { Row, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
-import { getDeviceJson } from "./device_storage";
-import { GroupStorage } from "./group_storage";
-import { countUnder } from "./home_storage";
+import { deviceInsert, getDeviceJson } from "./device_storage";
+import { GroupStorage, groupInsert, marqueeInsert } from "./group_storage";
+import { countUnder, type HomeRows } from "./home_storage";
 import { type RowModels, rowHolds } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
 
@@ -117,7 +119,43 @@ function sceneFromRow(r: RowReader): Scene {
   return scene;
 }
 
+/** Everything one home stores, read and converted before anything is written. */
+export interface HomeContent {
+  home: Home;
+  floors: readonly Floor[];
+  rooms: readonly Room[];
+  devices: readonly Device[];
+  scenes: readonly Scene[];
+  groups: readonly Group[];
+  marqueeGroups: readonly MarqueeGroup[];
+}
+
+/** The rows of a home's content, all under the home's id, in the order devices, scenes, groups, marquee groups. */
+export function homeRows(c: HomeContent): HomeRows {
+  const id = c.home.homeId;
+  const texts = new Map<Device, string>();
+  return {
+    home: c.home,
+    floors: c.floors,
+    rooms: c.rooms,
+    rows: [
+      ...c.devices.map((d) => deviceInsert(d, id)),
+      ...c.scenes.map((s) => [INSERT_SCENE, insertArgs(s, id)] as const),
+      ...c.groups.map((g) => groupInsert(g, id, texts)),
+      ...c.marqueeGroups.map((g) => marqueeInsert(g)),
+    ],
+  };
+}
+
 export class SceneStorage extends GroupStorage {
+  /**
+   * Puts new homes in place of stored ones in one transaction (see `replaceHomeRows`): a failure leaves
+   * every stored home as it was.
+   */
+  async replaceHomes(remove: readonly number[] | "all", homes: readonly HomeContent[]): Promise<void> {
+    await this.replaceHomeRows(remove, homes.map(homeRows));
+  }
+
   private scenes(rows: readonly Row[], models?: RowModels<Scene>): Scene[] {
     const read = readRows("scene_table", rows, (r) => {
       // A scene page changes the scene's copies in place and stores them only when the user saves: a kept

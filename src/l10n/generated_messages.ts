@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1176), named exactly as the key. */
+/** One accessor per message key that the app shows (1177), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1665,6 +1665,8 @@ export interface Messages {
   readonly rebuildGroupTips: string;
   /** "The {channel} channel of the current device has already set a trigger event. Do you want to perform an overwrite operation?" */
   recoverTips(channel: MessageArg): string;
+  /** "The share information needs to be created again" */
+  readonly recreateShareInfo: string;
   /** "Red-Blue Gradient" */
   readonly redBlueGradient: string;
   /** "Red breathing" */
@@ -2359,4 +2361,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1176;
+export const ACCESSOR_COUNT = 1177;

@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,501 keys in ascending code order, 1,176 of them with an accessor", () => {
+  it("holds 1,502 keys in ascending code order, 1,177 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1501);
+    expect(keys).toHaveLength(1502);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1176);
-    expect(ACCESSOR_COUNT).toBe(1176);
-    expect(Object.keys(S)).toHaveLength(1176);
+    expect(accessorEntries).toHaveLength(1177);
+    expect(ACCESSOR_COUNT).toBe(1177);
+    expect(Object.keys(S)).toHaveLength(1177);
   });
 
   it("numbers its 49 messages with arguments in key order; 44 accessors take arguments", () => {

@@ -4,6 +4,21 @@
  * at start. A test holds them to the tables.
  */
 export const STORED_KEY_TEXTS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  // a shared home's name carries the tag of the language it was joined in
+  shareTag: Object.freeze([
+    "(مشاركة)",
+    "(geteilt)",
+    "(share)",
+    "(compartido)",
+    "(اشتراک‌گذاری)",
+    "(partagé)",
+    "(Condivisione)",
+    "(共有)",
+    "(공유)",
+    "(поделиться)",
+    "（分享）",
+    "(分享)",
+  ]),
   withoutPersonStatus: Object.freeze([
     "حالة عدم وجود شخص",
     "Zustand bei Abwesenheit",

@@ -29,6 +29,10 @@ export interface StandInFamily {
   createUserId: string;
   version: number;
   members: { memberUserId: string; mark: string; memberNum: string; permission: string }[];
+  /** The home share payload last uploaded, as its base64 text. */
+  payload?: string;
+  /** The network code bytes as the creator sent them ("[18, 52, 86, 120]"). */
+  familyCode?: string;
 }
 
 export interface StandInTriplet {
@@ -51,6 +55,10 @@ export interface CloudStandInState {
   /** Triplets by MAC and project id, as `tripletKey` gives. */
   triplets: Map<string, StandInTriplet>;
   families: Map<string, StandInFamily>;
+  /** The users the sharing service registered, by id, with their platform code. */
+  users: Map<string, { platCode: string }>;
+  /** The number the next user or family id is made from. */
+  nextId: number;
   forcedUpdate: { update: boolean; version: string };
 }
 
@@ -66,6 +74,8 @@ export function createCloudState(): CloudStandInState {
     events: new Map(),
     triplets: new Map(),
     families: new Map(),
+    users: new Map(),
+    nextId: 1,
     forcedUpdate: { update: false, version: "" },
   };
 }
@@ -226,6 +236,77 @@ export function sharingRoutes(state: CloudStandInState): MakerRoute[] {
     sharing("/queryTianMaoTriplet", (body) => {
       const t = state.triplets.get(tripletKey(text(body, "mac"), text(body, "projectId")));
       return success(t === undefined ? { result: false } : { result: true, ...t });
+    }),
+  ];
+}
+
+/** Whether the user may change the family's data: its creator, or a member other than a control-only one. */
+function mayUpload(f: StandInFamily, user: string): boolean {
+  if (user === f.createUserId) return true;
+  const m = f.members.find((x) => x.memberUserId === user);
+  return m !== undefined && m.permission !== "2";
+}
+
+const isMember = (f: StandInFamily, user: string) =>
+  user === f.createUserId || f.members.some((m) => m.memberUserId === user);
+
+const familyInfo = (id: string, f: StandInFamily): JsonRecord => ({
+  familyId: id,
+  createUserId: f.createUserId,
+  familyVersion: String(f.version),
+});
+
+/**
+ * The home-sharing commands: users, families and their uploaded homes, kept in the state, so every phone
+ * of a test shares one service. A command of an unknown user or family is refused as the service refuses it.
+ */
+export function homeShareRoutes(state: CloudStandInState): MakerRoute[] {
+  const newId = (prefix: string) => `${prefix}${String(state.nextId++).padStart(6, "0")}`;
+  const known = (id: string) => id !== "" && state.users.has(id);
+  return [
+    sharing("/createNewUser", (body) => {
+      const platCode = text(body, "platCode");
+      if (platCode === "") return fail("10000", "Incomplete data");
+      const userId = newId("U");
+      state.users.set(userId, { platCode });
+      return success({ userInfo: { userId, platCode } });
+    }),
+    sharing("/createNewFamily", (body) => {
+      const user = text(body, "userID");
+      if (!known(user)) return fail("30001", "User not found");
+      if (text(body, "familyDeviceJson") === "") return fail("10000", "Incomplete data");
+      const id = newId("F");
+      const f: StandInFamily = {
+        createUserId: user,
+        version: 1,
+        members: [],
+        payload: text(body, "familyDeviceJson"),
+        familyCode: text(body, "familyCode"),
+      };
+      state.families.set(id, f);
+      return success({ familyInfo: familyInfo(id, f) });
+    }),
+    sharing("/uploadFamilyInfo", (body) => {
+      const user = text(body, "uploadUserId");
+      const id = text(body, "uploadFamilyId");
+      const f = state.families.get(id);
+      if (!known(user)) return fail("30001", "User not found");
+      if (!f) return fail("30003", "Family not found");
+      if (!mayUpload(f, user)) return fail("30006", "No permission to upload");
+      if (text(body, "uploadFamilyInfo") === "") return fail("10000", "Incomplete data");
+      f.payload = text(body, "uploadFamilyInfo");
+      f.version += 1;
+      return success({ familyInfo: familyInfo(id, f) });
+    }),
+    sharing("/downloadFamilyInfo", (body) => {
+      const user = text(body, "downloadUserId");
+      const id = text(body, "downloadFamilyId");
+      const f = state.families.get(id);
+      if (!known(user)) return fail("30001", "User not found");
+      if (!f) return fail("30003", "Family not found");
+      if (!isMember(f, user)) return fail("30005", "Current user has no editing permission");
+      if (f.payload === undefined) return fail("40002", "No such share data");
+      return success({ familyDeviceInfo: f.payload, ...familyInfo(id, f) });
     }),
   ];
 }

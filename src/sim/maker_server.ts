@@ -8,7 +8,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { createCloudState, iotRoutes, sharingRoutes } from "./cloud_stand_in";
+import { createCloudState, homeShareRoutes, iotRoutes, sharingRoutes } from "./cloud_stand_in";
 import { featureTableRoutes } from "./feature_tables_stand_in";
 import { createFirmwareState, firmwareRoutes, imagePath, SEEDED_UPDATE } from "./firmware_stand_in";
 import type { MakerRoute } from "./maker_route";
@@ -39,6 +39,7 @@ export const MAKER_ROUTES: MakerRoute[] = [
   },
   ...iotRoutes(cloudState),
   ...sharingRoutes(cloudState),
+  ...homeShareRoutes(cloudState),
   ...featureTableRoutes(),
   ...firmwareRoutes(firmwareState),
 ];

@@ -1,5 +1,6 @@
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { errorText, printLine } from "../../../channel/channel_env";
+import { syncDownLoad, syncUpload } from "../../../cloud/home_sync";
 import { platform } from "../../../platform";
 import { HomeController } from "../../../state/home_controller";
 import { appNavigator } from "../../nav/app_nav";
@@ -15,14 +16,14 @@ import {
 import { PermissionService } from "../../widgets/permission_service";
 import { type HomePageServices, type HomeShareSync, permissionAttributeGate } from "./home_page_services";
 
-/** Until the sharing pages install theirs, the banner's synchronisations only print. */
-const printingSync: HomeShareSync = {
-  syncDownLoad: async () => printLine("printf_message: syncDownLoad not installed"),
-  syncUpload: async () => printLine("printf_message: syncUpload not installed"),
+/** The banner's synchronisations: the sharing service's download and upload with their dialogs. */
+const shareSync: HomeShareSync = {
+  syncDownLoad: () => syncDownLoad(),
+  syncUpload: () => syncUpload(),
 };
 
 /** The app's dialogs, the edit gate over the current home, and the other areas' pages by route name. */
-export function appHomePageServices(sync: HomeShareSync = printingSync): HomePageServices {
+export function appHomePageServices(sync: HomeShareSync = shareSync): HomePageServices {
   const ui: HomePageServices["ui"] = {
     confirm: (message, options) => settingConfirmDialog2(message, { showCancel: options?.showCancel ?? true }),
     progress: (message) => settingActionDialog(message),

@@ -1,0 +1,73 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, sharedBrowser } from "./browser";
+
+interface Hooks {
+  calls(): { method: string; args: unknown }[];
+  query(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
+}
+
+const query = (page: Page, sql: string) =>
+  page.evaluate((s) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s), sql);
+const calls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.calls());
+const selectedHome = async (page: Page) =>
+  (await query(page, "select * from home_table where home_selected = 1"))[0] as Record<string, string | number>;
+const count = async (page: Page, table: string, column: string, id: number) =>
+  Number((await query(page, `select count(*) as n from ${table} where ${column} = ${id}`))[0]!.n);
+
+describe("home sharing: upload and download", () => {
+  const browser = sharedBrowser();
+
+  it("a new user uploads the seeded home, then synchronises it back from the service", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=4");
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const before = await selectedHome(page);
+    const devices = await count(page, "device_table", "device_home_id", Number(before.home_id));
+    expect(devices).toBe(4);
+    const rooms = await count(page, "room_table", "room_home_id", Number(before.home_id));
+    await page.getByTestId("tab-mine").click();
+    await page.getByTestId("me-page").waitFor();
+    // a home never shared is the user's own
+    await page.getByTestId("me-row-homeShare").waitFor();
+
+    await page.getByTestId("me-row-upload").click();
+    await page.getByTestId("dialog-confirm").filter({ hasText: "Next step" }).click();
+    await page.getByText("Upload successful").waitFor();
+    const uploaded = JSON.parse(String((await selectedHome(page)).home_share_info));
+    expect(uploaded).toMatchObject({ familyVersion: "2", memberNum: "1", permission: "0" });
+    expect(uploaded.familyId).toMatch(/^F\d+$/);
+    expect(uploaded.createUserId).toMatch(/^U\d+$/);
+    await page.getByText("Upload successful").waitFor({ state: "detached" });
+
+    const callsBefore = (await calls(page)).length;
+    await page.getByTestId("me-row-sync").click();
+    await page.getByTestId("dialog-confirm").filter({ hasText: "Next step" }).click();
+    await page.getByText("Synchronization successful").waitFor();
+    const after = await selectedHome(page);
+    expect(after.home_name).toBe(before.home_name);
+    expect(JSON.parse(String(after.home_share_info))).toEqual({ ...uploaded, familyVersion: "2" });
+    const id = Number(after.home_id);
+    expect(await count(page, "device_table", "device_home_id", id)).toBe(4);
+    expect(await count(page, "room_table", "room_home_id", id)).toBe(rooms);
+    expect((await query(page, "select count(*) as n from home_table"))[0]!.n).toBe(1);
+
+    // the library took the downloaded home's code with this user's member number, then its key
+    const code = [...Buffer.from(String(after.home_bleCode).replace(/-/g, "+").replace(/_/g, "/"), "base64")];
+    await expect
+      .poll(async () => (await calls(page)).slice(callsBefore).map((c) => c.method))
+      .toEqual(expect.arrayContaining(["setBleCode", "initSdk"]));
+    const later = (await calls(page)).slice(callsBefore);
+    const setCode = later.find((c) => c.method === "setBleCode")!;
+    expect(setCode.args).toEqual({ bleCode: code, member: 1 });
+    expect(later.findIndex((c) => c.method === "setBleCode")).toBeLessThan(
+      later.findIndex((c) => c.method === "initSdk"),
+    );
+
+    // the creator check still holds on the Me tab when it is shown again
+    await page.getByTestId("tab-device").click();
+    await page.getByTestId("tab-mine").click();
+    await page.getByTestId("me-row-homeShare").waitFor();
+    await page.context().close();
+  });
+});

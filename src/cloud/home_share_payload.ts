@@ -1,0 +1,165 @@
+/**
+ * The home share payload: one JSON object with a home and all it holds, as it travels to the sharing
+ * service and to other phones. Built from storage on upload; read on download, join and transfer into
+ * model objects first, whole, so bad input is refused before anything stored changes.
+ */
+import { ToolHelper } from "../channel/tool_helper";
+import { DbHelper } from "../db/db_helper";
+import type { HomeContent } from "../db/scene_storage";
+import { textsInEveryTable } from "../l10n";
+import { S } from "../l10n/s";
+import { deepClone } from "../model/device_registry";
+import { devicesJson } from "../model/house/device_json";
+import { Group } from "../model/house/group_base";
+import { FIRST_USER_GROUP_ID } from "../model/house/group_ids";
+import { Floor, Home, Room } from "../model/house/home";
+import { MarqueeGroup } from "../model/house/marquee_group";
+import {
+  asObject,
+  getEntry,
+  isJsonObject,
+  JsonFormatError,
+  type JsonObject,
+  type JsonRecord,
+  type JsonValue,
+} from "../model/json";
+import { Scene } from "../model/scenes/scene";
+import { isWxApp2, readWxAppContent, readWxAppHome } from "./wx_app_import";
+
+/** The payload of a stored home, from storage: the seven keys in their order. */
+export async function getCurHomeInfo(home: Home): Promise<JsonRecord> {
+  const db = DbHelper.instance;
+  const devices = await db.getDeviceByHome(home);
+  const scenes = await db.getAllSceneInfo({ findByFloor: false, viewHome: home });
+  const floors = await db.getAllFloorInfo({ viewHome: home });
+  const rooms = await db.getRoomInfoByHome(home);
+  const groups = (await db.getAllGroupInfo()).filter((g) => g.groupId >= FIRST_USER_GROUP_ID);
+  const marqueeGroups = await db.getAllMarqueeGroup(home.homeId);
+  return {
+    home: home.toJson(),
+    devices: devicesJson(devices),
+    scenes: scenes.map((s) => s.toJson()),
+    floors: floors.map((f) => f.toJson()),
+    rooms: roomsInPayloadOrder(rooms).map((r) => emptyRoom(r).toJson()),
+    groups: groups.map((g) => g.toJson()),
+    marqueeGroups: marqueeGroups.map((g) => g.toJson()),
+  };
+}
+
+/** The first room first, the others by floor (in storage order within a floor). */
+function roomsInPayloadOrder(rooms: readonly Room[]): Room[] {
+  const [first, ...rest] = rooms;
+  if (!first) return [];
+  return [
+    first,
+    ...rest
+      .map((r, i) => [r, i] as const)
+      .sort(([a, i], [b, j]) => a.floorId - b.floorId || i - j)
+      .map(([r]) => r),
+  ];
+}
+
+/** Rooms travel without their lists: the receiving phone rebuilds them from its devices and scenes. */
+function emptyRoom(r: Room): Room {
+  return new Room(r.roomId, r.roomName, r.floorId);
+}
+
+/** A payload that cannot be imported: what is wrong with it. */
+export class PayloadError extends Error {
+  override name = "PayloadError";
+}
+
+function list(payload: JsonObject, key: string, required = true): JsonValue[] {
+  const v = getEntry(payload, key);
+  if (v == null && !required) return [];
+  if (!Array.isArray(v)) throw new JsonFormatError(`"${key}" must be a list`);
+  return v;
+}
+
+/** Runs a reader; any error it throws becomes a `PayloadError` naming the part. */
+function reading<T>(what: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof PayloadError) throw e;
+    throw new PayloadError(`${what}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** The payload's "home" object; a payload that is not an object or has none is refused. */
+function homeObject(payload: JsonValue): JsonObject {
+  return reading("home", () => {
+    if (!isJsonObject(payload)) throw new JsonFormatError("the payload is not an object");
+    return asObject(getEntry(payload, "home"), "home");
+  });
+}
+
+/**
+ * The home of a payload (the app's form or the mini-program's), with the id given, selected, and without
+ * the share tag of any language in its name. Its share attributes are the payload's; callers set theirs.
+ */
+export function readPayloadHome(payload: JsonValue, homeId: number): Home {
+  const m = homeObject(payload);
+  const home = reading("home", () => (isWxApp2(m) ? readWxAppHome(m, homeId) : Home.fromJson(m)));
+  home.homeId = homeId;
+  home.selected = true;
+  home.homeName = withoutShareTag(home.homeName);
+  return home;
+}
+
+/** The name without the share tag of any catalogue language. */
+export function withoutShareTag(name: string): string {
+  let out = name;
+  for (const tag of [S.shareTag, ...textsInEveryTable("shareTag")]) if (tag) out = out.split(tag).join("");
+  return out;
+}
+
+/**
+ * Everything a payload holds, read for the home given (every entity under its id). Throws a
+ * `PayloadError` naming the first part that cannot be read; nothing is stored here.
+ */
+export function readPayloadContent(payload: JsonValue, home: Home): HomeContent {
+  const m = homeObject(payload);
+  const p = payload as JsonObject;
+  if (isWxApp2(m)) return reading("mini-program home", () => readWxAppContent(p, home));
+  const id = home.homeId;
+  const devices = reading("devices", () =>
+    list(p, "devices").map((d) => {
+      const device = deepClone(asObject(d, "device"));
+      device.homeId = id;
+      return device;
+    }),
+  );
+  const scenes = reading("scenes", () => list(p, "scenes").map((s) => Scene.fromJson(asObject(s, "scene"))));
+  const rooms = reading("rooms", () => list(p, "rooms").map((r) => emptyRoom(Room.fromJson(asObject(r, "room")))));
+  const groups = reading("groups", () =>
+    list(p, "groups").map((g) => {
+      const group = Group.fromJson(asObject(g, "group"));
+      group.homeId = id;
+      group.devices ??= [];
+      return group;
+    }),
+  );
+  const floors = reading("floors", () =>
+    list(p, "floors").map((f) => {
+      const floor = Floor.fromJson(asObject(f, "floor"));
+      floor.homeId = id;
+      floor.floorRooms = [];
+      return floor;
+    }),
+  );
+  const marqueeGroups = reading("marqueeGroups", () =>
+    list(p, "marqueeGroups", false).map((g) => {
+      const group = MarqueeGroup.fromJson(asObject(g, "marquee group"));
+      group.homeId = id;
+      return group;
+    }),
+  );
+  return { home, floors, rooms, devices, scenes, groups, marqueeGroups };
+}
+
+/** A home id no stored home has but those with the ids in `freed` (which are to be replaced). */
+export async function newHomeIdBeside(freed: readonly number[]): Promise<number> {
+  const ids = (await DbHelper.instance.getHomeExitId()).filter((id) => !freed.includes(id));
+  return ToolHelper.generateNewId(ids);
+}
