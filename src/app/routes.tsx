@@ -13,6 +13,7 @@ import { otaRouteNames } from "../ui/nav/routes/ota_routes";
 import { outdoorRouteNames } from "../ui/nav/routes/outdoor_routes";
 import { pairingRouteNames } from "../ui/nav/routes/pairing_routes";
 import { sceneRouteNames } from "../ui/nav/routes/scene_routes";
+import { skyRouteNames } from "../ui/nav/routes/sky_routes";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -49,4 +50,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(otaRouteNames, () => import("../ui/pages/ota/routes").then((m) => m.otaPages)),
   ...lazyArea(outdoorRouteNames, () => import("../ui/pages/outdoor/routes").then((m) => m.outdoorPages)),
   ...lazyArea(applianceRouteNames, () => import("../ui/pages/appliance/routes").then((m) => m.appliancePages)),
+  ...lazyArea(skyRouteNames, () => import("../ui/pages/sky/routes").then((m) => m.skyPages)),
 };

@@ -18,6 +18,7 @@ import {
   type SimFault,
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
+import { SkyLightChips } from "./sky_light_family";
 import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
 import "./dev_panel.css";
@@ -163,6 +164,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {(d.family === "fanLight" || d.family === "fan") && <FanLampFunctions d={d} />}
         {d.family === "streetLight" && <StreetLightChips d={d} />}
         {d.family === "carLight" && <CarLightChips d={d} />}
+        {d.family === "skyFanLight" && <SkyLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
         <select
           className="zn-sim-fault"

@@ -427,6 +427,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.projectionLamp, "projectionLamp"],
   [DeviceType.streetLight, "streetLight"],
   [DeviceType.CWCarLight, "carLight"],
+  [DeviceType.skyReflectionFanLight, "skyFanLight"],
   [DeviceType.standingDesk, "desk"],
 ]);
 

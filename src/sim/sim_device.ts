@@ -27,6 +27,7 @@ export type SimFamily =
   | "projectionLamp"
   | "streetLight"
   | "carLight"
+  | "skyFanLight"
   | "magicStrip"
   | "desk";
 
@@ -83,6 +84,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
   streetLight: family("e6cb", "Street light", { lamp: true }),
   carLight: family("a4cb", "Car light", { lamp: true }),
+  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true }),
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
 });

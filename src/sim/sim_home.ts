@@ -56,6 +56,7 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
+import { SKY_LIGHT_RULES } from "./sky_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
 
@@ -617,6 +618,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...FAN_LAMP_RULES,
   ...STREET_LIGHT_RULES,
   ...CAR_LIGHT_RULES,
+  ...SKY_LIGHT_RULES,
   ...STRIP_RULES,
   ...DESK_RULES,
 };

@@ -12,6 +12,7 @@ import type { OtaRoutes } from "./routes/ota_routes";
 import type { OutdoorRoutes } from "./routes/outdoor_routes";
 import type { PairingRoutes } from "./routes/pairing_routes";
 import type { SceneRoutes } from "./routes/scene_routes";
+import type { SkyRoutes } from "./routes/sky_routes";
 import type { StartRoutes } from "./routes/start_routes";
 import { ScreenUnits } from "./screen";
 
@@ -31,7 +32,8 @@ export type AppRoutes = StartRoutes &
   FanRoutes &
   OtaRoutes &
   OutdoorRoutes &
-  ApplianceRoutes;
+  ApplianceRoutes &
+  SkyRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

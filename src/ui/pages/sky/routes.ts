@@ -1,0 +1,8 @@
+import type { PageTable } from "../../nav/nav_host";
+import type { SkyRoutes } from "../../nav/routes/sky_routes";
+import { ModeCirclePage } from "./mode_circle_page";
+
+/** The page shown for each route name of this area. */
+export const skyPages: PageTable<SkyRoutes> = {
+  ModeCirclePage,
+};
