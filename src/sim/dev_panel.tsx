@@ -8,7 +8,7 @@ import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { CarLightChips } from "./car_light_family";
 import { DeskDrawing } from "./desk_family";
-import { FanLampFunctions } from "./fan_lamp_family";
+import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
 import {
   describeState,
   type FirmwareFaultKind,
@@ -46,6 +46,7 @@ function Lamp({ d }: { d: SimDevice }) {
       <circle cx="24" cy="20" r="12" fill={fill} opacity={s.on ? 0.35 + 0.65 * (s.brightness / 100) : 1} />
       <rect x="19" y="33" width="10" height="6" rx="2" fill="#8a8f99" />
       {d.info.auxiliary && <circle cx="40" cy="8" r="4" fill={s.auxOn ? "#ffe9b0" : "#3a3d44"} data-part="aux" />}
+      {hasSecondAuxLamp(d) && <circle cx="8" cy="8" r="4" fill={s.aux2On ? "#ffe9b0" : "#3a3d44"} data-part="aux2" />}
     </g>
   );
 }

@@ -525,6 +525,13 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
     device.setKeyValue("fanSwitch", s.fanGear > 0);
     device.setKeyValue("fanGrade", Math.max(1, s.fanGear));
   }
+  // a fan lamp's auxiliary lamps, which its pages switch and dim one by one
+  if (info.fan && info.lamp && info.auxiliary) {
+    device.setKeyValue("auxiliaryLamp", s.auxOn);
+    device.setKeyValue("auxiliaryLamp2", s.aux2On);
+    device.setKeyValue("aux1Brightness", s.auxBrightness);
+    device.setKeyValue("aux2Brightness", s.aux2Brightness);
+  }
 }
 
 /**
@@ -549,6 +556,13 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     s.colour = info.colour ? colour : null;
   }
   if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
+  if (info.fan && info.lamp && info.auxiliary) {
+    const percent = (key: string) => Math.min(100, Math.max(1, Math.round(num(key) ?? 100)));
+    s.auxOn = entry("auxiliaryLamp") !== false;
+    s.aux2On = entry("auxiliaryLamp2") !== false;
+    s.auxBrightness = percent("aux1Brightness");
+    s.aux2Brightness = percent("aux2Brightness");
+  }
   if (info.desk) {
     const level = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round(num(key) ?? absent)));
     s.desk = { ...s.desk, height: level("height", 80), sit: level("sitHeight", 40), stand: level("standHeight", 80) };

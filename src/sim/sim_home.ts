@@ -480,6 +480,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       setFanGear(d.state, 0);
       d.state.on = false;
       d.state.auxOn = false;
+      d.state.aux2On = false;
     }),
 
   // ---- curtains and switch controllers ----
@@ -598,6 +599,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       setFanGear(d.state, 0);
       d.state.on = false;
       d.state.auxOn = false;
+      d.state.aux2On = false;
     }),
   vxTimer: (c) =>
     c.each(c.byDmac(), (d) => {
