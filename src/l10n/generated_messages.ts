@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1177), named exactly as the key. */
+/** One accessor per message key that the app shows (1195), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -203,6 +203,34 @@ export interface Messages {
   readonly angle: string;
   /** "Anti-theft mode" */
   readonly antiTheft: string;
+  /** "Add the current colour to the quick picks," */
+  readonly aquariumAddPresetTip1: string;
+  /** "long-press a colour to delete it" */
+  readonly aquariumAddPresetTip2: string;
+  /** "Please choose how long it runs" */
+  readonly aquariumChooseDuration: string;
+  /** "This colour is already in the list" */
+  readonly aquariumColourExists: string;
+  /** "Colour" */
+  readonly aquariumColourTab: string;
+  /** "Current settings" */
+  readonly aquariumCurrentSettings: string;
+  /** "Delete the selected colour?" */
+  readonly aquariumDeletePresetAsk: string;
+  /** "Duration" */
+  readonly aquariumDuration: string;
+  /** "After the end" */
+  readonly aquariumEndState: string;
+  /** "State after the end" */
+  readonly aquariumEndStateTitle: string;
+  /** "Fade time" */
+  readonly aquariumFadeTime: string;
+  /** "Choose the fade time" */
+  readonly aquariumFadeTitle: string;
+  /** "Device not bound" */
+  readonly aquariumNotBound: string;
+  /** "Time left" */
+  readonly aquariumRemaining: string;
   /** "Custom 1" */
   readonly aquariumSceneCustom1: string;
   /** "Custom 2" */
@@ -217,8 +245,16 @@ export interface Messages {
   readonly aquariumSceneNanmei: string;
   /** "Aquatic Plants" */
   readonly aquariumSceneShuicao: string;
+  /** "Scene" */
+  readonly aquariumSceneTab: string;
   /** "Parrotfish" */
   readonly aquariumSceneYingwu: string;
+  /** "Start timer" */
+  readonly aquariumStartTimer: string;
+  /** "Stop timer" */
+  readonly aquariumStopTimer: string;
+  /** "Timer" */
+  readonly aquariumTimerTab: string;
   /** "Art Lamp" */
   readonly artLamp: string;
   /** "Are you sure you want to delete this device?" */
@@ -2361,4 +2397,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1177;
+export const ACCESSOR_COUNT = 1195;

@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,502 keys in ascending code order, 1,177 of them with an accessor", () => {
+  it("holds 1,520 keys in ascending code order, 1,195 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1502);
+    expect(keys).toHaveLength(1520);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1177);
-    expect(ACCESSOR_COUNT).toBe(1177);
-    expect(Object.keys(S)).toHaveLength(1177);
+    expect(accessorEntries).toHaveLength(1195);
+    expect(ACCESSOR_COUNT).toBe(1195);
+    expect(Object.keys(S)).toHaveLength(1195);
   });
 
   it("numbers its 49 messages with arguments in key order; 44 accessors take arguments", () => {

@@ -6,6 +6,7 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { AquariumChips } from "./aquarium_family";
 import { CarLightChips } from "./car_light_family";
 import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
@@ -167,6 +168,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "carLight" && <CarLightChips d={d} />}
         {d.family === "skyFanLight" && <SkyLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
+        {d.family === "aquarium" && <AquariumChips d={d} now={home.clock.now()} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

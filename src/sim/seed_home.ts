@@ -21,12 +21,14 @@ import type { Home, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
 import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
+import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import { Colorama } from "../model/light/colorama";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import { AQUARIUM_VARIANTS } from "./aquarium_family";
 import { defaultSceneLook } from "./default_scene_looks";
 import { DESK_PROJECT_ID } from "./desk_family";
 import { FAN_VARIANTS } from "./fan_family";
@@ -198,6 +200,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   fanLight: FAN_LAMP_VARIANTS,
   fan: FAN_VARIANTS,
   streetLight: STREET_LIGHT_VARIANTS,
+  aquarium: AQUARIUM_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -279,6 +282,8 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
 export const SEEDED_LIFT_GROUP = Object.freeze({ id: 196, name: "All lift lights" });
 /** The strip group that plain magic strips ("a0cb") asked for by type code join. */
 export const SEEDED_STRIP_GROUP = Object.freeze({ id: 197, name: "All light strips" });
+/** The user group that aquarium lamps asked for by type code join. */
+export const SEEDED_AQUARIUM_GROUP = Object.freeze({ id: 198, name: "All aquarium lights" });
 
 /** The kinds whose seeded devices join a group of their own kind. */
 const SEEDED_KIND_GROUPS = [
@@ -293,6 +298,12 @@ const SEEDED_KIND_GROUPS = [
     type: GroupType.test.type,
     members: (d: Device) => d.type.toLowerCase() === "a0cb",
     make: (init: ConstructorParameters<typeof MagicLightStripGroup>[0]) => new MagicLightStripGroup(init),
+  },
+  {
+    ...SEEDED_AQUARIUM_GROUP,
+    type: GroupType.rgbAquariumLight.type,
+    members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.rgbAquariumLight,
+    make: (init: ConstructorParameters<typeof RgbAquariumLightGroup>[0]) => new RgbAquariumLightGroup(init),
   },
 ];
 
@@ -428,6 +439,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.streetLight, "streetLight"],
   [DeviceType.CWCarLight, "carLight"],
   [DeviceType.skyReflectionFanLight, "skyFanLight"],
+  [DeviceType.rgbAquariumLight, "aquarium"],
   [DeviceType.standingDesk, "desk"],
 ]);
 

@@ -29,6 +29,7 @@ export type SimFamily =
   | "carLight"
   | "skyFanLight"
   | "magicStrip"
+  | "aquarium"
   | "desk";
 
 export interface FamilyInfo {
@@ -86,6 +87,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   carLight: family("a4cb", "Car light", { lamp: true }),
   skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true }),
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
+  aquarium: family("74cb", "Aquarium light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
 });
 

@@ -23,6 +23,7 @@
 
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
+import { AQUARIUM_RULES } from "./aquarium_family";
 import { CAR_LIGHT_RULES } from "./car_light_family";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
 import { applyLook, defaultSceneLook } from "./default_scene_looks";
@@ -622,6 +623,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...CAR_LIGHT_RULES,
   ...SKY_LIGHT_RULES,
   ...STRIP_RULES,
+  ...AQUARIUM_RULES,
   ...DESK_RULES,
 };
 

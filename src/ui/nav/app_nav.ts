@@ -1,6 +1,7 @@
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import type { ApplianceRoutes } from "./routes/appliance_routes";
+import type { AquariumRoutes } from "./routes/aquarium_routes";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { FanRoutes } from "./routes/fan_routes";
 import type { GalleryRoutes } from "./routes/gallery_routes";
@@ -33,7 +34,8 @@ export type AppRoutes = StartRoutes &
   OtaRoutes &
   OutdoorRoutes &
   ApplianceRoutes &
-  SkyRoutes;
+  SkyRoutes &
+  AquariumRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();
