@@ -61,7 +61,11 @@ async function fits320(page: Page, shot: string) {
       Math.max(...[...root.querySelectorAll("*")].map((e) => e.getBoundingClientRect().right)),
     );
   await expect.poll(widest).toBeLessThanOrEqual(320);
-  await page.screenshot({ path: `/tmp/zentrilo_aquarium_${shot}.png`, fullPage: true });
+  await page.screenshot({ path: `/tmp/zentrilo_aquarium_${shot}_320.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `/tmp/zentrilo_aquarium_${shot}_390.png`, fullPage: true });
+  await page.setViewportSize({ width: 320, height: 700 });
+  await expect.poll(widest).toBeLessThanOrEqual(320);
 }
 
 describe("the aquarium light page on the simulated home", () => {
@@ -79,7 +83,7 @@ describe("the aquarium light page on the simulated home", () => {
     const root = visible(page);
     expect(await root.getByTestId("page-title").textContent()).toBe("Aquarium Light");
     expect(await root.getByRole("tab").allTextContents()).toEqual(["Colour", "Scene", "Timer"]);
-    await fits320(page, "colour_320");
+    await fits320(page, "colour");
 
     await root.getByTestId("aqua-on").click();
     await expect.poll(async () => (await simState(page, FIVE))?.on).toBe(true);
@@ -118,7 +122,7 @@ describe("the aquarium light page on the simulated home", () => {
     await expect
       .poll(async () => (await callsOf(page, "setAquariumLightDeviceTime", from)).map((a) => a.devAddr))
       .toEqual([WHITE]);
-    await fits320(page, "countdown_320");
+    await fits320(page, "countdown");
     await root.getByTestId("aqua-timer-button").click();
     await expect
       .poll(async () => await callsOf(page, "setCountdownTimer"))
