@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1195), named exactly as the key. */
+/** One accessor per message key that the app shows (1201), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -137,6 +137,10 @@ export interface Messages {
   readonly YGT: string;
   /** "About" */
   readonly about: string;
+  /** "Timer: {hours}H {minutes}M" */
+  acTimerLeft(hours: MessageArg, minutes: MessageArg): string;
+  /** "Timer task" */
+  readonly acTimerTask: string;
   /** "Add" */
   readonly add: string;
   /** "Add Custom Mode" */
@@ -1285,6 +1289,8 @@ export interface Messages {
   readonly managerMember: string;
   /** "Marquee" */
   readonly marquee: string;
+  /** "Intensity" */
+  readonly massageIntensity: string;
   /** "Master Bedroom" */
   readonly masterBedroom: string;
   /** "You can select up to {limit} modes" */
@@ -1309,6 +1315,8 @@ export interface Messages {
   readonly mine: string;
   /** "minutes" */
   readonly minutes: string;
+  /** "{minutes} min" */
+  minutesChoice(minutes: MessageArg): string;
   /** "min" */
   readonly minutesShort: string;
   /** "Mirror Headlight" */
@@ -1375,6 +1383,8 @@ export interface Messages {
   readonly nearbyDevices: string;
   /** "Nearby devices permission" */
   readonly nearbyDevicesPermission: string;
+  /** "Neck Massager" */
+  readonly neckMassager: string;
   /** "need" */
   readonly need: string;
   /** "Neon" */
@@ -2367,6 +2377,8 @@ export interface Messages {
   readonly wholeProcessDimmingShort: string;
   /** "Wind Speed" */
   readonly windSpeed: string;
+  /** "Wind Speed：{speed}" */
+  windSpeedIs(speed: MessageArg): string;
   /** "winter" */
   readonly winter: string;
   /** "Winter" */
@@ -2397,4 +2409,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1195;
+export const ACCESSOR_COUNT = 1201;

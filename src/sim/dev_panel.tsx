@@ -6,10 +6,12 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { AirConditionerChips } from "./air_conditioner_family";
 import { AquariumChips } from "./aquarium_family";
 import { CarLightChips } from "./car_light_family";
 import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
+import { MassagerChips } from "./massager_family";
 import {
   describeState,
   type FirmwareFaultKind,
@@ -169,6 +171,8 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "skyFanLight" && <SkyLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
         {d.family === "aquarium" && <AquariumChips d={d} now={home.clock.now()} />}
+        {d.family === "airConditioner" && <AirConditionerChips d={d} />}
+        {d.family === "massager" && <MassagerChips d={d} now={home.clock.now()} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

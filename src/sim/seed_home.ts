@@ -441,6 +441,8 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.skyReflectionFanLight, "skyFanLight"],
   [DeviceType.rgbAquariumLight, "aquarium"],
   [DeviceType.standingDesk, "desk"],
+  [DeviceType.airConditioner, "airConditioner"],
+  [DeviceType.neckMassager, "massager"],
 ]);
 
 function isLampType(type: string): boolean {

@@ -30,7 +30,9 @@ export type SimFamily =
   | "skyFanLight"
   | "magicStrip"
   | "aquarium"
-  | "desk";
+  | "desk"
+  | "airConditioner"
+  | "massager";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -89,6 +91,8 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   aquarium: family("74cb", "Aquarium light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
+  airConditioner: family("20cb", "Air conditioner", {}),
+  massager: family("60cb", "Neck massager", {}),
 });
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */

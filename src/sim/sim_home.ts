@@ -23,6 +23,7 @@
 
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
+import { AIR_CONDITIONER_RULES } from "./air_conditioner_family";
 import { AQUARIUM_RULES } from "./aquarium_family";
 import { CAR_LIGHT_RULES } from "./car_light_family";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
@@ -31,6 +32,7 @@ import { DESK_RULES } from "./desk_family";
 import { endCountdownOnControl } from "./fan_family";
 import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
+import { MASSAGER_RULES, massagerBattery, startMassagerCountdown } from "./massager_family";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
 import {
   applyAuxiliary,
@@ -289,10 +291,14 @@ const RULES: Readonly<Record<string, Rule>> = {
       const [low = 0, high = 0] = c.bytes("minuteByte");
       d.state.countdownMinutes = low + 256 * high;
       startFanLampCountdown(c, d, d.state.countdownMinutes);
+      startMassagerCountdown(c, d, low + 256 * high);
     }),
   getDeviceState: (c) =>
     c.each(c.byAddressKey("devAddr"), (d) =>
-      c.home.answer(d, "device_state", () => `${d.address}-${d.roomGroup}-${stateBytes(d)}-${c.home.clock.now()}`),
+      c.home.answer(d, "device_state", () => {
+        const now = c.home.clock.now();
+        return `${d.address}-${d.roomGroup}-${stateBytes(d, now)}-${now}`;
+      }),
     ),
 
   // ---- groups ----
@@ -608,6 +614,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       if (minutes === null) return;
       d.state.countdownMinutes = minutes;
       startFanLampCountdown(c, d, minutes);
+      startMassagerCountdown(c, d, minutes);
     }),
   vxStartGATT: (c) =>
     c.each(c.byDmac(), (d) => {
@@ -625,6 +632,8 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...STRIP_RULES,
   ...AQUARIUM_RULES,
   ...DESK_RULES,
+  ...AIR_CONDITIONER_RULES,
+  ...MASSAGER_RULES,
 };
 
 /** The devices with keys or events that binding commands program: panels, screens and sensors. */
@@ -657,9 +666,10 @@ function ovxTextAddress(t: string): number | null {
 }
 
 /** The state bytes of "device_state": battery level, on, brightness, then the family's own. */
-function stateBytes(d: SimDevice): string {
+function stateBytes(d: SimDevice, now: number): string {
   const s = d.state;
-  const battery = d.family === "streetLight" ? streetLightOf(d).battery : 90;
+  const battery =
+    d.family === "streetLight" ? streetLightOf(d).battery : d.family === "massager" ? massagerBattery(d, now) : 90;
   const bytes = [battery, s.on ? 1 : 0, s.brightness, Math.round(s.cool * 100), s.fanGear, s.curtainPosition];
   return bytes.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("");
 }
