@@ -1503,10 +1503,22 @@ export interface Messages {
   readonly orphanHomeMessage: string;
   /** "Your home was rebuilt" */
   readonly orphanHomeTitle: string;
+  /** "Sub-packet timed out" */
+  readonly otaChunkTimeout: string;
   /** "Firmware upgrade failed" */
   readonly otaFail: string;
+  /** "File information timed out" */
+  readonly otaFileInfoTimeout: string;
+  /** "OTA finish timed out" */
+  readonly otaFinishTimeout: string;
   /** "The device refused to enter OTA mode" */
   readonly otaModeRefused: string;
+  /** "MTU request timed out" */
+  readonly otaMtuTimeout: string;
+  /** "JSON parsing failed, please check the configuration file" */
+  readonly otaProfileUnreadable: string;
+  /** "OTA request timed out" */
+  readonly otaRequestTimeout: string;
   /** "The old data will be fully overwritten on the new phone, do you want to continue?" */
   readonly overData: string;
   /** "This key is already bound to another function. Do you want to overwrite it?" */
