@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,526 keys in ascending code order, 1,201 of them with an accessor", () => {
+  it("holds 1,532 keys in ascending code order, 1,207 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1526);
+    expect(keys).toHaveLength(1532);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1201);
-    expect(ACCESSOR_COUNT).toBe(1201);
-    expect(Object.keys(S)).toHaveLength(1201);
+    expect(accessorEntries).toHaveLength(1207);
+    expect(ACCESSOR_COUNT).toBe(1207);
+    expect(Object.keys(S)).toHaveLength(1207);
   });
 
   it("numbers its 52 messages with arguments in key order; 47 accessors take arguments", () => {
