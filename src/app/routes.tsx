@@ -3,6 +3,7 @@ import { lazyArea } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
 import { applianceRouteNames } from "../ui/nav/routes/appliance_routes";
 import { aquariumRouteNames } from "../ui/nav/routes/aquarium_routes";
+import { curtainRouteNames } from "../ui/nav/routes/curtain_routes";
 import { fanLampRouteNames } from "../ui/nav/routes/fan_lamp_routes";
 import { fanRouteNames } from "../ui/nav/routes/fan_routes";
 import { galleryRouteNames } from "../ui/nav/routes/gallery_routes";
@@ -53,4 +54,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(applianceRouteNames, () => import("../ui/pages/appliance/routes").then((m) => m.appliancePages)),
   ...lazyArea(skyRouteNames, () => import("../ui/pages/sky/routes").then((m) => m.skyPages)),
   ...lazyArea(aquariumRouteNames, () => import("../ui/pages/aquarium/routes").then((m) => m.aquariumPages)),
+  ...lazyArea(curtainRouteNames, () => import("../ui/pages/curtain/routes").then((m) => m.curtainPages)),
 };

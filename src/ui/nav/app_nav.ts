@@ -2,6 +2,7 @@ import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import type { ApplianceRoutes } from "./routes/appliance_routes";
 import type { AquariumRoutes } from "./routes/aquarium_routes";
+import type { CurtainRoutes } from "./routes/curtain_routes";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { FanRoutes } from "./routes/fan_routes";
 import type { GalleryRoutes } from "./routes/gallery_routes";
@@ -35,7 +36,8 @@ export type AppRoutes = StartRoutes &
   OutdoorRoutes &
   ApplianceRoutes &
   SkyRoutes &
-  AquariumRoutes;
+  AquariumRoutes &
+  CurtainRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

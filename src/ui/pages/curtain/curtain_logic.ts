@@ -10,7 +10,10 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
 import type { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import type { Device } from "../../../model/device";
+import { Group } from "../../../model/house/group";
+import type { Scene } from "../../../model/scenes/scene";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import { type GroupSceneDeps, saveGroupInScene } from "../../../state/scene_group_binding";
 
 /** What the curtain pages need of the app; tests give recording ones. */
 export interface CurtainServices {
@@ -33,8 +36,9 @@ export function wholeOf(fraction: number, scale: number): number {
 export const CURTAIN_DELAYS = Object.freeze({ position: 400, angle: 200 });
 
 /**
- * A slider value sent once the slider has been still for `delayMs`: every movement shows the new value and
- * restarts the one pending send; the value is kept (`keep`) only once its command went out.
+ * A slider value sent once the slider has been still for `delayMs`: every movement shows the new value
+ * (`shown` of the reported fraction) and restarts the one pending send; the value is kept (`keep`) only once
+ * its command went out. Each slider has its own, so a settle of one is never lost to another's movement.
  */
 export class DelayedSend {
   value: number;
@@ -43,11 +47,11 @@ export class DelayedSend {
 
   constructor(
     start: number,
-    private readonly scale: number,
+    private readonly shown: (fraction: number) => number,
     private readonly delayMs: number,
     private readonly clock: CurtainServices["clock"],
     private readonly send: (value: number) => Promise<boolean>,
-    private readonly keep: (value: number) => void,
+    private readonly keep: (value: number) => void = () => {},
   ) {
     this.value = start;
     makeObservable(this, { value: observable, move: action });
@@ -55,7 +59,7 @@ export class DelayedSend {
 
   /** A report of the slider (a fraction 0..1). */
   move(fraction: number): void {
-    this.value = wholeOf(fraction, this.scale);
+    this.value = this.shown(fraction);
     this.clock.clearTimeout(this.timer);
     this.timer = this.clock.setTimeout(() => this.fire(), this.delayMs);
   }
@@ -85,7 +89,7 @@ export class DelayedSend {
 export function positionSlider(curtain: OpenCloseCurtain, src: number, clock: CurtainServices["clock"]): DelayedSend {
   return new DelayedSend(
     curtain.openValue,
-    100,
+    (f) => wholeOf(f, 100),
     CURTAIN_DELAYS.position,
     clock,
     (v) => BleUtils.curtainOpenAndClose(curtain.address, src, v),
@@ -99,7 +103,7 @@ export function positionSlider(curtain: OpenCloseCurtain, src: number, clock: Cu
 export function angleSlider(curtain: OpenCloseCurtain, clock: CurtainServices["clock"]): DelayedSend {
   return new DelayedSend(
     curtain.getAngle(),
-    180,
+    (f) => wholeOf(f, 180),
     CURTAIN_DELAYS.angle,
     clock,
     (v) => BleUtils.setDreamCurtainLampPosition(curtain.address, v, DreamCtrl.angle),
@@ -168,14 +172,53 @@ export class CurtainCtrlLogic {
 /** The curtain-group command's `para` of each motion. */
 export const GROUP_PARA: Readonly<Record<CurtainMove, number>> = Object.freeze({ open: 1, close: 2, stop: 3 });
 
-/** A group, as the curtain-group pages read it. */
-export interface CurtainGroupLike {
-  groupId: number;
-  type: string;
-}
-
 /** Open, stop or close every curtain of a group with one command. */
-export function moveGroup(group: CurtainGroupLike, src: number, m: CurtainMove): Promise<boolean> {
+export function moveGroup(group: Pick<Group, "groupId" | "type">, src: number, m: CurtainMove): Promise<boolean> {
   const type = [...TypeHelper.convertHexToByteArray(group.type)];
   return BleUtils.curtainHouseCtrl(type, group.groupId, GROUP_PARA[m], src);
+}
+
+/**
+ * A curtain group's part in the scene being edited: the buttons move the curtains at once; Save puts the
+ * group into the scene (for the scene editor's save to write to the devices) and goes back. Leaving
+ * without Save adds nothing.
+ */
+export class CurtainGroupBindSceneLogic {
+  readonly src: number;
+
+  constructor(
+    readonly curtainGroup: Group,
+    readonly scene: Scene,
+    bleCode: readonly number[],
+    private readonly deps: GroupSceneDeps & { back(): void },
+  ) {
+    this.src = sourceByte(bleCode);
+  }
+
+  move(m: CurtainMove): Promise<boolean> {
+    return moveGroup(this.curtainGroup, this.src, m);
+  }
+
+  /** The group's identity and members only: every other value keeps its default. */
+  private record(): Group {
+    const g = this.curtainGroup;
+    const r = new Group({
+      floorId: g.floorId,
+      groupId: g.groupId,
+      groupName: g.groupName,
+      homeId: g.homeId,
+      roomId: g.roomId,
+      type: g.type,
+    });
+    r.roomName = g.roomName;
+    r.devices = g.devices;
+    return r;
+  }
+
+  saveGroupInfo(): Group {
+    const record = this.record();
+    saveGroupInScene(this.deps, this.curtainGroup, this.scene, record);
+    this.deps.back();
+    return record;
+  }
 }
