@@ -9,6 +9,7 @@ import { createRoot } from "react-dom/client";
 import { AirConditionerChips } from "./air_conditioner_family";
 import { AquariumChips } from "./aquarium_family";
 import { CarLightChips } from "./car_light_family";
+import { CurtainChips } from "./curtain_family";
 import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
 import { MassagerChips } from "./massager_family";
@@ -98,7 +99,7 @@ function Relays({ d }: { d: SimDevice }) {
 }
 
 function Drawing({ d }: { d: SimDevice }) {
-  const height = d.info.lamp && d.info.fan ? 88 : 44;
+  const height = d.info.lamp && (d.info.fan || d.info.curtain) ? 88 : 44;
   return (
     <svg width="48" height={height} viewBox={`0 0 48 ${height}`} aria-hidden="true">
       {d.info.lamp && <Lamp d={d} />}
@@ -107,7 +108,11 @@ function Drawing({ d }: { d: SimDevice }) {
           <Fan d={d} />
         </g>
       )}
-      {d.info.curtain && <Curtain d={d} />}
+      {d.info.curtain && (
+        <g transform={d.info.lamp ? "translate(0 44)" : undefined}>
+          <Curtain d={d} />
+        </g>
+      )}
       {d.info.relays > 0 && <Relays d={d} />}
       {d.info.desk && <DeskDrawing d={d} />}
     </svg>
@@ -173,6 +178,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "aquarium" && <AquariumChips d={d} now={home.clock.now()} />}
         {d.family === "airConditioner" && <AirConditionerChips d={d} />}
         {d.family === "massager" && <MassagerChips d={d} now={home.clock.now()} />}
+        {d.info.curtain && <CurtainChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

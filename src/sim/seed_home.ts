@@ -14,6 +14,7 @@ import { DeviceType } from "../kinds/enum/device_type";
 import { Protocol } from "../kinds/enum/protocol";
 import { CRUD } from "../kinds/enum/shared_enums";
 import { TypeHelper } from "../kinds/type_helper";
+import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
@@ -29,6 +30,7 @@ import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { AQUARIUM_VARIANTS } from "./aquarium_family";
+import { CURTAIN_VARIANTS, curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
 import { DESK_PROJECT_ID } from "./desk_family";
 import { FAN_VARIANTS } from "./fan_family";
@@ -201,6 +203,8 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   fan: FAN_VARIANTS,
   streetLight: STREET_LIGHT_VARIANTS,
   aquarium: AQUARIUM_VARIANTS,
+  curtain: CURTAIN_VARIANTS,
+  curtainLight: CURTAIN_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -429,6 +433,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.fan, "fan"],
   [DeviceType.fanLight, "fanLight"],
   [DeviceType.curtain, "curtain"],
+  [DeviceType.curtainWithLight, "curtainLight"],
   [DeviceType.switchController, "switch"],
   [DeviceType.multiFuncPanel, "panel"],
   [DeviceType.centralControlScreen, "screen"],
@@ -484,6 +489,14 @@ function versionOf(para: unknown): { version?: string } {
   return typeof v === "string" && v.length > 0 ? { version: v } : {};
 }
 
+/** A dream curtain's angle in its record ("angle" of "reservedText"); 0 without one. */
+function storedAngle(para: unknown): number {
+  const record = jsonOf(para);
+  const reserved = isJsonObject(record) ? getEntry(record, "reservedText") : undefined;
+  const angle = isJsonObject(reserved) ? intOf(getEntry(reserved, "angle")) : undefined;
+  return Math.min(180, Math.max(0, angle ?? 0));
+}
+
 /** The OVX family when the stored record says protocol 1. */
 function protocolOf(para: unknown): SimProtocol {
   const record = jsonOf(para);
@@ -522,7 +535,10 @@ const kelvinOf = (cool: number) => Math.round(2700 + 3800 * cool);
  * simulated device does. Devices that keep no such keys are left as they are.
  */
 export function storeState(device: Device, info: FamilyInfo, s: SimState): void {
+  // a curtain's page shows the position it keeps
+  if (info.curtain && device instanceof OpenCloseCurtain) device.openValue = s.curtainPosition;
   if (!(device instanceof UniversalDevice)) return;
+  if (info.curtain) device.setKeyValue("openValue", s.curtainPosition);
   if (info.lamp) {
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness);
@@ -568,6 +584,12 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     s.cool = kelvinPosition(num("cw") ?? 4500);
     const colour = opensReworkedPage(typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
     s.colour = info.colour ? colour : null;
+  }
+  if (info.curtain) {
+    // a plain curtain keeps its position in its record, a curtain with light in its key-value state
+    const open = isJsonObject(record) ? intOf(getEntry(record, "openValue")) : undefined;
+    const position = open ?? num("openValue");
+    if (position !== undefined) s.curtainPosition = Math.min(100, Math.max(0, Math.round(position)));
   }
   if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
   if (info.fan && info.lamp && info.auxiliary) {
@@ -631,6 +653,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       roomGroup: Math.max(0, roomGroup),
     });
     d.state = storedState(d.info, type, address, r.device_para);
+    if (d.info.curtain) curtainOf(d).angle = storedAngle(r.device_para);
   }
   const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];
   for (const g of groups) {

@@ -18,6 +18,7 @@ export type SimFamily =
   | "fan"
   | "fanLight"
   | "curtain"
+  | "curtainLight"
   | "switch"
   | "panel"
   | "screen"
@@ -78,6 +79,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   fan: family("11ac", "Fan", { fan: true }),
   fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true }),
   curtain: family("4eac", "Curtain", { curtain: true }),
+  curtainLight: family("31cb", "Curtain light", { curtain: true, lamp: true }),
   switch: family("01cb", "Switch controller", { relays: 3 }),
   panel: family("63bc", "Wall panel", {}),
   screen: family("43c0", "Central screen", {}),

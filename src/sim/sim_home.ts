@@ -27,6 +27,7 @@ import { AIR_CONDITIONER_RULES } from "./air_conditioner_family";
 import { AQUARIUM_RULES } from "./aquarium_family";
 import { CAR_LIGHT_RULES } from "./car_light_family";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
+import { CURTAIN_RULES } from "./curtain_family";
 import { applyLook, defaultSceneLook } from "./default_scene_looks";
 import { DESK_RULES } from "./desk_family";
 import { endCountdownOnControl } from "./fan_family";
@@ -228,15 +229,6 @@ function nightMode(d: SimDevice): void {
 function setFanGear(s: SimState, gear: number): void {
   s.fanGear = Math.max(0, gear);
   s.fanMode = null;
-}
-
-function curtainTo(c: RuleContext, targets: SimDevice[], position: number | null): void {
-  c.each(
-    targets.filter((d) => d.info.curtain),
-    (d) => {
-      if (position !== null) d.state.curtainPosition = Math.min(100, Math.max(0, position));
-    },
-  );
 }
 
 function setRelays(d: SimDevice, route: number, on: boolean): void {
@@ -490,15 +482,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       d.state.aux2On = false;
     }),
 
-  // ---- curtains and switch controllers ----
-  curtainOpen: (c) => curtainTo(c, c.byAddressKey("destAddr"), 100),
-  curtainClose: (c) => curtainTo(c, c.byAddressKey("destAddr"), 0),
-  curtainStop: (c) => curtainTo(c, c.byAddressKey("destAddr"), null),
-  curtainOpenAndClose: (c) => curtainTo(c, c.byAddressKey("destAddr"), c.int("para")),
-  curtainHouseCtrl: (c) => {
-    const para = c.int("para");
-    curtainTo(c, c.byGroupKey("groupID"), para === 1 ? 100 : para === 2 ? 0 : null);
-  },
+  // ---- switch controllers (the curtains are in their family file) ----
   setSwitchControllerOnOff: (c) =>
     c.each(
       c.byAddressKey("destAddr").filter((d) => d.info.relays > 0 || d.info.projector),
@@ -631,6 +615,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...SKY_LIGHT_RULES,
   ...STRIP_RULES,
   ...AQUARIUM_RULES,
+  ...CURTAIN_RULES,
   ...DESK_RULES,
   ...AIR_CONDITIONER_RULES,
   ...MASSAGER_RULES,
