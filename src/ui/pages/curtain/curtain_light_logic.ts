@@ -10,7 +10,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { DIMMING_DELAY } from "../../controls/dimming_util";
-import { type CurtainMove, type CurtainServices, DelayedSend, sourceByte } from "./curtain_logic";
+import { type CurtainMove, type CurtainServices, DelayedSend, moveCurtain, sourceByte } from "./curtain_logic";
 
 /** A curtain with light as its pages use it: a device with its key-value state and named operations. */
 export type CurtainLightDevice = Device & Pick<UniversalDevice, "callMethod">;
@@ -89,10 +89,7 @@ export class CurtainWithLightLogic {
   }
 
   move(m: CurtainMove): Promise<boolean> {
-    const a = this.device.address;
-    if (m === "open") return BleUtils.curtainOpen(a, this.src);
-    if (m === "stop") return BleUtils.curtainStop(a, this.src);
-    return BleUtils.curtainClose(a, this.src);
+    return moveCurtain(this.device.address, this.src, m);
   }
 
   /** The ON and OFF halves of the power button; the button shows the last state that went out. */

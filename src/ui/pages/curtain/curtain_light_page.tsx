@@ -23,6 +23,65 @@ const PRESET_LOOK: Record<(typeof CT_PRESETS)[number]["id"], { label: () => stri
   cool: { label: () => S.CWL, image: P.coolPreset, fill: 0xffffffff },
 };
 
+/** The colour-temperature slider: warm to cool, 50 K a tap and 100 K a repeat on its end icons. */
+export function CtSlider({
+  place,
+  onChanged,
+  testId,
+}: {
+  place: number;
+  onChanged: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <QVSlider
+      testId={testId}
+      value={place}
+      tapStep={50 / 3800}
+      longPressStep={100 / 3800}
+      divisions={3800}
+      minOnePercent={false}
+      showIcons
+      iconsEnabled
+      leftIcon={SLIDER_PICTURES.warmIcon}
+      rightIcon={SLIDER_PICTURES.coolIcon}
+      progressColor={ACCENT}
+      progressGradient={CT_GRADIENT}
+      onChanged={onChanged}
+      onChangeEnd={() => {}}
+    />
+  );
+}
+
+/** The brightness slider: 1 % steps, never below 1 %. */
+export function BrightnessSlider({
+  value,
+  onChanged,
+  testId,
+}: {
+  value: number;
+  onChanged: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <QVSlider
+      testId={testId}
+      value={value}
+      tapStep={0.01}
+      longPressStep={0.01}
+      divisions={100}
+      minOnePercent
+      showIcons
+      iconsEnabled
+      leftIcon={P.dim}
+      rightIcon={P.bright}
+      progressColor={ACCENT}
+      onChanged={onChanged}
+      onChangeEnd={() => {}}
+    />
+  );
+}
+
 const CurtainTab = observer(function CurtainTab({ l }: { l: CurtainWithLightLogic }) {
   return (
     <div className="zn-curtain-page">
@@ -61,42 +120,17 @@ const LightTab = observer(function LightTab({ l }: { l: CurtainWithLightLogic })
       {l.withCW ? (
         <div className="zn-curtain-slider">
           <span className="zn-curtain-label" data-testid="curtain-light-ct-label">{`${S.CL} ${l.kelvin.value}k`}</span>
-          <QVSlider
-            testId="curtain-light-ct"
-            value={l.ctPlace}
-            tapStep={50 / 3800}
-            longPressStep={100 / 3800}
-            divisions={3800}
-            minOnePercent={false}
-            showIcons
-            iconsEnabled
-            leftIcon={SLIDER_PICTURES.warmIcon}
-            rightIcon={SLIDER_PICTURES.coolIcon}
-            progressColor={ACCENT}
-            progressGradient={CT_GRADIENT}
-            onChanged={(v) => l.kelvin.move(v)}
-            onChangeEnd={() => {}}
-          />
+          <CtSlider testId="curtain-light-ct" place={l.ctPlace} onChanged={(v) => l.kelvin.move(v)} />
         </div>
       ) : null}
       <div className="zn-curtain-slider">
         <span className="zn-curtain-label" data-testid="curtain-light-brightness-label">
           {`${S.brightness} ${l.brightness.value}%`}
         </span>
-        <QVSlider
+        <BrightnessSlider
           testId="curtain-light-brightness"
           value={l.brightness.value / 100}
-          tapStep={0.01}
-          longPressStep={0.01}
-          divisions={100}
-          minOnePercent
-          showIcons
-          iconsEnabled
-          leftIcon={P.dim}
-          rightIcon={P.bright}
-          progressColor={ACCENT}
           onChanged={(v) => l.brightness.move(v)}
-          onChangeEnd={() => {}}
         />
       </div>
       {l.withCW ? (

@@ -117,6 +117,13 @@ export const DreamCtrl = Object.freeze({ turn: 13, angle: 14, stopTurning: 15 })
 /** The three motions of a curtain, as their buttons order them. */
 export type CurtainMove = "open" | "stop" | "close";
 
+/** Open, stop or close one curtain. */
+export function moveCurtain(address: number, src: number, m: CurtainMove): Promise<boolean> {
+  if (m === "open") return BleUtils.curtainOpen(address, src);
+  if (m === "stop") return BleUtils.curtainStop(address, src);
+  return BleUtils.curtainClose(address, src);
+}
+
 /** The control page of one curtain. */
 export class CurtainCtrlLogic {
   readonly src: number;
@@ -140,10 +147,7 @@ export class CurtainCtrlLogic {
 
   /** Open, stop or close; the position shown stays as chosen. */
   move(m: CurtainMove): Promise<boolean> {
-    const { address } = this.curtain;
-    if (m === "open") return BleUtils.curtainOpen(address, this.src);
-    if (m === "stop") return BleUtils.curtainStop(address, this.src);
-    return BleUtils.curtainClose(address, this.src);
+    return moveCurtain(this.curtain.address, this.src, m);
   }
 
   /** The rotating part: turn one way (0) or the other (1), or stop. */

@@ -6,17 +6,14 @@ import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { type SceneActionServices, SceneTab, sceneStateServices } from "../../../state/scene_action_flow";
 import { QVSwitch } from "../../controls/mode_switches";
-import { SLIDER_PICTURES } from "../../controls/slider_pictures";
-import { QVSlider } from "../../controls/step_slider_view";
 import { appNavigator } from "../../nav/app_nav";
 import { ACCENT } from "../../theme/my_style";
 import { NormalButton } from "../../widgets/buttons";
 import { executeActionDialog, executeActionFailDialog, settingActionNoBgColorDialog } from "../../widgets/dialogs";
 import { LeadingTitle, QVListItem, QVTitleWidget } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
-import { CURTAIN_PICTURES as P } from "./curtain_drawings";
 import type { CurtainLightDevice } from "./curtain_light_logic";
-import { CT_GRADIENT } from "./curtain_light_page";
+import { BrightnessSlider, CtSlider } from "./curtain_light_page";
 import { curtainServices, OpenCloseSlider } from "./curtain_pages";
 import { CurtainWithLightSceneLogic, OpenCloseCurtainSceneLogic } from "./curtain_scene_logic";
 import "./curtain_pages.css";
@@ -154,42 +151,17 @@ const LightSceneCustom = observer(function LightSceneCustom({ l }: { l: CurtainW
       {l.withCW ? (
         <div className="zn-curtain-slider">
           <span className="zn-curtain-label" data-testid="scene-ct-label">{`${S.CL}: ${l.kelvin}k`}</span>
-          <QVSlider
-            testId="scene-ct"
-            value={l.ctPlace}
-            tapStep={50 / 3800}
-            longPressStep={100 / 3800}
-            divisions={3800}
-            minOnePercent={false}
-            showIcons
-            iconsEnabled
-            leftIcon={SLIDER_PICTURES.warmIcon}
-            rightIcon={SLIDER_PICTURES.coolIcon}
-            progressColor={ACCENT}
-            progressGradient={CT_GRADIENT}
-            onChanged={(v) => void l.onCt(v)}
-            onChangeEnd={() => {}}
-          />
+          <CtSlider testId="scene-ct" place={l.ctPlace} onChanged={(v) => void l.onCt(v)} />
         </div>
       ) : null}
       <div className="zn-curtain-slider">
         <span className="zn-curtain-label" data-testid="scene-brightness-label">
           {`${S.brightness}: ${l.brightness}%`}
         </span>
-        <QVSlider
+        <BrightnessSlider
           testId="scene-brightness"
           value={l.brightness / 100}
-          tapStep={0.01}
-          longPressStep={0.01}
-          divisions={100}
-          minOnePercent
-          showIcons
-          iconsEnabled
-          leftIcon={P.dim}
-          rightIcon={P.bright}
-          progressColor={ACCENT}
           onChanged={(v) => void l.onBrightness(v)}
-          onChangeEnd={() => {}}
         />
       </div>
       <span className="zn-curtain-fill" />
