@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser } from "./browser";
+import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
 
 // The curtain pages on the simulated home at 320 px, as a new user reaches them: the dream curtain from its
 // card (position, close, angle), its settings through the list icon, the "All curtains" group, and a reload.
@@ -8,6 +8,8 @@ import { libraryCalls, sharedBrowser } from "./browser";
 /** The seeded dream curtains (the fifth and the fifteenth device of the seed). */
 const DREAM = 5;
 const OTHER_DREAM = 15;
+/** The curtain with cool and warm light the page address asks for (&types=4fac,30cb,31cb: the third). */
+const CURTAIN_LIGHT = 0x0e03;
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const back = (page: Page, route: string) => visible(page, route).locator(".zn-app-bar-leading button").click();
@@ -46,6 +48,9 @@ async function openCard(page: Page, name: string) {
   await card.scrollIntoViewIfNeeded();
   await card.click({ position: { x: 24, y: 16 } });
 }
+
+/** The light tab's title ("LAMP" in English). */
+const S_LAMP = "LAMP";
 
 const numberIn = async (label: Locator) => Number(((await label.textContent()) ?? "").split("：").pop());
 
@@ -114,6 +119,28 @@ describe("the curtain pages on the simulated home", () => {
     expect(await numberIn(again.getByTestId("curtain-angle-label"))).toBe(angle);
     await page.setViewportSize({ width: 390, height: 800 });
     await page.screenshot({ path: "/tmp/zentrilo_curtain_390.png", fullPage: true });
+    await context.close();
+  });
+
+  it("a curtain with light: the light tab's Neutral preset reaches the lamp and the stored state", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=20&types=4fac,30cb,31cb", inject("baseUrl")).toString());
+    await openCard(page, "Curtain light 31cb");
+    const root = visible(page, "CurtainWithLightPage").getByTestId("curtain-light-page");
+    await root.waitFor();
+    await root.getByText(S_LAMP).click();
+    await expect.poll(() => root.locator(".zn-curtain-light").getAttribute("data-tab")).toBe("1");
+    const light = root.getByTestId("curtain-light-light-tab");
+    await light.getByText("Neutral Light").click();
+    await expect
+      .poll(async () => (await calls(page, "setCtLightBrightness")).map((c) => [c.destAddr, c.yLight, c.wLight]))
+      .toEqual([[CURTAIN_LIGHT, 127, 127]]);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_curtain_light_320.png" });
+    // leaving the page stores what went out
+    await back(page, "CurtainWithLightPage");
+    await expect.poll(async () => (await storedKeyValue(page, CURTAIN_LIGHT)).cw).toBe(4600);
     await context.close();
   });
 });
