@@ -16,6 +16,7 @@ import { outdoorRouteNames } from "../ui/nav/routes/outdoor_routes";
 import { pairingRouteNames } from "../ui/nav/routes/pairing_routes";
 import { sceneRouteNames } from "../ui/nav/routes/scene_routes";
 import { skyRouteNames } from "../ui/nav/routes/sky_routes";
+import { stripRouteNames } from "../ui/nav/routes/strip_routes";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -55,4 +56,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(skyRouteNames, () => import("../ui/pages/sky/routes").then((m) => m.skyPages)),
   ...lazyArea(aquariumRouteNames, () => import("../ui/pages/aquarium/routes").then((m) => m.aquariumPages)),
   ...lazyArea(curtainRouteNames, () => import("../ui/pages/curtain/routes").then((m) => m.curtainPages)),
+  ...lazyArea(stripRouteNames, () => import("../ui/pages/strip/routes").then((m) => m.stripPages)),
 };

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1207), named exactly as the key. */
+/** One accessor per message key that the app shows (1210), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -655,6 +655,8 @@ export interface Messages {
   readonly customMode: string;
   /** "Custom Mode Loop" */
   readonly customModeCircle: string;
+  /** "Custom mode deleted" */
+  readonly customModeDeleted: string;
   /** "Custom {category} Mode {number}" */
   customModeName(category: MessageArg, number: MessageArg): string;
   /** "Custom {category} Mode" */
@@ -1327,6 +1329,8 @@ export interface Messages {
   readonly missingNearbyDevicesPermission: string;
   /** "Mode" */
   readonly mode: string;
+  /** "The modes could not be loaded. Please open the page again." */
+  readonly modeCatalogueFailed: string;
   /** "Mode Switch" */
   readonly modeChange: string;
   /** "Mode Loop" */
@@ -1413,6 +1417,8 @@ export interface Messages {
   readonly nightMode: string;
   /** "No" */
   readonly no: string;
+  /** "No data available" */
+  readonly noDataAvailable: string;
   /** "There is no synchronized data download yet, please upload it first" */
   readonly noDataNeedUpload: string;
   /** "No device" */
@@ -2421,4 +2427,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1207;
+export const ACCESSOR_COUNT = 1210;

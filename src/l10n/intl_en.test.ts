@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,532 keys in ascending code order, 1,207 of them with an accessor", () => {
+  it("holds 1,535 keys in ascending code order, 1,210 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1532);
+    expect(keys).toHaveLength(1535);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1207);
-    expect(ACCESSOR_COUNT).toBe(1207);
-    expect(Object.keys(S)).toHaveLength(1207);
+    expect(accessorEntries).toHaveLength(1210);
+    expect(ACCESSOR_COUNT).toBe(1210);
+    expect(Object.keys(S)).toHaveLength(1210);
   });
 
   it("numbers its 52 messages with arguments in key order; 47 accessors take arguments", () => {

@@ -16,6 +16,7 @@ import type { PairingRoutes } from "./routes/pairing_routes";
 import type { SceneRoutes } from "./routes/scene_routes";
 import type { SkyRoutes } from "./routes/sky_routes";
 import type { StartRoutes } from "./routes/start_routes";
+import type { StripRoutes } from "./routes/strip_routes";
 import { ScreenUnits } from "./screen";
 
 export type { BindPageArgs, FunctionSetArgs, KeyOwner } from "./routes/scene_routes";
@@ -37,7 +38,8 @@ export type AppRoutes = StartRoutes &
   ApplianceRoutes &
   SkyRoutes &
   AquariumRoutes &
-  CurtainRoutes;
+  CurtainRoutes &
+  StripRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();
