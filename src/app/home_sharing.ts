@@ -3,8 +3,9 @@
  * shell's dialogs over the app-wide state, and the places that start them (the Me tab, the update banner,
  * the home router's newer-family check).
  */
-import { installShareService, type ShareUi } from "../cloud/home_share_api";
-import { HomeShareUtil } from "../cloud/home_share_identity";
+import { getUserInfo, installShareService, type ShareUi } from "../cloud/home_share_api";
+import { createHomeShareUserInfo, HomeShareUtil, hasUserId } from "../cloud/home_share_identity";
+import { getHomeShareInfo, queryTransferCreatorInfo, type TransferUi } from "../cloud/home_share_join";
 import {
   installHomeShareFlows,
   type ShareFlowUi,
@@ -15,8 +16,9 @@ import {
 import { StateMachine } from "../kinds/enum/shared_enums";
 import { HomeController } from "../state/home_controller";
 import { RoomListController } from "../state/room_list_controller";
-import { overlays } from "../ui/nav/app_nav";
+import { appNavigator, overlays } from "../ui/nav/app_nav";
 import { homeShareServices } from "../ui/pages/me/me_services";
+import { installQrShareServices } from "../ui/pages/pairing/qr_view_logic";
 import {
   type DialogHandle,
   executeActionDialog,
@@ -72,6 +74,20 @@ export const shareHomeState: ShareHomeState = {
   },
 };
 
+const userText = (key: string): string => {
+  const v = getUserInfo().get(key);
+  return typeof v === "string" ? v : "";
+};
+
+export const transferUi: TransferUi = {
+  confirm: (message) => settingConfirmDialog2(message),
+  progress: (message) => settingActionDialog(message),
+  fail: (message, seconds) => void executeActionFailDialog(message, seconds === undefined ? {} : { time: seconds }),
+  success: (message, after) => void executeActionDialog(message, { callback: after }),
+  openHome: () => void appNavigator.clearTo("homeRouter", { position: 0 }),
+  reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+};
+
 /** Installs home sharing where the screens and the start-up wait for it. */
 export function composeHomeSharing(): void {
   installShareService({ ui: shareServiceUi });
@@ -79,4 +95,13 @@ export function composeHomeSharing(): void {
   homeShareServices.isCreator = (home) => HomeShareUtil.isCreator(home);
   homeShareServices.syncUpload = () => syncUpload();
   homeShareServices.syncDownLoad = () => syncDownLoad();
+  installQrShareServices({
+    async userInfo() {
+      if (!hasUserId()) await createHomeShareUserInfo();
+      return { userId: userText("userId"), platCode: userText("platCode") };
+    },
+    getHomeShareInfo: (shareId, memberId) =>
+      getHomeShareInfo(shareId, memberId, currentHome(), { confirm: (m) => settingConfirmDialog2(m) }),
+    queryTransferCreatorInfo: (transferId, platCode) => queryTransferCreatorInfo(transferId, platCode, transferUi),
+  });
 }

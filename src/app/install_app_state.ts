@@ -10,7 +10,6 @@ import { base64UrlToBytes } from "../channel/bytes";
 import type { CurrentNetworkCode } from "../channel/channel_env";
 import { DbHelper } from "../db/db_helper";
 import { deviceStorageServices, houseStorageServices } from "../db/storage_services";
-import { RgbAquariumLightVersionField } from "../kinds/version_fields";
 import type { Floor, Home } from "../model/house/home";
 import {
   type DeviceModelServices,
@@ -115,7 +114,6 @@ export function installAppState(dialogs: Partial<AppStateDialogs> = {}): AppStat
     ...houseStorageServices(),
     place: currentPlace(homes, floors),
     rooms: roomState(rooms),
-    aquarium: { merged: (versions) => RgbAquariumLightVersionField.merged(versions) },
   });
   installDeviceModelServices({
     ...deviceModelServices(),

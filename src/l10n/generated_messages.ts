@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1210), named exactly as the key. */
+/** One accessor per message key that the app shows (1179), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -137,10 +137,6 @@ export interface Messages {
   readonly YGT: string;
   /** "About" */
   readonly about: string;
-  /** "Timer: {hours}H {minutes}M" */
-  acTimerLeft(hours: MessageArg, minutes: MessageArg): string;
-  /** "Timer task" */
-  readonly acTimerTask: string;
   /** "Add" */
   readonly add: string;
   /** "Add Custom Mode" */
@@ -207,34 +203,6 @@ export interface Messages {
   readonly angle: string;
   /** "Anti-theft mode" */
   readonly antiTheft: string;
-  /** "Add the current colour to the quick picks," */
-  readonly aquariumAddPresetTip1: string;
-  /** "long-press a colour to delete it" */
-  readonly aquariumAddPresetTip2: string;
-  /** "Please choose how long it runs" */
-  readonly aquariumChooseDuration: string;
-  /** "This colour is already in the list" */
-  readonly aquariumColourExists: string;
-  /** "Colour" */
-  readonly aquariumColourTab: string;
-  /** "Current settings" */
-  readonly aquariumCurrentSettings: string;
-  /** "Delete the selected colour?" */
-  readonly aquariumDeletePresetAsk: string;
-  /** "Duration" */
-  readonly aquariumDuration: string;
-  /** "After the end" */
-  readonly aquariumEndState: string;
-  /** "State after the end" */
-  readonly aquariumEndStateTitle: string;
-  /** "Fade time" */
-  readonly aquariumFadeTime: string;
-  /** "Choose the fade time" */
-  readonly aquariumFadeTitle: string;
-  /** "Device not bound" */
-  readonly aquariumNotBound: string;
-  /** "Time left" */
-  readonly aquariumRemaining: string;
   /** "Custom 1" */
   readonly aquariumSceneCustom1: string;
   /** "Custom 2" */
@@ -249,16 +217,8 @@ export interface Messages {
   readonly aquariumSceneNanmei: string;
   /** "Aquatic Plants" */
   readonly aquariumSceneShuicao: string;
-  /** "Scene" */
-  readonly aquariumSceneTab: string;
   /** "Parrotfish" */
   readonly aquariumSceneYingwu: string;
-  /** "Start timer" */
-  readonly aquariumStartTimer: string;
-  /** "Stop timer" */
-  readonly aquariumStopTimer: string;
-  /** "Timer" */
-  readonly aquariumTimerTab: string;
   /** "Art Lamp" */
   readonly artLamp: string;
   /** "Are you sure you want to delete this device?" */
@@ -655,8 +615,6 @@ export interface Messages {
   readonly customMode: string;
   /** "Custom Mode Loop" */
   readonly customModeCircle: string;
-  /** "Custom mode deleted" */
-  readonly customModeDeleted: string;
   /** "Custom {category} Mode {number}" */
   customModeName(category: MessageArg, number: MessageArg): string;
   /** "Custom {category} Mode" */
@@ -1139,6 +1097,8 @@ export interface Messages {
   readonly isAreaDeleted: string;
   /** "Jade Sky Clouds" */
   readonly jadeSkyClouds: string;
+  /** "Joining this shared home replaces your current home and its devices on this phone. Continue?" */
+  readonly joinReplacesHome: string;
   /** "Jump" */
   readonly jump: string;
   /** "Kept copies" */
@@ -1291,8 +1251,6 @@ export interface Messages {
   readonly managerMember: string;
   /** "Marquee" */
   readonly marquee: string;
-  /** "Intensity" */
-  readonly massageIntensity: string;
   /** "Master Bedroom" */
   readonly masterBedroom: string;
   /** "You can select up to {limit} modes" */
@@ -1317,8 +1275,6 @@ export interface Messages {
   readonly mine: string;
   /** "minutes" */
   readonly minutes: string;
-  /** "{minutes} min" */
-  minutesChoice(minutes: MessageArg): string;
   /** "min" */
   readonly minutesShort: string;
   /** "Mirror Headlight" */
@@ -1329,8 +1285,6 @@ export interface Messages {
   readonly missingNearbyDevicesPermission: string;
   /** "Mode" */
   readonly mode: string;
-  /** "The modes could not be loaded. Please open the page again." */
-  readonly modeCatalogueFailed: string;
   /** "Mode Switch" */
   readonly modeChange: string;
   /** "Mode Loop" */
@@ -1387,8 +1341,6 @@ export interface Messages {
   readonly nearbyDevices: string;
   /** "Nearby devices permission" */
   readonly nearbyDevicesPermission: string;
-  /** "Neck Massager" */
-  readonly neckMassager: string;
   /** "need" */
   readonly need: string;
   /** "Neon" */
@@ -1417,8 +1369,6 @@ export interface Messages {
   readonly nightMode: string;
   /** "No" */
   readonly no: string;
-  /** "No data available" */
-  readonly noDataAvailable: string;
   /** "There is no synchronized data download yet, please upload it first" */
   readonly noDataNeedUpload: string;
   /** "No device" */
@@ -1509,22 +1459,10 @@ export interface Messages {
   readonly orphanHomeMessage: string;
   /** "Your home was rebuilt" */
   readonly orphanHomeTitle: string;
-  /** "Sub-packet timed out" */
-  readonly otaChunkTimeout: string;
   /** "Firmware upgrade failed" */
   readonly otaFail: string;
-  /** "File information timed out" */
-  readonly otaFileInfoTimeout: string;
-  /** "OTA finish timed out" */
-  readonly otaFinishTimeout: string;
   /** "The device refused to enter OTA mode" */
   readonly otaModeRefused: string;
-  /** "MTU request timed out" */
-  readonly otaMtuTimeout: string;
-  /** "JSON parsing failed, please check the configuration file" */
-  readonly otaProfileUnreadable: string;
-  /** "OTA request timed out" */
-  readonly otaRequestTimeout: string;
   /** "The old data will be fully overwritten on the new phone, do you want to continue?" */
   readonly overData: string;
   /** "This key is already bound to another function. Do you want to overwrite it?" */
@@ -1687,6 +1625,8 @@ export interface Messages {
   readonly qrCodeCanUseCount: string;
   /** "The QR code has expired" */
   readonly qrcodeExpired: string;
+  /** "This QR code cannot be read" */
+  readonly qrcodeUnreadable: string;
   /** "The QR code has been used, please regenerate the QR code" */
   readonly qrcodeUsed: string;
   /** "Query failed: {error}" */
@@ -2395,8 +2335,6 @@ export interface Messages {
   readonly wholeProcessDimmingShort: string;
   /** "Wind Speed" */
   readonly windSpeed: string;
-  /** "Wind Speed：{speed}" */
-  windSpeedIs(speed: MessageArg): string;
   /** "winter" */
   readonly winter: string;
   /** "Winter" */
@@ -2427,4 +2365,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1210;
+export const ACCESSOR_COUNT = 1179;

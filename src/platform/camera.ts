@@ -1,3 +1,4 @@
+import { downloadBytes } from "./download";
 /**
  * The camera as the QR scanner uses it: the back camera's picture in a video element with every code it
  * reads, and the first code in a picture file the user picked from the gallery. Both go through the same
@@ -21,6 +22,8 @@ export interface CameraPort {
   startQrScan(video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrScanSession>;
   /** The text of the first QR code in a picture file; null when the picture holds none or cannot be read. */
   decodeQrPicture(file: Blob): Promise<string | null>;
+  /** Puts a PNG picture into the phone's gallery (a browser downloads it); whether it was taken. */
+  saveToGallery(fileName: string, png: Uint8Array): Promise<boolean>;
 }
 
 export class CameraRefusedError extends Error {
@@ -58,7 +61,7 @@ export function qrPixelDecoder(): Promise<QrPixelDecoder> {
 const MAX_PICTURE_SIDE = 1600;
 
 /** The browser's camera (getUserMedia) and picture decoding (createImageBitmap on a canvas). */
-export function browserCamera(win: Window): CameraPort {
+export function browserCamera(win: Window & typeof globalThis): CameraPort {
   const pixelsOf = (source: CanvasImageSource, w: number, h: number): Uint8ClampedArray | null => {
     const canvas = win.document.createElement("canvas");
     canvas.width = w;
@@ -130,6 +133,10 @@ export function browserCamera(win: Window): CameraPort {
         return null;
       }
     },
+    async saveToGallery(fileName, png) {
+      downloadBytes(win, fileName, png, "image/png");
+      return true;
+    },
   } satisfies CameraPort;
 }
 
@@ -165,5 +172,15 @@ export class ScriptedCamera implements CameraPort {
 
   async decodeQrPicture(file: Blob): Promise<string | null> {
     return this.pictures.get((file as File).name ?? "") ?? null;
+  }
+
+  /** The pictures handed to the gallery, in order; `galleryRefuses` makes the gallery take none. */
+  readonly gallery: { fileName: string; png: Uint8Array }[] = [];
+  galleryRefuses = false;
+
+  async saveToGallery(fileName: string, png: Uint8Array): Promise<boolean> {
+    if (this.galleryRefuses) return false;
+    this.gallery.push({ fileName, png: png.slice() });
+    return true;
   }
 }

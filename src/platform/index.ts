@@ -4,7 +4,6 @@ import type { FilesPort } from "./files";
 import type { GattPort } from "./gatt";
 import type { HttpPort } from "./http";
 import type { LocationPort } from "./location";
-import type { MapPort } from "./map";
 import type { MethodChannelPort } from "./method_channel";
 import type { PermissionsPort } from "./permissions";
 import type { PreferencesPort } from "./preferences";
@@ -25,7 +24,6 @@ export interface Platform {
   gatt: GattPort;
   permissions: PermissionsPort;
   location: LocationPort;
-  map: MapPort;
   system: SystemPort;
   camera: CameraPort;
 }

@@ -1,3 +1,4 @@
+import { downloadBytes } from "./download";
 /**
  * The phone as a whole: package and device information, cameras, orientation, vibration, keeping the
  * screen on, opening a URL or an installer, restarting, and the hooks a crash report needs (uncaught
@@ -158,20 +159,7 @@ export function browserSystem(win: Window & typeof globalThis, info: PackageInfo
       }
     },
     async saveFile(fileName, bytes, mimeType) {
-      const doc = win.document;
-      const url = win.URL.createObjectURL(new win.Blob([bytes.slice()], { type: mimeType }));
-      try {
-        const link = doc.createElement("a");
-        link.href = url;
-        link.download = fileName;
-        link.rel = "noopener";
-        doc.body.append(link);
-        link.click();
-        link.remove();
-      } finally {
-        // the download has taken the bytes once the click has run
-        win.setTimeout(() => win.URL.revokeObjectURL(url), 10_000);
-      }
+      downloadBytes(win, fileName, bytes, mimeType);
       return true;
     },
     onUncaughtError(listener) {

@@ -13,6 +13,7 @@ import { iotSignature, otaSign, unixSecondsText } from "../cloud/iot_signing";
 import { base64DecodeToObj, base64EncodeByObj, base64ToUtf8 } from "../cloud/share_codec";
 import { decodeJson, encodeJson, type JsonMap, type JsonRecord, type JsonValue } from "../model/json";
 import type { MakerAnswer, MakerRoute } from "./maker_route";
+import { FIXTURE_TRANSFER_ID, fixtureTransfer, type StandInTransfer } from "./transfer_fixture";
 
 export interface StandInOtaOffer {
   /** The offered version; a device on another version is offered it. */
@@ -35,6 +36,19 @@ export interface StandInFamily {
   familyCode?: string;
 }
 
+export interface StandInShare {
+  familyId: string;
+  /** The home share payload as it was shared. */
+  payload: string;
+  /** The permission a member joins with ("2" control only, "1" administrative). */
+  shareType: string;
+  /** How many members may join; 0: any number. */
+  limit: number;
+  joined: number;
+  /** Unix time in ms after which the code no longer reads; 0: never. */
+  qrCodeExpiresAt: number;
+}
+
 export interface StandInTriplet {
   tmPid: number;
   tmSecret: string;
@@ -55,6 +69,10 @@ export interface CloudStandInState {
   /** Triplets by MAC and project id, as `tripletKey` gives. */
   triplets: Map<string, StandInTriplet>;
   families: Map<string, StandInFamily>;
+  /** The shares made, by share id. */
+  shares: Map<string, StandInShare>;
+  /** The transfer records, by transfer id; the fixture code's record is there from the start. */
+  transfers: Map<string, StandInTransfer>;
   /** The users the sharing service registered, by id, with their platform code. */
   users: Map<string, { platCode: string }>;
   /** The number the next user or family id is made from. */
@@ -75,6 +93,8 @@ export function createCloudState(): CloudStandInState {
     triplets: new Map(),
     families: new Map(),
     users: new Map(),
+    shares: new Map(),
+    transfers: new Map([[FIXTURE_TRANSFER_ID, fixtureTransfer()]]),
     nextId: 1,
     forcedUpdate: { update: false, version: "" },
   };
@@ -307,6 +327,68 @@ export function homeShareRoutes(state: CloudStandInState): MakerRoute[] {
       if (!isMember(f, user)) return fail("30005", "Current user has no editing permission");
       if (f.payload === undefined) return fail("40002", "No such share data");
       return success({ familyDeviceInfo: f.payload, ...familyInfo(id, f) });
+    }),
+    sharing("/createShareInfo", (body) => {
+      const user = text(body, "shareUserId");
+      const familyId = text(body, "familyId");
+      const f = state.families.get(familyId);
+      if (!known(user)) return fail("30001", "User not found");
+      if (!f) return fail("30003", "Family not found");
+      if (user !== f.createUserId) return fail("30005", "Current user has no editing permission");
+      const numbers = ["shareLimitTime", "controlExpirationTime", "qrCodeExpirationTime"].map((k) => text(body, k));
+      if (text(body, "shareDeviceJson") === "" || numbers.some((n) => !/^\d+$/.test(n))) {
+        return fail("10000", "Incomplete data");
+      }
+      const shareID = newId("S");
+      state.shares.set(shareID, {
+        familyId,
+        payload: text(body, "shareDeviceJson"),
+        shareType: text(body, "shareType") === "1" ? "1" : "2",
+        limit: Number(numbers[0]),
+        joined: 0,
+        qrCodeExpiresAt: Number(numbers[2]),
+      });
+      return success({ shareID, platCode: text(body, "sharePlatCode"), familyId });
+    }),
+    sharing("/queryShareInfo", (body) => {
+      const share = state.shares.get(text(body, "shareId"));
+      const user = text(body, "memberId");
+      if (!share) return fail("40002", "No such share data");
+      const f = state.families.get(share.familyId);
+      if (!f) return fail("30003", "Family not found");
+      if (!known(user)) return fail("30001", "User not found");
+      if (share.qrCodeExpiresAt !== 0 && Date.now() > share.qrCodeExpiresAt)
+        return fail("40003", "Share data has expired");
+      if (user === f.createUserId) return fail("40005", "Family administrator scanned share code");
+      let member = f.members.find((m) => m.memberUserId === user);
+      if (!member) {
+        if (share.limit !== 0 && share.joined >= share.limit)
+          return fail("40004", "Share data exceeded the share limit");
+        const taken = f.members.map((m) => Number(m.memberNum)).filter(Number.isFinite);
+        member = {
+          memberUserId: user,
+          mark: "",
+          memberNum: String(Math.max(1, ...taken) + 1),
+          permission: share.shareType,
+        };
+        f.members.push(member);
+        share.joined += 1;
+      }
+      return success({
+        shareFamilyInfo: { familyDeviceInfo: share.payload, ...familyInfo(share.familyId, f) },
+        memberInfo: { memberNum: member.memberNum, permission: member.permission },
+        isNeedUpdateInfo: false,
+      });
+    }),
+    sharing("/queryTransferInfo", (body) => {
+      const t = state.transfers.get(text(body, "transferId"));
+      if (!t) return fail("40002", "No such share data");
+      if (text(body, "platCode") === "") return fail("10000", "Incomplete data");
+      return success({
+        transferUsed: t.transferUsed,
+        transferCreatorId: t.transferCreatorId,
+        familyInfo: t.familyInfo.map((e) => ({ ...e })),
+      });
     }),
   ];
 }

@@ -6,7 +6,6 @@
  */
 
 import type { CRUD } from "../../kinds/enum/shared_enums";
-import { RgbAquariumLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../device";
 import type { Group } from "../house/group_base";
 import type { Floor, Home, Room } from "../house/home";
@@ -60,9 +59,15 @@ export interface HouseRoomState {
 
 export type { RhythmTables };
 
+/** The two features of aquarium lamps that a group of them reads. */
+export interface AquariumFeatures {
+  readonly supportRgb: boolean;
+  readonly cwDimmingType: number;
+}
+
 /** The aquarium lamps' feature records: of several version texts merged, as a group of them needs. */
 export interface AquariumVersionFields {
-  merged(versions: readonly string[]): RgbAquariumLightVersionField;
+  merged(versions: readonly string[]): AquariumFeatures;
 }
 
 export interface HouseServices {
@@ -110,7 +115,7 @@ const standIns: HouseServices = {
   rooms: { rooms: () => [], newGroups: () => [] },
   rhythm: { showA82ARhythm: () => false, showAABDRhythm: () => false },
   // The record of an empty version text: no feature of its own.
-  aquarium: { merged: () => new RgbAquariumLightVersionField() },
+  aquarium: { merged: () => ({ supportRgb: false, cwDimmingType: 0 }) },
   defaultScenes: () => {
     throw new Error("defaultScenes: default scenes not installed");
   },

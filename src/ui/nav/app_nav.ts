@@ -1,8 +1,6 @@
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import type { ApplianceRoutes } from "./routes/appliance_routes";
-import type { AquariumRoutes } from "./routes/aquarium_routes";
-import type { CurtainRoutes } from "./routes/curtain_routes";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { FanRoutes } from "./routes/fan_routes";
 import type { GalleryRoutes } from "./routes/gallery_routes";
@@ -14,9 +12,8 @@ import type { OtaRoutes } from "./routes/ota_routes";
 import type { OutdoorRoutes } from "./routes/outdoor_routes";
 import type { PairingRoutes } from "./routes/pairing_routes";
 import type { SceneRoutes } from "./routes/scene_routes";
-import type { SkyRoutes } from "./routes/sky_routes";
+import type { ShareRoutes } from "./routes/share_routes";
 import type { StartRoutes } from "./routes/start_routes";
-import type { StripRoutes } from "./routes/strip_routes";
 import { ScreenUnits } from "./screen";
 
 export type { BindPageArgs, FunctionSetArgs, KeyOwner } from "./routes/scene_routes";
@@ -36,10 +33,7 @@ export type AppRoutes = StartRoutes &
   OtaRoutes &
   OutdoorRoutes &
   ApplianceRoutes &
-  SkyRoutes &
-  AquariumRoutes &
-  CurtainRoutes &
-  StripRoutes;
+  ShareRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

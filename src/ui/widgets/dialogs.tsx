@@ -210,20 +210,17 @@ export function ConfirmButtons({
   confirmText,
   onCancel,
   onConfirm,
-  confirmColor = ACCENT,
 }: {
   showCancel: boolean;
   confirmText: string;
   onCancel: () => void;
   onConfirm: () => void;
-  /** The colour of Confirm (blue unless told: red where it cannot be undone). */
-  confirmColor?: number;
 }) {
   return (
     <div className="zn-dialog-buttons">
       {showCancel ? <RowButton label={S.cancel} color={WHITE} onTap={onCancel} testId="dialog-cancel" /> : null}
       {showCancel ? <span className="zn-vertical-divider" data-testid="dialog-divider" /> : null}
-      <RowButton label={confirmText} color={confirmColor} onTap={onConfirm} testId="dialog-confirm" />
+      <RowButton label={confirmText} color={ACCENT} onTap={onConfirm} testId="dialog-confirm" />
     </div>
   );
 }
@@ -273,13 +270,7 @@ export const QuestionPanel = observer(function QuestionPanel({
  */
 export function settingConfirmDialog2(
   message: string,
-  options: {
-    confirmText?: string;
-    showCancel?: boolean;
-    textStyle?: TextStyle;
-    title?: string;
-    confirmColor?: number;
-  } = {},
+  options: { confirmText?: string; showCancel?: boolean; textStyle?: TextStyle; title?: string } = {},
 ): Promise<boolean> {
   const showCancel = options.showCancel ?? true;
   const confirmText = options.confirmText ? options.confirmText : S.confirm;
@@ -296,7 +287,6 @@ export function settingConfirmDialog2(
             confirmText={confirmText}
             onCancel={() => close(false)}
             onConfirm={() => close(true)}
-            confirmColor={options.confirmColor}
           />
         }
       />

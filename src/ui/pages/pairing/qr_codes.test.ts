@@ -31,6 +31,7 @@ describe("QR texts", () => {
     ["HVRS|1", { kind: "screen", decodeKind: 1, data: null }],
     ["HVRD|a|b", { kind: "recognised" }],
     ["HVRSF|2", { kind: "share", data: null }],
+    ["HVRSF|2|a|b", { kind: "share", data: null }],
     ["HVRTRANSFER|2|xyz", { kind: "transfer", data: "xyz" }],
     ["HVRVDEV|1|e30=", { kind: "virtualDevice", data: "e30=" }],
     ["hvrd|a|b", { kind: "none" }],

@@ -32,10 +32,11 @@ export function parseQrText(text: string): QrAction {
     }
     case "HVRD":
       return { kind: "recognised" };
+    // a share or transfer code is exactly three fields; any other text is no code of ours
     case "HVRSF":
-      return { kind: "share", data: field(2) };
+      return { kind: "share", data: f.length === 3 ? field(2) : null };
     case "HVRTRANSFER":
-      return { kind: "transfer", data: field(2) };
+      return { kind: "transfer", data: f.length === 3 ? field(2) : null };
     case "HVRVDEV":
       return { kind: "virtualDevice", data: field(2) };
     default:

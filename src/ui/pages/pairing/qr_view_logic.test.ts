@@ -100,8 +100,27 @@ describe("QR scanner", () => {
       ["an HVRD text", "HVRD|a|b", true, ["pause"], []],
       ["a tag in lower case", "hvrd|a|b", false, [], []],
       ["another app's text", "https://example.invalid/x", false, [], []],
-      ["an HVRSF text with two fields", "HVRSF|2", true, ["pause"], [`progress: ${S.loading}`, "closed"]],
-      ["an HVRTRANSFER text that does not decrypt", "HVRTRANSFER|2|AAAA", true, ["pause"], []],
+      [
+        "an HVRSF text with two fields",
+        "HVRSF|2",
+        true,
+        ["pause"],
+        [`progress: ${S.loading}`, "closed", `fail: ${S.qrcodeUnreadable}`],
+      ],
+      [
+        "an HVRSF text with four fields",
+        "HVRSF|2|a|b",
+        true,
+        ["pause"],
+        [`progress: ${S.loading}`, "closed", `fail: ${S.qrcodeUnreadable}`],
+      ],
+      [
+        "an HVRTRANSFER text that does not decrypt",
+        "HVRTRANSFER|2|AAAA",
+        true,
+        ["pause"],
+        [`fail: ${S.qrcodeUnreadable}`],
+      ],
       ["a virtual device with a 7-character pid", vdev({ pid: "A82B000" }), false, [], []],
       ["a virtual device with a 9-character pid", vdev({ pid: "A82B00011" }), false, [], []],
       ["a virtual device of no known kind", vdev({ pid: "FFFF0001" }), false, [], []],
@@ -181,6 +200,21 @@ describe("QR scanner", () => {
         "closed",
         `success: ${S.downLoadSuccess},${S.userPermissionChange}`,
       ]);
+    });
+
+    it("a share record without its id is unreadable; a declined join reads codes again", async () => {
+      await b.logic.decodeQrcodeData(shareCode({ platCode: "1" }));
+      expect(b.t.shown.at(-1)).toBe(`fail: ${S.qrcodeUnreadable}`);
+      expect(b.share.calls).toEqual([]);
+      const other = new QrViewLogic(b.deps);
+      b.share.services!.getHomeShareInfo = async () => ({
+        success: false,
+        isNeedUpdateInfo: false,
+        errorMsg: "",
+        declined: true,
+      });
+      await other.decodeQrcodeData(shareCode({ shareID: "s9", platCode: "1" }));
+      expect([other.handled, b.camera.at(-1), b.opened]).toEqual([false, "resume", []]);
     });
 
     it("refuses a share or a transfer of another platform", async () => {

@@ -48,10 +48,11 @@ export const SCREEN_SUB_COUNT = 20;
 export interface QrShareServices {
   /** The stored user ("userId", "platCode"), made first when none is stored. */
   userInfo(): Promise<{ userId: string; platCode: string }>;
+  /** Joins the shared home; `declined`: the user kept the current home and nothing changed. */
   getHomeShareInfo(
     shareId: string,
     memberId: string,
-  ): Promise<{ success: boolean; isNeedUpdateInfo: boolean; errorMsg: string }>;
+  ): Promise<{ success: boolean; isNeedUpdateInfo: boolean; errorMsg: string; declined?: boolean }>;
   /** Runs the whole transfer dialogue and import. */
   queryTransferCreatorInfo(transferId: string, platCode: string): Promise<void>;
 }
@@ -264,8 +265,10 @@ export class QrViewLogic {
     const progress = ui.progress(S.loading);
     const share = this.deps.share();
     const info = this.decodeShare(data);
-    if (!info) {
+    const shareId = info ? getEntry(info, "shareID") : undefined;
+    if (!info || typeof shareId !== "string" || shareId === "") {
       progress.close();
+      ui.fail(S.qrcodeUnreadable);
       return;
     }
     if (!share) {
@@ -279,8 +282,14 @@ export class QrViewLogic {
       ui.fail(S.notSamePlatform);
       return;
     }
-    const result = await share.getHomeShareInfo(String(getEntry(info, "shareID") ?? ""), user.userId);
+    const result = await share.getHomeShareInfo(shareId, user.userId);
     progress.close();
+    if (result.declined) {
+      // the current home stays: the page reads codes again
+      this.handled = false;
+      this.deps.camera.resume();
+      return;
+    }
     if (result.success) {
       open.close();
       ui.success(result.isNeedUpdateInfo ? `${S.downLoadSuccess},${S.userPermissionChange}` : S.downLoadSuccess);
@@ -293,14 +302,18 @@ export class QrViewLogic {
     const { ui, open } = this.deps;
     const info = this.decodeShare(data);
     const share = this.deps.share();
-    if (!info) return;
+    const transferId = info ? getEntry(info, "transferId") : undefined;
+    if (!info || typeof transferId !== "string" || transferId === "") {
+      ui.fail(S.qrcodeUnreadable);
+      return;
+    }
     if (!share) {
       ui.fail(S.noInterface);
       return;
     }
     const user = await share.userInfo();
     if (String(getEntry(info, "platCode") ?? "") === user.platCode) {
-      await share.queryTransferCreatorInfo(String(getEntry(info, "transferId") ?? ""), user.platCode);
+      await share.queryTransferCreatorInfo(transferId, user.platCode);
     } else {
       open.close();
       ui.fail(S.notSamePlatform);
