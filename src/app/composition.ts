@@ -23,6 +23,7 @@ import { systemClock } from "../platform/clock";
 import { browserDataLock } from "../platform/data_lock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform, platform } from "../platform/index";
+import { leafletMap } from "../platform/leaflet_map";
 import { browserLocation } from "../platform/location";
 import { databaseWorkerStartedNow } from "../platform/opfs_browser";
 import { OpfsSqlPort } from "../platform/opfs_sql";
@@ -31,7 +32,9 @@ import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
+import { installGeoSettings } from "../services/geo_coder";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
+import { installSolarEnvironment, locationServiceOf } from "../services/sun_times";
 import { installCurrentDeviceReader } from "../state/current_device";
 import { shownLocale } from "../state/language_change";
 import { RoomListController } from "../state/room_list_controller";
@@ -94,15 +97,19 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
     ),
     preferences: new TypedPreferences(localStorageBackend(window.localStorage)),
     files,
-    http: new FetchHttp((url, init) => fetch(url, init), systemClock, files),
+    // a browser sends its own "User-Agent"
+    http: new FetchHttp((url, init) => fetch(url, init), systemClock, files, { setsUserAgent: false }),
     clock: systemClock,
     gatt: simulator.gatt,
     permissions: browserPermissions(window.navigator),
     location: browserLocation(window.navigator),
+    map: leafletMap,
     system,
     camera: browserCamera(window),
   };
   installPlatform(p);
+  // The rhythm pages and the map picker read the phone's position through the platform's location port.
+  installSolarEnvironment({ location: locationServiceOf(() => platform().location) });
   return p;
 }
 
@@ -136,6 +143,9 @@ export function composePadConstant(setting: string | undefined = import.meta.env
 export function composeCloud(): void {
   // the stand-in checks the test credentials; a build without it signs with its own settings
   if (!simulator) installIotSettings(iotBuildSettings(import.meta.env ?? {}));
+  // the map's services: the stand-in's when the simulator runs (with its test key), else the defaults with
+  // the build's key, if it has one
+  installGeoSettings(simulator ? simulator.geo : { tiandituKey: import.meta.env?.VITE_TIANDITU_KEY ?? null });
   if (simulator) {
     installIotSettings(simulator.cloud.iot);
     installShareService({ settings: simulator.cloud.share });

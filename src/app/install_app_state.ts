@@ -10,6 +10,7 @@ import { base64UrlToBytes } from "../channel/bytes";
 import type { CurrentNetworkCode } from "../channel/channel_env";
 import { DbHelper } from "../db/db_helper";
 import { deviceStorageServices, houseStorageServices } from "../db/storage_services";
+import { RgbAquariumLightVersionField } from "../kinds/version_fields";
 import type { Floor, Home } from "../model/house/home";
 import {
   type DeviceModelServices,
@@ -114,6 +115,7 @@ export function installAppState(dialogs: Partial<AppStateDialogs> = {}): AppStat
     ...houseStorageServices(),
     place: currentPlace(homes, floors),
     rooms: roomState(rooms),
+    aquarium: { merged: (versions) => RgbAquariumLightVersionField.merged(versions) },
   });
   installDeviceModelServices({
     ...deviceModelServices(),

@@ -2,6 +2,8 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import { lazyArea } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
 import { applianceRouteNames } from "../ui/nav/routes/appliance_routes";
+import { aquariumRouteNames } from "../ui/nav/routes/aquarium_routes";
+import { curtainRouteNames } from "../ui/nav/routes/curtain_routes";
 import { fanLampRouteNames } from "../ui/nav/routes/fan_lamp_routes";
 import { fanRouteNames } from "../ui/nav/routes/fan_routes";
 import { galleryRouteNames } from "../ui/nav/routes/gallery_routes";
@@ -14,6 +16,8 @@ import { outdoorRouteNames } from "../ui/nav/routes/outdoor_routes";
 import { pairingRouteNames } from "../ui/nav/routes/pairing_routes";
 import { sceneRouteNames } from "../ui/nav/routes/scene_routes";
 import { shareRouteNames } from "../ui/nav/routes/share_routes";
+import { skyRouteNames } from "../ui/nav/routes/sky_routes";
+import { stripRouteNames } from "../ui/nav/routes/strip_routes";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -50,5 +54,9 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(otaRouteNames, () => import("../ui/pages/ota/routes").then((m) => m.otaPages)),
   ...lazyArea(outdoorRouteNames, () => import("../ui/pages/outdoor/routes").then((m) => m.outdoorPages)),
   ...lazyArea(applianceRouteNames, () => import("../ui/pages/appliance/routes").then((m) => m.appliancePages)),
+  ...lazyArea(skyRouteNames, () => import("../ui/pages/sky/routes").then((m) => m.skyPages)),
+  ...lazyArea(aquariumRouteNames, () => import("../ui/pages/aquarium/routes").then((m) => m.aquariumPages)),
+  ...lazyArea(curtainRouteNames, () => import("../ui/pages/curtain/routes").then((m) => m.curtainPages)),
+  ...lazyArea(stripRouteNames, () => import("../ui/pages/strip/routes").then((m) => m.stripPages)),
   ...lazyArea(shareRouteNames, () => import("../ui/pages/share/routes").then((m) => m.sharePages)),
 };

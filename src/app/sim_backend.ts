@@ -7,10 +7,11 @@ import type { KeyServerSettings } from "../channel/channel_env";
 import type { ShareServiceSettings } from "../cloud/home_share_api";
 import type { IotSettings } from "../cloud/iot_settings";
 import type { ClockPort } from "../platform/clock";
+import type { GeoSettings } from "../services/geo_coder";
 import { SimFirmwareDevices } from "../sim/firmware_device";
 import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
-import { SIM_PAD_CONSTANT, standInCloud, standInKeyServer } from "../sim/maker_stand_in_settings";
+import { SIM_PAD_CONSTANT, standInCloud, standInGeo, standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
 import {
   newSelfCheckScript,
@@ -44,6 +45,8 @@ export interface SimBackend {
   keyServer: Partial<KeyServerSettings>;
   /** The IoT platform and the sharing service at the same stand-in. */
   cloud: { iot: Partial<IotSettings>; share: Partial<ShareServiceSettings> };
+  /** The map's look-up services at the same stand-in, with its test key and no tile servers. */
+  geo: Partial<GeoSettings>;
   /** The maker's web host (the product-feature tables, the firmware catalogue) at the same stand-in. */
   webHost: string;
   /** What the radio self-test answers (the browser's "unsupported" unless a test scripts it). */
@@ -80,6 +83,7 @@ export function simulatedBackend(
     firmware: new SimFirmwareDevices(home, gatt, SIM_PAD_CONSTANT),
     keyServer: standInKeyServer(page),
     cloud: standInCloud(page),
+    geo: standInGeo(page),
     webHost: page.origin,
     selfCheck,
     padConstant: SIM_PAD_CONSTANT,

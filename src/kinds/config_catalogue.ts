@@ -42,7 +42,7 @@ export const CONFIG_CLASSES: readonly ConfigClassEntry[] = Object.freeze([
   entry("FanConfig", [T.fan], false, false, 19, () => S.fan),
   entry("SkyReflectionFanLightConfig", [T.skyReflectionFanLight], true, false, 23, () => S.skyReflectionFanLight),
   entry("AirConditionerConfig", [T.airConditioner], false, false, 8, () => S.airConditioner),
-  entry("neckMassagerConfig", [T.neckMassager], false, false, 6, () => "颈部按摩仪"),
+  entry("neckMassagerConfig", [T.neckMassager], false, false, 6, () => S.neckMassager),
   entry("StandingDeskConfig", [T.standingDesk], false, false, 4, null),
   entry("RgbAquariumLightConfig", [T.rgbAquariumLight], false, false, 23, () => S.rgbAquariumLight),
   entry("SkyReflectionConfig", [T.skyReflectionLight], true, false, 19, () => S.skyReflectionLight),

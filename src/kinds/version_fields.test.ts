@@ -16,6 +16,7 @@ import {
   LiftLightVersionField,
   OVXLightFmskParse,
   PanelVersionField,
+  RgbAquariumLightVersionField,
   SkyReflectionVersionField,
   SwitchControllerVersionField,
   WPLVersionField,
@@ -228,5 +229,61 @@ describe("the scene count", () => {
     expect(new SwitchControllerVersionField(version).supportSceneCount).toBe(n);
     expect(new CurtainVersionField(version).features.get("scenes")).toBe(n);
     expect(supportSceneCount(version)).toBe(n);
+  });
+});
+
+describe("aquarium feature record", () => {
+  const flags = (f: RgbAquariumLightVersionField) => ({
+    cwDimmingType: f.cwDimmingType,
+    rgb: f.supportRgb,
+    rtc: f.supportRtc,
+    colorModes: f.colorModeCount,
+    customModes: f.customModeCount,
+    twoWay: f.supportTwoWayComm,
+    manualOta: f.supportManualOta,
+    voice: [f.supportPairLock, f.supportAlexa, f.supportXiaomi, f.supportTianmao, f.supportRemoteControl],
+  });
+
+  it("decodes the channels, the clock and the scene counts; short texts keep every default", () => {
+    expect(flags(new RgbAquariumLightVersionField("01.02.0e0306.40801f"))).toEqual({
+      cwDimmingType: 2,
+      rgb: true,
+      rtc: true,
+      colorModes: 3,
+      customModes: 6,
+      twoWay: true,
+      manualOta: true,
+      voice: [true, true, true, true, true],
+    });
+    const none = flags(new RgbAquariumLightVersionField(""));
+    for (const v of ["01.02.0e03.00", "01.02.0e0306", "01.02.zz0306.40801f"]) {
+      expect(flags(new RgbAquariumLightVersionField(v)), v).toEqual(none);
+    }
+    expect(none.cwDimmingType + none.customModes).toBe(0);
+  });
+
+  it.each([
+    ["RGB, W and Y", "01.02.0e0306.40801f", [0, 1, 2, 3, 4], false],
+    ["white only", "01.02.010000.000000", [3], true],
+    ["RGB and W", "01.02.050000.000000", [0, 1, 2, 3], false],
+    ["type 3 counts as W and Y", "01.02.030000.000000", [3, 4], false],
+    ["no channels", "01.02.000000.000000", [], false],
+  ])("channels of %s", (_, version, channels, whiteOnly) => {
+    const f = new RgbAquariumLightVersionField(version);
+    expect([f.visibleChannelIndexes, f.isWhiteOnly]).toEqual([channels, whiteOnly]);
+    expect([f.maskW(40), f.maskY(40)]).toEqual([f.supportW ? 40 : 0, f.supportY ? 40 : 0]);
+  });
+
+  it("merges a group: any flag, the most white channels, the fewest scenes", () => {
+    const m = RgbAquariumLightVersionField.merged([
+      "01.02.010300.000000",
+      "01.02.0a0506.000000",
+      "01.02.060203.000010",
+    ]);
+    expect(flags(m)).toMatchObject({ cwDimmingType: 2, rgb: true, rtc: true, colorModes: 2, customModes: 0 });
+    expect(m.supportPairLock).toBe(true);
+    // the first text sets the counts; a later larger one does not raise them
+    expect(RgbAquariumLightVersionField.merged(["01.02.000006.000000", "01.02.000003.000000"]).customModeCount).toBe(3);
+    expect(flags(RgbAquariumLightVersionField.merged([]))).toEqual(flags(new RgbAquariumLightVersionField()));
   });
 });

@@ -388,3 +388,115 @@ export class OVXLightFmskParse {
     this.supportAuxLamp = (Number.parseInt(head, 16) & 0x80) !== 0;
   }
 }
+
+/**
+ * The aquarium lamps' features: which of the five channels (R, G, B, W, Y) the lamp has, whether it keeps
+ * the time of day itself, and how many colour and custom scenes it holds.
+ */
+export class RgbAquariumLightVersionField extends VersionField {
+  /** 0 no white channels, 1 W only, 2 (or 3) W and Y */
+  cwDimmingType = 0;
+  supportRgb = false;
+  /** a real-time clock: the lamp runs daily timers itself */
+  supportRtc = false;
+  colorModeCount = 0;
+  customModeCount = 0;
+  supportTwoWayComm = false;
+  supportManualOta = false;
+
+  constructor(version = "") {
+    super();
+    const b = featureBytesAtLeast(version, 6);
+    if (!b) return;
+    this.cwDimmingType = b[0]! & 0x03;
+    this.supportRgb = (b[0]! & 0x04) !== 0;
+    this.supportRtc = (b[0]! & 0x08) !== 0;
+    this.colorModeCount = b[1]! & 0x3f;
+    this.customModeCount = b[2]! & 0x3f;
+    this.supportTwoWayComm = (b[3]! & 0x40) !== 0;
+    this.supportManualOta = (b[4]! & 0x80) !== 0;
+    const has = (bit: LampFeature) => hasFeatureBit(b, bit);
+    this.supportPairLock = has(LampFeature.pairLock);
+    this.supportAlexa = has(LampFeature.alexa);
+    this.supportXiaomi = has(LampFeature.xiaomi);
+    this.supportTianmao = has(LampFeature.tianmao);
+    this.supportRemoteControl = has(LampFeature.remoteControl);
+  }
+
+  get supportW(): boolean {
+    return this.cwDimmingType !== 0;
+  }
+
+  get supportY(): boolean {
+    return this.cwDimmingType >= 2;
+  }
+
+  /** A lamp of one white channel and no colour. */
+  get isWhiteOnly(): boolean {
+    return this.cwDimmingType === 1 && !this.supportRgb;
+  }
+
+  maskW(level: number): number {
+    return this.supportW ? level : 0;
+  }
+
+  maskY(level: number): number {
+    return this.supportY ? level : 0;
+  }
+
+  /** The channels the lamp has: 0 R, 1 G, 2 B, 3 W, 4 Y. */
+  get visibleChannelIndexes(): number[] {
+    const out = this.supportRgb ? [0, 1, 2] : [];
+    if (this.supportW) out.push(3);
+    if (this.supportY) out.push(4);
+    return out;
+  }
+
+  /**
+   * One record for several lamps (a group): a flag any of them has, the most white channels any has, and
+   * the fewest scenes that every one of them holds. No texts give the empty record.
+   */
+  static merged(versions: Iterable<string>): RgbAquariumLightVersionField {
+    const out = new RgbAquariumLightVersionField();
+    let first = true;
+    for (const v of versions) {
+      const f = new RgbAquariumLightVersionField(v);
+      for (const k of MERGED_FLAGS) out[k] ||= f[k];
+      out.cwDimmingType = Math.max(out.cwDimmingType, f.cwDimmingType);
+      out.customModeCount = first ? f.customModeCount : Math.min(out.customModeCount, f.customModeCount);
+      out.colorModeCount = first ? f.colorModeCount : Math.min(out.colorModeCount, f.colorModeCount);
+      first = false;
+    }
+    return out;
+  }
+
+  override toString(): string {
+    return `RgbAquariumLightVersionField{cwDimmingType: ${this.cwDimmingType}${pairs([
+      ["supportRgb", this.supportRgb],
+      ["supportW", this.supportW],
+      ["supportY", this.supportY],
+      ["supportRtc", this.supportRtc],
+      ["supportPairLock", this.supportPairLock],
+      ["supportAlexa", this.supportAlexa],
+      ["supportXiaomi", this.supportXiaomi],
+      ["supportTianmao", this.supportTianmao],
+      ["supportRemoteControl", this.supportRemoteControl],
+      ["supportManualOta", this.supportManualOta],
+      ["supportTwoWayComm", this.supportTwoWayComm],
+      ["customModeCount", this.customModeCount],
+      ["colorModeCount", this.colorModeCount],
+    ])}}`;
+  }
+}
+
+const MERGED_FLAGS = [
+  "supportRgb",
+  "supportRtc",
+  "supportPairLock",
+  "supportAlexa",
+  "supportXiaomi",
+  "supportTianmao",
+  "supportRemoteControl",
+  "supportManualOta",
+  "supportTwoWayComm",
+] as const;

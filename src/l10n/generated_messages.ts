@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1179), named exactly as the key. */
+/** One accessor per message key that the app shows (1212), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -137,6 +137,10 @@ export interface Messages {
   readonly YGT: string;
   /** "About" */
   readonly about: string;
+  /** "Timer: {hours}H {minutes}M" */
+  acTimerLeft(hours: MessageArg, minutes: MessageArg): string;
+  /** "Timer task" */
+  readonly acTimerTask: string;
   /** "Add" */
   readonly add: string;
   /** "Add Custom Mode" */
@@ -203,6 +207,34 @@ export interface Messages {
   readonly angle: string;
   /** "Anti-theft mode" */
   readonly antiTheft: string;
+  /** "Add the current colour to the quick picks," */
+  readonly aquariumAddPresetTip1: string;
+  /** "long-press a colour to delete it" */
+  readonly aquariumAddPresetTip2: string;
+  /** "Please choose how long it runs" */
+  readonly aquariumChooseDuration: string;
+  /** "This colour is already in the list" */
+  readonly aquariumColourExists: string;
+  /** "Colour" */
+  readonly aquariumColourTab: string;
+  /** "Current settings" */
+  readonly aquariumCurrentSettings: string;
+  /** "Delete the selected colour?" */
+  readonly aquariumDeletePresetAsk: string;
+  /** "Duration" */
+  readonly aquariumDuration: string;
+  /** "After the end" */
+  readonly aquariumEndState: string;
+  /** "State after the end" */
+  readonly aquariumEndStateTitle: string;
+  /** "Fade time" */
+  readonly aquariumFadeTime: string;
+  /** "Choose the fade time" */
+  readonly aquariumFadeTitle: string;
+  /** "Device not bound" */
+  readonly aquariumNotBound: string;
+  /** "Time left" */
+  readonly aquariumRemaining: string;
   /** "Custom 1" */
   readonly aquariumSceneCustom1: string;
   /** "Custom 2" */
@@ -217,8 +249,16 @@ export interface Messages {
   readonly aquariumSceneNanmei: string;
   /** "Aquatic Plants" */
   readonly aquariumSceneShuicao: string;
+  /** "Scene" */
+  readonly aquariumSceneTab: string;
   /** "Parrotfish" */
   readonly aquariumSceneYingwu: string;
+  /** "Start timer" */
+  readonly aquariumStartTimer: string;
+  /** "Stop timer" */
+  readonly aquariumStopTimer: string;
+  /** "Timer" */
+  readonly aquariumTimerTab: string;
   /** "Art Lamp" */
   readonly artLamp: string;
   /** "Are you sure you want to delete this device?" */
@@ -615,6 +655,8 @@ export interface Messages {
   readonly customMode: string;
   /** "Custom Mode Loop" */
   readonly customModeCircle: string;
+  /** "Custom mode deleted" */
+  readonly customModeDeleted: string;
   /** "Custom {category} Mode {number}" */
   customModeName(category: MessageArg, number: MessageArg): string;
   /** "Custom {category} Mode" */
@@ -1251,6 +1293,8 @@ export interface Messages {
   readonly managerMember: string;
   /** "Marquee" */
   readonly marquee: string;
+  /** "Intensity" */
+  readonly massageIntensity: string;
   /** "Master Bedroom" */
   readonly masterBedroom: string;
   /** "You can select up to {limit} modes" */
@@ -1275,6 +1319,8 @@ export interface Messages {
   readonly mine: string;
   /** "minutes" */
   readonly minutes: string;
+  /** "{minutes} min" */
+  minutesChoice(minutes: MessageArg): string;
   /** "min" */
   readonly minutesShort: string;
   /** "Mirror Headlight" */
@@ -1285,6 +1331,8 @@ export interface Messages {
   readonly missingNearbyDevicesPermission: string;
   /** "Mode" */
   readonly mode: string;
+  /** "The modes could not be loaded. Please open the page again." */
+  readonly modeCatalogueFailed: string;
   /** "Mode Switch" */
   readonly modeChange: string;
   /** "Mode Loop" */
@@ -1341,6 +1389,8 @@ export interface Messages {
   readonly nearbyDevices: string;
   /** "Nearby devices permission" */
   readonly nearbyDevicesPermission: string;
+  /** "Neck Massager" */
+  readonly neckMassager: string;
   /** "need" */
   readonly need: string;
   /** "Neon" */
@@ -1369,6 +1419,8 @@ export interface Messages {
   readonly nightMode: string;
   /** "No" */
   readonly no: string;
+  /** "No data available" */
+  readonly noDataAvailable: string;
   /** "There is no synchronized data download yet, please upload it first" */
   readonly noDataNeedUpload: string;
   /** "No device" */
@@ -1459,10 +1511,22 @@ export interface Messages {
   readonly orphanHomeMessage: string;
   /** "Your home was rebuilt" */
   readonly orphanHomeTitle: string;
+  /** "Sub-packet timed out" */
+  readonly otaChunkTimeout: string;
   /** "Firmware upgrade failed" */
   readonly otaFail: string;
+  /** "File information timed out" */
+  readonly otaFileInfoTimeout: string;
+  /** "OTA finish timed out" */
+  readonly otaFinishTimeout: string;
   /** "The device refused to enter OTA mode" */
   readonly otaModeRefused: string;
+  /** "MTU request timed out" */
+  readonly otaMtuTimeout: string;
+  /** "JSON parsing failed, please check the configuration file" */
+  readonly otaProfileUnreadable: string;
+  /** "OTA request timed out" */
+  readonly otaRequestTimeout: string;
   /** "The old data will be fully overwritten on the new phone, do you want to continue?" */
   readonly overData: string;
   /** "This key is already bound to another function. Do you want to overwrite it?" */
@@ -2335,6 +2399,8 @@ export interface Messages {
   readonly wholeProcessDimmingShort: string;
   /** "Wind Speed" */
   readonly windSpeed: string;
+  /** "Wind Speed：{speed}" */
+  windSpeedIs(speed: MessageArg): string;
   /** "winter" */
   readonly winter: string;
   /** "Winter" */
@@ -2365,4 +2431,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1179;
+export const ACCESSOR_COUNT = 1212;

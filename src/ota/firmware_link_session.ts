@@ -51,6 +51,11 @@ export interface LinkOptions {
    * answer within 6 s, else the run fails with `requiredMTUTimeout`.
    */
   mtuFallback?: boolean;
+  /** How long the scan looks for the device; 30 s unless told. */
+  scanMs?: number;
+  /** Called when the scan starts (after the wake-ups) and when it has found the device. */
+  onScanning?: () => void;
+  onConnecting?: () => void;
 }
 
 /** The device's 16-byte box, from the last four bytes of its MAC. */
@@ -148,13 +153,15 @@ export async function openFirmwareLink(
       found.cancel();
       return woken === null ? cancelled : { ok: false, text: WAKE_NOT_SENT };
     }
-    void link.startScanWithListener(LINK_SCAN_MS, device.realMac);
+    options.onScanning?.();
+    void link.startScanWithListener(options.scanMs ?? LINK_SCAN_MS, device.realMac);
     const scanned = await unlessAborted(found.value, signal);
     if (scanned === null) {
       found.cancel();
       return cancelled;
     }
     if (typeof scanned === "string") return { ok: false, text: scanned };
+    options.onConnecting?.();
     const connected = await link.connectAndNotify(scanned.deviceId, () => void wakeDevice(device), {
       retryCount: LINK_RETRY_COUNT,
     });

@@ -19,8 +19,15 @@ import { decodeReplyFrame, scramble } from "./ota_frames";
 
 export const STEP_TIMEOUT_MS = 6000;
 
-/** How a start ended: the version the device now runs, or the failure text and whether the whitelist may save it. */
-export type TransferOutcome = { ok: true; version: string } | { ok: false; text: string; checkWhitelist: boolean };
+/**
+ * How a start ended: the version the device now runs, or the failure text, whether the whitelist may save
+ * it, and whether it was a step that got no answer (a time-out or a dropped link) rather than a refusal.
+ */
+export type TransferOutcome =
+  { ok: true; version: string } | { ok: false; text: string; checkWhitelist: boolean; timedOut: boolean };
+
+/** Where the link stands before the exchange: looking for the device, then connecting to it. */
+export type LinkPhase = "scanning" | "connecting";
 
 /** What the dialogs and the driver see of a transfer. */
 export interface Transfer {
@@ -46,6 +53,9 @@ export abstract class LinkTransfer implements Transfer {
   connected = false;
   /** Receives the one outcome of each start. */
   onOutcome: (outcome: TransferOutcome) => void = () => {};
+  /** Told as the link moves on, and of each step's progress (also when it does not change). */
+  onPhase: (phase: LinkPhase) => void = () => {};
+  onProgress: (value: number) => void = () => {};
   protected open: OpenLink | null = null;
   private run: Run | null = null;
   private closed = false;
@@ -122,6 +132,12 @@ export abstract class LinkTransfer implements Transfer {
     const opened = await openFirmwareLink(this.device, this.link, {
       ...this.linkOptions(),
       signal: run.abort.signal,
+      onScanning: () => {
+        if (this.run === run) this.onPhase("scanning");
+      },
+      onConnecting: () => {
+        if (this.run === run) this.onPhase("connecting");
+      },
       onConnected: () => {
         if (this.run === run) this.setConnected(true);
       },
@@ -151,7 +167,7 @@ export abstract class LinkTransfer implements Transfer {
       this.link.connectStateStream.listen((s) => {
         if (s.device !== own || s.connected || this.run !== run || run.done || run.step === null) return;
         // The link is gone: the awaited reply cannot come, so the step ends now with its time-out's outcome.
-        this.fail(run.stepText, this.whitelistFlag());
+        this.fail(run.stepText, this.whitelistFlag(), true);
       }),
     );
     this.exchange(opened);
@@ -175,7 +191,7 @@ export abstract class LinkTransfer implements Transfer {
     run.stepText = text;
     run.step = this.clock.setTimeout(() => {
       run.step = null;
-      if (this.run === run && !run.done) this.fail(text, this.whitelistFlag());
+      if (this.run === run && !run.done) this.fail(text, this.whitelistFlag(), true);
     }, STEP_TIMEOUT_MS);
   }
 
@@ -196,6 +212,12 @@ export abstract class LinkTransfer implements Transfer {
     this.progress = value;
   }
 
+  /** A step's progress: shown, and told to `onProgress`. */
+  protected reportProgress(value: number): void {
+    this.setProgress(value);
+    this.onProgress(value);
+  }
+
   private setConnected(value: boolean): void {
     this.connected = value;
   }
@@ -204,8 +226,8 @@ export abstract class LinkTransfer implements Transfer {
     this.finish({ ok: true, version });
   }
 
-  protected fail(text: string, checkWhitelist = false): void {
-    this.finish({ ok: false, text, checkWhitelist });
+  protected fail(text: string, checkWhitelist = false, timedOut = false): void {
+    this.finish({ ok: false, text, checkWhitelist, timedOut });
   }
 
   private finish(outcome: TransferOutcome): void {

@@ -130,21 +130,21 @@ describe("the firmware transfer", () => {
   });
 
   it.each([
-    ["the last of 10 unacknowledged", { kind: "silentAtChunk", chunk: 9 }, "发送分片超时9", true],
-    ["chunk 3 unacknowledged", { kind: "silentAtChunk", chunk: 3 }, "发送分片超时3", false],
-    ["the link dropped at chunk 3", { kind: "dropAtChunk", chunk: 3 }, "发送分片超时3", false],
-    ["the link dropped at the last chunk", { kind: "dropAtChunk", chunk: 9 }, "发送分片超时9", true],
-    ["OTA refused", { kind: "refuseOta" }, `8${S.otaModeRefused}`, false],
-    ["a chunk rejected", { kind: "rejectChunk", chunk: 2 }, `6${S.dataVerifyFail}`, false],
-    ["no finish reply", { kind: "silentAt", opcode: 9 }, "OTA结束超时", true],
-    ["a bad CRC", { kind: "badCrc" }, S.fileVerificationFailed, false],
-  ] as const)("%s fails with its text and whitelist flag", async (_name, fault, text, checkWhitelist) => {
+    ["the last of 10 unacknowledged", { kind: "silentAtChunk", chunk: 9 }, "发送分片超时9", true, true],
+    ["chunk 3 unacknowledged", { kind: "silentAtChunk", chunk: 3 }, "发送分片超时3", false, true],
+    ["the link dropped at chunk 3", { kind: "dropAtChunk", chunk: 3 }, "发送分片超时3", false, true],
+    ["the link dropped at the last chunk", { kind: "dropAtChunk", chunk: 9 }, "发送分片超时9", true, true],
+    ["OTA refused", { kind: "refuseOta" }, `8${S.otaModeRefused}`, false, false],
+    ["a chunk rejected", { kind: "rejectChunk", chunk: 2 }, `6${S.dataVerifyFail}`, false, false],
+    ["no finish reply", { kind: "silentAt", opcode: 9 }, "OTA结束超时", true, true],
+    ["a bad CRC", { kind: "badCrc" }, S.fileVerificationFailed, false, false],
+  ] as const)("%s fails with its text and flags", async (_name, fault, text, checkWhitelist, timedOut) => {
     const { lamp, transfer, watched } = firmwareLamp({ size: 950, mtu: 110 });
     t.devices.setFirmwareFault(lamp, fault);
     const before = lamp.version;
     transfer.start();
     await settle(watched);
-    expect(watched.outcomes).toEqual([{ ok: false, text, checkWhitelist }]);
+    expect(watched.outcomes).toEqual([{ ok: false, text, checkWhitelist, timedOut }]);
     expect(lamp.version).toBe(before);
   });
 
@@ -214,7 +214,9 @@ describe("the firmware transfer", () => {
     t.platform.server.on("GET", URL, "network");
     transfer.start();
     await settle(watched);
-    expect(watched.outcomes).toEqual([{ ok: false, text: S.downLoadFileNetworkError, checkWhitelist: false }]);
+    expect(watched.outcomes).toEqual([
+      { ok: false, text: S.downLoadFileNetworkError, checkWhitelist: false, timedOut: false },
+    ]);
     expect(t.sim.calls("startDataSynchronization")).toHaveLength(0);
   });
 
@@ -223,7 +225,7 @@ describe("the firmware transfer", () => {
     t.adapter(false);
     transfer.start();
     await settle(watched);
-    expect(watched.outcomes).toEqual([{ ok: false, text: WAKE_NOT_SENT, checkWhitelist: false }]);
+    expect(watched.outcomes).toEqual([{ ok: false, text: WAKE_NOT_SENT, checkWhitelist: false, timedOut: false }]);
     await vi.advanceTimersByTimeAsync(40_000);
     expect(t.ui.toasts.length + t.ui.dialogs.length).toBe(1);
     expect(t.sim.calls("startDataSynchronization")).toHaveLength(0);
@@ -270,7 +272,9 @@ describe("the triplet write-back", () => {
     t.devices.setFirmwareFault(lamp, { kind: "noMtuReply" });
     transfer.start();
     await settle(watched);
-    expect(watched.outcomes).toEqual([{ ok: false, text: S.requiredMTUTimeout, checkWhitelist: false }]);
+    expect(watched.outcomes).toEqual([
+      { ok: false, text: S.requiredMTUTimeout, checkWhitelist: false, timedOut: false },
+    ]);
     expect(t.firmware.endpoint(lamp).received.map((f) => f.opcode)).toEqual([4]);
   });
 
@@ -279,6 +283,8 @@ describe("the triplet write-back", () => {
     t.devices.setFirmwareFault(lamp, { kind: "rejectChunk", chunk: 1 });
     transfer.start();
     await settle(watched);
-    expect(watched.outcomes).toEqual([{ ok: false, text: `6${S.tianMaoVerificationFailed}`, checkWhitelist: false }]);
+    expect(watched.outcomes).toEqual([
+      { ok: false, text: `6${S.tianMaoVerificationFailed}`, checkWhitelist: false, timedOut: false },
+    ]);
   });
 });

@@ -10,7 +10,7 @@ import type { ClockPort } from "../platform/clock";
 import { joinPath } from "../platform/files";
 import { platform } from "../platform/index";
 import { downloadFirmwareImage, FirmwareImageError, planTransfer } from "./firmware_image";
-import type { OpenLink } from "./firmware_link_session";
+import { LINK_SCAN_MS, type LinkOptions, type OpenLink } from "./firmware_link_session";
 import type { GattRemakeUtil } from "./gatt_remake_util";
 import { LinkTransfer } from "./link_transfer";
 import { decodeMtuReply, decodeStatus, GattOpcode, OtaStatus } from "./ota_frames";
@@ -20,6 +20,42 @@ export const OTA_REQUEST_TIMEOUT = "请求OTA超时";
 export const FILE_INFO_TIMEOUT = "发送文件信息超时";
 export const CHUNK_TIMEOUT = "发送分片超时";
 export const FINISH_TIMEOUT = "OTA结束超时";
+
+/**
+ * How one kind of run differs: the single-device dialog and the batch's tasks drive the same exchange but
+ * name their time-outs, refusals and download failures apart, scan for different lengths, and the whitelist
+ * may save a silent last chunk only, or a silent finish too.
+ */
+export interface TransferProfile {
+  scanMs: number;
+  /** The OTA request's time-out text, after an MTU reply or after the fallback. */
+  requestOtaTimeout(fallback: boolean): string;
+  chunkTimeout(index: number): string;
+  /** The text of a refused OTA request; null leaves the refusal to the step's time-out. */
+  otaRefused: string | null;
+  /** A refused finish. */
+  finishRefused: string;
+  /** The text of a download that did not arrive (a damaged one is always `fileCheckFailed`). */
+  downloadFailed: string;
+  /** Whether a silent finish (not only a silent last chunk) may be saved by the whitelist. */
+  rescueFinish: boolean;
+}
+
+export const SINGLE_DEVICE_PROFILE: TransferProfile = Object.freeze({
+  scanMs: LINK_SCAN_MS,
+  requestOtaTimeout: (fallback: boolean) => (fallback ? S.requestOTATimeout : OTA_REQUEST_TIMEOUT),
+  chunkTimeout: (index: number) => `${CHUNK_TIMEOUT}${index}`,
+  get otaRefused() {
+    return `${GattOpcode.requestOta.code}${S.otaModeRefused}`;
+  },
+  get finishRefused() {
+    return S.fileVerificationFailed;
+  },
+  get downloadFailed() {
+    return S.downLoadFileNetworkError;
+  },
+  rescueFinish: true,
+});
 
 /** A four-digit hex version at least `target`, read as numbers. */
 function atLeast(version: string, target: string): boolean {
@@ -31,14 +67,21 @@ export class OtaProgress extends LinkTransfer {
   private image: Uint8Array = new Uint8Array(0);
   private chunks: number[][] = [];
   private index = 0;
+  /** Whether the step under way is the finish (sent after the last chunk's answer). */
+  private finishing = false;
 
   constructor(
     device: Device,
     readonly checkFileDto: CheckFileDto,
     link?: GattRemakeUtil,
     clock?: ClockPort,
+    readonly profile: TransferProfile = SINGLE_DEVICE_PROFILE,
   ) {
     super(device, link, clock);
+  }
+
+  protected override linkOptions(): LinkOptions {
+    return { scanMs: this.profile.scanMs };
   }
 
   /** The chunks of the current start (empty until the device answered or the fallback came). */
@@ -49,19 +92,21 @@ export class OtaProgress extends LinkTransfer {
   protected override async prepare(): Promise<string | null> {
     this.chunks = [];
     this.index = 0;
+    this.finishing = false;
     const dto = this.checkFileDto;
     const path = joinPath(platform().files.tempDir(), `${this.device.localModelID}.bin`);
     const got = await downloadFirmwareImage(dto.otaUrl, path, { size: dto.size, sha256: dto.sha256 });
     if (!got.ok) {
       printLine(`printf_message--firmware download ${got.reason}`);
-      return got.text;
+      return got.text === S.downLoadFileNetworkError ? this.profile.downloadFailed : got.text;
     }
     this.image = got.image;
     return null;
   }
 
   protected override whitelistFlag(): boolean {
-    return this.progress >= 1;
+    if (this.finishing) return this.profile.rescueFinish;
+    return this.chunks.length > 0 && this.index === this.chunks.length;
   }
 
   protected override exchange(open: OpenLink): void {
@@ -80,7 +125,7 @@ export class OtaProgress extends LinkTransfer {
     printLine(`printf_message--chunks: ${this.chunks.length}`);
     const dto = this.checkFileDto;
     this.send((o) => this.link.requestOTA(o.device, o.box, dto.modelID, dto.version));
-    this.armStep(open.zeroFill ? S.requestOTATimeout : OTA_REQUEST_TIMEOUT);
+    this.armStep(this.profile.requestOtaTimeout(open.zeroFill));
   }
 
   protected override onReply(opcode: number, payload: number[]): void {
@@ -105,9 +150,9 @@ export class OtaProgress extends LinkTransfer {
         if (status === OtaStatus.accepted) {
           this.send((o) => this.link.sendFileInfo(o.device, o.box, this.image, this.chunks));
           this.armStep(FILE_INFO_TIMEOUT);
-        } else if (status === OtaStatus.refused) {
+        } else if (status === OtaStatus.refused && this.profile.otaRefused !== null) {
           this.cancelStep();
-          this.fail(`${opcode}${S.otaModeRefused}`);
+          this.fail(this.profile.otaRefused);
         }
         return;
       case GattOpcode.segmentDataStart.code:
@@ -121,7 +166,7 @@ export class OtaProgress extends LinkTransfer {
       case GattOpcode.otaFinish.code:
         this.cancelStep();
         if (status === OtaStatus.accepted) this.succeed(this.checkFileDto.version);
-        else this.fail(S.fileVerificationFailed);
+        else this.fail(this.profile.finishRefused);
         return;
       default:
         return;
@@ -131,15 +176,16 @@ export class OtaProgress extends LinkTransfer {
   private nextChunk(): void {
     const i = this.index;
     if (i === this.chunks.length) {
+      this.finishing = true;
       this.send((o) => this.link.otaFinish(o.device, o.box));
       this.armStep(FINISH_TIMEOUT);
       return;
     }
-    this.armStep(`${CHUNK_TIMEOUT}${i}`);
+    this.armStep(this.profile.chunkTimeout(i));
     const chunk = this.chunks[i]!;
     this.send((o) => this.link.sendSubpackage(o.device, o.box, i, chunk));
-    this.setProgress(this.chunks.length === 1 ? 1 : i / (this.chunks.length - 1));
-    printLine(`printf_message--index: ${i}`);
     this.index = i + 1;
+    printLine(`printf_message--index: ${i}`);
+    this.reportProgress(this.chunks.length === 1 ? 1 : i / (this.chunks.length - 1));
   }
 }

@@ -230,7 +230,7 @@ describe("the single-device update", () => {
   });
 
   it("a time-out after the last chunk on whitelisted firmware counts as done", async () => {
-    outcome = { ok: false, text: "发送分片超时9", checkWhitelist: true };
+    outcome = { ok: false, text: "发送分片超时9", checkWhitelist: true, timedOut: true };
     whitelist = new DownloadWhitelistDto([new Whitelist("a82b0001", "0017")], true, "");
     await runToEnd(new OtaUpdate().update(lamp(), true, true));
     expect(stored).toEqual(["00.18.0221.050003fb.00"]);
@@ -239,7 +239,7 @@ describe("the single-device update", () => {
   });
 
   it("a failure off the whitelist stores nothing and says it failed", async () => {
-    outcome = { ok: false, text: "发送分片超时9", checkWhitelist: true };
+    outcome = { ok: false, text: "发送分片超时9", checkWhitelist: true, timedOut: true };
     await runToEnd(new OtaUpdate().update(lamp(), true, true));
     expect(stored).toEqual([]);
     expect(reports).toMatchObject([{ inWhitelist: false }]);

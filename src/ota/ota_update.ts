@@ -79,6 +79,8 @@ export interface OtaFailReport {
   modelId: string;
   targetVersion: string;
   inWhitelist?: boolean;
+  /** Set by the batch update's tasks. */
+  batch?: boolean;
 }
 
 export interface OtaUpdateServices {
@@ -110,15 +112,10 @@ const silentDialogs: OtaDialogs = {
 const defaults = (): OtaUpdateServices => ({
   dialogs: silentDialogs,
   report: (r) =>
-    new LogUtil().uploadOtaFailInfo(
-      r.duration,
-      r.error,
-      r.localVersion,
-      r.mac,
-      r.modelId,
-      r.targetVersion,
-      r.inWhitelist === undefined ? {} : { inWhitelist: r.inWhitelist },
-    ),
+    new LogUtil().uploadOtaFailInfo(r.duration, r.error, r.localVersion, r.mac, r.modelId, r.targetVersion, {
+      ...(r.inWhitelist === undefined ? {} : { inWhitelist: r.inWhitelist }),
+      ...(r.batch === undefined ? {} : { batchOta: r.batch }),
+    }),
   storeDevice: (d) => DbHelper.instance.updateDevicePara(d),
   reloadHome: async () => {},
   setCheckFirmware: (on) => CommonSpUtil.setCheckFirmwareFlag(on),
@@ -133,6 +130,11 @@ let installed: OtaUpdateServices = defaults();
 /** Installs the run's services; members left out take their defaults; null goes back to the defaults. */
 export function installOtaUpdateServices(s: Partial<OtaUpdateServices> | null): void {
   installed = { ...defaults(), ...s };
+}
+
+/** The services the composition installed (the batch update's tasks use them too). */
+export function otaUpdateServices(): OtaUpdateServices {
+  return installed;
 }
 
 let busy = false;
@@ -158,6 +160,25 @@ export function versionTextAfter(device: Pick<Device, "protocol" | "version">, v
   }
   if (device.protocol === Protocol.ovx) return `${version}.${parts[1] ?? ""}`;
   return device.version;
+}
+
+/**
+ * Stores the version a device now runs (four hex digits) and reloads the home; false, and nothing stored,
+ * for any other text. The storage and the reload are not awaited.
+ */
+export function storeFirmwareVersion(
+  s: Pick<OtaUpdateServices, "storeDevice" | "reloadHome">,
+  device: Device,
+  version: string,
+): boolean {
+  const text = versionTextAfter(device, version);
+  if (text === null) return false;
+  device.version = text;
+  void s
+    .storeDevice(device)
+    .then(() => s.reloadHome())
+    .catch((e: unknown) => printLine(`printf_message--firmware version store fail ${errorText(e)}`));
+  return true;
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => platform().clock.setTimeout(r, ms));
@@ -397,17 +418,9 @@ export class OtaUpdate {
    * text: it is refused, reported, and nothing is stored. The storage and the reload are not awaited.
    */
   _updateVersion(device: Device, version: string, dto: CheckFileDto = CheckFileDto.none()): boolean {
-    const text = versionTextAfter(device, version);
-    if (text === null) {
-      this.report(device, `${BAD_VERSION_TEXT} ${JSON.stringify(version)}`, dto.version);
-      return false;
-    }
-    device.version = text;
-    void this.s
-      .storeDevice(device)
-      .then(() => this.s.reloadHome())
-      .catch((e: unknown) => printLine(`printf_message--firmware version store fail ${errorText(e)}`));
-    return true;
+    if (storeFirmwareVersion(this.s, device, version)) return true;
+    this.report(device, `${BAD_VERSION_TEXT} ${JSON.stringify(version)}`, dto.version);
+    return false;
   }
 
   private report(device: Device, error: string, targetVersion: string, inWhitelist?: boolean): void {

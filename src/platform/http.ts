@@ -85,6 +85,11 @@ async function readBody(res: Response, onProgress?: HttpRequest["onProgress"]): 
   return out;
 }
 
+function withoutUserAgent(headers: Record<string, string> | undefined): Record<string, string> | undefined {
+  if (!headers) return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== "user-agent"));
+}
+
 /** HTTP on `fetch`. Time-outs run on the clock port so tests control them. */
 export class FetchHttp implements HttpPort {
   readonly interceptors: HttpInterceptors = { request: [], response: [] };
@@ -93,6 +98,8 @@ export class FetchHttp implements HttpPort {
     private readonly fetchFn: FetchFn,
     private readonly clock: ClockPort,
     private readonly files: FilesPort,
+    /** Whether the platform lets a request name its "User-Agent"; where it does not, the header is left out. */
+    private readonly options: { setsUserAgent?: boolean } = {},
   ) {}
 
   async request<B = unknown>(original: HttpRequest): Promise<HttpResponse<B>> {
@@ -130,7 +137,7 @@ export class FetchHttp implements HttpPort {
       const res = await Promise.race([
         this.fetchFn(req.url, {
           method: req.method,
-          headers: req.headers,
+          headers: this.options.setsUserAgent === false ? withoutUserAgent(req.headers) : req.headers,
           body: req.body as BodyInit | undefined,
           signal: controller.signal,
         }),

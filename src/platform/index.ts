@@ -4,6 +4,7 @@ import type { FilesPort } from "./files";
 import type { GattPort } from "./gatt";
 import type { HttpPort } from "./http";
 import type { LocationPort } from "./location";
+import type { MapPort } from "./map";
 import type { MethodChannelPort } from "./method_channel";
 import type { PermissionsPort } from "./permissions";
 import type { PreferencesPort } from "./preferences";
@@ -24,6 +25,7 @@ export interface Platform {
   gatt: GattPort;
   permissions: PermissionsPort;
   location: LocationPort;
+  map: MapPort;
   system: SystemPort;
   camera: CameraPort;
 }

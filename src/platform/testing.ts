@@ -5,6 +5,7 @@ import { MemoryFiles } from "./files";
 import { FetchHttp } from "./http";
 import type { Platform } from "./index";
 import { ScriptedLocation } from "./location";
+import { RecordingMap } from "./map";
 import { ScriptedPermissions } from "./permissions";
 import { memoryPreferences } from "./preferences";
 import { RecordingChannel } from "./recording_channel";
@@ -21,6 +22,7 @@ export interface TestPlatform extends Platform {
   server: ScriptedHttp;
   permissions: ScriptedPermissions;
   location: ScriptedLocation;
+  map: RecordingMap;
   system: RecordingSystem;
   camera: ScriptedCamera;
 }
@@ -47,6 +49,7 @@ export function createTestPlatform(
     server,
     permissions: new ScriptedPermissions(),
     location: new ScriptedLocation(),
+    map: new RecordingMap(),
     system: new RecordingSystem(),
     camera: new ScriptedCamera(),
   };

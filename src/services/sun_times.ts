@@ -1,14 +1,11 @@
 import type { ClockPort } from "../platform/clock";
 import { isPlatformInstalled, platform } from "../platform/index";
+import type { GeoPosition, LocationPermission, LocationPort } from "../platform/location";
 import { durationText } from "./time_format";
 
 /** A place in degrees, north and east positive. */
-export interface GeoLocation {
-  latitude: number;
-  longitude: number;
-}
-
-export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always" | "unableToDetermine";
+export type GeoLocation = GeoPosition;
+export type { LocationPermission };
 
 /** What the sun times need of the phone's location service. */
 export interface LocationService {
@@ -119,6 +116,19 @@ const noLocationService: LocationService = {
     throw new Error("位置服务未启用");
   },
 };
+
+/**
+ * The sun times' view of the phone's location port, read anew on each call (a test may put another port in
+ * place). Positions are asked for at the best accuracy.
+ */
+export function locationServiceOf(port: () => LocationPort): LocationService {
+  return {
+    isLocationServiceEnabled: () => port().serviceEnabled(),
+    checkPermission: () => port().checkPermission(),
+    requestPermission: () => port().requestPermission(),
+    getCurrentPosition: () => port().currentPosition({ highAccuracy: true }),
+  };
+}
 
 let installedEnvironment: SolarEnvironment = {
   clock: { now: () => (isPlatformInstalled() ? platform().clock.now() : Date.now()) },

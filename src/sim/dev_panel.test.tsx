@@ -43,7 +43,8 @@ describe("the development panel", () => {
     });
     expect(screen.getByTestId("sim-device-1").dataset).toMatchObject({ on: "true", brightness: "50" });
     expect(part(1, "lamp").getAttribute("data-fill")).toBe("rgb(0, 0, 255)");
-    expect(part(2, "curtain").getAttribute("data-position")).toBe("30");
+    // the curtain travels there on the home's clock
+    expect(screen.getByTestId("sim-curtain-2").textContent).toContain("moving to 30%");
     expect(part(3, "fan").getAttribute("data-gear")).toBe("4");
     expect(screen.getByTestId("sim-fan-functions-3").textContent).toBe("heating 2off in 30 min");
     expect(screen.getByTestId("sim-device-1").textContent).toContain("setCtLightBrightness");

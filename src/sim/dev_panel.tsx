@@ -6,9 +6,13 @@
  */
 import { memo, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { AirConditionerChips } from "./air_conditioner_family";
+import { AquariumChips } from "./aquarium_family";
 import { CarLightChips } from "./car_light_family";
+import { CurtainChips } from "./curtain_family";
 import { DeskDrawing } from "./desk_family";
-import { FanLampFunctions } from "./fan_lamp_family";
+import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
+import { MassagerChips } from "./massager_family";
 import {
   describeState,
   type FirmwareFaultKind,
@@ -18,6 +22,7 @@ import {
   type SimFault,
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
+import { SkyLightChips } from "./sky_light_family";
 import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
 import "./dev_panel.css";
@@ -45,6 +50,7 @@ function Lamp({ d }: { d: SimDevice }) {
       <circle cx="24" cy="20" r="12" fill={fill} opacity={s.on ? 0.35 + 0.65 * (s.brightness / 100) : 1} />
       <rect x="19" y="33" width="10" height="6" rx="2" fill="#8a8f99" />
       {d.info.auxiliary && <circle cx="40" cy="8" r="4" fill={s.auxOn ? "#ffe9b0" : "#3a3d44"} data-part="aux" />}
+      {hasSecondAuxLamp(d) && <circle cx="8" cy="8" r="4" fill={s.aux2On ? "#ffe9b0" : "#3a3d44"} data-part="aux2" />}
     </g>
   );
 }
@@ -93,7 +99,7 @@ function Relays({ d }: { d: SimDevice }) {
 }
 
 function Drawing({ d }: { d: SimDevice }) {
-  const height = d.info.lamp && d.info.fan ? 88 : 44;
+  const height = d.info.lamp && (d.info.fan || d.info.curtain) ? 88 : 44;
   return (
     <svg width="48" height={height} viewBox={`0 0 48 ${height}`} aria-hidden="true">
       {d.info.lamp && <Lamp d={d} />}
@@ -102,7 +108,11 @@ function Drawing({ d }: { d: SimDevice }) {
           <Fan d={d} />
         </g>
       )}
-      {d.info.curtain && <Curtain d={d} />}
+      {d.info.curtain && (
+        <g transform={d.info.lamp ? "translate(0 44)" : undefined}>
+          <Curtain d={d} />
+        </g>
+      )}
       {d.info.relays > 0 && <Relays d={d} />}
       {d.info.desk && <DeskDrawing d={d} />}
     </svg>
@@ -163,7 +173,12 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {(d.family === "fanLight" || d.family === "fan") && <FanLampFunctions d={d} />}
         {d.family === "streetLight" && <StreetLightChips d={d} />}
         {d.family === "carLight" && <CarLightChips d={d} />}
+        {d.family === "skyFanLight" && <SkyLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
+        {d.family === "aquarium" && <AquariumChips d={d} now={home.clock.now()} />}
+        {d.family === "airConditioner" && <AirConditionerChips d={d} />}
+        {d.family === "massager" && <MassagerChips d={d} now={home.clock.now()} />}
+        {d.info.curtain && <CurtainChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import "../capability/config/families";
 import { VX_OVX_BleUtils } from "../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../channel/ble_utils";
-import { fanLampFunctionWords } from "./fan_lamp_family";
+import { FAN_LAMP_VARIANTS, fanLampFunctionWords, hasSecondAuxLamp } from "./fan_lamp_family";
 import type { SimDevice, SimFanFunctions, SimProtocol } from "./sim_device";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
 
@@ -70,4 +70,21 @@ it("a zero countdown ends the running one", async () => {
   await vx.setFanTimer(t.deviceOf(d), 0);
   await vi.advanceTimersByTimeAsync(10 * 60_000);
   expect(d.state.fanGear).toBe(2);
+});
+
+it("a fan lamp with two auxiliary lamps takes each lamp by its channel code, ordinary and fine-dimming", async () => {
+  const d = t.devices.add({ family: "fanLight", address: 0x0102, version: FAN_LAMP_VARIANTS.aux2!.version });
+  expect(hasSecondAuxLamp(d)).toBe(true);
+  expect(hasSecondAuxLamp(fanLamp("ovx"))).toBe(false);
+  const src = t.home.bleCode[3]!;
+  await BleUtils.auxiliaryLightCtrl(d.address, 255, 255, src);
+  await BleUtils.auxiliaryLightCtrl(d.address, 4, 64, src);
+  await BleUtils.auxiliaryLightCtrl(d.address, 1, 0, src);
+  expect([d.state.on, d.state.auxOn, d.state.aux2On, d.state.aux2Brightness]).toEqual([true, false, true, 50]);
+  await BleUtils.setBrightnessWithK(3000, 4, d.address);
+  await BleUtils.setBrightnessWithK(0x8000, 1, d.address);
+  await BleUtils.setBrightnessWithK(0, 0, d.address);
+  expect([d.state.on, d.state.auxOn, d.state.aux2On, d.state.aux2Brightness]).toEqual([false, true, true, 30]);
+  await vx.setAllOnOff(t.deviceOf(d));
+  expect([d.state.auxOn, d.state.aux2On]).toEqual([false, false]);
 });

@@ -5,6 +5,7 @@
  * the fan lamp off when it ends; the seeded variants a page address asks for; and its drawing in the
  * development panel. The stand-alone fans share the fan functions, the countdown and the drawing.
  */
+import { featureBytes } from "../kinds/version_text";
 import type { TimerHandle } from "../platform/clock";
 import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
 
@@ -20,7 +21,20 @@ export const FAN_LAMP_VARIANTS: Readonly<Record<string, SimVariant>> = Object.fr
   ovx: { version: "00.ddc0.0221.050003fb.00", ovx: true },
   /** Product "AA030269" of a "03aa" code: the temperature control. */
   tempctrl: { version: "00.17.7d00.a00003fb.00", projectId: "0269" },
+  /**
+   * Two auxiliary lamps that both dim (mark 6), with the winds of `wind6`: on a "03aa" code the ordinary
+   * lamp, on a fine-dimming code ("16aa") the 10,000-step one.
+   */
+  aux2: { version: "00.17.7dc0.a00003fb.00" },
 });
+
+/** Whether the fan lamp has a second auxiliary lamp: its mask's auxiliary-lamp mark says two (2 or 6). */
+export function hasSecondAuxLamp(d: SimDevice): boolean {
+  const b = featureBytes(d.version);
+  if (d.family !== "fanLight" || d.protocol !== "vx" || !b || b.length < 6) return false;
+  const mark = b[1]! >> 5;
+  return mark === 2 || mark === 6;
+}
 
 /** The fan functions below are those of every family with a fan: the fan lamps and the stand-alone fans. */
 const hasFan = (d: SimDevice) => d.family === "fanLight" || d.family === "fan";
@@ -104,6 +118,7 @@ export function startFanLampCountdown(c: SimRuleContext, d: SimDevice, minutes: 
       s.fanMode = null;
       s.on = false;
       s.auxOn = false;
+      s.aux2On = false;
       d.note("event", "countdown ended: off", clock.now());
     }
     c.home.changed();

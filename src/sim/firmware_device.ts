@@ -71,6 +71,8 @@ export interface ReceivedFrame {
 export class FirmwareEndpoint {
   /** The MTU it reports in its op-4 reply. */
   mtu = 247;
+  /** The most the phone's link to it agrees (its GATT MTU); set before its window opens. */
+  linkMtu = 247;
   /** Every frame it took, unscrambled; a triplet's payloads are kept only here, never printed. */
   readonly received: ReceivedFrame[] = [];
   /** What it sent back, unscrambled. */
@@ -109,6 +111,7 @@ export class FirmwareEndpoint {
         id: this.gattId,
         mac: this.device.mac,
         name: this.device.name,
+        maxMtu: this.linkMtu,
         onWrite: (_c, value) => this.take(value),
       });
       // A new connection starts a new conversation.

@@ -7,9 +7,11 @@ import { requestKey, startLibrary } from "../cloud/network_key";
 import { systemClock } from "../platform/clock";
 import { MemoryFiles } from "../platform/files";
 import { FetchHttp } from "../platform/http";
+import { ScriptedLocation } from "../platform/location";
+import { GeoCoderUtil, installGeoSettings } from "../services/geo_coder";
 import { STAND_IN_FEATURE_TABLES } from "./feature_tables_stand_in";
 import { KEY_PATH, startMakerServer } from "./maker_server";
-import { standInKeyServer } from "./maker_stand_in_settings";
+import { standInGeo, standInKeyServer } from "./maker_stand_in_settings";
 
 let server: Server;
 let base: string;
@@ -60,6 +62,29 @@ describe("maker-server stand-in", () => {
     expect(pre.headers.get("access-control-allow-origin")).toBe("*");
     expect((await fetch(base + KEY_PATH)).status).toBe(405);
     expect((await fetch(`${base}/other`, { method: "POST" })).status).toBe(404);
+  });
+
+  it("answers both geocoders for its fixture cities, the one in China only with the test key", async () => {
+    setUpChannelTest();
+    const http = new FetchHttp((url, init) => fetch(url, init), systemClock, new MemoryFiles());
+    const at = (latitude: number, longitude: number) =>
+      Object.assign(new ScriptedLocation(), { position: { latitude, longitude } });
+    installGeoSettings(standInGeo({ origin: base }), { http, location: at(52.5, 13.4) });
+    expect((await GeoCoderUtil.searchCity(" berlin "))?.toLatLng()).toMatchObject({
+      latitude: 52.517,
+      longitude: 13.3889,
+    });
+    expect(await GeoCoderUtil.searchCity("Atlantis")).toBeNull();
+    expect((await GeoCoderUtil.reverseGeocode(52.5, 13.4))?.city).toBe("Berlin");
+    installGeoSettings(standInGeo({ origin: base }), { http, location: at(39.9, 116.4) });
+    expect(await GeoCoderUtil.searchCity("北京")).toMatchObject({ lat: 39.9042, lng: 116.4074, cityName: "北京市" });
+    expect((await GeoCoderUtil.reverseGeocode(39.9, 116.4))?.county).toBe("东城区");
+    installGeoSettings(
+      { ...standInGeo({ origin: base }), tiandituKey: "ffffffffffffffffffffffffffffffff" },
+      { http, location: at(39.9, 116.4) },
+    );
+    expect(await GeoCoderUtil.searchCity("北京")).toBeNull();
+    installGeoSettings();
   });
 });
 

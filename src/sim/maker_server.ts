@@ -2,7 +2,7 @@
  * A stand-in for the maker's servers, run by Node on localhost, so the app works with no internet: the dev
  * and preview servers mount it (see vite.config.ts), and it can listen on its own port. It answers the
  * network-key request, the IoT platform and the sharing service's typed queries (see cloud_stand_in.ts),
- * the product-feature tables of the web host (feature_tables_stand_in.ts); other services add their routes to `MAKER_ROUTES`.
+ * the product-feature tables of the web host (feature_tables_stand_in.ts), the map's two geocoders (geocoder_stand_in.ts); other services add their routes to `MAKER_ROUTES`.
  *
  * Node only: it must not import browser code.
  */
@@ -11,6 +11,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { createCloudState, homeShareRoutes, iotRoutes, sharingRoutes } from "./cloud_stand_in";
 import { featureTableRoutes } from "./feature_tables_stand_in";
 import { createFirmwareState, firmwareRoutes, imagePath, SEEDED_UPDATE } from "./firmware_stand_in";
+import { geocoderRoutes } from "./geocoder_stand_in";
 import type { MakerRoute } from "./maker_route";
 
 export type { MakerAnswer, MakerRoute } from "./maker_route";
@@ -42,6 +43,7 @@ export const MAKER_ROUTES: MakerRoute[] = [
   ...homeShareRoutes(cloudState),
   ...featureTableRoutes(),
   ...firmwareRoutes(firmwareState),
+  ...geocoderRoutes(),
 ];
 
 const MAX_BODY = 1 << 20;

@@ -5,6 +5,7 @@
 import type { KeyServerSettings } from "../channel/channel_env";
 import type { ShareServiceSettings } from "../cloud/home_share_api";
 import type { IotSettings } from "../cloud/iot_settings";
+import type { GeoSettings } from "../services/geo_coder";
 
 export function standInKeyServer(page: Pick<Location, "protocol" | "hostname" | "port">): Partial<KeyServerSettings> {
   const scheme = page.protocol === "https:" ? "https" : "http";
@@ -26,4 +27,21 @@ export function standInCloud(page: Pick<Location, "origin">): {
   share: Partial<ShareServiceSettings>;
 } {
   return { iot: { currentUrl: page.origin, otaUrl: page.origin }, share: { baseUrl: page.origin } };
+}
+
+/** The Tianditu key the stand-in's geocoder takes (a test key; the real service does not know it). */
+export const SIM_TIANDITU_KEY = "5e1f0c2d3b4a69788796a5b4c3d2e1f0";
+
+/**
+ * The map's look-up services at the stand-in on the page's own origin. No tile server is reached from the
+ * simulated home: the map draws its own coordinate grid.
+ */
+export function standInGeo(page: Pick<Location, "origin">): Partial<GeoSettings> {
+  return {
+    nominatimUrl: `${page.origin}/nominatim`,
+    tiandituUrl: `${page.origin}/tianditu`,
+    tiandituTileUrl: "",
+    osmTileTemplate: "",
+    tiandituKey: SIM_TIANDITU_KEY,
+  };
 }

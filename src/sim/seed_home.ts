@@ -14,6 +14,7 @@ import { DeviceType } from "../kinds/enum/device_type";
 import { Protocol } from "../kinds/enum/protocol";
 import { CRUD } from "../kinds/enum/shared_enums";
 import { TypeHelper } from "../kinds/type_helper";
+import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
@@ -21,12 +22,15 @@ import type { Home, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
 import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
+import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import { Colorama } from "../model/light/colorama";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import { AQUARIUM_VARIANTS } from "./aquarium_family";
+import { CURTAIN_VARIANTS, curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
 import { DESK_PROJECT_ID } from "./desk_family";
 import { FAN_VARIANTS } from "./fan_family";
@@ -198,6 +202,9 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   fanLight: FAN_LAMP_VARIANTS,
   fan: FAN_VARIANTS,
   streetLight: STREET_LIGHT_VARIANTS,
+  aquarium: AQUARIUM_VARIANTS,
+  curtain: CURTAIN_VARIANTS,
+  curtainLight: CURTAIN_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -279,6 +286,8 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
 export const SEEDED_LIFT_GROUP = Object.freeze({ id: 196, name: "All lift lights" });
 /** The strip group that plain magic strips ("a0cb") asked for by type code join. */
 export const SEEDED_STRIP_GROUP = Object.freeze({ id: 197, name: "All light strips" });
+/** The user group that aquarium lamps asked for by type code join. */
+export const SEEDED_AQUARIUM_GROUP = Object.freeze({ id: 198, name: "All aquarium lights" });
 
 /** The kinds whose seeded devices join a group of their own kind. */
 const SEEDED_KIND_GROUPS = [
@@ -293,6 +302,12 @@ const SEEDED_KIND_GROUPS = [
     type: GroupType.test.type,
     members: (d: Device) => d.type.toLowerCase() === "a0cb",
     make: (init: ConstructorParameters<typeof MagicLightStripGroup>[0]) => new MagicLightStripGroup(init),
+  },
+  {
+    ...SEEDED_AQUARIUM_GROUP,
+    type: GroupType.rgbAquariumLight.type,
+    members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.rgbAquariumLight,
+    make: (init: ConstructorParameters<typeof RgbAquariumLightGroup>[0]) => new RgbAquariumLightGroup(init),
   },
 ];
 
@@ -418,6 +433,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.fan, "fan"],
   [DeviceType.fanLight, "fanLight"],
   [DeviceType.curtain, "curtain"],
+  [DeviceType.curtainWithLight, "curtainLight"],
   [DeviceType.switchController, "switch"],
   [DeviceType.multiFuncPanel, "panel"],
   [DeviceType.centralControlScreen, "screen"],
@@ -427,7 +443,11 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.projectionLamp, "projectionLamp"],
   [DeviceType.streetLight, "streetLight"],
   [DeviceType.CWCarLight, "carLight"],
+  [DeviceType.skyReflectionFanLight, "skyFanLight"],
+  [DeviceType.rgbAquariumLight, "aquarium"],
   [DeviceType.standingDesk, "desk"],
+  [DeviceType.airConditioner, "airConditioner"],
+  [DeviceType.neckMassager, "massager"],
 ]);
 
 function isLampType(type: string): boolean {
@@ -469,6 +489,14 @@ function versionOf(para: unknown): { version?: string } {
   return typeof v === "string" && v.length > 0 ? { version: v } : {};
 }
 
+/** A dream curtain's angle in its record ("angle" of "reservedText"); 0 without one. */
+function storedAngle(para: unknown): number {
+  const record = jsonOf(para);
+  const reserved = isJsonObject(record) ? getEntry(record, "reservedText") : undefined;
+  const angle = isJsonObject(reserved) ? intOf(getEntry(reserved, "angle")) : undefined;
+  return Math.min(180, Math.max(0, angle ?? 0));
+}
+
 /** The OVX family when the stored record says protocol 1. */
 function protocolOf(para: unknown): SimProtocol {
   const record = jsonOf(para);
@@ -507,7 +535,10 @@ const kelvinOf = (cool: number) => Math.round(2700 + 3800 * cool);
  * simulated device does. Devices that keep no such keys are left as they are.
  */
 export function storeState(device: Device, info: FamilyInfo, s: SimState): void {
+  // a curtain's page shows the position it keeps
+  if (info.curtain && device instanceof OpenCloseCurtain) device.openValue = s.curtainPosition;
   if (!(device instanceof UniversalDevice)) return;
+  if (info.curtain) device.setKeyValue("openValue", s.curtainPosition);
   if (info.lamp) {
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness);
@@ -523,6 +554,13 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
   if (info.fan) {
     device.setKeyValue("fanSwitch", s.fanGear > 0);
     device.setKeyValue("fanGrade", Math.max(1, s.fanGear));
+  }
+  // a fan lamp's auxiliary lamps, which its pages switch and dim one by one
+  if (info.fan && info.lamp && info.auxiliary) {
+    device.setKeyValue("auxiliaryLamp", s.auxOn);
+    device.setKeyValue("auxiliaryLamp2", s.aux2On);
+    device.setKeyValue("aux1Brightness", s.auxBrightness);
+    device.setKeyValue("aux2Brightness", s.aux2Brightness);
   }
 }
 
@@ -547,7 +585,20 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     const colour = opensReworkedPage(typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
     s.colour = info.colour ? colour : null;
   }
+  if (info.curtain) {
+    // a plain curtain keeps its position in its record, a curtain with light in its key-value state
+    const open = isJsonObject(record) ? intOf(getEntry(record, "openValue")) : undefined;
+    const position = open ?? num("openValue");
+    if (position !== undefined) s.curtainPosition = Math.min(100, Math.max(0, Math.round(position)));
+  }
   if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
+  if (info.fan && info.lamp && info.auxiliary) {
+    const percent = (key: string) => Math.min(100, Math.max(1, Math.round(num(key) ?? 100)));
+    s.auxOn = entry("auxiliaryLamp") !== false;
+    s.aux2On = entry("auxiliaryLamp2") !== false;
+    s.auxBrightness = percent("aux1Brightness");
+    s.aux2Brightness = percent("aux2Brightness");
+  }
   if (info.desk) {
     const level = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round(num(key) ?? absent)));
     s.desk = { ...s.desk, height: level("height", 80), sit: level("sitHeight", 40), stand: level("standHeight", 80) };
@@ -602,6 +653,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       roomGroup: Math.max(0, roomGroup),
     });
     d.state = storedState(d.info, type, address, r.device_para);
+    if (d.info.curtain) curtainOf(d).angle = storedAngle(r.device_para);
   }
   const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];
   for (const g of groups) {

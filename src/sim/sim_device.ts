@@ -18,6 +18,7 @@ export type SimFamily =
   | "fan"
   | "fanLight"
   | "curtain"
+  | "curtainLight"
   | "switch"
   | "panel"
   | "screen"
@@ -27,8 +28,12 @@ export type SimFamily =
   | "projectionLamp"
   | "streetLight"
   | "carLight"
+  | "skyFanLight"
   | "magicStrip"
-  | "desk";
+  | "aquarium"
+  | "desk"
+  | "airConditioner"
+  | "massager";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -74,6 +79,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   fan: family("11ac", "Fan", { fan: true }),
   fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true }),
   curtain: family("4eac", "Curtain", { curtain: true }),
+  curtainLight: family("31cb", "Curtain light", { curtain: true, lamp: true }),
   switch: family("01cb", "Switch controller", { relays: 3 }),
   panel: family("63bc", "Wall panel", {}),
   screen: family("43c0", "Central screen", {}),
@@ -83,8 +89,12 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
   streetLight: family("e6cb", "Street light", { lamp: true }),
   carLight: family("a4cb", "Car light", { lamp: true }),
+  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true }),
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
+  aquarium: family("74cb", "Aquarium light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
+  airConditioner: family("20cb", "Air conditioner", {}),
+  massager: family("60cb", "Neck massager", {}),
 });
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */
@@ -134,6 +144,9 @@ export interface SimState {
   mode: string | null;
   auxOn: boolean;
   auxBrightness: number;
+  /** The second auxiliary lamp of a fan lamp that has one (channel 4). */
+  aux2On: boolean;
+  aux2Brightness: number;
   /** 0 stops the fan. */
   fanGear: number;
   fanForward: boolean;
@@ -319,6 +332,8 @@ export function initialState(info: FamilyInfo): SimState {
     mode: null,
     auxOn: false,
     auxBrightness: 100,
+    aux2On: false,
+    aux2Brightness: 100,
     fanGear: 0,
     fanForward: true,
     fanMode: null,
@@ -505,18 +520,31 @@ export function applyLamp(s: SimState, v: LampValues): void {
   if (v.brightness !== 255) s.brightness = brightnessBytePercent(v.brightness);
 }
 
+/** The lamps a channel code reaches: 0 the main lamp, 4 the second auxiliary lamp, 255 all, others the first. */
+function channelLamps(ctrl: number): { main: boolean; aux: boolean; aux2: boolean } {
+  return {
+    main: ctrl === 0 || ctrl === 255,
+    aux: ctrl !== 0 && ctrl !== 4,
+    aux2: ctrl === 4 || ctrl === 255,
+  };
+}
+
 /** The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent. */
 export function applyFineBrightness(s: SimState, lum: number, ctrl: number): void {
-  const main = ctrl === 0 || ctrl === 255;
+  const to = channelLamps(ctrl);
   const on = lum !== 0;
   const percent = lum === 0x8000 || lum === 0 ? null : clamp(Math.round(lum / 100), 1, 100);
-  if (main) {
+  if (to.main) {
     s.on = on;
     if (percent !== null) s.brightness = percent;
   }
-  if (ctrl !== 0) {
+  if (to.aux) {
     s.auxOn = on;
     if (percent !== null) s.auxBrightness = percent;
+  }
+  if (to.aux2) {
+    s.aux2On = on;
+    if (percent !== null) s.aux2Brightness = percent;
   }
 }
 
@@ -527,8 +555,12 @@ export function applyTemperature(s: SimState, value: number, flag: number): void
   s.mode = null;
 }
 
-/** `ctrl` 0 the main lamp, 255 all, others the auxiliary lamp; `para` 255 on, 0 off, 1..127 a step. */
+/**
+ * `ctrl` 0 the main lamp, 4 the second auxiliary lamp, 255 all, others the (first) auxiliary lamp; `para` 255
+ * on, 0 off, 1..127 a step.
+ */
 export function applyAuxiliary(s: SimState, ctrl: number, para: number): void {
+  const to = channelLamps(ctrl);
   const set = (on: (v: boolean) => void, level: (p: number) => void) => {
     if (para === 0) on(false);
     else {
@@ -536,7 +568,7 @@ export function applyAuxiliary(s: SimState, ctrl: number, para: number): void {
       if (para !== 255) level(stepPercent(para));
     }
   };
-  if (ctrl === 0 || ctrl === 255)
+  if (to.main)
     set(
       (v) => {
         s.on = v;
@@ -545,13 +577,22 @@ export function applyAuxiliary(s: SimState, ctrl: number, para: number): void {
         s.brightness = p;
       },
     );
-  if (ctrl !== 0)
+  if (to.aux)
     set(
       (v) => {
         s.auxOn = v;
       },
       (p) => {
         s.auxBrightness = p;
+      },
+    );
+  if (to.aux2)
+    set(
+      (v) => {
+        s.aux2On = v;
+      },
+      (p) => {
+        s.aux2Brightness = p;
       },
     );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CURTAIN_STEP_MS } from "./curtain_family";
 import "../capability/config/families";
 import { VX_OVX_BleUtils } from "../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../channel/ble_utils";
@@ -124,8 +125,10 @@ describe("fans, curtains and switch controllers", () => {
     const curtain = add("curtain", 20);
     const relay = add("switch", 21);
     await BleUtils.curtainOpenAndClose(20, SRC, 40);
+    vi.advanceTimersByTime(60 * CURTAIN_STEP_MS);
     expect(curtain.state.curtainPosition).toBe(40);
     await BleUtils.curtainClose(20, SRC);
+    vi.advanceTimersByTime(40 * CURTAIN_STEP_MS);
     expect(curtain.state.curtainPosition).toBe(0);
     await BleUtils.setSwitchControllerOnOff(1, 21, 1);
     expect(relay.state.relays).toEqual([false, true, false]);

@@ -23,13 +23,17 @@
 
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
+import { AIR_CONDITIONER_RULES } from "./air_conditioner_family";
+import { AQUARIUM_RULES } from "./aquarium_family";
 import { CAR_LIGHT_RULES } from "./car_light_family";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
+import { CURTAIN_RULES } from "./curtain_family";
 import { applyLook, defaultSceneLook } from "./default_scene_looks";
 import { DESK_RULES } from "./desk_family";
 import { endCountdownOnControl } from "./fan_family";
 import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
+import { MASSAGER_RULES, massagerBattery, startMassagerCountdown } from "./massager_family";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
 import {
   applyAuxiliary,
@@ -56,6 +60,7 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
+import { SKY_LIGHT_RULES } from "./sky_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
 
@@ -226,15 +231,6 @@ function setFanGear(s: SimState, gear: number): void {
   s.fanMode = null;
 }
 
-function curtainTo(c: RuleContext, targets: SimDevice[], position: number | null): void {
-  c.each(
-    targets.filter((d) => d.info.curtain),
-    (d) => {
-      if (position !== null) d.state.curtainPosition = Math.min(100, Math.max(0, position));
-    },
-  );
-}
-
 function setRelays(d: SimDevice, route: number, on: boolean): void {
   const r = d.state.relays;
   if (route === 255) r.fill(on);
@@ -287,10 +283,14 @@ const RULES: Readonly<Record<string, Rule>> = {
       const [low = 0, high = 0] = c.bytes("minuteByte");
       d.state.countdownMinutes = low + 256 * high;
       startFanLampCountdown(c, d, d.state.countdownMinutes);
+      startMassagerCountdown(c, d, low + 256 * high);
     }),
   getDeviceState: (c) =>
     c.each(c.byAddressKey("devAddr"), (d) =>
-      c.home.answer(d, "device_state", () => `${d.address}-${d.roomGroup}-${stateBytes(d)}-${c.home.clock.now()}`),
+      c.home.answer(d, "device_state", () => {
+        const now = c.home.clock.now();
+        return `${d.address}-${d.roomGroup}-${stateBytes(d, now)}-${now}`;
+      }),
     ),
 
   // ---- groups ----
@@ -479,17 +479,10 @@ const RULES: Readonly<Record<string, Rule>> = {
       setFanGear(d.state, 0);
       d.state.on = false;
       d.state.auxOn = false;
+      d.state.aux2On = false;
     }),
 
-  // ---- curtains and switch controllers ----
-  curtainOpen: (c) => curtainTo(c, c.byAddressKey("destAddr"), 100),
-  curtainClose: (c) => curtainTo(c, c.byAddressKey("destAddr"), 0),
-  curtainStop: (c) => curtainTo(c, c.byAddressKey("destAddr"), null),
-  curtainOpenAndClose: (c) => curtainTo(c, c.byAddressKey("destAddr"), c.int("para")),
-  curtainHouseCtrl: (c) => {
-    const para = c.int("para");
-    curtainTo(c, c.byGroupKey("groupID"), para === 1 ? 100 : para === 2 ? 0 : null);
-  },
+  // ---- switch controllers (the curtains are in their family file) ----
   setSwitchControllerOnOff: (c) =>
     c.each(
       c.byAddressKey("destAddr").filter((d) => d.info.relays > 0 || d.info.projector),
@@ -597,6 +590,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       setFanGear(d.state, 0);
       d.state.on = false;
       d.state.auxOn = false;
+      d.state.aux2On = false;
     }),
   vxTimer: (c) =>
     c.each(c.byDmac(), (d) => {
@@ -604,6 +598,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       if (minutes === null) return;
       d.state.countdownMinutes = minutes;
       startFanLampCountdown(c, d, minutes);
+      startMassagerCountdown(c, d, minutes);
     }),
   vxStartGATT: (c) =>
     c.each(c.byDmac(), (d) => {
@@ -617,8 +612,13 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...FAN_LAMP_RULES,
   ...STREET_LIGHT_RULES,
   ...CAR_LIGHT_RULES,
+  ...SKY_LIGHT_RULES,
   ...STRIP_RULES,
+  ...AQUARIUM_RULES,
+  ...CURTAIN_RULES,
   ...DESK_RULES,
+  ...AIR_CONDITIONER_RULES,
+  ...MASSAGER_RULES,
 };
 
 /** The devices with keys or events that binding commands program: panels, screens and sensors. */
@@ -651,9 +651,10 @@ function ovxTextAddress(t: string): number | null {
 }
 
 /** The state bytes of "device_state": battery level, on, brightness, then the family's own. */
-function stateBytes(d: SimDevice): string {
+function stateBytes(d: SimDevice, now: number): string {
   const s = d.state;
-  const battery = d.family === "streetLight" ? streetLightOf(d).battery : 90;
+  const battery =
+    d.family === "streetLight" ? streetLightOf(d).battery : d.family === "massager" ? massagerBattery(d, now) : 90;
   const bytes = [battery, s.on ? 1 : 0, s.brightness, Math.round(s.cool * 100), s.fanGear, s.curtainPosition];
   return bytes.map((b) => (b & 0xff).toString(16).padStart(2, "0")).join("");
 }

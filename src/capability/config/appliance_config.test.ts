@@ -17,6 +17,7 @@ const GERMAN = {
     low: "Niedrig",
     heating: "Heizen",
     standingDesk: "Stehpult",
+    neckMassager: "Nackenmassagegerät",
     airConditioner: "Klimaanlage",
   }),
 };
@@ -157,6 +158,7 @@ describe("air-conditioner configuration", () => {
     expect(call(d, "getSpeedName")).toBe("Niedrig");
     expect((call(d, "getCurModeNameAndIcon") as { name: string }).name).toBe("Heizen");
     expect(new StandingDeskConfig().getName("00dd")).toBe("Stehpult");
+    expect(new NeckMassagerConfig().getName("60cb")).toBe("Nackenmassagegerät");
   });
 
   it("a stored value of the wrong kind fails clearly", () => {
@@ -169,12 +171,10 @@ describe("air-conditioner configuration", () => {
 });
 
 describe("neck-massager configuration", () => {
-  it("has a fixed name in every language and no operations", async () => {
+  it("is named in the current language and has no operations", async () => {
     const config = deviceConfig(T.neckMassager)!;
     expect(config).toBeInstanceOf(NeckMassagerConfig);
-    expect([config.name, config.getName("60cb")]).toEqual(["颈部按摩仪", "颈部按摩仪"]);
-    await S.load({ languageCode: "de" });
-    expect(new NeckMassagerConfig().getName("60cb")).toBe("颈部按摩仪");
+    expect([config.name, config.getName("60cb")]).toEqual(["Neck Massager", "Neck Massager"]);
     const d = new TestStateDevice("60cb", config.attributes);
     expect(config.dynamicMethodTable(d).size).toBe(0);
     expect(() => callMethod(d, "setRGB", [0])).toThrow("Method setRGB not found");

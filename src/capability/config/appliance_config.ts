@@ -58,7 +58,7 @@ const SPEED_NAMES: readonly (() => string)[] = [
 
 const AC_ICONS = "lib/ui/assets/new_ui/icons/";
 /** Modes by the value of "mode": name and icon. */
-const AC_MODES: readonly { name: () => string; icon: string }[] = [
+export const AC_MODES: readonly { name: () => string; icon: string }[] = [
   { name: () => S.autoMode, icon: `${AC_ICONS}icon_ac_auto.png` },
   { name: () => S.refrigeration, icon: `${AC_ICONS}icon_ac_cool.png` },
   { name: () => S.heating, icon: `${AC_ICONS}icon_ac_heating.png` },
@@ -122,6 +122,8 @@ export const NeckMassagerConfig = defineConfig("neckMassagerConfig", {
     listed: { setRGB: 1, getTimer: 1, initTimerPara: 1, setBrightness: 1, setSpeed: 1, setLedOfCount: 1 },
     otherwise: 0,
   },
+  // no stored name: looked up in the current language at each call
+  getName: () => S.neckMassager,
   iconSrc: "lib/ui/assets/new_ui/icons/neck_massager.png",
   controlPage: (device) => route("NeckMassagerPage", { device }),
 });

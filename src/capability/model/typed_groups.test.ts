@@ -367,7 +367,8 @@ describe("member write-back of solar and aquarium groups", () => {
       255, 0, 255,
     ]);
     expect([d.getKeyValue("w"), d.getKeyValue("uv")]).toEqual([9, 8]);
-    expect(new RgbAquariumLightGroup(init("74cb")).versionField).toEqual({ supportRgb: true, cwDimmingType: 2 });
+    const empty = new RgbAquariumLightGroup(init("74cb")).versionField;
+    expect([empty.supportRgb, empty.cwDimmingType, empty.supportRtc]).toEqual([true, 2, false]);
   });
 
   it("sets its own switch after the members' in sky and solar groups", async () => {

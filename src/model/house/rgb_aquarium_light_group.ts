@@ -1,4 +1,5 @@
-import { type AquariumFeatures, houseServices } from "../interface/house_services";
+import { RgbAquariumLightVersionField } from "../../kinds/version_fields";
+import { houseServices } from "../interface/house_services";
 import { callMethod } from "../new_type/call_by_name";
 import { asStateDevice } from "./group_base";
 import { BOOL, COLOR, INT, RED, type StoredField, settingsOf, TypedGroup } from "./typed_group";
@@ -48,9 +49,14 @@ export class RgbAquariumLightGroup extends TypedGroup {
     });
   }
 
-  /** The members' features merged; without members, colour and both white channels. */
-  get versionField(): AquariumFeatures {
-    if (this.members.length === 0) return { supportRgb: true, cwDimmingType: 2 };
+  /** The members' features merged; without members, colour and both white channels but no clock. */
+  get versionField(): RgbAquariumLightVersionField {
+    if (this.members.length === 0) {
+      const f = new RgbAquariumLightVersionField();
+      f.supportRgb = true;
+      f.cwDimmingType = 2;
+      return f;
+    }
     return houseServices().aquarium.merged(this.members.map((d) => d.version));
   }
 }

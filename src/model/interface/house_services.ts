@@ -6,6 +6,7 @@
  */
 
 import type { CRUD } from "../../kinds/enum/shared_enums";
+import { RgbAquariumLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../device";
 import type { Group } from "../house/group_base";
 import type { Floor, Home, Room } from "../house/home";
@@ -59,15 +60,9 @@ export interface HouseRoomState {
 
 export type { RhythmTables };
 
-/** The two features of aquarium lamps that a group of them reads. */
-export interface AquariumFeatures {
-  readonly supportRgb: boolean;
-  readonly cwDimmingType: number;
-}
-
 /** The aquarium lamps' feature records: of several version texts merged, as a group of them needs. */
 export interface AquariumVersionFields {
-  merged(versions: readonly string[]): AquariumFeatures;
+  merged(versions: readonly string[]): RgbAquariumLightVersionField;
 }
 
 export interface HouseServices {
@@ -115,7 +110,7 @@ const standIns: HouseServices = {
   rooms: { rooms: () => [], newGroups: () => [] },
   rhythm: { showA82ARhythm: () => false, showAABDRhythm: () => false },
   // The record of an empty version text: no feature of its own.
-  aquarium: { merged: () => ({ supportRgb: false, cwDimmingType: 0 }) },
+  aquarium: { merged: () => new RgbAquariumLightVersionField() },
   defaultScenes: () => {
     throw new Error("defaultScenes: default scenes not installed");
   },

@@ -12,7 +12,7 @@ import {
   QVWaterPatternLightSwitch,
   QVWaterPatternLightSwitch2,
 } from "./mode_switches";
-import { QVAuxTabBar, QVTabBar, TabController } from "./tab_bar";
+import { QVAuxTabBar, QVTabBar, QVTabView, swipeStep, TabController } from "./tab_bar";
 
 let phone: TestPlatform;
 beforeEach(() => {
@@ -171,6 +171,27 @@ describe("tab bars", () => {
     expect(screen.getByTestId("aux-1").style.color).toBe("rgb(35, 143, 237)");
     expect(screen.getByTestId("aux-0").style.color).toBe("rgb(119, 119, 119)");
     expect(screen.getByTestId("aux-0").style.padding).toBe("0px 20px");
+  });
+
+  it("a swiped tab view moves one tab by a mostly level swipe; a swipe on a slider's canvas is the slider's", () => {
+    expect([swipeStep(-60, 10), swipeStep(60, 10), swipeStep(-40, 0), swipeStep(-60, 40)]).toEqual([1, -1, 0, 0]);
+    const controller = new TabController(3);
+    render(
+      <QVTabView controller={controller} swipe testId="tv">
+        {[<p key="a">A</p>, <canvas key="b" data-testid="tv-canvas" />, <p key="c">C</p>]}
+      </QVTabView>,
+    );
+    const view = screen.getByTestId("tv");
+    const swipe = (target: Element, dx: number) => {
+      fireEvent.pointerDown(target, { clientX: 200, clientY: 100, pointerId: 1 });
+      fireEvent.pointerUp(target, { clientX: 200 + dx, clientY: 104, pointerId: 1 });
+    };
+    swipe(view, -80);
+    expect(controller.index).toBe(1);
+    swipe(screen.getByTestId("tv-canvas"), -80);
+    expect(controller.index).toBe(1);
+    swipe(view, 80);
+    expect(controller.index).toBe(0);
   });
 
   it("the controller keeps its index within its tabs", () => {

@@ -301,11 +301,14 @@ export const VXTextStatusButton = observer(function VXTextStatusButton({
 export const OnOffToggleButton = observer(function OnOffToggleButton({
   onChanged,
   testId,
+  initialOn = true,
 }: {
   onChanged: (on: boolean) => void;
   testId?: string;
+  /** the side chosen when it appears */
+  initialOn?: boolean;
 }) {
-  const [on, setOn] = useState(true);
+  const [on, setOn] = useState(initialOn);
   const u = screenUnits;
   const option = (value: boolean, label: string) => {
     const chosen = value === on;

@@ -150,11 +150,14 @@ export class TimerDialog {
 export class TimerDialogForMagic extends TimerDialog {
   onToggle: (on: boolean) => void;
   showToggle: boolean;
+  /** The toggle's side when the dialog opens (switching on at the end by default). */
+  initialOn: boolean;
 
-  constructor(init: TimerDialogInit & { onToggle?: (on: boolean) => void; showToggle?: boolean }) {
+  constructor(init: TimerDialogInit & { onToggle?: (on: boolean) => void; showToggle?: boolean; initialOn?: boolean }) {
     super(init);
     this.onToggle = init.onToggle ?? (() => {});
     this.showToggle = init.showToggle ?? false;
+    this.initialOn = init.initialOn ?? true;
   }
 
   override show(): Promise<boolean | undefined> {
@@ -165,7 +168,9 @@ export class TimerDialogForMagic extends TimerDialog {
           {titleText(this.title, 700)}
           <span style={{ flex: 1 }} />
           <PickerBox value={this.value} onChanged={(m) => this.onChanged(m)} height={140} />
-          {this.showToggle ? <OnOffToggleButton onChanged={(v) => this.onToggle(v)} testId="timer-toggle" /> : null}
+          {this.showToggle ? (
+            <OnOffToggleButton initialOn={this.initialOn} onChanged={(v) => this.onToggle(v)} testId="timer-toggle" />
+          ) : null}
           <span style={{ flex: 1 }} />
           {divider()}
           {buildActionForMagic(close)}

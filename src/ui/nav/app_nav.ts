@@ -1,6 +1,8 @@
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import type { ApplianceRoutes } from "./routes/appliance_routes";
+import type { AquariumRoutes } from "./routes/aquarium_routes";
+import type { CurtainRoutes } from "./routes/curtain_routes";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { FanRoutes } from "./routes/fan_routes";
 import type { GalleryRoutes } from "./routes/gallery_routes";
@@ -13,7 +15,9 @@ import type { OutdoorRoutes } from "./routes/outdoor_routes";
 import type { PairingRoutes } from "./routes/pairing_routes";
 import type { SceneRoutes } from "./routes/scene_routes";
 import type { ShareRoutes } from "./routes/share_routes";
+import type { SkyRoutes } from "./routes/sky_routes";
 import type { StartRoutes } from "./routes/start_routes";
+import type { StripRoutes } from "./routes/strip_routes";
 import { ScreenUnits } from "./screen";
 
 export type { BindPageArgs, FunctionSetArgs, KeyOwner } from "./routes/scene_routes";
@@ -33,6 +37,10 @@ export type AppRoutes = StartRoutes &
   OtaRoutes &
   OutdoorRoutes &
   ApplianceRoutes &
+  SkyRoutes &
+  AquariumRoutes &
+  CurtainRoutes &
+  StripRoutes &
   ShareRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });

@@ -163,12 +163,23 @@ export function ColorTemSwitch({
 }
 
 /** A picture button of `size` that shrinks to 0.8 for 100 ms after each tap. */
-export function ImageButton({ image, onTap, size = 50 }: { image: string; onTap: () => void; size?: number }) {
+export function ImageButton({
+  image,
+  onTap,
+  size = 50,
+  testId,
+}: {
+  image: string;
+  onTap: () => void;
+  size?: number;
+  testId?: string;
+}) {
   const { pressed, tapProps } = usePressedTap(100, onTap);
   return (
     <button
       type="button"
       className="zn-image-button"
+      data-testid={testId}
       style={{ width: size, height: size, ...pressScale(pressed, 0.8) }}
       {...tapProps}
     >

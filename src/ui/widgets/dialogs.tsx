@@ -210,17 +210,20 @@ export function ConfirmButtons({
   confirmText,
   onCancel,
   onConfirm,
+  confirmColor = ACCENT,
 }: {
   showCancel: boolean;
   confirmText: string;
   onCancel: () => void;
   onConfirm: () => void;
+  /** The colour of Confirm (blue unless told: red where it cannot be undone). */
+  confirmColor?: number;
 }) {
   return (
     <div className="zn-dialog-buttons">
       {showCancel ? <RowButton label={S.cancel} color={WHITE} onTap={onCancel} testId="dialog-cancel" /> : null}
       {showCancel ? <span className="zn-vertical-divider" data-testid="dialog-divider" /> : null}
-      <RowButton label={confirmText} color={ACCENT} onTap={onConfirm} testId="dialog-confirm" />
+      <RowButton label={confirmText} color={confirmColor} onTap={onConfirm} testId="dialog-confirm" />
     </div>
   );
 }
@@ -270,7 +273,13 @@ export const QuestionPanel = observer(function QuestionPanel({
  */
 export function settingConfirmDialog2(
   message: string,
-  options: { confirmText?: string; showCancel?: boolean; textStyle?: TextStyle; title?: string } = {},
+  options: {
+    confirmText?: string;
+    showCancel?: boolean;
+    textStyle?: TextStyle;
+    title?: string;
+    confirmColor?: number;
+  } = {},
 ): Promise<boolean> {
   const showCancel = options.showCancel ?? true;
   const confirmText = options.confirmText ? options.confirmText : S.confirm;
@@ -287,6 +296,7 @@ export function settingConfirmDialog2(
             confirmText={confirmText}
             onCancel={() => close(false)}
             onConfirm={() => close(true)}
+            confirmColor={options.confirmColor}
           />
         }
       />

@@ -5,9 +5,12 @@ import type { RouteNames } from "../lazy_area";
 export type FanLampRoutes = {
   /** The control page of a plain fan lamp (no auxiliary lamps, not fine-dimming, not bladeless). */
   FanLampPage: { device: Device };
+  /** The control page of a fan lamp with auxiliary lamps; `fineDimming` for the 10,000-step lamps. */
+  FanLampSupportAuxLampPage: { device: Device; fineDimming: boolean };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const fanLampRouteNames: RouteNames<FanLampRoutes> = {
   FanLampPage: true,
+  FanLampSupportAuxLampPage: true,
 };

@@ -19,8 +19,8 @@ export const DESK_PICTURES = Object.freeze({
   unfold: `${DIR}icon_unfold_desk.png`,
 });
 
-/** Strokes in the current colour (white on the dark buttons, the bubble tints them too). */
-const line =
+/** Strokes in the current colour on a 48-unit grid (white on the dark buttons, the bubble tints them too). */
+export const line =
   (d: string, extra?: ReactElement): Drawing =>
   () => (
     <svg viewBox="0 0 48 48" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">

@@ -3,9 +3,9 @@ import { PropertyId, propertyRecord } from "../../../channel/commands/appliance_
 import { S } from "../../../l10n";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import { SaveQueue } from "../../../state/save_queue";
 import { type DD000001StadingDeskViewModel, deskLevel } from "../../../state/standing_desk_view_model";
 import { type DeviceSaving, saveDevice } from "../lamp/save_device";
-import { SaveQueue } from "../lamp/save_queue";
 
 /** The keys of the control buttons and function items, which are also what `activeKey` holds. */
 export const DeskKey = Object.freeze({

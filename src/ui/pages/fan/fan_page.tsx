@@ -6,33 +6,17 @@ import { systemClock } from "../../../platform/clock";
 import { AssetImage } from "../../assets";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { FanSlider2, FanSlider3 } from "../../controls/fan_gear_sliders";
-import { InputNumber } from "../../controls/input_number";
-import { ControlButton, MTextButton } from "../../controls/second_family_buttons";
+import { MTextButton } from "../../controls/second_family_buttons";
 import { appNavigator } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
 import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
+import { GearStepper, GridButton } from "../fan_lamp/fan_lamp_sections";
 import { lampPageServices } from "../lamp/lamp_page_services";
 import { LampDetailAction } from "../lamp/lamp_sections";
 import { FAN_PICTURES } from "./fan_drawings";
 import { FAN_PAGE, type FanDevice, FanLogic, type FanPageOptions, MARLIX_FAN_PAGE } from "./fan_logic";
 import "./fan_page.css";
-
-/** A grid button over its caption. */
-function GridButton(p: { id: string; label: string; icon: string; on: boolean; onTap: () => void }) {
-  return (
-    <ControlButton
-      testId={p.id}
-      label={p.label}
-      image={p.icon}
-      value={p.on}
-      imageSize={24}
-      buttonWidth={44}
-      buttonHeight={44}
-      onTap={() => p.onTap()}
-    />
-  );
-}
 
 /** The customer fan's picture, turned on every frame by the angle its turn has reached. */
 const TurningPicture = observer(function TurningPicture({ logic }: { logic: FanLogic }) {
@@ -87,6 +71,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
       <TurningPicture logic={l} />
       <div className="zn-fan-corner zn-fan-bottom-right">
         <GridButton
+          small
           id="fan-timer"
           label={S.Timer}
           icon={FAN_PICTURES.timingFill}
@@ -102,6 +87,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
       </div>
       <div className="zn-fan-corner zn-fan-bottom-left">
         <GridButton
+          small
           id="fan-timer"
           label={S.Timer}
           icon={CONTROL_PICTURES.timing}
@@ -193,23 +179,18 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
   const section = l.showModeSection && (
     <div className="zn-fan-section" data-testid="fan-modes" style={{ minHeight: l.sectionHeight }}>
       {!l.showGearSlider && (
-        <div className="zn-fan-stepper">
-          <span className="zn-fan-label" data-testid="fan-gear-caption">
-            {l.gearCaption}
-          </span>
-          <InputNumber
-            value={l.fanGrade}
-            min={1}
-            max={l.gears}
-            disabled={false}
-            onChanged={(g) => void l.setGear(g, "stepper")}
-            testId="fan-gear-stepper"
-          />
-        </div>
+        <GearStepper
+          prefix="fan"
+          caption={l.gearCaption}
+          value={l.fanGrade}
+          max={l.gears}
+          onChanged={(g) => void l.setGear(g, "stepper")}
+        />
       )}
       <div className="zn-fan-grid" style={{ gridTemplateColumns: `repeat(${l.options.columns}, minmax(0, 1fr))` }}>
         {l.maskButtons.map((f) => (
           <GridButton
+            small
             key={f.id}
             id={`fan-fn-${f.id}`}
             label={f.label()}
@@ -220,6 +201,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
         ))}
         {l.programmes.map((p) => (
           <GridButton
+            small
             key={p.id}
             id={`fan-fn-${p.id}`}
             label={p.label()}

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { lampMiniBrightness } from "../../../capability/features/features";
 import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
@@ -20,6 +21,16 @@ import {
   TEMP_CONTROL_OPTIONS,
   tempControlIconOf,
 } from "./fan_functions";
+import {
+  encodeBrightness,
+  encodeColourTemperature,
+  encodeLampPair,
+  type LampChannel,
+  type LampCommand,
+  MAIN_LAMP,
+  MAIN_LAMP_TEMPERATURE,
+  sendLampCommand,
+} from "./lamp_channels";
 
 /** A fan lamp: its named operations and the key-value map they keep. */
 export interface FanLampDevice extends CountdownDevice {
@@ -42,8 +53,22 @@ export type FanLampServices = Pick<
 export interface FanLampOptions {
   /** The fan buttons of the page's grid, in order. */
   functions: readonly FanFunction[];
-  /** The modes a new gear ends (stored false). */
-  gearClears: readonly string[];
+  /** The modes a new gear of the slider ends (stored false), and of the stepper. */
+  sliderClears: readonly string[];
+  stepperClears: readonly string[];
+  /** The height of a row of the fan grid (the stepper adds 100). */
+  gridRowHeight: number;
+  /** Whether the header holds the auxiliary-lamp button (pages with lamp tabs switch it there). */
+  headerAuxButton: boolean;
+  /** The brightness a light scene stores with its kelvin, or null to keep the brightness. */
+  sceneBrightness: (l: FanLampLogic) => number | null;
+  /** The brightness night mode stores, or null to keep the brightness. */
+  nightBrightness: (l: FanLampLogic) => number | null;
+  /**
+   * Whether the lamp dims on the fine scale: its switch, brightness, colour temperature and light scenes
+   * then go out as "setBrightnessWithK" and "setLightTempWithK".
+   */
+  fineDimming: boolean;
   /** How the fan is switched off: gear 0 or the switch command. */
   fanOff: "gear0" | "setFanSwitch";
   /** Whether the All Off button is there for this device. */
@@ -55,17 +80,30 @@ export interface FanLampOptions {
 }
 
 /** The two wind modes a new gear ends. */
-const WIND_MODES = ["setFanNaturalAir", "setFanSleepAir"];
+export const WIND_MODES: readonly string[] = Object.freeze(["setFanNaturalAir", "setFanSleepAir"]);
 /** The fan modes that end with the fan (stored false, nothing sent). */
-const FAN_SYNC_MODES = ["setFanNaturalAir", "setFanSleepAir", "setFanDirection", "setFanSnake", "setFanSwaySwitch"];
+export const FAN_SYNC_MODES: readonly string[] = Object.freeze([
+  "setFanNaturalAir",
+  "setFanSleepAir",
+  "setFanDirection",
+  "setFanSnake",
+  "setFanSwaySwitch",
+]);
 
 export const PLAIN_FAN_LAMP: FanLampOptions = Object.freeze({
   functions: FAN_LAMP_FUNCTIONS,
-  gearClears: WIND_MODES,
+  sliderClears: WIND_MODES,
+  stepperClears: WIND_MODES,
+  gridRowHeight: 90,
+  headerAuxButton: true,
+  sceneBrightness: (l: FanLampLogic) => (l.isSupportColorTempAndBrightnessChanged ? 100 : null),
+  nightBrightness: (l: FanLampLogic) =>
+    l.localModelID === VASHTO_MODEL ? 1 : l.isSupportColorTempAndBrightnessChanged ? 10 : null,
   fanOff: "gear0",
   allOff: (id: string) => id !== VASHTO_MODEL,
   timerDialog: (id: string): CountdownDialog => (id === "AA090001" ? "TimerDialog3" : "TimerDialog2"),
   endsSecurity: true,
+  fineDimming: false,
 });
 
 const VASHTO_MODEL = "AA030269";
@@ -90,7 +128,7 @@ export const FAN_LAMP_SCENES: readonly FanLampScene[] = [
 const NIGHT_SCENE = 3;
 
 /** What one action writes and sends; `needs` names the switch it tests first. */
-interface Action {
+export interface FanLampAction {
   needs?: "lamp" | "fan";
   write?: () => void;
   send: () => Promise<boolean>;
@@ -125,7 +163,7 @@ export class FanLampLogic {
   readonly countdown: DeviceCountdown;
   private readonly bleCode: readonly number[];
   /** The brightness and kelvin before the current drag, put back when its send is refused. */
-  private dragStart: { brightness: number; cw: number } | null = null;
+  private dragStart: Map<string, unknown> | null = null;
   private disposed = false;
 
   constructor(
@@ -181,8 +219,19 @@ export class FanLampLogic {
     );
   }
 
-  private get ble(): VX_OVX_BleUtils {
+  get ble(): VX_OVX_BleUtils {
     return new VX_OVX_BleUtils(this.bleCode);
+  }
+
+  /** Sends a lamp command of the channel encoder to this fan lamp. */
+  sendLamp(c: LampCommand): Promise<boolean> {
+    const src = this.bleCode.length >= 4 ? this.bleCode[3]! & 0xff : null;
+    return sendLampCommand(c, { device: this.device, ble: this.ble, src });
+  }
+
+  /** The lowest brightness of the lamp, in per cent, from its version fields. */
+  get minimumBrightness(): number {
+    return lampMiniBrightness(this.device);
   }
 
   private call(name: string, args?: unknown[]): unknown {
@@ -200,11 +249,11 @@ export class FanLampLogic {
     }
   }
 
-  private write(name: string, value: unknown): void {
+  write(name: string, value: unknown): void {
     this.call(name, [value]);
   }
 
-  private touch(): void {
+  touch(): void {
     this.revision++;
   }
 
@@ -278,6 +327,17 @@ export class FanLampLogic {
     return this.fmskCode.fanGears;
   }
 
+  /** The stored gear as the slider and the stepper show it: kept within 1..the gear count (never stored). */
+  get shownGear(): number {
+    return Math.min(this.gears, Math.max(1, this.fanGrade));
+  }
+
+  /** The height of the fan area: a row per four buttons, and 100 more with the stepper. */
+  get fanAreaHeight(): number {
+    const rows = Math.trunc((this.fanButtons.length + 3) / 4);
+    return rows * this.options.gridRowHeight + (this.showGearSlider ? 0 : 100);
+  }
+
   /** Fans of 6 gears or fewer have the slider, the others the stepper. */
   get showGearSlider(): boolean {
     return this.gears <= 6;
@@ -292,7 +352,7 @@ export class FanLampLogic {
   }
 
   get showAuxiliaryButton(): boolean {
-    return this.fmskCode.supportAuxLamp;
+    return this.options.headerAuxButton && this.fmskCode.supportAuxLamp;
   }
 
   get showAllOff(): boolean {
@@ -367,7 +427,8 @@ export class FanLampLogic {
     this.countdown.cancelTimer();
   }
 
-  private guard(needs: "lamp" | "fan" | undefined): boolean {
+  /** The lamp-on or fan-on check: refused with its toast. */
+  guard(needs: "lamp" | "fan" | undefined): boolean {
     if (needs === "lamp" && !this.lampSwitch) {
       this.services.toast(S.lampOffControlTips);
       return false;
@@ -380,7 +441,7 @@ export class FanLampLogic {
   }
 
   /** Stores, sends, and puts the stored values back when the command did not go out. */
-  private async run(a: Action): Promise<boolean> {
+  async run(a: FanLampAction): Promise<boolean> {
     if (this.disposed || !this.guard(a.needs)) return false;
     const before = new Map(this.device.keyValue);
     a.write?.();
@@ -416,46 +477,64 @@ export class FanLampLogic {
           this.write("setLampScene", -1);
         }
       },
-      send: () => this.ble.setLightOnOff(this.device, on),
+      send: () => this.sendLamp(encodeLampPair(on, this.options.fineDimming)),
       save: true,
     });
   }
 
   /** A brightness position 0..1 while dragging: stored (at least 1 %), sent at the end. */
   onBrightnessChanged(position: number): void {
-    if (!this.guard("lamp")) return;
-    this.dragStart ??= { brightness: this.brightness, cw: this.cw };
+    if (!this.beginDrag()) return;
     const p = Math.min(1, Math.max(0.01, position));
     this.write("setBrightness", Math.round(p * 100));
     this.touch();
   }
 
   sendBrightness(): Promise<boolean> {
+    if (this.options.fineDimming) {
+      return this.sendDrag(() =>
+        this.sendLamp(encodeBrightness(MAIN_LAMP, this.brightness, this.minimumBrightness, true)),
+      );
+    }
     return this.sendDrag(() => this.ble.setBrightness(this.cwPercent, this.brightness / 100, this.device));
   }
 
   onCwChanged(position: number): void {
-    if (!this.guard("lamp")) return;
-    this.dragStart ??= { brightness: this.brightness, cw: this.cw };
+    if (!this.beginDrag()) return;
     const p = Math.min(1, Math.max(0, position));
     this.write("setCW", 2700 + Math.round(p * 3800));
     this.touch();
   }
 
-  sendCw(): Promise<boolean> {
-    return this.sendDrag(() => this.ble.setCW(this.cwPercent, this.brightness / 100, this.device));
+  /** The colour-temperature release; `ctrl` names the lamps a fine-dimming model sets (the main lamp's unless told). */
+  sendCw(ctrl: LampChannel = MAIN_LAMP_TEMPERATURE): Promise<boolean> {
+    return this.sendDrag(() =>
+      this.sendLamp(encodeColourTemperature(ctrl, this.cwPercent, this.brightness, this.options.fineDimming)),
+    );
   }
 
   /** The send of a drag: refused, the values from before the drag come back. */
   private async sendDrag(send: () => Promise<boolean>): Promise<boolean> {
     if (!this.guard("lamp")) return false;
+    return this.sendDragged(send);
+  }
+
+  /** The lamp-on check of a drag; the first step of a drag keeps the stored state to put back on a refusal. */
+  beginDrag(): boolean {
+    if (!this.guard("lamp")) return false;
+    this.dragStart ??= new Map(this.device.keyValue);
+    return true;
+  }
+
+  /** Sends what a drag stored, without a check; refused, the stored values from before the drag come back. */
+  async sendDragged(send: () => Promise<boolean>): Promise<boolean> {
     const start = this.dragStart;
     this.dragStart = null;
     const sent = await send();
     if (!sent) {
       if (start) {
-        this.write("setBrightness", start.brightness);
-        this.write("setCW", start.cw);
+        this.device.keyValue.clear();
+        for (const [k, v] of start) this.device.keyValue.set(k, v);
         this.touch();
       }
       return false;
@@ -471,9 +550,16 @@ export class FanLampLogic {
       write: () => {
         this.write("setLampScene", scene.scene);
         this.write("setCW", scene.kelvin);
-        if (this.isSupportColorTempAndBrightnessChanged) this.write("setBrightness", 100);
+        const b = this.options.sceneBrightness(this);
+        if (b !== null) this.write("setBrightness", b);
       },
-      send: () => this.ble.setCW(scene.ratio, this.brightness / 100, this.device),
+      // the ordinary lamp takes the scene's own ratio, the fine-dimming one its stored kelvin
+      send: () =>
+        this.sendLamp(
+          this.options.fineDimming
+            ? encodeColourTemperature(MAIN_LAMP_TEMPERATURE, this.cwPercent, this.brightness, true)
+            : { method: "setCW", ratio: scene.ratio, brightness: this.brightness / 100 },
+        ),
     });
   }
 
@@ -484,8 +570,8 @@ export class FanLampLogic {
         if (this.lampScene !== NIGHT_SCENE) this.write("setLampSwitch", true);
         this.write("setLampScene", NIGHT_SCENE);
         this.write("setCW", 4500);
-        if (this.isSupportColorTempAndBrightnessChanged) this.write("setBrightness", 10);
-        if (this.localModelID === VASHTO_MODEL) this.write("setBrightness", 1);
+        const b = this.options.nightBrightness(this);
+        if (b !== null) this.write("setBrightness", b);
       },
       send: () => this.ble.lampNightModeSingle(this.device),
     });
@@ -540,7 +626,8 @@ export class FanLampLogic {
       needs: from === "slider" ? "fan" : undefined,
       write: () => {
         this.write("setFanGrade", g);
-        for (const name of this.options.gearClears) this.write(name, false);
+        const clears = from === "slider" ? this.options.sliderClears : this.options.stepperClears;
+        for (const name of clears) this.write(name, false);
       },
       send: () => this.ble.setFanGear(g, this.device),
     });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { LatLng } from "../../../model/para/lat_lng";
 import { platform } from "../../../platform/index";
 import { appNavigator, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { CardsGallery } from "./cards_gallery";
@@ -117,6 +118,16 @@ export function GalleryPage() {
           }}
         >
           Push page
+        </button>
+        <button
+          type="button"
+          data-testid="gallery-map-picker"
+          onClick={async () => {
+            const r = await appNavigator.push<LatLng | null>("MapPickerPage", { initial: null });
+            setAnswer(r ? `${r.latitude.toFixed(4)}, ${r.longitude.toFixed(4)}` : "no place");
+          }}
+        >
+          Pick a place on the map
         </button>
       </section>
       <DbCounter />

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { type Drawing, registerDrawings } from "../../assets";
 import { PASTEL_PICTURES, RightTab } from "./pastel_group_logic";
 
-/** Our pictures of the pastel-light group view: the side-bar icons, the group lamp lit and dark, the preset button. */
+/** Our pictures of the pastel-light group view: the side-bar icons, the group lamp lit and dark. */
 
 const icon = (body: ReactElement): Drawing => {
   const d = () => (
@@ -94,15 +94,6 @@ const groupLamp =
     </svg>
   );
 
-/** A card with a check: choose a scene. */
-const selectModel = icon(
-  <>
-    <rect x="7" y="9" width="34" height="26" rx="4" />
-    <path d="M16 22l5 5 10-10" />
-    <path d="M14 41h20" />
-  </>,
-);
-
 registerDrawings([
   [RightTab.colorTemp.icon, sideCw],
   [RightTab.model.icon, sideMode],
@@ -111,5 +102,4 @@ registerDrawings([
   [RightTab.rhythm.icon, sideRhythm],
   [PASTEL_PICTURES.lampOn, groupLamp(true)],
   [PASTEL_PICTURES.lampOff, groupLamp(false)],
-  [PASTEL_PICTURES.selectModel, selectModel],
 ]);

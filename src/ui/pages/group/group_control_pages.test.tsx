@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installScreenNavigator, RecordingScreenNavigator } from "../../../capability/routing/screen_routes";
 import { DbHelper } from "../../../db/db_helper";
@@ -8,6 +8,8 @@ import { SyncDeviceSubGroup } from "../../../model/house/sub_group";
 import { identity } from "../../../state/app_state_testing";
 import { hasDrawing } from "../../assets";
 import { SLIDER_PICTURES } from "../../controls/slider_pictures";
+import { overlays } from "../../nav/app_nav";
+import { OverlayLayer } from "../../nav/nav_host";
 import { type CardTestBed, setUpCardTest, storedDevice } from "../../widgets/home_card_testing";
 import { GROUP_PICTURES, GroupControlPage } from "./group_control_page";
 import { PASTEL_PICTURES, RightTab } from "./pastel_group_logic";
@@ -142,6 +144,29 @@ describe("GroupControlPage", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.getByTestId("pastel-preset-9").dataset.selected).toBe("true");
     expect(t.sent().at(-1)?.[0]).toBe("srlModeControl");
+
+    // The scene sheet stays open while presets are tapped; each tap goes out to the group.
+    render(<OverlayLayer overlays={overlays} />);
+    t.clearSent();
+    fireEvent.click(within(screen.getByTestId("pastel-scene-selection")).getByRole("button"));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    const sheet = screen.getByTestId("pastel-preset-sheet");
+    expect(within(sheet).getByTestId("mode-grid-tile-9").dataset.current).toBe("true");
+    fireEvent.click(within(sheet).getByText("Season"));
+    fireEvent.click(within(sheet).getByTestId("mode-grid-tile-20"));
+    fireEvent.click(within(sheet).getByTestId("mode-grid-tile-4"));
+    await vi.advanceTimersByTimeAsync(0);
+    const modes = t.sent().filter(([m]) => m === "srlModeControl");
+    expect(modes.map(([, e]) => Object.fromEntries(e))).toEqual([
+      { brightness: 100, flag: 1, id: 1, modeID: 20 },
+      { brightness: 100, flag: 1, id: 1, modeID: 4 },
+    ]);
+    expect(screen.getByTestId("pastel-preset-sheet")).toBeTruthy();
+    expect(within(sheet).getByTestId("mode-grid-tile-4").dataset.current).toBe("true");
+    expect(within(sheet).queryByTestId("mode-grid-show-more")).toBeNull();
+    act(() => {
+      for (const e of [...overlays.entries]) e.close();
+    });
   });
 
   it("draws every picture it names", () => {

@@ -186,11 +186,12 @@ describe("the pastel-light group view", () => {
     expect(last()[1]).toMatchObject({ brightness: 55, modeID: 5 });
   });
 
-  it("the sheet's show-more report stores the pastel group and reloads", async () => {
+  it("the sheet's show-more report stores the flag with the pastel group", async () => {
     const l = view(pastelGroup(0));
     await l.showMoreChanged(false);
     expect(l.showMore).toBe(false);
     expect(stored[0]![0]!.type).toBe("c0cb");
+    expect(stored[0]![0]!.getPara().get("showMoreModesButton")).toBe(false);
   });
 
   it("a move on a disabled slider only tells the user", () => {

@@ -57,7 +57,6 @@ export const PASTEL_GROUP_TYPE = "c0cb";
 export const PASTEL_PICTURES = Object.freeze({
   lampOn: `${ICONS}pasterlight_group_lamp_on.png`,
   lampOff: `${ICONS}pasterlight_group_lamp_off.png`,
-  selectModel: `${ICONS}select_model.png`,
 });
 
 /** The sliders' bounds and steps. */
@@ -357,6 +356,7 @@ export class PastelGroupLogic {
   /** The preset sheet reported that its button for more presets was used. */
   async showMoreChanged(value: boolean): Promise<void> {
     this.showMore = value;
+    this.group.showMoreModesButton = value;
     await this.services.updateGroupsInfo([this.group]);
     await this.services.reload();
   }

@@ -12,11 +12,10 @@ import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picke
 import { QVAuxTabBar } from "../../controls/tab_bar";
 import { screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { QVTextStatusButton } from "../../widgets/buttons";
-import { FixedSizeText } from "../../widgets/fixed_size_text";
+import { BuildModeGrid, SELECT_MODEL_ICON } from "../../widgets/mode_grid";
 import { vibrate } from "../../widgets/press_feedback";
 import "./group_control_drawings";
 import {
-  PASTEL_PICTURES,
   PASTEL_SIDE_TABS,
   PASTEL_SLIDERS,
   PastelGroupLogic,
@@ -225,33 +224,6 @@ const LampPanel = observer(function LampPanel({ logic }: { logic: PastelGroupLog
   );
 });
 
-/** The sheet of every preset (until the sky-reflection screens bring their own grid). */
-function PresetSheet({ logic, onPick }: { logic: PastelGroupLogic; onPick: (r: Rhythm) => void }) {
-  return (
-    <div className="zn-pastel-sheet" data-testid="pastel-preset-sheet" style={{ height: screenUnits.height * 0.44 }}>
-      <div className="zn-pastel-sheet-grid">
-        {logic.allRhythms.map((r) => (
-          <button
-            type="button"
-            key={r.modeId}
-            className="zn-pastel-sheet-item"
-            data-selected={r.modeId === logic.currentRhythm.modeId || undefined}
-            onClick={() => onPick(r)}
-          >
-            <AssetImage path={r.buttonImage} width={screenUnits.w(96)} height={screenUnits.w(63)} />
-            <FixedSizeText
-              text={r.name}
-              style={{ fontSize: 12, fontWeight: 400, color: 0xffc9d1e0 }}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 const ModePanel = observer(function ModePanel({ logic }: { logic: PastelGroupLogic }) {
   const l = logic;
   const u = screenUnits;
@@ -264,10 +236,21 @@ const ModePanel = observer(function ModePanel({ logic }: { logic: PastelGroupLog
       el.scrollTo({ left, behavior: "smooth" });
     }
   };
-  const openSheet = async () => {
-    const picked = await showBottomSheet<Rhythm>((close) => <PresetSheet logic={l} onPick={(r) => close(r)} />);
-    if (picked) await choose(picked);
-  };
+  // The sheet stays open while the user taps through the presets.
+  const openSheet = () =>
+    showBottomSheet(() => (
+      <div className="zn-pastel-sheet" data-testid="pastel-preset-sheet" style={{ height: u.height * 0.44 }}>
+        <BuildModeGrid
+          currentRhythm={l.currentRhythm}
+          onModeTap={(r) => void choose(r)}
+          onShowMoreChanged={(v) => void l.showMoreChanged(v)}
+          isBasicModel
+          showMoreModesButton={l.group.showMoreModesButton}
+          supportModeCircle={false}
+          supportTakePhotosColors={false}
+        />
+      </div>
+    ));
   return (
     <div className="zn-pastel-panel" data-testid="pastel-mode-panel">
       <LabelledSlider
@@ -308,7 +291,7 @@ const ModePanel = observer(function ModePanel({ logic }: { logic: PastelGroupLog
         <QVTextStatusButton
           text={S.sceneSelection}
           width={u.w(220)}
-          icon={<AssetImage path={PASTEL_PICTURES.selectModel} width={18} height={18} color="#fff" />}
+          icon={<AssetImage path={SELECT_MODEL_ICON} width={18} height={18} color="#fff" />}
           onTap={() => void openSheet()}
         />
       </div>

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { homePageGroupJump, homePageJump } from "../../../capability/routing/routing";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
@@ -12,6 +12,7 @@ import { platform } from "../../../platform";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
+import { useSwipe } from "../../controls/gestures";
 import { QVTabBar, TabController } from "../../controls/tab_bar";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { cssColor, GREY, MyTextStyle, textCss, WHITE } from "../../theme/my_style";
@@ -41,9 +42,6 @@ export interface CtrlPageProps {
   /** The room tab on show when the page opens. */
   roomIndex: number;
 }
-
-/** How far a finger must travel sideways over a room page to move to the next room. */
-const SWIPE_PX = 60;
 
 function useCtrlLogic(): CtrlPageLogic {
   const [logic] = useState(
@@ -100,18 +98,7 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
   const room: Room | undefined = list[tabs.index] ?? list[0];
   const u = screenUnits;
   const page = useRef<HTMLDivElement>(null);
-  const touch = useRef<{ x: number; y: number } | null>(null);
-  const swipeStart = (e: PointerEvent) => {
-    touch.current = { x: e.clientX, y: e.clientY };
-  };
-  const swipeEnd = (e: PointerEvent) => {
-    const from = touch.current;
-    touch.current = null;
-    if (!from) return;
-    const dx = e.clientX - from.x;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(e.clientY - from.y)) return;
-    tabs.animateTo(tabs.index + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSwipe((step) => tabs.animateTo(tabs.index + step));
   return (
     <div
       ref={page}
@@ -167,13 +154,7 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
           <AssetImage path={ICON_ROOM_MANAGE} width={u.w(24)} height={u.w(24)} />
         </button>
       </div>
-      <div
-        className="zn-ctrl-room"
-        data-testid="room-page"
-        data-room={room?.roomName}
-        onPointerDown={swipeStart}
-        onPointerUp={swipeEnd}
-      >
+      <div className="zn-ctrl-room" data-testid="room-page" data-room={room?.roomName} {...swipe}>
         {room ? isDevice ? <DevicesRoom room={room} logic={logic} /> : <ScenesRoom room={room} logic={logic} /> : null}
       </div>
       {menuAt !== null ? <AddMenu top={menuAt} logic={logic} close={() => setMenuAt(null)} /> : null}

@@ -4,12 +4,11 @@
  * home's rooms, groups and scenes. Only the devices whose window went out are removed; the others stay
  * selected and the user is told.
  */
-import { makeAutoObservable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { joinFragments, S } from "../../../l10n";
-import type { Device } from "../../../model/device";
-import type { Room } from "../../../model/house/home";
 import { after, DELETE_WINDOW_MS, sendDeleteWindows, srcOf } from "../../../state/device_removal";
+import { RoomDeviceSelection } from "../../../state/room_device_selection";
 import { updateStateMachine } from "../../../state/room_list_controller";
 import type { DeviceDetailDeps } from "./device_detail_logic";
 import { unawaited } from "./home_page_services";
@@ -17,51 +16,16 @@ import { unawaited } from "./home_page_services";
 /** The pause between the mesh windows and the storage work, and before the progress closes. */
 export const SETTLE_MS = 200;
 
-export class DeleteDeviceLogic {
-  tabIndex = 0;
-  selection: Device[] = [];
-  allSelected = false;
+export class DeleteDeviceLogic extends RoomDeviceSelection {
   busy = false;
   /** Byte 3 of the home's network code, read when the page opens. */
   private readonly src: number;
 
   constructor(private readonly deps: DeviceDetailDeps) {
+    // Deleting acts on the tab shown, so a swipe moves the current tab with it.
+    super(() => deps.rooms.roomList, { swipeMovesTab: true });
     this.src = srcOf(deps.homes.bleCode);
-    makeAutoObservable<this, "deps" | "src">(this, { deps: false, src: false });
-  }
-
-  get rooms(): readonly Room[] {
-    return this.deps.rooms.roomList;
-  }
-
-  get currentRoom(): Room | undefined {
-    return this.rooms[this.tabIndex];
-  }
-
-  isSelected(device: Device): boolean {
-    return this.selection.some((d) => d === device || d.mac === device.mac);
-  }
-
-  /** Select All adds the tab's devices not selected yet; Cancel empties the selection. */
-  toggleAll(): void {
-    if (this.allSelected) this.selection = [];
-    else
-      this.selection = [...this.selection, ...(this.currentRoom?.roomDevices ?? []).filter((d) => !this.isSelected(d))];
-    this.allSelected = !this.allSelected;
-  }
-
-  /** A tapped tab starts a fresh selection; a swipe only changes the tab. */
-  showTab(index: number, tapped: boolean): void {
-    this.tabIndex = index;
-    if (!tapped) return;
-    this.allSelected = false;
-    this.selection = [];
-  }
-
-  /** A tapped row: selected devices of its address leave the selection, others join it. */
-  tapRow(device: Device): void {
-    if (this.isSelected(device)) this.selection = this.selection.filter((d) => d.address !== device.address);
-    else this.selection = [...this.selection, device];
+    makeObservable(this, { busy: observable });
   }
 
   /** The room group of the tab on show (0 for the whole house). */

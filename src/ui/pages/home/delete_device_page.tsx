@@ -1,14 +1,11 @@
-import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
 import { S } from "../../../l10n";
 import { HomeController } from "../../../state/home_controller";
-import { QVTabBar, TabController } from "../../controls/tab_bar";
 import { screenUnits } from "../../nav/app_nav";
 import { cssColor, MyTextStyle } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
-import { DorviqueDeviceListItem } from "../../widgets/list_rows";
-import { MyPage, QVListView } from "../../widgets/my_page";
+import { MyPage } from "../../widgets/my_page";
+import { RoomDevicePicker } from "../../widgets/room_device_picker";
 import { DeleteDeviceLogic } from "./delete_device_logic";
 import { appDetailDeps, DELETE_RED, REPLACE_BLUE, useOnce } from "./device_detail_ui";
 import "./device_detail.css";
@@ -16,18 +13,7 @@ import "./device_detail.css";
 /** Deleting several devices of the home at once, room by room. */
 export const DeleteDevicePage = observer(function DeleteDevicePage() {
   const logic = useOnce(() => new DeleteDeviceLogic(appDetailDeps()));
-  const tabs = useOnce(() => new TabController(Math.max(1, logic.rooms.length)));
-  // A swipe or a programmatic change of the tab keeps the selection; a tap clears it (below).
-  useEffect(
-    () =>
-      reaction(
-        () => tabs.index,
-        (i) => logic.showTab(i, false),
-      ),
-    [tabs, logic],
-  );
   const u = screenUnits;
-  const room = logic.currentRoom;
   const selectAll = (
     <button
       type="button"
@@ -44,31 +30,9 @@ export const DeleteDevicePage = observer(function DeleteDevicePage() {
       />
     </button>
   );
-  const devices = room?.roomDevices ?? [];
   const body = (
     <div className="zn-detail-page" data-busy={logic.busy || undefined}>
-      <QVTabBar
-        testId="delete-room-tabs"
-        tabs={logic.rooms.map((r) => r.roomName)}
-        controller={tabs}
-        onTap={(i) => logic.showTab(i, true)}
-      />
-      <div className="zn-detail-scroll" data-testid="delete-device-list">
-        {/* the whole house of a large home: rows are built as the list scrolls towards them */}
-        <QVListView
-          itemCount={devices.length}
-          itemBuilder={(i) => (
-            <DorviqueDeviceListItem
-              key={devices[i]!.mac}
-              device={devices[i]!}
-              parts={["select", "button"]}
-              selected={logic.isSelected(devices[i]!)}
-              onSelect={(x) => logic.tapRow(x)}
-              bleCode={HomeController.instance.bleCode}
-            />
-          )}
-        />
-      </div>
+      <RoomDevicePicker selection={logic} testIdPrefix="delete" bleCode={HomeController.instance.bleCode} />
       <div className="zn-detail-actions">
         <button
           type="button"

@@ -1,77 +1,23 @@
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
-import { errorText, printLine } from "../../../channel/channel_env";
 import { whiteLevels } from "../../../channel/commands/command_values";
 import { SceneOpc } from "../../../channel/commands/scene_commands";
-import { ScanHelper } from "../../../channel/scan_helper";
-import { DbHelper } from "../../../db/db_helper";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { channelsOf, opaque } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import { numberOf } from "../../../model/json";
 import type { Scene } from "../../../model/scenes/scene";
-import { HomeController } from "../../../state/home_controller";
-import { RoomListController } from "../../../state/room_list_controller";
-import { SceneController } from "../../../state/scene_controller";
-import { PendingSceneJoin, type SceneJoinDeps } from "../../../state/scene_join";
+import { SceneActionFlow, type SceneActionServices, SceneTab } from "../../../state/scene_action_flow";
 import { type ColourLampState, colourLampState } from "./colour_lamp_state";
 import { colourLevel, dimLevel, kelvinSliderValue, maskedBrightness, ringShares } from "./colour_lamp_values";
+
+export { SceneTab, sceneStateServices } from "../../../state/scene_action_flow";
 
 /** Which of the two lights the scene page is for. */
 export type SceneLightKind = "multi" | "single";
 
-/** The three tabs: the state set on the page, the light's state as it is, or no part in the scene. */
-export const SceneTab = Object.freeze({ custom: 0, currentStatus: 1, notExecuted: 2 } as const);
-
 /** What the scene pages need of the app; tests give recording ones. */
-export interface ColourSceneServices {
-  /** The current home's network code, read once when the page opens. */
-  bleCode(): readonly number[];
-  /** Puts the light into the scene (counted against its custom-scene limit when `count`); false at the limit. */
-  updateSceneDevice(scene: Scene, device: Device, count: boolean): Promise<boolean>;
-  /** What a join on the light's own answer reads and writes (it is counted only once the scene is stored). */
-  joinDeps: SceneJoinDeps;
-  /** Puts the light into the scene page's list of devices to save. */
-  addNeedToSaveDevice(device: Device): void;
-  /** Removes the light from every room's copy of the scene and stores them. */
-  deleteSceneDevice(device: Device, scene: Scene): Promise<void>;
-  /** Counts one custom scene out of the light's stored count. */
-  lowerSceneCount(device: Device): Promise<boolean>;
-  updateSceneById(scene: Scene): Promise<void>;
-  /** Asks whether to take the light out of the scene. */
-  confirmDelete(): Promise<boolean>;
-  /** Shows "Setting..." until the returned function is called. */
-  showProgress(): () => void;
-  /** Shows "Successfully set" for 2 s; `then` runs 200 ms after it closed. */
-  showSuccess(then?: () => void): void;
-  /** Shows the time-out notice for 2 s. */
-  showTimedOut(): void;
-  /** Shows "Successfully set" for 3 s. */
-  showDeleted(): void;
-  back(): void;
-}
-
-/** The storage and app-wide state half of the scene pages' services: the shared controllers and the database. */
-export function sceneStateServices(): Pick<
-  ColourSceneServices,
-  | "bleCode"
-  | "updateSceneDevice"
-  | "joinDeps"
-  | "addNeedToSaveDevice"
-  | "deleteSceneDevice"
-  | "lowerSceneCount"
-  | "updateSceneById"
-> {
-  return {
-    bleCode: () => HomeController.instance.bleCode,
-    updateSceneDevice: (scene, device, count) => RoomListController.instance.updateSceneDevice(scene, device, count),
-    joinDeps: { rooms: RoomListController.instance, db: DbHelper.instance },
-    addNeedToSaveDevice: (device) => SceneController.instance.addNeedToSaveDevice(device),
-    deleteSceneDevice: (device, scene) => RoomListController.instance.deleteSceneDevice([device], scene),
-    lowerSceneCount: (device) => DbHelper.instance.updateDeviceSceneCountValue(device, false),
-    updateSceneById: (scene) => DbHelper.instance.updateSceneById(scene),
-  };
-}
+export type ColourSceneServices = SceneActionServices;
 
 /**
  * The scene page of a multi- or single-colour light: the state the light takes in the scene (set on the page
@@ -84,17 +30,18 @@ export class ColourLightSceneLogic {
   selectColor: number;
   readonly lamp: ColourLampState;
   private readonly src: number;
-  private readonly scan = new ScanHelper();
-  private disposed = false;
+  private readonly flow: SceneActionFlow;
 
   constructor(
     readonly kind: SceneLightKind,
     readonly device: Device,
     readonly scene: Scene,
-    private readonly services: ColourSceneServices,
+    services: ColourSceneServices,
   ) {
     this.lamp = colourLampState(device);
-    this.src = (services.bleCode()[3] ?? 0) & 0xff;
+    // the colour lights are taken out of a scene with "do not execute"
+    this.flow = new SceneActionFlow(device, scene, services, { deleteOpc: SceneOpc.doNotExecute });
+    this.src = this.flow.src;
     const c = this.lamp.rgb();
     this.selectColor = c ? opaque(c.r, c.g, c.b) : 0xff000000;
     makeObservable<ColourLightSceneLogic, "touch">(this, {
@@ -184,108 +131,36 @@ export class ColourLightSceneLogic {
 
   // --- the actions ---------------------------------------------------------------------------------------
 
-  private async putIntoScene(count: boolean): Promise<boolean> {
-    try {
-      return await this.services.updateSceneDevice(this.scene, this.device, count);
-    } catch (e) {
-      printLine(`updateSceneDevice fail ${errorText(e)}`);
-      return false;
-    }
-  }
-
   /** A default scene takes the light as set, uncounted; the scene page stores it. */
   saveDefault(): void {
-    void this.putIntoScene(false);
-    this.services.addNeedToSaveDevice(this.device);
-    this.services.back();
+    this.flow.saveDefault();
   }
 
   /** A custom scene takes the light as set, counted against its limit; at the limit the page stays. */
-  async customSave(): Promise<void> {
-    if (!(await this.putIntoScene(true))) return;
-    this.services.addNeedToSaveDevice(this.device);
-    this.services.back();
+  customSave(): Promise<void> {
+    return this.flow.customSave();
   }
 
-  /**
-   * Takes the light out of the scene: once the light was told (operation 3), it leaves every room's copy of
-   * the scene, and a light that was in the scene counts this scene out of its custom-scene count.
-   */
-  async customDelete(): Promise<void> {
-    if (!(await this.services.confirmDelete())) return;
-    const wasMember = this.scene.device.some((d) => d.mac === this.device.mac);
-    if (!(await this.settingScene(SceneOpc.doNotExecute))) return;
-    try {
-      await this.services.deleteSceneDevice(this.device, this.scene);
-      if (wasMember) await this.services.lowerSceneCount(this.device);
-    } catch (e) {
-      printLine(`deleteSceneDevice fail ${errorText(e)}`);
-    }
-    this.services.back();
-    this.services.showDeleted();
-  }
-
-  /** Puts the light into the scene's lists until it answers; counted only once the scene is stored. */
-  private async beginJoin(): Promise<PendingSceneJoin | null> {
-    try {
-      return await PendingSceneJoin.begin(this.services.joinDeps, this.scene, this.device, true);
-    } catch (e) {
-      printLine(`updateSceneDevice fail ${errorText(e)}`);
-      return null;
-    }
+  /** Takes the light out of the scene once it was told ("do not execute"). */
+  customDelete(): Promise<void> {
+    return this.flow.customDelete();
   }
 
   /** The light stores its present state as its state in the scene, once it answers. */
-  async saveCurrentStatus(): Promise<void> {
-    const join = await this.beginJoin();
-    if (join) await this.waitForLight(SceneOpc.currentStatus, join);
+  saveCurrentStatus(): Promise<void> {
+    return this.flow.confirmed(SceneOpc.currentStatus, { join: true, backOnSuccess: this.kind === "multi" });
   }
 
   /** The light takes no part in the scene; the single-colour light is put into the scene's lists first. */
-  async doNotExecute(): Promise<void> {
-    if (this.kind === "multi") return this.waitForLight(SceneOpc.doNotExecute, null);
-    const join = await this.beginJoin();
-    if (join) await this.waitForLight(SceneOpc.doNotExecute, join);
-  }
-
-  private settingScene(opc: number): Promise<boolean> {
-    return BleUtils.settingScene({
-      destAddr: this.device.address,
-      groupID: this.scene.groupId,
-      opc,
-      sceneID: this.scene.sceneId,
-      srcAddr: this.src,
+  doNotExecute(): Promise<void> {
+    return this.flow.confirmed(SceneOpc.doNotExecute, {
+      join: this.kind === "single",
+      backOnSuccess: this.kind === "multi",
     });
-  }
-
-  /**
-   * Repeats the scene command until this light answers (or 15 s pass), then stores the scene (and counts
-   * the join); without an answer the join is taken back.
-   */
-  private async waitForLight(opc: number, join: PendingSceneJoin | null): Promise<void> {
-    const close = this.services.showProgress();
-    const answered = await this.scan.startScanWaitResult(() => this.settingScene(opc), {
-      address: this.device.address,
-      mac: this.device.mac,
-    });
-    close();
-    if (!answered) {
-      join?.cancel();
-      if (!this.disposed) this.services.showTimedOut();
-      return;
-    }
-    // The light has taken the scene; the scene is stored even when the page was closed meanwhile.
-    if (!this.disposed) this.services.showSuccess(this.kind === "multi" ? () => this.services.back() : undefined);
-    try {
-      await (join ? join.commit() : this.services.updateSceneById(this.scene));
-    } catch (e) {
-      printLine(`updateSceneById fail ${errorText(e)}`);
-    }
   }
 
   /** Closing the page ends a wait still running (giving back the reply slot if it still holds it). */
   dispose(): void {
-    this.disposed = true;
-    this.scan.dispose();
+    this.flow.dispose();
   }
 }

@@ -3,8 +3,8 @@ import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import { LampViewModel } from "../../../state/lamp_view_model";
+import { SaveQueue } from "../../../state/save_queue";
 import { type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
-import { SaveQueue } from "./save_queue";
 
 /** The lamp each tab of the page acts on, as the "WithK" commands name it: all lamps, the main lamp, the auxiliary one. */
 export const TAB_LAMP_INDEX: readonly number[] = Object.freeze([255, 0, 1]);

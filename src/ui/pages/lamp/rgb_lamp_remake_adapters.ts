@@ -4,7 +4,7 @@ import { channelsOf } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import type { RGBLampPageRemakeInterface } from "../../../model/interface/rgb_lamp_page_remake_interface";
 import { JsonReal, real } from "../../../model/json";
-import { SaveQueue } from "./save_queue";
+import { SaveQueue } from "../../../state/save_queue";
 
 /** What the adapters call of a device: its named operations and its raw stored values. */
 export interface RemakeDevice extends Device {

@@ -15,7 +15,7 @@ export function percentText(progress: number): string {
 }
 
 /** Keeps the phone's screen on while shown. */
-function useScreenOn(): void {
+export function useScreenOn(): void {
   useEffect(() => {
     const system = platform().system;
     void system.keepScreenOn(true).catch(() => {});

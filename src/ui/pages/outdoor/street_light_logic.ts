@@ -7,9 +7,9 @@ import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { ClockPort } from "../../../platform/clock";
+import { SaveQueue } from "../../../state/save_queue";
 import { roundHalfAwayFromZero as roundHalfAway } from "../../controls/slider_math";
 import { type DeviceSaving, saveDevice } from "../lamp/save_device";
-import { SaveQueue } from "../lamp/save_queue";
 import { MAX_MINUTES, STREET_LIGHT_PICTURES as P } from "./street_light_controls";
 
 /** A working mode: its stored index is its place here, the light receives its code. */

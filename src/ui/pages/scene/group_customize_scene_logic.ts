@@ -9,11 +9,12 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { Group } from "../../../model/house/group";
-import { SubGroup, sameSceneGroup } from "../../../model/house/sub_group";
+import { SubGroup } from "../../../model/house/sub_group";
 import { MultiColorLight } from "../../../model/light/multi_color_light";
-import { Scene } from "../../../model/scenes/scene";
+import type { Scene } from "../../../model/scenes/scene";
+import { saveGroupInScene, updateGroupBindScene } from "../../../state/scene_group_binding";
 import { colourShares } from "./customize_scene_logic";
-import { type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
+import { type ScenePagesDeps, srcAddrOf } from "./scene_services";
 
 export const GROUP_MIN_BRIGHTNESS = 5;
 
@@ -24,25 +25,6 @@ export function groupWhiteYellow(kelvin: number): { white: number; yellow: numbe
 }
 
 const COLOUR_KINDS: ReadonlySet<DeviceType> = new Set([DeviceType.multiColorLight, DeviceType.waterPatternLight]);
-
-/**
- * The scene as a group keeps it among its bound scenes: its identity and member addresses, without the
- * scene's device and group copies, which hold the group itself (a stored loop) and grow with every save.
- */
-export function boundSceneOf(s: Scene): Scene {
-  return new Scene({
-    devices: [...s.devices],
-    groupId: s.groupId,
-    inRoom: s.inRoom,
-    isDefault: s.isDefault,
-    linearGradient: s.linearGradient,
-    roomId: s.roomId,
-    sceneId: s.sceneId,
-    sceneName: s.sceneName,
-    style: s.style,
-    triggerDevices: [...s.triggerDevices],
-  });
-}
 
 export class GroupCustomizeSceneLogic {
   on = true;
@@ -179,28 +161,15 @@ export class GroupCustomizeSceneLogic {
 
   save(): Group {
     const record = this.record();
-    const scene = this.scene;
-    unawaited("updateGroupBindScene", this.updateGroupBindScene());
-    this.deps.rooms.insertRoomScene(scene);
-    const at = scene.groups.findIndex((g) => sameSceneGroup(g, record));
-    if (at >= 0) scene.groups.splice(at, 1);
-    scene.groups.push(record);
-    this.deps.rooms.updateSceneGroup(scene, record);
-    this.deps.scenes.addNeedToSaveGroup(record);
+    saveGroupInScene(this.deps, this.group, this.scene, record);
     const { white, yellow } = this.levels;
-    scene.setParameter(white, yellow, Math.trunc((this.brightness / 100) * 127));
+    this.scene.setParameter(white, yellow, Math.trunc((this.brightness / 100) * 127));
     this.deps.nav.close();
     return record;
   }
 
-  /** The scene joins the group's bound scenes once (sub-type groups are not stored, so they keep none). */
-  async updateGroupBindScene(): Promise<void> {
-    const g = this.group;
-    if (g instanceof SubGroup) return;
-    const s = this.scene;
-    const at = g.bindScenes.findIndex((b) => b.sceneId === s.sceneId && b.groupId === s.groupId);
-    if (at >= 0) g.bindScenes.splice(at, 1);
-    g.bindScenes.push(boundSceneOf(s));
-    await this.deps.db.updateGroupBindScene(g);
+  /** The scene joins the group's bound scenes once. */
+  updateGroupBindScene(): Promise<void> {
+    return updateGroupBindScene(this.deps.db, this.group, this.scene);
   }
 }

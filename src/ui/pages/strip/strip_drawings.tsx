@@ -235,3 +235,56 @@ registerDrawings([
       ),
   ],
 ]);
+
+/** White strokes on a 24 × 24 grid. */
+const glyph =
+  (d: string, extra?: ReactElement): Drawing =>
+  () =>
+    svg(
+      <g fill="none" stroke="#ffffff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+        <path d={d} />
+        {extra}
+      </g>,
+      "0 0 24 24",
+    );
+
+/** An automatic cycle: a ring of arrows around its number of dots. */
+const cycle = (n: number): Drawing =>
+  glyph(
+    "M5 12a7 7 0 0 1 12-5M19 12a7 7 0 0 1-12 5M17 3v4h-4M7 21v-4h4",
+    <g fill="#ffffff" stroke="none">
+      {[9, 12, 15].slice(0, n).map((x) => (
+        <circle key={x} cx={n === 1 ? 12 : n === 2 ? x + 1.5 : x} cy={12} r={1.3} />
+      ))}
+    </g>,
+  );
+
+registerDrawings([
+  [`${DIR}sliderminus.png`, glyph("M6 12h12")],
+  [`${DIR}sliderplus.png`, glyph("M6 12h12M12 6v12")],
+  [`${DIR}speedminus.png`, glyph("M13 6l-6 6 6 6M19 6l-6 6 6 6")],
+  [`${DIR}speedplus.png`, glyph("M5 6l6 6-6 6M11 6l6 6-6 6")],
+  [`${DIR}sliderset.png`, glyph("M6 15l6-6 6 6")],
+  [`${DIR}icon_ac_timer.png`, glyph("M12 8v5l3 2M9 2h6M12 21a8 8 0 1 0 0-16a8 8 0 1 0 0 16")],
+  [
+    `${DIR}rhythemicon.png`,
+    glyph("M9 18V6l10-2v12M9 18a3 3 0 1 1-6 0a3 3 0 1 1 6 0M19 16a3 3 0 1 1-6 0a3 3 0 1 1 6 0"),
+  ],
+  [`${DIR}autocycle1.png`, cycle(1)],
+  [`${DIR}autocycle2.png`, cycle(2)],
+  [`${DIR}autocycle3.png`, cycle(3)],
+  [
+    `${DIR}emptycus.png`,
+    () =>
+      svg(
+        <g>
+          <rect x="40" y="40" width="100" height="80" rx="12" fill="#2d3849" />
+          <rect x="56" y="60" width="68" height="12" rx="4" fill="#4a5568" />
+          <rect x="56" y="84" width="44" height="12" rx="4" fill="#4a5568" />
+          <circle cx="132" cy="112" r="18" fill="#238fed" />
+          <path d="M132 104v16M124 112h16" stroke="#ffffff" strokeWidth="3" strokeLinecap="round" />
+        </g>,
+        "0 0 180 160",
+      ),
+  ],
+]);

@@ -1,0 +1,163 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { type LibraryCall, libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+
+// The aquarium light page on the simulated home at 320 px, as a new user meets it: a five-channel lamp with
+// a clock and a white lamp without, asked for by type code, and the aquarium group both join. Checked
+// against the calls that reached the simulator, the simulated lamps and the database.
+
+const FIVE = 0x0e01;
+const WHITE = 0x0e02;
+const GROUP = 198;
+const URL_PATH = "/?dev=e2e&sim=home&devices=2&types=74cb,74cb:white";
+
+type SimState = { on: boolean; brightness: number };
+type Hooks = { simDevices(): { address: number; state: SimState }[] };
+
+const simState = (page: Page, address: number) =>
+  page.evaluate(
+    (a) =>
+      (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.simDevices().find((d) => d.address === a)?.state ??
+      null,
+    address,
+  );
+const visible = (page: Page) => page.locator("[data-route]:not([hidden])").getByTestId("aquarium-page");
+const callsOf = async (page: Page, method: string, from = 0): Promise<LibraryCall["args"][]> =>
+  (await libraryCalls(page))
+    .slice(from)
+    .filter((c) => c.method === method)
+    .map((c) => c.args);
+
+async function openCard(page: Page, grid: "device" | "group", name: string) {
+  await page.getByTestId("ctrl-page-devices").waitFor();
+  const card = page.getByTestId(`${grid}-grid`).getByTestId(`${grid}-card`).filter({ hasText: name });
+  await card.first().scrollIntoViewIfNeeded();
+  await card.first().click({ position: { x: 24, y: 16 } });
+  await visible(page).waitFor();
+}
+
+async function back(page: Page) {
+  await visible(page).locator(".zn-app-bar-leading button").click();
+  await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
+/** A drag across the element from one fraction of its box to another, with the mouse's pointer. */
+async function drag(page: Page, testId: string, from: [number, number], to: [number, number]) {
+  const box = (await visible(page).getByTestId(testId).boundingBox())!;
+  const at = ([fx, fy]: [number, number]) => [box.x + box.width * fx, box.y + box.height * fy] as const;
+  await page.mouse.move(...at(from));
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) {
+    const f: [number, number] = [from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8];
+    await page.mouse.move(...at(f));
+  }
+  await page.mouse.up();
+}
+
+async function fits320(page: Page, shot: string) {
+  await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+  const widest = () =>
+    visible(page).evaluate((root) =>
+      Math.max(...[...root.querySelectorAll("*")].map((e) => e.getBoundingClientRect().right)),
+    );
+  await expect.poll(widest).toBeLessThanOrEqual(320);
+  await page.screenshot({ path: `/tmp/zentrilo_aquarium_${shot}_320.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `/tmp/zentrilo_aquarium_${shot}_390.png`, fullPage: true });
+  await page.setViewportSize({ width: 320, height: 700 });
+  await expect.poll(widest).toBeLessThanOrEqual(320);
+}
+
+describe("the aquarium light page on the simulated home", () => {
+  const browser = sharedBrowser();
+  const open = async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL(URL_PATH, inject("baseUrl")).toString());
+    return page;
+  };
+
+  it("a lamp's switch, palette and brightness reach the lamp, and the row keeps them after back", async () => {
+    const page = await open();
+    await openCard(page, "device", "Aquarium light 74cb");
+    const root = visible(page);
+    expect(await root.getByTestId("page-title").textContent()).toBe("Aquarium Light");
+    expect(await root.getByRole("tab").allTextContents()).toEqual(["Colour", "Scene", "Timer"]);
+    await fits320(page, "colour");
+
+    await root.getByTestId("aqua-on").click();
+    await expect.poll(async () => (await simState(page, FIVE))?.on).toBe(true);
+    expect(await callsOf(page, "setAquariumLightSwitch")).toEqual([{ devAddr: FIVE, ctrlFlag: 0, para: 1 }]);
+
+    await drag(page, "aqua-picker", [0.5, 0.5], [0.97, 0.95]);
+    await expect.poll(async () => (await callsOf(page, "setRGBCW")).length).toBe(1);
+    const [rgbcw] = await callsOf(page, "setRGBCW");
+    expect(rgbcw).toMatchObject({ devAddr: FIVE, ctrlFlag: 0, W: 20, Y: 40 });
+    expect(rgbcw!.R).toBeGreaterThan(200);
+    expect(rgbcw!.B).toBeLessThan(100);
+
+    await drag(page, "aqua-brightness-bar", [0.5, 0.5], [0.3, 0.5]);
+    await expect.poll(async () => (await callsOf(page, "setAquariumLightBrightness")).length).toBeGreaterThan(0);
+    const brightness = (await callsOf(page, "setAquariumLightBrightness")).at(-1)!.para as number;
+    await expect.poll(async () => (await simState(page, FIVE))?.brightness).toBe(brightness);
+    await expect.poll(() => root.getByTestId("aqua-brightness-label").textContent()).toContain(`${brightness}%`);
+
+    await back(page);
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, FIVE);
+        return [kv.lampSwitch, kv.brightness, kv.Rbri, kv.Bbri];
+      })
+      .toEqual([true, brightness, rgbcw!.R, rgbcw!.B]);
+    await page.context().close();
+  });
+
+  it("a lamp without clock counts down, stored and still counting when reopened; the group opens from its card", async () => {
+    const page = await open();
+    await openCard(page, "device", "Aquarium light 74cb white");
+    const root = visible(page);
+    expect(await root.getByRole("tab").allTextContents()).toEqual(["Colour", "Timer"]);
+    const from = (await libraryCalls(page)).length;
+    await root.getByTestId("aqua-tab-timer").click();
+    await expect
+      .poll(async () => (await callsOf(page, "setAquariumLightDeviceTime", from)).map((a) => a.devAddr))
+      .toEqual([WHITE]);
+    await fits320(page, "countdown");
+    await root.getByTestId("aqua-timer-button").click();
+    await expect
+      .poll(async () => await callsOf(page, "setCountdownTimer"))
+      .toEqual([
+        expect.objectContaining({
+          devAddr: WHITE,
+          ctrlFlag: 0,
+          timeL: 28,
+          timeH: 2,
+          dimmingDurationL: 60,
+          W: 100,
+          R: 0,
+          Y: 0,
+        }),
+      ]);
+    await root.getByTestId("aqua-remaining").waitFor();
+    await expect.poll(async () => typeof (await storedKeyValue(page, WHITE)).rgbAquariumNoRtcEndAt).toBe("number");
+    await back(page);
+
+    await openCard(page, "device", "Aquarium light 74cb white");
+    await visible(page).getByTestId("aqua-tab-timer").click();
+    await expect.poll(() => visible(page).getByTestId("aqua-remaining").textContent()).toMatch(/0?8:59:\d\d/);
+    await page.screenshot({ path: "/tmp/zentrilo_aquarium_running_320.png", fullPage: true });
+    await back(page);
+
+    await openCard(page, "group", "All aquarium lights");
+    expect(await visible(page).getByTestId("page-title").textContent()).toBe("All aquarium lights");
+    const before = (await libraryCalls(page)).length;
+    await visible(page).getByTestId("aqua-off").click();
+    await expect
+      .poll(async () => await callsOf(page, "setAquariumLightSwitch", before))
+      .toEqual([{ devAddr: GROUP, ctrlFlag: 1, para: 0 }]);
+    await expect
+      .poll(async () => [(await simState(page, FIVE))?.on, (await simState(page, WHITE))?.on])
+      .toEqual([false, false]);
+    await page.context().close();
+  });
+});

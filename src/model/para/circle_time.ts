@@ -1,0 +1,24 @@
+import { S } from "../../l10n/s";
+
+/** One interval option of a mode loop: its label and how long each mode stays, in seconds. */
+export class CircleTime {
+  constructor(
+    readonly label: string,
+    readonly seconds: number,
+  ) {}
+
+  /** The label runs the digits and the unit together, as the lamps' pages always showed it ("30Seconds"). */
+  static of(amount: number, unit: string, seconds: number): CircleTime {
+    return new CircleTime(`${amount}${unit}`, seconds);
+  }
+}
+
+/** The four options of the sky lights' mode loop: 30 seconds, 1, 5 and 10 minutes, named in the current language. */
+export function skyLightCircleTimes(): CircleTime[] {
+  return [
+    CircleTime.of(30, S.second, 30),
+    CircleTime.of(1, S.min, 60),
+    CircleTime.of(5, S.min, 300),
+    CircleTime.of(10, S.min, 600),
+  ];
+}

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../capability/config/families";
+import { BleUtils } from "../channel/ble_utils";
+import { aquariumOf, aquariumWords } from "./aquarium_family";
+import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
+
+describe("a simulated aquarium light", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 27, 9, 30, 5) });
+    t = setUpSimHomeTest();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("takes switch, brightness and channels, alone or by its group, and its clock", async () => {
+    const a = t.devices.add({ family: "aquarium", address: 0x41, roomGroup: 33, groups: [197] });
+    const b = t.devices.add({ family: "aquarium", address: 0x42, roomGroup: 33, groups: [197] });
+    await BleUtils.setAquariumLightSwitch(197, 1, 0);
+    expect([a.state.on, b.state.on]).toEqual([false, false]);
+    await BleUtils.setAquariumLightSwitch(0x41, 0, 1);
+    await BleUtils.setAquariumLightBrightness(0x41, 0, 35);
+    await BleUtils.setRGBCW(0x41, 3, 0, 2, 1, 100, 0);
+    await BleUtils.setAquariumLightDeviceTime(0x42);
+    expect([a.state.on, a.state.brightness, b.state.on]).toEqual([true, 35, false]);
+    expect(aquariumWords(a, Date.now())).toEqual(["R 1 G 2 B 3 W 100 Y 0"]);
+    expect(aquariumOf(b).clock).toBe("2026-12-27 09:30:05");
+    expect(t.devices.problems()).toEqual([]);
+  });
+
+  it("runs a countdown down on its clock, then shows the end light; a stop ends it", async () => {
+    const [a, b, c] = [0x41, 0x42, 0x43].map((address) =>
+      t.devices.add({ family: "aquarium", address, roomGroup: 33 }),
+    );
+    a!.state.on = true;
+    // two minutes, then off; one minute, then a light of brightness 40; and one stopped at once
+    await BleUtils.setCountdownTimer(0x41, 0, 0, 0, 0, 60, 0, 0, 0, 2, 0, 0);
+    await BleUtils.setCountdownTimer(0x42, 9, 40, 0, 0, 60, 8, 7, 0, 1, 6, 5);
+    await BleUtils.setCountdownTimer(0x43, 9, 40, 0, 0, 60, 8, 7, 0, 1, 6, 5);
+    await BleUtils.setCountdownTimer(0x43, 9, 40, 0, 0, 0, 8, 7, 0, 0, 6, 5);
+    expect(aquariumWords(a!, Date.now())).toContain("off in 2 min");
+    expect(aquariumWords(b!, Date.now())).toContain("light in 1 min");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([b!.state.on, b!.state.brightness, aquariumOf(b!).levels]).toEqual([
+      true,
+      40,
+      { r: 7, g: 8, b: 9, w: 6, y: 5 },
+    ]);
+    expect(a!.state.on).toBe(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([a!.state.on, aquariumOf(a!).countdown]).toEqual([false, null]);
+    expect([aquariumOf(c!).countdown, aquariumOf(c!).levels.r]).toEqual([null, 230]);
+  });
+});

@@ -1,0 +1,146 @@
+/**
+ * The aquarium lights of the simulator ("74cb", "75cb"): their switch and brightness in the lamp's own
+ * state, the five channel levels last sent, the clock the app set, and the countdown of lamps without a
+ * clock, which runs down on the simulator's clock and then shows its end light. Here are the commands it
+ * takes (for one lamp, or an aquarium group by its id with "ctrlFlag" 1), the variants a page address asks
+ * for, and its drawing in the development panel.
+ */
+import type { TimerHandle } from "../platform/clock";
+import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
+
+/**
+ * The variants of `&types=74cb:<variant>`: a bare code seeds a five-channel lamp with a clock (colour, W and
+ * Y, 6 custom scenes); "white" a lamp of one white channel and no clock; "noclock" five channels, no clock.
+ * Every aquarium lamp asked for joins one seeded aquarium group.
+ */
+export const AQUARIUM_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
+  default: { version: "01.02.0e0306.40801f" },
+  white: { version: "01.02.010000.000000" },
+  noclock: { version: "01.02.060306.000000" },
+});
+
+export interface AquariumLevels {
+  r: number;
+  g: number;
+  b: number;
+  w: number;
+  y: number;
+}
+
+/** A countdown the lamp runs: when it ends, and the light it then shows (none: off). */
+export interface AquariumCountdown {
+  endsAt: number;
+  end: (AquariumLevels & { brightness: number }) | null;
+  timer: TimerHandle;
+}
+
+export interface AquariumSimState {
+  levels: AquariumLevels;
+  /** The lamp's time as last set ("2026-12-27 09:30:05"); null while never set. */
+  clock: string | null;
+  countdown: AquariumCountdown | null;
+}
+
+const states = new WeakMap<SimDevice, AquariumSimState>();
+
+export function aquariumOf(d: SimDevice): AquariumSimState {
+  let s = states.get(d);
+  if (!s) {
+    s = { levels: { r: 230, g: 128, b: 204, w: 20, y: 40 }, clock: null, countdown: null };
+    states.set(d, s);
+  }
+  return s;
+}
+
+/** The lamps a command reaches: the group named by "devAddr" with "ctrlFlag" 1, else the lamp at it. */
+function targets(c: SimRuleContext): SimDevice[] {
+  const all = c.int("ctrlFlag") === 1 ? c.byGroupKey("devAddr") : c.byAddressKey("devAddr");
+  return all.filter((d) => d.family === "aquarium");
+}
+
+const each =
+  (act: (d: SimDevice, s: AquariumSimState, c: SimRuleContext) => void): SimRule =>
+  (c) =>
+    c.each(targets(c), (d) => act(d, aquariumOf(d), c));
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.trunc(v)));
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function endCountdown(s: AquariumSimState, c: SimRuleContext): void {
+  if (s.countdown) c.home.clock.clearTimeout(s.countdown.timer);
+  s.countdown = null;
+}
+
+export const AQUARIUM_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
+  setAquariumLightSwitch: each((d, _, c) => {
+    d.state.on = c.int("para") !== 0;
+  }),
+  setAquariumLightBrightness: each((d, _, c) => {
+    d.state.brightness = clamp(c.int("para"), 1, 100);
+  }),
+  setRGBCW: each((_, s, c) => {
+    s.levels = {
+      r: clamp(c.int("R"), 0, 255),
+      g: clamp(c.int("G"), 0, 255),
+      b: clamp(c.int("B"), 0, 255),
+      w: clamp(c.int("W"), 0, 100),
+      y: clamp(c.int("Y"), 0, 100),
+    };
+  }),
+  setAquariumLightDeviceTime: each((_, s, c) => {
+    const [y, mo, day, h, mi, sec] = ["year", "month", "day", "hour", "minute", "second"].map((k) => c.int(k));
+    s.clock = `${2000 + y!}-${pad(mo!)}-${pad(day!)} ${pad(h!)}:${pad(mi!)}:${pad(sec!)}`;
+  }),
+  /** Minutes 0 stops it; otherwise the lamp keeps its light that long, then shows the end light. */
+  setCountdownTimer: each((d, s, c) => {
+    endCountdown(s, c);
+    const minutes = (c.int("timeH") << 8) | c.int("timeL");
+    if (minutes === 0) return;
+    const brightness = c.int("L");
+    const levels = { r: c.int("R"), g: c.int("G"), b: c.int("B"), w: c.int("W"), y: c.int("Y") };
+    const off = brightness === 0 && Object.values(levels).every((v) => v === 0);
+    const home = c.home;
+    const timer = home.clock.setTimeout(() => {
+      s.countdown = null;
+      if (off) d.state.on = false;
+      else {
+        d.state.on = true;
+        d.state.brightness = clamp(brightness, 1, 100);
+        s.levels = levels;
+      }
+      home.changed();
+    }, minutes * 60_000);
+    s.countdown = { endsAt: home.clock.now() + minutes * 60_000, end: off ? null : { ...levels, brightness }, timer };
+  }),
+});
+
+/** The words of the panel's chips. */
+export function aquariumWords(d: SimDevice, now: number): string[] {
+  const s = aquariumOf(d);
+  const l = s.levels;
+  const words = [`R ${l.r} G ${l.g} B ${l.b} W ${l.w} Y ${l.y}`];
+  if (s.clock) words.push(`clock set ${s.clock}`);
+  if (s.countdown) {
+    const left = Math.max(0, Math.ceil((s.countdown.endsAt - now) / 60_000));
+    words.push(`${s.countdown.end ? "light" : "off"} in ${left} min`);
+  }
+  return words;
+}
+
+export function AquariumChips({ d, now }: { d: SimDevice; now: number }) {
+  const l = aquariumOf(d).levels;
+  return (
+    <div className="zn-sim-fan-functions" data-testid={`sim-aquarium-${d.address}`}>
+      <span
+        className="zn-sim-chip"
+        aria-hidden="true"
+        style={{ background: `rgb(${l.r}, ${l.g}, ${l.b})`, width: 14, padding: 0 }}
+      />
+      {aquariumWords(d, now).map((w) => (
+        <span key={w} className="zn-sim-chip">
+          {w}
+        </span>
+      ))}
+    </div>
+  );
+}

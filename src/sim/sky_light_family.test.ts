@@ -1,0 +1,26 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import "../capability/config/families";
+import { BleUtils } from "../channel/ble_utils";
+import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
+import { skyLightWords } from "./sky_light_family";
+
+describe("a simulated sky fan light", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    t = setUpSimHomeTest();
+  });
+
+  it("keeps the mode loop's interval and pause, and takes a preset of its own", async () => {
+    const d = t.devices.add({ family: "skyFanLight", address: 0x51, roomGroup: 33 });
+    const other = t.devices.add({ family: "skyFanLight", address: 0x52, roomGroup: 33 });
+    expect(skyLightWords(d)).toEqual(["mode loop off"]);
+    await BleUtils.skyLightSetModeCircle(0x51, 0, 1, 60);
+    await BleUtils.skyLightSetModeCircle(0x51, 0, 2, 60);
+    expect(skyLightWords(d)).toEqual(["mode loop 60 s", "paused"]);
+    await BleUtils.skyLightSetModeCircle(0x51, 0, 0, 0);
+    expect(skyLightWords(d)).toEqual(["mode loop off"]);
+    await BleUtils.srlModeControl(80, 0, 0x52, 9);
+    expect([other.state.mode, skyLightWords(other)]).toEqual(["scene 9", ["mode loop off"]]);
+    expect(t.devices.problems()).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import type { Device } from "../../../model/device";
+import type { LatLng } from "../../../model/para/lat_lng";
+import type { RouteNames } from "../lazy_area";
+
+/** The pages of the sky lights, and the arguments each takes. */
+export type SkyRoutes = {
+  /** The sky fan light's mode loop. */
+  ModeCirclePage: { device: Device };
+  /** Choosing a place on a map; closes with the chosen `LatLng`, or nothing. */
+  MapPickerPage: { initial: LatLng | null };
+};
+
+/** Every route name of the area, for the route table that loads its pages when one is opened. */
+export const skyRouteNames: RouteNames<SkyRoutes> = {
+  ModeCirclePage: true,
+  MapPickerPage: true,
+};

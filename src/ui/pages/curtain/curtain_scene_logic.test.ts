@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { replyEvent } from "../../../channel/reply_events";
+import { DbHelper } from "../../../db/db_helper";
+import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
+import type { Device } from "../../../model/device";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import type { Scene } from "../../../model/scenes/scene";
+import { identity } from "../../../state/app_state_testing";
+import { type SceneActionServices, sceneStateServices } from "../../../state/scene_action_flow";
+import { SceneController } from "../../../state/scene_controller";
+import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
+import { CurtainWithLightLogic } from "./curtain_light_logic";
+import type { CurtainServices } from "./curtain_logic";
+import { CurtainWithLightSceneLogic, OpenCloseCurtainSceneLogic } from "./curtain_scene_logic";
+
+const ADDRESS = 0x31;
+/** Feature byte 2 says the lamp's lowest brightness is 10 %. */
+const MIN_10 = "00.17.0201.0a0003fb.00";
+const CUSTOM = 20;
+
+let t: CardTestBed;
+let shown: string[];
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  t = await setUpCardTest();
+  shown = [];
+  SceneController.instance.clearList();
+});
+afterEach(async () => {
+  await t.dispose();
+  vi.useRealTimers();
+});
+
+const pageServices = (): CurtainServices => ({
+  bleCode: () => t.bed.homes.bleCode,
+  clock: t.bed.platform.clock,
+  updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+});
+
+function sceneServices(): SceneActionServices & { clock: CurtainServices["clock"] } {
+  return {
+    ...sceneStateServices(),
+    clock: t.bed.platform.clock,
+    showProgress: () => {
+      shown.push("progress");
+      return () => shown.push("closed");
+    },
+    showSuccess: (then) => shown.push(then ? "success, then back" : "success"),
+    showTimedOut: () => shown.push("timed out"),
+    showDeleted: () => shown.push("deleted"),
+    back: () => shown.push("back"),
+  };
+}
+
+const sceneOf = (sceneId: number): Scene => {
+  const s = t.bed.rooms.roomList.find((r) => r.roomId === 1)?.scenes.find((x) => x.sceneId === sceneId);
+  if (!s) throw new Error(`no scene ${sceneId}`);
+  return s;
+};
+const commands = (method: string) =>
+  t
+    .sent()
+    .filter(([m]) => m === method)
+    .map(([, e]) => Object.fromEntries(e));
+const answer = (address = ADDRESS) =>
+  t.bed.platform.channel.push(replyEvent("device_info", `0-${MIN_10}-${address}-${Date.now()}`));
+
+async function lightCurtain(type = "31cb", keyValue: Record<string, unknown> = {}): Promise<UniversalDevice> {
+  const d = await storedDevice("Curtain light", type, ADDRESS, { version: MIN_10, keyValue });
+  await t.bed.rooms.updateGlobalHomeInfo();
+  t.clearSent();
+  return d;
+}
+
+async function curtain(): Promise<OpenCloseCurtain> {
+  const c = new OpenCloseCurtain(...identity("Curtain", "4eac", 1, 1, ADDRESS), 40);
+  await DbHelper.instance.batchInsertDevices([c]);
+  await t.bed.rooms.updateGlobalHomeInfo();
+  t.clearSent();
+  return c;
+}
+
+const inScene = (d: Device) => sceneOf(CUSTOM).device.some((x) => x.mac === d.mac);
+
+describe("the curtain-with-light page", () => {
+  it("a new device shows 100, 100 % and 4500 k; 30cb has no colour temperature", async () => {
+    const l = new CurtainWithLightLogic(await lightCurtain("31cb"), pageServices());
+    expect([l.position.value, l.brightness.value, l.kelvin.value, l.withCW, l.tab]).toEqual([100, 100, 4500, true, 0]);
+    expect(new CurtainWithLightLogic(await lightCurtain("30cb"), pageServices()).withCW).toBe(false);
+  });
+
+  it.each([
+    [
+      "Neutral Light at 50 %",
+      { brightness: 50 },
+      (l: CurtainWithLightLogic) => l.preset(4600),
+      [192, 127, 127],
+      ["cw", 4600],
+    ],
+    [
+      "brightness settling at 0.5",
+      {},
+      (l: CurtainWithLightLogic) => l.brightness.move(0.5),
+      [69, 0, 0],
+      ["brightness", 50],
+    ],
+    [
+      "brightness settling at 0.01",
+      {},
+      (l: CurtainWithLightLogic) => l.brightness.move(0.01),
+      [12, 0, 0],
+      ["brightness", 1],
+    ],
+    [
+      "brightness settling at 1.0",
+      {},
+      (l: CurtainWithLightLogic) => l.brightness.move(1),
+      [127, 0, 0],
+      ["brightness", 100],
+    ],
+    ["colour temperature fully left", {}, (l: CurtainWithLightLogic) => l.kelvin.move(0), [255, 0, 255], ["cw", 2700]],
+  ] as const)(
+    "%s: brightness, yLight and wLight as sent, the value kept",
+    async (_, kv, act, [b, y, w], [key, value]) => {
+      const d = await lightCurtain("31cb", kv);
+      const l = new CurtainWithLightLogic(d, pageServices());
+      void act(l);
+      await vi.advanceTimersByTimeAsync(140);
+      expect(commands("setCtLightBrightness")).toEqual([
+        {
+          brightness: b,
+          srcAddr: SRC,
+          isOpen: true,
+          destAddr: ADDRESS,
+          yLight: y,
+          wLight: w,
+          red: 0,
+          green: 0,
+          blue: 0,
+        },
+      ]);
+      expect(d.getKeyValue(key)).toBe(value);
+      expect(l.lampOn).toBe(true);
+    },
+  );
+
+  it("each slider settles on its own: moving another one loses no settle", async () => {
+    const d = await lightCurtain();
+    const l = new CurtainWithLightLogic(d, pageServices());
+    l.position.move(0);
+    await vi.advanceTimersByTimeAsync(100);
+    l.brightness.move(0.3);
+    await vi.advanceTimersByTimeAsync(140);
+    expect(commands("curtainOpenAndClose")).toEqual([{ srcAddr: SRC, destAddr: ADDRESS, para: 0 }]);
+    expect(commands("setCtLightBrightness")).toHaveLength(1);
+  });
+
+  it("closing sends what is still held back and stores the device once; the stored state is what went out", async () => {
+    const d = await lightCurtain();
+    const l = new CurtainWithLightLogic(d, pageServices());
+    l.kelvin.move(1);
+    await l.switchLamp(false);
+    await l.dispose();
+    await l.dispose();
+    expect(commands("setCtLightBrightness").map((c) => [c.brightness, c.isOpen])).toEqual([
+      [0, false],
+      [255, true],
+    ]);
+    expect(await storedState(t.bed, d.mac)).toMatchObject({ cw: 6500 });
+    t.adapter.on = false;
+    const off = new CurtainWithLightLogic(d, pageServices());
+    off.position.move(0.3);
+    await off.dispose();
+    expect((await storedState(t.bed, d.mac)).openValue ?? null).toBeNull();
+  });
+});
+
+describe("the curtain scene page", () => {
+  it("current status sends opc 0 at 800 ms, takes only this curtain's answer, and stays on the page", async () => {
+    const c = await curtain();
+    const l = new OpenCloseCurtainSceneLogic(c, sceneOf(CUSTOM), sceneServices());
+    const done = l.saveCurrentStatus();
+    await vi.advanceTimersByTimeAsync(799);
+    expect(commands("settingScene")).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    answer(ADDRESS + 1);
+    await vi.advanceTimersByTimeAsync(800);
+    answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(commands("settingScene")[0]).toEqual({
+      srcAddr: SRC,
+      groupID: 1,
+      opc: 0,
+      destAddr: ADDRESS,
+      sceneID: CUSTOM,
+    });
+    expect(commands("settingScene")).toHaveLength(2);
+    expect(shown).toEqual(["progress", "closed", "success"]);
+    expect(inScene(c)).toBe(true);
+  });
+
+  it("a curtain that never answers gets the failure after 15 s and leaves the scene again", async () => {
+    const c = await curtain();
+    const done = new OpenCloseCurtainSceneLogic(c, sceneOf(CUSTOM), sceneServices()).doNotExecute();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await done;
+    expect(commands("settingScene").every((x) => x.opc === 3)).toBe(true);
+    expect(shown).toEqual(["progress", "closed", "timed out"]);
+    expect(inScene(c)).toBe(false);
+  });
+
+  it("Delete sends opc 1 once, takes the curtain out of the scene and closes; a default scene only saves", async () => {
+    const c = await curtain();
+    const l = new OpenCloseCurtainSceneLogic(c, sceneOf(CUSTOM), sceneServices());
+    await l.customSave();
+    l.setTab(2);
+    l.setTab(0);
+    await l.customDelete();
+    expect(commands("settingScene")).toEqual([
+      { srcAddr: SRC, groupID: 1, opc: 1, destAddr: ADDRESS, sceneID: CUSTOM },
+    ]);
+    expect([inScene(c), shown]).toEqual([false, ["back", "back", "deleted"]]);
+    const byDefault = t.bed.rooms.roomList[0]!.scenes.find((s) => s.isDefault)!;
+    new OpenCloseCurtainSceneLogic(c, byDefault, sceneServices()).defaultSava();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(byDefault.device.some((x) => x.mac === c.mac)).toBe(true);
+  });
+
+  it("the position slider drives the curtain 400 ms after the last move", async () => {
+    const l = new OpenCloseCurtainSceneLogic(await curtain(), sceneOf(CUSTOM), sceneServices());
+    l.position.move(0.7);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(commands("curtainOpenAndClose")).toEqual([{ srcAddr: SRC, destAddr: ADDRESS, para: 70 }]);
+    expect(l.openCloseCurtain.openValue).toBe(70);
+  });
+});
+
+describe("the curtain-with-light scene page", () => {
+  it("drives the lamp live; the colour temperature reaches 2700; the brightness never goes below 1 %", async () => {
+    const d = await lightCurtain();
+    const l = new CurtainWithLightSceneLogic(d, sceneOf(CUSTOM), sceneServices());
+    expect([l.inScene, l.sceneIsOpen, l.kelvin, l.brightness]).toEqual([false, false, 4500, 100]);
+    await l.setSwitch(true);
+    await l.onCt(0);
+    await l.onBrightness(0);
+    expect(commands("setCtLightBrightness").map((c) => [c.brightness, c.isOpen, c.yLight, c.wLight])).toEqual([
+      [255, true, 0, 0],
+      [255, true, 0, 255],
+      [12, true, 0, 0],
+    ]);
+    expect([d.getKeyValue("sceneIsOpen"), d.getKeyValue("cw"), d.getKeyValue("brightness")]).toEqual([true, 2700, 1]);
+  });
+
+  it("current status stores the scene on the answer and closes after the notice; Not executed sends opc 3", async () => {
+    const d = await lightCurtain();
+    const done = new CurtainWithLightSceneLogic(d, sceneOf(CUSTOM), sceneServices()).saveCurrentStatus();
+    await vi.advanceTimersByTimeAsync(800);
+    answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(shown).toEqual(["progress", "closed", "success, then back"]);
+    const rows = await t.bed.rows("select scene_devices from scene_table where scene_sceneId = ?", [CUSTOM]);
+    expect(JSON.parse(String(rows[0]?.scene_devices))).toContain(ADDRESS);
+    const again = new CurtainWithLightSceneLogic(d, sceneOf(CUSTOM), sceneServices());
+    expect(again.inScene).toBe(true);
+    const skip = again.doNotExecute();
+    await vi.advanceTimersByTimeAsync(800);
+    answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    await skip;
+    expect(commands("settingScene").map((c) => c.opc)).toEqual([0, 3]);
+  });
+});

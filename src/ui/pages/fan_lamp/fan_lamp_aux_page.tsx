@@ -1,0 +1,144 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { QVAuxTabBar, QVTabView, TabController } from "../../controls/tab_bar";
+import { appNavigator } from "../../nav/app_nav";
+import { MyPage } from "../../widgets/my_page";
+import { lampPageServices } from "../lamp/lamp_page_services";
+import { LabelledSlider, LampDetailAction } from "../lamp/lamp_sections";
+import { FanLightDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
+import { auxLampPageOptions, FanLampAuxLogic, type LampTab } from "./fan_lamp_aux_logic";
+import { type FanLampDevice, FanLampLogic } from "./fan_lamp_logic";
+import {
+  FanLampHeader,
+  FanSection,
+  GearSlider,
+  LampSectionTitle,
+  LightButtons,
+  OnOffPair,
+  OnOffRow,
+  usePageEnd,
+} from "./fan_lamp_sections";
+
+const PAIR_LABELS: Record<LampTab, () => string> = {
+  general: () => S.generalCtrl,
+  main: () => S.mainCtrl,
+  aux1: () => `${S.auxLamp}1`,
+  aux2: () => `${S.auxLamp}2`,
+};
+
+/** One light tab: its ON/OFF pair, its colour temperature and brightness, and on the main tab the light buttons. */
+const LampTabView = observer(function LampTabView(p: { aux: FanLampAuxLogic; tab: LampTab; device: Device }) {
+  const { aux, tab } = p;
+  const l = aux.core;
+  return (
+    <div className="zn-fl-tab" data-testid={`fl-tab-${tab}`}>
+      <div className="zn-fl-tab-pair">
+        <OnOffPair
+          testId={`fl-${tab}-pair`}
+          label={PAIR_LABELS[tab]()}
+          on={aux.isOn(tab)}
+          onTap={(on) => void aux.setPair(tab, on)}
+        />
+      </div>
+      {aux.hasColourTemperature(tab) && (
+        <LabelledSlider
+          testId={`fl-${tab}-ct`}
+          sliderTestId={`fl-${tab}-ct-slider`}
+          label={`${S.colorTemp} :${l.cw}k`}
+          type={1}
+          value={l.cwPercent}
+          onChanged={(v) => aux.onCwChanged(v)}
+          onChangeEnd={() => void aux.sendCw(tab)}
+        />
+      )}
+      {aux.hasBrightness(tab) && (
+        <LabelledSlider
+          testId={`fl-${tab}-brightness`}
+          sliderTestId={`fl-${tab}-brightness-slider`}
+          label={`${S.brightnessControl}:${aux.brightnessOf(tab)}%`}
+          value={aux.brightnessOf(tab) / 100}
+          onChanged={(v) => aux.onBrightnessChanged(tab, v)}
+          onChangeEnd={() => void aux.sendBrightness(tab)}
+        />
+      )}
+      {tab === "main" && <LightButtons logic={l} device={p.device} />}
+    </div>
+  );
+});
+
+/**
+ * The control page of a fan lamp with one or two auxiliary lamps: the fan as on the plain page, the lamps in
+ * tabs (all together, the main lamp, each auxiliary lamp), on an ordinary or a fine-dimming lamp.
+ */
+export const FanLampSupportAuxLampPage = observer(function FanLampSupportAuxLampPage({
+  args,
+}: {
+  args: { device: Device; fineDimming: boolean };
+}) {
+  const [aux] = useState(() => {
+    const core = new FanLampLogic(
+      args.device as FanLampDevice,
+      lampPageServices(),
+      auxLampPageOptions(args.fineDimming === true),
+    );
+    return new FanLampAuxLogic(core);
+  });
+  const l = aux.core;
+  const [tabs] = useState(() => new TabController(aux.tabs.length));
+  const { end, reveal } = usePageEnd();
+  useEffect(() => {
+    l.start();
+    return () => l.dispose();
+  }, [l]);
+
+  const openRgb = () => {
+    l.openRgb();
+    if (!aux.fineDimming) {
+      openScreen(route("RGBLampPage", { device: args.device }));
+      return;
+    }
+    const services = lampPageServices();
+    const target = new FanLightDeviceRGBLampPageRemakeInterface(args.device as RemakeDevice, {
+      close: () => appNavigator.pop(),
+      updateDevicePara: services.updateDevicePara,
+      reload: services.reload,
+    });
+    void appNavigator.push("RGBLampPageRemake", { target });
+  };
+
+  const body = (
+    <div className="zn-fl-page">
+      <FanLampHeader logic={l} onRgb={openRgb} />
+      <span className="zn-fl-gap" />
+      <GearSlider logic={l} />
+      <span className="zn-fl-gap" />
+      <OnOffRow logic={l} />
+      <FanSection logic={l} reveal={reveal} />
+      <LampSectionTitle logic={l} reveal={reveal} />
+      {!l.noDimming && l.isLampControlExpanded && (
+        <div className="zn-fl-tabs" data-testid="fl-light-tabs">
+          <QVAuxTabBar testId="fl-tab-bar" tabs={aux.tabTitles} controller={tabs} />
+          <QVTabView controller={tabs} swipe testId="fl-tab-view">
+            {aux.tabs.map((tab) => (
+              <LampTabView key={tab} aux={aux} tab={tab} device={args.device} />
+            ))}
+          </QVTabView>
+        </div>
+      )}
+      <span ref={end} />
+    </div>
+  );
+
+  return (
+    <MyPage
+      testId="fan-lamp-aux-page"
+      title={args.device.name}
+      onBack={() => appNavigator.pop()}
+      action={<LampDetailAction device={args.device} infoPage={l.detailIsInfoPage} testId="fl-detail" />}
+      body={body}
+    />
+  );
+});

@@ -1,0 +1,337 @@
+/**
+ * The sections the fan-lamp pages share: the header with its corner buttons, the gear slider, the row of the
+ * lamp and fan switches with All Off, the fan section (title, stepper, grid) and the light buttons. Each page
+ * composes them over its `FanLampLogic`.
+ */
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { systemClock } from "../../../platform/clock";
+import { AssetImage } from "../../assets";
+import { CONTROL_PICTURES } from "../../controls/control_drawings";
+import { FanSlider2 } from "../../controls/fan_gear_sliders";
+import { InputNumber } from "../../controls/input_number";
+import { CircleButton, ControlButton, ImageButton2, MTextButton } from "../../controls/second_family_buttons";
+import { appNavigator } from "../../nav/app_nav";
+import { ACCENT, WHITE } from "../../theme/my_style";
+import { LAMP_PICTURES } from "../lamp/lamp_drawings";
+import type { FanFunction } from "./fan_functions";
+import { FAN_LAMP_PICTURES as P } from "./fan_lamp_drawings";
+import type { FanLampLogic } from "./fan_lamp_logic";
+import "./fan_lamp_page.css";
+
+/** A square grid button over its caption; `small` is the size of the stand-alone fans' grid. */
+export function GridButton(p: {
+  id: string;
+  label: string;
+  icon: string;
+  on: boolean;
+  onTap: () => void;
+  small?: boolean;
+}) {
+  const box = p.small ? 44 : 52;
+  return (
+    <ControlButton
+      testId={p.id}
+      label={p.label}
+      image={p.icon}
+      value={p.on}
+      imageSize={p.small ? 24 : 28}
+      buttonWidth={box}
+      buttonHeight={box}
+      onTap={() => p.onTap()}
+    />
+  );
+}
+
+/** An ON/OFF pair over its label: the word of the current state in the accent colour. */
+export function OnOffPair(p: { testId: string; label: string; on: boolean; onTap: (on: boolean) => void }) {
+  const word = (text: string, lit: boolean, to: boolean) => (
+    <MTextButton
+      width={52}
+      height={36}
+      text={text}
+      style={{ fontSize: 15, fontWeight: 600, color: lit ? ACCENT : WHITE }}
+      onTap={() => p.onTap(to)}
+      testId={`${p.testId}-${to ? "on" : "off"}`}
+    />
+  );
+  return (
+    <div className="zn-fl-pair" data-testid={p.testId} data-on={String(p.on)}>
+      <div className="zn-fl-pair-row">
+        {word(S.on, p.on, true)}
+        {word(S.off, !p.on, false)}
+      </div>
+      <span className="zn-fl-caption">{p.label}</span>
+    </div>
+  );
+}
+
+/** A section title with the down arrow; a tap folds or unfolds its section. */
+export function SectionTitle(p: { testId: string; text: string; open: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="zn-fl-title" data-testid={p.testId} aria-expanded={p.open} onClick={p.onTap}>
+      <span>{p.text}</span>
+      <span className={p.open ? "zn-fl-arrow zn-fl-arrow-open" : "zn-fl-arrow"}>
+        <AssetImage path={P.arrowDown} width={20} height={20} />
+      </span>
+    </button>
+  );
+}
+
+/** The end of a page, and what brings it into view once an unfolded section has been laid out. */
+export function usePageEnd() {
+  const end = useRef<HTMLSpanElement>(null);
+  const reveal = (opened: boolean) => {
+    if (opened) systemClock.setTimeout(() => end.current?.scrollIntoView({ behavior: "smooth", block: "end" }), 200);
+  };
+  return { end, reveal };
+}
+
+/** The header: the fan lamp's picture, the colour button, the auxiliary-lamp button and the timer. */
+export const FanLampHeader = observer(function FanLampHeader(p: {
+  logic: FanLampLogic;
+  picture?: string;
+  onRgb: () => void;
+}) {
+  const l = p.logic;
+  return (
+    <div className="zn-fl-header">
+      <AssetImage path={p.picture ?? P.fanLamp} width={200} height={200} />
+      {l.isSupportRGB && (
+        <div className="zn-fl-corner zn-fl-top-right">
+          <CircleButton size={40} image={LAMP_PICTURES.rgb} color={0x00000000} onTap={p.onRgb} testId="fl-rgb" />
+        </div>
+      )}
+      {l.showAuxiliaryButton && (
+        <div className="zn-fl-corner zn-fl-bottom-right zn-fl-aux">
+          <ImageButton2
+            value={l.auxiliaryLamp}
+            image={P.auxLamp}
+            imageSize={28}
+            buttonWidth={52}
+            buttonHeight={52}
+            onTap={(v) => void l.setAuxiliary(v)}
+            testId="fl-aux"
+          />
+          <span className="zn-fl-caption">{S.AssistLamp}</span>
+        </div>
+      )}
+      <div className="zn-fl-corner zn-fl-bottom-left">
+        <GridButton
+          id="fl-timer"
+          label={S.Timer}
+          icon={CONTROL_PICTURES.timing}
+          on={l.getTimerRunningState}
+          onTap={() => void l.setTimer()}
+        />
+      </div>
+    </div>
+  );
+});
+
+const gearCaption = (l: FanLampLogic) => `${S.gearControl} : ${l.fanGrade}${S.gear}`;
+
+/** The gear slider of a fan of 6 gears or fewer. */
+export const GearSlider = observer(function GearSlider({ logic: l }: { logic: FanLampLogic }) {
+  if (!l.showGearSlider) return null;
+  return (
+    <div className="zn-fl-gear" data-testid="fl-gear">
+      <span className="zn-fl-label" data-testid="fl-gear-caption">
+        {gearCaption(l)}
+      </span>
+      <FanSlider2
+        value={l.shownGear}
+        maxGear={l.gears}
+        onChanged={(g) => void l.setGear(g, "slider")}
+        testId="fl-gear-slider"
+      />
+    </div>
+  );
+});
+
+/** The lamp pair, All Off and the fan pair. */
+export const OnOffRow = observer(function OnOffRow({ logic: l }: { logic: FanLampLogic }) {
+  return (
+    <div className="zn-fl-onoff">
+      <OnOffPair testId="fl-lamp" label={S.lamp} on={l.lampSwitch} onTap={(on) => void l.setLamp(on)} />
+      {l.showAllOff && (
+        <GridButton id="fl-all-off" label={S.allClose} icon={P.allOff} on={false} onTap={() => void l.allOff()} />
+      )}
+      <OnOffPair testId="fl-fan" label={S.electricFan} on={l.fanSwitch} onTap={(on) => void l.setFan(on)} />
+    </div>
+  );
+});
+
+/** One button of the fan grid; the temperature control opens its panel of modes. */
+const FanFunctionButton = observer(function FanFunctionButton({
+  logic: l,
+  f,
+}: {
+  logic: FanLampLogic;
+  f: FanFunction;
+}): ReactNode {
+  const id = `fan-fn-${f.id}`;
+  if (!f.panel) {
+    return (
+      <GridButton
+        id={id}
+        label={f.label()}
+        icon={f.icon(l.grid)}
+        on={l.isHighlighted(f)}
+        onTap={() => void l.tapFunction(f)}
+      />
+    );
+  }
+  return (
+    <ControlButton
+      testId={id}
+      label={f.label()}
+      image={l.tempControlIcon}
+      value={l.isHighlighted(f)}
+      imageSize={28}
+      buttonWidth={52}
+      buttonHeight={52}
+      // a tap opens or closes the panel; only a chosen mode acts
+      onExpandChanged={() => {}}
+      panelBuilder={(close) => (
+        <div className="zn-fl-temp-panel" data-testid="temp-control-panel">
+          {l.tempControlOptions.map((o) => (
+            <button
+              key={o.mode}
+              type="button"
+              className="zn-fl-temp-option"
+              data-testid={`temp-control-${o.mode}`}
+              onClick={() => {
+                close();
+                void l.chooseTempControl(o.mode);
+              }}
+            >
+              <AssetImage path={o.icon} width={24} height={24} />
+              <span>{o.label()}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    />
+  );
+});
+
+/** The gear stepper of a fan of 7 gears or more over its caption; `prefix` names the page's classes and test ids. */
+export function GearStepper(p: {
+  prefix: "fl" | "fan";
+  caption: string;
+  value: number;
+  max: number;
+  onChanged: (gear: number) => void;
+}) {
+  return (
+    <div className={`zn-${p.prefix}-stepper`}>
+      <span className={`zn-${p.prefix}-label`} data-testid={`${p.prefix}-gear-caption`}>
+        {p.caption}
+      </span>
+      <InputNumber
+        value={p.value}
+        min={1}
+        max={p.max}
+        disabled={false}
+        onChanged={p.onChanged}
+        testId={`${p.prefix}-gear-stepper`}
+      />
+    </div>
+  );
+}
+
+/** The title of the light section; a lamp without dimming has none. */
+export const LampSectionTitle = observer(function LampSectionTitle(p: {
+  logic: FanLampLogic;
+  reveal: (opened: boolean) => void;
+}) {
+  const l = p.logic;
+  if (l.noDimming) return null;
+  return (
+    <SectionTitle
+      testId="fl-lamp-title"
+      text={S.lampControl}
+      open={l.isLampControlExpanded}
+      onTap={() => p.reveal(l.toggleLampControl())}
+    />
+  );
+});
+
+/** The fan section: its title, and while unfolded the stepper of a fan of 7 gears or more and the grid. */
+export const FanSection = observer(function FanSection(p: { logic: FanLampLogic; reveal: (opened: boolean) => void }) {
+  const l = p.logic;
+  return (
+    <>
+      {l.showFanControlTitle && (
+        <SectionTitle
+          testId="fl-fan-title"
+          text={S.fanControl}
+          open={l.isFanControlExpanded}
+          onTap={() => p.reveal(l.toggleFanControl())}
+        />
+      )}
+      {l.showFanArea && (
+        <div className="zn-fl-fan-area" data-testid="fl-fan-area">
+          {!l.showGearSlider && (
+            <GearStepper
+              prefix="fl"
+              caption={gearCaption(l)}
+              value={l.shownGear}
+              max={l.gears}
+              onChanged={(g) => void l.setGear(g, "stepper")}
+            />
+          )}
+          <div className="zn-fl-grid">
+            {l.fanButtons.map((f) => (
+              <FanFunctionButton key={f.id} logic={l} f={f} />
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+});
+
+/** The light scenes, night mode, CT switching and the Mode button. */
+export const LightButtons = observer(function LightButtons(p: { logic: FanLampLogic; device: Device }) {
+  const l = p.logic;
+  const openMode = () => {
+    if (l.openMode()) appNavigator.push("SettingModePage", { device: p.device, vxMode: false });
+  };
+  return (
+    <div className="zn-fl-grid" data-testid="fl-lamp-area">
+      {l.scenes.map((s) => (
+        <GridButton
+          key={s.scene}
+          id={`fl-scene-${s.scene}`}
+          label={s.caption()}
+          icon={s.icon}
+          on={l.lampScene === s.scene}
+          onTap={() => void l.chooseScene(s)}
+        />
+      ))}
+      <GridButton
+        id="fl-night"
+        label={S.nightMode}
+        icon={CONTROL_PICTURES.nightMode}
+        on={l.lampScene === 3}
+        onTap={() => void l.nightMode()}
+      />
+      {l.showChangeTemp && (
+        <GridButton
+          id="fl-change-temp"
+          label={S.changeTemp}
+          icon={P.changeTemp}
+          on={false}
+          onTap={() => void l.changeTemp()}
+        />
+      )}
+      {l.showModeButton && (
+        <GridButton id="fl-mode" label={S.mode} icon={CONTROL_PICTURES.nightMode} on={false} onTap={openMode} />
+      )}
+    </div>
+  );
+});

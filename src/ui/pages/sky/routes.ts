@@ -1,0 +1,10 @@
+import type { PageTable } from "../../nav/nav_host";
+import type { SkyRoutes } from "../../nav/routes/sky_routes";
+import { MapPickerPage } from "./map_picker/map_picker_page";
+import { ModeCirclePage } from "./mode_circle_page";
+
+/** The page shown for each route name of this area. */
+export const skyPages: PageTable<SkyRoutes> = {
+  ModeCirclePage,
+  MapPickerPage,
+};
