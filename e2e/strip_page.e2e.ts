@@ -19,7 +19,7 @@ describe("the light strip's dynamic-mode page on the simulated home", () => {
       const w = window as unknown as { sawLoading: boolean };
       w.sawLoading = false;
       new MutationObserver(() => {
-        if (document.body.innerText.includes("No data available")) w.sawLoading = true;
+        if (document.body.textContent?.includes("No data available")) w.sawLoading = true;
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
     const card = page.getByTestId("device-card").filter({ hasText: "Light strip a0cb" });
@@ -42,6 +42,13 @@ describe("the light strip's dynamic-mode page on the simulated home", () => {
     const [colour] = await calls("magicStaticMode");
     expect((colour!.Rbri as number) + (colour!.Gbri as number) + (colour!.Bbri as number)).toBe(255);
     await page.screenshot({ path: "/tmp/zentrilo_strip_normal_320.png", fullPage: true });
+    // the seeded model can switch on at the end of a countdown; the dialog opens on the page's choice, off
+    await root.getByTestId("strip-timer").click();
+    const dialog = page.getByTestId("timer-dialog");
+    await dialog.waitFor();
+    expect(await dialog.getByTestId("timer-toggle-off").getAttribute("aria-pressed")).toBe("true");
+    await dialog.getByTestId("timer-cancel").click();
+    await expect.poll(() => calls("magicTimer")).toEqual([{ devAddr: STRIP, devType: 1, timeL: 0, timeH: 0, ctrl: 0 }]);
 
     await root.getByTestId("title-widget").getByRole("button").nth(1).click();
     await root.getByTestId("strip-magic-mode").waitFor();
@@ -78,6 +85,27 @@ describe("the light strip's dynamic-mode page on the simulated home", () => {
         return modes?.map((m) => Object.keys(m));
       })
       .toEqual([["name", "colors", "brightness", "speed", "modeType"]]);
+    await context.close();
+  });
+
+  it("the strip group opens from its card without a countdown and runs a cycle on every strip", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&types=a0cb", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page.getByText("All light strips").click();
+    const root = page.locator('[data-route="FireWorksLightModePage"]:not([hidden])').getByTestId("fireworks-page");
+    await root.getByTestId("strip-normal-mode").waitFor();
+    expect([await root.getByTestId("strip-timer").count(), await root.getByTestId("strip-music").count()]).toEqual([
+      0, 1,
+    ]);
+    await root.getByTestId("title-widget").getByRole("button").nth(2).click();
+    await root.getByTestId("strip-cycle").first().click();
+    await expect
+      .poll(async () => (await libraryCalls(page)).filter((c) => c.method === "magicSwitchForGroup").map((c) => c.args))
+      .toEqual([{ para: 128, groupID: 197, para2: 0 }]);
+    await expect.poll(() => root.getByTestId("strip-cycle").first().getAttribute("data-selected")).toBe("true");
+    await page.screenshot({ path: "/tmp/zentrilo_strip_group_390.png" });
     await context.close();
   });
 });

@@ -37,7 +37,7 @@ export const STAND_IN_FEATURE_TABLES: Record<string, unknown> = {
     AA0301AC: false,
   },
   "/zentrilo/product_limit/more_features/musical_groove": { A82A0000: "0010", AA160000: null },
-  "/zentrilo/product_limit/scheduledOnOff/colorFlow": { A82A0000: true, A82B0000: true },
+  "/zentrilo/product_limit/scheduledOnOff/colorFlow": { A82A0000: true, A82B0000: true, CBA00000: true },
 };
 
 /** One GET route per table, answering its current content. */

@@ -63,6 +63,10 @@ describe("the dynamic-mode page", () => {
     expect([l.selectedTab, l.vm.brightness, l.vm.speed, l.vm.lampSwitch]).toEqual([0, 50, 50, false]);
     expect(l.tabTitles).toEqual(["Normal Mode", "Magic Mode", "CycleMode"]);
     expect(l.brightnessLabel).toBe("Adjust the brightness 50%");
+    l.vm.setBrightness(100);
+    l.vm.setSpeed(5);
+    expect([l.brightnessLabel, l.speedLabel]).toEqual(["Adjust the brightness 100%", "Adjust the dimming speed  5%"]);
+    l.vm.setBrightness(50);
     l.onNormalSlide("brightness", 0.8);
     l.onNormalSlide("speed", 0.8);
     expect(await l.onNormalSettle()).toBe(false);

@@ -19,6 +19,12 @@ export const AUTO_CYCLES: readonly { value: number; icon: string }[] = Object.fr
   { value: 130, icon: `${ICONS}autocycle3.png` },
 ]);
 
+/** A slider's label: its text and the value padded to three places, kept apart from the text at 100 too. */
+function label(text: string, value: number): string {
+  const padded = String(value).padStart(3);
+  return `${text}${padded.startsWith(" ") ? padded : ` ${padded}`}%`;
+}
+
 /** The bottom sheet's heights (design units): closed, open with the speed alone, open with both sliders. */
 export const SHEET_HEIGHTS = Object.freeze({ closed: 54, speedOnly: 140, both: 270 });
 /** How long after opening the sheet its sliders appear, in ms. */
@@ -166,11 +172,11 @@ export class FireWorksLightModeLogic {
   }
 
   get brightnessLabel(): string {
-    return `${S.brightnessControl}${String(this.vm.brightness).padStart(3)}%`;
+    return label(S.brightnessControl, this.vm.brightness);
   }
 
   get speedLabel(): string {
-    return `${S.dimmingAdjust}${String(this.vm.speed).padStart(3)}%`;
+    return label(S.dimmingAdjust, this.vm.speed);
   }
 
   /** The Normal Mode sliders: refused with a toast while the strip is off. */
