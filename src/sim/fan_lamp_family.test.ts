@@ -29,6 +29,8 @@ it.each([
   ["tilt right", (d: SimDevice) => BleUtils.setTiltRight(d.address, 1), { tiltRight: true }],
   ["angle 3", (d: SimDevice) => BleUtils.setFanAngle(d.address, 3), { angle: 3 }],
   ["rotation speed", (d: SimDevice) => BleUtils.setFanRotationSpeed(d.address, 2), { rotationSpeed: 2 }],
+  ["display", (d: SimDevice) => BleUtils.setFanDisplaySwitch(d.address, 1), { display: true }],
+  ["extra function", (d: SimDevice) => BleUtils.setFanExtraFeatures(d.address, 1), { extra: true }],
 ] as const)("a VX fan lamp takes the %s command", async (_what, act, expected: Partial<SimFanFunctions>) => {
   const d = fanLamp();
   expect(await act(d)).toBe(true);
@@ -87,4 +89,16 @@ it("a fan lamp with two auxiliary lamps takes each lamp by its channel code, ord
   expect([d.state.on, d.state.auxOn, d.state.aux2On, d.state.aux2Brightness]).toEqual([false, true, true, 30]);
   await vx.setAllOnOff(t.deviceOf(d));
   expect([d.state.auxOn, d.state.aux2On]).toEqual([false, false]);
+});
+
+it("a fine-dimming fan lamp keeps the last lum and tempK of each channel", async () => {
+  const d = fanLamp();
+  await BleUtils.setBrightnessWithK(5699, 0, d.address);
+  await BleUtils.setBrightnessWithK(0x8000, 1, d.address);
+  await BleUtils.setLightTempWithK(4736, d.address, 1, 2);
+  expect([d.state.lumByCtrl, d.state.tempKByCtrl, d.state.brightness]).toEqual([
+    { 0: 5699, 1: 0x8000 },
+    { 2: 4736 },
+    57,
+  ]);
 });

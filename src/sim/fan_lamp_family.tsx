@@ -3,7 +3,8 @@
  * home's rules share with the fans): the wind guide and oscillation, buzzer, anti-theft mode, heating,
  * temperature control, 360-degree rotation, tilt, swing angle and rotation speed; a countdown that switches
  * the fan lamp off when it ends; the seeded variants a page address asks for; and its drawing in the
- * development panel. The stand-alone fans share the fan functions, the countdown and the drawing.
+ * development panel. The stand-alone fans share the fan functions, the countdown and the drawing. The
+ * bladeless fan lamps ("40aa", "41aa") keep their display and extra switches.
  */
 import { featureBytes } from "../kinds/version_text";
 import type { TimerHandle } from "../platform/clock";
@@ -15,6 +16,11 @@ import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_devic
  * oscillation in place of the wind guide; the older family with an auxiliary lamp and 6 gears.
  */
 export const FAN_LAMP_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
+  /**
+   * A bare fan-lamp code: the lamp dims, with no auxiliary lamp and the winds of `wind6`, so "16aa" is a
+   * fine-dimming fan lamp with colour temperature and RGB and "40aa" and "41aa" bladeless ones that dim.
+   */
+  default: { version: "00.17.7d00.a00003fb.00" },
   wind6: { version: "00.17.7d00.a00003fb.00" },
   /** Product "AA0301AC" of a "03aa" code: reset to centre, rotation speed and the swing angles. */
   gear9: { version: "00.17.fe00.a00003fb.00", projectId: "01ac" },
@@ -81,6 +87,12 @@ export const FAN_LAMP_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
   setFanRotationSpeed: at((d, c) => {
     d.state.fan.rotationSpeed = clamp(c.int("speed"), 0, 2);
   }),
+  setFanDisplaySwitch: at((d, c) => {
+    d.state.fan.display = c.int("para") === 1;
+  }),
+  setFanExtraFeatures: at((d, c) => {
+    d.state.fan.extra = c.int("para") === 1;
+  }),
   vxFanBuzzer: (c) =>
     c.each(fanLampsOf(c), (d) => {
       d.state.fan.buzzer = c.bool("open");
@@ -141,6 +153,8 @@ export function fanLampFunctionWords(d: SimDevice): string[] {
   if (f.tiltRight) words.push("tilt right");
   if (f.angle >= 0) words.push(f.angle === 0 ? "centre" : `angle ${f.angle}`);
   if (f.rotationSpeed > 0) words.push(`rotation ${f.rotationSpeed}`);
+  if (f.display) words.push("display");
+  if (f.extra) words.push("extra");
   if (d.state.countdownMinutes > 0) words.push(`off in ${d.state.countdownMinutes} min`);
   return words;
 }

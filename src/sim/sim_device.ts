@@ -130,6 +130,9 @@ export interface SimFanFunctions {
   angle: number;
   /** 0..2. */
   rotationSpeed: number;
+  /** A bladeless fan's display and its extra function. */
+  display: boolean;
+  extra: boolean;
 }
 
 export interface SimState {
@@ -147,6 +150,9 @@ export interface SimState {
   /** The second auxiliary lamp of a fan lamp that has one (channel 4). */
   aux2On: boolean;
   aux2Brightness: number;
+  /** The last fine-scale values a lamp took, by channel code: "lum" (0x8000 on, 0 off) and "tempK". */
+  lumByCtrl: Record<number, number>;
+  tempKByCtrl: Record<number, number>;
   /** 0 stops the fan. */
   fanGear: number;
   fanForward: boolean;
@@ -334,6 +340,8 @@ export function initialState(info: FamilyInfo): SimState {
     auxBrightness: 100,
     aux2On: false,
     aux2Brightness: 100,
+    lumByCtrl: {},
+    tempKByCtrl: {},
     fanGear: 0,
     fanForward: true,
     fanMode: null,
@@ -348,6 +356,8 @@ export function initialState(info: FamilyInfo): SimState {
       tiltRight: false,
       angle: -1,
       rotationSpeed: 0,
+      display: false,
+      extra: false,
     },
     curtainPosition: info.curtain ? 100 : 0,
     relays: new Array<boolean>(info.relays).fill(false),
@@ -365,6 +375,8 @@ export function copyState(s: SimState): SimState {
     ...s,
     colour: s.colour ? { ...s.colour } : null,
     fan: { ...s.fan },
+    lumByCtrl: { ...s.lumByCtrl },
+    tempKByCtrl: { ...s.tempKByCtrl },
     relays: [...s.relays],
     motors: s.motors.map((m) => ({ ...m })),
     desk: { ...s.desk },
@@ -531,6 +543,7 @@ function channelLamps(ctrl: number): { main: boolean; aux: boolean; aux2: boolea
 
 /** The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent. */
 export function applyFineBrightness(s: SimState, lum: number, ctrl: number): void {
+  s.lumByCtrl[ctrl] = lum;
   const to = channelLamps(ctrl);
   const on = lum !== 0;
   const percent = lum === 0x8000 || lum === 0 ? null : clamp(Math.round(lum / 100), 1, 100);
@@ -549,7 +562,8 @@ export function applyFineBrightness(s: SimState, lum: number, ctrl: number): voi
 }
 
 /** `flag` 2: kelvin; 1: the cool share in ten-thousandths. */
-export function applyTemperature(s: SimState, value: number, flag: number): void {
+export function applyTemperature(s: SimState, value: number, flag: number, ctrl?: number): void {
+  if (ctrl !== undefined) s.tempKByCtrl[ctrl] = value;
   s.cool = flag === 2 ? kelvinPosition(value) : clamp(value / 10000, 0, 1);
   s.colour = null;
   s.mode = null;

@@ -252,7 +252,9 @@ const RULES: Readonly<Record<string, Rule>> = {
   setBrightnessWithK: (c) =>
     c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"))),
   setLightTempWithK: (c) =>
-    c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyTemperature(d.state, c.int("tempK"), c.int("flag"))),
+    c.each(lampsOf(c.byAddressKey("destAddr")), (d) =>
+      applyTemperature(d.state, c.int("tempK"), c.int("flag"), c.int("ctrl")),
+    ),
   auxiliaryLightCtrl: (c) =>
     c.each(lampsOf(c.byAddressKey("devAddr")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
   // The plain colour: the brightness stays as the lamp has it.

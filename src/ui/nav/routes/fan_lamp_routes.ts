@@ -7,10 +7,16 @@ export type FanLampRoutes = {
   FanLampPage: { device: Device };
   /** The control page of a fan lamp with auxiliary lamps; `fineDimming` for the 10,000-step lamps. */
   FanLampSupportAuxLampPage: { device: Device; fineDimming: boolean };
+  /** The control page of a fine-dimming fan lamp without auxiliary lamps. */
+  FanLampDim10kPage: { device: Device };
+  /** The control page of a bladeless fan lamp ("40aa", "41aa"). */
+  BladelessFanLampDim10kPage: { device: Device };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const fanLampRouteNames: RouteNames<FanLampRoutes> = {
   FanLampPage: true,
   FanLampSupportAuxLampPage: true,
+  FanLampDim10kPage: true,
+  BladelessFanLampDim10kPage: true,
 };

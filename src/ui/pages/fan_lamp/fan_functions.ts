@@ -279,8 +279,58 @@ export const FAN_LAMP_FUNCTIONS: readonly FanFunction[] = [
   angle(3, () => S.fanAngle3, P.fanAngle3),
 ];
 
-/** The supports that show the fan-control title: every function but the temperature control. */
-export function anyFanFunction(s: FanSupports): boolean {
-  const { tempControl: _, ...others } = s;
-  return Object.values(others).some(Boolean);
-}
+const byId = (ids: readonly string[]) => ids.map((id) => FAN_LAMP_FUNCTIONS.find((f) => f.id === id)!);
+
+/** The fine-dimming page's grid: the winds, buzzer, anti-theft and heating. */
+export const DIM10K_FUNCTIONS: readonly FanFunction[] = Object.freeze(
+  byId([
+    "natural",
+    "sleep",
+    "blade",
+    "snake",
+    "reverse",
+    "buzzer",
+    "anti-theft",
+    "heating-0",
+    "heating-1",
+    "heating-2",
+  ]),
+);
+
+/** A switch of the bladeless fan that works with the fan off and is always offered. */
+const bladelessSwitch = (
+  id: string,
+  label: () => string,
+  icon: string,
+  key: string,
+  send: (address: number, para: number) => Promise<boolean>,
+) =>
+  toggle({
+    id,
+    label,
+    icon,
+    key,
+    shown: () => true,
+    needsFan: false,
+    endsSecurity: true,
+    send: (x, v) => send(x.device.address, on(v)),
+  });
+
+/** The bladeless page's grid: its winds and buzzer, then the display and the extra function. */
+export const BLADELESS_FUNCTIONS: readonly FanFunction[] = Object.freeze([
+  ...byId(["natural", "sleep", "blade", "snake", "buzzer"]),
+  bladelessSwitch(
+    "display",
+    () => S.fanScreenDisplay,
+    P.screenDisplay,
+    "FanScreenDisplay",
+    (a, p) => BleUtils.setFanDisplaySwitch(a, p),
+  ),
+  bladelessSwitch(
+    "extra",
+    () => S.fanExtraFunction,
+    P.extraFunction,
+    "FanExtraFunction",
+    (a, p) => BleUtils.setFanExtraFeatures(a, p),
+  ),
+]);

@@ -161,6 +161,7 @@ export class FanLampAuxLogic {
     const row = PAIRS[tab];
     const has2 = this.has2AuxLamps;
     return this.core.run({
+      control: "lamp",
       write: () => {
         for (const name of on ? row.on(has2) : row.off(has2)) this.core.write(name, on);
         if (!on) this.core.write("setLampScene", -1);

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { QVAuxTabBar, QVTabView, TabController } from "../../controls/tab_bar";
@@ -8,7 +7,6 @@ import { appNavigator } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
 import { lampPageServices } from "../lamp/lamp_page_services";
 import { LabelledSlider, LampDetailAction } from "../lamp/lamp_sections";
-import { FanLightDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
 import { auxLampPageOptions, FanLampAuxLogic, type LampTab } from "./fan_lamp_aux_logic";
 import { type FanLampDevice, FanLampLogic } from "./fan_lamp_logic";
 import {
@@ -19,6 +17,7 @@ import {
   LightButtons,
   OnOffPair,
   OnOffRow,
+  openColourPage,
   usePageEnd,
 } from "./fan_lamp_sections";
 
@@ -94,24 +93,9 @@ export const FanLampSupportAuxLampPage = observer(function FanLampSupportAuxLamp
     return () => l.dispose();
   }, [l]);
 
-  const openRgb = () => {
-    l.openRgb();
-    if (!aux.fineDimming) {
-      openScreen(route("RGBLampPage", { device: args.device }));
-      return;
-    }
-    const services = lampPageServices();
-    const target = new FanLightDeviceRGBLampPageRemakeInterface(args.device as RemakeDevice, {
-      close: () => appNavigator.pop(),
-      updateDevicePara: services.updateDevicePara,
-      reload: services.reload,
-    });
-    void appNavigator.push("RGBLampPageRemake", { target });
-  };
-
   const body = (
     <div className="zn-fl-page">
-      <FanLampHeader logic={l} onRgb={openRgb} />
+      <FanLampHeader logic={l} onRgb={() => openColourPage(l, args.device)} />
       <span className="zn-fl-gap" />
       <GearSlider logic={l} />
       <span className="zn-fl-gap" />

@@ -31,6 +31,10 @@ export const FAN_LAMP_PICTURES = Object.freeze({
   summer: `${ICONS}summer_tempctrl.png`,
   winter: `${ICONS}winter_tempctrl.png`,
   tempOff: `${ICONS}close_tempctrl.png`,
+  screenDisplay: "assets/icons/fan_screen_display.png",
+  extraFunction: "assets/icons/fan_extra_function.png",
+  /** The bladeless fan lamp, its lamp panel left transparent for the lamp's colour below. */
+  bladelessBig: `${ICONS}AA41_bladeless_fanlight_big.png`,
 });
 
 const svg = (body: ReactElement) => (
@@ -75,6 +79,26 @@ const fanLamp: Drawing = () => (
     <path d="M86 66L14 84l4 8 70-14zM114 66l72 18-4 8-70-14z" fill="#e9edf5" stroke="#c3cad8" strokeWidth="2" />
     <path d="M64 92a36 26 0 0 0 72 0z" fill="#fffbe9" stroke="#e2d9bd" strokeWidth="2" />
     <rect x="80" y="70" width="40" height="22" rx="4" fill="#d7dde8" />
+  </svg>
+);
+
+/**
+ * The bladeless fan lamp seen from below, 212 by 87: a frame with air slots round its lamp panel, which is
+ * left open (the page paints the lamp's colour under it, inset 1.2, 3, 1.2 and 1.2 with a radius of 5.5).
+ */
+const bladelessBig: Drawing = () => (
+  <svg viewBox="0 0 212 87" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+    <path
+      d="M0 8a8 8 0 0 1 8-8h196a8 8 0 0 1 8 8v71a8 8 0 0 1-8 8H8a8 8 0 0 1-8-8zM6.7 3A5.5 5.5 0 0 0 1.2 8.5v71.8a5.5 5.5 0 0 0 5.5 5.5h198.6a5.5 5.5 0 0 0 5.5-5.5V8.5A5.5 5.5 0 0 0 205.3 3z"
+      fill="#c3cad8"
+      fillRule="evenodd"
+    />
+    <g stroke="#ffffff" strokeOpacity="0.35" strokeWidth="1.5" strokeLinecap="round">
+      {[30, 50, 70, 90, 110, 130, 150, 170].map((x) => (
+        <path key={x} d={`M${x} 14v59`} />
+      ))}
+    </g>
+    <rect x="1.2" y="3" width="209.6" height="82.8" rx="5.5" fill="none" stroke="#ffffff" strokeOpacity="0.5" />
   </svg>
 );
 
@@ -141,4 +165,7 @@ registerDrawings([
   [FAN_LAMP_PICTURES.summer, summer],
   [FAN_LAMP_PICTURES.winter, winter],
   [FAN_LAMP_PICTURES.tempOff, tempOff],
+  [FAN_LAMP_PICTURES.screenDisplay, line("M8 12h32v20H8zM18 38h12M24 32v6M14 22h4M22 22h4M30 22h4")],
+  [FAN_LAMP_PICTURES.extraFunction, line("M24 8v32M8 24h32M13 13l22 22M35 13L13 35", <circle cx="24" cy="24" r="6" />)],
+  [FAN_LAMP_PICTURES.bladelessBig, bladelessBig],
 ]);

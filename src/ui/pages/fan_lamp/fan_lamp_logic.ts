@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, reaction } from "mobx";
 import { lampMiniBrightness } from "../../../capability/features/features";
 import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
@@ -9,11 +9,11 @@ import { Protocol } from "../../../kinds/enum/protocol";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { TimerEntity } from "../../../model/light/timer_entity";
+import { RoomListController } from "../../../state/room_list_controller";
 import type { CwLampServices } from "../lamp/cw_lamp_logic";
 import { type CountdownDevice, type CountdownDialog, DeviceCountdown } from "../lamp/device_countdown";
 import { saveDevice } from "../lamp/save_device";
 import {
-  anyFanFunction,
   FAN_LAMP_FUNCTIONS,
   type FanFunction,
   type FanGridState,
@@ -22,9 +22,11 @@ import {
   tempControlIconOf,
 } from "./fan_functions";
 import {
+  AUX_LAMP_1,
   encodeBrightness,
   encodeColourTemperature,
   encodeLampPair,
+  encodeSwitch,
   type LampChannel,
   type LampCommand,
   MAIN_LAMP,
@@ -47,7 +49,53 @@ export type FanLampServices = Pick<
     supportHeating(productId: string): boolean;
     supportColorTempAndBrightnessChanged(productId: string): boolean;
   };
+  /**
+   * Read inside a reaction, subscribes it to the app-wide home (the rooms unless told): each change of the
+   * home draws the page again from the device's stored state.
+   */
+  homeChanges?: () => unknown;
 };
+
+/** Which cancel steps follow a control: the countdown and the anti-theft mode, the countdown only, or neither. */
+export type CancelSteps = "both" | "timeClose" | "none";
+
+/** The controls of the fan-lamp pages outside the fan grid (whose table names its own steps). */
+export type FanLampControl =
+  | "lamp"
+  | "auxLamp"
+  | "fan"
+  | "gear"
+  | "brightness"
+  | "colourTemperature"
+  | "lightScene"
+  | "nightMode"
+  | "changeTemp"
+  | "tempControl"
+  | "timer"
+  | "rgb"
+  | "mode"
+  | "allOff";
+
+/**
+ * The cancel steps of each control, run once its command went out. Opening the colour or mode page sends
+ * no command, so the anti-theft mode (which the fan leaves with a command) stays; All Off ends neither.
+ */
+export const CANCEL_MATRIX: Readonly<Record<FanLampControl, CancelSteps>> = Object.freeze({
+  lamp: "both",
+  auxLamp: "both",
+  fan: "both",
+  gear: "both",
+  brightness: "both",
+  colourTemperature: "both",
+  lightScene: "both",
+  nightMode: "both",
+  changeTemp: "both",
+  tempControl: "both",
+  timer: "both",
+  rgb: "timeClose",
+  mode: "timeClose",
+  allOff: "none",
+});
 
 /** Where the fan-lamp pages differ: each page is the core with its own options. */
 export interface FanLampOptions {
@@ -77,6 +125,8 @@ export interface FanLampOptions {
   timerDialog: (localModelID: string) => CountdownDialog;
   /** Whether the page's controls end the anti-theft mode. */
   endsSecurity: boolean;
+  /** Whether the light section offers the Mode button (for a mask with breathing modes). */
+  modeButton: boolean;
 }
 
 /** The two wind modes a new gear ends. */
@@ -103,6 +153,7 @@ export const PLAIN_FAN_LAMP: FanLampOptions = Object.freeze({
   allOff: (id: string) => id !== VASHTO_MODEL,
   timerDialog: (id: string): CountdownDialog => (id === "AA090001" ? "TimerDialog3" : "TimerDialog2"),
   endsSecurity: true,
+  modeButton: true,
   fineDimming: false,
 });
 
@@ -129,13 +180,13 @@ const NIGHT_SCENE = 3;
 
 /** What one action writes and sends; `needs` names the switch it tests first. */
 export interface FanLampAction {
+  /** The control, whose cancel steps the matrix gives. */
+  control: FanLampControl;
   needs?: "lamp" | "fan";
   write?: () => void;
   send: () => Promise<boolean>;
-  /** Whether the anti-theft mode ends with it (the page's option still decides). */
-  endsSecurity?: boolean;
-  /** Whether the countdown ends with it. */
-  endsCountdown?: boolean;
+  /** The cancel steps in place of the matrix's (the fan grid's rows name theirs). */
+  cancels?: CancelSteps;
   save?: boolean;
   /** Runs once the command went out. */
   after?: () => void;
@@ -165,6 +216,7 @@ export class FanLampLogic {
   /** The brightness and kelvin before the current drag, put back when its send is refused. */
   private dragStart: Map<string, unknown> | null = null;
   private disposed = false;
+  private stopFollowingHome: (() => void) | null = null;
 
   constructor(
     readonly device: FanLampDevice,
@@ -203,7 +255,7 @@ export class FanLampLogic {
     });
     // With the fan off no fan mode runs: the stored ones are cleared (nothing is sent).
     if (!this.fanSwitch) this.closeFanSyncFunctionState();
-    makeAutoObservable<this, "services" | "bleCode" | "dragStart">(
+    makeAutoObservable<this, "services" | "bleCode" | "dragStart" | "stopFollowingHome">(
       this,
       {
         device: false,
@@ -214,6 +266,7 @@ export class FanLampLogic {
         countdown: false,
         bleCode: false,
         dragStart: false,
+        stopFollowingHome: false,
       },
       { autoBind: true },
     );
@@ -359,8 +412,9 @@ export class FanLampLogic {
     return this.options.allOff(this.localModelID);
   }
 
+  /** The fan title stands over any button of the grid but the temperature control's. */
   get showFanControlTitle(): boolean {
-    return anyFanFunction(this.supports);
+    return this.fanButtons.some((f) => !f.panel);
   }
 
   get fanButtons(): readonly FanFunction[] {
@@ -379,13 +433,14 @@ export class FanLampLogic {
     return this.isSupportCW ? FAN_LAMP_SCENES : [];
   }
 
-  /** CT switching: the two-colour fan lamp of type "09aa". */
+  /** CT switching: the single-colour fan lamps of types "09aa" and "19aa". */
   get showChangeTemp(): boolean {
-    return DeviceVXType.getTypeByCode(this.device.type) === DeviceVXType.fan2cLamp2;
+    const t = DeviceVXType.getTypeByCode(this.device.type);
+    return t === DeviceVXType.fan2cLamp2 || t === DeviceVXType.fan2cLamp2Dim10k;
   }
 
   get showModeButton(): boolean {
-    return this.fmskCode.supportBreathMode;
+    return this.options.modeButton && this.fmskCode.supportBreathMode;
   }
 
   /** The list icon opens the information page for VX devices, else the detail page of the older family. */
@@ -416,6 +471,12 @@ export class FanLampLogic {
     if (!this.options.endsSecurity) return;
     this.write("setAntiTheft", false);
     this.touch();
+  }
+
+  /** The cancel steps of a control that went out (the anti-theft mode only as far as the page's option says). */
+  private async cancelSteps(steps: CancelSteps): Promise<void> {
+    if (steps === "both") this.cancelSecurity();
+    if (steps !== "none") await this.cancelTimeClose();
   }
 
   /** Ends the countdown, in the fan lamp too. */
@@ -460,8 +521,7 @@ export class FanLampLogic {
       return false;
     }
     a.after?.();
-    if (a.endsSecurity !== false) this.cancelSecurity();
-    if (a.endsCountdown !== false) await this.cancelTimeClose();
+    await this.cancelSteps(a.cancels ?? CANCEL_MATRIX[a.control]);
     if (a.save) await this.save();
     return true;
   }
@@ -470,6 +530,7 @@ export class FanLampLogic {
 
   setLamp(on: boolean): Promise<boolean> {
     return this.run({
+      control: "lamp",
       write: () => {
         this.write("setLampSwitch", on);
         if (!on) {
@@ -546,6 +607,7 @@ export class FanLampLogic {
 
   chooseScene(scene: FanLampScene): Promise<boolean> {
     return this.run({
+      control: "lightScene",
       needs: "lamp",
       write: () => {
         this.write("setLampScene", scene.scene);
@@ -566,6 +628,7 @@ export class FanLampLogic {
   /** Night mode switches the lamp on; it needs no lamp on first. */
   nightMode(): Promise<boolean> {
     return this.run({
+      control: "nightMode",
       write: () => {
         if (this.lampScene !== NIGHT_SCENE) this.write("setLampSwitch", true);
         this.write("setLampScene", NIGHT_SCENE);
@@ -578,26 +641,34 @@ export class FanLampLogic {
   }
 
   changeTemp(): Promise<boolean> {
-    return this.run({ needs: "lamp", send: () => this.ble.lampChangeTempSingle(this.device) });
+    return this.run({
+      control: "changeTemp",
+      needs: "lamp",
+      send: () => this.ble.lampChangeTempSingle(this.device),
+    });
   }
 
   /** The Mode button: whether the mode page may open (the lamp is on). */
   openMode(): boolean {
     if (!this.guard("lamp")) return false;
-    void this.cancelTimeClose();
+    void this.cancelSteps(CANCEL_MATRIX.mode);
     this.services.vibrate();
     return true;
   }
 
-  /** The RGB button: the countdown ends before the colour page opens. */
+  /** The RGB button: its cancel steps run before the colour page opens. */
   openRgb(): void {
-    void this.cancelTimeClose();
+    void this.cancelSteps(CANCEL_MATRIX.rgb);
   }
 
   setAuxiliary(on: boolean): Promise<boolean> {
     return this.run({
+      control: "auxLamp",
       write: () => this.write("setAuxiliaryLamp", on),
-      send: () => this.ble.setAuxiliaryCtrl(this.device, on),
+      send: () =>
+        this.options.fineDimming
+          ? this.sendLamp(encodeSwitch(AUX_LAMP_1, on, true))
+          : this.ble.setAuxiliaryCtrl(this.device, on),
     });
   }
 
@@ -605,6 +676,7 @@ export class FanLampLogic {
 
   setFan(on: boolean): Promise<boolean> {
     return this.run({
+      control: "fan",
       write: () => {
         this.write("setFanSwitch", on);
         if (!on) this.closeFanSyncFunctionState();
@@ -623,6 +695,7 @@ export class FanLampLogic {
   setGear(gear: number, from: "slider" | "stepper"): Promise<boolean> {
     const g = Math.trunc(gear);
     return this.run({
+      control: "gear",
       needs: from === "slider" ? "fan" : undefined,
       write: () => {
         this.write("setFanGrade", g);
@@ -643,8 +716,7 @@ export class FanLampLogic {
         this.closeFanSyncFunctionState();
       },
       send: () => this.ble.setAllOnOff(this.device),
-      endsSecurity: false,
-      endsCountdown: false,
+      control: "allOff",
     });
   }
 
@@ -658,7 +730,8 @@ export class FanLampLogic {
         for (const [name, value] of f.store(v, this.grid)) this.write(name, value);
       },
       send: () => f.send({ ble: this.ble, device: this.device }, v, this.grid),
-      endsSecurity: f.endsSecurity,
+      control: "fan",
+      cancels: f.endsSecurity ? "both" : "timeClose",
       after: () => {
         if (f.doneText) this.services.toast(f.doneText());
       },
@@ -667,6 +740,7 @@ export class FanLampLogic {
 
   chooseTempControl(mode: number): Promise<boolean> {
     return this.run({
+      control: "tempControl",
       write: () => this.write("setTemperatureControlSettings", mode),
       send: () => BleUtils.tempControl(mode, this.device.address),
     });
@@ -714,6 +788,9 @@ export class FanLampLogic {
 
   start(): void {
     this.countdown.start();
+    const home = this.services.homeChanges ?? (() => RoomListController.instance.roomList);
+    this.stopFollowingHome?.();
+    this.stopFollowingHome = reaction(home, () => this.touch(), { equals: () => false });
   }
 
   /** Stores the device and reloads the home; a failed write is printed, and the page keeps working. */
@@ -724,6 +801,7 @@ export class FanLampLogic {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopFollowingHome?.();
     this.countdown.cancelTimer();
     void this.save();
   }

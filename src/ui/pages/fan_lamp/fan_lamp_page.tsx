@@ -1,13 +1,14 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { appNavigator } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
 import { lampPageServices } from "../lamp/lamp_page_services";
 import { LabelledSlider, LampDetailAction } from "../lamp/lamp_sections";
-import { type FanLampDevice, FanLampLogic } from "./fan_lamp_logic";
+import { BladelessPicture } from "./bladeless_picture";
+import { BLADELESS_FAN_LAMP, DIM10K_FAN_LAMP } from "./fan_lamp_dim10k";
+import { type FanLampDevice, FanLampLogic, type FanLampOptions, PLAIN_FAN_LAMP } from "./fan_lamp_logic";
 import {
   FanLampHeader,
   FanSection,
@@ -15,26 +16,35 @@ import {
   LampSectionTitle,
   LightButtons,
   OnOffRow,
+  openColourPage,
   usePageEnd,
 } from "./fan_lamp_sections";
 
-/** The control page of a plain fan lamp of either family. */
-export const FanLampPage = observer(function FanLampPage({ args }: { args: { device: Device } }) {
-  const [logic] = useState(() => new FanLampLogic(args.device as FanLampDevice, lampPageServices()));
+/**
+ * The page of a fan lamp without lamp tabs: the lamp's sliders over the gear slider, the on/off row, the fan
+ * and light sections; each page is the core with its options (and the bladeless one its own picture).
+ */
+const FanLampFrame = observer(function FanLampFrame(p: {
+  device: Device;
+  options: FanLampOptions;
+  testId: string;
+  bladeless?: boolean;
+}) {
+  const [logic] = useState(() => new FanLampLogic(p.device as FanLampDevice, lampPageServices(), p.options));
   const { end, reveal } = usePageEnd();
   useEffect(() => {
     logic.start();
     return () => logic.dispose();
   }, [logic]);
   const l = logic;
-  const openRgb = () => {
-    l.openRgb();
-    openScreen(route("RGBLampPage", { device: args.device }));
-  };
 
   const body = (
-    <div className="zn-fl-page">
-      <FanLampHeader logic={l} onRgb={openRgb} />
+    <div className="zn-fl-page" dir="ltr">
+      <FanLampHeader
+        logic={l}
+        picture={p.bladeless ? <BladelessPicture logic={l} /> : undefined}
+        onRgb={() => openColourPage(l, p.device)}
+      />
       {l.showTempSlider && (
         <LabelledSlider
           testId="fl-ct"
@@ -63,18 +73,33 @@ export const FanLampPage = observer(function FanLampPage({ args }: { args: { dev
       <OnOffRow logic={l} />
       <FanSection logic={l} reveal={reveal} />
       <LampSectionTitle logic={l} reveal={reveal} />
-      {!l.noDimming && l.isLampControlExpanded && <LightButtons logic={l} device={args.device} />}
+      {!l.noDimming && l.isLampControlExpanded && <LightButtons logic={l} device={p.device} />}
       <span ref={end} />
     </div>
   );
 
   return (
     <MyPage
-      testId="fan-lamp-page"
-      title={args.device.name}
+      testId={p.testId}
+      title={p.device.name}
       onBack={() => appNavigator.pop()}
-      action={<LampDetailAction device={args.device} infoPage={l.detailIsInfoPage} testId="fl-detail" />}
+      action={<LampDetailAction device={p.device} infoPage={l.detailIsInfoPage} testId="fl-detail" />}
       body={body}
     />
   );
 });
+
+/** The control page of a plain fan lamp of either family. */
+export function FanLampPage({ args }: { args: { device: Device } }) {
+  return <FanLampFrame device={args.device} options={PLAIN_FAN_LAMP} testId="fan-lamp-page" />;
+}
+
+/** The control page of a fine-dimming fan lamp without auxiliary lamps. */
+export function FanLampDim10kPage({ args }: { args: { device: Device } }) {
+  return <FanLampFrame device={args.device} options={DIM10K_FAN_LAMP} testId="fan-lamp-dim10k-page" />;
+}
+
+/** The control page of a bladeless fan lamp ("40aa", "41aa"): its lamp panel shows the lamp's colour. */
+export function BladelessFanLampDim10kPage({ args }: { args: { device: Device } }) {
+  return <FanLampFrame device={args.device} options={BLADELESS_FAN_LAMP} testId="bladeless-fan-lamp-page" bladeless />;
+}

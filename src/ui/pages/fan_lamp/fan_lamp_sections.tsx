@@ -5,6 +5,7 @@
  */
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { systemClock } from "../../../platform/clock";
@@ -16,6 +17,8 @@ import { CircleButton, ControlButton, ImageButton2, MTextButton } from "../../co
 import { appNavigator } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
+import { lampPageServices } from "../lamp/lamp_page_services";
+import { FanLightDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
 import type { FanFunction } from "./fan_functions";
 import { FAN_LAMP_PICTURES as P } from "./fan_lamp_drawings";
 import type { FanLampLogic } from "./fan_lamp_logic";
@@ -80,6 +83,25 @@ export function SectionTitle(p: { testId: string; text: string; open: boolean; o
   );
 }
 
+/**
+ * Opens the colour page of the fan lamp after the RGB button's cancel steps: the reworked one, which keeps
+ * the fine scale, for a fine-dimming lamp, else the colour page.
+ */
+export function openColourPage(l: FanLampLogic, device: Device): void {
+  l.openRgb();
+  if (!l.options.fineDimming) {
+    openScreen(route("RGBLampPage", { device }));
+    return;
+  }
+  const services = lampPageServices();
+  const target = new FanLightDeviceRGBLampPageRemakeInterface(device as RemakeDevice, {
+    close: () => appNavigator.pop(),
+    updateDevicePara: services.updateDevicePara,
+    reload: services.reload,
+  });
+  void appNavigator.push("RGBLampPageRemake", { target });
+}
+
 /** The end of a page, and what brings it into view once an unfolded section has been laid out. */
 export function usePageEnd() {
   const end = useRef<HTMLSpanElement>(null);
@@ -92,13 +114,14 @@ export function usePageEnd() {
 /** The header: the fan lamp's picture, the colour button, the auxiliary-lamp button and the timer. */
 export const FanLampHeader = observer(function FanLampHeader(p: {
   logic: FanLampLogic;
-  picture?: string;
+  /** The device picture in place of the fan lamp's. */
+  picture?: ReactNode;
   onRgb: () => void;
 }) {
   const l = p.logic;
   return (
     <div className="zn-fl-header">
-      <AssetImage path={p.picture ?? P.fanLamp} width={200} height={200} />
+      {p.picture ?? <AssetImage path={P.fanLamp} width={200} height={200} />}
       {l.isSupportRGB && (
         <div className="zn-fl-corner zn-fl-top-right">
           <CircleButton size={40} image={LAMP_PICTURES.rgb} color={0x00000000} onTap={p.onRgb} testId="fl-rgb" />

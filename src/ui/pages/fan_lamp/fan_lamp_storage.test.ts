@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { autorun } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { FAN_LAMP_FUNCTIONS } from "./fan_functions";
+import { DIM10K_FAN_LAMP } from "./fan_lamp_dim10k";
 import { type FanLampDevice, FanLampLogic } from "./fan_lamp_logic";
 
 // The fan-lamp page over the real database: what reaches the stored row, and when.
@@ -51,4 +53,45 @@ it("a refused send saves nothing and leaves the row as it was", async () => {
   expect(writes).not.toHaveBeenCalled();
   expect(await stored()).toEqual(before);
   expect([logic.fanSwitch, logic.lampSwitch]).toEqual([true, true]);
+});
+
+describe("fine-dimming page", () => {
+  const dim10k = async () => {
+    const d = await storedDevice("Fan lamp", "16aa", 41, { version: WIND6, keyValue: { brightness: 40 } });
+    const reloads = vi.spyOn(t.bed.rooms, "updateGlobalHomeInfo");
+    const logic = new FanLampLogic(
+      d as FanLampDevice,
+      {
+        ...t.services,
+        toast: () => {},
+        askMinutes: async () => null,
+        features: { supportHeating: () => false, supportColorTempAndBrightnessChanged: () => false },
+        homeChanges: () => t.bed.rooms.roomList,
+      },
+      DIM10K_FAN_LAMP,
+    );
+    return { d, logic, reloads };
+  };
+
+  it("closing an unchanged page still writes the row and reloads the home", async () => {
+    const { d, logic, reloads } = await dim10k();
+    const writes = vi.spyOn(DbHelper.instance, "updateDevicePara");
+    logic.start();
+    logic.dispose();
+    await vi.waitFor(() => expect(reloads).toHaveBeenCalled());
+    expect(writes).toHaveBeenCalledWith(d);
+  });
+
+  it("a change of the home draws the page again from the device's stored state", async () => {
+    const { d, logic } = await dim10k();
+    logic.start();
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(logic.brightness));
+    // the colour page writes the device itself and saves, which reloads the home
+    d.callMethod("setBrightness", [73]);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    expect(seen.at(-1)).toBe(73);
+    stop();
+    logic.dispose();
+  });
 });
