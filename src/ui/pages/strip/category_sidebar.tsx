@@ -52,7 +52,7 @@ export function CategorySidebarPanel(p: CategorySidebarProps) {
                 className="zn-strip-indicator"
                 color={on ? "#2d3849" : "transparent"}
               />
-              <AssetImage path={on ? c.selectedIcon : c.unselectedIcon} width={60} height={34} />
+              <AssetImage path={on ? c.selectedIcon : c.unselectedIcon} width={beside ? 44 : 60} height={34} />
               <span className="zn-strip-entry-name" style={{ color: on ? "#ffffff" : "#8f8f8f" }}>
                 {c.name}
               </span>
