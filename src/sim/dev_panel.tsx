@@ -23,6 +23,7 @@ import {
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
 import { SkyLightChips } from "./sky_light_family";
+import { SolarLightChips } from "./solar_light_family";
 import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
 import "./dev_panel.css";
@@ -179,6 +180,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "airConditioner" && <AirConditionerChips d={d} />}
         {d.family === "massager" && <MassagerChips d={d} now={home.clock.now()} />}
         {d.info.curtain && <CurtainChips d={d} />}
+        {d.family === "solarLight" && <SolarLightChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

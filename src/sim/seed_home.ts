@@ -23,6 +23,7 @@ import { LiftLightGroup } from "../model/house/lift_light_group";
 import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
 import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
+import { SolarLightsGroup } from "../model/house/solar_lights_group";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import { Colorama } from "../model/light/colorama";
 import { UniversalDevice } from "../model/new_type/universal_device";
@@ -48,6 +49,7 @@ import {
   type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
+import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
 
 /** The families in the order the seed deals them out: mostly lamps, as in a real home. */
@@ -202,6 +204,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   fanLight: FAN_LAMP_VARIANTS,
   fan: FAN_VARIANTS,
   streetLight: STREET_LIGHT_VARIANTS,
+  solarLight: SOLAR_LIGHT_VARIANTS,
   aquarium: AQUARIUM_VARIANTS,
   curtain: CURTAIN_VARIANTS,
   curtainLight: CURTAIN_VARIANTS,
@@ -289,6 +292,10 @@ export const SEEDED_STRIP_GROUP = Object.freeze({ id: 197, name: "All light stri
 /** The user group that aquarium lamps asked for by type code join. */
 export const SEEDED_AQUARIUM_GROUP = Object.freeze({ id: 198, name: "All aquarium lights" });
 
+/** The groups that the own solar lights (CBE20001..CBE20003) and the public ones asked for by type code join. */
+export const SEEDED_SOLAR_GROUP = Object.freeze({ id: 199, name: "All solar lights" });
+export const SEEDED_PUBLIC_SOLAR_GROUP = Object.freeze({ id: 200, name: "All public solar lights" });
+
 /** The kinds whose seeded devices join a group of their own kind. */
 const SEEDED_KIND_GROUPS = [
   {
@@ -309,7 +316,25 @@ const SEEDED_KIND_GROUPS = [
     members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.rgbAquariumLight,
     make: (init: ConstructorParameters<typeof RgbAquariumLightGroup>[0]) => new RgbAquariumLightGroup(init),
   },
+  {
+    ...SEEDED_SOLAR_GROUP,
+    type: GroupType.solarLight.type,
+    members: (d: Device) => GroupType.solarLight.filter!(d),
+    make: (init: ConstructorParameters<typeof SolarLightsGroup>[0]) => solarGroup(init, GroupType.solarLight),
+  },
+  {
+    ...SEEDED_PUBLIC_SOLAR_GROUP,
+    type: GroupType.publicSolarLight.type,
+    members: (d: Device) => GroupType.publicSolarLight.filter!(d),
+    make: (init: ConstructorParameters<typeof SolarLightsGroup>[0]) => solarGroup(init, GroupType.publicSolarLight),
+  },
 ];
+
+function solarGroup(init: ConstructorParameters<typeof SolarLightsGroup>[0], kind: GroupType): SolarLightsGroup {
+  const g = new SolarLightsGroup(init);
+  g.setGroupType(kind);
+  return g;
+}
 
 /** A user group of the whole floor 1 of a home (room 0). */
 function homeGroupInit(
@@ -445,6 +470,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.CWCarLight, "carLight"],
   [DeviceType.skyReflectionFanLight, "skyFanLight"],
   [DeviceType.rgbAquariumLight, "aquarium"],
+  [DeviceType.solarLight, "solarLight"],
   [DeviceType.standingDesk, "desk"],
   [DeviceType.airConditioner, "airConditioner"],
   [DeviceType.neckMassager, "massager"],

@@ -31,6 +31,7 @@ export type SimFamily =
   | "skyFanLight"
   | "magicStrip"
   | "aquarium"
+  | "solarLight"
   | "desk"
   | "airConditioner"
   | "massager";
@@ -93,6 +94,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   aquarium: family("74cb", "Aquarium light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
+  solarLight: family("e2cb", "Solar light", { lamp: true }),
   airConditioner: family("20cb", "Air conditioner", {}),
   massager: family("60cb", "Neck massager", {}),
 });

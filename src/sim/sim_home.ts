@@ -61,6 +61,7 @@ import {
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
 import { SKY_LIGHT_RULES } from "./sky_light_family";
+import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
 
@@ -621,7 +622,23 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...DESK_RULES,
   ...AIR_CONDITIONER_RULES,
   ...MASSAGER_RULES,
+  ...bothFamilies(STREET_LIGHT_RULES, SOLAR_LIGHT_RULES),
 };
+
+/** The rules of two families whose commands share names: each name runs both (each picks its own devices). */
+function bothFamilies(a: Readonly<Record<string, Rule>>, b: Readonly<Record<string, Rule>>): Record<string, Rule> {
+  const out: Record<string, Rule> = { ...a };
+  for (const [name, rule] of Object.entries(b)) {
+    const first = a[name];
+    out[name] = first
+      ? (c) => {
+          first(c);
+          rule(c);
+        }
+      : rule;
+  }
+  return out;
+}
 
 /** The devices with keys or events that binding commands program: panels, screens and sensors. */
 function keyOwners(c: RuleContext): SimDevice[] {

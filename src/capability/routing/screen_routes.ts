@@ -126,6 +126,9 @@ export type ScreenRoutes = {
   // outdoor and vehicle lights
   SolarLightsPage: DeviceOrGroup;
   PublicSolarLightsPage: DeviceOrGroup;
+  /** The motion-sensor settings of one solar light, and the dynamic modes of a light or a group. */
+  PirSettingPage: WithDevice;
+  SolarLightsModesPage: DeviceOrGroup;
   StreetLightCtrl: undefined;
   CWCarLightPage: DeviceOrGroup;
   // fans and appliances

@@ -8,10 +8,15 @@ export type OutdoorRoutes = {
   StreetLightCtrl: undefined;
   /** The two-colour car light's page, for one light or a car-light group (the other is null). */
   CWCarLightPage: { device: Device | null; group: Group | null };
+  /** The solar light pages, for one light or a solar-light group (the other is null). */
+  SolarLightsPage: { device: Device | null; group: Group | null };
+  PublicSolarLightsPage: { device: Device | null; group: Group | null };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const outdoorRouteNames: RouteNames<OutdoorRoutes> = {
   StreetLightCtrl: true,
   CWCarLightPage: true,
+  SolarLightsPage: true,
+  PublicSolarLightsPage: true,
 };

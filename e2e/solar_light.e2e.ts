@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+
+// The solar light pages on the simulated home at 320 px: a light and its group opened from their home
+// cards as a new user would, driven, and checked against the calls that reached the simulator and the
+// database.
+
+/** The seeded own solar light (model CBE20001, with a motion sensor) and its group. */
+const LIGHT = 0x0e01;
+const GROUP = 199;
+
+const solarCalls = async (page: Page, from: number) =>
+  (await libraryCalls(page))
+    .slice(from)
+    .filter((c) => ["setBrightnessWithK", "setLightTempWithK", "setGroupCWWithK"].includes(c.method))
+    .map((c) => [c.method, c.args]);
+const fitsWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
+
+async function openCard(page: Page, name: string) {
+  await page.getByTestId("ctrl-page-devices").waitFor();
+  const card = page
+    .getByTestId(/^(device|group)-card$/)
+    .filter({ hasText: name })
+    .first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+  const root = page.locator('[data-testid="solar-lights-page"]:visible');
+  await root.waitFor();
+  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+  await expect.poll(() => fitsWidth(page)).toBeLessThanOrEqual(320);
+}
+
+async function dragSlider(page: Page, testId: string, fromShare: number, toShare: number) {
+  const box = (await page.locator(`[data-testid="${testId}"]:visible`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * fromShare, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * toShare, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+describe("the solar light pages on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("a light: OFF, ON, a brightness drag and Neutral reach the light and its row; a group's Neutral its members", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=e2cb,e0cb", inject("baseUrl")).toString());
+    await openCard(page, "Solar light e2cb");
+    await page.screenshot({ path: "/tmp/zentrilo_solar_light_320.png", fullPage: true });
+    const from = (await libraryCalls(page)).length;
+
+    await page.getByTestId("light-off").click();
+    await expect.poll(() => page.getByTestId("solar-switch").getAttribute("data-on")).toBe("false");
+    // with the lamp off a slider touch sends nothing
+    await dragSlider(page, "solar-brightness", 0.18, 0.6);
+    await page.getByTestId("light-on").click();
+    await expect.poll(() => page.getByTestId("solar-switch").getAttribute("data-on")).toBe("true");
+    await dragSlider(page, "solar-brightness", 0.18, 0.55);
+    await page.getByTestId("solar-cw-neutral").click();
+    await expect.poll(() => solarCalls(page, from)).toHaveLength(4);
+    const calls = await solarCalls(page, from);
+    expect(calls.slice(0, 2)).toEqual([
+      ["setBrightnessWithK", { lum: 0, ctrl: 2, destAddr: LIGHT }],
+      ["setBrightnessWithK", { lum: 32768, ctrl: 2, destAddr: LIGHT }],
+    ]);
+    const lum = (calls[2]![1] as { lum: number }).lum;
+    expect(lum).toBeGreaterThan(3000);
+    expect(lum).toBeLessThan(7000);
+    expect(calls[3]).toEqual(["setLightTempWithK", { tempK: 4500, destAddr: LIGHT, flag: 2, ctrl: 0 }]);
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, LIGHT);
+        return [kv.lampSwitch, kv.brightness, kv.cw];
+      })
+      .toEqual([true, lum, 4500]);
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.screenshot({ path: "/tmp/zentrilo_solar_light_390.png", fullPage: true });
+    await page.setViewportSize({ width: 320, height: 720 });
+
+    await page.locator('[data-route="SolarLightsPage"] .zn-app-bar-leading button').click();
+    await openCard(page, "All solar lights");
+    await page.screenshot({ path: "/tmp/zentrilo_solar_group_320.png", fullPage: true });
+    const before = (await libraryCalls(page)).length;
+    await page.locator('[data-testid="solar-cw-white"]:visible').click();
+    await expect
+      .poll(() => solarCalls(page, before))
+      .toEqual([["setGroupCWWithK", { productType: [0xe0, 0xcb], groupId: GROUP, cw: 6500, ctrl: 0, specialByte: 2 }]]);
+    await expect.poll(async () => (await storedKeyValue(page, LIGHT)).cw).toBe(6500);
+    await context.close();
+  });
+});
