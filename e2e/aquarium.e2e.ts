@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { type LibraryCall, libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
@@ -66,6 +67,18 @@ async function fits320(page: Page, shot: string) {
   await page.screenshot({ path: `/tmp/zentrilo_aquarium_${shot}_390.png`, fullPage: true });
   await page.setViewportSize({ width: 320, height: 700 });
   await expect.poll(widest).toBeLessThanOrEqual(320);
+}
+
+const PHOTO = fileURLToPath(new URL("./fixtures/aquarium_photo.png", import.meta.url));
+const storedScenes = async (page: Page) =>
+  ((await storedKeyValue(page, FIVE)).rgbAquariumScenes as { modeId: number; name: string }[] | undefined) ?? [];
+
+async function longPress(page: Page, target: ReturnType<Page["locator"]>) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }
 
 describe("the aquarium light page on the simulated home", () => {
@@ -158,6 +171,53 @@ describe("the aquarium light page on the simulated home", () => {
     await expect
       .poll(async () => [(await simState(page, FIVE))?.on, (await simState(page, WHITE))?.on])
       .toEqual([false, false]);
+    await page.context().close();
+  });
+
+  it("a preset runs on the lamp; a scene made from a photo is kept by the lamp and the row, and deleted again", async () => {
+    const page = await open();
+    await openCard(page, "device", "Aquarium light 74cb");
+    await visible(page).getByTestId("aqua-tab-scene").click();
+    const grid = visible(page).getByTestId("aqua-scene-grid");
+    await grid.getByTestId("aqua-scene").nth(3).click();
+    await expect
+      .poll(() => callsOf(page, "setAquariumLightSceneMode"))
+      .toEqual([{ devAddr: FIVE, ctrlFlag: 0, para: 3 }]);
+
+    const chooser = page.waitForEvent("filechooser");
+    await grid.getByTestId("aqua-scene-add").click();
+    await (await chooser).setFiles(PHOTO);
+    const crop = page.locator("[data-route]:not([hidden])").getByTestId("aquarium-scene-crop");
+    await crop.getByTestId("aqua-crop-frame").waitFor();
+    await expect.poll(() => crop.getByTestId("aqua-crop-save").count()).toBe(0);
+    await crop.getByTestId("aqua-crop-done").click();
+    await crop.getByTestId("aqua-crop-preview").waitFor();
+    await crop.getByTestId("aqua-crop-save").click();
+
+    const editor = page.locator("[data-route]:not([hidden])").getByTestId("aquarium-scene-edit");
+    await editor.getByTestId("aqua-scene-name").fill("  Reef  ");
+    await editor.getByTestId("aqua-spectrum").waitFor();
+    await page.screenshot({ path: "/tmp/zentrilo_aquarium_scene_edit_320.png", fullPage: true });
+    await editor.getByTestId("aqua-scene-save").click();
+    await expect
+      .poll(() => callsOf(page, "setAquariumLightCustomScene"))
+      .toEqual([expect.objectContaining({ devAddr: FIVE, ctrlFlag: 0, mode: 128, enable: 1, R: 230, L: 70 })]);
+    await expect
+      .poll(async () => (await storedScenes(page)).map((s) => [s.modeId, s.name]).at(-1))
+      .toEqual([128, "Reef"]);
+    await fits320(page, "scenes");
+    await back(page);
+
+    await openCard(page, "device", "Aquarium light 74cb");
+    await visible(page).getByTestId("aqua-tab-scene").click();
+    const custom = visible(page).getByTestId("aqua-scene-grid").locator('[data-mode="128"]');
+    await custom.getByTestId("aqua-scene-photo").waitFor();
+    await longPress(page, custom);
+    await editor.getByTestId("aqua-scene-delete").click();
+    await expect
+      .poll(async () => (await callsOf(page, "setAquariumLightCustomScene")).at(-1))
+      .toEqual({ devAddr: FIVE, ctrlFlag: 0, mode: 128, enable: 0, B: 0, R: 0, G: 0, W: 0, Y: 0, L: 0 });
+    await expect.poll(async () => (await storedScenes(page)).some((s) => s.modeId === 128)).toBe(false);
     await page.context().close();
   });
 });

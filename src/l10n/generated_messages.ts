@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1212), named exactly as the key. */
+/** One accessor per message key that the app shows (1231), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -211,40 +211,78 @@ export interface Messages {
   readonly aquariumAddPresetTip1: string;
   /** "long-press a colour to delete it" */
   readonly aquariumAddPresetTip2: string;
+  /** "Add scene" */
+  readonly aquariumAddScene: string;
+  /** "Change photo" */
+  readonly aquariumChangePhoto: string;
   /** "Please choose how long it runs" */
   readonly aquariumChooseDuration: string;
+  /** "Choose scene" */
+  readonly aquariumChooseScene: string;
   /** "This colour is already in the list" */
   readonly aquariumColourExists: string;
   /** "Colour" */
   readonly aquariumColourTab: string;
+  /** "Preview (in the proportion of a scene card)" */
+  readonly aquariumCropPreview: string;
   /** "Current settings" */
   readonly aquariumCurrentSettings: string;
+  /** "Custom {number}" */
+  aquariumCustomSceneName(number: MessageArg): string;
   /** "Delete the selected colour?" */
   readonly aquariumDeletePresetAsk: string;
   /** "Duration" */
   readonly aquariumDuration: string;
+  /** "Edit scene" */
+  readonly aquariumEditScene: string;
   /** "After the end" */
   readonly aquariumEndState: string;
   /** "State after the end" */
   readonly aquariumEndStateTitle: string;
+  /** "Please enter a scene name" */
+  readonly aquariumEnterSceneName: string;
   /** "Fade time" */
   readonly aquariumFadeTime: string;
   /** "Choose the fade time" */
   readonly aquariumFadeTitle: string;
   /** "Device not bound" */
   readonly aquariumNotBound: string;
+  /** "Clear lake" */
+  readonly aquariumPresetClearLake: string;
+  /** "Coral" */
+  readonly aquariumPresetCoral: string;
+  /** "Green leaf" */
+  readonly aquariumPresetGreenLeaf: string;
+  /** "Jade thicket" */
+  readonly aquariumPresetJadeThicket: string;
+  /** "Koi" */
+  readonly aquariumPresetKoi: string;
+  /** "Mountain stream" */
+  readonly aquariumPresetMountainStream: string;
+  /** "Red algae" */
+  readonly aquariumPresetRedAlgae: string;
+  /** "Shoal" */
+  readonly aquariumPresetShoal: string;
   /** "Time left" */
   readonly aquariumRemaining: string;
+  /** "Add" */
+  readonly aquariumSceneAdd: string;
   /** "Custom 1" */
   readonly aquariumSceneCustom1: string;
   /** "Custom 2" */
   readonly aquariumSceneCustom2: string;
   /** "Custom 3" */
   readonly aquariumSceneCustom3: string;
+  /** "Scene deleted" */
+  readonly aquariumSceneDeleted: string;
   /** "Koi" */
   readonly aquariumSceneJinli: string;
+  /** "At most {count} custom scenes" */
+  aquariumSceneLimit(count: MessageArg): string;
   /** "Arowana" */
   readonly aquariumSceneLongyu: string;
+  /** "Scene name" */
+  readonly aquariumSceneName: string;
   /** "South America" */
   readonly aquariumSceneNanmei: string;
   /** "Aquatic Plants" */
@@ -2431,4 +2469,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1212;
+export const ACCESSOR_COUNT = 1231;

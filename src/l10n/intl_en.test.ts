@@ -12,22 +12,22 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,537 keys in ascending code order, 1,212 of them with an accessor", () => {
+  it("holds 1,556 keys in ascending code order, 1,231 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1537);
+    expect(keys).toHaveLength(1556);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1212);
-    expect(ACCESSOR_COUNT).toBe(1212);
-    expect(Object.keys(S)).toHaveLength(1212);
+    expect(accessorEntries).toHaveLength(1231);
+    expect(ACCESSOR_COUNT).toBe(1231);
+    expect(Object.keys(S)).toHaveLength(1231);
   });
 
-  it("numbers its 52 messages with arguments in key order; 47 accessors take arguments", () => {
-    expect(argumentMessageKeys).toHaveLength(52);
+  it("numbers its 54 messages with arguments in key order; 49 accessors take arguments", () => {
+    expect(argumentMessageKeys).toHaveLength(54);
     expect(argumentMessageKeys[1]).toBe("advertiseFailedWithError");
-    expect(argumentMessageKeys[18]).toBe("enterAfterTime");
-    expect(argumentMessageKeys[50]).toBe("updateTips");
+    expect(argumentMessageKeys[20]).toBe("enterAfterTime");
+    expect(argumentMessageKeys[52]).toBe("updateTips");
     const withAccessor = new Set(accessorEntries.map((e) => e.key));
     expect(argumentMessageKeys.filter((k) => !withAccessor.has(k))).toEqual([
       "homeDeleteTips",
@@ -35,7 +35,7 @@ describe("English message table", () => {
       "moveTips2",
     ]);
     const functions = Object.entries(S).filter(([, v]) => typeof v === "function");
-    expect(functions).toHaveLength(47);
+    expect(functions).toHaveLength(49);
     expect(englishArgumentNames.get("ambientBrightnessMode")).toEqual(["brightness", "sceneName"]);
   });
 

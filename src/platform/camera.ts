@@ -24,6 +24,20 @@ export interface CameraPort {
   decodeQrPicture(file: Blob): Promise<string | null>;
   /** Puts a PNG picture into the phone's gallery (a browser downloads it); whether it was taken. */
   saveToGallery(fileName: string, png: Uint8Array): Promise<boolean>;
+  /** One picture the user picks from the gallery; null when they pick none. */
+  pickPicture(): Promise<Blob | null>;
+  /** A picture's size in pixels; rejects when it cannot be read. */
+  pictureSize(file: Blob): Promise<{ width: number; height: number }>;
+  /** The part `crop` (in the picture's pixels) drawn into a width × height PNG. */
+  cropPicture(file: Blob, crop: PictureCrop, width: number, height: number): Promise<Uint8Array>;
+}
+
+/** A rectangle of a picture, in its pixels. */
+export interface PictureCrop {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
 }
 
 export class CameraRefusedError extends Error {
@@ -119,6 +133,45 @@ export function browserCamera(win: Window & typeof globalThis): CameraPort {
         },
       };
     },
+    pickPicture() {
+      return new Promise<Blob | null>((resolve) => {
+        const input = win.document.createElement("input");
+        input.type = "file";
+        input.accept = "image/*";
+        input.hidden = true;
+        input.dataset.testid = "picture-pick-input";
+        let done = false;
+        const finish = (file: Blob | null) => {
+          if (done) return;
+          done = true;
+          input.remove();
+          resolve(file);
+        };
+        input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+        input.addEventListener("cancel", () => finish(null));
+        win.document.body.appendChild(input);
+        input.click();
+      });
+    },
+    async pictureSize(file) {
+      const bitmap = await win.createImageBitmap(file);
+      const size = { width: bitmap.width, height: bitmap.height };
+      bitmap.close();
+      return size;
+    },
+    async cropPicture(file, crop, width, height) {
+      const bitmap = await win.createImageBitmap(file);
+      const canvas = win.document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no canvas");
+      ctx.drawImage(bitmap, crop.left, crop.top, crop.width, crop.height, 0, 0, width, height);
+      bitmap.close();
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
+      if (!blob) throw new Error("no PNG");
+      return new Uint8Array(await blob.arrayBuffer());
+    },
     async decodeQrPicture(file) {
       try {
         const decodeQrPixels = await qrPixelDecoder();
@@ -182,5 +235,25 @@ export class ScriptedCamera implements CameraPort {
     if (this.galleryRefuses) return false;
     this.gallery.push({ fileName, png: png.slice() });
     return true;
+  }
+
+  /** What each gallery pick gives, in turn (none: the user picks nothing). */
+  readonly picks: (Blob | null)[] = [];
+  /** Each crop asked for. */
+  readonly crops: { crop: PictureCrop; width: number; height: number }[] = [];
+  /** The size every picture has. */
+  size = { width: 1000, height: 600 };
+
+  async pickPicture(): Promise<Blob | null> {
+    return this.picks.shift() ?? null;
+  }
+
+  async pictureSize(): Promise<{ width: number; height: number }> {
+    return this.size;
+  }
+
+  async cropPicture(_file: Blob, crop: PictureCrop, width: number, height: number): Promise<Uint8Array> {
+    this.crops.push({ crop, width, height });
+    return Uint8Array.of(0x89, 0x50, 0x4e, 0x47, width & 0xff, height & 0xff);
   }
 }

@@ -3,6 +3,8 @@ export interface FilesPort {
   databasesDir(): string;
   tempDir(): string;
   externalDir(): string;
+  /** The app's own documents (pictures the user made in the app). */
+  documentsDir(): string;
   /** The file's bytes, or null where there is no such file. */
   read(path: string): Promise<Uint8Array | null>;
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -26,6 +28,7 @@ export class FileNotFoundError extends Error {
 export const DATABASES_DIR = "/data/databases";
 export const TEMP_DIR = "/data/tmp";
 export const EXTERNAL_DIR = "/data/external";
+export const DOCUMENTS_DIR = "/data/documents";
 
 /** Joins a folder and a file name with exactly one slash. */
 export function joinPath(dir: string, name: string): string {
@@ -59,6 +62,9 @@ export class MemoryFiles implements FilesPort {
   }
   externalDir(): string {
     return EXTERNAL_DIR;
+  }
+  documentsDir(): string {
+    return DOCUMENTS_DIR;
   }
 
   async read(path: string): Promise<Uint8Array | null> {

@@ -27,6 +27,23 @@ describe("a simulated aquarium light", () => {
     expect(t.devices.problems()).toEqual([]);
   });
 
+  it("keeps the user's scenes by mode id and runs a preset or a held one", async () => {
+    const a = t.devices.add({ family: "aquarium", address: 0x41, roomGroup: 33 });
+    await BleUtils.setAquariumLightCustomScene(0x41, 3, 60, 0, 1, 2, 128, 1, 4, 5);
+    await BleUtils.setAquariumLightCustomScene(0x41, 0, 0, 0, 1, 0, 129, 0, 0, 0);
+    await BleUtils.setAquariumLightCustomScene(0x41, 0, 0, 0, 0, 0, 129, 0, 0, 0);
+    await BleUtils.setAquariumLightScene(0x41, 0, 128);
+    expect([a.state.brightness, aquariumWords(a, Date.now())]).toEqual([
+      60,
+      ["R 1 G 2 B 3 W 4 Y 5", "scene 128", "holds 128"],
+    ]);
+    await BleUtils.setAquariumLightScene(0x41, 0, 129);
+    await BleUtils.setAquariumLightScene(0x41, 0, 5);
+    expect(aquariumOf(a).scene).toBe(5);
+    await BleUtils.setAquariumLightScene(0x41, 0, 129);
+    expect(aquariumOf(a).scene).toBe(5);
+  });
+
   it("runs a countdown down on its clock, then shows the end light; a stop ends it", async () => {
     const [a, b, c] = [0x41, 0x42, 0x43].map((address) =>
       t.devices.add({ family: "aquarium", address, roomGroup: 33 }),

@@ -36,6 +36,10 @@ export interface AquariumCountdown {
 
 export interface AquariumSimState {
   levels: AquariumLevels;
+  /** The user's scenes the lamp holds, by mode id. */
+  scenes: Map<number, AquariumLevels & { brightness: number }>;
+  /** The scene it runs (a preset 0..7 or one it holds); null in a plain light. */
+  scene: number | null;
   /** The lamp's time as last set ("2026-12-27 09:30:05"); null while never set. */
   clock: string | null;
   countdown: AquariumCountdown | null;
@@ -46,7 +50,13 @@ const states = new WeakMap<SimDevice, AquariumSimState>();
 export function aquariumOf(d: SimDevice): AquariumSimState {
   let s = states.get(d);
   if (!s) {
-    s = { levels: { r: 230, g: 128, b: 204, w: 20, y: 40 }, clock: null, countdown: null };
+    s = {
+      levels: { r: 230, g: 128, b: 204, w: 20, y: 40 },
+      scenes: new Map(),
+      scene: null,
+      clock: null,
+      countdown: null,
+    };
     states.set(d, s);
   }
   return s;
@@ -79,6 +89,7 @@ export const AQUARIUM_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
     d.state.brightness = clamp(c.int("para"), 1, 100);
   }),
   setRGBCW: each((_, s, c) => {
+    s.scene = null;
     s.levels = {
       r: clamp(c.int("R"), 0, 255),
       g: clamp(c.int("G"), 0, 255),
@@ -86,6 +97,30 @@ export const AQUARIUM_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
       w: clamp(c.int("W"), 0, 100),
       y: clamp(c.int("Y"), 0, 100),
     };
+  }),
+  /** "enable" 1 keeps a scene under its mode id, 0 forgets it. */
+  setAquariumLightCustomScene: each((_, s, c) => {
+    const mode = c.int("mode");
+    if (c.int("enable") === 0) {
+      s.scenes.delete(mode);
+      if (s.scene === mode) s.scene = null;
+      return;
+    }
+    const levels = { r: c.int("R"), g: c.int("G"), b: c.int("B"), w: c.int("W"), y: c.int("Y") };
+    s.scenes.set(mode, { ...levels, brightness: c.int("L") });
+  }),
+  /** A preset, or a scene the lamp holds, runs; another number changes nothing. */
+  setAquariumLightSceneMode: each((d, s, c) => {
+    const mode = c.int("para");
+    const held = s.scenes.get(mode);
+    if (!held && !(mode >= 0 && mode <= 7)) return;
+    s.scene = mode;
+    d.state.on = true;
+    if (held) {
+      const { brightness, ...levels } = held;
+      s.levels = levels;
+      d.state.brightness = clamp(brightness, 1, 100);
+    }
   }),
   setAquariumLightDeviceTime: each((_, s, c) => {
     const [y, mo, day, h, mi, sec] = ["year", "month", "day", "hour", "minute", "second"].map((k) => c.int(k));
@@ -119,6 +154,8 @@ export function aquariumWords(d: SimDevice, now: number): string[] {
   const s = aquariumOf(d);
   const l = s.levels;
   const words = [`R ${l.r} G ${l.g} B ${l.b} W ${l.w} Y ${l.y}`];
+  if (s.scene !== null) words.push(`scene ${s.scene}`);
+  if (s.scenes.size > 0) words.push(`holds ${[...s.scenes.keys()].sort((a, b) => a - b).join(", ")}`);
   if (s.clock) words.push(`clock set ${s.clock}`);
   if (s.countdown) {
     const left = Math.max(0, Math.ceil((s.countdown.endsAt - now) / 60_000));

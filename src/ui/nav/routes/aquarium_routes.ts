@@ -7,10 +7,19 @@ export type AquariumRoutes = {
   RgbAquariumLightPage: undefined;
   /** An aquarium group's page. */
   RgbAquariumLightGroupCtrlPage: { group: RouteGroup };
+  /** The scene grid in selection mode: gives back the scene chosen for a timer point. */
+  RgbAquariumLightScenePage: { target: object; sceneName: string };
+  /** The scene editor: gives back the edited scene, false after a deletion, nothing after back. */
+  RgbAquariumLightSceneEditPage: { target: object; modeId: number; item: object; isNew: boolean; isPreset: boolean };
+  /** The photo page of a scene: gives back the new picture's path. */
+  RgbAquariumLightSceneCropPage: undefined;
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const aquariumRouteNames: RouteNames<AquariumRoutes> = {
   RgbAquariumLightPage: true,
   RgbAquariumLightGroupCtrlPage: true,
+  RgbAquariumLightScenePage: true,
+  RgbAquariumLightSceneEditPage: true,
+  RgbAquariumLightSceneCropPage: true,
 };

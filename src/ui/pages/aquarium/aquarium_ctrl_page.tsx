@@ -26,6 +26,7 @@ import { type AquariumStorage, RgbAquariumTarget } from "./aquarium_target";
 import { RgbAquariumLightColorPicker } from "./colour_picker_view";
 import { NoRtcCountdownTab } from "./no_rtc_countdown_tab";
 import { PageSliders } from "./page_sliders";
+import { AquariumSceneTab } from "./scene_grid_view";
 import "./aquarium_page.css";
 
 const ACCENT = 0xff238fed;
@@ -220,8 +221,8 @@ const ColourTab = observer(function ColourTab({ l }: { l: AquariumCtrlLogic }) {
 const Body = observer(function Body({ l }: { l: AquariumCtrlLogic }) {
   let content: React.ReactNode;
   if (l.tab === "colour") content = <ColourTab l={l} />;
-  // The scene grid and the clock timers have pages of their own still to come.
-  else if (l.tab === "scene") content = <div className="zn-aqua-scroll" data-testid="aqua-scene-tab" />;
+  // The clock timers have a page of their own still to come.
+  else if (l.tab === "scene") content = <AquariumSceneTab target={l.target} />;
   else if (l.supportRtc) content = <div className="zn-aqua-scroll" data-testid="aqua-clock-timer-tab" />;
   else content = <NoRtcCountdownTab l={l} />;
   return (

@@ -1,9 +1,15 @@
 import type { PageTable } from "../../nav/nav_host";
 import type { AquariumRoutes } from "../../nav/routes/aquarium_routes";
 import { RgbAquariumLightGroupCtrlPage, RgbAquariumLightPage } from "./aquarium_ctrl_page";
+import { RgbAquariumLightSceneCropPage } from "./scene_crop_page";
+import { RgbAquariumLightSceneEditPage } from "./scene_edit_page";
+import { RgbAquariumLightScenePage } from "./scene_grid_view";
 
 /** The page shown for each route name of this area. */
 export const aquariumPages: PageTable<AquariumRoutes> = {
   RgbAquariumLightPage,
   RgbAquariumLightGroupCtrlPage,
+  RgbAquariumLightScenePage,
+  RgbAquariumLightSceneEditPage,
+  RgbAquariumLightSceneCropPage,
 };
