@@ -101,6 +101,18 @@ export class FamilyMemberBean extends BaseBean {
   }
 }
 
+/** The reply of a home's hand-over to another member: only its error fields. */
+export class TransferHomeBean extends BaseBean {
+  static fromJson(json: JsonMap): TransferHomeBean {
+    const bean = new TransferHomeBean();
+    const code = getEntry(json, "errorCode");
+    const msg = getEntry(json, "errorMsg");
+    if (typeof code === "string") bean.errorCode = code;
+    if (typeof msg === "string") bean.errorMsg = msg;
+    return bean;
+  }
+}
+
 export class CheckFamilyVersionBean extends BaseBean {
   hasFamilyPermission?: boolean;
   /** The service's version of the family; 0 when it gave none as text. */
@@ -276,6 +288,24 @@ function memberUserId(): string {
 export const HomeShareService = {
   queryFamilyMemberList(familyId: string): Promise<FamilyMemberBean> {
     return client().post("/queryFamilyMemberList", { familyId }, FamilyMemberBean.fromJson);
+  },
+
+  /**
+   * Hands the family over to a member, with the home's payload (which already names the new creator). The
+   * body keys go in the service's order.
+   */
+  transferHome(
+    createUserId: string,
+    familyId: string,
+    familyVersion: string,
+    inheritorId: string,
+    uploadHomeInfo: string,
+  ): Promise<TransferHomeBean> {
+    return client().post(
+      "/transferHome",
+      { familyId, inheritorId, createUserId, familyVersion, uploadHomeInfo },
+      TransferHomeBean.fromJson,
+    );
   },
 
   /**

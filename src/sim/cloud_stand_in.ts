@@ -380,6 +380,39 @@ export function homeShareRoutes(state: CloudStandInState): MakerRoute[] {
         isNeedUpdateInfo: false,
       });
     }),
+    sharing("/editFamilyMember", (body) => {
+      const f = state.families.get(text(body, "familyId"));
+      if (!f) return fail("30003", "Family not found");
+      const m = f.members.find((x) => x.memberUserId === text(body, "userId"));
+      if (!m) return fail("30001", "User not found");
+      m.mark = text(body, "mark");
+      return success({});
+    }),
+    sharing("/deleteFamilyMember", (body) => {
+      const f = state.families.get(text(body, "familyId"));
+      if (!f) return fail("30003", "Family not found");
+      const at = f.members.findIndex((x) => x.memberUserId === text(body, "memberUserId"));
+      if (at < 0) return fail("30002", "Family member deletion failed");
+      f.members.splice(at, 1);
+      return success({});
+    }),
+    // Only the creator hands the family over, and only to one of its members: the member becomes the
+    // creator, the former creator a member under the member's number.
+    sharing("/transferHome", (body) => {
+      const id = text(body, "familyId");
+      const f = state.families.get(id);
+      if (!f) return fail("30003", "Family not found");
+      if (text(body, "createUserId") !== f.createUserId) return fail("30005", "Current user has no editing permission");
+      const heir = f.members.find((x) => x.memberUserId === text(body, "inheritorId"));
+      if (!heir) return fail("30001", "User not found");
+      if (text(body, "uploadHomeInfo") === "") return fail("10000", "Incomplete data");
+      f.members = f.members.filter((x) => x !== heir);
+      f.members.push({ memberUserId: f.createUserId, mark: "", memberNum: heir.memberNum, permission: "1" });
+      f.createUserId = heir.memberUserId;
+      f.payload = text(body, "uploadHomeInfo");
+      f.version += 1;
+      return success({});
+    }),
     sharing("/queryTransferInfo", (body) => {
       const t = state.transfers.get(text(body, "transferId"));
       if (!t) return fail("40002", "No such share data");

@@ -9,10 +9,13 @@ export type ShareRoutes = {
   RoomSharePage: undefined;
   /** A text as a QR code with a save button. */
   QRCodePage: { text: string; type: QrcodeType };
+  /** The members of the current home's family. */
+  ManagerMemberPage: undefined;
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const shareRouteNames: RouteNames<ShareRoutes> = {
   RoomSharePage: true,
   QRCodePage: true,
+  ManagerMemberPage: true,
 };

@@ -1,5 +1,6 @@
 import type { PageTable } from "../../nav/nav_host";
 import type { ShareRoutes } from "../../nav/routes/share_routes";
+import { ManagerMemberPage } from "./manager_member_page";
 import { QRCodePage } from "./qr_code_page";
 import { RoomSharePage } from "./room_share_page";
 
@@ -7,4 +8,5 @@ import { RoomSharePage } from "./room_share_page";
 export const sharePages: PageTable<ShareRoutes> = {
   RoomSharePage,
   QRCodePage,
+  ManagerMemberPage,
 };
