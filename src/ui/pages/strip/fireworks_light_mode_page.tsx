@@ -12,7 +12,6 @@ import { isPlatformInstalled, platform } from "../../../platform/index";
 import { phoneLocaleName } from "../../../services/locale/locale_tool";
 import { AssetImage } from "../../assets";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
-import { QVSlider } from "../../controls/step_slider_view";
 import { TimerDialogForMagic } from "../../controls/timer_dialogs";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
 import { ACCENT, cssColor } from "../../theme/my_style";
@@ -22,6 +21,7 @@ import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
 import { CategorySidebarPanel } from "./category_sidebar";
 import { AUTO_CYCLES, FireWorksLightModeLogic, type MagicTimerRequest } from "./fireworks_light_mode_logic";
+import { StripSlider } from "./strip_slider";
 import "./strip_drawings";
 import "./strip_pages.css";
 
@@ -47,34 +47,6 @@ async function showMagicTimer(r: MagicTimerRequest) {
 
 type L = FireWorksLightModeLogic;
 
-function StepSlider(p: {
-  testId: string;
-  value: number;
-  left: string;
-  right: string;
-  color?: number;
-  onChanged: (v: number) => void;
-  onChangeEnd: () => void;
-}) {
-  return (
-    <QVSlider
-      testId={p.testId}
-      value={Math.min(100, Math.max(1, p.value)) / 100}
-      tapStep={0.01}
-      longPressStep={0.01}
-      divisions={100}
-      minOnePercent
-      showIcons
-      iconsEnabled
-      leftIcon={p.left}
-      rightIcon={p.right}
-      progressColor={p.color ?? ACCENT}
-      onChanged={p.onChanged}
-      onChangeEnd={() => p.onChangeEnd()}
-    />
-  );
-}
-
 const NormalMode = observer(function NormalMode({ l }: { l: L }) {
   const u = screenUnits;
   const side = Math.min(u.w(300), 300);
@@ -99,33 +71,25 @@ const NormalMode = observer(function NormalMode({ l }: { l: L }) {
           onColorPicked={(c) => void l.pickColour(c)}
         />
       </div>
-      <div className="zn-strip-slider">
-        <span className="zn-strip-label" data-testid="strip-brightness-label">
-          {l.brightnessLabel}
-        </span>
-        <StepSlider
-          testId="strip-brightness"
-          value={l.vm.brightness}
-          left={`${ICONS}icon_slider_1.png`}
-          right={`${ICONS}icon_slider_2.png`}
-          onChanged={(v) => l.onNormalSlide("brightness", v)}
-          onChangeEnd={() => void l.onNormalSettle()}
-        />
-      </div>
-      <div className="zn-strip-slider">
-        <span className="zn-strip-label" data-testid="strip-speed-label">
-          {l.speedLabel}
-        </span>
-        <StepSlider
-          testId="strip-speed"
-          value={l.vm.speed}
-          left={`${ICONS}speedminus.png`}
-          right={`${ICONS}speedplus.png`}
-          color={0xff4fc3f7}
-          onChanged={(v) => l.onNormalSlide("speed", v)}
-          onChangeEnd={() => void l.onNormalSettle()}
-        />
-      </div>
+      <StripSlider
+        testId="strip-brightness"
+        label={l.brightnessLabel}
+        value={l.vm.brightness}
+        left={`${ICONS}icon_slider_1.png`}
+        right={`${ICONS}icon_slider_2.png`}
+        onChanged={(v) => l.onNormalSlide("brightness", v)}
+        onChangeEnd={() => void l.onNormalSettle()}
+      />
+      <StripSlider
+        testId="strip-speed"
+        label={l.speedLabel}
+        value={l.vm.speed}
+        left={`${ICONS}speedminus.png`}
+        right={`${ICONS}speedplus.png`}
+        color={0xff4fc3f7}
+        onChanged={(v) => l.onNormalSlide("speed", v)}
+        onChangeEnd={() => void l.onNormalSettle()}
+      />
       <div className="zn-strip-buttons">
         {!l.isGroup && (
           <button
@@ -196,18 +160,9 @@ function SheetRow(p: {
           <AssetImage path={p.minus} width={24} height={24} />
         </button>
         <div className="zn-strip-sheet-bar">
-          <QVSlider
+          <StripSlider
             testId={`${p.testId}-slider`}
-            value={Math.min(100, Math.max(1, p.value)) / 100}
-            tapStep={0.01}
-            longPressStep={0.01}
-            divisions={100}
-            minOnePercent
-            showIcons={false}
-            iconsEnabled={false}
-            leftIcon=""
-            rightIcon=""
-            progressColor={ACCENT}
+            value={p.value}
             onChanged={(v) => p.onDrag(v * 100)}
             onChangeEnd={(v) => p.onEnd(v * 100)}
           />

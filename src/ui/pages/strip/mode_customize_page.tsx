@@ -7,11 +7,11 @@ import type { CustomizeMode } from "../../../model/light/customize_mode";
 import type { LampModeCategory } from "../../../model/light/lamp_mode";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { RGBSlider } from "../../controls/colour_pickers_view";
-import { QVSlider } from "../../controls/step_slider_view";
 import { appNavigator, openDialog, showToast } from "../../nav/app_nav";
 import { ACCENT, cssColor } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
 import { ModeCustomizeLogic, START_COLOUR } from "./mode_customize_logic";
+import { StripSlider } from "./strip_slider";
 import "./strip_drawings";
 import "./strip_pages.css";
 
@@ -120,45 +120,13 @@ const ColourCard = observer(function ColourCard({ l }: { l: ModeCustomizeLogic }
   );
 });
 
-function Slider(p: {
-  testId: string;
-  label: string;
-  value: number;
-  left: string;
-  right: string;
-  onChanged: (v: number) => void;
-}) {
-  return (
-    <div className="zn-strip-slider">
-      <span className="zn-strip-label" data-testid={`${p.testId}-label`}>
-        {p.label}
-      </span>
-      <QVSlider
-        testId={p.testId}
-        value={Math.min(100, Math.max(1, p.value)) / 100}
-        height={10}
-        tapStep={0.01}
-        longPressStep={0.01}
-        divisions={100}
-        minOnePercent
-        showIcons
-        iconsEnabled
-        leftIcon={p.left}
-        rightIcon={p.right}
-        progressColor={ACCENT}
-        onChanged={p.onChanged}
-        onChangeEnd={() => {}}
-      />
-    </div>
-  );
-}
-
 const Editor = observer(function Editor({ l, onSave }: { l: ModeCustomizeLogic; onSave: (c: number[]) => void }) {
   return (
     <div className="zn-strip-editor">
       <ColourCard l={l} />
       <div style={{ height: 38 }} />
-      <Slider
+      <StripSlider
+        height={10}
         testId="custom-brightness"
         label={l.brightnessLabel}
         value={l.brightness}
@@ -166,7 +134,8 @@ const Editor = observer(function Editor({ l, onSave }: { l: ModeCustomizeLogic; 
         right={`${ICONS}icon_slider_2.png`}
         onChanged={(v) => l.slide("brightness", v)}
       />
-      <Slider
+      <StripSlider
+        height={10}
         testId="custom-speed"
         label={l.speedLabel}
         value={l.speed}

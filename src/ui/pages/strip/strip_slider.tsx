@@ -1,0 +1,47 @@
+import { QVSlider } from "../../controls/step_slider_view";
+import { ACCENT } from "../../theme/my_style";
+
+/**
+ * A per-cent step slider of the strip pages (1 to 100, never below 1), with its label above when given and
+ * its side icons when given.
+ */
+export function StripSlider(p: {
+  testId: string;
+  label?: string;
+  value: number;
+  left?: string;
+  right?: string;
+  color?: number;
+  height?: number;
+  onChanged: (v: number) => void;
+  onChangeEnd?: (v: number) => void;
+}) {
+  const icons = p.left !== undefined && p.right !== undefined;
+  const slider = (
+    <QVSlider
+      testId={p.testId}
+      value={Math.min(100, Math.max(1, p.value)) / 100}
+      height={p.height}
+      tapStep={0.01}
+      longPressStep={0.01}
+      divisions={100}
+      minOnePercent
+      showIcons={icons}
+      iconsEnabled={icons}
+      leftIcon={p.left ?? ""}
+      rightIcon={p.right ?? ""}
+      progressColor={p.color ?? ACCENT}
+      onChanged={p.onChanged}
+      onChangeEnd={(v) => p.onChangeEnd?.(v)}
+    />
+  );
+  if (p.label === undefined) return slider;
+  return (
+    <div className="zn-strip-slider">
+      <span className="zn-strip-label" data-testid={`${p.testId}-label`}>
+        {p.label}
+      </span>
+      {slider}
+    </div>
+  );
+}
