@@ -18,6 +18,7 @@ import { sceneRouteNames } from "../ui/nav/routes/scene_routes";
 import { shareRouteNames } from "../ui/nav/routes/share_routes";
 import { skyRouteNames } from "../ui/nav/routes/sky_routes";
 import { stripRouteNames } from "../ui/nav/routes/strip_routes";
+import { switchPanelRouteNames } from "../ui/nav/routes/switch_panel_routes";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -59,4 +60,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(curtainRouteNames, () => import("../ui/pages/curtain/routes").then((m) => m.curtainPages)),
   ...lazyArea(stripRouteNames, () => import("../ui/pages/strip/routes").then((m) => m.stripPages)),
   ...lazyArea(shareRouteNames, () => import("../ui/pages/share/routes").then((m) => m.sharePages)),
+  ...lazyArea(switchPanelRouteNames, () => import("../ui/pages/switch_panel/routes").then((m) => m.switchPanelPages)),
 };

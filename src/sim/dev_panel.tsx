@@ -26,6 +26,7 @@ import { SkyLightChips } from "./sky_light_family";
 import { SolarLightChips } from "./solar_light_family";
 import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
+import { SwitchChips } from "./switch_family";
 import "./dev_panel.css";
 
 const WARM: Rgb = { r: 255, g: 176, b: 84 };
@@ -181,6 +182,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "massager" && <MassagerChips d={d} now={home.clock.now()} />}
         {d.info.curtain && <CurtainChips d={d} />}
         {d.family === "solarLight" && <SolarLightChips d={d} />}
+        {d.info.relays > 0 && <SwitchChips d={d} now={home.clock.now()} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

@@ -24,6 +24,7 @@ import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
 import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
 import { SolarLightsGroup } from "../model/house/solar_lights_group";
+import { SwitchControllerGroup } from "../model/house/switch_controller_group";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import { Colorama } from "../model/light/colorama";
 import { UniversalDevice } from "../model/new_type/universal_device";
@@ -51,6 +52,7 @@ import {
 import { type SimHome, sceneKey } from "./sim_home";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
+import { SWITCH_VARIANTS } from "./switch_family";
 
 /** The families in the order the seed deals them out: mostly lamps, as in a real home. */
 const SEED_ORDER: readonly SimFamily[] = Object.freeze([
@@ -208,6 +210,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   aquarium: AQUARIUM_VARIANTS,
   curtain: CURTAIN_VARIANTS,
   curtainLight: CURTAIN_VARIANTS,
+  switch: SWITCH_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -355,9 +358,28 @@ function homeGroupInit(
   };
 }
 
+/** The user group that a switch controller asked for by type code forms with a controller of the seed. */
+export const SEEDED_SWITCH_GROUP = Object.freeze({ id: 199, name: "Two switch controllers" });
+
 async function groupSeededKinds(made: readonly Device[], home: Home): Promise<void> {
   const db = DbHelper.instance;
   const groups = [];
+  const isSwitch = (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.switchController;
+  const asked = made.find(isSwitch);
+  const seeded = asked
+    ? (await db.getAllDevicesInfo())
+        .filter((d) => isSwitch(d) && !made.some((m) => m.address === d.address))
+        .sort((a, b) => a.address - b.address)[0]
+    : undefined;
+  if (asked && seeded) {
+    const init = homeGroupInit(
+      home,
+      await db.getRoomInfoByHome(home),
+      { ...SEEDED_SWITCH_GROUP, type: GroupType.switchController.type },
+      [seeded, asked],
+    );
+    groups.push(new SwitchControllerGroup(init));
+  }
   for (const g of SEEDED_KIND_GROUPS) {
     const members = made.filter(g.members);
     if (members.length === 0) continue;

@@ -64,6 +64,7 @@ import { SKY_LIGHT_RULES } from "./sky_light_family";
 import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
+import { SWITCH_RULES, switchGroupTypeMatches } from "./switch_family";
 
 /**
  * A device was asked to open its GATT window ("startDataSynchronization" with its `para`: 0 for the panel
@@ -494,11 +495,14 @@ const RULES: Readonly<Record<string, Rule>> = {
           ? applyProjector(d.state, c.int("ctrl"), c.int("para"))
           : setRelays(d, c.int("ctrl"), c.int("para") === 1),
     ),
-  setSwitchControllerOnOffGroup: (c) =>
+  setSwitchControllerOnOffGroup: (c) => {
+    // the group command names its kind by type bytes: another kind's bytes reach no controller
+    if (!switchGroupTypeMatches(c)) return;
     c.each(
       c.byGroupKey("groupId").filter((d) => d.info.relays > 0),
       (d) => setRelays(d, c.int("ctrl"), c.int("para") === 1),
-    ),
+    );
+  },
 
   // ---- lift lights and projection lamps ----
   WPLsetBrightness: (c) =>
@@ -619,6 +623,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...STRIP_RULES,
   ...AQUARIUM_RULES,
   ...CURTAIN_RULES,
+  ...SWITCH_RULES,
   ...DESK_RULES,
   ...AIR_CONDITIONER_RULES,
   ...MASSAGER_RULES,

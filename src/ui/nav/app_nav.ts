@@ -18,6 +18,7 @@ import type { ShareRoutes } from "./routes/share_routes";
 import type { SkyRoutes } from "./routes/sky_routes";
 import type { StartRoutes } from "./routes/start_routes";
 import type { StripRoutes } from "./routes/strip_routes";
+import type { SwitchPanelRoutes } from "./routes/switch_panel_routes";
 import { ScreenUnits } from "./screen";
 
 export type { BindPageArgs, FunctionSetArgs, KeyOwner } from "./routes/scene_routes";
@@ -41,7 +42,8 @@ export type AppRoutes = StartRoutes &
   AquariumRoutes &
   CurtainRoutes &
   StripRoutes &
-  ShareRoutes;
+  ShareRoutes &
+  SwitchPanelRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

@@ -1,0 +1,29 @@
+import { type Drawing, registerDrawings } from "../../assets";
+
+const ICONS = "lib/ui/assets/new_ui/icons/";
+
+/** A controller box with `n` rockers across its face. */
+const controller =
+  (n: number): Drawing =>
+  () => {
+    const w = 46;
+    const gap = 3;
+    const rocker = (w - 8 - gap * (n - 1)) / n;
+    return (
+      <svg viewBox="0 0 60 60" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+        <rect x="7" y="14" width={w} height="32" rx="5" fill="#ffffff" stroke="#c9ced6" strokeWidth="1.5" />
+        {Array.from({ length: n }, (_, i) => {
+          const x = 11 + i * (rocker + gap);
+          return (
+            <g key={x}>
+              <rect x={x} y="20" width={rocker} height="16" rx="2" fill="#eef1f5" stroke="#c9ced6" strokeWidth="0.8" />
+              <rect x={x + rocker * 0.2} y="22" width={rocker * 0.6} height="6" rx="1" fill="#238fed" />
+            </g>
+          );
+        })}
+        <circle cx="47" cy="40" r="1.5" fill="#238fed" />
+      </svg>
+    );
+  };
+
+registerDrawings([2, 3, 4, 5].map((n) => [`${ICONS}logo_switch_controller_${n}.png`, controller(n)] as const));
