@@ -1,14 +1,21 @@
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
+import type { Scene } from "../../../model/scenes/scene";
 import type { RouteNames } from "../lazy_area";
 
 /** The pages of the switch controllers and wall panels, and the arguments each takes. */
 export type SwitchPanelRoutes = {
   /** A switch controller, or a group of them (the other is null). */
   SwitchControllerPage: { device: Device | null; group: Group | null };
+  /** An eight-key scene panel. */
+  EightKeyScenePanelPage: { device: Device };
+  /** Which key of an eight-key scene panel triggers the scene being edited. */
+  EightKeysSceneBindingPage: { device: Device; scene: Scene };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   SwitchControllerPage: true,
+  EightKeyScenePanelPage: true,
+  EightKeysSceneBindingPage: true,
 };

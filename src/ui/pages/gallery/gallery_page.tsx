@@ -6,6 +6,7 @@ import { CardsGallery } from "./cards_gallery";
 import { ColourGallery } from "./colour_gallery";
 import { ControlsGallery } from "./controls_gallery";
 import { DetailGallery } from "./detail_gallery";
+import { EightKeyGallery } from "./eight_key_gallery";
 import { ModeGallery } from "./mode_gallery";
 import { PickerGallery } from "./picker_gallery";
 import { ProductPictures } from "./product_pictures";
@@ -131,6 +132,7 @@ export function GalleryPage() {
         </button>
       </section>
       <DbCounter />
+      <EightKeyGallery />
       <ShellGallery />
       <CardsGallery />
       <SliderGallery />

@@ -184,7 +184,11 @@ describe("closing", () => {
     await l.dispose();
     await l.dispose();
     const stored = await storedState(t.bed, d.mac);
-    expect((stored.switches as Map<string, unknown>[]).map((e) => e.get("status")).slice(0, 3)).toEqual([false, true, false]);
+    expect((stored.switches as Map<string, unknown>[]).map((e) => e.get("status")).slice(0, 3)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(stored.masterCountdownOffMinute).toBe(1);
     expect(typeof stored.masterCountdownOffEndTimestamp).toBe("number");
     expect(reloads).toBe(1);

@@ -26,4 +26,22 @@ const controller =
     );
   };
 
-registerDrawings([2, 3, 4, 5].map((n) => [`${ICONS}logo_switch_controller_${n}.png`, controller(n)] as const));
+/** The check mark of a chosen row. */
+const selected: Drawing = () => (
+  <svg viewBox="0 0 24 24" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+    <circle cx="12" cy="12" r="11" fill="#238fed" />
+    <path
+      d="M7 12.5l3.2 3.2L17 9"
+      fill="none"
+      stroke="#ffffff"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+registerDrawings([
+  ...[2, 3, 4, 5].map((n) => [`${ICONS}logo_switch_controller_${n}.png`, controller(n)] as const),
+  [`${ICONS}icon_home_selected.png`, selected],
+]);

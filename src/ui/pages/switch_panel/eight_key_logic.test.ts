@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { replyEvent } from "../../../channel/reply_events";
+import { S } from "../../../l10n";
+import { EightKeyScenePanel } from "../../../model/new_type/eight_key_scene_panel";
+import type { Scene } from "../../../model/scenes/scene";
+import { identity } from "../../../state/app_state_testing";
+import { SceneController } from "../../../state/scene_controller";
+import { type CardTestBed, SRC, setUpCardTest } from "../../widgets/home_card_testing";
+import { OwnerReplyWait } from "../scene/binding_waits";
+import { bindableKeys, type EightKeyServices, EightKeysSceneBindingLogic } from "./eight_key_logic";
+
+const PANEL = 0x40;
+const VERSION = "00.17.0201.050003fb.00";
+
+let t: CardTestBed;
+let shown: string[];
+let wait: OwnerReplyWait;
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  t = await setUpCardTest();
+  shown = [];
+  wait = new OwnerReplyWait();
+  SceneController.instance.clearList();
+});
+afterEach(async () => {
+  wait.dispose();
+  await t.dispose();
+  vi.useRealTimers();
+});
+
+const services = (): EightKeyServices => ({
+  bleCode: () => t.bed.homes.bleCode,
+  rooms: t.bed.rooms,
+  scenes: SceneController.instance,
+  waitForPanel: (address, send, timing) => wait.run(address, send, timing),
+  fail: (text) => shown.push(`fail ${text}`),
+  success: () => shown.push("success"),
+  progress: () => {
+    shown.push("progress");
+    return () => shown.push("closed");
+  },
+  back: () => shown.push("back"),
+});
+
+function panel(bound = ""): EightKeyScenePanel {
+  const p = new EightKeyScenePanel(...identity("Eight keys", "0000", 1, 1, PANEL));
+  p.bindKeyName = bound;
+  return p;
+}
+const scene = (): Scene => t.bed.rooms.roomList.find((r) => r.roomId === 1)!.scenes.find((s) => !s.isDefault)!;
+const unbinds = () =>
+  t
+    .sent()
+    .filter(([m]) => m === "sceneSettingByPanel")
+    .map(([, e]) => Object.fromEntries(e));
+const answer = (address: number) =>
+  t.bed.platform.channel.push(replyEvent("device_info", `0-${VERSION}-${address}-${Date.now()}`));
+
+describe("the eight-key binding page", () => {
+  it("lists the keys 3Way to 8Way; Save without a key says so and stays", () => {
+    expect(bindableKeys()).toEqual(["3Way", "4Way", "5Way", "6Way", "7Way", "8Way"]);
+    const l = new EightKeysSceneBindingLogic(panel(), scene(), services());
+    expect(l.save()).toBe(false);
+    expect(shown).toEqual([`fail ${S.please}${S.choose}${S.need}${S.bind}${S.button}`]);
+    expect(shown[0]).toBe("fail Please Choose needBindButton");
+  });
+
+  it("Save with a key records the panel copy as the scene's trigger and goes back; the given panel is untouched", () => {
+    const given = panel();
+    const s = scene();
+    const l = new EightKeysSceneBindingLogic(given, s, services());
+    l.choose("6Way");
+    expect(l.save()).toBe(true);
+    expect([given.bindKeyName, l.device.bindKeyName, l.bound, shown]).toEqual(["", "6Way", "6Way", ["back"]]);
+    expect(SceneController.instance.needToSaveTriggerDevices.map((d) => d.address)).toEqual([PANEL]);
+    expect(s.triggerDevices).toContain(PANEL);
+  });
+
+  it("unbind sends channel key - 1 at once and every 2 s; only that panel's answer confirms it", async () => {
+    const l = new EightKeysSceneBindingLogic(panel("5Way"), scene(), services());
+    const done = l.unbind();
+    await vi.advanceTimersByTimeAsync(0);
+    answer(PANEL + 1);
+    await vi.advanceTimersByTimeAsync(2000);
+    answer(PANEL);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await done).toBe(true);
+    expect(unbinds()[0]).toEqual({
+      srcAddr: SRC,
+      destAddr: PANEL,
+      sceneID: scene().sceneId,
+      channel: 4,
+      groupID: scene().groupId,
+      ctrl: 1,
+    });
+    expect(unbinds()).toHaveLength(3);
+    expect([l.bound, l.selected, l.device.bindKeyName, shown]).toEqual(["", "", "", ["progress", "closed", "success"]]);
+  });
+
+  it("a panel that never answers fails at the tenth tick and keeps its key", async () => {
+    const l = new EightKeysSceneBindingLogic(panel("3Way"), scene(), services());
+    const done = l.unbind();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await done).toBe(false);
+    expect(unbinds()).toHaveLength(11);
+    expect([l.bound, shown]).toEqual(["3Way", ["progress", "closed", `fail ${S.settingFail1}`]]);
+  });
+});
