@@ -86,4 +86,30 @@ describe("the switch-controller page on the simulated home", () => {
     await page.screenshot({ path: "/tmp/zentrilo_switch_group_390.png", fullPage: true });
     await context.close();
   });
+
+  it("the eight-key panel's binding page from the gallery: keys 3Way to 8Way, Save with one chosen closes it", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&dev=gallery&sim=home&devices=5", inject("baseUrl")).toString());
+    const open = page.getByTestId("gallery-eight-key-binding");
+    await open.scrollIntoViewIfNeeded();
+    await open.click();
+    const root = visible(page, "EightKeysSceneBindingPage").getByTestId("eight-key-binding-page");
+    await root.waitFor();
+    expect(await root.locator(".zn-eight-key-row").allTextContents()).toEqual([
+      "3Way",
+      "4Way",
+      "5Way",
+      "6Way",
+      "7Way",
+      "8Way",
+    ]);
+    await root.getByTestId("eight-key-4Way").click();
+    await expect.poll(() => root.getByTestId("eight-key-4Way").getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_eight_key_320.png" });
+    await root.getByTestId("eight-key-save").click();
+    await root.waitFor({ state: "detached" });
+    await context.close();
+  });
 });
