@@ -78,7 +78,7 @@ describe("the switch-controller page on the simulated home", () => {
     await groupPage.getByTestId("switch-all").getByRole("button", { name: "ON" }).click();
     await expect
       .poll(async () => (await calls(page, "setSwitchControllerOnOffGroup")).map((c) => [c.groupId, c.ctrl, c.para]))
-      .toEqual([[199, 255, 1]]);
+      .toEqual([[201, 255, 1]]);
     await page.setViewportSize({ width: 1280, height: 900 });
     for (const a of [THREE_WAY, SEEDED])
       await expect.poll(() => page.getByTestId(`sim-switch-${a}`).textContent()).toContain("way 1 onway 2 onway 3 on");

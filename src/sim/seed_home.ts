@@ -359,7 +359,7 @@ function homeGroupInit(
 }
 
 /** The user group that a switch controller asked for by type code forms with a controller of the seed. */
-export const SEEDED_SWITCH_GROUP = Object.freeze({ id: 199, name: "Two switch controllers" });
+export const SEEDED_SWITCH_GROUP = Object.freeze({ id: 201, name: "Two switch controllers" });
 
 async function groupSeededKinds(made: readonly Device[], home: Home): Promise<void> {
   const db = DbHelper.instance;
