@@ -170,18 +170,4 @@ describe("the seeded home tells the truth", () => {
     await page.screenshot({ path: `/tmp/zentrilo_device_add_${width}.png` });
     await context.close();
   });
-
-  it("Version update on the about page says that this build has no screen for it", async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=1", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
-    await page.getByTestId("tab-mine").click();
-    await page.getByTestId("me-row-settings").click();
-    await page.getByTestId("setting-about").click();
-    await page.getByTestId("about-page").waitFor();
-    await page.getByTestId("about-update").click();
-    await expect.poll(() => page.getByText("No interface yet").count()).toBe(1);
-    await context.close();
-  });
 });

@@ -4,7 +4,8 @@ import { type FeatureTableUi, NewVersionRhythmSingleton } from "../capability/fe
 import { PidManagerSingleInstance } from "../capability/filters/pid_manager";
 import { installRoutingServices } from "../capability/routing/routing";
 import { installScreenNavigator, type ScreenNavigator } from "../capability/routing/screen_routes";
-import { installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
+import { BleUtils } from "../channel/ble_utils";
+import { errorText, installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
 import { installShareService } from "../cloud/home_share_api";
 import { syncDownLoad } from "../cloud/home_sync";
@@ -17,6 +18,7 @@ import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
 import { installOtaUpdateServices, type OpenedDialog, OtaUpdate } from "../ota/ota_update";
 import { installFirmwareServer } from "../ota/ota_util";
+import { ServerCheckVersion } from "../ota/server_check_version";
 import { openBrowserFiles } from "../platform/browser_files";
 import { browserCamera } from "../platform/camera";
 import { systemClock } from "../platform/clock";
@@ -33,6 +35,7 @@ import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { installGeoSettings } from "../services/geo_coder";
+import { phoneLocaleName } from "../services/locale/locale_tool";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { installSolarEnvironment, locationServiceOf } from "../services/sun_times";
 import { installCurrentDeviceReader } from "../state/current_device";
@@ -60,6 +63,7 @@ import {
   DEFAULT_POLICY_PAGES,
   installPolicyPages,
   installStartupServices,
+  makerWebHost,
   NOTHING_TO_DO,
   policyPageUrl,
   startupServices,
@@ -273,6 +277,10 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
     // A browser page cannot close itself: the closing screen ends the app instead.
     exitApp: () => void appNavigator.clearTo("closed", undefined),
     storedDataReady,
+    applyUpdate: (showLoading) =>
+      void appUpdateChecker()
+        .then((c) => c.applyUpdate(showLoading))
+        .catch((e: unknown) => printLine(`printf_message--app update fail ${errorText(e)}`)),
   });
   settingServices.openPrivacyPolicy = (language) => void platform().system.openUrl(policyPageUrl(language));
   // Without an app-update check among the startup services, "Version update" shows the no-screen notice.
@@ -282,6 +290,31 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
 
 /** The firmware area's dialogs, loaded with its page area when a run first needs one. */
 const otaArea = () => import("../ui/pages/ota/routes");
+
+let appUpdate: Promise<ServerCheckVersion> | null = null;
+
+/** The one app-update checker, made with its dialogs when a check first runs. */
+function appUpdateChecker(): Promise<ServerCheckVersion> {
+  appUpdate ??= otaArea().then(
+    (m) =>
+      new ServerCheckVersion({
+        ui: m.appUpdateDialogs,
+        webHost: makerWebHost,
+        appVersion: async () => (await platform().system.packageInfo()).version,
+        brand: async () => (await platform().system.deviceInfo()).brand,
+        localeName: phoneLocaleName,
+        // A platform without the right at all (a browser) has nothing to ask: its installer says it cannot open.
+        installPermission: async () =>
+          (await platform().permissions.status("requestInstallPackages")) === "restricted" ||
+          PermissionService.openInstallPackagesPermission(),
+        chinaStoreUpdate: (brand) => BleUtils.chinaStoreUpdate(brand),
+      }),
+  );
+  appUpdate.catch(() => {
+    appUpdate = null;
+  });
+  return appUpdate;
+}
 
 /**
  * The single-device firmware update: its dialogs (the shell's loading, notice and toast; the firmware

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1231), named exactly as the key. */
+/** One accessor per message key that the app shows (1232), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1171,6 +1171,8 @@ export interface Messages {
   readonly input: string;
   /** "Please fill in the member's remarks" */
   readonly inputMark: string;
+  /** "The installer cannot be opened here; please update the app from your phone's app store" */
+  readonly installerUnavailable: string;
   /** "Smart" */
   readonly intelligence: string;
   /** "The area has been deleted" */
@@ -2469,4 +2471,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1231;
+export const ACCESSOR_COUNT = 1232;

@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,556 keys in ascending code order, 1,231 of them with an accessor", () => {
+  it("holds 1,557 keys in ascending code order, 1,232 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1556);
+    expect(keys).toHaveLength(1557);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1231);
-    expect(ACCESSOR_COUNT).toBe(1231);
-    expect(Object.keys(S)).toHaveLength(1231);
+    expect(accessorEntries).toHaveLength(1232);
+    expect(ACCESSOR_COUNT).toBe(1232);
+    expect(Object.keys(S)).toHaveLength(1232);
   });
 
   it("numbers its 54 messages with arguments in key order; 49 accessors take arguments", () => {

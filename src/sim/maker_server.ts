@@ -8,6 +8,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { appUpdateRoutes } from "./app_update_stand_in";
 import { createCloudState, homeShareRoutes, iotRoutes, sharingRoutes } from "./cloud_stand_in";
 import { featureTableRoutes } from "./feature_tables_stand_in";
 import { createFirmwareState, firmwareRoutes, imagePath, SEEDED_UPDATE } from "./firmware_stand_in";
@@ -44,6 +45,7 @@ export const MAKER_ROUTES: MakerRoute[] = [
   ...featureTableRoutes(),
   ...firmwareRoutes(firmwareState),
   ...geocoderRoutes(),
+  ...appUpdateRoutes(),
 ];
 
 const MAX_BODY = 1 << 20;

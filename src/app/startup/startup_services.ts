@@ -99,6 +99,11 @@ export function installPolicyPages(settings: Partial<PolicyPageSettings>): void 
   policyPages = { ...DEFAULT_POLICY_PAGES, ...settings };
 }
 
+/** The maker's web host (scheme and host, no trailing slash), where the policy and the app's version profiles lie. */
+export function makerWebHost(): string {
+  return policyPages.makerWebHost.replace(/\/+$/, "");
+}
+
 /** The policy page for a language code's first part: Chinese for "zh", English otherwise. */
 export function policyPageUrl(language: string): string {
   if (language === "zh") return `${policyPages.makerWebHost}${policyPages.chinesePolicyPath}`;

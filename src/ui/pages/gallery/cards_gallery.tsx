@@ -10,6 +10,7 @@ import { CtLight } from "../../../model/light/ct_light";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { Scene } from "../../../model/scenes/scene";
 import type { Transfer } from "../../../ota/link_transfer";
+import { InstallerProgress, notesText } from "../../../ota/server_check_version";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
@@ -33,6 +34,7 @@ import {
 } from "../../widgets/list_rows";
 import { SaveSceneDataDialog } from "../../widgets/save_scene_dialog";
 import { UpdateDialog, type UpdateDialogUse } from "../../widgets/update_dialog_frame";
+import { AppUpdateNotes, InstallerDownloadView } from "../ota/app_update_dialogs";
 import { OtaProgressView } from "../ota/ota_progress_view";
 import "./cards_gallery.css";
 
@@ -185,11 +187,18 @@ function standingTransfer(progress: number, connected: boolean): Transfer {
   return { progress, connected, onOutcome: () => {}, start: () => {}, close: () => {} };
 }
 
+/** An installer download that stands still at a given point. */
+function standingDownload(value: number): InstallerProgress {
+  const p = new InstallerProgress();
+  p.set(value);
+  return p;
+}
+
 /** The five dialogs of the update frame, each in place (not as an overlay), so one screenshot shows them all. */
 function UpdateDialogs() {
   const uses: [UpdateDialogUse, ReactNode, boolean][] = [
-    ["appUpdate", <span key="n">1. Faster start-up{"\n"}2. Fixes</span>, false],
-    ["appDownload", <OtaProgressView key="d" transfer={standingTransfer(0.42, true)} />, false],
+    ["appUpdate", <AppUpdateNotes key="n" notes={notesText(["Faster start-up", "Fixes"])} />, false],
+    ["appDownload", <InstallerDownloadView key="d" progress={standingDownload(0.996)} />, false],
     ["firmwareUpgrade", <OtaProgressView key="u" transfer={standingTransfer(0, false)} />, true],
     ["classicUpgrade", <OtaProgressView key="c" transfer={standingTransfer(1, true)} />, false],
     ["firmwareDownload", <OtaProgressView key="f" transfer={standingTransfer(0.07, true)} />, false],

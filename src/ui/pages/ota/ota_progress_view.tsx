@@ -23,6 +23,24 @@ export function useScreenOn(): void {
   }, []);
 }
 
+/** The update dialogs' bar over a light track, with the whole percent under it ("ota-bar", "ota-percent"). */
+export function PercentBar({ value, testIdPrefix }: { value: number; testIdPrefix: string }) {
+  return (
+    <div style={{ width: "100%" }}>
+      <div className="zn-ota-track" data-testid={`${testIdPrefix}-bar`}>
+        <div className="zn-ota-fill" style={{ width: `${Math.min(Math.max(value, 0), 1) * 100}%` }} />
+      </div>
+      <div className="zn-ota-percent-line">
+        <FixedSizeText
+          text={percentText(value)}
+          style={{ color: ACCENT, fontSize: 13, fontWeight: 500 }}
+          testId={`${testIdPrefix}-percent`}
+        />
+      </div>
+    </div>
+  );
+}
+
 /**
  * The body of a transfer's dialog: the update mark over a spinner until the device is connected, then the
  * bar and its percentage. It only shows the transfer; its flow starts and closes it.
@@ -33,18 +51,7 @@ export const OtaProgressView = observer(function OtaProgressView({ transfer }: {
     <div data-testid="ota-progress" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}>
       <AssetImage path={UPDATE_MARK_PICTURE} width={screenUnits.w(50)} height={screenUnits.w(50)} />
       {transfer.connected ? (
-        <div style={{ width: "100%" }}>
-          <div className="zn-ota-track" data-testid="ota-bar">
-            <div className="zn-ota-fill" style={{ width: `${transfer.progress * 100}%` }} />
-          </div>
-          <div className="zn-ota-percent-line">
-            <FixedSizeText
-              text={percentText(transfer.progress)}
-              style={{ color: ACCENT, fontSize: 13, fontWeight: 500 }}
-              testId="ota-percent"
-            />
-          </div>
-        </div>
+        <PercentBar value={transfer.progress} testIdPrefix="ota" />
       ) : (
         <div className="zn-ota-spinner" data-testid="ota-spinner" role="progressbar" />
       )}
