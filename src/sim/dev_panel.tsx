@@ -175,7 +175,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {(d.family === "fanLight" || d.family === "fan") && <FanLampFunctions d={d} />}
         {d.family === "streetLight" && <StreetLightChips d={d} />}
         {d.family === "carLight" && <CarLightChips d={d} />}
-        {d.family === "skyFanLight" && <SkyLightChips d={d} />}
+        {(d.family === "skyFanLight" || d.family === "skyLight") && <SkyLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
         {d.family === "aquarium" && <AquariumChips d={d} now={home.clock.now()} />}
         {d.family === "airConditioner" && <AirConditionerChips d={d} />}

@@ -23,6 +23,7 @@ import { LiftLightGroup } from "../model/house/lift_light_group";
 import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
 import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
+import { SkyReflectionLightGroup } from "../model/house/sky_reflection_light_group";
 import { SolarLightsGroup } from "../model/house/solar_lights_group";
 import { SwitchControllerGroup } from "../model/house/switch_controller_group";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
@@ -50,6 +51,7 @@ import {
   type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
+import { SKY_LIGHT_VARIANTS } from "./sky_light_family";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
 import { SWITCH_VARIANTS } from "./switch_family";
@@ -211,6 +213,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   curtain: CURTAIN_VARIANTS,
   curtainLight: CURTAIN_VARIANTS,
   switch: SWITCH_VARIANTS,
+  skyLight: SKY_LIGHT_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -298,6 +301,8 @@ export const SEEDED_AQUARIUM_GROUP = Object.freeze({ id: 198, name: "All aquariu
 /** The groups that the own solar lights (CBE20001..CBE20003) and the public ones asked for by type code join. */
 export const SEEDED_SOLAR_GROUP = Object.freeze({ id: 199, name: "All solar lights" });
 export const SEEDED_PUBLIC_SOLAR_GROUP = Object.freeze({ id: 200, name: "All public solar lights" });
+/** The user group that sky-reflection lights asked for by type code join. */
+export const SEEDED_SKY_GROUP = Object.freeze({ id: 205, name: "All sky lights" });
 
 /** The kinds whose seeded devices join a group of their own kind. */
 const SEEDED_KIND_GROUPS = [
@@ -330,6 +335,17 @@ const SEEDED_KIND_GROUPS = [
     type: GroupType.publicSolarLight.type,
     members: (d: Device) => GroupType.publicSolarLight.filter!(d),
     make: (init: ConstructorParameters<typeof SolarLightsGroup>[0]) => solarGroup(init, GroupType.publicSolarLight),
+  },
+  {
+    ...SEEDED_SKY_GROUP,
+    type: GroupType.skyReflectionLight.type,
+    members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.skyReflectionLight,
+    make: (init: ConstructorParameters<typeof SkyReflectionLightGroup>[0]) => {
+      // the shared type code needs the kind's name to read back as a sky-light group
+      const g = new SkyReflectionLightGroup(init);
+      g.setGroupType(GroupType.skyReflectionLight);
+      return g;
+    },
   },
 ];
 
@@ -491,6 +507,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.streetLight, "streetLight"],
   [DeviceType.CWCarLight, "carLight"],
   [DeviceType.skyReflectionFanLight, "skyFanLight"],
+  [DeviceType.skyReflectionLight, "skyLight"],
   [DeviceType.rgbAquariumLight, "aquarium"],
   [DeviceType.solarLight, "solarLight"],
   [DeviceType.standingDesk, "desk"],
@@ -587,7 +604,13 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
   if (info.curtain && device instanceof OpenCloseCurtain) device.openValue = s.curtainPosition;
   if (!(device instanceof UniversalDevice)) return;
   if (info.curtain) device.setKeyValue("openValue", s.curtainPosition);
-  if (info.lamp) {
+  if (info.lamp && skyScale(info)) {
+    // the sky lights keep brightness in ten-thousandths and the colour as one ARGB value
+    device.setKeyValue("lampSwitch", s.on);
+    device.setKeyValue("brightness", s.brightness * 100);
+    device.setKeyValue("cw", kelvinOf(s.cool));
+    if (s.colour) device.setKeyValue("rgb", (0xff000000 | (s.colour.r << 16) | (s.colour.g << 8) | s.colour.b) >>> 0);
+  } else if (info.lamp) {
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness);
     device.setKeyValue("cw", kelvinOf(s.cool));
@@ -626,7 +649,13 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     const v = entry(key);
     return typeof v === "number" && Number.isFinite(v) ? v : undefined;
   };
-  if (info.lamp) {
+  if (info.lamp && skyScale(info)) {
+    s.on = entry("lampSwitch") !== false;
+    s.brightness = Math.min(100, Math.max(1, Math.round((num("brightness") ?? 10000) / 100)));
+    s.cool = kelvinPosition(num("cw") ?? 7200);
+    const rgb = intOf(entry("rgb"));
+    s.colour = rgb === undefined ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
+  } else if (info.lamp) {
     s.on = entry("lampSwitch") !== false;
     s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
     s.cool = kelvinPosition(num("cw") ?? 4500);
@@ -653,6 +682,11 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     s.desk.locked = entry("childLock") === true;
   }
   return s;
+}
+
+/** The sky lights, whose pages keep brightness in ten-thousandths. */
+function skyScale(info: FamilyInfo): boolean {
+  return info === SIM_FAMILIES.skyLight || info === SIM_FAMILIES.skyFanLight;
 }
 
 /** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */

@@ -29,6 +29,7 @@ export type SimFamily =
   | "streetLight"
   | "carLight"
   | "skyFanLight"
+  | "skyLight"
   | "magicStrip"
   | "aquarium"
   | "solarLight"
@@ -91,6 +92,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   streetLight: family("e6cb", "Street light", { lamp: true }),
   carLight: family("a4cb", "Car light", { lamp: true }),
   skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true }),
+  skyLight: family("c0cb", "Sky light", { lamp: true, colour: true, auxiliary: true }),
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   aquarium: family("74cb", "Aquarium light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),

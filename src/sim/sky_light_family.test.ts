@@ -23,4 +23,13 @@ describe("a simulated sky fan light", () => {
     expect([other.state.mode, skyLightWords(other)]).toEqual(["scene 9", ["mode loop off"]]);
     expect(t.devices.problems()).toEqual([]);
   });
+
+  it("a sky-reflection light takes the loop for its group, and its second auxiliary lamp on ctrl 4", async () => {
+    const d = t.devices.add({ family: "skyLight", address: 0x53, roomGroup: 33 });
+    d.groups.add(9);
+    await BleUtils.skyLightSetModeCircle(9, 1, 1, 30);
+    await BleUtils.setBrightnessWithK(2500, 4, 0x53);
+    expect([skyLightWords(d), d.state.aux2On, d.state.aux2Brightness]).toEqual([["mode loop 30 s"], true, 25]);
+    expect(t.devices.problems()).toEqual([]);
+  });
 });

@@ -1,9 +1,21 @@
 /**
- * The sky lights of the simulator: the sky fan light ("cacb"). Beside its lamp (the scene-mode presets and
- * colours of the shared lamp rules) it keeps its mode loop: how long each mode stays and whether the loop
- * runs, is paused or stopped. Here are the commands it takes and its drawing in the development panel.
+ * The sky lights of the simulator: the sky-reflection light ("c0cb", VX or OVX, with its auxiliary lamps by
+ * its version's mark) and the sky fan light ("cacb"). Beside their lamps (brightness, colour temperature,
+ * colour, auxiliary lamps and scene-mode presets of the shared lamp rules) they keep their mode loop: how
+ * long each mode stays and whether the loop runs, is paused or stopped. Here are the commands they take, the
+ * seeded variants and their drawing in the development panel.
  */
-import type { SimDevice, SimRule, SimRuleContext } from "./sim_device";
+import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
+
+/**
+ * The variants of `&types=c0cb:<variant>`: firmware 0x0201 (the mode loop) with two dimmable auxiliary lamps
+ * (mark 6) unless named otherwise; `ovx` one of the older family.
+ */
+export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
+  default: { version: "02.01.02C1.05.00" },
+  aux7: { version: "02.01.02E1.05.00" },
+  ovx: { version: "02.01.02C1.05.00", ovx: true },
+});
 
 export type ModeLoop = "running" | "paused" | "stopped";
 
@@ -24,12 +36,15 @@ export function skyLightOf(d: SimDevice): SkyLightSimState {
   return s;
 }
 
-const isSkyLight = (d: SimDevice) => d.family === "skyFanLight";
+const isSkyLight = (d: SimDevice) => d.family === "skyFanLight" || d.family === "skyLight";
 
+/** A rule for the lamp at the address, or (with "ctrlFlag" 1) the group's members. */
 const at =
   (key: string, set: (s: SkyLightSimState, c: SimRuleContext, d: SimDevice) => void): SimRule =>
   (c) =>
-    c.each(c.byAddressKey(key).filter(isSkyLight), (d) => set(skyLightOf(d), c, d));
+    c.each((c.int("ctrlFlag") === 1 ? c.byGroupKey(key) : c.byAddressKey(key)).filter(isSkyLight), (d) =>
+      set(skyLightOf(d), c, d),
+    );
 
 const LOOP_OF_PARA: Readonly<Record<number, ModeLoop>> = { 0: "stopped", 1: "running", 2: "paused" };
 

@@ -98,6 +98,10 @@ export type ScreenRoutes = {
   SkyReflectionNewPage: DeviceOrGroup;
   PelliskSkyReflectionLightPage: WithDevice;
   SkyCeilingLightPage: DeviceOrGroup;
+  /** The daily rhythm of a lamp or a group (the other is null). */
+  RhythmPageNewUI: { device: Device | null; group: RouteGroup | null; isGroup: boolean };
+  RhythmPage: WithDevice;
+  TakePhotosListPage: WithDevice;
   // pastel
   PastelLightCtrl: { groupMode: boolean };
   PastelLightGroupPage: undefined;

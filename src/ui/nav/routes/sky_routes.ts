@@ -1,9 +1,12 @@
 import type { Device } from "../../../model/device";
+import type { Group } from "../../../model/house/group_base";
 import type { LatLng } from "../../../model/para/lat_lng";
 import type { RouteNames } from "../lazy_area";
 
 /** The pages of the sky lights, and the arguments each takes. */
 export type SkyRoutes = {
+  /** The sky-reflection light's page, for one lamp or a group (the other is null). */
+  SkyReflectionNewPage: { device: Device | null; group: Group | null };
   /** The sky fan light's mode loop. */
   ModeCirclePage: { device: Device };
   /** Choosing a place on a map; closes with the chosen `LatLng`, or nothing. */
@@ -12,6 +15,7 @@ export type SkyRoutes = {
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const skyRouteNames: RouteNames<SkyRoutes> = {
+  SkyReflectionNewPage: true,
   ModeCirclePage: true,
   MapPickerPage: true,
 };

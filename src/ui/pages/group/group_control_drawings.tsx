@@ -1,68 +1,7 @@
-import type { ReactElement } from "react";
 import { type Drawing, registerDrawings } from "../../assets";
-import { PASTEL_PICTURES, RightTab } from "./pastel_group_logic";
+import { PASTEL_PICTURES } from "./pastel_group_logic";
 
-/** Our pictures of the pastel-light group view: the side-bar icons, the group lamp lit and dark. */
-
-const icon = (body: ReactElement): Drawing => {
-  const d = () => (
-    <svg viewBox="0 0 48 48" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
-      <g fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
-        {body}
-      </g>
-    </svg>
-  );
-  return d;
-};
-
-/** A thermometer with a warm and a cool half. */
-const sideCw = icon(
-  <>
-    <path d="M20 8a4 4 0 0 1 8 0v20a8 8 0 1 1-8 0z" />
-    <path d="M24 20v14" />
-    <circle cx="24" cy="34" r="3" fill="currentColor" />
-    <path d="M34 12h6M34 19h6M34 26h4" />
-  </>,
-);
-
-/** Four tiles of a mode grid. */
-const sideMode = icon(
-  <>
-    <rect x="8" y="8" width="13" height="13" rx="3" />
-    <rect x="27" y="8" width="13" height="13" rx="3" />
-    <rect x="8" y="27" width="13" height="13" rx="3" />
-    <rect x="27" y="27" width="13" height="13" rx="3" fill="currentColor" />
-  </>,
-);
-
-/** A palette with three colour dots. */
-const sideColorful = () => (
-  <svg viewBox="0 0 48 48" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
-    <path
-      d="M24 6C13 6 6 14 6 23s7 19 16 19c3 0 4-2 3-4s0-5 3-5h5c6 0 9-4 9-9C42 13 34 6 24 6z"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="3"
-      strokeLinejoin="round"
-    />
-    <circle cx="16" cy="20" r="3.5" fill="#ff5a5a" />
-    <circle cx="25" cy="14" r="3.5" fill="#5ad16a" />
-    <circle cx="33" cy="21" r="3.5" fill="#4d8dff" />
-  </svg>
-);
-
-/** Three dots in a circle: more functions. */
-const otherFns = icon(
-  <>
-    <circle cx="24" cy="24" r="17" />
-    <circle cx="16" cy="24" r="1.5" fill="currentColor" />
-    <circle cx="24" cy="24" r="1.5" fill="currentColor" />
-    <circle cx="32" cy="24" r="1.5" fill="currentColor" />
-  </>,
-);
-
-/** Bars of a rhythm. */
-const sideRhythm = icon(<path d="M10 30v-6M17 34V16M24 38V10M31 32V18M38 28v-4" />);
+/** Our pictures of the pastel-light group view: the group lamp lit and dark. */
 
 /** Three pendant lamps of the group, with a glow below while lit. */
 const groupLamp =
@@ -95,11 +34,6 @@ const groupLamp =
   );
 
 registerDrawings([
-  [RightTab.colorTemp.icon, sideCw],
-  [RightTab.model.icon, sideMode],
-  [RightTab.colorfulLight.icon, sideColorful],
-  [RightTab.moreFunctions.icon, otherFns],
-  [RightTab.rhythm.icon, sideRhythm],
   [PASTEL_PICTURES.lampOn, groupLamp(true)],
   [PASTEL_PICTURES.lampOff, groupLamp(false)],
 ]);

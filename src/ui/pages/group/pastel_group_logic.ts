@@ -15,34 +15,9 @@ import type { Group } from "../../../model/house/group";
 import { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { TabController } from "../../controls/tab_bar";
+import { RightTab } from "../../widgets/right_tab";
 
-/** A side-bar tab of the pastel, sky-reflection and sky-ceiling screens. */
-export interface RightTab {
-  readonly name: "colorTemp" | "model" | "colorfulLight" | "moreFunctions" | "rhythm";
-  readonly index: number;
-  readonly icon: string;
-  /** Looked up in the current language each time. */
-  readonly title: string;
-}
-
-const ICONS = "lib/ui/assets/new_ui/icons/";
-const tab = (name: RightTab["name"], index: number, icon: string, title: () => string): RightTab =>
-  Object.freeze({
-    name,
-    index,
-    icon: ICONS + icon,
-    get title() {
-      return title();
-    },
-  });
-
-export const RightTab = Object.freeze({
-  colorTemp: tab("colorTemp", 0, "side_cw.png", () => S.colorTemp),
-  model: tab("model", 1, "side_mode.png", () => S.scenario),
-  colorfulLight: tab("colorfulLight", 2, "side_colorful.png", () => S.colorful2),
-  moreFunctions: tab("moreFunctions", 3, "other_fns.png", () => S.moreFns),
-  rhythm: tab("rhythm", 4, "side_rhythem.png", () => S.rhythm),
-});
+export { RightTab };
 
 /** The side bar of this view, top to bottom. */
 export const PASTEL_SIDE_TABS: readonly RightTab[] = Object.freeze([
@@ -53,6 +28,8 @@ export const PASTEL_SIDE_TABS: readonly RightTab[] = Object.freeze([
 
 /** The pastel group's type code; its bytes go out in stored order ("c0cb" gives C0 CB). */
 export const PASTEL_GROUP_TYPE = "c0cb";
+
+const ICONS = "lib/ui/assets/new_ui/icons/";
 
 export const PASTEL_PICTURES = Object.freeze({
   lampOn: `${ICONS}pasterlight_group_lamp_on.png`,

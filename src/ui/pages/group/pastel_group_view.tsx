@@ -14,6 +14,7 @@ import { screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { QVTextStatusButton } from "../../widgets/buttons";
 import { BuildModeGrid, SELECT_MODEL_ICON } from "../../widgets/mode_grid";
 import { vibrate } from "../../widgets/press_feedback";
+import { RightSideBar } from "../../widgets/side_bar";
 import "./group_control_drawings";
 import {
   PASTEL_SIDE_TABS,
@@ -317,21 +318,13 @@ export const PastelLightPageView = observer(function PastelLightPageView({
         <div className="zn-pastel-picture">
           <PictureArea logic={l} onSwipe={onSwipe} height={height} />
         </div>
-        <div className="zn-pastel-side" style={{ width: u.width * 0.22 }}>
-          {PASTEL_SIDE_TABS.map((t) => (
-            <button
-              type="button"
-              key={t.name}
-              className="zn-pastel-side-tab"
-              data-testid={`pastel-tab-${t.name}`}
-              data-selected={l.tab === t || undefined}
-              onClick={() => l.chooseTab(t)}
-            >
-              <AssetImage path={t.icon} width={u.w(26)} height={u.w(26)} />
-              <span className="zn-pastel-side-title">{t.title}</span>
-            </button>
-          ))}
-        </div>
+        <RightSideBar
+          tabs={PASTEL_SIDE_TABS}
+          current={l.tab}
+          onTap={l.chooseTab}
+          width={u.width * 0.22}
+          testIdPrefix="pastel-tab-"
+        />
       </div>
       <LampPanel logic={l} />
       {l.tab === RightTab.model && <ModePanel logic={l} />}

@@ -4,7 +4,7 @@ import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { DimmingUtil } from "../../controls/dimming_util";
 import { reportBarChange } from "../../controls/step_slider";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
-import { ModeCircleLogic } from "./mode_circle_logic";
+import { ModeCircleLogic, storedDeviceLoop } from "./mode_circle_logic";
 
 // The mode loop over the recording channel and the in-memory database: what each action sends, shows and
 // stores, the slider's held-back send, and a send that does not go out.
@@ -25,7 +25,8 @@ afterEach(async () => {
 });
 
 const fanLight = (keyValue: Record<string, unknown> = {}) => storedDevice("Sky fan", "cacb", ADDR, { keyValue });
-const page = (d: UniversalDevice) => new ModeCircleLogic(d, { ...t.services, toast: (s: string) => toasts.push(s) });
+const page = (d: UniversalDevice) =>
+  new ModeCircleLogic(storedDeviceLoop(d, t.services), { ...t.services, toast: (s: string) => toasts.push(s) });
 const loops = () =>
   t
     .sent()

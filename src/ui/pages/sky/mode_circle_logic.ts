@@ -7,13 +7,56 @@ import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { type CircleTime, skyLightCircleTimes } from "../../../model/para/circle_time";
 import { clamp, roundHalfAwayFromZero as round } from "../../controls/slider_math";
 
-/** What the mode-loop page needs of the app; tests give recording ones. */
+/** What the mode loop needs of the app; tests give recording ones. */
 export interface ModeCircleServices {
   vibrate(): void;
   toast(text: string): void;
-  updateDevicePara(device: Device): Promise<void>;
-  /** Reloads the home state. */
-  reload(): Promise<void>;
+}
+
+/**
+ * Where the loop commands go and where the loop is kept: a lamp's mesh address (control flag 0) or a group
+ * id (1); `load` and `save` where the loop is stored (the mode-loop page), none where it lives only while
+ * the page is open (the sky-reflection page).
+ */
+export interface ModeCircleTarget {
+  address: number;
+  ctrlFlag: 0 | 1;
+  load?(): { seconds: number; paused: boolean };
+  save?(seconds: number, paused: boolean): Promise<void>;
+  /** Told after Stop went out. */
+  onStopped?(): void;
+}
+
+/** A lamp whose loop is stored with it: the named state operations, the device row, then a home reload. */
+export function storedDeviceLoop(
+  device: UniversalDevice,
+  store: { updateDevicePara(d: Device): Promise<void>; reload(): Promise<void> },
+): ModeCircleTarget {
+  const read = (name: string): unknown => {
+    try {
+      return device.callMethod(name);
+    } catch (e) {
+      printLine(`${name} fail ${errorText(e)}`);
+      return undefined;
+    }
+  };
+  return {
+    address: device.address,
+    ctrlFlag: 0,
+    load() {
+      const s = Number(read("getModeCircleSeconds"));
+      return {
+        seconds: Number.isFinite(s) && s > 0 ? Math.trunc(s) : MIN_SECONDS,
+        paused: read("getModeCirclePause") === true,
+      };
+    },
+    async save(seconds, paused) {
+      device.callMethod("setModeCircleSeconds", [seconds]);
+      device.callMethod("setModeCirclePause", [paused]);
+      await store.updateDevicePara(device);
+      void store.reload();
+    },
+  };
 }
 
 /** The loop actions of "skyLightSetModeCircle". */
@@ -25,7 +68,7 @@ const MIN_SECONDS = 5;
 const SLIDER_SPAN = 55;
 
 /**
- * The mode loop of a sky fan light: how long each mode stays, pause and continue, and stop.
+ * The mode loop of a sky light or group: how long each mode stays, pause and continue, and stop.
  *
  * Every action sends one loop command at once. The page keeps and stores a change only when its command went
  * out; otherwise it goes back to what the lamp was last told. A command that runs the loop ("para" 1) also
@@ -40,32 +83,18 @@ export class ModeCircleLogic {
   private committed = { seconds: MIN_SECONDS, paused: false };
 
   constructor(
-    readonly device: UniversalDevice,
+    readonly target: ModeCircleTarget,
     private readonly services: ModeCircleServices,
   ) {
-    this.initParams();
+    const start = target.load?.() ?? { seconds: MIN_SECONDS, paused: false };
+    this.seconds = start.seconds;
+    this.paused = start.paused;
+    this.committed = { ...start };
     makeAutoObservable<this, "services" | "committed">(
       this,
-      { device: false, services: false, options: false, committed: false },
+      { target: false, services: false, options: false, committed: false },
       { autoBind: true },
     );
-  }
-
-  private read(name: string): unknown {
-    try {
-      return this.device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
-  }
-
-  private initParams(): void {
-    const s = Number(this.read("getModeCircleSeconds"));
-    const p = this.read("getModeCirclePause");
-    this.seconds = Number.isFinite(s) && s > 0 ? Math.trunc(s) : MIN_SECONDS;
-    this.paused = p === true;
-    this.committed = { seconds: this.seconds, paused: this.paused };
   }
 
   /** The slider's place: 5 s at the left end, 60 s and more at the right. */
@@ -113,11 +142,12 @@ export class ModeCircleLogic {
     this.seconds = MIN_SECONDS;
     this.paused = false;
     await this.save();
+    this.target.onStopped?.();
     return true;
   }
 
   private send(para: number, seconds: number): Promise<boolean> {
-    const sent = BleUtils.skyLightSetModeCircle(this.device.address, 0, para, seconds);
+    const sent = BleUtils.skyLightSetModeCircle(this.target.address, this.target.ctrlFlag, para, seconds);
     this.services.vibrate();
     return sent;
   }
@@ -137,12 +167,9 @@ export class ModeCircleLogic {
     return false;
   }
 
-  /** Writes the interval and the pause flag to the device, stores it and reloads the home. */
+  /** Keeps what went out, and stores it where the loop is stored. */
   private async save(): Promise<void> {
     this.committed = { seconds: this.seconds, paused: this.paused };
-    this.device.callMethod("setModeCircleSeconds", [this.seconds]);
-    this.device.callMethod("setModeCirclePause", [this.paused]);
-    await this.services.updateDevicePara(this.device);
-    void this.services.reload();
+    await this.target.save?.(this.seconds, this.paused);
   }
 }

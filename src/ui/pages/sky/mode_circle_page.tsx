@@ -6,101 +6,30 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { RoomListController } from "../../../state/room_list_controller";
-import { AssetImage } from "../../assets";
-import { QVSlider } from "../../controls/step_slider_view";
 import { appNavigator, showToast } from "../../nav/app_nav";
-import { ACCENT, cssColor, PANEL } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
-import { ModeCircleLogic } from "./mode_circle_logic";
-import { SKY_PICTURES } from "./sky_drawings";
+import { ModeCircleLogic, storedDeviceLoop } from "./mode_circle_logic";
+import { ModeCircleControls, ModeCirclePic } from "./mode_circle_view";
 import "./sky_pages.css";
 
-/** The header picture with the page's name on a pill at its upper left. */
-function ModeCirclePic() {
-  return (
-    <div className="zn-mode-circle-pic" data-testid="mode-circle-picture">
-      <AssetImage path={SKY_PICTURES.modeCircleShow} width={0} height={0} style={{ width: "100%", height: "100%" }} />
-      <span className="zn-mode-circle-pill">{S.modeCircle}</span>
-    </div>
-  );
-}
-
-const Controls = observer(function Controls({ l }: { l: ModeCircleLogic }) {
-  return (
-    <div className="zn-mode-circle">
-      <ModeCirclePic />
-      <div className="zn-mode-circle-row">
-        <span>{S.modeCircleDuration}</span>
-        <span data-testid="mode-circle-current">{l.currentText}</span>
-      </div>
-      <div className="zn-mode-circle-ends">
-        <span>5s</span>
-        <span>60s</span>
-      </div>
-      <QVSlider
-        testId="mode-circle-slider"
-        value={l.sliderValue}
-        tapStep={1}
-        longPressStep={1}
-        divisions={55}
-        minOnePercent={false}
-        showIcons={false}
-        iconsEnabled={false}
-        leftIcon=""
-        rightIcon=""
-        progressColor={ACCENT}
-        onChanged={(v) => void l.changeModeCircleDuration(v, false)}
-        onChangeEnd={(v) => void l.changeModeCircleDuration(v, true)}
-      />
-      <div className="zn-mode-circle-options" data-testid="mode-circle-options">
-        {l.options.map((o) => (
-          <button
-            type="button"
-            key={o.seconds}
-            className="zn-mode-circle-option"
-            data-testid={`mode-circle-option-${o.seconds}`}
-            data-selected={l.isSelected(o) || undefined}
-            style={{ background: cssColor(l.isSelected(o) ? ACCENT : PANEL) }}
-            onClick={() => void l.chooseOption(o)}
-          >
-            {o.label}
-          </button>
-        ))}
-      </div>
-      <div className="zn-mode-circle-actions">
-        <button
-          type="button"
-          className="zn-mode-circle-action"
-          data-testid="mode-circle-pause"
-          onClick={() => void l.togglePause()}
-        >
-          {l.pauseLabel}
-        </button>
-        <button
-          type="button"
-          className="zn-mode-circle-action"
-          data-testid="mode-circle-stop"
-          onClick={() => void l.stop()}
-        >
-          {S.closeModeCircle}
-        </button>
-      </div>
-    </div>
-  );
-});
+const Controls = ({ l }: { l: ModeCircleLogic }) => (
+  <div className="zn-mode-circle">
+    <ModeCirclePic />
+    <ModeCircleControls l={l} />
+  </div>
+);
 
 /** The sky fan light's mode loop: how long each mode stays, pause and continue, stop. */
 export const ModeCirclePage = observer(function ModeCirclePage({ args }: { args: { device: Device } }) {
   const [logic] = useState(() => {
     const given = args.device;
     const device = given instanceof UniversalDevice ? given : universalCopyOf(given);
-    return new ModeCircleLogic(device, {
-      vibrate,
-      toast: (text) => showToast(text),
+    const target = storedDeviceLoop(device, {
       updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
       reload: () => RoomListController.instance.updateGlobalHomeInfo(),
     });
+    return new ModeCircleLogic(target, { vibrate, toast: (text) => showToast(text) });
   });
   return (
     <MyPage

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import { registerDrawings } from "../../assets";
 
 /** Our pictures of the sky-light pages. */
@@ -34,3 +35,148 @@ const modeCircleShow = () => (
 );
 
 registerDrawings([[SKY_PICTURES.modeCircleShow, modeCircleShow]]);
+
+const ICONS = "lib/ui/assets/new_ui/icons/";
+const LOTTIES = "lib/ui/assets/new_ui/lotties/";
+
+export const SKY_LAMP_PICTURES = Object.freeze({
+  circleTemp: `${LOTTIES}sky_lamp_circle_temp.json`,
+  rectangleTemp: `${LOTTIES}sky_lamp_rectangle_temp.json`,
+  circleOff: `${ICONS}circle_sky_lamp_off.png`,
+  rectangleOff: `${ICONS}rectangle_sky_lamp_off.png`,
+  powerOn: `${ICONS}power_on.png`,
+  powerOff: `${ICONS}power_off.png`,
+  takePhoto: `${ICONS}take_photograph.png`,
+  groove: `${ICONS}rhythm2.png`,
+  circle: `${ICONS}circle.png`,
+});
+
+/** Warm at 1800 K, white in the middle, cool at 12000 K. */
+function tint(progress: number): string {
+  const stops: [number, number, number][] = [
+    [255, 170, 80],
+    [255, 250, 240],
+    [170, 205, 255],
+  ];
+  const p = Math.min(1, Math.max(0, progress)) * 2;
+  const i = Math.min(1, Math.floor(p));
+  const f = p - i;
+  const [a, b] = [stops[i]!, stops[i + 1]!];
+  const c = a.map((v, k) => Math.round(v + (b[k]! - v) * f));
+  return `rgb(${c[0]}, ${c[1]}, ${c[2]})`;
+}
+
+/**
+ * The ceiling lamp seen from below: lit in the colour of the colour-temperature slider's place (the lamp
+ * animation's progress), fading towards its lower part as the lamp dims; dark when off.
+ */
+export function SkyLampPicture(p: {
+  on: boolean;
+  rectangle: boolean;
+  progress: number;
+  /** Ten-thousandths. */
+  brightness: number;
+  stretch: number;
+  height: number;
+}) {
+  const path = p.on
+    ? p.rectangle
+      ? SKY_LAMP_PICTURES.rectangleTemp
+      : SKY_LAMP_PICTURES.circleTemp
+    : p.rectangle
+      ? SKY_LAMP_PICTURES.rectangleOff
+      : SKY_LAMP_PICTURES.circleOff;
+  const glow = tint(p.progress);
+  const lowest = Math.min(1, Math.max(0, p.brightness / 10000));
+  const shape = (fill: string) =>
+    p.rectangle ? (
+      <rect x="8" y="10" width="104" height="50" rx="8" fill={fill} />
+    ) : (
+      <ellipse cx="60" cy="35" rx="52" ry="26" fill={fill} />
+    );
+  return (
+    <span
+      className="zn-sky-lamp-picture"
+      data-asset={path}
+      data-testid="sky-lamp-picture"
+      data-progress={p.progress.toFixed(3)}
+      style={{ width: p.height * p.stretch, height: p.height, maxWidth: "100%" }}
+    >
+      <svg viewBox="0 0 120 70" width="100%" height="100%" preserveAspectRatio="none" aria-hidden="true">
+        <defs>
+          <linearGradient id="zn-sky-lamp-fade" x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor="#fff" stopOpacity="1" />
+            <stop offset="0.56" stopColor="#fff" stopOpacity={lowest} />
+          </linearGradient>
+          <mask id="zn-sky-lamp-mask">
+            <rect width="120" height="70" fill="url(#zn-sky-lamp-fade)" />
+          </mask>
+        </defs>
+        {shape("#2b313c")}
+        {p.on && <g mask="url(#zn-sky-lamp-mask)">{shape(glow)}</g>}
+        {p.on && (
+          <g mask="url(#zn-sky-lamp-mask)" opacity="0.5">
+            {p.rectangle ? (
+              <rect x="20" y="18" width="80" height="34" rx="6" fill="#fff" />
+            ) : (
+              <ellipse cx="60" cy="33" rx="34" ry="15" fill="#fff" />
+            )}
+          </g>
+        )}
+      </svg>
+    </span>
+  );
+}
+
+const strokeIcon = (body: ReactElement) => () => (
+  <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
+    <g fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" color="#fff">
+      {body}
+    </g>
+  </svg>
+);
+
+const power = (on: boolean) => () => (
+  <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
+    <circle cx="24" cy="24" r="22" fill={on ? "#238fed" : "#3a404d"} />
+    <path d="M24 12v12M16 17a11 11 0 1 0 16 0" fill="none" stroke="#fff" strokeWidth="3.5" strokeLinecap="round" />
+  </svg>
+);
+
+const lampOff = (rectangle: boolean) => () => (
+  <svg viewBox="0 0 120 70" width="100%" height="100%" aria-hidden="true">
+    {rectangle ? (
+      <rect x="8" y="10" width="104" height="50" rx="8" fill="#2b313c" />
+    ) : (
+      <ellipse cx="60" cy="35" rx="52" ry="26" fill="#2b313c" />
+    )}
+  </svg>
+);
+
+registerDrawings([
+  [SKY_LAMP_PICTURES.powerOn, power(true)],
+  [SKY_LAMP_PICTURES.powerOff, power(false)],
+  [SKY_LAMP_PICTURES.circleOff, lampOff(false)],
+  [SKY_LAMP_PICTURES.rectangleOff, lampOff(true)],
+  [
+    SKY_LAMP_PICTURES.takePhoto,
+    strokeIcon(
+      <>
+        <rect x="6" y="14" width="36" height="26" rx="4" />
+        <circle cx="24" cy="27" r="7" />
+        <path d="M17 14l3-5h8l3 5" />
+      </>,
+    ),
+  ],
+  [SKY_LAMP_PICTURES.groove, strokeIcon(<path d="M6 26h6l4-12 6 22 6-16 4 6h10" />)],
+  [
+    SKY_LAMP_PICTURES.circle,
+    strokeIcon(
+      <>
+        <path d="M38 20a15 15 0 0 0-27-4" />
+        <path d="M10 28a15 15 0 0 0 27 4" />
+        <path d="M11 8v8h8M37 40v-8h-8" />
+      </>,
+    ),
+  ],
+]);

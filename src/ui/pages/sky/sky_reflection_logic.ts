@@ -1,0 +1,479 @@
+import { makeAutoObservable } from "mobx";
+import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
+import type { AuxLightMark } from "../../../kinds/enum/light_enums";
+import { S } from "../../../l10n";
+import { channelsOf } from "../../../model/argb";
+import type { Device } from "../../../model/device";
+import type { Group } from "../../../model/house/group_base";
+import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
+import { SaveQueue } from "../../../state/save_queue";
+import { RightTab } from "../../widgets/right_tab";
+import { ModeCircleLogic, type ModeCircleServices } from "./mode_circle_logic";
+import {
+  type SkyFeatures,
+  type SkyFeatureTables,
+  skyFeatures,
+  skyModeList,
+  skyTabs,
+  wholeLampSwitch,
+} from "./sky_reflection_features";
+
+/** What the sky-reflection page needs of the app; tests give recording ones. */
+export interface SkyReflectionServices extends ModeCircleServices {
+  /** A dispatcher of the VX and OVX lamp commands, made with the current home's network code. */
+  bleUtils(): VX_OVX_BleUtils;
+  tables: SkyFeatureTables;
+  modeDefaultBrightness(modeId: number): number;
+  updateDevicePara(device: Device): Promise<void>;
+  updateGroupsInfo(groups: Group[]): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export const LUM_ON = 0x8000;
+export const WHOLE_LAMP = 255;
+const CW_MIN = 1800;
+const CW_MAX = 12000;
+
+/** The state the page stores with the lamp or group. */
+interface Stored {
+  brightness: number;
+  modeBrightness: number;
+  cw: number;
+  color: number;
+  lampSwitch: boolean;
+  masterControl: boolean;
+  auxiliaryLamp: boolean;
+  auxiliaryLamp2: boolean;
+}
+
+const STORED_KEYS: readonly (keyof Stored)[] = [
+  "brightness",
+  "modeBrightness",
+  "cw",
+  "color",
+  "lampSwitch",
+  "masterControl",
+  "auxiliaryLamp",
+  "auxiliaryLamp2",
+];
+
+/** The mode list's scroll target for a preset's place: its centre brought to the middle, within the list. */
+export function modeListOffset(index: number, screenWidth: number, w: (n: number) => number, max: number): number {
+  const centre = index * w(116 + 5) + w(197) / 2.3;
+  return Math.min(Math.max(centre - screenWidth / 2.3, 0), Math.max(0, max));
+}
+
+/** "#FF0000": the colour's red, green and blue in upper-case hex. */
+export function colourHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, "0")}`;
+}
+
+/**
+ * The sky-reflection light's control page, for one lamp or a group: the whole lamp's switch, brightness,
+ * colour temperature and colour, the scene modes, the mode loop and the main and auxiliary lamps' switches.
+ *
+ * Each control changes the page at once and sends its command. A change is kept and stored only when its
+ * command went out (an OVX lamp takes none of the light commands, so nothing changes there); otherwise the
+ * page goes back to what was last stored. A colour is stored when the finger leaves the picker.
+ */
+export class SkyReflectionLogic implements Stored {
+  readonly features: SkyFeatures;
+  readonly tabs: readonly RightTab[];
+  readonly allRhythms: readonly Rhythm[];
+  /** The tab on show, by name (a tab object kept as it is, not made observable). */
+  currentTabName: RightTab["name"] = "colorTemp";
+  brightness = 100;
+  modeBrightness = 100;
+  cw = 7200;
+  color = 0xffff0000;
+  lampSwitch = true;
+  masterControl = true;
+  auxiliaryLamp = true;
+  auxiliaryLamp2 = true;
+  currentRhythm: Rhythm;
+  scrollLocked = false;
+  showModeCircleView = false;
+  /** The lamp animation's progress, 0 at 1800 K .. 1 at 12000 K; moved only by the colour-temperature slider. */
+  lampProgress = 0;
+  readonly modeCircle: ModeCircleLogic;
+  private committed: Stored;
+  private colourSent = false;
+  private lastColourSend: Promise<boolean> = Promise.resolve(false);
+  private readonly saves: SaveQueue;
+
+  constructor(
+    readonly device: UniversalDevice | null,
+    readonly group: SkyReflectionLightGroup | null,
+    private readonly services: SkyReflectionServices,
+  ) {
+    this.features = skyFeatures(device ? { device } : { group: group! }, services.tables);
+    this.tabs = skyTabs(this.features);
+    this.allRhythms = skyModeList(new RhythmData(), this.features);
+    this.currentRhythm = this.allRhythms[0]!;
+    this.committed = this.snapshot();
+    this.initParams();
+    this.saves = new SaveQueue(() => this.write());
+    this.modeCircle = new ModeCircleLogic(
+      {
+        address: group ? group.groupId : device!.address,
+        ctrlFlag: group ? 1 : 0,
+        onStopped: () => this.hideModeCircle(),
+      },
+      services,
+    );
+    makeAutoObservable<this, "services" | "committed" | "colourSent" | "saves" | "lastColourSend">(
+      this,
+      {
+        device: false,
+        group: false,
+        services: false,
+        features: false,
+        tabs: false,
+        allRhythms: false,
+        modeCircle: false,
+        committed: false,
+        colourSent: false,
+        saves: false,
+        lastColourSend: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get currentTab(): RightTab {
+    return RightTab[this.currentTabName];
+  }
+
+  get isGroup(): boolean {
+    return this.device === null;
+  }
+
+  get title(): string {
+    return this.group?.groupName ?? this.device?.name ?? S.skyReflectionLight;
+  }
+
+  get auxiliaryLight(): AuxLightMark {
+    return this.features.auxiliaryLight;
+  }
+
+  private read(name: string): unknown {
+    try {
+      return this.device!.callMethod(name);
+    } catch (e) {
+      printLine(`${name} fail ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  private snapshot(): Stored {
+    const s = {} as Record<keyof Stored, unknown>;
+    for (const k of STORED_KEYS) s[k] = this[k];
+    return s as Stored;
+  }
+
+  private restore(s: Stored): void {
+    for (const k of STORED_KEYS) (this as unknown as Record<string, unknown>)[k] = s[k];
+  }
+
+  /** Reads the stored state (again after each save of the auxiliary-lamp sheet). */
+  initParams(): void {
+    const g = this.group;
+    if (g) {
+      this.restore({
+        brightness: g.brightness,
+        modeBrightness: g.modeBrightness,
+        cw: g.cw,
+        color: g.color >>> 0,
+        lampSwitch: g.lampSwitch,
+        masterControl: g.masterControl,
+        auxiliaryLamp: g.auxiliaryLamp,
+        auxiliaryLamp2: g.auxiliaryLamp2,
+      });
+    } else {
+      const num = (name: string, fallback: number) => {
+        const v = Number(this.read(name));
+        return Number.isFinite(v) ? Math.trunc(v) : fallback;
+      };
+      const bool = (name: string, fallback: boolean) => {
+        const v = this.read(name);
+        return typeof v === "boolean" ? v : fallback;
+      };
+      this.restore({
+        brightness: num("getBrightness", 100),
+        modeBrightness: num("getModeBrightness", 100),
+        cw: num("getCW", 7200),
+        color: num("getRGB", 0xffff0000) >>> 0,
+        lampSwitch: bool("getLampSwitch", true),
+        masterControl: bool("getMasterControl", true),
+        auxiliaryLamp: bool("getAuxiliaryLamp", true),
+        auxiliaryLamp2: bool("getAuxiliaryLamp2", true),
+      });
+    }
+    this.committed = this.snapshot();
+  }
+
+  // ---- what the page shows ----
+
+  get brightnessText(): string {
+    return `${S.sheetBRI} | ${Math.trunc(this.brightness / 100)}%`;
+  }
+
+  get cwText(): string {
+    return `${S.colorTemp} | ${this.cw}K`;
+  }
+
+  get colourText(): string {
+    return `${S.color} | ${colourHex(this.color)}`;
+  }
+
+  get modeBrightnessText(): string {
+    return `${S.sheetBRI} | ${this.modeBrightness}%`;
+  }
+
+  /** The picture area: the mode's picture on the modes tab, the loop's while it shows, else the lamp. */
+  get picture(): "mode" | "modeCircle" | "lamp" {
+    if (this.currentTab === RightTab.model) return "mode";
+    if (this.currentTab === RightTab.moreFunctions && this.showModeCircleView) return "modeCircle";
+    return "lamp";
+  }
+
+  /** What the scroll area holds under the picture. */
+  get body(): "modes" | "modeCircle" | "controls" {
+    if (this.currentTab === RightTab.model) return "modes";
+    if (this.currentTab === RightTab.moreFunctions && this.features.supportModeCircle && this.showModeCircleView)
+      return "modeCircle";
+    return "controls";
+  }
+
+  /** A touch on a slider while the lamp is off. */
+  refused(): void {
+    this.services.toast(S.lampOffControlTips);
+  }
+
+  // ---- commands ----
+
+  private get productType(): Uint8Array {
+    return this.group!.lowPositionFirstUint8ListType;
+  }
+
+  private sendLum(lum: number, ctrl: number): Promise<boolean> {
+    if (this.group)
+      return BleUtils.setGroupBrightnessWithK({
+        productType: this.productType,
+        groupId: this.group.groupId,
+        lum,
+        ctrl,
+      });
+    return this.services.bleUtils().setBrightnessWithK(lum, this.device!, ctrl);
+  }
+
+  private sendCw(cw: number, ctrl: number): Promise<boolean> {
+    if (this.group)
+      return BleUtils.setGroupCWWithK({
+        productType: this.productType,
+        groupId: this.group.groupId,
+        cw,
+        ctrl,
+        specialByte: 2,
+      });
+    return this.services.bleUtils().setTempWithK(cw, this.device!, 2, ctrl);
+  }
+
+  private sendColour(argb: number): Promise<boolean> {
+    const { r, g, b } = channelsOf(argb);
+    if (this.group)
+      return BleUtils.setGroupColor({
+        productType: this.productType,
+        groupId: this.group.groupId,
+        red: r,
+        green: g,
+        blue: b,
+      });
+    return BleUtils.skyLightSetRGB(this.device!.address, r, g, b);
+  }
+
+  private sendMode(modeId: number, brightness: number): Promise<boolean> {
+    return BleUtils.srlModeControl(brightness, this.group ? 1 : 0, this.group?.groupId ?? this.device!.address, modeId);
+  }
+
+  /** Keeps and stores the page when the command went out; else goes back to what was stored. */
+  private settle(sent: boolean): boolean {
+    if (!sent) {
+      this.restore(this.committed);
+      return false;
+    }
+    void this.save();
+    return true;
+  }
+
+  // ---- sliders, colour and power ----
+
+  async changeBrightness(value: number, send: boolean): Promise<boolean> {
+    this.brightness = Math.trunc(value);
+    if (!send) return false;
+    return this.settle(await this.sendLum(this.brightness, 0));
+  }
+
+  async changeCw(value: number, send: boolean): Promise<boolean> {
+    this.cw = Math.trunc(value);
+    if (!send) {
+      this.lampProgress = Math.min(1, Math.max(0, (value - CW_MIN) / (CW_MAX - CW_MIN)));
+      return false;
+    }
+    return this.settle(await this.sendCw(this.cw, 0));
+  }
+
+  /** Every colour the picker reports goes out; the page does not scroll while the finger is on it. */
+  changeColor(argb: number): Promise<boolean> {
+    this.color = argb >>> 0;
+    this.scrollLocked = true;
+    const sending = this.sendColour(this.color).then((sent) => {
+      if (sent) this.colourSent = true;
+      return sent;
+    });
+    this.lastColourSend = sending;
+    return sending;
+  }
+
+  /** The finger left the picker: once its last colour is sent, a colour that went out is stored. */
+  async colourPickEnded(): Promise<void> {
+    this.scrollLocked = false;
+    await this.lastColourSend;
+    this.endColourPick();
+  }
+
+  private endColourPick(): void {
+    if (!this.colourSent) {
+      this.color = this.committed.color;
+      return;
+    }
+    this.colourSent = false;
+    void this.save();
+  }
+
+  async turnOnOffMainPower(on: boolean): Promise<boolean> {
+    this.lampSwitch = on;
+    this.masterControl = on;
+    if (!on) {
+      this.auxiliaryLamp = false;
+      this.auxiliaryLamp2 = false;
+    }
+    const sent = await this.sendLum(on ? LUM_ON : 0, WHOLE_LAMP);
+    if (sent) this.services.vibrate();
+    return this.settle(sent);
+  }
+
+  /** The switch row: the main light (selector 0) or auxiliary lamp 1 (selector 1). */
+  async turnOnOffAuxPower(on: boolean, selector: 0 | 1): Promise<boolean> {
+    if (selector === 1) this.auxiliaryLamp = on;
+    else this.masterControl = on;
+    this.lampSwitch = wholeLampSwitch(this, this.auxiliaryLight);
+    const sent = await this.sendLum(on ? LUM_ON : 0, selector);
+    if (sent) this.services.vibrate();
+    return this.settle(sent);
+  }
+
+  // ---- tabs and modes ----
+
+  /** A side-bar tile; gives what the page does next beside switching the tab. */
+  chooseTab(t: RightTab): "recentre" | "rhythm" | "moreFunctions" | null {
+    this.currentTabName = t.name;
+    if (t !== RightTab.moreFunctions) this.showModeCircleView = false;
+    if (t === RightTab.model) return "recentre";
+    if (t === RightTab.rhythm) return "rhythm";
+    if (t === RightTab.moreFunctions) return "moreFunctions";
+    return null;
+  }
+
+  showModeCircle(): void {
+    this.showModeCircleView = true;
+  }
+
+  private hideModeCircle(): void {
+    this.showModeCircleView = false;
+  }
+
+  /**
+   * Makes a preset current (the page treats the lamp as on, storing nothing), with its default brightness
+   * unless told otherwise, and sends it unless told otherwise. Gives its place in the mode list (-1: none).
+   */
+  async jumpSelectModePosition(r: Rhythm, o: { adjustBrightness?: boolean; adv?: boolean } = {}): Promise<number> {
+    const { adjustBrightness = true, adv = true } = o;
+    this.lampSwitch = true;
+    const index = this.allRhythms.findIndex((x) => x.modeId === r.modeId);
+    this.currentRhythm = r;
+    if (adjustBrightness) {
+      this.modeBrightness = this.services.modeDefaultBrightness(r.modeId);
+      this.brightness = this.modeBrightness * 100;
+    }
+    if (adv) await this.sendMode(r.modeId, this.modeBrightness);
+    return index;
+  }
+
+  async changeModeBrightness(value: number, send: boolean): Promise<boolean> {
+    this.modeBrightness = Math.trunc(value);
+    this.brightness = this.modeBrightness * 100;
+    if (!send) return false;
+    return this.settle(await this.sendMode(this.currentRhythm.modeId, this.modeBrightness));
+  }
+
+  get showMoreModesButton(): boolean {
+    if (this.group) return this.group.showMoreModesButton;
+    return this.read("getShowMoreModesButton") !== false;
+  }
+
+  /** The mode grid's show-more report, stored with the lamp or the group. */
+  async showMoreChanged(value: boolean): Promise<void> {
+    if (this.group) {
+      this.group.showMoreModesButton = value;
+      await this.services.updateGroupsInfo([this.group]);
+    } else {
+      this.device!.callMethod("setShowMoreModesButton", [value]);
+      await this.services.updateDevicePara(this.device!);
+    }
+    await this.services.reload();
+  }
+
+  // ---- storing ----
+
+  save(): Promise<void> {
+    this.committed = this.snapshot();
+    return this.saves.run();
+  }
+
+  private async write(): Promise<void> {
+    const s = this.committed;
+    try {
+      const g = this.group;
+      if (g) {
+        g.color = s.color;
+        g.modeBrightness = s.modeBrightness;
+        g.brightness = s.brightness;
+        g.cw = s.cw;
+        g.lampSwitch = s.lampSwitch;
+        g.auxiliaryLamp = s.auxiliaryLamp;
+        g.auxiliaryLamp2 = s.auxiliaryLamp2;
+        g.masterControl = s.masterControl;
+        await this.services.updateGroupsInfo([g]);
+      } else {
+        const d = this.device!;
+        d.callMethod("setBrightness", [s.brightness]);
+        d.callMethod("setModeBrightness", [s.modeBrightness]);
+        d.callMethod("setAuxiliaryLamp", [s.auxiliaryLamp]);
+        d.callMethod("setAuxiliaryLamp2", [s.auxiliaryLamp2]);
+        d.callMethod("setLampSwitch", [s.lampSwitch]);
+        d.callMethod("setMasterControl", [s.masterControl]);
+        d.callMethod("setRGB", [s.color]);
+        d.callMethod("setCW", [s.cw]);
+        await this.services.updateDevicePara(d);
+      }
+      await this.services.reload();
+    } catch (e) {
+      printLine(`sky reflection save fail ${errorText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,435 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { universalCopyOf } from "../../../capability/routing/routing";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
+import { DbHelper } from "../../../db/db_helper";
+import { AuxLightMark } from "../../../kinds/enum/light_enums";
+import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import type { Group } from "../../../model/house/group_base";
+import { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import type { Rhythm } from "../../../model/para/rhythm_data";
+import { HomeController } from "../../../state/home_controller";
+import { RoomListController } from "../../../state/room_list_controller";
+import { AssetImage } from "../../assets";
+import { RectangleColorPicker } from "../../controls/colour_pickers_view";
+import { PercentageSlider } from "../../controls/percentage_sliders_view";
+import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
+import { MoreFuncButton, QVTextStatusButton } from "../../widgets/buttons";
+import { DialogManager } from "../../widgets/dialog_manager";
+import { QVArrowIcon } from "../../widgets/icons";
+import { BuildModeGrid, SELECT_MODEL_ICON } from "../../widgets/mode_grid";
+import { MyPage } from "../../widgets/my_page";
+import { vibrate } from "../../widgets/press_feedback";
+import { RightTab } from "../../widgets/right_tab";
+import { RightSideBar } from "../../widgets/side_bar";
+import { OnOffTiles, openAuxLampBottomSheet } from "./aux_lamp_sheet";
+import { ModeCircleControls, ModeCirclePic } from "./mode_circle_view";
+import { SKY_LAMP_PICTURES, SkyLampPicture } from "./sky_drawings";
+import { modeListOffset, SkyReflectionLogic } from "./sky_reflection_logic";
+import "./sky_pages.css";
+
+const GREY_TRACK = { colors: [0xff9e9e9e, 0xffe0e0e0] } as const;
+
+type Logic = SkyReflectionLogic;
+
+function PowerIcon({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
+  return (
+    <button
+      type="button"
+      className="zn-sky-power"
+      data-testid={testId}
+      aria-pressed={on}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <AssetImage path={on ? SKY_LAMP_PICTURES.powerOn : SKY_LAMP_PICTURES.powerOff} width={26} height={26} />
+    </button>
+  );
+}
+
+/** The main-light and auxiliary-light switches under the lamp. */
+const AuxRow = observer(function AuxRow({ l }: { l: Logic }) {
+  const mark = l.auxiliaryLight;
+  const simple = mark === AuxLightMark.only1Switch;
+  return (
+    <div className="zn-sky-aux-row">
+      <div className="zn-sky-aux-tile" data-testid="sky-main-switch">
+        <span>{S.mainLightSwitch}</span>
+        <PowerIcon
+          on={l.masterControl}
+          testId="sky-main-power"
+          onTap={() => void l.turnOnOffAuxPower(!l.masterControl, 0)}
+        />
+      </div>
+      <button
+        type="button"
+        className="zn-sky-aux-tile"
+        data-testid="sky-aux-switch"
+        onClick={() => {
+          if (!simple) void openAuxLampBottomSheet(l.device, l.group, mark, { onSaved: l.initParams });
+        }}
+      >
+        <span>{S.auxiliaryLightSwitch}</span>
+        {simple ? (
+          <PowerIcon
+            on={l.auxiliaryLamp}
+            testId="sky-aux-power"
+            onTap={() => void l.turnOnOffAuxPower(!l.auxiliaryLamp, 1)}
+          />
+        ) : (
+          <QVArrowIcon />
+        )}
+      </button>
+    </div>
+  );
+});
+
+const LampPic = observer(function LampPic({ l }: { l: Logic }) {
+  const u = screenUnits;
+  return (
+    <div className="zn-sky-lamp">
+      <SkyLampPicture
+        on={l.lampSwitch}
+        rectangle={l.features.subType === 2}
+        progress={l.lampProgress}
+        brightness={l.brightness}
+        stretch={l.auxiliaryLight === AuxLightMark.noSupport ? 1.3 : 1.6}
+        height={u.w(90)}
+      />
+      <OnOffTiles
+        on={l.lampSwitch}
+        offColour="#232323"
+        onTap={(on) => void l.turnOnOffMainPower(on)}
+        testId="sky-power"
+      />
+      {l.auxiliaryLight !== AuxLightMark.noSupport && <AuxRow l={l} />}
+    </div>
+  );
+});
+
+const ModePic = observer(function ModePic({ l }: { l: Logic }) {
+  const r = l.currentRhythm;
+  return (
+    <div className="zn-mode-circle-pic zn-sky-mode-pic" key={r.modeId} data-testid="sky-mode-picture">
+      <AssetImage path={r.showImage} width={0} height={0} style={{ width: "100%", height: "100%" }} />
+      <span className="zn-mode-circle-pill">{r.name}</span>
+    </div>
+  );
+});
+
+const Header = observer(function Header({ l, onTab }: { l: Logic; onTab: (t: RightTab) => void }) {
+  const u = screenUnits;
+  return (
+    <div className="zn-sky-header" style={{ minHeight: u.w(300) }}>
+      <div className="zn-sky-picture">
+        {l.picture === "mode" ? <ModePic l={l} /> : l.picture === "modeCircle" ? <ModeCirclePic /> : <LampPic l={l} />}
+      </div>
+      <RightSideBar tabs={l.tabs} current={l.currentTab} onTap={onTab} width={u.width * 0.22} testIdPrefix="sky-tab-" />
+    </div>
+  );
+});
+
+const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) {
+  const u = screenUnits;
+  const colourTab = l.currentTab === RightTab.colorfulLight;
+  const pickerWidth = Math.max(200, u.width - 56);
+  return (
+    <>
+      <div className="zn-sky-slider">
+        <span data-testid="sky-brightness-label">{l.brightnessText}</span>
+        <PercentageSlider
+          testId="sky-brightness"
+          min={100}
+          max={10000}
+          step={100}
+          value={l.brightness}
+          enabled={l.lampSwitch}
+          gradient={GREY_TRACK}
+          onDisabledChange={l.refused}
+          onChanged={(v) => void l.changeBrightness(v, false)}
+          onChangeEnd={(v) => void l.changeBrightness(v, true)}
+        />
+      </div>
+      {colourTab ? (
+        <div className="zn-sky-slider">
+          <span data-testid="sky-colour-label">{l.colourText}</span>
+          <RectangleColorPicker
+            testId="sky-colour-picker"
+            color={l.color}
+            width={pickerWidth}
+            height={u.w(150)}
+            onColorChanging={(c) => void l.changeColor(c)}
+            onColorChanged={(c) => {
+              void l.changeColor(c);
+              void l.colourPickEnded();
+            }}
+          />
+        </div>
+      ) : (
+        <div className="zn-sky-slider">
+          <span data-testid="sky-cw-label">{l.cwText}</span>
+          <PercentageSlider
+            testId="sky-cw"
+            min={1800}
+            max={12000}
+            step={100}
+            value={l.cw}
+            enabled={l.lampSwitch}
+            onDisabledChange={l.refused}
+            onChanged={(v) => void l.changeCw(v, false)}
+            onChangeEnd={(v) => void l.changeCw(v, true)}
+          />
+        </div>
+      )}
+    </>
+  );
+});
+
+const ModeView = observer(function ModeView({
+  l,
+  list,
+  onPick,
+  onSheet,
+}: {
+  l: Logic;
+  list: React.RefObject<HTMLDivElement | null>;
+  onPick: (r: Rhythm) => void;
+  onSheet: () => void;
+}) {
+  const u = screenUnits;
+  return (
+    <>
+      <div className="zn-sky-slider">
+        <span data-testid="sky-mode-brightness-label">{l.modeBrightnessText}</span>
+        <PercentageSlider
+          testId="sky-mode-brightness"
+          min={1}
+          max={100}
+          step={1}
+          value={l.modeBrightness}
+          enabled={l.lampSwitch}
+          gradient={GREY_TRACK}
+          onDisabledChange={l.refused}
+          onChanged={(v) => void l.changeModeBrightness(v, false)}
+          onChangeEnd={(v) => void l.changeModeBrightness(v, true)}
+        />
+      </div>
+      <div className="zn-sky-mode-list" ref={list} data-testid="sky-mode-list">
+        {l.allRhythms.map((r) => {
+          const chosen = r.modeId === l.currentRhythm.modeId;
+          const w = u.w(chosen ? 192 : 116);
+          const h = u.w(chosen ? 126 : 76);
+          return (
+            <button
+              type="button"
+              key={r.modeId}
+              className="zn-sky-mode"
+              data-testid={`sky-mode-${r.modeId}`}
+              data-selected={chosen || undefined}
+              aria-label={r.name}
+              style={{ width: w, height: h, borderRadius: u.w(chosen ? 8 : 4), marginRight: u.w(5) }}
+              onClick={() => onPick(r)}
+            >
+              <AssetImage path={r.buttonImage} width={w} height={h} />
+            </button>
+          );
+        })}
+      </div>
+      <div className="zn-sky-select" data-testid="sky-scene-selection">
+        <QVTextStatusButton
+          text={S.sceneSelection}
+          width={u.w(220)}
+          icon={<AssetImage path={SELECT_MODEL_ICON} width={18} height={18} color="#fff" />}
+          onTap={onSheet}
+        />
+      </div>
+    </>
+  );
+});
+
+const MoreFunctions = ({ l, close }: { l: Logic; close: () => void }) => {
+  const f = l.features;
+  const replace = (r: Parameters<typeof openScreen>[0]) => {
+    close();
+    openScreen(r, RouteJumpMethod.off);
+  };
+  const device = l.device;
+  const group = l.group;
+  const rhythm = () =>
+    f.newVersionRhythm || !device
+      ? route("RhythmPageNewUI", { device, group, isGroup: l.isGroup })
+      : route("RhythmPage", { device });
+  return (
+    <div className="zn-sky-more" data-testid="sky-more-functions">
+      {!f.isRhythmClose && (
+        <MoreFuncButton image={RightTab.rhythm.icon} label={S.rhythm} onTap={() => replace(rhythm())} />
+      )}
+      {f.supportTakePhotosColors && device && (
+        <MoreFuncButton
+          image={SKY_LAMP_PICTURES.takePhoto}
+          label={S.takePhotosAndPickColors}
+          onTap={() => replace(route("TakePhotosListPage", { device }))}
+        />
+      )}
+      {f.supportMusicalGroove && (
+        <MoreFuncButton
+          image={SKY_LAMP_PICTURES.groove}
+          label={S.movementWithRhythm}
+          onTap={() =>
+            replace(
+              route(
+                "RecordView",
+                group
+                  ? { device: null, isGroup: true, groupId: group.groupId, group }
+                  : { device, isGroup: false, groupId: 0 },
+              ),
+            )
+          }
+        />
+      )}
+      {f.supportModeCircle && (
+        <span data-testid="sky-more-mode-circle">
+          <MoreFuncButton
+            image={SKY_LAMP_PICTURES.circle}
+            label={S.modeCircle}
+            onTap={() => {
+              l.showModeCircle();
+              close();
+            }}
+          />
+        </span>
+      )}
+    </div>
+  );
+};
+
+const Body = observer(function Body({ l }: { l: Logic }) {
+  const u = screenUnits;
+  const list = useRef<HTMLDivElement>(null);
+  const recentre = (index: number) => {
+    const el = list.current;
+    if (!el || typeof el.scrollTo !== "function" || index < 0) return;
+    el.scrollTo({
+      left: modeListOffset(index, u.width, (n) => u.w(n), el.scrollWidth - el.clientWidth),
+      behavior: "smooth",
+    });
+  };
+  const pick = async (r: Rhythm) => recentre(await l.jumpSelectModePosition(r));
+  const onTab = (t: RightTab) => {
+    const next = l.chooseTab(t);
+    if (next === "recentre")
+      setTimeout(() => {
+        void l.jumpSelectModePosition(l.currentRhythm, { adv: false, adjustBrightness: false }).then(recentre);
+      }, 50);
+    else if (next === "rhythm") {
+      const device = l.device;
+      openScreen(
+        l.features.newVersionRhythm || !device
+          ? route("RhythmPageNewUI", { device, group: l.group, isGroup: l.isGroup })
+          : route("RhythmPage", { device }),
+        l.features.newVersionRhythm ? RouteJumpMethod.off : RouteJumpMethod.to,
+      );
+    } else if (next === "moreFunctions") {
+      const dm = DialogManager.instance;
+      void dm.showCustomSlideDialog(<MoreFunctions l={l} close={() => dm.closeDialog()} />, {
+        margin: { right: u.w(80) },
+      });
+    }
+  };
+  const openSheet = () =>
+    showBottomSheet(() => (
+      <div
+        className="zn-sky-sheet"
+        data-testid="sky-mode-sheet"
+        style={{ height: u.w(l.features.basicModel ? 373.52 : 568.4) }}
+      >
+        <BuildModeGrid
+          currentRhythm={l.currentRhythm}
+          onModeTap={(r) => void pick(r)}
+          onShowMoreChanged={(v) => void l.showMoreChanged(v)}
+          isBasicModel={l.features.basicModel}
+          showMoreModesButton={l.showMoreModesButton}
+          supportModeCircle={l.features.supportModeCircle}
+          supportTakePhotosColors={l.features.supportTakePhotosColors}
+        />
+      </div>
+    ));
+  return (
+    <div className="zn-sky-page">
+      <Header l={l} onTab={onTab} />
+      <div className="zn-sky-scroll" style={{ overflowY: l.scrollLocked ? "hidden" : "auto" }}>
+        {l.body === "modes" ? (
+          <ModeView l={l} list={list} onPick={(r) => void pick(r)} onSheet={() => void openSheet()} />
+        ) : l.body === "modeCircle" ? (
+          <div className="zn-mode-circle zn-sky-loop">
+            <ModeCircleControls l={l.modeCircle} />
+          </div>
+        ) : (
+          <ControlGroup l={l} />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The sky-reflection light's control page, for one lamp or a group of them. */
+export const SkyReflectionNewPage = observer(function SkyReflectionNewPage({
+  args,
+}: {
+  args: { device: Device | null; group: Group | null };
+}) {
+  const [logic] = useState(() => {
+    const given = args.device;
+    const device = given instanceof UniversalDevice ? given : given ? universalCopyOf(given) : null;
+    const group = device === null && args.group instanceof SkyReflectionLightGroup ? args.group : null;
+    if (!device && !group) return null;
+    const tables = productFeatureTables();
+    return new SkyReflectionLogic(device, group, {
+      bleUtils: () => new VX_OVX_BleUtils(HomeController.instance.bleCode),
+      tables,
+      modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
+      toast: (text) => showToast(text),
+      vibrate,
+      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
+      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    });
+  });
+  useEffect(() => {
+    // the lamp's clock is set once the page shows
+    const timer = setTimeout(() => void BleUtils.calibrationTime(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const detail = () => {
+    if (!logic) return;
+    if (logic.group) openScreen(route("GroupDetailPage", { group: logic.group }));
+    else openScreen(route("DeviceInfoPage", { device: logic.device! }));
+  };
+  return (
+    <MyPage
+      testId="sky-reflection-page"
+      title={logic?.title ?? S.skyReflectionLight}
+      onBack={() => appNavigator.pop()}
+      action={logic ? <DetailAction onTap={detail} /> : undefined}
+      body={logic ? <Body l={logic} /> : <div className="zn-sky-page" />}
+    />
+  );
+});
+
+function DetailAction({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="zn-icon-button" data-testid="sky-detail" onClick={onTap} aria-label="detail">
+      <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M4 6h16M4 12h16M4 18h16" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
