@@ -1,43 +1,19 @@
 import type { Browser, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sharedBrowser } from "./browser";
+import { query, scanPicture, sharePhone } from "./share_phones";
 
-interface Hooks {
-  query(sql: string): Promise<Record<string, unknown>[]>;
-}
-
-const query = (page: Page, sql: string) =>
-  page.evaluate((s) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s), sql);
 const shareInfo = async (page: Page) =>
   JSON.parse(
     String((await query(page, "select home_share_info from home_table where home_selected = 1"))[0]!.home_share_info),
   );
 const userIdOf = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem("zentrilo.userInfo") ?? "{}").v).userInfo.userId);
-
-async function phone(browser: Browser, width = 390): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width, height: 740 },
-    hasTouch: true,
-    reducedMotion: "reduce",
-    permissions: ["camera"],
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  await page.goto(new URL("/?dev=e2e&sim=home&devices=2", inject("baseUrl")).toString());
-  await page.getByTestId("ctrl-page-devices").waitFor();
-  return page;
-}
+const phone = (browser: Browser, width = 390) => sharePhone(browser, width, 2);
 
 /** Scans the saved share picture and joins, as a new user would. */
 async function join(page: Page, picture: string): Promise<void> {
-  await page.getByTestId("ctrl-add").click();
-  await page.getByTestId("menu-scan").click();
-  const scanner = page.getByTestId("qr-view-page");
-  await scanner.getByTestId("qr-viewfinder").waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await scanner.getByTestId("qr-album").click();
-  await (await chooser).setFiles(picture);
+  await scanPicture(page, picture);
   await page.getByTestId("dialog-confirm").click();
   await page.getByText("Download successful").waitFor();
 }

@@ -1,44 +1,12 @@
 import type { Browser, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sharedBrowser } from "./browser";
+import { calls, query, scanPicture, sharePhone } from "./share_phones";
 
-interface Hooks {
-  calls(): { method: string; args: unknown }[];
-  query(sql: string): Promise<Record<string, unknown>[]>;
-}
-
-const query = (page: Page, sql: string) =>
-  page.evaluate((s) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s), sql);
-const calls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.calls());
 const homes = (page: Page) =>
   query(page, "select home_id, home_name, home_selected, home_share_info from home_table order by home_id");
 const overflows = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
-
-async function phone(browser: Browser, width: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width, height: 740 },
-    hasTouch: true,
-    reducedMotion: "reduce",
-    permissions: ["camera"],
-    acceptDownloads: true,
-  });
-  const page = await context.newPage();
-  await page.goto(new URL("/?dev=e2e&sim=home&devices=3", inject("baseUrl")).toString());
-  await page.getByTestId("ctrl-page-devices").waitFor();
-  return page;
-}
-
-/** The home screen's add menu, Scan, the album button and that picture. */
-async function scanPicture(page: Page, path: string): Promise<void> {
-  await page.getByTestId("ctrl-add").click();
-  await page.getByTestId("menu-scan").click();
-  const scanner = page.getByTestId("qr-view-page");
-  await scanner.getByTestId("qr-viewfinder").waitFor();
-  const chooser = page.waitForEvent("filechooser");
-  await scanner.getByTestId("qr-album").click();
-  await (await chooser).setFiles(path);
-}
+const phone = (browser: Browser, width: number) => sharePhone(browser, width);
 
 describe("home sharing by QR code", () => {
   const browser = sharedBrowser();
