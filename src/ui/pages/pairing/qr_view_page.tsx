@@ -88,7 +88,6 @@ function appQrDeps(camera: () => QrScanSession | null): QrViewDeps {
 /** The full-screen camera page that reads the app's QR codes, or one from a picture of the album. */
 export const QRViewPage = observer(function QRViewPage() {
   const video = useRef<HTMLVideoElement>(null);
-  const input = useRef<HTMLInputElement>(null);
   const session = useRef<QrScanSession | null>(null);
   const albumProgress = useRef<{ close(): void } | null>(null);
   const [logic] = useState(() => new QrViewLogic(appQrDeps(() => session.current)));
@@ -123,26 +122,17 @@ export const QRViewPage = observer(function QRViewPage() {
     };
   }, [logic]);
 
-  useEffect(() => {
-    // A picker closed without a picture closes the loading notice.
-    const el = input.current;
-    const cancelled = () => {
-      albumProgress.current?.close();
-      albumProgress.current = null;
-    };
-    el?.addEventListener("cancel", cancelled);
-    return () => el?.removeEventListener("cancel", cancelled);
-  }, []);
-
-  const pickImage = () => {
+  const pickImage = async () => {
     albumProgress.current = homePageServices(appHomePageServices).ui.progress(S.loading);
-    input.current?.click();
+    // a picker closed without a picture closes the loading notice
+    const file = await platform().camera.pickPicture();
+    await picked(file ?? undefined);
   };
   const endAlbum = () => {
     albumProgress.current?.close();
     albumProgress.current = null;
   };
-  const picked = async (file: File | undefined) => {
+  const picked = async (file: Blob | undefined) => {
     if (!file) {
       endAlbum();
       return;
@@ -168,24 +158,12 @@ export const QRViewPage = observer(function QRViewPage() {
           testId="qr-back"
         />
       </div>
-      <button type="button" className="zn-qr-album" data-testid="qr-album" onClick={pickImage}>
+      <button type="button" className="zn-qr-album" data-testid="qr-album" onClick={() => void pickImage()}>
         <span className="zn-qr-album-circle">
           <PictureIcon />
         </span>
         <span className="zn-qr-album-label">{S.album}</span>
       </button>
-      <input
-        ref={input}
-        type="file"
-        accept="image/*"
-        hidden
-        data-testid="qr-album-input"
-        onChange={(e) => {
-          const file = e.currentTarget.files?.[0];
-          e.currentTarget.value = "";
-          void picked(file);
-        }}
-      />
     </div>
   );
 });
