@@ -91,3 +91,70 @@ describe("the solar light pages on the simulated home", () => {
     await context.close();
   });
 });
+
+describe("the solar light's PIR settings and modes on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("2Minutes, Deep Sea and a Christmas star reach the light, its row and the favourites", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=e2cb", inject("baseUrl")).toString());
+    await openCard(page, "Solar light e2cb");
+    const from = (await libraryCalls(page)).length;
+    const since = async (method: string) =>
+      (await libraryCalls(page))
+        .slice(from)
+        .filter((c) => c.method === method)
+        .map((c) => c.args);
+
+    // the seeded light starts switched off, which dims and locks its controls
+    await page.getByTestId("light-on").click();
+    await expect.poll(() => page.getByTestId("solar-switch").getAttribute("data-on")).toBe("true");
+    await page.getByTestId("solar-pir-settings").locator("button").click();
+    await page.getByTestId("pir-setting-page").waitFor();
+    expect(await page.getByTestId("pir-trigger-value").textContent()).toBe("30Seconds");
+    await page.getByTestId("pir-trigger").click();
+    const wheel = page.getByTestId("pir-trigger-sheet").getByTestId("wheel-single");
+    await wheel.waitFor();
+    await page.waitForTimeout(300);
+    const box = (await wheel.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2 * ((60 * 320) / 375) + 1);
+    await expect
+      .poll(() => since("setSolarLightPirModeTriggerTime"))
+      .toEqual([{ devAddr: LIGHT, seconds: 120, ctrlFlag: 0 }]);
+    await page.screenshot({ path: "/tmp/zentrilo_solar_pir_sheet_320.png" });
+    await page.mouse.click(160, 40);
+    await expect.poll(() => page.getByTestId("pir-trigger-value").textContent()).toBe("2Minutes");
+    await page.screenshot({ path: "/tmp/zentrilo_solar_pir_320.png", fullPage: true });
+    await page.locator('[data-route="PirSettingPage"] .zn-app-bar-leading button').click();
+
+    await page.locator('[data-testid="solar-modes"] > *').first().click();
+    await page.getByTestId("solar-modes-page").waitFor();
+    await expect.poll(() => fitsWidth(page)).toBeLessThanOrEqual(320);
+    await page.getByTestId("solar-mode-tabs").getByText("Nature").click();
+    await page.getByTestId("solar-mode-deepSea").click({ position: { x: 24, y: 24 } });
+    await expect.poll(() => page.getByTestId("solar-mode-deepSea").getAttribute("data-selected")).toBe("true");
+    await page.getByTestId("solar-mode-tabs").getByText("Holidays").click();
+    await page.getByTestId("solar-star-christmas").click();
+    await expect.poll(() => page.getByTestId("solar-star-christmas").getAttribute("data-favourite")).toBe("true");
+    await page.getByTestId("solar-mode-tabs").getByText("Collect").click();
+    await expect
+      .poll(async () => page.getByTestId("solar-modes-collect").locator("[data-testid^=solar-mode-]").allTextContents())
+      .toEqual([expect.stringContaining("Christmas")]);
+    await page.screenshot({ path: "/tmp/zentrilo_solar_modes_320.png", fullPage: true });
+    expect(await since("setSolarLightDynamicMode")).toEqual([{ devOrGroupId: LIGHT, ctrlFlag: 0, para: 21 }]);
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, LIGHT);
+        return [kv.TriggerTimeIndex, kv.SolarLightModeId, kv.linkedGear];
+      })
+      .toEqual([2, 21, 2]);
+
+    await page.locator('[data-route="SolarLightsModesPage"] .zn-app-bar-leading button').click();
+    await expect
+      .poll(() => page.locator('[data-testid="solar-linked-level"]:visible').textContent())
+      .toContain("Always On");
+    await context.close();
+  });
+});

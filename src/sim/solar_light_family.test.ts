@@ -51,3 +51,28 @@ describe("a simulated solar light", () => {
     ]);
   });
 });
+
+describe("a simulated solar light's PIR settings and modes", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    t = setUpSimHomeTest();
+  });
+
+  it("keeps the PIR settings and the running mode, which a colour temperature ends", async () => {
+    const d = t.devices.add({ family: "solarLight", address: 0x61, roomGroup: 33, groups: [200] });
+    await BleUtils.setSolarLightPirModeTriggerTime(0x61, 120);
+    await BleUtils.setSolarLightPirModeLinkOffLampTime(0x61, 60);
+    await BleUtils.setPirLinkageArea(0x61, 35);
+    await BleUtils.setSolarLightDynamicMode(1, 200, 21);
+    expect(solarLightWords(d)).toEqual([
+      "light control on",
+      "PIR lit 120 s",
+      "linked off after 60 min",
+      "linked area 35",
+      "dynamic mode 21",
+    ]);
+    await BleUtils.setLightTempWithK(6500, 0x61, 2, 0);
+    expect(d.state.mode).toBeNull();
+    expect(t.devices.problems()).toEqual([]);
+  });
+});

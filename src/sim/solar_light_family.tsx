@@ -19,6 +19,11 @@ export interface SolarLightSimState {
   securityDelay: number;
   /** 1 off when leaving, 2 dim when leaving, 3 always on; 0 never set. */
   linkedGear: number;
+  /** The motion sensor's stay-lit time in seconds and its linked lamps' in minutes; 0 never set. */
+  triggerSeconds: number;
+  linkOffMinutes: number;
+  /** The room or group that lights with it; null never set. */
+  linkedArea: number | null;
 }
 
 const states = new WeakMap<SimDevice, SolarLightSimState>();
@@ -27,7 +32,16 @@ const countdowns = new WeakMap<SimDevice, TimerHandle>();
 export function solarLightOf(d: SimDevice): SolarLightSimState {
   let s = states.get(d);
   if (!s) {
-    s = { lightControl: true, countdownMinutes: 0, security: false, securityDelay: 0, linkedGear: 0 };
+    s = {
+      lightControl: true,
+      countdownMinutes: 0,
+      security: false,
+      securityDelay: 0,
+      linkedGear: 0,
+      triggerSeconds: 0,
+      linkOffMinutes: 0,
+      linkedArea: null,
+    };
     states.set(d, s);
   }
   return s;
@@ -87,6 +101,20 @@ export const SOLAR_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freez
   setPirModeGear: at("devOrGroupId", (s, c) => {
     s.linkedGear = c.int("para");
   }),
+  setSolarLightPirModeTriggerTime: at("devAddr", (s, c) => {
+    s.triggerSeconds = c.int("seconds");
+  }),
+  setSolarLightPirModeLinkOffLampTime: at("devAddr", (s, c) => {
+    s.linkOffMinutes = c.int("minutes");
+  }),
+  setPirLinkageArea: at("devAddr", (s, c) => {
+    s.linkedArea = c.int("groupId");
+  }),
+  // a colour temperature ends the mode (the lamp rules clear it)
+  setSolarLightDynamicMode: at("devOrGroupId", (_s, c, d) => {
+    d.state.on = true;
+    d.state.mode = `dynamic mode ${c.int("para")}`;
+  }),
 });
 
 const GEARS = ["", "off when leaving", "dim when leaving", "always on"];
@@ -98,6 +126,10 @@ export function solarLightWords(d: SimDevice): string[] {
   if (s.countdownMinutes > 0) words.push(`off in ${s.countdownMinutes} min`);
   if (s.security) words.push(s.securityDelay > 0 ? `security in ${s.securityDelay} min` : "security on");
   if (s.linkedGear > 0) words.push(GEARS[s.linkedGear] ?? `linked ${s.linkedGear}`);
+  if (s.triggerSeconds > 0) words.push(`PIR lit ${s.triggerSeconds} s`);
+  if (s.linkOffMinutes > 0) words.push(`linked off after ${s.linkOffMinutes} min`);
+  if (s.linkedArea !== null) words.push(`linked area ${s.linkedArea}`);
+  if (d.state.mode) words.push(d.state.mode);
   return words;
 }
 

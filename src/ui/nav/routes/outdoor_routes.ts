@@ -11,6 +11,10 @@ export type OutdoorRoutes = {
   /** The solar light pages, for one light or a solar-light group (the other is null). */
   SolarLightsPage: { device: Device | null; group: Group | null };
   PublicSolarLightsPage: { device: Device | null; group: Group | null };
+  /** The motion-sensor settings of one solar light. */
+  PirSettingPage: { device: Device };
+  /** The dynamic modes of a solar light or a solar-light group (the other is null). */
+  SolarLightsModesPage: { device: Device | null; group: Group | null };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -19,4 +23,6 @@ export const outdoorRouteNames: RouteNames<OutdoorRoutes> = {
   CWCarLightPage: true,
   SolarLightsPage: true,
   PublicSolarLightsPage: true,
+  PirSettingPage: true,
+  SolarLightsModesPage: true,
 };
