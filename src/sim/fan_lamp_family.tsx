@@ -32,6 +32,8 @@ export const FAN_LAMP_VARIANTS: Readonly<Record<string, SimVariant>> = Object.fr
    * lamp, on a fine-dimming code ("16aa") the 10,000-step one.
    */
   aux2: { version: "00.17.7dc0.a00003fb.00" },
+  /** The customer model "AA030098" of a "03aa" code: the winds and anti-theft, one dimming auxiliary lamp. */
+  quenby: { version: "00.17.7da0.a00003fb.00", projectId: "0098" },
 });
 
 /** Whether the fan lamp has a second auxiliary lamp: its mask's auxiliary-lamp mark says two (2 or 6). */

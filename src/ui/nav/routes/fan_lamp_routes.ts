@@ -11,6 +11,8 @@ export type FanLampRoutes = {
   FanLampDim10kPage: { device: Device };
   /** The control page of a bladeless fan lamp ("40aa", "41aa"). */
   BladelessFanLampDim10kPage: { device: Device };
+  /** The control page of the customer fan lamp (model "AA030098"). */
+  QuenbyFanLampSupportAuxLampPage: { device: Device };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -19,4 +21,5 @@ export const fanLampRouteNames: RouteNames<FanLampRoutes> = {
   FanLampSupportAuxLampPage: true,
   FanLampDim10kPage: true,
   BladelessFanLampDim10kPage: true,
+  QuenbyFanLampSupportAuxLampPage: true,
 };

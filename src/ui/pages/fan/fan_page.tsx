@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { systemClock } from "../../../platform/clock";
@@ -11,39 +11,24 @@ import { appNavigator } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
 import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
-import { GearStepper, GridButton } from "../fan_lamp/fan_lamp_sections";
+import { GearStepper, GridButton, TurningImage } from "../fan_lamp/fan_lamp_sections";
 import { lampPageServices } from "../lamp/lamp_page_services";
 import { LampDetailAction } from "../lamp/lamp_sections";
 import { FAN_PICTURES } from "./fan_drawings";
 import { FAN_PAGE, type FanDevice, FanLogic, type FanPageOptions, MARLIX_FAN_PAGE } from "./fan_logic";
 import "./fan_page.css";
 
-/** The customer fan's picture, turned on every frame by the angle its turn has reached. */
+/** The customer fan's picture, turned by the angle its turn has reached. */
 const TurningPicture = observer(function TurningPicture({ logic }: { logic: FanLogic }) {
-  const box = useRef<HTMLDivElement>(null);
-  const running = logic.turnPeriod !== null;
-  useLayoutEffect(() => {
-    const paint = () => {
-      if (box.current) box.current.style.transform = `rotate(${logic.turning.angleAt(systemClock.now()) * 360}deg)`;
-    };
-    paint();
-    if (!running) return;
-    let frame = requestAnimationFrame(function tick() {
-      paint();
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [logic, running]);
   return (
-    <div
-      ref={box}
+    <TurningImage
+      turning={logic.turning}
+      running={logic.turnPeriod !== null}
+      path={FAN_PICTURES.marlixFan}
+      size={200}
       className="zn-fan-turning"
-      data-testid="fan-picture"
-      data-turning={String(running)}
-      data-period={logic.turnPeriod ?? ""}
-    >
-      <AssetImage path={FAN_PICTURES.marlixFan} width={200} height={200} />
-    </div>
+      testId="fan-picture"
+    />
   );
 });
 

@@ -297,6 +297,11 @@ export const DIM10K_FUNCTIONS: readonly FanFunction[] = Object.freeze(
   ]),
 );
 
+/** The customer fan lamp's grid: the winds, buzzer and anti-theft. */
+export const QUENBY_FUNCTIONS: readonly FanFunction[] = Object.freeze(
+  byId(["natural", "sleep", "blade", "snake", "reverse", "buzzer", "anti-theft"]),
+);
+
 /** A switch of the bladeless fan that works with the fan off and is always offered. */
 const bladelessSwitch = (
   id: string,

@@ -33,26 +33,74 @@ export function auxLampPageOptions(fineDimming: boolean): FanLampOptions {
 /** The light tabs: all lamps together, the main lamp and the auxiliary lamps. */
 export type LampTab = "general" | "main" | "aux1" | "aux2";
 
-/** What a tab's ON/OFF pair switches: its channel, the lamps it stores and whether OFF ends the light scene. */
+/** What a tab's ON/OFF pair switches: its channel and what ON and OFF store, in order. */
 interface PairRow {
   ctrl: LampChannel;
-  /** The switches ON stores true. */
-  on: (has2: boolean) => readonly string[];
-  /** The switches OFF stores false (the light scene is cleared with them). */
-  off: (has2: boolean) => readonly string[];
+  on: (has2: boolean) => readonly [string, unknown][];
+  off: (has2: boolean) => readonly [string, unknown][];
 }
 
-const PAIRS: Readonly<Record<LampTab, PairRow>> = Object.freeze({
-  general: {
-    ctrl: ALL_LAMPS,
-    on: (has2) => ["setLampSwitch", "setAuxiliaryLamp", ...(has2 ? ["setAuxiliaryLamp2"] : [])],
-    off: (has2) => ["setLampSwitch", "setAuxiliaryLamp", ...(has2 ? ["setAuxiliaryLamp2"] : [])],
+const NO_SCENE: [string, unknown] = ["setLampScene", -1];
+const all = (has2: boolean, v: boolean): [string, unknown][] => [
+  ["setLampSwitch", v],
+  ["setAuxiliaryLamp", v],
+  ...(has2 ? [["setAuxiliaryLamp2", v] as [string, unknown]] : []),
+];
+
+/** The pairs of the fan-lamp page with auxiliary lamps: OFF also ends the light scene; main OFF takes auxiliary lamp 1. */
+type Pairs = Partial<Record<LampTab, PairRow>>;
+const AUX_PAIRS: Readonly<Pairs> = Object.freeze<Pairs>({
+  general: { ctrl: ALL_LAMPS, on: (h) => all(h, true), off: (h) => [...all(h, false), NO_SCENE] },
+  main: {
+    ctrl: MAIN_LAMP,
+    on: () => [["setLampSwitch", true]],
+    off: () => [["setLampSwitch", false], ["setAuxiliaryLamp", false], NO_SCENE],
   },
-  // the main lamp takes auxiliary lamp 1 with it when it goes off
-  main: { ctrl: MAIN_LAMP, on: () => ["setLampSwitch"], off: () => ["setLampSwitch", "setAuxiliaryLamp"] },
-  aux1: { ctrl: AUX_LAMP_1, on: () => ["setAuxiliaryLamp"], off: () => ["setAuxiliaryLamp"] },
-  aux2: { ctrl: AUX_LAMP_2, on: () => ["setAuxiliaryLamp2"], off: () => ["setAuxiliaryLamp2"] },
+  aux1: {
+    ctrl: AUX_LAMP_1,
+    on: () => [["setAuxiliaryLamp", true]],
+    off: () => [["setAuxiliaryLamp", false], NO_SCENE],
+  },
+  aux2: {
+    ctrl: AUX_LAMP_2,
+    on: () => [["setAuxiliaryLamp2", true]],
+    off: () => [["setAuxiliaryLamp2", false], NO_SCENE],
+  },
 });
+
+/**
+ * The customer model's pairs: the main lamp and auxiliary lamp 1 light one or the other (ON of either records
+ * the other as off, OFF leaves it), and there is no pair for all lamps together.
+ */
+const CUSTOMER_PAIRS: Readonly<Pairs> = Object.freeze<Pairs>({
+  main: {
+    ctrl: MAIN_LAMP,
+    on: () => [
+      ["setLampSwitch", true],
+      ["setAuxiliaryLamp", false],
+    ],
+    off: () => [["setLampSwitch", false], NO_SCENE],
+  },
+  aux1: {
+    ctrl: AUX_LAMP_1,
+    on: () => [
+      ["setAuxiliaryLamp", true],
+      ["setLampSwitch", false],
+    ],
+    off: () => [["setAuxiliaryLamp", false], NO_SCENE],
+  },
+  aux2: AUX_PAIRS.aux2,
+});
+
+/** How a page's light tabs behave: their pairs, and which channel the main brightness's release names. */
+export interface LampTabRules {
+  pairs: Readonly<Pairs>;
+  /** By the tab that shows the slider, or by the tab title tapped last (a swipe does not count). */
+  brightnessBy: "tab" | "lastTapped";
+}
+
+export const AUX_LAMP_TABS: LampTabRules = Object.freeze({ pairs: AUX_PAIRS, brightnessBy: "tab" });
+export const CUSTOMER_LAMP_TABS: LampTabRules = Object.freeze({ pairs: CUSTOMER_PAIRS, brightnessBy: "lastTapped" });
 
 /** Each tab's brightness: the stored key it drags and the channel its release sends. */
 const BRIGHTNESS: Readonly<Record<LampTab, { key: string; ctrl: LampChannel }>> = Object.freeze({
@@ -76,8 +124,24 @@ const BRIGHTNESS_MARKS = [
 export class FanLampAuxLogic {
   readonly fineDimming: boolean;
 
-  constructor(readonly core: FanLampLogic) {
+  /** The tab whose title was tapped last (the general tab at first). */
+  private selected: LampTab = "general";
+
+  constructor(
+    readonly core: FanLampLogic,
+    readonly rules: LampTabRules = AUX_LAMP_TABS,
+  ) {
     this.fineDimming = core.options.fineDimming;
+  }
+
+  /** A tap on the i-th tab title. */
+  tapTab(i: number): void {
+    this.selected = this.tabs[i] ?? this.selected;
+  }
+
+  /** Whether the tab has an ON/OFF pair. */
+  hasPair(tab: LampTab): boolean {
+    return this.rules.pairs[tab] !== undefined;
   }
 
   get mark(): AuxLightMark {
@@ -158,13 +222,13 @@ export class FanLampAuxLogic {
 
   /** A tab's ON or OFF: stores the lamps, switches the channel and saves. */
   setPair(tab: LampTab, on: boolean): Promise<boolean> {
-    const row = PAIRS[tab];
+    const row = this.rules.pairs[tab];
+    if (!row) return Promise.resolve(false);
     const has2 = this.has2AuxLamps;
     return this.core.run({
       control: "lamp",
       write: () => {
-        for (const name of on ? row.on(has2) : row.off(has2)) this.core.write(name, on);
-        if (!on) this.core.write("setLampScene", -1);
+        for (const [name, value] of on ? row.on(has2) : row.off(has2)) this.core.write(name, value);
       },
       send: () => this.core.sendLamp(encodeSwitch(row.ctrl, on, this.fineDimming)),
       save: true,
@@ -181,10 +245,18 @@ export class FanLampAuxLogic {
 
   /** The release: the stored brightness of the tab's channel goes out, with no check (so also after refused drags). */
   sendBrightness(tab: LampTab): Promise<boolean> {
-    const { key, ctrl } = BRIGHTNESS[tab];
+    const { key } = BRIGHTNESS[tab];
+    const ctrl = this.brightnessChannel(tab);
     return this.core.sendDragged(() =>
       this.core.sendLamp(encodeBrightness(ctrl, this.percent(key), this.core.minimumBrightness, this.fineDimming)),
     );
+  }
+
+  /** The channel a tab's brightness release names. */
+  brightnessChannel(tab: LampTab): LampChannel {
+    const main = tab === "general" || tab === "main";
+    if (!main || this.rules.brightnessBy === "tab") return BRIGHTNESS[tab].ctrl;
+    return this.selected === "general" ? ALL_LAMPS : MAIN_LAMP;
   }
 
   onCwChanged(position: number): void {

@@ -34,14 +34,16 @@ const LampTabView = observer(function LampTabView(p: { aux: FanLampAuxLogic; tab
   const l = aux.core;
   return (
     <div className="zn-fl-tab" data-testid={`fl-tab-${tab}`}>
-      <div className="zn-fl-tab-pair">
-        <OnOffPair
-          testId={`fl-${tab}-pair`}
-          label={PAIR_LABELS[tab]()}
-          on={aux.isOn(tab)}
-          onTap={(on) => void aux.setPair(tab, on)}
-        />
-      </div>
+      {aux.hasPair(tab) && (
+        <div className="zn-fl-tab-pair">
+          <OnOffPair
+            testId={`fl-${tab}-pair`}
+            label={PAIR_LABELS[tab]()}
+            on={aux.isOn(tab)}
+            onTap={(on) => void aux.setPair(tab, on)}
+          />
+        </div>
+      )}
       {aux.hasColourTemperature(tab) && (
         <LabelledSlider
           testId={`fl-${tab}-ct`}
@@ -68,6 +70,20 @@ const LampTabView = observer(function LampTabView(p: { aux: FanLampAuxLogic; tab
   );
 });
 
+/** The light tabs: the bar (a tap tells the logic which title was tapped) and the views, which swipe. */
+export function LampTabs({ aux, tabs, device }: { aux: FanLampAuxLogic; tabs: TabController; device: Device }) {
+  return (
+    <div className="zn-fl-tabs" data-testid="fl-light-tabs">
+      <QVAuxTabBar testId="fl-tab-bar" tabs={aux.tabTitles} controller={tabs} onTap={(i) => aux.tapTab(i)} />
+      <QVTabView controller={tabs} swipe testId="fl-tab-view">
+        {aux.tabs.map((tab) => (
+          <LampTabView key={tab} aux={aux} tab={tab} device={device} />
+        ))}
+      </QVTabView>
+    </div>
+  );
+}
+
 /**
  * The control page of a fan lamp with one or two auxiliary lamps: the fan as on the plain page, the lamps in
  * tabs (all together, the main lamp, each auxiliary lamp), on an ordinary or a fine-dimming lamp.
@@ -86,6 +102,7 @@ export const FanLampSupportAuxLampPage = observer(function FanLampSupportAuxLamp
     return new FanLampAuxLogic(core);
   });
   const l = aux.core;
+  // kept with the page, so a folded and unfolded light section shows the tab it showed
   const [tabs] = useState(() => new TabController(aux.tabs.length));
   const { end, reveal } = usePageEnd();
   useEffect(() => {
@@ -102,16 +119,7 @@ export const FanLampSupportAuxLampPage = observer(function FanLampSupportAuxLamp
       <OnOffRow logic={l} />
       <FanSection logic={l} reveal={reveal} />
       <LampSectionTitle logic={l} reveal={reveal} />
-      {!l.noDimming && l.isLampControlExpanded && (
-        <div className="zn-fl-tabs" data-testid="fl-light-tabs">
-          <QVAuxTabBar testId="fl-tab-bar" tabs={aux.tabTitles} controller={tabs} />
-          <QVTabView controller={tabs} swipe testId="fl-tab-view">
-            {aux.tabs.map((tab) => (
-              <LampTabView key={tab} aux={aux} tab={tab} device={args.device} />
-            ))}
-          </QVTabView>
-        </div>
-      )}
+      {!l.noDimming && l.isLampControlExpanded && <LampTabs aux={aux} tabs={tabs} device={args.device} />}
       <span ref={end} />
     </div>
   );

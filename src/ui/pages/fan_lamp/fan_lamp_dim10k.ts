@@ -14,7 +14,7 @@ const followsPreset = (percent: number) => (l: FanLampLogic) =>
 export const DIM10K_FAN_LAMP: FanLampOptions = Object.freeze({
   ...PLAIN_FAN_LAMP,
   functions: DIM10K_FUNCTIONS,
-  gridRowHeight: 100,
+  gridHeight: (rows: number) => rows * 100,
   sceneBrightness: followsPreset(100),
   nightBrightness: followsPreset(10),
   fanOff: "setFanSwitch",

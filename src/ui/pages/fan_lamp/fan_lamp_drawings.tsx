@@ -102,6 +102,24 @@ const bladelessBig: Drawing = () => (
   </svg>
 );
 
+/** A fan blade seen from below with `n` blades round its hub. */
+const fanBlade = (n: number) => () => (
+  <svg viewBox="0 0 140 140" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+    {Array.from({ length: n }, (_, i) => (
+      <path
+        // biome-ignore lint/suspicious/noArrayIndexKey: a blade is its place round the hub
+        key={i}
+        d="M70 62C60 40 58 16 70 6c12 10 10 34 0 56z"
+        fill="#d7dde8"
+        stroke="#9aa4b8"
+        strokeWidth="1.5"
+        transform={`rotate(${(360 / n) * i} 70 70)`}
+      />
+    ))}
+    <circle cx="70" cy="70" r="12" fill="#2d3849" stroke="#d7dde8" strokeWidth="3" />
+  </svg>
+);
+
 /** A heater's waves, `level` of them solid. */
 const heat = (level: number) => () =>
   svg(
@@ -168,4 +186,6 @@ registerDrawings([
   [FAN_LAMP_PICTURES.screenDisplay, line("M8 12h32v20H8zM18 38h12M24 32v6M14 22h4M22 22h4M30 22h4")],
   [FAN_LAMP_PICTURES.extraFunction, line("M24 8v32M8 24h32M13 13l22 22M35 13L13 35", <circle cx="24" cy="24" r="6" />)],
   [FAN_LAMP_PICTURES.bladelessBig, bladelessBig],
+  [`${ICONS}fan_blade_3.png`, fanBlade(3)],
+  [`${ICONS}fan_blade_6.png`, fanBlade(6)],
 ]);

@@ -104,8 +104,6 @@ export interface FanLampOptions {
   /** The modes a new gear of the slider ends (stored false), and of the stepper. */
   sliderClears: readonly string[];
   stepperClears: readonly string[];
-  /** The height of a row of the fan grid (the stepper adds 100). */
-  gridRowHeight: number;
   /** Whether the header holds the auxiliary-lamp button (pages with lamp tabs switch it there). */
   headerAuxButton: boolean;
   /** The brightness a light scene stores with its kelvin, or null to keep the brightness. */
@@ -127,6 +125,12 @@ export interface FanLampOptions {
   endsSecurity: boolean;
   /** Whether the light section offers the Mode button (for a mask with breathing modes). */
   modeButton: boolean;
+  /** The gear control: the slider (a stepper above 6 gears), or the dial of the header (gears 0 to 6). */
+  gearControl: "slider" | "dial";
+  /** Whether the lamp's ON also records auxiliary lamp 1 as off (lamps that light one or the other). */
+  lampOnEndsAux: boolean;
+  /** The height of the fan grid for its rows of four (the stepper adds 100). */
+  gridHeight: (rows: number) => number;
 }
 
 /** The two wind modes a new gear ends. */
@@ -144,7 +148,6 @@ export const PLAIN_FAN_LAMP: FanLampOptions = Object.freeze({
   functions: FAN_LAMP_FUNCTIONS,
   sliderClears: WIND_MODES,
   stepperClears: WIND_MODES,
-  gridRowHeight: 90,
   headerAuxButton: true,
   sceneBrightness: (l: FanLampLogic) => (l.isSupportColorTempAndBrightnessChanged ? 100 : null),
   nightBrightness: (l: FanLampLogic) =>
@@ -154,6 +157,9 @@ export const PLAIN_FAN_LAMP: FanLampOptions = Object.freeze({
   timerDialog: (id: string): CountdownDialog => (id === "AA090001" ? "TimerDialog3" : "TimerDialog2"),
   endsSecurity: true,
   modeButton: true,
+  gearControl: "slider",
+  lampOnEndsAux: false,
+  gridHeight: (rows: number) => rows * 90,
   fineDimming: false,
 });
 
@@ -388,12 +394,17 @@ export class FanLampLogic {
   /** The height of the fan area: a row per four buttons, and 100 more with the stepper. */
   get fanAreaHeight(): number {
     const rows = Math.trunc((this.fanButtons.length + 3) / 4);
-    return rows * this.options.gridRowHeight + (this.showGearSlider ? 0 : 100);
+    return this.options.gridHeight(rows) + (this.showStepper ? 100 : 0);
   }
 
   /** Fans of 6 gears or fewer have the slider, the others the stepper. */
   get showGearSlider(): boolean {
-    return this.gears <= 6;
+    return this.options.gearControl === "slider" && this.gears <= 6;
+  }
+
+  /** The stepper of a fan of 7 gears or more, at the top of the fan section (pages with the dial have none). */
+  get showStepper(): boolean {
+    return this.options.gearControl === "slider" && this.gears > 6;
   }
 
   get noDimming(): boolean {
@@ -426,7 +437,7 @@ export class FanLampLogic {
    * and without the title) and the grid; nothing at all for a fan of 6 gears or fewer without a function.
    */
   get showFanArea(): boolean {
-    return this.isFanControlExpanded && (this.fanButtons.length > 0 || !this.showGearSlider);
+    return this.isFanControlExpanded && (this.fanButtons.length > 0 || this.showStepper);
   }
 
   get scenes(): readonly FanLampScene[] {
@@ -533,6 +544,7 @@ export class FanLampLogic {
       control: "lamp",
       write: () => {
         this.write("setLampSwitch", on);
+        if (on && this.options.lampOnEndsAux) this.write("setAuxiliaryLamp", false);
         if (!on) {
           this.write("setAuxiliaryLamp", false);
           this.write("setLampScene", -1);
@@ -701,6 +713,27 @@ export class FanLampLogic {
         this.write("setFanGrade", g);
         const clears = from === "slider" ? this.options.sliderClears : this.options.stepperClears;
         for (const name of clears) this.write(name, false);
+      },
+      send: () => this.ble.setFanGear(g, this.device),
+    });
+  }
+
+  /** The gear the dial shows: the stored gear while the fan runs, else 0. */
+  get dialGear(): number {
+    return this.fanSwitch ? Math.min(6, Math.max(0, this.fanGrade)) : 0;
+  }
+
+  /** A gear of the dial: refused with the fan off, nothing for the gear it has; it ends every fan mode. */
+  setDialGear(gear: number): Promise<boolean> {
+    const g = Math.trunc(gear);
+    printLine(`FanDisk value = ${g}`);
+    if (this.fanSwitch && g === this.fanGrade) return Promise.resolve(false);
+    return this.run({
+      control: "gear",
+      needs: "fan",
+      write: () => {
+        this.write("setFanGrade", g);
+        this.closeFanSyncFunctionState();
       },
       send: () => this.ble.setFanGear(g, this.device),
     });

@@ -4,7 +4,7 @@
  * composes them over its `FanLampLogic`.
  */
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -16,6 +16,7 @@ import { InputNumber } from "../../controls/input_number";
 import { CircleButton, ControlButton, ImageButton2, MTextButton } from "../../controls/second_family_buttons";
 import { appNavigator } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
+import type { Turning } from "../fan/turning";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import { lampPageServices } from "../lamp/lamp_page_services";
 import { FanLightDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
@@ -102,6 +103,50 @@ export function openColourPage(l: FanLampLogic, device: Device): void {
   void appNavigator.push("RGBLampPageRemake", { target });
 }
 
+/**
+ * A picture turned on every frame by the angle its turning has reached (the other way with `reverse`); the
+ * owner runs and stops the turning. The data attributes say how it turns, for tests and the panel.
+ */
+export function TurningImage(p: {
+  turning: Turning;
+  running: boolean;
+  path: string;
+  size: number;
+  reverse?: boolean;
+  className?: string;
+  testId?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const sign = p.reverse ? -1 : 1;
+  const { turning, running } = p;
+  useLayoutEffect(() => {
+    const paint = () => {
+      if (box.current) box.current.style.transform = `rotate(${sign * turning.angleAt(systemClock.now()) * 360}deg)`;
+    };
+    paint();
+    if (!running) return;
+    let frame = requestAnimationFrame(function tick() {
+      paint();
+      frame = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [turning, running, sign]);
+  return (
+    <div
+      ref={box}
+      className={p.className}
+      style={{ width: p.size, height: p.size, transformOrigin: "50% 50%", willChange: "transform" }}
+      data-testid={p.testId}
+      data-turning={String(running)}
+      data-period={turning.period ?? ""}
+      data-picture={p.path}
+      data-reverse={String(p.reverse === true)}
+    >
+      <AssetImage path={p.path} width={p.size} height={p.size} />
+    </div>
+  );
+}
+
 /** The end of a page, and what brings it into view once an unfolded section has been laid out. */
 export function usePageEnd() {
   const end = useRef<HTMLSpanElement>(null);
@@ -175,11 +220,18 @@ export const GearSlider = observer(function GearSlider({ logic: l }: { logic: Fa
 });
 
 /** The lamp pair, All Off and the fan pair. */
-export const OnOffRow = observer(function OnOffRow({ logic: l }: { logic: FanLampLogic }) {
+export const OnOffRow = observer(function OnOffRow({
+  logic: l,
+  allOff = true,
+}: {
+  logic: FanLampLogic;
+  /** Whether All Off stands between the pairs (a page may show it elsewhere). */
+  allOff?: boolean;
+}) {
   return (
     <div className="zn-fl-onoff">
       <OnOffPair testId="fl-lamp" label={S.lamp} on={l.lampSwitch} onTap={(on) => void l.setLamp(on)} />
-      {l.showAllOff && (
+      {allOff && l.showAllOff && (
         <GridButton id="fl-all-off" label={S.allClose} icon={P.allOff} on={false} onTap={() => void l.allOff()} />
       )}
       <OnOffPair testId="fl-fan" label={S.electricFan} on={l.fanSwitch} onTap={(on) => void l.setFan(on)} />
@@ -298,7 +350,7 @@ export const FanSection = observer(function FanSection(p: { logic: FanLampLogic;
       )}
       {l.showFanArea && (
         <div className="zn-fl-fan-area" data-testid="fl-fan-area">
-          {!l.showGearSlider && (
+          {l.showStepper && (
             <GearStepper
               prefix="fl"
               caption={gearCaption(l)}

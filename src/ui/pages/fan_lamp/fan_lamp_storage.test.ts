@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { FAN_LAMP_FUNCTIONS } from "./fan_functions";
+import { CUSTOMER_LAMP_TABS, FanLampAuxLogic } from "./fan_lamp_aux_logic";
 import { DIM10K_FAN_LAMP } from "./fan_lamp_dim10k";
 import { type FanLampDevice, FanLampLogic } from "./fan_lamp_logic";
+import { QUENBY_FAN_LAMP } from "./fan_lamp_quenby";
 
 // The fan-lamp page over the real database: what reaches the stored row, and when.
 
@@ -94,4 +96,30 @@ describe("fine-dimming page", () => {
     stop();
     logic.dispose();
   });
+});
+
+it("the customer page stores its pairs at once and the dial's gear when it closes", async () => {
+  const d = await storedDevice("Fan lamp", "03aa", 42, {
+    version: "00.17.7da0.a00003fb.00",
+    keyValue: { fanSwitch: true, fanGrade: 1, lampSwitch: true },
+  });
+  d.projectID = [0x00, 0x98];
+  const core = new FanLampLogic(
+    d as FanLampDevice,
+    {
+      ...t.services,
+      toast: () => {},
+      askMinutes: async () => null,
+      features: { supportHeating: () => false, supportColorTempAndBrightnessChanged: () => false },
+      homeChanges: () => 0,
+    },
+    QUENBY_FAN_LAMP,
+  );
+  const aux = new FanLampAuxLogic(core, CUSTOMER_LAMP_TABS);
+  await aux.setPair("aux1", true);
+  expect(await storedState(t.bed, d.mac)).toMatchObject({ auxiliaryLamp: true, lampSwitch: false });
+  await core.setDialGear(5);
+  expect(await storedState(t.bed, d.mac)).toMatchObject({ fanGrade: 1 });
+  core.dispose();
+  await vi.waitFor(async () => expect(await storedState(t.bed, d.mac)).toMatchObject({ fanGrade: 5 }));
 });
