@@ -10,6 +10,7 @@ import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 import { isUserGroup } from "../../../state/room_groups";
 import { SaveQueue } from "../../../state/save_queue";
+import { wentOut } from "./went_out";
 
 /** A room of the home with its groups, as the area list reads it. */
 export interface AreaRoom {
@@ -168,14 +169,8 @@ export class PirSettingLogic {
 
   // --- changes ---------------------------------------------------------------------------------------------
 
-  private async sent(what: string, send: () => Promise<boolean>): Promise<boolean> {
-    if (this.disposed) return false;
-    try {
-      return await send();
-    } catch (e) {
-      printLine(`${what} fail ${errorText(e)}`);
-      return false;
-    }
+  private sent(what: string, send: () => Promise<boolean>): Promise<boolean> {
+    return this.disposed ? Promise.resolve(false) : wentOut(what, send);
   }
 
   /** A stop of either time wheel: the last stop within 300 ms is the one applied; closing drops it. */

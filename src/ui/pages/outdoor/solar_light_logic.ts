@@ -16,6 +16,7 @@ import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 import { LinkGearController } from "../../../state/link_gear_controller";
 import { SaveQueue } from "../../../state/save_queue";
+import { wentOut } from "./went_out";
 
 /** What the solar light pages need of the app; tests give recording ones. */
 export interface SolarLightServices {
@@ -217,14 +218,8 @@ export class SolarLightLogic {
     return this.group ? 1 : 0;
   }
 
-  private async sent(what: string, send: () => Promise<boolean>): Promise<boolean> {
-    if (this.disposed) return false;
-    try {
-      return await send();
-    } catch (e) {
-      printLine(`${what} fail ${errorText(e)}`);
-      return false;
-    }
+  private sent(what: string, send: () => Promise<boolean>): Promise<boolean> {
+    return this.disposed ? Promise.resolve(false) : wentOut(what, send);
   }
 
   private sendBrightness(lum: number): Promise<boolean> {

@@ -216,6 +216,41 @@ function openColourPage(l: SolarLightLogic): void {
   void appNavigator.push("RGBLampPageRemake", { target: target as never });
 }
 
+/** A labelled slider that reports each step of a drag and its end. */
+function SolarSlider(p: {
+  id: string;
+  label: string;
+  value: number;
+  range: readonly [number, number];
+  enabled: boolean;
+  colour: number;
+  icons: readonly [string, string];
+  change: (value: number, end: boolean) => Promise<boolean>;
+}) {
+  return (
+    <div className="zn-solar-slider">
+      <span data-testid={`${p.id}-label`}>{p.label}</span>
+      <QVIconSlider
+        testId={p.id}
+        value={p.value}
+        min={p.range[0]}
+        max={p.range[1]}
+        step={1}
+        enabled={p.enabled}
+        thumbRadius={14}
+        trackHeight={32}
+        horizontalInset={2}
+        inactiveColor={0xff2d3849}
+        activeColor={p.colour}
+        leftIcon={p.icons[0]}
+        rightIcon={p.icons[1]}
+        onChanged={(v) => void p.change(v, false)}
+        onChangeEnd={(v) => void p.change(v, true)}
+      />
+    </div>
+  );
+}
+
 const CW_BUTTONS: Record<number, { label: () => string; icon: string; id: string }> = {
   2700: { label: () => S.WYL, icon: P.warm, id: "warm" },
   4500: { label: () => S.ML, icon: P.neutral, id: "neutral" },
@@ -282,48 +317,28 @@ const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: Pag
         </div>
         <LampOffMask on={on} className="zn-solar-sliders">
           {l.supportCW && (
-            <div className="zn-solar-slider">
-              <span data-testid="solar-cw-label">{`${S.CL}:${l.cwLabel}`}</span>
-              <QVIconSlider
-                testId="solar-cw"
-                value={l.cw}
-                min={MIN_CW}
-                max={MAX_CW}
-                step={1}
-                enabled={on}
-                thumbRadius={14}
-                trackHeight={32}
-                horizontalInset={2}
-                inactiveColor={0xff2d3849}
-                activeColor={0xfff5c26b}
-                leftIcon={P.cwWarm}
-                rightIcon={P.cwCool}
-                onChanged={(v) => void l.changeCW(v, false)}
-                onChangeEnd={(v) => void l.changeCW(v, true)}
-              />
-            </div>
+            <SolarSlider
+              id="solar-cw"
+              label={`${S.CL}:${l.cwLabel}`}
+              value={l.cw}
+              range={[MIN_CW, MAX_CW]}
+              enabled={on}
+              colour={0xfff5c26b}
+              icons={[P.cwWarm, P.cwCool]}
+              change={l.changeCW}
+            />
           )}
           <span className="zn-solar-gap40" />
-          <div className="zn-solar-slider">
-            <span data-testid="solar-brightness-label">{`${S.brightnessControl}:${l.brightnessPercent}%`}</span>
-            <QVIconSlider
-              testId="solar-brightness"
-              value={l.brightness}
-              min={MIN_BRIGHTNESS}
-              max={MAX_BRIGHTNESS}
-              step={1}
-              enabled={on}
-              thumbRadius={14}
-              trackHeight={32}
-              horizontalInset={2}
-              inactiveColor={0xff2d3849}
-              activeColor={0xff238fed}
-              leftIcon={P.light1}
-              rightIcon={P.light2}
-              onChanged={(v) => void l.changeBrightness(v, false)}
-              onChangeEnd={(v) => void l.changeBrightness(v, true)}
-            />
-          </div>
+          <SolarSlider
+            id="solar-brightness"
+            label={`${S.brightnessControl}:${l.brightnessPercent}%`}
+            value={l.brightness}
+            range={[MIN_BRIGHTNESS, MAX_BRIGHTNESS]}
+            enabled={on}
+            colour={0xff238fed}
+            icons={[P.light1, P.light2]}
+            change={l.changeBrightness}
+          />
         </LampOffMask>
         <LampOffMask on={on} className="zn-solar-cw-buttons">
           {l.supportCW &&

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import { SolarLightsGroup } from "../../../model/house/solar_lights_group";
-import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { CommonSpUtil } from "../../../prefs/common_sp_util";
 import { LinkGearController } from "../../../state/link_gear_controller";
 import { forgetSharedControllers } from "../../../state/notifier";

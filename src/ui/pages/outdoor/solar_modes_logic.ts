@@ -10,6 +10,7 @@ import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { LinkGearController } from "../../../state/link_gear_controller";
 import { SaveQueue } from "../../../state/save_queue";
 import { modesOf, type SolarLightMode, type SolarLightModeType } from "./solar_light_modes";
+import { wentOut } from "./went_out";
 
 /** What the modes page needs of the app; tests give recording ones. */
 export interface SolarModesServices {
@@ -94,13 +95,8 @@ export class SolarModesLogic {
     return this.group ? this.group.groupId : this.device!.address;
   }
 
-  private async sent(what: string, send: () => Promise<boolean>): Promise<boolean> {
-    try {
-      return await send();
-    } catch (e) {
-      printLine(`${what} fail ${errorText(e)}`);
-      return false;
-    }
+  private sent(what: string, send: () => Promise<boolean>): Promise<boolean> {
+    return wentOut(what, send);
   }
 
   /** A card: starts its mode; once it went out it is highlighted and stored, and the linked level is Always On. */

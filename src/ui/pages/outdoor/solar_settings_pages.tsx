@@ -14,7 +14,7 @@ import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { ModeSwitch } from "../../controls/mode_switches";
 import { SingleSelector } from "../../controls/number_selectors";
-import { QVAuxTabBar, TabController } from "../../controls/tab_bar";
+import { QVAuxTabBar, QVTabView, TabController } from "../../controls/tab_bar";
 import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { MyTextStyle, WHITE } from "../../theme/my_style";
 import { QVListItem } from "../../widgets/list_rows";
@@ -211,7 +211,11 @@ const ModesBody = observer(function ModesBody({ l, tabs }: { l: SolarModesLogic;
         onTap={(i) => tabs.animateTo(i)}
         testId="solar-mode-tabs"
       />
-      <ModeGrid l={l} index={tabs.index} />
+      <QVTabView controller={tabs} swipe testId="solar-mode-pages">
+        {SOLAR_LIGHT_MODE_TYPES.map((t, i) => (
+          <ModeGrid key={t.type} l={l} index={i} />
+        ))}
+      </QVTabView>
     </div>
   );
 });
