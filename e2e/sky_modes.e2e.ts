@@ -9,7 +9,6 @@ import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
 const PASTEL = 0x0e01;
 const SKY_FAN = 0x0e02;
 
-type Dev = { __zentriloDev: { openDevicePage(screen: string, address: number): void } };
 const noOverflow = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
 const callsOf = async (page: Page, method: string, from = 0) =>
   (await libraryCalls(page))
@@ -53,9 +52,16 @@ describe("the sky modes on the simulated home", () => {
     await page.screenshot({ path: "/tmp/zentrilo_mode_grid_320.png" });
     expect(PASTEL).toBe(0x0e01);
 
-    // the mode loop of the sky fan light, by route name until its own page opens it
+    // the mode loop of the sky fan light, from its page's More functions
     await page.keyboard.press("Escape");
-    await page.evaluate((a) => (window as unknown as Dev).__zentriloDev.openDevicePage("ModeCirclePage", a), SKY_FAN);
+    await sheet.waitFor({ state: "detached" });
+    await page.locator('[data-route="GroupControlPage"]:not([hidden]) .zn-app-bar-leading button').click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const fanCard = page.getByTestId("device-card").filter({ hasText: "Sky fan light cacb" });
+    await fanCard.scrollIntoViewIfNeeded();
+    await fanCard.click({ position: { x: 24, y: 16 } });
+    await page.getByTestId("sky-fan-light-page").getByTestId("sky-tab-moreFunctions").click();
+    await page.getByTestId("sky-more-mode-circle").getByRole("button").click();
     const loop = page.getByTestId("mode-circle-page");
     await loop.waitFor();
     expect(await loop.getByTestId("mode-circle-current").textContent()).toBe("current Time 5s");

@@ -91,7 +91,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
   streetLight: family("e6cb", "Street light", { lamp: true }),
   carLight: family("a4cb", "Car light", { lamp: true }),
-  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true }),
+  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true, fan: true }),
   skyLight: family("c0cb", "Sky light", { lamp: true, colour: true, auxiliary: true }),
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   aquarium: family("74cb", "Aquarium light", { lamp: true }),

@@ -1,8 +1,8 @@
 import { S } from "../../l10n";
 
-/** A side-bar tab of the pastel, sky-reflection and sky-ceiling screens. */
+/** A side-bar tab of the pastel, sky-reflection, sky fan light and sky-ceiling screens. */
 export interface RightTab {
-  readonly name: "colorTemp" | "model" | "colorfulLight" | "moreFunctions" | "rhythm";
+  readonly name: "colorTemp" | "model" | "colorfulLight" | "moreFunctions" | "rhythm" | "fanControl";
   readonly index: number;
   readonly icon: string;
   /** Looked up in the current language each time. */
@@ -26,4 +26,6 @@ export const RightTab = Object.freeze({
   colorfulLight: tab("colorfulLight", 2, "side_colorful.png", () => S.colorful2),
   moreFunctions: tab("moreFunctions", 3, "other_fns.png", () => S.moreFns),
   rhythm: tab("rhythm", 4, "side_rhythem.png", () => S.rhythm),
+  /** The sky fan light's fan (its own first tab). */
+  fanControl: tab("fanControl", 5, "side_fan.png", () => S.fan),
 });

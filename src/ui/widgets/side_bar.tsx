@@ -67,7 +67,16 @@ const otherFns = icon(
 /** Bars of a rhythm. */
 const sideRhythm = icon(<path d="M10 30v-6M17 34V16M24 38V10M31 32V18M38 28v-4" />);
 
+/** Four fan blades round a hub. */
+const sideFan = icon(
+  <>
+    <circle cx="24" cy="24" r="3" fill="currentColor" />
+    <path d="M24 21c-2-6 0-12 5-13 4 3 1 9-5 13zM27 24c6-2 12 0 13 5-3 4-9 1-13-5zM24 27c2 6 0 12-5 13-4-3-1-9 5-13zM21 24c-6 2-12 0-13-5 3-4 9-1 13 5z" />
+  </>,
+);
+
 registerDrawings([
+  [RightTab.fanControl.icon, sideFan],
   [RightTab.colorTemp.icon, sideCw],
   [RightTab.model.icon, sideMode],
   [RightTab.colorfulLight.icon, sideColorful],

@@ -9,6 +9,8 @@ export type SkyRoutes = {
   SkyReflectionNewPage: { device: Device | null; group: Group | null };
   /** The sky fan light's mode loop. */
   ModeCirclePage: { device: Device };
+  /** The sky fan light's page. */
+  SkyReflectionFanLightPage: { device: Device };
   /** Choosing a place on a map; closes with the chosen `LatLng`, or nothing. */
   MapPickerPage: { initial: LatLng | null };
 };
@@ -17,5 +19,6 @@ export type SkyRoutes = {
 export const skyRouteNames: RouteNames<SkyRoutes> = {
   SkyReflectionNewPage: true,
   ModeCirclePage: true,
+  SkyReflectionFanLightPage: true,
   MapPickerPage: true,
 };

@@ -26,7 +26,13 @@ export function auxLampServices(): AuxLampServices {
 }
 
 /** Two equal tiles; the one matching `on` in the accent colour. */
-export function OnOffTiles(p: { on: boolean; onTap: (on: boolean) => void; offColour: string; testId: string }) {
+export function OnOffTiles(p: {
+  on: boolean;
+  onTap: (on: boolean) => void;
+  offColour: string;
+  testId: string;
+  labels?: readonly [string, string];
+}) {
   return (
     <div className="zn-sky-onoff" data-testid={p.testId}>
       {[true, false].map((v) => (
@@ -39,7 +45,7 @@ export function OnOffTiles(p: { on: boolean; onTap: (on: boolean) => void; offCo
           style={{ background: p.on === v ? "#238fed" : p.offColour }}
           onClick={() => p.onTap(v)}
         >
-          {v ? S.turnOn : S.turnOff}
+          {v ? (p.labels?.[0] ?? S.turnOn) : (p.labels?.[1] ?? S.turnOff)}
         </button>
       ))}
     </div>

@@ -2,11 +2,13 @@ import type { PageTable } from "../../nav/nav_host";
 import type { SkyRoutes } from "../../nav/routes/sky_routes";
 import { MapPickerPage } from "./map_picker/map_picker_page";
 import { ModeCirclePage } from "./mode_circle_page";
+import { SkyReflectionFanLightPage } from "./sky_fan_light_page";
 import { SkyReflectionNewPage } from "./sky_reflection_page";
 
 /** The page shown for each route name of this area. */
 export const skyPages: PageTable<SkyRoutes> = {
   SkyReflectionNewPage,
   ModeCirclePage,
+  SkyReflectionFanLightPage,
   MapPickerPage,
 };

@@ -37,6 +37,7 @@ const modeCircleShow = () => (
 registerDrawings([[SKY_PICTURES.modeCircleShow, modeCircleShow]]);
 
 const ICONS = "lib/ui/assets/new_ui/icons/";
+const SKY_FAN_PICTURES_OFF = `${ICONS}sky_fan_light_off.png`;
 const LOTTIES = "lib/ui/assets/new_ui/lotties/";
 
 export const SKY_LAMP_PICTURES = Object.freeze({
@@ -154,6 +155,14 @@ const lampOff = (rectangle: boolean) => () => (
 );
 
 registerDrawings([
+  [
+    SKY_FAN_PICTURES_OFF,
+    () => (
+      <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true">
+        <circle cx="50" cy="50" r="22" fill="#2b313c" />
+      </svg>
+    ),
+  ],
   [SKY_LAMP_PICTURES.powerOn, power(true)],
   [SKY_LAMP_PICTURES.powerOff, power(false)],
   [SKY_LAMP_PICTURES.circleOff, lampOff(false)],
@@ -180,3 +189,45 @@ registerDrawings([
     ),
   ],
 ]);
+
+export const SKY_FAN_PICTURES = Object.freeze({
+  colorTemp: `${LOTTIES}sky_fan_light_color_temp.json`,
+  off: SKY_FAN_PICTURES_OFF,
+});
+
+/**
+ * The fan light from below: a round lamp among four blades, lit in the colour of the colour-temperature
+ * slider's place and dimmed by its brightness, turning once per `turnMs` while the fan runs.
+ */
+export function SkyFanLampPicture(p: {
+  lit: boolean;
+  progress: number;
+  opacity: number;
+  turnMs: number | null;
+  size: number;
+}) {
+  const glow = p.lit ? tint(p.progress) : "#2b313c";
+  return (
+    <span
+      className="zn-sky-fan-picture"
+      data-asset={p.lit ? SKY_FAN_PICTURES.colorTemp : SKY_FAN_PICTURES.off}
+      data-testid="sky-fan-picture"
+      data-turning={p.turnMs === null ? undefined : p.turnMs}
+      style={{
+        width: p.size,
+        height: p.size,
+        animation: p.turnMs === null ? undefined : `zn-sky-fan-turn ${p.turnMs}ms linear infinite`,
+      }}
+    >
+      <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true">
+        <g fill="#3a4150">
+          {[0, 90, 180, 270].map((a) => (
+            <path key={a} d="M50 50c-6-14-4-34 8-44 8 10 6 30-8 44z" transform={`rotate(${a} 50 50)`} />
+          ))}
+        </g>
+        <circle cx="50" cy="50" r="22" fill={glow} opacity={p.lit ? p.opacity : 1} />
+        {p.lit && <circle cx="50" cy="50" r="13" fill="#fff" opacity={0.45 * p.opacity} />}
+      </svg>
+    </span>
+  );
+}

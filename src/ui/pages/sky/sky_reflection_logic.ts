@@ -109,11 +109,14 @@ export class SkyReflectionLogic implements Stored {
     readonly device: UniversalDevice | null,
     readonly group: SkyReflectionLightGroup | null,
     private readonly services: SkyReflectionServices,
+    /** A page of its own tabs and modes built on these light controls (the sky fan light's). */
+    variant?: { tabs: readonly RightTab[]; modes: (data: RhythmData) => Rhythm[]; firstTab: RightTab },
   ) {
     this.features = skyFeatures(device ? { device } : { group: group! }, services.tables);
-    this.tabs = skyTabs(this.features);
-    this.allRhythms = skyModeList(new RhythmData(), this.features);
+    this.tabs = variant?.tabs ?? skyTabs(this.features);
+    this.allRhythms = (variant?.modes ?? ((d) => skyModeList(d, this.features)))(new RhythmData());
     this.currentRhythm = this.allRhythms[0]!;
+    if (variant) this.currentTabName = variant.firstTab.name;
     this.committed = this.snapshot();
     this.initParams();
     this.saves = new SaveQueue(() => this.write());
@@ -242,8 +245,9 @@ export class SkyReflectionLogic implements Stored {
   }
 
   /** What the scroll area holds under the picture. */
-  get body(): "modes" | "modeCircle" | "controls" {
+  get body(): "modes" | "modeCircle" | "controls" | "fan" {
     if (this.currentTab === RightTab.model) return "modes";
+    if (this.currentTab === RightTab.fanControl) return "fan";
     if (this.currentTab === RightTab.moreFunctions && this.features.supportModeCircle && this.showModeCircleView)
       return "modeCircle";
     return "controls";
@@ -375,6 +379,19 @@ export class SkyReflectionLogic implements Stored {
     const sent = await this.sendLum(on ? LUM_ON : 0, selector);
     if (sent) this.services.vibrate();
     return this.settle(sent);
+  }
+
+  /** The dispatcher of the lamp's commands (for the pages built on these controls). */
+  bleUtils(): VX_OVX_BleUtils {
+    return this.services.bleUtils();
+  }
+
+  /** Every light of the lamp off, as All Off leaves it (its command sent by the caller). */
+  allLampsOff(): void {
+    this.lampSwitch = false;
+    this.masterControl = false;
+    this.auxiliaryLamp = false;
+    this.auxiliaryLamp2 = false;
   }
 
   // ---- tabs and modes ----

@@ -115,7 +115,7 @@ const LampPic = observer(function LampPic({ l }: { l: Logic }) {
   );
 });
 
-const ModePic = observer(function ModePic({ l }: { l: Logic }) {
+export const ModePic = observer(function ModePic({ l }: { l: Logic }) {
   const r = l.currentRhythm;
   return (
     <div className="zn-mode-circle-pic zn-sky-mode-pic" key={r.modeId} data-testid="sky-mode-picture">
@@ -137,7 +137,7 @@ const Header = observer(function Header({ l, onTab }: { l: Logic; onTab: (t: Rig
   );
 });
 
-const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) {
+export const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) {
   const u = screenUnits;
   const colourTab = l.currentTab === RightTab.colorfulLight;
   const pickerWidth = Math.max(200, u.width - 56);
@@ -193,7 +193,7 @@ const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) {
   );
 });
 
-const ModeView = observer(function ModeView({
+export const ModeView = observer(function ModeView({
   l,
   list,
   onPick,

@@ -1,0 +1,65 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+
+// The sky fan light's page on the simulated home at 320 px, opened from its card: the fan, the colour
+// temperature and a mode reach the simulator; the database keeps them; its side panel opens the mode loop.
+
+const FAN_LIGHT = 0x0e01;
+
+const calls = async (page: Page, method: string) =>
+  (await libraryCalls(page)).filter((c) => c.method === method).map((c) => c.args);
+
+async function tapAt(bar: Locator, fraction: number, page: Page) {
+  await bar.scrollIntoViewIfNeeded();
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+describe("the sky fan light page on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("fan, colour temperature and Clear Sky reach the light and its row; More functions opens the mode loop", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 760 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=cacb", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page.getByTestId("device-card").filter({ hasText: "Sky fan light cacb" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const root = page.getByTestId("sky-fan-light-page");
+    await root.waitFor();
+    await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+
+    await root.getByTestId("sky-fan-power-on").click();
+    const gear = Number(await root.getByTestId("sky-fan-gear").textContent());
+    await root.getByTestId("sky-fan-plus").click();
+    await expect.poll(async () => (await calls(page, "fanspeed")).map((a) => a.data)).toEqual([gear, gear + 1]);
+    expect(Number(await root.getByTestId("sky-fan-picture").getAttribute("data-turning"))).toBeGreaterThan(0);
+    await page.screenshot({ path: "/tmp/zentrilo_sky_fan_light_320.png", fullPage: true });
+
+    await root.getByTestId("sky-tab-colorTemp").click();
+    await root.getByTestId("sky-power-on").click();
+    await tapAt(root.getByTestId("sky-cw"), 0.8, page);
+    await expect.poll(async () => (await calls(page, "setLightTempWithK")).length).toBe(1);
+    const [temp] = await calls(page, "setLightTempWithK");
+    await root.getByTestId("sky-tab-model").click();
+    await root.getByTestId("sky-mode-9").click();
+    await expect
+      .poll(async () => (await calls(page, "srlModeControl")).at(-1))
+      .toMatchObject({ flag: 0, id: FAN_LIGHT, modeID: 9 });
+
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, FAN_LIGHT);
+        return [kv.fanSwitch, kv.fanGrade, kv.cw];
+      })
+      .toEqual([true, gear + 1, temp!.tempK]);
+
+    await root.getByTestId("sky-tab-moreFunctions").click();
+    await page.getByTestId("sky-more-mode-circle").getByRole("button").click();
+    await page.getByTestId("mode-circle-page").waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { S } from "../../../l10n";
+import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
+import { RightTab } from "../../widgets/right_tab";
+import { fanTurnPeriodMs, normalizeValue, SkyFanLightLogic } from "./sky_fan_light_logic";
+
+// The sky fan light's page over the recording channel and the in-memory database: its tabs and modes, the
+// fan's switch, stepper and All Off, and what is stored.
+
+const ADDR = 0x62;
+let t: CardTestBed;
+let toasts: string[];
+beforeEach(async () => {
+  vi.useFakeTimers();
+  t = await setUpCardTest();
+  toasts = [];
+});
+afterEach(async () => {
+  await vi.runAllTimersAsync();
+  vi.useRealTimers();
+  await t.dispose();
+});
+
+const page = async (keyValue: Record<string, unknown> = {}) =>
+  new SkyFanLightLogic(await storedDevice("Sky fan", "cacb", ADDR, { keyValue, protocol: 2 }), {
+    ...t.services,
+    toast: (s: string) => toasts.push(s),
+    bleUtils: () => new VX_OVX_BleUtils(t.bed.homes.bleCode),
+    tables: {
+      supportTakePhotosColors: () => false,
+      supportModeCircle: () => true,
+      supportMusicalGroove: () => false,
+      isRhythmClose: () => false,
+      isNewVersionRhythm: () => true,
+    },
+    modeDefaultBrightness: () => 100,
+  });
+const sent = () => t.sent().map(([m, e]) => [m, Object.fromEntries(e)] as [string, Record<string, unknown>]);
+
+describe("the sky fan light page", () => {
+  it("opens on its fan tab with fifteen modes, Dawn first, and the stored lamp's texts", async () => {
+    const f = await page();
+    const l = f.light;
+    expect([l.currentTab, l.tabs.map((x) => x.name), l.allRhythms.length, l.currentRhythm.modeId]).toEqual([
+      RightTab.fanControl,
+      ["fanControl", "colorTemp", "model", "colorfulLight", "moreFunctions"],
+      15,
+      2,
+    ]);
+    expect([l.brightnessText, l.cwText, l.colourText, l.modeBrightnessText]).toEqual([
+      "BRI | 1%",
+      "Color Temperature | 6000K",
+      "Color | #FF0000",
+      "BRI | 100%",
+    ]);
+  });
+
+  it.each([
+    [1, 2000],
+    [2, 1739],
+    [5, 1250],
+    [6, 1143],
+  ])("gear %i turns the picture once per %i ms", (gear, ms) => {
+    expect(fanTurnPeriodMs(gear)).toBe(ms);
+  });
+
+  it("mask opacity and the slider's place", async () => {
+    const f = await page({ brightness: 100 });
+    expect(f.maskOpacity).toBeCloseTo(0.406);
+    expect([normalizeValue(6900, 1800, 12000), normalizeValue(5, 3, 3), normalizeValue(20000, 1800, 12000)]).toEqual([
+      0.5, 0, 1,
+    ]);
+  });
+
+  it("fan on, the stepper within 1..N and All Off; a refused stepper while off only tells", async () => {
+    const f = await page({ fanGrade: 1, FanNaturalAir: true, FanBuzzer: true });
+    expect(await f.stepGear(1)).toBe(false);
+    expect(toasts).toEqual([S.fanOffControlTips]);
+    await f.turnOnOffFan(true);
+    expect(f.turnPeriodMs).toBe(2000);
+    expect(await f.stepGear(-1)).toBe(false);
+    for (let g = 1; g < f.gearCount; g++) await f.stepGear(1);
+    expect(await f.stepGear(1)).toBe(false);
+    await f.stepGear(-1);
+    await f.allOff();
+    const n = f.gearCount;
+    expect(sent()).toEqual([
+      ["fanspeed", { devAddr: ADDR, data: 1 }],
+      ...Array.from({ length: n - 1 }, (_, i) => ["fanspeed", { devAddr: ADDR, data: i + 2 }]),
+      ["fanspeed", { devAddr: ADDR, data: n - 1 }],
+      ["fanallclose", { devAddr: ADDR }],
+    ]);
+    await vi.runAllTimersAsync();
+    expect(await storedState(t.bed, f.device.mac)).toMatchObject({
+      fanSwitch: false,
+      fanGrade: f.gearCount - 1,
+      FanNaturalAir: false,
+      FanBuzzer: true,
+      lampSwitch: false,
+      masterControl: false,
+      auxiliaryLamp: false,
+      auxiliaryLamp2: false,
+    });
+  });
+});

@@ -1,0 +1,134 @@
+import { makeAutoObservable } from "mobx";
+import { errorText, printLine } from "../../../channel/channel_env";
+import { FanfmskCodeBean } from "../../../kinds/version_fields";
+import { S } from "../../../l10n";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
+import { RightTab } from "../../widgets/right_tab";
+import { SkyReflectionLogic, type SkyReflectionServices } from "./sky_reflection_logic";
+
+/** The sky fan light's tabs: its fan first. */
+export const SKY_FAN_TABS: readonly RightTab[] = Object.freeze([
+  RightTab.fanControl,
+  RightTab.colorTemp,
+  RightTab.model,
+  RightTab.colorfulLight,
+  RightTab.moreFunctions,
+]);
+
+/** The wind functions that switching the fan or All Off store off (the buzzer keeps its state). */
+const WIND_SETTERS = ["setFanNaturalAir", "setFanSleepAir", "setFanDirection", "setFanSnake", "setFanSwaySwitch"];
+
+/** One turn of the fan picture: 2000 ms at gear 1, 15 % faster for each gear above. */
+export function fanTurnPeriodMs(gear: number): number {
+  return round(2000 / (1 + 0.15 * (gear - 1)));
+}
+
+/** 0 when the bounds meet, else the value's place between them, clamped to 0..1. */
+export function normalizeValue(value: number, min: number, max: number): number {
+  if (min === max) return 0;
+  return Math.min(1, Math.max(0, (value - min) / (max - min)));
+}
+
+/**
+ * The sky fan light's page: the sky light's controls (lamp, colour temperature, colour, scene modes) with
+ * its own tabs and fifteen modes, and its fan: ON and OFF, the gear stepper, and All Off for lamp and fan.
+ * A fan change is kept and stored only when its command went out.
+ */
+export class SkyFanLightLogic {
+  readonly light: SkyReflectionLogic;
+  readonly fmskCode: FanfmskCodeBean;
+  fanOn = false;
+  gear = 1;
+
+  constructor(
+    readonly device: UniversalDevice,
+    private readonly services: SkyReflectionServices,
+  ) {
+    this.light = new SkyReflectionLogic(device, null, services, {
+      tabs: SKY_FAN_TABS,
+      firstTab: RightTab.fanControl,
+      modes: (d) => [...d.fanLightDayNightRhythms, ...d.fanLightSeasonRhythms, ...d.fanLightMirrorRhythms],
+    });
+    this.fmskCode = new FanfmskCodeBean(device.version, device.protocol.id);
+    this.fanOn = this.read("getFanSwitch") === true;
+    const g = Number(this.read("getFanGrade"));
+    this.gear = Number.isFinite(g) && g >= 1 ? Math.trunc(g) : 1;
+    makeAutoObservable<this, "services">(
+      this,
+      { device: false, services: false, light: false, fmskCode: false },
+      { autoBind: true },
+    );
+  }
+
+  private read(name: string): unknown {
+    try {
+      return this.device.callMethod(name);
+    } catch (e) {
+      printLine(`${name} fail ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  get gearCount(): number {
+    return this.fmskCode.fanGears;
+  }
+
+  /** The picture turns once per this many milliseconds while the fan runs; null: it stands. */
+  get turnPeriodMs(): number | null {
+    return this.fanOn && this.gear > 0 ? fanTurnPeriodMs(this.gear) : null;
+  }
+
+  /** The lamp picture is lit while the lamp or its main light is on. */
+  get lampLit(): boolean {
+    return this.light.lampSwitch || this.light.masterControl;
+  }
+
+  /** Its picture's dimming: 0.406 at the lowest brightness, 1 at full. */
+  get maskOpacity(): number {
+    return (this.light.brightness / 10000) * 0.6 + 0.4;
+  }
+
+  private closeFanSyncFunctionState(): void {
+    for (const name of WIND_SETTERS) this.device.callMethod(name, [false]);
+  }
+
+  async turnOnOffFan(on: boolean): Promise<boolean> {
+    const sent = await this.light.bleUtils().setFanGear(on ? this.gear : 0, this.device);
+    this.services.vibrate();
+    if (!sent) return false;
+    this.fanOn = on;
+    this.device.callMethod("setFanSwitch", [on]);
+    this.closeFanSyncFunctionState();
+    await this.light.save();
+    return true;
+  }
+
+  /** The stepper's minus (−1) and plus (+1): refused while the fan is off, kept within 1..N. */
+  async stepGear(by: 1 | -1): Promise<boolean> {
+    if (!this.fanOn) {
+      this.services.toast(S.fanOffControlTips);
+      return false;
+    }
+    const next = this.gear + by;
+    if (next < 1 || next > this.gearCount) return false;
+    const sent = await this.light.bleUtils().setFanGear(next, this.device);
+    if (!sent) return false;
+    this.gear = next;
+    this.device.callMethod("setFanGrade", [next]);
+    await this.light.save();
+    return true;
+  }
+
+  /** All Off: lamp and fan; the wind functions are stored off. */
+  async allOff(): Promise<boolean> {
+    const sent = await this.light.bleUtils().setAllOnOff(this.device);
+    if (!sent) return false;
+    this.light.allLampsOff();
+    this.fanOn = false;
+    this.device.callMethod("setFanSwitch", [false]);
+    this.closeFanSyncFunctionState();
+    await this.light.save();
+    return true;
+  }
+}

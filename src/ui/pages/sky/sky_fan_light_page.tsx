@@ -1,0 +1,224 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { universalCopyOf } from "../../../capability/routing/routing";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
+import { DbHelper } from "../../../db/db_helper";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import type { Rhythm } from "../../../model/para/rhythm_data";
+import { HomeController } from "../../../state/home_controller";
+import { RoomListController } from "../../../state/room_list_controller";
+import { AssetImage } from "../../assets";
+import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
+import { DeviceDetailActionButton, MoreFuncButton } from "../../widgets/buttons";
+import { DialogManager } from "../../widgets/dialog_manager";
+import { BuildSkyFanLightModeGrid } from "../../widgets/mode_grid";
+import { MyPage } from "../../widgets/my_page";
+import { vibrate } from "../../widgets/press_feedback";
+import { RightTab } from "../../widgets/right_tab";
+import { RightSideBar } from "../../widgets/side_bar";
+import { OnOffTiles } from "./aux_lamp_sheet";
+import { SKY_LAMP_PICTURES, SkyFanLampPicture } from "./sky_drawings";
+import { SkyFanLightLogic } from "./sky_fan_light_logic";
+import { modeListOffset } from "./sky_reflection_logic";
+import { ControlGroup, ModePic, ModeView } from "./sky_reflection_page";
+import "./sky_pages.css";
+
+type Logic = SkyFanLightLogic;
+
+const ProductImage = observer(function ProductImage({ f }: { f: Logic }) {
+  const u = screenUnits;
+  return (
+    <div className="zn-sky-fan-product">
+      <SkyFanLampPicture
+        lit={f.lampLit}
+        progress={f.light.lampProgress}
+        opacity={f.maskOpacity}
+        turnMs={f.turnPeriodMs}
+        size={u.w(130)}
+      />
+      <button type="button" className="zn-sky-fan-off" data-testid="sky-fan-all-off" onClick={() => void f.allOff()}>
+        <AssetImage path={SKY_LAMP_PICTURES.powerOff} width={32} height={32} />
+        <span>{S.closeAll}</span>
+      </button>
+    </div>
+  );
+});
+
+const Header = observer(function Header({ f, onTab }: { f: Logic; onTab: (t: RightTab) => void }) {
+  const u = screenUnits;
+  const l = f.light;
+  return (
+    <div className="zn-sky-header" style={{ minHeight: u.w(280) }}>
+      <div className="zn-sky-picture">
+        {l.picture === "mode" ? (
+          <ModePic l={l} />
+        ) : (
+          <div className="zn-sky-lamp">
+            <ProductImage f={f} />
+            {l.currentTab === RightTab.fanControl ? (
+              <OnOffTiles
+                on={f.fanOn}
+                offColour="#232323"
+                labels={[S.turnOnFan, S.turnOffFan]}
+                onTap={(on) => void f.turnOnOffFan(on)}
+                testId="sky-fan-power"
+              />
+            ) : (
+              <OnOffTiles
+                on={l.lampSwitch}
+                offColour="#232323"
+                labels={[S.turnOnLight, S.turnOffLight]}
+                onTap={(on) => void l.turnOnOffMainPower(on)}
+                testId="sky-power"
+              />
+            )}
+          </div>
+        )}
+      </div>
+      <RightSideBar tabs={l.tabs} current={l.currentTab} onTap={onTab} width={u.width * 0.22} testIdPrefix="sky-tab-" />
+    </div>
+  );
+});
+
+const FanPanel = observer(function FanPanel({ f }: { f: Logic }) {
+  return (
+    <div className="zn-sky-slider" data-testid="sky-fan-panel">
+      <span>{S.gearControl}</span>
+      <div className="zn-sky-fan-stepper">
+        <button
+          type="button"
+          className="zn-sky-fan-step"
+          data-testid="sky-fan-minus"
+          onClick={() => void f.stepGear(-1)}
+        >
+          −
+        </button>
+        <span className="zn-sky-fan-gear" data-testid="sky-fan-gear">
+          {f.gear}
+        </span>
+        <button type="button" className="zn-sky-fan-step" data-testid="sky-fan-plus" onClick={() => void f.stepGear(1)}>
+          +
+        </button>
+      </div>
+    </div>
+  );
+});
+
+const MoreFunctions = ({ f, close }: { f: Logic; close: () => void }) => (
+  <div className="zn-sky-more" data-testid="sky-more-functions">
+    <MoreFuncButton
+      image={RightTab.rhythm.icon}
+      label={S.rhythm}
+      onTap={() => {
+        close();
+        openScreen(route("RhythmPageNewUI", { device: f.device, group: null, isGroup: false }));
+      }}
+    />
+    <span data-testid="sky-more-mode-circle">
+      <MoreFuncButton
+        image={SKY_LAMP_PICTURES.circle}
+        label={S.modeCircle}
+        onTap={() => {
+          close();
+          void appNavigator.push("ModeCirclePage", { device: f.device });
+        }}
+      />
+    </span>
+  </div>
+);
+
+const Body = observer(function Body({ f }: { f: Logic }) {
+  const u = screenUnits;
+  const l = f.light;
+  const list = useRef<HTMLDivElement>(null);
+  const recentre = (index: number) => {
+    const el = list.current;
+    if (!el || typeof el.scrollTo !== "function" || index < 0) return;
+    el.scrollTo({
+      left: modeListOffset(index, u.width, (n) => u.w(n), el.scrollWidth - el.clientWidth),
+      behavior: "smooth",
+    });
+  };
+  const pick = async (r: Rhythm) => recentre(await l.jumpSelectModePosition(r));
+  const onTab = (t: RightTab) => {
+    const next = l.chooseTab(t);
+    if (next === "recentre")
+      setTimeout(() => {
+        void l.jumpSelectModePosition(l.currentRhythm, { adv: false, adjustBrightness: false }).then(recentre);
+      }, 50);
+    else if (next === "moreFunctions") {
+      const dm = DialogManager.instance;
+      void dm.showCustomSlideDialog(<MoreFunctions f={f} close={() => dm.closeDialog()} />, {
+        margin: { right: u.w(80) },
+      });
+    }
+  };
+  const openSheet = () =>
+    showBottomSheet(() => (
+      <div className="zn-sky-sheet" data-testid="sky-mode-sheet" style={{ height: u.w(420) }}>
+        <BuildSkyFanLightModeGrid
+          currentRhythm={l.currentRhythm}
+          onModeTap={(r) => void pick(r)}
+          onShowMoreChanged={(v) => void l.showMoreChanged(v)}
+          showMoreModesButton={l.showMoreModesButton}
+        />
+      </div>
+    ));
+  return (
+    <div className="zn-sky-page">
+      <Header f={f} onTab={onTab} />
+      <div className="zn-sky-scroll" style={{ overflowY: l.scrollLocked ? "hidden" : "auto" }}>
+        {l.body === "fan" ? (
+          <FanPanel f={f} />
+        ) : l.body === "modes" ? (
+          <ModeView l={l} list={list} onPick={(r) => void pick(r)} onSheet={() => void openSheet()} />
+        ) : (
+          <ControlGroup l={l} />
+        )}
+      </div>
+    </div>
+  );
+});
+
+/** The sky fan light's control page: its lamp, scene modes and fan. */
+export const SkyReflectionFanLightPage = observer(function SkyReflectionFanLightPage({
+  args,
+}: {
+  args: { device: Device };
+}) {
+  const [logic] = useState(() => {
+    const given = args.device;
+    const device = given instanceof UniversalDevice ? given : universalCopyOf(given);
+    const tables = productFeatureTables();
+    return new SkyFanLightLogic(device, {
+      bleUtils: () => new VX_OVX_BleUtils(HomeController.instance.bleCode),
+      tables,
+      modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
+      toast: (text) => showToast(text),
+      vibrate,
+      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
+      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    });
+  });
+  useEffect(() => {
+    // the lamp's clock is set as the page opens and again once it shows
+    void BleUtils.calibrationTime();
+    const timer = setTimeout(() => void BleUtils.calibrationTime(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <MyPage
+      testId="sky-fan-light-page"
+      title={logic.device.name}
+      onBack={() => appNavigator.pop()}
+      action={<DeviceDetailActionButton device={logic.device} />}
+      body={<Body f={logic} />}
+    />
+  );
+});
