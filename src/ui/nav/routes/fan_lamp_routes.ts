@@ -1,4 +1,5 @@
 import type { Device } from "../../../model/device";
+import type { Scene } from "../../../model/scenes/scene";
 import type { RouteNames } from "../lazy_area";
 
 /** The pages of the fan lamps, and the arguments each takes. */
@@ -13,6 +14,8 @@ export type FanLampRoutes = {
   BladelessFanLampDim10kPage: { device: Device };
   /** The control page of the customer fan lamp (model "AA030098"). */
   QuenbyFanLampSupportAuxLampPage: { device: Device };
+  /** What a fan lamp does in a scene. */
+  FanLampScenePage: { device: Device; scene: Scene };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -22,4 +25,5 @@ export const fanLampRouteNames: RouteNames<FanLampRoutes> = {
   FanLampDim10kPage: true,
   BladelessFanLampDim10kPage: true,
   QuenbyFanLampSupportAuxLampPage: true,
+  FanLampScenePage: true,
 };

@@ -1,0 +1,59 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { libraryCalls, sharedBrowser } from "./browser";
+
+// The fan-lamp scene page on the simulated home at 320 px: Current device status told to the fan lamp until it
+// answers, and the stored scene holding it.
+
+type Row = Record<string, unknown>;
+interface Hooks {
+  query(sql: string, params?: unknown[]): Promise<Row[]>;
+  storeCustomScene(roomId: number, sceneId: number, name: string): Promise<void>;
+  openDevicePage(screen: string, address: number, scene?: { roomId: number; sceneId: number }): void;
+}
+type Dev = { __zentriloDev: Hooks };
+
+const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
+  page.evaluate(([s, p]) => (window as unknown as Dev).__zentriloDev.query(s as string, p as unknown[]), [
+    sql,
+    params,
+  ] as const);
+const sentSince = async (page: Page, from: number, method: string) =>
+  (await libraryCalls(page)).slice(from).filter((c) => c.method === method);
+
+const FAN_LAMP = 0x0e01;
+
+describe("fan-lamp scene page on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("Current device status is sent until the fan lamp answers, and the scene row then holds it", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=16aa", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const [lamp] = await query(page, "select device_room_id from device_table where device_address = ?", [FAN_LAMP]);
+    const roomId = lamp!.device_room_id as number;
+    await page.evaluate((id) => (window as unknown as Dev).__zentriloDev.storeCustomScene(id, 17, "Evening"), roomId);
+    // as the scene page opens it for a fan-lamp member
+    await page.evaluate(
+      ([a, s]) => (window as unknown as Dev).__zentriloDev.openDevicePage("FanLampScenePage", a as number, s as never),
+      [FAN_LAMP, { roomId, sceneId: 17 }] as const,
+    );
+    const scenePage = page.getByTestId("fan-lamp-scene-page");
+    await scenePage.waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.getByTestId("fls-gear").waitFor();
+    await page.screenshot({ path: "/tmp/zentrilo_fan_lamp_scene_320.png", fullPage: true });
+
+    await page.getByRole("button", { name: "CurrentDevice Status" }).click();
+    const from = (await libraryCalls(page)).length;
+    await page.getByRole("button", { name: "SaveCurrentDevice Status" }).click();
+    await expect
+      .poll(async () => (await sentSince(page, from, "settingScene")).map((c) => c.args), { timeout: 5000 })
+      .toContainEqual({ srcAddr: expect.any(Number), groupID: roomId, opc: 0, destAddr: FAN_LAMP, sceneID: 17 });
+    await scenePage.waitFor({ state: "detached", timeout: 10_000 });
+    const [row] = await query(page, "select scene_devices from scene_table where scene_sceneId = ?", [17]);
+    expect(JSON.parse(String(row!.scene_devices))).toContain(FAN_LAMP);
+    await context.close();
+  });
+});

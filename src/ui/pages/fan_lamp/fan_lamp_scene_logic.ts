@@ -1,0 +1,253 @@
+import { action, makeObservable, observable } from "mobx";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
+import { SceneOpc } from "../../../channel/commands/scene_commands";
+import { DeviceVXType } from "../../../kinds/enum/device_vx_type";
+import { FanfmskCodeBean } from "../../../kinds/version_fields";
+import { channelsOf } from "../../../model/argb";
+import type { Colorama } from "../../../model/light/colorama";
+import type { Scene } from "../../../model/scenes/scene";
+import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import { SceneActionFlow, type SceneActionServices, SceneTab } from "../../../state/scene_action_flow";
+import type { FanLampDevice } from "./fan_lamp_logic";
+
+/** What the fan-lamp scene page needs of the app; tests give recording ones. */
+export type FanLampSceneServices = SceneActionServices & { clock: ClockPort };
+
+/** A colour drag sends at most once a frame: the last colour picked in it goes out. */
+const COLOUR_FRAME_MS = 16;
+
+/**
+ * What a fan lamp does in a scene: the state set on the page (written and sent at once, then handed to the
+ * scene on Save), its present state or no part in the scene (told to the fan lamp until it answers, then
+ * stored), or out of the scene. The scene-action flow is the one the colour lights' scene pages use.
+ */
+export class FanLampSceneLogic {
+  tab: number;
+  revision = 0;
+  readonly isSupportCW: boolean;
+  readonly isSupportRGB: boolean;
+  private readonly flow: SceneActionFlow;
+  private readonly bleCode: readonly number[];
+  private colourTimer: TimerHandle | null = null;
+  private pendingColour: number | null = null;
+
+  constructor(
+    readonly device: FanLampDevice,
+    readonly scene: Scene,
+    private readonly services: FanLampSceneServices,
+  ) {
+    this.tab = device.execute ? SceneTab.custom : SceneTab.notExecuted;
+    const t = DeviceVXType.getTypeByCode(device.type);
+    this.isSupportCW = t.supportCw;
+    this.isSupportRGB = t.supportRgb;
+    this.bleCode = [...services.bleCode()];
+    this.flow = new SceneActionFlow(device, scene, services, { deleteOpc: SceneOpc.delete });
+    makeObservable<FanLampSceneLogic, "touch">(this, {
+      tab: observable,
+      revision: observable,
+      setTab: action,
+      touch: action,
+    });
+  }
+
+  /** The capability mask, read anew (a device of neither family keeps its defaults: 6 gears, dimming). */
+  get fmskCode(): FanfmskCodeBean {
+    return new FanfmskCodeBean(this.device.version, this.device.protocol.id);
+  }
+
+  private get ble(): VX_OVX_BleUtils {
+    return new VX_OVX_BleUtils(this.bleCode);
+  }
+
+  private touch(): void {
+    this.revision++;
+  }
+
+  private read(name: string): unknown {
+    void this.revision;
+    try {
+      return this.device.callMethod(name);
+    } catch (e) {
+      printLine(`${name} fail ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  private write(name: string, value: unknown): void {
+    this.device.callMethod(name, [value]);
+  }
+
+  private int(name: string, fallback: number, lo: number, hi: number): number {
+    const v = Number(this.read(name));
+    return Number.isFinite(v) ? Math.min(hi, Math.max(lo, Math.round(v))) : fallback;
+  }
+
+  setTab(i: number): void {
+    if (i >= 0 && i <= 2) this.tab = i;
+  }
+
+  get noDimming(): boolean {
+    return this.fmskCode.noDimming;
+  }
+
+  get gears(): number {
+    return this.fmskCode.fanGears;
+  }
+
+  get lampSwitch(): boolean {
+    return this.read("getLampSwitch") !== false;
+  }
+
+  get fanSwitch(): boolean {
+    return this.read("getFanSwitch") === true;
+  }
+
+  get fanGrade(): number {
+    const v = Number(this.read("getFanGrade"));
+    return Number.isFinite(v) ? Math.trunc(v) : 1;
+  }
+
+  get brightness(): number {
+    return this.int("getBrightness", 100, 1, 100);
+  }
+
+  get cw(): number {
+    return this.int("getCW", 4500, 2700, 6500);
+  }
+
+  get cwPercent(): number {
+    return (this.cw - 2700) / 3800;
+  }
+
+  get colour(): number {
+    const c = this.read("getColorWithoutBrightness");
+    return typeof c === "number" ? c >>> 0 : 0xffff0000;
+  }
+
+  // --- Customize: written, then sent; a command that did not go out puts the stored values back ----------
+
+  private async change(write: () => void, send: () => Promise<boolean>): Promise<boolean> {
+    const before = new Map(this.device.keyValue);
+    write();
+    this.touch();
+    let sent = false;
+    try {
+      sent = await send();
+    } catch (e) {
+      printLine(`fan lamp scene command fail ${errorText(e)}`);
+    }
+    if (!sent) {
+      this.device.keyValue.clear();
+      for (const [k, v] of before) this.device.keyValue.set(k, v);
+      this.touch();
+    }
+    return sent;
+  }
+
+  setLamp(on: boolean): Promise<boolean> {
+    return this.change(
+      () => this.write("setLampSwitch", on),
+      () => this.ble.setLightOnOff(this.device, on),
+    );
+  }
+
+  /** The fan on at its stored gear (0 too), or off with gear 0 (the stored gear stays). */
+  setFan(on: boolean): Promise<boolean> {
+    return this.change(
+      () => this.write("setFanSwitch", on),
+      () => this.ble.setFanGear(on ? this.fanGrade : 0, this.device),
+    );
+  }
+
+  /** A gear of the slider switches the fan on at it. */
+  setGear(gear: number): Promise<boolean> {
+    const g = Math.trunc(gear);
+    return this.change(
+      () => {
+        this.write("setFanGrade", g);
+        this.write("setFanSwitch", true);
+      },
+      () => this.ble.setFanGear(g, this.device),
+    );
+  }
+
+  onBrightnessChanged(x: number): void {
+    this.write("setBrightness", Math.round(100 * Math.min(1, Math.max(0.01, x))));
+    this.touch();
+  }
+
+  sendBrightness(): Promise<boolean> {
+    return this.change(
+      () => {},
+      () => this.ble.setBrightness(this.cwPercent, this.brightness / 100, this.device),
+    );
+  }
+
+  onCwChanged(x: number): void {
+    this.write("setCW", 2700 + Math.round(3800 * Math.min(1, Math.max(0, x))));
+    this.touch();
+  }
+
+  sendCw(): Promise<boolean> {
+    return this.change(
+      () => {},
+      () => this.ble.setCW(this.cwPercent, this.brightness / 100, this.device),
+    );
+  }
+
+  /** A colour of the picker: stored at once; sent at most once a frame, the last colour of the frame. */
+  changeColor(color: number): void {
+    const { r, g, b } = channelsOf(color);
+    const c = this.read("getColorama") as Colorama;
+    c.r = r;
+    c.g = g;
+    c.b = b;
+    this.write("setColorama", c);
+    this.touch();
+    this.pendingColour = color;
+    if (this.colourTimer !== null) return;
+    this.colourTimer = this.services.clock.setTimeout(() => {
+      this.colourTimer = null;
+      if (this.pendingColour === null) return;
+      this.pendingColour = null;
+      const now = this.read("getColorama") as Colorama;
+      void this.ble.setRGB(this.device, { brightness: now.brightness, r: now.r, g: now.g, b: now.b });
+    }, COLOUR_FRAME_MS);
+  }
+
+  // --- the actions ---------------------------------------------------------------------------------------
+
+  /** Save: the fan lamp as set joins the scene (a default scene does not count it against its limit). */
+  customSave(): Promise<void> {
+    this.device.execute = true;
+    if (this.scene.isDefault) {
+      this.flow.saveDefault();
+      return Promise.resolve();
+    }
+    return this.flow.customSave();
+  }
+
+  /** Takes the fan lamp out of the scene once it was told. */
+  customDelete(): Promise<void> {
+    return this.flow.customDelete();
+  }
+
+  /** The fan lamp keeps its present state in the scene, once it answers. */
+  saveCurrentStatus(): Promise<void> {
+    this.device.execute = true;
+    return this.flow.confirmed(SceneOpc.currentStatus, { join: true, backOnSuccess: true });
+  }
+
+  /** The fan lamp does nothing in the scene, once it answers. */
+  doNotExecute(): Promise<void> {
+    this.device.execute = false;
+    return this.flow.confirmed(SceneOpc.doNotExecute, { join: true, backOnSuccess: true });
+  }
+
+  dispose(): void {
+    if (this.colourTimer !== null) this.services.clock.clearTimeout(this.colourTimer);
+    this.colourTimer = null;
+    this.flow.dispose();
+  }
+}
