@@ -220,4 +220,61 @@ describe("the aquarium light page on the simulated home", () => {
     await expect.poll(async () => (await storedScenes(page)).some((s) => s.modeId === 128)).toBe(false);
     await page.context().close();
   });
+
+  it("the aquarium controller: pump, sterilising interval and the ambient light reach it and its row", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=74cb:controller", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page
+      .getByTestId("device-grid")
+      .getByTestId("device-card")
+      .filter({ hasText: "Aquarium light 74cb controller" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const shown = () => page.locator("[data-route]:not([hidden])");
+    const acc = shown().getByTestId("aquarium-accessory-page");
+    await acc.waitFor();
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_aquarium_controller_320.png", fullPage: true });
+    const records = async () =>
+      (await callsOf(page, "singleControlGetProps")).map((a) =>
+        (a.data as number[])
+          .slice(0, 6)
+          .map((b) => b.toString(16).padStart(2, "0"))
+          .join(" "),
+      );
+    await acc.getByTestId("aqua-waterPump-on").click();
+    await expect.poll(records).toEqual(["c0 01 01 00 00 00"]);
+
+    await acc.getByTestId("aqua-sterilize-set").click();
+    const wheel = page.getByTestId("aqua-wheel-number");
+    await wheel.focus();
+    for (let i = 0; i < 23; i++) await page.keyboard.press("ArrowDown");
+    await page.waitForTimeout(400);
+    await page.getByTestId("aqua-wheel-save").click();
+    await expect.poll(async () => (await records()).at(-1)).toBe("c0 15 18 00 00 00");
+    await expect.poll(() => acc.getByTestId("aqua-sterilize-sub").textContent()).toContain("24");
+
+    await acc.getByTestId("aqua-ambient-set").click();
+    const amb = shown().getByTestId("aquarium-ambient-page");
+    await amb.getByTestId("aqua-ambient-jinli").click();
+    await expect.poll(async () => (await records()).at(-1)).toBe("c0 12 00 ff 5a 50");
+    const bar = (await amb.getByTestId("aqua-ambient-brightness").boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
+    await expect.poll(async () => (await records()).at(-1)).toMatch(/^c0 11 /);
+    const sent = Number.parseInt((await records()).at(-1)!.split(" ")[2]!, 16);
+    await page.screenshot({ path: "/tmp/zentrilo_aquarium_ambient_320.png", fullPage: true });
+    await amb.locator(".zn-app-bar-leading button").click();
+    await acc.waitFor();
+    await acc.locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, 0x0e01);
+        return [kv.sterilizeHours, kv.ambientSceneIndex, kv.ambientBrightness];
+      })
+      .toEqual([24, 2, sent]);
+    await context.close();
+  });
 });

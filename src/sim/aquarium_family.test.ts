@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../capability/config/families";
 import { BleUtils } from "../channel/ble_utils";
-import { aquariumOf, aquariumWords } from "./aquarium_family";
+import { aquariumOf, aquariumWords, controllerWords } from "./aquarium_family";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
 
 describe("a simulated aquarium light", () => {
@@ -42,6 +42,20 @@ describe("a simulated aquarium light", () => {
     expect(aquariumOf(a).scene).toBe(5);
     await BleUtils.setAquariumLightScene(0x41, 0, 129);
     expect(aquariumOf(a).scene).toBe(5);
+  });
+
+  it("the controller takes its property records; a desk at another address keeps its own", async () => {
+    const a = t.devices.add({ family: "aquarium", address: 0x41, roomGroup: 33, projectId: "0001" });
+    await BleUtils.singleControlGetProps([0xc0, 0x01, 1], 0x41);
+    await BleUtils.singleControlGetProps([0xc0, 0x15, 24], 0x41);
+    await BleUtils.singleControlGetProps([0xc0, 0x12, 0, 255, 90, 80], 0x41);
+    await BleUtils.singleControlGetProps([0xc0, 0x11, 100], 0x41);
+    expect(controllerWords(a)).toEqual([
+      "on: water pump",
+      "sterilise 24 h, feed 1 h, heat 25 ℃",
+      "ambient on 100% rgb 255,90,80",
+    ]);
+    expect(t.devices.problems()).toEqual([]);
   });
 
   it("runs a countdown down on its clock, then shows the end light; a stop ends it", async () => {

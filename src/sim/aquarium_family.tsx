@@ -17,7 +17,22 @@ export const AQUARIUM_VARIANTS: Readonly<Record<string, SimVariant>> = Object.fr
   default: { version: "01.02.0e0306.40801f" },
   white: { version: "01.02.010000.000000" },
   noclock: { version: "01.02.060306.000000" },
+  /** The aquarium controller: project id 0001 makes its model "CB740001". */
+  controller: { version: "01.02.0e0306.40801f", projectId: "0001" },
 });
+
+/** What the controller was last told of its accessories and its ambient light. */
+export interface ControllerSimState {
+  /** The accessories switched on, by property id. */
+  on: Set<number>;
+  sterilizeHours: number;
+  feedHours: number;
+  heatCelsius: number;
+  linkedLight: boolean;
+  ambientOn: boolean;
+  ambientBrightness: number;
+  ambientColour: [number, number, number];
+}
 
 export interface AquariumLevels {
   r: number;
@@ -43,6 +58,7 @@ export interface AquariumSimState {
   /** The lamp's time as last set ("2026-12-27 09:30:05"); null while never set. */
   clock: string | null;
   countdown: AquariumCountdown | null;
+  controller: ControllerSimState;
 }
 
 const states = new WeakMap<SimDevice, AquariumSimState>();
@@ -56,10 +72,70 @@ export function aquariumOf(d: SimDevice): AquariumSimState {
       scene: null,
       clock: null,
       countdown: null,
+      controller: newController(),
     };
     states.set(d, s);
   }
   return s;
+}
+
+function newController(): ControllerSimState {
+  return {
+    on: new Set(),
+    sterilizeHours: 1,
+    feedHours: 1,
+    heatCelsius: 25,
+    linkedLight: true,
+    ambientOn: true,
+    ambientBrightness: 70,
+    ambientColour: [255, 90, 80],
+  };
+}
+
+/** Accessory switches by property id, for the panel. */
+const ACCESSORIES: ReadonlyMap<number, string> = new Map([
+  [0xc001, "water pump"],
+  [0xc002, "air pump"],
+  [0xc003, "light"],
+  [0xc004, "oxygenator"],
+  [0xc005, "steriliser"],
+  [0xc006, "feeder"],
+  [0xc007, "heater"],
+  [0xc008, "wave maker"],
+]);
+
+/** One property record of the controller: id (high byte first), then its value bytes. */
+function applyRecord(k: ControllerSimState, data: readonly number[]): void {
+  const id = ((data[0] ?? 0) << 8) | (data[1] ?? 0);
+  const v = data[2] ?? 0;
+  if (ACCESSORIES.has(id)) {
+    if (v === 1) k.on.add(id);
+    else k.on.delete(id);
+  } else if (id === 0xc009) k.linkedLight = v === 1;
+  else if (id === 0xc010) k.ambientOn = v === 1;
+  else if (id === 0xc011) k.ambientBrightness = v;
+  else if (id === 0xc012) k.ambientColour = [data[3] ?? 0, data[4] ?? 0, data[5] ?? 0];
+  else if (id === 0xc015) k.sterilizeHours = v;
+  else if (id === 0xc016) k.feedHours = v;
+  else if (id === 0xc017) k.heatCelsius = v;
+}
+
+/** The controller's records ("singleControlGetProps" to its address); the desk family takes its own. */
+export const AQUARIUM_RECORD_RULE: SimRule = (c) =>
+  c.each(
+    c.byAddressKey("dstAddr").filter((d) => d.family === "aquarium"),
+    (d) => applyRecord(aquariumOf(d).controller, c.bytes("data")),
+  );
+
+/** The controller's words for the panel. */
+export function controllerWords(d: SimDevice): string[] {
+  const k = aquariumOf(d).controller;
+  const on = [...k.on].sort().map((id) => ACCESSORIES.get(id)!);
+  return [
+    on.length > 0 ? `on: ${on.join(", ")}` : "accessories off",
+    `sterilise ${k.sterilizeHours} h, feed ${k.feedHours} h, heat ${k.heatCelsius} ℃`,
+    `ambient ${k.ambientOn ? "on" : "off"} ${k.ambientBrightness}% rgb ${k.ambientColour.join(",")}`,
+  ];
 }
 
 /** The lamps a command reaches: the group named by "devAddr" with "ctrlFlag" 1, else the lamp at it. */
@@ -173,7 +249,7 @@ export function AquariumChips({ d, now }: { d: SimDevice; now: number }) {
         aria-hidden="true"
         style={{ background: `rgb(${l.r}, ${l.g}, ${l.b})`, width: 14, padding: 0 }}
       />
-      {aquariumWords(d, now).map((w) => (
+      {[...aquariumWords(d, now), ...(d.projectId === "0001" ? controllerWords(d) : [])].map((w) => (
         <span key={w} className="zn-sim-chip">
           {w}
         </span>

@@ -24,7 +24,7 @@
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
 import { AIR_CONDITIONER_RULES } from "./air_conditioner_family";
-import { AQUARIUM_RULES } from "./aquarium_family";
+import { AQUARIUM_RECORD_RULE, AQUARIUM_RULES } from "./aquarium_family";
 import { CAR_LIGHT_RULES } from "./car_light_family";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
 import { CURTAIN_RULES } from "./curtain_family";
@@ -624,7 +624,8 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...AQUARIUM_RULES,
   ...CURTAIN_RULES,
   ...SWITCH_RULES,
-  ...DESK_RULES,
+  // property records reach a desk or an aquarium controller, each taking its own
+  ...bothFamilies(DESK_RULES, { singleControlGetProps: AQUARIUM_RECORD_RULE }),
   ...AIR_CONDITIONER_RULES,
   ...MASSAGER_RULES,
   ...bothFamilies(STREET_LIGHT_RULES, SOLAR_LIGHT_RULES),

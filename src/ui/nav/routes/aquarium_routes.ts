@@ -1,4 +1,5 @@
 import type { RouteGroup } from "../../../capability/routing/screen_routes";
+import type { Device } from "../../../model/device";
 import type { RouteNames } from "../lazy_area";
 
 /** The pages of the aquarium lights, and the arguments each takes. */
@@ -13,6 +14,10 @@ export type AquariumRoutes = {
   RgbAquariumLightSceneEditPage: { target: object; modeId: number; item: object; isNew: boolean; isPreset: boolean };
   /** The photo page of a scene: gives back the new picture's path. */
   RgbAquariumLightSceneCropPage: undefined;
+  /** The aquarium controller's accessory page. */
+  RgbAquariumLightCustomPage: { device: Device };
+  /** The controller's ambient light, opened from the accessory page. */
+  RgbAquariumAmbientLightPage: { device: Device };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -22,4 +27,6 @@ export const aquariumRouteNames: RouteNames<AquariumRoutes> = {
   RgbAquariumLightScenePage: true,
   RgbAquariumLightSceneEditPage: true,
   RgbAquariumLightSceneCropPage: true,
+  RgbAquariumLightCustomPage: true,
+  RgbAquariumAmbientLightPage: true,
 };

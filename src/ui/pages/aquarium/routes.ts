@@ -1,5 +1,7 @@
 import type { PageTable } from "../../nav/nav_host";
 import type { AquariumRoutes } from "../../nav/routes/aquarium_routes";
+import { RgbAquariumLightCustomPage } from "./accessory_page";
+import { RgbAquariumAmbientLightPage } from "./ambient_page";
 import { RgbAquariumLightGroupCtrlPage, RgbAquariumLightPage } from "./aquarium_ctrl_page";
 import { RgbAquariumLightSceneCropPage } from "./scene_crop_page";
 import { RgbAquariumLightSceneEditPage } from "./scene_edit_page";
@@ -12,4 +14,6 @@ export const aquariumPages: PageTable<AquariumRoutes> = {
   RgbAquariumLightScenePage,
   RgbAquariumLightSceneEditPage,
   RgbAquariumLightSceneCropPage,
+  RgbAquariumLightCustomPage,
+  RgbAquariumAmbientLightPage,
 };
