@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { chooseOneMinuteCountdown, phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // The switch-controller page on the simulated home at 320 px: a three-way controller asked for by the page
 // address, opened from its card (a way, a one-minute countdown, another way), and the group it forms with a
@@ -18,13 +19,8 @@ describe("the switch-controller page on the simulated home", () => {
   const browser = sharedBrowser();
 
   it("a way, a counting countdown, another way, then the group's all on", async () => {
-    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=20&types=01cb:three", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
-    const card = page.getByTestId("device-card").filter({ hasText: "Switch controller 01cb three" });
-    await card.scrollIntoViewIfNeeded();
-    await card.click({ position: { x: 24, y: 16 } });
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=20&types=01cb:three");
+    await tapDeviceCard(page, "Switch controller 01cb three");
     const root = visible(page, "SwitchControllerPage").getByTestId("switch-controller-page");
     await root.waitFor();
     await expect.poll(() => root.locator(".zn-switch-way").count()).toBe(3);
@@ -34,14 +30,7 @@ describe("the switch-controller page on the simulated home", () => {
     await expect.poll(() => root.getByTestId("switch-way-2").getAttribute("data-on")).toBe("true");
 
     // a countdown of one minute: the minutes wheel one entry down, then Confirm
-    await root.getByTestId("switch-countdown").click();
-    const sheet = page.getByTestId("hour-minute-sheet");
-    const minutes = sheet.getByTestId("wheel-minutes");
-    const box = (await minutes.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, (40 * 320) / 375 + 1);
-    await expect.poll(() => minutes.getAttribute("aria-valuetext")).toBe("01");
-    await sheet.getByText("Confirm").click();
+    await chooseOneMinuteCountdown(page, root);
     await expect.poll(() => calls(page, "setDelayOff")).toEqual([{ destAddr: THREE_WAY, time: 1 }]);
     const left = root.getByTestId("switch-countdown-left");
     await expect.poll(() => left.textContent()).toMatch(/00:00:5\d/);
@@ -84,7 +73,7 @@ describe("the switch-controller page on the simulated home", () => {
       await expect.poll(() => page.getByTestId(`sim-switch-${a}`).textContent()).toContain("way 1 onway 2 onway 3 on");
     await page.setViewportSize({ width: 390, height: 800 });
     await page.screenshot({ path: "/tmp/zentrilo_switch_group_390.png", fullPage: true });
-    await context.close();
+    await close();
   });
 
   it("the eight-key panel's binding page from the gallery: keys 3Way to 8Way, Save with one chosen closes it", async () => {

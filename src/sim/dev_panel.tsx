@@ -23,6 +23,7 @@ import {
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
 import { SkyLightChips } from "./sky_light_family";
+import { SmartPanelChips } from "./smart_panel_family";
 import { SolarLightChips } from "./solar_light_family";
 import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
@@ -183,6 +184,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.info.curtain && <CurtainChips d={d} />}
         {d.family === "solarLight" && <SolarLightChips d={d} />}
         {d.info.relays > 0 && <SwitchChips d={d} now={home.clock.now()} />}
+        {d.family === "smartPanel" && <SmartPanelChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

@@ -114,6 +114,19 @@ describe("the seeded home", () => {
     expect([ovx.family, ovx.protocol, ovx.version]).toEqual(["fanLight", "ovx", "00.ddc0.0221.050003fb.00"]);
   });
 
+  it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {
+    await seedHome(1);
+    expect(await seedTypes(seedTypesRequest("?sim=home&types=01cb,63ba"))).toBe(2);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.address >= SEEDED_TYPES_ADDRESS);
+    expect(stored.map((d) => [d.name, d.localModelID, d.deviceType.name])).toEqual([
+      ["Switch controller 01cb", "CB010008", "switchController"],
+      ["Smart panel 63ba", "BA630000", "smartPanel"],
+    ]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    expect(home.devices.find((d) => d.address === SEEDED_TYPES_ADDRESS + 1)?.family).toBe("smartPanel");
+  });
+
   it("the fan variants: a full, a 9-gear, the customer, an AC110001 and an OVX fan", async () => {
     await seedHome(1);
     const types = seedTypesRequest("?sim=home&types=11ac:full,11ac:gear9,11ac:marlix,11ac:ac110001,11ac:ovx,11ac:x");

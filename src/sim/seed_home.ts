@@ -52,6 +52,7 @@ import {
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
 import { SKY_LIGHT_VARIANTS } from "./sky_light_family";
+import { SMART_PANEL_VARIANTS } from "./smart_panel_family";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
 import { SWITCH_VARIANTS } from "./switch_family";
@@ -213,6 +214,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   curtain: CURTAIN_VARIANTS,
   curtainLight: CURTAIN_VARIANTS,
   switch: SWITCH_VARIANTS,
+  smartPanel: SMART_PANEL_VARIANTS,
   skyLight: SKY_LIGHT_VARIANTS,
 };
 
@@ -499,6 +501,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.curtainWithLight, "curtainLight"],
   [DeviceType.switchController, "switch"],
   [DeviceType.multiFuncPanel, "panel"],
+  [DeviceType.smartPanel, "smartPanel"],
   [DeviceType.centralControlScreen, "screen"],
   [DeviceType.scenePanel, "scenePanel"],
   [DeviceType.sensor, "sensor"],

@@ -21,6 +21,7 @@ export type SimFamily =
   | "curtainLight"
   | "switch"
   | "panel"
+  | "smartPanel"
   | "screen"
   | "scenePanel"
   | "sensor"
@@ -84,6 +85,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   curtainLight: family("31cb", "Curtain light", { curtain: true, lamp: true }),
   switch: family("01cb", "Switch controller", { relays: 3 }),
   panel: family("63bc", "Wall panel", {}),
+  smartPanel: family("63ba", "Smart panel", {}),
   screen: family("43c0", "Central screen", {}),
   scenePanel: family("40b9", "Scene panel", {}),
   sensor: family("fca9", "Presence sensor", {}),

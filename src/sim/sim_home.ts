@@ -61,6 +61,7 @@ import {
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
 import { SKY_LIGHT_RULES } from "./sky_light_family";
+import { clearSmartPanelLink, SMART_PANEL_RULES } from "./smart_panel_family";
 import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
@@ -441,7 +442,9 @@ const RULES: Readonly<Record<string, Rule>> = {
   clearInfo: (c) =>
     c.each(c.byAddressKey("destAddr"), (d) => {
       const ctrl = c.int("ctrl");
-      if (ctrl === 3) d.clearGroupsAndScenes();
+      // a smart panel takes 1 and 2 as its voice-assistant links
+      if (d.family === "smartPanel" && (ctrl === 1 || ctrl === 2)) clearSmartPanelLink(d, ctrl);
+      else if (ctrl === 3) d.clearGroupsAndScenes();
       else if (ctrl === 2 || ctrl === 255) d.reset();
     }),
   vxAllClear: (c) => c.each(c.byDmac(), (d) => d.reset()),
@@ -622,13 +625,13 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...SKY_LIGHT_RULES,
   ...STRIP_RULES,
   ...AQUARIUM_RULES,
-  ...CURTAIN_RULES,
   ...SWITCH_RULES,
   // property records reach a desk or an aquarium controller, each taking its own
   ...bothFamilies(DESK_RULES, { singleControlGetProps: AQUARIUM_RECORD_RULE }),
   ...AIR_CONDITIONER_RULES,
   ...MASSAGER_RULES,
   ...bothFamilies(STREET_LIGHT_RULES, SOLAR_LIGHT_RULES),
+  ...bothFamilies(CURTAIN_RULES, SMART_PANEL_RULES),
 };
 
 /** The rules of two families whose commands share names: each name runs both (each picks its own devices). */

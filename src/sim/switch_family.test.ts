@@ -42,3 +42,43 @@ describe("a simulated switch controller", () => {
     expect(delayOffLeft(b, Date.now())).toBe(330 * 60);
   });
 });
+
+describe("a simulated switch controller's settings", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t = setUpSimHomeTest();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps switch type, power-on state, indicator and long-press keys; out-of-range values change nothing", async () => {
+    const d = t.devices.add({ family: "switch", address: 0x21 });
+    await BleUtils.setSwitchControllerSwitchType(0x21, 1);
+    await BleUtils.setSwitchControllerDefaultPowerOnStatus(0x21, 0);
+    await BleUtils.setSwitchControllerLEDIndicatorWorkingStatus(0x21, 2);
+    await BleUtils.setSwitchControllerLEDIndicatorWorkingStatus(0x21, 9);
+    await BleUtils.setLongPressEvent(0x21, true, 3);
+    await BleUtils.setLongPressEvent(0x21, false, 2);
+    expect(switchWords(d, Date.now()).slice(3)).toEqual([
+      "rocker switch",
+      "power-on off",
+      "indicator follows",
+      "long press 3 opens all",
+      "long press 2 closes all",
+    ]);
+  });
+
+  it("an inching pulse turns every way on for 1.5 s and gives the ways back; a second pulse extends it", async () => {
+    const d = t.devices.add({ family: "switch", address: 0x21 });
+    await BleUtils.setSwitchControllerOnOff(1, 0x21, 1);
+    await BleUtils.setSwitchControllerInchingSwitch(0x21);
+    expect(d.state.relays).toEqual([true, true, true]);
+    vi.advanceTimersByTime(1000);
+    await BleUtils.setSwitchControllerInchingSwitch(0x21);
+    vi.advanceTimersByTime(1000);
+    expect(d.state.relays).toEqual([true, true, true]);
+    vi.advanceTimersByTime(500);
+    expect(d.state.relays).toEqual([false, true, false]);
+    expect(switchWords(d, Date.now()).at(-1)).toBe("inching ×2");
+  });
+});

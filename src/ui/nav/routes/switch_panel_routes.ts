@@ -7,6 +7,8 @@ import type { RouteNames } from "../lazy_area";
 export type SwitchPanelRoutes = {
   /** A switch controller, or a group of them (the other is null). */
   SwitchControllerPage: { device: Device | null; group: Group | null };
+  /** The customer's switch controller (model "CB010008"). */
+  TembrikSwitchControllerPage: { device: Device };
   /** An eight-key scene panel. */
   EightKeyScenePanelPage: { device: Device };
   /** Which key of an eight-key scene panel triggers the scene being edited. */
@@ -16,6 +18,7 @@ export type SwitchPanelRoutes = {
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   SwitchControllerPage: true,
+  TembrikSwitchControllerPage: true,
   EightKeyScenePanelPage: true,
   EightKeysSceneBindingPage: true,
 };

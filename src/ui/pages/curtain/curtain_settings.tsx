@@ -18,7 +18,8 @@ export const settingDialogs: SettingDialogs = {
   success: (then) => void executeActionDialog(S.settingSuccess, then ? { callback: then } : {}),
 };
 
-function SwitchRow({
+/** A settings row with a switch (and optional words either side). */
+export function SwitchRow({
   title,
   value,
   onChanged,
@@ -48,6 +49,19 @@ function SwitchRow({
 
 function TapRow({ title, onTap, testId }: { title: string; onTap: () => void; testId: string }) {
   return <QVListItem testId={testId} leading={<LeadingTitle text={title} />} onTap={onTap} />;
+}
+
+const CLEAR_ROWS = {
+  clearRemote: [() => S.clearRemote, "setting-clear-remote"],
+  clearAlexa: [() => S.clearAlex, "setting-clear-alexa"],
+  clearTianMao: [() => S.clearTianMao, "setting-clear-tianmao"],
+  clearXiaoMi: [() => S.clearXiaoMi, "setting-clear-xiaomi"],
+} as const;
+
+/** A row that clears a remote-control or voice-assistant binding, as curtains and wall panels show them. */
+export function ClearRow({ row, onTap }: { row: keyof typeof CLEAR_ROWS; onTap: () => void }) {
+  const [title, testId] = CLEAR_ROWS[row];
+  return <TapRow title={title()} onTap={onTap} testId={testId} />;
 }
 
 /** The two pairing-lock switches, as curtains and wall panels show them. */
@@ -111,32 +125,11 @@ export const UniversalCurtainParaSetting = observer(function UniversalCurtainPar
           case "pairLock":
             return <PairLockSwitches key={row} locks={l.locks} />;
           case "clearRemote":
-            return (
-              <TapRow
-                key={row}
-                title={S.clearRemote}
-                onTap={() => void l.locks.clearRemote()}
-                testId="setting-clear-remote"
-              />
-            );
+            return <ClearRow key={row} row={row} onTap={() => void l.locks.clearRemote()} />;
           case "clearAlexa":
-            return (
-              <TapRow
-                key={row}
-                title={S.clearAlex}
-                onTap={() => void l.clearBinding("alexa")}
-                testId="setting-clear-alexa"
-              />
-            );
+            return <ClearRow key={row} row={row} onTap={() => void l.clearBinding("alexa")} />;
           case "clearXiaoMi":
-            return (
-              <TapRow
-                key={row}
-                title={S.clearXiaoMi}
-                onTap={() => void l.clearBinding("xiaoMi")}
-                testId="setting-clear-xiaomi"
-              />
-            );
+            return <ClearRow key={row} row={row} onTap={() => void l.clearBinding("xiaoMi")} />;
         }
         return null;
       })}

@@ -1,11 +1,18 @@
 import type { PageTable } from "../../nav/nav_host";
 import type { SwitchPanelRoutes } from "../../nav/routes/switch_panel_routes";
+import { paraSettingBodies } from "../home/device_maintenance_pages";
 import { EightKeyScenePanelPage, EightKeysSceneBindingPage } from "./eight_key_pages";
+import { UniversalSwitchPanelParaSetting } from "./panel_settings";
 import { SwitchControllerPage } from "./switch_controller_page";
+import { TembrikSwitchControllerPage } from "./tembrik_page";
+
+// the parameter-settings page shows a wall panel's own body
+paraSettingBodies.switchPanel = UniversalSwitchPanelParaSetting;
 
 /** The page shown for each route name of this area. */
 export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   SwitchControllerPage,
+  TembrikSwitchControllerPage,
   EightKeyScenePanelPage,
   EightKeysSceneBindingPage,
 };

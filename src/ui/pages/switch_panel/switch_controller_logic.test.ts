@@ -11,6 +11,8 @@ import {
   groupTarget,
   SwitchControllerLogic,
   type SwitchControllerServices,
+  TEMBRIK_LOGO,
+  tembrikTarget,
 } from "./switch_controller_logic";
 
 const ADDRESS = 0x21;
@@ -204,5 +206,24 @@ describe("closing", () => {
     const before = await t.bed.rows("select * from group_table", []);
     await l.dispose();
     expect(await t.bed.rows("select * from group_table", [])).toEqual(before);
+  });
+});
+
+describe("the customer's controller", () => {
+  it.each([
+    ["0 h 0 min", new BottomSheetTimer(0, 0), 0, "Countdown Close 00:00:00"],
+    ["23 h 59 min", new BottomSheetTimer(23, 59), 1439, "Countdown Close 23:59:00"],
+  ])("a countdown of %s sends time %i and shows %s at once", async (_, choice, time, text) => {
+    const d = await storedDevice("Switch", "01cb", ADDRESS, { version: version(3), projectID: [0, 8] });
+    t.clearSent();
+    const l = new SwitchControllerLogic(tembrikTarget(d), services());
+    picked = choice;
+    await l.chooseCountdown();
+    expect([sent(), shown(l), l.target.picture, l.wayCount]).toEqual([
+      [["setDelayOff", { destAddr: ADDRESS, time }]],
+      text,
+      TEMBRIK_LOGO,
+      3,
+    ]);
   });
 });

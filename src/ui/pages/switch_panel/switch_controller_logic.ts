@@ -101,6 +101,13 @@ export function deviceTarget(device: SwitchControllerDevice): SwitchTarget {
   };
 }
 
+/** The customer's controller: a device target under the customer's logo. */
+export const TEMBRIK_LOGO = "lib/ui/assets/new_ui/icons/logo_tembrik_switch_controller.png";
+
+export function tembrikTarget(device: SwitchControllerDevice): SwitchTarget {
+  return { ...deviceTarget(device), picture: TEMBRIK_LOGO };
+}
+
 /**
  * The route count of a group: that of its member with the most ways, 1 without members; the group's list of
  * ways is padded with off entries up to it.

@@ -14,6 +14,7 @@ import { AssetImage } from "../../assets";
 import { CommonButton, DetailActionButton, LightSwitch } from "../../widgets/buttons";
 import { MyPage } from "../../widgets/my_page";
 import { QVHourAndMinutesPicker } from "../../widgets/time_sheets";
+import { SwitchControllerMoreFunctionWidget } from "./more_function_widget";
 import {
   ALL_WAYS,
   deviceTarget,
@@ -98,7 +99,13 @@ export const SwitchControllerPage = observer(function SwitchControllerPage({
   useEffect(() => () => void l?.dispose(), [l]);
   const { device, group } = args;
   const detail = () => {
-    if (device) openScreen(route("DeviceDetailPage", { device }));
+    if (device)
+      openScreen(
+        route("DeviceDetailPage", {
+          device,
+          extraPanel: <SwitchControllerMoreFunctionWidget device={device} longPress />,
+        }),
+      );
     else if (group) openScreen(route("GroupDetailPage", { group }));
   };
   return (

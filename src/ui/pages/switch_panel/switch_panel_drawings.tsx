@@ -41,7 +41,29 @@ const selected: Drawing = () => (
   </svg>
 );
 
+/** A wall switch plate: a flat touch key (smart) or a tilted rocker. */
+const wallSwitch =
+  (rocker: boolean): Drawing =>
+  () => (
+    <svg viewBox="0 0 24 24" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+      <rect x="3" y="3" width="18" height="18" rx="3" fill="none" stroke="#ffffff" strokeWidth="1.6" />
+      {rocker ? (
+        <>
+          <path d="M8 7h8l-1 5H9z" fill="#238fed" />
+          <path d="M9 12h6l1 5H8z" fill="none" stroke="#ffffff" strokeWidth="1.2" />
+        </>
+      ) : (
+        <>
+          <rect x="7.5" y="7.5" width="9" height="9" rx="2" fill="none" stroke="#238fed" strokeWidth="1.6" />
+          <circle cx="12" cy="12" r="1.6" fill="#238fed" />
+        </>
+      )}
+    </svg>
+  );
+
 registerDrawings([
+  [`${ICONS}icon_smart_switch.png`, wallSwitch(false)],
+  [`${ICONS}icon_rocker_switch.png`, wallSwitch(true)],
   ...[2, 3, 4, 5].map((n) => [`${ICONS}logo_switch_controller_${n}.png`, controller(n)] as const),
   [`${ICONS}icon_home_selected.png`, selected],
 ]);
