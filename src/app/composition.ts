@@ -11,11 +11,13 @@ import { installShareService } from "../cloud/home_share_api";
 import { syncDownLoad } from "../cloud/home_sync";
 import { installIotSettings, iotBuildSettings } from "../cloud/iot_settings";
 import { installRequestDialogs } from "../cloud/request_iot_utils";
+import { DbHelper } from "../db/db_helper";
 import { installStorageUi } from "../db/storage_env";
 import { S } from "../l10n";
 import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
+import { ServerCheckDeviceVersionCommon } from "../ota/classic/server_check_device_version";
 import { installOtaUpdateServices, type OpenedDialog, OtaUpdate } from "../ota/ota_update";
 import { installFirmwareServer } from "../ota/ota_util";
 import { ServerCheckVersion } from "../ota/server_check_version";
@@ -291,6 +293,24 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
 /** The firmware area's dialogs, loaded with its page area when a run first needs one. */
 const otaArea = () => import("../ui/pages/ota/routes");
 
+let classic: Promise<ServerCheckDeviceVersionCommon> | null = null;
+
+/** The one classic firmware updater, made with its dialogs when a run first needs it. */
+function classicUpdates(): Promise<ServerCheckDeviceVersionCommon> {
+  classic ??= otaArea().then(
+    (m) =>
+      new ServerCheckDeviceVersionCommon({
+        ui: m.classicUpdateUi,
+        storeDevice: (d) => DbHelper.instance.updateDevicePara(d),
+        reloadHome: () => RoomListController.instance.updateGlobalHomeInfo(),
+      }),
+  );
+  classic.catch(() => {
+    classic = null;
+  });
+  return classic;
+}
+
 let appUpdate: Promise<ServerCheckVersion> | null = null;
 
 /** The one app-update checker, made with its dialogs when a check first runs. */
@@ -349,7 +369,6 @@ export function composeFirmwareUpdates(context: () => { readonly mounted: boolea
   installFirmwareUpdater((device) => new OtaUpdate().update(device, false, false));
   installDeviceFirmwareUpdates({
     updateEipAPI: (device, path) => new OtaUpdate().updateEipAPI(context(), device, path),
-    // The classic motor update has no screens yet.
-    motorApplyUpdate: async () => void executeActionFailDialog(S.noInterface),
+    motorApplyUpdate: (device) => classicUpdates().then((c) => c.motorApplyUpdate(device)),
   });
 }

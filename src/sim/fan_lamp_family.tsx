@@ -34,6 +34,8 @@ export const FAN_LAMP_VARIANTS: Readonly<Record<string, SimVariant>> = Object.fr
   aux2: { version: "00.17.7dc0.a00003fb.00" },
   /** The customer model "AA030098" of a "03aa" code: the winds and anti-theft, one dimming auxiliary lamp. */
   quenby: { version: "00.17.7da0.a00003fb.00", projectId: "0098" },
+  /** Product "AA030310" of a "03aa" code: a motor controller with its own firmware (the motor flag). */
+  motor: { version: "00.17.7d10.a00003fb.00", projectId: "0310" },
 });
 
 /** Whether the fan lamp has a second auxiliary lamp: its mask's auxiliary-lamp mark says two (2 or 6). */

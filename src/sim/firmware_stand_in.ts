@@ -117,3 +117,9 @@ export function firmwareRoutes(state: FirmwareStandInState): MakerRoute[] {
  * 0018 waiting in the catalogue and on the IoT platform.
  */
 export const SEEDED_UPDATE = Object.freeze({ modelID: "A82B0001", version: "0018", folder: "/quilvane/ota" });
+
+/** The motor fan lamp (`&types=03aa:motor`, model AA030310): main firmware 0018 and motor firmware 0002. */
+export const SEEDED_MOTOR_UPDATES: readonly StandInProfile[] = Object.freeze([
+  { folder: "/quilvane/zentrilo/vx", modelID: "AA030310", version: "0018", imageSize: 1500 },
+  { folder: "/quilvane/motor", modelID: "AA030310", version: "0002", imageSize: 800 },
+]);

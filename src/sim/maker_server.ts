@@ -11,7 +11,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { appUpdateRoutes } from "./app_update_stand_in";
 import { createCloudState, homeShareRoutes, iotRoutes, sharingRoutes } from "./cloud_stand_in";
 import { featureTableRoutes } from "./feature_tables_stand_in";
-import { createFirmwareState, firmwareRoutes, imagePath, SEEDED_UPDATE } from "./firmware_stand_in";
+import {
+  createFirmwareState,
+  firmwareRoutes,
+  imagePath,
+  SEEDED_MOTOR_UPDATES,
+  SEEDED_UPDATE,
+} from "./firmware_stand_in";
 import { geocoderRoutes } from "./geocoder_stand_in";
 import type { MakerRoute } from "./maker_route";
 
@@ -24,7 +30,7 @@ const standInKey = randomBytes(16).toString("hex");
 
 /** What the stand-in's file server holds: one seeded lamp's model has an update waiting. */
 export const firmwareState = createFirmwareState();
-firmwareState.profiles.push({ ...SEEDED_UPDATE });
+firmwareState.profiles.push({ ...SEEDED_UPDATE }, ...SEEDED_MOTOR_UPDATES.map((p) => ({ ...p })));
 
 /**
  * What the stand-in's IoT platform and sharing service know; tests set it. The IoT platform offers the

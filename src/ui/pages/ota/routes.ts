@@ -10,4 +10,5 @@ export const otaPages: PageTable<OtaRoutes> = {
 
 /** The area's dialogs, which the composition hands to the firmware-update driver. */
 export { appUpdateDialogs } from "./app_update_dialogs";
+export { classicUpdateUi } from "./classic_dialogs";
 export { askUpdate, openTransferDialog } from "./ota_dialogs";

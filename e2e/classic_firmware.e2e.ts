@@ -1,0 +1,69 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { sharedBrowser } from "./browser";
+
+type Row = Record<string, unknown>;
+interface Hooks {
+  gattFrames(): { dir: string; device: string; hex: string; at: number }[];
+  query(sql: string): Promise<Row[]>;
+  openDevicePage(screen: string, address: number): void;
+}
+
+const hook = <T>(page: Page, run: (h: Hooks) => T | Promise<T>): Promise<T> =>
+  page.evaluate(`(${run.toString()})(window.__zentriloDev)`) as Promise<T>;
+
+const MOTOR_FAN = 0x0e01;
+
+async function storedVersion(page: Page): Promise<string> {
+  const rows = await hook(page, (h) => h.query(`select device_para from device_table where device_address = 3585`));
+  return String((JSON.parse(String(rows[0]?.device_para)) as { version?: string }).version);
+}
+
+const overflows = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+
+describe("the classic motor firmware update", () => {
+  const browser = sharedBrowser();
+
+  it("the motor fan lamp's information page updates its motor and main firmware over one link", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=03aa:motor", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const before = await storedVersion(page);
+    expect(before).toBe("00.17.7d10.a00003fb.00");
+    await hook(page, (h) => h.openDevicePage("DeviceInfoPage", 3585));
+    await page.getByTestId("device-info-page").waitFor();
+    await page.getByTestId("row-ota").click();
+    const ask = page.getByTestId("ota-ask");
+    await ask.waitFor({ timeout: 10_000 });
+    expect(await ask.getByTestId("update-dialog-subtitle").textContent()).toBe("V0018");
+    // every percentage the bars show, as the page draws them
+    await page.evaluate(() => {
+      const w = window as unknown as { percents: string[] };
+      w.percents = [];
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-testid="classic-percent"]')?.textContent;
+        if (t && w.percents.at(-1) !== t) w.percents.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await ask.getByTestId("ota-ask-update").click();
+    await page.getByTestId("classic-download-dialog").first().waitFor();
+    expect(await overflows(page)).toBe(false);
+    await page.screenshot({ path: "/tmp/zentrilo_classic_download_320.png" });
+    const dialog = page.getByTestId("classic-dialog");
+    await dialog.waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: "/tmp/zentrilo_classic_progress_320.png" });
+    await expect.poll(() => page.getByText("Update Successed").count(), { timeout: 40_000 }).toBeGreaterThan(0);
+    const percents = await page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+    expect(percents.at(-1)).toBe("100%");
+    const frames = await hook(page, (h) => h.gattFrames());
+    // the information blocks: data type 06 (motor) first, then 02 (main), on one link
+    const infos = frames.filter((f) => f.dir === "write" && f.hex.slice(2, 4) === "05");
+    expect(infos).toHaveLength(2);
+    expect(new Set(frames.filter((f) => f.dir === "write").map((f) => f.device)).size).toBe(1);
+    expect(await storedVersion(page)).toBe(before);
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.screenshot({ path: "/tmp/zentrilo_classic_done_390.png" });
+    await context.close();
+  });
+});

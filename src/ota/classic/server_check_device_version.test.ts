@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
+import { setPadConstant } from "../../channel/gatt/payload_cipher";
+import { S } from "../../l10n";
+import { Device } from "../../model/device";
+import { SIM_PAD_CONSTANT } from "../../sim/maker_stand_in_settings";
+import { firmwareServerHost } from "../ota_util";
+import type { ClassicTransfer } from "./classic_transfer";
+import {
+  type ClassicUpdateUi,
+  type FirmwareDownload,
+  ServerCheckDeviceVersionCommon,
+} from "./server_check_device_version";
+
+let t: ChannelTest;
+let seen: string[];
+let transfers: ClassicTransfer[];
+let stored: string[];
+beforeEach(() => {
+  t = setUpChannelTest();
+  setPadConstant(SIM_PAD_CONSTANT);
+  seen = [];
+  transfers = [];
+  stored = [];
+});
+
+const ui: ClassicUpdateUi = {
+  toast: (x) => seen.push(`toast ${x}`),
+  report: (x) => seen.push(`report ${x}`),
+  connectFailed: () => seen.push("connectFail"),
+  showLoading: () => seen.push("loading"),
+  closeLoading: () => seen.push("loading closed"),
+  notice: (x) => seen.push(`notice ${x}`),
+  ask: async (version, model) => {
+    seen.push(`ask V${version} ${model}`);
+    return true;
+  },
+  download: async (d: FirmwareDownload) => {
+    seen.push(`download ${d.path.split("/").at(-1)}`);
+    return d.run((x) => seen.push(`toast ${x}`));
+  },
+  transfer: async (tr) => {
+    transfers.push(tr);
+    seen.push("transfer");
+    return true;
+  },
+  success: (x) => seen.push(`success ${x}`),
+  failure: (x) => seen.push(`failure ${x}`),
+};
+
+/** A VX fan with the motor flag, model AA030310, version 0017. */
+function fan(): Device {
+  const d = new Device("Fan", "A4:C1:38:00:0E:01", "03aa", 1, "Room", 1, 1, 3585, "00.17.7d10.a00003fb.00");
+  d.projectID = [0x03, 0x10];
+  d.versionPara.set("protocolValue", 2);
+  return d;
+}
+
+function profile(folder: string, version: string | null, extra = ""): void {
+  const url = `${firmwareServerHost()}${folder}/AA030310/ota_cloud`;
+  if (version === null) return;
+  const body = extra || JSON.stringify({ modelID: "AA030310", version, otaUrl: `https://fw.test${folder}.bin` });
+  t.platform.server.on("GET", url, { body: new TextEncoder().encode(body) });
+  t.platform.server.on("GET", `https://fw.test${folder}.bin`, { body: new Uint8Array(300).fill(1) });
+}
+
+const run = () =>
+  new ServerCheckDeviceVersionCommon({
+    ui,
+    storeDevice: async (d) => void stored.push(d.version),
+    reloadHome: async () => {},
+  }).motorApplyUpdate(fan());
+
+describe("the motor run", () => {
+  it.each([
+    [
+      "main 0018 and motor 0002: both downloaded, main version asked",
+      "0018",
+      "0002",
+      "ask V0018 AA030310",
+      ["AA030310.bin", "AA030310motor.bin"],
+    ],
+    [
+      "only the motor (main 0017): the motor's version is asked",
+      "0017",
+      "0002",
+      "ask V0002 AA030310",
+      ["AA030310motor.bin"],
+    ],
+    ["main 00ff against 0017 and motor 1: the main only", "00ff", "0001", "ask V00ff AA030310", ["AA030310.bin"]],
+  ])("%s", async (_name, main, motor, ask, files) => {
+    profile("/quilvane/zentrilo/vx", main);
+    profile("/quilvane/motor", motor);
+    await run();
+    expect(seen).toEqual([
+      "loading",
+      "loading closed",
+      ask,
+      ...files.map((f) => `download ${f}`),
+      "transfer",
+      `success ${S.updateSuccess}`,
+    ]);
+    const r = transfers[0]!.run;
+    expect([r.binFile !== null, r.motorBinFile !== null]).toEqual([
+      files.includes("AA030310.bin"),
+      files.includes("AA030310motor.bin"),
+    ]);
+    expect(stored).toEqual(["00.17.7d10.a00003fb.00"]);
+  });
+
+  it.each([
+    ["nothing newer: No new version!", "0017", "0001", [`toast ${S.noNewVersion}`]],
+    ["no profiles at all", null, null, [`toast ${S.noNewVersion}`]],
+  ])("%s", async (_name, main, motor, tail) => {
+    profile("/quilvane/zentrilo/vx", main);
+    profile("/quilvane/motor", motor);
+    await run();
+    expect(seen).toEqual(["loading", "loading closed", ...tail]);
+  });
+
+  it("an unreadable motor profile shows its text and offers only the main firmware", async () => {
+    profile("/quilvane/zentrilo/vx", "0018");
+    profile("/quilvane/motor", "x", "{");
+    await run();
+    expect(seen.slice(0, 4)).toEqual([
+      "loading",
+      "notice motor json解析失败，请检查配置文件",
+      "loading closed",
+      "ask V0018 AA030310",
+    ]);
+  });
+
+  it("a failed download ends with its toast and no transfer", async () => {
+    profile("/quilvane/zentrilo/vx", "0018");
+    t.platform.server.on("GET", "https://fw.test/quilvane/zentrilo/vx.bin", "network");
+    await run();
+    expect(seen.at(-1)).toBe(`toast ${S.downloadFail}`);
+    expect(transfers).toEqual([]);
+  });
+});
