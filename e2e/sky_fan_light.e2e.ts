@@ -38,6 +38,13 @@ describe("the sky fan light page on the simulated home", () => {
     await expect.poll(async () => (await calls(page, "fanspeed")).map((a) => a.data)).toEqual([gear, gear + 1]);
     expect(Number(await root.getByTestId("sky-fan-picture").getAttribute("data-turning"))).toBeGreaterThan(0);
     await page.screenshot({ path: "/tmp/zentrilo_sky_fan_light_320.png", fullPage: true });
+    // the gear picker: a tap on the number, then gear 1; the picker stays open until a tap outside
+    await root.getByTestId("sky-fan-gear").click();
+    await page.getByTestId("sky-gear-1").click();
+    await expect.poll(async () => (await calls(page, "fanspeed")).at(-1)?.data).toBe(1);
+    await page.getByTestId("sky-gear-picker").waitFor();
+    await page.mouse.click(10, 700);
+    await page.getByTestId("sky-gear-picker").waitFor({ state: "detached" });
 
     await root.getByTestId("sky-tab-colorTemp").click();
     await root.getByTestId("sky-power-on").click();
@@ -55,7 +62,7 @@ describe("the sky fan light page on the simulated home", () => {
         const kv = await storedKeyValue(page, FAN_LIGHT);
         return [kv.fanSwitch, kv.fanGrade, kv.cw];
       })
-      .toEqual([true, gear + 1, temp!.tempK]);
+      .toEqual([true, 1, temp!.tempK]);
 
     await root.getByTestId("sky-tab-moreFunctions").click();
     await page.getByTestId("sky-more-mode-circle").getByRole("button").click();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { S } from "../../../l10n";
+import { TimerEntity } from "../../../model/light/timer_entity";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { RightTab } from "../../widgets/right_tab";
 import { fanTurnPeriodMs, normalizeValue, SkyFanLightLogic } from "./sky_fan_light_logic";
@@ -22,20 +23,23 @@ afterEach(async () => {
   await t.dispose();
 });
 
-const page = async (keyValue: Record<string, unknown> = {}) =>
-  new SkyFanLightLogic(await storedDevice("Sky fan", "cacb", ADDR, { keyValue, protocol: 2 }), {
-    ...t.services,
-    toast: (s: string) => toasts.push(s),
-    bleUtils: () => new VX_OVX_BleUtils(t.bed.homes.bleCode),
-    tables: {
-      supportTakePhotosColors: () => false,
-      supportModeCircle: () => true,
-      supportMusicalGroove: () => false,
-      isRhythmClose: () => false,
-      isNewVersionRhythm: () => true,
+const page = async (keyValue: Record<string, unknown> = {}, version?: string) =>
+  new SkyFanLightLogic(
+    await storedDevice("Sky fan", "cacb", ADDR, { keyValue, protocol: 2, ...(version ? { version } : {}) }),
+    {
+      ...t.services,
+      toast: (s: string) => toasts.push(s),
+      bleUtils: () => new VX_OVX_BleUtils(t.bed.homes.bleCode),
+      tables: {
+        supportTakePhotosColors: () => false,
+        supportModeCircle: () => true,
+        supportMusicalGroove: () => false,
+        isRhythmClose: () => false,
+        isNewVersionRhythm: () => true,
+      },
+      modeDefaultBrightness: () => 100,
     },
-    modeDefaultBrightness: () => 100,
-  });
+  );
 const sent = () => t.sent().map(([m, e]) => [m, Object.fromEntries(e)] as [string, Record<string, unknown>]);
 
 describe("the sky fan light page", () => {
@@ -102,5 +106,38 @@ describe("the sky fan light page", () => {
       auxiliaryLamp: false,
       auxiliaryLamp2: false,
     });
+  });
+
+  it("the wind functions the mask allows: refused while the fan is off, else stored once sent, clearing the countdown and anti-theft", async () => {
+    const timer = new TimerEntity();
+    timer.active = true;
+    timer.settingMinutes = 30;
+    const f = await page(
+      { fanSwitch: true, fanGrade: 2, AntiTheft: true, ovxTimerEntity: timer.toJson() },
+      "00.17.7d00.a00003fb.00",
+    );
+    expect([f.windFunctions.map((w) => w.name), f.gearCount, f.gearColumns]).toEqual([
+      ["natural", "sleep", "blade", "reverse", "buzzer"],
+      6,
+      3,
+    ]);
+    const natural = f.windFunctions[0]!;
+    expect(await f.toggleWind(natural)).toBe(true);
+    expect(f.isWindOn(natural)).toBe(true);
+    expect(sent().at(-1)).toEqual(["fanmode", { devAddr: ADDR, data: 2 }]);
+    await vi.runAllTimersAsync();
+    const kv = await storedState(t.bed, f.device.mac);
+    expect([kv.FanNaturalAir, kv.AntiTheft, (kv.ovxTimerEntity as Map<string, unknown>).get("active")]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await f.turnOnOffFan(false);
+    expect(f.isWindOn(natural)).toBe(false);
+    expect(await f.toggleWind(natural)).toBe(false);
+    expect(toasts).toEqual([S.fanOffControlTips]);
+    // the gear picker works with the fan off
+    expect(await f.chooseGear(5)).toBe(true);
+    expect([f.gear, sent().at(-1)]).toEqual([5, ["fanspeed", { devAddr: ADDR, data: 5 }]]);
   });
 });

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from "mobx";
+import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
+import { TimerEntity } from "../../../model/light/timer_entity";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { RightTab } from "../../widgets/right_tab";
@@ -18,6 +20,28 @@ export const SKY_FAN_TABS: readonly RightTab[] = Object.freeze([
 
 /** The wind functions that switching the fan or All Off store off (the buzzer keeps its state). */
 const WIND_SETTERS = ["setFanNaturalAir", "setFanSleepAir", "setFanDirection", "setFanSnake", "setFanSwaySwitch"];
+
+/** A wind-function button: what the mask must allow, its stored state and its command. */
+export interface WindFunction {
+  name: "natural" | "sleep" | "blade" | "snake" | "reverse" | "buzzer";
+  getter: string;
+  setter: string;
+  send(b: VX_OVX_BleUtils, d: UniversalDevice, on: boolean): Promise<boolean>;
+}
+
+const WIND_FUNCTIONS: readonly WindFunction[] = [
+  { name: "natural", getter: "getFanNaturalAir", setter: "setFanNaturalAir", send: (b, d, v) => b.setFanNatural(d, v) },
+  { name: "sleep", getter: "getFanSleepAir", setter: "setFanSleepAir", send: (b, d, v) => b.setFanSleepAir(d, v) },
+  {
+    name: "blade",
+    getter: "getFanSwaySwitch",
+    setter: "setFanSwaySwitch",
+    send: (b, d, v) => b.setFanSwaySwitch(d, v),
+  },
+  { name: "snake", getter: "getFanSnake", setter: "setFanSnake", send: (b, d, v) => b.setFanSnakeSwitch(d, v) },
+  { name: "reverse", getter: "getFanDirection", setter: "setFanDirection", send: (b, d, v) => b.setFanDirection(d, v) },
+  { name: "buzzer", getter: "getFanBuzzer", setter: "setFanBuzzer", send: (b, d, v) => b.setFanBuzzer(d, v) },
+];
 
 /** One turn of the fan picture: 2000 ms at gear 1, 15 % faster for each gear above. */
 export function fanTurnPeriodMs(gear: number): number {
@@ -40,6 +64,8 @@ export class SkyFanLightLogic {
   readonly fmskCode: FanfmskCodeBean;
   fanOn = false;
   gear = 1;
+  /** Bumped after a wind function is stored, so the buttons read the device again. */
+  private windVersion = 0;
 
   constructor(
     readonly device: UniversalDevice,
@@ -91,6 +117,70 @@ export class SkyFanLightLogic {
 
   private closeFanSyncFunctionState(): void {
     for (const name of WIND_SETTERS) this.device.callMethod(name, [false]);
+    this.windVersion++;
+  }
+
+  /** The wind-function buttons the capability mask allows, in order. */
+  get windFunctions(): readonly WindFunction[] {
+    const m = this.fmskCode;
+    return WIND_FUNCTIONS.filter((w) => {
+      if (w.name === "natural") return m.supportNaturalWind;
+      if (w.name === "sleep") return m.supportSleepWind;
+      if (w.name === "blade") return m.supportAirGuideOrSwing && m.airGuideOrSwing === 0;
+      if (w.name === "snake") return m.supportAirGuideOrSwing && m.airGuideOrSwing === 1;
+      if (w.name === "reverse") return m.supportReverse;
+      return m.supportBuzzer;
+    });
+  }
+
+  isWindOn(w: WindFunction): boolean {
+    void this.windVersion;
+    return this.read(w.getter) === true;
+  }
+
+  /**
+   * A wind-function tap: refused while the fan is off; else the switch-off countdown is marked ended and the
+   * anti-theft mode cleared, and the new state is stored once its command went out.
+   */
+  async toggleWind(w: WindFunction): Promise<boolean> {
+    if (!this.fanOn) {
+      this.services.toast(S.fanOffControlTips);
+      return false;
+    }
+    const v = !this.isWindOn(w);
+    const sent = await w.send(this.light.bleUtils(), this.device, v);
+    if (!sent) return false;
+    this.cancelTimeClose();
+    this.device.callMethod("setAntiTheft", [false]);
+    this.device.callMethod(w.setter, [v]);
+    this.windVersion++;
+    this.services.vibrate();
+    await this.light.save();
+    return true;
+  }
+
+  /** The countdown record no longer marks a running timer (nothing is sent). */
+  private cancelTimeClose(): void {
+    const r = this.read("getOvxTimerEntity");
+    if (r instanceof TimerEntity && r.active) {
+      r.active = false;
+      this.device.callMethod("setOvxTimerEntity", [r]);
+    }
+  }
+
+  /** Columns of the gear picker: 3 for six gears, else 4. */
+  get gearColumns(): number {
+    return this.gearCount === 6 ? 3 : 4;
+  }
+
+  /** The gear picker: any gear, fan on or off, kept once its command went out. */
+  async chooseGear(g: number): Promise<boolean> {
+    const sent = await this.light.bleUtils().setFanGear(g, this.device);
+    if (!sent) return false;
+    this.gear = g;
+    this.device.callMethod("setFanGrade", [g]);
+    await this.light.save();
+    return true;
   }
 
   async turnOnOffFan(on: boolean): Promise<boolean> {

@@ -13,7 +13,8 @@ import type { Rhythm } from "../../../model/para/rhythm_data";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
-import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
+import { ControlButton2 } from "../../controls/second_family_buttons";
+import { appNavigator, screenUnits, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { DeviceDetailActionButton, MoreFuncButton } from "../../widgets/buttons";
 import { DialogManager } from "../../widgets/dialog_manager";
 import { BuildSkyFanLightModeGrid } from "../../widgets/mode_grid";
@@ -21,9 +22,10 @@ import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
+import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
 import { OnOffTiles } from "./aux_lamp_sheet";
 import { SKY_LAMP_PICTURES, SkyFanLampPicture } from "./sky_drawings";
-import { SkyFanLightLogic } from "./sky_fan_light_logic";
+import { SkyFanLightLogic, type WindFunction } from "./sky_fan_light_logic";
 import { modeListOffset } from "./sky_reflection_logic";
 import { ControlGroup, ModePic, ModeView } from "./sky_reflection_page";
 import "./sky_pages.css";
@@ -85,7 +87,39 @@ const Header = observer(function Header({ f, onTab }: { f: Logic; onTab: (t: Rig
   );
 });
 
+const WIND: Record<WindFunction["name"], { image: string; label: () => string }> = {
+  natural: { image: FAN_LAMP_PICTURES.naturalWind, label: () => S.NaturalWind },
+  sleep: { image: FAN_LAMP_PICTURES.sleepWind, label: () => S.SleepWind },
+  blade: { image: FAN_LAMP_PICTURES.fanBlade, label: () => S.FanBlade },
+  snake: { image: FAN_LAMP_PICTURES.snake, label: () => S.fanSnake },
+  reverse: { image: FAN_LAMP_PICTURES.reverse, label: () => S.Revers },
+  buzzer: { image: FAN_LAMP_PICTURES.buzzer, label: () => S.fanBuzzer },
+};
+
+/** The gear picker: a cell per gear, the current one lit; it stays open while gears are chosen. */
+const GearPicker = observer(function GearPicker({ f }: { f: Logic }) {
+  return (
+    <div className="zn-sky-gear-picker" data-testid="sky-gear-picker">
+      <div className="zn-aux-title">{S.selectGear}</div>
+      <div className="zn-sky-gear-grid" style={{ gridTemplateColumns: `repeat(${f.gearColumns}, minmax(0, 1fr))` }}>
+        {Array.from({ length: f.gearCount }, (_, i) => i + 1).map((g) => (
+          <button
+            type="button"
+            key={g}
+            data-testid={`sky-gear-${g}`}
+            data-selected={f.gear === g || undefined}
+            onClick={() => void f.chooseGear(g)}
+          >
+            {g}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
 const FanPanel = observer(function FanPanel({ f }: { f: Logic }) {
+  const u = screenUnits;
   return (
     <div className="zn-sky-slider" data-testid="sky-fan-panel">
       <span>{S.gearControl}</span>
@@ -98,13 +132,35 @@ const FanPanel = observer(function FanPanel({ f }: { f: Logic }) {
         >
           −
         </button>
-        <span className="zn-sky-fan-gear" data-testid="sky-fan-gear">
+        <button
+          type="button"
+          className="zn-sky-fan-gear"
+          data-testid="sky-fan-gear"
+          onClick={() => void showDialog(() => <GearPicker f={f} />)}
+        >
           {f.gear}
-        </span>
+        </button>
         <button type="button" className="zn-sky-fan-step" data-testid="sky-fan-plus" onClick={() => void f.stepGear(1)}>
           +
         </button>
       </div>
+      {f.windFunctions.length > 0 && (
+        <div className="zn-sky-wind" data-testid="sky-fan-winds">
+          {f.windFunctions.map((w) => (
+            <ControlButton2
+              key={w.name}
+              testId={`sky-wind-${w.name}`}
+              value={f.isWindOn(w)}
+              image={WIND[w.name].image}
+              label={WIND[w.name].label()}
+              imageSize={24}
+              buttonWidth={u.w(56)}
+              buttonHeight={u.w(56)}
+              onTap={() => void f.toggleWind(w)}
+            />
+          ))}
+        </div>
+      )}
     </div>
   );
 });
