@@ -64,6 +64,9 @@ describe("decoders", () => {
     expect(parseRhythmData("12-0a0b-5")).toEqual({ address: 12, data: "0a0b", time: 5 });
     expect(parseDeviceAck("00a30d0c3f")).toEqual({ addressLow: 12, mask: 0x3f });
     expect(parseDeviceAck("00a30d0c3f01-x")).toEqual({ addressLow: 12, mask: 0x13f });
+    // blanks around it, and a last single digit, are left out
+    expect(parseDeviceAck(" 00a30d0c3f0 -x")).toEqual({ addressLow: 12, mask: 0x3f });
+    expect([parseDeviceAck("00a30d0c"), parseDeviceAck("00a30d0cz3")]).toEqual([null, null]);
   });
 
   it.each([

@@ -188,12 +188,16 @@ export interface DeviceAckReply {
   mask: number;
 }
 
-/** "device_ack" of the aquarium timer groups: bytes 00 A3 0D, address low byte, mask (low, high). */
+/**
+ * "device_ack" of the aquarium timer groups: bytes 00 A3 0D, address low byte, mask (low, high). The hex text
+ * may stand between blanks and end in a single digit, which is ignored.
+ */
 export function parseDeviceAck(value: ChannelValue): DeviceAckReply | null {
   const f = fieldsOf(value);
   if (!f) return null;
-  const hex = hexField(f[0]);
-  if (!hex || hex.length % 2 !== 0) return null;
+  const trimmed = (f[0] ?? "").trim();
+  const hex = hexField(trimmed.slice(0, trimmed.length - (trimmed.length % 2)));
+  if (!hex) return null;
   const b = hexToBytes(hex);
   if (b.length < 5 || b[0] !== 0 || b[1] !== 0xa3 || b[2] !== 0x0d) return null;
   return { addressLow: b[3]!, mask: b[4]! | ((b[5] ?? 0) << 8) };
