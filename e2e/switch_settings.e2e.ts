@@ -10,6 +10,8 @@ import { chooseOneMinuteCountdown, phoneOnHome, tapDeviceCard } from "./switch_p
 /** The controller and the panel the page address asks for (&types=01cb,63ba). */
 const CONTROLLER = 0x0e01;
 const PANEL = 0x0e02;
+/** The switch with screen of &types=43bf (three relays). */
+const SWITCH_SCREEN = 0x0e01;
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const calls = async (page: Page, method: string) =>
@@ -97,6 +99,37 @@ describe("the customer's switch controller and the smart panel's settings", () =
     await expect.poll(() => page.getByTestId(`sim-smart-panel-${PANEL}`).getAttribute("data-pair-lock")).toBe("true");
     await page.setViewportSize({ width: 390, height: 800 });
     await page.screenshot({ path: "/tmp/zentrilo_panel_settings_390.png", fullPage: true });
+    await close();
+  });
+
+  it("a switch with screen from its card: relay 2 on reaches the simulated switch, a rename of relay 1 is stored", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=4&types=43bf");
+    await tapDeviceCard(page, "Switch with screen 43bf");
+    const root = visible(page, "UniversalSwitchPanelPage").getByTestId("switch-screen-page");
+    await root.waitFor();
+    await expect
+      .poll(() => root.locator(".zn-relay-row").allTextContents())
+      .toEqual(["Button1ON|OFF", "Button2ON|OFF", "Button3ON|OFF"]);
+    await root.getByTestId("relay-2").getByRole("button", { name: "ON", exact: true }).click();
+    await expect
+      .poll(() => calls(page, "switchPanelSetting"))
+      .toEqual([{ srcAddr: expect.any(Number), destAddr: SWITCH_SCREEN, ctrl: 2, para: 2 }]);
+    await root.getByTestId("relay-1-rename").click();
+    const dialog = page.getByTestId("rename");
+    await dialog.locator("input").fill("Hall");
+    await dialog.getByText("Confirm").click();
+    await expect.poll(() => root.getByTestId("relay-1").textContent()).toContain("Hall");
+    await expect.poll(async () => (await storedPara(page, SWITCH_SCREEN)).keyName0).toBe("Hall");
+    // the data sync below lists the switch's lamps
+    await expect.poll(() => root.getByTestId("sync-list").count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_switch_screen_320.png", fullPage: true });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect
+      .poll(() => page.getByTestId(`sim-switch-screen-${SWITCH_SCREEN}`).textContent())
+      .toContain("relay 2 on");
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.screenshot({ path: "/tmp/zentrilo_switch_screen_390.png", fullPage: true });
     await close();
   });
 });

@@ -28,6 +28,7 @@ import { SolarLightChips } from "./solar_light_family";
 import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
 import { SwitchChips } from "./switch_family";
+import { SwitchScreenChips } from "./switch_screen_family";
 import "./dev_panel.css";
 
 const WARM: Rgb = { r: 255, g: 176, b: 84 };
@@ -185,6 +186,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "solarLight" && <SolarLightChips d={d} />}
         {d.info.relays > 0 && <SwitchChips d={d} now={home.clock.now()} />}
         {d.family === "smartPanel" && <SmartPanelChips d={d} />}
+        {d.family === "switchScreen" && <SwitchScreenChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

@@ -502,6 +502,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.switchController, "switch"],
   [DeviceType.multiFuncPanel, "panel"],
   [DeviceType.smartPanel, "smartPanel"],
+  [DeviceType.switchWithScreen, "switchScreen"],
   [DeviceType.centralControlScreen, "screen"],
   [DeviceType.scenePanel, "scenePanel"],
   [DeviceType.sensor, "sensor"],

@@ -22,6 +22,7 @@ export type SimFamily =
   | "switch"
   | "panel"
   | "smartPanel"
+  | "switchScreen"
   | "screen"
   | "scenePanel"
   | "sensor"
@@ -86,6 +87,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   switch: family("01cb", "Switch controller", { relays: 3 }),
   panel: family("63bc", "Wall panel", {}),
   smartPanel: family("63ba", "Smart panel", {}),
+  switchScreen: family("43bf", "Switch with screen", {}),
   screen: family("43c0", "Central screen", {}),
   scenePanel: family("40b9", "Scene panel", {}),
   sensor: family("fca9", "Presence sensor", {}),

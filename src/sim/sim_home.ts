@@ -66,6 +66,7 @@ import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
 import { SWITCH_RULES, switchGroupTypeMatches } from "./switch_family";
+import { SWITCH_SCREEN_RULES } from "./switch_screen_family";
 
 /**
  * A device was asked to open its GATT window ("startDataSynchronization" with its `para`: 0 for the panel
@@ -632,6 +633,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...MASSAGER_RULES,
   ...bothFamilies(STREET_LIGHT_RULES, SOLAR_LIGHT_RULES),
   ...bothFamilies(CURTAIN_RULES, SMART_PANEL_RULES),
+  ...SWITCH_SCREEN_RULES,
 };
 
 /** The rules of two families whose commands share names: each name runs both (each picks its own devices). */

@@ -206,6 +206,9 @@ export function distributorLamps(d: SimDevice): SyncLamp[] {
   }));
 }
 
+/** The families that hand out their lamp table over GATT. */
+const SYNC_FAMILIES: ReadonlySet<string> = new Set(["panel", "screen", "smartPanel", "switchScreen"]);
+
 /**
  * Gives the simulated home's panels and screens their GATT side: on a window request with para 0 each gets
  * (once) a sync peripheral with its lamp table, which then advertises; the lamps of the table join the
@@ -218,13 +221,14 @@ export function installSyncPeripherals(
 ): { peripherals: Map<string, SyncPeripheral>; stop: () => void } {
   const peripherals = new Map<string, SyncPeripheral>();
   const stop = home.onGattWindow((d, request) => {
-    if (request.para !== 0 || (d.family !== "panel" && d.family !== "screen")) return;
+    if (request.para !== 0 || !SYNC_FAMILIES.has(d.family)) return;
     let p = peripherals.get(d.mac);
     if (!p) {
       p = addSyncPeripheral(gatt, {
         id: `sync-${d.mac}`,
         mac: d.mac,
-        ciphered: d.family === "panel",
+        // the wall panels cipher their table; the central screen does not
+        ciphered: d.family !== "screen",
         lamps: distributorLamps(d),
       });
       peripherals.set(d.mac, p);

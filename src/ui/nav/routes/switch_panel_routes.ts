@@ -9,6 +9,8 @@ export type SwitchPanelRoutes = {
   SwitchControllerPage: { device: Device | null; group: Group | null };
   /** The customer's switch controller (model "CB010008"). */
   TembrikSwitchControllerPage: { device: Device };
+  /** A switch with screen: its relays. */
+  UniversalSwitchPanelPage: { device: Device };
   /** An eight-key scene panel. */
   EightKeyScenePanelPage: { device: Device };
   /** Which key of an eight-key scene panel triggers the scene being edited. */
@@ -19,6 +21,7 @@ export type SwitchPanelRoutes = {
 export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   SwitchControllerPage: true,
   TembrikSwitchControllerPage: true,
+  UniversalSwitchPanelPage: true,
   EightKeyScenePanelPage: true,
   EightKeysSceneBindingPage: true,
 };

@@ -4,6 +4,7 @@ import { paraSettingBodies } from "../home/device_maintenance_pages";
 import { EightKeyScenePanelPage, EightKeysSceneBindingPage } from "./eight_key_pages";
 import { UniversalSwitchPanelParaSetting } from "./panel_settings";
 import { SwitchControllerPage } from "./switch_controller_page";
+import { UniversalSwitchPanelPage } from "./switch_screen_page";
 import { TembrikSwitchControllerPage } from "./tembrik_page";
 
 // the parameter-settings page shows a wall panel's own body
@@ -13,6 +14,7 @@ paraSettingBodies.switchPanel = UniversalSwitchPanelParaSetting;
 export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   SwitchControllerPage,
   TembrikSwitchControllerPage,
+  UniversalSwitchPanelPage,
   EightKeyScenePanelPage,
   EightKeysSceneBindingPage,
 };

@@ -61,7 +61,16 @@ const wallSwitch =
     </svg>
   );
 
+/** A pencil: renames a relay. */
+const pencil: Drawing = () => (
+  <svg viewBox="0 0 24 24" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+    <path d="M4 20l1-4L16 5l3 3L8 19z" fill="none" stroke="#ffffff" strokeWidth="1.8" strokeLinejoin="round" />
+    <path d="M14 7l3 3" stroke="#ffffff" strokeWidth="1.8" />
+  </svg>
+);
+
 registerDrawings([
+  [`${ICONS}icon_relay_rename.png`, pencil],
   [`${ICONS}icon_smart_switch.png`, wallSwitch(false)],
   [`${ICONS}icon_rocker_switch.png`, wallSwitch(true)],
   ...[2, 3, 4, 5].map((n) => [`${ICONS}logo_switch_controller_${n}.png`, controller(n)] as const),

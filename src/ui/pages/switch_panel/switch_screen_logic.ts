@@ -1,0 +1,62 @@
+/**
+ * The relays of a switch with screen: each switched on or off by one command (nothing is stored), and named
+ * by the user; a new name is stored with the device and reaches every scene that holds it.
+ */
+import { action, makeObservable, observable } from "mobx";
+import { BleUtils } from "../../../channel/ble_utils";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
+import { sourceByte } from "../curtain/curtain_logic";
+
+export interface SwitchScreenServices {
+  bleCode(): readonly number[];
+  /** The rename dialog on the current name; "" when cancelled. */
+  rename(hint: string): Promise<string>;
+  updateDevicePara(device: Device): Promise<void>;
+}
+
+export class SwitchScreenRelayLogic {
+  readonly src: number;
+  /** Bumped on every rename, so the names redraw. */
+  revision = 0;
+
+  constructor(
+    readonly device: UniversalSmartPanel,
+    private readonly services: SwitchScreenServices,
+  ) {
+    this.src = sourceByte(services.bleCode());
+    makeObservable<this, "touch">(this, { revision: observable, touch: action });
+  }
+
+  private touch(): void {
+    this.revision++;
+  }
+
+  /** The relays of the type code (0 to 3). */
+  get relayCount(): number {
+    return this.device.relayCount;
+  }
+
+  /** The relay's name; "Button" and its number while it has none. */
+  name(i: number): string {
+    void this.revision;
+    return this.device.getKeyName(i) || `${S.button}${i + 1}`;
+  }
+
+  /** Relay `i` on or off: its bit in both the mask and the states. */
+  switchRelay(i: number, on: boolean): Promise<boolean> {
+    const bit = 1 << i;
+    return BleUtils.switchPanelSetting(bit, this.device.address, on ? bit : 0, this.src);
+  }
+
+  /** Asks for a new name; an empty one changes nothing. */
+  async rename(i: number): Promise<boolean> {
+    const name = (await this.services.rename(this.name(i))).trim();
+    if (name === "") return false;
+    await this.device.setKeyName(name, i);
+    this.touch();
+    await this.services.updateDevicePara(this.device);
+    return true;
+  }
+}
