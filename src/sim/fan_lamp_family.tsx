@@ -46,8 +46,11 @@ export function hasSecondAuxLamp(d: SimDevice): boolean {
   return mark === 2 || mark === 6;
 }
 
-/** The fan functions below are those of every family with a fan: the fan lamps and the stand-alone fans. */
-const hasFan = (d: SimDevice) => d.family === "fanLight" || d.family === "fan";
+/**
+ * The fan functions below are those of every kind with a fan: the fan lamps, the stand-alone fans and the
+ * fan lamps with a magic strip.
+ */
+const hasFan = (d: SimDevice) => d.info.fan;
 const fanLampsAt = (c: SimRuleContext, key: string) => c.byAddressKey(key).filter(hasFan);
 const fanLampsOf = (c: SimRuleContext) => c.byDmac().filter(hasFan);
 

@@ -42,6 +42,7 @@ import {
   copyState,
   type FamilyInfo,
   initialState,
+  kindInfo,
   macOfAddress,
   type Rgb,
   SIM_FAMILIES,
@@ -265,7 +266,7 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
     .filter((e) => e.entry !== null && !stored.has(e.address))
     .map(({ entry, address }) => {
       const { type, family, variant } = entry!;
-      const info = SIM_FAMILIES[family];
+      const info = kindInfo(family, type);
       // a variant is named after it: "Fan lamp 03aa wind6"
       const name = `${info.label} ${entry!.name}`;
       const d = factory.createProduct({
@@ -274,7 +275,8 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
         device_mac: TypeHelper.formatMac(macOfAddress(address)),
         device_name: name,
         device_address: address,
-        device_version: variant.version ?? SEED_VERSION,
+        // a kind with a fan but no variants of its own (a magic fan lamp) takes the fan lamps' mask
+        device_version: variant.version ?? (info.fan ? FAN_LAMP_VARIANTS.default!.version : undefined) ?? SEED_VERSION,
       });
       d.name = name;
       d.roomId = room.roomId;
@@ -297,6 +299,8 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
 export const SEEDED_LIFT_GROUP = Object.freeze({ id: 196, name: "All lift lights" });
 /** The strip group that plain magic strips ("a0cb") asked for by type code join. */
 export const SEEDED_STRIP_GROUP = Object.freeze({ id: 197, name: "All light strips" });
+/** The group that strips with a single-colour main light ("a2cb") asked for by type code join. */
+export const SEEDED_WHITE_STRIP_GROUP = Object.freeze({ id: 202, name: "All strips with white light" });
 /** The user group that aquarium lamps asked for by type code join. */
 export const SEEDED_AQUARIUM_GROUP = Object.freeze({ id: 198, name: "All aquarium lights" });
 
@@ -318,6 +322,12 @@ const SEEDED_KIND_GROUPS = [
     ...SEEDED_STRIP_GROUP,
     type: GroupType.test.type,
     members: (d: Device) => d.type.toLowerCase() === "a0cb",
+    make: (init: ConstructorParameters<typeof MagicLightStripGroup>[0]) => new MagicLightStripGroup(init),
+  },
+  {
+    ...SEEDED_WHITE_STRIP_GROUP,
+    type: GroupType.colorfulMonochromeLights.type,
+    members: (d: Device) => d.type.toLowerCase() === "a2cb",
     make: (init: ConstructorParameters<typeof MagicLightStripGroup>[0]) => new MagicLightStripGroup(init),
   },
   {

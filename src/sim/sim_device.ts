@@ -105,6 +105,19 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   massager: family("60cb", "Neck massager", {}),
 });
 
+/** The magic strips that sit in a fan lamp ("07aa", "08aa", "17aa", "18aa"): their kind has a fan too. */
+export const MAGIC_FAN_LAMP_KINDS: ReadonlySet<string> = new Set(["07aa", "08aa", "17aa", "18aa"]);
+
+/**
+ * What a device of a family's kind has: the family's own, with what the kind adds (a magic strip in a fan
+ * lamp has a fan, which the fan-lamp family's fan rules reach).
+ */
+export function kindInfo(f: SimFamily, typeCode: string | undefined): FamilyInfo {
+  const info = SIM_FAMILIES[f];
+  const fanLamp = f === "magicStrip" && typeCode !== undefined && MAGIC_FAN_LAMP_KINDS.has(typeCode.toLowerCase());
+  return fanLamp ? Object.freeze({ ...info, fan: true }) : info;
+}
+
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */
 export type SimProtocol = "vx" | "ovx";
 
@@ -437,7 +450,7 @@ export class SimDevice {
 
   constructor(init: SimDeviceInit) {
     this.family = init.family;
-    this.info = SIM_FAMILIES[init.family];
+    this.info = kindInfo(init.family, init.typeCode);
     this.address = init.address;
     this.mac = (init.mac ?? macOfAddress(init.address)).replace(/[^0-9a-fA-F]/g, "").toUpperCase();
     this.protocol = init.protocol ?? "vx";

@@ -1,10 +1,21 @@
 /**
  * The magic light strips of the simulator ("a0cb", and the strips with white light or a fan lamp, which
  * share their commands): the dynamic mode running with its colours, speed and brightness, the static
- * colour, the switch with its three automatic cycles, and the countdown. A strip group's commands reach
- * every member strip. Here are the commands it takes and its drawing in the development panel.
+ * colour, the switch with its three automatic cycles, the built-in modes stepped through, and the countdown.
+ * A strip group's commands reach every member strip. A strip beside a white light ("a1cb", "a2cb") or a fan
+ * lamp ("07aa", "08aa", "17aa", "18aa") has a switch of its own: the lamp's commands (and the fan lamp's fan
+ * rules, which its kind takes) reach the white light, the strip's commands only the strip. Here are the
+ * commands it takes and its drawing in the development panel.
  */
-import type { SimDevice, SimRule, SimRuleContext } from "./sim_device";
+import { MAGIC_FAN_LAMP_KINDS, type SimDevice, type SimRule, type SimRuleContext } from "./sim_device";
+
+/** The magic strips beside a white light of their own (the fan lamps' lamp or the strip's main light). */
+const BESIDE_LAMP_KINDS: ReadonlySet<string> = new Set([...MAGIC_FAN_LAMP_KINDS, "a1cb", "a2cb"]);
+
+/** Whether the strip has a switch of its own beside the device's white light. */
+export function besideLamp(d: SimDevice): boolean {
+  return d.family === "magicStrip" && BESIDE_LAMP_KINDS.has(d.typeCode.toLowerCase());
+}
 
 /** What a strip keeps beside its lamp. */
 export interface StripSimState {
@@ -21,6 +32,10 @@ export interface StripSimState {
   /** minutes of the countdown last set, and whether the strip switches on (rather than off) at its end */
   timerMinutes: number;
   timerSwitchesOn: boolean;
+  /** the strip's own switch (a strip beside a white light; a plain strip is its lamp) */
+  on: boolean;
+  /** the built-in mode the strip steps to by next (+1) and previous (-1); 0 until one was chosen */
+  builtIn: number;
 }
 
 const states = new WeakMap<SimDevice, StripSimState>();
@@ -37,6 +52,8 @@ export function stripOf(d: SimDevice): StripSimState {
       levels: [0, 0, 0],
       timerMinutes: 0,
       timerSwitchesOn: false,
+      on: false,
+      builtIn: 0,
     };
     states.set(d, s);
   }
@@ -57,6 +74,23 @@ function both(
   };
 }
 
+/**
+ * Lights the strip in a mode: a plain strip is its lamp, so the lamp shows it; a strip beside a white light
+ * switches on itself and leaves the white light alone.
+ */
+function light(
+  d: SimDevice,
+  s: StripSimState,
+  look: { mode: string | null; colour: { r: number; g: number; b: number } },
+) {
+  s.on = true;
+  if (besideLamp(d)) return;
+  d.state.on = true;
+  d.state.brightness = s.brightness;
+  d.state.mode = look.mode;
+  d.state.colour = look.colour;
+}
+
 /** The hue in degrees of a hue byte as a colour, for the lamp's shown state. */
 function rgbOfHue(h: number): { r: number; g: number; b: number } {
   const deg = (h * 2) % 360;
@@ -74,10 +108,7 @@ const dynamic = (name: (len: number) => string) => (s: StripSimState, c: SimRule
   s.hue = [...c.bytes("hue")];
   s.speed = c.int("speed");
   s.brightness = c.int("lum");
-  d.state.on = true;
-  d.state.brightness = s.brightness;
-  d.state.mode = s.mode;
-  d.state.colour = rgbOfHue(s.hue[0] ?? 0);
+  light(d, s, { mode: s.mode, colour: rgbOfHue(s.hue[0] ?? 0) });
 };
 
 const CYCLES: Readonly<Record<number, string>> = { 128: "auto cycle 1", 129: "auto cycle 2", 130: "auto cycle 3" };
@@ -115,13 +146,20 @@ export const STRIP_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
     s.speed = c.int("speed");
     s.brightness = c.int("lum");
     s.hue = [];
-    d.state.on = true;
-    d.state.mode = null;
-    d.state.brightness = s.brightness;
-    d.state.colour = { r: s.levels[0], g: s.levels[1], b: s.levels[2] };
+    light(d, s, { mode: null, colour: { r: s.levels[0], g: s.levels[1], b: s.levels[2] } });
   }),
-  magicSwitch: (c) => c.each(stripsOf(c.byAddressKey("address")), (d) => switchStrip(d, c.int("para"))),
-  magicSwitchForGroup: (c) => c.each(stripsOf(c.byGroupKey("groupID")), (d) => switchStrip(d, c.int("para"))),
+  magicSwitch: (c) => c.each(stripsOf(c.byAddressKey("address")), (d) => switchStrip(d, c.int("para"), c.int("para2"))),
+  magicSwitchForGroup: (c) => c.each(stripsOf(c.byGroupKey("groupID")), (d) => switchStrip(d, c.int("para"), 0)),
+  magicChangeMode: (c) =>
+    c.each(stripsOf(c.byAddressKey("devAddr")), (d) => {
+      const s = stripOf(d);
+      const para = c.int("para");
+      if (para !== 1 && para !== 2) return;
+      s.builtIn += para === 1 ? 1 : -1;
+      s.mode = `built-in ${s.builtIn}`;
+      s.hue = [];
+      if (!besideLamp(d)) d.state.mode = s.mode;
+    }),
   magicTimer: (c) =>
     c.each(stripsOf(c.byAddressKey("devAddr")), (d) => {
       const s = stripOf(d);
@@ -130,18 +168,27 @@ export const STRIP_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
     }),
 });
 
-/** `para` 0 off, 1 on, 128..130 an automatic cycle (which switches the strip on). */
-function switchStrip(d: SimDevice, para: number): void {
+/** `para` 0 off, 1 on, 3 the brightness `para2` (per cent), 128..130 an automatic cycle (which switches the strip on). */
+function switchStrip(d: SimDevice, para: number, para2: number): void {
   const s = stripOf(d);
+  const own = besideLamp(d);
   if (para === 0 || para === 1) {
-    d.state.on = para === 1;
+    s.on = para === 1;
+    if (!own) d.state.on = s.on;
+    return;
+  }
+  if (para === 3) {
+    s.brightness = Math.min(100, Math.max(1, para2));
+    if (!own) d.state.brightness = s.brightness;
     return;
   }
   const cycle = CYCLES[para];
   if (!cycle) return;
-  d.state.on = true;
+  s.on = true;
   s.mode = cycle;
   s.hue = [];
+  if (own) return;
+  d.state.on = true;
   d.state.mode = cycle;
 }
 
@@ -149,6 +196,7 @@ function switchStrip(d: SimDevice, para: number): void {
 export function stripWords(d: SimDevice): string[] {
   const s = stripOf(d);
   const words: string[] = [];
+  if (besideLamp(d)) words.push(s.on ? "strip on" : "strip off");
   if (s.mode) words.push(s.mode, `speed ${s.speed}`, `brightness ${s.brightness}`);
   if (s.mode === "static") words.push(`levels ${s.levels.join(",")}`);
   if (s.timerMinutes > 0) words.push(`${s.timerSwitchesOn ? "on" : "off"} in ${s.timerMinutes} min`);

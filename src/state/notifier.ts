@@ -43,6 +43,16 @@ export function shared<T>(type: new () => T): T {
   return instance;
 }
 
+/** Makes `instance` the shared one of its type (a screen that brings its own), replacing any before it. */
+export function registerShared<T>(type: new () => T, instance: T): void {
+  registered.set(type, instance);
+}
+
+/** Forgets the shared instance of `type` while it is still `instance`, so a closed screen leaves none of its own behind. */
+export function forgetShared<T>(type: new () => T, instance: T): void {
+  if (registered.get(type) === instance) registered.delete(type);
+}
+
 /** Forgets every shared controller, so the next use makes fresh ones (tests). */
 export function forgetSharedControllers(): void {
   registered.clear();

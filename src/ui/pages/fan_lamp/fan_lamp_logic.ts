@@ -115,6 +115,8 @@ export interface FanLampOptions {
    * then go out as "setBrightnessWithK" and "setLightTempWithK".
    */
   fineDimming: boolean;
+  /** The channel a fine-dimming lamp's colour temperature goes to (its release and the light scenes). */
+  temperatureChannel: LampChannel;
   /** How the fan is switched off: gear 0 or the switch command. */
   fanOff: "gear0" | "setFanSwitch";
   /** Whether the All Off button is there for this device. */
@@ -131,6 +133,8 @@ export interface FanLampOptions {
   lampOnEndsAux: boolean;
   /** The height of the fan grid for its rows of four (the stepper adds 100). */
   gridHeight: (rows: number) => number;
+  /** The grid buttons (by id) that do not raise the fan title on their own. */
+  untitledFunctions: readonly string[];
 }
 
 /** The two wind modes a new gear ends. */
@@ -161,6 +165,8 @@ export const PLAIN_FAN_LAMP: FanLampOptions = Object.freeze({
   lampOnEndsAux: false,
   gridHeight: (rows: number) => rows * 90,
   fineDimming: false,
+  temperatureChannel: MAIN_LAMP_TEMPERATURE,
+  untitledFunctions: [],
 });
 
 const VASHTO_MODEL = "AA030269";
@@ -423,9 +429,9 @@ export class FanLampLogic {
     return this.options.allOff(this.localModelID);
   }
 
-  /** The fan title stands over any button of the grid but the temperature control's. */
+  /** The fan title stands over any button of the grid but the temperature control's (and those the page names). */
   get showFanControlTitle(): boolean {
-    return this.fanButtons.some((f) => !f.panel);
+    return this.fanButtons.some((f) => !f.panel && !this.options.untitledFunctions.includes(f.id));
   }
 
   get fanButtons(): readonly FanFunction[] {
@@ -579,8 +585,8 @@ export class FanLampLogic {
     this.touch();
   }
 
-  /** The colour-temperature release; `ctrl` names the lamps a fine-dimming model sets (the main lamp's unless told). */
-  sendCw(ctrl: LampChannel = MAIN_LAMP_TEMPERATURE): Promise<boolean> {
+  /** The colour-temperature release; `ctrl` names the lamps a fine-dimming model sets (the page's unless told). */
+  sendCw(ctrl: LampChannel = this.options.temperatureChannel): Promise<boolean> {
     return this.sendDrag(() =>
       this.sendLamp(encodeColourTemperature(ctrl, this.cwPercent, this.brightness, this.options.fineDimming)),
     );
@@ -631,7 +637,7 @@ export class FanLampLogic {
       send: () =>
         this.sendLamp(
           this.options.fineDimming
-            ? encodeColourTemperature(MAIN_LAMP_TEMPERATURE, this.cwPercent, this.brightness, true)
+            ? encodeColourTemperature(this.options.temperatureChannel, this.cwPercent, this.brightness, true)
             : { method: "setCW", ratio: scene.ratio, brightness: this.brightness / 100 },
         ),
     });

@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { appNavigator } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
 import { lampPageServices } from "../lamp/lamp_page_services";
-import { LabelledSlider, LampDetailAction } from "../lamp/lamp_sections";
+import { LampDetailAction } from "../lamp/lamp_sections";
 import { BladelessPicture } from "./bladeless_picture";
 import { BLADELESS_FAN_LAMP, DIM10K_FAN_LAMP } from "./fan_lamp_dim10k";
 import { type FanLampDevice, FanLampLogic, type FanLampOptions, PLAIN_FAN_LAMP } from "./fan_lamp_logic";
@@ -14,6 +13,7 @@ import {
   FanSection,
   GearSlider,
   LampSectionTitle,
+  LampSliders,
   LightButtons,
   OnOffRow,
   openColourPage,
@@ -45,28 +45,7 @@ const FanLampFrame = observer(function FanLampFrame(p: {
         picture={p.bladeless ? <BladelessPicture logic={l} /> : undefined}
         onRgb={() => openColourPage(l, p.device)}
       />
-      {l.showTempSlider && (
-        <LabelledSlider
-          testId="fl-ct"
-          sliderTestId="fl-ct-slider"
-          label={`${S.colorTemp} :${l.cw}k`}
-          type={1}
-          value={l.cwPercent}
-          onChanged={(v) => l.onCwChanged(v)}
-          onChangeEnd={() => void l.sendCw()}
-        />
-      )}
-      {l.isSupportCW && <span className="zn-fl-gap" />}
-      {!l.noDimming && (
-        <LabelledSlider
-          testId="fl-brightness"
-          sliderTestId="fl-brightness-slider"
-          label={`${S.brightnessControl}:${l.brightness}%`}
-          value={l.brightness / 100}
-          onChanged={(v) => l.onBrightnessChanged(v)}
-          onChangeEnd={() => void l.sendBrightness()}
-        />
-      )}
+      <LampSliders logic={l} />
       <span className="zn-fl-gap" />
       <GearSlider logic={l} />
       <span className="zn-fl-gap" />

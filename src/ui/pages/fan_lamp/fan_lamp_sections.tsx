@@ -19,6 +19,7 @@ import { ACCENT, WHITE } from "../../theme/my_style";
 import type { Turning } from "../fan/turning";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import { lampPageServices } from "../lamp/lamp_page_services";
+import { LabelledSlider } from "../lamp/lamp_sections";
 import { FanLightDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
 import type { FanFunction } from "./fan_functions";
 import { FAN_LAMP_PICTURES as P } from "./fan_lamp_drawings";
@@ -161,13 +162,14 @@ export const FanLampHeader = observer(function FanLampHeader(p: {
   logic: FanLampLogic;
   /** The device picture in place of the fan lamp's. */
   picture?: ReactNode;
-  onRgb: () => void;
+  /** The colour button's action; without one (a lamp whose colours are a strip's) there is no button. */
+  onRgb?: () => void;
 }) {
   const l = p.logic;
   return (
     <div className="zn-fl-header">
       {p.picture ?? <AssetImage path={P.fanLamp} width={200} height={200} />}
-      {l.isSupportRGB && (
+      {l.isSupportRGB && p.onRgb && (
         <div className="zn-fl-corner zn-fl-top-right">
           <CircleButton size={40} image={LAMP_PICTURES.rgb} color={0x00000000} onTap={p.onRgb} testId="fl-rgb" />
         </div>
@@ -408,5 +410,35 @@ export const LightButtons = observer(function LightButtons(p: { logic: FanLampLo
         <GridButton id="fl-mode" label={S.mode} icon={CONTROL_PICTURES.nightMode} on={false} onTap={openMode} />
       )}
     </div>
+  );
+});
+
+/** The lamp's colour-temperature slider (where it has one) and brightness slider, each sent when released. */
+export const LampSliders = observer(function LampSliders({ logic: l }: { logic: FanLampLogic }) {
+  return (
+    <>
+      {l.showTempSlider && (
+        <LabelledSlider
+          testId="fl-ct"
+          sliderTestId="fl-ct-slider"
+          label={`${S.colorTemp} :${l.cw}k`}
+          type={1}
+          value={l.cwPercent}
+          onChanged={(v) => l.onCwChanged(v)}
+          onChangeEnd={() => void l.sendCw()}
+        />
+      )}
+      {l.isSupportCW && <span className="zn-fl-gap" />}
+      {!l.noDimming && (
+        <LabelledSlider
+          testId="fl-brightness"
+          sliderTestId="fl-brightness-slider"
+          label={`${S.brightnessControl}:${l.brightness}%`}
+          value={l.brightness / 100}
+          onChanged={(v) => l.onBrightnessChanged(v)}
+          onChangeEnd={() => void l.sendBrightness()}
+        />
+      )}
+    </>
   );
 });

@@ -270,6 +270,9 @@ registerDrawings([
     `${DIR}rhythemicon.png`,
     glyph("M9 18V6l10-2v12M9 18a3 3 0 1 1-6 0a3 3 0 1 1 6 0M19 16a3 3 0 1 1-6 0a3 3 0 1 1 6 0"),
   ],
+  /** The strip's previous and next built-in mode: a skip mark in a ring. */
+  [`${DIR}previous.png`, glyph("M12 21a9 9 0 1 0 0-18a9 9 0 1 0 0 18M9 8v8M16 8l-5 4 5 4")],
+  [`${DIR}next.png`, glyph("M12 21a9 9 0 1 0 0-18a9 9 0 1 0 0 18M15 8v8M8 8l5 4-5 4")],
   [`${DIR}autocycle1.png`, cycle(1)],
   [`${DIR}autocycle2.png`, cycle(2)],
   [`${DIR}autocycle3.png`, cycle(3)],
