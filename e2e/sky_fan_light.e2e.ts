@@ -64,6 +64,21 @@ describe("the sky fan light page on the simulated home", () => {
       })
       .toEqual([true, 1, temp!.tempK]);
 
+    // a 2-hour timer from More functions (the dialog opens on Cancel Timing: no countdown runs yet)
+    await root.getByTestId("sky-tab-moreFunctions").click();
+    await page.getByTestId("sky-more-timer").getByRole("button").click();
+    const wheel = page.getByTestId("timer-options");
+    await wheel.waitFor();
+    const w = (await wheel.boundingBox())!;
+    await page.mouse.move(w.x + w.width / 2, w.y + w.height / 2);
+    await page.mouse.wheel(0, -36 * 3);
+    await expect.poll(() => wheel.getAttribute("aria-valuetext")).toBe("2 hours");
+    await page.getByTestId("timer-confirm").click();
+    await expect
+      .poll(async () => (await calls(page, "devicetimeclose")).at(-1))
+      .toMatchObject({ devAddr: FAN_LIGHT, type: 0, minuteByte: [120, 0] });
+    await page.getByTestId("timer-dialog").waitFor({ state: "detached" });
+
     await root.getByTestId("sky-tab-moreFunctions").click();
     await page.getByTestId("sky-more-mode-circle").getByRole("button").click();
     await page.getByTestId("mode-circle-page").waitFor();

@@ -333,3 +333,85 @@ export const TimerCloseOptions = observer(function TimerCloseOptions({
     </div>
   );
 });
+
+/** The whole minutes from `now` to the record's end; 0 when the end is not after now. */
+export function initialTimerMinutes(record: TimerEntity, now: number): number {
+  const left = record.endTime.getTime() - now;
+  return left > 0 ? Math.trunc(left / 60_000) : 0;
+}
+
+/**
+ * The sky fan light's countdown: 1, 2, 4 or 8 hours or Cancel Timing, and what to turn off when it ends. It
+ * edits the caller's record in place; Confirm first runs the caller's check, then needs the fan or the light
+ * ticked for a countdown of a minute or more.
+ */
+export class TimerDialog4 {
+  readonly options: readonly TimerOption[] = new TimerDialog2(0, () => {}).options;
+
+  constructor(
+    private readonly checkBeforeConfirm: () => Promise<boolean>,
+    private readonly onChanged: (record: TimerEntity) => void,
+    readonly record: TimerEntity,
+    private readonly services: { now: () => number; toast: (text: string) => void },
+  ) {}
+
+  /** The wheel's start: the option of the minutes left, else the first; the record takes its minutes. */
+  startOption(): number {
+    const left = initialTimerMinutes(this.record, this.services.now());
+    const found = this.options.findIndex((o) => o.minutes === left);
+    // minutes left that no option has open on the first option, and the record's end follows it, so that
+    // an untouched Confirm sends and keeps the same countdown
+    if (found < 0) this.choose(this.options[0]!.minutes);
+    else this.record.settingMinutes = this.options[found]!.minutes;
+    return Math.max(0, found);
+  }
+
+  /** The wheel moved to an option: the countdown ends that long from now. */
+  choose(minutes: number): void {
+    this.record.endTime = new Date(this.services.now() + minutes * 60_000);
+    this.record.endTimeMicros = 0;
+    this.record.settingMinutes = minutes;
+    this.onChanged(this.record);
+  }
+
+  /** Whether Confirm may close the dialog. */
+  async confirm(): Promise<boolean> {
+    if (!(await this.checkBeforeConfirm())) return false;
+    const r = this.record;
+    if (!r.closeLight && !r.closeFan && initialTimerMinutes(r, this.services.now()) !== 0) {
+      this.services.toast(S.selectDeviceTurnOff);
+      return false;
+    }
+    return true;
+  }
+
+  show(): Promise<boolean | undefined> {
+    const start = this.startOption();
+    return openTimerDialog((close) => (
+      <div className="zn-timer-box" style={{ ...boxDecoration, width: 300 }} data-testid="timer-dialog">
+        <span style={{ height: 14.5, flex: "none" }} />
+        {titleText(S.timingClosure)}
+        <OptionWheel
+          options={this.options}
+          value={this.options[start]!.minutes}
+          onChanged={(m) => this.choose(m)}
+          height={screenUnits.w(130)}
+        />
+        <TimerCloseOptions timerEntity={this.record} onChanged={(r) => this.onChanged(r)} />
+        {divider()}
+        <div className="zn-timer-actions">
+          {cancelButton(close)}
+          {verticalDivider()}
+          {actionButton(
+            S.confirm,
+            () =>
+              void this.confirm().then((ok) => {
+                if (ok) close(true);
+              }),
+            "timer-confirm",
+          )}
+        </div>
+      </div>
+    ));
+  }
+}

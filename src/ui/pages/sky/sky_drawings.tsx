@@ -50,6 +50,7 @@ export const SKY_LAMP_PICTURES = Object.freeze({
   takePhoto: `${ICONS}take_photograph.png`,
   groove: `${ICONS}rhythm2.png`,
   circle: `${ICONS}circle.png`,
+  setTimer: `${ICONS}setTimer.png`,
 });
 
 /** Warm at 1800 K, white in the middle, cool at 12000 K. */
@@ -174,6 +175,15 @@ registerDrawings([
         <rect x="6" y="14" width="36" height="26" rx="4" />
         <circle cx="24" cy="27" r="7" />
         <path d="M17 14l3-5h8l3 5" />
+      </>,
+    ),
+  ],
+  [
+    SKY_LAMP_PICTURES.setTimer,
+    strokeIcon(
+      <>
+        <circle cx="24" cy="26" r="16" />
+        <path d="M24 16v10l7 4M18 5h12" />
       </>,
     ),
   ],

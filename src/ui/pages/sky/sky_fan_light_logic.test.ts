@@ -140,4 +140,32 @@ describe("the sky fan light page", () => {
     expect(await f.chooseGear(5)).toBe(true);
     expect([f.gear, sent().at(-1)]).toEqual([5, ["fanspeed", { devAddr: ADDR, data: 5 }]]);
   });
+
+  it("the timer: refused without a gear; the rhythm question first; once sent the record is active and its end makes it inactive", async () => {
+    expect(
+      await (await page({ fanGrade: 0 })).setTimer(
+        async () => true,
+        async () => true,
+      ),
+    ).toBe(false);
+    expect(toasts).toEqual([S.cantSetTimer]);
+    const f = await page({ fanGrade: 2, RhythmSwitch: true });
+    let asked = 0;
+    const open = async (r: TimerEntity, check: () => Promise<boolean>) => {
+      r.settingMinutes = 120;
+      r.closeFan = false;
+      return check();
+    };
+    expect(await f.setTimer(open, async () => (asked++, false))).toBe(false);
+    expect(sent().filter(([m]) => m === "devicetimeclose")).toEqual([]);
+    expect(await f.setTimer(open, async () => (asked++, true))).toBe(true);
+    expect(asked).toBe(2);
+    expect(sent().at(-1)).toEqual(["devicetimeclose", { devAddr: ADDR, type: 1, minuteByte: Uint8Array.of(120, 0) }]);
+    await vi.advanceTimersByTimeAsync(0);
+    let kv = await storedState(t.bed, f.device.mac);
+    expect([kv.RhythmSwitch, (kv.ovxTimerEntity as Map<string, unknown>).get("active")]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(120 * 60_000);
+    kv = await storedState(t.bed, f.device.mac);
+    expect((kv.ovxTimerEntity as Map<string, unknown>).get("active")).toBe(false);
+  });
 });

@@ -5,6 +5,8 @@ import { FanfmskCodeBean } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import type { TimerHandle } from "../../../platform/clock";
+import { currentClock } from "../../../platform/index";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { RightTab } from "../../widgets/right_tab";
 import { SkyReflectionLogic, type SkyReflectionServices } from "./sky_reflection_logic";
@@ -80,9 +82,9 @@ export class SkyFanLightLogic {
     this.fanOn = this.read("getFanSwitch") === true;
     const g = Number(this.read("getFanGrade"));
     this.gear = Number.isFinite(g) && g >= 1 ? Math.trunc(g) : 1;
-    makeAutoObservable<this, "services">(
+    makeAutoObservable<this, "services" | "countdown">(
       this,
-      { device: false, services: false, light: false, fmskCode: false },
+      { device: false, services: false, light: false, fmskCode: false, countdown: false },
       { autoBind: true },
     );
   }
@@ -161,11 +163,76 @@ export class SkyFanLightLogic {
 
   /** The countdown record no longer marks a running timer (nothing is sent). */
   private cancelTimeClose(): void {
+    this.cancelTimer();
     const r = this.read("getOvxTimerEntity");
     if (r instanceof TimerEntity && r.active) {
       r.active = false;
       this.device.callMethod("setOvxTimerEntity", [r]);
     }
+  }
+
+  /** The time type of "devicetimeclose": 0 both (or neither), 1 the light only, 2 the fan only. */
+  static timeType(r: TimerEntity): number {
+    if (r.closeLight && !r.closeFan) return 1;
+    if (r.closeFan && !r.closeLight) return 2;
+    return 0;
+  }
+
+  private countdown: TimerHandle | null = null;
+
+  /**
+   * The switch-off timer: refused while no gear is stored; the dialog edits a copy of the countdown record,
+   * asking first to end a running daily rhythm. Once its command went out the rhythm is switched off, the
+   * record stored (active, or a default one for Cancel Timing) and the countdown started; it marks the
+   * record inactive when it ends.
+   */
+  async setTimer(
+    openDialog: (record: TimerEntity, check: () => Promise<boolean>) => Promise<boolean | undefined>,
+    confirmRhythmOff: () => Promise<boolean>,
+  ): Promise<boolean> {
+    if (Number(this.read("getFanGrade") ?? 0) === 0) {
+      this.services.toast(S.cantSetTimer);
+      return false;
+    }
+    const read = this.read("getOvxTimerEntity");
+    const r = read instanceof TimerEntity ? read : new TimerEntity();
+    const ok = await openDialog(r, async () => (this.read("getRhythmSwitch") === true ? confirmRhythmOff() : true));
+    if (ok !== true) return false;
+    const minutes = r.settingMinutes;
+    const sent = await this.light.bleUtils().setFanTimer(this.device, minutes, {
+      timeType: SkyFanLightLogic.timeType(r),
+    });
+    if (!sent) return false;
+    this.cancelTimeClose();
+    this.device.callMethod("setAntiTheft", [false]);
+    this.device.callMethod("setRhythmSwitch", [false]);
+    if (minutes < 1) this.device.callMethod("setOvxTimerEntity", [new TimerEntity()]);
+    else {
+      r.active = true;
+      this.device.callMethod("setOvxTimerEntity", [r]);
+    }
+    if (minutes !== 0) {
+      const clock = currentClock();
+      const ends = new TimerEntity();
+      this.countdown = clock.setTimeout(() => {
+        this.countdown = null;
+        ends.active = false;
+        this.device.callMethod("setOvxTimerEntity", [ends]);
+        void this.light.save();
+      }, minutes * 60_000);
+    }
+    await this.light.save();
+    return true;
+  }
+
+  private cancelTimer(): void {
+    currentClock().clearTimeout(this.countdown);
+    this.countdown = null;
+  }
+
+  /** The page closes: its countdown goes with it (the record keeps the end time). */
+  dispose(): void {
+    this.cancelTimer();
   }
 
   /** Columns of the gear picker: 3 for six gears, else 4. */

@@ -10,13 +10,16 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Rhythm } from "../../../model/para/rhythm_data";
+import { currentClock } from "../../../platform/index";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { ControlButton2 } from "../../controls/second_family_buttons";
+import { TimerDialog4 } from "../../controls/timer_dialogs";
 import { appNavigator, screenUnits, showBottomSheet, showDialog, showToast } from "../../nav/app_nav";
 import { DeviceDetailActionButton, MoreFuncButton } from "../../widgets/buttons";
 import { DialogManager } from "../../widgets/dialog_manager";
+import { settingConfirmDialog2 } from "../../widgets/dialogs";
 import { BuildSkyFanLightModeGrid } from "../../widgets/mode_grid";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
@@ -175,6 +178,20 @@ const MoreFunctions = ({ f, close }: { f: Logic; close: () => void }) => (
         openScreen(route("RhythmPageNewUI", { device: f.device, group: null, isGroup: false }));
       }}
     />
+    <span data-testid="sky-more-timer">
+      <MoreFuncButton
+        image={SKY_LAMP_PICTURES.setTimer}
+        label={S.timer}
+        onTap={() => {
+          close();
+          void f.setTimer(
+            (record, check) =>
+              new TimerDialog4(check, () => {}, record, { now: () => currentClock().now(), toast: showToast }).show(),
+            () => settingConfirmDialog2(S.rhythmConflictPrompt2, { confirmText: S.continue1 }),
+          );
+        }}
+      />
+    </span>
     <span data-testid="sky-more-mode-circle">
       <MoreFuncButton
         image={SKY_LAMP_PICTURES.circle}
@@ -262,6 +279,7 @@ export const SkyReflectionFanLightPage = observer(function SkyReflectionFanLight
       reload: () => RoomListController.instance.updateGlobalHomeInfo(),
     });
   });
+  useEffect(() => () => logic.dispose(), [logic]);
   useEffect(() => {
     // the lamp's clock is set as the page opens and again once it shows
     void BleUtils.calibrationTime();
