@@ -253,7 +253,10 @@ export function seedTypesRequest(search: string): string[] {
  * the OVX family) in the first room of floor 1 of the selected home, at `SEEDED_TYPES_ADDRESS` onwards,
  * unless a device holds that address already. Gives the number stored.
  */
-export async function seedTypes(types: readonly string[]): Promise<number> {
+export async function seedTypes(
+  types: readonly string[],
+  { sceneReady = false }: { sceneReady?: boolean } = {},
+): Promise<number> {
   const db = DbHelper.instance;
   const home = (await db.getHome()).find((h) => h.selected);
   if (!home || types.length === 0) return 0;
@@ -287,6 +290,8 @@ export async function seedTypes(types: readonly string[]): Promise<number> {
       d.versionPara.set("protocol2Value", "4f");
       const projectId = variant.projectId ?? (family === "desk" ? DESK_PROJECT_ID : undefined);
       if (projectId) d.projectID = ToolHelper.byteStr2byteArray(projectId);
+      // with "&scenes=1" a VX device can take part in scenes, as the seeded ones do
+      else if (sceneReady && !variant.ovx) d.projectID = [...SEEDED_SCENE_PROJECT_ID];
       storeState(d, info, startState(info, address));
       return d;
     });

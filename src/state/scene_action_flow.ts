@@ -4,6 +4,7 @@
  * at once, confirmed by its own answer, then stored), or out of the scene. One flow serves every such page;
  * the pages differ only in the operation code that deletes and in what follows a confirmed answer.
  */
+import { getPermission } from "../channel/ble_lib";
 import { BleUtils } from "../channel/ble_utils";
 import { errorText, printLine } from "../channel/channel_env";
 import { ScanHelper } from "../channel/scan_helper";
@@ -77,11 +78,11 @@ export interface SceneActionOptions {
 export interface SceneWait {
   join: boolean;
   backOnSuccess: boolean;
+  /** The command repeated until the device answers, in place of "settingScene" with the wait's opcode. */
+  send?: () => Promise<boolean>;
 }
 
 export class SceneActionFlow {
-  /** The source byte of the commands: byte 3 of the home's network code when the page opened. */
-  readonly src: number;
   private readonly scan = new ScanHelper();
   private disposed = false;
 
@@ -90,8 +91,11 @@ export class SceneActionFlow {
     readonly scene: Scene,
     private readonly services: SceneActionServices,
     private readonly options: SceneActionOptions,
-  ) {
-    this.src = (services.bleCode()[3] ?? 0) & 0xff;
+  ) {}
+
+  /** The source byte of the commands: byte 3 of the current home's network code, read at each send. */
+  get src(): number {
+    return (this.services.bleCode()[3] ?? 0) & 0xff;
   }
 
   /** Whether the device was in the scene's list (by MAC). */
@@ -162,21 +166,29 @@ export class SceneActionFlow {
   }
 
   /**
-   * Tells the device `opc` every 800 ms until it answers (or 15 s pass), then stores the scene (and counts
-   * the join); without an answer a join is taken back, so the device does not stay in the scene.
+   * Tells the device `opc` (or sends `how.send`) every 800 ms until it answers (or 15 s pass), then stores the
+   * scene (and counts the join); without an answer a join is taken back, so the device does not stay in the
+   * scene. A send the Bluetooth guard refuses ends the wait at once: the guard has told the user why, and the
+   * next sends would only repeat its prompt.
    */
   async confirmed(opc: number, how: SceneWait): Promise<void> {
     const join = how.join ? await this.beginJoin() : null;
     if (how.join && !join) return;
     const close = this.services.showProgress();
-    const answered = await this.scan.startScanWaitResult(() => this.settingScene(opc), {
-      address: this.device.address,
-      mac: this.device.mac,
-    });
+    const send = how.send ?? (() => this.settingScene(opc));
+    let refused = false;
+    const answered = await this.scan.startScanWaitResult(
+      async () => {
+        if (refused || (await send()) || (await getPermission())) return;
+        refused = true;
+        this.scan.dispose();
+      },
+      { address: this.device.address, mac: this.device.mac },
+    );
     close();
     if (!answered) {
       join?.cancel();
-      if (!this.disposed) this.services.showTimedOut();
+      if (!this.disposed && !refused) this.services.showTimedOut();
       return;
     }
     // The device has taken the scene; the scene is stored even when the page was closed meanwhile.

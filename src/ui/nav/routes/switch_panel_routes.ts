@@ -15,6 +15,12 @@ export type SwitchPanelRoutes = {
   EightKeyScenePanelPage: { device: Device };
   /** Which key of an eight-key scene panel triggers the scene being edited. */
   EightKeysSceneBindingPage: { device: Device; scene: Scene };
+  /** What the relay keys of a switch with screen or a centre-control screen do in a scene. */
+  UniversalSwitchPanelScene: { device: Device; scene: Scene };
+  /** What the ways of a switch controller do in a scene. */
+  SceneControllerScenePage: { device: Device; scene: Scene };
+  /** What a device with its own control part (named by `editor`) does in a scene. */
+  UniversalDeviceCustomScenePage: { device: Device; scene: Scene; editor: string };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -24,4 +30,7 @@ export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   UniversalSwitchPanelPage: true,
   EightKeyScenePanelPage: true,
   EightKeysSceneBindingPage: true,
+  UniversalSwitchPanelScene: true,
+  SceneControllerScenePage: true,
+  UniversalDeviceCustomScenePage: true,
 };

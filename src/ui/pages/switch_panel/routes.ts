@@ -1,6 +1,11 @@
 import type { PageTable } from "../../nav/nav_host";
 import type { SwitchPanelRoutes } from "../../nav/routes/switch_panel_routes";
 import { paraSettingBodies } from "../home/device_maintenance_pages";
+import {
+  SceneControllerScenePage,
+  UniversalDeviceCustomScenePage,
+  UniversalSwitchPanelScene,
+} from "./device_scene_pages";
 import { EightKeyScenePanelPage, EightKeysSceneBindingPage } from "./eight_key_pages";
 import { UniversalSwitchPanelParaSetting } from "./panel_settings";
 import { SwitchControllerPage } from "./switch_controller_page";
@@ -17,4 +22,7 @@ export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   UniversalSwitchPanelPage,
   EightKeyScenePanelPage,
   EightKeysSceneBindingPage,
+  UniversalSwitchPanelScene,
+  SceneControllerScenePage,
+  UniversalDeviceCustomScenePage,
 };

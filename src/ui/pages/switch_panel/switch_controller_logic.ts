@@ -28,7 +28,8 @@ export interface SwitchControllerServices {
 /** One way's stored entry: {"status": bool}, as a map or a plain record (both are read and kept). */
 type WayEntry = unknown;
 
-const statusOf = (e: WayEntry): boolean =>
+/** Whether a stored way entry is on. */
+export const statusOf = (e: WayEntry): boolean =>
   e instanceof Map
     ? e.get("status") === true
     : typeof e === "object" && e !== null && (e as { status?: unknown }).status === true;
@@ -150,6 +151,31 @@ export function groupTarget(group: SwitchControllerGroup): SwitchTarget {
   };
 }
 
+/**
+ * Way `index` (0-based) or every way (`ALL_WAYS`) on or off: the ways are changed and shown, the command
+ * goes out, and the change is taken back when it did not.
+ */
+export async function switchWays(
+  target: SwitchTarget,
+  index: number,
+  on: boolean,
+  changed: () => void,
+): Promise<boolean> {
+  const before = target.ways();
+  target.setWays(
+    index === ALL_WAYS
+      ? before.map((e) => withStatus(e, on))
+      : before.map((e, i) => (i === index ? withStatus(e, on) : e)),
+  );
+  changed();
+  const sent = await target.sendWay(index, on);
+  if (!sent) {
+    target.setWays(before);
+    changed();
+  }
+  return sent;
+}
+
 export class SwitchControllerLogic {
   /** Seconds left of the master countdown, as shown; 0 when none runs. */
   delayRemainingTime = 0;
@@ -195,19 +221,7 @@ export class SwitchControllerLogic {
   /** Way `index` (0-based) or every way (`ALL_WAYS`) on or off; a countdown still running is cancelled first. */
   async switchWay(index: number, on: boolean): Promise<boolean> {
     if (this.delayRemainingTime > 0 && !(await this.cancelTimer())) return false;
-    const before = this.target.ways();
-    this.target.setWays(
-      index === ALL_WAYS
-        ? before.map((e) => withStatus(e, on))
-        : before.map((e, i) => (i === index ? withStatus(e, on) : e)),
-    );
-    this.touch();
-    const sent = await this.target.sendWay(index, on);
-    if (!sent) {
-      this.target.setWays(before);
-      this.touch();
-    }
-    return sent;
+    return switchWays(this.target, index, on, () => this.touch());
   }
 
   private tick(): void {

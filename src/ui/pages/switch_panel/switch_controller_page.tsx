@@ -40,6 +40,30 @@ export function switchControllerServices(): SwitchControllerServices {
   };
 }
 
+/** One row per way: "n Way" with its ON and OFF buttons, the one matching the way's state highlighted. */
+export const WayRows = observer(function WayRows({
+  l,
+  testId,
+}: {
+  l: { wayCount: number; isOn(i: number): boolean; switchWay(i: number, on: boolean): Promise<boolean> };
+  testId: string;
+}) {
+  return (
+    <div className="zn-switch-ways">
+      {Array.from({ length: l.wayCount }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the ways are fixed positions
+        <div key={i} className="zn-switch-way" data-testid={`${testId}-${i + 1}`} data-on={l.isOn(i)}>
+          <span className="zn-switch-way-label">{`${i + 1} ${S.way}`}</span>
+          <span className="zn-switch-way-buttons">
+            <CommonButton label={S.open} status={l.isOn(i)} onTap={() => void l.switchWay(i, true)} />
+            <CommonButton label={S.close} status={!l.isOn(i)} onTap={() => void l.switchWay(i, false)} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
 /** The ways, the all-ways switch and the countdown of a switch controller (one device or a group). */
 export const SwitchControllerBody = observer(function SwitchControllerBody({ l }: { l: SwitchControllerLogic }) {
   return (
@@ -54,18 +78,7 @@ export const SwitchControllerBody = observer(function SwitchControllerBody({ l }
           onOff={() => void l.switchWay(ALL_WAYS, false)}
         />
       </div>
-      <div className="zn-switch-ways">
-        {Array.from({ length: l.wayCount }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the ways are fixed positions
-          <div key={i} className="zn-switch-way" data-testid={`switch-way-${i + 1}`} data-on={l.isOn(i)}>
-            <span className="zn-switch-way-label">{`${i + 1} ${S.way}`}</span>
-            <span className="zn-switch-way-buttons">
-              <CommonButton label={S.open} status={l.isOn(i)} onTap={() => void l.switchWay(i, true)} />
-              <CommonButton label={S.close} status={!l.isOn(i)} onTap={() => void l.switchWay(i, false)} />
-            </span>
-          </div>
-        ))}
-      </div>
+      <WayRows l={l} testId="switch-way" />
       <button
         type="button"
         className="zn-switch-countdown"

@@ -1,0 +1,93 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { libraryCalls, sharedBrowser } from "./browser";
+
+// A switch controller's part in a scene, as a new user sets it on the simulated home at 320 px: added to a new
+// scene from the scene editor's device picker, Current status confirmed by the simulated controller, the
+// scene saved, then the controller reopened from the scene and deleted from it.
+
+/** The controller the page address asks for (&types=01cb:three, the first typed device). */
+const SWITCH = 0x0e01;
+
+type Row = Record<string, unknown>;
+type Hooks = { query(sql: string, params?: unknown[]): Promise<Row[]> };
+const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
+  page.evaluate(
+    ([s, p]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s as string, p as unknown[]),
+    [sql, params] as const,
+  );
+const sceneCalls = async (page: Page) =>
+  (await libraryCalls(page)).filter((c) => c.method === "settingScene" && c.args.destAddr === SWITCH);
+
+describe("a switch controller's scene page on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("Current status from the scene editor reaches the controller and the scene's row; Delete sends opc 1", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=4&scenes=1&types=01cb:three", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const [sw] = await query(page, "select device_room_id, device_mac from device_table where device_address = ?", [
+      SWITCH,
+    ]);
+    const roomId = sw!.device_room_id as number;
+    const mac = String(sw!.device_mac);
+    const rooms = await query(page, "select room_id from room_table where floor_id = 1 order by room_id");
+    const tabs = page.getByTestId("room-tabs").getByRole("tab");
+    await expect.poll(() => tabs.count()).toBe(rooms.length);
+    await tabs.nth(rooms.findIndex((r) => r.room_id === roomId)).click();
+    await page.getByTestId("tab-scene").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+
+    // a new scene in Major Set; the controller from the device picker
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("menu-create-scene").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.getByTestId("scene-method").click();
+    await page.getByTestId("scene-add-member").click();
+    await page.getByTestId("add-device-in-scene").waitFor();
+    await page.getByTestId("scene-picker-devices").getByText("Switch controller", { exact: false }).first().click();
+    const root = page.getByTestId("switch-controller-scene-page");
+    await root.waitFor();
+    await expect.poll(() => root.locator(".zn-switch-way").count()).toBe(3);
+    await page.waitForTimeout(400);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_device_scene_320.png" });
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.screenshot({ path: "/tmp/zentrilo_device_scene_390.png" });
+    await page.setViewportSize({ width: 320, height: 700 });
+
+    // Current status: the simulated controller answers, "Successfully set", back on the scene page
+    await root.getByTestId("title-widget").getByRole("button").nth(1).click();
+    await root.getByTestId("scene-current-tab").getByRole("button").click();
+    await expect.poll(() => page.getByText("Successfully set").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await sceneCalls(page)).map((c) => c.args.opc)).toContain(0);
+    await page.getByTestId("scene-page").waitFor();
+    await expect.poll(() => page.locator(`[data-testid="scene-member"][data-mac="${mac}"]`).count()).toBe(1);
+    await page.getByTestId("scene-save").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    const holding = () =>
+      query(
+        page,
+        "select scene_sceneId, scene_device_json from scene_table where scene_roomId = ? and scene_isDefault = 0",
+        [roomId],
+      ).then((rows) => rows.filter((r) => String(r.scene_device_json).includes(mac)).map((r) => r.scene_sceneId));
+    await expect.poll(holding, { timeout: 10_000 }).toHaveLength(1);
+    const [sceneId] = await holding();
+
+    // reopen it from the scene and Delete: asked first, opc 1 goes out, the row no longer holds it
+    await expect.poll(() => page.getByTestId("notice-text").count(), { timeout: 8000 }).toBe(0);
+    await page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`).getByTestId("scene-arrow").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.locator(`[data-testid="scene-member"][data-mac="${mac}"]`).getByTestId("scene-card-open").click();
+    await root.waitFor();
+    await root.getByTestId("title-widget").getByRole("button").nth(0).click();
+    await root.getByTestId("scene-delete").click();
+    await page.getByRole("button", { name: "Confirm" }).click();
+    await expect
+      .poll(async () => (await sceneCalls(page)).map((c) => [c.args.opc, c.args.sceneID]))
+      .toContainEqual([1, sceneId]);
+    await expect.poll(holding).toHaveLength(0);
+    await context.close();
+  });
+});

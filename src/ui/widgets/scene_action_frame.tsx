@@ -1,0 +1,111 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { S } from "../../l10n";
+import { type SceneActionServices, SceneTab, sceneStateServices } from "../../state/scene_action_flow";
+import { appNavigator } from "../nav/app_nav";
+import { NormalButton } from "./buttons";
+import { executeActionDialog, executeActionFailDialog, settingActionNoBgColorDialog } from "./dialogs";
+import { QVTitleWidget } from "./list_rows";
+import { MyPage } from "./my_page";
+import "./scene_action_frame.css";
+
+/** The app's services of a scene-action page: its dialogs over the shared state, and going back. */
+export function sceneActionServices(): SceneActionServices {
+  return {
+    ...sceneStateServices(),
+    showProgress: () => {
+      const h = settingActionNoBgColorDialog(S.setting);
+      return () => h.close();
+    },
+    showSuccess: (then) =>
+      void settingActionNoBgColorDialog(S.settingSuccess, then ? { success: true, callback: then } : { success: true }),
+    showTimedOut: () => void executeActionFailDialog(S.settingFail1),
+    showDeleted: () => void executeActionDialog(S.settingSuccess),
+    back: () => appNavigator.pop(),
+  };
+}
+
+/** The tab titles most scene-action pages show: Customize, Current device status, Not executed. */
+export function deviceStatusTitles(): readonly string[] {
+  return [S.customize, S.now + S.device + S.status, S.notExecuted];
+}
+
+/** What the Current status tab shows: an explanation (or none) over the button. */
+export interface CurrentStatusTab {
+  explain: string | null;
+  label: string;
+}
+
+export function deviceStatusTab(): CurrentStatusTab {
+  return { explain: S.statusExplain1, label: S.save + S.now + S.device + S.status };
+}
+
+/** The frame of a scene-action page: a heading (or none), the three tabs and the selected tab's body. */
+export const SceneActionFrame = observer(function SceneActionFrame({
+  l,
+  title,
+  testId,
+  heading,
+  titles,
+  current,
+  custom,
+  onCurrentStatus,
+  onNotExecuted,
+}: {
+  l: { tab: number; setTab(i: number): void };
+  title: string;
+  testId: string;
+  heading: string | null;
+  titles: readonly string[];
+  current: CurrentStatusTab;
+  custom: ReactNode;
+  onCurrentStatus: () => void;
+  onNotExecuted: () => void;
+}) {
+  const body = (
+    <div className="zn-scene-action" data-tab={l.tab}>
+      {heading !== null && <span className="zn-scene-action-label zn-scene-action-heading">{heading}</span>}
+      <QVTitleWidget titles={titles} selected={l.tab} onChange={(i) => l.setTab(i)} />
+      {l.tab === SceneTab.custom && custom}
+      {l.tab === SceneTab.currentStatus && (
+        <div className="zn-scene-action-tab" data-testid="scene-current-tab">
+          {current.explain !== null && <span className="zn-scene-action-label">{current.explain}</span>}
+          <NormalButton label={current.label} width={270} onTap={onCurrentStatus} />
+        </div>
+      )}
+      {l.tab === SceneTab.notExecuted && (
+        <div className="zn-scene-action-tab" data-testid="scene-not-executed-tab">
+          <NormalButton label={S.notExecuted} width={270} onTap={onNotExecuted} />
+        </div>
+      )}
+    </div>
+  );
+  return <MyPage testId={testId} title={title} body={body} />;
+});
+
+/** The Customize tab's buttons: Delete (when offered) beside Save. */
+export function SceneActionButtons({
+  deleteLabel,
+  saveLabel = S.save,
+  onDelete,
+  onSave,
+}: {
+  /** null: no Delete button */
+  deleteLabel: string | null;
+  saveLabel?: string;
+  onDelete: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <div className="zn-scene-action-buttons">
+      {deleteLabel !== null ? (
+        <button type="button" className="zn-scene-action-outline" data-testid="scene-delete" onClick={onDelete}>
+          {deleteLabel}
+        </button>
+      ) : null}
+      <button type="button" className="zn-scene-action-save" data-testid="scene-save" onClick={onSave}>
+        {saveLabel}
+      </button>
+    </div>
+  );
+}
