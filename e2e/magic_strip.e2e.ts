@@ -80,6 +80,8 @@ describe("magic strip pages on the simulated home", () => {
       FIRST,
     );
     expect(sim).toMatchObject({ on: true });
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.screenshot({ path: "/tmp/zentrilo_magic_fan_lamp_390.png" });
 
     await root.locator(".zn-app-bar-leading button").click();
     await root.waitFor({ state: "detached" });

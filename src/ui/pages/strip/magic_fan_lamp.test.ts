@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
+import { TimerEntity } from "../../../model/light/timer_entity";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { LampViewModel } from "../../../state/lamp_view_model";
 import { forgetSharedControllers } from "../../../state/notifier";
@@ -310,5 +311,47 @@ describe("the magic strip tab", () => {
     s.dispose();
     expect(LampViewModel.shared).not.toBe(s.vm);
     await settle();
+  });
+});
+
+describe("the countdown both tabs share", () => {
+  it("runs out on its own; the strip switch ends a running one, the strip's colour and modes leave it", async () => {
+    const l = page({ type: "18aa", keyValue: { fanSwitch: true }, options: MAGIC_DIM10K_FAN_LAMP });
+    const s = new MagicStripLogic(l.device as unknown as UniversalDevice, {
+      toast: () => {},
+      vibrate: () => {},
+      save: () => l.save(),
+      cancelTimeClose: () => l.cancelTimeClose(),
+    });
+    s.start();
+    t.minutes = 60;
+    await l.setTimer();
+    expect(l.getTimerRunningState).toBe(true);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(l.getTimerRunningState).toBe(false);
+
+    await s.setSwitch(true);
+    await l.setTimer();
+    t.clear();
+    await s.nextMode();
+    await s.pickColour(0xff00ff00);
+    await s.onBrightnessEnd(3000);
+    expect(t.sent().map(([m]) => m)).toEqual(["magicChangeMode", "magicStaticMode", "magicSwitch"]);
+    expect(l.getTimerRunningState).toBe(true);
+    await s.setSwitch(false);
+    expect(
+      t
+        .sent()
+        .map(([m]) => m)
+        .slice(-2),
+    ).toEqual(["magicSwitch", "devicetimeclose"]);
+    expect(l.getTimerRunningState).toBe(false);
+    s.dispose();
+  });
+
+  it("a countdown whose end has passed shows as not running and the dialog opens at 0", () => {
+    const past = { active: true, endTime: new Date(Date.now() - 60_000) };
+    const l = page({ keyValue: { ovxTimerEntity: Object.assign(new TimerEntity(), past) } });
+    expect([l.getTimerRunningState, l.getInitialTime()]).toEqual([false, 0]);
   });
 });
