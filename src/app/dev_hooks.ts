@@ -55,7 +55,7 @@ export interface DevHooks {
   setAdapter(on: boolean): void;
   /** The simulated devices: address, family, version text, joined flag, the groups and scenes they hold, and state. */
   simDevices(): PlainValue[];
-  /** Puts the simulated device at an address into a fault mode ("none", "silent", "late", "repeating", "malformed", "refusing"). */
+  /** Puts the simulated device at an address into a fault mode ("none", "silent", "late", "repeating", "malformed", "refusing", "impostor"). */
   setFault(address: number, fault: string): void;
   /** Sets how the simulated device at an address misbehaves in a firmware transfer (a kind, and its op or chunk). */
   setFirmwareFault(address: number, kind: string, n?: number): void;
@@ -187,7 +187,7 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
     },
     setFault(address, fault) {
       const d = sim?.home.byAddress(address);
-      const modes = ["none", "silent", "late", "repeating", "malformed", "refusing"] as const;
+      const modes = ["none", "silent", "late", "repeating", "malformed", "refusing", "impostor"] as const;
       const mode = modes.find((m) => m === fault);
       if (!d || !mode) throw new Error(`no device ${address} or no fault ${fault}`);
       sim!.home.setFault(d, mode);

@@ -123,7 +123,7 @@ function Drawing({ d }: { d: SimDevice }) {
   );
 }
 
-const FAULTS: readonly SimFault[] = ["none", "silent", "late", "repeating", "malformed", "refusing"];
+const FAULTS: readonly SimFault[] = ["none", "silent", "late", "repeating", "malformed", "refusing", "impostor"];
 
 /** The firmware faults the panel offers; those of one step or chunk take op 5 and chunk 2. */
 const FIRMWARE_FAULTS: readonly [FirmwareFaultKind, string][] = [

@@ -254,7 +254,9 @@ export type SimFault =
   /** answers with payloads that do not decode */
   | "malformed"
   /** the library refuses every command addressed to it alone */
-  | "refusing";
+  | "refusing"
+  /** acts, but its confirmations carry the mesh address of the next device, as another device's would */
+  | "impostor";
 
 /** How a device misbehaves in the transfer; `chunk` counts sub-packets from 0. */
 export type FirmwareFault =

@@ -304,6 +304,26 @@ describe("membership and scenes on the device side", () => {
     expect(await wait).toBe(true);
   });
 
+  it("a relay panel told its scene part by key mask keeps the scene as skipped and answers from its own address", async () => {
+    const [panel, screen] = [add("switchScreen", 9), add("screen", 10)];
+    const told = (destAddr: number) => () => BleUtils.switchPanelSettingScene(0, destAddr, 1, 0b11, 6, SRC);
+    const wait = new ScanHelper().startScanWaitResult(told(9), { address: 9 });
+    await vi.advanceTimersByTimeAsync(800 + 150 + 1000);
+    expect(await wait).toBe(true);
+    await told(10)();
+    expect([panel.scenes.get(sceneKey(1, 6)), screen.scenes.get(sceneKey(1, 6))]).toEqual([
+      { kind: "skip" },
+      { kind: "skip" },
+    ]);
+    // an impostor acts but answers as the next address: a wait for it never ends with its answer
+    t.devices.setFault(panel, "impostor");
+    const unconfirmed = new ScanHelper().startScanWaitResult(told(9), { address: 9 });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await unconfirmed).toBe(false);
+    expect(t.sim.events().some((e) => JSON.stringify(e).includes("-10-"))).toBe(true);
+    expect(t.devices.problems()).toEqual([]);
+  });
+
   it("a deleted device forgets its groups and scenes and no longer acts or answers", async () => {
     const lamp = add("ctLight", 8);
     lamp.groups.add(200);

@@ -8,7 +8,7 @@
  *   const lamp = home.add({ family: "ctLight", address: 5, roomGroup: 1 });   // see SimDeviceInit
  *   await BleUtils.setCtLightBrightness(...);   // through the real facade
  *   lamp.state.on, lamp.state.brightness, lamp.groups, lamp.scenes, lamp.trace   // what it did
- *   lamp.fault = "silent" | "late" | "repeating" | "malformed" | "refusing"       // misbehaviour on demand
+ *   lamp.fault = "silent" | "late" | "repeating" | "malformed" | "refusing" | "impostor"   // misbehaviour
  *                                               // (home.setFault(lamp, …) also tells the watchers)
  *   home.log                                    // every call: taken, not simulated, unknown or malformed
  *   home.subscribe(() => …)                     // told after each change (the development panel)
@@ -359,6 +359,15 @@ const RULES: Readonly<Record<string, Rule>> = {
         0,
         explicitScene(c, d, c.int("brightness"), c.bool("isOpen")),
       ),
+    ),
+  /**
+   * A switch with screen or a centre-control screen told its part in a scene by relay mask: with `ctrl` 0 no
+   * relay is driven by the scene, so it keeps the scene as one it takes no part in.
+   */
+  switchPanelSettingScene: (c) =>
+    c.each(
+      c.byAddressKey("destAddr").filter((d) => d.family === "switchScreen" || d.family === "screen"),
+      (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), c.int("ctrl") === 0 ? 3 : 0),
     ),
   saveGroupInScene: (c) => storeGroupLook(c, c.byGroupKey("groupID")),
   /** The lamps of one sub-kind in the group store the look, as "saveGroupInScene" does for all of them. */
@@ -896,7 +905,8 @@ export class SimHome {
         .substring(0, 8)}`;
       this.answer(d, "getZentriloResult", () => `${d.mac}-${descriptor}-4-${this.networkHex()}-${this.clock.now()}`);
     } else {
-      this.answer(d, "device_info", () => `0-${d.version}-${d.address}-${this.clock.now()}`);
+      const from = d.fault === "impostor" ? d.address + 1 : d.address;
+      this.answer(d, "device_info", () => `0-${d.version}-${from}-${this.clock.now()}`);
     }
   }
 
