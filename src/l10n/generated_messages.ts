@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1232), named exactly as the key. */
+/** One accessor per message key that the app shows (1239), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -295,6 +295,20 @@ export interface Messages {
   readonly aquariumStartTimer: string;
   /** "Stop timer" */
   readonly aquariumStopTimer: string;
+  /** "Timers synchronised" */
+  readonly aquariumSyncDone: string;
+  /** "Timer sync failed, please retry" */
+  readonly aquariumSyncFailed: string;
+  /** "Syncing the timers of {count} devices..." */
+  aquariumSyncMany(count: MessageArg): string;
+  /** "No device in the group supports timers" */
+  readonly aquariumSyncNone: string;
+  /** "Syncing timers..." */
+  readonly aquariumSyncOne: string;
+  /** "Timer sync timed out, please retry" */
+  readonly aquariumSyncTimeout: string;
+  /** "Timer sync of {count} devices timed out, please retry" */
+  aquariumSyncTimeoutMany(count: MessageArg): string;
   /** "Timer" */
   readonly aquariumTimerTab: string;
   /** "Art Lamp" */
@@ -2471,4 +2485,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1232;
+export const ACCESSOR_COUNT = 1239;

@@ -12,22 +12,22 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,557 keys in ascending code order, 1,232 of them with an accessor", () => {
+  it("holds 1,564 keys in ascending code order, 1,239 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1557);
+    expect(keys).toHaveLength(1564);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1232);
-    expect(ACCESSOR_COUNT).toBe(1232);
-    expect(Object.keys(S)).toHaveLength(1232);
+    expect(accessorEntries).toHaveLength(1239);
+    expect(ACCESSOR_COUNT).toBe(1239);
+    expect(Object.keys(S)).toHaveLength(1239);
   });
 
-  it("numbers its 54 messages with arguments in key order; 49 accessors take arguments", () => {
-    expect(argumentMessageKeys).toHaveLength(54);
+  it("numbers its 56 messages with arguments in key order; 51 accessors take arguments", () => {
+    expect(argumentMessageKeys).toHaveLength(56);
     expect(argumentMessageKeys[1]).toBe("advertiseFailedWithError");
-    expect(argumentMessageKeys[20]).toBe("enterAfterTime");
-    expect(argumentMessageKeys[52]).toBe("updateTips");
+    expect(argumentMessageKeys[22]).toBe("enterAfterTime");
+    expect(argumentMessageKeys[54]).toBe("updateTips");
     const withAccessor = new Set(accessorEntries.map((e) => e.key));
     expect(argumentMessageKeys.filter((k) => !withAccessor.has(k))).toEqual([
       "homeDeleteTips",
@@ -35,7 +35,7 @@ describe("English message table", () => {
       "moveTips2",
     ]);
     const functions = Object.entries(S).filter(([, v]) => typeof v === "function");
-    expect(functions).toHaveLength(49);
+    expect(functions).toHaveLength(51);
     expect(englishArgumentNames.get("ambientBrightnessMode")).toEqual(["brightness", "sceneName"]);
   });
 
