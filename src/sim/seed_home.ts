@@ -52,7 +52,7 @@ import {
   type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
-import { SKY_LIGHT_VARIANTS } from "./sky_light_family";
+import { SKY_FAN_LIGHT_VARIANTS, SKY_LIGHT_VARIANTS } from "./sky_light_family";
 import { SMART_PANEL_VARIANTS } from "./smart_panel_family";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
@@ -217,6 +217,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   switch: SWITCH_VARIANTS,
   smartPanel: SMART_PANEL_VARIANTS,
   skyLight: SKY_LIGHT_VARIANTS,
+  skyFanLight: SKY_FAN_LIGHT_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */

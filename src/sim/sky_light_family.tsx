@@ -17,6 +17,12 @@ export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.f
   ovx: { version: "02.01.02C1.05.00", ovx: true },
 });
 
+/** The variants of `&types=cacb:<variant>`: a VX fan light unless named otherwise; `ovx` one of the older family. */
+export const SKY_FAN_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
+  vx: {},
+  ovx: { ovx: true },
+});
+
 export type ModeLoop = "running" | "paused" | "stopped";
 
 /** What a sky light keeps beside its lamp. */
