@@ -66,4 +66,25 @@ describe("the classic motor firmware update", () => {
     await page.screenshot({ path: "/tmp/zentrilo_classic_done_390.png" });
     await context.close();
   });
+
+  it("five taps on a lamp's Did row, confirmed: the sharing service names no firmware, No new version!", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 800 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await hook(page, (h) => h.openDevicePage("DeviceDetailPage", 2));
+    await page.getByTestId("device-detail-page").waitFor();
+    await page.getByTestId("detail-info").click();
+    const sheet = page.getByTestId("device-info-sheet");
+    await sheet.waitFor();
+    const did = sheet.getByTestId("info-label").filter({ hasText: "Did" });
+    for (let i = 0; i < 5; i++) await did.click();
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => page.getByText("No new version!").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.screenshot({ path: "/tmp/zentrilo_firmware_by_mac_390.png" });
+    expect(await hook(page, (h) => h.query("select count(*) as n from device_table where device_address = 2"))).toEqual(
+      [{ n: 1 }],
+    );
+    await context.close();
+  });
 });

@@ -7,7 +7,7 @@ import { installScreenNavigator, type ScreenNavigator } from "../capability/rout
 import { BleUtils } from "../channel/ble_utils";
 import { errorText, installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
-import { installShareService } from "../cloud/home_share_api";
+import { installShareService, requestHomeShareAPI } from "../cloud/home_share_api";
 import { syncDownLoad } from "../cloud/home_sync";
 import { installIotSettings, iotBuildSettings } from "../cloud/iot_settings";
 import { installRequestDialogs } from "../cloud/request_iot_utils";
@@ -44,6 +44,7 @@ import { installCurrentDeviceReader } from "../state/current_device";
 import { shownLocale } from "../state/language_change";
 import { RoomListController } from "../state/room_list_controller";
 import { type AppRoutes, appNavigator, showToast } from "../ui/nav/app_nav";
+import { installFirmwareByMac } from "../ui/pages/home/device_detail_services";
 import { installFirmwareUpdater } from "../ui/pages/lamp/vx_ovx_device_detail_logic";
 import { aboutServices, settingServices } from "../ui/pages/me/me_services";
 import { installDeviceFirmwareUpdates } from "../ui/pages/pairing/device_info_logic";
@@ -303,6 +304,9 @@ function classicUpdates(): Promise<ServerCheckDeviceVersionCommon> {
         ui: m.classicUpdateUi,
         storeDevice: (d) => DbHelper.instance.updateDevicePara(d),
         reloadHome: () => RoomListController.instance.updateGlobalHomeInfo(),
+        shareCommand: (body, command) => requestHomeShareAPI(body, command),
+        deleteDevice: (d) => DbHelper.instance.batchDeleteDevices([d]),
+        goHome: () => void appNavigator.clearTo("homeRouter", { position: 0 }),
       }),
   );
   classic.catch(() => {
@@ -371,4 +375,5 @@ export function composeFirmwareUpdates(context: () => { readonly mounted: boolea
     updateEipAPI: (device, path) => new OtaUpdate().updateEipAPI(context(), device, path),
     motorApplyUpdate: (device) => classicUpdates().then((c) => c.motorApplyUpdate(device)),
   });
+  installFirmwareByMac((device) => classicUpdates().then((c) => c.applyUpdateByMac(device)));
 }

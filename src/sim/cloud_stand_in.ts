@@ -78,6 +78,8 @@ export interface CloudStandInState {
   /** The number the next user or family id is made from. */
   nextId: number;
   forcedUpdate: { update: boolean; version: string };
+  /** Firmware addresses the sharing service names by device MAC ("queryOTAUrl"); others get "null". */
+  otaUrls: Map<string, string>;
 }
 
 export const tripletKey = (mac: string, projectId: string) => `${mac.toUpperCase()}|${projectId.toUpperCase()}`;
@@ -97,6 +99,7 @@ export function createCloudState(): CloudStandInState {
     transfers: new Map([[FIXTURE_TRANSFER_ID, fixtureTransfer()]]),
     nextId: 1,
     forcedUpdate: { update: false, version: "" },
+    otaUrls: new Map(),
   };
 }
 
@@ -284,6 +287,7 @@ export function homeShareRoutes(state: CloudStandInState): MakerRoute[] {
   const newId = (prefix: string) => `${prefix}${String(state.nextId++).padStart(6, "0")}`;
   const known = (id: string) => id !== "" && state.users.has(id);
   return [
+    sharing("/queryOTAUrl", (body) => success({ url: state.otaUrls.get(text(body, "mac")) ?? "null" })),
     sharing("/createNewUser", (body) => {
       const platCode = text(body, "platCode");
       if (platCode === "") return fail("10000", "Incomplete data");

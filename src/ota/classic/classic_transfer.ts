@@ -154,7 +154,7 @@ export const CLASSIC_MODES = Object.freeze({
 
 /** What a transfer tells the user and the maker. */
 export interface ClassicTransferUi {
-  toast(text: string): void;
+  toast(text: string, ms?: number): void;
   report(text: string, device: Device): void;
   /** The connection failed (`connectFail`). */
   connectFailed(): void;

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
 import { setPadConstant } from "../../channel/gatt/payload_cipher";
 import { S } from "../../l10n";
 import { Device } from "../../model/device";
+import type { JsonMap } from "../../model/json";
 import { SIM_PAD_CONSTANT } from "../../sim/maker_stand_in_settings";
 import { firmwareServerHost } from "../ota_util";
 import type { ClassicTransfer } from "./classic_transfer";
@@ -22,6 +23,12 @@ beforeEach(() => {
   seen = [];
   transfers = [];
   stored = [];
+  deleted = [];
+  home = 0;
+  shareReply = new Map();
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 const ui: ClassicUpdateUi = {
@@ -64,12 +71,24 @@ function profile(folder: string, version: string | null, extra = ""): void {
   t.platform.server.on("GET", `https://fw.test${folder}.bin`, { body: new Uint8Array(300).fill(1) });
 }
 
-const run = () =>
+let shareReply: JsonMap = new Map();
+let deleted: string[] = [];
+let home = 0;
+
+const updater = () =>
   new ServerCheckDeviceVersionCommon({
     ui,
     storeDevice: async (d) => void stored.push(d.version),
     reloadHome: async () => {},
-  }).motorApplyUpdate(fan());
+    shareCommand: async (body, command) => {
+      seen.push(`${command} ${JSON.stringify(Object.fromEntries(body as Map<string, unknown>))}`);
+      return shareReply;
+    },
+    deleteDevice: async (d) => void deleted.push(d.mac),
+    goHome: () => home++,
+  });
+
+const run = () => updater().motorApplyUpdate(fan());
 
 describe("the motor run", () => {
   it.each([
@@ -136,5 +155,58 @@ describe("the motor run", () => {
     await run();
     expect(seen.at(-1)).toBe(`toast ${S.downloadFail}`);
     expect(transfers).toEqual([]);
+  });
+});
+
+describe("the update by MAC", () => {
+  const query = `queryOTAUrl {"mac":"A4:C1:38:00:0E:01","platCode":"dorvique_vx"}`;
+
+  it.each([
+    [
+      '"null": No new version!',
+      new Map([["url", "null"]]),
+      ["loading", query, "loading closed", `toast ${S.noNewVersion}`],
+    ],
+    [
+      "an empty address: No new version!",
+      new Map([["url", ""]]),
+      ["loading", query, "loading closed", `toast ${S.noNewVersion}`],
+    ],
+    [
+      "a failed exchange: the loading closes, nothing more",
+      new Map([["errCode", "00000"]]),
+      ["loading", query, "loading closed"],
+    ],
+    ["a refusal: the service's own dialog stays", new Map([["errCode", "30001"]]), ["loading", query]],
+  ] as const)("%s", async (_name, reply, expected) => {
+    shareReply = reply as JsonMap;
+    await updater().applyUpdateByMac(fan());
+    expect(seen).toEqual(expected);
+    expect(transfers).toEqual([]);
+  });
+
+  it("an address: asked as V ffff, sent, then the device deleted and the app home 2.5 s later", async () => {
+    vi.useFakeTimers();
+    shareReply = new Map([["url", "https://fw.test/bymac.bin"]]);
+    t.platform.server.on("GET", "https://fw.test/bymac.bin", { body: new Uint8Array(300).fill(2) });
+    const done = updater().applyUpdateByMac(fan());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual([
+      "loading",
+      query,
+      "loading closed",
+      "ask Vffff AA030310",
+      "download AA030310.bin",
+      "transfer",
+      `toast ${S.delDeviceFinish}`,
+    ]);
+    expect(transfers[0]!.run.serverVersion).toBe("ffff");
+    expect(transfers[0]!.mode.mtuFallbackMs).toBe(2000);
+    expect(deleted).toEqual(["A4:C1:38:00:0E:01"]);
+    await vi.advanceTimersByTimeAsync(2399);
+    expect(home).toBe(0);
+    await vi.advanceTimersByTimeAsync(101);
+    await done;
+    expect(home).toBe(1);
   });
 });

@@ -11,11 +11,17 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { Protocol } from "../../kinds/enum/protocol";
 import { S } from "../../l10n";
 import type { Device } from "../../model/device";
-import { decodeJsonObject, getEntry, type JsonObject } from "../../model/json";
+import { decodeJsonObject, getEntry, type JsonMap, type JsonObject } from "../../model/json";
 import { joinPath } from "../../platform/files";
 import { platform } from "../../platform/index";
 import { CatalogueFolder, firmwareServerHost, PROFILE_NAME } from "../ota_util";
-import { CLASSIC_MODES, type ClassicRun, ClassicTransfer, type ClassicTransferUi } from "./classic_transfer";
+import {
+  CLASSIC_MODES,
+  type ClassicMode,
+  type ClassicRun,
+  ClassicTransfer,
+  type ClassicTransferUi,
+} from "./classic_transfer";
 
 export const PROFILE_PARSE_FAIL = "json解析失败，请检查配置文件";
 export const MOTOR_PROFILE_PARSE_FAIL = "motor json解析失败，请检查配置文件";
@@ -110,7 +116,18 @@ export interface ClassicUpdateDeps {
   ui: ClassicUpdateUi;
   storeDevice(device: Device): Promise<void>;
   reloadHome(): Promise<void>;
+  /** The sharing service's command (its refusal shows the service's own dialog in place of the loading). */
+  shareCommand(body: JsonObject, command: string): Promise<JsonMap>;
+  deleteDevice(device: Device): Promise<unknown>;
+  /** Replaces the page stack by the home router on its first page. */
+  goHome(): void;
 }
+
+/** The sharing service's answer that it refused the command (it has shown its own dialog then). */
+const EXCHANGE_FAILED = new Set(["fffff", "00000"]);
+/** How long the deletion notice stays before the app goes home. */
+export const BY_MAC_HOME_DELAY_MS = 2500;
+export const BY_MAC_VERSION = "ffff";
 
 export class ServerCheckDeviceVersionCommon {
   device: Device | null = null;
@@ -169,20 +186,94 @@ export class ServerCheckDeviceVersionCommon {
     return hex(p.version)! >= 2n;
   }
 
-  /** The update of a fan's main and motor firmware. */
-  async motorApplyUpdate(device: Device): Promise<void> {
+  /** One run at a time: a second start while one runs is refused. */
+  private async exclusive(name: string, run: () => Promise<void>): Promise<void> {
     if (this.busy) {
       printLine("printf_message--classic update refused: one is running");
       return;
     }
     this.busy = true;
     try {
-      await this.motorRun(device);
+      await run();
     } catch (e) {
-      printLine(`printf_message--motor update fail ${errorText(e)}`);
+      printLine(`printf_message--${name} fail ${errorText(e)}`);
     } finally {
       this.busy = false;
     }
+  }
+
+  /** The update of a fan's main and motor firmware. */
+  motorApplyUpdate(device: Device): Promise<void> {
+    return this.exclusive("motor update", () => this.motorRun(device));
+  }
+
+  /** The firmware the sharing service names for the device's MAC; the device is deleted after it. */
+  applyUpdateByMac(device: Device): Promise<void> {
+    return this.exclusive("update by mac", () => this.byMacRun(device));
+  }
+
+  /** The sharing service's firmware address for a MAC: its "url", or null when the query failed. */
+  async queryUrl(mac: string): Promise<{ url: string | null; refused: boolean }> {
+    const reply = await this.deps.shareCommand(
+      new Map([
+        ["mac", mac],
+        ["platCode", "dorvique_vx"],
+      ]),
+      "queryOTAUrl",
+    );
+    const code = getEntry(reply, "errCode");
+    if (typeof code === "string") return { url: null, refused: !EXCHANGE_FAILED.has(code) };
+    const url = getEntry(reply, "url");
+    return { url: typeof url === "string" ? url : url === null ? "null" : null, refused: false };
+  }
+
+  private async byMacRun(device: Device): Promise<void> {
+    const { ui } = this.deps;
+    this.encryptPayload = true;
+    ui.showLoading();
+    this.device = device;
+    this.renewCancel();
+    this.binFile = null;
+    this.motorBinFile = null;
+    const { url, refused } = await this.queryUrl(device.mac);
+    // A refusal has put the service's own dialog in place of the loading one.
+    if (!refused) ui.closeLoading();
+    if (url === null) return;
+    if (url === "" || url === "null") {
+      ui.toast(S.noNewVersion);
+      return;
+    }
+    const offer = new ServerDeviceVersion(device.localModelID, BY_MAC_VERSION, url, "");
+    this.serverVersion = offer;
+    if (!(await ui.ask(offer.version, offer.modelID))) return;
+    this.binFile = await ui.download(
+      new FirmwareDownload(url, joinPath(platform().files.tempDir(), `${device.localModelID}.bin`)),
+    );
+    if (!this.binFile) {
+      ui.toast(S.downloadFail);
+      return;
+    }
+    if (!(await this.transfer(device, offer.version, CLASSIC_MODES.plain))) {
+      ui.toast(S.otaFail);
+      return;
+    }
+    ui.toast(S.delDeviceFinish, 3000);
+    await this.deps.deleteDevice(device);
+    await this.deps.reloadHome();
+    await new Promise<void>((r) => platform().clock.setTimeout(r, BY_MAC_HOME_DELAY_MS));
+    this.deps.goHome();
+  }
+
+  private transfer(device: Device, version: string, mode: ClassicMode, motorVersion?: string): Promise<boolean> {
+    const run: ClassicRun = {
+      device,
+      serverVersion: version,
+      motorVersion,
+      binFile: this.binFile,
+      motorBinFile: this.motorBinFile,
+      encryptPayload: this.encryptPayload,
+    };
+    return this.deps.ui.transfer(new ClassicTransfer(run, mode, this.deps.ui));
   }
 
   private async motorRun(device: Device): Promise<void> {
@@ -226,15 +317,8 @@ export class ServerCheckDeviceVersionCommon {
       }
     }
     try {
-      const run: ClassicRun = {
-        device,
-        serverVersion: offer.version,
-        motorVersion: motor ? this.motorServerVersion!.version : undefined,
-        binFile: this.binFile,
-        motorBinFile: this.motorBinFile,
-        encryptPayload: this.encryptPayload,
-      };
-      if (!(await ui.transfer(new ClassicTransfer(run, CLASSIC_MODES.motor, ui)))) {
+      const motorVersion = motor ? this.motorServerVersion!.version : undefined;
+      if (!(await this.transfer(device, offer.version, CLASSIC_MODES.motor, motorVersion))) {
         ui.toast(S.otaFail);
         return;
       }

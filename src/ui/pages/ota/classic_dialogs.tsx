@@ -85,7 +85,7 @@ const TransferBody = observer(function TransferBody({
 
 /** The classic update's dialogs and prompts. */
 export const classicUpdateUi: ClassicUpdateUi = {
-  toast: (text) => showToast(text, 2000),
+  toast: (text, ms) => showToast(text, ms ?? 2000),
   report: (text, device) =>
     void new LogUtil().uploadOTAInfo(text, device).catch(() => {
       // a report that cannot be sent is dropped
