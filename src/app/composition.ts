@@ -40,7 +40,7 @@ import { installGeoSettings } from "../services/geo_coder";
 import { phoneLocaleName } from "../services/locale/locale_tool";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { installSolarEnvironment, locationServiceOf } from "../services/sun_times";
-import { installCurrentDeviceReader } from "../state/current_device";
+import { installCurrentDeviceReader, installCurrentGroupReader } from "../state/current_device";
 import { shownLocale } from "../state/language_change";
 import { RoomListController } from "../state/room_list_controller";
 import { type AppRoutes, appNavigator, showToast } from "../ui/nav/app_nav";
@@ -255,6 +255,7 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
   devicePages.vxOvxDeviceDetail = (device) => void appNavigator.push("VXOVXDeviceDetailPage", { device });
   installScreenNavigator(screenNavigator, () => void executeActionFailDialog(S.noInterface));
   installCurrentDeviceReader(() => AppSingleton.instance.getDevice());
+  installCurrentGroupReader(() => AppSingleton.instance.getGroup());
   devicePages.deviceDetail = (device) => void appNavigator.push("DeviceDetailPage", { device });
   const context = () => appNavigator.topContext();
   installRoutingServices({

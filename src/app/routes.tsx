@@ -14,6 +14,7 @@ import { meRouteNames } from "../ui/nav/routes/me_routes";
 import { otaRouteNames } from "../ui/nav/routes/ota_routes";
 import { outdoorRouteNames } from "../ui/nav/routes/outdoor_routes";
 import { pairingRouteNames } from "../ui/nav/routes/pairing_routes";
+import { pastelRouteNames } from "../ui/nav/routes/pastel_routes";
 import { sceneRouteNames } from "../ui/nav/routes/scene_routes";
 import { shareRouteNames } from "../ui/nav/routes/share_routes";
 import { skyRouteNames } from "../ui/nav/routes/sky_routes";
@@ -56,6 +57,7 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(outdoorRouteNames, () => import("../ui/pages/outdoor/routes").then((m) => m.outdoorPages)),
   ...lazyArea(applianceRouteNames, () => import("../ui/pages/appliance/routes").then((m) => m.appliancePages)),
   ...lazyArea(skyRouteNames, () => import("../ui/pages/sky/routes").then((m) => m.skyPages)),
+  ...lazyArea(pastelRouteNames, () => import("../ui/pages/pastel/routes").then((m) => m.pastelPages)),
   ...lazyArea(aquariumRouteNames, () => import("../ui/pages/aquarium/routes").then((m) => m.aquariumPages)),
   ...lazyArea(curtainRouteNames, () => import("../ui/pages/curtain/routes").then((m) => m.curtainPages)),
   ...lazyArea(stripRouteNames, () => import("../ui/pages/strip/routes").then((m) => m.stripPages)),

@@ -22,6 +22,7 @@ import type { Home, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
 import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
+import { PastelLightGroup } from "../model/house/pastel_light_group";
 import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
 import { SkyReflectionLightGroup } from "../model/house/sky_reflection_light_group";
 import { SolarLightsGroup } from "../model/house/solar_lights_group";
@@ -38,6 +39,7 @@ import { defaultSceneLook } from "./default_scene_looks";
 import { DESK_PROJECT_ID } from "./desk_family";
 import { FAN_VARIANTS } from "./fan_family";
 import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
+import { PASTEL_LIGHT_VARIANTS } from "./pastel_light_family";
 import {
   copyState,
   type FamilyInfo,
@@ -218,6 +220,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   smartPanel: SMART_PANEL_VARIANTS,
   skyLight: SKY_LIGHT_VARIANTS,
   skyFanLight: SKY_FAN_LIGHT_VARIANTS,
+  pastel: PASTEL_LIGHT_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -315,6 +318,8 @@ export const SEEDED_SOLAR_GROUP = Object.freeze({ id: 199, name: "All solar ligh
 export const SEEDED_PUBLIC_SOLAR_GROUP = Object.freeze({ id: 200, name: "All public solar lights" });
 /** The user group that sky-reflection lights asked for by type code join. */
 export const SEEDED_SKY_GROUP = Object.freeze({ id: 205, name: "All sky lights" });
+/** The chandelier group that pastel chandeliers ("c5aa") asked for by type code join. */
+export const SEEDED_PASTEL_CHANDELIER_GROUP = Object.freeze({ id: 206, name: "All pastel chandeliers" });
 
 /** The kinds whose seeded devices join a group of their own kind. */
 const SEEDED_KIND_GROUPS = [
@@ -362,6 +367,16 @@ const SEEDED_KIND_GROUPS = [
       // the shared type code needs the kind's name to read back as a sky-light group
       const g = new SkyReflectionLightGroup(init);
       g.setGroupType(GroupType.skyReflectionLight);
+      return g;
+    },
+  },
+  {
+    ...SEEDED_PASTEL_CHANDELIER_GROUP,
+    type: GroupType.pastelChandelierLight.type,
+    members: (d: Device) => GroupType.pastelChandelierLight.filter!(d),
+    make: (init: ConstructorParameters<typeof PastelLightGroup>[0]) => {
+      const g = new PastelLightGroup(init);
+      g.setGroupType(GroupType.pastelChandelierLight);
       return g;
     },
   },

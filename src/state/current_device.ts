@@ -25,3 +25,20 @@ export function currentDevice<T extends Device>(kind: Kind<T>): T | null {
     return null;
   }
 }
+
+let readGroup: () => object | null = () => null;
+
+/** Sets where the group whose control page was opened last is read; `reader` may throw when none is. */
+export function installCurrentGroupReader(reader: () => object | null): void {
+  readGroup = reader;
+}
+
+/** The group whose control page was opened last, the recorded object itself, when it is of `kind`. */
+export function currentGroup<T extends object>(kind: Kind<T>): T | null {
+  try {
+    const g = readGroup();
+    return g instanceof kind ? g : null;
+  } catch {
+    return null;
+  }
+}

@@ -105,6 +105,8 @@ export type ScreenRoutes = {
   // pastel
   PastelLightCtrl: { groupMode: boolean };
   PastelLightGroupPage: undefined;
+  SleepAidAndMorningWakeUp: { device: Device | null; group: RouteGroup | null; isGroup: boolean };
+  PastelCustomModePage: { device: Device | null; group: RouteGroup | null; isGroup: boolean };
   // curtains, switches, panels, remotes, screens
   CurtainWithLightPage: WithDevice;
   CurtainWithLightScenePage: WithDeviceAndScene;

@@ -13,6 +13,7 @@ import type { MeRoutes } from "./routes/me_routes";
 import type { OtaRoutes } from "./routes/ota_routes";
 import type { OutdoorRoutes } from "./routes/outdoor_routes";
 import type { PairingRoutes } from "./routes/pairing_routes";
+import type { PastelRoutes } from "./routes/pastel_routes";
 import type { SceneRoutes } from "./routes/scene_routes";
 import type { ShareRoutes } from "./routes/share_routes";
 import type { SkyRoutes } from "./routes/sky_routes";
@@ -39,6 +40,7 @@ export type AppRoutes = StartRoutes &
   OutdoorRoutes &
   ApplianceRoutes &
   SkyRoutes &
+  PastelRoutes &
   AquariumRoutes &
   CurtainRoutes &
   StripRoutes &

@@ -7,6 +7,7 @@ import type { Group } from "../../../model/house/group";
 import type { Rhythm } from "../../../model/para/rhythm_data";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
+import type { HorizontalGradient } from "../../controls/adapt";
 import { PercentageSlider } from "../../controls/percentage_sliders_view";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
 import { QVAuxTabBar } from "../../controls/tab_bar";
@@ -37,7 +38,8 @@ function appServices(): PastelGroupServices {
 
 type Slider = { min: number; max: number; step: number };
 
-function LabelledSlider(p: {
+/** A slider under its label; the pastel pages' slider row. */
+export function LabelledSlider(p: {
   label: string;
   range: Slider;
   value: number;
@@ -46,6 +48,7 @@ function LabelledSlider(p: {
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId: string;
+  gradient?: HorizontalGradient | undefined;
 }) {
   return (
     <div className="zn-pastel-slider" data-testid={p.testId} data-enabled={p.enabled || undefined}>
@@ -60,12 +63,14 @@ function LabelledSlider(p: {
         onDisabledChange={p.onRefused}
         onChanged={p.onChanged}
         onChangeEnd={p.onChangeEnd}
+        gradient={p.gradient}
       />
     </div>
   );
 }
 
-const PowerButton = ({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) => (
+/** One of the pastel pages' switch buttons. */
+export const PowerButton = ({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) => (
   <span data-testid={testId} className="zn-pastel-power">
     <QVTextStatusButton
       text={text}

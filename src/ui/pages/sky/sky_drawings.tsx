@@ -54,7 +54,7 @@ export const SKY_LAMP_PICTURES = Object.freeze({
 });
 
 /** Warm at 1800 K, white in the middle, cool at 12000 K. */
-function tint(progress: number): string {
+export function tint(progress: number): string {
   const stops: [number, number, number][] = [
     [255, 170, 80],
     [255, 250, 240],

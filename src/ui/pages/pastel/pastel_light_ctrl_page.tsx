@@ -1,0 +1,426 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
+import { DbHelper } from "../../../db/db_helper";
+import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
+import { S } from "../../../l10n";
+import { GroupType } from "../../../model/house/group_type";
+import { PastelLightGroup } from "../../../model/house/pastel_light_group";
+import type { PastelLightMode } from "../../../model/light/pastel_light_mode";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { currentDevice, currentGroup } from "../../../state/current_device";
+import { HomeController } from "../../../state/home_controller";
+import { RoomListController } from "../../../state/room_list_controller";
+import { AssetImage } from "../../assets";
+import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
+import { QVAuxTabBar, QVTabBar, QVTabView } from "../../controls/tab_bar";
+import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
+import { DeviceDetailActionButton, MoreFuncButton } from "../../widgets/buttons";
+import { DialogManager } from "../../widgets/dialog_manager";
+import { MyPage } from "../../widgets/my_page";
+import { vibrate } from "../../widgets/press_feedback";
+import { RightTab } from "../../widgets/right_tab";
+import { RightSideBar } from "../../widgets/side_bar";
+import { PASTEL_PICTURES, PASTEL_SLIDERS } from "../group/pastel_group_logic";
+import { LabelledSlider, PowerButton } from "../group/pastel_group_view";
+import { SKY_LAMP_PICTURES } from "../sky/sky_drawings";
+import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from "./pastel_drawings";
+import { PastelLightCtrlLogic, type PastelTarget } from "./pastel_light_ctrl_logic";
+import "../group/group_control.css";
+import "./pastel_pages.css";
+
+type Logic = PastelLightCtrlLogic;
+
+const MORE_ICONS = Object.freeze({
+  sleep: PASTEL_ICONS.sleep,
+  rhythm: RightTab.rhythm.icon,
+  groove: SKY_LAMP_PICTURES.groove,
+  customMode: PASTEL_ICONS.customMode,
+});
+
+const gradientOf = (colors: readonly number[]) => ({ colors });
+/** The brightness sliders' grey track. */
+const GREY = gradientOf([0xffaeaeae, 0xfff1f1f1]);
+
+/** The picture of the lamp or group: none of a kind for a plain pastel group. */
+function shapeOf(l: Logic): PastelShape | null {
+  if (!l.group) return pastelShapeOf(l.pastelLightType);
+  switch (GroupType.getType(l.group)) {
+    case GroupType.pastelLightStrip:
+      return "strip";
+    case GroupType.pastelWallWasherLight:
+      return "wallWasher";
+    case GroupType.pastelChandelierLight:
+      return "chandelier";
+    default:
+      return null;
+  }
+}
+
+const LampPicture = observer(function LampPicture({ l, height }: { l: Logic; height: number }) {
+  const u = screenUnits;
+  const shape = shapeOf(l);
+  if (shape === null) {
+    return (
+      <AssetImage
+        path={l.lampSwitch ? PASTEL_PICTURES.lampOn : PASTEL_PICTURES.lampOff}
+        width={u.w(180)}
+        height={Math.min(u.w(130), height)}
+        className="zn-pastel-fade"
+        style={{ maxWidth: "100%" }}
+      />
+    );
+  }
+  return (
+    <PastelLampPicture
+      shape={shape}
+      on={l.lampSwitch}
+      withAux={l.withAuxLight}
+      mainProgress={l.mainProgress}
+      auxProgress={l.auxProgress}
+      mainOpacity={l.mainOpacity}
+      auxOpacity={l.auxOpacity}
+      width={u.w(260)}
+      height={height}
+    />
+  );
+});
+
+const LampAndSwitches = observer(function LampAndSwitches({ l, height }: { l: Logic; height: number }) {
+  const [on, off] = l.lampTexts;
+  const part = l.partTexts;
+  const rows = part ? 2 : 1;
+  return (
+    <div className="zn-pastel-lamp">
+      <LampPicture l={l} height={Math.max(60, height - rows * 52 - 16)} />
+      <div className="zn-pastel-power-row">
+        <PowerButton text={on} testId="pastel-lamp-on" onTap={() => void l.setLampSwitch(true)} />
+        <PowerButton text={off} testId="pastel-lamp-off" onTap={() => void l.setLampSwitch(false)} />
+      </div>
+      {part && (
+        <div className="zn-pastel-power-row">
+          <PowerButton text={part[0]} testId="pastel-part-on" onTap={() => void l.turnOnPower()} />
+          <PowerButton text={part[1]} testId="pastel-part-off" onTap={() => void l.turnOffPower()} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+const ModeCard = observer(function ModeCard({ l, mode }: { l: Logic; mode: PastelLightMode }) {
+  const chosen = mode.id === l.selectMode.id;
+  return (
+    <button
+      type="button"
+      className="zn-pastel-mode-card"
+      data-testid={`pastel-mode-${mode.id}`}
+      data-selected={chosen || undefined}
+      onClick={() => void l.onSelectMode(mode)}
+    >
+      <AssetImage
+        path={mode.icon}
+        width={screenUnits.w(60)}
+        height={screenUnits.w(83)}
+        style={{ width: "100%", objectFit: "cover" }}
+      />
+      <span className="zn-pastel-mode-name">{mode.name}</span>
+    </button>
+  );
+});
+
+const ModesView = observer(function ModesView({ l, height }: { l: Logic; height: number }) {
+  const tabs = l.shownTabs;
+  return (
+    <div className="zn-pastel-modes" data-testid="pastel-modes" style={{ height }}>
+      <QVTabBar testId="pastel-mode-tabs" tabs={tabs.map((t) => t.title)} controller={l.tabController} />
+      <QVTabView controller={l.tabController} swipe>
+        {tabs.map((t) => (
+          <div key={t.title} className="zn-pastel-mode-grid">
+            {t.modes.map((m) => (
+              <ModeCard key={m.id} l={l} mode={m} />
+            ))}
+          </div>
+        ))}
+      </QVTabView>
+    </div>
+  );
+});
+
+const PictureArea = observer(function PictureArea({ l, height }: { l: Logic; height: number }) {
+  const u = screenUnits;
+  const t = l.selectedTab;
+  if (t === RightTab.model) return <ModesView l={l} height={height} />;
+  if (t === RightTab.colorfulLight) {
+    const side = Math.min(u.w(270), height - 8, u.width * 0.74);
+    return (
+      <div className="zn-pastel-colour">
+        <ColorPickerFromImage
+          testId="pastel-colour-picture"
+          imagePath={COLOR_FIELDS.pastel}
+          markerRadius={u.w(12)}
+          width={side}
+          height={side}
+          onPickStart={() => l.setScrollEnabled(false)}
+          onPickEnd={() => l.setScrollEnabled(true)}
+          onColorPicked={(c) => void l.changeColor(c)}
+        />
+      </div>
+    );
+  }
+  return <LampAndSwitches l={l} height={height} />;
+});
+
+/** The main light's sliders. */
+const MainSliders = observer(function MainSliders({ l, withGradient }: { l: Logic; withGradient: boolean }) {
+  return (
+    <>
+      <LabelledSlider
+        testId="pastel-main-brightness"
+        label={l.brightnessLabel(l.brightness)}
+        range={PASTEL_SLIDERS.brightness}
+        value={l.brightness}
+        enabled={l.mainEnabled}
+        onRefused={l.refused}
+        onChanged={(v) => void l.changeBrightness(v, false, 0)}
+        onChangeEnd={(v) => void l.changeBrightness(v, true, 0)}
+        gradient={GREY}
+      />
+      {l.showMainCt && (
+        <LabelledSlider
+          testId="pastel-main-ct"
+          label={l.ctLabel(l.colorTemperature)}
+          range={{ min: l.colorTempMin, max: l.colorTempMax, step: 100 }}
+          value={l.colorTemperature}
+          enabled={l.mainEnabled}
+          onRefused={l.refused}
+          onChanged={(v) => void l.changeCw(v, false, 0)}
+          onChangeEnd={(v) => void l.changeCw(v, true, 0)}
+          gradient={gradientOf(withGradient ? l.colorTempGradient : [0xfffca726, 0xffffffff, 0xff72beff])}
+        />
+      )}
+    </>
+  );
+});
+
+const AuxSliders = observer(function AuxSliders({ l }: { l: Logic }) {
+  return (
+    <>
+      {l.showAuxBrightness && (
+        <LabelledSlider
+          testId="pastel-aux-brightness"
+          label={l.brightnessLabel(l.auxBrightness)}
+          range={PASTEL_SLIDERS.brightness}
+          value={l.auxBrightness}
+          enabled={l.auxEnabled}
+          onRefused={l.refused}
+          onChanged={(v) => void l.changeBrightness(v, false, 1)}
+          onChangeEnd={(v) => void l.changeBrightness(v, true, 1)}
+          gradient={GREY}
+        />
+      )}
+      {l.showAuxCt && (
+        <LabelledSlider
+          testId="pastel-aux-ct"
+          label={l.ctLabel(l.auxColorTemperature)}
+          range={{ min: l.auxColorTempMin, max: l.auxColorTempMax, step: 100 }}
+          value={l.auxColorTemperature}
+          enabled={l.auxEnabled}
+          onRefused={l.refused}
+          onChanged={(v) => void l.changeCw(v, false, 1)}
+          onChangeEnd={(v) => void l.changeCw(v, true, 1)}
+          gradient={gradientOf(l.auxColorTempGradient)}
+        />
+      )}
+    </>
+  );
+});
+
+const LightCards = observer(function LightCards({ l }: { l: Logic }) {
+  if (!l.showBrightness) return null;
+  if (!l.withAuxLight) {
+    return (
+      <div className="zn-pastel-panel zn-pastel-card" data-testid="pastel-plain-cards">
+        <MainSliders l={l} withGradient={false} />
+      </div>
+    );
+  }
+  return (
+    <div className="zn-pastel-panel zn-pastel-card" data-testid="pastel-light-tabs">
+      <QVAuxTabBar testId="pastel-aux-tabs" tabs={[S.mainLight, S.AssistLamp]} controller={l.auxLightTabController} />
+      <div style={{ minHeight: screenUnits.height * 0.3 }} data-testid="pastel-tab-page">
+        {l.auxLightTabController.index === 0 ? <MainSliders l={l} withGradient /> : <AuxSliders l={l} />}
+      </div>
+    </div>
+  );
+});
+
+const ModeBrightnessCard = observer(function ModeBrightnessCard({ l }: { l: Logic }) {
+  return (
+    <div className="zn-pastel-panel zn-pastel-card">
+      <LabelledSlider
+        testId="pastel-mode-brightness"
+        label={l.modeBrightnessLabel}
+        range={PASTEL_SLIDERS.modeBrightness}
+        value={l.modeBrightness}
+        enabled={l.lampSwitch}
+        onRefused={l.refused}
+        onChanged={(v) => void l.changeModeBrightness(v, false)}
+        onChangeEnd={(v) => void l.changeModeBrightness(v, true)}
+        gradient={GREY}
+      />
+    </div>
+  );
+});
+
+const ModeTitleSwitch = observer(function ModeTitleSwitch({ l }: { l: Logic }) {
+  const u = screenUnits;
+  const button = (title: "staticT" | "dynamicT", text: string, mark: React.ReactNode) => (
+    <button
+      type="button"
+      className="zn-pastel-title-button"
+      data-testid={`pastel-${title}`}
+      data-selected={l.modeTitle === title || undefined}
+      style={{ width: u.width * 0.4, height: u.w(60) }}
+      onClick={() => l.setModeTitle(title)}
+    >
+      {mark}
+      <span>{text}</span>
+    </button>
+  );
+  return (
+    <div className="zn-pastel-titles" style={{ gap: u.w(30) }}>
+      {button("staticT", S.staticMode, <span className="zn-pastel-dot" />)}
+      {button("dynamicT", S.dynamicMode, <AssetImage path={PASTEL_ICONS.dynamic} width={18} height={18} />)}
+    </div>
+  );
+});
+
+function MoreFunctions({ l, close }: { l: Logic; close: () => void }) {
+  const device = l.device;
+  const group = l.group;
+  const isGroup = l.isGroupCtrl;
+  const open = (go: () => void) => () => {
+    close();
+    go();
+  };
+  return (
+    <div className="zn-pastel-more" data-testid="pastel-more-functions">
+      <MoreFuncButton
+        image={MORE_ICONS.sleep}
+        label={S.sleepAidWakeUp}
+        onTap={open(() => openScreen(route("SleepAidAndMorningWakeUp", { device, group, isGroup })))}
+      />
+      <MoreFuncButton
+        image={MORE_ICONS.rhythm}
+        label={S.rhythm}
+        onTap={open(() => openScreen(route("RhythmPageNewUI", { device, group, isGroup })))}
+      />
+      <MoreFuncButton
+        image={MORE_ICONS.groove}
+        label={S.movementWithRhythm}
+        onTap={open(() =>
+          group
+            ? openScreen(
+                route("RecordView", { device: null, isGroup: true, groupId: group.groupId, group }),
+                RouteJumpMethod.off,
+              )
+            : openScreen(route("RecordView", { device, isGroup: false, groupId: 0 })),
+        )}
+      />
+      {l.supportCustomMode && (
+        <MoreFuncButton
+          image={MORE_ICONS.customMode}
+          label={S.customMode}
+          onTap={open(() => openScreen(route("PastelCustomModePage", { device, group, isGroup })))}
+        />
+      )}
+    </div>
+  );
+}
+
+const Body = observer(function Body({ l }: { l: Logic }) {
+  const u = screenUnits;
+  const height = u.height * 0.42;
+  const onTab = (t: RightTab) => {
+    l.chooseTab(t);
+    if (t === RightTab.moreFunctions) {
+      const dm = DialogManager.instance;
+      void dm.showCustomSlideDialog(<MoreFunctions l={l} close={() => dm.closeDialog()} />, {
+        margin: { right: u.w(80) },
+      });
+    }
+  };
+  const model = l.selectedTab === RightTab.model;
+  return (
+    <div
+      className="zn-pastel-view zn-pastel-ctrl"
+      data-testid="pastel-ctrl-body"
+      style={{ overflowY: l.scrollEnabled ? "auto" : "hidden", paddingTop: u.w(20) }}
+    >
+      <div className="zn-pastel-top" style={{ height }}>
+        <div className="zn-pastel-picture">
+          <PictureArea l={l} height={height} />
+        </div>
+        <RightSideBar
+          tabs={l.tabs}
+          current={l.selectedTab}
+          onTap={onTab}
+          width={u.width * 0.22}
+          testIdPrefix="pastel-tab-"
+        />
+      </div>
+      {model && <ModeBrightnessCard l={l} />}
+      <LightCards l={l} />
+      {model && <ModeTitleSwitch l={l} />}
+    </div>
+  );
+});
+
+function targetOf(groupMode: boolean): PastelTarget | null {
+  if (groupMode) {
+    const group = currentGroup(PastelLightGroup);
+    return group ? { group } : null;
+  }
+  const device = currentDevice(UniversalDevice);
+  return device ? { device } : null;
+}
+
+/** The pastel light's control page, for the lamp or the group that routing recorded. */
+export const PastelLightCtrl = observer(function PastelLightCtrl({ args }: { args: { groupMode: boolean } }) {
+  const [logic] = useState(() => {
+    const target = targetOf(args.groupMode);
+    if (!target) return null;
+    const tables = productFeatureTables();
+    return new PastelLightCtrlLogic(target, {
+      bleUtils: () => new VX_OVX_BleUtils(HomeController.instance.bleCode),
+      modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
+      toast: (text) => showToast(text),
+      vibrate,
+      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
+      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    });
+  });
+  useEffect(() => {
+    // the lamps' clock is set once the page shows
+    const timer = setTimeout(() => void BleUtils.calibrationTime(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const detail = () => {
+    if (!logic) return;
+    if (logic.group) openScreen(route("GroupDetailPage", { group: logic.group }));
+    else openScreen(route("DeviceInfoPage", { device: logic.device! }));
+  };
+  return (
+    <MyPage
+      testId="pastel-light-ctrl"
+      title={logic?.title ?? ""}
+      onBack={() => appNavigator.pop()}
+      action={logic ? <DeviceDetailActionButton device={logic.device} onTap={detail} /> : undefined}
+      body={logic ? <Body l={logic} /> : <div className="zn-pastel-view" />}
+    />
+  );
+});

@@ -1,0 +1,8 @@
+import type { PageTable } from "../../nav/nav_host";
+import type { PastelRoutes } from "../../nav/routes/pastel_routes";
+import { PastelLightCtrl } from "./pastel_light_ctrl_page";
+
+/** The page shown for each route name of this area. */
+export const pastelPages: PageTable<PastelRoutes> = {
+  PastelLightCtrl,
+};
