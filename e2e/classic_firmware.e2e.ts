@@ -12,8 +12,6 @@ interface Hooks {
 const hook = <T>(page: Page, run: (h: Hooks) => T | Promise<T>): Promise<T> =>
   page.evaluate(`(${run.toString()})(window.__zentriloDev)`) as Promise<T>;
 
-const MOTOR_FAN = 0x0e01;
-
 async function storedVersion(page: Page): Promise<string> {
   const rows = await hook(page, (h) => h.query(`select device_para from device_table where device_address = 3585`));
   return String((JSON.parse(String(rows[0]?.device_para)) as { version?: string }).version);

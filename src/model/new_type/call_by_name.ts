@@ -1,3 +1,4 @@
+import { errorText, printLine } from "../../channel/channel_env";
 import { configOf } from "../../kinds/type_bean";
 import { TypeHelper } from "../../kinds/type_helper";
 import type { Device } from "../device";
@@ -81,4 +82,18 @@ export function callMethod(device: StateDevice, name: string, args?: readonly un
   const count = getMethodsParaCount(device, name);
   if (args && args.length !== count) throw wrongArgumentCount(name, count, args.length);
   return args ? operation(...args) : operation();
+}
+
+/**
+ * The value of a device's named getter for a page to show, or none when the device is missing or the call is
+ * refused; a refusal is logged rather than thrown, so one unknown operation leaves the rest of the page drawn.
+ */
+export function readOperation(device: { callMethod(name: string): unknown } | null | undefined, name: string): unknown {
+  if (!device) return undefined;
+  try {
+    return device.callMethod(name);
+  } catch (e) {
+    printLine(`${name} fail ${errorText(e)}`);
+    return undefined;
+  }
 }

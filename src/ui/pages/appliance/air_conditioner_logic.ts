@@ -4,6 +4,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 import { type DeviceSaving, saveDevice } from "../lamp/save_device";
@@ -84,12 +85,7 @@ export class AirConditionerLogic {
 
   private read(name: string): unknown {
     void this.revision;
-    try {
-      return this.device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private value(key: string): unknown {

@@ -4,6 +4,7 @@ import { PropertyId, propertyRecord } from "../../../channel/commands/appliance_
 import { S } from "../../../l10n";
 import { opaque } from "../../../model/argb";
 import type { Device } from "../../../model/device";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { type CB740001AquariumLightViewModel, CUSTOM_AMBIENT_DEFAULTS } from "./model/cb740001_view_model";
 
@@ -63,12 +64,7 @@ export class AccessoryLogic {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private load(): void {

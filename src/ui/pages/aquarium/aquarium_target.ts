@@ -4,6 +4,7 @@ import { channelsOf } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { RgbAquariumLightGroup } from "../../../model/house/rgb_aquarium_light_group";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { migrateRgb100To255 } from "./channel_codec";
 
@@ -74,11 +75,7 @@ export class RgbAquariumTarget implements AquariumLight {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device!.callMethod(name);
-    } catch {
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private loadDevice(d: UniversalDevice): void {

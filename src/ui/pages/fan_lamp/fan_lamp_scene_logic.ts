@@ -6,6 +6,7 @@ import { DeviceVXType } from "../../../kinds/enum/device_vx_type";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
 import { channelsOf } from "../../../model/argb";
 import type { Colorama } from "../../../model/light/colorama";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { Scene } from "../../../model/scenes/scene";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 import { SceneActionFlow, type SceneActionServices, SceneTab } from "../../../state/scene_action_flow";
@@ -66,12 +67,7 @@ export class FanLampSceneLogic {
 
   private read(name: string): unknown {
     void this.revision;
-    try {
-      return this.device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private write(name: string, value: unknown): void {

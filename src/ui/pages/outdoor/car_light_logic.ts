@@ -5,6 +5,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { CWCarLightGroup } from "../../../model/house/cw_car_light_group";
 import type { Group } from "../../../model/house/group_base";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { saveDevice } from "../lamp/save_device";
@@ -92,12 +93,7 @@ export class CarLightLogic implements CarState {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device!.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private load(): void {

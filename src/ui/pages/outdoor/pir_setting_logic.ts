@@ -5,6 +5,7 @@ import { ToolHelper } from "../../../channel/tool_helper";
 import { type LinkGear, LinkGears } from "../../../kinds/enum/link_gears";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
@@ -131,12 +132,7 @@ export class PirSettingLogic {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   // --- what the page shows ---------------------------------------------------------------------------------

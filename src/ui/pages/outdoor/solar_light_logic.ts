@@ -10,7 +10,7 @@ import type { Device } from "../../../model/device";
 import { asStateDevice } from "../../../model/house/group_base";
 import type { SolarLightsGroup } from "../../../model/house/solar_lights_group";
 import { TimerEntity } from "../../../model/light/timer_entity";
-import { callMethod } from "../../../model/new_type/call_by_name";
+import { callMethod, readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
@@ -116,12 +116,7 @@ export class SolarLightLogic {
   // --- reading the stored state ----------------------------------------------------------------------------
 
   private read(name: string): unknown {
-    try {
-      return this.device!.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private bool(name: string, fallback: boolean): boolean {

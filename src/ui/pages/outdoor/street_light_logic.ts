@@ -5,6 +5,7 @@ import { ScanHelper } from "../../../channel/scan_helper";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { ClockPort } from "../../../platform/clock";
 import { SaveQueue } from "../../../state/save_queue";
@@ -115,12 +116,7 @@ export class StreetLightLogic {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private num(name: string, fallback: number): number {

@@ -7,6 +7,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { hasTwoAuxGroups, wholeLampSwitch } from "./sky_reflection_features";
@@ -75,12 +76,7 @@ export class AuxLampLogic implements AuxState {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device!.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private initParams(): void {

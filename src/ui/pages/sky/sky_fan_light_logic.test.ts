@@ -156,9 +156,19 @@ describe("the sky fan light page", () => {
       r.closeFan = false;
       return check();
     };
-    expect(await f.setTimer(open, async () => (asked++, false))).toBe(false);
+    expect(
+      await f.setTimer(open, async () => {
+        asked++;
+        return false;
+      }),
+    ).toBe(false);
     expect(sent().filter(([m]) => m === "devicetimeclose")).toEqual([]);
-    expect(await f.setTimer(open, async () => (asked++, true))).toBe(true);
+    expect(
+      await f.setTimer(open, async () => {
+        asked++;
+        return true;
+      }),
+    ).toBe(true);
     expect(asked).toBe(2);
     expect(sent().at(-1)).toEqual(["devicetimeclose", { devAddr: ADDR, type: 1, minuteByte: Uint8Array.of(120, 0) }]);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from "mobx";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { errorText, printLine } from "../../../channel/channel_env";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { TimerHandle } from "../../../platform/clock";
 import { currentClock } from "../../../platform/index";
@@ -90,12 +90,7 @@ export class SkyFanLightLogic {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   get gearCount(): number {

@@ -8,6 +8,7 @@ import { channelsOf } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { SaveQueue } from "../../../state/save_queue";
@@ -164,12 +165,7 @@ export class SkyReflectionLogic implements Stored {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device!.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   private snapshot(): Stored {

@@ -14,7 +14,6 @@ import { MagicStripLogic, magicLum, magicStaticColour } from "./magic_strip_logi
  * with 7 gears; no dimming; no fan function at all; only the anti-theft mode.
  */
 const WIND6 = "00.17.7d00.a00003fb.00";
-const GEAR7 = "00.17.7d02.a00003fb.00";
 const NO_DIMMING = "00.17.7d01.a00003fb.00";
 const NO_MODES = "00.17.0100.000003fb.00";
 const ADDR = 0x0102;

@@ -9,8 +9,6 @@ import {
   type WhiteStripGroup,
 } from "./magic_white_light_logic";
 
-const ADDR = 0x0102;
-
 let t: LampPageTest;
 let groupsStored: WhiteStripGroup[];
 beforeEach(() => {

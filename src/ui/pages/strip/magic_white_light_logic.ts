@@ -6,6 +6,7 @@ import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import { saveDevice } from "../lamp/save_device";
 
 /** A strip with white light: its named operations. */
@@ -91,12 +92,7 @@ export class MagicWhiteLightLogic {
   }
 
   private read(name: string): unknown {
-    try {
-      return this.device?.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
+    return readOperation(this.device, name);
   }
 
   get isGroup(): boolean {
