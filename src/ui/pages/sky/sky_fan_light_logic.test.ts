@@ -60,6 +60,29 @@ describe("the sky fan light page", () => {
     ]);
   });
 
+  it("sets the lamp's clock twice as it opens, and not again once closed at once", async () => {
+    vi.setSystemTime(new Date(2026, 2, 15, 8, 5, 9));
+    const f = await page();
+    t.clearSent();
+    f.calibrateClock();
+    await vi.runAllTimersAsync();
+    const clock = {
+      srcAddr: t.bed.homes.bleCode[3],
+      groupID: 0,
+      dataTime: Uint8Array.from([3, 15, 7, 8, 5, 9]),
+      year: 26,
+    };
+    expect(sent().filter(([m]) => m === "setDataAndTime")).toEqual([
+      ["setDataAndTime", clock],
+      ["setDataAndTime", clock],
+    ]);
+    t.clearSent();
+    f.calibrateClock();
+    f.dispose();
+    await vi.runAllTimersAsync();
+    expect(sent().filter(([m]) => m === "setDataAndTime")).toHaveLength(1);
+  });
+
   it.each([
     [1, 2000],
     [2, 1739],

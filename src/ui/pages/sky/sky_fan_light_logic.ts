@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../../channel/ble_utils";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
@@ -225,9 +226,23 @@ export class SkyFanLightLogic {
     this.countdown = null;
   }
 
+  private clockAgain: TimerHandle | null = null;
+
+  /** The lamp's clock is set as the page opens and again once it shows. */
+  calibrateClock(): void {
+    void BleUtils.calibrationTime();
+    currentClock().clearTimeout(this.clockAgain);
+    this.clockAgain = currentClock().setTimeout(() => {
+      this.clockAgain = null;
+      void BleUtils.calibrationTime();
+    }, 0);
+  }
+
   /** The page closes: its countdown goes with it (the record keeps the end time). */
   dispose(): void {
     this.cancelTimer();
+    currentClock().clearTimeout(this.clockAgain);
+    this.clockAgain = null;
   }
 
   /** Columns of the gear picker: 3 for six gears, else 4. */

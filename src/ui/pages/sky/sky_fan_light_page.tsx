@@ -4,7 +4,6 @@ import { productFeatureTables } from "../../../capability/features/new_version_r
 import { universalCopyOf } from "../../../capability/routing/routing";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { BleUtils } from "../../../channel/ble_utils";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -279,13 +278,10 @@ export const SkyReflectionFanLightPage = observer(function SkyReflectionFanLight
       reload: () => RoomListController.instance.updateGlobalHomeInfo(),
     });
   });
-  useEffect(() => () => logic.dispose(), [logic]);
   useEffect(() => {
-    // the lamp's clock is set as the page opens and again once it shows
-    void BleUtils.calibrationTime();
-    const timer = setTimeout(() => void BleUtils.calibrationTime(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+    logic.calibrateClock();
+    return () => logic.dispose();
+  }, [logic]);
   return (
     <MyPage
       testId="sky-fan-light-page"
