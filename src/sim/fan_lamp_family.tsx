@@ -114,11 +114,25 @@ export const FAN_LAMP_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
 
 const countdowns = new WeakMap<SimDevice, TimerHandle>();
 
+/** What a countdown switches off at its end. */
+export interface CountdownOff {
+  fan: boolean;
+  light: boolean;
+}
+
+const FAN_AND_LIGHT: CountdownOff = Object.freeze({ fan: true, light: true });
+
 /**
  * A countdown taken by a fan lamp or a fan: it runs down by the minute on the home's clock and at its end
- * switches the fan, the lamp and the auxiliary lamp off. A new countdown replaces the running one; 0 ends it.
+ * switches the fan and the lamp with its auxiliary lamps off (or only what `off` names). A new countdown
+ * replaces the running one; 0 ends it.
  */
-export function startFanLampCountdown(c: SimRuleContext, d: SimDevice, minutes: number): void {
+export function startFanLampCountdown(
+  c: SimRuleContext,
+  d: SimDevice,
+  minutes: number,
+  off: CountdownOff = FAN_AND_LIGHT,
+): void {
   if (!hasFan(d)) return;
   const clock = c.home.clock;
   const running = countdowns.get(d);
@@ -133,12 +147,17 @@ export function startFanLampCountdown(c: SimRuleContext, d: SimDevice, minutes: 
       countdowns.set(d, clock.setTimeout(tick, 60_000));
     } else {
       countdowns.delete(d);
-      s.fanGear = 0;
-      s.fanMode = null;
-      s.on = false;
-      s.auxOn = false;
-      s.aux2On = false;
-      d.note("event", "countdown ended: off", clock.now());
+      if (off.fan) {
+        s.fanGear = 0;
+        s.fanMode = null;
+      }
+      if (off.light) {
+        s.on = false;
+        s.auxOn = false;
+        s.aux2On = false;
+      }
+      const what = off.fan && off.light ? "off" : off.fan ? "fan off" : "light off";
+      d.note("event", `countdown ended: ${what}`, clock.now());
     }
     c.home.changed();
   };

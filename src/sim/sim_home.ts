@@ -60,7 +60,7 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
-import { SKY_LIGHT_RULES } from "./sky_light_family";
+import { SKY_LIGHT_RULES, skyFanLightTimerOff } from "./sky_light_family";
 import { clearSmartPanelLink, SMART_PANEL_RULES } from "./smart_panel_family";
 import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
@@ -288,7 +288,8 @@ const RULES: Readonly<Record<string, Rule>> = {
     c.each(c.byAddressKey("devAddr"), (d) => {
       const [low = 0, high = 0] = c.bytes("minuteByte");
       d.state.countdownMinutes = low + 256 * high;
-      startFanLampCountdown(c, d, d.state.countdownMinutes);
+      const off = d.family === "skyFanLight" ? skyFanLightTimerOff(d, c.int("type")) : undefined;
+      startFanLampCountdown(c, d, d.state.countdownMinutes, off);
       startMassagerCountdown(c, d, low + 256 * high);
     }),
   getDeviceState: (c) =>

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../capability/config/families";
 import { BleUtils } from "../channel/ble_utils";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
@@ -31,5 +31,43 @@ describe("a simulated sky fan light", () => {
     await BleUtils.setBrightnessWithK(2500, 4, 0x53);
     expect([skyLightWords(d), d.state.aux2On, d.state.aux2Brightness]).toEqual([["mode loop 30 s"], true, 25]);
     expect(t.devices.problems()).toEqual([]);
+  });
+});
+
+describe("a simulated sky fan light's switch-off timer", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t = setUpSimHomeTest();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [0, "fan and light", [0, false]],
+    [1, "light", [2, false]],
+    [2, "fan", [0, true]],
+  ] as const)("type %i turns the %s off when it runs out", async (type, what, after) => {
+    const d = t.devices.add({ family: "skyFanLight", address: 0x54, roomGroup: 33 });
+    await BleUtils.setBrightnessWithK(5000, 0, 0x54);
+    await BleUtils.fanSpeed(2, 0x54);
+    await BleUtils.deviceTimeClose(0x54, [120, 0], type);
+    expect(skyLightWords(d)).toEqual(["mode loop off", `${what} off in 120 min`]);
+    await vi.advanceTimersByTimeAsync(119 * 60_000);
+    expect([d.state.fanGear, d.state.on]).toEqual([2, true]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([d.state.fanGear, d.state.on]).toEqual(after);
+    expect(skyLightWords(d)).toEqual(["mode loop off"]);
+    expect(t.devices.problems()).toEqual([]);
+  });
+
+  it("Cancel Timing ends the running countdown", async () => {
+    const d = t.devices.add({ family: "skyFanLight", address: 0x55, roomGroup: 33 });
+    await BleUtils.fanSpeed(3, 0x55);
+    await BleUtils.deviceTimeClose(0x55, [1, 0], 2);
+    await BleUtils.deviceTimeClose(0x55, [0, 0], 0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect([d.state.fanGear, skyLightWords(d)]).toEqual([3, ["mode loop off"]]);
   });
 });

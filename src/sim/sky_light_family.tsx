@@ -5,6 +5,7 @@
  * long each mode stays and whether the loop runs, is paused or stopped. Here are the commands they take, the
  * seeded variants and their drawing in the development panel.
  */
+import type { CountdownOff } from "./fan_lamp_family";
 import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
 
 /**
@@ -29,6 +30,8 @@ export type ModeLoop = "running" | "paused" | "stopped";
 export interface SkyLightSimState {
   loop: ModeLoop;
   loopSeconds: number;
+  /** What the sky fan light's switch-off timer turns off. */
+  timerOff: CountdownOff;
 }
 
 const states = new WeakMap<SimDevice, SkyLightSimState>();
@@ -36,7 +39,7 @@ const states = new WeakMap<SimDevice, SkyLightSimState>();
 export function skyLightOf(d: SimDevice): SkyLightSimState {
   let s = states.get(d);
   if (!s) {
-    s = { loop: "stopped", loopSeconds: 0 };
+    s = { loop: "stopped", loopSeconds: 0, timerOff: { fan: true, light: true } };
     states.set(d, s);
   }
   return s;
@@ -65,11 +68,25 @@ export const SKY_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freeze(
   }),
 });
 
+/**
+ * The sky fan light's "devicetimeclose" type: 1 turns the light off at the end, 2 the fan, any other both. The
+ * light keeps it for its panel.
+ */
+export function skyFanLightTimerOff(d: SimDevice, type: number): CountdownOff {
+  const off = { fan: type !== 1, light: type !== 2 };
+  skyLightOf(d).timerOff = off;
+  return off;
+}
+
 /** The words of the panel's chips. */
 export function skyLightWords(d: SimDevice): string[] {
   const s = skyLightOf(d);
-  if (s.loop === "stopped") return ["mode loop off"];
-  return [`mode loop ${s.loopSeconds} s`, ...(s.loop === "paused" ? ["paused"] : [])];
+  const loop = s.loop === "stopped" ? ["mode loop off"] : [`mode loop ${s.loopSeconds} s`];
+  if (s.loop === "paused") loop.push("paused");
+  const minutes = d.state.countdownMinutes;
+  if (minutes <= 0) return loop;
+  const what = s.timerOff.fan && s.timerOff.light ? "fan and light" : s.timerOff.fan ? "fan" : "light";
+  return [...loop, `${what} off in ${minutes} min`];
 }
 
 export function SkyLightChips({ d }: { d: SimDevice }) {
