@@ -3,7 +3,7 @@ import { describe, expect, inject, it } from "vitest";
 import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
 
 // The sky fan light's page on the simulated home at 320 px, opened from its card: the fan, the colour
-// temperature and a mode reach the simulator; the database keeps them; its side panel opens the mode loop.
+// temperature, a mode and a timer reach the simulator; the database keeps them; its side panel opens the mode loop.
 
 const FAN_LIGHT = 0x0e01;
 
@@ -82,6 +82,12 @@ describe("the sky fan light page on the simulated home", () => {
     await root.getByTestId("sky-tab-moreFunctions").click();
     await page.getByTestId("sky-more-mode-circle").getByRole("button").click();
     await page.getByTestId("mode-circle-page").waitFor();
+
+    // the development panel beside the phone frame shows the timer running on the light
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await expect
+      .poll(() => page.getByTestId(`sim-sky-light-${FAN_LIGHT}`).textContent())
+      .toContain("fan and light off in 120 min");
     await context.close();
   });
 });
