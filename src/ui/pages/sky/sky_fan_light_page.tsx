@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
 import { universalCopyOf } from "../../../capability/routing/routing";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
@@ -8,7 +8,6 @@ import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
-import type { Rhythm } from "../../../model/para/rhythm_data";
 import { currentClock } from "../../../platform/index";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
@@ -28,8 +27,7 @@ import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
 import { OnOffTiles } from "./aux_lamp_sheet";
 import { SKY_LAMP_PICTURES, SkyFanLampPicture } from "./sky_drawings";
 import { SkyFanLightLogic, type WindFunction } from "./sky_fan_light_logic";
-import { modeListOffset } from "./sky_reflection_logic";
-import { ControlGroup, ModePic, ModeView } from "./sky_reflection_page";
+import { ControlGroup, ModePic, ModeView, useModeList } from "./sky_reflection_page";
 import "./sky_pages.css";
 
 type Logic = SkyFanLightLogic;
@@ -207,22 +205,10 @@ const MoreFunctions = ({ f, close }: { f: Logic; close: () => void }) => (
 const Body = observer(function Body({ f }: { f: Logic }) {
   const u = screenUnits;
   const l = f.light;
-  const list = useRef<HTMLDivElement>(null);
-  const recentre = (index: number) => {
-    const el = list.current;
-    if (!el || typeof el.scrollTo !== "function" || index < 0) return;
-    el.scrollTo({
-      left: modeListOffset(index, u.width, (n) => u.w(n), el.scrollWidth - el.clientWidth),
-      behavior: "smooth",
-    });
-  };
-  const pick = async (r: Rhythm) => recentre(await l.jumpSelectModePosition(r));
+  const { list, pick, recentreSoon } = useModeList(l);
   const onTab = (t: RightTab) => {
     const next = l.chooseTab(t);
-    if (next === "recentre")
-      setTimeout(() => {
-        void l.jumpSelectModePosition(l.currentRhythm, { adv: false, adjustBrightness: false }).then(recentre);
-      }, 50);
+    if (next === "recentre") recentreSoon();
     else if (next === "moreFunctions") {
       const dm = DialogManager.instance;
       void dm.showCustomSlideDialog(<MoreFunctions f={f} close={() => dm.closeDialog()} />, {

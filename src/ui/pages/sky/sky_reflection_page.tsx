@@ -193,6 +193,29 @@ export const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) 
   );
 });
 
+/**
+ * The scene-mode strip's scroller and the moves that bring the chosen mode to the middle: at once after a
+ * pick, or shortly after the modes tab is shown again (the strip is laid out by then).
+ */
+export function useModeList(l: Logic) {
+  const u = screenUnits;
+  const list = useRef<HTMLDivElement>(null);
+  const recentre = (index: number) => {
+    const el = list.current;
+    if (!el || typeof el.scrollTo !== "function" || index < 0) return;
+    el.scrollTo({
+      left: modeListOffset(index, u.width, (n) => u.w(n), el.scrollWidth - el.clientWidth),
+      behavior: "smooth",
+    });
+  };
+  const pick = async (r: Rhythm) => recentre(await l.jumpSelectModePosition(r));
+  const recentreSoon = () =>
+    setTimeout(() => {
+      void l.jumpSelectModePosition(l.currentRhythm, { adv: false, adjustBrightness: false }).then(recentre);
+    }, 50);
+  return { list, pick, recentreSoon };
+}
+
 export const ModeView = observer(function ModeView({
   l,
   list,
@@ -313,22 +336,10 @@ const MoreFunctions = ({ l, close }: { l: Logic; close: () => void }) => {
 
 const Body = observer(function Body({ l }: { l: Logic }) {
   const u = screenUnits;
-  const list = useRef<HTMLDivElement>(null);
-  const recentre = (index: number) => {
-    const el = list.current;
-    if (!el || typeof el.scrollTo !== "function" || index < 0) return;
-    el.scrollTo({
-      left: modeListOffset(index, u.width, (n) => u.w(n), el.scrollWidth - el.clientWidth),
-      behavior: "smooth",
-    });
-  };
-  const pick = async (r: Rhythm) => recentre(await l.jumpSelectModePosition(r));
+  const { list, pick, recentreSoon } = useModeList(l);
   const onTab = (t: RightTab) => {
     const next = l.chooseTab(t);
-    if (next === "recentre")
-      setTimeout(() => {
-        void l.jumpSelectModePosition(l.currentRhythm, { adv: false, adjustBrightness: false }).then(recentre);
-      }, 50);
+    if (next === "recentre") recentreSoon();
     else if (next === "rhythm") {
       const device = l.device;
       openScreen(
