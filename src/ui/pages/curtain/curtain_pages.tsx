@@ -27,6 +27,7 @@ import {
   moveGroup,
   sourceByte,
 } from "./curtain_logic";
+import "../../widgets/scene_action_frame.css";
 import "./curtain_pages.css";
 
 export function curtainServices(): CurtainServices {
@@ -174,7 +175,7 @@ export const CurtainGroupBindScene = observer(function CurtainGroupBindScene({
           <span className="zn-curtain-fill" />
           <button
             type="button"
-            className="zn-curtain-save"
+            className="zn-scene-action-save"
             data-testid="curtain-group-save"
             onClick={() => l.saveGroupInfo()}
           >

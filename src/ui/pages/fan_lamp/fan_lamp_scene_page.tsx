@@ -9,16 +9,12 @@ import { FanSlider2 } from "../../controls/fan_gear_sliders";
 import { QVSwitch } from "../../controls/mode_switches";
 import { appNavigator } from "../../nav/app_nav";
 import { NormalButton } from "../../widgets/buttons";
-import {
-  executeActionDialog,
-  executeActionFailDialog,
-  settingActionNoBgColorDialog,
-  settingConfirmDialog2,
-} from "../../widgets/dialogs";
+import { settingConfirmDialog2 } from "../../widgets/dialogs";
 import { QVTitleWidget } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
+import { sceneActionServices } from "../../widgets/scene_action_frame";
 import { BrightnessSlider, CtSlider } from "../lamp/colour_light_controls";
-import { SceneTab, sceneStateServices } from "../lamp/colour_light_scene_logic";
+import { SceneTab } from "../lamp/colour_light_scene_logic";
 import "../lamp/colour_light_pages.css";
 import type { FanLampDevice } from "./fan_lamp_logic";
 import { FanLampSceneLogic, type FanLampSceneServices } from "./fan_lamp_scene_logic";
@@ -27,17 +23,9 @@ const ACCENT = 0xff238fed;
 
 function sceneServices(): FanLampSceneServices {
   return {
-    ...sceneStateServices(),
+    ...sceneActionServices(),
     clock: systemClock,
     confirmDelete: () => settingConfirmDialog2(`${S.askDelete}?`),
-    showProgress: () => {
-      const h = settingActionNoBgColorDialog(S.setting);
-      return () => h.close();
-    },
-    showSuccess: (then) => void settingActionNoBgColorDialog(S.settingSuccess, { success: true, callback: then }),
-    showTimedOut: () => void executeActionFailDialog(S.settingFail1),
-    showDeleted: () => void executeActionDialog(S.settingSuccess),
-    back: () => appNavigator.pop(),
   };
 }
 

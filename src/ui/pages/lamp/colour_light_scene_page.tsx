@@ -7,21 +7,16 @@ import { SlidePicker } from "../../controls/colour_pickers_view";
 import { QVSwitch } from "../../controls/mode_switches";
 import { appNavigator } from "../../nav/app_nav";
 import { NormalButton } from "../../widgets/buttons";
-import {
-  executeActionDialog,
-  executeActionFailDialog,
-  settingActionNoBgColorDialog,
-  settingConfirmDialog2,
-} from "../../widgets/dialogs";
+import { settingConfirmDialog2 } from "../../widgets/dialogs";
 import { QVListItem, QVTitleWidget } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
+import { sceneActionServices } from "../../widgets/scene_action_frame";
 import { BrightnessSlider, CtSlider } from "./colour_light_controls";
 import {
   ColourLightSceneLogic,
   type ColourSceneServices,
   type SceneLightKind,
   SceneTab,
-  sceneStateServices,
 } from "./colour_light_scene_logic";
 import "./colour_light_pages.css";
 
@@ -29,16 +24,8 @@ const ACCENT = 0xff238fed;
 
 function sceneServices(): ColourSceneServices {
   return {
-    ...sceneStateServices(),
+    ...sceneActionServices(),
     confirmDelete: () => settingConfirmDialog2(`${S.askDelete}?`),
-    showProgress: () => {
-      const h = settingActionNoBgColorDialog(S.setting);
-      return () => h.close();
-    },
-    showSuccess: (then) => void settingActionNoBgColorDialog(S.settingSuccess, { success: true, callback: then }),
-    showTimedOut: () => void executeActionFailDialog(S.settingFail1),
-    showDeleted: () => void executeActionDialog(S.settingSuccess),
-    back: () => appNavigator.pop(),
   };
 }
 
