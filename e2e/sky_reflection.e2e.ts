@@ -78,7 +78,7 @@ describe("the sky-reflection light page on the simulated home", () => {
     await root.getByTestId("sky-tab-colorTemp").click();
     await root.getByTestId("sky-aux-switch").click();
     const aux = page.getByTestId("aux-lamp-sheet");
-    await aux.getByTestId("aux-lamp-2").click();
+    await aux.getByTestId("aux-lamp-choice-1").click();
     await tapAt(aux.getByTestId("aux-lamp-brightness"), 0.3, page);
     await expect.poll(async () => (await calls(page, "setBrightnessWithK")).at(-1)?.ctrl).toBe(4);
     const aux2 = (await calls(page, "setBrightnessWithK")).at(-1)!.lum as number;

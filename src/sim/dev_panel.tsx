@@ -22,7 +22,7 @@ import {
   type SimFault,
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
-import { SkyLightChips } from "./sky_light_family";
+import { SkyLightChips, skyAuxLampCount } from "./sky_light_family";
 import { SmartPanelChips } from "./smart_panel_family";
 import { SolarLightChips } from "./solar_light_family";
 import { StreetLightChips } from "./street_light_family";
@@ -44,8 +44,16 @@ export function lampColour(d: SimDevice): Rgb {
   return { r: mix(WARM.r, COOL.r), g: mix(WARM.g, COOL.g), b: mix(WARM.b, COOL.b) };
 }
 
+/** The auxiliary lamps drawn beside a lamp: a sky light's by its mark, a fan lamp's by its mask. */
+function auxLampCount(d: SimDevice): number {
+  if (d.family === "skyLight" || d.family === "skyFanLight") return skyAuxLampCount(d);
+  if (!d.info.auxiliary) return 0;
+  return hasSecondAuxLamp(d) ? 2 : 1;
+}
+
 function Lamp({ d }: { d: SimDevice }) {
   const s = d.state;
+  const aux = auxLampCount(d);
   const fill = s.on ? css(lampColour(d)) : "#3a3d44";
   const glow = s.on ? 0.2 + (0.8 * s.brightness) / 100 : 0;
   return (
@@ -53,8 +61,8 @@ function Lamp({ d }: { d: SimDevice }) {
       {s.on && <circle cx="24" cy="20" r="19" fill={fill} opacity={glow * 0.45} />}
       <circle cx="24" cy="20" r="12" fill={fill} opacity={s.on ? 0.35 + 0.65 * (s.brightness / 100) : 1} />
       <rect x="19" y="33" width="10" height="6" rx="2" fill="#8a8f99" />
-      {d.info.auxiliary && <circle cx="40" cy="8" r="4" fill={s.auxOn ? "#ffe9b0" : "#3a3d44"} data-part="aux" />}
-      {hasSecondAuxLamp(d) && <circle cx="8" cy="8" r="4" fill={s.aux2On ? "#ffe9b0" : "#3a3d44"} data-part="aux2" />}
+      {aux > 0 && <circle cx="40" cy="8" r="4" fill={s.auxOn ? "#ffe9b0" : "#3a3d44"} data-part="aux" />}
+      {aux > 1 && <circle cx="8" cy="8" r="4" fill={s.aux2On ? "#ffe9b0" : "#3a3d44"} data-part="aux2" />}
     </g>
   );
 }

@@ -690,6 +690,12 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     s.cool = kelvinPosition(num("cw") ?? 7200);
     const rgb = intOf(entry("rgb"));
     s.colour = rgb === undefined ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
+    // the auxiliary lamps as their pages read them: on unless stored off, brightness in ten-thousandths
+    const auxPercent = (key: string) => Math.min(100, Math.max(1, Math.round((num(key) ?? 100) / 100)));
+    s.auxOn = entry("auxiliaryLamp") !== false;
+    s.aux2On = entry("auxiliaryLamp2") !== false;
+    s.auxBrightness = auxPercent("auxiliaryLampBrightness1");
+    s.aux2Brightness = auxPercent("auxiliaryLampBrightness2");
   } else if (info.lamp) {
     s.on = entry("lampSwitch") !== false;
     s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));

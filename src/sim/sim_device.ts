@@ -584,9 +584,13 @@ export function applyFineBrightness(s: SimState, lum: number, ctrl: number): voi
   }
 }
 
-/** `flag` 2: kelvin; 1: the cool share in ten-thousandths. */
+/**
+ * `flag` 2: kelvin; 1: the cool share in ten-thousandths. A channel code that does not reach the main lamp
+ * (an auxiliary lamp's) is only kept by its code: the main lamp's white stays.
+ */
 export function applyTemperature(s: SimState, value: number, flag: number, ctrl?: number): void {
   if (ctrl !== undefined) s.tempKByCtrl[ctrl] = value;
+  if (ctrl !== undefined && !channelLamps(ctrl).main) return;
   s.cool = flag === 2 ? kelvinPosition(value) : clamp(value / 10000, 0, 1);
   s.colour = null;
   s.mode = null;

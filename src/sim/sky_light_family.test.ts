@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../capability/config/families";
 import { BleUtils } from "../channel/ble_utils";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
-import { skyLightWords } from "./sky_light_family";
+import { SKY_FAN_LIGHT_VARIANTS, skyAuxWords, skyLightWords } from "./sky_light_family";
 
 describe("a simulated sky fan light", () => {
   let t: SimHomeTest;
@@ -32,6 +32,33 @@ describe("a simulated sky fan light", () => {
     expect([skyLightWords(d), d.state.aux2On, d.state.aux2Brightness]).toEqual([["mode loop 30 s"], true, 25]);
     expect(t.devices.problems()).toEqual([]);
   });
+});
+
+describe("a simulated sky fan light's auxiliary lamps", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    t = setUpSimHomeTest();
+  });
+
+  it.each([
+    ["aux1", ["aux 1 on 40%"]],
+    ["aux2", ["aux 1 on 40%", "aux 2 off"]],
+    ["aux7", ["aux 1 on 40%"]],
+  ] as const)(
+    "%s: ctrl 1 and 4 reach lamps 1 and 2 as far as it has them; lamp 1's kelvin leaves the main light",
+    async (name, words) => {
+      const version = SKY_FAN_LIGHT_VARIANTS[name]!.version!;
+      const d = t.devices.add({ family: "skyFanLight", address: 0x56, roomGroup: 33, version });
+      await BleUtils.setLightTempWithK(6500, 0x56, 2, 0);
+      const cool = d.state.cool;
+      await BleUtils.setBrightnessWithK(4000, 1, 0x56);
+      await BleUtils.setBrightnessWithK(0, 4, 0x56);
+      await BleUtils.setLightTempWithK(2700, 0x56, 2, 1);
+      expect([d.state.cool, d.state.tempKByCtrl[1]]).toEqual([cool, 2700]);
+      expect(skyAuxWords(d)).toEqual(words);
+      expect(t.devices.problems()).toEqual([]);
+    },
+  );
 });
 
 describe("a simulated sky fan light's switch-off timer", () => {

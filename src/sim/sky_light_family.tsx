@@ -3,8 +3,10 @@
  * its version's mark) and the sky fan light ("cacb"). Beside their lamps (brightness, colour temperature,
  * colour, auxiliary lamps and scene-mode presets of the shared lamp rules) they keep their mode loop: how
  * long each mode stays and whether the loop runs, is paused or stopped. Here are the commands they take, the
- * seeded variants and their drawing in the development panel.
+ * seeded variants and their drawing in the development panel (with their auxiliary lamps, one or two by the
+ * version's mark).
  */
+import { SkyReflectionVersionField } from "../kinds/version_fields";
 import type { CountdownOff } from "./fan_lamp_family";
 import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
 
@@ -18,11 +20,35 @@ export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.f
   ovx: { version: "02.01.02C1.05.00", ovx: true },
 });
 
-/** The variants of `&types=cacb:<variant>`: a VX fan light unless named otherwise; `ovx` one of the older family. */
+/**
+ * The variants of `&types=cacb:<variant>`: a VX fan light without auxiliary lamps unless named otherwise;
+ * `aux1` with one auxiliary lamp that only switches (mark 1), `aux2` with two dimmable ones (mark 6), `aux7`
+ * with one that dims and takes a colour temperature (mark 7); `ovx` one of the older family.
+ */
 export const SKY_FAN_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
   vx: {},
+  aux1: { version: "00.17.7d20.a00003fb.00" },
+  aux2: { version: "00.17.7dc0.a00003fb.00" },
+  aux7: { version: "00.17.7de0.a00003fb.00" },
   ovx: { ovx: true },
 });
+
+/** How many auxiliary lamps a sky light has by its version's mark: none, one, or two (marks 2 and 6). */
+export function skyAuxLampCount(d: SimDevice): 0 | 1 | 2 {
+  const mark = new SkyReflectionVersionField(d.version).auxiliaryLight.mark;
+  if (mark === 0) return 0;
+  return mark === 2 || mark === 6 ? 2 : 1;
+}
+
+/** The panel's words for the auxiliary lamps: "aux 1 on 25%", "aux 2 off". */
+export function skyAuxWords(d: SimDevice): string[] {
+  const s = d.state;
+  const lamp = (n: number, on: boolean, percent: number) => (on ? `aux ${n} on ${percent}%` : `aux ${n} off`);
+  const count = skyAuxLampCount(d);
+  const words = count > 0 ? [lamp(1, s.auxOn, s.auxBrightness)] : [];
+  if (count === 2) words.push(lamp(2, s.aux2On, s.aux2Brightness));
+  return words;
+}
 
 export type ModeLoop = "running" | "paused" | "stopped";
 
@@ -92,7 +118,7 @@ export function skyLightWords(d: SimDevice): string[] {
 export function SkyLightChips({ d }: { d: SimDevice }) {
   return (
     <div className="zn-sim-fan-functions" data-testid={`sim-sky-light-${d.address}`}>
-      {skyLightWords(d).map((w) => (
+      {[...skyLightWords(d), ...skyAuxWords(d)].map((w) => (
         <span key={w} className="zn-sim-chip">
           {w}
         </span>

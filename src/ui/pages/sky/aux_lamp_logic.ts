@@ -9,6 +9,7 @@ import type { Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
 import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import type { PercentageSliderProps } from "../../controls/percentage_sliders";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { hasTwoAuxGroups, wholeLampSwitch } from "./sky_reflection_features";
 import { LUM_ON } from "./sky_reflection_logic";
@@ -27,7 +28,12 @@ export interface AuxLampOptions {
   onSaved?: () => void;
   /** Keeps the colour temperature with the lamp as "setAuxiliaryLampCW1" and opens on it (else 7000 K, unkept). */
   storeCw?: boolean;
+  /** The brightness label shows the whole percent (150 shows 1 %) in place of the rounded one. */
+  wholePercent?: boolean;
 }
+
+/** The sky fan light's sheet: it keeps the colour temperature and labels the brightness by its whole percent. */
+export const FAN_LIGHT_AUX_OPTIONS: Readonly<AuxLampOptions> = Object.freeze({ storeCw: true, wholePercent: true });
 
 interface AuxState {
   lampSwitch: boolean;
@@ -135,13 +141,42 @@ export class AuxLampLogic implements AuxState {
     return this.selectSecondLamp ? this.brightness2 : this.brightness1;
   }
 
-  /** Rounded, unlike the page's main brightness: 150 shows 2 %. */
+  /** Rounded, unlike the page's main brightness (150 shows 2 %), unless the whole percent is asked for. */
   get brightnessText(): string {
-    return `${S.sheetBRI} | ${round(this.selectedBrightness / 100)}%`;
+    const v = this.selectedBrightness / 100;
+    return `${S.sheetBRI} | ${this.options.wholePercent ? Math.trunc(v) : round(v)}%`;
   }
 
   get cwText(): string {
     return `${S.colorTemp} | ${this.auxiliaryLampCw}K`;
+  }
+
+  /** The brightness slider of the selected lamp: 100..10000 in steps of 1, refused while the lamp is off. */
+  get brightnessSlider(): PercentageSliderProps {
+    return {
+      min: 100,
+      max: 10000,
+      step: 1,
+      value: this.selectedBrightness,
+      enabled: this.selectedOn,
+      onDisabledChange: this.refused,
+      onChanged: (v) => void this.changeBrightness(v, false),
+      onChangeEnd: (v) => void this.changeBrightness(v, true),
+    };
+  }
+
+  /** The colour-temperature slider of lamp 1: 1800..12000 K in steps of 1, refused while the lamp is off. */
+  get cwSlider(): PercentageSliderProps {
+    return {
+      min: 1800,
+      max: 12000,
+      step: 1,
+      value: this.auxiliaryLampCw,
+      enabled: this.selectedOn,
+      onDisabledChange: this.refused,
+      onChanged: (v) => void this.changeCw(v, false),
+      onChangeEnd: (v) => void this.changeCw(v, true),
+    };
   }
 
   selectLamp(second: boolean): void {

@@ -8,12 +8,16 @@ import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflectio
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
+import { ModeSwitch } from "../../controls/mode_switches";
 import { PercentageSlider } from "../../controls/percentage_sliders_view";
-import { showBottomSheet, showToast } from "../../nav/app_nav";
+import { screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
+import { WHITE } from "../../theme/my_style";
 import { AuxLampLogic, type AuxLampOptions, type AuxLampServices } from "./aux_lamp_logic";
 import "./sky_pages.css";
 
 const GREY_TRACK = { colors: [0xff9e9e9e, 0xffe0e0e0] } as const;
+const CHOSEN = { fontSize: 14, fontWeight: 500, color: WHITE } as const;
+const NOT_CHOSEN = { fontSize: 14, fontWeight: 400, color: 0xff777777 } as const;
 
 export function auxLampServices(): AuxLampServices {
   return {
@@ -52,7 +56,10 @@ export function OnOffTiles(p: {
   );
 }
 
-/** The auxiliary lamps of a sky light or group: the lamp chosen, its switch, brightness and colour temperature. */
+/**
+ * The auxiliary lamps of a sky light, a sky-light group or a sky fan light: the lamp chosen, its switch,
+ * brightness and colour temperature. Each opening starts on lamp 1.
+ */
 export const AuxLampBottomSheetWidget = observer(function AuxLampBottomSheetWidget(p: {
   device: UniversalDevice | null;
   group: SkyReflectionLightGroup | null;
@@ -63,19 +70,19 @@ export const AuxLampBottomSheetWidget = observer(function AuxLampBottomSheetWidg
   return (
     <div className="zn-aux-sheet" data-testid="aux-lamp-sheet">
       {l.twoLamps && (
-        <div className="zn-aux-choice" data-testid="aux-lamp-choice">
-          {[false, true].map((second) => (
-            <button
-              type="button"
-              key={String(second)}
-              data-testid={`aux-lamp-${second ? 2 : 1}`}
-              data-selected={l.selectSecondLamp === second || undefined}
-              onClick={() => l.selectLamp(second)}
-            >
-              {`${S.AssistLamp}${second ? 2 : 1}`}
-            </button>
-          ))}
-        </div>
+        <ModeSwitch
+          testId="aux-lamp-choice"
+          titles={[`${S.AssistLamp}1`, `${S.AssistLamp}2`]}
+          value={l.selectSecondLamp}
+          onChanged={l.selectLamp}
+          blockWidthPercent={0.42}
+          backgroundColor={0xff202731}
+          borderRadius={screenUnits.w(10)}
+          selectedTextStyle={CHOSEN}
+          unselectedTextStyle={NOT_CHOSEN}
+          isShowIcon={false}
+          iconPath={["", ""]}
+        />
       )}
       <OnOffTiles
         on={l.selectedOn}
@@ -86,34 +93,13 @@ export const AuxLampBottomSheetWidget = observer(function AuxLampBottomSheetWidg
       {l.showBrightness && (
         <div className="zn-sky-slider">
           <span data-testid="aux-lamp-brightness-label">{l.brightnessText}</span>
-          <PercentageSlider
-            testId="aux-lamp-brightness"
-            min={100}
-            max={10000}
-            step={1}
-            value={l.selectedBrightness}
-            enabled={l.selectedOn}
-            gradient={GREY_TRACK}
-            onDisabledChange={l.refused}
-            onChanged={(v) => void l.changeBrightness(v, false)}
-            onChangeEnd={(v) => void l.changeBrightness(v, true)}
-          />
+          <PercentageSlider testId="aux-lamp-brightness" gradient={GREY_TRACK} {...l.brightnessSlider} />
         </div>
       )}
       {l.showCw && (
         <div className="zn-sky-slider">
           <span data-testid="aux-lamp-cw-label">{l.cwText}</span>
-          <PercentageSlider
-            testId="aux-lamp-cw"
-            min={1800}
-            max={12000}
-            step={1}
-            value={l.auxiliaryLampCw}
-            enabled={l.selectedOn}
-            onDisabledChange={l.refused}
-            onChanged={(v) => void l.changeCw(v, false)}
-            onChangeEnd={(v) => void l.changeCw(v, true)}
-          />
+          <PercentageSlider testId="aux-lamp-cw" gradient={GREY_TRACK} {...l.cwSlider} />
         </div>
       )}
     </div>

@@ -5,6 +5,7 @@ import { universalCopyOf } from "../../../capability/routing/routing";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { DbHelper } from "../../../db/db_helper";
+import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -24,10 +25,11 @@ import { vibrate } from "../../widgets/press_feedback";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
 import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
+import { FAN_LIGHT_AUX_OPTIONS } from "./aux_lamp_logic";
 import { OnOffTiles } from "./aux_lamp_sheet";
 import { SKY_LAMP_PICTURES, SkyFanLampPicture } from "./sky_drawings";
 import { SkyFanLightLogic, type WindFunction } from "./sky_fan_light_logic";
-import { ControlGroup, ModePic, ModeView, useModeList } from "./sky_reflection_page";
+import { AuxRow, ControlGroup, ModePic, ModeView, useModeList } from "./sky_reflection_page";
 import "./sky_pages.css";
 
 type Logic = SkyFanLightLogic;
@@ -79,6 +81,7 @@ const Header = observer(function Header({ f, onTab }: { f: Logic; onTab: (t: Rig
                 testId="sky-power"
               />
             )}
+            {l.auxiliaryLight !== AuxLightMark.noSupport && <AuxRow l={l} sheet={FAN_LIGHT_AUX_OPTIONS} />}
           </div>
         )}
       </div>

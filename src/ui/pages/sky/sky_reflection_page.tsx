@@ -28,6 +28,7 @@ import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
+import type { AuxLampOptions } from "./aux_lamp_logic";
 import { OnOffTiles, openAuxLampBottomSheet } from "./aux_lamp_sheet";
 import { ModeCircleControls, ModeCirclePic } from "./mode_circle_view";
 import { SKY_LAMP_PICTURES, SkyLampPicture } from "./sky_drawings";
@@ -55,8 +56,11 @@ function PowerIcon({ on, onTap, testId }: { on: boolean; onTap: () => void; test
   );
 }
 
-/** The main-light and auxiliary-light switches under the lamp. */
-const AuxRow = observer(function AuxRow({ l }: { l: Logic }) {
+/**
+ * The main-light and auxiliary-light switches under the lamp; the sheet of the auxiliary lamps (with the
+ * page's own options) stores its changes and the page reads them back after each.
+ */
+export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?: AuxLampOptions }) {
   const mark = l.auxiliaryLight;
   const simple = mark === AuxLightMark.only1Switch;
   return (
@@ -74,7 +78,7 @@ const AuxRow = observer(function AuxRow({ l }: { l: Logic }) {
         className="zn-sky-aux-tile"
         data-testid="sky-aux-switch"
         onClick={() => {
-          if (!simple) void openAuxLampBottomSheet(l.device, l.group, mark, { onSaved: l.initParams });
+          if (!simple) void openAuxLampBottomSheet(l.device, l.group, mark, { ...sheet, onSaved: l.initParams });
         }}
       >
         <span>{S.auxiliaryLightSwitch}</span>
