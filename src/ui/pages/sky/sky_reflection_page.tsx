@@ -73,25 +73,27 @@ export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?:
           onTap={() => void l.turnOnOffAuxPower(!l.masterControl, 0)}
         />
       </div>
-      <button
-        type="button"
-        className="zn-sky-aux-tile"
-        data-testid="sky-aux-switch"
-        onClick={() => {
-          if (!simple) void openAuxLampBottomSheet(l.device, l.group, mark, { ...sheet, onSaved: l.initParams });
-        }}
-      >
-        <span>{S.auxiliaryLightSwitch}</span>
-        {simple ? (
+      {/* with lamp 1's own power button the box opens nothing; else the whole box opens the sheet */}
+      {simple ? (
+        <div className="zn-sky-aux-tile" data-testid="sky-aux-switch">
+          <span>{S.auxiliaryLightSwitch}</span>
           <PowerIcon
             on={l.auxiliaryLamp}
             testId="sky-aux-power"
             onTap={() => void l.turnOnOffAuxPower(!l.auxiliaryLamp, 1)}
           />
-        ) : (
+        </div>
+      ) : (
+        <button
+          type="button"
+          className="zn-sky-aux-tile"
+          data-testid="sky-aux-switch"
+          onClick={() => void openAuxLampBottomSheet(l.device, l.group, mark, { ...sheet, onSaved: l.initParams })}
+        >
+          <span>{S.auxiliaryLightSwitch}</span>
           <QVArrowIcon />
-        )}
-      </button>
+        </button>
+      )}
     </div>
   );
 });
