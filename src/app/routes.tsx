@@ -3,6 +3,7 @@ import { lazyArea } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
 import { applianceRouteNames } from "../ui/nav/routes/appliance_routes";
 import { aquariumRouteNames } from "../ui/nav/routes/aquarium_routes";
+import { ceilingRouteNames } from "../ui/nav/routes/ceiling_routes";
 import { curtainRouteNames } from "../ui/nav/routes/curtain_routes";
 import { fanLampRouteNames } from "../ui/nav/routes/fan_lamp_routes";
 import { fanRouteNames } from "../ui/nav/routes/fan_routes";
@@ -57,6 +58,7 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(outdoorRouteNames, () => import("../ui/pages/outdoor/routes").then((m) => m.outdoorPages)),
   ...lazyArea(applianceRouteNames, () => import("../ui/pages/appliance/routes").then((m) => m.appliancePages)),
   ...lazyArea(skyRouteNames, () => import("../ui/pages/sky/routes").then((m) => m.skyPages)),
+  ...lazyArea(ceilingRouteNames, () => import("../ui/pages/ceiling/routes").then((m) => m.ceilingPages)),
   ...lazyArea(pastelRouteNames, () => import("../ui/pages/pastel/routes").then((m) => m.pastelPages)),
   ...lazyArea(aquariumRouteNames, () => import("../ui/pages/aquarium/routes").then((m) => m.aquariumPages)),
   ...lazyArea(curtainRouteNames, () => import("../ui/pages/curtain/routes").then((m) => m.curtainPages)),

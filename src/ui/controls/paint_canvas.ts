@@ -100,6 +100,12 @@ export interface Stroke {
   readonly sweep?: SweepGradient;
 }
 
+/** One piece of a curve: a quadratic (one control point) or a cubic (two) Bézier curve to `to`. */
+export interface CurvePiece {
+  readonly controls: readonly [Point] | readonly [Point, Point];
+  readonly to: Point;
+}
+
 export interface TextPaint {
   readonly color: number;
   readonly size: number;
@@ -116,6 +122,8 @@ export interface PaintCanvas {
   fillPath(points: readonly Point[], fill: Fill): void;
   /** The open path through the points, stroked. */
   strokePath(points: readonly Point[], stroke: Stroke): void;
+  /** The open curve from `from` through its pieces, stroked. */
+  strokeCurve(from: Point, pieces: readonly CurvePiece[], stroke: Stroke): void;
   /** One line of text centred on `at.x`, its top at `at.y`. */
   text(text: string, at: Point, style: TextPaint): void;
   /**
@@ -277,6 +285,16 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
     strokePath(points, stroke) {
       if (points.length < 2) return;
       trace(points);
+      strokeWith(stroke);
+    },
+    strokeCurve(from, pieces, stroke) {
+      if (pieces.length === 0) return;
+      ctx.beginPath();
+      ctx.moveTo(from.x, from.y);
+      for (const { controls: c, to } of pieces) {
+        if (c.length === 1) ctx.quadraticCurveTo(c[0].x, c[0].y, to.x, to.y);
+        else ctx.bezierCurveTo(c[0].x, c[0].y, c[1].x, c[1].y, to.x, to.y);
+      }
       strokeWith(stroke);
     },
     text(text, at, t) {

@@ -1,4 +1,14 @@
-import type { Fill, LinearGradient, PaintCanvas, Point, Radii, Rect, Stroke, TextPaint } from "./paint_canvas";
+import type {
+  CurvePiece,
+  Fill,
+  LinearGradient,
+  PaintCanvas,
+  Point,
+  Radii,
+  Rect,
+  Stroke,
+  TextPaint,
+} from "./paint_canvas";
 
 /** One drawing operation as the recording canvas kept it. */
 export type PaintOp =
@@ -8,6 +18,7 @@ export type PaintOp =
   | { op: "arc"; center: Point; radius: number; startDegrees: number; sweepDegrees: number; stroke: Stroke }
   | { op: "path"; points: readonly Point[]; fill: Fill }
   | { op: "strokePath"; points: readonly Point[]; stroke: Stroke }
+  | { op: "curve"; from: Point; pieces: readonly CurvePiece[]; stroke: Stroke }
   | { op: "text"; text: string; at: Point; style: TextPaint }
   | { op: "layer"; bounds: Rect; mask: LinearGradient; ops: PaintOp[] }
   | { op: "image"; into: Rect }
@@ -36,6 +47,9 @@ export class RecordingCanvas implements PaintCanvas {
   }
   strokePath(points: readonly Point[], stroke: Stroke): void {
     this.ops.push({ op: "strokePath", points, stroke });
+  }
+  strokeCurve(from: Point, pieces: readonly CurvePiece[], stroke: Stroke): void {
+    this.ops.push({ op: "curve", from, pieces, stroke });
   }
   text(text: string, at: Point, style: TextPaint): void {
     this.ops.push({ op: "text", text, at, style });

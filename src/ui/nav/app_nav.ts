@@ -2,6 +2,7 @@ import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import type { ApplianceRoutes } from "./routes/appliance_routes";
 import type { AquariumRoutes } from "./routes/aquarium_routes";
+import type { CeilingRoutes } from "./routes/ceiling_routes";
 import type { CurtainRoutes } from "./routes/curtain_routes";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { FanRoutes } from "./routes/fan_routes";
@@ -40,6 +41,7 @@ export type AppRoutes = StartRoutes &
   OutdoorRoutes &
   ApplianceRoutes &
   SkyRoutes &
+  CeilingRoutes &
   PastelRoutes &
   AquariumRoutes &
   CurtainRoutes &

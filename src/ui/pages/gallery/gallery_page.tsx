@@ -8,6 +8,7 @@ import { ControlsGallery } from "./controls_gallery";
 import { DetailGallery } from "./detail_gallery";
 import { EightKeyGallery } from "./eight_key_gallery";
 import { ModeGallery } from "./mode_gallery";
+import { MultiColorGallery } from "./multi_color_gallery";
 import { PickerGallery } from "./picker_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
@@ -142,6 +143,7 @@ export function GalleryPage() {
       <ColourGallery />
       <ProductPictures />
       <ModeGallery />
+      <MultiColorGallery />
       <StripGallery />
       <DetailGallery />
     </div>

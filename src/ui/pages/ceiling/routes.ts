@@ -1,0 +1,8 @@
+import type { PageTable } from "../../nav/nav_host";
+import type { CeilingRoutes } from "../../nav/routes/ceiling_routes";
+import { MultiColorLightPage } from "./multi_color/multi_color_light_page";
+
+/** The page shown for each route name of this area. */
+export const ceilingPages: PageTable<CeilingRoutes> = {
+  MultiColorLightPage,
+};
