@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1239), named exactly as the key. */
+/** One accessor per message key that the app shows (1241), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1433,6 +1433,8 @@ export interface Messages {
   readonly myHome: string;
   /** "Name" */
   readonly name: string;
+  /** "The name cannot be empty" */
+  readonly nameCannotBeEmpty: string;
   /** "Natural Light" */
   readonly naturalLight: string;
   /** "Natural Lighting" */
@@ -1695,6 +1697,8 @@ export interface Messages {
   readonly pleaseOpenLocationInSettings: string;
   /** "Please select a key to bind" */
   readonly pleaseSelectBindKey: string;
+  /** "Please select a binding type" */
+  readonly pleaseSelectBindingType: string;
   /** "Please select a curtain or group to bind" */
   readonly pleaseSelectCurtainOrGroupToBind: string;
   /** "Please select a curtain to bind" */
@@ -2485,4 +2489,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1239;
+export const ACCESSOR_COUNT = 1241;

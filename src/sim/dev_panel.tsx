@@ -28,7 +28,7 @@ import { SolarLightChips } from "./solar_light_family";
 import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
 import { SwitchChips } from "./switch_family";
-import { SwitchScreenChips } from "./switch_screen_family";
+import { PanelKeyChips } from "./switch_screen_family";
 import "./dev_panel.css";
 
 const WARM: Rgb = { r: 255, g: 176, b: 84 };
@@ -164,6 +164,15 @@ function shownOf(d: SimDevice): string {
   ].join("|");
 }
 
+/** The wall panels, drawn with their relays and bound keys. */
+const PANEL_FAMILIES: ReadonlySet<string> = new Set([
+  "panel",
+  "smartPanel",
+  "switchScreen",
+  "scenePanel",
+  "ecologicalPanel",
+]);
+
 const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: SimHome; shown: string }) {
   const s = d.state;
   return (
@@ -194,7 +203,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "solarLight" && <SolarLightChips d={d} />}
         {d.info.relays > 0 && <SwitchChips d={d} now={home.clock.now()} />}
         {d.family === "smartPanel" && <SmartPanelChips d={d} />}
-        {d.family === "switchScreen" && <SwitchScreenChips d={d} />}
+        {PANEL_FAMILIES.has(d.family) && <PanelKeyChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

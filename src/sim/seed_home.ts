@@ -536,6 +536,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.switchWithScreen, "switchScreen"],
   [DeviceType.centralControlScreen, "screen"],
   [DeviceType.scenePanel, "scenePanel"],
+  [DeviceType.ecologicalPanel, "ecologicalPanel"],
   [DeviceType.sensor, "sensor"],
   [DeviceType.liftLight, "liftLight"],
   [DeviceType.projectionLamp, "projectionLamp"],

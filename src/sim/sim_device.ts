@@ -25,6 +25,7 @@ export type SimFamily =
   | "switchScreen"
   | "screen"
   | "scenePanel"
+  | "ecologicalPanel"
   | "sensor"
   | "liftLight"
   | "projectionLamp"
@@ -90,6 +91,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   switchScreen: family("43bf", "Switch with screen", {}),
   screen: family("43c0", "Central screen", {}),
   scenePanel: family("40b9", "Scene panel", {}),
+  ecologicalPanel: family("80bd", "Ecological panel", {}),
   sensor: family("fca9", "Presence sensor", {}),
   liftLight: family("15ca", "Lift light", { lamp: true, motors: 3 }),
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),

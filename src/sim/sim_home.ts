@@ -666,7 +666,15 @@ function keyOwners(c: RuleContext): SimDevice[] {
   return c.byAddressKey("destAddr").filter((d) => KEY_OWNER_FAMILIES.has(d.family));
 }
 
-const KEY_OWNER_FAMILIES: ReadonlySet<string> = new Set(["panel", "scenePanel", "screen", "sensor"]);
+const KEY_OWNER_FAMILIES: ReadonlySet<string> = new Set([
+  "panel",
+  "smartPanel",
+  "scenePanel",
+  "ecologicalPanel",
+  "switchScreen",
+  "screen",
+  "sensor",
+]);
 
 /** A binding command: the owner keeps, under the command's channel, the method and the other values. */
 function bindKey(c: RuleContext): void {

@@ -207,7 +207,13 @@ export function distributorLamps(d: SimDevice): SyncLamp[] {
 }
 
 /** The families that hand out their lamp table over GATT. */
-const SYNC_FAMILIES: ReadonlySet<string> = new Set(["panel", "screen", "smartPanel", "switchScreen"]);
+const SYNC_FAMILIES: ReadonlySet<string> = new Set([
+  "panel",
+  "screen",
+  "smartPanel",
+  "switchScreen",
+  "ecologicalPanel",
+]);
 
 /**
  * Gives the simulated home's panels and screens their GATT side: on a window request with para 0 each gets

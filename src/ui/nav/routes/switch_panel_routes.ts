@@ -11,6 +11,11 @@ export type SwitchPanelRoutes = {
   TembrikSwitchControllerPage: { device: Device };
   /** A switch with screen: its relays. */
   UniversalSwitchPanelPage: { device: Device };
+  /** The key pages of the configured wall panels: bindings, relays, or both. */
+  MultifunctionPanelPage: { device: Device };
+  ScenePanelPage: { device: Device };
+  EcologicalPanelPage: { device: Device };
+  SmartSwitchPanelPage: { device: Device };
   /** An eight-key scene panel. */
   EightKeyScenePanelPage: { device: Device };
   /** Which key of an eight-key scene panel triggers the scene being edited. */
@@ -28,6 +33,10 @@ export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   SwitchControllerPage: true,
   TembrikSwitchControllerPage: true,
   UniversalSwitchPanelPage: true,
+  MultifunctionPanelPage: true,
+  ScenePanelPage: true,
+  EcologicalPanelPage: true,
+  SmartSwitchPanelPage: true,
   EightKeyScenePanelPage: true,
   EightKeysSceneBindingPage: true,
   UniversalSwitchPanelScene: true,

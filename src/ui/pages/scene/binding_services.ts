@@ -39,7 +39,11 @@ export type BindingRouteName =
   | "SelectRelayPage"
   | "SensorBindRelayPage"
   | "RelayWayBindingPage"
-  | "SensorRelayWayBindingPage";
+  | "SensorRelayWayBindingPage"
+  | "BindScenePage"
+  | "BindLightPage"
+  | "BindCurtainPage"
+  | "BindRelayPage";
 
 export interface BindingNav {
   push<K extends BindingRouteName>(name: K, args: AppRoutes[K]): void;

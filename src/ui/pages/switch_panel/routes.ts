@@ -7,6 +7,7 @@ import {
   UniversalSwitchPanelScene,
 } from "./device_scene_pages";
 import { EightKeyScenePanelPage, EightKeysSceneBindingPage } from "./eight_key_pages";
+import { EcologicalPanelPage, MultifunctionPanelPage, ScenePanelPage, SmartSwitchPanelPage } from "./panel_key_pages";
 import { UniversalSwitchPanelParaSetting } from "./panel_settings";
 import { SwitchControllerPage } from "./switch_controller_page";
 import { UniversalSwitchPanelPage } from "./switch_screen_page";
@@ -20,6 +21,10 @@ export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   SwitchControllerPage,
   TembrikSwitchControllerPage,
   UniversalSwitchPanelPage,
+  MultifunctionPanelPage,
+  ScenePanelPage,
+  EcologicalPanelPage,
+  SmartSwitchPanelPage,
   EightKeyScenePanelPage,
   EightKeysSceneBindingPage,
   UniversalSwitchPanelScene,

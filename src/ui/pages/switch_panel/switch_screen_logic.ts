@@ -9,6 +9,12 @@ import type { Device } from "../../../model/device";
 import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { sourceByte } from "../curtain/curtain_logic";
 
+/** Relay key `i` of a panel on or off: its bit in both the mask ("ctrl") and the states ("para"). */
+export function switchRelayKey(destAddr: number, i: number, on: boolean, src: number): Promise<boolean> {
+  const bit = 1 << i;
+  return BleUtils.switchPanelSetting(bit, destAddr, on ? bit : 0, src);
+}
+
 export interface SwitchScreenServices {
   bleCode(): readonly number[];
   /** The rename dialog on the current name; "" when cancelled. */
@@ -46,8 +52,7 @@ export class SwitchScreenRelayLogic {
 
   /** Relay `i` on or off: its bit in both the mask and the states. */
   switchRelay(i: number, on: boolean): Promise<boolean> {
-    const bit = 1 << i;
-    return BleUtils.switchPanelSetting(bit, this.device.address, on ? bit : 0, this.src);
+    return switchRelayKey(this.device.address, i, on, this.src);
   }
 
   /** Asks for a new name; an empty one changes nothing. */

@@ -6,16 +6,13 @@ import type { Device } from "../../../model/device";
 import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
-import { AssetImage } from "../../assets";
 import { AutomaticSyncWidget } from "../../widgets/auto_sync_widgets";
 import { DeviceDetailActionButton } from "../../widgets/buttons";
 import { renameDialog } from "../../widgets/dialogs";
 import { MyPage } from "../../widgets/my_page";
+import { RelayKeyRows } from "./relay_key_rows";
 import { SwitchScreenRelayLogic } from "./switch_screen_logic";
-import "./switch_panel_drawings";
 import "./switch_panel_pages.css";
-
-export const EDIT_ICON = "lib/ui/assets/new_ui/icons/icon_relay_rename.png";
 
 /** A switch with screen: its relays on and off, their names, and the panel's data sync below. */
 export const UniversalSwitchPanelPage = observer(function UniversalSwitchPanelPage({
@@ -41,31 +38,12 @@ export const UniversalSwitchPanelPage = observer(function UniversalSwitchPanelPa
       action={<DeviceDetailActionButton device={device} />}
       body={
         <div className="zn-switch-page">
-          <div className="zn-switch-ways zn-relay-card" data-testid="relay-card">
-            {Array.from({ length: l.relayCount }, (_, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the relays are fixed positions
-              <div key={i} className="zn-switch-way zn-relay-row" data-testid={`relay-${i + 1}`}>
-                <button
-                  type="button"
-                  className="zn-relay-name"
-                  data-testid={`relay-${i + 1}-rename`}
-                  onClick={() => void l.rename(i)}
-                >
-                  <span className="zn-switch-way-label">{l.name(i)}</span>
-                  <AssetImage path={EDIT_ICON} width={16} height={16} />
-                </button>
-                <span className="zn-relay-buttons">
-                  <button type="button" className="zn-relay-on" onClick={() => void l.switchRelay(i, true)}>
-                    {S.open}
-                  </button>
-                  <span aria-hidden="true">|</span>
-                  <button type="button" className="zn-relay-off" onClick={() => void l.switchRelay(i, false)}>
-                    {S.close}
-                  </button>
-                </span>
-              </div>
-            ))}
-          </div>
+          <RelayKeyRows
+            count={l.relayCount}
+            name={(i) => l.name(i)}
+            onRename={(i) => void l.rename(i)}
+            onSwitch={(i, on) => void l.switchRelay(i, on)}
+          />
           <AutomaticSyncWidget device={device} />
         </div>
       }
