@@ -4,9 +4,10 @@ import { findChromium } from "./chromium_path.mjs";
 
 /**
  * Debian's Chromium, headless, with the background traffic that a closed network refuses turned off.
- * The sandbox stays on except for root, where Chromium will not start with it.
+ * The sandbox stays on except for root, where Chromium will not start with it. `extraArgs` adds switches (a
+ * fake microphone, say).
  */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("no Chromium: set CHROMIUM_PATH or install chromium");
   return chromium.launch({
@@ -20,6 +21,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }
@@ -28,10 +30,10 @@ export async function launchBrowser(): Promise<Browser> {
  * One browser for the cases of the calling block: launched before the first, closed after the last. The
  * function returned gives that browser.
  */
-export function sharedBrowser(): () => Browser {
+export function sharedBrowser(extraArgs: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterAll(async () => {
     await browser?.close();

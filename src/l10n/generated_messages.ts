@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1241), named exactly as the key. */
+/** One accessor per message key that the app shows (1242), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1555,6 +1555,8 @@ export interface Messages {
   readonly openLocation: string;
   /** "Please turn on network data and restart the app" */
   readonly openNetworkAndRestart: string;
+  /** "Please allow microphone access first" */
+  readonly openRecordPermissionFirst: string;
   /** "Open the remote control coding window" */
   readonly openRemoteCtrlPairWindow: string;
   /** "Opposite to the switch state" */
@@ -2489,4 +2491,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1241;
+export const ACCESSOR_COUNT = 1242;

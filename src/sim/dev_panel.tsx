@@ -13,6 +13,7 @@ import { CurtainChips } from "./curtain_family";
 import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
 import { MassagerChips } from "./massager_family";
+import { RhythmChips } from "./rhythm_lamps";
 import {
   describeState,
   type FirmwareFaultKind,
@@ -196,6 +197,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "carLight" && <CarLightChips d={d} />}
         {(d.family === "skyFanLight" || d.family === "skyLight") && <SkyLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
+        {d.info.lamp && <RhythmChips d={d} />}
         {d.family === "aquarium" && <AquariumChips d={d} now={home.clock.now()} />}
         {d.family === "airConditioner" && <AirConditionerChips d={d} />}
         {d.family === "massager" && <MassagerChips d={d} now={home.clock.now()} />}

@@ -9,6 +9,7 @@ import { kelvinPosition } from "../channel/commands/command_values";
 import type { DailyTimer } from "../channel/commands/lamp_commands";
 import { ovxAddressText } from "../model/device";
 import type { ClockPort } from "../platform/clock";
+import type { ChannelValue } from "../platform/method_channel";
 
 /** The product families the simulator builds. */
 export type SimFamily =
@@ -211,7 +212,12 @@ export interface SimDesk {
  * key, the devices it addresses, and the home's clock and change signal.
  */
 export interface SimRuleContext {
-  readonly home: { readonly clock: ClockPort; changed(): void };
+  readonly home: {
+    readonly clock: ClockPort;
+    changed(): void;
+    /** Sends an event of the device on "reply_data" after its reply delay, as its fault mode has it. */
+    answer(d: SimDevice, key: string, payload: ChannelValue | (() => ChannelValue)): void;
+  };
   /** The channel method of the call. */
   readonly method: string;
   int(key: string): number;

@@ -35,6 +35,7 @@ import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
 import { MASSAGER_RULES, massagerBattery, startMassagerCountdown } from "./massager_family";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
+import { RHYTHM_RULES } from "./rhythm_lamps";
 import {
   applyAuxiliary,
   applyFineBrightness,
@@ -635,6 +636,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...CAR_LIGHT_RULES,
   ...SKY_LIGHT_RULES,
   ...STRIP_RULES,
+  ...RHYTHM_RULES,
   ...AQUARIUM_RULES,
   ...SWITCH_RULES,
   // property records reach a desk or an aquarium controller, each taking its own

@@ -50,8 +50,20 @@ export type ScreenRoutes = {
   RGBLampPage: WithDevice;
   /** The built-in dynamic modes of one lamp or of a group (one of the two). */
   SettingModePage: { device?: Device | null; group?: RouteGroup | null; vxMode?: boolean };
-  /** The music-rhythm view of one lamp (group id 0) or of a group (with the group where there is one). */
-  RecordView: { device: Device | null; isGroup: boolean; groupId: number; group?: RouteGroup | null };
+  /**
+   * The music-rhythm view of one lamp (group id 0) or of a group (with the group where there is one); the
+   * mode switch and the glow show unless turned off, in the default colour and picture unless given.
+   */
+  RecordView: {
+    device: Device | null;
+    isGroup: boolean;
+    groupId: number;
+    group?: RouteGroup | null;
+    isShowTitle?: boolean;
+    themeColor?: number;
+    topImage?: string;
+    showGlow?: boolean;
+  };
   ProjectionLampPage: WithDevice;
   MultiColorLightIndexPage: WithDevice;
   SingleColorCtrlPage: WithDevice;

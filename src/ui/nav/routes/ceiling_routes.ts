@@ -1,7 +1,28 @@
+import type { Device } from "../../../model/device";
+import type { Group } from "../../../model/house/group_base";
 import type { MultiColorLightResult } from "../../../model/light/multi_color_light_result";
 import type { RouteNames } from "../lazy_area";
 
-/** The pages of the ceiling lights, and the arguments each takes. */
+/** What the music-rhythm view is opened with. */
+export interface RecordViewArgs {
+  /** The lamp it drives; null for a group. */
+  device: Device | null;
+  isGroup: boolean;
+  /** The group's id (the address of group commands); 0 for a lamp. */
+  groupId: number;
+  /** The group, to look at its members. */
+  group?: Group | null;
+  /** Shows the mode switch (some lamps never show it). */
+  isShowTitle?: boolean;
+  /** ARGB colour of the bars and the slider track. */
+  themeColor?: number;
+  /** Path of the round picture at the top. */
+  topImage?: string;
+  /** Draws the level glow round the picture. */
+  showGlow?: boolean;
+}
+
+/** The pages of the ceiling lights, the daily rhythm and the music rhythm, and the arguments each takes. */
 export type CeilingRoutes = {
   /**
    * The three-colour custom-mode editor. It sends and stores nothing: Preview and finish hand the result to
@@ -12,9 +33,12 @@ export type CeilingRoutes = {
     onPreview: (result: MultiColorLightResult) => unknown;
     onFinish: (result: MultiColorLightResult) => boolean | Promise<boolean>;
   };
+  /** The music-rhythm view of one lamp or of a group. */
+  RecordView: RecordViewArgs;
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const ceilingRouteNames: RouteNames<CeilingRoutes> = {
   MultiColorLightPage: true,
+  RecordView: true,
 };

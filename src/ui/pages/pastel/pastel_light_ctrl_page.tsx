@@ -298,6 +298,9 @@ const ModeTitleSwitch = observer(function ModeTitleSwitch({ l }: { l: Logic }) {
   );
 });
 
+/** The music view of these lamps has no mode switch and glows round its picture. */
+const GROOVE_LOOK = { isShowTitle: false, showGlow: true } as const;
+
 function MoreFunctions({ l, close }: { l: Logic; close: () => void }) {
   const device = l.device;
   const group = l.group;
@@ -324,10 +327,10 @@ function MoreFunctions({ l, close }: { l: Logic; close: () => void }) {
         onTap={open(() =>
           group
             ? openScreen(
-                route("RecordView", { device: null, isGroup: true, groupId: group.groupId, group }),
+                route("RecordView", { device: null, isGroup: true, groupId: group.groupId, group, ...GROOVE_LOOK }),
                 RouteJumpMethod.off,
               )
-            : openScreen(route("RecordView", { device, isGroup: false, groupId: 0 })),
+            : openScreen(route("RecordView", { device, isGroup: false, groupId: 0, ...GROOVE_LOOK })),
         )}
       />
       {l.supportCustomMode && (

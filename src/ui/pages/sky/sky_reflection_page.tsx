@@ -316,9 +316,10 @@ const MoreFunctions = ({ l, close }: { l: Logic; close: () => void }) => {
             replace(
               route(
                 "RecordView",
+                // without the mode switch, with the glow round the picture
                 group
-                  ? { device: null, isGroup: true, groupId: group.groupId, group }
-                  : { device, isGroup: false, groupId: 0 },
+                  ? { device: null, isGroup: true, groupId: group.groupId, group, isShowTitle: false, showGlow: true }
+                  : { device, isGroup: false, groupId: 0, isShowTitle: false, showGlow: true },
               ),
             )
           }
