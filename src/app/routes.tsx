@@ -21,6 +21,7 @@ import { shareRouteNames } from "../ui/nav/routes/share_routes";
 import { skyRouteNames } from "../ui/nav/routes/sky_routes";
 import { stripRouteNames } from "../ui/nav/routes/strip_routes";
 import { switchPanelRouteNames } from "../ui/nav/routes/switch_panel_routes";
+import { waterPatternRouteNames } from "../ui/nav/routes/water_pattern_routes";
 import { StorageProblemPage } from "../ui/pages/start/storage_problem_page";
 import { HomeRouter } from "./home_router/home_router";
 import { ClosedPage, SplashPage } from "./splash/splash_page";
@@ -65,4 +66,7 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(stripRouteNames, () => import("../ui/pages/strip/routes").then((m) => m.stripPages)),
   ...lazyArea(shareRouteNames, () => import("../ui/pages/share/routes").then((m) => m.sharePages)),
   ...lazyArea(switchPanelRouteNames, () => import("../ui/pages/switch_panel/routes").then((m) => m.switchPanelPages)),
+  ...lazyArea(waterPatternRouteNames, () =>
+    import("../ui/pages/water_pattern/routes").then((m) => m.waterPatternPages),
+  ),
 };

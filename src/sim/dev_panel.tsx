@@ -30,6 +30,7 @@ import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
 import { SwitchChips } from "./switch_family";
 import { PanelKeyChips } from "./switch_screen_family";
+import { WaterPatternChips } from "./water_pattern_family";
 import "./dev_panel.css";
 
 const WARM: Rgb = { r: 255, g: 176, b: 84 };
@@ -206,6 +207,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.info.relays > 0 && <SwitchChips d={d} now={home.clock.now()} />}
         {d.family === "smartPanel" && <SmartPanelChips d={d} />}
         {PANEL_FAMILIES.has(d.family) && <PanelKeyChips d={d} />}
+        {d.family === "waterPattern" && <WaterPatternChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

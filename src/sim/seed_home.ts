@@ -27,6 +27,7 @@ import { RgbAquariumLightGroup } from "../model/house/rgb_aquarium_light_group";
 import { SkyReflectionLightGroup } from "../model/house/sky_reflection_light_group";
 import { SolarLightsGroup } from "../model/house/solar_lights_group";
 import { SwitchControllerGroup } from "../model/house/switch_controller_group";
+import { WPLGroup } from "../model/house/wpl_group";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import { Colorama } from "../model/light/colorama";
 import { UniversalDevice } from "../model/new_type/universal_device";
@@ -59,6 +60,7 @@ import { SMART_PANEL_VARIANTS } from "./smart_panel_family";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
 import { SWITCH_VARIANTS } from "./switch_family";
+import { WATER_PATTERN_VARIANTS } from "./water_pattern_family";
 
 /** The families in the order the seed deals them out: mostly lamps, as in a real home. */
 const SEED_ORDER: readonly SimFamily[] = Object.freeze([
@@ -221,6 +223,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   skyLight: SKY_LIGHT_VARIANTS,
   skyFanLight: SKY_FAN_LIGHT_VARIANTS,
   pastel: PASTEL_LIGHT_VARIANTS,
+  waterPattern: WATER_PATTERN_VARIANTS,
 };
 
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
@@ -321,6 +324,9 @@ export const SEEDED_SKY_GROUP = Object.freeze({ id: 205, name: "All sky lights" 
 /** The chandelier group that pastel chandeliers ("c5aa") asked for by type code join. */
 export const SEEDED_PASTEL_CHANDELIER_GROUP = Object.freeze({ id: 206, name: "All pastel chandeliers" });
 
+/** The user group that water-pattern lights asked for by type code join. */
+export const SEEDED_WATER_PATTERN_GROUP = Object.freeze({ id: 211, name: "All water-pattern lights" });
+
 /** The kinds whose seeded devices join a group of their own kind. */
 const SEEDED_KIND_GROUPS = [
   {
@@ -328,6 +334,12 @@ const SEEDED_KIND_GROUPS = [
     type: GroupType.liftLight.type,
     members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.liftLight,
     make: (init: ConstructorParameters<typeof LiftLightGroup>[0]) => new LiftLightGroup(init),
+  },
+  {
+    ...SEEDED_WATER_PATTERN_GROUP,
+    type: GroupType.waterPatternLight.type,
+    members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.waterPatternLight,
+    make: (init: ConstructorParameters<typeof WPLGroup>[0]) => new WPLGroup(init),
   },
   {
     ...SEEDED_STRIP_GROUP,
@@ -549,6 +561,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.standingDesk, "desk"],
   [DeviceType.airConditioner, "airConditioner"],
   [DeviceType.neckMassager, "massager"],
+  [DeviceType.waterPatternLight, "waterPattern"],
 ]);
 
 function isLampType(type: string): boolean {

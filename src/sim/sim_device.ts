@@ -39,7 +39,8 @@ export type SimFamily =
   | "solarLight"
   | "desk"
   | "airConditioner"
-  | "massager";
+  | "massager"
+  | "waterPattern";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -106,6 +107,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   solarLight: family("e2cb", "Solar light", { lamp: true }),
   airConditioner: family("20cb", "Air conditioner", {}),
   massager: family("60cb", "Neck massager", {}),
+  waterPattern: family("01ca", "Water-pattern light", { lamp: true, colour: true }),
 });
 
 /** The magic strips that sit in a fan lamp ("07aa", "08aa", "17aa", "18aa"): their kind has a fan too. */

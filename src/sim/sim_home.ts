@@ -68,6 +68,7 @@ import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
 import { SWITCH_RULES, switchGroupTypeMatches } from "./switch_family";
 import { SWITCH_SCREEN_RULES } from "./switch_screen_family";
+import { WATER_PATTERN_RULES } from "./water_pattern_family";
 
 /**
  * A device was asked to open its GATT window ("startDataSynchronization" with its `para`: 0 for the panel
@@ -249,6 +250,43 @@ function startMode(c: RuleContext, lamps: SimDevice[]): void {
     d.state.mode = modeText(c.bytes("mode"), c.int("speed"));
   });
 }
+
+/** The lift lights' and projection lamps' rules, by channel method (the water-pattern lights share the names). */
+const LIFT_AND_PROJECTOR_RULES: Readonly<Record<string, Rule>> = {
+  WPLsetBrightness: (c) =>
+    c.each(liftsOf(c.byAddressKey("devAddr")), (d) => applyWhiteBrightness(d.state, c.bytes("paraByte")[0] ?? 0)),
+  WPLGsetBrightness: (c) =>
+    c.each(liftsOf(c.byGroupKey("groupId")), (d) => applyWhiteBrightness(d.state, c.bytes("paraByte")[0] ?? 0)),
+  WPLsetCWRGB: (c) =>
+    c.each(liftsOf(c.byAddressKey("devAddr")), (d) =>
+      applyLiftWhite(d.state, c.int("para"), c.int("red"), c.int("green")),
+    ),
+  WPLGsetCWRGB: (c) =>
+    c.each(liftsOf(c.byGroupKey("groupId")), (d) =>
+      applyLiftWhite(d.state, c.int("para"), c.int("red"), c.int("green")),
+    ),
+  LLMotorChange: (c) =>
+    c.each(liftsOf(c.byAddressKey("devAddr")), (d) =>
+      applyMotors(d.state, c.int("motor"), c.int("ctrl"), c.int("para")),
+    ),
+  LLGMotorChange: (c) =>
+    c.each(liftsOf(c.byGroupKey("groupId")), (d) => applyMotors(d.state, c.int("motor"), c.int("ctrl"), c.int("para"))),
+  /** A projection lamp's or a car light's switch: 255 on, 0 off. */
+  WPLsetMotorSwitch: (c) =>
+    c.each(
+      c.byAddressKey("devAddr").filter((d) => d.info.projector || d.family === "carLight"),
+      (d) => {
+        d.state.on = c.int("para") !== 0;
+      },
+    ),
+  setProjectorLampTimer: (c) =>
+    c.each(
+      c.byAddressKey("devAddr").filter((d) => d.info.projector),
+      (d) => {
+        d.state.countdownMinutes = c.int("timeL") + 256 * c.int("timeH");
+      },
+    ),
+};
 
 /** The simulated rules, by channel method. A method of the tables that is missing here is "not simulated". */
 const RULES: Readonly<Record<string, Rule>> = {
@@ -519,40 +557,8 @@ const RULES: Readonly<Record<string, Rule>> = {
     );
   },
 
-  // ---- lift lights and projection lamps ----
-  WPLsetBrightness: (c) =>
-    c.each(liftsOf(c.byAddressKey("devAddr")), (d) => applyWhiteBrightness(d.state, c.bytes("paraByte")[0] ?? 0)),
-  WPLGsetBrightness: (c) =>
-    c.each(liftsOf(c.byGroupKey("groupId")), (d) => applyWhiteBrightness(d.state, c.bytes("paraByte")[0] ?? 0)),
-  WPLsetCWRGB: (c) =>
-    c.each(liftsOf(c.byAddressKey("devAddr")), (d) =>
-      applyLiftWhite(d.state, c.int("para"), c.int("red"), c.int("green")),
-    ),
-  WPLGsetCWRGB: (c) =>
-    c.each(liftsOf(c.byGroupKey("groupId")), (d) =>
-      applyLiftWhite(d.state, c.int("para"), c.int("red"), c.int("green")),
-    ),
-  LLMotorChange: (c) =>
-    c.each(liftsOf(c.byAddressKey("devAddr")), (d) =>
-      applyMotors(d.state, c.int("motor"), c.int("ctrl"), c.int("para")),
-    ),
-  LLGMotorChange: (c) =>
-    c.each(liftsOf(c.byGroupKey("groupId")), (d) => applyMotors(d.state, c.int("motor"), c.int("ctrl"), c.int("para"))),
-  /** A projection lamp's or a car light's switch: 255 on, 0 off. */
-  WPLsetMotorSwitch: (c) =>
-    c.each(
-      c.byAddressKey("devAddr").filter((d) => d.info.projector || d.family === "carLight"),
-      (d) => {
-        d.state.on = c.int("para") !== 0;
-      },
-    ),
-  setProjectorLampTimer: (c) =>
-    c.each(
-      c.byAddressKey("devAddr").filter((d) => d.info.projector),
-      (d) => {
-        d.state.countdownMinutes = c.int("timeL") + 256 * c.int("timeH");
-      },
-    ),
+  // ---- lift lights, projection lamps and water-pattern lights ----
+  ...bothFamilies(LIFT_AND_PROJECTOR_RULES, WATER_PATTERN_RULES),
 
   // ---- the OVX family ----
   vxOn: (c) =>

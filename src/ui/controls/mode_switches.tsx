@@ -237,9 +237,12 @@ export const QVWaterPatternLightSwitch = observer(function QVWaterPatternLightSw
   options: Options;
   /** 12 sp, blue, weight 500 unless told. */
   unselectedTextStyle?: TextStyle;
+  /** Pills as wide as their labels, for words longer than "ON" and "OFF". */
+  fitLabels?: boolean;
   testId?: string;
 }) {
   const u = screenUnits;
+  const fit = p.fitLabels === true;
   const unselected = p.unselectedTextStyle ?? { fontSize: u.sp(12), fontWeight: 500, color: ACCENT };
   const round = (label: string, chosen: boolean, shadowOpacity: number, tap: () => void, id: string) => (
     <button
@@ -248,7 +251,10 @@ export const QVWaterPatternLightSwitch = observer(function QVWaterPatternLightSw
       data-testid={p.testId ? `${p.testId}-${id}` : undefined}
       aria-pressed={chosen}
       style={{
-        width: u.w(36),
+        width: fit ? "auto" : u.w(36),
+        minWidth: u.w(36),
+        padding: fit ? `0 ${u.w(12)}px` : undefined,
+        whiteSpace: fit ? "nowrap" : undefined,
         height: u.w(36),
         borderRadius: u.w(18),
         background: cssColor(chosen ? ACCENT : PANEL),
@@ -263,7 +269,7 @@ export const QVWaterPatternLightSwitch = observer(function QVWaterPatternLightSw
     </button>
   );
   return (
-    <div className="zn-round-switch" data-testid={p.testId} style={{ width: u.w(100), height: u.w(42) }}>
+    <div className="zn-round-switch" data-testid={p.testId} style={{ width: fit ? "auto" : u.w(100), height: u.w(42) }}>
       {round(p.firstLabel, p.options === Options.option1, 0.3, p.onFirstTap, "first")}
       {fixWidthBox(20)}
       {round(p.secondLabel, p.options === Options.option2, 0.5, p.onSecondTap, "second")}

@@ -21,6 +21,7 @@ import type { SkyRoutes } from "./routes/sky_routes";
 import type { StartRoutes } from "./routes/start_routes";
 import type { StripRoutes } from "./routes/strip_routes";
 import type { SwitchPanelRoutes } from "./routes/switch_panel_routes";
+import type { WaterPatternRoutes } from "./routes/water_pattern_routes";
 import { ScreenUnits } from "./screen";
 
 export type { BindPageArgs, FunctionSetArgs, KeyOwner } from "./routes/scene_routes";
@@ -47,7 +48,8 @@ export type AppRoutes = StartRoutes &
   CurtainRoutes &
   StripRoutes &
   ShareRoutes &
-  SwitchPanelRoutes;
+  SwitchPanelRoutes &
+  WaterPatternRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

@@ -21,7 +21,8 @@ import {
   CW_MODE_TABLE,
   RGB_MODE_TABLE,
 } from "../../../model/scenes/built_in_modes";
-import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import type { ClockPort } from "../../../platform/clock";
+import { MODE_CLICK_GUARD_MS, ModePressGuard } from "./mode_press_guard";
 
 /** What the mode page is opened for: one lamp or a group, and whether the lamp speaks the fine-scale commands. */
 export interface SettingModeArgs {
@@ -44,8 +45,7 @@ export interface SettingModeServices {
   confirmStop(): Promise<boolean>;
 }
 
-/** How long a mode tap keeps the next one out. */
-export const MODE_CLICK_GUARD_MS = 1300;
+export { MODE_CLICK_GUARD_MS };
 /** How long a group's lamps get to switch on before the mode command follows. */
 export const GROUP_MODE_DELAY_MS = 600;
 /** The slowest speed a mode runs at. */
@@ -78,7 +78,7 @@ export class SettingModeLogic {
   private readonly device: Device | null;
   private readonly group: Group | null;
   private readonly vxMode: boolean;
-  private guardTimer: TimerHandle | null = null;
+  private readonly guard: ModePressGuard;
 
   constructor(
     args: SettingModeArgs,
@@ -88,6 +88,7 @@ export class SettingModeLogic {
     this.group = this.device ? null : (args.group ?? null);
     this.vxMode = args.vxMode ?? false;
     this.bleCode = [...services.bleCode()];
+    this.guard = new ModePressGuard(services.clock, () => services.showTooFast());
     const cwModes = builtInModes(CW_MODE_TABLE);
     // The first mode is the current one even where it is not offered (an RGB-only lamp).
     this.currentMode = cwModes[0]!;
@@ -100,11 +101,11 @@ export class SettingModeLogic {
     if (this.cwFlag) titles.push(joinFragments([S.CL, S.mode]));
     if (this.rgbFlag) titles.push(joinFragments([S.RGB, S.mode]));
     this.titles = titles;
-    makeAutoObservable<this, "services" | "guardTimer" | "bleCode" | "device" | "group">(
+    makeAutoObservable<this, "services" | "guard" | "bleCode" | "device" | "group">(
       this,
       {
         services: false,
-        guardTimer: false,
+        guard: false,
         bleCode: false,
         device: false,
         group: false,
@@ -192,14 +193,7 @@ export class SettingModeLogic {
 
   /** True when no tap was accepted in the last 1300 ms (and starts the guard); false shows the notice. */
   whetherCanPress(): boolean {
-    if (this.guardTimer !== null) {
-      this.services.showTooFast();
-      return false;
-    }
-    this.guardTimer = this.services.clock.setTimeout(() => {
-      this.guardTimer = null;
-    }, MODE_CLICK_GUARD_MS);
-    return true;
+    return this.guard.press();
   }
 
   private get srcAddr(): number {
@@ -343,7 +337,6 @@ export class SettingModeLogic {
   }
 
   dispose(): void {
-    if (this.guardTimer !== null) this.services.clock.clearTimeout(this.guardTimer);
-    this.guardTimer = null;
+    this.guard.dispose();
   }
 }
