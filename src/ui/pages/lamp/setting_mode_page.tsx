@@ -19,14 +19,18 @@ import { type SettingModeArgs, SettingModeLogic, type SettingModeServices } from
 import { SPEED_PICTURES } from "./setting_mode_pictures";
 import "./setting_mode_page.css";
 
-function appServices(): SettingModeServices {
+/** What every mode page takes from the app: the network code, the clock, the too-fast notice and Pause's question. */
+export function modePageServices(): Omit<SettingModeServices, "rooms"> {
   return {
     bleCode: () => HomeController.instance.bleCode,
-    rooms: () => RoomListController.instance.roomList,
     clock: isPlatformInstalled() ? platform().clock : systemClock,
     showTooFast: () => void executeActionFailDialog(S.doNotClick),
     confirmStop: () => settingConfirmDialog2(S.pause1),
   };
+}
+
+function appServices(): SettingModeServices {
+  return { ...modePageServices(), rooms: () => RoomListController.instance.roomList };
 }
 
 const SPEED_THEME: SliderTheme = Object.freeze({
@@ -101,30 +105,42 @@ export const SpeedPanel = observer(function SpeedPanel({
   );
 });
 
-/** Starts, speeds up or slows down and stops the built-in dynamic modes of a lamp or a group. */
-export const SettingModePage = observer(function SettingModePage({ args }: { args: SettingModeArgs }) {
-  const [logic] = useState(() => new SettingModeLogic(args, appServices()));
-  useEffect(() => () => logic.dispose(), [logic]);
+/**
+ * A mode page: the tab row (when it has titles), the grid of mode cards, the speed band and Pause in the
+ * title bar. The page's logic decides what a tap, the slider and Pause do.
+ */
+export const ModeGridPage = observer(function ModeGridPage(p: {
+  testId: string;
+  titles: readonly string[];
+  tabIndex: number;
+  onTab: (index: number) => void;
+  modes: readonly BuiltInMode[];
+  current: BuiltInMode;
+  onMode: (mode: BuiltInMode) => void;
+  speed: number;
+  onSpeed: (value: number, end?: boolean) => void;
+  onPause: () => void;
+}) {
   const body = (
     <div className="zn-mode-page">
-      {logic.titles.length > 0 && (
+      {p.titles.length > 0 && (
         <div className="zn-mode-tabs">
-          <QVTitleWidget titles={logic.titles} selected={logic.tabIndex} onChange={(i) => logic.setTab(i)} />
+          <QVTitleWidget titles={p.titles} selected={p.tabIndex} onChange={p.onTab} />
         </div>
       )}
       <div className="zn-mode-scroll">
         <div className="zn-mode-grid" data-testid="mode-grid">
-          {logic.shownModes.map((m) => (
-            <ModeCard key={m.key} mode={m} selected={logic.currentMode === m} onTap={() => logic.tapMode(m)} />
+          {p.modes.map((m) => (
+            <ModeCard key={m.key} mode={m} selected={p.current === m} onTap={() => p.onMode(m)} />
           ))}
         </div>
       </div>
-      <SpeedPanel speed={logic.speed} onSpeed={logic.changeSpeed} />
+      <SpeedPanel speed={p.speed} onSpeed={p.onSpeed} />
     </div>
   );
   return (
     <MyPage
-      testId="setting-mode-page"
+      testId={p.testId}
       title={S.mode}
       onBack={() => appNavigator.pop()}
       action={
@@ -133,12 +149,32 @@ export const SettingModePage = observer(function SettingModePage({ args }: { arg
           className="zn-mode-pause"
           data-testid="mode-pause"
           style={{ color: cssColor(ACCENT) }}
-          onClick={() => void logic.stopMode()}
+          onClick={p.onPause}
         >
           {S.pause}
         </button>
       }
       body={body}
+    />
+  );
+});
+
+/** Starts, speeds up or slows down and stops the built-in dynamic modes of a lamp or a group. */
+export const SettingModePage = observer(function SettingModePage({ args }: { args: SettingModeArgs }) {
+  const [logic] = useState(() => new SettingModeLogic(args, appServices()));
+  useEffect(() => () => logic.dispose(), [logic]);
+  return (
+    <ModeGridPage
+      testId="setting-mode-page"
+      titles={logic.titles}
+      tabIndex={logic.tabIndex}
+      onTab={(i) => logic.setTab(i)}
+      modes={logic.shownModes}
+      current={logic.currentMode}
+      onMode={(m) => logic.tapMode(m)}
+      speed={logic.speed}
+      onSpeed={logic.changeSpeed}
+      onPause={() => void logic.stopMode()}
     />
   );
 });

@@ -6,21 +6,12 @@ import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import { type BuiltInMode, builtInModes, RGB_MODE_TABLE } from "../../../model/scenes/built_in_modes";
-import type { ClockPort } from "../../../platform/clock";
 import type { WaterPatternTarget } from "../../nav/routes/water_pattern_routes";
 import { ModePressGuard } from "../lamp/mode_press_guard";
-import { MIN_MODE_SPEED } from "../lamp/setting_mode_logic";
+import { MIN_MODE_SPEED, type SettingModeServices } from "../lamp/setting_mode_logic";
 
-/** What the mode page needs of the app; tests give recording ones. */
-export interface WaterPatternModeServices {
-  /** The current home's network code, read once when the page opens. */
-  bleCode(): readonly number[];
-  clock: ClockPort;
-  /** Tells the user that a second tap came too soon. */
-  showTooFast(): void;
-  /** Asks whether to stop the running mode. */
-  confirmStop(): Promise<boolean>;
-}
+/** What the mode page needs of the app (the lamp mode page's, without the rooms); tests give recording ones. */
+export type WaterPatternModeServices = Omit<SettingModeServices, "rooms">;
 
 /** Both whites at half: the static light a stopped mode leaves. */
 const HALF_LEVEL = 127;
