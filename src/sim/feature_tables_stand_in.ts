@@ -3,7 +3,8 @@
  * simulated home (product ids "A82B0000" white lamp, "A82A0000" colour lamp, "AA160000" fan lamp,
  * "AC110000" fan; VX firmware "0017"), so that a started app shows the rhythm, groove and photo-colour
  * functions of those lamps, and the heating and the brightness-with-colour-temperature of the fan lamps
- * that `&types=03aa:<variant>` seeds ("AA030000", "AA0301AC", "AA030269"). Tests may replace a table's content.
+ * that `&types=03aa:<variant>` seeds ("AA030000", "AA0301AC", "AA030269"), and the sky-reflection light of
+ * `&types=c0cb:oldrhythm` ("CBC00001", the older rhythm below 0101). Tests may replace a table's content.
  *
  * Node only: it must not import browser code.
  */
@@ -11,7 +12,12 @@ import type { MakerRoute } from "./maker_route";
 
 /** The files by path, in the order the start fetches the first nine; the tenth is fetched on first use. */
 export const STAND_IN_FEATURE_TABLES: Record<string, unknown> = {
-  "/quilvane/newversion_thythm_pid/rhythm": { A82B0000: "0010", A82A0000: "0010", CBC0000A: "0101" },
+  "/quilvane/newversion_thythm_pid/rhythm": {
+    A82B0000: "0010",
+    A82A0000: "0010",
+    CBC0000A: "0101",
+    CBC00001: "0101",
+  },
   "/quilvane/newversion_thythm_pid/rhythm_close": { AA160000: "0000", CBC0000A: "0000" },
   "/zentrilo/product_limit/a82a_thythm_pid/rhythm": { A82A0000: true, A82B0000: true },
   "/zentrilo/product_limit/aabd_thythm_pid/rhythm": { AABD0000: true, AABD0001: null },

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../capability/config/families";
 import { BleUtils } from "../channel/ble_utils";
+import { DemoStatus } from "../kinds/enum/rhythm";
+import { NodeData } from "../model/para/node_data";
+import { RhythmDataBean } from "../model/para/rhythm_records";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
-import { SKY_FAN_LIGHT_VARIANTS, skyAuxWords, skyLightWords } from "./sky_light_family";
+import { SKY_FAN_LIGHT_VARIANTS, skyAuxWords, skyLightOf, skyLightWords, skyRhythmWords } from "./sky_light_family";
 
 describe("a simulated sky fan light", () => {
   let t: SimHomeTest;
@@ -59,6 +62,32 @@ describe("a simulated sky fan light's auxiliary lamps", () => {
       expect(t.devices.problems()).toEqual([]);
     },
   );
+});
+
+describe("a simulated sky-reflection light's older rhythm", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    t = setUpSimHomeTest();
+  });
+
+  it("takes the switch and four nodes; a demo record plays without changing them; a short record is left", async () => {
+    const d = t.devices.add({ family: "skyLight", address: 0x57, roomGroup: 33 });
+    const record = (on: boolean, demo: DemoStatus, nodes = NodeData.defaultData().slice(0, 4)) =>
+      new RhythmDataBean(nodes, on, demo).getBytes();
+    await BleUtils.setBioRhythm(0x57, Uint8Array.from(record(true, DemoStatus.disableDemo)));
+    expect(skyRhythmWords(d)).toEqual(["rhythm on 06:00 12:00 18:00 22:00"]);
+    expect(skyLightOf(d).rhythm!.nodes[2]).toEqual({ minutes: 1080, kelvin: 2200, brightness: 80 });
+    const moved = NodeData.defaultData().slice(0, 4);
+    moved[0]!.minutes = 100;
+    await BleUtils.setBioRhythm(0x57, Uint8Array.from(record(true, DemoStatus.enableDemo, moved)));
+    expect(skyRhythmWords(d)).toEqual(["rhythm on 06:00 12:00 18:00 22:00", "demo running"]);
+    await BleUtils.setBioRhythm(0x57, Uint8Array.from(record(true, DemoStatus.stopDemo)));
+    await BleUtils.setBioRhythm(0x57, Uint8Array.from([0xff, 0x0c, 1, 2]));
+    expect(skyRhythmWords(d)).toEqual(["rhythm on 06:00 12:00 18:00 22:00"]);
+    await BleUtils.setBioRhythm(0x57, Uint8Array.from(record(false, DemoStatus.disableDemo, moved)));
+    expect(skyRhythmWords(d)).toEqual(["rhythm off 01:40 12:00 18:00 22:00"]);
+    expect(t.devices.problems()).toEqual([]);
+  });
 });
 
 describe("a simulated sky fan light's switch-off timer", () => {

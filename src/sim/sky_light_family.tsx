@@ -12,11 +12,13 @@ import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_devic
 
 /**
  * The variants of `&types=c0cb:<variant>`: firmware 0x0201 (the mode loop) with two dimmable auxiliary lamps
- * (mark 6) unless named otherwise; `ovx` one of the older family.
+ * (mark 6) unless named otherwise; `oldrhythm` a lamp with the older daily rhythm; `ovx` one of the older family.
  */
 export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
   default: { version: "02.01.02C1.05.00" },
   aux7: { version: "02.01.02E1.05.00" },
+  /** Product "CBC00001" at firmware 0x0100: below the version the rhythm table lists, so the older rhythm. */
+  oldrhythm: { version: "01.00.02C1.05.00", projectId: "0001" },
   ovx: { version: "02.01.02C1.05.00", ovx: true },
 });
 
@@ -40,6 +42,17 @@ export function skyAuxLampCount(d: SimDevice): 0 | 1 | 2 {
   return mark === 2 || mark === 6 ? 2 : 1;
 }
 
+const hhmm = (m: number) => `${String(Math.trunc(m / 60) % 24).padStart(2, "0")}:${String(m % 60).padStart(2, "0")}`;
+
+/** The panel's words for the older rhythm: "rhythm on 00:00 06:00 15:00 21:00", "demo running". */
+export function skyRhythmWords(d: SimDevice): string[] {
+  const r = skyLightOf(d).rhythm;
+  if (!r) return [];
+  const words = [`rhythm ${r.on ? "on" : "off"} ${r.nodes.map((n) => hhmm(n.minutes)).join(" ")}`];
+  if (r.demo === "running") words.push("demo running");
+  return words;
+}
+
 /** The panel's words for the auxiliary lamps: "aux 1 on 25%", "aux 2 off". */
 export function skyAuxWords(d: SimDevice): string[] {
   const s = d.state;
@@ -52,12 +65,47 @@ export function skyAuxWords(d: SimDevice): string[] {
 
 export type ModeLoop = "running" | "paused" | "stopped";
 
+/** One node of the older daily rhythm as the lamp took it: minute of the day, kelvin and brightness. */
+export interface SimRhythmNode {
+  minutes: number;
+  kelvin: number;
+  brightness: number;
+}
+
+/** The older daily rhythm ("setBioRhythm"): on or off, its demo state, its four nodes. */
+export interface SimBioRhythm {
+  on: boolean;
+  demo: "off" | "running" | "stopped";
+  nodes: SimRhythmNode[];
+}
+
 /** What a sky light keeps beside its lamp. */
 export interface SkyLightSimState {
   loop: ModeLoop;
   loopSeconds: number;
   /** What the sky fan light's switch-off timer turns off. */
   timerOff: CountdownOff;
+  /** Null until the lamp took a rhythm. */
+  rhythm: SimBioRhythm | null;
+}
+
+const DEMO_OF_CODE: Readonly<Record<number, SimBioRhythm["demo"]>> = { 0: "off", 1: "running", 2: "stopped" };
+
+/**
+ * The record of "setBioRhythm": the switch byte (255 on), the demo code in the high nibble of byte 1 with
+ * the afternoon bit of each node below it, then per node three bytes, low first: brightness (bits 0..6),
+ * kelvin / 100 (7..13), minute of the half day (14..23). Null for a record too short or of an unknown demo code.
+ */
+export function decodeBioRhythm(b: readonly number[]): SimBioRhythm | null {
+  const demo = DEMO_OF_CODE[(b[1] ?? 0xff) >> 4];
+  if (b.length < 14 || !demo) return null;
+  const nodes = [0, 1, 2, 3].map((i) => {
+    const [lo, mid, hi] = b.slice(2 + 3 * i, 5 + 3 * i) as [number, number, number];
+    const v = lo | (mid << 8) | (hi << 16);
+    const pm = (b[1]! >> i) & 1;
+    return { minutes: ((v >> 14) & 0x3ff) + (pm ? 720 : 0), kelvin: ((v >> 7) & 0x7f) * 100, brightness: v & 0x7f };
+  });
+  return { on: b[0] === 0xff, demo, nodes };
 }
 
 const states = new WeakMap<SimDevice, SkyLightSimState>();
@@ -65,7 +113,7 @@ const states = new WeakMap<SimDevice, SkyLightSimState>();
 export function skyLightOf(d: SimDevice): SkyLightSimState {
   let s = states.get(d);
   if (!s) {
-    s = { loop: "stopped", loopSeconds: 0, timerOff: { fan: true, light: true } };
+    s = { loop: "stopped", loopSeconds: 0, timerOff: { fan: true, light: true }, rhythm: null };
     states.set(d, s);
   }
   return s;
@@ -91,6 +139,12 @@ export const SKY_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freeze(
     if (!loop) return;
     s.loop = loop;
     if (loop !== "stopped") s.loopSeconds = c.int("seconds");
+  }),
+  /** The older daily rhythm: a demo record plays (or stops) without changing the stored switch. */
+  setBioRhythm: at("devAddr", (s, c) => {
+    const r = decodeBioRhythm(c.bytes("paras"));
+    if (!r) return;
+    s.rhythm = r.demo === "off" ? r : { ...(s.rhythm ?? { on: false, nodes: r.nodes }), demo: r.demo };
   }),
 });
 
@@ -118,7 +172,7 @@ export function skyLightWords(d: SimDevice): string[] {
 export function SkyLightChips({ d }: { d: SimDevice }) {
   return (
     <div className="zn-sim-fan-functions" data-testid={`sim-sky-light-${d.address}`}>
-      {[...skyLightWords(d), ...skyAuxWords(d)].map((w) => (
+      {[...skyLightWords(d), ...skyAuxWords(d), ...skyRhythmWords(d)].map((w) => (
         <span key={w} className="zn-sim-chip">
           {w}
         </span>

@@ -13,6 +13,8 @@ export type SkyRoutes = {
   SkyReflectionFanLightPage: { device: Device };
   /** Choosing a place on a map; closes with the chosen `LatLng`, or nothing. */
   MapPickerPage: { initial: LatLng | null };
+  /** The older daily rhythm of a sky-reflection light: the 24-hour dial. */
+  RhythmPage: { device: Device };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -21,4 +23,5 @@ export const skyRouteNames: RouteNames<SkyRoutes> = {
   ModeCirclePage: true,
   SkyReflectionFanLightPage: true,
   MapPickerPage: true,
+  RhythmPage: true,
 };

@@ -2,6 +2,7 @@ import type { PageTable } from "../../nav/nav_host";
 import type { SkyRoutes } from "../../nav/routes/sky_routes";
 import { MapPickerPage } from "./map_picker/map_picker_page";
 import { ModeCirclePage } from "./mode_circle_page";
+import { RhythmPage } from "./rhythm_page";
 import { SkyReflectionFanLightPage } from "./sky_fan_light_page";
 import { SkyReflectionNewPage } from "./sky_reflection_page";
 
@@ -11,4 +12,5 @@ export const skyPages: PageTable<SkyRoutes> = {
   ModeCirclePage,
   SkyReflectionFanLightPage,
   MapPickerPage,
+  RhythmPage,
 };
