@@ -85,4 +85,30 @@ describe("the classic motor firmware update", () => {
     );
     await context.close();
   });
+
+  it("opening a sky-reflection light with a major update waiting offers it; sent, its new version is stored", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=c0cb:major", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    expect(await storedVersion(page)).toBe("02.01.02C1.05.00");
+    const card = page.getByTestId("device-card").filter({ hasText: "Sky light c0cb" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const ask = page.getByTestId("ota-ask");
+    await ask.waitFor({ timeout: 10_000 });
+    expect(await ask.getByTestId("update-dialog-subtitle").textContent()).toBe("V0202");
+    await ask.getByTestId("ota-ask-update").click();
+    await page.getByTestId("classic-dialog").waitFor({ timeout: 20_000 });
+    await page.getByTestId("classic-percent").waitFor({ timeout: 20_000 });
+    expect(await overflows(page)).toBe(false);
+    await page.screenshot({ path: "/tmp/zentrilo_classic_major_320.png" });
+    await expect.poll(() => page.getByText("Update Successed").count(), { timeout: 40_000 }).toBeGreaterThan(0);
+    const writes = (await hook(page, (h) => h.gattFrames())).filter((f) => f.dir === "write");
+    // one information block (main image, scrambled) and the plain finish A0 09 01 00 last
+    expect(writes.filter((f) => f.hex.slice(2, 4) === "05")).toHaveLength(1);
+    expect(writes.at(-1)?.hex.toLowerCase()).toBe("a0090100");
+    await expect.poll(() => storedVersion(page), { timeout: 5000 }).toBe("02.02.02C1.05.00");
+    await context.close();
+  });
 });

@@ -7,6 +7,7 @@ import { installScreenNavigator, type ScreenNavigator } from "../capability/rout
 import { BleUtils } from "../channel/ble_utils";
 import { errorText, installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
 import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
+import { TianMaoTripletService } from "../cloud/dorvique_service";
 import { installShareService, requestHomeShareAPI } from "../cloud/home_share_api";
 import { syncDownLoad } from "../cloud/home_sync";
 import { installIotSettings, iotBuildSettings } from "../cloud/iot_settings";
@@ -267,8 +268,10 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
     showNotice: (text) => void DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
     firmwareUpdater: {
       update: (device, showDoNotRemind, quiet) => new OtaUpdate().update(device as Device, showDoNotRemind, quiet),
-      // The classic per-kind update has no screens yet: its automatic check stays silent.
-      applyUpdate: () => {},
+      applyUpdate: (device) =>
+        void classicUpdates()
+          .then((c) => c.applyUpdate(device as Device))
+          .catch((e: unknown) => printLine(`printf_message--classic update fail ${errorText(e)}`)),
     },
   });
   composeFirmwareUpdates(context);
@@ -304,7 +307,11 @@ function classicUpdates(): Promise<ServerCheckDeviceVersionCommon> {
       new ServerCheckDeviceVersionCommon({
         ui: m.classicUpdateUi,
         storeDevice: (d) => DbHelper.instance.updateDevicePara(d),
+        storeDeviceInfo: (d) => DbHelper.instance.updateDeviceInfo(d),
+        replaceDevice: (d) => RoomListController.instance.updateDevice(d),
         reloadHome: () => RoomListController.instance.updateGlobalHomeInfo(),
+        locationEnabled: () => platform().location.serviceEnabled(),
+        sharing: TianMaoTripletService,
         shareCommand: (body, command) => requestHomeShareAPI(body, command),
         deleteDevice: (d) => DbHelper.instance.batchDeleteDevices([d]),
         goHome: () => void appNavigator.clearTo("homeRouter", { position: 0 }),

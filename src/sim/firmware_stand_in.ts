@@ -118,6 +118,15 @@ export function firmwareRoutes(state: FirmwareStandInState): MakerRoute[] {
  */
 export const SEEDED_UPDATE = Object.freeze({ modelID: "A82B0001", version: "0018", folder: "/quilvane/ota" });
 
+/** The sky-reflection light with a major update (`&types=c0cb:major`, model CBC00A01, firmware 0201): 0202. */
+export const SEEDED_MAJOR_UPDATE: StandInProfile = Object.freeze({
+  folder: "/quilvane/zentrilo/vx",
+  modelID: "CBC00A01",
+  version: "0202",
+  majorUpdatesVersion: "0202",
+  imageSize: 1200,
+});
+
 /** The motor fan lamp (`&types=03aa:motor`, model AA030310): main firmware 0018 and motor firmware 0002. */
 export const SEEDED_MOTOR_UPDATES: readonly StandInProfile[] = Object.freeze([
   { folder: "/quilvane/zentrilo/vx", modelID: "AA030310", version: "0018", imageSize: 1500 },

@@ -15,6 +15,7 @@ import {
   createFirmwareState,
   firmwareRoutes,
   imagePath,
+  SEEDED_MAJOR_UPDATE,
   SEEDED_MOTOR_UPDATES,
   SEEDED_UPDATE,
 } from "./firmware_stand_in";
@@ -30,7 +31,9 @@ const standInKey = randomBytes(16).toString("hex");
 
 /** What the stand-in's file server holds: one seeded lamp's model has an update waiting. */
 export const firmwareState = createFirmwareState();
-firmwareState.profiles.push({ ...SEEDED_UPDATE }, ...SEEDED_MOTOR_UPDATES.map((p) => ({ ...p })));
+firmwareState.profiles.push({ ...SEEDED_UPDATE }, ...SEEDED_MOTOR_UPDATES.map((p) => ({ ...p })), {
+  ...SEEDED_MAJOR_UPDATE,
+});
 
 /**
  * What the stand-in's IoT platform and sharing service know; tests set it. The IoT platform offers the

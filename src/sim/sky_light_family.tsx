@@ -12,10 +12,12 @@ import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_devic
 
 /**
  * The variants of `&types=c0cb:<variant>`: firmware 0x0201 (the mode loop) with two dimmable auxiliary lamps
- * (mark 6) unless named otherwise; `oldrhythm` a lamp with the older daily rhythm; `ovx` one of the older family.
+ * (mark 6) unless named otherwise; `oldrhythm` a lamp with the older daily rhythm; `ovx` one of the older family;
+ * `major` project 0A01 (model "CBC00A01"), for which the stand-in holds a major update.
  */
 export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
   default: { version: "02.01.02C1.05.00" },
+  major: { version: "02.01.02C1.05.00", projectId: "0a01" },
   aux7: { version: "02.01.02E1.05.00" },
   /** Product "CBC00001" at firmware 0x0100: below the version the rhythm table lists, so the older rhythm. */
   oldrhythm: { version: "01.00.02C1.05.00", projectId: "0001" },

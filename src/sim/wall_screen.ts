@@ -3,15 +3,32 @@
  * data, takes the code frame [A0 86 len F4 08 code×4 56 (lo hi)], and, as a new centre-control screen (the
  * frame carries an address), answers with A1 87 len 02 and its version bytes; then it takes the group-id
  * frame [A0 86 03 F4 0B gid]. Scripts make it not be found, refuse every connection, or drop the link
- * instead of answering.
+ * instead of answering. A connected screen also takes a firmware image, unscrambled: OTA request (8), file
+ * information (5), one sub-packet per acknowledgement (6) and the finish (9), which it answers 00 when the
+ * length and CRC hold; it then runs the image's version.
  */
 import { hexToBytes, macHex } from "../channel/bytes";
 import { NOTIFY_CHARACTERISTIC_UUID } from "../channel/gatt/gatt_constants";
+import { ToolHelper } from "../channel/tool_helper";
 import { aesECB128Encrypt } from "../cloud/code_ciphers";
+import {
+  decodeCommandFrame,
+  decodeInfoBlock,
+  decodeSubPacket,
+  encodeFrame,
+  GattOpcode,
+  type InfoBlock,
+  OtaStatus,
+} from "../ota/ota_frames";
+import { versionReportBytes, withFirmwareVersion } from "./firmware_device";
+import { readFirmwareImage } from "./firmware_images";
 import { addDataLinkDevice } from "./gatt_devices";
 import type { SimPeripheral, SimulatedGatt } from "./gatt_sim";
 
 export type WallScreenScript = "ok" | "notFound" | "refuse" | "dropBeforeReply";
+
+/** How long the screen takes to answer a firmware frame. */
+export const SCREEN_FIRMWARE_REPLY_MS = 20;
 
 export interface WallScreenOptions {
   id: string;
@@ -32,25 +49,100 @@ export interface SimWallScreen {
   received: { bleCode: number[]; address: number | null } | null;
   /** The group id of its room, once that frame came. */
   groupId: number | null;
+  /** The version text it runs. */
+  version: string;
+  /** The firmware frames it took (opcode and payload, as sent: this link is not scrambled). */
+  readonly firmwareFrames: { opcode: number; payload: number[] }[];
+  /** The last image it installed. */
+  image: number[] | null;
 }
 
-/** The reply bytes 4..12 of a version text: b4 b5 b6 b7 b8 b9 b10 b11 b12, read back as b4.b5.b11b12.b7b8b9b10.b6. */
-function versionBytes(version: string): number[] {
-  const [p0 = "00", p1 = "00", p2 = "0000", p3 = "00000000", p4 = "00"] = version.split(".");
-  const b = (hex: string) => hexToBytes(hex, "version");
-  return [...b(p0), ...b(p1), ...b(p4), ...b(p3), ...b(p2)];
+/** The firmware conversation of a screen: unscrambled, one answer per frame. */
+function takeFirmware(screen: SimWallScreen, state: FirmwareState, value: Uint8Array, answer: (f: number[]) => void) {
+  let frame: { opcode: number; payload: number[] };
+  try {
+    frame = decodeCommandFrame(value);
+  } catch {
+    return;
+  }
+  const { opcode, payload } = frame;
+  screen.firmwareFrames.push({ opcode, payload });
+  const reply = (status: number) => answer([...encodeFrame(opcode, [status])]);
+  switch (opcode) {
+    case GattOpcode.requestOta.code:
+      reply(OtaStatus.accepted);
+      return;
+    case GattOpcode.segmentDataStart.code:
+      try {
+        state.info = decodeInfoBlock(payload);
+      } catch {
+        reply(OtaStatus.refused);
+        return;
+      }
+      state.data = [];
+      state.next = 0;
+      reply(OtaStatus.accepted);
+      return;
+    case GattOpcode.segmentData.code: {
+      const p = decodeSubPacket(payload);
+      if (!state.info || p.index !== state.next) return reply(OtaStatus.refused);
+      state.data.push(...p.data);
+      state.next++;
+      reply(OtaStatus.accepted);
+      return;
+    }
+    case GattOpcode.otaFinish.code: {
+      const info = state.info;
+      const whole =
+        info !== null &&
+        state.data.length === info.length &&
+        ToolHelper.calculateCRC16(state.data) === info.crc &&
+        state.next === info.packets;
+      if (whole) {
+        screen.image = state.data;
+        const named = readFirmwareImage(state.data);
+        if (named) screen.version = withFirmwareVersion(screen.version, named.version, true);
+      }
+      state.info = null;
+      reply(whole ? OtaStatus.accepted : OtaStatus.refused);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+interface FirmwareState {
+  info: InfoBlock | null;
+  data: number[];
+  next: number;
 }
 
 export function addWallScreen(gatt: SimulatedGatt, o: WallScreenOptions): SimWallScreen {
   const script = o.script ?? "ok";
-  const version = o.version ?? "00.17.0221.050003fb.00";
-  const screen: SimWallScreen = { peripheral: null as unknown as SimPeripheral, received: null, groupId: null };
+  const screen: SimWallScreen = {
+    peripheral: null as unknown as SimPeripheral,
+    received: null,
+    groupId: null,
+    version: o.version ?? "00.17.0221.050003fb.00",
+    firmwareFrames: [],
+    image: null,
+  };
+  const firmware: FirmwareState = { info: null, data: [], next: 0 };
   screen.peripheral = addDataLinkDevice(gatt, {
     id: o.id,
     mac: o.mac,
     advertising: script !== "notFound",
     connects: script === "refuse" ? ["refuse"] : ["ok"],
     onWrite: (_ch, value, p) => {
+      if (value[0] === 0xa0 && value[1] !== 0x86) {
+        takeFirmware(screen, firmware, value, (frame) =>
+          gatt.clock.setTimeout(() => {
+            if (p.connected) p.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
+          }, SCREEN_FIRMWARE_REPLY_MS),
+        );
+        return;
+      }
       if (value[0] !== 0xa0 || value[1] !== 0x86) return;
       const payload = [...value.subarray(3, 3 + (value[2] ?? 0))];
       if (payload[0] === 0xf4 && payload[1] === 0x08 && payload[6] === 0x56) {
@@ -62,7 +154,7 @@ export function addWallScreen(gatt: SimulatedGatt, o: WallScreenOptions): SimWal
             p.dropLink();
             return;
           }
-          const body = [0x02, ...versionBytes(version)];
+          const body = [0x02, ...versionReportBytes(screen.version)];
           p.notify(NOTIFY_CHARACTERISTIC_UUID, [0xa1, 0x87, body.length, ...body]);
         }, o.replyDelayMs ?? 200);
       } else if (payload[0] === 0xf4 && payload[1] === 0x0b && payload.length >= 3) {

@@ -65,6 +65,11 @@ export abstract class GattLinkBase {
   protected notifySubscription: { deviceId: string; characteristic: FoundCharacteristic } | null = null;
   protected stateSubscription: Unsubscribe | null = null;
 
+  /** The device whose notifications `notifyValue` carries now, if any. */
+  get notifyingDevice(): string | null {
+    return this.notifySubscription?.deviceId ?? null;
+  }
+
   protected get gatt(): GattPort {
     return platform().gatt;
   }

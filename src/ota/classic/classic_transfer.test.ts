@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GattSingleInstance } from "../../channel/gatt/gatt_single_instance";
 import { OTADtoStatus } from "../../kinds/enum/ota_enums";
 import { Protocol } from "../../kinds/enum/protocol";
 import type { Device } from "../../model/device";
 import { makeFirmwareImage } from "../../sim/firmware_images";
 import { type FirmwareTest, setUpFirmwareTest } from "../../sim/firmware_testing";
 import type { SimDevice } from "../../sim/sim_device";
+import { addWallScreen, type SimWallScreen } from "../../sim/wall_screen";
 import { decodeInfoBlock, decodeSubPacket, readOtaRequest } from "../ota_frames";
+import { tripletPidText } from "../triplet_transfer";
 import {
   CLASSIC_MODES,
   type ClassicMode,
@@ -16,6 +19,7 @@ import {
   scanKey,
   splitFileIntoChunks,
 } from "./classic_transfer";
+import { OverwriteVersionProgress, reportedVersionText } from "./overwrite_version";
 
 let t: FirmwareTest;
 let seen: string[];
@@ -23,6 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   t = setUpFirmwareTest();
   OTADtoSingleton.resetForTests();
+  GattSingleInstance.resetForTests();
   seen = [];
 });
 afterEach(() => {
@@ -240,5 +245,131 @@ describe("the motor transfer", () => {
     };
     expect(await t.run(new ClassicTransfer(run, CLASSIC_MODES.motor, ui).start())).toBe(false);
     expect(seen).toEqual(["toast ota超时了"]);
+  });
+});
+
+describe("the centre screen's transfer on the link its page holds", () => {
+  const SCREEN_MAC = "0F:0E:0D:0C:0B:0A";
+
+  /** A 7-inch screen connected on the app-wide link with its notifications on, as its page leaves it. */
+  async function connectedScreen(): Promise<{ screen: SimWallScreen; device: Device }> {
+    const screen = addWallScreen(t.platform.gatt, { id: "screen", mac: SCREEN_MAC, type: "43c0" });
+    const link = GattSingleInstance.instance;
+    expect(await t.run(link.connectDevice("screen", () => {}))).toBe(true);
+    await t.run(link.notifyBLECharacteristicValueChange(() => {}, "screen"));
+    const device = t.deviceOf(t.devices.add({ family: "ctLight", address: 7 }));
+    return { screen, device };
+  }
+
+  it("250 bytes go unscrambled as 100, 100 and 50 after the OTA request, without an MTU step", async () => {
+    const { screen, device } = await connectedScreen();
+    const image = makeFirmwareImage(device.localModelID, "0018", 250);
+    const run: ClassicRun = { device, serverVersion: "0018", binFile: image, encryptPayload: false };
+    const tr = new ClassicTransfer(run, CLASSIC_MODES.centre, ui);
+    expect(await t.run(tr.start())).toBe(true);
+    const ops = screen.firmwareFrames.map((f) => f.opcode);
+    expect(ops).toEqual([8, 5, 6, 6, 6, 9]);
+    expect(readOtaRequest(screen.firmwareFrames[0]!.payload)).toEqual({
+      modelId: device.localModelID,
+      version: "0018",
+    });
+    expect(decodeInfoBlock(screen.firmwareFrames[1]!.payload)).toMatchObject({ dataType: 2, packets: 3, length: 250 });
+    const sizes = screen.firmwareFrames
+      .filter((f) => f.opcode === 6)
+      .map((f) => decodeSubPacket(f.payload).data.length);
+    expect(sizes).toEqual([100, 100, 50]);
+    expect(screen.image).toEqual([...image]);
+    expect(tr.progress).toBe(1);
+    expect(seen).toEqual([]);
+  });
+
+  it("a screen not connected: nothing is sent and the transfer ends false", async () => {
+    const { screen, device } = await connectedScreen();
+    await t.run(GattSingleInstance.instance.disConnectCancelSubscription("screen"));
+    const run: ClassicRun = { device, serverVersion: "0018", binFile: new Uint8Array(250), encryptPayload: false };
+    expect(await t.run(new ClassicTransfer(run, CLASSIC_MODES.centre, ui).start())).toBe(false);
+    expect(screen.firmwareFrames).toEqual([]);
+  });
+
+  it("a screen that never answers the OTA request: the motor's time-out text after 10 s", async () => {
+    const { device } = await connectedScreen();
+    t.platform.gatt.peripheral("screen")!.options.onWrite = () => {};
+    const run: ClassicRun = { device, serverVersion: "0018", binFile: new Uint8Array(250), encryptPayload: false };
+    const started = Date.now();
+    expect(await t.run(new ClassicTransfer(run, CLASSIC_MODES.centre, ui).start())).toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
+    expect(seen).toEqual(["toast ota超时了"]);
+  });
+});
+
+const SECRET = "00112233445566778899aabbccddeeff";
+const TRIPLET = { tmallPid: 255, tmallMac: "a4c138000e01", tmallSecret: SECRET };
+
+describe("reading the version a device reports", () => {
+  const vx = { protocol: Protocol.vx, version: "00.17.7d10.a00003fb.00" };
+  it.each([
+    ["VX: the whole text from bytes 2-10", vx, [0xf7, 0, 2, 5, 0x80, 0, 0, 0, 1, 0, 1], "02.05.0001.00000001.80"],
+    ["VX: a short report is ignored", vx, [0xf7, 0, 2, 5, 0x80, 0, 0, 0, 1, 0], null],
+    [
+      "OVX: bytes 2-3 and the old second part",
+      { protocol: Protocol.ovx, version: "0105.12" },
+      [0xf7, 0, 1, 6],
+      "0106.12",
+    ],
+  ])("%s", (_name, device, payload, text) => {
+    expect(reportedVersionText(device, payload)).toBe(text);
+  });
+
+  it("the product id text of 255 is 000000ff", () => {
+    expect(tripletPidText(255)).toBe("000000ff");
+  });
+});
+
+describe("the triplet write-back on the simulated lamp", () => {
+  function lamp(): { device: Device; sim: ReturnType<FirmwareTest["devices"]["add"]> } {
+    const sim = t.devices.add({ family: "ctLight", address: 5 });
+    sim.version = "02.05.0001.00000001.80";
+    const device = t.deviceOf(sim);
+    device.version = "00.17.0001.00000001.80";
+    return { device, sim };
+  }
+  const received = (sim: Parameters<FirmwareTest["firmware"]["endpoint"]>[0]) => t.firmware.endpoint(sim).received;
+
+  it("reads the new version, sends 26 bytes in packets of 13 and 19, stores after both, then restarts", async () => {
+    const { device, sim } = lamp();
+    const saved: { version: string; packets: number }[] = [];
+    const save = async (d: Device) =>
+      void saved.push({ version: d.version, packets: received(sim).filter((f) => f.opcode === 6).length });
+    const run = { device, serverVersion: "0205", binFile: null, encryptPayload: true };
+    const ok = await t.run(new OverwriteVersionProgress(run, TRIPLET, save, ui).start());
+    expect(ok).toBe(true);
+    const frames = received(sim);
+    expect(frames.map((f) => f.opcode)).toEqual([4, 5, 6, 6, 10]);
+    expect(decodeInfoBlock(frames[1]!.payload)).toMatchObject({ dataType: 3, packets: 2, length: 26 });
+    expect(frames.slice(2, 4).map((f) => decodeSubPacket(f.payload))).toMatchObject([
+      { dataType: 3, index: 0 },
+      { dataType: 3, index: 1 },
+    ]);
+    // each packet with its header 03, index lo, index hi
+    expect(frames.slice(2, 4).map((f) => f.payload.length)).toEqual([13, 19]);
+    expect(t.firmware.endpoint(sim).triplet?.length).toBe(26);
+    expect(t.firmware.endpoint(sim).restarts).toBe(1);
+    // the whole reported text replaces the old one, and only once both packets were taken
+    expect(saved).toEqual([{ version: "02.05.0001.00000001.80", packets: 2 }]);
+    expect(device.version).toBe("02.05.0001.00000001.80");
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["a refused packet: false when the watch runs out", { kind: "rejectChunk", chunk: 0 } as const],
+    ["a device silent after the information: false after 10 s, no word", { kind: "silentAt", opcode: 5 } as const],
+  ])("%s, nothing stored", async (_name, fault) => {
+    const { device, sim } = lamp();
+    t.devices.setFirmwareFault(sim, fault);
+    let saves = 0;
+    const run = { device, serverVersion: "0205", binFile: null, encryptPayload: true };
+    const ok = await t.run(new OverwriteVersionProgress(run, TRIPLET, async () => void saves++, ui).start());
+    expect([ok, saves, seen]).toEqual([false, 0, []]);
+    expect(device.version).toBe("00.17.0001.00000001.80");
   });
 });

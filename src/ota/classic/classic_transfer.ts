@@ -1,10 +1,11 @@
 /**
  * The classic firmware transfer over a per-screen GATT link: wake the device's GATT window through the
  * mesh, scan for its MAC, connect, agree a chunk size, then OTA request, file information, one sub-packet
- * per acknowledgement and the finish. The plain run and the motor run (a motor image of data type 06 before
- * the main image of type 02, over one connection) are one engine with their differences as data. The
- * shared 10 s step watch (`OTADtoSingleton`) is claimed by each transfer, so a time-out armed by a later
- * transfer never reaches an earlier one.
+ * per acknowledgement and the finish. The plain run, the motor run (a motor image of data type 06 before
+ * the main image of type 02, over one connection) and the centre-screen run (over the app-wide link its
+ * page holds open: no scan, no MTU step, 100-byte chunks) are one engine with their differences as data.
+ * The shared 10 s step watch (`OTADtoSingleton`) is claimed by each transfer, so a time-out armed by a
+ * later transfer never reaches an earlier one.
  *
  *   const t = new ClassicTransfer(run, CLASSIC_MODES.plain, ui);
  *   const ok = await t.start();   // true when the device took the image; t.progress 0..1 on the way
@@ -13,6 +14,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { errorText, printLine } from "../../channel/channel_env";
 import { Broadcast } from "../../channel/gatt/broadcast";
+import type { GattLinkBase } from "../../channel/gatt/gatt_link";
+import { GattSingleInstance } from "../../channel/gatt/gatt_single_instance";
 import { GattToolPro } from "../../channel/gatt/gatt_tool";
 import { OTADtoStatus } from "../../kinds/enum/ota_enums";
 import { Protocol } from "../../kinds/enum/protocol";
@@ -126,6 +129,8 @@ export interface ClassicRun {
   binFile: Uint8Array | null;
   motorBinFile?: Uint8Array | null;
   encryptPayload: boolean;
+  /** The device on the app-wide link for a shared-link run (else the device the link notifies from). */
+  linkDevice?: string;
 }
 
 export interface ClassicMode {
@@ -135,10 +140,15 @@ export interface ClassicMode {
   watchScan: boolean;
   /** Whether each frame arms its own watch (else every reply re-arms `timeOut`). */
   watchPerFrame: boolean;
-  /** Whether a time-out is reported (the plain run), with its own text as toast; else `MOTOR_TIMEOUT_TEXT`. */
-  reportTimeouts: boolean;
+  /**
+   * What a time-out does beside ending the transfer: "report" sends its own text to the maker and toasts
+   * it, "toast" shows `MOTOR_TIMEOUT_TEXT` (on `timeOut` only), "silent" shows nothing.
+   */
+  timeouts: "report" | "toast" | "silent";
   /** The motor image goes first, when there is one. */
   motorStage: boolean;
+  /** The device is already connected on the app-wide link by its page: no wake, scan or MTU step. */
+  sharedLink: boolean;
 }
 
 export const CLASSIC_MODES = Object.freeze({
@@ -146,11 +156,41 @@ export const CLASSIC_MODES = Object.freeze({
     mtuFallbackMs: CLASSIC_MTU_FALLBACK_MS,
     watchScan: true,
     watchPerFrame: true,
-    reportTimeouts: true,
+    timeouts: "report",
     motorStage: false,
+    sharedLink: false,
   },
-  motor: { mtuFallbackMs: null, watchScan: false, watchPerFrame: false, reportTimeouts: false, motorStage: true },
+  motor: {
+    mtuFallbackMs: null,
+    watchScan: false,
+    watchPerFrame: false,
+    timeouts: "toast",
+    motorStage: true,
+    sharedLink: false,
+  },
+  centre: {
+    mtuFallbackMs: null,
+    watchScan: false,
+    watchPerFrame: false,
+    timeouts: "toast",
+    motorStage: false,
+    sharedLink: true,
+  },
+  // The triplet write-back after an update: its own link, the device's version report, then two packets.
+  overwrite: {
+    mtuFallbackMs: null,
+    watchScan: true,
+    watchPerFrame: false,
+    timeouts: "silent",
+    motorStage: false,
+    sharedLink: false,
+  },
 } satisfies Record<string, ClassicMode>);
+
+/** The fixed chunk size of the centre screen's transfer. */
+export const CENTRE_CHUNK = 100;
+/** Printed when a centre-screen transfer finds its screen not connected. */
+export const CENTRE_NOT_CONNECTED = "the screen is not connected";
 
 /** What a transfer tells the user and the maker. */
 export interface ClassicTransferUi {
@@ -172,22 +212,26 @@ export class ClassicTransfer {
   progress = 0;
   /** Whether the device has answered once (the display's spinner gives way to the bar). */
   answered = false;
-  readonly link = new GattToolPro();
-  private readonly store = OTADtoSingleton.instance;
-  private deviceId: string | null = null;
+  readonly link: GattLinkBase;
+  /** The transfer's own link (none on the shared link). */
+  private readonly tool: GattToolPro | null;
+  protected readonly store = OTADtoSingleton.instance;
+  protected deviceId: string | null = null;
   private stage: "motorProgram" | "mainProgram";
   private mtuTimer: TimerHandle | null = null;
   private finishGuard: TimerHandle | null = null;
   private readonly offs: (() => void)[] = [];
-  private ended = false;
+  protected ended = false;
   private resolve: (ok: boolean) => void = () => {};
-  private readonly box: Uint8Array;
+  protected readonly box: Uint8Array;
 
   constructor(
     readonly run: ClassicRun,
     readonly mode: ClassicMode,
-    private readonly ui: ClassicTransferUi,
+    protected readonly ui: ClassicTransferUi,
   ) {
+    this.tool = mode.sharedLink ? null : new GattToolPro();
+    this.link = this.tool ?? GattSingleInstance.instance;
     this.stage = mode.motorStage && run.motorBinFile ? "motorProgram" : "mainProgram";
     this.box = boxOf(run.device);
     makeObservable<this, "setProgress" | "setAnswered">(this, {
@@ -198,8 +242,13 @@ export class ClassicTransfer {
     });
   }
 
-  private setProgress(v: number): void {
+  protected setProgress(v: number): void {
     this.progress = v;
+  }
+
+  /** Whether the display shows the bar (the triplet write-back shows only its spinner). */
+  get percentShown(): boolean {
+    return this.answered && this.mode !== CLASSIC_MODES.overwrite;
   }
 
   private setAnswered(): void {
@@ -216,25 +265,51 @@ export class ClassicTransfer {
     this.offs.push(
       this.store.statusController.listen((s) => {
         if (s.owner !== this || this.ended) return;
-        if (this.mode.reportTimeouts) {
+        if (this.mode.timeouts === "report") {
           this.ui.report(s.status.text, device);
           this.ui.toast(s.status.text);
-        } else if (s.status === OTADtoStatus.timeOut) this.ui.toast(MOTOR_TIMEOUT_TEXT);
-        else return;
+        } else if (s.status !== OTADtoStatus.timeOut) return;
+        else if (this.mode.timeouts === "toast") this.ui.toast(MOTOR_TIMEOUT_TEXT);
         this.finish(false);
       }),
-      this.link.notifyValue.listen((v) => this.onNotify(v)),
-      this.link.scanDevice.listen((r) => void this.connect(r.deviceId)),
+      this.link.notifyValue.listen((v) => {
+        // The app-wide link may notify for another device later: only this transfer's device counts.
+        if (!this.mode.sharedLink || this.link.notifyingDevice === this.deviceId) this.onNotify(v);
+      }),
     );
-    void this.open();
+    if (this.mode.sharedLink) this.openShared();
+    else {
+      this.offs.push(this.link.scanDevice.listen((r) => void this.connect(r.deviceId)));
+      void this.open();
+    }
     return done;
+  }
+
+  /** The centre screen's start: its page holds it connected; the image goes in fixed chunks at once. */
+  private openShared(): void {
+    const shared = GattSingleInstance.instance;
+    const id = this.run.linkDevice ?? shared.notifyingDevice;
+    if (id === null || !shared.deviceIsConnected(id)) {
+      printLine(`printf_message--classic ${CENTRE_NOT_CONNECTED}`);
+      this.finish(false);
+      return;
+    }
+    this.deviceId = id;
+    try {
+      this.store.chunks = splitFileIntoChunks(this.run.binFile, CENTRE_CHUNK, true);
+    } catch (e) {
+      printLine(`printf_message--classic ${errorText(e)}`);
+      this.finish(false);
+      return;
+    }
+    this.sendOtaRequest();
   }
 
   private async open(): Promise<void> {
     await wakeDevice(this.run.device).catch(() => false);
     if (this.mode.watchScan) this.store.updateTimer(OTADtoStatus.timeOut);
     await sleep(WRITE_DELAY_MS);
-    if (!this.ended) await this.link.startScan(scanKey(this.run.device));
+    if (!this.ended) await this.tool?.startScan(scanKey(this.run.device));
   }
 
   private async connect(deviceId: string): Promise<void> {
@@ -242,19 +317,20 @@ export class ClassicTransfer {
     this.deviceId = deviceId;
     await sleep(CONNECT_DELAY_MS);
     if (this.ended) return;
-    const ok = await this.link.connectDevice(deviceId, () => {});
+    const tool = this.tool!;
+    const ok = await tool.connectDevice(deviceId, () => {});
     if (this.ended) return;
     if (!ok) {
-      if (this.mode.reportTimeouts) this.ui.report(CONNECT_ERROR_REPORT, this.run.device);
+      if (this.mode.timeouts === "report") this.ui.report(CONNECT_ERROR_REPORT, this.run.device);
       this.ui.connectFailed();
       this.finish(false);
       return;
     }
-    this.link.listenDeviceConnectStatus(deviceId);
-    await this.link.notifyBLECharacteristicValueChange(() => void this.ready(), deviceId);
+    tool.listenDeviceConnectStatus(deviceId);
+    await tool.notifyBLECharacteristicValueChange(() => void this.ready(), deviceId);
   }
 
-  private async ready(): Promise<void> {
+  protected async ready(): Promise<void> {
     if (this.ended) return;
     if (this.mtuTimer !== null) platform().clock.clearTimeout(this.mtuTimer);
     this.mtuTimer = null;
@@ -271,7 +347,7 @@ export class ClassicTransfer {
   }
 
   /** Writes one frame (scrambled unless the run sends plain payloads, or it is the finish). */
-  private async write(opcode: number, payload: readonly number[], delayMs = 0): Promise<void> {
+  protected async write(opcode: number, payload: readonly number[], delayMs = 0): Promise<void> {
     if (delayMs > 0) await sleep(delayMs);
     const id = this.deviceId;
     if (this.ended || id === null) return;
@@ -287,6 +363,8 @@ export class ClassicTransfer {
     if (this.mode.motorStage)
       payload = [...payload, ...(this.stage === "motorProgram" ? otaRequestPayload("", motorVersion ?? "") : [0, 0])];
     if (this.mode.watchPerFrame) this.store.updateTimer(OTADtoStatus.timeout08);
+    // Nothing else watches the centre screen's first answer.
+    else if (this.mode.sharedLink) this.store.updateTimer(OTADtoStatus.timeOut);
     void this.write(GattOpcode.requestOta.code, payload, WRITE_DELAY_MS);
   }
 
@@ -355,6 +433,11 @@ export class ClassicTransfer {
     }
     this.setAnswered();
     if (!this.mode.watchPerFrame && opcode !== GattOpcode.otaFinish.code) this.store.updateTimer(OTADtoStatus.timeOut);
+    this.onReply(opcode, payload);
+  }
+
+  /** One reply, unscrambled. */
+  protected onReply(opcode: number, payload: number[]): void {
     const status = payload[0];
     switch (opcode) {
       case GattOpcode.requestMtu.code:
@@ -402,7 +485,7 @@ export class ClassicTransfer {
     })();
   }
 
-  private finish(ok: boolean): void {
+  protected finish(ok: boolean): void {
     if (this.ended) return;
     this.ended = true;
     this.resolve(ok);
@@ -422,6 +505,9 @@ export class ClassicTransfer {
     this.finishGuard = null;
     if (this.store.owner === this) this.store.clearData();
     for (const off of this.offs.splice(0)) off();
-    void this.link.dispose().catch(() => {});
+    if (this.tool) void this.tool.dispose().catch(() => {});
+    // The screen restarts with its new image: the link its page opened is let go, the app-wide link stays.
+    else if (this.deviceId !== null)
+      void GattSingleInstance.instance.disConnectCancelSubscription(this.deviceId).catch(() => {});
   }
 }

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
 import { setPadConstant } from "../../channel/gatt/payload_cipher";
+import { QueryProjectIdConfigBean, TianMaoTripletBean } from "../../cloud/dorvique_service";
+import { Protocol } from "../../kinds/enum/protocol";
 import { S } from "../../l10n";
 import { Device } from "../../model/device";
 import type { JsonMap } from "../../model/json";
 import { SIM_PAD_CONSTANT } from "../../sim/maker_stand_in_settings";
 import { firmwareServerHost } from "../ota_util";
-import type { ClassicTransfer } from "./classic_transfer";
+import { CLASSIC_MODES, type ClassicTransfer } from "./classic_transfer";
+import { OverwriteVersionProgress } from "./overwrite_version";
 import {
   type ClassicUpdateUi,
   type FirmwareDownload,
+  SERVER_VERSION_ERROR,
   ServerCheckDeviceVersionCommon,
+  updatedVersionText,
 } from "./server_check_device_version";
 
 let t: ChannelTest;
@@ -26,6 +31,9 @@ beforeEach(() => {
   deleted = [];
   home = 0;
   shareReply = new Map();
+  locationOn = true;
+  projectConfig = new Map();
+  tripletReply = new Map();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -75,11 +83,31 @@ let shareReply: JsonMap = new Map();
 let deleted: string[] = [];
 let home = 0;
 
+let locationOn = true;
+let projectConfig: JsonMap | "failed" = new Map();
+let tripletReply: JsonMap = new Map();
+
 const updater = () =>
   new ServerCheckDeviceVersionCommon({
     ui,
     storeDevice: async (d) => void stored.push(d.version),
+    storeDeviceInfo: async (d) => void stored.push(`info ${d.version}`),
+    replaceDevice: async () => {},
     reloadHome: async () => {},
+    locationEnabled: async () => locationOn,
+    sharing: {
+      queryProjectIdConfig: async (id) => {
+        seen.push(`project ${id}`);
+        if (projectConfig !== "failed") return QueryProjectIdConfigBean.fromJson(projectConfig);
+        const bean = new QueryProjectIdConfigBean();
+        bean.exchangeFailed = true;
+        return bean;
+      },
+      queryTianMaoTriplet: async (mac, id) => {
+        seen.push(`triplet ${mac} ${id}`);
+        return TianMaoTripletBean.fromJson(tripletReply);
+      },
+    },
     shareCommand: async (body, command) => {
       seen.push(`${command} ${JSON.stringify(Object.fromEntries(body as Map<string, unknown>))}`);
       return shareReply;
@@ -208,5 +236,155 @@ describe("the update by MAC", () => {
     await vi.advanceTimersByTimeAsync(101);
     await done;
     expect(home).toBe(1);
+  });
+});
+
+describe("the version written back", () => {
+  const dev = (protocol: Protocol, version: string) => ({ protocol, version });
+  it.each([
+    ["VX: parts 0 and 1", dev(Protocol.vx, "01.05.0001.00000000.10"), "0106", false, "01.06.0001.00000000.10"],
+    ["OVX: the version and the old second part", dev(Protocol.ovx, "0105.12"), "0106", false, "0106.12"],
+    ["another device keeps its text", dev(Protocol.other, "01.05"), "0106", false, "01.05"],
+    ["a server version of 3 characters: nothing", dev(Protocol.vx, "01.05.0001.00000000.10"), "106", false, null],
+    [
+      "the centre screen: the first two, then the rest",
+      dev(Protocol.vx, "00.17.0221.050003fb.00"),
+      "001805",
+      true,
+      "00.1805.0221.050003fb.00",
+    ],
+  ])("%s", (_name, device, server, centre, text) => {
+    expect(updatedVersionText(device, server, centre)).toBe(text);
+  });
+});
+
+/** A profile with a major-update version. */
+function majorProfile(version: string, major: string): void {
+  const folder = "/quilvane/zentrilo/vx";
+  profile(
+    folder,
+    version,
+    JSON.stringify({
+      modelID: "AA030310",
+      version,
+      otaUrl: `https://fw.test${folder}.bin`,
+      majorUpdatesVersion: major,
+    }),
+  );
+}
+
+describe("the major-version run", () => {
+  const withVersion = (v: string) => {
+    const d = fan();
+    d.version = v;
+    return d;
+  };
+  const project = "project AA0303100017";
+
+  it.each([
+    ["a newer version with no major version offers nothing", "00.17.7d10.a00003fb.00", "0018", "", false],
+    ["a major version not above the device's offers nothing", "00.17.7d10.a00003fb.00", "0018", "0017", false],
+    ["00ff is above 00f0", "00.f0.7d10.a00003fb.00", "00ff", "00ff", true],
+    ["0100 is above 00ff", "00.ff.7d10.a00003fb.00", "0100", "0100", true],
+  ])("%s", async (_name, version, server, major, offered) => {
+    majorProfile(server, major);
+    const device = withVersion(version);
+    await updater().applyUpdate(device);
+    const tail = offered
+      ? [`ask V${server} AA030310`, "download AA030310.bin", "transfer", `success ${S.updateSuccess}`]
+      : [];
+    expect(seen.slice(1)).toEqual(tail);
+    if (offered) {
+      expect(transfers[0]!.mode).toBe(CLASSIC_MODES.plain);
+      expect(stored).toEqual([updatedVersionText(device, server)]);
+    } else expect(stored).toEqual([]);
+  });
+
+  it.each([
+    [
+      "location off: its failure, nothing asked",
+      () => {
+        locationOn = false;
+      },
+      [`failure ${S.plOpenLocationFn}`],
+    ],
+    [
+      "an unknown event id ends before the check",
+      () => {
+        projectConfig = new Map([["event_id", 2]]);
+      },
+      [project],
+    ],
+    [
+      "a failed project-id query stops",
+      () => {
+        projectConfig = "failed";
+      },
+      [project],
+    ],
+    [
+      "a triplet event without a triplet: its toast",
+      () => {
+        projectConfig = new Map([["event_id", 1]]);
+      },
+      [project, "triplet a4c138000e01 AA0303100017", `toast ${S.tripletsExhausted}`],
+    ],
+  ])("%s", async (_name, arrange, expected) => {
+    majorProfile("0018", "0018");
+    arrange();
+    await updater().applyUpdate(fan());
+    expect(seen).toEqual(expected);
+    expect(transfers).toEqual([]);
+  });
+
+  it("a triplet event: after the update, 5 s of loading, then the write-back; success without rule W", async () => {
+    vi.useFakeTimers();
+    majorProfile("0018", "0018");
+    projectConfig = new Map([["event_id", 1]]);
+    tripletReply = new Map<string, unknown>([
+      ["tmPid", 255],
+      ["tmMac", "a4c138000e01"],
+      ["tmSecret", "00112233445566778899aabbccddeeff"],
+    ]) as JsonMap;
+    const done = updater().applyUpdate(fan());
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(seen.slice(-2)).toEqual(["transfer", "loading"]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(seen.slice(-4)).toEqual(["loading", "loading closed", "transfer", `success ${S.updateSuccess}`]);
+    expect(transfers[1]).toBeInstanceOf(OverwriteVersionProgress);
+    expect(stored).toEqual([]);
+  });
+
+  it("a server version of 3 characters: its failure only, nothing stored", async () => {
+    majorProfile("018", "0018");
+    await updater().applyUpdate(fan());
+    expect(seen.at(-1)).toBe(`failure ${SERVER_VERSION_ERROR}`);
+    expect(seen).not.toContain(`success ${S.updateSuccess}`);
+    expect(stored).toEqual([]);
+  });
+});
+
+describe("the centre screen's run", () => {
+  it("a newer version with no major version is offered; sent plain in fixed chunks, the row stored", async () => {
+    majorProfile("0018", "");
+    await updater().applyUpdateWithoutRequestCheckVersion(fan(), "screen");
+    expect(seen).toEqual([
+      "loading",
+      "loading closed",
+      "ask V0018 AA030310",
+      "download AA030310.bin",
+      "transfer",
+      `success ${S.updateSuccess}`,
+    ]);
+    const tr = transfers[0]!;
+    expect([tr.mode, tr.run.encryptPayload, tr.run.linkDevice]).toEqual([CLASSIC_MODES.centre, false, "screen"]);
+    expect(stored).toEqual(["info 00.18.7d10.a00003fb.00"]);
+  });
+
+  it("nothing newer: No new version!", async () => {
+    majorProfile("0017", "");
+    await updater().applyUpdateWithoutRequestCheckVersion(fan());
+    expect(seen).toEqual(["loading", "loading closed", `toast ${S.noNewVersion}`]);
   });
 });

@@ -1,19 +1,23 @@
 /**
  * The classic per-kind firmware update: one app-wide object whose runs go from the version check to the
- * stored result. The motor run checks a fan's main profile and its motor profile, asks, downloads the new
- * images (each in its download dialog) and sends both over one link in the classic upgrade dialog. One run
- * at a time: a second start while one runs is refused.
+ * stored result. `applyUpdate` offers only a profile's major update, and may write a Tmall Genie triplet
+ * after it; the motor run checks a fan's main profile and its motor profile, asks, downloads the new images
+ * (each in its download dialog) and sends both over one link in the classic upgrade dialog; the centre
+ * screen's run sends over the link its page holds; the run by MAC flashes what the sharing service names.
+ * One run at a time: a second start while one runs is refused.
  *
  * The dialogs, toasts and storage belong to layers above; the composition installs them.
  */
 import { action, makeObservable, observable } from "mobx";
 import { errorText, printLine } from "../../channel/channel_env";
-import { Protocol } from "../../kinds/enum/protocol";
+import type { TianMaoTripletService } from "../../cloud/dorvique_service";
+import { Protocol, Protocol2 } from "../../kinds/enum/protocol";
 import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import { decodeJsonObject, getEntry, type JsonMap, type JsonObject } from "../../model/json";
 import { joinPath } from "../../platform/files";
 import { platform } from "../../platform/index";
+import { getSpecialEvent, SpecialEvent } from "../ota_update";
 import { CatalogueFolder, firmwareServerHost, PROFILE_NAME } from "../ota_util";
 import {
   CLASSIC_MODES,
@@ -22,10 +26,16 @@ import {
   ClassicTransfer,
   type ClassicTransferUi,
 } from "./classic_transfer";
+import { OverwriteVersionProgress } from "./overwrite_version";
 
 export const PROFILE_PARSE_FAIL = "json解析失败，请检查配置文件";
 export const MOTOR_PROFILE_PARSE_FAIL = "motor json解析失败，请检查配置文件";
 export const UPGRADE_ERROR = "升级异常 ";
+export const OVERWRITE_ERROR = "版本号覆写报错 ";
+export const SERVER_VERSION_ERROR = "服务器版本异常";
+/** How long the loading notice shows before the triplet write-back. */
+export const OVERWRITE_PAUSE_MS = 5000;
+export const UPGRADE_ERROR_MS = 10_000;
 
 /** One firmware profile. */
 export class ServerDeviceVersion {
@@ -55,6 +65,25 @@ export class ServerDeviceVersion {
 }
 
 const hex = (v: string): bigint | null => (/^[0-9a-fA-F]+$/.test(v) ? BigInt(`0x${v}`) : null);
+
+/**
+ * The version text after a classic update to `serverVersion`, or null when the server version is shorter
+ * than 4 characters. VX: parts 0 and 1 become its characters 0-1 and 2-3; OVX: part 0 becomes it; any other
+ * device keeps its text. The centre screen's rule (`centre`): parts 0 and 1 become characters 0-1 and the rest.
+ */
+export function updatedVersionText(
+  device: Pick<Device, "protocol" | "version">,
+  serverVersion: string,
+  centre = false,
+): string | null {
+  if (serverVersion.length < 4) return null;
+  const parts = device.version.split(".");
+  if (!centre && device.protocol === Protocol.ovx) return [serverVersion, ...parts.slice(1, 2)].join(".");
+  if (!centre && device.protocol !== Protocol.vx) return device.version;
+  parts[0] = serverVersion.substring(0, 2);
+  parts[1] = centre ? serverVersion.substring(2) : serverVersion.substring(2, 4);
+  return parts.join(".");
+}
 
 /** A firmware file's download, as its dialog shows it. */
 export class FirmwareDownload {
@@ -106,7 +135,7 @@ export interface ClassicUpdateUi extends ClassicTransferUi {
   ask(version: string, modelID: string): Promise<boolean>;
   /** The download dialog; settles with the file, or null (failed, cancelled). */
   download(download: FirmwareDownload): Promise<Uint8Array | null>;
-  /** The upgrade dialog around the transfer; settles with its result (false from the close icon). */
+  /** The upgrade dialog around a transfer or the triplet write-back; settles with its result (false: close icon). */
   transfer(transfer: ClassicTransfer): Promise<boolean>;
   success(text: string): void;
   failure(text: string, ms?: number): void;
@@ -115,7 +144,14 @@ export interface ClassicUpdateUi extends ClassicTransferUi {
 export interface ClassicUpdateDeps {
   ui: ClassicUpdateUi;
   storeDevice(device: Device): Promise<void>;
+  /** Stores the parameter map, room and name of the row with the device's address. */
+  storeDeviceInfo(device: Device): Promise<void>;
+  /** Puts the stored device in place of its copies in the app-wide home state. */
+  replaceDevice(device: Device): Promise<void>;
   reloadHome(): Promise<void>;
+  /** Whether the phone's location service is on. */
+  locationEnabled(): Promise<boolean>;
+  sharing: Pick<typeof TianMaoTripletService, "queryProjectIdConfig" | "queryTianMaoTriplet">;
   /** The sharing service's command (its refusal shows the service's own dialog in place of the loading). */
   shareCommand(body: JsonObject, command: string): Promise<JsonMap>;
   deleteDevice(device: Device): Promise<unknown>;
@@ -128,6 +164,8 @@ const EXCHANGE_FAILED = new Set(["fffff", "00000"]);
 /** How long the deletion notice stays before the app goes home. */
 export const BY_MAC_HOME_DELAY_MS = 2500;
 export const BY_MAC_VERSION = "ffff";
+
+const sleep = (ms: number) => new Promise<void>((r) => platform().clock.setTimeout(r, ms));
 
 export class ServerCheckDeviceVersionCommon {
   device: Device | null = null;
@@ -179,6 +217,16 @@ export class ServerCheckDeviceVersionCommon {
     return mine !== null && hex(p.version)! > mine;
   }
 
+  /** True only when the profile's major-update version is above the device's. */
+  async _focusOnMajorVersion(signal: AbortSignal): Promise<boolean> {
+    const p = await this.profile(this.profileBaseUrl, "/ota/profile", PROFILE_PARSE_FAIL, signal);
+    if (!p) return false;
+    this.serverVersion = p;
+    const mine = hex(this.device!.localVersion);
+    const major = hex(p.majorUpdatesVersion);
+    return mine !== null && major !== null && major > mine;
+  }
+
   async _checkMotorNewVersion(signal: AbortSignal): Promise<boolean> {
     const p = await this.profile(this.motorProfileBaseUrl, "/ota/motorProfile", MOTOR_PROFILE_PARSE_FAIL, signal);
     if (!p) return false;
@@ -205,6 +253,19 @@ export class ServerCheckDeviceVersionCommon {
   /** The update of a fan's main and motor firmware. */
   motorApplyUpdate(device: Device): Promise<void> {
     return this.exclusive("motor update", () => this.motorRun(device));
+  }
+
+  /** The check a control page starts: only a major update is offered, without a word when there is none. */
+  applyUpdate(device: Device): Promise<void> {
+    return this.exclusive("apply update", () => this.majorRun(device));
+  }
+
+  /**
+   * The 7-inch screen's update over the app-wide link its page holds open (`linkDevice`: its id there; by
+   * default the device that link notifies from).
+   */
+  applyUpdateWithoutRequestCheckVersion(device: Device, linkDevice?: string): Promise<void> {
+    return this.exclusive("centre screen update", () => this.centreRun(device, linkDevice));
   }
 
   /** The firmware the sharing service names for the device's MAC; the device is deleted after it. */
@@ -260,20 +321,184 @@ export class ServerCheckDeviceVersionCommon {
     ui.toast(S.delDeviceFinish, 3000);
     await this.deps.deleteDevice(device);
     await this.deps.reloadHome();
-    await new Promise<void>((r) => platform().clock.setTimeout(r, BY_MAC_HOME_DELAY_MS));
+    await sleep(BY_MAC_HOME_DELAY_MS);
     this.deps.goHome();
   }
 
-  private transfer(device: Device, version: string, mode: ClassicMode, motorVersion?: string): Promise<boolean> {
-    const run: ClassicRun = {
+  private runOf(device: Device, version: string, motorVersion?: string, linkDevice?: string): ClassicRun {
+    return {
       device,
       serverVersion: version,
       motorVersion,
       binFile: this.binFile,
       motorBinFile: this.motorBinFile,
       encryptPayload: this.encryptPayload,
+      linkDevice,
     };
-    return this.deps.ui.transfer(new ClassicTransfer(run, mode, this.deps.ui));
+  }
+
+  private transfer(device: Device, version: string, mode: ClassicMode, motorVersion?: string): Promise<boolean> {
+    return this.deps.ui.transfer(new ClassicTransfer(this.runOf(device, version, motorVersion), mode, this.deps.ui));
+  }
+
+  /** A new run's state: the device, the files cleared, the previous run's profile download cancelled. */
+  private begin(device: Device, encrypt: boolean): AbortSignal {
+    this.encryptPayload = encrypt;
+    this.device = device;
+    const signal = this.renewCancel();
+    this.binFile = null;
+    this.motorBinFile = null;
+    return signal;
+  }
+
+  /** Asks, then downloads the main image into `binFile`; false when declined or failed (its toast shown). */
+  private async askAndDownload(device: Device): Promise<boolean> {
+    const { ui } = this.deps;
+    const offer = this.serverVersion!;
+    if (!(await ui.ask(offer.version, offer.modelID))) return false;
+    this.binFile = await ui.download(
+      new FirmwareDownload(offer.otaUrl, joinPath(platform().files.tempDir(), `${device.localModelID}.bin`)),
+    );
+    if (!this.binFile) ui.toast(S.downloadFail);
+    return this.binFile !== null;
+  }
+
+  private async majorRun(device: Device): Promise<void> {
+    const { ui, sharing } = this.deps;
+    if (!(await this.deps.locationEnabled())) {
+      ui.failure(S.plOpenLocationFn);
+      return;
+    }
+    if (device.protocol === Protocol.ovx) this.profileBaseUrl = CatalogueFolder.ovx;
+    else if (device.protocol === Protocol.vx && device.protocol2 === Protocol2.vx)
+      this.profileBaseUrl = CatalogueFolder.vx;
+    else if (device.protocol === Protocol.vx && device.protocol2 === Protocol2.quilvane)
+      this.profileBaseUrl = CatalogueFolder.quilvane;
+    let event: SpecialEvent = SpecialEvent.none;
+    const projectId = device.localModelID + device.localVersion;
+    const config = await sharing.queryProjectIdConfig(projectId);
+    if (config.exchangeFailed || config.errorCode !== undefined) {
+      // Without the answer the firmware's extra step is unknown: flashing it could leave the device without
+      // the triplet it needs. The check is automatic, so it stops without a dialog.
+      printLine(
+        `printf_message--queryProjectIdConfig fail ${config.errorCode ?? "no answer"} ${config.errorMsg ?? ""}`,
+      );
+      return;
+    }
+    if (config.result !== false && config.eventId !== undefined) event = getSpecialEvent(config.eventId);
+    let triplet = null;
+    if (event === SpecialEvent.overWriteTianMaoTriplet) {
+      triplet = await sharing.queryTianMaoTriplet(device.realMac.replace(/:/g, "").toLowerCase(), projectId);
+      if (!triplet.hasTriplet) {
+        ui.toast(S.tripletsExhausted);
+        return;
+      }
+    }
+    const signal = this.begin(device, true);
+    if (!(await this._focusOnMajorVersion(signal))) return;
+    if (!(await this.askAndDownload(device))) return;
+    const offer = this.serverVersion!;
+    try {
+      if (!(await this.transfer(device, offer.version, CLASSIC_MODES.plain))) {
+        ui.toast(S.otaFail);
+        return;
+      }
+    } catch (e) {
+      this.upgradeError(e, device);
+      return;
+    }
+    if (triplet) {
+      const bean = triplet;
+      try {
+        ui.showLoading();
+        await sleep(OVERWRITE_PAUSE_MS);
+        ui.closeLoading();
+        const ok = await this.overwriteVersionInfo({
+          tmallPid: bean.tmPid ?? 0,
+          tmallMac: bean.tmMac ?? "",
+          tmallSecret: bean.tmSecret ?? "",
+        });
+        if (ok) ui.success(S.updateSuccess);
+        else ui.toast(S.overwriteFail, 5000);
+      } catch (e) {
+        ui.failure(OVERWRITE_ERROR + errorText(e), UPGRADE_ERROR_MS);
+      }
+      return;
+    }
+    try {
+      await this._updateDeviceVersion(device, offer.version);
+    } catch (e) {
+      this.upgradeError(e, device);
+    }
+  }
+
+  private upgradeError(e: unknown, device: Device): void {
+    const text = UPGRADE_ERROR + errorText(e);
+    this.deps.ui.report(text, device);
+    this.deps.ui.failure(text, UPGRADE_ERROR_MS);
+  }
+
+  /**
+   * The new version written back after a plain update, then the success dialog; a server version too short
+   * to read stores nothing and shows only its failure.
+   */
+  async _updateDeviceVersion(device: Device, serverVersion: string): Promise<void> {
+    const text = updatedVersionText(device, serverVersion);
+    if (text === null) {
+      this.deps.ui.failure(SERVER_VERSION_ERROR);
+      return;
+    }
+    device.version = text;
+    await this.deps.storeDevice(device);
+    await this.deps.reloadHome();
+    this.deps.ui.success(S.updateSuccess);
+  }
+
+  /** The triplet write-back in the upgrade dialog; true once the device took it and its row is stored. */
+  overwriteVersionInfo(triplet: { tmallPid: number; tmallMac: string; tmallSecret: string }): Promise<boolean> {
+    const device = this.device!;
+    const run = this.runOf(device, this.serverVersion?.version ?? "");
+    const save = async (d: Device) => {
+      await this.deps.storeDeviceInfo(d);
+      await this.deps.replaceDevice(d);
+    };
+    return this.deps.ui.transfer(new OverwriteVersionProgress(run, triplet, save, this.deps.ui));
+  }
+
+  private async centreRun(device: Device, linkDevice: string | undefined): Promise<void> {
+    const { ui } = this.deps;
+    ui.showLoading();
+    const signal = this.begin(device, false);
+    const newer = await this._checkNewVersion(signal);
+    ui.closeLoading();
+    if (!newer) {
+      ui.toast(S.noNewVersion);
+      return;
+    }
+    if (!(await this.askAndDownload(device))) return;
+    const offer = this.serverVersion!;
+    try {
+      const transfer = new ClassicTransfer(
+        this.runOf(device, offer.version, undefined, linkDevice),
+        CLASSIC_MODES.centre,
+        ui,
+      );
+      if (!(await ui.transfer(transfer))) {
+        ui.toast(S.otaFail);
+        return;
+      }
+      const text = updatedVersionText(device, offer.version, true);
+      if (text === null) {
+        ui.failure(SERVER_VERSION_ERROR);
+        return;
+      }
+      device.version = text;
+      await this.deps.storeDeviceInfo(device);
+      await this.deps.reloadHome();
+      ui.success(S.updateSuccess);
+    } catch (e) {
+      ui.failure(UPGRADE_ERROR + errorText(e), 2000);
+    }
   }
 
   private async motorRun(device: Device): Promise<void> {

@@ -74,7 +74,7 @@ const TransferBody = observer(function TransferBody({
   return (
     <div style={column} data-testid="classic-progress">
       <Mark />
-      {transfer.answered ? (
+      {transfer.percentShown ? (
         <PercentBar value={transfer.progress} testIdPrefix="classic" />
       ) : (
         <div className="zn-ota-spinner" data-testid="classic-spinner" role="progressbar" />
