@@ -166,13 +166,14 @@ function shownOf(d: SimDevice): string {
   ].join("|");
 }
 
-/** The wall panels, drawn with their relays and bound keys. */
+/** The wall panels and remote controls, drawn with their relays and bound keys. */
 const PANEL_FAMILIES: ReadonlySet<string> = new Set([
   "panel",
   "smartPanel",
   "switchScreen",
   "scenePanel",
   "ecologicalPanel",
+  "remoteCtrl",
 ]);
 
 const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: SimHome; shown: string }) {

@@ -549,6 +549,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.centralControlScreen, "screen"],
   [DeviceType.scenePanel, "scenePanel"],
   [DeviceType.ecologicalPanel, "ecologicalPanel"],
+  [DeviceType.remoteCtrl, "remoteCtrl"],
   [DeviceType.sensor, "sensor"],
   [DeviceType.liftLight, "liftLight"],
   [DeviceType.projectionLamp, "projectionLamp"],

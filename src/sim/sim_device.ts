@@ -27,6 +27,7 @@ export type SimFamily =
   | "screen"
   | "scenePanel"
   | "ecologicalPanel"
+  | "remoteCtrl"
   | "sensor"
   | "liftLight"
   | "projectionLamp"
@@ -94,6 +95,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   screen: family("43c0", "Central screen", {}),
   scenePanel: family("40b9", "Scene panel", {}),
   ecologicalPanel: family("80bd", "Ecological panel", {}),
+  remoteCtrl: family("45be", "Remote control", {}),
   sensor: family("fca9", "Presence sensor", {}),
   liftLight: family("15ca", "Lift light", { lamp: true, motors: 3 }),
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),

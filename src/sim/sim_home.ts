@@ -682,6 +682,7 @@ const KEY_OWNER_FAMILIES: ReadonlySet<string> = new Set([
   "switchScreen",
   "screen",
   "sensor",
+  "remoteCtrl",
 ]);
 
 /** A binding command: the owner keeps, under the command's channel, the method and the other values. */

@@ -28,6 +28,18 @@ export function boundItemDetail(item: BoundItem): { parts: string[]; grey: boole
   return { parts: [S.default1 + S.set], grey: false, plainTitle: false };
 }
 
+/**
+ * The one-line name of a key's binding on the remote-control page: a group's name and room, a device's name
+ * and its way label, a scene's name and room (the opposite order of the binding rows), else the default text
+ * given, else "Default" followed at once by "Set up".
+ */
+export function valueName(value: unknown, defaultText?: string): string {
+  if (value instanceof Group) return `${value.groupName} | ${value.roomName ?? ""}`;
+  if (value instanceof Device) return `${value.name} ${DeviceTools.getBindKeyName(value)}`;
+  if (value instanceof Scene) return `${value.sceneName} | ${value.inRoom}`;
+  return defaultText ?? S.default1 + S.set;
+}
+
 /** Whether a device row with an on/off part shows its switch: only for lamps. */
 export function rowHasSwitch(device: Device): boolean {
   try {

@@ -16,6 +16,8 @@ export type SwitchPanelRoutes = {
   ScenePanelPage: { device: Device };
   EcologicalPanelPage: { device: Device };
   SmartSwitchPanelPage: { device: Device };
+  /** A remote control: a rotary remote's keys and their bindings. */
+  UniversalRemoteCtrlPage: { device: Device };
   /** An eight-key scene panel. */
   EightKeyScenePanelPage: { device: Device };
   /** Which key of an eight-key scene panel triggers the scene being edited. */
@@ -37,6 +39,7 @@ export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   ScenePanelPage: true,
   EcologicalPanelPage: true,
   SmartSwitchPanelPage: true,
+  UniversalRemoteCtrlPage: true,
   EightKeyScenePanelPage: true,
   EightKeysSceneBindingPage: true,
   UniversalSwitchPanelScene: true,

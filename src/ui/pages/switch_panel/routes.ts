@@ -9,6 +9,7 @@ import {
 import { EightKeyScenePanelPage, EightKeysSceneBindingPage } from "./eight_key_pages";
 import { EcologicalPanelPage, MultifunctionPanelPage, ScenePanelPage, SmartSwitchPanelPage } from "./panel_key_pages";
 import { UniversalSwitchPanelParaSetting } from "./panel_settings";
+import { UniversalRemoteCtrlPage } from "./remote_ctrl_page";
 import { SwitchControllerPage } from "./switch_controller_page";
 import { UniversalSwitchPanelPage } from "./switch_screen_page";
 import { TembrikSwitchControllerPage } from "./tembrik_page";
@@ -25,6 +26,7 @@ export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   ScenePanelPage,
   EcologicalPanelPage,
   SmartSwitchPanelPage,
+  UniversalRemoteCtrlPage,
   EightKeyScenePanelPage,
   EightKeysSceneBindingPage,
   UniversalSwitchPanelScene,

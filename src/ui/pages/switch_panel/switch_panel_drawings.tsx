@@ -69,7 +69,39 @@ const pencil: Drawing = () => (
   </svg>
 );
 
+/** The rotary remote: a round body, the turning ring, and the four keys A to D around the centre key. */
+const rotaryRemote: Drawing = () => (
+  <svg viewBox="0 0 200 200" width="100%" height="100%" xmlns="http://www.w3.org/2000/svg" aria-hidden="true">
+    <circle cx="100" cy="100" r="92" fill="#ffffff" stroke="#c9ced6" strokeWidth="3" />
+    <circle cx="100" cy="100" r="74" fill="#eef1f5" stroke="#c9ced6" strokeWidth="2" />
+    <circle cx="100" cy="100" r="30" fill="#ffffff" stroke="#238fed" strokeWidth="3" />
+    {(
+      [
+        ["A", 100, 46],
+        ["B", 154, 106],
+        ["C", 100, 162],
+        ["D", 46, 106],
+      ] as const
+    ).map(([k, x, y]) => (
+      <text
+        key={k}
+        x={x}
+        y={y}
+        fontSize="18"
+        fontWeight="700"
+        fill="#238fed"
+        textAnchor="middle"
+        fontFamily="sans-serif"
+      >
+        {k}
+      </text>
+    ))}
+    <circle cx="100" cy="100" r="4" fill="#238fed" />
+  </svg>
+);
+
 registerDrawings([
+  ["lib/ui/assets/new_ui/images/pic_rotarySwitch.png", rotaryRemote],
   [`${ICONS}icon_relay_rename.png`, pencil],
   [`${ICONS}icon_smart_switch.png`, wallSwitch(false)],
   [`${ICONS}icon_rocker_switch.png`, wallSwitch(true)],

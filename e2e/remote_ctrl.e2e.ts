@@ -1,0 +1,83 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { libraryCalls, sharedBrowser } from "./browser";
+import { phoneOnHome, tapDeviceCard } from "./switch_pages";
+
+// A rotary remote control of the simulated home, as a new user reaches it from its card: its keys, one bound
+// to a scene through the function set, the binding stored once the remote answered and shown on its row.
+
+/** The remote of "&types=45be" (rotary, five keys). */
+const REMOTE = 0x0e01;
+
+const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+const storedPara = async (page: Page, address: number) => {
+  const [row] = await page.evaluate(
+    (a) =>
+      (
+        window as unknown as {
+          __zentriloDev: { query(sql: string, p: unknown[]): Promise<Record<string, unknown>[]> };
+        }
+      ).__zentriloDev.query("select device_para from device_table where device_address = ?", [a]),
+    address,
+  );
+  return JSON.parse(String(row?.device_para)) as Record<string, unknown>;
+};
+
+describe("the remote-control page", () => {
+  const browser = sharedBrowser();
+
+  it("binds Button A to a scene through the function set; the row then names the scene and its room", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=3&scenes=1&types=45be");
+    await tapDeviceCard(page, "Remote control 45be");
+    const root = visible(page, "UniversalRemoteCtrlPage").getByTestId("remote-ctrl-page");
+    await root.waitFor();
+    const rows = root.getByTestId("remote-key");
+    expect(await rows.allTextContents()).toEqual([
+      "Button ADefaultSet up",
+      "Button BDefaultSet up",
+      "Button CDefaultSet up",
+      "Button DDefaultSet up",
+      "Key Combinations EPlease refer to the product manual for key combinations",
+    ]);
+    expect(await root.getByTestId("remote-tips").isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_remote_320.png", fullPage: true });
+
+    // Button A → Scene → the whole house's first scene → Bind
+    await rows.first().click();
+    const functionSet = visible(page, "SelectDeviceType").getByTestId("function-set-page");
+    await functionSet.waitFor();
+    await functionSet.getByTestId("function-kind").filter({ hasText: "Scene" }).click();
+    const scenes = visible(page, "PanelSettingScene").getByTestId("scene-key-binding-page");
+    await scenes.waitFor();
+    expect(await scenes.getByTestId("page-title").textContent()).toBe("1Way");
+    const first = scenes.getByTestId("my-list-tile2").first();
+    const sceneName = String(await first.textContent());
+    await first.click();
+    await scenes.getByTestId("bind-button").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("notice-text").allTextContents(), { timeout: 10_000 })
+      .toEqual(["Successfully set"]);
+    expect((await libraryCalls(page)).filter((c) => c.method === "ctrlSceneBySuperPanel")[0]?.args).toMatchObject({
+      channel: 0,
+      destAddr: REMOTE,
+    });
+    await expect
+      .poll(async () => (await storedPara(page, REMOTE)).key0, { timeout: 8000 })
+      .toMatchObject({
+        sceneName,
+      });
+
+    // back on the remote's page Button A names the scene and its room
+    for (const route of ["PanelSettingScene", "SelectDeviceType"]) {
+      const bar = visible(page, route).locator(".zn-app-bar-leading button");
+      if (await bar.count()) await bar.click();
+    }
+    await expect
+      .poll(() => rows.first().getByTestId("remote-key-value").textContent())
+      .toMatch(new RegExp(`^${sceneName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")} \\| .+`));
+    await page.setViewportSize({ width: 390, height: 800 });
+    await page.screenshot({ path: "/tmp/zentrilo_remote_390.png", fullPage: true });
+    await close();
+  });
+});
