@@ -61,12 +61,21 @@ export interface OwnerWaitTiming {
   ticks: number;
   /** "tick": a reply is acted on at the next tick (after its send); "now": at once */
   act: "tick" | "now";
+  /** whether a send that did not go out (the guard refused) ends the wait at once (false) */
+  endOnRefusal?: boolean;
 }
 
 /** The sensor pages' binding waits: 500 ms ticks, 20 of them (10 s). */
 export const SENSOR_BIND_WAIT: OwnerWaitTiming = Object.freeze({ periodMs: 500, ticks: 20, act: "tick" });
 /** The sensor scene page's unbinding: 2 s ticks, 10 of them (20 s). */
 export const SENSOR_UNBIND_WAIT: OwnerWaitTiming = Object.freeze({ periodMs: 2000, ticks: 10, act: "tick" });
+/** The wall panels' way binding and trigger unbinding: 2 s ticks, 10 of them; a refused send ends it. */
+export const PANEL_WAY_WAIT: OwnerWaitTiming = Object.freeze({
+  periodMs: 2000,
+  ticks: 10,
+  act: "tick",
+  endOnRefusal: true,
+});
 /** The response-time setting: 500 ms ticks, 20 of them; the owner's reply ends it at once. */
 export const RESPONSE_TIME_WAIT: OwnerWaitTiming = Object.freeze({ periodMs: 500, ticks: 20, act: "now" });
 
@@ -104,10 +113,16 @@ export class OwnerReplyWait {
       this.running = me;
       channel.setReplyHandler(handler);
       void BleUtils.startScan();
-      sendSafely(send);
+      const refused = timing.endOnRefusal
+        ? () => {
+            void BleUtils.stopScan();
+            end(false);
+          }
+        : undefined;
+      sendSafely(send, refused);
       timer = clock.setInterval(() => {
         ticks++;
-        sendSafely(send);
+        sendSafely(send, refused);
         if (received) return end(true);
         if (ticks >= timing.ticks) {
           void BleUtils.stopScan();
@@ -125,11 +140,19 @@ export class OwnerReplyWait {
   }
 }
 
-/** One send of a wait: a failure is printed and the repeats go on. */
-function sendSafely(send: () => unknown): void {
+/** One send of a wait: a failure is printed and the repeats go on; a send that did not go out is `refused`. */
+function sendSafely(send: () => unknown, refused?: () => void): void {
   try {
     const r = send();
-    if (r instanceof Promise) r.catch((e: unknown) => printLine(`binding send fail ${errorText(e)}`));
+    if (r === false || r === null) refused?.();
+    else if (r instanceof Promise) {
+      r.then(
+        (ok: unknown) => {
+          if (ok === false) refused?.();
+        },
+        (e: unknown) => printLine(`binding send fail ${errorText(e)}`),
+      );
+    }
   } catch (e) {
     printLine(`binding send fail ${errorText(e)}`);
   }
