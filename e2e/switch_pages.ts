@@ -20,6 +20,11 @@ export async function tapDeviceCard(page: Page, text: string): Promise<void> {
 /** On a switch-controller page: the countdown button, the minutes wheel one entry down, Confirm. */
 export async function chooseOneMinuteCountdown(page: Page, root: Locator): Promise<void> {
   await root.getByTestId("switch-countdown").click();
+  await pickOneMinute(page);
+}
+
+/** In the open hour-and-minute sheet: the minutes wheel one entry down, Confirm. */
+export async function pickOneMinute(page: Page): Promise<void> {
   const sheet = page.getByTestId("hour-minute-sheet");
   const minutes = sheet.getByTestId("wheel-minutes");
   const box = (await minutes.boundingBox())!;

@@ -61,7 +61,7 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
-import { SKY_LIGHT_RULES, skyFanLightTimerOff } from "./sky_light_family";
+import { endNightLight, SKY_LIGHT_RULES, skyFanLightTimerOff } from "./sky_light_family";
 import { clearSmartPanelLink, SMART_PANEL_RULES } from "./smart_panel_family";
 import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
@@ -293,7 +293,10 @@ const RULES: Readonly<Record<string, Rule>> = {
   // ---- lamps, one by one ----
   setCtLightBrightness: (c) => c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyLamp(d.state, lampValues(c))),
   setBrightnessWithK: (c) =>
-    c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"))),
+    c.each(lampsOf(c.byAddressKey("destAddr")), (d) => {
+      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"));
+      endNightLight(d, c.int("ctrl"));
+    }),
   setLightTempWithK: (c) =>
     c.each(lampsOf(c.byAddressKey("destAddr")), (d) =>
       applyTemperature(d.state, c.int("tempK"), c.int("flag"), c.int("ctrl")),

@@ -5,7 +5,16 @@ import { DemoStatus } from "../kinds/enum/rhythm";
 import { NodeData } from "../model/para/node_data";
 import { RhythmDataBean } from "../model/para/rhythm_records";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
-import { SKY_FAN_LIGHT_VARIANTS, skyAuxWords, skyLightOf, skyLightWords, skyRhythmWords } from "./sky_light_family";
+import {
+  PELLISK_PROJECT_ID,
+  pelliskOf,
+  pelliskWords,
+  SKY_FAN_LIGHT_VARIANTS,
+  skyAuxWords,
+  skyLightOf,
+  skyLightWords,
+  skyRhythmWords,
+} from "./sky_light_family";
 
 describe("a simulated sky fan light", () => {
   let t: SimHomeTest;
@@ -125,5 +134,35 @@ describe("a simulated sky fan light's switch-off timer", () => {
     await BleUtils.deviceTimeClose(0x55, [0, 0], 0);
     await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect([d.state.fanGear, skyLightWords(d)]).toEqual([3, ["mode loop off"]]);
+  });
+});
+
+describe("the simulated customer sky lamp", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    t = setUpSimHomeTest();
+  });
+
+  it("keeps its night light, volume, songs and programmes; a plain sky lamp takes none of them", async () => {
+    const d = t.devices.add({ family: "skyLight", address: 0x55, roomGroup: 33, projectId: PELLISK_PROJECT_ID });
+    const plain = t.devices.add({ family: "skyLight", address: 0x56, roomGroup: 33 });
+    await BleUtils.setBrightnessWithK(5000, 0, 0x55);
+    await BleUtils.setNightLight(0x55);
+    await BleUtils.setVolume(0x55, 30);
+    expect([d.state.on, pelliskWords(d).slice(0, 3)]).toEqual([false, ["volume 30", "night light", "Bluetooth music"]]);
+    await BleUtils.setBrightnessWithK(0, 0, 0x55);
+    await BleUtils.setPelliskLinkWay(0x55, 1);
+    await BleUtils.skipMusicPreviousOrNext(0, 0x55, { musicId: 0 });
+    await BleUtils.setMusicPlaybackControl(0x55, 1);
+    await BleUtils.soundLightModeSettings(17, 0x55, 53, 100, 2, 4, 90, 0);
+    expect(pelliskWords(d)).toEqual([
+      "volume 30",
+      "song 20 playing",
+      "wake-up off",
+      "sleep-with in 90 min, 17 min, then night light",
+    ]);
+    await BleUtils.setVolume(0x56, 10);
+    expect(pelliskOf(plain).volume).toBe(100);
+    expect(t.devices.problems()).toEqual([]);
   });
 });

@@ -4,11 +4,15 @@
  * colour, auxiliary lamps and scene-mode presets of the shared lamp rules) they keep their mode loop: how
  * long each mode stays and whether the loop runs, is paused or stopped. Here are the commands they take, the
  * seeded variants and their drawing in the development panel (with their auxiliary lamps, one or two by the
- * version's mark).
+ * version's mark). The customer lamp with project id 00A7 adds its volume, night light, 20 built-in songs, link
+ * way, playback and the wake-up and sleep-with programmes.
  */
 import { SkyReflectionVersionField } from "../kinds/version_fields";
 import type { CountdownOff } from "./fan_lamp_family";
 import type { SimDevice, SimRule, SimRuleContext, SimVariant } from "./sim_device";
+
+/** The project id of the customer lamp with volume, night light, 20 songs and the two programmes. */
+export const PELLISK_PROJECT_ID = "00a7";
 
 /**
  * The variants of `&types=c0cb:<variant>`: firmware 0x0201 (the mode loop) with two dimmable auxiliary lamps
@@ -22,6 +26,8 @@ export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.f
   /** Product "CBC00001" at firmware 0x0100: below the version the rhythm table lists, so the older rhythm. */
   oldrhythm: { version: "01.00.02C1.05.00", projectId: "0001" },
   ovx: { version: "02.01.02C1.05.00", ovx: true },
+  /** The customer lamp with music (model "CBC000A7"). */
+  pellisk: { version: "02.01.02C1.05.00", projectId: PELLISK_PROJECT_ID },
 });
 
 /**
@@ -131,6 +137,63 @@ const at =
       set(skyLightOf(d), c, d),
     );
 
+/** A programme as the lamp took it: minutes until it starts (0: off) and how long it dims. */
+export interface PelliskProgramme {
+  timingMins: number;
+  durationMins: number;
+  musicId: number;
+  volume: number;
+  /** 0 wake-up, 1 sleep-with, 2 sleep-with ending as a night light. */
+  mode: number;
+}
+
+/** What the customer lamp keeps beside the sky lamp's state. */
+export interface PelliskSimState {
+  volume: number;
+  nightLight: boolean;
+  /** Song 1..20 of the built-in music. */
+  musicId: number;
+  playing: boolean;
+  linkWay: "bluetooth" | "inner";
+  getup: PelliskProgramme | null;
+  sleepWith: PelliskProgramme | null;
+}
+
+const SONGS = 20;
+const pellisks = new WeakMap<SimDevice, PelliskSimState>();
+
+const isPellisk = (d: SimDevice) => d.family === "skyLight" && d.projectId === PELLISK_PROJECT_ID;
+
+export function pelliskOf(d: SimDevice): PelliskSimState {
+  let p = pellisks.get(d);
+  if (!p) {
+    p = {
+      volume: 100,
+      nightLight: false,
+      musicId: 1,
+      playing: false,
+      linkWay: "bluetooth",
+      getup: null,
+      sleepWith: null,
+    };
+    pellisks.set(d, p);
+  }
+  return p;
+}
+
+/** A main-light brightness command ends the customer lamp's night light. */
+export function endNightLight(d: SimDevice, ctrl: number): void {
+  if (isPellisk(d) && (ctrl === 0 || ctrl === 255)) pelliskOf(d).nightLight = false;
+}
+
+/** A rule for the customer lamp at the address under `key`. */
+const pellisk =
+  (key: string, set: (p: PelliskSimState, c: SimRuleContext, d: SimDevice) => void): SimRule =>
+  (c) =>
+    c.each(c.byAddressKey(key).filter(isPellisk), (d) => set(pelliskOf(d), c, d));
+
+const wrapSong = (n: number) => ((((n - 1) % SONGS) + SONGS) % SONGS) + 1;
+
 const LOOP_OF_PARA: Readonly<Record<number, ModeLoop>> = { 0: "stopped", 1: "running", 2: "paused" };
 
 /** The family's rules, by channel method. */
@@ -142,6 +205,41 @@ export const SKY_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freeze(
     s.loop = loop;
     if (loop !== "stopped") s.loopSeconds = c.int("seconds");
   }),
+  /** The main light goes off and the dim warm night light on. */
+  setNightLight: pellisk("devAddr", (p, _c, d) => {
+    p.nightLight = true;
+    d.state.on = false;
+  }),
+  setVolume: pellisk("id", (p, c) => {
+    p.volume = Math.min(100, Math.max(0, c.int("volume")));
+  }),
+  /** "para" 2 plays "musicId"; 1 and 0 move to the next or previous built-in song. */
+  skipMusicPreviousOrNext: pellisk("id", (p, c) => {
+    const para = c.int("para");
+    if (para === 2) {
+      p.musicId = wrapSong(c.int("musicId"));
+      p.playing = true;
+    } else if (p.linkWay === "inner") p.musicId = wrapSong(p.musicId + (para === 1 ? 1 : -1));
+  }),
+  setMusicPlaybackControl: pellisk("id", (p, c) => {
+    p.playing = c.int("para") === 1;
+  }),
+  setPelliskLinkWay: pellisk("id", (p, c) => {
+    p.linkWay = c.int("para") === 1 ? "inner" : "bluetooth";
+  }),
+  /** "light_para" 52 is the wake-up programme, 53 the sleep-with one. */
+  soundLightModeSettings: pellisk("id", (p, c) => {
+    const programme: PelliskProgramme = {
+      timingMins: c.int("timingMins"),
+      durationMins: c.int("durationMins"),
+      musicId: c.int("musicId"),
+      volume: c.int("volume"),
+      mode: c.int("mode"),
+    };
+    const which = c.int("light_para");
+    if (which === 52) p.getup = programme;
+    else if (which === 53) p.sleepWith = programme;
+  }),
   /** The older daily rhythm: a demo record plays (or stops) without changing the stored switch. */
   setBioRhythm: at("devAddr", (s, c) => {
     const r = decodeBioRhythm(c.bytes("paras"));
@@ -149,6 +247,23 @@ export const SKY_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freeze(
     s.rhythm = r.demo === "off" ? r : { ...(s.rhythm ?? { on: false, nodes: r.nodes }), demo: r.demo };
   }),
 });
+
+/** The words of the customer lamp's panel chips. */
+export function pelliskWords(d: SimDevice): string[] {
+  const p = pelliskOf(d);
+  const music = p.linkWay === "bluetooth" ? "Bluetooth music" : `song ${p.musicId} ${p.playing ? "playing" : "paused"}`;
+  const programme = (name: string, g: PelliskProgramme | null) =>
+    !g || g.timingMins === 0
+      ? `${name} off`
+      : `${name} in ${g.timingMins} min, ${g.durationMins} min${g.mode === 2 ? ", then night light" : ""}`;
+  return [
+    `volume ${p.volume}`,
+    ...(p.nightLight ? ["night light"] : []),
+    music,
+    programme("wake-up", p.getup),
+    programme("sleep-with", p.sleepWith),
+  ];
+}
 
 /**
  * The sky fan light's "devicetimeclose" type: 1 turns the light off at the end, 2 the fan, any other both. The
@@ -172,9 +287,15 @@ export function skyLightWords(d: SimDevice): string[] {
 }
 
 export function SkyLightChips({ d }: { d: SimDevice }) {
+  const words = [
+    ...skyLightWords(d),
+    ...skyAuxWords(d),
+    ...skyRhythmWords(d),
+    ...(isPellisk(d) ? pelliskWords(d) : []),
+  ];
   return (
     <div className="zn-sim-fan-functions" data-testid={`sim-sky-light-${d.address}`}>
-      {[...skyLightWords(d), ...skyAuxWords(d), ...skyRhythmWords(d)].map((w) => (
+      {words.map((w) => (
         <span key={w} className="zn-sim-chip">
           {w}
         </span>

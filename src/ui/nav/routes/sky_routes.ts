@@ -15,6 +15,24 @@ export type SkyRoutes = {
   MapPickerPage: { initial: LatLng | null };
   /** The older daily rhythm of a sky-reflection light: the 24-hour dial. */
   RhythmPage: { device: Device };
+  /** The customer sky lamp with music, night light and the two programmes. */
+  PelliskSkyReflectionLightPage: { device: Device };
+  /** One programme of that lamp, kept in its shared view model; Save and the song preview go to the light page. */
+  GetupAndSleepWithPage: {
+    page: "getup" | "sleepWith";
+    onSave: () => void;
+    onPreviewMusic: (musicId: number) => void;
+  };
+  /** That lamp's music linkage; the lamp controls go to the light page, which sends and stores them. */
+  MusicLinkagePage: {
+    address: number;
+    onSave: () => void;
+    onLampSwitch: (on: boolean) => void;
+    onBrightness: (value: number) => void;
+    onVolume: (value: number) => void;
+    /** The scene model's index. */
+    onTapModel: (index: number) => void;
+  };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -24,4 +42,7 @@ export const skyRouteNames: RouteNames<SkyRoutes> = {
   SkyReflectionFanLightPage: true,
   MapPickerPage: true,
   RhythmPage: true,
+  PelliskSkyReflectionLightPage: true,
+  GetupAndSleepWithPage: true,
+  MusicLinkagePage: true,
 };

@@ -2,6 +2,9 @@ import type { PageTable } from "../../nav/nav_host";
 import type { SkyRoutes } from "../../nav/routes/sky_routes";
 import { MapPickerPage } from "./map_picker/map_picker_page";
 import { ModeCirclePage } from "./mode_circle_page";
+import { GetupAndSleepWithPage } from "./pellisk/getup_sleepwith_page";
+import { MusicLinkagePage } from "./pellisk/music_linkage_page";
+import { PelliskSkyReflectionLightPage } from "./pellisk/pellisk_light_page";
 import { RhythmPage } from "./rhythm_page";
 import { SkyReflectionFanLightPage } from "./sky_fan_light_page";
 import { SkyReflectionNewPage } from "./sky_reflection_page";
@@ -13,4 +16,7 @@ export const skyPages: PageTable<SkyRoutes> = {
   SkyReflectionFanLightPage,
   MapPickerPage,
   RhythmPage,
+  PelliskSkyReflectionLightPage,
+  GetupAndSleepWithPage,
+  MusicLinkagePage,
 };
