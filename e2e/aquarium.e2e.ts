@@ -125,6 +125,56 @@ describe("the aquarium light page on the simulated home", () => {
     await page.context().close();
   });
 
+  it("a clock lamp's timer tab: a new point without Monday is synchronised, stored, and switched off again", async () => {
+    const page = await open();
+    await openCard(page, "device", "Aquarium light 74cb");
+    const root = visible(page);
+    await root.getByTestId("aqua-tab-timer").click();
+    const tab = root.getByTestId("aqua-clock-timer-tab");
+    await expect.poll(() => tab.getByTestId("aqua-timer-card").count()).toBe(4);
+    await fits320(page, "timers");
+
+    await tab.getByTestId("aqua-timer-add").click();
+    const editor = page.locator("[data-route]:not([hidden])").getByTestId("aquarium-timer-edit");
+    await editor.waitFor();
+    expect(await editor.getByTestId("page-title").textContent()).toBe("Add timer");
+    expect(await editor.getByTestId("aqua-timer-delete").count()).toBe(0);
+    await editor.getByTestId("aqua-day-0").click();
+    expect(await editor.getByTestId("aqua-day-0").getAttribute("aria-pressed")).toBe("false");
+    await page.screenshot({ path: "/tmp/zentrilo_aquarium_timer_edit_320.png", fullPage: true });
+    const from = (await libraryCalls(page)).length;
+    await editor.getByTestId("aqua-timer-save").click();
+    await visible(page).waitFor();
+
+    const sends = async () =>
+      (await callsOf(page, "setAquariumLightSingleTimerGroup", from)).map((a) => a as Record<string, number[]>);
+    await expect.poll(async () => (await sends()).map((a) => a.timerStartIndex)).toEqual([1, 3, 5, 7, 9, 11]);
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe("Timers synchronised");
+    const first = (await sends())[0]!;
+    expect(first.devAddr).toBe(FIVE);
+    // 00:00 on Tuesday to Sunday, enabled
+    expect(first.slot1!.slice(0, 1)).toEqual([0x80 | 0x7e]);
+    const storedTimers = async () =>
+      ((await storedKeyValue(page, FIVE)).rgbAquariumTimers as {
+        time: string;
+        weekDays: number[];
+        enabled: boolean;
+      }[]) ?? [];
+    await expect
+      .poll(async () => (await storedTimers()).map((p) => p.time))
+      .toEqual(["00:00", "09:00", "12:00", "18:00", "22:00"]);
+    expect((await storedTimers())[0]).toMatchObject({ weekDays: [1, 2, 3, 4, 5, 6], enabled: true, event: "调光" });
+
+    const before = (await libraryCalls(page)).length;
+    await tab.getByTestId("aqua-timer-card").first().getByTestId("aqua-timer-switch").click();
+    await expect.poll(async () => (await callsOf(page, "setAquariumLightSingleTimerGroup", before)).length).toBe(6);
+    await expect.poll(async () => (await storedTimers())[0]?.enabled).toBe(false);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const slot = page.getByTestId(`sim-aquarium-slot-${FIVE}-1`);
+    await expect.poll(() => slot.textContent()).toContain("00:00 ·TWTFSS off");
+    await page.context().close();
+  });
+
   it("a lamp without clock counts down, stored and still counting when reopened; the group opens from its card", async () => {
     const page = await open();
     await openCard(page, "device", "Aquarium light 74cb white");

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1242), named exactly as the key. */
+/** One accessor per message key that the app shows (1262), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -309,8 +309,48 @@ export interface Messages {
   readonly aquariumSyncTimeout: string;
   /** "Timer sync of {count} devices timed out, please retry" */
   aquariumSyncTimeoutMany(count: MessageArg): string;
+  /** "Sync timers" */
+  readonly aquariumSyncTimers: string;
+  /** "Syncing..." */
+  readonly aquariumSyncing: string;
+  /** "Add time point" */
+  readonly aquariumTimerAddPoint: string;
+  /** "Add timer" */
+  readonly aquariumTimerAddTitle: string;
+  /** "Please choose a time" */
+  readonly aquariumTimerChooseTime: string;
+  /** "Cancel the scene choice" */
+  readonly aquariumTimerClearScene: string;
+  /** "Time point deleted" */
+  readonly aquariumTimerDeleted: string;
+  /** "Edit timer" */
+  readonly aquariumTimerEditTitle: string;
+  /** "At most 12 time points can be created" */
+  readonly aquariumTimerMaxPoints: string;
+  /** "Not chosen" */
+  readonly aquariumTimerNotChosen: string;
+  /** "Repeat on" */
+  readonly aquariumTimerRepeat: string;
   /** "Timer" */
   readonly aquariumTimerTab: string;
+  /** "Time" */
+  readonly aquariumTimerTime: string;
+  /** "This time already exists" */
+  readonly aquariumTimerTimeExists: string;
+  /** "F" */
+  readonly aquariumWeekFri: string;
+  /** "M" */
+  readonly aquariumWeekMon: string;
+  /** "S" */
+  readonly aquariumWeekSat: string;
+  /** "S" */
+  readonly aquariumWeekSun: string;
+  /** "T" */
+  readonly aquariumWeekThu: string;
+  /** "T" */
+  readonly aquariumWeekTue: string;
+  /** "W" */
+  readonly aquariumWeekWed: string;
   /** "Art Lamp" */
   readonly artLamp: string;
   /** "Are you sure you want to delete this device?" */
@@ -2491,4 +2531,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1242;
+export const ACCESSOR_COUNT = 1262;

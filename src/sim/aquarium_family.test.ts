@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../capability/config/families";
 import { BleUtils } from "../channel/ble_utils";
-import { aquariumOf, aquariumWords, controllerWords } from "./aquarium_family";
+import { parseDeviceAck, readReplyEvent } from "../channel/reply_events";
+import { RgbAquariumLightVersionField } from "../kinds/version_fields";
+import { systemClock } from "../platform/clock";
+import { buildRtcSlots, RgbAquariumTimerItem } from "../ui/pages/aquarium/timer_item";
+import { SYNC_TEXTS, TimerSync } from "../ui/pages/aquarium/timer_sync";
+import { AQUARIUM_VARIANTS, aquariumOf, aquariumWords, controllerWords, slotWords } from "./aquarium_family";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
 
 describe("a simulated aquarium light", () => {
@@ -80,5 +85,80 @@ describe("a simulated aquarium light", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect([a!.state.on, aquariumOf(a!).countdown]).toEqual([false, null]);
     expect([aquariumOf(c!).countdown, aquariumOf(c!).levels.r]).toEqual([null, 230]);
+  });
+
+  describe("its clock's twelve places", () => {
+    const version = AQUARIUM_VARIANTS.default!.version!;
+    const slots = buildRtcSlots(
+      ["06:00", "08:30", "12:00", "18:00", "21:15"].map((t) => RgbAquariumTimerItem.defaults("调光", t)),
+      new RgbAquariumLightVersionField(version),
+    );
+    const acks = () =>
+      t.sim
+        .events()
+        .map((e) => readReplyEvent(e))
+        .filter((e) => e?.key === "device_ack")
+        .map((e) => String(e!.value).split("-")[0]);
+    const run = (addresses: number[]) => {
+      const toasts: string[] = [];
+      const sync = new TimerSync(addresses, {
+        clock: systemClock,
+        toast: (x) => toasts.push(x),
+        startScan: () => void BleUtils.startScan(),
+      });
+      t.sim.setReplyHandler((m) => {
+        const e = readReplyEvent(m);
+        const r = e?.key === "device_ack" ? parseDeviceAck(e.value) : null;
+        if (r) sync.takeAck(r);
+      });
+      return { toasts, done: sync.sync(slots) };
+    };
+
+    it("keeps the pairs it is sent, and acknowledges each only while the app scans", async () => {
+      const a = t.devices.add({ family: "aquarium", address: 0x141, roomGroup: 33, version });
+      await BleUtils.setAquariumLightSingleTimerGroup(0x141, slots[0]!, slots[1]!, 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(acks()).toEqual([]);
+      await BleUtils.startScan();
+      await BleUtils.setAquariumLightSingleTimerGroup(0x141, slots[2]!, slots[3]!, 3);
+      await BleUtils.setAquariumLightSingleTimerGroup(0x141, slots[4]!, slots[5]!, 5);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(acks()).toEqual(["00A30D4102", "00A30D4104"]);
+      expect(aquariumOf(a).slots.slice(0, 6)).toEqual(slots.slice(0, 6));
+      expect(slotWords(aquariumOf(a).slots[1]!)).toBe("08:30 MTWTFSS on 70%");
+      expect(slotWords(aquariumOf(a).slots[5]!)).toBeNull();
+    });
+
+    it("takes a whole synchronisation: five points in places 1..5, the rest cleared, all acknowledged", async () => {
+      const a = t.devices.add({ family: "aquarium", address: 0x41, roomGroup: 33, version });
+      aquariumOf(a).slots[8] = [0xff, 1, 2, 3, 4, 5, 6];
+      const r = run([0x41]);
+      await vi.advanceTimersByTimeAsync(5000);
+      await r.done;
+      expect(aquariumOf(a).slots).toEqual(slots);
+      expect(r.toasts).toEqual([SYNC_TEXTS.one, SYNC_TEXTS.done]);
+    });
+
+    it("pairs it drops are sent again; a silent lamp of two times out", async () => {
+      const a = t.devices.add({ family: "aquarium", address: 0x41, roomGroup: 33, version });
+      const b = t.devices.add({ family: "aquarium", address: 0x42, roomGroup: 33, version });
+      aquariumOf(a).dropAcks = new Set([5, 7, 9, 11]);
+      b.fault = "silent";
+      const r = run([0x41, 0x42]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await r.done;
+      const resent = t.sim
+        .calls("setAquariumLightSingleTimerGroup")
+        .slice(12)
+        .map((c) => [c.args.devAddr, c.args.timerStartIndex]);
+      expect(resent.slice(0, 4)).toEqual([
+        [0x41, 5],
+        [0x41, 7],
+        [0x41, 9],
+        [0x41, 11],
+      ]);
+      expect(resent).toHaveLength(10);
+      expect(r.toasts).toEqual([SYNC_TEXTS.many(2), SYNC_TEXTS.timeoutMany(2)]);
+    });
   });
 });

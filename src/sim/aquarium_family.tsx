@@ -59,7 +59,17 @@ export interface AquariumSimState {
   clock: string | null;
   countdown: AquariumCountdown | null;
   controller: ControllerSimState;
+  /** The twelve places of the lamp's clock, seven bytes each, as the app last wrote them. */
+  slots: number[][];
+  /**
+   * The start indexes (1, 3, … 11) of the pairs whose acknowledgement the lamp leaves out, beside the
+   * "silent" and "late" faults: the pair is kept, only its acknowledgement is lost.
+   */
+  dropAcks: Set<number>;
 }
+
+export const TIMER_PLACES = 12;
+const emptySlots = () => Array.from({ length: TIMER_PLACES }, () => [0, 0, 0, 0, 0, 0, 0]);
 
 const states = new WeakMap<SimDevice, AquariumSimState>();
 
@@ -73,6 +83,8 @@ export function aquariumOf(d: SimDevice): AquariumSimState {
       clock: null,
       countdown: null,
       controller: newController(),
+      slots: emptySlots(),
+      dropAcks: new Set(),
     };
     states.set(d, s);
   }
@@ -157,7 +169,44 @@ function endCountdown(s: AquariumSimState, c: SimRuleContext): void {
   s.countdown = null;
 }
 
+const hex2 = (n: number) => (n & 0xff).toString(16).toUpperCase().padStart(2, "0");
+
+/**
+ * Two places of the clock, "slot1" at place `timerStartIndex` and "slot2" at the next (counting from 1);
+ * while the app's scan runs the lamp acknowledges the pair: 00 A3 0D, its address' low byte, the pair bit.
+ */
+const TIMER_GROUP_RULE: SimRule = (c) =>
+  c.each(
+    c.byAddressKey("devAddr").filter((d) => d.family === "aquarium"),
+    (d) => {
+      const s = aquariumOf(d);
+      const start = c.int("timerStartIndex");
+      if (start < 1 || start > TIMER_PLACES - 1 || start % 2 === 0) return;
+      const take = (bytes: readonly number[]) => Array.from({ length: 7 }, (_, i) => (bytes[i] ?? 0) & 0xff);
+      s.slots[start - 1] = take(c.bytes("slot1"));
+      s.slots[start] = take(c.bytes("slot2"));
+      if (!c.home.scanning || s.dropAcks.has(start)) return;
+      const bit = 1 << ((start - 1) / 2);
+      c.home.answer(d, "device_ack", `00A30D${hex2(d.address)}${hex2(bit)}-${c.home.clock.now()}`);
+    },
+  );
+
+/** A clock place as the panel shows it: time, days, on or off, and the scene or the light. */
+export function slotWords(slot: readonly number[]): string | null {
+  if (slot.every((b) => b === 0)) return null;
+  const [days = 0, level = 0, w0 = 0, w1 = 0, w2 = 0, c0 = 0, c1 = 0] = slot;
+  const word24 = w0 | (w1 << 8) | (w2 << 16);
+  const time = `${String(word24 & 0x1f).padStart(2, "0")}:${String((word24 >> 5) & 0x3f).padStart(2, "0")}`;
+  const dayLetters = "MTWTFSS"
+    .split("")
+    .map((l, i) => (days & (1 << i) ? l : "·"))
+    .join("");
+  const what = level & 0x80 ? `scene ${c0 | (c1 << 8)}` : `${level & 0x7f}%`;
+  return `${time} ${dayLetters} ${days & 0x80 ? "on" : "off"} ${what}`;
+}
+
 export const AQUARIUM_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
+  setAquariumLightSingleTimerGroup: TIMER_GROUP_RULE,
   setAquariumLightSwitch: each((d, _, c) => {
     d.state.on = c.int("para") !== 0;
   }),
@@ -241,7 +290,9 @@ export function aquariumWords(d: SimDevice, now: number): string[] {
 }
 
 export function AquariumChips({ d, now }: { d: SimDevice; now: number }) {
-  const l = aquariumOf(d).levels;
+  const s = aquariumOf(d);
+  const l = s.levels;
+  const places = s.slots.map((slot, i) => [i + 1, slotWords(slot)] as const).filter(([, w]) => w !== null);
   return (
     <div className="zn-sim-fan-functions" data-testid={`sim-aquarium-${d.address}`}>
       <span
@@ -252,6 +303,11 @@ export function AquariumChips({ d, now }: { d: SimDevice; now: number }) {
       {[...aquariumWords(d, now), ...(d.projectId === "0001" ? controllerWords(d) : [])].map((w) => (
         <span key={w} className="zn-sim-chip">
           {w}
+        </span>
+      ))}
+      {places.map(([n, w]) => (
+        <span key={n} className="zn-sim-chip" data-testid={`sim-aquarium-slot-${d.address}-${n}`}>
+          {`slot ${n}: ${w}`}
         </span>
       ))}
     </div>

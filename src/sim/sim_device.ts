@@ -219,6 +219,8 @@ export interface SimRuleContext {
   readonly home: {
     readonly clock: ClockPort;
     changed(): void;
+    /** A mesh scan runs: events from the devices reach the app. */
+    readonly scanning: boolean;
     /** Sends an event of the device on "reply_data" after its reply delay, as its fault mode has it. */
     answer(d: SimDevice, key: string, payload: ChannelValue | (() => ChannelValue)): void;
   };

@@ -743,6 +743,11 @@ export class SimHome {
     private readonly network: SimNetwork | null = null,
   ) {}
 
+  /** Whether the app's mesh scan runs, during which the devices' events reach it. */
+  get scanning(): boolean {
+    return this.pairing.scanning;
+  }
+
   /** Puts the home's behaviour in front of the simulator's others. */
   attach(sim: MeshSimulator): this {
     this.detach?.();

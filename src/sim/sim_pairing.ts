@@ -40,16 +40,21 @@ function netHex(code: readonly number[]): string {
 }
 
 export class SimPairing {
-  private scanning = false;
+  private scanRunning = false;
   private windowAt = Number.NEGATIVE_INFINITY;
   /** The code each OVX device was offered, for its report after joining. */
   private readonly offeredCode = new Map<SimDevice, number[]>();
 
   constructor(private readonly home: PairingHost) {}
 
+  /** Whether the app's mesh scan runs. */
+  get scanning(): boolean {
+    return this.scanRunning;
+  }
+
   /** Whether a scan runs with a pairing window opened lately. */
   get listening(): boolean {
-    return this.scanning && this.home.clock.now() - this.windowAt <= PAIR_WINDOW_MS;
+    return this.scanRunning && this.home.clock.now() - this.windowAt <= PAIR_WINDOW_MS;
   }
 
   unpaired(protocol: "vx" | "ovx"): SimDevice[] {
@@ -60,11 +65,11 @@ export class SimPairing {
   take(call: SimCall): boolean {
     switch (call.method) {
       case "startScanning":
-        this.scanning = true;
+        this.scanRunning = true;
         return true;
       case "stopScanning":
       case "stopScan":
-        this.scanning = false;
+        this.scanRunning = false;
         return true;
       case "openPairWindow":
       case "vxTips":

@@ -12,6 +12,8 @@ export type AquariumRoutes = {
   RgbAquariumLightScenePage: { target: object; sceneName: string };
   /** The scene editor: gives back the edited scene, false after a deletion, nothing after back. */
   RgbAquariumLightSceneEditPage: { target: object; modeId: number; item: object; isNew: boolean; isPreset: boolean };
+  /** The timer point editor: gives back the saved point, false after a deletion, nothing after back. */
+  RgbAquariumLightTimerEditPage: { target: object; item: object; occupiedTimes: readonly string[]; isNew: boolean };
   /** The photo page of a scene: gives back the new picture's path. */
   RgbAquariumLightSceneCropPage: undefined;
   /** The aquarium controller's accessory page. */
@@ -27,6 +29,7 @@ export const aquariumRouteNames: RouteNames<AquariumRoutes> = {
   RgbAquariumLightScenePage: true,
   RgbAquariumLightSceneEditPage: true,
   RgbAquariumLightSceneCropPage: true,
+  RgbAquariumLightTimerEditPage: true,
   RgbAquariumLightCustomPage: true,
   RgbAquariumAmbientLightPage: true,
 };

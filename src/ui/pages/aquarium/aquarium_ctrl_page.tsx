@@ -27,6 +27,7 @@ import { RgbAquariumLightColorPicker } from "./colour_picker_view";
 import { NoRtcCountdownTab } from "./no_rtc_countdown_tab";
 import { PageSliders } from "./page_sliders";
 import { AquariumSceneTab } from "./scene_grid_view";
+import { RgbAquariumLightTimerPage } from "./timer_page";
 import "./aquarium_page.css";
 
 const ACCENT = 0xff238fed;
@@ -221,9 +222,8 @@ const ColourTab = observer(function ColourTab({ l }: { l: AquariumCtrlLogic }) {
 const Body = observer(function Body({ l }: { l: AquariumCtrlLogic }) {
   let content: React.ReactNode;
   if (l.tab === "colour") content = <ColourTab l={l} />;
-  // The clock timers have a page of their own still to come.
   else if (l.tab === "scene") content = <AquariumSceneTab target={l.target} />;
-  else if (l.supportRtc) content = <div className="zn-aqua-scroll" data-testid="aqua-clock-timer-tab" />;
+  else if (l.supportRtc) content = <RgbAquariumLightTimerPage target={l.target} />;
   else content = <NoRtcCountdownTab l={l} />;
   return (
     <div className="zn-aqua-page">

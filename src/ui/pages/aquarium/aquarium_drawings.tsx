@@ -6,6 +6,8 @@ export const AQUARIUM_PICTURES = Object.freeze({
   lampOff: "lib/ui/assets/new_ui/icons/icon_rgb_aquarium_lamp_off.png",
   brightnessDown: "lib/ui/assets/new_ui/icons/aqua_brisub.png",
   brightnessUp: "lib/ui/assets/new_ui/icons/aqua_briplus.png",
+  timerLight: "lib/ui/assets/new_ui/icons/timer_light_adjustment.png",
+  refresh: "lib/ui/assets/new_ui/icons/refresh.png",
 });
 
 const svg = (body: React.ReactElement) => (
@@ -37,7 +39,27 @@ const step =
       </g>,
     );
 
+/** A sun of short rays: the point sets a light. */
+const lightLevel: Drawing = () =>
+  svg(
+    <g fill="none" stroke="#c2c2c2" strokeWidth="1.8" strokeLinecap="round">
+      <circle cx="12" cy="12" r="4" />
+      <path d="M12 3v2M12 19v2M3 12h2M19 12h2M5.6 5.6l1.4 1.4M17 17l1.4 1.4M5.6 18.4l1.4-1.4M17 7l1.4-1.4" />
+    </g>,
+  );
+
+/** Two arrows chasing round a circle. */
+const refresh: Drawing = () =>
+  svg(
+    <g fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M19 8a8 8 0 0 0-14 1M5 16a8 8 0 0 0 14-1" />
+      <path d="M19 3v5h-5M5 21v-5h5" />
+    </g>,
+  );
+
 registerDrawings([
+  [AQUARIUM_PICTURES.timerLight, lightLevel],
+  [AQUARIUM_PICTURES.refresh, refresh],
   [AQUARIUM_PICTURES.lampOn, lamp(true)],
   [AQUARIUM_PICTURES.lampOff, lamp(false)],
   [AQUARIUM_PICTURES.brightnessDown, step(false)],

@@ -6,6 +6,7 @@ import { RgbAquariumLightGroupCtrlPage, RgbAquariumLightPage } from "./aquarium_
 import { RgbAquariumLightSceneCropPage } from "./scene_crop_page";
 import { RgbAquariumLightSceneEditPage } from "./scene_edit_page";
 import { RgbAquariumLightScenePage } from "./scene_grid_view";
+import { RgbAquariumLightTimerEditPage } from "./timer_edit_page";
 
 /** The page shown for each route name of this area. */
 export const aquariumPages: PageTable<AquariumRoutes> = {
@@ -14,6 +15,7 @@ export const aquariumPages: PageTable<AquariumRoutes> = {
   RgbAquariumLightScenePage,
   RgbAquariumLightSceneEditPage,
   RgbAquariumLightSceneCropPage,
+  RgbAquariumLightTimerEditPage,
   RgbAquariumLightCustomPage,
   RgbAquariumAmbientLightPage,
 };

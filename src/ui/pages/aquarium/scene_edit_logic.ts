@@ -7,6 +7,7 @@ import type { FilesPort } from "../../../platform/files";
 import type { ChannelLetter } from "./aquarium_ctrl_logic";
 import type { RgbAquariumTarget } from "./aquarium_target";
 import { type EncodedChannels, encodeChannels } from "./channel_codec";
+import { brightnessOfFraction, chartLevelsOf, editorRowsOf, setLevel } from "./edit_levels";
 import type { SceneEditorArgs } from "./scene_grid_logic";
 import type { RgbAquariumSceneItem } from "./scene_item";
 import { deleteScenePicture } from "./scene_pictures";
@@ -57,23 +58,12 @@ export class SceneEditLogic {
   }
 
   get rows(): { rgb: boolean; w: boolean; y: boolean } {
-    const f = this.versionField;
-    return { rgb: f.supportRgb, w: f.supportW && !f.isWhiteOnly, y: f.supportY };
+    return editorRowsOf(this.versionField);
   }
 
   /** The chart's levels: 0 for the channels the lamp does not have. */
   get chart(): { brightness: number; r: number; g: number; b: number; w: number; y: number } {
-    const f = this.versionField;
-    const i = this.item;
-    const rgb = f.supportRgb;
-    return {
-      brightness: i.brightness,
-      r: rgb ? i.r : 0,
-      g: rgb ? i.g : 0,
-      b: rgb ? i.b : 0,
-      w: f.maskW(i.w),
-      y: f.maskY(i.uv),
-    };
+    return chartLevelsOf(this.versionField, this.item);
   }
 
   /** The name field: at most twelve characters. */
@@ -82,16 +72,11 @@ export class SceneEditLogic {
   }
 
   setBrightness(fraction: number): void {
-    this.item.brightness = clamp(Math.round(fraction * 100), 1, 100);
+    this.item.brightness = brightnessOfFraction(fraction);
   }
 
   setChannel(letter: ChannelLetter, v: number): void {
-    const i = this.item;
-    if (letter === "R") i.r = v;
-    else if (letter === "G") i.g = v;
-    else if (letter === "B") i.b = v;
-    else if (letter === "W") i.w = v;
-    else if (letter === "Y") i.uv = v;
+    setLevel(this.item, letter, v);
   }
 
   get encodedChannels(): EncodedChannels {

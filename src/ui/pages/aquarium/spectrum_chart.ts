@@ -1,4 +1,10 @@
-import { horizontalGradient, type PaintCanvas, type Point, rectLTRB } from "../../controls/paint_canvas";
+import {
+  horizontalGradient,
+  type LinearGradient,
+  type PaintCanvas,
+  type Point,
+  rectLTRB,
+} from "../../controls/paint_canvas";
 
 /**
  * The approximate emission spectrum of an aquarium lamp from its channel levels, and the chart that draws it
@@ -76,8 +82,12 @@ export function chartLevels(i: Pick<SpectrumInputs, "brightness" | "r" | "g" | "
 
 /** The curve's outline, from the left foot along the samples to the right foot. */
 export function spectrumOutline(i: SpectrumInputs): Point[] {
-  const p = plotRect(i.width, i.height);
-  const levels = chartLevels(i);
+  return outlineOfLevels(i.width, i.height, chartLevels(i));
+}
+
+/** The outline of the spectrum of these channel levels over the plot of a chart of that size. */
+export function outlineOfLevels(width: number, height: number, levels: ChannelLevels): Point[] {
+  const p = plotRect(width, height);
   const points: Point[] = [{ x: p.left, y: p.bottom }];
   for (let k = 0; k <= SAMPLES; k++) {
     const lambda = 400 + (k * 300) / SAMPLES;
@@ -114,6 +124,11 @@ export function paintSpectrum(canvas: PaintCanvas, i: SpectrumInputs): void {
   for (const nm of [400, 500, 600, 700]) {
     canvas.text(`${nm}nm`, { x: p.left + ((p.right - p.left) * (nm - 400)) / 300, y: p.bottom + 6 }, label);
   }
-  const fill = horizontalGradient(rectLTRB(p.left, p.top, p.right, p.bottom), FILL_COLOURS, FILL_STOPS);
-  canvas.fillPath(spectrumOutline(i), { gradient: fill });
+  canvas.fillPath(spectrumOutline(i), { gradient: spectrumFill(i.width, i.height) });
+}
+
+/** The rainbow the curve is filled with, violet at the short end, red at the long. */
+export function spectrumFill(width: number, height: number): LinearGradient {
+  const p = plotRect(width, height);
+  return horizontalGradient(rectLTRB(p.left, p.top, p.right, p.bottom), FILL_COLOURS, FILL_STOPS);
 }

@@ -1,4 +1,6 @@
+import { makeAutoObservable, observableRef } from "mobx";
 import type { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
+import { S } from "../../../l10n";
 import { getEntry, isJsonObject } from "../../../model/json";
 import { migrateRgb100To255, packTimer7 } from "./channel_codec";
 import { asInt } from "./scene_item";
@@ -30,7 +32,10 @@ export class RgbAquariumTimerItem {
     public w = 20,
     public uv = 40,
     public enabled = true,
-  ) {}
+  ) {
+    // Pages draw a point's fields; the day set is replaced, never changed in place.
+    makeAutoObservable(this, { weekDays: observableRef });
+  }
 
   get isLampOff(): boolean {
     return this.event === TIMER_LAMP_OFF;
@@ -38,6 +43,29 @@ export class RgbAquariumTimerItem {
 
   get hasScene(): boolean {
     return !this.isLampOff && this.sceneName.trim() !== "";
+  }
+
+  /** The brightness a card shows: 0 for a point that switches the lamp off. */
+  get cardBrightness(): number {
+    return this.isLampOff ? 0 : clamp(this.brightness, 0, 100);
+  }
+
+  /** The levels a card shows, R, G, B, W, Y: all 0 for a point that switches the lamp off. */
+  get cardLevels(): [number, number, number, number, number] {
+    return this.isLampOff ? [0, 0, 0, 0, 0] : [this.r, this.g, this.b, this.w, this.uv];
+  }
+
+  /** The day letters, index 0 Monday, in the app's language. */
+  static get weekShortLabels(): string[] {
+    return [
+      S.aquariumWeekMon,
+      S.aquariumWeekTue,
+      S.aquariumWeekWed,
+      S.aquariumWeekThu,
+      S.aquariumWeekFri,
+      S.aquariumWeekSat,
+      S.aquariumWeekSun,
+    ];
   }
 
   static defaults(event: string, time: string): RgbAquariumTimerItem {
@@ -129,17 +157,21 @@ export class RgbAquariumTimerItem {
   }
 }
 
-const part = (text: string | undefined) => {
-  const n = text !== undefined && /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
-  return n;
-};
+const part = (text: string | undefined) =>
+  text !== undefined && /^\s*\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
+
+/** The hour and minute of a "HH:MM" text, each 0 where it is not a decimal number (not yet clamped). */
+export function timeParts(time: string): { hour: number; minute: number } {
+  const [h, m] = time.split(":");
+  return { hour: part(h), minute: part(m) };
+}
 
 /** A point as the seven bytes of the lamp's clock, after the lamp's channels. */
 export function packTimerItem(item: RgbAquariumTimerItem, f: RgbAquariumLightVersionField): number[] {
-  const [h, m] = item.time.split(":");
+  const { hour, minute } = timeParts(item.time);
   let dayAndEnable = item.enabled ? 0x80 : 0;
   for (const d of item.weekDays) if (d >= 0 && d <= 6) dayAndEnable |= 1 << d;
-  const base = { hour: clamp(part(h), 0, 23), minute: clamp(part(m), 0, 59), dayAndEnable };
+  const base = { hour: clamp(hour, 0, 23), minute: clamp(minute, 0, 59), dayAndEnable };
   if (item.isLampOff)
     return packTimer7({ ...base, brightness: 0, scene: false, sceneModeId: 0, r: 0, g: 0, b: 0, w: 0, y: 0 });
   const rgb = f.supportRgb;

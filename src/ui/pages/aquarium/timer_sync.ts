@@ -129,24 +129,35 @@ export class TimerSync {
     }
   }
 
-  /** One run with these twelve places; a run asked for while one runs follows it. */
-  async sync(slots: readonly (readonly number[])[]): Promise<void> {
-    if (this.syncing) {
+  /**
+   * One run with these twelve places; a run asked for while one runs follows it. Settles when the runs have
+   * ended, the one that follows included.
+   */
+  sync(slots: readonly (readonly number[])[]): Promise<void> {
+    if (this.loop) {
       this.again = true;
       this.nextSlots = slots;
-      return;
+      return this.loop;
     }
     this.syncing = true;
+    this.loop = this.runAll(slots).finally(() => {
+      this.syncing = false;
+      this.loop = null;
+    });
+    return this.loop;
+  }
+
+  private loop: Promise<void> | null = null;
+  private nextSlots: readonly (readonly number[])[] = [];
+
+  private async runAll(slots: readonly (readonly number[])[]): Promise<void> {
     let current: readonly (readonly number[])[] | null = slots;
     while (current && !this.closed) {
       this.again = false;
       await this.run(current);
       current = this.again ? this.nextSlots : null;
     }
-    this.syncing = false;
   }
-
-  private nextSlots: readonly (readonly number[])[] = [];
 
   private async run(slots: readonly (readonly number[])[]): Promise<void> {
     const t = this.texts;
