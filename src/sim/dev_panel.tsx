@@ -14,6 +14,7 @@ import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
 import { MassagerChips } from "./massager_family";
 import { RhythmChips } from "./rhythm_lamps";
+import { PastelLightChips } from "./pastel_light_family";
 import {
   describeState,
   type FirmwareFaultKind,
@@ -198,6 +199,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "streetLight" && <StreetLightChips d={d} />}
         {d.family === "carLight" && <CarLightChips d={d} />}
         {(d.family === "skyFanLight" || d.family === "skyLight") && <SkyLightChips d={d} />}
+        {d.family === "pastel" && <PastelLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
         {d.info.lamp && <RhythmChips d={d} />}
         {d.family === "aquarium" && <AquariumChips d={d} now={home.clock.now()} />}

@@ -36,6 +36,7 @@ import type { SimNetwork } from "./library_behaviour";
 import { MASSAGER_RULES, massagerBattery, startMassagerCountdown } from "./massager_family";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
 import { RHYTHM_RULES } from "./rhythm_lamps";
+import { PASTEL_LIGHT_RULES } from "./pastel_light_family";
 import {
   applyAuxiliary,
   applyFineBrightness,
@@ -644,6 +645,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...STREET_LIGHT_RULES,
   ...CAR_LIGHT_RULES,
   ...SKY_LIGHT_RULES,
+  ...PASTEL_LIGHT_RULES,
   ...STRIP_RULES,
   ...RHYTHM_RULES,
   ...AQUARIUM_RULES,

@@ -1,0 +1,124 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { RouteGroup } from "../../../capability/routing/screen_routes";
+import { DbHelper } from "../../../db/db_helper";
+import { LightDirection } from "../../../kinds/enum/light_enums";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { PastelLightGroup } from "../../../model/house/pastel_light_group";
+import type { MultiColorLightResult } from "../../../model/light/multi_color_light_result";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { RoomListController } from "../../../state/room_list_controller";
+import { COLOR_FIELDS } from "../../controls/picture_picker_view";
+import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
+import { cssColor } from "../../theme/my_style";
+import { QVTextStatusButton } from "../../widgets/buttons";
+import { MyPage } from "../../widgets/my_page";
+import { vibrate } from "../../widgets/press_feedback";
+import { type CustomModeTarget, defaultCustomModeSend, PastelCustomModeLogic } from "./pastel_custom_mode_logic";
+import "./pastel_pages.css";
+
+/** The CSS direction of a mode's gradient: the way its colours run. */
+const GRADIENT_TO: ReadonlyMap<LightDirection, string> = new Map<LightDirection, string>([
+  [LightDirection.up, "to top"],
+  [LightDirection.upRight, "to top right"],
+  [LightDirection.right, "to right"],
+  [LightDirection.downRight, "to bottom right"],
+  [LightDirection.down, "to bottom"],
+  [LightDirection.downLeft, "to bottom left"],
+  [LightDirection.left, "to left"],
+  [LightDirection.upLeft, "to top left"],
+]);
+
+/** A mode's dot face: a gradient through its colours in its direction (two soft whites for fewer than two). */
+export function modeDotBackground(mode: MultiColorLightResult): string {
+  const colors = mode.colors.length >= 2 ? mode.colors.map((c) => cssColor(c)) : ["#ffffff59", "#ffffff26"];
+  return `linear-gradient(${GRADIENT_TO.get(mode.direction) ?? "to right"}, ${colors.join(", ")})`;
+}
+
+const ModeGrid = observer(function ModeGrid({ l }: { l: PastelCustomModeLogic }) {
+  const u = screenUnits;
+  const columns = u.width - 2 * 16 >= u.w(320) ? 4 : 3;
+  const dot = u.w(50);
+  return (
+    <div
+      className="zn-pastel-custom-grid"
+      data-testid="pastel-custom-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+    >
+      {l.savedModes.map((m) => {
+        const selected = l.isSelected(m);
+        return (
+          <button
+            type="button"
+            key={m.id}
+            className="zn-pastel-custom-dot"
+            data-testid={`pastel-custom-dot-${m.id}`}
+            data-selected={selected || undefined}
+            onClick={() => void l.applySavedMode(m)}
+            style={{
+              width: dot,
+              height: dot,
+              background: modeDotBackground(m),
+              border: selected ? "2.5px solid #238fed" : "2px solid rgba(255, 255, 255, 0.35)",
+              boxShadow: selected ? "0 0 10px 2px rgba(255, 255, 255, 0.7)" : "0 1px 3px rgba(0, 0, 0, 0.3)",
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+function targetOf(args: {
+  device: Device | null;
+  group: RouteGroup | null;
+  isGroup: boolean;
+}): CustomModeTarget | null {
+  if (args.isGroup) return args.group instanceof PastelLightGroup ? { group: args.group } : null;
+  return args.device instanceof UniversalDevice ? { device: args.device } : null;
+}
+
+/** The kept three-colour modes of a pastel lamp or group, and the way to the editor for a new one. */
+export const PastelCustomModePage = observer(function PastelCustomModePage({
+  args,
+}: {
+  args: { device: Device | null; group: RouteGroup | null; isGroup: boolean };
+}) {
+  const [l] = useState(() => {
+    const target = targetOf(args);
+    if (!target) return null;
+    return new PastelCustomModeLogic(target, {
+      send: defaultCustomModeSend,
+      vibrate,
+      toast: (t) => showToast(t),
+      afterFirstFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
+      openEditor: (actions) =>
+        void appNavigator.push("MultiColorLightPage", { imagePath: COLOR_FIELDS.pastel, ...actions }),
+      closeEditor: () => appNavigator.pop(),
+      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
+      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    });
+  });
+  useEffect(() => {
+    if (!l) return;
+    l.start();
+    return () => l.dispose();
+  }, [l]);
+  return (
+    <MyPage
+      testId="pastel-custom-mode-page"
+      title={S.customMode}
+      onBack={() => appNavigator.pop()}
+      body={
+        <div className="zn-pastel-custom">
+          {l && <ModeGrid l={l} />}
+          <div className="zn-pastel-custom-add" data-testid="pastel-custom-add">
+            <QVTextStatusButton text={S.addCustomMode} onTap={l ? () => l.openAddCustomModePage() : undefined} />
+          </div>
+        </div>
+      }
+    />
+  );
+});

@@ -1,0 +1,160 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { RouteGroup } from "../../../capability/routing/screen_routes";
+import { DbHelper } from "../../../db/db_helper";
+import { S } from "../../../l10n";
+import type { Device } from "../../../model/device";
+import { PastelLightGroup } from "../../../model/house/pastel_light_group";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { HomeController } from "../../../state/home_controller";
+import { RoomListController } from "../../../state/room_list_controller";
+import { DoubleNumberSelector } from "../../controls/number_selectors";
+import { PercentageSlider } from "../../controls/percentage_sliders_view";
+import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
+import { TOAST_FADE_MS } from "../../nav/overlays";
+import { ACCENT } from "../../theme/my_style";
+import { QVTextStatusButton } from "../../widgets/buttons";
+import { settingConfirmDialog2 } from "../../widgets/dialogs";
+import { QVArrowIcon } from "../../widgets/icons";
+import { MyPage } from "../../widgets/my_page";
+import { END_POINT_LIMITS, type EndPoint, endPointText, SleepAidLogic, type SleepAidTarget } from "./sleep_aid_logic";
+import "./pastel_pages.css";
+
+/** How long a toast stays before it fades. */
+const TOAST_MS = 2300;
+
+/** The sheet that edits one end point; its values go into the page's copy as the finger moves. */
+const BrightnessAndCwBottomSheet = observer(function BrightnessAndCwBottomSheet({
+  l,
+  which,
+  title,
+}: {
+  l: SleepAidLogic;
+  which: EndPoint;
+  title: string;
+}) {
+  const p = l.point(which);
+  const [bLo, bHi] = END_POINT_LIMITS.brightness;
+  const [kLo, kHi] = END_POINT_LIMITS.cw;
+  return (
+    <div className="zn-sleep-sheet" data-testid="sleep-point-sheet" style={{ height: screenUnits.height * 0.4 }}>
+      <div className="zn-sleep-sheet-title">{title}</div>
+      <div className="zn-sleep-sheet-label" data-testid="sleep-sheet-brightness">
+        {`${S.sheetBRI} ${p.brightness}%`}
+      </div>
+      <PercentageSlider
+        testId="sleep-sheet-brightness-bar"
+        min={bLo}
+        max={bHi}
+        step={1}
+        value={p.brightness}
+        enabled
+        onChanged={(v) => l.changeBrightness(which, v)}
+        onChangeEnd={(v) => l.changeBrightness(which, v)}
+      />
+      <div className="zn-sleep-sheet-label" data-testid="sleep-sheet-cw">
+        {`${S.colorTemp} ${p.cw}K`}
+      </div>
+      <PercentageSlider
+        testId="sleep-sheet-cw-bar"
+        min={kLo}
+        max={kHi}
+        step={100}
+        value={p.cw}
+        enabled
+        onChanged={(v) => l.changeCW(which, v)}
+        onChangeEnd={(v) => l.changeCW(which, v)}
+      />
+    </div>
+  );
+});
+
+const PointRow = observer(function PointRow({ l, which, title }: { l: SleepAidLogic; which: EndPoint; title: string }) {
+  return (
+    <button
+      type="button"
+      className="zn-sleep-row"
+      data-testid={`sleep-row-${which}`}
+      onClick={() => void showBottomSheet(() => <BrightnessAndCwBottomSheet l={l} which={which} title={title} />)}
+    >
+      <span className="zn-sleep-row-title">{title}</span>
+      <span className="zn-sleep-row-value" data-testid={`sleep-row-${which}-value`}>
+        {endPointText(l.point(which))}
+      </span>
+      <QVArrowIcon />
+    </button>
+  );
+});
+
+const Body = observer(function Body({ l }: { l: SleepAidLogic }) {
+  const u = screenUnits;
+  return (
+    <div className="zn-sleep" data-testid="sleep-aid-body">
+      <div className="zn-sleep-title">{S.selectDimmingDuration}</div>
+      <div className="zn-sleep-wheel" data-testid="sleep-minutes" data-minutes={l.dimmingTotalMinutes}>
+        <DoubleNumberSelector
+          hour={0}
+          min={l.dimmingTotalMinutes}
+          supportHours={false}
+          minStart={1}
+          minEnd={59}
+          hourEnd={0}
+          color={ACCENT}
+          height={u.height * 0.2}
+          onChanged={(_h, m) => l.setMinutes(m)}
+        />
+      </div>
+      <PointRow l={l} which="start" title={S.startBrightnessColorTemp} />
+      <PointRow l={l} which="end" title={S.endBrightnessColorTemp} />
+      <div className="zn-sleep-save" data-testid="sleep-save">
+        <QVTextStatusButton text={S.save} onTap={l.saving ? undefined : () => void l.save()} />
+      </div>
+    </div>
+  );
+});
+
+function targetOf(args: { device: Device | null; group: RouteGroup | null; isGroup: boolean }): SleepAidTarget | null {
+  if (args.isGroup) return args.group instanceof PastelLightGroup ? { group: args.group } : null;
+  return args.device instanceof UniversalDevice ? { device: args.device } : null;
+}
+
+/** The sleep-aid and morning wake-up programme of a pastel lamp or group. */
+export const SleepAidAndMorningWakeUp = observer(function SleepAidAndMorningWakeUp({
+  args,
+}: {
+  args: { device: Device | null; group: RouteGroup | null; isGroup: boolean };
+}) {
+  const [alive] = useState(() => ({ shown: true }));
+  useEffect(() => {
+    alive.shown = true;
+    return () => {
+      alive.shown = false;
+    };
+  }, [alive]);
+  const [l] = useState(() => {
+    const target = targetOf(args);
+    if (!target) return null;
+    return new SleepAidLogic(target, {
+      bleCode: () => HomeController.instance.bleCode,
+      confirmRhythmOff: () =>
+        settingConfirmDialog2(S.rhythmConflictPrompt1, { title: S.tips, confirmText: S.continue1 }),
+      toast: (text, gone) => {
+        showToast(text, TOAST_MS);
+        if (gone) setTimeout(gone, TOAST_MS + TOAST_FADE_MS);
+      },
+      // the page closes once the toast has gone, unless the user has already left it
+      close: () => alive.shown && appNavigator.pop(),
+      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
+      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    });
+  });
+  return (
+    <MyPage
+      testId="sleep-aid-page"
+      title={S.sleepAidWakeUp}
+      onBack={() => appNavigator.pop()}
+      body={l ? <Body l={l} /> : <div className="zn-sleep" />}
+    />
+  );
+});
