@@ -13,8 +13,8 @@ import { CurtainChips } from "./curtain_family";
 import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
 import { MassagerChips } from "./massager_family";
-import { RhythmChips } from "./rhythm_lamps";
 import { PastelLightChips } from "./pastel_light_family";
+import { RhythmChips } from "./rhythm_lamps";
 import {
   describeState,
   type FirmwareFaultKind,

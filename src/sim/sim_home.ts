@@ -35,8 +35,8 @@ import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
 import type { SimNetwork } from "./library_behaviour";
 import { MASSAGER_RULES, massagerBattery, startMassagerCountdown } from "./massager_family";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
-import { RHYTHM_RULES } from "./rhythm_lamps";
 import { PASTEL_LIGHT_RULES } from "./pastel_light_family";
+import { RHYTHM_RULES } from "./rhythm_lamps";
 import {
   applyAuxiliary,
   applyFineBrightness,

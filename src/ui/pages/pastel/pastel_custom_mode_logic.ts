@@ -101,7 +101,7 @@ export class PastelCustomModeLogic {
   }
 
   isSelected(mode: MultiColorLightResult): boolean {
-    return this.selectedMode !== null && this.selectedMode.equals(mode);
+    return this.selectedMode?.equals(mode) ?? false;
   }
 
   sendCustomMode(result: MultiColorLightResult): Promise<boolean> {
