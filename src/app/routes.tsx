@@ -4,6 +4,7 @@ import type { PageTable } from "../ui/nav/nav_host";
 import { applianceRouteNames } from "../ui/nav/routes/appliance_routes";
 import { aquariumRouteNames } from "../ui/nav/routes/aquarium_routes";
 import { ceilingRouteNames } from "../ui/nav/routes/ceiling_routes";
+import { colourfulRouteNames } from "../ui/nav/routes/colourful_routes";
 import { curtainRouteNames } from "../ui/nav/routes/curtain_routes";
 import { fanLampRouteNames } from "../ui/nav/routes/fan_lamp_routes";
 import { fanRouteNames } from "../ui/nav/routes/fan_routes";
@@ -69,4 +70,5 @@ export const pages: PageTable<AppRoutes> = {
   ...lazyArea(waterPatternRouteNames, () =>
     import("../ui/pages/water_pattern/routes").then((m) => m.waterPatternPages),
   ),
+  ...lazyArea(colourfulRouteNames, () => import("../ui/pages/colourful/routes").then((m) => m.colourfulPages)),
 };

@@ -9,6 +9,7 @@ import { createRoot } from "react-dom/client";
 import { AirConditionerChips } from "./air_conditioner_family";
 import { AquariumChips } from "./aquarium_family";
 import { CarLightChips } from "./car_light_family";
+import { ColourfulChips, isColourfulLight } from "./colourful_family";
 import { CurtainChips } from "./curtain_family";
 import { DeskDrawing } from "./desk_family";
 import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
@@ -211,6 +212,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {d.family === "smartPanel" && <SmartPanelChips d={d} />}
         {PANEL_FAMILIES.has(d.family) && <PanelKeyChips d={d} />}
         {d.family === "waterPattern" && <WaterPatternChips d={d} />}
+        {isColourfulLight(d) && <ColourfulChips d={d} />}
         <select
           className="zn-sim-fault"
           aria-label={`fault of device ${d.address}`}

@@ -563,6 +563,8 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.airConditioner, "airConditioner"],
   [DeviceType.neckMassager, "massager"],
   [DeviceType.waterPatternLight, "waterPattern"],
+  [DeviceType.fourColorLight, "fourColour"],
+  [DeviceType.colorfulLight, "colourful"],
 ]);
 
 function isLampType(type: string): boolean {

@@ -41,7 +41,9 @@ export type SimFamily =
   | "desk"
   | "airConditioner"
   | "massager"
-  | "waterPattern";
+  | "waterPattern"
+  | "fourColour"
+  | "colourful";
 
 export interface FamilyInfo {
   /** The type code its devices report. */
@@ -110,6 +112,8 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   airConditioner: family("20cb", "Air conditioner", {}),
   massager: family("60cb", "Neck massager", {}),
   waterPattern: family("01ca", "Water-pattern light", { lamp: true, colour: true }),
+  fourColour: family("b4ab", "Four-colour light", { lamp: true, colour: true }),
+  colourful: family("03ae", "Colourful light", { lamp: true, colour: true }),
 });
 
 /** The magic strips that sit in a fan lamp ("07aa", "08aa", "17aa", "18aa"): their kind has a fan too. */

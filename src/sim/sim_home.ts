@@ -26,6 +26,7 @@ import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/me
 import { AIR_CONDITIONER_RULES } from "./air_conditioner_family";
 import { AQUARIUM_RECORD_RULE, AQUARIUM_RULES } from "./aquarium_family";
 import { CAR_LIGHT_RULES } from "./car_light_family";
+import { COLOURFUL_RULES, isColourfulLight } from "./colourful_family";
 import { type CallValues, COMMAND_CATALOGUE, decodeCall } from "./command_catalogue";
 import { CURTAIN_RULES } from "./curtain_family";
 import { applyLook, defaultSceneLook } from "./default_scene_looks";
@@ -252,6 +253,13 @@ function startMode(c: RuleContext, lamps: SimDevice[]): void {
   });
 }
 
+/** A lamp's auxiliary lamps; the four-colour and colourful lights name their channels apart (their family's rule). */
+const auxiliaryLightCtrl: Rule = (c) =>
+  c.each(
+    lampsOf(c.byAddressKey("devAddr")).filter((d) => !isColourfulLight(d)),
+    (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para")),
+  );
+
 /** The lift lights' and projection lamps' rules, by channel method (the water-pattern lights share the names). */
 const LIFT_AND_PROJECTOR_RULES: Readonly<Record<string, Rule>> = {
   WPLsetBrightness: (c) =>
@@ -302,8 +310,6 @@ const RULES: Readonly<Record<string, Rule>> = {
     c.each(lampsOf(c.byAddressKey("destAddr")), (d) =>
       applyTemperature(d.state, c.int("tempK"), c.int("flag"), c.int("ctrl")),
     ),
-  auxiliaryLightCtrl: (c) =>
-    c.each(lampsOf(c.byAddressKey("devAddr")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
   // The plain colour: the brightness stays as the lamp has it.
   skyLightSetRGB: (c) =>
     c.each(
@@ -657,6 +663,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...bothFamilies(STREET_LIGHT_RULES, SOLAR_LIGHT_RULES),
   ...bothFamilies(CURTAIN_RULES, SMART_PANEL_RULES),
   ...SWITCH_SCREEN_RULES,
+  ...bothFamilies({ auxiliaryLightCtrl }, COLOURFUL_RULES),
 };
 
 /** The rules of two families whose commands share names: each name runs both (each picks its own devices). */

@@ -3,6 +3,7 @@ import { Overlays } from "./overlays";
 import type { ApplianceRoutes } from "./routes/appliance_routes";
 import type { AquariumRoutes } from "./routes/aquarium_routes";
 import type { CeilingRoutes } from "./routes/ceiling_routes";
+import type { ColourfulRoutes } from "./routes/colourful_routes";
 import type { CurtainRoutes } from "./routes/curtain_routes";
 import type { FanLampRoutes } from "./routes/fan_lamp_routes";
 import type { FanRoutes } from "./routes/fan_routes";
@@ -49,7 +50,8 @@ export type AppRoutes = StartRoutes &
   StripRoutes &
   ShareRoutes &
   SwitchPanelRoutes &
-  WaterPatternRoutes;
+  WaterPatternRoutes &
+  ColourfulRoutes;
 
 export const appNavigator = new Navigator<AppRoutes>({ name: "start", args: undefined });
 export const overlays = new Overlays();

@@ -90,7 +90,8 @@ export const LightSwitch = observer(function LightSwitch({
   height = 35,
   gap = 10,
 }: {
-  isOn: boolean;
+  /** null for a pair that keeps no state: neither half is filled. */
+  isOn: boolean | null;
   onOff: () => void;
   onOn: () => void;
   width?: number;
@@ -119,8 +120,8 @@ export const LightSwitch = observer(function LightSwitch({
   );
   return (
     <div className="zn-light-switch" style={{ gap: u.w(gap) }}>
-      {seg(S.open, isOn, `${r}px 0 0 ${r}px`, onOn, "light-on")}
-      {seg(S.close, !isOn, `0 ${r}px ${r}px 0`, onOff, "light-off")}
+      {seg(S.open, isOn === true, `${r}px 0 0 ${r}px`, onOn, "light-on")}
+      {seg(S.close, isOn === false, `0 ${r}px ${r}px 0`, onOff, "light-off")}
     </div>
   );
 });

@@ -5,13 +5,60 @@
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import type { HorizontalGradient } from "../../controls/adapt";
 import { MSlider } from "../../controls/bar_sliders_view";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
+import { QVSlider } from "../../controls/step_slider_view";
 import { appNavigator } from "../../nav/app_nav";
+import { ACCENT } from "../../theme/my_style";
+import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { MIconButton } from "../../widgets/my_page";
 import { FunctionButton } from "./function_button";
 import { LAMP_PICTURES } from "./lamp_drawings";
 import "./lamp_pages.css";
+
+const STEP_LABEL = { fontSize: 14, fontWeight: 400, color: 0xffffffff } as const;
+
+/**
+ * A step slider under its label, between two end pictures: `value` 0 to 1, never below 1 %; a tap on an end
+ * picture steps `tap` of `span` and each repeat of a held one `hold` (1 of 100 unless told).
+ */
+export function StepSliderRow(p: {
+  testId: string;
+  label: string;
+  value: number;
+  icons: readonly [string, string];
+  span?: number;
+  tap?: number;
+  hold?: number;
+  gradient?: HorizontalGradient;
+  onChanged: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+}) {
+  return (
+    <div className="zn-step-slider-row" data-testid={p.testId}>
+      <span className="zn-step-slider-label">
+        <FixedSizeText text={p.label} style={STEP_LABEL} testId={`${p.testId}-label`} />
+      </span>
+      <QVSlider
+        testId={`${p.testId}-slider`}
+        value={p.value}
+        tapStep={p.tap ?? 1}
+        longPressStep={p.hold ?? 1}
+        divisions={p.span ?? 100}
+        minOnePercent
+        showIcons
+        iconsEnabled
+        leftIcon={p.icons[0]}
+        rightIcon={p.icons[1]}
+        progressColor={ACCENT}
+        progressGradient={p.gradient}
+        onChanged={p.onChanged}
+        onChangeEnd={p.onChangeEnd}
+      />
+    </div>
+  );
+}
 
 /** A bar slider under its label; `value` 0 to 1. */
 export function LabelledSlider(p: {

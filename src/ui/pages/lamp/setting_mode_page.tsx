@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { S } from "../../../l10n";
-import type { BuiltInMode } from "../../../model/scenes/built_in_modes";
+import type { Mode } from "../../../model/scenes/mode";
 import { isPlatformInstalled, platform } from "../../../platform";
 import { systemClock } from "../../../platform/clock";
 import { HomeController } from "../../../state/home_controller";
@@ -40,13 +40,16 @@ const SPEED_THEME: SliderTheme = Object.freeze({
   thumbColor: WHITE,
 });
 
+/** A mode as the grid shows it: its pictures, name and a key that names its card. */
+export type GridMode = Mode & { readonly key: string };
+
 /** One mode of the grid, filled in the accent colour when it is the current one. */
 export const ModeCard = observer(function ModeCard({
   mode,
   selected,
   onTap,
 }: {
-  mode: BuiltInMode;
+  mode: GridMode;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -109,14 +112,14 @@ export const SpeedPanel = observer(function SpeedPanel({
  * A mode page: the tab row (when it has titles), the grid of mode cards, the speed band and Pause in the
  * title bar. The page's logic decides what a tap, the slider and Pause do.
  */
-export const ModeGridPage = observer(function ModeGridPage(p: {
+export const ModeGridPage = observer(function ModeGridPage<M extends GridMode>(p: {
   testId: string;
   titles: readonly string[];
   tabIndex: number;
   onTab: (index: number) => void;
-  modes: readonly BuiltInMode[];
-  current: BuiltInMode;
-  onMode: (mode: BuiltInMode) => void;
+  modes: readonly M[];
+  current: M;
+  onMode: (mode: M) => void;
   speed: number;
   onSpeed: (value: number, end?: boolean) => void;
   onPause: () => void;

@@ -10,15 +10,14 @@ import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { BlockPicker, ColorWheel } from "../../controls/colour_pickers_view";
 import { Options, QVWaterPatternLightSwitch, QVWaterPatternLightSwitch2 } from "../../controls/mode_switches";
-import { QVSlider } from "../../controls/step_slider_view";
 import { appNavigator } from "../../nav/app_nav";
 import type { WaterPatternTarget } from "../../nav/routes/water_pattern_routes";
-import { ACCENT } from "../../theme/my_style";
 import { DetailActionButton, NormalButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVListItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
+import { StepSliderRow } from "../lamp/lamp_sections";
 import { appTimerReadoutServices, openLampTimerSheet } from "../lamp/lamp_timer_readout";
 import { WATER_PATTERN_BLOCKS, WaterPatternLogic, type WaterPatternServices } from "./water_pattern_logic";
 import "./water_pattern_pages.css";
@@ -45,38 +44,6 @@ function logicOf(args: WaterPatternTarget): WaterPatternLogic | null {
 }
 
 const LABEL = { fontSize: 14, fontWeight: 400, color: 0xffffffff } as const;
-
-function BrightnessSlider(p: {
-  testId: string;
-  label: string;
-  percent: number;
-  icons: readonly [string, string];
-  onChanged: (v: number) => void;
-  onChangeEnd: () => void;
-}) {
-  return (
-    <div className="zn-wpl-slider" data-testid={p.testId}>
-      <span className="zn-wpl-label">
-        <FixedSizeText text={`${p.label}：${p.percent}%`} style={LABEL} testId={`${p.testId}-label`} />
-      </span>
-      <QVSlider
-        testId={`${p.testId}-slider`}
-        value={p.percent / 100}
-        tapStep={1}
-        longPressStep={1}
-        divisions={100}
-        minOnePercent
-        showIcons
-        iconsEnabled
-        leftIcon={p.icons[0]}
-        rightIcon={p.icons[1]}
-        progressColor={ACCENT}
-        onChanged={p.onChanged}
-        onChangeEnd={() => p.onChangeEnd()}
-      />
-    </div>
-  );
-}
 
 function Tagged({ testId, children }: { testId: string; children: ReactNode }) {
   return <span data-testid={testId}>{children}</span>;
@@ -152,18 +119,18 @@ const Body = observer(function Body({ logic: l }: { logic: WaterPatternLogic }) 
             }}
           />
         </div>
-        <BrightnessSlider
+        <StepSliderRow
           testId="wpl-rgb"
-          label={S.rgbChange}
-          percent={l.rgbBrightness}
+          label={`${S.rgbChange}：${l.rgbBrightness}%`}
+          value={l.rgbBrightness / 100}
           icons={[LAMP_PICTURES.slider1, LAMP_PICTURES.slider2]}
           onChanged={(v) => l.setRgbBrightness(v)}
           onChangeEnd={() => void l.sendRgbBrightness()}
         />
-        <BrightnessSlider
+        <StepSliderRow
           testId="wpl-white"
-          label={S.whiteLightChange}
-          percent={l.whiteBrightness}
+          label={`${S.whiteLightChange}：${l.whiteBrightness}%`}
+          value={l.whiteBrightness / 100}
           icons={[LAMP_PICTURES.dimmer, LAMP_PICTURES.brighter]}
           onChanged={(v) => l.setWhiteBrightness(v)}
           onChangeEnd={() => void l.sendWhiteBrightness()}

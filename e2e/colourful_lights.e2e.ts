@@ -1,0 +1,104 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+
+// The four-colour light and the customer colourful light on the simulated home, opened from their cards:
+// a colour block, the white switch and the timers reach the four-colour light and its stored row; the
+// customer light's Mode page starts a colour mode.
+
+const FOUR_COLOUR = 0x0e01;
+const COLOURFUL = 0x0e02;
+type Hooks = {
+  __zentriloDev: {
+    simDevices(): { address: number; state: { on: boolean; colour: unknown; mode: string | null } }[];
+  };
+};
+
+const sentSince = async (page: Page, from: number, method: string) =>
+  (await libraryCalls(page))
+    .slice(from)
+    .filter((c) => c.method === method)
+    .map((c) => c.args);
+const simState = (page: Page, address: number) =>
+  page.evaluate(
+    (a) => (window as unknown as Hooks).__zentriloDev.simDevices().find((d) => d.address === a)?.state ?? null,
+    address,
+  );
+
+async function openCard(page: Page, name: string) {
+  await page.getByTestId("ctrl-page-devices").waitFor();
+  const card = page.getByTestId("device-grid").getByTestId("device-card").filter({ hasText: name });
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+}
+
+const widest = (page: Page) =>
+  page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
+const back = (page: Page, testId: string) => page.getByTestId(testId).locator(".zn-app-bar-leading button").click();
+
+describe("the colourful light pages on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("a four-colour light's colour, white switch and timers reach it from its card; the customer light runs a mode", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=b4ab,03ae", inject("baseUrl")).toString());
+
+    await openCard(page, "Four-colour light b4ab");
+    const root = page.getByTestId("colourful-light-page");
+    await root.waitFor();
+    let from = (await libraryCalls(page)).length;
+    await root.getByTestId("colourful-blocks").getByTestId("block-#0000FF").click();
+    await expect
+      .poll(() => sentSince(page, from, "setCtLightBrightness"))
+      .toEqual([expect.objectContaining({ brightness: 255, red: 0, green: 0, blue: 255, destAddr: FOUR_COLOUR })]);
+    await expect.poll(async () => (await simState(page, FOUR_COLOUR))?.colour).toEqual({ r: 0, g: 0, b: 255 });
+
+    from = (await libraryCalls(page)).length;
+    await root.getByTestId("colourful-white-switch-second").click();
+    await expect
+      .poll(() => sentSince(page, from, "auxiliaryLightCtrl"))
+      .toEqual([{ srcAddr: expect.any(Number), devAddr: FOUR_COLOUR, ctrl: 2, para: 0 }]);
+    await expect
+      .poll(() => root.getByTestId("colourful-white-switch-second").getAttribute("aria-pressed"))
+      .toBe("true");
+    expect(await root.getByTestId("colourful-white-label").textContent()).toContain("1%");
+    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_four_colour_320.png", fullPage: true });
+
+    from = (await libraryCalls(page)).length;
+    await root.getByTestId("colourful-timer").getByRole("button").click();
+    const sheet = page.getByTestId("timer-list-sheet");
+    await sheet.waitFor({ timeout: 10_000 });
+    expect((await sentSince(page, from, "timingConfirm")).length).toBeGreaterThan(0);
+    await sheet.getByTestId("timer-row-4").waitFor();
+    await page.mouse.click(160, 40);
+    await sheet.waitFor({ state: "detached" });
+    await back(page, "colourful-light-page");
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, FOUR_COLOUR);
+        return [kv.whiteSwitch, kv.brightness];
+      })
+      .toEqual([false, 1]);
+
+    await openCard(page, "Colourful light 03ae");
+    const tavrel = page.getByTestId("tavrel-colourful-light-page");
+    await tavrel.waitFor();
+    expect(await tavrel.getByTestId("colourful-cw-label").textContent()).toMatch(/：\d+k$/);
+    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_tavrel_320.png", fullPage: true });
+    await tavrel.getByTestId("colourful-mode").getByRole("button").click();
+    const modes = page.getByTestId("colourful-mode-page");
+    await modes.waitFor();
+    from = (await libraryCalls(page)).length;
+    await modes.getByTestId("mode-card-alaska").click();
+    await expect
+      .poll(() => sentSince(page, from, "setColorfulLightModel"))
+      .toEqual([{ modelType: 1, modelId: 2, address: COLOURFUL }]);
+    await expect.poll(async () => (await simState(page, COLOURFUL))?.mode).toBe("colour mode 2");
+    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_colourful_modes_320.png", fullPage: true });
+    await context.close();
+  });
+});
