@@ -165,6 +165,20 @@ describe("the aquarium light page on the simulated home", () => {
       .toEqual(["00:00", "09:00", "12:00", "18:00", "22:00"]);
     expect((await storedTimers())[0]).toMatchObject({ weekDays: [1, 2, 3, 4, 5, 6], enabled: true, event: "调光" });
 
+    // the rightmost point on the chart: its card stands left of it, and its edit button opens the editor
+    const chart = tab.getByTestId("aqua-timer-chart");
+    const box = (await chart.boundingBox())!;
+    await chart.click({ position: { x: box.width - 10, y: box.height / 2 } });
+    const card = tab.getByTestId("aqua-chart-card");
+    await expect.poll(() => card.getByTestId("aqua-chart-card-time").textContent()).toBe("22:00");
+    expect((await card.boundingBox())!.x + (await card.boundingBox())!.width).toBeLessThan(box.x + box.width - 8);
+    await page.screenshot({ path: "/tmp/zentrilo_aquarium_timer_chart_320.png" });
+    await card.getByTestId("aqua-chart-edit").click();
+    await editor.waitFor();
+    expect(await editor.getByTestId("page-title").textContent()).toBe("Edit timer");
+    await editor.locator(".zn-app-bar-leading button").click();
+    await visible(page).waitFor();
+
     const before = (await libraryCalls(page)).length;
     await tab.getByTestId("aqua-timer-card").first().getByTestId("aqua-timer-switch").click();
     await expect.poll(async () => (await callsOf(page, "setAquariumLightSingleTimerGroup", before)).length).toBe(6);

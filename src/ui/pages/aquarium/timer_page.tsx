@@ -53,9 +53,9 @@ function useBandFrames(l: AquariumTimerLogic): void {
   });
 }
 
-function ChartValue({ ch, value, width }: { ch: number; value: number; width?: number }) {
+function ChartValue({ ch, value, unit }: { ch: number; value: number; unit: number }) {
   return (
-    <span className="zn-aqua-chart-value" style={{ width: width ?? 48 }}>
+    <span className="zn-aqua-chart-value" style={{ width: 48 * unit }}>
       <span className="zn-aqua-chart-dot" style={{ background: cssColor(CHANNEL_COLOURS[ch]!) }} />
       {`${CHANNEL_LABELS[ch]} ${value}`}
     </span>
@@ -78,7 +78,7 @@ const ChartCard = observer(function ChartCard({
   else if (f.isWhiteOnly)
     body = (
       <div className="zn-aqua-chart-values">
-        <span className="zn-aqua-chart-value" style={{ width: 106 }}>
+        <span className="zn-aqua-chart-value" style={{ width: 106 * unit }}>
           <span className="zn-aqua-chart-dot" style={{ background: "#fff" }} />
           {`${S.brightness} ${item.cardBrightness}`}
         </span>
@@ -96,7 +96,7 @@ const ChartCard = observer(function ChartCard({
     body = (
       <div className="zn-aqua-chart-values">
         {f.visibleChannelIndexes.map((ch) => (
-          <ChartValue key={ch} ch={ch} value={values[ch]!} />
+          <ChartValue key={ch} ch={ch} value={values[ch]!} unit={unit} />
         ))}
       </div>
     );
