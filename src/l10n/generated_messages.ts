@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1262), named exactly as the key. */
+/** One accessor per message key that the app shows (1268), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -637,6 +637,18 @@ export interface Messages {
   readonly colorfulSea: string;
   /** "Colors" */
   readonly colors: string;
+  /** "MTU request timed out" */
+  readonly colourMtuTimeout: string;
+  /** "Setting failed: the lamp refused a data packet (6)" */
+  readonly colourPacketRefused: string;
+  /** "No answer to a data packet (06)" */
+  readonly colourPacketTimeout: string;
+  /** "Scanning for the device timed out" */
+  readonly colourScanTimeout: string;
+  /** "Setting failed: the lamp refused the start of the transfer (5)" */
+  readonly colourStartRefused: string;
+  /** "No answer to the start of the transfer (05)" */
+  readonly colourStartTimeout: string;
   /** "Comfirm" */
   readonly comfirm: string;
   /** "Common problem" */
@@ -2531,4 +2543,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1262;
+export const ACCESSOR_COUNT = 1268;

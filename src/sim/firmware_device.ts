@@ -34,6 +34,7 @@ import { addDataLinkDevice } from "./gatt_devices";
 import type { SimPeripheral, SimulatedGatt } from "./gatt_sim";
 import type { FirmwareFault, SimDevice } from "./sim_device";
 import type { SimHome } from "./sim_home";
+import { setPanelColours } from "./sky_light_family";
 
 export { FIRMWARE_FAULT_KINDS, type FirmwareFault, type FirmwareFaultKind, firmwareFault } from "./sim_device";
 
@@ -174,6 +175,7 @@ export class FirmwareEndpoint {
         this.info = decodeInfoBlock(payload);
         this.data = [];
         this.nextIndex = 0;
+        if (this.info.dataType === OtaDataType.photoColours && this.info.packets === 0) this.showColours();
         this.reply(opcode, [OtaStatus.accepted]);
         return;
       case GattOpcode.segmentData.code:
@@ -211,12 +213,22 @@ export class FirmwareEndpoint {
     this.nextIndex++;
     const last = this.nextIndex === info.packets;
     if (last && info.dataType === OtaDataType.triplet) this.triplet = this.data.slice(0, info.length);
+    if (last && info.dataType === OtaDataType.photoColours) this.showColours();
     if (last && f.kind === "silentAfterLast") {
       this.verifyAndInstall(f);
       this.silent = true;
       return;
     }
     this.reply(opcode, [OtaStatus.accepted]);
+  }
+
+  /** A sky panel shows the colours it took on its blocks: the count, then red, green and blue of each. */
+  private showColours(): void {
+    const colours: number[] = [];
+    for (let i = 1; i + 2 < this.data.length; i += 3)
+      colours.push((0xff000000 | (this.data[i]! << 16) | (this.data[i + 1]! << 8) | this.data[i + 2]!) >>> 0);
+    setPanelColours(this.device, colours);
+    this.owner.home.noteFirmware(this.device, `photo colours ${colours.length}`);
   }
 
   /** Whether the data set is whole (length and CRC); a whole image is installed. */

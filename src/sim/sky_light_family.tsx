@@ -286,6 +286,34 @@ export function skyLightWords(d: SimDevice): string[] {
   return [...loop, `${what} off in ${minutes} min`];
 }
 
+const panelColours = new WeakMap<SimDevice, readonly number[]>();
+
+/** The colours a sky panel took over GATT, one per block group, shown on its blocks. */
+export function setPanelColours(d: SimDevice, colours: readonly number[]): void {
+  panelColours.set(d, colours);
+}
+
+export function panelColoursOf(d: SimDevice): readonly number[] | null {
+  return panelColours.get(d) ?? null;
+}
+
+const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`;
+
+/** A sky panel's blocks, each in the colour of its group. */
+function PanelBlocks({ d }: { d: SimDevice }) {
+  const colours = panelColoursOf(d);
+  if (!colours) return null;
+  return (
+    <span className="zn-sim-chip" data-testid={`sim-sky-panel-${d.address}`} data-colours={colours.map(hex).join(" ")}>
+      {`photo colours ${colours.length}`}
+      {colours.map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are positions; colours may repeat
+        <span key={i} style={{ display: "inline-block", width: 10, height: 10, marginLeft: 2, background: hex(c) }} />
+      ))}
+    </span>
+  );
+}
+
 export function SkyLightChips({ d }: { d: SimDevice }) {
   const words = [
     ...skyLightWords(d),
@@ -300,6 +328,7 @@ export function SkyLightChips({ d }: { d: SimDevice }) {
           {w}
         </span>
       ))}
+      <PanelBlocks d={d} />
     </div>
   );
 }

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import "../../../capability/config/families";
+import { universalCopyOf } from "../../../capability/routing/routing";
+import { TakePhotosResult } from "../../../model/light/take_photos_result";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import { decodeCommandFrame, decodeInfoBlock, encodeFrame, scramble } from "../../../ota/ota_frames";
+import { type FirmwareTest, setUpFirmwareTest } from "../../../sim/firmware_testing";
+import type { SimDevice } from "../../../sim/sim_device";
+import { panelColoursOf } from "../../../sim/sky_light_family";
+import {
+  colourChunkSize,
+  NodeCountMismatchError,
+  nodeDataOf,
+  SendColorSingleton,
+  splitNodeArray,
+} from "./send_color_singleton";
+
+// The photo colours' packets, and the transfer against the simulated firmware side of a sky panel under fake
+// timers: what reaches the lamp, what the user sees and what is stored.
+
+describe("the colours' packets", () => {
+  const colours = (n: number) => Array.from({ length: n }, (_, i) => (0xff000000 | (i * 0x010203)) >>> 0);
+
+  it.each([
+    [3, 13, [10]],
+    [12, 13, [13, 12, 12]],
+    [0, 13, []],
+    [4, 3, [1, 3, 3, 3, 3]],
+  ])("%i colours in chunks of %i: packets of %j bytes", (n, chunk, sizes) => {
+    const node = nodeDataOf(colours(n));
+    const packets = splitNodeArray(node, chunk);
+    expect(packets.map((p) => p.length)).toEqual(sizes);
+    expect(packets.flat()).toEqual(n === 0 ? [] : node);
+  });
+
+  it("writes each colour's red, green and blue after the count, and refuses a count that does not match", () => {
+    expect(nodeDataOf([0xff102030, 0x80405060])).toEqual([2, 0x10, 0x20, 0x30, 0x40, 0x50, 0x60]);
+    expect(() => splitNodeArray([2, 1, 2, 3], 13)).toThrow(NodeCountMismatchError);
+  });
+
+  it.each([
+    [23, 247, 13],
+    [247, 185, 175],
+    [11, 247, 3],
+    [517, 517, 252],
+  ])("lamp MTU %i and phone MTU %i give chunks of %i", (lamp, phone, chunk) => {
+    expect(colourChunkSize(lamp, phone)).toBe(chunk);
+  });
+});
+
+describe("the transfer", () => {
+  let t: FirmwareTest;
+  let lamp: SimDevice;
+  let device: UniversalDevice;
+  let seen: string[];
+  let progress: boolean;
+  let stores: number;
+  const sender = () =>
+    new SendColorSingleton({
+      showProgress: (text) => {
+        progress = true;
+        seen.push(`progress ${text}`);
+      },
+      closeProgress: () => {
+        progress = false;
+      },
+      progressOpen: () => progress,
+      toast: (text) => seen.push(text),
+      updateDevicePara: async () => {
+        stores++;
+      },
+      reload: async () => {},
+    });
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t = setUpFirmwareTest();
+    lamp = t.devices.add({ family: "skyLight", address: 0x31, roomGroup: 1 });
+    device = universalCopyOf(t.deviceOf(lamp))!;
+    seen = [];
+    progress = false;
+    stores = 0;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const end = () => t.firmware.endpoint(lamp);
+  const result = (id: number, n = 3) =>
+    new TakePhotosResult(
+      id,
+      Array.from({ length: n }, (_, i) => (0xff000000 | (0x110000 * (i + 1))) >>> 0),
+      "",
+      `Picture${id}`,
+      5,
+    );
+
+  it("wakes three times, stops the adverts, then finds, links and fills the lamp; the result is stored and current", async () => {
+    end().mtu = 23;
+    end().linkMtu = 247;
+    device.callMethod("setTakePhotosResults", [[result(1, 1), result(4, 1)]]);
+    const s = sender();
+    const ok = await t.run(s.sendTakePhotosResultByGatt(result(4, 12), device));
+    expect(ok).toBe(true);
+    const mesh = t.sim
+      .calls()
+      .map((c) => c.method)
+      .filter((m) => m === "startDataSynchronization" || m === "stopAdv");
+    expect(mesh.slice(0, 4)).toEqual([
+      "startDataSynchronization",
+      "startDataSynchronization",
+      "startDataSynchronization",
+      "stopAdv",
+    ]);
+    const frames = end().received.map((f) => f.opcode);
+    expect(frames).toEqual([4, 5, 6, 6, 6]);
+    expect(decodeInfoBlock(end().received[1]!.payload)).toMatchObject({ dataType: 15, packets: 3, length: 37 });
+    expect(
+      end()
+        .received.slice(2)
+        .map((f) => f.payload.length - 3),
+    ).toEqual([13, 12, 12]);
+    expect(seen).toEqual(["progress Setting...", "Successfully set"]);
+    // the panel shows the colours on its blocks
+    expect(panelColoursOf(lamp)).toEqual(result(4, 12).colors);
+    const stored = device.callMethod("getTakePhotosResults") as TakePhotosResult[];
+    expect(stored.map((r) => [r.id, r.colors.length])).toEqual([
+      [1, 1],
+      [4, 12],
+    ]);
+    expect([device.callMethod("getTakePhotosCurrentId"), stores]).toEqual([4, 1]);
+
+    // a lamp still linked skips waking, scanning and connecting
+    const wakes = t.sim.calls("startDataSynchronization").length;
+    expect(await t.run(s.sendTakePhotosResultByGatt(result(2, 0), device))).toBe(true);
+    expect(t.sim.calls("startDataSynchronization")).toHaveLength(wakes);
+    expect(
+      end()
+        .received.slice(5)
+        .map((f) => f.opcode),
+    ).toEqual([4, 5]);
+  });
+
+  it.each([
+    ["no advert", () => {}, "Scanning for the device timed out"],
+    ["no MTU answer", () => t.devices.setFirmwareFault(lamp, { kind: "noMtuReply" }), "MTU request timed out"],
+    [
+      "no answer to the start",
+      () => t.devices.setFirmwareFault(lamp, { kind: "silentAt", opcode: 5 }),
+      "No answer to the start of the transfer (05)",
+    ],
+    [
+      "no answer to a packet",
+      () => t.devices.setFirmwareFault(lamp, { kind: "silentAtChunk", chunk: 0 }),
+      "No answer to a data packet (06)",
+    ],
+    [
+      "a packet refused",
+      () => t.devices.setFirmwareFault(lamp, { kind: "rejectChunk", chunk: 0 }),
+      "Setting failed: the lamp refused a data packet (6)",
+    ],
+  ])("%s: the dialog closes with its toast and nothing is stored", async (name, fault, text) => {
+    if (name === "no advert") lamp.fault = "silent";
+    fault();
+    const ok = await t.run(sender().sendTakePhotosResultByGatt(result(0), device));
+    expect([ok, progress, seen.at(-1), stores]).toEqual([false, false, text, 0]);
+    expect(device.callMethod("getTakePhotosResults")).toEqual([]);
+  });
+
+  it("stops at the first wake-up refused, with the one prompt of the command", async () => {
+    t.permissions.granted = false;
+    const ok = await t.run(sender().sendTakePhotosResultByGatt(result(0), device));
+    expect([ok, progress, t.permissions.asked]).toEqual([false, false, 1]);
+    expect(t.sim.calls("startDataSynchronization")).toEqual([]);
+  });
+
+  it("ignores a notification shorter than what is read from it", async () => {
+    const s = sender();
+    const running = s.sendTakePhotosResultByGatt(result(0), device);
+    await t.run(new Promise((r) => setTimeout(r, 3000)));
+    const id = t.link.findBluetoothDeviceByMac(device.realMac)!;
+    t.link.notifyStream.add({ device: id, value: Uint8Array.of(0xa0) });
+    t.link.notifyStream.add({ device: id, value: encodeFrame(6, []) });
+    expect(await t.run(running)).toBe(true);
+    expect(decodeCommandFrame(encodeFrame(4, scramble([0], end().box))).opcode).toBe(4);
+  });
+});
