@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { libraryCalls, openApp, sharedBrowser } from "./browser";
+import { libraryCalls, openApp, sharedBrowser, storedKeyValue } from "./browser";
 
 // The music-rhythm view and the daily-rhythm page on the simulated home, opened from the home screen as a
 // user would, with Chromium's fake microphone.
@@ -52,6 +52,58 @@ describe("the rhythm pages on the simulated home", () => {
     const atClose = (await sent(page, "magicMusicRhythm")).length;
     await page.waitForTimeout(600);
     expect((await sent(page, "magicMusicRhythm")).length).toBe(atClose);
+    await page.context().close();
+  });
+
+  it("a pastel lamp's rhythm page: the guide once, a node set in its dialog, the rhythm switched on and kept", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c0aa");
+    const address = 0x0e01;
+    await openCard(page, "Pastel lamp c0aa");
+    const lamp = visible(page, "PastelLightCtrl");
+    await lamp.getByTestId("pastel-tab-moreFunctions").click();
+    await page.getByTestId("pastel-more-functions").getByText("Rhythm", { exact: true }).click();
+    const rhythm = visible(page, "RhythmPageNewUI");
+    await rhythm.getByTestId("rhythm-page").waitFor();
+    // the guide shows on the first opening: two pages
+    await page.getByTestId("guide-next").click();
+    await page.getByTestId("guide-previous").waitFor();
+    await page.getByTestId("guide-exit").click();
+    await expect.poll(() => page.getByTestId("circadian-guide").count()).toBe(0);
+
+    // the noon node's dialog: a dimming time chosen and confirmed shows on its card
+    await rhythm.getByTestId("rhythm-node-noon").click();
+    const dialog = page.getByTestId("node-dialog");
+    expect(await dialog.getByTestId("node-dialog-title").textContent()).toMatch(
+      /^Brightness & color temperature setting\(Noon\d\d:\d\d\)$/,
+    );
+    await dialog.getByTestId("node-dimming-min15").click();
+    await expect.poll(() => dialog.getByTestId("node-dimming-min15").getAttribute("data-selected")).toBe("true");
+    await page.setViewportSize({ width: 320, height: 760 });
+    await page.screenshot({ path: "/tmp/zentrilo_rhythm_dialog_320.png" });
+    await dialog.getByText("Confirm", { exact: true }).click();
+    await expect.poll(() => rhythm.getByTestId("rhythm-node-noon").textContent()).toContain("15min");
+
+    // switched on: the record goes out, the lamp keeps it and the row holds the switch
+    const before = await page.getByTestId(`sim-rhythm-${address}`).textContent();
+    const from = (await libraryCalls(page)).length;
+    await rhythm.getByTestId("rhythm-switch").click();
+    await expect.poll(async () => (await sent(page, "setNewVersionBioRhythm", from)).length).toBe(1);
+    const [record] = await sent(page, "setNewVersionBioRhythm", from);
+    expect(record!.args.devAddr).toBe(address);
+    await expect.poll(() => page.getByTestId(`sim-rhythm-${address}`).textContent()).not.toBe(before);
+    expect(await page.getByTestId(`sim-rhythm-${address}`).textContent()).toMatch(/rhythm on/);
+    await expect.poll(async () => (await storedKeyValue(page, address)).RhythmSwitch).toBe(true);
+    await fitsNarrowPhone(page, "rhythm_page");
+
+    // opened again, the page shows the stored switch and no guide
+    await rhythm.locator(".zn-app-bar-leading button").click();
+    await lamp.getByTestId("pastel-tab-moreFunctions").click();
+    await page.getByTestId("pastel-more-functions").getByText("Rhythm", { exact: true }).click();
+    await visible(page, "RhythmPageNewUI").getByTestId("rhythm-page").waitFor();
+    await expect
+      .poll(() => visible(page, "RhythmPageNewUI").getByTestId("rhythm-switch").getAttribute("aria-checked"))
+      .toBe("true");
+    expect(await page.getByTestId("circadian-guide").count()).toBe(0);
     await page.context().close();
   });
 });

@@ -1,3 +1,4 @@
+import { houseServices } from "../interface/house_services";
 import type { LatLng } from "../para/lat_lng";
 import { NodeData } from "../para/node_data";
 import { TypedGroup } from "./typed_group";
@@ -33,5 +34,10 @@ export abstract class RhythmGroup extends TypedGroup {
   }
   getLatLng(): LatLng | null {
     return this.latLng;
+  }
+
+  /** Stores this group. */
+  save(): Promise<void> {
+    return houseServices().storage.updateGroupsInfo([this]);
   }
 }

@@ -1,4 +1,3 @@
-import { houseServices } from "../interface/house_services";
 import type { MultiColorLightResult } from "../light/multi_color_light_result";
 import { RhythmGroup } from "./rhythm_group";
 import { BOOL, COLOR, INT, INT_LIST, MODES, NODES, POSITION, RED, type StoredField, settingsOf } from "./typed_group";
@@ -60,10 +59,5 @@ export class SkyReflectionLightGroup extends RhythmGroup {
   override async setGroupLampSwitchState(on: boolean): Promise<void> {
     await super.setGroupLampSwitchState(on);
     this.lampSwitch = on;
-  }
-
-  /** Stores this group. */
-  save(): Promise<void> {
-    return houseServices().storage.updateGroupsInfo([this]);
   }
 }

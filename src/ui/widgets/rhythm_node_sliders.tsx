@@ -1,22 +1,24 @@
-import { useReducer } from "react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useReducer, useState } from "react";
+import { DimmingTime } from "../../kinds/enum/rhythm";
+import { S } from "../../l10n";
 import type { NodeData } from "../../model/para/node_data";
 import { SKGradientSlider, SkNormalSlider } from "../controls/gradient_sliders_view";
 import { screenUnits } from "../nav/app_nav";
+import {
+  dimmingChoices,
+  NODE_CW_DIVISIONS,
+  type NodeDialogState,
+  type PlaceNameCache,
+  setNodeBrightness,
+  setNodeCw,
+} from "./rhythm_node_editing";
+import "./rhythm_node_sliders.css";
 
-/** The node's colour temperature moves over 1800..12000 K in 102 steps of 100 K. */
-export const NODE_CW_DIVISIONS = 102;
+export { NODE_CW_DIVISIONS, setNodeBrightness, setNodeCw };
+
 /** Warm to cool. */
 const NODE_CW_TRACK = [0xfff4be52, 0xffaae7ed] as const;
-
-/** A slider value as the node's colour temperature, in kelvin. */
-export function setNodeCw(node: NodeData, value: number): void {
-  node.cw = Math.round(value);
-}
-
-/** A slider position 0..1 as the node's brightness in percent. */
-export function setNodeBrightness(node: NodeData, fraction: number): void {
-  node.brightness = Math.min(100, Math.max(0, Math.round(fraction * 100)));
-}
 
 /**
  * The colour-temperature and brightness sliders of a daily-rhythm node, each with its value beside it. They
@@ -64,5 +66,113 @@ export function DialogSlider({ nodeData, onChanged }: { nodeData: NodeData; onCh
         {value(`${nodeData.brightness}%`, "node-brightness")}
       </div>
     </div>
+  );
+}
+
+/** The newer dialog's colour-temperature track: warm through white to cool. */
+const NEWER_KELVIN_TRACK = [0xfffca726, 0xffffffff, 0xff72beff] as const;
+
+const Value = ({ text, testId }: { text: string; testId?: string }) => (
+  <span className="zn-node-value" data-testid={testId}>
+    {text}
+  </span>
+);
+
+/**
+ * The node dialog's sliders on their card (the daily-rhythm page's, beside the older dial's `DialogSlider`):
+ * colour temperature, and brightness but for the night light.
+ */
+export const NewVersionDialogSlider = observer(function NewVersionDialogSlider({ s }: { s: NodeDialogState }) {
+  return (
+    <div className="zn-node-card" data-testid="node-sliders">
+      <div className="zn-node-value-row">
+        <Value text={`${s.cw}K`} testId="node-kelvin" />
+      </div>
+      <SKGradientSlider
+        testId="node-kelvin-slider"
+        colors={NEWER_KELVIN_TRACK}
+        value={s.cw}
+        divisions={NODE_CW_DIVISIONS}
+        onChanged={s.setKelvin}
+        onChangeEnd={s.setKelvin}
+      />
+      {s.showBrightness && (
+        <>
+          <div className="zn-node-gap" />
+          <div className="zn-node-value-row">
+            <Value text={`${s.brightness}%`} testId="node-brightness" />
+          </div>
+          <SkNormalSlider
+            testId="node-brightness-slider"
+            value={s.brightness / 100}
+            onChanged={s.setBrightness}
+            onChangeEnd={s.setBrightness}
+          />
+        </>
+      )}
+    </div>
+  );
+});
+
+function AlarmIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+      <g fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round">
+        <circle cx="12" cy="13" r="7" />
+        <path d="M12 9v4l2.5 2M4 5l3-2M20 5l-3-2" />
+      </g>
+    </svg>
+  );
+}
+
+/** The node's dimming time as chips: the chosen one filled; sunrise has no whole-process fade. */
+export const DimmingTimeSettingWidget = observer(function DimmingTimeSettingWidget({ s }: { s: NodeDialogState }) {
+  return (
+    <div className="zn-node-card zn-node-dimming" data-testid="node-dimming">
+      <div className="zn-node-heading">{S.setDimmingTime}</div>
+      <div className="zn-node-chips">
+        {dimmingChoices(s.copy).map((d) => (
+          <button
+            type="button"
+            key={d.name}
+            className="zn-node-chip"
+            data-selected={s.dimmingTime === d || undefined}
+            data-testid={`node-dimming-${d.name}`}
+            onClick={() => s.chooseDimming(d)}
+          >
+            {d !== DimmingTime.wholeProcess && <AlarmIcon />}
+            <span>{DimmingTime.title(d)}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/** The name of the place the rhythm follows, looked up once per place; "Use current location" until known. */
+export function CityNameText({
+  place,
+  names,
+}: {
+  place: { latitude: number; longitude: number } | null;
+  names: PlaceNameCache;
+}) {
+  const [name, setName] = useState(S.useCurrentLocation);
+  const lat = place?.latitude;
+  const lng = place?.longitude;
+  useEffect(() => {
+    let live = true;
+    setName(S.useCurrentLocation);
+    void names.nameOf(lat === undefined || lng === undefined ? null : { latitude: lat, longitude: lng }).then((n) => {
+      if (live) setName(n);
+    });
+    return () => {
+      live = false;
+    };
+  }, [names, lat, lng]);
+  return (
+    <span className="zn-city-name" data-testid="rhythm-city-name">
+      {name}
+    </span>
   );
 }

@@ -35,10 +35,13 @@ export type CeilingRoutes = {
   };
   /** The music-rhythm view of one lamp or of a group. */
   RecordView: RecordViewArgs;
+  /** The daily rhythm of a lamp or of a group (the other is null). */
+  RhythmPageNewUI: { device: Device | null; group: Group | null; isGroup: boolean };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const ceilingRouteNames: RouteNames<CeilingRoutes> = {
   MultiColorLightPage: true,
   RecordView: true,
+  RhythmPageNewUI: true,
 };

@@ -2,9 +2,11 @@ import type { PageTable } from "../../nav/nav_host";
 import type { CeilingRoutes } from "../../nav/routes/ceiling_routes";
 import { MultiColorLightPage } from "./multi_color/multi_color_light_page";
 import { RecordView } from "./music/record_view";
+import { RhythmPageNewUI } from "./rhythm/rhythm_page";
 
 /** The page shown for each route name of this area. */
 export const ceilingPages: PageTable<CeilingRoutes> = {
   MultiColorLightPage,
   RecordView,
+  RhythmPageNewUI,
 };
