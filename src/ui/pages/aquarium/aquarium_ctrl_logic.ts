@@ -7,7 +7,7 @@ import { channelsOf } from "../../../model/argb";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 import { SaveQueue } from "../../../state/save_queue";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
-import type { RgbAquariumTarget } from "./aquarium_target";
+import { lampChannelsOf, type RgbAquariumTarget } from "./aquarium_target";
 import { CHANNELS_OFF, type EncodedChannels, encodeChannels } from "./channel_codec";
 
 /** What the control page needs of the app; tests give recording ones. */
@@ -238,14 +238,7 @@ export class AquariumCtrlLogic {
 
   /** The five channels as the lamp takes them, after the lamp's features. */
   get encodedChannels(): EncodedChannels {
-    const f = this.versionField;
-    return encodeChannels({
-      r: f.supportRgb ? this.r : 0,
-      g: f.supportRgb ? this.g : 0,
-      b: f.supportRgb ? this.b : 0,
-      w: f.isWhiteOnly ? 100 : f.maskW(this.w),
-      y: f.maskY(this.y),
-    });
+    return encodeChannels(lampChannelsOf(this.versionField, this));
   }
 
   async setLamp(on: boolean): Promise<boolean> {

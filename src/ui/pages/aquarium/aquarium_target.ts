@@ -38,6 +38,30 @@ export interface AquariumStore {
   delete(key: string): void;
 }
 
+/** Five channel levels, Y the fifth. */
+export interface ChannelLevels5 {
+  r: number;
+  g: number;
+  b: number;
+  w: number;
+  y: number;
+}
+
+/**
+ * The levels a lamp is sent, after its features: no colour without RGB, W and Y only where it has them, and a
+ * white-only lamp's one channel at full (its level rides on the brightness).
+ */
+export function lampChannelsOf(f: RgbAquariumLightVersionField, c: ChannelLevels5): ChannelLevels5 {
+  const rgb = f.supportRgb;
+  return {
+    r: rgb ? c.r : 0,
+    g: rgb ? c.g : 0,
+    b: rgb ? c.b : 0,
+    w: f.isWhiteOnly ? 100 : f.maskW(c.w),
+    y: f.maskY(c.y),
+  };
+}
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.trunc(v)));
 const num = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
 

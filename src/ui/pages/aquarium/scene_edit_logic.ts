@@ -5,7 +5,7 @@ import type { RgbAquariumLightVersionField } from "../../../kinds/version_fields
 import { S } from "../../../l10n";
 import type { FilesPort } from "../../../platform/files";
 import type { ChannelLetter } from "./aquarium_ctrl_logic";
-import type { RgbAquariumTarget } from "./aquarium_target";
+import { lampChannelsOf, type RgbAquariumTarget } from "./aquarium_target";
 import { type EncodedChannels, encodeChannels } from "./channel_codec";
 import { brightnessOfFraction, chartLevelsOf, editorRowsOf, setLevel } from "./edit_levels";
 import type { SceneEditorArgs } from "./scene_grid_logic";
@@ -80,15 +80,8 @@ export class SceneEditLogic {
   }
 
   get encodedChannels(): EncodedChannels {
-    const f = this.versionField;
     const i = this.item;
-    return encodeChannels({
-      r: f.supportRgb ? i.r : 0,
-      g: f.supportRgb ? i.g : 0,
-      b: f.supportRgb ? i.b : 0,
-      w: f.isWhiteOnly ? 100 : f.maskW(i.w),
-      y: f.maskY(i.uv),
-    });
+    return encodeChannels(lampChannelsOf(this.versionField, { r: i.r, g: i.g, b: i.b, w: i.w, y: i.uv }));
   }
 
   private async guarded(name: string, send: () => Promise<boolean>): Promise<boolean> {

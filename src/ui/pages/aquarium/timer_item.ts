@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from "mobx";
 import type { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { getEntry, isJsonObject } from "../../../model/json";
+import { lampChannelsOf } from "./aquarium_target";
 import { migrateRgb100To255, packTimer7 } from "./channel_codec";
 import { asInt } from "./scene_item";
 
@@ -174,17 +175,12 @@ export function packTimerItem(item: RgbAquariumTimerItem, f: RgbAquariumLightVer
   const base = { hour: clamp(hour, 0, 23), minute: clamp(minute, 0, 59), dayAndEnable };
   if (item.isLampOff)
     return packTimer7({ ...base, brightness: 0, scene: false, sceneModeId: 0, r: 0, g: 0, b: 0, w: 0, y: 0 });
-  const rgb = f.supportRgb;
   return packTimer7({
     ...base,
     brightness: clamp(item.brightness, 0, 100),
     scene: item.sceneName.trim() !== "" && item.sceneModeId >= 0,
     sceneModeId: clamp(item.sceneModeId, 0, 65535),
-    r: rgb ? item.r : 0,
-    g: rgb ? item.g : 0,
-    b: rgb ? item.b : 0,
-    w: f.isWhiteOnly ? 100 : f.maskW(item.w),
-    y: f.maskY(item.uv),
+    ...lampChannelsOf(f, { r: item.r, g: item.g, b: item.b, w: item.w, y: item.uv }),
   });
 }
 
