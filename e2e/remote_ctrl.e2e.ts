@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { libraryCalls, sharedBrowser } from "./browser";
 import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
@@ -79,5 +79,47 @@ describe("the remote-control page", () => {
     await page.setViewportSize({ width: 390, height: 800 });
     await page.screenshot({ path: "/tmp/zentrilo_remote_390.png", fullPage: true });
     await close();
+  });
+});
+
+describe("an ecological panel's ways, from the gallery", () => {
+  const browser = sharedBrowser();
+  /** The ecological panel of "&types=80bd". */
+  const ECO = 0x0e01;
+
+  it("binds way 3 to a scene after the simulated panel's answer; the row and the stored key then hold it", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&dev=gallery&sim=home&scenes=1&types=80bd", inject("baseUrl")).toString());
+    await page.getByTestId("gallery-page").waitFor();
+    await page.getByTestId("gallery-ecological-ways").click();
+    const root = visible(page, "UniversalEcologicalPanelPage").getByTestId("ecological-way-page");
+    await root.waitFor();
+    expect(await root.getByTestId("way-fixed").allTextContents()).toEqual(["1WayOpen All", "2WayClose All"]);
+    const way3 = root.getByTestId("way-row").first();
+    await way3.click();
+    const scenes = visible(page, "PanelSettingScenePage").getByTestId("panel-way-scene-page");
+    await scenes.waitFor();
+    expect(await scenes.getByTestId("page-title").textContent()).toBe("3Way");
+    const first = scenes.getByTestId("my-list-tile2").first();
+    const sceneName = String(await first.textContent());
+    await first.click();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_ecological_way_scene_320.png", fullPage: true });
+    await scenes.getByRole("button", { name: "Bind", exact: true }).click();
+    await expect
+      .poll(() => page.getByTestId("notice-text").allTextContents(), { timeout: 10_000 })
+      .toEqual(["Successfully set"]);
+    expect((await libraryCalls(page)).find((c) => c.method === "sceneSettingByPanel")?.args).toMatchObject({
+      channel: 0,
+      ctrl: 0,
+      destAddr: ECO,
+    });
+    await root.waitFor();
+    await expect.poll(() => way3.getByTestId("bound-detail").textContent()).toContain(` | ${sceneName}`);
+    const stored = (await storedPara(page, ECO)) as { keyValue?: Record<string, unknown> };
+    expect(stored.keyValue?.key2).toMatchObject({ sceneName });
+    await page.screenshot({ path: "/tmp/zentrilo_ecological_ways_320.png", fullPage: true });
+    await context.close();
   });
 });

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1268), named exactly as the key. */
+/** One accessor per message key that the app shows (1269), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1267,6 +1267,8 @@ export interface Messages {
   readonly keyCombinations: string;
   /** "Please refer to the product manual for key combinations" */
   readonly keyCombinationsIntroduce: string;
+  /** "This key has no scene bound" */
+  readonly keyHasNoBoundScene: string;
   /** "Key number must be between 1 and 8" */
   readonly keyNumberRange: string;
   /** "Key" */
@@ -2543,4 +2545,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1268;
+export const ACCESSOR_COUNT = 1269;

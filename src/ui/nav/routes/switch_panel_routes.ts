@@ -1,7 +1,20 @@
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
+import type { KeyEntry } from "../../../model/new_type/binding_target";
 import type { Scene } from "../../../model/scenes/scene";
 import type { RouteNames } from "../lazy_area";
+
+/** What the page binding one way of a panel to a scene is opened with. */
+export interface PanelWayArgs {
+  /** the scene the way is bound to now, if any */
+  way: KeyEntry | undefined;
+  /** "Button" and the way's number among the bindable ways */
+  keyName: string;
+  /** the way counted from 1 */
+  index: number;
+  title: string;
+  device: Device;
+}
 
 /** The pages of the switch controllers and wall panels, and the arguments each takes. */
 export type SwitchPanelRoutes = {
@@ -18,6 +31,10 @@ export type SwitchPanelRoutes = {
   SmartSwitchPanelPage: { device: Device };
   /** A remote control: a rotary remote's keys and their bindings. */
   UniversalRemoteCtrlPage: { device: Device };
+  /** The way pages of an ecological and a scene panel, and the page binding one way to a scene. */
+  UniversalEcologicalPanelPage: { device: Device };
+  UniversalScenePanelCtrl2: { device: Device };
+  PanelSettingScenePage: PanelWayArgs;
   /** An eight-key scene panel. */
   EightKeyScenePanelPage: { device: Device };
   /** Which key of an eight-key scene panel triggers the scene being edited. */
@@ -40,6 +57,9 @@ export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   EcologicalPanelPage: true,
   SmartSwitchPanelPage: true,
   UniversalRemoteCtrlPage: true,
+  UniversalEcologicalPanelPage: true,
+  UniversalScenePanelCtrl2: true,
+  PanelSettingScenePage: true,
   EightKeyScenePanelPage: true,
   EightKeysSceneBindingPage: true,
   UniversalSwitchPanelScene: true,

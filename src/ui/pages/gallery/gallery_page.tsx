@@ -9,6 +9,7 @@ import { DetailGallery } from "./detail_gallery";
 import { EightKeyGallery } from "./eight_key_gallery";
 import { ModeGallery } from "./mode_gallery";
 import { MultiColorGallery } from "./multi_color_gallery";
+import { PanelWayGallery } from "./panel_way_gallery";
 import { PickerGallery } from "./picker_gallery";
 import { ProductPictures } from "./product_pictures";
 import { ShellGallery } from "./shell_gallery";
@@ -134,6 +135,7 @@ export function GalleryPage() {
       </section>
       <DbCounter />
       <EightKeyGallery />
+      <PanelWayGallery />
       <ShellGallery />
       <CardsGallery />
       <SliderGallery />

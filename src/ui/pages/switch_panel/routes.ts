@@ -9,6 +9,7 @@ import {
 import { EightKeyScenePanelPage, EightKeysSceneBindingPage } from "./eight_key_pages";
 import { EcologicalPanelPage, MultifunctionPanelPage, ScenePanelPage, SmartSwitchPanelPage } from "./panel_key_pages";
 import { UniversalSwitchPanelParaSetting } from "./panel_settings";
+import { PanelSettingScenePage, UniversalEcologicalPanelPage, UniversalScenePanelCtrl2 } from "./panel_way_pages";
 import { UniversalRemoteCtrlPage } from "./remote_ctrl_page";
 import { SwitchControllerPage } from "./switch_controller_page";
 import { UniversalSwitchPanelPage } from "./switch_screen_page";
@@ -27,6 +28,9 @@ export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   EcologicalPanelPage,
   SmartSwitchPanelPage,
   UniversalRemoteCtrlPage,
+  UniversalEcologicalPanelPage,
+  UniversalScenePanelCtrl2,
+  PanelSettingScenePage,
   EightKeyScenePanelPage,
   EightKeysSceneBindingPage,
   UniversalSwitchPanelScene,
