@@ -158,6 +158,7 @@ describe("the four-colour lamp's scene editor", () => {
     [0xffffff00, [127, 127, 1]],
     [0xff000000, [0, 0, 255]],
     [0xff102030, [42, 85, 128]],
+    [0xffffffff, [85, 85, 85]],
   ])("the wheel's colour %s is sent as shares %j", (colour, shares) => {
     expect(Object.values(wheelShares(colour))).toEqual(shares);
   });
@@ -207,6 +208,8 @@ describe("the four-colour lamp's scene editor", () => {
     [1, 0, 127],
     [0.5, 20, 75],
     [0.01, 20, 25],
+    [0.01, 31, 39],
+    [0.5, 0, 62],
   ])("a slider at %d with minimum brightness %d sends level %d", (value, minimum, level) => {
     expect(channelLevel(value, minimum)).toBe(level);
   });

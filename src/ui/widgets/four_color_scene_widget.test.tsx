@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import "../../capability/config/families";
 import { freshDevice } from "../../capability/config/config_testing";
-import { FourColorSceneEditor } from "../../capability/config/four_color_scene_editor";
+import { channelLevel, FourColorSceneEditor } from "../../capability/config/four_color_scene_editor";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
 import { FourColorLightSceneWidget } from "./four_color_scene_widget";
 
@@ -48,5 +48,23 @@ describe("FourColorLightSceneWidget", () => {
       ],
       ["auxiliaryLightCtrl", { devAddr: 21, ctrl: 2, para: 0, srcAddr: 0x5a }],
     ]);
+  });
+
+  it("an end picture sends its level at once; a widget made again shows what the lamp keeps", async () => {
+    const device = freshDevice("b4ab", { address: 21 });
+    const first = render(<FourColorLightSceneWidget editor={new FourColorSceneEditor(device, [1, 2, 3, 0x5a])} />);
+    const down = screen.getByTestId("four-color-white-slider-down");
+    act(() => {
+      fireEvent.pointerDown(down, { pointerId: 1, clientX: 5, clientY: 5 });
+      fireEvent.pointerUp(down, { pointerId: 1, clientX: 5, clientY: 5 });
+    });
+    await flush();
+    expect(sent().map((c) => [c.method, c.args])).toEqual([
+      ["auxiliaryLightCtrl", { devAddr: 21, ctrl: 2, para: channelLevel(0.99, 0), srcAddr: 0x5a }],
+    ]);
+    first.unmount();
+    // back on Customize: the editor is made anew from the stored values
+    render(<FourColorLightSceneWidget editor={new FourColorSceneEditor(device, [1, 2, 3, 0x5a])} />);
+    expect(screen.getByTestId("four-color-white-text").textContent).toBe("White light brightness：99%");
   });
 });

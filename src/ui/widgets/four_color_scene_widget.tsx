@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useReducer } from "react";
 import { FOUR_COLOR_EDITOR_ICONS, type FourColorSceneEditor } from "../../capability/config/four_color_scene_editor";
 import { printLine } from "../../channel/channel_env";
 import { S } from "../../l10n";
@@ -9,26 +9,6 @@ import { screenUnits } from "../nav/app_nav";
 import { textCss, WHITE } from "../theme/my_style";
 import { QVListItem } from "./list_rows";
 
-const SEND_DELAY_MS = 140;
-
-/** A value sent once the slider has rested for the delay; a newer value replaces a waiting one. */
-function useTrailingSend(send: (v: number) => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  return (v: number) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      send(v);
-    }, SEND_DELAY_MS);
-  };
-}
-
 /**
  * The four-colour lamp's scene editor: the colour wheel with the RGB switch over its centre, the white
  * switch, and a brightness slider per channel. Each change shows on the lamp at once.
@@ -37,8 +17,9 @@ export function FourColorLightSceneWidget({ editor }: { editor: FourColorSceneEd
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const u = screenUnits;
   const after = (p: Promise<unknown>) => void p.then(redraw, redraw);
-  const sendRgb = useTrailingSend((v) => after(editor.sendSlider("rgb", v)));
-  const sendWhite = useTrailingSend((v) => after(editor.sendSlider("white", v)));
+  // the slider reports its rest (140 ms after the last move) and a tap on an end picture at once
+  const sendRgb = (v: number) => after(editor.sendSlider("rgb", v));
+  const sendWhite = (v: number) => after(editor.sendSlider("white", v));
   const label = (text: string, id: string) => (
     <div
       data-testid={id}
@@ -57,8 +38,9 @@ export function FourColorLightSceneWidget({ editor }: { editor: FourColorSceneEd
     <QVSlider
       testId={testId}
       value={value / 100}
-      tapStep={0.01}
-      longPressStep={0.01}
+      // one of the hundred steps per tap and per repeat of a held end picture
+      tapStep={1}
+      longPressStep={1}
       divisions={100}
       minOnePercent
       showIcons
@@ -69,9 +51,8 @@ export function FourColorLightSceneWidget({ editor }: { editor: FourColorSceneEd
       onChanged={(v) => {
         move(v);
         redraw();
-        send(v);
       }}
-      onChangeEnd={() => undefined}
+      onChangeEnd={send}
     />
   );
   return (

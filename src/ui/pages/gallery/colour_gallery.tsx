@@ -1,4 +1,6 @@
 import { type ReactNode, useState } from "react";
+import { FourColorSceneEditor } from "../../../capability/config/four_color_scene_editor";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
 import {
   BlockPicker,
   ColorChip,
@@ -14,6 +16,7 @@ import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picke
 import { RgbDialog } from "../../controls/rgb_dialog";
 import { DEFAULT_RHYTHM_BOUNDS, RhythmPreviewController } from "../../controls/rhythm_editor";
 import { RhythmComponent } from "../../controls/rhythm_editor_view";
+import { FourColorLightSceneWidget } from "../../widgets/four_color_scene_widget";
 import { SheetButton } from "./picker_gallery";
 
 // Development page section: every colour picker, each writing the last colour it gave into `<id>-answer`.
@@ -55,6 +58,20 @@ function Owned({
 }
 
 const FIVE = [0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xffff00ff];
+
+/** The four-colour lamp's scene editor over a lamp of its own (not stored), which reports the colour it keeps. */
+function FourColourEditorItem() {
+  const [editor] = useState(() => {
+    const lamp = new UniversalDevice("Four-colour lamp", "AA:BB:CC:DD:EE:B4", "b4ab", 1, "", 1, 1, 0x0e01, "");
+    lamp.version = "00.17.0221.050003fb.00";
+    return new FourColorSceneEditor(lamp, [0, 0, 0, 0]);
+  });
+  return (
+    <Item id="g-four-colour" label="Four-colour lamp scene editor">
+      {() => <FourColorLightSceneWidget editor={editor} />}
+    </Item>
+  );
+}
 
 function RhythmItem() {
   const [controller] = useState(() => new RhythmPreviewController());
@@ -195,6 +212,7 @@ export function ColourGallery() {
           </>
         )}
       </Item>
+      <FourColourEditorItem />
       <RhythmItem />
     </section>
   );

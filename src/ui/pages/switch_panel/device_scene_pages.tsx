@@ -131,6 +131,12 @@ export const SceneControllerScenePage = observer(function SceneControllerScenePa
 
 const isStateDevice = (d: Device): d is StateDevice => typeof (d as Partial<StateDevice>).getKeyValue === "function";
 
+/** The four-colour lamp's editor, made anew from the stored values each time the Customize tab shows. */
+function FourColorCustomize({ device }: { device: StateDevice }) {
+  const [editor] = useState(() => new FourColorSceneEditor(device, sceneActionServices().bleCode()));
+  return <FourColorLightSceneWidget editor={editor} />;
+}
+
 /** What a device that brings its own control part (the four-colour lamp) does in a scene. */
 export const UniversalDeviceCustomScenePage = observer(function UniversalDeviceCustomScenePage({
   args,
@@ -144,15 +150,12 @@ export const UniversalDeviceCustomScenePage = observer(function UniversalDeviceC
         confirmDelete: askDelete,
       }),
   );
-  const [editor] = useState(() =>
-    args.editor === FOUR_COLOR_SCENE_EDITOR && isStateDevice(args.device)
-      ? new FourColorSceneEditor(args.device, sceneActionServices().bleCode())
-      : null,
-  );
   useEffect(() => () => l.dispose(), [l]);
   const custom = (
     <div className="zn-scene-action-tab">
-      {editor ? <FourColorLightSceneWidget editor={editor} /> : null}
+      {args.editor === FOUR_COLOR_SCENE_EDITOR && isStateDevice(args.device) ? (
+        <FourColorCustomize device={args.device} />
+      ) : null}
       <span className="zn-scene-action-fill" />
       <SceneActionButtons
         deleteLabel={!l.scene.isDefault && l.inScene ? S.delete + S.device : null}
