@@ -10,6 +10,7 @@ const FOUR_COLOUR = 0x0e01;
 const COLOURFUL = 0x0e02;
 type Hooks = {
   __zentriloDev: {
+    facade(operation: string, args: unknown[]): Promise<boolean>;
     simDevices(): { address: number; state: { on: boolean; colour: unknown; mode: string | null } }[];
   };
 };
@@ -43,6 +44,21 @@ describe("the colourful light pages on the simulated home", () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=b4ab,03ae", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    // another phone set timer 3 of the four-colour light to 06:45, repeating, switching on
+    const set = await page.evaluate(
+      (a) =>
+        (window as unknown as Hooks).__zentriloDev.facade("timingSetting", [
+          a,
+          [0, 0, 45, 0],
+          0,
+          0,
+          [0, 0, 0x80 | 0x40 | 0x20 | 6, 0],
+          0,
+        ]),
+      FOUR_COLOUR,
+    );
+    expect(set).toBe(true);
 
     await openCard(page, "Four-colour light b4ab");
     const root = page.getByTestId("colourful-light-page");
@@ -71,7 +87,7 @@ describe("the colourful light pages on the simulated home", () => {
     const sheet = page.getByTestId("timer-list-sheet");
     await sheet.waitFor({ timeout: 10_000 });
     expect((await sentSince(page, from, "timingConfirm")).length).toBeGreaterThan(0);
-    await sheet.getByTestId("timer-row-4").waitFor();
+    expect(await sheet.getByTestId("timer-row-3").getByTestId("timer-time").textContent()).toContain("06:45");
     await page.mouse.click(160, 40);
     await sheet.waitFor({ state: "detached" });
     await back(page, "colourful-light-page");
@@ -88,6 +104,9 @@ describe("the colourful light pages on the simulated home", () => {
     expect(await tavrel.getByTestId("colourful-cw-label").textContent()).toMatch(/：\d+k$/);
     await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_tavrel_320.png", fullPage: true });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: "/tmp/zentrilo_tavrel_390.png", fullPage: true });
+    await page.setViewportSize({ width: 320, height: 700 });
     await tavrel.getByTestId("colourful-mode").getByRole("button").click();
     const modes = page.getByTestId("colourful-mode-page");
     await modes.waitFor();
