@@ -49,6 +49,7 @@ import { installFirmwareByMac } from "../ui/pages/home/device_detail_services";
 import { installFirmwareUpdater } from "../ui/pages/lamp/vx_ovx_device_detail_logic";
 import { aboutServices, settingServices } from "../ui/pages/me/me_services";
 import { installDeviceFirmwareUpdates } from "../ui/pages/pairing/device_info_logic";
+import { installScreenFirmwareUpdate } from "../ui/pages/switch_panel/screen_transfer_logic";
 import { devicePages } from "../ui/widgets/device_pages";
 import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
@@ -384,4 +385,7 @@ export function composeFirmwareUpdates(context: () => { readonly mounted: boolea
     motorApplyUpdate: (device) => classicUpdates().then((c) => c.motorApplyUpdate(device)),
   });
   installFirmwareByMac((device) => classicUpdates().then((c) => c.applyUpdateByMac(device)));
+  installScreenFirmwareUpdate((device, id) =>
+    classicUpdates().then((c) => c.applyUpdateWithoutRequestCheckVersion(device, id)),
+  );
 }

@@ -12,6 +12,8 @@ const RELAY_COUNT: ReadonlyMap<string, (typeCode: string) => number> = new Map([
   ["switchScreen", (t: string) => Number.parseInt(t.slice(0, 2), 16) & 3],
   ["smartPanel", (t: string) => Number.parseInt(t.charAt(1), 16)],
   ["panel", (t: string) => Number.parseInt(t.charAt(1), 16)],
+  // a central screen: the low three bits of its type code's first byte
+  ["screen", (t: string) => Number.parseInt(t.slice(0, 2), 16) & 7],
 ]);
 
 const relays = new WeakMap<SimDevice, boolean[]>();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BleUtils } from "../channel/ble_utils";
 import { GattToolPro } from "../channel/gatt/gatt_tool";
 import { setPadConstant } from "../channel/gatt/payload_cipher";
+import { ToolHelper } from "../channel/tool_helper";
 import { SIM_PAD_CONSTANT } from "./maker_stand_in_settings";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
 import { installSyncPeripherals } from "./sync_peripherals";
@@ -36,5 +37,29 @@ describe("the GATT window of a simulated distributor", () => {
     expect([...peripherals.keys()]).toEqual([panel.mac]);
     expect(peripherals.get(panel.mac)!.options.ciphered).toBe(true);
     expect(t.devices.log.at(-1)).toMatchObject({ method: "startDataSynchronization", kind: "taken" });
+  });
+});
+
+describe("the central screen's side of the home's transfer", () => {
+  it("rebuilds the JSON from its pieces and answers the firmware request with its type code and version", async () => {
+    const gatt = t.platform.gatt;
+    const screen = t.devices.add({ family: "screen", address: 0x0124 });
+    const { peripherals } = installSyncPeripherals(t.devices, gatt);
+    await BleUtils.startDataSynchronization(screen.address, 0, 0, 0x5a);
+    const p = peripherals.get(screen.mac)!;
+    const link = new GattToolPro();
+    expect(await link.connectDevice(p.id, () => {})).toBe(true);
+    const heard: number[][] = [];
+    await link.notifyBLECharacteristicValueChange(() => {}, p.id);
+    link.notifyValue.listen((v) => heard.push([...v]));
+    const text = JSON.stringify({ sceneList: [], deviceList: [{ name: "é".repeat(60) }] });
+    const pieces = ToolHelper.splitArrayWithSequence(new TextEncoder().encode(text), 100);
+    await link.writeCharacteristicsByReplyOrRequest(p.id, 0xa0, 0x86, [0xf4, 0x0a, 0, 0, pieces.length]);
+    for (const piece of pieces)
+      await link.writeCharacteristicsByReplyOrRequest(p.id, 0xa0, 0x86, [0xf4, 0x09, ...piece]);
+    expect(p.transfer?.text).toBe(text);
+    await link.writeCharacteristicsByReplyOrRequest(p.id, 0xa0, 0x03, [0x01]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toEqual([[0xa0, 0x04, 6, 0x00, 0x43, 0xc0, 0x01, 0x00, 0x17]]);
   });
 });

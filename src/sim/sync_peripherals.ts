@@ -8,6 +8,10 @@
  * Frames it sends: [0xA0, kind, payload length, payload…]; info payload: data type, total (u16 LE); chunk
  * payload: chunk index, running byte count (u16 LE), data bytes. The collected data is one byte (the number
  * of records) followed by the records (23 bytes for data type 1, 27 for data type 2).
+ *
+ * A screen also takes the home's transfer: the pack length [A0 86 05 F4 0A n(3, high first)], then the
+ * numbered pieces [A0 86 len F4 09 k(3) data…], from which it rebuilds the JSON text once all n came; and it
+ * answers the firmware request (A0 03 01 01) with its type code and version [A0 04 06 00 t0 t1 p v0 v1].
  */
 import { ByteWriter, hexToBytes, macHex } from "../channel/bytes";
 import { NOTIFY_CHARACTERISTIC_UUID } from "../channel/gatt/gatt_constants";
@@ -68,6 +72,21 @@ export interface SyncPeripheralOptions {
   advertising?: boolean;
   /** Delay of each frame after the write it answers. */
   replyDelayMs?: number;
+  /** The type code and version text its firmware answer reports. */
+  typeCode?: string;
+  version?: string;
+  /** Each step of the home's transfer, for the device's trace. */
+  note?: (text: string) => void;
+}
+
+/** The home's transfer as a screen took it. */
+export interface ScreenTransferReceived {
+  /** The pieces announced. */
+  expected: number;
+  /** The pieces taken, by number. */
+  pieces: Map<number, number[]>;
+  /** The JSON text once every piece came. */
+  text: string | null;
 }
 
 const VERSION = "00.17.0221.050003fb.00";
@@ -107,6 +126,8 @@ export class SyncPeripheral {
   fault: SyncFault;
   lamps: SyncLamp[];
   dataType: number;
+  /** The last transfer of the home it took. */
+  transfer: ScreenTransferReceived | null = null;
   /** Chunks sent in the current conversation. */
   private sent = 0;
   private count = 0;
@@ -161,7 +182,15 @@ export class SyncPeripheral {
   }
 
   private take(frame: Uint8Array): void {
-    const [cmd, sub] = frame;
+    const [cmd, sub, length = 0] = frame;
+    if (cmd === 0xa0 && sub === 0x03 && length > 0) {
+      if (frame[3] === 0x01) this.answerFirmwareRequest();
+      return;
+    }
+    if (cmd === 0xa0 && sub === 0x86) {
+      this.takeTransfer([...frame.subarray(3, 3 + length)]);
+      return;
+    }
     if (cmd === 0xa0 && sub === 0x03) {
       this.sent = 0;
       this.count = 0;
@@ -173,6 +202,41 @@ export class SyncPeripheral {
     } else if (cmd === 0xa1 && sub === 0x06) {
       if (this.fault !== "silentOnChunkAck") this.sendChunk();
     }
+  }
+
+  private answerFirmwareRequest(): void {
+    const type = hexToBytes((this.options.typeCode ?? "43c0").padStart(4, "0"), "type code");
+    const [v0 = "00", v1 = "00"] = (this.options.version ?? VERSION).split(".");
+    const version = hexToBytes(`${v0.padStart(2, "0")}${v1.padStart(2, "0")}`.slice(0, 4), "version");
+    const frame = [0xa0, 0x04, 6, 0x00, ...type, 0x01, ...version];
+    this.options.note?.("firmware request answered");
+    this.gatt.clock.setTimeout(() => {
+      if (this.peripheral.connected) this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
+    }, this.options.replyDelayMs ?? 20);
+  }
+
+  private takeTransfer(payload: number[]): void {
+    if (payload[0] !== 0xf4 || payload.length < 5) return;
+    const n = (payload[2]! << 16) | (payload[3]! << 8) | payload[4]!;
+    if (payload[1] === 0x0a) {
+      this.transfer = { expected: n, pieces: new Map(), text: null };
+      this.options.note?.(`transfer of ${n} pieces announced`);
+      return;
+    }
+    const t = this.transfer;
+    if (payload[1] !== 0x09 || !t) return;
+    t.pieces.set(n, payload.slice(5));
+    if (t.pieces.size < t.expected) return;
+    const bytes = [...t.pieces.keys()].sort((a, b) => a - b).flatMap((k) => t.pieces.get(k)!);
+    t.text = new TextDecoder().decode(Uint8Array.from(bytes));
+    let summary = "unreadable";
+    try {
+      const o = JSON.parse(t.text) as { sceneList?: unknown[]; deviceList?: unknown[]; groupList?: unknown[] };
+      summary = `${o.sceneList?.length ?? 0} scenes, ${o.deviceList?.length ?? 0} devices, ${o.groupList?.length ?? 0} groups`;
+    } catch {
+      // an unreadable text is noted as such
+    }
+    this.options.note?.(`transfer received: ${summary}`);
   }
 
   private sendChunk(): void {
@@ -236,6 +300,9 @@ export function installSyncPeripherals(
         // the wall panels cipher their table; the central screen does not
         ciphered: d.family !== "screen",
         lamps: distributorLamps(d),
+        typeCode: d.typeCode,
+        version: d.version,
+        note: (text) => home.noteFirmware(d, text),
       });
       peripherals.set(d.mac, p);
       for (const lamp of p.lamps) {

@@ -45,6 +45,10 @@ export type SwitchPanelRoutes = {
   SceneControllerScenePage: { device: Device; scene: Scene };
   /** What a device with its own control part (named by `editor`) does in a scene. */
   UniversalDeviceCustomScenePage: { device: Device; scene: Scene; editor: string };
+  /** A centre-control wall screen: its relay keys, the data sync, and the way to its transfer page. */
+  UniversalCenterControlScreen: { device: Device };
+  /** The 7-inch screen's transfer page: the screen's MAC and its GATT device id on the app-wide link. */
+  SevenInchesScreenBySingleInstance: { mac: string; device: string };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -65,4 +69,6 @@ export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   UniversalSwitchPanelScene: true,
   SceneControllerScenePage: true,
   UniversalDeviceCustomScenePage: true,
+  UniversalCenterControlScreen: true,
+  SevenInchesScreenBySingleInstance: true,
 };

@@ -1,0 +1,66 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { libraryCalls, sharedBrowser } from "./browser";
+
+// The centre-control screen's page on the simulated home (its central screen with "&distributors=1"), opened
+// from its card as a user would: a relay key, the data sync's link, "update", and the home's transfer.
+
+type Row = Record<string, unknown>;
+interface Hooks {
+  gattFrames(): { dir: string; device: string; hex: string; at: number }[];
+  query(sql: string): Promise<Row[]>;
+}
+const hook = <T>(page: Page, run: (h: Hooks) => T | Promise<T>): Promise<T> =>
+  page.evaluate(`(${run.toString()})(window.__zentriloDev)`) as Promise<T>;
+
+const SCREEN = 0x0f02;
+
+/** The JSON text the screen's link carried, rebuilt from the written pieces (A0 86 len F4 09 k k k data). */
+async function transferredJson(page: Page): Promise<Record<string, unknown[]>> {
+  const writes = (await hook(page, (h) => h.gattFrames())).filter(
+    (f) => f.dir === "write" && f.hex.toLowerCase().startsWith("a086") && f.hex.slice(6, 10).toLowerCase() === "f409",
+  );
+  const bytes = writes.flatMap((f) => (f.hex.slice(16).match(/../g) ?? []).map((b) => Number.parseInt(b, 16)));
+  return JSON.parse(new TextDecoder().decode(Uint8Array.from(bytes))) as Record<string, unknown[]>;
+}
+
+describe("the centre-control screen on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("key 1 on, then update, House and Finish: the screen holds the home and the app goes home", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&distributors=1", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const root = page.getByTestId("centre-screen-page");
+    await root.waitFor();
+    await root.getByTestId("relay-1").locator(".zn-relay-on").click();
+    await expect
+      .poll(async () => (await libraryCalls(page)).filter((c) => c.method === "switchPanelSetting").map((c) => c.args))
+      .toContainEqual(expect.objectContaining({ ctrl: 1, para: 1, destAddr: SCREEN }));
+    const update = root.getByTestId("centre-screen-update");
+    await update.waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_centre_screen_320.png" });
+    await update.click();
+    const seven = page.getByTestId("seven-inch-page");
+    await seven.waitFor();
+    await seven.getByTestId("seven-inch-room-0").click();
+    await page.screenshot({ path: "/tmp/zentrilo_seven_inch_320.png" });
+    await seven.getByTestId("seven-inch-finish").click();
+    await expect.poll(() => page.getByText("Transfer completed").count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    const json = await transferredJson(page);
+    expect(Object.keys(json)).toEqual(["sceneList", "deviceList", "groupList"]);
+    const stored = await hook(page, (h) => h.query("select count(*) as n from device_table"));
+    expect(json.deviceList!.length).toBeGreaterThan(0);
+    expect(json.deviceList!.length).toBeLessThanOrEqual(Number(stored[0]!.n));
+    await page.getByTestId("ctrl-page-devices").waitFor({ timeout: 10_000 });
+    const groups = await hook(page, (h) => h.query("select count(*) as n from group_table where groupID < 193"));
+    expect(Number(groups[0]!.n)).toBeGreaterThan(0);
+    await page.setViewportSize({ width: 390, height: 800 });
+    await context.close();
+  });
+});
