@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../l10n";
 import { MemoryFiles } from "../../../platform/files";
@@ -53,6 +54,20 @@ describe("the scene editor", () => {
     e.setName("  Reef  ");
     const saved = await e.save();
     expect([saved?.name, saved?.modeId, sent()]).toEqual(["Reef", 3, []]);
+  });
+
+  it("its chart follows the sliders while they move", async () => {
+    const e = await editor(FIVE_CHANNEL, 130);
+    const seen: number[][] = [];
+    const stop = autorun(() => seen.push([e.chart.brightness, e.chart.r]));
+    e.setBrightness(0.3);
+    e.setChannel("R", 200);
+    stop();
+    expect(seen).toEqual([
+      [55, 1],
+      [30, 1],
+      [30, 200],
+    ]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { makeAutoObservable } from "mobx";
 import { S } from "../../../l10n";
 import { getEntry, isJsonObject } from "../../../model/json";
 import { migrateRgb100To255 } from "./channel_codec";
@@ -25,7 +26,10 @@ export class RgbAquariumSceneItem {
     public b = 204,
     public w = 20,
     public uv = 40,
-  ) {}
+  ) {
+    // The scene editor draws the levels it changes.
+    makeAutoObservable(this);
+  }
 
   get isPreset(): boolean {
     return isPresetMode(this.modeId);
