@@ -120,3 +120,36 @@ export async function storedKeyValue(page: Page, address: number): Promise<Recor
   const para = JSON.parse(String(row?.device_para)) as { keyValue?: Record<string, unknown> };
   return para.keyValue ?? {};
 }
+
+/** The arguments of the calls of one method that reached the library after the first `from` calls. */
+export const callsSince = async (page: Page, from: number, method: string): Promise<Record<string, unknown>[]> =>
+  (await libraryCalls(page))
+    .slice(from)
+    .filter((c) => c.method === method)
+    .map((c) => c.args);
+
+/** The state of the simulated device at a mesh address, or null. */
+export const simDeviceState = (page: Page, address: number) =>
+  page.evaluate(
+    (a) =>
+      (
+        window as unknown as {
+          __zentriloDev: { simDevices(): { address: number; state: Record<string, unknown> }[] };
+        }
+      ).__zentriloDev
+        .simDevices()
+        .find((d) => d.address === a)?.state ?? null,
+    address,
+  );
+
+/** Taps the home screen's card of a device or a group by the name it shows. */
+export async function openHomeCard(page: Page, grid: "device" | "group", name: string): Promise<void> {
+  await page.getByTestId("ctrl-page-devices").waitFor();
+  const card = page.getByTestId(`${grid}-grid`).getByTestId(`${grid}-card`).filter({ hasText: name });
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+}
+
+/** How wide the page lays out: the document's or the body's scroll width, whichever is wider. */
+export const pageWidth = (page: Page): Promise<number> =>
+  page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));

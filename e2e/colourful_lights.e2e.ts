@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import {
+  callsSince,
+  libraryCalls,
+  openHomeCard,
+  pageWidth,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+} from "./browser";
 
 // The four-colour light and the customer colourful light on the simulated home, opened from their cards:
 // a colour block, the white switch and the timers reach the four-colour light and its stored row; the
@@ -11,30 +19,9 @@ const COLOURFUL = 0x0e02;
 type Hooks = {
   __zentriloDev: {
     facade(operation: string, args: unknown[]): Promise<boolean>;
-    simDevices(): { address: number; state: { on: boolean; colour: unknown; mode: string | null } }[];
   };
 };
 
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page))
-    .slice(from)
-    .filter((c) => c.method === method)
-    .map((c) => c.args);
-const simState = (page: Page, address: number) =>
-  page.evaluate(
-    (a) => (window as unknown as Hooks).__zentriloDev.simDevices().find((d) => d.address === a)?.state ?? null,
-    address,
-  );
-
-async function openCard(page: Page, name: string) {
-  await page.getByTestId("ctrl-page-devices").waitFor();
-  const card = page.getByTestId("device-grid").getByTestId("device-card").filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-}
-
-const widest = (page: Page) =>
-  page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
 const back = (page: Page, testId: string) => page.getByTestId(testId).locator(".zn-app-bar-leading button").click();
 
 describe("the colourful light pages on the simulated home", () => {
@@ -60,33 +47,33 @@ describe("the colourful light pages on the simulated home", () => {
     );
     expect(set).toBe(true);
 
-    await openCard(page, "Four-colour light b4ab");
+    await openHomeCard(page, "device", "Four-colour light b4ab");
     const root = page.getByTestId("colourful-light-page");
     await root.waitFor();
     let from = (await libraryCalls(page)).length;
     await root.getByTestId("colourful-blocks").getByTestId("block-#0000FF").click();
     await expect
-      .poll(() => sentSince(page, from, "setCtLightBrightness"))
+      .poll(() => callsSince(page, from, "setCtLightBrightness"))
       .toEqual([expect.objectContaining({ brightness: 255, red: 0, green: 0, blue: 255, destAddr: FOUR_COLOUR })]);
-    await expect.poll(async () => (await simState(page, FOUR_COLOUR))?.colour).toEqual({ r: 0, g: 0, b: 255 });
+    await expect.poll(async () => (await simDeviceState(page, FOUR_COLOUR))?.colour).toEqual({ r: 0, g: 0, b: 255 });
 
     from = (await libraryCalls(page)).length;
     await root.getByTestId("colourful-white-switch-second").click();
     await expect
-      .poll(() => sentSince(page, from, "auxiliaryLightCtrl"))
+      .poll(() => callsSince(page, from, "auxiliaryLightCtrl"))
       .toEqual([{ srcAddr: expect.any(Number), devAddr: FOUR_COLOUR, ctrl: 2, para: 0 }]);
     await expect
       .poll(() => root.getByTestId("colourful-white-switch-second").getAttribute("aria-pressed"))
       .toBe("true");
     expect(await root.getByTestId("colourful-white-label").textContent()).toContain("1%");
-    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await expect.poll(() => pageWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_four_colour_320.png", fullPage: true });
 
     from = (await libraryCalls(page)).length;
     await root.getByTestId("colourful-timer").getByRole("button").click();
     const sheet = page.getByTestId("timer-list-sheet");
     await sheet.waitFor({ timeout: 10_000 });
-    expect((await sentSince(page, from, "timingConfirm")).length).toBeGreaterThan(0);
+    expect((await callsSince(page, from, "timingConfirm")).length).toBeGreaterThan(0);
     expect(await sheet.getByTestId("timer-row-3").getByTestId("timer-time").textContent()).toContain("06:45");
     await page.mouse.click(160, 40);
     await sheet.waitFor({ state: "detached" });
@@ -98,11 +85,11 @@ describe("the colourful light pages on the simulated home", () => {
       })
       .toEqual([false, 1]);
 
-    await openCard(page, "Colourful light 03ae");
+    await openHomeCard(page, "device", "Colourful light 03ae");
     const tavrel = page.getByTestId("tavrel-colourful-light-page");
     await tavrel.waitFor();
     expect(await tavrel.getByTestId("colourful-cw-label").textContent()).toMatch(/：\d+k$/);
-    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await expect.poll(() => pageWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_tavrel_320.png", fullPage: true });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: "/tmp/zentrilo_tavrel_390.png", fullPage: true });
@@ -113,10 +100,10 @@ describe("the colourful light pages on the simulated home", () => {
     from = (await libraryCalls(page)).length;
     await modes.getByTestId("mode-card-alaska").click();
     await expect
-      .poll(() => sentSince(page, from, "setColorfulLightModel"))
+      .poll(() => callsSince(page, from, "setColorfulLightModel"))
       .toEqual([{ modelType: 1, modelId: 2, address: COLOURFUL }]);
-    await expect.poll(async () => (await simState(page, COLOURFUL))?.mode).toBe("colour mode 2");
-    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await expect.poll(async () => (await simDeviceState(page, COLOURFUL))?.mode).toBe("colour mode 2");
+    await expect.poll(() => pageWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_colourful_modes_320.png", fullPage: true });
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser } from "./browser";
+import { callsSince, libraryCalls, openHomeCard, pageWidth, sharedBrowser, simDeviceState } from "./browser";
 
 // The water-pattern light on the simulated home, as a new user meets it: its card opens its page, where a
 // colour, the motor, the timers and a colour mode reach the light; leaving stores it. The group's card
@@ -12,20 +12,9 @@ type Hooks = {
   __zentriloDev: {
     facade(operation: string, args: unknown[]): Promise<boolean>;
     query(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
-    simDevices(): { address: number; state: { on: boolean; colour: unknown; mode: string | null } }[];
   };
 };
 
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page))
-    .slice(from)
-    .filter((c) => c.method === method)
-    .map((c) => c.args);
-const simState = (page: Page) =>
-  page.evaluate(
-    (a) => (window as unknown as Hooks).__zentriloDev.simDevices().find((d) => d.address === a)?.state ?? null,
-    LIGHT,
-  );
 async function storedPara(page: Page, sql: string, key: number): Promise<Record<string, unknown>> {
   const [row] = await page.evaluate(([s, k]) => (window as unknown as Hooks).__zentriloDev.query(s as string, [k]), [
     sql,
@@ -33,16 +22,6 @@ async function storedPara(page: Page, sql: string, key: number): Promise<Record<
   ] as const);
   return JSON.parse(String(Object.values(row ?? {})[0])) as Record<string, unknown>;
 }
-
-async function openCard(page: Page, grid: "device" | "group", name: string) {
-  await page.getByTestId("ctrl-page-devices").waitFor();
-  const card = page.getByTestId(`${grid}-grid`).getByTestId(`${grid}-card`).filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-}
-
-const widest = (page: Page) =>
-  page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
 
 describe("the water-pattern light page on the simulated home", () => {
   const browser = sharedBrowser();
@@ -67,30 +46,30 @@ describe("the water-pattern light page on the simulated home", () => {
     );
     expect(set).toBe(true);
 
-    await openCard(page, "device", "Water-pattern light 01ca");
+    await openHomeCard(page, "device", "Water-pattern light 01ca");
     const root = page.getByTestId("water-pattern-page");
     await root.waitFor();
     expect(await root.getByTestId("wpl-wheel").getAttribute("data-color")).toBe("#FF0000");
     let from = (await libraryCalls(page)).length;
     await root.getByTestId("wpl-blocks").getByTestId("block-#00FF00").click();
     await expect
-      .poll(() => sentSince(page, from, "WPLsetCWRGB"))
+      .poll(() => callsSince(page, from, "WPLsetCWRGB"))
       .toEqual([{ ctrl: 2, devAddr: LIGHT, para: expect.any(Number), red: 0, green: 255, blue: 0 }]);
-    await expect.poll(async () => (await simState(page))?.colour).toEqual({ r: 0, g: 255, b: 0 });
+    await expect.poll(async () => (await simDeviceState(page, LIGHT))?.colour).toEqual({ r: 0, g: 255, b: 0 });
     expect(await root.getByTestId("wpl-wheel").getAttribute("data-color")).toBe("#00FF00");
 
     from = (await libraryCalls(page)).length;
     await root.getByTestId("wpl-motor-switch-second").click();
-    await expect.poll(() => sentSince(page, from, "WPLsetMotorSwitch")).toEqual([{ para: 0, devAddr: LIGHT }]);
+    await expect.poll(() => callsSince(page, from, "WPLsetMotorSwitch")).toEqual([{ para: 0, devAddr: LIGHT }]);
     await expect.poll(() => root.getByTestId("wpl-motor-switch-second").getAttribute("aria-pressed")).toBe("true");
-    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await expect.poll(() => pageWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_water_pattern_320.png", fullPage: true });
 
     from = (await libraryCalls(page)).length;
     await root.getByTestId("wpl-timer").getByRole("button").click();
     const sheet = page.getByTestId("timer-list-sheet");
     await sheet.waitFor({ timeout: 10_000 });
-    expect((await sentSince(page, from, "timingConfirm")).length).toBeGreaterThan(0);
+    expect((await callsSince(page, from, "timingConfirm")).length).toBeGreaterThan(0);
     expect(await sheet.getByTestId("timer-row-2").getByTestId("timer-time").textContent()).toContain("21:15");
     await page.mouse.click(160, 40);
     await sheet.waitFor({ state: "detached" });
@@ -102,10 +81,10 @@ describe("the water-pattern light page on the simulated home", () => {
     from = (await libraryCalls(page)).length;
     await modes.getByTestId("mode-card-ACT").click();
     await expect
-      .poll(() => sentSince(page, from, "setMode"))
+      .poll(() => callsSince(page, from, "setMode"))
       .toEqual([{ speed: 92, srcAddr: expect.any(Number), mode: [0xc2, 0x01, 0x04, 0x05, 0x06], destAddr: LIGHT }]);
-    await expect.poll(async () => (await simState(page))?.mode).not.toBeNull();
-    await expect.poll(() => widest(page)).toBeLessThanOrEqual(320);
+    await expect.poll(async () => (await simDeviceState(page, LIGHT))?.mode).not.toBeNull();
+    await expect.poll(() => pageWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_water_pattern_modes_320.png", fullPage: true });
 
     await modes.locator(".zn-app-bar-leading button").click();
@@ -132,7 +111,7 @@ describe("the water-pattern light page on the simulated home", () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=01ca", inject("baseUrl")).toString());
-    await openCard(page, "group", "All water-pattern lights");
+    await openHomeCard(page, "group", "All water-pattern lights");
     const root = page.getByTestId("water-pattern-page");
     await root.waitFor();
     expect(await root.getByTestId("page-title").textContent()).toBe("All water-pattern lights");
@@ -141,9 +120,9 @@ describe("the water-pattern light page on the simulated home", () => {
     const from = (await libraryCalls(page)).length;
     await root.getByTestId("wpl-blocks").getByTestId("block-#FF00FF").click();
     await expect
-      .poll(() => sentSince(page, from, "WPLGsetCWRGB"))
+      .poll(() => callsSince(page, from, "WPLGsetCWRGB"))
       .toEqual([{ ctrl: 2, para: 255, red: 255, green: 0, blue: 255, groupId: GROUP, groupType: [0xca, 0x01] }]);
-    await expect.poll(async () => (await simState(page))?.colour).toEqual({ r: 255, g: 0, b: 255 });
+    await expect.poll(async () => (await simDeviceState(page, LIGHT))?.colour).toEqual({ r: 255, g: 0, b: 255 });
     await page.screenshot({ path: "/tmp/zentrilo_water_pattern_group_390.png", fullPage: true });
     await root.locator(".zn-app-bar-leading button").click();
     const sql = "select group_para from group_table where groupID = ?";
