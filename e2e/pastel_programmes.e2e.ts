@@ -85,4 +85,39 @@ describe("the pastel strip's custom modes and sleep-aid programme", () => {
     expect(await page.getByTestId(`sim-pastel-${lamp}`).textContent()).toContain("1 custom modes");
     await context.close();
   });
+
+  it("a group of a chandelier and a strip opens the mixed-type group page, which switches and stores the group", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=c5aa:aux7,c6aa", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page.getByTestId("group-card").filter({ hasText: "All pastel lights" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const root = page
+      .locator('[data-route="PastelLightGroupPage"]:not([hidden])')
+      .getByTestId("pastel-light-group-page");
+    await root.waitFor();
+    expect(await root.getByTestId("page-title").textContent()).toBe("All pastel lights");
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_pastel_group_page_320.png" });
+    // the chandelier's auxiliary light (mark 7) gives the group its auxiliary lamps: All Off is ctrl 255
+    await root.getByTestId("pastel-all-off").getByRole("button").click();
+    await expect
+      .poll(async () => (await calls(page, "setGroupBrightnessWithK")).at(-1))
+      .toMatchObject({ groupId: 207, lum: 0, ctrl: 255 });
+    await expect
+      .poll(async () => {
+        const [row] = await page.evaluate(() =>
+          (
+            window as unknown as {
+              __zentriloDev: { query(sql: string, args: unknown[]): Promise<Record<string, unknown>[]> };
+            }
+          ).__zentriloDev.query("select group_para from group_table where groupID = 207", []),
+        );
+        return (JSON.parse(String(row?.group_para)) as { lampSwitch?: boolean }).lampSwitch;
+      })
+      .toBe(false);
+    await context.close();
+  });
 });

@@ -324,6 +324,9 @@ export const SEEDED_SKY_GROUP = Object.freeze({ id: 205, name: "All sky lights" 
 /** The chandelier group that pastel chandeliers ("c5aa") asked for by type code join. */
 export const SEEDED_PASTEL_CHANDELIER_GROUP = Object.freeze({ id: 206, name: "All pastel chandeliers" });
 
+/** The pastel group that pastel lamps of two or more type codes asked for join (a group of mixed types). */
+export const SEEDED_PASTEL_GROUP = Object.freeze({ id: 207, name: "All pastel lights" });
+
 /** The user group that water-pattern lights asked for by type code join. */
 export const SEEDED_WATER_PATTERN_GROUP = Object.freeze({ id: 211, name: "All water-pattern lights" });
 
@@ -392,6 +395,17 @@ const SEEDED_KIND_GROUPS = [
       return g;
     },
   },
+  {
+    ...SEEDED_PASTEL_GROUP,
+    type: GroupType.pastelLight.type,
+    members: (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.pastelLight,
+    mixedTypesOnly: true,
+    make: (init: ConstructorParameters<typeof PastelLightGroup>[0]) => {
+      const g = new PastelLightGroup(init);
+      g.setGroupType(GroupType.pastelLight);
+      return g;
+    },
+  },
 ];
 
 function solarGroup(init: ConstructorParameters<typeof SolarLightsGroup>[0], kind: GroupType): SolarLightsGroup {
@@ -444,6 +458,7 @@ async function groupSeededKinds(made: readonly Device[], home: Home): Promise<vo
   for (const g of SEEDED_KIND_GROUPS) {
     const members = made.filter(g.members);
     if (members.length === 0) continue;
+    if ("mixedTypesOnly" in g && new Set(members.map((d) => d.type.toLowerCase())).size < 2) continue;
     groups.push(g.make(homeGroupInit(home, await db.getRoomInfoByHome(home), g, [...members])));
   }
   if (groups.length > 0) await db.batchInsertGroups(groups, CRUD.C);

@@ -13,6 +13,8 @@ export interface PastelTargetArgs {
 export type PastelRoutes = {
   /** One pastel lamp's page, or a group's (`groupMode`); the lamp or group is the one routing recorded. */
   PastelLightCtrl: { groupMode: boolean };
+  /** A pastel group of mixed types; the group is the one routing recorded. */
+  PastelLightGroupPage: undefined;
   /** The kept three-colour modes of a lamp or group. */
   PastelCustomModePage: PastelTargetArgs;
   /** The sleep-aid and morning wake-up programme of a lamp or group. */
@@ -22,6 +24,7 @@ export type PastelRoutes = {
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
 export const pastelRouteNames: RouteNames<PastelRoutes> = {
   PastelLightCtrl: true,
+  PastelLightGroupPage: true,
   PastelCustomModePage: true,
   SleepAidAndMorningWakeUp: true,
 };

@@ -211,3 +211,78 @@ describe("the preset strip's scroll offset", () => {
     expect(presetStripOffset(i, 750, unit, 2000)).toBeCloseTo(want, 6);
   });
 });
+
+describe("the stored mode of a mixed-type pastel group's page", () => {
+  function storedGroup(marks: number[], values: Partial<Record<"brightness" | "modeBrightness", number>> = {}) {
+    const g = asPastelLightGroup(pastelGroup(...marks));
+    g.groupId = 12;
+    if (values.brightness !== undefined) g.brightness = values.brightness;
+    if (values.modeBrightness !== undefined) g.modeBrightness = values.modeBrightness;
+    return g;
+  }
+  const page = (g: Group) =>
+    new PastelGroupLogic(
+      g,
+      {
+        vibrate: () => t.services.vibrate(),
+        toast: (s) => toasts.push(s),
+        modeDefaultBrightness: (id) => (id === 2 ? 60 : 100),
+        updateGroupsInfo: async (groups) => {
+          stored.push([...groups]);
+        },
+        reload: async () => {},
+      },
+      { stored: true },
+    );
+  const sentOf = (method: string) =>
+    t
+      .sent()
+      .filter(([m]) => m === method)
+      .map(([, e]) => Object.fromEntries(e));
+
+  it.each([
+    ["no members: no auxiliary lamps, ctrl 0, no tabs", [], 0, null, [false, false]],
+    ["one member at mark 7: ctrl 255 and both auxiliary sliders", [0, 7], 255, "Main light on", [true, true]],
+  ] as const)("%s", async (_name, marks, ctrl, part, auxSliders) => {
+    const l = page(storedGroup([...marks]));
+    expect([l.partTexts?.[0] ?? null, l.showAuxBrightness, l.showAuxCt]).toEqual([part, ...auxSliders]);
+    await l.setLampSwitch(false);
+    expect(sentOf("setGroupBrightnessWithK")).toEqual([expect.objectContaining({ lum: 0, ctrl, groupId: 12 })]);
+  });
+
+  it.each([
+    ["150", 150, "BRI | 1%"],
+    ["a new group's 100", undefined, "BRI | 1%"],
+    ["10000", 10000, "BRI | 100%"],
+  ])("a stored brightness of %s shows as %s", (_name, brightness, label) => {
+    const l = page(storedGroup([0], { brightness }));
+    expect(l.brightnessLabel(l.mainBrightness)).toBe(label);
+  });
+
+  it("starts the mode brightness at 100 whatever was stored; a preset lights the group up and is not stored", async () => {
+    const g = storedGroup([0], { modeBrightness: 40 });
+    g.lampSwitch = false;
+    const l = page(g);
+    expect([l.modeBrightness, l.lampsOn]).toEqual([100, false]);
+    await l.jumpSelectModePosition(l.allRhythms[0]!); // "Dawn", mode 2, default brightness 60
+    expect([l.modeBrightness, l.mainBrightness, l.lampsOn]).toEqual([60, 6000, true]);
+    expect(sentOf("setGroupBrightnessWithK")).toEqual([]);
+    expect([stored, g.lampSwitch]).toEqual([[], false]);
+    // the next stored change stores the preset's state with it
+    await l.sendModeBrightness(70);
+    expect(stored).toEqual([[g]]);
+    expect([g.lampSwitch, g.brightness, g.modeBrightness]).toEqual([true, 7000, 70]);
+  });
+
+  it("stores each change that went out on the group itself, and none that did not", async () => {
+    const g = storedGroup([7]);
+    const l = page(g);
+    await l.sendMainCt(2700);
+    await l.pickColor(0xff00ff00);
+    expect([g.cw, g.color, stored.length]).toEqual([2700, 0xff00ff00, 2]);
+    t.adapter.on = false;
+    await l.sendMainBrightness(5000);
+    await l.turnOnOffAuxPower(false);
+    expect([g.brightness, g.masterControl, stored.length]).toEqual([100, true, 2]);
+  });
+});

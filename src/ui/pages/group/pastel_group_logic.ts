@@ -3,9 +3,13 @@
  * pastel family's group commands (brightness and colour temperature of the main and the auxiliary lamps,
  * a colour from the colour picture, the scene-mode presets, switching). It reads nothing back and stores
  * nothing after a command: every opening starts from the same values.
+ *
+ * Its stored mode serves the page of a pastel group of mixed types: the group itself is driven, the view
+ * starts from the group's stored values, and every change that went out, but a preset choice, is stored.
  */
 import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
 import { groupCw, LUM_ON } from "../../../channel/commands/group_commands";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { SkyReflectionVersionField } from "../../../kinds/version_fields";
@@ -114,16 +118,23 @@ export class PastelGroupLogic {
   auxOn = true;
   mainOn = true;
   showMore = true;
+  /** The last colour picked. */
+  color = 0xffff0000;
+  /** Whether the view starts from the group's values and stores them after each change. */
+  readonly stored: boolean;
 
   constructor(
     source: Group,
     private readonly services: PastelGroupServices,
+    options: { stored?: boolean } = {},
   ) {
-    this.group = asPastelLightGroup(source);
+    this.stored = options.stored === true && source instanceof PastelLightGroup;
+    this.group = this.stored ? (source as PastelLightGroup) : asPastelLightGroup(source);
     this.currentRhythm = this.allRhythms[0]!;
+    if (this.stored) this.loadStored();
     makeAutoObservable<this, "services">(
       this,
-      { group: false, services: false, auxLightTabController: false, allRhythms: false },
+      { group: false, services: false, auxLightTabController: false, allRhythms: false, stored: false },
       { autoBind: true },
     );
   }
@@ -238,53 +249,63 @@ export class PastelGroupLogic {
 
   sendMainBrightness(v: number): Promise<boolean> {
     this.setMainBrightness(v);
-    return this.brightnessWithK(this.mainBrightness, 0);
+    return this.thenStore(this.brightnessWithK(this.mainBrightness, 0));
   }
 
   sendAuxBrightness(v: number): Promise<boolean> {
     this.setAuxBrightness(v);
-    return this.brightnessWithK(this.auxBrightness, 1);
+    return this.thenStore(this.brightnessWithK(this.auxBrightness, 1));
   }
 
   sendMainCt(v: number): Promise<boolean> {
     this.setMainCt(v);
     const { cw, specialByte } = groupCw(this.mainCt, "kelvin");
-    return BleUtils.setGroupCWWithK({
-      productType: this.productType,
-      groupId: this.group.groupId,
-      cw,
-      ctrl: 0,
-      specialByte,
-    });
+    return this.thenStore(
+      BleUtils.setGroupCWWithK({
+        productType: this.productType,
+        groupId: this.group.groupId,
+        cw,
+        ctrl: 0,
+        specialByte,
+      }),
+    );
   }
 
   sendAuxCt(v: number): Promise<boolean> {
     this.setAuxCt(v);
     const { cw, specialByte } = groupCw(this.auxCt, "position");
-    return BleUtils.setGroupCWWithK({
-      productType: this.productType,
-      groupId: this.group.groupId,
-      cw,
-      ctrl: 1,
-      specialByte,
-    });
+    return this.thenStore(
+      BleUtils.setGroupCWWithK({
+        productType: this.productType,
+        groupId: this.group.groupId,
+        cw,
+        ctrl: 1,
+        specialByte,
+      }),
+    );
   }
 
   sendModeBrightness(v: number): Promise<boolean> {
     this.setModeBrightness(v);
-    return this.modeControl(this.currentRhythm.modeId, this.modeBrightness);
+    return this.thenStore(this.modeControl(this.currentRhythm.modeId, this.modeBrightness));
   }
 
   /** The pixel under the picture's marker when the finger lifted. */
-  pickColor(color: number): Promise<boolean> {
+  async pickColor(color: number): Promise<boolean> {
     const { r, g, b } = channelsOf(color);
-    return BleUtils.setGroupColor({
+    const sent = await BleUtils.setGroupColor({
       productType: this.productType,
       groupId: this.group.groupId,
       red: r,
       green: g,
       blue: b,
     });
+    if (sent) this.setColor(color);
+    return this.thenStore(Promise.resolve(sent));
+  }
+
+  private setColor(color: number): void {
+    this.color = color >>> 0;
   }
 
   // ---- switching ----
@@ -297,6 +318,7 @@ export class PastelGroupLogic {
     this.auxOn = on;
     this.mainOn = on;
     this.services.vibrate();
+    await this.saveIfStored();
     return true;
   }
 
@@ -309,6 +331,7 @@ export class PastelGroupLogic {
     else this.mainOn = on;
     this.lampsOn = this.mainOn || this.auxOn;
     this.services.vibrate();
+    await this.saveIfStored();
     return true;
   }
 
@@ -322,6 +345,8 @@ export class PastelGroupLogic {
   async jumpSelectModePosition(rhythm: Rhythm): Promise<number> {
     const i = this.allRhythms.findIndex((r) => r.modeId === rhythm.modeId);
     const chosen = this.allRhythms[i] ?? rhythm;
+    // a preset lights the group up on the page (no switch command goes out, nothing is stored yet)
+    if (this.stored) this.lampsOn = true;
     this.currentRhythm = chosen;
     const brightness = this.services.modeDefaultBrightness(chosen.modeId);
     this.modeBrightness = brightness;
@@ -336,5 +361,44 @@ export class PastelGroupLogic {
     this.group.showMoreModesButton = value;
     await this.services.updateGroupsInfo([this.group]);
     await this.services.reload();
+  }
+
+  // ---- stored mode ----
+
+  private loadStored(): void {
+    const g = this.group;
+    this.mainBrightness = g.brightness;
+    this.mainCt = g.cw;
+    this.lampsOn = g.lampSwitch;
+    this.auxOn = g.auxiliaryLamp;
+    this.mainOn = g.masterControl;
+    this.color = g.color >>> 0;
+    this.showMore = g.showMoreModesButton;
+  }
+
+  /** A change's command, then (stored mode, once it went out) the group stored. */
+  private async thenStore(command: Promise<boolean>): Promise<boolean> {
+    const sent = await command;
+    if (sent) await this.saveIfStored();
+    return sent;
+  }
+
+  /** Writes the view's values into the group and stores it; the home reloads without being waited for. */
+  private async saveIfStored(): Promise<void> {
+    if (!this.stored) return;
+    const g = this.group;
+    g.brightness = this.mainBrightness;
+    g.modeBrightness = this.modeBrightness;
+    g.lampSwitch = this.lampsOn;
+    g.auxiliaryLamp = this.auxOn;
+    g.masterControl = this.mainOn;
+    g.color = this.color;
+    g.cw = this.mainCt;
+    try {
+      await this.services.updateGroupsInfo([g]);
+    } catch (e) {
+      printLine(`pastel group save fail ${errorText(e)}`);
+    }
+    void this.services.reload().catch((e) => printLine(`reload fail ${errorText(e)}`));
   }
 }

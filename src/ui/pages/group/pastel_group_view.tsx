@@ -309,11 +309,14 @@ const ModePanel = observer(function ModePanel({ logic }: { logic: PastelGroupLog
 export const PastelLightPageView = observer(function PastelLightPageView({
   group,
   onSwipe,
+  stored = false,
 }: {
   group: Group;
   onSwipe: (allowed: boolean) => void;
+  /** Starts from the group's stored values and stores each change (the mixed-type group's page). */
+  stored?: boolean;
 }) {
-  const [logic] = useState(() => new PastelGroupLogic(group, appServices()));
+  const [logic] = useState(() => new PastelGroupLogic(group, appServices(), { stored }));
   const u = screenUnits;
   const l = logic;
   const height = u.height * 0.42;
