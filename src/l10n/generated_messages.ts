@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1269), named exactly as the key. */
+/** One accessor per message key that the app shows (1271), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1541,10 +1541,14 @@ export interface Messages {
   readonly noInterface: string;
   /** "Unlimited" */
   readonly noLimited: string;
+  /** "No number was found for this lamp" */
+  readonly noMaterialCode: string;
   /** "No new version!" */
   readonly noNewVersion: string;
   /** "Not responded Devices" */
   readonly noReceiveDevice: string;
+  /** "No layout was found for this lamp" */
+  readonly noSkeletonTemplate: string;
   /** "No simultaneous upload permission yet" */
   readonly noUploadPermission: string;
   /** "This node can only be within {range}" */
@@ -2545,4 +2549,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1269;
+export const ACCESSOR_COUNT = 1271;

@@ -114,6 +114,8 @@ export type ScreenRoutes = {
   RhythmPageNewUI: { device: Device | null; group: RouteGroup | null; isGroup: boolean };
   RhythmPage: WithDevice;
   TakePhotosListPage: WithDevice;
+  /** The camera page of the photo colours: the lamp's block layout, and whether it starts with a picture pick. */
+  CameraPreviewPageRemake: { device: Device; skeleton: object; gallery: boolean };
   // pastel
   PastelLightCtrl: { groupMode: boolean };
   PastelLightGroupPage: undefined;

@@ -17,6 +17,8 @@ export type SkyRoutes = {
   RhythmPage: { device: Device };
   /** The customer sky lamp with music, night light and the two programmes. */
   PelliskSkyReflectionLightPage: { device: Device };
+  /** The photo results of a sky panel. */
+  TakePhotosListPage: { device: Device };
   /** One programme of that lamp, kept in its shared view model; Save and the song preview go to the light page. */
   GetupAndSleepWithPage: {
     page: "getup" | "sleepWith";
@@ -43,6 +45,7 @@ export const skyRouteNames: RouteNames<SkyRoutes> = {
   MapPickerPage: true,
   RhythmPage: true,
   PelliskSkyReflectionLightPage: true,
+  TakePhotosListPage: true,
   GetupAndSleepWithPage: true,
   MusicLinkagePage: true,
 };

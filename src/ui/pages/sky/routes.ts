@@ -8,6 +8,7 @@ import { PelliskSkyReflectionLightPage } from "./pellisk/pellisk_light_page";
 import { RhythmPage } from "./rhythm_page";
 import { SkyReflectionFanLightPage } from "./sky_fan_light_page";
 import { SkyReflectionNewPage } from "./sky_reflection_page";
+import { TakePhotosListPage } from "./take_photos_list_page";
 
 /** The page shown for each route name of this area. */
 export const skyPages: PageTable<SkyRoutes> = {
@@ -19,4 +20,5 @@ export const skyPages: PageTable<SkyRoutes> = {
   PelliskSkyReflectionLightPage,
   GetupAndSleepWithPage,
   MusicLinkagePage,
+  TakePhotosListPage,
 };
