@@ -120,6 +120,21 @@ describe("an ecological panel's ways, from the gallery", () => {
     const stored = (await storedPara(page, ECO)) as { keyValue?: Record<string, unknown> };
     expect(stored.keyValue?.key2).toMatchObject({ sceneName });
     await page.screenshot({ path: "/tmp/zentrilo_ecological_ways_320.png", fullPage: true });
+
+    // the trigger-key page of the first scene: ways 3 to 8; way 4 (unbound) chosen and saved makes the panel its
+    // trigger
+    await visible(page, "UniversalEcologicalPanelPage").locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("gallery-trigger-key").click();
+    const trigger = visible(page, "UniversalBindTriggerDevice").getByTestId("trigger-key-page");
+    await trigger.waitFor();
+    expect(await trigger.getByTestId("trigger-way").allTextContents()).toEqual(
+      [3, 4, 5, 6, 7, 8].map((n) => `${n}Way`),
+    );
+    await trigger.getByTestId("trigger-way").nth(1).locator("button").click();
+    await expect.poll(() => trigger.locator('[data-testid="trigger-way"][data-selected]').count()).toBe(1);
+    await page.screenshot({ path: "/tmp/zentrilo_trigger_key_320.png", fullPage: true });
+    await trigger.getByTestId("trigger-save").click();
+    await page.getByTestId("gallery-page").waitFor();
     await context.close();
   });
 });

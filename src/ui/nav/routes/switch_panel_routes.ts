@@ -35,6 +35,8 @@ export type SwitchPanelRoutes = {
   UniversalEcologicalPanelPage: { device: Device };
   UniversalScenePanelCtrl2: { device: Device };
   PanelSettingScenePage: PanelWayArgs;
+  /** Which way of a panel triggers the scene being edited. */
+  UniversalBindTriggerDevice: { device: Device; scene: Scene };
   /** An eight-key scene panel. */
   EightKeyScenePanelPage: { device: Device };
   /** Which key of an eight-key scene panel triggers the scene being edited. */
@@ -64,6 +66,7 @@ export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   UniversalEcologicalPanelPage: true,
   UniversalScenePanelCtrl2: true,
   PanelSettingScenePage: true,
+  UniversalBindTriggerDevice: true,
   EightKeyScenePanelPage: true,
   EightKeysSceneBindingPage: true,
   UniversalSwitchPanelScene: true,

@@ -1,8 +1,10 @@
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { TypeHelper } from "../../../kinds/type_helper";
 import type { Device } from "../../../model/device";
+import { decodeJsonObject, encodeJson } from "../../../model/json";
 import { UniversalEcologicalPanel } from "../../../model/new_type/ecological_panel";
 import { UniversalScenePanel } from "../../../model/new_type/scene_panel";
+import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { RoomListController } from "../../../state/room_list_controller";
 import { appNavigator } from "../../nav/app_nav";
 
@@ -47,6 +49,20 @@ async function open(name: "UniversalEcologicalPanelPage" | "UniversalScenePanelC
   void appNavigator.push(name, { device: panel() });
 }
 
+/** The trigger-key page on a copy of the ecological panel, for the home's first scene. */
+async function openTrigger() {
+  try {
+    await RoomListController.instance.updateGlobalHomeInfo();
+  } catch {
+    // no stored home: no scene to open it for
+  }
+  const scene = RoomListController.instance.roomList.flatMap((r) => r.scenes)[0];
+  if (!scene) return;
+  const panel = ecologicalPanel();
+  const copy = UniversalDevice.fromJson(decodeJsonObject(encodeJson(panel.toJson())));
+  void appNavigator.push("UniversalBindTriggerDevice", { device: copy, scene });
+}
+
 export function PanelWayGallery() {
   return (
     <section>
@@ -57,6 +73,9 @@ export function PanelWayGallery() {
         onClick={() => void open("UniversalEcologicalPanelPage", ecologicalPanel)}
       >
         Ecological panel ways
+      </button>
+      <button type="button" data-testid="gallery-trigger-key" onClick={() => void openTrigger()}>
+        Trigger key of a scene
       </button>
       <button
         type="button"

@@ -33,10 +33,14 @@ const sends = () => t.sentOf("sceneSettingByPanel");
 
 describe("the panel way pages", () => {
   it("an ecological panel's ways: two fixed, then scene ways that open the binding page as Button1, index 3", async () => {
-    const two = await ecoPanel("20bd");
+    const two = new UniversalDevice(...identity("Two", "20bd", 0, 1, 0x0151));
     expect(ecologicalWayRows(two).map((r) => r.fixed)).toEqual([S.fullyOpen, S.fullyClose]);
     const args = ecologicalWayArgs(two, 2);
     expect([args.keyName, args.index, args.title, args.way]).toEqual([`${S.button}1`, 3, `3${S.way}`, undefined]);
+    // an entry that cannot be read shows like an unbound way
+    const eco = await ecoPanel();
+    eco.setKeyValue("key2", { sceneId: 1 });
+    expect(ecologicalWayRows(eco)[2]!.way).toBeUndefined();
     // a scene panel whose code gives no key count has no ways
     expect(scenePanelWayRows(new UniversalDevice(...identity("P", "00b9", 0, 1, 9)))).toEqual([]);
   });

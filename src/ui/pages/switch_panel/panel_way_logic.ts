@@ -24,6 +24,16 @@ export const ECOLOGICAL_FIXED_WAYS = 2;
 
 export type { PanelWayArgs };
 
+/** What way i is bound to; a stored entry that cannot be read counts as none (and is left as it is). */
+export function wayBinding(panel: Device, i: number): KeyEntry | undefined {
+  try {
+    return keyBindingOf(panel, i);
+  } catch (e) {
+    printLine(`key${i} cannot be read: ${String(e)}`);
+    return undefined;
+  }
+}
+
 /** "3Way" for way 2. */
 export const wayTitle = (i: number): string => `${i + 1}${S.way}`;
 
@@ -59,14 +69,14 @@ export function ecologicalWayRows(panel: Device): WayRow[] {
   return Array.from({ length: count }, (_, i) => ({
     title: wayTitle(i),
     fixed: i === 0 ? S.fullyOpen : i === 1 ? S.fullyClose : null,
-    way: i < ECOLOGICAL_FIXED_WAYS ? undefined : keyBindingOf(panel, i),
+    way: i < ECOLOGICAL_FIXED_WAYS ? undefined : wayBinding(panel, i),
   }));
 }
 
 /** What way i (2 or more) of an ecological panel opens its scene binding page with. */
 export function ecologicalWayArgs(panel: Device, i: number): PanelWayArgs {
   return {
-    way: keyBindingOf(panel, i),
+    way: wayBinding(panel, i),
     keyName: `${S.button}${i - 1}`,
     index: i + 1,
     title: wayTitle(i),
@@ -79,7 +89,7 @@ export function scenePanelWayRows(device: Device): WayRow[] {
   return Array.from({ length: typeKeyCount(device.type) }, (_, i) => ({
     title: wayTitle(i),
     fixed: null,
-    way: keyBindingOf(device, i),
+    way: wayBinding(device, i),
   }));
 }
 

@@ -3,13 +3,16 @@ import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import type { Scene } from "../../../model/scenes/scene";
 import { RoomListController } from "../../../state/room_list_controller";
+import { SceneController } from "../../../state/scene_controller";
+import { AssetImage } from "../../assets";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { MyTextStyle } from "../../theme/my_style";
 import { DeviceDetailActionButton, QVTextStatusButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import type { BoundItem } from "../../widgets/list_row_logic";
-import { myListTile, myListTile2 } from "../../widgets/list_rows";
+import { myListTile, myListTile2, myListTile5 } from "../../widgets/list_rows";
 import { MyPage, QVListView } from "../../widgets/my_page";
 import { DownArrow } from "../group/group_widgets";
 import { unawaited } from "../home/home_page_services";
@@ -23,7 +26,9 @@ import {
   scenePanelWayRows,
   type WayRow,
 } from "./panel_way_logic";
+import { BindTriggerDeviceLogic } from "./trigger_key_logic";
 import "../scene/binding_pages.css";
+import "./switch_panel_drawings";
 import "./switch_panel_pages.css";
 
 function WayRows({ rows, onTap }: { rows: WayRow[]; onTap: (i: number) => void }) {
@@ -138,6 +143,67 @@ export const PanelSettingScenePage = observer(function PanelSettingScenePage({ a
               onTap={() => unawaited("bind", l.bind())}
             />
           </div>
+        </div>
+      }
+    />
+  );
+});
+
+const SELECTED = "lib/ui/assets/new_ui/icons/icon_home_selected.png";
+
+/** Which way of a panel triggers the scene being edited; or the panel's trigger taken off the scene. */
+export const UniversalBindTriggerDevice = observer(function UniversalBindTriggerDevice({
+  args,
+}: {
+  args: { device: Device; scene: Scene };
+}) {
+  const [l] = useState(
+    () =>
+      new BindTriggerDeviceLogic(
+        bindingDeps(),
+        { addNeedToSaveTriggerDevice: (d) => SceneController.instance.addNeedToSaveTriggerDevice(d) },
+        args.device,
+        args.scene,
+      ),
+  );
+  useEffect(() => () => l.close(), [l]);
+  return (
+    <MyPage
+      testId="trigger-key-page"
+      title={args.device.name}
+      body={
+        <div className="zn-switch-page">
+          <div className="zn-switch-ways" data-testid="trigger-ways">
+            {Array.from({ length: l.rowCount }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the ways are fixed positions
+              <div key={i} data-testid="trigger-way" data-selected={l.selected === i || undefined}>
+                {myListTile5(
+                  () => l.tapRow(i),
+                  l.title(i),
+                  l.selected === i ? <AssetImage path={SELECTED} width={25} height={25} /> : null,
+                )}
+              </div>
+            ))}
+          </div>
+          {l.bindKey === -1 ? (
+            <button
+              type="button"
+              className="zn-switch-countdown"
+              data-testid="trigger-save"
+              onClick={() => void l.save()}
+            >
+              {S.save}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="zn-switch-countdown zn-eight-key-unbind"
+              data-testid="trigger-unbind"
+              onClick={() => void l.unbind()}
+            >
+              {S.unBind}
+            </button>
+          )}
         </div>
       }
     />

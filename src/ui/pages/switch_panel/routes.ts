@@ -9,7 +9,12 @@ import {
 import { EightKeyScenePanelPage, EightKeysSceneBindingPage } from "./eight_key_pages";
 import { EcologicalPanelPage, MultifunctionPanelPage, ScenePanelPage, SmartSwitchPanelPage } from "./panel_key_pages";
 import { UniversalSwitchPanelParaSetting } from "./panel_settings";
-import { PanelSettingScenePage, UniversalEcologicalPanelPage, UniversalScenePanelCtrl2 } from "./panel_way_pages";
+import {
+  PanelSettingScenePage,
+  UniversalBindTriggerDevice,
+  UniversalEcologicalPanelPage,
+  UniversalScenePanelCtrl2,
+} from "./panel_way_pages";
 import { UniversalRemoteCtrlPage } from "./remote_ctrl_page";
 import { SwitchControllerPage } from "./switch_controller_page";
 import { UniversalSwitchPanelPage } from "./switch_screen_page";
@@ -32,6 +37,7 @@ export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   UniversalEcologicalPanelPage,
   UniversalScenePanelCtrl2,
   PanelSettingScenePage,
+  UniversalBindTriggerDevice,
   EightKeyScenePanelPage,
   EightKeysSceneBindingPage,
   UniversalSwitchPanelScene,
