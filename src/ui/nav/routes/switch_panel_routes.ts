@@ -1,5 +1,6 @@
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
+import type { Room } from "../../../model/house/home";
 import type { KeyEntry } from "../../../model/new_type/binding_target";
 import type { Scene } from "../../../model/scenes/scene";
 import type { RouteNames } from "../lazy_area";
@@ -51,6 +52,10 @@ export type SwitchPanelRoutes = {
   UniversalCenterControlScreen: { device: Device };
   /** The 7-inch screen's transfer page: the screen's MAC and its GATT device id on the app-wide link. */
   SevenInchesScreenBySingleInstance: { mac: string; device: string };
+  /** The 4-inch screen's page: its GATT device id on the app-wide link and its MAC. */
+  FourInchesScreen: { device: string; mac: string };
+  /** The scenes of a room shared with the 4-inch screen on that link. */
+  ShareSelectScenePage: { room: Room; device: string };
 };
 
 /** Every route name of the area, for the route table that loads its pages when one is opened. */
@@ -74,4 +79,6 @@ export const switchPanelRouteNames: RouteNames<SwitchPanelRoutes> = {
   UniversalDeviceCustomScenePage: true,
   UniversalCenterControlScreen: true,
   SevenInchesScreenBySingleInstance: true,
+  FourInchesScreen: true,
+  ShareSelectScenePage: true,
 };

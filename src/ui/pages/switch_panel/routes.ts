@@ -19,7 +19,12 @@ import { UniversalRemoteCtrlPage } from "./remote_ctrl_page";
 import { SwitchControllerPage } from "./switch_controller_page";
 import { UniversalSwitchPanelPage } from "./switch_screen_page";
 import { TembrikSwitchControllerPage } from "./tembrik_page";
-import { SevenInchesScreenBySingleInstance, UniversalCenterControlScreen } from "./wall_screen_pages";
+import {
+  FourInchesScreen,
+  SevenInchesScreenBySingleInstance,
+  ShareSelectScenePage,
+  UniversalCenterControlScreen,
+} from "./wall_screen_pages";
 
 // the parameter-settings page shows a wall panel's own body
 paraSettingBodies.switchPanel = UniversalSwitchPanelParaSetting;
@@ -45,4 +50,6 @@ export const switchPanelPages: PageTable<SwitchPanelRoutes> = {
   UniversalDeviceCustomScenePage,
   UniversalCenterControlScreen,
   SevenInchesScreenBySingleInstance,
+  FourInchesScreen,
+  ShareSelectScenePage,
 };

@@ -1,21 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
-import type { Device } from "../../../model/device";
+import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group_base";
 import { Room } from "../../../model/house/home";
 import { decodeJsonObject } from "../../../model/json";
+import { Scene } from "../../../model/scenes/scene";
 import { ScreenDevice } from "../../../model/screen/screen_device";
 import { identity } from "../../../state/app_state_testing";
 import { type CardTestBed, SRC, setUpCardTest } from "../../widgets/home_card_testing";
 import {
   CentreScreenLogic,
+  FOUR_INCH_PACE,
+  FourInchScreenLogic,
+  type FourInchServices,
+  fourInchTransferJson,
   type HomeTransferData,
   readHomeTransferData,
   type ScreenLink,
   ScreenTransfer,
   SEVEN_INCH_PACE,
   SevenInchScreenLogic,
+  ShareSelectSceneLogic,
   screenTransferJson,
 } from "./screen_transfer_logic";
 
@@ -296,5 +302,115 @@ describe("the centre-control screen's page", () => {
     link("disconnected");
     expect(l.connected).toBe(false);
     expect(seen).toEqual([`fail ${S.disconnect}`, `transfer ${d.mac} screen`]);
+  });
+});
+
+describe("the 4-inch screen", () => {
+  const scene = (id: number, name: string) =>
+    new Scene({
+      devices: [],
+      groupId: 1,
+      inRoom: "Living Room",
+      isDefault: false,
+      linearGradient: null,
+      roomId: 1,
+      sceneId: id,
+      sceneName: name,
+      style: "",
+      triggerDevices: [],
+    });
+  function livingRoom(): Room {
+    const r = new Room(1, "Living Room", 1);
+    r.scenes = [scene(17, "Read"), scene(18, "Film"), scene(19, "Sleep")];
+    const make = (name: string, type: string, address: number) => new Device(...identity(name, type, 1, 1, address));
+    r.roomDevices = [make("Lamp", "2ba8", 1), make("Panel", "43bf", 2), make("Curtain", "4eac", 3)];
+    return r;
+  }
+  function services(extra: Partial<FourInchServices> = {}) {
+    const { link, frames } = recordingLink();
+    const seen: string[] = [];
+    const s: FourInchServices = {
+      link,
+      rooms: () => [new Room(0, "House", 1), new Room(1, "Living Room", 1), new Room(2, "Bedroom", 1)],
+      floorNames: () => ["1floor", "2floor"],
+      roomsOfFloor: async () => [new Room(1, "Upstairs", 2)],
+      chooseFloor: async () => "2floor",
+      progress: () => {
+        seen.push("progress");
+        return { close: () => seen.push("progress closed") };
+      },
+      fail: (x) => seen.push(`fail ${x}`),
+      success: (x) => seen.push(`success ${x}`),
+      nextStep: (r) => seen.push(`next ${r.roomName}`),
+      back: () => seen.push("back"),
+      goHome: () => seen.push("home"),
+      ...extra,
+    };
+    return { s, frames, seen };
+  }
+
+  it("30 bytes at its pace: the pack length 3, pieces of 0x11, 0x11 and 0x0b bytes 500 ms apart", async () => {
+    vi.useFakeTimers();
+    const { link, frames } = recordingLink();
+    const done = new ScreenTransfer(link, "screen", FOUR_INCH_PACE).send("a".repeat(30));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await done).toBe("done");
+    expect(frames.map((f) => f.hex.slice(0, 16))).toEqual([
+      "a08605f40a000003",
+      "a08611f409000001",
+      "a08611f409000002",
+      "a0860bf409000003",
+    ]);
+    expect(frames.slice(1).map((f, i) => f.at - frames[i]!.at)).toEqual([500, 500, 500]);
+  });
+
+  it("the JSON: scene names with Mode, lamps and curtains only, types byte-swapped, a curtain's sub-kind 0", () => {
+    const room = livingRoom();
+    const json = JSON.parse(fourInchTransferJson(room, [room.scenes[1]!])) as Record<string, unknown>;
+    expect(Object.keys(json)).toEqual(["inRoom", "groupId", "scenes", "devices"]);
+    expect(json.scenes).toEqual([{ sceneName: `Film${S.mode}`, sceneId: 18, iconId: 1 }]);
+    expect((json.devices as { name: string; type: string; subType: number }[]).map((d) => [d.name, d.type])).toEqual([
+      ["Lamp", "a82b"],
+      ["Curtain", "ac4e"],
+    ]);
+    expect((json.devices as { subType: number }[])[1]!.subType).toBe(0);
+  });
+
+  it("ticking all three reads Cancel, unticking one Select All; Select All on no scenes leaves nothing and Finish refuses", async () => {
+    const { s, seen, frames } = services();
+    const l = new ShareSelectSceneLogic(livingRoom(), "screen", s);
+    for (const sc of l.room.scenes) l.choose(sc);
+    expect(l.selectAllMode).toBe(false);
+    l.choose(l.room.scenes[0]!);
+    expect(l.selectAllMode).toBe(true);
+    const empty = new ShareSelectSceneLogic(new Room(2, "Bedroom", 1), "screen", s);
+    empty.toggleAll();
+    expect([empty.selected, empty.selectAllMode]).toEqual([[], false]);
+    await empty.finish();
+    expect(seen).toEqual([`fail ${S.please}${S.choose}${S.scene}`]);
+    expect(frames).toEqual([]);
+  });
+
+  it("Finish sends, lets the link go, says so and goes home 1.5 s later", async () => {
+    vi.useFakeTimers();
+    const { s, seen, frames } = services();
+    const l = new ShareSelectSceneLogic(livingRoom(), "screen", s);
+    l.toggleAll();
+    const done = l.finish();
+    await vi.advanceTimersByTimeAsync(120_000);
+    await done;
+    expect(frames.length).toBeGreaterThan(2);
+    expect(seen).toEqual(["progress", "progress closed", `success ${S.sendFinish}`, "home"]);
+  });
+
+  it("after a floor change Next step reads no room of the old list", async () => {
+    const { s, seen } = services();
+    const l = new FourInchScreenLogic("screen", s);
+    l.select(2);
+    await l.changeFloor();
+    l.nextStep();
+    l.select(0);
+    l.nextStep();
+    expect(seen).toEqual([`fail ${S.please}${S.choose}${S.room}`, "next Upstairs"]);
   });
 });

@@ -13,14 +13,17 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { DbHelper } from "../../../db/db_helper";
+import { DeviceType } from "../../../kinds/enum/device_type";
+import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group_base";
 import { isRoomDefaultGroupOf } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
-import { isTransMap } from "../../../model/interface/trans_map";
+import { isTransMap, transType } from "../../../model/interface/trans_map";
 import { encodeJson, type JsonRecord } from "../../../model/json";
 import type { Scene } from "../../../model/scenes/scene";
+import { sceneIconId } from "../../../model/scenes/scene_icons";
 import { platform } from "../../../platform/index";
 import { HomeController } from "../../../state/home_controller";
 
@@ -499,4 +502,187 @@ export function installScreenFirmwareUpdate(run: ScreenFirmwareRun | null): void
 
 export function screenFirmwareUpdate(): ScreenFirmwareRun | null {
   return screenFirmwareRun;
+}
+
+export const FOUR_INCH_PACE: ScreenPace = Object.freeze({ pieceBytes: 12, pieceMs: 500 });
+/** How long the success box shows before the app goes home after a 4-inch transfer. */
+export const FOUR_INCH_HOME_MS = 1500;
+
+const T = DeviceType;
+/** The kinds a 4-inch screen takes, and how each reports its sub-kind. */
+const FOUR_INCH_KINDS: ReadonlyMap<DeviceType, (d: Device) => number> = new Map<DeviceType, (d: Device) => number>([
+  [T.ctLight, (d) => d.subType],
+  [T.singleColorLight, (d) => d.subType],
+  [T.multiColorLight, (d) => d.subType],
+  [T.colorfulLight, () => 0],
+  [T.rgbColorLight, () => 0],
+  [T.fourColorLight, () => 0],
+  [T.skyReflectionLight, () => 0],
+  [T.pastelLight, () => 0],
+  [
+    T.curtain,
+    (d) => {
+      const reserved = (d as { reservedText?: unknown }).reservedText;
+      const v = reserved instanceof Map ? reserved.get("subType") : undefined;
+      return typeof v === "number" ? v : 0;
+    },
+  ],
+  [T.curtainWithLight, () => 0],
+]);
+
+/** The 4-inch screen's JSON of one room: its name and group id, the chosen scenes, its lamps and curtains. */
+export function fourInchTransferJson(room: Room, scenes: readonly Scene[]): string {
+  const devices: JsonRecord[] = [];
+  for (const d of room.roomDevices) {
+    const subType = FOUR_INCH_KINDS.get(TypeHelper.getDevTypeEnum(d.type));
+    if (subType) devices.push({ name: d.name, address: d.address, type: transType(d.type), subType: subType(d) });
+  }
+  return encodeJson({
+    inRoom: room.roomName,
+    groupId: ToolHelper.generateGroupID(room.floorId, room.roomId),
+    scenes: scenes.map((s) => ({
+      sceneName: `${s.sceneName}${S.mode}`,
+      sceneId: s.sceneId,
+      iconId: sceneIconId(s.style),
+    })),
+    devices,
+  });
+}
+
+/** What the 4-inch pages need beside the link. */
+export interface FourInchServices {
+  link: ScreenLink & { disConnectCancelSubscription(deviceId: string): Promise<void> };
+  rooms(): readonly Room[];
+  floorNames(): readonly string[] | null;
+  roomsOfFloor(name: string): Promise<Room[]>;
+  chooseFloor(names: readonly string[]): Promise<string | undefined>;
+  progress(): { close(): void };
+  fail(text: string): void;
+  success(text: string): void;
+  /** Opens the scene sharing page for the room. */
+  nextStep(room: Room): void;
+  back(): void;
+  goHome(): void;
+}
+
+/** The 4-inch screen's page: one room of a floor, then "Next step". */
+export class FourInchScreenLogic {
+  roomList: Room[];
+  selectedIndex = -1;
+  floorName: string | null = null;
+
+  constructor(
+    readonly deviceId: string,
+    private readonly s: FourInchServices,
+  ) {
+    this.roomList = [...s.rooms()];
+    makeObservable<this, "setRooms">(this, {
+      roomList: observable,
+      selectedIndex: observable,
+      floorName: observable,
+      select: action,
+      setRooms: action,
+    });
+  }
+
+  get connected(): boolean {
+    return this.s.link.deviceIsConnected(this.deviceId);
+  }
+
+  select(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  private setRooms(rooms: Room[], name: string): void {
+    this.roomList = rooms;
+    this.floorName = name;
+    // The choice belonged to the floor it was made on; an index into another list could read past it.
+    this.selectedIndex = -1;
+  }
+
+  async changeFloor(): Promise<void> {
+    const names = this.s.floorNames();
+    if (!names) return;
+    const name = await this.s.chooseFloor(names);
+    if (name === undefined) return;
+    this.setRooms(await this.s.roomsOfFloor(name), name);
+  }
+
+  nextStep(): void {
+    const room = this.roomList[this.selectedIndex];
+    if (this.selectedIndex < 0 || !room) {
+      this.s.fail(`${S.please}${S.choose}${S.room}`);
+      return;
+    }
+    if (!this.connected) {
+      this.s.fail(`${S.device}${S.disconnect}`);
+      return;
+    }
+    this.s.nextStep(room);
+  }
+}
+
+/** The scene sharing page: the chosen scenes of one room, sent to the 4-inch screen. */
+export class ShareSelectSceneLogic {
+  selected: Scene[] = [];
+  selectAllMode = true;
+  sending = false;
+  transfer: ScreenTransfer | null = null;
+
+  constructor(
+    readonly room: Room,
+    readonly deviceId: string,
+    private readonly s: FourInchServices,
+  ) {
+    makeObservable(this, {
+      selected: observable,
+      selectAllMode: observable,
+      sending: observable,
+      transfer: observable,
+      choose: action,
+      toggleAll: action,
+    });
+  }
+
+  isTicked(scene: Scene): boolean {
+    return this.selected.includes(scene);
+  }
+
+  choose(scene: Scene): void {
+    this.selected = this.isTicked(scene) ? this.selected.filter((x) => x !== scene) : [...this.selected, scene];
+    this.selectAllMode = this.selected.length !== this.room.scenes.length;
+  }
+
+  toggleAll(): void {
+    this.selected = this.selectAllMode ? [...this.selected, ...this.room.scenes.filter((x) => !this.isTicked(x))] : [];
+    this.selectAllMode = !this.selectAllMode;
+  }
+
+  async finish(): Promise<void> {
+    if (this.sending) return;
+    if (this.selected.length === 0) {
+      this.s.fail(`${S.please}${S.choose}${S.scene}`);
+      return;
+    }
+    const t = new ScreenTransfer(this.s.link, this.deviceId, FOUR_INCH_PACE);
+    action(() => {
+      this.transfer = t;
+      this.sending = true;
+    })();
+    const dialog = this.s.progress();
+    const outcome = await t.send(fourInchTransferJson(this.room, this.selected)).catch(() => "writeFailed" as const);
+    dialog.close();
+    action(() => {
+      this.transfer = null;
+      this.sending = false;
+    })();
+    if (outcome !== "done") {
+      this.s.fail(S.disconnect);
+      return;
+    }
+    await this.s.link.disConnectCancelSubscription(this.deviceId).catch(() => {});
+    this.s.success(S.sendFinish);
+    await sleep(FOUR_INCH_HOME_MS);
+    this.s.goHome();
+  }
 }

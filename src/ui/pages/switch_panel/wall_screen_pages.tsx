@@ -6,6 +6,7 @@ import { DbHelper } from "../../../db/db_helper";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import type { Room } from "../../../model/house/home";
 import type { ScreenDevice } from "../../../model/screen/screen_device";
 import { FloorController } from "../../../state/floor_controller";
 import { HomeController } from "../../../state/home_controller";
@@ -24,8 +25,11 @@ import { MyPage } from "../../widgets/my_page";
 import { RelayKeyRows } from "./relay_key_rows";
 import {
   CentreScreenLogic,
+  FourInchScreenLogic,
+  type FourInchServices,
   readHomeTransferData,
   SevenInchScreenLogic,
+  ShareSelectSceneLogic,
   screenFirmwareUpdate,
 } from "./screen_transfer_logic";
 import "./switch_panel_pages.css";
@@ -41,25 +45,31 @@ function useLeavePrompt(leave: () => void): void {
   }, [leave]);
 }
 
-function sevenInchLogic(mac: string, deviceId: string): SevenInchScreenLogic {
+/** The rooms of a floor with their scenes and devices, as stored. */
+async function roomsOfFloor(name: string): Promise<Room[]> {
   const floors = FloorController.instance;
+  const floor = floors.floorList.find((f) => f.floorNmae === name) ?? floors.currFloor;
+  const db = DbHelper.instance;
+  const rooms = await db.getRoomInfoByFloor(floor, HomeController.instance.currentHome);
+  const scenes = await db.getScenesByFloor(floor);
+  const devices = await db.getAllDevicesInfo();
+  for (const room of rooms) {
+    for (const sc of scenes)
+      if (sc.roomId === room.roomId && !room.scenes.some((x) => x.sceneId === sc.sceneId)) room.scenes.push(sc);
+    room.roomDevices = devices.filter((d) => d.floorId === floor.floorId && d.roomId === room.roomId);
+  }
+  return rooms;
+}
+
+const floorNames = () =>
+  HomeController.instance.currentHome.openFloor ? FloorController.instance.floorList.map((f) => f.floorNmae) : null;
+
+function sevenInchLogic(mac: string, deviceId: string): SevenInchScreenLogic {
   return new SevenInchScreenLogic(mac, deviceId, {
     link: link(),
     rooms: () => RoomListController.instance.roomList,
-    floorNames: () => (HomeController.instance.currentHome.openFloor ? floors.floorList.map((f) => f.floorNmae) : null),
-    async roomsOfFloor(name) {
-      const floor = floors.floorList.find((f) => f.floorNmae === name) ?? floors.currFloor;
-      const db = DbHelper.instance;
-      const rooms = await db.getRoomInfoByFloor(floor, HomeController.instance.currentHome);
-      const scenes = await db.getScenesByFloor(floor);
-      const devices = await db.getAllDevicesInfo();
-      for (const room of rooms) {
-        for (const s of scenes)
-          if (s.roomId === room.roomId && !room.scenes.some((x) => x.sceneId === s.sceneId)) room.scenes.push(s);
-        room.roomDevices = devices.filter((d) => d.floorId === floor.floorId && d.roomId === room.roomId);
-      }
-      return rooms;
-    },
+    floorNames,
+    roomsOfFloor,
     chooseFloor: (names) => showCustomModalBottomSheet(names, S.chooseFloor),
     homeData: readHomeTransferData,
     progress: () => settingActionNoBgColorDialog(S.transform),
@@ -210,6 +220,136 @@ export const UniversalCenterControlScreen = observer(function UniversalCenterCon
             onSwitch={(i, on) => void l.switchKey(i, on)}
           />
           <AutomaticSyncWidgetBySingleton device={device} />
+        </div>
+      }
+    />
+  );
+});
+
+function fourInchServices(): FourInchServices {
+  return {
+    link: link(),
+    rooms: () => RoomListController.instance.roomList,
+    floorNames,
+    roomsOfFloor,
+    chooseFloor: (names) => showCustomModalBottomSheet(names, S.chooseFloor),
+    progress: () => settingActionNoBgColorDialog(S.transform),
+    fail: (text) => void executeActionFailDialog(text),
+    success: (text) => void executeActionDialog(text),
+    nextStep: () => {},
+    back: () => void appNavigator.pop(),
+    goHome: () => void appNavigator.clearTo("homeRouter", { position: 0 }),
+  };
+}
+
+/** The 4-inch screen's page: one room of a floor, whose scenes the next page shares. */
+export const FourInchesScreen = observer(function FourInchesScreen({
+  args,
+}: {
+  args: { device: string; mac: string };
+}) {
+  const [l] = useState(
+    () =>
+      new FourInchScreenLogic(args.device, {
+        ...fourInchServices(),
+        nextStep: (room) => void appNavigator.push("ShareSelectScenePage", { room, device: args.device }),
+      }),
+  );
+  const [, redraw] = useState(0);
+  useEffect(() => link().connectionState.listen(() => redraw((n) => n + 1)), []);
+  const floors = HomeController.instance.currentHome.openFloor;
+  return (
+    <MyPage
+      testId="four-inch-page"
+      title={S.chooseRoom}
+      body={
+        <div className="zn-switch-page">
+          <div className="zn-screen-status" data-testid="four-inch-status">
+            {`${S.device}${S.status}:${l.connected ? S.connected : S.disconnect}`}
+          </div>
+          <button
+            type="button"
+            className="zn-screen-floor"
+            data-testid="four-inch-floor"
+            onClick={() => void l.changeFloor()}
+          >
+            <span>{S.chooseRoom}</span>
+            {floors ? <span>{`${l.floorName ?? FloorController.instance.currFloor.floorId}${S.floor2} ▾`}</span> : null}
+          </button>
+          <div className="zn-switch-ways" data-testid="four-inch-rooms">
+            {l.roomList.map((room, i) => (
+              <button
+                key={`${room.floorId}-${room.roomId}`}
+                type="button"
+                className="zn-screen-room"
+                data-testid={`four-inch-room-${room.roomId}`}
+                data-ticked={l.selectedIndex === i}
+                onClick={() => l.select(i)}
+              >
+                <span className="zn-switch-way-label">{room.roomName}</span>
+                {l.selectedIndex === i ? <span className="zn-screen-tick">✓</span> : null}
+              </button>
+            ))}
+          </div>
+          <button
+            type="button"
+            className="zn-switch-countdown"
+            data-testid="four-inch-next"
+            onClick={() => l.nextStep()}
+          >
+            {S.nextStep}
+          </button>
+        </div>
+      }
+    />
+  );
+});
+
+/** The scenes of one room, chosen and sent to the 4-inch screen with the room's lamps and curtains. */
+export const ShareSelectScenePage = observer(function ShareSelectScenePage({
+  args,
+}: {
+  args: { room: Room; device: string };
+}) {
+  const [l] = useState(() => new ShareSelectSceneLogic(args.room, args.device, fourInchServices()));
+  const sent = l.transfer;
+  return (
+    <MyPage
+      testId="share-scene-page"
+      title={S.synchronized}
+      body={
+        <div className="zn-switch-page">
+          <div className="zn-screen-floor">
+            <span>{`${S.choose}${S.synchronized}`}</span>
+            <button type="button" className="zn-screen-ota" data-testid="share-scene-all" onClick={() => l.toggleAll()}>
+              {l.selectAllMode ? S.selectAll : S.cancel}
+            </button>
+          </div>
+          <div className="zn-switch-ways" data-testid="share-scene-list">
+            {args.room.scenes.map((scene) => (
+              <button
+                key={scene.sceneId}
+                type="button"
+                className="zn-screen-room"
+                data-testid={`share-scene-${scene.sceneId}`}
+                data-ticked={l.isTicked(scene)}
+                onClick={() => l.choose(scene)}
+              >
+                <span className="zn-switch-way-label">{scene.sceneName}</span>
+                {l.isTicked(scene) ? <span className="zn-screen-tick">✓</span> : null}
+              </button>
+            ))}
+          </div>
+          {sent ? <div className="zn-screen-status">{`${sent.sent} / ${sent.total}`}</div> : null}
+          <button
+            type="button"
+            className="zn-switch-countdown"
+            data-testid="share-scene-finish"
+            disabled={l.sending}
+            onClick={() => void l.finish()}
+          >
+            {S.finish}
+          </button>
         </div>
       }
     />
