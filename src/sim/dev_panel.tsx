@@ -199,7 +199,9 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {(d.family === "fanLight" || d.family === "fan") && <FanLampFunctions d={d} />}
         {d.family === "streetLight" && <StreetLightChips d={d} />}
         {d.family === "carLight" && <CarLightChips d={d} />}
-        {(d.family === "skyFanLight" || d.family === "skyLight") && <SkyLightChips d={d} />}
+        {(d.family === "skyFanLight" || d.family === "skyLight" || d.family === "skyCeiling") && (
+          <SkyLightChips d={d} />
+        )}
         {d.family === "pastel" && <PastelLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
         {d.info.lamp && <RhythmChips d={d} />}

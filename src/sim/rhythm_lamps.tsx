@@ -11,7 +11,12 @@ import { RhythmDataNewBean } from "../model/para/rhythm_records";
 import type { SimDevice, SimFamily, SimRule, SimRuleContext } from "./sim_device";
 
 /** The families that run a daily rhythm. */
-export const RHYTHM_FAMILIES: ReadonlySet<SimFamily> = new Set<SimFamily>(["pastel", "skyLight", "skyFanLight"]);
+export const RHYTHM_FAMILIES: ReadonlySet<SimFamily> = new Set<SimFamily>([
+  "pastel",
+  "skyLight",
+  "skyFanLight",
+  "skyCeiling",
+]);
 
 const isRhythmLamp = (d: SimDevice) => RHYTHM_FAMILIES.has(d.family);
 

@@ -572,6 +572,7 @@ const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, S
   [DeviceType.CWCarLight, "carLight"],
   [DeviceType.skyReflectionFanLight, "skyFanLight"],
   [DeviceType.skyReflectionLight, "skyLight"],
+  [DeviceType.skyCeilingLight, "skyCeiling"],
   [DeviceType.rgbAquariumLight, "aquarium"],
   [DeviceType.solarLight, "solarLight"],
   [DeviceType.standingDesk, "desk"],

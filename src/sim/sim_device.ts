@@ -35,6 +35,7 @@ export type SimFamily =
   | "carLight"
   | "skyFanLight"
   | "skyLight"
+  | "skyCeiling"
   | "magicStrip"
   | "aquarium"
   | "solarLight"
@@ -105,6 +106,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   carLight: family("a4cb", "Car light", { lamp: true }),
   skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true, fan: true }),
   skyLight: family("c0cb", "Sky light", { lamp: true, colour: true, auxiliary: true }),
+  skyCeiling: family("c9cb", "Sky ceiling light", { lamp: true, colour: true }),
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   aquarium: family("74cb", "Aquarium light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),

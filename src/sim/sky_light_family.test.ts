@@ -166,3 +166,20 @@ describe("the simulated customer sky lamp", () => {
     expect(t.devices.problems()).toEqual([]);
   });
 });
+
+describe("a simulated sky-ceiling light's mode loop", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    t = setUpSimHomeTest();
+  });
+
+  it("runs or pauses the loop through all modes or listed ids, for the lamp or its group", async () => {
+    const d = t.devices.add({ family: "skyCeiling", address: 0x61, roomGroup: 33 });
+    d.groups.add(0x8009);
+    await BleUtils.skyLightNewVersionSetModeCircle(0x61, 0, 40, [1, 9, 45, 0, 0, 0, 0, 0, 0, 0], 1, 1800);
+    expect(skyLightWords(d)).toEqual(["mode loop 1800 s", "modes 1,9,45 at 40%"]);
+    await BleUtils.skyLightNewVersionSetModeCircle(0x8009, 1, 20, new Array(10).fill(0), 2, 5);
+    expect(skyLightWords(d)).toEqual(["mode loop 5 s", "paused", "all modes at 20%"]);
+    expect(t.devices.problems()).toEqual([]);
+  });
+});

@@ -95,6 +95,8 @@ export interface SkyLightSimState {
   timerOff: CountdownOff;
   /** Null until the lamp took a rhythm. */
   rhythm: SimBioRhythm | null;
+  /** What the newer loop command chose: "all modes" or the mode ids, and its brightness; null until then. */
+  loopModes: string | null;
 }
 
 const DEMO_OF_CODE: Readonly<Record<number, SimBioRhythm["demo"]>> = { 0: "off", 1: "running", 2: "stopped" };
@@ -121,13 +123,13 @@ const states = new WeakMap<SimDevice, SkyLightSimState>();
 export function skyLightOf(d: SimDevice): SkyLightSimState {
   let s = states.get(d);
   if (!s) {
-    s = { loop: "stopped", loopSeconds: 0, timerOff: { fan: true, light: true }, rhythm: null };
+    s = { loop: "stopped", loopSeconds: 0, timerOff: { fan: true, light: true }, rhythm: null, loopModes: null };
     states.set(d, s);
   }
   return s;
 }
 
-const isSkyLight = (d: SimDevice) => d.family === "skyFanLight" || d.family === "skyLight";
+const isSkyLight = (d: SimDevice) => d.family === "skyFanLight" || d.family === "skyLight" || d.family === "skyCeiling";
 
 /** A rule for the lamp at the address, or (with "ctrlFlag" 1) the group's members. */
 const at =
@@ -205,6 +207,18 @@ export const SKY_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freeze(
     s.loop = loop;
     if (loop !== "stopped") s.loopSeconds = c.int("seconds");
   }),
+  /**
+   * The newer loop: "para" 1 runs and 2 pauses it at "seconds" (kept whole, above 255 too) and "lum" per cent,
+   * through all modes (ten zero bytes) or the listed mode ids.
+   */
+  skyLightNewVersionSetModeCircle: at("destAddr", (s, c) => {
+    const loop = LOOP_OF_PARA[c.int("para")];
+    if (!loop) return;
+    s.loop = loop;
+    s.loopSeconds = c.int("seconds");
+    const ids = c.bytes("modeIds").filter((b) => b !== 0);
+    s.loopModes = `${ids.length === 0 ? "all modes" : `modes ${ids.join(",")}`} at ${c.int("lum")}%`;
+  }),
   /** The main light goes off and the dim warm night light on. */
   setNightLight: pellisk("devAddr", (p, _c, d) => {
     p.nightLight = true;
@@ -280,6 +294,7 @@ export function skyLightWords(d: SimDevice): string[] {
   const s = skyLightOf(d);
   const loop = s.loop === "stopped" ? ["mode loop off"] : [`mode loop ${s.loopSeconds} s`];
   if (s.loop === "paused") loop.push("paused");
+  if (s.loop !== "stopped" && s.loopModes) loop.push(s.loopModes);
   const minutes = d.state.countdownMinutes;
   if (minutes <= 0) return loop;
   const what = s.timerOff.fan && s.timerOff.light ? "fan and light" : s.timerOff.fan ? "fan" : "light";

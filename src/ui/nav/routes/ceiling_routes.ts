@@ -35,6 +35,8 @@ export type CeilingRoutes = {
   };
   /** The music-rhythm view of one lamp or of a group. */
   RecordView: RecordViewArgs;
+  /** The mode loop of a sky-ceiling light or of a group of them (the other is null). */
+  SkyCeillingLightModeCirclePage: { device: Device | null; group: Group | null };
   /** The daily rhythm of a lamp or of a group (the other is null). */
   RhythmPageNewUI: { device: Device | null; group: Group | null; isGroup: boolean };
 };
@@ -44,4 +46,5 @@ export const ceilingRouteNames: RouteNames<CeilingRoutes> = {
   MultiColorLightPage: true,
   RecordView: true,
   RhythmPageNewUI: true,
+  SkyCeillingLightModeCirclePage: true,
 };

@@ -1,5 +1,6 @@
 import type { PageTable } from "../../nav/nav_host";
 import type { CeilingRoutes } from "../../nav/routes/ceiling_routes";
+import { SkyCeillingLightModeCirclePage } from "./mode_circle/sky_ceiling_mode_circle_page";
 import { MultiColorLightPage } from "./multi_color/multi_color_light_page";
 import { RecordView } from "./music/record_view";
 import { RhythmPageNewUI } from "./rhythm/rhythm_page";
@@ -9,4 +10,5 @@ export const ceilingPages: PageTable<CeilingRoutes> = {
   MultiColorLightPage,
   RecordView,
   RhythmPageNewUI,
+  SkyCeillingLightModeCirclePage,
 };

@@ -1,0 +1,65 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { libraryCalls, openApp, sharedBrowser, storedKeyValue } from "./browser";
+
+// The sky-ceiling light's mode loop on the simulated home. It is opened by route name until the light's
+// own page opens it from its more functions.
+
+const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
+const ADDRESS = 0x0e01;
+
+describe("the sky-ceiling mode loop on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("a custom loop of three modes goes to the lamp with its ids and is kept with the lamp", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c9cb");
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page.evaluate(
+      (a) =>
+        (
+          window as unknown as { __zentriloDev: { openDevicePage(s: string, a: number): void } }
+        ).__zentriloDev.openDevicePage("SkyCeillingLightModeCirclePage", a),
+      ADDRESS,
+    );
+    const loop = visible(page, "SkyCeillingLightModeCirclePage");
+    await loop.getByTestId("ceiling-mode-circle").waitFor();
+    await loop.getByTestId("ceiling-loop-custom-tab").click();
+    await loop.getByTestId("ceiling-loop-add").click();
+    const picker = page.getByTestId("ceiling-loop-picker");
+    for (const id of [1, 9, 5]) await picker.getByTestId(`ceiling-loop-pick-${id}`).click();
+    await picker.getByTestId("ceiling-loop-pick-9").click();
+    await picker.getByTestId("ceiling-loop-pick-9").click();
+    expect(await picker.getByTestId("ceiling-loop-picker-count").textContent()).toBe("Choose 3/10");
+    await page.screenshot({ path: "/tmp/zentrilo_ceiling_loop_picker_390.png" });
+    await picker.getByTestId("ceiling-loop-picker-confirm").click();
+    await loop.getByTestId("ceiling-loop-mode-9").waitFor();
+    await loop.getByTestId("ceiling-loop-brightness-60").click();
+    await loop.getByTestId("ceiling-loop-preset-600").click();
+    await loop.getByTestId("ceiling-loop-confirm").click();
+
+    await expect
+      .poll(async () => (await libraryCalls(page)).filter((c) => c.method === "skyLightNewVersionSetModeCircle").length)
+      .toBe(1);
+    const [sent] = (await libraryCalls(page)).filter((c) => c.method === "skyLightNewVersionSetModeCircle");
+    expect(sent!.args).toMatchObject({ destAddr: ADDRESS, ctrlFlag: 0, seconds: 600, para: 1, lum: 60 });
+    await expect.poll(() => page.getByTestId(`sim-sky-light-${ADDRESS}`).textContent()).toContain("modes 1,5,9 at 60%");
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, ADDRESS);
+        return [kv.modeCircleIds, kv.modeCircleBrightness, kv.ModeCircleSeconds, kv.modeCircleAllModes];
+      })
+      .toEqual([[1, 5, 9], 60, 600, false]);
+
+    // pausing: the lamp pauses and the button offers to go on
+    await loop.getByTestId("ceiling-loop-pause").click();
+    await expect.poll(() => loop.getByTestId("ceiling-loop-pause").textContent()).toBe("Continue Loop");
+    await expect.poll(() => page.getByTestId(`sim-sky-light-${ADDRESS}`).textContent()).toContain("paused");
+
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 760 });
+      await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `/tmp/zentrilo_ceiling_loop_${width}.png` });
+    }
+    await page.context().close();
+  });
+});
