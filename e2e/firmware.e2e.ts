@@ -41,10 +41,11 @@ describe("the firmware link to a simulated lamp", () => {
     }
 
     const frames = await page.evaluate((h) => (window as unknown as Record<string, Hooks>)[h]!.gattFrames(), hooks);
-    // The MTU request (A0 04 01, one scrambled byte) and the device's answer (A0 04 04, MTU and version).
+    // The MTU request (A0 04 01, one scrambled byte) and the device's answer (A0 04 0B: the MTU, then the nine
+    // version bytes of a VX device's full version text).
     expect(frames.map((f) => [f.dir, f.hex.slice(0, 6), f.hex.length / 2])).toEqual([
       ["write", "A00401", 4],
-      ["notify", "A00404", 7],
+      ["notify", "A0040B", 14],
     ]);
     await page.context().close();
   });
