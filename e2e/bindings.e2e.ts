@@ -10,7 +10,6 @@ interface Hooks {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
   simDevices(): SimDevice[];
   setFault(address: number, fault: string): void;
-  openKeyFunctionSet(address: number, index: number): void;
   emitReply(message: { key: string; value: string }): void;
 }
 const dev = (page: Page) => ({
@@ -30,12 +29,6 @@ const dev = (page: Page) => ({
     page.evaluate(
       ([a, f]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.setFault(a as number, f as string),
       [address, fault] as const,
-    ),
-  openKey: (address: number, index: number) =>
-    page.evaluate(
-      ([a, i]) =>
-        (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.openKeyFunctionSet(a as number, i as number),
-      [address, index] as const,
     ),
   /** A "device_info" from another device, stamped now. */
   replyFrom: (address: number) =>
@@ -169,25 +162,42 @@ describe("key and sensor bindings on the simulated home", () => {
     await context.close();
   });
 
-  it("binds a wall panel's key to a scene and another key to a lamp, each stored after the panel's answer", async () => {
+  it("binds a remote control's key to a scene and another key to a lamp, each stored after the remote's answer", async () => {
     const context = await browser().newContext({
       viewport: { width: 320, height: 700 },
       hasTouch: true,
       reducedMotion: "reduce",
     });
     const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&distributors=1", inject("baseUrl")).toString());
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&types=45be", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
     const h = dev(page);
-    const PANEL = 0x0f01;
+    // the rotary remote of "&types=45be": its keys are kept at the top of its stored record
+    const PANEL = 0x0e01;
     const keyOf = async (name: string) => {
       const [row] = await h.query(`select device_para from device_table where device_address = ${PANEL}`);
-      const para = JSON.parse(String(row!.device_para)) as { keyValue?: Record<string, unknown> };
-      return para.keyValue?.[name];
+      return (JSON.parse(String(row!.device_para)) as Record<string, unknown>)[name];
+    };
+    const remote = page.locator(
+      '[data-route="UniversalRemoteCtrlPage"]:not([hidden]) [data-testid="remote-ctrl-page"]',
+    );
+    /** From the home screen (or back from the function set) to the remote's page, then the key's row. */
+    const openKey = async (index: number) => {
+      for (const route of ["PanelSettingScene", "SelectLightOrGroup", "SelectDeviceType"]) {
+        const bar = page.locator(`[data-route="${route}"]:not([hidden]) .zn-app-bar-leading button`);
+        if (await bar.count()) await bar.click();
+      }
+      if (!(await remote.count())) {
+        await page
+          .getByTestId("device-card")
+          .filter({ hasText: "Remote control 45be" })
+          .click({ position: { x: 24, y: 16 } });
+      }
+      await remote.getByTestId("remote-key").nth(index).click();
     };
 
-    // key 3 (index 2) → Scene → the whole house's first scene → Bind
-    await h.openKey(PANEL, 2);
+    // the remote's card → Button C (index 2) → Scene → the whole house's first scene → Bind
+    await openKey(2);
     const functionSet = page.getByTestId("function-set-page");
     await functionSet.waitFor();
     expect(await functionSet.getByTestId("function-kind").allTextContents()).toEqual([
@@ -218,8 +228,8 @@ describe("key and sensor bindings on the simulated home", () => {
     expect((await h.sim(PANEL)).keyTargets["2"]).toContain("ctrlSceneBySuperPanel");
     await expect.poll(() => keyOf("key2"), { timeout: 8000 }).toMatchObject({ sceneId: scene!.scene_sceneId });
 
-    // key 1 (index 0) → lamps → a lamp → Bind: channel 16, the lamp's address split in two bytes
-    await h.openKey(PANEL, 0);
+    // Button A (index 0) → lamps → a lamp → Bind: channel 16, the lamp's address split in two bytes
+    await openKey(0);
     await page.locator('[data-route="SelectDeviceType"]:not([hidden]) [data-testid="function-kind"]').nth(1).click();
     const lamps = page.getByTestId("light-or-group-page");
     await lamps.waitFor();
