@@ -6,6 +6,7 @@ import { ToolHelper } from "../channel/tool_helper";
 import { SIM_PAD_CONSTANT } from "./maker_stand_in_settings";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
 import { installSyncPeripherals } from "./sync_peripherals";
+import { addWallScreen } from "./wall_screen";
 
 let t: SimHomeTest;
 beforeEach(() => {
@@ -61,5 +62,25 @@ describe("the central screen's side of the home's transfer", () => {
     await link.writeCharacteristicsByReplyOrRequest(p.id, 0xa0, 0x03, [0x01]);
     await vi.advanceTimersByTimeAsync(100);
     expect(heard).toEqual([[0xa0, 0x04, 6, 0x00, 0x43, 0xc0, 0x01, 0x00, 0x17]]);
+  });
+});
+
+describe("a wall screen set up from its QR code", () => {
+  it("takes the home's transfer as the central screen does and answers the firmware request", async () => {
+    const screen = addWallScreen(t.platform.gatt, { id: "screen", mac: "0F0E0D0C0B0A", type: "20c0" });
+    const link = new GattToolPro();
+    expect(await link.connectDevice("screen", () => {})).toBe(true);
+    const heard: number[][] = [];
+    await link.notifyBLECharacteristicValueChange(() => {}, "screen");
+    link.notifyValue.listen((v) => heard.push([...v]));
+    const text = JSON.stringify({ inRoom: "Living Room", groupId: 1, scenes: [], devices: [] });
+    const pieces = ToolHelper.splitArrayWithSequence(new TextEncoder().encode(text), 12);
+    await link.writeCharacteristicsByReplyOrRequest("screen", 0xa0, 0x86, [0xf4, 0x0a, 0, 0, pieces.length]);
+    for (const piece of pieces)
+      await link.writeCharacteristicsByReplyOrRequest("screen", 0xa0, 0x86, [0xf4, 0x09, ...piece]);
+    expect(screen.transfer?.text).toBe(text);
+    await link.writeCharacteristicsByReplyOrRequest("screen", 0xa0, 0x03, [0x01]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard).toEqual([[0xa0, 0x04, 6, 0x00, 0x20, 0xc0, 0x01, 0x00, 0x17]]);
   });
 });

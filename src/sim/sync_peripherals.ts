@@ -121,6 +121,52 @@ export function syncTable(lamps: readonly SyncLamp[], dataType = 1): number[] {
   return [lamps.length & 0xff, ...lamps.flatMap((l) => syncRecord(l, dataType))];
 }
 
+/** A screen's answer to the firmware request: A0 04 06 00, its type code's bytes, 01, version parts 0 and 1. */
+export function firmwareAnswerFrame(typeCode: string, version: string): number[] {
+  const type = hexToBytes(typeCode.padStart(4, "0").slice(0, 4), "type code");
+  const [v0 = "00", v1 = "00"] = version.split(".");
+  const v = hexToBytes(`${v0.padStart(2, "0").slice(0, 2)}${v1.padStart(2, "0").slice(0, 2)}`, "version");
+  return [0xa0, 0x04, 6, 0x00, ...type, 0x01, ...v];
+}
+
+/**
+ * One payload of the home's transfer (F4 0A n, or F4 09 k data) taken into what the screen holds: the pack
+ * length starts afresh; the text is rebuilt once every announced piece came. Other payloads change nothing.
+ */
+export function takeScreenTransfer(
+  current: ScreenTransferReceived | null,
+  payload: number[],
+  note?: (text: string) => void,
+): ScreenTransferReceived | null {
+  if (payload[0] !== 0xf4 || payload.length < 5) return current;
+  const n = (payload[2]! << 16) | (payload[3]! << 8) | payload[4]!;
+  if (payload[1] === 0x0a) {
+    note?.(`transfer of ${n} pieces announced`);
+    return { expected: n, pieces: new Map(), text: null };
+  }
+  const t = current;
+  if (payload[1] !== 0x09 || !t) return current;
+  t.pieces.set(n, payload.slice(5));
+  if (t.pieces.size < t.expected) return t;
+  const bytes = [...t.pieces.keys()].sort((a, b) => a - b).flatMap((k) => t.pieces.get(k)!);
+  t.text = new TextDecoder().decode(Uint8Array.from(bytes));
+  let summary = "unreadable";
+  try {
+    const o = JSON.parse(t.text) as {
+      sceneList?: unknown[];
+      deviceList?: unknown[];
+      groupList?: unknown[];
+      scenes?: unknown[];
+      devices?: unknown[];
+    };
+    summary = `${(o.sceneList ?? o.scenes)?.length ?? 0} scenes, ${(o.deviceList ?? o.devices)?.length ?? 0} devices, ${o.groupList?.length ?? 0} groups`;
+  } catch {
+    // an unreadable text is noted as such
+  }
+  note?.(`transfer received: ${summary}`);
+  return t;
+}
+
 export class SyncPeripheral {
   readonly peripheral: SimPeripheral;
   fault: SyncFault;
@@ -205,10 +251,7 @@ export class SyncPeripheral {
   }
 
   private answerFirmwareRequest(): void {
-    const type = hexToBytes((this.options.typeCode ?? "43c0").padStart(4, "0"), "type code");
-    const [v0 = "00", v1 = "00"] = (this.options.version ?? VERSION).split(".");
-    const version = hexToBytes(`${v0.padStart(2, "0")}${v1.padStart(2, "0")}`.slice(0, 4), "version");
-    const frame = [0xa0, 0x04, 6, 0x00, ...type, 0x01, ...version];
+    const frame = firmwareAnswerFrame(this.options.typeCode ?? "43c0", this.options.version ?? VERSION);
     this.options.note?.("firmware request answered");
     this.gatt.clock.setTimeout(() => {
       if (this.peripheral.connected) this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
@@ -216,27 +259,7 @@ export class SyncPeripheral {
   }
 
   private takeTransfer(payload: number[]): void {
-    if (payload[0] !== 0xf4 || payload.length < 5) return;
-    const n = (payload[2]! << 16) | (payload[3]! << 8) | payload[4]!;
-    if (payload[1] === 0x0a) {
-      this.transfer = { expected: n, pieces: new Map(), text: null };
-      this.options.note?.(`transfer of ${n} pieces announced`);
-      return;
-    }
-    const t = this.transfer;
-    if (payload[1] !== 0x09 || !t) return;
-    t.pieces.set(n, payload.slice(5));
-    if (t.pieces.size < t.expected) return;
-    const bytes = [...t.pieces.keys()].sort((a, b) => a - b).flatMap((k) => t.pieces.get(k)!);
-    t.text = new TextDecoder().decode(Uint8Array.from(bytes));
-    let summary = "unreadable";
-    try {
-      const o = JSON.parse(t.text) as { sceneList?: unknown[]; deviceList?: unknown[]; groupList?: unknown[] };
-      summary = `${o.sceneList?.length ?? 0} scenes, ${o.deviceList?.length ?? 0} devices, ${o.groupList?.length ?? 0} groups`;
-    } catch {
-      // an unreadable text is noted as such
-    }
-    this.options.note?.(`transfer received: ${summary}`);
+    this.transfer = takeScreenTransfer(this.transfer, payload, this.options.note);
   }
 
   private sendChunk(): void {

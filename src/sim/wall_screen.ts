@@ -5,7 +5,8 @@
  * frame [A0 86 03 F4 0B gid]. Scripts make it not be found, refuse every connection, or drop the link
  * instead of answering. A connected screen also takes a firmware image, unscrambled: OTA request (8), file
  * information (5), one sub-packet per acknowledgement (6) and the finish (9), which it answers 00 when the
- * length and CRC hold; it then runs the image's version.
+ * length and CRC hold; it then runs the image's version. It takes the home's transfer as the central screen
+ * does (`transfer`) and answers the firmware request A0 03 01 01 with its type code and version.
  */
 import { hexToBytes, macHex } from "../channel/bytes";
 import { NOTIFY_CHARACTERISTIC_UUID } from "../channel/gatt/gatt_constants";
@@ -24,6 +25,7 @@ import { versionReportBytes, withFirmwareVersion } from "./firmware_device";
 import { readFirmwareImage } from "./firmware_images";
 import { addDataLinkDevice } from "./gatt_devices";
 import type { SimPeripheral, SimulatedGatt } from "./gatt_sim";
+import { firmwareAnswerFrame, type ScreenTransferReceived, takeScreenTransfer } from "./sync_peripherals";
 
 export type WallScreenScript = "ok" | "notFound" | "refuse" | "dropBeforeReply";
 
@@ -55,6 +57,8 @@ export interface SimWallScreen {
   readonly firmwareFrames: { opcode: number; payload: number[] }[];
   /** The last image it installed. */
   image: number[] | null;
+  /** The home's transfer it took. */
+  transfer: ScreenTransferReceived | null;
 }
 
 /** The firmware conversation of a screen: unscrambled, one answer per frame. */
@@ -127,6 +131,7 @@ export function addWallScreen(gatt: SimulatedGatt, o: WallScreenOptions): SimWal
     version: o.version ?? "00.17.0221.050003fb.00",
     firmwareFrames: [],
     image: null,
+    transfer: null,
   };
   const firmware: FirmwareState = { info: null, data: [], next: 0 };
   screen.peripheral = addDataLinkDevice(gatt, {
@@ -135,16 +140,24 @@ export function addWallScreen(gatt: SimulatedGatt, o: WallScreenOptions): SimWal
     advertising: script !== "notFound",
     connects: script === "refuse" ? ["refuse"] : ["ok"],
     onWrite: (_ch, value, p) => {
+      const later = (frame: number[]) =>
+        gatt.clock.setTimeout(() => {
+          if (p.connected) p.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
+        }, SCREEN_FIRMWARE_REPLY_MS);
+      if (value[0] === 0xa0 && value[1] === 0x03 && value[2] === 1 && value[3] === 0x01) {
+        later(firmwareAnswerFrame(o.type, screen.version));
+        return;
+      }
       if (value[0] === 0xa0 && value[1] !== 0x86) {
-        takeFirmware(screen, firmware, value, (frame) =>
-          gatt.clock.setTimeout(() => {
-            if (p.connected) p.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
-          }, SCREEN_FIRMWARE_REPLY_MS),
-        );
+        takeFirmware(screen, firmware, value, later);
         return;
       }
       if (value[0] !== 0xa0 || value[1] !== 0x86) return;
       const payload = [...value.subarray(3, 3 + (value[2] ?? 0))];
+      if (payload[0] === 0xf4 && (payload[1] === 0x0a || payload[1] === 0x09)) {
+        screen.transfer = takeScreenTransfer(screen.transfer, payload);
+        return;
+      }
       if (payload[0] === 0xf4 && payload[1] === 0x08 && payload[6] === 0x56) {
         const address = payload.length >= 9 ? payload[7]! | (payload[8]! << 8) : null;
         screen.received = { bleCode: payload.slice(2, 6), address };
