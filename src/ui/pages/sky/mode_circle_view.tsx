@@ -17,21 +17,22 @@ export function ModeCirclePic() {
   );
 }
 
-/** The interval read-out and slider, the four options, and Pause/Continue and Stop. */
-export const ModeCircleControls = observer(function ModeCircleControls({ l }: { l: ModeCircleLogic }) {
+/** The mode loop's interval slider from 5 s to 60 s (its place 0..1), with its end labels. */
+export function LoopIntervalSlider(p: {
+  value: number;
+  onChanged: (v: number) => void;
+  onChangeEnd: (v: number) => void;
+  testId: string;
+}) {
   return (
     <>
-      <div className="zn-mode-circle-row">
-        <span>{S.modeCircleDuration}</span>
-        <span data-testid="mode-circle-current">{l.currentText}</span>
-      </div>
       <div className="zn-mode-circle-ends">
         <span>5s</span>
         <span>60s</span>
       </div>
       <QVSlider
-        testId="mode-circle-slider"
-        value={l.sliderValue}
+        testId={p.testId}
+        value={p.value}
         tapStep={1}
         longPressStep={1}
         divisions={55}
@@ -41,6 +42,24 @@ export const ModeCircleControls = observer(function ModeCircleControls({ l }: { 
         leftIcon=""
         rightIcon=""
         progressColor={ACCENT}
+        onChanged={p.onChanged}
+        onChangeEnd={p.onChangeEnd}
+      />
+    </>
+  );
+}
+
+/** The interval read-out and slider, the four options, and Pause/Continue and Stop. */
+export const ModeCircleControls = observer(function ModeCircleControls({ l }: { l: ModeCircleLogic }) {
+  return (
+    <>
+      <div className="zn-mode-circle-row">
+        <span>{S.modeCircleDuration}</span>
+        <span data-testid="mode-circle-current">{l.currentText}</span>
+      </div>
+      <LoopIntervalSlider
+        testId="mode-circle-slider"
+        value={l.sliderValue}
         onChanged={(v) => void l.changeModeCircleDuration(v, false)}
         onChangeEnd={(v) => void l.changeModeCircleDuration(v, true)}
       />

@@ -7,13 +7,12 @@ import { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_
 import { UniversalDevice } from "../../../../model/new_type/universal_device";
 import { RoomListController } from "../../../../state/room_list_controller";
 import { AssetImage, registerDrawings } from "../../../assets";
-import { QVSlider } from "../../../controls/step_slider_view";
 import { screenUnits, showBottomSheet, showToast } from "../../../nav/app_nav";
 import type { CeilingRoutes } from "../../../nav/routes/ceiling_routes";
 import { ACCENT, cssColor } from "../../../theme/my_style";
 import { MyPage } from "../../../widgets/my_page";
 import { vibrate } from "../../../widgets/press_feedback";
-import "../../sky/sky_pages.css";
+import { LoopIntervalSlider } from "../../sky/mode_circle_view";
 import "../ceiling_pages.css";
 import {
   LOOP_BRIGHTNESSES,
@@ -178,22 +177,9 @@ const Body = observer(function Body({ l }: { l: Logic }) {
         <span>{S.modeCircleDuration}</span>
         <span data-testid="ceiling-loop-current">{`${S.currentTime} ${l.text}`}</span>
       </div>
-      <div className="zn-mode-circle-ends">
-        <span>5s</span>
-        <span>60s</span>
-      </div>
-      <QVSlider
+      <LoopIntervalSlider
         testId="ceiling-loop-slider"
         value={sliderOfSeconds(l.seconds)}
-        tapStep={1}
-        longPressStep={1}
-        divisions={55}
-        minOnePercent={false}
-        showIcons={false}
-        iconsEnabled={false}
-        leftIcon=""
-        rightIcon=""
-        progressColor={ACCENT}
         onChanged={(v) => l.changeModeCircleDuration(v, false)}
         onChangeEnd={(v) => l.changeModeCircleDuration(v, true)}
       />
