@@ -107,8 +107,8 @@ type StoreHooks = {
 export const libraryCalls = (page: Page): Promise<LibraryCall[]> =>
   page.evaluate(() => (window as unknown as StoreHooks).__zentriloDev.calls());
 
-/** The stored key-value state ("keyValue" of device_para) of the device at that mesh address. */
-export async function storedKeyValue(page: Page, address: number): Promise<Record<string, unknown>> {
+/** The stored parameter record (device_para) of the device at that mesh address. */
+export async function storedPara(page: Page, address: number): Promise<Record<string, unknown>> {
   const [row] = await page.evaluate(
     (a) =>
       (window as unknown as StoreHooks).__zentriloDev.query(
@@ -117,7 +117,12 @@ export async function storedKeyValue(page: Page, address: number): Promise<Recor
       ),
     address,
   );
-  const para = JSON.parse(String(row?.device_para)) as { keyValue?: Record<string, unknown> };
+  return JSON.parse(String(row?.device_para)) as Record<string, unknown>;
+}
+
+/** The stored key-value state ("keyValue" of device_para) of the device at that mesh address. */
+export async function storedKeyValue(page: Page, address: number): Promise<Record<string, unknown>> {
+  const para = (await storedPara(page, address)) as { keyValue?: Record<string, unknown> };
   return para.keyValue ?? {};
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser } from "./browser";
+import { libraryCalls, sharedBrowser, storedPara } from "./browser";
 import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // A rotary remote control of the simulated home, as a new user reaches it from its card: its keys, one bound
@@ -10,18 +10,6 @@ import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 const REMOTE = 0x0e01;
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
-const storedPara = async (page: Page, address: number) => {
-  const [row] = await page.evaluate(
-    (a) =>
-      (
-        window as unknown as {
-          __zentriloDev: { query(sql: string, p: unknown[]): Promise<Record<string, unknown>[]> };
-        }
-      ).__zentriloDev.query("select device_para from device_table where device_address = ?", [a]),
-    address,
-  );
-  return JSON.parse(String(row?.device_para)) as Record<string, unknown>;
-};
 
 describe("the remote-control page", () => {
   const browser = sharedBrowser();

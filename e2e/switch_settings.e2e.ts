@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { libraryCalls, sharedBrowser, storedKeyValue, storedPara } from "./browser";
 import { chooseOneMinuteCountdown, phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // The customer's switch controller and a smart panel on the simulated home at 320 px, as a new user reaches
@@ -19,19 +19,6 @@ const calls = async (page: Page, method: string) =>
 const back = (page: Page, route: string) => visible(page, route).locator(".zn-app-bar-leading button").click();
 
 type Dev = { __zentriloDev: { openDevicePage(screen: string, address: number): void } };
-
-async function storedPara(page: Page, address: number): Promise<Record<string, unknown>> {
-  const [row] = await page.evaluate(
-    (a) =>
-      (
-        window as unknown as {
-          __zentriloDev: { query(sql: string, p: unknown[]): Promise<Record<string, unknown>[]> };
-        }
-      ).__zentriloDev.query("select device_para from device_table where device_address = ?", [a]),
-    address,
-  );
-  return JSON.parse(String(row?.device_para)) as Record<string, unknown>;
-}
 
 describe("the customer's switch controller and the smart panel's settings", () => {
   const browser = sharedBrowser();
