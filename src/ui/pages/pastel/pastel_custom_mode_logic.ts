@@ -14,12 +14,12 @@ import {
 import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { MultiColorActions } from "../ceiling/multi_color/multi_color_light_logic";
+import type { PastelPageTarget } from "./pastel_target";
 
 /** Lamps from this firmware on take the newer three-colour command, with the mode's slot id. */
 export const NEWER_THREE_COLOUR_FIRMWARE = 0x0100;
 
-/** A pastel lamp, or a pastel group of one type. */
-export type CustomModeTarget = { device: UniversalDevice; group?: null } | { device?: null; group: PastelLightGroup };
+export type CustomModeTarget = PastelPageTarget;
 
 /** What the page needs of the app; tests give recording ones. */
 export interface CustomModeServices {

@@ -5,9 +5,7 @@ import { DbHelper } from "../../../db/db_helper";
 import { LightDirection } from "../../../kinds/enum/light_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import type { MultiColorLightResult } from "../../../model/light/multi_color_light_result";
-import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { RoomListController } from "../../../state/room_list_controller";
 import { COLOR_FIELDS } from "../../controls/picture_picker_view";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
@@ -15,7 +13,8 @@ import { cssColor } from "../../theme/my_style";
 import { QVTextStatusButton } from "../../widgets/buttons";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
-import { type CustomModeTarget, defaultCustomModeSend, PastelCustomModeLogic } from "./pastel_custom_mode_logic";
+import { defaultCustomModeSend, PastelCustomModeLogic } from "./pastel_custom_mode_logic";
+import { pastelTargetOf } from "./pastel_target";
 import "./pastel_pages.css";
 
 /** The CSS direction of a mode's gradient: the way its colours run. */
@@ -70,15 +69,6 @@ const ModeGrid = observer(function ModeGrid({ l }: { l: PastelCustomModeLogic })
   );
 });
 
-function targetOf(args: {
-  device: Device | null;
-  group: RouteGroup | null;
-  isGroup: boolean;
-}): CustomModeTarget | null {
-  if (args.isGroup) return args.group instanceof PastelLightGroup ? { group: args.group } : null;
-  return args.device instanceof UniversalDevice ? { device: args.device } : null;
-}
-
 /** The kept three-colour modes of a pastel lamp or group, and the way to the editor for a new one. */
 export const PastelCustomModePage = observer(function PastelCustomModePage({
   args,
@@ -86,7 +76,7 @@ export const PastelCustomModePage = observer(function PastelCustomModePage({
   args: { device: Device | null; group: RouteGroup | null; isGroup: boolean };
 }) {
   const [l] = useState(() => {
-    const target = targetOf(args);
+    const target = pastelTargetOf(args);
     if (!target) return null;
     return new PastelCustomModeLogic(target, {
       send: defaultCustomModeSend,

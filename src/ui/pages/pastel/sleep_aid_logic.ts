@@ -9,6 +9,7 @@ import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { BrightnessAndCw } from "../../../model/para/node_data";
+import type { PastelPageTarget } from "./pastel_target";
 
 /** The wheel's minutes. */
 export const DIMMING_MINUTES = Object.freeze({ min: 1, max: 59 });
@@ -16,8 +17,7 @@ export const END_POINT_LIMITS = Object.freeze({ brightness: [1, 100], cw: [1800,
 
 export type EndPoint = "start" | "end";
 
-/** A pastel lamp, or a pastel group of one type. */
-export type SleepAidTarget = { device: UniversalDevice; group?: null } | { device?: null; group: PastelLightGroup };
+export type SleepAidTarget = PastelPageTarget;
 
 /** What the page needs of the app; tests give recording ones. */
 export interface SleepAidServices {

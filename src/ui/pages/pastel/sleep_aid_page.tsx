@@ -4,8 +4,6 @@ import type { RouteGroup } from "../../../capability/routing/screen_routes";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { PastelLightGroup } from "../../../model/house/pastel_light_group";
-import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { DoubleNumberSelector } from "../../controls/number_selectors";
@@ -17,7 +15,8 @@ import { QVTextStatusButton } from "../../widgets/buttons";
 import { settingConfirmDialog2 } from "../../widgets/dialogs";
 import { QVArrowIcon } from "../../widgets/icons";
 import { MyPage } from "../../widgets/my_page";
-import { END_POINT_LIMITS, type EndPoint, endPointText, SleepAidLogic, type SleepAidTarget } from "./sleep_aid_logic";
+import { pastelTargetOf } from "./pastel_target";
+import { END_POINT_LIMITS, type EndPoint, endPointText, SleepAidLogic } from "./sleep_aid_logic";
 import "./pastel_pages.css";
 
 /** How long a toast stays before it fades. */
@@ -113,11 +112,6 @@ const Body = observer(function Body({ l }: { l: SleepAidLogic }) {
   );
 });
 
-function targetOf(args: { device: Device | null; group: RouteGroup | null; isGroup: boolean }): SleepAidTarget | null {
-  if (args.isGroup) return args.group instanceof PastelLightGroup ? { group: args.group } : null;
-  return args.device instanceof UniversalDevice ? { device: args.device } : null;
-}
-
 /** The sleep-aid and morning wake-up programme of a pastel lamp or group. */
 export const SleepAidAndMorningWakeUp = observer(function SleepAidAndMorningWakeUp({
   args,
@@ -132,7 +126,7 @@ export const SleepAidAndMorningWakeUp = observer(function SleepAidAndMorningWake
     };
   }, [alive]);
   const [l] = useState(() => {
-    const target = targetOf(args);
+    const target = pastelTargetOf(args);
     if (!target) return null;
     return new SleepAidLogic(target, {
       bleCode: () => HomeController.instance.bleCode,
