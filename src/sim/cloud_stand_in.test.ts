@@ -18,14 +18,18 @@ import { getEntry, type JsonValue } from "../model/json";
 import { systemClock } from "../platform/clock";
 import { MemoryFiles } from "../platform/files";
 import { FetchHttp } from "../platform/http";
+import { QueryConfigListResponse } from "../services/skeleton_bean";
 import {
   type CloudStandInState,
   createCloudState,
   iotRoutes,
   layoutEntry,
+  SEEDED_SKY_MATERIAL_CODE,
+  seededSkyLayout,
   sharingRoutes,
   tripletKey,
 } from "./cloud_stand_in";
+import { STAND_IN_FEATURE_TABLES } from "./feature_tables_stand_in";
 import { startMakerServer } from "./maker_server";
 
 let server: Server;
@@ -76,6 +80,27 @@ describe("IoT platform over real HTTP", () => {
         ["config_string", '{"materialCode":"M1"}'],
       ]),
     ]);
+  });
+
+  it("the seeded sky panel's layout reads as its skeleton, under the code the feature table lists for it", () => {
+    const [bean] = QueryConfigListResponse.fromJson(
+      new Map<string, JsonValue>([
+        ["code", 0],
+        ["data", [new Map(Object.entries(seededSkyLayout()))]],
+      ]),
+    ).data;
+    expect(bean?.materialCode).toBe(SEEDED_SKY_MATERIAL_CODE);
+    expect(bean?.blocks).toHaveLength(6);
+    expect(bean?.groups.map((g) => g.blocks.map((b) => b.id))).toEqual([
+      [0, 3],
+      [1, 4],
+      [2, 5],
+    ]);
+    const table = STAND_IN_FEATURE_TABLES["/zentrilo/product_limit/more_features/take_photos_colors"] as {
+      PID: string;
+      code: string;
+    }[];
+    expect(table.find((e) => e.PID === "CBC000B1")?.code).toBe(SEEDED_SKY_MATERIAL_CODE);
   });
 
   it("OTA configuration: no offer, an offer, an offer with a triplet", async () => {

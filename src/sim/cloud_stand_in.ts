@@ -434,3 +434,23 @@ export function homeShareRoutes(state: CloudStandInState): MakerRoute[] {
 export function layoutEntry(name: string, layout: JsonValue): { config_name: string; config_string: string } {
   return { config_name: name, config_string: encodeJson(layout) };
 }
+
+/** The material code of the seeded photo-colour sky panel (model "CBC000B1"). */
+export const SEEDED_SKY_MATERIAL_CODE = "QV-SKY-B1";
+
+/** That panel's layout: a 3 x 2 grid of 40-unit blocks, its three columns the groups 0, 1 and 2 from the left. */
+export function seededSkyLayout(): { config_name: string; config_string: string } {
+  const column = (groupId: number) => ({
+    groupId,
+    blocks: [groupId, groupId + 3].map((id) => ({ id, colorValue: 0xffffffff })),
+  });
+  return layoutEntry("Sky panel B1", {
+    materialCode: SEEDED_SKY_MATERIAL_CODE,
+    width: 120,
+    height: 80,
+    type: "rectangle",
+    blockSize: 40,
+    groups: [column(0), column(1), column(2)],
+    name: "Sky panel B1",
+  });
+}

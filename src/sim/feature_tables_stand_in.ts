@@ -4,10 +4,12 @@
  * "AC110000" fan; VX firmware "0017"), so that a started app shows the rhythm, groove and photo-colour
  * functions of those lamps, and the heating and the brightness-with-colour-temperature of the fan lamps
  * that `&types=03aa:<variant>` seeds ("AA030000", "AA0301AC", "AA030269"), and the sky-reflection light of
- * `&types=c0cb:oldrhythm` ("CBC00001", the older rhythm below 0101). Tests may replace a table's content.
+ * `&types=c0cb:oldrhythm` ("CBC00001", the older rhythm below 0101), and the photo colours of
+ * `&types=c0cb:photo` ("CBC000B1", whose layout the IoT platform serves). Tests may replace a table's content.
  *
  * Node only: it must not import browser code.
  */
+import { SEEDED_SKY_MATERIAL_CODE } from "./cloud_stand_in";
 import type { MakerRoute } from "./maker_route";
 
 /** The files by path, in the order the start fetches the first nine; the tenth is fetched on first use. */
@@ -30,6 +32,7 @@ export const STAND_IN_FEATURE_TABLES: Record<string, unknown> = {
   "/zentrilo/product_limit/more_features/take_photos_colors": [
     { PID: "A82A0000", version: "0010", code: "QV-RGB-01", hueRanges: [{ start: 0, end: 360 }] },
     { PID: "AA160000", version: "0001", code: "QV-FAN-02" },
+    { PID: "CBC000B1", version: "0201", code: SEEDED_SKY_MATERIAL_CODE },
   ],
   "/zentrilo/product_limit/color_temperature/color_temp_and_brightness_changed_pid.json": {
     A82B0000: true,

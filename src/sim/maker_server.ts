@@ -9,7 +9,7 @@
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { appUpdateRoutes } from "./app_update_stand_in";
-import { createCloudState, homeShareRoutes, iotRoutes, sharingRoutes } from "./cloud_stand_in";
+import { createCloudState, homeShareRoutes, iotRoutes, seededSkyLayout, sharingRoutes } from "./cloud_stand_in";
 import { featureTableRoutes } from "./feature_tables_stand_in";
 import {
   createFirmwareState,
@@ -37,10 +37,12 @@ firmwareState.profiles.push({ ...SEEDED_UPDATE }, ...SEEDED_MOTOR_UPDATES.map((p
 
 /**
  * What the stand-in's IoT platform and sharing service know; tests set it. The IoT platform offers the
- * seeded lamp's update too, with the file server's image (on the page's own origin).
+ * seeded lamp's update too, with the file server's image (on the page's own origin), and the layout of the
+ * seeded photo-colour sky panel.
  */
 export const cloudState = createCloudState();
 cloudState.otaOffers.set(SEEDED_UPDATE.modelID, { version: SEEDED_UPDATE.version, otaUrl: imagePath(SEEDED_UPDATE) });
+cloudState.layouts.push(seededSkyLayout());
 
 export const MAKER_ROUTES: MakerRoute[] = [
   {

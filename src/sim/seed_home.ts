@@ -30,6 +30,7 @@ import { SwitchControllerGroup } from "../model/house/switch_controller_group";
 import { WPLGroup } from "../model/house/wpl_group";
 import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
 import { Colorama } from "../model/light/colorama";
+import { TakePhotosResult } from "../model/light/take_photos_result";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
@@ -55,7 +56,7 @@ import {
   type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
-import { SKY_FAN_LIGHT_VARIANTS, SKY_LIGHT_VARIANTS } from "./sky_light_family";
+import { SKY_FAN_LIGHT_VARIANTS, SKY_LIGHT_VARIANTS, SKY_PHOTO_RESULTS } from "./sky_light_family";
 import { SMART_PANEL_VARIANTS } from "./smart_panel_family";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
@@ -300,6 +301,10 @@ export async function seedTypes(
       // with "&scenes=1" a VX device can take part in scenes, as the seeded ones do
       else if (sceneReady && !variant.ovx) d.projectID = [...SEEDED_SCENE_PROJECT_ID];
       storeState(d, info, startState(info, address));
+      if (variant === SKY_LIGHT_VARIANTS.photo && d instanceof UniversalDevice) {
+        const results = SKY_PHOTO_RESULTS.map((r) => new TakePhotosResult(r.id, [...r.colors], "", r.name, r.time));
+        d.callMethod("setTakePhotosResults", [results]);
+      }
       return d;
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);

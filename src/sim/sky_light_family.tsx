@@ -17,7 +17,9 @@ export const PELLISK_PROJECT_ID = "00a7";
 /**
  * The variants of `&types=c0cb:<variant>`: firmware 0x0201 (the mode loop) with two dimmable auxiliary lamps
  * (mark 6) unless named otherwise; `oldrhythm` a lamp with the older daily rhythm; `ovx` one of the older family;
- * `major` project 0A01 (model "CBC00A01"), for which the stand-in holds a major update.
+ * `major` project 0A01 (model "CBC00A01"), for which the stand-in holds a major update; `photo` project 00B1
+ * (model "CBC000B1"), which the stand-in lists for photo colours with a panel layout, and for which the phone
+ * already keeps `SKY_PHOTO_RESULTS`.
  */
 export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
   default: { version: "02.01.02C1.05.00" },
@@ -28,7 +30,15 @@ export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.f
   ovx: { version: "02.01.02C1.05.00", ovx: true },
   /** The customer lamp with music (model "CBC000A7"). */
   pellisk: { version: "02.01.02C1.05.00", projectId: PELLISK_PROJECT_ID },
+  photo: { version: "02.01.02C1.05.00", projectId: "00b1" },
 });
+
+/** The photo results the phone keeps for the `photo` variant: one colour per group of its three-group layout. */
+export const SKY_PHOTO_RESULTS: readonly { id: number; colors: readonly number[]; name: string; time: number }[] =
+  Object.freeze([
+    { id: 0, colors: [0xffff0000, 0xff00ff00, 0xff0000ff], name: "Picture0", time: Date.UTC(2026, 10, 2, 9, 30) },
+    { id: 2, colors: [0xffffc000, 0xff8000ff, 0xff00c0c0], name: "Sunset", time: Date.UTC(2026, 11, 20, 17, 5) },
+  ]);
 
 /**
  * The variants of `&types=cacb:<variant>`: a VX fan light without auxiliary lamps unless named otherwise;
