@@ -66,6 +66,16 @@ export interface DevHooks {
   openFirmwareLink(address: number): Promise<PlainValue>;
   /** The frames written to and notified by the simulated GATT devices, oldest first, in hex. */
   gattFrames(): { dir: string; device: string; hex: string; at: number }[];
+  /**
+   * The wall screens waiting to be set up ("&wallscreen="): the network code and address they were given,
+   * their room's group id and the JSON text of the home's transfer once every piece came.
+   */
+  wallScreens(): {
+    bleCode: number[] | null;
+    address: number | null;
+    groupId: number | null;
+    transfer: string | null;
+  }[];
   /** Sends one command through the command facade (`BleUtils`), as a screen does; gives whether it went out. */
   facade(operation: string, args: PlainValue[]): Promise<boolean>;
   /** A read-only query of the app's database (only "select" statements). */
@@ -212,6 +222,13 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
           ? [{ dir: e.dir, device: e.deviceId, hex: bytesToHex(e.value, true), at: e.at }]
           : [],
       ),
+    wallScreens: () =>
+      (sim?.wallScreens ?? []).map((w) => ({
+        bleCode: w.received ? [...w.received.bleCode] : null,
+        address: w.received?.address ?? null,
+        groupId: w.groupId,
+        transfer: w.transfer?.text ?? null,
+      })),
     async facade(operation, args) {
       const op: unknown = Object.hasOwn(BleUtils, operation)
         ? (BleUtils as unknown as Record<string, unknown>)[operation]

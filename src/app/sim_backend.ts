@@ -34,6 +34,7 @@ import { SIM_FAMILIES, type SimFamily } from "../sim/sim_device";
 import { SimHome } from "../sim/sim_home";
 import { pairableRequest } from "../sim/sim_pairing";
 import { installSyncPeripherals } from "../sim/sync_peripherals";
+import { addWallScreen, REQUESTED_WALL_SCREEN_MAC, type SimWallScreen, wallScreenRequest } from "../sim/wall_screen";
 
 export interface SimBackend {
   mesh: MeshSimulator;
@@ -53,6 +54,8 @@ export interface SimBackend {
   selfCheck: SelfCheckScript;
   /** The GATT payload pad constant of the simulated devices. */
   padConstant: readonly number[];
+  /** The wall screens waiting to be set up from their QR code ("&wallscreen=<type code>"). */
+  wallScreens: SimWallScreen[];
   /**
    * Seeds the home the page asks for ("?sim=home&devices=N", with "&distributors=1" a wall panel and a
    * central screen as well), then fills the simulated home from storage and adds the devices that wait to
@@ -76,6 +79,7 @@ export function simulatedBackend(
   const home = new SimHome(clock, network).attach(mesh);
   // Panels and central screens answer the data sync over the simulated GATT client.
   installSyncPeripherals(home, gatt);
+  const wallScreens: SimWallScreen[] = [];
   return {
     mesh,
     gatt,
@@ -87,6 +91,7 @@ export function simulatedBackend(
     webHost: page.origin,
     selfCheck,
     padConstant: SIM_PAD_CONSTANT,
+    wallScreens,
     async startHome(search, print) {
       const n = seedRequest(search);
       if (n !== null) {
@@ -101,6 +106,10 @@ export function simulatedBackend(
         const mac = `A4C138F1${(i + 1).toString(16).padStart(4, "0")}`.toUpperCase();
         if (!home.byMac(mac)) home.addUnpaired({ family: e.family as SimFamily, protocol: e.protocol, mac });
       });
+      const screenType = wallScreenRequest(search);
+      if (screenType !== null && wallScreens.length === 0) {
+        wallScreens.push(addWallScreen(gatt, { id: "wall-screen", mac: REQUESTED_WALL_SCREEN_MAC, type: screenType }));
+      }
     },
   };
 }

@@ -36,7 +36,7 @@ export interface WallScreenOptions {
   id: string;
   /** 12 hex digits, colons allowed. */
   mac: string;
-  /** "40c0" or "43c0" for a centre-control screen, "20c0" for a 4-inch screen. */
+  /** "40c0" or "43c0" for a centre-control screen; a code of any other kind ("80bf") sets up as a 4-inch screen. */
   type: string;
   /** "00.17.0221.050003fb.00" form. */
   version?: string;
@@ -186,4 +186,17 @@ export function wallScreenCode(type: string, mac: string): string {
   const rev = (hex: string) => (hex.match(/../g) ?? []).reverse().join("");
   const hex = rev(type.toLowerCase()) + rev(macHex(mac).toLowerCase());
   return `HVRS|1|${aesECB128Encrypt(Uint8Array.from(hexToBytes(hex, "screen code")))}`;
+}
+
+/** The MAC of the screen waiting to be set up that a page asks for. */
+export const REQUESTED_WALL_SCREEN_MAC = "0F0E0D0C0B0A";
+
+/**
+ * The type code of the wall screen waiting to be set up that a page asks for ("?sim=home&wallscreen=80bf"
+ * a 4-inch screen, "40c0" a centre-control screen), or null for none or a text that is no type code.
+ */
+export function wallScreenRequest(search: string): string | null {
+  const q = new URLSearchParams(search);
+  const type = q.get("wallscreen")?.toLowerCase() ?? "";
+  return q.get("sim") === "home" && /^[0-9a-f]{4}$/.test(type) ? type : null;
 }
