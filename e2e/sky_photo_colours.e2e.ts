@@ -12,20 +12,29 @@ const LAMP = 0x0e01;
 const shown = (page: Page, route: string, testId: string) =>
   page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(testId);
 
+async function openList(page: Page) {
+  await tapDeviceCard(page, "Sky light c0cb photo");
+  const sky = shown(page, "SkyReflectionNewPage", "sky-reflection-page");
+  await sky.waitFor();
+  await sky.getByTestId("sky-tab-moreFunctions").click();
+  await page.getByTestId("sky-more-functions").getByText("Take Photos and Pick Colors").click();
+  const list = shown(page, "TakePhotosListPage", "take-photos-list-page");
+  await list.waitFor();
+  await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+  return list;
+}
+
+const storedPhotos = async (page: Page) => {
+  const kv = await storedKeyValue(page, LAMP);
+  return [kv.currentId, (kv.takePhotosResult as { id: number; name: string }[] | undefined)?.map((r) => r.name)];
+};
+
 describe("photo colours of the sky panel on the simulated home", () => {
   const browser = sharedBrowser();
 
   it("More functions opens the results list; a stored result applied reaches the panel and becomes current", async () => {
     const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=c0cb:photo");
-    await tapDeviceCard(page, "Sky light c0cb photo");
-    const sky = shown(page, "SkyReflectionNewPage", "sky-reflection-page");
-    await sky.waitFor();
-    await sky.getByTestId("sky-tab-moreFunctions").click();
-    await page.getByTestId("sky-more-functions").getByText("Take Photos and Pick Colors").click();
-
-    const list = shown(page, "TakePhotosListPage", "take-photos-list-page");
-    await list.waitFor();
-    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    const list = await openList(page);
     expect(await list.getByTestId("photo-card-0").textContent()).toContain("Picture0");
     expect(await list.getByTestId("photo-card-2").textContent()).toContain("Sunset");
     expect(await list.locator("[data-current]").count()).toBe(0);
@@ -40,13 +49,41 @@ describe("photo colours of the sky panel on the simulated home", () => {
       .toBe("#ffc000 #8000ff #00c0c0");
     await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
     await expect.poll(() => list.getByTestId("photo-card-2").getAttribute("data-current")).toBe("true");
+    await expect.poll(() => storedPhotos(page)).toEqual([2, ["Picture0", "Sunset"]]);
+    await close();
+  });
+});
+
+describe("photo colours from the camera", () => {
+  const browser = sharedBrowser(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
+
+  it("the add button opens the camera; Photograph sends one colour per group and stores the new result", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=c0cb:photo");
+    await page.context().grantPermissions(["camera"]);
+    const list = await openList(page);
+    await list.getByTestId("photo-add").click();
+    const camera = shown(page, "CameraPreviewPageRemake", "camera-preview-page");
+    await camera.waitFor();
+    await camera.getByTestId("camera-viewfinder").waitFor();
+    await expect.poll(() => camera.locator("video").evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_camera_320.png" });
+
+    await camera.getByTestId("camera-photograph").click();
     await expect
-      .poll(async () => {
-        const kv = await storedKeyValue(page, LAMP);
-        const ids = (kv.takePhotosResult as { id: number }[] | undefined)?.map((r) => r.id);
-        return [kv.currentId, ids];
-      })
-      .toEqual([2, [0, 2]]);
+      .poll(() => page.getByTestId(`sim-sky-panel-${LAMP}`).getAttribute("data-colours"), { timeout: 30_000 })
+      .toMatch(/^#[0-9a-f]{6} #[0-9a-f]{6} #[0-9a-f]{6}$/);
+    await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
+    await expect.poll(() => storedPhotos(page)).toEqual([1, ["Picture0", "Picture1", "Sunset"]]);
+
+    // back on the list, another stored result applied
+    await camera.locator(".zn-app-bar-leading button").click();
+    await list.getByTestId("photo-card-0").click();
+    await page.getByTestId("dialog-confirm").click();
+    await expect
+      .poll(() => page.getByTestId(`sim-sky-panel-${LAMP}`).getAttribute("data-colours"), { timeout: 30_000 })
+      .toBe("#ff0000 #00ff00 #0000ff");
+    await expect.poll(() => storedPhotos(page)).toEqual([0, ["Picture0", "Picture1", "Sunset"]]);
     await close();
   });
 });

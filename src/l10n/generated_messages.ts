@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1271), named exactly as the key. */
+/** One accessor per message key that the app shows (1273), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1725,6 +1725,8 @@ export interface Messages {
   readonly phoneTestAirplaneResetTip: string;
   /** "Light Control" */
   readonly photoControl: string;
+  /** "Could not read the picture, please try again" */
+  readonly photoParseFailed: string;
   /** "Photograph" */
   readonly photograph: string;
   /** "You can store up to {limit} photo results" */
@@ -1735,6 +1737,8 @@ export interface Messages {
   readonly pickedColorsLabel: string;
   /** "Picture" */
   readonly picture: string;
+  /** "Could not convert the picture" */
+  readonly pictureConvertFailed: string;
   /** "PIR Settings" */
   readonly pirSetting: string;
   /** "Trigger Time" */
@@ -2549,4 +2553,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1271;
+export const ACCESSOR_COUNT = 1273;

@@ -14,7 +14,29 @@ export interface QrScanSession {
   stop(): void;
 }
 
+/** Pixels as four bytes each (red, green, blue, alpha), row by row. */
+export interface CameraPixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/** A running camera preview. */
+export interface CameraPreview {
+  /** The latest frame, as the camera delivers it; null before the first one. */
+  frame(): CameraPixels | null;
+  /** Stops the camera for good. */
+  stop(): void;
+}
+
 export interface CameraPort {
+  /**
+   * Starts the back camera (1280 × 720 asked, no audio) into the video element. Rejects with
+   * `CameraRefusedError` when the camera may not be used, or with the platform's error.
+   */
+  startPreview(video: HTMLVideoElement): Promise<CameraPreview>;
+  /** A picture's pixels, scaled down to fit maxWidth × maxHeight; rejects when it cannot be read. */
+  picturePixels(file: Blob, maxWidth: number, maxHeight: number): Promise<CameraPixels>;
   /**
    * Starts the back camera into the video element; each code read goes to `onCode`. Rejects with
    * `CameraRefusedError` when the camera may not be used, or with the platform's error.
@@ -85,23 +107,53 @@ export function browserCamera(win: Window & typeof globalThis): CameraPort {
     ctx.drawImage(source, 0, 0, w, h);
     return ctx.getImageData(0, 0, w, h).data;
   };
+  /** The camera's stream shown in the video element. */
+  const openStream = async (video: HTMLVideoElement, constraints: MediaTrackConstraints): Promise<MediaStream> => {
+    const media = win.navigator.mediaDevices;
+    if (!media?.getUserMedia) throw new CameraRefusedError("no camera");
+    let stream: MediaStream;
+    try {
+      stream = await media.getUserMedia({ video: constraints, audio: false });
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === "NotAllowedError" || e.name === "SecurityError"))
+        throw new CameraRefusedError(e.message);
+      throw e;
+    }
+    video.srcObject = stream;
+    video.muted = true;
+    video.playsInline = true;
+    await video.play().catch(() => {});
+    return stream;
+  };
   return {
+    async startPreview(video) {
+      const stream = await openStream(video, { facingMode: "environment", width: 1280, height: 720 });
+      return {
+        frame: () => {
+          const w = video.videoWidth;
+          const h = video.videoHeight;
+          const data = w > 0 && h > 0 ? pixelsOf(video, w, h) : null;
+          return data ? { width: w, height: h, data } : null;
+        },
+        stop: () => {
+          for (const t of stream.getTracks()) t.stop();
+          video.srcObject = null;
+        },
+      };
+    },
+    async picturePixels(file, maxWidth, maxHeight) {
+      const bitmap = await win.createImageBitmap(file);
+      const scale = Math.min(1, maxWidth / bitmap.width, maxHeight / bitmap.height);
+      const w = Math.max(1, Math.round(bitmap.width * scale));
+      const h = Math.max(1, Math.round(bitmap.height * scale));
+      const data = pixelsOf(bitmap, w, h);
+      bitmap.close();
+      if (!data) throw new Error("no canvas");
+      return { width: w, height: h, data };
+    },
     async startQrScan(video, onCode) {
-      const media = win.navigator.mediaDevices;
-      if (!media?.getUserMedia) throw new CameraRefusedError("no camera");
       const decodeQrPixels = await qrPixelDecoder();
-      let stream: MediaStream;
-      try {
-        stream = await media.getUserMedia({ video: { facingMode: "environment" }, audio: false });
-      } catch (e) {
-        if (e instanceof DOMException && (e.name === "NotAllowedError" || e.name === "SecurityError"))
-          throw new CameraRefusedError(e.message);
-        throw e;
-      }
-      video.srcObject = stream;
-      video.muted = true;
-      video.playsInline = true;
-      await video.play().catch(() => {});
+      const stream = await openStream(video, { facingMode: "environment" });
       let paused = false;
       let stopped = false;
       let frame = 0;
@@ -201,6 +253,28 @@ export class ScriptedCamera implements CameraPort {
   private onCode: ((text: string) => void) | null = null;
   paused = false;
   stopped = false;
+
+  /** The frame the preview shows; null: none has arrived. */
+  previewFrame: CameraPixels | null = null;
+  previewStopped = false;
+
+  async startPreview(): Promise<CameraPreview> {
+    if (this.refused) throw new CameraRefusedError("refused");
+    this.previewStopped = false;
+    return {
+      frame: () => (this.previewStopped ? null : this.previewFrame),
+      stop: () => {
+        this.previewStopped = true;
+      },
+    };
+  }
+
+  /** The pixels every picture has. */
+  pixels: CameraPixels = { width: 2, height: 2, data: new Uint8ClampedArray(16).fill(255) };
+
+  async picturePixels(): Promise<CameraPixels> {
+    return this.pixels;
+  }
 
   async startQrScan(_video: HTMLVideoElement, onCode: (text: string) => void): Promise<QrScanSession> {
     if (this.refused) throw new CameraRefusedError("refused");

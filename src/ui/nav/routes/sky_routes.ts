@@ -19,6 +19,8 @@ export type SkyRoutes = {
   PelliskSkyReflectionLightPage: { device: Device };
   /** The photo results of a sky panel. */
   TakePhotosListPage: { device: Device };
+  /** The camera over a sky panel's layout (a `SkeletonBean`); with `gallery` it starts with a picture pick. */
+  CameraPreviewPageRemake: { device: Device; skeleton: object; gallery: boolean };
   /** One programme of that lamp, kept in its shared view model; Save and the song preview go to the light page. */
   GetupAndSleepWithPage: {
     page: "getup" | "sleepWith";
@@ -46,6 +48,7 @@ export const skyRouteNames: RouteNames<SkyRoutes> = {
   RhythmPage: true,
   PelliskSkyReflectionLightPage: true,
   TakePhotosListPage: true,
+  CameraPreviewPageRemake: true,
   GetupAndSleepWithPage: true,
   MusicLinkagePage: true,
 };

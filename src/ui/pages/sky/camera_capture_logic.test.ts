@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject } from "../../../model/json";
+import type { TakePhotosResult } from "../../../model/light/take_photos_result";
 import { MemoryFiles } from "../../../platform/files";
 import { SkeletonBean } from "../../../services/skeleton_bean";
+import { SkeletonController } from "../../../services/skeleton_controller";
 import {
+  CameraCaptureLogic,
   getMaxBottomEdg,
   pictureScaleSkeleton,
   placeSkeletons,
@@ -119,5 +122,61 @@ describe("colours taken from a picture", () => {
   it("a picture that cannot be stored gives no result", async () => {
     const pic = pictureScaleSkeleton(layout("round", 200, 200, [[0]]));
     expect(await processImageDataGetColor({ width: 0, height: 0, data: new Uint8Array(0) }, target(pic))).toBeNull();
+  });
+});
+
+describe("the camera page's photograph and gallery pick", () => {
+  function setUp(frame: ReturnType<typeof picture> | null, pick: Blob | null = null) {
+    const log: string[] = [];
+    const sent: TakePhotosResult[] = [];
+    const controller = new SkeletonController();
+    controller.changeSettingId(4);
+    const shared = layout("rectangle", 120, 80, [
+      [0, 3],
+      [1, 4],
+    ]);
+    controller.changeSkeletonBean(shared);
+    const logic = new CameraCaptureLogic(
+      pictureScaleSkeleton(shared),
+      {
+        showProgress: (t) => log.push(`progress ${t}`),
+        closeProgress: () => log.push("close"),
+        toast: (t) => log.push(`toast ${t}`),
+        wait: async () => {},
+        frame: () => frame,
+        pickPicture: async () => pick,
+        picturePixels: async () => {
+          throw new Error("unreadable");
+        },
+        send: async (r) => {
+          sent.push(r);
+          return true;
+        },
+        store: { hueRanges: [], files: new MemoryFiles(), dir: "/d", now: () => 1 },
+      },
+      controller,
+    );
+    return { logic, log, sent, shared };
+  }
+
+  it("a photograph of the latest frame is sent under the id being made and colours the shared layout", async () => {
+    const t = setUp(picture([30, 60, 220]));
+    expect(await t.logic.takePhotograph()).toBe(true);
+    expect(t.log).toEqual(["progress Processing", "close"]);
+    expect(t.sent.map((r) => [r.id, r.name, r.colors.length])).toEqual([[4, "Picture4", 2]]);
+    expect(t.shared.groups[1]!.blocks.map((b) => b.colorValue)).toEqual([t.sent[0]!.colors[1], t.sent[0]!.colors[1]]);
+  });
+
+  it("no frame yet, a cancelled pick and an unreadable picture send nothing", async () => {
+    const none = setUp(null);
+    expect(await none.logic.takePhotograph()).toBe(false);
+    expect(none.log).toEqual(["progress Processing", "close", "toast Could not read the picture, please try again"]);
+    const cancelled = setUp(null, null);
+    expect(await cancelled.logic.pickFromGallery()).toBe(false);
+    expect(cancelled.log).toEqual([]);
+    const unreadable = setUp(null, new Blob([]));
+    expect(await unreadable.logic.pickFromGallery()).toBe(false);
+    expect(unreadable.log).toEqual(["progress Setting...", "close"]);
+    expect([none.sent, cancelled.sent, unreadable.sent].flat()).toEqual([]);
   });
 });

@@ -1,8 +1,16 @@
+import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
 import { HueRange, modeColorFromUiImage, type RgbaPicture } from "../../../services/camera_colour";
-import { CANVAS_HEIGHT, CANVAS_WIDTH, uiImageToPngFile } from "../../../services/camera_frame";
+import {
+  CANVAS_HEIGHT,
+  CANVAS_WIDTH,
+  centerImageInCanvas,
+  rotateQuarterClockwise,
+  uiImageToPngFile,
+} from "../../../services/camera_frame";
 import { SkeletonBean, SkeletonType } from "../../../services/skeleton_bean";
+import { SkeletonController } from "../../../services/skeleton_controller";
 
 /**
  * The layout redrawn into a width × height area: as many columns and rows as the layout has, with the largest
@@ -98,4 +106,99 @@ export async function processImageDataGetColor(
   const path = await uiImageToPngFile(picture, target);
   if (path === null) return null;
   return new TakePhotosResult(target.id, colours, path, `${S.picture}${target.id}`, target.now());
+}
+
+/** What the camera page needs of the app; tests give recording ones. */
+export interface CameraCaptureServices {
+  showProgress(text: string): void;
+  closeProgress(): void;
+  toast(text: string): void;
+  wait(ms: number): Promise<void>;
+  /** The camera's latest frame; null before the first. */
+  frame(): RgbaPicture | null;
+  /** One picture from the gallery; null when the user picks none. */
+  pickPicture(): Promise<Blob | null>;
+  /** A picked picture's pixels, at most 1280 × 720. */
+  picturePixels(file: Blob): Promise<RgbaPicture>;
+  /** Hands a result to the colour transfer, which stores it once the lamp took it. */
+  send(result: TakePhotosResult): Promise<boolean>;
+  /** Where pictures are stored and the product's hue ranges. */
+  store: Omit<CaptureTarget, "id" | "skeleton">;
+}
+
+/**
+ * The camera page's work: a photograph of the latest frame or a picture from the gallery, turned into a
+ * 720 × 1280 upright picture, its colours taken per group of the lamp's layout and sent to the lamp.
+ */
+export class CameraCaptureLogic {
+  constructor(
+    private readonly skeleton: SkeletonBean,
+    private readonly services: CameraCaptureServices,
+    private readonly controller: SkeletonController = SkeletonController.shared,
+  ) {}
+
+  private capture(picture: RgbaPicture): Promise<TakePhotosResult | null> {
+    return processImageDataGetColor(centerImageInCanvas(picture), {
+      ...this.services.store,
+      id: this.controller.settingId,
+      skeleton: this.skeleton,
+    });
+  }
+
+  /** One second after the progress shows, the latest frame; a landscape frame is turned upright first. */
+  async takePhotograph(): Promise<boolean> {
+    const s = this.services;
+    s.showProgress(S.processing);
+    let result: TakePhotosResult | null = null;
+    try {
+      await s.wait(1000);
+      const frame = s.frame();
+      if (frame) result = await this.capture(frame.width > frame.height ? rotateQuarterClockwise(frame) : frame);
+    } catch (e) {
+      printLine(`photograph fail ${errorText(e)}`);
+    }
+    s.closeProgress();
+    if (!result) {
+      s.toast(S.photoParseFailed);
+      return false;
+    }
+    this.colourSharedLayout(result.colors);
+    return s.send(result);
+  }
+
+  /** Cancelling the pick changes nothing; a picture that cannot be read or stored gets a toast. */
+  async pickFromGallery(): Promise<boolean> {
+    const s = this.services;
+    let progress = false;
+    try {
+      const file = await s.pickPicture();
+      if (!file) return false;
+      s.showProgress(S.setting);
+      progress = true;
+      const pixels = await s.picturePixels(file);
+      s.closeProgress();
+      progress = false;
+      const result = await this.capture(pixels);
+      if (!result) {
+        printLine("❌ 转换失败");
+        s.toast(S.pictureConvertFailed);
+        return false;
+      }
+      return await s.send(result);
+    } catch (e) {
+      if (progress) s.closeProgress();
+      printLine(`图片选择或裁剪出错: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Group i of the shared layout takes colour i, for the screens that draw it. */
+  private colourSharedLayout(colours: readonly number[]): void {
+    const bean = this.controller.skeletonBean;
+    if (!bean) return;
+    colours.forEach((c, i) => {
+      for (const b of bean.groups[i]?.blocks ?? []) b.colorValue = c;
+    });
+    this.controller.changeSkeletonBean(bean);
+  }
 }

@@ -1,5 +1,6 @@
 import type { PageTable } from "../../nav/nav_host";
 import type { SkyRoutes } from "../../nav/routes/sky_routes";
+import { CameraPreviewPageRemake } from "./camera_preview_page";
 import { MapPickerPage } from "./map_picker/map_picker_page";
 import { ModeCirclePage } from "./mode_circle_page";
 import { GetupAndSleepWithPage } from "./pellisk/getup_sleepwith_page";
@@ -21,4 +22,5 @@ export const skyPages: PageTable<SkyRoutes> = {
   GetupAndSleepWithPage,
   MusicLinkagePage,
   TakePhotosListPage,
+  CameraPreviewPageRemake,
 };

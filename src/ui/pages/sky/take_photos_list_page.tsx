@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
-import { universalCopyOf } from "../../../capability/routing/routing";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { TakePhotosResult } from "../../../model/light/take_photos_result";
-import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { SkeletonCommon } from "../../../services/skeleton_common";
 import { TimeFormatUtil } from "../../../services/time_format";
 import { RoomListController } from "../../../state/room_list_controller";
@@ -18,7 +16,7 @@ import { DialogManager } from "../../widgets/dialog_manager";
 import { renameDialog } from "../../widgets/dialogs";
 import { useTapAndLongPress } from "../../widgets/long_press";
 import { MyPage } from "../../widgets/my_page";
-import { SendColorSingleton } from "./send_color_singleton";
+import { appColourSender, photoLampOf } from "./photo_colour_services";
 import { TakePhotosListLogic } from "./take_photos_list_logic";
 import "./take_photos.css";
 
@@ -175,18 +173,9 @@ const Body = observer(function Body({ l }: { l: TakePhotosListLogic }) {
 /** The photo results of one sky panel: make, retake, rename, delete and apply them. */
 export const TakePhotosListPage = observer(function TakePhotosListPage({ args }: { args: { device: Device } }) {
   const [state] = useState(() => {
-    const given = args.device;
-    const device = given instanceof UniversalDevice ? given : universalCopyOf(given);
+    const device = photoLampOf(args.device);
     if (!device) return null;
-    const dm = DialogManager.instance;
-    const sender = new SendColorSingleton({
-      showProgress: (text) => void dm.showLoading({ message: text }),
-      closeProgress: () => dm.closeDialog(),
-      progressOpen: () => dm.isShowing,
-      toast: (text) => showToast(text),
-      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
-    });
+    const sender = appColourSender();
     const tables = productFeatureTables();
     const logic = new TakePhotosListLogic(device, {
       materialCode: (d) => tables.getMaterialCode(d),
