@@ -78,6 +78,7 @@ describe("photo colours from the camera", () => {
 
     // back on the list, another stored result applied
     await camera.locator(".zn-app-bar-leading button").click();
+    await expect.poll(() => list.getByTestId("photo-card-1").getAttribute("data-current")).toBe("true");
     await list.getByTestId("photo-card-0").click();
     await page.getByTestId("dialog-confirm").click();
     await expect

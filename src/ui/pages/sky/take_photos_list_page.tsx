@@ -158,8 +158,11 @@ const Card = observer(function Card({ l, r, width }: { l: TakePhotosListLogic; r
 
 const Body = observer(function Body({ l }: { l: TakePhotosListLogic }) {
   const u = screenUnits;
-  // the page follows the home's reloads
-  RoomListController.instance.roomList;
+  // the page follows the home's reloads, as after a result made on the camera page
+  const rooms = RoomListController.instance.roomList;
+  useEffect(() => {
+    if (rooms) l.load();
+  }, [rooms, l]);
   const width = (u.width - 16 * 3) / 2;
   return (
     <div className="zn-photo-list" data-testid="photo-list">
