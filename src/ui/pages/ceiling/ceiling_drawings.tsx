@@ -60,7 +60,7 @@ function guidePage(page: 1 | 2, lines: readonly [string, string, string]) {
         <path
           d="M40 150C90 150 100 40 150 40S230 60 250 100 300 150 320 150"
           fill="none"
-          stroke="url(#zn-guide-ct)"
+          stroke="url(#zn-circadian-guide-ct)"
           strokeWidth="4"
         />
         {[
@@ -81,7 +81,7 @@ function guidePage(page: 1 | 2, lines: readonly [string, string, string]) {
         ))}
         {page === 2 && <path d="M150 70v60M140 120l10 10 10-10" stroke="#fff" strokeWidth="3" fill="none" />}
         <defs>
-          <linearGradient id="zn-guide-ct" x1="0" x2="1">
+          <linearGradient id="zn-circadian-guide-ct" x1="0" x2="1">
             <stop offset="0" stopColor="#fca726" />
             <stop offset="0.5" stopColor="#fff" />
             <stop offset="1" stopColor="#72beff" />

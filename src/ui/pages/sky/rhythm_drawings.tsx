@@ -11,14 +11,22 @@ export const RHYTHM_DIAL_PICTURES = Object.freeze({
 const ring = () => (
   <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true">
     <defs>
-      <linearGradient id="zn-rhythm-ring-day" x1="0" y1="1" x2="0" y2="0">
+      <linearGradient id="zn-dial-rhythm-ring-day" x1="0" y1="1" x2="0" y2="0">
         <stop offset="0" stopColor="#1d2450" />
         <stop offset="0.35" stopColor="#f08a4b" />
         <stop offset="0.65" stopColor="#ffd27a" />
         <stop offset="1" stopColor="#bfe4ff" />
       </linearGradient>
     </defs>
-    <circle cx="50" cy="50" r="42.5" fill="none" stroke="url(#zn-rhythm-ring-day)" strokeWidth="15" opacity="0.9" />
+    <circle
+      cx="50"
+      cy="50"
+      r="42.5"
+      fill="none"
+      stroke="url(#zn-dial-rhythm-ring-day)"
+      strokeWidth="15"
+      opacity="0.9"
+    />
     <circle cx="50" cy="50" r="35" fill="none" stroke="#ffffff" strokeOpacity="0.12" strokeWidth="0.6" />
     <circle cx="50" cy="50" r="50" fill="none" stroke="#ffffff" strokeOpacity="0.12" strokeWidth="0.6" />
   </svg>

@@ -81,7 +81,7 @@ const NodeRing = observer(function NodeRing({
   const labelAt = (dx: number, dy: number, text: string) => (
     <span
       key={text}
-      className="zn-rhythm-hour"
+      className="zn-dial-rhythm-hour"
       style={{ left: centre.x + dx * (radius - screenUnits.w(44)), top: centre.y + dy * (radius - screenUnits.w(44)) }}
     >
       {text}
@@ -90,7 +90,7 @@ const NodeRing = observer(function NodeRing({
   return (
     <div
       ref={box}
-      className="zn-rhythm-ring"
+      className="zn-dial-rhythm-ring"
       data-testid="rhythm-ring"
       data-radius={radius}
       style={{ width: side, height: side }}
@@ -99,7 +99,7 @@ const NodeRing = observer(function NodeRing({
       onPointerUp={up}
       onPointerCancel={up}
     >
-      <AssetImage path={RHYTHM_DIAL_PICTURES.ring} width={side} height={side} className="zn-rhythm-ring-picture" />
+      <AssetImage path={RHYTHM_DIAL_PICTURES.ring} width={side} height={side} className="zn-dial-rhythm-ring-picture" />
       {labelAt(0, -1, "12:00")}
       {labelAt(0, 1, "24:00")}
       {labelAt(-1, 0, "6:00")}
@@ -109,7 +109,7 @@ const NodeRing = observer(function NodeRing({
         return (
           <span
             key={n.nodeType.name}
-            className="zn-rhythm-node"
+            className="zn-dial-rhythm-node"
             data-testid={`rhythm-node-${n.nodeType.name}`}
             data-minutes={n.minutes}
             data-dragged={l.draggedIndex === i || undefined}
@@ -139,10 +139,10 @@ const Dial = observer(function Dial({ l }: { l: RhythmPageLogic }) {
   const r = ring / 2 - u.w(3);
   const around = 2 * Math.PI * r;
   return (
-    <div className="zn-rhythm-dial" data-testid="rhythm-dial" style={{ width, height: width }}>
+    <div className="zn-dial-rhythm-dial" data-testid="rhythm-dial" style={{ width, height: width }}>
       <NodeRing l={l} radius={radius} strokeWidth={strokeWidth} />
-      <div className="zn-rhythm-demo" style={{ width: ring, height: ring }}>
-        <svg width={ring} height={ring} aria-hidden="true" className="zn-rhythm-demo-ring">
+      <div className="zn-dial-rhythm-demo" style={{ width: ring, height: ring }}>
+        <svg width={ring} height={ring} aria-hidden="true" className="zn-dial-rhythm-demo-ring">
           <circle cx={ring / 2} cy={ring / 2} r={r} fill="none" stroke="#464646" strokeWidth={u.w(4)} />
           <circle
             cx={ring / 2}
@@ -157,7 +157,7 @@ const Dial = observer(function Dial({ l }: { l: RhythmPageLogic }) {
         </svg>
         <button
           type="button"
-          className="zn-rhythm-demo-button"
+          className="zn-dial-rhythm-demo-button"
           data-testid="rhythm-demo"
           data-running={l.openDemo || undefined}
           data-progress={l.demoProgress.toFixed(3)}
@@ -172,10 +172,10 @@ const Dial = observer(function Dial({ l }: { l: RhythmPageLogic }) {
           {S.demo}
         </button>
       </div>
-      <div className="zn-rhythm-location">
+      <div className="zn-dial-rhythm-location">
         <button
           type="button"
-          className="zn-rhythm-location-button"
+          className="zn-dial-rhythm-location-button"
           data-testid="rhythm-location"
           aria-pressed={l.useLocation}
           data-loading={l.loading || undefined}
@@ -198,11 +198,16 @@ const Dial = observer(function Dial({ l }: { l: RhythmPageLogic }) {
 function NodeDialog({ node, close }: { node: NodeData; close: () => void }) {
   const [title, setTitle] = useState(() => RhythmPageLogic.dialogTitle(node));
   return (
-    <div className="zn-rhythm-dialog" data-testid="rhythm-node-dialog" style={{ width: screenUnits.width * 0.9 }}>
-      <div className="zn-rhythm-dialog-title">{title}</div>
+    <div className="zn-dial-rhythm-dialog" data-testid="rhythm-node-dialog" style={{ width: screenUnits.width * 0.9 }}>
+      <div className="zn-dial-rhythm-dialog-title">{title}</div>
       <DialogSlider nodeData={node} onChanged={() => setTitle(RhythmPageLogic.dialogTitle(node))} />
-      <div className="zn-rhythm-dialog-tip">{S.rhythmBrightnessTips}</div>
-      <button type="button" className="zn-rhythm-dialog-close" data-testid="rhythm-node-dialog-done" onClick={close}>
+      <div className="zn-dial-rhythm-dialog-tip">{S.rhythmBrightnessTips}</div>
+      <button
+        type="button"
+        className="zn-dial-rhythm-dialog-close"
+        data-testid="rhythm-node-dialog-done"
+        onClick={close}
+      >
         {S.confirm}
       </button>
     </div>
@@ -220,21 +225,21 @@ const NodeRow = observer(function NodeRow({ l, node }: { l: RhythmPageLogic; nod
   return (
     <button
       type="button"
-      className="zn-rhythm-row"
+      className="zn-dial-rhythm-row"
       data-testid={`rhythm-row-${node.nodeType.name}`}
       onClick={() => {
         if (!night) void open();
       }}
     >
-      <span className="zn-rhythm-row-icon" style={{ width: u.w(44), height: u.w(44) }}>
+      <span className="zn-dial-rhythm-row-icon" style={{ width: u.w(44), height: u.w(44) }}>
         <AssetImage path={node.nodeType.icon} width={u.w(26)} height={u.w(26)} />
       </span>
-      <span className="zn-rhythm-row-text">
-        <span className="zn-rhythm-row-name">
+      <span className="zn-dial-rhythm-row-text">
+        <span className="zn-dial-rhythm-row-name">
           {NodeType.title(node.nodeType)} <span data-testid="rhythm-row-time">{RhythmPageLogic.timeText(node)}</span>
         </span>
-        <span className="zn-rhythm-row-config">
-          <span className="zn-rhythm-dot" />
+        <span className="zn-dial-rhythm-row-config">
+          <span className="zn-dial-rhythm-dot" />
           {RhythmPageLogic.configText(node)}
         </span>
       </span>
@@ -244,7 +249,7 @@ const NodeRow = observer(function NodeRow({ l, node }: { l: RhythmPageLogic; nod
 
 const Body = observer(function Body({ l }: { l: RhythmPageLogic }) {
   return (
-    <div className="zn-rhythm-page">
+    <div className="zn-dial-rhythm-page">
       <QVListItem
         testId="rhythm-switch-row"
         leading={<LeadingTitle text={S.rhythmSwitch} />}
@@ -259,8 +264,8 @@ const Body = observer(function Body({ l }: { l: RhythmPageLogic }) {
         }
       />
       <Dial l={l} />
-      <div className="zn-rhythm-heading">{S.currConfig}</div>
-      <div className="zn-rhythm-rows">
+      <div className="zn-dial-rhythm-heading">{S.currConfig}</div>
+      <div className="zn-dial-rhythm-rows">
         {l.nodes.map((n) => (
           <NodeRow key={n.nodeType.name} l={l} node={n} />
         ))}

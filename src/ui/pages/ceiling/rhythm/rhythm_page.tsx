@@ -97,14 +97,14 @@ function CircadianGuide({ pictures, close }: { pictures: readonly string[]; clos
   const [page, setPage] = useState(0);
   const u = screenUnits;
   const button = (text: string, onTap: () => void, testId: string) => (
-    <button type="button" className="zn-guide-button" data-testid={testId} onClick={onTap}>
+    <button type="button" className="zn-circadian-guide-button" data-testid={testId} onClick={onTap}>
       {text}
     </button>
   );
   return (
     <div className="zn-guide" data-testid="circadian-guide">
-      <AssetImage path={pictures[page]!} width={u.width} height={u.height} className="zn-guide-picture" />
-      <div className="zn-guide-buttons">
+      <AssetImage path={pictures[page]!} width={u.width} height={u.height} className="zn-circadian-guide-picture" />
+      <div className="zn-circadian-guide-buttons">
         {page === 0
           ? button(S.nextPage, () => setPage(1), "guide-next")
           : button(S.previousPage, () => setPage(0), "guide-previous")}
