@@ -124,7 +124,7 @@ export interface PaintCanvas {
   strokePath(points: readonly Point[], stroke: Stroke): void;
   /** The open curve from `from` through its pieces, stroked. */
   strokeCurve(from: Point, pieces: readonly CurvePiece[], stroke: Stroke): void;
-  /** One line of text centred on `at.x`, its top at `at.y`. */
+  /** One line of text centred on `at.x` (moved in as far as it must to stay inside the canvas), its top at `at.y`. */
   text(text: string, at: Point, style: TextPaint): void;
   /**
    * Draws `draw` into a layer of its own over `bounds`, keeps of it only what the mask gradient covers
@@ -303,7 +303,11 @@ export function canvas2d(ctx: CanvasRenderingContext2D): PaintCanvas {
       ctx.fillStyle = cssOfArgb(t.color);
       ctx.textAlign = "center";
       ctx.textBaseline = "top";
-      ctx.fillText(text, at.x, at.y);
+      // A label centred near an edge (the last hour mark of a time axis) is moved in rather than cut off.
+      const half = ctx.measureText(text).width / 2;
+      const width = ctx.canvas.width / (ctx.getTransform().a || 1);
+      const x = half * 2 >= width ? width / 2 : Math.min(Math.max(at.x, half), width - half);
+      ctx.fillText(text, x, at.y);
       ctx.restore();
     },
     maskedLayer(bounds, mask, draw) {
