@@ -34,6 +34,10 @@ export function deviceStatusTitles(): readonly string[] {
 export interface CurrentStatusTab {
   explain: string | null;
   label: string;
+  /** The explanation centred over the button rather than left-aligned. */
+  centred?: boolean;
+  /** Space between the explanation and the button, 30 when not told. */
+  gap?: number;
 }
 
 export function deviceStatusTab(): CurrentStatusTab {
@@ -68,8 +72,18 @@ export const SceneActionFrame = observer(function SceneActionFrame({
       <QVTitleWidget titles={titles} selected={l.tab} onChange={(i) => l.setTab(i)} />
       {l.tab === SceneTab.custom && custom}
       {l.tab === SceneTab.currentStatus && (
-        <div className="zn-scene-action-tab" data-testid="scene-current-tab">
-          {current.explain !== null && <span className="zn-scene-action-label">{current.explain}</span>}
+        <div
+          className="zn-scene-action-tab"
+          data-testid="scene-current-tab"
+          style={current.gap !== undefined ? { gap: current.gap } : undefined}
+        >
+          {current.explain !== null && (
+            <span
+              className={current.centred ? "zn-scene-action-label zn-scene-action-centred" : "zn-scene-action-label"}
+            >
+              {current.explain}
+            </span>
+          )}
           <NormalButton label={current.label} width={270} onTap={onCurrentStatus} />
         </div>
       )}

@@ -7,14 +7,14 @@ import { systemClock } from "../../../platform/clock";
 import { RectangleColorPicker } from "../../controls/colour_pickers_view";
 import { FanSlider2 } from "../../controls/fan_gear_sliders";
 import { QVSwitch } from "../../controls/mode_switches";
-import { appNavigator } from "../../nav/app_nav";
-import { NormalButton } from "../../widgets/buttons";
 import { settingConfirmDialog2 } from "../../widgets/dialogs";
-import { QVTitleWidget } from "../../widgets/list_rows";
-import { MyPage } from "../../widgets/my_page";
-import { sceneActionServices } from "../../widgets/scene_action_frame";
+import {
+  deviceStatusTab,
+  deviceStatusTitles,
+  SceneActionFrame,
+  sceneActionServices,
+} from "../../widgets/scene_action_frame";
 import { BrightnessSlider, CtSlider } from "../lamp/colour_light_controls";
-import { SceneTab } from "../lamp/colour_light_scene_logic";
 import "../lamp/colour_light_pages.css";
 import type { FanLampDevice } from "./fan_lamp_logic";
 import { FanLampSceneLogic, type FanLampSceneServices } from "./fan_lamp_scene_logic";
@@ -133,32 +133,17 @@ export const FanLampScenePage = observer(function FanLampScenePage({
 }) {
   const [l] = useState(() => new FanLampSceneLogic(args.device as FanLampDevice, args.scene, sceneServices()));
   useEffect(() => () => l.dispose(), [l]);
-  const body = (
-    <div className="zn-colour-page zn-colour-scene" data-tab={l.tab}>
-      <span className="zn-colour-label zn-colour-heading">{S.choose + S.device + S.status}</span>
-      <QVTitleWidget
-        titles={[S.customize, S.now + S.device + S.status, S.notExecuted]}
-        selected={l.tab}
-        onChange={(i) => l.setTab(i)}
-      />
-      {l.tab === SceneTab.custom && <CustomTab l={l} />}
-      {l.tab === SceneTab.currentStatus && (
-        <div className="zn-colour-tab">
-          <span className="zn-colour-label zn-colour-explain">{S.statusExplain1}</span>
-          <span className="zn-colour-gap" />
-          <NormalButton
-            label={S.save + S.now + S.device + S.status}
-            width={270}
-            onTap={() => void l.saveCurrentStatus()}
-          />
-        </div>
-      )}
-      {l.tab === SceneTab.notExecuted && (
-        <div className="zn-colour-tab">
-          <NormalButton label={S.notExecuted} width={270} onTap={() => void l.doNotExecute()} />
-        </div>
-      )}
-    </div>
+  return (
+    <SceneActionFrame
+      l={l}
+      title={args.device.name}
+      testId="fan-lamp-scene-page"
+      heading={S.choose + S.device + S.status}
+      titles={deviceStatusTitles()}
+      current={{ ...deviceStatusTab(), centred: true }}
+      custom={<CustomTab l={l} />}
+      onCurrentStatus={() => void l.saveCurrentStatus()}
+      onNotExecuted={() => void l.doNotExecute()}
+    />
   );
-  return <MyPage testId="fan-lamp-scene-page" title={args.device.name} onBack={() => appNavigator.pop()} body={body} />;
 });

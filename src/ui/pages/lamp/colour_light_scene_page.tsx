@@ -5,19 +5,16 @@ import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { SlidePicker } from "../../controls/colour_pickers_view";
 import { QVSwitch } from "../../controls/mode_switches";
-import { appNavigator } from "../../nav/app_nav";
-import { NormalButton } from "../../widgets/buttons";
 import { settingConfirmDialog2 } from "../../widgets/dialogs";
-import { QVListItem, QVTitleWidget } from "../../widgets/list_rows";
-import { MyPage } from "../../widgets/my_page";
-import { sceneActionServices } from "../../widgets/scene_action_frame";
-import { BrightnessSlider, CtSlider } from "./colour_light_controls";
+import { QVListItem } from "../../widgets/list_rows";
 import {
-  ColourLightSceneLogic,
-  type ColourSceneServices,
-  type SceneLightKind,
-  SceneTab,
-} from "./colour_light_scene_logic";
+  deviceStatusTab,
+  deviceStatusTitles,
+  SceneActionFrame,
+  sceneActionServices,
+} from "../../widgets/scene_action_frame";
+import { BrightnessSlider, CtSlider } from "./colour_light_controls";
+import { ColourLightSceneLogic, type ColourSceneServices, type SceneLightKind } from "./colour_light_scene_logic";
 import "./colour_light_pages.css";
 
 const ACCENT = 0xff238fed;
@@ -133,34 +130,19 @@ const ColourLightScenePage = observer(function ColourLightScenePage({
 }) {
   const [l] = useState(() => new ColourLightSceneLogic(kind, args.device, args.scene, sceneServices()));
   useEffect(() => () => l.dispose(), [l]);
-  const body = (
-    <div className="zn-colour-page zn-colour-scene" data-tab={l.tab}>
-      <span className="zn-colour-label zn-colour-heading">{S.choose + S.device + S.status}</span>
-      <QVTitleWidget
-        titles={[S.customize, S.now + S.device + S.status, S.notExecuted]}
-        selected={l.tab}
-        onChange={(i) => l.setTab(i)}
-      />
-      {l.tab === SceneTab.custom && <CustomTab l={l} />}
-      {l.tab === SceneTab.currentStatus && (
-        <div className="zn-colour-tab">
-          <span className="zn-colour-label zn-colour-explain">{S.statusExplain1}</span>
-          <span className={kind === "multi" ? "zn-colour-gap-large" : "zn-colour-gap"} />
-          <NormalButton
-            label={S.save + S.now + S.device + S.status}
-            width={270}
-            onTap={() => void l.saveCurrentStatus()}
-          />
-        </div>
-      )}
-      {l.tab === SceneTab.notExecuted && (
-        <div className="zn-colour-tab">
-          <NormalButton label={S.notExecuted} width={270} onTap={() => void l.doNotExecute()} />
-        </div>
-      )}
-    </div>
+  return (
+    <SceneActionFrame
+      l={l}
+      title={args.device.name}
+      testId={testId}
+      heading={S.choose + S.device + S.status}
+      titles={deviceStatusTitles()}
+      current={{ ...deviceStatusTab(), centred: true, gap: kind === "multi" ? 60 : 30 }}
+      custom={<CustomTab l={l} />}
+      onCurrentStatus={() => void l.saveCurrentStatus()}
+      onNotExecuted={() => void l.doNotExecute()}
+    />
   );
-  return <MyPage testId={testId} title={args.device.name} onBack={() => appNavigator.pop()} body={body} />;
 });
 
 /** What a multi-colour light does in a scene. */
