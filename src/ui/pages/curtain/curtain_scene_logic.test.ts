@@ -4,11 +4,11 @@ import { DbHelper } from "../../../db/db_helper";
 import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
-import type { Scene } from "../../../model/scenes/scene";
 import { identity } from "../../../state/app_state_testing";
-import { type SceneActionServices, sceneStateServices } from "../../../state/scene_action_flow";
+import type { SceneActionServices } from "../../../state/scene_action_flow";
 import { SceneController } from "../../../state/scene_controller";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
+import { livingRoomScene, recordingSceneServices, sentMaps } from "../../widgets/scene_action_testing";
 import { CurtainWithLightLogic } from "./curtain_light_logic";
 import type { CurtainServices } from "./curtain_logic";
 import { CurtainWithLightSceneLogic, OpenCloseCurtainSceneLogic } from "./curtain_scene_logic";
@@ -37,31 +37,13 @@ const pageServices = (): CurtainServices => ({
   updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
 });
 
-function sceneServices(): SceneActionServices & { clock: CurtainServices["clock"] } {
-  return {
-    ...sceneStateServices(),
-    clock: t.bed.platform.clock,
-    showProgress: () => {
-      shown.push("progress");
-      return () => shown.push("closed");
-    },
-    showSuccess: (then) => shown.push(then ? "success, then back" : "success"),
-    showTimedOut: () => shown.push("timed out"),
-    showDeleted: () => shown.push("deleted"),
-    back: () => shown.push("back"),
-  };
-}
+const sceneServices = (): SceneActionServices & { clock: CurtainServices["clock"] } => ({
+  ...recordingSceneServices((w) => shown.push(w)),
+  clock: t.bed.platform.clock,
+});
 
-const sceneOf = (sceneId: number): Scene => {
-  const s = t.bed.rooms.roomList.find((r) => r.roomId === 1)?.scenes.find((x) => x.sceneId === sceneId);
-  if (!s) throw new Error(`no scene ${sceneId}`);
-  return s;
-};
-const commands = (method: string) =>
-  t
-    .sent()
-    .filter(([m]) => m === method)
-    .map(([, e]) => Object.fromEntries(e));
+const sceneOf = (sceneId: number) => livingRoomScene(t, sceneId);
+const commands = (method: string) => sentMaps(t, method);
 const answer = (address = ADDRESS) =>
   t.bed.platform.channel.push(replyEvent("device_info", `0-${MIN_10}-${address}-${Date.now()}`));
 

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replyEvent } from "../../../channel/reply_events";
 import type { Device } from "../../../model/device";
-import type { Scene } from "../../../model/scenes/scene";
 import { SceneController } from "../../../state/scene_controller";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice } from "../../widgets/home_card_testing";
-import { SceneTab, sceneStateServices } from "../lamp/colour_light_scene_logic";
+import {
+  livingRoomScene,
+  recordingSceneServices,
+  sentMaps,
+  storedSceneCount,
+} from "../../widgets/scene_action_testing";
+import { SceneTab } from "../lamp/colour_light_scene_logic";
 import type { FanLampDevice } from "./fan_lamp_logic";
 import { FanLampSceneLogic, type FanLampSceneServices } from "./fan_lamp_scene_logic";
 
@@ -29,24 +34,13 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function services(): FanLampSceneServices {
-  return {
-    ...sceneStateServices(),
-    clock: t.bed.platform.clock,
-    confirmDelete: async () => {
-      shown.push("confirm");
-      return true;
-    },
-    showProgress: () => {
-      shown.push("progress");
-      return () => shown.push("closed");
-    },
-    showSuccess: (then) => shown.push(then ? "success, then back" : "success"),
-    showTimedOut: () => shown.push("timed out"),
-    showDeleted: () => shown.push("deleted"),
-    back: () => shown.push("back"),
-  };
-}
+const services = (): FanLampSceneServices => ({
+  ...recordingSceneServices(
+    (w) => shown.push(w),
+    () => true,
+  ),
+  clock: t.bed.platform.clock,
+});
 
 async function fanLamp(o: { type?: string; version?: string; keyValue?: Record<string, unknown> } = {}) {
   const d = await storedDevice("Fan lamp", o.type ?? "16aa", ADDRESS, {
@@ -58,25 +52,14 @@ async function fanLamp(o: { type?: string; version?: string; keyValue?: Record<s
   return d;
 }
 
-function sceneOf(sceneId: number): Scene {
-  const s = t.bed.rooms.roomList.find((r) => r.roomId === 1)?.scenes.find((x) => x.sceneId === sceneId);
-  if (!s) throw new Error(`no scene ${sceneId}`);
-  return s;
-}
+const sceneOf = (sceneId: number) => livingRoomScene(t, sceneId);
 
 const page = (d: Device, scene = sceneOf(CUSTOM)) => new FanLampSceneLogic(d as FanLampDevice, scene, services());
-const sent = (method: string) =>
-  t
-    .sent()
-    .filter(([m]) => m === method)
-    .map(([, e]) => Object.fromEntries(e));
+const sent = (method: string) => sentMaps(t, method);
 const answer = (address: number, stamp = Date.now()) =>
   t.bed.platform.channel.push(replyEvent("device_info", `0-${VERSION}-${address}-${stamp}`));
 
-async function sceneCount(d: Device): Promise<number> {
-  const rows = await t.bed.rows("select device_scene_count from device_table where device_mac = ?", [d.mac]);
-  return Number(rows[0]?.device_scene_count ?? 0);
-}
+const sceneCount = (d: Device) => storedSceneCount(t, d);
 
 describe("what the page offers", () => {
   it("opens on Customize for a device that runs in scenes, on Not executed for one that does not", async () => {

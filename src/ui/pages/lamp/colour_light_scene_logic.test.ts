@@ -4,16 +4,16 @@ import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { MultiColorLight } from "../../../model/light/multi_color_light";
-import type { Scene } from "../../../model/scenes/scene";
 import { identity } from "../../../state/app_state_testing";
 import { SceneController } from "../../../state/scene_controller";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice } from "../../widgets/home_card_testing";
 import {
-  ColourLightSceneLogic,
-  type ColourSceneServices,
-  type SceneLightKind,
-  sceneStateServices,
-} from "./colour_light_scene_logic";
+  livingRoomScene,
+  recordingSceneServices,
+  sentMaps,
+  storedSceneCount,
+} from "../../widgets/scene_action_testing";
+import { ColourLightSceneLogic, type ColourSceneServices, type SceneLightKind } from "./colour_light_scene_logic";
 
 const VERSION = "00.17.0201.000003fb.00";
 const ADDRESS = 40;
@@ -34,23 +34,11 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function services(): ColourSceneServices {
-  return {
-    ...sceneStateServices(),
-    confirmDelete: async () => {
-      shown.push("confirm");
-      return confirmed;
-    },
-    showProgress: () => {
-      shown.push("progress");
-      return () => shown.push("closed");
-    },
-    showSuccess: (then) => shown.push(then ? "success, then back" : "success"),
-    showTimedOut: () => shown.push("timed out"),
-    showDeleted: () => shown.push("deleted"),
-    back: () => shown.push("back"),
-  };
-}
+const services = (): ColourSceneServices =>
+  recordingSceneServices(
+    (w) => shown.push(w),
+    () => confirmed,
+  );
 
 /** The light (a universal device of the kind, as the home keeps it) stored in the living room, and the home reloaded. */
 async function light(kind: SceneLightKind, keyValue: Record<string, unknown> = {}): Promise<Device> {
@@ -60,12 +48,7 @@ async function light(kind: SceneLightKind, keyValue: Record<string, unknown> = {
   return d;
 }
 
-/** The living room's copy of a scene. */
-function sceneOf(sceneId: number): Scene {
-  const s = t.bed.rooms.roomList.find((r) => r.roomId === 1)?.scenes.find((x) => x.sceneId === sceneId);
-  if (!s) throw new Error(`no scene ${sceneId}`);
-  return s;
-}
+const sceneOf = (sceneId: number) => livingRoomScene(t, sceneId);
 
 const CUSTOM = 20;
 
@@ -77,21 +60,10 @@ async function storedScene(sceneId: number): Promise<{ devices: unknown; macs: s
   return { devices: JSON.parse(String(rows[0]?.scene_devices)), macs: json.map((d) => d.mac) };
 }
 
-async function sceneCount(d: Device): Promise<number> {
-  const rows = await t.bed.rows("select device_scene_count from device_table where device_mac = ?", [d.mac]);
-  return Number(rows[0]?.device_scene_count);
-}
+const sceneCount = (d: Device) => storedSceneCount(t, d);
 
-const sceneCommands = () =>
-  t
-    .sent()
-    .filter(([m]) => m === "settingScene")
-    .map(([, e]) => Object.fromEntries(e));
-const lampCommands = () =>
-  t
-    .sent()
-    .filter(([m]) => m === "setCtLightBrightness")
-    .map(([, e]) => Object.fromEntries(e));
+const sceneCommands = () => sentMaps(t, "settingScene");
+const lampCommands = () => sentMaps(t, "setCtLightBrightness");
 const answer = (address = ADDRESS) =>
   t.bed.platform.channel.push(replyEvent("device_info", `0-${VERSION}-${address}-${Date.now()}`));
 

@@ -6,9 +6,10 @@ import { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import type { Scene } from "../../../model/scenes/scene";
 import { ScreenDevice } from "../../../model/screen/screen_device";
 import { identity } from "../../../state/app_state_testing";
-import { type SceneActionServices, sceneStateServices } from "../../../state/scene_action_flow";
+import type { SceneActionServices } from "../../../state/scene_action_flow";
 import { SceneController } from "../../../state/scene_controller";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice } from "../../widgets/home_card_testing";
+import { livingRoomScene, recordingSceneServices, storedSceneCount } from "../../widgets/scene_action_testing";
 import {
   keyMask,
   SceneControllerSceneLogic,
@@ -36,32 +37,16 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function services(): SceneActionServices {
-  return {
-    ...sceneStateServices(),
-    confirmDelete: async () => {
-      shown.push("asked");
-      return confirmed;
-    },
-    showProgress: () => {
-      shown.push("progress");
-      return () => shown.push("closed");
-    },
-    showSuccess: (then) => shown.push(then ? "success, then back" : "success"),
-    showTimedOut: () => shown.push("timed out"),
-    showDeleted: () => shown.push("deleted"),
-    back: () => shown.push("back"),
-  };
-}
+const services = (): SceneActionServices =>
+  recordingSceneServices(
+    (w) => shown.push(w),
+    () => confirmed,
+  );
 
 /** Delete asks on two pages; the relay panel's services do not. */
 const panelServices = (): SceneActionServices => ({ ...services(), confirmDelete: undefined });
 
-const sceneOf = (sceneId: number): Scene => {
-  const s = t.bed.rooms.roomList.find((r) => r.roomId === 1)?.scenes.find((x) => x.sceneId === sceneId);
-  if (!s) throw new Error(`no scene ${sceneId}`);
-  return s;
-};
+const sceneOf = (sceneId: number) => livingRoomScene(t, sceneId);
 const defaultScene = () => t.bed.rooms.roomList[0]!.scenes.find((s) => s.isDefault)!;
 const calls = () => t.sent().map(([m, e]) => [m, Object.fromEntries(e)] as const);
 const commands = (method: string) =>
@@ -77,10 +62,7 @@ async function stored(d: Device): Promise<boolean> {
   const rows = await t.bed.rows("select scene_device_json from scene_table where scene_sceneId = ?", [CUSTOM]);
   return (JSON.parse(String(rows[0]?.scene_device_json ?? "[]")) as { mac: string }[]).some((x) => x.mac === d.mac);
 }
-async function sceneCount(d: Device): Promise<number> {
-  const rows = await t.bed.rows("select device_scene_count from device_table where device_mac = ?", [d.mac]);
-  return Number(rows[0]?.device_scene_count);
-}
+const sceneCount = (d: Device) => storedSceneCount(t, d);
 
 async function ready<D extends Device>(d: D): Promise<D> {
   await t.bed.rooms.updateGlobalHomeInfo();
@@ -263,7 +245,7 @@ describe.each(PAGES)("the scene page of a $name", (page) => {
     expect(commands("settingScene")).toEqual([
       { srcAddr: SRC, groupID: 1, opc: 1, destAddr: ADDRESS, sceneID: CUSTOM },
     ]);
-    expect(shown).toEqual(page.asks ? ["asked", "asked", "back", "deleted"] : ["back", "deleted"]);
+    expect(shown).toEqual(page.asks ? ["confirm", "confirm", "back", "deleted"] : ["back", "deleted"]);
     expect([inScene(d), await sceneCount(d)]).toEqual([false, 0]);
   });
 });
