@@ -3,7 +3,7 @@ import { S } from "../../../l10n";
 import { ScriptedCamera } from "../../../platform/camera";
 import { systemClock } from "../../../platform/clock";
 import { MemoryFiles } from "../../../platform/files";
-import { CropView, SceneCropLogic } from "./scene_crop_logic";
+import { SceneCropLogic, sceneCropView } from "./scene_crop_logic";
 import { scenePictureFolder } from "./scene_pictures";
 
 // The photo page of a scene with a scripted gallery, files in memory and a fake clock.
@@ -28,7 +28,7 @@ const page = () =>
 
 describe("the crop frame", () => {
   it("covers the frame, keeps the card's proportion and gives at most 664 × 304", () => {
-    const v = new CropView({ width: 4000, height: 3000 }, FRAME);
+    const v = sceneCropView({ width: 4000, height: 3000 }, FRAME);
     expect(v.crop.width / v.crop.height).toBeCloseTo(166 / 76, 6);
     expect(v.outputSize).toEqual({ width: 664, height: 304 });
     v.drag(10_000, 10_000);
@@ -37,7 +37,7 @@ describe("the crop frame", () => {
     expect(v.scale).toBeCloseTo(v.minScale, 9);
     v.zoom(4, { x: 166, y: 76 });
     expect(v.crop.width).toBeCloseTo(4000 / 4, 6);
-    const small = new CropView({ width: 200, height: 200 }, FRAME);
+    const small = sceneCropView({ width: 200, height: 200 }, FRAME);
     expect(small.outputSize).toEqual({ width: 200, height: 92 });
   });
 });

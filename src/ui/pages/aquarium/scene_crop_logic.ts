@@ -1,79 +1,19 @@
 import { makeAutoObservable, runInAction } from "mobx";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
-import type { CameraPort, PictureCrop } from "../../../platform/camera";
+import type { CameraPort } from "../../../platform/camera";
 import type { ClockPort } from "../../../platform/clock";
 import type { FilesPort } from "../../../platform/files";
+import { type CropOptions, CropView } from "../../widgets/picture_crop";
 import { deleteScenePicture, saveScenePicture } from "./scene_pictures";
 
-/** The scene card's proportion, which the crop frame keeps. */
+/** The scene card's proportion, which the crop frame keeps; the kept picture is at most 664 × 304. */
 export const CROP_RATIO = 166 / 76;
-export const MAX_CROP_WIDTH = 664;
-export const MAX_CROP_HEIGHT = 304;
-/** How far in the user may zoom beyond filling the frame. */
-const MAX_ZOOM = 8;
+const SCENE_CROP: CropOptions = { ratio: CROP_RATIO, maxWidth: 664, maxHeight: 304 };
 
-/**
- * Where a picture lies under a crop frame of the given size: its scale and the offset of its top-left corner
- * from the frame's. The picture always covers the whole frame.
- */
-export class CropView {
-  scale: number;
-  x: number;
-  y: number;
-
-  constructor(
-    readonly picture: { width: number; height: number },
-    readonly frame: { width: number; height: number },
-  ) {
-    this.scale = this.minScale;
-    // centred
-    this.x = (frame.width - picture.width * this.scale) / 2;
-    this.y = (frame.height - picture.height * this.scale) / 2;
-  }
-
-  get minScale(): number {
-    return Math.max(this.frame.width / this.picture.width, this.frame.height / this.picture.height);
-  }
-
-  private keepCovered(): void {
-    this.scale = Math.min(this.minScale * MAX_ZOOM, Math.max(this.minScale, this.scale));
-    this.x = Math.min(0, Math.max(this.frame.width - this.picture.width * this.scale, this.x));
-    this.y = Math.min(0, Math.max(this.frame.height - this.picture.height * this.scale, this.y));
-  }
-
-  drag(dx: number, dy: number): void {
-    this.x += dx;
-    this.y += dy;
-    this.keepCovered();
-  }
-
-  /** Zooms by a factor about a point of the frame, which stays over the same spot of the picture. */
-  zoom(factor: number, at: { x: number; y: number }): void {
-    const before = this.scale;
-    this.scale = Math.min(this.minScale * MAX_ZOOM, Math.max(this.minScale, before * factor));
-    const k = this.scale / before;
-    this.x = at.x - (at.x - this.x) * k;
-    this.y = at.y - (at.y - this.y) * k;
-    this.keepCovered();
-  }
-
-  /** The part of the picture inside the frame, in its pixels. */
-  get crop(): PictureCrop {
-    return {
-      left: Math.max(0, -this.x / this.scale),
-      top: Math.max(0, -this.y / this.scale),
-      width: this.frame.width / this.scale,
-      height: this.frame.height / this.scale,
-    };
-  }
-
-  /** The PNG's size: the crop's own pixels, at most 664 × 304, in the card's proportion. */
-  get outputSize(): { width: number; height: number } {
-    const width = Math.max(1, Math.min(MAX_CROP_WIDTH, Math.round(this.crop.width)));
-    return { width, height: Math.max(1, Math.min(MAX_CROP_HEIGHT, Math.round(width / CROP_RATIO))) };
-  }
-}
+/** A picture under the card-shaped frame of the given size. */
+export const sceneCropView = (picture: { width: number; height: number }, frame: { width: number; height: number }) =>
+  new CropView(picture, frame, SCENE_CROP);
 
 export interface CropPageServices {
   readonly camera: CameraPort;
@@ -125,7 +65,7 @@ export class SceneCropLogic {
       if (this.closed) return;
       if (!(size.width > 0 && size.height > 0)) throw new Error("empty picture");
       runInAction(() => {
-        this.framing = { file, view: new CropView(size, frame) };
+        this.framing = { file, view: sceneCropView(size, frame) };
       });
     } catch (e) {
       this.failed(e);

@@ -6,82 +6,10 @@ import { systemClock } from "../../../platform/clock";
 import { useMeasuredWidth } from "../../controls/painted_canvas";
 import { appNavigator, showToast } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
-import { CROP_RATIO, type CropView, SceneCropLogic } from "./scene_crop_logic";
+import { CropFrame } from "../../widgets/picture_crop_frame";
+import { CROP_RATIO, SceneCropLogic } from "./scene_crop_logic";
 import { sceneFiles } from "./scene_grid_view";
 import { ScenePicture } from "./scene_picture";
-
-/** The picked picture under the card-shaped frame: one finger moves it, two fingers or the wheel zoom it. */
-function Framing({ file, view, width }: { file: Blob; view: CropView; width: number }) {
-  const [, redraw] = useState(0);
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const u = URL.createObjectURL(file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [file]);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<number | null>(null);
-  const height = width / CROP_RATIO;
-  const local = (e: React.PointerEvent) => {
-    const b = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - b.left, y: e.clientY - b.top };
-  };
-  const spread = () => {
-    const [a, b] = [...pointers.current.values()];
-    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : null;
-  };
-  return (
-    <div
-      className="zn-aqua-crop-frame"
-      data-testid="aqua-crop-frame"
-      style={{ width, height }}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        pointers.current.set(e.pointerId, local(e));
-        pinch.current = spread();
-      }}
-      onPointerMove={(e) => {
-        const before = pointers.current.get(e.pointerId);
-        if (!before) return;
-        const now = local(e);
-        pointers.current.set(e.pointerId, now);
-        const d = spread();
-        if (d !== null && pinch.current) {
-          const [a, b] = [...pointers.current.values()];
-          view.zoom(d / pinch.current, { x: (a!.x + b!.x) / 2, y: (a!.y + b!.y) / 2 });
-          pinch.current = d;
-        } else if (pointers.current.size === 1) view.drag(now.x - before.x, now.y - before.y);
-        redraw((n) => n + 1);
-      }}
-      onPointerUp={(e) => {
-        pointers.current.delete(e.pointerId);
-        pinch.current = spread();
-      }}
-      onPointerCancel={(e) => pointers.current.delete(e.pointerId)}
-      onWheel={(e) => {
-        const b = e.currentTarget.getBoundingClientRect();
-        view.zoom(e.deltaY < 0 ? 1.1 : 1 / 1.1, { x: e.clientX - b.left, y: e.clientY - b.top });
-        redraw((n) => n + 1);
-      }}
-    >
-      {url ? (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          style={{
-            position: "absolute",
-            left: view.x,
-            top: view.y,
-            width: view.picture.width * view.scale,
-            height: view.picture.height * view.scale,
-            maxWidth: "none",
-          }}
-        />
-      ) : null}
-    </div>
-  );
-}
 
 const Body = observer(function Body({ l }: { l: SceneCropLogic }) {
   const [box, width] = useMeasuredWidth<HTMLDivElement>();
@@ -99,7 +27,7 @@ const Body = observer(function Body({ l }: { l: SceneCropLogic }) {
         {f ? (
           <>
             <div className="zn-aqua-crop-title">{S.cropPicture}</div>
-            <Framing file={f.file} view={f.view} width={frameWidth} />
+            <CropFrame file={f.file} view={f.view} testId="aqua-crop-frame" className="zn-aqua-crop-frame" />
           </>
         ) : l.prepared ? (
           <>

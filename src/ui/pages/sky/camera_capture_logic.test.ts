@@ -1,16 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { decodeJson, type JsonObject } from "../../../model/json";
 import type { TakePhotosResult } from "../../../model/light/take_photos_result";
+import { ScriptedCamera } from "../../../platform/camera";
 import { MemoryFiles } from "../../../platform/files";
 import { SkeletonBean } from "../../../services/skeleton_bean";
 import { SkeletonController } from "../../../services/skeleton_controller";
+import { PictureCropSession } from "../../widgets/picture_crop";
 import {
   CameraCaptureLogic,
+  clampZoom,
+  GALLERY_CROP,
   getMaxBottomEdg,
   pictureScaleSkeleton,
+  pinchZoom,
   placeSkeletons,
   processImageDataGetColor,
   screenScaleSkeleton,
+  zoomCrop,
+  zoomedPicture,
 } from "./camera_capture_logic";
 
 const layout = (type: string, width: number, height: number, groups: number[][]) =>
@@ -29,7 +36,7 @@ const layout = (type: string, width: number, height: number, groups: number[][])
 
 /** A 720 × 1280 picture of one colour, with an optional other colour in the top-left square of `corner` px. */
 function picture(rgb: [number, number, number], corner?: { side: number; rgb: [number, number, number] }) {
-  const data = new Uint8Array(720 * 1280 * 4);
+  const data = new Uint8ClampedArray(720 * 1280 * 4);
   for (let y = 0; y < 1280; y++) {
     for (let x = 0; x < 720; x++) {
       const c = corner && x < corner.side && y < corner.side ? corner.rgb : rgb;
@@ -125,6 +132,33 @@ describe("colours taken from a picture", () => {
   });
 });
 
+describe("the preview's zoom", () => {
+  it("is held to 1..4, follows the pinch from the zoom it started at, and shows the frame's centre", () => {
+    expect([0.5, 1, 2.5, 9, Number.NaN].map(clampZoom)).toEqual([1, 1, 2.5, 4, 1]);
+    const pinches: [number, number, number, number][] = [
+      // start zoom, spread at the start, spread now, zoom
+      [1, 100, 250, 2.5],
+      [2, 100, 50, 1],
+      [3, 100, 200, 4],
+      [2, 0, 80, 2],
+    ];
+    expect(pinches.map(([z, a, b]) => pinchZoom(z, a, b))).toEqual(pinches.map((p) => p[3]));
+    expect(zoomCrop({ width: 720, height: 1280 }, 2)).toEqual({ left: 180, top: 320, width: 360, height: 640 });
+    expect(zoomCrop({ width: 720, height: 1280 }, 0.5)).toEqual({ left: 0, top: 0, width: 720, height: 1280 });
+  });
+
+  it("draws the centre back at the frame's size with the frame's own pixel colours", () => {
+    // a 4 × 4 picture whose pixel (x, y) has red 10x + y; zoom 2 shows its centre 2 × 2, each pixel twice as big
+    const data = new Uint8ClampedArray(64);
+    for (let i = 0; i < 16; i++) data.set([10 * (i % 4) + Math.floor(i / 4), 0, 0, 255], i * 4);
+    const z = zoomedPicture({ width: 4, height: 4, data }, 2);
+    const reds = Array.from({ length: 16 }, (_, i) => z.data[i * 4]);
+    expect(reds).toEqual([11, 11, 21, 21, 11, 11, 21, 21, 12, 12, 22, 22, 12, 12, 22, 22]);
+    const same = { width: 4, height: 4, data };
+    expect(zoomedPicture(same, 1)).toBe(same);
+  });
+});
+
 describe("the camera page's photograph and gallery pick", () => {
   function setUp(frame: ReturnType<typeof picture> | null, pick: Blob | null = null) {
     const log: string[] = [];
@@ -136,6 +170,11 @@ describe("the camera page's photograph and gallery pick", () => {
       [1, 4],
     ]);
     controller.changeSkeletonBean(shared);
+    const camera = new ScriptedCamera();
+    camera.picks.push(pick);
+    camera.size = { width: 4000, height: 3000 };
+    camera.pixels = picture([30, 60, 220]);
+    const cropper = new PictureCropSession(camera, GALLERY_CROP);
     const logic = new CameraCaptureLogic(
       pictureScaleSkeleton(shared),
       {
@@ -144,10 +183,10 @@ describe("the camera page's photograph and gallery pick", () => {
         toast: (t) => log.push(`toast ${t}`),
         wait: async () => {},
         frame: () => frame,
-        pickPicture: async () => pick,
-        picturePixels: async () => {
-          throw new Error("unreadable");
-        },
+        pickPicture: () => camera.pickPicture(),
+        crop: (file) => cropper.open(file, { width: 288, height: 400 }),
+        picturePixels: (file) =>
+          file.type === "image/png" ? camera.picturePixels() : Promise.reject(new Error("not the cropped PNG")),
         send: async (r) => {
           sent.push(r);
           return true;
@@ -156,7 +195,7 @@ describe("the camera page's photograph and gallery pick", () => {
       },
       controller,
     );
-    return { logic, log, sent, shared };
+    return { logic, log, sent, shared, camera, cropper };
   }
 
   it("a photograph of the latest frame is sent under the id being made and colours the shared layout", async () => {
@@ -167,16 +206,74 @@ describe("the camera page's photograph and gallery pick", () => {
     expect(t.shared.groups[1]!.blocks.map((b) => b.colorValue)).toEqual([t.sent[0]!.colors[1], t.sent[0]!.colors[1]]);
   });
 
-  it("no frame yet, a cancelled pick and an unreadable picture send nothing", async () => {
+  it("a zoomed-in photograph takes its colours from the part the preview shows", async () => {
+    // blue in the frame's middle half each way, red around it
+    const frame = picture([200, 40, 40]);
+    for (let y = 320; y < 960; y++)
+      for (let x = 180; x < 540; x++) frame.data.set([30, 60, 220, 255], (y * 720 + x) * 4);
+    const blue = setUp(picture([30, 60, 220]));
+    await blue.logic.takePhotograph();
+    const whole = setUp(frame);
+    await whole.logic.takePhotograph();
+    const zoomed = setUp(frame);
+    zoomed.logic.startPinch(100);
+    expect(zoomed.logic.pinch(200)).toBe(2);
+    zoomed.logic.endPinch();
+    expect(zoomed.logic.pinch(400)).toBe(2);
+    await zoomed.logic.takePhotograph();
+    expect(zoomed.sent[0]!.colors).toEqual(blue.sent[0]!.colors);
+    expect(whole.sent[0]!.colors).not.toEqual(blue.sent[0]!.colors);
+  });
+
+  it("a picked picture is cropped by the user, at the picture's own shape and at most 1280 × 720, then sent", async () => {
+    const t = setUp(null, new Blob([Uint8Array.of(1)]));
+    const done = t.logic.pickFromGallery();
+    await vi.waitFor(() => expect(t.cropper.framing).not.toBeNull());
+    const view = t.cropper.framing!.view;
+    expect(view.frame.width / view.frame.height).toBeCloseTo(4 / 3, 9);
+    expect(view.crop).toEqual({ left: 0, top: 0, width: 4000, height: 3000 });
+    expect(view.outputSize).toEqual({ width: 960, height: 720 });
+    expect(t.log).toEqual([]);
+    // the user makes the frame half as high
+    view.resize("br", 0, -view.frame.height / 2);
+    await t.cropper.confirm();
+    expect(await done).toBe(true);
+    expect(t.camera.crops.map((c) => [Math.round(c.crop.height), c.width, c.height])).toEqual([[1500, 1280, 480]]);
+    expect(t.log).toEqual(["progress Setting...", "close"]);
+    expect(t.sent.map((r) => [r.id, r.name])).toEqual([[4, "Picture4"]]);
+    // the shared layout is only coloured by a photograph
+    expect(t.shared.groups[0]!.blocks.map((b) => b.colorValue)).toEqual([0, 0]);
+  });
+
+  it("no frame yet, a cancelled pick or crop and an unreadable picture send nothing", async () => {
     const none = setUp(null);
     expect(await none.logic.takePhotograph()).toBe(false);
     expect(none.log).toEqual(["progress Processing", "close", "toast Could not read the picture, please try again"]);
     const cancelled = setUp(null, null);
     expect(await cancelled.logic.pickFromGallery()).toBe(false);
     expect(cancelled.log).toEqual([]);
+    const cropCancelled = setUp(null, new Blob([]));
+    const done = cropCancelled.logic.pickFromGallery();
+    await vi.waitFor(() => expect(cropCancelled.cropper.framing).not.toBeNull());
+    cropCancelled.cropper.cancel();
+    expect([await done, cropCancelled.cropper.framing, cropCancelled.log, cropCancelled.camera.crops]).toEqual([
+      false,
+      null,
+      [],
+      [],
+    ]);
     const unreadable = setUp(null, new Blob([]));
+    unreadable.camera.size = { width: 0, height: 0 };
     expect(await unreadable.logic.pickFromGallery()).toBe(false);
-    expect(unreadable.log).toEqual(["progress Setting...", "close"]);
-    expect([none.sent, cancelled.sent, unreadable.sent].flat()).toEqual([]);
+    const unreadablePng = setUp(null, new Blob([]));
+    unreadablePng.camera.picturePixels = async () => {
+      throw new Error("unreadable");
+    };
+    const d2 = unreadablePng.logic.pickFromGallery();
+    await vi.waitFor(() => expect(unreadablePng.cropper.framing).not.toBeNull());
+    await unreadablePng.cropper.confirm();
+    expect(await d2).toBe(false);
+    expect([unreadable.log, unreadablePng.log]).toEqual([[], ["progress Setting...", "close"]]);
+    expect([none, cancelled, cropCancelled, unreadable, unreadablePng].flatMap((t) => t.sent)).toEqual([]);
   });
 });

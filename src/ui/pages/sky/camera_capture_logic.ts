@@ -1,6 +1,7 @@
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
+import type { PictureCrop } from "../../../platform/camera";
 import { HueRange, modeColorFromUiImage, type RgbaPicture } from "../../../services/camera_colour";
 import {
   CANVAS_HEIGHT,
@@ -108,6 +109,53 @@ export async function processImageDataGetColor(
   return new TakePhotosResult(target.id, colours, path, `${S.picture}${target.id}`, target.now());
 }
 
+/** The preview's digital zoom: from the whole frame up to a quarter of its width. */
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 4;
+
+export const clampZoom = (zoom: number): number =>
+  Number.isFinite(zoom) ? Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom)) : MIN_ZOOM;
+
+/** The zoom while two fingers pinch: the zoom they started at times how far they have spread since. */
+export const pinchZoom = (startZoom: number, startSpread: number, spread: number): number =>
+  startSpread > 0 ? clampZoom(startZoom * (spread / startSpread)) : clampZoom(startZoom);
+
+/** The part of a frame the preview shows at a zoom: its centre, 1 / zoom of each side. */
+export function zoomCrop(size: { width: number; height: number }, zoom: number): PictureCrop {
+  const z = clampZoom(zoom);
+  const width = size.width / z;
+  const height = size.height / z;
+  return { left: (size.width - width) / 2, top: (size.height - height) / 2, width, height };
+}
+
+/**
+ * The frame as the zoomed preview shows it: its centre part drawn back at the frame's size, each pixel taking
+ * the nearest one of the frame (so the colours stay those the camera gave). Zoom 1 gives the frame itself.
+ */
+export function zoomedPicture(picture: RgbaPicture, zoom: number): RgbaPicture {
+  const { width: w, height: h, data } = picture;
+  const c = zoomCrop(picture, zoom);
+  if (c.width >= w || w <= 0 || h <= 0) return picture;
+  const out = new Uint8ClampedArray(w * h * 4);
+  const cols = new Int32Array(w);
+  for (let x = 0; x < w; x++) cols[x] = Math.min(w - 1, Math.floor(c.left + ((x + 0.5) * c.width) / w));
+  for (let y = 0; y < h; y++) {
+    const sy = Math.min(h - 1, Math.floor(c.top + ((y + 0.5) * c.height) / h));
+    for (let x = 0; x < w; x++) {
+      const from = 4 * (w * sy + cols[x]!);
+      const to = 4 * (w * y + x);
+      out[to] = data[from]!;
+      out[to + 1] = data[from + 1]!;
+      out[to + 2] = data[from + 2]!;
+      out[to + 3] = data[from + 3]!;
+    }
+  }
+  return { width: w, height: h, data: out };
+}
+
+/** A picked picture is cropped to at most this (the ratio is the user's). */
+export const GALLERY_CROP = { ratio: null, maxWidth: 1280, maxHeight: 720 } as const;
+
 /** What the camera page needs of the app; tests give recording ones. */
 export interface CameraCaptureServices {
   showProgress(text: string): void;
@@ -118,7 +166,9 @@ export interface CameraCaptureServices {
   frame(): RgbaPicture | null;
   /** One picture from the gallery; null when the user picks none. */
   pickPicture(): Promise<Blob | null>;
-  /** A picked picture's pixels, at most 1280 × 720. */
+  /** The user frames the picked picture: the framed part as PNG, or null when they give up. */
+  crop(file: Blob): Promise<Uint8Array | null>;
+  /** A picture's pixels (the cropped PNG), at most 1280 × 720. */
   picturePixels(file: Blob): Promise<RgbaPicture>;
   /** Hands a result to the colour transfer, which stores it once the lamp took it. */
   send(result: TakePhotosResult): Promise<boolean>;
@@ -131,6 +181,10 @@ export interface CameraCaptureServices {
  * 720 × 1280 upright picture, its colours taken per group of the lamp's layout and sent to the lamp.
  */
 export class CameraCaptureLogic {
+  /** The preview's zoom; a photograph takes what it shows. */
+  zoom = MIN_ZOOM;
+  private pinchStart: { zoom: number; spread: number } | null = null;
+
   constructor(
     private readonly skeleton: SkeletonBean,
     private readonly services: CameraCaptureServices,
@@ -145,7 +199,25 @@ export class CameraCaptureLogic {
     });
   }
 
-  /** One second after the progress shows, the latest frame; a landscape frame is turned upright first. */
+  /** Two fingers are down, this far apart. */
+  startPinch(spread: number): void {
+    this.pinchStart = { zoom: this.zoom, spread };
+  }
+
+  /** The fingers have moved; the new zoom. */
+  pinch(spread: number): number {
+    if (this.pinchStart) this.zoom = pinchZoom(this.pinchStart.zoom, this.pinchStart.spread, spread);
+    return this.zoom;
+  }
+
+  endPinch(): void {
+    this.pinchStart = null;
+  }
+
+  /**
+   * One second after the progress shows, the latest frame; a landscape frame is turned upright first, then cut
+   * to what the zoomed preview shows.
+   */
   async takePhotograph(): Promise<boolean> {
     const s = this.services;
     s.showProgress(S.processing);
@@ -153,7 +225,10 @@ export class CameraCaptureLogic {
     try {
       await s.wait(1000);
       const frame = s.frame();
-      if (frame) result = await this.capture(frame.width > frame.height ? rotateQuarterClockwise(frame) : frame);
+      if (frame) {
+        const upright = frame.width > frame.height ? rotateQuarterClockwise(frame) : frame;
+        result = await this.capture(zoomedPicture(upright, this.zoom));
+      }
     } catch (e) {
       printLine(`photograph fail ${errorText(e)}`);
     }
@@ -166,16 +241,21 @@ export class CameraCaptureLogic {
     return s.send(result);
   }
 
-  /** Cancelling the pick changes nothing; a picture that cannot be read or stored gets a toast. */
+  /**
+   * A picked picture, cropped by the user: cancelling the pick or the crop changes nothing; a crop that cannot be
+   * read or stored gets a toast.
+   */
   async pickFromGallery(): Promise<boolean> {
     const s = this.services;
     let progress = false;
     try {
       const file = await s.pickPicture();
       if (!file) return false;
+      const png = await s.crop(file);
+      if (!png) return false;
       s.showProgress(S.setting);
       progress = true;
-      const pixels = await s.picturePixels(file);
+      const pixels = await s.picturePixels(new Blob([png as Uint8Array<ArrayBuffer>], { type: "image/png" }));
       s.closeProgress();
       progress = false;
       const result = await this.capture(pixels);

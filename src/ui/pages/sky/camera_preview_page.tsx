@@ -10,7 +10,15 @@ import { SkeletonBean, SkeletonType } from "../../../services/skeleton_bean";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
 import { DialogManager } from "../../widgets/dialog_manager";
 import { MyPage } from "../../widgets/my_page";
-import { CameraCaptureLogic, pictureScaleSkeleton, placeSkeletons, screenScaleSkeleton } from "./camera_capture_logic";
+import { PictureCropSession } from "../../widgets/picture_crop";
+import { CropFrame } from "../../widgets/picture_crop_frame";
+import {
+  CameraCaptureLogic,
+  GALLERY_CROP,
+  pictureScaleSkeleton,
+  placeSkeletons,
+  screenScaleSkeleton,
+} from "./camera_capture_logic";
 import { appColourSender, photoLampOf } from "./photo_colour_services";
 import "./take_photos.css";
 
@@ -39,6 +47,73 @@ function Viewfinder({ ui }: { ui: SkeletonBean }) {
   );
 }
 
+/** Room the crop page keeps above and below the frame (title, buttons) and around it. */
+const CROP_TITLE = 44;
+const CROP_BUTTONS = 72;
+const CROP_MARGIN = 16;
+
+/** The picked picture under its free crop frame, over the camera page until the user confirms or gives up. */
+const Cropper = observer(function Cropper({ session }: { session: PictureCropSession }) {
+  const f = session.framing;
+  if (!f) return null;
+  return (
+    <div className="zn-camera-crop" data-testid="camera-crop">
+      <div className="zn-camera-crop-title">{S.cropPicture}</div>
+      <div className="zn-camera-crop-body">
+        <CropFrame file={f.file} view={f.view} testId="camera-crop-frame" />
+      </div>
+      <div className="zn-camera-crop-buttons">
+        <button
+          type="button"
+          className="zn-camera-crop-cancel"
+          data-testid="camera-crop-cancel"
+          onClick={session.cancel}
+        >
+          {S.cancel}
+        </button>
+        <button
+          type="button"
+          className="zn-camera-crop-done"
+          data-testid="camera-crop-done"
+          onClick={() => void session.confirm()}
+        >
+          {S.confirm}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** Two fingers on the preview zoom it (one finger does nothing); the photograph takes the zoomed part. */
+function usePinch(logic: CameraCaptureLogic | undefined, setZoom: (z: number) => void) {
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : null;
+  };
+  const lift = (e: React.PointerEvent) => {
+    if (!pointers.current.delete(e.pointerId)) return;
+    const d = spread();
+    if (d === null) logic?.endPinch();
+    else logic?.startPinch(d);
+  };
+  return {
+    onPointerDown: (e: React.PointerEvent) => {
+      pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      const d = pointers.current.size === 2 ? spread() : null;
+      if (d !== null) logic?.startPinch(d);
+    },
+    onPointerMove: (e: React.PointerEvent) => {
+      if (!pointers.current.has(e.pointerId)) return;
+      pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      const d = pointers.current.size === 2 ? spread() : null;
+      if (d !== null && logic) setZoom(logic.pinch(d));
+    },
+    onPointerUp: lift,
+    onPointerCancel: lift,
+  };
+}
+
 /** The lamp's layout over the camera picture: Photograph takes one colour per block group and sends them. */
 export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake({
   args,
@@ -50,6 +125,7 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
   const preview = useRef<CameraPreview | null>(null);
   const [started, setStarted] = useState(false);
   const [ui, setUi] = useState<SkeletonBean | null>(null);
+  const [zoom, setZoom] = useState(1);
   const [state] = useState(() => {
     const device = photoLampOf(args.device);
     const layout = args.skeleton instanceof SkeletonBean ? args.skeleton : null;
@@ -61,6 +137,16 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
     );
     const p = platform();
     const picture = pictureScaleSkeleton(layout);
+    const session = new PictureCropSession(p.camera, GALLERY_CROP);
+    const cropArea = () => {
+      const el = body.current;
+      const width = el?.clientWidth ?? screenUnits.width;
+      const height = el?.clientHeight ?? screenUnits.height;
+      return {
+        width: Math.max(1, width - 2 * CROP_MARGIN),
+        height: Math.max(1, height - CROP_TITLE - CROP_BUTTONS - 2 * CROP_MARGIN),
+      };
+    };
     const logic = new CameraCaptureLogic(picture, {
       showProgress: (text) => void dm.showLoading({ message: text }),
       closeProgress: () => dm.closeDialog(),
@@ -68,6 +154,7 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
       wait: (ms) => new Promise((r) => p.clock.setTimeout(() => r(), ms)),
       frame: () => preview.current?.frame() ?? null,
       pickPicture: () => p.camera.pickPicture(),
+      crop: (file) => session.open(file, cropArea()),
       picturePixels: (file) => p.camera.picturePixels(file, 1280, 720),
       send: (r) => sender.sendTakePhotosResultByGatt(r, device),
       store: {
@@ -77,8 +164,10 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
         now: () => p.clock.now(),
       },
     });
-    return { layout, picture, logic, sender };
+    return { layout, picture, logic, sender, session };
   });
+
+  const pinch = usePinch(state?.logic, setZoom);
 
   useEffect(() => {
     if (!state) return;
@@ -106,6 +195,7 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
       preview.current?.stop();
       preview.current = null;
       state.sender.cancel();
+      state.session.cancel();
     };
   }, [state, args.gallery]);
 
@@ -131,10 +221,17 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
         ) : undefined
       }
       body={
-        <div className="zn-camera-body" ref={body}>
-          <video ref={video} className="zn-camera-video" muted playsInline />
+        <div className="zn-camera-body" ref={body} data-zoom={zoom} {...pinch}>
+          <video
+            ref={video}
+            className="zn-camera-video"
+            style={zoom > 1 ? { transform: `scale(${zoom})` } : undefined}
+            muted
+            playsInline
+          />
           {!started && <span className="zn-camera-spinner" aria-hidden="true" />}
           {ui && <Viewfinder ui={ui} />}
+          {zoom > 1 && <span className="zn-camera-zoom">{`${zoom.toFixed(1)}×`}</span>}
           {state && (
             <button
               type="button"
@@ -146,6 +243,7 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
               {S.photograph}
             </button>
           )}
+          {state && <Cropper session={state.session} />}
         </div>
       }
     />
