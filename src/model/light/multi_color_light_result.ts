@@ -4,6 +4,8 @@ import { asInt, getEntry, intOf, type JsonObject, type JsonRecord, numberOf, rea
 
 const FIRST_SLOT = 224;
 const LAST_SLOT = 233;
+/** Lamps from this firmware on take the newer three-colour command, with the mode's slot id. */
+export const NEWER_THREE_COLOUR_FIRMWARE = 0x0100;
 /** An owner keeps at most this many saved modes. */
 export const MAX_SAVED_MODES = 10;
 

@@ -7,6 +7,7 @@ import type { Group } from "../../../model/house/group_base";
 import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import {
   MultiColorLightResult,
+  NEWER_THREE_COLOUR_FIRMWARE,
   sendThreeColorCommand,
   type ThreeColorCommand,
   threeColorCommand,
@@ -16,8 +17,7 @@ import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { MultiColorActions } from "../ceiling/multi_color/multi_color_light_logic";
 import type { PastelPageTarget } from "./pastel_target";
 
-/** Lamps from this firmware on take the newer three-colour command, with the mode's slot id. */
-export const NEWER_THREE_COLOUR_FIRMWARE = 0x0100;
+export { NEWER_THREE_COLOUR_FIRMWARE };
 
 export type CustomModeTarget = PastelPageTarget;
 
