@@ -1,10 +1,8 @@
 import { makeAutoObservable } from "mobx";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { S } from "../../../l10n";
-import { channelsOf } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
@@ -14,6 +12,7 @@ import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { SaveQueue } from "../../../state/save_queue";
 import { RightTab } from "../../widgets/right_tab";
 import { ModeCircleLogic, type ModeCircleServices } from "./mode_circle_logic";
+import { type SkyCommandTarget, sendGroupCw, sendGroupLum, sendSkyColour, sendSkyMode } from "./sky_light_commands";
 import {
   type SkyFeatures,
   type SkyFeatureTables,
@@ -256,48 +255,26 @@ export class SkyReflectionLogic implements Stored {
 
   // ---- commands ----
 
-  private get productType(): Uint8Array {
-    return this.group!.lowPositionFirstUint8ListType;
+  private get to(): SkyCommandTarget {
+    return this.group ? { group: this.group } : { address: this.device!.address };
   }
 
   private sendLum(lum: number, ctrl: number): Promise<boolean> {
-    if (this.group)
-      return BleUtils.setGroupBrightnessWithK({
-        productType: this.productType,
-        groupId: this.group.groupId,
-        lum,
-        ctrl,
-      });
+    if (this.group) return sendGroupLum(this.group, lum, ctrl);
     return this.services.bleUtils().setBrightnessWithK(lum, this.device!, ctrl);
   }
 
   private sendCw(cw: number, ctrl: number): Promise<boolean> {
-    if (this.group)
-      return BleUtils.setGroupCWWithK({
-        productType: this.productType,
-        groupId: this.group.groupId,
-        cw,
-        ctrl,
-        specialByte: 2,
-      });
+    if (this.group) return sendGroupCw(this.group, cw, ctrl);
     return this.services.bleUtils().setTempWithK(cw, this.device!, 2, ctrl);
   }
 
   private sendColour(argb: number): Promise<boolean> {
-    const { r, g, b } = channelsOf(argb);
-    if (this.group)
-      return BleUtils.setGroupColor({
-        productType: this.productType,
-        groupId: this.group.groupId,
-        red: r,
-        green: g,
-        blue: b,
-      });
-    return BleUtils.skyLightSetRGB(this.device!.address, r, g, b);
+    return sendSkyColour(this.to, argb);
   }
 
   private sendMode(modeId: number, brightness: number): Promise<boolean> {
-    return BleUtils.srlModeControl(brightness, this.group ? 1 : 0, this.group?.groupId ?? this.device!.address, modeId);
+    return sendSkyMode(this.to, modeId, brightness);
   }
 
   /** Keeps and stores the page when the command went out; else goes back to what was stored. */

@@ -4,7 +4,6 @@ import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { LUM_ON } from "../../../../channel/commands/group_commands";
 import { S } from "../../../../l10n";
-import { channelsOf } from "../../../../model/argb";
 import type { Device } from "../../../../model/device";
 import type { Group } from "../../../../model/house/group_base";
 import { asStateDevice } from "../../../../model/house/group_base";
@@ -24,6 +23,13 @@ import { forgetShared, registerShared } from "../../../../state/notifier";
 import { SaveQueue } from "../../../../state/save_queue";
 import { snapToStep } from "../../../controls/slider_math";
 import { RightTab } from "../../../widgets/right_tab";
+import {
+  type SkyCommandTarget,
+  sendGroupCw,
+  sendGroupLum,
+  sendSkyColour,
+  sendSkyMode,
+} from "../../sky/sky_light_commands";
 import type { MultiColorActions } from "../multi_color/multi_color_light_logic";
 
 /** The side bar, top to bottom. */
@@ -256,39 +262,18 @@ export class SkyCeilingLightLogic {
 
   // ---- commands ----
 
-  private get productType(): Uint8Array {
-    return this.group!.lowPositionFirstUint8ListType;
+  private get to(): SkyCommandTarget {
+    return this.group ? { group: this.group } : { address: this.device!.address };
   }
 
   private sendLum(lum: number): Promise<boolean> {
-    const g = this.group;
-    if (g) return BleUtils.setGroupBrightnessWithK({ productType: this.productType, groupId: g.groupId, lum, ctrl: 0 });
+    if (this.group) return sendGroupLum(this.group, lum, 0);
     return BleUtils.setBrightnessWithK(lum, 0, this.device!.address);
   }
 
   private sendCw(cw: number): Promise<boolean> {
-    const g = this.group;
-    if (g)
-      return BleUtils.setGroupCWWithK({
-        productType: this.productType,
-        groupId: g.groupId,
-        cw,
-        ctrl: 0,
-        specialByte: 2,
-      });
+    if (this.group) return sendGroupCw(this.group, cw, 0);
     return BleUtils.setLightTempWithK(cw, this.device!.address, 2, 0);
-  }
-
-  private sendColour(argb: number): Promise<boolean> {
-    const { r, g: green, b } = channelsOf(argb);
-    const g = this.group;
-    if (g) return BleUtils.setGroupColor({ productType: this.productType, groupId: g.groupId, red: r, green, blue: b });
-    return BleUtils.skyLightSetRGB(this.device!.address, r, green, b);
-  }
-
-  private sendMode(modeId: number, brightness: number): Promise<boolean> {
-    const g = this.group;
-    return BleUtils.srlModeControl(brightness, g ? 1 : 0, g ? g.groupId : this.device!.address, modeId);
   }
 
   /** Keeps and stores the change when its command went out; else the page shows what was kept before. */
@@ -350,7 +335,7 @@ export class SkyCeilingLightLogic {
       return false;
     }
     this.vm.setColor(argb >>> 0);
-    return this.settle(await this.sendColour(this.vm.color));
+    return this.settle(await sendSkyColour(this.to, this.vm.color));
   }
 
   /** A mode of the grid, at its default brightness; taken whether the lamp is on or off. */
@@ -360,7 +345,7 @@ export class SkyCeilingLightLogic {
     const b = this.services.modeDefaultBrightness(mode.id);
     this.vm.setModeBrightness(b);
     this.vm.setBrightness(b * 100);
-    const kept = this.settle(await this.sendMode(mode.id, b));
+    const kept = this.settle(await sendSkyMode(this.to, mode.id, b));
     if (!kept) this.vm.setFutureMode(before);
     return kept;
   }
@@ -372,7 +357,7 @@ export class SkyCeilingLightLogic {
     this.vm.setModeBrightness(v);
     this.vm.setBrightness(v * 100);
     if (!send) return false;
-    return this.settle(await this.sendMode(this.vm.futureMode.id, v));
+    return this.settle(await sendSkyMode(this.to, this.vm.futureMode.id, v));
   }
 
   // ---- custom three-colour modes (lamps only) ----
