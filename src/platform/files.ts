@@ -35,6 +35,26 @@ export function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, "")}/${name.replace(/^\/+/, "")}`;
 }
 
+/**
+ * Whether a path names a file inside a folder: below it, not the folder itself, with no "." or ".." part that
+ * could lead out of it. Paths read from stored rows are checked with it before a file is deleted.
+ */
+export function isPathInside(dir: string, path: string): boolean {
+  const prefix = `${dir.replace(/\/+$/, "")}/`;
+  return (
+    path.startsWith(prefix) && path.length > prefix.length && !path.split("/").some((p) => p === ".." || p === ".")
+  );
+}
+
+/** Deletes a file when it exists; a failure is ignored, as nothing depends on the file being gone. */
+export async function deleteIfExists(files: Pick<FilesPort, "exists" | "delete">, path: string): Promise<void> {
+  try {
+    if (await files.exists(path)) await files.delete(path);
+  } catch {
+    // the file stays
+  }
+}
+
 function under(dir: string): (path: string) => boolean {
   const prefix = `${dir.replace(/\/+$/, "")}/`;
   return (path) => path.startsWith(prefix);

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
-import { isPlatformInstalled, platform } from "../../../platform";
+import { useState } from "react";
 import { AssetImage, type Drawing, registerDrawings } from "../../assets";
+import { useFilePicture } from "../../widgets/file_picture";
 import { PRESET_SCENES, type RgbAquariumSceneItem } from "./scene_item";
 
 /** The picture shown where a scene's own one cannot be read. */
@@ -46,30 +46,6 @@ registerDrawings([
   ...PRESET_SCENES.map((p, i) => [p.picture, underwater(`zn-aqua-scene-${i}`, LOOKS[i]!)] as const),
   [GENERIC_SCENE_PICTURE, underwater("zn-aqua-scene-generic", ["#4a5566", "#1a1f28", "#3a3f48", "#8a94a3"])],
 ]);
-
-/** A file's bytes as a picture address while the element lives; null while loading or when there is none. */
-function useFilePicture(path: string | null): string | null | "missing" {
-  const [url, setUrl] = useState<string | null | "missing">(null);
-  useEffect(() => {
-    if (!path || !isPlatformInstalled()) return;
-    let live = true;
-    let made: string | null = null;
-    void platform()
-      .files.read(path)
-      .then((bytes) => {
-        if (!live) return;
-        if (!bytes || typeof URL.createObjectURL !== "function") return setUrl("missing");
-        made = URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer], { type: "image/png" }));
-        setUrl(made);
-      })
-      .catch(() => live && setUrl("missing"));
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
 
 /** A scene's picture filling its box: a packaged one drawn by us, or the user's own photo from its file. */
 export function ScenePicture({ item, path, asset }: { item?: RgbAquariumSceneItem; path?: string; asset?: boolean }) {

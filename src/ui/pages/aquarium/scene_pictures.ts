@@ -1,4 +1,4 @@
-import { type FilesPort, joinPath } from "../../../platform/files";
+import { deleteIfExists, type FilesPort, isPathInside, joinPath } from "../../../platform/files";
 
 /** The folder of the documents where the pictures of the user's own scenes are kept. */
 export const SCENE_PICTURE_FOLDER = "aquarium_custom_scenes";
@@ -17,20 +17,12 @@ export function newScenePicturePath(files: FilesPort, nowMs: number): string {
  * restored or shared home may fill with anything: only these files are ever deleted.
  */
 export function isScenePicture(files: FilesPort, path: string): boolean {
-  const folder = `${scenePictureFolder(files)}/`;
-  return (
-    path.startsWith(folder) && path.length > folder.length && !path.split("/").some((p) => p === ".." || p === ".")
-  );
+  return isPathInside(scenePictureFolder(files), path);
 }
 
 /** Deletes a scene picture when it is one and exists; any failure is ignored. */
 export async function deleteScenePicture(files: FilesPort, path: string): Promise<void> {
-  if (!isScenePicture(files, path)) return;
-  try {
-    if (await files.exists(path)) await files.delete(path);
-  } catch {
-    // the picture stays; nothing depends on it being gone
-  }
+  if (isScenePicture(files, path)) await deleteIfExists(files, path);
 }
 
 /** Keeps a cropped picture's PNG bytes in the scene-picture folder; gives its path. */

@@ -2,6 +2,7 @@ import { universalCopyOf } from "../../../capability/routing/routing";
 import { DbHelper } from "../../../db/db_helper";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
+import { platform } from "../../../platform";
 import { RoomListController } from "../../../state/room_list_controller";
 import { showToast } from "../../nav/app_nav";
 import { DialogManager } from "../../widgets/dialog_manager";
@@ -21,5 +22,6 @@ export function appColourSender(): SendColorSingleton {
     toast: (text) => showToast(text),
     updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
     reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+    files: platform().files,
   });
 }

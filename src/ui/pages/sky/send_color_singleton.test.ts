@@ -7,6 +7,7 @@ import { decodeCommandFrame, decodeInfoBlock, encodeFrame, scramble } from "../.
 import { type FirmwareTest, setUpFirmwareTest } from "../../../sim/firmware_testing";
 import type { SimDevice } from "../../../sim/sim_device";
 import { panelColoursOf } from "../../../sim/sky_light_family";
+import { photoPictureFolder } from "./photo_pictures";
 import {
   colourChunkSize,
   NodeCountMismatchError,
@@ -70,6 +71,7 @@ describe("the transfer", () => {
         stores++;
       },
       reload: async () => {},
+      files: t.platform.files,
     });
 
   beforeEach(() => {
@@ -86,11 +88,11 @@ describe("the transfer", () => {
   });
 
   const end = () => t.firmware.endpoint(lamp);
-  const result = (id: number, n = 3) =>
+  const result = (id: number, n = 3, path = "") =>
     new TakePhotosResult(
       id,
       Array.from({ length: n }, (_, i) => (0xff000000 | (0x110000 * (i + 1))) >>> 0),
-      "",
+      path,
       `Picture${id}`,
       5,
     );
@@ -183,5 +185,41 @@ describe("the transfer", () => {
     t.link.notifyStream.add({ device: id, value: encodeFrame(6, []) });
     expect(await t.run(running)).toBe(true);
     expect(decodeCommandFrame(encodeFrame(4, scramble([0], end().box))).opcode).toBe(4);
+  });
+
+  describe("the pictures", () => {
+    const picture = (ms: number) => `${photoPictureFolder(t.platform.files)}/${ms}.png`;
+    const has = (path: string) => t.platform.files.exists(path);
+    async function put(...paths: string[]) {
+      for (const p of paths) await t.platform.files.write(p, Uint8Array.of(1));
+    }
+
+    it("a retake stored in place of an older result takes the older picture with it", async () => {
+      await put(picture(1), picture(2), picture(3));
+      device.callMethod("setTakePhotosResults", [[result(0, 3, picture(1)), result(4, 3, picture(2))]]);
+      expect(await t.run(sender().sendTakePhotosResultByGatt(result(4, 3, picture(3)), device))).toBe(true);
+      expect([await has(picture(1)), await has(picture(2)), await has(picture(3))]).toEqual([true, false, true]);
+    });
+
+    it("a failed transfer deletes the picture made for it, never the picture of a stored result", async () => {
+      t.devices.setFirmwareFault(lamp, { kind: "rejectChunk", chunk: 0 });
+      await put(picture(1), picture(2));
+      device.callMethod("setTakePhotosResults", [[result(4, 3, picture(1))]]);
+      // a stored result applied again, then a new picture for the same id
+      expect(await t.run(sender().sendTakePhotosResultByGatt(result(4, 3, picture(1)), device))).toBe(false);
+      expect(await t.run(sender().sendTakePhotosResultByGatt(result(4, 3, picture(2)), device))).toBe(false);
+      expect([await has(picture(1)), await has(picture(2))]).toEqual([true, false]);
+    });
+
+    it("a transfer replaced by one carrying the same picture leaves the picture to it", async () => {
+      await put(picture(1));
+      const s = sender();
+      const first = s.sendTakePhotosResultByGatt(result(5, 3, picture(1)), device);
+      const second = s.sendTakePhotosResultByGatt(result(5, 3, picture(1)), device);
+      expect(await t.run(first)).toBe(false);
+      // the picture is the one the second transfer carries: it is stored with it
+      expect(await t.run(second)).toBe(true);
+      expect(await has(picture(1))).toBe(true);
+    });
   });
 });

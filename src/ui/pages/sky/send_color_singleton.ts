@@ -19,6 +19,8 @@ import {
 } from "../../../ota/ota_frames";
 import { platform } from "../../../platform";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import type { FilesPort } from "../../../platform/files";
+import { deleteUnnamedPictures } from "./photo_pictures";
 
 export const WAKE_TICK_MS = 600;
 export const WAKE_TICKS = 3;
@@ -72,6 +74,16 @@ export function colourChunkSize(lampMtu: number, phoneMtu: number): number {
   return Math.min(MAX_CHUNK, Math.max(MIN_CHUNK, Math.min(lampMtu, phoneMtu) - HEADROOM));
 }
 
+/** The lamp's stored results; null when its map cannot give them (then no picture may be deleted). */
+function storedOf(device: UniversalDevice): TakePhotosResult[] | null {
+  try {
+    const list = device.callMethod("getTakePhotosResults");
+    return Array.isArray(list) ? (list as TakePhotosResult[]) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** What the transfer needs of the app; tests give recording ones. */
 export interface SendColorServices {
   showProgress(text: string): void;
@@ -80,6 +92,8 @@ export interface SendColorServices {
   toast(text: string): void;
   updateDevicePara(device: UniversalDevice): Promise<void>;
   reload(): Promise<void>;
+  /** The documents where the results' pictures are kept. */
+  files: FilesPort;
 }
 
 /** The texts the user sees for the transfer's failures. */
@@ -132,7 +146,7 @@ export class SendColorSingleton {
 
   /** Starts a transfer; resolves when it ends, true when the lamp took every packet and the result was stored. */
   sendTakePhotosResultByGatt(result: TakePhotosResult, device: UniversalDevice): Promise<boolean> {
-    this.stop();
+    this.stop(result);
     let box: Uint8Array;
     try {
       box = boxOf(device);
@@ -168,20 +182,26 @@ export class SendColorSingleton {
     this.stop();
   }
 
-  private stop(): void {
+  /** Ends the transfer under way; `next` is the result of the one that replaces it, whose picture stays. */
+  private stop(next?: TakePhotosResult): void {
     const run = this.run;
     if (!run) return;
-    this.end(run, false);
+    this.end(run, false, next ? [next] : []);
   }
 
-  private end(run: Run, ok: boolean): void {
+  private end(run: Run, ok: boolean, carried: readonly TakePhotosResult[] = []): void {
     if (run.done) return;
     run.done = true;
     if (run.ticker !== null) this.clock.clearInterval(run.ticker);
     for (const t of [run.pause, run.step]) if (t !== null) this.clock.clearTimeout(t);
     for (const off of run.offs.splice(0)) off();
     if (this.run === run) this.run = null;
-    run.finish(ok);
+    // a picture made for a result that was not stored names nothing: it goes, unless a stored result has it
+    const kept = ok ? null : storedOf(run.device);
+    const tidy = kept
+      ? deleteUnnamedPictures(this.services.files, [run.result], [...kept, ...carried])
+      : Promise.resolve();
+    void tidy.finally(() => run.finish(ok));
   }
 
   private fail(run: Run, text: string): void {
@@ -346,8 +366,12 @@ export class SendColorSingleton {
   /** The lamp's results with this one in place of any of its id, sorted by id, and this one current. */
   private async saveResult(run: Run): Promise<boolean> {
     const d = run.device;
+    let replaced: TakePhotosResult[];
+    let list: TakePhotosResult[];
     try {
-      const list = (d.callMethod("getTakePhotosResults") as TakePhotosResult[]).filter((r) => r.id !== run.result.id);
+      const before = d.callMethod("getTakePhotosResults") as TakePhotosResult[];
+      replaced = before.filter((r) => r.id === run.result.id);
+      list = before.filter((r) => r.id !== run.result.id);
       list.push(run.result);
       list.sort((a, b) => a.id - b.id);
       d.callMethod("setTakePhotosResults", [list]);
@@ -357,6 +381,8 @@ export class SendColorSingleton {
       printLine(`printf_message--colour result save fail ${errorText(e)}`);
       return false;
     }
+    // a retake's older picture is no longer named once the new result is stored
+    await deleteUnnamedPictures(this.services.files, replaced, list);
     void this.services.reload().catch((e: unknown) => printLine(`reload fail ${errorText(e)}`));
     return true;
   }

@@ -4,6 +4,7 @@ import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { SkeletonBean, SkeletonType } from "../../../services/skeleton_bean";
 import { SkeletonController } from "../../../services/skeleton_controller";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
+import { photoPictureFolder } from "./photo_pictures";
 import { getNewId, TakePhotosListLogic } from "./take_photos_list_logic";
 
 // The photo results list over the in-memory database: ids, the layout and id handed to the camera, the
@@ -20,16 +21,20 @@ afterEach(async () => {
   await t.dispose();
 });
 
-const result = (id: number, name = `Picture${id}`) => new TakePhotosResult(id, [0xff112233], "", name, 1000);
-const lamp = (ids: number[], currentId?: number) =>
+const result = (id: number, name = `Picture${id}`, path = "") =>
+  new TakePhotosResult(id, [0xff112233], path, name, 1000);
+const lamp = (ids: number[], currentId?: number, paths: Record<number, string> = {}) =>
   storedDevice("Panel", "c0cb", 0x40, {
     keyValue: {
-      takePhotosResult: ids.map((id) => result(id).toJson()),
+      takePhotosResult: ids.map((id) => result(id, `Picture${id}`, paths[id] ?? "").toJson()),
       ...(currentId === undefined ? {} : { currentId }),
     },
   });
 
-function logic(d: UniversalDevice, o: { code?: string | null; bean?: SkeletonBean | null; sent?: boolean } = {}) {
+function logic(
+  d: UniversalDevice,
+  o: { code?: string | null; bean?: SkeletonBean | null; sent?: boolean; storeFails?: boolean } = {},
+) {
   const toasts: string[] = [];
   const cameras: { id: number; gallery: boolean }[] = [];
   const skeletons = new SkeletonController();
@@ -47,8 +52,9 @@ function logic(d: UniversalDevice, o: { code?: string | null; bean?: SkeletonBea
         return true;
       },
       toast: (s) => toasts.push(s),
-      updateDevicePara: t.services.updateDevicePara,
+      updateDevicePara: o.storeFails ? async () => Promise.reject(new Error("disk full")) : t.services.updateDevicePara,
       reload: t.services.reload,
+      files: t.bed.platform.files,
     },
     skeletons,
   );
@@ -109,5 +115,41 @@ describe("the stored list", () => {
     expect(await l.apply(1)).toBe(true);
     expect(l.currentId).toBe(1);
     expect(await l.apply(8)).toBe(false);
+  });
+});
+
+describe("the results' pictures", () => {
+  const folder = () => photoPictureFolder(t.bed.platform.files);
+  const picture = (name: string) => `${folder()}/${name}.png`;
+  const files = () => t.bed.platform.files.list("/data");
+  async function put(...paths: string[]) {
+    for (const p of paths) await t.bed.platform.files.write(p, Uint8Array.of(1));
+  }
+
+  it("a deleted result's picture goes once no result names it; other files and paths outside the folder stay", async () => {
+    const outside = "/data/documents/notes.png";
+    const climbing = `${folder()}/../keep.png`;
+    const mine = [picture("a"), picture("b"), picture("other"), outside, "/data/documents/keep.png"];
+    await put(...mine);
+    const d = await lamp([0, 1, 2, 3, 4], 0, {
+      0: picture("a"),
+      1: picture("b"),
+      2: picture("a"),
+      3: outside,
+      4: climbing,
+    });
+    const { l } = logic(d);
+    const left = async () => (await files()).filter((p) => mine.includes(p));
+    await l.remove(0); // result 2 still names a
+    expect(await left()).toEqual([...mine].sort());
+    for (const id of [2, 1, 3, 4]) await l.remove(id);
+    expect(await left()).toEqual(["/data/documents/keep.png", outside, picture("other")].sort());
+  });
+
+  it("keeps the picture when the shorter list could not be stored", async () => {
+    await put(picture("a"));
+    const { l } = logic(await lamp([0], 0, { 0: picture("a") }), { storeFails: true });
+    await l.remove(0);
+    expect(await t.bed.platform.files.exists(picture("a"))).toBe(true);
   });
 });

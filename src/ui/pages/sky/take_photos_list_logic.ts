@@ -4,8 +4,10 @@ import { S } from "../../../l10n";
 import type { TakePhotosResult } from "../../../model/light/take_photos_result";
 import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import type { FilesPort } from "../../../platform/files";
 import type { SkeletonBean } from "../../../services/skeleton_bean";
 import { SkeletonController } from "../../../services/skeleton_controller";
+import { deleteUnnamedPictures } from "./photo_pictures";
 
 /** A lamp keeps at most this many photo results, ids 0..9. */
 export const MAX_PHOTO_RESULTS = 10;
@@ -29,6 +31,8 @@ export interface TakePhotosListServices {
   toast(text: string): void;
   updateDevicePara(device: UniversalDevice): Promise<void>;
   reload(): Promise<void>;
+  /** The documents where the results' pictures are kept. */
+  files: FilesPort;
 }
 
 /**
@@ -94,9 +98,11 @@ export class TakePhotosListLogic {
     await this.store(this.results);
   }
 
-  /** The picture file and the current id stay as they are. */
+  /** Once the shorter list is stored, its picture goes unless another result names it; the current id stays. */
   async remove(id: number): Promise<void> {
-    await this.store(this.results.filter((r) => r.id !== id));
+    const gone = this.results.filter((r) => r.id === id);
+    const kept = this.results.filter((r) => r.id !== id);
+    if (await this.store(kept)) await deleteUnnamedPictures(this.services.files, gone, kept);
   }
 
   async apply(id: number): Promise<boolean> {
@@ -107,7 +113,8 @@ export class TakePhotosListLogic {
     return ok;
   }
 
-  private async store(list: readonly TakePhotosResult[]): Promise<void> {
+  /** Writes and stores the list; false when the database refused it. */
+  private async store(list: readonly TakePhotosResult[]): Promise<boolean> {
     const sorted = [...list].sort((a, b) => a.id - b.id);
     this.device.callMethod("setTakePhotosResults", [sorted]);
     this.results = sorted;
@@ -115,8 +122,9 @@ export class TakePhotosListLogic {
       await this.services.updateDevicePara(this.device);
     } catch (e) {
       printLine(`photo results save fail ${errorText(e)}`);
-      return;
+      return false;
     }
     void this.services.reload().catch((e: unknown) => printLine(`reload fail ${errorText(e)}`));
+    return true;
   }
 }

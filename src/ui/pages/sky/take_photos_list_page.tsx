@@ -6,6 +6,7 @@ import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { TakePhotosResult } from "../../../model/light/take_photos_result";
+import { platform } from "../../../platform";
 import { SkeletonCommon } from "../../../services/skeleton_common";
 import { TimeFormatUtil } from "../../../services/time_format";
 import { RoomListController } from "../../../state/room_list_controller";
@@ -17,6 +18,7 @@ import { renameDialog } from "../../widgets/dialogs";
 import { useTapAndLongPress } from "../../widgets/long_press";
 import { MyPage } from "../../widgets/my_page";
 import { appColourSender, photoLampOf } from "./photo_colour_services";
+import { ResultPicture } from "./photo_result_picture";
 import { TakePhotosListLogic } from "./take_photos_list_logic";
 import "./take_photos.css";
 
@@ -48,19 +50,6 @@ registerDrawings([
 ]);
 
 const CURRENT_FRAME = 0xff238fed;
-
-/** The result's colours side by side, one block per group, standing in for its picture. */
-function ColourBlocks({ colours }: { colours: readonly number[] }) {
-  return (
-    <span className="zn-photo-blocks">
-      {colours.length === 0 ? <span style={{ background: "#333" }} /> : null}
-      {colours.map((c, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are positions; colours may repeat
-        <span key={i} style={{ background: cssColor((c | 0xff000000) >>> 0) }} />
-      ))}
-    </span>
-  );
-}
 
 function RoundButton({
   picture,
@@ -127,7 +116,7 @@ const Card = observer(function Card({ l, r, width }: { l: TakePhotosListLogic; r
     >
       <div className="zn-photo-card-top">
         <span className="zn-photo-picture" style={{ borderColor: current ? cssColor(CURRENT_FRAME) : "transparent" }}>
-          <ColourBlocks colours={r.colors} />
+          <ResultPicture r={r} />
         </span>
         <span className="zn-photo-buttons">
           <RoundButton
@@ -189,6 +178,7 @@ export const TakePhotosListPage = observer(function TakePhotosListPage({ args }:
       toast: (text) => showToast(text),
       updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
       reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+      files: platform().files,
     });
     return { logic, sender };
   });
