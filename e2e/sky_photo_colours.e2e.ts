@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { sharedBrowser, storedKeyValue } from "./browser";
+import { type Rgb, writeColourBandsVideo } from "./fixtures/colour_bands_video";
 import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // The photo colours of a sky panel on the simulated home at 320 px, reached as a user does from the home
@@ -54,8 +58,33 @@ describe("photo colours of the sky panel on the simulated home", () => {
   });
 });
 
+/** "#rrggbb" as its three channels. */
+const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as unknown as Rgb;
+/** Each channel within `tolerance` of the expected colour's. */
+const near = (hex: string, expected: Rgb, tolerance = 12) =>
+  rgbOf(hex).every((c, i) => Math.abs(c - expected[i]!) <= tolerance);
+
 describe("photo colours from the camera", () => {
-  const browser = sharedBrowser(["--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"]);
+  // The fake camera plays three horizontal bands. The landscape frame is turned upright clockwise, so the
+  // bottom band lands under the panel's left block group and the top band under its right one.
+  const dir = mkdtempSync(join(tmpdir(), "zentrilo-camera-"));
+  const video = writeColourBandsVideo(dir, [
+    [0, 0, 255],
+    [0, 255, 0],
+    [255, 0, 0],
+  ]);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  // what the panel is sent: each band's colour made more vivid and held to what the lamp shows
+  const EXPECTED: Rgb[] = [
+    [255, 51, 51],
+    [51, 255, 51],
+    [51, 51, 255],
+  ];
+  const browser = sharedBrowser([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
 
   it("the add button opens the camera; Photograph sends one colour per group and stores the new result", async () => {
     const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=c0cb:photo");
@@ -70,15 +99,29 @@ describe("photo colours from the camera", () => {
     await page.screenshot({ path: "/tmp/zentrilo_camera_320.png" });
 
     await camera.getByTestId("camera-photograph").click();
+    const panel = page.getByTestId(`sim-sky-panel-${LAMP}`);
     await expect
-      .poll(() => page.getByTestId(`sim-sky-panel-${LAMP}`).getAttribute("data-colours"), { timeout: 30_000 })
+      .poll(() => panel.getAttribute("data-colours"), { timeout: 30_000 })
       .toMatch(/^#[0-9a-f]{6} #[0-9a-f]{6} #[0-9a-f]{6}$/);
+    const arrived = ((await panel.getAttribute("data-colours")) ?? "").split(" ");
+    expect(
+      arrived.map((hex, i) => near(hex, EXPECTED[i]!)),
+      arrived.join(" "),
+    ).toEqual([true, true, true]);
     await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
     await expect.poll(() => storedPhotos(page)).toEqual([1, ["Picture0", "Picture1", "Sunset"]]);
+    const made = ((await storedKeyValue(page, LAMP)).takePhotosResult as { id: number; colors: number[] }[]).find(
+      (r) => r.id === 1,
+    );
+    expect(made?.colors.map((c) => `#${(c & 0xffffff).toString(16).padStart(6, "0")}`)).toEqual(arrived);
 
-    // back on the list, another stored result applied
+    // back on the list, the new card shows its picture, the seeded ones (no picture) their colours
     await camera.locator(".zn-app-bar-leading button").click();
     await expect.poll(() => list.getByTestId("photo-card-1").getAttribute("data-current")).toBe("true");
+    const picture = list.getByTestId("photo-card-1").getByTestId("photo-picture");
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+    expect(await list.getByTestId("photo-card-0").getByTestId("photo-colours").count()).toBe(1);
+    await page.screenshot({ path: "/tmp/zentrilo_photo_list_picture_320.png" });
     await list.getByTestId("photo-card-0").click();
     await page.getByTestId("dialog-confirm").click();
     await expect

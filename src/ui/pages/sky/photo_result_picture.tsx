@@ -5,10 +5,15 @@ import { cssColor } from "../../theme/my_style";
 import { useFilePicture } from "../../widgets/file_picture";
 import { isPhotoPicture } from "./photo_pictures";
 
-/** The result's colours side by side, one block per group, where its picture cannot be shown. */
+/** The result's colours as blocks, up to four a row, where its picture cannot be shown. */
 function ColourBlocks({ colours }: { colours: readonly number[] }) {
+  const columns = Math.max(1, Math.min(4, colours.length));
   return (
-    <span className="zn-photo-blocks" data-testid="photo-colours">
+    <span
+      className="zn-photo-blocks"
+      data-testid="photo-colours"
+      style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
+    >
       {colours.length === 0 ? <span style={{ background: "#333" }} /> : null}
       {colours.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are positions; colours may repeat
