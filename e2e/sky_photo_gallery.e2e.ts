@@ -62,7 +62,7 @@ describe("the camera page's gallery picture and zoom", () => {
     await page.waitForTimeout(500);
     expect([await panelColours(page), await storedPhotos(page)]).toEqual([before, [undefined, ["Picture0", "Sunset"]]]);
 
-    // the frame's right edge dragged to the middle of the picture
+    // the frame's right edge dragged to the middle of the picture (uncropped, the right-hand groups take blue)
     await pickPicture(page, camera);
     const window = await camera.getByTestId("camera-crop-frame-window").boundingBox();
     if (!window) throw new Error("no crop frame");
@@ -73,7 +73,7 @@ describe("the camera page's gallery picture and zoom", () => {
     await page.mouse.move(window.x + window.width * 0.45, window.y + 3, { steps: 4 });
     await page.mouse.up();
     await camera.getByTestId("camera-crop-done").click();
-    await expect.poll(() => panelColours(page), { timeout: 30_000 }).toMatch(/^(#ff[0-9a-f]{4}) \1 \1$/);
+    await expect.poll(() => panelColours(page), { timeout: 30_000 }).toBe("#ff2d2d #ff2d2d #ff2d2d");
     await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
     await expect.poll(() => storedPhotos(page)).toEqual([1, ["Picture0", "Picture1", "Sunset"]]);
     await close();
