@@ -3,23 +3,19 @@ import { useState } from "react";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { RoomListController } from "../../../state/room_list_controller";
-import { AssetImage } from "../../assets";
-import { appNavigator } from "../../nav/app_nav";
 import { cssColor } from "../../theme/my_style";
-import { DetailActionButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
-import { MyPage } from "../../widgets/my_page";
 import { AuxiliaryLightLogic, AuxiliaryPage } from "./auxiliary_light_logic";
 import {
   appCtPageServices,
   BrightnessBlock,
+  CtPageFrame,
   CtSliderBlock,
   FunctionRow,
   PowerRow,
   PresetRow,
   useLeave,
 } from "./ct_light_page";
-import { LAMP_PICTURES } from "./lamp_drawings";
 import "./lamp_pages.css";
 
 const TABS: readonly [AuxiliaryPage, () => string][] = [
@@ -64,12 +60,8 @@ export const AuxiliaryLightPage = observer(function AuxiliaryLightPage({ args }:
   useLeave(logic);
   void RoomListController.instance.roomList;
   const l = logic;
-  const body = (
-    <div className="zn-cw-page">
-      <div className="zn-cw-picture">
-        <AssetImage path={LAMP_PICTURES.cwLightCtrl} width={220} height={160} />
-      </div>
-      <span className="zn-cw-gap" />
+  return (
+    <CtPageFrame testId="auxiliary-light-page" title={args.device.name} onInfo={() => l.openInfo()}>
       <AuxTabs logic={l} />
       <span className="zn-cw-gap" />
       <PowerRow onOn={() => l.turnOn()} onOff={() => l.turnOff()} />
@@ -87,15 +79,6 @@ export const AuxiliaryLightPage = observer(function AuxiliaryLightPage({ args }:
       {l.showPresets && <PresetRow logic={l} />}
       <span className="zn-cw-gap" />
       {l.showFunctions ? <FunctionRow logic={l} /> : <div className="zn-ct-functions" />}
-    </div>
-  );
-  return (
-    <MyPage
-      testId="auxiliary-light-page"
-      title={args.device.name}
-      onBack={() => appNavigator.pop()}
-      action={<DetailActionButton onTap={() => l.openInfo()} />}
-      body={body}
-    />
+    </CtPageFrame>
   );
 });

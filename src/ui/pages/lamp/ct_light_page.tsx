@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
@@ -125,6 +125,38 @@ export function useLeave(logic: { leave(): Promise<void> }): void {
   useEffect(() => () => void logic.leave(), [logic]);
 }
 
+/** The frame of the colour-temperature pages: the lamp's picture over the page's rows, the info button in the bar. */
+export function CtPageFrame({
+  testId,
+  title,
+  onInfo,
+  children,
+}: {
+  testId: string;
+  title: string;
+  onInfo: () => void;
+  children: ReactNode;
+}) {
+  const body = (
+    <div className="zn-cw-page">
+      <div className="zn-cw-picture">
+        <AssetImage path={LAMP_PICTURES.cwLightCtrl} width={220} height={160} />
+      </div>
+      <span className="zn-cw-gap" />
+      {children}
+    </div>
+  );
+  return (
+    <MyPage
+      testId={testId}
+      title={title}
+      onBack={() => appNavigator.pop()}
+      action={<DetailActionButton onTap={onInfo} />}
+      body={body}
+    />
+  );
+}
+
 /** The control page of a colour-temperature light without an auxiliary light. */
 export const CtLightDeviceDetailPage = observer(function CtLightDeviceDetailPage({
   args,
@@ -136,12 +168,8 @@ export const CtLightDeviceDetailPage = observer(function CtLightDeviceDetailPage
   // Drawn again when the home state changes.
   void RoomListController.instance.roomList;
   const l = logic;
-  const body = (
-    <div className="zn-cw-page">
-      <div className="zn-cw-picture">
-        <AssetImage path={LAMP_PICTURES.cwLightCtrl} width={220} height={160} />
-      </div>
-      <span className="zn-cw-gap" />
+  return (
+    <CtPageFrame testId="ct-light-page" title={args.device.name} onInfo={() => l.openInfo()}>
       <PowerRow onOn={() => l.turnOn()} onOff={() => l.turnOff()} />
       <span className="zn-cw-gap" />
       <CtSliderBlock logic={l} />
@@ -155,15 +183,6 @@ export const CtLightDeviceDetailPage = observer(function CtLightDeviceDetailPage
       <PresetRow logic={l} />
       <span className="zn-cw-gap" />
       <FunctionRow logic={l} />
-    </div>
-  );
-  return (
-    <MyPage
-      testId="ct-light-page"
-      title={args.device.name}
-      onBack={() => appNavigator.pop()}
-      action={<DetailActionButton onTap={() => l.openInfo()} />}
-      body={body}
-    />
+    </CtPageFrame>
   );
 });
