@@ -37,6 +37,8 @@ export type CeilingRoutes = {
   RecordView: RecordViewArgs;
   /** The mode loop of a sky-ceiling light or of a group of them (the other is null). */
   SkyCeillingLightModeCirclePage: { device: Device | null; group: Group | null };
+  /** The sky-ceiling light's page, for one lamp or a group (the other is null). */
+  SkyCeilingLightPage: { device: Device | null; group: Group | null };
   /** The daily rhythm of a lamp or of a group (the other is null). */
   RhythmPageNewUI: { device: Device | null; group: Group | null; isGroup: boolean };
 };
@@ -47,4 +49,5 @@ export const ceilingRouteNames: RouteNames<CeilingRoutes> = {
   RecordView: true,
   RhythmPageNewUI: true,
   SkyCeillingLightModeCirclePage: true,
+  SkyCeilingLightPage: true,
 };

@@ -4,6 +4,7 @@ import { SkyCeillingLightModeCirclePage } from "./mode_circle/sky_ceiling_mode_c
 import { MultiColorLightPage } from "./multi_color/multi_color_light_page";
 import { RecordView } from "./music/record_view";
 import { RhythmPageNewUI } from "./rhythm/rhythm_page";
+import { SkyCeilingLightPage } from "./sky_ceiling/sky_ceiling_light_page";
 
 /** The page shown for each route name of this area. */
 export const ceilingPages: PageTable<CeilingRoutes> = {
@@ -11,4 +12,5 @@ export const ceilingPages: PageTable<CeilingRoutes> = {
   RecordView,
   RhythmPageNewUI,
   SkyCeillingLightModeCirclePage,
+  SkyCeilingLightPage,
 };

@@ -35,26 +35,35 @@ export function modeDotBackground(mode: MultiColorLightResult): string {
   return `linear-gradient(${GRADIENT_TO.get(mode.direction) ?? "to right"}, ${colors.join(", ")})`;
 }
 
-const ModeGrid = observer(function ModeGrid({ l }: { l: PastelCustomModeLogic }) {
+/**
+ * Saved three-colour modes as round dots, four a row where they fit: each a gradient in its direction, the
+ * current one ringed and glowing. The pastel and sky-ceiling pages show their saved modes with it.
+ */
+export const CustomModeDots = observer(function CustomModeDots(p: {
+  modes: readonly MultiColorLightResult[];
+  isSelected: (m: MultiColorLightResult) => boolean;
+  onTap: (m: MultiColorLightResult) => void;
+  testId: string;
+}) {
   const u = screenUnits;
   const columns = u.width - 2 * 16 >= u.w(320) ? 4 : 3;
   const dot = u.w(50);
   return (
     <div
       className="zn-pastel-custom-grid"
-      data-testid="pastel-custom-grid"
+      data-testid={`${p.testId}-grid`}
       style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}
     >
-      {l.savedModes.map((m) => {
-        const selected = l.isSelected(m);
+      {p.modes.map((m) => {
+        const selected = p.isSelected(m);
         return (
           <button
             type="button"
             key={m.id}
             className="zn-pastel-custom-dot"
-            data-testid={`pastel-custom-dot-${m.id}`}
+            data-testid={`${p.testId}-dot-${m.id}`}
             data-selected={selected || undefined}
-            onClick={() => void l.applySavedMode(m)}
+            onClick={() => p.onTap(m)}
             style={{
               width: dot,
               height: dot,
@@ -103,7 +112,14 @@ export const PastelCustomModePage = observer(function PastelCustomModePage({
       onBack={() => appNavigator.pop()}
       body={
         <div className="zn-pastel-custom">
-          {l && <ModeGrid l={l} />}
+          {l && (
+            <CustomModeDots
+              modes={l.savedModes}
+              isSelected={l.isSelected.bind(l)}
+              onTap={(m) => void l.applySavedMode(m)}
+              testId="pastel-custom"
+            />
+          )}
           <div className="zn-pastel-custom-add" data-testid="pastel-custom-add">
             <QVTextStatusButton text={S.addCustomMode} onTap={l ? () => l.openAddCustomModePage() : undefined} />
           </div>

@@ -1,0 +1,106 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { libraryCalls, openApp, openHomeCard, pageWidth, sharedBrowser, storedKeyValue } from "./browser";
+
+// The sky-ceiling light's page on the simulated home, as a new user would reach it: the lamp's card, the
+// switch, a dynamic mode, the mode loop from More functions, and a custom three-colour mode.
+
+const ADDRESS = 0x0e01;
+const ROOT = '[data-route="SkyCeilingLightPage"]:not([hidden])';
+
+const calls = async (page: Page, method: string) =>
+  (await libraryCalls(page)).filter((c) => c.method === method).map((c) => c.args as Record<string, unknown>);
+
+describe("the sky-ceiling light page on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("switches the lamp, plays a dynamic mode, runs a loop of three modes and adds a custom mode", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c9cb");
+    await openHomeCard(page, "device", "c9cb");
+    const root = page.locator(ROOT).getByTestId("sky-ceiling-page");
+    await root.getByTestId("sky-ceiling-pane-cw").waitFor();
+
+    // off and on again: the lamp hears lum 0 and 32768, and the row keeps the switch
+    await root.getByTestId("sky-ceiling-power-off").click();
+    await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).lampSwitch).toBe(false);
+    await root.getByTestId("sky-ceiling-power-on").click();
+    await expect.poll(async () => (await calls(page, "setBrightnessWithK")).map((a) => a.lum)).toEqual([0, 32768]);
+    expect((await calls(page, "setBrightnessWithK"))[0]).toMatchObject({ destAddr: ADDRESS, ctrl: 0 });
+    await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).lampSwitch).toBe(true);
+
+    // a dynamic mode from the modes tab
+    await root.getByTestId("sky-ceiling-tab-model").click();
+    await root.getByTestId("sky-ceiling-mode-switch-1").click();
+    await root.getByTestId("sky-ceiling-mode-209").click();
+    await expect
+      .poll(() => calls(page, "srlModeControl"))
+      .toEqual([expect.objectContaining({ flag: 0, id: ADDRESS, modeID: 209 })]);
+    expect(await root.getByTestId("sky-ceiling-mode-209").getAttribute("data-selected")).toBe("true");
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 760 });
+      expect(await pageWidth(page)).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `/tmp/zentrilo_sky_ceiling_modes_${width}.png` });
+    }
+
+    // More functions → Mode Loop: a custom loop of three modes
+    await root.getByTestId("sky-ceiling-tab-moreFunctions").click();
+    const more = page.getByTestId("sky-ceiling-more-functions");
+    await more.waitFor();
+    expect(await more.getByRole("button").count()).toBe(3);
+    await more.getByTestId("sky-ceiling-more-modeCircle").getByRole("button").click();
+    const loop = page.locator('[data-route="SkyCeillingLightModeCirclePage"]:not([hidden])');
+    await loop.getByTestId("ceiling-mode-circle").waitFor();
+    await loop.getByTestId("ceiling-loop-custom-tab").click();
+    await loop.getByTestId("ceiling-loop-add").click();
+    const picker = page.getByTestId("ceiling-loop-picker");
+    for (const id of [1, 9, 45]) await picker.getByTestId(`ceiling-loop-pick-${id}`).click();
+    await picker.getByTestId("ceiling-loop-picker-confirm").click();
+    await loop.getByTestId("ceiling-loop-confirm").click();
+    await expect.poll(async () => (await calls(page, "skyLightNewVersionSetModeCircle")).length).toBe(1);
+    const [sent] = await calls(page, "skyLightNewVersionSetModeCircle");
+    expect(sent).toMatchObject({ destAddr: ADDRESS, ctrlFlag: 0, para: 1 });
+    expect([...Object.values(sent!.modeIds as Record<string, number>)]).toEqual([1, 9, 45, 0, 0, 0, 0, 0, 0, 0]);
+    await expect.poll(() => page.getByTestId(`sim-sky-light-${ADDRESS}`).textContent()).toContain("modes 1,9,45");
+    await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).modeCircleIds).toEqual([1, 9, 45]);
+
+    // back on the light page: its custom modes, and one made in the editor
+    await loop.locator(".zn-app-bar-leading button").click();
+    await root.getByTestId("sky-ceiling-tab-moreFunctions").click();
+    await page.getByTestId("sky-ceiling-more-customMode").getByRole("button").click();
+    await root.getByTestId("sky-ceiling-pane-custom").waitFor();
+    expect(await root.getByTestId("sky-ceiling-tab-moreFunctions").getAttribute("data-selected")).toBe("true");
+    await root.getByTestId("sky-ceiling-custom-add").getByRole("button").click();
+    const editor = page.getByTestId("multi-color-light-page");
+    await editor.getByTestId("mc-point-2").waitFor();
+    await editor.getByTestId("mc-dir-left").click();
+    await editor.getByTestId("mc-finish").click();
+    await editor.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await libraryCalls(page)).filter((c) => c.method.startsWith("setThreeColorsChanges")).length)
+      .toBe(1);
+    await root.getByTestId("sky-ceiling-custom-dot-224").waitFor();
+    expect(await root.getByTestId("sky-ceiling-custom-dot-224").getAttribute("data-selected")).toBe("true");
+    await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_custom_390.png" });
+    await expect
+      .poll(async () =>
+        ((await storedKeyValue(page, ADDRESS)).multiColors as { id: number; direction: number }[] | undefined)?.map(
+          (m) => [m.id, m.direction],
+        ),
+      )
+      .toEqual([[224, 3]]);
+
+    // the colour-temperature pane at phone widths: nothing wider than the screen
+    await root.getByTestId("sky-ceiling-tab-colorTemp").click();
+    await root.locator('[data-testid="sky-ceiling-tab-colorTemp"][data-selected]').waitFor();
+    await page.waitForTimeout(350);
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 760 });
+      expect(await pageWidth(page)).toBeLessThanOrEqual(width);
+      await page.screenshot({ path: `/tmp/zentrilo_sky_ceiling_cw_${width}.png` });
+    }
+    await root.getByTestId("sky-ceiling-tab-colorfulLight").click();
+    await root.getByTestId("sky-ceiling-pane-rgb").waitFor();
+    await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_rgb_390.png" });
+    await page.context().close();
+  });
+});
