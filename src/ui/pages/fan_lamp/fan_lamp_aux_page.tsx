@@ -1,24 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { QVAuxTabBar, QVTabView, TabController } from "../../controls/tab_bar";
-import { appNavigator } from "../../nav/app_nav";
-import { MyPage } from "../../widgets/my_page";
 import { lampPageServices } from "../lamp/lamp_page_services";
-import { LabelledSlider, LampDetailAction } from "../lamp/lamp_sections";
+import { LabelledSlider } from "../lamp/lamp_sections";
 import { auxLampPageOptions, FanLampAuxLogic, type LampTab } from "./fan_lamp_aux_logic";
 import { type FanLampDevice, FanLampLogic } from "./fan_lamp_logic";
 import {
   FanLampHeader,
-  FanSection,
+  FanLampPageFrame,
   GearSlider,
-  LampSectionTitle,
   LightButtons,
   OnOffPair,
   OnOffRow,
   openColourPage,
-  usePageEnd,
 } from "./fan_lamp_sections";
 
 const PAIR_LABELS: Record<LampTab, () => string> = {
@@ -104,33 +100,21 @@ export const FanLampSupportAuxLampPage = observer(function FanLampSupportAuxLamp
   const l = aux.core;
   // kept with the page, so a folded and unfolded light section shows the tab it showed
   const [tabs] = useState(() => new TabController(aux.tabs.length));
-  const { end, reveal } = usePageEnd();
-  useEffect(() => {
-    l.start();
-    return () => l.dispose();
-  }, [l]);
-
-  const body = (
-    <div className="zn-fl-page">
-      <FanLampHeader logic={l} onRgb={() => openColourPage(l, args.device)} />
-      <span className="zn-fl-gap" />
-      <GearSlider logic={l} />
-      <span className="zn-fl-gap" />
-      <OnOffRow logic={l} />
-      <FanSection logic={l} reveal={reveal} />
-      <LampSectionTitle logic={l} reveal={reveal} />
-      {!l.noDimming && l.isLampControlExpanded && <LampTabs aux={aux} tabs={tabs} device={args.device} />}
-      <span ref={end} />
-    </div>
-  );
-
   return (
-    <MyPage
+    <FanLampPageFrame
+      logic={l}
+      device={args.device}
       testId="fan-lamp-aux-page"
-      title={args.device.name}
-      onBack={() => appNavigator.pop()}
-      action={<LampDetailAction device={args.device} infoPage={l.detailIsInfoPage} testId="fl-detail" />}
-      body={body}
+      top={
+        <>
+          <FanLampHeader logic={l} onRgb={() => openColourPage(l, args.device)} />
+          <span className="zn-fl-gap" />
+          <GearSlider logic={l} />
+          <span className="zn-fl-gap" />
+          <OnOffRow logic={l} />
+        </>
+      }
+      lampControls={<LampTabs aux={aux} tabs={tabs} device={args.device} />}
     />
   );
 });

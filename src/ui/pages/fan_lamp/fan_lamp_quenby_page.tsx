@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -9,12 +9,9 @@ import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { FanDisk } from "../../controls/fan_disk_view";
 import { CircleButton } from "../../controls/second_family_buttons";
 import { TabController } from "../../controls/tab_bar";
-import { appNavigator } from "../../nav/app_nav";
-import { MyPage } from "../../widgets/my_page";
 import { Turning } from "../fan/turning";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import { lampPageServices } from "../lamp/lamp_page_services";
-import { LabelledSlider, LampDetailAction } from "../lamp/lamp_sections";
 import { CUSTOMER_LAMP_TABS, FanLampAuxLogic } from "./fan_lamp_aux_logic";
 import { LampTabs } from "./fan_lamp_aux_page";
 import { FAN_LAMP_PICTURES as P } from "./fan_lamp_drawings";
@@ -27,7 +24,7 @@ import {
   QUENBY_PICTURES,
   showsMainSliders,
 } from "./fan_lamp_quenby";
-import { FanSection, GridButton, LampSectionTitle, OnOffRow, TurningImage, usePageEnd } from "./fan_lamp_sections";
+import { FanLampPageFrame, GridButton, LampSliders, OnOffRow, TurningImage } from "./fan_lamp_sections";
 
 /** The dial and the blade are drawn at nine tenths, centred this far left of the middle. */
 const DIAL_SCALE = 0.9;
@@ -101,54 +98,21 @@ export const QuenbyFanLampSupportAuxLampPage = observer(function QuenbyFanLampSu
   );
   const l = aux.core;
   const [tabs] = useState(() => new TabController(aux.tabs.length));
-  const { end, reveal } = usePageEnd();
-  useEffect(() => {
-    l.start();
-    return () => l.dispose();
-  }, [l]);
-  const mainSliders = showsMainSliders(l);
-
-  const body = (
-    <div className="zn-fl-page" dir="ltr">
-      <QuenbyTop logic={l} device={args.device} />
-      {mainSliders && l.isSupportCW && (
-        <LabelledSlider
-          testId="fl-ct"
-          sliderTestId="fl-ct-slider"
-          label={`${S.colorTemp} :${l.cw}k`}
-          type={1}
-          value={l.cwPercent}
-          onChanged={(v) => l.onCwChanged(v)}
-          onChangeEnd={() => void l.sendCw()}
-        />
-      )}
-      {l.isSupportCW && <span className="zn-fl-gap" />}
-      {mainSliders && (
-        <LabelledSlider
-          testId="fl-brightness"
-          sliderTestId="fl-brightness-slider"
-          label={`${S.brightnessControl}:${l.brightness}%`}
-          value={l.brightness / 100}
-          onChanged={(v) => l.onBrightnessChanged(v)}
-          onChangeEnd={() => void l.sendBrightness()}
-        />
-      )}
-      <span className="zn-fl-gap" />
-      <OnOffRow logic={l} allOff={false} />
-      <FanSection logic={l} reveal={reveal} />
-      <LampSectionTitle logic={l} reveal={reveal} />
-      {!l.noDimming && l.isLampControlExpanded && <LampTabs aux={aux} tabs={tabs} device={args.device} />}
-      <span ref={end} />
-    </div>
-  );
-
   return (
-    <MyPage
+    <FanLampPageFrame
+      logic={l}
+      device={args.device}
       testId="quenby-fan-lamp-page"
-      title={args.device.name}
-      onBack={() => appNavigator.pop()}
-      action={<LampDetailAction device={args.device} infoPage={l.detailIsInfoPage} testId="fl-detail" />}
-      body={body}
+      ltr
+      top={
+        <>
+          <QuenbyTop logic={l} device={args.device} />
+          <LampSliders logic={l} sliders={showsMainSliders(l)} />
+          <span className="zn-fl-gap" />
+          <OnOffRow logic={l} allOff={false} />
+        </>
+      }
+      lampControls={<LampTabs aux={aux} tabs={tabs} device={args.device} />}
     />
   );
 });

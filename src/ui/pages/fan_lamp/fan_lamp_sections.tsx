@@ -4,7 +4,7 @@
  * composes them over its `FanLampLogic`.
  */
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -16,10 +16,11 @@ import { InputNumber } from "../../controls/input_number";
 import { CircleButton, ControlButton, ImageButton2, MTextButton } from "../../controls/second_family_buttons";
 import { appNavigator } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
+import { MyPage } from "../../widgets/my_page";
 import type { Turning } from "../fan/turning";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import { lampPageServices } from "../lamp/lamp_page_services";
-import { LabelledSlider } from "../lamp/lamp_sections";
+import { LabelledSlider, LampDetailAction } from "../lamp/lamp_sections";
 import { FanLightDeviceRGBLampPageRemakeInterface, type RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
 import type { FanFunction } from "./fan_functions";
 import { FAN_LAMP_PICTURES as P } from "./fan_lamp_drawings";
@@ -413,11 +414,20 @@ export const LightButtons = observer(function LightButtons(p: { logic: FanLampLo
   );
 });
 
-/** The lamp's colour-temperature slider (where it has one) and brightness slider, each sent when released. */
-export const LampSliders = observer(function LampSliders({ logic: l }: { logic: FanLampLogic }) {
+/**
+ * The lamp's colour-temperature slider (where it has one) and brightness slider, each sent when released;
+ * `sliders` false keeps only the space the colour-temperature slider leaves.
+ */
+export const LampSliders = observer(function LampSliders({
+  logic: l,
+  sliders = true,
+}: {
+  logic: FanLampLogic;
+  sliders?: boolean;
+}) {
   return (
     <>
-      {l.showTempSlider && (
+      {sliders && l.showTempSlider && (
         <LabelledSlider
           testId="fl-ct"
           sliderTestId="fl-ct-slider"
@@ -429,7 +439,7 @@ export const LampSliders = observer(function LampSliders({ logic: l }: { logic: 
         />
       )}
       {l.isSupportCW && <span className="zn-fl-gap" />}
-      {!l.noDimming && (
+      {sliders && !l.noDimming && (
         <LabelledSlider
           testId="fl-brightness"
           sliderTestId="fl-brightness-slider"
@@ -440,5 +450,45 @@ export const LampSliders = observer(function LampSliders({ logic: l }: { logic: 
         />
       )}
     </>
+  );
+});
+
+/**
+ * The frame of the fan-lamp control pages: the page's own rows over the fan and light sections, and the light
+ * section's controls while it is unfolded; opening a section scrolls the page to its end. The logic runs while
+ * the page is shown.
+ */
+export const FanLampPageFrame = observer(function FanLampPageFrame(p: {
+  logic: FanLampLogic;
+  device: Device;
+  testId: string;
+  /** Left to right whatever the language (the pages whose rows are drawn for it). */
+  ltr?: boolean;
+  top: ReactNode;
+  lampControls: ReactNode;
+}) {
+  const l = p.logic;
+  const { end, reveal } = usePageEnd();
+  useEffect(() => {
+    l.start();
+    return () => l.dispose();
+  }, [l]);
+  const body = (
+    <div className="zn-fl-page" dir={p.ltr ? "ltr" : undefined}>
+      {p.top}
+      <FanSection logic={l} reveal={reveal} />
+      <LampSectionTitle logic={l} reveal={reveal} />
+      {!l.noDimming && l.isLampControlExpanded && p.lampControls}
+      <span ref={end} />
+    </div>
+  );
+  return (
+    <MyPage
+      testId={p.testId}
+      title={p.device.name}
+      onBack={() => appNavigator.pop()}
+      action={<LampDetailAction device={p.device} infoPage={l.detailIsInfoPage} testId="fl-detail" />}
+      body={body}
+    />
   );
 });
