@@ -6,7 +6,7 @@ import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // The camera page of a sky panel at 320 px on the simulated home (fake camera): a gallery picture cropped by
 // the user gives the panel its colours, a crop given up changes nothing; two fingers zoom the preview, one
-// does not.
+// does not, and a landscape camera's preview is turned upright as the photograph is.
 
 const LAMP = 0x0e01;
 /** Left half red, right half blue. */
@@ -91,6 +91,14 @@ describe("the camera page's gallery picture and zoom", () => {
     const cy = box.y + box.height / 3;
     const cdp = await page.context().newCDPSession(page);
 
+    // the fake camera's frames are landscape: the preview shows them turned upright, as the photograph takes them
+    const turn = () =>
+      camera.locator("video").evaluate((v) => {
+        const m = new DOMMatrix(getComputedStyle(v).transform);
+        return [Math.round(m.a * 100) / 100, Math.round(m.b * 100) / 100];
+      });
+    await expect.poll(turn).toEqual([0, 1]);
+
     await touches(cdp, [[{ x: cx, y: cy }], [{ x: cx + 60, y: cy + 90 }]]);
     expect(await body.getAttribute("data-zoom")).toBe("1");
 
@@ -105,6 +113,7 @@ describe("the camera page's gallery picture and zoom", () => {
       ],
     ]);
     await expect.poll(async () => Number(await body.getAttribute("data-zoom"))).toBeCloseTo(2, 1);
+    expect((await turn())[1]).toBeCloseTo(Number(await body.getAttribute("data-zoom")), 1);
     await page.screenshot({ path: "/tmp/zentrilo_camera_zoom_320.png" });
     await close();
   });

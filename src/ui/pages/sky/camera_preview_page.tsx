@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { NewVersionRhythmSingleton } from "../../../capability/features/new_version_rhythm";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -126,6 +126,14 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
   const [started, setStarted] = useState(false);
   const [ui, setUi] = useState<SkeletonBean | null>(null);
   const [zoom, setZoom] = useState(1);
+  // A landscape camera's frames are turned upright for the photograph; the preview shows them turned the same
+  // way (the video laid out with the body's sides swapped, then rotated), so the window shows what is taken.
+  const [turned, setTurned] = useState<{ width: number; height: number } | null>(null);
+  const frameShape = useCallback(() => {
+    const v = video.current;
+    const b = body.current;
+    setTurned(v && b && v.videoWidth > v.videoHeight ? { width: b.clientWidth, height: b.clientHeight } : null);
+  }, []);
   const [state] = useState(() => {
     const device = photoLampOf(args.device);
     const layout = args.skeleton instanceof SkeletonBean ? args.skeleton : null;
@@ -168,6 +176,10 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
   });
 
   const pinch = usePinch(state?.logic, setZoom);
+  useEffect(() => {
+    window.addEventListener("resize", frameShape);
+    return () => window.removeEventListener("resize", frameShape);
+  }, [frameShape]);
 
   useEffect(() => {
     if (!state) return;
@@ -225,7 +237,23 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
           <video
             ref={video}
             className="zn-camera-video"
-            style={zoom > 1 ? { transform: `scale(${zoom})` } : undefined}
+            style={
+              turned
+                ? {
+                    width: turned.height,
+                    height: turned.width,
+                    left: (turned.width - turned.height) / 2,
+                    top: (turned.height - turned.width) / 2,
+                    right: "auto",
+                    bottom: "auto",
+                    transform: `rotate(90deg) scale(${zoom})`,
+                  }
+                : zoom > 1
+                  ? { transform: `scale(${zoom})` }
+                  : undefined
+            }
+            onLoadedMetadata={frameShape}
+            onResize={frameShape}
             muted
             playsInline
           />
