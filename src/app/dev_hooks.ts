@@ -12,7 +12,7 @@ import { bytesToHex } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbHelper } from "../db/db_helper";
 import { S } from "../l10n";
-import { Group } from "../model/house/group";
+import { GROUP_CLASS_OF_KIND, Group } from "../model/house/group";
 import { GroupType } from "../model/house/group_type";
 import { Scene } from "../model/scenes/scene";
 import { openFirmwareLink } from "../ota/firmware_link_session";
@@ -109,10 +109,12 @@ export interface DevHooks {
    */
   openKeyFunctionSet(address: number, index: number): void;
   /**
-   * Stores a light group of the whole house with the stored devices at these addresses, whatever their
-   * kind (the member picker offers only plain lamps), and reloads the home.
+   * Stores a group of the whole house with the stored devices at these addresses, whatever their kind (the
+   * member picker offers only plain lamps), and reloads the home. `kind` names the group's kind
+   * ("skyCeilingLight", …; a plain light group when left out): the group takes its type code and class,
+   * as a group of that kind from a stored or shared home would, and the simulated devices there hold it.
    */
-  storeLightGroup(groupId: number, name: string, addresses: number[]): Promise<void>;
+  storeLightGroup(groupId: number, name: string, addresses: number[], kind?: string): Promise<void>;
   /** Opens the group control page for the batch control's group (id 253) of the stored devices at these addresses. */
   openBatchControl(addresses: number[]): Promise<boolean>;
   /** Sets what the simulated radio self-test answers to "run", after a delay. */
@@ -143,19 +145,21 @@ async function storedAt(addresses: number[]) {
   });
 }
 
-function houseGroup(groupId: number, name: string, devices: Group["devices"]): Group {
+function houseGroup(groupId: number, name: string, devices: Group["devices"], kind = GroupType.light): Group {
   const house = RoomListController.instance.houseRoom;
-  const g = new Group({
+  const init = {
     floorId: 1,
     groupId,
     groupName: name,
     homeId: HomeController.instance.currHome.homeId,
     roomId: 0,
-    type: GroupType.light.type,
+    type: kind.type,
     roomName: house?.roomName ?? null,
     devices,
-  });
-  g.setGroupType(GroupType.light);
+  };
+  const cls = GROUP_CLASS_OF_KIND.get(kind);
+  const g = cls ? new cls(init) : new Group(init);
+  g.setGroupType(kind);
   return g;
 }
 
@@ -283,8 +287,13 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       if (!scene) throw new Error(`no scene ${at.sceneId} in room ${at.roomId}`);
       appNavigator.push(screen as keyof AppRoutes, { device: copy, scene } as never);
     },
-    async storeLightGroup(groupId, name, addresses) {
-      await DbHelper.instance.batchInsertGroups([houseGroup(groupId, name, await storedAt(addresses))]);
+    async storeLightGroup(groupId, name, addresses, kindName) {
+      const kind = kindName === undefined ? GroupType.light : GroupType.byName(kindName);
+      if (!kind) throw new Error(`no group kind ${kindName}`);
+      await DbHelper.instance.batchInsertGroups([houseGroup(groupId, name, await storedAt(addresses), kind)]);
+      // the lamps of a stored or shared home hold their group already
+      for (const a of addresses) sim?.home.byAddress(a)?.groups.add(groupId);
+      sim?.home.changed();
       await RoomListController.instance.updateGlobalHomeInfo();
     },
     async openBatchControl(addresses) {

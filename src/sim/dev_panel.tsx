@@ -25,6 +25,7 @@ import {
   type SimFault,
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
+import { SkyCeilingChips } from "./sky_ceiling_family";
 import { SkyLightChips, skyAuxLampCount } from "./sky_light_family";
 import { SmartPanelChips } from "./smart_panel_family";
 import { SolarLightChips } from "./solar_light_family";
@@ -202,6 +203,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         {(d.family === "skyFanLight" || d.family === "skyLight" || d.family === "skyCeiling") && (
           <SkyLightChips d={d} />
         )}
+        {d.family === "skyCeiling" && <SkyCeilingChips d={d} />}
         {d.family === "pastel" && <PastelLightChips d={d} />}
         {d.family === "magicStrip" && <StripChips d={d} />}
         {d.info.lamp && <RhythmChips d={d} />}

@@ -3,6 +3,7 @@ import "../capability/config/families";
 import { BleUtils } from "../channel/ble_utils";
 import { pastelLightOf, pastelLightWords } from "./pastel_light_family";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
+import { threeColoursOf } from "./three_colour_modes";
 
 describe("a simulated pastel lamp", () => {
   let t: SimHomeTest;
@@ -16,7 +17,11 @@ describe("a simulated pastel lamp", () => {
     a.groups.add(9);
     const nine = [255, 0, 0, 0, 255, 0, 0, 0, 255];
     await BleUtils.setThreeColorsChangesNewVersion(nine, 0, 0x62, 0, 100, 226);
-    expect(pastelLightOf(b).modes[226]).toEqual({ colours: ["#ff0000", "#00ff00", "#0000ff"], direction: 0, lum: 100 });
+    expect(threeColoursOf(b).modes[226]).toEqual({
+      colours: ["#ff0000", "#00ff00", "#0000ff"],
+      direction: 0,
+      lum: 100,
+    });
     await BleUtils.setThreeColorsChanges([...nine, 0, 0], 1, 9, 2, 40);
     await BleUtils.setScenario(9, 1, [30, 0, 1, 0xb0, 0x04, 90, 100, 0, 0, 0, 0], 0x6a);
     expect(pastelLightWords(a)).toEqual(["playing #ff0000 #00ff00 #0000ff", "sleep aid 20 min 30%→90%"]);

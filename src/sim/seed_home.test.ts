@@ -114,6 +114,17 @@ describe("the seeded home", () => {
     expect([ovx.family, ovx.protocol, ovx.version]).toEqual(["fanLight", "ovx", "00.ddc0.0221.050003fb.00"]);
   });
 
+  it("sky-ceiling lights on either side of the newer three-colour command, as the app reads their firmware", async () => {
+    await seedHome(1);
+    expect(await seedTypes(seedTypesRequest("?sim=home&types=c9cb,c9cb:old,c9cb:new"))).toBe(3);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.address >= SEEDED_TYPES_ADDRESS);
+    expect(stored.map((d) => [d.deviceType.name, d.firmwareVersion])).toEqual([
+      ["skyCeilingLight", 0x0017],
+      ["skyCeilingLight", 0x00ff],
+      ["skyCeilingLight", 0x0100],
+    ]);
+  });
+
   it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {
     await seedHome(1);
     expect(await seedTypes(seedTypesRequest("?sim=home&types=01cb,63ba"))).toBe(2);

@@ -56,6 +56,7 @@ import {
   type SimVariant,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
+import { SKY_CEILING_VARIANTS } from "./sky_ceiling_family";
 import { SKY_FAN_LIGHT_VARIANTS, SKY_LIGHT_VARIANTS, SKY_PHOTO_RESULTS } from "./sky_light_family";
 import { SMART_PANEL_VARIANTS } from "./smart_panel_family";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
@@ -223,6 +224,7 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   smartPanel: SMART_PANEL_VARIANTS,
   skyLight: SKY_LIGHT_VARIANTS,
   skyFanLight: SKY_FAN_LIGHT_VARIANTS,
+  skyCeiling: SKY_CEILING_VARIANTS,
   pastel: PASTEL_LIGHT_VARIANTS,
   waterPattern: WATER_PATTERN_VARIANTS,
 };
@@ -725,7 +727,8 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
   if (info.lamp && skyScale(info)) {
     s.on = entry("lampSwitch") !== false;
     s.brightness = Math.min(100, Math.max(1, Math.round((num("brightness") ?? 10000) / 100)));
-    s.cool = kelvinPosition(num("cw") ?? 7200);
+    s.kelvin = num("cw") ?? 7200;
+    s.cool = kelvinPosition(s.kelvin);
     const rgb = intOf(entry("rgb"));
     s.colour = rgb === undefined ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
     // the auxiliary lamps as their pages read them: on unless stored off, brightness in ten-thousandths

@@ -175,6 +175,8 @@ export interface SimState {
   brightness: number;
   /** Share of the cool white, 0 (warm) .. 1 (cool). */
   cool: number;
+  /** The main lamp's last colour temperature given in kelvin; null until a command gave one. */
+  kelvin: number | null;
   /** The colour while the lamp shows one; null in white light. */
   colour: Rgb | null;
   /** A running mode ("night", "colour cycle", a mode's data in hex); null when none. */
@@ -377,6 +379,7 @@ export function initialState(info: FamilyInfo): SimState {
     on: false,
     brightness: 100,
     cool: 0.5,
+    kelvin: null,
     colour: null,
     mode: null,
     auxOn: false,
@@ -569,6 +572,7 @@ export function applyLamp(s: SimState, v: LampValues): void {
   if (v.yLight + v.wLight > 0) {
     s.colour = null;
     s.cool = v.yLight / (v.yLight + v.wLight);
+    s.kelvin = null;
     s.brightness = brightnessBytePercent(v.brightness);
     return;
   }
@@ -612,6 +616,7 @@ export function applyTemperature(s: SimState, value: number, flag: number, ctrl?
   if (ctrl !== undefined) s.tempKByCtrl[ctrl] = value;
   if (ctrl !== undefined && !channelLamps(ctrl).main) return;
   s.cool = flag === 2 ? kelvinPosition(value) : clamp(value / 10000, 0, 1);
+  s.kelvin = flag === 2 ? value : null;
   s.colour = null;
   s.mode = null;
 }
@@ -672,7 +677,10 @@ export function applyLiftWhite(s: SimState, para: number, warm: number, cool: nu
   s.on = true;
   s.mode = null;
   s.colour = null;
-  if (warm + cool > 0) s.cool = cool / (warm + cool);
+  if (warm + cool > 0) {
+    s.cool = cool / (warm + cool);
+    s.kelvin = null;
+  }
   s.brightness = colourBytePercent(Math.max(para, 131));
 }
 
@@ -743,6 +751,7 @@ export function applyOvxColourTemp(s: SimState, para: string): boolean {
   s.colour = null;
   s.brightness = clamp(Math.round((top * 100) / 255), 1, 100);
   s.cool = white >= yellow ? 0.5 + (1 - yellow / white) / 2 : white / yellow / 2;
+  s.kelvin = null;
   return true;
 }
 

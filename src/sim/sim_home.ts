@@ -70,6 +70,7 @@ import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
 import { STRIP_RULES } from "./strip_family";
 import { SWITCH_RULES, switchGroupTypeMatches } from "./switch_family";
 import { SWITCH_SCREEN_RULES } from "./switch_screen_family";
+import { THREE_COLOUR_RULES } from "./three_colour_modes";
 import { WATER_PATTERN_RULES } from "./water_pattern_family";
 
 /**
@@ -355,7 +356,9 @@ const RULES: Readonly<Record<string, Rule>> = {
   setGroupBrightnessWithK: (c) =>
     c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"))),
   setGroupCWWithK: (c) =>
-    c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyTemperature(d.state, c.int("cw"), c.int("specialByte"))),
+    c.each(lampsOf(c.byGroupKey("groupId")), (d) =>
+      applyTemperature(d.state, c.int("cw"), c.int("specialByte"), c.int("ctrl")),
+    ),
   setGroupColor: (c) =>
     c.each(
       lampsOf(c.byGroupKey("groupId")).filter((d) => d.info.colour),
@@ -652,6 +655,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   ...CAR_LIGHT_RULES,
   ...SKY_LIGHT_RULES,
   ...PASTEL_LIGHT_RULES,
+  ...THREE_COLOUR_RULES,
   ...STRIP_RULES,
   ...RHYTHM_RULES,
   ...AQUARIUM_RULES,

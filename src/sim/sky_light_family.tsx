@@ -53,8 +53,12 @@ export const SKY_FAN_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Obje
   ovx: { ovx: true },
 });
 
-/** How many auxiliary lamps a sky light has by its version's mark: none, one, or two (marks 2 and 6). */
+/**
+ * How many auxiliary lamps a sky light has by its version's mark: none, one, or two (marks 2 and 6). A
+ * sky-ceiling light has none.
+ */
 export function skyAuxLampCount(d: SimDevice): 0 | 1 | 2 {
+  if (d.family === "skyCeiling") return 0;
   const mark = new SkyReflectionVersionField(d.version).auxiliaryLight.mark;
   if (mark === 0) return 0;
   return mark === 2 || mark === 6 ? 2 : 1;
