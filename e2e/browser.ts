@@ -1,4 +1,4 @@
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import { findChromium } from "./chromium_path.mjs";
 
@@ -158,3 +158,22 @@ export async function openHomeCard(page: Page, grid: "device" | "group", name: s
 /** How wide the page lays out: the document's or the body's scroll width, whichever is wider. */
 export const pageWidth = (page: Page): Promise<number> =>
   page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
+
+/**
+ * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
+ * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included). A
+ * sideways marquee or a scroller does not count.
+ */
+export const cutTexts = (where: Locator): Promise<string[]> =>
+  where.evaluateAll((roots) => {
+    const out: string[] = [];
+    for (const el of roots.flatMap((r) => [r, ...r.querySelectorAll("*")])) {
+      if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue;
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const s = getComputedStyle(el);
+      if (!own || s.display === "inline" || /auto|scroll/.test(s.overflowX) || el.closest("[data-testid=marquee]"))
+        continue;
+      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(el.textContent ?? "");
+    }
+    return out;
+  });

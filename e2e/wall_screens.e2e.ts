@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser } from "./browser";
+import { cutTexts, libraryCalls, sharedBrowser } from "./browser";
 
 // The centre-control screen's page on the simulated home (its central screen with "&distributors=1"), opened
 // from its card as a user would: a relay key, the data sync's link, "update", and the home's transfer.
@@ -49,6 +49,8 @@ describe("the centre-control screen on the simulated home", () => {
     const seven = page.getByTestId("seven-inch-page");
     await seven.waitFor();
     await seven.getByTestId("seven-inch-room-0").click();
+    // beside the wide "Firmware upgrade" the title takes two lines rather than losing its end
+    expect(await cutTexts(seven.getByTestId("page-title"))).toEqual([]);
     await page.screenshot({ path: "/tmp/zentrilo_seven_inch_320.png" });
     await seven.getByTestId("seven-inch-finish").click();
     await expect.poll(() => page.getByText("Transfer completed").count(), { timeout: 30_000 }).toBeGreaterThan(0);

@@ -219,9 +219,9 @@ export const QVTitleWidget = observer(function QVTitleWidget({
   const r = s.w(10);
   const marked = markedTitle(titles.length, selected);
   // A title wraps only between words; where its longest word would not fit a narrow cell, every title of
-  // the row is set smaller alike (0.62 em is about one bold character).
+  // the row is set smaller alike (0.66 em is about one bold character, a German "Normalmodus" included).
   const longestWord = Math.max(1, ...titles.flatMap((t) => t.split(/\s+/).map((w) => Array.from(w).length)));
-  const fit = `calc(100cqi / ${(longestWord * 0.62).toFixed(2)})`;
+  const fit = `calc(100cqi / ${(longestWord * 0.66).toFixed(2)})`;
   return (
     <div
       className="zn-title-widget"

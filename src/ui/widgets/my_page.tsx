@@ -141,8 +141,9 @@ export const MyPage = observer(function MyPage({
           data-testid="page-title"
           style={titleInset === null ? undefined : { left: APP_BAR_LEADING, right: titleInset }}
         >
+          {/* a title too long for one line beside the action takes a second one before it is cut */}
           {titleWidget ?? (
-            <FixedSizeText text={title ?? ""} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
+            <FixedSizeText text={title ?? ""} style={MyTextStyle.px16w600} maxLines={2} overflow="ellipsis" />
           )}
         </div>
         <div

@@ -109,7 +109,7 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
       <header className="zn-ctrl-header" style={{ padding: `${u.w(12)}px ${u.w(16)}px` }}>
         <AssetImage path={LOGO} width={u.w(28)} height={u.w(28)} />
         <span className="zn-ctrl-welcome">
-          <FixedSizeText text={S.welcome} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
+          <FixedSizeText text={S.welcome} style={MyTextStyle.px16w600} maxLines={2} overflow="ellipsis" />
         </span>
         <button
           type="button"
