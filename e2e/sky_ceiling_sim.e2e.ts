@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser } from "./browser";
+import { libraryCalls, openHomeCard, sharedBrowser } from "./browser";
 
 // The simulated sky-ceiling lights and a stored sky-ceiling group: the commands of the light's control page
-// sent through the command facade, seen in the development panel; the group stored through the dev hook.
+// sent through the command facade, seen in the development panel; the group stored through the dev hook and
+// opened from its card.
 
 interface Hooks {
   facade(operation: string, args: unknown[]): Promise<boolean>;
@@ -68,10 +69,16 @@ describe("simulated sky-ceiling lights and their group", () => {
     expect(row?.group_type).toBe("c9cb");
     // the sky-ceiling group's own settings, at a new group's values
     expect(JSON.parse(String(row?.group_para))).toMatchObject({ brightness: 100, cw: 7000, customModes: [] });
-    await page.getByTestId("group-card").filter({ hasText: "Ceiling lights" }).waitFor();
-
     const productType = [0xc9, 0xcb];
     const from = (await libraryCalls(page)).length;
+
+    // its card opens the sky-ceiling page, whose switch reaches both lamps
+    await openHomeCard(page, "group", "Ceiling lights");
+    const root = page.locator('[data-route="SkyCeilingLightPage"]:not([hidden])').getByTestId("sky-ceiling-page");
+    await root.getByTestId("sky-ceiling-power-off").click();
+    for (const a of [OLD, NEW]) await expect.poll(() => chip(page, a).textContent()).toMatch(/^off/);
+    const off = (await libraryCalls(page)).slice(from).find((c) => c.method === "setGroupBrightnessWithK");
+    expect(off?.args).toMatchObject({ productType, groupId: GROUP, lum: 0 });
     expect(await h.facade("setGroupCWWithK", { productType, groupId: GROUP, cw: 3000, ctrl: 0, specialByte: 2 })).toBe(
       true,
     );
