@@ -44,7 +44,18 @@ export function deviceStatusTab(): CurrentStatusTab {
   return { explain: S.statusExplain1, label: S.save + S.now + S.device + S.status };
 }
 
-/** The frame of a scene-action page: a heading (or none), the three tabs and the selected tab's body. */
+/** What the frame asks of a scene-action page's logic: its tab, and the actions of the two fixed tabs. */
+export interface SceneActionPage {
+  tab: number;
+  setTab(i: number): void;
+  saveCurrentStatus(): Promise<unknown>;
+  doNotExecute(): Promise<unknown>;
+}
+
+/**
+ * The frame of a scene-action page: a heading (or none), the three tabs and the selected tab's body; the
+ * Current-status and Not-executed buttons run the logic's `saveCurrentStatus` and `doNotExecute`.
+ */
 export const SceneActionFrame = observer(function SceneActionFrame({
   l,
   title,
@@ -53,18 +64,14 @@ export const SceneActionFrame = observer(function SceneActionFrame({
   titles,
   current,
   custom,
-  onCurrentStatus,
-  onNotExecuted,
 }: {
-  l: { tab: number; setTab(i: number): void };
+  l: SceneActionPage;
   title: string;
   testId: string;
   heading: string | null;
   titles: readonly string[];
   current: CurrentStatusTab;
   custom: ReactNode;
-  onCurrentStatus: () => void;
-  onNotExecuted: () => void;
 }) {
   const body = (
     <div className="zn-scene-action" data-tab={l.tab}>
@@ -84,12 +91,12 @@ export const SceneActionFrame = observer(function SceneActionFrame({
               {current.explain}
             </span>
           )}
-          <NormalButton label={current.label} width={270} onTap={onCurrentStatus} />
+          <NormalButton label={current.label} width={270} onTap={() => void l.saveCurrentStatus()} />
         </div>
       )}
       {l.tab === SceneTab.notExecuted && (
         <div className="zn-scene-action-tab" data-testid="scene-not-executed-tab">
-          <NormalButton label={S.notExecuted} width={270} onTap={onNotExecuted} />
+          <NormalButton label={S.notExecuted} width={270} onTap={() => void l.doNotExecute()} />
         </div>
       )}
     </div>

@@ -62,8 +62,6 @@ export const OpenCloseCurtainScene = observer(function OpenCloseCurtainScene({
       title={args.device.name}
       testId="curtain-scene-page"
       custom={custom}
-      onCurrentStatus={() => void l.saveCurrentStatus()}
-      onNotExecuted={() => void l.doNotExecute()}
     />
   );
 });
@@ -127,8 +125,6 @@ export const CurtainWithLightScenePage = observer(function CurtainWithLightScene
       title={args.device.name}
       testId="curtain-light-scene-page"
       custom={<LightSceneCustom l={l} />}
-      onCurrentStatus={() => void l.saveCurrentStatus()}
-      onNotExecuted={() => void l.doNotExecute()}
     />
   );
 });

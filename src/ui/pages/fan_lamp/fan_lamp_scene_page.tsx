@@ -142,8 +142,6 @@ export const FanLampScenePage = observer(function FanLampScenePage({
       titles={deviceStatusTitles()}
       current={{ ...deviceStatusTab(), centred: true }}
       custom={<CustomTab l={l} />}
-      onCurrentStatus={() => void l.saveCurrentStatus()}
-      onNotExecuted={() => void l.doNotExecute()}
     />
   );
 });

@@ -139,8 +139,6 @@ const ColourLightScenePage = observer(function ColourLightScenePage({
       titles={deviceStatusTitles()}
       current={{ ...deviceStatusTab(), centred: true, gap: kind === "multi" ? 60 : 30 }}
       custom={<CustomTab l={l} />}
-      onCurrentStatus={() => void l.saveCurrentStatus()}
-      onNotExecuted={() => void l.doNotExecute()}
     />
   );
 });

@@ -78,8 +78,6 @@ export const UniversalSwitchPanelScene = observer(function UniversalSwitchPanelS
       titles={deviceStatusTitles()}
       current={deviceStatusTab()}
       custom={custom}
-      onCurrentStatus={() => void l.saveCurrentStatus()}
-      onNotExecuted={() => void l.doNotExecute()}
     />
   );
 });
@@ -123,8 +121,6 @@ export const SceneControllerScenePage = observer(function SceneControllerScenePa
       titles={[S.customize, S.currentStatus, S.notExecuted]}
       current={{ explain: null, label: S.save + S.currentStatus }}
       custom={custom}
-      onCurrentStatus={() => void l.saveCurrentStatus()}
-      onNotExecuted={() => void l.doNotExecute()}
     />
   );
 });
@@ -174,8 +170,6 @@ export const UniversalDeviceCustomScenePage = observer(function UniversalDeviceC
       titles={deviceStatusTitles()}
       current={deviceStatusTab()}
       custom={custom}
-      onCurrentStatus={() => void l.saveCurrentStatus()}
-      onNotExecuted={() => void l.doNotExecute()}
     />
   );
 });
