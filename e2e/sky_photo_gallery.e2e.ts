@@ -56,6 +56,26 @@ describe("the camera page's gallery picture and zoom", () => {
     await pickPicture(page, camera);
     expect(await camera.getByTestId("camera-crop").textContent()).toContain("Crop Picture");
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    // two fingers on the crop zoom the picture, not the camera preview underneath
+    const frame = camera.getByTestId("camera-crop-frame");
+    const f = await frame.boundingBox();
+    if (!f) throw new Error("no crop frame");
+    const picWidth = () => frame.locator("img").evaluate((i) => i.getBoundingClientRect().width);
+    const shown = await picWidth();
+    const [mx, my] = [f.x + f.width / 2, f.y + f.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    await touches(cdp, [
+      [
+        { x: mx - 20, y: my },
+        { x: mx + 20, y: my },
+      ],
+      [
+        { x: mx - 50, y: my },
+        { x: mx + 50, y: my },
+      ],
+    ]);
+    await expect.poll(picWidth).toBeGreaterThan(shown * 1.5);
+    expect(await camera.locator(".zn-camera-body").getAttribute("data-zoom")).toBe("1");
     await camera.getByTestId("camera-crop-cancel").click();
     await expect.poll(() => camera.getByTestId("camera-crop").count()).toBe(0);
     await camera.getByTestId("camera-photograph").waitFor();

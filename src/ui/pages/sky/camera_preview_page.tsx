@@ -52,12 +52,22 @@ const CROP_TITLE = 44;
 const CROP_BUTTONS = 72;
 const CROP_MARGIN = 16;
 
+const stop = (e: React.PointerEvent) => e.stopPropagation();
+
 /** The picked picture under its free crop frame, over the camera page until the user confirms or gives up. */
 const Cropper = observer(function Cropper({ session }: { session: PictureCropSession }) {
   const f = session.framing;
   if (!f) return null;
   return (
-    <div className="zn-camera-crop" data-testid="camera-crop">
+    // its own fingers do not zoom the camera preview underneath
+    <div
+      className="zn-camera-crop"
+      data-testid="camera-crop"
+      onPointerDown={stop}
+      onPointerMove={stop}
+      onPointerUp={stop}
+      onPointerCancel={stop}
+    >
       <div className="zn-camera-crop-title">{S.cropPicture}</div>
       <div className="zn-camera-crop-body">
         <CropFrame file={f.file} view={f.view} testId="camera-crop-frame" />
