@@ -271,6 +271,15 @@ function logicOf(args: { device: Device | null; group: Group | null }): Logic | 
   });
 }
 
+/** The name the home shows for the lamp or group now (a rename elsewhere shows here too). */
+function liveTitle(l: Logic): string {
+  const house = RoomListController.instance.houseRoom;
+  const name = l.device
+    ? house?.roomDevices.find((d) => d.mac === l.device!.mac)?.name
+    : house?.groups.find((g) => g.groupId === l.group!.groupId)?.groupName;
+  return name || l.title;
+}
+
 /** The sky-ceiling light's control page, for one lamp or a group of them. */
 export const SkyCeilingLightPage = observer(function SkyCeilingLightPage({
   args,
@@ -291,7 +300,7 @@ export const SkyCeilingLightPage = observer(function SkyCeilingLightPage({
   return (
     <MyPage
       testId="sky-ceiling-page"
-      title={l?.title ?? S.skyCeilingLight}
+      title={l ? liveTitle(l) : S.skyCeilingLight}
       onBack={() => appNavigator.pop()}
       action={l ? <DeviceDetailActionButton device={l.device} onTap={detail} /> : undefined}
       body={l ? <Body l={l} /> : <div className="zn-ceiling-page" />}
