@@ -6,10 +6,24 @@ import { libraryCalls, openApp, openHomeCard, pageWidth, sharedBrowser, storedKe
 // switch, a dynamic mode, the mode loop from More functions, and a custom three-colour mode.
 
 const ADDRESS = 0x0e01;
+const GROUP = 241;
 const ROOT = '[data-route="SkyCeilingLightPage"]:not([hidden])';
+
+const chip = (page: Page, address: number) => page.getByTestId(`sim-sky-ceiling-${address}`);
 
 const calls = async (page: Page, method: string) =>
   (await libraryCalls(page)).filter((c) => c.method === method).map((c) => c.args as Record<string, unknown>);
+
+async function groupPara(page: Page): Promise<Record<string, unknown>> {
+  const [row] = await page.evaluate(
+    (g) =>
+      (
+        window as unknown as { __zentriloDev: { query(s: string, p: unknown[]): Promise<Record<string, unknown>[]> } }
+      ).__zentriloDev.query("select group_para from group_table where groupID = ?", [g]),
+    GROUP,
+  );
+  return JSON.parse(String(row?.group_para)) as Record<string, unknown>;
+}
 
 describe("the sky-ceiling light page on the simulated home", () => {
   const browser = sharedBrowser();
@@ -23,7 +37,9 @@ describe("the sky-ceiling light page on the simulated home", () => {
     // off and on again: the lamp hears lum 0 and 32768, and the row keeps the switch
     await root.getByTestId("sky-ceiling-power-off").click();
     await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).lampSwitch).toBe(false);
+    await expect.poll(() => chip(page, ADDRESS).textContent()).toContain("off");
     await root.getByTestId("sky-ceiling-power-on").click();
+    await expect.poll(() => chip(page, ADDRESS).textContent()).toMatch(/^on \d+%/);
     await expect.poll(async () => (await calls(page, "setBrightnessWithK")).map((a) => a.lum)).toEqual([0, 32768]);
     expect((await calls(page, "setBrightnessWithK"))[0]).toMatchObject({ destAddr: ADDRESS, ctrl: 0 });
     await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).lampSwitch).toBe(true);
@@ -36,6 +52,7 @@ describe("the sky-ceiling light page on the simulated home", () => {
       .poll(() => calls(page, "srlModeControl"))
       .toEqual([expect.objectContaining({ flag: 0, id: ADDRESS, modeID: 209 })]);
     expect(await root.getByTestId("sky-ceiling-mode-209").getAttribute("data-selected")).toBe("true");
+    await expect.poll(() => chip(page, ADDRESS).getAttribute("data-mode")).toBe("209");
     for (const width of [320, 390]) {
       await page.setViewportSize({ width, height: 760 });
       expect(await pageWidth(page)).toBeLessThanOrEqual(width);
@@ -79,6 +96,7 @@ describe("the sky-ceiling light page on the simulated home", () => {
       .poll(async () => (await libraryCalls(page)).filter((c) => c.method.startsWith("setThreeColorsChanges")).length)
       .toBe(1);
     await root.getByTestId("sky-ceiling-custom-dot-224").waitFor();
+    await expect.poll(async () => (await chip(page, ADDRESS).getAttribute("data-custom"))?.split(" ").length).toBe(4);
     expect(await root.getByTestId("sky-ceiling-custom-dot-224").getAttribute("data-selected")).toBe("true");
     await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_custom_390.png" });
     await expect
@@ -101,6 +119,44 @@ describe("the sky-ceiling light page on the simulated home", () => {
     await root.getByTestId("sky-ceiling-tab-colorfulLight").click();
     await root.getByTestId("sky-ceiling-pane-rgb").waitFor();
     await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_rgb_390.png" });
+    await page.context().close();
+  });
+
+  it("a stored sky-ceiling group's card opens the page for the group, whose commands reach its lamp", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c9cb");
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page.evaluate(
+      (a) =>
+        (
+          window as unknown as {
+            __zentriloDev: { storeLightGroup(id: number, n: string, a: number[], k: string): Promise<void> };
+          }
+        ).__zentriloDev.storeLightGroup(a[1], "Ceiling lights", [a[0]], "skyCeilingLight"),
+      [ADDRESS, GROUP],
+    );
+    await openHomeCard(page, "group", "Ceiling lights");
+    const root = page.locator(ROOT).getByTestId("sky-ceiling-page");
+    await root.getByTestId("sky-ceiling-pane-cw").waitFor();
+    expect(await root.locator(".zn-app-bar-title").first().textContent()).toContain("Ceiling lights");
+    expect(await root.locator('[data-asset$="skyCeilingLight_group_picture.png"]').count()).toBe(1);
+
+    await root.getByTestId("sky-ceiling-power-off").click();
+    await expect
+      .poll(() => calls(page, "setGroupBrightnessWithK"))
+      .toEqual([expect.objectContaining({ groupId: GROUP, lum: 0, ctrl: 0 })]);
+    await expect.poll(() => chip(page, ADDRESS).textContent()).toContain("off");
+    await expect.poll(async () => (await groupPara(page)).lampSwitch).toBe(false);
+    await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).lampSwitch).toBe(false);
+
+    // a group's more functions: the rhythm and the mode loop, no custom modes
+    await page.setViewportSize({ width: 320, height: 700 });
+    await root.getByTestId("sky-ceiling-tab-moreFunctions").click();
+    const more = page.getByTestId("sky-ceiling-more-functions");
+    await more.waitFor();
+    expect(await more.getByRole("button").count()).toBe(2);
+    await page.waitForTimeout(400);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_group_more_320.png" });
     await page.context().close();
   });
 });
