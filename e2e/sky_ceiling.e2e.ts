@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { libraryCalls, openApp, sharedBrowser, storedKeyValue } from "./browser";
 
-// The sky-ceiling light's mode loop on the simulated home. It is opened by route name until the light's
-// own page opens it from its more functions.
+// The sky-ceiling light's mode loop on the simulated home, opened here by route name; the light page's own
+// browser test reaches it from More functions.
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const ADDRESS = 0x0e01;

@@ -128,7 +128,6 @@ export class SkyCeilingLightLogic {
   ) {
     this.device = target.device ?? null;
     this.group = target.group ?? null;
-    registerShared(LampViewModel, this.vm);
     this.initParams();
     this.vm.setFutureMode(this.staticModes[0]!);
     this.vm.setStaticMode(true);
@@ -198,9 +197,13 @@ export class SkyCeilingLightLogic {
     this.vm.setMultiColorModes(modes);
   }
 
-  /** The page is on screen: a repaired custom-mode list is stored once the first frame is drawn. */
+  /**
+   * The page is on screen: its view model becomes the shared one, and a repaired custom-mode list is stored
+   * once the first frame is drawn.
+   */
   start(): void {
     this.shown = true;
+    registerShared(LampViewModel, this.vm);
     this.services.afterFirstFrame(() => {
       if (!this.shown || !this.needsRepairSave) return;
       this.needsRepairSave = false;

@@ -302,7 +302,7 @@ export const SkyCeilingLightPage = observer(function SkyCeilingLightPage({
       testId="sky-ceiling-page"
       title={l ? liveTitle(l) : S.skyCeilingLight}
       onBack={() => appNavigator.pop()}
-      action={l ? <DeviceDetailActionButton device={l.device} onTap={detail} /> : undefined}
+      action={l ? <DeviceDetailActionButton onTap={detail} /> : undefined}
       body={l ? <Body l={l} /> : <div className="zn-ceiling-page" />}
     />
   );
