@@ -192,6 +192,41 @@ export class WaitState {
 }
 
 /**
+ * The send of a function-set binding, behind the progress notice until the key's owner answers: a sensor
+ * hears it itself (at once and every 500 ms while binding), a panel or remote control through a mesh scan
+ * (every 800 ms). A time-out shows its notice.
+ */
+export class OwnerSend {
+  private readonly scan = new ScanHelper();
+  private readonly own = new OwnerReplyWait();
+
+  constructor(
+    private readonly deps: BindingDeps,
+    readonly wait: WaitState,
+  ) {}
+
+  /** True once the owner answered; false when it did not; null when the page closed meanwhile. */
+  async untilAnswered(
+    sensor: boolean,
+    address: number,
+    send: () => Promise<boolean> | null,
+    timing = SENSOR_BIND_WAIT,
+  ): Promise<boolean | null> {
+    const ok = await this.wait.behindProgress(() =>
+      sensor ? this.own.run(address, send, timing) : this.scan.startScanWaitResult(send, { address }),
+    );
+    if (ok === false) this.deps.ui.fail(S.settingFail1);
+    return ok;
+  }
+
+  close(): void {
+    this.wait.close();
+    this.scan.dispose();
+    this.own.dispose();
+  }
+}
+
+/**
  * What key `index` of an owner is bound to now: a sensor's event, a key panel's or remote control's key, or
  * the key entry of a key-value panel, each read back into a scene, device or group.
  */
@@ -483,14 +518,14 @@ export class SceneKeyBindingLogic {
   roomName: string;
   scenes: Scene[] = [];
   selectedIndex = -1;
-  private readonly scan = new ScanHelper();
-  private readonly own = new OwnerReplyWait();
+  private readonly sender: OwnerSend;
 
   constructor(
     private readonly deps: BindingDeps,
     readonly args: FunctionSetArgs,
   ) {
     this.wait = new WaitState(deps);
+    this.sender = new OwnerSend(deps, this.wait);
     this.roomName = S.house;
     this.fillScenes(this.roomName);
     const way = args.way;
@@ -498,11 +533,10 @@ export class SceneKeyBindingLogic {
       const s = way as Scene;
       this.selectedIndex = this.scenes.findIndex((x) => x.sceneId === s.sceneId && x.groupId === s.groupId);
     }
-    makeAutoObservable<this, "deps" | "scan" | "own">(this, {
+    makeAutoObservable<this, "deps" | "sender">(this, {
       wait: false,
       deps: false,
-      scan: false,
-      own: false,
+      sender: false,
       args: false,
       scenes: observableShallow,
     });
@@ -552,13 +586,7 @@ export class SceneKeyBindingLogic {
       this.deps.ui.fail(keyRangeText());
       return;
     }
-    const address = this.args.device.address;
-    const send = () => this.sendBind(scene);
-    const ok = await this.wait.behindProgress(() =>
-      this.sensor ? this.own.run(address, send, SENSOR_BIND_WAIT) : this.scan.startScanWaitResult(send, { address }),
-    );
-    if (ok === null) return;
-    if (!ok) return this.deps.ui.fail(S.settingFail1);
+    if (!(await this.sender.untilAnswered(this.sensor, this.args.device.address, () => this.sendBind(scene)))) return;
     await storeBinding(this.deps, this.args.device, scene, this.args.index);
     this.deps.ui.success(S.settingSuccess);
   }
@@ -580,17 +608,13 @@ export class SceneKeyBindingLogic {
         srcAddr: src,
       });
     };
-    const ok = await this.wait.behindProgress(() => this.own.run(sensor.address, send, SENSOR_UNBIND_WAIT));
-    if (ok === null) return;
-    if (!ok) return this.deps.ui.fail(S.settingFail1);
+    if (!(await this.sender.untilAnswered(true, sensor.address, send, SENSOR_UNBIND_WAIT))) return;
     await storeBinding(this.deps, sensor, null, this.args.index);
     this.deps.ui.success(S.settingSuccess);
   }
 
   close(): void {
-    this.wait.close();
-    this.scan.dispose();
-    this.own.dispose();
+    this.sender.close();
   }
 }
 
@@ -611,8 +635,7 @@ export class LightOrGroupLogic {
   selectedIndex = -1;
   /** sensor page: what the event switches its lamps or group to */
   isOpen = false;
-  private readonly scan = new ScanHelper();
-  private readonly own = new OwnerReplyWait();
+  private readonly sender: OwnerSend;
 
   constructor(
     private readonly deps: BindingDeps,
@@ -620,6 +643,7 @@ export class LightOrGroupLogic {
     readonly args: FunctionSetArgs,
   ) {
     this.wait = new WaitState(deps);
+    this.sender = new OwnerSend(deps, this.wait);
     this.rooms = deps.rooms.roomList;
     this.selectRoom = this.rooms[deps.rooms.currentRoomIndex] ?? this.rooms[0];
     const way = args.way;
@@ -628,11 +652,10 @@ export class LightOrGroupLogic {
         kind === "curtain" ? d.address === way.address : d.mac === way.mac,
       );
     }
-    makeAutoObservable<this, "deps" | "scan" | "own">(this, {
+    makeAutoObservable<this, "deps" | "sender">(this, {
       wait: false,
       deps: false,
-      scan: false,
-      own: false,
+      sender: false,
       args: false,
       rooms: false,
     });
@@ -724,23 +747,15 @@ export class LightOrGroupLogic {
       return;
     }
     const owner = this.args.device;
-    const send = () => this.sendOnce(target);
-    const ok = await this.wait.behindProgress(() =>
-      this.kind === "sensorLight"
-        ? this.own.run(owner.address, send, SENSOR_BIND_WAIT)
-        : this.scan.startScanWaitResult(send, { address: owner.address }),
-    );
-    if (ok === null) return;
-    if (!ok) return this.deps.ui.fail(S.settingFail1);
-    const value = this.kind === "sensorLight" ? withOnOff(target, this.isOpen) : target;
+    const sensor = this.kind === "sensorLight";
+    if (!(await this.sender.untilAnswered(sensor, owner.address, () => this.sendOnce(target)))) return;
+    const value = sensor ? withOnOff(target, this.isOpen) : target;
     await storeBinding(this.deps, owner, value, this.args.index);
     this.deps.ui.success(S.settingSuccess);
   }
 
   close(): void {
-    this.wait.close();
-    this.scan.dispose();
-    this.own.dispose();
+    this.sender.close();
   }
 }
 
@@ -821,22 +836,21 @@ export class RelayWayLogic {
   selectedWay: number;
   /** sensor page: what the event switches the way to */
   isOpen = false;
-  private readonly scan = new ScanHelper();
-  private readonly own = new OwnerReplyWait();
+  private readonly sender: OwnerSend;
 
   constructor(
     private readonly deps: BindingDeps,
     readonly args: FunctionSetArgs,
   ) {
     this.wait = new WaitState(deps);
+    this.sender = new OwnerSend(deps, this.wait);
     const relay = args.relay;
     this.copy = relay ? relayCopyOf(relay) : null;
     this.selectedWay = this.copy ? this.copy.getSceneBindKey() : -1;
-    makeAutoObservable<this, "deps" | "scan" | "own">(this, {
+    makeAutoObservable<this, "deps" | "sender">(this, {
       wait: false,
       deps: false,
-      scan: false,
-      own: false,
+      sender: false,
       args: false,
       copy: false,
     });
@@ -894,14 +908,7 @@ export class RelayWayLogic {
       return;
     }
     const owner = this.args.device;
-    const send = () => this.sendOnce(bit);
-    const ok = await this.wait.behindProgress(() =>
-      this.sensor
-        ? this.own.run(owner.address, send, SENSOR_BIND_WAIT)
-        : this.scan.startScanWaitResult(send, { address: owner.address }),
-    );
-    if (ok === null) return;
-    if (!ok) return this.deps.ui.fail(S.settingFail1);
+    if (!(await this.sender.untilAnswered(this.sensor, owner.address, () => this.sendOnce(bit)))) return;
     if (this.copy) {
       this.copy.setSceneBindKey(way);
       await storeBinding(this.deps, owner, this.copy, this.args.index);
@@ -910,9 +917,7 @@ export class RelayWayLogic {
   }
 
   close(): void {
-    this.wait.close();
-    this.scan.dispose();
-    this.own.dispose();
+    this.sender.close();
   }
 }
 
