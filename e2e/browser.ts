@@ -161,8 +161,8 @@ export const pageWidth = (page: Page): Promise<number> =>
 
 /**
  * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
- * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included). A
- * sideways marquee or a scroller does not count.
+ * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included), or
+ * whose text breaks a word across two lines. A sideways marquee or a scroller does not count.
  */
 export const cutTexts = (where: Locator): Promise<string[]> =>
   where.evaluateAll((roots) => {
@@ -173,7 +173,18 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
       const s = getComputedStyle(el);
       if (!own || s.display === "inline" || /auto|scroll/.test(s.overflowX) || el.closest("[data-testid=marquee]"))
         continue;
-      if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(el.textContent ?? "");
+      const split = [...el.childNodes].some((n) => {
+        if (n.nodeType !== Node.TEXT_NODE) return false;
+        for (const w of (n.textContent ?? "").matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(n, w.index);
+          range.setEnd(n, w.index + w[0].length);
+          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) return true;
+        }
+        return false;
+      });
+      if (split || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        out.push(el.textContent ?? "");
     }
     return out;
   });

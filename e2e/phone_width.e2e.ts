@@ -43,6 +43,32 @@ const CASES = [
     route: "FireWorksLightModePage",
     texts: "[data-testid=title-widget]",
   },
+  // "Fernbedienung" in the add-device page's kinds column
+  {
+    name: "the add-device page's kinds",
+    types: "",
+    lang: "de",
+    tap: ["ctrl-add", "menu-add-device"],
+    route: "deviceAdd",
+    texts: ".zn-add-menu-item",
+  },
+  // "Datenschutzvereinbarung" and "VersionAktualisieren" beside only an arrow keep their words whole
+  {
+    name: "the settings rows",
+    types: "",
+    lang: "de",
+    tap: ["tab-mine", "me-row-settings"],
+    route: "settingPage",
+    texts: "[data-testid=setting-privacy], [data-testid=setting-about]",
+  },
+  {
+    name: "the About rows",
+    types: "",
+    lang: "de",
+    tap: ["tab-mine", "me-row-settings", "setting-about"],
+    route: "aboutPage",
+    texts: "[data-testid=about-update], [data-testid=about-contact]",
+  },
   // a device name longer than the bar's middle takes a second line
   {
     name: "a long page title",
@@ -57,19 +83,37 @@ const CASES = [
 describe("texts at 320 px", () => {
   const browser = sharedBrowser();
 
-  it.each(CASES)("$name ($lang) show whole", async ({ types, lang, card, route, texts }) => {
+  it.each(CASES)("$name ($lang) show whole", async ({ types, lang, card, tap, route, texts }) => {
     const { page, close } = await phoneOnHome(
       browser(),
       `?dev=e2e&sim=home&devices=2${types ? `&types=${types}` : ""}`,
     );
     if (lang !== "en") await changeLanguage(page, lang);
     if (card) await tapDeviceCard(page, card);
+    for (const id of tap ?? []) await page.locator(`[data-testid="${id}"]:visible`).first().tap();
     const shown = page.locator(`[data-route="${route}"]:not([hidden])`);
     await shown.locator(texts).first().waitFor();
     await expect.poll(async () => (await shown.locator(texts).allTextContents()).join("").length).toBeGreaterThan(0);
     await expect.poll(() => cutTexts(shown.locator(texts))).toEqual([]);
     expect(await pageWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: `/tmp/zentrilo_phone_width_${route}_${lang}.png` });
+    await close();
+  });
+
+  it("a solar light's side buttons (de) stay clear of its sliders", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=e2cb");
+    await changeLanguage(page, "de");
+    await tapDeviceCard(page, "Solar light e2cb");
+    const root = page.getByTestId("solar-lights-page");
+    await root.getByTestId("solar-linked-level").waitFor();
+    const box = async (id: string) => (await root.getByTestId(id).boundingBox())!;
+    const below = await Promise.all(["solar-cw-label", "solar-cw", "solar-brightness-label"].map(box));
+    for (const id of ["solar-security", "solar-light-control", "solar-linked-level"]) {
+      const side = await box(id);
+      for (const b of below) expect(side.y + side.height, id).toBeLessThanOrEqual(b.y);
+    }
+    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_phone_width_solar_de.png" });
     await close();
   });
 });

@@ -55,13 +55,13 @@ export const AboutPage = observer(function AboutPage() {
             <QVListItem
               testId="about-update"
               onTap={() => logic.checkUpdate()}
-              leading={<LeadingTitle text={`${S.version}${S.update}`} />}
+              leading={<LeadingTitle text={`${S.version}${S.update}`} maxWidth={0.7 * screenUnits.width} />}
               trailing={<QVArrowIcon size={20} color={0xff777777} />}
             />
             <QVListItem
               testId="about-contact"
               onTap={() => void logic.sendFeedback()}
-              leading={<LeadingTitle text={S.contactUs} />}
+              leading={<LeadingTitle text={S.contactUs} maxWidth={0.7 * screenUnits.width} />}
             />
           </div>
           <span style={{ flex: 1 }} />

@@ -45,7 +45,8 @@ function Row({
       leading={
         <span style={{ display: "inline-flex", alignItems: "center", gap: screenUnits.w(10) }}>
           {icon}
-          <LeadingTitle text={title} />
+          {/* a row ending in only its arrow gives its title that room, so long words stay whole */}
+          <LeadingTitle text={title} {...(trailing === undefined ? { maxWidth: 0.6 * screenUnits.width } : {})} />
         </span>
       }
       trailing={

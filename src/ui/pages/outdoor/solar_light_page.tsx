@@ -269,51 +269,62 @@ const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: Pag
           <AssetImage path={P.background} width={0} height={0} style={{ width: "100%", height: "100%" }} />
         </div>
       )}
-      <LampOffMask on={on} className="zn-solar-more">
-        {l.supportRGB && (
-          <IconButton testId="solar-rgb" icon={P.rgb} label="" selected={false} onTap={() => openColourPage(l)} />
-        )}
-        <IconButton
-          testId="solar-light-control"
-          icon={P.lightControl}
-          iconSize={28}
-          gap={0}
-          label={S.lightControlSwitch}
-          selected={l.lightControlSwitch}
-          onTap={() => void l.toggleLightControl()}
-        />
-        {pir && (
-          <IconButton
-            testId="solar-linked-level"
-            icon={P.pirGear}
-            iconSize={28}
-            gap={0}
-            label={LinkGears.getName(gear)}
-            selected={false}
-            enabled={l.linkedLevelEnabled}
-            onTap={() => showLinkedLevel(l)}
-          />
-        )}
-      </LampOffMask>
-      {pir && (
-        <LampOffMask on={on} className="zn-solar-security">
-          <IconButton
-            testId="solar-security"
-            icon={P.security}
-            iconSize={22}
-            gap={0}
-            label={S.securitySwitch}
-            selected={l.security}
-            onTap={() => void (l.security ? l.leaveSecurity() : showSecuritySheet(l))}
-          />
-        </LampOffMask>
-      )}
       <div className="zn-solar-main">
-        <LampOffMask on={on} className="zn-solar-product">
-          <AssetImage path={pic.path} width={pic.width} height={pic.height} />
-        </LampOffMask>
-        <div className="zn-solar-switch" data-testid="solar-switch" data-on={String(on)}>
-          <LightSwitch isOn={on} onOn={() => void l.setLampSwitch(true)} onOff={() => void l.setLampSwitch(false)} />
+        {/* the side buttons stand beside the picture and the switch, in the flow, so nothing below reaches under them */}
+        <div className="zn-solar-top">
+          <div className="zn-solar-left">
+            {pir && (
+              <LampOffMask on={on} className="zn-solar-security">
+                <IconButton
+                  testId="solar-security"
+                  icon={P.security}
+                  iconSize={22}
+                  gap={0}
+                  label={S.securitySwitch}
+                  selected={l.security}
+                  onTap={() => void (l.security ? l.leaveSecurity() : showSecuritySheet(l))}
+                />
+              </LampOffMask>
+            )}
+          </div>
+          <div className="zn-solar-centre">
+            <LampOffMask on={on} className="zn-solar-product">
+              <AssetImage path={pic.path} width={pic.width} height={pic.height} />
+            </LampOffMask>
+            <div className="zn-solar-switch" data-testid="solar-switch" data-on={String(on)}>
+              <LightSwitch
+                isOn={on}
+                onOn={() => void l.setLampSwitch(true)}
+                onOff={() => void l.setLampSwitch(false)}
+              />
+            </div>
+          </div>
+          <LampOffMask on={on} className="zn-solar-more">
+            {l.supportRGB && (
+              <IconButton testId="solar-rgb" icon={P.rgb} label="" selected={false} onTap={() => openColourPage(l)} />
+            )}
+            <IconButton
+              testId="solar-light-control"
+              icon={P.lightControl}
+              iconSize={28}
+              gap={0}
+              label={S.lightControlSwitch}
+              selected={l.lightControlSwitch}
+              onTap={() => void l.toggleLightControl()}
+            />
+            {pir && (
+              <IconButton
+                testId="solar-linked-level"
+                icon={P.pirGear}
+                iconSize={28}
+                gap={0}
+                label={LinkGears.getName(gear)}
+                selected={false}
+                enabled={l.linkedLevelEnabled}
+                onTap={() => showLinkedLevel(l)}
+              />
+            )}
+          </LampOffMask>
         </div>
         <LampOffMask on={on} className="zn-solar-sliders">
           {l.supportCW && (
