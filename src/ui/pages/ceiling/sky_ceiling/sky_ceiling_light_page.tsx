@@ -44,10 +44,10 @@ const MORE: Record<MoreFunction, { icon: string; label: () => string }> = {
   customMode: { icon: PASTEL_ICONS.customMode, label: () => S.customMode },
 };
 
-const BrightnessSlider = observer(function BrightnessSlider({ l }: { l: Logic }) {
+const BrightnessSlider = observer(function BrightnessSlider({ l, testId }: { l: Logic; testId: string }) {
   return (
     <LabelledSlider
-      testId="sky-ceiling-brightness"
+      testId={testId}
       label={l.brightnessText}
       range={SLIDERS.brightness}
       value={l.vm.brightness}
@@ -80,7 +80,7 @@ const ColorTempPane = observer(function ColorTempPane({ l }: { l: Logic }) {
           testId="sky-ceiling-power"
         />
       </div>
-      <BrightnessSlider l={l} />
+      <BrightnessSlider l={l} testId="sky-ceiling-brightness" />
       <LabelledSlider
         testId="sky-ceiling-cw"
         label={l.cwText}
@@ -172,7 +172,7 @@ const ColourPane = observer(function ColourPane({ l, width }: { l: Logic; width:
           onColorPicked={(c) => void l.changeColor(c)}
         />
       </div>
-      <BrightnessSlider l={l} />
+      <BrightnessSlider l={l} testId="sky-ceiling-rgb-brightness" />
     </div>
   );
 });
@@ -227,14 +227,20 @@ const Body = observer(function Body({ l }: { l: Logic }) {
   return (
     <div className="zn-ceiling-page" data-testid="sky-ceiling-body">
       <div className="zn-ceiling-pager" style={{ paddingRight: barWidth }} data-pane={l.pane}>
-        {l.pane === Pane.modes ? (
-          <ModesPane l={l} />
-        ) : l.pane === Pane.colourful ? (
-          <ColourPane l={l} width={paneWidth} />
-        ) : l.pane === Pane.customModes ? (
-          <CustomModesPane l={l} />
-        ) : (
+        {/* every pane stays built, so each keeps its place (the mode grid its scroll) while another shows */}
+        <div hidden={l.pane !== Pane.colorTemp}>
           <ColorTempPane l={l} />
+        </div>
+        <div hidden={l.pane !== Pane.modes}>
+          <ModesPane l={l} />
+        </div>
+        <div hidden={l.pane !== Pane.colourful}>
+          <ColourPane l={l} width={paneWidth} />
+        </div>
+        {!l.isGroupCtrl && (
+          <div hidden={l.pane !== Pane.customModes}>
+            <CustomModesPane l={l} />
+          </div>
         )}
       </div>
       <div className="zn-ceiling-bar" style={{ height: u.height * 0.5 }}>
