@@ -1,5 +1,5 @@
 import { type Browser, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import { findChromium } from "./chromium_path.mjs";
 
 /**
@@ -146,6 +146,28 @@ export const simDeviceState = (page: Page, address: number) =>
         .find((d) => d.address === a)?.state ?? null,
     address,
   );
+
+/** The box of an element once scrolled into view; a test fault when it is not on screen. */
+export async function boxOf(el: Locator) {
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return box;
+}
+
+/**
+ * Taps the name row of a device's home card (the rest of a card may hold its switches) and waits until the
+ * page `root` opened by it has slid in.
+ */
+export async function openFromHome(page: Page, name: string, root: string): Promise<Locator> {
+  const card = page.getByTestId("device-card").filter({ hasText: name });
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+  const shown = page.getByTestId(root);
+  await shown.waitFor();
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+  return shown;
+}
 
 /** Taps the home screen's card of a device or a group by the name it shows. */
 export async function openHomeCard(page: Page, grid: "device" | "group", name: string): Promise<void> {

@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser, storedKeyValue } from "./browser";
+import { boxOf, sharedBrowser, storedKeyValue } from "./browser";
 
 // The cool/warm-white lamp page and the mode page on the simulated home, at 320 px: opened from the home
 // cards, driven by mouse and keys as a user would, checked against the simulator's log and the database.
@@ -26,13 +26,6 @@ async function openLampFromHome(page: Page, name: string): Promise<void> {
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByTestId("cw-lamp-page").waitFor();
-}
-
-async function boxOf(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return box;
 }
 
 describe("cool/warm-white lamp page on the simulated home", () => {

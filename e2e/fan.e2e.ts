@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { boxOf, callsSince, libraryCalls, openFromHome, sharedBrowser, storedKeyValue } from "./browser";
 
 // The fan pages on the simulated home with its seeded fans, at 320 px: opened from the home card, driven as
 // a user would, checked against the calls that reached the simulator, its panel and the database.
@@ -13,27 +13,6 @@ interface Hooks {
 const FULL = 0x0e01;
 const MARLIX = FULL + 2;
 const TYPES = "11ac:full,11ac:gear9,11ac:marlix,11ac:ac110001,11ac:ovx";
-
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page)).slice(from).filter((c) => c.method === method);
-
-async function boxOf(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return box;
-}
-
-async function openFromHome(page: Page, name: string, root: string): Promise<Locator> {
-  const card = page.getByTestId("device-card").filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-  const shown = page.getByTestId(root);
-  await shown.waitFor();
-  // in place once its slide-in has ended
-  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
-  return shown;
-}
 
 const simState = (page: Page, address: number) =>
   page.evaluate(
@@ -61,9 +40,7 @@ describe("fan pages on the simulated home", () => {
 
     let from = (await libraryCalls(page)).length;
     await page.getByTestId("fan-on").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "fanspeed")).map((c) => c.args))
-      .toEqual([{ devAddr: FULL, data: 1 }]);
+    await expect.poll(() => callsSince(page, from, "fanspeed")).toEqual([{ devAddr: FULL, data: 1 }]);
 
     // The gear bar tapped where gear 3 of 6 lies.
     const bar = page.getByTestId("fan-gear-slider");
@@ -73,14 +50,12 @@ describe("fan pages on the simulated home", () => {
     await page.touchscreen.tap(b.x + 16 + ((b.width - 32) * 2) / 5, b.y + b.height / 2);
     await expect.poll(() => page.getByTestId("fan-gear-caption").textContent()).toBe("Fan Speed : 3Level");
     await expect
-      .poll(async () => (await sentSince(page, from, "fanspeed")).at(-1)?.args)
+      .poll(async () => (await callsSince(page, from, "fanspeed")).at(-1))
       .toEqual({ devAddr: FULL, data: 3 });
 
     from = (await libraryCalls(page)).length;
     await page.getByTestId("fan-fn-natural-button").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "fanmode")).map((c) => c.args))
-      .toEqual([{ devAddr: FULL, data: 2 }]);
+    await expect.poll(() => callsSince(page, from, "fanmode")).toEqual([{ devAddr: FULL, data: 2 }]);
     await expect.poll(() => page.getByTestId("fan-fn-natural-button").getAttribute("aria-pressed")).toBe("true");
 
     // The countdown dialog opens on its first option; the wheel stays on one hour.
@@ -94,7 +69,7 @@ describe("fan pages on the simulated home", () => {
     await expect.poll(() => wheel.getAttribute("aria-valuetext")).toBe("1 hour");
     await page.getByTestId("timer-confirm").click();
     await expect
-      .poll(async () => (await sentSince(page, from, "devicetimeclose")).map((c) => c.args))
+      .poll(() => callsSince(page, from, "devicetimeclose"))
       .toEqual([{ devAddr: FULL, type: 2, minuteByte: [60, 0] }]);
     await expect.poll(() => page.getByTestId("fan-timer-button").getAttribute("aria-pressed")).toBe("true");
     await page.getByTestId("timer-dialog").waitFor({ state: "detached" });
@@ -133,27 +108,23 @@ describe("fan pages on the simulated home", () => {
     // The seeded fan runs at gear 3: switched off first.
     const from = (await libraryCalls(page)).length;
     await page.getByTestId("fan-off").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "fanspeed")).map((c) => c.args))
-      .toEqual([{ devAddr: MARLIX, data: 0 }]);
+    await expect.poll(() => callsSince(page, from, "fanspeed")).toEqual([{ devAddr: MARLIX, data: 0 }]);
     await expect.poll(() => page.getByTestId("fan-off").getAttribute("data-lit")).toBe("true");
     await page.getByTestId("fan-fn-eco-button").click();
     await page.getByText("control cannot be executed when the fan is turned off").waitFor();
-    expect(await sentSince(page, from, "fanmode")).toEqual([]);
+    expect(await callsSince(page, from, "fanmode")).toEqual([]);
     expect(await page.getByTestId("fan-picture").getAttribute("data-turning")).toBe("false");
 
     await page.getByTestId("fan-on").click();
     await expect
-      .poll(async () => (await sentSince(page, from, "fanspeed")).map((c) => c.args))
+      .poll(() => callsSince(page, from, "fanspeed"))
       .toEqual([
         { devAddr: MARLIX, data: 0 },
         { devAddr: MARLIX, data: 3 },
       ]);
     await expect.poll(() => page.getByTestId("fan-picture").getAttribute("data-period")).toBe("2250");
     await page.getByTestId("fan-fn-eco-button").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "fanmode")).map((c) => c.args))
-      .toEqual([{ devAddr: MARLIX, data: 3 }]);
+    await expect.poll(() => callsSince(page, from, "fanmode")).toEqual([{ devAddr: MARLIX, data: 3 }]);
     await page.screenshot({ path: "/tmp/zentrilo_marlix_320.png", fullPage: true });
     await page.setViewportSize({ width: 390, height: 800 });
     await page.screenshot({ path: "/tmp/zentrilo_marlix_390.png", fullPage: true });

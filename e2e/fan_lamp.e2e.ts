@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { boxOf, callsSince, libraryCalls, openFromHome, sharedBrowser, storedKeyValue } from "./browser";
 
 // The fan-lamp page on the simulated home with its seeded fan lamps, at 320 px: opened from the home card,
 // driven as a user would, checked against the calls that reached the simulator and the database.
@@ -9,31 +9,11 @@ interface Hooks {
   simDevices(): { address: number; state: Record<string, unknown> }[];
 }
 
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page)).slice(from).filter((c) => c.method === method);
 const calls = libraryCalls;
 
 /** The first seeded device asked for by type code; the others follow it. */
 const WIND6 = 0x0e01;
 const TYPES = "03aa:wind6,03aa:gear9,03aa:ovx,03aa:tempctrl";
-
-async function boxOf(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return box;
-}
-
-async function openFromHome(page: Page, name: string): Promise<void> {
-  const card = page.getByTestId("device-card").filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  // the name row: the rest of the card holds its lamp and fan switches
-  await card.click({ position: { x: 24, y: 16 } });
-  const root = page.getByTestId("fan-lamp-page");
-  await root.waitFor();
-  // in place once its slide-in has ended
-  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
-}
 
 const fitsWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
 
@@ -45,16 +25,14 @@ describe("fan-lamp page on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL(`/?dev=e2e&sim=home&devices=2&types=${TYPES}`, inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await openFromHome(page, "Fan lamp 03aa wind6");
+    await openFromHome(page, "Fan lamp 03aa wind6", "fan-lamp-page");
     await expect.poll(() => fitsWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_fan_lamp_320.png" });
 
     // Fan ON sends the stored gear 1.
     let from = (await calls(page)).length;
     await page.getByTestId("fl-fan-on").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "fanspeed")).map((c) => c.args))
-      .toEqual([{ data: 1, devAddr: WIND6 }]);
+    await expect.poll(() => callsSince(page, from, "fanspeed")).toEqual([{ data: 1, devAddr: WIND6 }]);
 
     // The gear bar tapped where gear 3 lies.
     const bar = page.getByTestId("fl-gear-slider");
@@ -64,15 +42,13 @@ describe("fan-lamp page on the simulated home", () => {
     await page.touchscreen.tap(b.x + 16 + ((b.width - 32) * 2) / 5, b.y + b.height / 2);
     await expect.poll(() => page.getByTestId("fl-gear-caption").textContent()).toContain(": 3");
     await expect
-      .poll(async () => (await sentSince(page, from, "fanspeed")).at(-1)?.args)
+      .poll(async () => (await callsSince(page, from, "fanspeed")).at(-1))
       .toEqual({ data: 3, devAddr: WIND6 });
 
     // Natural wind.
     from = (await calls(page)).length;
     await page.getByTestId("fan-fn-natural-button").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "fanmode")).map((c) => c.args))
-      .toEqual([{ data: 2, devAddr: WIND6 }]);
+    await expect.poll(() => callsSince(page, from, "fanmode")).toEqual([{ data: 2, devAddr: WIND6 }]);
     await expect.poll(() => page.getByTestId("fan-fn-natural-button").getAttribute("aria-pressed")).toBe("true");
 
     // The countdown dialog starts on its cancel option; the wheel turned up to one hour.
@@ -86,7 +62,7 @@ describe("fan-lamp page on the simulated home", () => {
     await expect.poll(() => wheel.getAttribute("aria-valuetext")).toBe("1 hour");
     await page.getByTestId("timer-confirm").click();
     await expect
-      .poll(async () => (await sentSince(page, from, "devicetimeclose")).map((c) => c.args))
+      .poll(() => callsSince(page, from, "devicetimeclose"))
       .toEqual([expect.objectContaining({ devAddr: WIND6, type: 0, minuteByte: [60, 0] })]);
     await expect.poll(() => page.getByTestId("fl-timer-button").getAttribute("aria-pressed")).toBe("true");
 
@@ -124,16 +100,14 @@ describe("fan-lamp page on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL(`/?dev=e2e&sim=home&devices=2&types=${TYPES}`, inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await openFromHome(page, "Fan lamp 03aa tempctrl");
+    await openFromHome(page, "Fan lamp 03aa tempctrl", "fan-lamp-page");
     expect(await page.getByTestId("fl-all-off").count()).toBe(0);
     const from = (await calls(page)).length;
     await page.getByTestId("fan-fn-temp-control-button").click();
     await page.getByTestId("temp-control-panel").waitFor();
     await page.screenshot({ path: "/tmp/zentrilo_fan_lamp_temp_panel.png" });
     await page.getByTestId("temp-control-2").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "tempControl")).map((c) => c.args))
-      .toEqual([{ data: 2, devAddr: WIND6 + 3 }]);
+    await expect.poll(() => callsSince(page, from, "tempControl")).toEqual([{ data: 2, devAddr: WIND6 + 3 }]);
     await expect.poll(() => page.getByTestId("fan-fn-temp-control-button").getAttribute("aria-pressed")).toBe("true");
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { boxOf, callsSince, libraryCalls, openFromHome, sharedBrowser, storedKeyValue } from "./browser";
 
 // The fan-lamp page with auxiliary lamps on the simulated home, at 320 px: an ordinary and a fine-dimming fan
 // lamp with two dimming auxiliary lamps, opened from their home cards, their light tabs driven as a user would.
@@ -9,8 +9,6 @@ interface Hooks {
   simDevices(): { address: number; state: Record<string, unknown> }[];
 }
 
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page)).slice(from).filter((c) => c.method === method);
 const callCount = async (page: Page) => (await libraryCalls(page)).length;
 
 /** The two seeded fan lamps, in the order of `TYPES`. */
@@ -18,23 +16,7 @@ const ORDINARY = 0x0e01;
 const FINE = 0x0e02;
 const TYPES = "03aa:aux2,16aa:aux2";
 
-async function boxOf(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return box;
-}
-
-async function openFromHome(page: Page, name: string): Promise<Locator> {
-  const card = page.getByTestId("device-card").filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  // the name row: the rest of the card holds its lamp and fan switches
-  await card.click({ position: { x: 24, y: 16 } });
-  const root = page.getByTestId("fan-lamp-aux-page");
-  await root.waitFor();
-  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
-  return root;
-}
+const openAuxPage = (page: Page, name: string) => openFromHome(page, name, "fan-lamp-aux-page");
 
 const sim = (page: Page, address: number) =>
   page.evaluate(
@@ -74,7 +56,7 @@ describe("fan-lamp page with auxiliary lamps on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL(`/?dev=e2e&sim=home&devices=2&types=${TYPES}`, inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await openFromHome(page, "Fan lamp 03aa aux2");
+    await openAuxPage(page, "Fan lamp 03aa aux2");
     expect(await page.getByTestId("fl-tab-bar").getByRole("tab").count()).toBe(4);
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_fan_lamp_aux_320_top.png" });
@@ -82,14 +64,14 @@ describe("fan-lamp page with auxiliary lamps on the simulated home", () => {
     let from = await callCount(page);
     await auxiliaryLamp1(page);
     await expect
-      .poll(async () => (await sentSince(page, from, "auxiliaryLightCtrl")).map((c) => c.args))
+      .poll(() => callsSince(page, from, "auxiliaryLightCtrl"))
       .toEqual([{ srcAddr: expect.any(Number), devAddr: ORDINARY, ctrl: 1, para: 255 }]);
     from = await callCount(page);
     await drag(page, page.getByTestId("fl-aux1-brightness-slider"));
     await expect
-      .poll(async () => (await sentSince(page, from, "auxiliaryLightCtrl")).at(-1)?.args)
+      .poll(async () => (await callsSince(page, from, "auxiliaryLightCtrl")).at(-1))
       .toEqual({ srcAddr: expect.any(Number), devAddr: ORDINARY, ctrl: 1, para: expect.any(Number) });
-    const level = (await sentSince(page, from, "auxiliaryLightCtrl")).at(-1)!.args.para as number;
+    const level = (await callsSince(page, from, "auxiliaryLightCtrl")).at(-1)!.para as number;
     expect(level).toBeGreaterThan(1);
     expect(level).toBeLessThan(127);
     const shown = await page.getByTestId("fl-aux1-brightness").textContent();
@@ -125,11 +107,11 @@ describe("fan-lamp page with auxiliary lamps on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL(`/?dev=e2e&sim=home&devices=2&types=${TYPES}`, inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await openFromHome(page, "Fan lamp 16aa aux2");
+    await openAuxPage(page, "Fan lamp 16aa aux2");
     let from = await callCount(page);
     await auxiliaryLamp1(page);
     await expect
-      .poll(async () => (await sentSince(page, from, "setBrightnessWithK")).map((c) => c.args))
+      .poll(() => callsSince(page, from, "setBrightnessWithK"))
       .toEqual([
         { lum: 32768, destAddr: FINE, ctrl: 0 },
         { lum: 32768, destAddr: FINE, ctrl: 1 },
@@ -139,7 +121,7 @@ describe("fan-lamp page with auxiliary lamps on the simulated home", () => {
     const shown = async () =>
       Number(/:(\d+)%/.exec((await page.getByTestId("fl-aux1-brightness").textContent()) ?? "")?.[1]);
     await expect
-      .poll(async () => (await sentSince(page, from, "setBrightnessWithK")).at(-1)?.args)
+      .poll(async () => (await callsSince(page, from, "setBrightnessWithK")).at(-1))
       .toEqual({ lum: Math.trunc(((await shown()) / 100) * 10000), destAddr: FINE, ctrl: 1 });
     const percent = await shown();
     await back(page);

@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { boxOf, callsSince, libraryCalls, openFromHome, sharedBrowser, storedKeyValue } from "./browser";
 
 // The fine-dimming and bladeless fan-lamp pages on the simulated home at 320 px, opened from their cards.
 
@@ -8,27 +8,13 @@ interface Hooks {
   simDevices(): { address: number; state: Record<string, unknown> }[];
 }
 
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page)).slice(from).filter((c) => c.method === method);
 const callCount = async (page: Page) => (await libraryCalls(page)).length;
 
 /** The first device a page address asks for by type code. */
 const FIRST = 0x0e01;
 
-async function boxOf(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return box;
-}
-
-async function openFromHome(page: Page, name: string, testId: string): Promise<void> {
-  const card = page.getByTestId("device-card").filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-  const root = page.getByTestId(testId);
-  await root.waitFor();
-  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+async function openPage(page: Page, name: string, testId: string): Promise<void> {
+  await openFromHome(page, name, testId);
   await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 }
 
@@ -63,7 +49,7 @@ describe("fine-dimming fan-lamp pages on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=16aa", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await openFromHome(page, "Fan lamp 16aa", "fan-lamp-dim10k-page");
+    await openPage(page, "Fan lamp 16aa", "fan-lamp-dim10k-page");
     await page.screenshot({ path: "/tmp/zentrilo_fan_lamp_dim10k_320.png" });
 
     // the seeded lamp may start off
@@ -74,13 +60,13 @@ describe("fine-dimming fan-lamp pages on the simulated home", () => {
     let from = await callCount(page);
     await dragBrightnessTo(page, 57);
     await expect
-      .poll(async () => (await sentSince(page, from, "setBrightnessWithK")).at(-1)?.args)
+      .poll(async () => (await callsSince(page, from, "setBrightnessWithK")).at(-1))
       .toEqual({ lum: 5699, destAddr: FIRST, ctrl: 0 });
 
     from = await callCount(page);
     await page.getByTestId("fl-scene-2-button").click();
     await expect
-      .poll(async () => (await sentSince(page, from, "setLightTempWithK")).map((c) => c.args))
+      .poll(() => callsSince(page, from, "setLightTempWithK"))
       .toEqual([{ tempK: 4736, destAddr: FIRST, flag: 1, ctrl: 2 }]);
     const sim = await page.evaluate(
       (a) =>
@@ -108,7 +94,7 @@ describe("fine-dimming fan-lamp pages on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=41aa", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await openFromHome(page, "Fan lamp 41aa", "bladeless-fan-lamp-page");
+    await openPage(page, "Fan lamp 41aa", "bladeless-fan-lamp-page");
     if ((await page.getByTestId("fl-lamp").getAttribute("data-on")) !== "true") {
       await page.getByTestId("fl-lamp-on").click();
       await expect.poll(() => page.getByTestId("fl-lamp").getAttribute("data-on")).toBe("true");
@@ -125,9 +111,7 @@ describe("fine-dimming fan-lamp pages on the simulated home", () => {
 
     const from = await callCount(page);
     await page.getByTestId("fan-fn-display-button").click();
-    await expect
-      .poll(async () => (await sentSince(page, from, "setFanDisplaySwitch")).map((c) => c.args))
-      .toEqual([{ devAddr: FIRST, para: 1 }]);
+    await expect.poll(() => callsSince(page, from, "setFanDisplaySwitch")).toEqual([{ devAddr: FIRST, para: 1 }]);
     await expect.poll(() => page.getByTestId("fan-fn-display-button").getAttribute("aria-pressed")).toBe("true");
     await context.close();
   });

@@ -1,22 +1,13 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue, touchPath } from "./browser";
+import { boxOf, callsSince, libraryCalls, openFromHome, sharedBrowser, storedKeyValue, touchPath } from "./browser";
 
 // The customer fan lamp's page on the simulated home at 320 px: opened from its card, its dial and blade, and
 // its main lamp and auxiliary lamp 1, which light one or the other.
 
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page)).slice(from).filter((c) => c.method === method);
 const callCount = async (page: Page) => (await libraryCalls(page)).length;
 
 const CUSTOMER = 0x0e01;
-
-async function boxOf(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return box;
-}
 
 describe("customer fan-lamp page on the simulated home", () => {
   const browser = sharedBrowser();
@@ -27,17 +18,12 @@ describe("customer fan-lamp page on the simulated home", () => {
     const cdp = await context.newCDPSession(page);
     await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=03aa:quenby", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    const card = page.getByTestId("device-card").filter({ hasText: "Fan lamp 03aa quenby" });
-    await card.scrollIntoViewIfNeeded();
-    await card.click({ position: { x: 24, y: 16 } });
-    const root = page.getByTestId("quenby-fan-lamp-page");
-    await root.waitFor();
-    await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+    const root = await openFromHome(page, "Fan lamp 03aa quenby", "quenby-fan-lamp-page");
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
 
     let from = await callCount(page);
     await page.getByTestId("fl-fan-on").click();
-    await expect.poll(async () => (await sentSince(page, from, "fanspeed")).length).toBe(1);
+    await expect.poll(async () => (await callsSince(page, from, "fanspeed")).length).toBe(1);
 
     // a tap on the ring where gear 4 lies
     const dial = await boxOf(page.getByTestId("flq-dial"));
@@ -47,9 +33,7 @@ describe("customer fan-lamp page on the simulated home", () => {
     const deg = (310 * Math.PI) / 180;
     from = await callCount(page);
     await touchPath(cdp, [{ x: cx + r * Math.cos(deg), y: cy + r * Math.sin(deg) }]);
-    await expect
-      .poll(async () => (await sentSince(page, from, "fanspeed")).map((c) => c.args))
-      .toContainEqual({ devAddr: CUSTOMER, data: 4 });
+    await expect.poll(() => callsSince(page, from, "fanspeed")).toContainEqual({ devAddr: CUSTOMER, data: 4 });
     const blade = page.getByTestId("flq-blade");
     await expect.poll(() => blade.getAttribute("data-picture")).toContain("fan_blade_6.png");
     expect([await blade.getAttribute("data-turning"), await blade.getAttribute("data-period")]).toEqual([
@@ -65,7 +49,7 @@ describe("customer fan-lamp page on the simulated home", () => {
     await page.getByTestId("fl-tab-bar-2").click();
     await page.getByTestId("fl-aux1-pair-on").click();
     await expect
-      .poll(async () => (await sentSince(page, from, "auxiliaryLightCtrl")).map((c) => c.args))
+      .poll(() => callsSince(page, from, "auxiliaryLightCtrl"))
       .toEqual([{ srcAddr: expect.any(Number), devAddr: CUSTOMER, ctrl: 1, para: 255 }]);
     await expect.poll(() => page.getByTestId("fl-lamp").getAttribute("data-on")).toBe("false");
     await page.getByTestId("fl-tab-bar-1").click();

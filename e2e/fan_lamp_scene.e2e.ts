@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser } from "./browser";
+import { callsSince, libraryCalls, sharedBrowser } from "./browser";
 
 // The fan-lamp scene page on the simulated home at 320 px: Current device status told to the fan lamp until it
 // answers, and the stored scene holding it.
@@ -18,8 +18,6 @@ const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> 
     sql,
     params,
   ] as const);
-const sentSince = async (page: Page, from: number, method: string) =>
-  (await libraryCalls(page)).slice(from).filter((c) => c.method === method);
 
 const FAN_LAMP = 0x0e01;
 
@@ -49,7 +47,7 @@ describe("fan-lamp scene page on the simulated home", () => {
     const from = (await libraryCalls(page)).length;
     await page.getByRole("button", { name: "SaveCurrentDevice Status" }).click();
     await expect
-      .poll(async () => (await sentSince(page, from, "settingScene")).map((c) => c.args), { timeout: 5000 })
+      .poll(() => callsSince(page, from, "settingScene"), { timeout: 5000 })
       .toContainEqual({ srcAddr: expect.any(Number), groupID: roomId, opc: 0, destAddr: FAN_LAMP, sceneID: 17 });
     await scenePage.waitFor({ state: "detached", timeout: 10_000 });
     const [row] = await query(page, "select scene_devices from scene_table where scene_sceneId = ?", [17]);

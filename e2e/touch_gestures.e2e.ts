@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser, touchPath } from "./browser";
+import { boxOf, sharedBrowser, touchPath } from "./browser";
 
 // Touch gestures on the simulated home as a phone delivers them (through the browser's input pipeline, so
 // its own scrolling takes part): a page scroll that starts on a slider, a tap and a long press on a device
@@ -24,13 +24,6 @@ const scrollOf = (el: Locator) =>
       box = box.parentElement;
     return box?.scrollTop ?? -1;
   });
-
-async function boxOf(el: Locator) {
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  if (!box) throw new Error("not on screen");
-  return box;
-}
 
 describe("touch gestures on the simulated home", () => {
   const browser = sharedBrowser();
