@@ -27,7 +27,8 @@ const open = (page: Page, route: string, address: number) =>
 describe("device details on the simulated home", () => {
   const browser = sharedBrowser();
 
-  it("shows a lamp's information, deletes it after the confirmation and lands on the home tab without it", async () => {
+  /** A 320 px phone, standing still, on the home screen of the simulated home of eight devices. */
+  async function openHome() {
     const context = await browser().newContext({
       viewport: { width: 320, height: 700 },
       hasTouch: true,
@@ -36,6 +37,11 @@ describe("device details on the simulated home", () => {
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
+    return { context, page };
+  }
+
+  it("shows a lamp's information, deletes it after the confirmation and lands on the home tab without it", async () => {
+    const { context, page } = await openHome();
     const [lamp] = await query(page, "select device_name, device_type from device_table where device_address = 1");
     expect(lamp).toMatchObject({ device_type: "2ba8" });
 
@@ -82,14 +88,7 @@ describe("device details on the simulated home", () => {
   });
 
   it("the function settings of a lamp open its parameter page, and Clear Settings is asked and sent", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 320, height: 700 },
-      hasTouch: true,
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    const { context, page } = await openHome();
     await open(page, "DeviceDetailPage", 1);
     await page.getByTestId("detail-function").click();
     await page.getByTestId("device-feature-settings-page").waitFor();
@@ -111,14 +110,7 @@ describe("device details on the simulated home", () => {
   });
 
   it("deletes two devices of a room from the Me tab's deletion page, in one window", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 320, height: 700 },
-      hasTouch: true,
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    const { context, page } = await openHome();
     await page.getByTestId("tab-mine").click();
     await page.getByTestId("me-row-deleteDevice").click();
     await page.getByTestId("delete-device-page").waitFor();
@@ -146,14 +138,7 @@ describe("device details on the simulated home", () => {
   });
 
   it("replaces a lamp by another of the same kind: the new one takes the address, the old record goes", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 320, height: 700 },
-      hasTouch: true,
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    const { context, page } = await openHome();
     const [fresh] = await query(page, "select device_mac, device_type from device_table where device_address = 3");
     const [old] = await query(page, "select device_mac, device_type from device_table where device_address = 1");
     expect(fresh!.device_type).toBe(old!.device_type);
@@ -180,14 +165,7 @@ describe("device details on the simulated home", () => {
   }, 60_000);
 
   it("in German the deletion page's Select All box shows its whole label, clear of the title", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 320, height: 700 },
-      hasTouch: true,
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=8", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    const { context, page } = await openHome();
     await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.changeLanguage("de"));
     await open(page, "DeleteDevicePage", 1);
     const all = page.getByTestId("delete-select-all");
