@@ -102,7 +102,7 @@ function write(v: unknown): string {
     if (!Object.hasOwn(v, k)) continue;
     const val = (v as Record<string, unknown>)[k];
     if (val === undefined) continue;
-    out += (out.length > 1 ? "," : "") + stringText(k) + ":" + write(val);
+    out += `${out.length > 1 ? "," : ""}${stringText(k)}:${write(val)}`;
   }
   return `${out}}`;
 }
@@ -111,7 +111,7 @@ function writeEntries(entries: Iterable<[unknown, unknown]>): string {
   let out = "{";
   for (const [k, val] of entries) {
     if (val === undefined) continue;
-    out += (out.length > 1 ? "," : "") + stringText(String(k)) + ":" + write(val);
+    out += `${out.length > 1 ? "," : ""}${stringText(String(k))}:${write(val)}`;
   }
   return `${out}}`;
 }

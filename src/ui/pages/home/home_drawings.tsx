@@ -178,20 +178,9 @@ const SCENE_ICONS: readonly (readonly [string, Drawing])[] = [
   ],
   [
     "icon_get_up.png",
-    sceneLine(
-      <>
-        <path d="M11 27a9 9 0 0 1 18 0M5 27h30M8 33h24M20 9v5M10 14l2.5 2.5M30 14l-2.5 2.5" />
-      </>,
-    ),
+    sceneLine(<path d="M11 27a9 9 0 0 1 18 0M5 27h30M8 33h24M20 9v5M10 14l2.5 2.5M30 14l-2.5 2.5" />),
   ],
-  [
-    "icon_eat.png",
-    sceneLine(
-      <>
-        <path d="M12 6v10a3 3 0 0 0 6 0V6M15 16v18M27 34V6c-3 2-5 7-5 13h5" />
-      </>,
-    ),
-  ],
+  ["icon_eat.png", sceneLine(<path d="M12 6v10a3 3 0 0 0 6 0V6M15 16v18M27 34V6c-3 2-5 7-5 13h5" />)],
   [
     "icon_meditation.png",
     sceneLine(

@@ -74,11 +74,7 @@ registerDrawings([
   [`${icons}icon_set_roomManager.png`, line(<path d="M3.5 11 12 4l8.5 7M6 9.5V20h12V9.5M10 20v-5h4v5" />)],
   [
     `${icons}icon_set_devices.png`,
-    line(
-      <>
-        <path d="M9 17.5h6M10 20.5h4M12 3a6 6 0 0 0-3.5 10.9V15.5h7v-1.6A6 6 0 0 0 12 3z" />
-      </>,
-    ),
+    line(<path d="M9 17.5h6M10 20.5h4M12 3a6 6 0 0 0-3.5 10.9V15.5h7v-1.6A6 6 0 0 0 12 3z" />),
   ],
   [
     `${icons}icon_set_language.png`,

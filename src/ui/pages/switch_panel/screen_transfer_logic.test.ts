@@ -248,8 +248,18 @@ describe("the centre-control screen's page", () => {
       link: {
         deviceIsConnected: () => connected,
         disConnectCancelSubscription: async () => {},
-        connectionState: { listen: (f) => (states.add(f), () => states.delete(f)) },
-        scanDevice: { listen: (f) => (found.add(f), () => found.delete(f)) },
+        connectionState: {
+          listen: (f) => {
+            states.add(f);
+            return () => states.delete(f);
+          },
+        },
+        scanDevice: {
+          listen: (f) => {
+            found.add(f);
+            return () => found.delete(f);
+          },
+        },
       },
       bleCode: () => t.bed.homes.bleCode,
       rename: async () => answer,
