@@ -79,10 +79,10 @@ describe("sky-ceiling light", () => {
     expect(SkyCeilingLightConfig.parseMultiColorModes(null)).toEqual([]);
   });
 
-  it("a map that lacks a field of the mode fails", () => {
+  it("a map that lacks a field of the mode is skipped and the other modes are kept", () => {
     const d = ceiling();
-    callMethod(d, "setMultiColors", [[{ colors: [1], direction: 1 }]]);
-    expect(refusal(() => callMethod(d, "getMultiColors"))).toContain("lum");
+    callMethod(d, "setMultiColors", [[{ colors: [1], direction: 1 }, mode(225).toJson()]]);
+    expect(callMethod(d, "getMultiColors")).toEqual([mode(225)]);
   });
 
   it("shares the sky-reflection operations: colour temperature span, position", () => {

@@ -1,4 +1,4 @@
-import { asInt, asList, asObject, isJsonObject, type JsonObject, jsonEntries, toJsonMap } from "../../model/json";
+import { asInt, asList, asObject, type JsonObject, jsonEntries } from "../../model/json";
 import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
 import { TakePhotosResult } from "../../model/light/take_photos_result";
 import { LatLng } from "../../model/para/lat_lng";
@@ -114,19 +114,8 @@ export const getLatLng = op("getLatLng", (d) => {
   return LatLng.fromJson(asObject(v, "LatLng"));
 });
 
-/**
- * The custom multi-colour modes of any stored value: modes are kept, maps read as modes, anything else
- * skipped; a value that is not a list gives none. A map that is not a mode is an error.
- */
-export function parseMultiColorModes(value: unknown): MultiColorLightResult[] {
-  if (!Array.isArray(value)) return [];
-  const out: MultiColorLightResult[] = [];
-  for (const e of value) {
-    if (e instanceof MultiColorLightResult) out.push(e);
-    else if (isJsonObject(e)) out.push(MultiColorLightResult.fromJson(toJsonMap(e)));
-  }
-  return out;
-}
+/** The custom multi-colour modes of any stored value; entries that are no readable mode are skipped. */
+export const parseMultiColorModes = (value: unknown): MultiColorLightResult[] => MultiColorLightResult.listFrom(value);
 
 /** The screens pass the modes already turned into their JSON maps. */
 export const setMultiColors = setter("multiColors", "setMultiColors");

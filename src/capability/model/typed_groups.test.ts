@@ -231,6 +231,13 @@ describe("stored settings of the typed kinds", () => {
     expect(encodeJson(reload(s, GroupType.skyReflectionLight).getPara())).toBe(encodeJson(s.getPara()));
   });
 
+  it("reads a group's saved modes past an entry that is no mode", () => {
+    const good = new MultiColorLightResult([0xff0000ff], LightDirection.values[0]!, 80, 225);
+    const para = encodeJson(new Map([["customModes", [good.toJson(), { colors: "x" }, 5]]]));
+    const g = Group.fromDb(row("c0cb", para), GroupType.pastelLight) as PastelLightGroup;
+    expect(g.customModes).toEqual([good]);
+  });
+
   it("reads a missing pastel start and end as brightness 50 at 4600 K", () => {
     const g = Group.fromDb(row("c0cb", '{"auxCw":3500}'), GroupType.pastelLight) as PastelLightGroup;
     expect(g.startBrightnessAndCw).toEqual(new BrightnessAndCw(50, 4600));

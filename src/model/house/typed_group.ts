@@ -46,9 +46,10 @@ export const NODES: FieldCodec<NodeData[]> = {
   write: (v) => v.map((n) => n.toJson()),
   read: (v, k) => asList(v, k).map((e) => NodeData.fromJson(asObject(e, k))),
 };
+/** Saved modes: an entry that is no readable mode is skipped, so the group and its other modes still open. */
 export const MODES: FieldCodec<MultiColorLightResult[]> = {
   write: (v) => v.map((m) => m.toJson()),
-  read: (v, k) => asList(v, k).map((e) => MultiColorLightResult.fromJson(asObject(e, k))),
+  read: (v, k) => MultiColorLightResult.listFrom(asList(v, k)),
 };
 export const BRIGHTNESS_AND_CW: FieldCodec<BrightnessAndCw> = {
   write: (v) => v.toJson(),

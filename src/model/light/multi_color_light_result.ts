@@ -1,6 +1,17 @@
 import { BleUtils } from "../../channel/ble_utils";
+import { errorText, printLine } from "../../channel/channel_env";
 import { LightDirection } from "../../kinds/enum/light_enums";
-import { asInt, getEntry, intOf, type JsonObject, type JsonRecord, numberOf, readInt, readList } from "../json";
+import {
+  asInt,
+  getEntry,
+  intOf,
+  isJsonObject,
+  type JsonObject,
+  type JsonRecord,
+  numberOf,
+  readInt,
+  readList,
+} from "../json";
 
 const FIRST_SLOT = 224;
 const LAST_SLOT = 233;
@@ -30,6 +41,27 @@ export class MultiColorLightResult {
       readInt(m, "lum"),
       MultiColorLightResult.parsePersistId(getEntry(m, "id")),
     );
+  }
+
+  /**
+   * A stored list of modes, as maps or as modes already read. An entry that is neither, or a map that is no
+   * readable mode, is skipped, so one bad entry does not cost the others (and a later save keeps them).
+   * Anything but a list holds no modes.
+   */
+  static listFrom(value: unknown): MultiColorLightResult[] {
+    if (!Array.isArray(value)) return [];
+    const out: MultiColorLightResult[] = [];
+    for (const e of value) {
+      if (e instanceof MultiColorLightResult) out.push(e);
+      else if (isJsonObject(e)) {
+        try {
+          out.push(MultiColorLightResult.fromJson(e));
+        } catch (err) {
+          printLine(`skipped a stored mode: ${errorText(err)}`);
+        }
+      }
+    }
+    return out;
   }
 
   /** The same mode under another slot id. */

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DbHelper } from "../../../db/db_helper";
 import { LightDirection } from "../../../kinds/enum/light_enums";
 import type { Group } from "../../../model/house/group_base";
 import { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { MultiColorLightResult } from "../../../model/light/multi_color_light_result";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import type { MultiColorActions } from "../ceiling/multi_color/multi_color_light_logic";
 import { type CustomModeTarget, defaultCustomModeSend, PastelCustomModeLogic } from "./pastel_custom_mode_logic";
@@ -133,6 +135,20 @@ describe("the kept list", () => {
     await vi.runAllTimersAsync();
     expect(await storedIds(device.mac)).toEqual([224, 225, 226]);
     expect(sent()).toEqual([]);
+  });
+
+  it("a stored list with one unreadable entry opens with the readable modes, and a save keeps them", async () => {
+    const written = await storedDevice("Pastel", "c5aa", ADDR, {
+      version: "01.01.02E1.05.00",
+      protocol: 2,
+      keyValue: { multiColors: [mode(226).toJson(), { colors: "x", lum: 1 }, mode(227).toJson()] },
+    });
+    const device = (await DbHelper.instance.getAllDevicesInfo()).find((d) => d.mac === written.mac) as UniversalDevice;
+    const p = page({ device });
+    expect(p.l.savedModes.map((m) => m.id)).toEqual([226, 227]);
+    p.l.openAddCustomModePage();
+    await p.editors[0]!.onFinish(fresh);
+    expect(await storedIds(device.mac)).toEqual([226, 227, 224]);
   });
 
   it("a tapped mode is highlighted and stores nothing; with the adapter off it claims no success", async () => {

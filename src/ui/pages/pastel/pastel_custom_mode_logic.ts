@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef } from "mobx";
-import { PastelLightsConfig } from "../../../capability/config/pastel_config";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -96,8 +95,7 @@ export class PastelCustomModeLogic {
     if (this.group) return [...(this.group.customModes ?? [])];
     const d = this.device;
     if (!d) return [];
-    const modes = readOperation(d, "getMultiColors");
-    return Array.isArray(modes) ? PastelLightsConfig.parseMultiColorModes(modes) : [];
+    return MultiColorLightResult.listFrom(readOperation(d, "getMultiColors"));
   }
 
   isSelected(mode: MultiColorLightResult): boolean {

@@ -360,9 +360,13 @@ describe("custom three-colour modes", () => {
     expect(row.get("lampSwitch")).toBe(false);
   });
 
-  it("one unreadable stored entry leaves the readable modes in place", async () => {
+  it("one unreadable stored entry leaves the readable modes in place, and a save keeps them", async () => {
     const device = await lamp({ keyValue: { multiColors: [mode(226).toJson(), { colors: "x" }, 5] } });
-    const { l } = page({ device });
-    expect(l.vm.multiColorModes.map((m) => m.id)).toEqual([226]);
+    const p = page({ device });
+    expect(p.l.vm.multiColorModes.map((m) => m.id)).toEqual([226]);
+    p.l.openAddCustomModePage();
+    await p.editors[0]!.onFinish(fresh);
+    await vi.runAllTimersAsync();
+    expect(await storedIds(device.mac)).toEqual([226, 224]);
   });
 });

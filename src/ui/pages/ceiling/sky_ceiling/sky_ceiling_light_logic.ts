@@ -1,5 +1,4 @@
 import { makeAutoObservable } from "mobx";
-import { SkyCeilingLightConfig } from "../../../../capability/config/sky_ceiling_config";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { LUM_ON } from "../../../../channel/commands/group_commands";
@@ -84,24 +83,6 @@ interface Stored {
 }
 
 /**
- * A lamp's saved custom modes. When one stored entry cannot be read, the others are still kept (an entry that
- * is no mode is skipped), so a save does not throw the readable ones away.
- */
-function storedModes(device: UniversalDevice): MultiColorLightResult[] {
-  const modes = readOperation(device, "getMultiColors");
-  if (Array.isArray(modes)) return modes.filter((m) => m instanceof MultiColorLightResult);
-  const raw = device.getKeyValue("multiColors");
-  if (!Array.isArray(raw)) return [];
-  return raw.flatMap((e) => {
-    try {
-      return SkyCeilingLightConfig.parseMultiColorModes([e]);
-    } catch {
-      return [];
-    }
-  });
-}
-
-/**
  * The sky-ceiling light's control page, for one lamp or a group: colour temperature with the switch, scene
  * modes, a colour, and (for a lamp) its saved three-colour modes. Each change goes to the view model, then out
  * as a command; the page keeps and stores it only when the command went out, else it shows the stored state
@@ -182,7 +163,7 @@ export class SkyCeilingLightLogic {
         return Number.isFinite(v) ? Math.trunc(v) : fallback;
       };
       const on = readOperation(this.device, "getLampSwitch");
-      modes = storedModes(this.device!);
+      modes = MultiColorLightResult.listFrom(readOperation(this.device, "getMultiColors"));
       this.vm.initParams(
         num("getBrightness", 10000),
         num("getRGB", 0xffff0000) >>> 0,
