@@ -12,8 +12,8 @@ import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { QVSwitch } from "../../controls/mode_switches";
+import { BrightnessSlider } from "../../controls/preset_sliders";
 import { VXTextStatusButton } from "../../controls/second_family_buttons";
-import { QVSlider } from "../../controls/step_slider_view";
 import { appNavigator, showToast } from "../../nav/app_nav";
 import { ACCENT, cssColor, PANEL } from "../../theme/my_style";
 import { timePickerDialog } from "../../widgets/dialogs";
@@ -64,6 +64,7 @@ function PillButton(p: {
   );
 }
 
+/** A 1 % step slider between two icons, in the lamp pages' slider row. */
 function StepSlider(p: {
   testId: string;
   value: number;
@@ -73,18 +74,11 @@ function StepSlider(p: {
 }) {
   return (
     <div className="zn-ct-slider-row">
-      <QVSlider
+      <BrightnessSlider
         testId={p.testId}
         value={p.value}
-        tapStep={1}
-        longPressStep={1}
-        divisions={100}
-        minOnePercent
-        showIcons
-        iconsEnabled
         leftIcon={p.icons[0]}
         rightIcon={p.icons[1]}
-        progressColor={ACCENT}
         onChanged={p.onChanged}
         onChangeEnd={p.onChangeEnd}
       />
