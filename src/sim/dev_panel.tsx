@@ -138,15 +138,20 @@ function Drawing({ d }: { d: SimDevice }) {
 
 const FAULTS: readonly SimFault[] = ["none", "silent", "late", "repeating", "malformed", "refusing", "impostor"];
 
-/** The firmware faults the panel offers; those of one step or chunk take op 5 and chunk 2. */
+/**
+ * The firmware faults the panel offers; those of one step or chunk take op 5 and chunk 0, so that a short
+ * data set (a photo's few colours go in one packet) meets them too.
+ */
 const FIRMWARE_FAULTS: readonly [FirmwareFaultKind, string][] = [
   ["none", "firmware: no fault"],
   ["silentAt", "silent at op 5"],
-  ["silentAtChunk", "silent at chunk 2"],
+  ["silentAtChunk", "silent at chunk 0"],
   ["refuseOta", "refuses op 8"],
-  ["rejectChunk", "rejects chunk 2"],
-  ["dropAtChunk", "drops the link at chunk 2"],
+  ["rejectChunk", "rejects chunk 0"],
+  ["dropAtChunk", "drops the link at chunk 0"],
   ["noMtuReply", "no MTU reply"],
+  ["refuseConnect", "refuses connections"],
+  ["refuseStart", "refuses op 5 (status 2)"],
   ["silentAfterLast", "silent after the last chunk"],
   ["badCrc", "bad CRC"],
 ];
@@ -235,7 +240,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
           value={d.firmwareFault.kind}
           onChange={(e) => {
             const kind = e.target.value as FirmwareFaultKind;
-            home.setFirmwareFault(d, firmwareFault(kind, kind === "silentAt" ? 5 : 2));
+            home.setFirmwareFault(d, firmwareFault(kind, kind === "silentAt" ? 5 : 0));
           }}
         >
           {FIRMWARE_FAULTS.map(([kind, label]) => (

@@ -39,6 +39,8 @@ import { setPanelColours } from "./sky_light_family";
 export { FIRMWARE_FAULT_KINDS, type FirmwareFault, type FirmwareFaultKind, firmwareFault } from "./sim_device";
 
 export const FIRMWARE_REPLY_MS = 20;
+/** The status of a refused start: any value but 0 refuses. */
+const REFUSED_START = 2;
 
 /** The version text with the running firmware replaced: parts 0 and 1 for VX devices, part 0 for OVX. */
 export function withFirmwareVersion(versionText: string, version: string, vx: boolean): string {
@@ -124,6 +126,7 @@ export class FirmwareEndpoint {
         mac: this.device.mac,
         name: this.device.name,
         maxMtu: this.linkMtu,
+        connects: () => (this.device.firmwareFault.kind === "refuseConnect" ? "refuse" : "ok"),
         onWrite: (_c, value) => this.take(value),
       });
       // A new connection starts a new conversation.
@@ -175,6 +178,10 @@ export class FirmwareEndpoint {
         this.info = decodeInfoBlock(payload);
         this.data = [];
         this.nextIndex = 0;
+        if (f.kind === "refuseStart") {
+          this.reply(opcode, [REFUSED_START]);
+          return;
+        }
         if (this.info.dataType === OtaDataType.photoColours && this.info.packets === 0) this.showColours();
         this.reply(opcode, [OtaStatus.accepted]);
         return;

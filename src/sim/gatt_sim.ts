@@ -29,8 +29,11 @@ export interface SimPeripheralOptions {
   name?: string;
   serviceData?: ReadonlyMap<string, Uint8Array>;
   services: GattServiceInfo[];
-  /** Outcomes of successive connection attempts; the last one repeats. Default: always "ok". */
-  connects?: ConnectOutcome[];
+  /**
+   * Outcomes of successive connection attempts, the last one repeating (default: always "ok"); or the
+   * outcome of each attempt as it comes, for a fault switched on and off while the peripheral is known.
+   */
+  connects?: ConnectOutcome[] | (() => ConnectOutcome);
   /** The MTU it agrees to at most. */
   maxMtu?: number;
   /** Answers a written value, e.g. by notifying an acknowledgement. */
@@ -162,7 +165,8 @@ export class SimulatedGatt implements GattPort {
   connect(deviceId: string, options: { timeoutMs: number }): Promise<void> {
     const p = this.need(deviceId, false);
     const outcomes = p.options.connects ?? ["ok"];
-    const outcome = outcomes[Math.min(p.connectAttempts, outcomes.length - 1)]!;
+    const outcome =
+      typeof outcomes === "function" ? outcomes() : outcomes[Math.min(p.connectAttempts, outcomes.length - 1)]!;
     p.connectAttempts++;
     if (!this.enabled || outcome === "refuse") return Promise.reject(new Error(`connection refused: ${deviceId}`));
     if (outcome === "silent") {

@@ -294,6 +294,10 @@ export type FirmwareFault =
   /** the link drops when this chunk arrives */
   | { kind: "dropAtChunk"; chunk: number }
   | { kind: "noMtuReply" }
+  /** refuses every connection while it is set */
+  | { kind: "refuseConnect" }
+  /** status 2 to the start of a data set (op 5) */
+  | { kind: "refuseStart" }
   /** takes the last chunk, installs the image and answers nothing more */
   | { kind: "silentAfterLast" }
   /** the image never verifies */
@@ -308,6 +312,8 @@ export const FIRMWARE_FAULT_KINDS: readonly FirmwareFaultKind[] = Object.freeze(
   "rejectChunk",
   "dropAtChunk",
   "noMtuReply",
+  "refuseConnect",
+  "refuseStart",
   "silentAfterLast",
   "badCrc",
 ]);

@@ -102,18 +102,27 @@ describe("the transfer", () => {
     end().linkMtu = 247;
     device.callMethod("setTakePhotosResults", [[result(1, 1), result(4, 1)]]);
     const s = sender();
+    const t0 = Date.now();
+    const scans: number[] = [];
+    const scan = t.link.startScanWithListener.bind(t.link);
+    vi.spyOn(t.link, "startScanWithListener").mockImplementation((ms, mac) => {
+      scans.push(Date.now() - t0);
+      return scan(ms, mac);
+    });
     const ok = await t.run(s.sendTakePhotosResultByGatt(result(4, 12), device));
     expect(ok).toBe(true);
+    // a wake-up every 600 ms, "stopAdv" right after the third, the scan 500 ms later
     const mesh = t.sim
       .calls()
-      .map((c) => c.method)
-      .filter((m) => m === "startDataSynchronization" || m === "stopAdv");
-    expect(mesh.slice(0, 4)).toEqual([
-      "startDataSynchronization",
-      "startDataSynchronization",
-      "startDataSynchronization",
-      "stopAdv",
+      .filter((c) => c.method === "startDataSynchronization" || c.method === "stopAdv")
+      .map((c) => [c.method, c.at - t0]);
+    expect(mesh).toEqual([
+      ["startDataSynchronization", 600],
+      ["startDataSynchronization", 1200],
+      ["startDataSynchronization", 1800],
+      ["stopAdv", 1800],
     ]);
+    expect(scans).toEqual([2300]);
     const frames = end().received.map((f) => f.opcode);
     expect(frames).toEqual([4, 5, 6, 6, 6]);
     expect(decodeInfoBlock(end().received[1]!.payload)).toMatchObject({ dataType: 15, packets: 3, length: 37 });
@@ -161,12 +170,44 @@ describe("the transfer", () => {
       () => t.devices.setFirmwareFault(lamp, { kind: "rejectChunk", chunk: 0 }),
       "Setting failed: the lamp refused a data packet (6)",
     ],
+    [
+      "the start refused",
+      () => t.devices.setFirmwareFault(lamp, { kind: "refuseStart" }),
+      "Setting failed: the lamp refused the start of the transfer (5)",
+    ],
+    [
+      "every connection refused",
+      () => t.devices.setFirmwareFault(lamp, { kind: "refuseConnect" }),
+      "Connection abnormality",
+    ],
   ])("%s: the dialog closes with its toast and nothing is stored", async (name, fault, text) => {
     if (name === "no advert") lamp.fault = "silent";
     fault();
     const ok = await t.run(sender().sendTakePhotosResultByGatt(result(0), device));
     expect([ok, progress, seen.at(-1), stores]).toEqual([false, false, text, 0]);
     expect(device.callMethod("getTakePhotosResults")).toEqual([]);
+  });
+
+  it("a refused connection is tried once more, waking the lamp before the retry and after the last failure", async () => {
+    t.devices.setFirmwareFault(lamp, { kind: "refuseConnect" });
+    expect(await t.run(sender().sendTakePhotosResultByGatt(result(0), device))).toBe(false);
+    expect(t.sim.calls("startDataSynchronization")).toHaveLength(3 + 2);
+    expect(t.platform.gatt.peripheral(end().gattId)?.connectAttempts).toBe(2);
+    expect(end().received).toEqual([]);
+  });
+
+  it("cancelled mid-way (the page left), it closes its progress, says nothing, stores nothing and sends no more", async () => {
+    const s = sender();
+    const running = s.sendTakePhotosResultByGatt(result(0, 12), device);
+    // the lamp found and linked, the transfer under way
+    while (end().received.length < 2) await vi.advanceTimersByTimeAsync(10);
+    const sent = end().received.length;
+    s.cancel();
+    expect([await t.run(running), progress]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(seen).toEqual(["progress Setting..."]);
+    expect(end().received).toHaveLength(sent);
+    expect([device.callMethod("getTakePhotosResults"), stores]).toEqual([[], 0]);
   });
 
   it("stops at the first wake-up refused, with the one prompt of the command", async () => {

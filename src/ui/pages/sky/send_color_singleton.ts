@@ -177,8 +177,12 @@ export class SendColorSingleton {
     });
   }
 
-  /** Ends the scan and notification subscriptions and the timers; the GATT link stays open. */
+  /**
+   * Ends the scan and notification subscriptions and the timers; the GATT link stays open. The page that
+   * leaves takes the transfer's progress with it, so no dialog is left over the page below.
+   */
   cancel(): void {
+    if (this.run && this.services.progressOpen()) this.services.closeProgress();
     this.stop();
   }
 
@@ -266,7 +270,9 @@ export class SendColorSingleton {
     const connected = await this.link.connectAndNotify(id, () => void wakeDevice(run.device), { retryCount: 1 });
     if (run.done) return;
     if (!connected.success) {
-      this.fail(run, connected.gattError ?? S.connectError);
+      // the link's own words are a developer's ("connection refused: …"): the user gets the catalogue's
+      printLine(`printf_message--colour connect fail ${connected.gattError ?? ""}`);
+      this.fail(run, S.connectError);
       return;
     }
     this.link.recordBluetoothDeviceByMac(run.mac, id);

@@ -85,12 +85,19 @@ describe("making and retaking", () => {
   });
 
   it.each([
-    ["no material code", { code: null }, "No number was found for this lamp"],
-    ["no layout", { bean: null }, "No layout was found for this lamp"],
-  ])("stops with a toast for %s", async (_, o, text) => {
+    ["no material code", { code: null }, ["No number was found for this lamp"], []],
+    ["no layout", { bean: null }, ["No layout was found for this lamp"], []],
+    ["its layout", {}, [], [{ id: 0, gallery: false }]],
+  ])("a lamp without results opens the camera at once, or stops with a toast: %s", async (_, o, text, opened) => {
     const { l, toasts, cameras } = logic(await lamp([]), o);
-    expect(l.edit({ kind: "new" })).toBe(false);
-    expect([toasts, cameras]).toEqual([[text], []]);
+    l.opened();
+    expect([toasts, cameras]).toEqual([text, opened]);
+  });
+
+  it("a lamp with results stays on its list when opened", async () => {
+    const { l, cameras } = logic(await lamp([2]));
+    l.opened();
+    expect(cameras).toEqual([]);
   });
 });
 

@@ -90,6 +90,11 @@ export class TakePhotosListLogic {
     return true;
   }
 
+  /** A lamp with nothing stored yet goes straight to making its first result. */
+  opened(): void {
+    if (this.results.length === 0) this.edit({ kind: "new" });
+  }
+
   /** An empty name changes nothing; the current id stays. */
   async rename(id: number, name: string): Promise<void> {
     const r = this.results.find((x) => x.id === id);

@@ -122,7 +122,7 @@ const Card = observer(function Card({ l, r, width }: { l: TakePhotosListLogic; r
           <RoundButton
             testId={`photo-delete-${r.id}`}
             picture={PICTURES.delete}
-            label="delete"
+            label={S.delete}
             onTap={() => void remove()}
           />
           <RoundButton
@@ -184,10 +184,7 @@ export const TakePhotosListPage = observer(function TakePhotosListPage({ args }:
   });
   useEffect(() => {
     if (!state) return;
-    // with nothing stored yet, the first result is made at once
-    const timer = setTimeout(() => {
-      if (state.logic.results.length === 0) state.logic.edit({ kind: "new" });
-    }, 0);
+    const timer = setTimeout(() => state.logic.opened(), 0);
     return () => {
       clearTimeout(timer);
       state.sender.cancel();
@@ -204,7 +201,7 @@ export const TakePhotosListPage = observer(function TakePhotosListPage({ args }:
             type="button"
             className="zn-icon-button"
             data-testid="photo-add"
-            aria-label="add"
+            aria-label={S.add}
             onClick={() => state.logic.edit({ kind: "new" })}
           >
             <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
