@@ -43,6 +43,15 @@ const CASES = [
     route: "FireWorksLightModePage",
     texts: "[data-testid=title-widget]",
   },
+  // "Sonnig" and "Automatisch" beside the long "Bewegungserkennung" (which alone may break)
+  {
+    name: "a street light's modes",
+    types: "e6cb",
+    lang: "de",
+    card: "Street light e6cb",
+    route: "StreetLightCtrl",
+    texts: "[data-testid=sl-mode-sunny], [data-testid=sl-mode-auto], [data-testid=sl-mode-energySaving]",
+  },
   // "Fernbedienung" in the add-device page's kinds column
   {
     name: "the add-device page's kinds",
