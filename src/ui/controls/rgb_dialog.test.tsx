@@ -2,16 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../nav/app_nav";
 import { OverlayLayer } from "../nav/nav_host";
+import { closeOverlays } from "../widgets/overlay_testing";
 import { RgbDialog } from "./rgb_dialog";
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    for (const e of [...overlays.entries]) e.close();
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-});
+afterEach(closeOverlays);
 
 const hex = (c: number) => `0x${(c >>> 0).toString(16).toUpperCase()}`;
 

@@ -3,18 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimerEntity } from "../../model/light/timer_entity";
 import { overlays } from "../nav/app_nav";
 import { OverlayLayer } from "../nav/nav_host";
+import { closeOverlays } from "../widgets/overlay_testing";
 import type { CountdownDuration } from "./countdown_timer_picker";
 import { CountdownTimerPicker } from "./countdown_timer_picker_view";
 import { TimerCloseOptions, TimerDialog, TimerDialog2, TimerDialog3, TimerDialogForMagic } from "./timer_dialogs";
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    for (const e of [...overlays.entries]) e.close();
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-});
+afterEach(closeOverlays);
 
 /** Drags a wheel by `dy` px, the finger resting before it lifts, and lets the wheel settle. */
 function drag(el: HTMLElement, dy: number, { lift = true } = {}) {

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Room } from "../../model/house/home";
 import { RoomListController } from "../../state/room_list_controller";
 import { overlays } from "../nav/app_nav";
-import { OverlayLayer } from "../nav/nav_host";
 import {
   QVStringPickerBottomSheet,
   quilvanePairRoomSelectBottomSheet,
@@ -15,40 +14,12 @@ import {
   showTextInputBottomSheet,
   showUniversalBottomSheet,
 } from "./bottom_sheets";
+import { closeOverlays, openInAct, settled, showOverlays } from "./overlay_testing";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<OverlayLayer overlays={overlays} />);
-});
+beforeEach(showOverlays);
+afterEach(closeOverlays);
 
-afterEach(() => {
-  act(() => {
-    for (const e of [...overlays.entries]) e.close();
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-});
-
-/** The settled value of a promise, or "pending". */
-async function settled<T>(p: Promise<T>): Promise<T | "pending"> {
-  let out: T | "pending" = "pending";
-  void p.then((v) => {
-    out = v;
-  });
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-  return out;
-}
-
-const open = <T,>(f: () => Promise<T>) => {
-  let p!: Promise<T>;
-  act(() => {
-    p = f();
-  });
-  return p;
-};
+const open = openInAct;
 const tap = (el: Element) => act(() => void fireEvent.click(el));
 const tapId = (testId: string) => tap(screen.getByTestId(testId));
 const rows = () => screen.getAllByTestId("sheet-row");

@@ -1,15 +1,14 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../capability/config/families";
 import type { Device } from "../../model/device";
 import type { JsonMap } from "../../model/json";
 import { CtLight } from "../../model/light/ct_light";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { systemClock } from "../../platform/clock";
-import { overlays } from "../nav/app_nav";
-import { OverlayLayer } from "../nav/nav_host";
 import { QVTimingBottomSheetUniversalDevice, showTimingBottomSheet } from "./device_timer_sheets";
 import type { DeviceTimerServices } from "./device_timers";
+import { closeOverlays, showOverlays } from "./overlay_testing";
 
 const VERSION = "00.17.0221.050003fb.00";
 
@@ -30,19 +29,12 @@ const services: DeviceTimerServices = {
 };
 
 beforeEach(() => {
-  vi.useFakeTimers();
   sends = [];
   stored = [];
   goesOut = true;
-  render(<OverlayLayer overlays={overlays} />);
+  showOverlays();
 });
-afterEach(() => {
-  act(() => {
-    for (const e of [...overlays.entries]) e.close();
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-});
+afterEach(closeOverlays);
 
 const flush = () =>
   act(async () => {

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../nav/app_nav";
-import { OverlayLayer } from "../nav/nav_host";
 import {
   executeActionDialog,
   executeActionFailDialog,
@@ -13,19 +12,10 @@ import {
   settingConfirmDialog2,
   timePickerDialog,
 } from "./dialogs";
+import { closeOverlays, showOverlays } from "./overlay_testing";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<OverlayLayer overlays={overlays} />);
-});
-
-afterEach(() => {
-  act(() => {
-    for (const e of [...overlays.entries]) e.close();
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-});
+beforeEach(showOverlays);
+afterEach(closeOverlays);
 
 const open = () => overlays.entries.filter((e) => !e.leaving).length;
 const click = (testId: string) => act(() => fireEvent.click(screen.getByTestId(testId)));

@@ -1,41 +1,14 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BottomSheetTimer } from "../../model/para/bottom_sheet_timer";
 import { overlays } from "../nav/app_nav";
-import { OverlayLayer } from "../nav/nav_host";
+import { closeOverlays, openInAct, settled, showOverlays } from "./overlay_testing";
 import { QVHourAndMinutesPicker, selectHomeShareTime } from "./time_sheets";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  render(<OverlayLayer overlays={overlays} />);
-});
-afterEach(() => {
-  act(() => {
-    for (const e of [...overlays.entries]) e.close();
-    vi.runOnlyPendingTimers();
-  });
-  vi.useRealTimers();
-});
+beforeEach(showOverlays);
+afterEach(closeOverlays);
 
-async function settled<T>(p: Promise<T>): Promise<T | "pending"> {
-  let out: T | "pending" = "pending";
-  void p.then((v) => {
-    out = v;
-  });
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
-  return out;
-}
-
-function open<T>(f: () => Promise<T>): Promise<T> {
-  let p!: Promise<T>;
-  act(() => {
-    p = f();
-  });
-  return p;
-}
+const open = openInAct;
 
 const tapId = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 const confirm = () => act(() => void fireEvent.click(screen.getByText("Confirm")));

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { overlays } from "../../nav/app_nav";
-import { OverlayLayer } from "../../nav/nav_host";
+import { closeOverlays, openInAct, showOverlays } from "../../widgets/overlay_testing";
 import { numberWheel, timeWheels } from "./wheel_pickers";
 import { showRgbAquariumLightNumberPicker, showRgbAquariumLightTimePicker } from "./wheel_pickers_view";
 
@@ -19,25 +19,10 @@ describe("the aquarium wheels' rules", () => {
 });
 
 describe("the aquarium wheel sheets", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    render(<OverlayLayer overlays={overlays} />);
-  });
-  afterEach(() => {
-    act(() => {
-      for (const e of [...overlays.entries]) e.close();
-      vi.runOnlyPendingTimers();
-    });
-    vi.useRealTimers();
-  });
+  beforeEach(showOverlays);
+  afterEach(closeOverlays);
 
-  const open = <T,>(f: () => Promise<T>): Promise<T> => {
-    let p!: Promise<T>;
-    act(() => {
-      p = f();
-    });
-    return p;
-  };
+  const open = openInAct;
   const tap = (id: string) => act(() => void fireEvent.click(screen.getByTestId(id)));
 
   it("Save gives the value it opened on, brought into range; Cancel, the barrier and back give nothing", async () => {
