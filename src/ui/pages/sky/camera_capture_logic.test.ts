@@ -160,7 +160,8 @@ describe("the preview's zoom", () => {
 });
 
 describe("the camera page's photograph and gallery pick", () => {
-  function setUp(frame: ReturnType<typeof picture> | null, pick: Blob | null = null) {
+  function setUp(frame: ReturnType<typeof picture> | null, pick: Blob | null = null, wait = async () => {}) {
+    const files = new MemoryFiles();
     const log: string[] = [];
     const sent: TakePhotosResult[] = [];
     const controller = new SkeletonController();
@@ -181,7 +182,7 @@ describe("the camera page's photograph and gallery pick", () => {
         showProgress: (t) => log.push(`progress ${t}`),
         closeProgress: () => log.push("close"),
         toast: (t) => log.push(`toast ${t}`),
-        wait: async () => {},
+        wait,
         frame: () => frame,
         pickPicture: () => camera.pickPicture(),
         crop: (file) => cropper.open(file, { width: 288, height: 400 }),
@@ -191,11 +192,11 @@ describe("the camera page's photograph and gallery pick", () => {
           sent.push(r);
           return true;
         },
-        store: { hueRanges: [], files: new MemoryFiles(), dir: "/d", now: () => 1 },
+        store: { hueRanges: [], files, dir: "/d", now: () => 1 },
       },
       controller,
     );
-    return { logic, log, sent, shared, camera, cropper };
+    return { logic, log, sent, shared, camera, cropper, files };
   }
 
   it("a photograph of the latest frame is sent under the id being made and colours the shared layout", async () => {
@@ -242,6 +243,17 @@ describe("the camera page's photograph and gallery pick", () => {
     expect(t.log).toEqual(["progress Setting...", "close"]);
     expect(t.sent.map((r) => [r.id, r.name])).toEqual([[4, "Picture4"]]);
     // the shared layout is only coloured by a photograph
+    expect(t.shared.groups[0]!.blocks.map((b) => b.colorValue)).toEqual([0, 0]);
+  });
+
+  it("a photograph still being taken when the page closes sends nothing and keeps no picture", async () => {
+    let waited = () => {};
+    const t = setUp(picture([200, 40, 40]), null, () => new Promise<void>((r) => (waited = r)));
+    const done = t.logic.takePhotograph();
+    t.logic.leave();
+    waited();
+    expect(await done).toBe(false);
+    expect([t.log, t.sent, await t.files.list("/d")]).toEqual([["progress Processing", "close"], [], []]);
     expect(t.shared.groups[0]!.blocks.map((b) => b.colorValue)).toEqual([0, 0]);
   });
 

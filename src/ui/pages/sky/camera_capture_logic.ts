@@ -2,6 +2,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
 import type { PictureCrop } from "../../../platform/camera";
+import { deleteIfExists, type FilesPort } from "../../../platform/files";
 import { HueRange, modeColorFromUiImage, type RgbaPicture } from "../../../services/camera_colour";
 import {
   CANVAS_HEIGHT,
@@ -86,7 +87,7 @@ export interface CaptureTarget {
   skeleton: SkeletonBean;
   /** The hue ranges the product can show (the whole circle when it lists none). */
   hueRanges: readonly { start: number; end: number }[];
-  files: { write(path: string, bytes: Uint8Array): Promise<void> };
+  files: Pick<FilesPort, "write" | "exists" | "delete">;
   dir: string;
   now: () => number;
 }
@@ -184,6 +185,8 @@ export class CameraCaptureLogic {
   /** The preview's zoom; a photograph takes what it shows. */
   zoom = MIN_ZOOM;
   private pinchStart: { zoom: number; spread: number } | null = null;
+  /** The page has closed: work still under way sends nothing and keeps no picture. */
+  private left = false;
 
   constructor(
     private readonly skeleton: SkeletonBean,
@@ -214,6 +217,18 @@ export class CameraCaptureLogic {
     this.pinchStart = null;
   }
 
+  /** The page closes; a photograph or pick still being read is dropped. */
+  leave(): void {
+    this.left = true;
+  }
+
+  /** After the page closed, the picture just made names nothing: it goes, and nothing is sent. */
+  private async dropped(result: TakePhotosResult | null): Promise<boolean> {
+    if (!this.left) return false;
+    if (result?.path) await deleteIfExists(this.services.store.files, result.path).catch(() => {});
+    return true;
+  }
+
   /**
    * One second after the progress shows, the latest frame; a landscape frame is turned upright first, then cut
    * to what the zoomed preview shows.
@@ -233,6 +248,7 @@ export class CameraCaptureLogic {
       printLine(`photograph fail ${errorText(e)}`);
     }
     s.closeProgress();
+    if (await this.dropped(result)) return false;
     if (!result) {
       s.toast(S.photoParseFailed);
       return false;
@@ -259,6 +275,7 @@ export class CameraCaptureLogic {
       s.closeProgress();
       progress = false;
       const result = await this.capture(pixels);
+      if (await this.dropped(result)) return false;
       if (!result) {
         printLine("❌ 转换失败");
         s.toast(S.pictureConvertFailed);

@@ -216,6 +216,7 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
       closed = true;
       preview.current?.stop();
       preview.current = null;
+      state.logic.leave();
       state.sender.cancel();
       state.session.cancel();
     };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../../capability/config/families";
 import { universalCopyOf } from "../../../capability/routing/routing";
+import { ToolHelper } from "../../../channel/tool_helper";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { decodeCommandFrame, decodeInfoBlock, encodeFrame, scramble } from "../../../ota/ota_frames";
@@ -150,6 +151,22 @@ describe("the transfer", () => {
         .received.slice(5)
         .map((f) => f.opcode),
     ).toEqual([4, 5]);
+  });
+
+  it("writes the start and the packet frames byte for byte, scrambled with the lamp's pad", async () => {
+    const colours = [0xff102030, 0xff405060, 0xff708090];
+    const r = new TakePhotosResult(6, colours, "", "Picture6", 5);
+    expect(await t.run(sender().sendTakePhotosResultByGatt(r, device))).toBe(true);
+    const hex = (b: ArrayLike<number>) => Array.from(b, (x) => x.toString(16).padStart(2, "0")).join(" ");
+    const node = [3, 0x10, 0x20, 0x30, 0x40, 0x50, 0x60, 0x70, 0x80, 0x90];
+    const crc = ToolHelper.calculateCRC16(node);
+    const start = `0f 01 00 0a 00 00 00 ${hex([crc & 0xff, crc >> 8])}`;
+    expect(end().received.map((f) => hex(f.payload))).toEqual(["00", start, `0f 00 00 ${hex(node)}`]);
+    // on the air: marker, opcode and length in clear, the payload XORed with the pad
+    const written = t.platform.gatt.log.filter((e) => e.dir === "write").map((e) => (e as { value: Uint8Array }).value);
+    expect(hex(written[1]!.subarray(0, 3))).toBe("a0 05 09");
+    expect(hex(scramble(written[1]!.subarray(3), end().box))).toBe(start);
+    expect(hex(written[1]!.subarray(3))).not.toBe(start);
   });
 
   it.each([
