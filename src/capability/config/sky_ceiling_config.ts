@@ -6,7 +6,7 @@ import {
   getMultiColors,
   pairGetFirst,
   parseMultiColorModes,
-  SKY_REFLECTION_KEYS,
+  SKY_LIGHT_STATE_KEYS,
   setMultiColors,
   skyOperations,
 } from "./sky_light_config";
@@ -17,8 +17,8 @@ import {
  * percent (10000 is full).
  */
 
-/** The sky-reflection light's first fourteen keys, then the custom multi-colour modes. */
-export const SKY_CEILING_KEYS = Object.freeze([...SKY_REFLECTION_KEYS.slice(0, 14), "multiColors"]);
+/** The keys of every sky light, then the custom multi-colour modes. */
+export const SKY_CEILING_KEYS = Object.freeze([...SKY_LIGHT_STATE_KEYS, "multiColors"]);
 
 const sky = skyOperations(10000);
 

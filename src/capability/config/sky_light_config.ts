@@ -14,9 +14,11 @@ import { cwPercentOf } from "./lamp_operations";
  * settings. The sky-ceiling and pastel lights share many of these operations.
  */
 
-export const SKY_REFLECTION_KEYS = Object.freeze([
+/** The stored keys every sky light keeps: its lamp state, countdown, scene, rhythm and auxiliary lamps. */
+export const SKY_LIGHT_STATE_KEYS = Object.freeze([
   "cw",
   "brightness",
+  // kept for the device; no operation reads or writes it
   "colorama",
   "auxiliaryLamp",
   "auxiliaryLamp2",
@@ -29,6 +31,10 @@ export const SKY_REFLECTION_KEYS = Object.freeze([
   "auxiliaryLampBrightness1",
   "auxiliaryLampBrightness2",
   "auxiliaryLampCW1",
+]);
+
+export const SKY_REFLECTION_KEYS = Object.freeze([
+  ...SKY_LIGHT_STATE_KEYS,
   "volume",
   "nightLight",
   "pelliskGetupData",

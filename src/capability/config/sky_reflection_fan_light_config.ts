@@ -10,6 +10,7 @@ import {
   getRhythms,
   pair,
   pairGetFirst,
+  SKY_LIGHT_STATE_KEYS,
   setLatLng,
   setRhythmNodeData,
   setRhythms,
@@ -38,21 +39,7 @@ const getFreshOvxTimerEntity = op("getOvxTimerEntity", (device) => {
 
 export const SkyReflectionFanLightConfig = defineConfig("SkyReflectionFanLightConfig", {
   attributes: [
-    "cw",
-    "brightness",
-    // kept for the device; no operation reads or writes it
-    "colorama",
-    "auxiliaryLamp",
-    "auxiliaryLamp2",
-    "masterControl",
-    "lampSwitch",
-    "ovxTimerEntity",
-    "lampScene",
-    "rhythms",
-    "rhythmDate",
-    "auxiliaryLampBrightness1",
-    "auxiliaryLampBrightness2",
-    "auxiliaryLampCW1",
+    ...SKY_LIGHT_STATE_KEYS,
     "fanGrade",
     "fanSwitch",
     "FanSleepAir",
