@@ -3,7 +3,6 @@ import { useCallback, useState } from "react";
 import { currentLocaleName, S } from "../../../../l10n";
 import { LampViewModel } from "../../../../state/lamp_view_model";
 import { AssetImage } from "../../../assets";
-import { QVIconSlider } from "../../../controls/icon_slider_view";
 import { appNavigator, screenUnits } from "../../../nav/app_nav";
 import { cssColor } from "../../../theme/my_style";
 import { MyPage } from "../../../widgets/my_page";
@@ -17,11 +16,11 @@ import {
   CYAN,
   LILAC,
   ModelList,
+  PelliskBrightnessSlider,
   PelliskScroll,
   PelliskScrollableMusicList,
   PelliskSwitchRow,
   PelliskWidgetContainer,
-  pelliskSlider,
   VolumeRow,
 } from "./pellisk_widgets";
 
@@ -211,14 +210,9 @@ const LampCard = observer(function LampCard({
               strokeWidth="1.6"
             />
           </svg>
-          <QVIconSlider
+          <PelliskBrightnessSlider
             testId="pellisk-linkage-brightness"
-            {...pelliskSlider}
             value={lamp.brightness}
-            min={100}
-            max={10000}
-            step={1}
-            enabled
             onChangeStart={lock}
             onChanged={(v) => lamp.setBrightness(v)}
             onChangeEnd={(v) => {

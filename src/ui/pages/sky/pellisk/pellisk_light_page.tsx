@@ -22,7 +22,14 @@ import { colourHex } from "../sky_reflection_logic";
 import { PELLISK_PICTURES } from "./pellisk_drawings";
 import { DYNAMIC_MODELS, PELLISK_MODELS, PelliskPage, STATIC_MODELS } from "./pellisk_enum";
 import { CW_MAX, CW_MIN, PelliskLightLogic } from "./pellisk_logic";
-import { LILAC, ModelList, PelliskScroll, PelliskWidgetContainer, pelliskSlider } from "./pellisk_widgets";
+import {
+  LILAC,
+  ModelList,
+  PelliskBrightnessSlider,
+  PelliskScroll,
+  PelliskWidgetContainer,
+  pelliskSlider,
+} from "./pellisk_widgets";
 
 type Logic = PelliskLightLogic;
 
@@ -235,14 +242,9 @@ const Body = observer(function Body({ l }: { l: Logic }) {
           <span>{S.sheetBRI}</span>
           <span data-testid="pellisk-brightness-label">{l.brightnessText}</span>
         </div>
-        <QVIconSlider
+        <PelliskBrightnessSlider
           testId="pellisk-brightness"
-          {...pelliskSlider}
           value={lamp.brightness}
-          min={100}
-          max={10000}
-          step={1}
-          enabled
           onChanged={(v) => void l.setBrightness(v, false)}
           onChangeEnd={(v) => void l.setBrightness(v)}
         />

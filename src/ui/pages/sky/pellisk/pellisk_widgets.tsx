@@ -224,6 +224,36 @@ export function PelliskScroll({ locked, children, testId }: { locked: boolean; c
   );
 }
 
+/** A lamp's brightness bar, 100..10000 in steps of one. */
+export function PelliskBrightnessSlider({
+  value,
+  onChanged,
+  onChangeStart,
+  onChangeEnd,
+  testId,
+}: {
+  value: number;
+  onChanged: (v: number) => void;
+  onChangeStart?: () => void;
+  onChangeEnd: (v: number) => void;
+  testId: string;
+}) {
+  return (
+    <QVIconSlider
+      testId={testId}
+      {...pelliskSlider}
+      value={value}
+      min={100}
+      max={10000}
+      step={1}
+      enabled
+      onChangeStart={onChangeStart}
+      onChanged={onChanged}
+      onChangeEnd={onChangeEnd}
+    />
+  );
+}
+
 /** A volume bar 0..100 with its number. */
 export const VolumeRow = observer(function VolumeRow({
   value,
