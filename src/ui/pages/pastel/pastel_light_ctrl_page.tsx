@@ -1,10 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { BleUtils } from "../../../channel/ble_utils";
-import { DbHelper } from "../../../db/db_helper";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import { GroupType } from "../../../model/house/group_type";
@@ -12,21 +8,19 @@ import { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import type { PastelLightMode } from "../../../model/light/pastel_light_mode";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { currentDevice, currentGroup } from "../../../state/current_device";
-import { HomeController } from "../../../state/home_controller";
-import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
 import { QVAuxTabBar, QVTabBar, QVTabView } from "../../controls/tab_bar";
-import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
+import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { DeviceDetailActionButton, MoreFuncButton } from "../../widgets/buttons";
 import { DialogManager } from "../../widgets/dialog_manager";
 import { MyPage } from "../../widgets/my_page";
-import { vibrate } from "../../widgets/press_feedback";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
 import { PASTEL_PICTURES, PASTEL_SLIDERS } from "../group/pastel_group_logic";
 import { LabelledSlider, PowerButton } from "../group/pastel_group_view";
 import { SKY_LAMP_PICTURES } from "../sky/sky_drawings";
+import { openTargetDetail, skyPageServices, useClockSetOnShow } from "../sky/sky_page_services";
 import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from "./pastel_drawings";
 import { PastelLightCtrlLogic, type PastelTarget } from "./pastel_light_ctrl_logic";
 import "../group/group_control.css";
@@ -396,26 +390,11 @@ export const PastelLightCtrl = observer(function PastelLightCtrl({ args }: { arg
   const [logic] = useState(() => {
     const target = targetOf(args.groupMode);
     if (!target) return null;
-    const tables = productFeatureTables();
-    return new PastelLightCtrlLogic(target, {
-      bleUtils: () => new VX_OVX_BleUtils(HomeController.instance.bleCode),
-      modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
-      toast: (text) => showToast(text),
-      vibrate,
-      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
-      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
-    });
+    return new PastelLightCtrlLogic(target, skyPageServices());
   });
-  useEffect(() => {
-    // the lamps' clock is set once the page shows
-    const timer = setTimeout(() => void BleUtils.calibrationTime(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useClockSetOnShow();
   const detail = () => {
-    if (!logic) return;
-    if (logic.group) openScreen(route("GroupDetailPage", { group: logic.group }));
-    else openScreen(route("DeviceInfoPage", { device: logic.device! }));
+    if (logic) openTargetDetail(logic);
   };
   return (
     <MyPage

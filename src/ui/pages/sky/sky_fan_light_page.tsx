@@ -1,17 +1,12 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
 import { universalCopyOf } from "../../../capability/routing/routing";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { DbHelper } from "../../../db/db_helper";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { currentClock } from "../../../platform/index";
-import { HomeController } from "../../../state/home_controller";
-import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { ControlButton2 } from "../../controls/second_family_buttons";
 import { TimerDialog4 } from "../../controls/timer_dialogs";
@@ -21,7 +16,6 @@ import { DialogManager } from "../../widgets/dialog_manager";
 import { settingConfirmDialog2 } from "../../widgets/dialogs";
 import { BuildSkyFanLightModeGrid } from "../../widgets/mode_grid";
 import { MyPage } from "../../widgets/my_page";
-import { vibrate } from "../../widgets/press_feedback";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
 import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
@@ -29,6 +23,7 @@ import { FAN_LIGHT_AUX_OPTIONS } from "./aux_lamp_logic";
 import { OnOffTiles } from "./aux_lamp_sheet";
 import { SKY_LAMP_PICTURES, SkyFanLampPicture } from "./sky_drawings";
 import { SkyFanLightLogic, type WindFunction } from "./sky_fan_light_logic";
+import { skyPageServices } from "./sky_page_services";
 import { AuxRow, ControlGroup, ModePic, ModeView, useModeList } from "./sky_reflection_page";
 import "./sky_pages.css";
 
@@ -255,17 +250,7 @@ export const SkyReflectionFanLightPage = observer(function SkyReflectionFanLight
   const [logic] = useState(() => {
     const given = args.device;
     const device = given instanceof UniversalDevice ? given : universalCopyOf(given);
-    const tables = productFeatureTables();
-    return new SkyFanLightLogic(device, {
-      bleUtils: () => new VX_OVX_BleUtils(HomeController.instance.bleCode),
-      tables,
-      modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
-      toast: (text) => showToast(text),
-      vibrate,
-      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
-      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
-    });
+    return new SkyFanLightLogic(device, skyPageServices());
   });
   useEffect(() => {
     logic.calibrateClock();

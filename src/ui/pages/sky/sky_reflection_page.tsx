@@ -1,11 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
-import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { useRef, useState } from "react";
 import { universalCopyOf } from "../../../capability/routing/routing";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { BleUtils } from "../../../channel/ble_utils";
-import { DbHelper } from "../../../db/db_helper";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
@@ -14,24 +10,22 @@ import type { Group } from "../../../model/house/group_base";
 import { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Rhythm } from "../../../model/para/rhythm_data";
-import { HomeController } from "../../../state/home_controller";
-import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { RectangleColorPicker } from "../../controls/colour_pickers_view";
 import { PercentageSlider } from "../../controls/percentage_sliders_view";
-import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
+import { appNavigator, screenUnits, showBottomSheet } from "../../nav/app_nav";
 import { MoreFuncButton, QVTextStatusButton } from "../../widgets/buttons";
 import { DialogManager } from "../../widgets/dialog_manager";
 import { QVArrowIcon } from "../../widgets/icons";
 import { BuildModeGrid, SELECT_MODEL_ICON } from "../../widgets/mode_grid";
 import { MyPage } from "../../widgets/my_page";
-import { vibrate } from "../../widgets/press_feedback";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
 import type { AuxLampOptions } from "./aux_lamp_logic";
 import { OnOffTiles, openAuxLampBottomSheet } from "./aux_lamp_sheet";
 import { ModeCircleControls, ModeCirclePic } from "./mode_circle_view";
 import { SKY_LAMP_PICTURES, SkyLampPicture } from "./sky_drawings";
+import { openTargetDetail, skyPageServices, useClockSetOnShow } from "./sky_page_services";
 import { modeListOffset, SkyReflectionLogic } from "./sky_reflection_logic";
 import "./sky_pages.css";
 
@@ -409,27 +403,11 @@ export const SkyReflectionNewPage = observer(function SkyReflectionNewPage({
     const device = given instanceof UniversalDevice ? given : given ? universalCopyOf(given) : null;
     const group = device === null && args.group instanceof SkyReflectionLightGroup ? args.group : null;
     if (!device && !group) return null;
-    const tables = productFeatureTables();
-    return new SkyReflectionLogic(device, group, {
-      bleUtils: () => new VX_OVX_BleUtils(HomeController.instance.bleCode),
-      tables,
-      modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
-      toast: (text) => showToast(text),
-      vibrate,
-      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-      updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
-      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
-    });
+    return new SkyReflectionLogic(device, group, skyPageServices());
   });
-  useEffect(() => {
-    // the lamp's clock is set once the page shows
-    const timer = setTimeout(() => void BleUtils.calibrationTime(), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useClockSetOnShow();
   const detail = () => {
-    if (!logic) return;
-    if (logic.group) openScreen(route("GroupDetailPage", { group: logic.group }));
-    else openScreen(route("DeviceInfoPage", { device: logic.device! }));
+    if (logic) openTargetDetail(logic);
   };
   return (
     <MyPage

@@ -1,9 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { productFeatureTables } from "../../../../capability/features/new_version_rhythm";
 import { universalCopyOf } from "../../../../capability/routing/routing";
 import { openScreen, route } from "../../../../capability/routing/screen_routes";
-import { DbHelper } from "../../../../db/db_helper";
 import { S } from "../../../../l10n";
 import type { Device } from "../../../../model/device";
 import type { Group } from "../../../../model/house/group_base";
@@ -14,12 +12,11 @@ import { RoomListController } from "../../../../state/room_list_controller";
 import { AssetImage } from "../../../assets";
 import { ModeSwitch } from "../../../controls/mode_switches";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../../controls/picture_picker_view";
-import { appNavigator, screenUnits, showToast } from "../../../nav/app_nav";
+import { appNavigator, screenUnits } from "../../../nav/app_nav";
 import { PANEL } from "../../../theme/my_style";
 import { DeviceDetailActionButton, MoreFuncButton, QVTextStatusButton } from "../../../widgets/buttons";
 import { DialogManager } from "../../../widgets/dialog_manager";
 import { MyPage } from "../../../widgets/my_page";
-import { vibrate } from "../../../widgets/press_feedback";
 import { RightTab } from "../../../widgets/right_tab";
 import { RightSideBar } from "../../../widgets/side_bar";
 import { LabelledSlider } from "../../group/pastel_group_view";
@@ -27,6 +24,7 @@ import { CustomModeDots } from "../../pastel/pastel_custom_mode_page";
 import { PASTEL_ICONS } from "../../pastel/pastel_drawings";
 import { OnOffTiles } from "../../sky/aux_lamp_sheet";
 import { SKY_LAMP_PICTURES } from "../../sky/sky_drawings";
+import { skyPageServices } from "../../sky/sky_page_services";
 import { SKY_CEILING_PICTURES } from "./sky_ceiling_drawings";
 import { type MoreFunction, Pane, SkyCeilingLightLogic, SLIDERS } from "./sky_ceiling_light_logic";
 import "../../group/group_control.css";
@@ -262,18 +260,12 @@ function logicOf(args: { device: Device | null; group: Group | null }): Logic | 
   const group = device === null && args.group instanceof SkyReflectionLightGroup ? args.group : null;
   const target = device ? { device } : group ? { group } : null;
   if (!target) return null;
-  const tables = productFeatureTables();
   return new SkyCeilingLightLogic(target, {
-    modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
-    toast: (text) => showToast(text),
-    vibrate,
+    ...skyPageServices(),
     afterFirstFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
     openEditor: (actions) =>
       void appNavigator.push("MultiColorLightPage", { imagePath: COLOR_FIELDS.pastel, ...actions }),
     closeEditor: () => appNavigator.pop(),
-    updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-    updateGroupsInfo: (g) => DbHelper.instance.updateGroupsInfo(g),
-    reload: () => RoomListController.instance.updateGlobalHomeInfo(),
   });
 }
 

@@ -1,10 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { productFeatureTables } from "../../../../capability/features/new_version_rhythm";
 import { universalCopyOf } from "../../../../capability/routing/routing";
 import { openScreen, route } from "../../../../capability/routing/screen_routes";
-import { BleUtils } from "../../../../channel/ble_utils";
-import { DbHelper } from "../../../../db/db_helper";
 import { S } from "../../../../l10n";
 import type { Device } from "../../../../model/device";
 import { UniversalDevice } from "../../../../model/new_type/universal_device";
@@ -14,10 +11,11 @@ import { QVGradientSlider } from "../../../controls/gradient_sliders_view";
 import { QVIconSlider } from "../../../controls/icon_slider_view";
 import { QVCapsuleTabSwitch } from "../../../controls/mode_switches";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../../controls/picture_picker_view";
-import { appNavigator, screenUnits, showToast } from "../../../nav/app_nav";
+import { appNavigator, screenUnits } from "../../../nav/app_nav";
 import { cssColor } from "../../../theme/my_style";
 import { QVArrowIcon } from "../../../widgets/icons";
 import { MyPage } from "../../../widgets/my_page";
+import { skyPageServices, useClockSetOnShow } from "../sky_page_services";
 import { colourHex } from "../sky_reflection_logic";
 import { PELLISK_PICTURES } from "./pellisk_drawings";
 import { DYNAMIC_MODELS, PELLISK_MODELS, PelliskPage, STATIC_MODELS } from "./pellisk_enum";
@@ -296,22 +294,10 @@ export const PelliskSkyReflectionLightPage = observer(function PelliskSkyReflect
     const given = args.device;
     const device = given instanceof UniversalDevice ? given : universalCopyOf(given);
     if (!device) return null;
-    const tables = productFeatureTables();
-    return new PelliskLightLogic(device, {
-      modeDefaultBrightness: (id) => tables.getModeDefaultBrightness(id),
-      updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-      reload: () => RoomListController.instance.updateGlobalHomeInfo(),
-      toast: (text) => showToast(text),
-    });
+    return new PelliskLightLogic(device, skyPageServices());
   });
-  useEffect(() => {
-    // the lamp's clock is set once the page shows
-    const timer = setTimeout(() => void BleUtils.calibrationTime(), 0);
-    return () => {
-      clearTimeout(timer);
-      logic?.dispose();
-    };
-  }, [logic]);
+  useClockSetOnShow();
+  useEffect(() => () => logic?.dispose(), [logic]);
   return (
     <MyPage
       testId="pellisk-light-page"
