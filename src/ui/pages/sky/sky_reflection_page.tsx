@@ -137,27 +137,54 @@ const Header = observer(function Header({ l, onTab }: { l: Logic; onTab: (t: Rig
   );
 });
 
+/**
+ * One of the page's labelled bars: it moves only while the lamp is on (a touch while off says why), sends
+ * nothing while dragged and sends where it was let go.
+ */
+const SkySlider = observer(function SkySlider(p: {
+  l: Logic;
+  label: string;
+  testId: string;
+  range: readonly [min: number, max: number, step: number];
+  value: number;
+  gradient?: typeof GREY_TRACK;
+  onChange: (v: number, send: boolean) => unknown;
+}) {
+  const [min, max, step] = p.range;
+  return (
+    <div className="zn-sky-slider">
+      <span data-testid={`${p.testId}-label`}>{p.label}</span>
+      <PercentageSlider
+        testId={p.testId}
+        min={min}
+        max={max}
+        step={step}
+        value={p.value}
+        enabled={p.l.lampSwitch}
+        gradient={p.gradient}
+        onDisabledChange={p.l.refused}
+        onChanged={(v) => void p.onChange(v, false)}
+        onChangeEnd={(v) => void p.onChange(v, true)}
+      />
+    </div>
+  );
+});
+
 export const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) {
   const u = screenUnits;
   const colourTab = l.currentTab === RightTab.colorfulLight;
   const pickerWidth = Math.max(200, u.width - 56);
   return (
     <>
-      <div className="zn-sky-slider">
-        <span data-testid="sky-brightness-label">{l.brightnessText}</span>
-        <PercentageSlider
-          testId="sky-brightness"
-          min={100}
-          max={10000}
-          step={100}
-          value={l.brightness}
-          enabled={l.lampSwitch}
-          gradient={GREY_TRACK}
-          onDisabledChange={l.refused}
-          onChanged={(v) => void l.changeBrightness(v, false)}
-          onChangeEnd={(v) => void l.changeBrightness(v, true)}
-        />
-      </div>
+      <SkySlider
+        l={l}
+        label={l.brightnessText}
+        testId="sky-brightness"
+        range={[100, 10000, 100]}
+        value={l.brightness}
+        gradient={GREY_TRACK}
+        onChange={(v, send) => l.changeBrightness(v, send)}
+      />
       {colourTab ? (
         <div className="zn-sky-slider">
           <span data-testid="sky-colour-label">{l.colourText}</span>
@@ -174,20 +201,14 @@ export const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) 
           />
         </div>
       ) : (
-        <div className="zn-sky-slider">
-          <span data-testid="sky-cw-label">{l.cwText}</span>
-          <PercentageSlider
-            testId="sky-cw"
-            min={1800}
-            max={12000}
-            step={100}
-            value={l.cw}
-            enabled={l.lampSwitch}
-            onDisabledChange={l.refused}
-            onChanged={(v) => void l.changeCw(v, false)}
-            onChangeEnd={(v) => void l.changeCw(v, true)}
-          />
-        </div>
+        <SkySlider
+          l={l}
+          label={l.cwText}
+          testId="sky-cw"
+          range={[1800, 12000, 100]}
+          value={l.cw}
+          onChange={(v, send) => l.changeCw(v, send)}
+        />
       )}
     </>
   );
@@ -230,21 +251,15 @@ export const ModeView = observer(function ModeView({
   const u = screenUnits;
   return (
     <>
-      <div className="zn-sky-slider">
-        <span data-testid="sky-mode-brightness-label">{l.modeBrightnessText}</span>
-        <PercentageSlider
-          testId="sky-mode-brightness"
-          min={1}
-          max={100}
-          step={1}
-          value={l.modeBrightness}
-          enabled={l.lampSwitch}
-          gradient={GREY_TRACK}
-          onDisabledChange={l.refused}
-          onChanged={(v) => void l.changeModeBrightness(v, false)}
-          onChangeEnd={(v) => void l.changeModeBrightness(v, true)}
-        />
-      </div>
+      <SkySlider
+        l={l}
+        label={l.modeBrightnessText}
+        testId="sky-mode-brightness"
+        range={[1, 100, 1]}
+        value={l.modeBrightness}
+        gradient={GREY_TRACK}
+        onChange={(v, send) => l.changeModeBrightness(v, send)}
+      />
       <div className="zn-sky-mode-list" ref={list} data-testid="sky-mode-list">
         {l.allRhythms.map((r) => {
           const chosen = r.modeId === l.currentRhythm.modeId;
