@@ -78,6 +78,16 @@ const CASES = [
     route: "aboutPage",
     texts: "[data-testid=about-update], [data-testid=about-contact]",
   },
+  // "Geräteinformationen" and "Funktionseinstellung" beside only an arrow
+  {
+    name: "a lamp's detail rows",
+    types: "2ba8",
+    lang: "de",
+    card: "Cool/warm lamp 2ba8",
+    tap: ["page-action"],
+    route: "DeviceInfoPage",
+    texts: "[data-testid=row-info], [data-testid=row-function]",
+  },
   // a device name longer than the bar's middle takes a second line
   {
     name: "a long page title",

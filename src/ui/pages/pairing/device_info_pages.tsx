@@ -67,6 +67,9 @@ export function appDeviceInfoDeps(): DeviceInfoDeps {
   };
 }
 
+/** The share of the screen width a row's title may take when only the arrow follows it. */
+const ARROW_ROW_TITLE = 0.7;
+
 const Row = observer(function Row({
   title,
   trailing,
@@ -83,7 +86,14 @@ const Row = observer(function Row({
       testId={testId}
       divider
       onTap={onTap}
-      leading={<LeadingTitle text={title} style={MyTextStyle.px16w600} />}
+      leading={
+        // a row ending in only its arrow gives its title that room, so long words stay whole
+        <LeadingTitle
+          text={title}
+          style={MyTextStyle.px16w600}
+          {...(trailing === undefined ? { maxWidth: ARROW_ROW_TITLE * u.width } : {})}
+        />
+      }
       trailing={
         <span className="zn-info-trailing">
           {trailing !== undefined ? <TrailingTitle text={trailing} width={150} /> : null}
@@ -128,7 +138,7 @@ export const DeviceInfoPage = observer(function DeviceInfoPage({ args }: { args:
         testId="row-info"
         divider
         onTap={() => logic.toggleExpanded()}
-        leading={<LeadingTitle text={S.deviceInfo} style={MyTextStyle.px16w600} />}
+        leading={<LeadingTitle text={S.deviceInfo} style={MyTextStyle.px16w600} maxWidth={ARROW_ROW_TITLE * u.width} />}
         trailing={
           <span className={`zn-info-arrow${logic.expanded ? " zn-info-arrow-open" : ""}`}>
             <QVArrowIcon />
