@@ -38,6 +38,10 @@ describe("the sky-ceiling light page on the simulated home", () => {
     await root.getByTestId("sky-ceiling-power-off").click();
     await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).lampSwitch).toBe(false);
     await expect.poll(() => chip(page, ADDRESS).textContent()).toContain("off");
+    // while off the sliders refuse and say why, and nothing goes out
+    const bar = (await root.getByTestId("sky-ceiling-brightness-bar").boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+    await expect.poll(() => page.getByText("control cannot be executed when the lamp is turned off").count()).toBe(1);
     await root.getByTestId("sky-ceiling-power-on").click();
     await expect.poll(() => chip(page, ADDRESS).textContent()).toMatch(/^on \d+%/);
     await expect.poll(async () => (await calls(page, "setBrightnessWithK")).map((a) => a.lum)).toEqual([0, 32768]);
@@ -97,7 +101,9 @@ describe("the sky-ceiling light page on the simulated home", () => {
       .toBe(1);
     await root.getByTestId("sky-ceiling-custom-dot-224").waitFor();
     await expect.poll(async () => (await chip(page, ADDRESS).getAttribute("data-custom"))?.split(" ").length).toBe(4);
-    expect(await root.getByTestId("sky-ceiling-custom-dot-224").getAttribute("data-selected")).toBe("true");
+    const dot = root.getByTestId("sky-ceiling-custom-dot-224");
+    expect(await dot.getAttribute("data-selected")).toBe("true");
+    expect(await dot.evaluate((e) => e.style.backgroundImage)).toMatch(/^linear-gradient\(to left,/);
     await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_custom_390.png" });
     await expect
       .poll(async () =>
@@ -119,6 +125,10 @@ describe("the sky-ceiling light page on the simulated home", () => {
     await root.getByTestId("sky-ceiling-tab-colorfulLight").click();
     await root.getByTestId("sky-ceiling-pane-rgb").waitFor();
     await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_rgb_390.png" });
+
+    // the title bar's button leads to the lamp's details
+    await root.getByTestId("device-detail-action").click();
+    await page.locator('[data-route="DeviceInfoPage"]:not([hidden])').waitFor();
     await page.context().close();
   });
 

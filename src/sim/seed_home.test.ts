@@ -123,6 +123,13 @@ describe("the seeded home", () => {
       ["skyCeilingLight", 0x00ff],
       ["skyCeilingLight", 0x0100],
     ]);
+    // their page reads brightness in hundredths of a percent, as the simulated lamp starts
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    for (const d of stored as UniversalDevice[]) {
+      const sim = home.byAddress(d.address)!.state;
+      expect([d.callMethod("getBrightness"), d.callMethod("getLampSwitch")]).toEqual([sim.brightness * 100, sim.on]);
+    }
   });
 
   it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {

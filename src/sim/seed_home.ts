@@ -766,9 +766,9 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
   return s;
 }
 
-/** The sky lights, whose pages keep brightness in ten-thousandths. */
+/** The sky lights and the sky-ceiling light, whose pages keep brightness in ten-thousandths. */
 function skyScale(info: FamilyInfo): boolean {
-  return info === SIM_FAMILIES.skyLight || info === SIM_FAMILIES.skyFanLight;
+  return info === SIM_FAMILIES.skyLight || info === SIM_FAMILIES.skyFanLight || info === SIM_FAMILIES.skyCeiling;
 }
 
 /** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */

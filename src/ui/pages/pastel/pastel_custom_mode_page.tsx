@@ -17,6 +17,9 @@ import { defaultCustomModeSend, PastelCustomModeLogic } from "./pastel_custom_mo
 import { pastelTargetOf } from "./pastel_target";
 import "./pastel_pages.css";
 
+/** White at 24 %: the face of a mode with fewer than two colours and the ring of a mode not in use. */
+const SOFT_WHITE = "#ffffff3d";
+
 /** The CSS direction of a mode's gradient: the way its colours run. */
 const GRADIENT_TO: ReadonlyMap<LightDirection, string> = new Map<LightDirection, string>([
   [LightDirection.up, "to top"],
@@ -31,7 +34,7 @@ const GRADIENT_TO: ReadonlyMap<LightDirection, string> = new Map<LightDirection,
 
 /** A mode's dot face: a gradient through its colours in its direction (two soft whites for fewer than two). */
 export function modeDotBackground(mode: MultiColorLightResult): string {
-  const colors = mode.colors.length >= 2 ? mode.colors.map((c) => cssColor(c)) : ["#ffffff59", "#ffffff26"];
+  const colors = mode.colors.length >= 2 ? mode.colors.map((c) => cssColor(c)) : [SOFT_WHITE, SOFT_WHITE];
   return `linear-gradient(${GRADIENT_TO.get(mode.direction) ?? "to right"}, ${colors.join(", ")})`;
 }
 
@@ -68,8 +71,8 @@ export const CustomModeDots = observer(function CustomModeDots(p: {
               width: dot,
               height: dot,
               background: modeDotBackground(m),
-              border: selected ? "2.5px solid #238fed" : "2px solid rgba(255, 255, 255, 0.35)",
-              boxShadow: selected ? "0 0 10px 2px rgba(255, 255, 255, 0.7)" : "0 1px 3px rgba(0, 0, 0, 0.3)",
+              border: selected ? "2.5px solid #238fed" : `2px solid ${SOFT_WHITE}`,
+              boxShadow: selected ? "0 0 8px 2px rgba(255, 255, 255, 0.5)" : "0 1px 3px rgba(0, 0, 0, 0.3)",
             }}
           />
         );

@@ -158,7 +158,7 @@ const Body = observer(function Body({ l }: { l: Logic }) {
         </div>
       </div>
       <div className="zn-ceiling-loop-title">{S.brightness}</div>
-      <div className="zn-mode-circle-options" data-testid="ceiling-loop-brightness">
+      <div className="zn-mode-circle-options zn-ceiling-loop-chips" data-testid="ceiling-loop-brightness">
         {LOOP_BRIGHTNESSES.map((b) => (
           <button
             type="button"

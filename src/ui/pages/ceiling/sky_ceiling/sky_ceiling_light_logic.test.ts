@@ -37,10 +37,13 @@ function page(target: SkyCeilingTarget) {
   const toasts: string[] = [];
   const editors: MultiColorActions[] = [];
   let closed = 0;
+  let vibrations = 0;
   const l = new SkyCeilingLightLogic(target, {
     modeDefaultBrightness: (id) => defaults[id] ?? 100,
     toast: (s) => toasts.push(s),
-    vibrate: () => {},
+    vibrate: () => {
+      vibrations++;
+    },
     afterFirstFrame: (fn) => frames.push(fn),
     openEditor: (a) => editors.push(a),
     closeEditor: () => {
@@ -54,7 +57,7 @@ function page(target: SkyCeilingTarget) {
   const firstFrame = () => {
     for (const f of frames.splice(0)) f();
   };
-  return { l, firstFrame, toasts, editors, closed: () => closed };
+  return { l, firstFrame, toasts, editors, closed: () => closed, vibrations: () => vibrations };
 }
 
 const lamp = (o: { fw?: string; keyValue?: Record<string, unknown>; address?: number } = {}) =>
@@ -245,6 +248,27 @@ describe("the commands of a lamp and of a group", () => {
     expect(sent()).toEqual([]);
   });
 
+  it("a save writes switch, brightness, colour, colour temperature and custom modes, and nothing more", async () => {
+    const device = await lamp({ keyValue: { ModeBrightness: 40, multiColors: [mode(226).toJson()] } });
+    const before = await storedState(t.bed, device.mac);
+    const p = page({ device });
+    p.l.setStaticMode(false);
+    await p.l.applySavedMode(p.l.vm.multiColorModes[0]!);
+    await p.l.changeModeBrightness(70, true);
+    await vi.runAllTimersAsync();
+    const s = await storedState(t.bed, device.mac);
+    const changed = Object.keys({ ...before, ...s }).filter((k) => JSON.stringify(s[k]) !== JSON.stringify(before[k]));
+    expect(changed.sort()).toEqual(["brightness", "cw", "lampSwitch", "rgb"]);
+    expect([s.ModeBrightness, s.brightness]).toEqual([40, 7000]);
+
+    const group = await storedGroup();
+    group.modeBrightness = 40;
+    await DbHelper.instance.updateGroupsInfo([group]);
+    await page({ group }).l.changeModeBrightness(70, true);
+    await vi.runAllTimersAsync();
+    expect([(await groupRow()).get("modeBrightness"), (await groupRow()).get("brightness")]).toEqual([40, 7000]);
+  });
+
   it("quick changes overlap their saves and the newest state is what stays stored", async () => {
     const device = await lamp();
     const { l } = page({ device });
@@ -263,7 +287,9 @@ describe("custom three-colour modes", () => {
     ["firmware 0x00FF gets the older command: 3 bytes a colour and two zeros", "00FF"],
     ["firmware 0x0100 gets the newer command with ctrl 134 and the mode's id", "0100"],
   ])("%s", async (_name, fw) => {
-    const { l, toasts } = page({ device: await lamp({ fw, keyValue: { multiColors: [mode(229).toJson()] } }) });
+    const { l, toasts, vibrations } = page({
+      device: await lamp({ fw, keyValue: { multiColors: [mode(229).toJson()] } }),
+    });
     expect(l.threeColorsChangesNewVersion).toBe(fw === "0100");
     await l.applySavedMode(l.vm.multiColorModes[0]!);
     const colours = [255, 0, 0, 0, 255, 128, 0, 0, 255];
@@ -275,7 +301,11 @@ describe("custom three-colour modes", () => {
           ]
         : ["setThreeColorsChanges", { colors: [...colours, 0, 0], ctrlFlag: 0, dstAddr: ADDR, direction: 2, lum: 80 }],
     ]);
-    expect([toasts, l.isCurrentResult(l.vm.multiColorModes[0]!)]).toEqual([["Successfully set"], true]);
+    expect([toasts, vibrations(), l.isCurrentResult(l.vm.multiColorModes[0]!)]).toEqual([
+      ["Successfully set"],
+      1,
+      true,
+    ]);
   });
 
   it("a preview goes out as the editor made it (id 224) and keeps nothing", async () => {

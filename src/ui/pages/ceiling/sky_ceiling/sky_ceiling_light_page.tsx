@@ -225,18 +225,19 @@ const Body = observer(function Body({ l }: { l: Logic }) {
   return (
     <div className="zn-ceiling-page" data-testid="sky-ceiling-body">
       <div className="zn-ceiling-pager" style={{ paddingRight: barWidth }} data-pane={l.pane}>
-        {/* every pane stays built, so each keeps its place (the mode grid its scroll) while another shows */}
-        <div hidden={l.pane !== Pane.colorTemp}>
+        {/* every pane stays built and scrolls on its own, so each keeps its place (the mode grid its scroll)
+            while another shows, and a pane shown for the first time starts at its top */}
+        <div className="zn-ceiling-pager-page" hidden={l.pane !== Pane.colorTemp}>
           <ColorTempPane l={l} />
         </div>
-        <div hidden={l.pane !== Pane.modes}>
+        <div className="zn-ceiling-pager-page" hidden={l.pane !== Pane.modes}>
           <ModesPane l={l} />
         </div>
-        <div hidden={l.pane !== Pane.colourful}>
+        <div className="zn-ceiling-pager-page" hidden={l.pane !== Pane.colourful}>
           <ColourPane l={l} width={paneWidth} />
         </div>
         {!l.isGroupCtrl && (
-          <div hidden={l.pane !== Pane.customModes}>
+          <div className="zn-ceiling-pager-page" hidden={l.pane !== Pane.customModes}>
             <CustomModesPane l={l} />
           </div>
         )}
