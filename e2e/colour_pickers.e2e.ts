@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sharedBrowser } from "./browser";
+import { boxOf, openApp, sharedBrowser } from "./browser";
 
 // Drags the gallery's colour pickers with the mouse and reads the colour each reported; the picture
 // picker reads a pixel of our own colour field.
@@ -12,13 +12,6 @@ describe("colour pickers on the gallery page", () => {
     const page = await openApp(browser(), "/?dev=gallery");
     await page.getByTestId("gallery-colour").waitFor();
     return page;
-  }
-
-  async function boxOf(el: Locator) {
-    await el.scrollIntoViewIfNeeded();
-    const box = await el.boundingBox();
-    if (!box) throw new Error("not on screen");
-    return box;
   }
 
   async function drag(page: Page, el: Locator, from: [number, number], to: [number, number]) {

@@ -1,6 +1,6 @@
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sharedBrowser, touchPath } from "./browser";
+import { boxOf, openApp, sharedBrowser, touchPath } from "./browser";
 
 // Drives the gallery's switches, buttons and fan controls with real touch input (through the browser's
 // input pipeline, so the browser's own scrolling takes part) and reads what each reported. Screenshots go
@@ -15,13 +15,6 @@ describe("controls on the gallery page", () => {
     await page.getByTestId("controls-gallery").waitFor();
     const cdp = await page.context().newCDPSession(page);
     return { page, cdp };
-  }
-
-  async function boxOf(el: Locator) {
-    await el.scrollIntoViewIfNeeded();
-    const box = await el.boundingBox();
-    if (!box) throw new Error("not on screen");
-    return box;
   }
 
   const pageScroll = (page: Page) =>

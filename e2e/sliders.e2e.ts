@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sharedBrowser, touchPath } from "./browser";
+import { boxOf, openApp, sharedBrowser, touchPath } from "./browser";
 
 // Drags the gallery's sliders with the mouse's pointer events and reads what each reported. Screenshots
 // of the edge states go to the system's temporary folder for looking at; they are not compared.
@@ -12,13 +12,6 @@ describe("sliders on the gallery page", () => {
     const page = await openApp(browser(), "/?dev=gallery");
     await page.getByTestId("slider-gallery").waitFor();
     return page;
-  }
-
-  async function boxOf(el: Locator) {
-    await el.scrollIntoViewIfNeeded();
-    const box = await el.boundingBox();
-    if (!box) throw new Error("not on screen");
-    return box;
   }
 
   /** Presses at `fromX` (from the element's left edge), moves through the given points, and lifts. */
