@@ -52,6 +52,15 @@ const CASES = [
     route: "StreetLightCtrl",
     texts: "[data-testid=sl-mode-sunny], [data-testid=sl-mode-auto], [data-testid=sl-mode-energySaving]",
   },
+  // a default scene's "Alles schließen" has no edit arrow to keep clear of
+  {
+    name: "the whole house's scene cards",
+    types: "",
+    lang: "de",
+    tap: ["tab-scene"],
+    route: "homeRouter",
+    texts: "[data-testid=scene-card] .zn-scene-card-name",
+  },
   // "Fernbedienung" in the add-device page's kinds column
   {
     name: "the add-device page's kinds",

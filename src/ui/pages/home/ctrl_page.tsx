@@ -307,7 +307,8 @@ const SceneCard = observer(function SceneCard({ scene, logic }: { scene: Scene; 
       style={{ padding: u.w(12), borderRadius: u.w(12) }}
       {...press}
     >
-      <span className="zn-scene-card-name">
+      {/* the name keeps clear of the edit arrow, where the card has one */}
+      <span className={scene.groupId !== 0 ? "zn-scene-card-name zn-scene-card-name-arrow" : "zn-scene-card-name"}>
         <FixedSizeText text={scene.sceneName} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
       </span>
       {scene.groupId !== 0 ? (
