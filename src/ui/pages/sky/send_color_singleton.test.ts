@@ -1,16 +1,22 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../../../capability/config/families";
 import { universalCopyOf } from "../../../capability/routing/routing";
 import { ToolHelper } from "../../../channel/tool_helper";
+import { resetCatalogue } from "../../../l10n/catalogue";
+import { S } from "../../../l10n/s";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { decodeCommandFrame, decodeInfoBlock, encodeFrame, scramble } from "../../../ota/ota_frames";
+import { installPlatform } from "../../../platform/index";
+import { createTestPlatform } from "../../../platform/testing";
 import { type FirmwareTest, setUpFirmwareTest } from "../../../sim/firmware_testing";
 import type { SimDevice } from "../../../sim/sim_device";
 import { panelColoursOf } from "../../../sim/sky_light_family";
 import { photoPictureFolder } from "./photo_pictures";
 import {
   colourChunkSize,
+  colourTransferTexts,
   NodeCountMismatchError,
   nodeDataOf,
   SendColorSingleton,
@@ -279,5 +285,27 @@ describe("the transfer", () => {
       expect(await t.run(second)).toBe(true);
       expect(await has(picture(1))).toBe(true);
     });
+  });
+});
+
+describe("the transfer's texts in Chinese", () => {
+  afterEach(() => resetCatalogue());
+
+  it("are the lamp protocol's own fixed texts", async () => {
+    const zh = readFileSync(new URL("../../../l10n/intl_zh_CN.arb", import.meta.url), "utf8");
+    installPlatform(createTestPlatform({ assets: { "lib/l10n/intl_zh_CN.arb": zh } }));
+    await S.load({ languageCode: "zh", countryCode: "CN" });
+    const t = colourTransferTexts;
+    expect([t.scanTimeout(), t.mtuTimeout(), t.startTimeout(), t.packetTimeout()]).toEqual([
+      "扫描设备超时",
+      "mtu请求超时",
+      "05回复超时",
+      "06回复超时",
+    ]);
+    expect([S.colourStartRefused, S.colourPacketRefused, S.settingSuccess]).toEqual([
+      "设置失败，5回复校验不通过",
+      "设置失败，6回复校验不通过",
+      "设置成功",
+    ]);
   });
 });
