@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { systemClock } from "../../../platform/clock";
 import { AssetImage } from "../../assets";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { FanSlider2, FanSlider3 } from "../../controls/fan_gear_sliders";
@@ -11,7 +10,7 @@ import { appNavigator } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
 import { FAN_LAMP_PICTURES } from "../fan_lamp/fan_lamp_drawings";
-import { GearStepper, GridButton, TurningImage } from "../fan_lamp/fan_lamp_sections";
+import { GearStepper, GridButton, TurningImage, usePageEnd } from "../fan_lamp/fan_lamp_sections";
 import { lampPageServices } from "../lamp/lamp_page_services";
 import { LampDetailAction } from "../lamp/lamp_sections";
 import { FAN_PICTURES } from "./fan_drawings";
@@ -43,13 +42,9 @@ function FanScreen({ device, options, testId }: { device: Device; options: FanPa
 }
 
 const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogic; testId: string }) {
-  const end = useRef<HTMLSpanElement>(null);
+  const { end, reveal } = usePageEnd();
   const marlix = l.options.keepsOnOff;
-  const toggle = () => {
-    if (l.toggleFanControl()) {
-      systemClock.setTimeout(() => end.current?.scrollIntoView({ behavior: "smooth", block: "end" }), 200);
-    }
-  };
+  const toggle = () => reveal(l.toggleFanControl());
 
   const header = marlix ? (
     <div className="zn-fan-header zn-fan-header-marlix">
