@@ -26,6 +26,15 @@ describe("the sky-ceiling mode loop on the simulated home", () => {
     await loop.getByTestId("ceiling-loop-custom-tab").click();
     await loop.getByTestId("ceiling-loop-add").click();
     const picker = page.getByTestId("ceiling-loop-picker");
+    // the sheet opens at 60 % of the screen and its grip pulls it up to 85 %
+    const height = async () => (await picker.boundingBox())!.height;
+    await expect.poll(height).toBeCloseTo(844 * 0.6, -1);
+    const grip = (await picker.getByTestId("ceiling-loop-picker-grip").boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2, grip.y - 400, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(height).toBeCloseTo(844 * 0.85, -1);
     for (const id of [1, 9, 5]) await picker.getByTestId(`ceiling-loop-pick-${id}`).click();
     await picker.getByTestId("ceiling-loop-pick-9").click();
     await picker.getByTestId("ceiling-loop-pick-9").click();

@@ -167,6 +167,8 @@ describe("the sky-ceiling light page on the simulated home", () => {
     await page.waitForTimeout(400);
     expect(await pageWidth(page)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_sky_ceiling_group_more_320.png" });
+    await more.getByTestId("sky-ceiling-more-rhythm").getByRole("button").click();
+    await page.locator('[data-route="RhythmPageNewUI"]:not([hidden])').waitFor();
     await page.context().close();
   });
 });

@@ -4,6 +4,7 @@ import { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_
 import { decodeJsonObject } from "../../../../model/json";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../../widgets/home_card_testing";
 import {
+  draggedPickerShare,
   intervalText,
   loopPresets,
   ModePickerState,
@@ -170,5 +171,17 @@ describe("the mode picker", () => {
     for (const id of [10, 11, 12, 13, 14, 15, 16, 17]) p.tap(id);
     p.tap(18);
     expect([p.tempSelected.length, p.badge(18), shown]).toEqual([10, 0, ["You can select up to 10 modes"]]);
+  });
+
+  // a drag of the sheet's grip on an 800 px screen, from where the drag began
+  it.each([
+    ["opens at 60 %; 80 px down", 0.6, 80, 0.5, false],
+    ["up as far as it goes", 0.6, -400, 0.85, false],
+    ["down to its lowest", 0.6, 160, 0.4, false],
+    ["80 px below its lowest still stays", 0.6, 240, 0.4, false],
+    ["further down closes it", 0.6, 241, 0.4, true],
+  ])("the picker sheet: %s", (_c, from, dy, share, closes) => {
+    const r = draggedPickerShare(from, dy, 800);
+    expect([Math.round(r.share * 1000) / 1000, r.closes]).toEqual([share, closes]);
   });
 });

@@ -203,6 +203,27 @@ export class SkyCeilingModeCircleLogic {
   }
 }
 
+/** The picker sheet's share of the screen height: it opens at 60 % and is dragged between 40 % and 85 %. */
+export const PICKER_SHARE = Object.freeze({ open: 0.6, min: 0.4, max: 0.85 });
+/** How far past its lowest height (in pixels) the sheet must be dragged down to close. */
+const PICKER_CLOSE_DRAG = 80;
+
+/**
+ * The picker sheet after its handle moved `dy` pixels down (negative: up) from where a drag began at `share`:
+ * its new share of `screenHeight`, held within the bounds, and whether the drag went far enough below the
+ * lowest height to close it.
+ */
+export function draggedPickerShare(
+  share: number,
+  dy: number,
+  screenHeight: number,
+): { share: number; closes: boolean } {
+  const h = Math.max(1, screenHeight);
+  const wanted = Math.round(share * h - dy);
+  const closes = Math.round(PICKER_SHARE.min * h) - wanted > PICKER_CLOSE_DRAG;
+  return { share: Math.min(PICKER_SHARE.max, Math.max(PICKER_SHARE.min, wanted / h)), closes };
+}
+
 /** The picker's working list: a tap adds a mode at the end or takes it out; ten at most. */
 export class ModePickerState {
   tempSelected: number[];

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type PointerEvent, useRef, useState } from "react";
 import { universalCopyOf } from "../../../../capability/routing/routing";
 import { DbHelper } from "../../../../db/db_helper";
 import { S } from "../../../../l10n";
@@ -15,9 +15,11 @@ import { vibrate } from "../../../widgets/press_feedback";
 import { LoopIntervalSlider } from "../../sky/mode_circle_view";
 import "../ceiling_pages.css";
 import {
+  draggedPickerShare,
   LOOP_BRIGHTNESSES,
   loopPresets,
   ModePickerState,
+  PICKER_SHARE,
   SkyCeilingModeCircleLogic,
   sliderOfSeconds,
 } from "./sky_ceiling_mode_circle_logic";
@@ -73,9 +75,50 @@ const CustomLoop = observer(function CustomLoop({ l, onAdd }: { l: Logic; onAdd:
   );
 });
 
-const Picker = observer(function Picker({ l, p, done }: { l: Logic; p: ModePickerState; done: () => void }) {
+/** The picker sheet's grip: dragging it makes the sheet taller or lower, and far enough down closes it. */
+function PickerHandle({
+  share,
+  onShare,
+  onClose,
+}: {
+  share: number;
+  onShare: (s: number) => void;
+  onClose: () => void;
+}) {
+  const drag = useRef<{ y: number; share: number } | null>(null);
+  const follow = (e: PointerEvent, end: boolean) => {
+    const from = drag.current;
+    if (!from) return;
+    const next = draggedPickerShare(from.share, e.clientY - from.y, screenUnits.height);
+    onShare(next.share);
+    if (!end) return;
+    drag.current = null;
+    if (next.closes) onClose();
+  };
   return (
-    <div className="zn-ceiling-picker" data-testid="ceiling-loop-picker">
+    <div
+      className="zn-ceiling-picker-grip"
+      data-testid="ceiling-loop-picker-grip"
+      onPointerDown={(e) => {
+        drag.current = { y: e.clientY, share };
+        (e.target as Element).setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => follow(e, false)}
+      onPointerUp={(e) => follow(e, true)}
+      onPointerCancel={(e) => follow(e, true)}
+    />
+  );
+}
+
+const Picker = observer(function Picker({ l, p, done }: { l: Logic; p: ModePickerState; done: () => void }) {
+  const [share, setShare] = useState<number>(PICKER_SHARE.open);
+  return (
+    <div
+      className="zn-ceiling-picker"
+      data-testid="ceiling-loop-picker"
+      style={{ height: Math.round(screenUnits.height * share) }}
+    >
+      <PickerHandle share={share} onShare={setShare} onClose={done} />
       <div className="zn-ceiling-picker-head">
         <span data-testid="ceiling-loop-picker-count">{p.heading}</span>
         <button
@@ -119,10 +162,10 @@ const Body = observer(function Body({ l }: { l: Logic }) {
   const u = screenUnits;
   const openPicker = () => {
     const p = new ModePickerState(l.customIds, (text) => showToast(text, 2000));
+    // the picker draws its own grip, which sizes the sheet as well as closing it
     void showBottomSheet<void>((close) => <Picker l={l} p={p} done={() => close()} />, {
       sheetFace: "#1a1a2e",
-      sheetHeight: Math.round(u.height * 0.6),
-      drag: true,
+      drag: false,
     });
   };
   return (
