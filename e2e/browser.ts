@@ -169,6 +169,33 @@ export async function openFromHome(page: Page, name: string, root: string): Prom
   return shown;
 }
 
+/** Taps a bar at a fraction of its width, halfway down, once it is scrolled into view. */
+export async function tapAt(bar: Locator, fraction: number, page: Page): Promise<void> {
+  await bar.scrollIntoViewIfNeeded();
+  const box = (await bar.boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+/**
+ * Taps the name row of the home card (`cardTestId`: "device-card" or "group-card") showing `name` and waits
+ * until the page `rootTestId` of the route it opens has slid in.
+ */
+export async function openCardPage(
+  page: Page,
+  cardTestId: string,
+  name: string,
+  route: string,
+  rootTestId: string,
+): Promise<Locator> {
+  const card = page.getByTestId(cardTestId).filter({ hasText: name });
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+  const root = page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(rootTestId);
+  await root.waitFor();
+  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
+  return root;
+}
+
 /** Taps the home screen's card of a device or a group by the name it shows. */
 export async function openHomeCard(page: Page, grid: "device" | "group", name: string): Promise<void> {
   await page.getByTestId("ctrl-page-devices").waitFor();

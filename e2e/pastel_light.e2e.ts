@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { callsSince, libraryCalls, openCardPage, sharedBrowser, storedKeyValue, tapAt } from "./browser";
 
 // The pastel light's page on the simulated home at 320 px, opened from a chandelier's card and from its
 // group's card as a new user would; checked against the simulator, its log and the database.
@@ -17,27 +17,10 @@ const simState = (page: Page, address: number) =>
       null,
     address,
   );
-const calls = async (page: Page, method: string, from = 0) =>
-  (await libraryCalls(page))
-    .slice(from)
-    .filter((c) => c.method === method)
-    .map((c) => c.args);
+const calls = (page: Page, method: string, from = 0) => callsSince(page, from, method);
 
-async function tapAt(bar: Locator, fraction: number, page: Page) {
-  await bar.scrollIntoViewIfNeeded();
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
-
-async function openCard(page: Page, testId: string, name: string) {
-  const card = page.getByTestId(testId).filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-  const root = page.locator('[data-route="PastelLightCtrl"]:not([hidden])').getByTestId("pastel-light-ctrl");
-  await root.waitFor();
-  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
-  return root;
-}
+const openCard = (page: Page, testId: string, name: string) =>
+  openCardPage(page, testId, name, "PastelLightCtrl", "pastel-light-ctrl");
 
 describe("the pastel light page on the simulated home", () => {
   const browser = sharedBrowser();

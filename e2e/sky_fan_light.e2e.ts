@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { libraryCalls, sharedBrowser, storedKeyValue, tapAt } from "./browser";
 
 // The sky fan light's page on the simulated home at 320 px, opened from its card: the fan, the colour
 // temperature, a mode and a timer reach the simulator; the database keeps them; its side panel opens the mode loop.
@@ -9,12 +9,6 @@ const FAN_LIGHT = 0x0e01;
 
 const calls = async (page: Page, method: string) =>
   (await libraryCalls(page)).filter((c) => c.method === method).map((c) => c.args);
-
-async function tapAt(bar: Locator, fraction: number, page: Page) {
-  await bar.scrollIntoViewIfNeeded();
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
 
 describe("the sky fan light page on the simulated home", () => {
   const browser = sharedBrowser();

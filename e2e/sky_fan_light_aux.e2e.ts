@@ -1,6 +1,6 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { libraryCalls, sharedBrowser, storedKeyValue, tapAt } from "./browser";
 
 // The sky fan light's auxiliary lamps on the simulated home, as a new user meets them: from the home screen
 // to a fan light with two dimmable auxiliary lamps, its row opens the lamp sheet; lamp 2 off and a brightness
@@ -12,12 +12,6 @@ const lumCalls = async (page: Page) =>
   (await libraryCalls(page))
     .filter((c) => c.method === "setBrightnessWithK")
     .map((c) => [c.args.ctrl, c.args.lum] as [number, number]);
-
-async function tapAt(bar: Locator, fraction: number, page: Page) {
-  await bar.scrollIntoViewIfNeeded();
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
 
 describe("the sky fan light's auxiliary lamps on the simulated home", () => {
   const browser = sharedBrowser();

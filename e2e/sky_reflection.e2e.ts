@@ -1,33 +1,16 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { callsSince, openCardPage, sharedBrowser, storedKeyValue, tapAt } from "./browser";
 
 // The sky-reflection light's page on the simulated home at 320 px, opened from its card and from its group's
 // card, driven as a user would; checked against the simulator's log, the database and the page reopened.
 
 const LAMP = 0x0e01;
 
-const calls = async (page: Page, method: string, from = 0) =>
-  (await libraryCalls(page))
-    .slice(from)
-    .filter((c) => c.method === method)
-    .map((c) => c.args);
+const calls = (page: Page, method: string, from = 0) => callsSince(page, from, method);
 
-async function tapAt(bar: Locator, fraction: number, page: Page) {
-  await bar.scrollIntoViewIfNeeded();
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-}
-
-async function openCard(page: Page, testId: string, name: string) {
-  const card = page.getByTestId(testId).filter({ hasText: name });
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-  const root = page.locator('[data-route="SkyReflectionNewPage"]:not([hidden])').getByTestId("sky-reflection-page");
-  await root.waitFor();
-  await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
-  return root;
-}
+const openCard = (page: Page, testId: string, name: string) =>
+  openCardPage(page, testId, name, "SkyReflectionNewPage", "sky-reflection-page");
 
 describe("the sky-reflection light page on the simulated home", () => {
   const browser = sharedBrowser();
