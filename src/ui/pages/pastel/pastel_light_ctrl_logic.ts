@@ -1,6 +1,5 @@
 import { makeAutoObservable } from "mobx";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
-import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { LUM_ON } from "../../../channel/commands/group_commands";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
@@ -8,7 +7,6 @@ import { PastelLight } from "../../../kinds/enum/pastel_light";
 import { Protocol } from "../../../kinds/enum/protocol";
 import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
-import { channelsOf } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
@@ -21,6 +19,13 @@ import { RightTab } from "../../widgets/right_tab";
 import { groupAuxLightMark } from "../group/pastel_group_logic";
 
 import { normalizeValue } from "../sky/sky_fan_light_logic";
+import {
+  type SkyCommandTarget,
+  sendGroupCw,
+  sendGroupLum,
+  sendSkyColour,
+  sendSkyMode,
+} from "../sky/sky_light_commands";
 
 export { normalizeValue };
 
@@ -390,8 +395,8 @@ export class PastelLightCtrlLogic implements Stored {
     return true;
   }
 
-  private get productType(): Uint8Array {
-    return this.group!.lowPositionFirstUint8ListType;
+  private get to(): SkyCommandTarget {
+    return this.group ? { group: this.group } : { address: this.device!.address };
   }
 
   /** The converted auxiliary value: its place in the auxiliary range in ten-thousandths. */
@@ -402,35 +407,19 @@ export class PastelLightCtrlLogic implements Stored {
   }
 
   private sendLum(lum: number, ctrl: number): Promise<boolean> {
-    if (this.group) {
-      return BleUtils.setGroupBrightnessWithK({
-        productType: this.productType,
-        groupId: this.group.groupId,
-        lum,
-        ctrl,
-      });
-    }
+    if (this.group) return sendGroupLum(this.group, lum, ctrl);
     return this.services.bleUtils().setBrightnessWithK(lum, this.device!, ctrl);
   }
 
   private sendCw(kelvin: number, ctrl: 0 | 1): Promise<boolean> {
     const value = ctrl === 0 ? kelvin : this.auxCwValue(kelvin);
     const flag = ctrl === 0 ? 2 : 1;
-    if (this.group) {
-      return BleUtils.setGroupCWWithK({
-        productType: this.productType,
-        groupId: this.group.groupId,
-        cw: value,
-        ctrl,
-        specialByte: flag,
-      });
-    }
+    if (this.group) return sendGroupCw(this.group, value, ctrl, flag);
     return this.services.bleUtils().setTempWithK(value, this.device!, flag, ctrl);
   }
 
   private sendMode(): Promise<boolean> {
-    const [flag, id] = this.group ? [1, this.group.groupId] : [0, this.device!.address];
-    return BleUtils.srlModeControl(this.modeBrightness, flag, id, this.selectMode.id);
+    return sendSkyMode(this.to, this.selectMode.id, this.modeBrightness);
   }
 
   // ---- side bar and lists ----
@@ -525,17 +514,7 @@ export class PastelLightCtrlLogic implements Stored {
 
   async changeColor(argb: number): Promise<boolean> {
     this.color = argb >>> 0;
-    const { r, g, b } = channelsOf(argb);
-    const sent = this.group
-      ? await BleUtils.setGroupColor({
-          productType: this.productType,
-          groupId: this.group.groupId,
-          red: r,
-          green: g,
-          blue: b,
-        })
-      : await BleUtils.skyLightSetRGB(this.device!.address, r, g, b);
-    return this.settle(sent);
+    return this.settle(await sendSkyColour(this.to, argb));
   }
 
   // ---- storing ----

@@ -15,14 +15,14 @@ export function sendGroupLum(group: Group, lum: number, ctrl: number): Promise<b
   });
 }
 
-/** A group's colour temperature in kelvin. */
-export function sendGroupCw(group: Group, cw: number, ctrl: number): Promise<boolean> {
+/** A group's colour temperature: in kelvin by default (special byte 2); 1 marks a converted auxiliary value. */
+export function sendGroupCw(group: Group, cw: number, ctrl: number, specialByte = 2): Promise<boolean> {
   return BleUtils.setGroupCWWithK({
     productType: group.lowPositionFirstUint8ListType,
     groupId: group.groupId,
     cw,
     ctrl,
-    specialByte: 2,
+    specialByte,
   });
 }
 
