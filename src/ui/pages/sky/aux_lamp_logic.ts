@@ -11,6 +11,7 @@ import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { PercentageSliderProps } from "../../controls/percentage_sliders";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
+import { storeSkyState } from "./sky_light_store";
 import { hasTwoAuxGroups, wholeLampSwitch } from "./sky_reflection_features";
 import { LUM_ON } from "./sky_reflection_logic";
 
@@ -256,27 +257,25 @@ export class AuxLampLogic implements AuxState {
   private async save(): Promise<void> {
     const s = this.committed;
     try {
-      const g = this.group;
-      if (g) {
-        g.brightness2 = s.brightness2;
-        g.brightness1 = s.brightness1;
-        g.lampSwitch = s.lampSwitch;
-        g.auxiliaryLamp = s.auxiliaryLamp;
-        g.auxiliaryLamp2 = s.auxiliaryLamp2;
-        g.masterControl = s.masterControl;
-        await this.services.updateGroupsInfo([g]);
-      } else {
-        const d = this.device!;
-        d.callMethod("setAuxiliaryLampBrightness1", [s.brightness1]);
-        d.callMethod("setAuxiliaryLampBrightness2", [s.brightness2]);
-        d.callMethod("setAuxiliaryLamp", [s.auxiliaryLamp]);
-        d.callMethod("setAuxiliaryLamp2", [s.auxiliaryLamp2]);
-        d.callMethod("setLampSwitch", [s.lampSwitch]);
-        d.callMethod("setMasterControl", [s.masterControl]);
-        if (this.options.storeCw) d.callMethod("setAuxiliaryLampCW1", [s.auxiliaryLampCw]);
-        await this.services.updateDevicePara(d);
-      }
-      await this.services.reload();
+      await storeSkyState(this, this.services, {
+        group: {
+          brightness2: s.brightness2,
+          brightness1: s.brightness1,
+          lampSwitch: s.lampSwitch,
+          auxiliaryLamp: s.auxiliaryLamp,
+          auxiliaryLamp2: s.auxiliaryLamp2,
+          masterControl: s.masterControl,
+        },
+        device: [
+          ["setAuxiliaryLampBrightness1", s.brightness1],
+          ["setAuxiliaryLampBrightness2", s.brightness2],
+          ["setAuxiliaryLamp", s.auxiliaryLamp],
+          ["setAuxiliaryLamp2", s.auxiliaryLamp2],
+          ["setLampSwitch", s.lampSwitch],
+          ["setMasterControl", s.masterControl],
+          ...(this.options.storeCw ? ([["setAuxiliaryLampCW1", s.auxiliaryLampCw]] as const) : []),
+        ],
+      });
       this.options.onSaved?.();
     } catch (e) {
       printLine(`auxiliary lamp save fail ${errorText(e)}`);

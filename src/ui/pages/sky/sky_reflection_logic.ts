@@ -13,6 +13,7 @@ import { SaveQueue } from "../../../state/save_queue";
 import { RightTab } from "../../widgets/right_tab";
 import { ModeCircleLogic, type ModeCircleServices } from "./mode_circle_logic";
 import { type SkyCommandTarget, sendGroupCw, sendGroupLum, sendSkyColour, sendSkyMode } from "./sky_light_commands";
+import { storeSkyState } from "./sky_light_store";
 import {
   type SkyFeatures,
   type SkyFeatureTables,
@@ -438,30 +439,28 @@ export class SkyReflectionLogic implements Stored {
   private async write(): Promise<void> {
     const s = this.committed;
     try {
-      const g = this.group;
-      if (g) {
-        g.color = s.color;
-        g.modeBrightness = s.modeBrightness;
-        g.brightness = s.brightness;
-        g.cw = s.cw;
-        g.lampSwitch = s.lampSwitch;
-        g.auxiliaryLamp = s.auxiliaryLamp;
-        g.auxiliaryLamp2 = s.auxiliaryLamp2;
-        g.masterControl = s.masterControl;
-        await this.services.updateGroupsInfo([g]);
-      } else {
-        const d = this.device!;
-        d.callMethod("setBrightness", [s.brightness]);
-        d.callMethod("setModeBrightness", [s.modeBrightness]);
-        d.callMethod("setAuxiliaryLamp", [s.auxiliaryLamp]);
-        d.callMethod("setAuxiliaryLamp2", [s.auxiliaryLamp2]);
-        d.callMethod("setLampSwitch", [s.lampSwitch]);
-        d.callMethod("setMasterControl", [s.masterControl]);
-        d.callMethod("setRGB", [s.color]);
-        d.callMethod("setCW", [s.cw]);
-        await this.services.updateDevicePara(d);
-      }
-      await this.services.reload();
+      await storeSkyState(this, this.services, {
+        group: {
+          color: s.color,
+          modeBrightness: s.modeBrightness,
+          brightness: s.brightness,
+          cw: s.cw,
+          lampSwitch: s.lampSwitch,
+          auxiliaryLamp: s.auxiliaryLamp,
+          auxiliaryLamp2: s.auxiliaryLamp2,
+          masterControl: s.masterControl,
+        },
+        device: [
+          ["setBrightness", s.brightness],
+          ["setModeBrightness", s.modeBrightness],
+          ["setAuxiliaryLamp", s.auxiliaryLamp],
+          ["setAuxiliaryLamp2", s.auxiliaryLamp2],
+          ["setLampSwitch", s.lampSwitch],
+          ["setMasterControl", s.masterControl],
+          ["setRGB", s.color],
+          ["setCW", s.cw],
+        ],
+      });
     } catch (e) {
       printLine(`sky reflection save fail ${errorText(e)}`);
     }

@@ -1,0 +1,35 @@
+import type { Device } from "../../../model/device";
+import type { Group } from "../../../model/house/group_base";
+import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
+
+/** What storing a sky page's state needs of the app. */
+export interface SkyStoreServices {
+  updateDevicePara(device: Device): Promise<void>;
+  updateGroupsInfo(groups: Group[]): Promise<void>;
+  reload(): Promise<void>;
+}
+
+/**
+ * Keeps a sky page's state where its target keeps it: a group takes the values as its fields, a lamp through
+ * its setters, in the order given; then the row is stored and the home read again. Failures reach the caller.
+ */
+export async function storeSkyState(
+  target: { readonly device: UniversalDevice | null; readonly group: SkyReflectionLightGroup | null },
+  services: SkyStoreServices,
+  values: {
+    group: Partial<SkyReflectionLightGroup>;
+    device: readonly (readonly [setter: string, value: unknown])[];
+  },
+): Promise<void> {
+  const g = target.group;
+  if (g) {
+    Object.assign(g, values.group);
+    await services.updateGroupsInfo([g]);
+  } else {
+    const d = target.device!;
+    for (const [name, value] of values.device) d.callMethod(name, [value]);
+    await services.updateDevicePara(d);
+  }
+  await services.reload();
+}
