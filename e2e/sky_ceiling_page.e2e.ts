@@ -158,6 +158,13 @@ describe("the sky-ceiling light page on the simulated home", () => {
     await expect.poll(async () => (await groupPara(page)).lampSwitch).toBe(false);
     await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).lampSwitch).toBe(false);
 
+    // the title bar's button leads to the group's details, and back
+    await root.getByTestId("device-detail-action").click();
+    const detail = page.locator('[data-route="GroupDetailPage"]:not([hidden])');
+    await detail.waitFor();
+    await detail.locator(".zn-app-bar-leading button").click();
+    await root.getByTestId("sky-ceiling-pane-cw").waitFor();
+
     // a group's more functions: the rhythm and the mode loop, no custom modes
     await page.setViewportSize({ width: 320, height: 700 });
     await root.getByTestId("sky-ceiling-tab-moreFunctions").click();
