@@ -225,13 +225,16 @@ describe("the commands of a lamp and of a group", () => {
     for (const m of members) expect((await storedState(t.bed, m.mac)).cw).toBe(3000);
   });
 
-  it("while the lamp is off a colour is ignored with the notice; switch and modes still go out", async () => {
-    const { l, toasts } = page({ device: await lamp({ keyValue: { lampSwitch: false } }) });
+  it("while the lamp is off a colour is ignored with the notice; switch, modes and saved modes still go out", async () => {
+    const { l, toasts } = page({
+      device: await lamp({ keyValue: { lampSwitch: false, multiColors: [mode(226).toJson()] } }),
+    });
     expect(await l.changeColor(0xff00ff00)).toBe(false);
     expect([toasts, l.vm.color]).toEqual([["control cannot be executed when the lamp is turned off"], 0xffff0000]);
     await l.onTapMode(l.staticModes[1]!);
+    await l.applySavedMode(l.vm.multiColorModes[0]!);
     await l.setLampSwitch(true);
-    expect(sent().map(([m]) => m)).toEqual(["srlModeControl", "setBrightnessWithK"]);
+    expect(sent().map(([m]) => m)).toEqual(["srlModeControl", "setThreeColorsChangesNewVersion", "setBrightnessWithK"]);
   });
 
   it("a refused command puts the page back to what was kept and stores nothing", async () => {
