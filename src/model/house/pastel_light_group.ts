@@ -1,18 +1,6 @@
-import type { MultiColorLightResult } from "../light/multi_color_light_result";
 import { BrightnessAndCw } from "../para/node_data";
-import { RhythmGroup } from "./rhythm_group";
-import {
-  BOOL,
-  BRIGHTNESS_AND_CW,
-  COLOR,
-  INT,
-  MODES,
-  NODES,
-  POSITION,
-  RED,
-  type StoredField,
-  settingsOf,
-} from "./typed_group";
+import { SKY_LAMP_FIELDS, SkyLampGroup } from "./sky_lamp_group";
+import { BOOL, BRIGHTNESS_AND_CW, INT, MODES, NODES, POSITION, type StoredField, settingsOf } from "./typed_group";
 
 const halfAt4600 = () => new BrightnessAndCw(50, 4600);
 
@@ -20,13 +8,7 @@ const halfAt4600 = () => new BrightnessAndCw(50, 4600);
 // no nodes when a record lacks them.
 const stored = settingsOf<PastelLightGroup>();
 const FIELDS: readonly StoredField<PastelLightGroup>[] = Object.freeze([
-  stored("lampSwitch", BOOL, () => true),
-  stored("auxiliaryLamp", BOOL, () => false),
-  stored("auxiliaryLamp2", BOOL, () => false),
-  stored("masterControl", BOOL, () => true),
-  stored("brightness", INT, () => 100),
-  stored("cw", INT, () => 7000),
-  stored("color", COLOR, () => RED),
+  ...SKY_LAMP_FIELDS,
   stored("auxCw", INT, () => 7000),
   stored("modeBrightness", INT, () => 100),
   stored("auxBrightness", INT, () => 100),
@@ -43,24 +25,13 @@ const FIELDS: readonly StoredField<PastelLightGroup>[] = Object.freeze([
 ]);
 
 /** A group of pastel lamps, of any of the pastel group kinds. */
-export class PastelLightGroup extends RhythmGroup {
-  lampSwitch = true;
-  auxiliaryLamp = false;
-  auxiliaryLamp2 = false;
-  masterControl = true;
-  brightness = 100;
-  /** kelvin */
-  cw = 7000;
-  color = RED;
+export class PastelLightGroup extends SkyLampGroup {
   /** kelvin of the auxiliary lamp */
   auxCw = 7000;
-  modeBrightness = 100;
   auxBrightness = 100;
-  showMoreModesButton = true;
   startBrightnessAndCw = halfAt4600();
   endBrightnessAndCw = halfAt4600();
   dimmingTotalMinutes = 0;
-  customModes: MultiColorLightResult[] = [];
   /** the mode selected on the group page, -1 for none; not stored */
   selectModeId = -1;
 

@@ -1,18 +1,11 @@
-import type { MultiColorLightResult } from "../light/multi_color_light_result";
-import { RhythmGroup } from "./rhythm_group";
-import { BOOL, COLOR, INT, INT_LIST, MODES, NODES, POSITION, RED, type StoredField, settingsOf } from "./typed_group";
+import { SKY_LAMP_FIELDS, SkyLampGroup } from "./sky_lamp_group";
+import { BOOL, INT, INT_LIST, MODES, NODES, POSITION, type StoredField, settingsOf } from "./typed_group";
 
 // A record without "useLocation", "supportNightLight" or "nodeData" reads as false, false and no nodes,
 // unlike a new group (true, true and the default rhythm).
 const stored = settingsOf<SkyReflectionLightGroup>();
 const FIELDS: readonly StoredField<SkyReflectionLightGroup>[] = Object.freeze([
-  stored("lampSwitch", BOOL, () => true),
-  stored("auxiliaryLamp", BOOL, () => false),
-  stored("auxiliaryLamp2", BOOL, () => false),
-  stored("masterControl", BOOL, () => true),
-  stored("brightness", INT, () => 100),
-  stored("cw", INT, () => 7000),
-  stored("color", COLOR, () => RED),
+  ...SKY_LAMP_FIELDS,
   stored("modeBrightness", INT, () => 100),
   stored("rhythm", BOOL, () => false),
   stored("useLocation", BOOL, () => false),
@@ -31,24 +24,13 @@ const FIELDS: readonly StoredField<SkyReflectionLightGroup>[] = Object.freeze([
 ]);
 
 /** A group of sky-reflection or sky-ceiling lamps. */
-export class SkyReflectionLightGroup extends RhythmGroup {
-  lampSwitch = true;
-  auxiliaryLamp = false;
-  auxiliaryLamp2 = false;
-  masterControl = true;
-  brightness = 100;
-  /** kelvin */
-  cw = 7000;
-  color = RED;
-  modeBrightness = 100;
+export class SkyReflectionLightGroup extends SkyLampGroup {
   brightness1 = 100;
   brightness2 = 100;
-  showMoreModesButton = true;
   modeCircleSeconds = 5;
   modeCirclePause = false;
   modeCircleBrightness = 20;
   modeCircleIds: number[] = [];
-  customModes: MultiColorLightResult[] = [];
   modeCircleAllModes = true;
 
   protected storedFields() {
