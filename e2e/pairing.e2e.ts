@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { cutTexts, sharedBrowser } from "./browser";
 
 type Call = { channel: string; method: string; args: Record<string, unknown> };
 type Row = Record<string, unknown>;
@@ -73,6 +73,8 @@ describe("pairing on the simulated home", () => {
       .toBe("loading：2 / 2");
     const cards = pairing.getByTestId("pair-card");
     expect(await cards.count()).toBe(2);
+    // each card shows its whole name, number included, beside the ON and OFF pair
+    expect(await cutTexts(cards.locator(".zn-pair-name"))).toEqual([]);
     const rows = await query(
       page,
       "select device_mac, device_address, device_room_id, device_floor_id, device_para from device_table where device_mac like 'A4:C1:38:F1:%' order by device_address",
