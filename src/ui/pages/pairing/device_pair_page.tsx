@@ -5,6 +5,7 @@ import { S } from "../../../l10n";
 import type { PairDevObject } from "../../../model/pair_dev_object";
 import { AssetImage } from "../../assets";
 import { type AppRoutes, appNavigator, showToast, screenUnits as u } from "../../nav/app_nav";
+import { useSystemBack } from "../../nav/system_back";
 import { FadingCircle, settingConfirmDialog2 } from "../../widgets/dialogs";
 import { productImage } from "../../widgets/icons";
 import { MyPage } from "../../widgets/my_page";
@@ -96,10 +97,7 @@ export const DevicePairPage = observer(function DevicePairPage({ args }: { args:
       logic.dispose();
     };
   }, [logic]);
-  useEffect(() => {
-    const top = appNavigator.top;
-    return top ? appNavigator.onBack(top.key, () => void logic.leave("system", () => appNavigator.pop())) : undefined;
-  }, [logic]);
+  useSystemBack(() => void logic.leave("system", () => appNavigator.pop()));
   const found = logic.engine.found;
   return (
     <MyPage

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { S } from "../../../l10n";
 import { AssetImage } from "../../assets";
 import { type AppRoutes, appNavigator, screenUnits as u } from "../../nav/app_nav";
+import { useSystemBack } from "../../nav/system_back";
 import { settingActionDialog } from "../../widgets/dialogs";
 import { MyPage } from "../../widgets/my_page";
 import { type OnboardingItem, type PairGuideArgs, PairGuideLogic } from "./pair_guide_logic";
@@ -79,10 +80,7 @@ const GuidePage = observer(function GuidePage({
       logic.dispose();
     };
   }, [logic]);
-  useEffect(() => {
-    const top = appNavigator.top;
-    return top ? appNavigator.onBack(top.key, () => logic.back()) : undefined;
-  }, [logic]);
+  useSystemBack(() => logic.back());
   const page = logic.page;
   const first = page === 0;
   return (

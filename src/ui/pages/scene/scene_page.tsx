@@ -8,7 +8,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { AssetImage } from "../../assets";
-import { appNavigator } from "../../nav/app_nav";
+import { useSystemBack } from "../../nav/system_back";
 import { ACCENT, cssColor, GREY, MyTextStyle, RED, WHITE } from "../../theme/my_style";
 import { SwitchButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
@@ -164,10 +164,7 @@ export const ScenePage = observer(function ScenePage({ args }: { args: { scene: 
     logic.open();
     return () => logic.dispose();
   }, [logic]);
-  useEffect(() => {
-    const top = appNavigator.top;
-    return top ? appNavigator.onBack(top.key, () => void logic.back()) : undefined;
-  }, [logic]);
+  useSystemBack(() => void logic.back());
   const scene = logic.scene;
   void logic.revision;
   const major = logic.method === SettingMethod.major;

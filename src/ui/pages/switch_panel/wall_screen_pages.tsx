@@ -12,6 +12,7 @@ import { FloorController } from "../../../state/floor_controller";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { appNavigator } from "../../nav/app_nav";
+import { useSystemBack } from "../../nav/system_back";
 import { AutomaticSyncWidgetBySingleton } from "../../widgets/auto_sync_widgets";
 import { showCustomModalBottomSheet } from "../../widgets/bottom_sheets";
 import {
@@ -36,14 +37,6 @@ import "./switch_panel_pages.css";
 
 const link = () => GattSingleInstance.instance;
 const confirm = (text: string) => settingConfirmDialog2(text);
-
-/** The system back runs the page's own leave prompt while it is on top. */
-function useLeavePrompt(leave: () => void): void {
-  useEffect(() => {
-    const top = appNavigator.top;
-    return top ? appNavigator.onBack(top.key, leave) : undefined;
-  }, [leave]);
-}
 
 /** The rooms of a floor with their scenes and devices, as stored. */
 async function roomsOfFloor(name: string): Promise<Room[]> {
@@ -104,8 +97,9 @@ export const SevenInchesScreenBySingleInstance = observer(function SevenInchesSc
       for (const off of offs) off();
     };
   }, [l]);
-  const [leave] = useState(() => () => void l.leave());
-  useLeavePrompt(leave);
+  const leave = () => void l.leave();
+  // the system back runs the page's own leave prompt, like its arrow
+  useSystemBack(leave);
   const floorNames = HomeController.instance.currentHome.openFloor;
   const sent = l.transfer;
   return (
@@ -197,8 +191,9 @@ export const UniversalCenterControlScreen = observer(function UniversalCenterCon
     l.open();
     return () => l.dispose();
   }, [l]);
-  const [leave] = useState(() => () => void l.leave());
-  useLeavePrompt(leave);
+  const leave = () => void l.leave();
+  // the system back runs the page's own leave prompt, like its arrow
+  useSystemBack(leave);
   return (
     <MyPage
       testId="centre-screen-page"
