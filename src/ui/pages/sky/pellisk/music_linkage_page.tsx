@@ -16,9 +16,10 @@ import {
   CYAN,
   LILAC,
   ModelList,
-  PelliskBrightnessSlider,
+  PELLISK_BRIGHTNESS,
   PelliskScroll,
   PelliskScrollableMusicList,
+  PelliskSlider,
   PelliskSwitchRow,
   PelliskWidgetContainer,
   VolumeRow,
@@ -210,8 +211,9 @@ const LampCard = observer(function LampCard({
               strokeWidth="1.6"
             />
           </svg>
-          <PelliskBrightnessSlider
+          <PelliskSlider
             testId="pellisk-linkage-brightness"
+            range={PELLISK_BRIGHTNESS}
             value={lamp.brightness}
             onChangeStart={lock}
             onChanged={(v) => lamp.setBrightness(v)}

@@ -8,7 +8,6 @@ import { UniversalDevice } from "../../../../model/new_type/universal_device";
 import { RoomListController } from "../../../../state/room_list_controller";
 import { AssetImage } from "../../../assets";
 import { QVGradientSlider } from "../../../controls/gradient_sliders_view";
-import { QVIconSlider } from "../../../controls/icon_slider_view";
 import { QVCapsuleTabSwitch } from "../../../controls/mode_switches";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../../controls/picture_picker_view";
 import { appNavigator, screenUnits } from "../../../nav/app_nav";
@@ -23,10 +22,10 @@ import { CW_MAX, CW_MIN, PelliskLightLogic } from "./pellisk_logic";
 import {
   LILAC,
   ModelList,
-  PelliskBrightnessSlider,
+  PELLISK_BRIGHTNESS,
   PelliskScroll,
+  PelliskSlider,
   PelliskWidgetContainer,
-  pelliskSlider,
 } from "./pellisk_widgets";
 
 type Logic = PelliskLightLogic;
@@ -240,8 +239,9 @@ const Body = observer(function Body({ l }: { l: Logic }) {
           <span>{S.sheetBRI}</span>
           <span data-testid="pellisk-brightness-label">{l.brightnessText}</span>
         </div>
-        <PelliskBrightnessSlider
+        <PelliskSlider
           testId="pellisk-brightness"
+          range={PELLISK_BRIGHTNESS}
           value={lamp.brightness}
           onChanged={(v) => void l.setBrightness(v, false)}
           onChangeEnd={(v) => void l.setBrightness(v)}
@@ -252,14 +252,10 @@ const Body = observer(function Body({ l }: { l: Logic }) {
           <span>{S.volume}</span>
           <span data-testid="pellisk-volume-label">{`${lamp.volume}%`}</span>
         </div>
-        <QVIconSlider
+        <PelliskSlider
           testId="pellisk-volume"
-          {...pelliskSlider}
+          range={{ min: 0, max: 100, step: 10 }}
           value={lamp.volume}
-          min={0}
-          max={100}
-          step={10}
-          enabled
           onChanged={(v) => void l.setVolume(v, false)}
           onChangeEnd={(v) => void l.setVolume(v)}
         />

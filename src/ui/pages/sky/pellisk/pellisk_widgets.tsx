@@ -16,7 +16,7 @@ export const LILAC = 0xffdcb8ff;
 export const CYAN = 0xff00e5ff;
 
 /** The brightness and volume bars of the customer pages. */
-export const pelliskSlider = {
+const pelliskSlider = {
   thumbRadius: 12,
   trackHeight: 28,
   horizontalInset: 2,
@@ -224,18 +224,23 @@ export function PelliskScroll({ locked, children, testId }: { locked: boolean; c
   );
 }
 
-/** A lamp's brightness bar, 100..10000 in steps of one. */
-export function PelliskBrightnessSlider({
+/** A lamp's brightness: 100..10000 in steps of one. */
+export const PELLISK_BRIGHTNESS = { min: 100, max: 10000, step: 1 } as const;
+
+/** A bar of the customer pages over `range`, always enabled. */
+export function PelliskSlider({
+  range,
   value,
   onChanged,
   onChangeStart,
   onChangeEnd,
   testId,
 }: {
+  range: { min: number; max: number; step: number };
   value: number;
   onChanged: (v: number) => void;
-  onChangeStart?: () => void;
-  onChangeEnd: (v: number) => void;
+  onChangeStart?: (() => void) | undefined;
+  onChangeEnd?: ((v: number) => void) | undefined;
   testId: string;
 }) {
   return (
@@ -243,9 +248,7 @@ export function PelliskBrightnessSlider({
       testId={testId}
       {...pelliskSlider}
       value={value}
-      min={100}
-      max={10000}
-      step={1}
+      {...range}
       enabled
       onChangeStart={onChangeStart}
       onChanged={onChanged}
@@ -274,14 +277,10 @@ export const VolumeRow = observer(function VolumeRow({
         <path d="M4 9h4l5-4v14l-5-4H4z" fill="#fff" />
         <path d="M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11" stroke="#fff" strokeWidth="1.6" fill="none" />
       </svg>
-      <QVIconSlider
+      <PelliskSlider
         testId={testId}
-        {...pelliskSlider}
+        range={{ min: 0, max: 100, step: 1 }}
         value={value}
-        min={0}
-        max={100}
-        step={1}
-        enabled
         onChanged={onChanged}
         onChangeStart={onChangeStart}
         onChangeEnd={onChangeEnd}
