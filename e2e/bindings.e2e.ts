@@ -49,16 +49,21 @@ const LAMP = 1;
 describe("key and sensor bindings on the simulated home", () => {
   const browser = sharedBrowser();
 
-  it("binds a lamp to the somebody-present event and sets its response time, each after the sensor's own answer", async () => {
+  /** A 320 px phone, standing still, on the home screen of a simulated home of three devices led by `types`. */
+  async function openHome(types: string) {
     const context = await browser().newContext({
       viewport: { width: 320, height: 700 },
       hasTouch: true,
       reducedMotion: "reduce",
     });
     const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&types=fca9", inject("baseUrl")).toString());
+    await page.goto(new URL(`/?dev=e2e&sim=home&devices=3&types=${types}`, inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    const h = dev(page);
+    return { context, page, h: dev(page) };
+  }
+
+  it("binds a lamp to the somebody-present event and sets its response time, each after the sensor's own answer", async () => {
+    const { context, page, h } = await openHome("fca9");
     const overflows = () => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
     const notice = () => page.getByTestId("notice-text").allTextContents();
 
@@ -163,15 +168,7 @@ describe("key and sensor bindings on the simulated home", () => {
   });
 
   it("binds a remote control's key to a scene and another key to a lamp, each stored after the remote's answer", async () => {
-    const context = await browser().newContext({
-      viewport: { width: 320, height: 700 },
-      hasTouch: true,
-      reducedMotion: "reduce",
-    });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&types=45be", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
-    const h = dev(page);
+    const { context, page, h } = await openHome("45be");
     // the rotary remote of "&types=45be": its keys are kept at the top of its stored record
     const PANEL = 0x0e01;
     const keyOf = async (name: string) => {
