@@ -69,6 +69,28 @@ export function LabelledSlider(p: {
   );
 }
 
+/** The pastel pages' square colour field; the page stops scrolling while a finger picks on it. */
+export function PastelColourPicture(p: {
+  side: number;
+  onScroll: (enabled: boolean) => void;
+  onPicked: (argb: number) => void;
+}) {
+  return (
+    <div className="zn-pastel-colour">
+      <ColorPickerFromImage
+        testId="pastel-colour-picture"
+        imagePath={COLOR_FIELDS.pastel}
+        markerRadius={screenUnits.w(12)}
+        width={p.side}
+        height={p.side}
+        onPickStart={() => p.onScroll(false)}
+        onPickEnd={() => p.onScroll(true)}
+        onColorPicked={p.onPicked}
+      />
+    </div>
+  );
+}
+
 /** One of the pastel pages' switch buttons. */
 export const PowerButton = ({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) => (
   <span data-testid={testId} className="zn-pastel-power">
@@ -105,20 +127,7 @@ const PictureArea = observer(function PictureArea({
   }
   if (l.tab === RightTab.colorfulLight) {
     const side = Math.min(u.width * 0.7, height) - 8;
-    return (
-      <div className="zn-pastel-colour">
-        <ColorPickerFromImage
-          testId="pastel-colour-picture"
-          imagePath={COLOR_FIELDS.pastel}
-          markerRadius={u.w(12)}
-          width={side}
-          height={side}
-          onPickStart={() => onSwipe(false)}
-          onPickEnd={() => onSwipe(true)}
-          onColorPicked={(c) => void l.pickColor(c)}
-        />
-      </div>
-    );
+    return <PastelColourPicture side={side} onScroll={onSwipe} onPicked={(c) => void l.pickColor(c)} />;
   }
   if (l.tab === RightTab.rhythm) return <div />;
   const [on, off] = l.powerTexts;

@@ -9,7 +9,6 @@ import type { PastelLightMode } from "../../../model/light/pastel_light_mode";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { currentDevice, currentGroup } from "../../../state/current_device";
 import { AssetImage } from "../../assets";
-import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
 import { QVAuxTabBar, QVTabBar, QVTabView } from "../../controls/tab_bar";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { DeviceDetailActionButton, MoreFuncButton } from "../../widgets/buttons";
@@ -18,7 +17,7 @@ import { MyPage } from "../../widgets/my_page";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
 import { PASTEL_PICTURES, PASTEL_SLIDERS } from "../group/pastel_group_logic";
-import { LabelledSlider, PowerButton } from "../group/pastel_group_view";
+import { LabelledSlider, PastelColourPicture, PowerButton } from "../group/pastel_group_view";
 import { SKY_LAMP_PICTURES } from "../sky/sky_drawings";
 import { openTargetDetail, skyPageServices, useClockSetOnShow } from "../sky/sky_page_services";
 import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from "./pastel_drawings";
@@ -150,18 +149,11 @@ const PictureArea = observer(function PictureArea({ l, height }: { l: Logic; hei
   if (t === RightTab.colorfulLight) {
     const side = Math.min(u.w(270), height - 8, u.width * 0.74);
     return (
-      <div className="zn-pastel-colour">
-        <ColorPickerFromImage
-          testId="pastel-colour-picture"
-          imagePath={COLOR_FIELDS.pastel}
-          markerRadius={u.w(12)}
-          width={side}
-          height={side}
-          onPickStart={() => l.setScrollEnabled(false)}
-          onPickEnd={() => l.setScrollEnabled(true)}
-          onColorPicked={(c) => void l.changeColor(c)}
-        />
-      </div>
+      <PastelColourPicture
+        side={side}
+        onScroll={(on) => l.setScrollEnabled(on)}
+        onPicked={(c) => void l.changeColor(c)}
+      />
     );
   }
   return <LampAndSwitches l={l} height={height} />;
