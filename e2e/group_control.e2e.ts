@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, tapAt } from "./browser";
 
 // The group control page and its pastel-light tab on the simulated home at 320 px: opened from the group
 // cards of the home tab, driven as a user would, checked against the simulator and the database.
@@ -58,13 +58,6 @@ async function openGroupCard(page: Page, name: string): Promise<Locator> {
   const root = visible(page).getByTestId("group-control-page");
   await root.waitFor();
   return root;
-}
-
-/** Clicks a bar at a fraction of its width, as a finger put down there. */
-async function tapAt(bar: Locator, fraction: number, page: Page) {
-  await bar.scrollIntoViewIfNeeded();
-  const box = (await bar.boundingBox())!;
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
 describe("group control page on the simulated home", () => {
