@@ -61,6 +61,15 @@ const CASES = [
     route: "homeRouter",
     texts: "[data-testid=scene-card] .zn-scene-card-name",
   },
+  // "Warnleuchte" in a quarter of the row
+  {
+    name: "a car light's buttons",
+    types: "a4cb",
+    lang: "de",
+    card: "Car light a4cb",
+    route: "CWCarLightPage",
+    texts: ".zn-car-round-label",
+  },
   // "Fernbedienung" in the add-device page's kinds column
   {
     name: "the add-device page's kinds",
@@ -78,6 +87,15 @@ const CASES = [
     tap: ["tab-mine", "me-row-settings"],
     route: "settingPage",
     texts: "[data-testid=setting-privacy], [data-testid=setting-about]",
+  },
+  // "Следовать настройкам системы" beside "Язык" takes three small lines of whole words
+  {
+    name: "the settings values",
+    types: "",
+    lang: "ru",
+    tap: ["tab-mine", "me-row-settings"],
+    route: "settingPage",
+    texts: ".zn-setting-value",
   },
   {
     name: "the About rows",

@@ -11,9 +11,11 @@ import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage, Icon } from "../../assets";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
+import { MyTextStyle } from "../../theme/my_style";
 import { executeActionFailDialog } from "../../widgets/dialogs";
+import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVArrowIcon } from "../../widgets/icons";
-import { LeadingTitle, QVListItem, TrailingTitle } from "../../widgets/list_rows";
+import { LeadingTitle, QVListItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import { DeveloperMode } from "./developer_mode";
 import { ME_ICONS } from "./me_logic";
@@ -51,7 +53,12 @@ function Row({
       }
       trailing={
         <span style={{ display: "inline-flex", alignItems: "center" }}>
-          {trailing !== undefined ? <TrailingTitle text={trailing} width={70} /> : null}
+          {trailing !== undefined ? (
+            // a long value (a Russian "Следовать настройкам системы") takes up to three small lines, whole words
+            <span className="zn-setting-value" style={{ width: screenUnits.w(90) }}>
+              <FixedSizeText text={trailing} style={MyTextStyle.px12w400white} maxLines={3} overflow="ellipsis" />
+            </span>
+          ) : null}
           {arrow ? <QVArrowIcon /> : null}
         </span>
       }

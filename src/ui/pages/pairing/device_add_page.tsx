@@ -55,7 +55,7 @@ export const DeviceAddPage = observer(function DeviceAddPage({ args }: { args: A
                 style={{ height: u.w(50) }}
                 onClick={() => logic.onPairTypeChanged(k)}
               >
-                {getPairTypeString(k)}
+                <span>{getPairTypeString(k)}</span>
               </button>
             ))}
           </nav>
