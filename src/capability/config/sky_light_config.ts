@@ -137,6 +137,24 @@ export const rhythmOperations: readonly OperationDef[] = Object.freeze([
   ...pairGetFirst("SupportNightLight", false),
 ]);
 
+/** The auxiliary lamps, the switches, the brightness, the scene and the rhythms that every sky light keeps. */
+export function skyLampStateOperations(brightness: number): OperationDef[] {
+  return [
+    ...pair("auxiliaryLamp", true),
+    ...pair("auxiliaryLamp2", true),
+    ...pair("auxiliaryLampBrightness1", 100),
+    ...pair("auxiliaryLampBrightness2", 100),
+    ...pair("auxiliaryLampCW1", 4500),
+    ...pair("lampSwitch", true),
+    ...pair("masterControl", true),
+    ...pair("brightness", brightness),
+    ...pair("lampScene", -1),
+    ...pair("rhythmDate", 0),
+    setRhythms,
+    getRhythms,
+  ];
+}
+
 /** The operations of the sky-reflection light with the brightness default of the family. */
 export function skyOperations(brightness: number): {
   head: OperationDef[];
@@ -147,18 +165,7 @@ export function skyOperations(brightness: number): {
       setSkyCW,
       getSkyCW,
       getSkyCWPercent,
-      ...pair("auxiliaryLamp", true),
-      ...pair("auxiliaryLamp2", true),
-      ...pair("auxiliaryLampBrightness1", 100),
-      ...pair("auxiliaryLampBrightness2", 100),
-      ...pair("auxiliaryLampCW1", 4500),
-      ...pair("lampSwitch", true),
-      ...pair("masterControl", true),
-      ...pair("brightness", brightness),
-      ...pair("lampScene", -1),
-      ...pair("rhythmDate", 0),
-      setRhythms,
-      getRhythms,
+      ...skyLampStateOperations(brightness),
       getRgbValue,
       setRgbValue,
       ...rhythmOperations,

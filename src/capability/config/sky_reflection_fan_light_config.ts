@@ -7,13 +7,12 @@ import { cwPercentOf, getRGB, setRGB, timerEntityOf } from "./lamp_operations";
 import {
   getLatLng,
   getRhythmNodeData,
-  getRhythms,
   pair,
   pairGetFirst,
   SKY_LIGHT_STATE_KEYS,
   setLatLng,
   setRhythmNodeData,
-  setRhythms,
+  skyLampStateOperations,
 } from "./sky_light_config";
 
 /**
@@ -53,18 +52,7 @@ export const SkyReflectionFanLightConfig = defineConfig("SkyReflectionFanLightCo
   operations: [
     ...pair("cw", 6000, "CW"),
     op("getCWPercent", (device) => cwPercentOf(device, 6000, 1800, 10200)),
-    ...pair("auxiliaryLamp", true),
-    ...pair("auxiliaryLamp2", true),
-    ...pair("auxiliaryLampBrightness1", 100),
-    ...pair("auxiliaryLampBrightness2", 100),
-    ...pair("auxiliaryLampCW1", 4500),
-    ...pair("lampSwitch", true),
-    ...pair("masterControl", true),
-    ...pair("brightness", 100),
-    ...pair("lampScene", -1),
-    ...pair("rhythmDate", 0),
-    setRhythms,
-    getRhythms,
+    ...skyLampStateOperations(100),
     getRGB,
     setRGB,
     ...pairGetFirst("RhythmSwitch", false),
