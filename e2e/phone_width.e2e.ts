@@ -162,4 +162,27 @@ describe("texts at 320 px", () => {
     await page.screenshot({ path: "/tmp/zentrilo_phone_width_solar_de.png" });
     await close();
   });
+
+  it("the room pages (de) are laid out: a room's name and device count on one line, presets as plain chips", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=6");
+    await changeLanguage(page, "de");
+    for (const id of ["tab-mine", "me-row-settings", "setting-rooms"])
+      await page.locator(`[data-testid="${id}"]:visible`).first().tap();
+    const manage = page.getByTestId("room-management-page");
+    const box = manage.getByTestId("room-box").nth(1);
+    await box.waitFor();
+    const [name, count] = await Promise.all(
+      [".zn-room-box-name", ".zn-room-trailing"].map(async (c) => (await box.locator(c).boundingBox())!),
+    );
+    expect(Math.abs(name!.y + name!.height / 2 - (count!.y + count!.height / 2))).toBeLessThan(3);
+    expect(name!.x + name!.width).toBeLessThanOrEqual(count!.x);
+    expect(await cutTexts(box)).toEqual([]);
+    await page.screenshot({ path: "/tmp/zentrilo_phone_width_rooms_de.png" });
+    await manage.getByTestId("room-add").click();
+    const preset = page.getByTestId("room-add-page").getByTestId("room-preset-1");
+    await preset.waitFor();
+    expect(await preset.evaluate((b) => getComputedStyle(b).borderTopStyle)).toBe("none");
+    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
+    await close();
+  });
 });
