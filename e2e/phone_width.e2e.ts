@@ -115,6 +115,42 @@ const CASES = [
     route: "DeviceInfoPage",
     texts: "[data-testid=row-info], [data-testid=row-function]",
   },
+  // "Farbtemperatur" and "Szenariomodus" widen the side bar; "Statischer Modus" takes two lines in its button;
+  // "Morgendämmerung" takes fewer mode columns
+  {
+    name: "a sky-ceiling light's side bar, mode switch and modes",
+    types: "c9cb",
+    lang: "de",
+    card: "Sky ceiling light c9cb",
+    tap: ["sky-ceiling-tab-model"],
+    route: "SkyCeilingLightPage",
+    texts: ".zn-side-bar-title, [data-testid=sky-ceiling-mode-switch], .zn-ceiling-mode-name",
+  },
+  {
+    name: "a sky-ceiling light's side bar, mode switch and modes",
+    types: "c9cb",
+    lang: "ru",
+    card: "Sky ceiling light c9cb",
+    tap: ["sky-ceiling-tab-model"],
+    route: "SkyCeilingLightPage",
+    texts: ".zn-side-bar-title, [data-testid=sky-ceiling-mode-switch], .zn-ceiling-mode-name",
+  },
+  {
+    name: "a pastel lamp's side bar",
+    types: "c0aa",
+    lang: "de",
+    card: "Pastel lamp c0aa",
+    route: "PastelLightCtrl",
+    texts: ".zn-side-bar-title",
+  },
+  {
+    name: "a sky-reflection light's side bar",
+    types: "c0cb",
+    lang: "fr",
+    card: "Sky light c0cb",
+    route: "SkyReflectionNewPage",
+    texts: ".zn-side-bar-title",
+  },
   // a device name longer than the bar's middle takes a second line
   {
     name: "a long page title",

@@ -7,6 +7,7 @@ import { vibrate } from "../widgets/press_feedback";
 import { easeInOut, type Insets, insetsAll, insetsCss, radiiCss, shadowCss } from "./box_style";
 import type { Radii } from "./paint_canvas";
 import { clamp, withOpacity } from "./slider_math";
+import { fittingFontSize } from "./text_fit";
 import "./controls.css";
 
 // Small controls that choose between modes. None changes its choice on a tap: each reports the tap and the
@@ -50,6 +51,10 @@ export const ModeSwitch = observer(function ModeSwitch(p: ModeSwitchProps) {
   const s = modeSwitchOptionWidth(u.width, p.blockWidthPercent);
   const iconSize = p.iconSize ?? u.w(28);
   const radius = radiiCss(p.borderRadius);
+  const pad = u.w(2);
+  // room for a label beside its icon; a word wider than that takes a smaller size, down to 10 px
+  const room = s - 2 * pad - (p.isShowIcon ? iconSize + 2 * u.w(4) : 0);
+  const fitted = (t: TextStyle) => ({ ...t, fontSize: fittingFontSize(p.titles, t.fontWeight, t.fontSize, room) });
   const option = (i: 0 | 1) => {
     const chosen = p.value === (i === 1);
     return (
@@ -59,13 +64,17 @@ export const ModeSwitch = observer(function ModeSwitch(p: ModeSwitchProps) {
         className="zn-ctl-reset zn-mode-option"
         data-testid={p.testId ? `${p.testId}-${i}` : undefined}
         aria-pressed={chosen}
-        style={{ width: s, padding: `${u.w(14)}px 0` }}
+        style={{ width: s, padding: `0 ${pad}px` }}
         onClick={() => p.onChanged(i === 1)}
       >
         {p.isShowIcon ? (
           <AssetImage path={p.iconPath[i]} width={iconSize} height={iconSize} style={{ margin: `0 ${u.w(4)}px` }} />
         ) : null}
-        <span className="zn-ctl-one-line" style={textCss(chosen ? p.selectedTextStyle : p.unselectedTextStyle)}>
+        {/* a long label ("Statischer Modus") takes a second line rather than an ellipsis */}
+        <span
+          className="zn-mode-option-label"
+          style={textCss(fitted(chosen ? p.selectedTextStyle : p.unselectedTextStyle))}
+        >
           {p.titles[i]}
         </span>
       </button>

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactElement } from "react";
 import { AssetImage, type Drawing, registerDrawings } from "../assets";
+import { widestWord } from "../controls/text_fit";
 import { screenUnits } from "../nav/app_nav";
 import { RightTab } from "./right_tab";
 import "./side_bar.css";
@@ -84,7 +85,26 @@ registerDrawings([
   [RightTab.rhythm.icon, sideRhythm],
 ]);
 
-/** One tile per tab, top to bottom; the current one marked. */
+/** The titles' size (side_bar.css) and the bold weight they take from the body. */
+const TITLE_FONT = "700 10px";
+/** What a tile keeps beside its title: its padding on each side. */
+const TITLE_ROOM = 4;
+/**
+ * The side bar's width: `least` unless a title's longest word needs more, at most 30 % of the screen, so that
+ * titles break only between words ("Farbtemperatur" in German) and English keeps its narrow bar.
+ */
+export function sideBarWidth(tabs: readonly RightTab[], least: number): number {
+  const need =
+    Math.ceil(
+      widestWord(
+        tabs.map((t) => t.title),
+        TITLE_FONT,
+      ),
+    ) + TITLE_ROOM;
+  return Math.max(least, Math.min(need, screenUnits.width * 0.3));
+}
+
+/** One tile per tab, top to bottom; the current one marked; at least `width` wide (see sideBarWidth). */
 export const RightSideBar = observer(function RightSideBar({
   tabs,
   current,
@@ -101,7 +121,7 @@ export const RightSideBar = observer(function RightSideBar({
 }) {
   const u = screenUnits;
   return (
-    <div className="zn-side-bar" style={{ width }}>
+    <div className="zn-side-bar" style={{ width: sideBarWidth(tabs, width) }}>
       {tabs.map((t) => (
         <button
           type="button"

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { universalCopyOf } from "../../../../capability/routing/routing";
 import { openScreen, route } from "../../../../capability/routing/screen_routes";
 import { S } from "../../../../l10n";
@@ -12,13 +12,14 @@ import { RoomListController } from "../../../../state/room_list_controller";
 import { AssetImage } from "../../../assets";
 import { ModeSwitch } from "../../../controls/mode_switches";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../../controls/picture_picker_view";
+import { widestWord } from "../../../controls/text_fit";
 import { appNavigator, screenUnits } from "../../../nav/app_nav";
 import { PANEL } from "../../../theme/my_style";
 import { DeviceDetailActionButton, MoreFuncButton, QVTextStatusButton } from "../../../widgets/buttons";
 import { DialogManager } from "../../../widgets/dialog_manager";
 import { MyPage } from "../../../widgets/my_page";
 import { RightTab } from "../../../widgets/right_tab";
-import { RightSideBar } from "../../../widgets/side_bar";
+import { RightSideBar, sideBarWidth } from "../../../widgets/side_bar";
 import { LabelledSlider } from "../../group/pastel_group_view";
 import { CustomModeDots } from "../../pastel/pastel_custom_mode_page";
 import { PASTEL_ICONS } from "../../pastel/pastel_drawings";
@@ -93,7 +94,25 @@ const ColorTempPane = observer(function ColorTempPane({ l }: { l: Logic }) {
   );
 });
 
-const ModeCell = observer(function ModeCell({ l, mode }: { l: Logic; mode: FutureMode }) {
+/** The mode grid's column gap, its end padding and what it loses to the pane's padding, its own and a scroll bar (see the css). */
+const GRID_GAP = 4;
+const GRID_PAD_END = 4;
+const GRID_INSET = 12 + 12 + GRID_PAD_END + 15;
+
+/**
+ * Four columns in 11 px, or a smaller step where a mode's longest word would not fit its cell (German
+ * "Morgenröte", "Morgendämmerung"): 10 px, then three columns, then two, so names break only between words.
+ */
+export function modeGridLayout(names: readonly string[], gridWidth: number): { columns: number; fontSize: number } {
+  for (const columns of [4, 3, 2])
+    for (const fontSize of [11, 10]) {
+      const cell = (gridWidth - GRID_GAP * (columns - 1)) / columns;
+      if (widestWord(names, `400 ${fontSize}px`) + 2 <= cell) return { columns, fontSize };
+    }
+  return { columns: 2, fontSize: 10 };
+}
+
+const ModeCell = observer(function ModeCell({ l, mode, fontSize }: { l: Logic; mode: FutureMode; fontSize: number }) {
   const u = screenUnits;
   const chosen = mode.id === l.vm.futureMode.id;
   return (
@@ -107,13 +126,31 @@ const ModeCell = observer(function ModeCell({ l, mode }: { l: Logic; mode: Futur
       <span className="zn-ceiling-mode-pic" style={{ width: u.w(50), height: u.w(50) }}>
         <AssetImage path={mode.icon} width={0} height={0} style={{ width: "100%", height: "100%" }} />
       </span>
-      <span className="zn-ceiling-mode-name">{mode.name}</span>
+      <span className="zn-ceiling-mode-name" style={{ fontSize }}>
+        {mode.name}
+      </span>
     </button>
   );
 });
 
-const ModesPane = observer(function ModesPane({ l }: { l: Logic }) {
+const ModesPane = observer(function ModesPane({ l, width }: { l: Logic; width: number }) {
   const u = screenUnits;
+  const gridRef = useRef<HTMLDivElement>(null);
+  // the grid's own width once it shows (a scroll bar may take some); a guess from the pane's before that
+  const [gridWidth, setGridWidth] = useState(0);
+  useEffect(() => {
+    const el = gridRef.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth > 0) setGridWidth(el.clientWidth - GRID_PAD_END);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const grid = modeGridLayout(
+    l.shownModes.map((m) => m.name),
+    gridWidth || width - GRID_INSET,
+  );
   const text = { color: 0xffffffff, fontSize: 12, fontWeight: 400 };
   return (
     <div className="zn-ceiling-pane" data-testid="sky-ceiling-pane-modes">
@@ -122,7 +159,8 @@ const ModesPane = observer(function ModesPane({ l }: { l: Logic }) {
         titles={[S.staticMode, S.dynamicMode]}
         value={!l.vm.staticMode}
         onChanged={(dynamic) => l.setStaticMode(!dynamic)}
-        blockWidthPercent={0.36}
+        // within the pane beside a side bar that a long title widens
+        blockWidthPercent={Math.min(0.36, (width - 24 - 2 * u.w(5)) / 2 / u.width)}
         backgroundColor={PANEL}
         borderRadius={u.w(12)}
         selectedTextStyle={{ ...text, fontWeight: 600 }}
@@ -134,10 +172,15 @@ const ModesPane = observer(function ModesPane({ l }: { l: Logic }) {
       <div
         className="zn-ceiling-mode-grid"
         data-testid="sky-ceiling-mode-grid"
-        style={{ maxHeight: u.height * 0.45, scrollbarColor: `#238fed transparent` }}
+        ref={gridRef}
+        style={{
+          maxHeight: u.height * 0.45,
+          scrollbarColor: `#238fed transparent`,
+          gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+        }}
       >
         {l.shownModes.map((m) => (
-          <ModeCell key={`${l.vm.staticMode}-${m.id}`} l={l} mode={m} />
+          <ModeCell key={`${l.vm.staticMode}-${m.id}`} l={l} mode={m} fontSize={grid.fontSize} />
         ))}
       </div>
       <LabelledSlider
@@ -213,7 +256,7 @@ function MoreFunctions({ l, close }: { l: Logic; close: () => void }) {
 
 const Body = observer(function Body({ l }: { l: Logic }) {
   const u = screenUnits;
-  const barWidth = u.width * 0.22;
+  const barWidth = sideBarWidth(l.tabs, u.width * 0.22);
   const onTab = (t: RightTab) => {
     if (!l.chooseTab(t)) return;
     const dm = DialogManager.instance;
@@ -231,7 +274,7 @@ const Body = observer(function Body({ l }: { l: Logic }) {
           <ColorTempPane l={l} />
         </div>
         <div className="zn-ceiling-pager-page" hidden={l.pane !== Pane.modes}>
-          <ModesPane l={l} />
+          <ModesPane l={l} width={paneWidth} />
         </div>
         <div className="zn-ceiling-pager-page" hidden={l.pane !== Pane.colourful}>
           <ColourPane l={l} width={paneWidth} />
