@@ -143,13 +143,22 @@ const CASES = [
     route: "PastelLightCtrl",
     texts: ".zn-side-bar-title",
   },
+  // "Hauptlichtschalter" and "Interrupteur" take a row of their own rather than break
   {
-    name: "a sky-reflection light's side bar",
+    name: "a sky-reflection light's side bar and light switches",
+    types: "c0cb",
+    lang: "de",
+    card: "Sky light c0cb",
+    route: "SkyReflectionNewPage",
+    texts: ".zn-side-bar-title, [data-testid=sky-main-switch], [data-testid=sky-aux-switch]",
+  },
+  {
+    name: "a sky-reflection light's side bar and light switches",
     types: "c0cb",
     lang: "fr",
     card: "Sky light c0cb",
     route: "SkyReflectionNewPage",
-    texts: ".zn-side-bar-title",
+    texts: ".zn-side-bar-title, [data-testid=sky-main-switch], [data-testid=sky-aux-switch]",
   },
   // a device name longer than the bar's middle takes a second line
   {
