@@ -3,6 +3,7 @@ import { DRAWINGS, type Drawing } from "./drawings";
 import { MODE_PICTURES } from "./mode_pictures";
 
 export type { Drawing } from "./drawings";
+export { type LineIconOptions, lineIcon } from "./line_icon";
 
 const extra = new Map<string, Drawing>();
 

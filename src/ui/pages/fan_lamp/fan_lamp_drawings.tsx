@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { type Drawing, registerDrawings } from "../../assets";
+import { type Drawing, lineIcon, registerDrawings } from "../../assets";
 
 const ICONS = "lib/ui/assets/new_ui/icons/";
 
@@ -46,12 +46,13 @@ const svg = (body: ReactElement) => (
 const STROKE = "#ffffff";
 
 /** White strokes on the button face. */
-const line = (d: string, extra?: ReactElement) => () =>
-  svg(
-    <g fill="none" stroke={STROKE} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round">
+const line = (d: string, extra?: ReactElement) =>
+  lineIcon(
+    <>
       <path d={d} />
       {extra}
-    </g>,
+    </>,
+    { viewBox: "0 0 48 48", strokeWidth: "3", stroke: STROKE },
   );
 
 /** Three blades round a hub. */

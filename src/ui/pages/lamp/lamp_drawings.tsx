@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { type Drawing, registerDrawings } from "../../assets";
+import { type Drawing, lineIcon, registerDrawings } from "../../assets";
 import { SLIDER_PICTURES } from "../../controls/slider_pictures";
 
 const ICONS = "lib/ui/assets/new_ui/icons/";
@@ -71,8 +71,7 @@ const sun =
       </g>,
     );
 
-const line = (d: string) => () =>
-  svg(<path d={d} fill="none" stroke="#b3c3d7" strokeWidth="3.5" strokeLinecap="round" strokeLinejoin="round" />);
+const line = (d: string) => lineIcon(<path d={d} />, { viewBox: "0 0 48 48", strokeWidth: "3.5", stroke: "#b3c3d7" });
 
 /** Three overlapping lights of red, green and blue: the way to the colour page. */
 const rgb: Drawing = () =>

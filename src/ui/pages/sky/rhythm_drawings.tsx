@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { NodeType } from "../../../kinds/enum/rhythm";
-import { registerDrawings } from "../../assets";
+import { lineIcon, registerDrawings } from "../../assets";
 
 /** Our pictures of the older daily-rhythm page: the dial's ring and the white node icons. */
 export const RHYTHM_DIAL_PICTURES = Object.freeze({
@@ -32,21 +32,7 @@ const ring = () => (
   </svg>
 );
 
-const icon = (body: ReactNode) => () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="100%"
-    height="100%"
-    fill="none"
-    stroke="#fff"
-    strokeWidth="1.7"
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-  >
-    {body}
-  </svg>
-);
+const icon = (body: ReactNode) => lineIcon(body, { strokeWidth: "1.7", stroke: "#fff" });
 
 const sunRays = (
   <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />

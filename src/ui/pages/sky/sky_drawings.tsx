@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { registerDrawings } from "../../assets";
+import { lineIcon, registerDrawings } from "../../assets";
 
 /** Our pictures of the sky-light pages. */
 
@@ -130,13 +130,7 @@ export function SkyLampPicture(p: {
   );
 }
 
-const strokeIcon = (body: ReactElement) => () => (
-  <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
-    <g fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" color="#fff">
-      {body}
-    </g>
-  </svg>
-);
+const strokeIcon = (body: ReactElement) => lineIcon(body, { viewBox: "0 0 48 48", strokeWidth: "3", stroke: "#fff" });
 
 const power = (on: boolean) => () => (
   <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">

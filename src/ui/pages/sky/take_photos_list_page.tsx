@@ -10,7 +10,7 @@ import { platform } from "../../../platform";
 import { SkeletonCommon } from "../../../services/skeleton_common";
 import { TimeFormatUtil } from "../../../services/time_format";
 import { RoomListController } from "../../../state/room_list_controller";
-import { AssetImage, registerDrawings } from "../../assets";
+import { AssetImage, lineIcon, registerDrawings } from "../../assets";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
 import { cssColor } from "../../theme/my_style";
 import { DialogManager } from "../../widgets/dialog_manager";
@@ -29,19 +29,7 @@ const PICTURES = Object.freeze({
   photograph: `${ICONS}icon_takephotos.png`,
 });
 
-const line = (d: string) => () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="100%"
-    height="100%"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.8"
-    aria-hidden="true"
-  >
-    <path d={d} strokeLinecap="round" strokeLinejoin="round" />
-  </svg>
-);
+const line = (d: string) => lineIcon(<path d={d} />, { strokeWidth: "1.8" });
 
 registerDrawings([
   [PICTURES.delete, line("M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13M10 11v6M14 11v6")],

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { registerDrawings } from "../../../assets";
+import { lineIcon, registerDrawings } from "../../../assets";
 import { PELLISK_MODELS } from "./pellisk_enum";
 
 /** Our pictures of the customer sky lamp's pages; the line icons are drawn in the current colour. */
@@ -27,21 +27,7 @@ export const PELLISK_PICTURES = Object.freeze({
   pause: `${ICONS}pause_music.png`,
 });
 
-const line = (children: ReactElement) => () => (
-  <svg
-    viewBox="0 0 24 24"
-    width="100%"
-    height="100%"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="1.7"
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-  >
-    {children}
-  </svg>
-);
+const line = (children: ReactElement) => lineIcon(children, { strokeWidth: "1.7" });
 
 const sun = (
   <>
