@@ -22,6 +22,35 @@ import "./pastel_pages.css";
 /** How long a toast stays before it fades. */
 const TOAST_MS = 2300;
 
+/** One labelled slider of the end-point sheet; a move and its end both go into the page's copy. */
+function SheetSlider(p: {
+  testId: string;
+  label: string;
+  min: number;
+  max: number;
+  step: number;
+  value: number;
+  onChanged: (v: number) => void;
+}) {
+  return (
+    <>
+      <div className="zn-sleep-sheet-label" data-testid={p.testId}>
+        {p.label}
+      </div>
+      <PercentageSlider
+        testId={`${p.testId}-bar`}
+        min={p.min}
+        max={p.max}
+        step={p.step}
+        value={p.value}
+        enabled
+        onChanged={p.onChanged}
+        onChangeEnd={p.onChanged}
+      />
+    </>
+  );
+}
+
 /** The sheet that edits one end point; its values go into the page's copy as the finger moves. */
 const BrightnessAndCwBottomSheet = observer(function BrightnessAndCwBottomSheet({
   l,
@@ -38,31 +67,23 @@ const BrightnessAndCwBottomSheet = observer(function BrightnessAndCwBottomSheet(
   return (
     <div className="zn-sleep-sheet" data-testid="sleep-point-sheet" style={{ height: screenUnits.height * 0.4 }}>
       <div className="zn-sleep-sheet-title">{title}</div>
-      <div className="zn-sleep-sheet-label" data-testid="sleep-sheet-brightness">
-        {`${S.sheetBRI} ${p.brightness}%`}
-      </div>
-      <PercentageSlider
-        testId="sleep-sheet-brightness-bar"
+      <SheetSlider
+        testId="sleep-sheet-brightness"
+        label={`${S.sheetBRI} ${p.brightness}%`}
         min={bLo}
         max={bHi}
         step={1}
         value={p.brightness}
-        enabled
         onChanged={(v) => l.changeBrightness(which, v)}
-        onChangeEnd={(v) => l.changeBrightness(which, v)}
       />
-      <div className="zn-sleep-sheet-label" data-testid="sleep-sheet-cw">
-        {`${S.colorTemp} ${p.cw}K`}
-      </div>
-      <PercentageSlider
-        testId="sleep-sheet-cw-bar"
+      <SheetSlider
+        testId="sleep-sheet-cw"
+        label={`${S.colorTemp} ${p.cw}K`}
         min={kLo}
         max={kHi}
         step={100}
         value={p.cw}
-        enabled
         onChanged={(v) => l.changeCW(which, v)}
-        onChangeEnd={(v) => l.changeCW(which, v)}
       />
     </div>
   );
