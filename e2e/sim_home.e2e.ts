@@ -58,3 +58,27 @@ describe("the seeded simulated home", () => {
     await context.close();
   });
 });
+
+describe("a reload of the seeded home", () => {
+  const browser = sharedBrowser();
+  const simCount = (page: Page) =>
+    page.evaluate((h) => (window as unknown as Record<string, Hooks>)[h]!.simDevices().length, hooks);
+
+  it.each(["&distributors=1", "&types=4fac"])(
+    "rebuilds the simulated devices from storage with %s in the address",
+    async (extra) => {
+      const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
+      const lines: string[] = [];
+      page.on("console", (m) => lines.push(m.text()));
+      await page.goto(new URL(`/?dev=e2e&sim=home&devices=12${extra}`, inject("baseUrl")).toString());
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      const count = await simCount(page);
+      expect(count).toBeGreaterThan(12);
+      await page.reload();
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      await expect.poll(() => simCount(page)).toBe(count);
+      expect(lines.filter((l) => l.includes("simulated home fail"))).toEqual([]);
+      await page.close();
+    },
+  );
+});

@@ -10,6 +10,7 @@ import type { Colorama } from "../model/light/colorama";
 import type { UniversalDevice } from "../model/new_type/universal_device";
 import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import { HomeController } from "../state/home_controller";
 import {
   loadSimHome,
   SEEDED_LIFT_GROUP,
@@ -238,6 +239,17 @@ describe("the seeded home", () => {
     await DbHelper.instance.updateDeviceInfo(lamp);
     await loadSimHome(home);
     expect(home.byAddress(1)!.state).toMatchObject({ brightness: 30, cool: kelvinPosition(4500) });
+  });
+
+  it("on a reload, before the app has read its home, the distributors and the kinds asked for seed nothing twice", async () => {
+    await seedHome(3);
+    await seedDistributors();
+    await seedTypes(["bdaa", "4fac"]);
+    // a reload: the stored home is not read into the app's state yet
+    HomeController.instance.updateList([]);
+    expect(await seedDistributors()).toBe(0);
+    expect(await seedTypes(["bdaa", "4fac"])).toBe(0);
+    expect(await rows("select device_id from device_table")).toHaveLength(7);
   });
 
   it("keeps a home that holds devices already", async () => {

@@ -159,7 +159,7 @@ export async function seedDistributors({ sceneReady = false }: { sceneReady?: bo
   if (!home) return 0;
   const room = (await db.getRoomInfoByHome(home)).find((r) => r.floorId === 1 && r.roomId > 0);
   if (!room) return 0;
-  const stored = new Set((await db.getAllDevicesInfo()).map((d) => d.address));
+  const stored = await storedAddresses(home);
   const factory = new SimpleFactory();
   const made = (
     [
@@ -206,6 +206,14 @@ export async function seedDistributors({ sceneReady = false }: { sceneReady?: bo
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
   return made.length;
+}
+
+/**
+ * The mesh addresses stored in the home. Read from the home itself, not from the app's current home: the
+ * simulated home starts beside the app, which on a reload has not read its stored home yet.
+ */
+async function storedAddresses(home: Home): Promise<Set<number>> {
+  return new Set((await DbHelper.instance.getDeviceByHome(home)).map((d) => d.address));
 }
 
 /** The mesh address of the first device a page asks for by type code; the others follow it. */
@@ -272,7 +280,7 @@ export async function seedTypes(
   if (!home || types.length === 0) return 0;
   const room = (await db.getRoomInfoByHome(home)).find((r) => r.floorId === 1 && r.roomId > 0);
   if (!room) return 0;
-  const stored = new Set((await db.getAllDevicesInfo()).map((d) => d.address));
+  const stored = await storedAddresses(home);
   const factory = new SimpleFactory();
   const made = types
     .map((entry, i) => ({ entry: typeEntry(entry), address: SEEDED_TYPES_ADDRESS + i }))
@@ -449,7 +457,7 @@ async function groupSeededKinds(made: readonly Device[], home: Home): Promise<vo
   const isSwitch = (d: Device) => TypeHelper.getDevTypeEnum(d.type) === DeviceType.switchController;
   const asked = made.find(isSwitch);
   const seeded = asked
-    ? (await db.getAllDevicesInfo())
+    ? (await db.getDeviceByHome(home))
         .filter((d) => isSwitch(d) && !made.some((m) => m.address === d.address))
         .sort((a, b) => a.address - b.address)[0]
     : undefined;
