@@ -190,6 +190,33 @@ describe("Tianditu, in China", () => {
   });
 });
 
+describe("hits outside the globe", () => {
+  // A hit off the map's range would become the chosen place: it counts as no hit, as the city not found.
+  it.each([
+    ["Nominatim", "latitude 95", null, [{ lat: "95", lon: "13.4" }]],
+    ["Nominatim", "latitude -90.5", null, [{ lat: "-90.5", lon: "13.4" }]],
+    ["Nominatim", "longitude 400", null, [{ lat: "52.5", lon: "400" }]],
+    ["Nominatim", "longitude -200", null, [{ lat: "52.5", lon: "-200" }]],
+    ["Nominatim", "an infinite latitude", null, [{ lat: "Infinity", lon: "13.4" }]],
+    ["Tianditu", 'lonlat "500,100"', { latitude: 39.9, longitude: 116.4 }, { area: { name: "x", lonlat: "500,100" } }],
+    ["Tianditu", 'lonlat "116.4,95"', { latitude: 39.9, longitude: 116.4 }, { pois: [{ lonlat: "116.4,95" }] }],
+    ["Tianditu", 'lonlat "-180.01,39.9"', { latitude: 39.9, longitude: 116.4 }, { pois: [{ lonlat: "-180.01,39.9" }] }],
+  ])("%s, %s: no result", async (service, _, at, body) => {
+    install(at ? { at } : {});
+    server.on("GET", service === "Nominatim" ? "/search" : "/v2/search", { body });
+    expect(await GeoCoderUtil.searchCity("Somewhere")).toBeNull();
+  });
+
+  it.each([
+    [[{ lat: "90", lon: "180" }], 90, 180],
+    [[{ lat: "-90", lon: "-180" }], -90, -180],
+  ])("the edges of the range are places: %j", async (body, lat, lng) => {
+    install();
+    server.on("GET", "/search", { body });
+    expect(await GeoCoderUtil.searchCity("Pole")).toMatchObject({ lat, lng });
+  });
+});
+
 describe("the service addresses", () => {
   it.each([
     ["https://nominatim.example.org/", "https://nominatim.example.org"],

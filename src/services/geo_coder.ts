@@ -141,6 +141,16 @@ const decimal = (v: unknown): number => {
   return n;
 };
 
+/**
+ * A search hit as the picker takes it: a place on the globe. A hit outside latitude −90..90 or longitude
+ * −180..180 would become the chosen place and go back to the page that opened the map, so it is no hit.
+ */
+function hitAt(latitude: number, longitude: number, cityName: string | null): LatLngResult {
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    throw new RangeError(`hit out of range: ${latitude}, ${longitude}`);
+  return new LatLngResult(latitude, longitude, cityName);
+}
+
 /** One GET with a time-out; the answer parsed as JSON. */
 async function getJson(base: string, path: string, query: Record<string, string>, headers?: Record<string, string>) {
   const url = `${base}${path}?${new URLSearchParams(query).toString()}`;
@@ -220,11 +230,7 @@ export class GeoCoderUtil {
       );
       if (!Array.isArray(body) || body.length === 0) return null;
       const first = body[0];
-      return new LatLngResult(
-        decimal(member(first, "lat")),
-        decimal(member(first, "lon")),
-        text(member(first, "display_name")),
-      );
+      return hitAt(decimal(member(first, "lat")), decimal(member(first, "lon")), text(member(first, "display_name")));
     } catch (e) {
       return noResult("nominatimSearch", e);
     }
@@ -254,7 +260,7 @@ export class GeoCoderUtil {
       const lonlat = text(member(hit, "lonlat"));
       const parts = lonlat?.split(",") ?? [];
       if (parts.length !== 2) return null;
-      return new LatLngResult(decimal(parts[1]), decimal(parts[0]), text(member(hit, "name")) ?? query);
+      return hitAt(decimal(parts[1]), decimal(parts[0]), text(member(hit, "name")) ?? query);
     } catch (e) {
       return noResult("tiandituSearch", e);
     }
