@@ -5,6 +5,8 @@
  * exceptions the strips have always shipped with), their motion parameters from their category.
  */
 
+import { ModeEnum } from "../../kinds/enum/light_enums";
+
 /** One colour of a mode: its number, the message key of its name and its hue in units of 2 degrees. */
 export interface ColorEnum {
   readonly name: ColorName;
@@ -28,39 +30,6 @@ export const ColorEnum = Object.freeze({
   blue: colour("blue", 6, "blue", 120),
   purple: colour("purple", 7, "purple", 150),
   filling: colour("filling", 0, "", 0),
-});
-
-/** A kind of movement: the mode number the strip knows and the message key of its name. */
-export interface ModeEnum {
-  readonly name: string;
-  readonly id: number;
-  readonly key: string;
-}
-
-const kind = (name: string, id: number, key: string): ModeEnum => Object.freeze({ name, id, key });
-
-export const ModeEnum = Object.freeze({
-  cycle: kind("cycle", 0, "cycle"),
-  emission: kind("emission", 1, "emission"),
-  shrink: kind("shrink", 2, "shrink"),
-  select: kind("select", 3, "rotation"),
-  gradient: kind("gradient", 4, "gradient"),
-  water: kind("water", 5, "ripples"),
-  breath: kind("breath", 6, "breath"),
-  stack: kind("stack", 7, "stack"),
-  jump: kind("jump", 8, "jump"),
-  rotationEmission: kind("rotationEmission", 9, "spinLaunch"),
-  rotationContraction: kind("rotationContraction", 16, "rotationContraction"),
-  gradientEmission: kind("gradientEmission", 17, "gradientEmission"),
-  gradientContraction: kind("gradientContraction", 18, "gradientShrinkage"),
-  tailing: kind("tailing", 19, "tailing"),
-  curtain: kind("curtain", 20, "curtainMode"),
-  custom1: kind("custom1", 21, "fireworkMode1"),
-  custom2: kind("custom2", 22, "fireworkMode2"),
-  custom3: kind("custom3", 23, "fireworkMode3"),
-  custom4: kind("custom4", 24, "fireworkMode4"),
-  custom5: kind("custom5", 25, "fireworkMode5"),
-  openClose: kind("openClose", 32, "openClose"),
 });
 
 export type LampModeCategory =

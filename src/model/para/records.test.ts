@@ -61,6 +61,20 @@ describe("small records", () => {
     expect(() => Crash.fromMap({ id: 1, exception: "E", content: "c" })).toThrow(JsonFormatError);
     const v = ServerDeviceVersion.fromJson({ modelID: "A82B0002", version: "0017", otaUrl: "/f.bin" });
     expect(v.majorUpdatesVersion).toBe("");
+    expect(v.toJson()).toEqual({ modelID: "A82B0002", otaUrl: "/f.bin", version: "0017" });
+    // the update flows compare versions as hexadecimal numbers: a profile whose version is none is refused
+    for (const version of ["", "00G7", "0x17", 17])
+      expect(() => ServerDeviceVersion.fromJson({ modelID: "A82B0002", version, otaUrl: "/f.bin" })).toThrow(
+        JsonFormatError,
+      );
+    const major = (m: unknown) =>
+      ServerDeviceVersion.fromJson({
+        modelID: "A",
+        version: "0017",
+        otaUrl: "/f.bin",
+        majorUpdatesVersion: m as string,
+      }).majorUpdatesVersion;
+    expect([major("0202"), major(202), major(null)]).toEqual(["0202", "", ""]);
   });
 
   it("text forms", () => {

@@ -14,6 +14,7 @@ import type { TianMaoTripletService } from "../../cloud/dorvique_service";
 import { Protocol, Protocol2 } from "../../kinds/enum/protocol";
 import { S } from "../../l10n";
 import type { Device } from "../../model/device";
+import { ServerDeviceVersion } from "../../model/dto/server_device_version";
 import { decodeJsonObject, getEntry, type JsonMap, type JsonObject } from "../../model/json";
 import { joinPath } from "../../platform/files";
 import { platform } from "../../platform/index";
@@ -36,33 +37,6 @@ export const SERVER_VERSION_ERROR = "服务器版本异常";
 /** How long the loading notice shows before the triplet write-back. */
 export const OVERWRITE_PAUSE_MS = 5000;
 export const UPGRADE_ERROR_MS = 10_000;
-
-/** One firmware profile. */
-export class ServerDeviceVersion {
-  constructor(
-    readonly modelID: string,
-    readonly version: string,
-    readonly otaUrl: string,
-    readonly majorUpdatesVersion: string,
-  ) {}
-
-  /** Throws unless the profile has its texts and a hexadecimal version. */
-  static fromJson(o: JsonObject): ServerDeviceVersion {
-    const text = (key: string): string => {
-      const v = getEntry(o, key);
-      if (typeof v !== "string") throw new Error(`"${key}" is not a text`);
-      return v;
-    };
-    const version = text("version");
-    if (!/^[0-9a-fA-F]+$/.test(version)) throw new Error(`version ${JSON.stringify(version)}`);
-    const major = getEntry(o, "majorUpdatesVersion");
-    return new ServerDeviceVersion(text("modelID"), version, text("otaUrl"), typeof major === "string" ? major : "");
-  }
-
-  toString(): string {
-    return `ServerDeviceVersion{modelID: ${this.modelID}, version: ${this.version}, otaUrl: ${this.otaUrl}, majorUpdatesVersion: ${this.majorUpdatesVersion}}`;
-  }
-}
 
 const hex = (v: string): bigint | null => (/^[0-9a-fA-F]+$/.test(v) ? BigInt(`0x${v}`) : null);
 
