@@ -99,7 +99,7 @@ export function simulatedBackend(
         if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
       }
       if (seedDistributorsRequest(search)) await seedDistributors({ sceneReady: seedScenesRequest(search) });
-      await seedTypes(seedTypesRequest(search), { sceneReady: seedScenesRequest(search) });
+      await seedTypes(seedTypesRequest(search, print), { sceneReady: seedScenesRequest(search), print });
       await loadSimHome(home, print);
       // Devices waiting to join; one already in the home (paired in an earlier run) is not offered again.
       pairableRequest(search, Object.keys(SIM_FAMILIES)).forEach((e, i) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
+import { SimpleFactory } from "../capability/factory/simple_factory";
 import { kelvinPosition } from "../channel/commands/command_values";
 import { DbHelper } from "../db/db_helper";
 import { channelsOf } from "../model/argb";
@@ -95,6 +96,33 @@ describe("the seeded home", () => {
     expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.typeCode).toBe("bdaa");
     expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.info.colour).toBe(true);
     expect(seedTypesRequest("?types=bdaa")).toEqual([]);
+  });
+
+  it("a central screen can be asked for by type code; an unknown or unbuildable entry is left out with a line, not the rest", async () => {
+    await seedHome(1);
+    const lines: string[] = [];
+    const print = (l: string) => lines.push(l);
+    const types = seedTypesRequest("?sim=home&types=43c0,zz99,2ba8:nope,bdaa", print);
+    expect(types).toEqual(["43c0", "bdaa"]);
+    expect(await seedTypes(types, { print })).toBe(2);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS)?.family).toBe("screen");
+    expect(home.byAddress(SEEDED_TYPES_ADDRESS + 1)?.typeCode).toBe("bdaa");
+    // a kind the pairing factory refuses takes only its own entry out
+    vi.spyOn(SimpleFactory.prototype, "createProduct").mockImplementationOnce(() => {
+      throw new Error("Invalid product type");
+    });
+    expect(await seedTypes([...types, "15ca", "90cb"], { print })).toBe(1);
+    expect(await rows("select device_type from device_table where device_address >= 3585")).toEqual(
+      ["43c0", "bdaa", "90cb"].map((device_type) => ({ device_type })),
+    );
+    expect(lines).toEqual([
+      "printf_message: simulated home has no device of type zz99",
+      "printf_message: simulated home has no device of type 2ba8:nope",
+      "printf_message: simulated home leaves out 15ca: Error: Invalid product type",
+    ]);
+    vi.restoreAllMocks();
   });
 
   it("an entry can name its family's variant: a version text, a project id or the older family", async () => {

@@ -160,7 +160,6 @@ export async function seedDistributors({ sceneReady = false }: { sceneReady?: bo
   const room = (await db.getRoomInfoByHome(home)).find((r) => r.floorId === 1 && r.roomId > 0);
   if (!room) return 0;
   const stored = await storedAddresses(home);
-  const factory = new SimpleFactory();
   const made = (
     [
       ["panel", SEEDED_PANEL_ADDRESS],
@@ -170,36 +169,7 @@ export async function seedDistributors({ sceneReady = false }: { sceneReady?: bo
     .filter(([, address]) => !stored.has(address))
     .map(([family, address]) => {
       const info = SIM_FAMILIES[family];
-      const name = `${info.label} ${address}`;
-      const mac = TypeHelper.formatMac(macOfAddress(address));
-      const version = SEED_VERSION;
-      // The screen has a model of its own; the panel is built as pairing builds it.
-      const d =
-        family === "screen"
-          ? new ScreenDevice(
-              name,
-              mac,
-              info.typeCode,
-              room.roomId,
-              room.roomName,
-              room.floorId,
-              home.homeId,
-              address,
-              version,
-            )
-          : factory.createProduct({
-              enum_type: TypeHelper.getDevTypeEnum(info.typeCode),
-              device_type: info.typeCode,
-              device_mac: mac,
-              device_name: name,
-              device_address: address,
-              device_version: version,
-            });
-      d.name = name;
-      d.roomId = room.roomId;
-      d.roomName = room.roomName;
-      d.floorId = room.floorId;
-      d.homeId = home.homeId;
+      const d = seededDevice(info.typeCode, `${info.label} ${address}`, address, SEED_VERSION, home, room);
       // with "&scenes=1" the panel can trigger scenes
       if (sceneReady && family === "panel") d.projectID = [...SEEDED_SCENE_PROJECT_ID];
       return d;
@@ -214,6 +184,33 @@ export async function seedDistributors({ sceneReady = false }: { sceneReady?: bo
  */
 async function storedAddresses(home: Home): Promise<Set<number>> {
   return new Set((await DbHelper.instance.getDeviceByHome(home)).map((d) => d.address));
+}
+
+/**
+ * A device of a type code at a mesh address, made as pairing makes it and placed in a room of the home. A
+ * central screen has a model of its own, which the pairing factory does not build. Throws for a kind that
+ * neither builds.
+ */
+function seededDevice(type: string, name: string, address: number, version: string, home: Home, room: Room): Device {
+  const mac = TypeHelper.formatMac(macOfAddress(address));
+  const kind = TypeHelper.getDevTypeEnum(type);
+  const d =
+    kind === DeviceType.centralControlScreen
+      ? new ScreenDevice(name, mac, type, room.roomId, room.roomName, room.floorId, home.homeId, address, version)
+      : new SimpleFactory().createProduct({
+          enum_type: kind,
+          device_type: type,
+          device_mac: mac,
+          device_name: name,
+          device_address: address,
+          device_version: version,
+        });
+  d.name = name;
+  d.roomId = room.roomId;
+  d.roomName = room.roomName;
+  d.floorId = room.floorId;
+  d.homeId = home.homeId;
+  return d;
 }
 
 /** The mesh address of the first device a page asks for by type code; the others follow it. */
@@ -237,8 +234,15 @@ const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>>
   waterPattern: WATER_PATTERN_VARIANTS,
 };
 
+interface TypeEntry {
+  type: string;
+  family: SimFamily;
+  name: string;
+  variant: SimVariant;
+}
+
 /** The family of a type code and the variant an entry names, or null when the simulator has neither. */
-function typeEntry(entry: string): { type: string; family: SimFamily; name: string; variant: SimVariant } | null {
+function typeEntry(entry: string): TypeEntry | null {
   const [type = "", name, ...rest] = entry.split(":");
   if (!/^[0-9a-f]{4}$/.test(type) || rest.length > 0) return null;
   const family = FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type));
@@ -255,25 +259,30 @@ function typeEntry(entry: string): { type: string; family: SimFamily; name: stri
  * The type codes a page address asks for beside the seeded devices ("&types=bdaa,25aa,03aa:wind6"): one
  * device of each, for kinds the seed does not deal out (a three-colour lamp, a lamp of the reworked page),
  * a code optionally naming a variant of its family. Codes of kinds the simulator has no family for, and
- * variants their family does not name, are left out.
+ * variants their family does not name, are left out with a line on the console.
  */
-export function seedTypesRequest(search: string): string[] {
+export function seedTypesRequest(search: string, print: (line: string) => void = () => {}): string[] {
   const q = new URLSearchParams(search);
   if (q.get("sim") !== "home") return [];
   return (q.get("types") ?? "")
     .split(",")
     .map((t) => t.trim().toLowerCase())
-    .filter((t) => typeEntry(t) !== null);
+    .filter((t) => {
+      const known = typeEntry(t) !== null;
+      if (!known && t.length > 0) print(`printf_message: simulated home has no device of type ${t}`);
+      return known;
+    });
 }
 
 /**
  * Stores one device of each entry (a type code, optionally with a variant: its version text, project id or
  * the OVX family) in the first room of floor 1 of the selected home, at `SEEDED_TYPES_ADDRESS` onwards,
- * unless a device holds that address already. Gives the number stored.
+ * unless a device holds that address already. An entry that cannot be made is left out with a line on the
+ * console, and the others are stored. Gives the number stored.
  */
 export async function seedTypes(
   types: readonly string[],
-  { sceneReady = false }: { sceneReady?: boolean } = {},
+  { sceneReady = false, print = () => {} }: { sceneReady?: boolean; print?: (line: string) => void } = {},
 ): Promise<number> {
   const db = DbHelper.instance;
   const home = (await db.getHome()).find((h) => h.selected);
@@ -281,45 +290,43 @@ export async function seedTypes(
   const room = (await db.getRoomInfoByHome(home)).find((r) => r.floorId === 1 && r.roomId > 0);
   if (!room) return 0;
   const stored = await storedAddresses(home);
-  const factory = new SimpleFactory();
-  const made = types
-    .map((entry, i) => ({ entry: typeEntry(entry), address: SEEDED_TYPES_ADDRESS + i }))
-    .filter((e) => e.entry !== null && !stored.has(e.address))
-    .map(({ entry, address }) => {
-      const { type, family, variant } = entry!;
-      const info = kindInfo(family, type);
-      // a variant is named after it: "Fan lamp 03aa wind6"
-      const name = `${info.label} ${entry!.name}`;
-      const d = factory.createProduct({
-        enum_type: TypeHelper.getDevTypeEnum(type),
-        device_type: type,
-        device_mac: TypeHelper.formatMac(macOfAddress(address)),
-        device_name: name,
-        device_address: address,
-        // a kind with a fan but no variants of its own (a magic fan lamp) takes the fan lamps' mask
-        device_version: variant.version ?? (info.fan ? FAN_LAMP_VARIANTS.default!.version : undefined) ?? SEED_VERSION,
-      });
-      d.name = name;
-      d.roomId = room.roomId;
-      d.roomName = room.roomName;
-      d.floorId = room.floorId;
-      d.homeId = home.homeId;
-      d.versionPara.set("protocolValue", variant.ovx ? 1 : 2);
-      d.versionPara.set("protocol2Value", "4f");
-      const projectId = variant.projectId ?? (family === "desk" ? DESK_PROJECT_ID : undefined);
-      if (projectId) d.projectID = ToolHelper.byteStr2byteArray(projectId);
-      // with "&scenes=1" a VX device can take part in scenes, as the seeded ones do
-      else if (sceneReady && !variant.ovx) d.projectID = [...SEEDED_SCENE_PROJECT_ID];
-      storeState(d, info, startState(info, address));
-      if (variant === SKY_LIGHT_VARIANTS.photo && d instanceof UniversalDevice) {
-        const results = SKY_PHOTO_RESULTS.map((r) => new TakePhotosResult(r.id, [...r.colors], "", r.name, r.time));
-        d.callMethod("setTakePhotosResults", [results]);
-      }
-      return d;
-    });
+  const made: Device[] = [];
+  types.forEach((asked, i) => {
+    const entry = typeEntry(asked);
+    const address = SEEDED_TYPES_ADDRESS + i;
+    if (entry === null || stored.has(address)) return;
+    try {
+      made.push(typeDevice(entry, address, home, room, sceneReady));
+    } catch (e) {
+      print(`printf_message: simulated home leaves out ${asked}: ${String(e)}`);
+    }
+  });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
   await groupSeededKinds(made, home);
   return made.length;
+}
+
+/** The device of one entry of "&types=" at its address, in its state. */
+function typeDevice(entry: TypeEntry, address: number, home: Home, room: Room, sceneReady: boolean): Device {
+  const { type, family, variant } = entry;
+  const info = kindInfo(family, type);
+  // a variant is named after it: "Fan lamp 03aa wind6"
+  const name = `${info.label} ${entry.name}`;
+  // a kind with a fan but no variants of its own (a magic fan lamp) takes the fan lamps' mask
+  const version = variant.version ?? (info.fan ? FAN_LAMP_VARIANTS.default!.version : undefined) ?? SEED_VERSION;
+  const d = seededDevice(type, name, address, version, home, room);
+  d.versionPara.set("protocolValue", variant.ovx ? 1 : 2);
+  d.versionPara.set("protocol2Value", "4f");
+  const projectId = variant.projectId ?? (family === "desk" ? DESK_PROJECT_ID : undefined);
+  if (projectId) d.projectID = ToolHelper.byteStr2byteArray(projectId);
+  // with "&scenes=1" a VX device can take part in scenes, as the seeded ones do
+  else if (sceneReady && !variant.ovx) d.projectID = [...SEEDED_SCENE_PROJECT_ID];
+  storeState(d, info, startState(info, address));
+  if (variant === SKY_LIGHT_VARIANTS.photo && d instanceof UniversalDevice) {
+    const results = SKY_PHOTO_RESULTS.map((r) => new TakePhotosResult(r.id, [...r.colors], "", r.name, r.time));
+    d.callMethod("setTakePhotosResults", [results]);
+  }
+  return d;
 }
 
 /** The user group that lift lights asked for by type code join, so a lift-light group can be tried too. */
