@@ -150,11 +150,12 @@ describe("wheels and sheets on the gallery page", () => {
     await expect.poll(() => answer(page, "timer")).toBe('"true 2"');
     await gone();
 
-    // The fan timer at 57 minutes reports its first option at once; a tap outside closes it with none.
+    // The fan timer at 57 minutes starts on its first option without a report, so the owner keeps 57;
+    // a tap outside closes it with none.
     await open("timer2");
     expect(await page.getByTestId("timer-options").getAttribute("aria-valuetext")).toBe("1 hour");
     await page.mouse.click(195, 12);
-    await expect.poll(() => answer(page, "timer2")).toBe('"none 60"');
+    await expect.poll(() => answer(page, "timer2")).toBe('"none -"');
     await gone();
 
     // The mouse wheel turns the option wheel; the cancel button gives false.

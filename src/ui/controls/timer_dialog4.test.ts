@@ -30,11 +30,11 @@ describe("TimerDialog4", () => {
   it.each([
     ["a record that has ended starts on Cancel Timing", -MIN, 4, 0],
     ["two hours left", 120 * MIN + 500, 1, 120],
-    ["119 minutes left: the first option, and the end follows it", 119 * MIN + 30_000, 0, 60],
+    ["119 minutes left: the first option, and the countdown stays as it runs", 119 * MIN + 30_000, 0, 119],
   ])("%s", (_, endIn, row, minutes) => {
-    const { d, record } = dialog({ endIn });
-    expect([d.startOption(), record.settingMinutes]).toEqual([row, minutes]);
-    if (minutes === 60) expect(record.endTime.getTime()).toBe(NOW + 60 * MIN);
+    const { d, record, changes } = dialog({ endIn });
+    expect([d.startOption(), record.settingMinutes, changes]).toEqual([row, minutes, []]);
+    expect(record.endTime.getTime()).toBe(NOW + endIn);
   });
 
   it("Confirm: the caller's check first, then a countdown needs the fan or the light ticked", async () => {

@@ -132,10 +132,10 @@ describe("timer dialogs", () => {
 
   it.each([
     ["TimerDialog2 at 0", () => new TimerDialog2(0, () => {}), "Cancel Timing", [] as number[]],
-    ["TimerDialog2 at 57", () => new TimerDialog2(57, () => {}), "1 hour", [60]],
+    ["TimerDialog2 at 57", () => new TimerDialog2(57, () => {}), "1 hour", []],
     ["TimerDialog2 at 240", () => new TimerDialog2(240, () => {}), "4 hours", []],
     ["TimerDialog3 at 5", () => new TimerDialog3(5, () => {}), "five minutes", []],
-    ["TimerDialog3 at 7", () => new TimerDialog3(7, () => {}), "five minutes", [5]],
+    ["TimerDialog3 at 7", () => new TimerDialog3(7, () => {}), "five minutes", []],
   ])("%s starts on its entry and reports what it must", (_name, make, label, expected) => {
     const reports: number[] = [];
     const d = make();

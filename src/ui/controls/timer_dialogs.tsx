@@ -10,7 +10,7 @@ import { inMinutes } from "./countdown_timer_picker";
 import { CountdownTimerPicker } from "./countdown_timer_picker_view";
 import { OnOffToggleButton } from "./second_family_buttons";
 import { WheelScroll } from "./wheel_list";
-import { useAfterFirstFrame, WheelList } from "./wheel_list_view";
+import { WheelList } from "./wheel_list_view";
 import "./wheels.css";
 
 // The countdown dialogs of the second family's screens. Each reports the chosen minutes through
@@ -200,6 +200,8 @@ const OptionWheel = observer(function OptionWheel({
   onChanged: (minutes: number) => void;
   height: number | null;
 }) {
+  // Minutes left that no entry has (37) start the wheel on the first entry without a report: the owner keeps
+  // them, so a Confirm without a turn gives the running countdown back instead of cutting it to that entry.
   const found = options.findIndex((o) => o.minutes === value);
   const scroll = useRef<WheelScroll | null>(null);
   scroll.current ??= new WheelScroll({
@@ -212,10 +214,6 @@ const OptionWheel = observer(function OptionWheel({
   const box = useRef<HTMLDivElement>(null);
   const [fill, setFill] = useState(height ?? 110);
   useEffect(() => () => s.dispose(), [s]);
-  useAfterFirstFrame(() => {
-    // An odd number of minutes left is shown, and reported, as the first option.
-    if (found < 0 && options.length > 0) onChanged(options[0]!.minutes);
-  });
   useEffect(() => {
     if (height === null && box.current && box.current.clientHeight > 0) setFill(box.current.clientHeight);
   }, [height]);
@@ -355,15 +353,17 @@ export class TimerDialog4 {
     private readonly services: { now: () => number; toast: (text: string) => void },
   ) {}
 
-  /** The wheel's start: the option of the minutes left, else the first; the record takes its minutes. */
+  /**
+   * The wheel's start: the option of the minutes left, else the first. The record keeps its end and takes
+   * the minutes left, so an untouched Confirm sends the running countdown back unchanged.
+   */
   startOption(): number {
     const left = initialTimerMinutes(this.record, this.services.now());
-    const found = this.options.findIndex((o) => o.minutes === left);
-    // minutes left that no option has open on the first option, and the record's end follows it, so that
-    // an untouched Confirm sends and keeps the same countdown
-    if (found < 0) this.choose(this.options[0]!.minutes);
-    else this.record.settingMinutes = this.options[found]!.minutes;
-    return Math.max(0, found);
+    this.record.settingMinutes = left;
+    return Math.max(
+      0,
+      this.options.findIndex((o) => o.minutes === left),
+    );
   }
 
   /** The wheel moved to an option: the countdown ends that long from now. */
