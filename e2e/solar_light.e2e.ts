@@ -95,6 +95,40 @@ describe("the solar light pages on the simulated home", () => {
 describe("the solar light's PIR settings and modes on the simulated home", () => {
   const browser = sharedBrowser();
 
+  it("the linked-area sheet fits the phone and its Group option links the light to a group", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=e2cb,e0cb", inject("baseUrl")).toString());
+    await openCard(page, "Solar light e2cb");
+    await page.getByTestId("light-on").click();
+    await page.getByTestId("solar-pir-settings").locator("button").click();
+    await page.getByTestId("pir-setting-page").waitFor();
+    const from = (await libraryCalls(page)).length;
+    await page.getByTestId("pir-area").click();
+    const sheet = page.getByTestId("pir-area-sheet");
+    await sheet.waitFor();
+    const sheetBox = (await sheet.boundingBox())!;
+    for (const part of ["pir-area-switch", "pir-area-switch-0", "pir-area-switch-1"]) {
+      const box = (await page.getByTestId(part).boundingBox())!;
+      expect([box.x >= sheetBox.x, box.x + box.width <= sheetBox.x + sheetBox.width]).toEqual([true, true]);
+    }
+    await page.screenshot({ path: "/tmp/zentrilo_solar_pir_area_320.png" });
+    await page.getByTestId("pir-area-switch-1").click();
+    await expect.poll(() => page.getByTestId("pir-area-switch-1").getAttribute("aria-pressed")).toBe("true");
+    const row = page.getByTestId(`pir-area-${GROUP}`);
+    const name = (await row.textContent()) ?? "";
+    await row.click();
+    await expect.poll(() => page.getByTestId("pir-area-value").textContent()).toBe(name);
+    expect(
+      (await libraryCalls(page))
+        .slice(from)
+        .filter((c) => c.method === "setPirLinkageArea")
+        .map((c) => c.args),
+    ).toEqual([{ devAddr: LIGHT, ctrlFlag: 0, groupId: GROUP }]);
+    await expect.poll(async () => (await storedKeyValue(page, LIGHT)).linkedGroupId).toBe(GROUP);
+    await context.close();
+  });
+
   it("2Minutes, Deep Sea and a Christmas star reach the light, its row and the favourites", async () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
     const page = await context.newPage();

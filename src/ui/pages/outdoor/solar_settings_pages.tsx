@@ -58,7 +58,8 @@ const AreaList = observer(function AreaList({ l, pick }: { l: PirSettingLogic; p
         titles={[S.room, S.group]}
         value={groups}
         onChanged={setGroups}
-        blockWidthPercent={50}
+        // a fraction of the screen's width: two options and the switch's rim within the sheet's padding
+        blockWidthPercent={0.42}
         backgroundColor={0xff202731}
         borderRadius={screenUnits.w(10)}
         selectedTextStyle={{ fontSize: 14, fontWeight: 500, color: WHITE }}
