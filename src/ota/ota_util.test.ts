@@ -92,6 +92,18 @@ describe("firmware catalogue over HTTP", () => {
     expect(await check("0013", "1.0")).toEqual([false, PARSE_ERROR]);
   });
 
+  it.each([
+    ["an empty otaUrl", { otaUrl: "" }, false],
+    ["a blank otaUrl", { otaUrl: "  " }, false],
+    ["another model", { modelID: "B00B0001" }, false],
+    ["its own model in small letters", { modelID: "a82b0001" }, true],
+  ])("a newer profile with %s", async (_, change, offered) => {
+    const profile = { version: "0013", otaUrl: "https://fw.test/a.bin", modelID: "A82B0001", ...change };
+    fw.profiles = [{ folder: "/quilvane/ota", modelID: "A82B0001", version: "", raw: JSON.stringify(profile) }];
+    const dto = await util.checkNewVersion(device("0012"));
+    expect([dto.hasNewFirmware, dto.message]).toEqual(offered ? [true, ""] : [false, PARSE_ERROR]);
+  });
+
   it("a newer profile names an image whose size and SHA-256 check after the download", async () => {
     fw.profiles = [{ folder: "/quilvane/ota", modelID: "A82B0001", version: "0018", imageSize: 1200 }];
     const dto = await util.checkNewVersion(device("0017"));
@@ -146,6 +158,17 @@ describe("firmware catalogue over HTTP", () => {
     });
     expect(extra).toMatchObject({ isCompulsory: true, triplet: { tmallPid: 7, tmallSecret: "s3cret" } });
   });
+});
+
+it.each([
+  ["an empty otaUrl", { otaUrl: "" }],
+  ["another model", { modelld: "B00B0001" }],
+])("an IoT offer with %s is not offered: the device runs the latest it can have", async (_, change) => {
+  const seen: string[] = [];
+  const handlers = { latest: () => seen.push("latest"), offer: () => seen.push("offer") };
+  cloud.otaOffers.set("A82B0001", { version: "0018", otaUrl: "https://fw.test/a.bin", ...change });
+  await util.updateEipAPI({ mounted: true }, device("0017"), EIPPath.PRODUCT, handlers);
+  expect(seen).toEqual(["latest"]);
 });
 
 describe("the stand-in under npm start", () => {

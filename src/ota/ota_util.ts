@@ -133,6 +133,17 @@ function hexNumber(v: string, what: string): bigint {
   return BigInt(`0x${v}`);
 }
 
+/**
+ * Why a firmware offer cannot go to the device, or null. The image needs an address to be fetched from, and
+ * must be of the device's own model: the offer's model id goes to the device in the update request.
+ */
+export function offerFault(device: Pick<Device, "localModelID">, offer: { modelID: string; otaUrl: string }) {
+  if (offer.otaUrl.trim() === "") return "the offer names no image address";
+  if (offer.modelID.toUpperCase() !== device.localModelID.toUpperCase())
+    return `the offer is for model ${JSON.stringify(offer.modelID)}`;
+  return null;
+}
+
 export class OtaUtil {
   /** The base URL of the device's catalogue folder. */
   getServerUrl(device: Pick<Device, "protocol" | "protocol2">): string {
@@ -168,6 +179,8 @@ export class OtaUtil {
       const version = text(getEntry(profile, "version"), "version");
       const otaUrl = text(getEntry(profile, "otaUrl"), "otaUrl");
       const modelID = text(getEntry(profile, "modelID"), "modelID");
+      const fault = offerFault(device, { modelID, otaUrl });
+      if (fault) throw new Error(fault);
       const newer = hexNumber(version, "server version") > hexNumber(device.localVersion, "device version");
       const size = intOf(getEntry(profile, "size"));
       const digest = getEntry(profile, "sha256");
@@ -228,6 +241,12 @@ export class OtaUtil {
         context,
         new RequestResultCallback<QueryOtaConfigResponse>((reply) => {
           if (reply.isNew) {
+            handlers.latest();
+            return;
+          }
+          const fault = offerFault(device, { modelID: reply.modelld, otaUrl: reply.otaUrl });
+          if (fault) {
+            printLine(`printf_message--OTA configuration not offered: ${fault}`);
             handlers.latest();
             return;
           }

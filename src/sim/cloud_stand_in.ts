@@ -22,6 +22,8 @@ export interface StandInOtaOffer {
   isCompulsory?: boolean;
   content?: string;
   majorUpdatesVersion?: string;
+  /** The model the offer names; the model asked about unless given. */
+  modelld?: string;
   /** Written into the device after the update, when given. */
   triplet?: { tmallPid: number; tmallSecret: string; tmallMac: string };
 }
@@ -169,7 +171,7 @@ function otaAnswer(body: string, state: CloudStandInState): MakerAnswer {
     msg: "",
     data: base64EncodeByObj({
       content: offer.content ?? "",
-      modelld: pid,
+      modelld: offer.modelld ?? pid,
       otaFileType: text(inner, "otaFileType"),
       otaUrl: offer.otaUrl,
       majorUpdatesVersion: offer.majorUpdatesVersion ?? "0000",

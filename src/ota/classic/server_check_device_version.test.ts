@@ -301,6 +301,18 @@ describe("the major-version run", () => {
   });
 
   it.each([
+    ["an empty otaUrl", { otaUrl: "" }],
+    ["another model", { modelID: "B00B0001" }],
+  ])("a major update with %s is not offered: the profile's failure text, nothing asked", async (_, change) => {
+    const folder = "/quilvane/zentrilo/vx";
+    const body = { modelID: "AA030310", version: "0018", otaUrl: `https://fw.test${folder}.bin`, ...change };
+    profile(folder, "0018", JSON.stringify({ ...body, majorUpdatesVersion: "0018" }));
+    await updater().applyUpdate(fan());
+    expect(seen.slice(1)).toEqual(["notice json解析失败，请检查配置文件"]);
+    expect(transfers).toEqual([]);
+  });
+
+  it.each([
     [
       "location off: its failure, nothing asked",
       () => {

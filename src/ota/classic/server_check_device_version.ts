@@ -19,7 +19,7 @@ import { decodeJsonObject, getEntry, type JsonMap, type JsonObject } from "../..
 import { joinPath } from "../../platform/files";
 import { platform } from "../../platform/index";
 import { getSpecialEvent, SpecialEvent } from "../ota_update";
-import { CatalogueFolder, firmwareServerHost, PROFILE_NAME } from "../ota_util";
+import { CatalogueFolder, firmwareServerHost, offerFault, PROFILE_NAME } from "../ota_util";
 import {
   CLASSIC_MODES,
   type ClassicMode,
@@ -175,7 +175,10 @@ export class ServerCheckDeviceVersionCommon {
     }
     try {
       const body = new TextDecoder().decode((await files.read(path)) ?? new Uint8Array(0));
-      return ServerDeviceVersion.fromJson(decodeJsonObject(body));
+      const p = ServerDeviceVersion.fromJson(decodeJsonObject(body));
+      const fault = offerFault(device, p);
+      if (fault) throw new Error(fault);
+      return p;
     } catch (e) {
       printLine(`printf_message--classic profile unreadable ${errorText(e)}`);
       this.deps.ui.notice(parseFail);
