@@ -209,6 +209,23 @@ export const pageWidth = (page: Page): Promise<number> =>
   page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
 
 /**
+ * The scrolling boxes in `where` (the element and all inside it) whose content is wider than they are, so a
+ * finger can push them sideways: each as its class and its content and box widths.
+ */
+export const sidewaysScrollers = (where: Locator): Promise<string[]> =>
+  where.evaluate((root) =>
+    [root, ...root.querySelectorAll("*")]
+      .filter(
+        (el) =>
+          el instanceof HTMLElement &&
+          el.checkVisibility() &&
+          /auto|scroll/.test(getComputedStyle(el).overflowX) &&
+          el.scrollWidth > el.clientWidth + 1,
+      )
+      .map((el) => `${el.getAttribute("class")} ${el.scrollWidth}/${el.clientWidth}`),
+  );
+
+/**
  * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
  * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included), or
  * whose text breaks a word across two lines. A sideways marquee or a scroller does not count.

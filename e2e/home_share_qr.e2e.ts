@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, sidewaysScrollers } from "./browser";
 import { calls, query, scanPicture, sharePhone } from "./share_phones";
 
 const homes = (page: Page) =>
@@ -26,8 +26,10 @@ describe("home sharing by QR code", () => {
     const qr = a.getByTestId("qr-code-page");
     await qr.getByTestId("qr-code-box").waitFor();
     expect(await overflows(a)).toBe(false);
+    expect(await sidewaysScrollers(qr)).toEqual([]);
     await a.screenshot({ path: "/tmp/zentrilo_qr_code_320.png" });
     await a.setViewportSize({ width: 390, height: 844 });
+    expect(await sidewaysScrollers(qr)).toEqual([]);
     await a.screenshot({ path: "/tmp/zentrilo_qr_code_390.png" });
     const download = a.waitForEvent("download");
     await qr.getByTestId("qr-save").locator("button").click();

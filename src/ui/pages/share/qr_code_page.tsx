@@ -34,9 +34,9 @@ export const QRCodePage = observer(function QRCodePage({ args }: { args: { text:
       testId="qr-code-page"
       title={S.shareQRCode}
       body={
-        <div className="zn-qr-page">
+        <div className="zn-share-qr-page">
           <svg
-            className="zn-qr-box"
+            className="zn-share-qr-box"
             data-testid="qr-code-box"
             data-kind={args.type}
             width={side}
