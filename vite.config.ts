@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { makerMiddleware } from "./src/sim/maker_server";
+import { makerMiddleware } from "./src/sim/maker_server.ts";
 
 // The message tables src/l10n/intl_XX.arb are packaged files of the app, read at run time by the path
 // "lib/l10n/intl_XX.arb": served there by the dev server and copied there into the build.

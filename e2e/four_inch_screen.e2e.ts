@@ -102,4 +102,29 @@ describe("the 4-inch wall screen on the simulated home", () => {
     await page.getByTestId("ctrl-page-devices").waitFor({ timeout: 10_000 });
     await context.close();
   });
+
+  it("the development panel shows the screen's code, and its saved picture sets the screen up", async () => {
+    // a desktop window with a mouse: the panel stands beside the phone frame
+    const context = await browser().newContext({
+      viewport: { width: 1280, height: 900 },
+      acceptDownloads: true,
+      permissions: ["camera"],
+    });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&wallscreen=80bf", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const shown = page.getByTestId("sim-panel").getByTestId("sim-wall-screen-80bf");
+    await shown.getByTestId("sim-wall-screen-qr").waitFor();
+    expect(await shown.textContent()).toContain(REQUESTED_WALL_SCREEN_MAC);
+    await page.screenshot({ path: "/tmp/zentrilo_panel_wall_screen.png" });
+    const download = page.waitForEvent("download");
+    await shown.getByTestId("sim-wall-screen-save").click();
+    const picture = join(tmpdir(), `zentrilo_panel_qr_${process.pid}.png`);
+    await (await download).saveAs(picture);
+    await scanPicture(page, picture);
+    await page.getByTestId("four-inch-page").waitFor({ timeout: 20_000 });
+    const [given] = await hook(page, (h) => h.wallScreens());
+    expect(given!.bleCode).toHaveLength(4);
+    await context.close();
+  });
 });

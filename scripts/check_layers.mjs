@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Checks that imports run downhill through the layers of src/ and that no files import each other in a loop.
-// Every import counts, type-only ones too: a loop of types still ties the files together. Prints each offending
-// import as "file -> imported file: why" and exits 1 when there is one.
+// Checks that imports run downhill through the layers of src/, that no files import each other in a loop, and that
+// the files the Vite config loads name their relative imports' files whole. Every import counts, type-only ones
+// too: a loop of types still ties the files together. Prints each offending import as "file -> imported file: why"
+// and exits 1 when there is one.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import ts from "typescript";
@@ -135,9 +136,28 @@ function connect(v) {
 }
 for (const v of graph.keys()) if (!index.has(v)) connect(v);
 
+// Vite loads vite.config.ts and what it imports before any bundler runs; the config loaders to come load them
+// as Node does, which finds a relative import only by its whole file name. So these files name it.
+const configChain = [join(root, "vite.config.ts")];
+for (const file of configChain) {
+  const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
+  for (const st of source.statements) {
+    if (!(ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) || !st.moduleSpecifier) continue;
+    const spec = st.moduleSpecifier.text;
+    const target = resolveImport(file, spec);
+    if (!target) continue;
+    if (!/\.tsx?$/.test(spec))
+      problems.push(
+        `${relative(root, file)} -> ${spec}: the Vite config loads this file; write the import as "${spec}${target.slice(target.lastIndexOf("."))}"`,
+      );
+    const typeOnly = ts.isImportDeclaration(st) ? st.importClause?.isTypeOnly : st.isTypeOnly;
+    if (!typeOnly && !configChain.includes(target)) configChain.push(target);
+  }
+}
+
 if (problems.length > 0) {
   for (const p of problems) console.error(p);
-  console.error(`${problems.length} import(s) break the layering`);
+  console.error(`${problems.length} import(s) break the import rules`);
   process.exit(1);
 }
 console.log(`imports run downhill: ${graph.size} files checked`);

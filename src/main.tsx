@@ -46,7 +46,7 @@ function main(): void {
         installDevHooks(window, p, sim);
         if (sim) {
           import("./sim/dev_panel")
-            .then(({ mountSimPanel }) => mountSimPanel(document, sim.home))
+            .then(({ mountSimPanel }) => mountSimPanel(document, sim.home, sim.wallScreens))
             .catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
         }
         if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {

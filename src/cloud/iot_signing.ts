@@ -6,7 +6,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { utf8ToBase64 } from "./share_codec";
+import { utf8ToBase64 } from "./share_codec.ts";
 
 /** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hex digits. */
 export function sha256Encrypt(text: string): string {

@@ -11,7 +11,7 @@ import {
   type JsonMap,
   type JsonObject,
   type JsonValue,
-} from "../model/json";
+} from "../model/json.ts";
 
 /** Standard base64 (with padding) of the text's UTF-8 bytes. */
 export function utf8ToBase64(text: string): string {

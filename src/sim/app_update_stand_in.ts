@@ -7,7 +7,7 @@
  */
 import { createHash } from "node:crypto";
 import type { IncomingMessage } from "node:http";
-import type { MakerRoute } from "./maker_route";
+import type { MakerRoute } from "./maker_route.ts";
 
 export const STORE_PROFILE_ROUTE = "/zentrilo/chinaStore";
 export const GENERAL_PROFILE_ROUTE = "/zentrilo/ali_cloud";

@@ -8,12 +8,12 @@
  * Node only: it must not import browser code.
  */
 import type { IncomingMessage } from "node:http";
-import { TEST_IOT_CREDENTIALS } from "../cloud/iot_settings";
-import { iotSignature, otaSign, unixSecondsText } from "../cloud/iot_signing";
-import { base64DecodeToObj, base64EncodeByObj, base64ToUtf8 } from "../cloud/share_codec";
-import { decodeJson, encodeJson, type JsonMap, type JsonRecord, type JsonValue } from "../model/json";
-import type { MakerAnswer, MakerRoute } from "./maker_route";
-import { FIXTURE_TRANSFER_ID, fixtureTransfer, type StandInTransfer } from "./transfer_fixture";
+import { TEST_IOT_CREDENTIALS } from "../cloud/iot_settings.ts";
+import { iotSignature, otaSign, unixSecondsText } from "../cloud/iot_signing.ts";
+import { base64DecodeToObj, base64EncodeByObj, base64ToUtf8 } from "../cloud/share_codec.ts";
+import { decodeJson, encodeJson, type JsonMap, type JsonRecord, type JsonValue } from "../model/json.ts";
+import type { MakerAnswer, MakerRoute } from "./maker_route.ts";
+import { FIXTURE_TRANSFER_ID, fixtureTransfer, type StandInTransfer } from "./transfer_fixture.ts";
 
 export interface StandInOtaOffer {
   /** The offered version; a device on another version is offered it. */

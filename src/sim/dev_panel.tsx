@@ -4,8 +4,9 @@
  * controller's ways), with the last commands it took and events it sent, and the calls the simulator did
  * not understand. It follows the simulated home live. A development tool: its texts are diagnostics.
  */
-import { memo, useSyncExternalStore } from "react";
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { paintQr, qrMatrix, qrPath } from "../ui/pages/share/qr_code_logic";
 import { AirConditionerChips } from "./air_conditioner_family";
 import { AquariumChips } from "./aquarium_family";
 import { CarLightChips } from "./car_light_family";
@@ -33,6 +34,7 @@ import { StreetLightChips } from "./street_light_family";
 import { StripChips } from "./strip_family";
 import { SwitchChips } from "./switch_family";
 import { PanelKeyChips } from "./switch_screen_family";
+import { type SimWallScreen, wallScreenCode } from "./wall_screen";
 import { WaterPatternChips } from "./water_pattern_family";
 import "./dev_panel.css";
 
@@ -262,10 +264,63 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
   );
 });
 
+/** The side of the saved picture of a wall screen's code, in pixels. */
+const CODE_PICTURE_SIDE = 600;
+
+/**
+ * The QR code a wall screen waiting to be set up shows, for the phone frame's scanner: a camera can read it off
+ * the panel, and its saved picture is what the scanner's album button takes.
+ */
+function WallScreenCode({ screen }: { screen: SimWallScreen }) {
+  const code = wallScreenCode(screen.type, screen.mac);
+  const matrix = useMemo(() => qrMatrix(code), [code]);
+  const [picture, setPicture] = useState<string | null>(null);
+  useEffect(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = CODE_PICTURE_SIDE;
+    canvas.height = CODE_PICTURE_SIDE;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    paintQr(ctx, matrix, CODE_PICTURE_SIDE);
+    setPicture(canvas.toDataURL("image/png"));
+  }, [matrix]);
+  // the four modules of white around a code that a reader needs
+  const quiet = 4;
+  const side = matrix.size + 2 * quiet;
+  return (
+    <div className="zn-sim-wall-screen" data-testid={`sim-wall-screen-${screen.type}`}>
+      <svg
+        className="zn-sim-qr"
+        data-testid="sim-wall-screen-qr"
+        width="148"
+        height="148"
+        viewBox={`${-quiet} ${-quiet} ${side} ${side}`}
+        shapeRendering="crispEdges"
+        role="img"
+        aria-label={`QR code of wall screen ${screen.type}`}
+      >
+        <rect x={-quiet} y={-quiet} width={side} height={side} fill="#fff" />
+        <path d={qrPath(matrix)} fill="#000" />
+      </svg>
+      <div className="zn-sim-text">
+        <div className="zn-sim-name">
+          {screen.type} <span>MAC {screen.mac}</span>
+        </div>
+        <div className="zn-sim-state">shows this code: scan it with the app's QR scanner</div>
+        {picture && (
+          <a href={picture} download={`wall_screen_${screen.type}.png`} data-testid="sim-wall-screen-save">
+            save as picture
+          </a>
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** A device that waits to join: shown apart from the home's devices. */
 const waiting = (d: SimDevice) => !d.joined && d.pairing !== null;
 
-export function SimPanel({ home }: { home: SimHome }) {
+export function SimPanel({ home, wallScreens = [] }: { home: SimHome; wallScreens?: readonly SimWallScreen[] }) {
   // draws again after every change of the home; each card then looks at its own device
   useSyncExternalStore(
     (l) => home.subscribe(l),
@@ -312,14 +367,22 @@ export function SimPanel({ home }: { home: SimHome }) {
           </ul>
         </>
       )}
+      {wallScreens.length > 0 && (
+        <>
+          <h2>Wall screen waiting to be set up</h2>
+          {wallScreens.map((w) => (
+            <WallScreenCode key={w.mac} screen={w} />
+          ))}
+        </>
+      )}
     </aside>
   );
 }
 
 /** Puts the panel into its own element beside the app's root. */
-export function mountSimPanel(doc: Document, home: SimHome): void {
+export function mountSimPanel(doc: Document, home: SimHome, wallScreens: readonly SimWallScreen[] = []): void {
   const host = doc.createElement("div");
   host.id = "zn-sim-panel-host";
   doc.body.appendChild(host);
-  createRoot(host).render(<SimPanel home={home} />);
+  createRoot(host).render(<SimPanel home={home} wallScreens={wallScreens} />);
 }

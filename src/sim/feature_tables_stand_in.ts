@@ -9,8 +9,8 @@
  *
  * Node only: it must not import browser code.
  */
-import { SEEDED_SKY_MATERIAL_CODE } from "./cloud_stand_in";
-import type { MakerRoute } from "./maker_route";
+import { SEEDED_SKY_MATERIAL_CODE } from "./cloud_stand_in.ts";
+import type { MakerRoute } from "./maker_route.ts";
 
 /** The files by path, in the order the start fetches the first nine; the tenth is fetched on first use. */
 export const STAND_IN_FEATURE_TABLES: Record<string, unknown> = {

@@ -8,8 +8,8 @@
  */
 import { createHash } from "node:crypto";
 import type { IncomingMessage } from "node:http";
-import { makeFirmwareImage } from "./firmware_images";
-import type { MakerAnswer, MakerRoute } from "./maker_route";
+import { makeFirmwareImage } from "./firmware_images.ts";
+import type { MakerAnswer, MakerRoute } from "./maker_route.ts";
 
 export const IMAGE_PREFIX = "/sim-firmware/";
 export const CATALOGUE_FOLDERS = [

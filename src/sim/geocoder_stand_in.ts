@@ -7,8 +7,8 @@
  * Node only: it must not import browser code.
  */
 import type { IncomingMessage } from "node:http";
-import type { MakerRoute } from "./maker_route";
-import { SIM_TIANDITU_KEY } from "./maker_stand_in_settings";
+import type { MakerRoute } from "./maker_route.ts";
+import { SIM_TIANDITU_KEY } from "./maker_stand_in_settings.ts";
 
 /** One fixture city: where it lies, what a search shows, and its address in each service's own form. */
 interface FixtureCity {

@@ -8,9 +8,9 @@
  */
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { appUpdateRoutes } from "./app_update_stand_in";
-import { createCloudState, homeShareRoutes, iotRoutes, seededSkyLayout, sharingRoutes } from "./cloud_stand_in";
-import { featureTableRoutes } from "./feature_tables_stand_in";
+import { appUpdateRoutes } from "./app_update_stand_in.ts";
+import { createCloudState, homeShareRoutes, iotRoutes, seededSkyLayout, sharingRoutes } from "./cloud_stand_in.ts";
+import { featureTableRoutes } from "./feature_tables_stand_in.ts";
 import {
   createFirmwareState,
   firmwareRoutes,
@@ -18,11 +18,11 @@ import {
   SEEDED_MAJOR_UPDATE,
   SEEDED_MOTOR_UPDATES,
   SEEDED_UPDATE,
-} from "./firmware_stand_in";
-import { geocoderRoutes } from "./geocoder_stand_in";
-import type { MakerRoute } from "./maker_route";
+} from "./firmware_stand_in.ts";
+import { geocoderRoutes } from "./geocoder_stand_in.ts";
+import type { MakerRoute } from "./maker_route.ts";
 
-export type { MakerAnswer, MakerRoute } from "./maker_route";
+export type { MakerAnswer, MakerRoute } from "./maker_route.ts";
 
 export const KEY_PATH = "/wechatAuth/hvrAuth/QueryVirethCode";
 

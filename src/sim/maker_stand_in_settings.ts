@@ -2,10 +2,10 @@
  * Where the app finds the maker-server stand-in: the dev and preview servers mount it on the page's own
  * origin, so the key server setting takes the page's scheme, host and port, and keeps its path.
  */
-import type { KeyServerSettings } from "../channel/channel_env";
-import type { ShareServiceSettings } from "../cloud/home_share_api";
-import type { IotSettings } from "../cloud/iot_settings";
-import type { GeoSettings } from "../services/geo_coder";
+import type { KeyServerSettings } from "../channel/channel_env.ts";
+import type { ShareServiceSettings } from "../cloud/home_share_api.ts";
+import type { IotSettings } from "../cloud/iot_settings.ts";
+import type { GeoSettings } from "../services/geo_coder.ts";
 
 export function standInKeyServer(page: Pick<Location, "protocol" | "hostname" | "port">): Partial<KeyServerSettings> {
   const scheme = page.protocol === "https:" ? "https" : "http";

@@ -5,8 +5,8 @@
  *
  * Node only: plain data.
  */
-import { base64EncodeByObj } from "../cloud/share_codec";
-import type { JsonRecord } from "../model/json";
+import { base64EncodeByObj } from "../cloud/share_codec.ts";
+import type { JsonRecord } from "../model/json.ts";
 
 export const FIXTURE_TRANSFER_ID = "T000fixture3";
 export const FIXTURE_TRANSFER_CREATOR = "U000transfer";

@@ -47,6 +47,9 @@ export interface WallScreenOptions {
 
 export interface SimWallScreen {
   peripheral: SimPeripheral;
+  /** Its type code and MAC, as its QR code carries them. */
+  readonly type: string;
+  readonly mac: string;
   /** The network code and the address it was given, once the code frame came. */
   received: { bleCode: number[]; address: number | null } | null;
   /** The group id of its room, once that frame came. */
@@ -126,6 +129,8 @@ export function addWallScreen(gatt: SimulatedGatt, o: WallScreenOptions): SimWal
   const script = o.script ?? "ok";
   const screen: SimWallScreen = {
     peripheral: null as unknown as SimPeripheral,
+    type: o.type,
+    mac: o.mac,
     received: null,
     groupId: null,
     version: o.version ?? "00.17.0221.050003fb.00",
