@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { callsSince, libraryCalls, openCardPage, sharedBrowser, storedKeyValue, tapAt } from "./browser";
 
@@ -91,5 +91,28 @@ describe("the pastel light page on the simulated home", () => {
     await expect.poll(async () => (await calls(page, "setGroupBrightnessWithK", from)).length).toBe(1);
     await expect.poll(async () => (await simState(page, LAMP))?.on).toBe(false);
     await context.close();
+  });
+});
+
+describe("pastel groups that never stored a brightness", () => {
+  const browser = sharedBrowser();
+
+  it("open at full brightness: the chandeliers' group and the group of mixed types", async () => {
+    const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=c5aa:aux7,c6aa", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const levels = (root: Locator) => root.getByText(/^BRI \| \d+%$/).allTextContents();
+    const group = await openCard(page, "group-card", "All pastel chandeliers");
+    await expect.poll(() => levels(group)).toContain("BRI | 100%");
+    expect(new Set(await levels(group))).toEqual(new Set(["BRI | 100%"]));
+    await group.locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page
+      .getByTestId("group-card")
+      .filter({ hasText: "All pastel lights" })
+      .click({ position: { x: 24, y: 16 } });
+    await expect.poll(() => levels(page.locator("body"))).toContain("BRI | 100%");
+    expect(new Set(await levels(page.locator("body")))).toEqual(new Set(["BRI | 100%"]));
+    await page.close();
   });
 });

@@ -1,5 +1,5 @@
 import { BrightnessAndCw } from "../para/node_data";
-import { SKY_LAMP_FIELDS, SkyLampGroup } from "./sky_lamp_group";
+import { FULL_BRIGHTNESS, SKY_LAMP_FIELDS, SkyLampGroup } from "./sky_lamp_group";
 import { BOOL, BRIGHTNESS_AND_CW, INT, MODES, NODES, POSITION, type StoredField, settingsOf } from "./typed_group";
 
 const halfAt4600 = () => new BrightnessAndCw(50, 4600);
@@ -11,7 +11,7 @@ const FIELDS: readonly StoredField<PastelLightGroup>[] = Object.freeze([
   ...SKY_LAMP_FIELDS,
   stored("auxCw", INT, () => 7000),
   stored("modeBrightness", INT, () => 100),
-  stored("auxBrightness", INT, () => 100),
+  stored("auxBrightness", INT, () => FULL_BRIGHTNESS),
   stored("showMoreModesButton", BOOL, () => true),
   stored("rhythm", BOOL, () => false),
   stored("useLocation", BOOL, () => false),
@@ -28,7 +28,8 @@ const FIELDS: readonly StoredField<PastelLightGroup>[] = Object.freeze([
 export class PastelLightGroup extends SkyLampGroup {
   /** kelvin of the auxiliary lamp */
   auxCw = 7000;
-  auxBrightness = 100;
+  /** hundredths of a percent, as the main lamp's */
+  auxBrightness = FULL_BRIGHTNESS;
   startBrightnessAndCw = halfAt4600();
   endBrightnessAndCw = halfAt4600();
   dimmingTotalMinutes = 0;

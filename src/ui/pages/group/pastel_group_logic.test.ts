@@ -252,7 +252,7 @@ describe("the stored mode of a mixed-type pastel group's page", () => {
 
   it.each([
     ["150", 150, "BRI | 1%"],
-    ["a new group's 100", undefined, "BRI | 1%"],
+    ["a new group's", undefined, "BRI | 100%"],
     ["10000", 10000, "BRI | 100%"],
   ])("a stored brightness of %s shows as %s", (_name, brightness, label) => {
     const l = page(storedGroup([0], { brightness }));
@@ -283,6 +283,6 @@ describe("the stored mode of a mixed-type pastel group's page", () => {
     t.adapter.on = false;
     await l.sendMainBrightness(5000);
     await l.turnOnOffAuxPower(false);
-    expect([g.brightness, g.masterControl, stored.length]).toEqual([100, true, 2]);
+    expect([g.brightness, g.masterControl, stored.length]).toEqual([10000, true, 2]);
   });
 });

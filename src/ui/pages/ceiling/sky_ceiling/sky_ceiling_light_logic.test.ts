@@ -121,9 +121,9 @@ describe("opening", () => {
     expect(LampViewModel.shared).not.toBe(vm);
   });
 
-  it("a new group opens at 1 % and 7000 K, and its dialog has two entries", async () => {
+  it("a new group opens at 100 % and 7000 K, and its dialog has two entries", async () => {
     const { l } = page({ group: await storedGroup() });
-    expect([l.vm.brightness, l.brightnessText, l.vm.cw, l.isGroupCtrl]).toEqual([100, "BRI | 1%", 7000, true]);
+    expect([l.vm.brightness, l.brightnessText, l.vm.cw, l.isGroupCtrl]).toEqual([10000, "BRI | 100%", 7000, true]);
     expect(l.moreFunctions).toEqual(["rhythm", "modeCircle"]);
     l.showCustomModes();
     expect(l.pane).toBe(Pane.colorTemp);
