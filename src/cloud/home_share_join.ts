@@ -14,7 +14,13 @@ import { asObject, encodeJson, getEntry, type JsonMap, type JsonValue } from "..
 import { homeShareInfoEncode } from "./code_ciphers";
 import { base64DecodeToObj, getUserInfo } from "./home_share_api";
 import { isShareError, sendShareCommand, shareErrorText, storeUserObject, userId } from "./home_share_identity";
-import { getCurHomeInfo, newHomeIdBeside, readPayloadContent, readPayloadHome } from "./home_share_payload";
+import {
+  getCurHomeInfo,
+  newHomeIdBeside,
+  payloadFailureText,
+  readPayloadContent,
+  readPayloadHome,
+} from "./home_share_payload";
 import { replyText, setShareAttributes, storeReplacingHomes } from "./home_sync";
 import { base64EncodeByObj } from "./share_codec";
 
@@ -98,7 +104,7 @@ export async function getHomeShareInfo(
     );
   } catch (e) {
     printLine(`getHomeShareInfo fail ${errorText(e)}`);
-    return failed(S.recreateShareInfo);
+    return failed(payloadFailureText(e));
   }
   if (!(await ui.confirm(S.joinReplacesHome))) return { ...failed(""), declined: true };
   try {
@@ -178,7 +184,7 @@ export async function queryTransferCreatorInfo(transferId: string, platCode: str
   } catch (e) {
     printLine(`queryTransferCreatorInfo fail ${errorText(e)}`);
     progress.close();
-    ui.fail(S.recreateShareInfo);
+    ui.fail(payloadFailureText(e));
     return;
   }
   if (homes.length === 0) {

@@ -12,7 +12,7 @@ import { deepClone } from "../model/device_registry";
 import { devicesJson } from "../model/house/device_json";
 import { Group } from "../model/house/group_base";
 import { FIRST_USER_GROUP_ID } from "../model/house/group_ids";
-import { Floor, Home, Room } from "../model/house/home";
+import { Floor, Home, networkCodeOf, Room } from "../model/house/home";
 import { MarqueeGroup } from "../model/house/marquee_group";
 import {
   asObject,
@@ -64,9 +64,41 @@ function emptyRoom(r: Room): Room {
   return new Room(r.roomId, r.roomName, r.floorId);
 }
 
-/** A payload that cannot be imported: what is wrong with it. */
+/** A payload that cannot be imported: what is wrong with it, and what the user is told when not the default. */
 export class PayloadError extends Error {
   override name = "PayloadError";
+
+  constructor(
+    message: string,
+    readonly shown: string | null = null,
+  ) {
+    super(message);
+  }
+}
+
+/** What the user is told of a payload that was refused (or of another failure while taking it in). */
+export function payloadFailureText(e: unknown): string {
+  return e instanceof PayloadError && e.shown ? e.shown : S.recreateShareInfo;
+}
+
+/**
+ * Refuses content that reads but cannot make a working home: a network code that is not four bytes (the
+ * mesh library could not start on it), or one device listed twice, by mesh address or by MAC (commands and
+ * stored rows find a device by either). Every way a payload comes in passes here before anything is stored.
+ */
+function workingHome(content: HomeContent): HomeContent {
+  const code = networkCodeOf(content.home);
+  if (code instanceof Error) throw new PayloadError(`home: ${code.message}`, S.homeCodeInvalid);
+  const addresses = new Set<number>();
+  const macs = new Set<string>();
+  for (const d of content.devices) {
+    const mac = d.mac.toUpperCase();
+    if (addresses.has(d.address)) throw new PayloadError(`devices: address ${d.address} twice`, S.homeDeviceTwice);
+    if (mac !== "" && macs.has(mac)) throw new PayloadError(`devices: MAC ${d.mac} twice`, S.homeDeviceTwice);
+    addresses.add(d.address);
+    macs.add(mac);
+  }
+  return content;
 }
 
 function list(payload: JsonObject, key: string, required = true): JsonValue[] {
@@ -116,12 +148,13 @@ export function withoutShareTag(name: string): string {
 
 /**
  * Everything a payload holds, read for the home given (every entity under its id). Throws a
- * `PayloadError` naming the first part that cannot be read; nothing is stored here.
+ * `PayloadError` naming the first part that cannot be read, or why the home could not work; nothing is
+ * stored here.
  */
 export function readPayloadContent(payload: JsonValue, home: Home): HomeContent {
   const m = homeObject(payload);
   const p = payload as JsonObject;
-  if (isWxApp2(m)) return reading("mini-program home", () => readWxAppContent(p, home));
+  if (isWxApp2(m)) return workingHome(reading("mini-program home", () => readWxAppContent(p, home)));
   const id = home.homeId;
   const devices = reading("devices", () =>
     list(p, "devices").map((d) => {
@@ -155,7 +188,7 @@ export function readPayloadContent(payload: JsonValue, home: Home): HomeContent 
       return group;
     }),
   );
-  return { home, floors, rooms, devices, scenes, groups, marqueeGroups };
+  return workingHome({ home, floors, rooms, devices, scenes, groups, marqueeGroups });
 }
 
 /** A home id no stored home has but those with the ids in `freed` (which are to be replaced). */

@@ -21,7 +21,13 @@ import {
   shareErrorText,
   userId,
 } from "./home_share_identity";
-import { getCurHomeInfo, newHomeIdBeside, readPayloadContent, readPayloadHome } from "./home_share_payload";
+import {
+  getCurHomeInfo,
+  newHomeIdBeside,
+  payloadFailureText,
+  readPayloadContent,
+  readPayloadHome,
+} from "./home_share_payload";
 import { startLibrary } from "./network_key";
 
 /** The dialogs of the flows. */
@@ -262,6 +268,6 @@ export async function downLoadShareFamilyInfo(): Promise<StepResult> {
     return ok;
   } catch (e) {
     printLine(`downLoadShareFamilyInfo fail ${errorText(e)}`);
-    return failed(S.recreateShareInfo);
+    return failed(payloadFailureText(e));
   }
 }

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1273), named exactly as the key. */
+/** One accessor per message key that the app shows (1275), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1205,6 +1205,10 @@ export interface Messages {
   readonly hint: string;
   /** "Holidays" */
   readonly holidays: string;
+  /** "This home's Bluetooth network code is not valid, so the home was not imported" */
+  readonly homeCodeInvalid: string;
+  /** "This home lists the same device twice, so the home was not imported" */
+  readonly homeDeviceTwice: string;
   /** "Home Management" */
   readonly homeManager: string;
   /** "HomeShare" */
@@ -2553,4 +2557,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1273;
+export const ACCESSOR_COUNT = 1275;

@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,598 keys in ascending code order, 1,273 of them with an accessor", () => {
+  it("holds 1,600 keys in ascending code order, 1,275 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1598);
+    expect(keys).toHaveLength(1600);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1273);
-    expect(ACCESSOR_COUNT).toBe(1273);
-    expect(Object.keys(S)).toHaveLength(1273);
+    expect(accessorEntries).toHaveLength(1275);
+    expect(ACCESSOR_COUNT).toBe(1275);
+    expect(Object.keys(S)).toHaveLength(1275);
   });
 
   it("numbers its 56 messages with arguments in key order; 51 accessors take arguments", () => {

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { S } from "../l10n";
+import { type JsonValue, toPlain } from "../model/json";
+import { FIXTURE_TRANSFER_ID } from "../sim/transfer_fixture";
+import { base64EncodeByObj } from "./home_share_api";
+import { storeUserObject } from "./home_share_identity";
+import { getHomeShareInfo, queryTransferCreatorInfo, type TransferUi } from "./home_share_join";
+import { getCurHomeInfo } from "./home_share_payload";
+import { syncDownLoad } from "./home_sync";
+import { type ShareTestBed, setUpShareTest } from "./share_testing";
+
+// Payloads that read but cannot make a working home, through every way a home payload comes in, over the
+// real readers and a real database: each is refused with its text before anything stored changes.
+
+let t: ShareTestBed;
+beforeEach(async () => {
+  t = await setUpShareTest();
+  await storeUserObject(new Map([["userId", "U1"]]));
+  t.cloud.users.set("U1", { platCode: "dorvique_vx" });
+  t.cloud.users.set("U-other", { platCode: "dorvique_vx" });
+  // the current home's own family (download) and another user's family shared with this one (join)
+  t.cloud.families.set("F1", { createUserId: "U1", version: 3, members: [] });
+  t.cloud.families.set("F2", { createUserId: "U-other", version: 2, members: [] });
+  t.bed.homes.currHome.setAttrKeyValue("familyId", "F1");
+});
+afterEach(() => t.dispose());
+
+type Payload = Record<string, unknown>;
+const encoded = (p: Payload) => base64EncodeByObj(p as never);
+
+const transferUi = (shown: string[]): TransferUi => ({
+  confirm: async () => true,
+  progress: () => ({ close: () => {} }),
+  fail: (m) => void shown.push(`fail: ${m}`),
+  success: (m, after) => {
+    shown.push(`success: ${m}`);
+    after();
+  },
+  openHome: () => {},
+  reload: () => t.bed.rooms.updateGlobalHomeInfo(),
+});
+
+/** Each way in, ending in what the user is told. */
+const WAYS: Record<string, (p: Payload) => Promise<string>> = {
+  async download(p) {
+    t.cloud.families.get("F1")!.payload = encoded(p);
+    await syncDownLoad();
+    return t.ui.shown.at(-1)!;
+  },
+  async join(p) {
+    t.cloud.shares.set("S1", {
+      familyId: "F2",
+      payload: encoded(p),
+      shareType: "2",
+      limit: 0,
+      joined: 0,
+      qrCodeExpiresAt: 0,
+    });
+    const r = await getHomeShareInfo("S1", "U1", t.bed.homes.currHome, { confirm: async () => true });
+    return r.success ? "success" : `fail: ${r.errorMsg}`;
+  },
+  async transfer(p) {
+    t.cloud.transfers.get(FIXTURE_TRANSFER_ID)!.familyInfo[0]!.familyDeviceInfo = encoded(p);
+    const shown: string[] = [];
+    await queryTransferCreatorInfo(FIXTURE_TRANSFER_ID, "dorvique_vx", transferUi(shown));
+    return shown.at(-1)!;
+  },
+};
+
+const stored = async () => {
+  const out: unknown[] = [];
+  for (const table of ["home_table", "floor_table", "room_table", "device_table", "group_table", "scene_table"])
+    out.push(await t.bed.rows(`select * from ${table}`));
+  return out;
+};
+
+/** The current home's own payload, as plain JSON. */
+const appPayload = async () => toPlain((await getCurHomeInfo(t.bed.homes.currHome)) as JsonValue) as Payload;
+
+const lamp = (address: number, mac = `AA:00:00:00:00:${address.toString(16).padStart(2, "0")}`) => ({
+  type: "2ba8",
+  name: `Lamp ${address}`,
+  mac,
+  room: "Living",
+  version: "00.17",
+  roomId: 1,
+  floorId: 1,
+  address,
+  brightness: 60,
+  CCT: 3000,
+  subType: 0,
+  projectId: [1, 2],
+  subGroupId: [0, 0, 0],
+  timer1: {},
+  timer2: {},
+  timer3: {},
+  timer4: {},
+});
+
+/** A mini-program home with two lamps. */
+const wxPayload = (homebleCode: unknown, devices = [lamp(1), lamp(2)]): Payload => ({
+  home: { homebleCode, homeName: "Mini", openFloor: false },
+  rooms: [
+    { roomId: 0, roomName: "House", floorId: 1 },
+    { roomId: 1, roomName: "Living", floorId: 1 },
+  ],
+  floors: [{ floorId: 1, floorName: "1F", selected: true }],
+  devices,
+  scenes: [],
+  groups: [],
+});
+
+async function withCode(bleCode: string): Promise<Payload> {
+  const p = await appPayload();
+  (p.home as Payload).bleCode = bleCode;
+  return p;
+}
+
+/** The app's payload with its first device copied: the copy keeps the address or the MAC (in small letters). */
+async function withTwin(keep: "address" | "mac"): Promise<Payload> {
+  const p = await appPayload();
+  const devices = p.devices as Payload[];
+  const twin: Payload = { ...devices[0]!, name: "Twin" };
+  if (keep === "address") twin.mac = "AA:BB:CC:DD:EE:FF";
+  else {
+    twin.address = 0x7f00;
+    twin.mac = String(twin.mac).toLowerCase();
+  }
+  return { ...p, devices: [...devices, twin] };
+}
+
+/** Takes the payload in by the way given: a refusal tells its text, stores nothing and starts no mesh. */
+async function takeIn(way: string, p: Payload, refusal: string | null): Promise<void> {
+  const before = await stored();
+  const told = await WAYS[way]!(p);
+  if (refusal === null) {
+    expect(told).toMatch(/success/);
+    return;
+  }
+  expect(told).toMatch(/^fail: /);
+  expect(told).toContain(refusal);
+  expect(await stored()).toEqual(before);
+  expect(t.bed.platform.channel.calls.map((c) => c.method)).not.toContain("initSdk");
+}
+
+const CODE = S.homeCodeInvalid;
+const TWICE = S.homeDeviceTwice;
+
+describe.each(Object.keys(WAYS))("a home payload by %s", (way) => {
+  it.each([
+    ["a four-byte code (the control)", () => withCode("AQIDaQ=="), null],
+    ["an empty code", () => withCode(""), CODE],
+    ["a one-byte code", () => withCode("AQ=="), CODE],
+    ["a three-byte code", () => withCode("AQID"), CODE],
+    ["a five-byte code", () => withCode("AQIDBAU="), CODE],
+    ["a code that is not base64url", () => withCode("A*B+C/D="), CODE],
+    ["two devices at one address", () => withTwin("address"), TWICE],
+    ["two devices with one MAC", () => withTwin("mac"), TWICE],
+  ])("%s", async (_, payload, refusal) => takeIn(way, await payload(), refusal));
+});
+
+// The transfer reads no mini-program homes; the two others do.
+describe.each(["download", "join"])("a mini-program home by %s", (way) => {
+  it.each([
+    ["four bytes (the control)", wxPayload([18, 52, 86, 120]), null],
+    ["no bytes", wxPayload([]), CODE],
+    ["three bytes", wxPayload([18, 52, 86]), CODE],
+    ["five bytes", wxPayload([18, 52, 86, 120, 1]), CODE],
+    ["two lamps at one address", wxPayload([18, 52, 86, 120], [lamp(1), lamp(1, "AA:00:00:00:00:09")]), TWICE],
+    [
+      "two lamps with one MAC",
+      wxPayload([18, 52, 86, 120], [lamp(1, "aa:00:00:00:00:07"), lamp(2, "AA:00:00:00:00:07")]),
+      TWICE,
+    ],
+  ])("%s", (_, p, refusal) => takeIn(way, p, refusal));
+});
