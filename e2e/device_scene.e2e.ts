@@ -90,4 +90,45 @@ describe("a switch controller's scene page on the simulated home", () => {
     await expect.poll(holding).toHaveLength(0);
     await context.close();
   });
+
+  it("the smart panel's, the switch with screen's and the central screen's scene pages open by taps in the scene editor", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(
+      new URL("/?dev=e2e&sim=home&devices=2&scenes=1&distributors=1&types=63ba,43bf", inject("baseUrl")).toString(),
+    );
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    // the typed devices, the wall panel and the central screen are all stored in the first room
+    await page.getByTestId("room-tabs").getByRole("tab").nth(1).click();
+    await page.getByTestId("tab-scene").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("menu-create-scene").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.getByTestId("scene-method").click();
+    const back = async (route: string) => {
+      await page.locator(`[data-route="${route}"] .zn-app-bar-leading button`).click();
+      await page.getByTestId("scene-page").waitFor();
+    };
+
+    // the quick-set kinds come in with the new scene: their member cards open their pages
+    const member = (name: string) =>
+      page.getByTestId("scene-member").filter({ hasText: name }).getByTestId("scene-card-open");
+    await member("Smart panel").click();
+    await page.getByTestId("bind-ed-panel-page").waitFor();
+    await back("BindEdPanelPage");
+    await member("Switch with screen").click();
+    await page.getByTestId("switch-panel-scene-page").waitFor();
+    await expect.poll(() => page.getByTestId("switch-panel-scene-page").textContent()).toContain("Switch with screen");
+    await back("UniversalSwitchPanelScene");
+
+    // the central screen, which no quick set takes in, from the device picker
+    await page.getByTestId("scene-add-member").click();
+    await page.getByTestId("add-device-in-scene").waitFor();
+    await page.getByTestId("scene-picker-devices").getByText("Central screen", { exact: false }).click();
+    const screen = page.getByTestId("switch-panel-scene-page");
+    await screen.waitFor();
+    await expect.poll(() => screen.textContent()).toContain("Central screen");
+    await context.close();
+  });
 });

@@ -170,8 +170,8 @@ export async function seedDistributors({ sceneReady = false }: { sceneReady?: bo
     .map(([family, address]) => {
       const info = SIM_FAMILIES[family];
       const d = seededDevice(info.typeCode, `${info.label} ${address}`, address, SEED_VERSION, home, room);
-      // with "&scenes=1" the panel can trigger scenes
-      if (sceneReady && family === "panel") d.projectID = [...SEEDED_SCENE_PROJECT_ID];
+      // with "&scenes=1" both take part in scenes: the panel triggers or runs them, the screen runs them
+      if (sceneReady) d.projectID = [...SEEDED_SCENE_PROJECT_ID];
       return d;
     });
   if (made.length > 0) await db.batchInsertDevices(made, CRUD.C);
