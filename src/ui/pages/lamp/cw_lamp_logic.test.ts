@@ -121,17 +121,23 @@ describe("commands", () => {
     expect(sent()).toEqual([["vxColorTemp", expect.objectContaining({ para: "0000808000000000" })]]);
   });
 
+  // OFF then stores off only the lamps the command reaches; the buttons show the tab's lamp.
   it.each([
-    [0, 255],
-    [1, 0],
-    [2, 1],
-  ])("the auxiliary lamp on tab %s gets ctrl %s", async (tab, ctrl) => {
-    const l = logicFor(lamp({ version: WITH_AUX }));
+    [0, 255, { lampSwitch: false, auxiliaryLamp: false }],
+    [1, 0, { lampSwitch: false, auxiliaryLamp: true }],
+    [2, 1, { lampSwitch: true, auxiliaryLamp: false }],
+  ])("OFF on tab %s sends ctrl %s and stores %o", async (tab, ctrl, stored) => {
+    const d = lamp({ version: WITH_AUX });
+    d.callMethod("setAuxiliaryLamp", [true]);
+    const l = logicFor(d);
     l.setTab(tab);
     await l.setSwitch(false);
     await settle();
     expect(sent()).toEqual([["auxiliaryLightCtrl", expect.objectContaining({ ctrl, para: 0 })]]);
-    expect(l.lampSwitch).toBe(false);
+    expect({ lampSwitch: d.callMethod("getLampSwitch"), auxiliaryLamp: d.callMethod("getAuxiliaryLamp") }).toEqual(
+      stored,
+    );
+    expect(l.shownSwitch).toBe(false);
     expect(saved).toHaveLength(1);
   });
 

@@ -250,13 +250,31 @@ export class CwLampLogic {
     }
   }
 
+  /**
+   * The lamps ON and OFF switch: on a lamp with an auxiliary lamp the tab's (both, the main lamp or the
+   * auxiliary lamp alone); an OVX lamp's switch reaches its auxiliary lamp only. Only the switches the
+   * command reaches are stored, so the card shows the main lamp as the lamp has it.
+   */
+  private get switchTargets(): { main: boolean; aux: boolean } {
+    if (!this.signAuxiliaryLamp) return { main: true, aux: false };
+    if (this.isOvx) return { main: false, aux: true };
+    const ctrl = this.getAuxCtrl;
+    return { main: ctrl !== 1, aux: ctrl !== 0 };
+  }
+
+  /** The switch the ON and OFF buttons show: the auxiliary lamp's on its tab, else the main lamp's. */
+  get shownSwitch(): boolean {
+    void this.revision;
+    const t = this.switchTargets;
+    return t.main ? this.lampSwitch : this.call("getAuxiliaryLamp") === true;
+  }
+
   async setSwitch(on: boolean): Promise<void> {
     this.cancelTimeClose();
-    if (!on) {
-      this.call("setLampScene", [-1]);
-      this.call("setAuxiliaryLamp", [false]);
-    }
-    this.call("setLampSwitch", [on]);
+    const t = this.switchTargets;
+    if (!on && t.main) this.call("setLampScene", [-1]);
+    if (t.aux) this.call("setAuxiliaryLamp", [on]);
+    if (t.main) this.call("setLampSwitch", [on]);
     this.touch();
     if (this.signAuxiliaryLamp) void this.ble.setAuxiliaryCtrl(this.device, on, { ctrl: this.getAuxCtrl });
     else void this.ble.setLightOnOff(this.device, on);

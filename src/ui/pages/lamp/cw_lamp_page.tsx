@@ -70,8 +70,13 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
       )}
       <span className="zn-cw-gap" />
       <div className="zn-cw-row">
-        <VXTextStatusButton text={S.on} isOpen={l.lampSwitch} onTap={() => void l.setSwitch(true)} testId="cw-on" />
-        <VXTextStatusButton text={S.off} isOpen={!l.lampSwitch} onTap={() => void l.setSwitch(false)} testId="cw-off" />
+        <VXTextStatusButton text={S.on} isOpen={l.shownSwitch} onTap={() => void l.setSwitch(true)} testId="cw-on" />
+        <VXTextStatusButton
+          text={S.off}
+          isOpen={!l.shownSwitch}
+          onTap={() => void l.setSwitch(false)}
+          testId="cw-off"
+        />
       </div>
       <span className="zn-cw-gap" />
       {l.showCwSlider && (

@@ -1,0 +1,92 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { sharedBrowser, simDeviceState, storedKeyValue } from "./browser";
+
+// The home cards against the pages, groups and scenes that change the same devices: after each change the
+// card, the stored row and the simulated device tell the same story, also after a reload.
+
+type Row = Record<string, unknown>;
+interface Hooks {
+  query(sql: string, params?: unknown[]): Promise<Row[]>;
+  simDevices(): { address: number; protocol: string; state: Record<string, unknown> }[];
+}
+const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
+  page.evaluate(
+    ([s, p]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s as string, p as unknown[]),
+    [sql, params] as const,
+  );
+
+/** The mesh address of the stored device of that name. */
+async function addressOf(page: Page, name: string): Promise<number> {
+  const [row] = await query(page, "select device_address from device_table where device_name = ?", [name]);
+  return Number(row?.device_address);
+}
+
+/** Which half of a card's pill is lit: "on", "off" or null when neither. */
+async function litHalf(card: Locator, pill: string): Promise<string | null> {
+  if ((await card.getByTestId(`${pill}-on`).getAttribute("data-lit")) === "true") return "on";
+  if ((await card.getByTestId(`${pill}-off`).getAttribute("data-lit")) === "true") return "off";
+  return null;
+}
+
+const deviceCard = (page: Page, name: string) =>
+  page
+    .getByTestId("device-grid")
+    .getByTestId("device-card")
+    .filter({ has: page.getByText(name, { exact: true }) });
+
+/** Taps the name row of the card of exactly that name and waits until the page `root` has slid in. */
+async function openFromHome(page: Page, name: string, root: string): Promise<Locator> {
+  const card = deviceCard(page, name);
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+  const shown = page.getByTestId(root);
+  await shown.waitFor();
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+  return shown;
+}
+
+async function openHome(page: Page, query: string): Promise<void> {
+  await page.goto(new URL(`/?dev=e2e&sim=home&${query}`, inject("baseUrl")).toString());
+  await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('[data-route]:not([hidden]) [data-testid="back-button"]').first().click();
+  await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
+describe("cards agree with the pages, groups and scenes", () => {
+  const browser = sharedBrowser();
+  const newPage = async () =>
+    (await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
+
+  it.each(["Cool/warm lamp 13", "Cool/warm lamp 1", "Cool/warm lamp 23"])(
+    "%s: the auxiliary lamp switched on and off on its tab leaves the main lamp on, on the card and after a reload",
+    async (name) => {
+      const page = await newPage();
+      await openHome(page, "devices=24");
+      const address = await addressOf(page, name);
+      const root = await openFromHome(page, name, "cw-lamp-page");
+      // lamp 1 of the seed has an update waiting, offered on opening
+      if (name.endsWith(" 1")) await page.getByTestId("ota-ask-close").click();
+      await root.getByTestId("cw-on").click();
+      await root.getByText("Auxiliary lamp", { exact: true }).click();
+      await root.getByTestId("cw-on").click();
+      await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(true);
+      await root.getByTestId("cw-off").click();
+      await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(false);
+      expect((await simDeviceState(page, address))?.on).toBe(true);
+      await back(page);
+      await expect.poll(() => litHalf(deviceCard(page, name), "lamp-pill")).toBe("on");
+      await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
+      expect((await storedKeyValue(page, address)).auxiliaryLamp).toBe(false);
+
+      await page.reload();
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
+      expect(await litHalf(deviceCard(page, name), "lamp-pill")).toBe("on");
+      await page.context().close();
+    },
+  );
+});
