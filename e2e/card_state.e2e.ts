@@ -89,4 +89,23 @@ describe("cards agree with the pages, groups and scenes", () => {
       await page.context().close();
     },
   );
+
+  it.each(["full", "gear9", "ovx"])("a fan (%s) switched on and off on its page shows OFF on its card", async (v) => {
+    const page = await newPage();
+    await openHome(page, `devices=2&types=11ac:${v}`);
+    const name = `Fan 11ac ${v}`;
+    const address = await addressOf(page, name);
+    const root = await openFromHome(page, name, "fan-page");
+    await root.getByTestId("fan-on").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.fanGear).toBeGreaterThan(0);
+    await back(page);
+    await expect.poll(() => litHalf(deviceCard(page, name), "fan-pill")).toBe("on");
+    await openFromHome(page, name, "fan-page");
+    await page.getByTestId("fan-off").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.fanGear).toBe(0);
+    await back(page);
+    await expect.poll(() => litHalf(deviceCard(page, name), "fan-pill")).toBe("off");
+    await expect.poll(async () => (await storedKeyValue(page, address)).fanSwitch).toBe(false);
+    await page.context().close();
+  });
 });

@@ -95,7 +95,7 @@ describe("the fan page's controls on each family", () => {
   };
   const rows: Row[] = [
     {
-      name: "ON sends the stored gear",
+      name: "ON sends the stored gear and keeps the fan on for its card",
       keyValue: { fanGrade: 2, AntiTheft: true },
       act: (l) => l.switchOn(),
       vx: [
@@ -112,10 +112,10 @@ describe("the fan page's controls on each family", () => {
           ["gear", 2],
         ],
       ],
-      after: { fanGrade: 2, AntiTheft: false, fanSwitch: null },
+      after: { fanGrade: 2, AntiTheft: false, fanSwitch: true },
     },
     {
-      name: "OFF sends gear 0 and keeps the gear",
+      name: "OFF sends gear 0, keeps the gear and keeps the fan off",
       keyValue: { fanGrade: 2 },
       act: (l) => l.switchOff(),
       vx: [
@@ -132,7 +132,7 @@ describe("the fan page's controls on each family", () => {
           ["gear", 0],
         ],
       ],
-      after: { fanGrade: 2, fanSwitch: null },
+      after: { fanGrade: 2, fanSwitch: false },
     },
     {
       name: "a slider gear clears both winds",
@@ -152,7 +152,7 @@ describe("the fan page's controls on each family", () => {
           ["gear", 3],
         ],
       ],
-      after: { fanGrade: 3, FanSleepAir: false, FanNaturalAir: false, AntiTheft: false },
+      after: { fanGrade: 3, FanSleepAir: false, FanNaturalAir: false, AntiTheft: false, fanSwitch: true },
     },
     {
       name: "a stepper number clears both winds",

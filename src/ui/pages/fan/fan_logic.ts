@@ -38,7 +38,7 @@ export interface FanProgramme {
 
 /** Where the two fan pages differ: each page is the one logic with its own options. */
 export interface FanPageOptions {
-  /** The page keeps the fan's on/off state, and refuses the other controls while the fan is off. */
+  /** The page refuses the other controls while the fan is off (every page keeps the on/off state). */
   keepsOnOff: boolean;
   /** The mode grid: the capability mask's buttons, or the three fixed programmes. */
   grid: "mask" | "programmes";
@@ -395,29 +395,25 @@ export class FanLogic {
 
   // --- actions ---------------------------------------------------------------------------------------------
 
-  /** ON sends the stored gear; the customer fan also keeps that it is on. */
+  /** ON sends the stored gear and keeps that the fan runs, which its card shows. */
   switchOn(): Promise<boolean> {
     return this.run({
       control: "on",
       guarded: false,
       endsSecurity: true,
       send: () => this.ble.setFanGear(this.fanGrade, this.device),
-      write: () => {
-        if (this.options.keepsOnOff) this.write("setFanSwitch", true);
-      },
+      write: () => this.write("setFanSwitch", true),
     });
   }
 
-  /** OFF sends gear 0 and keeps the stored gear. */
+  /** OFF sends gear 0, keeps the stored gear and keeps that the fan stands still. */
   switchOff(): Promise<boolean> {
     return this.run({
       control: "off",
       guarded: false,
       endsSecurity: true,
       send: () => this.ble.setFanGear(0, this.device),
-      write: () => {
-        if (this.options.keepsOnOff) this.write("setFanSwitch", false);
-      },
+      write: () => this.write("setFanSwitch", false),
     });
   }
 
@@ -432,6 +428,8 @@ export class FanLogic {
       send: () => this.ble.setFanGear(g, this.device),
       write: () => {
         this.write("setFanGrade", g);
+        // a gear sets the fan running
+        if (g > 0) this.write("setFanSwitch", true);
         for (const name of clears) this.write(name, false);
       },
     });
