@@ -108,4 +108,25 @@ describe("cards agree with the pages, groups and scenes", () => {
     await expect.poll(async () => (await storedKeyValue(page, address)).fanSwitch).toBe(false);
     await page.context().close();
   });
+
+  it.each(["c0cb", "c0cb:major", "c0cb:aux7", "c0cb:oldrhythm", "c0cb:photo"])(
+    "a sky-reflection light (%s): Turn Off, then the main light on, shows ON on its card",
+    async (type) => {
+      const page = await newPage();
+      await openHome(page, `devices=2&types=${type}`);
+      const name = `Sky light ${type.replace(":", " ")}`;
+      const address = await addressOf(page, name);
+      const root = await openFromHome(page, name, "sky-reflection-page");
+      // the lamp with a major update waiting asks for it first
+      if (type.endsWith("major")) await page.getByTestId("ota-ask-close").click();
+      await root.getByTestId("sky-power-off").click();
+      await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(false);
+      await root.getByTestId("sky-main-power").click();
+      await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
+      await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
+      await back(page);
+      await expect.poll(() => litHalf(deviceCard(page, name), "lamp-pill")).toBe("on");
+      await page.context().close();
+    },
+  );
 });

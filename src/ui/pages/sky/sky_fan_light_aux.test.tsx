@@ -57,32 +57,24 @@ const sent = () => t.sent().map(([m, e]) => [m, Object.fromEntries(e)] as [strin
 const settle = () => vi.runAllTimersAsync();
 
 describe("the lamp-switch rule", () => {
-  // a: auxiliary lamp 1 on, m: the main light on, b: auxiliary lamp 2 on
+  // a: auxiliary lamp 1 on, m: the main light on, b: auxiliary lamp 2 on; the lamp is on while any light is
   it.each([
     // one group: lamp 2 does not count
-    [1, false, false, false, "off"],
-    [1, false, false, true, "off"],
-    [1, true, true, false, "on"],
-    [1, true, true, true, "on"],
-    [1, true, false, true, "unchanged"],
-    [1, false, true, false, "unchanged"],
-    [7, false, true, true, "unchanged"],
-    // two groups: all three decide
-    [6, false, false, false, "off"],
-    [6, false, false, true, "unchanged"],
-    [6, true, true, true, "on"],
-    [6, true, true, false, "unchanged"],
-    [2, false, true, false, "unchanged"],
-    [2, true, false, true, "unchanged"],
-    [2, true, true, true, "on"],
-  ] as const)("mark %i, a %s, m %s, b %s: %s", (mark, a, m, b, want) => {
-    const of = (lampSwitch: boolean) =>
-      wholeLampSwitch(
-        { lampSwitch, auxiliaryLamp: a, masterControl: m, auxiliaryLamp2: b },
-        AuxLightMark.values.find((x) => x.mark === mark)!,
-      );
-    const got = [of(false), of(true)];
-    expect(got).toEqual(want === "off" ? [false, false] : want === "on" ? [true, true] : [false, true]);
+    [1, false, false, false, false],
+    [1, false, false, true, false],
+    [1, true, true, false, true],
+    [1, true, false, true, true],
+    [1, false, true, false, true],
+    [7, false, true, true, true],
+    // two groups: all three count
+    [6, false, false, false, false],
+    [6, false, false, true, true],
+    [6, true, true, false, true],
+    [2, false, true, false, true],
+    [2, true, true, true, true],
+  ] as const)("mark %i, a %s, m %s, b %s: on %s", (mark, a, m, b, want) => {
+    const mk = AuxLightMark.values.find((x) => x.mark === mark)!;
+    expect(wholeLampSwitch({ auxiliaryLamp: a, masterControl: m, auxiliaryLamp2: b }, mk)).toBe(want);
   });
 });
 
@@ -159,10 +151,11 @@ describe("what the row and the sheet send and store", () => {
       ["setBrightnessWithK", { lum: 32768, destAddr: ADDR, ctrl: 1 }],
     ]);
     expect(t.vibrations()).toBe(2);
+    // lamp 1 lights the lamp again
     expect(await storedState(t.bed, f.device.mac)).toMatchObject({
       masterControl: false,
       auxiliaryLamp: true,
-      lampSwitch: false,
+      lampSwitch: true,
     });
   });
 

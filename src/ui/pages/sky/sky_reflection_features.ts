@@ -100,15 +100,12 @@ export function hasTwoAuxGroups(mark: AuxLightMark): boolean {
 }
 
 /**
- * The whole-lamp rule: with the main light and auxiliary lamp 1 (and lamp 2 where there is one) all off the
- * lamp is off; all on, it is on; otherwise it keeps its state.
+ * The whole-lamp rule: the lamp is on while any of its lights is (the main light, auxiliary lamp 1, and
+ * lamp 2 where there is one), so its card shows it lit whichever light was switched last.
  */
 export function wholeLampSwitch(
-  s: { lampSwitch: boolean; masterControl: boolean; auxiliaryLamp: boolean; auxiliaryLamp2: boolean },
+  s: { masterControl: boolean; auxiliaryLamp: boolean; auxiliaryLamp2: boolean },
   mark: AuxLightMark,
 ): boolean {
-  const two = hasTwoAuxGroups(mark);
-  if (!s.auxiliaryLamp && !s.masterControl && (!two || !s.auxiliaryLamp2)) return false;
-  if (s.auxiliaryLamp && s.masterControl && (!two || s.auxiliaryLamp2)) return true;
-  return s.lampSwitch;
+  return s.masterControl || s.auxiliaryLamp || (hasTwoAuxGroups(mark) && s.auxiliaryLamp2);
 }

@@ -315,15 +315,31 @@ describe("the auxiliary lamps", () => {
     expect(await storedState(t.bed, d.mac)).toMatchObject({ auxiliaryLampBrightness2: 150, auxiliaryLamp2: true });
   });
 
-  it("the page's switch row: lamp 1 off with the main light off turns the lamp off; main on with lamp 1 off keeps it", async () => {
+  it("the page's switch row: lamp 1 off with the main light off turns the lamp off; the main light on lights it", async () => {
     const l = page(await lamp({ mark: 1, keyValue: { masterControl: false, auxiliaryLamp: true, lampSwitch: true } }));
     await l.turnOnOffAuxPower(false, 1);
     expect(l.lampSwitch).toBe(false);
     await l.turnOnOffAuxPower(true, 0);
-    expect(l.lampSwitch).toBe(false);
+    expect(l.lampSwitch).toBe(true);
     expect(sent()).toEqual([
       ["setBrightnessWithK", { lum: 0, destAddr: ADDR, ctrl: 1 }],
       ["setBrightnessWithK", { lum: 32768, destAddr: ADDR, ctrl: 0 }],
     ]);
+  });
+
+  it("Turn Off, then the main light on: the lamp is stored on, with its auxiliary lamps off", async () => {
+    const d = await lamp({ mark: 6 });
+    const l = page(d);
+    await l.turnOnOffMainPower(false);
+    await l.turnOnOffAuxPower(true, 0);
+    expect(l.lampSwitch).toBe(true);
+    await vi.waitFor(async () =>
+      expect(await storedState(t.bed, d.mac)).toMatchObject({
+        lampSwitch: true,
+        masterControl: true,
+        auxiliaryLamp: false,
+        auxiliaryLamp2: false,
+      }),
+    );
   });
 });
