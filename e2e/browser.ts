@@ -228,10 +228,12 @@ export const sidewaysScrollers = (where: Locator): Promise<string[]> =>
 /**
  * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
  * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included), or
- * whose text breaks a word across two lines. A sideways marquee or a scroller does not count.
+ * whose text breaks a word across two lines. A sideways marquee or a scroller does not count. It measures once
+ * the page's fonts are in: a font still loading lays the text out in a fallback of other widths.
  */
 export const cutTexts = (where: Locator): Promise<string[]> =>
-  where.evaluateAll((roots) => {
+  where.evaluateAll(async (roots) => {
+    await document.fonts.ready;
     const out: string[] = [];
     for (const el of roots.flatMap((r) => [r, ...r.querySelectorAll("*")])) {
       if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue;

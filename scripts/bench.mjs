@@ -370,7 +370,7 @@ if (executablePath) {
   await test.close();
   await browser.close();
 } else {
-  console.log("start-up, card tap and a change: skipped, no Chromium (see e2e/ensure_chromium.mjs)");
+  console.log("start-up, card tap and a change: skipped, no Chromium (see e2e/ensure_browser_needs.mjs)");
 }
 rmSync(work, { recursive: true, force: true });
 

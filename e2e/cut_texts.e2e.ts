@@ -1,0 +1,27 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { cutTexts, sharedBrowser } from "./browser";
+
+// A font the test command installs; served late, at twice its size, it makes a word that fits in the
+// fallback font too wide for its box.
+const FONT = "/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf";
+const PAGE = `<!doctype html><style>
+@font-face { font-family: Late; src: url(/late.ttf); size-adjust: 200%; }
+div { font: 16px Late, sans-serif; width: 150px; white-space: nowrap; overflow: hidden; }
+</style><div data-testid="word">Normalmodus</div>`;
+
+describe("cutTexts", () => {
+  const browser = sharedBrowser();
+
+  it("measures once the page's fonts are in, not in the fallback a loading font leaves", async () => {
+    const page = await browser().newPage();
+    await page.route("http://fonts.test/**", async (route) => {
+      if (!route.request().url().endsWith("/late.ttf")) return route.fulfill({ contentType: "text/html", body: PAGE });
+      await new Promise((r) => setTimeout(r, 1000));
+      return route.fulfill({ contentType: "font/ttf", body: readFileSync(FONT) });
+    });
+    await page.goto("http://fonts.test/", { waitUntil: "domcontentloaded" });
+    expect(await cutTexts(page.getByTestId("word"))).toEqual(["Normalmodus"]);
+    await page.close();
+  });
+});
