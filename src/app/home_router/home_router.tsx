@@ -1,9 +1,10 @@
+import { when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { S } from "../../l10n";
 import { RoomListController } from "../../state/room_list_controller";
 import { AssetImage } from "../../ui/assets";
-import { screenUnits } from "../../ui/nav/app_nav";
+import { appNavigator, screenUnits } from "../../ui/nav/app_nav";
 import { CtrlPage } from "../../ui/pages/home/ctrl_page";
 import { MePage } from "../../ui/pages/me/me_page";
 import { cssColor } from "../../ui/theme/my_style";
@@ -40,8 +41,15 @@ export const HomeRouter = observer(function HomeRouter({ args }: { args: HomeRou
   const [currentIndex, setCurrentIndex] = useState(() => startIndex(args));
   const [checks] = useState(() => new HomeRouterChecks(args));
   useEffect(() => {
-    void checks.run();
-    return () => checks.dispose();
+    // Drawn ahead beneath the splash, the router starts its checks once it is opened.
+    const opened = when(
+      () => appNavigator.stack.some((e) => e.name === "homeRouter"),
+      () => void checks.run(),
+    );
+    return () => {
+      opened();
+      checks.dispose();
+    };
   }, [checks]);
   const tap = (i: number) => {
     setCurrentIndex(i);

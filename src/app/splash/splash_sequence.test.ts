@@ -75,8 +75,12 @@ describe("splash sequence", () => {
 
     await vi.advanceTimersByTimeAsync(SPLASH_MS - 50);
     expect(appNavigator.top?.name).toBe("start");
+    // drawn beneath the splash during the wait, and that very page opened at its end
+    const prepared = appNavigator.prepared;
+    expect(prepared).toMatchObject({ name: "homeRouter", args: { position: 0, checkNewVersion: false } });
     await vi.advanceTimersByTimeAsync(60);
     expect(appNavigator.top).toMatchObject({ name: "homeRouter", args: { position: 0, checkNewVersion: false } });
+    expect(appNavigator.top?.key).toBe(prepared?.key);
     expect(appNavigator.depth).toBe(1);
     expect(bed.platform.preferences.getBool("checkNewVersion")).toBe(false);
     // the home's network code is never printed, as text or as bytes

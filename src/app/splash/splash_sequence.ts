@@ -18,7 +18,7 @@ import { LocaleTool, phoneLocaleName } from "../../services/locale/locale_tool";
 import { SkeletonCommon } from "../../services/skeleton_common";
 import { appValues } from "../../state/app_values";
 import { StorageNotices } from "../../state/storage_notices";
-import { appNavigator } from "../../ui/nav/app_nav";
+import { appNavigator, type HomeRouterArgs } from "../../ui/nav/app_nav";
 import { executeActionFailDialog, PolicyDialog } from "../../ui/widgets/dialogs";
 import { hasUserId, makeStoredHomeCurrent, recreateHome, startLibraryFor } from "../startup/current_home";
 import { policyPageUrl, startupServices } from "../startup/startup_services";
@@ -141,20 +141,32 @@ export class SplashSequence {
       .catch((e: unknown) => printLine(`storageUserInfo fail ${errorText(e)}`));
   }
 
-  /** The home router opens one second from now. */
+  /**
+   * The home router opens one second from now. It is drawn beneath the splash while the wait runs, so the
+   * end of the wait only reveals it.
+   */
   countDown(): void {
+    const args = this.homeRouterArgs();
+    args
+      .then((a) => appNavigator.prepare("homeRouter", a))
+      .catch((e: unknown) => printLine(`newHomePage fail ${errorText(e)}`));
     platform().clock.setTimeout(() => {
-      this.newHomePage().catch((e: unknown) => printLine(`newHomePage fail ${errorText(e)}`));
+      this.newHomePage(args).catch((e: unknown) => printLine(`newHomePage fail ${errorText(e)}`));
     }, SPLASH_MS);
   }
 
-  /** Replaces every page by the home router, on the start page the user chose. */
-  async newHomePage(): Promise<void> {
+  /** The home router's arguments: the start page the user chose, and whether to look for a new version. */
+  private async homeRouterArgs(): Promise<HomeRouterArgs> {
     const prefs = platform().preferences;
     const position = prefs.getInt(PREF_KEYS.startPage) ?? 0;
     if (prefs.getBool(PREF_KEYS.checkNewVersion) === null) await prefs.setBool(PREF_KEYS.checkNewVersion, false);
     const checkNewVersion = prefs.getBool(PREF_KEYS.checkNewVersion) ?? false;
-    appNavigator.clearTo("homeRouter", { position, checkNewVersion });
+    return { position, checkNewVersion };
+  }
+
+  /** Replaces every page by the home router, on the start page the user chose. */
+  async newHomePage(args: Promise<HomeRouterArgs> = this.homeRouterArgs()): Promise<void> {
+    appNavigator.clearTo("homeRouter", await args);
     void tellStorageNotices();
   }
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { NavHost } from "./nav_host";
 import { Navigator } from "./navigator";
@@ -17,7 +17,33 @@ function Item({ args }: { args: { id: number } }) {
   return <p>item {args.id}</p>;
 }
 
+let mounts = 0;
+function Counted({ args }: { args: { id: number } }) {
+  useEffect(() => void mounts++, []);
+  return <p>item {args.id}</p>;
+}
+
 describe("NavHost", () => {
+  it("draws a prepared root out of sight beneath the stack and opens it without drawing it again", () => {
+    const nav = new Navigator<Routes>({ name: "list", args: undefined });
+    mounts = 0;
+    render(
+      <NavHost navigator={nav} overlays={new Overlays()} pages={{ list: List, item: Counted }} browserBack={false} />,
+    );
+    const args = { id: 3 };
+    act(() => nav.prepare("item", args));
+    const drawn = screen.getByText("item 3");
+    const frame = drawn.closest(".zn-page")!;
+    expect(frame.classList.contains("zn-page-prepared")).toBe(true);
+    expect(frame.hasAttribute("inert")).toBe(true);
+    expect(screen.getByLabelText("filter").closest("[hidden]")).toBeNull(); // the splash stays on top
+    act(() => void nav.clearTo("item", args));
+    expect(screen.getByText("item 3")).toBe(drawn);
+    expect(drawn.closest(".zn-page")!.className).toBe("zn-page zn-page-enter"); // it slides in now
+    expect(screen.queryByLabelText("filter")).toBeNull();
+    expect(mounts).toBe(1);
+  });
+
   it("shows only the top page and keeps the pages below mounted with their state", async () => {
     const nav = new Navigator<Routes>({ name: "list", args: undefined });
     const overlays = new Overlays();

@@ -8,6 +8,7 @@ import {
   type PointerEvent,
   type ReactNode,
   Suspense,
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -234,15 +235,46 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
     };
   }, [navigator, overlays, browserBack]);
   const top = navigator.top;
+  const pageOf = (entry: RouteEntry<R>) => {
+    const Page = pages[entry.name] as ComponentType<{ args: unknown }>;
+    return onPageError ? (
+      <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>
+        <LoadingPage page={Page} args={entry.args} />
+      </PageBoundary>
+    ) : (
+      <LoadingPage page={Page} args={entry.args} />
+    );
+  };
   // A page opened after the first one slides in from the right once; shown again later (the page above
   // it popped) it stays where it is. The pages of the first build are simply there.
   const settled = useRef<Set<number> | null>(null);
   settled.current ??= new Set(navigator.stack.map((e) => e.key));
   const seen = settled.current;
+  // The prepared page is drawn as a transition: in slices between which the page stays responsive (the
+  // splash above it goes on), never in one long task.
+  const [drawnAhead, setDrawnAhead] = useState<RouteEntry<R> | null>(null);
+  useEffect(
+    () =>
+      reaction(
+        () => navigator.prepared,
+        (entry) => startTransition(() => setDrawnAhead(entry)),
+        { fireImmediately: true },
+      ),
+    [navigator],
+  );
+  const prepared = drawnAhead !== null && drawnAhead === navigator.prepared ? drawnAhead : null;
   return (
     <div className="zn-nav">
-      {navigator.stack.map((entry) => {
-        const Page = pages[entry.name] as ComponentType<{ args: unknown }>;
+      {/* One list, so the prepared page keeps its drawn tree when it becomes the root. */}
+      {[...(prepared ? [prepared] : []), ...navigator.stack].map((entry) => {
+        if (entry === prepared) {
+          // Drawn and laid out beneath the stack, out of sight and out of reach, until it is opened.
+          return (
+            <div key={entry.key} className="zn-page zn-page-prepared" data-route={entry.name} inert>
+              {pageOf(entry)}
+            </div>
+          );
+        }
         const entering = !seen.has(entry.key);
         // covered before its slide ended: shown again later, it is simply there
         if (entry !== top) seen.add(entry.key);
@@ -256,13 +288,7 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
               if (e.target === e.currentTarget) seen.add(entry.key);
             }}
           >
-            {onPageError ? (
-              <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>
-                <LoadingPage page={Page} args={entry.args} />
-              </PageBoundary>
-            ) : (
-              <LoadingPage page={Page} args={entry.args} />
-            )}
+            {pageOf(entry)}
           </div>
         );
       })}

@@ -45,6 +45,22 @@ describe("Navigator", () => {
     expect(new Set(nav.stack.map((e) => e.key)).size).toBe(2);
   });
 
+  it("a prepared root becomes the root page as it is when its route is cleared to, and only then", async () => {
+    const nav = new Navigator<Routes>({ name: "home", args: undefined });
+    const args = { id: 1 };
+    nav.prepare("detail", args);
+    expect(names(nav)).toEqual(["home"]);
+    const key = nav.prepared!.key;
+    void nav.clearTo("detail", args);
+    expect(nav.stack.map((e) => [e.name, e.key])).toEqual([["detail", key]]);
+    expect(nav.prepared).toBeNull();
+    // other arguments (or another route) are another page: the prepared one is dropped
+    nav.prepare("edit", { id: 2 });
+    void nav.clearTo("edit", { id: 2 });
+    expect(nav.top!.key).not.toBe(key);
+    expect(nav.prepared).toBeNull();
+  });
+
   it("a top context stays mounted while its page is on the stack, covered or not", () => {
     const nav = new Navigator<Routes>({ name: "home", args: undefined });
     void nav.push("detail", { id: 1 });

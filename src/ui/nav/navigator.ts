@@ -18,12 +18,19 @@ export interface RouteEntry<R extends RouteMap = RouteMap, K extends keyof R & s
  */
 export class Navigator<R extends RouteMap> {
   stack: RouteEntry<R>[] = [];
+  /**
+   * A root page drawn ahead, beneath the stack and out of sight, until `clearTo` opens that route: it then
+   * becomes the root as it is, so opening it only reveals what was already drawn.
+   */
+  prepared: RouteEntry<R> | null = null;
   private nextKey = 1;
   private readonly backHandlers = new Map<number, () => void>();
 
   constructor(initial?: { name: keyof R & string; args: R[keyof R & string] }) {
     makeObservable(this, {
       stack: observableShallow,
+      prepared: observableShallow,
+      prepare: action,
       push: action,
       replace: action,
       clearTo: action,
@@ -82,11 +89,24 @@ export class Navigator<R extends RouteMap> {
     });
   }
 
+  /**
+   * Draws the root page that a later `clearTo(name, args)` opens, beneath the pages on the stack. Nothing
+   * on the stack changes; a later `clearTo` of another route, or with other arguments, drops it.
+   */
+  prepare<K extends keyof R & string>(name: K, args: R[K]): void {
+    this.prepared = this.entry(name, args, () => {});
+  }
+
   /** Pushes a page and removes every page below it (the new page becomes the root). */
   clearTo<T = unknown, K extends keyof R & string = keyof R & string>(name: K, args: R[K]): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const ready = this.prepared;
+      this.prepared = null;
       const removed = this.stack.splice(0, this.stack.length);
-      this.stack.push(this.entry(name, args, resolve as (r: unknown) => void));
+      const complete = resolve as (r: unknown) => void;
+      this.stack.push(
+        ready && ready.name === name && ready.args === args ? { ...ready, complete } : this.entry(name, args, complete),
+      );
       for (const e of removed.reverse()) e.complete(undefined);
     });
   }

@@ -107,9 +107,12 @@ export function WindowedGrid<T>({
     const later = () => {
       if (!frame) frame = requestAnimationFrame(update);
     };
-    update();
     box.addEventListener("scroll", later, { passive: true });
-    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(later);
+    // No measuring here: reading a box now would force the first layout of the whole page inside this
+    // task. The resize watch reports each box once it is laid out (and again on each change), when reading
+    // the boxes costs nothing more; until then the first items are drawn.
+    const ro = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(update);
+    if (!ro) later();
     ro?.observe(box);
     ro?.observe(el);
     return () => {
