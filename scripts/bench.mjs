@@ -3,12 +3,18 @@
 // run in the same process (so the figures hold on a noisy machine), with the absolute numbers beside it.
 // Prints one line per figure and writes the same to bench/results.json.
 //   1. command path   - a slider's brightness to the "ble_lib" call, against a bare call (Node, vitest bench)
-//   2. start-up       - navigation to the home router with the seeded home stored, against a bare page (Chromium)
-//   3. card tap       - one device card's switch tapped on the home screen at 100 and 1,000 devices: longest
-//                       frame, long tasks and the components rendered until the reload after it (Chromium)
+//   2. start-up       - navigation to the home shown (its first card on screen, the splash gone) with the
+//                       seeded home stored, at 100, 1,000 and 5,000 devices, against a bare page (Chromium)
+//   3. card tap       - one device card's switch tapped on the home screen at 100 and 1,000 devices in the
+//                       production build: longest frame, long tasks and the components rendered until the
+//                       reload after it (Chromium)
 //   4. storage        - updateGlobalHomeInfo of the seeded home at 100 and 1,000 devices, against a bare
 //                       SELECT * (Node, vitest bench)
-//   5. bundle         - gzip size of the JavaScript the first screen loads; the SQLite WebAssembly apart
+//   5. bundle         - gzip size of the JavaScript the first screen loads (the database worker included), beside
+//                       the bare page's: React, react-dom, MobX, mobx-react-lite and the same worker; the SQLite
+//                       WebAssembly apart
+//   7. long tasks     - total blocking time of the start of a 100-device home with the CPU slowed 4 times, as
+//                       on a mid-range phone (Chromium)
 //   6. a change       - bytes written and time of a lamp toggle and of a rename with the reload after it, on
 //                       the app's own database in the page store, at 100 and 1,000 devices, beside a bare
 //                       one-row UPDATE of the same database (Chromium)
@@ -26,7 +32,7 @@ const outDir = join(root, "bench");
 mkdirSync(outDir, { recursive: true });
 const RUNS = 7;
 const SEEDED = 100;
-const START_SIZES = [100, 1000];
+const START_SIZES = [100, 1000, 5000];
 const SPLASH_WAIT_MS = 1000;
 
 const median = (xs) => {
@@ -93,7 +99,7 @@ await build({
 });
 // Without Chromium the first screen is what index.html names; the page run below replaces it with what the
 // first screen really fetched (the database worker included).
-const bundle = { figure: "bundle", goal: "at most 180 KB gzip for the first screen's JavaScript" };
+const bundle = { figure: "bundle", goal: "at most 1.75 times the bare page's JavaScript, gzip" };
 {
   const html = readFileSync(join(prodDir, "index.html"), "utf8");
   const first = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
@@ -107,6 +113,36 @@ const bundle = { figure: "bundle", goal: "at most 180 KB gzip for the first scre
   bundle.files = first;
   figures.push(bundle);
 }
+
+// The bare page's JavaScript: the libraries the app is built on, bundled and minified as the app is, and the
+// same database worker.
+async function bareLibrariesGzipKB() {
+  // a page of its own in the project (so the libraries resolve as the app's do), built as the app is built
+  const dir = mkdtempSync(join(root, "bench", "bare-"));
+  try {
+    writeFileSync(
+      join(dir, "bare.js"),
+      `import { createElement } from "react"; import { createRoot } from "react-dom/client";
+       import { observable } from "mobx"; import { observer } from "mobx-react-lite";
+       const s = observable({ n: 1 }); const V = observer(() => createElement("p", null, s.n));
+       createRoot(document.body).render(createElement(V));`,
+    );
+    writeFileSync(join(dir, "index.html"), `<!doctype html><script type="module" src="./bare.js"></script>`);
+    const out = await build({
+      root,
+      configFile: false,
+      logLevel: "warn",
+      build: { write: false, rollupOptions: { input: join(dir, "index.html") } },
+    });
+    const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c) => c.type === "chunk");
+    const worker = readdirSync(join(prodDir, "assets")).find((f) => /^opfs_worker-.*\.js$/.test(f));
+    const workerGz = gzipSync(readFileSync(join(prodDir, "assets", worker))).length;
+    return (chunks.reduce((n, c) => n + gzipSync(c.code).length, 0) + workerGz) / 1024;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+bundle.bareGzipKB = await bareLibrariesGzipKB();
 
 // ---- 2 and 3: the pages in Chromium ------------------------------------------------------------------------
 const executablePath = findChromium();
@@ -139,6 +175,62 @@ if (executablePath) {
     await new Promise((r) => requestAnimationFrame(() => r()));
     document.body.dataset.ready = String(performance.now());
   </script>`;
+  // In the page: marks "first-card-frame" at the frame after a device card is on screen with the splash gone.
+  const homeShownMark = () => {
+    if (location.pathname.endsWith("bare.html")) return;
+    const shown = () =>
+      document.querySelector('[data-testid="device-card"]') && !document.querySelector('[data-testid="splash-page"]');
+    const seen = new MutationObserver(() => {
+      if (!shown()) return;
+      seen.disconnect();
+      requestAnimationFrame(() => performance.mark("first-card-frame"));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  };
+
+  // 7. The start of a 100-device home (stored by a first start) with the CPU slowed 4 times: the long tasks
+  //    from the navigation until a second after the home shows (before the idle prefetch), summed as total
+  //    blocking time (each task's time over 50 ms), median of the runs.
+  const longTasksFigure = async (browserToUse, url) => {
+    const blocking = [];
+    const longest = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browserToUse.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(`${url}?sim=home&devices=${SEEDED}`);
+      await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
+      await page.waitForTimeout(500);
+      await page.addInitScript(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+        }).observe({ type: "longtask", buffered: true });
+      });
+      await page.addInitScript(homeShownMark);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.reload();
+      await page.waitForFunction(() => performance.getEntriesByName("first-card-frame").length > 0, null, {
+        timeout: 120_000,
+      });
+      await page.waitForTimeout(1000);
+      const tasks = await page.evaluate(() => {
+        const end = performance.getEntriesByName("first-card-frame")[0].startTime + 1000;
+        return window.__longTasks.filter((t) => t.start < end);
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      blocking.push(tasks.reduce((n, t) => n + Math.max(0, t.ms - 50), 0));
+      longest.push(tasks.reduce((n, t) => Math.max(n, t.ms), 0));
+      await context.close();
+    }
+    figures.push({
+      figure: "long tasks",
+      totalBlockingMs: stats(blocking),
+      longestTaskMs: stats(longest),
+      goal: `at most 300 ms total blocking time during the start of a ${SEEDED}-device home, CPU slowed 4 times`,
+    });
+  };
+
   const gzOf = (name) => {
     const file = join(prodDir, name);
     return gzipSync(readFileSync(file)).length;
@@ -150,6 +242,7 @@ if (executablePath) {
     await cdp.detach();
     return usedSize / 2 ** 20;
   };
+  await longTasksFigure(browser, prodUrl);
   for (const size of START_SIZES) {
     const appTimes = [];
     const bareTimes = [];
@@ -166,17 +259,10 @@ if (executablePath) {
         const path = new URL(r.url()).pathname;
         if (/\.(js|wasm)$/.test(path)) fetched.add(path.slice(1));
       });
-      // Timed in the page, as the bare page times itself: the frame after the first card enters the DOM
-      // (a wait from outside the page would add its polling to the figure).
-      await page.addInitScript(() => {
-        if (location.pathname.endsWith("bare.html")) return;
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="device-card"]')) return;
-          seen.disconnect();
-          requestAnimationFrame(() => performance.mark("first-card-frame"));
-        });
-        seen.observe(document, { childList: true, subtree: true });
-      });
+      // Timed in the page, as the bare page times itself: the frame after the first card is on screen
+      // (the home is drawn beneath the splash, so the card counts once the splash has gone; a wait from
+      // outside the page would add its polling to the figure).
+      await page.addInitScript(homeShownMark);
       await page.reload();
       await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
       await page.waitForFunction(() => performance.getEntriesByName("first-card-frame").length > 0);
@@ -261,6 +347,7 @@ if (executablePath) {
     };
   };
   const taps = {};
+  const tapServer = await serve(prodDir);
   for (const n of [SEEDED, 1000]) {
     const longest = [];
     const longTasks = [];
@@ -268,7 +355,7 @@ if (executablePath) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     await context.addInitScript(countRenders);
     const page = await context.newPage();
-    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${n}`);
+    await page.goto(`${tapServer.resolvedUrls.local[0]}?sim=home&devices=${n}`);
     await page.waitForSelector('[data-testid="home-router"]', { timeout: 120_000 });
     await page.waitForSelector('[data-testid="device-card"] [data-testid="lamp-pill-on"]', { timeout: 120_000 });
     await page.waitForTimeout(2000);
@@ -315,6 +402,7 @@ if (executablePath) {
     taps[n] = { longestFrameMs: stats(longest), longTasks: stats(longTasks), componentsRendered: stats(rendered) };
     await context.close();
   }
+  await tapServer.close();
   figures.push({
     figure: "card tap",
     sizes: taps,
@@ -380,7 +468,11 @@ console.log("\nFigures (median of the runs; min..max)");
 for (const f of figures) {
   if (f.figure === "bundle") {
     console.log(
-      `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KB gzip JavaScript (all chunks ${f2(f.allJsGzipKB)} KB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KB apart) - goal ${f.goal}`,
+      `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KB gzip JavaScript, ratio ${f2(f.firstScreenJsGzipKB / f.bareGzipKB)} against the bare page's ${f2(f.bareGzipKB)} KB (all chunks ${f2(f.allJsGzipKB)} KB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KB apart) - goal ${f.goal}`,
+    );
+  } else if (f.figure === "long tasks") {
+    console.log(
+      `long tasks: total blocking time ${f2(f.totalBlockingMs.median)} ms (${f2(f.totalBlockingMs.min)}..${f2(f.totalBlockingMs.max)}), longest task ${f2(f.longestTaskMs.median)} ms - goal ${f.goal}`,
     );
   } else if (f.figure === "heap") {
     console.log(
