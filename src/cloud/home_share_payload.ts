@@ -8,10 +8,11 @@ import { DbHelper } from "../db/db_helper";
 import type { HomeContent } from "../db/scene_storage";
 import { textsInEveryTable } from "../l10n";
 import { S } from "../l10n/s";
+import type { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
 import { devicesJson } from "../model/house/device_json";
 import { Group } from "../model/house/group_base";
-import { FIRST_USER_GROUP_ID } from "../model/house/group_ids";
+import { FIRST_USER_GROUP_ID, isRoomDefaultGroupOf } from "../model/house/group_ids";
 import { Floor, Home, networkCodeOf, Room } from "../model/house/home";
 import { MarqueeGroup } from "../model/house/marquee_group";
 import {
@@ -33,7 +34,9 @@ export async function getCurHomeInfo(home: Home): Promise<JsonRecord> {
   const scenes = await db.getAllSceneInfo({ findByFloor: false, viewHome: home });
   const floors = await db.getAllFloorInfo({ viewHome: home });
   const rooms = await db.getRoomInfoByHome(home);
-  const groups = (await db.getAllGroupInfo()).filter((g) => g.groupId >= FIRST_USER_GROUP_ID);
+  const groups = (await db.getAllGroupInfo())
+    .filter((g) => g.groupId >= FIRST_USER_GROUP_ID)
+    .map((g) => (isRoomDefaultGroupOf(g) ? withCurrentMembers(g, devices) : g));
   const marqueeGroups = await db.getAllMarqueeGroup(home.homeId);
   return {
     home: home.toJson(),
@@ -44,6 +47,18 @@ export async function getCurHomeInfo(home: Home): Promise<JsonRecord> {
     groups: groups.map((g) => g.toJson()),
     marqueeGroups: marqueeGroups.map((g) => g.toJson()),
   };
+}
+
+/**
+ * A room default group (of floor 7, whose ids lie among the user groups' and so travel) with its members as
+ * the home's devices are now: its row keeps the member copies it was last written with, which a member's
+ * change of state or name does not rewrite. A member that is no longer stored keeps its copy.
+ */
+function withCurrentMembers(g: Group, devices: readonly Device[]): Group {
+  if (!g.devices) return g;
+  const byMac = new Map(devices.map((d) => [d.mac, d]));
+  g.devices = g.devices.map((m) => byMac.get(m.mac) ?? m);
+  return g;
 }
 
 /** The first room first, the others by floor (in storage order within a floor). */

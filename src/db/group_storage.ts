@@ -9,10 +9,21 @@ import { Group } from "../model/house/group";
 import { FIRST_USER_GROUP_ID, isRoomDefaultGroupOf } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";
 import { MarqueeGroup } from "../model/house/marquee_group";
-import { asObject, decodeJsonList, encodeJson, getEntry, type JsonMap, readBoolOr, readIntOr } from "../model/json";
+import {
+  asObject,
+  decodeJsonList,
+  encodeJson,
+  getEntry,
+  isJsonObject,
+  type JsonMap,
+  numberOf,
+  readBoolOr,
+  readIntOr,
+} from "../model/json";
 import type { Row, SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { DeviceStorage } from "./device_storage";
+import { Digest } from "./digest";
 import type { SqlStatement } from "./home_storage";
 import { type RowModels, rowHolds, storedForm } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
@@ -94,19 +105,17 @@ export interface MemberTexts {
 /** How a batch of groups is written. */
 export interface GroupWriteOptions {
   /**
-   * The member texts of a writer whose device objects stand for unchanged rows (the room state's): a
-   * member found there is not encoded again.
+   * The member texts of the groups written together (the house's default group and its room's share the
+   * room's device objects): a member found there is not encoded again.
    */
   memberTexts?: MemberTexts;
-  /**
-   * What this writer last wrote (or found stored) for each row, by group id and type code: an update equal
-   * to it is left out, one that differs is written without reading the row first. Kept up to date here.
-   */
-  written?: Map<string, readonly SqlParam[]>;
 }
 
-const sameParams = (a: readonly SqlParam[], b: readonly SqlParam[]) =>
-  a.length === b.length && a.every((v, i) => v === b[i]);
+/**
+ * What a writer of room default groups last wrote (or found stored) in each row, by home, group id and type
+ * code: a digest of the row's settings and of which devices it holds (see `updateDefaultGroups`).
+ */
+export type DefaultGroupDigests = Map<string, string>;
 
 /**
  * The JSON text of a group's members. A device in several of the groups written together (the house's
@@ -206,6 +215,75 @@ function groupArgs(g: Group, homeId: number, texts: MemberTexts): SqlParam[] {
     g.getBindSceneJson(),
     encodeJson(g.getPara()),
   ];
+}
+
+/** The columns UPDATE_GROUP sets, in its order. */
+const UPDATE_COLUMNS = [
+  "group_para",
+  "group_save_scene",
+  "group_name",
+  "group_room_id",
+  "group_room_name",
+  "group_devices",
+  "group_floor_id",
+] as const;
+
+/** The columns of a row that hold the group's own settings, in UPDATE_GROUP's order: all it sets but the members. */
+const SETTING_COLUMNS = UPDATE_COLUMNS.filter((c) => c !== "group_devices");
+
+/** The group's values of `SETTING_COLUMNS`. */
+function settingsOf(g: Group): SqlParam[] {
+  return [encodeJson(g.getPara()), g.getBindSceneJson(), g.groupName, g.roomId, g.roomName, g.floorId];
+}
+
+/** UPDATE_GROUP's arguments for the group under that home. */
+function updateArgs(g: Group, homeId: number, texts: MemberTexts): SqlParam[] {
+  const [para, scenes, name, roomId, roomName, floorId] = settingsOf(g);
+  return [para!, scenes!, name!, roomId!, roomName!, membersText(g, texts), floorId!, g.groupId, homeId, g.type];
+}
+
+/**
+ * A digest of what keeps a default group's row in step: its settings as SQLite stores them, and its members
+ * by MAC, address and type code alone.
+ */
+function defaultRowDigest(settings: readonly SqlParam[], members: Iterable<readonly SqlParam[]>): string {
+  const d = new Digest();
+  for (const v of settings) d.value(storedForm(v));
+  for (const m of members) for (const v of m) d.value(storedForm(v));
+  return d.result();
+}
+
+const memberKey = (mac: unknown, address: unknown, type: unknown): SqlParam[] =>
+  [mac, address, type].map((v) => (typeof v === "string" || typeof v === "number" ? v : null));
+
+function defaultGroupDigest(g: Group): string {
+  if (g.devices === null) throw new TypeError(`group ${g.groupId} (${g.groupName}) has no member list`);
+  return defaultRowDigest(
+    settingsOf(g),
+    g.devices.map((d) => memberKey(d.mac, d.address, d.type)),
+  );
+}
+
+/**
+ * The digest of a stored default group row, as `defaultGroupDigest` gives it for the group the row holds.
+ * Member text that is no list, or an entry that is no device, gives a digest no group has: the row is
+ * written again.
+ */
+function storedDefaultGroupDigest(r: Row): string {
+  let members: SqlParam[][];
+  try {
+    members = decodeJsonList(String(r.group_devices)).map((e) =>
+      isJsonObject(e)
+        ? memberKey(getEntry(e, "mac"), numberOf(getEntry(e, "address")), getEntry(e, "type"))
+        : ["no device"],
+    );
+  } catch {
+    members = [["unreadable member list"]];
+  }
+  return defaultRowDigest(
+    SETTING_COLUMNS.map((c) => r[c] ?? null),
+    members,
+  );
 }
 
 function marqueeArgs(g: MarqueeGroup): SqlParam[] {
@@ -319,45 +397,60 @@ export class GroupStorage extends DeviceStorage {
   }
 
   /** Rewrites the stored groups of the current home (matched by id and type code), in one batch. */
-  async updateGroupsInfo(groups: readonly Group[], { memberTexts, written }: GroupWriteOptions = {}): Promise<void> {
+  async updateGroupsInfo(groups: readonly Group[], { memberTexts }: GroupWriteOptions = {}): Promise<void> {
     const homeId = this.currentHome().homeId;
     const texts = memberTexts ?? new Map<Device, string>();
-    const statements: SqlParam[][] = groups.map((g) => [
-      encodeJson(g.getPara()),
-      g.getBindSceneJson(),
-      g.groupName,
-      g.roomId,
-      g.roomName,
-      membersText(g, texts),
-      g.floorId,
-      g.groupId,
-      homeId,
-      g.type,
-    ]);
-    const keyOf = (args: readonly SqlParam[]) => `${homeId}/${args[7]}/${args[9]}`;
-    const known = written ? statements.filter((a) => written.has(keyOf(a))) : [];
-    const unknown = written ? statements.filter((a) => !written.has(keyOf(a))) : statements;
-    const changing = [
-      ...known.filter((a) => !sameParams(written!.get(keyOf(a))!, a)),
-      ...(await this.changingUpdates(homeId, unknown)),
-    ];
+    const statements = groups.map((g) => updateArgs(g, homeId, texts));
+    const changing = await this.changingUpdates(homeId, statements);
     // Nothing to change needs no batch: committing even an empty one exports the whole file to compare it.
     if (changing.length > 0) await this.batchEach(UPDATE_GROUP, changing);
-    for (const a of statements) written?.set(keyOf(a), a);
   }
 
   /**
-   * The group updates that change a stored row: an update to the values already stored would still
-   * rewrite the row's pages, and the default groups are stored again at every start.
+   * Rewrites rebuilt room default groups of the current home (matched by id and type code), in one batch,
+   * where their rows need it. A default group's members are rebuilt from its room's devices at every
+   * reload, so its row is written when the group's own settings or the devices it holds (by MAC, address
+   * and type code, in order) differ from the row's, and not when only a member's state or name does: the
+   * row keeps the member copies it was last written with. `written` holds what this writer last wrote (or
+   * found stored) in each row; a row it does not know yet is read and compared once.
    */
-  private async changingUpdates(homeId: number, statements: SqlParam[][]): Promise<SqlParam[][]> {
-    if (statements.length === 0) return statements;
+  async updateDefaultGroups(
+    groups: readonly Group[],
+    written: DefaultGroupDigests,
+    { memberTexts }: GroupWriteOptions = {},
+  ): Promise<void> {
+    const homeId = this.currentHome().homeId;
+    const keyOf = (groupId: SqlParam, type: SqlParam) => `${homeId}/${storedForm(groupId)}/${storedForm(type)}`;
+    const built = groups.map((g) => ({ g, key: keyOf(g.groupId, g.type), digest: defaultGroupDigest(g) }));
+    const unknown = built.filter((b) => !written.has(b.key));
+    const stored = new Map<string, string[]>();
+    for (const r of await this.matchedRows(
+      homeId,
+      unknown.map((b) => [b.g.groupId, b.g.type]),
+    )) {
+      const key = keyOf(r.groupID ?? null, r.group_type ?? null);
+      stored.set(key, [...(stored.get(key) ?? []), storedDefaultGroupDigest(r)]);
+    }
+    const changing = built.filter(({ key, digest }) =>
+      written.has(key) ? written.get(key) !== digest : (stored.get(key) ?? []).some((d) => d !== digest),
+    );
+    const texts = memberTexts ?? new Map<Device, string>();
+    if (changing.length > 0)
+      await this.batchEach(
+        UPDATE_GROUP,
+        changing.map((b) => updateArgs(b.g, homeId, texts)),
+      );
+    for (const { key, digest } of built) written.set(key, digest);
+  }
+
+  /** The current home's group rows of these ids and type codes, with the columns an update sets. */
+  private async matchedRows(homeId: number, keys: readonly (readonly [SqlParam, SqlParam])[]): Promise<Row[]> {
+    if (keys.length === 0) return [];
     const db = await this.dbConnect;
-    // Only the rows the statements match are read: the others may hold long member lists.
-    const keys = [...new Map(statements.map((a) => [`${a[7]}/${a[9]}`, [a[7]!, a[9]!]])).values()];
+    const distinct = [...new Map(keys.map((k) => [`${k[0]}/${k[1]}`, k])).values()];
     const rows: Row[] = [];
-    for (let at = 0; at < keys.length; at += 100) {
-      const part = keys.slice(at, at + 100);
+    for (let at = 0; at < distinct.length; at += 100) {
+      const part = distinct.slice(at, at + 100);
       rows.push(
         ...(await db.rawQuery(
           "select groupID, group_type, group_para, group_save_scene, group_name, group_room_id, group_room_name, group_devices, group_floor_id from group_table where group_home_id = ? and (" +
@@ -367,21 +460,26 @@ export class GroupStorage extends DeviceStorage {
         )),
       );
     }
-    const setColumns = [
-      "group_para",
-      "group_save_scene",
-      "group_name",
-      "group_room_id",
-      "group_room_name",
-      "group_devices",
-      "group_floor_id",
-    ];
+    return rows;
+  }
+
+  /**
+   * The group updates that change a stored row: an update to the values already stored would still
+   * rewrite the row's pages.
+   */
+  private async changingUpdates(homeId: number, statements: SqlParam[][]): Promise<SqlParam[][]> {
+    if (statements.length === 0) return statements;
+    // Only the rows the statements match are read: the others may hold long member lists.
+    const rows = await this.matchedRows(
+      homeId,
+      statements.map((a) => [a[7]!, a[9]!]),
+    );
     // Compared as SQLite stores them: a text column holds a number as its text, a boolean is 1 or 0.
     const stored = storedForm;
     return statements.filter((args) => {
       const [groupId, , type] = args.slice(7).map(stored);
       const matched = rows.filter((r) => stored(r.groupID) === groupId && stored(r.group_type) === type);
-      return matched.some((r) => !rowHolds(r, setColumns, args));
+      return matched.some((r) => !rowHolds(r, UPDATE_COLUMNS, args));
     });
   }
 

@@ -15,6 +15,7 @@ export type AppStateStorage = Pick<
   | "scene_cleanup_v10_done"
   | "batchInsertGroups"
   | "updateGroupsInfo"
+  | "updateDefaultGroups"
   | "batchUpdateScenes"
   | "batchDeleteDevices"
   | "updateDeviceSceneCountValue"

@@ -2,7 +2,7 @@ import { createAtom } from "mobx";
 import { DeviceTools } from "../capability/device_tools";
 import { errorText, printLine } from "../channel/channel_env";
 import { ToolHelper } from "../channel/tool_helper";
-import type { StoredGroupSettings } from "../db/group_storage";
+import type { DefaultGroupDigests, StoredGroupSettings } from "../db/group_storage";
 import { RowModels } from "../db/row_models";
 import { rowIdColumn } from "../db/row_reader";
 import { StateMachine } from "../kinds/enum/shared_enums";
@@ -75,10 +75,8 @@ export class RoomListController extends Notifier {
   private readonly deviceModels = new RowModels<Device>(rowIdColumn("device_table"));
   private readonly groupModels = new RowModels<Group>(rowIdColumn("group_table"));
   private readonly sceneModels = new RowModels<Scene>(rowIdColumn("scene_table"));
-  /** The JSON text of each device written as a default group's member (the rows' devices are kept). */
-  private readonly memberTexts = new WeakMap<Device, string>();
-  /** What the rebuilds last wrote (or found stored) in each default group row. */
-  private readonly written = new Map<string, readonly SqlParam[]>();
+  /** What the rebuilds last wrote (or found stored) in each default group row, as a digest. */
+  private readonly written: DefaultGroupDigests = new Map();
   /** The default groups whose rows the last rebuild wrote or found as they are. */
   private readonly inStep = new WeakSet<Group>();
 
@@ -320,9 +318,10 @@ export class RoomListController extends Notifier {
     }
     this._roomList = rooms;
     try {
-      const memberTexts = this.memberTexts;
+      // The house's groups and its rooms' share the rooms' device objects: each is encoded once.
+      const memberTexts = new Map<Device, string>();
       if (toInsert.length > 0) await this.storage.batchInsertGroups(toInsert, null, { memberTexts });
-      if (toUpdate.length > 0) await this.storage.updateGroupsInfo(toUpdate, { memberTexts, written: this.written });
+      if (toUpdate.length > 0) await this.storage.updateDefaultGroups(toUpdate, this.written, { memberTexts });
       for (const g of [...toInsert, ...toUpdate]) this.inStep.add(g);
     } finally {
       this.notify();
@@ -372,8 +371,9 @@ export class RoomListController extends Notifier {
 
   /**
    * Puts a copy of a changed device (already stored) in place of its entries in every room and group, and
-   * its name into the scenes' copies of it (which keep their scene state); stores the changed groups, then
-   * the changed scenes.
+   * its name into the scenes' copies of it (which keep their scene state); stores the changed user groups,
+   * then the changed scenes. A room's default groups are not stored for it: their members are rebuilt from
+   * the room's devices at every reload, and their rows are written when the devices they hold change.
    */
   async updateDevice(device: Device): Promise<void> {
     const groups = new Set<Group>();
@@ -386,7 +386,7 @@ export class RoomListController extends Notifier {
         const m = members?.findIndex((d) => d.mac === device.mac) ?? -1;
         if (members && m >= 0) {
           members[m] = clone(device);
-          groups.add(group);
+          if (group.groupId !== roomGroupId(room)) groups.add(group);
         }
       }
       for (const scene of room.scenes) {

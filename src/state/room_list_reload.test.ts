@@ -3,6 +3,7 @@ import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
 import { DbHelper } from "../db/db_helper";
 import type { Device } from "../model/device";
 import { deepClone } from "../model/device_registry";
+import type { Group } from "../model/house/group";
 import type { Room } from "../model/house/home";
 import { asObject, decodeJsonList, encodeJson, real } from "../model/json";
 import { seedHome } from "../sim/seed_home";
@@ -184,101 +185,194 @@ describe("a change stores and reloads only what it touches", () => {
   const idOf = async (table: string, id: string, where: string, args: (string | number)[]) =>
     `${table} ${(await rows(`select ${id} from ${table} where ${where}`, args))[0]![id]}`;
 
-  /** Every room's default group rows hold its members' JSON forms and its parameters as the group on show. */
+  /**
+   * Every room's default group row holds the group's settings and the devices it has (by MAC, in order);
+   * the group on show holds the room's devices themselves, as they are stored now.
+   */
   async function expectDefaultRowsInStep(list: readonly Room[]) {
+    const stored = new Map((await db().getAllDevicesInfo()).map((d) => [d.mac, encodeJson(d.toJson())]));
     for (const room of list) {
       for (const g of room.groups.filter((x) => x.groupId === roomGroupId(room))) {
         const [row] = await rows(
           "select group_devices, group_para, group_name from group_table where groupID = ? and group_type = ? and group_name = ? and group_home_id = ?",
           [g.groupId, g.type, g.groupName, homeId()],
         );
-        expect(row?.group_devices).toBe(encodeJson(g.devices!.map((d) => d.toJson())));
+        expect(copiedMembers(row?.group_devices).map((d) => d.mac)).toEqual(g.devices!.map((d) => d.mac));
         expect(row?.group_para).toBe(encodeJson(g.getPara()));
         expect(g.devices!.every((d) => room.roomDevices.includes(d))).toBe(true);
+        expect(g.devices!.map((d) => encodeJson(d.toJson()))).toEqual(g.devices!.map((d) => stored.get(d.mac)));
       }
     }
   }
 
+  const defaultRow = (r: Room, type = "2aa8") =>
+    idOf("group_table", "group_id", "groupID = ? and group_type = ? and group_room_id = ? and group_home_id = ?", [
+      roomGroupId(r),
+      type,
+      r.roomId,
+      homeId(),
+    ]);
+  const deviceRow = (d: Device) =>
+    idOf("device_table", "device_id", "device_mac = ? and device_home_id = ?", [d.mac, homeId()]);
+
   type Lamp = Device & { callMethod(name: string, args?: unknown[]): unknown };
-  // What changed, and whether the member copies in the default groups hold it.
-  const changes: [string, (lamp: Lamp) => Promise<unknown>, boolean][] = [
+  /** A lamp of a room's lamp group that is in a user group too. */
+  function lampInUserGroup() {
+    const list = RoomListController.instance.roomList;
+    const userGroups = list[0]!.groups.filter((g) => g.groupId >= 193);
+    for (const room of list.filter((r) => r.roomId > 0)) {
+      const group = room.groups.find((g) => g.type === "2aa8" && g.groupId === roomGroupId(room));
+      const lamp = group?.devices?.find((d) => userGroups.some((u) => u.devices?.some((m) => m.mac === d.mac)));
+      if (lamp)
+        return {
+          room,
+          lamp: lamp as Lamp,
+          userGroups: userGroups.filter((u) => u.devices!.some((m) => m.mac === lamp.mac)),
+        };
+    }
+    throw new Error("no lamp in a user group");
+  }
+
+  // A member's state, name or scene count: the default groups rebuild it from the room's devices, so only
+  // the device's row is written (and, for a rename as the control page makes it, the user groups' copies).
+  const memberChanges: [string, (lamp: Lamp) => Promise<unknown>, boolean][] = [
     [
       "a lamp switched from its card",
       async (lamp) => {
         lamp.callMethod("setLampSwitch", [lamp.callMethod("getLampSwitch") !== true]);
         await db().updateDevicePara(lamp);
       },
-      true,
+      false,
     ],
     [
-      "a lamp renamed",
+      "a lamp renamed from its card",
       async (lamp) => {
         lamp.name = "Reading lamp";
         await db().updateDeviceInfo(lamp);
+        await RoomListController.instance.updateDevice(lamp);
       },
       true,
     ],
-    [
-      "a lamp counted into a custom scene, after a switch stored its groups",
-      async (lamp) => {
-        lamp.callMethod("setLampSwitch", [lamp.callMethod("getLampSwitch") !== true]);
-        await db().updateDevicePara(lamp);
-        await RoomListController.instance.updateGlobalHomeInfo();
-        await (await db().dbConnect).rawDelete("delete from written", []);
-        await db().updateDeviceSceneCountValue(lamp, true);
-      },
-      false,
-    ],
+    ["a lamp counted into a custom scene", (lamp) => db().updateDeviceSceneCountValue(lamp, true), false],
   ];
 
-  it.each(changes)("%s: its row is written, and the default groups whose copies hold it", async (_c, change, held) => {
+  it.each(memberChanges)("%s: its row is written, no default group's", async (_c, change, userGroupsToo) => {
     const rooms = RoomListController.instance;
+    const { room, lamp, userGroups } = lampInUserGroup();
     const before = rooms.roomList;
-    const room = before.find((r) => r.roomId > 0 && r.groups.some((g) => g.type === "2aa8"))!;
-    const lamp = room.groups.find((g) => g.type === "2aa8" && g.groupId === roomGroupId(room))!.devices![0] as Lamp;
     const untouched = {
       devices: before[0]!.roomDevices.filter((d) => d !== lamp),
-      groups: before.flatMap((r) => r.groups).filter((g) => !g.devices?.includes(lamp)),
+      groups: before.flatMap((r) => r.groups).filter((g) => !g.devices?.some((d) => d.mac === lamp.mac)),
       scenes: before.flatMap((r) => r.scenes),
     };
 
     await change(lamp);
     await rooms.updateGlobalHomeInfo();
 
-    const home = homeId();
-    const expected = [
-      await idOf("device_table", "device_id", "device_mac = ? and device_home_id = ?", [lamp.mac, home]),
-      ...(await Promise.all(
-        (held ? [before[0]!, room] : []).map((r) =>
-          idOf(
-            "group_table",
-            "group_id",
-            "groupID = ? and group_type = '2aa8' and group_room_id = ? and group_home_id = ?",
-            [roomGroupId(r), r.roomId, home],
-          ),
-        ),
-      )),
-    ].sort();
-    expect(await written()).toEqual(expected);
+    const expected = [await deviceRow(lamp)];
+    if (userGroupsToo)
+      for (const g of userGroups)
+        expected.push(
+          await idOf("group_table", "group_id", "groupID = ? and group_home_id = ?", [g.groupId, homeId()]),
+        );
+    expect(await written()).toEqual(expected.sort());
     const after = rooms.roomList;
     await expectDefaultRowsInStep(after);
-    // The stored copies follow the lamp: its JSON form as it is now is in the house's lamp group.
-    const copy = encodeJson(after[0]!.roomDevices.find((d) => d.mac === lamp.mac)!.toJson());
-    const [house] = await rows(
-      "select group_devices from group_table where groupID = 0 and group_type = '2aa8' and group_home_id = ?",
-      [home],
-    );
-    expect(String(house!.group_devices)).toContain(copy);
+    // The groups on show hold the lamp as it is stored now.
+    const now = after[0]!.roomDevices.find((d) => d.mac === lamp.mac)!;
+    const roomNow = after.find((r) => r.roomId === room.roomId)!;
+    for (const r of [after[0]!, roomNow])
+      expect(r.groups.find((g) => g.type === "2aa8" && g.groupId === roomGroupId(r))!.devices).toContain(now);
     // What the change did not touch is the very same object afterwards.
-    const now = {
+    const all = {
       devices: after[0]!.roomDevices,
       groups: after.flatMap((r) => r.groups),
       scenes: after.flatMap((r) => r.scenes),
     };
-    expect(untouched.devices.every((d) => now.devices.includes(d))).toBe(true);
-    expect(untouched.groups.every((g) => now.groups.includes(g))).toBe(true);
-    expect(untouched.scenes.every((s) => now.scenes.includes(s))).toBe(true);
-    expect(now.devices.includes(lamp)).toBe(false);
+    expect(untouched.devices.every((d) => all.devices.includes(d))).toBe(true);
+    expect(untouched.groups.every((g) => all.groups.includes(g))).toBe(true);
+    expect(untouched.scenes.every((s) => all.scenes.includes(s))).toBe(true);
+    expect(all.devices.includes(lamp)).toBe(false);
+
+    // A restart compares the stored rows, whose member copies are older, and writes none either.
+    await (await db().dbConnect).rawDelete("delete from written", []);
+    const restarted = new RoomListController();
+    await restarted.updateGlobalHomeInfo();
+    expect(await written()).toEqual([]);
+    await expectDefaultRowsInStep(restarted.roomList);
+  });
+
+  // Which devices a default group holds: its row is written with every member as it is now.
+  const userGroupRow = (g: Group) =>
+    idOf("group_table", "group_id", "groupID = ? and group_home_id = ?", [g.groupId, homeId()]);
+  const memberships: [string, (lamp: Lamp, to: Room) => Promise<unknown>, (c: MoveCase) => Promise<string[]>][] = [
+    [
+      "a lamp moved to another room: both rooms' lamp group rows",
+      async (lamp, to) => {
+        lamp.roomId = to.roomId;
+        lamp.roomName = to.roomName;
+        await db().updateDeviceInfo(lamp);
+      },
+      async ({ from, to }) => [await defaultRow(from), await defaultRow(to)],
+    ],
+    [
+      "a lamp deleted: the house's and its room's lamp group rows, and the user groups it left",
+      async (lamp) => RoomListController.instance.deleteDevices([lamp]),
+      async ({ house, from, userGroups }) => [
+        await defaultRow(house),
+        await defaultRow(from),
+        ...(await Promise.all(userGroups.map(userGroupRow))),
+      ],
+    ],
+  ];
+  interface MoveCase {
+    lamp: Lamp;
+    house: Room;
+    from: Room;
+    to: Room;
+    userGroups: Group[];
+  }
+
+  it.each(memberships)("%s", async (_c, change, expectedRows) => {
+    const rooms = RoomListController.instance;
+    const { room: from, lamp, userGroups } = lampInUserGroup();
+    const house = rooms.roomList[0]!;
+    const to = rooms.roomList.find((r) => r.roomId > 0 && r !== from && r.groups.some((g) => g.type === "2aa8"))!;
+    // taken before the change: a deletion leaves no row to name
+    const expected = await expectedRows({ lamp, house, from, to, userGroups });
+    await change(lamp, to);
+    await rooms.updateGlobalHomeInfo();
+    const groupRows = (await written()).filter((w) => w.startsWith("group_table"));
+    expect([...new Set(groupRows)]).toEqual(expected.sort());
+    await expectDefaultRowsInStep(rooms.roomList);
+  });
+
+  it.each([
+    ["no list", "not json"],
+    ["an entry that is no device", "[5]"],
+  ])("a default group row whose member text is %s is written again at the next start", async (_c, text) => {
+    const house = RoomListController.instance.roomList[0]!;
+    await (await db().dbConnect).rawUpdate(
+      "update group_table set group_devices = ? where groupID = 0 and group_type = '2aa8' and group_home_id = ?",
+      [text, homeId()],
+    );
+    await (await db().dbConnect).rawDelete("delete from written", []);
+    const restarted = new RoomListController();
+    await restarted.updateGlobalHomeInfo();
+    expect(await written()).toEqual([await defaultRow(house)]);
+    await expectDefaultRowsInStep(restarted.roomList);
+  });
+
+  it("a default group's own setting stored by a screen stays in its row; the reload writes no other row", async () => {
+    const rooms = RoomListController.instance;
+    const house = rooms.roomList[0]!;
+    const group = house.groups.find((g) => g.type === "2aa8" && g.groupId === 0)!;
+    group.lightness = 42;
+    await db().updateGroupsInfo([group]);
+    await rooms.updateGlobalHomeInfo();
+    expect(new Set(await written())).toEqual(new Set([await defaultRow(house)]));
+    expect(rooms.roomList[0]!.groups.find((g) => g.type === "2aa8" && g.groupId === 0)!.lightness).toBe(42);
+    await expectDefaultRowsInStep(rooms.roomList);
   });
 
   it("a reload with nothing changed writes no row and keeps every object", async () => {
