@@ -1,6 +1,7 @@
 /**
- * The models a repeated read built from rows, kept with the rows they came from, so that the next read of a
- * row that has not changed gives the same object again instead of decoding it anew. A screen that observes
+ * The models a repeated read built from rows, kept with a digest of the rows they came from (not the rows,
+ * whose texts would stay in memory beside the models), so that the next read of a row that has not changed
+ * gives the same object again instead of decoding it anew. A screen that observes
  * one model then sees a new object exactly when its stored row changed.
  *
  * The kept objects are the ones the reader handed out: a caller that changes one and stores it changes its
@@ -8,20 +9,14 @@
  * until the row changes.
  */
 import type { Row, SqlParam, SqlValue } from "../platform/sql";
+import { Digest } from "./digest";
 
 interface Kept<T> {
-  row: Row;
+  /** a digest of the row's columns and values: the row's texts (long member lists among them) are not kept */
+  digest: string;
   /** what else the model was built from (a device's room name) */
   context: string;
   model: T;
-}
-
-function sameValue(a: SqlValue | undefined, b: SqlValue | undefined): boolean {
-  if (a === b) return true;
-  if (a instanceof Uint8Array && b instanceof Uint8Array) {
-    return a.length === b.length && a.every((x, i) => x === b[i]);
-  }
-  return false;
 }
 
 /** A value as SQLite keeps it in a column: a number in a text column as its text, a boolean as 1 or 0. */
@@ -36,11 +31,11 @@ export function rowHolds(row: Row, columns: readonly string[], values: readonly 
   return columns.every((c, i) => storedForm(row[c]) === storedForm(values[i]));
 }
 
-/** Whether two rows hold the same columns with the same values. */
-export function sameRow(a: Row, b: Row): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]));
+/** A digest of a row's columns (by name, in the order the query gave them) and their values. */
+export function rowDigest(row: Row): string {
+  const d = new Digest();
+  for (const k of Object.keys(row)) d.text(k).value(row[k]);
+  return d.result();
 }
 
 export class RowModels<T> {
@@ -62,7 +57,7 @@ export class RowModels<T> {
   keptFor(row: Row, context = "", holds?: (model: T) => boolean): T | undefined {
     const id = this.idOf(row);
     const kept = id === null ? undefined : this.kept.get(id);
-    if (!kept || kept.context !== context || !sameRow(kept.row, row)) return undefined;
+    if (!kept || kept.context !== context || kept.digest !== rowDigest(row)) return undefined;
     if (holds && !holds(kept.model)) return undefined;
     this.seen.set(id!, kept);
     return kept.model;
@@ -71,7 +66,7 @@ export class RowModels<T> {
   /** Keeps a model just built from the row for the next read. */
   keep(row: Row, model: T, context = ""): void {
     const id = this.idOf(row);
-    if (id !== null) this.seen.set(id, { row, context, model });
+    if (id !== null) this.seen.set(id, { digest: rowDigest(row), context, model });
   }
 
   /** Ends a read: what it did not see (rows deleted, or not read this time) is forgotten. */

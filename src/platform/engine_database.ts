@@ -46,16 +46,22 @@ export function bindable(params: readonly SqlParam[] | undefined): BindValue[] {
   });
 }
 
-/** Serialises work on one connection: a transaction spans awaits, and nothing else may run inside it. */
-class Lock {
-  private tail: Promise<unknown> = Promise.resolve();
+/**
+ * Serialises work on one connection: a transaction spans awaits, and nothing else may run inside it. The
+ * tail it keeps holds no result: the last query's rows are the caller's alone, and go when the caller lets
+ * go of them.
+ */
+export class Lock {
+  private tail: Promise<void> = Promise.resolve();
 
   run<T>(fn: () => Promise<T> | T): Promise<T> {
     const next = this.tail.then(fn, fn);
-    this.tail = next.catch(() => undefined);
+    this.tail = next.then(settled, settled);
     return next;
   }
 }
+
+const settled = (): void => undefined;
 
 /** The database behind the `sql` port, whatever engine runs its statements. */
 export class EngineDatabase implements SqlDatabase {

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryFiles } from "./files";
 import { DatabaseDamagedError, DatabaseVersionError, SqlError } from "./sql";
@@ -178,4 +180,22 @@ describe("SqlJsPort files that cannot be opened, and writes", () => {
     await db.close();
     expect((await (await open()).rawQuery("SELECT name FROM t WHERE n = 1000")).length).toBe(1);
   });
+
+  it("keeps no query's rows once the caller lets go of them", async () => {
+    const db = await open();
+    await db.rawInsert("INSERT INTO t (name) VALUES (?)", ["x".repeat(1000)]);
+    let rows: unknown = await db.rawQuery("SELECT * FROM t");
+    const held = new WeakRef(rows as object);
+    rows = null;
+    await new Promise((r) => setTimeout(r, 0));
+    collectGarbage();
+    expect(held.deref()).toBeUndefined();
+    await db.close();
+  });
 });
+
+/** A full garbage collection, as the runtime does it when it must (V8's own function, made reachable here). */
+function collectGarbage(): void {
+  setFlagsFromString("--expose-gc");
+  (runInNewContext("gc") as () => void)();
+}
