@@ -67,8 +67,8 @@ describe("simulated sky-ceiling lights and their group", () => {
     await h.storeLightGroup(GROUP, "Ceiling lights", [OLD, NEW], "skyCeilingLight");
     const [row] = await h.query("select group_type, group_para from group_table where groupID = ?", [GROUP]);
     expect(row?.group_type).toBe("c9cb");
-    // the sky-ceiling group's own settings, at a new group's values
-    expect(JSON.parse(String(row?.group_para))).toMatchObject({ brightness: 100, cw: 7000, customModes: [] });
+    // the sky-ceiling group's own settings, at a new group's values (brightness in hundredths of a percent: full)
+    expect(JSON.parse(String(row?.group_para))).toMatchObject({ brightness: 10000, cw: 7000, customModes: [] });
     const productType = [0xc9, 0xcb];
     const from = (await libraryCalls(page)).length;
 
