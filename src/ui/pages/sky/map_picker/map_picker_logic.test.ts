@@ -83,6 +83,18 @@ describe("the map picker", () => {
   });
 
   it.each([
+    ["east past the date line", 200, -160],
+    ["west past the date line", -200, 160],
+    ["twice round", 740, 20],
+    ["on the line", 180, -180],
+  ])("a tap on a map panned %s gives a longitude on the globe", async (_, tapped, kept) => {
+    const l = await picker();
+    map.tap({ latitude: 10, longitude: tapped });
+    expect(l.result).toEqual(new LatLng(10, kept));
+    expect(map.calls[0]).toEqual(["setMarker", { latitude: 10, longitude: kept }]);
+  });
+
+  it.each([
     ["the initial place", new LatLng(1, 2), new LatLng(1, 2)],
     ["nothing", null, null],
   ])("Confirm without a choice gives %s; the location button goes back to the start", async (_, initial, result) => {

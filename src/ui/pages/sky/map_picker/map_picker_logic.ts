@@ -110,10 +110,14 @@ export class MapPickerLogic {
     handle.setMarker(this.chosen && point(this.chosen));
   }
 
-  /** A tap chooses the place; the camera stays. */
+  /**
+   * A tap chooses the place; the camera stays. A map panned past the date line reports longitudes beyond ±180,
+   * which are brought back onto the globe before they become the place.
+   */
   tap(p: MapPoint): void {
-    this.chosen = new LatLng(p.latitude, p.longitude);
-    this.handle?.setMarker(p);
+    const onGlobe = { latitude: p.latitude, longitude: ((((p.longitude + 180) % 360) + 360) % 360) - 180 };
+    this.chosen = new LatLng(onGlobe.latitude, onGlobe.longitude);
+    this.handle?.setMarker(onGlobe);
   }
 
   setSearchText(text: string): void {
