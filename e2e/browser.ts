@@ -93,6 +93,16 @@ export async function touchPath(cdp: CDPSession, points: { x: number; y: number 
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** Switches the app to the language of that code ("de", "ru") through the development hooks. */
+export const changeLanguage = (page: Page, code: string): Promise<void> =>
+  page.evaluate(
+    (c) =>
+      (
+        window as unknown as { __zentriloDev: { changeLanguage(c: string): Promise<void> } }
+      ).__zentriloDev.changeLanguage(c),
+    code,
+  );
+
 /** A call that reached the library, as the development hooks give it. */
 export type LibraryCall = { channel: string; method: string; args: Record<string, unknown>; at: number };
 
@@ -228,13 +238,15 @@ export const sidewaysScrollers = (where: Locator): Promise<string[]> =>
 /**
  * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
  * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included), or
- * whose text breaks a word across two lines. A sideways marquee or a scroller does not count. It measures once
- * the page's fonts are in: a font still loading lays the text out in a fallback of other widths.
+ * whose text breaks a word across two lines or lies over another text. A sideways marquee or a scroller does
+ * not count. It measures once the page's fonts are in: a font still loading lays the text out in a fallback of
+ * other widths.
  */
 export const cutTexts = (where: Locator): Promise<string[]> =>
   where.evaluateAll(async (roots) => {
     await document.fonts.ready;
-    const out: string[] = [];
+    const out = new Set<HTMLElement>();
+    const inks: { el: HTMLElement; r: DOMRect }[] = [];
     for (const el of roots.flatMap((r) => [r, ...r.querySelectorAll("*")])) {
       if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue;
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -243,6 +255,9 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
         continue;
       const split = [...el.childNodes].some((n) => {
         if (n.nodeType !== Node.TEXT_NODE) return false;
+        const all = document.createRange();
+        all.selectNodeContents(n);
+        if (n.textContent?.trim()) inks.push({ el, r: all.getBoundingClientRect() });
         for (const w of (n.textContent ?? "").matchAll(/\S+/g)) {
           const range = document.createRange();
           range.setStart(n, w.index);
@@ -251,8 +266,17 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
         }
         return false;
       });
-      if (split || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-        out.push(el.textContent ?? "");
+      if (split || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.add(el);
     }
-    return out;
+    // a text too wide for its place lies over its neighbour's
+    const over = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    for (const [i, a] of inks.entries())
+      for (const b of inks.slice(i + 1))
+        if (a.el !== b.el && over(a.r, b.r)) {
+          out.add(a.el);
+          out.add(b.el);
+        }
+    return [...out].map((el) => el.textContent ?? "");
   });

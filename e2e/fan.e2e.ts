@@ -48,7 +48,7 @@ describe("fan pages on the simulated home", () => {
     const b = await boxOf(bar);
     from = (await libraryCalls(page)).length;
     await page.touchscreen.tap(b.x + 16 + ((b.width - 32) * 2) / 5, b.y + b.height / 2);
-    await expect.poll(() => page.getByTestId("fan-gear-caption").textContent()).toBe("Fan Speed : 3Level");
+    await expect.poll(() => page.getByTestId("fan-gear-caption").textContent()).toBe("Fan Speed : 3 Level");
     await expect
       .poll(async () => (await callsSince(page, from, "fanspeed")).at(-1))
       .toEqual({ devAddr: FULL, data: 3 });

@@ -56,7 +56,7 @@ describe("a single-device firmware update on the simulated home", () => {
     const ask = await askFromCard(page);
     expect(await ask.getByTestId("update-dialog-subtitle").textContent()).toBe("V0018");
     expect(await ask.getByTestId("ota-ask-body").textContent()).toBe("A82B0001");
-    expect(await ask.getByTestId("update-dialog-heading").textContent()).toBe("newVersion");
+    expect(await ask.getByTestId("update-dialog-heading").textContent()).toBe("new Version");
     expect(await overflows(page)).toBe(false);
     await page.screenshot({ path: "/tmp/zentrilo_ota_ask_320.png" });
 

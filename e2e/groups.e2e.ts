@@ -77,7 +77,7 @@ describe("group pages on the simulated home", () => {
     await tick(lamps[0]!.device_name as string);
     await pickRoom(roomB);
     await tick(lamps[1]!.device_name as string);
-    await expect.poll(() => page.getByTestId("group-count").textContent()).toMatch(/^Already Add device2\//);
+    await expect.poll(() => page.getByTestId("group-count").textContent()).toMatch(/^Already Add device 2\//);
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_group_members.png" });
     const before = (await h.calls()).length;
@@ -209,7 +209,7 @@ describe("group pages on the simulated home", () => {
     await page.getByTestId("group-create-save").getByRole("button").click();
     await page.getByTestId("group-select-device-page").waitFor();
     await page.getByTestId("group-select-all").getByRole("button").click();
-    await expect.poll(() => page.getByTestId("group-count").textContent()).not.toMatch(/^Already Add device0\//);
+    await expect.poll(() => page.getByTestId("group-count").textContent()).not.toMatch(/^Already Add device 0\//);
     const before = (await h.calls()).length;
     const create = page.getByTestId("group-create").getByRole("button");
     await create.dblclick();

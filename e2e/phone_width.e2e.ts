@@ -1,19 +1,9 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { cutTexts, pageWidth, sharedBrowser } from "./browser";
+import { changeLanguage, cutTexts, pageWidth, sharedBrowser } from "./browser";
 import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // Texts that a 320 px phone used to cut or lay over their neighbours, in the language where they are longest:
 // each page opened from the home screen, and the texts named must show whole.
-
-const changeLanguage = (page: Page, code: string) =>
-  page.evaluate(
-    (c) =>
-      (
-        window as unknown as { __zentriloDev: { changeLanguage(c: string): Promise<void> } }
-      ).__zentriloDev.changeLanguage(c),
-    code,
-  );
 
 const CASES = [
   // the welcome beside the search and add icons takes a second line

@@ -12,6 +12,9 @@ describe("joinFragments", () => {
     ["zh_CN", ["请", "选择", "时间"], "请选择时间"],
     ["ja", ["選択", "部屋"], "選択部屋"],
     [null, ["Choose ", "room"], "Choose room"],
+    // a number takes the word space too ("1 Stufe", "Current Version V0.1.0"), but not in Chinese
+    ["de", [1, "Stufe"], "1 Stufe"],
+    ["zh_CN", [1, "档"], "1档"],
   ] as const)("%s: %j gives %j", (locale, parts, text) => {
     expect(joinFragments(parts, locale)).toBe(text);
   });

@@ -7,8 +7,12 @@ import { currentLocaleName } from "./catalogue";
 
 const WRITTEN_WITHOUT_BLANKS = new Set(["ja", "zh"]);
 
-/** The fragments joined in order, with one blank between two that would otherwise touch. */
-export function joinFragments(parts: readonly string[], localeName: string | null = currentLocaleName()): string {
+/** The fragments (texts, or numbers such as a count) joined in order, with one blank between two that would otherwise touch. */
+export function joinFragments(
+  fragments: readonly (string | number)[],
+  localeName: string | null = currentLocaleName(),
+): string {
+  const parts = fragments.map(String);
   const language = (localeName ?? "en").split(/[_-]/)[0]!.toLowerCase();
   if (WRITTEN_WITHOUT_BLANKS.has(language)) return parts.join("");
   let out = "";

@@ -38,9 +38,9 @@ function lamp(subGroupId: number[], floorId = 2): Device {
 
 describe("the place text of a lamp row", () => {
   it.each([
-    ["floor display on", true, 2, [0x23, 0x01, 3], `2 ${S.floor} | Kitchen ${S.address} 5 ${S.distributor}291`],
-    ["floor display off", false, 2, [0x23, 0x01, 3], `Kitchen ${S.address} 5 ${S.distributor}291`],
-    ["no floor of its own", true, -1, [0x23, 0x01, 3], `Kitchen ${S.address} 5 ${S.distributor}291`],
+    ["floor display on", true, 2, [0x23, 0x01, 3], `2 ${S.floor} | Kitchen ${S.address} 5 ${S.distributor} 291`],
+    ["floor display off", false, 2, [0x23, 0x01, 3], `Kitchen ${S.address} 5 ${S.distributor} 291`],
+    ["no floor of its own", true, -1, [0x23, 0x01, 3], `Kitchen ${S.address} 5 ${S.distributor} 291`],
     ["no distributor: ends with the address and a space", false, 2, [0, 0, 3], `Kitchen ${S.address} 5 `],
   ])("%s", (_name, floorDisplay, floorId, subGroupId, text) => {
     expect(placeText(lamp(subGroupId, floorId), floorDisplay)).toBe(text);

@@ -9,6 +9,7 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { ToolHelper } from "../../channel/tool_helper";
 import { DbHelper } from "../../db/db_helper";
 import { TypeHelper } from "../../kinds/type_helper";
+import { joinFragments } from "../../l10n/fragments";
 import { S } from "../../l10n/s";
 import type { Device } from "../../model/device";
 import type { SyncDeviceSubGroup } from "../../model/house/sub_group";
@@ -60,7 +61,7 @@ export function distributorAddress(device: Device): number {
 
 /** The place line of a lamp row: room (or floor | room), its address and its distributor. */
 export function placeText(device: Device, floorDisplay: boolean): string {
-  const distributor = withDistributor(device) ? `${S.distributor}${distributorAddress(device)}` : "";
+  const distributor = withDistributor(device) ? joinFragments([S.distributor, distributorAddress(device)]) : "";
   const tail = `${device.roomName} ${S.address} ${device.address} ${distributor}`;
   if (!floorDisplay || device.floorId === -1) return tail;
   return `${device.floorId} ${S.floor} | ${tail}`;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import { AssetImage, Icon } from "../assets";
 import { screenUnits } from "../nav/app_nav";
 import { cssColor } from "../theme/my_style";
@@ -35,9 +35,9 @@ export const UPDATE_DIALOG_VARIANTS: Readonly<Record<UpdateDialogUse, UpdateDial
   firmwareDownload: { subtitle: () => S.downloading, close: "always", bottom: "cancel", back: false, bodyWidth: 260 },
 });
 
-/** The heading's first line: the two texts run together, as the catalogue gives them. */
+/** The heading's first line: "new" and "Version" as the language joins two words. */
 export function updateHeading(): string {
-  return S.newr + S.version;
+  return joinFragments([S.newr, S.version]);
 }
 
 const WHITE = 0xffffffff;

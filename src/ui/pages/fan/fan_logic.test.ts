@@ -349,7 +349,7 @@ describe("the fan page's controls on each family", () => {
 
   it("a fan with no stored state shows gear 1, nothing lit, and ON sends gear 1", async () => {
     const l = page(fan());
-    expect([l.fanGrade, l.getTimerRunningState, l.gearCaption]).toEqual([1, false, "Fan Speed : 1Level"]);
+    expect([l.fanGrade, l.getTimerRunningState, l.gearCaption]).toEqual([1, false, "Fan Speed : 1 Level"]);
     expect(FAN_MASK_FUNCTIONS.some((f) => l.isHighlighted(f))).toBe(false);
     await l.switchOn();
     expect(t.sent()).toEqual([["fanspeed", { devAddr: ADDR, data: 1 }]]);
@@ -660,6 +660,6 @@ describe("what the pages derive", () => {
   });
 
   it("gear captions", () => {
-    expect([gearCaption(3, true), gearCaption(3, false)]).toEqual(["Fan Speed : 3Level", "Fan Speed : 3"]);
+    expect([gearCaption(3, true), gearCaption(3, false)]).toEqual(["Fan Speed : 3 Level", "Fan Speed : 3"]);
   });
 });

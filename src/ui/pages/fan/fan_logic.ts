@@ -4,7 +4,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { Protocol } from "../../../kinds/enum/protocol";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { FAN_LAMP_FUNCTIONS, type FanFunction, type FanGridState, type FanSupports } from "../fan_lamp/fan_functions";
 import type { CwLampServices } from "../lamp/cw_lamp_logic";
 import { type CountdownDevice, DeviceCountdown } from "../lamp/device_countdown";
@@ -142,9 +142,9 @@ export function fanSectionHeight(support: readonly boolean[], gears: number): nu
   return (offered < 5 ? 80 : 180) + (gears > 6 ? 100 : 0);
 }
 
-/** The gear caption: "Fan Speed : 3Level" with the unit (no blank before it), "Fan Speed : 3" without. */
+/** The gear caption: "Fan Speed : 3 Level" with the unit (joined as the language joins words), "Fan Speed : 3" without. */
 export function gearCaption(gear: number, withUnit: boolean): string {
-  return `${S.gearControl} : ${gear}${withUnit ? S.gear : ""}`;
+  return `${S.gearControl} : ${withUnit ? joinFragments([gear, S.gear]) : gear}`;
 }
 
 /** One turn of the customer fan's picture in ms: faster with the gear, the gear count taken as at least 6. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { systemClock } from "../../../platform/clock";
@@ -14,6 +14,7 @@ import {
   SceneActionFrame,
   sceneActionServices,
 } from "../../widgets/scene_action_frame";
+import { gearCaption } from "../fan/fan_logic";
 import { BrightnessSlider, CtSlider } from "../lamp/colour_light_controls";
 import "../lamp/colour_light_pages.css";
 import type { FanLampDevice } from "./fan_lamp_logic";
@@ -56,7 +57,7 @@ const CustomTab = observer(function CustomTab({ l }: { l: FanLampSceneLogic }) {
       )}
       <SwitchCard label={S.fan} on={l.fanSwitch} onChanged={(on) => void l.setFan(on)} testId="fls-fan" />
       <Card testId="fls-gear">
-        <span className="zn-colour-label">{`${S.gearControl} : ${l.fanGrade}${S.gear}`}</span>
+        <span className="zn-colour-label">{gearCaption(l.fanGrade, true)}</span>
         <FanSlider2
           value={Math.min(l.gears, Math.max(1, l.fanGrade))}
           maxGear={l.gears}
@@ -110,7 +111,7 @@ const CustomTab = observer(function CustomTab({ l }: { l: FanLampSceneLogic }) {
           onClick={() => void l.customDelete()}
           data-testid="fls-delete"
         >
-          {S.delete + S.device}
+          {joinFragments([S.delete, S.device])}
         </button>
         <button
           type="button"
@@ -118,7 +119,7 @@ const CustomTab = observer(function CustomTab({ l }: { l: FanLampSceneLogic }) {
           onClick={() => void l.customSave()}
           data-testid="fls-save"
         >
-          {S.save + S.set}
+          {joinFragments([S.save, S.set])}
         </button>
       </div>
     </>
@@ -138,7 +139,7 @@ export const FanLampScenePage = observer(function FanLampScenePage({
       l={l}
       title={args.device.name}
       testId="fan-lamp-scene-page"
-      heading={S.choose + S.device + S.status}
+      heading={joinFragments([S.choose, S.device, S.status])}
       titles={deviceStatusTitles()}
       current={{ ...deviceStatusTab(), centred: true }}
       custom={<CustomTab l={l} />}

@@ -17,6 +17,7 @@ import { CircleButton, ControlButton, ImageButton2, MTextButton } from "../../co
 import { appNavigator } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
+import { gearCaption } from "../fan/fan_logic";
 import type { Turning } from "../fan/turning";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import { lampPageServices } from "../lamp/lamp_page_services";
@@ -202,7 +203,7 @@ export const FanLampHeader = observer(function FanLampHeader(p: {
   );
 });
 
-const gearCaption = (l: FanLampLogic) => `${S.gearControl} : ${l.fanGrade}${S.gear}`;
+const fanGearCaption = (l: FanLampLogic) => gearCaption(l.fanGrade, true);
 
 /** The gear slider of a fan of 6 gears or fewer. */
 export const GearSlider = observer(function GearSlider({ logic: l }: { logic: FanLampLogic }) {
@@ -210,7 +211,7 @@ export const GearSlider = observer(function GearSlider({ logic: l }: { logic: Fa
   return (
     <div className="zn-fl-gear" data-testid="fl-gear">
       <span className="zn-fl-label" data-testid="fl-gear-caption">
-        {gearCaption(l)}
+        {fanGearCaption(l)}
       </span>
       <FanSlider2
         value={l.shownGear}
@@ -356,7 +357,7 @@ export const FanSection = observer(function FanSection(p: { logic: FanLampLogic;
           {l.showStepper && (
             <GearStepper
               prefix="fl"
-              caption={gearCaption(l)}
+              caption={fanGearCaption(l)}
               value={l.shownGear}
               max={l.gears}
               onChanged={(g) => void l.setGear(g, "stepper")}

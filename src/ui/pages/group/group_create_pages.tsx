@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
 import { RoomListController } from "../../../state/room_list_controller";
@@ -49,7 +49,7 @@ export const GroupCreatePage = observer(function GroupCreatePage(_props: { args:
           <QVInput
             maxLength={GROUP_NAME_MAX}
             controller={name}
-            hintText={`${S.maxLength}${S.ten}`}
+            hintText={joinFragments([S.maxLength, S.ten])}
             testId="group-name"
           />
           <div className="zn-group-caption" style={{ margin: `${u.w(20)}px 0 ${u.w(8)}px` }}>
@@ -105,7 +105,7 @@ export const GroupSelectDevicePage = observer(function GroupSelectDevicePage({
         // centred between the back arrow and the button, which is wider than the arrow
         <span style={{ display: "inline-block", maxWidth: u.width - 2 * (u.w(90) + 4), verticalAlign: "middle" }}>
           <FixedSizeText
-            text={`${S.please}${S.choose}${S.device}`}
+            text={joinFragments([S.please, S.choose, S.device])}
             style={MyTextStyle.px16w600}
             softWrap={false}
             overflow="ellipsis"
@@ -133,7 +133,7 @@ export const GroupSelectDevicePage = observer(function GroupSelectDevicePage({
           </button>
           <div className="zn-group-count" data-testid="group-count">
             <FixedSizeText
-              text={`${S.already}${S.addDevice}${selection.selected.length}/${logic.offered.length}`}
+              text={joinFragments([S.already, S.addDevice, `${selection.selected.length}/${logic.offered.length}`])}
               style={MyTextStyle.describe}
             />
           </div>

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { DbHelper } from "../../../db/db_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Room } from "../../../model/house/home";
 import { FloorController } from "../../../state/floor_controller";
@@ -81,12 +81,12 @@ export const RoomManagementPage = observer(function RoomManagementPage() {
   return (
     <MyPage
       testId="room-management-page"
-      title={`${S.room}${S.manager}`}
+      title={joinFragments([S.room, S.manager])}
       body={
         <div className="zn-room-page" style={{ padding: u.w(16) }}>
           {house ? <RoomBox room={house} /> : null}
           <div className="zn-room-list-head" style={{ margin: `${u.w(16)}px 0 ${u.w(10)}px` }}>
-            {label(floor ? floor.floorNmae : `${S.room}${S.list}`)}
+            {label(floor ? floor.floorNmae : joinFragments([S.room, S.list]))}
             <button
               type="button"
               className="zn-room-add"
@@ -94,7 +94,7 @@ export const RoomManagementPage = observer(function RoomManagementPage() {
               onClick={() => void appNavigator.push("roomAdd", undefined)}
               style={textCss({ fontSize: u.sp(14), fontWeight: 400, color: ACCENT })}
             >
-              {`${S.add}${S.room}`}
+              {joinFragments([S.add, S.room])}
               <span className="zn-room-add-icon" style={{ background: cssColor(ACCENT) }}>
                 +
               </span>
@@ -170,12 +170,12 @@ export const RoomDetailsPage = observer(function RoomDetailsPage({ args }: { arg
   return (
     <MyPage
       testId="room-details-page"
-      title={`${S.room}${S.detail}`}
+      title={joinFragments([S.room, S.detail])}
       body={
         <div className="zn-room-page zn-room-details" style={{ padding: u.w(16) }}>
           <QVListItem
             testId="room-name-row"
-            leading={label(`${S.room}${S.name}`)}
+            leading={label(joinFragments([S.room, S.name]))}
             trailing={
               <span className="zn-room-name-end">
                 {trailingText(room.roomName)}
@@ -185,7 +185,7 @@ export const RoomDetailsPage = observer(function RoomDetailsPage({ args }: { arg
             onTap={houseNamed ? undefined : () => void appNavigator.push("setRoomName", { room })}
           />
           <div className="zn-room-list-head" style={{ margin: `${u.w(6)}px 0 ${u.w(10)}px` }}>
-            {label(`${S.room}${S.device}`)}
+            {label(joinFragments([S.room, S.device]))}
             <button
               type="button"
               className="zn-room-add"
@@ -221,7 +221,7 @@ export const RoomDetailsPage = observer(function RoomDetailsPage({ args }: { arg
                     });
                   },
                   RED,
-                  `${S.delete}${S.room}`,
+                  joinFragments([S.delete, S.room]),
                 )}
               </div>
             </>
@@ -245,7 +245,7 @@ export const RoomAddPage = observer(function RoomAddPage() {
   return (
     <MyPage
       testId="room-add-page"
-      title={`${S.add}${S.room}`}
+      title={joinFragments([S.add, S.room])}
       body={
         <div className="zn-room-page" style={{ padding: u.w(16) }}>
           <div className="zn-room-presets" style={{ gap: u.w(10) }}>
@@ -274,7 +274,7 @@ export const RoomAddPage = observer(function RoomAddPage() {
               <QVInput
                 maxLength={CUSTOM_ROOM_NAME_MAX}
                 controller={custom}
-                hintText={`${S.maxLength}${S.eight}`}
+                hintText={joinFragments([S.maxLength, S.eight])}
                 testId="room-custom-name"
               />
             </div>
@@ -297,7 +297,7 @@ export const SetRoomNamePage = observer(function SetRoomNamePage({ args }: { arg
     const deps = roomDeps();
     const name = text.text;
     if (name === "") {
-      deps.services.ui.fail(`${S.room}${S.addRoomTips3}`);
+      deps.services.ui.fail(joinFragments([S.room, S.addRoomTips3]));
       return;
     }
     if (roomNameTaken(deps.rooms.roomList, name)) {
@@ -309,7 +309,7 @@ export const SetRoomNamePage = observer(function SetRoomNamePage({ args }: { arg
   return (
     <MyPage
       testId="set-room-name-page"
-      title={`${S.room}${S.name}`}
+      title={joinFragments([S.room, S.name])}
       body={
         <div className="zn-room-page" style={{ padding: u.w(16) }}>
           <QVInput

@@ -78,7 +78,7 @@ describe("about page", () => {
     p.system.info.version = "2.3.9";
     const about = page();
     await about.load();
-    expect(about.versionLine).toBe(`${S.now}${S.version}V2.3.9 3.2.1`);
+    expect(about.versionLine).toBe("Current Version V2.3.9 3.2.1");
     await about.sendFeedback();
     const url = new URL(p.system.openedUrls[0]!);
     expect(url.protocol).toBe("mailto:");

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { platform } from "../../../platform/index";
 import { DeveloperMode } from "./developer_mode";
 import { aboutServices, aboutSettings } from "./me_services";
@@ -54,7 +54,7 @@ export class AboutLogic {
   }
 
   get versionLine(): string {
-    return `${S.now}${S.version}V${this.appVersion} ${this.nativeVersion}`;
+    return `${joinFragments([S.now, S.version, `V${this.appVersion}`])} ${this.nativeVersion}`;
   }
 
   /** "Version update": the app-update check where the app has one, else the no-screen notice. */

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { showNoScreen } from "../../../capability/routing/screen_routes";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { AssetImage } from "../../assets";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
 import { MyTextStyle } from "../../theme/my_style";
@@ -55,7 +55,7 @@ export const AboutPage = observer(function AboutPage() {
             <QVListItem
               testId="about-update"
               onTap={() => logic.checkUpdate()}
-              leading={<LeadingTitle text={`${S.version}${S.update}`} maxWidth={0.7 * screenUnits.width} />}
+              leading={<LeadingTitle text={joinFragments([S.version, S.update])} maxWidth={0.7 * screenUnits.width} />}
               trailing={<QVArrowIcon size={20} color={0xff777777} />}
             />
             <QVListItem

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { backupInfo, keptCopies } from "../../../db/db_backup";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { checkFamilyOnlyUsePermission } from "../../../model/house/home_attr";
 import { platform } from "../../../platform/index";
 import { CommonSpUtil } from "../../../prefs/common_sp_util";
@@ -99,7 +99,7 @@ export const SettingPage = observer(function SettingPage() {
           <Row
             testId="setting-rooms"
             icon={icon("icon_set_roomManager.png")}
-            title={`${S.room}${S.manager}`}
+            title={joinFragments([S.room, S.manager])}
             trailing={String(rooms.roomList.length)}
             onTap={() =>
               onlyUse

@@ -38,7 +38,7 @@ describe("the update question", () => {
     act(() => {
       answer = askUpdate(dto, true, (on) => flips.push(on));
     });
-    expect(screen.getByTestId("update-dialog-heading").textContent).toBe("newVersion");
+    expect(screen.getByTestId("update-dialog-heading").textContent).toBe("new Version");
     expect(screen.getByTestId("update-dialog-subtitle").textContent).toBe("V0018");
     act(() => fireEvent.click(screen.getByTestId("ota-do-not-remind")));
     act(() => fireEvent.click(screen.getByTestId("ota-do-not-remind")));

@@ -4,7 +4,7 @@ import { scenePage2CustomizePage } from "../../../capability/routing/routing";
 import { ScenePageTitle, SettingMethod } from "../../../kinds/enum/shared_enums";
 import { isLight } from "../../../kinds/kind_classes";
 import { TypeHelper } from "../../../kinds/type_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { AssetImage } from "../../assets";
@@ -21,7 +21,7 @@ import "../home/home_drawings";
 import { AddGlyph } from "./scene_drawings";
 import "./scene_pages.css";
 
-const membersText = () => `${S.please}${S.choose}${S.executed}${S.device}`;
+const membersText = () => joinFragments([S.please, S.choose, S.executed, S.device]);
 
 /** A member or trigger card: picture, name over room, and for lamps the on/off button. */
 const RunCard = observer(function RunCard({
@@ -121,7 +121,7 @@ const Members = observer(function Members({ logic }: { logic: ScenePageLogic }) 
       ) : (
         <div className="zn-sp-empty" data-testid="scene-no-device">
           <FixedSizeText
-            text={`${S.room}${S.none}${S.device}`}
+            text={joinFragments([S.room, S.none, S.device])}
             style={{ fontSize: 14, fontWeight: 400, color: GREY }}
           />
         </div>
@@ -178,14 +178,14 @@ export const ScenePage = observer(function ScenePage({ args }: { args: { scene: 
   return (
     <MyPage
       testId="scene-page"
-      title={`${S.scene}${S.set}`}
+      title={joinFragments([S.scene, S.set])}
       action={action}
       onBack={() => void logic.back()}
       body={
         <div className="zn-sp-page" data-method={logic.method.name}>
           <QVListItem
             testId="scene-name-row"
-            leading={<LeadingTitle text={`${S.scene}${S.name}`} />}
+            leading={<LeadingTitle text={joinFragments([S.scene, S.name])} />}
             trailing={
               <span className="zn-sp-row-end">
                 <FixedSizeText
@@ -250,7 +250,10 @@ export const ScenePage = observer(function ScenePage({ args }: { args: { scene: 
               data-testid="scene-delete"
               onClick={() => void logic.deleteScene()}
             >
-              <FixedSizeText text={`${S.delete}${S.scene}`} style={{ fontSize: 14, fontWeight: 500, color: RED }} />
+              <FixedSizeText
+                text={joinFragments([S.delete, S.scene])}
+                style={{ fontSize: 14, fontWeight: 500, color: RED }}
+              />
             </button>
           )}
           {major ? (
