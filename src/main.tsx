@@ -7,6 +7,7 @@ import {
   composeCloud,
   composeShellServices,
   composeStartup,
+  laterServices,
   simBackend,
 } from "./app/composition";
 import { printLine } from "./channel/channel_env";
@@ -53,10 +54,14 @@ function main(): void {
           appNavigator.clearTo("gallery", undefined);
         }
       }
-      // The page areas the home screen opens are fetched while the phone is idle, a moment after it shows.
+      // Once the home shows, the services it does not draw with are installed; the page areas the home
+      // screen opens are fetched while the phone is idle, a moment later.
       when(
         () => appNavigator.top?.name === "homeRouter",
-        () => setTimeout(() => prefetchAreas(), PREFETCH_AFTER_MS),
+        () => {
+          laterServices().catch((e: unknown) => printLine(`later services fail ${String(e)}`));
+          setTimeout(() => prefetchAreas(), PREFETCH_AFTER_MS);
+        },
       );
       return appRunner(service);
     },

@@ -4,24 +4,15 @@ import { type FeatureTableUi, NewVersionRhythmSingleton } from "../capability/fe
 import { PidManagerSingleInstance } from "../capability/filters/pid_manager";
 import { installRoutingServices } from "../capability/routing/routing";
 import { installScreenNavigator, type ScreenNavigator } from "../capability/routing/screen_routes";
-import { BleUtils } from "../channel/ble_utils";
 import { errorText, installChannelEnv, type KeyServerSettings, printLine } from "../channel/channel_env";
-import { padConstantFromText, setPadConstant } from "../channel/gatt/payload_cipher";
-import { TianMaoTripletService } from "../cloud/dorvique_service";
-import { installShareService, requestHomeShareAPI } from "../cloud/home_share_api";
-import { syncDownLoad } from "../cloud/home_sync";
+import { padConstantFromText, setPadConstant } from "../channel/gatt/pad_constant";
 import { installIotSettings, iotBuildSettings } from "../cloud/iot_settings";
 import { installRequestDialogs } from "../cloud/request_iot_utils";
-import { DbHelper } from "../db/db_helper";
 import { installStorageUi } from "../db/storage_env";
 import { S } from "../l10n";
 import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
-import { ServerCheckDeviceVersionCommon } from "../ota/classic/server_check_device_version";
-import { installOtaUpdateServices, type OpenedDialog, OtaUpdate } from "../ota/ota_update";
-import { installFirmwareServer } from "../ota/ota_util";
-import { ServerCheckVersion } from "../ota/server_check_version";
 import { openBrowserFiles } from "../platform/browser_files";
 import { browserCamera } from "../platform/camera";
 import { systemClock } from "../platform/clock";
@@ -38,18 +29,12 @@ import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { installGeoSettings } from "../services/geo_coder";
-import { phoneLocaleName } from "../services/locale/locale_tool";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { installSolarEnvironment, locationServiceOf } from "../services/sun_times";
 import { installCurrentDeviceReader, installCurrentGroupReader } from "../state/current_device";
 import { shownLocale } from "../state/language_change";
-import { RoomListController } from "../state/room_list_controller";
-import { type AppRoutes, appNavigator, showToast } from "../ui/nav/app_nav";
-import { installFirmwareByMac } from "../ui/pages/home/device_detail_services";
-import { installFirmwareUpdater } from "../ui/pages/lamp/vx_ovx_device_detail_logic";
+import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
 import { aboutServices, settingServices } from "../ui/pages/me/me_services";
-import { installDeviceFirmwareUpdates } from "../ui/pages/pairing/device_info_logic";
-import { installScreenFirmwareUpdate } from "../ui/pages/switch_panel/screen_transfer_logic";
 import { devicePages } from "../ui/widgets/device_pages";
 import { DialogManager } from "../ui/widgets/dialog_manager";
 import { executeActionFailDialog } from "../ui/widgets/dialogs";
@@ -57,18 +42,16 @@ import { PermissionService } from "../ui/widgets/permission_service";
 import { showRequestLoadingDialog, showRequestTipsDialog } from "../ui/widgets/request_dialogs";
 import { AppSingleton } from "./app_singleton";
 import { installDevicePictures } from "./device_pictures";
-import { composeHomeSharing } from "./home_sharing";
 import { installAppState } from "./install_app_state";
 import { pages } from "./routes";
 import { pageTableNavigator } from "./screen_navigator";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
 import type { SimBackend } from "./sim_backend";
-import { applicationInfoQuery, cloudStartupServices } from "./startup/cloud_services";
+import { applicationInfoQuery, skeletonListSender } from "./startup/iot_start_queries";
 import {
   DEFAULT_POLICY_PAGES,
   installPolicyPages,
   installStartupServices,
-  makerWebHost,
   NOTHING_TO_DO,
   policyPageUrl,
   startupServices,
@@ -145,9 +128,9 @@ export function composePadConstant(setting: string | undefined = import.meta.env
 }
 
 /**
- * The cloud clients: the IoT platform, the sharing service and the firmware catalogue at the maker-server stand-in when the
- * simulator runs (else their settings' defaults), and the request framework's loading and tips dialogs.
- * Compose the platform first.
+ * The IoT client at the maker-server stand-in when the simulator runs (else its settings' defaults), the
+ * map's services and the request framework's loading and tips dialogs; the sharing service and the
+ * firmware catalogue come with `laterServices()`. Compose the platform first.
  */
 export function composeCloud(): void {
   // the stand-in checks the test credentials; a build without it signs with its own settings
@@ -155,16 +138,29 @@ export function composeCloud(): void {
   // the map's services: the stand-in's when the simulator runs (with its test key), else the defaults with
   // the build's key, if it has one
   installGeoSettings(simulator ? simulator.geo : { tiandituKey: import.meta.env?.VITE_TIANDITU_KEY ?? null });
-  if (simulator) {
-    installIotSettings(simulator.cloud.iot);
-    installShareService({ settings: simulator.cloud.share });
-    installFirmwareServer({ host: simulator.webHost });
-  }
+  if (simulator) installIotSettings(simulator.cloud.iot);
   installRequestDialogs({
     showLoading: showRequestLoadingDialog,
     showTips: (text, onConfirm) => void showRequestTipsDialog(text, onConfirm),
   });
-  composeHomeSharing();
+}
+
+let later: Promise<typeof import("./later_services")> | null = null;
+
+/**
+ * The sharing client and flows, the firmware updates, the pairing and panel entries and the home router's
+ * cloud checks: a chunk of their own, loaded and installed once, when the home shows or at a first use
+ * before that.
+ */
+export function laterServices(): Promise<typeof import("./later_services")> {
+  later ??= import("./later_services").then((m) => {
+    m.installLaterServices(simulator, () => appNavigator.topContext());
+    return m;
+  });
+  later.catch(() => {
+    later = null;
+  });
+  return later;
 }
 
 /** The browser as the phone; made before everything else, so that the crash report sees the start-up too. */
@@ -268,25 +264,32 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
     showActionFailed: (text) => void executeActionFailDialog(text),
     showNotice: (text) => void DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
     firmwareUpdater: {
-      update: (device, showDoNotRemind, quiet) => new OtaUpdate().update(device as Device, showDoNotRemind, quiet),
+      update: (device, showDoNotRemind, quiet) =>
+        laterServices().then((m) => m.updateFirmware(device as Device, showDoNotRemind, quiet)),
       applyUpdate: (device) =>
-        void classicUpdates()
+        void laterServices()
+          .then((m) => m.classicUpdates())
           .then((c) => c.applyUpdate(device as Device))
           .catch((e: unknown) => printLine(`printf_message--classic update fail ${errorText(e)}`)),
     },
   });
-  composeFirmwareUpdates(context);
   PidManagerSingleInstance.shared.setQuery(applicationInfoQuery(context));
+  const cloudChecks = () => laterServices().then((m) => m.cloudStartupServices(context));
   installStartupServices({
-    ...cloudStartupServices(context),
-    syncDownLoad: () => syncDownLoad(),
+    // The skeleton list is asked for during the splash, through the IoT client that the first screen has.
+    skeletonListSender: skeletonListSender(context),
+    checkFamilyMemberPermission: async (familyId, options) =>
+      (await cloudChecks()).checkFamilyMemberPermission(familyId, options),
+    checkAppForcedUpdate: async () => (await cloudChecks()).checkAppForcedUpdate(),
+    syncDownLoad: () => laterServices().then((m) => m.syncDownLoad()),
     featureTableDownloads: composeFeatureTables().startupDownloads,
     openWebPage: (url) => void platform().system.openUrl(url),
     // A browser page cannot close itself: the closing screen ends the app instead.
     exitApp: () => void appNavigator.clearTo("closed", undefined),
     storedDataReady,
     applyUpdate: (showLoading) =>
-      void appUpdateChecker()
+      void laterServices()
+        .then((m) => m.appUpdateChecker())
         .then((c) => c.applyUpdate(showLoading))
         .catch((e: unknown) => printLine(`printf_message--app update fail ${errorText(e)}`)),
   });
@@ -294,98 +297,4 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
   // Without an app-update check among the startup services, "Version update" shows the no-screen notice.
   const update = startupServices().applyUpdate;
   if (update !== NOTHING_TO_DO.applyUpdate) aboutServices.applyUpdate = update;
-}
-
-/** The firmware area's dialogs, loaded with its page area when a run first needs one. */
-const otaArea = () => import("../ui/pages/ota/routes");
-
-let classic: Promise<ServerCheckDeviceVersionCommon> | null = null;
-
-/** The one classic firmware updater, made with its dialogs when a run first needs it. */
-function classicUpdates(): Promise<ServerCheckDeviceVersionCommon> {
-  classic ??= otaArea().then(
-    (m) =>
-      new ServerCheckDeviceVersionCommon({
-        ui: m.classicUpdateUi,
-        storeDevice: (d) => DbHelper.instance.updateDevicePara(d),
-        storeDeviceInfo: (d) => DbHelper.instance.updateDeviceInfo(d),
-        replaceDevice: (d) => RoomListController.instance.updateDevice(d),
-        reloadHome: () => RoomListController.instance.updateGlobalHomeInfo(),
-        locationEnabled: () => platform().location.serviceEnabled(),
-        sharing: TianMaoTripletService,
-        shareCommand: (body, command) => requestHomeShareAPI(body, command),
-        deleteDevice: (d) => DbHelper.instance.batchDeleteDevices([d]),
-        goHome: () => void appNavigator.clearTo("homeRouter", { position: 0 }),
-      }),
-  );
-  classic.catch(() => {
-    classic = null;
-  });
-  return classic;
-}
-
-let appUpdate: Promise<ServerCheckVersion> | null = null;
-
-/** The one app-update checker, made with its dialogs when a check first runs. */
-function appUpdateChecker(): Promise<ServerCheckVersion> {
-  appUpdate ??= otaArea().then(
-    (m) =>
-      new ServerCheckVersion({
-        ui: m.appUpdateDialogs,
-        webHost: makerWebHost,
-        appVersion: async () => (await platform().system.packageInfo()).version,
-        brand: async () => (await platform().system.deviceInfo()).brand,
-        localeName: phoneLocaleName,
-        // A platform without the right at all (a browser) has nothing to ask: its installer says it cannot open.
-        installPermission: async () =>
-          (await platform().permissions.status("requestInstallPackages")) === "restricted" ||
-          PermissionService.openInstallPackagesPermission(),
-        chinaStoreUpdate: (brand) => BleUtils.chinaStoreUpdate(brand),
-      }),
-  );
-  appUpdate.catch(() => {
-    appUpdate = null;
-  });
-  return appUpdate;
-}
-
-/**
- * The single-device firmware update: its dialogs (the shell's loading, notice and toast; the firmware
- * area's question and upgrade dialog), the home's reload after a stored version, and the entries of the
- * device pages that start it.
- */
-export function composeFirmwareUpdates(context: () => { readonly mounted: boolean }): void {
-  installOtaUpdateServices({
-    dialogs: {
-      showLoading: (message) => void DialogManager.instance.showLoading({ message }),
-      closeLoading: () => DialogManager.instance.closeDialog(),
-      notice: (text) => DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
-      ask: async (dto, showDoNotRemind, onDoNotRemind) =>
-        (await otaArea()).askUpdate(dto, showDoNotRemind, onDoNotRemind),
-      toast: (text, ms) => showToast(text, ms),
-      openTransfer: (transfer, options) => {
-        let closed = false;
-        let shown: OpenedDialog | null = null;
-        void otaArea().then((m) => {
-          if (!closed) shown = m.openTransferDialog(transfer, options);
-        });
-        return {
-          close() {
-            closed = true;
-            shown?.close();
-          },
-        };
-      },
-    },
-    reloadHome: () => RoomListController.instance.updateGlobalHomeInfo(),
-  });
-  installFirmwareUpdater((device) => new OtaUpdate().update(device, false, false));
-  installDeviceFirmwareUpdates({
-    updateEipAPI: (device, path) => new OtaUpdate().updateEipAPI(context(), device, path),
-    motorApplyUpdate: (device) => classicUpdates().then((c) => c.motorApplyUpdate(device)),
-  });
-  installFirmwareByMac((device) => classicUpdates().then((c) => c.applyUpdateByMac(device)));
-  installScreenFirmwareUpdate((device, id) =>
-    classicUpdates().then((c) => c.applyUpdateWithoutRequestCheckVersion(device, id)),
-  );
 }

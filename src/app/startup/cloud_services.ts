@@ -4,26 +4,19 @@
  * screen's context), the member permission and the forced update through the sharing service.
  */
 
-import type { ApplicationInfoQuery } from "../../capability/filters/pid_manager";
 import { AppForcedUpdateService, HomeShareService, RequestDorviqueServiceUtils } from "../../cloud/dorvique_service";
-import { QueryApplicationInfoRequest, sendIotQuery, sendRequest } from "../../cloud/iot_requests";
 import type { RequestContext } from "../../cloud/request_iot_utils";
+import { skeletonListSender } from "./iot_start_queries";
 import type { StartupServices } from "./startup_services";
 
-/** The application-information query for the product-id list; rejects when it failed. */
-export function applicationInfoQuery(context: () => RequestContext): ApplicationInfoQuery {
-  return async () => {
-    const reply = await sendRequest(new QueryApplicationInfoRequest(), context());
-    return { manageType: reply.manageType, pids: reply.pids };
-  };
-}
+export { applicationInfoQuery } from "./iot_start_queries";
 
 /** The start-up services the cloud clients answer. */
 export function cloudStartupServices(
   context: () => RequestContext,
 ): Pick<StartupServices, "skeletonListSender" | "checkFamilyMemberPermission" | "checkAppForcedUpdate"> {
   return {
-    skeletonListSender: (request) => sendIotQuery(request, context()),
+    skeletonListSender: skeletonListSender(context),
     async checkFamilyMemberPermission(familyId, options) {
       const via = options?.independent ? new RequestDorviqueServiceUtils() : undefined;
       const bean = await HomeShareService.checkFamilyMemberPermission(familyId, via);

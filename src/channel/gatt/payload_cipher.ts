@@ -7,40 +7,17 @@
  */
 import { ecb } from "@noble/ciphers/aes.js";
 import { hexToBytes, MalformedInputError, macHex } from "../bytes";
+import { checkedConstant, installedPadConstant, PadConstantMissingError } from "./pad_constant";
 
-export const PAD_CONSTANT_LENGTH = 12;
-
-/** No pad constant has been configured. */
-export class PadConstantMissingError extends Error {
-  constructor() {
-    super("the GATT payload pad constant is not configured");
-    this.name = "PadConstantMissingError";
-  }
-}
-
-let padConstant: readonly number[] | null = null;
-
-function checkedConstant(constant: readonly number[]): readonly number[] {
-  if (constant.length !== PAD_CONSTANT_LENGTH || constant.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) {
-    throw new MalformedInputError("padConstant", "needs 12 byte values");
-  }
-  return Object.freeze([...constant]);
-}
-
-/** Sets the 12-byte constant; `null` removes it again. */
-export function setPadConstant(constant: readonly number[] | null): void {
-  padConstant = constant === null ? null : checkedConstant(constant);
-}
-
-/** The constant as a setting writes it: 24 hex digits. Throws `MalformedInputError` on any other text. */
-export function padConstantFromText(text: string): number[] {
-  const bytes = hexToBytes(text.trim(), "padConstant");
-  checkedConstant(bytes);
-  return bytes;
-}
+export {
+  PAD_CONSTANT_LENGTH,
+  PadConstantMissingError,
+  padConstantFromText,
+  setPadConstant,
+} from "./pad_constant";
 
 /** The 16-byte pad of a device, from the last 8 hex digits of its MAC (the MAC without colons, from digit 5). */
-export function getXbox(macTail: string, constant: readonly number[] | null = padConstant): Uint8Array {
+export function getXbox(macTail: string, constant: readonly number[] | null = installedPadConstant()): Uint8Array {
   if (constant === null) throw new PadConstantMissingError();
   const c = checkedConstant(constant);
   const m = hexToBytes(macTail, "macTail");

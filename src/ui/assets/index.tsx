@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactElement } from "react";
 import { DRAWINGS, type Drawing } from "./drawings";
-import { MODE_PICTURES } from "./mode_pictures";
 
 export type { Drawing } from "./drawings";
 export { type LineIconOptions, lineIcon } from "./line_icon";
@@ -14,7 +13,7 @@ export function registerDrawings(table: Iterable<readonly [string, Drawing]>): v
 
 /** The drawing of a path, wherever it is kept. */
 export function drawingOf(path: string): Drawing | undefined {
-  return DRAWINGS.get(path) ?? MODE_PICTURES.get(path) ?? extra.get(path);
+  return DRAWINGS.get(path) ?? extra.get(path);
 }
 
 const known = (path: string) => drawingOf(path) !== undefined;

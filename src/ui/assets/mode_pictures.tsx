@@ -4,6 +4,7 @@ import { FutureMode } from "../../model/light/future_mode";
 import { PastelLightMode } from "../../model/light/pastel_light_mode";
 import { RHYTHM_PRESET_IDS, rhythmPreset } from "../../model/para/rhythm_data";
 import type { Drawing } from "./drawings";
+import { registerDrawings } from "./index";
 
 /**
  * Our drawings of the lamp modes' pictures: one small scene per mode id (a sky of two colours and the
@@ -555,3 +556,6 @@ function pictureTable(): Map<string, Drawing> {
 
 /** The mode and rhythm pictures by path. */
 export const MODE_PICTURES: ReadonlyMap<string, Drawing> = pictureTable();
+
+// The screens that show these pictures import this file themselves, so the pictures come with their areas.
+registerDrawings(MODE_PICTURES);

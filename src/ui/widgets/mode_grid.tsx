@@ -16,6 +16,8 @@ import {
   skyModeGridTabs,
 } from "./mode_grid_logic";
 import "./mode_grid.css";
+// the mode pictures this grid shows
+import "../assets/mode_pictures";
 
 /** The icon of the buttons that open a mode grid and of its show-more button. */
 export const SELECT_MODEL_ICON = "lib/ui/assets/new_ui/icons/select_model.png";

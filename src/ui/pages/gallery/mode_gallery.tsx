@@ -3,6 +3,8 @@ import { FutureMode } from "../../../model/light/future_mode";
 import { ModesBean } from "../../../model/light/pastel_light_mode";
 import { RhythmData } from "../../../model/para/rhythm_data";
 import { AssetImage } from "../../assets";
+// the mode pictures this page shows
+import "../../assets/mode_pictures";
 
 interface Item {
   key: string;

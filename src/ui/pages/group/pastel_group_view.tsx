@@ -25,6 +25,8 @@ import {
   presetStripOffset,
   RightTab,
 } from "./pastel_group_logic";
+// the mode pictures this page shows
+import "../../assets/mode_pictures";
 
 function appServices(): PastelGroupServices {
   return {

@@ -1,10 +1,8 @@
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { errorText, printLine } from "../../../channel/channel_env";
-import { syncDownLoad, syncUpload } from "../../../cloud/home_sync";
 import { platform } from "../../../platform";
 import { HomeController } from "../../../state/home_controller";
 import { appNavigator } from "../../nav/app_nav";
-import { showCustomModalBottomSheet } from "../../widgets/bottom_sheets";
 import {
   executeActionDialog,
   executeActionFailDialog,
@@ -16,10 +14,14 @@ import {
 import { PermissionService } from "../../widgets/permission_service";
 import { type HomePageServices, type HomeShareSync, permissionAttributeGate } from "./home_page_services";
 
-/** The banner's synchronisations: the sharing service's download and upload with their dialogs. */
+/**
+ * The banner's synchronisations: the sharing service's download and upload with their dialogs, loaded at
+ * the first tap (the home draws without them).
+ */
+const sharing = () => import("../../../cloud/home_sync");
 const shareSync: HomeShareSync = {
-  syncDownLoad: () => syncDownLoad(),
-  syncUpload: () => syncUpload(),
+  syncDownLoad: () => sharing().then((m) => m.syncDownLoad()),
+  syncUpload: () => sharing().then((m) => m.syncUpload()),
 };
 
 /** The app's dialogs, the edit gate over the current home, and the other areas' pages by route name. */
@@ -33,7 +35,9 @@ export function appHomePageServices(sync: HomeShareSync = shareSync): HomePageSe
     fail: (message) => void executeActionFailDialog(message),
     rename: (title, prefill, maxLength) =>
       renameDialog(title, { hintText: prefill, ...(maxLength !== undefined ? { maxLength } : {}) }),
-    choose: (texts, title) => showCustomModalBottomSheet(texts, title),
+    // the sheet comes with the first choice that needs it
+    choose: (texts, title) =>
+      import("../../widgets/bottom_sheets").then((m) => m.showCustomModalBottomSheet(texts, title)),
   };
   return {
     ui,

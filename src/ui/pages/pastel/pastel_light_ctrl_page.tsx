@@ -24,6 +24,8 @@ import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from
 import { PastelLightCtrlLogic, type PastelTarget } from "./pastel_light_ctrl_logic";
 import "../group/group_control.css";
 import "./pastel_pages.css";
+// the mode pictures this page shows
+import "../../assets/mode_pictures";
 
 type Logic = PastelLightCtrlLogic;
 

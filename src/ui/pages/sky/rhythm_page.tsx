@@ -20,6 +20,8 @@ import { hitTestNode, minutesAtPoint, nodeCentre, type Point } from "./rhythm_di
 import { RHYTHM_DIAL_PICTURES } from "./rhythm_drawings";
 import { RhythmPageLogic } from "./rhythm_page_logic";
 import "./rhythm_page.css";
+// the mode pictures this page shows
+import "../../assets/mode_pictures";
 
 const ACCENT = "#238fed";
 

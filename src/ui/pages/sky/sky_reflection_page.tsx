@@ -28,6 +28,8 @@ import { SKY_LAMP_PICTURES, SkyLampPicture } from "./sky_drawings";
 import { openTargetDetail, skyPageServices, useClockSetOnShow } from "./sky_page_services";
 import { modeListOffset, SkyReflectionLogic } from "./sky_reflection_logic";
 import "./sky_pages.css";
+// the mode pictures this page shows
+import "../../assets/mode_pictures";
 
 const GREY_TRACK = { colors: [0xff9e9e9e, 0xffe0e0e0] } as const;
 

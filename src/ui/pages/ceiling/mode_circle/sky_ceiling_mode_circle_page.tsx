@@ -23,6 +23,8 @@ import {
   SkyCeilingModeCircleLogic,
   sliderOfSeconds,
 } from "./sky_ceiling_mode_circle_logic";
+// the mode pictures this page shows
+import "../../../assets/mode_pictures";
 
 type Logic = SkyCeilingModeCircleLogic;
 

@@ -31,6 +31,8 @@ import { CityNameText, DimmingTimeSettingWidget, NewVersionDialogSlider } from "
 import { CEILING_PICTURES } from "../ceiling_drawings";
 import "../ceiling_pages.css";
 import { RhythmPageLogic } from "./rhythm_page_logic";
+// the mode pictures this page shows
+import "../../../assets/mode_pictures";
 
 type Logic = RhythmPageLogic;
 

@@ -32,6 +32,8 @@ import "../../group/group_control.css";
 import "../../pastel/pastel_pages.css";
 import "../../sky/sky_pages.css";
 import "./sky_ceiling.css";
+// the mode pictures this page shows
+import "../../../assets/mode_pictures";
 
 type Logic = SkyCeilingLightLogic;
 
