@@ -292,7 +292,7 @@ describe("the seed setting", () => {
     ["?sim=home&devices=100", 100],
     ["?sim=home", 24],
     ["?sim=home&devices=abc", 24],
-    ["?sim=home&devices=99999", 1000],
+    ["?sim=home&devices=99999", 5000],
     ["?dev=e2e", null],
   ])("%s asks for %s devices", (search, n) => {
     expect(seedRequest(search)).toBe(n);

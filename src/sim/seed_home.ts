@@ -91,8 +91,12 @@ export const SEEDED_TIMER_LAMP_ADDRESS = 11;
 const SEED_VERSION = "00.17.0221.050003fb.00";
 const PLAIN_LAMP_VERSION = "00.17.0201.050003fb.00";
 
-/** At most this many devices are seeded (the mesh addresses 1..4094, and a screen's sense). */
-export const MAX_SEEDED_DEVICES = 1000;
+/**
+ * At most this many devices are seeded: the benchmark's largest home. A real mesh holds addresses 1..4094
+ * only, so a seed of more devices (their addresses run on past 4094) is a home for measuring, not for
+ * pairing more devices into.
+ */
+export const MAX_SEEDED_DEVICES = 5000;
 
 export interface SeedPlanEntry {
   family: SimFamily;

@@ -446,7 +446,7 @@ export class SimDevice {
   readonly info: FamilyInfo;
   /** 12 hex digits, upper case, without colons. */
   readonly mac: string;
-  address: number;
+  private _address: number;
   readonly protocol: SimProtocol;
   readonly typeCode: string;
   /** Its version text; a firmware update rewrites it. */
@@ -472,8 +472,9 @@ export class SimDevice {
   fault: SimFault = "none";
   /** How it misbehaves in a firmware transfer. */
   firmwareFault: FirmwareFault = { kind: "none" };
-  /** False once it has been deleted or reset, and before it joins: it then hears nothing of this network. */
-  joined = true;
+  private _joined = true;
+  /** Told when its address or its joining changes (its home looks devices up by address). */
+  onPlaceChange: (() => void) | null = null;
   /** Set for a device that can join: it answers a pairing scan whenever it is not joined. */
   pairing: PairingProfile | null = null;
   /** The last commands it took and events it sent, newest last. */
@@ -482,7 +483,7 @@ export class SimDevice {
   constructor(init: SimDeviceInit) {
     this.family = init.family;
     this.info = kindInfo(init.family, init.typeCode);
-    this.address = init.address;
+    this._address = init.address;
     this.mac = (init.mac ?? macOfAddress(init.address)).replace(/[^0-9a-fA-F]/g, "").toUpperCase();
     this.protocol = init.protocol ?? "vx";
     this.typeCode = init.typeCode ?? this.info.typeCode;
@@ -493,6 +494,25 @@ export class SimDevice {
     this.subType = init.subType ?? 0;
     for (const g of init.groups ?? []) this.groups.add(g);
     this.state = initialState(this.info);
+  }
+
+  get address(): number {
+    return this._address;
+  }
+
+  set address(address: number) {
+    this._address = address;
+    this.onPlaceChange?.();
+  }
+
+  /** False once it has been deleted or reset, and before it joins: it then hears nothing of this network. */
+  get joined(): boolean {
+    return this._joined;
+  }
+
+  set joined(joined: boolean) {
+    this._joined = joined;
+    this.onPlaceChange?.();
   }
 
   /** Its short address as the OVX commands write it (four lower-case hex digits, low byte first). */

@@ -343,6 +343,7 @@ describe("a replacement", () => {
   it("the new lamp takes the old address and answers from it; the old one leaves; a silent one stays put", async () => {
     const old = add("ctLight", 6);
     const fresh = add("ctLight", 30);
+    expect([t.devices.byAddress(6), t.devices.byAddress(30)]).toEqual([old, fresh]);
     const wait = new ScanHelper().startScanWaitResult(
       () => BleUtils.replaceDevice(6, fresh.mac, SRC),
       { address: 6 },
@@ -351,6 +352,8 @@ describe("a replacement", () => {
     await vi.advanceTimersByTimeAsync(800 + 150 + 1000);
     expect(await wait).toBe(true);
     expect([fresh.address, old.joined]).toEqual([6, false]);
+    // looked up by its new address only, and the old lamp by none
+    expect([t.devices.byAddress(6), t.devices.byAddress(30)]).toEqual([fresh, undefined]);
     const silent = add("ctLight", 31);
     silent.fault = "silent";
     await BleUtils.replaceDevice(6, silent.mac, SRC);

@@ -148,7 +148,8 @@ class RuleContext {
   /** The device at an address (0xFFFF: every device). */
   byAddressKey(key: string): SimDevice[] {
     const a = this.int(key);
-    return this.home.joinedDevices().filter((d) => d.protocol === "vx" && (a === 0xffff || d.address === a));
+    const at = a === 0xffff ? this.home.joinedDevices() : this.home.atAddress(a);
+    return at.filter((d) => d.protocol === "vx");
   }
   byGroupKey(key: string): SimDevice[] {
     const id = this.int(key);
@@ -750,6 +751,13 @@ export class SimHome {
   /** The devices that wait to join and the scan they answer. */
   readonly pairing = new SimPairing(this);
   private unpairedCount = 0;
+  /**
+   * The joined devices at each address, in the order of `devices`; made again once a device's address or
+   * joining changed, or the list did, since it was made.
+   */
+  private addresses = new Map<number, SimDevice[]>();
+  private addressesStale = true;
+  private addressesMadeOf = 0;
 
   constructor(
     readonly clock: ClockPort,
@@ -772,6 +780,7 @@ export class SimHome {
   add(init: SimDeviceInit): SimDevice {
     const d = new SimDevice(init);
     this.devices.push(d);
+    this.addressesStale = true;
     this.changed();
     return d;
   }
@@ -794,6 +803,7 @@ export class SimHome {
     };
     if (init.name === undefined) d.name = `${d.info.label} (unpaired ${n})`;
     this.devices.push(d);
+    this.addressesStale = true;
     this.changed();
     return d;
   }
@@ -805,6 +815,7 @@ export class SimHome {
 
   clear(): void {
     this.devices.splice(0, this.devices.length);
+    this.addressesStale = true;
     this.changed();
   }
 
@@ -812,8 +823,28 @@ export class SimHome {
     return this.devices.filter((d) => d.joined);
   }
 
+  /** The joined devices at an address, in the order of `devices` (a command names its device by address). */
+  atAddress(address: number): readonly SimDevice[] {
+    if (this.addressesStale || this.addressesMadeOf !== this.devices.length) {
+      const stale = () => {
+        this.addressesStale = true;
+      };
+      this.addresses = new Map();
+      for (const d of this.devices) {
+        d.onPlaceChange = stale;
+        if (!d.joined) continue;
+        const list = this.addresses.get(d.address);
+        if (list) list.push(d);
+        else this.addresses.set(d.address, [d]);
+      }
+      this.addressesStale = false;
+      this.addressesMadeOf = this.devices.length;
+    }
+    return this.addresses.get(address) ?? [];
+  }
+
   byAddress(address: number): SimDevice | undefined {
-    return this.devices.find((d) => d.joined && d.address === address);
+    return this.atAddress(address)[0];
   }
 
   byMac(mac: string): SimDevice | undefined {
