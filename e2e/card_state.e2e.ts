@@ -8,7 +8,7 @@ import { sharedBrowser, simDeviceState, storedKeyValue } from "./browser";
 type Row = Record<string, unknown>;
 interface Hooks {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
-  simDevices(): { address: number; protocol: string; state: Record<string, unknown> }[];
+  simDevices(): { address: number; family: string; protocol: string; state: Record<string, unknown> }[];
 }
 const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
   page.evaluate(
@@ -54,6 +54,39 @@ async function openHome(page: Page, query: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await page.locator('[data-route]:not([hidden]) [data-testid="back-button"]').first().click();
   await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
+/** The seeded families with a lamp. */
+const LAMP_FAMILIES = new Set(["ctLight", "colourLight", "fanLight"]);
+
+/** The stored lamps of a room (by name, first floor), each with its simulated twin's switch. */
+async function roomDevices(page: Page, room: string) {
+  const rows = await query(
+    page,
+    `select d.device_address a, d.device_name n, d.device_type t, d.device_para p from device_table d
+     join room_table r on r.room_id = d.device_room_id and r.floor_id = d.device_floor_id
+     where r.room_name = ? and r.floor_id = 1`,
+    [room],
+  );
+  const sims = await page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.simDevices());
+  return rows
+    .map((r) => {
+      const sim = sims.find((s) => s.address === Number(r.a))!;
+      const kv = (JSON.parse(String(r.p)) as { keyValue?: Row }).keyValue ?? {};
+      return {
+        name: String(r.n),
+        family: sim?.family,
+        protocol: sim?.protocol,
+        lit: sim?.state.on,
+        stored: kv.lampSwitch,
+      };
+    })
+    .filter((d) => LAMP_FAMILIES.has(d.family ?? ""));
+}
+
+async function openRoom(page: Page, room: string): Promise<void> {
+  await page.getByTestId("room-tabs").getByRole("tab", { name: room, exact: true }).click();
+  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(room);
 }
 
 describe("cards agree with the pages, groups and scenes", () => {
@@ -129,4 +162,41 @@ describe("cards agree with the pages, groups and scenes", () => {
       await page.context().close();
     },
   );
+
+  /**
+   * After a command to a room's group: every VX lamp of the room (its group reaches them, fan lamps among
+   * them) is stored as its simulated twin is; the OVX lamps, which join no mesh group, keep their state.
+   */
+  async function expectRoomAgrees(page: Page, room: string, on: boolean, ovxBefore: Map<string, unknown>) {
+    await expect
+      .poll(async () =>
+        (await roomDevices(page, room)).filter((d) => d.protocol === "vx" && (d.lit !== on || d.stored !== on)),
+      )
+      .toEqual([]);
+    for (const d of (await roomDevices(page, room)).filter((x) => x.protocol === "ovx")) {
+      expect([d.name, d.lit]).toEqual([d.name, ovxBefore.get(d.name)]);
+    }
+  }
+  const ovxLit = async (page: Page, room: string) =>
+    new Map((await roomDevices(page, room)).filter((d) => d.protocol === "ovx").map((d) => [d.name, d.lit]));
+
+  it("a room's Illumination card OFF and ON: the room's VX lamps follow, stored and on their cards", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=100");
+    await openRoom(page, "Master Bedroom");
+    const before = await roomDevices(page, "Master Bedroom");
+    expect(before.some((d) => d.protocol === "ovx")).toBe(true);
+    expect(before.some((d) => d.name.startsWith("Fan lamp"))).toBe(true);
+    const ovx = await ovxLit(page, "Master Bedroom");
+    const card = page.getByTestId("group-card").filter({ hasText: "Master BedroomIllumination" });
+    for (const on of [false, true]) {
+      await card.getByTestId(on ? "group-pill-on" : "group-pill-off").click();
+      await expectRoomAgrees(page, "Master Bedroom", on, ovx);
+      const vxLamps = (await roomDevices(page, "Master Bedroom")).filter((d) => d.protocol === "vx");
+      for (const d of vxLamps) {
+        await expect.poll(() => litHalf(deviceCard(page, d.name), "lamp-pill")).toBe(on ? "on" : "off");
+      }
+    }
+    await page.context().close();
+  });
 });

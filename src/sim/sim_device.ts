@@ -520,8 +520,12 @@ export class SimDevice {
     return ovxAddressText(this.address);
   }
 
-  /** Whether a command naming this group id reaches it: its room, a user group, its floor, or everyone. */
+  /**
+   * Whether a command naming this group id reaches it: its room, a user group, its floor, or everyone. Mesh
+   * groups are the VX family's: an OVX device joins none.
+   */
   inGroup(id: number): boolean {
+    if (this.protocol !== "vx") return false;
     if (id === 0 || id === 0xff) return true;
     if (id === this.roomGroup || this.groups.has(id)) return true;
     return id % 32 === 0 && id / 32 === Math.trunc((this.roomGroup - 1) / 32) + 1 && this.roomGroup > 0;

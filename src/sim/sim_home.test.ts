@@ -229,6 +229,22 @@ describe("membership and scenes on the device side", () => {
     expect(lamps.some((l) => l.groups.has(200))).toBe(false);
   });
 
+  it("a room's group byte reaches its VX devices, a fan lamp among them; an OVX lamp joins no mesh group", async () => {
+    const [lamp, fanLamp, ovx] = [add("ctLight", 1), add("fanLight", 2), add("ctLight", 3, "ovx")];
+    for (const d of [lamp, fanLamp, ovx]) d.state.on = true;
+    await BleUtils.groupControl({
+      brightness: 0,
+      groupID: 1,
+      isOpen: false,
+      productType: [0xa8, 0x2a],
+      srcAddr: SRC,
+      wLight: 0,
+      yLight: 0,
+    });
+    await BleUtils.sceneTransfer({ groupID: 0, sceneID: 2, srcAddr: SRC });
+    expect([lamp.state.on, fanLamp.state.on, ovx.state.on]).toEqual([false, false, true]);
+  });
+
   it("a saved scene is recalled, a skipped one leaves the device alone, a deleted one is gone", async () => {
     const [a, b] = [add("ctLight", 1), add("ctLight", 2)];
     await vx.setCW(1, 0.8, app(a));

@@ -31,9 +31,9 @@ import {
 import { callMethod, type StateDevice } from "../new_type/call_by_name";
 import { storableNumbers } from "../value_guard";
 import { devicesJson, readDevice, readDevices } from "./device_json";
-import { isRoomDefaultGroupOf } from "./group_ids";
+import { isRoomDefaultGroupOf, roomGroupReaches } from "./group_ids";
 import { groupStateJson, readGroupState } from "./group_state";
-import type { GroupType } from "./group_type";
+import { GroupType } from "./group_type";
 
 /** The values every group is made with. */
 export interface GroupInit {
@@ -96,6 +96,16 @@ export function asStateDevice(d: Device): StateDevice {
     throw new TypeError(`device ${d.mac} (${d.type}) is not a key-value device`);
   }
   return d as StateDevice;
+}
+
+/** Switches a lamp in the model; a device of another kind, or one whose operation fails, keeps its state. */
+export function switchLamp(d: Device, on: boolean): void {
+  if (!isLampKind(d.deviceType)) return;
+  try {
+    callMethod(asStateDevice(d), "setLampSwitch", [on]);
+  } catch {
+    // the device keeps its state
+  }
 }
 
 export class Group implements TransMap {
@@ -342,39 +352,50 @@ export class Group implements TransMap {
   }
 
   /**
-   * Switches the members' lamps in the model and stores them (no command is sent here). A lamp whose
-   * operation fails keeps its state.
+   * Switches the lamps that a lamp command to the group reaches in the model and stores them (no command is
+   * sent here): the members, and for a room's lamp group every other VX lamp of its room, floor or house
+   * (fan lamps among them), which joined that group byte when it was paired. A lamp whose operation fails
+   * keeps its state.
    */
   async setGroupLampSwitchState(on: boolean): Promise<void> {
-    if (this.members.length === 0) return;
-    await this.syncStateToUniversalDevice((d) => {
-      if (!isLampKind(d.deviceType)) return;
-      try {
-        callMethod(asStateDevice(d), "setLampSwitch", [on]);
-      } catch {
-        // the device keeps its state
-      }
-    });
+    const reached = this.reachesRoomLamps ? (d: Device) => roomGroupReaches(this.groupId, d) : undefined;
+    if (this.members.length === 0 && !reached) return;
+    await this.syncStateToUniversalDevice((d) => switchLamp(d, on), reached);
+  }
+
+  /** Whether the group is a room's default lamp group, whose commands go to the room's group byte. */
+  private get reachesRoomLamps(): boolean {
+    if (!this.isRoomDefaultGroup) return false;
+    try {
+      return GroupType.getType(this) === GroupType.light;
+    } catch {
+      return false;
+    }
   }
 
   /**
    * Applies `f` to a fresh copy of each member as stored in the current home, makes those copies the
-   * members (a member no longer stored drops out) and stores them.
+   * members (a member no longer stored drops out) and stores them; with `alsoReached`, the stored devices
+   * outside the members that it accepts get `f` and are stored too, without joining the members.
    */
-  async syncStateToUniversalDevice(f: (device: Device) => void): Promise<void> {
+  async syncStateToUniversalDevice(f: (device: Device) => void, alsoReached?: (d: Device) => boolean): Promise<void> {
     const storage = housePort();
     const stored = await storage.getAllDevicesInfo();
+    // The typed copy keeps each kind's own stored parameters when it is written back.
+    const changed = (d: Device) => {
+      const copy = readDevice(d.toJson());
+      f(copy);
+      return copy;
+    };
     const fresh: Device[] = [];
     for (const member of this.members) {
       const match = stored.find((d) => d.mac === member.mac);
-      if (!match) continue;
-      // The typed copy keeps each kind's own stored parameters when it is written back.
-      const copy = readDevice(match.toJson());
-      f(copy);
-      fresh.push(copy);
+      if (match) fresh.push(changed(match));
     }
+    const macs = new Set(fresh.map((d) => d.mac));
+    const others = alsoReached ? stored.filter((d) => !macs.has(d.mac) && alsoReached(d)).map(changed) : [];
     this.devices = fresh;
-    await storage.batchInsertDevices(fresh, CRUD.U);
+    await storage.batchInsertDevices(others.length > 0 ? [...fresh, ...others] : fresh, CRUD.U);
   }
 
   // ---- the app-wide room state ----

@@ -12,6 +12,7 @@
  * group, whatever the range (`isRoomDefaultGroupOf`), so floor 7's rooms keep their default groups.
  */
 import { ToolHelper } from "../../channel/tool_helper";
+import { Protocol } from "../../kinds/enum/protocol";
 import type { ClockPort } from "../../platform/clock";
 
 export const FIRST_USER_GROUP_ID = 193;
@@ -73,4 +74,20 @@ export function newUserGroupId(
 /** Whether a room byte is free of user groups (a new room on floor 7 must not share a user group's id). */
 export function isRoomNumberFree(roomGroupId: number, usedGroupIds: readonly number[]): boolean {
   return !isUserGroupId(roomGroupId) || !usedGroupIds.includes(roomGroupId);
+}
+
+/**
+ * Whether a command to the mesh group `groupId` of a room, a floor or the house reaches a device. A VX
+ * device joins the group byte of its room when it is paired or moved (so the house's 0, its floor's
+ * floor * 32 and its room's byte reach it); an OVX device joins no mesh group: it is moved by a new address.
+ */
+export function roomGroupReaches(
+  groupId: number,
+  device: { readonly floorId: number; readonly roomId: number; readonly protocol: Protocol },
+): boolean {
+  if (device.protocol !== Protocol.vx) return false;
+  if (groupId === 0) return true;
+  const own = ToolHelper.generateGroupID(device.floorId, device.roomId);
+  if (own <= 0) return false;
+  return groupId === own || groupId === ToolHelper.generateGroupID(device.floorId, -1);
 }

@@ -79,6 +79,22 @@ describe("group card taps", () => {
     expect(groupLooksOn(g)).toBe(false);
   });
 
+  it("a room's lamp group also stores the room's other VX lamps its byte reaches, not OVX or other rooms' lamps", async () => {
+    const on = { keyValue: { lampSwitch: true } };
+    const fanLamp = await storedDevice("Fan lamp", "16aa", 0x51, on);
+    const ovx = await storedDevice("OVX lamp", "2ba8", 0x52, { ...on, protocol: 1 });
+    const elsewhere = await storedDevice("Kitchen lamp", "2ba8", 0x53, { ...on, roomId: 2 });
+    await t.bed.rooms.updateGlobalHomeInfo();
+    const g = livingRoomLampGroup();
+    const members = g.devices!.map((d) => d.mac);
+    expect(members).not.toContain(fanLamp.mac);
+    await new GroupCardLogic(t.services).tap(g, false);
+    const stored = async (d: Device) => (await storedState(t.bed, d.mac)).lampSwitch;
+    expect([await stored(fanLamp), await stored(ovx), await stored(elsewhere)]).toEqual([false, true, true]);
+    for (const mac of members) expect((await storedState(t.bed, mac)).lampSwitch).toBe(false);
+    expect(g.devices!.map((d) => d.mac)).toEqual(members);
+  });
+
   it("a room default group of a c0cb kind gets the same brightness command twice, 1.5 s apart", async () => {
     const lamp = await storedDevice("Sky", "c0cb", 0x40);
     const g = group(5, "c0cb", [lamp], GroupType.skyReflectionLight);
