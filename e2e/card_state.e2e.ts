@@ -199,4 +199,22 @@ describe("cards agree with the pages, groups and scenes", () => {
     }
     await page.context().close();
   });
+
+  it("a preset on the group page after OFF stores the lit members on", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=100");
+    await openRoom(page, "Bedroom");
+    const ovx = await ovxLit(page, "Bedroom");
+    const card = page.getByTestId("group-card").filter({ hasText: "BedroomIllumination" }).first();
+    await card.getByTestId("group-pill-off").click();
+    await expectRoomAgrees(page, "Bedroom", false, ovx);
+    await card.click({ position: { x: 24, y: 16 } });
+    const root = page.getByTestId("group-control-page");
+    await root.waitFor();
+    await root.getByTestId("group-preset-CWL").click();
+    await expectRoomAgrees(page, "Bedroom", true, ovx);
+    await back(page);
+    await expect.poll(() => litHalf(card, "group-pill")).toBe("on");
+    await page.context().close();
+  });
 });

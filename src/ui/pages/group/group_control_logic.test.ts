@@ -142,6 +142,21 @@ describe("what the group control page sends", () => {
     expect(t.vibrations()).toBe(2);
   });
 
+  it.each<[string, (l: GroupControlLogic) => Promise<boolean>]>([
+    ["a preset", (l) => l.preset("CWL")],
+    ["a colour temperature", (l) => l.sendCt(0.5)],
+    ["a brightness", (l) => l.sendBrightness(0.5)],
+    ["a colour", (l) => l.pickColor(0xff00ff00)],
+  ])("after OFF, %s lights the group and stores its lamps on", async (_, act) => {
+    const g = await groupOf([CT_LAMP, COLOUR_LAMP]);
+    const l = open(g);
+    await l.setPower(false);
+    await act(l);
+    expect(last()[1]).toMatchObject({ isOpen: true });
+    for (const d of g.devices!) expect((await storedState(t.bed, d.mac)).lampSwitch).toBe(true);
+    expect(l.switchOn).toBe(true);
+  });
+
   it("with auxiliary lamps the lamp target's ctrl goes on auxiliaryLightGroupCtrl; OFF to the auxiliary lamps leaves the lamps' switch", async () => {
     const g = await groupOf([["2ba8", V.aux5]]);
     const l = open(g);

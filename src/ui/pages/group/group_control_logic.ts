@@ -127,6 +127,7 @@ export class GroupControlLogic {
   private disposed = false;
   /** Whether a command carried the group's values since the page opened (else closing stores nothing). */
   private changed = false;
+  private lighting = false;
 
   constructor(
     readonly group: Group,
@@ -142,9 +143,9 @@ export class GroupControlLogic {
     this.withAuxiliaryBrightness = this.withAuxiliaryLight && group.withAuxiliaryLightTurnBrightness();
     this.withRhythm = group.withRhythem();
     this.withBreathe = group.withBreatheModel();
-    makeAutoObservable<this, "services" | "srcAddr" | "disposed" | "changed">(
+    makeAutoObservable<this, "services" | "srcAddr" | "disposed" | "changed" | "lighting">(
       this,
-      { group: false, services: false, srcAddr: false, disposed: false, changed: false },
+      { group: false, services: false, srcAddr: false, disposed: false, changed: false, lighting: false },
       { autoBind: true },
     );
   }
@@ -268,6 +269,7 @@ export class GroupControlLogic {
       ...whiteLevels(Math.min(1, Math.max(0, v))),
     });
     this.settle(sent, values);
+    await this.lit(sent);
     return sent;
   }
 
@@ -282,6 +284,7 @@ export class GroupControlLogic {
       ? await this.auxiliaryControl(level)
       : await this.groupControl({ brightness: level, isOpen: true, wLight: 0, yLight: 0 });
     this.settle(sent, values);
+    await this.lit(sent);
     return sent;
   }
 
@@ -295,19 +298,22 @@ export class GroupControlLogic {
       yLight,
     });
     this.settle(sent, values);
+    await this.lit(sent);
     return sent;
   }
 
   /** Every colour the ring reports is sent at once. */
   async pickColor(color: number): Promise<boolean> {
     this.pickerColor = color;
-    return this.groupControl({
+    const sent = await this.groupControl({
       brightness: groupColourBrightness(this.lightness),
       isOpen: true,
       wLight: 0,
       yLight: 0,
       ...colourShares(color),
     });
+    await this.lit(sent);
+    return sent;
   }
 
   /**
@@ -319,13 +325,35 @@ export class GroupControlLogic {
       ? await this.auxiliaryControl(on ? 255 : 0)
       : await this.groupControl({ brightness: on ? 255 : 0, isOpen: on, wLight: 0, yLight: 0 });
     if (!sent) return false;
-    if (this.target !== AUXILIARY) await this.group.setGroupLampSwitchState(on);
     this.services.vibrate();
+    if (this.target === AUXILIARY) this.revision++;
+    else await this.storeSwitch(on);
+    return true;
+  }
+
+  /** The lamps the group's command reached take the switch in storage, and the group is stored. */
+  private async storeSwitch(on: boolean): Promise<void> {
+    await this.group.setGroupLampSwitchState(on);
     this.revision++;
-    if (this.target === AUXILIARY || (this.group.devices ?? []).length === 0) return true;
+    if ((this.group.devices ?? []).length === 0) return;
     if (!this.isBatchCtrl) await this.services.updateGroupsInfo([this.group]);
     await this.services.reload();
-    return true;
+  }
+
+  /**
+   * A command that lights the lamps went out (a colour temperature, a brightness, a preset or a colour, each
+   * sent with the lamps on): a group stored off is stored on, once however many such commands follow.
+   */
+  private async lit(sent: boolean): Promise<void> {
+    if (!sent || this.target === AUXILIARY || this.lighting || this.switchOn) return;
+    this.lighting = true;
+    try {
+      await this.storeSwitch(true);
+    } catch (e) {
+      printLine(`group switch save fail ${errorText(e)}`);
+    } finally {
+      this.lighting = false;
+    }
   }
 
   private store(): void {
