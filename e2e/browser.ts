@@ -179,6 +179,63 @@ export async function openFromHome(page: Page, name: string, root: string): Prom
   return shown;
 }
 
+/** Holds a press on the middle of the element for `ms` (a long press). */
+export async function longPress(page: Page, target: Locator, ms = 800): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The roles a screen reader announces by their name: each needs one. */
+const NAMED_ROLES = new Set([
+  "button",
+  "switch",
+  "checkbox",
+  "radio",
+  "tab",
+  "link",
+  "menuitem",
+  "slider",
+  "spinbutton",
+  "textbox",
+  "combobox",
+  "dialog",
+  "alertdialog",
+]);
+
+/**
+ * The controls and dialogs on screen (in the browser's accessibility tree) that have no accessible name,
+ * each as its role and the test id of it or of its nearest marked ancestor.
+ */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    const out: string[] = [];
+    for (const n of nodes) {
+      const role = String(n.role?.value ?? "");
+      if (n.ignored || !NAMED_ROLES.has(role) || String(n.name?.value ?? "").trim() !== "") continue;
+      let where = "?";
+      if (n.backendDOMNodeId !== undefined) {
+        const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: n.backendDOMNodeId });
+        const { result } = await cdp.send("Runtime.callFunctionOn", {
+          objectId: object.objectId!,
+          functionDeclaration:
+            "function () { return this.closest('[data-testid]')?.getAttribute('data-testid') ?? this.className; }",
+          returnByValue: true,
+        });
+        where = String(result.value);
+      }
+      out.push(`${role} ${where}`);
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Taps a bar at a fraction of its width, halfway down, once it is scrolled into view. */
 export async function tapAt(bar: Locator, fraction: number, page: Page): Promise<void> {
   await bar.scrollIntoViewIfNeeded();

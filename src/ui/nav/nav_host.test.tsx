@@ -77,4 +77,43 @@ describe("NavHost", () => {
     expect(await answer).toBe("ok");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it.each([
+    ["its title", () => <h2>Rename</h2>, {}, "Rename"],
+    [
+      "the marked title, not the first text",
+      () => (
+        <div>
+          <span>step 2 of 3</span>
+          <b data-overlay-title>Pairing</b>
+        </div>
+      ),
+      {},
+      "Pairing",
+    ],
+    ["its message when it has no title, not its button's words", () => <OkMessage />, {}, "Saved"],
+    ["the label it was opened with", () => <h2>Rename</h2>, { label: "Room name" }, "Room name"],
+  ])("names a dialog and a sheet by %s", (_case, content, look, name) => {
+    const nav = new Navigator<Routes>({ name: "list", args: undefined });
+    const overlays = new Overlays();
+    render(<NavHost navigator={nav} overlays={overlays} pages={{ list: List, item: Item }} browserBack={false} />);
+    act(() => {
+      void overlays.showDialog(content, look);
+    });
+    expect(screen.getByRole("dialog", { name }).getAttribute("aria-modal")).toBe("true");
+    act(() => overlays.dismissTop("back"));
+    act(() => {
+      void overlays.showBottomSheet(content, look);
+    });
+    expect(screen.getByRole("dialog", { name }).getAttribute("aria-modal")).toBe("true");
+  });
 });
+
+function OkMessage() {
+  return (
+    <div>
+      <button type="button">OK</button>
+      <p>Saved</p>
+    </div>
+  );
+}

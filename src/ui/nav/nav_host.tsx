@@ -7,9 +7,11 @@ import {
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   Suspense,
   startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -66,9 +68,74 @@ export function bindBrowserBack<R extends RouteMap>(nav: Navigator<R>, overlays:
   };
 }
 
+/** Whether an element is a control, whose own words are its name and not the overlay's. */
+const isControl = (el: Element) =>
+  el.closest("button, [role=button], [role=switch], [role=tab], input, textarea, select, [aria-hidden=true]") !== null;
+
+/**
+ * The element whose text names an overlay: the one marked as its title (`data-overlay-title`), else the first
+ * element holding text of its own outside the overlay's controls (a dialog's title, or the message of a
+ * dialog without one); null when it holds no text yet.
+ */
+export function overlayTitleElement(root: Element): Element | null {
+  const marked = root.querySelector("[data-overlay-title]");
+  if (marked) return marked;
+  for (const el of root.querySelectorAll("*")) {
+    if (isControl(el)) continue;
+    const own = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? "").trim() !== "");
+    if (own) return el;
+  }
+  return null;
+}
+
+/**
+ * Makes the box a modal dialog for assistive technology, named by the overlay's label or else by its title
+ * element. The content may draw its text after the box (a page area loading, a list filling), so the name
+ * is looked for again when the content changes until one is found.
+ */
+function useOverlayName(box: RefObject<HTMLDivElement | null>, entry: OverlayEntry): void {
+  const { label } = entry.look;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || label) return;
+    const name = () => {
+      if (el.hasAttribute("aria-labelledby")) return true;
+      const title = overlayTitleElement(el);
+      if (!title) return false;
+      if (!title.id) title.id = `zn-overlay-title-${entry.id}`;
+      el.setAttribute("aria-labelledby", title.id);
+      return true;
+    };
+    if (name() || typeof MutationObserver === "undefined") return;
+    const watch = new MutationObserver(() => {
+      if (name()) watch.disconnect();
+    });
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [box, entry.id, label]);
+}
+
+const DialogBox = observer(function DialogBox({ entry }: { entry: OverlayEntry }) {
+  const box = useRef<HTMLDivElement>(null);
+  useOverlayName(box, entry);
+  return (
+    <div
+      ref={box}
+      className={entry.look.bare ? "zn-dialog-bare" : "zn-dialog"}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.look.label}
+      data-testid="dialog"
+    >
+      {entry.render(entry.close)}
+    </div>
+  );
+});
+
 const Sheet = observer(function Sheet({ entry }: { entry: OverlayEntry }) {
   const start = useRef<number | null>(null);
   const box = useRef<HTMLDivElement>(null);
+  useOverlayName(box, entry);
   const move = (e: PointerEvent) => {
     if (start.current === null || !box.current) return;
     const dy = Math.max(0, e.clientY - start.current);
@@ -88,7 +155,15 @@ const Sheet = observer(function Sheet({ entry }: { entry: OverlayEntry }) {
     ...(sheetHeight !== undefined ? { height: sheetHeight, display: "flex", flexDirection: "column" } : {}),
   };
   return (
-    <div className="zn-sheet" ref={box} data-testid="bottom-sheet" style={style}>
+    <div
+      className="zn-sheet"
+      ref={box}
+      role="dialog"
+      aria-modal="true"
+      aria-label={entry.look.label}
+      data-testid="bottom-sheet"
+      style={style}
+    >
       {entry.dismiss.drag ? (
         // The grip is there only where dragging the sheet down closes it.
         <div
@@ -148,13 +223,7 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
             if (e.key === "Escape" && entry === overlays.top) overlays.dismissTop("back");
           }}
         >
-          {entry.kind === "dialog" ? (
-            <div className={entry.look.bare ? "zn-dialog-bare" : "zn-dialog"} role="dialog" data-testid="dialog">
-              {entry.render(entry.close)}
-            </div>
-          ) : (
-            <Sheet entry={entry} />
-          )}
+          {entry.kind === "dialog" ? <DialogBox entry={entry} /> : <Sheet entry={entry} />}
         </div>
       ))}
       <div

@@ -13,6 +13,11 @@ export interface DismissRules {
 
 /** How an overlay looks and leaves; every part has a default. */
 export interface OverlayLook {
+  /**
+   * The overlay's accessible name. None: its title names it, the element marked `data-overlay-title`, else
+   * its first text outside its buttons.
+   */
+  label?: string;
   /** CSS colour of the barrier behind it (default a dim black). */
   barrierColor?: string;
   /** Accessible name of the barrier, where a tap on it closes the overlay. */
@@ -87,7 +92,7 @@ export class Overlays {
 
   private open<T>(kind: OverlayKind, render: OverlayEntry["render"], options: OverlayOptions): OverlayHandle<T> {
     const defaults = kind === "dialog" ? dialogDefaults : sheetDefaults;
-    const { barrierColor, barrierLabel, bare, leaveMs, sheetFace, sheetRadius, sheetHeight, ...rules } = options;
+    const { label, barrierColor, barrierLabel, bare, leaveMs, sheetFace, sheetRadius, sheetHeight, ...rules } = options;
     const id = this.nextId++;
     let resolve: (v: unknown) => void = () => {};
     const result = new Promise<T | undefined>((r) => {
@@ -99,7 +104,7 @@ export class Overlays {
       kind,
       render,
       dismiss: { ...defaults, ...rules },
-      look: { barrierColor, barrierLabel, bare, leaveMs, sheetFace, sheetRadius, sheetHeight },
+      look: { label, barrierColor, barrierLabel, bare, leaveMs, sheetFace, sheetRadius, sheetHeight },
       leaving: false,
       close,
     };

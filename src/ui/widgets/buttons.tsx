@@ -487,6 +487,7 @@ export const DetailActionButton = observer(function DetailActionButton({ onTap }
       className="zn-icon-button"
       style={{ width: d, height: d }}
       onClick={onTap}
+      aria-label={S.deviceDetail}
       data-testid="detail-action"
     >
       <AssetImage path={DETAIL_ICON} width={24} height={24} color="#fff" />
@@ -509,6 +510,7 @@ export function DeviceActionButton({ device }: { device: Device }) {
       type="button"
       className="zn-icon-button"
       data-testid="device-action"
+      aria-label={deviceActionTarget(device) === "vxOvxDeviceDetail" ? S.deviceDetail : S.deviceInfo}
       onClick={() => {
         const target = deviceActionTarget(device);
         if (target) devicePages[target]?.(device);
@@ -535,6 +537,7 @@ export const DeviceDetailActionButton = observer(function DeviceDetailActionButt
         className="zn-icon-button"
         style={{ width: d, height: d }}
         data-testid="device-detail-action"
+        aria-label={S.deviceDetail}
         onClick={() => {
           if (onTap) onTap();
           else if (device) devicePages.deviceDetail?.(device);

@@ -23,6 +23,9 @@ import { GroupIcon, ProductIcon } from "./icons";
 import { useTapAndLongPress } from "./long_press";
 import "./home_cards.css";
 
+/** The names of a lamp's or a group's pill halves, in the current language. */
+const LIGHT_LABELS = (): [string, string] => [S.turnOnLight, S.turnOffLight];
+
 /** The unlit half of a power pill. */
 export const PILL_OFF = 0xff202731;
 
@@ -37,11 +40,14 @@ function PowerPill({
   picture,
   onTap,
   testId,
+  labels,
 }: {
   on: boolean;
   picture: string;
   onTap: (on: boolean) => void;
   testId: string;
+  /** What the on and the off half do, for a screen reader: the halves show only a picture. */
+  labels: readonly [string, string];
 }) {
   const u = screenUnits;
   const half = (value: boolean) => (
@@ -49,6 +55,8 @@ function PowerPill({
       type="button"
       className="zn-pill-half"
       data-testid={`${testId}-${value ? "on" : "off"}`}
+      aria-label={labels[value ? 0 : 1]}
+      aria-pressed={on === value}
       data-lit={on === value || undefined}
       style={{ background: cssColor(on === value ? ACCENT : PILL_OFF) }}
       onClick={(e) => {
@@ -188,6 +196,7 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
       testId={testId}
       on={storedSwitch(device, "getLampSwitch")}
       picture={CARD_BUTTON_PICTURE}
+      labels={LIGHT_LABELS()}
       onTap={(on) => act(own.current!.tapLamp(device, on))}
     />
   );
@@ -196,6 +205,7 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
       testId="fan-pill"
       on={storedSwitch(device, "getFanSwitch")}
       picture={FAN_BUTTON_PICTURE}
+      labels={[S.turnOnFan, S.turnOffFan]}
       onTap={(on) => act(own.current!.tapFan(device, on))}
     />
   );
@@ -280,6 +290,7 @@ export const IndexPageGroupCard = observer(function IndexPageGroupCard({
             testId="group-pill"
             on={groupLooksOn(group)}
             picture={CARD_BUTTON_PICTURE}
+            labels={LIGHT_LABELS()}
             onTap={(on) =>
               void own.current!.tap(group, on).then((sent) => {
                 if (sent) redraw();

@@ -3,7 +3,7 @@ import { SECOND_FAMILY_COLORS } from "../controls/adapt";
 import { appNavigator } from "../nav/app_nav";
 import { cssColor } from "../theme/my_style";
 import { FixedSizeText } from "./fixed_size_text";
-import { MIconButton } from "./my_page";
+import { BackArrowButton } from "./my_page";
 import "./widgets.css";
 
 /** The height the second family's bar and the status bar take together. */
@@ -46,9 +46,7 @@ export function MyAppBar({
       data-testid="second-family-bar"
     >
       <div className="zn-app-bar-leading">
-        {leading ?? (
-          <MIconButton image="assets/icons/left.png" size={28} color={iconColor} onPressed={() => appNavigator.pop()} />
-        )}
+        {leading ?? <BackArrowButton color={iconColor} onPressed={() => appNavigator.pop()} />}
       </div>
       <div className="zn-app-bar-title">
         {titleWidget ?? (

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { S } from "../../l10n";
 import { AssetImage } from "../assets";
 import { appNavigator, screenUnits } from "../nav/app_nav";
 import { cssColor, MyTextStyle, PANEL } from "../theme/my_style";
@@ -20,7 +21,10 @@ export function gradientCss(g: LinearGradient): string {
 /** The text and back arrow colour on dark faces. */
 export const ON_DARK = 0xd9ffffff;
 
-/** An icon button with no inner margin showing a picture of `size` x `size`, tinted `color`. */
+/**
+ * An icon button with no inner margin showing a picture of `size` x `size`, tinted `color`; `label` says
+ * what it does to a screen reader, as the picture cannot.
+ */
 export function MIconButton({
   image,
   onPressed,
@@ -33,13 +37,35 @@ export function MIconButton({
   onPressed: () => void;
   size: number;
   color: number;
-  label?: string;
+  label: string;
   testId?: string;
 }) {
   return (
     <button type="button" className="zn-icon-button" onClick={onPressed} aria-label={label} data-testid={testId}>
       <AssetImage path={image} width={size} height={size} color={cssColor(color)} />
     </button>
+  );
+}
+
+/** The back arrow at the start of a page's bar. */
+export function BackArrowButton({
+  onPressed,
+  color = ON_DARK,
+  testId,
+}: {
+  onPressed: () => void;
+  color?: number;
+  testId?: string;
+}) {
+  return (
+    <MIconButton
+      image="assets/icons/left.png"
+      size={28}
+      color={color}
+      label={S.previousPage}
+      onPressed={onPressed}
+      testId={testId}
+    />
   );
 }
 
@@ -128,12 +154,7 @@ export const MyPage = observer(function MyPage({
     <div className="zn-my-page" data-testid={testId} data-resize-for-keyboard={resizeForKeyboard || undefined}>
       <header className="zn-app-bar" style={bar}>
         <div className="zn-app-bar-leading">
-          <MIconButton
-            image="assets/icons/left.png"
-            size={28}
-            color={ON_DARK}
-            onPressed={() => (onBack ? onBack() : appNavigator.pop())}
-          />
+          <BackArrowButton onPressed={() => (onBack ? onBack() : appNavigator.pop())} />
         </div>
         <div
           ref={titleBox}

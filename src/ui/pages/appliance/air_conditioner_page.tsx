@@ -198,6 +198,7 @@ export function AirConditionerPage({ args }: { args: { device: Device } }) {
           image={DETAIL_ICON}
           size={24}
           color={0xffffffff}
+          label={S.deviceInfo}
           onPressed={() => devicePages.deviceInfo?.(logic.device)}
           testId="ac-detail"
         />

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { QVSlider } from "../../controls/step_slider_view";
 import { MIconButton } from "../../widgets/my_page";
@@ -86,6 +87,7 @@ export function DeviceInfoAction({ device, testId }: { device: Device; testId: s
       image={COLOUR_LIGHT_PICTURES.detail}
       size={36}
       color={0xffb3c3d7}
+      label={S.deviceInfo}
       onPressed={() => openScreen(route("DeviceInfoPage", { device }))}
       testId={testId}
     />

@@ -142,5 +142,14 @@ export function LampDetailAction({ device, infoPage, testId }: { device: Device;
     if (infoPage) openScreen(route("DeviceInfoPage", { device }));
     else appNavigator.push("VXOVXDeviceDetailPage", { device });
   };
-  return <MIconButton image={LAMP_PICTURES.list} size={28} color={0xffb3c3d7} onPressed={open} testId={testId} />;
+  return (
+    <MIconButton
+      image={LAMP_PICTURES.list}
+      size={28}
+      color={0xffb3c3d7}
+      label={infoPage ? S.deviceInfo : S.deviceDetail}
+      onPressed={open}
+      testId={testId}
+    />
+  );
 }

@@ -206,6 +206,7 @@ export const ProjectionLampPage = observer(function ProjectionLampPage({ args }:
           image={LAMP_PICTURES.list}
           size={28}
           color={0xffb3c3d7}
+          label={S.deviceDetail}
           onPressed={() => l.openDetail()}
           testId="proj-detail"
         />

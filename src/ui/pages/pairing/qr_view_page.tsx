@@ -13,7 +13,7 @@ import { RoomListController } from "../../../state/room_list_controller";
 import { appNavigator, showToast, screenUnits as u } from "../../nav/app_nav";
 import { ACCENT, cssColor } from "../../theme/my_style";
 import { quilvanePairRoomSelectBottomSheet } from "../../widgets/bottom_sheets";
-import { MIconButton, ON_DARK } from "../../widgets/my_page";
+import { BackArrowButton } from "../../widgets/my_page";
 import { homePageServices } from "../home/home_page_services";
 import { appHomePageServices } from "../home/home_page_ui";
 import { type QrViewDeps, QrViewLogic, qrShareServices } from "./qr_view_logic";
@@ -150,13 +150,7 @@ export const QRViewPage = observer(function QRViewPage() {
         <Viewfinder />
       </div>
       <div className="zn-qr-back">
-        <MIconButton
-          image="assets/icons/left.png"
-          size={28}
-          color={ON_DARK}
-          onPressed={() => appNavigator.pop()}
-          testId="qr-back"
-        />
+        <BackArrowButton onPressed={() => appNavigator.pop()} testId="qr-back" />
       </div>
       <button type="button" className="zn-qr-album" data-testid="qr-album" onClick={() => void pickImage()}>
         <span className="zn-qr-album-circle">
