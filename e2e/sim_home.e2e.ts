@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, storedKeyValue } from "./browser";
 
 type Row = Record<string, unknown>;
 
@@ -78,6 +78,78 @@ describe("a reload of the seeded home", () => {
       await page.getByTestId("ctrl-page-devices").waitFor();
       await expect.poll(() => simCount(page)).toBe(count);
       expect(lines.filter((l) => l.includes("simulated home fail"))).toEqual([]);
+      await page.close();
+    },
+  );
+});
+
+describe("seeded lamps whose pages keep brightness in hundredths", () => {
+  const browser = sharedBrowser();
+
+  it.each([
+    ["c5aa:aux7,c6aa", "Pastel lamp c6aa", "PastelLightCtrl", "pastel-light-ctrl", "pastel-main-brightness", ""],
+    ["c6aa,e2cb", "Solar light e2cb", "SolarLightsPage", "solar-lights-page", "solar-brightness", "-label"],
+  ])(
+    "%s: the page opens at the panel's brightness, and a change on the page reaches it after a reload",
+    async (types, name, route, rootId, sliderId, labelId) => {
+      // wide enough for the development panel beside the phone frame
+      const page = await browser().newPage({ viewport: { width: 1280, height: 900 } });
+      await page.goto(new URL(`/?dev=e2e&sim=home&devices=1&types=${types}`, inject("baseUrl")).toString());
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      const address = 0x0e02;
+      const panelLamp = page.getByTestId(`sim-device-${address}`);
+      const pagePercent = async () => {
+        const text = await page
+          .locator(`[data-route="${route}"]:not([hidden])`)
+          .getByTestId(sliderId + labelId)
+          .textContent();
+        return Number(/(\d+)%/.exec(text ?? "")?.[1]);
+      };
+      // the phone frame stands beside the panel: a page has slid in once it stands still
+      const open = async () => {
+        await page
+          .getByTestId("device-card")
+          .filter({ hasText: name })
+          .click({ position: { x: 24, y: 16 } });
+        const root = page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(rootId);
+        let x: number | undefined;
+        await expect
+          .poll(async () => {
+            const was = x;
+            x = (await root.boundingBox())?.x;
+            return x !== undefined && x === was;
+          })
+          .toBe(true);
+      };
+
+      await open();
+      const panelPercent = async () => Number(await panelLamp.getAttribute("data-brightness"));
+      // the page shows whole per cent cut down, the simulated lamp rounds the hundredths it was sent
+      const panelOff = (percent: number) => async () => Math.abs((await panelPercent()) - percent);
+      const seeded = await panelPercent();
+      expect(seeded).toBeGreaterThan(1);
+      expect(await pagePercent()).toBe(seeded);
+      expect(await panelLamp.getAttribute("data-on")).toBe("true");
+
+      // the page stores its own scale; after a reload the simulated lamp starts from it
+      const bar = (await page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(sliderId).boundingBox())!;
+      const y = bar.y + bar.height / 2;
+      await page.mouse.move(bar.x + bar.width * 0.2, y);
+      await page.mouse.down();
+      await page.mouse.move(bar.x + bar.width * 0.6, y, { steps: 10 });
+      await page.mouse.up();
+      await expect.poll(pagePercent).not.toBe(seeded);
+      const set = await pagePercent();
+      await expect.poll(panelOff(set)).toBeLessThanOrEqual(1);
+      // stored in hundredths, as the page reads it
+      await expect
+        .poll(async () => Math.trunc(Number((await storedKeyValue(page, address)).brightness) / 100))
+        .toBe(set);
+      await page.reload();
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      await expect.poll(panelOff(set)).toBeLessThanOrEqual(1);
+      await open();
+      expect(await pagePercent()).toBe(set);
       await page.close();
     },
   );

@@ -161,6 +161,39 @@ describe("the seeded home", () => {
     }
   });
 
+  it("pastel and solar lamps store hundredths and an ARGB colour, as their pages do, and start from them", async () => {
+    await seedHome(1);
+    await seedTypes(["c6aa", "c5aa:aux7", "e2cb"]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.address >= SEEDED_TYPES_ADDRESS);
+    for (const d of stored as UniversalDevice[]) {
+      const sim = home.byAddress(d.address)!.state;
+      expect(d.getKeyValue("brightness"), d.type).toBe(sim.brightness * 100);
+      expect(d.getKeyValue("colorama"), d.type).toBeNull();
+    }
+    const pastel = stored.find((d) => d.address === SEEDED_TYPES_ADDRESS + 1) as UniversalDevice;
+    const colour = home.byAddress(pastel.address)!.state.colour!;
+    expect(channelsOf(pastel.callMethod("getRGB") as number)).toEqual(colour);
+    // what the page stores: half brightness, the auxiliary light on at a quarter, the main light off
+    for (const [k, v] of [
+      ["brightness", 5000],
+      ["auxBrightness", 2500],
+      ["lampSwitch", true],
+      ["mainLampSwitch", false],
+      ["AuxLampSwitch", true],
+    ] as const)
+      pastel.setKeyValue(k, v);
+    await DbHelper.instance.updateDeviceInfo(pastel);
+    await loadSimHome(home);
+    expect(home.byAddress(pastel.address)!.state).toMatchObject({
+      brightness: 50,
+      on: false,
+      auxOn: true,
+      auxBrightness: 25,
+    });
+  });
+
   it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {
     await seedHome(1);
     expect(await seedTypes(seedTypesRequest("?sim=home&types=01cb,63ba"))).toBe(2);

@@ -698,12 +698,20 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
   if (info.curtain && device instanceof OpenCloseCurtain) device.openValue = s.curtainPosition;
   if (!(device instanceof UniversalDevice)) return;
   if (info.curtain) device.setKeyValue("openValue", s.curtainPosition);
-  if (info.lamp && skyScale(info)) {
-    // the sky lights keep brightness in ten-thousandths and the colour as one ARGB value
+  const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
+  if (fine) {
+    // brightness in hundredths of a percent, the colour as one ARGB value
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness * 100);
     device.setKeyValue("cw", kelvinOf(s.cool));
     if (s.colour) device.setKeyValue("rgb", (0xff000000 | (s.colour.r << 16) | (s.colour.g << 8) | s.colour.b) >>> 0);
+    // a pastel lamp's whole switch covers its main and auxiliary lights, each with its own
+    if (fine.aux === "pastel") {
+      device.setKeyValue("lampSwitch", s.on || s.auxOn);
+      device.setKeyValue("mainLampSwitch", s.on);
+      device.setKeyValue("AuxLampSwitch", s.auxOn);
+      device.setKeyValue("auxBrightness", s.auxBrightness * 100);
+    }
   } else if (info.lamp) {
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness);
@@ -743,19 +751,28 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     const v = entry(key);
     return typeof v === "number" && Number.isFinite(v) ? v : undefined;
   };
-  if (info.lamp && skyScale(info)) {
+  const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
+  if (fine) {
+    const percent = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round((num(key) ?? absent) / 100)));
     s.on = entry("lampSwitch") !== false;
-    s.brightness = Math.min(100, Math.max(1, Math.round((num("brightness") ?? 10000) / 100)));
-    s.kelvin = num("cw") ?? 7200;
+    s.brightness = percent("brightness", fine.brightness);
+    s.kelvin = num("cw") ?? fine.kelvin;
     s.cool = kelvinPosition(s.kelvin);
     const rgb = intOf(entry("rgb"));
-    s.colour = rgb === undefined ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
-    // the auxiliary lamps as their pages read them: on unless stored off, brightness in ten-thousandths
-    const auxPercent = (key: string) => Math.min(100, Math.max(1, Math.round((num(key) ?? 100) / 100)));
-    s.auxOn = entry("auxiliaryLamp") !== false;
-    s.aux2On = entry("auxiliaryLamp2") !== false;
-    s.auxBrightness = auxPercent("auxiliaryLampBrightness1");
-    s.aux2Brightness = auxPercent("auxiliaryLampBrightness2");
+    s.colour =
+      rgb === undefined || !info.colour ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
+    if (fine.aux === "pastel") {
+      // each light is on when the whole lamp and its own switch are (either unless stored off)
+      s.on = s.on && entry("mainLampSwitch") !== false;
+      s.auxOn = entry("lampSwitch") !== false && entry("AuxLampSwitch") !== false;
+      s.auxBrightness = percent("auxBrightness", 5000);
+    } else if (fine.aux === "sky") {
+      // the sky lights' auxiliary lamps as their pages read them: on unless stored off
+      s.auxOn = entry("auxiliaryLamp") !== false;
+      s.aux2On = entry("auxiliaryLamp2") !== false;
+      s.auxBrightness = percent("auxiliaryLampBrightness1", 100);
+      s.aux2Brightness = percent("auxiliaryLampBrightness2", 100);
+    }
   } else if (info.lamp) {
     s.on = entry("lampSwitch") !== false;
     s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
@@ -785,10 +802,24 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
   return s;
 }
 
-/** The sky lights and the sky-ceiling light, whose pages keep brightness in ten-thousandths. */
-function skyScale(info: FamilyInfo): boolean {
-  return info === SIM_FAMILIES.skyLight || info === SIM_FAMILIES.skyFanLight || info === SIM_FAMILIES.skyCeiling;
+/** What a page takes when a key is absent (brightness, kelvin), and whose keys its auxiliary lights keep. */
+interface FineScale {
+  brightness: number;
+  kelvin: number;
+  aux: "sky" | "pastel" | null;
 }
+
+/**
+ * The lamps whose pages keep brightness in hundredths of a percent (100..10000) and a colour as one ARGB
+ * value under "rgb"; the other lamps keep per cent and a colour state or three channels.
+ */
+const FINE_SCALE: ReadonlyMap<FamilyInfo, FineScale> = new Map([
+  [SIM_FAMILIES.skyLight, { brightness: 10000, kelvin: 7200, aux: "sky" }],
+  [SIM_FAMILIES.skyFanLight, { brightness: 10000, kelvin: 7200, aux: "sky" }],
+  [SIM_FAMILIES.skyCeiling, { brightness: 10000, kelvin: 7200, aux: "sky" }],
+  [SIM_FAMILIES.pastel, { brightness: 5000, kelvin: 7200, aux: "pastel" }],
+  [SIM_FAMILIES.solarLight, { brightness: 10000, kelvin: 6500, aux: null }],
+]);
 
 /** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */
 function channelsColour(entry: (key: string) => unknown): Rgb | null {

@@ -618,10 +618,13 @@ function channelLamps(ctrl: number): { main: boolean; aux: boolean; aux2: boolea
   };
 }
 
-/** The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent. */
-export function applyFineBrightness(s: SimState, lum: number, ctrl: number): void {
+/**
+ * The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent. A lamp of `oneLight`
+ * (a solar light, whose pages send on channel 2) takes every channel as its light.
+ */
+export function applyFineBrightness(s: SimState, lum: number, ctrl: number, oneLight = false): void {
   s.lumByCtrl[ctrl] = lum;
-  const to = channelLamps(ctrl);
+  const to = channelLamps(oneLight ? 0 : ctrl);
   const on = lum !== 0;
   const percent = lum === 0x8000 || lum === 0 ? null : clamp(Math.round(lum / 100), 1, 100);
   if (to.main) {

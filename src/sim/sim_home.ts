@@ -181,6 +181,8 @@ const lampValues = (c: RuleContext): LampValues => ({
 });
 
 const lampsOf = (targets: SimDevice[]) => targets.filter((d) => d.info.lamp);
+/** A solar light has one light, whatever channel its brightness is sent on. */
+const oneLight = (d: SimDevice) => d.family === "solarLight";
 const liftsOf = (targets: SimDevice[]) => targets.filter((d) => d.info.motors > 0);
 
 /** The stored action of a scene given as values: brightness `para` 0..127 (0 off), colours and white levels. */
@@ -305,7 +307,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   setCtLightBrightness: (c) => c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyLamp(d.state, lampValues(c))),
   setBrightnessWithK: (c) =>
     c.each(lampsOf(c.byAddressKey("destAddr")), (d) => {
-      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"));
+      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"), oneLight(d));
       endNightLight(d, c.int("ctrl"));
     }),
   setLightTempWithK: (c) =>
@@ -355,7 +357,9 @@ const RULES: Readonly<Record<string, Rule>> = {
   groupControl: (c) => c.each(lampsOf(c.byGroupKey("groupID")), (d) => applyLamp(d.state, lampValues(c))),
   subTypeGroupCtrl: (c) => c.each(lampsOf(c.byGroupKey("groupID")), (d) => applyLamp(d.state, lampValues(c))),
   setGroupBrightnessWithK: (c) =>
-    c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"))),
+    c.each(lampsOf(c.byGroupKey("groupId")), (d) =>
+      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"), oneLight(d)),
+    ),
   setGroupCWWithK: (c) =>
     c.each(lampsOf(c.byGroupKey("groupId")), (d) =>
       applyTemperature(d.state, c.int("cw"), c.int("specialByte"), c.int("ctrl")),

@@ -29,6 +29,16 @@ describe("a simulated solar light", () => {
     expect(t.devices.problems()).toEqual([]);
   });
 
+  it("its one light answers the channel its page sends on (2), alone and in a group", async () => {
+    const d = t.devices.add({ family: "solarLight", address: 0x61, roomGroup: 33, groups: [201] });
+    await BleUtils.setBrightnessWithK(0, 2, 0x61);
+    expect(d.state.on).toBe(false);
+    await BleUtils.setBrightnessWithK(6400, 2, 0x61);
+    expect([d.state.on, d.state.brightness]).toEqual([true, 64]);
+    await BleUtils.setGroupBrightnessWithK({ productType: [0xe2, 0xcb], groupId: 201, lum: 3000, ctrl: 2 });
+    expect(d.state.brightness).toBe(30);
+  });
+
   it("switches off when its countdown ends; 0 cancels it", async () => {
     const d = t.devices.add({ family: "solarLight", address: 0x61, roomGroup: 33 });
     d.state.on = true;
