@@ -217,4 +217,23 @@ describe("cards agree with the pages, groups and scenes", () => {
     await expect.poll(() => litHalf(card, "group-pill")).toBe("on");
     await page.context().close();
   });
+
+  it("Close All and Open All from the scene tab: the room's VX lamps are stored as the scene left them", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=100");
+    await openRoom(page, "Master Bedroom");
+    const ovx = await ovxLit(page, "Master Bedroom");
+    for (const [sceneId, on] of [
+      [2, false],
+      [1, true],
+    ] as const) {
+      await page.getByTestId("tab-scene").click();
+      await page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`).click();
+      await expectRoomAgrees(page, "Master Bedroom", on, ovx);
+      await page.getByTestId("tab-device").click();
+      const name = (await roomDevices(page, "Master Bedroom")).find((d) => d.protocol === "vx")!.name;
+      await expect.poll(() => litHalf(deviceCard(page, name), "lamp-pill")).toBe(on ? "on" : "off");
+    }
+    await page.context().close();
+  });
 });

@@ -98,6 +98,16 @@ export function asStateDevice(d: Device): StateDevice {
   return d as StateDevice;
 }
 
+/**
+ * A fresh copy of a stored device with `f` applied, to be written back: the typed copy keeps each kind's own
+ * stored parameters.
+ */
+export function changedCopy(stored: Device, f: (device: Device) => void): Device {
+  const copy = readDevice(stored.toJson());
+  f(copy);
+  return copy;
+}
+
 /** Switches a lamp in the model; a device of another kind, or one whose operation fails, keeps its state. */
 export function switchLamp(d: Device, on: boolean): void {
   if (!isLampKind(d.deviceType)) return;
@@ -381,12 +391,7 @@ export class Group implements TransMap {
   async syncStateToUniversalDevice(f: (device: Device) => void, alsoReached?: (d: Device) => boolean): Promise<void> {
     const storage = housePort();
     const stored = await storage.getAllDevicesInfo();
-    // The typed copy keeps each kind's own stored parameters when it is written back.
-    const changed = (d: Device) => {
-      const copy = readDevice(d.toJson());
-      f(copy);
-      return copy;
-    };
+    const changed = (d: Device) => changedCopy(d, f);
     const fresh: Device[] = [];
     for (const member of this.members) {
       const match = stored.find((d) => d.mac === member.mac);

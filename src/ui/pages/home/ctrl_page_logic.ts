@@ -4,6 +4,7 @@
  * menu. The views only read this class and call its actions.
  */
 import { BleUtils } from "../../../channel/ble_utils";
+import { errorText, printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
 import type { DbHelper } from "../../../db/db_helper";
 import { SettingMethod } from "../../../kinds/enum/shared_enums";
@@ -17,6 +18,7 @@ import type { ClockPort } from "../../../platform/clock";
 import { pinyinInitials } from "../../../services/pinyin_initials";
 import type { HomeController } from "../../../state/home_controller";
 import { type RoomListController, updateStateMachine } from "../../../state/room_list_controller";
+import { storeSceneSwitches } from "../../../state/scene_switches";
 import { dissolveUserGroup } from "../group/group_detail_logic";
 import { type HomePageServices, unawaited } from "./home_page_services";
 
@@ -156,15 +158,24 @@ export class CtrlPageLogic {
     return list[this.deps.rooms.currentRoomIndex] ?? list[0];
   }
 
-  /** Runs a scene on the mesh; a success notice when the command went out. Never gated. */
+  /**
+   * Runs a scene on the mesh; when the command went out, a success notice, and the lamps' switch stored as
+   * the scene sets it (then the home is read again, so the cards show it). Never gated.
+   */
   async runScene(scene: Scene): Promise<boolean> {
     const sent = await BleUtils.sceneTransfer({
       srcAddr: this.srcAddr(),
       groupID: scene.groupId,
       sceneID: scene.sceneId,
     });
-    if (sent) this.ui.success(S.sceneExcSuccess);
-    return sent;
+    if (!sent) return false;
+    this.ui.success(S.sceneExcSuccess);
+    try {
+      if (await storeSceneSwitches(scene)) await this.deps.rooms.updateGlobalHomeInfo();
+    } catch (e) {
+      printLine(`scene switch save fail ${errorText(e)}`);
+    }
+    return true;
   }
 
   /**
