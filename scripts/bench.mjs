@@ -254,10 +254,12 @@ if (executablePath) {
       await page.goto(`${prodUrl}?sim=home&devices=${size}`);
       await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
       await page.waitForTimeout(500);
-      const fetched = new Set();
+      // each file with the moment it was asked for: what the page fetches after the home shows is not
+      // the first screen's
+      const fetched = new Map();
       context.on("request", (r) => {
-        const path = new URL(r.url()).pathname;
-        if (/\.(js|wasm)$/.test(path)) fetched.add(path.slice(1));
+        const file = new URL(r.url()).pathname.slice(1);
+        if (/\.(js|wasm)$/.test(file) && !fetched.has(file)) fetched.set(file, Date.now());
       });
       // Timed in the page, as the bare page times itself: the frame after the first card is on screen
       // (the home is drawn beneath the splash, so the card counts once the splash has gone; a wait from
@@ -266,8 +268,11 @@ if (executablePath) {
       await page.reload();
       await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
       await page.waitForFunction(() => performance.getEntriesByName("first-card-frame").length > 0);
-      const t = await page.evaluate(() => performance.getEntriesByName("first-card-frame")[0].startTime);
-      const firstScreen = [...fetched];
+      const [t, shownAt] = await page.evaluate(() => {
+        const at = performance.getEntriesByName("first-card-frame")[0].startTime;
+        return [at, performance.timeOrigin + at];
+      });
+      const firstScreen = [...fetched].filter(([, at]) => at <= shownAt).map(([file]) => file);
       await page.waitForTimeout(1500);
       const heap = await heapAfterGc(page);
       await page.route("**/bare.html", (route) => route.fulfill({ contentType: "text/html", body: bare }));

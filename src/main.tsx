@@ -59,7 +59,10 @@ function main(): void {
       when(
         () => appNavigator.top?.name === "homeRouter",
         () => {
-          laterServices().catch((e: unknown) => printLine(`later services fail ${String(e)}`));
+          // after the frame that shows the home, not in it
+          requestAnimationFrame(() =>
+            setTimeout(() => laterServices().catch((e: unknown) => printLine(`later services fail ${String(e)}`))),
+          );
           setTimeout(() => prefetchAreas(), PREFETCH_AFTER_MS);
         },
       );

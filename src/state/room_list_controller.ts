@@ -207,6 +207,11 @@ export class RoomListController extends Notifier {
     return reload;
   }
 
+  /** Resolves once every reload and rebuild asked for so far has ended, whether it succeeded or not. */
+  settled(): Promise<void> {
+    return this.tail.then(() => {});
+  }
+
   /** Rebuilds every room's default groups and stores them (new rows inserted, known ones updated). */
   appendToRoomGroup(): Promise<void> {
     return this.serial(() => this.rebuildDefaultGroups());

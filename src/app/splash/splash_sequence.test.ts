@@ -152,6 +152,23 @@ describe("splash sequence", () => {
     expect(appNavigator.top).toMatchObject({ name: "homeRouter", args: { position: 1, checkNewVersion: true } });
   });
 
+  it("a home still reading when the wait ends opens as it is, and nothing is drawn ahead for it after that", async () => {
+    await bed.platform.preferences.setBool("policy", true);
+    let read: () => void = () => {};
+    const reading = new Promise<void>((done) => {
+      read = done;
+    });
+    vi.spyOn(bed.rooms, "settled").mockReturnValue(reading);
+    expect(await new SplashSequence().run()).toBe("started");
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 10);
+    expect(appNavigator.top?.name).toBe("homeRouter");
+    const opened = appNavigator.top;
+    read();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(appNavigator.prepared).toBeNull();
+    expect(appNavigator.stack).toEqual([opened]);
+  });
+
   it("a later start over a home whose sharing state is NULL keeps that home instead of setting up a new one", async () => {
     await bed.platform.preferences.setBool("policy", true);
     await (await db().dbConnect).execute(

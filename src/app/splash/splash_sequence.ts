@@ -17,6 +17,7 @@ import { CommonSpUtil, PREF_KEYS } from "../../prefs/common_sp_util";
 import { LocaleTool, phoneLocaleName } from "../../services/locale/locale_tool";
 import { SkeletonCommon } from "../../services/skeleton_common";
 import { appValues } from "../../state/app_values";
+import { RoomListController } from "../../state/room_list_controller";
 import { StorageNotices } from "../../state/storage_notices";
 import { appNavigator, type HomeRouterArgs } from "../../ui/nav/app_nav";
 import { executeActionFailDialog, PolicyDialog } from "../../ui/widgets/dialogs";
@@ -42,6 +43,8 @@ export type StartOutcome = "started" | "refused" | "stopped";
 
 export class SplashSequence {
   private readonly db = DbHelper.instance;
+  /** The home router has opened: nothing is drawn ahead for it any more. */
+  private opened = false;
 
   /** Runs the start steps in order; the home router opens one second after the first four. */
   async run(): Promise<StartOutcome> {
@@ -147,8 +150,12 @@ export class SplashSequence {
    */
   countDown(): void {
     const args = this.homeRouterArgs();
-    args
-      .then((a) => appNavigator.prepare("homeRouter", a))
+    // Drawn once the stored home has been read into the app-wide state, so it is drawn once, with its
+    // devices; a home still reading when the wait ends is drawn as it opens instead.
+    Promise.all([args, RoomListController.instance.settled()])
+      .then(([a]) => {
+        if (!this.opened) appNavigator.prepare("homeRouter", a);
+      })
       .catch((e: unknown) => printLine(`newHomePage fail ${errorText(e)}`));
     platform().clock.setTimeout(() => {
       this.newHomePage(args).catch((e: unknown) => printLine(`newHomePage fail ${errorText(e)}`));
@@ -166,7 +173,9 @@ export class SplashSequence {
 
   /** Replaces every page by the home router, on the start page the user chose. */
   async newHomePage(args: Promise<HomeRouterArgs> = this.homeRouterArgs()): Promise<void> {
-    appNavigator.clearTo("homeRouter", await args);
+    const a = await args;
+    this.opened = true;
+    appNavigator.clearTo("homeRouter", a);
     void tellStorageNotices();
   }
 }
