@@ -1,10 +1,10 @@
 import { when } from "mobx";
 import { createRoot } from "react-dom/client";
-import { appRunner } from "./app/app_runner";
 import {
   browserPhone,
   composeBrowserPlatform,
   composeCloud,
+  composeRouteTable,
   composeShellServices,
   composeStartup,
   laterServices,
@@ -24,6 +24,11 @@ const PREFETCH_AFTER_MS = 2000;
 function main(): void {
   const system = browserPhone();
   const service = new CrashReportService(system, { ...APP_CRASH_REPORT_SETTINGS });
+  // The screens' code is a chunk of its own, fetched now and run in a task of its own while the
+  // platform is put together, so the page never runs all of the app's code at once.
+  const screens = import("./app/app_runner");
+  // a failed load is reported where the start awaits it
+  screens.catch(() => {});
   void service.start(
     async () => {
       const p = await composeBrowserPlatform(system);
@@ -66,6 +71,8 @@ function main(): void {
           setTimeout(() => prefetchAreas(), PREFETCH_AFTER_MS);
         },
       );
+      const { appRunner, pages } = await screens;
+      composeRouteTable(pages);
       return appRunner(service);
     },
     (app) => {

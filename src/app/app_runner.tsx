@@ -16,6 +16,9 @@ import { DeviceInfoSingleton } from "./app_singleton";
 import { PageFailures } from "./page_failures";
 import { PhoneFrame } from "./phone_frame";
 import { pages } from "./routes";
+
+export { pages };
+
 import "./app.css";
 
 /**

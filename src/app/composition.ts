@@ -43,7 +43,6 @@ import { showRequestLoadingDialog, showRequestTipsDialog } from "../ui/widgets/r
 import { AppSingleton } from "./app_singleton";
 import { installDevicePictures } from "./device_pictures";
 import { installAppState } from "./install_app_state";
-import { pages } from "./routes";
 import { pageTableNavigator } from "./screen_navigator";
 import { shellChannelUi, shellStorageUi } from "./shell_ui";
 import type { SimBackend } from "./sim_backend";
@@ -199,10 +198,20 @@ export function composePolicyPages(page: Pick<Location, "origin"> = window.locat
 }
 
 /** The screen names that have a page in the route table open there; the others show the no-screen notice. */
-const screenNavigator: ScreenNavigator = pageTableNavigator((screen) => Object.hasOwn(pages, screen), {
-  push: (page, args) => appNavigator.push(page as keyof AppRoutes & string, args as never),
-  replace: (page, args) => appNavigator.replace(page as keyof AppRoutes & string, args as never, undefined),
-});
+let routeTable: object | null = null;
+
+/** The route table the screen names open in: the app's own, handed over with the screens' code. */
+export function composeRouteTable(pages: object): void {
+  routeTable = pages;
+}
+
+const screenNavigator: ScreenNavigator = pageTableNavigator(
+  (screen) => routeTable !== null && Object.hasOwn(routeTable, screen),
+  {
+    push: (page, args) => appNavigator.push(page as keyof AppRoutes & string, args as never),
+    replace: (page, args) => appNavigator.replace(page as keyof AppRoutes & string, args as never, undefined),
+  },
+);
 
 /** The kind name of a stored group, or null when no kind has its type code. */
 function groupTypeOf(group: object): string | null {
