@@ -112,9 +112,10 @@ describe("a single-device firmware update on the simulated home", () => {
     await page.context().close();
   });
 
-  it("a link dropped during the transfer fails the update and keeps the version", async () => {
+  it("a link dropped during the transfer fails the update, keeps the version and reports it", async () => {
     const page = await openHome(browser(), 390);
     await hook(page, (h) => h.setFirmwareFault(1, "dropAtChunk", 3));
+    const reported = page.waitForResponse((r) => r.url().endsWith("/dorvique/uploadLogInfo"), { timeout: 50_000 });
     const ask = await askFromCard(page);
     await page.screenshot({ path: "/tmp/zentrilo_ota_ask_390.png" });
     await ask.getByTestId("ota-ask-update").click();
@@ -130,6 +131,12 @@ describe("a single-device firmware update on the simulated home", () => {
       .toBe("Firmware upgrade failed");
     expect(await storedVersion(page)).toMatch(/^00\.17\./);
     expect(await simVersion(page)).toMatch(/^00\.17\./);
+    // the failure report reached the sharing service, which took it
+    const response = await reported;
+    const sent = JSON.parse(Buffer.from(response.request().postData() ?? "", "base64").toString("utf8"));
+    expect(sent).toMatchObject({ dbSize: expect.stringMatching(/^\d+(\.\d+)?Kb$/), deviceCount: 3, uploadWay: 8 });
+    expect(JSON.parse(sent.spKeysAndValue)).toMatchObject({ mac: expect.any(String), localVersion: "0017" });
+    expect(((await response.json()) as { resultCode: string }).resultCode).toBe("Success");
     await page.context().close();
   });
 });

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setUpCloudTest } from "../cloud/cloud_testing";
 import { AppForcedUpdateService, HomeShareService, TianMaoTripletService } from "../cloud/dorvique_service";
-import { installShareService } from "../cloud/home_share_api";
+import { installShareService, requestHomeShareAPI } from "../cloud/home_share_api";
 import {
   EIPPath,
   IotQueryError,
@@ -18,6 +18,7 @@ import { getEntry, type JsonValue } from "../model/json";
 import { systemClock } from "../platform/clock";
 import { MemoryFiles } from "../platform/files";
 import { FetchHttp } from "../platform/http";
+import { LogUtil } from "../services/reports/ota_report";
 import { QueryConfigListResponse } from "../services/skeleton_bean";
 import {
   type CloudStandInState,
@@ -163,6 +164,23 @@ describe("sharing service over real HTTP", () => {
     expect([triplet.tmPid, triplet.hasTriplet]).toEqual([5, true]);
     const none = await TianMaoTripletService.queryTianMaoTriplet("A4C1380DEEF2", "A82B00020017");
     expect(none.hasTriplet).toBe(false);
+  });
+
+  it("keeps a firmware failure report and answers it, so the app does not drop it", async () => {
+    const log = new LogUtil({
+      deviceCount: async () => 4,
+      homeCount: async () => 1,
+      familyId: () => "",
+      userInfo: () => new Map(),
+      packageInfo: () => ({ version: "1.0.0", packageName: "zentrilo" }),
+      databaseBytes: async () => new Uint8Array(2048),
+      send: (body, command) => requestHomeShareAPI(body, command),
+    });
+    await log.uploadOtaFailInfo("0:00:09.000000", "dropped at chunk 3", "0017", "a4c1380deef1", "A82B0001", "0018");
+    expect(state.logReports).toHaveLength(1);
+    const report = state.logReports[0]!;
+    expect([report.get("dbSize"), report.get("deviceCount"), report.get("uploadWay")]).toEqual(["2.0Kb", 4, 8]);
+    expect(String(report.get("spKeysAndValue"))).toContain('"error":"dropped at chunk 3"');
   });
 
   it("an unknown family is refused with 30003 in the current language", async () => {

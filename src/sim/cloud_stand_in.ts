@@ -82,7 +82,11 @@ export interface CloudStandInState {
   forcedUpdate: { update: boolean; version: string };
   /** Firmware addresses the sharing service names by device MAC ("queryOTAUrl"); others get "null". */
   otaUrls: Map<string, string>;
+  /** The reports the app sent ("uploadLogInfo"), oldest first; only the last `LOG_REPORTS_KEPT` are kept. */
+  logReports: JsonMap[];
 }
+
+export const LOG_REPORTS_KEPT = 50;
 
 export const tripletKey = (mac: string, projectId: string) => `${mac.toUpperCase()}|${projectId.toUpperCase()}`;
 
@@ -102,6 +106,7 @@ export function createCloudState(): CloudStandInState {
     nextId: 1,
     forcedUpdate: { update: false, version: "" },
     otaUrls: new Map(),
+    logReports: [],
   };
 }
 
@@ -257,6 +262,12 @@ export function sharingRoutes(state: CloudStandInState): MakerRoute[] {
     sharing("/queryProjectIdConfig", (body) => {
       const event = state.events.get(text(body, "projectId"));
       return success(event === undefined ? { result: false } : { result: true, event_id: event });
+    }),
+    sharing("/uploadLogInfo", (body) => {
+      if (text(body, "spKeysAndValue") === "") return fail("10000", "Incomplete data");
+      state.logReports.push(body);
+      state.logReports.splice(0, state.logReports.length - LOG_REPORTS_KEPT);
+      return success({});
     }),
     sharing("/queryTianMaoTriplet", (body) => {
       const t = state.triplets.get(tripletKey(text(body, "mac"), text(body, "projectId")));

@@ -16,7 +16,7 @@ function sources(over: Partial<ReportSources> = {}): ReportSources {
     familyId: () => "",
     userInfo: () => new Map(),
     packageInfo: () => ({ version: "2.4.1", packageName: "com.example.zentrilo" }),
-    files: () => p.files,
+    databaseBytes: () => p.sql.readBytes("smart_light.db"),
     send: (body, command) => requestHomeShareAPI(body, command, { independent: true }),
     ...over,
   };
@@ -84,7 +84,7 @@ describe("failure report", () => {
 
   it("is not sent when the snapshot cannot be gathered", async () => {
     await expect(new LogUtil(sources()).uploadOtaFailInfo("d", "e", "1", "m", "id", "2")).rejects.toThrow(
-      /no such file/,
+      /no database file smart_light.db/,
     );
     await p.files.write(DB, new Uint8Array(10));
     const noHome = sources({
@@ -103,6 +103,16 @@ describe("failure report", () => {
     });
     await expect(new LogUtil(sources()).uploadOtaFailInfo("d", "e", "1", "m", "id", "2")).resolves.toBeUndefined();
   });
+});
+
+it("takes the database size from the storage port, which may keep the file apart from the files port", async () => {
+  // the browser's database lives in the storage worker's own file system
+  const sql = Object.create(p.sql) as typeof p.sql;
+  sql.readBytes = async (name) => (name === "smart_light.db" ? new Uint8Array(3072) : null);
+  installPlatform({ ...p, sql });
+  installReportSources({ deviceCount: async () => 0, homeCount: async () => 1, familyId: () => "F" });
+  await new LogUtil().uploadOtaFailInfo("d", "e", "1", "m", "id", "2");
+  expect(sentBodies()[0]!.get("dbSize")).toBe("3.0Kb");
 });
 
 it("reads the stored sharing user through the installed sources", async () => {

@@ -1,10 +1,9 @@
 import { version as packageVersion } from "../../../package.json";
 import { getUserInfo, PLAT_CODE, requestHomeShareAPI } from "../../cloud/home_share_api";
 import { encodeJson, getEntry, type JsonObject, type JsonRecord } from "../../model/json";
-import { FileNotFoundError, type FilesPort, joinPath } from "../../platform/files";
 import { platform } from "../../platform/index";
 
-/** The app's platform code on the sharing service. */
+/** The app's database, whose size a report carries. */
 export const DATABASE_FILE = "smart_light.db";
 /** Kind of upload that marks a firmware-update report. */
 const UPLOAD_WAY = 8;
@@ -25,7 +24,11 @@ export interface ReportSources {
   /** The stored sharing-service user (empty when none). */
   userInfo(): JsonObject | Promise<JsonObject>;
   packageInfo(): PackageInfo;
-  files(): Pick<FilesPort, "databasesDir" | "read">;
+  /**
+   * The database file's bytes as storage keeps them (null without one). Storage may keep it where the
+   * files port does not reach (a worker's file system), so it is asked, not the files.
+   */
+  databaseBytes(): Promise<Uint8Array | null>;
   /** Hands the body to the sharing service's command; the answer is not looked at. */
   send(body: JsonRecord, command: string): Promise<unknown>;
 }
@@ -40,7 +43,7 @@ const DEFAULT_SOURCES: ReportSources = {
   familyId: notInstalled("familyId"),
   userInfo: getUserInfo,
   packageInfo: () => ({ version: packageVersion, packageName: "zentrilo" }),
-  files: () => platform().files,
+  databaseBytes: () => platform().sql.readBytes(DATABASE_FILE),
   // Reports run in the background beside the user's own sharing commands: they must not cancel one another.
   send: (body, command) => requestHomeShareAPI(body, command, { independent: true }),
 };
@@ -116,10 +119,8 @@ export class LogUtil {
   async uploadLogInfo(): Promise<void> {}
 
   private async databaseSize(): Promise<string> {
-    const files = this.sources.files();
-    const path = joinPath(files.databasesDir(), DATABASE_FILE);
-    const bytes = await files.read(path);
-    if (!bytes) throw new FileNotFoundError(path);
+    const bytes = await this.sources.databaseBytes();
+    if (!bytes) throw new Error(`no database file ${DATABASE_FILE}`);
     return kbText(bytes.length);
   }
 
