@@ -94,13 +94,24 @@ export function PastelColourPicture(p: {
 }
 
 /** One of the pastel pages' switch buttons. */
-export const PowerButton = ({ text, onTap, testId }: { text: string; onTap: () => void; testId: string }) => (
-  <span data-testid={testId} className="zn-pastel-power">
+export const PowerButton = ({
+  text,
+  onTap,
+  testId,
+  disabled = false,
+}: {
+  text: string;
+  onTap: () => void;
+  testId: string;
+  /** Dimmed and without a tap: its command cannot reach the lamp. */
+  disabled?: boolean;
+}) => (
+  <span data-testid={testId} className="zn-pastel-power" data-disabled={disabled || undefined}>
     <QVTextStatusButton
       text={text}
       width={screenUnits.w(120)}
       padding={`${screenUnits.w(10)}px 4px`}
-      onTap={onTap}
+      onTap={disabled ? undefined : onTap}
       wrap
     />
   </span>

@@ -4,7 +4,6 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { LUM_ON } from "../../../channel/commands/group_commands";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { PastelLight } from "../../../kinds/enum/pastel_light";
-import { Protocol } from "../../../kinds/enum/protocol";
 import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -20,6 +19,7 @@ import { groupAuxLightMark } from "../group/pastel_group_logic";
 
 import { normalizeValue } from "../sky/sky_fan_light_logic";
 import {
+  lightCommandsReach,
   type SkyCommandTarget,
   sendGroupCw,
   sendGroupLum,
@@ -220,7 +220,7 @@ export class PastelLightCtrlLogic implements Stored {
 
   /** Whether the switch, brightness and colour-temperature commands reach the lamp. */
   get lightCommandsReach(): boolean {
-    return this.group !== null || this.device!.protocol === Protocol.vx;
+    return lightCommandsReach(this);
   }
 
   get title(): string {

@@ -92,13 +92,33 @@ const LampAndSwitches = observer(function LampAndSwitches({ l, height }: { l: Lo
     <div className="zn-pastel-lamp">
       <LampPicture l={l} height={Math.max(60, height - rows * 52 - 16)} />
       <div className="zn-pastel-power-row">
-        <PowerButton text={on} testId="pastel-lamp-on" onTap={() => void l.setLampSwitch(true)} />
-        <PowerButton text={off} testId="pastel-lamp-off" onTap={() => void l.setLampSwitch(false)} />
+        <PowerButton
+          text={on}
+          testId="pastel-lamp-on"
+          disabled={!l.lightCommandsReach}
+          onTap={() => void l.setLampSwitch(true)}
+        />
+        <PowerButton
+          text={off}
+          testId="pastel-lamp-off"
+          disabled={!l.lightCommandsReach}
+          onTap={() => void l.setLampSwitch(false)}
+        />
       </div>
       {part && (
         <div className="zn-pastel-power-row">
-          <PowerButton text={part[0]} testId="pastel-part-on" onTap={() => void l.turnOnPower()} />
-          <PowerButton text={part[1]} testId="pastel-part-off" onTap={() => void l.turnOffPower()} />
+          <PowerButton
+            text={part[0]}
+            testId="pastel-part-on"
+            disabled={!l.lightCommandsReach}
+            onTap={() => void l.turnOnPower()}
+          />
+          <PowerButton
+            text={part[1]}
+            testId="pastel-part-off"
+            disabled={!l.lightCommandsReach}
+            onTap={() => void l.turnOffPower()}
+          />
         </div>
       )}
     </div>

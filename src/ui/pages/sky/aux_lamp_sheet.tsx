@@ -29,13 +29,14 @@ export function auxLampServices(): AuxLampServices {
   };
 }
 
-/** Two equal tiles; the one matching `on` in the accent colour. */
+/** Two equal tiles; the one matching `on` in the accent colour. Disabled tiles are dimmed and take no tap. */
 export function OnOffTiles(p: {
   on: boolean;
   onTap: (on: boolean) => void;
   offColour: string;
   testId: string;
   labels?: readonly [string, string];
+  disabled?: boolean;
 }) {
   return (
     <div className="zn-sky-onoff" data-testid={p.testId}>
@@ -44,6 +45,7 @@ export function OnOffTiles(p: {
           type="button"
           key={String(v)}
           className="zn-sky-tile"
+          disabled={p.disabled}
           data-testid={`${p.testId}-${v ? "on" : "off"}`}
           data-selected={p.on === v || undefined}
           style={{ background: p.on === v ? "#238fed" : p.offColour }}

@@ -1,6 +1,17 @@
 import { BleUtils } from "../../../channel/ble_utils";
+import { Protocol } from "../../../kinds/enum/protocol";
 import { channelsOf } from "../../../model/argb";
+import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
+
+/**
+ * Whether the switch, brightness, colour-temperature and colour commands of the sky and pastel pages reach
+ * their target: a group, or a lamp of the VX family (an OVX lamp takes none of them, so its controls are
+ * shown disabled).
+ */
+export function lightCommandsReach(target: { readonly device: Device | null; readonly group: Group | null }): boolean {
+  return target.group !== null || target.device?.protocol === Protocol.vx;
+}
 
 /** Where a sky light's command goes: one lamp's mesh address or a group (by its id and type bytes). */
 export type SkyCommandTarget = { address: number; group?: undefined } | { group: Group; address?: undefined };

@@ -12,7 +12,14 @@ import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { SaveQueue } from "../../../state/save_queue";
 import { RightTab } from "../../widgets/right_tab";
 import { ModeCircleLogic, type ModeCircleServices } from "./mode_circle_logic";
-import { type SkyCommandTarget, sendGroupCw, sendGroupLum, sendSkyColour, sendSkyMode } from "./sky_light_commands";
+import {
+  lightCommandsReach,
+  type SkyCommandTarget,
+  sendGroupCw,
+  sendGroupLum,
+  sendSkyColour,
+  sendSkyMode,
+} from "./sky_light_commands";
 import { storeSkyState } from "./sky_light_store";
 import {
   type SkyFeatures,
@@ -247,6 +254,11 @@ export class SkyReflectionLogic implements Stored {
     if (this.currentTab === RightTab.moreFunctions && this.features.supportModeCircle && this.showModeCircleView)
       return "modeCircle";
     return "controls";
+  }
+
+  /** Whether the light commands reach the lamp (an OVX lamp takes none: its controls are disabled). */
+  get lightCommandsReach(): boolean {
+    return lightCommandsReach(this);
   }
 
   /** A touch on a slider while the lamp is off. */

@@ -35,13 +35,24 @@ const GREY_TRACK = { colors: [0xff9e9e9e, 0xffe0e0e0] } as const;
 
 type Logic = SkyReflectionLogic;
 
-function PowerIcon({ on, onTap, testId }: { on: boolean; onTap: () => void; testId: string }) {
+function PowerIcon({
+  on,
+  onTap,
+  testId,
+  disabled,
+}: {
+  on: boolean;
+  onTap: () => void;
+  testId: string;
+  disabled?: boolean;
+}) {
   return (
     <button
       type="button"
       className="zn-sky-power"
       data-testid={testId}
       aria-pressed={on}
+      disabled={disabled}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -65,6 +76,7 @@ export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?:
         <span>{S.mainLightSwitch}</span>
         <PowerIcon
           on={l.masterControl}
+          disabled={!l.lightCommandsReach}
           testId="sky-main-power"
           onTap={() => void l.turnOnOffAuxPower(!l.masterControl, 0)}
         />
@@ -75,6 +87,7 @@ export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?:
           <span>{S.auxiliaryLightSwitch}</span>
           <PowerIcon
             on={l.auxiliaryLamp}
+            disabled={!l.lightCommandsReach}
             testId="sky-aux-power"
             onTap={() => void l.turnOnOffAuxPower(!l.auxiliaryLamp, 1)}
           />
@@ -83,6 +96,7 @@ export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?:
         <button
           type="button"
           className="zn-sky-aux-tile"
+          disabled={!l.lightCommandsReach}
           data-testid="sky-aux-switch"
           onClick={() => void openAuxLampBottomSheet(l.device, l.group, mark, { ...sheet, onSaved: l.initParams })}
         >
@@ -109,6 +123,7 @@ const LampPic = observer(function LampPic({ l }: { l: Logic }) {
       <OnOffTiles
         on={l.lampSwitch}
         offColour="#232323"
+        disabled={!l.lightCommandsReach}
         onTap={(on) => void l.turnOnOffMainPower(on)}
         testId="sky-power"
       />
@@ -162,7 +177,7 @@ const SkySlider = observer(function SkySlider(p: {
         max={max}
         step={step}
         value={p.value}
-        enabled={p.l.lampSwitch}
+        enabled={p.l.lampSwitch && p.l.lightCommandsReach}
         gradient={p.gradient}
         onDisabledChange={p.l.refused}
         onChanged={(v) => void p.onChange(v, false)}
