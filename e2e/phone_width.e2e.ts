@@ -5,7 +5,21 @@ import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 // Texts that a 320 px phone used to cut or lay over their neighbours, in the language where they are longest:
 // each page opened from the home screen, and the texts named must show whole.
 
-const CASES = [
+type Case = {
+  name: string;
+  types: string;
+  lang: string;
+  card?: string;
+  tap?: string[];
+  route: string;
+  texts: string;
+  /** The phone's width where not 320 px. */
+  width?: number;
+  /** The texts are in a sheet or dialog over the page. */
+  overPage?: boolean;
+};
+
+const CASES: Case[] = [
   // the welcome beside the search and add icons takes a second line
   {
     name: "the home screen's welcome",
@@ -150,6 +164,100 @@ const CASES = [
     route: "SkyReflectionNewPage",
     texts: ".zn-side-bar-title, [data-testid=sky-main-switch], [data-testid=sky-aux-switch]",
   },
+  // "Zurücksetzen" and "Kindersicherung" take a smaller step, then fewer cells a row, rather than break
+  ...["320", "390"].map((width) => ({
+    name: `a standing desk's functions at ${width} px`,
+    types: "00dd",
+    lang: "de",
+    card: "00dd",
+    route: "StandingDeskPage",
+    texts: "[data-testid=desk-function-card]",
+    width: Number(width),
+  })),
+  // "Ventilatorflügel" and "Diebstahlschutz" beside their neighbours
+  {
+    name: "a fan's function grid",
+    types: "11ac:full",
+    lang: "de",
+    card: "11ac",
+    route: "FanPage",
+    texts: ".zn-fan-grid",
+  },
+  // "Режим защиты от кражи" takes a third line, "Естественный" stays whole
+  {
+    name: "a fan lamp's function grid",
+    types: "03aa",
+    lang: "ru",
+    card: "03aa",
+    route: "FanLampPage",
+    texts: ".zn-fl-grid",
+  },
+  {
+    name: "a sky fan light's wind buttons",
+    types: "cacb",
+    lang: "de",
+    card: "cacb",
+    route: "SkyReflectionFanLightPage",
+    texts: "[data-testid=sky-fan-winds]",
+  },
+  // "Modusschleife" in the sheet, "Licht ausschalten" in the timer dialog opened from it
+  {
+    name: "a sky fan light's more functions",
+    types: "cacb",
+    lang: "de",
+    card: "cacb",
+    tap: ["sky-tab-moreFunctions"],
+    route: "SkyReflectionFanLightPage",
+    texts: "[data-testid=sky-more-functions]",
+    overPage: true,
+  },
+  {
+    name: "a sky fan light's timer dialog",
+    types: "cacb",
+    lang: "de",
+    card: "cacb",
+    tap: ["sky-tab-moreFunctions", "sky-more-timer"],
+    route: "SkyReflectionFanLightPage",
+    texts: "[data-testid=timer-dialog] .zn-timer-close-options",
+    overPage: true,
+  },
+  // "Automodus" between "V-Schwenk" and "H-Schwenk"
+  {
+    name: "an air conditioner's mode and swing indicators",
+    types: "20cb",
+    lang: "de",
+    card: "20cb",
+    route: "AirConditionerPage",
+    texts: "[data-testid=ac-indicator-UDScanCloud], [data-testid=ac-mode], [data-testid=ac-indicator-LRScanCloud]",
+  },
+  // "Lichtsteuerungsschalter" moves the side buttons into a row; "PIR-Einstellungen" takes a smaller step
+  {
+    name: "a solar light's buttons",
+    types: "e2cb",
+    lang: "de",
+    card: "e2cb",
+    route: "SolarLightsPage",
+    texts:
+      "[data-testid=solar-security], [data-testid=solar-light-control], [data-testid=solar-linked-level], [data-testid=solar-pir-settings], [data-testid=solar-timer], [data-testid=solar-modes]",
+  },
+  // "Farbtemperatur" in its tab; "Frühlingsanfang" widens the scene cells
+  {
+    name: "a Pellisk light's colour tabs and scenes",
+    types: "c0cb:pellisk",
+    lang: "de",
+    card: "c0cb",
+    route: "PelliskSkyReflectionLightPage",
+    texts: "[data-testid=pellisk-colour-tabs], .zn-pellisk-model-name",
+  },
+  {
+    name: "a Pellisk light's colour tabs at 390 px",
+    types: "c0cb:pellisk",
+    lang: "en",
+    card: "c0cb",
+    route: "PelliskSkyReflectionLightPage",
+    texts: "[data-testid=pellisk-colour-tabs]",
+    width: 390,
+  },
   // a device name longer than the bar's middle takes a second line
   {
     name: "a long page title",
@@ -164,19 +272,21 @@ const CASES = [
 describe("texts at 320 px", () => {
   const browser = sharedBrowser();
 
-  it.each(CASES)("$name ($lang) show whole", async ({ types, lang, card, tap, route, texts }) => {
+  it.each(CASES)("$name ($lang) show whole", async ({ types, lang, card, tap, route, texts, width, overPage }) => {
     const { page, close } = await phoneOnHome(
       browser(),
       `?dev=e2e&sim=home&devices=2${types ? `&types=${types}` : ""}`,
     );
+    if (width) await page.setViewportSize({ width, height: 844 });
     if (lang !== "en") await changeLanguage(page, lang);
     if (card) await tapDeviceCard(page, card);
     for (const id of tap ?? []) await page.locator(`[data-testid="${id}"]:visible`).first().tap();
-    const shown = page.locator(`[data-route="${route}"]:not([hidden])`);
+    // a sheet or a dialog opens over the page, outside it
+    const shown = overPage ? page.locator("body") : page.locator(`[data-route="${route}"]:not([hidden])`);
     await shown.locator(texts).first().waitFor();
     await expect.poll(async () => (await shown.locator(texts).allTextContents()).join("").length).toBeGreaterThan(0);
     await expect.poll(() => cutTexts(shown.locator(texts))).toEqual([]);
-    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(width ?? 320);
     await page.screenshot({ path: `/tmp/zentrilo_phone_width_${route}_${lang}.png` });
     await close();
   });

@@ -7,7 +7,7 @@ import { vibrate } from "../widgets/press_feedback";
 import { easeInOut, type Insets, insetsAll, insetsCss, radiiCss, shadowCss } from "./box_style";
 import type { Radii } from "./paint_canvas";
 import { clamp, withOpacity } from "./slider_math";
-import { fittingFontSize } from "./text_fit";
+import { fittingFontSize, fittingLabelSize } from "./text_fit";
 import "./controls.css";
 
 // Small controls that choose between modes. None changes its choice on a tap: each reports the tap and the
@@ -134,6 +134,15 @@ export const QVCapsuleTabSwitch = observer(function QVCapsuleTabSwitch(p: Capsul
   const pad = u.w(3);
   const height = u.w(36);
   const t = (p.width - 2 * pad) / n;
+  // a title too long for its tab ("Farbtemperatur", "Color Temperature") takes a smaller step, or two lines
+  // broken between words, rather than an ellipsis
+  const fontSize = fittingLabelSize(p.titles, {
+    weight: 500,
+    size: u.sp(14),
+    room: t - 2 * u.w(6),
+    height: height - 2 * pad,
+    lineHeight: 1.15,
+  });
   return (
     <div
       className="zn-capsule"
@@ -174,10 +183,10 @@ export const QVCapsuleTabSwitch = observer(function QVCapsuleTabSwitch(p: Capsul
               }}
             >
               <span
-                className="zn-ctl-one-line"
+                className="zn-mode-option-label"
                 style={{
                   ...textCss({
-                    fontSize: u.sp(14),
+                    fontSize,
                     fontWeight: chosen ? 500 : 400,
                     color: chosen ? WHITE : withOpacity(WHITE, 0.7),
                   }),

@@ -79,19 +79,21 @@ export const ImageButton3 = observer(function ImageButton3(p: ImageButtonProps) 
   return imageFace({ ...p, cornerRadius: 30 }, { width: 44, height: 44 }, C.unselectedSquare2, true);
 });
 
+// A caption of several words takes up to three lines of the button's width (Russian "Режим защиты от кражи")
+// before it ends in an ellipsis.
 function caption(label: string, fontSize: number) {
   return (
     <FixedSizeText
       text={label}
       style={{ fontSize, fontWeight: 400, color: WHITE }}
       textAlign="center"
-      maxLines={2}
+      maxLines={3}
       overflow="ellipsis"
     />
   );
 }
 
-/** `ImageButton3` over its caption (12, at most two lines). */
+/** `ImageButton3` over its caption (12, at most three lines). */
 export const ControlButton2 = observer(function ControlButton2(p: ImageButtonProps & { fontSize?: number }) {
   return (
     <div className="zn-control-button">

@@ -1,26 +1,95 @@
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { canvasMeasurer } from "./countdown_timer_picker";
 
 // This Chromium has no hyphenation dictionary, so a word that does not fit its box breaks at any letter
 // ("Farbtempera|tur"). These measure words so a layout can give them room or a smaller size step instead.
 
-const widest = new Map<string, number>();
+const widths = new Map<string, number>();
 
-/** How wide the widest word of these texts is in `font` ("700 10px"), in the body's family; measured once. */
-export function widestWord(texts: readonly string[], font: string): number {
+/** How wide the widest of these texts is on one line in `font` ("700 10px"), in the body's family; measured once. */
+export function widestLine(texts: readonly string[], font: string): number {
   const key = `${font}|${texts.join("\n")}`;
-  let w = widest.get(key);
+  let w = widths.get(key);
   if (w === undefined) {
     const doc = globalThis.document;
     const family = (doc?.body && getComputedStyle(doc.body).fontFamily) || "sans-serif";
     const measure = canvasMeasurer(`${font} ${family}`, doc);
-    w = Math.max(0, ...texts.flatMap((t) => t.split(/\s+/)).map((word) => measure(word).width));
-    widest.set(key, w);
+    w = Math.max(0, ...texts.map((t) => measure(t).width));
+    widths.set(key, w);
   }
   return w;
+}
+
+/** How wide the widest word of these texts is in `font` ("700 10px"), in the body's family; measured once. */
+export function widestWord(texts: readonly string[], font: string): number {
+  return widestLine(
+    texts.flatMap((t) => t.split(/\s+/)),
+    font,
+  );
+}
+
+/**
+ * The largest size from `size` down to `least` px at which each text fits a label `room` wide and `height`
+ * high: on one line, or on two (of `lineHeight` times the size) broken between words; else `least`.
+ */
+export function fittingLabelSize(
+  texts: readonly string[],
+  o: { weight: number; size: number; room: number; height: number; lineHeight: number; least?: number },
+): number {
+  const least = o.least ?? 10;
+  for (let s = o.size; s > least; s--) {
+    const font = `${o.weight} ${s}px`;
+    const oneLine = widestLine(texts, font) <= o.room;
+    if (oneLine || (widestWord(texts, font) <= o.room && 2 * s * o.lineHeight <= o.height)) return s;
+  }
+  return Math.min(o.size, least);
 }
 
 /** The largest size from `size` down to `least` px at which every word of the texts fits `room`; else `least`. */
 export function fittingFontSize(texts: readonly string[], weight: number, size: number, room: number, least = 10) {
   for (let s = size; s > least; s--) if (widestWord(texts, `${weight} ${s}px`) <= room) return s;
   return Math.min(size, least);
+}
+
+/** How a grid of labelled cells lays out: its column count and its labels' font size. */
+export interface GridFit {
+  columns: number;
+  fontSize: number;
+}
+
+/**
+ * The most columns of `columns` (most first), each at the largest of `sizes`, at which every word of the
+ * labels fits a cell of a grid `width` wide (`gap` between cells, `inset` lost inside each cell); else the
+ * fewest columns at the smallest size. Labels then break only between words.
+ */
+export function fittingGrid(
+  labels: readonly string[],
+  width: number,
+  o: { columns: readonly number[]; sizes: readonly number[]; gap: number; weight: number; inset?: number },
+): GridFit {
+  for (const columns of o.columns)
+    for (const fontSize of o.sizes) {
+      const cell = (width - o.gap * (columns - 1)) / columns;
+      if (widestWord(labels, `${o.weight} ${fontSize}px`) + (o.inset ?? 0) <= cell) return { columns, fontSize };
+    }
+  return { columns: o.columns.at(-1)!, fontSize: o.sizes.at(-1)! };
+}
+
+/**
+ * A ref for an element and its content width (its client width less `less`) once it shows, following
+ * resizes; 0 before it is laid out or where the browser cannot tell.
+ */
+export function useContentWidth<T extends HTMLElement>(less = 0): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth - less);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [less]);
+  return [ref, width];
 }

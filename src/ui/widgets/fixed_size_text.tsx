@@ -21,7 +21,7 @@ export interface FixedSizeTextProps {
 export function textLayoutCss(
   p: Pick<FixedSizeTextProps, "textAlign" | "overflow" | "maxLines" | "softWrap">,
 ): CSSProperties {
-  const css: CSSProperties = { whiteSpace: p.softWrap === false ? "pre" : "pre-wrap", overflowWrap: "anywhere" };
+  const css: CSSProperties = { whiteSpace: p.softWrap === false ? "pre" : "pre-wrap", overflowWrap: "break-word" };
   if (p.textAlign) css.textAlign = p.textAlign;
   const oneLine = p.softWrap === false || p.maxLines === 1;
   if (oneLine && p.overflow && p.overflow !== "visible") {

@@ -12,8 +12,9 @@ import { DD000001StadingDeskViewModel } from "../../../state/standing_desk_view_
 import { AssetImage } from "../../assets";
 import { useLongPress } from "../../controls/gestures";
 import { QVSlider } from "../../controls/step_slider_view";
+import { fittingGrid, useContentWidth } from "../../controls/text_fit";
 import { AnchoredOverlay } from "../../nav/anchored_overlay";
-import { showToast } from "../../nav/app_nav";
+import { screenUnits, showToast } from "../../nav/app_nav";
 import { DeviceDetailActionButton } from "../../widgets/buttons";
 import { devicePages } from "../../widgets/device_pages";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
@@ -169,6 +170,22 @@ export const StandingDeskPage = observer(function StandingDeskPage(_: { args?: u
     />
   );
 
+  // four cells a row, or a smaller size or fewer cells where a caption's longest word would not fit
+  // ("Kindersicherung"), so captions break only between words; a guess from the phone's width before the
+  // card is laid out
+  const [cellsRef, cellsWidth] = useContentWidth<HTMLDivElement>();
+  const cells = fittingGrid(
+    [
+      S.standingDeskReset,
+      S.standingDeskChildLock,
+      S.standingDeskStandMode,
+      S.standingDeskSitMode,
+      S.standingDeskFold,
+      S.standingDeskUnfold,
+    ],
+    cellsWidth || screenUnits.width - 56,
+    { columns: [4, 3, 2], sizes: [12, 11, 10], gap: 6, weight: 700, inset: 2 },
+  );
   const body = (
     <div className="zn-desk-page">
       <div className="zn-desk-product">
@@ -199,17 +216,20 @@ export const StandingDeskPage = observer(function StandingDeskPage(_: { args?: u
         </div>
       </div>
       <div className="zn-desk-card" data-testid="desk-function-card">
-        <div className="zn-desk-cells">
+        <div
+          className="zn-desk-cells"
+          ref={cellsRef}
+          style={{
+            gridTemplateColumns: `repeat(${cells.columns}, minmax(0, 1fr))`,
+            ["--zn-desk-caption-size" as string]: `${cells.fontSize}px`,
+          }}
+        >
           {item(DeskKey.reset, P.reset, S.standingDeskReset)}
           {item(DeskKey.childLock, P.childLock, S.standingDeskChildLock)}
           {item(DeskKey.stand, P.standMode, S.standingDeskStandMode, "stand")}
           {item(DeskKey.sit, P.sitMode, S.standingDeskSitMode, "sit")}
-        </div>
-        <div className="zn-desk-row zn-desk-cells">
           {item(DeskKey.fold, P.fold, S.standingDeskFold)}
           {item(DeskKey.unfold, P.unfold, S.standingDeskUnfold)}
-          <span />
-          <span />
         </div>
       </div>
       {popup && (

@@ -16,6 +16,7 @@ import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { QVIconSlider } from "../../controls/icon_slider_view";
 import { SingleSelector } from "../../controls/number_selectors";
+import { fittingFontSize, widestWord } from "../../controls/text_fit";
 import { TimerDialog } from "../../controls/timer_dialogs";
 import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { ACCENT, cssColor, MyTextStyle, PANEL } from "../../theme/my_style";
@@ -40,6 +41,9 @@ import {
 import "./solar_light_page.css";
 
 type PageKind = "own" | "public";
+
+/** The width of the columns beside the picture and of a side button (see the css). */
+const SIDE_COLUMN = 64;
 
 /** A round tile with its label below; a disabled one is faded and answers "Not available yet". */
 function IconButton(p: {
@@ -257,11 +261,31 @@ const CW_BUTTONS: Record<number, { label: () => string; icon: string; id: string
   6500: { label: () => S.CWL, icon: P.white, id: "white" },
 };
 
+/**
+ * The bottom row's buttons (a 40 % one, then 26 % ones, in the page's padding) at 14, or the smaller step at
+ * which each label ("PIR-Einstellungen") fits its button on one line.
+ */
+function bottomButtonStyle(wide: readonly string[], narrow: readonly string[]) {
+  const u = screenUnits;
+  const row = u.width - 32;
+  const side = u.w(8);
+  const size = (texts: readonly string[], share: number) => ({
+    fontSize: fittingFontSize(texts, 500, 14, share * row - 2 * side, 10),
+    fontWeight: 500,
+  });
+  return { padding: `${u.w(16)}px ${side}px`, wide: size(wide, 0.4), narrow: size(narrow, 0.26) };
+}
+
 const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: PageKind }) {
   const on = l.lampSwitch;
   const pic = productPicture(l, kind);
   const pir = l.supportPirSwitch;
   const gear = l.shownLinkGear;
+  // a side button's label with a word wider than its column ("Lichtsteuerungsschalter") moves the side buttons
+  // into a row of their own under the picture, each as wide as its label
+  const labels = [S.lightControlSwitch, ...(pir ? [S.securitySwitch, LinkGears.getName(gear)] : [])];
+  const rowOfButtons = widestWord(labels, "500 12px") > SIDE_COLUMN;
+  const bottom = bottomButtonStyle(pir ? [S.pirSetting] : [], [S.timer, S.mode]);
   return (
     <div className="zn-solar-page" data-testid="solar-body">
       {kind === "own" && (
@@ -271,7 +295,7 @@ const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: Pag
       )}
       <div className="zn-solar-main">
         {/* the side buttons stand beside the picture and the switch, in the flow, so nothing below reaches under them */}
-        <div className="zn-solar-top">
+        <div className={rowOfButtons ? "zn-solar-top zn-solar-top-row" : "zn-solar-top"}>
           <div className="zn-solar-left">
             {pir && (
               <LampOffMask on={on} className="zn-solar-security">
@@ -371,6 +395,8 @@ const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: Pag
                 text={S.pirSetting}
                 backgroundColor={0xff2d3849}
                 borderRadius="40px"
+                padding={bottom.padding}
+                style={bottom.wide}
                 onTap={() => openScreen(route("PirSettingPage", { device: l.device! }))}
               />
             </span>
@@ -380,6 +406,8 @@ const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: Pag
               text={S.timer}
               backgroundColor={l.timerActive ? 0xff238fed : 0xff2d3849}
               borderRadius="40px"
+              padding={bottom.padding}
+              style={bottom.narrow}
               onTap={() => void l.setTimer()}
             />
           </span>
@@ -388,6 +416,8 @@ const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: Pag
               text={S.mode}
               backgroundColor={0xff2d3849}
               borderRadius="40px"
+              padding={bottom.padding}
+              style={bottom.narrow}
               onTap={() => openScreen(route("SolarLightsModesPage", { device: l.device, group: l.group }))}
             />
           </span>

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { universalCopyOf } from "../../../../capability/routing/routing";
 import { openScreen, route } from "../../../../capability/routing/screen_routes";
 import { S } from "../../../../l10n";
@@ -12,7 +12,7 @@ import { RoomListController } from "../../../../state/room_list_controller";
 import { AssetImage } from "../../../assets";
 import { ModeSwitch } from "../../../controls/mode_switches";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../../controls/picture_picker_view";
-import { widestWord } from "../../../controls/text_fit";
+import { fittingGrid, type GridFit, useContentWidth } from "../../../controls/text_fit";
 import { appNavigator, screenUnits } from "../../../nav/app_nav";
 import { PANEL } from "../../../theme/my_style";
 import { DeviceDetailActionButton, MoreFuncButton, QVTextStatusButton } from "../../../widgets/buttons";
@@ -105,13 +105,8 @@ const GRID_INSET = 12 + 12 + GRID_PAD_END + 15;
  * Four columns in 11 px, or a smaller step where a mode's longest word would not fit its cell (German
  * "Morgenröte", "Morgendämmerung"): 10 px, then three columns, then two, so names break only between words.
  */
-export function modeGridLayout(names: readonly string[], gridWidth: number): { columns: number; fontSize: number } {
-  for (const columns of [4, 3, 2])
-    for (const fontSize of [11, 10]) {
-      const cell = (gridWidth - GRID_GAP * (columns - 1)) / columns;
-      if (widestWord(names, `400 ${fontSize}px`) + 2 <= cell) return { columns, fontSize };
-    }
-  return { columns: 2, fontSize: 10 };
+export function modeGridLayout(names: readonly string[], gridWidth: number): GridFit {
+  return fittingGrid(names, gridWidth, { columns: [4, 3, 2], sizes: [11, 10], gap: GRID_GAP, weight: 400, inset: 2 });
 }
 
 const ModeCell = observer(function ModeCell({ l, mode, fontSize }: { l: Logic; mode: FutureMode; fontSize: number }) {
@@ -137,18 +132,8 @@ const ModeCell = observer(function ModeCell({ l, mode, fontSize }: { l: Logic; m
 
 const ModesPane = observer(function ModesPane({ l, width }: { l: Logic; width: number }) {
   const u = screenUnits;
-  const gridRef = useRef<HTMLDivElement>(null);
   // the grid's own width once it shows (a scroll bar may take some); a guess from the pane's before that
-  const [gridWidth, setGridWidth] = useState(0);
-  useEffect(() => {
-    const el = gridRef.current;
-    if (!el || typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth > 0) setGridWidth(el.clientWidth - GRID_PAD_END);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [gridRef, gridWidth] = useContentWidth<HTMLDivElement>(GRID_PAD_END);
   const grid = modeGridLayout(
     l.shownModes.map((m) => m.name),
     gridWidth || width - GRID_INSET,

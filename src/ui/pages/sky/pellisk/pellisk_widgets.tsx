@@ -5,6 +5,7 @@ import { S } from "../../../../l10n";
 import { AssetImage } from "../../../assets";
 import { QVIconSlider } from "../../../controls/icon_slider_view";
 import { QVSwitch } from "../../../controls/mode_switches";
+import { fittingFontSize, widestWord } from "../../../controls/text_fit";
 import { screenUnits } from "../../../nav/app_nav";
 import { cssColor } from "../../../theme/my_style";
 import { QVArrowIcon } from "../../../widgets/icons";
@@ -309,12 +310,18 @@ export const ModelList = observer(function ModelList({
   frameColour?: number;
 }) {
   const u = screenUnits;
-  const width = (u.width - 24 - 28) / perRow;
-  const picture = width - 12;
+  const quarter = (u.width - 24 - 28) / perRow;
+  const picture = quarter - 12;
+  // a name's longest word ("Frühlingsanfang") widens every cell, at 11 px where that is enough, rather than
+  // break inside; the row then scrolls
+  const names = models.map((m) => m.modelName());
+  const fontSize = fittingFontSize(names, 400, 12, quarter - 8, 11);
+  const width = Math.max(quarter, Math.ceil(widestWord(names, `400 ${fontSize}px`)) + 10);
+  const scrolls = models.length >= 5 || width * models.length > u.width - 24 - 28;
   return (
     <PelliskWidgetContainer testId={testId}>
       {title ? <div className="zn-pellisk-card-title">{title}</div> : null}
-      <div className="zn-pellisk-models" style={{ overflowX: models.length < 5 ? "hidden" : "auto" }}>
+      <div className="zn-pellisk-models" style={{ overflowX: scrolls ? "auto" : "hidden" }}>
         {models.map((m) => (
           <button
             type="button"
@@ -322,7 +329,7 @@ export const ModelList = observer(function ModelList({
             className="zn-pellisk-model"
             data-testid={`pellisk-model-${m.index}`}
             data-selected={m.index === sceneId || undefined}
-            style={{ width }}
+            style={{ width, fontSize }}
             onClick={() => onTap(m)}
           >
             <span
