@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from "vitest";
-import { longPress, sharedBrowser, unnamedControls } from "./browser";
+import { longPress, openHomeCard, sharedBrowser, unnamedControls } from "./browser";
 
 // What a screen reader says on the home of a large simulated home: every button and switch, and each dialog
 // or sheet opened from there, has a name taken from the app's texts.
@@ -7,7 +7,7 @@ import { longPress, sharedBrowser, unnamedControls } from "./browser";
 describe("accessible names on the simulated home", () => {
   const browser = sharedBrowser();
 
-  it("the home's buttons, its card halves and an open dialog and menu say what they are", async () => {
+  it("the home's buttons, its card halves and an open dialog and menu and a device page say what they are", async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=100", inject("baseUrl")).toString());
@@ -32,6 +32,14 @@ describe("accessible names on the simulated home", () => {
     await expect.poll(() => page.getByRole("dialog").count()).toBe(1);
     expect(await unnamedControls(page)).toEqual([]);
     expect(await page.getByRole("dialog", { name: "Please Choose" }).count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+
+    // a fan lamp's page: the bar's arrow and list button, the colour, gear, timer and All Off buttons
+    await openHomeCard(page, "device", "Fan lamp 24");
+    await page.getByRole("button", { name: "Previous Page" }).waitFor();
+    await page.waitForTimeout(400);
+    expect(await unnamedControls(page)).toEqual([]);
     await context.close();
   });
 });

@@ -66,12 +66,15 @@ export const InputNumberButton = observer(function InputNumberButton({
   icon,
   color,
   disabled,
+  label,
   testId,
 }: {
   onTap: () => void;
   icon: string;
   color: number;
   disabled?: boolean;
+  /** What a tap does, for a screen reader: the button shows only its picture. */
+  label: string;
   testId?: string;
 }) {
   const u = screenUnits;
@@ -79,6 +82,7 @@ export const InputNumberButton = observer(function InputNumberButton({
     <button
       type="button"
       className="zn-ctl-reset zn-ink"
+      aria-label={label}
       data-testid={testId}
       disabled={disabled}
       style={{ width: u.w(40), height: u.w(40), borderRadius: u.w(20), background: cssColor(color), flex: "none" }}
@@ -183,6 +187,7 @@ export const InputNumber = observer(function InputNumber({
         icon={CONTROL_PICTURES.numberReduce}
         color={PANEL}
         disabled={disabled}
+        label={`${S.gear} −`}
         onTap={() => step(-1)}
       />
       <button
@@ -208,6 +213,7 @@ export const InputNumber = observer(function InputNumber({
         icon={CONTROL_PICTURES.numberAdd}
         color={PANEL}
         disabled={disabled}
+        label={`${S.gear} +`}
         onTap={() => step(1)}
       />
     </div>

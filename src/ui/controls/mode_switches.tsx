@@ -218,8 +218,8 @@ export function QVSwitch({
   /** None: the toolkit's white thumb. */
   thumbColor?: number;
   testId?: string;
-  /** Accessible name. */
-  label?: string;
+  /** What it switches, for a screen reader: the track shows no words. */
+  label: string;
 }) {
   return (
     <div className="zn-qv-switch-row">

@@ -27,6 +27,8 @@ export interface ImageButtonProps {
   onTap?: ((next: boolean) => void) | undefined;
   /** Never drawn; a picture keeps its own colours when a label is given. */
   label?: string;
+  /** What the face does, for a screen reader: the caption beside it, where the face shows only a picture. */
+  name?: string;
   imageSize: number;
   buttonWidth: number;
   buttonHeight: number;
@@ -49,6 +51,7 @@ function imageFace(
       ref={p.faceRef}
       className="zn-ctl-reset zn-ink zn-image-face"
       data-testid={p.testId}
+      aria-label={p.name || p.label || undefined}
       aria-pressed={p.value}
       style={{
         ...size,
@@ -97,7 +100,7 @@ function caption(label: string, fontSize: number) {
 export const ControlButton2 = observer(function ControlButton2(p: ImageButtonProps & { fontSize?: number }) {
   return (
     <div className="zn-control-button">
-      <ImageButton3 {...p} />
+      <ImageButton3 {...p} name={p.label} />
       <span style={{ height: 6, flex: "none" }} />
       {caption(p.label ?? "", p.fontSize ?? 12)}
     </div>
@@ -149,6 +152,7 @@ export const ControlButton = observer(function ControlButton(p: ControlButtonPro
         buttonWidth={p.buttonWidth}
         buttonHeight={p.buttonHeight}
         label=""
+        name={p.label}
         onTap={tap}
         testId={p.testId ? `${p.testId}-button` : undefined}
       />
@@ -187,6 +191,7 @@ export const CircleButton = observer(function CircleButton({
   image,
   onTap,
   color,
+  label,
   testId,
 }: {
   size: number;
@@ -195,12 +200,15 @@ export const CircleButton = observer(function CircleButton({
   image: string;
   onTap: () => void;
   color: number;
+  /** What a tap does, for a screen reader: the button shows only its picture. */
+  label: string;
   testId?: string;
 }) {
   return (
     <button
       type="button"
       className="zn-ctl-reset zn-ink zn-circle-button"
+      aria-label={label}
       data-testid={testId}
       style={{ width: size, height: size, borderRadius: 50, background: cssColor(color), ...ink(C.pressHighlight) }}
       onClick={onTap}

@@ -168,11 +168,14 @@ export function ImageButton({
   image,
   onTap,
   size = 50,
+  label,
   testId,
 }: {
   image: string;
   onTap: () => void;
   size?: number;
+  /** What a tap does, for a screen reader: the button shows only its picture. */
+  label: string;
   testId?: string;
 }) {
   const { pressed, tapProps } = usePressedTap(100, onTap);
@@ -180,6 +183,7 @@ export function ImageButton({
     <button
       type="button"
       className="zn-image-button"
+      aria-label={label}
       data-testid={testId}
       style={{ width: size, height: size, ...pressScale(pressed, 0.8) }}
       {...tapProps}

@@ -42,9 +42,9 @@ export function curtainServices(): CurtainServices {
 export function MoveButtons({ onMove }: { onMove: (m: CurtainMove) => void }) {
   return (
     <div className="zn-curtain-buttons">
-      <ImageButton image={P.open} onTap={() => onMove("open")} testId="curtain-open" />
-      <ImageButton image={P.stop} onTap={() => onMove("stop")} testId="curtain-stop" />
-      <ImageButton image={P.close} onTap={() => onMove("close")} testId="curtain-close" />
+      <ImageButton image={P.open} label={S.fullyOpen} onTap={() => onMove("open")} testId="curtain-open" />
+      <ImageButton image={P.stop} label={S.pause} onTap={() => onMove("stop")} testId="curtain-stop" />
+      <ImageButton image={P.close} label={S.fullyClose} onTap={() => onMove("close")} testId="curtain-close" />
     </div>
   );
 }
@@ -108,9 +108,24 @@ export const CurtainCtrlIndexPage = observer(function CurtainCtrlIndexPage({ arg
         <>
           <DreamCurtainSlider send={l.angle} />
           <div className="zn-curtain-buttons">
-            <ImageButton image={P.turnBack} onTap={() => void l.rotate(0)} testId="curtain-turn-back" />
-            <ImageButton image={P.turnStop} onTap={() => void l.rotate("stop")} testId="curtain-turn-stop" />
-            <ImageButton image={P.turnForward} onTap={() => void l.rotate(1)} testId="curtain-turn-forward" />
+            <ImageButton
+              image={P.turnBack}
+              label={S.reverse}
+              onTap={() => void l.rotate(0)}
+              testId="curtain-turn-back"
+            />
+            <ImageButton
+              image={P.turnStop}
+              label={S.pause}
+              onTap={() => void l.rotate("stop")}
+              testId="curtain-turn-stop"
+            />
+            <ImageButton
+              image={P.turnForward}
+              label={S.forward}
+              onTap={() => void l.rotate(1)}
+              testId="curtain-turn-forward"
+            />
           </div>
         </>
       ) : null}

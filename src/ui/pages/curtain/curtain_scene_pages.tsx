@@ -76,6 +76,7 @@ const LightSceneCustom = observer(function LightSceneCustom({ l }: { l: CurtainW
             value={l.sceneIsOpen}
             activeColor={ACCENT}
             onChanged={(on) => void l.setSwitch(on)}
+            label={S.powerSwitch}
             testId="scene-switch"
           />
         }

@@ -64,7 +64,14 @@ const QuenbyTop = observer(function QuenbyTop({ logic: l, device }: { logic: Fan
       </div>
       <div className="zn-flq-side">
         {l.isSupportRGB ? (
-          <CircleButton size={45} image={LAMP_PICTURES.rgb} color={0xff2d3849} onTap={openRgb} testId="fl-rgb" />
+          <CircleButton
+            size={45}
+            image={LAMP_PICTURES.rgb}
+            color={0xff2d3849}
+            onTap={openRgb}
+            label={S.color}
+            testId="fl-rgb"
+          />
         ) : (
           <span className="zn-flq-side-gap" />
         )}

@@ -43,7 +43,7 @@ function SwitchCard(p: { label: string; on: boolean; onChanged: (on: boolean) =>
     <Card>
       <div className="zn-colour-card-row">
         <span className="zn-colour-label">{p.label}</span>
-        <QVSwitch value={p.on} activeColor={ACCENT} onChanged={p.onChanged} testId={p.testId} />
+        <QVSwitch value={p.on} activeColor={ACCENT} onChanged={p.onChanged} label={p.label} testId={p.testId} />
       </div>
     </Card>
   );

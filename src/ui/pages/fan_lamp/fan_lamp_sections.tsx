@@ -173,7 +173,14 @@ export const FanLampHeader = observer(function FanLampHeader(p: {
       {p.picture ?? <AssetImage path={P.fanLamp} width={200} height={200} />}
       {l.isSupportRGB && p.onRgb && (
         <div className="zn-fl-corner zn-fl-top-right">
-          <CircleButton size={40} image={LAMP_PICTURES.rgb} color={0x00000000} onTap={p.onRgb} testId="fl-rgb" />
+          <CircleButton
+            size={40}
+            image={LAMP_PICTURES.rgb}
+            color={0x00000000}
+            onTap={p.onRgb}
+            label={S.color}
+            testId="fl-rgb"
+          />
         </div>
       )}
       {l.showAuxiliaryButton && (

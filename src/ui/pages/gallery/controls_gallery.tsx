@@ -113,9 +113,9 @@ function Switches() {
         />
       </Row>
       <Row id="qv-switch" label="QVSwitch on, off, customer colours" last={String(toggle)}>
-        <QVSwitch value={toggle} onChanged={setToggle} activeColor={ACCENT} />
-        <QVSwitch value={false} onChanged={() => {}} activeColor={ACCENT} />
-        <QVSwitch value onChanged={() => {}} activeColor={0xff18454e} thumbColor={0xff00f0ff} />
+        <QVSwitch value={toggle} onChanged={setToggle} activeColor={ACCENT} label={S.powerSwitch} />
+        <QVSwitch value={false} onChanged={() => {}} activeColor={ACCENT} label={S.powerSwitch} />
+        <QVSwitch value onChanged={() => {}} activeColor={0xff18454e} thumbColor={0xff00f0ff} label={S.powerSwitch} />
       </Row>
       <Row id="round-switch" label="QVWaterPatternLightSwitch, QVWaterPatternLightSwitch2" last={split}>
         <QVWaterPatternLightSwitch
@@ -206,8 +206,14 @@ function Buttons() {
           buttonWidth={44}
           buttonHeight={44}
         />
-        <CircleButton size={45} image={CONTROL_PICTURES.rgb} onTap={() => {}} color={0xff2d3849} />
-        <CircleButton size={30} image={CONTROL_PICTURES.colorTemp} onTap={() => {}} color={0xff386a20} />
+        <CircleButton size={45} image={CONTROL_PICTURES.rgb} onTap={() => {}} color={0xff2d3849} label={S.color} />
+        <CircleButton
+          size={30}
+          image={CONTROL_PICTURES.colorTemp}
+          onTap={() => {}}
+          color={0xff386a20}
+          label={S.colorTemp}
+        />
       </Row>
       <Row id="text-buttons" label="MTextButton ON/OFF pair, VXTextStatusButton" last={text}>
         <span style={{ display: "inline-flex", alignItems: "center" }}>

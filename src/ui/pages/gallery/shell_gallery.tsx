@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { StateMachine } from "../../../kinds/enum/shared_enums";
 import { Subtype } from "../../../kinds/enum/subtype";
+import { S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group_base";
 import { GroupType } from "../../../model/house/group_type";
@@ -323,7 +324,11 @@ export function ShellGallery() {
           />
         </Row>
         <Row label="ImageButton / MyButton3">
-          <ImageButton image="lib/ui/assets/new_ui/icons/icon_device_light.png" onTap={() => show("image")} />
+          <ImageButton
+            image="lib/ui/assets/new_ui/icons/icon_device_light.png"
+            label={S.lamp}
+            onTap={() => show("image")}
+          />
           <MyButton3 label="Press" onTap={() => show("button3")} />
         </Row>
         <Row label="circle marks">

@@ -66,14 +66,26 @@ const CustomTab = observer(function CustomTab({ l }: { l: ColourLightSceneLogic 
         <Card>
           <div className="zn-colour-card-row">
             <span className="zn-colour-label">{S.open + S.close}</span>
-            <QVSwitch value={l.isOpen} activeColor={ACCENT} onChanged={(on) => l.setSwitch(on)} testId="scene-switch" />
+            <QVSwitch
+              value={l.isOpen}
+              activeColor={ACCENT}
+              onChanged={(on) => l.setSwitch(on)}
+              label={S.powerSwitch}
+              testId="scene-switch"
+            />
           </div>
         </Card>
       ) : (
         <QVListItem
           leading={<span className="zn-colour-label">{S.powerSwitch}</span>}
           trailing={
-            <QVSwitch value={l.isOpen} activeColor={ACCENT} onChanged={(on) => l.setSwitch(on)} testId="scene-switch" />
+            <QVSwitch
+              value={l.isOpen}
+              activeColor={ACCENT}
+              onChanged={(on) => l.setSwitch(on)}
+              label={S.powerSwitch}
+              testId="scene-switch"
+            />
           }
         />
       )}

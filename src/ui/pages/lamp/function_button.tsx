@@ -21,6 +21,7 @@ export function FunctionButton(p: {
         buttonWidth={size}
         buttonHeight={size}
         onTap={() => p.onTap()}
+        name={p.caption}
         testId={p.testId}
       />
       <span className="zn-cw-caption">{p.caption}</span>

@@ -178,13 +178,23 @@ export const LiftLightPage = observer(function LiftLightPage({
       <PointList logic={l} />
       <div className="zn-cw-row" data-testid="lift-motion">
         <Tagged testId="lift-up">
-          <ImageButton image={LAMP_PICTURES.liftUp} size={50} onTap={() => l.motor(MotorCommand.up)} />
+          <ImageButton image={LAMP_PICTURES.liftUp} size={50} label={S.dirUp} onTap={() => l.motor(MotorCommand.up)} />
         </Tagged>
         <Tagged testId="lift-stop">
-          <ImageButton image={LAMP_PICTURES.liftStop} size={50} onTap={() => l.motor(MotorCommand.stop)} />
+          <ImageButton
+            image={LAMP_PICTURES.liftStop}
+            size={50}
+            label={S.pause}
+            onTap={() => l.motor(MotorCommand.stop)}
+          />
         </Tagged>
         <Tagged testId="lift-down">
-          <ImageButton image={LAMP_PICTURES.liftDown} size={50} onTap={() => l.motor(MotorCommand.down)} />
+          <ImageButton
+            image={LAMP_PICTURES.liftDown}
+            size={50}
+            label={S.dirDown}
+            onTap={() => l.motor(MotorCommand.down)}
+          />
         </Tagged>
       </div>
       <Slider

@@ -63,6 +63,7 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
               image={CONTROL_PICTURES.colorTemp}
               color={0xff2d3849}
               onTap={colorTemp}
+              label={S.colorTemp}
               testId="rgb-color-temp"
             />
           )}

@@ -50,6 +50,7 @@ export const RGBLampPageRemake = observer(function RGBLampPageRemake({ args }: {
             image={CONTROL_PICTURES.colorTemp}
             color={0xff386a20}
             onTap={() => l.tapColorTemp()}
+            label={S.colorTemp}
             testId="remake-color-temp"
           />
           {args.onGroove && (

@@ -27,6 +27,7 @@ const EdCustomize = observer(function EdCustomize({ logic }: { logic: BindEdPane
               value={k.on}
               onChanged={(v) => void logic.toggle(k.index, v)}
               activeColor={ACCENT}
+              label={k.name}
               testId={`panel-relay-${k.index}`}
             />
           </div>

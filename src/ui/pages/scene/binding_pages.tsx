@@ -299,6 +299,7 @@ const SwitchAndBind = observer(function SwitchAndBind({
             value={logic.isOpen}
             onChanged={(on) => logic.setOpen(on)}
             activeColor={ACCENT}
+            label={switchLabel}
             testId="bind-on-off-switch"
           />
         </div>

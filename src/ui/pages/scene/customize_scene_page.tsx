@@ -117,6 +117,7 @@ const CustomizeTab = observer(function CustomizeTab({ logic }: { logic: Customiz
             value={logic.lampSwitch}
             onChanged={(v) => void logic.setSwitch(v)}
             activeColor={ACCENT}
+            label={`${S.open}${S.close}`}
             testId="scene-lamp-switch"
           />
         }

@@ -70,6 +70,7 @@ export const GroupCustomizeScenePage = observer(function GroupCustomizeScenePage
                 value={logic.on}
                 onChanged={(v) => void logic.setSwitch(v)}
                 activeColor={ACCENT}
+                label={S.powerSwitch}
                 testId="group-scene-switch"
               />
             }

@@ -55,6 +55,7 @@ export const UniversalSwitchPanelScene = observer(function UniversalSwitchPanelS
                 value={l.isOn(i)}
                 activeColor={ACCENT}
                 onChanged={(on) => void l.setKey(i, on)}
+                label={l.keyName(i)}
                 testId={`scene-key-${i + 1}`}
               />
             }
