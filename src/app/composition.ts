@@ -1,5 +1,4 @@
 import { name as packageName, version as packageVersion } from "../../package.json";
-import "../capability/config/families";
 import { type FeatureTableUi, NewVersionRhythmSingleton } from "../capability/features/new_version_rhythm";
 import { PidManagerSingleInstance } from "../capability/filters/pid_manager";
 import { installRoutingServices } from "../capability/routing/routing";
@@ -71,9 +70,12 @@ export function simBackend(): SimBackend | null {
 export async function composeBrowserPlatform(system: SystemPort = browserPhone()): Promise<Platform> {
   // The database takes the longest to open: it starts first, beside everything else.
   const databaseWorker = databaseWorkerStartedNow();
-  // The simulator's chunk downloads while the files open.
+  // The simulator's chunk downloads while the files open, and so do the product families' configurations,
+  // which run in a task of their own (every device the app or the simulator makes reads them).
   const simModule = import("./sim_backend");
+  const families = import("../capability/config/families");
   const files = await openBrowserFiles();
+  await families;
   const { simulatedBackend } = await simModule;
   simulator = simulatedBackend(systemClock, window.location);
   const p: Platform = {
