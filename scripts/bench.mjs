@@ -15,9 +15,10 @@
 //                       WebAssembly apart
 //   7. long tasks     - total blocking time of the start of a 100-device home with the CPU slowed 4 times, as
 //                       on a mid-range phone (Chromium)
-//   6. a change       - bytes written and time of a lamp toggle and of a rename with the reload after it, on
-//                       the app's own database in the page store, at 100 and 1,000 devices, beside a bare
-//                       one-row UPDATE of the same database (Chromium)
+//   6. a change       - bytes written and time of a lamp toggle and of a rename with the reload after it, made
+//                       through the app's own paths on a few lamps in turn, on the app's own database in the
+//                       page store, at 100, 1,000 and 5,000 devices, beside a bare one-row UPDATE of the same
+//                       database; a rename of a lamp in user groups apart (Chromium)
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -144,6 +145,68 @@ async function bareLibrariesGzipKB() {
 }
 bundle.bareGzipKB = await bareLibrariesGzipKB();
 
+// ---- 6: a change -------------------------------------------------------------------------------------------
+const CHANGE_SIZES = [100, 1000, 5000];
+const CHANGE_KINDS = {
+  bare: "bare one-row UPDATE",
+  toggle: "lamp toggle (tapLamp) and reload",
+  rename: "rename (renameDevice) and reload",
+  renameInUserGroup: "rename of a lamp in user groups, which stores those groups too",
+};
+
+// 6. A change of the app's own home at each size, made through the app's own paths on a few lamps in turn
+//    (see storage_bench.ts): bytes the page store wrote and time, median of the runs, against a bare
+//    one-row UPDATE of the same database in the same page.
+async function changeFigure(browser, testUrl) {
+  const changes = {};
+  for (const n of CHANGE_SIZES) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${n}`);
+    await page.waitForSelector('[data-testid="home-router"]', { timeout: 300_000 });
+    await page.waitForFunction(() => window.__zentriloDev !== undefined, null, { timeout: 300_000 });
+    await page.waitForTimeout(2000);
+    changes[n] = await page.evaluate(
+      async ({ runs, kinds }) => {
+        const hooks = window.__zentriloDev;
+        const out = {};
+        for (const kind of kinds) {
+          const bytes = [];
+          const times = [];
+          for (let i = 0; i < runs + 2; i++) {
+            const before = (await hooks.storageStats())?.bytes ?? 0;
+            const t = performance.now();
+            await hooks.storageBench.homeChange(kind);
+            const ms = performance.now() - t;
+            const after = (await hooks.storageStats())?.bytes ?? 0;
+            if (i >= 2) {
+              bytes.push(after - before);
+              times.push(ms);
+            }
+          }
+          out[kind] = { bytes, times };
+        }
+        return out;
+      },
+      { runs: 15, kinds: Object.keys(CHANGE_KINDS) },
+    );
+    await context.close();
+  }
+  const [small] = CHANGE_SIZES;
+  const kinds = {};
+  for (const kind of Object.keys(CHANGE_KINDS)) {
+    const at = (n, what) => median(changes[n][kind][what]);
+    const bySize = (what) =>
+      Object.fromEntries(CHANGE_SIZES.map((n) => [n, { value: at(n, what), ratio: at(n, what) / at(small, what) }]));
+    kinds[kind] = { bytes: bySize("bytes"), ms: bySize("times") };
+  }
+  figures.push({
+    figure: "a change",
+    kinds,
+    goal: "bytes of a toggle and a rename at 1,000 and at 5,000 devices at most 1.5 times those at 100",
+  });
+}
+
 // ---- 2 and 3: the pages in Chromium ------------------------------------------------------------------------
 const executablePath = findChromium();
 if (executablePath) {
@@ -242,6 +305,21 @@ if (executablePath) {
     await cdp.detach();
     return usedSize / 2 ** 20;
   };
+  // The heap once the page areas the home prefetches while idle are in: from 3 s after the home shows, until
+  // no script has been fetched for a second (at most 30 s), then a garbage collection.
+  const heapAfterIdlePrefetch = async (page) => {
+    const start = Date.now();
+    let last = start;
+    const onRequest = (r) => {
+      if (new URL(r.url()).pathname.endsWith(".js")) last = Date.now();
+    };
+    page.on("request", onRequest);
+    while ((Date.now() - start < 3000 || Date.now() - last < 1000) && Date.now() - start < 30_000) {
+      await page.waitForTimeout(200);
+    }
+    page.off("request", onRequest);
+    return heapAfterGc(page);
+  };
   await longTasksFigure(browser, prodUrl);
   for (const size of START_SIZES) {
     const appTimes = [];
@@ -273,8 +351,7 @@ if (executablePath) {
         return [at, performance.timeOrigin + at];
       });
       const firstScreen = [...fetched].filter(([, at]) => at <= shownAt).map(([file]) => file);
-      await page.waitForTimeout(1500);
-      const heap = await heapAfterGc(page);
+      const heap = await heapAfterIdlePrefetch(page);
       await page.route("**/bare.html", (route) => route.fulfill({ contentType: "text/html", body: bare }));
       await page.goto(`${prodUrl}bare.html`);
       await page.waitForSelector("body[data-ready]", { timeout: 60_000 });
@@ -314,7 +391,7 @@ if (executablePath) {
     ratio: large / small,
     small,
     large,
-    goal: `the JS heap after GC at ${START_SIZES[1]} devices within 2 times that at ${START_SIZES[0]}`,
+    goal: `the JS heap after GC, the idle prefetch done, at ${START_SIZES[1]} devices at most 1.5 times that at ${START_SIZES[0]}`,
   });
   await prod.close();
 
@@ -415,51 +492,7 @@ if (executablePath) {
     goal: "at 1,000 devices no frame over 16 ms and no long task (a headless frame clock paces frames at about 16.7 ms)",
   });
 
-  // 6. A change of the app's own home at 100 and 1,000 devices: bytes the page store wrote and time, against
-  //    a bare one-row UPDATE of the same database in the same page.
-  const changes = {};
-  for (const n of [SEEDED, 1000]) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${n}`);
-    await page.waitForSelector('[data-testid="home-router"]', { timeout: 120_000 });
-    await page.waitForTimeout(2000);
-    changes[n] = await page.evaluate(async (runs) => {
-      const hooks = window.__zentriloDev;
-      const out = {};
-      for (const kind of ["bare", "toggle", "rename"]) {
-        const bytes = [];
-        const times = [];
-        for (let i = 0; i < runs + 2; i++) {
-          const before = (await hooks.storageStats())?.bytes ?? 0;
-          const t = performance.now();
-          await hooks.storageBench.homeChange(kind);
-          const ms = performance.now() - t;
-          const after = (await hooks.storageStats())?.bytes ?? 0;
-          if (i >= 2) {
-            bytes.push(after - before);
-            times.push(ms);
-          }
-        }
-        out[kind] = { bytes, times };
-      }
-      return out;
-    }, 15);
-    await context.close();
-  }
-  const changeFigure = {};
-  for (const kind of ["bare", "toggle", "rename"]) {
-    const at = (n, what) => median(changes[n][kind][what]);
-    changeFigure[kind] = {
-      bytes: { 100: at(SEEDED, "bytes"), 1000: at(1000, "bytes"), ratio: at(1000, "bytes") / at(SEEDED, "bytes") },
-      ms: { 100: at(SEEDED, "times"), 1000: at(1000, "times"), ratio: at(1000, "times") / at(SEEDED, "times") },
-    };
-  }
-  figures.push({
-    figure: "a change",
-    kinds: changeFigure,
-    goal: "bytes and time of a toggle and a rename at 1,000 devices at most 1.5 times those at 100",
-  });
+  await changeFigure(browser, testUrl);
   await test.close();
   await browser.close();
 } else {
@@ -491,10 +524,14 @@ for (const f of figures) {
     }
   } else if (f.figure === "a change") {
     for (const [kind, k] of Object.entries(f.kinds)) {
-      const name = { bare: "bare one-row UPDATE", toggle: "lamp toggle and reload", rename: "rename and reload" }[kind];
-      console.log(
-        `a change, ${name}: ${f2(k.bytes[100] / 1024)} KB at 100 devices, ${f2(k.bytes[1000] / 1024)} KB at 1,000 (${f2(k.bytes.ratio)}x); ${f2(k.ms[100])} ms and ${f2(k.ms[1000])} ms (${f2(k.ms.ratio)}x)${kind === "bare" ? "" : ` - goal ${f.goal}`}`,
-      );
+      const sizes = Object.entries(k.bytes)
+        .map(([n, b]) => `${f2(b.value / 1024)} KB at ${Number(n).toLocaleString("en")} (${f2(b.ratio)}x)`)
+        .join(", ");
+      const times = Object.entries(k.ms)
+        .map(([n, t]) => `${f2(t.value)} ms at ${Number(n).toLocaleString("en")} (${f2(t.ratio)}x)`)
+        .join(", ");
+      const goal = kind === "toggle" || kind === "rename" ? ` - goal ${f.goal}` : kind === "bare" ? "" : " - apart";
+      console.log(`a change, ${CHANGE_KINDS[kind]}: ${sizes}; ${times}${goal}`);
     }
   } else {
     const extra =

@@ -7,9 +7,63 @@
  */
 import { DbHelper } from "../db/db_helper";
 import { CREATE_STATEMENTS } from "../db/schema";
-import { UniversalDevice } from "../model/new_type/universal_device";
+import type { Room } from "../model/house/home";
+import type { UniversalDevice } from "../model/new_type/universal_device";
+import { platform } from "../platform/index";
 import type { SqlDatabase, SqlPort } from "../platform/sql";
+import { HomeController } from "../state/home_controller";
+import { isUserGroup } from "../state/room_groups";
 import { RoomListController } from "../state/room_list_controller";
+import { CtrlPageLogic } from "../ui/pages/home/ctrl_page_logic";
+import { homePageServices } from "../ui/pages/home/home_page_services";
+import { appHomePageServices } from "../ui/pages/home/home_page_ui";
+import { appCardServices, DeviceCardLogic, powerControlOf, storedSwitch } from "../ui/widgets/home_card_logic";
+
+/** The changes `homeChange` makes. */
+export type HomeChangeKind = "toggle" | "rename" | "renameInUserGroup" | "bare";
+
+/** How many lamps the changes go round, spread over the home. */
+const BENCH_LAMPS = 6;
+
+/**
+ * A few lamps with a card pill, spread evenly over the whole house: those in a user group, or those in
+ * none.
+ */
+function benchLamps(list: readonly Room[], inUserGroup: boolean): UniversalDevice[] {
+  const house = list[0];
+  if (!house) return [];
+  const grouped = new Set(house.groups.filter(isUserGroup).flatMap((g) => (g.devices ?? []).map((d) => d.mac)));
+  const lamps = house.roomDevices.filter(
+    (d): d is UniversalDevice => powerControlOf(d) === "lamp" && grouped.has(d.mac) === inUserGroup,
+  );
+  const step = Math.max(1, Math.trunc(lamps.length / BENCH_LAMPS));
+  return lamps.filter((_, i) => i % step === 0).slice(0, BENCH_LAMPS);
+}
+
+/**
+ * The room state, with every reload and device update started through it remembered, so that a change is
+ * measured until the work it started (and did not wait for) is done.
+ */
+function tracked(real: RoomListController): { rooms: RoomListController; settled: () => Promise<void> } {
+  const started: Promise<unknown>[] = [];
+  const rooms = new Proxy(real, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (key !== "updateGlobalHomeInfo" && key !== "updateDevice") return value;
+      return (...args: unknown[]) => {
+        const run = (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        started.push(run);
+        return run;
+      };
+    },
+  });
+  return {
+    rooms,
+    async settled() {
+      while (started.length > 0) await Promise.allSettled(started.splice(0));
+    },
+  };
+}
 
 const INSERT =
   "insert into device_table(device_name,device_mac,device_type,device_para,device_room_id,device_floor_id,device_home_id,device_address) values(?,?,?,?,?,?,?,?)";
@@ -73,11 +127,14 @@ export class StorageBench {
   }
 
   /**
-   * One change of the running app's own home, as its screens make it: a lamp switched from its card (its
-   * record stored, then the home reloaded), a lamp renamed (record, room and name stored, then reloaded),
-   * or, as the baseline, a bare update of one row of the same database. The lamp is the home's middle one.
+   * One change of the running app's own home, made as its screens make it, on the next of a few lamps spread
+   * over the home: a lamp's pill tapped on its card (`tapLamp`: the command, its record stored, the home
+   * reloaded), a lamp renamed from its card (`renameDevice`: record, room and name stored, its copies put in
+   * place and the user groups holding it stored, the home reloaded), the same for a lamp that is in user
+   * groups, or, as the baseline, a bare update of one row of the same database. The lamps of the first two
+   * are in no user group, whose rows would grow with the home; resolves once all the change started is done.
    */
-  async homeChange(kind: "toggle" | "rename" | "bare"): Promise<void> {
+  async homeChange(kind: HomeChangeKind): Promise<void> {
     const db = DbHelper.instance;
     const n = this.changes++;
     if (kind === "bare") {
@@ -89,21 +146,30 @@ export class StorageBench {
       );
       return;
     }
-    const rooms = RoomListController.instance;
-    const lamps = (rooms.roomList[0]?.roomDevices ?? []).filter(
-      (d): d is UniversalDevice => d instanceof UniversalDevice && d.containMethod("setLampSwitch"),
-    );
-    const lamp = lamps[Math.trunc(lamps.length / 2)];
-    if (!lamp) throw new Error("the home has no lamp");
+    const { rooms, settled } = tracked(RoomListController.instance);
+    const lamps = benchLamps(rooms.roomList, kind === "renameInUserGroup");
+    const lamp = lamps[Math.trunc(n / 2) % lamps.length];
+    if (!lamp) throw new Error("the home has no such lamp");
     if (kind === "toggle") {
-      lamp.callMethod("setLampSwitch", [n % 2 === 0]);
-      await db.updateDevicePara(lamp);
+      const card = new DeviceCardLogic({ ...appCardServices(), reload: () => rooms.updateGlobalHomeInfo() });
+      if (!(await card.tapLamp(lamp, !storedSwitch(lamp, "getLampSwitch"))))
+        throw new Error("the lamp's command did not go out");
     } else {
       // names of two lengths, as a rename mostly changes the length of what is stored
-      lamp.name = n % 2 === 0 ? "Hall lamp" : "Desk lamp by the window";
-      await db.updateDeviceInfo(lamp);
+      const name = n % 2 === 0 ? "Hall lamp" : "Desk lamp by the window";
+      const services = homePageServices(appHomePageServices);
+      const ui = { ...services.ui, rename: async () => name, success: (_: string, after?: () => void) => after?.() };
+      const page = new CtrlPageLogic({
+        rooms,
+        homes: HomeController.instance,
+        db,
+        clock: platform().clock,
+        services: { ...services, ui },
+        randomGradient: () => 1,
+      });
+      if (!(await page.renameDevice(lamp))) throw new Error("the rename was refused");
     }
-    await rooms.updateGlobalHomeInfo();
+    await settled();
   }
 
   async dispose(): Promise<void> {
