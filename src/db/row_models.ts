@@ -31,10 +31,13 @@ export function rowHolds(row: Row, columns: readonly string[], values: readonly 
   return columns.every((c, i) => storedForm(row[c]) === storedForm(values[i]));
 }
 
-/** A digest of a row's columns (by name, in the order the query gave them) and their values. */
+/**
+ * A digest of a row's values, in the order of its columns. The columns' names are left out: a repeated read
+ * is the same query, whose columns come in the same order.
+ */
 export function rowDigest(row: Row): string {
   const d = new Digest();
-  for (const k of Object.keys(row)) d.text(k).value(row[k]);
+  for (const k in row) d.value(row[k]);
   return d.result();
 }
 

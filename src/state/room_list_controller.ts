@@ -49,9 +49,11 @@ const OLD_DEFAULT_SCENE_IDS = { first: 3, last: 16 } as const;
  *
  * Storage is the lasting record. After a screen stores a change it calls `updateGlobalHomeInfo`, which
  * rebuilds the rooms from storage and then each room's default groups (one each for its curtains, lamps and
- * water-pattern lights), kept in step with their stored rows. Reloads and default-group rebuilds run one at
- * a time, in the order they were asked for, so two of them never insert the same default group twice; a
- * reload asked for while another waits to start joins the waiting one.
+ * water-pattern lights), kept in step with their stored rows: a row is written when the group's settings or
+ * the devices it holds change, while a member's own state and name live in its device row, from which the
+ * group's members are rebuilt (the row's member copies stay as last written). Reloads and default-group
+ * rebuilds run one at a time, in the order they were asked for, so two of them never insert the same
+ * default group twice; a reload asked for while another waits to start joins the waiting one.
  *
  * The rooms hold the devices read from storage, groups their own device copies, and scenes a copy of each
  * member and trigger device with its state in the scene. A device's copies are found by MAC, its
