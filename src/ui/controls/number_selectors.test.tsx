@@ -86,6 +86,7 @@ describe("the single wheels", () => {
         scale={100}
         unit="ms"
         initIndex={30}
+        label="Delay"
         onChanged={(i) => reports.push(i)}
       />,
     );
@@ -96,7 +97,9 @@ describe("the single wheels", () => {
 
   it("ObjectSelector moves its highlight while turned and reports only when the finger lifts", () => {
     const reports: number[] = [];
-    render(<ObjectSelector number={1} items={["a", "b", "c", "d"]} onChanged={(i) => reports.push(i)} />);
+    render(
+      <ObjectSelector number={1} items={["a", "b", "c", "d"]} label="Letter" onChanged={(i) => reports.push(i)} />,
+    );
     expect(highlighted("wheel-object")).toEqual(["b"]);
     dragWheel("wheel-object", -50, false);
     expect(highlighted("wheel-object")).toEqual(["c"]);
@@ -111,6 +114,7 @@ describe("the single wheels", () => {
       <SingleSelector
         items={["10 s", "30 s", "1 min"]}
         initIndex={2}
+        label="Time"
         unit=""
         textStyle={{ fontSize: 16, fontWeight: 400, color: 0xff238fed }}
         itemWidth={130}

@@ -136,6 +136,8 @@ export interface SingleSelectorProps {
   textStyle: TextStyle;
   itemWidth: number;
   onChanged: (index: number) => void;
+  /** What the wheel chooses, for a screen reader. */
+  label: string;
 }
 
 /** One wheel of texts, reporting the index on every change. */
@@ -160,6 +162,7 @@ export const SingleSelector = observer(function SingleSelector(p: SingleSelector
           height={height}
           width={p.itemWidth}
           neighbourOpacity={0.34}
+          label={p.label}
           testId="wheel-single"
           valueText={(i) => p.items[i] ?? ""}
           onSelectedItemChanged={(i) => {
@@ -182,6 +185,8 @@ export interface SingleNumberSelector2Props {
   initIndex: number;
   onChanged: (index: number) => void;
   height?: number;
+  /** What the wheel chooses, for a screen reader. */
+  label: string;
 }
 
 /** Entry i stands for i × `spacing` (one decimal), times `scale` in `unit`; it reports the index. */
@@ -198,6 +203,7 @@ export const SingleNumberSelector2 = observer(function SingleNumberSelector2(p: 
         height={height}
         width={60}
         neighbourOpacity={0.5}
+        label={p.label}
         testId="wheel-number"
         valueText={text}
         onSelectedItemChanged={(i) => {
@@ -222,6 +228,8 @@ export interface ObjectSelectorProps {
   /** Told the centred index when a finger lifts, not while the wheel turns. */
   onChanged: (index: number) => void;
   height?: number;
+  /** What the wheel chooses, for a screen reader. */
+  label: string;
 }
 
 /** One wheel of texts in grey boxes; the owner hears the centred index only when the finger lifts. */
@@ -238,6 +246,7 @@ export const ObjectSelector = observer(function ObjectSelector(p: ObjectSelector
         height={height}
         width={u().w(200)}
         neighbourOpacity={0.3}
+        label={p.label}
         testId="wheel-object"
         valueText={(i) => p.items[i] ?? ""}
         onSelectedItemChanged={(i) => {

@@ -226,6 +226,7 @@ const OptionWheel = observer(function OptionWheel({
       <WheelList
         scroll={s}
         height={fill}
+        label={S.timingClosure}
         testId="timer-options"
         valueText={(i) => options[i]?.label() ?? ""}
         onSelectedItemChanged={(i) => onChanged(options[i]!.minutes)}

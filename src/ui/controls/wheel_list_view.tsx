@@ -15,7 +15,8 @@ export interface WheelListProps extends WheelLook {
   onLift?: () => void;
   /** Text of the centred entry for assistive technology. */
   valueText?: (index: number) => string;
-  label?: string;
+  /** What the wheel chooses, for a screen reader. */
+  label: string;
   testId?: string;
 }
 

@@ -332,6 +332,7 @@ function NumberSheet({
       </div>
       <div className="zn-sheet-box" style={{ width: 200, height: 200 }}>
         <SingleNumberSelector2
+          label={joinFragments([S.please, S.choose, S.time])}
           count={settings.count}
           spacing={settings.spacing}
           scale={settings.scale}
@@ -387,6 +388,7 @@ function UniversalSheet({
         number={initialIndex}
         items={texts}
         height={280}
+        label={S.choose}
         onChanged={(i) => {
           selected.current = i;
         }}

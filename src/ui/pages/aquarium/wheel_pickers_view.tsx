@@ -17,6 +17,8 @@ function Column(p: {
   twoDigit: boolean;
   width: number;
   onChange: (v: number) => void;
+  /** What the wheel chooses, for a screen reader. */
+  label: string;
   testId: string;
 }) {
   const scroll = useRef<WheelScroll | null>(null);
@@ -25,6 +27,7 @@ function Column(p: {
   return (
     <WheelList
       testId={p.testId}
+      label={p.label}
       scroll={scroll.current}
       height={ITEM * 5}
       width={p.width}
@@ -101,6 +104,7 @@ function NumberSheet(p: {
         <>
           <Column
             testId="aqua-wheel-number"
+            label={p.unit}
             count={w.count}
             initial={w.indexOf(w.initial)}
             selected={selected}
@@ -129,6 +133,7 @@ function TimeSheet(p: {
   const column = (which: "hour" | "minute") => (
     <Column
       testId={`aqua-wheel-${which}`}
+      label={which === "hour" ? S.hour : S.min}
       count={which === "hour" ? 24 : 60}
       initial={which === "hour" ? start.hour : start.minute}
       selected={which === "hour" ? hour : minute}

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { S } from "../../../l10n";
 import { Room } from "../../../model/house/home";
 import { CtLight } from "../../../model/light/ct_light";
 import { TimerEntity } from "../../../model/light/timer_entity";
@@ -194,6 +195,7 @@ export function PickerGallery() {
         <SingleSelector
           items={["10 s", "30 s", "1 min", "5 min"]}
           initIndex={1}
+          label={S.selectTime}
           unit=""
           textStyle={{ fontSize: 16, fontWeight: 400, color: WHITE }}
           itemWidth={130}
@@ -202,7 +204,7 @@ export function PickerGallery() {
         <span data-testid="single-value">{single}</span>
       </Row>
       <Row label="ObjectSelector (reports on lift)">
-        <ObjectSelector number={2} items={TEXTS} onChanged={(i) => setObject(String(i))} />
+        <ObjectSelector number={2} items={TEXTS} label={S.choose} onChanged={(i) => setObject(String(i))} />
         <span data-testid="object-value">{object}</span>
       </Row>
       <Row label="CountdownTimerPicker from 90 minutes">

@@ -119,6 +119,7 @@ function showLinkedLevel(l: SolarLightLogic): void {
         <SingleSelector
           items={names}
           initIndex={l.linkedGear}
+          label={S.selectLinkedLevel}
           unit=""
           textStyle={MyTextStyle.px16w600}
           itemWidth={screenUnits.w(200)}

@@ -39,6 +39,7 @@ function timeSheet(l: PirSettingLogic, wheel: "trigger" | "linkOff"): void {
         <SingleSelector
           items={list.map(timeTitle)}
           initIndex={wheel === "trigger" ? l.triggerIndex : l.linkOffIndex}
+          label={S.selectTime}
           unit=""
           textStyle={MyTextStyle.px16w600}
           itemWidth={screenUnits.w(200)}

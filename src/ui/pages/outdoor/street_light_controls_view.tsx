@@ -160,6 +160,7 @@ function PickerColumn(p: {
           height={WHEEL_HEIGHT}
           squeeze={1.1}
           diameterRatio={1.2}
+          label={p.unit}
           testId={p.testId}
           valueText={two}
           onSelectedItemChanged={p.onChanged}
