@@ -162,7 +162,7 @@ describe("a VX lamp", () => {
     expect(sent()).toEqual([]);
   });
 
-  it("sends each control's command and stores what went out; off clears the auxiliary flags, on sets the main light", async () => {
+  it("sends each control's command and stores what went out; off clears the auxiliary flags, on sets them all", async () => {
     const d = await lamp();
     const l = page(d);
     await l.changeBrightness(4000, true);
@@ -172,7 +172,7 @@ describe("a VX lamp", () => {
     await l.turnOnOffMainPower(false);
     expect([l.lampSwitch, l.masterControl, l.auxiliaryLamp, l.auxiliaryLamp2]).toEqual([false, false, false, false]);
     await l.turnOnOffMainPower(true);
-    expect([l.lampSwitch, l.masterControl, l.auxiliaryLamp, l.auxiliaryLamp2]).toEqual([true, true, false, false]);
+    expect([l.lampSwitch, l.masterControl, l.auxiliaryLamp, l.auxiliaryLamp2]).toEqual([true, true, true, true]);
     expect(sent()).toEqual([
       ["setBrightnessWithK", { lum: 4000, destAddr: ADDR, ctrl: 0 }],
       ["setLightTempWithK", { tempK: 3000, destAddr: ADDR, flag: 2, ctrl: 0 }],
@@ -187,8 +187,8 @@ describe("a VX lamp", () => {
       rgb: 0xff102030,
       lampSwitch: true,
       masterControl: true,
-      auxiliaryLamp: false,
-      auxiliaryLamp2: false,
+      auxiliaryLamp: true,
+      auxiliaryLamp2: true,
     });
   });
 

@@ -345,13 +345,12 @@ export class SkyReflectionLogic implements Stored {
     void this.save();
   }
 
+  /** Turn On and Turn Off: the command names every light of the lamp (ctrl 255), so each takes the switch. */
   async turnOnOffMainPower(on: boolean): Promise<boolean> {
     this.lampSwitch = on;
     this.masterControl = on;
-    if (!on) {
-      this.auxiliaryLamp = false;
-      this.auxiliaryLamp2 = false;
-    }
+    this.auxiliaryLamp = on;
+    this.auxiliaryLamp2 = on;
     const sent = await this.sendLum(on ? LUM_ON : 0, WHOLE_LAMP);
     if (sent) this.services.vibrate();
     return this.settle(sent);
