@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { type LibraryCall, libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { type LibraryCall, libraryCalls, longPress, sharedBrowser, storedKeyValue } from "./browser";
 
 // The aquarium light page on the simulated home at 320 px, as a new user meets it: a five-channel lamp with
 // a clock and a white lamp without, asked for by type code, and the aquarium group both join. Checked
@@ -72,14 +72,6 @@ async function fits320(page: Page, shot: string) {
 const PHOTO = fileURLToPath(new URL("./fixtures/aquarium_photo.png", import.meta.url));
 const storedScenes = async (page: Page) =>
   ((await storedKeyValue(page, FIVE)).rgbAquariumScenes as { modeId: number; name: string }[] | undefined) ?? [];
-
-async function longPress(page: Page, target: ReturnType<Page["locator"]>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 describe("the aquarium light page on the simulated home", () => {
   const browser = sharedBrowser();
@@ -276,7 +268,7 @@ describe("the aquarium light page on the simulated home", () => {
     await visible(page).getByTestId("aqua-tab-scene").click();
     const custom = visible(page).getByTestId("aqua-scene-grid").locator('[data-mode="128"]');
     await custom.getByTestId("aqua-scene-photo").waitFor();
-    await longPress(page, custom);
+    await longPress(page, custom, 900);
     await editor.getByTestId("aqua-scene-delete").click();
     await expect
       .poll(async () => (await callsOf(page, "setAquariumLightCustomScene")).at(-1))

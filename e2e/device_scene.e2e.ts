@@ -19,6 +19,17 @@ const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> 
 const sceneCalls = async (page: Page) =>
   (await libraryCalls(page)).filter((c) => c.method === "settingScene" && c.args.destAddr === SWITCH);
 
+/** From the room tab at `tab`: the scenes tab, Create Scene, and the new scene switched to Major Set. */
+async function newSceneInMajorSet(page: Page, tab: number) {
+  await page.getByTestId("room-tabs").getByRole("tab").nth(tab).click();
+  await page.getByTestId("tab-scene").click();
+  await page.getByTestId("ctrl-page-scenes").waitFor();
+  await page.getByTestId("ctrl-add").tap();
+  await page.getByTestId("menu-create-scene").click();
+  await page.getByTestId("scene-page").waitFor();
+  await page.getByTestId("scene-method").click();
+}
+
 describe("a switch controller's scene page on the simulated home", () => {
   const browser = sharedBrowser();
 
@@ -35,15 +46,12 @@ describe("a switch controller's scene page on the simulated home", () => {
     const rooms = await query(page, "select room_id from room_table where floor_id = 1 order by room_id");
     const tabs = page.getByTestId("room-tabs").getByRole("tab");
     await expect.poll(() => tabs.count()).toBe(rooms.length);
-    await tabs.nth(rooms.findIndex((r) => r.room_id === roomId)).click();
-    await page.getByTestId("tab-scene").click();
-    await page.getByTestId("ctrl-page-scenes").waitFor();
 
     // a new scene in Major Set; the controller from the device picker
-    await page.getByTestId("ctrl-add").tap();
-    await page.getByTestId("menu-create-scene").click();
-    await page.getByTestId("scene-page").waitFor();
-    await page.getByTestId("scene-method").click();
+    await newSceneInMajorSet(
+      page,
+      rooms.findIndex((r) => r.room_id === roomId),
+    );
     await page.getByTestId("scene-add-member").click();
     await page.getByTestId("add-device-in-scene").waitFor();
     await page.getByTestId("scene-picker-devices").getByText("Switch controller", { exact: false }).first().click();
@@ -99,13 +107,7 @@ describe("a switch controller's scene page on the simulated home", () => {
     );
     await page.getByTestId("ctrl-page-devices").waitFor();
     // the typed devices, the wall panel and the central screen are all stored in the first room
-    await page.getByTestId("room-tabs").getByRole("tab").nth(1).click();
-    await page.getByTestId("tab-scene").click();
-    await page.getByTestId("ctrl-page-scenes").waitFor();
-    await page.getByTestId("ctrl-add").tap();
-    await page.getByTestId("menu-create-scene").click();
-    await page.getByTestId("scene-page").waitFor();
-    await page.getByTestId("scene-method").click();
+    await newSceneInMajorSet(page, 1);
     const back = async (route: string) => {
       await page.locator(`[data-route="${route}"] .zn-app-bar-leading button`).click();
       await page.getByTestId("scene-page").waitFor();

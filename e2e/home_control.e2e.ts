@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { longPress, sharedBrowser } from "./browser";
 
 type Row = Record<string, unknown>;
 type Call = { channel: string; method: string; args: Record<string, unknown> };
@@ -17,15 +17,6 @@ const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> 
   );
 const calls = (page: Page): Promise<Call[]> =>
   page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.calls());
-
-/** Holds a press on the element for `ms` (a long press). */
-async function longPress(page: Page, testId: string, nth: number, ms = 800) {
-  const box = (await page.getByTestId(testId).nth(nth).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
 
 describe("home control tab on the simulated home", () => {
   const browser = sharedBrowser();
@@ -82,7 +73,7 @@ describe("home control tab on the simulated home", () => {
     // a long press deletes the custom scene, from storage too
     const cards = page.getByTestId("scene-card");
     const at = await cards.evaluateAll((els) => els.findIndex((e) => e.getAttribute("data-scene-id") === "17"));
-    await longPress(page, "scene-card", at);
+    await longPress(page, page.getByTestId("scene-card").nth(at));
     await page.getByTestId("dialog-confirm").click();
     await expect.poll(() => query(page, "select * from scene_table where scene_sceneId = 17")).toEqual([]);
     await expect.poll(() => card.count()).toBe(0);

@@ -60,33 +60,28 @@ function CardButton({
 
 const CustomTab = observer(function CustomTab({ l }: { l: ColourLightSceneLogic }) {
   const multi = l.kind === "multi";
+  const lampSwitch = (label: string) => (
+    <QVSwitch
+      value={l.isOpen}
+      activeColor={ACCENT}
+      onChanged={(on) => l.setSwitch(on)}
+      label={label}
+      testId="scene-switch"
+    />
+  );
   return (
     <>
       {multi ? (
         <Card>
           <div className="zn-colour-card-row">
             <span className="zn-colour-label">{S.open + S.close}</span>
-            <QVSwitch
-              value={l.isOpen}
-              activeColor={ACCENT}
-              onChanged={(on) => l.setSwitch(on)}
-              label={S.powerSwitch}
-              testId="scene-switch"
-            />
+            {lampSwitch(S.open + S.close)}
           </div>
         </Card>
       ) : (
         <QVListItem
           leading={<span className="zn-colour-label">{S.powerSwitch}</span>}
-          trailing={
-            <QVSwitch
-              value={l.isOpen}
-              activeColor={ACCENT}
-              onChanged={(on) => l.setSwitch(on)}
-              label={S.powerSwitch}
-              testId="scene-switch"
-            />
-          }
+          trailing={lampSwitch(S.powerSwitch)}
         />
       )}
       <Card>
