@@ -140,3 +140,50 @@ describe("a single-device firmware update on the simulated home", () => {
     await page.context().close();
   });
 });
+
+describe("a firmware that asks for a Tmall Genie triplet, on the stand-in", () => {
+  const browser = sharedBrowser();
+
+  it("03aa:triplet: the update goes out, the service's triplet is written after it and the new version is stored", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 800 }, hasTouch: true });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on("response", (r) => {
+      if (/\/dorvique\/(queryProjectIdConfig|queryTianMaoTriplet)$/.test(r.url()))
+        asked.push(r.url().split("/").pop()!);
+    });
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=03aa:triplet", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await page
+      .getByTestId("device-card")
+      .filter({ hasText: "Fan lamp 03aa triplet" })
+      .first()
+      .click({ position: { x: 24, y: 16 } });
+    const ask = page.getByTestId("ota-ask");
+    await ask.waitFor({ timeout: 20_000 });
+    expect(await ask.getByTestId("ota-ask-body").textContent()).toBe("AA030312");
+    expect(asked).toEqual(["queryProjectIdConfig", "queryTianMaoTriplet"]);
+    const from = (await hook(page, (h) => h.gattFrames())).length;
+    await ask.getByTestId("ota-ask-update").click();
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId("question-message")
+            .textContent()
+            .catch(() => null),
+        { timeout: 40_000 },
+      )
+      .toBe("Update Successed");
+    const stored = await hook(page, (h) => h.query("select device_para from device_table where device_address = 3585"));
+    expect(String((JSON.parse(String(stored[0]?.device_para)) as { version?: string }).version)).toMatch(/^00\.18\./);
+    // after the image (its CRC on op 9) a second transfer carried the triplet
+    const written = (await hook(page, (h) => h.gattFrames()))
+      .slice(from)
+      .filter((f) => f.dir === "write")
+      .map((f) => f.hex.slice(2, 4));
+    expect(written.indexOf("09")).toBeGreaterThan(0);
+    expect(written.slice(written.indexOf("09") + 1)).toContain("06");
+    await context.close();
+  });
+});

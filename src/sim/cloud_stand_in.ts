@@ -68,7 +68,7 @@ export interface CloudStandInState {
   otaOffers: Map<string, StandInOtaOffer>;
   /** Special events by project id. */
   events: Map<string, number>;
-  /** Triplets by MAC and project id, as `tripletKey` gives. */
+  /** Triplets by MAC (or `ANY_MAC`) and project id, as `tripletKey` gives. */
   triplets: Map<string, StandInTriplet>;
   families: Map<string, StandInFamily>;
   /** The shares made, by share id. */
@@ -89,6 +89,8 @@ export interface CloudStandInState {
 export const LOG_REPORTS_KEPT = 50;
 
 export const tripletKey = (mac: string, projectId: string) => `${mac.toUpperCase()}|${projectId.toUpperCase()}`;
+/** The MAC of a triplet that the service hands to a device of any MAC with that project id. */
+export const ANY_MAC = "*";
 
 export function createCloudState(): CloudStandInState {
   return {
@@ -270,7 +272,10 @@ export function sharingRoutes(state: CloudStandInState): MakerRoute[] {
       return success({});
     }),
     sharing("/queryTianMaoTriplet", (body) => {
-      const t = state.triplets.get(tripletKey(text(body, "mac"), text(body, "projectId")));
+      const projectId = text(body, "projectId");
+      const t =
+        state.triplets.get(tripletKey(text(body, "mac"), projectId)) ??
+        state.triplets.get(tripletKey(ANY_MAC, projectId));
       return success(t === undefined ? { result: false } : { result: true, ...t });
     }),
   ];

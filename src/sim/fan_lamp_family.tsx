@@ -36,6 +36,11 @@ export const FAN_LAMP_VARIANTS: Readonly<Record<string, SimVariant>> = Object.fr
   quenby: { version: "00.17.7da0.a00003fb.00", projectId: "0098" },
   /** Product "AA030310" of a "03aa" code: a motor controller with its own firmware (the motor flag). */
   motor: { version: "00.17.7d10.a00003fb.00", projectId: "0310" },
+  /**
+   * Product "AA030312" of a "03aa" code: the stand-in's file server has firmware 0018 for it, whose project id
+   * asks for a Tmall Genie triplet (event 1), which the sharing service hands out.
+   */
+  triplet: { version: "00.17.7d00.a00003fb.00", projectId: "0312" },
 });
 
 /** Whether the fan lamp has a second auxiliary lamp: its mask's auxiliary-lamp mark says two (2 or 6). */

@@ -132,3 +132,13 @@ export const SEEDED_MOTOR_UPDATES: readonly StandInProfile[] = Object.freeze([
   { folder: "/quilvane/zentrilo/vx", modelID: "AA030310", version: "0018", imageSize: 1500 },
   { folder: "/quilvane/motor", modelID: "AA030310", version: "0002", imageSize: 800 },
 ]);
+
+/**
+ * The fan lamp whose firmware asks for a Tmall Genie triplet (`&types=03aa:triplet`, model AA030312, firmware
+ * 0017): 0018 waits on the file server; the sharing service names event 1 for its project id and has a triplet.
+ */
+export const SEEDED_TRIPLET_UPDATE = Object.freeze({
+  modelID: "AA030312",
+  version: "0018",
+  folder: "/quilvane/zentrilo/vx",
+});

@@ -9,7 +9,15 @@
 import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { appUpdateRoutes } from "./app_update_stand_in.ts";
-import { createCloudState, homeShareRoutes, iotRoutes, seededSkyLayout, sharingRoutes } from "./cloud_stand_in.ts";
+import {
+  ANY_MAC,
+  createCloudState,
+  homeShareRoutes,
+  iotRoutes,
+  seededSkyLayout,
+  sharingRoutes,
+  tripletKey,
+} from "./cloud_stand_in.ts";
 import { featureTableRoutes } from "./feature_tables_stand_in.ts";
 import {
   createFirmwareState,
@@ -17,6 +25,7 @@ import {
   imagePath,
   SEEDED_MAJOR_UPDATE,
   SEEDED_MOTOR_UPDATES,
+  SEEDED_TRIPLET_UPDATE,
   SEEDED_UPDATE,
 } from "./firmware_stand_in.ts";
 import { geocoderRoutes } from "./geocoder_stand_in.ts";
@@ -31,9 +40,12 @@ const standInKey = randomBytes(16).toString("hex");
 
 /** What the stand-in's file server holds: one seeded lamp's model has an update waiting. */
 export const firmwareState = createFirmwareState();
-firmwareState.profiles.push({ ...SEEDED_UPDATE }, ...SEEDED_MOTOR_UPDATES.map((p) => ({ ...p })), {
-  ...SEEDED_MAJOR_UPDATE,
-});
+firmwareState.profiles.push(
+  { ...SEEDED_UPDATE },
+  ...SEEDED_MOTOR_UPDATES.map((p) => ({ ...p })),
+  { ...SEEDED_MAJOR_UPDATE },
+  { ...SEEDED_TRIPLET_UPDATE },
+);
 
 /**
  * What the stand-in's IoT platform and sharing service know; tests set it. The IoT platform offers the
@@ -43,6 +55,14 @@ firmwareState.profiles.push({ ...SEEDED_UPDATE }, ...SEEDED_MOTOR_UPDATES.map((p
 export const cloudState = createCloudState();
 cloudState.otaOffers.set(SEEDED_UPDATE.modelID, { version: SEEDED_UPDATE.version, otaUrl: imagePath(SEEDED_UPDATE) });
 cloudState.layouts.push(seededSkyLayout());
+// The triplet fan lamp's firmware (project id: model and the version it runs) asks for a triplet, and gets one.
+const TRIPLET_PROJECT_ID = `${SEEDED_TRIPLET_UPDATE.modelID}0017`;
+cloudState.events.set(TRIPLET_PROJECT_ID, 1);
+cloudState.triplets.set(tripletKey(ANY_MAC, TRIPLET_PROJECT_ID), {
+  tmPid: 5_001_234,
+  tmSecret: "0123456789abcdef0123456789abcdef",
+  tmMac: "28fa7a000001",
+});
 
 export const MAKER_ROUTES: MakerRoute[] = [
   {
