@@ -403,6 +403,9 @@ export const defaultBlockItem: BlockItemBuilder = (color, selected, tap) => (
     type="button"
     key={color}
     data-testid={`block-${hexWithoutAlpha(color)}`}
+    // the colour's code is the one name a block of colour has
+    aria-label={hexWithoutAlpha(color)}
+    aria-pressed={selected}
     data-selected={selected}
     onClick={tap}
     style={{

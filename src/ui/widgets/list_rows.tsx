@@ -526,6 +526,8 @@ export const DorviqueDeviceListItem = observer(function DorviqueDeviceListItem({
           type="button"
           className="zn-select-mark"
           data-testid="select-mark"
+          aria-label={device.name}
+          aria-pressed={selected === true}
           data-selected={selected || undefined}
           onClick={() => onSelect(device)}
         >

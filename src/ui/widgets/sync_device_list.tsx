@@ -142,6 +142,7 @@ export const SyncDeviceExpansionPanelList = observer(function SyncDeviceExpansio
           type="button"
           className="zn-sync-plain"
           data-testid="sync-fold"
+          aria-label={syncGroup.name}
           aria-expanded={logic.expanded}
           style={{ margin: u.w(layout.iconMargin), flex: "0 0 auto" }}
           onClick={() => logic.toggleExpansion()}
