@@ -325,10 +325,11 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
       });
       if (split || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.add(el);
     }
-    // a text too wide for its place lies over its neighbour's
+    // a text too wide for its place lies over its neighbour's; lines set close only touch at the edges of
+    // their glyph boxes, which are taller than the lines
     const over = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > Math.min(a.height, b.height) / 2;
     for (const [i, a] of inks.entries())
       for (const b of inks.slice(i + 1))
         if (a.el !== b.el && over(a.r, b.r)) {

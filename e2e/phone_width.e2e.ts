@@ -258,6 +258,39 @@ const CASES: Case[] = [
     texts: "[data-testid=pellisk-colour-tabs]",
     width: 390,
   },
+  // the note that points to the manual for a key combination takes the lines it needs
+  {
+    name: "a rotary remote's key-combination note",
+    types: "45be",
+    lang: "en",
+    card: "Remote control 45be",
+    route: "UniversalRemoteCtrlPage",
+    texts: "[data-testid=remote-key-value]",
+  },
+  {
+    name: "a fan lamp's temperature control button",
+    types: "03aa:tempctrl",
+    lang: "en",
+    card: "03aa",
+    route: "FanLampPage",
+    texts: ".zn-fl-grid",
+  },
+  {
+    name: "a projection lamp's title beside its logo",
+    types: "90cb",
+    lang: "en",
+    card: "90cb",
+    route: "ProjectionLampPage",
+    texts: "[data-testid=page-title]",
+  },
+  // "Street light e6cb" and "Street light e6cb plain" can be told apart; "HouseIllumination" takes a smaller step
+  {
+    name: "the cards of names that begin alike",
+    types: "e6cb,e6cb:plain",
+    lang: "en",
+    route: "homeRouter",
+    texts: "[data-testid=device-card], [data-testid=group-card]",
+  },
   // a device name longer than the bar's middle takes a second line
   {
     name: "a long page title",
@@ -288,6 +321,24 @@ describe("texts at 320 px", () => {
     await expect.poll(() => cutTexts(shown.locator(texts))).toEqual([]);
     expect(await pageWidth(page)).toBeLessThanOrEqual(width ?? 320);
     await page.screenshot({ path: `/tmp/zentrilo_phone_width_${route}_${lang}.png` });
+    await close();
+  });
+
+  // "Living Room Address 3592 Distributor 3585" takes a second line in the room up to the switch
+  it.each([
+    { kind: "wall panel", search: "distributors=1", card: "Wall panel" },
+    { kind: "central screen", search: "distributors=1", card: "Central screen" },
+    { kind: "smart panel", search: "types=63ba", card: "63ba" },
+    { kind: "switch with screen", search: "types=43bf", card: "43bf" },
+  ])("a $kind's synced lamps show their places whole", async ({ search, card }) => {
+    const { page, close } = await phoneOnHome(browser(), `?dev=e2e&sim=home&devices=2&${search}`);
+    await tapDeviceCard(page, card);
+    await page.locator("[data-testid=sync-fold]:visible").first().click();
+    const rows = page.locator("[data-testid=sync-lamp]:visible");
+    await rows.first().waitFor();
+    await expect.poll(async () => (await rows.getByTestId("sync-place").allTextContents()).join("")).toMatch(/\d/);
+    await expect.poll(() => cutTexts(rows.getByTestId("sync-place"))).toEqual([]);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
     await close();
   });
 

@@ -7,6 +7,7 @@ import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
 import { AssetImage, Icon } from "../assets";
+import { fittingFontSize } from "../controls/text_fit";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, RED } from "../theme/my_style";
 import { CARD_BUTTON_PICTURE, FAN_BUTTON_PICTURE } from "./card_drawings";
@@ -151,7 +152,17 @@ function CardFrame({
       {...press}
     >
       <div style={{ position: "absolute", left: u.w(10), top: u.w(10), width: u.w(120) }}>
-        <FixedSizeText text={name} style={NAME_STYLE} maxLines={1} softWrap={false} overflow="ellipsis" />
+        {/* two lines before the ellipsis, so names that differ only at their end ("Street light e6cb plain") show
+            it; a word wider than the box ("HouseIllumination") takes a smaller step first */}
+        <FixedSizeText
+          text={name}
+          style={{
+            ...NAME_STYLE,
+            fontSize: fittingFontSize([name], NAME_STYLE.fontWeight, NAME_STYLE.fontSize, u.w(120), 11),
+          }}
+          maxLines={2}
+          overflow="ellipsis"
+        />
       </div>
       {children}
     </div>

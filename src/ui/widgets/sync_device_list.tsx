@@ -70,8 +70,10 @@ const LampRow = observer(function LampRow({
       <span style={{ margin: `0 ${u.w(10)}px`, flex: "0 0 auto" }}>
         <ProductIcon device={device} />
       </span>
-      <span className="zn-sync-texts" style={{ width: u.w(140) }}>
-        <span style={{ width: u.w(140), overflow: "hidden" }}>
+      {/* the texts take the row up to the switch; the place ("Living Room Address 3592 Distributor 3585") more
+          lines where one is not enough: two in a compact row, three in the taller one of the nested lists */}
+      <span className="zn-sync-texts zn-sync-grow">
+        <span className="zn-sync-text">
           <FixedSizeText
             text={device.name}
             style={{ ...text, fontSize: u.sp(14) }}
@@ -79,16 +81,16 @@ const LampRow = observer(function LampRow({
             overflow="ellipsis"
           />
         </span>
-        <span style={{ width: u.w(140), overflow: "hidden" }} data-testid="sync-place">
+        <span className="zn-sync-text" data-testid="sync-place">
           <FixedSizeText
             text={logic.placeText(device)}
             style={{ ...text, fontSize: u.sp(12) }}
-            softWrap={false}
+            maxLines={compact ? 2 : 3}
             overflow="ellipsis"
+            className="zn-sync-place"
           />
         </span>
       </span>
-      <span className="zn-sync-grow" />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the buttons' taps from opening the lamp */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <span

@@ -101,10 +101,11 @@ export const ProjectionLampPage = observer(function ProjectionLampPage({ args }:
   const title = (
     <span className="zn-proj-title">
       <AssetImage path={LAMP_PICTURES.projectorLogo} width={24} height={24} />
+      {/* beside its logo, a name too long for one line takes a second one before it is cut, as other titles do */}
       <FixedSizeText
         text={l.device.name}
         style={{ fontSize: 16, fontWeight: 600, color: 0xffffffff }}
-        softWrap={false}
+        maxLines={2}
         overflow="ellipsis"
       />
     </span>
