@@ -111,4 +111,34 @@ describe("the classic motor firmware update", () => {
     await expect.poll(() => storedVersion(page), { timeout: 5000 }).toBe("02.02.02C1.05.00");
     await context.close();
   });
+
+  it("a major update whose project id asks for a triplet: the service's triplet and the new version are written after it", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 800 }, hasTouch: true });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on("response", (r) => {
+      if (/\/dorvique\/(queryProjectIdConfig|queryTianMaoTriplet)$/.test(r.url()))
+        asked.push(r.url().split("/").pop()!);
+    });
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=c0cb:majortriplet", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page.getByTestId("device-card").filter({ hasText: "Sky light c0cb majortriplet" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const ask = page.getByTestId("ota-ask");
+    await ask.waitFor({ timeout: 10_000 });
+    expect(asked).toEqual(["queryProjectIdConfig", "queryTianMaoTriplet"]);
+    expect(await ask.getByTestId("update-dialog-subtitle").textContent()).toBe("V0202");
+    await ask.getByTestId("ota-ask-update").click();
+    await expect.poll(() => page.getByText("Update Successed").count(), { timeout: 40_000 }).toBeGreaterThan(0);
+    const writes = (await hook(page, (h) => h.gattFrames()))
+      .filter((f) => f.dir === "write")
+      .map((f) => f.hex.toLowerCase());
+    // the image ends with the plain finish A0 09 01 00; the triplet and the version follow it
+    const finish = writes.indexOf("a0090100");
+    expect(finish).toBeGreaterThan(0);
+    expect(writes.length).toBeGreaterThan(finish + 1);
+    await expect.poll(() => storedVersion(page), { timeout: 5000 }).toMatch(/^02\.02\./);
+    await context.close();
+  });
 });

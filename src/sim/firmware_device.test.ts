@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Protocol } from "../kinds/enum/protocol";
+import { reportedVersionText } from "../ota/classic/overwrite_version";
 import { type OpenLink, openFirmwareLink } from "../ota/firmware_link_session";
 import { encodeInfoBlock, infoBlockOf, OtaDataType, scramble } from "../ota/ota_frames";
-import { type FirmwareFault, modelIdOf, runningVersion } from "./firmware_device";
+import { type FirmwareFault, modelIdOf, runningVersion, versionReportBytes } from "./firmware_device";
 import { makeFirmwareImage } from "./firmware_images";
 import { type FirmwareTest, setUpFirmwareTest } from "./firmware_testing";
 import type { SimDevice } from "./sim_device";
@@ -110,5 +112,15 @@ describe("a simulated device taking an update", () => {
     await t.link.deviceRestart(d, box, [0x01]);
     expect(endpoint.restarts).toBe(1);
     expect(await t.link.isConnected(d)).toBe(false);
+  });
+});
+
+describe("the version a simulated device reports after its MTU", () => {
+  it.each([
+    ["a lamp's full text", "00.17.0221.050003fb.00", "00.17.0221.050003fb.00"],
+    ["a sky light's short feature part, filled with zeros", "02.01.02C1.05.00", "02.01.02c1.05000000.00"],
+  ])("%s reads back as the app reads it", (_name, version, read) => {
+    const d = { protocol: Protocol.vx, version };
+    expect(reportedVersionText(d, [0xf4, 0x00, ...versionReportBytes(version)])).toBe(read);
   });
 });

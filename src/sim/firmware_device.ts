@@ -62,12 +62,13 @@ export function runningVersion(d: SimDevice): string {
 /**
  * The version bytes a device reports after its MTU: parts 0 and 1, then part 4, part 3 and part 2 of a VX
  * version text ("00.17.0221.050003fb.00" gives 00 17 00 05 00 03 fb 02 21); an OVX device reports its part 0.
+ * A device always reports four feature bytes: a shorter part 3 ("02.01.02C1.05.00") is filled with zeros.
  */
 export function versionReportBytes(version: string, vx = true): number[] {
   const b = (hex: string) => ToolHelper.hexStringToBytes(hex);
   if (!vx) return b((version.split(".")[0] ?? "").padStart(4, "0")).slice(0, 2);
   const [p0 = "00", p1 = "00", p2 = "0000", p3 = "00000000", p4 = "00"] = version.split(".");
-  return [...b(p0), ...b(p1), ...b(p4), ...b(p3), ...b(p2)];
+  return [...b(p0), ...b(p1), ...b(p4), ...b(p3.padEnd(8, "0").slice(0, 8)), ...b(p2)];
 }
 
 /** The model id of a device: its type code's bytes swapped, then its project id bytes. */

@@ -142,3 +142,9 @@ export const SEEDED_TRIPLET_UPDATE = Object.freeze({
   version: "0018",
   folder: "/quilvane/zentrilo/vx",
 });
+
+/** The sky-reflection light whose major update asks for a triplet (`&types=c0cb:majortriplet`, CBC00A02): 0202. */
+export const SEEDED_MAJOR_TRIPLET_UPDATE: StandInProfile = Object.freeze({
+  ...SEEDED_MAJOR_UPDATE,
+  modelID: "CBC00A02",
+});

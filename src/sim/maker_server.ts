@@ -23,6 +23,7 @@ import {
   createFirmwareState,
   firmwareRoutes,
   imagePath,
+  SEEDED_MAJOR_TRIPLET_UPDATE,
   SEEDED_MAJOR_UPDATE,
   SEEDED_MOTOR_UPDATES,
   SEEDED_TRIPLET_UPDATE,
@@ -45,6 +46,7 @@ firmwareState.profiles.push(
   ...SEEDED_MOTOR_UPDATES.map((p) => ({ ...p })),
   { ...SEEDED_MAJOR_UPDATE },
   { ...SEEDED_TRIPLET_UPDATE },
+  { ...SEEDED_MAJOR_TRIPLET_UPDATE },
 );
 
 /**
@@ -55,14 +57,16 @@ firmwareState.profiles.push(
 export const cloudState = createCloudState();
 cloudState.otaOffers.set(SEEDED_UPDATE.modelID, { version: SEEDED_UPDATE.version, otaUrl: imagePath(SEEDED_UPDATE) });
 cloudState.layouts.push(seededSkyLayout());
-// The triplet fan lamp's firmware (project id: model and the version it runs) asks for a triplet, and gets one.
-const TRIPLET_PROJECT_ID = `${SEEDED_TRIPLET_UPDATE.modelID}0017`;
-cloudState.events.set(TRIPLET_PROJECT_ID, 1);
-cloudState.triplets.set(tripletKey(ANY_MAC, TRIPLET_PROJECT_ID), {
-  tmPid: 5_001_234,
-  tmSecret: "0123456789abcdef0123456789abcdef",
-  tmMac: "28fa7a000001",
-});
+// The firmware of the triplet fan lamp and of the triplet sky light (project id: model and the version it
+// runs) asks for a triplet, and gets one.
+for (const projectId of [`${SEEDED_TRIPLET_UPDATE.modelID}0017`, `${SEEDED_MAJOR_TRIPLET_UPDATE.modelID}0201`]) {
+  cloudState.events.set(projectId, 1);
+  cloudState.triplets.set(tripletKey(ANY_MAC, projectId), {
+    tmPid: 5_001_234,
+    tmSecret: "0123456789abcdef0123456789abcdef",
+    tmMac: "28fa7a000001",
+  });
+}
 
 export const MAKER_ROUTES: MakerRoute[] = [
   {

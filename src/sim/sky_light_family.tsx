@@ -24,6 +24,11 @@ export const PELLISK_PROJECT_ID = "00a7";
 export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.freeze({
   default: { version: "02.01.02C1.05.00" },
   major: { version: "02.01.02C1.05.00", projectId: "0a01" },
+  /**
+   * Model "CBC00A02" at firmware 0201: major update 0202 waits as for `major`, and its project id asks for a
+   * Tmall Genie triplet (event 1), which the sharing service hands out and the update writes afterwards.
+   */
+  majortriplet: { version: "02.01.02C1.05.00", projectId: "0a02" },
   aux7: { version: "02.01.02E1.05.00" },
   /** Product "CBC00001" at firmware 0x0100: below the version the rhythm table lists, so the older rhythm. */
   oldrhythm: { version: "01.00.02C1.05.00", projectId: "0001" },
