@@ -16,7 +16,6 @@ import { networkCodeOf, type Room } from "../model/house/home";
 import { sameSceneGroup } from "../model/house/sub_group";
 import { encodeJson } from "../model/json";
 import type { Scene } from "../model/scenes/scene";
-import type { SqlParam } from "../platform/sql";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { preparePinyinFor } from "../services/pinyin_initials";
 import { type AppStateStorage, type AppStateUi, defaultStorage, printingUi } from "./app_state_storage";
