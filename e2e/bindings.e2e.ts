@@ -73,7 +73,7 @@ describe("key and sensor bindings on the simulated home", () => {
     await sensorPage.waitFor();
     const someone = sensorPage.locator('[data-testid="sensor-event"][data-event="2"]');
     expect(await someone.textContent()).toContain("Someone Status");
-    expect(await someone.getByTestId("bound-detail").textContent()).toBe("DefaultSet up");
+    expect(await someone.getByTestId("bound-detail").textContent()).toBe("Default Set up");
     expect(await overflows()).toBe(false);
 
     // "Someone Status" → lamps → a lamp → Bind, while the sensor stays silent

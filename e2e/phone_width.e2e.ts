@@ -165,24 +165,28 @@ const CASES: Case[] = [
     texts: ".zn-side-bar-title, [data-testid=sky-main-switch], [data-testid=sky-aux-switch]",
   },
   // "Zurücksetzen" and "Kindersicherung" take a smaller step, then fewer cells a row, rather than break
-  ...["320", "390"].map((width) => ({
+  ...[
+    ["de", 320],
+    ["de", 390],
+    ["ru", 320],
+  ].map(([lang, width]) => ({
     name: `a standing desk's functions at ${width} px`,
     types: "00dd",
-    lang: "de",
+    lang: String(lang),
     card: "00dd",
     route: "StandingDeskPage",
     texts: "[data-testid=desk-function-card]",
     width: Number(width),
   })),
   // "Ventilatorflügel" and "Diebstahlschutz" beside their neighbours
-  {
+  ...["de", "ru"].map((lang) => ({
     name: "a fan's function grid",
     types: "11ac:full",
-    lang: "de",
+    lang,
     card: "11ac",
     route: "FanPage",
     texts: ".zn-fan-grid",
-  },
+  })),
   // "Режим защиты от кражи" takes a third line, "Естественный" stays whole
   {
     name: "a fan lamp's function grid",
@@ -192,14 +196,14 @@ const CASES: Case[] = [
     route: "FanLampPage",
     texts: ".zn-fl-grid",
   },
-  {
+  ...["de", "ru"].map((lang) => ({
     name: "a sky fan light's wind buttons",
     types: "cacb",
-    lang: "de",
+    lang,
     card: "cacb",
     route: "SkyReflectionFanLightPage",
     texts: "[data-testid=sky-fan-winds]",
-  },
+  })),
   // "Modusschleife" in the sheet, "Licht ausschalten" in the timer dialog opened from it
   {
     name: "a sky fan light's more functions",
@@ -222,14 +226,14 @@ const CASES: Case[] = [
     overPage: true,
   },
   // "Automodus" between "V-Schwenk" and "H-Schwenk"
-  {
+  ...["de", "ru"].map((lang) => ({
     name: "an air conditioner's mode and swing indicators",
     types: "20cb",
-    lang: "de",
+    lang,
     card: "20cb",
     route: "AirConditionerPage",
     texts: "[data-testid=ac-indicator-UDScanCloud], [data-testid=ac-mode], [data-testid=ac-indicator-LRScanCloud]",
-  },
+  })),
   // "Lichtsteuerungsschalter" moves the side buttons into a row; "PIR-Einstellungen" takes a smaller step
   {
     name: "a solar light's buttons",
@@ -241,14 +245,14 @@ const CASES: Case[] = [
       "[data-testid=solar-security], [data-testid=solar-light-control], [data-testid=solar-linked-level], [data-testid=solar-pir-settings], [data-testid=solar-timer], [data-testid=solar-modes]",
   },
   // "Farbtemperatur" in its tab; "Frühlingsanfang" widens the scene cells
-  {
+  ...["de", "ru"].map((lang) => ({
     name: "a Pellisk light's colour tabs and scenes",
     types: "c0cb:pellisk",
-    lang: "de",
+    lang,
     card: "c0cb",
     route: "PelliskSkyReflectionLightPage",
     texts: "[data-testid=pellisk-colour-tabs], .zn-pellisk-model-name",
-  },
+  })),
   {
     name: "a Pellisk light's colour tabs at 390 px",
     types: "c0cb:pellisk",
@@ -259,22 +263,23 @@ const CASES: Case[] = [
     width: 390,
   },
   // the note that points to the manual for a key combination takes the lines it needs
-  {
+  ...["en", "ru"].map((lang) => ({
     name: "a rotary remote's key-combination note",
     types: "45be",
-    lang: "en",
+    lang,
     card: "Remote control 45be",
     route: "UniversalRemoteCtrlPage",
     texts: "[data-testid=remote-key-value]",
-  },
-  {
+  })),
+  // "Temperaturregelung" takes three buttons a row
+  ...["en", "de"].map((lang) => ({
     name: "a fan lamp's temperature control button",
     types: "03aa:tempctrl",
-    lang: "en",
+    lang,
     card: "03aa",
     route: "FanLampPage",
     texts: ".zn-fl-grid",
-  },
+  })),
   {
     name: "a projection lamp's title beside its logo",
     types: "90cb",

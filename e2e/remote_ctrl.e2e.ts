@@ -21,10 +21,10 @@ describe("the remote-control page", () => {
     await root.waitFor();
     const rows = root.getByTestId("remote-key");
     expect(await rows.allTextContents()).toEqual([
-      "Button ADefaultSet up",
-      "Button BDefaultSet up",
-      "Button CDefaultSet up",
-      "Button DDefaultSet up",
+      "Button ADefault Set up",
+      "Button BDefault Set up",
+      "Button CDefault Set up",
+      "Button DDefault Set up",
       "Key Combinations EPlease refer to the product manual for key combinations",
     ]);
     expect(await root.getByTestId("remote-tips").isVisible()).toBe(true);

@@ -4,7 +4,7 @@
  */
 import { DeviceTools } from "../../capability/device_tools";
 import { isLight } from "../../kinds/kind_classes";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import { Device } from "../../model/device";
 import { Group } from "../../model/house/group";
 import { Scene } from "../../model/scenes/scene";
@@ -25,19 +25,19 @@ export function boundItemDetail(item: BoundItem): { parts: string[]; grey: boole
   if (item instanceof Group) {
     return { parts: [`${item.groupName} | ${item.roomName ?? ""}`], grey: true, plainTitle: false };
   }
-  return { parts: [S.default1 + S.set], grey: false, plainTitle: false };
+  return { parts: [joinFragments([S.default1, S.set])], grey: false, plainTitle: false };
 }
 
 /**
  * The one-line name of a key's binding on the remote-control page: a group's name and room, a device's name
  * and its way label, a scene's name and room (the opposite order of the binding rows), else the default text
- * given, else "Default" followed at once by "Set up".
+ * given, else "Default" and "Set up" as the language joins two words.
  */
 export function valueName(value: unknown, defaultText?: string): string {
   if (value instanceof Group) return `${value.groupName} | ${value.roomName ?? ""}`;
   if (value instanceof Device) return `${value.name} ${DeviceTools.getBindKeyName(value)}`;
   if (value instanceof Scene) return `${value.sceneName} | ${value.inRoom}`;
-  return defaultText ?? S.default1 + S.set;
+  return defaultText ?? joinFragments([S.default1, S.set]);
 }
 
 /** Whether a device row with an on/off part shows its switch: only for lamps. */

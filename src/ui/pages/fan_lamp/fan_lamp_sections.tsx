@@ -14,7 +14,8 @@ import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { FanSlider2 } from "../../controls/fan_gear_sliders";
 import { InputNumber } from "../../controls/input_number";
 import { CircleButton, ControlButton, ImageButton2, MTextButton } from "../../controls/second_family_buttons";
-import { appNavigator } from "../../nav/app_nav";
+import { fittingGrid, useContentWidth } from "../../controls/text_fit";
+import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
 import { gearCaption } from "../fan/fan_logic";
@@ -36,6 +37,7 @@ export function GridButton(p: {
   on: boolean;
   onTap: () => void;
   small?: boolean;
+  fontSize?: number;
 }) {
   const box = p.small ? 44 : 52;
   return (
@@ -47,6 +49,7 @@ export function GridButton(p: {
       imageSize={p.small ? 24 : 28}
       buttonWidth={box}
       buttonHeight={box}
+      fontSize={p.fontSize}
       onTap={() => p.onTap()}
     />
   );
@@ -254,9 +257,11 @@ export const OnOffRow = observer(function OnOffRow({
 const FanFunctionButton = observer(function FanFunctionButton({
   logic: l,
   f,
+  fontSize,
 }: {
   logic: FanLampLogic;
   f: FanFunction;
+  fontSize: number;
 }): ReactNode {
   const id = `fan-fn-${f.id}`;
   if (!f.panel) {
@@ -266,6 +271,7 @@ const FanFunctionButton = observer(function FanFunctionButton({
         label={f.label()}
         icon={f.icon(l.grid)}
         on={l.isHighlighted(f)}
+        fontSize={fontSize}
         onTap={() => void l.tapFunction(f)}
       />
     );
@@ -279,6 +285,7 @@ const FanFunctionButton = observer(function FanFunctionButton({
       imageSize={28}
       buttonWidth={52}
       buttonHeight={52}
+      fontSize={fontSize}
       // a tap opens or closes the panel; only a chosen mode acts
       onExpandChanged={() => {}}
       panelBuilder={(close) => (
@@ -348,6 +355,15 @@ export const LampSectionTitle = observer(function LampSectionTitle(p: {
 
 /** The fan section: its title, and while unfolded the stepper of a fan of 7 gears or more and the grid. */
 export const FanSection = observer(function FanSection(p: { logic: FanLampLogic; reveal: (opened: boolean) => void }) {
+  // four buttons a row, or a smaller size or three a row where a caption's longest word would not fit its cell
+  // ("Temperaturregelung"), so captions break only between words; the grid's padding is 8 at each side, and
+  // four buttons take 80 each at the most
+  const [gridRef, gridWidth] = useContentWidth<HTMLDivElement>(16);
+  const grid = fittingGrid(
+    p.logic.fanButtons.map((f) => f.label()),
+    Math.min(gridWidth || screenUnits.width - 48, 4 * 80),
+    { columns: [4, 3], sizes: [12, 11, 10], gap: 0, weight: 400, inset: 4 },
+  );
   const l = p.logic;
   return (
     <>
@@ -370,9 +386,16 @@ export const FanSection = observer(function FanSection(p: { logic: FanLampLogic;
               onChanged={(g) => void l.setGear(g, "stepper")}
             />
           )}
-          <div className="zn-fl-grid">
+          <div
+            className="zn-fl-grid"
+            ref={gridRef}
+            style={{
+              gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+              ["--zn-fl-cell-max" as string]: grid.columns < 4 ? "none" : "80px",
+            }}
+          >
             {l.fanButtons.map((f) => (
-              <FanFunctionButton key={f.id} logic={l} f={f} />
+              <FanFunctionButton key={f.id} logic={l} f={f} fontSize={grid.fontSize} />
             ))}
           </div>
         </div>

@@ -40,8 +40,8 @@ describe("the binding pages' views", () => {
     render(<UniversalSensorCtrlPage args={{ device: t.sensor() }} />);
     const events = screen.getAllByTestId("sensor-event");
     expect(events.map((e) => e.textContent)).toEqual([
-      `${S.withoutPersonStatus}${S.default1}${S.set}`,
-      `${S.withPersonStatus}${S.default1}${S.set}`,
+      `${S.withoutPersonStatus}${S.default1} ${S.set}`,
+      `${S.withPersonStatus}${S.default1} ${S.set}`,
     ]);
     fireEvent.click(within(events[1]!).getByTestId("my-list-tile"));
     const [name, map] = t.pushed[0]!;

@@ -35,7 +35,7 @@ describe("the remote-control page", () => {
 
   it("labels Button A to D, then Key Combinations E; unbound keys show their default texts", () => {
     expect(remoteKeyRows(remote("45be"))).toEqual([
-      ...["A", "B", "C", "D"].map((l) => ({ label: `${S.button} ${l}`, detail: S.default1 + S.set })),
+      ...["A", "B", "C", "D"].map((l) => ({ label: `${S.button} ${l}`, detail: "Default Set up" })),
       { label: `${S.keyCombinations} E`, detail: S.keyCombinationsIntroduce },
     ]);
   });
@@ -54,7 +54,7 @@ describe("the remote-control page", () => {
       "Reading | Living Room",
       "Lamp ",
       "Spots | Hall",
-      S.default1 + S.set,
+      "Default Set up",
       S.keyCombinationsIntroduce,
     ]);
   });
