@@ -338,3 +338,13 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
         }
     return [...out].map((el) => el.textContent ?? "");
   });
+
+/** The sharing-service commands of `commands` that the page gets an answer to from now on, in order. */
+export function sharingAnswers(page: Page, commands: readonly string[]): string[] {
+  const answered: string[] = [];
+  page.on("response", (r) => {
+    const command = new URL(r.url()).pathname.split("/dorvique/")[1];
+    if (command !== undefined && commands.includes(command)) answered.push(command);
+  });
+  return answered;
+}

@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { openApp, sharedBrowser, sharingAnswers } from "./browser";
+
+/** What the app asks the sharing service about a firmware that may need a Tmall Genie triplet. */
+const TRIPLET_QUERIES = ["queryProjectIdConfig", "queryTianMaoTriplet"];
 
 type Row = Record<string, unknown>;
 interface Hooks {
@@ -113,14 +116,8 @@ describe("the classic motor firmware update", () => {
   });
 
   it("a major update whose project id asks for a triplet: the service's triplet and the new version are written after it", async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 800 }, hasTouch: true });
-    const page = await context.newPage();
-    const asked: string[] = [];
-    page.on("response", (r) => {
-      if (/\/dorvique\/(queryProjectIdConfig|queryTianMaoTriplet)$/.test(r.url()))
-        asked.push(r.url().split("/").pop()!);
-    });
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=c0cb:majortriplet", inject("baseUrl")).toString());
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c0cb:majortriplet");
+    const asked = sharingAnswers(page, TRIPLET_QUERIES);
     await page.getByTestId("ctrl-page-devices").waitFor();
     const card = page.getByTestId("device-card").filter({ hasText: "Sky light c0cb majortriplet" });
     await card.scrollIntoViewIfNeeded();
@@ -139,6 +136,6 @@ describe("the classic motor firmware update", () => {
     expect(finish).toBeGreaterThan(0);
     expect(writes.length).toBeGreaterThan(finish + 1);
     await expect.poll(() => storedVersion(page), { timeout: 5000 }).toMatch(/^02\.02\./);
-    await context.close();
+    await page.context().close();
   });
 });

@@ -1,6 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { openApp, sharedBrowser, sharingAnswers } from "./browser";
+
+/** What the app asks the sharing service about a firmware that may need a Tmall Genie triplet. */
+const TRIPLET_QUERIES = ["queryProjectIdConfig", "queryTianMaoTriplet"];
 
 type Row = Record<string, unknown>;
 interface Hooks {
@@ -145,14 +148,8 @@ describe("a firmware that asks for a Tmall Genie triplet, on the stand-in", () =
   const browser = sharedBrowser();
 
   it("03aa:triplet: the update goes out, the service's triplet is written after it and the new version is stored", async () => {
-    const context = await browser().newContext({ viewport: { width: 390, height: 800 }, hasTouch: true });
-    const page = await context.newPage();
-    const asked: string[] = [];
-    page.on("response", (r) => {
-      if (/\/dorvique\/(queryProjectIdConfig|queryTianMaoTriplet)$/.test(r.url()))
-        asked.push(r.url().split("/").pop()!);
-    });
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=03aa:triplet", inject("baseUrl")).toString());
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=03aa:triplet");
+    const asked = sharingAnswers(page, TRIPLET_QUERIES);
     await page.getByTestId("ctrl-page-devices").waitFor();
     await page
       .getByTestId("device-card")
@@ -184,6 +181,6 @@ describe("a firmware that asks for a Tmall Genie triplet, on the stand-in", () =
       .map((f) => f.hex.slice(2, 4));
     expect(written.indexOf("09")).toBeGreaterThan(0);
     expect(written.slice(written.indexOf("09") + 1)).toContain("06");
-    await context.close();
+    await page.context().close();
   });
 });
