@@ -87,6 +87,30 @@ describe("device details on the simulated home", () => {
     await context.close();
   });
 
+  it("the information sheet keeps its rows' layout after the lamp's settings page was shown", async () => {
+    const { context, page } = await openHome();
+    // the settings page's rows come with their own sheet, which then stays in the document
+    await open(page, "DeviceInfoPage", 1);
+    await page.getByTestId("device-info-page").waitFor();
+    await open(page, "DeviceDetailPage", 1);
+    await page.getByTestId("device-detail-page").waitFor();
+    await page.getByTestId("detail-info").click();
+    const sheet = page.getByTestId("device-info-sheet");
+    await sheet.waitFor();
+    // each row: the label, its 12 px space, the value; the divider between rows is the only line
+    const rows = await sheet.getByTestId("info-label").evaluateAll((labels) =>
+      labels.map((label) => {
+        const row = label.parentElement!;
+        const value = row.querySelector("[data-testid=info-value]")!.getBoundingClientRect();
+        const space = Math.round(value.left - label.getBoundingClientRect().right);
+        return { space, line: getComputedStyle(row).borderBottomWidth };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(3);
+    for (const row of rows) expect(row).toEqual({ space: 12, line: "0px" });
+    await context.close();
+  });
+
   it("the function settings of a lamp open its parameter page, and Clear Settings is asked and sent", async () => {
     const { context, page } = await openHome();
     await open(page, "DeviceDetailPage", 1);

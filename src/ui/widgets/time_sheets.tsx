@@ -80,7 +80,7 @@ function HelpMark({ title, text }: { title: string; text: string }) {
   return (
     <button
       type="button"
-      className="zn-help-mark"
+      className="zn-sheet-help-mark"
       data-testid="sheet-help"
       aria-label={title}
       style={{ top: u().w(10), right: u().w(10), width: d, height: d }}

@@ -133,7 +133,7 @@ export const SyncSubGroupModePage = observer(function SyncSubGroupModePage({ arg
       body={
         <div className="zn-mode-page" style={{ paddingTop: 10 }}>
           <QVTitleWidget titles={l.titles} selected={l.tabIndex} onChange={(i) => l.setTab(i)} />
-          <div className="zn-mode-grid" data-testid="mode-grid">
+          <div className="zn-mode-card-grid" data-testid="mode-grid">
             {l.modes.map((m) => (
               <ModeCard key={m.key} mode={m} selected={l.currentMode === m} onTap={() => void l.tapMode(m)} />
             ))}

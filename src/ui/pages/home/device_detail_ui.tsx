@@ -246,7 +246,7 @@ function InfoRowView({
   const u = screenUnits;
   return (
     <>
-      <div className="zn-info-row" style={{ padding: `${u.h(14)}px 0` }}>
+      <div className="zn-detail-info-row" style={{ padding: `${u.h(14)}px 0` }}>
         {label ? (
           onLabelTap ? (
             <button type="button" className="zn-info-label" data-testid="info-label" onClick={onLabelTap}>
@@ -259,7 +259,7 @@ function InfoRowView({
           )
         ) : null}
         {label ? <span style={{ width: 12, flex: "none" }} /> : null}
-        <span className="zn-info-value" data-testid="info-value">
+        <span className="zn-detail-info-value" data-testid="info-value">
           <FixedSizeText text={value} style={{ fontSize: 12, fontWeight: 400, color: VALUE_GREY }} textAlign="right" />
         </span>
       </div>

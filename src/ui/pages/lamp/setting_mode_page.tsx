@@ -132,7 +132,7 @@ export const ModeGridPage = observer(function ModeGridPage<M extends GridMode>(p
         </div>
       )}
       <div className="zn-mode-scroll">
-        <div className="zn-mode-grid" data-testid="mode-grid">
+        <div className="zn-mode-card-grid" data-testid="mode-grid">
           {p.modes.map((m) => (
             <ModeCard key={m.key} mode={m} selected={p.current === m} onTap={() => p.onMode(m)} />
           ))}
