@@ -106,6 +106,25 @@ describe("group storage", () => {
     expect((await db().getAllGroupInfo()).map((g) => g.lightness)).toEqual([a!.lightness, 7]);
   });
 
+  it("a floor-7 room's default group is written in its own row only, not over a user group stored with its id", async () => {
+    // a user group of floor 1 stored (by an older app or a shared home) with floor 7 room 2's byte
+    const user = group(194, { name: "Reading" });
+    const roof = new Group({
+      ...{ groupId: 194, groupName: "RoofIllumination", type: "2aa8", roomId: 2, roomName: "Roof" },
+      ...{ homeId: 0, floorId: 7, devices: [lamp(3)] },
+    });
+    await db().batchInsertGroups([user, roof]);
+    const userRow = async () =>
+      (await db().dbConnect).rawQuery("select * from group_table where group_name = 'Reading'");
+    const before = await userRow();
+    roof.lightness = 30;
+    roof.devices = [lamp(3), lamp(4)];
+    await db().updateDefaultGroups([roof], new Map());
+    expect(await userRow()).toEqual(before);
+    const back = (await db().getAllGroupInfo()).find((g) => g.groupName === "RoofIllumination")!;
+    expect([back.lightness, back.devices!.map((d) => d.name)]).toEqual([30, ["lamp 3", "lamp 4"]]);
+  });
+
   it("reads the stored kind's class and settings; the rest of the record lands in attr", async () => {
     await rawGroup({
       group_type: "c0cb",

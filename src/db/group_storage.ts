@@ -6,7 +6,7 @@ import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
 import { deepClone, deviceOfOwnJson } from "../model/device_registry";
 import { Group } from "../model/house/group";
-import { FIRST_USER_GROUP_ID, isRoomDefaultGroupOf } from "../model/house/group_ids";
+import { FIRST_USER_GROUP_ID, isRoomDefaultGroupOf, isUserGroupId } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";
 import { MarqueeGroup } from "../model/house/marquee_group";
 import {
@@ -32,6 +32,12 @@ const INSERT_GROUP =
   "insert into group_table (groupID,group_name,group_type,group_room_id,group_room_name,group_devices,group_home_id,group_floor_id,group_save_scene,group_para) values (?,?,?,?,?,?,?,?,?,?)";
 const UPDATE_GROUP =
   "update group_table set group_para = ?, group_save_scene =?,group_name = ?, group_room_id = ?,group_room_name = ?,group_devices =?,group_floor_id= ? where groupID = ? and group_home_id =? and group_type =?";
+/**
+ * UPDATE_GROUP for a room default group whose id lies in the user range (floor 7's rooms): also by its
+ * room and floor, as a user group of a home stored with an id that a floor-7 room's byte came to share
+ * would otherwise be written over.
+ */
+const UPDATE_ROOM_GROUP_IN_USER_RANGE = `${UPDATE_GROUP} and group_room_id = ? and group_floor_id = ?`;
 const INSERT_MARQUEE_GROUP =
   "insert into marquee_group_table(mq_group_id,mq_group_name,mq_group_devices,mq_group_home_id,mq_group_floor_id,mq_group_room_id,mq_group_attr) values(?,?,?,?,?,?,?)";
 
@@ -407,12 +413,13 @@ export class GroupStorage extends DeviceStorage {
   }
 
   /**
-   * Rewrites rebuilt room default groups of the current home (matched by id and type code), in one batch,
-   * where their rows need it. A default group's members are rebuilt from its room's devices at every
-   * reload, so its row is written when the group's own settings or the devices it holds (by MAC, address
-   * and type code, in order) differ from the row's, and not when only a member's state or name does: the
-   * row keeps the member copies it was last written with. `written` holds what this writer last wrote (or
-   * found stored) in each row; a row it does not know yet is read and compared once.
+   * Rewrites rebuilt room default groups of the current home (matched by id and type code, and floor 7's
+   * by room and floor too), in one batch, where their rows need it. A default group's members are rebuilt
+   * from its room's devices at every reload, so its row is written when the group's own settings or the
+   * devices it holds (by MAC, address and type code, in order) differ from the row's, and not when only a
+   * member's state or name does: the row keeps the member copies it was last written with. `written`
+   * holds what this writer last wrote (or found stored) in each row; a row it does not know yet is read
+   * and compared once.
    */
   async updateDefaultGroups(
     groups: readonly Group[],
@@ -435,11 +442,15 @@ export class GroupStorage extends DeviceStorage {
       written.has(key) ? written.get(key) !== digest : (stored.get(key) ?? []).some((d) => d !== digest),
     );
     const texts = memberTexts ?? new Map<Device, string>();
-    if (changing.length > 0)
-      await this.batchEach(
-        UPDATE_GROUP,
-        changing.map((b) => updateArgs(b.g, homeId, texts)),
-      );
+    if (changing.length > 0) {
+      const batch = (await this.dbConnect).batch();
+      for (const { g } of changing) {
+        const args = updateArgs(g, homeId, texts);
+        if (isUserGroupId(g.groupId)) batch.execute(UPDATE_ROOM_GROUP_IN_USER_RANGE, [...args, g.roomId, g.floorId]);
+        else batch.execute(UPDATE_GROUP, args);
+      }
+      await batch.commit();
+    }
     for (const { key, digest } of built) written.set(key, digest);
   }
 

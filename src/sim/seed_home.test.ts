@@ -3,15 +3,19 @@ import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
 import { SimpleFactory } from "../capability/factory/simple_factory";
 import { kelvinPosition } from "../channel/commands/command_values";
 import { DbHelper } from "../db/db_helper";
+import { Protocol } from "../kinds/enum/protocol";
 import { channelsOf } from "../model/argb";
 import { GroupType } from "../model/house/group_type";
+import { Floor, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
 import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
+import { setUpNewHome } from "../model/house/new_home";
 import type { Colorama } from "../model/light/colorama";
 import type { UniversalDevice } from "../model/new_type/universal_device";
 import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { HomeController } from "../state/home_controller";
+import { buildDefaultGroups } from "../state/room_groups";
 import {
   loadSimHome,
   SEEDED_LIFT_GROUP,
@@ -311,6 +315,38 @@ describe("the seeded home", () => {
     expect(await seedDistributors()).toBe(0);
     expect(await seedTypes(["bdaa", "4fac"])).toBe(0);
     expect(await rows("select device_id from device_table")).toHaveLength(7);
+  });
+
+  it("takes no group id of a room of its home, so a floor-7 room's default groups leave every user group's row intact", async () => {
+    const db = DbHelper.instance;
+    const { home } = await setUpNewHome();
+    // floor 7's rooms 1 to 6 have the group bytes 193 to 198, the ids the seed would take first
+    await db.insertFloorInfo(new Floor(7, "7floor", home.homeId, false));
+    await db.insertRoom(Array.from({ length: 6 }, (_, i) => new Room(i + 1, `Roof ${i + 1}`, 7)));
+    await seedHome(24);
+    expect(await seedTypes(seedTypesRequest("?sim=home&types=15ca"))).toBe(1);
+    const roomIds = new Set((await db.getRoomInfoByHome(home)).map((r) => r.groupId));
+    const groups = await db.getAllGroupInfo();
+    expect(groups.map((g) => g.groupName)).toEqual([
+      "All white lamps",
+      "All colour lamps",
+      "All curtains",
+      SEEDED_LIFT_GROUP.name,
+    ]);
+    expect(groups.filter((g) => roomIds.has(g.groupId))).toEqual([]);
+
+    const before = await rows("select * from group_table order by group_id");
+    for (let roomId = 1; roomId <= 6; roomId++) {
+      const room = new Room(roomId, `Roof ${roomId}`, 7);
+      room.roomDevices = (await db.getAllDevicesInfo()).filter((d) => d.protocol === Protocol.vx);
+      const defaults = buildDefaultGroups(room, home.homeId);
+      await db.batchInsertGroups(defaults);
+      for (const g of defaults) g.lightness = 30;
+      await db.updateGroupsInfo(defaults);
+    }
+    const after = await rows("select * from group_table order by group_id");
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.length).toBeGreaterThan(before.length);
   });
 
   it("keeps a home that holds devices already", async () => {

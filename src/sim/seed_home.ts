@@ -17,6 +17,7 @@ import { TypeHelper } from "../kinds/type_helper";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
+import { freeUserGroupIds } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";
 import type { Home, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
@@ -472,11 +473,13 @@ async function groupSeededKinds(made: readonly Device[], home: Home): Promise<vo
         .filter((d) => isSwitch(d) && !made.some((m) => m.address === d.address))
         .sort((a, b) => a.address - b.address)[0]
     : undefined;
-  if (asked && seeded) {
+  const idOf = await seedGroupIds(home);
+  const switchId = asked && seeded ? idOf(SEEDED_SWITCH_GROUP.id) : -1;
+  if (asked && seeded && switchId >= 0) {
     const init = homeGroupInit(
       home,
       await db.getRoomInfoByHome(home),
-      { ...SEEDED_SWITCH_GROUP, type: GroupType.switchController.type },
+      { ...SEEDED_SWITCH_GROUP, id: switchId, type: GroupType.switchController.type },
       [seeded, asked],
     );
     groups.push(new SwitchControllerGroup(init));
@@ -485,12 +488,41 @@ async function groupSeededKinds(made: readonly Device[], home: Home): Promise<vo
     const members = made.filter(g.members);
     if (members.length === 0) continue;
     if ("mixedTypesOnly" in g && new Set(members.map((d) => d.type.toLowerCase())).size < 2) continue;
-    groups.push(g.make(homeGroupInit(home, await db.getRoomInfoByHome(home), g, [...members])));
+    const id = idOf(g.id);
+    if (id < 0) continue;
+    groups.push(g.make(homeGroupInit(home, await db.getRoomInfoByHome(home), { ...g, id }, [...members])));
   }
   if (groups.length > 0) await db.batchInsertGroups(groups, CRUD.C);
 }
 
-/** The user groups of the seeded home (ids from 193 on, as the group pages give them), of the VX members. */
+/**
+ * Chooses the ids seeded groups are stored under in the home: a group's own id where no group of the home
+ * holds it and no room of the home has it as its group byte (floor 7's rooms have bytes from 193 on), else
+ * the first id the group pages would be free to draw, so that no room's default groups share an id with a
+ * seeded group and write over its row. Gives -1 when no user id is left.
+ */
+async function seedGroupIds(home: Home): Promise<(wanted: number) => number> {
+  const db = DbHelper.instance;
+  const rows = await (await db.dbConnect).rawQuery("select groupID from group_table where group_home_id = ?", [
+    home.homeId,
+  ]);
+  const used = rows.map((r) => int(r.groupID)).filter((id): id is number => id !== null);
+  const roomIds = (await db.getRoomInfoByHome(home)).map((r) => r.groupId);
+  return (wanted) => {
+    let id = wanted;
+    if (used.includes(id) || roomIds.includes(id)) {
+      const { preferred, fallback } = freeUserGroupIds(used, roomIds);
+      id = preferred[0] ?? fallback[0] ?? -1;
+    }
+    if (id >= 0) used.push(id);
+    return id;
+  };
+}
+
+/**
+ * The user groups of the seeded home (ids from 193 on, as the group pages give them, unless the home's
+ * rooms hold them: see `seedGroupIds`), of the VX members.
+ */
 const SEED_GROUPS: readonly { id: number; name: string; family: SimFamily; type: string }[] = [
   { id: 193, name: "All white lamps", family: "ctLight", type: GroupType.light.type },
   { id: 194, name: "All colour lamps", family: "colourLight", type: GroupType.light.type },
@@ -551,17 +583,20 @@ export async function seedHome(count: number, { sceneReady = false }: { sceneRea
   });
   await db.batchInsertDevices(devices, CRUD.C);
 
-  const groups = SEED_GROUPS.map(
-    (g) =>
-      new Group(
-        homeGroupInit(
-          home,
-          rooms,
-          g,
-          devices.filter((d) => d.type === SIM_FAMILIES[g.family].typeCode && d.protocol === Protocol.vx),
+  const idOf = await seedGroupIds(home);
+  const groups = SEED_GROUPS.map((g) => ({ ...g, id: idOf(g.id) }))
+    .filter((g) => g.id >= 0)
+    .map(
+      (g) =>
+        new Group(
+          homeGroupInit(
+            home,
+            rooms,
+            g,
+            devices.filter((d) => d.type === SIM_FAMILIES[g.family].typeCode && d.protocol === Protocol.vx),
+          ),
         ),
-      ),
-  );
+    );
   await db.batchInsertGroups(groups, CRUD.C);
 
   for (const scene of scenes) {

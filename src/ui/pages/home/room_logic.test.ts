@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ToolHelper } from "../../../channel/tool_helper";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
-import { Room } from "../../../model/house/home";
+import { Device } from "../../../model/device";
+import { Group } from "../../../model/house/group";
+import { Floor, Room } from "../../../model/house/home";
 import type { ChannelMap } from "../../../platform/method_channel";
-import { fixtureScene } from "../../../state/app_state_testing";
+import { FIXTURE_HOME_ID, fixtureScene, identity } from "../../../state/app_state_testing";
 import { SRC } from "../../widgets/home_card_testing";
 import { type HomePageTestBed, setUpHomePageTest } from "./home_page_testing";
 import { addRoom, CUSTOMIZE_INDEX, newRoomId, RoomDetailsLogic } from "./room_logic";
@@ -69,6 +72,36 @@ describe("room pages on the fixture home", () => {
     const room = await addRoom(t.deps, CUSTOMIZE_INDEX, "Attic ");
     expect(room).toMatchObject({ roomId: 3, roomName: "Attic ", floorId: 1 });
     expect(await roomRows()).toContainEqual({ room_id: 3, room_name: "Attic " });
+  });
+
+  it("skips a room number of floor 7 whose group byte a user group holds, so its default groups leave the user group alone", async () => {
+    const db = DbHelper.instance;
+    // a floor 7 with rooms 0 and 1, and a user group on floor 1 that holds the byte of floor 7's room 2
+    await db.insertFloorInfo(new Floor(7, "7floor", FIXTURE_HOME_ID, true));
+    await (await db.dbConnect).rawUpdate("update floor_table set floor_selected = 0 where floor_id = 1");
+    t.bed.floors.updateFloorList([
+      new Floor(1, "1floor", FIXTURE_HOME_ID, false),
+      new Floor(7, "7floor", FIXTURE_HOME_ID, true),
+    ]);
+    await db.insertRoom([new Room(0, "House", 7), new Room(1, "Roof", 7)]);
+    const lamp = (await db.getAllDevicesInfo()).find((d) => d.address === 1)!;
+    const held = ToolHelper.generateGroupID(7, 2);
+    const userGroup = new Group({
+      ...{ floorId: 1, groupId: held, groupName: "Reading", homeId: FIXTURE_HOME_ID, roomId: 1, type: "2aa8" },
+      ...{ devices: [lamp], roomName: "Living Room" },
+    });
+    await db.batchInsertGroups([userGroup]);
+    const groupRow = () => t.bed.rows(`select * from group_table where groupID = ${held}`);
+    const before = await groupRow();
+
+    const room = (await addRoom(t.deps, CUSTOMIZE_INDEX, "Attic"))!;
+    // a lamp moved into the new room gets the room its default lamp group; the user group's row stays
+    const moved = new Device(...identity("Attic lamp", "2ba8", room.roomId, 7, 40));
+    await db.batchInsertDevices([moved]);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    await t.bed.rooms.updateGlobalHomeInfo();
+    expect(await groupRow()).toEqual(before);
+    expect(room).toMatchObject({ roomId: 3, floorId: 7 });
   });
 
   it("deletes an empty room with its scene rows; a room with devices only explains", async () => {

@@ -7,6 +7,7 @@ import { ToolHelper } from "../../../channel/tool_helper";
 import type { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { isRoomNumberFree } from "../../../model/house/group_ids";
 import { Room } from "../../../model/house/home";
 import { DeviceRoomMove } from "../../../state/device_room_move";
 import type { FloorController } from "../../../state/floor_controller";
@@ -53,6 +54,18 @@ export function newRoomId(ids: readonly number[]): number {
   return -1;
 }
 
+/**
+ * The room numbers of a floor whose group byte a user group holds (only floor 7's bytes reach the user
+ * range): a new room there would share the group's id, and its default groups would be written over the
+ * user group's row.
+ */
+export function roomNumbersHeldByUserGroups(floorId: number, usedGroupIds: readonly number[]): number[] {
+  const held: number[] = [];
+  for (let room = 1; room <= MAX_ROOM_ID; room++)
+    if (!isRoomNumberFree(ToolHelper.generateGroupID(floorId, room), usedGroupIds)) held.push(room);
+  return held;
+}
+
 export interface RoomPagesDeps {
   rooms: RoomListController;
   homes: HomeController;
@@ -81,12 +94,13 @@ export async function addRoom(deps: RoomPagesDeps, choice: number, customText: s
   }
   const ids = await db.getRoomExitId();
   if (custom && customText.trim() === "") return null;
-  const id = newRoomId(ids);
+  const floorId = homes.currHome.openFloor ? floor.floorId : 1;
+  const id = newRoomId([...ids, ...roomNumbersHeldByUserGroups(floorId, await db.getUsedGroupID())]);
   if (id < 0) {
     services.ui.fail(S.addRoomTips1);
     return null;
   }
-  const room = new Room(id, name, homes.currHome.openFloor ? floor.floorId : 1);
+  const room = new Room(id, name, floorId);
   await db.insertRoomSingle(room);
   unawaited("updateGlobalHomeInfo", rooms.updateGlobalHomeInfo());
   updateStateMachine(rooms);
