@@ -165,12 +165,16 @@ export async function boxOf(el: Locator) {
   return box;
 }
 
+/** The home card of a device whose name holds `name`, or is exactly `name` (where names begin alike). */
+export const deviceCard = (page: Page, name: string, exact = false): Locator =>
+  page.getByTestId("device-card").filter(exact ? { has: page.getByText(name, { exact: true }) } : { hasText: name });
+
 /**
  * Taps the name row of a device's home card (the rest of a card may hold its switches) and waits until the
  * page `root` opened by it has slid in.
  */
-export async function openFromHome(page: Page, name: string, root: string): Promise<Locator> {
-  const card = page.getByTestId("device-card").filter({ hasText: name });
+export async function openFromHome(page: Page, name: string, root: string, exact = false): Promise<Locator> {
+  const card = deviceCard(page, name, exact);
   await card.scrollIntoViewIfNeeded();
   await card.click({ position: { x: 24, y: 16 } });
   const shown = page.getByTestId(root);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser, simDeviceState, storedKeyValue } from "./browser";
+import { deviceCard, openFromHome, sharedBrowser, simDeviceState, storedKeyValue } from "./browser";
 
 // The home cards against the pages, groups and scenes that change the same devices: after each change the
 // card, the stored row and the simulated device tell the same story, also after a reload.
@@ -27,23 +27,6 @@ async function litHalf(card: Locator, pill: string): Promise<string | null> {
   if ((await card.getByTestId(`${pill}-on`).getAttribute("data-lit")) === "true") return "on";
   if ((await card.getByTestId(`${pill}-off`).getAttribute("data-lit")) === "true") return "off";
   return null;
-}
-
-const deviceCard = (page: Page, name: string) =>
-  page
-    .getByTestId("device-grid")
-    .getByTestId("device-card")
-    .filter({ has: page.getByText(name, { exact: true }) });
-
-/** Taps the name row of the card of exactly that name and waits until the page `root` has slid in. */
-async function openFromHome(page: Page, name: string, root: string): Promise<Locator> {
-  const card = deviceCard(page, name);
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-  const shown = page.getByTestId(root);
-  await shown.waitFor();
-  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
-  return shown;
 }
 
 async function openHome(page: Page, query: string): Promise<void> {
@@ -100,7 +83,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       const page = await newPage();
       await openHome(page, "devices=24");
       const address = await addressOf(page, name);
-      const root = await openFromHome(page, name, "cw-lamp-page");
+      const root = await openFromHome(page, name, "cw-lamp-page", true);
       // lamp 1 of the seed has an update waiting, offered on opening
       if (name.endsWith(" 1")) await page.getByTestId("ota-ask-close").click();
       await root.getByTestId("cw-on").click();
@@ -111,14 +94,14 @@ describe("cards agree with the pages, groups and scenes", () => {
       await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(false);
       expect((await simDeviceState(page, address))?.on).toBe(true);
       await back(page);
-      await expect.poll(() => litHalf(deviceCard(page, name), "lamp-pill")).toBe("on");
+      await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
       await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
       expect((await storedKeyValue(page, address)).auxiliaryLamp).toBe(false);
 
       await page.reload();
       await page.getByTestId("ctrl-page-devices").waitFor();
       await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
-      expect(await litHalf(deviceCard(page, name), "lamp-pill")).toBe("on");
+      expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
       await page.context().close();
     },
   );
@@ -128,16 +111,16 @@ describe("cards agree with the pages, groups and scenes", () => {
     await openHome(page, `devices=2&types=11ac:${v}`);
     const name = `Fan 11ac ${v}`;
     const address = await addressOf(page, name);
-    const root = await openFromHome(page, name, "fan-page");
+    const root = await openFromHome(page, name, "fan-page", true);
     await root.getByTestId("fan-on").click();
     await expect.poll(async () => (await simDeviceState(page, address))?.fanGear).toBeGreaterThan(0);
     await back(page);
-    await expect.poll(() => litHalf(deviceCard(page, name), "fan-pill")).toBe("on");
-    await openFromHome(page, name, "fan-page");
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "fan-pill")).toBe("on");
+    await openFromHome(page, name, "fan-page", true);
     await page.getByTestId("fan-off").click();
     await expect.poll(async () => (await simDeviceState(page, address))?.fanGear).toBe(0);
     await back(page);
-    await expect.poll(() => litHalf(deviceCard(page, name), "fan-pill")).toBe("off");
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "fan-pill")).toBe("off");
     await expect.poll(async () => (await storedKeyValue(page, address)).fanSwitch).toBe(false);
     await page.context().close();
   });
@@ -149,7 +132,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       await openHome(page, `devices=2&types=${type}`);
       const name = `Sky light ${type.replace(":", " ")}`;
       const address = await addressOf(page, name);
-      const root = await openFromHome(page, name, "sky-reflection-page");
+      const root = await openFromHome(page, name, "sky-reflection-page", true);
       // the lamp with a major update waiting asks for it first
       if (type.endsWith("major")) await page.getByTestId("ota-ask-close").click();
       await root.getByTestId("sky-power-off").click();
@@ -158,7 +141,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
       await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
       await back(page);
-      await expect.poll(() => litHalf(deviceCard(page, name), "lamp-pill")).toBe("on");
+      await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
       await page.context().close();
     },
   );
@@ -194,7 +177,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       await expectRoomAgrees(page, "Master Bedroom", on, ovx);
       const vxLamps = (await roomDevices(page, "Master Bedroom")).filter((d) => d.protocol === "vx");
       for (const d of vxLamps) {
-        await expect.poll(() => litHalf(deviceCard(page, d.name), "lamp-pill")).toBe(on ? "on" : "off");
+        await expect.poll(() => litHalf(deviceCard(page, d.name, true), "lamp-pill")).toBe(on ? "on" : "off");
       }
     }
     await page.context().close();
@@ -232,7 +215,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       await expectRoomAgrees(page, "Master Bedroom", on, ovx);
       await page.getByTestId("tab-device").click();
       const name = (await roomDevices(page, "Master Bedroom")).find((d) => d.protocol === "vx")!.name;
-      await expect.poll(() => litHalf(deviceCard(page, name), "lamp-pill")).toBe(on ? "on" : "off");
+      await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe(on ? "on" : "off");
     }
     await page.context().close();
   });
