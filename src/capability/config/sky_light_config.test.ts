@@ -16,13 +16,22 @@ const config = new SkyReflectionConfig();
 const sky = (options?: Parameters<typeof freshDevice>[1]) => freshDevice("c0cb", options);
 
 describe("sky-reflection light", () => {
+  it("keeps a stored brightness as it is, the lowest included", () => {
+    for (const stored of [100, 2400, 10000]) {
+      const d = sky();
+      callMethod(d, "setBrightness", [stored]);
+      expect(callMethod(savedAndLoaded(d), "getBrightness"), String(stored)).toBe(stored);
+    }
+  });
+
   it("a fresh device gives the family's defaults", () => {
     const d = sky();
     const get = (name: string) => callMethod(d, name);
     expect([...d.keyValue.keys()]).toHaveLength(19);
     expect(get("getCW")).toBe(7200);
     expect(get("getCWPercent")).toBeCloseTo(0.5294, 4);
-    expect(get("getBrightness")).toBe(100);
+    // brightness is kept in hundredths of a percent: a light that never stored one is at full
+    expect(get("getBrightness")).toBe(10000);
     expect(get("getLampScene")).toBe(-1);
     expect(get("getTakePhotosCurrentId")).toBe(-1);
     expect(get("getRGB")).toBe(4294901760);

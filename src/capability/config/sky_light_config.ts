@@ -1,3 +1,4 @@
+import { FULL_BRIGHTNESS } from "../../model/house/sky_lamp_group";
 import { asInt, asList, asObject, type JsonObject, jsonEntries } from "../../model/json";
 import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
 import { TakePhotosResult } from "../../model/light/take_photos_result";
@@ -183,7 +184,8 @@ function pelliskMap(key: string, name: string): OperationDef[] {
   return [setter(key, `set${name}`), op(`get${name}`, (d: StateDevice) => mapCopy(d.getKeyValue(key), key))];
 }
 
-const sky = skyOperations(100);
+// brightness in hundredths of a percent: a light with none stored is at full, as a group of them is
+const sky = skyOperations(FULL_BRIGHTNESS);
 
 export const SkyReflectionConfig = defineConfig("SkyReflectionConfig", {
   attributes: SKY_REFLECTION_KEYS,
