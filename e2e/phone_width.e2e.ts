@@ -262,14 +262,15 @@ const CASES: Case[] = [
     texts: "[data-testid=pellisk-colour-tabs]",
     width: 390,
   },
-  // the note that points to the manual for a key combination takes the lines it needs
-  ...["en", "ru"].map((lang) => ({
+  // the note that points to the manual for a key combination takes the lines it needs, under the label where
+  // the German "Tastenkombinationen E" leaves it too little room beside it
+  ...["en", "de", "ru"].map((lang) => ({
     name: "a rotary remote's key-combination note",
     types: "45be",
     lang,
     card: "Remote control 45be",
     route: "UniversalRemoteCtrlPage",
-    texts: "[data-testid=remote-key-value]",
+    texts: ".zn-remote-key-label, [data-testid=remote-key-value]",
   })),
   // "Temperaturregelung" takes three buttons a row
   ...["en", "de"].map((lang) => ({

@@ -91,6 +91,8 @@ export interface QVListItemProps {
   disabled?: boolean;
   disabledToast?: string;
   testId?: string;
+  /** the trailing part may go under the leading one where it does not fit beside it; the row then grows taller */
+  wrap?: boolean;
 }
 
 /** The general settings row: leading, an optional help mark, a filler and trailing on a dark bar. */
@@ -104,7 +106,9 @@ export const QVListItem = observer(function QVListItem(p: QVListItemProps) {
   const [t, r, b, l] = p.innerMargin ?? [s.w(10), s.w(15), s.w(10), s.w(15)];
   const style: CSSProperties = {
     background: cssColor(p.color ?? PANEL),
-    height: p.height ?? s.w(65),
+    ...(p.wrap
+      ? { minHeight: p.height ?? s.w(65), flexWrap: "wrap", rowGap: s.w(6) }
+      : { height: p.height ?? s.w(65) }),
     padding: `${t}px ${r}px ${b}px ${l}px`,
     marginBottom: p.bottomMargin ?? 10,
     borderRadius: p.divider ? 0 : (p.radius ?? 10),

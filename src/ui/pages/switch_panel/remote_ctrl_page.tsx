@@ -45,16 +45,17 @@ export const UniversalRemoteCtrlPage = observer(function UniversalRemoteCtrlPage
                   key={row.label}
                   testId="remote-key"
                   divider
+                  wrap
                   bottomMargin={0}
                   onTap={() => void appNavigator.push("SelectDeviceType", remoteKeyArgs(device, i))}
                   leading={<span className="zn-remote-key-label">{row.label}</span>}
                   trailing={
-                    <>
+                    <span className="zn-remote-key-trailing">
                       <span className="zn-remote-key-value" data-testid="remote-key-value">
                         {row.detail}
                       </span>
                       <QVArrowIcon />
-                    </>
+                    </span>
                   }
                 />
               ))}
