@@ -244,6 +244,15 @@ const CASES: Case[] = [
     texts:
       "[data-testid=solar-security], [data-testid=solar-light-control], [data-testid=solar-linked-level], [data-testid=solar-pir-settings], [data-testid=solar-timer], [data-testid=solar-modes]",
   },
+  // "Нейтральный свет" widens its preset button rather than break
+  {
+    name: "a solar light's colour presets",
+    types: "e2cb",
+    lang: "ru",
+    card: "e2cb",
+    route: "SolarLightsPage",
+    texts: ".zn-solar-cw-buttons",
+  },
   // "Farbtemperatur" in its tab; "Frühlingsanfang" widens the scene cells
   ...["de", "ru"].map((lang) => ({
     name: "a Pellisk light's colour tabs and scenes",
