@@ -65,4 +65,27 @@ describe("the centre-control screen on the simulated home", () => {
     await page.setViewportSize({ width: 390, height: 800 });
     await context.close();
   });
+
+  it("update as soon as it shows, then Firmware upgrade: the page asks the stand-in for the screen's profile", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/ota_cloud")) asked.push(new URL(r.url()).pathname);
+    });
+    await page.goto(new URL("/?dev=e2e&sim=home&types=43c0", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const root = page.getByTestId("centre-screen-page");
+    const update = root.getByTestId("centre-screen-update");
+    // a user taps it the moment the link is up, before the data sync's exchange has begun on it
+    await update.click({ timeout: 20_000 });
+    const seven = page.getByTestId("seven-inch-page");
+    await seven.getByTestId("seven-inch-ota").click();
+    // the screen's answer names type 43c0 with project id 00 01: model C0430001
+    await expect.poll(() => asked).toContainEqual(expect.stringContaining("/C0430001/ota_cloud"));
+    await context.close();
+  });
 });

@@ -17,9 +17,9 @@ import {
   fourInchTransferJson,
   type HomeTransferData,
   readHomeTransferData,
-  type ScreenLink,
   ScreenTransfer,
   SEVEN_INCH_PACE,
+  type SevenInchLink,
   SevenInchScreenLogic,
   ShareSelectSceneLogic,
   screenTransferJson,
@@ -38,7 +38,14 @@ afterEach(() => {
 function recordingLink(opts: { dropAfter?: number; failAt?: number } = {}) {
   const frames: { at: number; hex: string }[] = [];
   let connected = true;
-  const link: ScreenLink & { disConnectCancelSubscription(id: string): Promise<void> } = {
+  const link: SevenInchLink = {
+    notifyingDevice: null,
+    async notifyBLECharacteristicValueChange(ready, id) {
+      frames.push({ at: Date.now(), hex: `notify ${id}` });
+      link.notifyingDevice = id;
+      ready();
+      return true;
+    },
     deviceIsConnected: () => connected,
     async writeCharacteristicsByReplyOrRequest(_id, cmd0, cmd1, payload) {
       const bytes = [cmd0, cmd1, payload.length, ...Array.from(payload)];
@@ -168,7 +175,7 @@ describe("the 7-inch screen's page", () => {
         opts.stored === undefined ? new ScreenDevice(...identity("S", "43c0", 1, 1, 300)) : opts.stored,
       firmwareUpdate: async (d) => void updates.push(d),
     });
-    return { l, frames, seen, updates, confirm: (v: boolean) => (confirmAnswer = v) };
+    return { l, frames, link, seen, updates, confirm: (v: boolean) => (confirmAnswer = v) };
   }
   const room = (l: SevenInchScreenLogic, id: number) => l.roomList.find((r) => r.roomId === id)!;
 
@@ -210,10 +217,18 @@ describe("the 7-inch screen's page", () => {
     expect(seen).toEqual(["progress", "room groups", "progress closed", `success ${S.sendFinish}`, "home"]);
   });
 
-  it("the firmware button writes exactly A0 03 01 01", async () => {
-    const { l, frames } = page();
+  it("the firmware button writes exactly A0 03 01 01, on a link that notifies from the screen first", async () => {
+    const { l, frames, link } = page();
+    link.notifyingDevice = "screen";
     await l.requestFirmware();
     expect(frames.map((f) => f.hex)).toEqual(["a0030101"]);
+    // the screen's page was left before its data sync subscribed the link, or it notifies from another device
+    for (const before of [null, "other"]) {
+      frames.length = 0;
+      link.notifyingDevice = before;
+      await l.requestFirmware();
+      expect(frames.map((f) => f.hex)).toEqual(["notify screen", "a0030101"]);
+    }
   });
 
   it("the screen's firmware answer reaches the update once; an 8-byte one does not", async () => {

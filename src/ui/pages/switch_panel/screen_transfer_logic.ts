@@ -204,9 +204,17 @@ export function firmwareRequestAnswer(
   };
 }
 
+/** What the 7-inch screen's page needs of the app-wide link: it also listens to the screen's answers. */
+export interface SevenInchLink extends ScreenLink {
+  disConnectCancelSubscription(deviceId: string): Promise<void>;
+  /** The device whose notifications the link carries now, if any. */
+  notifyingDevice: string | null;
+  notifyBLECharacteristicValueChange(ready: () => void, deviceId: string): Promise<boolean>;
+}
+
 /** What the 7-inch screen's page needs beside the link. */
 export interface SevenInchServices {
-  link: ScreenLink & { disConnectCancelSubscription(deviceId: string): Promise<void> };
+  link: SevenInchLink;
   /** The current floor's rooms, as the home state holds them. */
   rooms(): readonly Room[];
   /** The floors' names, for the floor chooser; null when the home shows no floors. */
@@ -327,9 +335,21 @@ export class SevenInchScreenLogic {
     this.s.success(S.sendFinish, () => this.s.goHome());
   }
 
-  /** Asks the screen for its firmware answer (A0 03 01 01). */
+  /**
+   * Asks the screen for its firmware answer (A0 03 01 01). The answer comes as a notification: a link the
+   * screen's page left before its data sync subscribed it (or one notifying from another device) is
+   * subscribed to the screen first, else the answer would pass unheard.
+   */
   async requestFirmware(): Promise<void> {
     if (!this.connected) {
+      this.s.fail(S.disconnect);
+      return;
+    }
+    const link = this.s.link;
+    if (
+      link.notifyingDevice !== this.deviceId &&
+      !(await link.notifyBLECharacteristicValueChange(() => {}, this.deviceId))
+    ) {
       this.s.fail(S.disconnect);
       return;
     }
