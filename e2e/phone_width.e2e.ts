@@ -357,6 +357,20 @@ describe("texts at 320 px", () => {
     await close();
   });
 
+  // "Geräte der Untergruppe" and the retry "Daten neu synchronisieren" beside it take the lines they need
+  it("a smart panel's sync header (de) shows whole", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=63ba");
+    await changeLanguage(page, "de");
+    await tapDeviceCard(page, "63ba");
+    const header = page.locator("[data-testid=sync-status]:visible").first();
+    await page.locator("[data-testid=sync-sub-group]:visible").first().waitFor();
+    await header.getByTestId("sync-retry").waitFor();
+    await expect.poll(() => cutTexts(header)).toEqual([]);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_phone_width_sync_header_de.png" });
+    await close();
+  });
+
   it("a solar light's side buttons (de) stay clear of its sliders", async () => {
     const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=e2cb");
     await changeLanguage(page, "de");

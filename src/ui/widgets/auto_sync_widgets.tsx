@@ -142,10 +142,11 @@ export const SyncStatusHeader = observer(function SyncStatusHeader({
       </span>
       <span className="zn-sync-texts zn-sync-grow" style={{ marginLeft: u.w(8) }}>
         <span style={{ maxWidth: "100%", overflow: "hidden" }} data-testid="sync-title">
+          {/* a title too long for the room beside the retry button ("Geräte der Untergruppe") takes two lines */}
           <FixedSizeText
             text={title}
             style={{ color: WHITE, fontSize: u.sp(14), fontWeight: 500 }}
-            softWrap={false}
+            maxLines={2}
             overflow="ellipsis"
           />
         </span>
@@ -171,6 +172,7 @@ export const SyncStatusHeader = observer(function SyncStatusHeader({
             height={u.w(32)}
             padding={`${u.w(4)}px ${u.w(10)}px`}
             style={{ color: WHITE, fontSize: u.sp(12), fontWeight: 500 }}
+            wrap
           />
         </span>
       ) : null}
