@@ -70,4 +70,53 @@ describe("home sharing: upload and download", () => {
     await page.getByTestId("me-row-homeShare").waitFor();
     await page.context().close();
   });
+
+  it("a member takes the newer home the mini-program put on the service, and its rooms and devices show", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=3&miniprogram=1");
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const seeded = await selectedHome(page);
+    expect(JSON.parse(String(seeded.home_share_info))).toMatchObject({ familyId: "F000miniprog", familyVersion: "1" });
+
+    // the start-up's check finds the service's copy newer and offers it
+    await page.getByText("The current family version is 1, and the new version is 2.", { exact: false }).waitFor();
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("dialog-confirm").filter({ hasText: "Next step" }).click();
+    await page.getByText("Synchronization successful").waitFor();
+
+    const home = await selectedHome(page);
+    expect([home.home_name, home.home_bleCode]).toEqual(["Lakeside", "UXYsDQ=="]);
+    expect(JSON.parse(String(home.home_share_info))).toMatchObject({ familyId: "F000miniprog", familyVersion: "2" });
+    expect((await query(page, "select count(*) as n from home_table"))[0]!.n).toBe(1);
+    const id = Number(home.home_id);
+    const rooms = await query(page, `select room_id, room_name from room_table where room_home_id = ${id}`);
+    expect(rooms.map((r) => r.room_name)).toEqual(["House", "Study", "Guest room"]);
+    // the mini-program's remote is not carried over; the seeded devices are gone with the old home
+    const devices = await query(
+      page,
+      `select device_name, device_room_id from device_table where device_home_id = ${id} order by device_address`,
+    );
+    expect(devices.map((d) => [d.device_name, d.device_room_id])).toEqual([
+      ["Reading lamp", 1],
+      ["Colour lamp", 1],
+      ["Bedside lamp", 2],
+      ["Window curtain", 2],
+    ]);
+    expect((await query(page, "select count(*) as n from device_table"))[0]!.n).toBe(4);
+
+    await page.getByTestId("tab-device").click();
+    const tabs = page.getByTestId("room-tabs").getByRole("tab");
+    await expect.poll(() => tabs.allTextContents()).toEqual(rooms.map((r) => String(r.room_name)));
+    for (const [room, names] of [
+      ["Study", ["Reading lamp", "Colour lamp"]],
+      ["Guest room", ["Bedside lamp", "Window curtain"]],
+    ] as const) {
+      await tabs.filter({ hasText: room }).click();
+      await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(room);
+      const cards = page.getByTestId("device-grid").getByTestId("device-card");
+      await expect
+        .poll(async () => (await cards.allTextContents()).map((t) => names.find((n) => t.includes(n))))
+        .toEqual(names);
+    }
+    await page.context().close();
+  });
 });

@@ -13,6 +13,7 @@ import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
 import { SIM_PAD_CONSTANT, standInCloud, standInGeo, standInKeyServer } from "../sim/maker_stand_in_settings";
 import { MeshSimulator } from "../sim/mesh_simulator";
+import { joinMiniProgramFamily, miniProgramRequest } from "../sim/mini_program_home";
 import {
   newSelfCheckScript,
   type SelfCheckScript,
@@ -100,6 +101,9 @@ export function simulatedBackend(
       }
       if (seedDistributorsRequest(search)) await seedDistributors({ sceneReady: seedScenesRequest(search) });
       await seedTypes(seedTypesRequest(search, print), { sceneReady: seedScenesRequest(search), print });
+      if (miniProgramRequest(search) && (await joinMiniProgramFamily())) {
+        print("printf_message: the home is the mini-program family's, one version behind the service");
+      }
       await loadSimHome(home, print);
       // Devices waiting to join; one already in the home (paired in an earlier run) is not offered again.
       pairableRequest(search, Object.keys(SIM_FAMILIES)).forEach((e, i) => {
