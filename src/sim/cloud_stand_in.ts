@@ -13,7 +13,6 @@ import { iotSignature, otaSign, unixSecondsText } from "../cloud/iot_signing.ts"
 import { base64DecodeToObj, base64EncodeByObj, base64ToUtf8 } from "../cloud/share_codec.ts";
 import { decodeJson, encodeJson, type JsonMap, type JsonRecord, type JsonValue } from "../model/json.ts";
 import type { MakerAnswer, MakerRoute } from "./maker_route.ts";
-import { MINI_CREATOR_ID, MINI_FAMILY_ID, MINI_MEMBER_ID, miniProgramFamily } from "./mini_program_fixture.ts";
 import { FIXTURE_TRANSFER_ID, fixtureTransfer, type StandInTransfer } from "./transfer_fixture.ts";
 
 export interface StandInOtaOffer {
@@ -71,7 +70,6 @@ export interface CloudStandInState {
   events: Map<string, number>;
   /** Triplets by MAC (or `ANY_MAC`) and project id, as `tripletKey` gives. */
   triplets: Map<string, StandInTriplet>;
-  /** The families, by id; the mini-program's home is there from the start. */
   families: Map<string, StandInFamily>;
   /** The shares made, by share id. */
   shares: Map<string, StandInShare>;
@@ -103,11 +101,8 @@ export function createCloudState(): CloudStandInState {
     otaOffers: new Map(),
     events: new Map(),
     triplets: new Map(),
-    families: new Map([[MINI_FAMILY_ID, miniProgramFamily()]]),
-    users: new Map([
-      [MINI_CREATOR_ID, { platCode: "dorvique_vx" }],
-      [MINI_MEMBER_ID, { platCode: "dorvique_vx" }],
-    ]),
+    families: new Map(),
+    users: new Map(),
     shares: new Map(),
     transfers: new Map([[FIXTURE_TRANSFER_ID, fixtureTransfer()]]),
     nextId: 1,

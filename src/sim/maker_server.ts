@@ -31,6 +31,7 @@ import {
 } from "./firmware_stand_in.ts";
 import { geocoderRoutes } from "./geocoder_stand_in.ts";
 import type { MakerRoute } from "./maker_route.ts";
+import { holdMiniProgramFamily } from "./mini_program_fixture.ts";
 
 export type { MakerAnswer, MakerRoute } from "./maker_route.ts";
 
@@ -57,6 +58,8 @@ firmwareState.profiles.push(
 export const cloudState = createCloudState();
 cloudState.otaOffers.set(SEEDED_UPDATE.modelID, { version: SEEDED_UPDATE.version, otaUrl: imagePath(SEEDED_UPDATE) });
 cloudState.layouts.push(seededSkyLayout());
+// A home the mini-program put on the service, for the simulated home's "&miniprogram=1".
+holdMiniProgramFamily(cloudState);
 // The firmware of the triplet fan lamp and of the triplet sky light (project id: model and the version it
 // runs) asks for a triplet, and gets one.
 for (const projectId of [`${SEEDED_TRIPLET_UPDATE.modelID}0017`, `${SEEDED_MAJOR_TRIPLET_UPDATE.modelID}0201`]) {

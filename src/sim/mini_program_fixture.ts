@@ -1,7 +1,7 @@
 /**
  * A home the maker's mini-program put on the sharing service: a family whose payload is in the
  * mini-program's own form (its home names its code "homebleCode"), with one member beside its creator.
- * The stand-in holds it from the start; `&miniprogram=1` makes the simulated home's phone that member
+ * The stand-in's service holds it from the start (maker_server.ts); `&miniprogram=1` makes the simulated home's phone that member
  * (see mini_program_home.ts), so "Data synchronization" or the start-up's newer-version check brings the
  * home in.
  *
@@ -9,6 +9,7 @@
  */
 import { base64EncodeByObj } from "../cloud/share_codec.ts";
 import type { JsonRecord } from "../model/json.ts";
+import type { StandInFamily } from "./cloud_stand_in.ts";
 
 export const MINI_FAMILY_ID = "F000miniprog";
 export const MINI_CREATOR_ID = "U000miniprog";
@@ -95,13 +96,17 @@ export function miniProgramPayload(): JsonRecord {
   };
 }
 
-/** The family as the stand-in holds it: its creator, the member and the payload's base64 text. */
-export function miniProgramFamily() {
-  return {
+/** Puts the family on a sharing service's state, with its creator and member registered. */
+export function holdMiniProgramFamily(state: {
+  families: Map<string, StandInFamily>;
+  users: Map<string, { platCode: string }>;
+}): void {
+  for (const id of [MINI_CREATOR_ID, MINI_MEMBER_ID]) state.users.set(id, { platCode: "dorvique_vx" });
+  state.families.set(MINI_FAMILY_ID, {
     createUserId: MINI_CREATOR_ID,
     version: MINI_FAMILY_VERSION,
     members: [{ memberUserId: MINI_MEMBER_ID, mark: "", memberNum: MINI_MEMBER_NUM, permission: "1" }],
     payload: base64EncodeByObj(miniProgramPayload()),
     familyCode: `[${MINI_HOME_CODE.join(", ")}]`,
-  };
+  });
 }

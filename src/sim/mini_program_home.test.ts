@@ -3,13 +3,14 @@ import { userId } from "../cloud/home_share_identity";
 import { syncDownLoad } from "../cloud/home_sync";
 import { type ShareTestBed, setUpShareTest } from "../cloud/share_testing";
 import { DbHelper } from "../db/db_helper";
-import { MINI_FAMILY_ID, MINI_HOME_NAME, MINI_MEMBER_ID } from "./mini_program_fixture";
+import { holdMiniProgramFamily, MINI_FAMILY_ID, MINI_HOME_NAME, MINI_MEMBER_ID } from "./mini_program_fixture";
 import { joinMiniProgramFamily, miniProgramRequest } from "./mini_program_home";
 
 describe("the simulated home as a member of the mini-program's family", () => {
   let t: ShareTestBed;
   beforeEach(async () => {
     t = await setUpShareTest();
+    holdMiniProgramFamily(t.cloud);
   });
   afterEach(() => t.dispose());
 
