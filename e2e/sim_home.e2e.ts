@@ -83,15 +83,58 @@ describe("a reload of the seeded home", () => {
   );
 });
 
-describe("seeded lamps whose pages keep brightness in hundredths", () => {
+/** The simulated lamp's brightness as the development panel shows it: the lamp's, or its white channel's. */
+type PanelReading = "lamp" | "white";
+
+describe("seeded lamps open at the simulated lamp's brightness and keep the page's own scale", () => {
   const browser = sharedBrowser();
 
-  it.each([
-    ["c5aa:aux7,c6aa", "Pastel lamp c6aa", "PastelLightCtrl", "pastel-light-ctrl", "pastel-main-brightness", ""],
-    ["c6aa,e2cb", "Solar light e2cb", "SolarLightsPage", "solar-lights-page", "solar-brightness", "-label"],
+  // the stored brightness is in hundredths of a percent (scale 100) or in per cent (scale 1)
+  it.each<[string, string, string, string, string, string, number, PanelReading]>([
+    [
+      "c5aa:aux7,c6aa",
+      "Pastel lamp c6aa",
+      "PastelLightCtrl",
+      "pastel-light-ctrl",
+      "pastel-main-brightness",
+      "pastel-main-brightness",
+      100,
+      "lamp",
+    ],
+    [
+      "c6aa,e2cb",
+      "Solar light e2cb",
+      "SolarLightsPage",
+      "solar-lights-page",
+      "solar-brightness",
+      "solar-brightness-label",
+      100,
+      "lamp",
+    ],
+    // the four-colour light's white channel, the customer colourful light's main light
+    [
+      "c6aa,b4ab",
+      "Four-colour light b4ab",
+      "ColorfulLightPublicPage",
+      "colourful-light-page",
+      "colourful-white-slider",
+      "colourful-white-label",
+      1,
+      "white",
+    ],
+    [
+      "c6aa,03ae",
+      "Colourful light 03ae",
+      "TavrelColorfulLightPage",
+      "tavrel-colourful-light-page",
+      "colourful-white-slider",
+      "colourful-white-label",
+      1,
+      "lamp",
+    ],
   ])(
     "%s: the page opens at the panel's brightness, and a change on the page reaches it after a reload",
-    async (types, name, route, rootId, sliderId, labelId) => {
+    async (types, name, route, rootId, sliderId, labelId, scale, reading) => {
       // wide enough for the development panel beside the phone frame
       const page = await browser().newPage({ viewport: { width: 1280, height: 900 } });
       await page.goto(new URL(`/?dev=e2e&sim=home&devices=1&types=${types}`, inject("baseUrl")).toString());
@@ -99,10 +142,7 @@ describe("seeded lamps whose pages keep brightness in hundredths", () => {
       const address = 0x0e02;
       const panelLamp = page.getByTestId(`sim-device-${address}`);
       const pagePercent = async () => {
-        const text = await page
-          .locator(`[data-route="${route}"]:not([hidden])`)
-          .getByTestId(sliderId + labelId)
-          .textContent();
+        const text = await page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(labelId).textContent();
         return Number(/(\d+)%/.exec(text ?? "")?.[1]);
       };
       // the phone frame stands beside the panel: a page has slid in once it stands still
@@ -123,7 +163,10 @@ describe("seeded lamps whose pages keep brightness in hundredths", () => {
       };
 
       await open();
-      const panelPercent = async () => Number(await panelLamp.getAttribute("data-brightness"));
+      const panelPercent = async () =>
+        reading === "lamp"
+          ? Number(await panelLamp.getAttribute("data-brightness"))
+          : Number(/white (\d+)%/.exec((await page.getByTestId(`sim-colourful-${address}`).textContent()) ?? "")?.[1]);
       // the page shows whole per cent cut down, the simulated lamp rounds the hundredths it was sent
       const panelOff = (percent: number) => async () => Math.abs((await panelPercent()) - percent);
       const seeded = await panelPercent();
@@ -140,10 +183,12 @@ describe("seeded lamps whose pages keep brightness in hundredths", () => {
       await page.mouse.up();
       await expect.poll(pagePercent).not.toBe(seeded);
       const set = await pagePercent();
-      await expect.poll(panelOff(set)).toBeLessThanOrEqual(1);
-      // stored in hundredths, as the page reads it
+      // a level in per cent goes out as one of 127 steps above the lamp's lowest, and comes back rounded
+      await expect.poll(panelOff(set)).toBeLessThanOrEqual(scale === 100 ? 1 : 2);
+      // stored on the page's own scale, as it reads it (some pages store as they close)
+      await page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId("back-button").click();
       await expect
-        .poll(async () => Math.trunc(Number((await storedKeyValue(page, address)).brightness) / 100))
+        .poll(async () => Math.trunc(Number((await storedKeyValue(page, address)).brightness) / scale))
         .toBe(set);
       await page.reload();
       await page.getByTestId("ctrl-page-devices").waitFor();

@@ -4,7 +4,7 @@ import { SimpleFactory } from "../capability/factory/simple_factory";
 import { kelvinPosition } from "../channel/commands/command_values";
 import { DbHelper } from "../db/db_helper";
 import { Protocol } from "../kinds/enum/protocol";
-import { channelsOf } from "../model/argb";
+import { channelsOf, opaque } from "../model/argb";
 import { GroupType } from "../model/house/group_type";
 import { Floor, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
@@ -16,6 +16,7 @@ import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { HomeController } from "../state/home_controller";
 import { buildDefaultGroups } from "../state/room_groups";
+import { colourfulOf } from "./colourful_family";
 import {
   loadSimHome,
   SEEDED_LIFT_GROUP,
@@ -31,7 +32,9 @@ import {
   seedTypes,
   seedTypesRequest,
 } from "./seed_home";
+import type { SimDevice } from "./sim_device";
 import { SimHome, sceneKey } from "./sim_home";
+import { stripOf } from "./strip_family";
 
 async function rows(sql: string) {
   return (await DbHelper.instance.dbConnect).rawQuery(sql);
@@ -196,6 +199,55 @@ describe("the seeded home", () => {
       auxOn: true,
       auxBrightness: 25,
     });
+  });
+
+  it("four-colour, colourful and magic fan lamps open on what the simulated device does, and restart from what their pages store", async () => {
+    await seedHome(1);
+    // the four-colour light at an even address, so it is seeded in a colour
+    await seedTypes(["c6aa", "b4ab", "03ae", "17aa", "07aa"]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()) as UniversalDevice[];
+    const colourOf = (d: SimDevice) => d.state.colour && opaque(d.state.colour.r, d.state.colour.g, d.state.colour.b);
+    type Reading = [getter: string, setter: string, stored: unknown, sim: (d: SimDevice) => unknown];
+    const table: [string, Reading[]][] = [
+      [
+        "b4ab",
+        [
+          ["getRGBBrightness", "setRGBBrightness", 30, (d) => colourfulOf(d).colourLevel],
+          ["getBrightness", "setBrightness", 40, (d) => colourfulOf(d).whiteLevel],
+          ["getWhiteSwitch", "setWhiteSwitch", false, (d) => colourfulOf(d).whiteOn],
+          ["getRGB", "setRGB", 0xff102030, colourOf],
+        ],
+      ],
+      [
+        "03ae",
+        [
+          ["getBrightness", "setBrightness", 40, (d) => d.state.brightness],
+          ["getRGBBrightness", "setRGBBrightness", 30, (d) => colourfulOf(d).colourLevel],
+          ["getRGB", "setRGB", 0xff102030, colourOf],
+        ],
+      ],
+      ...(["17aa", "07aa"] as const).map((type): [string, Reading[]] => [
+        type,
+        [
+          ["getMagicBrightness", "setMagicBrightness", 2400, (d) => stripOf(d).brightness * 100],
+          ["getMagicSwitch", "setMagicSwitch", true, (d) => stripOf(d).on],
+          ["getBrightness", "setBrightness", 40, (d) => d.state.brightness],
+        ],
+      ]),
+    ];
+    for (const [type, readings] of table) {
+      const d = stored.find((x) => x.type === type)!;
+      const sim = () => home.byAddress(d.address)!;
+      // a seeded lamp shown in white light has no colour to compare
+      for (const [get, , , read] of readings)
+        if (read(sim()) !== null) expect(d.callMethod(get), `${type} ${get} seeded`).toBe(read(sim()));
+      for (const [, set, value] of readings) d.callMethod(set, [value]);
+      await DbHelper.instance.updateDeviceInfo(d);
+      await loadSimHome(home);
+      for (const [get, , value, read] of readings) expect(read(sim()), `${type} ${get} after a reload`).toBe(value);
+    }
   });
 
   it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {

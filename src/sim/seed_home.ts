@@ -37,6 +37,7 @@ import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { AQUARIUM_VARIANTS } from "./aquarium_family";
+import { colourfulOf, isColourfulLight } from "./colourful_family";
 import { CURTAIN_VARIANTS, curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
 import { DESK_PROJECT_ID } from "./desk_family";
@@ -48,9 +49,11 @@ import {
   type FamilyInfo,
   initialState,
   kindInfo,
+  MAGIC_FAN_LAMP_KINDS,
   macOfAddress,
   type Rgb,
   SIM_FAMILIES,
+  type SimDevice,
   type SimFamily,
   type SimProtocol,
   type SimState,
@@ -62,6 +65,7 @@ import { SKY_FAN_LIGHT_VARIANTS, SKY_LIGHT_VARIANTS, SKY_PHOTO_RESULTS } from ".
 import { SMART_PANEL_VARIANTS } from "./smart_panel_family";
 import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
+import { stripOf } from "./strip_family";
 import { SWITCH_VARIANTS } from "./switch_family";
 import { WATER_PATTERN_VARIANTS } from "./water_pattern_family";
 
@@ -751,7 +755,13 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness);
     device.setKeyValue("cw", kelvinOf(s.cool));
-    if (info.colour && s.colour && opensReworkedPage(device.type)) {
+    if (info === SIM_FAMILIES.fourColour) {
+      // the lamp is the colour channel, with a brightness of its own; the white channel starts full and on
+      device.setKeyValue("RGBBrightness", s.brightness);
+      device.setKeyValue("brightness", 100);
+      device.setKeyValue("whiteSwitch", true);
+    }
+    if (info.colour && s.colour && keepsChannels(info, device.type)) {
       for (const k of ["r", "g", "b"] as const) device.setKeyValue(k, s.colour[k]);
     } else if (info.colour && s.colour) {
       const c = new Colorama(s.colour);
@@ -812,7 +822,9 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     s.on = entry("lampSwitch") !== false;
     s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
     s.cool = kelvinPosition(num("cw") ?? 4500);
-    const colour = opensReworkedPage(typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
+    if (info === SIM_FAMILIES.fourColour)
+      s.brightness = Math.min(100, Math.max(1, Math.round(num("RGBBrightness") ?? 100)));
+    const colour = keepsChannels(info, typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
     s.colour = info.colour ? colour : null;
   }
   if (info.curtain) {
@@ -855,6 +867,42 @@ const FINE_SCALE: ReadonlyMap<FamilyInfo, FineScale> = new Map([
   [SIM_FAMILIES.pastel, { brightness: 5000, kelvin: 7200, aux: "pastel" }],
   [SIM_FAMILIES.solarLight, { brightness: 10000, kelvin: 6500, aux: null }],
 ]);
+
+/**
+ * Whether a lamp's page keeps its colour as the three entries "r", "g" and "b" (the reworked pages and the
+ * four-colour and colourful lights) rather than as a colour state.
+ */
+function keepsChannels(info: FamilyInfo, typeCode: string): boolean {
+  return info === SIM_FAMILIES.fourColour || info === SIM_FAMILIES.colourful || opensReworkedPage(typeCode);
+}
+
+/**
+ * What a device keeps beside its lamp, as its page stored it: the four-colour and colourful lights' white
+ * switch and channel levels, and the switch and brightness (hundredths of a percent) of a fan lamp's magic
+ * strip. Missing entries are the pages' defaults.
+ */
+function restoreSideState(d: SimDevice, para: unknown): void {
+  const record = jsonOf(para);
+  const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
+  const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
+  const level = (key: string, absent: number, scale = 1) => {
+    const v = entry(key);
+    const n = typeof v === "number" && Number.isFinite(v) ? v / scale : absent;
+    return Math.min(100, Math.max(1, Math.round(n)));
+  };
+  if (isColourfulLight(d)) {
+    const c = colourfulOf(d);
+    c.whiteOn = entry("whiteSwitch") !== false;
+    c.colourLevel = level("RGBBrightness", 100);
+    // the four-colour light's "brightness" is its white channel's; the customer light's is its main light's
+    if (d.family === "fourColour") c.whiteLevel = level("brightness", 100);
+  }
+  if (d.family === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(d.typeCode.toLowerCase())) {
+    const strip = stripOf(d);
+    strip.on = entry("magicSwitch") === true;
+    strip.brightness = level("magicBrightness", 50, 100);
+  }
+}
 
 /** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */
 function channelsColour(entry: (key: string) => unknown): Rgb | null {
@@ -902,6 +950,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       roomGroup: Math.max(0, roomGroup),
     });
     d.state = storedState(d.info, type, address, r.device_para);
+    restoreSideState(d, r.device_para);
     if (d.info.curtain) curtainOf(d).angle = storedAngle(r.device_para);
   }
   const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];
