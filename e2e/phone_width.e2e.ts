@@ -339,14 +339,17 @@ describe("texts at 320 px", () => {
     await close();
   });
 
-  // "Living Room Address 3592 Distributor 3585" takes a second line in the room up to the switch
+  // "Living Room Address 3592 Distributor 3585" takes a second line in the room up to the switch; the Russian
+  // place takes the central screen's lines in a wider column beside a narrower switch
   it.each([
-    { kind: "wall panel", search: "distributors=1", card: "Wall panel" },
-    { kind: "central screen", search: "distributors=1", card: "Central screen" },
-    { kind: "smart panel", search: "types=63ba", card: "63ba" },
-    { kind: "switch with screen", search: "types=43bf", card: "43bf" },
-  ])("a $kind's synced lamps show their places whole", async ({ search, card }) => {
+    { kind: "wall panel", search: "distributors=1", card: "Wall panel", lang: "en" },
+    { kind: "central screen", search: "distributors=1", card: "Central screen", lang: "en" },
+    { kind: "central screen", search: "distributors=1", card: "Central screen", lang: "ru" },
+    { kind: "smart panel", search: "types=63ba", card: "63ba", lang: "en" },
+    { kind: "switch with screen", search: "types=43bf", card: "43bf", lang: "en" },
+  ])("a $kind's synced lamps ($lang) show their places whole", async ({ search, card, lang }) => {
     const { page, close } = await phoneOnHome(browser(), `?dev=e2e&sim=home&devices=2&${search}`);
+    if (lang !== "en") await changeLanguage(page, lang);
     await tapDeviceCard(page, card);
     await page.locator("[data-testid=sync-fold]:visible").first().click();
     const rows = page.locator("[data-testid=sync-lamp]:visible");

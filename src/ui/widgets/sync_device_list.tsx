@@ -95,7 +95,7 @@ const LampRow = observer(function LampRow({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <span
         className="zn-sync-switch"
-        style={{ width: u.w(120), height: "100%" }}
+        style={{ width: u.w(SWITCH_WIDTH), height: "100%" }}
         onClick={(e) => e.stopPropagation()}
         onPointerDown={(e) => e.stopPropagation()}
       >
@@ -107,6 +107,9 @@ const LampRow = observer(function LampRow({
     </div>
   );
 });
+
+/** The ON/OFF column of the rows: its two 32 px circles with a little room round them, the rest left to the texts. */
+const SWITCH_WIDTH = 84;
 
 /** One sub-group of a distributor: its header with ON/OFF, and its lamps folding open below it. */
 export const SyncDeviceExpansionPanelList = observer(function SyncDeviceExpansionPanelList({
@@ -165,7 +168,7 @@ export const SyncDeviceExpansionPanelList = observer(function SyncDeviceExpansio
             overflow="ellipsis"
           />
         </button>
-        <span className="zn-sync-switch" style={{ width: u.w(120), height: "100%" }}>
+        <span className="zn-sync-switch" style={{ width: u.w(SWITCH_WIDTH), height: "100%" }}>
           <SwitchButton onOn={() => void logic.groupSwitch(true)} onOff={() => void logic.groupSwitch(false)} />
         </span>
       </div>
