@@ -36,7 +36,8 @@ describe("sky-reflection fan-light configuration", () => {
     ["getAuxiliaryLampCW1", 4500],
     ["getLampSwitch", true],
     ["getMasterControl", true],
-    ["getBrightness", 100],
+    // hundredths of a percent, as its page reads it: a light that never stored one is at full
+    ["getBrightness", 10000],
     ["getLampScene", -1],
     ["getRhythmDate", 0],
     ["getRhythmSwitch", false],

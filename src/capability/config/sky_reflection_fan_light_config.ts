@@ -1,3 +1,4 @@
+import { FULL_BRIGHTNESS } from "../../model/house/sky_lamp_group";
 import { JsonFormatError } from "../../model/json";
 import { TimerEntity } from "../../model/light/timer_entity";
 import { route } from "../routing/screen_routes";
@@ -52,7 +53,7 @@ export const SkyReflectionFanLightConfig = defineConfig("SkyReflectionFanLightCo
   operations: [
     ...pair("cw", 6000, "CW"),
     op("getCWPercent", (device) => cwPercentOf(device, 6000, 1800, 10200)),
-    ...skyLampStateOperations(100),
+    ...skyLampStateOperations(FULL_BRIGHTNESS),
     getRGB,
     setRGB,
     ...pairGetFirst("RhythmSwitch", false),

@@ -53,7 +53,7 @@ describe("the sky fan light page", () => {
       2,
     ]);
     expect([l.brightnessText, l.cwText, l.colourText, l.modeBrightnessText]).toEqual([
-      "BRI | 1%",
+      "BRI | 100%",
       "Color Temperature | 6000K",
       "Color | #FF0000",
       "BRI | 100%",
