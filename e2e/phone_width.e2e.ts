@@ -290,22 +290,22 @@ const CASES: Case[] = [
     route: "FanLampPage",
     texts: ".zn-fl-grid",
   })),
-  {
+  ...["en", "de", "ru"].map((lang) => ({
     name: "a projection lamp's title beside its logo",
     types: "90cb",
-    lang: "en",
+    lang,
     card: "90cb",
     route: "ProjectionLampPage",
     texts: "[data-testid=page-title]",
-  },
+  })),
   // "Street light e6cb" and "Street light e6cb plain" can be told apart; "HouseIllumination" takes a smaller step
-  {
+  ...["en", "de", "ru"].map((lang) => ({
     name: "the cards of names that begin alike",
     types: "e6cb,e6cb:plain",
-    lang: "en",
+    lang,
     route: "homeRouter",
     texts: "[data-testid=device-card], [data-testid=group-card]",
-  },
+  })),
   // a device name longer than the bar's middle takes a second line
   {
     name: "a long page title",
