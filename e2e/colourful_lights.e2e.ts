@@ -50,11 +50,14 @@ describe("the colourful light pages on the simulated home", () => {
     await openHomeCard(page, "device", "Four-colour light b4ab");
     const root = page.getByTestId("colourful-light-page");
     await root.waitFor();
+    // the colour goes out at the colour channel's brightness the light was seeded with (130 + 125 × percent / 100)
+    const { RGBBrightness } = await storedKeyValue(page, FOUR_COLOUR);
+    const brightness = Math.trunc(130 + (Number(RGBBrightness) * 125) / 100);
     let from = (await libraryCalls(page)).length;
     await root.getByTestId("colourful-blocks").getByTestId("block-#0000FF").click();
     await expect
       .poll(() => callsSince(page, from, "setCtLightBrightness"))
-      .toEqual([expect.objectContaining({ brightness: 255, red: 0, green: 0, blue: 255, destAddr: FOUR_COLOUR })]);
+      .toEqual([expect.objectContaining({ brightness, red: 0, green: 0, blue: 255, destAddr: FOUR_COLOUR })]);
     await expect.poll(async () => (await simDeviceState(page, FOUR_COLOUR))?.colour).toEqual({ r: 0, g: 0, b: 255 });
 
     from = (await libraryCalls(page)).length;
