@@ -12,6 +12,7 @@ import {
 } from "./app/composition";
 import { printLine } from "./channel/channel_env";
 import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_report_service";
+import { afterFrames } from "./ui/controls/animation";
 import { appNavigator } from "./ui/nav/app_nav";
 import { prefetchAreas } from "./ui/nav/lazy_area";
 
@@ -64,10 +65,9 @@ function main(): void {
       when(
         () => appNavigator.top?.name === "homeRouter",
         () => {
-          // after the frame that shows the home, not in it
-          requestAnimationFrame(() =>
-            setTimeout(() => laterServices().catch((e: unknown) => printLine(`later services fail ${String(e)}`))),
-          );
+          // after the frame that shows the home, not in it: the splash goes in a commit that React may still
+          // have ahead of it when the route changes, so the load waits for the frame after that one
+          afterFrames(() => laterServices().catch((e: unknown) => printLine(`later services fail ${String(e)}`)), 2);
           setTimeout(() => prefetchAreas(), PREFETCH_AFTER_MS);
         },
       );

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { S } from "../../l10n";
 import { RoomListController } from "../../state/room_list_controller";
 import { AssetImage } from "../../ui/assets";
+import { afterFrames } from "../../ui/controls/animation";
 import { appNavigator, screenUnits } from "../../ui/nav/app_nav";
 import { CtrlPage } from "../../ui/pages/home/ctrl_page";
 import { MePage } from "../../ui/pages/me/me_page";
@@ -41,12 +42,15 @@ export const HomeRouter = observer(function HomeRouter({ args }: { args: HomeRou
   const [currentIndex, setCurrentIndex] = useState(() => startIndex(args));
   const [checks] = useState(() => new HomeRouterChecks(args));
   useEffect(() => {
-    // Drawn ahead beneath the splash, the router starts its checks once it is opened.
+    // Drawn ahead beneath the splash, the router starts its checks once it is opened and on screen: their
+    // services load in a chunk of their own, which must not hold up the frame that shows the home.
+    let live = true;
     const opened = when(
       () => appNavigator.stack.some((e) => e.name === "homeRouter"),
-      () => void checks.run(),
+      () => afterFrames(() => live && void checks.run(), 2),
     );
     return () => {
+      live = false;
       opened();
       checks.dispose();
     };

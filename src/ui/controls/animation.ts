@@ -29,3 +29,16 @@ export function useAnimatedTarget(target: number, ms: number): number {
   }, [target, ms]);
   return value;
 }
+
+/**
+ * Runs `fn` in a task of its own once `frames` more frames have been drawn (at once, in a task, where there
+ * are no frames). From a commit's effect one frame is enough; from a state change whose commit React may
+ * still have ahead of it, two make sure the commit's frame has been drawn first.
+ */
+export function afterFrames(fn: () => void, frames = 1): void {
+  if (typeof requestAnimationFrame === "undefined" || frames <= 0) {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => afterFrames(fn, frames - 1));
+}

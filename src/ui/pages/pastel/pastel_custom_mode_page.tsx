@@ -7,6 +7,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { MultiColorLightResult } from "../../../model/light/multi_color_light_result";
 import { RoomListController } from "../../../state/room_list_controller";
+import { afterFrames } from "../../controls/animation";
 import { COLOR_FIELDS } from "../../controls/picture_picker_view";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
 import { cssColor } from "../../theme/my_style";
@@ -94,7 +95,7 @@ export const PastelCustomModePage = observer(function PastelCustomModePage({
       send: defaultCustomModeSend,
       vibrate,
       toast: (t) => showToast(t),
-      afterFirstFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
+      afterFirstFrame: (fn) => afterFrames(fn),
       openEditor: (actions) =>
         void appNavigator.push("MultiColorLightPage", { imagePath: COLOR_FIELDS.pastel, ...actions }),
       closeEditor: () => appNavigator.pop(),

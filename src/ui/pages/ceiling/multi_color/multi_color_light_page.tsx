@@ -11,6 +11,7 @@ import { LightDirection } from "../../../../kinds/enum/light_enums";
 import { S } from "../../../../l10n";
 import type { MultiColorLightResult } from "../../../../model/light/multi_color_light_result";
 import { systemClock } from "../../../../platform/clock";
+import { afterFrames } from "../../../controls/animation";
 import { DragTracker, PRECISE_SLOP, TOUCH_SLOP } from "../../../controls/gestures";
 import type { Point } from "../../../controls/paint_canvas";
 import { PaintedCanvas } from "../../../controls/painted_canvas";
@@ -44,12 +45,6 @@ const SLIDER_THEME = Object.freeze({
 /** `color` at an opacity, as CSS. */
 const withOpacity = (color: number, opacity: number) =>
   cssColor(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
-
-/** Runs `fn` once the next frame has been drawn. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === "undefined") setTimeout(fn, 0);
-  else requestAnimationFrame(() => setTimeout(fn, 0));
-}
 
 /** The size of an element, followed as it changes. */
 function useMeasured(ref: RefObject<HTMLElement | null>, onSize: (w: number, h: number) => void) {
@@ -561,7 +556,7 @@ export const MultiColorLightPage = observer(function MultiColorLightPage({ args 
         { onPreview: (r: MultiColorLightResult) => args.onPreview(r), onFinish: (r) => args.onFinish(r) },
         {
           clock: systemClock,
-          afterNextFrame,
+          afterNextFrame: (fn) => afterFrames(fn),
           toast: (t) => showToast(t),
           showMergedPointDialog,
           log: (line) => console.warn(line),

@@ -10,6 +10,7 @@ import type { FutureMode } from "../../../../model/light/future_mode";
 import { UniversalDevice } from "../../../../model/new_type/universal_device";
 import { RoomListController } from "../../../../state/room_list_controller";
 import { AssetImage } from "../../../assets";
+import { afterFrames } from "../../../controls/animation";
 import { ModeSwitch } from "../../../controls/mode_switches";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../../controls/picture_picker_view";
 import { fittingGrid, type GridFit, useContentWidth } from "../../../controls/text_fit";
@@ -293,7 +294,7 @@ function logicOf(args: { device: Device | null; group: Group | null }): Logic | 
   if (!target) return null;
   return new SkyCeilingLightLogic(target, {
     ...skyPageServices(),
-    afterFirstFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
+    afterFirstFrame: (fn) => afterFrames(fn),
     openEditor: (actions) =>
       void appNavigator.push("MultiColorLightPage", { imagePath: COLOR_FIELDS.pastel, ...actions }),
     closeEditor: () => appNavigator.pop(),
