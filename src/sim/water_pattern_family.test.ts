@@ -30,10 +30,12 @@ describe("a simulated water-pattern light", () => {
     const lift = t.devices.add({ family: "liftLight", address: 0x33, roomGroup: 33 });
     await BleUtils.WPLsetCWRGB({ ctrl: 2, devAddr: 0x31, para: 255, red: 0, green: 255, blue: 0 });
     expect([a.state.on, a.state.colour, a.state.brightness]).toEqual([true, { r: 0, g: 255, b: 0 }, 100]);
-    await BleUtils.WPLsetBrightness({ ctrl: 1, devAddr: 0x31, paraByte: [1, 127] });
+    // the colour light's brightness is the lamp's, whether the pair or a colour set it
+    await BleUtils.WPLsetBrightness({ ctrl: 2, devAddr: 0x31, paraByte: [1, 64] });
+    expect(a.state.brightness).toBe(50);
     await BleUtils.WPLsetMotorSwitch({ para: 0, devAddr: 0x31 });
     await BleUtils.WPLsetMode({ mode: 0, devAddr: 0x31 });
-    expect(waterPatternWords(a)).toEqual(["motor off", "conventional", "white 1%", "colour 100%"]);
+    expect(waterPatternWords(a)).toEqual(["motor off", "conventional", "white 1%", "colour 50%"]);
     // the group: its members take the group's commands; the one without a motor keeps none
     await BleUtils.WPLGsetMotorSwitch({ para: 1, groupId: 211, groupType: GROUP_TYPE });
     await BleUtils.WPLGsetCWRGB({
@@ -47,6 +49,7 @@ describe("a simulated water-pattern light", () => {
     });
     await BleUtils.WPLGsetOpenAll({ type: GROUP_TYPE, groupId: 211, para: 0 });
     expect(waterPatternWords(a)[0]).toBe("motor on");
+    expect([a.state.brightness, waterPatternWords(a)[3]]).toEqual([1, "colour 1%"]);
     expect(waterPatternWords(b)[0]).toBe("no motor");
     expect([a.state.on, b.state.on, b.state.colour]).toEqual([false, false, { r: 51, g: 102, b: 153 }]);
     // the lift light keeps to its own rules of the same names

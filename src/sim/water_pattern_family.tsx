@@ -28,6 +28,7 @@ export interface WaterPatternSimState {
   openAll: boolean;
   /** Per cent, as the last brightness pair set them. */
   white: number;
+  /** Per cent: the colour light's brightness, which is the lamp's own (the panel draws it). */
   rgb: number;
 }
 
@@ -57,20 +58,22 @@ const each =
       set(waterPatternOf(d), c, d),
     );
 
-/** The brightness pair [white, colour], each a step 0..127. */
-const brightness = (s: WaterPatternSimState, c: SimRuleContext) => {
+/** The brightness pair [white, colour], each a step 0..127; the colour's is the lamp's brightness. */
+const brightness = (s: WaterPatternSimState, c: SimRuleContext, d: SimDevice) => {
   const [white = 0, rgb = 0] = c.bytes("paraByte");
   s.white = stepPercent(white);
   s.rgb = stepPercent(rgb);
+  d.state.brightness = s.rgb;
 };
 
 /** The colour channel (2): on in that colour, at the colour-mode brightness of "para". */
-const colour = (_s: WaterPatternSimState, c: SimRuleContext, d: SimDevice) => {
+const colour = (s: WaterPatternSimState, c: SimRuleContext, d: SimDevice) => {
   if (c.int("ctrl") !== 2) return;
   d.state.on = true;
   d.state.mode = null;
   d.state.colour = { r: c.int("red") & 0xff, g: c.int("green") & 0xff, b: c.int("blue") & 0xff };
   d.state.brightness = colourBytePercent(Math.max(c.int("para"), 131));
+  s.rgb = d.state.brightness;
 };
 
 const mode = (s: WaterPatternSimState, c: SimRuleContext) => {
