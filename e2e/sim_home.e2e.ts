@@ -1,8 +1,9 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser, storedKeyValue } from "./browser";
+import { sharedBrowser, simDeviceState, storedKeyValue, storedPara } from "./browser";
 
 type Row = Record<string, unknown>;
+type Rgb = { r: number; g: number; b: number };
 
 interface Hooks {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
@@ -83,6 +84,25 @@ describe("a reload of the seeded home", () => {
   );
 });
 
+/**
+ * Taps the card of the device named so and waits for its page: the phone frame stands beside the panel, so
+ * a page has slid in once it stands still.
+ */
+async function openCard(page: Page, name: string, root: Locator): Promise<void> {
+  await page
+    .getByTestId("device-card")
+    .filter({ hasText: name })
+    .click({ position: { x: 24, y: 16 } });
+  let x: number | undefined;
+  await expect
+    .poll(async () => {
+      const was = x;
+      x = (await root.boundingBox())?.x;
+      return x !== undefined && x === was;
+    })
+    .toBe(true);
+}
+
 /** The simulated lamp's brightness as the development panel shows it: the lamp's, or its white channel's. */
 type PanelReading = "lamp" | "white";
 
@@ -145,22 +165,8 @@ describe("seeded lamps open at the simulated lamp's brightness and keep the page
         const text = await page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(labelId).textContent();
         return Number(/(\d+)%/.exec(text ?? "")?.[1]);
       };
-      // the phone frame stands beside the panel: a page has slid in once it stands still
-      const open = async () => {
-        await page
-          .getByTestId("device-card")
-          .filter({ hasText: name })
-          .click({ position: { x: 24, y: 16 } });
-        const root = page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(rootId);
-        let x: number | undefined;
-        await expect
-          .poll(async () => {
-            const was = x;
-            x = (await root.boundingBox())?.x;
-            return x !== undefined && x === was;
-          })
-          .toBe(true);
-      };
+      const open = () =>
+        openCard(page, name, page.locator(`[data-route="${route}"]:not([hidden])`).getByTestId(rootId));
 
       await open();
       const panelPercent = async () =>
@@ -195,6 +201,110 @@ describe("seeded lamps open at the simulated lamp's brightness and keep the page
       await expect.poll(panelOff(set)).toBeLessThanOrEqual(1);
       await open();
       expect(await pagePercent()).toBe(set);
+      await page.close();
+    },
+  );
+
+  // a water-pattern light keeps what its page shows in its own fields and colour parameters
+  it.each([
+    ["c6aa,01ca", "Water-pattern light 01ca", true],
+    ["c6aa,01ca:nomotor", "Water-pattern light 01ca nomotor", false],
+  ])(
+    "%s: the page opens at the panel's colour, brightness, white level, motor and mode, and its changes survive a reload",
+    async (types, name, motor) => {
+      const page = await browser().newPage({ viewport: { width: 1280, height: 900 } });
+      await page.goto(new URL(`/?dev=e2e&sim=home&devices=1&types=${types}`, inject("baseUrl")).toString());
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      // at an even address the light is seeded in a colour
+      const address = 0x0e02;
+      const root = page
+        .locator('[data-route="WaterPatternLightIndexPage"]:not([hidden])')
+        .getByTestId("water-pattern-page");
+      const open = () => openCard(page, name, root);
+      const percent = async (id: string) =>
+        Number(/(\d+)%/.exec((await root.getByTestId(`${id}-label`).textContent()) ?? "")?.[1]);
+      const pressed = async (id: string) => (await root.getByTestId(id).getAttribute("aria-pressed")) === "true";
+      const onPage = async () => ({
+        brightness: await percent("wpl-rgb"),
+        white: await percent("wpl-white"),
+        colour: await root.getByTestId("wpl-wheel").getAttribute("data-color"),
+        motor: motor ? ((await pressed("wpl-motor-switch-first")) ? "motor on" : "motor off") : "no motor",
+        mode: (await pressed("wpl-mode-switch-second")) ? "open all" : "conventional",
+      });
+      const onPanel = async () => {
+        const state = (await simDeviceState(page, address)) as { brightness: number; colour: Rgb | null };
+        const chips = (await page.getByTestId(`sim-water-pattern-${address}`).textContent()) ?? "";
+        const c = state.colour;
+        // the drawn lamp and the device's state give one brightness, or none until they agree
+        const drawn = Number(await page.getByTestId(`sim-device-${address}`).getAttribute("data-brightness"));
+        return {
+          brightness: drawn === state.brightness ? drawn : Number.NaN,
+          white: Number(/white (\d+)%/.exec(chips)?.[1]),
+          colour:
+            c &&
+            `#${[c.r, c.g, c.b]
+              .map((v) => v.toString(16).padStart(2, "0"))
+              .join("")
+              .toUpperCase()}`,
+          motor: /motor on|motor off|no motor/.exec(chips)?.[0],
+          mode: /open all|conventional/.exec(chips)?.[0],
+        };
+      };
+      // a level goes out as one of 127 steps and comes back rounded: the panel may stand one per cent off
+      const near = async () => {
+        const [p, s] = [await onPage(), await onPanel()];
+        const off = Math.max(Math.abs(p.brightness - s.brightness), Math.abs(p.white - s.white));
+        return off <= 1 ? { ...s, brightness: p.brightness, white: p.white } : s;
+      };
+      const drag = async (id: string, from: number, to: number) => {
+        const slider = root.getByTestId(`${id}-slider`);
+        await slider.scrollIntoViewIfNeeded();
+        const bar = (await slider.boundingBox())!;
+        const y = bar.y + bar.height / 2;
+        await page.mouse.move(bar.x + bar.width * from, y);
+        await page.mouse.down();
+        await page.mouse.move(bar.x + bar.width * to, y, { steps: 10 });
+        await page.mouse.up();
+      };
+
+      await open();
+      const seeded = await onPage();
+      expect(seeded.brightness).toBeGreaterThan(1);
+      expect(seeded.white).not.toBe(100);
+      expect(seeded.colour).not.toBe("#FF0000");
+      expect(await onPanel()).toEqual(seeded);
+      expect(await root.getByTestId("wpl-motor").count()).toBe(motor ? 1 : 0);
+
+      // the colour light dimmed, the white light brighter, a blue block, the motor stopped, the conventional mode
+      await drag("wpl-rgb", 0.6, 0.2);
+      await expect.poll(() => percent("wpl-rgb")).not.toBe(seeded.brightness);
+      await drag("wpl-white", 0.2, 0.9);
+      await expect.poll(() => percent("wpl-white")).not.toBe(seeded.white);
+      await root.getByTestId("wpl-blocks").getByTestId("block-#0000FF").click();
+      if (motor) await root.getByTestId("wpl-motor-switch-second").click();
+      await root.getByTestId("wpl-mode-switch-first").click();
+      const changed = await onPage();
+      expect(changed).toMatchObject({
+        colour: "#0000FF",
+        mode: "conventional",
+        motor: motor ? "motor off" : "no motor",
+      });
+      await expect.poll(near).toEqual(changed);
+
+      // stored as the page keeps it as it closes: per cent and the colour's own channels
+      await root.getByTestId("back-button").click();
+      await expect
+        .poll(async () => {
+          const p = await storedPara(page, address);
+          const para = JSON.parse(String(p.paraData ?? "{}")) as Record<string, unknown>;
+          return [para.brightness, para.red, para.green, para.blue, p.whiteLightBrightness, p.modeChangeIsOpenAll];
+        })
+        .toEqual([changed.brightness, 0, 0, 255, changed.white, false]);
+      await page.reload();
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      await expect.poll(onPanel).toEqual(changed);
+      await open();
+      expect(await onPage()).toEqual(changed);
       await page.close();
     },
   );

@@ -11,6 +11,7 @@ import { LiftLightGroup } from "../model/house/lift_light_group";
 import { MagicLightStripGroup } from "../model/house/magic_light_strip_group";
 import { setUpNewHome } from "../model/house/new_home";
 import type { Colorama } from "../model/light/colorama";
+import { WaterPatternLight } from "../model/light/water_pattern_light";
 import type { UniversalDevice } from "../model/new_type/universal_device";
 import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
@@ -35,6 +36,7 @@ import {
 import type { SimDevice } from "./sim_device";
 import { SimHome, sceneKey } from "./sim_home";
 import { stripOf } from "./strip_family";
+import { waterPatternOf, waterPatternWords } from "./water_pattern_family";
 
 async function rows(sql: string) {
   return (await DbHelper.instance.dbConnect).rawQuery(sql);
@@ -247,6 +249,76 @@ describe("the seeded home", () => {
       await DbHelper.instance.updateDeviceInfo(d);
       await loadSimHome(home);
       for (const [get, , value, read] of readings) expect(read(sim()), `${type} ${get} after a reload`).toBe(value);
+    }
+  });
+
+  it("water-pattern lights open on what the simulated light does, restart from what their page stores, and from defaults when it does not read", async () => {
+    await seedHome(1);
+    // the light at the even address is seeded in a colour, the one without a motor in none
+    await seedTypes(["c6aa", "01ca", "01ca:nomotor"]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const lights = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d instanceof WaterPatternLight);
+    const [light, plain] = [SEEDED_TYPES_ADDRESS + 1, SEEDED_TYPES_ADDRESS + 2].map(
+      (a) => lights.find((d) => d.address === a)!,
+    );
+    const page = (d: WaterPatternLight) => ({
+      brightness: d.getLightness(),
+      colour: d.getColorFromRGB() >>> 0,
+      white: d.whiteLightBrightness,
+      motor: d.motorSwitch,
+      openAll: d.modeChangeIsOpenAll,
+    });
+    const sim = (address: number) => {
+      const d = home.byAddress(address)!;
+      const c = d.state.colour ?? { r: 0, g: 0, b: 0 };
+      const wp = waterPatternOf(d);
+      expect(wp.rgb, "one colour brightness").toBe(d.state.brightness);
+      const { white, motor, openAll } = wp;
+      return { brightness: d.state.brightness, colour: opaque(c.r, c.g, c.b) >>> 0, white, motor, openAll };
+    };
+    for (const d of [light!, plain!]) expect(sim(d.address)).toMatchObject(page(d));
+    expect(home.byAddress(light!.address)!.state).toMatchObject({ on: true, colour: { r: 200, g: 60, b: 230 } });
+    expect(page(light!).brightness).toBeGreaterThan(1);
+    expect(page(light!).white).not.toBe(100);
+
+    // what the page keeps, on its own scale; the light without a motor keeps turning as it never did
+    for (const d of [light!, plain!]) {
+      d.setLightness(35);
+      d.setRgbFromColor(0, 0, 255);
+      d.whiteLightBrightness = 60;
+      d.motorSwitch = false;
+      d.modeChangeIsOpenAll = false;
+      await DbHelper.instance.updateDevicePara(d);
+    }
+    await loadSimHome(home);
+    expect(sim(light!.address)).toMatchObject({ ...page(light!), motor: false });
+    expect(sim(plain!.address)).toMatchObject({ ...page(plain!), motor: true });
+    expect(waterPatternWords(home.byAddress(plain!.address)!)).toEqual([
+      "no motor",
+      "conventional",
+      "white 60%",
+      "colour 35%",
+    ]);
+
+    // a row whose entries do not read restarts the light as the page's new one, on and in no colour
+    const db = await DbHelper.instance.dbConnect;
+    const bad = (text: string) =>
+      db.rawQuery("update device_table set device_para = ? where device_address = ?", [text, light!.address]);
+    for (const text of [
+      "not json",
+      JSON.stringify({ version: "x", paraData: "{", whiteLightBrightness: "dim", motorSwitch: 3 }),
+    ]) {
+      await bad(text);
+      await loadSimHome(home);
+      expect(sim(light!.address), text).toEqual({
+        brightness: 100,
+        colour: 0xff000000,
+        white: 100,
+        motor: true,
+        openAll: true,
+      });
+      expect(home.byAddress(light!.address)!.state.on).toBe(true);
     }
   });
 

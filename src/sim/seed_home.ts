@@ -9,13 +9,16 @@ import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { SimpleFactory } from "../capability/factory/simple_factory";
 import { kelvinPosition } from "../channel/commands/command_values";
 import { ToolHelper } from "../channel/tool_helper";
+import { DbToUniversalPanelProduct } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
 import { DeviceType } from "../kinds/enum/device_type";
 import { Protocol } from "../kinds/enum/protocol";
 import { CRUD } from "../kinds/enum/shared_enums";
 import { TypeHelper } from "../kinds/type_helper";
+import { channelsOf } from "../model/argb";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
+import type { DeviceIdentity } from "../model/device_identity";
 import { Group } from "../model/house/group_base";
 import { freeUserGroupIds } from "../model/house/group_ids";
 import { GroupType } from "../model/house/group_type";
@@ -29,9 +32,10 @@ import { SkyReflectionLightGroup } from "../model/house/sky_reflection_light_gro
 import { SolarLightsGroup } from "../model/house/solar_lights_group";
 import { SwitchControllerGroup } from "../model/house/switch_controller_group";
 import { WPLGroup } from "../model/house/wpl_group";
-import { decodeJson, encodeJson, getEntry, intOf, isJsonObject } from "../model/json";
+import { decodeJson, decodeJsonObject, encodeJson, getEntry, intOf, isJsonObject, type JsonMap } from "../model/json";
 import { Colorama } from "../model/light/colorama";
 import { TakePhotosResult } from "../model/light/take_photos_result";
+import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
@@ -67,7 +71,12 @@ import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
 import { STREET_LIGHT_VARIANTS } from "./street_light_family";
 import { stripOf } from "./strip_family";
 import { SWITCH_VARIANTS } from "./switch_family";
-import { WATER_PATTERN_VARIANTS } from "./water_pattern_family";
+import {
+  WATER_PATTERN_VARIANTS,
+  type WaterPatternSimState,
+  waterPatternHasMotor,
+  waterPatternOf,
+} from "./water_pattern_family";
 
 /** The families in the order the seed deals them out: mostly lamps, as in a real home. */
 const SEED_ORDER: readonly SimFamily[] = Object.freeze([
@@ -725,16 +734,26 @@ export function startState(info: FamilyInfo, address: number): SimState {
   return s;
 }
 
+/**
+ * What a water-pattern light at an address starts with beside its lamp: the motor turning, all channels open
+ * together, the white light at some level and the colour light at the lamp's brightness.
+ */
+function waterPatternStart(address: number, s: SimState): WaterPatternSimState {
+  return { motor: true, openAll: true, white: 10 + ((address * 29) % 91), rgb: s.brightness };
+}
+
 const kelvinOf = (cool: number) => Math.round(2700 + 3800 * cool);
 
 /**
  * Stores a lamp's or a fan's state under the keys its control pages read (switch, brightness, colour
- * temperature in kelvin, colour, fan switch and gear), so the seeded cards and pages open on what the
- * simulated device does. Devices that keep no such keys are left as they are.
+ * temperature in kelvin, colour, fan switch and gear), and a water-pattern light's in the fields its page
+ * reads, so the seeded cards and pages open on what the simulated device does. Devices that keep no such
+ * keys are left as they are.
  */
 export function storeState(device: Device, info: FamilyInfo, s: SimState): void {
   // a curtain's page shows the position it keeps
   if (info.curtain && device instanceof OpenCloseCurtain) device.openValue = s.curtainPosition;
+  if (device instanceof WaterPatternLight) storeWaterPattern(device, s, waterPatternStart(device.address, s));
   if (!(device instanceof UniversalDevice)) return;
   if (info.curtain) device.setKeyValue("openValue", s.curtainPosition);
   const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
@@ -783,6 +802,44 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
 }
 
 /**
+ * A water-pattern light keeps what its page shows in its own fields and colour parameters: the colour
+ * light's brightness in per cent and its colour channels (black, which the page shows as red, when the
+ * light is in no colour), the white light's level, the motor and the mode.
+ */
+function storeWaterPattern(device: WaterPatternLight, s: SimState, side: WaterPatternSimState): void {
+  device.setLightness(s.brightness);
+  const c = s.colour ?? { r: 0, g: 0, b: 0 };
+  device.setRgbFromColor(c.r, c.g, c.b);
+  device.whiteLightBrightness = side.white;
+  device.motorSwitch = side.motor;
+  device.modeChangeIsOpenAll = side.openAll;
+}
+
+/**
+ * A stored water-pattern light as the app reads its row, so the simulated light restarts from what its page
+ * shows. A record that does not read is the page's new light.
+ */
+function storedWaterPattern(para: unknown): WaterPatternLight {
+  const id: DeviceIdentity = ["", "", "01ca", 0, "", 1, 0, 0, ""];
+  const read = (record: JsonMap) => DbToUniversalPanelProduct.createWaterPatternLight(id, record);
+  try {
+    return read(decodeJsonObject(typeof para === "string" ? para : ""));
+  } catch {
+    return read(new Map());
+  }
+}
+
+/** A water-pattern light's stored colour; null for black or channels that do not read. */
+function waterPatternColour(light: WaterPatternLight): Rgb | null {
+  try {
+    const c = channelsOf(light.getColorFromRGB());
+    return c.r + c.g + c.b === 0 ? null : c;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * The state of a simulated device as its stored record has it, read the way the control pages read it: a
  * missing or unreadable entry is the pages' default (a lamp on at 100 % and 4500 K, white; a fan off).
  * What the pages keep no key for (a curtain's position, which its page asks the device for) starts lively.
@@ -818,6 +875,12 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
       s.auxBrightness = percent("auxiliaryLampBrightness1", 100);
       s.aux2Brightness = percent("auxiliaryLampBrightness2", 100);
     }
+  } else if (info === SIM_FAMILIES.waterPattern) {
+    // its page keeps no switch: the light starts on, in the colour and at the brightness the page shows
+    const light = storedWaterPattern(para);
+    s.on = true;
+    s.brightness = percentLevel(light.getLightness());
+    s.colour = waterPatternColour(light);
   } else if (info.lamp) {
     s.on = entry("lampSwitch") !== false;
     s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
@@ -878,8 +941,8 @@ function keepsChannels(info: FamilyInfo, typeCode: string): boolean {
 
 /**
  * What a device keeps beside its lamp, as its page stored it: the four-colour and colourful lights' white
- * switch and channel levels, and the switch and brightness (hundredths of a percent) of a fan lamp's magic
- * strip. Missing entries are the pages' defaults.
+ * switch and channel levels, the switch and brightness (hundredths of a percent) of a fan lamp's magic
+ * strip, and a water-pattern light's white level, mode and motor. Missing entries are the pages' defaults.
  */
 function restoreSideState(d: SimDevice, para: unknown): void {
   const record = jsonOf(para);
@@ -902,6 +965,20 @@ function restoreSideState(d: SimDevice, para: unknown): void {
     strip.on = entry("magicSwitch") === true;
     strip.brightness = level("magicBrightness", 50, 100);
   }
+  if (d.family === "waterPattern") {
+    const light = storedWaterPattern(para);
+    const wp = waterPatternOf(d);
+    wp.white = percentLevel(light.whiteLightBrightness);
+    wp.rgb = d.state.brightness;
+    wp.openAll = light.modeChangeIsOpenAll;
+    // a light without a motor has no switch to keep
+    if (waterPatternHasMotor(d)) wp.motor = light.motorSwitch;
+  }
+}
+
+/** A stored level as a whole per cent 1..100; 100 when it is not a number. */
+function percentLevel(v: number): number {
+  return Number.isFinite(v) ? Math.min(100, Math.max(1, Math.round(v))) : 100;
 }
 
 /** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */
