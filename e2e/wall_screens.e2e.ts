@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { cutTexts, libraryCalls, sharedBrowser } from "./browser";
 
@@ -9,6 +9,8 @@ type Row = Record<string, unknown>;
 interface Hooks {
   gattFrames(): { dir: string; device: string; hex: string; at: number }[];
   query(sql: string): Promise<Row[]>;
+  simDevices(): { address: number; family: string; version: string }[];
+  setFirmwareFault(address: number, kind: string, n?: number): void;
 }
 const hook = <T>(page: Page, run: (h: Hooks) => T | Promise<T>): Promise<T> =>
   page.evaluate(`(${run.toString()})(window.__zentriloDev)`) as Promise<T>;
@@ -22,6 +24,38 @@ async function transferredJson(page: Page): Promise<Record<string, unknown[]>> {
   );
   const bytes = writes.flatMap((f) => (f.hex.slice(16).match(/../g) ?? []).map((b) => Number.parseInt(b, 16)));
   return JSON.parse(new TextDecoder().decode(Uint8Array.from(bytes))) as Record<string, unknown[]>;
+}
+
+/** The address of the simulated central screen. */
+async function screenAddress(page: Page): Promise<number> {
+  return (await hook(page, (h) => h.simDevices())).find((d) => d.family === "screen")!.address;
+}
+
+const simVersion = async (page: Page, address: number) =>
+  (await hook(page, (h) => h.simDevices())).find((d) => d.address === address)?.version;
+
+async function storedScreenVersion(page: Page): Promise<string> {
+  const rows = await hook(page, (h) => h.query("select device_para from device_table where device_type = '43c0'"));
+  return (JSON.parse(String(rows[0]!.device_para)) as { version: string }).version;
+}
+
+/** The home with a central screen ("&types=43c0"): its card, update, then Firmware upgrade, up to the ask dialog. */
+async function askScreenUpdate(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(new URL("/?dev=e2e&sim=home&types=43c0", inject("baseUrl")).toString());
+  await page.getByTestId("ctrl-page-devices").waitFor();
+  const screen = await screenAddress(page);
+  expect(await simVersion(page, screen)).toBe("00.17.0221.050003fb.00");
+  const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+  await page.getByTestId("centre-screen-page").getByTestId("centre-screen-update").click({ timeout: 20_000 });
+  await page.getByTestId("seven-inch-page").getByTestId("seven-inch-ota").click();
+  const ask = page.getByTestId("ota-ask");
+  await ask.waitFor({ timeout: 10_000 });
+  expect(await ask.getByTestId("update-dialog-subtitle").textContent()).toBe("V0018");
+  return { page, screen, ask };
 }
 
 describe("the centre-control screen on the simulated home", () => {
@@ -87,5 +121,55 @@ describe("the centre-control screen on the simulated home", () => {
     // the screen's answer names type 43c0 with project id 00 01: model C0430001
     await expect.poll(() => asked).toContainEqual(expect.stringContaining("/C0430001/ota_cloud"));
     await context.close();
+  });
+
+  it("Firmware upgrade, then update: the screen takes 0018 over its page's link and runs it, and the app stores it", async () => {
+    const { page, screen, ask } = await askScreenUpdate(browser());
+    // every percentage the bar shows, as the page draws it
+    await page.evaluate(() => {
+      const w = window as unknown as { percents: string[] };
+      w.percents = [];
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-testid="classic-percent"]')?.textContent;
+        if (t && w.percents.at(-1) !== t) w.percents.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await ask.getByTestId("ota-ask-update").click();
+    await page.getByTestId("classic-percent").waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_centre_screen_ota_320.png" });
+    await expect.poll(() => page.getByText("Update Successed").count(), { timeout: 40_000 }).toBeGreaterThan(0);
+    const percents = await page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+    expect(percents.length).toBeGreaterThan(2);
+    expect(percents.at(-1)).toBe("100%");
+    // on the screen's link: the OTA request, the file information, 21 plain chunks of the 2050-byte image, the finish
+    const writes = (await hook(page, (h) => h.gattFrames())).filter(
+      (f) => f.dir === "write" && f.hex.slice(0, 2).toLowerCase() === "a0",
+    );
+    const ops = writes.map((f) => f.hex.slice(2, 4)).filter((op) => ["08", "05", "06", "09"].includes(op));
+    expect(ops).toEqual(["08", "05", ...Array(21).fill("06"), "09"]);
+    expect(new Set(writes.map((f) => f.device)).size).toBe(1);
+    // the simulator runs the new image, and its panel says so
+    await expect.poll(() => simVersion(page, screen)).toBe("00.18.0221.050003fb.00");
+    await expect.poll(() => storedScreenVersion(page)).toMatch(/^00\.18\./);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const panel = page.getByTestId(`sim-device-${screen}`);
+    await expect.poll(() => panel.textContent()).toContain("firmware 00.18.0221.050003fb.00");
+    await page.context().close();
+  });
+
+  it("a screen whose image fails its check: Firmware upgrade failed, and both sides keep 00.17", async () => {
+    const { page, screen, ask } = await askScreenUpdate(browser());
+    // the development panel's firmware fault of the screen: its image never verifies
+    await page.evaluate(
+      (address) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.setFirmwareFault(address, "badCrc"),
+      screen,
+    );
+    await ask.getByTestId("ota-ask-update").click();
+    await expect.poll(() => page.getByText("Firmware upgrade failed").count(), { timeout: 40_000 }).toBeGreaterThan(0);
+    expect(await page.getByText("Update Successed").count()).toBe(0);
+    expect(await simVersion(page, screen)).toBe("00.17.0221.050003fb.00");
+    expect(await storedScreenVersion(page)).toMatch(/^00\.17\./);
+    await page.context().close();
   });
 });

@@ -5,7 +5,8 @@
  * with its own box. It answers op 4 with its MTU and version, 8, 5 and 6 with a status, checks length and
  * CRC on op 9, takes a triplet (data type 3) and the restart (op 10). After a verified image it runs the
  * image's version, which the home then reports. Faults (set by tests and the development panel) make it
- * misbehave at one step or one chunk.
+ * misbehave at one step or one chunk. The conversation itself (`FirmwareConversation`) also serves the
+ * central screen, which takes its update plain over the link its page holds (sync_peripherals.ts).
  *
  *   const fw = new SimFirmwareDevices(home, gatt, padConstant);
  *   home.setFirmwareFault(lamp, { kind: "rejectChunk", chunk: 3 });
@@ -82,12 +83,15 @@ export interface ReceivedFrame {
   payload: number[];
 }
 
-/** One device's end of the transfer. */
-export class FirmwareEndpoint {
+/**
+ * A device's side of the transfer conversation, on whichever link carries it: it answers op 4 with its MTU
+ * and version, 8, 5 and 6 with a status, checks index and count on op 6 and length, CRC and model on op 9,
+ * keeps a triplet and counts restarts; the device's firmware fault makes it misbehave. The link gives the
+ * pad (none: the payloads travel plain), sends the replies and drops.
+ */
+export abstract class FirmwareConversation {
   /** The MTU it reports in its op-4 reply. */
   mtu = 247;
-  /** The most the phone's link to it agrees (its GATT MTU); set before its window opens. */
-  linkMtu = 247;
   /** Every frame it took, unscrambled; a triplet's payloads are kept only here, never printed. */
   readonly received: ReceivedFrame[] = [];
   /** What it sent back, unscrambled. */
@@ -95,7 +99,6 @@ export class FirmwareEndpoint {
   /** The triplet written to it. */
   triplet: number[] | null = null;
   restarts = 0;
-  private peripheral: SimPeripheral | null = null;
   private info: InfoBlock | null = null;
   private data: number[] = [];
   private nextIndex = 0;
@@ -103,61 +106,47 @@ export class FirmwareEndpoint {
 
   constructor(
     readonly device: SimDevice,
-    private readonly owner: SimFirmwareDevices,
+    protected readonly home: SimHome,
   ) {}
 
-  /** The id the simulated GATT client knows it by. */
-  get gattId(): string {
-    return `fw-${this.device.mac}`;
+  /** The pad its payloads are scrambled with; null when they travel plain. */
+  protected abstract pad(): Uint8Array | null;
+  /** Sends one reply frame, as the link does. */
+  protected abstract notifyReply(frame: Uint8Array): void;
+  /** The device lets the link go. */
+  protected abstract dropLink(): void;
+
+  /** The model id an image must name to be installed. */
+  protected modelId(): string {
+    return modelIdOf(this.device);
   }
 
-  get windowOpen(): boolean {
-    return this.peripheral !== null;
+  private unscramble(payload: ArrayLike<number>): number[] {
+    const pad = this.pad();
+    return pad ? [...scramble(payload, pad)] : Array.from(payload);
   }
 
-  get box(): Uint8Array {
-    return getXbox(this.device.mac.substring(4), this.owner.padConstant);
-  }
-
-  /** Opens the GATT window: the device advertises from now on (to a scan already running at once). */
-  openWindow(): void {
-    if (!this.peripheral) {
-      this.peripheral = addDataLinkDevice(this.owner.gatt, {
-        id: this.gattId,
-        mac: this.device.mac,
-        name: this.device.name,
-        maxMtu: this.linkMtu,
-        connects: () => (this.device.firmwareFault.kind === "refuseConnect" ? "refuse" : "ok"),
-        onWrite: (_c, value) => this.take(value),
-      });
-      // A new connection starts a new conversation.
-      this.owner.gatt.onConnectionStateChange(this.gattId, (state) => {
-        if (state === "connected") this.reset();
-      });
-    }
-    this.owner.gatt.advertise(this.gattId);
-  }
-
-  private take(value: Uint8Array): void {
+  /** One written frame: decoded, noted and answered. */
+  take(value: Uint8Array): void {
     let opcode: number;
     let payload: number[];
     try {
       const frame = decodeCommandFrame(value);
       opcode = frame.opcode;
-      payload = [...scramble(frame.payload, this.box)];
+      payload = this.unscramble(frame.payload);
     } catch (e) {
-      this.owner.home.noteFirmware(this.device, `bad frame ${errorText(e)}`);
+      this.home.noteFirmware(this.device, `bad frame ${errorText(e)}`);
       return;
     }
     this.received.push({ opcode, payload });
-    this.owner.home.noteFirmware(this.device, `op ${opcode} (${payload.length} bytes)`);
+    this.home.noteFirmware(this.device, `op ${opcode} (${payload.length} bytes)`);
     if (this.silent) return;
     const f = this.device.firmwareFault;
     if (f.kind === "silentAt" && f.opcode === opcode) return;
     try {
       this.answer(opcode, payload, f);
     } catch (e) {
-      this.owner.home.noteFirmware(this.device, `unreadable op ${opcode}: ${errorText(e)}`);
+      this.home.noteFirmware(this.device, `unreadable op ${opcode}: ${errorText(e)}`);
     }
   }
 
@@ -194,7 +183,7 @@ export class FirmwareEndpoint {
         return;
       case RESTART_OPCODE:
         this.restarts++;
-        this.peripheral?.dropLink();
+        this.dropLink();
         return;
       default:
         return;
@@ -204,12 +193,13 @@ export class FirmwareEndpoint {
   private takeChunk(opcode: number, payload: number[], f: FirmwareFault): void {
     const p = decodeSubPacket(payload);
     const info = this.info;
-    if (!info || p.dataType !== info.dataType || p.index !== this.nextIndex) {
+    // A chunk of another data set, out of turn, or beyond the count its information block announced.
+    if (!info || p.dataType !== info.dataType || p.index !== this.nextIndex || p.index >= info.packets) {
       this.reply(opcode, [OtaStatus.refused]);
       return;
     }
     if (f.kind === "dropAtChunk" && f.chunk === p.index) {
-      this.peripheral?.dropLink();
+      this.dropLink();
       return;
     }
     if (f.kind === "silentAtChunk" && f.chunk === p.index) return;
@@ -236,10 +226,10 @@ export class FirmwareEndpoint {
     for (let i = 1; i + 2 < this.data.length; i += 3)
       colours.push((0xff000000 | (this.data[i]! << 16) | (this.data[i + 1]! << 8) | this.data[i + 2]!) >>> 0);
     setPanelColours(this.device, colours);
-    this.owner.home.noteFirmware(this.device, `photo colours ${colours.length}`);
+    this.home.noteFirmware(this.device, `photo colours ${colours.length}`);
   }
 
-  /** Whether the data set is whole (length and CRC); a whole image is installed. */
+  /** Whether the data set is whole (length and CRC); a whole image of its own model is installed. */
   private verifyAndInstall(f: FirmwareFault): boolean {
     const info = this.info;
     if (!info || f.kind === "badCrc") return false;
@@ -247,8 +237,8 @@ export class FirmwareEndpoint {
     if (data.length !== info.length || ToolHelper.calculateCRC16(data) !== info.crc) return false;
     if (info.dataType !== OtaDataType.firmware) return true;
     const image = readFirmwareImage(data);
-    if (!image || image.modelId !== modelIdOf(this.device)) return false;
-    this.owner.home.installFirmware(
+    if (!image || image.modelId !== this.modelId()) return false;
+    this.home.installFirmware(
       this.device,
       withFirmwareVersion(this.device.version, image.version, this.device.protocol === "vx"),
     );
@@ -256,13 +246,9 @@ export class FirmwareEndpoint {
   }
 
   private reply(opcode: number, payload: number[]): void {
-    const p = this.peripheral;
-    if (!p) return;
     this.sent.push({ opcode, payload });
-    const frame = encodeFrame(opcode, scramble(payload, this.box));
-    this.owner.gatt.clock.setTimeout(() => {
-      if (p.connected) p.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
-    }, FIRMWARE_REPLY_MS);
+    const pad = this.pad();
+    this.notifyReply(encodeFrame(opcode, pad ? scramble(payload, pad) : payload));
   }
 
   /** Back to a fresh conversation (a new connection starts one). */
@@ -271,6 +257,68 @@ export class FirmwareEndpoint {
     this.data = [];
     this.nextIndex = 0;
     this.silent = false;
+  }
+}
+
+/** One device's end of the transfer, on the link of its own GATT window, scrambled with its box. */
+export class FirmwareEndpoint extends FirmwareConversation {
+  /** The most the phone's link to it agrees (its GATT MTU); set before its window opens. */
+  linkMtu = 247;
+  private peripheral: SimPeripheral | null = null;
+
+  constructor(
+    device: SimDevice,
+    private readonly owner: SimFirmwareDevices,
+  ) {
+    super(device, owner.home);
+  }
+
+  /** The id the simulated GATT client knows it by. */
+  get gattId(): string {
+    return `fw-${this.device.mac}`;
+  }
+
+  get windowOpen(): boolean {
+    return this.peripheral !== null;
+  }
+
+  get box(): Uint8Array {
+    return getXbox(this.device.mac.substring(4), this.owner.padConstant);
+  }
+
+  protected pad(): Uint8Array {
+    return this.box;
+  }
+
+  /** Opens the GATT window: the device advertises from now on (to a scan already running at once). */
+  openWindow(): void {
+    if (!this.peripheral) {
+      this.peripheral = addDataLinkDevice(this.owner.gatt, {
+        id: this.gattId,
+        mac: this.device.mac,
+        name: this.device.name,
+        maxMtu: this.linkMtu,
+        connects: () => (this.device.firmwareFault.kind === "refuseConnect" ? "refuse" : "ok"),
+        onWrite: (_c, value) => this.take(value),
+      });
+      // A new connection starts a new conversation.
+      this.owner.gatt.onConnectionStateChange(this.gattId, (state) => {
+        if (state === "connected") this.reset();
+      });
+    }
+    this.owner.gatt.advertise(this.gattId);
+  }
+
+  protected notifyReply(frame: Uint8Array): void {
+    const p = this.peripheral;
+    if (!p) return;
+    this.owner.gatt.clock.setTimeout(() => {
+      if (p.connected) p.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
+    }, FIRMWARE_REPLY_MS);
+  }
+
+  protected dropLink(): void {
+    this.peripheral?.dropLink();
   }
 }
 

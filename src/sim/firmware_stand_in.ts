@@ -148,3 +148,18 @@ export const SEEDED_MAJOR_TRIPLET_UPDATE: StandInProfile = Object.freeze({
   ...SEEDED_MAJOR_UPDATE,
   modelID: "CBC00A02",
 });
+
+/**
+ * The central screen (type 43c0, running 00.17; its firmware answer names project id 00 01, so model
+ * C0430001): 0018, 2050 bytes, which its transfer sends in 21 chunks of 100 bytes, the last one of 50. Its
+ * update asks under the folder of the previous classic run (the VX one at first), so each folder such a run
+ * can leave holds it.
+ */
+export const SEEDED_SCREEN_UPDATES: readonly StandInProfile[] = Object.freeze(
+  ["/quilvane/zentrilo/vx", "/quilvane/ota", "/quilvane/zentrilo/ovx"].map((folder) => ({
+    folder,
+    modelID: "C0430001",
+    version: "0018",
+    imageSize: 2050,
+  })),
+);

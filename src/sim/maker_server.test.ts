@@ -10,6 +10,7 @@ import { FetchHttp } from "../platform/http";
 import { ScriptedLocation } from "../platform/location";
 import { GeoCoderUtil, installGeoSettings } from "../services/geo_coder";
 import { STAND_IN_FEATURE_TABLES } from "./feature_tables_stand_in";
+import { readFirmwareImage } from "./firmware_images";
 import { KEY_PATH, startMakerServer } from "./maker_server";
 import { standInGeo, standInKeyServer } from "./maker_stand_in_settings";
 
@@ -54,6 +55,16 @@ describe("maker-server stand-in", () => {
     expect(tables.supportHeating("AC110000")).toBe(true);
     expect(tables.getModeDefaultBrightness(13)).toBe(30);
     expect(await tables.getSupportsScheduledOnOff("a82b0000")).toBe(true);
+  });
+
+  it("offers the central screen's 0018 under each folder its update may ask, with the image the profile names", async () => {
+    for (const folder of ["/quilvane/zentrilo/vx", "/quilvane/ota", "/quilvane/zentrilo/ovx"]) {
+      const profile = (await (await fetch(`${base}${folder}/C0430001/ota_cloud`)).json()) as Record<string, unknown>;
+      expect(profile, folder).toMatchObject({ modelID: "C0430001", version: "0018", size: 2050 });
+      const image = new Uint8Array(await (await fetch(String(profile.otaUrl))).arrayBuffer());
+      expect([image.length, readFirmwareImage(image)]).toEqual([2050, { modelId: "C0430001", version: "0018" }]);
+    }
+    expect((await fetch(`${base}/quilvane/motor/C0430001/ota_cloud`)).status).toBe(404);
   });
 
   it("answers the CORS preflight and refuses other methods and paths", async () => {

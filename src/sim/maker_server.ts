@@ -26,6 +26,7 @@ import {
   SEEDED_MAJOR_TRIPLET_UPDATE,
   SEEDED_MAJOR_UPDATE,
   SEEDED_MOTOR_UPDATES,
+  SEEDED_SCREEN_UPDATES,
   SEEDED_TRIPLET_UPDATE,
   SEEDED_UPDATE,
 } from "./firmware_stand_in.ts";
@@ -40,7 +41,7 @@ export const KEY_PATH = "/wechatAuth/hvrAuth/QueryVirethCode";
 /** The stand-in's network key: fixed for the life of the process (the simulated mesh does not check it). */
 const standInKey = randomBytes(16).toString("hex");
 
-/** What the stand-in's file server holds: one seeded lamp's model has an update waiting. */
+/** What the stand-in's file server holds: the seeded lamps' and the central screen's updates waiting. */
 export const firmwareState = createFirmwareState();
 firmwareState.profiles.push(
   { ...SEEDED_UPDATE },
@@ -48,6 +49,7 @@ firmwareState.profiles.push(
   { ...SEEDED_MAJOR_UPDATE },
   { ...SEEDED_TRIPLET_UPDATE },
   { ...SEEDED_MAJOR_TRIPLET_UPDATE },
+  ...SEEDED_SCREEN_UPDATES.map((p) => ({ ...p })),
 );
 
 /**

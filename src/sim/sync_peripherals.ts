@@ -10,12 +10,15 @@
  * of records) followed by the records (23 bytes for data type 1, 27 for data type 2).
  *
  * A screen also takes the home's transfer: the pack length [A0 86 05 F4 0A n(3, high first)], then the
- * numbered pieces [A0 86 len F4 09 k(3) data…], from which it rebuilds the JSON text once all n came; and it
- * answers the firmware request (A0 03 01 01) with its type code and version [A0 04 06 00 t0 t1 p v0 v1].
+ * numbered pieces [A0 86 len F4 09 k(3) data…], from which it rebuilds the JSON text once all n came; it
+ * answers the firmware request (A0 03 01 01) with its type code and version [A0 04 06 00 t0 t1 p v0 v1]; and
+ * the central screen of the simulated home takes the firmware transfer that answer starts, plain, over the
+ * same link (OTA request 8, file information 5, sub-packets 6, finish 9), then reports its new version.
  */
 import { ByteWriter, hexToBytes, macHex } from "../channel/bytes";
 import { NOTIFY_CHARACTERISTIC_UUID } from "../channel/gatt/gatt_constants";
 import { encryptOrDecryptPayload, getXbox, macTail } from "../channel/gatt/payload_cipher";
+import { FirmwareConversation } from "./firmware_device";
 import { addDataLinkDevice } from "./gatt_devices";
 import type { ConnectOutcome, SimPeripheral, SimulatedGatt } from "./gatt_sim";
 import type { SimDevice } from "./sim_device";
@@ -72,9 +75,14 @@ export interface SyncPeripheralOptions {
   advertising?: boolean;
   /** Delay of each frame after the write it answers. */
   replyDelayMs?: number;
-  /** The type code and version text its firmware answer reports. */
+  /** The type code and version text its firmware answer reports (a simulated device's own when given). */
   typeCode?: string;
   version?: string;
+  /**
+   * The simulated device it is, with its home: it then takes the firmware transfer over its link (as the
+   * central screen does), installs a whole image of its model and answers with the version it runs.
+   */
+  firmware?: { device: SimDevice; home: SimHome };
   /** Each step of the home's transfer, for the device's trace. */
   note?: (text: string) => void;
 }
@@ -130,6 +138,48 @@ export function firmwareAnswerFrame(typeCode: string, version: string): number[]
 }
 
 /**
+ * The model id the app reads from a firmware answer: the type code's bytes swapped, then the project id the
+ * answer carries in bytes 7 and 6 ("43c0" running 00.17 gives C0430001).
+ */
+export function answeredModelId(answer: readonly number[]): string {
+  const hex = (b = 0) => b.toString(16).padStart(2, "0");
+  return `${hex(answer[5])}${hex(answer[4])}${hex(answer[7])}${hex(answer[6])}`.toUpperCase();
+}
+
+/** The firmware opcodes a screen takes over its link: OTA request, file information, sub-packet, finish. */
+const SCREEN_FIRMWARE_OPCODES: ReadonlySet<number> = new Set([8, 5, 6, 9]);
+
+/**
+ * A screen's side of the firmware transfer over its own link: the payloads travel plain, and an image must
+ * name the model its firmware answer reports.
+ */
+class ScreenFirmware extends FirmwareConversation {
+  constructor(
+    device: SimDevice,
+    home: SimHome,
+    private readonly screen: SyncPeripheral,
+  ) {
+    super(device, home);
+  }
+
+  protected pad(): null {
+    return null;
+  }
+
+  protected notifyReply(frame: Uint8Array): void {
+    this.screen.notifyLater(frame);
+  }
+
+  protected dropLink(): void {
+    this.screen.peripheral.dropLink();
+  }
+
+  protected override modelId(): string {
+    return answeredModelId(this.screen.firmwareAnswer());
+  }
+}
+
+/**
  * One payload of the home's transfer (F4 0A n, or F4 09 k data) taken into what the screen holds: the pack
  * length starts afresh; the text is rebuilt once every announced piece came. Other payloads change nothing.
  */
@@ -174,6 +224,8 @@ export class SyncPeripheral {
   dataType: number;
   /** The last transfer of the home it took. */
   transfer: ScreenTransferReceived | null = null;
+  /** Its side of the firmware transfer, when it is a simulated device that takes one. */
+  readonly firmware: FirmwareConversation | null;
   /** Chunks sent in the current conversation. */
   private sent = 0;
   private count = 0;
@@ -192,6 +244,15 @@ export class SyncPeripheral {
       advertising: options.advertising ?? false,
       onWrite: (_c, v) => this.take(v),
     });
+    const fw = options.firmware;
+    this.firmware = fw ? new ScreenFirmware(fw.device, fw.home, this) : null;
+    // A new connection starts a new firmware conversation.
+    if (this.firmware) {
+      const conversation = this.firmware;
+      gatt.onConnectionStateChange(this.id, (state) => {
+        if (state === "connected") conversation.reset();
+      });
+    }
   }
 
   get id(): string {
@@ -213,14 +274,20 @@ export class SyncPeripheral {
     return pad ? [...encryptOrDecryptPayload(payload, pad)] : payload;
   }
 
-  private send(kind: number, payload: number[]): void {
-    const frame = [0xa0, kind, payload.length, ...this.cipher(payload)];
-    const delay = this.options.replyDelayMs ?? 20;
+  /** Notifies a frame after its reply delay, if the link is still up then. */
+  notifyLater(frame: ArrayLike<number>, before?: number[]): void {
     this.gatt.clock.setTimeout(() => {
       if (!this.peripheral.connected) return;
-      if (this.fault === "shortFrames") this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, [0xa0, kind]);
+      if (before) this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, before);
       this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
-    }, delay);
+    }, this.options.replyDelayMs ?? 20);
+  }
+
+  private send(kind: number, payload: number[]): void {
+    this.notifyLater(
+      [0xa0, kind, payload.length, ...this.cipher(payload)],
+      this.fault === "shortFrames" ? [0xa0, kind] : undefined,
+    );
   }
 
   private data(): number[] {
@@ -237,6 +304,10 @@ export class SyncPeripheral {
       this.takeTransfer([...frame.subarray(3, 3 + length)]);
       return;
     }
+    if (cmd === 0xa0 && sub !== undefined && SCREEN_FIRMWARE_OPCODES.has(sub) && this.firmware) {
+      this.firmware.take(frame);
+      return;
+    }
     if (cmd === 0xa0 && sub === 0x03) {
       this.sent = 0;
       this.count = 0;
@@ -250,12 +321,18 @@ export class SyncPeripheral {
     }
   }
 
+  /** Its answer to the firmware request: the type code and the version it runs now. */
+  firmwareAnswer(): number[] {
+    const d = this.options.firmware?.device;
+    return firmwareAnswerFrame(
+      d?.typeCode ?? this.options.typeCode ?? "43c0",
+      d?.version ?? this.options.version ?? VERSION,
+    );
+  }
+
   private answerFirmwareRequest(): void {
-    const frame = firmwareAnswerFrame(this.options.typeCode ?? "43c0", this.options.version ?? VERSION);
     this.options.note?.("firmware request answered");
-    this.gatt.clock.setTimeout(() => {
-      if (this.peripheral.connected) this.peripheral.notify(NOTIFY_CHARACTERISTIC_UUID, frame);
-    }, this.options.replyDelayMs ?? 20);
+    this.notifyLater(this.firmwareAnswer());
   }
 
   private takeTransfer(payload: number[]): void {
@@ -325,6 +402,8 @@ export function installSyncPeripherals(
         lamps: distributorLamps(d),
         typeCode: d.typeCode,
         version: d.version,
+        // the central screen takes its firmware over this link; the panels have their own window for it
+        firmware: d.family === "screen" ? { device: d, home } : undefined,
         note: (text) => home.noteFirmware(d, text),
       });
       peripherals.set(d.mac, p);
