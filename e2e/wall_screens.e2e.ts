@@ -39,6 +39,15 @@ async function storedScreenVersion(page: Page): Promise<string> {
   return (JSON.parse(String(rows[0]!.device_para)) as { version: string }).version;
 }
 
+/** From the home: the central screen's card, "update" once linked, then "Firmware upgrade". */
+async function openScreenFirmware(page: Page): Promise<void> {
+  const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+  await page.getByTestId("centre-screen-page").getByTestId("centre-screen-update").click({ timeout: 20_000 });
+  await page.getByTestId("seven-inch-page").getByTestId("seven-inch-ota").click();
+}
+
 /** The home with a central screen ("&types=43c0"): its card, update, then Firmware upgrade, up to the ask dialog. */
 async function askScreenUpdate(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
@@ -47,11 +56,7 @@ async function askScreenUpdate(browser: Browser) {
   await page.getByTestId("ctrl-page-devices").waitFor();
   const screen = await screenAddress(page);
   expect(await simVersion(page, screen)).toBe("00.17.0221.050003fb.00");
-  const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
-  await card.scrollIntoViewIfNeeded();
-  await card.click({ position: { x: 24, y: 16 } });
-  await page.getByTestId("centre-screen-page").getByTestId("centre-screen-update").click({ timeout: 20_000 });
-  await page.getByTestId("seven-inch-page").getByTestId("seven-inch-ota").click();
+  await openScreenFirmware(page);
   const ask = page.getByTestId("ota-ask");
   await ask.waitFor({ timeout: 10_000 });
   expect(await ask.getByTestId("update-dialog-subtitle").textContent()).toBe("V0018");
@@ -123,7 +128,7 @@ describe("the centre-control screen on the simulated home", () => {
     await context.close();
   });
 
-  it("Firmware upgrade, then update: the screen takes 0018 over its page's link and runs it, and the app stores it", async () => {
+  it("Firmware upgrade, then update: the screen takes 0018 over its page's link and runs it; asked again it answers 00.18", async () => {
     const { page, screen, ask } = await askScreenUpdate(browser());
     // every percentage the bar shows, as the page draws it
     await page.evaluate(() => {
@@ -155,6 +160,19 @@ describe("the centre-control screen on the simulated home", () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     const panel = page.getByTestId(`sim-device-${screen}`);
     await expect.poll(() => panel.textContent()).toContain("firmware 00.18.0221.050003fb.00");
+    // back home and in again: the screen now answers with 00.18, and the stand-in has nothing newer
+    await page.setViewportSize({ width: 320, height: 740 });
+    await expect.poll(() => page.getByText("Update Successed").count(), { timeout: 10_000 }).toBe(0);
+    await page.getByTestId("seven-inch-page").locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openScreenFirmware(page);
+    await expect.poll(() => page.getByText("No new version!").count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await page.getByTestId("ota-ask").count()).toBe(0);
+    const answers = (await hook(page, (h) => h.gattFrames())).filter(
+      (f) => f.dir === "notify" && f.hex.toLowerCase().startsWith("a00406"),
+    );
+    expect(answers.map((f) => f.hex.slice(-4))).toEqual(["0017", "0018"]);
     await page.context().close();
   });
 
