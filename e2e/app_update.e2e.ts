@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, watchPercents } from "./browser";
 
 const overflows = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
 
@@ -29,21 +29,14 @@ describe("the app's own update from the About page", () => {
     );
     expect(await overflows(page)).toBe(false);
     await page.screenshot({ path: "/tmp/zentrilo_app_update_320.png" });
-    await page.evaluate(() => {
-      const w = window as unknown as { percents: string[] };
-      w.percents = [];
-      new MutationObserver(() => {
-        const t = document.querySelector('[data-testid="app-download-percent"]')?.textContent;
-        if (t && w.percents.at(-1) !== t) w.percents.push(t);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const shownPercents = await watchPercents(page, "app-download-percent");
     await dialog.getByTestId("update-dialog-button").click();
     await expect
       .poll(() => page.getByText("The installer cannot be opened here").count(), { timeout: 20_000 })
       .toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId("app-download-dialog").count()).toBe(0);
     await page.screenshot({ path: "/tmp/zentrilo_app_update_done_320.png" });
-    const percents = await page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+    const percents = await shownPercents();
     const numbers = percents.map((p) => Number.parseInt(p, 10));
     expect(numbers.length).toBeGreaterThan(0);
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));

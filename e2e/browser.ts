@@ -352,3 +352,19 @@ export function sharingAnswers(page: Page, commands: readonly string[]): string[
   });
   return answered;
 }
+
+/**
+ * Follows the percentage the element `testId` shows from now on, as the page draws it: the returned call
+ * gives every value it showed, each once, in order.
+ */
+export async function watchPercents(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { percents: string[] };
+    w.percents = [];
+    new MutationObserver(() => {
+      const t = document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      if (t && w.percents.at(-1) !== t) w.percents.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, testId);
+  return () => page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+}

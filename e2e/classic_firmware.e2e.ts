@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openApp, sharedBrowser, sharingAnswers } from "./browser";
+import { openApp, sharedBrowser, sharingAnswers, watchPercents } from "./browser";
 
 /** What the app asks the sharing service about a firmware that may need a Tmall Genie triplet. */
 const TRIPLET_QUERIES = ["queryProjectIdConfig", "queryTianMaoTriplet"];
@@ -39,14 +39,7 @@ describe("the classic motor firmware update", () => {
     await ask.waitFor({ timeout: 10_000 });
     expect(await ask.getByTestId("update-dialog-subtitle").textContent()).toBe("V0018");
     // every percentage the bars show, as the page draws them
-    await page.evaluate(() => {
-      const w = window as unknown as { percents: string[] };
-      w.percents = [];
-      new MutationObserver(() => {
-        const t = document.querySelector('[data-testid="classic-percent"]')?.textContent;
-        if (t && w.percents.at(-1) !== t) w.percents.push(t);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const shownPercents = await watchPercents(page, "classic-percent");
     await ask.getByTestId("ota-ask-update").click();
     await page.getByTestId("classic-download-dialog").first().waitFor();
     expect(await overflows(page)).toBe(false);
@@ -55,7 +48,7 @@ describe("the classic motor firmware update", () => {
     await dialog.waitFor({ timeout: 20_000 });
     await page.screenshot({ path: "/tmp/zentrilo_classic_progress_320.png" });
     await expect.poll(() => page.getByText("Update Successed").count(), { timeout: 40_000 }).toBeGreaterThan(0);
-    const percents = await page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+    const percents = await shownPercents();
     expect(percents.at(-1)).toBe("100%");
     const frames = await hook(page, (h) => h.gattFrames());
     // the information blocks: data type 06 (motor) first, then 02 (main), on one link

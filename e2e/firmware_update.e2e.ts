@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openApp, sharedBrowser, sharingAnswers } from "./browser";
+import { openApp, sharedBrowser, sharingAnswers, watchPercents } from "./browser";
 
 /** What the app asks the sharing service about a firmware that may need a Tmall Genie triplet. */
 const TRIPLET_QUERIES = ["queryProjectIdConfig", "queryTianMaoTriplet"];
@@ -64,14 +64,7 @@ describe("a single-device firmware update on the simulated home", () => {
     await page.screenshot({ path: "/tmp/zentrilo_ota_ask_320.png" });
 
     // every percentage the bar shows, as the page draws it
-    await page.evaluate(() => {
-      const w = window as unknown as { percents: string[] };
-      w.percents = [];
-      new MutationObserver(() => {
-        const t = document.querySelector('[data-testid="ota-percent"]')?.textContent;
-        if (t && w.percents.at(-1) !== t) w.percents.push(t);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const shownPercents = await watchPercents(page, "ota-percent");
     await ask.getByTestId("ota-ask-update").click();
     const dialog = page.getByTestId("ota-dialog");
     await dialog.waitFor();
@@ -83,7 +76,7 @@ describe("a single-device firmware update on the simulated home", () => {
     await expect
       .poll(() => page.getByTestId("question-message").textContent(), { timeout: 20_000 })
       .toBe("Update Successed");
-    const percents = await page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+    const percents = await shownPercents();
     const numbers = percents.map((p) => Number.parseInt(p, 10));
     expect(numbers.length).toBeGreaterThan(2);
     expect(percents.at(-1)).toBe("100%");

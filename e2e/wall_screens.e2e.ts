@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { cutTexts, libraryCalls, sharedBrowser } from "./browser";
+import { cutTexts, libraryCalls, sharedBrowser, watchPercents } from "./browser";
 
 // The centre-control screen's page on the simulated home (its central screen with "&distributors=1"), opened
 // from its card as a user would: a relay key, the data sync's link, "update", and the home's transfer.
@@ -131,20 +131,13 @@ describe("the centre-control screen on the simulated home", () => {
   it("Firmware upgrade, then update: the screen takes 0018 over its page's link and runs it; asked again it answers 00.18", async () => {
     const { page, screen, ask } = await askScreenUpdate(browser());
     // every percentage the bar shows, as the page draws it
-    await page.evaluate(() => {
-      const w = window as unknown as { percents: string[] };
-      w.percents = [];
-      new MutationObserver(() => {
-        const t = document.querySelector('[data-testid="classic-percent"]')?.textContent;
-        if (t && w.percents.at(-1) !== t) w.percents.push(t);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const shownPercents = await watchPercents(page, "classic-percent");
     await ask.getByTestId("ota-ask-update").click();
     await page.getByTestId("classic-percent").waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_centre_screen_ota_320.png" });
     await expect.poll(() => page.getByText("Update Successed").count(), { timeout: 40_000 }).toBeGreaterThan(0);
-    const percents = await page.evaluate(() => (window as unknown as { percents: string[] }).percents);
+    const percents = await shownPercents();
     expect(percents.length).toBeGreaterThan(2);
     expect(percents.at(-1)).toBe("100%");
     // on the screen's link: the OTA request, the file information, 21 plain chunks of the 2050-byte image, the finish
