@@ -1,6 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { deviceCard, openFromHome, sharedBrowser, simDeviceState, storedKeyValue } from "./browser";
+import {
+  callsSince,
+  deviceCard,
+  libraryCalls,
+  openFromHome,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+} from "./browser";
 
 // The home cards against the pages, groups and scenes that change the same devices: after each change the
 // card, the stored row and the simulated device tell the same story, also after a reload.
@@ -43,7 +51,7 @@ async function back(page: Page): Promise<void> {
 const LAMP_FAMILIES = new Set(["ctLight", "colourLight", "fanLight"]);
 
 /** The stored lamps of a room (by name, first floor), each with its simulated twin's switch. */
-async function roomDevices(page: Page, room: string) {
+async function roomDevices(page: Page, room: string, families: ReadonlySet<string> = LAMP_FAMILIES) {
   const rows = await query(
     page,
     `select d.device_address a, d.device_name n, d.device_type t, d.device_para p from device_table d
@@ -64,7 +72,7 @@ async function roomDevices(page: Page, room: string) {
         stored: kv.lampSwitch,
       };
     })
-    .filter((d) => LAMP_FAMILIES.has(d.family ?? ""));
+    .filter((d) => families.has(d.family ?? ""));
 }
 
 async function openRoom(page: Page, room: string): Promise<void> {
@@ -216,6 +224,55 @@ describe("cards agree with the pages, groups and scenes", () => {
       await page.getByTestId("tab-device").click();
       const name = (await roomDevices(page, "Master Bedroom")).find((d) => d.protocol === "vx")!.name;
       await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe(on ? "on" : "off");
+    }
+    await page.context().close();
+  });
+
+  /**
+   * Seeded lights of families that keep a lamp switch beside the lamp kinds, each with its card's name and
+   * whether the card has a lamp pill.
+   */
+  const OTHER_LIGHTS = [
+    { type: "e6cb", family: "streetLight", name: "Street light e6cb", pill: true },
+    { type: "a4cb", family: "carLight", name: "Car light a4cb", pill: true },
+    { type: "90cb", family: "projectionLamp", name: "Projection lamp 90cb", pill: false },
+    { type: "a0cb", family: "magicStrip", name: "Light strip a0cb", pill: false },
+    { type: "cacb", family: "skyFanLight", name: "Sky fan light cacb", pill: false },
+  ];
+
+  it("the room's Illumination card and Close All / Open All reach the street light and the room's other lights: row, card and twin agree", async () => {
+    const page = await newPage();
+    await openHome(page, `devices=6&types=${OTHER_LIGHTS.map((l) => l.type).join(",")}`);
+    const room = "Living Room";
+    await openRoom(page, room);
+    const families = new Set(OTHER_LIGHTS.map((l) => l.family));
+    expect((await roomDevices(page, room, families)).map((d) => d.name).sort()).toEqual(
+      OTHER_LIGHTS.map((l) => l.name).sort(),
+    );
+    const agree = async (on: boolean) => {
+      await expect
+        .poll(async () => (await roomDevices(page, room, families)).filter((d) => d.lit !== on || d.stored !== on))
+        .toEqual([]);
+      for (const l of OTHER_LIGHTS.filter((x) => x.pill)) {
+        await expect.poll(() => litHalf(deviceCard(page, l.name, true), "lamp-pill")).toBe(on ? "on" : "off");
+      }
+    };
+    const card = page.getByTestId("group-card").filter({ hasText: `${room}Illumination` });
+    for (const on of [false, true]) {
+      const from = (await libraryCalls(page)).length;
+      await card.getByTestId(on ? "group-pill-on" : "group-pill-off").click();
+      // the room's card follows up 1.5 s later with the "c0cb" command, which the lights follow too
+      await expect.poll(async () => (await callsSince(page, from, "setGroupBrightnessWithK")).length).toBe(1);
+      await agree(on);
+    }
+    for (const [sceneId, on] of [
+      [2, false],
+      [1, true],
+    ] as const) {
+      await page.getByTestId("tab-scene").click();
+      await page.locator(`[data-testid="scene-card"][data-scene-id="${sceneId}"]`).click();
+      await page.getByTestId("tab-device").click();
+      await agree(on);
     }
     await page.context().close();
   });

@@ -6,7 +6,7 @@
 import { DeviceType } from "../kinds/enum/device_type";
 import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
-import { asStateDevice, changedCopy, isLampKind, switchLamp } from "../model/house/group_base";
+import { asStateDevice, changedCopy, isLampKind, switchAnyLamp, switchLamp } from "../model/house/group_base";
 import { roomGroupReaches } from "../model/house/group_ids";
 import { housePort } from "../model/interface/house_port";
 import { callMethod } from "../model/new_type/call_by_name";
@@ -52,7 +52,7 @@ function stopFan(d: Device): void {
 /**
  * Stores the lamps' switch as a scene that went out sets it: a member takes the switch of its copy in the
  * scene (a member the scene does not execute keeps its own), and "Open All" and "Close All" switch every
- * other lamp that the scene's group byte reaches. Gives whether a device was stored.
+ * other lamp that the scene's group byte reaches, of whatever kind. Gives whether a device was stored.
  */
 export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
   const members = new Map(scene.device.map((d) => [d.mac, memberSwitch(d)]));
@@ -66,8 +66,13 @@ export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
     if (on === null) continue;
     changed.push(
       changedCopy(d, (c) => {
-        switchLamp(c, on);
-        if (!member && !on) stopFan(c);
+        if (member) {
+          switchLamp(c, on);
+          return;
+        }
+        // the group byte reaches the lamp of every kind that keeps one, a street light's as a ceiling lamp's
+        switchAnyLamp(c, on);
+        if (!on) stopFan(c);
       }),
     );
   }

@@ -110,7 +110,15 @@ export function changedCopy(stored: Device, f: (device: Device) => void): Device
 
 /** Switches a lamp in the model; a device of another kind, or one whose operation fails, keeps its state. */
 export function switchLamp(d: Device, on: boolean): void {
-  if (!isLampKind(d.deviceType)) return;
+  if (isLampKind(d.deviceType)) switchAnyLamp(d, on);
+}
+
+/**
+ * Switches the lamp of a device of any kind whose stored state keeps one (a street or car light, a
+ * projection or lift lamp, a curtain with light…), as a lamp command to a group byte the device joined
+ * switches it; a device without a lamp switch keeps its state.
+ */
+export function switchAnyLamp(d: Device, on: boolean): void {
   try {
     callMethod(asStateDevice(d), "setLampSwitch", [on]);
   } catch {
@@ -363,14 +371,21 @@ export class Group implements TransMap {
 
   /**
    * Switches the lamps that a lamp command to the group reaches in the model and stores them (no command is
-   * sent here): the members, and for a room's lamp group every other VX lamp of its room, floor or house
-   * (fan lamps among them), which joined that group byte when it was paired. A lamp whose operation fails
-   * keeps its state.
+   * sent here): the members' lamps; for a room's lamp group, every VX device of its room, floor or house
+   * that joined that group byte when it was paired and keeps a lamp switch, whatever its kind (fan lamps,
+   * street and car lights, projection and lift lamps among them), as the devices themselves follow the
+   * command. A lamp whose operation fails keeps its state.
    */
   async setGroupLampSwitchState(on: boolean): Promise<void> {
-    const reached = this.reachesRoomLamps ? (d: Device) => roomGroupReaches(this.groupId, d) : undefined;
-    if (this.members.length === 0 && !reached) return;
-    await this.syncStateToUniversalDevice((d) => switchLamp(d, on), reached);
+    if (this.reachesRoomLamps) {
+      await this.syncStateToUniversalDevice(
+        (d) => switchAnyLamp(d, on),
+        (d) => roomGroupReaches(this.groupId, d),
+      );
+      return;
+    }
+    if (this.members.length === 0) return;
+    await this.syncStateToUniversalDevice((d) => switchLamp(d, on));
   }
 
   /** Whether the group is a room's default lamp group, whose commands go to the room's group byte. */

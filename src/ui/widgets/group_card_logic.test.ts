@@ -79,18 +79,24 @@ describe("group card taps", () => {
     expect(groupLooksOn(g)).toBe(false);
   });
 
-  it("a room's lamp group also stores the room's other VX lamps its byte reaches, not OVX or other rooms' lamps", async () => {
+  it("a room's lamp group also stores the room's other VX lights its byte reaches, not OVX or other rooms' lamps", async () => {
     const on = { keyValue: { lampSwitch: true } };
     const fanLamp = await storedDevice("Fan lamp", "16aa", 0x51, on);
     const ovx = await storedDevice("OVX lamp", "2ba8", 0x52, { ...on, protocol: 1 });
     const elsewhere = await storedDevice("Kitchen lamp", "2ba8", 0x53, { ...on, roomId: 2 });
+    // lights of kinds outside the lamp kinds that keep a lamp switch: their cards show it
+    const street = await storedDevice("Street light", "e6cb", 0x54, on);
+    const car = await storedDevice("Car light", "a4cb", 0x55, on);
+    const ovxStreet = await storedDevice("OVX street light", "e6cb", 0x56, { ...on, protocol: 1 });
     await t.bed.rooms.updateGlobalHomeInfo();
     const g = livingRoomLampGroup();
     const members = g.devices!.map((d) => d.mac);
     expect(members).not.toContain(fanLamp.mac);
+    expect(members).not.toContain(street.mac);
     await new GroupCardLogic(t.services).tap(g, false);
     const stored = async (d: Device) => (await storedState(t.bed, d.mac)).lampSwitch;
     expect([await stored(fanLamp), await stored(ovx), await stored(elsewhere)]).toEqual([false, true, true]);
+    expect([await stored(street), await stored(car), await stored(ovxStreet)]).toEqual([false, false, true]);
     for (const mac of members) expect((await storedState(t.bed, mac)).lampSwitch).toBe(false);
     expect(g.devices!.map((d) => d.mac)).toEqual(members);
   });
