@@ -206,7 +206,7 @@ describe("key and sensor bindings on the simulated home", () => {
     await functionSet.getByTestId("function-kind").filter({ hasText: "Scene" }).click();
     const scenes = page.getByTestId("scene-key-binding-page");
     await scenes.waitFor();
-    expect(await scenes.getByTestId("page-title").textContent()).toBe("3Way");
+    expect(await scenes.getByTestId("page-title").textContent()).toBe("3 Way");
     const first = scenes.getByTestId("my-list-tile2").first();
     const sceneName = await first.textContent();
     await first.click();

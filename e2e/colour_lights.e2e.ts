@@ -57,9 +57,9 @@ describe("multi-colour light pages on the simulated home", () => {
     const scenePage = page.getByTestId("multi-color-scene-page");
     await scenePage.waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
-    await page.getByRole("button", { name: "CurrentDevice Status" }).click();
+    await page.getByRole("button", { name: "Current Device Status" }).click();
     let from = (await calls(page)).length;
-    await page.getByRole("button", { name: "SaveCurrentDevice Status" }).click();
+    await page.getByRole("button", { name: "Save Current Device Status" }).click();
     await expect
       .poll(() => sent(page, "settingScene", from), { timeout: 5000 })
       .toContainEqual(expect.objectContaining({ opc: 0, destAddr: LIGHT, sceneID: 17, groupID: roomId }));

@@ -91,14 +91,14 @@ describe("colour pickers on the gallery page", () => {
         .map((r) => `${r.left}-${r.right}`);
     });
     expect(spill).toEqual([]);
-    const title = page.getByRole("button", { name: "CurrentDevice Status" });
+    const title = page.getByRole("button", { name: "Current Device Status" });
     await title.scrollIntoViewIfNeeded();
     const layout = await title.evaluate((cell) => {
       const text = cell.querySelector(".zn-title-text")!;
       const node = text.firstChild!;
       const word = document.createRange();
       word.setStart(node, 0);
-      word.setEnd(node, "CurrentDevice".length);
+      word.setEnd(node, "Current".length);
       const c = cell.getBoundingClientRect();
       const t = text.getBoundingClientRect();
       return { wordLines: word.getClientRects().length, inset: t.left - c.left, fits: t.right <= c.right };

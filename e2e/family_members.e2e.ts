@@ -46,8 +46,8 @@ describe("family members", () => {
     await members.getByTestId("member-row-3").waitFor();
     expect(await members.getByTestId("member-text").allTextContents()).toEqual([
       "Creator",
-      "Member2 （）",
-      "Member3 （）",
+      "Member 2 （）",
+      "Member 3 （）",
     ]);
     expect(await members.getByTestId("member-row-1").getByRole("button").count()).toBe(0);
     expect(await a.evaluate(() => document.documentElement.scrollWidth > window.innerWidth)).toBe(false);
@@ -58,7 +58,7 @@ describe("family members", () => {
     await a.getByTestId("rename").locator("input").fill("Ann");
     await a.getByTestId("rename").getByTestId("dialog-confirm").click();
     await a.getByText("Change successful").waitFor();
-    await expect.poll(() => members.getByTestId("member-row-2").textContent()).toBe("Member2 （Ann）");
+    await expect.poll(() => members.getByTestId("member-row-2").textContent()).toBe("Member 2 （Ann）");
 
     // remove C
     await members.getByTestId("member-row-3").getByTestId("member-remove").click();

@@ -43,9 +43,9 @@ describe("fan-lamp scene page on the simulated home", () => {
     await page.getByTestId("fls-gear").waitFor();
     await page.screenshot({ path: "/tmp/zentrilo_fan_lamp_scene_320.png", fullPage: true });
 
-    await page.getByRole("button", { name: "CurrentDevice Status" }).click();
+    await page.getByRole("button", { name: "Current Device Status" }).click();
     const from = (await libraryCalls(page)).length;
-    await page.getByRole("button", { name: "SaveCurrentDevice Status" }).click();
+    await page.getByRole("button", { name: "Save Current Device Status" }).click();
     await expect
       .poll(() => callsSince(page, from, "settingScene"), { timeout: 5000 })
       .toContainEqual({ srcAddr: expect.any(Number), groupID: roomId, opc: 0, destAddr: FAN_LAMP, sceneID: 17 });

@@ -32,7 +32,7 @@ describe("the multi-function panel's key page", () => {
     await root.waitFor();
     const keys = root.getByTestId("key-list").locator(".zn-list-item");
     expect(await keys.count()).toBe(6);
-    expect(await root.getByTestId("panel-key-1").textContent()).toBe("Button1Default");
+    expect(await root.getByTestId("panel-key-1").textContent()).toBe("Button 1Default");
 
     // key 1 → the kind sheet → Scene → the whole house's first scene → Bind
     await root.getByTestId("panel-key-1").click();

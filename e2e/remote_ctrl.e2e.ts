@@ -38,7 +38,7 @@ describe("the remote-control page", () => {
     await functionSet.getByTestId("function-kind").filter({ hasText: "Scene" }).click();
     const scenes = visible(page, "PanelSettingScene").getByTestId("scene-key-binding-page");
     await scenes.waitFor();
-    expect(await scenes.getByTestId("page-title").textContent()).toBe("1Way");
+    expect(await scenes.getByTestId("page-title").textContent()).toBe("1 Way");
     const first = scenes.getByTestId("my-list-tile2").first();
     const sceneName = String(await first.textContent());
     await first.click();
@@ -88,7 +88,7 @@ describe("an ecological panel's ways, from the gallery", () => {
     await way3.click();
     const scenes = visible(page, "PanelSettingScenePage").getByTestId("panel-way-scene-page");
     await scenes.waitFor();
-    expect(await scenes.getByTestId("page-title").textContent()).toBe("3Way");
+    expect(await scenes.getByTestId("page-title").textContent()).toBe("3 Way");
     const first = scenes.getByTestId("my-list-tile2").first();
     const sceneName = String(await first.textContent());
     await first.click();

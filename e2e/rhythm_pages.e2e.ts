@@ -81,7 +81,7 @@ describe("the rhythm pages on the simulated home", () => {
     await page.setViewportSize({ width: 320, height: 760 });
     await page.screenshot({ path: "/tmp/zentrilo_rhythm_dialog_320.png" });
     await dialog.getByText("Confirm", { exact: true }).click();
-    await expect.poll(() => rhythm.getByTestId("rhythm-node-noon").textContent()).toContain("15min");
+    await expect.poll(() => rhythm.getByTestId("rhythm-node-noon").textContent()).toContain("15 min");
 
     // switched on: the record goes out, the lamp keeps it and the row holds the switch
     const before = await page.getByTestId(`sim-rhythm-${address}`).textContent();

@@ -129,7 +129,7 @@ describe("the solar light's PIR settings and modes on the simulated home", () =>
     await context.close();
   });
 
-  it("2Minutes, Deep Sea and a Christmas star reach the light, its row and the favourites", async () => {
+  it("2 Minutes, Deep Sea and a Christmas star reach the light, its row and the favourites", async () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=e2cb", inject("baseUrl")).toString());
@@ -146,7 +146,7 @@ describe("the solar light's PIR settings and modes on the simulated home", () =>
     await expect.poll(() => page.getByTestId("solar-switch").getAttribute("data-on")).toBe("true");
     await page.getByTestId("solar-pir-settings").locator("button").click();
     await page.getByTestId("pir-setting-page").waitFor();
-    expect(await page.getByTestId("pir-trigger-value").textContent()).toBe("30Seconds");
+    expect(await page.getByTestId("pir-trigger-value").textContent()).toBe("30 Seconds");
     await page.getByTestId("pir-trigger").click();
     const wheel = page.getByTestId("pir-trigger-sheet").getByTestId("wheel-single");
     await wheel.waitFor();
@@ -159,7 +159,7 @@ describe("the solar light's PIR settings and modes on the simulated home", () =>
       .toEqual([{ devAddr: LIGHT, seconds: 120, ctrlFlag: 0 }]);
     await page.screenshot({ path: "/tmp/zentrilo_solar_pir_sheet_320.png" });
     await page.mouse.click(160, 40);
-    await expect.poll(() => page.getByTestId("pir-trigger-value").textContent()).toBe("2Minutes");
+    await expect.poll(() => page.getByTestId("pir-trigger-value").textContent()).toBe("2 Minutes");
     await page.screenshot({ path: "/tmp/zentrilo_solar_pir_320.png", fullPage: true });
     await page.locator('[data-route="PirSettingPage"] .zn-app-bar-leading button').click();
 

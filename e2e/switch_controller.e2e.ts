@@ -76,7 +76,7 @@ describe("the switch-controller page on the simulated home", () => {
     await close();
   });
 
-  it("the eight-key panel's binding page from the gallery: keys 3Way to 8Way, Save with one chosen closes it", async () => {
+  it("the eight-key panel's binding page from the gallery: keys 3 Way to 8 Way, Save with one chosen closes it", async () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
     const page = await context.newPage();
     await page.goto(new URL("/?dev=e2e&dev=gallery&sim=home&devices=5", inject("baseUrl")).toString());
@@ -86,15 +86,15 @@ describe("the switch-controller page on the simulated home", () => {
     const root = visible(page, "EightKeysSceneBindingPage").getByTestId("eight-key-binding-page");
     await root.waitFor();
     expect(await root.locator(".zn-eight-key-row").allTextContents()).toEqual([
-      "3Way",
-      "4Way",
-      "5Way",
-      "6Way",
-      "7Way",
-      "8Way",
+      "3 Way",
+      "4 Way",
+      "5 Way",
+      "6 Way",
+      "7 Way",
+      "8 Way",
     ]);
-    await root.getByTestId("eight-key-4Way").click();
-    await expect.poll(() => root.getByTestId("eight-key-4Way").getAttribute("aria-pressed")).toBe("true");
+    await root.getByTestId("eight-key-4").click();
+    await expect.poll(() => root.getByTestId("eight-key-4").getAttribute("aria-pressed")).toBe("true");
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_eight_key_320.png" });
     await root.getByTestId("eight-key-save").click();

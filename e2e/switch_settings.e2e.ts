@@ -96,7 +96,7 @@ describe("the customer's switch controller and the smart panel's settings", () =
     await root.waitFor();
     await expect
       .poll(() => root.locator(".zn-relay-row").allTextContents())
-      .toEqual(["Button1ON|OFF", "Button2ON|OFF", "Button3ON|OFF"]);
+      .toEqual(["Button 1ON|OFF", "Button 2ON|OFF", "Button 3ON|OFF"]);
     await root.getByTestId("relay-2").getByRole("button", { name: "ON", exact: true }).click();
     await expect
       .poll(() => calls(page, "switchPanelSetting"))

@@ -5,7 +5,7 @@
 
 import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
 import { TypeHelper } from "../kinds/type_helper";
-import { S } from "../l10n";
+import { joinFragments, S } from "../l10n";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 
 export interface TypedDevice {
@@ -53,7 +53,7 @@ export class DeviceTools {
   static getBindKeyName(device: TypedDevice & { sceneBindKey?: number }): string {
     const kind = TypeHelper.getDevTypeEnum(device.type);
     if (kind !== DeviceType.smartPanel && kind !== DeviceType.multiFuncPanel) return "";
-    return `${device.sceneBindKey ?? 0}${S.way}`;
+    return joinFragments([device.sceneBindKey ?? 0, S.way]);
   }
 
   /** Marks stored data as changed (the cloud copy out of date), unless it already is. */

@@ -3,6 +3,7 @@
  * removal, and the hand-over of the family. The service is asked every time; the app keeps no list.
  */
 import { errorText, printLine } from "../channel/channel_env";
+import { joinFragments } from "../l10n/fragments";
 import { S } from "../l10n/s";
 import { type Home, Member } from "../model/house/home";
 import { homeAttrText } from "../model/house/home_attr";
@@ -39,12 +40,12 @@ export async function loadMembers(home: Home | null): Promise<{ members: Member[
 
 /** A member's row text: "Creator", or "Member" + number + " （" + mark + "）". */
 export function memberText(m: Member): string {
-  return m.isFamilyCreator ? S.creator : `${S.member}${m.memberNum} （${m.mark}）`;
+  return m.isFamilyCreator ? S.creator : `${joinFragments([S.member, m.memberNum])} （${m.mark}）`;
 }
 
 /** How a hand-over names the member: its mark, else "Member" and its number. */
 export function memberName(m: Member): string {
-  return m.mark !== "" ? m.mark : `${S.member}${m.memberNum}`;
+  return m.mark !== "" ? m.mark : joinFragments([S.member, m.memberNum]);
 }
 
 /** Sets a member's mark; whether the service took it. Nothing is sent without a family or a member id. */

@@ -225,7 +225,7 @@ describe("time-outs and the whitelist", () => {
     [
       "a rejected chunk fails at once, even when whitelisted",
       { kind: "rejectChunk", chunk: 9 } as const,
-      `6${S.dataVerifyFail}`,
+      `6 ${S.dataVerifyFail}`,
     ],
     ["a refused OTA request waits out its 6 s", { kind: "refuseOta" } as const, S.otaRequestTimeout],
     ["a silent finish is not saved by the whitelist", { kind: "silentAt", opcode: 9 } as const, S.otaFinishTimeout],

@@ -134,8 +134,8 @@ describe("the firmware transfer", () => {
     ["chunk 3 unacknowledged", { kind: "silentAtChunk", chunk: 3 }, "发送分片超时3", false, true],
     ["the link dropped at chunk 3", { kind: "dropAtChunk", chunk: 3 }, "发送分片超时3", false, true],
     ["the link dropped at the last chunk", { kind: "dropAtChunk", chunk: 9 }, "发送分片超时9", true, true],
-    ["OTA refused", { kind: "refuseOta" }, `8${S.otaModeRefused}`, false, false],
-    ["a chunk rejected", { kind: "rejectChunk", chunk: 2 }, `6${S.dataVerifyFail}`, false, false],
+    ["OTA refused", { kind: "refuseOta" }, `8 ${S.otaModeRefused}`, false, false],
+    ["a chunk rejected", { kind: "rejectChunk", chunk: 2 }, `6 ${S.dataVerifyFail}`, false, false],
     ["no finish reply", { kind: "silentAt", opcode: 9 }, "OTA结束超时", true, true],
     ["a bad CRC", { kind: "badCrc" }, S.fileVerificationFailed, false, false],
   ] as const)("%s fails with its text and flags", async (_name, fault, text, checkWhitelist, timedOut) => {
@@ -284,7 +284,7 @@ describe("the triplet write-back", () => {
     transfer.start();
     await settle(watched);
     expect(watched.outcomes).toEqual([
-      { ok: false, text: `6${S.tianMaoVerificationFailed}`, checkWhitelist: false, timedOut: false },
+      { ok: false, text: `6 ${S.tianMaoVerificationFailed}`, checkWhitelist: false, timedOut: false },
     ]);
   });
 });

@@ -4,7 +4,7 @@
  * A device that already runs the target (its MTU answer says so) succeeds at once and takes nothing.
  */
 import { errorText, printLine } from "../channel/channel_env";
-import { S } from "../l10n";
+import { joinFragments, S } from "../l10n";
 import type { Device } from "../model/device";
 import type { ClockPort } from "../platform/clock";
 import { joinPath } from "../platform/files";
@@ -46,7 +46,7 @@ export const SINGLE_DEVICE_PROFILE: TransferProfile = Object.freeze({
   requestOtaTimeout: (fallback: boolean) => (fallback ? S.requestOTATimeout : OTA_REQUEST_TIMEOUT),
   chunkTimeout: (index: number) => `${CHUNK_TIMEOUT}${index}`,
   get otaRefused() {
-    return `${GattOpcode.requestOta.code}${S.otaModeRefused}`;
+    return joinFragments([GattOpcode.requestOta.code, S.otaModeRefused]);
   },
   get finishRefused() {
     return S.fileVerificationFailed;
@@ -160,7 +160,7 @@ export class OtaProgress extends LinkTransfer {
         if (status === OtaStatus.accepted) this.nextChunk();
         else if (status === OtaStatus.refused) {
           this.cancelStep();
-          this.fail(`${opcode}${S.dataVerifyFail}`);
+          this.fail(joinFragments([opcode, S.dataVerifyFail]));
         }
         return;
       case GattOpcode.otaFinish.code:

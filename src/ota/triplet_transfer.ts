@@ -5,7 +5,7 @@
  */
 import { ToolHelper } from "../channel/tool_helper";
 import type { TmallTriplet } from "../cloud/iot_requests";
-import { S } from "../l10n";
+import { joinFragments, S } from "../l10n";
 import type { Device } from "../model/device";
 import type { ClockPort } from "../platform/clock";
 import type { LinkOptions, OpenLink } from "./firmware_link_session";
@@ -56,7 +56,7 @@ export class OverWriteTMVersionInfoProgress extends LinkTransfer {
     try {
       this.packets = tripletPackets(this.triplet);
     } catch {
-      this.fail(`${GattOpcode.segmentDataStart.code}${S.tianMaoVerificationFailed}`);
+      this.fail(joinFragments([GattOpcode.segmentDataStart.code, S.tianMaoVerificationFailed]));
       return;
     }
     const data = this.packets.flat();
@@ -77,7 +77,7 @@ export class OverWriteTMVersionInfoProgress extends LinkTransfer {
     }
     if (status === OtaStatus.refused) {
       this.cancelStep();
-      this.fail(`${opcode}${S.tianMaoVerificationFailed}`);
+      this.fail(joinFragments([opcode, S.tianMaoVerificationFailed]));
       return;
     }
     if (status !== OtaStatus.accepted) return;

@@ -1,3 +1,4 @@
+import { joinFragments } from "../../l10n/fragments";
 import { S } from "../../l10n/s";
 import { defineEnum, defineSimpleEnum, type MemberType } from "./enumeration";
 
@@ -30,11 +31,11 @@ export const DimmingTime = Object.freeze({
   title(d: DimmingTime): string {
     switch (d) {
       case DimmingTimeMembers.min5:
-        return `5${S.minutesShort}`;
+        return joinFragments([5, S.minutesShort]);
       case DimmingTimeMembers.min15:
-        return `15${S.minutesShort}`;
+        return joinFragments([15, S.minutesShort]);
       case DimmingTimeMembers.min30:
-        return `30${S.minutesShort}`;
+        return joinFragments([30, S.minutesShort]);
       default:
         return S.wholeProcessDimmingShort;
     }

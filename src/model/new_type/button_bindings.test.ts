@@ -78,12 +78,12 @@ describe("key records of a panel", () => {
     const p = new Panel();
     X.setButtonInfo(p, 1, record(ButtonBindType.lamp, "", "", "Desk"));
     expect([X.getButtonName(p, 2), X.getButtonName(p, 1), X.getButtonValueShowName(p, 2)]).toEqual([
-      "Button3",
+      "Button 3",
       "Desk",
       "Default",
     ]);
     X.setButtonInfo(p, 2, record(ButtonBindType.lamp));
-    expect(X.getButtonName(p, 2)).toBe("Button3");
+    expect(X.getButtonName(p, 2)).toBe("Button 3");
   });
 
   it("a relay key's power switch replaces the details and keeps the rest", () => {

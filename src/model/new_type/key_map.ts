@@ -3,7 +3,7 @@
  * keys, the default key label, the stored parameter record, and the renaming of a key in the copies that
  * scenes hold.
  */
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import type { Device } from "../device";
 import { deviceModelServices } from "../interface/device_services";
 import type { JsonRecord, JsonValue } from "../json";
@@ -14,9 +14,9 @@ export const keyEntry = (i: number): string => `key${i}`;
 /** The label entry of key i: "keyName0", ... */
 export const keyNameEntry = (i: number): string => `keyName${i}`;
 
-/** The label of a key without one: "Button" and the key's number counted from 1 ("Button1" for key 0). */
+/** The label of a key without one: "Button" and the key's number counted from 1 ("Button 1" for key 0; "按键1" in Chinese). */
 export function defaultKeyLabel(i: number): string {
-  return `${S.button}${i + 1}`;
+  return joinFragments([S.button, i + 1]);
 }
 
 /** The label stored under keyName<i>, or the default label. */

@@ -1,3 +1,4 @@
+import { joinFragments } from "../../l10n/fragments";
 import { S } from "../../l10n/s";
 
 /** One interval option of a mode loop: its label and how long each mode stays, in seconds. */
@@ -7,9 +8,9 @@ export class CircleTime {
     readonly seconds: number,
   ) {}
 
-  /** The label runs the digits and the unit together, as the lamps' pages always showed it ("30Seconds"). */
+  /** The label: the digits and the unit as the language joins words ("30 Seconds", "30秒"). */
   static of(amount: number, unit: string, seconds: number): CircleTime {
-    return new CircleTime(`${amount}${unit}`, seconds);
+    return new CircleTime(joinFragments([amount, unit]), seconds);
   }
 }
 

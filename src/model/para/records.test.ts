@@ -47,7 +47,7 @@ describe("NodeData", () => {
 
   it("titles come from the catalogue", () => {
     expect(NodeType.title(NodeType.sleeping)).toBe("Fall asleep");
-    expect(DimmingTime.title(DimmingTime.min15)).toBe("15min");
+    expect(DimmingTime.title(DimmingTime.min15)).toBe("15 min");
     expect(DimmingTime.title(DimmingTime.wholeProcess)).toBe("Full fade");
   });
 });

@@ -43,8 +43,8 @@ describe("rhythm editor", () => {
 
   it.each([
     [240, "04:00"],
-    [1530, "Next Day01:30"],
-    [1500, "Next Day01:00"],
+    [1530, "Next Day 01:30"],
+    [1500, "Next Day 01:00"],
     [1439, "23:59"],
   ])("labels %i as %s", (m, text) => {
     expect(formatRhythmTime(m)).toBe(text);

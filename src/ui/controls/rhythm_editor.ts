@@ -1,4 +1,4 @@
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import { roundHalfAwayFromZero } from "./slider_math";
 
 /**
@@ -28,7 +28,7 @@ export function formatRhythmTime(m: number): string {
   const r = ((m % 1440) + 1440) % 1440;
   const two = (n: number) => String(Math.trunc(n)).padStart(2, "0");
   const text = `${two(r / 60)}:${two(r % 60)}`;
-  return m >= 1440 ? `${S.nextDay}${text}` : text;
+  return m >= 1440 ? joinFragments([S.nextDay, text]) : text;
 }
 
 /** The axis length: a whole day, or longer when the sleeping node may go further. */

@@ -53,7 +53,7 @@ describe("rhythm painters", () => {
     expect(c.of("strokePath")[1]!.stroke).toMatchObject({ color: 0xf2ffffff, width: 2.2 });
   });
 
-  it("labels hour marks to Next Day04:00 and draws nodes without pictures as grey discs", () => {
+  it("labels hour marks to Next Day 04:00 and draws nodes without pictures as grey discs", () => {
     const c = new RecordingCanvas();
     paintRhythmNodes(c, {
       width: W,
@@ -65,8 +65,8 @@ describe("rhythm painters", () => {
       pictures: [null, null, null, null],
     });
     const texts = c.of("text").map((t) => t.text);
-    expect(texts.slice(0, 5)).toEqual(["04:00", "10:00", "16:00", "22:00", "Next Day04:00"]);
-    expect(texts.slice(5)).toEqual(["06:00", "12:00", "18:00", "Next Day01:00"]);
+    expect(texts.slice(0, 5)).toEqual(["04:00", "10:00", "16:00", "22:00", "Next Day 04:00"]);
+    expect(texts.slice(5)).toEqual(["06:00", "12:00", "18:00", "Next Day 01:00"]);
     expect(c.of("text").at(-1)!.style).toMatchObject({ weight: 700 });
     const discs = c.of("circle").filter((o) => o.center.y === base + 46);
     expect(discs.map((d) => d.radius)).toEqual([22, 22, 22, 30.4, 26.4]);

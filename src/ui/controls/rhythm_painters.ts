@@ -1,4 +1,4 @@
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import type { PaintCanvas, Point } from "./paint_canvas";
 import { horizontalGradient, rect, rectLTRB } from "./paint_canvas";
 import { buildRhythmSegments, formatRhythmTime, kelvinAt, kelvinToColor, kelvinToY } from "./rhythm_editor";
@@ -109,7 +109,11 @@ export function paintRhythmNodes(canvas: PaintCanvas, i: RhythmNodesInputs): voi
     canvas.strokeArc(at, 6.5, 0, 360, { color: WHITE, width: 1 });
     canvas.fillCircle(at, 3.5, { color: WHITE });
     const hh = String(c < 1440 ? h : h - 24).padStart(2, "0");
-    canvas.text(c < 1440 ? `${hh}:00` : `${S.nextDay}${hh}:00`, { x: at.x, y: base + 7 }, { color: WHITE, size: 10 });
+    canvas.text(
+      c < 1440 ? `${hh}:00` : joinFragments([S.nextDay, `${hh}:00`]),
+      { x: at.x, y: base + 7 },
+      { color: WHITE, size: 10 },
+    );
   }
   for (let n = 0; n < 4; n++) {
     const m = i.minutes[n]!;

@@ -29,8 +29,8 @@ describe("the panel section", () => {
     expect(title()).toBe(S.subGroupDevices);
     expect(screen.queryByTestId("sync-second-line")).toBeNull();
     expect(screen.getAllByTestId("sync-sub-group-name").map((e) => e.textContent)).toEqual([
-      `${S.subGroup}1`,
-      `${S.subGroup}2`,
+      "Subgroup 1",
+      "Subgroup 2",
     ]);
     const writes = t.card.bed.platform.gatt.writes().length;
     fireEvent.click(screen.getByText(S.reSyncData));

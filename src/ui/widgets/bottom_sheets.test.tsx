@@ -171,7 +171,7 @@ describe("the text sheet", () => {
     act(() => void fireEvent.change(input, { target: { value: "1234567" } }));
     tapId("sheet-confirm");
     expect(within(screen.getByTestId("notice-box")).getByTestId("notice-text").textContent).toBe(
-      "The maximum length is6",
+      "The maximum length is 6",
     );
     expect(await settled(p)).toBe("pending");
     act(() => void fireEvent.change(input, { target: { value: "123456" } }));

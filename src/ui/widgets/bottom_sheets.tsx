@@ -514,7 +514,7 @@ function TextSheet({
           testId="sheet-confirm"
           onTap={() => {
             if (text.length <= TEXT_SHEET_MAX) deliver(text);
-            else executeActionFailDialog(`${S.maxLength}${S.six}`);
+            else executeActionFailDialog(joinFragments([S.maxLength, S.six]));
           }}
         />
       </div>

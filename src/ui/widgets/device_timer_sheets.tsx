@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import type { Device } from "../../model/device";
 import type { TimedLamp } from "../../model/light/timed_lamp";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
@@ -183,7 +183,10 @@ const TimerEditor = observer(function TimerEditor({
       <div className="zn-sheet-header">
         <SheetIconButton icon="cancelOutline" label={S.cancel} onTap={close} testId="sheet-cancel" />
         <span className="zn-sheet-header-title">
-          <FixedSizeText text={`${S.timer}${S.lamps}`} style={{ fontSize: 20, fontWeight: 700, color: WHITE }} />
+          <FixedSizeText
+            text={joinFragments([S.timer, S.lamps])}
+            style={{ fontSize: 20, fontWeight: 700, color: WHITE }}
+          />
         </span>
         <SheetIconButton
           icon="check"

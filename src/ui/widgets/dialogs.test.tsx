@@ -163,7 +163,7 @@ describe("questions", () => {
     click("dialog-confirm");
     await act(async () => {});
     expect(settled).toBe(false); // ...but six text units are too long: the dialog stays
-    expect(screen.getAllByTestId("notice-text").at(-1)?.textContent).toBe("The maximum length is4");
+    expect(screen.getAllByTestId("notice-text").at(-1)?.textContent).toBe("The maximum length is 4");
     act(() => fireEvent.change(field, { target: { value: "abcd" } }));
     click("dialog-confirm");
     expect(await answer).toBe("abcd");

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import { systemClock } from "../../platform/clock";
 import { isPlatformInstalled, platform } from "../../platform/index";
 import { AssetImage, Icon } from "../assets";
@@ -391,7 +391,7 @@ const RenamePanel = observer(function RenamePanel({
           // The field counts characters; the stored limit counts 16-bit text units, so a name of emoji can
           // fit the field and still be too long.
           if (text.length > maxLength) {
-            executeActionFailDialog(`${S.maxLength}${maxLength}`);
+            executeActionFailDialog(joinFragments([S.maxLength, maxLength]));
             return;
           }
           close(text);

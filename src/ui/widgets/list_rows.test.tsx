@@ -65,7 +65,7 @@ describe("QVListItem", () => {
 describe("myListTile", () => {
   it.each([
     ["nothing bound", null, "Default Set up"],
-    ["a smart panel", device("Panel", "21ba"), "Panel  0Way"],
+    ["a smart panel", device("Panel", "21ba"), "Panel  0 Way"],
     ["a lamp", device("Lamp", "2ba8"), "Lamp  "],
     ["a scene", fixtureScene(20, 1, 1, false), "Living Room | Scene 20"],
     ["a group without a room", group(null), "Reading | "],

@@ -72,7 +72,7 @@ describe("PermissionService", () => {
   it("the location explanation joins its three texts with one line break", async () => {
     perms.set("denied", "location").answer("granted", "location");
     const r = await run(PermissionService.openLocationPermission, "dialog-confirm");
-    expect(r.message).toBe(`${S.localTips1}${S.localTips2}\n${S.localTips3}`);
+    expect(r.message).toBe(`${S.localTips1} ${S.localTips2}\n${S.localTips3}`);
     expect(r.value).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import type { BluetoothPermissions } from "../../channel/channel_env";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import { platform } from "../../platform/index";
 import type { PermissionKind } from "../../platform/permissions";
 import { MyTextStyle } from "../theme/my_style";
@@ -25,7 +25,10 @@ export class PermissionService {
   }
 
   static openLocationPermission(): Promise<boolean> {
-    return PermissionService.ensure(FEATURE_PERMISSIONS.location, `${S.localTips1}${S.localTips2}\n${S.localTips3}`);
+    return PermissionService.ensure(
+      FEATURE_PERMISSIONS.location,
+      `${joinFragments([S.localTips1, S.localTips2])}\n${S.localTips3}`,
+    );
   }
 
   static openCameraPermission(): Promise<boolean> {

@@ -12,12 +12,12 @@ describe("the node dialog", () => {
     const sunrise = new NodeDialogState(node(NodeType.sunrise), () => {});
     const night = new NodeDialogState(node(NodeType.nightLight), () => {});
     expect([sunrise.title, sunrise.showBrightness, sunrise.showDimmingTime]).toEqual([
-      "Brightness & color temperature setting(Sunrise06:00)",
+      "Brightness & color temperature setting(Sunrise 06:00)",
       true,
       true,
     ]);
     expect([night.title, night.showBrightness, night.showDimmingTime]).toEqual([
-      "Color Temperature Setting(Night Light00:00)",
+      "Color Temperature Setting(Night Light 00:00)",
       false,
       false,
     ]);

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { DimmingTime, NodeType } from "../../kinds/enum/rhythm";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import { NodeData } from "../../model/para/node_data";
 import { TimeFormatUtil } from "../../services/time_format";
 
@@ -25,7 +25,7 @@ export function dimmingChoices(node: NodeData): DimmingTime[] {
 /** The node dialog's title: what is set, then the node's name and time in brackets. */
 export function nodeDialogTitle(node: NodeData): string {
   const what = node.nodeType === NodeType.nightLight ? S.colorTempSetting : S.brightnessColorTempSetting;
-  return `${what}(${NodeType.title(node.nodeType)}${TimeFormatUtil.formatMinute(node.minutes)})`;
+  return `${what}(${joinFragments([NodeType.title(node.nodeType), TimeFormatUtil.formatMinute(node.minutes)])})`;
 }
 
 /** A node's copy through its JSON form: the dialog edits only the copy. */

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { S } from "../../l10n";
+import { joinFragments, S } from "../../l10n";
 import { type SceneActionServices, SceneTab, sceneStateServices } from "../../state/scene_action_flow";
 import { appNavigator } from "../nav/app_nav";
 import { NormalButton } from "./buttons";
@@ -27,7 +27,7 @@ export function sceneActionServices(): SceneActionServices {
 
 /** The tab titles most scene-action pages show: Customize, Current device status, Not executed. */
 export function deviceStatusTitles(): readonly string[] {
-  return [S.customize, S.now + S.device + S.status, S.notExecuted];
+  return [S.customize, joinFragments([S.now, S.device, S.status]), S.notExecuted];
 }
 
 /** What the Current status tab shows: an explanation (or none) over the button. */
@@ -41,7 +41,7 @@ export interface CurrentStatusTab {
 }
 
 export function deviceStatusTab(): CurrentStatusTab {
-  return { explain: S.statusExplain1, label: S.save + S.now + S.device + S.status };
+  return { explain: S.statusExplain1, label: joinFragments([S.save, S.now, S.device, S.status]) };
 }
 
 /** What the frame asks of a scene-action page's logic: its tab, and the actions of the two fixed tabs. */

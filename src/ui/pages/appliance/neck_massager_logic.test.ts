@@ -45,7 +45,7 @@ describe("switch, modes and timer", () => {
 
   it("offers 6, 7 and 6 sub modes; a tab change lights none; button 3 on High sends mainMode 3, subMode 3", async () => {
     const l = page(await massager());
-    expect(l.subModes.map(l.subModeLabel)).toEqual(["Mode1", "Mode2", "Mode3", "Mode4", "Mode5", "Mode6"]);
+    expect(l.subModes.map(l.subModeLabel)).toEqual(["Mode 1", "Mode 2", "Mode 3", "Mode 4", "Mode 5", "Mode 6"]);
     l.selectTab(1);
     expect([l.subModes, l.subModes.some(l.isSubModeLit)]).toEqual([[1, 2, 3, 4, 5, 6, 7], false]);
     l.selectTab(2);

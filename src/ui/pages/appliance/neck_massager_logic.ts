@@ -4,7 +4,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ScanHelper } from "../../../channel/scan_helper";
 import { ToolHelper } from "../../../channel/tool_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 
@@ -118,7 +118,7 @@ export class NeckMassagerLogic {
   }
 
   subModeLabel(id: number): string {
-    return `${S.mode}${id}`;
+    return joinFragments([S.mode, id]);
   }
 
   get battery(): { lit: number; red: boolean } | null {

@@ -242,11 +242,7 @@ describe("the curtain settings", () => {
       ["clearInfo", { srcAddr: SRC, destAddr: ADDRESS, ctrl: 2 }],
       ["clearRemoteData", { srcAddr: SRC, destAddr: ADDRESS }],
     ]);
-    expect(seen.slice(0, 3)).toEqual([
-      `confirm ${S.whether}${S.resetLimit}?`,
-      `confirm ${S.whether}${S.resetLimit}?`,
-      "success",
-    ]);
+    expect(seen.slice(0, 3)).toEqual(["confirm whether Reset limit?", "confirm whether Reset limit?", "success"]);
     t.adapter.on = false;
     expect(await l.setMotorReverse(true)).toBe(false);
     expect([l.motorReverse, l.curtain.motorReverse]).toEqual([false, false]);

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
@@ -46,7 +46,7 @@ export const OpenCloseCurtainScene = observer(function OpenCloseCurtainScene({
         <SceneActionButtons deleteLabel={null} onDelete={() => {}} onSave={() => l.defaultSava()} />
       ) : (
         <SceneActionButtons
-          deleteLabel={S.delete + S.device}
+          deleteLabel={joinFragments([S.delete, S.device])}
           onDelete={() => void l.customDelete()}
           onSave={() => void l.customSave()}
         />
@@ -56,7 +56,7 @@ export const OpenCloseCurtainScene = observer(function OpenCloseCurtainScene({
   return (
     <SceneActionFrame
       l={l}
-      heading={S.choose + S.device + S.status}
+      heading={joinFragments([S.choose, S.device, S.status])}
       titles={deviceStatusTitles()}
       current={deviceStatusTab()}
       title={args.device.name}
@@ -99,7 +99,7 @@ const LightSceneCustom = observer(function LightSceneCustom({ l }: { l: CurtainW
       </div>
       <span className="zn-scene-action-fill" />
       <SceneActionButtons
-        deleteLabel={l.inScene ? S.delete + S.device : null}
+        deleteLabel={l.inScene ? joinFragments([S.delete, S.device]) : null}
         onDelete={() => void l.customDelete()}
         onSave={() => void l.customSave()}
       />
@@ -120,7 +120,7 @@ export const CurtainWithLightScenePage = observer(function CurtainWithLightScene
   return (
     <SceneActionFrame
       l={l}
-      heading={S.choose + S.device + S.status}
+      heading={joinFragments([S.choose, S.device, S.status])}
       titles={deviceStatusTitles()}
       current={deviceStatusTab()}
       title={args.device.name}

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { DbHelper } from "../../../db/db_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import type { Device } from "../../../model/device";
 import { HomeController } from "../../../state/home_controller";
@@ -75,7 +75,7 @@ export const PairLockSwitches = observer(function PairLockSwitches({ locks }: { 
         testId="setting-pair-lock"
       />
       <SwitchRow
-        title={S.temporary + S.pairLock}
+        title={joinFragments([S.temporary, S.pairLock])}
         value={locks.temPairLock}
         onChanged={(on) => void locks.setLock(false, on)}
         testId="setting-temporary-pair-lock"

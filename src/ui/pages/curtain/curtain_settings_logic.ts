@@ -8,7 +8,7 @@ import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { CurtainVersionField } from "../../../model/curtain/curtain_version_field";
 import type { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import type { Device } from "../../../model/device";
@@ -137,7 +137,7 @@ export class CurtainParaSettingLogic {
 
   /** Asks "whether Reset limit?", then clears the travel limits. */
   async resetLimit(): Promise<boolean> {
-    if (!(await this.services.confirm(`${S.whether}${S.resetLimit}?`))) return false;
+    if (!(await this.services.confirm(`${joinFragments([S.whether, S.resetLimit])}?`))) return false;
     const sent = await BleUtils.curtainResetLimit(this.curtain.address, this.src);
     if (sent) this.services.success();
     return sent;

@@ -236,7 +236,7 @@ describe("commands of the controls", () => {
 describe("light tabs and their pairs", () => {
   it("only1Switch: three tabs and no auxiliary slider; support2Brightness: four tabs and both sliders", () => {
     const one = page({ version: ONLY1 });
-    expect(one.tabTitles).toEqual([S.generalCtrl, S.mainCtrl, `${S.auxLamp}1`]);
+    expect(one.tabTitles).toEqual([S.generalCtrl, S.mainCtrl, "Auxiliary lamp 1"]);
     expect(one.hasBrightness("aux1")).toBe(false);
     const two = page();
     expect(two.tabs).toEqual(["general", "main", "aux1", "aux2"]);

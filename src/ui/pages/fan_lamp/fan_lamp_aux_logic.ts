@@ -1,5 +1,5 @@
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { FAN_LAMP_FUNCTIONS } from "./fan_functions";
 import { FAN_SYNC_MODES, type FanLampLogic, type FanLampOptions, PLAIN_FAN_LAMP } from "./fan_lamp_logic";
 import {
@@ -161,8 +161,8 @@ export class FanLampAuxLogic {
     const titles: Record<LampTab, string> = {
       general: S.generalCtrl,
       main: S.mainCtrl,
-      aux1: `${S.auxLamp}1`,
-      aux2: `${S.auxLamp}2`,
+      aux1: joinFragments([S.auxLamp, 1]),
+      aux2: joinFragments([S.auxLamp, 2]),
     };
     return this.tabs.map((t) => titles[t]);
   }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { QVAuxTabBar, QVTabView, TabController } from "../../controls/tab_bar";
 import { lampPageServices } from "../lamp/lamp_page_services";
@@ -20,8 +20,8 @@ import {
 const PAIR_LABELS: Record<LampTab, () => string> = {
   general: () => S.generalCtrl,
   main: () => S.mainCtrl,
-  aux1: () => `${S.auxLamp}1`,
-  aux2: () => `${S.auxLamp}2`,
+  aux1: () => joinFragments([S.auxLamp, 1]),
+  aux2: () => joinFragments([S.auxLamp, 2]),
 };
 
 /** One light tab: its ON/OFF pair, its colour temperature and brightness, and on the main tab the light buttons. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { Icon } from "../../assets";
 import { CONTROL_PICTURES } from "../../controls/control_drawings";
 import { FanDisk } from "../../controls/fan_disk_view";
@@ -64,7 +64,7 @@ function Switches() {
   const [split, setSplit] = useState("-");
   const modeSwitch = (value: boolean, onChanged: (v: boolean) => void, percent: number, extra = {}) => (
     <ModeSwitch
-      titles={[`${S.AssistLamp}1`, `${S.AssistLamp}2`]}
+      titles={[joinFragments([S.AssistLamp, 1]), joinFragments([S.AssistLamp, 2])]}
       value={value}
       onChanged={onChanged}
       blockWidthPercent={percent}
@@ -440,7 +440,7 @@ function Inputs() {
             maxLength={10}
             controller={group}
             padding={{ left: 20, top: 20, right: 20, bottom: 20 }}
-            hintText={`${S.maxLength}${S.ten}`}
+            hintText={joinFragments([S.maxLength, S.ten])}
           />
         </div>
       </Row>

@@ -4,7 +4,7 @@
  * went out, the stored group.
  */
 import { makeAutoObservable, observableShallow } from "mobx";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
 import { newUserGroupId } from "../../../model/house/group_ids";
@@ -20,13 +20,13 @@ export const GROUP_NAME_MAX = 10;
 
 /** The refusal of a name that another group has already. */
 export function groupNameExistsText(): string {
-  return `${S.group}${S.name}${S.hasExit}，${S.please}${S.retryName}`;
+  return `${joinFragments([S.group, S.name, S.hasExit])}，${joinFragments([S.please, S.retryName])}`;
 }
 
 /** The name check of the create page; gives whether the name may be used (a refusal is shown). */
 export function checkNewGroupName(deps: Pick<GroupPagesDeps, "ui">, name: string): boolean {
   if (name === "") {
-    deps.ui.fail(`${S.please}${S.input}`);
+    deps.ui.fail(joinFragments([S.please, S.input]));
     return false;
   }
   if (Group.isExitGroupName(name)) {
@@ -102,7 +102,7 @@ export class GroupSelectDeviceLogic {
   private async createGroup(): Promise<Group | null> {
     const { db, homes, floors, rooms, ui } = this.deps;
     if (this.selection.selected.length === 0) {
-      ui.fail(`${S.please}${S.choose}${S.device}！`);
+      ui.fail(`${joinFragments([S.please, S.choose, S.device])}！`);
       return null;
     }
     const room = this.currentRoom;

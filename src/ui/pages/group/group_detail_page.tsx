@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Group } from "../../../model/house/group";
 import { RoomListController } from "../../../state/room_list_controller";
 import { screenUnits } from "../../nav/app_nav";
@@ -58,7 +58,7 @@ export const GroupDetailPage = observer(function GroupDetailPage({ args }: { arg
     <QVListItem
       key="name"
       testId="group-name-row"
-      leading={title(`${S.group}${S.name}`)}
+      leading={title(joinFragments([S.group, S.name]))}
       trailing={end(g.groupName, user)}
       onTap={user ? run("openName", () => logic.openName()) : undefined}
     />,
@@ -72,7 +72,7 @@ export const GroupDetailPage = observer(function GroupDetailPage({ args }: { arg
     <QVListItem
       key="id"
       testId="group-id-row"
-      leading={title(`${S.group}id`)}
+      leading={title(joinFragments([S.group, "id"]))}
       trailing={end(String(g.groupId), false)}
       onTap={user ? run("openLocation", () => logic.openLocation()) : undefined}
     />,
@@ -82,7 +82,7 @@ export const GroupDetailPage = observer(function GroupDetailPage({ args }: { arg
       <QVListItem
         key="members"
         testId="group-members-row"
-        leading={wideTitle(`${S.group}${S.device}${S.manager}`)}
+        leading={wideTitle(joinFragments([S.group, S.device, S.manager]))}
         onTap={run("openManager", () => logic.openManager())}
       />,
     );
@@ -91,13 +91,13 @@ export const GroupDetailPage = observer(function GroupDetailPage({ args }: { arg
     <QVListItem
       key="lock"
       testId="group-lock-row"
-      leading={title(`${S.group}${S.pairLock}`)}
+      leading={title(joinFragments([S.group, S.pairLock]))}
       trailing={lockButtons(true)}
     />,
     <QVListItem
       key="temporary"
       testId="group-temporary-lock-row"
-      leading={title(`${S.temporary}${S.pairLock}`)}
+      leading={title(joinFragments([S.temporary, S.pairLock]))}
       trailing={lockButtons(false)}
     />,
     <QVListItem
@@ -116,7 +116,7 @@ export const GroupDetailPage = observer(function GroupDetailPage({ args }: { arg
   return (
     <MyPage
       testId="group-detail-page"
-      title={`${S.group}${S.detail}`}
+      title={joinFragments([S.group, S.detail])}
       body={
         <div
           className="zn-group-page zn-group-scroll"

@@ -6,7 +6,7 @@
 import { makeAutoObservable, observableShallow } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { ToolHelper } from "../../../channel/tool_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { deepClone } from "../../../model/device_registry";
 import type { Group } from "../../../model/house/group";
@@ -53,7 +53,7 @@ export class GroupDeviceEditDeleteLogic {
   async deleteGroupDevice(): Promise<boolean> {
     const { ui, db, rooms } = this.deps;
     if (this.selection.selected.length === 0) {
-      ui.fail(`${S.please}${S.choose}${S.delete}${S.device}`);
+      ui.fail(joinFragments([S.please, S.choose, S.delete, S.device]));
       return false;
     }
     if (this.busy) return false;

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Group } from "../../../model/house/group";
 import { RoomListController } from "../../../state/room_list_controller";
 import { screenUnits } from "../../nav/app_nav";
@@ -37,11 +37,11 @@ export const GroupDeviceManagerPage = observer(function GroupDeviceManagerPage({
   return (
     <MyPage
       testId="group-device-manager-page"
-      title={`${S.group}${S.device}${S.manager}`}
+      title={joinFragments([S.group, S.device, S.manager])}
       body={
         <div className="zn-group-page" style={{ padding: `${u.w(10)}px ${u.w(6)}px` }}>
           <div className="zn-group-head" style={{ padding: `0 ${u.w(10)}px` }}>
-            {label(`${S.group}${S.device}`)}
+            {label(joinFragments([S.group, S.device]))}
             <button
               type="button"
               className="zn-group-link"
@@ -146,7 +146,7 @@ export const GroupDeviceEdit = observer(function GroupDeviceEdit({ args }: { arg
   return (
     <MyPage
       testId="group-device-edit-page"
-      title={`${S.edit}${S.group}${S.device}`}
+      title={joinFragments([S.edit, S.group, S.device])}
       body={args.add ? <AddingView group={args.group} /> : <RemovalView group={args.group} />}
     />
   );

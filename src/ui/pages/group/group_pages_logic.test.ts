@@ -59,7 +59,7 @@ describe("group creation", () => {
     expect(checkNewGroupName(t.groupDeps, "Reading")).toBe(false);
     expect(checkNewGroupName(t.groupDeps, "reading")).toBe(true);
     expect(checkNewGroupName(t.groupDeps, "   ")).toBe(true);
-    expect(t.shown).toEqual(["fail: Please input", "fail: GroupNameExists，Please rename"]);
+    expect(t.shown).toEqual(["fail: Please input", "fail: Group Name Exists，Please rename"]);
   });
 
   it("offers the fixture home's kinds", async () => {
@@ -295,7 +295,7 @@ describe("member editing", () => {
     expect(memberAddresses(await storedGroup(230))).toEqual([1]);
     expect(g.devices).toHaveLength(1);
     expect(t.shown).toEqual([
-      "fail: Please Choose DeleteDevice ",
+      "fail: Please Choose Delete Device ",
       "progress: Setting...",
       "closed",
       "fail: Save failed",
@@ -378,8 +378,8 @@ describe("rename and move", () => {
   it.each([
     ["another letter case", "reading", true, []],
     ["the present name again", "Reading", true, []],
-    ["another group's name", "Other", false, ["fail: GroupNameExists，Please rename"]],
-    ["nothing", "", false, ["fail: GroupName cannot be empty"]],
+    ["another group's name", "Other", false, ["fail: Group Name Exists，Please rename"]],
+    ["nothing", "", false, ["fail: Group Name cannot be empty"]],
   ])("renaming to %s", async (_case, name, saved, shown) => {
     await groupWith(241, []);
     const g = house().groups.find((x) => x.groupId === 241)!;

@@ -3,7 +3,7 @@
  * with it the members' mesh group, stays, so nothing is sent.
  */
 import { makeAutoObservable } from "mobx";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { Group } from "../../../model/house/group";
 import type { Room } from "../../../model/house/home";
 import { unawaited } from "../home/home_page_services";
@@ -17,7 +17,7 @@ import type { GroupPagesDeps } from "./group_services";
 export async function saveGroupName(deps: GroupPagesDeps, group: Group, name: string): Promise<boolean> {
   const { ui, db, rooms, nav } = deps;
   if (name === "") {
-    ui.fail(`${S.group}${S.cannotEmpty(S.name)}`);
+    ui.fail(joinFragments([S.group, S.cannotEmpty(S.name)]));
     return false;
   }
   if (Group.isExitGroupName(name) && name !== group.groupName) {

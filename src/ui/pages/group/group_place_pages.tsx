@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Group } from "../../../model/house/group";
 import { TextController } from "../../controls/text_controller";
 import { screenUnits } from "../../nav/app_nav";
@@ -20,7 +20,7 @@ export const GroupSetNamePage = observer(function GroupSetNamePage({ args }: { a
   return (
     <MyPage
       testId="group-set-name-page"
-      title={`${S.change}${S.name}`}
+      title={joinFragments([S.change, S.name])}
       body={
         <NameForm
           maxLength={GROUP_NAME_MAX}
@@ -41,7 +41,7 @@ export const GroupSetLocationPage = observer(function GroupSetLocationPage({ arg
   return (
     <MyPage
       testId="group-set-location-page"
-      title={`${S.group}${S.position}`}
+      title={joinFragments([S.group, S.position])}
       action={
         <button
           type="button"
@@ -55,7 +55,7 @@ export const GroupSetLocationPage = observer(function GroupSetLocationPage({ arg
       }
       body={
         <RoomTickList
-          caption={`${S.choose}${S.room}`}
+          caption={joinFragments([S.choose, S.room])}
           rooms={logic.rooms}
           selectedIndex={logic.selectedIndex}
           onSelect={(i) => logic.select(i)}

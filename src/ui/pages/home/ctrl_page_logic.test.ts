@@ -47,7 +47,7 @@ describe("group order and new scenes", () => {
   it("names the new scene by its id and takes the room's group, the whole house group 0 set in full", () => {
     const study = new Room(3, "Study", 2);
     const made = newCustomScene(study, 19, 4);
-    expect(made.scene).toMatchObject({ sceneName: "Custom Scene3", groupId: 35, inRoom: "Study", isDefault: false });
+    expect(made.scene).toMatchObject({ sceneName: "Custom Scene 3", groupId: 35, inRoom: "Study", isDefault: false });
     expect(made.method).toBe(SettingMethod.fast);
     const house = newCustomScene(new Room(0, "House", 3), 17, 1);
     expect(house.scene.groupId).toBe(0);
@@ -198,7 +198,7 @@ describe("control tab actions on the fixture home", () => {
     const living = t.bed.rooms.roomList[2]!;
     t.answers.push(name);
     expect(await logic.renameRoom(living)).toBe(false);
-    expect(t.shown.at(-1)).toBe("fail: RoomNameExists");
+    expect(t.shown.at(-1)).toBe("fail: Room Name Exists");
     expect(await t.bed.rows("select room_name from room_table where room_id = 1 and floor_id = 1")).toEqual([
       { room_name: "Living Room" },
     ]);
@@ -210,7 +210,7 @@ describe("control tab actions on the fixture home", () => {
     const defaults = t.bed.rooms.roomList[2]!.groups.find((g) => g.groupId === 1)!;
     await logic.groupMenu(defaults);
     expect(t.shown).toEqual([]);
-    t.answers.push(`${S.delete}${S.group}`, true);
+    t.answers.push("Delete Group", true);
     await logic.groupMenu(user);
     const [[method, map]] = t.sent() as [[string, [string, unknown][]]];
     expect(method).toBe("creatGroup");
@@ -242,7 +242,7 @@ describe("control tab actions on the fixture home", () => {
     await logic.createScene();
     expect(t.opened.map((o) => [o.page, o.room?.roomName ?? o.scene?.sceneName, o.method])).toEqual([
       ["DeviceAddPage", "Living Room", undefined],
-      ["ScenePage", "Custom Scene1", SettingMethod.fast],
+      ["ScenePage", "Custom Scene 1", SettingMethod.fast],
     ]);
   });
 });

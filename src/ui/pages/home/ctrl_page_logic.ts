@@ -8,7 +8,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
 import type { DbHelper } from "../../../db/db_helper";
 import { SettingMethod } from "../../../kinds/enum/shared_enums";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
 import { isRoomDefaultGroupId } from "../../../model/house/group_ids";
@@ -67,7 +67,7 @@ export function getUniqueSceneId(room: Pick<Room, "scenes">): number {
 export function newCustomScene(room: Room, sceneId: number, gradient: number): { scene: Scene; method: SettingMethod } {
   const floorId = room.roomId !== 0 ? room.floorId : 1;
   const scene = new Scene({
-    sceneName: `${S.customScene}${sceneId - 16}`,
+    sceneName: joinFragments([S.customScene, sceneId - 16]),
     sceneId,
     groupId: ToolHelper.generateGroupID(floorId, room.roomId),
     inRoom: room.roomName,
@@ -88,7 +88,7 @@ export function roomNameTaken(rooms: readonly Room[], name: string): boolean {
 
 /** The joined refusal of a room name that is taken. */
 export function roomNameExistsText(): string {
-  return `${S.room}${S.name}${S.hasExit}`;
+  return joinFragments([S.room, S.name, S.hasExit]);
 }
 
 /** What the page reads and writes: the app-wide state, storage and the clock of the scene deletion. */
@@ -238,8 +238,8 @@ export class CtrlPageLogic {
   async groupMenu(group: Group): Promise<void> {
     if (isRoomDefaultGroupId(group.groupId)) return;
     const rename = S.rename;
-    const remove = `${S.delete}${S.group}`;
-    const choice = await this.ui.choose([rename, remove], `${S.please}${S.choose}`);
+    const remove = joinFragments([S.delete, S.group]);
+    const choice = await this.ui.choose([rename, remove], joinFragments([S.please, S.choose]));
     if (choice === rename) await this.renameGroup(group);
     else if (choice === remove) await this.deleteGroup(group);
   }

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { homePageGroupJump, homePageJump } from "../../../capability/routing/routing";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
 import { HomeController } from "../../../state/home_controller";
@@ -33,7 +33,7 @@ import "./home_pages.css";
 export function deviceHitPlace(device: Device, openFloor: boolean): string {
   const place = `${device.roomName} ${S.address}：${device.address}`;
   if (!openFloor || device.floorId === -1) return place;
-  return `${device.floorId}${S.floor} ${place}`;
+  return joinFragments([device.floorId, S.floor, place]);
 }
 
 const HitRow = observer(function HitRow({

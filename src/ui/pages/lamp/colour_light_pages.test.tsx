@@ -53,11 +53,11 @@ describe("colour-light pages", () => {
     unmount();
     render(<SingleColorLightScenePage args={{ device: lamp("29a8"), scene: scene(false) }} />);
     expect([screen.getByTestId("scene-delete").textContent, screen.getByTestId("scene-save").textContent]).toEqual([
-      S.delete + S.device,
-      S.save + S.set,
+      "Delete Device ",
+      "Save Set up",
     ]);
     expect(screen.queryByTestId("scene-ct")).toBeNull();
-    fireEvent.click(screen.getByText(S.now + S.device + S.status));
+    fireEvent.click(screen.getByText("Current Device Status"));
     expect(screen.getByText(S.statusExplain1)).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { SlidePicker } from "../../controls/colour_pickers_view";
@@ -74,8 +74,8 @@ const CustomTab = observer(function CustomTab({ l }: { l: ColourLightSceneLogic 
       {multi ? (
         <Card>
           <div className="zn-colour-card-row">
-            <span className="zn-colour-label">{S.open + S.close}</span>
-            {lampSwitch(S.open + S.close)}
+            <span className="zn-colour-label">{joinFragments([S.open, S.close])}</span>
+            {lampSwitch(joinFragments([S.open, S.close]))}
           </div>
         </Card>
       ) : (
@@ -86,7 +86,7 @@ const CustomTab = observer(function CustomTab({ l }: { l: ColourLightSceneLogic 
       )}
       <Card>
         <span className="zn-colour-label" data-testid="scene-brightness-label">
-          {multi ? `${S.brightness} ${l.brightness}%` : `${S.brightness}${l.brightness}%`}
+          {`${joinFragments([S.brightness, l.brightness])}%`}
         </span>
         <BrightnessSlider
           testId="scene-brightness"
@@ -114,12 +114,21 @@ const CustomTab = observer(function CustomTab({ l }: { l: ColourLightSceneLogic 
       <span className="zn-colour-fill" />
       {l.scene.isDefault ? (
         <div className="zn-colour-row">
-          <CardButton label={S.save + S.set} onTap={() => l.saveDefault()} testId="scene-save-default" />
+          <CardButton
+            label={joinFragments([S.save, S.set])}
+            onTap={() => l.saveDefault()}
+            testId="scene-save-default"
+          />
         </div>
       ) : (
         <div className="zn-colour-row">
-          <CardButton label={S.delete + S.device} danger onTap={() => void l.customDelete()} testId="scene-delete" />
-          <CardButton label={S.save + S.set} onTap={() => void l.customSave()} testId="scene-save" />
+          <CardButton
+            label={joinFragments([S.delete, S.device])}
+            danger
+            onTap={() => void l.customDelete()}
+            testId="scene-delete"
+          />
+          <CardButton label={joinFragments([S.save, S.set])} onTap={() => void l.customSave()} testId="scene-save" />
         </div>
       )}
     </>
@@ -142,7 +151,7 @@ const ColourLightScenePage = observer(function ColourLightScenePage({
       l={l}
       title={args.device.name}
       testId={testId}
-      heading={S.choose + S.device + S.status}
+      heading={joinFragments([S.choose, S.device, S.status])}
       titles={deviceStatusTitles()}
       current={{ ...deviceStatusTab(), centred: true, gap: kind === "multi" ? 60 : 30 }}
       custom={<CustomTab l={l} />}

@@ -56,7 +56,7 @@ describe("lamp pages", () => {
     expect(screen.getAllByRole("button", { name: /^[123]$/ })).toHaveLength(3);
     fireEvent.click(screen.getByTestId("lift-motor-3"));
     expect(screen.getByTestId("lift-motor-3").getAttribute("aria-pressed")).toBe("true");
-    expect(text("lift-journey-label")).toBe(`${S.motorJourney}100`);
+    expect(text("lift-journey-label")).toBe("Motor Journey: 100");
     expect(screen.getByTestId("lift-timer")).toBeTruthy();
   });
 

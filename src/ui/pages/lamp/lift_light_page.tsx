@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { universalCopyOf } from "../../../capability/routing/routing";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { DbHelper } from "../../../db/db_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -199,7 +199,7 @@ export const LiftLightPage = observer(function LiftLightPage({
       </div>
       <Slider
         testId="lift-journey"
-        label={`${S.motorJourney}${l.journey}`}
+        label={joinFragments([S.motorJourney, l.journey])}
         value={l.journey / 100}
         span={100}
         tap={1}
@@ -211,10 +211,18 @@ export const LiftLightPage = observer(function LiftLightPage({
       />
       <div className="zn-cw-row">
         <Tagged testId="lift-model-1">
-          <NormalButton label={`${S.motorModel}1`} width={130} onTap={() => l.motor(MotorCommand.model1)} />
+          <NormalButton
+            label={joinFragments([S.motorModel, 1])}
+            width={130}
+            onTap={() => l.motor(MotorCommand.model1)}
+          />
         </Tagged>
         <Tagged testId="lift-model-2">
-          <NormalButton label={`${S.motorModel}2`} width={130} onTap={() => l.motor(MotorCommand.model2)} />
+          <NormalButton
+            label={joinFragments([S.motorModel, 2])}
+            width={130}
+            onTap={() => l.motor(MotorCommand.model2)}
+          />
         </Tagged>
       </div>
       <div className="zn-cw-row">

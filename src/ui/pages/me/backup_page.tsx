@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { appNavigator } from "../../nav/app_nav";
 import { MyTextStyle } from "../../theme/my_style";
 import { myButton } from "../../widgets/buttons";
@@ -32,7 +32,7 @@ export const BackUpPage = observer(function BackUpPage({ args }: { args: { exist
           {args.exists ? (
             <FixedSizeText
               testId="backup-time"
-              text={`${S.backupTime}${args.time === null ? "" : localDateTimeText(args.time)}`}
+              text={args.time === null ? S.backupTime : joinFragments([S.backupTime, localDateTimeText(args.time)])}
               style={MyTextStyle.px14w400white}
               textAlign="center"
             />

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { CommonSpUtil } from "../../../prefs/common_sp_util";
 import { LocaleTool } from "../../../services/locale/locale_tool";
 import { changeLanguage } from "../../../state/language_change";
@@ -40,7 +40,7 @@ export const LanguageSelect = observer(function LanguageSelect() {
   return (
     <MyPage
       testId="language-select-page"
-      title={`${S.choose}${S.language}`}
+      title={joinFragments([S.choose, S.language])}
       body={
         <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
           <div className="zn-setting-list">

@@ -1,4 +1,4 @@
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { platform } from "../../../platform/index";
 import { CommonSpUtil, PREF_KEYS } from "../../../prefs/common_sp_util";
 import { type LanguageItem, LocaleTool } from "../../../services/locale/locale_tool";
@@ -57,7 +57,7 @@ export async function userOptions(hooks: UserOptionHooks): Promise<UserOptions[]
   return [
     {
       key: PREF_KEYS.startPage,
-      title: `${S.please}${S.choose}${S.stayAfterStarting}`,
+      title: joinFragments([S.please, S.choose, S.stayAfterStarting]),
       options: [S.lightControl, S.sceneControl],
       selected: prefs.getInt(PREF_KEYS.startPage) === 1 ? 1 : 0,
       onChange: async (i) => {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { platform } from "../../../platform/index";
 import { PREF_KEYS } from "../../../prefs/common_sp_util";
 import { RoomListController } from "../../../state/room_list_controller";
@@ -44,7 +44,7 @@ export const UsePreferencesSelect = observer(function UsePreferencesSelect() {
   return (
     <MyPage
       testId="use-preferences-page"
-      title={`${S.set}${S.userPreferences}`}
+      title={joinFragments([S.set, S.userPreferences])}
       body={
         <div className="zn-setting-list">
           {groups.map((group) => (

@@ -37,11 +37,11 @@ const page = (d: UniversalDevice) => {
 const sent = () => t.sent().map(([m, e]) => [m, Object.fromEntries(e)] as const);
 
 describe("the PIR settings", () => {
-  it("an empty state map opens on 30Seconds, 15Minutes and the whole house, all rows enabled", async () => {
+  it("an empty state map opens on 30 Seconds, 15 Minutes and the whole house, all rows enabled", async () => {
     const l = page(await light());
     expect([l.triggerTitle, l.linkOffTitle, l.areaName, l.timingEnabled, l.areaEnabled]).toEqual([
-      "30Seconds",
-      "15Minutes",
+      "30 Seconds",
+      "15 Minutes",
       "Whole house",
       true,
       true,

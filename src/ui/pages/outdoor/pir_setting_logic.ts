@@ -3,7 +3,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { type LinkGear, LinkGears } from "../../../kinds/enum/link_gears";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -47,9 +47,9 @@ export const LINK_OFF_TIMES: readonly PirTime[] = [
   { seconds: 0, minutes: 60 },
 ];
 
-/** "30Seconds", "15Minutes": the number directly followed by its unit. */
+/** "30 Seconds", "15 Minutes": the number and its unit as the language joins words. */
 export function timeTitle(t: PirTime): string {
-  return t.seconds !== 0 ? `${t.seconds}${S.second}` : `${t.minutes}${S.min}`;
+  return t.seconds !== 0 ? joinFragments([t.seconds, S.second]) : joinFragments([t.minutes, S.min]);
 }
 
 /** A pickable linked area: the group id sent to the light and its name. */

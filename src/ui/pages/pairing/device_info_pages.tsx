@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { EIPPath } from "../../../cloud/iot_requests";
 import { DbHelper } from "../../../db/db_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { platform } from "../../../platform";
 import { FloorController } from "../../../state/floor_controller";
@@ -177,7 +177,7 @@ export const DeviceInfoPage = observer(function DeviceInfoPage({ args }: { args:
             style={{ height: u.w(48) }}
             onClick={() => void logic.replace()}
           >
-            {`${S.device}${S.replace}`}
+            {joinFragments([S.device, S.replace])}
           </button>
         ) : null}
       </div>

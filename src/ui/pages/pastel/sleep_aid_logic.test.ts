@@ -79,7 +79,7 @@ describe("the programme bytes", () => {
   it("a new lamp's stored 0 minutes shows and sends the wheel's first minute, never a 0-second programme", async () => {
     const p = page({ device: await lamp() });
     expect(p.l.dimmingTotalMinutes).toBe(1);
-    expect(endPointText(p.l.startBrightnessAndCw)).toBe("Color Temperature4600K BRI50%");
+    expect(endPointText(p.l.startBrightnessAndCw)).toBe("Color Temperature 4600K BRI 50%");
     await p.l.save();
     expect([...scenarios()[0]!.paraBytes].slice(3, 5)).toEqual([60, 0]);
   });

@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ctShare, scenarioRecord } from "../../../channel/commands/sky_commands";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
@@ -39,7 +39,8 @@ const halfAt4600 = () => new BrightnessAndCw(50, 4600);
 const clampTo = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The programme's text of an end point: "Color Temperature4600K BRI50%". */
-export const endPointText = (p: BrightnessAndCw) => `${S.colorTemp}${p.cw}K ${S.sheetBRI}${p.brightness}%`;
+export const endPointText = (p: BrightnessAndCw) =>
+  joinFragments([S.colorTemp, `${p.cw}K`, S.sheetBRI, `${p.brightness}%`]);
 
 /** A colour temperature as its share of 1800..12000 K. */
 export const cwPercent = (p: BrightnessAndCw) => ctShare(p.cw);

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Scene } from "../../../model/scenes/scene";
 import { QVSwitch } from "../../controls/mode_switches";
 import { ACCENT, GREY, WHITE } from "../../theme/my_style";
@@ -42,7 +42,7 @@ const EdCustomize = observer(function EdCustomize({ logic }: { logic: BindEdPane
               data-testid="panel-delete"
               onClick={() => void logic.customDelete()}
             >
-              <FixedSizeText text={`${S.delete}${S.device}`} style={TEXT} />
+              <FixedSizeText text={joinFragments([S.delete, S.device])} style={TEXT} />
             </button>
             <span className="zn-gap" />
           </>

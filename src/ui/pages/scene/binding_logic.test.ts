@@ -426,7 +426,7 @@ describe("the key binding pages of the panel screens", () => {
     // the smart panel "00ba": second hex digit 0, no relay keys to offer; a "03ba" offers three
     logic.devices[0]!.type = "03ba";
     await logic.tapRow(0);
-    expect(options).toEqual([[], [`${S.button}1`, `${S.button}2`, `${S.button}3`]]);
+    expect(options).toEqual([[], ["Button 1", "Button 2", "Button 3"]]);
     expect(logic.choice()).toEqual([logic.devices[0], 1]);
     void logic.bind();
     await vi.advanceTimersByTimeAsync(800);
@@ -480,7 +480,7 @@ describe("what the owner's row stores", () => {
     expect(p.getKeyValue({ index: 1 })).toBeInstanceOf(Group);
     // the function set reads the key-value panel the home holds the same way, and the sensor's events too
     const home = stored.get(MULTI_PANEL_ADDRESS)!;
-    expect(keyFunctionSetArgs(home, 1)).toMatchObject({ title: `2${S.way}`, index: 1, device: home });
+    expect(keyFunctionSetArgs(home, 1)).toMatchObject({ title: "2 Way", index: 1, device: home });
     expect(keyBindingOf(home, 1)).toBeInstanceOf(Group);
     expect(keyBindingOf(home, 0)).toBeInstanceOf(Device);
     expect(keyBindingOf(s, 1)).toBeInstanceOf(Scene);

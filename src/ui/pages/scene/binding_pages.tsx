@@ -1,8 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
+import { defaultKeyLabel } from "../../../model/new_type/key_map";
 import { Scene } from "../../../model/scenes/scene";
 import { QVSwitch } from "../../controls/mode_switches";
 import type { AppRoutes, BindPageArgs, FunctionSetArgs } from "../../nav/app_nav";
@@ -25,6 +26,7 @@ import {
   ResponseTimeLogic,
   SceneKeyBindingLogic,
   SensorCtrlLogic,
+  wayTitle,
 } from "./binding_logic";
 import { bindingDeps } from "./binding_page_ui";
 import "./binding_pages.css";
@@ -89,7 +91,7 @@ const BindTargetPage = observer(function BindTargetPage({
     const tap = () => unawaited("tapRow", logic.tapRow(i));
     if (kind === "scene") return myListTile2(tap, selected, scenes[i]!.sceneName);
     if (groups) return groupRow(groupList[i]!, selected, tap);
-    const key = kind === "relay" && selected && selectedKey >= 0 ? `${S.button}${selectedKey + 1}` : "";
+    const key = kind === "relay" && selected && selectedKey >= 0 ? defaultKeyLabel(selectedKey) : "";
     return deviceRow(devices[i]!, selected, tap, key);
   };
   const tabs = kind === "curtain" ? [S.curtain, S.group] : [S.lamps, S.group];
@@ -265,7 +267,7 @@ const LightOrGroupPage = observer(function LightOrGroupPage({
             roundBottom
           />
           <RoomRow
-            hint={`${S.choose}${S.device}`}
+            hint={joinFragments([S.choose, S.device])}
             room={logic.selectRoom?.roomName ?? ""}
             onTap={() => unawaited("chooseRoom", logic.chooseRoom())}
           />
@@ -333,7 +335,7 @@ const RelayChoicePage = observer(function RelayChoicePage({ args }: { args: Func
       body={
         <>
           <RoomRow
-            hint={`${S.choose}${S.device}`}
+            hint={joinFragments([S.choose, S.device])}
             room={logic.selectRoom?.roomName ?? ""}
             onTap={() => unawaited("chooseRoom", logic.chooseRoom())}
           />
@@ -371,7 +373,7 @@ const RelayWayPage = observer(function RelayWayPage({ args }: { args: FunctionSe
           <div className="zn-bind-fill" data-testid="bind-list">
             <QVListView
               itemCount={logic.wayCount}
-              itemBuilder={(i) => myListTile2(() => logic.tapRow(i), i === selectedWay, `${i + 1}${S.way}`)}
+              itemBuilder={(i) => myListTile2(() => logic.tapRow(i), i === selectedWay, wayTitle(i))}
             />
           </div>
           <SwitchAndBind switchLabel={logic.sensor ? S.switchStatus : null} logic={logic} />

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { MSlider } from "../../controls/bar_sliders_view";
@@ -22,7 +22,7 @@ export function StatusHint() {
   return (
     <div className="zn-sp-hint">
       <FixedSizeText
-        text={`${S.choose}${S.device}${S.status}`}
+        text={joinFragments([S.choose, S.device, S.status])}
         style={{ fontSize: 14, fontWeight: 400, color: GREY }}
         maxLines={2}
       />
@@ -31,7 +31,7 @@ export function StatusHint() {
 }
 
 /** The three tab titles of a member editor. */
-export const editorTabs = () => [S.customize, `${S.now}${S.device}${S.status}`, S.notExecuted];
+export const editorTabs = () => [S.customize, joinFragments([S.now, S.device, S.status]), S.notExecuted];
 
 /** A card with a title row and its control. */
 export function EditorCard({
@@ -76,7 +76,7 @@ export function CommandTab({
           textAlign="center"
         />
         <button type="button" className="zn-sp-wide-button" data-testid="scene-current-status" onClick={onCurrent}>
-          <FixedSizeText text={`${S.save}${S.now}${S.device}${S.status}`} style={TEXT} />
+          <FixedSizeText text={joinFragments([S.save, S.now, S.device, S.status])} style={TEXT} />
         </button>
       </>
     );
@@ -111,13 +111,13 @@ const CustomizeTab = observer(function CustomizeTab({ logic }: { logic: Customiz
         </div>
       ) : null}
       <EditorCard
-        title={`${S.open}${S.close}`}
+        title={joinFragments([S.open, S.close])}
         end={
           <QVSwitch
             value={logic.lampSwitch}
             onChanged={(v) => void logic.setSwitch(v)}
             activeColor={ACCENT}
-            label={`${S.open}${S.close}`}
+            label={joinFragments([S.open, S.close])}
             testId="scene-lamp-switch"
           />
         }
@@ -155,10 +155,10 @@ const CustomizeTab = observer(function CustomizeTab({ logic }: { logic: Customiz
           data-testid="scene-device-delete"
           onClick={() => void logic.customDelete()}
         >
-          <FixedSizeText text={`${S.delete}${S.device}`} style={TEXT} />
+          <FixedSizeText text={joinFragments([S.delete, S.device])} style={TEXT} />
         </button>
         <button type="button" data-testid="scene-device-save" onClick={() => void logic.customSave()}>
-          <FixedSizeText text={`${S.save}${S.set}`} style={TEXT} />
+          <FixedSizeText text={joinFragments([S.save, S.set])} style={TEXT} />
         </button>
       </div>
     </>

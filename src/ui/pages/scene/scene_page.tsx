@@ -115,7 +115,7 @@ const Members = observer(function Members({ logic }: { logic: ScenePageLogic }) 
       ) : major ? (
         <DashedAddBox
           testId="scene-add-member-box"
-          text={`${S.addDevice}、${S.add}${S.group}`}
+          text={`${S.addDevice}、${joinFragments([S.add, S.group])}`}
           onTap={() => logic.addMember()}
         />
       ) : (

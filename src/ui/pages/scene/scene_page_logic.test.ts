@@ -84,14 +84,9 @@ describe("opening", () => {
 
 describe("renaming", () => {
   it.each([
-    ["an empty text changes nothing", "", "Custom Scene1", []],
-    [
-      "another scene's name is refused",
-      "Scene 20",
-      "Custom Scene1",
-      [`fail: ${S.hasExit}${S.same}${S.scene}${S.name}`],
-    ],
-    ["its own name is taken silently", "Custom Scene1", "Custom Scene1", []],
+    ["an empty text changes nothing", "", "Custom Scene 1", []],
+    ["another scene's name is refused", "Scene 20", "Custom Scene 1", ["fail: Exists same Scene Name"]],
+    ["its own name is taken silently", "Custom Scene 1", "Custom Scene 1", []],
     ["a new name is taken", "Evening", "Evening", []],
   ])("%s", async (_case, text, name, shown) => {
     const logic = open();
@@ -113,7 +108,7 @@ describe("quick save", () => {
     expect(await sceneRows(17)).toEqual([expect.objectContaining({ scene_sceneId: 17 })]);
     expect(await sceneCount(40)).toBe(1);
     expect(t.closed()).toBe(1);
-    expect(t.shown).toEqual([`progress: ${S.setting}`, "closed", `success: ${S.save}${S.success}`]);
+    expect(t.shown).toEqual([`progress: ${S.setting}`, "closed", "success: Save success"]);
     expect(living.scenes.map((s) => s.sceneId)).toContain(17);
   });
 
@@ -150,7 +145,7 @@ describe("major save", () => {
     expect(t.args("settingScene").map((a) => a.destAddr)).toEqual([41, 41, 41, 40, 40, 40]);
     expect(await done).toBe(true);
     expect(await sceneRows(19)).toHaveLength(1);
-    expect(t.shown).toEqual([`success: ${S.save}${S.set}`]);
+    expect(t.shown).toEqual(["success: Save Set up"]);
   });
 
   it("with nothing touched stores at once and sends nothing; a failed save stores nothing", async () => {
@@ -209,10 +204,10 @@ describe("deleting", () => {
     // the other room's scene 23 stays bound
     expect(JSON.parse(String(row!.group_save_scene)).map((s: { groupId: number }) => s.groupId)).toEqual([2]);
     expect(t.shown).toEqual([
-      `confirm: ${S.confirm}${S.delete}?`,
+      "confirm: Confirm Delete?",
       `progress: ${S.setting}`,
       "closed",
-      `success: ${S.already}${S.delete}`,
+      "success: Already Delete",
     ]);
   });
 

@@ -14,7 +14,7 @@ import { ScenePageTitle, SettingMethod } from "../../../kinds/enum/shared_enums"
 import { isExecuteDevice, isLight } from "../../../kinds/kind_classes";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { CtLightVersionField } from "../../../kinds/version_fields";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { deepClone } from "../../../model/device_registry";
 import type { Group } from "../../../model/house/group";
@@ -167,11 +167,11 @@ export class ScenePageLogic {
 
   async rename(): Promise<void> {
     const scene = this.scene;
-    const text = await this.deps.ui.textInput(`${S.customize}${S.scene}${S.name}`, scene.sceneName);
+    const text = await this.deps.ui.textInput(joinFragments([S.customize, S.scene, S.name]), scene.sceneName);
     if (!text) return;
     const room = this.deps.rooms.roomList.find((r) => r.roomName === scene.inRoom);
     if (judgeSceneHavaCreate(text, room) && text !== scene.sceneName) {
-      this.deps.ui.fail(`${S.hasExit}${S.same}${S.scene}${S.name}`);
+      this.deps.ui.fail(joinFragments([S.hasExit, S.same, S.scene, S.name]));
       return;
     }
     scene.sceneName = text;
@@ -227,7 +227,7 @@ export class ScenePageLogic {
     this.deps.rooms.insertRoomScene(scene);
     this.deps.rooms.updateSceneName(scene);
     this.deps.nav.close();
-    return this.store(`${S.save}${S.set}`);
+    return this.store(joinFragments([S.save, S.set]));
   }
 
   /**
@@ -318,7 +318,7 @@ export class ScenePageLogic {
     }
     this.deps.rooms.insertRoomScene(scene);
     this.deps.rooms.updateSceneName(scene);
-    return this.store(`${S.save}${S.success}`);
+    return this.store(joinFragments([S.save, S.success]));
   }
 
   /** The four room-wide stores; resolves to whether one of them went out. */
@@ -349,7 +349,7 @@ export class ScenePageLogic {
   async deleteScene(): Promise<boolean> {
     const scene = this.scene;
     if (scene.isDefault) return false;
-    if (!(await this.deps.ui.confirm(`${S.confirm}${S.delete}?`))) return false;
+    if (!(await this.deps.ui.confirm(`${joinFragments([S.confirm, S.delete])}?`))) return false;
     const progress = this.deps.ui.progress(S.setting);
     const steps: (() => Promise<boolean>)[] = [
       ...[...scene.device, ...scene.triggerDevice].map((d) => () => this.forgetOn(d)),
@@ -370,7 +370,7 @@ export class ScenePageLogic {
     unawaited("updateGlobalHomeInfo", this.deps.rooms.updateGlobalHomeInfo());
     progress.close();
     this.deps.nav.close();
-    this.deps.ui.success(`${S.already}${S.delete}`);
+    this.deps.ui.success(joinFragments([S.already, S.delete]));
     updateStateMachine(this.deps.rooms);
     return true;
   }

@@ -69,9 +69,9 @@ describe("scene device picker", () => {
     expect(names(light)).toEqual(["Alpha", "Living RoomIllumination", "Reading", "Zeta"]);
     const subs = logic.groups.filter((g): g is SubGroup => g instanceof SubGroup);
     expect(subs.map((g) => [g.groupName, g.groupId, g.subType.value, names(g.devices ?? [])])).toEqual([
-      [`${S.flashLight}${S.type}`, 1, 0, ["Lamp"]],
-      [`${S.downLight}${S.type}`, 1, 1, ["b lamp", "a lamp", "No scenes"]],
-      [`${S.bulb}${S.type}`, 1, 7, ["B lamp"]],
+      [`${S.flashLight} ${S.type}`, 1, 0, ["Lamp"]],
+      [`${S.downLight} ${S.type}`, 1, 1, ["b lamp", "a lamp", "No scenes"]],
+      [`${S.bulb} ${S.type}`, 1, 7, ["B lamp"]],
     ]);
   });
 
@@ -145,7 +145,7 @@ describe("style choice", () => {
     const logic = new ChooseStyleLogic(scene, t.sceneDeps);
     expect(logic.selected).toBeNull();
     expect(await logic.save()).toBe(false);
-    expect(t.shown).toEqual([`fail: ${S.please}${S.choose}${S.need}${S.style}`]);
+    expect(t.shown).toEqual(["fail: Please Choose need Style"]);
     expect(t.closed()).toBe(0);
   });
 

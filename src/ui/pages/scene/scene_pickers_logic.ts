@@ -13,7 +13,7 @@ import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { Subtype } from "../../../kinds/enum/subtype";
 import { isExecuteDevice, isLight, isTriggerDevice } from "../../../kinds/kind_classes";
 import { TypeHelper } from "../../../kinds/type_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
@@ -37,7 +37,7 @@ export function getSubTypeGroup(devices: readonly Device[], room: Room, homeId: 
     const g = new SubGroup(
       room.floorId,
       groupId,
-      `${subTypeName(n)}${S.type}`,
+      joinFragments([subTypeName(n), S.type]),
       homeId,
       room.roomId,
       room.roomName,
@@ -221,7 +221,7 @@ export class ChooseStyleLogic {
   async save(): Promise<boolean> {
     const path = this.selected;
     if (path === null) {
-      this.deps.ui.fail(`${S.please}${S.choose}${S.need}${S.style}`);
+      this.deps.ui.fail(joinFragments([S.please, S.choose, S.need, S.style]));
       return false;
     }
     const scene = this.scene;

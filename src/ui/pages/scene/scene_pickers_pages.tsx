@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Scene } from "../../../model/scenes/scene";
 import { AssetImage } from "../../assets";
 import { GREY, MyTextStyle, WHITE } from "../../theme/my_style";
@@ -50,8 +50,8 @@ export const AddDeviceInScene = observer(function AddDeviceInScene({
             onChange={(i) => logic.selectTab(i as 0 | 1)}
           />
           <RoomRow
-            left={`${S.choose}${logic.tab === 0 ? S.device : S.group}`}
-            room={`${S.now}${S.room} ${roomName}`}
+            left={joinFragments([S.choose, logic.tab === 0 ? S.device : S.group])}
+            room={joinFragments([S.now, S.room, roomName])}
             onTap={() => void logic.changeRoom()}
           />
           {logic.tab === 0 ? (
@@ -107,11 +107,11 @@ export const AddTriggerDevicePage = observer(function AddTriggerDevicePage({
   return (
     <MyPage
       testId="add-trigger-device-page"
-      title={`${S.add}${S.panel}`}
+      title={joinFragments([S.add, S.panel])}
       body={
         <div className="zn-sp-editor">
           <RoomRow
-            left={`${S.choose}${S.device}`}
+            left={joinFragments([S.choose, S.device])}
             room={logic.room?.roomName ?? ""}
             onTap={() => void logic.changeRoom()}
           />
@@ -155,7 +155,7 @@ export const ChooseStylePage = observer(function ChooseStylePage({ args }: { arg
   return (
     <MyPage
       testId="choose-style-page"
-      title={`${S.style}${S.choose}`}
+      title={joinFragments([S.style, S.choose])}
       body={
         <div className="zn-sp-editor">
           <div className="zn-sp-style-grid" data-testid="style-grid">

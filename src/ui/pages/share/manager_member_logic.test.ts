@@ -93,8 +93,8 @@ describe("the member list", () => {
     await logic.load();
     expect(rows()).toEqual([
       ["Creator", false],
-      ["Member2 （）", true],
-      ["Member3 （）", true],
+      ["Member 2 （）", true],
+      ["Member 3 （）", true],
     ]);
     current()!.setAttrKeyValue("createUserId", "U-someone-else");
     await logic.load();
@@ -113,7 +113,7 @@ describe("edit mark", () => {
     ui.texts.push("Ann");
     await logic.editMark(b());
     expect(ui.shown).toEqual([`vibrate`, `rename: ${S.inputMark} "" 8`, "success: Change successful"]);
-    expect(memberText(b())).toBe("Member2 （Ann）");
+    expect(memberText(b())).toBe("Member 2 （Ann）");
   });
 
   it.each([
@@ -140,7 +140,7 @@ describe("remove", () => {
     await logic.load();
     await logic.remove(logic.members![2]!);
     expect(ui.shown).toEqual(["vibrate", `confirm: ${S.askDeleteMember}`]);
-    expect(rows().map(([text]) => text)).toEqual(["Creator", "Member2 （）"]);
+    expect(rows().map(([text]) => text)).toEqual(["Creator", "Member 2 （）"]);
     expect(t.cloud.families.get(familyId)!.members.map((m) => m.memberUserId)).toEqual(["U-b"]);
   });
 
@@ -165,7 +165,7 @@ describe("transfer", () => {
     // the creator is set on this phone only when the service's yes has come, right before the pause
     while (homeAttrText(current(), "createUserId") !== "U-b") await new Promise((r) => setImmediate(r));
     expect(t.cloud.families.get(familyId)!.createUserId).toBe("U-b");
-    expect(ui.shown).toEqual([`confirm: ${S.transformTips("Member2")}`, "progress: Setting..."]);
+    expect(ui.shown).toEqual([`confirm: ${S.transformTips("Member 2")}`, "progress: Setting..."]);
     expect(commands()).not.toContain("downloadFamilyInfo");
     await vi.advanceTimersByTimeAsync(999);
     expect(commands()).not.toContain("downloadFamilyInfo");

@@ -91,7 +91,7 @@ describe("share settings", () => {
     ui.strings.push(S.admPermissions);
     await logic.choosePeriod("sharePeriod");
     await logic.choosePermission();
-    expect(periodText(logic.sharePeriod)).toBe("1Day 2hours 30minutes");
+    expect(periodText(logic.sharePeriod)).toBe("1 Day 2 hours 30 minutes");
     await logic.confirm();
     expect(shareBody()).toMatchObject({ controlExpirationTime: String(NOW + 95_400_000), shareType: "1" });
     expect(expiryTime({ d: 0, h: 0, m: 1, p: 0 }, 5)).toBe("60005");

@@ -8,7 +8,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { createHomeShareUserInfo, hasFamily, hasUserId } from "../../../cloud/home_share_identity";
 import { addNewShareInfo } from "../../../cloud/home_share_join";
 import { createHomeShareHomeInfo, uploadFamilyInfo } from "../../../cloud/home_sync";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Home } from "../../../model/house/home";
 import { homeAttrText } from "../../../model/house/home_attr";
 import type { ClockPort } from "../../../platform/clock";
@@ -23,10 +23,10 @@ export interface SharePeriod {
 
 export const PERMANENT: Readonly<SharePeriod> = Object.freeze({ d: 0, h: 0, m: 0, p: -1 });
 
-/** "Permanent", or days, hours and minutes with their words ("1Day 2hours 30minutes"). */
+/** "Permanent", or days, hours and minutes with their words ("1 Day 2 hours 30 minutes"). */
 export function periodText(p: SharePeriod): string {
   if (p.p === -1) return S.permanent;
-  return `${p.d}${S.day} ${p.h}${S.hours} ${p.m}${S.minutes}`;
+  return joinFragments([p.d, S.day, p.h, S.hours, p.m, S.minutes]);
 }
 
 /** Whether the period is chosen: permanent, or some days, hours or minutes. */
@@ -97,7 +97,11 @@ export class RoomShareLogic {
 
   async choosePermission(): Promise<void> {
     const texts = [S.ctrlPermissions, S.admPermissions];
-    const picked = await this.ui.chooseString(texts.indexOf(this.permission), texts, `${S.choose}${S.permissions}`);
+    const picked = await this.ui.chooseString(
+      texts.indexOf(this.permission),
+      texts,
+      joinFragments([S.choose, S.permissions]),
+    );
     if (picked !== undefined && texts.includes(picked)) this.set("permission", picked);
   }
 
@@ -127,8 +131,8 @@ export class RoomShareLogic {
   async confirm(): Promise<void> {
     if (this.busy) return;
     const { ui } = this;
-    if (!periodIsSet(this.sharePeriod)) return ui.fail(`${S.please}${S.selectShareTime}`);
-    if (!periodIsSet(this.qrPeriod)) return ui.fail(`${S.please}${S.selectQrTime}`);
+    if (!periodIsSet(this.sharePeriod)) return ui.fail(joinFragments([S.please, S.selectShareTime]));
+    if (!periodIsSet(this.qrPeriod)) return ui.fail(joinFragments([S.please, S.selectQrTime]));
     const home = this.home;
     if (!home || homeAttrText(home, "memberNum") !== "1" || homeAttrText(home, "permission") !== "0") {
       return ui.fail(S.cantShare);

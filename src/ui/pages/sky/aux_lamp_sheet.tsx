@@ -3,7 +3,7 @@ import { useState } from "react";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { DbHelper } from "../../../db/db_helper";
 import type { AuxLightMark } from "../../../kinds/enum/light_enums";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { HomeController } from "../../../state/home_controller";
@@ -74,7 +74,7 @@ export const AuxLampBottomSheetWidget = observer(function AuxLampBottomSheetWidg
       {l.twoLamps && (
         <ModeSwitch
           testId="aux-lamp-choice"
-          titles={[`${S.AssistLamp}1`, `${S.AssistLamp}2`]}
+          titles={[joinFragments([S.AssistLamp, 1]), joinFragments([S.AssistLamp, 2])]}
           value={l.selectSecondLamp}
           onChanged={l.selectLamp}
           blockWidthPercent={0.42}

@@ -1,5 +1,5 @@
 import { errorText, printLine } from "../../../channel/channel_env";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
 import type { PictureCrop } from "../../../platform/camera";
 import { deleteIfExists, type FilesPort } from "../../../platform/files";
@@ -107,7 +107,7 @@ export async function processImageDataGetColor(
   });
   const path = await uiImageToPngFile(picture, target);
   if (path === null) return null;
-  return new TakePhotosResult(target.id, colours, path, `${S.picture}${target.id}`, target.now());
+  return new TakePhotosResult(target.id, colours, path, joinFragments([S.picture, target.id]), target.now());
 }
 
 /** The preview's digital zoom: from the whole frame up to a quarter of its width. */

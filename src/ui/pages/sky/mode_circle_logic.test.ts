@@ -48,10 +48,10 @@ describe("the mode loop page", () => {
     const l = page(await fanLight());
     expect(shown(l)).toEqual({ text: "current Time 5s", slider: 0, selected: [], button: "Pause" });
     expect(l.options.map((o) => [o.label, o.seconds])).toEqual([
-      ["30Seconds", 30],
-      ["1Minutes", 60],
-      ["5Minutes", 300],
-      ["10Minutes", 600],
+      ["30 Seconds", 30],
+      ["1 Minutes", 60],
+      ["5 Minutes", 300],
+      ["10 Minutes", 600],
     ]);
     expect(t.sent()).toEqual([]);
   });
@@ -60,7 +60,7 @@ describe("the mode loop page", () => {
     const d = await fanLight();
     const l = page(d);
     await l.chooseOption(l.options[2]!);
-    expect(shown(l)).toMatchObject({ text: "current Time 300s", slider: 1, selected: ["5Minutes"] });
+    expect(shown(l)).toMatchObject({ text: "current Time 300s", slider: 1, selected: ["5 Minutes"] });
     await l.togglePause();
     expect(l.pauseLabel).toBe("Continue");
     expect(await stored(d)).toEqual([300, true]);
@@ -88,7 +88,7 @@ describe("the mode loop page", () => {
   it("the slider shows the finger's seconds and sends round(position × 55) + 5 once it rests 140 ms", async () => {
     const d = await fanLight({ ModeCircleSeconds: 600, ModeCirclePause: true });
     const l = page(d);
-    expect(shown(l)).toMatchObject({ slider: 1, selected: ["10Minutes"], button: "Continue" });
+    expect(shown(l)).toMatchObject({ slider: 1, selected: ["10 Minutes"], button: "Continue" });
     const cb = {
       onChanged: (v: number) => void l.changeModeCircleDuration(v, false),
       onChangeEnd: (v: number) => void l.changeModeCircleDuration(v, true),
@@ -103,7 +103,7 @@ describe("the mode loop page", () => {
     reportBarChange(1, cb);
     await vi.advanceTimersByTimeAsync(140);
     expect(loops().at(-1)).toEqual({ destAddr: ADDR, ctrlFlag: 0, seconds: 60, para: 1 });
-    expect([toasts, shown(l).selected]).toEqual([[], ["1Minutes"]]);
+    expect([toasts, shown(l).selected]).toEqual([[], ["1 Minutes"]]);
     expect(await stored(d)).toEqual([60, false]);
     DimmingUtil.instance.cancel();
   });

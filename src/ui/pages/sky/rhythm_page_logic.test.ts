@@ -306,7 +306,7 @@ describe("the switch and the node dialog", () => {
     setNodeBrightness(n, 0);
     expect(n.brightness).toBe(0);
     expect(RhythmPageLogic.dialogTitle(n)).toBe(
-      `${S.brightnessColorTempSetting}(${NodeType.title(NodeType.sunrise)}${TimeFormatUtil.formatMinute(0)})`,
+      `${S.brightnessColorTempSetting}(${NodeType.title(NodeType.sunrise)} ${TimeFormatUtil.formatMinute(0)})`,
     );
     l.nodeDialogClosed();
     expect([l.rhythmSwitch, t.sent()]).toEqual([false, []]);

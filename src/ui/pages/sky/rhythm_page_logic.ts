@@ -3,7 +3,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { settleWithin } from "../../../channel/time_limit";
 import { DemoStatus, DimmingTime, NodeType } from "../../../kinds/enum/rhythm";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -133,7 +133,7 @@ export class RhythmPageLogic {
   }
 
   static dialogTitle(n: NodeData): string {
-    return `${S.brightnessColorTempSetting}(${NodeType.title(n.nodeType)}${RhythmPageLogic.timeText(n)})`;
+    return `${S.brightnessColorTempSetting}(${joinFragments([NodeType.title(n.nodeType), RhythmPageLogic.timeText(n)])})`;
   }
 
   // ---- the page opens and closes ----

@@ -61,7 +61,7 @@ describe("the dynamic-mode page", () => {
     const { l, toasts } = page(strip());
     await l.start();
     expect([l.selectedTab, l.vm.brightness, l.vm.speed, l.vm.lampSwitch]).toEqual([0, 50, 50, false]);
-    expect(l.tabTitles).toEqual(["Normal Mode", "Magic Mode", "CycleMode"]);
+    expect(l.tabTitles).toEqual(["Normal Mode", "Magic Mode", "Cycle Mode"]);
     expect(l.brightnessLabel).toBe("Adjust the brightness 50%");
     l.vm.setBrightness(100);
     l.vm.setSpeed(5);

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { DeviceVXType } from "../../../kinds/enum/device_vx_type";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Group } from "../../../model/house/group_base";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -121,7 +121,7 @@ export class FireWorksLightModeLogic {
   }
 
   get tabTitles(): string[] {
-    return [S.normalMode, S.magicMode, S.cycle + S.mode];
+    return [S.normalMode, S.magicMode, joinFragments([S.cycle, S.mode])];
   }
 
   selectTab(i: number): void {
@@ -305,7 +305,7 @@ export class FireWorksLightModeLogic {
   }
 
   cycleName(i: number): string {
-    return `${S.auto}${S.cycle}${i + 1}`;
+    return joinFragments([S.auto, S.cycle, i + 1]);
   }
 
   dispose(): void {

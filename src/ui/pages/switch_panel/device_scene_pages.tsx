@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { FourColorSceneEditor } from "../../../capability/config/four_color_scene_editor";
 import { FOUR_COLOR_SCENE_EDITOR } from "../../../capability/config/rgb_light_config";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { StateDevice } from "../../../model/new_type/call_by_name";
 import type { Scene } from "../../../model/scenes/scene";
@@ -64,7 +64,7 @@ export const UniversalSwitchPanelScene = observer(function UniversalSwitchPanelS
       </div>
       <span className="zn-scene-action-fill" />
       <SceneActionButtons
-        deleteLabel={!l.scene.isDefault && l.inScene ? S.delete + S.device : null}
+        deleteLabel={!l.scene.isDefault && l.inScene ? joinFragments([S.delete, S.device]) : null}
         onDelete={() => void l.customDelete()}
         onSave={() => void l.save()}
       />
@@ -75,7 +75,7 @@ export const UniversalSwitchPanelScene = observer(function UniversalSwitchPanelS
       l={l}
       title={args.device.name}
       testId="switch-panel-scene-page"
-      heading={S.choose + S.device + S.status}
+      heading={joinFragments([S.choose, S.device, S.status])}
       titles={deviceStatusTitles()}
       current={deviceStatusTab()}
       custom={custom}
@@ -120,7 +120,7 @@ export const SceneControllerScenePage = observer(function SceneControllerScenePa
       testId="switch-controller-scene-page"
       heading={null}
       titles={[S.customize, S.currentStatus, S.notExecuted]}
-      current={{ explain: null, label: S.save + S.currentStatus }}
+      current={{ explain: null, label: joinFragments([S.save, S.currentStatus]) }}
       custom={custom}
     />
   );
@@ -155,8 +155,8 @@ export const UniversalDeviceCustomScenePage = observer(function UniversalDeviceC
       ) : null}
       <span className="zn-scene-action-fill" />
       <SceneActionButtons
-        deleteLabel={!l.scene.isDefault && l.inScene ? S.delete + S.device : null}
-        saveLabel={S.save + S.set}
+        deleteLabel={!l.scene.isDefault && l.inScene ? joinFragments([S.delete, S.device]) : null}
+        saveLabel={joinFragments([S.save, S.set])}
         onDelete={() => void l.customDelete()}
         onSave={() => void l.save()}
       />

@@ -57,27 +57,26 @@ const answer = (address: number) =>
   t.bed.platform.channel.push(replyEvent("device_info", `0-${VERSION}-${address}-${Date.now()}`));
 
 describe("the eight-key binding page", () => {
-  it("lists the keys 3Way to 8Way; Save without a key says so and stays", () => {
-    expect(bindableKeys()).toEqual(["3Way", "4Way", "5Way", "6Way", "7Way", "8Way"]);
+  it("lists the keys 3 Way to 8 Way; Save without a key says so and stays", () => {
+    expect(bindableKeys()).toEqual(["3 Way", "4 Way", "5 Way", "6 Way", "7 Way", "8 Way"]);
     const l = new EightKeysSceneBindingLogic(panel(), scene(), services());
     expect(l.save()).toBe(false);
-    expect(shown).toEqual([`fail ${S.please}${S.choose}${S.need}${S.bind}${S.button}`]);
-    expect(shown[0]).toBe("fail Please Choose needBindButton");
+    expect(shown).toEqual(["fail Please Choose need Bind Button"]);
   });
 
   it("Save with a key records the panel copy as the scene's trigger and goes back; the given panel is untouched", () => {
     const given = panel();
     const s = scene();
     const l = new EightKeysSceneBindingLogic(given, s, services());
-    l.choose("6Way");
+    l.choose("6 Way");
     expect(l.save()).toBe(true);
-    expect([given.bindKeyName, l.device.bindKeyName, l.bound, shown]).toEqual(["", "6Way", "6Way", ["back"]]);
+    expect([given.bindKeyName, l.device.bindKeyName, l.bound, shown]).toEqual(["", "6 Way", "6 Way", ["back"]]);
     expect(SceneController.instance.needToSaveTriggerDevices.map((d) => d.address)).toEqual([PANEL]);
     expect(s.triggerDevices).toContain(PANEL);
   });
 
   it("unbind sends channel key - 1 at once and every 2 s; only that panel's answer confirms it", async () => {
-    const l = new EightKeysSceneBindingLogic(panel("5Way"), scene(), services());
+    const l = new EightKeysSceneBindingLogic(panel("5 Way"), scene(), services());
     const done = l.unbind();
     await vi.advanceTimersByTimeAsync(0);
     answer(PANEL + 1);
@@ -98,11 +97,11 @@ describe("the eight-key binding page", () => {
   });
 
   it("a panel that never answers fails at the tenth tick and keeps its key", async () => {
-    const l = new EightKeysSceneBindingLogic(panel("3Way"), scene(), services());
+    const l = new EightKeysSceneBindingLogic(panel("3 Way"), scene(), services());
     const done = l.unbind();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await done).toBe(false);
     expect(unbinds()).toHaveLength(11);
-    expect([l.bound, shown]).toEqual(["3Way", ["progress", "closed", `fail ${S.settingFail1}`]]);
+    expect([l.bound, shown]).toEqual(["3 Way", ["progress", "closed", `fail ${S.settingFail1}`]]);
   });
 });

@@ -6,7 +6,7 @@
  */
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import { decodeJsonObject, encodeJson } from "../../../model/json";
 import { EightKeyScenePanel } from "../../../model/new_type/eight_key_scene_panel";
 import type { Scene } from "../../../model/scenes/scene";
@@ -18,7 +18,7 @@ import { type OwnerWaitTiming, srcAddrOf } from "../scene/binding_waits";
 export const EIGHT_KEY_UNBIND_WAIT: OwnerWaitTiming = Object.freeze({ periodMs: 2000, ticks: 10, act: "tick" });
 
 /** The keys a scene can be bound to, labelled as the page lists them. */
-export const bindableKeys = (): string[] => [3, 4, 5, 6, 7, 8].map((n) => `${n}${S.way}`);
+export const bindableKeys = (): string[] => [3, 4, 5, 6, 7, 8].map((n) => joinFragments([n, S.way]));
 
 export interface EightKeyServices {
   bleCode(): readonly number[];
@@ -56,7 +56,7 @@ export class EightKeysSceneBindingLogic {
   /** Records the chosen key as the scene's trigger and goes back; without a key it says so and stays. */
   save(): boolean {
     if (this.selected === "") {
-      this.services.fail(S.please + S.choose + S.need + S.bind + S.button);
+      this.services.fail(joinFragments([S.please, S.choose, S.need, S.bind, S.button]));
       return false;
     }
     this.device.bindKeyName = this.selected;

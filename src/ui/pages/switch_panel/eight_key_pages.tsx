@@ -14,6 +14,7 @@ import { appNavigator } from "../../nav/app_nav";
 import { DeviceDetailActionButton } from "../../widgets/buttons";
 import { executeActionDialog, executeActionFailDialog, settingActionDialog } from "../../widgets/dialogs";
 import { MyPage } from "../../widgets/my_page";
+import { wayTitle } from "../scene/binding_logic";
 import { OwnerReplyWait } from "../scene/binding_waits";
 import { bindableKeys, EightKeysSceneBindingLogic } from "./eight_key_logic";
 import "./switch_panel_drawings";
@@ -23,7 +24,8 @@ const SELECTED = "lib/ui/assets/new_ui/icons/icon_home_selected.png";
 
 /** The eight-key scene panel's page: its keys, the one bound to a scene marked. */
 export const EightKeyScenePanelPage = observer(function EightKeyScenePanelPage({ args }: { args: { device: Device } }) {
-  const bound = args.device instanceof EightKeyScenePanel ? args.device.bindKeyName : "";
+  // the bound key by its number, so a label stored in another language or spelling still marks it
+  const bound = args.device instanceof EightKeyScenePanel ? args.device.boundKey() : null;
   return (
     <MyPage
       testId="eight-key-panel-page"
@@ -33,9 +35,9 @@ export const EightKeyScenePanelPage = observer(function EightKeyScenePanelPage({
         <div className="zn-switch-page">
           <div className="zn-eight-key-face">
             {Array.from({ length: 8 }, (_, i) => {
-              const label = `${i + 1}${S.way}`;
+              const label = wayTitle(i);
               return (
-                <span key={label} className="zn-eight-key" data-bound={label === bound || undefined}>
+                <span key={label} className="zn-eight-key" data-bound={i + 1 === bound || undefined}>
                   {label}
                 </span>
               );
@@ -83,12 +85,12 @@ export const EightKeysSceneBindingPage = observer(function EightKeysSceneBinding
       body={
         <div className="zn-switch-page">
           <div className="zn-switch-ways">
-            {bindableKeys().map((key) => (
+            {bindableKeys().map((key, i) => (
               <button
                 key={key}
                 type="button"
                 className="zn-switch-way zn-eight-key-row"
-                data-testid={`eight-key-${key}`}
+                data-testid={`eight-key-${i + 3}`}
                 aria-pressed={l.selected === key}
                 onClick={() => l.choose(key)}
               >

@@ -88,13 +88,13 @@ describe("the panel key pages", () => {
     expect(await stored("key1")).toBe(
       '{"bindType":"scene","showName":"Living Room | Reading","extraData":"{\\"sceneId\\":20,\\"positionGroupId\\":33}","keyName":""}',
     );
-    expect([l.keyName(1), l.boundName(1), l.boundName(0)]).toEqual(["Button2", "Living Room | Reading", S.default1]);
+    expect([l.keyName(1), l.boundName(1), l.boundName(0)]).toEqual(["Button 2", "Living Room | Reading", S.default1]);
     // the row read back gives the same texts
     const again = logicFor(
       "ScenePanelPage",
       t.bed.rooms.roomList[0]!.roomDevices.find((x) => x.address === PANEL) as UniversalDevice,
     );
-    expect([again.keyName(1), again.boundName(1)]).toEqual(["Button2", "Living Room | Reading"]);
+    expect([again.keyName(1), again.boundName(1)]).toEqual(["Button 2", "Living Room | Reading"]);
   });
 
   it("lamp, group, curtain and relay targets: the kind in the channel's high nibble, the address split", async () => {
@@ -133,7 +133,7 @@ describe("the panel key pages", () => {
       { bindType: "curtain", showName: "Blind", extraData: '{"mac":"a4c138000311"}', keyName: "" },
       {
         bindType: "relay",
-        showName: "Hall panel | Button3",
+        showName: "Hall panel | Button 3",
         extraData: '{"mac":"a4c138000207","bindKeyIndex":2}',
         keyName: "",
       },
@@ -204,7 +204,7 @@ describe("the panel key pages", () => {
     await l.tapKey(0);
     opened()[1].result(scene(20, 33));
     await vi.advanceTimersByTimeAsync(0);
-    expect(l.keyName(0)).toBe("Button1");
+    expect(l.keyName(0)).toBe("Button 1");
     await l.rename(0);
     expect([l.keyName(0), l.boundName(0), JSON.parse(String(await stored("key0")))]).toEqual([
       "Porch",
@@ -258,9 +258,9 @@ describe("the panel key pages", () => {
     l.device.setKeyValue("key0", { sceneId: 3 });
     l.device.setKeyValue("key1", "{not json");
     expect([l.keyName(0), l.boundName(0), l.keyName(1), l.boundName(1)]).toEqual([
-      "Button1",
+      "Button 1",
       S.default1,
-      "Button2",
+      "Button 2",
       S.default1,
     ]);
   });

@@ -122,7 +122,7 @@ describe("the actions", () => {
     ["halfway", 0.5, 63, "50%"],
   ])("the brightness at the %s sends %i after the 140 ms settle and reads %s", async (_, at, para, text) => {
     const { d, l } = await panel();
-    expect(l.brightnessText).toBe("BacklightBrightness 0%");
+    expect(l.brightnessText).toBe("Backlight Brightness 0%");
     l.brightness.move(0.3);
     await vi.advanceTimersByTimeAsync(100);
     l.brightness.move(at);
@@ -131,7 +131,7 @@ describe("the actions", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([sent(), l.brightnessText]).toEqual([
       [["setBackLight", { destAddr: ADDRESS, para }]],
-      `BacklightBrightness ${text}`,
+      `Backlight Brightness ${text}`,
     ]);
     expect((await storedState(t.bed, d.mac)).backLight).toBeUndefined();
   });

@@ -9,7 +9,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { BACKLIGHT_ON, backlightPara } from "../../../channel/commands/binding_commands";
 import { PanelVersionField } from "../../../kinds/version_fields";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { ClockPort } from "../../../platform/clock";
 import { DIMMING_DELAY } from "../../controls/dimming_util";
@@ -114,7 +114,7 @@ export class SwitchPanelParaSettingLogic {
 
   /** "Backlight" "Brightness" and the whole per cent. */
   get brightnessText(): string {
-    return `${S.backLight}${S.brightness} ${Math.trunc(this.brightness.value * 100 + 1e-9)}%`;
+    return `${joinFragments([S.backLight, S.brightness])} ${Math.trunc(this.brightness.value * 100 + 1e-9)}%`;
   }
 
   /** Sends a brightness still settling. */

@@ -12,10 +12,11 @@ import { TypeHelper } from "../../../kinds/type_helper";
 import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { KeyEntry } from "../../../model/new_type/binding_target";
+import { defaultKeyLabel } from "../../../model/new_type/key_map";
 import { Scene } from "../../../model/scenes/scene";
 import type { FunctionSetArgs } from "../../nav/app_nav";
 import type { PanelWayArgs } from "../../nav/routes/switch_panel_routes";
-import { keyBindingOf, keyFunctionSetArgs, storeBinding, WaitState } from "../scene/binding_logic";
+import { keyBindingOf, keyFunctionSetArgs, storeBinding, WaitState, wayTitle } from "../scene/binding_logic";
 import type { BindingDeps } from "../scene/binding_services";
 import { OwnerReplyWait, PANEL_WAY_WAIT } from "../scene/binding_waits";
 
@@ -33,9 +34,6 @@ export function wayBinding(panel: Device, i: number): KeyEntry | undefined {
     return undefined;
   }
 }
-
-/** "3Way" for way 2. */
-export const wayTitle = (i: number): string => `${i + 1}${S.way}`;
 
 function kindOf(d: Device): DeviceType {
   try {
@@ -77,7 +75,7 @@ export function ecologicalWayRows(panel: Device): WayRow[] {
 export function ecologicalWayArgs(panel: Device, i: number): PanelWayArgs {
   return {
     way: wayBinding(panel, i),
-    keyName: `${S.button}${i - 1}`,
+    keyName: defaultKeyLabel(i - 2),
     index: i + 1,
     title: wayTitle(i),
     device: panel,

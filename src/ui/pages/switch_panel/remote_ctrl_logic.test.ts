@@ -59,7 +59,7 @@ describe("the remote-control page", () => {
     ]);
   });
 
-  it("a row's letter is the character 65 + i, past Z too; the third key opens its function set as 3Way", () => {
+  it("a row's letter is the character 65 + i, past Z too; the third key opens its function set as 3 Way", () => {
     const d = remote("5fbe");
     expect(
       remoteKeyRows(d)
@@ -67,6 +67,6 @@ describe("the remote-control page", () => {
         .slice(24, 28),
     ).toEqual(["Y", "Z", "[", "\\"]);
     d.setKeyValue(scene, 2);
-    expect(remoteKeyArgs(d, 2)).toEqual({ way: scene, title: `3${S.way}`, index: 2, device: d });
+    expect(remoteKeyArgs(d, 2)).toEqual({ way: scene, title: "3 Way", index: 2, device: d });
   });
 });

@@ -294,9 +294,9 @@ describe("the centre-control screen's page", () => {
   }
   const sent = () => t.sent().map(([m, e]) => [m, Object.fromEntries(e)]);
 
-  it("three keys named Button1-3; key 2 ON sends ctrl 4 para 4, OFF ctrl 4 para 0", async () => {
+  it("three keys named Button 1-3; key 2 ON sends ctrl 4 para 4, OFF ctrl 4 para 0", async () => {
     const { l } = await centre("");
-    expect([0, 1, 2].map((i) => l.name(i))).toEqual(["Button1", "Button2", "Button3"]);
+    expect([0, 1, 2].map((i) => l.name(i))).toEqual(["Button 1", "Button 2", "Button 3"]);
     await l.switchKey(2, true);
     await l.switchKey(2, false);
     expect(sent()).toEqual([
@@ -307,14 +307,14 @@ describe("the centre-control screen's page", () => {
 
   it.each([
     ["8 characters are taken and stored", "Eightchr", "Eightchr", []],
-    ["9 characters are refused", "Ninechars", "Button1", [`fail ${S.maxLength}8`]],
-    ["a cancelled dialog changes nothing", "", "Button1", []],
+    ["9 characters are refused", "Ninechars", "Button 1", ["fail The maximum length is 8"]],
+    ["a cancelled dialog changes nothing", "", "Button 1", []],
   ])("%s", async (_name, answer, name, seenAfter) => {
     const { d, l, seen } = await centre(answer);
     await l.rename(0);
     expect([l.name(0), seen]).toEqual([name, seenAfter]);
     const stored = (await DbHelper.instance.getAllDevicesInfo()).find((x) => x.mac === d.mac) as ScreenDevice;
-    expect(stored.getKeyName(0) || "Button1").toBe(name);
+    expect(stored.getKeyName(0) || "Button 1").toBe(name);
   });
 
   it('"update" follows the link: refused before, the transfer page once connected', async () => {

@@ -15,13 +15,14 @@ import { ToolHelper } from "../../../channel/tool_helper";
 import { DbHelper } from "../../../db/db_helper";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { TypeHelper } from "../../../kinds/type_helper";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group_base";
 import { isRoomDefaultGroupOf } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import { isTransMap, transType } from "../../../model/interface/trans_map";
 import { encodeJson, type JsonRecord } from "../../../model/json";
+import { defaultKeyLabel } from "../../../model/new_type/key_map";
 import type { Scene } from "../../../model/scenes/scene";
 import { sceneIconId } from "../../../model/scenes/scene_icons";
 import { platform } from "../../../platform/index";
@@ -300,11 +301,11 @@ export class SevenInchScreenLogic {
     if (this.sending) return;
     const chosen = this.roomList.filter((r) => this.selected.includes(r.roomId));
     if (chosen.length === 0) {
-      this.s.fail(`${S.please}${S.choose}${S.room}`);
+      this.s.fail(joinFragments([S.please, S.choose, S.room]));
       return;
     }
     if (!this.connected) {
-      this.s.fail(`${S.device}${S.disconnect}`);
+      this.s.fail(joinFragments([S.device, S.disconnect]));
       return;
     }
     await this.sendRoomData(chosen);
@@ -474,7 +475,7 @@ export class CentreScreenLogic {
 
   name(i: number): string {
     void this.revision;
-    return this.device.getKeyName(i) || `${S.button}${i + 1}`;
+    return this.device.getKeyName(i) || defaultKeyLabel(i);
   }
 
   switchKey(i: number, on: boolean): Promise<boolean> {
@@ -486,7 +487,7 @@ export class CentreScreenLogic {
     const name = await this.s.rename(this.name(i));
     if (name === "") return;
     if (name.length > SCREEN_KEY_NAME_MAX) {
-      this.s.fail(`${S.maxLength}${SCREEN_KEY_NAME_MAX}`);
+      this.s.fail(joinFragments([S.maxLength, SCREEN_KEY_NAME_MAX]));
       return;
     }
     await this.device.setKeyName(name, i);
@@ -631,11 +632,11 @@ export class FourInchScreenLogic {
   nextStep(): void {
     const room = this.roomList[this.selectedIndex];
     if (this.selectedIndex < 0 || !room) {
-      this.s.fail(`${S.please}${S.choose}${S.room}`);
+      this.s.fail(joinFragments([S.please, S.choose, S.room]));
       return;
     }
     if (!this.connected) {
-      this.s.fail(`${S.device}${S.disconnect}`);
+      this.s.fail(joinFragments([S.device, S.disconnect]));
       return;
     }
     this.s.nextStep(room);
@@ -681,7 +682,7 @@ export class ShareSelectSceneLogic {
   async finish(): Promise<void> {
     if (this.sending) return;
     if (this.selected.length === 0) {
-      this.s.fail(`${S.please}${S.choose}${S.scene}`);
+      this.s.fail(joinFragments([S.please, S.choose, S.scene]));
       return;
     }
     const t = new ScreenTransfer(this.s.link, this.deviceId, FOUR_INCH_PACE);

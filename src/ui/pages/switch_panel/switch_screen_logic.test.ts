@@ -37,8 +37,8 @@ const sent = () => t.sent().map(([m, e]) => [m, Object.fromEntries(e)]);
 describe("a switch with screen's relays", () => {
   it.each([
     ["40bf", 0, []],
-    ["41bf", 1, ["Button1"]],
-    ["43bf", 3, ["Button1", "Button2", "Button3"]],
+    ["41bf", 1, ["Button 1"]],
+    ["43bf", 3, ["Button 1", "Button 2", "Button 3"]],
   ])("type %s has %i relays named %j", async (type, count, names) => {
     const { l } = await relays(type);
     expect([l.relayCount, Array.from({ length: l.relayCount }, (_, i) => l.name(i))]).toEqual([count, names]);
@@ -67,7 +67,7 @@ describe("a switch with screen's relays", () => {
     const rows = await t.bed.rows("select device_para from device_table where device_mac = ?", [d.mac]);
     expect([l.name(1), hints, decodeJsonObject(String(rows[0]?.device_para)).get("keyName1")]).toEqual([
       "Hall",
-      ["Button2", "Hall", "Hall"],
+      ["Button 2", "Hall", "Hall"],
       "Hall",
     ]);
   });

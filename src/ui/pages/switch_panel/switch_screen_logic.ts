@@ -4,8 +4,8 @@
  */
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
-import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { defaultKeyLabel } from "../../../model/new_type/key_map";
 import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { sourceByte } from "../curtain/curtain_logic";
 
@@ -47,7 +47,7 @@ export class SwitchScreenRelayLogic {
   /** The relay's name; "Button" and its number while it has none. */
   name(i: number): string {
     void this.revision;
-    return this.device.getKeyName(i) || `${S.button}${i + 1}`;
+    return this.device.getKeyName(i) || defaultKeyLabel(i);
   }
 
   /** Relay `i` on or off: its bit in both the mask and the states. */

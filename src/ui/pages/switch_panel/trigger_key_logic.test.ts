@@ -36,11 +36,11 @@ const page = (panel: Device, s = scene()) =>
   new BindTriggerDeviceLogic(t.bindingDeps, { addNeedToSaveTriggerDevice: (d) => toSave.push(d) }, panel, s);
 
 describe("the panel trigger-key page", () => {
-  it("ten ecological keys give 3Way..10Way; the first row records key 2's row, sceneBindKey 0", async () => {
+  it("ten ecological keys give 3 Way..10 Way; the first row records key 2's row, sceneBindKey 0", async () => {
     const panel = await panelOf("a0bd");
     const l = page(panel);
     expect(Array.from({ length: l.rowCount }, (_, i) => l.title(i))).toEqual(
-      [3, 4, 5, 6, 7, 8, 9, 10].map((n) => `${n}${S.way}`),
+      [3, 4, 5, 6, 7, 8, 9, 10].map((n) => `${n} Way`),
     );
     l.tapRow(0);
     await l.save();
@@ -78,7 +78,7 @@ describe("the panel trigger-key page", () => {
     l.tapRow(1);
     t.answers.push(false);
     await l.save();
-    expect([t.shown, t.pushed]).toEqual([[`confirm: ${S.recoverTips(`4${S.way}`)}`], []]);
+    expect([t.shown, t.pushed]).toEqual([[`confirm: ${S.recoverTips("4 Way")}`], []]);
     t.answers.push(true);
     await l.save();
     expect([panel.getKeyValue("key3"), await t.storedKey(PANEL, "key3"), sceneBindKeyOf(panel), t.pushed]).toEqual([

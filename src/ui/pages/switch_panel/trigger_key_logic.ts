@@ -11,10 +11,10 @@ import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Scene } from "../../../model/scenes/scene";
-import { keyBindingOf, WaitState } from "../scene/binding_logic";
+import { keyBindingOf, WaitState, wayTitle } from "../scene/binding_logic";
 import type { BindingDeps } from "../scene/binding_services";
 import { OwnerReplyWait, PANEL_WAY_WAIT } from "../scene/binding_waits";
-import { ECOLOGICAL_FIXED_WAYS, typeKeyCount, wayTitle } from "./panel_way_logic";
+import { ECOLOGICAL_FIXED_WAYS, typeKeyCount } from "./panel_way_logic";
 
 export interface TriggerKeyServices {
   /** Marks the panel as a trigger device the scene editor stores and programs with the scene. */

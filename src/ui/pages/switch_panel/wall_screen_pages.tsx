@@ -4,7 +4,7 @@ import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { GattSingleInstance } from "../../../channel/gatt/gatt_single_instance";
 import { DbHelper } from "../../../db/db_helper";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
-import { S } from "../../../l10n";
+import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Room } from "../../../model/house/home";
 import type { ScreenDevice } from "../../../model/screen/screen_device";
@@ -120,7 +120,7 @@ export const SevenInchesScreenBySingleInstance = observer(function SevenInchesSc
       body={
         <div className="zn-switch-page">
           <div className="zn-screen-status" data-testid="seven-inch-status">
-            {`${S.device}${S.status}:${l.connected ? S.connected : S.disconnect}`}
+            {`${joinFragments([S.device, S.status])}:${l.connected ? S.connected : S.disconnect}`}
           </div>
           <button
             type="button"
@@ -130,7 +130,7 @@ export const SevenInchesScreenBySingleInstance = observer(function SevenInchesSc
           >
             <span>{S.chooseRoom}</span>
             {floorNames ? (
-              <span>{`${l.floorName ?? FloorController.instance.currFloor.floorId}${S.floor2} ▾`}</span>
+              <span>{`${l.floorName ?? joinFragments([FloorController.instance.currFloor.floorId, S.floor2])} ▾`}</span>
             ) : null}
           </button>
           <div className="zn-switch-ways" data-testid="seven-inch-rooms">
@@ -260,7 +260,7 @@ export const FourInchesScreen = observer(function FourInchesScreen({
       body={
         <div className="zn-switch-page">
           <div className="zn-screen-status" data-testid="four-inch-status">
-            {`${S.device}${S.status}:${l.connected ? S.connected : S.disconnect}`}
+            {`${joinFragments([S.device, S.status])}:${l.connected ? S.connected : S.disconnect}`}
           </div>
           <button
             type="button"
@@ -269,7 +269,9 @@ export const FourInchesScreen = observer(function FourInchesScreen({
             onClick={() => void l.changeFloor()}
           >
             <span>{S.chooseRoom}</span>
-            {floors ? <span>{`${l.floorName ?? FloorController.instance.currFloor.floorId}${S.floor2} ▾`}</span> : null}
+            {floors ? (
+              <span>{`${l.floorName ?? joinFragments([FloorController.instance.currFloor.floorId, S.floor2])} ▾`}</span>
+            ) : null}
           </button>
           <div className="zn-switch-ways" data-testid="four-inch-rooms">
             {l.roomList.map((room, i) => (
@@ -315,7 +317,7 @@ export const ShareSelectScenePage = observer(function ShareSelectScenePage({
       body={
         <div className="zn-switch-page">
           <div className="zn-screen-floor">
-            <span>{`${S.choose}${S.synchronized}`}</span>
+            <span>{joinFragments([S.choose, S.synchronized])}</span>
             <button type="button" className="zn-screen-ota" data-testid="share-scene-all" onClick={() => l.toggleAll()}>
               {l.selectAllMode ? S.selectAll : S.cancel}
             </button>

@@ -100,10 +100,10 @@ describe("the sky-ceiling mode loop", () => {
   it("a preset of 30 minutes is 1800 s, shown as 30min, with the slider at its right end; it is stored", async () => {
     const l = await lampPage();
     expect(loopPresets().map((p) => [p.label, p.seconds])).toEqual([
-      ["5Minutes", 300],
-      ["10Minutes", 600],
-      ["30Minutes", 1800],
-      ["60Minutes", 3600],
+      ["5 Minutes", 300],
+      ["10 Minutes", 600],
+      ["30 Minutes", 1800],
+      ["60 Minutes", 3600],
     ]);
     l.choosePreset(1800);
     await l.save();

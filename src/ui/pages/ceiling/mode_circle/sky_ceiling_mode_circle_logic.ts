@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { loopSeconds, modeLoopIds } from "../../../../channel/commands/sky_commands";
-import { S } from "../../../../l10n";
+import { joinFragments, S } from "../../../../l10n";
 import type { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_light_group";
 import { FutureMode } from "../../../../model/light/future_mode";
 import { readOperation } from "../../../../model/new_type/call_by_name";
@@ -242,7 +242,7 @@ export class ModePickerState {
   }
 
   get heading(): string {
-    return `${S.choose}${this.tempSelected.length}/${MAX_LOOP_MODES}`;
+    return joinFragments([S.choose, `${this.tempSelected.length}/${MAX_LOOP_MODES}`]);
   }
 
   tap(id: number): void {

@@ -144,7 +144,7 @@ describe("the music-rhythm sampler", () => {
     expect(logic({ device: null, isGroup: true, groupId: 0x8001, group }).showModeSwitch).toBe(false);
     const other = logic({ device: await storedDevice("Pastel", "c0aa", 9) });
     other.chooseMode(2);
-    expect([other.showModeSwitch, other.mode, other.modeTitles]).toEqual([true, 2, ["Mode1", "Mode2", "Mode3"]]);
+    expect([other.showModeSwitch, other.mode, other.modeTitles]).toEqual([true, 2, ["Mode 1", "Mode 2", "Mode 3"]]);
     expect(logic({ device: await storedDevice("Pastel", "c0aa", 10), isShowTitle: false }).showModeSwitch).toBe(false);
   });
 

@@ -2,7 +2,7 @@ import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { SoundPlugin } from "../../../../channel/sound_plugin";
-import { S } from "../../../../l10n";
+import { joinFragments, S } from "../../../../l10n";
 import type { Device } from "../../../../model/device";
 import type { Group } from "../../../../model/house/group_base";
 import type { ClockPort, TimerHandle } from "../../../../platform/clock";
@@ -121,7 +121,7 @@ export class MusicRhythmLogic {
   }
 
   get modeTitles(): string[] {
-    return [1, 2, 3].map((n) => `${S.mode}${n}`);
+    return [1, 2, 3].map((n) => joinFragments([S.mode, n]));
   }
 
   /** The mode switch shows unless the caller hides it or the lamp has one mode only. */
