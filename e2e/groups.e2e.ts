@@ -274,7 +274,7 @@ describe("group pages on the simulated home", () => {
           const inside = r.top >= box.top && r.bottom <= box.bottom;
           return inside ? Math.round(r.height / Number.parseFloat(getComputedStyle(t).lineHeight || "0") || 0) : -1;
         });
-    await expect.poll(() => detail.getByTestId("group-members-row").textContent()).toBe("GruppeGerätVerwalten");
+    await expect.poll(() => detail.getByTestId("group-members-row").textContent()).toBe("Gruppe Gerät Verwalten");
     const heights = async () =>
       Promise.all(["group-members-row", "group-remote-row", "group-refresh-row"].map(async (r) => lines(r)));
     await expect.poll(heights).toEqual([1, 2, 1]);

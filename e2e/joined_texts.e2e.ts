@@ -76,6 +76,46 @@ describe.each(["en", "de", "ru"])("joined texts (%s)", (lang) => {
     await expect
       .poll(() => page.getByTestId("group-count").textContent())
       .toMatch(new RegExp(`^${join("already", "addDevice", "0")}/`));
+    // creating it with no device ticked says so
+    await page.getByTestId("group-create").getByRole("button").click();
+    await expect
+      .poll(() => page.getByTestId("notice-text").last().textContent())
+      .toBe(`${join("please", "choose", "device")}！`);
+    await close();
+  });
+
+  it("the user preferences, the language list, a group's details and a motion sensor's delay", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=e2cb");
+    if (lang !== "en") await changeLanguage(page, lang);
+    await tap(page, "tab-mine", "me-row-settings", "setting-preferences");
+    const prefs = page.locator('[data-testid="use-preferences-page"]:visible');
+    await expect.poll(() => text(page, "use-preferences-page", "page-title")).toBe(join("set", "userPreferences"));
+    const startPage = prefs.getByTestId("pref-start_page").locator(".zn-pref-group-title");
+    expect(await startPage.textContent()).toBe(join("please", "choose", "stayAfterStarting"));
+    expect(await cutTexts(startPage)).toEqual([]);
+    await page.goBack();
+    await tap(page, "setting-language");
+    await expect.poll(() => text(page, "language-select-page", "page-title")).toBe(join("choose", "language"));
+    await page.goBack();
+    await page.goBack();
+
+    await tap(page, "tab-device");
+    await page.getByTestId("group-card").first().click();
+    await page.locator('[data-route="GroupControlPage"]:not([hidden])').getByTestId("detail-action").click();
+    const detail = page.locator('[data-testid="group-detail-page"]:visible');
+    await expect.poll(() => text(page, "group-detail-page", "page-title")).toBe(join("group", "detail"));
+    expect(await detail.getByTestId("group-name-row").textContent()).toContain(join("group", "name"));
+    expect(await detail.getByTestId("group-id-row").textContent()).toContain(join("group", "id"));
+    expect(await detail.getByTestId("group-lock-row").textContent()).toContain(join("group", "pairLock"));
+    expect(await detail.getByTestId("group-temporary-lock-row").textContent()).toContain(join("temporary", "pairLock"));
+    await page.goBack();
+    await page.goBack();
+
+    await tapDeviceCard(page, "e2cb");
+    await page.getByTestId("light-on").click();
+    await page.getByTestId("solar-pir-settings").locator("button").click();
+    await page.getByTestId("pir-setting-page").waitFor();
+    await expect.poll(() => page.getByTestId("pir-trigger-value").textContent()).toBe(join("30", "second"));
     await close();
   });
 });

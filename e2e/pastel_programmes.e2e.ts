@@ -59,7 +59,7 @@ describe("the pastel strip's custom modes and sleep-aid programme", () => {
     await openMore(page, "Sleep aid and wake-up");
     const sleep = page.getByTestId("sleep-aid-page");
     await sleep.waitFor();
-    expect(await sleep.getByTestId("sleep-row-start-value").textContent()).toBe("Color Temperature4600K BRI50%");
+    expect(await sleep.getByTestId("sleep-row-start-value").textContent()).toBe("Color Temperature 4600K BRI 50%");
     const minutes = sleep.getByTestId("wheel-minutes");
     await minutes.focus();
     for (let i = 0; i < 19; i++) await minutes.press("ArrowDown");

@@ -83,7 +83,7 @@ describe("an ecological panel's ways, from the gallery", () => {
     await page.getByTestId("gallery-ecological-ways").click();
     const root = visible(page, "UniversalEcologicalPanelPage").getByTestId("ecological-way-page");
     await root.waitFor();
-    expect(await root.getByTestId("way-fixed").allTextContents()).toEqual(["1WayOpen All", "2WayClose All"]);
+    expect(await root.getByTestId("way-fixed").allTextContents()).toEqual(["1 WayOpen All", "2 WayClose All"]);
     const way3 = root.getByTestId("way-row").first();
     await way3.click();
     const scenes = visible(page, "PanelSettingScenePage").getByTestId("panel-way-scene-page");
@@ -116,7 +116,7 @@ describe("an ecological panel's ways, from the gallery", () => {
     const trigger = visible(page, "UniversalBindTriggerDevice").getByTestId("trigger-key-page");
     await trigger.waitFor();
     expect(await trigger.getByTestId("trigger-way").allTextContents()).toEqual(
-      [3, 4, 5, 6, 7, 8].map((n) => `${n}Way`),
+      [3, 4, 5, 6, 7, 8].map((n) => `${n} Way`),
     );
     await trigger.getByTestId("trigger-way").nth(1).locator("button").click();
     await expect.poll(() => trigger.locator('[data-testid="trigger-way"][data-selected]').count()).toBe(1);

@@ -74,7 +74,7 @@ describe("the rhythm pages on the simulated home", () => {
     await rhythm.getByTestId("rhythm-node-noon").click();
     const dialog = page.getByTestId("node-dialog");
     expect(await dialog.getByTestId("node-dialog-title").textContent()).toMatch(
-      /^Brightness & color temperature setting\(Noon\d\d:\d\d\)$/,
+      /^Brightness & color temperature setting\(Noon \d\d:\d\d\)$/,
     );
     await dialog.getByTestId("node-dimming-min15").click();
     await expect.poll(() => dialog.getByTestId("node-dimming-min15").getAttribute("data-selected")).toBe("true");

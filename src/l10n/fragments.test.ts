@@ -1,5 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { afterEach, describe, expect, it } from "vitest";
+import { DimmingTime } from "../kinds/enum/rhythm";
+import { defaultKeyLabel } from "../model/new_type/key_map";
+import { installPlatform } from "../platform";
+import { createTestPlatform } from "../platform/testing";
+import { timeTitle } from "../ui/pages/outdoor/pir_setting_logic";
+import { wayTitle } from "../ui/pages/scene/binding_logic";
+import { periodText } from "../ui/pages/share/room_share_logic";
+import { resetCatalogue } from "./catalogue";
 import { joinFragments } from "./fragments";
+import { S } from "./s";
 
 describe("joinFragments", () => {
   it.each([
@@ -17,5 +27,32 @@ describe("joinFragments", () => {
     ["zh_CN", [1, "档"], "1档"],
   ] as const)("%s: %j gives %j", (locale, parts, text) => {
     expect(joinFragments(parts, locale)).toBe(text);
+  });
+});
+
+describe("texts the screens join from a number and a word", () => {
+  afterEach(() => resetCatalogue());
+
+  const texts = () => [
+    wayTitle(2),
+    defaultKeyLabel(0),
+    DimmingTime.title(DimmingTime.min15),
+    timeTitle({ seconds: 30, minutes: 0 }),
+    periodText({ d: 1, h: 2, m: 30, p: 0 }),
+  ];
+
+  it.each([
+    ["en", null, ["3 Way", "Button 1", "15 min", "30 Seconds", "1 Day 2 hours 30 minutes"]],
+    ["de", null, ["3 Methode", "Taste 1", "15 Min.", "30 Sekunde", "1 Tag 2 Stunden 30 Minuten"]],
+    ["zh", "CN", ["3路", "按键1", "15分", "30秒", "1天2时30分"]],
+  ] as const)("%s", async (languageCode, countryCode, expected) => {
+    const table = (name: string) => readFileSync(new URL(`./intl_${name}.arb`, import.meta.url), "utf8");
+    installPlatform(
+      createTestPlatform({
+        assets: { "lib/l10n/intl_de.arb": table("de"), "lib/l10n/intl_zh_CN.arb": table("zh_CN") },
+      }),
+    );
+    await S.load({ languageCode, countryCode });
+    expect(texts()).toEqual(expected);
   });
 });

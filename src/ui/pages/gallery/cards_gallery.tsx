@@ -306,7 +306,7 @@ export function CardsGallery() {
         <QVTitleWidget titles={["Scenes", "Devices", "Groups"]} selected={tab} onChange={setTab} filled roundTop />
         <QVTitleWidget titles={["Static", "Dynamic"]} selected={tab} onChange={setTab} />
         <QVTitleWidget titles={["Only one"]} selected={9} filled roundTop roundBottom />
-        <QVTitleWidget titles={["Customize", "CurrentDevice Status", "Not executed"]} selected={1} onChange={setTab} />
+        <QVTitleWidget titles={["Customize", "Current Device Status", "Not executed"]} selected={1} onChange={setTab} />
       </Section>
     </div>
   );
