@@ -154,6 +154,31 @@ describe("cards agree with the pages, groups and scenes", () => {
     },
   );
 
+  it.each([
+    ["a colour chip", (root: Locator) => root.getByTestId("rgb-chip-2").locator("button").click()],
+    ["the brightness slider", (root: Locator) => root.getByTestId("rgb-brightness-slider").click()],
+  ])("a three-colour lamp switched OFF on its page, then %s, shows ON on its card", async (_, act) => {
+    const page = await newPage();
+    await openHome(page, "devices=2&types=bdaa");
+    const name = "Colour lamp bdaa";
+    const address = await addressOf(page, name);
+    const root = await openFromHome(page, name, "three-color-lamp-page", true);
+    await root.getByTestId("rgb-off").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(false);
+    await act(root);
+    // the colour and the brightness go out with the light's on flag: the lamp lights
+    await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
+    await back(page);
+    await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
+
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
+    expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
+    await page.context().close();
+  });
+
   /**
    * After a command to a room's group: every VX lamp of the room (its group reaches them, fan lamps among
    * them) is stored as its simulated twin is; the OVX lamps, which join no mesh group, keep their state.

@@ -147,6 +147,25 @@ describe("switch and buttons", () => {
     ]);
   });
 
+  it.each<[string, boolean, string, (l: RgbLampLogic) => void]>([
+    ["a colour on the three-colour page", true, "", (l) => l.changeColor(colour(0, 255, 0), 2)],
+    ["a brightness on the three-colour page", true, "", (l) => l.sendBrightness(0.3)],
+    ["a colour on the RGB page", false, "", (l) => l.changeColor(colour(0, 255, 0))],
+    ["a brightness to the auxiliary RGB light", false, RGB_AUX, (l) => l.sendBrightness(0.3)],
+  ])("after OFF, %s lights the lamp and keeps it on", async (_name, threeColor, version, act) => {
+    const { device, logic } = page(version ? { version } : {}, threeColor);
+    logic.setSwitch(false);
+    await settle();
+    t.clear();
+    act(logic);
+    await settle();
+    // the command itself lights the lamp: the light's on flag, or a level to the auxiliary RGB light
+    const [method, args] = t.sent()[0]!;
+    const { isOpen, para } = args as { isOpen?: boolean; para?: number };
+    expect(method === "auxiliaryLightCtrl" ? para! > 0 : isOpen).toBe(true);
+    expect([device.callMethod("getLampSwitch"), logic.lampSwitch]).toEqual([true, true]);
+  });
+
   it.each([
     ["2aa8", "cwPage"],
     ["0000", "cwPage"], // not a VX product: counted as a white lamp

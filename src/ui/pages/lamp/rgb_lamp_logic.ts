@@ -156,6 +156,7 @@ export class RgbLampLogic {
     c.g = g;
     c.b = b;
     this.store(c);
+    this.lightUp();
     void this.ble.setRGB(this.device, this.colorama);
   }
 
@@ -172,6 +173,7 @@ export class RgbLampLogic {
   /** The settled slider value goes out even when it was too close to the stored one to be stored. */
   sendBrightness(value: number): void {
     const b = Math.min(1, Math.max(0.01, value));
+    this.lightUp();
     if (this.rgbIsAuxiliary) {
       const level = vxBrightnessStep(b, new CtLightVersionField(this.device.version).miniBrightness);
       void this.ble.setAuxiliaryCtrl(this.device, true, { brightness: level });
@@ -185,6 +187,16 @@ export class RgbLampLogic {
     this.touch();
     if (this.rgbIsAuxiliary) void this.ble.setAuxiliaryCtrl(this.device, on);
     else void this.ble.setLightOnOff(this.device, on);
+  }
+
+  /**
+   * A colour or a brightness goes out with the lamp on (the light's on flag set), so a lamp switched off
+   * lights again: it is kept on, as ON keeps it, and its card shows it lit.
+   */
+  private lightUp(): void {
+    if (this.lampSwitch) return;
+    this.device.callMethod("setLampSwitch", [true]);
+    this.touch();
   }
 
   private store(c: Colorama): void {
