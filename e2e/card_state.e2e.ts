@@ -179,6 +179,63 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("a sky-reflection light turned off on its page and on by its card opens its page with its main light and auxiliary lamps on", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=2&types=c0cb");
+    const name = "Sky light c0cb";
+    const address = await addressOf(page, name);
+    let root = await openFromHome(page, name, "sky-reflection-page", true);
+    await root.getByTestId("sky-power-off").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(false);
+    await back(page);
+    await deviceCard(page, name, true).getByTestId("lamp-pill-on").click();
+    // the card's command names every light of the lamp
+    await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(true);
+    expect((await simDeviceState(page, address))?.on).toBe(true);
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, address);
+        return [kv.lampSwitch, kv.masterControl, kv.auxiliaryLamp, kv.auxiliaryLamp2];
+      })
+      .toEqual([true, true, true, true]);
+    root = await openFromHome(page, name, "sky-reflection-page", true);
+    expect(await root.getByTestId("sky-main-power").getAttribute("aria-pressed")).toBe("true");
+    await page.context().close();
+  });
+
+  it("a pastel lamp reached by its room's Illumination card is stored with its main and auxiliary lights as they go", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=2&types=c5aa:aux7");
+    const address = await addressOf(page, "Pastel lamp c5aa aux7");
+    const [{ r: room }] = (await query(
+      page,
+      "select r.room_name r from device_table d join room_table r on r.room_id = d.device_room_id and r.floor_id = d.device_floor_id where d.device_address = ?",
+      [address],
+    )) as { r: string }[];
+    await openRoom(page, room!);
+    const card = page.getByTestId("group-card").filter({ hasText: `${room}Illumination` });
+    for (const on of [false, true]) {
+      await card.getByTestId(on ? "group-pill-on" : "group-pill-off").click();
+      // the room's "c0cb" follow-up names every light of the lamp
+      await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(on);
+      await expect
+        .poll(async () => {
+          const kv = await storedKeyValue(page, address);
+          return [kv.lampSwitch, kv.mainLampSwitch, kv.AuxLampSwitch];
+        })
+        .toEqual([on, on, on]);
+    }
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect
+      .poll(async () => {
+        const s = await simDeviceState(page, address);
+        return [s?.on, s?.auxOn];
+      })
+      .toEqual([true, true]);
+    await page.context().close();
+  });
+
   /**
    * After a command to a room's group: every VX lamp of the room (its group reaches them, fan lamps among
    * them) is stored as its simulated twin is; the OVX lamps, which join no mesh group, keep their state.

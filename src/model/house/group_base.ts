@@ -126,6 +126,37 @@ export function switchAnyLamp(d: Device, on: boolean): void {
   }
 }
 
+/**
+ * The switches a lamp's page keeps for each of its lights beside the lamp's own, in the order a whole-lamp
+ * Turn On or Turn Off sets them: the sky lights' main light and two auxiliary lamps, the pastel lights'
+ * auxiliary and main lights. A list is left at its first operation the lamp does not have.
+ */
+const LIGHT_SWITCHES: readonly (readonly string[])[] = [
+  ["setMasterControl", "setAuxiliaryLamp", "setAuxiliaryLamp2"],
+  ["setMuxLampSwitch", "setAuxLampSwitch"],
+];
+
+/**
+ * Switches every light of a lamp in the model, as a command to all of its lights at once (ctrl 255, or a
+ * group's) switches them: the lights its page keeps apart take the switch too, so the page opens on what
+ * the lamp does. A lamp without such lights, or one whose operation fails, keeps them as they are.
+ */
+export function switchLightsOfLamp(d: Device, on: boolean): void {
+  for (const names of LIGHT_SWITCHES) {
+    try {
+      for (const name of names) callMethod(asStateDevice(d), name, [on]);
+    } catch {
+      // not lights of this lamp
+    }
+  }
+}
+
+/** Switches a lamp of any kind and every light of it (`switchAnyLamp`, `switchLightsOfLamp`). */
+export function switchWholeLamp(d: Device, on: boolean): void {
+  switchAnyLamp(d, on);
+  switchLightsOfLamp(d, on);
+}
+
 export class Group implements TransMap {
   groupId: number;
   groupName: string;
@@ -374,18 +405,21 @@ export class Group implements TransMap {
    * sent here): the members' lamps; for a room's lamp group, every VX device of its room, floor or house
    * that joined that group byte when it was paired and keeps a lamp switch, whatever its kind (fan lamps,
    * street and car lights, projection and lift lamps among them), as the devices themselves follow the
-   * command. A lamp whose operation fails keeps its state.
+   * command. The command reaches every light of a lamp, so the lights a page keeps apart (a sky or pastel
+   * light's main and auxiliary lights) take the switch too. A lamp whose operation fails keeps its state.
    */
   async setGroupLampSwitchState(on: boolean): Promise<void> {
     if (this.reachesRoomLamps) {
       await this.syncStateToUniversalDevice(
-        (d) => switchAnyLamp(d, on),
+        (d) => switchWholeLamp(d, on),
         (d) => roomGroupReaches(this.groupId, d),
       );
       return;
     }
     if (this.members.length === 0) return;
-    await this.syncStateToUniversalDevice((d) => switchLamp(d, on));
+    await this.syncStateToUniversalDevice((d) => {
+      if (isLampKind(d.deviceType)) switchWholeLamp(d, on);
+    });
   }
 
   /** Whether the group is a room's default lamp group, whose commands go to the room's group byte. */

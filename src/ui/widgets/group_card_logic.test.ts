@@ -101,6 +101,38 @@ describe("group card taps", () => {
     expect(g.devices!.map((d) => d.mac)).toEqual(members);
   });
 
+  it("the lights a sky or pastel light's page switches apart follow a room's lamp group and a sky-light group", async () => {
+    const lit = { masterControl: true, auxiliaryLamp: true, auxiliaryLamp2: true, lampSwitch: true };
+    const sky = await storedDevice("Sky", "c0cb", 0x57, { keyValue: lit });
+    const skyFan = await storedDevice("Sky fan", "cacb", 0x58, { keyValue: lit });
+    const pastel = await storedDevice("Pastel", "c0aa", 0x59, {
+      keyValue: { lampSwitch: true, mainLampSwitch: true, AuxLampSwitch: true },
+    });
+    // a cool/warm lamp keeps its auxiliary lamp by its page's own tab
+    const cw = await storedDevice("Cool/warm", "2ba8", 0x5a, { keyValue: { lampSwitch: true, auxiliaryLamp: true } });
+    await t.bed.rooms.updateGlobalHomeInfo();
+    const parts = async (d: Device) => {
+      const s = await storedState(t.bed, d.mac);
+      const keys = [
+        "lampSwitch",
+        "masterControl",
+        "auxiliaryLamp",
+        "auxiliaryLamp2",
+        "mainLampSwitch",
+        "AuxLampSwitch",
+      ];
+      return keys.map((k) => s[k] ?? null);
+    };
+    await new GroupCardLogic(t.services).tap(livingRoomLampGroup(), false);
+    expect(await parts(sky)).toEqual([false, false, false, false, null, null]);
+    expect(await parts(skyFan)).toEqual([false, false, false, false, null, null]);
+    expect(await parts(pastel)).toEqual([false, null, null, null, false, false]);
+    expect(await parts(cw)).toEqual([false, null, true, null, null, null]);
+
+    await new GroupCardLogic(t.services).tap(group(205, "c0cb", [sky], GroupType.skyReflectionLight), true);
+    expect(await parts(sky)).toEqual([true, true, true, true, null, null]);
+  });
+
   it("a room default group of a c0cb kind gets the same brightness command twice, 1.5 s apart", async () => {
     const lamp = await storedDevice("Sky", "c0cb", 0x40);
     const g = group(5, "c0cb", [lamp], GroupType.skyReflectionLight);

@@ -63,7 +63,15 @@ const ctBrightness = (on: boolean): [string, [string, unknown][]] => [
 
 // One row per line of the card's tap table: kind and family, the pill, what goes out, what is stored.
 const TAPS: Row[] = [
-  ["VX pastel light on", "c0aa", {}, "lamp", true, [brightnessWithK(0x8000)], { lampSwitch: true }],
+  [
+    "VX pastel light on: its main and auxiliary lights too",
+    "c0aa",
+    { keyValue: { mainLampSwitch: false, AuxLampSwitch: false } },
+    "lamp",
+    true,
+    [brightnessWithK(0x8000)],
+    { lampSwitch: true, mainLampSwitch: true, AuxLampSwitch: true },
+  ],
   ["VX solar light off", "e2cb", {}, "lamp", false, [brightnessWithK(0)], { lampSwitch: false }],
   ["VX street light on", "e7cb", {}, "lamp", true, [brightnessWithK(0x8000)], { lampSwitch: true }],
   ["OVX pastel light: nothing", "c0aa", OVX, "lamp", true, [], null],
@@ -104,7 +112,27 @@ const TAPS: Row[] = [
         ],
       ],
     ],
-    { lampSwitch: true },
+    // the cool/warm page keeps its auxiliary lamp by its own tab
+    { lampSwitch: true, auxiliaryLamp: null },
+  ],
+  [
+    "VX sky-reflection light off: its main light and both auxiliary lamps too",
+    "c0cb",
+    { version: AUX_VERSION, keyValue: { masterControl: true, auxiliaryLamp: true, auxiliaryLamp2: true } },
+    "lamp",
+    false,
+    [
+      [
+        "auxiliaryLightCtrl",
+        [
+          ["srcAddr", SRC],
+          ["devAddr", ADDR],
+          ["ctrl", 255],
+          ["para", 0],
+        ],
+      ],
+    ],
+    { lampSwitch: false, masterControl: false, auxiliaryLamp: false, auxiliaryLamp2: false },
   ],
   [
     "VX RGB lamp with auxiliary lamp off",

@@ -15,6 +15,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import { CtLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
+import { switchLightsOfLamp } from "../../model/house/group_base";
 import { isRoomDefaultGroupId } from "../../model/house/group_ids";
 import { GroupType } from "../../model/house/group_type";
 import { UniversalDevice } from "../../model/new_type/universal_device";
@@ -136,7 +137,13 @@ export class DeviceCardLogic {
     if (control === "carLight") return this.tapCarLight(device as UniversalDevice, on);
     if (control !== "lamp") return Promise.resolve(false);
     const d = device as UniversalDevice;
-    return this.act(d, () => this.sendLamp(d, on), ["setLampSwitch", [on]]);
+    // the command names every light of the lamp, so the lights its page switches apart follow too
+    return this.act(
+      d,
+      () => this.sendLamp(d, on),
+      ["setLampSwitch", [on]],
+      (x) => switchLightsOfLamp(x, on),
+    );
   }
 
   /** The fan pill (fan lamps and fans). */
@@ -184,7 +191,10 @@ export class DeviceCardLogic {
     this.services.vibrate();
     if (!(await send())) return false;
     try {
-      for (const [name, args] of changes) d.callMethod(name, args);
+      for (const c of changes) {
+        if (typeof c === "function") c(d);
+        else d.callMethod(c[0], c[1]);
+      }
       await this.services.updateDevicePara(d);
     } catch (e) {
       printLine(`device card save fail ${errorText(e)}`);
@@ -195,7 +205,8 @@ export class DeviceCardLogic {
   }
 }
 
-type Change = [name: string, args: unknown[]];
+/** An operation called by name with its arguments, or a change made through the model's own rules. */
+type Change = [name: string, args: unknown[]] | ((d: UniversalDevice) => void);
 
 // ---- the group card ----
 
