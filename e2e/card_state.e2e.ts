@@ -179,6 +179,26 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("a cool/warm lamp's card OFF puts out its auxiliary lamp too, and the lamp's auxiliary tab shows it off", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=24");
+    const name = "Cool/warm lamp 13";
+    const address = await addressOf(page, name);
+    let root = await openFromHome(page, name, "cw-lamp-page", true);
+    await root.getByText("Auxiliary lamp", { exact: true }).click();
+    await root.getByTestId("cw-on").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(true);
+    await back(page);
+    await deviceCard(page, name, true).getByTestId("lamp-pill-off").click();
+    // the card's "auxiliaryLightCtrl" names every lamp of it
+    await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(false);
+    await expect.poll(async () => (await storedKeyValue(page, address)).auxiliaryLamp).toBe(false);
+    root = await openFromHome(page, name, "cw-lamp-page", true);
+    await root.getByText("Auxiliary lamp", { exact: true }).click();
+    await expect.poll(() => root.getByTestId("cw-off").getAttribute("aria-pressed")).toBe("true");
+    await page.context().close();
+  });
+
   it("a sky-reflection light turned off on its page and on by its card opens its page with its main light and auxiliary lamps on", async () => {
     const page = await newPage();
     await openHome(page, "devices=2&types=c0cb");

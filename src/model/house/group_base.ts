@@ -151,6 +151,20 @@ export function switchLightsOfLamp(d: Device, on: boolean): void {
   }
 }
 
+/**
+ * Switches a lamp's auxiliary lamps in the model, as a command to every lamp of the device (ctrl 255)
+ * switches them; a lamp without one keeps its state.
+ */
+export function switchAuxiliaryLamps(d: Device, on: boolean): void {
+  for (const name of ["setAuxiliaryLamp", "setAuxiliaryLamp2"]) {
+    try {
+      callMethod(asStateDevice(d), name, [on]);
+    } catch {
+      // no such auxiliary lamp
+    }
+  }
+}
+
 /** Switches a lamp of any kind and every light of it (`switchAnyLamp`, `switchLightsOfLamp`). */
 export function switchWholeLamp(d: Device, on: boolean): void {
   switchAnyLamp(d, on);

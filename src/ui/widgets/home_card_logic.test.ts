@@ -24,6 +24,8 @@ afterEach(async () => {
 });
 
 const OVX = { protocol: 1 };
+/** A fan lamp's version whose mask gives it two dimming auxiliary lamps. */
+const FAN_LAMP_AUX2_VERSION = "00.17.7dc0.a00003fb.00";
 const OTHER = { protocol: 3 };
 const ADDR = 0x21;
 
@@ -112,8 +114,8 @@ const TAPS: Row[] = [
         ],
       ],
     ],
-    // the cool/warm page keeps its auxiliary lamp by its own tab
-    { lampSwitch: true, auxiliaryLamp: null },
+    // the command lights every lamp of it, so its auxiliary lamps are kept on too
+    { lampSwitch: true, auxiliaryLamp: true, auxiliaryLamp2: true },
   ],
   [
     "VX sky-reflection light off: its main light and both auxiliary lamps too",
@@ -176,6 +178,15 @@ const TAPS: Row[] = [
     { lampSwitch: true, auxiliaryLamp: null },
   ],
   ["fine-dimming fan lamp off", "16aa", {}, "lamp", false, [brightnessWithK(0)], { lampSwitch: false }],
+  [
+    "fine-dimming fan lamp with two auxiliary lamps off: they go off too",
+    "16aa",
+    { version: FAN_LAMP_AUX2_VERSION, keyValue: { auxiliaryLamp: true, auxiliaryLamp2: true } },
+    "lamp",
+    false,
+    [brightnessWithK(0)],
+    { lampSwitch: false, auxiliaryLamp: false, auxiliaryLamp2: false },
+  ],
   [
     "AA030098 on: its auxiliary lamp recorded off",
     "03aa",

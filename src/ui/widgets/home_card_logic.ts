@@ -4,6 +4,7 @@
  * the new state in the stored state map, write the row and have the home state reloaded.
  */
 
+import { fanMask } from "../../capability/features/features";
 import { VX_OVX_BleUtils } from "../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
@@ -15,7 +16,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import { CtLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
-import { switchLightsOfLamp } from "../../model/house/group_base";
+import { switchAuxiliaryLamps, switchLightsOfLamp } from "../../model/house/group_base";
 import { isRoomDefaultGroupId } from "../../model/house/group_ids";
 import { GroupType } from "../../model/house/group_type";
 import { UniversalDevice } from "../../model/new_type/universal_device";
@@ -56,13 +57,18 @@ const ALL_LAMPS = 255;
 /** The product whose auxiliary lamp is recorded off when its main lamp is switched on from the card. */
 export const AUX_OFF_ON_SWITCH_ON_MODEL = "AA030098";
 
+/** Whether a lamp's switch goes to every lamp of it at once: a VX lamp with an auxiliary lamp. */
+function switchesEveryLamp(device: Device): boolean {
+  return device.protocol === Protocol.vx && CtLightVersionField.supportAuxiliaryLight(device.version) > 0;
+}
+
 /**
  * The switch of one lamp as the device rows and cards send it: a VX lamp with an auxiliary lamp gets
  * "auxiliaryLightCtrl" for all its lamps; other VX and OVX lamps the family's on/off command; any other
  * family nothing. Resolves to whether the command went out.
  */
 export function sendLampSwitch(device: Device, on: boolean, bleCode: readonly number[]): Promise<boolean> {
-  if (device.protocol === Protocol.vx && CtLightVersionField.supportAuxiliaryLight(device.version) > 0) {
+  if (switchesEveryLamp(device)) {
     if (bleCode.length < 4) {
       printLine("auxiliaryLightCtrl fail no network code");
       return Promise.resolve(false);
@@ -137,13 +143,11 @@ export class DeviceCardLogic {
     if (control === "carLight") return this.tapCarLight(device as UniversalDevice, on);
     if (control !== "lamp") return Promise.resolve(false);
     const d = device as UniversalDevice;
-    // the command names every light of the lamp, so the lights its page switches apart follow too
-    return this.act(
-      d,
-      () => this.sendLamp(d, on),
-      ["setLampSwitch", [on]],
-      (x) => switchLightsOfLamp(x, on),
-    );
+    // the lights the lamp's page switches apart follow the lamp; a command to every lamp of the device
+    // (ctrl 255) also switches its auxiliary lamps
+    const changes: Change[] = [["setLampSwitch", [on]], (x) => switchLightsOfLamp(x, on)];
+    if (BRIGHTNESS_SWITCHED.has(d.deviceType) || switchesEveryLamp(d)) changes.push((x) => switchAuxiliaryLamps(x, on));
+    return this.act(d, () => this.sendLamp(d, on), ...changes);
   }
 
   /** The fan pill (fan lamps and fans). */
@@ -167,6 +171,10 @@ export class DeviceCardLogic {
         ? BleUtils.setBrightnessWithK(on ? LUM_ON : 0, ALL_LAMPS, d.address)
         : this.dispatcher.setLightOnOff(d, on);
     const changes: Change[] = [["setLampSwitch", [on]]];
+    // the fine-dimming command goes to every lamp of the fan lamp (ctrl 255), its auxiliary lamps too
+    if (d.supportFanLightThousandsOfRatios && fanMask(d).valueAuxiliaryLamp > 0) {
+      changes.push((x) => switchAuxiliaryLamps(x, on));
+    }
     // This model's auxiliary lamp goes off when its main lamp is switched on.
     if (on && d.localModelID === AUX_OFF_ON_SWITCH_ON_MODEL) changes.push(["setAuxiliaryLamp", [false]]);
     return this.act(d, send, ...changes);
