@@ -199,6 +199,23 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("the customer sky lamp with its main light off, then a scene model, shows ON on its card", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=2&types=c0cb:pellisk");
+    const name = "Sky light c0cb pellisk";
+    const address = await addressOf(page, name);
+    const root = await openFromHome(page, name, "pellisk-light-page", true);
+    if ((await simDeviceState(page, address))?.on) await root.getByTestId("pellisk-main-light").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(false);
+    await root.getByTestId("pellisk-model-2").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.mode).toMatch(/^scene /);
+    expect((await simDeviceState(page, address))?.on).toBe(true);
+    await back(page);
+    await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
+    await page.context().close();
+  });
+
   it("a sky-reflection light turned off on its page and on by its card opens its page with its main light and auxiliary lamps on", async () => {
     const page = await newPage();
     await openHome(page, "devices=2&types=c0cb");

@@ -114,6 +114,20 @@ describe("the light controls", () => {
     expect(await stored(d)).toMatchObject({ brightness: 4200, volume: 30, cw: 3300, lampScene: 13 });
   });
 
+  it.each<[string, (p: PelliskLightLogic) => Promise<boolean>]>([
+    ["a brightness", (p) => p.setBrightness(4200)],
+    ["a colour", (p) => p.setColor(0xff102030)],
+    ["a scene model", (p) => p.tapModel(PELLISK_MODELS[2]!)],
+  ])("after the main light went off, %s lights the lamp and stores it on", async (_, act) => {
+    const d = await lamp({ lampSwitch: true });
+    const p = page(d);
+    await p.toggleMainLight();
+    expect((await stored(d)).lampSwitch).toBe(false);
+    await act(p);
+    expect(p.lamp.lampSwitch).toBe(true);
+    expect((await stored(d)).lampSwitch).toBe(true);
+  });
+
   it("writes the lamp through its operations in order", async () => {
     const d = await lamp();
     const p = page(d);

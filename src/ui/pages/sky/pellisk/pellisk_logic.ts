@@ -203,10 +203,19 @@ export class PelliskLightLogic {
     return this.settle(await this.sendLum(0));
   }
 
+  /**
+   * A brightness, a colour or a scene model lights the lamp (the night light giving way), so a lamp switched
+   * off is kept on with it, and its card shows it lit.
+   */
+  private lightUp(): void {
+    if (!this.lamp.lampSwitch) this.lamp.setLampSwitch(true);
+  }
+
   /** Moving shows the value; the release sends it. */
   async setBrightness(value: number, send = true): Promise<boolean> {
     this.lamp.setBrightness(Math.trunc(value));
     if (!send) return false;
+    this.lightUp();
     return this.settle(await this.sendLum(this.lamp.brightness));
   }
 
@@ -229,6 +238,7 @@ export class PelliskLightLogic {
 
   async setColor(argb: number): Promise<boolean> {
     this.lamp.setColor(argb >>> 0);
+    this.lightUp();
     this.scrollLocked = false;
     const { r, g, b } = channelsOf(this.lamp.color);
     return this.settle(await BleUtils.skyLightSetRGB(this.address, r, g, b));
@@ -236,6 +246,7 @@ export class PelliskLightLogic {
 
   async tapModel(model: PelliskModel): Promise<boolean> {
     this.lamp.setSceneId(model.index);
+    this.lightUp();
     const brightness = this.services.modeDefaultBrightness(model.modeId);
     return this.settle(await BleUtils.srlModeControl(brightness, 0, this.address, model.modeId));
   }
