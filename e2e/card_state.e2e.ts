@@ -216,6 +216,36 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("a sky-reflection light with only its main light switched off, and a switch controller's ways, are as stored after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=2&types=c0cb,01cb:three");
+    const sky = await addressOf(page, "Sky light c0cb");
+    const ways = await addressOf(page, "Switch controller 01cb three");
+    let root = await openFromHome(page, "Sky light c0cb", "sky-reflection-page", true);
+    await root.getByTestId("sky-power-on").click();
+    await root.getByTestId("sky-main-power").click();
+    await expect.poll(async () => (await simDeviceState(page, sky))?.on).toBe(false);
+    expect((await simDeviceState(page, sky))?.auxOn).toBe(true);
+    await back(page);
+    root = await openFromHome(page, "Switch controller 01cb three", "switch-controller-page", true);
+    await root.getByTestId("light-on").click();
+    await expect.poll(async () => (await simDeviceState(page, ways))?.relays).toEqual([true, true, true]);
+    await back(page);
+
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect
+      .poll(async () => {
+        const s = await simDeviceState(page, sky);
+        return [s?.on, s?.auxOn];
+      })
+      .toEqual([false, true]);
+    // the lamp counts as on while a light of it is
+    expect(await litHalf(deviceCard(page, "Sky light c0cb", true), "lamp-pill")).toBe("on");
+    expect((await simDeviceState(page, ways))?.relays).toEqual([true, true, true]);
+    await page.context().close();
+  });
+
   it("a sky-reflection light turned off on its page and on by its card opens its page with its main light and auxiliary lamps on", async () => {
     const page = await newPage();
     await openHome(page, "devices=2&types=c0cb");

@@ -322,6 +322,30 @@ describe("the seeded home", () => {
     }
   });
 
+  it("a sky light restarts with its main light as its page stored it, a switch controller with its stored ways", async () => {
+    await seedHome(1);
+    await seedTypes(["c0cb", "01cb:three"]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const stored = (await DbHelper.instance.getAllDevicesInfo()) as UniversalDevice[];
+    const [sky, controller] = [SEEDED_TYPES_ADDRESS, SEEDED_TYPES_ADDRESS + 1].map(
+      (a) => stored.find((d) => d.address === a)!,
+    );
+    // Turn Off, then the auxiliary lamp on: the lamp is on, its main light off
+    for (const [k, v] of [
+      ["lampSwitch", true],
+      ["masterControl", false],
+      ["auxiliaryLamp", true],
+      ["auxiliaryLamp2", false],
+    ] as const)
+      sky!.setKeyValue(k, v);
+    controller!.setKeyValue("switches", [{ status: true }, { status: false }, { status: true }]);
+    for (const d of [sky!, controller!]) await DbHelper.instance.updateDevicePara(d);
+    await loadSimHome(home);
+    expect(home.byAddress(sky!.address)!.state).toMatchObject({ on: false, auxOn: true, aux2On: false });
+    expect(home.byAddress(controller!.address)!.state.relays).toEqual([true, false, true]);
+  });
+
   it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {
     await seedHome(1);
     expect(await seedTypes(seedTypesRequest("?sim=home&types=01cb,63ba"))).toBe(2);

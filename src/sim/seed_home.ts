@@ -869,7 +869,9 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
       s.auxOn = entry("lampSwitch") !== false && entry("AuxLampSwitch") !== false;
       s.auxBrightness = percent("auxBrightness", 5000);
     } else if (fine.aux === "sky") {
-      // the sky lights' auxiliary lamps as their pages read them: on unless stored off
+      // the sky lights' main light and auxiliary lamps as their pages read them: on unless stored off (the
+      // lamp's own switch is on while any of them is)
+      s.on = s.on && entry("masterControl") !== false;
       s.auxOn = entry("auxiliaryLamp") !== false;
       s.aux2On = entry("auxiliaryLamp2") !== false;
       s.auxBrightness = percent("auxiliaryLampBrightness1", 100);
@@ -895,6 +897,16 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     const open = isJsonObject(record) ? intOf(getEntry(record, "openValue")) : undefined;
     const position = open ?? num("openValue");
     if (position !== undefined) s.curtainPosition = Math.min(100, Math.max(0, Math.round(position)));
+  }
+  if (info.relays > 0) {
+    // a switch controller's ways as its page stored them ("switches", one status a way)
+    const ways = entry("switches");
+    if (Array.isArray(ways)) {
+      s.relays = s.relays.map((_, i) => {
+        const way = ways[i];
+        return isJsonObject(way) && getEntry(way, "status") === true;
+      });
+    }
   }
   if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
   if (info.fan && info.lamp && info.auxiliary) {
