@@ -340,6 +340,43 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it.each([
+    ["All sky lights", "c0cb,c0cb:aux7", "sky-reflection-page", "sky-power", ["Sky light c0cb", "Sky light c0cb aux7"]],
+    [
+      "All pastel chandeliers",
+      "c5aa:aux7,c5aa",
+      "pastel-light-ctrl",
+      "pastel-lamp",
+      ["Pastel lamp c5aa aux7", "Pastel lamp c5aa"],
+    ],
+  ])(
+    "Turn Off and Turn On on the %s group page: the members' cards, rows and lamps follow",
+    async (group, types, pageId, power, names) => {
+      const page = await newPage();
+      await openHome(page, `devices=1&types=${types}`);
+      const addresses = await Promise.all(names.map((n) => addressOf(page, n)));
+      await openRoom(page, "House");
+      for (const on of [false, true]) {
+        const card = page.getByTestId("group-card").filter({ hasText: group });
+        await card.click({ position: { x: 24, y: 16 } });
+        const root = page.getByTestId(pageId);
+        await root.waitFor();
+        await root.getByTestId(`${power}-${on ? "on" : "off"}`).click();
+        for (const a of addresses) {
+          await expect
+            .poll(async () => [(await simDeviceState(page, a))?.on, (await simDeviceState(page, a))?.auxOn])
+            .toEqual([on, on]);
+        }
+        await back(page);
+        for (const [i, a] of addresses.entries()) {
+          await expect.poll(async () => (await storedKeyValue(page, a)).lampSwitch).toBe(on);
+          await expect.poll(() => litHalf(deviceCard(page, names[i]!, true), "lamp-pill")).toBe(on ? "on" : "off");
+        }
+      }
+      await page.context().close();
+    },
+  );
+
   it("a preset on the group page after OFF stores the lit members on", async () => {
     const page = await newPage();
     await openHome(page, "devices=100");

@@ -155,6 +155,21 @@ describe("commands", () => {
     ]);
   });
 
+  it("a group's Turn Off and Turn On store every light of each member, so the members' cards follow", async () => {
+    const member = await lamp({ keyValue: { lampSwitch: true, mainLampSwitch: true, AuxLampSwitch: true } });
+    const g = pastelGroup();
+    g.devices = [member];
+    const l = new PastelLightCtrlLogic({ group: g }, services());
+    const lights = async () => {
+      const s = await storedState(t.bed, member.mac);
+      return [s.lampSwitch, s.mainLampSwitch, s.AuxLampSwitch];
+    };
+    await l.setLampSwitch(false);
+    expect(await lights()).toEqual([false, false, false]);
+    await l.setLampSwitch(true);
+    expect(await lights()).toEqual([true, true, true]);
+  });
+
   it("turning the main light off keeps the lamp on while the auxiliary light is on; both off turn it off", async () => {
     const l = await page();
     await l.turnOnOffAuxPower(false, 0);

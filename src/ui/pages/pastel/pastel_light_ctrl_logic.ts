@@ -26,6 +26,7 @@ import {
   sendSkyColour,
   sendSkyMode,
 } from "../sky/sky_light_commands";
+import { switchGroupMembers } from "../sky/sky_light_store";
 
 export { normalizeValue };
 
@@ -491,7 +492,9 @@ export class PastelLightCtrlLogic implements Stored {
     this.mainLampOn = on;
     this.lampSwitch = on;
     this.services.vibrate();
-    return this.settle(await this.sendLum(on ? LUM_ON : 0, this.withAuxLight ? 255 : 0));
+    const sent = await this.sendLum(on ? LUM_ON : 0, this.withAuxLight ? 255 : 0);
+    if (sent && this.group) await switchGroupMembers(this.group, on);
+    return this.settle(sent);
   }
 
   /** The second row's buttons: the light of the tab on show. */

@@ -1,3 +1,4 @@
+import { errorText, printLine } from "../../../channel/channel_env";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
@@ -32,4 +33,17 @@ export async function storeSkyState(
     await services.updateDevicePara(d);
   }
   await services.reload();
+}
+
+/**
+ * Turn On and Turn Off of a sky or pastel group: its command reaches every light of every member, so each
+ * member takes the switch as its own Turn On or Turn Off keeps it, and is stored, so the members' cards and
+ * pages show what they do. A failure is printed; the group's own state is stored all the same.
+ */
+export async function switchGroupMembers(group: Group, on: boolean): Promise<void> {
+  try {
+    await group.setGroupLampSwitchState(on);
+  } catch (e) {
+    printLine(`group members save fail ${errorText(e)}`);
+  }
 }

@@ -279,6 +279,24 @@ describe("a group", () => {
       ["setGroupBrightnessWithK", { productType: C0CB, groupId: 9, lum: 0, ctrl: 255 }],
     ]);
   });
+
+  it("Turn Off and Turn On store every light of each member, so the members' cards follow", async () => {
+    const member = await lamp({
+      keyValue: { lampSwitch: true, masterControl: true, auxiliaryLamp: true, auxiliaryLamp2: true },
+    });
+    const g = skyGroup();
+    g.devices = [member];
+    const l = new SkyReflectionLogic(null, g, services());
+    const lights = async () => {
+      await vi.runAllTimersAsync();
+      const s = await storedState(t.bed, member.mac);
+      return [s.lampSwitch, s.masterControl, s.auxiliaryLamp, s.auxiliaryLamp2];
+    };
+    await l.turnOnOffMainPower(false);
+    expect(await lights()).toEqual([false, false, false, false]);
+    await l.turnOnOffMainPower(true);
+    expect(await lights()).toEqual([true, true, true, true]);
+  });
 });
 
 describe("the auxiliary lamps", () => {

@@ -20,7 +20,7 @@ import {
   sendSkyColour,
   sendSkyMode,
 } from "./sky_light_commands";
-import { storeSkyState } from "./sky_light_store";
+import { storeSkyState, switchGroupMembers } from "./sky_light_store";
 import {
   type SkyFeatures,
   type SkyFeatureTables,
@@ -352,7 +352,10 @@ export class SkyReflectionLogic implements Stored {
     this.auxiliaryLamp = on;
     this.auxiliaryLamp2 = on;
     const sent = await this.sendLum(on ? LUM_ON : 0, WHOLE_LAMP);
-    if (sent) this.services.vibrate();
+    if (sent) {
+      this.services.vibrate();
+      if (this.group) await switchGroupMembers(this.group, on);
+    }
     return this.settle(sent);
   }
 
