@@ -377,6 +377,31 @@ describe("cards agree with the pages, groups and scenes", () => {
     },
   );
 
+  it("OFF on the white-light strips' group page keeps each strip off, in its row and after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=a2cb,a2cb");
+    const addresses = (
+      (await query(page, "select device_address a from device_table where device_type = 'a2cb'")) as { a: number }[]
+    ).map((r) => Number(r.a));
+    expect(addresses).toHaveLength(2);
+    await openRoom(page, "House");
+    await page
+      .getByTestId("group-card")
+      .filter({ hasText: "All strips with white light" })
+      .click({ position: { x: 24, y: 16 } });
+    const root = page.getByTestId("magic-white-light-page");
+    await root.waitFor();
+    await root.getByTestId("light-off").click();
+    for (const a of addresses) await expect.poll(async () => (await simDeviceState(page, a))?.on).toBe(false);
+    await back(page);
+    for (const a of addresses) await expect.poll(async () => (await storedKeyValue(page, a)).lampSwitch).toBe(false);
+
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    for (const a of addresses) await expect.poll(async () => (await simDeviceState(page, a))?.on).toBe(false);
+    await page.context().close();
+  });
+
   it("a preset on the group page after OFF stores the lit members on", async () => {
     const page = await newPage();
     await openHome(page, "devices=100");

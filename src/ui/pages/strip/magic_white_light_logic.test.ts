@@ -94,6 +94,21 @@ describe("strip with white light", () => {
     expect([t.sent(), groupsStored, l.brightness]).toEqual([[], [], 0]);
   });
 
+  it("a group's ON and OFF keep each member strip's switch, as the group command switched it", async () => {
+    const members = [strip("a2cb"), strip("a2cb", { lampSwitch: false })];
+    const g = group({
+      syncStateToUniversalDevice: async (f) => {
+        for (const d of members) f(d);
+      },
+    });
+    const l = new MagicWhiteLightLogic(null, g, services());
+    const switches = () => members.map((d) => d.callMethod("getLampSwitch"));
+    await l.setSwitch(false);
+    expect(switches()).toEqual([false, false]);
+    await l.setSwitch(true);
+    expect(switches()).toEqual([true, true]);
+  });
+
   it("a send that does not go out puts the values back and stores nothing", async () => {
     const g = group({ lightness: 30 });
     const l = new MagicWhiteLightLogic(null, g, services());

@@ -5,7 +5,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import type { Group } from "../../../model/house/group_base";
+import { type Group, switchAnyLamp } from "../../../model/house/group_base";
 import { readOperation } from "../../../model/new_type/call_by_name";
 import { saveDevice } from "../lamp/save_device";
 
@@ -15,9 +15,10 @@ export interface WhiteStripDevice extends Device {
 }
 
 /** A group of such strips: the fields the page shows and stores. */
-export type WhiteStripGroup = Pick<Group, "groupId" | "type" | "lightness" | "colorTemperature"> & {
-  lampSwitch: boolean;
-};
+export type WhiteStripGroup = Pick<Group, "groupId" | "type" | "lightness" | "colorTemperature"> &
+  Partial<Pick<Group, "syncStateToUniversalDevice">> & {
+    lampSwitch: boolean;
+  };
 
 /** What the page needs of the app; tests give recording ones. */
 export interface WhiteStripServices {
@@ -166,8 +167,21 @@ export class MagicWhiteLightLogic {
     );
     if (!sent) return false;
     this.lampSwitch = on;
+    if (this.group) await this.switchMembers(on);
     await this.save();
     return true;
+  }
+
+  /**
+   * The group command switched every member strip's main light: each member keeps the switch, so its own page
+   * and a reload show what it does. A failure is printed; the group is stored all the same.
+   */
+  private async switchMembers(on: boolean): Promise<void> {
+    try {
+      await this.group?.syncStateToUniversalDevice?.((d) => switchAnyLamp(d, on));
+    } catch (e) {
+      printLine(`group members save fail ${errorText(e)}`);
+    }
   }
 
   private guard(): boolean {
