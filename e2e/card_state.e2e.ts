@@ -341,36 +341,57 @@ describe("cards agree with the pages, groups and scenes", () => {
   });
 
   it.each([
-    ["All sky lights", "c0cb,c0cb:aux7", "sky-reflection-page", "sky-power", ["Sky light c0cb", "Sky light c0cb aux7"]],
+    ["All sky lights", "c0cb,c0cb:aux7", "sky-reflection-page", "sky-power", "sky-main-power", "masterControl"],
     [
       "All pastel chandeliers",
       "c5aa:aux7,c5aa",
       "pastel-light-ctrl",
       "pastel-lamp",
-      ["Pastel lamp c5aa aux7", "Pastel lamp c5aa"],
+      "pastel-part-off",
+      "mainLampSwitch",
     ],
   ])(
-    "Turn Off and Turn On on the %s group page: the members' cards, rows and lamps follow",
-    async (group, types, pageId, power, names) => {
+    "Turn Off, Turn On and the main light off on the %s group page: the members' cards, rows and lamps follow",
+    async (group, types, pageId, power, mainOff, mainKey) => {
       const page = await newPage();
       await openHome(page, `devices=1&types=${types}`);
+      const names = (
+        (await query(page, "select device_name n from device_table where device_address >= 3585")) as {
+          n: string;
+        }[]
+      ).map((r) => r.n);
       const addresses = await Promise.all(names.map((n) => addressOf(page, n)));
       await openRoom(page, "House");
-      for (const on of [false, true]) {
-        const card = page.getByTestId("group-card").filter({ hasText: group });
-        await card.click({ position: { x: 24, y: 16 } });
+      // each step: the button, the lamps' main light and auxiliary lamp after it, what each member keeps
+      const steps: [string, [boolean, boolean], Record<string, boolean>][] = [
+        [`${power}-off`, [false, false], { lampSwitch: false, [mainKey]: false }],
+        [`${power}-on`, [true, true], { lampSwitch: true, [mainKey]: true }],
+        // the lamp stays on while its auxiliary lamp is
+        [mainOff, [false, true], { lampSwitch: true, [mainKey]: false }],
+      ];
+      for (const [button, lit, kept] of steps) {
+        await page
+          .getByTestId("group-card")
+          .filter({ hasText: group })
+          .click({ position: { x: 24, y: 16 } });
         const root = page.getByTestId(pageId);
         await root.waitFor();
-        await root.getByTestId(`${power}-${on ? "on" : "off"}`).click();
+        await root.getByTestId(button).click();
         for (const a of addresses) {
           await expect
             .poll(async () => [(await simDeviceState(page, a))?.on, (await simDeviceState(page, a))?.auxOn])
-            .toEqual([on, on]);
+            .toEqual(lit);
         }
         await back(page);
         for (const [i, a] of addresses.entries()) {
-          await expect.poll(async () => (await storedKeyValue(page, a)).lampSwitch).toBe(on);
-          await expect.poll(() => litHalf(deviceCard(page, names[i]!, true), "lamp-pill")).toBe(on ? "on" : "off");
+          await expect
+            .poll(async () => {
+              const kv = await storedKeyValue(page, a);
+              return Object.fromEntries(Object.keys(kept).map((k) => [k, kv[k]]));
+            })
+            .toEqual(kept);
+          const half = kept.lampSwitch ? "on" : "off";
+          await expect.poll(() => litHalf(deviceCard(page, names[i]!, true), "lamp-pill")).toBe(half);
         }
       }
       await page.context().close();

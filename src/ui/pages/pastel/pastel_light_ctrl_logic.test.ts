@@ -155,7 +155,7 @@ describe("commands", () => {
     ]);
   });
 
-  it("a group's Turn Off and Turn On store every light of each member, so the members' cards follow", async () => {
+  it("a group's Turn Off, Turn On and each light's switch store the lights of each member, so the members' cards follow", async () => {
     const member = await lamp({ keyValue: { lampSwitch: true, mainLampSwitch: true, AuxLampSwitch: true } });
     const g = pastelGroup();
     g.devices = [member];
@@ -168,6 +168,11 @@ describe("commands", () => {
     expect(await lights()).toEqual([false, false, false]);
     await l.setLampSwitch(true);
     expect(await lights()).toEqual([true, true, true]);
+    // one light at a time: the member stays on while either light is
+    await l.turnOnOffAuxPower(false, 0);
+    expect(await lights()).toEqual([true, false, true]);
+    await l.turnOnOffAuxPower(false, 1);
+    expect(await lights()).toEqual([false, false, false]);
   });
 
   it("turning the main light off keeps the lamp on while the auxiliary light is on; both off turn it off", async () => {

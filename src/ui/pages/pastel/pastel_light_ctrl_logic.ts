@@ -10,6 +10,7 @@ import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { ModesBean, type ModeTab, PastelLightMode } from "../../../model/light/pastel_light_mode";
+import { callMethod, type StateDevice } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { SaveQueue } from "../../../state/save_queue";
 import { roundHalfAwayFromZero } from "../../controls/slider_math";
@@ -26,7 +27,7 @@ import {
   sendSkyColour,
   sendSkyMode,
 } from "../sky/sky_light_commands";
-import { switchGroupMembers } from "../sky/sky_light_store";
+import { switchGroupMembers, switchGroupMembersLight } from "../sky/sky_light_store";
 
 export { normalizeValue };
 
@@ -113,6 +114,13 @@ function swappedRanges(kind: PastelLight | undefined): boolean {
 /** The target of the page: one lamp, or a group of pastel lamps. */
 export type PastelTarget =
   { device: UniversalDevice; group?: undefined } | { group: PastelLightGroup; device?: undefined };
+
+/** One light of a stored pastel light switched (its auxiliary or its main light): on while either is. */
+function switchPastelLight(d: StateDevice, auxiliary: boolean, on: boolean): void {
+  callMethod(d, auxiliary ? "setAuxLampSwitch" : "setMuxLampSwitch", [on]);
+  const lit = (getter: string) => callMethod(d, getter) !== false;
+  callMethod(d, "setLampSwitch", [lit("getMainLampSwitch") || lit("getAuxLampSwitch")]);
+}
 
 /**
  * The pastel light's control page, for one lamp or a group: the lamp's and its main and auxiliary lights'
@@ -512,6 +520,7 @@ export class PastelLightCtrlLogic implements Stored {
     else this.mainLampOn = on;
     this.lampSwitch = this.mainLampOn || this.auxLampOn;
     this.services.vibrate();
+    if (sent && this.group) await switchGroupMembersLight(this.group, (d) => switchPastelLight(d, ctrl !== 0, on));
     return this.settle(sent);
   }
 

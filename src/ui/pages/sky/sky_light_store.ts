@@ -1,7 +1,8 @@
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { Device } from "../../../model/device";
-import type { Group } from "../../../model/house/group_base";
+import { asStateDevice, type Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
+import type { StateDevice } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 
 /** What storing a sky page's state needs of the app. */
@@ -40,9 +41,30 @@ export async function storeSkyState(
  * member takes the switch as its own Turn On or Turn Off keeps it, and is stored, so the members' cards and
  * pages show what they do. A failure is printed; the group's own state is stored all the same.
  */
-export async function switchGroupMembers(group: Group, on: boolean): Promise<void> {
+export function switchGroupMembers(group: Group, on: boolean): Promise<void> {
+  return storeMembers(() => group.setGroupLampSwitchState(on));
+}
+
+/**
+ * One light of a sky or pastel group switched (the main light, or an auxiliary lamp): its command reaches
+ * that light of every member, so `light` switches it in each member's state and each is stored. A member of
+ * another kind, whose operations fail, keeps its state.
+ */
+export function switchGroupMembersLight(group: Group, light: (d: StateDevice) => void): Promise<void> {
+  return storeMembers(() =>
+    group.syncStateToUniversalDevice((d) => {
+      try {
+        light(asStateDevice(d));
+      } catch {
+        // not a light of this kind
+      }
+    }),
+  );
+}
+
+async function storeMembers(write: () => Promise<void>): Promise<void> {
   try {
-    await group.setGroupLampSwitchState(on);
+    await write();
   } catch (e) {
     printLine(`group members save fail ${errorText(e)}`);
   }

@@ -280,7 +280,7 @@ describe("a group", () => {
     ]);
   });
 
-  it("Turn Off and Turn On store every light of each member, so the members' cards follow", async () => {
+  it("Turn Off, Turn On and each light's switch store the lights of each member, so the members' cards follow", async () => {
     const member = await lamp({
       keyValue: { lampSwitch: true, masterControl: true, auxiliaryLamp: true, auxiliaryLamp2: true },
     });
@@ -296,6 +296,11 @@ describe("a group", () => {
     expect(await lights()).toEqual([false, false, false, false]);
     await l.turnOnOffMainPower(true);
     expect(await lights()).toEqual([true, true, true, true]);
+    // one light at a time: the member stays on while a light of it is (lamp 2 counts with two groups)
+    await l.turnOnOffAuxPower(false, 0);
+    expect(await lights()).toEqual([true, false, true, true]);
+    await l.turnOnOffAuxPower(false, 1);
+    expect(await lights()).toEqual([true, false, false, true]);
   });
 });
 

@@ -2,11 +2,12 @@ import { makeAutoObservable } from "mobx";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { AuxLightMark } from "../../../kinds/enum/light_enums";
+import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
-import { readOperation } from "../../../model/new_type/call_by_name";
+import { callMethod, readOperation, type StateDevice } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { SaveQueue } from "../../../state/save_queue";
@@ -20,7 +21,7 @@ import {
   sendSkyColour,
   sendSkyMode,
 } from "./sky_light_commands";
-import { storeSkyState, switchGroupMembers } from "./sky_light_store";
+import { storeSkyState, switchGroupMembers, switchGroupMembersLight } from "./sky_light_store";
 import {
   type SkyFeatures,
   type SkyFeatureTables,
@@ -78,6 +79,21 @@ export function modeListOffset(index: number, screenWidth: number, w: (n: number
 /** "#FF0000": the colour's red, green and blue in upper-case hex. */
 export function colourHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, "0")}`;
+}
+
+/**
+ * One light of a stored sky light switched (selector 0 the main light, 1 auxiliary lamp 1): the lamp stays on
+ * while any of its lights is, by the auxiliary mark of its own version.
+ */
+function switchSkyLight(d: StateDevice, selector: 0 | 1, on: boolean): void {
+  callMethod(d, selector === 1 ? "setAuxiliaryLamp" : "setMasterControl", [on]);
+  const lit = (getter: string) => callMethod(d, getter) !== false;
+  const lights = {
+    masterControl: lit("getMasterControl"),
+    auxiliaryLamp: lit("getAuxiliaryLamp"),
+    auxiliaryLamp2: lit("getAuxiliaryLamp2"),
+  };
+  callMethod(d, "setLampSwitch", [wholeLampSwitch(lights, new SkyReflectionVersionField(d.version).auxiliaryLight)]);
 }
 
 /**
@@ -365,7 +381,10 @@ export class SkyReflectionLogic implements Stored {
     else this.masterControl = on;
     this.lampSwitch = wholeLampSwitch(this, this.auxiliaryLight);
     const sent = await this.sendLum(on ? LUM_ON : 0, selector);
-    if (sent) this.services.vibrate();
+    if (sent) {
+      this.services.vibrate();
+      if (this.group) await switchGroupMembersLight(this.group, (d) => switchSkyLight(d, selector, on));
+    }
     return this.settle(sent);
   }
 
