@@ -398,6 +398,36 @@ describe("cards agree with the pages, groups and scenes", () => {
     },
   );
 
+  it("every way switched on on the switch controllers' group page is kept by each member, also after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=24&types=01cb:three");
+    const addresses = await Promise.all(
+      ["Switch controller 7", "Switch controller 01cb three"].map((n) => addressOf(page, n)),
+    );
+    await openRoom(page, "House");
+    await page
+      .getByTestId("group-card")
+      .filter({ hasText: "Two switch controllers" })
+      .click({ position: { x: 24, y: 16 } });
+    const root = page.getByTestId("switch-controller-page");
+    await root.waitFor();
+    await root.getByTestId("light-on").click();
+    for (const a of addresses) {
+      await expect.poll(async () => (await simDeviceState(page, a))?.relays).toEqual([true, true, true]);
+    }
+    await back(page);
+    const ways = async (a: number) =>
+      ((await storedKeyValue(page, a)).switches as { status: boolean }[] | undefined)?.slice(0, 3).map((w) => w.status);
+    for (const a of addresses) await expect.poll(() => ways(a)).toEqual([true, true, true]);
+
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    for (const a of addresses) {
+      await expect.poll(async () => (await simDeviceState(page, a))?.relays).toEqual([true, true, true]);
+    }
+    await page.context().close();
+  });
+
   it("OFF on the white-light strips' group page keeps each strip off, in its row and after a reload", async () => {
     const page = await newPage();
     await openHome(page, "devices=1&types=a2cb,a2cb");

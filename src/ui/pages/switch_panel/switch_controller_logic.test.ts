@@ -199,6 +199,35 @@ describe("closing", () => {
     expect(l.delayRemainingTime).toBe(left);
   });
 
+  it("a group's way command is kept by each stored member, that way only; every way at once by all", async () => {
+    const members = [
+      await storedDevice("Switch 1", "01cb", 0x31, { version: version(3) }),
+      await storedDevice("Switch 2", "01cb", 0x32, { version: version(2) }),
+    ];
+    const g = group([3, 2]);
+    g.devices = members;
+    const l = new SwitchControllerLogic(groupTarget(g), services());
+    const ways = async () =>
+      Promise.all(
+        members.map(async (d) =>
+          ((await storedState(t.bed, d.mac)).switches as Map<string, unknown>[])
+            .slice(0, 3)
+            .map((e) => e.get("status")),
+        ),
+      );
+    await l.switchWay(1, true);
+    expect(await ways()).toEqual([
+      [false, true, false],
+      [false, true, false],
+    ]);
+    await l.switchWay(ALL_WAYS, true);
+    await l.switchWay(0, false);
+    expect(await ways()).toEqual([
+      [false, true, true],
+      [false, true, true],
+    ]);
+  });
+
   it("a group page stores nothing", async () => {
     const g = group([2]);
     const l = new SwitchControllerLogic(groupTarget(g), services());

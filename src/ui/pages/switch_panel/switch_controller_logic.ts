@@ -10,7 +10,9 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { SwitchControllerVersionField } from "../../../kinds/version_fields";
 import type { Device } from "../../../model/device";
+import { asStateDevice } from "../../../model/house/group_base";
 import type { SwitchControllerGroup } from "../../../model/house/switch_controller_group";
+import { callMethod } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
@@ -119,6 +121,27 @@ export function groupWayCount(group: SwitchControllerGroup): number {
   return most;
 }
 
+/**
+ * A group's way command switched that way (or every way) of each member controller: the members keep it and
+ * are stored, so a member's own page and the controller after a reload show what it does. A failure is
+ * printed; the page goes on.
+ */
+async function switchMemberWays(group: SwitchControllerGroup, index: number, on: boolean): Promise<void> {
+  try {
+    await group.syncStateToUniversalDevice((d) => {
+      const member = asStateDevice(d);
+      if (!Array.isArray(member.getKeyValue("switches"))) callMethod(member, "initSwitches");
+      const ways = member.getKeyValue("switches") as WayEntry[];
+      member.setKeyValue(
+        "switches",
+        ways.map((e, i) => (index === ALL_WAYS || i === index ? withStatus(e, on) : e)),
+      );
+    });
+  } catch (e) {
+    printLine(`group members save fail ${errorText(e)}`);
+  }
+}
+
 export function groupTarget(group: SwitchControllerGroup): SwitchTarget {
   if (group.switches.length === 0) group.initSwitches();
   const wayCount = groupWayCount(group);
@@ -143,7 +166,11 @@ export function groupTarget(group: SwitchControllerGroup): SwitchTarget {
       };
     },
     remaining: () => group.getDelayRemainingTime(),
-    sendWay: (ctrl, on) => BleUtils.setSwitchControllerOnOffGroup(ctrl, group.groupId, on ? 1 : 0, type()),
+    sendWay: async (ctrl, on) => {
+      const sent = await BleUtils.setSwitchControllerOnOffGroup(ctrl, group.groupId, on ? 1 : 0, type());
+      if (sent) await switchMemberWays(group, ctrl, on);
+      return sent;
+    },
     // the group takes its countdown as the stored minutes, low and high byte
     sendCountdown: (minutes) =>
       BleUtils.setSwitchControllerTimerGroup(group.groupId, type(), (minutes >> 8) & 0xff, minutes & 0xff),
