@@ -17,6 +17,8 @@ type Case = {
   width?: number;
   /** The texts are in a sheet or dialog over the page. */
   overPage?: boolean;
+  /** A text that shows once the page has its texts in that language. */
+  shows?: string;
 };
 
 const CASES: Case[] = [
@@ -299,12 +301,20 @@ const CASES: Case[] = [
     texts: "[data-testid=page-title]",
   })),
   // "Street light e6cb" and "Street light e6cb plain" can be told apart; "HouseIllumination" takes a smaller step
-  ...["en", "de", "ru"].map((lang) => ({
+  // (measured once the house's group has its name in that language)
+  ...(
+    [
+      ["en", "HouseIllumination"],
+      ["de", "Ganzes HausBeleuchtung"],
+      ["ru", "ДомОсвещенность"],
+    ] as const
+  ).map(([lang, shows]) => ({
     name: "the cards of names that begin alike",
     types: "e6cb,e6cb:plain",
     lang,
     route: "homeRouter",
     texts: "[data-testid=device-card], [data-testid=group-card]",
+    shows,
   })),
   // a device name longer than the bar's middle takes a second line
   {
@@ -320,24 +330,28 @@ const CASES: Case[] = [
 describe("texts at 320 px", () => {
   const browser = sharedBrowser();
 
-  it.each(CASES)("$name ($lang) show whole", async ({ types, lang, card, tap, route, texts, width, overPage }) => {
-    const { page, close } = await phoneOnHome(
-      browser(),
-      `?dev=e2e&sim=home&devices=2${types ? `&types=${types}` : ""}`,
-    );
-    if (width) await page.setViewportSize({ width, height: 844 });
-    if (lang !== "en") await changeLanguage(page, lang);
-    if (card) await tapDeviceCard(page, card);
-    for (const id of tap ?? []) await page.locator(`[data-testid="${id}"]:visible`).first().tap();
-    // a sheet or a dialog opens over the page, outside it
-    const shown = overPage ? page.locator("body") : page.locator(`[data-route="${route}"]:not([hidden])`);
-    await shown.locator(texts).first().waitFor();
-    await expect.poll(async () => (await shown.locator(texts).allTextContents()).join("").length).toBeGreaterThan(0);
-    await expect.poll(() => cutTexts(shown.locator(texts))).toEqual([]);
-    expect(await pageWidth(page)).toBeLessThanOrEqual(width ?? 320);
-    await page.screenshot({ path: `/tmp/zentrilo_phone_width_${route}_${lang}.png` });
-    await close();
-  });
+  it.each(CASES)(
+    "$name ($lang) show whole",
+    async ({ types, lang, card, tap, route, texts, width, overPage, shows }) => {
+      const { page, close } = await phoneOnHome(
+        browser(),
+        `?dev=e2e&sim=home&devices=2${types ? `&types=${types}` : ""}`,
+      );
+      if (width) await page.setViewportSize({ width, height: 844 });
+      if (lang !== "en") await changeLanguage(page, lang);
+      if (card) await tapDeviceCard(page, card);
+      for (const id of tap ?? []) await page.locator(`[data-testid="${id}"]:visible`).first().tap();
+      // a sheet or a dialog opens over the page, outside it
+      const shown = overPage ? page.locator("body") : page.locator(`[data-route="${route}"]:not([hidden])`);
+      await shown.locator(texts).first().waitFor();
+      if (shows) await shown.locator(texts).getByText(shows, { exact: true }).first().waitFor();
+      await expect.poll(async () => (await shown.locator(texts).allTextContents()).join("").length).toBeGreaterThan(0);
+      await expect.poll(() => cutTexts(shown.locator(texts))).toEqual([]);
+      expect(await pageWidth(page)).toBeLessThanOrEqual(width ?? 320);
+      await page.screenshot({ path: `/tmp/zentrilo_phone_width_${route}_${lang}.png` });
+      await close();
+    },
+  );
 
   // "Living Room Address 3592 Distributor 3585" takes a second line in the room up to the switch; the Russian
   // place takes the central screen's lines in a wider column beside a narrower switch

@@ -158,7 +158,7 @@ function CardFrame({
           text={name}
           style={{
             ...NAME_STYLE,
-            fontSize: fittingFontSize([name], NAME_STYLE.fontWeight, NAME_STYLE.fontSize, u.w(120), 11),
+            fontSize: fittingFontSize([name], NAME_STYLE.fontWeight, NAME_STYLE.fontSize, u.w(120), 10),
           }}
           maxLines={2}
           overflow="ellipsis"
