@@ -42,6 +42,12 @@ async function openHome(page: Page, query: string): Promise<void> {
   await page.getByTestId("ctrl-page-devices").waitFor();
 }
 
+/** A reload, up to the home's devices: the simulator restarts from what is stored. */
+async function reloadHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
 async function back(page: Page): Promise<void> {
   await page.locator('[data-route]:not([hidden]) [data-testid="back-button"]').first().click();
   await page.getByTestId("ctrl-page-devices").waitFor();
@@ -106,8 +112,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
       expect((await storedKeyValue(page, address)).auxiliaryLamp).toBe(false);
 
-      await page.reload();
-      await page.getByTestId("ctrl-page-devices").waitFor();
+      await reloadHome(page);
       await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
       expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
       await page.context().close();
@@ -172,8 +177,7 @@ describe("cards agree with the pages, groups and scenes", () => {
     await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(true);
     await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
 
-    await page.reload();
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    await reloadHome(page);
     await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(true);
     expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
     await page.context().close();
@@ -232,8 +236,7 @@ describe("cards agree with the pages, groups and scenes", () => {
     await expect.poll(async () => (await simDeviceState(page, ways))?.relays).toEqual([true, true, true]);
     await back(page);
 
-    await page.reload();
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    await reloadHome(page);
     await expect
       .poll(async () => {
         const s = await simDeviceState(page, sky);
@@ -292,8 +295,7 @@ describe("cards agree with the pages, groups and scenes", () => {
         })
         .toEqual([on, on, on]);
     }
-    await page.reload();
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    await reloadHome(page);
     await expect
       .poll(async () => {
         const s = await simDeviceState(page, address);
@@ -420,8 +422,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       ((await storedKeyValue(page, a)).switches as { status: boolean }[] | undefined)?.slice(0, 3).map((w) => w.status);
     for (const a of addresses) await expect.poll(() => ways(a)).toEqual([true, true, true]);
 
-    await page.reload();
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    await reloadHome(page);
     for (const a of addresses) {
       await expect.poll(async () => (await simDeviceState(page, a))?.relays).toEqual([true, true, true]);
     }
@@ -447,8 +448,7 @@ describe("cards agree with the pages, groups and scenes", () => {
     await back(page);
     for (const a of addresses) await expect.poll(async () => (await storedKeyValue(page, a)).lampSwitch).toBe(false);
 
-    await page.reload();
-    await page.getByTestId("ctrl-page-devices").waitFor();
+    await reloadHome(page);
     for (const a of addresses) await expect.poll(async () => (await simDeviceState(page, a))?.on).toBe(false);
     await page.context().close();
   });

@@ -48,6 +48,17 @@ const brightnessWithK = (lum: number): [string, [string, unknown][]] => [
     ["ctrl", 255],
   ],
 ];
+// the card's command for a lamp with auxiliary lamps: every lamp of it at once
+const auxiliaryLightCtrl = (on: boolean): [string, [string, unknown][]] => [
+  "auxiliaryLightCtrl",
+  [
+    ["srcAddr", SRC],
+    ["devAddr", ADDR],
+    ["ctrl", 255],
+    ["para", on ? 255 : 0],
+  ],
+];
+
 const ctBrightness = (on: boolean): [string, [string, unknown][]] => [
   "setCtLightBrightness",
   [
@@ -103,17 +114,7 @@ const TAPS: Row[] = [
     { version: AUX_VERSION },
     "lamp",
     true,
-    [
-      [
-        "auxiliaryLightCtrl",
-        [
-          ["srcAddr", SRC],
-          ["devAddr", ADDR],
-          ["ctrl", 255],
-          ["para", 255],
-        ],
-      ],
-    ],
+    [auxiliaryLightCtrl(true)],
     // the command lights every lamp of it, so its auxiliary lamps are kept on too
     { lampSwitch: true, auxiliaryLamp: true, auxiliaryLamp2: true },
   ],
@@ -123,17 +124,7 @@ const TAPS: Row[] = [
     { version: AUX_VERSION, keyValue: { masterControl: true, auxiliaryLamp: true, auxiliaryLamp2: true } },
     "lamp",
     false,
-    [
-      [
-        "auxiliaryLightCtrl",
-        [
-          ["srcAddr", SRC],
-          ["devAddr", ADDR],
-          ["ctrl", 255],
-          ["para", 0],
-        ],
-      ],
-    ],
+    [auxiliaryLightCtrl(false)],
     { lampSwitch: false, masterControl: false, auxiliaryLamp: false, auxiliaryLamp2: false },
   ],
   [
@@ -142,17 +133,7 @@ const TAPS: Row[] = [
     { version: AUX_VERSION },
     "lamp",
     false,
-    [
-      [
-        "auxiliaryLightCtrl",
-        [
-          ["srcAddr", SRC],
-          ["devAddr", ADDR],
-          ["ctrl", 255],
-          ["para", 0],
-        ],
-      ],
-    ],
+    [auxiliaryLightCtrl(false)],
     { lampSwitch: false },
   ],
   ["VX lamp without auxiliary lamp on", "2ba8", {}, "lamp", true, [ctBrightness(true)], { lampSwitch: true }],
