@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser } from "./browser";
+import { cutTexts, libraryCalls, sharedBrowser } from "./browser";
 
 // A switch controller's part in a scene, as a new user sets it on the simulated home at 320 px: added to a new
 // scene from the scene editor's device picker, Current status confirmed by the simulated controller, the
@@ -131,6 +131,70 @@ describe("a switch controller's scene page on the simulated home", () => {
     const screen = page.getByTestId("switch-panel-scene-page");
     await screen.waitFor();
     await expect.poll(() => screen.textContent()).toContain("Central screen");
+    await context.close();
+  });
+});
+
+describe("a curtain's scene pages on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("a curtain and a curtain with light, picked in a new scene, open their pages whole at 320 and 390 px and are saved in the scene", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&scenes=1&types=4fac,31cb", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const devices = await query(
+      page,
+      "select device_address, device_room_id, device_mac from device_table where device_address in (3585, 3586) order by device_address",
+    );
+    expect(devices).toHaveLength(2);
+    expect(devices[0]!.device_room_id).toBe(devices[1]!.device_room_id);
+    const rooms = await query(page, "select room_id from room_table where floor_id = 1 order by room_id");
+    const tabs = page.getByTestId("room-tabs").getByRole("tab");
+    await expect.poll(() => tabs.count()).toBe(rooms.length);
+    await newSceneInMajorSet(
+      page,
+      rooms.findIndex((r) => r.room_id === devices[0]!.device_room_id),
+    );
+
+    const pick = async (name: string, route: string) => {
+      await page.getByTestId("scene-add-member").click();
+      await page.getByTestId("add-device-in-scene").waitFor();
+      await page.getByTestId("scene-picker-devices").getByText(name, { exact: true }).click();
+      const root = page.getByTestId(route);
+      await root.waitFor();
+      // the heading is three texts joined with the language's word space
+      await expect.poll(() => root.getByText("Choose Device Status", { exact: true }).count()).toBe(1);
+      for (const width of [320, 390]) {
+        await page.setViewportSize({ width, height: 700 });
+        await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+        await page.screenshot({ path: `/tmp/zentrilo_${route}_${width}.png` });
+        expect(await cutTexts(root)).toEqual([]);
+      }
+      await page.setViewportSize({ width: 320, height: 700 });
+      // the custom tab: what the device does in the scene, then saved into it
+      await root.getByTestId("title-widget").getByRole("button").nth(0).click();
+      return root;
+    };
+
+    const light = await pick("Curtain light 31cb", "curtain-light-scene-page");
+    await light.getByTestId("scene-switch").click();
+    await light.getByTestId("scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    const curtain = await pick("Curtain 4fac", "curtain-scene-page");
+    await curtain.getByTestId("scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    for (const d of devices)
+      await expect.poll(() => page.locator(`[data-testid="scene-member"][data-mac="${d.device_mac}"]`).count()).toBe(1);
+    await page.getByTestId("scene-save").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    const holding = async () =>
+      (
+        await query(page, "select scene_device_json from scene_table where scene_roomId = ? and scene_isDefault = 0", [
+          devices[0]!.device_room_id,
+        ])
+      ).filter((r) => devices.every((d) => String(r.scene_device_json).includes(String(d.device_mac))));
+    await expect.poll(holding, { timeout: 10_000 }).toHaveLength(1);
     await context.close();
   });
 });

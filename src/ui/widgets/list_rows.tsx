@@ -250,7 +250,8 @@ export const QVTitleWidget = observer(function QVTitleWidget({
             key={i}
             className="zn-title-cell"
             data-selected={on || undefined}
-            style={{ flex: 1, height: cellHeight ?? s.w(50), background: bg, padding: `0 ${s.w(6)}px` }}
+            // a title that needs more lines than the cell holds makes the row taller rather than being cut
+            style={{ flex: 1, minHeight: cellHeight ?? s.w(50), background: bg, padding: `0 ${s.w(6)}px` }}
             onClick={() => onChange?.(i)}
           >
             <span className="zn-title-text" style={text}>
