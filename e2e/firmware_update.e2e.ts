@@ -2,6 +2,13 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { openApp, sharedBrowser, sharingAnswers, watchPercents } from "./browser";
 
+/** The text of the question dialog that ends an update, or null while none is up. */
+const questionText = (page: Page) =>
+  page
+    .getByTestId("question-message")
+    .textContent()
+    .catch(() => null);
+
 /** What the app asks the sharing service about a firmware that may need a Tmall Genie triplet. */
 const TRIPLET_QUERIES = ["queryProjectIdConfig", "queryTianMaoTriplet"];
 
@@ -73,9 +80,7 @@ describe("a single-device firmware update on the simulated home", () => {
     await dialog.getByTestId("ota-bar").waitFor({ timeout: 20_000 });
     expect(await overflows(page)).toBe(false);
     await page.screenshot({ path: "/tmp/zentrilo_ota_progress_320.png" });
-    await expect
-      .poll(() => page.getByTestId("question-message").textContent(), { timeout: 20_000 })
-      .toBe("Update Successed");
+    await expect.poll(() => questionText(page), { timeout: 20_000 }).toBe("Update Successed");
     const percents = await shownPercents();
     const numbers = percents.map((p) => Number.parseInt(p, 10));
     expect(numbers.length).toBeGreaterThan(2);
@@ -102,9 +107,7 @@ describe("a single-device firmware update on the simulated home", () => {
     const info = page.getByTestId("device-info-page");
     await info.waitFor();
     await info.getByTestId("row-ota").click();
-    await expect
-      .poll(() => page.getByTestId("question-message").textContent(), { timeout: 20_000 })
-      .toBe("Already the latest version");
+    await expect.poll(() => questionText(page), { timeout: 20_000 }).toBe("Already the latest version");
     await page.context().close();
   });
 
@@ -115,16 +118,7 @@ describe("a single-device firmware update on the simulated home", () => {
     const ask = await askFromCard(page);
     await page.screenshot({ path: "/tmp/zentrilo_ota_ask_390.png" });
     await ask.getByTestId("ota-ask-update").click();
-    await expect
-      .poll(
-        () =>
-          page
-            .getByTestId("question-message")
-            .textContent()
-            .catch(() => null),
-        { timeout: 40_000 },
-      )
-      .toBe("Firmware upgrade failed");
+    await expect.poll(() => questionText(page), { timeout: 40_000 }).toBe("Firmware upgrade failed");
     expect(await storedVersion(page)).toMatch(/^00\.17\./);
     expect(await simVersion(page)).toMatch(/^00\.17\./);
     // the failure report reached the sharing service, which took it
@@ -155,16 +149,7 @@ describe("a firmware that asks for a Tmall Genie triplet, on the stand-in", () =
     expect(asked).toEqual(["queryProjectIdConfig", "queryTianMaoTriplet"]);
     const from = (await hook(page, (h) => h.gattFrames())).length;
     await ask.getByTestId("ota-ask-update").click();
-    await expect
-      .poll(
-        () =>
-          page
-            .getByTestId("question-message")
-            .textContent()
-            .catch(() => null),
-        { timeout: 40_000 },
-      )
-      .toBe("Update Successed");
+    await expect.poll(() => questionText(page), { timeout: 40_000 }).toBe("Update Successed");
     const stored = await hook(page, (h) => h.query("select device_para from device_table where device_address = 3585"));
     expect(String((JSON.parse(String(stored[0]?.device_para)) as { version?: string }).version)).toMatch(/^00\.18\./);
     // after the image (its CRC on op 9) a second transfer carried the triplet
