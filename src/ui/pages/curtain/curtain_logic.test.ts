@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
-import { S } from "../../../l10n";
 import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import { Group } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
