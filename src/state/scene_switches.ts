@@ -6,8 +6,9 @@
 import { DeviceType } from "../kinds/enum/device_type";
 import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
-import { asStateDevice, changedCopy, isLampKind, switchAnyLamp, switchLamp } from "../model/house/group_base";
+import { changedCopy } from "../model/house/group_base";
 import { roomGroupReaches } from "../model/house/group_ids";
+import { asStateDevice, isLampKind, switchLampOfAnyKind, switchLampOfLampKinds } from "../model/house/lamp_switches";
 import { housePort } from "../model/interface/house_port";
 import { callMethod } from "../model/new_type/call_by_name";
 import type { Scene } from "../model/scenes/scene";
@@ -67,11 +68,11 @@ export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
     changed.push(
       changedCopy(d, (c) => {
         if (member) {
-          switchLamp(c, on);
+          switchLampOfLampKinds(c, on);
           return;
         }
         // the group byte reaches the lamp of every kind that keeps one, a street light's as a ceiling lamp's
-        switchAnyLamp(c, on);
+        switchLampOfAnyKind(c, on);
         if (!on) stopFan(c);
       }),
     );

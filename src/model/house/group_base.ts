@@ -28,12 +28,13 @@ import {
   readString,
   toJsonMap,
 } from "../json";
-import { callMethod, type StateDevice } from "../new_type/call_by_name";
+import { callMethod } from "../new_type/call_by_name";
 import { storableNumbers } from "../value_guard";
 import { devicesJson, readDevice, readDevices } from "./device_json";
 import { isRoomDefaultGroupOf, roomGroupReaches } from "./group_ids";
 import { groupStateJson, readGroupState } from "./group_state";
 import { GroupType } from "./group_type";
+import { asStateDevice, isLampKind, switchLampOfAnyKindAndItsLights } from "./lamp_switches";
 
 /** The values every group is made with. */
 export interface GroupInit {
@@ -48,30 +49,12 @@ export interface GroupInit {
   roomName?: string | null;
 }
 
-/** The kinds whose members the group's lamp switch works on (universal devices). */
-const LAMP_KINDS: ReadonlySet<DeviceType> = new Set([
-  DeviceType.ctLight,
-  DeviceType.singleColorLight,
-  DeviceType.multiColorLight,
-  DeviceType.rgbColorLight,
-  DeviceType.skyReflectionLight,
-  DeviceType.skyCeilingLight,
-  DeviceType.pastelLight,
-  DeviceType.solarLight,
-  DeviceType.rgbAquariumLight,
-  DeviceType.fanLight,
-]);
-
 const CW_KINDS: ReadonlySet<DeviceType> = new Set([
   DeviceType.ctLight,
   DeviceType.multiColorLight,
   DeviceType.colorfulLight,
 ]);
 const RGB_KINDS: ReadonlySet<DeviceType> = new Set(DeviceTypeGroups.rgbColor);
-
-export function isLampKind(kind: DeviceType): boolean {
-  return LAMP_KINDS.has(kind);
-}
 
 /** Whether the list holds a lamp with colour channels. */
 export function containRGB(devices: readonly Device[]): boolean {
@@ -89,15 +72,6 @@ export function withBreatheModeDevice(d: Device): boolean {
 const isOvx = (d: Device) => d.protocol === Protocol.ovx;
 const auxiliaryMark = (d: Device) => CtLightVersionField.supportAuxiliaryLight(d.version);
 
-/** A device as a key-value device, for its named state operations; anything else is a type error. */
-export function asStateDevice(d: Device): StateDevice {
-  const s = d as Partial<StateDevice>;
-  if (typeof s.getKeyValue !== "function" || typeof s.setKeyValue !== "function") {
-    throw new TypeError(`device ${d.mac} (${d.type}) is not a key-value device`);
-  }
-  return d as StateDevice;
-}
-
 /**
  * A fresh copy of a stored device with `f` applied, to be written back: the typed copy keeps each kind's own
  * stored parameters.
@@ -106,69 +80,6 @@ export function changedCopy(stored: Device, f: (device: Device) => void): Device
   const copy = readDevice(stored.toJson());
   f(copy);
   return copy;
-}
-
-/** Switches a lamp in the model; a device of another kind, or one whose operation fails, keeps its state. */
-export function switchLamp(d: Device, on: boolean): void {
-  if (isLampKind(d.deviceType)) switchAnyLamp(d, on);
-}
-
-/**
- * Switches the lamp of a device of any kind whose stored state keeps one (a street or car light, a
- * projection or lift lamp, a curtain with light…), as a lamp command to a group byte the device joined
- * switches it; a device without a lamp switch keeps its state.
- */
-export function switchAnyLamp(d: Device, on: boolean): void {
-  try {
-    callMethod(asStateDevice(d), "setLampSwitch", [on]);
-  } catch {
-    // the device keeps its state
-  }
-}
-
-/**
- * The switches a lamp's page keeps for each of its lights beside the lamp's own, in the order a whole-lamp
- * Turn On or Turn Off sets them: the sky lights' main light and two auxiliary lamps, the pastel lights'
- * auxiliary and main lights. A list is left at its first operation the lamp does not have.
- */
-const LIGHT_SWITCHES: readonly (readonly string[])[] = [
-  ["setMasterControl", "setAuxiliaryLamp", "setAuxiliaryLamp2"],
-  ["setMuxLampSwitch", "setAuxLampSwitch"],
-];
-
-/**
- * Switches every light of a lamp in the model, as a command to all of its lights at once (ctrl 255, or a
- * group's) switches them: the lights its page keeps apart take the switch too, so the page opens on what
- * the lamp does. A lamp without such lights, or one whose operation fails, keeps them as they are.
- */
-export function switchLightsOfLamp(d: Device, on: boolean): void {
-  for (const names of LIGHT_SWITCHES) {
-    try {
-      for (const name of names) callMethod(asStateDevice(d), name, [on]);
-    } catch {
-      // not lights of this lamp
-    }
-  }
-}
-
-/**
- * Switches a lamp's auxiliary lamps in the model, as a command to every lamp of the device (ctrl 255)
- * switches them; a lamp without one keeps its state.
- */
-export function switchAuxiliaryLamps(d: Device, on: boolean): void {
-  for (const name of ["setAuxiliaryLamp", "setAuxiliaryLamp2"]) {
-    try {
-      callMethod(asStateDevice(d), name, [on]);
-    } catch {
-      // no such auxiliary lamp
-    }
-  }
-}
-
-/** Switches a lamp of any kind and every light of it (`switchAnyLamp`, `switchLightsOfLamp`). */
-export function switchWholeLamp(d: Device, on: boolean): void {
-  switchAnyLamp(d, on);
-  switchLightsOfLamp(d, on);
 }
 
 export class Group implements TransMap {
@@ -418,21 +329,22 @@ export class Group implements TransMap {
    * Switches the lamps that a lamp command to the group reaches in the model and stores them (no command is
    * sent here): the members' lamps; for a room's lamp group, every VX device of its room, floor or house
    * that joined that group byte when it was paired and keeps a lamp switch, whatever its kind (fan lamps,
-   * street and car lights, projection and lift lamps among them), as the devices themselves follow the
-   * command. The command reaches every light of a lamp, so the lights a page keeps apart (a sky or pastel
-   * light's main and auxiliary lights) take the switch too. A lamp whose operation fails keeps its state.
+   * street and car lights and projection lamps among them; lift lamps and curtains with light keep none), as
+   * the devices themselves follow the command. The command reaches every light of a lamp, so the lights a
+   * page keeps apart (a sky or pastel light's main and auxiliary lights) take the switch too. A lamp whose
+   * operation fails keeps its state.
    */
   async setGroupLampSwitchState(on: boolean): Promise<void> {
     if (this.reachesRoomLamps) {
       await this.syncStateToUniversalDevice(
-        (d) => switchWholeLamp(d, on),
+        (d) => switchLampOfAnyKindAndItsLights(d, on),
         (d) => roomGroupReaches(this.groupId, d),
       );
       return;
     }
     if (this.members.length === 0) return;
     await this.syncStateToUniversalDevice((d) => {
-      if (isLampKind(d.deviceType)) switchWholeLamp(d, on);
+      if (isLampKind(d.deviceType)) switchLampOfAnyKindAndItsLights(d, on);
     });
   }
 

@@ -1,7 +1,7 @@
 import { RgbAquariumLightVersionField } from "../../kinds/version_fields";
 import { houseServices } from "../interface/house_services";
 import { callMethod } from "../new_type/call_by_name";
-import { asStateDevice } from "./group_base";
+import { asStateDevice } from "./lamp_switches";
 import { BOOL, COLOR, INT, RED, type StoredField, settingsOf, TypedGroup } from "./typed_group";
 
 // The absent values of "r", "g" and "b" (90, 50, 80) differ from a new group's (230, 128, 204).

@@ -6,7 +6,7 @@ import { houseServices } from "../interface/house_services";
 import type { TimerEntity } from "../light/timer_entity";
 import { callMethod } from "../new_type/call_by_name";
 import type { BottomSheetTimer } from "../para/bottom_sheet_timer";
-import { asStateDevice } from "./group_base";
+import { asStateDevice } from "./lamp_switches";
 import {
   BOOL,
   COLOR,

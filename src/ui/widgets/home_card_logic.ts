@@ -16,9 +16,9 @@ import { TypeHelper } from "../../kinds/type_helper";
 import { CtLightVersionField } from "../../kinds/version_fields";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
-import { switchAuxiliaryLamps, switchLightsOfLamp } from "../../model/house/group_base";
 import { isRoomDefaultGroupId } from "../../model/house/group_ids";
 import { GroupType } from "../../model/house/group_type";
+import { switchAuxiliaryLampsOfAnyKind, switchSkyAndPastelLights } from "../../model/house/lamp_switches";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { type ClockPort, systemClock } from "../../platform/clock";
 import { isPlatformInstalled, platform } from "../../platform/index";
@@ -145,8 +145,9 @@ export class DeviceCardLogic {
     const d = device as UniversalDevice;
     // the lights the lamp's page switches apart follow the lamp; a command to every lamp of the device
     // (ctrl 255) also switches its auxiliary lamps
-    const changes: Change[] = [["setLampSwitch", [on]], (x) => switchLightsOfLamp(x, on)];
-    if (BRIGHTNESS_SWITCHED.has(d.deviceType) || switchesEveryLamp(d)) changes.push((x) => switchAuxiliaryLamps(x, on));
+    const changes: Change[] = [["setLampSwitch", [on]], (x) => switchSkyAndPastelLights(x, on)];
+    if (BRIGHTNESS_SWITCHED.has(d.deviceType) || switchesEveryLamp(d))
+      changes.push((x) => switchAuxiliaryLampsOfAnyKind(x, on));
     return this.act(d, () => this.sendLamp(d, on), ...changes);
   }
 
@@ -173,7 +174,7 @@ export class DeviceCardLogic {
     const changes: Change[] = [["setLampSwitch", [on]]];
     // the fine-dimming command goes to every lamp of the fan lamp (ctrl 255), its auxiliary lamps too
     if (d.supportFanLightThousandsOfRatios && fanMask(d).valueAuxiliaryLamp > 0) {
-      changes.push((x) => switchAuxiliaryLamps(x, on));
+      changes.push((x) => switchAuxiliaryLampsOfAnyKind(x, on));
     }
     // This model's auxiliary lamp goes off when its main lamp is switched on.
     if (on && d.localModelID === AUX_OFF_ON_SWITCH_ON_MODEL) changes.push(["setAuxiliaryLamp", [false]]);

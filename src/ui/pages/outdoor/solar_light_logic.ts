@@ -7,7 +7,7 @@ import { type LinkGear, LinkGears } from "../../../kinds/enum/link_gears";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { asStateDevice } from "../../../model/house/group_base";
+import { asStateDevice } from "../../../model/house/lamp_switches";
 import type { SolarLightsGroup } from "../../../model/house/solar_lights_group";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import { callMethod, readOperation } from "../../../model/new_type/call_by_name";

@@ -3,7 +3,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { asStateDevice } from "../../../model/house/group_base";
+import { asStateDevice } from "../../../model/house/lamp_switches";
 import type { SolarLightsGroup } from "../../../model/house/solar_lights_group";
 import { callMethod } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";

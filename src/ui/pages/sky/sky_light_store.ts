@@ -1,6 +1,7 @@
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { Device } from "../../../model/device";
-import { asStateDevice, type Group } from "../../../model/house/group_base";
+import type { Group } from "../../../model/house/group_base";
+import { asStateDevice } from "../../../model/house/lamp_switches";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
 import type { StateDevice } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";

@@ -5,7 +5,8 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { type Group, switchAnyLamp } from "../../../model/house/group_base";
+import type { Group } from "../../../model/house/group_base";
+import { switchLampOfAnyKind } from "../../../model/house/lamp_switches";
 import { readOperation } from "../../../model/new_type/call_by_name";
 import { saveDevice } from "../lamp/save_device";
 
@@ -178,7 +179,7 @@ export class MagicWhiteLightLogic {
    */
   private async switchMembers(on: boolean): Promise<void> {
     try {
-      await this.group?.syncStateToUniversalDevice?.((d) => switchAnyLamp(d, on));
+      await this.group?.syncStateToUniversalDevice?.((d) => switchLampOfAnyKind(d, on));
     } catch (e) {
       printLine(`group members save fail ${errorText(e)}`);
     }

@@ -10,7 +10,7 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { SwitchControllerVersionField } from "../../../kinds/version_fields";
 import type { Device } from "../../../model/device";
-import { asStateDevice } from "../../../model/house/group_base";
+import { asStateDevice } from "../../../model/house/lamp_switches";
 import type { SwitchControllerGroup } from "../../../model/house/switch_controller_group";
 import { callMethod } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";

@@ -5,7 +5,7 @@ import { LUM_ON } from "../../../../channel/commands/group_commands";
 import { S } from "../../../../l10n";
 import type { Device } from "../../../../model/device";
 import type { Group } from "../../../../model/house/group_base";
-import { asStateDevice } from "../../../../model/house/group_base";
+import { asStateDevice } from "../../../../model/house/lamp_switches";
 import type { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_light_group";
 import { FutureMode } from "../../../../model/light/future_mode";
 import {

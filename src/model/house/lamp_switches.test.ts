@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import "../../capability/config/families";
+import { identity } from "../../state/app_state_testing";
+import { UniversalDevice } from "../new_type/universal_device";
+import {
+  switchAuxiliaryLampsOfAnyKind,
+  switchLampOfAnyKind,
+  switchLampOfAnyKindAndItsLights,
+  switchLampOfLampKinds,
+  switchSkyAndPastelLights,
+} from "./lamp_switches";
+
+/** A device of the type code with nothing stored, and the keys that switching it off wrote. */
+function keysWritten(type: string, f: (d: UniversalDevice, on: boolean) => void): Record<string, unknown> {
+  const d = new UniversalDevice(...identity("Lamp", type, 1, 1, 0x11));
+  d.keyValue.clear();
+  f(d, false);
+  return Object.fromEntries(d.keyValue);
+}
+
+describe("which devices each lamp switch reaches", () => {
+  const off = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, false]));
+  it.each([
+    ["a CT lamp, lamp kinds only", "22aa", switchLampOfLampKinds, off("lampSwitch")],
+    ["a street light, lamp kinds only", "e6cb", switchLampOfLampKinds, {}],
+    ["a street light, any kind", "e6cb", switchLampOfAnyKind, off("lampSwitch")],
+    ["a projection lamp, any kind", "90cb", switchLampOfAnyKind, off("lampSwitch")],
+    ["a lift lamp, any kind", "15ca", switchLampOfAnyKind, {}],
+    ["a curtain with light, any kind", "30cb", switchLampOfAnyKind, {}],
+    ["a sky light's lights", "c0cb", switchSkyAndPastelLights, off("masterControl", "auxiliaryLamp", "auxiliaryLamp2")],
+    ["a pastel light's lights", "c0aa", switchSkyAndPastelLights, off("mainLampSwitch", "AuxLampSwitch")],
+    ["a CT lamp has no page-kept lights", "22aa", switchSkyAndPastelLights, {}],
+    ["a CT lamp's auxiliary lamps", "22aa", switchAuxiliaryLampsOfAnyKind, off("auxiliaryLamp", "auxiliaryLamp2")],
+    ["a pastel light has no auxiliary lamps", "c0aa", switchAuxiliaryLampsOfAnyKind, {}],
+    [
+      "a pastel light, whole",
+      "c0aa",
+      switchLampOfAnyKindAndItsLights,
+      off("lampSwitch", "mainLampSwitch", "AuxLampSwitch"),
+    ],
+    ["a lift lamp, whole", "15ca", switchLampOfAnyKindAndItsLights, {}],
+  ])("%s", (_, type, f, written) => {
+    expect(keysWritten(type, f)).toEqual(written);
+  });
+});
