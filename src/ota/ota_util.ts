@@ -135,11 +135,17 @@ function hexNumber(v: string, what: string): bigint {
 
 /**
  * Why a firmware offer cannot go to the device, or null. The image needs an address to be fetched from, and
- * must be of the device's own model: the offer's model id goes to the device in the update request.
+ * an offer of the device's main firmware must be of the device's own model: its model id goes to the device
+ * in the update request. A part with firmware of its own (a fan's motor controller) has its profile filed
+ * under the device's model but names the part's model, so `ofDevice` false skips that comparison.
  */
-export function offerFault(device: Pick<Device, "localModelID">, offer: { modelID: string; otaUrl: string }) {
+export function offerFault(
+  device: Pick<Device, "localModelID">,
+  offer: { modelID: string; otaUrl: string },
+  ofDevice = true,
+): string | null {
   if (offer.otaUrl.trim() === "") return "the offer names no image address";
-  if (offer.modelID.toUpperCase() !== device.localModelID.toUpperCase())
+  if (ofDevice && offer.modelID.toUpperCase() !== device.localModelID.toUpperCase())
     return `the offer is for model ${JSON.stringify(offer.modelID)}`;
   return null;
 }

@@ -23,7 +23,13 @@ export const WHITELIST_ROUTE = "/zentrilo/product_limit/ota_pid/ota_whitelist.js
 export interface StandInProfile {
   /** The folder: "/quilvane/ota", "/quilvane/zentrilo/vx", "/quilvane/zentrilo/ovx" or "/quilvane/motor". */
   folder: string;
+  /** The model it is filed under. */
   modelID: string;
+  /**
+   * The model id the profile names, when not the one it is filed under: a motor profile lies under the fan's
+   * model and names the motor controller's own.
+   */
+  names?: string;
   version: string;
   majorUpdatesVersion?: string;
   /** The image's length; 3000 bytes unless told. */
@@ -67,7 +73,7 @@ export function profileBody(p: StandInProfile, base: string): string | Record<st
   if (p.raw !== undefined) return p.raw;
   const image = imageOf(p);
   return {
-    modelID: p.modelID,
+    modelID: p.names ?? p.modelID,
     version: p.version,
     otaUrl: `${base}${imagePath(p)}`,
     majorUpdatesVersion: p.majorUpdatesVersion ?? "0000",
@@ -127,10 +133,13 @@ export const SEEDED_MAJOR_UPDATE: StandInProfile = Object.freeze({
   imageSize: 1200,
 });
 
-/** The motor fan lamp (`&types=03aa:motor`, model AA030310): main firmware 0018 and motor firmware 0002. */
+/**
+ * The motor fan lamp (`&types=03aa:motor`, model AA030310): main firmware 0018, and motor firmware 0002 of
+ * its motor controller, model MT000002.
+ */
 export const SEEDED_MOTOR_UPDATES: readonly StandInProfile[] = Object.freeze([
   { folder: "/quilvane/zentrilo/vx", modelID: "AA030310", version: "0018", imageSize: 1500 },
-  { folder: "/quilvane/motor", modelID: "AA030310", version: "0002", imageSize: 800 },
+  { folder: "/quilvane/motor", modelID: "AA030310", names: "MT000002", version: "0002", imageSize: 800 },
 ]);
 
 /**

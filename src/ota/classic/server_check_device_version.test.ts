@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ChannelTest, setUpChannelTest } from "../../channel/channel_testing";
+import { GattSingleInstance } from "../../channel/gatt/gatt_single_instance";
 import { setPadConstant } from "../../channel/gatt/payload_cipher";
 import { QueryProjectIdConfigBean, TianMaoTripletBean } from "../../cloud/dorvique_service";
 import { Protocol } from "../../kinds/enum/protocol";
 import { S } from "../../l10n";
 import { Device } from "../../model/device";
 import type { JsonMap } from "../../model/json";
+import { setUpFirmwareTest } from "../../sim/firmware_testing";
 import { SIM_PAD_CONSTANT } from "../../sim/maker_stand_in_settings";
+import { decodeInfoBlock, readOtaRequest } from "../ota_frames";
 import { firmwareServerHost } from "../ota_util";
-import { CLASSIC_MODES, type ClassicTransfer } from "./classic_transfer";
+import { CLASSIC_MODES, type ClassicTransfer, OTADtoSingleton } from "./classic_transfer";
 import { OverwriteVersionProgress } from "./overwrite_version";
 import {
   type ClassicUpdateUi,
@@ -87,9 +90,9 @@ let locationOn = true;
 let projectConfig: JsonMap | "failed" = new Map();
 let tripletReply: JsonMap = new Map();
 
-const updater = () =>
+const updater = (shown: ClassicUpdateUi = ui) =>
   new ServerCheckDeviceVersionCommon({
-    ui,
+    ui: shown,
     storeDevice: async (d) => void stored.push(d.version),
     storeDeviceInfo: async (d) => void stored.push(`info ${d.version}`),
     replaceDevice: async () => {},
@@ -165,9 +168,13 @@ describe("the motor run", () => {
     expect(seen).toEqual(["loading", "loading closed", ...tail]);
   });
 
-  it("an unreadable motor profile shows its text and offers only the main firmware", async () => {
+  it.each([
+    ["not JSON", "{"],
+    ["without an image address", JSON.stringify({ modelID: "MT000002", version: "0002", otaUrl: " " })],
+    ["without a version", JSON.stringify({ modelID: "MT000002", otaUrl: "https://fw.test/motor.bin" })],
+  ])("a motor profile %s shows its text and offers only the main firmware", async (_name, body) => {
     profile("/quilvane/zentrilo/vx", "0018");
-    profile("/quilvane/motor", "x", "{");
+    profile("/quilvane/motor", "x", body);
     await run();
     expect(seen.slice(0, 4)).toEqual([
       "loading",
@@ -175,6 +182,61 @@ describe("the motor run", () => {
       "loading closed",
       "ask V0018 AA030310",
     ]);
+  });
+
+  it("a motor profile names the motor's own model: asked with it, and its image goes to the simulated fan", async () => {
+    vi.useFakeTimers();
+    const f = setUpFirmwareTest();
+    OTADtoSingleton.resetForTests();
+    GattSingleInstance.resetForTests();
+    const sim = f.devices.add({
+      family: "fanLight",
+      address: 3585,
+      typeCode: "03aa",
+      projectId: "0310",
+      version: "00.17.7d10.a00003fb.00",
+    });
+    const device = f.deviceOf(sim);
+    device.projectID = [0x03, 0x10];
+    const serve = (url: string, body: Uint8Array) => f.platform.server.on("GET", url, { body });
+    const json = (o: object) => new TextEncoder().encode(JSON.stringify(o));
+    const host = firmwareServerHost();
+    serve(
+      `${host}/quilvane/zentrilo/vx/AA030310/ota_cloud`,
+      json({ modelID: "AA030310", version: "0017", otaUrl: "https://fw.test/main.bin" }),
+    );
+    serve(
+      `${host}/quilvane/motor/AA030310/ota_cloud`,
+      json({ modelID: "MT000002", version: "0002", otaUrl: "https://fw.test/motor.bin" }),
+    );
+    const motorImage = new Uint8Array(800).map((_, i) => (i * 7) & 0xff);
+    serve("https://fw.test/motor.bin", motorImage);
+    const transferring: ClassicUpdateUi = {
+      ...ui,
+      transfer: (tr) => {
+        seen.push("transfer");
+        return tr.start();
+      },
+    };
+    await f.run(updater(transferring).motorApplyUpdate(device));
+    expect(seen).toEqual([
+      "loading",
+      "loading closed",
+      "ask V0002 MT000002",
+      "download AA030310motor.bin",
+      "transfer",
+      `success ${S.updateSuccess}`,
+    ]);
+    const received = f.firmware.endpoint(sim).received;
+    expect(readOtaRequest(received.find((r) => r.opcode === 8)!.payload)).toEqual({
+      modelId: "AA030310",
+      version: "00020002",
+    });
+    expect(received.filter((r) => r.opcode === 5).map((r) => decodeInfoBlock(r.payload))).toMatchObject([
+      { dataType: 6, length: 800 },
+    ]);
+    expect(received.filter((r) => r.opcode === 6)).toHaveLength(Math.ceil(800 / 237));
+    expect(received.at(-1)!.opcode).toBe(9);
   });
 
   it("a failed download ends with its toast and no transfer", async () => {

@@ -161,8 +161,11 @@ export class ServerCheckDeviceVersionCommon {
     return this.cancel.signal;
   }
 
-  /** The profile of the device's model under `base`, or null (no file, or unreadable: its text shown). */
-  private async profile(base: string, file: string, parseFail: string, signal: AbortSignal) {
+  /**
+   * The profile filed under the device's model in `base`, or null (no file, or unreadable or not to be
+   * offered: its text shown). `ofDevice` false: the profile is of a part with its own model (the motor).
+   */
+  private async profile(base: string, file: string, parseFail: string, signal: AbortSignal, ofDevice = true) {
     const device = this.device!;
     const { http, files } = platform();
     const path = joinPath(files.tempDir(), file);
@@ -176,7 +179,7 @@ export class ServerCheckDeviceVersionCommon {
     try {
       const body = new TextDecoder().decode((await files.read(path)) ?? new Uint8Array(0));
       const p = ServerDeviceVersion.fromJson(decodeJsonObject(body));
-      const fault = offerFault(device, p);
+      const fault = offerFault(device, p, ofDevice);
       if (fault) throw new Error(fault);
       return p;
     } catch (e) {
@@ -205,7 +208,13 @@ export class ServerCheckDeviceVersionCommon {
   }
 
   async _checkMotorNewVersion(signal: AbortSignal): Promise<boolean> {
-    const p = await this.profile(this.motorProfileBaseUrl, "/ota/motorProfile", MOTOR_PROFILE_PARSE_FAIL, signal);
+    const p = await this.profile(
+      this.motorProfileBaseUrl,
+      "/ota/motorProfile",
+      MOTOR_PROFILE_PARSE_FAIL,
+      signal,
+      false,
+    );
     if (!p) return false;
     this.motorServerVersion = p;
     return hex(p.version)! >= 2n;
