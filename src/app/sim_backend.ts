@@ -22,7 +22,6 @@ import {
   webAudioLevelMeter,
 } from "../sim/radio_plugins";
 import {
-  loadSimHome,
   seedDistributors,
   seedDistributorsRequest,
   seedHome,
@@ -34,6 +33,7 @@ import {
 import { SIM_FAMILIES, type SimFamily } from "../sim/sim_device";
 import { SimHome } from "../sim/sim_home";
 import { pairableRequest } from "../sim/sim_pairing";
+import { loadSimHome } from "../sim/stored_state";
 import { installSyncPeripherals } from "../sim/sync_peripherals";
 import { addWallScreen, REQUESTED_WALL_SCREEN_MAC, type SimWallScreen, wallScreenRequest } from "../sim/wall_screen";
 

@@ -19,7 +19,6 @@ import { HomeController } from "../state/home_controller";
 import { buildDefaultGroups } from "../state/room_groups";
 import { colourfulOf } from "./colourful_family";
 import {
-  loadSimHome,
   SEEDED_LIFT_GROUP,
   SEEDED_PANEL_ADDRESS,
   SEEDED_SCREEN_ADDRESS,
@@ -35,6 +34,7 @@ import {
 } from "./seed_home";
 import type { SimDevice } from "./sim_device";
 import { SimHome, sceneKey } from "./sim_home";
+import { loadSimHome } from "./stored_state";
 import { stripOf } from "./strip_family";
 import { waterPatternOf, waterPatternWords } from "./water_pattern_family";
 

@@ -8,8 +8,9 @@ import { DeviceCardLogic } from "../ui/widgets/home_card_logic";
 import { SimulatedGatt } from "./gatt_sim";
 import { libraryBehaviour } from "./library_behaviour";
 import { MeshSimulator } from "./mesh_simulator";
-import { loadSimHome, seedHome } from "./seed_home";
+import { seedHome } from "./seed_home";
 import { SimHome } from "./sim_home";
+import { loadSimHome } from "./stored_state";
 
 /** The seeded home behind the app's own storage, state and home-card logic. */
 describe("the app on the seeded simulated home", () => {

@@ -1,0 +1,484 @@
+/**
+ * The round trip of a simulated device's state through the app's stored rows: `storeState` writes a state
+ * under the keys and fields the control pages read, and `loadSimHome` reads the stored home back into the
+ * simulated home the way those pages read it, so a reload restarts every simulated device from what its
+ * card and page show.
+ */
+
+import { opensReworkedPage } from "../capability/config/ct_light_config";
+import { kelvinPosition } from "../channel/commands/command_values";
+import { ToolHelper } from "../channel/tool_helper";
+import { DbToUniversalPanelProduct } from "../db/db_factory";
+import { DbHelper } from "../db/db_helper";
+import { DeviceType } from "../kinds/enum/device_type";
+import { TypeHelper } from "../kinds/type_helper";
+import { channelsOf } from "../model/argb";
+import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
+import type { Device } from "../model/device";
+import type { DeviceIdentity } from "../model/device_identity";
+import { decodeJson, decodeJsonObject, encodeJson, getEntry, intOf, isJsonObject, type JsonMap } from "../model/json";
+import { Colorama } from "../model/light/colorama";
+import { WaterPatternLight } from "../model/light/water_pattern_light";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { colourfulOf, isColourfulLight } from "./colourful_family";
+import { curtainOf } from "./curtain_family";
+import { defaultSceneLook } from "./default_scene_looks";
+import {
+  copyState,
+  type FamilyInfo,
+  initialState,
+  MAGIC_FAN_LAMP_KINDS,
+  type Rgb,
+  SIM_FAMILIES,
+  type SimDevice,
+  type SimFamily,
+  type SimProtocol,
+  type SimState,
+} from "./sim_device";
+import { type SimHome, sceneKey } from "./sim_home";
+import { stripOf } from "./strip_family";
+import { type WaterPatternSimState, waterPatternHasMotor, waterPatternOf } from "./water_pattern_family";
+
+/** The simulated family of each kind of device the simulated home can stand in for. */
+export const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<DeviceType, SimFamily>([
+  [DeviceType.ctLight, "ctLight"],
+  [DeviceType.singleColorLight, "ctLight"],
+  [DeviceType.multiColorLight, "colourLight"],
+  [DeviceType.rgbColorLight, "colourLight"],
+  [DeviceType.pastelLight, "pastel"],
+  [DeviceType.magicLight, "magicStrip"],
+  [DeviceType.fan, "fan"],
+  [DeviceType.fanLight, "fanLight"],
+  [DeviceType.curtain, "curtain"],
+  [DeviceType.curtainWithLight, "curtainLight"],
+  [DeviceType.switchController, "switch"],
+  [DeviceType.multiFuncPanel, "panel"],
+  [DeviceType.smartPanel, "smartPanel"],
+  [DeviceType.switchWithScreen, "switchScreen"],
+  [DeviceType.centralControlScreen, "screen"],
+  [DeviceType.scenePanel, "scenePanel"],
+  [DeviceType.ecologicalPanel, "ecologicalPanel"],
+  [DeviceType.remoteCtrl, "remoteCtrl"],
+  [DeviceType.sensor, "sensor"],
+  [DeviceType.liftLight, "liftLight"],
+  [DeviceType.projectionLamp, "projectionLamp"],
+  [DeviceType.streetLight, "streetLight"],
+  [DeviceType.CWCarLight, "carLight"],
+  [DeviceType.skyReflectionFanLight, "skyFanLight"],
+  [DeviceType.skyReflectionLight, "skyLight"],
+  [DeviceType.skyCeilingLight, "skyCeiling"],
+  [DeviceType.rgbAquariumLight, "aquarium"],
+  [DeviceType.solarLight, "solarLight"],
+  [DeviceType.standingDesk, "desk"],
+  [DeviceType.airConditioner, "airConditioner"],
+  [DeviceType.neckMassager, "massager"],
+  [DeviceType.waterPatternLight, "waterPattern"],
+  [DeviceType.fourColorLight, "fourColour"],
+  [DeviceType.colorfulLight, "colourful"],
+]);
+
+type Row = Record<string, unknown>;
+
+const text = (v: unknown) => (typeof v === "string" ? v : "");
+const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : null);
+
+function jsonOf(v: unknown): unknown {
+  try {
+    return typeof v === "string" && v.length > 0 ? decodeJson(v) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The project id bytes of the stored record as hex; "0000" when it has none. */
+function projectIdOf(para: unknown): string {
+  const record = jsonOf(para);
+  const list = isJsonObject(record) ? getEntry(record, "projectId") : undefined;
+  if (!Array.isArray(list) || list.length === 0) return "0000";
+  return list.map((b) => ((intOf(b) ?? 0) & 0xff).toString(16).padStart(2, "0")).join("");
+}
+
+/** The lamp sub-kind of the stored record; 0 without one. */
+function subTypeOf(para: unknown): number {
+  const record = jsonOf(para);
+  return (isJsonObject(record) ? intOf(getEntry(record, "subType")) : undefined) ?? 0;
+}
+
+/** The version text of the stored record, where it has one. */
+function versionOf(para: unknown): { version?: string } {
+  const record = jsonOf(para);
+  const v = isJsonObject(record) ? getEntry(record, "version") : undefined;
+  return typeof v === "string" && v.length > 0 ? { version: v } : {};
+}
+
+/** A dream curtain's angle in its record ("angle" of "reservedText"); 0 without one. */
+function storedAngle(para: unknown): number {
+  const record = jsonOf(para);
+  const reserved = isJsonObject(record) ? getEntry(record, "reservedText") : undefined;
+  const angle = isJsonObject(reserved) ? intOf(getEntry(reserved, "angle")) : undefined;
+  return Math.min(180, Math.max(0, angle ?? 0));
+}
+
+/** The OVX family when the stored record says protocol 1. */
+function protocolOf(para: unknown): SimProtocol {
+  const record = jsonOf(para);
+  if (!isJsonObject(record)) return "vx";
+  const versionPara = getEntry(record, "versionPara");
+  const id = isJsonObject(versionPara) ? intOf(getEntry(versionPara, "protocolValue")) : undefined;
+  return id === 1 ? "ovx" : "vx";
+}
+
+const START_COLOURS: readonly Rgb[] = [
+  { r: 255, g: 80, b: 40 },
+  { r: 40, g: 120, b: 255 },
+  { r: 60, g: 220, b: 120 },
+  { r: 200, g: 60, b: 230 },
+  { r: 255, g: 200, b: 40 },
+];
+
+/** A lively start for the device at an address: most lamps on at some brightness and mix, colour lamps in a colour. */
+export function startState(info: FamilyInfo, address: number): SimState {
+  const s = initialState(info);
+  const a = address;
+  s.on = a % 3 !== 0;
+  s.brightness = 20 + ((a * 37) % 81);
+  s.cool = (a % 11) / 10;
+  if (info.colour && a % 2 === 0) s.colour = { ...START_COLOURS[Math.trunc(a / 2) % START_COLOURS.length]! };
+  if (info.fan) s.fanGear = a % 4;
+  if (info.curtain) s.curtainPosition = (a * 23) % 101;
+  return s;
+}
+
+/**
+ * What a water-pattern light at an address starts with beside its lamp: the motor turning, all channels open
+ * together, the white light at some level and the colour light at the lamp's brightness.
+ */
+function waterPatternStart(address: number, s: SimState): WaterPatternSimState {
+  return { motor: true, openAll: true, white: 10 + ((address * 29) % 91), rgb: s.brightness };
+}
+
+const kelvinOf = (cool: number) => Math.round(2700 + 3800 * cool);
+
+/**
+ * Stores a lamp's or a fan's state under the keys its control pages read (switch, brightness, colour
+ * temperature in kelvin, colour, fan switch and gear), and a water-pattern light's in the fields its page
+ * reads, so the seeded cards and pages open on what the simulated device does. Devices that keep no such
+ * keys are left as they are.
+ */
+export function storeState(device: Device, info: FamilyInfo, s: SimState): void {
+  // a curtain's page shows the position it keeps
+  if (info.curtain && device instanceof OpenCloseCurtain) device.openValue = s.curtainPosition;
+  if (device instanceof WaterPatternLight) storeWaterPattern(device, s, waterPatternStart(device.address, s));
+  if (!(device instanceof UniversalDevice)) return;
+  if (info.curtain) device.setKeyValue("openValue", s.curtainPosition);
+  const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
+  if (fine) {
+    // brightness in hundredths of a percent, the colour as one ARGB value
+    device.setKeyValue("lampSwitch", s.on);
+    device.setKeyValue("brightness", s.brightness * 100);
+    device.setKeyValue("cw", kelvinOf(s.cool));
+    if (s.colour) device.setKeyValue("rgb", (0xff000000 | (s.colour.r << 16) | (s.colour.g << 8) | s.colour.b) >>> 0);
+    // a pastel lamp's whole switch covers its main and auxiliary lights, each with its own
+    if (fine.aux === "pastel") {
+      device.setKeyValue("lampSwitch", s.on || s.auxOn);
+      device.setKeyValue("mainLampSwitch", s.on);
+      device.setKeyValue("AuxLampSwitch", s.auxOn);
+      device.setKeyValue("auxBrightness", s.auxBrightness * 100);
+    }
+  } else if (info.lamp) {
+    device.setKeyValue("lampSwitch", s.on);
+    device.setKeyValue("brightness", s.brightness);
+    device.setKeyValue("cw", kelvinOf(s.cool));
+    if (info === SIM_FAMILIES.fourColour) {
+      // the lamp is the colour channel, with a brightness of its own; the white channel starts full and on
+      device.setKeyValue("RGBBrightness", s.brightness);
+      device.setKeyValue("brightness", 100);
+      device.setKeyValue("whiteSwitch", true);
+    }
+    if (info.colour && s.colour && keepsChannels(info, device.type)) {
+      for (const k of ["r", "g", "b"] as const) device.setKeyValue(k, s.colour[k]);
+    } else if (info.colour && s.colour) {
+      const c = new Colorama(s.colour);
+      c.brightness = s.brightness / 100;
+      device.setKeyValue("colorama", encodeJson(c.toJson()));
+    }
+  }
+  if (info.fan) {
+    device.setKeyValue("fanSwitch", s.fanGear > 0);
+    device.setKeyValue("fanGrade", Math.max(1, s.fanGear));
+  }
+  // a fan lamp's auxiliary lamps, which its pages switch and dim one by one
+  if (info.fan && info.lamp && info.auxiliary) {
+    device.setKeyValue("auxiliaryLamp", s.auxOn);
+    device.setKeyValue("auxiliaryLamp2", s.aux2On);
+    device.setKeyValue("aux1Brightness", s.auxBrightness);
+    device.setKeyValue("aux2Brightness", s.aux2Brightness);
+  }
+}
+
+/**
+ * A water-pattern light keeps what its page shows in its own fields and colour parameters: the colour
+ * light's brightness in per cent and its colour channels (black, which the page shows as red, when the
+ * light is in no colour), the white light's level, the motor and the mode.
+ */
+function storeWaterPattern(device: WaterPatternLight, s: SimState, side: WaterPatternSimState): void {
+  device.setLightness(s.brightness);
+  const c = s.colour ?? { r: 0, g: 0, b: 0 };
+  device.setRgbFromColor(c.r, c.g, c.b);
+  device.whiteLightBrightness = side.white;
+  device.motorSwitch = side.motor;
+  device.modeChangeIsOpenAll = side.openAll;
+}
+
+/**
+ * A stored water-pattern light as the app reads its row, so the simulated light restarts from what its page
+ * shows. A record that does not read is the page's new light.
+ */
+function storedWaterPattern(para: unknown): WaterPatternLight {
+  const id: DeviceIdentity = ["", "", "01ca", 0, "", 1, 0, 0, ""];
+  const read = (record: JsonMap) => DbToUniversalPanelProduct.createWaterPatternLight(id, record);
+  try {
+    return read(decodeJsonObject(typeof para === "string" ? para : ""));
+  } catch {
+    return read(new Map());
+  }
+}
+
+/** A water-pattern light's stored colour; null for black or channels that do not read. */
+function waterPatternColour(light: WaterPatternLight): Rgb | null {
+  try {
+    const c = channelsOf(light.getColorFromRGB());
+    return c.r + c.g + c.b === 0 ? null : c;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The state of a simulated device as its stored record has it, read the way the control pages read it: a
+ * missing or unreadable entry is the pages' default (a lamp on at 100 % and 4500 K, white; a fan off).
+ * What the pages keep no key for (a curtain's position, which its page asks the device for) starts lively.
+ */
+function storedState(info: FamilyInfo, typeCode: string, address: number, para: unknown): SimState {
+  const s = startState(info, address);
+  const record = jsonOf(para);
+  const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
+  const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
+  const num = (key: string) => {
+    const v = entry(key);
+    return typeof v === "number" && Number.isFinite(v) ? v : undefined;
+  };
+  const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
+  if (fine) {
+    const percent = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round((num(key) ?? absent) / 100)));
+    s.on = entry("lampSwitch") !== false;
+    s.brightness = percent("brightness", fine.brightness);
+    s.kelvin = num("cw") ?? fine.kelvin;
+    s.cool = kelvinPosition(s.kelvin);
+    const rgb = intOf(entry("rgb"));
+    s.colour =
+      rgb === undefined || !info.colour ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
+    if (fine.aux === "pastel") {
+      // each light is on when the whole lamp and its own switch are (either unless stored off)
+      s.on = s.on && entry("mainLampSwitch") !== false;
+      s.auxOn = entry("lampSwitch") !== false && entry("AuxLampSwitch") !== false;
+      s.auxBrightness = percent("auxBrightness", 5000);
+    } else if (fine.aux === "sky") {
+      // the sky lights' main light and auxiliary lamps as their pages read them: on unless stored off (the
+      // lamp's own switch is on while any of them is)
+      s.on = s.on && entry("masterControl") !== false;
+      s.auxOn = entry("auxiliaryLamp") !== false;
+      s.aux2On = entry("auxiliaryLamp2") !== false;
+      s.auxBrightness = percent("auxiliaryLampBrightness1", 100);
+      s.aux2Brightness = percent("auxiliaryLampBrightness2", 100);
+    }
+  } else if (info === SIM_FAMILIES.waterPattern) {
+    // its page keeps no switch: the light starts on, in the colour and at the brightness the page shows
+    const light = storedWaterPattern(para);
+    s.on = true;
+    s.brightness = percentLevel(light.getLightness());
+    s.colour = waterPatternColour(light);
+  } else if (info.lamp) {
+    s.on = entry("lampSwitch") !== false;
+    s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
+    s.cool = kelvinPosition(num("cw") ?? 4500);
+    if (info === SIM_FAMILIES.fourColour)
+      s.brightness = Math.min(100, Math.max(1, Math.round(num("RGBBrightness") ?? 100)));
+    const colour = keepsChannels(info, typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
+    s.colour = info.colour ? colour : null;
+  }
+  if (info.curtain) {
+    // a plain curtain keeps its position in its record, a curtain with light in its key-value state
+    const open = isJsonObject(record) ? intOf(getEntry(record, "openValue")) : undefined;
+    const position = open ?? num("openValue");
+    if (position !== undefined) s.curtainPosition = Math.min(100, Math.max(0, Math.round(position)));
+  }
+  if (info.relays > 0) {
+    // a switch controller's ways as its page stored them ("switches", one status a way)
+    const ways = entry("switches");
+    if (Array.isArray(ways)) {
+      s.relays = s.relays.map((_, i) => {
+        const way = ways[i];
+        return isJsonObject(way) && getEntry(way, "status") === true;
+      });
+    }
+  }
+  if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
+  if (info.fan && info.lamp && info.auxiliary) {
+    const percent = (key: string) => Math.min(100, Math.max(1, Math.round(num(key) ?? 100)));
+    s.auxOn = entry("auxiliaryLamp") !== false;
+    s.aux2On = entry("auxiliaryLamp2") !== false;
+    s.auxBrightness = percent("aux1Brightness");
+    s.aux2Brightness = percent("aux2Brightness");
+  }
+  if (info.desk) {
+    const level = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round(num(key) ?? absent)));
+    s.desk = { ...s.desk, height: level("height", 80), sit: level("sitHeight", 40), stand: level("standHeight", 80) };
+    s.desk.locked = entry("childLock") === true;
+  }
+  return s;
+}
+
+/** What a page takes when a key is absent (brightness, kelvin), and whose keys its auxiliary lights keep. */
+interface FineScale {
+  brightness: number;
+  kelvin: number;
+  aux: "sky" | "pastel" | null;
+}
+
+/**
+ * The lamps whose pages keep brightness in hundredths of a percent (100..10000) and a colour as one ARGB
+ * value under "rgb"; the other lamps keep per cent and a colour state or three channels.
+ */
+const FINE_SCALE: ReadonlyMap<FamilyInfo, FineScale> = new Map([
+  [SIM_FAMILIES.skyLight, { brightness: 10000, kelvin: 7200, aux: "sky" }],
+  [SIM_FAMILIES.skyFanLight, { brightness: 10000, kelvin: 7200, aux: "sky" }],
+  [SIM_FAMILIES.skyCeiling, { brightness: 10000, kelvin: 7200, aux: "sky" }],
+  [SIM_FAMILIES.pastel, { brightness: 5000, kelvin: 7200, aux: "pastel" }],
+  [SIM_FAMILIES.solarLight, { brightness: 10000, kelvin: 6500, aux: null }],
+]);
+
+/**
+ * Whether a lamp's page keeps its colour as the three entries "r", "g" and "b" (the reworked pages and the
+ * four-colour and colourful lights) rather than as a colour state.
+ */
+function keepsChannels(info: FamilyInfo, typeCode: string): boolean {
+  return info === SIM_FAMILIES.fourColour || info === SIM_FAMILIES.colourful || opensReworkedPage(typeCode);
+}
+
+/**
+ * What a device keeps beside its lamp, as its page stored it: the four-colour and colourful lights' white
+ * switch and channel levels, the switch and brightness (hundredths of a percent) of a fan lamp's magic
+ * strip, and a water-pattern light's white level, mode and motor. Missing entries are the pages' defaults.
+ */
+function restoreSideState(d: SimDevice, para: unknown): void {
+  const record = jsonOf(para);
+  const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
+  const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
+  const level = (key: string, absent: number, scale = 1) => {
+    const v = entry(key);
+    const n = typeof v === "number" && Number.isFinite(v) ? v / scale : absent;
+    return Math.min(100, Math.max(1, Math.round(n)));
+  };
+  if (isColourfulLight(d)) {
+    const c = colourfulOf(d);
+    c.whiteOn = entry("whiteSwitch") !== false;
+    c.colourLevel = level("RGBBrightness", 100);
+    // the four-colour light's "brightness" is its white channel's; the customer light's is its main light's
+    if (d.family === "fourColour") c.whiteLevel = level("brightness", 100);
+  }
+  if (d.family === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(d.typeCode.toLowerCase())) {
+    const strip = stripOf(d);
+    strip.on = entry("magicSwitch") === true;
+    strip.brightness = level("magicBrightness", 50, 100);
+  }
+  if (d.family === "waterPattern") {
+    const light = storedWaterPattern(para);
+    const wp = waterPatternOf(d);
+    wp.white = percentLevel(light.whiteLightBrightness);
+    wp.rgb = d.state.brightness;
+    wp.openAll = light.modeChangeIsOpenAll;
+    // a light without a motor has no switch to keep
+    if (waterPatternHasMotor(d)) wp.motor = light.motorSwitch;
+  }
+}
+
+/** A stored level as a whole per cent 1..100; 100 when it is not a number. */
+function percentLevel(v: number): number {
+  return Number.isFinite(v) ? Math.min(100, Math.max(1, Math.round(v))) : 100;
+}
+
+/** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */
+function channelsColour(entry: (key: string) => unknown): Rgb | null {
+  const [r, g, b] = ["r", "g", "b"].map((k) => intOf(entry(k)));
+  return r === undefined || g === undefined || b === undefined ? null : { r: r & 0xff, g: g & 0xff, b: b & 0xff };
+}
+
+/** A colour kept as a colour state's JSON text. */
+function storedColour(v: unknown): Rgb | null {
+  const c = jsonOf(v);
+  return isJsonObject(c) ? channelsColour((k) => getEntry(c, k)) : null;
+}
+
+/**
+ * Fills the simulated home from the stored selected home: one device per stored device of a simulated
+ * family (others are left out and reported), each in its room, its user groups and its scenes. Rows that do
+ * not read are skipped. Gives the number of devices made.
+ */
+export async function loadSimHome(home: SimHome, print: (line: string) => void = () => {}): Promise<number> {
+  const db = await DbHelper.instance.dbConnect;
+  const homes = await db.rawQuery("select home_id, home_selected from home_table", []);
+  if (homes.length === 0) return 0;
+  const selected = (homes.find((h) => h.home_selected === 1) ?? homes[0]!).home_id;
+  const rows = (await db.rawQuery("select * from device_table where device_home_id = ?", [selected])) as Row[];
+  home.clear();
+  for (const r of rows) {
+    const type = text(r.device_type);
+    const address = int(r.device_address);
+    const family = FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type));
+    if (address === null || !family) {
+      print(`printf_message: simulated home leaves out device ${text(r.device_mac)} of type ${type}`);
+      continue;
+    }
+    const roomGroup = ToolHelper.generateGroupID(int(r.device_floor_id) ?? 1, int(r.device_room_id) ?? 0);
+    const d = home.add({
+      family,
+      address,
+      mac: text(r.device_mac),
+      typeCode: type,
+      name: text(r.device_name),
+      protocol: protocolOf(r.device_para),
+      projectId: projectIdOf(r.device_para),
+      subType: subTypeOf(r.device_para),
+      ...versionOf(r.device_para),
+      roomGroup: Math.max(0, roomGroup),
+    });
+    d.state = storedState(d.info, type, address, r.device_para);
+    restoreSideState(d, r.device_para);
+    if (d.info.curtain) curtainOf(d).angle = storedAngle(r.device_para);
+  }
+  const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];
+  for (const g of groups) {
+    const id = int(g.groupID);
+    const members = jsonOf(g.group_devices);
+    if (id === null || !Array.isArray(members)) continue;
+    for (const m of members) {
+      const address = isJsonObject(m) ? intOf(getEntry(m, "address")) : undefined;
+      if (address !== undefined) home.byAddress(address)?.groups.add(id);
+    }
+  }
+  const scenes = (await db.rawQuery("select * from scene_table where scene_home_id = ?", [selected])) as Row[];
+  for (const s of scenes) {
+    const groupId = int(s.scene_groupId);
+    const sceneId = int(s.scene_sceneId);
+    const members = jsonOf(s.scene_devices);
+    // A default scene keeps its own look in the devices (see default_scene_looks.ts) until one is stored.
+    if (s.scene_isDefault !== 0 && defaultSceneLook(groupId ?? -1, sceneId ?? -1)) continue;
+    if (groupId === null || sceneId === null || !Array.isArray(members)) continue;
+    for (const a of members) {
+      const d = typeof a === "number" ? home.byAddress(a) : undefined;
+      if (d) d.scenes.set(sceneKey(groupId, sceneId), { kind: "state", state: copyState(d.state) });
+    }
+  }
+  return home.devices.length;
+}
