@@ -171,6 +171,35 @@ it.each([
   expect(seen).toEqual(["latest"]);
 });
 
+describe("a device without a model id is offered nothing", () => {
+  // The offer names the same nothing the device has: as model id, or with no model id at all (null).
+  const rows: [string, string, string | null][] = [
+    ["an empty id, an offer naming an empty one", "", ""],
+    ["a blank id, an offer naming the same blanks", "  ", "  "],
+    ["an empty id, an offer naming no model", "", null],
+    ["a blank id, an offer naming no model", "  ", null],
+  ];
+  const offer = (named: string | null) => ({
+    version: "0018",
+    otaUrl: "https://fw.test/a.bin",
+    ...(named === null ? {} : { modelID: named }),
+  });
+
+  it.each(rows)("on the file server: %s", async (_, mine, named) => {
+    fw.profiles = [{ folder: "/quilvane/ota", modelID: mine, version: "", raw: JSON.stringify(offer(named)) }];
+    const dto = await util.checkNewVersion({ ...device("0017"), localModelID: mine });
+    expect([dto.hasNewFirmware, dto.message]).toEqual([false, PARSE_ERROR]);
+  });
+
+  it.each(rows)("on the IoT platform: %s", async (_, mine, named) => {
+    const seen: string[] = [];
+    const handlers = { latest: () => seen.push("latest"), offer: () => seen.push("offer") };
+    cloud.otaOffers.set(mine, { version: "0018", otaUrl: "https://fw.test/a.bin", modelld: named });
+    await util.updateEipAPI({ mounted: true }, { ...device("0017"), localModelID: mine }, EIPPath.PRODUCT, handlers);
+    expect(seen).toEqual(["latest"]);
+  });
+});
+
 describe("the stand-in under npm start", () => {
   it("one seeded lamp's model has an update waiting, the others none", async () => {
     const started = await startMakerServer(0);

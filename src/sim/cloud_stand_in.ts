@@ -22,8 +22,8 @@ export interface StandInOtaOffer {
   isCompulsory?: boolean;
   content?: string;
   majorUpdatesVersion?: string;
-  /** The model the offer names; the model asked about unless given. */
-  modelld?: string;
+  /** The model the offer names; the model asked about unless given; null: the reply names none. */
+  modelld?: string | null;
   /** Written into the device after the update, when given. */
   triplet?: { tmallPid: number; tmallSecret: string; tmallMac: string };
 }
@@ -178,7 +178,7 @@ function otaAnswer(body: string, state: CloudStandInState): MakerAnswer {
     msg: "",
     data: base64EncodeByObj({
       content: offer.content ?? "",
-      modelld: offer.modelld ?? pid,
+      ...(offer.modelld === null ? {} : { modelld: offer.modelld ?? pid }),
       otaFileType: text(inner, "otaFileType"),
       otaUrl: offer.otaUrl,
       majorUpdatesVersion: offer.majorUpdatesVersion ?? "0000",

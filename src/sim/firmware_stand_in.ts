@@ -53,6 +53,16 @@ function origin(req: IncomingMessage): string {
   return `http://${host}`;
 }
 
+/** The request's path with its escapes undone (a model id with blanks travels as %20), as it stands when bad. */
+function decodedPath(req: IncomingMessage): string {
+  const path = (req.url ?? "").split("?")[0]!;
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 function imageName(p: StandInProfile): string {
   return `${p.modelID.toUpperCase()}_${p.version.toUpperCase()}_${p.imageSize ?? 3000}.bin`;
 }
@@ -90,7 +100,7 @@ export function firmwareRoutes(state: FirmwareStandInState): MakerRoute[] {
         path: `${folder}/`,
         prefix: true,
         answer: (_body, req) => {
-          const path = (req.url ?? "").split("?")[0]!;
+          const path = decodedPath(req);
           const p = state.profiles.find((x) => path === `${x.folder}/${x.modelID.toUpperCase()}/ota_cloud`);
           return p ? { body: profileBody(p, origin(req)) } : notFound;
         },

@@ -239,6 +239,26 @@ describe("the motor run", () => {
     expect(received.at(-1)!.opcode).toBe(9);
   });
 
+  it("a fan without a model id is offered neither its main nor its motor firmware", async () => {
+    const bare = fan();
+    bare.type = "";
+    bare.projectID = [];
+    for (const folder of ["/quilvane/zentrilo/vx", "/quilvane/motor"]) {
+      const body = JSON.stringify({ modelID: "", version: "0018", otaUrl: `https://fw.test${folder}.bin` });
+      t.platform.server.on("GET", `${firmwareServerHost()}${folder}//ota_cloud`, {
+        body: new TextEncoder().encode(body),
+      });
+    }
+    await updater().motorApplyUpdate(bare);
+    expect(seen).toEqual([
+      "loading",
+      "notice json解析失败，请检查配置文件",
+      "notice motor json解析失败，请检查配置文件",
+      "loading closed",
+      `toast ${S.noNewVersion}`,
+    ]);
+  });
+
   it("a failed download ends with its toast and no transfer", async () => {
     profile("/quilvane/zentrilo/vx", "0018");
     t.platform.server.on("GET", "https://fw.test/quilvane/zentrilo/vx.bin", "network");
