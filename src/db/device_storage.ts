@@ -351,6 +351,18 @@ export class DeviceStorage extends HomeStorage {
     return out;
   }
 
+  /**
+   * The MAC of every device row of the current home, read from the raw rows: a row that no longer reads as
+   * a device is still a stored device of that MAC.
+   */
+  async getStoredDeviceMacs(): Promise<string[]> {
+    const db = await this.dbConnect;
+    const rows = await db.rawQuery("select device_mac from device_table where device_home_id = ?", [
+      this.currentHome().homeId,
+    ]);
+    return rows.map((r) => r.device_mac).filter((m): m is string => typeof m === "string");
+  }
+
   /** "device_address" and "device_mac" of every device row of the current home. */
   async getAddress(): Promise<Row[]> {
     const homeId = this.currentHome().homeId;

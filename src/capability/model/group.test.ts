@@ -222,7 +222,7 @@ describe("the members' lamp switch", () => {
     expect(g.devices!.map((d) => d.mac)).toEqual(["A", "C"]);
     expect(t.storage.written).toHaveLength(1);
     expect(t.storage.written[0]!.mode).toBe(CRUD.U);
-    expect(t.storage.written[0]!.devices).toBe(g.devices);
+    expect(t.storage.written[0]!.devices).toEqual(g.devices);
     expect(g.getGroupLampSwitchState()).toBe(true);
     expect(storedA.getKeyValue("lampSwitch")).toBe(false);
   });

@@ -360,21 +360,32 @@ export class Group implements TransMap {
 
   /**
    * Applies `f` to a fresh copy of each member as stored in the current home, makes those copies the
-   * members (a member no longer stored drops out) and stores them; with `alsoReached`, the stored devices
-   * outside the members that it accepts get `f` and are stored too, without joining the members.
+   * members and stores them; with `alsoReached`, the stored devices outside the members that it accepts
+   * get `f` and are stored too, without joining the members. A member drops out only when no row of its MAC
+   * is stored: one whose row cannot be read now stays a member as it was, so the group's row keeps it and
+   * mending the row brings it back.
    */
   async syncStateToUniversalDevice(f: (device: Device) => void, alsoReached?: (d: Device) => boolean): Promise<void> {
     const storage = housePort();
     const stored = await storage.getAllDevicesInfo();
     const changed = (d: Device) => changedCopy(d, f);
     const fresh: Device[] = [];
+    const members: Device[] = [];
+    let rowMacs: Set<string> | null = null;
     for (const member of this.members) {
       const match = stored.find((d) => d.mac === member.mac);
-      if (match) fresh.push(changed(match));
+      if (match) {
+        const copy = changed(match);
+        fresh.push(copy);
+        members.push(copy);
+        continue;
+      }
+      rowMacs ??= new Set(await storage.getStoredDeviceMacs());
+      if (rowMacs.has(member.mac)) members.push(member);
     }
-    const macs = new Set(fresh.map((d) => d.mac));
+    const macs = new Set(members.map((d) => d.mac));
     const others = alsoReached ? stored.filter((d) => !macs.has(d.mac) && alsoReached(d)).map(changed) : [];
-    this.devices = fresh;
+    this.devices = members;
     await storage.batchInsertDevices(others.length > 0 ? [...fresh, ...others] : fresh, CRUD.U);
   }
 

@@ -82,6 +82,10 @@ export class MemoryHouseStorage implements HouseStorage {
     this.calls.push("getAllDevicesInfo");
     return [...this.devices];
   }
+  async getStoredDeviceMacs(): Promise<string[]> {
+    this.calls.push("getStoredDeviceMacs");
+    return this.devices.map((d) => d.mac);
+  }
   async batchInsertDevices(devices: Device[], mode: CRUD): Promise<void> {
     this.calls.push("batchInsertDevices");
     this.written.push({ devices, mode });

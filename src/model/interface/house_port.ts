@@ -28,6 +28,8 @@ export interface HousePort {
   getHomeExitId(): Promise<number[]>;
   /** Every device of the current home, as typed models. */
   getAllDevicesInfo(): Promise<Device[]>;
+  /** The MAC of every device row of the current home, also of a row that does not read as a device. */
+  getStoredDeviceMacs(): Promise<string[]>;
   /** Writes devices; `CRUD.U` updates each stored device's floor, parameters, room and name. */
   batchInsertDevices(devices: Device[], mode: CRUD): Promise<void>;
   /** Deletes the current home's room default groups. */
@@ -44,6 +46,7 @@ const notInstalled = (what: string) => () => Promise.reject(new Error(`${what}: 
 const standIn: HousePort = {
   getHomeExitId: notInstalled("getHomeExitId"),
   getAllDevicesInfo: notInstalled("getAllDevicesInfo"),
+  getStoredDeviceMacs: notInstalled("getStoredDeviceMacs"),
   batchInsertDevices: notInstalled("batchInsertDevices"),
   batchDeleteDefaultGroup: notInstalled("batchDeleteDefaultGroup"),
   rooms: () => [],

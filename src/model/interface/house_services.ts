@@ -24,6 +24,8 @@ export interface HouseStorage {
   insertNewHome(home: Home, floor: Floor, rooms: readonly Room[], scenes: readonly Scene[]): Promise<void>;
   /** Every device of the current home, as typed models. */
   getAllDevicesInfo(): Promise<Device[]>;
+  /** The MAC of every device row of the current home, also of a row that does not read as a device. */
+  getStoredDeviceMacs(): Promise<string[]>;
   /** Writes devices; `CRUD.U` updates each stored device's floor, parameters, room and name. */
   batchInsertDevices(devices: Device[], mode: CRUD): Promise<void>;
   /** Deletes the current home's room default groups. */
@@ -86,6 +88,7 @@ const standInStorage: HouseStorage = {
   getHomeExitId: notInstalled("getHomeExitId"),
   insertNewHome: notInstalled("insertNewHome"),
   getAllDevicesInfo: notInstalled("getAllDevicesInfo"),
+  getStoredDeviceMacs: notInstalled("getStoredDeviceMacs"),
   batchInsertDevices: notInstalled("batchInsertDevices"),
   batchDeleteDefaultGroup: notInstalled("batchDeleteDefaultGroup"),
   updateGroupsInfo: notInstalled("updateGroupsInfo"),
@@ -122,6 +125,7 @@ let installed: HouseServices = standIns;
 installHousePort({
   getHomeExitId: () => installed.storage.getHomeExitId(),
   getAllDevicesInfo: () => installed.storage.getAllDevicesInfo(),
+  getStoredDeviceMacs: () => installed.storage.getStoredDeviceMacs(),
   batchInsertDevices: (devices, mode) => installed.storage.batchInsertDevices(devices, mode),
   batchDeleteDefaultGroup: () => installed.storage.batchDeleteDefaultGroup(),
   rooms: () => installed.rooms.rooms(),

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DbHelper } from "../../db/db_helper";
 import { Device } from "../../model/device";
 import { Group } from "../../model/house/group";
 import { GroupType } from "../../model/house/group_type";
+import { asObject, decodeJsonList, decodeJsonObject, encodeJson, getEntry, type JsonMap } from "../../model/json";
 import { CtLight } from "../../model/light/ct_light";
 import { GroupCardLogic, groupHasSwitch, groupLooksOn } from "./home_card_logic";
 import { type CardTestBed, PLAIN_VERSION, SRC, setUpCardTest, storedDevice, storedState } from "./home_card_testing";
@@ -185,6 +187,63 @@ describe("group card taps", () => {
     expect(await new GroupCardLogic(t.services).tap(empty, true)).toBe(true);
     expect(t.sent()).toEqual([groupControl(231, true)]);
     expect(await t.bed.rows("select * from group_table where groupID = 231")).toEqual([]);
+  });
+});
+
+describe("group members whose rows cannot be read", () => {
+  /** Group 230 with the fixture lamp and a second lamp, stored and reloaded; gives the group and the second lamp. */
+  async function twoLampGroup() {
+    const second = await storedDevice("Second lamp", "2ba8", 0x61, { keyValue: { lampSwitch: true } });
+    const g = t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!;
+    const [typed] = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.mac === second.mac);
+    g.devices = [...g.devices!, typed!];
+    await DbHelper.instance.updateGroupsInfo([g]);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    return { g: t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!, second };
+  }
+  const storedMembers = async () => {
+    const [row] = await t.bed.rows("select group_devices from group_table where groupID = 230");
+    return decodeJsonList(String(row!.group_devices)).map((m) => getEntry(asObject(m, "member"), "mac"));
+  };
+  const para = async (mac: string) =>
+    String((await t.bed.rows("select device_para from device_table where device_mac = ?", [mac]))[0]!.device_para);
+  const setPara = async (mac: string, text: string) =>
+    (await DbHelper.instance.dbConnect).rawUpdate("update device_table set device_para = ? where device_mac = ?", [
+      text,
+      mac,
+    ]);
+  const edited = (text: string, edit: (m: Map<string, unknown>) => void) => {
+    const m = decodeJsonObject(text) as Map<string, unknown>;
+    edit(m);
+    return encodeJson(m as JsonMap);
+  };
+
+  it.each<[string, (stored: string) => string]>([
+    ["a record that is not JSON", () => "{not json"],
+    ["a state map that is a list", (s) => edited(s, (m) => m.set("keyValue", [1, 2]))],
+    ["a record without a version", (s) => edited(s, (m) => m.delete("version"))],
+  ])("%s: the OFF keeps the member listed, and mending the row brings it back", async (_, spoil) => {
+    const { g, second } = await twoLampGroup();
+    const lamp = g.devices![0]!;
+    const good = await para(second.mac);
+    await setPara(second.mac, spoil(good));
+    await new GroupCardLogic(t.services).tap(g, false);
+    expect((await storedState(t.bed, lamp.mac)).lampSwitch).toBe(false);
+    expect(await storedMembers()).toEqual([lamp.mac, second.mac]);
+    // the unreadable row itself is left as it is
+    expect(await para(second.mac)).toBe(spoil(good));
+
+    await setPara(second.mac, good);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    const reloaded = t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!;
+    expect(reloaded.devices!.map((d) => d.mac)).toEqual([lamp.mac, second.mac]);
+  });
+
+  it("a member whose MAC has no row at all leaves the group", async () => {
+    const { g, second } = await twoLampGroup();
+    await (await DbHelper.instance.dbConnect).rawDelete("delete from device_table where device_mac = ?", [second.mac]);
+    await new GroupCardLogic(t.services).tap(g, false);
+    expect(await storedMembers()).toEqual([g.devices![0]!.mac]);
   });
 });
 
