@@ -86,7 +86,8 @@ export interface ReceivedFrame {
 /**
  * A device's side of the transfer conversation, on whichever link carries it: it answers op 4 with its MTU
  * and version, 8, 5 and 6 with a status, checks index and count on op 6 and length, CRC and model on op 9,
- * keeps a triplet and counts restarts; the device's firmware fault makes it misbehave. The link gives the
+ * which closes the data set, keeps a triplet and counts restarts; the device's firmware fault makes it
+ * misbehave. The link gives the
  * pad (none: the payloads travel plain), sends the replies and drops.
  */
 export abstract class FirmwareConversation {
@@ -119,6 +120,11 @@ export abstract class FirmwareConversation {
   /** The model id an image must name to be installed. */
   protected modelId(): string {
     return modelIdOf(this.device);
+  }
+
+  /** Whether it takes data sets of this type (a triplet, a motor image, photo colours besides its firmware). */
+  protected takes(_dataType: number): boolean {
+    return true;
   }
 
   private unscramble(payload: ArrayLike<number>): number[] {
@@ -168,6 +174,12 @@ export abstract class FirmwareConversation {
         this.info = decodeInfoBlock(payload);
         this.data = [];
         this.nextIndex = 0;
+        // A data set it does not take is refused at its start; its chunks and finish then find none open.
+        if (!this.takes(this.info.dataType)) {
+          this.info = null;
+          this.reply(opcode, [OtaStatus.refused]);
+          return;
+        }
         if (f.kind === "refuseStart") {
           this.reply(opcode, [REFUSED_START]);
           return;
@@ -178,9 +190,13 @@ export abstract class FirmwareConversation {
       case GattOpcode.segmentData.code:
         this.takeChunk(opcode, payload, f);
         return;
-      case GattOpcode.otaFinish.code:
-        this.reply(opcode, [this.verifyAndInstall(f) ? OtaStatus.accepted : OtaStatus.refused]);
+      case GattOpcode.otaFinish.code: {
+        const whole = this.verifyAndInstall(f);
+        // The finish closes the data set: a second one finds none to check or install.
+        this.info = null;
+        this.reply(opcode, [whole ? OtaStatus.accepted : OtaStatus.refused]);
         return;
+      }
       case RESTART_OPCODE:
         this.restarts++;
         this.dropLink();

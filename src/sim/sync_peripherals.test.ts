@@ -6,13 +6,14 @@ import { GattToolPro } from "../channel/gatt/gatt_tool";
 import { setPadConstant } from "../channel/gatt/payload_cipher";
 import { ToolHelper } from "../channel/tool_helper";
 import { CLASSIC_MODES, ClassicTransfer, OTADtoSingleton } from "../ota/classic/classic_transfer";
-import { encodeInfoBlock, encodeSubPacket, infoBlockOf } from "../ota/ota_frames";
+import { encodeInfoBlock, encodeSubPacket, infoBlockOf, OtaDataType } from "../ota/ota_frames";
 import { firmwareRequestAnswer } from "../ui/pages/switch_panel/screen_transfer_logic";
 import { makeFirmwareImage } from "./firmware_images";
 import { SEEDED_SCREEN_UPDATES } from "./firmware_stand_in";
 import { SIM_PAD_CONSTANT } from "./maker_stand_in_settings";
 import type { FirmwareFault } from "./sim_device";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
+import { panelColoursOf } from "./sky_light_family";
 import { answeredModelId, installSyncPeripherals, type SyncPeripheral } from "./sync_peripherals";
 import { addWallScreen } from "./wall_screen";
 
@@ -183,6 +184,27 @@ describe("the central screen's side of its firmware transfer", () => {
     const { ok, seen } = await transfer(sim, p, image ?? newImage());
     expect([ok, seen]).toEqual([false, toasts]);
     expect(sim.version).toBe("00.17.0221.050003fb.00");
+  });
+
+  it.each<[string, number, () => number[], number[]]>([
+    ["a Tmall Genie triplet", OtaDataType.triplet, () => Array.from({ length: 26 }, (_, i) => i + 1), [1]],
+    ["a motor image", OtaDataType.motorFirmware, () => Array.from({ length: 150 }, (_, i) => (i * 7) & 0xff), [1]],
+    ["photo colours", OtaDataType.photoColours, () => [2, 255, 0, 0, 0, 0, 255], [1]],
+    ["its own image finished twice", OtaDataType.firmware, () => [...newImage()], [0, 1]],
+  ])("%s: a finish with no image of its own to install is refused", async (_name, dataType, data, finishes) => {
+    const { sim, p, link, heard } = await linkedScreen();
+    const bytes = data();
+    const chunks = Array.from({ length: Math.ceil(bytes.length / 100) }, (_, i) => bytes.slice(i * 100, i * 100 + 100));
+    const write = (op: number, payload: number[]) =>
+      run(link.writeCharacteristicsByReplyOrRequest(p.id, 0xa0, op, payload));
+    await write(5, encodeInfoBlock(infoBlockOf(dataType, bytes, chunks.length)));
+    for (const [index, chunk] of chunks.entries()) await write(6, encodeSubPacket({ dataType, index, data: chunk }));
+    for (const _ of finishes) await write(9, [0]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard.filter((f) => f[1] === 9).map((f) => f[3])).toEqual(finishes);
+    const installs = sim.trace.filter((e) => e.text.startsWith("firmware ")).map((e) => e.text);
+    expect(installs).toEqual(dataType === OtaDataType.firmware ? ["firmware 00.18.0221.050003fb.00"] : []);
+    expect([p.firmware!.triplet, panelColoursOf(sim)]).toEqual([null, null]);
   });
 
   it("a frame whose length byte is wrong is noted and left unanswered; a chunk out of turn or past the count is refused", async () => {

@@ -18,6 +18,7 @@
 import { ByteWriter, hexToBytes, macHex } from "../channel/bytes";
 import { NOTIFY_CHARACTERISTIC_UUID } from "../channel/gatt/gatt_constants";
 import { encryptOrDecryptPayload, getXbox, macTail } from "../channel/gatt/payload_cipher";
+import { OtaDataType } from "../ota/ota_frames";
 import { FirmwareConversation } from "./firmware_device";
 import { addDataLinkDevice } from "./gatt_devices";
 import type { ConnectOutcome, SimPeripheral, SimulatedGatt } from "./gatt_sim";
@@ -150,8 +151,9 @@ export function answeredModelId(answer: readonly number[]): string {
 const SCREEN_FIRMWARE_OPCODES: ReadonlySet<number> = new Set([8, 5, 6, 9]);
 
 /**
- * A screen's side of the firmware transfer over its own link: the payloads travel plain, and an image must
- * name the model its firmware answer reports.
+ * A screen's side of the firmware transfer over its own link: the payloads travel plain, it takes firmware
+ * images only (no triplet, motor image or photo colours), and an image must name the model its firmware
+ * answer reports.
  */
 class ScreenFirmware extends FirmwareConversation {
   constructor(
@@ -176,6 +178,10 @@ class ScreenFirmware extends FirmwareConversation {
 
   protected override modelId(): string {
     return answeredModelId(this.screen.firmwareAnswer());
+  }
+
+  protected override takes(dataType: number): boolean {
+    return dataType === OtaDataType.firmware;
   }
 }
 
