@@ -137,8 +137,9 @@ function hexNumber(v: string, what: string): bigint {
  * Why a firmware offer cannot go to the device, or null. A device without a model id is offered nothing: no
  * firmware is known to be its own, and an offer that names no model would pass for one. The image needs an
  * address to be fetched from, and an offer of the device's main firmware must be of the device's own model:
- * its model id goes to the device in the update request. A part with firmware of its own (a fan's motor controller) has its profile filed
- * under the device's model but names the part's model, so `ofDevice` false skips that comparison.
+ * its model id goes to the device in the update request. A part with firmware of its own (a fan's motor
+ * controller) has its profile filed under the device's model but names the part's model, so `ofDevice` false
+ * skips that comparison.
  */
 export function offerFault(
   device: Pick<Device, "localModelID">,
