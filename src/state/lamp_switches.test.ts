@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import "../../capability/config/families";
-import { identity } from "../../state/app_state_testing";
-import { UniversalDevice } from "../new_type/universal_device";
+// Beside the state because it switches devices of real configurations, which the model layer may not import.
+import "../capability/config/families";
 import {
   switchAuxiliaryLampsOfAnyKind,
   switchLampOfAnyKind,
   switchLampOfAnyKindAndItsLights,
   switchLampOfLampKinds,
   switchSkyAndPastelLights,
-} from "./lamp_switches";
+} from "../model/house/lamp_switches";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { identity } from "./app_state_testing";
 
 /** A device of the type code with nothing stored, and the keys that switching it off wrote. */
 function keysWritten(type: string, f: (d: UniversalDevice, on: boolean) => void): Record<string, unknown> {
