@@ -40,7 +40,7 @@ describe("the panel data sync on the simulated home", () => {
     const section = page.getByTestId(`sync-panel-${PANEL}`);
     await section.scrollIntoViewIfNeeded();
     await expect.poll(() => section.getByTestId("sync-sub-group").count(), { timeout: 15_000 }).toBe(2);
-    expect(await section.getByTestId("sync-sub-group-name").allTextContents()).toEqual(["Subgroup 1", "Subgroup 2"]);
+    expect(await section.getByTestId("sync-sub-group-name").allTextContents()).toEqual(["Subgroup1", "Subgroup2"]);
     expect(await section.getByTestId("sync-status").getAttribute("data-status")).toBe("reSend");
     const stored = await query(page, lampRows);
     expect(stored.map((r) => r.device_address)).toEqual(LAMPS);

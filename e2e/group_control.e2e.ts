@@ -217,7 +217,7 @@ describe("synchronised sub-group pages on the simulated home", () => {
       .locator('[data-route="SyncSubGroupControlPage"]:not([hidden])')
       .getByTestId("sync-sub-group-page");
     await root.waitFor();
-    expect(await root.getByTestId("page-title").textContent()).toBe("Subgroup 1");
+    expect(await root.getByTestId("page-title").textContent()).toBe("Subgroup1");
     expect(await noOverflow(page)).toBeLessThanOrEqual(320);
 
     const from = (await h.calls()).length;

@@ -39,7 +39,7 @@ describe("photo colours of the sky panel on the simulated home", () => {
   it("More functions opens the results list; a stored result applied reaches the panel and becomes current", async () => {
     const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=c0cb:photo");
     const list = await openList(page);
-    expect(await list.getByTestId("photo-card-0").textContent()).toContain("Picture 0");
+    expect(await list.getByTestId("photo-card-0").textContent()).toContain("Picture0");
     expect(await list.getByTestId("photo-card-2").textContent()).toContain("Sunset");
     expect(await list.locator("[data-current]").count()).toBe(0);
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
@@ -53,7 +53,7 @@ describe("photo colours of the sky panel on the simulated home", () => {
       .toBe("#ffc000 #8000ff #00c0c0");
     await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
     await expect.poll(() => list.getByTestId("photo-card-2").getAttribute("data-current")).toBe("true");
-    await expect.poll(() => storedPhotos(page)).toEqual([2, ["Picture 0", "Sunset"]]);
+    await expect.poll(() => storedPhotos(page)).toEqual([2, ["Picture0", "Sunset"]]);
     await close();
   });
 });
@@ -109,7 +109,7 @@ describe("photo colours from the camera", () => {
       arrived.join(" "),
     ).toEqual([true, true, true]);
     await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
-    await expect.poll(() => storedPhotos(page)).toEqual([1, ["Picture 0", "Picture 1", "Sunset"]]);
+    await expect.poll(() => storedPhotos(page)).toEqual([1, ["Picture0", "Picture1", "Sunset"]]);
     const made = ((await storedKeyValue(page, LAMP)).takePhotosResult as { id: number; colors: number[] }[]).find(
       (r) => r.id === 1,
     );
@@ -127,7 +127,7 @@ describe("photo colours from the camera", () => {
     await expect
       .poll(() => page.getByTestId(`sim-sky-panel-${LAMP}`).getAttribute("data-colours"), { timeout: 30_000 })
       .toBe("#ff0000 #00ff00 #0000ff");
-    await expect.poll(() => storedPhotos(page)).toEqual([0, ["Picture 0", "Picture 1", "Sunset"]]);
+    await expect.poll(() => storedPhotos(page)).toEqual([0, ["Picture0", "Picture1", "Sunset"]]);
     await close();
   });
 });

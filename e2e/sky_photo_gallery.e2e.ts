@@ -80,10 +80,7 @@ describe("the camera page's gallery picture and zoom", () => {
     await expect.poll(() => camera.getByTestId("camera-crop").count()).toBe(0);
     await camera.getByTestId("camera-photograph").waitFor();
     await page.waitForTimeout(500);
-    expect([await panelColours(page), await storedPhotos(page)]).toEqual([
-      before,
-      [undefined, ["Picture 0", "Sunset"]],
-    ]);
+    expect([await panelColours(page), await storedPhotos(page)]).toEqual([before, [undefined, ["Picture0", "Sunset"]]]);
 
     // the frame's right edge dragged to the middle of the picture (uncropped, the right-hand groups take blue)
     await pickPicture(page, camera);
@@ -98,7 +95,7 @@ describe("the camera page's gallery picture and zoom", () => {
     await camera.getByTestId("camera-crop-done").click();
     await expect.poll(() => panelColours(page), { timeout: 30_000 }).toBe("#ff2d2d #ff2d2d #ff2d2d");
     await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
-    await expect.poll(() => storedPhotos(page)).toEqual([1, ["Picture 0", "Picture 1", "Sunset"]]);
+    await expect.poll(() => storedPhotos(page)).toEqual([1, ["Picture0", "Picture1", "Sunset"]]);
     await close();
   });
 

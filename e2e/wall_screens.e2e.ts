@@ -76,6 +76,11 @@ describe("the centre-control screen on the simulated home", () => {
     await card.click({ position: { x: 24, y: 16 } });
     const root = page.getByTestId("centre-screen-page");
     await root.waitFor();
+    expect(await root.locator(".zn-relay-row").allTextContents()).toEqual([
+      "Button 1ON|OFF",
+      "Button 2ON|OFF",
+      "Button 3ON|OFF",
+    ]);
     await root.getByTestId("relay-1").locator(".zn-relay-on").click();
     await expect
       .poll(async () => (await libraryCalls(page)).filter((c) => c.method === "switchPanelSetting").map((c) => c.args))
@@ -98,6 +103,10 @@ describe("the centre-control screen on the simulated home", () => {
     const stored = await hook(page, (h) => h.query("select count(*) as n from device_table"));
     expect(json.deviceList!.length).toBeGreaterThan(0);
     expect(json.deviceList!.length).toBeLessThanOrEqual(Number(stored[0]!.n));
+    // the screen is sent its keys' labels as they are stored, the number right after the word
+    expect(json.deviceList!.find((d) => (d as Row).address === SCREEN)).toMatchObject({
+      keyName: ["Button1", "Button2", "Button3"],
+    });
     await page.getByTestId("ctrl-page-devices").waitFor({ timeout: 10_000 });
     const groups = await hook(page, (h) => h.query("select count(*) as n from group_table where groupID < 193"));
     expect(Number(groups[0]!.n)).toBeGreaterThan(0);

@@ -22,9 +22,12 @@ describe("device-list tests", () => {
   });
 
   it("getBindKeyName for panels only", () => {
-    expect(DeviceTools.getBindKeyName({ type: "21ba", sceneBindKey: 2 })).toBe("2 Way");
-    expect(DeviceTools.getBindKeyName({ type: "63bc", sceneBindKey: 0 })).toBe("0 Way");
+    expect(DeviceTools.getBindKeyName({ type: "21ba", sceneBindKey: 2 })).toBe("2Way");
+    expect(DeviceTools.getBindKeyName({ type: "63bc", sceneBindKey: 0 })).toBe("0Way");
     expect(DeviceTools.getBindKeyName({ type: "2ba8", sceneBindKey: 2 })).toBe("");
+    // a binding row draws the way as two words
+    expect(DeviceTools.getBindKeyTitle({ type: "21ba", sceneBindKey: 2 })).toBe("2 Way");
+    expect(DeviceTools.getBindKeyTitle({ type: "2ba8", sceneBindKey: 2 })).toBe("");
   });
 
   it("updateStateMachine marks a change once", () => {

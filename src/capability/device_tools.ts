@@ -5,7 +5,7 @@
 
 import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
 import { TypeHelper } from "../kinds/type_helper";
-import { joinFragments, S } from "../l10n";
+import { wayLabel, wayName } from "../model/new_type/key_map";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 
 export interface TypedDevice {
@@ -31,6 +31,12 @@ export interface DataStateHolder<S> {
   updateDataState(state: S): void;
 }
 
+/** The bound key number of a smart or multi-function panel; null for any other kind. */
+function boundWay(device: TypedDevice & { sceneBindKey?: number }): number | null {
+  const kind = TypeHelper.getDevTypeEnum(device.type);
+  return kind === DeviceType.smartPanel || kind === DeviceType.multiFuncPanel ? (device.sceneBindKey ?? 0) : null;
+}
+
 export class DeviceTools {
   /** True unless the type code decodes to no known kind. */
   static isLegitimate(type: string): boolean {
@@ -49,11 +55,16 @@ export class DeviceTools {
     return devices.some((d) => d.type !== first);
   }
 
-  /** For a smart or multi-function panel its bound key number followed by "Way"; "" for any other kind. */
+  /** For a smart or multi-function panel its bound key number directly followed by "Way" ("2Way"); "" for any other kind. */
   static getBindKeyName(device: TypedDevice & { sceneBindKey?: number }): string {
-    const kind = TypeHelper.getDevTypeEnum(device.type);
-    if (kind !== DeviceType.smartPanel && kind !== DeviceType.multiFuncPanel) return "";
-    return joinFragments([device.sceneBindKey ?? 0, S.way]);
+    const way = boundWay(device);
+    return way === null ? "" : wayName(way);
+  }
+
+  /** The same way as a binding row draws it, the number and the word as the language joins them ("2 Way"). */
+  static getBindKeyTitle(device: TypedDevice & { sceneBindKey?: number }): string {
+    const way = boundWay(device);
+    return way === null ? "" : wayLabel(way);
   }
 
   /** Marks stored data as changed (the cloud copy out of date), unless it already is. */

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { DimmingTime } from "../kinds/enum/rhythm";
-import { defaultKeyLabel } from "../model/new_type/key_map";
+import { defaultKeyLabel, defaultKeyTitle, wayName } from "../model/new_type/key_map";
 import { installPlatform } from "../platform";
 import { createTestPlatform } from "../platform/testing";
 import { timeTitle } from "../ui/pages/outdoor/pir_setting_logic";
@@ -35,16 +35,19 @@ describe("texts the screens join from a number and a word", () => {
 
   const texts = () => [
     wayTitle(2),
-    defaultKeyLabel(0),
+    defaultKeyTitle(0),
     DimmingTime.title(DimmingTime.min15),
     timeTitle({ seconds: 30, minutes: 0 }),
     periodText({ d: 1, h: 2, m: 30, p: 0 }),
+    // the forms panels store and wall screens are sent keep the number and the word together
+    wayName(3),
+    defaultKeyLabel(0),
   ];
 
   it.each([
-    ["en", null, ["3 Way", "Button 1", "15 min", "30 Seconds", "1 Day 2 hours 30 minutes"]],
-    ["de", null, ["3 Methode", "Taste 1", "15 Min.", "30 Sekunde", "1 Tag 2 Stunden 30 Minuten"]],
-    ["zh", "CN", ["3路", "按键1", "15分", "30秒", "1天2时30分"]],
+    ["en", null, ["3 Way", "Button 1", "15 min", "30 Seconds", "1 Day 2 hours 30 minutes", "3Way", "Button1"]],
+    ["de", null, ["3 Methode", "Taste 1", "15 Min.", "30 Sekunde", "1 Tag 2 Stunden 30 Minuten", "3Methode", "Taste1"]],
+    ["zh", "CN", ["3路", "按键1", "15分", "30秒", "1天2时30分", "3路", "按键1"]],
   ] as const)("%s", async (languageCode, countryCode, expected) => {
     const table = (name: string) => readFileSync(new URL(`./intl_${name}.arb`, import.meta.url), "utf8");
     installPlatform(

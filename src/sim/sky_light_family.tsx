@@ -41,7 +41,7 @@ export const SKY_LIGHT_VARIANTS: Readonly<Record<string, SimVariant>> = Object.f
 /** The photo results the phone keeps for the `photo` variant: one colour per group of its three-group layout. */
 export const SKY_PHOTO_RESULTS: readonly { id: number; colors: readonly number[]; name: string; time: number }[] =
   Object.freeze([
-    { id: 0, colors: [0xffff0000, 0xff00ff00, 0xff0000ff], name: "Picture 0", time: Date.UTC(2026, 10, 2, 9, 30) },
+    { id: 0, colors: [0xffff0000, 0xff00ff00, 0xff0000ff], name: "Picture0", time: Date.UTC(2026, 10, 2, 9, 30) },
     { id: 2, colors: [0xffffc000, 0xff8000ff, 0xff00c0c0], name: "Sunset", time: Date.UTC(2026, 11, 20, 17, 5) },
   ]);
 

@@ -1,5 +1,4 @@
 import { Subtype } from "../../kinds/enum/subtype";
-import { joinFragments } from "../../l10n/fragments";
 import { S } from "../../l10n/s";
 import type { Device } from "../device";
 import { getEntry, hasEntry, JsonFormatError, type JsonObject, type JsonRecord } from "../json";
@@ -87,9 +86,9 @@ export class SyncDeviceSubGroup {
     this.subGroupId = subGroupId;
   }
 
-  /** Sub-group `number` of the panel at `panelAddress`, named "Subgroup" and the number as the language joins words ("Subgroup 2"). */
+  /** Sub-group `number` of the panel at `panelAddress`, named "Subgroup" directly followed by the number ("Subgroup2"). */
   static ofPanel(devices: Device[], panelAddress: number, number: number): SyncDeviceSubGroup {
-    return new SyncDeviceSubGroup(devices, joinFragments([S.subGroup, number]), [
+    return new SyncDeviceSubGroup(devices, `${S.subGroup}${number}`, [
       panelAddress & 0xff,
       (panelAddress >> 8) & 0xff,
       number,

@@ -18,7 +18,7 @@ describe("synchronised sub-groups", () => {
   it("are named by number and addressed by the panel's address bytes", () => {
     const g = SyncDeviceSubGroup.ofPanel([], 0x1234, 3);
     expect([g.name, g.subGroupId, g.type, g.getLightness(), g.getCT()]).toEqual([
-      "Subgroup 3",
+      "Subgroup3",
       [0x34, 0x12, 3],
       "2aa8",
       100,

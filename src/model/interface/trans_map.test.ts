@@ -76,7 +76,7 @@ describe("wall-screen maps", () => {
     [
       "a wall screen with three unlabelled keys",
       () => new ScreenDevice(...id("23c0")),
-      '{"type":"c023","name":"Lamp","address":17,"inRoom":"Bed","groupId":35,"keyName":["Button 1","Button 2","Button 3"]}',
+      '{"type":"c023","name":"Lamp","address":17,"inRoom":"Bed","groupId":35,"keyName":["Button1","Button2","Button3"]}',
     ],
     [
       "a switch panel with a labelled relay key",
@@ -85,7 +85,7 @@ describe("wall-screen maps", () => {
         d.keyValue.set("keyName1", "Fan");
         return d;
       },
-      '{"type":"bf02","name":"Lamp","address":17,"inRoom":"Bed","groupId":35,"keyName":["Button 1","Fan"]}',
+      '{"type":"bf02","name":"Lamp","address":17,"inRoom":"Bed","groupId":35,"keyName":["Button1","Fan"]}',
     ],
     [
       "a multi-function panel without relays",

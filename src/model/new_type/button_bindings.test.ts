@@ -74,16 +74,20 @@ describe("ButtonBindInfoDto", () => {
 });
 
 describe("key records of a panel", () => {
-  it("labels and shown names fall back to Button n and Default", () => {
+  it("labels and shown names fall back to Button n and Default; a row draws the default label as two words", () => {
     const p = new Panel();
     X.setButtonInfo(p, 1, record(ButtonBindType.lamp, "", "", "Desk"));
     expect([X.getButtonName(p, 2), X.getButtonName(p, 1), X.getButtonValueShowName(p, 2)]).toEqual([
-      "Button 3",
+      "Button3",
       "Desk",
       "Default",
     ]);
     X.setButtonInfo(p, 2, record(ButtonBindType.lamp));
-    expect(X.getButtonName(p, 2)).toBe("Button 3");
+    expect([X.getButtonName(p, 2), X.getButtonTitle(p, 2), X.getButtonTitle(p, 1)]).toEqual([
+      "Button3",
+      "Button 3",
+      "Desk",
+    ]);
   });
 
   it("a relay key's power switch replaces the details and keeps the rest", () => {

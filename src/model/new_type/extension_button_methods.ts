@@ -7,7 +7,7 @@ import { S } from "../../l10n";
 import { deviceModelServices } from "../interface/device_services";
 import { decodeJsonObject, encodeJson } from "../json";
 import { ButtonBindInfoDto } from "./button_bind_info";
-import { defaultKeyLabel, keyEntry } from "./key_map";
+import { defaultKeyLabel, defaultKeyTitle, keyEntry } from "./key_map";
 
 /** A device whose state lives in a key-value map (a universal device). */
 export interface KeyValueDevice {
@@ -20,6 +20,12 @@ const MARKED_KEY_RANGE = 8;
 
 function withExtra(record: ButtonBindInfoDto, extra: Record<string, unknown>): ButtonBindInfoDto {
   return new ButtonBindInfoDto(record.bindType, record.showName, record.keyName, encodeJson(extra));
+}
+
+/** The name the user gave key i; null while it has none. An entry that is not a record's JSON text throws. */
+function givenButtonName(panel: KeyValueDevice, i: number): string | null {
+  const r = ExtensionButtonMethods.getButtonInfo(panel, i);
+  return r && r.keyName !== "" ? r.keyName : null;
 }
 
 export const ExtensionButtonMethods = Object.freeze({
@@ -40,10 +46,14 @@ export const ExtensionButtonMethods = Object.freeze({
     return ButtonBindInfoDto.fromJson(decodeJsonObject(v));
   },
 
-  /** The key's label, or "Button" and the key's number from 1. */
+  /** The key's label, or "Button" directly followed by the key's number from 1 ("Button1"). */
   getButtonName(panel: KeyValueDevice, i: number): string {
-    const r = ExtensionButtonMethods.getButtonInfo(panel, i);
-    return r && r.keyName !== "" ? r.keyName : defaultKeyLabel(i);
+    return givenButtonName(panel, i) ?? defaultKeyLabel(i);
+  },
+
+  /** The key's label as its row draws it: the one the user gave it, else "Button 1" as the language joins words. */
+  getButtonTitle(panel: KeyValueDevice, i: number): string {
+    return givenButtonName(panel, i) ?? defaultKeyTitle(i);
   },
 
   /** What the key is bound to, or "Default". */

@@ -14,8 +14,16 @@ export const keyEntry = (i: number): string => `key${i}`;
 /** The label entry of key i: "keyName0", ... */
 export const keyNameEntry = (i: number): string => `keyName${i}`;
 
-/** The label of a key without one: "Button" and the key's number counted from 1 ("Button 1" for key 0; "按键1" in Chinese). */
+/**
+ * The label of a key without one, as it is stored, sent to a wall screen and compared: "Button" directly
+ * followed by the key's number counted from 1 ("Button1" for key 0).
+ */
 export function defaultKeyLabel(i: number): string {
+  return `${S.button}${i + 1}`;
+}
+
+/** The same default label as a screen draws it, the word and the number as the language joins them ("Button 1"). */
+export function defaultKeyTitle(i: number): string {
   return joinFragments([S.button, i + 1]);
 }
 
@@ -23,6 +31,22 @@ export function defaultKeyLabel(i: number): string {
 export function keyLabel(map: ReadonlyMap<string, unknown>, i: number): string {
   const v = map.get(keyNameEntry(i));
   return typeof v === "string" ? v : defaultKeyLabel(i);
+}
+
+/** What a screen shows for key i: the label the user gave it under keyName<i>, else the drawn default. */
+export function keyTitle(map: ReadonlyMap<string, unknown>, i: number): string {
+  const v = map.get(keyNameEntry(i));
+  return typeof v === "string" && v !== "" ? v : defaultKeyTitle(i);
+}
+
+/** The name of way n (counted from 1) as panels store and compare it: n directly followed by "Way" ("2Way"). */
+export function wayName(n: number): string {
+  return `${n}${S.way}`;
+}
+
+/** Way n as a screen draws it, the number and the word as the language joins them ("2 Way"; "2路" in Chinese). */
+export function wayLabel(n: number): string {
+  return joinFragments([n, S.way]);
 }
 
 /**

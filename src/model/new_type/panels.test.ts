@@ -50,7 +50,7 @@ describe("panel keys from the type code", () => {
       [0, false],
       [1, false],
     ]);
-    expect(p.getKeyName(0)).toBe("Button 1");
+    expect(p.getKeyName(0)).toBe("Button1");
     p.setKeyValue(true, 1);
     expect(p.getKeysArrayBool()).toEqual([false, true, false]);
   });

@@ -24,7 +24,7 @@ describe("ScreenDevice", () => {
 
   it("labels keys, tells states from bound scenes", () => {
     const s = screen();
-    expect(s.getKeyName(0)).toBe("Button 1");
+    expect(s.getKeyName(0)).toBe("Button1");
     s.keyValue.set("keyName0", "Fan");
     expect(s.getKeyName(0)).toBe("Fan");
     s.setKeyValue(true, 1);
@@ -86,7 +86,7 @@ describe("ScreenDevice", () => {
     await s.setKeyName("Lamp", 3);
     expect(s.getKeyName(3)).toBe("Lamp");
     expect((held.device[0] as ScreenDevice).getKeyName(3)).toBe("Lamp");
-    expect((held.device[1] as ScreenDevice).getKeyName(3)).toBe("Button 4");
+    expect((held.device[1] as ScreenDevice).getKeyName(3)).toBe("Button4");
     expect(services.log).toEqual(["updateSceneById 20", "notify"]);
   });
 });

@@ -28,10 +28,7 @@ describe("the panel section", () => {
     await waitFor(() => expect(screen.getAllByTestId("sync-sub-group")).toHaveLength(2), { timeout: 4000 });
     expect(title()).toBe(S.subGroupDevices);
     expect(screen.queryByTestId("sync-second-line")).toBeNull();
-    expect(screen.getAllByTestId("sync-sub-group-name").map((e) => e.textContent)).toEqual([
-      "Subgroup 1",
-      "Subgroup 2",
-    ]);
+    expect(screen.getAllByTestId("sync-sub-group-name").map((e) => e.textContent)).toEqual(["Subgroup1", "Subgroup2"]);
     const writes = t.card.bed.platform.gatt.writes().length;
     fireEvent.click(screen.getByText(S.reSyncData));
     await waitFor(() => expect(screen.getByTestId("sync-second-line").textContent).toBe(S.tryConnect));

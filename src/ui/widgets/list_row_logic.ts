@@ -19,7 +19,7 @@ export type BoundItem = Device | Scene | Group | null | undefined;
  */
 export function boundItemDetail(item: BoundItem): { parts: string[]; grey: boolean; plainTitle: boolean } {
   if (item instanceof Device) {
-    return { parts: [`${item.name}  ${DeviceTools.getBindKeyName(item)}`], grey: true, plainTitle: true };
+    return { parts: [`${item.name}  ${DeviceTools.getBindKeyTitle(item)}`], grey: true, plainTitle: true };
   }
   if (item instanceof Scene) return { parts: [item.inRoom, " | ", item.sceneName], grey: true, plainTitle: false };
   if (item instanceof Group) {
@@ -35,7 +35,7 @@ export function boundItemDetail(item: BoundItem): { parts: string[]; grey: boole
  */
 export function valueName(value: unknown, defaultText?: string): string {
   if (value instanceof Group) return `${value.groupName} | ${value.roomName ?? ""}`;
-  if (value instanceof Device) return `${value.name} ${DeviceTools.getBindKeyName(value)}`;
+  if (value instanceof Device) return `${value.name} ${DeviceTools.getBindKeyTitle(value)}`;
   if (value instanceof Scene) return `${value.sceneName} | ${value.inRoom}`;
   return defaultText ?? joinFragments([S.default1, S.set]);
 }

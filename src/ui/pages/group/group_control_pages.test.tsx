@@ -203,7 +203,7 @@ describe("the synchronised sub-group pages", () => {
 
   it("single-colour lamps without the breathe feature: the switch and the brightness alone", () => {
     render(<SyncSubGroupControlPage args={{ subGroup: subGroup(["2da8", V.plain]) }} />);
-    expect(screen.getByTestId("page-title").textContent).toBe("Subgroup 2");
+    expect(screen.getByTestId("page-title").textContent).toBe("Subgroup2");
     expect(shown(...ROWS)).toEqual({
       "sub-group-ring": false,
       "sub-group-switch": true,

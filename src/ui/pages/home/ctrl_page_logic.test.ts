@@ -47,7 +47,7 @@ describe("group order and new scenes", () => {
   it("names the new scene by its id and takes the room's group, the whole house group 0 set in full", () => {
     const study = new Room(3, "Study", 2);
     const made = newCustomScene(study, 19, 4);
-    expect(made.scene).toMatchObject({ sceneName: "Custom Scene 3", groupId: 35, inRoom: "Study", isDefault: false });
+    expect(made.scene).toMatchObject({ sceneName: "Custom Scene3", groupId: 35, inRoom: "Study", isDefault: false });
     expect(made.method).toBe(SettingMethod.fast);
     const house = newCustomScene(new Room(0, "House", 3), 17, 1);
     expect(house.scene.groupId).toBe(0);
@@ -242,7 +242,7 @@ describe("control tab actions on the fixture home", () => {
     await logic.createScene();
     expect(t.opened.map((o) => [o.page, o.room?.roomName ?? o.scene?.sceneName, o.method])).toEqual([
       ["DeviceAddPage", "Living Room", undefined],
-      ["ScenePage", "Custom Scene 1", SettingMethod.fast],
+      ["ScenePage", "Custom Scene1", SettingMethod.fast],
     ]);
   });
 });

@@ -62,12 +62,13 @@ export function getUniqueSceneId(room: Pick<Room, "scenes">): number {
 
 /**
  * A new, unstored custom scene of the room with the scene page's way of setting it: a room's scenes take
- * its default group's id and are set fast; the whole house's take group 0 and are set in full.
+ * its default group's id and are set fast; the whole house's take group 0 and are set in full. Its name,
+ * "Custom Scene" directly followed by the id less 16 ("Custom Scene1"), is stored and sent as it is.
  */
 export function newCustomScene(room: Room, sceneId: number, gradient: number): { scene: Scene; method: SettingMethod } {
   const floorId = room.roomId !== 0 ? room.floorId : 1;
   const scene = new Scene({
-    sceneName: joinFragments([S.customScene, sceneId - 16]),
+    sceneName: `${S.customScene}${sceneId - 16}`,
     sceneId,
     groupId: ToolHelper.generateGroupID(floorId, room.roomId),
     inRoom: room.roomName,

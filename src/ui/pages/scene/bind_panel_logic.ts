@@ -12,7 +12,7 @@ import type { Device } from "../../../model/device";
 import { decodeJsonObject, encodeJson } from "../../../model/json";
 import { ButtonBindInfoDto } from "../../../model/new_type/button_bind_info";
 import { ExtensionButtonMethods, type KeyValueDevice } from "../../../model/new_type/extension_button_methods";
-import { defaultKeyLabel } from "../../../model/new_type/key_map";
+import { defaultKeyTitle } from "../../../model/new_type/key_map";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Scene } from "../../../model/scenes/scene";
 import { dropFromScene, SCENE_OPC, SceneMemberFlows } from "./customize_scene_logic";
@@ -56,7 +56,7 @@ export class BindEdPanelLogic extends SceneMemberFlows {
     void this.revision;
     return Array.from({ length: Math.max(0, this.relayCount) }, (_, i) => ({
       index: i,
-      name: safe("getButtonName", () => ExtensionButtonMethods.getButtonName(this.panel, i), defaultKeyLabel(i)),
+      name: safe("getButtonTitle", () => ExtensionButtonMethods.getButtonTitle(this.panel, i), defaultKeyTitle(i)),
       on: safe("getButtonPowerSwitch", () => ExtensionButtonMethods.getButtonPowerSwitch(this.panel, i), false),
     }));
   }
@@ -125,7 +125,7 @@ export class BindTdPanelLogic {
   get keys(): { index: number; name: string; choosable: boolean }[] {
     return Array.from({ length: Math.max(0, this.keyCount) }, (_, k) => ({
       index: k,
-      name: safe("getButtonName", () => ExtensionButtonMethods.getButtonName(this.panel, k), defaultKeyLabel(k)),
+      name: safe("getButtonTitle", () => ExtensionButtonMethods.getButtonTitle(this.panel, k), defaultKeyTitle(k)),
       choosable: !(this.ecological && k < 2),
     }));
   }

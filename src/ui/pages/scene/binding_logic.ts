@@ -26,7 +26,7 @@ import {
   isSceneTarget,
   type KeyEntry,
 } from "../../../model/new_type/binding_target";
-import { defaultKeyLabel, keyEntry } from "../../../model/new_type/key_map";
+import { defaultKeyTitle, keyEntry, wayLabel } from "../../../model/new_type/key_map";
 import { UniversalMultiFuncPanel } from "../../../model/new_type/multi_func_panel";
 import { isPanel, type Relay } from "../../../model/new_type/panel";
 import { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
@@ -240,7 +240,7 @@ export function keyBindingOf(owner: Device, index: number): KeyEntry | undefined
 }
 
 /** The title of way `i` counted from 0, as the language joins a number and a word: "3 Way" for way 2. */
-export const wayTitle = (i: number): string => joinFragments([i + 1, S.way]);
+export const wayTitle = (i: number): string => wayLabel(i + 1);
 
 /** The map a panel or remote control hands the function set for its key `index` (from 0). */
 export function keyFunctionSetArgs(owner: Device, index: number): FunctionSetArgs {
@@ -376,7 +376,7 @@ export class BindTargetPageLogic {
     const panel = this.devices[i];
     if (!panel) return;
     const count = Number.parseInt(panel.type.charAt(1), 16) || 0;
-    const options = Array.from({ length: count }, (_, k) => defaultKeyLabel(k));
+    const options = Array.from({ length: count }, (_, k) => defaultKeyTitle(k));
     const k = await this.deps.ui.pickOption(options, S.pleaseSelectBindKey);
     if (k === undefined || k < 0) {
       this.selectedIndex = -1;

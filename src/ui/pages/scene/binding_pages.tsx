@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { joinFragments, S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
-import { defaultKeyLabel } from "../../../model/new_type/key_map";
+import { defaultKeyTitle } from "../../../model/new_type/key_map";
 import { Scene } from "../../../model/scenes/scene";
 import { QVSwitch } from "../../controls/mode_switches";
 import type { AppRoutes, BindPageArgs, FunctionSetArgs } from "../../nav/app_nav";
@@ -91,7 +91,7 @@ const BindTargetPage = observer(function BindTargetPage({
     const tap = () => unawaited("tapRow", logic.tapRow(i));
     if (kind === "scene") return myListTile2(tap, selected, scenes[i]!.sceneName);
     if (groups) return groupRow(groupList[i]!, selected, tap);
-    const key = kind === "relay" && selected && selectedKey >= 0 ? defaultKeyLabel(selectedKey) : "";
+    const key = kind === "relay" && selected && selectedKey >= 0 ? defaultKeyTitle(selectedKey) : "";
     return deviceRow(devices[i]!, selected, tap, key);
   };
   const tabs = kind === "curtain" ? [S.curtain, S.group] : [S.lamps, S.group];

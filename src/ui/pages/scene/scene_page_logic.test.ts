@@ -84,9 +84,9 @@ describe("opening", () => {
 
 describe("renaming", () => {
   it.each([
-    ["an empty text changes nothing", "", "Custom Scene 1", []],
-    ["another scene's name is refused", "Scene 20", "Custom Scene 1", ["fail: Exists same Scene Name"]],
-    ["its own name is taken silently", "Custom Scene 1", "Custom Scene 1", []],
+    ["an empty text changes nothing", "", "Custom Scene1", []],
+    ["another scene's name is refused", "Scene 20", "Custom Scene1", ["fail: Exists same Scene Name"]],
+    ["its own name is taken silently", "Custom Scene1", "Custom Scene1", []],
     ["a new name is taken", "Evening", "Evening", []],
   ])("%s", async (_case, text, name, shown) => {
     const logic = open();

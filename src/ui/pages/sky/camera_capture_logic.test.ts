@@ -106,7 +106,7 @@ describe("colours taken from a picture", () => {
     const r = await processImageDataGetColor(picture([200, 40, 40]), target(pic, files));
     expect(r).toMatchObject({
       id: 3,
-      name: "Picture 3",
+      name: "Picture3",
       time: 1_700_000_000_000,
       path: "/docs/photos/1700000000000.png",
     });
@@ -203,7 +203,7 @@ describe("the camera page's photograph and gallery pick", () => {
     const t = setUp(picture([30, 60, 220]));
     expect(await t.logic.takePhotograph()).toBe(true);
     expect(t.log).toEqual(["progress Processing", "close"]);
-    expect(t.sent.map((r) => [r.id, r.name, r.colors.length])).toEqual([[4, "Picture 4", 2]]);
+    expect(t.sent.map((r) => [r.id, r.name, r.colors.length])).toEqual([[4, "Picture4", 2]]);
     expect(t.shared.groups[1]!.blocks.map((b) => b.colorValue)).toEqual([t.sent[0]!.colors[1], t.sent[0]!.colors[1]]);
   });
 
@@ -241,7 +241,7 @@ describe("the camera page's photograph and gallery pick", () => {
     expect(await done).toBe(true);
     expect(t.camera.crops.map((c) => [Math.round(c.crop.height), c.width, c.height])).toEqual([[1500, 1280, 480]]);
     expect(t.log).toEqual(["progress Setting...", "close"]);
-    expect(t.sent.map((r) => [r.id, r.name])).toEqual([[4, "Picture 4"]]);
+    expect(t.sent.map((r) => [r.id, r.name])).toEqual([[4, "Picture4"]]);
     // the shared layout is only coloured by a photograph
     expect(t.shared.groups[0]!.blocks.map((b) => b.colorValue)).toEqual([0, 0]);
   });

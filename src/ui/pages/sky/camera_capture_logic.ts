@@ -1,5 +1,5 @@
 import { errorText, printLine } from "../../../channel/channel_env";
-import { joinFragments, S } from "../../../l10n";
+import { S } from "../../../l10n";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
 import type { PictureCrop } from "../../../platform/camera";
 import { deleteIfExists, type FilesPort } from "../../../platform/files";
@@ -94,7 +94,8 @@ export interface CaptureTarget {
 
 /**
  * One colour per group of the layout, taken around the group's centre in a 720 × 1280 picture, and the
- * picture stored as PNG: the result named "Picture" and its id, or null when the picture cannot be stored.
+ * picture stored as PNG: the result named "Picture" directly followed by its id ("Picture3", stored as it
+ * is), or null when the picture cannot be stored.
  */
 export async function processImageDataGetColor(
   picture: RgbaPicture,
@@ -107,7 +108,7 @@ export async function processImageDataGetColor(
   });
   const path = await uiImageToPngFile(picture, target);
   if (path === null) return null;
-  return new TakePhotosResult(target.id, colours, path, joinFragments([S.picture, target.id]), target.now());
+  return new TakePhotosResult(target.id, colours, path, `${S.picture}${target.id}`, target.now());
 }
 
 /** The preview's digital zoom: from the whole frame up to a quarter of its width. */

@@ -10,6 +10,7 @@ import { printLine } from "../../../channel/channel_env";
 import { SceneOpc } from "../../../channel/commands/scene_commands";
 import type { Device } from "../../../model/device";
 import type { KeyEntry } from "../../../model/new_type/binding_target";
+import { keyTitle } from "../../../model/new_type/key_map";
 import type { Scene } from "../../../model/scenes/scene";
 import { SceneActionFlow, type SceneActionServices, SceneTab } from "../../../state/scene_action_flow";
 import {
@@ -65,8 +66,8 @@ abstract class DeviceSceneLogic {
 /** The relay keys of a switch with screen or of a centre-control screen. */
 export type RelayKeysDevice = Device & {
   readonly keys: number;
+  readonly keyValue: ReadonlyMap<string, unknown>;
   getBoolValue(i: number): boolean;
-  getKeyName(i: number): string;
   setKeyValue(value: KeyEntry, i: number): void;
   getKeysArrayBool(): boolean[];
 };
@@ -94,8 +95,9 @@ export class UniversalSwitchPanelSceneLogic extends DeviceSceneLogic {
     return Math.max(0, this.device.keys);
   }
 
+  /** Key i's name as its row draws it: the given one, else "Button 1" as the language joins words. */
   keyName(i: number): string {
-    return this.device.getKeyName(i);
+    return keyTitle(this.device.keyValue, i);
   }
 
   isOn(i: number): boolean {

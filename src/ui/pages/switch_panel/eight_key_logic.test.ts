@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replyEvent } from "../../../channel/reply_events";
 import { S } from "../../../l10n";
+import { decodeJsonObject, encodeJson } from "../../../model/json";
 import { EightKeyScenePanel } from "../../../model/new_type/eight_key_scene_panel";
 import type { Scene } from "../../../model/scenes/scene";
 import { identity } from "../../../state/app_state_testing";
@@ -58,7 +59,7 @@ const answer = (address: number) =>
 
 describe("the eight-key binding page", () => {
   it("lists the keys 3 Way to 8 Way; Save without a key says so and stays", () => {
-    expect(bindableKeys()).toEqual(["3 Way", "4 Way", "5 Way", "6 Way", "7 Way", "8 Way"]);
+    expect(bindableKeys().map((k) => k.label)).toEqual(["3 Way", "4 Way", "5 Way", "6 Way", "7 Way", "8 Way"]);
     const l = new EightKeysSceneBindingLogic(panel(), scene(), services());
     expect(l.save()).toBe(false);
     expect(shown).toEqual(["fail Please Choose need Bind Button"]);
@@ -68,15 +69,16 @@ describe("the eight-key binding page", () => {
     const given = panel();
     const s = scene();
     const l = new EightKeysSceneBindingLogic(given, s, services());
-    l.choose("6 Way");
+    l.choose(bindableKeys().find((k) => k.key === 6)!);
     expect(l.save()).toBe(true);
-    expect([given.bindKeyName, l.device.bindKeyName, l.bound, shown]).toEqual(["", "6 Way", "6 Way", ["back"]]);
+    // the copy keeps the key's name as panels store it, the number directly followed by the word
+    expect([given.bindKeyName, l.device.toJson().bindKeyName, l.bound, shown]).toEqual(["", "6Way", "6Way", ["back"]]);
     expect(SceneController.instance.needToSaveTriggerDevices.map((d) => d.address)).toEqual([PANEL]);
     expect(s.triggerDevices).toContain(PANEL);
   });
 
   it("unbind sends channel key - 1 at once and every 2 s; only that panel's answer confirms it", async () => {
-    const l = new EightKeysSceneBindingLogic(panel("5 Way"), scene(), services());
+    const l = new EightKeysSceneBindingLogic(panel("5Way"), scene(), services());
     const done = l.unbind();
     await vi.advanceTimersByTimeAsync(0);
     answer(PANEL + 1);
@@ -97,11 +99,22 @@ describe("the eight-key binding page", () => {
   });
 
   it("a panel that never answers fails at the tenth tick and keeps its key", async () => {
-    const l = new EightKeysSceneBindingLogic(panel("3 Way"), scene(), services());
+    const l = new EightKeysSceneBindingLogic(panel("3Way"), scene(), services());
     const done = l.unbind();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await done).toBe(false);
     expect(unbinds()).toHaveLength(11);
-    expect([l.bound, shown]).toEqual(["3 Way", ["progress", "closed", `fail ${S.settingFail1}`]]);
+    expect([l.bound, shown]).toEqual(["3Way", ["progress", "closed", `fail ${S.settingFail1}`]]);
+  });
+
+  it.each([
+    ["as panels store it", "6Way", 6],
+    ["with a space between the words", "6 Way", 6],
+    ["in Chinese", "6路", 6],
+    ["none", "", null],
+    ["no number", "x", null],
+  ])("a stored key name %s (%j) reads as key %j", (_case, stored, key) => {
+    const row = EightKeyScenePanel.fromJson(decodeJsonObject(encodeJson({ ...panel().toJson(), bindKeyName: stored })));
+    expect(row.boundKey()).toBe(key);
   });
 });

@@ -9,6 +9,7 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { joinFragments, S } from "../../../l10n";
 import { decodeJsonObject, encodeJson } from "../../../model/json";
 import { EightKeyScenePanel } from "../../../model/new_type/eight_key_scene_panel";
+import { wayLabel, wayName } from "../../../model/new_type/key_map";
 import type { Scene } from "../../../model/scenes/scene";
 import type { RoomListController } from "../../../state/room_list_controller";
 import type { SceneController } from "../../../state/scene_controller";
@@ -17,8 +18,16 @@ import { type OwnerWaitTiming, srcAddrOf } from "../scene/binding_waits";
 /** The unbinding's wait: 2 s ticks, failing at the tenth. */
 export const EIGHT_KEY_UNBIND_WAIT: OwnerWaitTiming = Object.freeze({ periodMs: 2000, ticks: 10, act: "tick" });
 
-/** The keys a scene can be bound to, labelled as the page lists them. */
-export const bindableKeys = (): string[] => [3, 4, 5, 6, 7, 8].map((n) => joinFragments([n, S.way]));
+/** A key a scene can be bound to: its number, the name the panel keeps for it ("3Way") and its row's text. */
+export interface BindableKey {
+  readonly key: number;
+  readonly name: string;
+  readonly label: string;
+}
+
+/** The keys 3 to 8, which a scene can be bound to. */
+export const bindableKeys = (): BindableKey[] =>
+  [3, 4, 5, 6, 7, 8].map((key) => ({ key, name: wayName(key), label: wayLabel(key) }));
 
 export interface EightKeyServices {
   bleCode(): readonly number[];
@@ -35,6 +44,7 @@ export interface EightKeyServices {
 
 export class EightKeysSceneBindingLogic {
   readonly device: EightKeyScenePanel;
+  /** The chosen key's name as the panel keeps it ("3Way"); "" while none is chosen. */
   selected = "";
   /** The key name the copy is bound by (the button reads Unbind while there is one). */
   bound: string;
@@ -49,8 +59,8 @@ export class EightKeysSceneBindingLogic {
     makeObservable(this, { selected: observable, bound: observable, choose: action, save: action });
   }
 
-  choose(key: string): void {
-    this.selected = key;
+  choose(key: BindableKey): void {
+    this.selected = key.name;
   }
 
   /** Records the chosen key as the scene's trigger and goes back; without a key it says so and stays. */

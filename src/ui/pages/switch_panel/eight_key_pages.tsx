@@ -85,17 +85,17 @@ export const EightKeysSceneBindingPage = observer(function EightKeysSceneBinding
       body={
         <div className="zn-switch-page">
           <div className="zn-switch-ways">
-            {bindableKeys().map((key, i) => (
+            {bindableKeys().map((k) => (
               <button
-                key={key}
+                key={k.key}
                 type="button"
                 className="zn-switch-way zn-eight-key-row"
-                data-testid={`eight-key-${i + 3}`}
-                aria-pressed={l.selected === key}
-                onClick={() => l.choose(key)}
+                data-testid={`eight-key-${k.key}`}
+                aria-pressed={l.selected === k.name}
+                onClick={() => l.choose(k)}
               >
-                <span className="zn-switch-way-label">{key}</span>
-                {l.selected === key ? <AssetImage path={SELECTED} width={25} height={25} /> : null}
+                <span className="zn-switch-way-label">{k.label}</span>
+                {l.selected === k.name ? <AssetImage path={SELECTED} width={25} height={25} /> : null}
               </button>
             ))}
           </div>

@@ -16,10 +16,12 @@ const PANEL = 0x0140;
 
 let t: BindingTestBed;
 let names: string[];
+let hints: string[];
 beforeEach(async () => {
   vi.useFakeTimers();
   t = await setUpBindingTest();
   names = [];
+  hints = [];
   t.clearSent();
 });
 afterEach(async () => {
@@ -38,7 +40,10 @@ async function pageOf(name: PanelKeyPageName, type: string) {
 }
 function logicFor(name: PanelKeyPageName, device: UniversalDevice) {
   return new PanelKeyPageLogic(device, PANEL_KEY_PAGES[name], t.bindingDeps, {
-    rename: async () => names.shift() ?? "",
+    rename: async (hint) => {
+      hints.push(hint);
+      return names.shift() ?? "";
+    },
   });
 }
 /** The binding page the last tap opened: its route name and arguments. */
@@ -133,7 +138,7 @@ describe("the panel key pages", () => {
       { bindType: "curtain", showName: "Blind", extraData: '{"mac":"a4c138000311"}', keyName: "" },
       {
         bindType: "relay",
-        showName: "Hall panel | Button 3",
+        showName: "Hall panel | Button3",
         extraData: '{"mac":"a4c138000207","bindKeyIndex":2}',
         keyName: "",
       },
@@ -211,6 +216,8 @@ describe("the panel key pages", () => {
       "Living Room | Reading",
       expect.objectContaining({ bindType: "scene", keyName: "Porch" }),
     ]);
+    // the dialog starts on the key's name as it is stored, the row drawing it as two words
+    expect(hints).toEqual(["Button1", "Button1"]);
   });
 
   it("an empty or cancelled name is refused with a notice and stores nothing", async () => {

@@ -32,11 +32,11 @@ const page = (panel: UniversalDevice, way: number, bound?: Scene) =>
 const sends = () => t.sentOf("sceneSettingByPanel");
 
 describe("the panel way pages", () => {
-  it("an ecological panel's ways: two fixed, then scene ways that open the binding page as Button 1, index 3", async () => {
+  it("an ecological panel's ways: two fixed, then scene ways that open the binding page as Button1, index 3", async () => {
     const two = new UniversalDevice(...identity("Two", "20bd", 0, 1, 0x0151));
     expect(ecologicalWayRows(two).map((r) => r.fixed)).toEqual([S.fullyOpen, S.fullyClose]);
     const args = ecologicalWayArgs(two, 2);
-    expect([args.keyName, args.index, args.title, args.way]).toEqual(["Button 1", 3, "3 Way", undefined]);
+    expect([args.keyName, args.index, args.title, args.way]).toEqual(["Button1", 3, "3 Way", undefined]);
     // an entry that cannot be read shows like an unbound way
     const eco = await ecoPanel();
     eco.setKeyValue("key2", { sceneId: 1 });
@@ -64,7 +64,7 @@ describe("binding a panel way to a scene", () => {
 
   it("unanswered: 11 sends over 20 s on the way's channel, then the time-out; nothing stored", async () => {
     const panel = await ecoPanel();
-    const l = page(panel, 4); // keyName Button 3, index 5
+    const l = page(panel, 4); // keyName Button3, index 5
     l.tapRow(0);
     const done = l.bind();
     await vi.advanceTimersByTimeAsync(20_000);

@@ -277,7 +277,10 @@ describe("the centre-control screen's page", () => {
         },
       },
       bleCode: () => t.bed.homes.bleCode,
-      rename: async () => answer,
+      rename: async (hint) => {
+        seen.push(`rename ${hint}`);
+        return answer;
+      },
       updateDevicePara: (x) => DbHelper.instance.updateDevicePara(x),
       fail: (x) => seen.push(`fail ${x}`),
       confirm: async () => true,
@@ -305,16 +308,17 @@ describe("the centre-control screen's page", () => {
     ]);
   });
 
+  // the dialog starts on the label the screen is sent, which the row draws as two words
   it.each([
-    ["8 characters are taken and stored", "Eightchr", "Eightchr", []],
-    ["9 characters are refused", "Ninechars", "Button 1", ["fail The maximum length is 8"]],
-    ["a cancelled dialog changes nothing", "", "Button 1", []],
-  ])("%s", async (_name, answer, name, seenAfter) => {
+    ["8 characters are taken and stored", "Eightchr", "Eightchr", "Eightchr", []],
+    ["9 characters are refused", "Ninechars", "Button 1", "Button1", ["fail The maximum length is 8"]],
+    ["a cancelled dialog changes nothing", "", "Button 1", "Button1", []],
+  ])("%s", async (_name, answer, shown, kept, seenAfter) => {
     const { d, l, seen } = await centre(answer);
     await l.rename(0);
-    expect([l.name(0), seen]).toEqual([name, seenAfter]);
+    expect([l.name(0), seen]).toEqual([shown, ["rename Button1", ...seenAfter]]);
     const stored = (await DbHelper.instance.getAllDevicesInfo()).find((x) => x.mac === d.mac) as ScreenDevice;
-    expect(stored.getKeyName(0) || "Button 1").toBe(name);
+    expect(stored.getKeyName(0)).toBe(kept);
   });
 
   it('"update" follows the link: refused before, the transfer page once connected', async () => {

@@ -22,7 +22,7 @@ import { isRoomDefaultGroupOf } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import { isTransMap, transType } from "../../../model/interface/trans_map";
 import { encodeJson, type JsonRecord } from "../../../model/json";
-import { defaultKeyLabel } from "../../../model/new_type/key_map";
+import { defaultKeyLabel, keyTitle } from "../../../model/new_type/key_map";
 import type { Scene } from "../../../model/scenes/scene";
 import { sceneIconId } from "../../../model/scenes/scene_icons";
 import { platform } from "../../../platform/index";
@@ -424,6 +424,7 @@ export interface CentreScreenServices {
 
 type KeyedScreen = Device & {
   readonly keys: number;
+  readonly keyValue: ReadonlyMap<string, unknown>;
   getKeyName(i: number): string;
   setKeyName(name: string, i: number): Promise<void>;
 };
@@ -473,9 +474,10 @@ export class CentreScreenLogic {
     return this.device.keys;
   }
 
+  /** Key i's name as its row draws it: the given one, else "Button 1" as the language joins words. */
   name(i: number): string {
     void this.revision;
-    return this.device.getKeyName(i) || defaultKeyLabel(i);
+    return keyTitle(this.device.keyValue, i);
   }
 
   switchKey(i: number, on: boolean): Promise<boolean> {
@@ -484,7 +486,8 @@ export class CentreScreenLogic {
   }
 
   async rename(i: number): Promise<void> {
-    const name = await this.s.rename(this.name(i));
+    // the dialog starts on the name in its stored form, so confirming it unchanged stores that form
+    const name = await this.s.rename(this.device.getKeyName(i) || defaultKeyLabel(i));
     if (name === "") return;
     if (name.length > SCREEN_KEY_NAME_MAX) {
       this.s.fail(joinFragments([S.maxLength, SCREEN_KEY_NAME_MAX]));

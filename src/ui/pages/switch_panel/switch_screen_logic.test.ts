@@ -67,7 +67,7 @@ describe("a switch with screen's relays", () => {
     const rows = await t.bed.rows("select device_para from device_table where device_mac = ?", [d.mac]);
     expect([l.name(1), hints, decodeJsonObject(String(rows[0]?.device_para)).get("keyName1")]).toEqual([
       "Hall",
-      ["Button 2", "Hall", "Hall"],
+      ["Button2", "Hall", "Hall"],
       "Hall",
     ]);
   });

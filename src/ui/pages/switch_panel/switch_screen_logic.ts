@@ -5,7 +5,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import type { Device } from "../../../model/device";
-import { defaultKeyLabel } from "../../../model/new_type/key_map";
+import { defaultKeyLabel, keyTitle } from "../../../model/new_type/key_map";
 import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { sourceByte } from "../curtain/curtain_logic";
 
@@ -44,10 +44,10 @@ export class SwitchScreenRelayLogic {
     return this.device.relayCount;
   }
 
-  /** The relay's name; "Button" and its number while it has none. */
+  /** The relay's name as its row draws it; "Button" and its number as the language joins words while it has none. */
   name(i: number): string {
     void this.revision;
-    return this.device.getKeyName(i) || defaultKeyLabel(i);
+    return keyTitle(this.device.keyValue, i);
   }
 
   /** Relay `i` on or off: its bit in both the mask and the states. */
@@ -57,7 +57,8 @@ export class SwitchScreenRelayLogic {
 
   /** Asks for a new name; an empty one changes nothing. */
   async rename(i: number): Promise<boolean> {
-    const name = (await this.services.rename(this.name(i))).trim();
+    // the dialog starts on the name in its stored form, so confirming it unchanged stores that form
+    const name = (await this.services.rename(this.device.getKeyName(i) || defaultKeyLabel(i))).trim();
     if (name === "") return false;
     await this.device.setKeyName(name, i);
     this.touch();
