@@ -13,7 +13,7 @@ import type { RouteNames } from "../lazy_area";
 export interface FunctionSetArgs {
   /** the key's current binding, as its owner reads it back */
   way: KeyEntry | undefined;
-  /** the page title: "1Way" … for keys, the event's name for a sensor */
+  /** the page title: "1 Way" … for keys, the event's name for a sensor */
   title: string;
   /** the key's position from 0; for a sensor the event number 1 or 2 */
   index: number;
