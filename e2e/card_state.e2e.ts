@@ -490,6 +490,36 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("Open All from the scene tab lights a dark pastel lamp's main light: its row, card and page agree, also after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=c0aa:aux7,01cb:three");
+    const name = "Pastel lamp c0aa aux7";
+    const address = await addressOf(page, name);
+    const lights = async () => {
+      const s = await simDeviceState(page, address);
+      return [s?.on, s?.auxOn];
+    };
+    // the seeded lamp starts with both lights out
+    expect(await lights()).toEqual([false, false]);
+    await page.getByTestId("tab-scene").click();
+    await page.locator('[data-testid="scene-card"][data-scene-id="1"]').click();
+    // the scene lights the main light alone
+    await expect.poll(lights).toEqual([true, false]);
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, address);
+        return [kv.lampSwitch, kv.mainLampSwitch, kv.AuxLampSwitch];
+      })
+      .toEqual([true, true, false]);
+
+    await reloadHome(page);
+    await expect.poll(lights).toEqual([true, false]);
+    expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
+    const root = await openFromHome(page, name, "pastel-light-ctrl", true);
+    expect(await root.getByTestId("pastel-lamp-picture").getAttribute("data-on")).toBe("true");
+    await page.context().close();
+  });
+
   /**
    * Seeded lights of families that keep a lamp switch beside the lamp kinds, each with its card's name and
    * whether the card has a lamp pill.

@@ -5,6 +5,7 @@ import {
   switchAuxiliaryLampsOfAnyKind,
   switchLampOfAnyKind,
   switchLampOfAnyKindAndItsLights,
+  switchLampOfAnyKindAndItsMainLight,
   switchLampOfLampKinds,
   switchSkyAndPastelLights,
 } from "../model/house/lamp_switches";
@@ -40,6 +41,9 @@ describe("which devices each lamp switch reaches", () => {
       off("lampSwitch", "mainLampSwitch", "AuxLampSwitch"),
     ],
     ["a lift lamp, whole", "15ca", switchLampOfAnyKindAndItsLights, {}],
+    ["a sky light's main light", "c0cb", switchLampOfAnyKindAndItsMainLight, off("lampSwitch", "masterControl")],
+    ["a pastel light's main light", "c0aa", switchLampOfAnyKindAndItsMainLight, off("lampSwitch", "mainLampSwitch")],
+    ["a CT lamp's main light", "22aa", switchLampOfAnyKindAndItsMainLight, off("lampSwitch")],
   ])("%s", (_, type, f, written) => {
     expect(keysWritten(type, f)).toEqual(written);
   });

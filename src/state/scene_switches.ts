@@ -8,7 +8,12 @@ import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
 import { changedCopy } from "../model/house/group_base";
 import { roomGroupReaches } from "../model/house/group_ids";
-import { asStateDevice, isLampKind, switchLampOfAnyKind, switchLampOfLampKinds } from "../model/house/lamp_switches";
+import {
+  asStateDevice,
+  isLampKind,
+  switchLampOfAnyKindAndItsMainLight,
+  switchLampOfLampKinds,
+} from "../model/house/lamp_switches";
 import { housePort } from "../model/interface/house_port";
 import { callMethod } from "../model/new_type/call_by_name";
 import type { Scene } from "../model/scenes/scene";
@@ -71,8 +76,9 @@ export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
           switchLampOfLampKinds(c, on);
           return;
         }
-        // the group byte reaches the lamp of every kind that keeps one, a street light's as a ceiling lamp's
-        switchLampOfAnyKind(c, on);
+        // the group byte reaches the lamp of every kind that keeps one, a street light's as a ceiling lamp's,
+        // and a sky or pastel light's main light, so that a reload lights what the scene lit
+        switchLampOfAnyKindAndItsMainLight(c, on);
         if (!on) stopFan(c);
       }),
     );

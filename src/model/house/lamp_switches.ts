@@ -101,3 +101,16 @@ export function switchLampOfAnyKindAndItsLights(d: Device, on: boolean): void {
   switchLampOfAnyKind(d, on);
   switchSkyAndPastelLights(d, on);
 }
+
+/** The setters of the main light that a sky light's and a pastel light's page keep apart from their other lights. */
+const SKY_AND_PASTEL_MAIN_LIGHTS = ["setMasterControl", "setMuxLampSwitch"];
+
+/**
+ * Switches the lamp of a device of any kind and, on a sky or pastel light, its main light alone, as a
+ * command that reaches the main light of every lamp but not the lights kept apart (a room's "Open All" or
+ * "Close All") switches them: the auxiliary lights keep their switches.
+ */
+export function switchLampOfAnyKindAndItsMainLight(d: Device, on: boolean): void {
+  switchLampOfAnyKind(d, on);
+  for (const name of SKY_AND_PASTEL_MAIN_LIGHTS) setEach(d, [name], on);
+}

@@ -41,6 +41,24 @@ describe("what a scene that went out leaves in storage", () => {
     expect(await switches()).toEqual([false, false, true, true]);
   });
 
+  it("Open All and Close All switch a pastel and a sky light's main light with the lamp; their auxiliary lights keep theirs", async () => {
+    const dark = { lampSwitch: false, mainLampSwitch: false, AuxLampSwitch: false, masterControl: false };
+    const pastel = await storedDevice("Pastel", "c0aa", 0x48, { keyValue: { ...dark, auxiliaryLamp: false } });
+    const sky = await storedDevice("Sky", "c0cb", 0x49, { keyValue: { ...dark, auxiliaryLamp: false } });
+    const kept = async (d: typeof pastel, keys: string[]) => {
+      const kv = await storedState(t.bed, d.mac);
+      return keys.map((k) => kv[k]);
+    };
+    for (const [sceneId, on] of [
+      [1, true],
+      [2, false],
+    ] as const) {
+      await run(fixtureScene(sceneId, 1, 1, true));
+      expect(await kept(pastel, ["lampSwitch", "mainLampSwitch", "AuxLampSwitch"])).toEqual([on, on, false]);
+      expect(await kept(sky, ["lampSwitch", "masterControl", "auxiliaryLamp"])).toEqual([on, on, false]);
+    }
+  });
+
   it("a member takes the switch its copy in the scene holds; a member the scene does not execute keeps its own", async () => {
     const a = await storedDevice("A", "2ba8", 0x45, lit);
     const b = await storedDevice("B", "2ba8", 0x46, lit);
