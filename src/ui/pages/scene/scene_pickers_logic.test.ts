@@ -69,9 +69,9 @@ describe("scene device picker", () => {
     expect(names(light)).toEqual(["Alpha", "Living RoomIllumination", "Reading", "Zeta"]);
     const subs = logic.groups.filter((g): g is SubGroup => g instanceof SubGroup);
     expect(subs.map((g) => [g.groupName, g.groupId, g.subType.value, names(g.devices ?? [])])).toEqual([
-      [`${S.flashLight} ${S.type}`, 1, 0, ["Lamp"]],
-      [`${S.downLight} ${S.type}`, 1, 1, ["b lamp", "a lamp", "No scenes"]],
-      [`${S.bulb} ${S.type}`, 1, 7, ["B lamp"]],
+      [`${S.flashLight}${S.type}`, 1, 0, ["Lamp"]],
+      [`${S.downLight}${S.type}`, 1, 1, ["b lamp", "a lamp", "No scenes"]],
+      [`${S.bulb}${S.type}`, 1, 7, ["B lamp"]],
     ]);
   });
 

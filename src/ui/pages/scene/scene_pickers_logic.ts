@@ -27,7 +27,8 @@ const kindOf = (d: Device) => TypeHelper.getDevTypeEnum(d.type.toLowerCase());
 
 /**
  * One group per lamp sub-type among the room's lamps (in the order each first occurs), under the room's
- * own group id, named by the sub-type and "type". They exist for the picker and its editor only.
+ * own group id, named by the sub-type directly followed by "type". They exist for the picker and its editor,
+ * but a scene that takes one stores it whole, name included, so the name keeps the form earlier rows have.
  */
 export function getSubTypeGroup(devices: readonly Device[], room: Room, homeId: number): SubGroup[] {
   // the plain lamp kinds are the ones gathered by sub-type
@@ -37,7 +38,7 @@ export function getSubTypeGroup(devices: readonly Device[], room: Room, homeId: 
     const g = new SubGroup(
       room.floorId,
       groupId,
-      joinFragments([subTypeName(n), S.type]),
+      `${subTypeName(n)}${S.type}`,
       homeId,
       room.roomId,
       room.roomName,
