@@ -352,8 +352,17 @@ describe("cards agree with the pages, groups and scenes", () => {
       "pastel-part-off",
       "mainLampSwitch",
     ],
+    // a pastel group of mixed types has a page of its own
+    [
+      "All pastel lights",
+      "c5aa:aux7,c6aa",
+      "pastel-light-group-page",
+      "pastel-all",
+      "pastel-part-off",
+      "mainLampSwitch",
+    ],
   ])(
-    "Turn Off, Turn On and the main light off on the %s group page: the members' cards, rows and lamps follow",
+    "Turn Off, Turn On and the main light off on the %s group page: the members' cards, rows and lamps follow, also after a reload",
     async (group, types, pageId, power, mainOff, mainKey) => {
       const page = await newPage();
       await openHome(page, `devices=1&types=${types}`);
@@ -395,6 +404,14 @@ describe("cards agree with the pages, groups and scenes", () => {
           const half = kept.lampSwitch ? "on" : "off";
           await expect.poll(() => litHalf(deviceCard(page, names[i]!, true), "lamp-pill")).toBe(half);
         }
+      }
+      // the simulated lamps restart from the members' rows: the auxiliary lamps alone lit
+      await reloadHome(page);
+      for (const [i, a] of addresses.entries()) {
+        await expect
+          .poll(async () => [(await simDeviceState(page, a))?.on, (await simDeviceState(page, a))?.auxOn])
+          .toEqual([false, true]);
+        expect(await litHalf(deviceCard(page, names[i]!, true), "lamp-pill")).toBe("on");
       }
       await page.context().close();
     },

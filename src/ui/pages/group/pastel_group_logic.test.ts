@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Device } from "../../../model/device";
+import { readDevice } from "../../../model/house/device_json";
 import { Group } from "../../../model/house/group";
 import { identity } from "../../../state/app_state_testing";
-import { type CardTestBed, setUpCardTest } from "../../widgets/home_card_testing";
+import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import {
   asPastelLightGroup,
   groupAuxLightMark,
@@ -272,6 +273,45 @@ describe("the stored mode of a mixed-type pastel group's page", () => {
     await l.sendModeBrightness(70);
     expect(stored).toEqual([[g]]);
     expect([g.lampSwitch, g.brightness, g.modeBrightness]).toEqual([true, 7000, 70]);
+  });
+
+  it("All On and All Off, and the main or auxiliary light on its own, are stored in each member too", async () => {
+    const members = [
+      await storedDevice("Chandelier", "c5aa", 0x61, { version: MARK_VERSION[7] }),
+      await storedDevice("Ceiling lamp", "c6aa", 0x62, { version: MARK_VERSION[0] }),
+    ];
+    const g = asPastelLightGroup(pastelGroup());
+    g.groupId = 207;
+    g.devices = members.map((d) => readDevice(d.toJson()));
+    const l = page(g);
+    const lights = () =>
+      Promise.all(
+        members.map(async (d) => {
+          const kv = await storedState(t.bed, d.mac);
+          return [kv.lampSwitch, kv.mainLampSwitch, kv.AuxLampSwitch];
+        }),
+      );
+    await l.setLampSwitch(false);
+    expect(await lights()).toEqual([
+      [false, false, false],
+      [false, false, false],
+    ]);
+    // the auxiliary tab's light on: each lamp is on while one of its lights is
+    l.auxLightTabController.animateTo(1);
+    await l.turnOnOffAuxPower(true);
+    expect(await lights()).toEqual([
+      [true, false, true],
+      [true, false, true],
+    ]);
+    await l.setLampSwitch(true);
+    l.auxLightTabController.animateTo(0);
+    await l.turnOnOffAuxPower(false);
+    expect(await lights()).toEqual([
+      [true, false, true],
+      [true, false, true],
+    ]);
+    // the group's row holds the members as stored
+    expect(g.devices!.map((d) => (d as (typeof members)[0]).keyValue.get("mainLampSwitch"))).toEqual([false, false]);
   });
 
   it("stores each change that went out on the group itself, and none that did not", async () => {

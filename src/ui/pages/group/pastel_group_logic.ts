@@ -5,7 +5,8 @@
  * nothing after a command: every opening starts from the same values.
  *
  * Its stored mode serves the page of a pastel group of mixed types: the group itself is driven, the view
- * starts from the group's stored values, and every change that went out, but a preset choice, is stored.
+ * starts from the group's stored values, and every change that went out, but a preset choice, is stored;
+ * a switch is stored in the members too, so their cards and a reload show what the lamps do.
  */
 import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
@@ -16,10 +17,12 @@ import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { channelsOf } from "../../../model/argb";
 import type { Group } from "../../../model/house/group";
+import { switchOnePastelLight } from "../../../model/house/lamp_switches";
 import { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { TabController } from "../../controls/tab_bar";
 import { RightTab } from "../../widgets/right_tab";
+import { switchGroupMembers, switchGroupMembersLight } from "../sky/sky_light_store";
 
 export { RightTab };
 
@@ -310,7 +313,10 @@ export class PastelGroupLogic {
 
   // ---- switching ----
 
-  /** Every lamp on or off; the flags follow once the command went out. */
+  /**
+   * Every lamp on or off; the flags follow once the command went out. In stored mode each member keeps the
+   * switch of every light the command reached, as its own Turn On or Turn Off keeps it.
+   */
   async setLampSwitch(on: boolean): Promise<boolean> {
     const sent = await this.brightnessWithK(on ? LUM_ON : 0, this.withAuxiliaryLamps ? 255 : 0);
     if (!sent) return false;
@@ -318,11 +324,15 @@ export class PastelGroupLogic {
     this.auxOn = on;
     this.mainOn = on;
     this.services.vibrate();
+    if (this.stored) await switchGroupMembers(this.group, on);
     await this.saveIfStored();
     return true;
   }
 
-  /** The main (tab 0) or the auxiliary lamps (tab 1) on or off. */
+  /**
+   * The main (tab 0) or the auxiliary lamps (tab 1) on or off. In stored mode each member keeps that
+   * light's switch, its lamp on while either light is.
+   */
   async turnOnOffAuxPower(on: boolean): Promise<boolean> {
     const index = this.auxTab;
     const sent = await this.brightnessWithK(on ? LUM_ON : 0, index);
@@ -331,6 +341,10 @@ export class PastelGroupLogic {
     else this.mainOn = on;
     this.lampsOn = this.mainOn || this.auxOn;
     this.services.vibrate();
+    if (this.stored) {
+      const light = index === 1 ? "auxiliary" : "main";
+      await switchGroupMembersLight(this.group, (d) => switchOnePastelLight(d, light, on));
+    }
     await this.saveIfStored();
     return true;
   }

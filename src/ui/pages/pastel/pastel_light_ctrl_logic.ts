@@ -8,9 +8,9 @@ import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
+import { switchOnePastelLight } from "../../../model/house/lamp_switches";
 import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { ModesBean, type ModeTab, PastelLightMode } from "../../../model/light/pastel_light_mode";
-import { callMethod, type StateDevice } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { SaveQueue } from "../../../state/save_queue";
 import { roundHalfAwayFromZero } from "../../controls/slider_math";
@@ -114,13 +114,6 @@ function swappedRanges(kind: PastelLight | undefined): boolean {
 /** The target of the page: one lamp, or a group of pastel lamps. */
 export type PastelTarget =
   { device: UniversalDevice; group?: undefined } | { group: PastelLightGroup; device?: undefined };
-
-/** One light of a stored pastel light switched (its auxiliary or its main light): on while either is. */
-function switchPastelLight(d: StateDevice, auxiliary: boolean, on: boolean): void {
-  callMethod(d, auxiliary ? "setAuxLampSwitch" : "setMuxLampSwitch", [on]);
-  const lit = (getter: string) => callMethod(d, getter) !== false;
-  callMethod(d, "setLampSwitch", [lit("getMainLampSwitch") || lit("getAuxLampSwitch")]);
-}
 
 /**
  * The pastel light's control page, for one lamp or a group: the lamp's and its main and auxiliary lights'
@@ -520,7 +513,8 @@ export class PastelLightCtrlLogic implements Stored {
     else this.mainLampOn = on;
     this.lampSwitch = this.mainLampOn || this.auxLampOn;
     this.services.vibrate();
-    if (sent && this.group) await switchGroupMembersLight(this.group, (d) => switchPastelLight(d, ctrl !== 0, on));
+    if (sent && this.group)
+      await switchGroupMembersLight(this.group, (d) => switchOnePastelLight(d, ctrl !== 0 ? "auxiliary" : "main", on));
     return this.settle(sent);
   }
 
