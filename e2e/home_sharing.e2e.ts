@@ -13,6 +13,9 @@ const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.calls());
 const selectedHome = async (page: Page) =>
   (await query(page, "select * from home_table where home_selected = 1"))[0] as Record<string, string | number>;
+/** The sharing service's body form both ways: compact JSON in base64. */
+const decoded = (text: string) => JSON.parse(Buffer.from(text, "base64").toString("utf8"));
+const encoded = (value: unknown) => Buffer.from(JSON.stringify(value), "utf8").toString("base64");
 const count = async (page: Page, table: string, column: string, id: number) =>
   Number((await query(page, `select count(*) as n from ${table} where ${column} = ${id}`))[0]!.n);
 
@@ -117,6 +120,44 @@ describe("home sharing: upload and download", () => {
         .poll(async () => (await cards.allTextContents()).map((t) => names.find((n) => t.includes(n))))
         .toEqual(names);
     }
+    await page.context().close();
+  });
+
+  it("a mini-program home with a lamp at a mesh address outside 1..4094 is refused, and the phone keeps its home", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=3&miniprogram=1");
+    // the service's copy, as the mini-program might have put it: its colour lamp at address 4095
+    await page.route("**/dorvique/downloadFamilyInfo", async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      const data = decoded(body.data);
+      const payload = decoded(data.familyDeviceInfo);
+      payload.devices[1].address = 4095;
+      await route.fulfill({
+        response: reply,
+        json: { ...body, data: encoded({ ...data, familyDeviceInfo: encoded(payload) }) },
+      });
+    });
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const tables = async () => [
+      await query(page, "select * from home_table"),
+      await query(page, "select * from device_table order by device_id"),
+      await query(page, "select * from room_table order by room_id"),
+    ];
+    const before = await tables();
+    const callsBefore = (await calls(page)).length;
+
+    await page.getByText("The current family version is 1, and the new version is 2.", { exact: false }).waitFor();
+    await page.getByTestId("dialog-confirm").click();
+    await page.getByTestId("dialog-confirm").filter({ hasText: "Next step" }).click();
+    await page
+      .getByText("Synchronization failed,A device of this home has a network address that is not valid", {
+        exact: false,
+      })
+      .waitFor();
+    expect(await page.getByText("Synchronization successful").count()).toBe(0);
+    expect(await tables()).toEqual(before);
+    // the mesh library was not handed another home's code
+    expect((await calls(page)).slice(callsBefore).map((c) => c.method)).not.toContain("setBleCode");
     await page.context().close();
   });
 });

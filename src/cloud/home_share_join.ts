@@ -14,14 +14,9 @@ import { asObject, encodeJson, getEntry, type JsonMap, type JsonValue } from "..
 import { homeShareInfoEncode } from "./code_ciphers";
 import { base64DecodeToObj, getUserInfo } from "./home_share_api";
 import { isShareError, sendShareCommand, shareErrorText, storeUserObject, userId } from "./home_share_identity";
-import {
-  getCurHomeInfo,
-  newHomeIdBeside,
-  payloadFailureText,
-  readPayloadContent,
-  readPayloadHome,
-} from "./home_share_payload";
+import { getCurHomeInfo, newHomeIdBeside, readPayloadContent, readPayloadHome } from "./home_share_payload";
 import { replyText, setShareAttributes, storeReplacingHomes } from "./home_sync";
+import { payloadFailureText } from "./payload_error";
 import { base64EncodeByObj } from "./share_codec";
 
 /** The first field of a share code. */

@@ -116,17 +116,27 @@ async function withCode(bleCode: string): Promise<Payload> {
   return p;
 }
 
-/** The app's payload with its first device copied: the copy keeps the address or the MAC (in small letters). */
-async function withTwin(keep: "address" | "mac"): Promise<Payload> {
+/** The app's payload with its first device copied, `twin` changing the copy. */
+async function withTwin(twin: (copy: Payload) => void): Promise<Payload> {
   const p = await appPayload();
   const devices = p.devices as Payload[];
-  const twin: Payload = { ...devices[0]!, name: "Twin" };
-  if (keep === "address") twin.mac = "AA:BB:CC:DD:EE:FF";
-  else {
-    twin.address = 0x7f00;
-    twin.mac = String(twin.mac).toLowerCase();
-  }
-  return { ...p, devices: [...devices, twin] };
+  const copy: Payload = { ...devices[0]!, name: "Twin" };
+  twin(copy);
+  return { ...p, devices: [...devices, copy] };
+}
+
+/** A copy at another address, its MAC spelt another way. */
+const spelt = (spell: (mac: string) => string) => (copy: Payload) => {
+  copy.address = 0x7f0;
+  copy.mac = spell(String(copy.mac));
+};
+
+/** The app's payload with a change to one of its devices: the first, or the one of that name. */
+async function withDevice(change: (d: Payload) => void, name?: string): Promise<Payload> {
+  const p = await appPayload();
+  const devices = p.devices as Payload[];
+  change(name === undefined ? devices[0]! : devices.find((d) => d.name === name)!);
+  return p;
 }
 
 /** Takes the payload in by the way given: a refusal tells its text, stores nothing and starts no mesh. */
@@ -145,23 +155,43 @@ async function takeIn(way: string, p: Payload, refusal: string | null): Promise<
 
 const CODE = S.homeCodeInvalid;
 const TWICE = S.homeDeviceTwice;
+const ADDRESS = S.homeDeviceAddressInvalid;
+const TYPE = S.homeDeviceTypeInvalid;
+const BAD_ADDRESSES = [0, -1, 4095, 65536, 1e20, 70000];
+const noColons = (mac: string) => mac.replaceAll(":", "");
+const leadingSpace = (mac: string) => ` ${mac}`;
+
+/** A case: its name, how the payload is made and the refusal's text (null: taken in). */
+type AppCase = [string, () => Promise<Payload>, string | null];
 
 describe.each(Object.keys(WAYS))("a home payload by %s", (way) => {
-  it.each([
+  it.each<AppCase>([
     ["a four-byte code (the control)", () => withCode("AQIDaQ=="), null],
     ["an empty code", () => withCode(""), CODE],
     ["a one-byte code", () => withCode("AQ=="), CODE],
     ["a three-byte code", () => withCode("AQID"), CODE],
     ["a five-byte code", () => withCode("AQIDBAU="), CODE],
     ["a code that is not base64url", () => withCode("A*B+C/D="), CODE],
-    ["two devices at one address", () => withTwin("address"), TWICE],
-    ["two devices with one MAC", () => withTwin("mac"), TWICE],
+    ["two devices at one address", () => withTwin((c) => (c.mac = "AA:BB:CC:DD:EE:FF")), TWICE],
+    ["two devices with one MAC", () => withTwin(spelt((m) => m.toLowerCase())), TWICE],
+    ...BAD_ADDRESSES.map((a): AppCase => [`a lamp at address ${a}`, () => withDevice((d) => (d.address = a)), ADDRESS]),
+    ["a lamp at address 4094 (the control)", () => withDevice((d) => (d.address = 4094)), null],
+    // a lamp of the older family takes its room's own short addresses, above 4094
+    ["an older-family lamp at 0x1201 (the control)", () => withDevice((d) => (d.address = 0x1201), "Old lamp"), null],
+    ["an older-family lamp at 65536", () => withDevice((d) => (d.address = 65536), "Old lamp"), ADDRESS],
+    ["one device twice, its MAC without colons", () => withTwin(spelt(noColons)), TWICE],
+    ["one device twice, its MAC after a space", () => withTwin(spelt(leadingSpace)), TWICE],
+    ['a device of type code "zzzz"', () => withDevice((d) => (d.type = "zzzz")), TYPE],
+    ["a device without a type code", () => withDevice((d) => (d.type = "")), TYPE],
   ])("%s", async (_, payload, refusal) => takeIn(way, await payload(), refusal));
 });
 
+/** A mini-program case: its name, the payload and the refusal's text. */
+type WxCase = [string, Payload, string | null];
+
 // The transfer reads no mini-program homes; the two others do.
 describe.each(["download", "join"])("a mini-program home by %s", (way) => {
-  it.each([
+  it.each<WxCase>([
     ["four bytes (the control)", wxPayload([18, 52, 86, 120]), null],
     ["no bytes", wxPayload([]), CODE],
     ["three bytes", wxPayload([18, 52, 86]), CODE],
@@ -172,5 +202,23 @@ describe.each(["download", "join"])("a mini-program home by %s", (way) => {
       wxPayload([18, 52, 86, 120], [lamp(1, "aa:00:00:00:00:07"), lamp(2, "AA:00:00:00:00:07")]),
       TWICE,
     ],
+    ...BAD_ADDRESSES.map(
+      (a): WxCase => [`a lamp at address ${a}`, wxPayload([18, 52, 86, 120], [lamp(1), lamp(a)]), ADDRESS],
+    ),
+    ["a lamp at address 4094 (the control)", wxPayload([18, 52, 86, 120], [lamp(1), lamp(4094)]), null],
+    ...[noColons, leadingSpace].map(
+      (spell): WxCase => [
+        `two lamps with one MAC, one spelt "${spell("AA:00:00:00:00:07")}"`,
+        wxPayload([18, 52, 86, 120], [lamp(1, "AA:00:00:00:00:07"), lamp(2, spell("AA:00:00:00:00:07"))]),
+        TWICE,
+      ],
+    ),
+    ...["zzzz", ""].map(
+      (type): WxCase => [
+        `a lamp of type code "${type}"`,
+        wxPayload([18, 52, 86, 120], [lamp(1), { ...lamp(2), type }]),
+        TYPE,
+      ],
+    ),
   ])("%s", (_, p, refusal) => takeIn(way, p, refusal));
 });

@@ -3,9 +3,13 @@
  * service and to other phones. Built from storage on upload; read on download, join and transfer into
  * model objects first, whole, so bad input is refused before anything stored changes.
  */
+import { MAX_DEVICE_ADDRESS, MIN_DEVICE_ADDRESS } from "../channel/address_pool";
+import { macHex } from "../channel/bytes";
 import { ToolHelper } from "../channel/tool_helper";
+import { typeReadsBack } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
 import type { HomeContent } from "../db/scene_storage";
+import { Protocol } from "../kinds/enum/protocol";
 import { textsInEveryTable } from "../l10n";
 import { S } from "../l10n/s";
 import type { Device } from "../model/device";
@@ -25,6 +29,7 @@ import {
   type JsonValue,
 } from "../model/json";
 import { Scene } from "../model/scenes/scene";
+import { PayloadError } from "./payload_error";
 import { isWxApp2, readWxAppContent, readWxAppHome } from "./wx_app_import";
 
 /** The payload of a stored home, from storage: the seven keys in their order. */
@@ -79,27 +84,21 @@ function emptyRoom(r: Room): Room {
   return new Room(r.roomId, r.roomName, r.floorId);
 }
 
-/** A payload that cannot be imported: what is wrong with it, and what the user is told when not the default. */
-export class PayloadError extends Error {
-  override name = "PayloadError";
+/** The older family's short address is two bytes: its room's base and the lamp's number in the room. */
+const MAX_OVX_ADDRESS = 0xffff;
 
-  constructor(
-    message: string,
-    readonly shown: string | null = null,
-  ) {
-    super(message);
-  }
-}
-
-/** What the user is told of a payload that was refused (or of another failure while taking it in). */
-export function payloadFailureText(e: unknown): string {
-  return e instanceof PayloadError && e.shown ? e.shown : S.recreateShareInfo;
+/** Whether the device's mesh address is one its family can have: 1 to 4094, or two bytes for the older family. */
+function addressFits(d: Device): boolean {
+  const top = d.protocol === Protocol.ovx ? MAX_OVX_ADDRESS : MAX_DEVICE_ADDRESS;
+  return Number.isInteger(d.address) && d.address >= MIN_DEVICE_ADDRESS && d.address <= top;
 }
 
 /**
  * Refuses content that reads but cannot make a working home: a network code that is not four bytes (the
- * mesh library could not start on it), or one device listed twice, by mesh address or by MAC (commands and
- * stored rows find a device by either). Every way a payload comes in passes here before anything is stored.
+ * mesh library could not start on it); a device of a type code whose stored row the home could not read
+ * back, or at a mesh address outside its family's range (commands could not reach it); one device listed
+ * twice, by mesh address or by MAC in any spelling (commands and stored rows find a device by either).
+ * Every way a payload comes in passes here before anything is stored.
  */
 function workingHome(content: HomeContent): HomeContent {
   const code = networkCodeOf(content.home);
@@ -107,7 +106,12 @@ function workingHome(content: HomeContent): HomeContent {
   const addresses = new Set<number>();
   const macs = new Set<string>();
   for (const d of content.devices) {
-    const mac = d.mac.toUpperCase();
+    if (!typeReadsBack(d.type)) {
+      throw new PayloadError(`devices: type code ${JSON.stringify(d.type)} of ${d.mac}`, S.homeDeviceTypeInvalid);
+    }
+    if (!addressFits(d))
+      throw new PayloadError(`devices: address ${d.address} of ${d.mac}`, S.homeDeviceAddressInvalid);
+    const mac = macHex(d.mac);
     if (addresses.has(d.address)) throw new PayloadError(`devices: address ${d.address} twice`, S.homeDeviceTwice);
     if (mac !== "" && macs.has(mac)) throw new PayloadError(`devices: MAC ${d.mac} twice`, S.homeDeviceTwice);
     addresses.add(d.address);

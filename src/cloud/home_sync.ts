@@ -21,14 +21,9 @@ import {
   shareErrorText,
   userId,
 } from "./home_share_identity";
-import {
-  getCurHomeInfo,
-  newHomeIdBeside,
-  payloadFailureText,
-  readPayloadContent,
-  readPayloadHome,
-} from "./home_share_payload";
+import { getCurHomeInfo, newHomeIdBeside, readPayloadContent, readPayloadHome } from "./home_share_payload";
 import { startLibrary } from "./network_key";
+import { payloadFailureText } from "./payload_error";
 
 /** The dialogs of the flows. */
 export interface ShareFlowUi {

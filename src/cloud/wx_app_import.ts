@@ -9,6 +9,7 @@ import { ToolHelper } from "../channel/tool_helper";
 import type { HomeContent } from "../db/scene_storage";
 import { DeviceType } from "../kinds/enum/device_type";
 import { TypeHelper } from "../kinds/type_helper";
+import { S } from "../l10n/s";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import type { DeviceIdentity } from "../model/device_identity";
@@ -45,6 +46,7 @@ import { UniversalScenePanel } from "../model/new_type/scene_panel";
 import { UniversalSmartPanel } from "../model/new_type/smart_panel";
 import { Scene } from "../model/scenes/scene";
 import { SCENE_ICON_FILES, sceneIconPath } from "../model/scenes/scene_icons";
+import { PayloadError } from "./payload_error";
 
 /**
  * The icon path of a mini-program icon number: the default scenes' icon of that id for 2 to 14, but 12, which
@@ -139,9 +141,15 @@ function panelExtras(d: KeyPanel, m: JsonObject, keys: "binding" | "relayBinding
   }
 }
 
-/** The device of this app for a mini-program device, or null for a kind that is not carried over. */
+/**
+ * The device of this app for a mini-program device, or null for a kind that is not carried over. A type code
+ * that is not four hex digits names no kind at all: the payload is refused rather than the device dropped.
+ */
 export function convertAppDevice(m: JsonObject, homeId: number): Device | null {
   const id = identity(m, homeId);
+  if (!/^[0-9a-fA-F]{4}$/.test(id[2])) {
+    throw new PayloadError(`devices: type code ${JSON.stringify(id[2])} of ${id[1]}`, S.homeDeviceTypeInvalid);
+  }
   switch (TypeHelper.getDevTypeEnum(id[2])) {
     case DeviceType.ctLight: {
       const d = new CtLight(...id, readInt(m, "brightness"), readInt(m, "CCT"));

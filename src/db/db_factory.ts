@@ -238,6 +238,14 @@ const BUILDERS: ReadonlyMap<DeviceType, { build: Builder; takesVersion: boolean 
   [DeviceType.waterPatternLight, { build: DbToUniversalPanelProduct.createWaterPatternLight, takesVersion: false }],
 ]);
 
+/** Whether a row of the kind reads back as a device: the kind has a builder of its own or a product configuration. */
+const kindReadsBack = (kind: DeviceType) => BUILDERS.has(kind) || TypeBean.isUniversalAttributes(kind);
+
+/** Whether a stored row of that type code reads back as a device. */
+export function typeReadsBack(type: string): boolean {
+  return kindReadsBack(TypeHelper.getDevTypeEnum(type));
+}
+
 export class DbFactory {
   /**
    * The typed device of a row. `roomName` is the name of the row's room; `record` the decoded
@@ -245,9 +253,8 @@ export class DbFactory {
    * missing or mistyped value.
    */
   createProduct(row: RowReader, roomName: string, record: JsonMap, kind: DeviceType): Device {
+    if (!kindReadsBack(kind)) throw new Error(`Invalid product type ${JSON.stringify(row.row)}`);
     const own = BUILDERS.get(kind);
-    const universal = !own && TypeBean.isUniversalAttributes(kind);
-    if (!own && !universal) throw new Error(`Invalid product type ${JSON.stringify(row.row)}`);
     const takesVersion = own ? own.takesVersion : true;
     const version = takesVersion ? takeVersion(record) : asString(getEntry(record, "version"), "version");
     const id: DeviceIdentity = [

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1275), named exactly as the key. */
+/** One accessor per message key that the app shows (1277), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1207,8 +1207,12 @@ export interface Messages {
   readonly holidays: string;
   /** "This home's Bluetooth network code is not valid, so the home was not imported" */
   readonly homeCodeInvalid: string;
+  /** "A device of this home has a network address that is not valid, so the home was not imported" */
+  readonly homeDeviceAddressInvalid: string;
   /** "This home lists the same device twice, so the home was not imported" */
   readonly homeDeviceTwice: string;
+  /** "A device of this home is of a type this app cannot read, so the home was not imported" */
+  readonly homeDeviceTypeInvalid: string;
   /** "Home Management" */
   readonly homeManager: string;
   /** "HomeShare" */
@@ -2557,4 +2561,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1275;
+export const ACCESSOR_COUNT = 1277;
