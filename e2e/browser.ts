@@ -136,6 +136,42 @@ export async function storedKeyValue(page: Page, address: number): Promise<Recor
   return para.keyValue ?? {};
 }
 
+/** The rows a query of the app's database gives. */
+export const queryStore = (page: Page, sql: string, params: unknown[] = []): Promise<Record<string, unknown>[]> =>
+  page.evaluate(([s, p]) => (window as unknown as StoreHooks).__zentriloDev.query(s as string, p as unknown[]), [
+    sql,
+    params,
+  ] as const);
+
+/** The simulated home at a page address's query ("devices=24&types=c0aa"), opened up to the home's devices. */
+export async function openHome(page: Page, search: string): Promise<void> {
+  await page.goto(new URL(`/?dev=e2e&sim=home&${search}`, inject("baseUrl")).toString());
+  await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
+/** A reload, up to the home's devices: the simulator restarts from what is stored. */
+export async function reloadHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
+/** Selects the room of that name in the room tabs of the devices or the scenes. */
+export async function openRoom(page: Page, room: string): Promise<void> {
+  await page.getByTestId("room-tabs").getByRole("tab", { name: room, exact: true }).click();
+  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(room);
+}
+
+/** Which half of a card's pill is lit: "on", "off" or null when neither, or when the card has no such pill. */
+export async function litHalf(card: Locator, pill: string): Promise<string | null> {
+  const lit = async (half: string) => {
+    const el = card.getByTestId(`${pill}-${half}`);
+    return (await el.count()) === 1 && (await el.getAttribute("data-lit")) === "true";
+  };
+  if (await lit("on")) return "on";
+  if (await lit("off")) return "off";
+  return null;
+}
+
 /** The arguments of the calls of one method that reached the library after the first `from` calls. */
 export const callsSince = async (page: Page, from: number, method: string): Promise<Record<string, unknown>[]> =>
   (await libraryCalls(page))

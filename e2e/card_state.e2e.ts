@@ -1,10 +1,15 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   callsSince,
   deviceCard,
   libraryCalls,
+  litHalf,
   openFromHome,
+  openHome,
+  openRoom,
+  queryStore,
+  reloadHome,
   sharedBrowser,
   simDeviceState,
   storedKeyValue,
@@ -15,37 +20,13 @@ import {
 
 type Row = Record<string, unknown>;
 interface Hooks {
-  query(sql: string, params?: unknown[]): Promise<Row[]>;
   simDevices(): { address: number; family: string; protocol: string; state: Record<string, unknown> }[];
 }
-const query = (page: Page, sql: string, params: unknown[] = []): Promise<Row[]> =>
-  page.evaluate(
-    ([s, p]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.query(s as string, p as unknown[]),
-    [sql, params] as const,
-  );
 
 /** The mesh address of the stored device of that name. */
 async function addressOf(page: Page, name: string): Promise<number> {
-  const [row] = await query(page, "select device_address from device_table where device_name = ?", [name]);
+  const [row] = await queryStore(page, "select device_address from device_table where device_name = ?", [name]);
   return Number(row?.device_address);
-}
-
-/** Which half of a card's pill is lit: "on", "off" or null when neither. */
-async function litHalf(card: Locator, pill: string): Promise<string | null> {
-  if ((await card.getByTestId(`${pill}-on`).getAttribute("data-lit")) === "true") return "on";
-  if ((await card.getByTestId(`${pill}-off`).getAttribute("data-lit")) === "true") return "off";
-  return null;
-}
-
-async function openHome(page: Page, query: string): Promise<void> {
-  await page.goto(new URL(`/?dev=e2e&sim=home&${query}`, inject("baseUrl")).toString());
-  await page.getByTestId("ctrl-page-devices").waitFor();
-}
-
-/** A reload, up to the home's devices: the simulator restarts from what is stored. */
-async function reloadHome(page: Page): Promise<void> {
-  await page.reload();
-  await page.getByTestId("ctrl-page-devices").waitFor();
 }
 
 async function back(page: Page): Promise<void> {
@@ -58,7 +39,7 @@ const LAMP_FAMILIES = new Set(["ctLight", "colourLight", "fanLight"]);
 
 /** The stored lamps of a room (by name, first floor), each with its simulated twin's switch. */
 async function roomDevices(page: Page, room: string, families: ReadonlySet<string> = LAMP_FAMILIES) {
-  const rows = await query(
+  const rows = await queryStore(
     page,
     `select d.device_address a, d.device_name n, d.device_type t, d.device_para p from device_table d
      join room_table r on r.room_id = d.device_room_id and r.floor_id = d.device_floor_id
@@ -79,11 +60,6 @@ async function roomDevices(page: Page, room: string, families: ReadonlySet<strin
       };
     })
     .filter((d) => families.has(d.family ?? ""));
-}
-
-async function openRoom(page: Page, room: string): Promise<void> {
-  await page.getByTestId("room-tabs").getByRole("tab", { name: room, exact: true }).click();
-  await expect.poll(() => page.getByTestId("room-page").getAttribute("data-room")).toBe(room);
 }
 
 describe("cards agree with the pages, groups and scenes", () => {
@@ -277,7 +253,7 @@ describe("cards agree with the pages, groups and scenes", () => {
     const page = await newPage();
     await openHome(page, "devices=2&types=c5aa:aux7");
     const address = await addressOf(page, "Pastel lamp c5aa aux7");
-    const [{ r: room }] = (await query(
+    const [{ r: room }] = (await queryStore(
       page,
       "select r.room_name r from device_table d join room_table r on r.room_id = d.device_room_id and r.floor_id = d.device_floor_id where d.device_address = ?",
       [address],
@@ -367,7 +343,7 @@ describe("cards agree with the pages, groups and scenes", () => {
       const page = await newPage();
       await openHome(page, `devices=1&types=${types}`);
       const names = (
-        (await query(page, "select device_name n from device_table where device_address >= 3585")) as {
+        (await queryStore(page, "select device_name n from device_table where device_address >= 3585")) as {
           n: string;
         }[]
       ).map((r) => r.n);
@@ -450,7 +426,9 @@ describe("cards agree with the pages, groups and scenes", () => {
     const page = await newPage();
     await openHome(page, "devices=1&types=a2cb,a2cb");
     const addresses = (
-      (await query(page, "select device_address a from device_table where device_type = 'a2cb'")) as { a: number }[]
+      (await queryStore(page, "select device_address a from device_table where device_type = 'a2cb'")) as {
+        a: number;
+      }[]
     ).map((r) => Number(r.a));
     expect(addresses).toHaveLength(2);
     await openRoom(page, "House");

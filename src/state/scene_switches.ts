@@ -1,22 +1,20 @@
 /**
  * What running a scene leaves in storage. The scene's actions live in the devices; the app knows the state
- * each member's copy in the scene holds, and what the two "all" default scenes do to every lamp of their
- * room. Storing that after the run keeps the cards showing what the lamps now do.
+ * each member's copy in the scene holds, and what the default scenes do to every lamp of their room that
+ * keeps no action of its own for them (scene_looks.ts). Storing that after the run keeps the cards and pages
+ * showing what the devices now do, and a reload starts from it.
  */
 import { DeviceType } from "../kinds/enum/device_type";
 import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
 import { changedCopy } from "../model/house/group_base";
 import { roomGroupReaches } from "../model/house/group_ids";
-import {
-  asStateDevice,
-  isLampKind,
-  switchLampOfAnyKindAndItsMainLight,
-  switchLampOfLampKinds,
-} from "../model/house/lamp_switches";
+import { asStateDevice, switchLampOfAnyKindAndItsMainLight } from "../model/house/lamp_switches";
 import { housePort } from "../model/interface/house_port";
 import { callMethod } from "../model/new_type/call_by_name";
+import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
+import { defaultSceneLook, storeLampLook } from "./scene_looks";
 
 /** The default scenes' ids of "Open All" and "Close All" in every room. */
 const OPEN_ALL_ID = 1;
@@ -35,15 +33,49 @@ export function allLampsSwitch(scene: Pick<Scene, "isDefault" | "sceneId">): boo
   return null;
 }
 
-/** The lamp switch a member's copy in the scene holds; null where the scene leaves the lamp as it is. */
-function memberSwitch(copy: Device): boolean | null {
-  if (!copy.execute || !isLampKind(copy.deviceType)) return null;
-  try {
-    const v = callMethod(asStateDevice(copy), "getLampSwitch");
-    return typeof v === "boolean" ? v : null;
-  } catch {
-    return null;
-  }
+/**
+ * The stored keys of the state a scene puts back in a device: its lights' switches, levels, white mix and
+ * colour, its auxiliary lamps and magic strip, its fan's switch and gear, a curtain's position and a
+ * controller's ways.
+ */
+const SCENE_STATE_KEYS: readonly string[] = Object.freeze([
+  "lampSwitch",
+  "brightness",
+  "cw",
+  "colorama",
+  "rgb",
+  "r",
+  "g",
+  "b",
+  "RGBBrightness",
+  "whiteSwitch",
+  "masterControl",
+  "mainLampSwitch",
+  "AuxLampSwitch",
+  "auxBrightness",
+  "auxiliaryLamp",
+  "auxiliaryLamp2",
+  "aux1Brightness",
+  "aux2Brightness",
+  "auxiliaryLampBrightness1",
+  "auxiliaryLampBrightness2",
+  "magicSwitch",
+  "magicBrightness",
+  "fanSwitch",
+  "fanGrade",
+  "openValue",
+  "switches",
+]);
+
+/**
+ * The state a member's copy in the scene holds, as the entries to write back; null where the scene leaves
+ * the device as it is (a member it does not execute, or one that keeps no such state).
+ */
+function memberState(copy: Device): Map<string, unknown> | null {
+  if (!copy.execute || !(copy instanceof UniversalDevice)) return null;
+  const out = new Map<string, unknown>();
+  for (const key of SCENE_STATE_KEYS) if (copy.keyValue.has(key)) out.set(key, copy.keyValue.get(key));
+  return out.size > 0 ? out : null;
 }
 
 function stopFan(d: Device): void {
@@ -56,32 +88,47 @@ function stopFan(d: Device): void {
 }
 
 /**
- * Stores the lamps' switch as a scene that went out sets it: a member takes the switch of its copy in the
- * scene (a member the scene does not execute keeps its own), and "Open All" and "Close All" switch every
- * other lamp that the scene's group byte reaches, of whatever kind. Gives whether a device was stored.
+ * Stores the devices' state as a scene that went out sets it: a member takes the state its copy in the
+ * scene holds (a member the scene does not execute keeps its own); "Open All" and "Close All" switch every
+ * other lamp that the scene's group byte reaches, of whatever kind, and a room preset lights each such lamp
+ * in its look. Gives whether a device was stored.
  */
 export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
-  const members = new Map(scene.device.map((d) => [d.mac, memberSwitch(d)]));
+  const members = new Map(scene.device.map((d) => [d.mac, memberState(d)]));
   const all = allLampsSwitch(scene);
-  if (members.size === 0 && all === null) return false;
+  const look = all === null && scene.isDefault ? defaultSceneLook(scene.groupId, scene.sceneId) : null;
+  if (members.size === 0 && all === null && look === null) return false;
   const storage = housePort();
   const changed: Device[] = [];
   for (const d of await storage.getAllDevicesInfo()) {
-    const member = members.has(d.mac);
-    const on = member ? members.get(d.mac)! : all !== null && roomGroupReaches(scene.groupId, d) ? all : null;
-    if (on === null) continue;
-    changed.push(
-      changedCopy(d, (c) => {
-        if (member) {
-          switchLampOfLampKinds(c, on);
-          return;
-        }
-        // the group byte reaches the lamp of every kind that keeps one, a street light's as a ceiling lamp's,
-        // and a sky or pastel light's main light, so that a reload lights what the scene lit
-        switchLampOfAnyKindAndItsMainLight(c, on);
-        if (!on) stopFan(c);
-      }),
-    );
+    if (members.has(d.mac)) {
+      const state = members.get(d.mac);
+      if (!state) continue;
+      changed.push(
+        changedCopy(d, (c) => {
+          if (!(c instanceof UniversalDevice)) return;
+          for (const [key, value] of state) c.keyValue.set(key, value);
+        }),
+      );
+      continue;
+    }
+    if (!roomGroupReaches(scene.groupId, d)) continue;
+    if (all !== null) {
+      changed.push(
+        changedCopy(d, (c) => {
+          // the group byte reaches the lamp of every kind that keeps one, a street light's as a ceiling
+          // lamp's, and a sky or pastel light's main light, so that a reload lights what the scene lit
+          switchLampOfAnyKindAndItsMainLight(c, all);
+          if (!all) stopFan(c);
+        }),
+      );
+    } else if (look !== null) {
+      let lit = false;
+      const c = changedCopy(d, (copy) => {
+        lit = storeLampLook(copy, look);
+      });
+      if (lit) changed.push(c);
+    }
   }
   if (changed.length === 0) return false;
   await storage.batchInsertDevices(changed, CRUD.U);

@@ -31,11 +31,8 @@ describe("what a scene that went out leaves in storage", () => {
     expect((await storedState(t.bed, fanLamp.mac)).fanSwitch).toBe(false);
     await run(fixtureScene(1, 1, 1, true));
     expect(await switches()).toEqual([true, true, true, true]);
-    // a preset's look lives in the devices: nothing is stored
+    // nothing is stored when the command did not go out
     await run(fixtureScene(2, 1, 1, true));
-    await run(fixtureScene(3, 1, 1, true));
-    expect(await switches()).toEqual([false, false, true, true]);
-    // nor is anything when the command did not go out
     t.adapter.on = false;
     expect(await run(fixtureScene(1, 1, 1, true))).toBe(false);
     expect(await switches()).toEqual([false, false, true, true]);
@@ -59,20 +56,84 @@ describe("what a scene that went out leaves in storage", () => {
     }
   });
 
-  it("a member takes the switch its copy in the scene holds; a member the scene does not execute keeps its own", async () => {
-    const a = await storedDevice("A", "2ba8", 0x45, lit);
+  it("a member takes the state its copy in the scene holds, of any kind; a member the scene does not execute keeps its own", async () => {
+    const a = await storedDevice("A", "2ba8", 0x45, { keyValue: { lampSwitch: true, brightness: 20, cw: 2700 } });
     const b = await storedDevice("B", "2ba8", 0x46, lit);
     const bystander = await storedDevice("C", "2ba8", 0x47, lit);
+    const pastel = await storedDevice("Pastel", "c0aa", 0x4a, {
+      keyValue: { lampSwitch: false, mainLampSwitch: false, brightness: 100, lampScene: 4 },
+    });
+    const fan = await storedDevice("Fan", "11ac", 0x4b, { keyValue: { fanSwitch: false, fanGrade: 1 } });
     const scene = fixtureScene(20, 1, 1, false);
-    const copy = (d: typeof a, on: boolean, execute: boolean) => {
-      const c = readDevice(d.toJson());
+    const copy = (d: typeof a, state: Record<string, unknown>, execute = true) => {
+      const c = readDevice(d.toJson()) as typeof a;
       c.execute = execute;
-      (c as typeof a).keyValue.set("lampSwitch", on);
+      for (const [k, v] of Object.entries(state)) c.keyValue.set(k, v);
       return c;
     };
-    scene.device = [copy(a, false, true), copy(b, false, false)];
+    scene.device = [
+      copy(a, { lampSwitch: false, brightness: 65, cw: 5000 }),
+      copy(b, { lampSwitch: false }, false),
+      // the copy's other entries (a scene model chosen since) are not the scene's
+      copy(pastel, { lampSwitch: true, mainLampSwitch: true, brightness: 4200, lampScene: -1 }),
+      copy(fan, { fanSwitch: true, fanGrade: 3 }),
+    ];
     await run(scene);
-    const stored = async (d: typeof a) => (await storedState(t.bed, d.mac)).lampSwitch;
-    expect([await stored(a), await stored(b), await stored(bystander)]).toEqual([false, true, true]);
+    const stored = async (d: typeof a, keys: string[]) => {
+      const kv = await storedState(t.bed, d.mac);
+      return keys.map((k) => kv[k]);
+    };
+    expect(await stored(a, ["lampSwitch", "brightness", "cw"])).toEqual([false, 65, 5000]);
+    expect(await stored(b, ["lampSwitch"])).toEqual([true]);
+    expect(await stored(bystander, ["lampSwitch"])).toEqual([true]);
+    expect(await stored(pastel, ["lampSwitch", "mainLampSwitch", "brightness", "lampScene"])).toEqual([
+      true,
+      true,
+      4200,
+      4,
+    ]);
+    expect(await stored(fan, ["fanSwitch", "fanGrade"])).toEqual([true, 3]);
+  });
+
+  it("a room preset lights each lamp its room's byte reaches in its look, on the scale its page keeps", async () => {
+    const dark = { lampSwitch: false, brightness: 30, cw: 3000 };
+    const lamp = await storedDevice("Lamp", "2ba8", 0x41, { keyValue: dark });
+    const pastel = await storedDevice("Pastel", "c0aa", 0x42, {
+      keyValue: { ...dark, brightness: 3000, mainLampSwitch: false, AuxLampSwitch: false },
+    });
+    const sky = await storedDevice("Sky", "c0cb", 0x43, {
+      keyValue: { ...dark, brightness: 3000, masterControl: false, auxiliaryLamp: false },
+    });
+    const fanLamp = await storedDevice("Fan lamp", "16aa", 0x44, { keyValue: { ...dark, fanSwitch: false } });
+    const fan = await storedDevice("Fan", "11ac", 0x45, { keyValue: { lampSwitch: null, fanSwitch: false } });
+    const ovx = await storedDevice("OVX lamp", "2ba8", 0x46, { keyValue: dark, protocol: 1 });
+    const kitchen = await storedDevice("Kitchen lamp", "2ba8", 0x47, { keyValue: dark, roomId: 2 });
+    const state = async (d: typeof lamp, keys: string[]) => {
+      const kv = await storedState(t.bed, d.mac);
+      return keys.map((k) => kv[k]);
+    };
+    const plain = ["lampSwitch", "brightness", "cw"];
+
+    // "Summer" of the living room: 80 %, all cool white
+    t.adapter.on = false;
+    expect(await run(fixtureScene(3, 1, 1, true))).toBe(false);
+    expect(await state(lamp, plain)).toEqual([false, 30, 3000]);
+    t.adapter.on = true;
+    expect(await run(fixtureScene(3, 1, 1, true))).toBe(true);
+    expect(await state(lamp, plain)).toEqual([true, 80, 6500]);
+    expect(await state(fanLamp, [...plain, "fanSwitch"])).toEqual([true, 80, 6500, false]);
+    // brightness in hundredths; the main light lit, the auxiliary lights as they were
+    expect(await state(pastel, [...plain, "mainLampSwitch", "AuxLampSwitch"])).toEqual([true, 8000, 6500, true, false]);
+    expect(await state(sky, [...plain, "masterControl", "auxiliaryLamp"])).toEqual([true, 8000, 6500, true, false]);
+    // a plain fan has no lamp; the OVX lamp and the kitchen's are not reached
+    expect(await state(fan, ["lampSwitch", "fanSwitch"])).toEqual([null, false]);
+    expect(await state(ovx, plain)).toEqual([false, 30, 3000]);
+    expect(await state(kitchen, plain)).toEqual([false, 30, 3000]);
+
+    // the kitchen's (room 4) "Birthday", id 6: 70 %, warm
+    await run(fixtureScene(6, 4, 4, false));
+    expect(await state(kitchen, plain)).toEqual([false, 30, 3000]);
+    await run(fixtureScene(6, 4, 4, true));
+    expect(await state(kitchen, plain)).toEqual([false, 30, 3000]);
   });
 });

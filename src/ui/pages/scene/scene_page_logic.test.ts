@@ -112,6 +112,26 @@ describe("quick save", () => {
     expect(living.scenes.map((s) => s.sceneId)).toContain(17);
   });
 
+  it("the room's other devices that the room-wide store reaches and that keep a switch join the scene too", async () => {
+    const scenes = { projectID: SCENE_PROJECT_ID };
+    await storedDevice("Pastel", "c0aa", 42, scenes);
+    await storedDevice("Fan", "11ac", 43, scenes);
+    await storedDevice("Sensor", "fca9", 44, scenes);
+    await storedDevice("OVX pastel", "c0aa", 45, { ...scenes, protocol: 1 });
+    await storedDevice("Old pastel", "c0aa", 46);
+    await t.bed.rooms.updateGlobalHomeInfo();
+    living = t.bed.rooms.roomList.find((r) => r.roomId === 1)!;
+    const logic = open();
+    // the page lists the quick-set lamps only
+    expect(logic.members.devices.map((d) => d.name)).toEqual(["Lamp A", "Lamp B"]);
+    fakeTimers();
+    expect(await Promise.all([logic.quickSave(), later(7000)]).then(([r]) => r)).toBe(true);
+    const [row] = await sceneRows(17);
+    expect(JSON.parse(String(row?.scene_devices)).sort()).toEqual([40, 41, 42, 43]);
+    expect(await sceneCount(43)).toBe(1);
+    expect(await sceneCount(44)).toBe(0);
+  });
+
   it("a default scene does not count; with Bluetooth off nothing is stored and the counts go back", async () => {
     const byDefault = fixtureScene(2, 1, 1, true);
     await DbHelper.instance.batchInsertScenes([byDefault]);

@@ -18,9 +18,11 @@ import { joinFragments, S } from "../../../l10n";
 import { Device } from "../../../model/device";
 import { deepClone } from "../../../model/device_registry";
 import type { Group } from "../../../model/house/group";
+import { roomGroupReaches } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import type { Scene } from "../../../model/scenes/scene";
 import { updateStateMachine } from "../../../state/room_list_controller";
+import { operationsOf } from "../../../state/scene_looks";
 import { plainCompare, type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
 
 /** The quick save's room-wide store: four sends, 1.5 s apart. */
@@ -45,6 +47,29 @@ export function isQuickSetDevice(device: Device): boolean {
 /** A room's devices that take part in its quick set, in the room's order. */
 export function quickSetDevices(room: Room): Device[] {
   return room.excludeOvxDevices.filter(isQuickSetDevice);
+}
+
+/** Whether the app keeps a lamp's or a fan's switch for the device, so a scene's run can store it. */
+const keepsSwitch = (d: Device) => {
+  const ops = operationsOf(d);
+  return ops.has("setLampSwitch") || ops.has("setFanSwitch");
+};
+
+/**
+ * The devices that hold a room's scene after its quick save, in the room's order: the quick-set lamps and
+ * panels, and every other device of the room that the room-wide store reaches and that executes scenes or
+ * keeps a lamp or fan switch (a curtain light, a strip, a pastel lamp, a fan…), since each of them stores
+ * its present state too. As members, a run of the scene stores what it puts back in them, and a deletion
+ * tells them to forget it.
+ */
+export function quickSaveDevices(room: Room, groupID: number): Device[] {
+  return room.excludeOvxDevices.filter(
+    (d) =>
+      isQuickSetDevice(d) ||
+      (roomGroupReaches(groupID, d) &&
+        d.supportScene &&
+        (isExecuteDevice(TypeHelper.getDevTypeEnum(d.type)) || keepsSwitch(d))),
+  );
 }
 
 /** True when a scene of the room bears the name. */
@@ -278,8 +303,8 @@ export class ScenePageLogic {
   }
 
   /**
-   * The quick save: every quick-set device of the room joins the scene as it is, then the room's group is
-   * told four times, 1.5 s apart, to store its present state. A custom scene counts against each newly
+   * The quick save: every device of the room that the room-wide store reaches joins the scene as it is
+   * (`quickSaveDevices`), then the room's group is told four times, 1.5 s apart, to store its present state. A custom scene counts against each newly
    * added device's custom-scene limit (a default scene does not). The scene is stored and success shown
    * only when a store went out; otherwise the counts raised for it are taken back and the user is told.
    */
@@ -290,7 +315,8 @@ export class ScenePageLogic {
     this.deps.clock.clearInterval(this.storeTimer);
     const countAgainstLimit = !scene.isDefault;
     const joined: Promise<Device | null>[] = [];
-    for (const d of room ? quickSetDevices(room) : []) {
+    const groupID = room ? ToolHelper.generateGroupID(room.floorId, room.roomId) : scene.groupId;
+    for (const d of room ? quickSaveDevices(room, groupID) : []) {
       if (d.versionPara.get("sceneStatus") != null) d.setVersionPara("sceneStatus", 1);
       const isNew = !scene.device.some((m) => m.mac === d.mac);
       const copy = copyOf(d);
@@ -306,7 +332,6 @@ export class ScenePageLogic {
     }
     const counted = (await Promise.all(joined)).filter((d): d is Device => d !== null);
     counted.push(...(await this.countPrefilled()));
-    const groupID = room ? ToolHelper.generateGroupID(room.floorId, room.roomId) : scene.groupId;
     const sent = await this.sendRoomStores(groupID);
     progress.close();
     this.deps.nav.close();

@@ -1,0 +1,187 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  callsSince,
+  deviceCard,
+  libraryCalls,
+  litHalf,
+  openHome,
+  openRoom,
+  queryStore,
+  reloadHome,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+} from "./browser";
+
+// A scene run from the scene tab, then a reload: the simulated devices (as the development panel has them),
+// their stored rows and their home cards tell the same story, before the reload and after it.
+
+interface Hooks {
+  simDevices(): { address: number; family: string; protocol: string; state: Record<string, unknown> }[];
+}
+const simDevices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.simDevices());
+
+/** The stored devices of a room of floor 1 (name, address, type code). */
+async function roomRows(page: Page, room: string) {
+  const rows = await queryStore(
+    page,
+    `select d.device_address a, d.device_name n, d.device_type t from device_table d
+     join room_table r on r.room_id = d.device_room_id and r.floor_id = d.device_floor_id
+       and r.room_home_id = d.device_home_id
+     where r.room_name = ? and r.floor_id = 1`,
+    [room],
+  );
+  return rows.map((r) => ({ address: Number(r.a), name: String(r.n), type: String(r.t) }));
+}
+
+/** Runs the scene of that id from the scene tab of the room, and comes back to the devices. */
+async function runScene(page: Page, room: string, scene: Locator | number): Promise<void> {
+  await page.getByTestId("tab-scene").click();
+  await page.getByTestId("ctrl-page-scenes").waitFor();
+  await openRoom(page, room);
+  const card = typeof scene === "number" ? page.locator(`[data-testid="scene-card"][data-scene-id="${scene}"]`) : scene;
+  await card.click();
+  await page.getByTestId("tab-device").click();
+  await page.getByTestId("ctrl-page-devices").waitFor();
+}
+
+describe("a scene run from the scene tab leaves the devices' rows and cards as it left the devices", () => {
+  const browser = sharedBrowser();
+  const newPage = async () =>
+    (await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
+
+  it.each([
+    ["Summer", "Living Room", 3, 80, 1],
+    ["Get up at night", "Master Bedroom", 6, 10, 0],
+  ] as const)(
+    "the preset %s of the %s after its Illumination OFF: every VX lamp of the room is stored lit in it, also after a reload",
+    async (_, room, sceneId, brightness, cool) => {
+      const page = await newPage();
+      await openHome(page, "devices=72&distributors=1&scenes=1");
+      const sims = await simDevices(page);
+      const lamps = (await roomRows(page, room)).filter((d) => {
+        const sim = sims.find((s) => s.address === d.address);
+        return sim?.protocol === "vx" && ["ctLight", "colourLight", "fanLight"].includes(sim.family);
+      });
+      expect(lamps.length).toBeGreaterThan(3);
+      await openRoom(page, room);
+      const from = (await libraryCalls(page)).length;
+      await page
+        .getByTestId("group-card")
+        .filter({ hasText: `${room}Illumination` })
+        .getByTestId("group-pill-off")
+        .click();
+      await expect
+        .poll(async () => Promise.all(lamps.map(async (d) => (await simDeviceState(page, d.address))?.on)))
+        .toEqual(lamps.map(() => false));
+      // the card's follow-up for the sky lamps of the room goes out 1.5 s later; the scene comes after it
+      await expect.poll(async () => (await callsSince(page, from, "setGroupBrightnessWithK")).length).toBe(1);
+
+      await runScene(page, room, sceneId);
+      expect(await page.getByTestId("room-page").getAttribute("data-room")).toBe(room);
+      // the development panel's lamp, its stored row and its card, lamp by lamp
+      const look = async () =>
+        Promise.all(
+          lamps.map(async (d) => {
+            const sim = await simDeviceState(page, d.address);
+            const kv = await storedKeyValue(page, d.address);
+            return {
+              name: d.name,
+              sim: [sim?.on, sim?.brightness, sim?.cool],
+              stored: [kv.lampSwitch, kv.brightness, kv.cw],
+              card: await litHalf(deviceCard(page, d.name, true), "lamp-pill"),
+            };
+          }),
+        );
+      const expected = lamps.map((d) => ({
+        name: d.name,
+        sim: [true, brightness, cool],
+        stored: [true, brightness, Math.round(2700 + 3800 * cool)],
+        card: "on",
+      }));
+      await expect.poll(look).toEqual(expected);
+
+      await reloadHome(page);
+      await openRoom(page, room);
+      await expect.poll(look).toEqual(expected);
+      await page.context().close();
+    },
+  );
+
+  it('a room scene saved with "Save current room device status", run after Close All: its strip, pastel lamp and fan come back lit, also after a reload', async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=03aa,4fac,a0cb,30cb,c0aa,11ac:full&scenes=1");
+    const rows = await roomRows(page, "Living Room");
+    const byType = (t: string) => rows.find((r) => r.type === t)!;
+    const strip = byType("a0cb");
+    const pastel = byType("c0aa");
+    const fan = byType("11ac");
+    // the strip starts lit; the pastel lamp's main light and the fan run
+    const before = {
+      strip: (await simDeviceState(page, strip.address))?.on,
+      pastel: (await simDeviceState(page, pastel.address))?.on,
+      fan: (await simDeviceState(page, fan.address))?.fanGear,
+    };
+    expect(before).toEqual({ strip: true, pastel: true, fan: expect.any(Number) });
+    expect(before.fan).toBeGreaterThan(0);
+
+    await openRoom(page, "Living Room");
+    await page.getByTestId("tab-scene").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("menu-create-scene").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.getByTestId("scene-quick-save").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    // the new custom scene is the first after the eight default ones, whatever its name reads
+    const custom = page.locator('[data-testid="scene-card"][data-scene-id="17"]');
+    await expect.poll(() => custom.textContent()).toMatch(/Custom Scene ?1/);
+    await expect
+      .poll(async () => (await queryStore(page, "select scene_id from scene_table where scene_sceneId = 17")).length, {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    // the four room-wide stores are out
+    await page.waitForTimeout(7000);
+
+    await runScene(page, "Living Room", 2);
+    await expect
+      .poll(async () => [
+        (await simDeviceState(page, strip.address))?.on,
+        (await simDeviceState(page, pastel.address))?.on,
+        (await simDeviceState(page, fan.address))?.fanGear,
+      ])
+      .toEqual([false, false, 0]);
+
+    await runScene(page, "Living Room", custom);
+    // a strip's card has no switch: its page reads the stored one
+    const agree = async () => ({
+      strip: [(await simDeviceState(page, strip.address))?.on, (await storedKeyValue(page, strip.address)).lampSwitch],
+      pastel: [
+        (await simDeviceState(page, pastel.address))?.on,
+        (await storedKeyValue(page, pastel.address)).lampSwitch,
+        (await storedKeyValue(page, pastel.address)).mainLampSwitch,
+        await litHalf(deviceCard(page, pastel.name, true), "lamp-pill"),
+      ],
+      fan: [
+        (await simDeviceState(page, fan.address))?.fanGear,
+        (await storedKeyValue(page, fan.address)).fanSwitch,
+        (await storedKeyValue(page, fan.address)).fanGrade,
+        await litHalf(deviceCard(page, fan.name, true), "fan-pill"),
+      ],
+    });
+    const lit = {
+      strip: [true, true],
+      pastel: [true, true, true, "on"],
+      fan: [before.fan, true, before.fan, "on"],
+    };
+    await expect.poll(agree).toEqual(lit);
+
+    await reloadHome(page);
+    await openRoom(page, "Living Room");
+    await expect.poll(agree).toEqual(lit);
+    await page.context().close();
+  });
+});
