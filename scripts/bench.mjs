@@ -27,6 +27,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium_path.mjs";
+import { openSeeded } from "../e2e/seeded_home.mjs";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const outDir = join(root, "bench");
@@ -161,9 +162,7 @@ async function changeFigure(browser, testUrl) {
   const changes = {};
   for (const n of CHANGE_SIZES) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    await page.goto(`${testUrl}?dev=e2e&sim=home&devices=${n}`);
-    await page.waitForSelector('[data-testid="home-router"]', { timeout: 300_000 });
+    const page = await openSeeded(context, `${testUrl}?dev=e2e&sim=home&devices=${n}`);
     await page.waitForFunction(() => window.__zentriloDev !== undefined, null, { timeout: 300_000 });
     await page.waitForTimeout(2000);
     changes[n] = await page.evaluate(
@@ -259,10 +258,7 @@ if (executablePath) {
     const longest = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await browserToUse.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(`${url}?sim=home&devices=${SEEDED}`);
-      await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
-      await page.waitForTimeout(500);
+      const page = await openSeeded(context, `${url}?sim=home&devices=${SEEDED}`);
       await page.addInitScript(() => {
         window.__longTasks = [];
         new PerformanceObserver((l) => {
@@ -328,10 +324,7 @@ if (executablePath) {
     let loaded = [];
     for (let i = 0; i < RUNS + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(`${prodUrl}?sim=home&devices=${size}`);
-      await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
-      await page.waitForTimeout(500);
+      const page = await openSeeded(context, `${prodUrl}?sim=home&devices=${size}`);
       // each file with the moment it was asked for: what the page fetches after the home shows is not
       // the first screen's
       const fetched = new Map();
@@ -436,9 +429,7 @@ if (executablePath) {
     const rendered = [];
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     await context.addInitScript(countRenders);
-    const page = await context.newPage();
-    await page.goto(`${tapServer.resolvedUrls.local[0]}?sim=home&devices=${n}`);
-    await page.waitForSelector('[data-testid="home-router"]', { timeout: 120_000 });
+    const page = await openSeeded(context, `${tapServer.resolvedUrls.local[0]}?sim=home&devices=${n}`);
     await page.waitForSelector('[data-testid="device-card"] [data-testid="lamp-pill-on"]', { timeout: 120_000 });
     await page.waitForTimeout(2000);
     for (let i = 0; i < RUNS + 1; i++) {
