@@ -335,16 +335,18 @@ export const sidewaysScrollers = (where: Locator): Promise<string[]> =>
 /**
  * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
  * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included), or
- * whose text breaks a word across two lines or lies over another text. A sideways marquee or a scroller does
- * not count. It measures once the page's fonts are in: a font still loading lays the text out in a fallback of
+ * whose text breaks a word across two lines, lies over another text or has a picture drawn over it (a
+ * picture later in the page than the text; one before it is a background). A sideways marquee or a scroller
+ * does not count. It measures once the page's fonts are in: a font still loading lays the text out in a fallback of
  * other widths.
  */
 export const cutTexts = (where: Locator): Promise<string[]> =>
   where.evaluateAll(async (roots) => {
     await document.fonts.ready;
     const out = new Set<HTMLElement>();
-    const inks: { el: HTMLElement; r: DOMRect }[] = [];
-    for (const el of roots.flatMap((r) => [r, ...r.querySelectorAll("*")])) {
+    const inks: { el: HTMLElement; r: DOMRect; lines: DOMRect[] }[] = [];
+    const all = roots.flatMap((r) => [r, ...r.querySelectorAll("*")]);
+    for (const el of all) {
       if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue;
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       const s = getComputedStyle(el);
@@ -352,9 +354,10 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
         continue;
       const split = [...el.childNodes].some((n) => {
         if (n.nodeType !== Node.TEXT_NODE) return false;
-        const all = document.createRange();
-        all.selectNodeContents(n);
-        if (n.textContent?.trim()) inks.push({ el, r: all.getBoundingClientRect() });
+        const whole = document.createRange();
+        whole.selectNodeContents(n);
+        if (n.textContent?.trim())
+          inks.push({ el, r: whole.getBoundingClientRect(), lines: [...whole.getClientRects()] });
         for (const w of (n.textContent ?? "").matchAll(/\S+/g)) {
           const range = document.createRange();
           range.setStart(n, w.index);
@@ -376,6 +379,23 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
           out.add(a.el);
           out.add(b.el);
         }
+    const pictures = all.filter(
+      (el) =>
+        (el instanceof HTMLImageElement ||
+          el instanceof HTMLCanvasElement ||
+          (el instanceof SVGSVGElement && !el.parentElement?.closest("svg"))) &&
+        el.checkVisibility(),
+    );
+    const covers = (p: DOMRect, line: DOMRect) =>
+      Math.min(p.right, line.right) - Math.max(p.left, line.left) > 1 &&
+      Math.min(p.bottom, line.bottom) - Math.max(p.top, line.top) > 1;
+    for (const { el, lines } of inks)
+      for (const p of pictures)
+        if (
+          el.compareDocumentPosition(p) === Node.DOCUMENT_POSITION_FOLLOWING &&
+          lines.some((line) => covers(p.getBoundingClientRect(), line))
+        )
+          out.add(el);
     return [...out].map((el) => el.textContent ?? "");
   });
 

@@ -24,4 +24,18 @@ describe("cutTexts", () => {
     expect(await cutTexts(page.getByTestId("word"))).toEqual(["Normalmodus"]);
     await page.close();
   });
+
+  it("finds a name whose line a picture drawn after it covers, not one laid over a picture behind it", async () => {
+    const page = await browser().newPage();
+    const card = (id: string, pictureFirst: boolean, top: number) => {
+      const picture = `<svg width="40" height="40" style="position:absolute;left:0;top:${top}px"></svg>`;
+      const name = `<div style="position:absolute;left:0;top:0;width:100px;font:14px/17px sans-serif">Street light e6cb</div>`;
+      return `<div data-testid="${id}" style="position:relative;width:120px;height:100px">${pictureFirst ? picture + name : name + picture}</div>`;
+    };
+    await page.setContent(`${card("covered", false, 20)}${card("clear", false, 36)}${card("behind", true, 20)}`);
+    expect(await cutTexts(page.getByTestId("covered"))).toEqual(["Street light e6cb"]);
+    expect(await cutTexts(page.getByTestId("clear"))).toEqual([]);
+    expect(await cutTexts(page.getByTestId("behind"))).toEqual([]);
+    await page.close();
+  });
 });

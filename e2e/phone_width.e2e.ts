@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeLanguage, cutTexts, pageWidth, sharedBrowser } from "./browser";
+import { changeLanguage, cutTexts, pageWidth, sharedBrowser, sidewaysScrollers } from "./browser";
 import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // Texts that a 320 px phone used to cut or lay over their neighbours, in the language where they are longest:
@@ -19,6 +19,8 @@ type Case = {
   overPage?: boolean;
   /** A text that shows once the page has its texts in that language. */
   shows?: string;
+  /** The texts show side by side, not in a bar that scrolls sideways to them. */
+  noScroll?: boolean;
 };
 
 const CASES: Case[] = [
@@ -49,14 +51,14 @@ const CASES: Case[] = [
     route: "FireWorksLightModePage",
     texts: "[data-testid=title-widget]",
   },
-  // "Sonnig" and "Automatisch" beside the long "Bewegungserkennung" (which alone may break)
+  // "Bewegungserkennung" widens its column beside "Sonnig" and "Automatisch"
   {
     name: "a street light's modes",
     types: "e6cb",
     lang: "de",
     card: "Street light e6cb",
     route: "StreetLightCtrl",
-    texts: "[data-testid=sl-mode-sunny], [data-testid=sl-mode-auto], [data-testid=sl-mode-energySaving]",
+    texts: "[data-testid=sl-modes]",
   },
   // a default scene's "Alles schließen" has no edit arrow to keep clear of
   {
@@ -67,15 +69,15 @@ const CASES: Case[] = [
     route: "homeRouter",
     texts: "[data-testid=scene-card] .zn-scene-card-name",
   },
-  // "Warnleuchte" in a quarter of the row
-  {
+  // "Warnleuchte" in a quarter of the row; "Предупреждающий" widens its column
+  ...["de", "ru"].map((lang) => ({
     name: "a car light's buttons",
     types: "a4cb",
-    lang: "de",
+    lang,
     card: "Car light a4cb",
     route: "CWCarLightPage",
-    texts: ".zn-car-round-label",
-  },
+    texts: "[data-testid=car-weathers], [data-testid=car-modes]",
+  })),
   // "Fernbedienung" in the add-device page's kinds column
   {
     name: "the add-device page's kinds",
@@ -148,6 +150,16 @@ const CASES: Case[] = [
     card: "Pastel lamp c0aa",
     route: "PastelLightCtrl",
     texts: ".zn-side-bar-title",
+  },
+  // "Вспомогательная лампа" beside "Основной свет" takes a second line rather than scroll out of the bar
+  {
+    name: "a pastel lamp's light tabs",
+    types: "c5aa:aux7",
+    lang: "ru",
+    card: "Pastel lamp c5aa aux7",
+    route: "PastelLightCtrl",
+    texts: "[data-testid=pastel-aux-tabs]",
+    noScroll: true,
   },
   // "Hauptlichtschalter" and "Interrupteur" take a row of their own rather than break
   {
@@ -316,6 +328,15 @@ const CASES: Case[] = [
     texts: "[data-testid=device-card], [data-testid=group-card]",
     shows,
   })),
+  // the picture of a card keeps below the second line of its name
+  ...[320, 390].map((width) => ({
+    name: `the cards' pictures below their names at ${width} px`,
+    types: "c0aa,e6cb,c5aa:aux7",
+    lang: "en",
+    route: "homeRouter",
+    texts: "[data-testid=device-card]",
+    width,
+  })),
   // a device name longer than the bar's middle takes a second line
   {
     name: "a long page title",
@@ -332,7 +353,7 @@ describe("texts at 320 px", () => {
 
   it.each(CASES)(
     "$name ($lang) show whole",
-    async ({ types, lang, card, tap, route, texts, width, overPage, shows }) => {
+    async ({ types, lang, card, tap, route, texts, width, overPage, shows, noScroll }) => {
       const { page, close } = await phoneOnHome(
         browser(),
         `?dev=e2e&sim=home&devices=2${types ? `&types=${types}` : ""}`,
@@ -347,6 +368,7 @@ describe("texts at 320 px", () => {
       if (shows) await shown.locator(texts).getByText(shows, { exact: true }).first().waitFor();
       await expect.poll(async () => (await shown.locator(texts).allTextContents()).join("").length).toBeGreaterThan(0);
       await expect.poll(() => cutTexts(shown.locator(texts))).toEqual([]);
+      if (noScroll) expect(await sidewaysScrollers(shown.locator(texts))).toEqual([]);
       expect(await pageWidth(page)).toBeLessThanOrEqual(width ?? 320);
       await page.screenshot({ path: `/tmp/zentrilo_phone_width_${route}_${lang}.png` });
       await close();

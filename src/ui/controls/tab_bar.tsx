@@ -5,6 +5,7 @@ import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, GREY, textCss, WHITE } from "../theme/my_style";
 import { type Insets, insetsCss, insetsSymmetric } from "./box_style";
 import { clamp } from "./slider_math";
+import { fittingTabs, type TabsFit, useContentWidth, widestLine, widestWord } from "./text_fit";
 import "./controls.css";
 
 /**
@@ -40,6 +41,23 @@ interface TabBarLook {
   selected: { fontSize: number; fontWeight: number; color: number };
   unselected: { fontSize: number; fontWeight: number; color: number };
   labelPadding: Insets;
+  /** Labels too wide side by side take a narrower padding, then a second line, before the bar scrolls. */
+  fit?: boolean;
+}
+
+/** The least padding at each side of a label that a fitting bar narrows to. */
+const LEAST_LABEL_PADDING = 6;
+
+/** How the text tabs of a fitting bar share a bar `room` wide, or null where they keep their padding and scroll. */
+function tabsFit(tabs: readonly ReactNode[], look: TabBarLook, room: number): TabsFit | null {
+  if (!look.fit || !tabs.every((t) => typeof t === "string")) return null;
+  const fonts = [look.selected, look.unselected].map((f) => `${f.fontWeight} ${f.fontSize}px`);
+  const widths = (t: string) => ({
+    line: Math.ceil(Math.max(...fonts.map((f) => widestLine([t], f)))),
+    word: Math.ceil(Math.max(...fonts.map((f) => widestWord([t], f)))),
+  });
+  const padding = Math.max(look.labelPadding.left, look.labelPadding.right);
+  return fittingTabs((tabs as string[]).map(widths), room, padding, LEAST_LABEL_PADDING);
 }
 
 interface Span {
@@ -93,10 +111,12 @@ const TabBarBase = observer(function TabBarBase({
   look: TabBarLook;
   testId?: string | undefined;
 }) {
-  const bar = useRef<HTMLDivElement>(null);
+  const [bar, room] = useContentWidth<HTMLDivElement>();
   const row = useRef<HTMLDivElement>(null);
   const index = controller.index;
-  const spans = useLabelSpans(row, tabs.length, [look.labelPadding, look.selected.fontSize]);
+  const fit = tabsFit(tabs, look, room);
+  const padding = fit ? { ...look.labelPadding, left: fit.padding, right: fit.padding } : look.labelPadding;
+  const spans = useLabelSpans(row, tabs.length, [padding.left, fit?.wrap, look.selected.fontSize]);
   const span = spans[index];
   // The chosen tab is scrolled towards the middle of the bar, as far as the bar can scroll.
   useLayoutEffect(() => {
@@ -104,10 +124,10 @@ const TabBarBase = observer(function TabBarBase({
     const s = spans[index];
     if (!el || !s || typeof el.scrollTo !== "function") return;
     el.scrollTo({ left: Math.max(0, s.left + s.width / 2 - el.clientWidth / 2), behavior: "smooth" });
-  }, [index, spans]);
+  }, [index, spans, bar]);
   return (
     <div className="zn-tab-bar" ref={bar} role="tablist" data-testid={testId}>
-      <div className="zn-tab-row" ref={row}>
+      <div className={fit?.wrap ? "zn-tab-row zn-tab-row-shared" : "zn-tab-row"} ref={row}>
         {tabs.map((tab, i) => {
           const chosen = i === index;
           return (
@@ -119,13 +139,13 @@ const TabBarBase = observer(function TabBarBase({
               key={i}
               className="zn-ctl-reset zn-tab"
               data-testid={testId ? `${testId}-${i}` : undefined}
-              style={{ padding: insetsCss(look.labelPadding), ...textCss(chosen ? look.selected : look.unselected) }}
+              style={{ padding: insetsCss(padding), ...textCss(chosen ? look.selected : look.unselected) }}
               onClick={() => {
                 controller.animateTo(i);
                 onTap?.(i);
               }}
             >
-              <span data-tab-label="" className="zn-ctl-one-line">
+              <span data-tab-label="" className={fit?.wrap ? "zn-tab-label-lines" : "zn-ctl-one-line"}>
                 {tab}
               </span>
             </button>
@@ -203,6 +223,7 @@ export const QVAuxTabBar = observer(function QVAuxTabBar({
         selected: { fontSize: u.sp(16), fontWeight: 400, color: labelColor ?? ACCENT },
         unselected: { fontSize: u.sp(16), fontWeight: 400, color: GREY },
         labelPadding: labelPadding ?? AUX_LABEL_PADDING,
+        fit: true,
       }}
     />
   );

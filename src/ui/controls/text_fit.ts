@@ -93,3 +93,29 @@ export function useContentWidth<T extends HTMLElement>(less = 0): [RefObject<T |
   }, [less]);
   return [ref, width];
 }
+
+/** How the tabs of a bar share it: the padding at each side of a label, and whether labels may break between words. */
+export interface TabsFit {
+  padding: number;
+  wrap: boolean;
+}
+
+/**
+ * How tabs whose labels are `line` wide on one line and `word` wide at their widest word share a bar `room`
+ * wide: on one line at `padding` where they fit; else on one line at the widest padding that fits, down to
+ * `least`; else broken between words at `least`; else null, and the bar scrolls.
+ */
+export function fittingTabs(
+  labels: readonly { line: number; word: number }[],
+  room: number,
+  padding: number,
+  least: number,
+): TabsFit | null {
+  if (room <= 0 || labels.length === 0) return null;
+  const sides = 2 * labels.length;
+  const lines = labels.reduce((sum, l) => sum + l.line, 0);
+  if (lines + sides * padding <= room) return { padding, wrap: false };
+  if (lines + sides * least <= room) return { padding: Math.floor((room - lines) / sides), wrap: false };
+  const words = labels.reduce((sum, l) => sum + l.word, 0);
+  return words + sides * least <= room ? { padding: least, wrap: true } : null;
+}

@@ -122,18 +122,24 @@ function isNewPair(device: Device): boolean {
   }
 }
 
-/** The card's frame: the dark box, the name at the top left, tap and long press on the whole box. */
+/**
+ * The card's frame: the dark box, the name at the top left, tap and long press on the whole box. A picture
+ * placed from the top (`topPicture`) stands that far down or below the name, whichever is lower, so a name
+ * of two lines keeps its second line clear of it.
+ */
 function CardFrame({
   name,
   onTap,
   onLongPress,
   testId,
+  topPicture,
   children,
 }: {
   name: string;
   onTap?: () => void;
   onLongPress?: () => void;
   testId: string;
+  topPicture?: CardImage | null;
   children: ReactNode;
 }) {
   const u = screenUnits;
@@ -151,18 +157,28 @@ function CardFrame({
       }}
       {...press}
     >
-      <div style={{ position: "absolute", left: u.w(10), top: u.w(10), width: u.w(120) }}>
-        {/* two lines before the ellipsis, so names that differ only at their end ("Street light e6cb plain") show
-            it; a word wider than the box ("HouseIllumination") takes a smaller step first */}
-        <FixedSizeText
-          text={name}
-          style={{
-            ...NAME_STYLE,
-            fontSize: fittingFontSize([name], NAME_STYLE.fontWeight, NAME_STYLE.fontSize, u.w(120), 10),
-          }}
-          maxLines={2}
-          overflow="ellipsis"
-        />
+      <div className="zn-home-card-head">
+        <div className="zn-home-card-name" style={{ marginLeft: u.w(10), marginTop: u.w(10), width: u.w(120) }}>
+          {/* two lines before the ellipsis, so names that differ only at their end ("Street light e6cb plain")
+              show it; a word wider than the box ("HouseIllumination") takes a smaller step first */}
+          <FixedSizeText
+            text={name}
+            style={{
+              ...NAME_STYLE,
+              fontSize: fittingFontSize([name], NAME_STYLE.fontWeight, NAME_STYLE.fontSize, u.w(120), 10),
+            }}
+            maxLines={2}
+            overflow="ellipsis"
+          />
+        </div>
+        {topPicture ? (
+          <>
+            <span className="zn-home-card-top" style={{ height: u.w(topPicture.top ?? 0) }} />
+            <span className="zn-home-card-below">
+              <CardImageView image={{ ...topPicture, top: 0 }} />
+            </span>
+          </>
+        ) : null}
       </div>
       {children}
     </div>
@@ -254,8 +270,14 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
   }
   const configured = configuredPicture(device);
   return (
-    <CardFrame name={device.name} onTap={onTap} onLongPress={onLongPress} testId="device-card">
-      {configured ? (
+    <CardFrame
+      name={device.name}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      testId="device-card"
+      topPicture={configured?.top === undefined ? null : configured}
+    >
+      {configured?.top !== undefined ? null : configured ? (
         <CardImageView image={configured} />
       ) : (
         <span style={{ position: "absolute", left: 0, bottom: 0 }}>

@@ -17,6 +17,7 @@ import { appNavigator, showToast } from "../../nav/app_nav";
 import { cssColor } from "../../theme/my_style";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
+import { RoundChoiceRows } from "../../widgets/round_choices";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import { LampDetailAction } from "../lamp/lamp_sections";
 import { CAR_WEATHERS } from "./car_light_formulas";
@@ -24,6 +25,8 @@ import { CAR_LIGHT_MODES, CarLightLogic, type CarLightMode, type CarLightLogic a
 import "./car_light_page.css";
 
 const CT_TRACK = { colors: [0xfffca726, 0xffffffff] } as const;
+const ROUND_LABEL = { fontSize: 12, fontWeight: 700, color: 0xffffffff } as const;
+const ROUND_COLOURS = [0xff238fed, 0xff202731] as const;
 
 const MODE_LABEL: Record<CarLightMode, () => string> = {
   lowBeam: () => S.lowBeam,
@@ -71,17 +74,6 @@ function CarPicture({ tint }: { tint: number }) {
       <ellipse cx={34} cy={111} rx={21} ry={15} fill={lamp} data-testid="car-light-left" />
       <ellipse cx={166} cy={111} rx={21} ry={15} fill={lamp} data-testid="car-light-right" />
     </svg>
-  );
-}
-
-function RoundButton(p: { testId: string; glyph: string; label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className="zn-car-round" data-testid={p.testId} onClick={p.onTap}>
-      <span className="zn-car-circle" style={{ background: cssColor(p.selected ? 0xff238fed : 0xff202731) }}>
-        <Glyph name={p.glyph} />
-      </span>
-      <span className="zn-car-round-label">{p.label}</span>
-    </button>
   );
 }
 
@@ -139,30 +131,32 @@ const Controls = observer(function Controls({ l }: { l: Logic }) {
           onChangeEnd={(v) => void l.onBrightnessSettle(v)}
         />
       </div>
-      <div className="zn-car-row" data-testid="car-weathers">
-        {CAR_WEATHERS.map((w) => (
-          <RoundButton
-            key={w.name}
-            testId={`car-weather-${w.name}`}
-            glyph={w.name}
-            label={WEATHER_LABEL[w.name]!()}
-            selected={l.isWeatherSelected(w)}
-            onTap={() => void l.tapWeather(w)}
-          />
-        ))}
-      </div>
-      <div className="zn-car-row" data-testid="car-modes">
-        {CAR_LIGHT_MODES.map((m) => (
-          <RoundButton
-            key={m}
-            testId={`car-mode-${m}`}
-            glyph={m}
-            label={MODE_LABEL[m]()}
-            selected={l.isModeSelected(m)}
-            onTap={() => void l.tapMode(m)}
-          />
-        ))}
-      </div>
+      <RoundChoiceRows
+        rows={[
+          {
+            testId: "car-weathers",
+            items: CAR_WEATHERS.map((w) => ({
+              testId: `car-weather-${w.name}`,
+              icon: <Glyph name={w.name} />,
+              label: WEATHER_LABEL[w.name]!(),
+              selected: l.isWeatherSelected(w),
+              onTap: () => void l.tapWeather(w),
+            })),
+          },
+          {
+            testId: "car-modes",
+            items: CAR_LIGHT_MODES.map((m) => ({
+              testId: `car-mode-${m}`,
+              icon: <Glyph name={m} />,
+              label: MODE_LABEL[m](),
+              selected: l.isModeSelected(m),
+              onTap: () => void l.tapMode(m),
+            })),
+          },
+        ]}
+        labelStyle={ROUND_LABEL}
+        colours={ROUND_COLOURS}
+      />
     </div>
   );
 });

@@ -128,17 +128,6 @@ export function ActionTile(p: {
   );
 }
 
-export function ModeItem(p: { label: string; icon: string; selected: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button type="button" className="zn-sl-mode" data-testid={p.testId} aria-pressed={p.selected} onClick={p.onTap}>
-      <span className="zn-sl-mode-circle">
-        <AssetImage path={p.icon} width={24} height={24} />
-      </span>
-      <FixedSizeText text={p.label} style={{ fontSize: 12, fontWeight: 400, color: WHITE }} textAlign="center" />
-    </button>
-  );
-}
-
 const ITEM = 32;
 const WHEEL_HEIGHT = ITEM * 5;
 const two = (i: number) => String(i).padStart(2, "0");

@@ -7,22 +7,26 @@ import { isPlatformInstalled, platform } from "../../../platform";
 import { systemClock } from "../../../platform/clock";
 import { currentDevice } from "../../../state/current_device";
 import { RoomListController } from "../../../state/room_list_controller";
+import { AssetImage } from "../../assets";
 import { useAfterFirstFrame } from "../../controls/wheel_list_view";
 import { appNavigator } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
+import { RoundChoiceRows } from "../../widgets/round_choices";
 import { LampDetailAction } from "../lamp/lamp_sections";
 import { STREET_LIGHT_PICTURES as P } from "./street_light_controls";
 import {
   ActionTile,
   BatteryIndicator,
-  ModeItem,
   PowerChip,
   StreetLightBrightnessBar,
   showStreetLightTimerDialog,
 } from "./street_light_controls_view";
 import { BRIGHT_PRESETS, MODE_CARD, StreetLightLogic, type StreetLightServices } from "./street_light_logic";
 import "./street_light_page.css";
+
+const MODE_LABEL = { fontSize: 12, fontWeight: 400, color: 0xffffffff } as const;
+const MODE_COLOURS = [0xff238fed, 0xff4b525d] as const;
 
 function appServices(): StreetLightServices {
   return {
@@ -113,17 +117,23 @@ const Controls = observer(function Controls({ l }: { l: StreetLightLogic }) {
           onTap={() => void l.toggleLightControl()}
         />
       </div>
-      <div className="zn-sl-modes" data-testid="sl-modes">
-        {MODE_CARD.map((m) => (
-          <ModeItem
-            key={m.name}
-            testId={`sl-mode-${m.name}`}
-            label={m.item!.label()}
-            icon={m.item!.icon}
-            selected={l.isModeSelected(m)}
-            onTap={() => void l.selectMode(m)}
-          />
-        ))}
+      <div className="zn-sl-modes">
+        <RoundChoiceRows
+          testId="sl-modes"
+          rows={[
+            {
+              items: MODE_CARD.map((m) => ({
+                testId: `sl-mode-${m.name}`,
+                icon: <AssetImage path={m.item!.icon} width={24} height={24} />,
+                label: m.item!.label(),
+                selected: l.isModeSelected(m),
+                onTap: () => void l.selectMode(m),
+              })),
+            },
+          ]}
+          labelStyle={MODE_LABEL}
+          colours={MODE_COLOURS}
+        />
       </div>
     </div>
   );
