@@ -109,6 +109,14 @@ function deviceFromRow(factory: DbFactory, r: RowReader, roomName: string): Devi
   return device;
 }
 
+/**
+ * The typed device of one device row as the app reads it, in a room of that name; fails where the app
+ * leaves the row out.
+ */
+export function readDeviceRow(row: Row, roomName = ""): Device {
+  return deviceFromRow(new DbFactory(), new RowReader("device_table", row), roomName);
+}
+
 export class DeviceStorage extends HomeStorage {
   /**
    * Turns device rows into typed devices; an unreadable row is skipped and reported. With `models`, a row

@@ -17,6 +17,7 @@ import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { HomeController } from "../state/home_controller";
 import { buildDefaultGroups } from "../state/room_groups";
+import { storedSwitch } from "../ui/widgets/home_card_logic";
 import { colourfulOf } from "./colourful_family";
 import {
   SEEDED_LIFT_GROUP,
@@ -502,7 +503,144 @@ describe("the seeded home", () => {
     expect(await seedHome(100)).toBe(0);
     expect(await rows("select device_id from device_table")).toHaveLength(5);
   });
+
+  describe("the simulated home reads stored rows as the app does", () => {
+    it.each(["c0cb", "cacb:aux2"])(
+      "a seeded %s stored off stores every light off and restarts dark; a row without a light's switch follows the lamp's",
+      async (type) => {
+        await seedHome(1);
+        await seedTypes([type]);
+        const a = SEEDED_TYPES_ADDRESS;
+        const home = new SimHome(systemClock);
+        await loadSimHome(home);
+        expect(Object.fromEntries((await appDevice(a)).keyValue)).toMatchObject({
+          lampSwitch: false,
+          masterControl: false,
+          auxiliaryLamp: false,
+          auxiliaryLamp2: false,
+        });
+        expect(home.byAddress(a)!.state).toMatchObject({ on: false, auxOn: false, aux2On: false });
+        // an older row keeps the whole lamp's switch only: its lights are off with it, on with it (their default)
+        for (const lampSwitch of [false, true]) {
+          await rewriteKeyValue(a, (kv) => {
+            kv.lampSwitch = lampSwitch;
+            for (const k of ["masterControl", "auxiliaryLamp", "auxiliaryLamp2"]) delete kv[k];
+          });
+          await loadSimHome(home);
+          expect(home.byAddress(a)!.state, String(lampSwitch)).toMatchObject({
+            on: lampSwitch,
+            auxOn: lampSwitch,
+            aux2On: lampSwitch,
+          });
+        }
+      },
+    );
+
+    it.each<[unknown]>([["false"], [0], [1], ["50"], [[]], [{}]])(
+      "a lamp switch of %j restarts the lamp dark, as its card reads it, for plain, fan, sky, pastel and solar lamps",
+      async (value) => {
+        await seedHome(1);
+        await seedTypes(["c0cb", "c0aa:aux7", "e2cb", "16aa"]);
+        const addresses = [1, ...[0, 1, 2, 3].map((i) => SEEDED_TYPES_ADDRESS + i)];
+        for (const a of addresses) {
+          await rewriteKeyValue(a, (kv) => {
+            kv.lampSwitch = value;
+          });
+        }
+        const home = new SimHome(systemClock);
+        await loadSimHome(home);
+        for (const a of addresses) {
+          expect(storedSwitch(await appDevice(a), "getLampSwitch"), `card ${a}`).toBe(false);
+          expect(home.byAddress(a)!.state, `lamp ${a}`).toMatchObject({ on: false, auxOn: false });
+        }
+      },
+    );
+
+    // sky light, sky fan light, sky ceiling light, pastel down light, and a pastel kind of swapped ranges
+    it.each<[unknown, number[]]>([
+      [0, [1800, 1800, 1800, 1800, 2700]],
+      [-1e12, [1800, 1800, 1800, 1800, 2700]],
+      [2 ** 32, [12000, 12000, 12000, 12000, 6500]],
+      [5000.7, [5000, 5000, 5000, 5000, 5000]],
+      ["warm", [7200, 7200, 7200, 7200, 6500]],
+      // none stored: the kind's own default (the sky fan light's is 6000 K)
+      [null, [7200, 6000, 7200, 7200, 6500]],
+    ])(
+      "a sky or pastel colour temperature of %j reads as its page brings it into its range: %j",
+      async (cw, kelvins) => {
+        await seedHome(1);
+        const types = ["c0cb", "cacb", "c9cb", "c0aa:aux7", "cbaa"];
+        await seedTypes(types);
+        for (const [i] of types.entries()) {
+          await rewriteKeyValue(SEEDED_TYPES_ADDRESS + i, (kv) => {
+            kv.cw = cw;
+          });
+        }
+        const home = new SimHome(systemClock);
+        await loadSimHome(home);
+        expect(types.map((_, i) => home.byAddress(SEEDED_TYPES_ADDRESS + i)!.state.kelvin)).toEqual(kelvins);
+      },
+    );
+
+    it.each<[string, Record<string, unknown>, { on: boolean; auxOn: boolean }]>([
+      // the page reads a light's switch as on only when it is true
+      [
+        "no whole switch, both lights' switches damaged",
+        { mainLampSwitch: "false", AuxLampSwitch: 0 },
+        { on: false, auxOn: false },
+      ],
+      [
+        "no whole switch, both lights off",
+        { mainLampSwitch: false, AuxLampSwitch: false },
+        { on: false, auxOn: false },
+      ],
+      [
+        "no whole switch, the auxiliary light on",
+        { mainLampSwitch: false, AuxLampSwitch: true },
+        { on: false, auxOn: true },
+      ],
+      ["no switch at all", {}, { on: true, auxOn: true }],
+      [
+        "the lamp off, its lights' switches on",
+        { lampSwitch: false, mainLampSwitch: true, AuxLampSwitch: true },
+        { on: false, auxOn: false },
+      ],
+    ])("a pastel row with %s restarts its lights as its page shows them", async (_, keys, lit) => {
+      await seedHome(1);
+      await seedTypes(["c0aa:aux7", "c0aa:plain"]);
+      const [withAux, plain] = [SEEDED_TYPES_ADDRESS, SEEDED_TYPES_ADDRESS + 1];
+      for (const a of [withAux, plain]) {
+        await rewriteKeyValue(a, (kv) => {
+          for (const k of ["lampSwitch", "mainLampSwitch", "AuxLampSwitch"]) delete kv[k];
+          Object.assign(kv, keys);
+        });
+      }
+      const home = new SimHome(systemClock);
+      await loadSimHome(home);
+      expect(home.byAddress(withAux)!.state).toMatchObject(lit);
+      // a lamp without an auxiliary light has its whole switch only
+      const whole = storedSwitch(await appDevice(plain), "getLampSwitch");
+      expect(home.byAddress(plain)!.state).toMatchObject({ on: whole, auxOn: false });
+    });
+  });
 });
+
+/** Rewrites the stored key-value state of the device at that address, as a damaged or older row might hold it. */
+async function rewriteKeyValue(address: number, change: (kv: Record<string, unknown>) => void): Promise<void> {
+  const db = await DbHelper.instance.dbConnect;
+  const [row] = await db.rawQuery("select device_para from device_table where device_address = ?", [address]);
+  const para = JSON.parse(String(row!.device_para)) as { keyValue: Record<string, unknown> };
+  change(para.keyValue);
+  await db.rawUpdate("update device_table set device_para = ? where device_address = ?", [
+    JSON.stringify(para),
+    address,
+  ]);
+}
+
+/** The app's own model of the device at that address, as the home screen reads it. */
+async function appDevice(address: number): Promise<UniversalDevice> {
+  return (await DbHelper.instance.getAllDevicesInfo()).find((d) => d.address === address) as UniversalDevice;
+}
 
 describe("the seed setting", () => {
   it.each([

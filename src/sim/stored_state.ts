@@ -6,11 +6,14 @@
  */
 
 import { opensReworkedPage } from "../capability/config/ct_light_config";
+import { SKY_CW_RANGE, storedKelvin } from "../capability/config/sky_light_config";
 import { kelvinPosition } from "../channel/commands/command_values";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbToUniversalPanelProduct } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
+import { readDeviceRow } from "../db/device_storage";
 import { DeviceType } from "../kinds/enum/device_type";
+import { AuxLightMark } from "../kinds/enum/light_enums";
 import { TypeHelper } from "../kinds/type_helper";
 import { channelsOf } from "../model/argb";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
@@ -20,6 +23,15 @@ import { decodeJson, decodeJsonObject, encodeJson, getEntry, intOf, isJsonObject
 import { Colorama } from "../model/light/colorama";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
+import type { Row } from "../platform/sql";
+import {
+  pastelAuxLightMark,
+  pastelMainCwRange,
+  pastelMainLit,
+  storedPastelSwitches,
+} from "../ui/pages/pastel/pastel_light_ctrl_logic";
+import { storedSkyLights } from "../ui/pages/sky/sky_reflection_features";
+import { storedSwitch } from "../ui/widgets/home_card_logic";
 import { colourfulOf, isColourfulLight } from "./colourful_family";
 import { curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
@@ -76,8 +88,6 @@ export const FAMILY_OF_KIND: ReadonlyMap<DeviceType, SimFamily> = new Map<Device
   [DeviceType.fourColorLight, "fourColour"],
   [DeviceType.colorfulLight, "colourful"],
 ]);
-
-type Row = Record<string, unknown>;
 
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const int = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : null);
@@ -185,6 +195,15 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
       device.setKeyValue("AuxLampSwitch", s.auxOn);
       device.setKeyValue("auxBrightness", s.auxBrightness * 100);
     }
+    // so is a sky light's, over its main light and its two auxiliary lamps
+    if (fine.aux === "sky") {
+      device.setKeyValue("lampSwitch", s.on || s.auxOn || s.aux2On);
+      device.setKeyValue("masterControl", s.on);
+      device.setKeyValue("auxiliaryLamp", s.auxOn);
+      device.setKeyValue("auxiliaryLamp2", s.aux2On);
+      device.setKeyValue("auxiliaryLampBrightness1", s.auxBrightness * 100);
+      device.setKeyValue("auxiliaryLampBrightness2", s.aux2Brightness * 100);
+    }
   } else if (info.lamp) {
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness);
@@ -255,11 +274,49 @@ function waterPatternColour(light: WaterPatternLight): Rgb | null {
 }
 
 /**
- * The state of a simulated device as its stored record has it, read the way the control pages read it: a
- * missing or unreadable entry is the pages' default (a lamp on at 100 % and 4500 K, white; a fan off).
- * What the pages keep no key for (a curtain's position, which its page asks the device for) starts lively.
+ * The app's model of a stored device row, as the app reads it, where it keeps a state map; null where the
+ * app leaves the row out.
  */
-function storedState(info: FamilyInfo, typeCode: string, address: number, para: unknown): SimState {
+function appModelOf(row: Row): UniversalDevice | null {
+  try {
+    const model = readDeviceRow(row);
+    return model instanceof UniversalDevice ? model : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the app's model of a row has an operation of that name. */
+function hasOperation(model: UniversalDevice | null, name: string): model is UniversalDevice {
+  try {
+    return model?.containMethod(name) === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A lamp's whole switch as its home card reads the row (only true is on). Where the app keeps no switch
+ * for the kind or leaves the row out, there is no card to agree with: on unless stored off.
+ */
+function lampSwitchOf(model: UniversalDevice | null, stored: unknown): boolean {
+  return hasOperation(model, "getLampSwitch") ? storedSwitch(model, "getLampSwitch") : stored !== false;
+}
+
+/**
+ * The state of a simulated device as its stored record has it, read the way the app reads it: a lamp's
+ * switch as its card does, its lights and colour temperature as its page does (`model`, the app's own
+ * model of the row, where the app reads it); a missing or unreadable entry is the pages' default (a lamp
+ * on at 100 % and 4500 K, white; a fan off). What the pages keep no key for (a curtain's position, which
+ * its page asks the device for) starts lively.
+ */
+function storedState(
+  info: FamilyInfo,
+  typeCode: string,
+  address: number,
+  para: unknown,
+  model: UniversalDevice | null,
+): SimState {
   const s = startState(info, address);
   const record = jsonOf(para);
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
@@ -271,24 +328,28 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
   const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
   if (fine) {
     const percent = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round((num(key) ?? absent) / 100)));
-    s.on = entry("lampSwitch") !== false;
+    const lamp = lampSwitchOf(model, entry("lampSwitch"));
+    s.on = lamp;
     s.brightness = percent("brightness", fine.brightness);
-    s.kelvin = num("cw") ?? fine.kelvin;
+    const range = fine.cwRange?.(typeCode);
+    s.kelvin = range ? storedKelvin(model, range) : (num("cw") ?? fine.kelvin);
     s.cool = kelvinPosition(s.kelvin);
     const rgb = intOf(entry("rgb"));
     s.colour =
       rgb === undefined || !info.colour ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
+    // each light is lit while the whole lamp is, as its card reads it, and its own switch is, as its page
+    // reads it; a lamp whose card reads off has every light off
     if (fine.aux === "pastel") {
-      // each light is on when the whole lamp and its own switch are (either unless stored off)
-      s.on = s.on && entry("mainLampSwitch") !== false;
-      s.auxOn = entry("lampSwitch") !== false && entry("AuxLampSwitch") !== false;
+      const lights = storedPastelSwitches(model);
+      const withAux = model === null || pastelAuxLightMark(model) !== AuxLightMark.noSupport;
+      s.on = pastelMainLit({ ...lights, lampSwitch: lamp }, withAux);
+      s.auxOn = withAux && lamp && lights.auxLampOn;
       s.auxBrightness = percent("auxBrightness", 5000);
     } else if (fine.aux === "sky") {
-      // the sky lights' main light and auxiliary lamps as their pages read them: on unless stored off (the
-      // lamp's own switch is on while any of them is)
-      s.on = s.on && entry("masterControl") !== false;
-      s.auxOn = entry("auxiliaryLamp") !== false;
-      s.aux2On = entry("auxiliaryLamp2") !== false;
+      const lights = storedSkyLights(model);
+      s.on = lamp && lights.masterControl;
+      s.auxOn = lamp && lights.auxiliaryLamp;
+      s.aux2On = lamp && lights.auxiliaryLamp2;
       s.auxBrightness = percent("auxiliaryLampBrightness1", 100);
       s.aux2Brightness = percent("auxiliaryLampBrightness2", 100);
     }
@@ -299,7 +360,7 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
     s.brightness = percentLevel(light.getLightness());
     s.colour = waterPatternColour(light);
   } else if (info.lamp) {
-    s.on = entry("lampSwitch") !== false;
+    s.on = lampSwitchOf(model, entry("lampSwitch"));
     s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
     s.cool = kelvinPosition(num("cw") ?? 4500);
     if (info === SIM_FAMILIES.fourColour)
@@ -339,22 +400,29 @@ function storedState(info: FamilyInfo, typeCode: string, address: number, para: 
   return s;
 }
 
-/** What a page takes when a key is absent (brightness, kelvin), and whose keys its auxiliary lights keep. */
+/**
+ * What a page takes when a key is absent (brightness, kelvin), whose keys its auxiliary lights keep, and
+ * the range its page brings a stored colour temperature into, where it has one.
+ */
 interface FineScale {
   brightness: number;
   kelvin: number;
   aux: "sky" | "pastel" | null;
+  cwRange?: (typeCode: string) => { min: number; max: number };
 }
+
+const skyRange = () => SKY_CW_RANGE;
 
 /**
  * The lamps whose pages keep brightness in hundredths of a percent (100..10000) and a colour as one ARGB
  * value under "rgb"; the other lamps keep per cent and a colour state or three channels.
  */
 const FINE_SCALE: ReadonlyMap<FamilyInfo, FineScale> = new Map([
-  [SIM_FAMILIES.skyLight, { brightness: 10000, kelvin: 7200, aux: "sky" }],
-  [SIM_FAMILIES.skyFanLight, { brightness: 10000, kelvin: 7200, aux: "sky" }],
-  [SIM_FAMILIES.skyCeiling, { brightness: 10000, kelvin: 7200, aux: "sky" }],
-  [SIM_FAMILIES.pastel, { brightness: 5000, kelvin: 7200, aux: "pastel" }],
+  [SIM_FAMILIES.skyLight, { brightness: 10000, kelvin: 7200, aux: "sky", cwRange: skyRange }],
+  [SIM_FAMILIES.skyFanLight, { brightness: 10000, kelvin: 7200, aux: "sky", cwRange: skyRange }],
+  // its page keeps no switches of auxiliary lamps
+  [SIM_FAMILIES.skyCeiling, { brightness: 10000, kelvin: 7200, aux: null, cwRange: skyRange }],
+  [SIM_FAMILIES.pastel, { brightness: 5000, kelvin: 7200, aux: "pastel", cwRange: pastelMainCwRange }],
   [SIM_FAMILIES.solarLight, { brightness: 10000, kelvin: 6500, aux: null }],
 ]);
 
@@ -453,7 +521,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       ...versionOf(r.device_para),
       roomGroup: Math.max(0, roomGroup),
     });
-    d.state = storedState(d.info, type, address, r.device_para);
+    d.state = storedState(d.info, type, address, r.device_para, appModelOf(r));
     restoreSideState(d, r.device_para);
     if (d.info.curtain) curtainOf(d).angle = storedAngle(r.device_para);
   }

@@ -273,6 +273,27 @@ describe("loading and storing", () => {
     expect((await storedState(t.bed, l.device!.mac)).cw).toBe(7200);
   });
 
+  it.each<[unknown, number, number]>([
+    [0, 1800, 2700],
+    [-1e12, 1800, 2700],
+    [2 ** 32, 12000, 6500],
+    ["warm", 7200, 6500],
+  ])(
+    "a damaged colour temperature of %j opens within the slider: %i K, %i K with the swapped ranges",
+    async (cw, kelvin, swapped) => {
+      const opened = await Promise.all(["c0aa", "c7aa"].map((type) => page({ type, keyValue: { cw } })));
+      expect(opened.map((l) => l.colorTemperature)).toEqual([kelvin, swapped]);
+    },
+  );
+
+  it.each<[string, object, [boolean, boolean, boolean]]>([
+    ["nothing stored", {}, [true, true, true]],
+    ["damaged switches", { lampSwitch: "false", mainLampSwitch: 1, AuxLampSwitch: [] }, [false, false, false]],
+  ])("the switches of a row with %s read on only where they are true or absent", async (_, keyValue, switches) => {
+    const l = await page({ keyValue });
+    expect([l.lampSwitch, l.mainLampOn, l.auxLampOn]).toEqual(switches);
+  });
+
   it("a stored dynamic mode opens the dynamic lists with that mode highlighted, and is stored again", async () => {
     const l = await page({ keyValue: { SelectModeId: 161 } });
     expect([l.modeTitle, l.selectMode.id, l.shownTabs.length]).toEqual(["dynamicT", 161, 3]);

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { SKY_CW_RANGE, storedKelvin } from "../../../capability/config/sky_light_config";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { LUM_ON } from "../../../channel/commands/group_commands";
@@ -11,6 +12,7 @@ import type { Group } from "../../../model/house/group_base";
 import { switchOnePastelLight } from "../../../model/house/lamp_switches";
 import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { ModesBean, type ModeTab, PastelLightMode } from "../../../model/light/pastel_light_mode";
+import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { SaveQueue } from "../../../state/save_queue";
 import { roundHalfAwayFromZero } from "../../controls/slider_math";
@@ -109,6 +111,40 @@ function within(v: number, min: number, max: number, fallback: number): number {
 
 function swappedRanges(kind: PastelLight | undefined): boolean {
   return kind === PastelLight.fourColorChandelier2 || kind === PastelLight.rgbwAuxiliaryLightSingleColorMainLight;
+}
+
+/** The main light's colour-temperature range of a pastel lamp's type code, in kelvin. */
+export function pastelMainCwRange(typeCode: string): { min: number; max: number } {
+  return swappedRanges(pastelKindOf(typeCode)) ? { min: 2700, max: 6500 } : SKY_CW_RANGE;
+}
+
+/** The auxiliary-light mark of a pastel lamp's own version text. */
+export function pastelAuxLightMark(device: Device): AuxLightMark {
+  return new SkyReflectionVersionField(device.version).auxiliaryLight;
+}
+
+/** A pastel lamp's switches: the whole lamp's, and its main and auxiliary lights'. */
+export interface PastelSwitches {
+  lampSwitch: boolean;
+  mainLampOn: boolean;
+  auxLampOn: boolean;
+}
+
+/**
+ * A stored pastel lamp's switches as its page reads them: on where none is stored, off for any stored value
+ * but true (a damaged row).
+ */
+export function storedPastelSwitches(device: { callMethod(name: string): unknown } | null): PastelSwitches {
+  const on = (name: string) => (readOperation(device, name) ?? true) === true;
+  return { lampSwitch: on("getLampSwitch"), mainLampOn: on("getMainLampSwitch"), auxLampOn: on("getAuxLampSwitch") };
+}
+
+/**
+ * Whether a single pastel lamp's main light is lit by its switches: while the lamp is on and, where it has an
+ * auxiliary light, the main light's own switch is too (a lamp without one has only the whole switch).
+ */
+export function pastelMainLit(s: PastelSwitches, withAuxLight: boolean): boolean {
+  return s.lampSwitch && (s.mainLampOn || !withAuxLight);
 }
 
 /** The target of the page: one lamp, or a group of pastel lamps. */
@@ -299,9 +335,7 @@ export class PastelLightCtrlLogic implements Stored {
 
   /** The opacity of the main lamp picture's lower half. */
   get mainOpacity(): number {
-    const off = this.group
-      ? !(this.lampSwitch && this.mainLampOn)
-      : !this.lampSwitch || (!this.mainLampOn && this.withAuxLight);
+    const off = this.group ? !(this.lampSwitch && this.mainLampOn) : !pastelMainLit(this, this.withAuxLight);
     return off ? 0 : (this.brightness / 10000) * 0.7 + 0.3;
   }
 
@@ -341,22 +375,19 @@ export class PastelLightCtrlLogic implements Stored {
       this.brightness = Number(this.read("getBrightness", 5000));
       this.modeBrightness = Number(this.read("getModeBrightness", 100));
       this.auxBrightness = Number(this.read("getAuxBrightness", 5000));
-      this.colorTemperature = Number(this.read("getCW", 7200));
       this.auxColorTemperature = Number(this.read("getAuxCw", 4500));
-      this.lampSwitch = this.read("getLampSwitch", true) === true;
-      this.auxLampOn = this.read("getAuxLampSwitch", true) === true;
-      this.mainLampOn = this.read("getMainLampSwitch", true) === true;
+      Object.assign(this, storedPastelSwitches(d));
       this.color = Number(this.read("getRGB", 0xffff0000)) >>> 0;
-      this.auxLightMark = new SkyReflectionVersionField(d.version).auxiliaryLight;
+      this.auxLightMark = pastelAuxLightMark(d);
       if (swappedRanges(this.pastelLightType)) {
         this.colorTempMin = 2700;
         this.colorTempMax = 6500;
         this.auxColorTempMin = 1800;
         this.auxColorTempMax = 12000;
-        this.colorTemperature = Math.min(6500, Math.max(2700, this.colorTemperature));
         this.colorTempGradient = [WARM, WHITE];
         this.auxColorTempGradient = [WARM, WHITE, COOL];
       }
+      this.colorTemperature = storedKelvin(d, pastelMainCwRange(d.type));
     }
     // A stored value out of its slider's range (another page's scale, a damaged row) is brought into it.
     this.brightness = within(this.brightness, 100, 10000, 5000);

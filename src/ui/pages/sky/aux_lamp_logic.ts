@@ -12,7 +12,7 @@ import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { PercentageSliderProps } from "../../controls/percentage_sliders";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { storeSkyState } from "./sky_light_store";
-import { hasTwoAuxGroups, wholeLampSwitch } from "./sky_reflection_features";
+import { hasTwoAuxGroups, storedSkyLights, wholeLampSwitch } from "./sky_reflection_features";
 import { LUM_ON } from "./sky_reflection_logic";
 
 /** What the auxiliary-lamp sheet needs of the app; tests give recording ones. */
@@ -99,18 +99,11 @@ export class AuxLampLogic implements AuxState {
       });
       return;
     }
-    const bool = (n: string, f: boolean) => {
-      const v = this.read(n);
-      return typeof v === "boolean" ? v : f;
-    };
     const num = (n: string, f: number) => {
       const v = Number(this.read(n));
       return Number.isFinite(v) ? Math.trunc(v) : f;
     };
-    this.lampSwitch = bool("getLampSwitch", true);
-    this.masterControl = bool("getMasterControl", true);
-    this.auxiliaryLamp = bool("getAuxiliaryLamp", true);
-    this.auxiliaryLamp2 = bool("getAuxiliaryLamp2", true);
+    Object.assign(this, storedSkyLights(this.device));
     this.brightness1 = num("getAuxiliaryLampBrightness1", 100);
     this.brightness2 = num("getAuxiliaryLampBrightness2", 100);
     if (this.options.storeCw) this.auxiliaryLampCw = num("getAuxiliaryLampCW1", 4500);

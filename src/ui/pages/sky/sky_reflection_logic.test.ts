@@ -162,6 +162,15 @@ describe("a VX lamp", () => {
     expect(sent()).toEqual([]);
   });
 
+  it.each<[unknown, number]>([
+    [0, 1800],
+    [-1e12, 1800],
+    [2 ** 32, 12000],
+    ["warm", 7200],
+  ])("a damaged colour temperature of %j opens within the slider, at %i K", async (cw, kelvin) => {
+    expect(page(await lamp({ keyValue: { cw } })).cw).toBe(kelvin);
+  });
+
   it("sends each control's command and stores what went out; off clears the auxiliary flags, on sets them all", async () => {
     const d = await lamp();
     const l = page(d);

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { SKY_CW_RANGE, storedKelvin } from "../../../capability/config/sky_light_config";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { AuxLightMark } from "../../../kinds/enum/light_enums";
@@ -28,6 +29,7 @@ import {
   skyFeatures,
   skyModeList,
   skyTabs,
+  storedSkyLights,
   wholeLampSwitch,
 } from "./sky_reflection_features";
 
@@ -44,8 +46,7 @@ export interface SkyReflectionServices extends ModeCircleServices {
 
 export const LUM_ON = 0x8000;
 export const WHOLE_LAMP = 255;
-const CW_MIN = 1800;
-const CW_MAX = 12000;
+const { min: CW_MIN, max: CW_MAX } = SKY_CW_RANGE;
 
 /** The state the page stores with the lamp or group. */
 interface Stored {
@@ -220,19 +221,12 @@ export class SkyReflectionLogic implements Stored {
         const v = Number(this.read(name));
         return Number.isFinite(v) ? Math.trunc(v) : fallback;
       };
-      const bool = (name: string, fallback: boolean) => {
-        const v = this.read(name);
-        return typeof v === "boolean" ? v : fallback;
-      };
       this.restore({
         brightness: num("getBrightness", 100),
         modeBrightness: num("getModeBrightness", 100),
-        cw: num("getCW", 7200),
+        cw: storedKelvin(this.device),
         color: num("getRGB", 0xffff0000) >>> 0,
-        lampSwitch: bool("getLampSwitch", true),
-        masterControl: bool("getMasterControl", true),
-        auxiliaryLamp: bool("getAuxiliaryLamp", true),
-        auxiliaryLamp2: bool("getAuxiliaryLamp2", true),
+        ...storedSkyLights(this.device),
       });
     }
     this.committed = this.snapshot();

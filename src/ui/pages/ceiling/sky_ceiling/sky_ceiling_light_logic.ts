@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedKelvin } from "../../../../capability/config/sky_light_config";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { LUM_ON } from "../../../../channel/commands/group_commands";
@@ -167,7 +168,7 @@ export class SkyCeilingLightLogic {
       this.vm.initParams(
         num("getBrightness", 10000),
         num("getRGB", 0xffff0000) >>> 0,
-        num("getCW", 7200),
+        storedKelvin(this.device),
         on !== false,
         {
           modeBrightness: num("getModeBrightness", 100),
