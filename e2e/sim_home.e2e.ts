@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser, simDeviceState, storedKeyValue, storedPara } from "./browser";
+import { deviceCard, sharedBrowser, simDeviceState, storedKeyValue, storedPara } from "./browser";
 
 type Row = Record<string, unknown>;
 type Rgb = { r: number; g: number; b: number };
@@ -305,6 +305,49 @@ describe("seeded lamps open at the simulated lamp's brightness and keep the page
       await expect.poll(onPanel).toEqual(changed);
       await open();
       expect(await onPage()).toEqual(changed);
+      await page.close();
+    },
+  );
+});
+
+describe("a seeded sky light stored off keeps every light off", () => {
+  const browser = sharedBrowser();
+
+  it.each<[string, string, boolean]>([
+    ["c0cb", "Sky light c0cb", true],
+    // a sky fan light's card has no lamp switch
+    ["cacb:aux2", "Sky fan light cacb aux2", false],
+  ])(
+    "%s: the panel, the card and the stored row show its main light and auxiliary lamps off, before and after a reload",
+    async (types, name, pill) => {
+      // wide enough for the development panel beside the phone frame
+      const page = await browser().newPage({ viewport: { width: 1280, height: 900 } });
+      await page.goto(new URL(`/?dev=e2e&sim=home&devices=1&types=${types}`, inject("baseUrl")).toString());
+      const address = 0x0e01;
+      const allOff = async () => {
+        await page.getByTestId("ctrl-page-devices").waitFor();
+        await expect
+          .poll(() => simDeviceState(page, address))
+          .toMatchObject({ on: false, auxOn: false, aux2On: false });
+        const drawn = page.getByTestId(`sim-device-${address}`).locator('[data-part="lamp"], [data-part^="aux"]');
+        // the main light and both auxiliary lamps
+        expect(await drawn.count()).toBe(3);
+        expect(
+          await drawn.evaluateAll((parts) => parts.map((p) => p.getAttribute("data-fill") ?? p.getAttribute("fill"))),
+        ).toEqual(new Array(3).fill("#3a3d44"));
+        expect(await storedKeyValue(page, address)).toMatchObject({
+          lampSwitch: false,
+          masterControl: false,
+          auxiliaryLamp: false,
+          auxiliaryLamp2: false,
+        });
+        const card = deviceCard(page, name);
+        await card.waitFor();
+        if (pill) expect(await card.getByTestId("lamp-pill-off").getAttribute("data-lit")).toBe("true");
+      };
+      await allOff();
+      await page.reload();
+      await allOff();
       await page.close();
     },
   );
