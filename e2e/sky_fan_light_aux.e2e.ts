@@ -35,9 +35,14 @@ describe("the sky fan light's auxiliary lamps on the simulated home", () => {
     await sheet.getByTestId("aux-lamp-choice-1").click();
     await sheet.getByTestId("aux-lamp-power-off").click();
     await expect.poll(async () => (await lumCalls(page)).at(-1)).toEqual([4, 0]);
+    // the light is seeded off, its lamps too: lamp 1 is switched on before its slider moves
     await sheet.getByTestId("aux-lamp-choice-0").click();
-    await tapAt(sheet.getByTestId("aux-lamp-brightness"), 0.4, page);
+    await sheet.getByTestId("aux-lamp-power-on").click();
     await expect.poll(async () => (await lumCalls(page)).at(-1)?.[0]).toBe(1);
+    const switched = (await lumCalls(page)).length;
+    await tapAt(sheet.getByTestId("aux-lamp-brightness"), 0.4, page);
+    await expect.poll(async () => (await lumCalls(page)).length).toBeGreaterThan(switched);
+    expect((await lumCalls(page)).at(-1)?.[0]).toBe(1);
     const lum = (await lumCalls(page)).at(-1)![1];
     expect(lum).toBeGreaterThan(100);
     expect(await sheet.getByTestId("aux-lamp-brightness-label").textContent()).toBe(`BRI | ${Math.trunc(lum / 100)}%`);
