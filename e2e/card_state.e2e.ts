@@ -29,6 +29,18 @@ async function addressOf(page: Page, name: string): Promise<number> {
   return Number(row?.device_address);
 }
 
+/** The name of the room of the stored device at that mesh address. */
+async function roomNameOf(page: Page, address: number): Promise<string> {
+  const [row] = await queryStore(
+    page,
+    `select r.room_name r from device_table d
+     join room_table r on r.room_id = d.device_room_id and r.floor_id = d.device_floor_id
+     where d.device_address = ?`,
+    [address],
+  );
+  return String(row?.r);
+}
+
 async function back(page: Page): Promise<void> {
   await page.locator('[data-route]:not([hidden]) [data-testid="back-button"]').first().click();
   await page.getByTestId("ctrl-page-devices").waitFor();
@@ -253,12 +265,8 @@ describe("cards agree with the pages, groups and scenes", () => {
     const page = await newPage();
     await openHome(page, "devices=2&types=c5aa:aux7");
     const address = await addressOf(page, "Pastel lamp c5aa aux7");
-    const [{ r: room }] = (await queryStore(
-      page,
-      "select r.room_name r from device_table d join room_table r on r.room_id = d.device_room_id and r.floor_id = d.device_floor_id where d.device_address = ?",
-      [address],
-    )) as { r: string }[];
-    await openRoom(page, room!);
+    const room = await roomNameOf(page, address);
+    await openRoom(page, room);
     const card = page.getByTestId("group-card").filter({ hasText: `${room}Illumination` });
     for (const on of [false, true]) {
       await card.getByTestId(on ? "group-pill-on" : "group-pill-off").click();
@@ -514,6 +522,47 @@ describe("cards agree with the pages, groups and scenes", () => {
     expect(await root.getByTestId("pastel-lamp-picture").getAttribute("data-on")).toBe("true");
     await page.context().close();
   });
+
+  it.each([
+    ["Cool/warm lamp 1", "devices=1", "auxiliaryLamp"],
+    ["Pastel lamp c5aa aux7", "devices=1&types=c5aa:aux7", "AuxLampSwitch"],
+  ])(
+    "%s switched OFF and ON on its row of the Device delete page is stored so, on its card and after a reload",
+    async (name, seed, auxKey) => {
+      const page = await newPage();
+      await openHome(page, seed);
+      const address = await addressOf(page, name);
+      const room = await roomNameOf(page, address);
+      const lit = async () => {
+        const s = await simDeviceState(page, address);
+        return [s?.on, s?.auxOn];
+      };
+      for (const on of [false, true, false]) {
+        await page.getByTestId("tab-mine").click();
+        await page.getByTestId("me-row-deleteDevice").click();
+        const root = page.getByTestId("delete-device-page");
+        await root.waitFor();
+        await root.getByTestId("delete-room-tabs").getByRole("tab", { name: room, exact: true }).click();
+        const row = root.getByTestId("dorvique-row").filter({ has: page.getByText(name, { exact: true }) });
+        await row.getByTestId(on ? "switch-on" : "switch-off").click();
+        // the row's command names every lamp of it
+        await expect.poll(lit).toEqual([on, on]);
+        await expect
+          .poll(async () => {
+            const kv = await storedKeyValue(page, address);
+            return [kv.lampSwitch, kv[auxKey]];
+          })
+          .toEqual([on, on]);
+        await root.getByTestId("back-button").click();
+        await page.getByTestId("tab-device").click();
+        await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe(on ? "on" : "off");
+      }
+      await reloadHome(page);
+      await expect.poll(lit).toEqual([false, false]);
+      expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("off");
+      await page.context().close();
+    },
+  );
 
   /**
    * Seeded lights of families that keep a lamp switch beside the lamp kinds, each with its card's name and

@@ -6,7 +6,6 @@ import {
   switchLampOfAnyKind,
   switchLampOfAnyKindAndItsLights,
   switchLampOfAnyKindAndItsMainLight,
-  switchLampOfLampKinds,
   switchSkyAndPastelLights,
 } from "../model/house/lamp_switches";
 import { UniversalDevice } from "../model/new_type/universal_device";
@@ -23,8 +22,6 @@ function keysWritten(type: string, f: (d: UniversalDevice, on: boolean) => void)
 describe("which devices each lamp switch reaches", () => {
   const off = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, false]));
   it.each([
-    ["a CT lamp, lamp kinds only", "22aa", switchLampOfLampKinds, off("lampSwitch")],
-    ["a street light, lamp kinds only", "e6cb", switchLampOfLampKinds, {}],
     ["a street light, any kind", "e6cb", switchLampOfAnyKind, off("lampSwitch")],
     ["a projection lamp, any kind", "90cb", switchLampOfAnyKind, off("lampSwitch")],
     ["a lift lamp, any kind", "15ca", switchLampOfAnyKind, {}],

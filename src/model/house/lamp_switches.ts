@@ -47,15 +47,6 @@ function setEach(d: Device, names: readonly string[], on: boolean): boolean {
 }
 
 /**
- * Switches the lamp of a device of the lamp kinds (the CT, single-colour, multi-colour, RGB, sky
- * reflection, sky ceiling, pastel, solar and aquarium lights and the fan lamps); any other device keeps
- * its state.
- */
-export function switchLampOfLampKinds(d: Device, on: boolean): void {
-  if (isLampKind(d.deviceType)) switchLampOfAnyKind(d, on);
-}
-
-/**
  * Switches the lamp of a device of any kind whose stored state keeps one ("lampSwitch": the lamp kinds,
  * street and car lights, projection lamps…), as a lamp command to a group byte the device joined switches
  * it. Lift lamps and curtains with light keep no lamp switch, so they keep their state.

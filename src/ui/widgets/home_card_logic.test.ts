@@ -13,6 +13,7 @@ import {
   storedDevice,
   storedState,
 } from "./home_card_testing";
+import { sendRowSwitch } from "./list_row_logic";
 
 let t: CardTestBed;
 beforeEach(async () => {
@@ -309,6 +310,52 @@ describe("device card taps", () => {
     await t.bed.rooms.updateGlobalHomeInfo();
     const shown = t.bed.rooms.houseRoom!.roomDevices.find((x) => x.mac === d.mac) as UniversalDevice;
     expect(shown.callMethod("getLampSwitch")).toBe(true);
+  });
+});
+
+describe("device row taps", () => {
+  // the rows of the selection lists send the lamp switch of the cards' shared sender, and store as the card
+  const ROWS: [string, string, DeviceOptions, boolean, [string, [string, unknown][]][], Record<string, unknown>][] = [
+    [
+      "VX lamp with auxiliary lamp off",
+      "2ba8",
+      { version: AUX_VERSION },
+      false,
+      [auxiliaryLightCtrl(false)],
+      { lampSwitch: false, auxiliaryLamp: false, auxiliaryLamp2: false },
+    ],
+    [
+      "VX pastel light on: its main and auxiliary lights too",
+      "c0aa",
+      { keyValue: { mainLampSwitch: false, AuxLampSwitch: false } },
+      true,
+      [ctBrightness(true)],
+      { lampSwitch: true, mainLampSwitch: true, AuxLampSwitch: true },
+    ],
+    ["OVX lamp on", "2ba8", OVX, true, [["vxOn", [["dmac", "2100"]]]], { lampSwitch: true }],
+  ];
+  it.each(ROWS)("%s", async (name, type, options, on, sent, stored) => {
+    const d = await storedDevice(name, type, ADDR, { ...options, keyValue: { lampSwitch: !on, ...options.keyValue } });
+    t.clearSent();
+    expect(await sendRowSwitch(d, on, t.bed.homes.bleCode, t.services)).toBe(true);
+    expect(t.sent()).toEqual(sent);
+    // the row's switch pair vibrates by itself
+    expect(t.vibrations()).toBe(0);
+    const after = await storedState(t.bed, d.mac);
+    for (const [k, v] of Object.entries(stored)) expect([k, after[k]]).toEqual([k, v]);
+  });
+
+  it("a row whose command did not go out stores nothing; a lamp without a card pill is only switched", async () => {
+    const d = await storedDevice("Lamp", "2ba8", ADDR, { keyValue: { lampSwitch: false } });
+    t.adapter.on = false;
+    expect(await sendRowSwitch(d, true, t.bed.homes.bleCode, t.services)).toBe(false);
+    expect((await storedState(t.bed, d.mac)).lampSwitch).toBe(false);
+    t.adapter.on = true;
+    const typed = new CtLight("Lamp", d.mac, "2ba8", 1, "", 1, 7, ADDR, PLAIN_VERSION, 100, 4500);
+    t.clearSent();
+    expect(await sendRowSwitch(typed, true, t.bed.homes.bleCode, t.services)).toBe(true);
+    expect(t.sent().map(([m]) => m)).toEqual(["setCtLightBrightness"]);
+    expect((await storedState(t.bed, d.mac)).lampSwitch).toBe(false);
   });
 });
 

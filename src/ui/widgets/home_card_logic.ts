@@ -143,12 +143,19 @@ export class DeviceCardLogic {
     if (control === "carLight") return this.tapCarLight(device as UniversalDevice, on);
     if (control !== "lamp") return Promise.resolve(false);
     const d = device as UniversalDevice;
-    // the lights the lamp's page switches apart follow the lamp; a command to every lamp of the device
-    // (ctrl 255) also switches its auxiliary lamps
-    const changes: Change[] = [["setLampSwitch", [on]], (x) => switchSkyAndPastelLights(x, on)];
-    if (BRIGHTNESS_SWITCHED.has(d.deviceType) || switchesEveryLamp(d))
-      changes.push((x) => switchAuxiliaryLampsOfAnyKind(x, on));
-    return this.act(d, () => this.sendLamp(d, on), ...changes);
+    return this.act(d, () => this.sendLamp(d, on), ...lampPillChanges(d, on));
+  }
+
+  /**
+   * The ON or OFF of a device row of the selection lists: the row's own command (`sendLampSwitch`) and,
+   * once it went out, the lamp's stored state as the lamp pill keeps it, for a lamp whose card has one; the
+   * row itself keeps no state. Resolves to whether the command went out.
+   */
+  tapRowLamp(device: Device, on: boolean): Promise<boolean> {
+    const send = () => sendLampSwitch(device, on, this.services.bleCode());
+    if (powerControlOf(device) !== "lamp") return send();
+    const d = device as UniversalDevice;
+    return this.act(d, send, ...lampPillChanges(d, on));
   }
 
   /** The fan pill (fan lamps and fans). */
@@ -216,6 +223,17 @@ export class DeviceCardLogic {
 
 /** An operation called by name with its arguments, or a change made through the model's own rules. */
 type Change = [name: string, args: unknown[]] | ((d: UniversalDevice) => void);
+
+/**
+ * What a lamp's switch leaves in its state: the lights its page switches apart follow the lamp; a command
+ * to every lamp of the device (ctrl 255) also switches its auxiliary lamps.
+ */
+function lampPillChanges(d: UniversalDevice, on: boolean): Change[] {
+  const changes: Change[] = [["setLampSwitch", [on]], (x) => switchSkyAndPastelLights(x, on)];
+  if (BRIGHTNESS_SWITCHED.has(d.deviceType) || switchesEveryLamp(d))
+    changes.push((x) => switchAuxiliaryLampsOfAnyKind(x, on));
+  return changes;
+}
 
 // ---- the group card ----
 

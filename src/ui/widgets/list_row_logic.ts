@@ -8,7 +8,7 @@ import { joinFragments, S } from "../../l10n";
 import { Device } from "../../model/device";
 import { Group } from "../../model/house/group";
 import { Scene } from "../../model/scenes/scene";
-import { sendLampSwitch } from "./home_card_logic";
+import { appCardServices, type CardServices, DeviceCardLogic } from "./home_card_logic";
 
 /** What a binding row (`myListTile`) is bound to. */
 export type BoundItem = Device | Scene | Group | null | undefined;
@@ -49,9 +49,18 @@ export function rowHasSwitch(device: Device): boolean {
   }
 }
 
-/** The device row's ON or OFF: the lamp switch the cards send (nothing stored; the row keeps no state). */
-export function sendRowSwitch(device: Device, on: boolean, bleCode: readonly number[]): Promise<boolean> {
-  return sendLampSwitch(device, on, bleCode);
+/**
+ * The device row's ON or OFF: the lamp switch the cards send, and once it went out the lamp's stored switch
+ * as its card keeps it (the row keeps no state of its own). The row's switch pair vibrates by itself.
+ */
+export function sendRowSwitch(
+  device: Device,
+  on: boolean,
+  bleCode: readonly number[],
+  services: CardServices = appCardServices(),
+): Promise<boolean> {
+  const rowServices: CardServices = { ...services, bleCode: () => bleCode, vibrate: () => {} };
+  return new DeviceCardLogic(rowServices).tapRowLamp(device, on);
 }
 
 /** The marked cell of a tab-title row: the selected index when it names a title, else none. */
