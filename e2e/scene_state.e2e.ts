@@ -53,19 +53,20 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     (await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
 
   it.each([
-    ["Summer", "Living Room", 3, 80, 1],
-    ["Get up at night", "Master Bedroom", 6, 10, 0],
+    ["Summer", "Living Room", 3, 80, 1, null],
+    ["Get up at night", "Master Bedroom", 6, 10, 0, null],
+    ["Romantic", "Master Bedroom", 7, 40, 0, { r: 255, g: 60, b: 120 }],
   ] as const)(
     "the preset %s of the %s after its Illumination OFF: every VX lamp of the room is stored lit in it, also after a reload",
-    async (_, room, sceneId, brightness, cool) => {
+    async (_, room, sceneId, brightness, cool, colour) => {
       const page = await newPage();
       await openHome(page, "devices=72&distributors=1&scenes=1");
       const sims = await simDevices(page);
-      const lamps = (await roomRows(page, room)).filter((d) => {
-        const sim = sims.find((s) => s.address === d.address);
-        return sim?.protocol === "vx" && ["ctLight", "colourLight", "fanLight"].includes(sim.family);
-      });
+      const lamps = (await roomRows(page, room))
+        .map((d) => ({ ...d, sim: sims.find((s) => s.address === d.address) }))
+        .filter((d) => d.sim?.protocol === "vx" && ["ctLight", "colourLight", "fanLight"].includes(d.sim.family));
       expect(lamps.length).toBeGreaterThan(3);
+      if (colour) expect(lamps.some((d) => d.sim?.family === "colourLight")).toBe(true);
       await openRoom(page, room);
       const from = (await libraryCalls(page)).length;
       await page
@@ -89,7 +90,8 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
             const kv = await storedKeyValue(page, d.address);
             return {
               name: d.name,
-              sim: [sim?.on, sim?.brightness, sim?.cool],
+              // a preset with a colour gives it to the colour lamps
+              sim: [sim?.on, sim?.brightness, sim?.cool, ...(colour ? [sim?.colour] : [])],
               stored: [kv.lampSwitch, kv.brightness, kv.cw],
               card: await litHalf(deviceCard(page, d.name, true), "lamp-pill"),
             };
@@ -97,7 +99,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
         );
       const expected = lamps.map((d) => ({
         name: d.name,
-        sim: [true, brightness, cool],
+        sim: [true, brightness, cool, ...(colour ? [d.sim?.family === "colourLight" ? colour : null] : [])],
         stored: [true, brightness, Math.round(2700 + 3800 * cool)],
         card: "on",
       }));

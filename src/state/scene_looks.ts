@@ -5,11 +5,15 @@
  * own (colour lamps in a colour where the preset has one). The devices act on it when the scene runs; the app
  * stores it after the run, so a card and a page show what the lamp does.
  */
+import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { DEFAULT_SCENES } from "../db/scene_data";
-import { DeviceType } from "../kinds/enum/device_type";
+import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
+import { opaque } from "../model/argb";
 import type { Device } from "../model/device";
 import { switchLampOfAnyKindAndItsMainLight } from "../model/house/lamp_switches";
-import { getUniversalMethods, type OperationTable } from "../model/new_type/call_by_name";
+import { encodeJson } from "../model/json";
+import { Colorama } from "../model/light/colorama";
+import { callMethod, getUniversalMethods, type OperationTable } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
 
 export interface SceneLook {
@@ -62,6 +66,35 @@ const HUNDREDTHS: ReadonlySet<DeviceType> = new Set([
   DeviceType.solarLight,
 ]);
 
+/** The colour lamps that keep the colour of a colour state ("colorama") unless they keep three channels. */
+const COLOUR_KINDS: ReadonlySet<DeviceType> = new Set(DeviceTypeGroups.rgbColor);
+/** The colour lamps whose pages keep the colour as three channels "r", "g", "b". */
+const CHANNEL_KINDS: ReadonlySet<DeviceType> = new Set([DeviceType.fourColorLight, DeviceType.colorfulLight]);
+
+/**
+ * Stores a preset's colour in a colour lamp in the form its page keeps: the colour's value under "rgb" on
+ * the sky and pastel lights, three channels on the four-colour and colourful lights and the reworked lamp
+ * pages, else a colour state at the preset's brightness. A lamp without colour keeps its state.
+ */
+function storeColour(
+  d: UniversalDevice,
+  ops: OperationTable,
+  colour: { r: number; g: number; b: number },
+  level: number,
+) {
+  const value = opaque(colour.r, colour.g, colour.b);
+  const fine = HUNDREDTHS.has(d.deviceType) && d.deviceType !== DeviceType.solarLight;
+  if (!fine && !COLOUR_KINDS.has(d.deviceType)) return;
+  const channels = fine || CHANNEL_KINDS.has(d.deviceType) || opensReworkedPage(d.type);
+  if (!channels && ops.has("setColorama")) {
+    const c = new Colorama(colour);
+    c.brightness = level / 100;
+    d.keyValue.set("colorama", encodeJson(c.toJson()));
+  } else if (ops.has("setRGB")) {
+    callMethod(d, "setRGB", [value]);
+  }
+}
+
 /** The named operations of a configuration-driven device; none for any other. */
 export function operationsOf(d: Device): OperationTable {
   if (!(d instanceof UniversalDevice)) return new Map();
@@ -77,9 +110,10 @@ export const kelvinOfCool = (cool: number): number => Math.round(2700 + 3800 * c
 
 /**
  * Stores what a preset's look leaves in a lamp: its switch and its main light (a sky light's, a pastel
- * lamp's), its brightness on the scale its page keeps (the four-colour light's lamp is its colour channel)
- * and its colour temperature, each where the lamp keeps one; its auxiliary lamps keep their state. Gives
- * false for a device without a lamp switch, which the look leaves as it is (a plain fan among them).
+ * lamp's), its brightness on the scale its page keeps (the four-colour light's lamp is its colour channel),
+ * its colour temperature and, in a preset with a colour, a colour lamp's colour, each where the lamp keeps
+ * one; its auxiliary lamps keep their state. Gives false for a device without a lamp switch, which the look
+ * leaves as it is (a plain fan among them).
  */
 export function storeLampLook(d: Device, look: SceneLook): boolean {
   const ops = operationsOf(d);
@@ -93,5 +127,12 @@ export function storeLampLook(d: Device, look: SceneLook): boolean {
     else if (ops.has("setBrightness")) d.keyValue.set("brightness", level);
   }
   if (look.cool !== undefined && ops.has("setCW")) d.keyValue.set("cw", kelvinOfCool(look.cool));
+  if (look.colour) {
+    try {
+      storeColour(d, ops, look.colour, look.brightness ?? 100);
+    } catch {
+      // the lamp keeps its colour
+    }
+  }
   return true;
 }

@@ -130,10 +130,17 @@ describe("what a scene that went out leaves in storage", () => {
     expect(await state(ovx, plain)).toEqual([false, 30, 3000]);
     expect(await state(kitchen, plain)).toEqual([false, 30, 3000]);
 
-    // the kitchen's (room 4) "Birthday", id 6: 70 %, warm
-    await run(fixtureScene(6, 4, 4, false));
-    expect(await state(kitchen, plain)).toEqual([false, 30, 3000]);
+    // "Romantic", id 7: 40 %, warm, and a colour where the lamp keeps one, in the form its page keeps it
+    const colour = await storedDevice("Colour lamp", "2aa8", 0x48, { keyValue: { ...dark, colorama: null } });
+    await run(fixtureScene(7, 1, 1, true));
+    expect(await state(lamp, [...plain, "colorama"])).toEqual([true, 40, 2700, null]);
+    expect(await state(pastel, [...plain, "rgb"])).toEqual([true, 4000, 2700, 0xffff3c78]);
+    const colorama = JSON.parse(String((await storedState(t.bed, colour.mac)).colorama));
+    expect(colorama).toMatchObject({ r: 255, g: 60, b: 120, brightness: 0.4 });
+
+    // a custom scene under a preset's id has no look, and the dining room's "Birthday" does not reach room 1
+    await run(fixtureScene(6, 1, 1, false));
     await run(fixtureScene(6, 4, 4, true));
-    expect(await state(kitchen, plain)).toEqual([false, 30, 3000]);
+    expect(await state(lamp, plain)).toEqual([true, 40, 2700]);
   });
 });
