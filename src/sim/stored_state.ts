@@ -101,37 +101,32 @@ function jsonOf(v: unknown): unknown {
 }
 
 /** The project id bytes of the stored record as hex; "0000" when it has none. */
-function projectIdOf(para: unknown): string {
-  const record = jsonOf(para);
+function projectIdOf(record: unknown): string {
   const list = isJsonObject(record) ? getEntry(record, "projectId") : undefined;
   if (!Array.isArray(list) || list.length === 0) return "0000";
   return list.map((b) => ((intOf(b) ?? 0) & 0xff).toString(16).padStart(2, "0")).join("");
 }
 
 /** The lamp sub-kind of the stored record; 0 without one. */
-function subTypeOf(para: unknown): number {
-  const record = jsonOf(para);
+function subTypeOf(record: unknown): number {
   return (isJsonObject(record) ? intOf(getEntry(record, "subType")) : undefined) ?? 0;
 }
 
 /** The version text of the stored record, where it has one. */
-function versionOf(para: unknown): { version?: string } {
-  const record = jsonOf(para);
+function versionOf(record: unknown): { version?: string } {
   const v = isJsonObject(record) ? getEntry(record, "version") : undefined;
   return typeof v === "string" && v.length > 0 ? { version: v } : {};
 }
 
 /** A dream curtain's angle in its record ("angle" of "reservedText"); 0 without one. */
-function storedAngle(para: unknown): number {
-  const record = jsonOf(para);
+function storedAngle(record: unknown): number {
   const reserved = isJsonObject(record) ? getEntry(record, "reservedText") : undefined;
   const angle = isJsonObject(reserved) ? intOf(getEntry(reserved, "angle")) : undefined;
   return Math.min(180, Math.max(0, angle ?? 0));
 }
 
 /** The OVX family when the stored record says protocol 1. */
-function protocolOf(para: unknown): SimProtocol {
-  const record = jsonOf(para);
+function protocolOf(record: unknown): SimProtocol {
   if (!isJsonObject(record)) return "vx";
   const versionPara = getEntry(record, "versionPara");
   const id = isJsonObject(versionPara) ? intOf(getEntry(versionPara, "protocolValue")) : undefined;
@@ -314,11 +309,11 @@ function storedState(
   info: FamilyInfo,
   typeCode: string,
   address: number,
+  record: unknown,
   para: unknown,
   model: UniversalDevice | null,
 ): SimState {
   const s = startState(info, address);
-  const record = jsonOf(para);
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
   const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
   const num = (key: string) => {
@@ -439,8 +434,7 @@ function keepsChannels(info: FamilyInfo, typeCode: string): boolean {
  * switch and channel levels, the switch and brightness (hundredths of a percent) of a fan lamp's magic
  * strip, and a water-pattern light's white level, mode and motor. Missing entries are the pages' defaults.
  */
-function restoreSideState(d: SimDevice, para: unknown): void {
-  const record = jsonOf(para);
+function restoreSideState(d: SimDevice, record: unknown, para: unknown): void {
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
   const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
   const level = (key: string, absent: number, scale = 1) => {
@@ -509,21 +503,23 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       continue;
     }
     const roomGroup = ToolHelper.generateGroupID(int(r.device_floor_id) ?? 1, int(r.device_room_id) ?? 0);
+    // the record is decoded once for every reading of the row below
+    const record = jsonOf(r.device_para);
     const d = home.add({
       family,
       address,
       mac: text(r.device_mac),
       typeCode: type,
       name: text(r.device_name),
-      protocol: protocolOf(r.device_para),
-      projectId: projectIdOf(r.device_para),
-      subType: subTypeOf(r.device_para),
-      ...versionOf(r.device_para),
+      protocol: protocolOf(record),
+      projectId: projectIdOf(record),
+      subType: subTypeOf(record),
+      ...versionOf(record),
       roomGroup: Math.max(0, roomGroup),
     });
-    d.state = storedState(d.info, type, address, r.device_para, appModelOf(r));
-    restoreSideState(d, r.device_para);
-    if (d.info.curtain) curtainOf(d).angle = storedAngle(r.device_para);
+    d.state = storedState(d.info, type, address, record, r.device_para, d.info.lamp ? appModelOf(r) : null);
+    restoreSideState(d, record, r.device_para);
+    if (d.info.curtain) curtainOf(d).angle = storedAngle(record);
   }
   const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];
   for (const g of groups) {
