@@ -8,7 +8,7 @@ import { joinFragments, S } from "../../l10n";
 import { Device } from "../../model/device";
 import { Group } from "../../model/house/group";
 import { Scene } from "../../model/scenes/scene";
-import { appCardServices, type CardServices, DeviceCardLogic } from "./home_card_logic";
+import { appCardServices, type CardServices, DeviceCardLogic, GroupCardLogic } from "./home_card_logic";
 
 /** What a binding row (`myListTile`) is bound to. */
 export type BoundItem = Device | Scene | Group | null | undefined;
@@ -61,6 +61,21 @@ export function sendRowSwitch(
 ): Promise<boolean> {
   const rowServices: CardServices = { ...services, bleCode: () => bleCode, vibrate: () => {} };
   return new DeviceCardLogic(rowServices).tapRowLamp(device, on);
+}
+
+/**
+ * A group row's ON or OFF: the group card's command and, once it went out, its members' stored switches and
+ * the group's row as the card keeps them (the row keeps no state of its own, and its switch pair vibrates
+ * by itself).
+ */
+export function sendGroupRowSwitch(
+  group: Group,
+  on: boolean,
+  bleCode: readonly number[],
+  services: CardServices = appCardServices(),
+): Promise<boolean> {
+  const rowServices: CardServices = { ...services, bleCode: () => bleCode, vibrate: () => {} };
+  return new GroupCardLogic(rowServices).tap(group, on);
 }
 
 /** The marked cell of a tab-title row: the selected index when it names a title, else none. */

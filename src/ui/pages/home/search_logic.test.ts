@@ -1,10 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../../model/device_registry";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group";
 import { Room } from "../../../model/house/home";
 import { identity } from "../../../state/app_state_testing";
-import { searchHome } from "./search_logic";
+import { GroupCardLogic } from "../../widgets/home_card_logic";
+import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
+import { searchHome, switchDevice, switchGroup } from "./search_logic";
 
 function house(): Room {
   const room = new Room(0, "House", 1);
@@ -42,5 +44,36 @@ describe("device search", () => {
 
   it("an empty text leaves the last hits alone", () => {
     expect(searchHome("", house())).toBeNull();
+  });
+});
+
+describe("switching a hit", () => {
+  let t: CardTestBed;
+  beforeEach(async () => {
+    t = await setUpCardTest();
+  });
+  afterEach(async () => {
+    GroupCardLogic.cancelFollowUps();
+    await t.dispose();
+  });
+
+  it("stores the lamp's switch, and a group's members', once the command went out, as their cards do", async () => {
+    const lamp = await storedDevice("Desk", "2ba8", 0x21, { keyValue: { lampSwitch: true } });
+    expect(await switchDevice(lamp, false, t.bed.homes.bleCode)).toBe(true);
+    expect((await storedState(t.bed, lamp.mac)).lampSwitch).toBe(false);
+
+    const group = t.bed.rooms.houseRoom!.groups.find((g) => g.groupId === 230)!;
+    const member = group.devices![0]!;
+    expect(await switchGroup(group, false, t.bed.homes.bleCode)).toBe(true);
+    expect((await storedState(t.bed, member.mac)).lampSwitch).toBe(false);
+    expect(await switchGroup(group, true, t.bed.homes.bleCode)).toBe(true);
+    expect((await storedState(t.bed, member.mac)).lampSwitch).toBe(true);
+
+    // refused: nothing stored
+    t.adapter.on = false;
+    expect(await switchDevice(lamp, true, t.bed.homes.bleCode)).toBe(false);
+    expect((await storedState(t.bed, lamp.mac)).lampSwitch).toBe(false);
+    // the row's switch pair vibrates by itself
+    expect(t.vibrations()).toBe(0);
   });
 });

@@ -9,7 +9,7 @@ import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
-import { sendLampSwitch } from "../../widgets/home_card_logic";
+import { sendGroupRowSwitch, sendRowSwitch } from "../../widgets/list_row_logic";
 
 export const SEARCH_MAX_LENGTH = 20;
 
@@ -67,13 +67,15 @@ export function groupHasSwitch(group: Group): boolean {
 }
 
 /**
- * Switches a lamp hit as its card does: its auxiliary light too when its version marks one, else the
- * family's on/off command (an OVX lamp gets its own family's command, not the VX one).
+ * Switches a lamp hit as its card does (its auxiliary light too when its version marks one, else the
+ * family's on/off command; an OVX lamp gets its own family's command) and, once that went out, stores its
+ * switch as the card does, so the card and a reload show what the lamp now is.
  */
 export function switchDevice(device: Device, on: boolean, bleCode: readonly number[]): Promise<boolean> {
-  return sendLampSwitch(device, on, bleCode);
+  return sendRowSwitch(device, on, bleCode);
 }
 
+/** A group hit's ON or OFF: the group card's command, and once it went out its members' switches stored. */
 export function switchGroup(group: Group, on: boolean, bleCode: readonly number[]): Promise<boolean> {
-  return GroupType.advBleControl(group, on, bleCode);
+  return sendGroupRowSwitch(group, on, bleCode);
 }
