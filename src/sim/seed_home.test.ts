@@ -5,6 +5,7 @@ import { kelvinPosition } from "../channel/commands/command_values";
 import { DbHelper } from "../db/db_helper";
 import { Protocol } from "../kinds/enum/protocol";
 import { channelsOf, opaque } from "../model/argb";
+import { readDevice } from "../model/house/device_json";
 import { GroupType } from "../model/house/group_type";
 import { Floor, Room } from "../model/house/home";
 import { LiftLightGroup } from "../model/house/lift_light_group";
@@ -15,6 +16,7 @@ import { WaterPatternLight } from "../model/light/water_pattern_light";
 import type { UniversalDevice } from "../model/new_type/universal_device";
 import { systemClock } from "../platform/clock";
 import { CommonSpUtil } from "../prefs/common_sp_util";
+import { fixtureScene } from "../state/app_state_testing";
 import { HomeController } from "../state/home_controller";
 import { buildDefaultGroups } from "../state/room_groups";
 import { storedSwitch } from "../ui/widgets/home_card_logic";
@@ -81,6 +83,36 @@ describe("the seeded home", () => {
     // A default scene is not frozen to the lamp's start state: the lamp gives it its own look when run.
     expect(lamp.scenes.has(sceneKey(withLamp.scene_groupId as number, withLamp.scene_sceneId as number))).toBe(false);
     expect(home.devices.filter((d) => d.protocol === "ovx").length).toBeGreaterThan(0);
+  });
+
+  it("a scene's member restarts holding the state its copy in the scene holds; a default scene's other lamps keep its look", async () => {
+    await seedHome(24);
+    const stored = await DbHelper.instance.getAllDevicesInfo();
+    const lamp = stored.find((d) => d.address === 1) as UniversalDevice;
+    const other = stored.find((d) => d.address !== 1 && d.roomId === lamp.roomId && d.type === lamp.type)!;
+    expect(other).toBeDefined();
+    const copy = readDevice(lamp.toJson()) as UniversalDevice;
+    for (const [k, v] of [
+      ["lampSwitch", false],
+      ["brightness", 33],
+    ] as const)
+      copy.keyValue.set(k, v);
+    const custom = fixtureScene(20, lamp.roomId, lamp.roomId, false);
+    const summer = fixtureScene(3, lamp.roomId, lamp.roomId, true);
+    for (const scene of [custom, summer]) {
+      scene.devices = [1, other.address];
+      scene.device = [copy];
+    }
+    await DbHelper.instance.batchInsertScenes([custom, summer]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    for (const scene of [custom, summer]) {
+      const action = home.byAddress(1)!.scenes.get(sceneKey(lamp.roomId, scene.sceneId));
+      expect(action?.kind === "state" && [action.state.on, action.state.brightness]).toEqual([false, 33]);
+    }
+    // without a copy: a custom scene's member holds what it does now, a default scene's its look
+    expect(home.byAddress(other.address)!.scenes.has(sceneKey(lamp.roomId, 20))).toBe(true);
+    expect(home.byAddress(other.address)!.scenes.has(sceneKey(lamp.roomId, 3))).toBe(false);
   });
 
   it("with distributors asked for, a wall panel and a central screen join once, and the simulated home has them", async () => {

@@ -19,7 +19,17 @@ import { channelsOf } from "../model/argb";
 import { OpenCloseCurtain } from "../model/curtain/open_close_curtain";
 import type { Device } from "../model/device";
 import type { DeviceIdentity } from "../model/device_identity";
-import { decodeJson, decodeJsonObject, encodeJson, getEntry, intOf, isJsonObject, type JsonMap } from "../model/json";
+import { readDevice } from "../model/house/device_json";
+import {
+  decodeJson,
+  decodeJsonObject,
+  encodeJson,
+  getEntry,
+  intOf,
+  isJsonObject,
+  type JsonMap,
+  type JsonObject,
+} from "../model/json";
 import { Colorama } from "../model/light/colorama";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
@@ -536,13 +546,49 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
     const groupId = int(s.scene_groupId);
     const sceneId = int(s.scene_sceneId);
     const members = jsonOf(s.scene_devices);
-    // A default scene keeps its own look in the devices (see default_scene_looks.ts) until one is stored.
-    if (s.scene_isDefault !== 0 && defaultSceneLook(groupId ?? -1, sceneId ?? -1)) continue;
     if (groupId === null || sceneId === null || !Array.isArray(members)) continue;
+    // A default scene keeps its own look in the devices (see default_scene_looks.ts) until one is stored.
+    const look = s.scene_isDefault !== 0 && defaultSceneLook(groupId, sceneId) !== null;
+    const copies = memberCopies(s.scene_device_json);
     for (const a of members) {
       const d = typeof a === "number" ? home.byAddress(a) : undefined;
-      if (d) d.scenes.set(sceneKey(groupId, sceneId), { kind: "state", state: copyState(d.state) });
+      const copy = typeof a === "number" ? copies.get(a) : undefined;
+      if (!d || (look && !copy)) continue;
+      // a member stored the state its copy in the scene holds, as the app keeps it
+      const state = copy
+        ? storedState(d.info, d.typeCode, d.address, copy.record, copy.text, copy.model)
+        : copyState(d.state);
+      d.scenes.set(sceneKey(groupId, sceneId), { kind: "state", state });
     }
   }
   return home.devices.length;
+}
+
+interface MemberCopy {
+  record: JsonObject;
+  text: string;
+  model: UniversalDevice | null;
+}
+
+/**
+ * A scene row's member copies by mesh address, each as its record and JSON text (read as a stored record
+ * is) and the app's model of it; an entry that does not read is left out.
+ */
+function memberCopies(column: unknown): Map<number, MemberCopy> {
+  const out = new Map<number, MemberCopy>();
+  const list = jsonOf(column);
+  if (!Array.isArray(list)) return out;
+  for (const m of list) {
+    const address = isJsonObject(m) ? intOf(getEntry(m, "address")) : undefined;
+    if (!isJsonObject(m) || address === undefined) continue;
+    let model: UniversalDevice | null = null;
+    try {
+      const d = readDevice(m);
+      model = d instanceof UniversalDevice ? d : null;
+    } catch {
+      continue;
+    }
+    out.set(address, { record: m, text: encodeJson(m), model });
+  }
+  return out;
 }
