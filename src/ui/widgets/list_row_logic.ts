@@ -49,6 +49,13 @@ export function rowHasSwitch(device: Device): boolean {
   }
 }
 
+/** A row's card services: the page's network code, and no vibration of their own (the switch pair vibrates). */
+const rowServices = (services: CardServices, bleCode: readonly number[]): CardServices => ({
+  ...services,
+  bleCode: () => bleCode,
+  vibrate: () => {},
+});
+
 /**
  * The device row's ON or OFF: the lamp switch the cards send, and once it went out the lamp's stored switch
  * as its card keeps it (the row keeps no state of its own). The row's switch pair vibrates by itself.
@@ -59,8 +66,7 @@ export function sendRowSwitch(
   bleCode: readonly number[],
   services: CardServices = appCardServices(),
 ): Promise<boolean> {
-  const rowServices: CardServices = { ...services, bleCode: () => bleCode, vibrate: () => {} };
-  return new DeviceCardLogic(rowServices).tapRowLamp(device, on);
+  return new DeviceCardLogic(rowServices(services, bleCode)).tapRowLamp(device, on);
 }
 
 /**
@@ -74,8 +80,7 @@ export function sendGroupRowSwitch(
   bleCode: readonly number[],
   services: CardServices = appCardServices(),
 ): Promise<boolean> {
-  const rowServices: CardServices = { ...services, bleCode: () => bleCode, vibrate: () => {} };
-  return new GroupCardLogic(rowServices).tap(group, on);
+  return new GroupCardLogic(rowServices(services, bleCode)).tap(group, on);
 }
 
 /** The marked cell of a tab-title row: the selected index when it names a title, else none. */
