@@ -245,30 +245,48 @@ const NAMED_ROLES = new Set([
   "alertdialog",
 ]);
 
+/** The names of the two buttons of an ON/OFF pair. */
+const ON_OFF = /^(on|off)$/i;
+
 /**
  * The controls and dialogs on screen (in the browser's accessibility tree) that have no accessible name,
- * each as its role and the test id of it or of its nearest marked ancestor.
+ * each as its role and the test id of it or of its nearest marked ancestor; with `onOff`, also the buttons
+ * of an ON/OFF pair (an ON and an OFF button side by side) that give no pressed state, which is what tells
+ * a screen reader which of the two holds, as "unpressed", their name and test id.
  */
-export async function unnamedControls(page: Page): Promise<string[]> {
+export async function unnamedControls(page: Page, { onOff = false }: { onOff?: boolean } = {}): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = await cdp.send("Accessibility.getFullAXTree");
     const out: string[] = [];
     for (const n of nodes) {
       const role = String(n.role?.value ?? "");
-      if (n.ignored || !NAMED_ROLES.has(role) || String(n.name?.value ?? "").trim() !== "") continue;
-      let where = "?";
-      if (n.backendDOMNodeId !== undefined) {
-        const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: n.backendDOMNodeId });
-        const { result } = await cdp.send("Runtime.callFunctionOn", {
-          objectId: object.objectId!,
-          functionDeclaration:
-            "function () { return this.closest('[data-testid]')?.getAttribute('data-testid') ?? this.className; }",
-          returnByValue: true,
-        });
-        where = String(result.value);
+      const name = String(n.name?.value ?? "").trim();
+      if (n.ignored || !NAMED_ROLES.has(role)) continue;
+      const unpressed =
+        onOff && role === "button" && ON_OFF.test(name) && !n.properties?.some((p) => p.name === "pressed");
+      if ((name !== "" && !unpressed) || n.backendDOMNodeId === undefined) {
+        if (name === "") out.push(`${role} ?`);
+        continue;
       }
-      out.push(`${role} ${where}`);
+      const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: n.backendDOMNodeId });
+      const { result } = await cdp.send("Runtime.callFunctionOn", {
+        objectId: object.objectId!,
+        functionDeclaration: `function (name) {
+          const where = this.closest("[data-testid]")?.getAttribute("data-testid") ?? this.className;
+          const other = /^on$/i.test(name) ? /^off$/i : /^on$/i;
+          const near = this.parentElement?.parentElement ?? this.parentElement;
+          const paired = [...(near?.querySelectorAll("button, [role=button]") ?? [])].some((b) =>
+            other.test((b.getAttribute("aria-label") ?? b.textContent ?? "").trim()),
+          );
+          return { where, paired };
+        }`,
+        arguments: [{ value: name }],
+        returnByValue: true,
+      });
+      const { where, paired } = result.value as { where: string; paired: boolean };
+      if (name === "") out.push(`${role} ${where}`);
+      else if (paired) out.push(`unpressed ${name} ${where}`);
     }
     return out;
   } finally {

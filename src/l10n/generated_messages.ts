@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1277), named exactly as the key. */
+/** One accessor per message key that the app shows (1279), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1371,6 +1371,8 @@ export interface Messages {
   readonly lowBeamFlash: string;
   /** "Before binding scenes, lamps, curtains and relays, please press and hold keys 1, 2 for 5 seconds to wake up the panel." */
   readonly lowPowerTips: string;
+  /** "Lower the temperature" */
+  readonly lowerTemperature: string;
   /** "Soft-color luxury art lamp" */
   readonly luxuryArtLamp: string;
   /** "Mac address" */
@@ -1849,6 +1851,8 @@ export interface Messages {
   readonly rain: string;
   /** "Rainbow After Rain" */
   readonly rainbowAfterRain: string;
+  /** "Raise the temperature" */
+  readonly raiseTemperature: string;
   /** "Resync data" */
   readonly reSyncData: string;
   /** "{itemName} reaches the upper limit" */
@@ -2561,4 +2565,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1277;
+export const ACCESSOR_COUNT = 1279;

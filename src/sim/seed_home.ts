@@ -31,21 +31,12 @@ import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
-import { AQUARIUM_VARIANTS } from "./aquarium_family";
-import { CURTAIN_VARIANTS } from "./curtain_family";
 import { DESK_PROJECT_ID } from "./desk_family";
-import { FAN_VARIANTS } from "./fan_family";
 import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
-import { PASTEL_LIGHT_VARIANTS } from "./pastel_light_family";
 import { kindInfo, macOfAddress, SIM_FAMILIES, type SimFamily, type SimProtocol, type SimVariant } from "./sim_device";
-import { SKY_CEILING_VARIANTS } from "./sky_ceiling_family";
-import { SKY_FAN_LIGHT_VARIANTS, SKY_LIGHT_VARIANTS, SKY_PHOTO_RESULTS } from "./sky_light_family";
-import { SMART_PANEL_VARIANTS } from "./smart_panel_family";
-import { SOLAR_LIGHT_VARIANTS } from "./solar_light_family";
+import { VARIANTS } from "./sim_variants";
+import { SKY_LIGHT_VARIANTS, SKY_PHOTO_RESULTS } from "./sky_light_family";
 import { FAMILY_OF_KIND, startState, storeState } from "./stored_state";
-import { STREET_LIGHT_VARIANTS } from "./street_light_family";
-import { SWITCH_VARIANTS } from "./switch_family";
-import { WATER_PATTERN_VARIANTS } from "./water_pattern_family";
 
 /** The families in the order the seed deals them out: mostly lamps, as in a real home. */
 const SEED_ORDER: readonly SimFamily[] = Object.freeze([
@@ -202,24 +193,6 @@ function seededDevice(type: string, name: string, address: number, version: stri
 
 /** The mesh address of the first device a page asks for by type code; the others follow it. */
 export const SEEDED_TYPES_ADDRESS = 0x0e01;
-
-/** The variants each family names (`&types=<type code>:<variant>`), from its own file. */
-const VARIANTS: Partial<Record<SimFamily, Readonly<Record<string, SimVariant>>>> = {
-  fanLight: FAN_LAMP_VARIANTS,
-  fan: FAN_VARIANTS,
-  streetLight: STREET_LIGHT_VARIANTS,
-  solarLight: SOLAR_LIGHT_VARIANTS,
-  aquarium: AQUARIUM_VARIANTS,
-  curtain: CURTAIN_VARIANTS,
-  curtainLight: CURTAIN_VARIANTS,
-  switch: SWITCH_VARIANTS,
-  smartPanel: SMART_PANEL_VARIANTS,
-  skyLight: SKY_LIGHT_VARIANTS,
-  skyFanLight: SKY_FAN_LIGHT_VARIANTS,
-  skyCeiling: SKY_CEILING_VARIANTS,
-  pastel: PASTEL_LIGHT_VARIANTS,
-  waterPattern: WATER_PATTERN_VARIANTS,
-};
 
 interface TypeEntry {
   type: string;

@@ -485,11 +485,19 @@ export const BlockPicker = observer(function BlockPicker(props: BlockPickerProps
 
 // ---- small read-outs ----
 
-/** A round swatch with a check badge when selected. */
-export function ColorChip(p: { color: number; value: boolean; onTap: () => void; onLongPress?: () => void }) {
+/** A round swatch with a check badge when selected; `name` says which slot it is, as it shows only a colour. */
+export function ColorChip(p: {
+  name: string;
+  color: number;
+  value: boolean;
+  onTap: () => void;
+  onLongPress?: () => void;
+}) {
   return (
     <button
       type="button"
+      aria-label={p.name}
+      aria-pressed={p.value}
       onClick={p.onTap}
       onContextMenu={(e) => {
         e.preventDefault();

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { S } from "../../l10n";
 import { AssetImage } from "../assets";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, type TextStyle, textCss, WHITE } from "../theme/my_style";
@@ -307,10 +308,12 @@ export const QVWaterPatternLightSwitch2 = observer(function QVWaterPatternLightS
 }) {
   const u = screenUnits;
   const r = u.w(75);
+  // commands only, which hold no state of their own: a screen reader hears what each does
   const half = (label: "ON" | "OFF", side: "left" | "right", tap: () => void) => (
     <button
       type="button"
       className="zn-ctl-reset zn-split-half"
+      aria-label={label === "ON" ? S.turnOn : S.turnOff}
       data-testid={testId ? `${testId}-${label.toLowerCase()}` : undefined}
       style={{
         background: cssColor(PANEL),

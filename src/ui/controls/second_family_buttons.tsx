@@ -228,12 +228,15 @@ export const MTextButton = observer(function MTextButton({
   borderRadius = "50px",
   borderRadius2 = "50px",
   testId,
+  pressed,
 }: {
   width: number;
   height: number;
   text: string;
   style: TextStyle;
   onTap: () => void;
+  /** Whether the state the button sets holds now (the ON of an ON/OFF pair while on), for a screen reader. */
+  pressed?: boolean;
   /** CSS radius of the face; 50 on every corner unless told. */
   borderRadius?: string;
   /** CSS radius of the press effect. */
@@ -245,6 +248,7 @@ export const MTextButton = observer(function MTextButton({
       type="button"
       className="zn-ctl-reset zn-ink zn-text-face"
       data-testid={testId}
+      aria-pressed={pressed}
       style={
         {
           width,

@@ -82,6 +82,21 @@ const Sweep = observer(function Sweep({
   );
 });
 
+/** The − or + beside the set temperature, named by what it does (it shows only its sign). */
+function TemStep({ l, up }: { l: AirConditionerLogic; up: boolean }) {
+  return (
+    <button
+      type="button"
+      className="zn-ac-step"
+      data-testid={up ? "ac-up" : "ac-down"}
+      aria-label={up ? S.raiseTemperature : S.lowerTemperature}
+      onClick={() => void l.stepTem(up)}
+    >
+      <AssetImage path={up ? P.add : P.reduce} width={36} height={36} />
+    </button>
+  );
+}
+
 const Controls = observer(function Controls({ l }: { l: AirConditionerLogic }) {
   const press = (action: () => Promise<boolean>) => () => void action();
   const mode = l.currentMode;
@@ -95,16 +110,12 @@ const Controls = observer(function Controls({ l }: { l: AirConditionerLogic }) {
           {l.countdownLine !== null && <span data-testid="ac-countdown">{l.countdownLine}</span>}
         </div>
         <div className="zn-ac-line2">
-          <button type="button" className="zn-ac-step" data-testid="ac-down" onClick={press(() => l.stepTem(false))}>
-            <AssetImage path={P.reduce} width={36} height={36} />
-          </button>
+          <TemStep l={l} up={false} />
           <span className="zn-ac-tem" data-testid="ac-tem">
             {l.tem}
             <sup>°C</sup>
           </span>
-          <button type="button" className="zn-ac-step" data-testid="ac-up" onClick={press(() => l.stepTem(true))}>
-            <AssetImage path={P.add} width={36} height={36} />
-          </button>
+          <TemStep l={l} up />
         </div>
         <div className="zn-ac-line3">
           <Sweep l={l} k="UDScanCloud" icon={P.sweepUD} label={S.UDSweepTheWind} />

@@ -15,13 +15,14 @@ import { type Accessory, AccessoryLogic } from "./accessory_logic";
 import { CB740001AquariumLightViewModel } from "./model/cb740001_view_model";
 import { showRgbAquariumLightNumberPicker } from "./wheel_pickers_view";
 
+/** ON and OFF of an accessory: commands only, as the light does not tell how its accessory stands. */
 function OnOff({ testId, onOn, onOff }: { testId: string; onOn: () => void; onOff: () => void }) {
   return (
     <span className="zn-aqua-onoff" data-testid={testId}>
-      <button type="button" data-testid={`${testId}-on`} onClick={onOn}>
+      <button type="button" data-testid={`${testId}-on`} aria-label={S.turnOn} onClick={onOn}>
         {S.open}
       </button>
-      <button type="button" data-testid={`${testId}-off`} onClick={onOff}>
+      <button type="button" data-testid={`${testId}-off`} aria-label={S.turnOff} onClick={onOff}>
         {S.close}
       </button>
     </span>

@@ -113,11 +113,14 @@ function SwitchButton({ on, chosen, onTap }: { on: boolean; chosen: boolean; onT
 }
 
 function PresetCircle({
+  name,
   colour,
   chosen,
   onTap,
   onLongPress,
 }: {
+  /** Which slot it is, for a screen reader: the circle shows only its colour. */
+  name: string;
   colour: number;
   chosen: boolean;
   onTap: () => void;
@@ -129,6 +132,8 @@ function PresetCircle({
       type="button"
       className={chosen ? "zn-aqua-preset zn-aqua-preset-chosen" : "zn-aqua-preset"}
       data-testid="aqua-preset"
+      aria-label={name}
+      aria-pressed={chosen}
       data-colour={(colour >>> 0).toString(16)}
       style={{ background: cssColor(colour) }}
       {...press}
@@ -204,6 +209,7 @@ const ColourTab = observer(function ColourTab({ l }: { l: AquariumCtrlLogic }) {
               <PresetCircle
                 // biome-ignore lint/suspicious/noArrayIndexKey: a preset is its place in the row
                 key={i}
+                name={S.dialogColorLabel(i + 1)}
                 colour={c}
                 chosen={c >>> 0 === l.color >>> 0}
                 onTap={() => l.applyColor(c)}

@@ -124,6 +124,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
           className="zn-fan-box"
           data-testid={on ? "fan-on" : "fan-off"}
           data-lit={String(on === l.fanSwitch)}
+          aria-pressed={on === l.fanSwitch}
           style={{ color: on === l.fanSwitch ? "#238fed" : "#ffffff" }}
           onClick={() => void (on ? l.switchOn() : l.switchOff())}
         >
@@ -140,6 +141,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
           text={S.on}
           style={{ fontSize: 15, fontWeight: 600, color: ACCENT }}
           onTap={() => void l.switchOn()}
+          pressed={l.fanSwitch}
           testId="fan-on"
         />
         <span className="zn-fan-divider" />
@@ -149,6 +151,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
           text={S.off}
           style={{ fontSize: 15, fontWeight: 600, color: WHITE }}
           onTap={() => void l.switchOff()}
+          pressed={!l.fanSwitch}
           testId="fan-off"
         />
       </div>

@@ -64,6 +64,7 @@ export function OnOffPair(p: { testId: string; label: string; on: boolean; onTap
       text={text}
       style={{ fontSize: 15, fontWeight: 600, color: lit ? ACCENT : WHITE }}
       onTap={() => p.onTap(to)}
+      pressed={lit}
       testId={`${p.testId}-${to ? "on" : "off"}`}
     />
   );
@@ -195,6 +196,7 @@ export const FanLampHeader = observer(function FanLampHeader(p: {
             buttonWidth={52}
             buttonHeight={52}
             onTap={(v) => void l.setAuxiliary(v)}
+            name={S.AssistLamp}
             testId="fl-aux"
           />
           <span className="zn-fl-caption">{S.AssistLamp}</span>

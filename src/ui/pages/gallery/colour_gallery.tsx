@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { FourColorSceneEditor } from "../../../capability/config/four_color_scene_editor";
+import { S } from "../../../l10n";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import {
   BlockPicker,
@@ -201,8 +202,8 @@ export function ColourGallery() {
       <Item id="g-chips" label="Chips, read-out">
         {(report) => (
           <>
-            <ColorChip color={0xffff0000} value onTap={() => report(0xffff0000)} />
-            <ColorChip color={0xff00ff00} value={false} onTap={() => report(0xff00ff00)} />
+            <ColorChip name={S.dialogColorLabel(1)} color={0xffff0000} value onTap={() => report(0xffff0000)} />
+            <ColorChip name={S.dialogColorLabel(2)} color={0xff00ff00} value={false} onTap={() => report(0xff00ff00)} />
             <RGBDetector color={0xff102030} onTap={() => report(0xff102030)} />
             <SheetButton
               id="g-rgb-dialog"

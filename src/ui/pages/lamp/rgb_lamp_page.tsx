@@ -85,6 +85,7 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
           // biome-ignore lint/suspicious/noArrayIndexKey: the chips are the stored list's places
           <span key={i} data-testid={`rgb-chip-${i}`}>
             <ColorChip
+              name={S.dialogColorLabel(i + 1)}
               color={c}
               value={i === l.selectedChip}
               onTap={() => l.changeColor(c, i)}
@@ -109,6 +110,7 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
           text={S.on}
           style={{ fontSize: 16, fontWeight: 400, color: ACCENT }}
           onTap={() => l.setSwitch(true)}
+          pressed={l.lampSwitch}
           testId="rgb-on"
         />
         {!l.threeColor && l.showGroove && (
@@ -127,6 +129,7 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
           text={S.off}
           style={{ fontSize: 16, fontWeight: 400, color: WHITE }}
           onTap={() => l.setSwitch(false)}
+          pressed={!l.lampSwitch}
           testId="rgb-off"
         />
       </div>

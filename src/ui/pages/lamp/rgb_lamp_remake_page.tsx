@@ -100,7 +100,12 @@ export const RGBLampPageRemake = observer(function RGBLampPageRemake({ args }: {
       <div className="zn-rgb-chips" data-testid="remake-chips">
         {REMAKE_CHIPS.map((c, i) => (
           <span key={c} data-testid={`remake-chip-${i}`}>
-            <ColorChip color={c} value={i === l.selectedChip} onTap={() => l.tapChip(i)} />
+            <ColorChip
+              name={S.dialogColorLabel(i + 1)}
+              color={c}
+              value={i === l.selectedChip}
+              onTap={() => l.tapChip(i)}
+            />
           </span>
         ))}
       </div>

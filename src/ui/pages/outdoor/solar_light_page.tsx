@@ -50,6 +50,8 @@ function IconButton(p: {
   testId: string;
   icon: string;
   label: string;
+  /** What a button without a label does, for a screen reader. */
+  name?: string;
   selected: boolean;
   onTap: () => void;
   enabled?: boolean;
@@ -62,6 +64,7 @@ function IconButton(p: {
       type="button"
       className="zn-solar-icon-button"
       data-testid={p.testId}
+      aria-label={p.label === "" ? p.name : undefined}
       data-selected={String(p.selected)}
       data-enabled={String(enabled)}
       style={{ gap: p.gap ?? 10 }}
@@ -326,7 +329,14 @@ const Body = observer(function Body({ l, kind }: { l: SolarLightLogic; kind: Pag
           </div>
           <LampOffMask on={on} className="zn-solar-more">
             {l.supportRGB && (
-              <IconButton testId="solar-rgb" icon={P.rgb} label="" selected={false} onTap={() => openColourPage(l)} />
+              <IconButton
+                testId="solar-rgb"
+                icon={P.rgb}
+                label=""
+                name={S.color}
+                selected={false}
+                onTap={() => openColourPage(l)}
+              />
             )}
             <IconButton
               testId="solar-light-control"

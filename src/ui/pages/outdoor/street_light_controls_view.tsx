@@ -55,6 +55,7 @@ export function StreetLightBrightnessBar(p: {
         className="zn-sl-bar"
         data-testid={p.testId}
         role="slider"
+        aria-label={S.brightness}
         aria-valuemin={1}
         aria-valuemax={100}
         aria-valuenow={Math.round(p.value)}

@@ -35,15 +35,18 @@ const GREY_TRACK = { colors: [0xff9e9e9e, 0xffe0e0e0] } as const;
 
 type Logic = SkyReflectionLogic;
 
+/** A light's power button, named by the switch it is (its picture says nothing to a screen reader). */
 function PowerIcon({
   on,
   onTap,
   testId,
+  label,
   disabled,
 }: {
   on: boolean;
   onTap: () => void;
   testId: string;
+  label: string;
   disabled?: boolean;
 }) {
   return (
@@ -51,6 +54,7 @@ function PowerIcon({
       type="button"
       className="zn-sky-power"
       data-testid={testId}
+      aria-label={label}
       aria-pressed={on}
       disabled={disabled}
       onClick={(e) => {
@@ -78,6 +82,7 @@ export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?:
           on={l.masterControl}
           disabled={!l.lightCommandsReach}
           testId="sky-main-power"
+          label={S.mainLightSwitch}
           onTap={() => void l.turnOnOffAuxPower(!l.masterControl, 0)}
         />
       </div>
@@ -89,6 +94,7 @@ export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?:
             on={l.auxiliaryLamp}
             disabled={!l.lightCommandsReach}
             testId="sky-aux-power"
+            label={S.auxiliaryLightSwitch}
             onTap={() => void l.turnOnOffAuxPower(!l.auxiliaryLamp, 1)}
           />
         </div>

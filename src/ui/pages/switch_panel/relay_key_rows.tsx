@@ -36,11 +36,12 @@ export const RelayKeyRows = observer(function RelayKeyRows({
             <AssetImage path={EDIT_ICON} width={16} height={16} />
           </button>
           <span className="zn-relay-buttons">
-            <button type="button" className="zn-relay-on" onClick={() => onSwitch(i, true)}>
+            {/* commands only: the panel does not say which way its relay stands, so they say what they do */}
+            <button type="button" className="zn-relay-on" aria-label={S.turnOn} onClick={() => onSwitch(i, true)}>
               {S.open}
             </button>
             <span aria-hidden="true">|</span>
-            <button type="button" className="zn-relay-off" onClick={() => onSwitch(i, false)}>
+            <button type="button" className="zn-relay-off" aria-label={S.turnOff} onClick={() => onSwitch(i, false)}>
               {S.close}
             </button>
           </span>
