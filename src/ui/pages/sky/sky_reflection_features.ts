@@ -120,14 +120,15 @@ export interface SkyLightSwitches {
 }
 
 /**
- * A stored sky light's switches as its pages read them: each light's own switch, on where none is stored
- * or the stored value is not a boolean (a damaged row). The home card reads the whole lamp's switch more
- * strictly (`storedSwitch`): only true is on.
+ * A stored sky light's switches as its pages read them: each light's own switch (the kind's default where
+ * none is stored); a stored value that is not a boolean (a damaged row) is off, as the home card reads the
+ * whole lamp's switch (`storedSwitch`), so the card, the page and the simulated lamp agree. Without a
+ * device to ask, every light reads on.
  */
 export function storedSkyLights(device: { callMethod(name: string): unknown } | null): SkyLightSwitches {
   const bool = (name: string) => {
     const v = readOperation(device, name);
-    return typeof v === "boolean" ? v : true;
+    return v === undefined ? true : v === true;
   };
   return {
     lampSwitch: bool("getLampSwitch"),

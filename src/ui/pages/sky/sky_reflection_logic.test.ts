@@ -7,6 +7,7 @@ import { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_lig
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { RhythmData, rhythmPreset } from "../../../model/para/rhythm_data";
 import { identity } from "../../../state/app_state_testing";
+import { storedSwitch } from "../../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { RightTab } from "../../widgets/right_tab";
 import { AuxLampLogic } from "./aux_lamp_logic";
@@ -170,6 +171,20 @@ describe("a VX lamp", () => {
   ])("a damaged colour temperature of %j opens within the slider, at %i K", async (cw, kelvin) => {
     expect(page(await lamp({ keyValue: { cw } })).cw).toBe(kelvin);
   });
+
+  it.each<[unknown]>([["false"], ["true"], [0], [1], [[]], [{}]])(
+    "a damaged lamp switch of %j opens off, as the card reads it; a damaged light switch is off, a stored one kept",
+    async (value) => {
+      const d = await lamp({ keyValue: { lampSwitch: value, masterControl: "on", auxiliaryLamp: true } });
+      const l = page(d);
+      expect([storedSwitch(d, "getLampSwitch"), l.lampSwitch, l.masterControl, l.auxiliaryLamp]).toEqual([
+        false,
+        false,
+        false,
+        true,
+      ]);
+    },
+  );
 
   it("sends each control's command and stores what went out; off clears the auxiliary flags, on sets them all", async () => {
     const d = await lamp();
