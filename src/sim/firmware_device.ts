@@ -2,8 +2,8 @@
  * The firmware side of the simulated home's devices. A device opens its GATT window when the mesh asks it
  * to ("startDataSynchronization" with "para" 1 to its address, "vxStartGATT" to its "dmac"): it then
  * advertises its MAC in 0x69F0 service data on the simulated GATT client and talks the transfer conversation
- * with its own box. It answers op 4 with its MTU and version, 8, 5 and 6 with a status, checks length and
- * CRC on op 9, takes a triplet (data type 3) and the restart (op 10). After a verified image it runs the
+ * with its own box. It answers op 4 with its MTU and version, 8, 5 and 6 with a status, checks count, length
+ * and CRC on op 9, takes a triplet (data type 3) and the restart (op 10). After a verified image it runs the
  * image's version, which the home then reports. Faults (set by tests and the development panel) make it
  * misbehave at one step or one chunk. The conversation itself (`FirmwareConversation`) also serves the
  * central screen, which takes its update plain over the link its page holds (sync_peripherals.ts).
@@ -85,10 +85,9 @@ export interface ReceivedFrame {
 
 /**
  * A device's side of the transfer conversation, on whichever link carries it: it answers op 4 with its MTU
- * and version, 8, 5 and 6 with a status, checks index and count on op 6 and length, CRC and model on op 9,
- * which closes the data set, keeps a triplet and counts restarts; the device's firmware fault makes it
- * misbehave. The link gives the
- * pad (none: the payloads travel plain), sends the replies and drops.
+ * and version, 8, 5 and 6 with a status, checks index and count on op 6 and count, length, CRC and model on
+ * op 9, which closes the data set, keeps a triplet and counts restarts; the device's firmware fault makes it
+ * misbehave. The link gives the pad (none: the payloads travel plain), sends the replies and drops.
  */
 export abstract class FirmwareConversation {
   /** The MTU it reports in its op-4 reply. */
@@ -245,10 +244,13 @@ export abstract class FirmwareConversation {
     this.home.noteFirmware(this.device, `photo colours ${colours.length}`);
   }
 
-  /** Whether the data set is whole (length and CRC); a whole image of its own model is installed. */
+  /**
+   * Whether the data set is whole (every chunk its start announced, then length and CRC); a whole image of
+   * its own model is installed. A finish before the last announced chunk is refused, whatever came.
+   */
   private verifyAndInstall(f: FirmwareFault): boolean {
     const info = this.info;
-    if (!info || f.kind === "badCrc") return false;
+    if (!info || f.kind === "badCrc" || this.nextIndex !== info.packets) return false;
     const data = this.data.slice(0, info.length);
     if (data.length !== info.length || ToolHelper.calculateCRC16(data) !== info.crc) return false;
     if (info.dataType !== OtaDataType.firmware) return true;

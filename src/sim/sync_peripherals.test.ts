@@ -186,26 +186,39 @@ describe("the central screen's side of its firmware transfer", () => {
     expect(sim.version).toBe("00.17.0221.050003fb.00");
   });
 
-  it.each<[string, number, () => number[], number[]]>([
+  // `unsent`: how many chunks the start announces beyond those that come before the finish.
+  it.each<[string, number, () => number[], number[], number?]>([
     ["a Tmall Genie triplet", OtaDataType.triplet, () => Array.from({ length: 26 }, (_, i) => i + 1), [1]],
     ["a motor image", OtaDataType.motorFirmware, () => Array.from({ length: 150 }, (_, i) => (i * 7) & 0xff), [1]],
     ["photo colours", OtaDataType.photoColours, () => [2, 255, 0, 0, 0, 0, 255], [1]],
     ["its own image finished twice", OtaDataType.firmware, () => [...newImage()], [0, 1]],
-  ])("%s: a finish with no image of its own to install is refused", async (_name, dataType, data, finishes) => {
-    const { sim, p, link, heard } = await linkedScreen();
-    const bytes = data();
-    const chunks = Array.from({ length: Math.ceil(bytes.length / 100) }, (_, i) => bytes.slice(i * 100, i * 100 + 100));
-    const write = (op: number, payload: number[]) =>
-      run(link.writeCharacteristicsByReplyOrRequest(p.id, 0xa0, op, payload));
-    await write(5, encodeInfoBlock(infoBlockOf(dataType, bytes, chunks.length)));
-    for (const [index, chunk] of chunks.entries()) await write(6, encodeSubPacket({ dataType, index, data: chunk }));
-    for (const _ of finishes) await write(9, [0]);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(heard.filter((f) => f[1] === 9).map((f) => f[3])).toEqual(finishes);
-    const installs = sim.trace.filter((e) => e.text.startsWith("firmware ")).map((e) => e.text);
-    expect(installs).toEqual(dataType === OtaDataType.firmware ? ["firmware 00.18.0221.050003fb.00"] : []);
-    expect([p.firmware!.triplet, panelColoursOf(sim)]).toEqual([null, null]);
-  });
+    [
+      "its own image finished before the last chunk its start announced",
+      OtaDataType.firmware,
+      () => [...newImage()],
+      [1],
+      1,
+    ],
+  ])(
+    "%s: a finish with no image of its own to install is refused",
+    async (_name, dataType, data, finishes, unsent = 0) => {
+      const { sim, p, link, heard } = await linkedScreen();
+      const bytes = data();
+      const chunks = Array.from({ length: Math.ceil(bytes.length / 100) }, (_, i) =>
+        bytes.slice(i * 100, i * 100 + 100),
+      );
+      const write = (op: number, payload: number[]) =>
+        run(link.writeCharacteristicsByReplyOrRequest(p.id, 0xa0, op, payload));
+      await write(5, encodeInfoBlock(infoBlockOf(dataType, bytes, chunks.length + unsent)));
+      for (const [index, chunk] of chunks.entries()) await write(6, encodeSubPacket({ dataType, index, data: chunk }));
+      for (const _ of finishes) await write(9, [0]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(heard.filter((f) => f[1] === 9).map((f) => f[3])).toEqual(finishes);
+      const installs = sim.trace.filter((e) => e.text.startsWith("firmware ")).map((e) => e.text);
+      expect(installs).toEqual(finishes[0] === 0 ? ["firmware 00.18.0221.050003fb.00"] : []);
+      expect([p.firmware!.triplet, panelColoursOf(sim)]).toEqual([null, null]);
+    },
+  );
 
   it("a frame whose length byte is wrong is noted and left unanswered; a chunk out of turn or past the count is refused", async () => {
     const { sim, p, link, heard } = await linkedScreen();
