@@ -136,10 +136,10 @@ function hexNumber(v: string, what: string): bigint {
 /**
  * Why a firmware offer cannot go to the device, or null. A device without a model id is offered nothing: no
  * firmware is known to be its own, and an offer that names no model would pass for one. The image needs an
- * address to be fetched from, and an offer of the device's main firmware must be of the device's own model:
- * its model id goes to the device in the update request. A part with firmware of its own (a fan's motor
- * controller) has its profile filed under the device's model but names the part's model, so `ofDevice` false
- * skips that comparison.
+ * address to be fetched from and a model to be asked and requested with, and an offer of the device's main
+ * firmware must be of the device's own model: its model id goes to the device in the update request. A part
+ * with firmware of its own (a fan's motor controller) has its profile filed under the device's model but
+ * names the part's model, so `ofDevice` false skips that comparison, not the need for a model.
  */
 export function offerFault(
   device: Pick<Device, "localModelID">,
@@ -148,6 +148,7 @@ export function offerFault(
 ): string | null {
   if (device.localModelID.trim() === "") return "the device has no model id";
   if (offer.otaUrl.trim() === "") return "the offer names no image address";
+  if (offer.modelID.trim() === "") return "the offer names no model";
   if (ofDevice && offer.modelID.toUpperCase() !== device.localModelID.toUpperCase())
     return `the offer is for model ${JSON.stringify(offer.modelID)}`;
   return null;

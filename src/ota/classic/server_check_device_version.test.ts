@@ -172,6 +172,7 @@ describe("the motor run", () => {
     ["not JSON", "{"],
     ["without an image address", JSON.stringify({ modelID: "MT000002", version: "0002", otaUrl: " " })],
     ["without a version", JSON.stringify({ modelID: "MT000002", otaUrl: "https://fw.test/motor.bin" })],
+    ["without a model id", JSON.stringify({ modelID: "", version: "0002", otaUrl: "https://fw.test/motor.bin" })],
   ])("a motor profile %s shows its text and offers only the main firmware", async (_name, body) => {
     profile("/quilvane/zentrilo/vx", "0018");
     profile("/quilvane/motor", "x", body);
@@ -182,6 +183,19 @@ describe("the motor run", () => {
       "loading closed",
       "ask V0018 AA030310",
     ]);
+  });
+
+  it("a motor profile with a blank model id is not offered alone: the motor's model would be asked with nothing", async () => {
+    profile("/quilvane/zentrilo/vx", "0017");
+    profile("/quilvane/motor", "x", JSON.stringify({ modelID: " ", version: "0002", otaUrl: "https://fw.test/m.bin" }));
+    await run();
+    expect(seen).toEqual([
+      "loading",
+      "notice motor json解析失败，请检查配置文件",
+      "loading closed",
+      `toast ${S.noNewVersion}`,
+    ]);
+    expect(transfers).toEqual([]);
   });
 
   it("a motor profile names the motor's own model: asked with it, and its image goes to the simulated fan", async () => {
