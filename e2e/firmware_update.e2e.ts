@@ -111,6 +111,23 @@ describe("a single-device firmware update on the simulated home", () => {
     await page.context().close();
   });
 
+  it("an IoT offer naming another model: the information page says no update can be offered", async () => {
+    const page = await openHome(browser(), 320);
+    // Lamp 3 is of the plain cool/warm model, whose IoT offer names lamp 1's model.
+    await page.getByTestId("device-card").filter({ hasText: "Cool/warm lamp 3" }).first().click();
+    await page.getByTestId("cw-lamp-page").waitFor();
+    await page.getByTestId("cw-detail").click();
+    const info = page.getByTestId("device-info-page");
+    await info.waitFor();
+    await info.getByTestId("row-ota").click();
+    await expect
+      .poll(() => questionText(page), { timeout: 20_000 })
+      .toBe("No firmware update can be offered for this device");
+    expect(await overflows(page)).toBe(false);
+    expect(await page.getByTestId("ota-ask").count()).toBe(0);
+    await page.context().close();
+  });
+
   it("a link dropped during the transfer fails the update, keeps the version and reports it", async () => {
     const page = await openHome(browser(), 390);
     await hook(page, (h) => h.setFirmwareFault(1, "dropAtChunk", 3));

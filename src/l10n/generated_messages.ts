@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1279), named exactly as the key. */
+/** One accessor per message key that the app shows (1280), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1071,6 +1071,8 @@ export interface Messages {
   readonly fireworks: string;
   /** "Replace this device's firmware by its MAC address? The device will be removed from the home afterwards." */
   readonly firmwareByMacConfirm: string;
+  /** "No firmware update can be offered for this device" */
+  readonly firmwareNotOffered: string;
   /** "The firmware service cannot be reached, please try again later" */
   readonly firmwareServiceUnavailable: string;
   /** "five minutes" */
@@ -2565,4 +2567,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1279;
+export const ACCESSOR_COUNT = 1280;

@@ -90,14 +90,14 @@ let projectConfig: QueryProjectIdConfigBean;
 let triplet: TianMaoTripletBean;
 let outcome: TransferOutcome | null;
 let triplets: TmallTriplet[];
-let eipReply: { latest: true } | { dto: CheckFileDto; isCompulsory: boolean; triplet: TmallTriplet | null };
+let eipReply: { none: CheckFileDto } | { dto: CheckFileDto; isCompulsory: boolean; triplet: TmallTriplet | null };
 
 function services(): Partial<OtaUpdateServices> {
   const catalogue = {
     checkNewVersion: async () => check,
     downloadWhiteList: async () => whitelist,
     updateEipAPI: async (_c: unknown, _d: unknown, _p: unknown, h: Parameters<OtaUtil["updateEipAPI"]>[3]) => {
-      if ("latest" in eipReply) h.latest();
+      if ("none" in eipReply) h.none(eipReply.none);
       else h.offer(eipReply.dto, { isCompulsory: eipReply.isCompulsory, triplet: eipReply.triplet });
     },
   } as unknown as OtaUtil;
@@ -134,7 +134,7 @@ beforeEach(() => {
   projectConfig = QueryProjectIdConfigBean.fromJson(new Map<string, unknown>([["result", true]]) as never);
   triplet = TianMaoTripletBean.fromJson(new Map() as never);
   outcome = { ok: true, version: "0018" };
-  eipReply = { latest: true };
+  eipReply = { none: CheckFileDto.none() };
   installOtaUpdateServices(services());
 });
 afterEach(() => {
@@ -163,6 +163,19 @@ describe("the single-device update", () => {
     expect(dialogs.seen).toEqual(seen);
     expect(reports).toEqual([]);
   });
+
+  it.each([
+    ["from a detail page", false, [`loading ${S.loading}`, "loading closed", `notice ${S.firmwareNotOffered}`]],
+    ["quiet", true, []],
+  ] as const)(
+    "an offer that cannot go to the device, %s: never the latest version, and reported",
+    async (_, quiet, seen) => {
+      check = CheckFileDto.notOffered(PARSE_ERROR);
+      await runToEnd(new OtaUpdate().update(lamp(), quiet, quiet));
+      expect(dialogs.seen).toEqual(seen);
+      expect(reports).toMatchObject([{ error: PARSE_ERROR, targetVersion: "" }]);
+    },
+  );
 
   it("an unreadable profile is reported with its message", async () => {
     check = CheckFileDto.none(PARSE_ERROR);
@@ -279,9 +292,13 @@ describe("the single-device update", () => {
     expect(dialogs.seen).toEqual(["transfer no-close", "transfer closed", `notice ${S.updateSuccess}`]);
   });
 
-  it("the IoT platform's latest and optional offers", async () => {
+  it("the IoT platform's latest, refused and optional offers", async () => {
     await runToEnd(new OtaUpdate().updateEipAPI({ mounted: true }, lamp(), EIPPath.PRODUCT));
     expect(dialogs.seen).toEqual([`notice ${S.latest}`]);
+    dialogs.seen.length = 0;
+    eipReply = { none: CheckFileDto.notOffered("") };
+    await runToEnd(new OtaUpdate().updateEipAPI({ mounted: true }, lamp(), EIPPath.PRODUCT));
+    expect([dialogs.seen, reports]).toEqual([[`notice ${S.firmwareNotOffered}`], []]);
     dialogs.seen.length = 0;
     eipReply = { dto: NEW, isCompulsory: false, triplet: { tmallPid: 1, tmallMac: "aa", tmallSecret: "bb" } };
     await runToEnd(new OtaUpdate().updateEipAPI({ mounted: true }, lamp(), EIPPath.TEST));

@@ -238,8 +238,7 @@ export class OtaUpdate {
     const dto = await this.s.catalogue.checkNewVersion(device);
     if (!quiet) this.dialogs.closeLoading();
     if (!dto.hasNewFirmware) {
-      if (dto.message !== "") this.report(device, dto.message, dto.version);
-      if (!quiet) await this.dialogs.notice(S.latest);
+      await this.nothingOffered(device, dto, quiet);
       return false;
     }
     const projectId = device.localModelID + device.localVersion;
@@ -302,7 +301,7 @@ export class OtaUpdate {
     let handedOn = false;
     try {
       await this.s.catalogue.updateEipAPI(context, device, path, {
-        latest: () => void this.dialogs.notice(S.latest),
+        none: (dto) => void this.nothingOffered(device, dto, false),
         offer: (dto, extra) => {
           handedOn = true;
           void this.eipOffer(device, dto, extra.isCompulsory, extra.triplet);
@@ -313,6 +312,15 @@ export class OtaUpdate {
     } finally {
       if (!handedOn) this.release();
     }
+  }
+
+  /**
+   * A check that offers nothing, on either route: a message is reported; unless `quiet`, the user hears that
+   * the device is up to date, or, for an offer that cannot go to the device, that no update can be offered.
+   */
+  private async nothingOffered(device: Device, dto: CheckFileDto, quiet: boolean): Promise<void> {
+    if (dto.message !== "") this.report(device, dto.message, dto.version);
+    if (!quiet) await this.dialogs.notice(dto.notOffered ? S.firmwareNotOffered : S.latest);
   }
 
   private async eipOffer(device: Device, dto: CheckFileDto, compulsory: boolean, triplet: TmallTriplet | null) {

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setUpCloudTest } from "../cloud/cloud_testing";
 import { installIotSettings } from "../cloud/iot_settings";
 import { Protocol, Protocol2 } from "../kinds/enum/protocol";
+import { S } from "../l10n";
+import { Device } from "../model/device";
 import { systemClock } from "../platform/clock";
 import { MemoryFiles } from "../platform/files";
 import { FetchHttp } from "../platform/http";
@@ -12,6 +14,7 @@ import { makeFirmwareImage } from "../sim/firmware_images";
 import { createFirmwareState, type FirmwareStandInState, firmwareRoutes } from "../sim/firmware_stand_in";
 import { startMakerServer } from "../sim/maker_server";
 import { downloadFirmwareImage } from "./firmware_image";
+import { type OtaDialogs, type OtaFailReport, OtaUpdate, otaUpdateServices } from "./ota_update";
 import { type CheckFileDto, EIPPath, installFirmwareServer, OtaUtil, PARSE_ERROR } from "./ota_util";
 
 let server: Server;
@@ -48,6 +51,12 @@ const device = (localVersion: string, more: Partial<{ protocol: Protocol; protoc
 });
 
 const util = new OtaUtil();
+
+/** The IoT route's handlers, noting what each reply became. */
+const eipSeen = (seen: string[]) => ({
+  none: (dto: CheckFileDto) => seen.push(dto.notOffered ? `not offered ${dto.message}` : "latest"),
+  offer: () => seen.push("offer"),
+});
 
 describe("firmware catalogue over HTTP", () => {
   it("the folder of each protocol pair", () => {
@@ -101,7 +110,9 @@ describe("firmware catalogue over HTTP", () => {
     const profile = { version: "0013", otaUrl: "https://fw.test/a.bin", modelID: "A82B0001", ...change };
     fw.profiles = [{ folder: "/quilvane/ota", modelID: "A82B0001", version: "", raw: JSON.stringify(profile) }];
     const dto = await util.checkNewVersion(device("0012"));
-    expect([dto.hasNewFirmware, dto.message]).toEqual(offered ? [true, ""] : [false, PARSE_ERROR]);
+    expect([dto.hasNewFirmware, dto.notOffered, dto.message]).toEqual(
+      offered ? [true, false, ""] : [false, true, PARSE_ERROR],
+    );
   });
 
   it("a newer profile names an image whose size and SHA-256 check after the download", async () => {
@@ -138,7 +149,7 @@ describe("firmware catalogue over HTTP", () => {
   it("the IoT route: the latest firmware, or an offer as a CheckFileDto with its triplet", async () => {
     const seen: string[] = [];
     const offers: [CheckFileDto, unknown][] = [];
-    const handlers = { latest: () => seen.push("latest"), offer: (d: CheckFileDto, e: unknown) => offers.push([d, e]) };
+    const handlers = { ...eipSeen(seen), offer: (d: CheckFileDto, e: unknown) => offers.push([d, e]) };
     await util.updateEipAPI({ mounted: true }, device("0017"), EIPPath.TEST, handlers);
     expect(seen).toEqual(["latest"]);
     cloud.otaOffers.set("A82B0001", {
@@ -163,15 +174,31 @@ describe("firmware catalogue over HTTP", () => {
 it.each([
   ["an empty otaUrl", { otaUrl: "" }],
   ["another model", { modelld: "B00B0001" }],
-])("an IoT offer with %s is not offered: the device runs the latest it can have", async (_, change) => {
+])("an IoT offer with %s is not offered, which is not the latest version", async (_, change) => {
   const seen: string[] = [];
-  const handlers = { latest: () => seen.push("latest"), offer: () => seen.push("offer") };
   cloud.otaOffers.set("A82B0001", { version: "0018", otaUrl: "https://fw.test/a.bin", ...change });
-  await util.updateEipAPI({ mounted: true }, device("0017"), EIPPath.PRODUCT, handlers);
-  expect(seen).toEqual(["latest"]);
+  await util.updateEipAPI({ mounted: true }, device("0017"), EIPPath.PRODUCT, eipSeen(seen));
+  expect(seen).toEqual([`not offered ${PARSE_ERROR}`]);
 });
 
-describe("a device without a model id is offered nothing", () => {
+it("a refused IoT offer tells the user that no update can be offered, and is reported", async () => {
+  const seen: string[] = [];
+  const reports: OtaFailReport[] = [];
+  const dialogs = {
+    notice: async (text: string) => void seen.push(text),
+    ask: async () => seen.push("asked") > 0,
+  } as unknown as OtaDialogs;
+  const report = async (r: OtaFailReport) => void reports.push(r);
+  const run = new OtaUpdate({ ...otaUpdateServices(), dialogs, catalogue: util, report });
+  const lamp = new Device("Lamp", "A4:C1:38:00:00:01", "2ba8", 1, "Room", 1, 0, 1, "00.17.0221.050003fb.00");
+  lamp.projectID = [0x00, 0x01];
+  cloud.otaOffers.set(lamp.localModelID, { version: "0018", otaUrl: "https://fw.test/a.bin", modelld: "B00B0001" });
+  await run.updateEipAPI({ mounted: true }, lamp, EIPPath.PRODUCT);
+  expect(seen).toEqual([S.firmwareNotOffered]);
+  expect(reports).toMatchObject([{ error: PARSE_ERROR, targetVersion: "" }]);
+});
+
+describe("a device without a model id is offered nothing, whatever the servers hold", () => {
   // The offer names the same nothing the device has: as model id, or with no model id at all (null).
   const rows: [string, string, string | null][] = [
     ["an empty id, an offer naming an empty one", "", ""],
@@ -188,15 +215,17 @@ describe("a device without a model id is offered nothing", () => {
   it.each(rows)("on the file server: %s", async (_, mine, named) => {
     fw.profiles = [{ folder: "/quilvane/ota", modelID: mine, version: "", raw: JSON.stringify(offer(named)) }];
     const dto = await util.checkNewVersion({ ...device("0017"), localModelID: mine });
-    expect([dto.hasNewFirmware, dto.message]).toEqual([false, PARSE_ERROR]);
+    expect([dto.hasNewFirmware, dto.notOffered, dto.message]).toEqual([false, true, ""]);
+    fw.profiles = [];
+    expect((await util.checkNewVersion({ ...device("0017"), localModelID: mine })).notOffered).toBe(true);
   });
 
   it.each(rows)("on the IoT platform: %s", async (_, mine, named) => {
     const seen: string[] = [];
-    const handlers = { latest: () => seen.push("latest"), offer: () => seen.push("offer") };
     cloud.otaOffers.set(mine, { version: "0018", otaUrl: "https://fw.test/a.bin", modelld: named });
-    await util.updateEipAPI({ mounted: true }, { ...device("0017"), localModelID: mine }, EIPPath.PRODUCT, handlers);
-    expect(seen).toEqual(["latest"]);
+    const bare = { ...device("0017"), localModelID: mine };
+    await util.updateEipAPI({ mounted: true }, bare, EIPPath.PRODUCT, eipSeen(seen));
+    expect(seen).toEqual(["not offered "]);
   });
 });
 

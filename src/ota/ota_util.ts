@@ -67,10 +67,20 @@ export class CheckFileDto {
     /** The image's size and SHA-256 where the profile gives them (checked after the download). */
     readonly size: number | null = null,
     readonly sha256: string | null = null,
+    /**
+     * The server named firmware that cannot go to the device (`offerFault`): no update can be offered, which
+     * is not the same as the device running the newest firmware.
+     */
+    readonly notOffered = false,
   ) {}
 
   static none(message = ""): CheckFileDto {
     return new CheckFileDto(false, "", "", "", message);
+  }
+
+  /** No update can be offered: a refused offer (reported with `message`), or a device nothing can be its own. */
+  static notOffered(message: string): CheckFileDto {
+    return new CheckFileDto(false, "", "", "", message, null, null, true);
   }
 }
 
@@ -115,8 +125,8 @@ export interface EipOffer {
 }
 
 export interface EipHandlers {
-  /** The device runs the newest firmware ("Already the latest version"). */
-  latest(): void;
+  /** Nothing to offer: the device runs the newest firmware, or (`notOffered`) the offer cannot go to it. */
+  none(dto: CheckFileDto): void;
   offer(dto: CheckFileDto, extra: EipOffer): void;
 }
 
@@ -146,12 +156,18 @@ export function offerFault(
   offer: { modelID: string; otaUrl: string },
   ofDevice = true,
 ): string | null {
-  if (device.localModelID.trim() === "") return "the device has no model id";
+  const unfit = deviceFault(device);
+  if (unfit) return unfit;
   if (offer.otaUrl.trim() === "") return "the offer names no image address";
   if (offer.modelID.trim() === "") return "the offer names no model";
   if (ofDevice && offer.modelID.toUpperCase() !== device.localModelID.toUpperCase())
     return `the offer is for model ${JSON.stringify(offer.modelID)}`;
   return null;
+}
+
+/** Why no firmware at all can be offered to the device, whatever a server names, or null. */
+function deviceFault(device: Pick<Device, "localModelID">): string | null {
+  return device.localModelID.trim() === "" ? "the device has no model id" : null;
 }
 
 export class OtaUtil {
@@ -177,6 +193,12 @@ export class OtaUtil {
 
   /** Downloads the profile and compares versions. Never throws. */
   async _checkNewVersion(device: CatalogueDevice, url: string): Promise<CheckFileDto> {
+    // Nothing the server holds could be its own: not even a missing profile may pass for up to date.
+    const unfit = deviceFault(device);
+    if (unfit) {
+      printLine(`printf_message--profile not offered: ${unfit}`);
+      return CheckFileDto.notOffered("");
+    }
     let body: string;
     try {
       body = await this.download(url, PROFILE_FILE);
@@ -190,7 +212,10 @@ export class OtaUtil {
       const otaUrl = text(getEntry(profile, "otaUrl"), "otaUrl");
       const modelID = text(getEntry(profile, "modelID"), "modelID");
       const fault = offerFault(device, { modelID, otaUrl });
-      if (fault) throw new Error(fault);
+      if (fault) {
+        printLine(`printf_message--profile not offered: ${fault}`);
+        return CheckFileDto.notOffered(PARSE_ERROR);
+      }
       const newer = hexNumber(version, "server version") > hexNumber(device.localVersion, "device version");
       const size = intOf(getEntry(profile, "size"));
       const digest = getEntry(profile, "sha256");
@@ -242,22 +267,30 @@ export class OtaUtil {
 
   /**
    * The IoT platform's route: the OTA-configuration query for the device, its loading and failure dialogs
-   * shown by the IoT client; a reply goes to `latest` or becomes a `CheckFileDto` for `offer`.
+   * shown by the IoT client; a reply becomes a `CheckFileDto`, for `offer` when it can go to the device,
+   * else for `none` (the newest firmware runs, or the offer is refused as the file server's would be).
    */
   updateEipAPI(context: RequestContext, device: CatalogueDevice, path: EIPPath, handlers: EipHandlers): Promise<void> {
+    // Nothing the platform answers could be its own, not even "the newest runs": it is not asked.
+    const unfit = deviceFault(device);
+    if (unfit) {
+      printLine(`printf_message--OTA configuration not offered: ${unfit}`);
+      handlers.none(CheckFileDto.notOffered(""));
+      return Promise.resolve();
+    }
     const request = QueryOtaConfigRequest.forDevice(device, path);
     return request
       .send(
         context,
         new RequestResultCallback<QueryOtaConfigResponse>((reply) => {
           if (reply.isNew) {
-            handlers.latest();
+            handlers.none(CheckFileDto.none());
             return;
           }
           const fault = offerFault(device, { modelID: reply.modelld, otaUrl: reply.otaUrl });
           if (fault) {
             printLine(`printf_message--OTA configuration not offered: ${fault}`);
-            handlers.latest();
+            handlers.none(CheckFileDto.notOffered(PARSE_ERROR));
             return;
           }
           const dto = new CheckFileDto(true, reply.version, reply.otaUrl, reply.modelld, "");

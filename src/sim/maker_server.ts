@@ -37,6 +37,8 @@ import { holdMiniProgramFamily } from "./mini_program_fixture.ts";
 export type { MakerAnswer, MakerRoute } from "./maker_route.ts";
 
 export const KEY_PATH = "/wechatAuth/hvrAuth/QueryVirethCode";
+/** The model whose IoT offer under `npm start` names another model (the cool/warm lamps after the first). */
+const MISFILED_IOT_OFFER_MODEL = "A82B0000";
 
 /** The stand-in's network key: fixed for the life of the process (the simulated mesh does not check it). */
 const standInKey = randomBytes(16).toString("hex");
@@ -59,6 +61,13 @@ firmwareState.profiles.push(
  */
 export const cloudState = createCloudState();
 cloudState.otaOffers.set(SEEDED_UPDATE.modelID, { version: SEEDED_UPDATE.version, otaUrl: imagePath(SEEDED_UPDATE) });
+// The other cool/warm lamps' model (no project id) is offered that image too, naming its own model: an offer
+// the app must refuse, which it tells as no update that can be offered, never as the newest version.
+cloudState.otaOffers.set(MISFILED_IOT_OFFER_MODEL, {
+  version: SEEDED_UPDATE.version,
+  otaUrl: imagePath(SEEDED_UPDATE),
+  modelld: SEEDED_UPDATE.modelID,
+});
 cloudState.layouts.push(seededSkyLayout());
 // A home the mini-program put on the service, for the simulated home's "&miniprogram=1".
 holdMiniProgramFamily(cloudState);
