@@ -68,8 +68,8 @@ export class CheckFileDto {
     readonly size: number | null = null,
     readonly sha256: string | null = null,
     /**
-     * The server named firmware that cannot go to the device (`offerFault`): no update can be offered, which
-     * is not the same as the device running the newest firmware.
+     * No update can be offered: the server named firmware that cannot go to the device, or the device has no
+     * model id (`offerFault`). Not the same as the device running the newest firmware.
      */
     readonly notOffered = false,
   ) {}
