@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1280), named exactly as the key. */
+/** One accessor per message key that the app shows (1282), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1649,12 +1649,16 @@ export interface Messages {
   readonly otaFinishTimeout: string;
   /** "The device refused to enter OTA mode" */
   readonly otaModeRefused: string;
+  /** "Motor JSON parsing failed, please check the configuration file" */
+  readonly otaMotorProfileUnreadable: string;
   /** "MTU request timed out" */
   readonly otaMtuTimeout: string;
   /** "JSON parsing failed, please check the configuration file" */
   readonly otaProfileUnreadable: string;
   /** "OTA request timed out" */
   readonly otaRequestTimeout: string;
+  /** "Server version error" */
+  readonly otaServerVersionError: string;
   /** "The old data will be fully overwritten on the new phone, do you want to continue?" */
   readonly overData: string;
   /** "This key is already bound to another function. Do you want to overwrite it?" */
@@ -2567,4 +2571,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1280;
+export const ACCESSOR_COUNT = 1282;

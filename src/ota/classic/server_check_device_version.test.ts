@@ -16,7 +16,6 @@ import { OverwriteVersionProgress } from "./overwrite_version";
 import {
   type ClassicUpdateUi,
   type FirmwareDownload,
-  SERVER_VERSION_ERROR,
   ServerCheckDeviceVersionCommon,
   updatedVersionText,
 } from "./server_check_device_version";
@@ -179,7 +178,7 @@ describe("the motor run", () => {
     await run();
     expect(seen.slice(0, 4)).toEqual([
       "loading",
-      "notice motor json解析失败，请检查配置文件",
+      `notice ${S.otaMotorProfileUnreadable}`,
       "loading closed",
       "ask V0018 AA030310",
     ]);
@@ -191,7 +190,7 @@ describe("the motor run", () => {
     await run();
     expect(seen).toEqual([
       "loading",
-      "notice motor json解析失败，请检查配置文件",
+      `notice ${S.otaMotorProfileUnreadable}`,
       "loading closed",
       `toast ${S.noNewVersion}`,
     ]);
@@ -266,8 +265,8 @@ describe("the motor run", () => {
     await updater().motorApplyUpdate(bare);
     expect(seen).toEqual([
       "loading",
-      "notice json解析失败，请检查配置文件",
-      "notice motor json解析失败，请检查配置文件",
+      `notice ${S.otaProfileUnreadable}`,
+      `notice ${S.otaMotorProfileUnreadable}`,
       "loading closed",
       `toast ${S.noNewVersion}`,
     ]);
@@ -404,7 +403,7 @@ describe("the major-version run", () => {
     const body = { modelID: "AA030310", version: "0018", otaUrl: `https://fw.test${folder}.bin`, ...change };
     profile(folder, "0018", JSON.stringify({ ...body, majorUpdatesVersion: "0018" }));
     await updater().applyUpdate(fan());
-    expect(seen.slice(1)).toEqual(["notice json解析失败，请检查配置文件"]);
+    expect(seen.slice(1)).toEqual([`notice ${S.otaProfileUnreadable}`]);
     expect(transfers).toEqual([]);
   });
 
@@ -467,7 +466,7 @@ describe("the major-version run", () => {
   it("a server version of 3 characters: its failure only, nothing stored", async () => {
     majorProfile("018", "0018");
     await updater().applyUpdate(fan());
-    expect(seen.at(-1)).toBe(`failure ${SERVER_VERSION_ERROR}`);
+    expect(seen.at(-1)).toBe(`failure ${S.otaServerVersionError}`);
     expect(seen).not.toContain(`success ${S.updateSuccess}`);
     expect(stored).toEqual([]);
   });

@@ -29,11 +29,8 @@ import {
 } from "./classic_transfer";
 import { OverwriteVersionProgress } from "./overwrite_version";
 
-export const PROFILE_PARSE_FAIL = "json解析失败，请检查配置文件";
-export const MOTOR_PROFILE_PARSE_FAIL = "motor json解析失败，请检查配置文件";
 export const UPGRADE_ERROR = "升级异常 ";
 export const OVERWRITE_ERROR = "版本号覆写报错 ";
-export const SERVER_VERSION_ERROR = "服务器版本异常";
 /** How long the loading notice shows before the triplet write-back. */
 export const OVERWRITE_PAUSE_MS = 5000;
 export const UPGRADE_ERROR_MS = 10_000;
@@ -190,7 +187,7 @@ export class ServerCheckDeviceVersionCommon {
   }
 
   async _checkNewVersion(signal: AbortSignal): Promise<boolean> {
-    const p = await this.profile(this.profileBaseUrl, "/ota/profile", PROFILE_PARSE_FAIL, signal);
+    const p = await this.profile(this.profileBaseUrl, "/ota/profile", S.otaProfileUnreadable, signal);
     if (!p) return false;
     this.serverVersion = p;
     const mine = hex(this.device!.localVersion);
@@ -199,7 +196,7 @@ export class ServerCheckDeviceVersionCommon {
 
   /** True only when the profile's major-update version is above the device's. */
   async _focusOnMajorVersion(signal: AbortSignal): Promise<boolean> {
-    const p = await this.profile(this.profileBaseUrl, "/ota/profile", PROFILE_PARSE_FAIL, signal);
+    const p = await this.profile(this.profileBaseUrl, "/ota/profile", S.otaProfileUnreadable, signal);
     if (!p) return false;
     this.serverVersion = p;
     const mine = hex(this.device!.localVersion);
@@ -211,7 +208,7 @@ export class ServerCheckDeviceVersionCommon {
     const p = await this.profile(
       this.motorProfileBaseUrl,
       "/ota/motorProfile",
-      MOTOR_PROFILE_PARSE_FAIL,
+      S.otaMotorProfileUnreadable,
       signal,
       false,
     );
@@ -431,7 +428,7 @@ export class ServerCheckDeviceVersionCommon {
   async _updateDeviceVersion(device: Device, serverVersion: string): Promise<void> {
     const text = updatedVersionText(device, serverVersion);
     if (text === null) {
-      this.deps.ui.failure(SERVER_VERSION_ERROR);
+      this.deps.ui.failure(S.otaServerVersionError);
       return;
     }
     device.version = text;
@@ -475,7 +472,7 @@ export class ServerCheckDeviceVersionCommon {
       }
       const text = updatedVersionText(device, offer.version, true);
       if (text === null) {
-        ui.failure(SERVER_VERSION_ERROR);
+        ui.failure(S.otaServerVersionError);
         return;
       }
       device.version = text;
