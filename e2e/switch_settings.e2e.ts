@@ -89,7 +89,7 @@ describe("the customer's switch controller and the smart panel's settings", () =
     await close();
   });
 
-  it("a switch with screen from its card: relay 2 on reaches the simulated switch, a rename of relay 1 is stored", async () => {
+  it("a switch with screen from its card: relay 2 on reaches the simulated switch, renames of relays 1 and 2 are stored", async () => {
     const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=4&types=43bf");
     await tapDeviceCard(page, "Switch with screen 43bf");
     const root = visible(page, "UniversalSwitchPanelPage").getByTestId("switch-screen-page");
@@ -107,6 +107,16 @@ describe("the customer's switch controller and the smart panel's settings", () =
     await dialog.getByText("Confirm").click();
     await expect.poll(() => root.getByTestId("relay-1").textContent()).toContain("Hall");
     await expect.poll(async () => (await storedPara(page, SWITCH_SCREEN)).keyName0).toBe("Hall");
+    // relay 2 renamed to what the dialog starts on: stored as the switch has it, drawn as before
+    await root.getByTestId("relay-2-rename").click();
+    expect(await dialog.locator("input").inputValue()).toBe("Button 2");
+    await dialog.getByText("Confirm").click();
+    await expect.poll(async () => (await storedPara(page, SWITCH_SCREEN)).keyName1).toBe("Button2");
+    expect(await root.locator(".zn-relay-row").allTextContents()).toEqual([
+      "HallON|OFF",
+      "Button 2ON|OFF",
+      "Button 3ON|OFF",
+    ]);
     // the data sync below lists the switch's lamps
     await expect.poll(() => root.getByTestId("sync-list").count(), { timeout: 15_000 }).toBe(1);
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);

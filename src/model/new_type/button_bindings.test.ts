@@ -88,6 +88,9 @@ describe("key records of a panel", () => {
       "Button 3",
       "Desk",
     ]);
+    // the default label stored as a name (a rename confirmed unchanged) is drawn as the default
+    X.setButtonInfo(p, 3, record(ButtonBindType.lamp, "", "", "Button4"));
+    expect([X.getButtonName(p, 3), X.getButtonTitle(p, 3)]).toEqual(["Button4", "Button 4"]);
   });
 
   it("a relay key's power switch replaces the details and keeps the rest", () => {

@@ -7,7 +7,7 @@ import { S } from "../../l10n";
 import { deviceModelServices } from "../interface/device_services";
 import { decodeJsonObject, encodeJson } from "../json";
 import { ButtonBindInfoDto } from "./button_bind_info";
-import { defaultKeyLabel, defaultKeyTitle, keyEntry } from "./key_map";
+import { defaultKeyLabel, drawnKeyName, keyEntry } from "./key_map";
 
 /** A device whose state lives in a key-value map (a universal device). */
 export interface KeyValueDevice {
@@ -53,7 +53,7 @@ export const ExtensionButtonMethods = Object.freeze({
 
   /** The key's label as its row draws it: the one the user gave it, else "Button 1" as the language joins words. */
   getButtonTitle(panel: KeyValueDevice, i: number): string {
-    return givenButtonName(panel, i) ?? defaultKeyTitle(i);
+    return drawnKeyName(givenButtonName(panel, i), i);
   },
 
   /** What the key is bound to, or "Default". */

@@ -33,10 +33,26 @@ export function keyLabel(map: ReadonlyMap<string, unknown>, i: number): string {
   return typeof v === "string" ? v : defaultKeyLabel(i);
 }
 
+/**
+ * Key i's stored name as a screen draws it. No name, an empty one and the default label itself ("Button1",
+ * which a rename confirmed unchanged stores) are all drawn as the default title ("Button 1"); a name the
+ * user gave is drawn as it is.
+ */
+export function drawnKeyName(stored: unknown, i: number): string {
+  return typeof stored === "string" && stored !== "" && stored !== defaultKeyLabel(i) ? stored : defaultKeyTitle(i);
+}
+
+/**
+ * A name typed for key i in the form it is stored and sent to a wall screen: the default title ("Button 1",
+ * which the rename dialog starts on while the key has no name of its own) is the default label ("Button1").
+ */
+export function storedKeyName(typed: string, i: number): string {
+  return typed.trim() === defaultKeyTitle(i) ? defaultKeyLabel(i) : typed;
+}
+
 /** What a screen shows for key i: the label the user gave it under keyName<i>, else the drawn default. */
 export function keyTitle(map: ReadonlyMap<string, unknown>, i: number): string {
-  const v = map.get(keyNameEntry(i));
-  return typeof v === "string" && v !== "" ? v : defaultKeyTitle(i);
+  return drawnKeyName(map.get(keyNameEntry(i)), i);
 }
 
 /** The name of way n (counted from 1) as panels store and compare it: n directly followed by "Way" ("2Way"). */

@@ -216,8 +216,19 @@ describe("the panel key pages", () => {
       "Living Room | Reading",
       expect.objectContaining({ bindType: "scene", keyName: "Porch" }),
     ]);
-    // the dialog starts on the key's name as it is stored, the row drawing it as two words
-    expect(hints).toEqual(["Button1", "Button1"]);
+    // the dialog starts on the key's name as the row draws it
+    expect(hints).toEqual(["Button 1", "Button 1"]);
+  });
+
+  it("a default name confirmed unchanged is stored as the panel has it and still drawn as two words", async () => {
+    const l = await pageOf("SmartSwitchPanelPage", "42ba");
+    names.push("Button 2");
+    expect(await l.rename(1)).toBe(true);
+    expect([hints, l.keyName(1), JSON.parse(String(await stored("key1"))).keyName]).toEqual([
+      ["Button 2"],
+      "Button 2",
+      "Button2",
+    ]);
   });
 
   it("an empty or cancelled name is refused with a notice and stores nothing", async () => {

@@ -17,7 +17,7 @@ import type { Group } from "../../../model/house/group";
 import { encodeJson } from "../../../model/json";
 import { ButtonBindInfoDto, ButtonBindType } from "../../../model/new_type/button_bind_info";
 import { ExtensionButtonMethods, type KeyValueDevice } from "../../../model/new_type/extension_button_methods";
-import { defaultKeyLabel, defaultKeyTitle } from "../../../model/new_type/key_map";
+import { defaultKeyLabel, drawnKeyName, storedKeyName } from "../../../model/new_type/key_map";
 import {
   type BindingSend,
   curtainBinding,
@@ -226,16 +226,10 @@ export class PanelKeyPageLogic {
     }
   }
 
-  /** The name the user gave key i; null while it has none. */
-  private givenName(i: number): string | null {
-    const name = this.record(i)?.keyName ?? "";
-    return name !== "" ? name : null;
-  }
-
   /** Key i's name as its row draws it: the given one, else "Button 1" as the language joins words. */
   keyName(i: number): string {
     void this.revision;
-    return this.givenName(i) ?? defaultKeyTitle(i);
+    return drawnKeyName(this.record(i)?.keyName, i);
   }
 
   boundName(i: number): string {
@@ -321,8 +315,9 @@ export class PanelKeyPageLogic {
 
   /** Names relay key i; an empty name (or Cancel) is refused with a notice and changes nothing. */
   async rename(i: number): Promise<boolean> {
-    // the dialog starts on the name in its stored form, so confirming it unchanged stores that form
-    const name = (await this.services.rename(this.givenName(i) ?? defaultKeyLabel(i))).trim();
+    // the dialog starts on the name as the row draws it; confirmed unchanged, the default is stored as the
+    // label the wall panel itself has ("Button1")
+    const name = storedKeyName(await this.services.rename(this.keyName(i)), i).trim();
     if (name === "") {
       await this.deps.ui.confirm(S.nameCannotBeEmpty, { showCancel: false });
       return false;

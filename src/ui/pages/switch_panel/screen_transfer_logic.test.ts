@@ -308,15 +308,16 @@ describe("the centre-control screen's page", () => {
     ]);
   });
 
-  // the dialog starts on the label the screen is sent, which the row draws as two words
+  // the dialog starts on the name as the row draws it; the screen is sent the label without the blank
   it.each([
     ["8 characters are taken and stored", "Eightchr", "Eightchr", "Eightchr", []],
     ["9 characters are refused", "Ninechars", "Button 1", "Button1", ["fail The maximum length is 8"]],
     ["a cancelled dialog changes nothing", "", "Button 1", "Button1", []],
+    ["the default confirmed unchanged is stored as the screen has it", "Button 1", "Button 1", "Button1", []],
   ])("%s", async (_name, answer, shown, kept, seenAfter) => {
     const { d, l, seen } = await centre(answer);
     await l.rename(0);
-    expect([l.name(0), seen]).toEqual([shown, ["rename Button1", ...seenAfter]]);
+    expect([l.name(0), seen]).toEqual([shown, ["rename Button 1", ...seenAfter]]);
     const stored = (await DbHelper.instance.getAllDevicesInfo()).find((x) => x.mac === d.mac) as ScreenDevice;
     expect(stored.getKeyName(0)).toBe(kept);
   });

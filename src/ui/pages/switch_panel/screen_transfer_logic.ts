@@ -22,7 +22,7 @@ import { isRoomDefaultGroupOf } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import { isTransMap, transType } from "../../../model/interface/trans_map";
 import { encodeJson, type JsonRecord } from "../../../model/json";
-import { defaultKeyLabel, keyTitle } from "../../../model/new_type/key_map";
+import { keyTitle, storedKeyName } from "../../../model/new_type/key_map";
 import type { Scene } from "../../../model/scenes/scene";
 import { sceneIconId } from "../../../model/scenes/scene_icons";
 import { platform } from "../../../platform/index";
@@ -486,8 +486,9 @@ export class CentreScreenLogic {
   }
 
   async rename(i: number): Promise<void> {
-    // the dialog starts on the name in its stored form, so confirming it unchanged stores that form
-    const name = await this.s.rename(this.device.getKeyName(i) || defaultKeyLabel(i));
+    // the dialog starts on the name as the row draws it; confirmed unchanged, the default is stored (and
+    // measured) as the label the screen itself has ("Button1")
+    const name = storedKeyName(await this.s.rename(this.name(i)), i);
     if (name === "") return;
     if (name.length > SCREEN_KEY_NAME_MAX) {
       this.s.fail(joinFragments([S.maxLength, SCREEN_KEY_NAME_MAX]));

@@ -58,6 +58,9 @@ describe("a switch with screen's relays", () => {
 
   it("a rename shows and is stored; Cancel or an empty name keeps the name", async () => {
     const { d, l } = await relays("43bf");
+    // confirmed unchanged, the default is stored as the switch has it and drawn as two words
+    answer = "Button 1";
+    expect(await l.rename(0)).toBe(true);
     answer = "Hall";
     expect(await l.rename(1)).toBe(true);
     answer = "   ";
@@ -65,9 +68,12 @@ describe("a switch with screen's relays", () => {
     answer = "";
     expect(await l.rename(1)).toBe(false);
     const rows = await t.bed.rows("select device_para from device_table where device_mac = ?", [d.mac]);
-    expect([l.name(1), hints, decodeJsonObject(String(rows[0]?.device_para)).get("keyName1")]).toEqual([
+    const para = decodeJsonObject(String(rows[0]?.device_para));
+    expect([l.name(0), l.name(1), hints, para.get("keyName0"), para.get("keyName1")]).toEqual([
+      "Button 1",
       "Hall",
-      ["Button2", "Hall", "Hall"],
+      ["Button 1", "Button 2", "Hall", "Hall"],
+      "Button1",
       "Hall",
     ]);
   });

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import type { Device } from "../../../model/device";
-import { defaultKeyLabel, keyTitle } from "../../../model/new_type/key_map";
+import { keyTitle, storedKeyName } from "../../../model/new_type/key_map";
 import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { sourceByte } from "../curtain/curtain_logic";
 
@@ -57,8 +57,9 @@ export class SwitchScreenRelayLogic {
 
   /** Asks for a new name; an empty one changes nothing. */
   async rename(i: number): Promise<boolean> {
-    // the dialog starts on the name in its stored form, so confirming it unchanged stores that form
-    const name = (await this.services.rename(this.device.getKeyName(i) || defaultKeyLabel(i))).trim();
+    // the dialog starts on the name as the row draws it; confirmed unchanged, the default is stored as the
+    // label the switch itself has ("Button1")
+    const name = storedKeyName(await this.services.rename(this.name(i)), i).trim();
     if (name === "") return false;
     await this.device.setKeyName(name, i);
     this.touch();
