@@ -295,6 +295,20 @@ const CASES: Case[] = [
     route: "UniversalRemoteCtrlPage",
     texts: ".zn-remote-key-label, [data-testid=remote-key-value]",
   })),
+  // "Естественный" widens its preset cell rather than break inside the word
+  ...[
+    ["25aa", "Colour lamp 25aa", "CWLampVXPageRemake", 320],
+    ["25aa", "Colour lamp 25aa", "CWLampVXPageRemake", 390],
+    ["2ba8", "Cool/warm lamp 2ba8", "CWLampVXPage", 320],
+  ].map(([types, card, route, width]) => ({
+    name: `a lamp's colour presets and functions at ${width} px`,
+    types: String(types),
+    lang: "ru",
+    card: String(card),
+    route: String(route),
+    texts: ".zn-cw-row",
+    width: Number(width),
+  })),
   // "Temperaturregelung" takes three buttons a row
   ...["en", "de"].map((lang) => ({
     name: "a fan lamp's temperature control button",
