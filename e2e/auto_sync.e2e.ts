@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { boxOf, cutTexts, sharedBrowser } from "./browser";
+import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 type Call = { channel: string; method: string; args: Record<string, unknown> };
 type Row = Record<string, unknown>;
@@ -86,4 +87,30 @@ describe("the panel data sync on the simulated home", () => {
     expect(outside).toBe(0);
     await context.close();
   });
+
+  // The eighth lamp the page address asks for sits at 0x0E08, where the wall panel's table has its first lamp
+  // under the same MAC, so the sync finds that lamp in the home already.
+  it.each([320, 390])(
+    "at %i px the question whether to move a known lamp keeps its text clear of the Transfer completed toast",
+    async (width) => {
+      const { page, close } = await phoneOnHome(
+        browser(),
+        `?dev=e2e&sim=home&devices=2&distributors=1&types=${Array(8).fill("2ba8").join(",")}`,
+      );
+      await page.setViewportSize({ width, height: 700 });
+      await tapDeviceCard(page, "Wall panel");
+      const question = page.getByTestId("dialog").filter({ hasText: "Move them to this device?" });
+      await question.waitFor({ timeout: 15_000 });
+      const toast = page.getByTestId("toast").filter({ hasText: "Transfer completed" });
+      await toast.waitFor();
+      const words = question.getByText("These lamps are already in your home", { exact: false });
+      await expect.poll(() => cutTexts(page.locator("[data-testid=dialog], [data-testid=toast]"))).toEqual([]);
+      const [text, shown] = [await boxOf(words), await boxOf(toast)];
+      expect(shown.y >= text.y + text.height || shown.y + shown.height <= text.y).toBe(true);
+      await page.screenshot({ path: `/tmp/zentrilo_sync_move_${width}.png` });
+      await question.getByText("Confirm").click();
+      await expect.poll(() => page.getByTestId("sync-sub-group").count(), { timeout: 15_000 }).toBe(2);
+      await close();
+    },
+  );
 });

@@ -353,10 +353,10 @@ export const sidewaysScrollers = (where: Locator): Promise<string[]> =>
 /**
  * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
  * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included), or
- * whose text breaks a word across two lines, lies over another text or has a picture drawn over it (a
- * picture later in the page than the text; one before it is a background). A sideways marquee or a scroller
- * does not count. It measures once the page's fonts are in: a font still loading lays the text out in a fallback of
- * other widths.
+ * whose text (an inline element's too) breaks a word across two lines, lies over another text or has a
+ * picture drawn over it (a picture later in the page than the text; one before it is a background). A
+ * sideways marquee or a scroller does not count. It measures once the page's fonts are in: a font still
+ * loading lays the text out in a fallback of other widths.
  */
 export const cutTexts = (where: Locator): Promise<string[]> =>
   where.evaluateAll(async (roots) => {
@@ -368,8 +368,9 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
       if (!(el instanceof HTMLElement) || !el.checkVisibility()) continue;
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       const s = getComputedStyle(el);
-      if (!own || s.display === "inline" || /auto|scroll/.test(s.overflowX) || el.closest("[data-testid=marquee]"))
-        continue;
+      if (!own || /auto|scroll/.test(s.overflowX) || el.closest("[data-testid=marquee]")) continue;
+      // an inline text has no box of its own to overflow, but its words and lines are measured all the same
+      const inline = s.display === "inline";
       const split = [...el.childNodes].some((n) => {
         if (n.nodeType !== Node.TEXT_NODE) return false;
         const whole = document.createRange();
@@ -384,7 +385,8 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
         }
         return false;
       });
-      if (split || el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.add(el);
+      if (split || (!inline && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)))
+        out.add(el);
     }
     // a text too wide for its place lies over its neighbour's; lines set close only touch at the edges of
     // their glyph boxes, which are taller than the lines

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useState } from "react";
 import { describe, expect, it } from "vitest";
-import { NavHost } from "./nav_host";
+import { NavHost, toastBand } from "./nav_host";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 
@@ -117,3 +117,18 @@ function OkMessage() {
     </div>
   );
 }
+
+describe("toastBand", () => {
+  // a 700 px screen from y 0; the boxes of a centred dialog, a bottom sheet, a dialog high up, a full one
+  it.each([
+    ["no overlay keeps the middle of the screen", null, 0, null],
+    ["a centred dialog: below it", { top: 260, bottom: 440 }, 0, { top: 440, bottom: 0 }],
+    ["a bottom sheet: above it", { top: 300, bottom: 700 }, 0, { top: 0, bottom: 400 }],
+    ["a dialog high up: below it", { top: 40, bottom: 300 }, 0, { top: 300, bottom: 0 }],
+    ["a centred dialog over a keyboard of 320 px: above it", { top: 260, bottom: 440 }, 320, { top: 0, bottom: 440 }],
+    ["a dialog above the keyboard: between them", { top: 100, bottom: 200 }, 300, { top: 200, bottom: 300 }],
+    ["a box as tall as the screen keeps the middle", { top: 0, bottom: 700 }, 0, null],
+  ])("%s", (_, box, keyboard, band) => {
+    expect(toastBand({ top: 0, bottom: 700 }, box, keyboard)).toEqual(band);
+  });
+});

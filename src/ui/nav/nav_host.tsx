@@ -205,14 +205,83 @@ function barrierStyle(entry: OverlayEntry): CSSProperties | undefined {
   } as CSSProperties;
 }
 
+/** The top and bottom edges of a box on screen, in px. */
+export interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where the toasts go while an overlay is on screen, so that none lies over its text: in the middle of the
+ * larger free band above or below the overlay's box (below where they are alike, above the keyboard), given
+ * as the toast layer's insets from the top and the bottom of `screen`. Null without a box, or where the box
+ * leaves no band: the toasts keep the middle of the screen.
+ */
+export function toastBand(screen: Span, box: Span | null, keyboard = 0): Span | null {
+  if (!box) return null;
+  const above = box.top - screen.top;
+  const below = screen.bottom - keyboard - box.bottom;
+  if (above <= 0 && below <= 0) return null;
+  return below >= above
+    ? { top: box.bottom - screen.top, bottom: keyboard }
+    : { top: 0, bottom: screen.bottom - box.top };
+}
+
+/** The elements that draw an element on screen: itself, or its children where it has no box of its own (a bare dialog). */
+function drawnElements(el: Element): Element[] {
+  return getComputedStyle(el).display === "contents" ? [...el.children].flatMap(drawnElements) : [el];
+}
+
+/** The span of the boxes these elements draw together; null where they draw none. */
+function spanOf(els: readonly Element[]): Span | null {
+  let out: Span | null = null;
+  for (const el of els) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    out = out
+      ? { top: Math.min(out.top, r.top), bottom: Math.max(out.bottom, r.bottom) }
+      : { top: r.top, bottom: r.bottom };
+  }
+  return out;
+}
+
+/**
+ * The toast layer's band while toasts show over the top overlay (see `toastBand`), measured again when the
+ * overlay, the screen or the keyboard change size; null while no toast or no overlay shows.
+ */
+function useToastBand(layer: RefObject<HTMLDivElement | null>, overlays: Overlays, keyboard: number): Span | null {
+  const [band, setBand] = useState<Span | null>(null);
+  const top = overlays.top;
+  const showing = overlays.toasts.length > 0;
+  useLayoutEffect(() => {
+    const screen = layer.current?.parentElement;
+    const box = showing && top ? screen?.querySelector(`[data-overlay-id="${top.id}"] > [role=dialog]`) : null;
+    const drawn = box ? drawnElements(box) : [];
+    const measure = () => {
+      const whole = screen && drawn.length > 0 ? spanOf([screen]) : null;
+      const next = whole ? toastBand(whole, spanOf(drawn), keyboard) : null;
+      setBand((prev) => (prev?.top === next?.top && prev?.bottom === next?.bottom ? prev : next));
+    };
+    measure();
+    if (!screen || drawn.length === 0 || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(measure);
+    for (const el of [screen, ...drawn]) watch.observe(el);
+    return () => watch.disconnect();
+  }, [layer, top, showing, keyboard]);
+  return band;
+}
+
 export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overlays: Overlays }) {
   const keyboard = useKeyboardInset();
+  const toasts = useRef<HTMLDivElement>(null);
+  const band = useToastBand(toasts, overlays, keyboard);
   return (
     <>
       {overlays.entries.map((entry) => (
         // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed barrier is a tap target; Escape and back close overlays too
         <div
           key={entry.id}
+          data-overlay-id={entry.id}
           className={`zn-barrier zn-barrier-${entry.kind}${entry.leaving ? " zn-leaving" : ""}`}
           style={barrierStyle(entry)}
           title={entry.look.barrierLabel}
@@ -227,9 +296,16 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
         </div>
       ))}
       <div
+        ref={toasts}
         className="zn-toasts"
         aria-live="polite"
-        style={keyboard ? { transform: `translateY(${-keyboard}px)` } : undefined}
+        style={
+          band
+            ? { top: band.top, bottom: band.bottom }
+            : keyboard
+              ? { transform: `translateY(${-keyboard}px)` }
+              : undefined
+        }
       >
         {overlays.toasts.map((t) => (
           <div key={t.id} className={`zn-toast${t.leaving ? " zn-leaving" : ""}`} data-testid="toast" dir="ltr">
