@@ -1,21 +1,49 @@
+import { action, observable } from "mobx";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { canvasMeasurer } from "./countdown_timer_picker";
 
 // This Chromium has no hyphenation dictionary, so a word that does not fit its box breaks at any letter
 // ("Farbtempera|tur"). These measure words so a layout can give them room or a smaller size step instead.
 
+/** Widths by the whole font they were measured in (weight, size and family) and the texts. */
 const widths = new Map<string, number>();
 
-/** How wide the widest of these texts is on one line in `font` ("700 10px"), in the body's family; measured once. */
+/**
+ * How many times the document's fonts have finished loading. The measures read it, so an observer that
+ * fitted its texts draws again then, and measures them in the fonts that came rather than in a fallback.
+ */
+const fontLoads = observable.box(0);
+const watchedFonts = new WeakSet<object>();
+
+/** From the first measure on, each time the fonts finish loading the widths are dropped and measured again. */
+function watchFonts(fonts: FontFaceSet | undefined): void {
+  if (!fonts?.addEventListener || watchedFonts.has(fonts)) return;
+  watchedFonts.add(fonts);
+  fonts.addEventListener(
+    "loadingdone",
+    action(() => {
+      widths.clear();
+      fontLoads.set(fontLoads.get() + 1);
+    }),
+  );
+}
+
+/**
+ * How wide the widest of these texts is on one line in `font` ("700 10px"), in the body's family; measured
+ * once per font, and again once the fonts have loaded (a width taken while one loads is not kept).
+ */
 export function widestLine(texts: readonly string[], font: string): number {
-  const key = `${font}|${texts.join("\n")}`;
+  const doc = globalThis.document;
+  watchFonts(doc?.fonts);
+  fontLoads.get();
+  const family = (doc?.body && getComputedStyle(doc.body).fontFamily) || "sans-serif";
+  const whole = `${font} ${family}`;
+  const key = `${whole}|${texts.join("\n")}`;
   let w = widths.get(key);
   if (w === undefined) {
-    const doc = globalThis.document;
-    const family = (doc?.body && getComputedStyle(doc.body).fontFamily) || "sans-serif";
-    const measure = canvasMeasurer(`${font} ${family}`, doc);
+    const measure = canvasMeasurer(whole, doc);
     w = Math.max(0, ...texts.map((t) => measure(t).width));
-    widths.set(key, w);
+    if (doc?.fonts?.status !== "loading") widths.set(key, w);
   }
   return w;
 }

@@ -125,9 +125,9 @@ function isNewPair(device: Device): boolean {
 /**
  * The card's frame: the dark box, the name at the top left, tap and long press on the whole box. A picture
  * placed from the top (`topPicture`) stands that far down or below the name, whichever is lower, so a name
- * of two lines keeps its second line clear of it.
+ * of two lines keeps its second line clear of it. It follows the fonts its name is fitted in.
  */
-function CardFrame({
+const CardFrame = observer(function CardFrame({
   name,
   onTap,
   onLongPress,
@@ -183,7 +183,7 @@ function CardFrame({
       {children}
     </div>
   );
-}
+});
 
 const bottomRight = (): CSSProperties => ({
   position: "absolute",

@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { useContentWidth, widestWord } from "../controls/text_fit";
 import { cssColor, type TextStyle } from "../theme/my_style";
@@ -41,9 +42,10 @@ export function roundLabelSize(
  * Rows of round buttons over their labels, in columns that share the width alike and stay in line from row
  * to row. A label's word wider than its share widens its column rather than break (this Chromium has no
  * hyphenation, so "Bewegungserkennung" would break at any letter), and where the columns cannot all widen
- * so the labels take a smaller step. The circle is `colours[0]` when chosen, `colours[1]` otherwise.
+ * so the labels take a smaller step, measured again once the fonts have loaded. The circle is `colours[0]`
+ * when chosen, `colours[1]` otherwise.
  */
-export function RoundChoiceRows(p: {
+export const RoundChoiceRows = observer(function RoundChoiceRows(p: {
   rows: readonly { testId?: string; items: readonly RoundChoiceItem[] }[];
   labelStyle: TextStyle & { fontSize: number; fontWeight: number };
   colours: readonly [number, number];
@@ -85,4 +87,4 @@ export function RoundChoiceRows(p: {
       ))}
     </div>
   );
-}
+});
