@@ -15,13 +15,18 @@ export function ovxRoomBase(floorId: number, roomId: number): number {
 const count = (subCount: number | undefined) =>
   typeof subCount === "number" && Number.isInteger(subCount) && subCount > 0 ? subCount : 0;
 
+/** The last address a device at `address` with that sub-count holds (a bad sub-count holds none after it). */
+export function lastAddressOf(address: number, subCount?: number): number {
+  return address + count(subCount);
+}
+
 export class AddressPool {
   private readonly taken = new Set<number>();
 
   /** Marks the address and the sub-count addresses after it as taken (a bad address marks nothing). */
   occupy(address: number, subCount?: number): void {
     if (!Number.isInteger(address)) return;
-    const last = address + count(subCount);
+    const last = lastAddressOf(address, subCount);
     for (let a = address; a <= last; a++) this.taken.add(a);
   }
 

@@ -110,6 +110,34 @@ const wxPayload = (homebleCode: unknown, devices = [lamp(1), lamp(2)]): Payload 
   groups: [],
 });
 
+const CODE_BYTES = [18, 52, 86, 120];
+/** A mini-program group and scene of the living room, holding lamp 1. */
+const wxGroup = (groupName: string) => ({
+  groupId: 230,
+  groupName,
+  type: "2aa8",
+  roomId: 1,
+  floorId: 1,
+  device: [{ mac: lamp(1).mac }],
+  pairLock: false,
+  temPairLock: false,
+  CCT: 3000,
+  brightness: 60,
+});
+const wxScene = (sceneName: string, roomId = 1) => ({
+  sceneName,
+  sceneId: 20,
+  groupId: roomId,
+  roomId,
+  isDefault: false,
+  iconSrcNumeber: 1,
+  execuDevice: [{ address: 1, mac: lamp(1).mac }],
+  triggerDevice: [],
+});
+/** A mini-program home with two lamps and the lists given in place of its own. */
+const wxWith = (lists: Payload): Payload => ({ ...wxPayload(CODE_BYTES), ...lists });
+const WX_ROOMS = wxPayload(CODE_BYTES).rooms as Payload[];
+
 async function withCode(bleCode: string): Promise<Payload> {
   const p = await appPayload();
   (p.home as Payload).bleCode = bleCode;
@@ -123,6 +151,37 @@ async function withTwin(twin: (copy: Payload) => void): Promise<Payload> {
   const copy: Payload = { ...devices[0]!, name: "Twin" };
   twin(copy);
   return { ...p, devices: [...devices, copy] };
+}
+
+/** The app's payload with the last entry of one of its lists copied, `change` changing the copy. */
+async function withCopy(key: string, change: Payload): Promise<Payload> {
+  const p = await appPayload();
+  const list = p[key] as Payload[];
+  return { ...p, [key]: [...list, { ...list.at(-1)!, ...change }] };
+}
+
+/** The app's payload with two more groups of id 193: a floor-7 room's own lamp group and one of that type. */
+async function with193(second: Payload): Promise<Payload> {
+  const p = await appPayload();
+  const groups = p.groups as Payload[];
+  const lamps = { ...groups[0]!, groupId: 193, floorId: 7, roomId: 1, groupName: "Attic lamps" };
+  return { ...p, groups: [...groups, lamps, { ...lamps, ...second }] };
+}
+
+/** The app's payload with its first device of MAC `mac` and a copy at another address of MAC `copy`. */
+const bothSpelt =
+  (mac: string, copy = mac) =>
+  async () => {
+    const p = await withTwin(spelt(() => copy));
+    (p.devices as Payload[])[0]!.mac = mac;
+    return p;
+  };
+
+/** The app's payload with changes to devices by name. */
+async function withDevices(changes: Record<string, Payload>): Promise<Payload> {
+  const p = await appPayload();
+  for (const d of p.devices as Payload[]) Object.assign(d, changes[String(d.name)] ?? {});
+  return p;
 }
 
 /** A copy at another address, its MAC spelt another way. */
@@ -157,7 +216,8 @@ const CODE = S.homeCodeInvalid;
 const TWICE = S.homeDeviceTwice;
 const ADDRESS = S.homeDeviceAddressInvalid;
 const TYPE = S.homeDeviceTypeInvalid;
-const BAD_ADDRESSES = [0, -1, 4095, 65536, 1e20, 70000];
+const ENTRY = S.homeEntryTwice;
+const BAD_ADDRESSES = [0, -1, 4096, 65536, 1e20, 70000];
 const noColons = (mac: string) => mac.replaceAll(":", "");
 const leadingSpace = (mac: string) => ` ${mac}`;
 
@@ -176,6 +236,50 @@ describe.each(Object.keys(WAYS))("a home payload by %s", (way) => {
     ["two devices with one MAC", () => withTwin(spelt((m) => m.toLowerCase())), TWICE],
     ...BAD_ADDRESSES.map((a): AppCase => [`a lamp at address ${a}`, () => withDevice((d) => (d.address = a)), ADDRESS]),
     ["a lamp at address 4094 (the control)", () => withDevice((d) => (d.address = 4094)), null],
+    // pairing on another phone hands out first addresses up to 4095
+    ["a lamp at address 4095 (the control)", () => withDevice((d) => (d.address = 4095)), null],
+    // a panel of sub-count 3 at 100 holds 100 to 103
+    ...[101, 102, 103].map(
+      (a): AppCase => [
+        `a lamp at ${a}, inside a panel's addresses 100 to 103`,
+        () => withDevices({ Panel: { address: 100, subCount: 3 }, Lamp: { address: a } }),
+        ADDRESS,
+      ],
+    ),
+    [
+      "a lamp at 104, after a panel's addresses 100 to 103 (the control)",
+      () => withDevices({ Panel: { address: 100, subCount: 3 }, Lamp: { address: 104 } }),
+      null,
+    ],
+    [
+      "a panel at 99 whose addresses reach a lamp at 102",
+      () => withDevices({ Lamp: { address: 102 }, Panel: { address: 99, subCount: 3 } }),
+      ADDRESS,
+    ],
+    [
+      "a panel whose addresses reach past 4094 (the control)",
+      () => withDevices({ Panel: { address: 4090, subCount: 10 } }),
+      null,
+    ],
+    ['two devices of MAC "zz"', bothSpelt("zz"), TWICE],
+    ["two devices of an empty MAC", bothSpelt(""), TWICE],
+    ['two devices of MAC "zz" and "yy" (the control)', bothSpelt("zz", "yy"), null],
+    ["one group twice, under another name", () => withCopy("groups", { groupName: "Twin group" }), ENTRY],
+    ["a group of another id (the control)", () => withCopy("groups", { groupName: "Other", groupId: 231 }), null],
+    [
+      "a floor-7 room's lamp and curtain groups, sharing its byte (the control)",
+      () => with193({ groupName: "Attic curtains", type: "eba9" }),
+      null,
+    ],
+    ["a floor-7 room's lamp group twice", () => with193({ groupName: "Attic twin" }), ENTRY],
+    ["a user group of a floor-7 room's byte and type", () => with193({ groupName: "Mine", roomId: 0 }), ENTRY],
+    ["one scene twice in one room", () => withCopy("scenes", { sceneName: "Twin scene" }), ENTRY],
+    [
+      "a scene's id in another room (the control)",
+      () => withCopy("scenes", { sceneName: "Bedroom scene", roomId: 2, groupId: 2 }),
+      null,
+    ],
+    ["one room twice on one floor", () => withCopy("rooms", { roomName: "Twin room" }), ENTRY],
     // a lamp of the older family takes its room's own short addresses, above 4094
     ["an older-family lamp at 0x1201 (the control)", () => withDevice((d) => (d.address = 0x1201), "Old lamp"), null],
     ["an older-family lamp at 65536", () => withDevice((d) => (d.address = 65536), "Old lamp"), ADDRESS],
@@ -206,6 +310,12 @@ describe.each(["download", "join"])("a mini-program home by %s", (way) => {
       (a): WxCase => [`a lamp at address ${a}`, wxPayload([18, 52, 86, 120], [lamp(1), lamp(a)]), ADDRESS],
     ),
     ["a lamp at address 4094 (the control)", wxPayload([18, 52, 86, 120], [lamp(1), lamp(4094)]), null],
+    ["a lamp at address 4095 (the control)", wxPayload(CODE_BYTES, [lamp(1), lamp(4095)]), null],
+    ['two lamps of MAC "zz"', wxPayload(CODE_BYTES, [lamp(1, "zz"), lamp(2, "zz")]), TWICE],
+    ["one group twice, under another name", wxWith({ groups: [wxGroup("Reading"), wxGroup("Twin group")] }), ENTRY],
+    ["one scene twice in one room", wxWith({ scenes: [wxScene("Read"), wxScene("Twin scene")] }), ENTRY],
+    ["a scene's id in two rooms (the control)", wxWith({ scenes: [wxScene("Read"), wxScene("Read", 0)] }), null],
+    ["one room twice on one floor", wxWith({ rooms: [...WX_ROOMS, { ...WX_ROOMS[1]!, roomName: "Twin" }] }), ENTRY],
     ...[noColons, leadingSpace].map(
       (spell): WxCase => [
         `two lamps with one MAC, one spelt "${spell("AA:00:00:00:00:07")}"`,

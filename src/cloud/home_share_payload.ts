@@ -3,8 +3,8 @@
  * service and to other phones. Built from storage on upload; read on download, join and transfer into
  * model objects first, whole, so bad input is refused before anything stored changes.
  */
-import { MAX_DEVICE_ADDRESS, MIN_DEVICE_ADDRESS } from "../channel/address_pool";
-import { macHex } from "../channel/bytes";
+import { lastAddressOf, MIN_DEVICE_ADDRESS } from "../channel/address_pool";
+import { byMacKey, macKey } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import { typeReadsBack } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
@@ -61,8 +61,8 @@ export async function getCurHomeInfo(home: Home): Promise<JsonRecord> {
  */
 function withCurrentMembers(g: Group, devices: readonly Device[]): Group {
   if (!g.devices) return g;
-  const byMac = new Map(devices.map((d) => [d.mac, d]));
-  g.devices = g.devices.map((m) => byMac.get(m.mac) ?? m);
+  const byMac = byMacKey(devices);
+  g.devices = g.devices.map((m) => byMac.get(macKey(m.mac)) ?? m);
   return g;
 }
 
@@ -87,9 +87,16 @@ function emptyRoom(r: Room): Room {
 /** The older family's short address is two bytes: its room's base and the lamp's number in the room. */
 const MAX_OVX_ADDRESS = 0xffff;
 
-/** Whether the device's mesh address is one its family can have: 1 to 4094, or two bytes for the older family. */
+/**
+ * The highest first address a paired device may have: pairing on a phone hands out first addresses up to
+ * 4095, one above the top of the runs this app gives out itself, and a panel's further addresses may reach
+ * past it.
+ */
+const MAX_PAIRED_ADDRESS = 4095;
+
+/** Whether the device's mesh address is one its family can have: 1 to 4095, or two bytes for the older family. */
 function addressFits(d: Device): boolean {
-  const top = d.protocol === Protocol.ovx ? MAX_OVX_ADDRESS : MAX_DEVICE_ADDRESS;
+  const top = d.protocol === Protocol.ovx ? MAX_OVX_ADDRESS : MAX_PAIRED_ADDRESS;
   return Number.isInteger(d.address) && d.address >= MIN_DEVICE_ADDRESS && d.address <= top;
 }
 
@@ -97,13 +104,15 @@ function addressFits(d: Device): boolean {
  * Refuses content that reads but cannot make a working home: a network code that is not four bytes (the
  * mesh library could not start on it); a device of a type code whose stored row the home could not read
  * back, or at a mesh address outside its family's range (commands could not reach it); one device listed
- * twice, by mesh address or by MAC in any spelling (commands and stored rows find a device by either).
- * Every way a payload comes in passes here before anything is stored.
+ * twice, by mesh address or by MAC in any spelling (commands and stored rows find a device by either); a
+ * device at an address another device's run holds (a panel with sub-count n holds its address and the n
+ * after it); one group id, one scene id in a room or one room id on a floor listed twice (stored rows and
+ * the pages find them by those ids, so the two would be written and shown as one). Every way a payload
+ * comes in passes here before anything is stored.
  */
 function workingHome(content: HomeContent): HomeContent {
   const code = networkCodeOf(content.home);
   if (code instanceof Error) throw new PayloadError(`home: ${code.message}`, S.homeCodeInvalid);
-  const addresses = new Set<number>();
   const macs = new Set<string>();
   for (const d of content.devices) {
     if (!typeReadsBack(d.type)) {
@@ -111,13 +120,63 @@ function workingHome(content: HomeContent): HomeContent {
     }
     if (!addressFits(d))
       throw new PayloadError(`devices: address ${d.address} of ${d.mac}`, S.homeDeviceAddressInvalid);
-    const mac = macHex(d.mac);
-    if (addresses.has(d.address)) throw new PayloadError(`devices: address ${d.address} twice`, S.homeDeviceTwice);
-    if (mac !== "" && macs.has(mac)) throw new PayloadError(`devices: MAC ${d.mac} twice`, S.homeDeviceTwice);
-    addresses.add(d.address);
+    const mac = macKey(d.mac);
+    if (macs.has(mac)) throw new PayloadError(`devices: MAC ${JSON.stringify(d.mac)} twice`, S.homeDeviceTwice);
     macs.add(mac);
   }
+  addressRunsApart(content.devices);
+  listedOnce("rooms", content.rooms, (r) => `floor ${r.floorId} room ${r.roomId}`);
+  listedOnce("scenes", content.scenes, (s) => `room byte ${s.groupId} scene ${s.sceneId}`);
+  groupIdsOnce(content.groups);
   return content;
+}
+
+/**
+ * Refuses two devices at one address, and a device at an address that the run of one below it holds. The
+ * devices are taken by address, so each needs comparing only with the run that reaches furthest before it.
+ */
+function addressRunsApart(devices: readonly Device[]): void {
+  const byAddress = [...devices].sort((a, b) => a.address - b.address);
+  let previous: Device | undefined;
+  let furthest: Device | undefined;
+  const last = (d: Device) => lastAddressOf(d.address, d.subCount);
+  for (const d of byAddress) {
+    if (previous && d.address === previous.address)
+      throw new PayloadError(`devices: address ${d.address} twice`, S.homeDeviceTwice);
+    if (furthest && d.address <= last(furthest)) {
+      throw new PayloadError(
+        `devices: address ${d.address} of ${d.mac} is one of ${furthest.address}..${last(furthest)} of ${furthest.mac}`,
+        S.homeDeviceAddressInvalid,
+      );
+    }
+    if (!furthest || last(d) > last(furthest)) furthest = d;
+    previous = d;
+  }
+}
+
+/** Refuses a list in which two entries have one key. */
+function listedOnce<T>(what: string, entries: readonly T[], key: (entry: T) => string): void {
+  const seen = new Set<string>();
+  for (const e of entries) {
+    const k = key(e);
+    if (seen.has(k)) throw new PayloadError(`${what}: ${k} twice`, S.homeEntryTwice);
+    seen.add(k);
+  }
+}
+
+/**
+ * Refuses two groups of one id, unless their type codes keep them apart and one of them is a room's default
+ * group: a room's default groups of different kinds share the room's byte, and homes made before user groups
+ * kept off the rooms' bytes may hold a user group on one beside a default group of another type code.
+ */
+function groupIdsOnce(groups: readonly Group[]): void {
+  const byId = new Map<number, Group[]>();
+  for (const g of groups) {
+    const same = byId.get(g.groupId) ?? [];
+    const kept = (o: Group) => o.type !== g.type && (isRoomDefaultGroupOf(o) || isRoomDefaultGroupOf(g));
+    if (!same.every(kept)) throw new PayloadError(`groups: id ${g.groupId} twice`, S.homeEntryTwice);
+    byId.set(g.groupId, [...same, g]);
+  }
 }
 
 function list(payload: JsonObject, key: string, required = true): JsonValue[] {

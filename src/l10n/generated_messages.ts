@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1282), named exactly as the key. */
+/** One accessor per message key that the app shows (1283), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1215,6 +1215,8 @@ export interface Messages {
   readonly homeDeviceTwice: string;
   /** "A device of this home is of a type this app cannot read, so the home was not imported" */
   readonly homeDeviceTypeInvalid: string;
+  /** "This home lists the same group, scene or room twice, so the home was not imported" */
+  readonly homeEntryTwice: string;
   /** "Home Management" */
   readonly homeManager: string;
   /** "HomeShare" */
@@ -2571,4 +2573,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1282;
+export const ACCESSOR_COUNT = 1283;
