@@ -8,6 +8,7 @@
 import { installFactoryServices } from "../capability/factory/simple_factory";
 import { base64UrlToBytes } from "../channel/bytes";
 import type { CurrentNetworkCode } from "../channel/channel_env";
+import { withMac } from "../channel/mac";
 import { DbHelper } from "../db/db_helper";
 import { deviceStorageServices, houseStorageServices } from "../db/storage_services";
 import { RgbAquariumLightVersionField } from "../kinds/version_fields";
@@ -90,10 +91,7 @@ export function deviceRoomServices(
     updateDevice: (device) => rooms.updateDevice(device),
     scenesOfCurrentHome: () => rooms.roomList.flatMap((r) => r.scenes),
     notifyRoomListeners: () => rooms.notify(),
-    findDeviceByRealMac: (realMac) => {
-      const wanted = realMac.toLowerCase();
-      return rooms.houseRoom?.roomDevices.find((d) => d.realMac.toLowerCase() === wanted) ?? null;
-    },
+    findDeviceByRealMac: (realMac) => rooms.houseRoom?.roomDevices.find(withMac(realMac)) ?? null,
     showConfirmDialog: (message, onConfirm, onCancel) => dialogs.showConfirmDialog(message, onConfirm, onCancel),
   };
 }

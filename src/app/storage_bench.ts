@@ -5,6 +5,7 @@
  * when a device's state is stored) or one bare row is inserted into a one-column table of the same file;
  * and changes of the running app's own home (`homeChange`).
  */
+import { macKey, macKeys } from "../channel/mac";
 import { DbHelper } from "../db/db_helper";
 import { CREATE_STATEMENTS } from "../db/schema";
 import type { Room } from "../model/house/home";
@@ -32,9 +33,9 @@ const BENCH_LAMPS = 6;
 function benchLamps(list: readonly Room[], inUserGroup: boolean): UniversalDevice[] {
   const house = list[0];
   if (!house) return [];
-  const grouped = new Set(house.groups.filter(isUserGroup).flatMap((g) => (g.devices ?? []).map((d) => d.mac)));
+  const grouped = macKeys(house.groups.filter(isUserGroup).flatMap((g) => g.devices ?? []));
   const lamps = house.roomDevices.filter(
-    (d): d is UniversalDevice => powerControlOf(d) === "lamp" && grouped.has(d.mac) === inUserGroup,
+    (d): d is UniversalDevice => powerControlOf(d) === "lamp" && grouped.has(macKey(d.mac)) === inUserGroup,
   );
   const step = Math.max(1, Math.trunc(lamps.length / BENCH_LAMPS));
   return lamps.filter((_, i) => i % step === 0).slice(0, BENCH_LAMPS);

@@ -7,8 +7,8 @@ import { platform } from "../platform";
 import type { TimerHandle } from "../platform/clock";
 import type { ChannelMap, ChannelValue, ReplyHandler } from "../platform/method_channel";
 import { BleUtils } from "./ble_utils";
-import { macHex } from "./bytes";
 import { channelEnv, errorText, printLine } from "./channel_env";
+import { sameMac } from "./mac";
 import {
   isChannelMap,
   isOwnNetwork,
@@ -69,7 +69,7 @@ export function isAnswerOf(
   if (event.key === "getZentriloResult") {
     const r = parseZentriloResult(event.value);
     if (!r || r.time <= startedAt || from.mac === undefined) return false;
-    return isOwnNetwork(r, bleCode) && macHex(r.mac) === macHex(from.mac);
+    return isOwnNetwork(r, bleCode) && sameMac(r.mac, from.mac);
   }
   return false;
 }

@@ -5,6 +5,7 @@
  * stored, so a malformed payload changes nothing.
  */
 import { bytesToBase64Url } from "../channel/bytes";
+import { macKey } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import type { HomeContent } from "../db/scene_storage";
 import { DeviceType } from "../kinds/enum/device_type";
@@ -198,13 +199,16 @@ export function convertAppDevice(m: JsonObject, homeId: number): Device | null {
   }
 }
 
+/** The normal forms of the MACs a list of the payload names. */
 const macsOf = (m: JsonObject, key: string): Set<string> =>
-  new Set(objects(m, key).map((e) => asString(getEntry(e, "mac"), `${key}.mac`)));
+  new Set(objects(m, key).map((e) => macKey(asString(getEntry(e, "mac"), `${key}.mac`))));
 
-/** Copies of the converted devices whose MAC is among `macs`, in the converted order. */
+/** Copies of the converted devices whose MAC is among `macs` (normal forms), in the converted order. */
 function copiesOf(devices: readonly Device[], macs: ReadonlySet<string>): Device[] {
   // a lamp's own model writes no key map: the bound-device reader keeps it that model
-  return devices.filter((d) => macs.has(d.mac)).map((d) => readBoundDevice(decodeJsonObject(encodeJson(d.toJson()))));
+  return devices
+    .filter((d) => macs.has(macKey(d.mac)))
+    .map((d) => readBoundDevice(decodeJsonObject(encodeJson(d.toJson()))));
 }
 
 function convertScene(m: JsonObject, rooms: readonly Room[], devices: readonly Device[]): Scene {

@@ -375,6 +375,24 @@ describe("device storage", () => {
     expect(await db().getAddress()).toEqual([{ device_address: 99, device_mac: stored }]);
   });
 
+  // a row from another phone may keep its MAC in another spelling than the device's
+  it.each<[string, (mac: string) => string]>([
+    ["in small letters", (m) => m.toLowerCase()],
+    ["without colons", (m) => m.replaceAll(":", "")],
+  ])("updateDeviceByMac finds a row whose MAC is stored %s and leaves its MAC as it is", async (_, spell) => {
+    const d = new UniversalDevice(...id("2ba8", { address: 7, mac: spell("A4:C1:38:00:00:6B") }));
+    await db().insertDevice(d);
+    const other = new UniversalDevice(...id("2ba8", { address: 8 }));
+    await db().insertDevice(other);
+    d.mac = "A4:C1:38:00:00:6B";
+    d.address = 99;
+    expect(await db().updateDeviceByMac(d)).toBe(1);
+    expect(await db().getAddress()).toEqual([
+      { device_address: 99, device_mac: spell(d.mac) },
+      { device_address: 8, device_mac: other.mac },
+    ]);
+  });
+
   it("batches insert under the current or the own home, update in the current or own home, or do nothing", async () => {
     const a = new UniversalDevice(...id("2ba8", { homeId: 5 }));
     const b = new UniversalDevice(...id("2ba8", { homeId: 6 }));

@@ -3,6 +3,7 @@
  * name written, batches, deletion, counts, custom-scene counts and the addresses in use.
  */
 
+import { sameMac } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import { CRUD } from "../kinds/enum/shared_enums";
 import { TypeHelper } from "../kinds/type_helper";
@@ -321,15 +322,21 @@ export class DeviceStorage extends HomeStorage {
     return changed > 0;
   }
 
-  /** Writes the device's address into the current home's rows of its MAC (written as six pairs with ":"). */
+  /**
+   * Writes the device's address into the current home's rows of its MAC, however the device and the rows
+   * spell it; each row keeps its MAC text.
+   */
   async updateDeviceByMac(device: Device): Promise<number> {
     const homeId = this.currentHome().homeId;
-    const mac = TypeHelper.formatMac(TypeHelper.removeColonFromMac(device.mac));
     const db = await this.dbConnect;
-    return db.rawUpdate("update device_table set device_address = ? where device_mac = ? and device_home_id = ?", [
+    const rows = await db.rawQuery("select device_id, device_mac from device_table where device_home_id = ?", [homeId]);
+    const ids = rows
+      .filter((r) => typeof r.device_mac === "string" && sameMac(r.device_mac, device.mac))
+      .map((r) => r.device_id ?? null);
+    if (ids.length === 0) return 0;
+    return db.rawUpdate(`update device_table set device_address = ? where device_id in (${ids.map(() => "?")})`, [
       device.address,
-      mac,
-      homeId,
+      ...ids,
     ]);
   }
 

@@ -172,9 +172,11 @@ describe("Device derived values", () => {
     expect(Device.getMaxCustomSceneCount(dev({ type, version }))).toBe(limit);
   });
 
-  it("equality is by exact MAC text", () => {
+  it("equality is by MAC, however it is spelt", () => {
     expect(dev({ name: "A" }).equals(dev({ name: "B", address: 9 }))).toBe(true);
-    expect(dev().equals(dev({ mac: "aa:bb:cc:dd:ee:01" }))).toBe(false);
+    expect(dev().equals(dev({ mac: "aa:bb:cc:dd:ee:01" }))).toBe(true);
+    expect(dev().equals(dev({ mac: "AABBCCDDEE01" }))).toBe(true);
+    expect(dev().equals(dev({ mac: "AA:BB:CC:DD:EE:02" }))).toBe(false);
     expect(dev().equals({ mac: "AA:BB:CC:DD:EE:01" })).toBe(false);
   });
 

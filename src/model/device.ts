@@ -1,4 +1,5 @@
 import { hex2 } from "../channel/bytes";
+import { sameMac } from "../channel/mac";
 import { DeviceType } from "../kinds/enum/device_type";
 import { Protocol, Protocol2 } from "../kinds/enum/protocol";
 import { TypeHelper } from "../kinds/type_helper";
@@ -365,11 +366,11 @@ export class Device {
   isNewPair(): boolean {
     return modelAppState()
       .newlyAddedMacs()
-      .some((m) => m === this.mac);
+      .some((m) => sameMac(m, this.mac));
   }
 
   equals(other: unknown): boolean {
-    return other === this || (other instanceof Device && other.mac === this.mac);
+    return other === this || (other instanceof Device && sameMac(other.mac, this.mac));
   }
 
   /** How many custom scenes the device can hold. */

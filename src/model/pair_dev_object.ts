@@ -1,3 +1,4 @@
+import { sameMac } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import { TypeHelper } from "../kinds/type_helper";
 import { Device } from "./device";
@@ -122,7 +123,7 @@ export class PairDevObject {
   }
 
   equals(other: unknown): boolean {
-    return other === this || (other instanceof PairDevObject && other.mac === this.mac);
+    return other === this || (other instanceof PairDevObject && sameMac(other.mac, this.mac));
   }
 
   toJson(): JsonRecord {

@@ -21,6 +21,7 @@
  * by OVX short address (`dmac`, "FFFF" for all). Answers come after `replyDelayMs` on the injected clock.
  */
 
+import { withMac } from "../channel/mac";
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
 import { AIR_CONDITIONER_RULES } from "./air_conditioner_family";
@@ -485,18 +486,11 @@ const RULES: Readonly<Record<string, Rule>> = {
       c.home.confirm(d);
     }),
   vxChangeDeviceRoom: (c) => {
-    const mac = c
-      .text("deviceMac")
-      .replace(/[^0-9a-fA-F]/g, "")
-      .toUpperCase();
     const address = ovxTextAddress(c.text("address"));
-    c.each(
-      c.byDmac().filter((d) => d.mac === mac),
-      (d) => {
-        if (address !== null) d.address = address;
-        c.home.confirm(d);
-      },
-    );
+    c.each(c.byDmac().filter(withMac(c.text("deviceMac"))), (d) => {
+      if (address !== null) d.address = address;
+      c.home.confirm(d);
+    });
   },
   /** The device and its sub-devices leave the network and forget everything. */
   deleteDevice: (c) => {
@@ -521,12 +515,9 @@ const RULES: Readonly<Record<string, Rule>> = {
    * or unplugged) and reports from it; a silent one stays where it is.
    */
   replaceDevice: (c) => {
-    const mac = c
-      .text("mac")
-      .replace(/[^0-9a-fA-F]/g, "")
-      .toUpperCase();
+    const isIt = withMac(c.text("mac"));
     const address = c.int("destAddr");
-    const replacing = c.home.joinedDevices().find((d) => d.protocol === "vx" && d.mac === mac);
+    const replacing = c.home.joinedDevices().find((d) => d.protocol === "vx" && isIt(d));
     if (!replacing || replacing.fault === "silent") return;
     for (const old of c.home.joinedDevices()) if (old !== replacing && old.address === address) old.reset();
     replacing.address = address;
@@ -852,8 +843,7 @@ export class SimHome {
   }
 
   byMac(mac: string): SimDevice | undefined {
-    const m = mac.replace(/[^0-9a-fA-F]/g, "").toUpperCase();
-    return this.devices.find((d) => d.mac === m);
+    return this.devices.find(withMac(mac));
   }
 
   /** Puts a device into a fault mode (or back to "none"), and tells the watchers. */

@@ -11,6 +11,7 @@
  *   lamp.pairing!.fault = "silent" | "late" | "repeating" | "foreign" | "malformed";
  *   home.pairing.listening                                                     // scan running, window open
  */
+import { withMac } from "../channel/mac";
 import type { ChannelMap } from "../platform/method_channel";
 import type { SimCall } from "./mesh_simulator";
 import type { SimDevice } from "./sim_device";
@@ -127,8 +128,7 @@ export class SimPairing {
   }
 
   private takeVxAddress(args: ChannelMap): void {
-    const mac = String(args.mac ?? "").toUpperCase();
-    const d = this.unpaired("vx").find((x) => x.mac === mac);
+    const d = this.unpaired("vx").find(withMac(String(args.mac ?? "")));
     if (!d || d.pairing!.fault === "silent") return;
     // A device takes an address only with its own probe key.
     if (String(args.probeKey ?? "").toLowerCase() !== d.pairing!.probe.toLowerCase()) return;
@@ -144,8 +144,7 @@ export class SimPairing {
   }
 
   private takeOvxAddress(args: ChannelMap): void {
-    const mac = String(args.dmac ?? "").toUpperCase();
-    const d = this.unpaired("ovx").find((x) => x.mac === mac);
+    const d = this.unpaired("ovx").find(withMac(String(args.dmac ?? "")));
     const text = String(args.address ?? "");
     if (!d || d.pairing!.fault === "silent" || !/^[0-9a-fA-F]{4}$/.test(text)) return;
     const code = bytes(args.bleCode);

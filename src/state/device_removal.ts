@@ -6,6 +6,7 @@
  */
 import { BleUtils } from "../channel/ble_utils";
 import { errorText, printLine } from "../channel/channel_env";
+import { withMac } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import type { DbHelper } from "../db/db_helper";
 import { DeviceType } from "../kinds/enum/device_type";
@@ -200,7 +201,7 @@ export class DeviceRemoval {
     const { db, rooms } = this.deps;
     const changed: Scene[] = [];
     let leftCustom = 0;
-    const same = (d: Device) => d.mac === device.mac;
+    const same = withMac(device.mac);
     for (const scene of await db.getAllSceneInfo({ findByFloor: false })) {
       const member = scene.device.some(same) || scene.devices.includes(device.address);
       const trigger = scene.triggerDevice.some(same) || scene.triggerDevices.includes(device.address);

@@ -5,6 +5,7 @@
  * tab shown (`swipeMovesTab`). Devices are the same when they are one object or share a MAC.
  */
 import { action, computed, makeObservable, observable } from "mobx";
+import { sameMac } from "../channel/mac";
 import type { Device } from "../model/device";
 import type { Room } from "../model/house/home";
 
@@ -53,7 +54,7 @@ export class RoomDeviceSelection {
   }
 
   isSelected(device: Device): boolean {
-    return this.selection.some((d) => d === device || d.mac === device.mac);
+    return this.selection.some((d) => d === device || sameMac(d.mac, device.mac));
   }
 
   /** Select All adds the shown tab's devices not selected yet; Cancel empties the selection. */

@@ -242,6 +242,26 @@ describe("device bookkeeping", () => {
     expect((await db().getAllGroupInfo()).find((g) => g.groupId === 230)!.devices).toEqual([]);
   });
 
+  // A home from another phone may spell a member's or trigger's MAC otherwise than the device's row does.
+  it.each<[string, (mac: string) => string]>([
+    ["in capitals (the control)", (m) => m.toUpperCase()],
+    ["in small letters", (m) => m.toLowerCase()],
+    ["without colons", (m) => m.replaceAll(":", "")],
+  ])("deleteDevices takes a device out of the groups and scenes that list its MAC %s", async (_, spell) => {
+    const group = (await db().getAllGroupInfo()).find((g) => g.groupId === 230)!;
+    for (const d of group.devices!) d.mac = spell(d.mac);
+    await db().updateGroupsInfo([group]);
+    const scene = (await db().getAllSceneInfo({ findByFloor: false })).find((s) => s.sceneId === 20)!;
+    for (const d of [...scene.device, ...scene.triggerDevice]) d.mac = spell(d.mac);
+    await db().batchUpdateScenes([scene]);
+    await bed.rooms.updateGlobalHomeInfo();
+
+    expect(await bed.rooms.deleteDevices([fx.lamp, fx.panel])).toBe(true);
+    expect((await db().getAllGroupInfo()).find((g) => g.groupId === 230)!.devices).toEqual([]);
+    const stored = (await db().getAllSceneInfo({ findByFloor: false })).find((s) => s.sceneId === 20)!;
+    expect([stored.device, stored.triggerDevice]).toEqual([[], []]);
+  });
+
   it("deleteDevices changes nothing when the rows could not be deleted", async () => {
     const failing = Object.create(DbHelper.instance) as DbHelper;
     failing.batchDeleteDevices = async () => false;

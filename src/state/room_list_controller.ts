@@ -1,6 +1,7 @@
 import { createAtom } from "mobx";
 import { DeviceTools } from "../capability/device_tools";
 import { errorText, printLine } from "../channel/channel_env";
+import { macKey, macKeys, sameMac, withMac } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import type { DefaultGroupDigests, StoredGroupSettings } from "../db/group_storage";
 import { RowModels } from "../db/row_models";
@@ -384,20 +385,21 @@ export class RoomListController extends Notifier {
   async updateDevice(device: Device): Promise<void> {
     const groups = new Set<Group>();
     const scenes = new Set<Scene>();
+    const isIt = withMac(device.mac);
     for (const room of this._roomList) {
-      const at = room.roomDevices.findIndex((d) => d.mac === device.mac);
+      const at = room.roomDevices.findIndex(isIt);
       if (at >= 0) room.roomDevices[at] = clone(device);
       for (const group of room.groups) {
         const members = group.devices;
-        const m = members?.findIndex((d) => d.mac === device.mac) ?? -1;
+        const m = members?.findIndex(isIt) ?? -1;
         if (members && m >= 0) {
           members[m] = clone(device);
           if (group.groupId !== roomGroupId(room)) groups.add(group);
         }
       }
       for (const scene of room.scenes) {
-        const member = scene.device.find((d) => d.mac === device.mac);
-        const trigger = scene.triggerDevice.find((d) => d.mac === device.mac);
+        const member = scene.device.find(isIt);
+        const trigger = scene.triggerDevice.find(isIt);
         if (member) member.name = device.name;
         if (trigger) trigger.name = device.name;
         if (member || trigger) scenes.add(scene);
@@ -459,8 +461,8 @@ export class RoomListController extends Notifier {
   async deleteDevices(devices: readonly Device[]): Promise<boolean> {
     if (!(await this.storage.batchDeleteDevices(devices))) return false;
     await this.deleteSceneDevice(devices, null, false);
-    const macs = new Set(devices.map((d) => d.mac));
-    const kept = (list: readonly Device[]) => list.filter((d) => !macs.has(d.mac));
+    const macs = macKeys(devices);
+    const kept = (list: readonly Device[]) => list.filter((d) => !macs.has(macKey(d.mac)));
     const groups = new Set<Group>();
     for (const room of this._roomList) {
       room.roomDevices = kept(room.roomDevices);
@@ -479,13 +481,14 @@ export class RoomListController extends Notifier {
    * from each room's copy of it (same group id and scene id); without one, from every scene of every room.
    */
   async deleteSceneDevice(devices: readonly Device[], scene: Scene | null, notify = true): Promise<void> {
-    const macs = new Set(devices.map((d) => d.mac));
+    const macs = macKeys(devices);
     const addresses = new Set(devices.map((d) => d.address));
+    const listed = (d: Device) => macs.has(macKey(d.mac));
     const strip = (s: Scene) => {
       removeWhere(s.devices, (a) => addresses.has(a));
-      removeWhere(s.device, (d) => macs.has(d.mac));
+      removeWhere(s.device, listed);
       removeWhere(s.triggerDevices, (a) => addresses.has(a));
-      removeWhere(s.triggerDevice, (d) => macs.has(d.mac));
+      removeWhere(s.triggerDevice, listed);
     };
     const handled = new Set<Scene>();
     for (const room of this._roomList) {
@@ -535,8 +538,9 @@ export class RoomListController extends Notifier {
    */
   async updateSceneDevice(scene: Scene, device: Device, raiseCount: boolean): Promise<boolean> {
     const copy = clone(device);
-    if (scene.device.some((d) => d.mac === device.mac)) {
-      removeWhere(scene.device, (d) => d.mac === device.mac);
+    const isIt = withMac(device.mac);
+    if (scene.device.some(isIt)) {
+      removeWhere(scene.device, isIt);
       removeWhere(scene.devices, (a) => a === copy.address);
     } else if (raiseCount && !(await this.storage.updateDeviceSceneCountValue(device, true))) {
       this.refuseAtLimit(device);
@@ -547,7 +551,7 @@ export class RoomListController extends Notifier {
     for (const room of this._roomList) {
       for (const s of room.scenes) {
         if (s.sceneId !== scene.sceneId) continue;
-        const at = s.device.findIndex((d) => d.mac === device.mac);
+        const at = s.device.findIndex(isIt);
         if (at >= 0) s.device[at] = device;
       }
     }
@@ -561,7 +565,7 @@ export class RoomListController extends Notifier {
    * as by `updateSceneDevice`, and it resolves false. Nothing changes.
    */
   async mayJoinCounted(scene: Scene, device: Device): Promise<boolean> {
-    if (scene.device.some((d) => d.mac === device.mac)) return true;
+    if (scene.device.some(withMac(device.mac))) return true;
     if ((await this.storage.getDeviceSceneCount(device)) < Device.getMaxCustomSceneCount(device)) return true;
     this.refuseAtLimit(device);
     return false;
@@ -580,7 +584,7 @@ export class RoomListController extends Notifier {
     for (const room of this._roomList) {
       for (const s of room.scenes) {
         if (s.sceneId === scene.sceneId)
-          s.triggerDevice = [...s.triggerDevice.filter((d) => d.mac !== device.mac), device];
+          s.triggerDevice = [...s.triggerDevice.filter((d) => !sameMac(d.mac, device.mac)), device];
       }
     }
     this.notify();

@@ -7,6 +7,7 @@
 import { getPermission } from "../channel/ble_lib";
 import { BleUtils } from "../channel/ble_utils";
 import { errorText, printLine } from "../channel/channel_env";
+import { withMac } from "../channel/mac";
 import { ScanHelper } from "../channel/scan_helper";
 import { DbHelper } from "../db/db_helper";
 import type { Device } from "../model/device";
@@ -100,7 +101,7 @@ export class SceneActionFlow {
 
   /** Whether the device was in the scene's list (by MAC). */
   inScene(): boolean {
-    return this.scene.device.some((d) => d.mac === this.device.mac);
+    return this.scene.device.some(withMac(this.device.mac));
   }
 
   private async putIntoScene(count: boolean): Promise<boolean> {

@@ -6,6 +6,7 @@
  * app closed during it, leaves the stored count as it was.
  */
 import { errorText, printLine } from "../channel/channel_env";
+import { withMac } from "../channel/mac";
 import type { DbHelper } from "../db/db_helper";
 import type { Device } from "../model/device";
 import type { Scene } from "../model/scenes/scene";
@@ -37,7 +38,7 @@ export class PendingSceneJoin {
     device: Device,
     counted: boolean,
   ): Promise<PendingSceneJoin | null> {
-    const isNew = !scene.device.some((d) => d.mac === device.mac);
+    const isNew = !scene.device.some(withMac(device.mac));
     if (counted && !(await deps.rooms.mayJoinCounted(scene, device))) return null;
     if (!(await deps.rooms.updateSceneDevice(scene, device, false))) return null;
     return new PendingSceneJoin(deps, scene, device, counted && isNew, isNew);
@@ -58,7 +59,7 @@ export class PendingSceneJoin {
   /** The join is given up: a device that was new to the scene leaves its lists again. */
   cancel(): void {
     if (!this.isNew) return;
-    removeWhere(this.scene.device, (d) => d.mac === this.device.mac);
+    removeWhere(this.scene.device, withMac(this.device.mac));
     removeWhere(this.scene.devices, (a) => a === this.device.address);
     this.deps.rooms.updateSceneName(this.scene);
   }

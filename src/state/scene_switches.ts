@@ -4,6 +4,7 @@
  * keeps no action of its own for them (scene_looks.ts). Storing that after the run keeps the cards and pages
  * showing what the devices now do, and a reload starts from it.
  */
+import { macKey } from "../channel/mac";
 import { DeviceType } from "../kinds/enum/device_type";
 import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
@@ -94,15 +95,16 @@ function stopFan(d: Device): void {
  * in its look. Gives whether a device was stored.
  */
 export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
-  const members = new Map(scene.device.map((d) => [d.mac, memberState(d)]));
+  const members = new Map(scene.device.map((d) => [macKey(d.mac), memberState(d)]));
   const all = allLampsSwitch(scene);
   const look = all === null && scene.isDefault ? defaultSceneLook(scene.groupId, scene.sceneId) : null;
   if (members.size === 0 && all === null && look === null) return false;
   const storage = housePort();
   const changed: Device[] = [];
   for (const d of await storage.getAllDevicesInfo()) {
-    if (members.has(d.mac)) {
-      const state = members.get(d.mac);
+    const mac = macKey(d.mac);
+    if (members.has(mac)) {
+      const state = members.get(mac);
       if (!state) continue;
       changed.push(
         changedCopy(d, (c) => {

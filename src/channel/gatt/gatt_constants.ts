@@ -1,7 +1,8 @@
 /** The identifiers and fixed commands of the devices' GATT data link. */
 
 import type { GattScanResult } from "../../platform/gatt";
-import { bytesToHex, macHex } from "../bytes";
+import { bytesToHex } from "../bytes";
+import { sameMac } from "../mac";
 
 /** Devices are recognised by service data of 16-bit UUID 0x69F0; its first 6 bytes are the MAC. */
 export const SCAN_SERVICE_DATA_UUID = "000069f0-0000-1000-8000-00805f9b34fb";
@@ -44,5 +45,5 @@ export function advertisedMac(r: GattScanResult): string | null {
 /** Whether a scan result is the wanted device (MAC as 12 hex digits; colons and case ignored). */
 export function matchesMac(r: GattScanResult, mac: string): boolean {
   const found = advertisedMac(r);
-  return found !== null && found === macHex(mac);
+  return found !== null && sameMac(found, mac);
 }

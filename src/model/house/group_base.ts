@@ -4,6 +4,7 @@
  * 252 (see group_ids.ts for how a new one is drawn).
  */
 
+import { byMacKey, macKey, macKeys } from "../../channel/mac";
 import { ToolHelper } from "../../channel/tool_helper";
 import { DeviceType, DeviceTypeGroups } from "../../kinds/enum/device_type";
 import { Protocol } from "../../kinds/enum/protocol";
@@ -368,23 +369,24 @@ export class Group implements TransMap {
   async syncStateToUniversalDevice(f: (device: Device) => void, alsoReached?: (d: Device) => boolean): Promise<void> {
     const storage = housePort();
     const stored = await storage.getAllDevicesInfo();
+    const rows = byMacKey(stored);
     const changed = (d: Device) => changedCopy(d, f);
     const fresh: Device[] = [];
     const members: Device[] = [];
     let rowMacs: Set<string> | null = null;
     for (const member of this.members) {
-      const match = stored.find((d) => d.mac === member.mac);
+      const match = rows.get(macKey(member.mac));
       if (match) {
         const copy = changed(match);
         fresh.push(copy);
         members.push(copy);
         continue;
       }
-      rowMacs ??= new Set(await storage.getStoredDeviceMacs());
-      if (rowMacs.has(member.mac)) members.push(member);
+      rowMacs ??= new Set((await storage.getStoredDeviceMacs()).map(macKey));
+      if (rowMacs.has(macKey(member.mac))) members.push(member);
     }
-    const macs = new Set(members.map((d) => d.mac));
-    const others = alsoReached ? stored.filter((d) => !macs.has(d.mac) && alsoReached(d)).map(changed) : [];
+    const macs = macKeys(members);
+    const others = alsoReached ? stored.filter((d) => !macs.has(macKey(d.mac)) && alsoReached(d)).map(changed) : [];
     this.devices = members;
     await storage.batchInsertDevices(others.length > 0 ? [...fresh, ...others] : fresh, CRUD.U);
   }

@@ -23,7 +23,7 @@ export interface DeviceModelServices {
   updateSceneById(scene: SceneWithDevices): Promise<void>;
   /** Tells the room state's listeners that something changed. */
   notifyRoomListeners(): void;
-  /** A device of the current home by its MAC without colons, lower case; null when there is none. */
+  /** A device of the current home by its MAC, however it is spelt; null when there is none. */
   findDeviceByRealMac(realMac: string): Device | null;
   /**
    * The app-wide confirmation dialog ("Tips", the message, Cancel and Confirm). Returns false, showing

@@ -3,6 +3,7 @@
  * keys, the default key label, the stored parameter record, and the renaming of a key in the copies that
  * scenes hold.
  */
+import { withMac } from "../../channel/mac";
 import { joinFragments, S } from "../../l10n";
 import type { Device } from "../device";
 import { deviceModelServices } from "../interface/device_services";
@@ -129,7 +130,7 @@ export async function renameKeyInScenes(
   const services = deviceModelServices();
   const label = device.keyValue.get(keyNameEntry(i)) ?? null;
   for (const scene of services.scenesOfCurrentHome()) {
-    const copies = scene.device.filter((d) => d.mac === device.mac);
+    const copies = scene.device.filter(withMac(device.mac));
     if (copies.length === 0) continue;
     for (const copy of copies) {
       if (isSameModel(copy)) copy.keyValue.set(keyNameEntry(i), label);

@@ -1,3 +1,4 @@
+import { sameMac } from "../../channel/mac";
 import { TypeBean } from "../../kinds/type_bean";
 import { Device } from "../device";
 import { readBoundDeviceJson as readBoundDevice } from "../device_copy";
@@ -214,7 +215,12 @@ export abstract class BindablePanel extends KeyPanel {
   dealWxAppDevicesData(devices: readonly Device[]): void {
     this.resolveReferences(
       "address",
-      (ref) => devices.find((d) => sameNumber(d.address, getEntry(ref, "address")) && d.mac === getEntry(ref, "mac")),
+      (ref) => {
+        const mac = getEntry(ref, "mac");
+        return typeof mac === "string"
+          ? devices.find((d) => sameNumber(d.address, getEntry(ref, "address")) && sameMac(d.mac, mac))
+          : undefined;
+      },
       false,
     );
   }

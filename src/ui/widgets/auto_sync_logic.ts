@@ -30,6 +30,7 @@ import { errorText, printLine } from "../../channel/channel_env";
 import { GattSingleInstance } from "../../channel/gatt/gatt_single_instance";
 import { GattToolPro } from "../../channel/gatt/gatt_tool";
 import { encryptOrDecryptPayload, getXbox, macTail } from "../../channel/gatt/payload_cipher";
+import { byMacKey, macKey } from "../../channel/mac";
 import { ToolHelper } from "../../channel/tool_helper";
 import { DbHelper } from "../../db/db_helper";
 import { OTADtoStatus } from "../../kinds/enum/ota_enums";
@@ -420,8 +421,8 @@ export class AutoSyncLogic {
     const out: { record: SyncRecord; device: Device }[] = [];
     const seen = new Set<string>();
     for (const record of records) {
-      if (!acceptedRecord(record) || seen.has(record.mac)) continue;
-      seen.add(record.mac);
+      if (!acceptedRecord(record) || seen.has(macKey(record.mac))) continue;
+      seen.add(macKey(record.mac));
       let device: Device;
       try {
         device = this.services.createProduct(recordDeviceMap(record, this.device.address));
@@ -448,9 +449,9 @@ export class AutoSyncLogic {
    */
   private async store(built: { record: SyncRecord; device: Device }[]): Promise<Device[]> {
     const house = this.services.houseDevices();
-    const byMac = new Map(house.map((d) => [d.mac, d]));
+    const byMac = byMacKey(house);
     const foreign = built
-      .map((b) => byMac.get(b.device.mac))
+      .map((b) => byMac.get(macKey(b.device.mac)))
       .filter((d): d is Device => d !== undefined && !isSubDeviceOf(d, this.device.address));
     let moveForeign = false;
     if (foreign.length > 0)
@@ -461,7 +462,7 @@ export class AutoSyncLogic {
     const replaced: Device[] = [];
     const added: Device[] = [];
     for (const { record, device } of built) {
-      const known = byMac.get(device.mac);
+      const known = byMac.get(macKey(device.mac));
       if (known && !isSubDeviceOf(known, this.device.address) && !moveForeign) continue;
       if (known && known.type === device.type && known.address === device.address) {
         known.version = device.version;

@@ -191,11 +191,15 @@ describe("group card taps", () => {
 });
 
 describe("group members whose rows cannot be read", () => {
-  /** Group 230 with the fixture lamp and a second lamp, stored and reloaded; gives the group and the second lamp. */
-  async function twoLampGroup() {
+  /**
+   * Group 230 with the fixture lamp and a second lamp (the group listing it under `listedAs` of its MAC),
+   * stored and reloaded; gives the group and the second lamp.
+   */
+  async function twoLampGroup(listedAs = (mac: string) => mac) {
     const second = await storedDevice("Second lamp", "2ba8", 0x61, { keyValue: { lampSwitch: true } });
     const g = t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!;
     const [typed] = (await DbHelper.instance.getAllDevicesInfo()).filter((d) => d.mac === second.mac);
+    typed!.mac = listedAs(typed!.mac);
     g.devices = [...g.devices!, typed!];
     await DbHelper.instance.updateGroupsInfo([g]);
     await t.bed.rooms.updateGlobalHomeInfo();
@@ -237,6 +241,44 @@ describe("group members whose rows cannot be read", () => {
     await t.bed.rooms.updateGlobalHomeInfo();
     const reloaded = t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!;
     expect(reloaded.devices!.map((d) => d.mac)).toEqual([lamp.mac, second.mac]);
+  });
+
+  // A home from another phone may spell a member's MAC otherwise in the group than in the device's row.
+  describe.each<[string, (mac: string) => string]>([
+    ["as its row does (the control)", (m) => m],
+    ["in small letters", (m) => m.toLowerCase()],
+    ["without colons", (m) => m.replaceAll(":", "")],
+  ])("a member spelt %s", (_, spell) => {
+    const respell = async (mac: string) =>
+      (await DbHelper.instance.dbConnect).rawUpdate("update device_table set device_mac = ? where device_mac = ?", [
+        spell(mac),
+        mac,
+      ]);
+    const roomGroup = () => t.bed.rooms.houseRoom!.groups.find((x) => x.groupId === 230)!;
+
+    it("in the group: the OFF switches its row off and keeps it a member", async () => {
+      const { g, second } = await twoLampGroup(spell);
+      await new GroupCardLogic(t.services).tap(g, false);
+      expect((await storedState(t.bed, second.mac)).lampSwitch).toBe(false);
+      expect(await storedMembers()).toEqual([g.devices![0]!.mac, second.mac]);
+    });
+
+    it("in its row: the OFF switches the row off and keeps it a member", async () => {
+      const { second } = await twoLampGroup();
+      await respell(second.mac);
+      await t.bed.rooms.updateGlobalHomeInfo();
+      await new GroupCardLogic(t.services).tap(roomGroup(), false);
+      expect((await storedState(t.bed, spell(second.mac))).lampSwitch).toBe(false);
+      expect(await storedMembers()).toHaveLength(2);
+    });
+
+    it("in a row that cannot be read: the OFF keeps it a member as it was", async () => {
+      const { g, second } = await twoLampGroup();
+      await setPara(second.mac, "{not json");
+      await respell(second.mac);
+      await new GroupCardLogic(t.services).tap(g, false);
+      expect(await storedMembers()).toEqual([g.devices![0]!.mac, second.mac]);
+    });
   });
 
   it("a member whose MAC has no row at all leaves the group", async () => {

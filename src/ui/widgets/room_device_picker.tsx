@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { macKey, macKeys } from "../../channel/mac";
 import type { RoomDeviceSelection } from "../../state/room_device_selection";
 import { useSwipe } from "../controls/gestures";
 import { QVTabBar, TabController } from "../controls/tab_bar";
@@ -35,7 +36,7 @@ export const RoomDevicePicker = observer(function RoomDevicePicker({
   const swipe = useSwipe((step) => tabs.animateTo(tabs.index + step));
   const devices = selection.shownRoom?.roomDevices ?? [];
   // Read here, where this view observes it: the list builds its rows in a render of its own.
-  const chosen = new Set(selection.selection.map((d) => d.mac));
+  const chosen = macKeys(selection.selection);
   return (
     <>
       <QVTabBar
@@ -59,7 +60,7 @@ export const RoomDevicePicker = observer(function RoomDevicePicker({
               key={devices[i]!.mac}
               device={devices[i]!}
               parts={["select", "button"]}
-              selected={chosen.has(devices[i]!.mac)}
+              selected={chosen.has(macKey(devices[i]!.mac))}
               onSelect={(x) => selection.tapRow(x)}
               bleCode={bleCode}
             />

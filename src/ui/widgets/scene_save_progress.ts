@@ -9,6 +9,7 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
+import { withMac } from "../../channel/mac";
 import { settleWithin } from "../../channel/time_limit";
 import { DbHelper } from "../../db/db_helper";
 import { DeviceType } from "../../kinds/enum/device_type";
@@ -324,7 +325,7 @@ export class SceneSaveProgress {
   }
 
   private async updateDeviceInfo(trigger: Device): Promise<void> {
-    const found = this.services.houseDevices().find((d) => d.mac === trigger.mac);
+    const found = this.services.houseDevices().find(withMac(trigger.mac));
     if (!found) {
       printLine(`syncPanelKeyInfo: ${trigger.mac} is not stored`);
       return;

@@ -1,8 +1,9 @@
 /** A selection of devices, compared by MAC as devices are, with the select-all button's two faces. */
 import { makeAutoObservable, observableShallow } from "mobx";
+import { sameMac } from "../../../channel/mac";
 import type { Device } from "../../../model/device";
 
-const sameDevice = (a: Device, b: Device) => a.mac === b.mac;
+const sameDevice = (a: Device, b: Device) => sameMac(a.mac, b.mac);
 export const includesDevice = (list: readonly Device[], d: Device) => list.some((x) => sameDevice(x, d));
 
 /** Without repeats (by MAC), first occurrence kept. */

@@ -5,6 +5,7 @@
  * selected and the user is told.
  */
 import { makeObservable, observable, runInAction } from "mobx";
+import { withMac } from "../../../channel/mac";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { joinFragments, S } from "../../../l10n";
 import { after, DELETE_WINDOW_MS, sendDeleteWindows, srcOf } from "../../../state/device_removal";
@@ -51,7 +52,7 @@ export class DeleteDeviceLogic extends RoomDeviceSelection {
     const chosen = [...this.selection];
     if (withSubs) {
       for (const sub of ToolHelper.querySubDeviceList(chosen, (d) => rooms.haveSubDevice(d)))
-        if (!chosen.some((d) => d.mac === sub.mac)) chosen.push(sub);
+        if (!chosen.some(withMac(sub.mac))) chosen.push(sub);
     }
     const told = await sendDeleteWindows(chosen, () => this.groupIdShown(), this.src, clock, DELETE_WINDOW_MS);
     const untold = chosen.filter((d) => !told.includes(d));
@@ -68,7 +69,7 @@ export class DeleteDeviceLogic extends RoomDeviceSelection {
       updateStateMachine(rooms);
     }
     runInAction(() => {
-      this.selection = this.selection.filter((d) => untold.some((u) => u.mac === d.mac));
+      this.selection = this.selection.filter((d) => untold.some(withMac(d.mac)));
       this.busy = false;
     });
     await after(clock, SETTLE_MS);

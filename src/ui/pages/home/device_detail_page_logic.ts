@@ -5,6 +5,7 @@
  */
 import { makeAutoObservable } from "mobx";
 import { route } from "../../../capability/routing/screen_routes";
+import { withMac } from "../../../channel/mac";
 import { Protocol } from "../../../kinds/enum/protocol";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
@@ -67,8 +68,7 @@ export class DeviceDetailPageLogic {
    * one the page was opened with.
    */
   get device(): Device {
-    const mac = this.initial.mac;
-    return this.deps.rooms.roomList[0]?.roomDevices.find((d) => d.mac === mac) ?? this.initial;
+    return this.deps.rooms.roomList[0]?.roomDevices.find(withMac(this.initial.mac)) ?? this.initial;
   }
 
   /** The device's room as the room list names it, else its stored room name. */

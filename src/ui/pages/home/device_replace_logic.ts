@@ -9,6 +9,7 @@ import { makeAutoObservable, runInAction } from "mobx";
 import { route } from "../../../capability/routing/screen_routes";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
+import { withMac } from "../../../channel/mac";
 import { ScanHelper } from "../../../channel/scan_helper";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
@@ -187,12 +188,13 @@ export class ReplaceRun {
       }
     }
     await after(clock, AFTER_TIMER_MS);
+    const isReplaced = withMac(replaced.mac);
+    const isReplacing = withMac(replacing.mac);
     const groups = this.room.groups.filter(
-      (g): g is Group & { devices: Device[] } =>
-        isUserGroup(g) && (g.devices ?? []).some((d) => d.mac === replaced.mac),
+      (g): g is Group & { devices: Device[] } => isUserGroup(g) && (g.devices ?? []).some(isReplaced),
     );
     for (const g of groups) {
-      g.devices = [...g.devices.filter((d) => d.mac !== replaced.mac && d.mac !== replacing.mac), replacing];
+      g.devices = [...g.devices.filter((d) => !isReplaced(d) && !isReplacing(d)), replacing];
     }
     if (groups.length > 0) await deps.db.updateGroupsInfo(groups);
     await BleUtils.replaceDeviceGroups(
@@ -215,7 +217,9 @@ export class ReplaceRun {
     const { replaced, replacing, deps } = this;
     const clock = deps.clock;
     const asTrigger = isTriggerDevice(replaced.deviceType);
-    const entryOf = (s: Scene) => (asTrigger ? s.triggerDevice : s.device).find((d) => d.mac === replaced.mac);
+    const isReplaced = withMac(replaced.mac);
+    const isReplacing = withMac(replacing.mac);
+    const entryOf = (s: Scene) => (asTrigger ? s.triggerDevice : s.device).find(isReplaced);
     const kept = this.room.scenes.filter((s) => {
       const entry = entryOf(s);
       if (!entry) return false;
@@ -224,7 +228,7 @@ export class ReplaceRun {
     if (kept.length > 0) {
       for (let pass = 0; pass < PASSES; pass++) {
         for (const s of kept) {
-          const member = s.device.find((d) => d.mac === replaced.mac);
+          const member = s.device.find(isReplaced);
           if (member instanceof UniversalDevice) await DeviceReplacement.replaceDeviceScenes(member, replacing, s);
           await after(clock, SCENE_STEP_MS);
         }
@@ -232,7 +236,7 @@ export class ReplaceRun {
       }
       for (const s of kept) {
         const copy = deepClone(replacing.toJson());
-        const leaves = (d: Device) => d.mac === replaced.mac || d.mac === replacing.mac;
+        const leaves = (d: Device) => isReplaced(d) || isReplacing(d);
         if (asTrigger) {
           s.triggerDevice = [...s.triggerDevice.filter((d) => !leaves(d)), copy];
           s.triggerDevices = s.triggerDevice.map((d) => d.address);

@@ -9,6 +9,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { fanMask } from "../../../capability/features/features";
 import { BleUtils } from "../../../channel/ble_utils";
+import { withMac } from "../../../channel/mac";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { EIPPath } from "../../../cloud/iot_requests";
 import type { DbHelper } from "../../../db/db_helper";
@@ -143,8 +144,7 @@ export class DeviceInfoLogic {
 
   /** The device as the rooms hold it now (a rename replaces the rooms' copy), else the one the page got. */
   get device(): Device {
-    const mac = this.initial.mac;
-    return this.deps.rooms.roomList[0]?.roomDevices.find((d) => d.mac === mac) ?? this.initial;
+    return this.deps.rooms.roomList[0]?.roomDevices.find(withMac(this.initial.mac)) ?? this.initial;
   }
 
   private get groupId(): number {

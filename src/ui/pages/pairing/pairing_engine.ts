@@ -16,6 +16,7 @@ import { AddressPool } from "../../../channel/address_pool";
 import { BleUtils } from "../../../channel/ble_utils";
 import { macHex } from "../../../channel/bytes";
 import { channelEnv, errorText, printLine } from "../../../channel/channel_env";
+import { withMac } from "../../../channel/mac";
 import { decimalField, fieldsOf, parseGetAddress, readReplyEvent } from "../../../channel/reply_events";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { DbHelper } from "../../../db/db_helper";
@@ -138,7 +139,7 @@ export class PairingEngine extends Notifier {
   }
   /** The model built for a joined device, by MAC. */
   modelOf(o: PairDevObject): Device | undefined {
-    return this._paired.find((d) => macHex(d.mac) === macHex(o.mac));
+    return this._paired.find(withMac(o.mac));
   }
   /** Byte 3 of the home's network code: the source address of the page's own commands. */
   get srcAddr(): number {
@@ -293,11 +294,11 @@ export class PairingEngine extends Notifier {
   }
 
   private inFound(mac: string): boolean {
-    return this._found.some((d) => macHex(d.mac) === macHex(mac));
+    return this._found.some(withMac(mac));
   }
 
   private homeDevice(mac: string): StoredAddress | undefined {
-    return this.homeList.find((d) => macHex(d.mac) === macHex(mac));
+    return this.homeList.find(withMac(mac));
   }
 
   private onGetAddress(value: ChannelValue): void {
@@ -371,7 +372,7 @@ export class PairingEngine extends Notifier {
       this.accept(o);
     } else if (z.kind === 4) {
       if (z.data.length < 4) return;
-      const o = this._found.find((d) => macHex(d.mac) === z.mac.toUpperCase());
+      const o = this._found.find(withMac(z.mac));
       if (!o || o.connected) return;
       o.projectId = [Number.parseInt(z.data.substring(0, 2), 16), Number.parseInt(z.data.substring(2, 4), 16)];
       this.join(o, 1);

@@ -6,10 +6,10 @@
 
 import { SimpleFactory } from "../../../capability/factory/simple_factory";
 import { getDeviceName, getName } from "../../../capability/names/device_names";
-import { macHex } from "../../../channel/bytes";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { CMD0_TRANSFER, CMD1_SCREEN, writeGroupIdCmd } from "../../../channel/gatt/gatt_constants";
 import type { GattSingleInstance } from "../../../channel/gatt/gatt_single_instance";
+import { withMac } from "../../../channel/mac";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { homeShareInfoDecrypted } from "../../../cloud/code_ciphers";
 import type { DbHelper } from "../../../db/db_helper";
@@ -222,7 +222,7 @@ export class QrViewLogic {
       return;
     }
     // the raw rows: a stored screen whose row no longer reads as a device keeps its address
-    const stored = (await db.getStoredAddresses()).find((d) => macHex(d.mac) === macHex(target.mac));
+    const stored = (await db.getStoredAddresses()).find(withMac(target.mac));
     let address: number;
     if (stored) {
       address = stored.address;

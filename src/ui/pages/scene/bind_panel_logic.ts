@@ -5,6 +5,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
+import { withMac } from "../../../channel/mac";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
@@ -44,7 +45,7 @@ export class BindEdPanelLogic extends SceneMemberFlows {
     deps: ScenePagesDeps,
   ) {
     super(panel, scene, deps);
-    this.inScene = scene.device.some((d) => d.mac === panel.mac);
+    this.inScene = scene.device.some(withMac(panel.mac));
     makeObservable(this, { tab: observable, revision: observable, selectTab: action, toggle: action });
   }
 
@@ -152,7 +153,7 @@ export class BindTdPanelLogic {
 
   private async storedPanel(): Promise<UniversalDevice | null> {
     try {
-      const found = (await this.deps.db.getAllDevicesInfo()).find((d) => d.mac === this.panel.mac);
+      const found = (await this.deps.db.getAllDevicesInfo()).find(withMac(this.panel.mac));
       return found ? UniversalDevice.fromJson(decodeJsonObject(encodeJson(found.toJson()))) : null;
     } catch (e) {
       printLine(`getAllDevicesInfo fail ${errorText(e)}`);

@@ -10,6 +10,7 @@
  */
 import { makeAutoObservable, observableShallow } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
+import { sameMac, withMac } from "../../../channel/mac";
 import { ScanHelper } from "../../../channel/scan_helper";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { isLight } from "../../../kinds/kind_classes";
@@ -302,10 +303,8 @@ export class BindTargetPageLogic {
     if (this.kind === "light") return devicesOfKinds(room, [T.ctLight, T.singleColorLight, T.multiColorLight]);
     if (this.kind === "curtain") return devicesOfKinds(room, [T.curtain]);
     if (this.kind === "relay") {
-      const own = (this.args.ownMac ?? this.args.owner.mac).toUpperCase();
-      return devicesOfKinds(room, [T.smartPanel, T.multiFuncPanel, T.switchWithScreen]).filter(
-        (d) => d.mac.toUpperCase() !== own,
-      );
+      const own = withMac(this.args.ownMac ?? this.args.owner.mac);
+      return devicesOfKinds(room, [T.smartPanel, T.multiFuncPanel, T.switchWithScreen]).filter((d) => !own(d));
     }
     return [];
   }
@@ -652,7 +651,7 @@ export class LightOrGroupLogic {
     const way = args.way;
     if (way instanceof Device) {
       this.selectedIndex = this.devices.findIndex((d) =>
-        kind === "curtain" ? d.address === way.address : d.mac === way.mac,
+        kind === "curtain" ? d.address === way.address : sameMac(d.mac, way.mac),
       );
     }
     makeAutoObservable<this, "deps" | "sender">(this, {
@@ -785,7 +784,7 @@ export class RelayChoiceLogic {
 
   get devices(): Device[] {
     const kinds = this.args.type ?? [T.smartPanel, T.multiFuncPanel, T.switchWithScreen];
-    return devicesOfKinds(this.selectRoom, kinds).filter((d) => d.mac !== this.args.device.mac);
+    return devicesOfKinds(this.selectRoom, kinds).filter((d) => !sameMac(d.mac, this.args.device.mac));
   }
 
   tapRow(i: number): void {
@@ -929,7 +928,7 @@ export class RelayWayLogic {
 /** The sensor as the room state holds it now (a reload or a binding replaces the object). */
 export function currentSensor(deps: Pick<BindingDeps, "rooms">, device: Device): UniversalSensor {
   for (const room of deps.rooms.roomList) {
-    const d = room.roomDevices.find((x) => x.mac === device.mac);
+    const d = room.roomDevices.find(withMac(device.mac));
     if (d instanceof UniversalSensor) return d;
   }
   return device instanceof UniversalSensor ? device : UniversalSensor.fromJson(device.toJson());

@@ -7,6 +7,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
+import { withMac } from "../../../channel/mac";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
 import { TypeHelper } from "../../../kinds/type_helper";
@@ -34,9 +35,10 @@ export function dropFromScene(scene: Scene, device: Device): void {
   const strip = <T>(list: T[], gone: (x: T) => boolean) => {
     for (let i = list.length - 1; i >= 0; i--) if (gone(list[i]!)) list.splice(i, 1);
   };
-  strip(scene.device, (d) => d.mac === device.mac);
+  const isIt = withMac(device.mac);
+  strip(scene.device, isIt);
   strip(scene.devices, (a) => a === device.address);
-  strip(scene.triggerDevice, (d) => d.mac === device.mac);
+  strip(scene.triggerDevice, isIt);
   strip(scene.triggerDevices, (a) => a === device.address);
 }
 
@@ -63,7 +65,7 @@ export class SceneMemberFlows {
   }
 
   private isMember(): boolean {
-    return this.scene.device.some((d) => d.mac === this.device.mac);
+    return this.scene.device.some(withMac(this.device.mac));
   }
 
   /** Puts the device into the scene's members; a new member counts against its limit when `count`. */

@@ -7,6 +7,7 @@ import { action, autorun, makeObservable, observable, observableRef } from "mobx
 import { route } from "../../../capability/routing/screen_routes";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
+import { withMac } from "../../../channel/mac";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { configClassOfKind } from "../../../kinds/config_catalogue";
 import { DeviceType } from "../../../kinds/enum/device_type";
@@ -318,7 +319,7 @@ export class ScenePageLogic {
     const groupID = room ? ToolHelper.generateGroupID(room.floorId, room.roomId) : scene.groupId;
     for (const d of room ? quickSaveDevices(room, groupID) : []) {
       if (d.versionPara.get("sceneStatus") != null) d.setVersionPara("sceneStatus", 1);
-      const isNew = !scene.device.some((m) => m.mac === d.mac);
+      const isNew = !scene.device.some(withMac(d.mac));
       const copy = copyOf(d);
       joined.push(
         this.deps.rooms

@@ -7,6 +7,7 @@ import { subTypeName } from "../../../capability/names/device_names";
 import { scenePage2AddExecDevice, scenePage2CustomizeTriggerDevice } from "../../../capability/routing/routing";
 import { route } from "../../../capability/routing/screen_routes";
 import { errorText, printLine } from "../../../channel/channel_env";
+import { withMac } from "../../../channel/mac";
 import { ToolHelper } from "../../../channel/tool_helper";
 import type { DeviceType } from "../../../kinds/enum/device_type";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
@@ -112,7 +113,7 @@ export class AddDeviceInSceneLogic extends RoomPicker {
   }
 
   private offered(d: Device): boolean {
-    return isExecuteDevice(kindOf(d)) && !this.scene.device.some((m) => m.mac === d.mac) && d.supportScene;
+    return isExecuteDevice(kindOf(d)) && !this.scene.device.some(withMac(d.mac)) && d.supportScene;
   }
 
   protected build(room: Room | undefined, sorted: boolean): void {
@@ -173,7 +174,7 @@ export class AddTriggerDevicePageLogic extends RoomPicker {
     this.devices = (room?.roomDevices ?? []).filter(
       (d) =>
         isTriggerDevice(TypeHelper.getDevTypeEnum(d.type)) &&
-        !this.scene.triggerDevice.some((t) => t.mac === d.mac) &&
+        !this.scene.triggerDevice.some(withMac(d.mac)) &&
         d.supportScene,
     );
   }

@@ -5,6 +5,7 @@
  */
 import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
+import { withMac } from "../../../channel/mac";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { joinFragments, S } from "../../../l10n";
@@ -121,7 +122,7 @@ export class BindTriggerDeviceLogic {
     }
     const key = this.keyOf(row);
     const house = this.deps.rooms.roomList.find((r) => r.roomId === 0);
-    const stored = house?.roomDevices.find((d) => d.mac === this.panel.mac) ?? this.panel;
+    const stored = house?.roomDevices.find(withMac(this.panel.mac)) ?? this.panel;
     if (holdsBinding(stored, key)) {
       if (!(await this.deps.ui.confirm(S.recoverTips(this.title(row))))) return;
       for (const d of new Set([this.panel, stored])) {

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { GattSingleInstance } from "../../../channel/gatt/gatt_single_instance";
+import { withMac } from "../../../channel/mac";
 import { DbHelper } from "../../../db/db_helper";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { joinFragments, S } from "../../../l10n";
@@ -72,7 +73,7 @@ function sevenInchLogic(mac: string, deviceId: string): SevenInchScreenLogic {
     appendToRoomGroup: () => RoomListController.instance.appendToRoomGroup(),
     close: () => void appNavigator.pop(),
     goHome: () => void appNavigator.clearTo("homeRouter", { position: 0 }),
-    storedScreen: async (m) => (await DbHelper.instance.getAllDevicesInfo()).find((d) => d.mac === m) ?? null,
+    storedScreen: async (m) => (await DbHelper.instance.getAllDevicesInfo()).find(withMac(m)) ?? null,
     firmwareUpdate: async (device: Device, id: string) => {
       const run = screenFirmwareUpdate();
       if (run) await run(device, id);

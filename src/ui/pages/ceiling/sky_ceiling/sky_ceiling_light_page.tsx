@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { universalCopyOf } from "../../../../capability/routing/routing";
 import { openScreen, route } from "../../../../capability/routing/screen_routes";
+import { withMac } from "../../../../channel/mac";
 import { S } from "../../../../l10n";
 import type { Device } from "../../../../model/device";
 import type { Group } from "../../../../model/house/group_base";
@@ -305,7 +306,7 @@ function logicOf(args: { device: Device | null; group: Group | null }): Logic | 
 function liveTitle(l: Logic): string {
   const house = RoomListController.instance.houseRoom;
   const name = l.device
-    ? house?.roomDevices.find((d) => d.mac === l.device!.mac)?.name
+    ? house?.roomDevices.find(withMac(l.device.mac))?.name
     : house?.groups.find((g) => g.groupId === l.group!.groupId)?.groupName;
   return name || l.title;
 }
