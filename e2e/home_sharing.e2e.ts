@@ -123,15 +123,15 @@ describe("home sharing: upload and download", () => {
     await page.context().close();
   });
 
-  it("a mini-program home with a lamp at a mesh address outside 1..4094 is refused, and the phone keeps its home", async () => {
+  it("a mini-program home with a lamp at a mesh address outside 1..4095 is refused, and the phone keeps its home", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=3&miniprogram=1");
-    // the service's copy, as the mini-program might have put it: its colour lamp at address 4095
+    // the service's copy, as the mini-program might have put it: its colour lamp at address 4096
     await page.route("**/dorvique/downloadFamilyInfo", async (route) => {
       const reply = await route.fetch();
       const body = await reply.json();
       const data = decoded(body.data);
       const payload = decoded(data.familyDeviceInfo);
-      payload.devices[1].address = 4095;
+      payload.devices[1].address = 4096;
       await route.fulfill({
         response: reply,
         json: { ...body, data: encoded({ ...data, familyDeviceInfo: encoded(payload) }) },
