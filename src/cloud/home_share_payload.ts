@@ -88,9 +88,8 @@ function emptyRoom(r: Room): Room {
 const MAX_OVX_ADDRESS = 0xffff;
 
 /**
- * The highest first address a paired device may have: pairing on a phone hands out first addresses up to
- * 4095, one above the top of the runs this app gives out itself, and a panel's further addresses may reach
- * past it.
+ * The highest first address a paired device may have: pairing hands out first addresses up to 4095 (one
+ * above the top of this app's own address pool), and a panel's further addresses may reach past it.
  */
 const MAX_PAIRED_ADDRESS = 4095;
 
