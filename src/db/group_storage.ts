@@ -23,7 +23,6 @@ import {
 import type { Row, SqlExecutor, SqlParam } from "../platform/sql";
 import { dbPrint, errorText } from "./db_log";
 import { DeviceStorage } from "./device_storage";
-import { Digest } from "./digest";
 import type { SqlStatement } from "./home_storage";
 import { type RowModels, rowHolds, storedForm } from "./row_models";
 import { type RowReader, readRows } from "./row_reader";
@@ -119,9 +118,9 @@ export interface GroupWriteOptions {
 
 /**
  * What a writer of room default groups last wrote (or found stored) in each row, by home, group id and type
- * code: a digest of the row's settings and of which devices it holds (see `updateDefaultGroups`).
+ * code: the row's settings and which devices it holds, as one text compared whole (see `updateDefaultGroups`).
  */
-export type DefaultGroupDigests = Map<string, string>;
+export type WrittenDefaultGroups = Map<string, string>;
 
 /**
  * The JSON text of a group's members. A device in several of the groups written together (the house's
@@ -249,33 +248,31 @@ function updateArgs(g: Group, homeId: number, texts: MemberTexts): SqlParam[] {
 }
 
 /**
- * A digest of what keeps a default group's row in step: its settings as SQLite stores them, and its members
- * by MAC, address and type code alone.
+ * What keeps a default group's row in step, as one text: its settings as SQLite stores them, and its members
+ * by MAC, address and type code alone. Two rows are in step exactly when their texts are equal: each value
+ * is a JSON text or null in a JSON list, so no two lists of values give one text.
  */
-function defaultRowDigest(settings: readonly SqlParam[], members: Iterable<readonly SqlParam[]>): string {
-  const d = new Digest();
-  for (const v of settings) d.value(storedForm(v));
-  for (const m of members) for (const v of m) d.value(storedForm(v));
-  return d.result();
+function defaultRowText(settings: readonly SqlParam[], members: readonly (readonly SqlParam[])[]): string {
+  return JSON.stringify([settings.map(storedForm), ...members.map((m) => m.map(storedForm))]);
 }
 
 const memberKey = (mac: unknown, address: unknown, type: unknown): SqlParam[] =>
   [mac, address, type].map((v) => (typeof v === "string" || typeof v === "number" ? v : null));
 
-function defaultGroupDigest(g: Group): string {
+function defaultGroupText(g: Group): string {
   if (g.devices === null) throw new TypeError(`group ${g.groupId} (${g.groupName}) has no member list`);
-  return defaultRowDigest(
+  return defaultRowText(
     settingsOf(g),
     g.devices.map((d) => memberKey(d.mac, d.address, d.type)),
   );
 }
 
 /**
- * The digest of a stored default group row, as `defaultGroupDigest` gives it for the group the row holds.
- * Member text that is no list, or an entry that is no device, gives a digest no group has: the row is
- * written again.
+ * The text of a stored default group row, as `defaultGroupText` gives it for the group the row holds.
+ * Member text that is no list, or an entry that is no device, gives a text no group has (an entry that is
+ * not three values long): the row is written again.
  */
-function storedDefaultGroupDigest(r: Row): string {
+function storedDefaultGroupText(r: Row): string {
   let members: SqlParam[][];
   try {
     members = decodeJsonList(String(r.group_devices)).map((e) =>
@@ -286,7 +283,7 @@ function storedDefaultGroupDigest(r: Row): string {
   } catch {
     members = [["unreadable member list"]];
   }
-  return defaultRowDigest(
+  return defaultRowText(
     SETTING_COLUMNS.map((c) => r[c] ?? null),
     members,
   );
@@ -423,12 +420,12 @@ export class GroupStorage extends DeviceStorage {
    */
   async updateDefaultGroups(
     groups: readonly Group[],
-    written: DefaultGroupDigests,
+    written: WrittenDefaultGroups,
     { memberTexts }: GroupWriteOptions = {},
   ): Promise<void> {
     const homeId = this.currentHome().homeId;
     const keyOf = (groupId: SqlParam, type: SqlParam) => `${homeId}/${storedForm(groupId)}/${storedForm(type)}`;
-    const built = groups.map((g) => ({ g, key: keyOf(g.groupId, g.type), digest: defaultGroupDigest(g) }));
+    const built = groups.map((g) => ({ g, key: keyOf(g.groupId, g.type), text: defaultGroupText(g) }));
     const unknown = built.filter((b) => !written.has(b.key));
     const stored = new Map<string, string[]>();
     for (const r of await this.matchedRows(
@@ -436,10 +433,10 @@ export class GroupStorage extends DeviceStorage {
       unknown.map((b) => [b.g.groupId, b.g.type]),
     )) {
       const key = keyOf(r.groupID ?? null, r.group_type ?? null);
-      stored.set(key, [...(stored.get(key) ?? []), storedDefaultGroupDigest(r)]);
+      stored.set(key, [...(stored.get(key) ?? []), storedDefaultGroupText(r)]);
     }
-    const changing = built.filter(({ key, digest }) =>
-      written.has(key) ? written.get(key) !== digest : (stored.get(key) ?? []).some((d) => d !== digest),
+    const changing = built.filter(({ key, text }) =>
+      written.has(key) ? written.get(key) !== text : (stored.get(key) ?? []).some((t) => t !== text),
     );
     const texts = memberTexts ?? new Map<Device, string>();
     if (changing.length > 0) {
@@ -451,7 +448,7 @@ export class GroupStorage extends DeviceStorage {
       }
       await batch.commit();
     }
-    for (const { key, digest } of built) written.set(key, digest);
+    for (const { key, text } of built) written.set(key, text);
   }
 
   /** The current home's group rows of these ids and type codes, with the columns an update sets. */

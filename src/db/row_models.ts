@@ -1,19 +1,21 @@
 /**
- * The models a repeated read built from rows, kept with a digest of the rows they came from (not the rows,
- * whose texts would stay in memory beside the models), so that the next read of a row that has not changed
- * gives the same object again instead of decoding it anew. A screen that observes
- * one model then sees a new object exactly when its stored row changed.
+ * The models a repeated read built from rows, kept with the values of the rows they came from, so that the
+ * next read of a row that has not changed gives the same object again instead of decoding it anew. A screen
+ * that observes one model then sees a new object exactly when its stored row changed.
+ *
+ * A row is unchanged when every value is the one read last time: texts compared whole (the next read holds
+ * its own copy of each text in memory anyway, and a comparison stops at the first character that differs),
+ * bytes byte by byte. No shorter stand-in for a row can tell every two of its versions apart.
  *
  * The kept objects are the ones the reader handed out: a caller that changes one and stores it changes its
  * row, so the next read builds it again; one that changes it without storing it keeps that change in memory
  * until the row changes.
  */
 import type { Row, SqlParam, SqlValue } from "../platform/sql";
-import { Digest } from "./digest";
 
 interface Kept<T> {
-  /** a digest of the row's columns and values: the row's texts (long member lists among them) are not kept */
-  digest: string;
+  /** the row's values, in the order of its columns: a repeated read is the same query */
+  values: readonly SqlValue[];
   /** what else the model was built from (a device's room name) */
   context: string;
   model: T;
@@ -31,14 +33,21 @@ export function rowHolds(row: Row, columns: readonly string[], values: readonly 
   return columns.every((c, i) => storedForm(row[c]) === storedForm(values[i]));
 }
 
-/**
- * A digest of a row's values, in the order of its columns. The columns' names are left out: a repeated read
- * is the same query, whose columns come in the same order.
- */
-export function rowDigest(row: Row): string {
-  const d = new Digest();
-  for (const k in row) d.value(row[k]);
-  return d.result();
+function sameValue(a: SqlValue | undefined, b: SqlValue | undefined): boolean {
+  if (a === b) return true;
+  if (!(a instanceof Uint8Array && b instanceof Uint8Array) || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether the row holds exactly these values, in the order of its columns. */
+function holdsValues(row: Row, values: readonly SqlValue[]): boolean {
+  let i = 0;
+  for (const k in row) {
+    if (!sameValue(row[k], values[i])) return false;
+    i++;
+  }
+  return i === values.length;
 }
 
 export class RowModels<T> {
@@ -60,7 +69,7 @@ export class RowModels<T> {
   keptFor(row: Row, context = "", holds?: (model: T) => boolean): T | undefined {
     const id = this.idOf(row);
     const kept = id === null ? undefined : this.kept.get(id);
-    if (!kept || kept.context !== context || kept.digest !== rowDigest(row)) return undefined;
+    if (!kept || kept.context !== context || !holdsValues(row, kept.values)) return undefined;
     if (holds && !holds(kept.model)) return undefined;
     this.seen.set(id!, kept);
     return kept.model;
@@ -69,7 +78,8 @@ export class RowModels<T> {
   /** Keeps a model just built from the row for the next read. */
   keep(row: Row, model: T, context = ""): void {
     const id = this.idOf(row);
-    if (id !== null) this.seen.set(id, { digest: rowDigest(row), context, model });
+    // a copy of the values, so that nothing done to the row later changes what it is compared with
+    if (id !== null) this.seen.set(id, { values: Object.values(row), context, model });
   }
 
   /** Ends a read: what it did not see (rows deleted, or not read this time) is forgotten. */

@@ -3,7 +3,7 @@ import { DeviceTools } from "../capability/device_tools";
 import { errorText, printLine } from "../channel/channel_env";
 import { macKey, macKeys, sameMac, withMac } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
-import type { DefaultGroupDigests, StoredGroupSettings } from "../db/group_storage";
+import type { StoredGroupSettings, WrittenDefaultGroups } from "../db/group_storage";
 import { RowModels } from "../db/row_models";
 import { rowIdColumn } from "../db/row_reader";
 import { StateMachine } from "../kinds/enum/shared_enums";
@@ -77,8 +77,8 @@ export class RoomListController extends Notifier {
   private readonly deviceModels = new RowModels<Device>(rowIdColumn("device_table"));
   private readonly groupModels = new RowModels<Group>(rowIdColumn("group_table"));
   private readonly sceneModels = new RowModels<Scene>(rowIdColumn("scene_table"));
-  /** What the rebuilds last wrote (or found stored) in each default group row, as a digest. */
-  private readonly written: DefaultGroupDigests = new Map();
+  /** What the rebuilds last wrote (or found stored) in each default group row. */
+  private readonly written: WrittenDefaultGroups = new Map();
   /** The default groups whose rows the last rebuild wrote or found as they are. */
   private readonly inStep = new WeakSet<Group>();
 
