@@ -3,9 +3,10 @@
  * next read of a row that has not changed gives the same object again instead of decoding it anew. A screen
  * that observes one model then sees a new object exactly when its stored row changed.
  *
- * A row is unchanged when every value is the one read last time: texts compared whole (the next read holds
- * its own copy of each text in memory anyway, and a comparison stops at the first character that differs),
- * bytes byte by byte. No shorter stand-in for a row can tell every two of its versions apart.
+ * A row is unchanged when every value is the one read last time: texts compared whole, bytes byte by byte.
+ * The kept texts cost about a byte a character beside each model (a user group's member copies among them);
+ * a shorter stand-in for a row cannot tell every two of its versions apart, and a hash that can is slower
+ * to compute at each read than the texts are to compare.
  *
  * The kept objects are the ones the reader handed out: a caller that changes one and stores it changes its
  * row, so the next read builds it again; one that changes it without storing it keeps that change in memory
