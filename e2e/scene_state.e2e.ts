@@ -112,6 +112,81 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     },
   );
 
+  it("a scene with a user group, run from the scene tab after the group's OFF: its lamps are lit and stored at the scene's level, also after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=24&scenes=1");
+    const names = new Map(
+      (await queryStore(page, "select device_address a, device_name n from device_table")).map((r) => [
+        Number(r.a),
+        String(r.n),
+      ]),
+    );
+    // the group's members: the stored VX colour lamps (the simulator also holds unpaired ones)
+    const lamps = (await simDevices(page)).filter(
+      (d) => d.family === "colourLight" && d.protocol === "vx" && names.has(d.address),
+    );
+    expect(lamps.length).toBeGreaterThan(1);
+
+    // a new scene of the house with the group at 60 % in warm white
+    await page.getByTestId("tab-scene").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await openRoom(page, "House");
+    await page.getByTestId("ctrl-add").tap();
+    await page.getByTestId("menu-create-scene").click();
+    await page.getByTestId("scene-page").waitFor();
+    // a scene of the house, which has no devices of its own, opens in Major Set
+    await page.getByTestId("scene-add-member-box").click();
+    await page.getByTestId("add-device-in-scene").waitFor();
+    await page.getByTestId("title-widget").getByRole("button").nth(1).click();
+    await page.getByTestId("scene-picker-group").filter({ hasText: "All colour lamps" }).click();
+    await page.getByTestId("group-customize-scene-page").waitFor();
+    await page.getByTestId("group-scene-brightness").fill("60");
+    await page.getByTestId("group-scene-ct").fill("2700");
+    await page.getByTestId("group-scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    const from = (await libraryCalls(page)).length;
+    await page.getByTestId("scene-save").click();
+    await expect.poll(async () => (await callsSince(page, from, "saveGroupInScene")).length).toBe(1);
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    const scene = page.locator('[data-testid="scene-card"][data-scene-id="17"]');
+    await expect.poll(() => scene.count(), { timeout: 15_000 }).toBe(1);
+
+    // the group's card puts the lamps out; the scene lights them again
+    await page.getByTestId("tab-device").click();
+    await openRoom(page, "House");
+    await page.getByTestId("group-card").filter({ hasText: "All colour lamps" }).getByTestId("group-pill-off").click();
+    await expect
+      .poll(async () => Promise.all(lamps.map(async (d) => (await simDeviceState(page, d.address))?.on)))
+      .toEqual(lamps.map(() => false));
+    await runScene(page, "House", scene);
+    const look = async () =>
+      Promise.all(
+        lamps.map(async (d) => {
+          const sim = await simDeviceState(page, d.address);
+          const kv = await storedKeyValue(page, d.address);
+          const name = names.get(d.address)!;
+          return {
+            name,
+            sim: [sim?.on, sim?.brightness, sim?.cool],
+            stored: [kv.lampSwitch, kv.brightness, kv.cw],
+            card: await litHalf(deviceCard(page, name, true), "lamp-pill"),
+          };
+        }),
+      );
+    const expected = lamps.map((d) => ({
+      name: names.get(d.address),
+      sim: [true, 60, 0],
+      stored: [true, 60, 2700],
+      card: "on",
+    }));
+    await expect.poll(look).toEqual(expected);
+
+    await reloadHome(page);
+    await openRoom(page, "House");
+    await expect.poll(look).toEqual(expected);
+    await page.context().close();
+  });
+
   it('a room scene saved with "Save current room device status", run after Close All: its strip, pastel lamp and fan come back lit, also after a reload', async () => {
     const page = await newPage();
     await openHome(page, "devices=1&types=03aa,4fac,a0cb,30cb,c0aa,11ac:full&scenes=1");

@@ -5,7 +5,7 @@
  * device's new state the way the app's conversions mean them (brightness steps, colour-mode brightness,
  * cool/warm levels, colour shares).
  */
-import { kelvinPosition } from "../channel/commands/command_values";
+import { kelvinPosition, stepPercent } from "../channel/commands/command_values";
 import type { DailyTimer } from "../channel/commands/lamp_commands";
 import { ovxAddressText } from "../model/device";
 import type { ClockPort } from "../platform/clock";
@@ -557,10 +557,7 @@ export class SimDevice {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-/** The per cent of a brightness step 1..127. */
-export function stepPercent(step: number): number {
-  return clamp(Math.round((step * 100) / 127), 1, 100);
-}
+export { stepPercent };
 
 /** The per cent of a colour-mode brightness byte 131..255. */
 export function colourBytePercent(byte: number): number {

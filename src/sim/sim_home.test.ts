@@ -310,6 +310,23 @@ describe("membership and scenes on the device side", () => {
     expect([spot.scenes.has(sceneKey(1, 17)), plain.scenes.has(sceneKey(1, 17))]).toEqual([true, false]);
   });
 
+  it.each([
+    ["white", { yLight: 120, wLight: 134 }, { colour: null, cool: 120 / 254 }],
+    ["a colour", { red: 255 }, { colour: { r: 255, g: 0, b: 0 } }],
+  ])("a group's scene in %s lights its lamps at the level of its step when it runs", async (_, values, look) => {
+    const lamp = add("colourLight", 1);
+    lamp.groups.add(231);
+    const none = { red: 0, green: 0, blue: 0, yLight: 0, wLight: 0 };
+    const common = { productType: new Uint8Array([0xa8, 0x2a]), srcAddr: SRC, groupID: 231, opc: 0, sceneGid: 1 };
+    // 96 % goes as step 121, which a lamp shows as 95 %
+    await BleUtils.saveGroupInScene({ ...common, ...none, ...values, para: 121, sceneID: 17 });
+    await BleUtils.saveGroupInScene({ ...common, ...none, ...values, para: 0, sceneID: 18 });
+    await BleUtils.sceneTransfer({ groupID: 1, sceneID: 17, srcAddr: SRC });
+    expect(lamp.state).toMatchObject({ on: true, brightness: 95, ...look });
+    await BleUtils.sceneTransfer({ groupID: 1, sceneID: 18, srcAddr: SRC });
+    expect(lamp.state.on).toBe(false);
+  });
+
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
     add("ctLight", 4);
     const wait = new ScanHelper().startScanWaitResult(

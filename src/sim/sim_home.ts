@@ -201,11 +201,13 @@ function storeScene(c: RuleContext, d: SimDevice, groupByte: number, sceneId: nu
   c.home.confirm(d);
 }
 
-/** A group-scene command: each device stores the command's look (its level scaled from "para") in the scene. */
+/** A group-scene command: each device stores the command's look in the scene, lit at the step "para" (0 off). */
 function storeGroupLook(c: RuleContext, devices: SimDevice[]): void {
   c.each(devices, (d) => {
     const para = c.int("para");
-    const state = explicitScene(c, d, para === 0 ? 0 : 130 + Math.trunc((stepPercent(para) * 125) / 100), para > 0);
+    const state = explicitScene(c, d, para === 0 ? 0 : 255, para > 0);
+    // the step's own level, with a colour too (the colour commands' brightness scale is coarser)
+    if (state.on) state.brightness = stepPercent(para);
     storeScene(c, d, c.int("sceneGid"), c.int("sceneID"), c.int("opc"), state);
   });
 }

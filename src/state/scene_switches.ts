@@ -1,21 +1,24 @@
 /**
  * What running a scene leaves in storage. The scene's actions live in the devices; the app knows the state
- * each member's copy in the scene holds, and what the default scenes do to every lamp of their room that
- * keeps no action of its own for them (scene_looks.ts). Storing that after the run keeps the cards and pages
- * showing what the devices now do, and a reload starts from it.
+ * each member's copy in the scene holds, the look each of its groups gave the lamps it reaches, and what the
+ * default scenes do to every lamp of their room that keeps no action of its own for them (scene_looks.ts).
+ * Storing that after the run keeps the cards and pages showing what the devices now do, and a reload starts
+ * from it.
  */
+import { kelvinPosition, stepPercent, whiteLevels } from "../channel/commands/command_values";
 import { macKey } from "../channel/mac";
 import { DeviceType } from "../kinds/enum/device_type";
 import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
-import { changedCopy } from "../model/house/group_base";
+import { changedCopy, type Group } from "../model/house/group_base";
 import { roomGroupReaches } from "../model/house/group_ids";
 import { asStateDevice, switchLampOfAnyKindAndItsMainLight } from "../model/house/lamp_switches";
 import { housePort } from "../model/interface/house_port";
+import { intOf } from "../model/json";
 import { callMethod } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
-import { defaultSceneLook, storeLampLook } from "./scene_looks";
+import { defaultSceneLook, type SceneLook, storeLampLook } from "./scene_looks";
 
 /** The default scenes' ids of "Open All" and "Close All" in every room. */
 const OPEN_ALL_ID = 1;
@@ -79,6 +82,52 @@ function memberState(copy: Device): Map<string, unknown> | null {
   return out.size > 0 ? out : null;
 }
 
+/**
+ * What a scene's group command carries for the group's record in the scene: the brightness step (0 when
+ * the group is off in it), the cool and warm levels of its colour temperature and its colour's channels.
+ */
+export function groupSceneValues(group: Group): {
+  para: number;
+  yLight: number;
+  wLight: number;
+  red: number;
+  green: number;
+  blue: number;
+} {
+  const channel = (k: string) => intOf(group.attr.get(k)) ?? 0;
+  return {
+    para: group.isOpen ? Math.trunc((group.lightness / 100) * 127) : 0,
+    ...whiteLevels(kelvinPosition(group.colorTemperature)),
+    red: channel("red"),
+    green: channel("green"),
+    blue: channel("blue"),
+  };
+}
+
+/**
+ * The look the lamps of a scene's group take when the scene runs: off at step 0; else lit at the step's
+ * level, in the colour when the command carries one (the white mix stays as it was), in the white mix of
+ * the two levels otherwise.
+ */
+function groupSceneLook(group: Group): SceneLook {
+  const v = groupSceneValues(group);
+  if (v.para <= 0) return { on: false };
+  const colour = { r: v.red & 0xff, g: v.green & 0xff, b: v.blue & 0xff };
+  const brightness = stepPercent(v.para);
+  if (colour.r + colour.g + colour.b > 0) return { on: true, brightness, colour };
+  const white = v.yLight + v.wLight;
+  return white > 0 ? { on: true, brightness, cool: v.yLight / white } : { on: true, brightness };
+}
+
+/** A copy of a stored device in a look; null for a device the look leaves as it is. */
+function inLook(d: Device, look: SceneLook): Device | null {
+  let lit = false;
+  const c = changedCopy(d, (copy) => {
+    lit = storeLampLook(copy, look);
+  });
+  return lit ? c : null;
+}
+
 function stopFan(d: Device): void {
   if (!FAN_KINDS.has(d.deviceType)) return;
   try {
@@ -90,15 +139,17 @@ function stopFan(d: Device): void {
 
 /**
  * Stores the devices' state as a scene that went out sets it: a member takes the state its copy in the
- * scene holds (a member the scene does not execute keeps its own); "Open All" and "Close All" switch every
- * other lamp that the scene's group byte reaches, of whatever kind, and a room preset lights each such lamp
- * in its look. Gives whether a device was stored.
+ * scene holds (a member the scene does not execute keeps its own); each other lamp one of the scene's groups
+ * reaches takes that group's look (the last group's, whose command came last); "Open All" and "Close All"
+ * switch every other lamp that the scene's group byte reaches, of whatever kind, and a room preset lights
+ * each such lamp in its look. Gives whether a device was stored.
  */
 export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
   const members = new Map(scene.device.map((d) => [macKey(d.mac), memberState(d)]));
+  const groups = scene.groups.map((g) => ({ reaches: g.lampCommandReach(), look: groupSceneLook(g) }));
   const all = allLampsSwitch(scene);
   const look = all === null && scene.isDefault ? defaultSceneLook(scene.groupId, scene.sceneId) : null;
-  if (members.size === 0 && all === null && look === null) return false;
+  if (members.size === 0 && groups.length === 0 && all === null && look === null) return false;
   const storage = housePort();
   const changed: Device[] = [];
   for (const d of await storage.getAllDevicesInfo()) {
@@ -114,6 +165,13 @@ export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
       );
       continue;
     }
+    // the scene keeps each group's look in the lamps it reached, ahead of what the room's byte does
+    const group = groups.findLast((g) => g.reaches(d));
+    if (group) {
+      const c = inLook(d, group.look);
+      if (c) changed.push(c);
+      continue;
+    }
     if (!roomGroupReaches(scene.groupId, d)) continue;
     if (all !== null) {
       changed.push(
@@ -125,11 +183,8 @@ export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
         }),
       );
     } else if (look !== null) {
-      let lit = false;
-      const c = changedCopy(d, (copy) => {
-        lit = storeLampLook(copy, look);
-      });
-      if (lit) changed.push(c);
+      const c = inLook(d, look);
+      if (c) changed.push(c);
     }
   }
   if (changed.length === 0) return false;

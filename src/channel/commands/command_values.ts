@@ -32,6 +32,11 @@ export function brightnessStep(percent: number, minimum: number): number {
   return clamp(Math.trunc(((m + ((percent - 1) / 99) * (100 - m)) / 100) * 127), 1, 127);
 }
 
+/** The percentage (1..100) a lamp shows at a brightness step (1..127): 100 × step / 127, rounded. */
+export function stepPercent(step: number): number {
+  return clamp(Math.round((step * 100) / 127), 1, 100);
+}
+
 /** The position 0 (warmest) .. 1 (coolest) of a colour temperature from 2700 K to 6500 K. */
 export function kelvinPosition(kelvin: number): number {
   return clamp((kelvin - 2700) / 3800, 0, 1);

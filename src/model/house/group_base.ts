@@ -328,25 +328,41 @@ export class Group implements TransMap {
 
   /**
    * Switches the lamps that a lamp command to the group reaches in the model and stores them (no command is
-   * sent here): the members' lamps; for a room's lamp group, every VX device of its room, floor or house
-   * that joined that group byte when it was paired and keeps a lamp switch, whatever its kind (fan lamps,
-   * street and car lights and projection lamps among them; lift lamps and curtains with light keep none), as
-   * the devices themselves follow the command. The command reaches every light of a lamp, so the lights a
-   * page keeps apart (a sky or pastel light's main and auxiliary lights) take the switch too. A lamp whose
-   * operation fails keeps its state.
+   * sent here). The command reaches every light of a lamp, so the lights a page keeps apart (a sky or pastel
+   * light's main and auxiliary lights) take the switch too. A lamp whose operation fails keeps its state.
    */
   async setGroupLampSwitchState(on: boolean): Promise<void> {
-    if (this.reachesRoomLamps) {
-      await this.syncStateToUniversalDevice(
-        (d) => switchLampOfAnyKindAndItsLights(d, on),
-        (d) => roomGroupReaches(this.groupId, d),
-      );
-      return;
-    }
-    if (this.members.length === 0) return;
-    await this.syncStateToUniversalDevice((d) => {
-      if (isLampKind(d.deviceType)) switchLampOfAnyKindAndItsLights(d, on);
-    });
+    await this.storeReachedLamps((d) => switchLampOfAnyKindAndItsLights(d, on));
+  }
+
+  /**
+   * Whether a lamp command to the group reaches a stored device: for a room's lamp group its members and
+   * every VX device of its room, floor or house that joined that group byte when it was paired, whatever its
+   * kind (fan lamps, street and car lights and projection lamps among them; lift lamps and curtains with
+   * light keep no lamp switch), as the devices themselves follow the command; for any other group its
+   * members of a lamp kind.
+   */
+  lampCommandReach(): (d: Device) => boolean {
+    const macs = macKeys(this.members);
+    if (this.reachesRoomLamps) return (d) => macs.has(macKey(d.mac)) || roomGroupReaches(this.groupId, d);
+    return (d) => macs.has(macKey(d.mac)) && isLampKind(d.deviceType);
+  }
+
+  /**
+   * Applies `f` to a fresh copy of each stored device that a lamp command to the group reaches and stores
+   * it, the members as `syncStateToUniversalDevice` keeps them; `f` leaves a device it cannot change as it
+   * is. A user group without members reaches none.
+   */
+  async storeReachedLamps(f: (d: Device) => void): Promise<void> {
+    const roomLamps = this.reachesRoomLamps;
+    if (!roomLamps && this.members.length === 0) return;
+    const reaches = this.lampCommandReach();
+    await this.syncStateToUniversalDevice(
+      (d) => {
+        if (reaches(d)) f(d);
+      },
+      roomLamps ? reaches : undefined,
+    );
   }
 
   /** Whether the group is a room's default lamp group, whose commands go to the room's group byte. */

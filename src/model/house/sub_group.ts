@@ -5,6 +5,8 @@ import { getEntry, hasEntry, JsonFormatError, type JsonObject, type JsonRecord }
 import type { Mode } from "../scenes/mode";
 import { storableNumbers } from "../value_guard";
 import { containRGB, Group, withBreatheModeDevice, withCWDevice } from "./group_base";
+import { roomGroupReaches } from "./group_ids";
+import { isLampKind } from "./lamp_switches";
 
 /** The light groups' type code, which sub-groups carry. */
 export const SUB_GROUP_TYPE = "2aa8";
@@ -24,6 +26,12 @@ export class SubGroup extends Group {
   ) {
     super({ floorId, groupId, groupName, homeId, roomId, roomName, type: SUB_GROUP_TYPE });
     this.subType = subType;
+  }
+
+  /** Its commands go to the room's group byte and reach the lamps there of its sub-kind alone. */
+  override lampCommandReach(): (d: Device) => boolean {
+    const { value } = this.subType;
+    return (d) => roomGroupReaches(this.groupId, d) && isLampKind(d.deviceType) && d.subType === value;
   }
 
   /** The group form followed by "subType", the sub-kind's member name. */

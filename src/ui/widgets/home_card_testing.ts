@@ -75,6 +75,8 @@ export interface DeviceOptions {
   version?: string;
   projectID?: number[];
   roomId?: number;
+  /** the lamp sub-kind it reports */
+  subType?: number;
   keyValue?: Record<string, unknown>;
 }
 
@@ -90,6 +92,7 @@ export async function storedDevice(
   const d = new UniversalDevice(...id);
   if (o.protocol !== undefined) d.versionPara.set("protocolValue", o.protocol);
   if (o.projectID) d.projectID = o.projectID;
+  if (o.subType !== undefined) d.subType = o.subType;
   for (const [k, v] of Object.entries(o.keyValue ?? {})) d.keyValue.set(k, v);
   await DbHelper.instance.batchInsertDevices([d]);
   return d;

@@ -8,14 +8,9 @@ import { decodeJsonObject, encodeJson } from "../../model/json";
 import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { fixtureScene } from "../../state/app_state_testing";
+import { groupSceneValues } from "../../state/scene_switches";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "./home_card_testing";
-import {
-  type SceneSaveLists,
-  SceneSaveProgress,
-  type SceneSaveServices,
-  SEND_SETTLE_MS,
-  sceneWhiteLevels,
-} from "./scene_save_progress";
+import { type SceneSaveLists, SceneSaveProgress, type SceneSaveServices, SEND_SETTLE_MS } from "./scene_save_progress";
 
 let t: CardTestBed;
 let services: SceneSaveServices;
@@ -70,7 +65,9 @@ describe("white levels of a group's colour temperature", () => {
     [2000, 0, 255],
     [9000, 255, 0],
   ])("%d K gives yLight %d, wLight %d", (k, y, w) => {
-    expect(sceneWhiteLevels(k)).toEqual({ yLight: y, wLight: w });
+    const g = new Group({ floorId: 1, groupId: 1, groupName: "G", homeId: 7, roomId: 1, type: "2aa8" });
+    g.colorTemperature = k;
+    expect(groupSceneValues(g)).toMatchObject({ yLight: y, wLight: w });
   });
 });
 

@@ -17,7 +17,7 @@ import { TypeHelper } from "../../kinds/type_helper";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
 import { SubGroup } from "../../model/house/sub_group";
-import { decodeJsonObject, encodeJson, intOf } from "../../model/json";
+import { decodeJsonObject, encodeJson } from "../../model/json";
 import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
 import { ExtensionButtonMethods, type KeyValueDevice } from "../../model/new_type/extension_button_methods";
 import { UniversalDevice } from "../../model/new_type/universal_device";
@@ -26,6 +26,7 @@ import { type ClockPort, systemClock } from "../../platform/clock";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 import { SceneController } from "../../state/scene_controller";
+import { groupSceneValues } from "../../state/scene_switches";
 
 export const GROUP_GAP_MS = 1500;
 export const TICK_MS = 800;
@@ -70,12 +71,6 @@ export function sceneControllerLists(c: SceneController = SceneController.instan
     triggers: [...c.needToSaveTriggerDevices],
     groups: [...c.needToSaveGroups],
   };
-}
-
-/** The white levels of a colour temperature: yLight 0..255 from 2700 K up to 6500 K, wLight the rest. */
-export function sceneWhiteLevels(kelvin: number): { yLight: number; wLight: number } {
-  const a = Math.min(1, Math.max(0, (kelvin - 2700) / 3800));
-  return { yLight: Math.floor(255 * a), wLight: Math.floor(255 * (1 - a)) };
 }
 
 const PANEL_TRIGGERS: ReadonlySet<DeviceType> = new Set([
@@ -263,10 +258,7 @@ export class SceneSaveProgress {
 
   /** Stores the group's look in the scene: "saveGroupInScene", or "subTypeGroupSetScene" for a sub-group. */
   bindGroupCommand(group: Group, src: number): Promise<boolean> {
-    const { yLight, wLight } = sceneWhiteLevels(group.colorTemperature);
-    const para = group.isOpen ? Math.trunc((group.lightness / 100) * 127) : 0;
-    const channel = (k: string) => intOf(group.attr.get(k)) ?? 0;
-    const [red, green, blue] = [channel("red"), channel("green"), channel("blue")];
+    const { para, yLight, wLight, red, green, blue } = groupSceneValues(group);
     let productType: Uint8Array;
     try {
       productType = TypeHelper.convertHexToByteArray(group.type);

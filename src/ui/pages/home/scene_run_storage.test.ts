@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Subtype } from "../../../kinds/enum/subtype";
+import type { Device } from "../../../model/device";
 import { readDevice } from "../../../model/house/device_json";
+import { Group } from "../../../model/house/group";
+import { SubGroup } from "../../../model/house/sub_group";
 import type { Scene } from "../../../model/scenes/scene";
 import { fixtureScene } from "../../../state/app_state_testing";
 import { storedDevice, storedState } from "../../widgets/home_card_testing";
@@ -142,5 +146,100 @@ describe("what a scene that went out leaves in storage", () => {
     await run(fixtureScene(6, 1, 1, false));
     await run(fixtureScene(6, 4, 4, true));
     expect(await state(lamp, plain)).toEqual([true, 40, 2700]);
+  });
+});
+
+describe("what a scene's groups leave in storage", () => {
+  const group = (id: number, devices: Device[], o: { on?: boolean; lightness: number; kelvin: number }) => {
+    const g = new Group({ floorId: 1, groupId: id, groupName: `G${id}`, homeId: 7, roomId: 1, type: "2aa8", devices });
+    g.isOpen = o.on ?? true;
+    g.lightness = o.lightness;
+    g.colorTemperature = o.kelvin;
+    return g;
+  };
+  const state = async (d: Device, keys: string[]) => {
+    const kv = await storedState(t.bed, d.mac);
+    return keys.map((k) => kv[k]);
+  };
+  const plain = ["lampSwitch", "brightness", "cw"];
+
+  it.each([
+    // the level the step of the scene's group command gives (57 % goes as step 72), the mix of its levels
+    ["lit at 100 %, warm", { lightness: 100, kelvin: 2700 }, null, [true, 100, 2700], [true, 100, 2700]],
+    ["lit at 57 % in the mix of 4500 K", { lightness: 57, kelvin: 4500 }, null, [true, 57, 4495], [true, 57, 4495]],
+    [
+      "off: levels as they were",
+      { on: false, lightness: 80, kelvin: 6500 },
+      null,
+      [false, 57, 3000],
+      [false, 96, 6000],
+    ],
+    // a colour lamp takes the colour at the step's level; a white lamp the level, its mix as it was
+    ["lit at 40 % in red", { lightness: 40, kelvin: 2700 }, 0xff0000, [true, 39, 3000], [true, 39, 6000]],
+  ] as const)(
+    "a user group %s: each lamp it reached is stored so, a member by its own copy",
+    async (_, o, rgb, white, colour) => {
+      const a = await storedDevice("A", "2ba8", 0x41, { keyValue: { lampSwitch: false, brightness: 57, cw: 3000 } });
+      const b = await storedDevice("B", "2aa8", 0x42, { keyValue: { lampSwitch: true, brightness: 96, cw: 6000 } });
+      const other = await storedDevice("C", "2ba8", 0x43, {
+        keyValue: { lampSwitch: false, brightness: 30, cw: 3000 },
+      });
+      const member = await storedDevice("D", "2ba8", 0x44, {
+        keyValue: { lampSwitch: true, brightness: 50, cw: 3000 },
+      });
+      const scene = fixtureScene(20, 1, 1, false);
+      const g = group(231, [a, b, member], o);
+      if (rgb !== null)
+        for (const [k, v] of [
+          ["red", rgb >> 16],
+          ["green", (rgb >> 8) & 0xff],
+          ["blue", rgb & 0xff],
+        ] as const)
+          g.attr.set(k, v);
+      scene.groups = [g];
+      const copy = readDevice(member.toJson()) as typeof member;
+      copy.execute = true;
+      copy.keyValue.set("lampSwitch", false);
+      copy.keyValue.set("brightness", 20);
+      scene.device = [copy];
+
+      t.adapter.on = false;
+      expect(await run(scene)).toBe(false);
+      expect(await state(a, plain)).toEqual([false, 57, 3000]);
+      t.adapter.on = true;
+      expect(await run(scene)).toBe(true);
+      expect(await state(a, plain)).toEqual(white);
+      expect(await state(b, plain)).toEqual(colour);
+      if (rgb !== null) {
+        const colorama = JSON.parse(String((await storedState(t.bed, b.mac)).colorama));
+        expect(colorama).toMatchObject({ r: 255, g: 0, b: 0, brightness: 0.39 });
+      }
+      expect(await state(other, plain)).toEqual([false, 30, 3000]);
+      expect(await state(member, plain)).toEqual([false, 20, 3000]);
+    },
+  );
+
+  it("a room's lamp group reaches every VX lamp of the room; a sub-type group the room's lamps of its sub-kind alone", async () => {
+    const dark = { lampSwitch: false, brightness: 30, cw: 3000 };
+    const flash = await storedDevice("Flash", "2ba8", 0x41, { keyValue: dark, subType: 0 });
+    const down = await storedDevice("Down", "2ba8", 0x42, { keyValue: dark, subType: 1 });
+    const fanLamp = await storedDevice("Fan lamp", "16aa", 0x43, { keyValue: dark, subType: 1 });
+    const ovx = await storedDevice("OVX", "2ba8", 0x44, { keyValue: dark, protocol: 1, subType: 1 });
+    const kitchen = await storedDevice("Kitchen", "2ba8", 0x45, { keyValue: dark, roomId: 2, subType: 1 });
+    const lit = async () =>
+      Promise.all([flash, down, fanLamp, ovx, kitchen].map(async (d) => (await state(d, plain))[0]));
+
+    const sub = new SubGroup(1, 1, "Down lights", 7, 1, "Living Room", Subtype.getType(1));
+    sub.lightness = 100;
+    const subScene = fixtureScene(21, 1, 1, false);
+    subScene.groups = [sub];
+    await run(subScene);
+    expect(await lit()).toEqual([false, true, true, false, false]);
+
+    const roomScene = fixtureScene(22, 1, 1, false);
+    roomScene.groups = [group(1, [], { lightness: 60, kelvin: 6500 })];
+    await run(roomScene);
+    expect(await lit()).toEqual([true, true, true, false, false]);
+    expect(await state(flash, plain)).toEqual([true, 60, 6500]);
   });
 });
