@@ -474,6 +474,66 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("a user group's preset after its ON and a room's Illumination OFF stores every member it lit, also after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=200&distributors=1&scenes=1");
+    const colour = new Set(["colourLight"]);
+    const openGroup = async () => {
+      await openRoom(page, "House");
+      await page
+        .getByTestId("group-card")
+        .filter({ hasText: "All colour lamps" })
+        .click({ position: { x: 24, y: 16 } });
+      const root = page.locator('[data-route="GroupControlPage"]:not([hidden])').getByTestId("group-control-page");
+      await root.waitFor();
+      return root;
+    };
+    await (await openGroup()).getByTestId("light-on").click();
+    await back(page);
+    await openRoom(page, "Courtyard");
+    const lamps = (await roomDevices(page, "Courtyard", colour)).filter((d) => d.protocol === "vx");
+    expect(lamps.length).toBeGreaterThan(3);
+    const from = (await libraryCalls(page)).length;
+    await page
+      .getByTestId("group-card")
+      .filter({ hasText: "CourtyardIllumination" })
+      .getByTestId("group-pill-off")
+      .click();
+    await expect
+      .poll(async () => (await roomDevices(page, "Courtyard", colour)).filter((d) => d.protocol === "vx" && d.lit))
+      .toEqual([]);
+    // the card's follow-up for the sky lamps of the room goes out 1.5 s later; the preset comes after it
+    await expect.poll(async () => (await callsSince(page, from, "setGroupBrightnessWithK")).length).toBe(1);
+
+    const root = await openGroup();
+    // the preset lights the lamps at the group's brightness
+    const level = Number(/(\d+)%/.exec((await root.getByTestId("group-brightness-label").textContent()) ?? "")?.[1]);
+    await root.getByTestId("group-preset-WYL").click();
+    await back(page);
+    await openRoom(page, "Courtyard");
+    // each lamp lit in warm white: the simulated lamp, its row and its card
+    const agree = async () =>
+      Promise.all(
+        lamps.map(async (d) => {
+          const address = await addressOf(page, d.name);
+          const sim = await simDeviceState(page, address);
+          const kv = await storedKeyValue(page, address);
+          return [
+            d.name,
+            [sim?.on, sim?.brightness, sim?.cool],
+            [kv.lampSwitch, kv.brightness, kv.cw],
+            await litHalf(deviceCard(page, d.name, true), "lamp-pill"),
+          ];
+        }),
+      );
+    const lit = lamps.map((d) => [d.name, [true, level, 0], [true, level, 2700], "on"]);
+    await expect.poll(agree).toEqual(lit);
+    await reloadHome(page);
+    await openRoom(page, "Courtyard");
+    await expect.poll(agree).toEqual(lit);
+    await page.context().close();
+  });
+
   it("Close All and Open All from the scene tab: the room's VX lamps are stored as the scene left them", async () => {
     const page = await newPage();
     await openHome(page, "devices=100");

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
+import { CRUD } from "../../../kinds/enum/shared_enums";
+import { readDevice } from "../../../model/house/device_json";
 import { Group } from "../../../model/house/group";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { reportBarChange } from "../../controls/step_slider";
 import {
   AUX_VERSION,
@@ -155,6 +158,47 @@ describe("what the group control page sends", () => {
     expect(last()[1]).toMatchObject({ isOpen: true });
     for (const d of g.devices!) expect((await storedState(t.bed, d.mac)).lampSwitch).toBe(true);
     expect(l.switchOn).toBe(true);
+  });
+
+  it.each<[string, (l: GroupControlLogic) => Promise<boolean>, unknown[], object | null]>([
+    ["a preset", (l) => l.preset("WYL"), [50, 2700], null],
+    ["a colour temperature", (l) => l.sendCt(0.5), [50, 4600], null],
+    ["a brightness", (l) => l.sendBrightness(0.3), [30, 3000], null],
+    // the colour lamp keeps the colour picked, the white lamp its mix
+    ["a colour", (l) => l.pickColor(0xff00ff00), [50, 3000], { r: 0, g: 255, b: 0, brightness: 0.5 }],
+  ])(
+    "with its lamps put out elsewhere while the page saw them lit, %s stores each lit with what it set",
+    async (_, act, levels, colorama) => {
+      const g = await groupOf([CT_LAMP, COLOUR_LAMP]);
+      const l = open(g);
+      expect(l.switchOn).toBe(true);
+      // a room's card or a scene put the lamps out since: the group's members still show them lit
+      const dark = g.devices!.map((d) => {
+        const c = readDevice(d.toJson()) as UniversalDevice;
+        for (const [k, v] of Object.entries({ lampSwitch: false, brightness: 80, cw: 3000 })) c.keyValue.set(k, v);
+        return c;
+      });
+      await DbHelper.instance.batchInsertDevices(dark, CRUD.U);
+      await act(l);
+      const [lamp, colour] = await Promise.all(g.devices!.map((d) => storedState(t.bed, d.mac)));
+      expect([lamp!.lampSwitch, lamp!.brightness, lamp!.cw]).toEqual([true, ...levels]);
+      expect(colour!.lampSwitch).toBe(true);
+      if (colorama) expect(JSON.parse(String(colour!.colorama))).toMatchObject(colorama);
+    },
+  );
+
+  it("the lamps are stored in the order the commands went out, however quickly they follow", async () => {
+    const g = await groupOf([CT_LAMP]);
+    const l = open(g);
+    const stored = async () => {
+      const kv = await storedState(t.bed, g.devices![0]!.mac);
+      return [kv.lampSwitch, kv.brightness, kv.cw];
+    };
+    await Promise.all([l.preset("CWL"), l.setPower(false)]);
+    expect(await stored()).toEqual([false, 50, 6500]);
+    // the colour went out at the brightness of the moment it was picked
+    await Promise.all([l.setPower(false), l.sendCt(0), l.sendBrightness(0.2), l.pickColor(0xffff0000)]);
+    expect(await stored()).toEqual([true, 50, 2700]);
   });
 
   it("with auxiliary lamps the lamp target's ctrl goes on auxiliaryLightGroupCtrl; OFF to the auxiliary lamps leaves the lamps' switch", async () => {

@@ -2,7 +2,8 @@
  * The control page of a lamp group: on and off, brightness, colour temperature with three presets, a
  * colour from the hue ring, and which of the members' lamps (all, the main ones, the auxiliary ones) the
  * controls address. Every command is fire-and-forget; the group keeps the last colour temperature and
- * brightness that went out, and is stored when it is switched and when the page closes.
+ * brightness that went out, and is stored when it is switched and when the page closes. The lamps a
+ * command reached are stored as it left them, whatever the page saw of them before.
  */
 import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
@@ -14,6 +15,7 @@ import { TypeHelper } from "../../../kinds/type_helper";
 import { S } from "../../../l10n";
 import { channelsOf } from "../../../model/argb";
 import type { Group } from "../../../model/house/group";
+import { type SceneLook, storeLampLook } from "../../../state/scene_looks";
 
 /** The group id of the batch control, which is made for the moment and never stored. */
 export const BATCH_CTRL_GROUP_ID = 253;
@@ -127,7 +129,10 @@ export class GroupControlLogic {
   private disposed = false;
   /** Whether a command carried the group's values since the page opened (else closing stores nothing). */
   private changed = false;
-  private lighting = false;
+  /** The stores of the lamps, one at a time, in the order their commands went out. */
+  private stores: Promise<void> = Promise.resolve();
+  /** What the lighting commands whose store has not begun set; a later one joins it. */
+  private waitingLook: SceneLook | null = null;
 
   constructor(
     readonly group: Group,
@@ -143,9 +148,17 @@ export class GroupControlLogic {
     this.withAuxiliaryBrightness = this.withAuxiliaryLight && group.withAuxiliaryLightTurnBrightness();
     this.withRhythm = group.withRhythem();
     this.withBreathe = group.withBreatheModel();
-    makeAutoObservable<this, "services" | "srcAddr" | "disposed" | "changed" | "lighting">(
+    makeAutoObservable<this, "services" | "srcAddr" | "disposed" | "changed" | "stores" | "waitingLook">(
       this,
-      { group: false, services: false, srcAddr: false, disposed: false, changed: false, lighting: false },
+      {
+        group: false,
+        services: false,
+        srcAddr: false,
+        disposed: false,
+        changed: false,
+        stores: false,
+        waitingLook: false,
+      },
       { autoBind: true },
     );
   }
@@ -269,7 +282,7 @@ export class GroupControlLogic {
       ...whiteLevels(Math.min(1, Math.max(0, v))),
     });
     this.settle(sent, values);
-    await this.lit(sent);
+    await this.lit(sent, { on: true, brightness: values.lightness, cool: positionOfKelvin(values.colorTemperature) });
     return sent;
   }
 
@@ -284,7 +297,7 @@ export class GroupControlLogic {
       ? await this.auxiliaryControl(level)
       : await this.groupControl({ brightness: level, isOpen: true, wLight: 0, yLight: 0 });
     this.settle(sent, values);
-    await this.lit(sent);
+    await this.lit(sent, { on: true, brightness: values.lightness });
     return sent;
   }
 
@@ -298,21 +311,22 @@ export class GroupControlLogic {
       yLight,
     });
     this.settle(sent, values);
-    await this.lit(sent);
+    await this.lit(sent, { on: true, brightness: values.lightness, cool: positionOfKelvin(kelvin) });
     return sent;
   }
 
   /** Every colour the ring reports is sent at once. */
   async pickColor(color: number): Promise<boolean> {
     this.pickerColor = color;
+    const lightness = this.lightness;
     const sent = await this.groupControl({
-      brightness: groupColourBrightness(this.lightness),
+      brightness: groupColourBrightness(lightness),
       isOpen: true,
       wLight: 0,
       yLight: 0,
       ...colourShares(color),
     });
-    await this.lit(sent);
+    await this.lit(sent, { on: true, brightness: lightness, colour: channelsOf(color) });
     return sent;
   }
 
@@ -327,33 +341,50 @@ export class GroupControlLogic {
     if (!sent) return false;
     this.services.vibrate();
     if (this.target === AUXILIARY) this.revision++;
-    else await this.storeSwitch(on);
+    else {
+      // a lighting command still waiting is stored first; one that follows waits for a store of its own
+      this.waitingLook = null;
+      await this.storeInTurn(() => this.storeLamps(() => this.group.setGroupLampSwitchState(on)));
+    }
     return true;
-  }
-
-  /** The lamps the group's command reached take the switch in storage, and the group is stored. */
-  private async storeSwitch(on: boolean): Promise<void> {
-    await this.group.setGroupLampSwitchState(on);
-    this.revision++;
-    if ((this.group.devices ?? []).length === 0) return;
-    if (!this.isBatchCtrl) await this.services.updateGroupsInfo([this.group]);
-    await this.services.reload();
   }
 
   /**
    * A command that lights the lamps went out (a colour temperature, a brightness, a preset or a colour, each
-   * sent with the lamps on): a group stored off is stored on, once however many such commands follow.
+   * sent with the lamps on): every lamp it reached is stored lit with what it set, as the lamps' own pages
+   * keep it, whatever the page last saw of them (a room's card or a scene may have put them out since).
+   * Commands that follow while the store waits its turn join it.
    */
-  private async lit(sent: boolean): Promise<void> {
-    if (!sent || this.target === AUXILIARY || this.lighting || this.switchOn) return;
-    this.lighting = true;
-    try {
-      await this.storeSwitch(true);
-    } catch (e) {
-      printLine(`group switch save fail ${errorText(e)}`);
-    } finally {
-      this.lighting = false;
+  private lit(sent: boolean, look: SceneLook): Promise<void> {
+    if (!sent || this.target === AUXILIARY) return Promise.resolve();
+    if (this.waitingLook) {
+      Object.assign(this.waitingLook, look);
+      return this.stores;
     }
+    const waiting = { ...look };
+    this.waitingLook = waiting;
+    return this.storeInTurn(() => {
+      if (this.waitingLook === waiting) this.waitingLook = null;
+      return this.storeLamps(() =>
+        this.group.storeReachedLamps((d) => {
+          storeLampLook(d, waiting);
+        }),
+      );
+    });
+  }
+
+  private storeInTurn(store: () => Promise<void>): Promise<void> {
+    this.stores = this.stores.then(store).catch((e: unknown) => printLine(`group lamps save fail ${errorText(e)}`));
+    return this.stores;
+  }
+
+  /** The lamps the group's command reached are stored by `write`, then the group. */
+  private async storeLamps(write: () => Promise<void>): Promise<void> {
+    await write();
+    this.revision++;
+    if ((this.group.devices ?? []).length === 0) return;
+    if (!this.isBatchCtrl) await this.services.updateGroupsInfo([this.group]);
+    await this.services.reload();
   }
 
   private store(): void {
