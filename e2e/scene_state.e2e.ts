@@ -47,6 +47,16 @@ async function runScene(page: Page, room: string, scene: Locator | number): Prom
   await page.getByTestId("ctrl-page-devices").waitFor();
 }
 
+/** Opens the scene page of a new scene of the room from the scene tab's Create Scene. */
+async function newScene(page: Page, room: string): Promise<void> {
+  await page.getByTestId("tab-scene").click();
+  await page.getByTestId("ctrl-page-scenes").waitFor();
+  await openRoom(page, room);
+  await page.getByTestId("ctrl-add").tap();
+  await page.getByTestId("menu-create-scene").click();
+  await page.getByTestId("scene-page").waitFor();
+}
+
 describe("a scene run from the scene tab leaves the devices' rows and cards as it left the devices", () => {
   const browser = sharedBrowser();
   const newPage = async () =>
@@ -128,12 +138,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     expect(lamps.length).toBeGreaterThan(1);
 
     // a new scene of the house with the group at 60 % in warm white
-    await page.getByTestId("tab-scene").click();
-    await page.getByTestId("ctrl-page-scenes").waitFor();
-    await openRoom(page, "House");
-    await page.getByTestId("ctrl-add").tap();
-    await page.getByTestId("menu-create-scene").click();
-    await page.getByTestId("scene-page").waitFor();
+    await newScene(page, "House");
     // a scene of the house, which has no devices of its own, opens in Major Set
     await page.getByTestId("scene-add-member-box").click();
     await page.getByTestId("add-device-in-scene").waitFor();
@@ -204,12 +209,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     expect(before).toEqual({ strip: true, pastel: true, fan: expect.any(Number) });
     expect(before.fan).toBeGreaterThan(0);
 
-    await openRoom(page, "Living Room");
-    await page.getByTestId("tab-scene").click();
-    await page.getByTestId("ctrl-page-scenes").waitFor();
-    await page.getByTestId("ctrl-add").tap();
-    await page.getByTestId("menu-create-scene").click();
-    await page.getByTestId("scene-page").waitFor();
+    await newScene(page, "Living Room");
     await page.getByTestId("scene-quick-save").click();
     await page.getByTestId("ctrl-page-scenes").waitFor();
     // the new custom scene is the first after the eight default ones, whatever its name reads
