@@ -65,7 +65,15 @@ describe("controls on the gallery page", () => {
     ]);
     await expect.poll(() => pageScroll(page)).not.toBe(before);
 
-    // An option of the panel: chosen and closed.
+    // An option of the panel: chosen and closed. The panel opens above its button, so the button is brought
+    // to the middle of the page first: after the drag above it may stand at the top, with its panel beyond.
+    const settled = async () => {
+      const at = await pageScroll(page);
+      await page.waitForTimeout(150);
+      return (await pageScroll(page)) === at;
+    };
+    await expect.poll(settled).toBe(true);
+    await button.evaluate((el) => el.scrollIntoView({ block: "center" }));
     const b3 = await boxOf(button);
     await page.touchscreen.tap(b3.x + b3.width / 2, b3.y + b3.height / 2);
     await page.getByTestId("panel-option-24°").tap();
