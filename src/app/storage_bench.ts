@@ -5,6 +5,7 @@
  * when a device's state is stored) or one bare row is inserted into a one-column table of the same file;
  * and changes of the running app's own home (`homeChange`).
  */
+import { storedLampSwitch } from "../capability/stored_rows";
 import { macKey, macKeys } from "../channel/mac";
 import { DbHelper } from "../db/db_helper";
 import { CREATE_STATEMENTS } from "../db/schema";
@@ -18,7 +19,7 @@ import { RoomListController } from "../state/room_list_controller";
 import { CtrlPageLogic } from "../ui/pages/home/ctrl_page_logic";
 import { homePageServices } from "../ui/pages/home/home_page_services";
 import { appHomePageServices } from "../ui/pages/home/home_page_ui";
-import { appCardServices, DeviceCardLogic, powerControlOf, storedSwitch } from "../ui/widgets/home_card_logic";
+import { appCardServices, DeviceCardLogic, powerControlOf } from "../ui/widgets/home_card_logic";
 
 /** The changes `homeChange` makes. */
 export type HomeChangeKind = "toggle" | "rename" | "renameInUserGroup" | "bare";
@@ -153,8 +154,7 @@ export class StorageBench {
     if (!lamp) throw new Error("the home has no such lamp");
     if (kind === "toggle") {
       const card = new DeviceCardLogic({ ...appCardServices(), reload: () => rooms.updateGlobalHomeInfo() });
-      if (!(await card.tapLamp(lamp, !storedSwitch(lamp, "getLampSwitch"))))
-        throw new Error("the lamp's command did not go out");
+      if (!(await card.tapLamp(lamp, !storedLampSwitch(lamp)))) throw new Error("the lamp's command did not go out");
     } else {
       // names of two lengths, as a rename mostly changes the length of what is stored
       const name = n % 2 === 0 ? "Hall lamp" : "Desk lamp by the window";

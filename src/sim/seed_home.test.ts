@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type StartTestBed, setUpStart } from "../app/startup/startup_testing";
 import { SimpleFactory } from "../capability/factory/simple_factory";
+import { storedBrightness, storedLampSwitch } from "../capability/stored_rows";
 import { kelvinPosition } from "../channel/commands/command_values";
 import { DbHelper } from "../db/db_helper";
 import { Protocol } from "../kinds/enum/protocol";
@@ -19,7 +20,6 @@ import { CommonSpUtil } from "../prefs/common_sp_util";
 import { fixtureScene } from "../state/app_state_testing";
 import { HomeController } from "../state/home_controller";
 import { buildDefaultGroups } from "../state/room_groups";
-import { storedSwitch } from "../ui/widgets/home_card_logic";
 import { colourfulOf } from "./colourful_family";
 import {
   SEEDED_LIFT_GROUP,
@@ -582,9 +582,43 @@ describe("the seeded home", () => {
         const home = new SimHome(systemClock);
         await loadSimHome(home);
         for (const a of addresses) {
-          expect(storedSwitch(await appDevice(a), "getLampSwitch"), `card ${a}`).toBe(false);
+          expect(storedLampSwitch(await appDevice(a)), `card ${a}`).toBe(false);
           expect(home.byAddress(a)!.state, `lamp ${a}`).toMatchObject({ on: false, auxOn: false });
         }
+      },
+    );
+
+    // sky light, sky fan light, sky ceiling light, pastel lamp, solar light: a number stored as its text is that
+    // number, any other type the kind's default, as their pages read it
+    it.each<[unknown, number[], number[]]>([
+      ["8000", [80, 80, 80, 80, 80], [80, 80]],
+      [8000, [80, 80, 80, 80, 80], [80, 80]],
+      [[8000], [100, 100, 100, 50, 100], [1, 50]],
+      [true, [100, 100, 100, 50, 100], [1, 50]],
+      [{}, [100, 100, 100, 50, 100], [1, 50]],
+    ])(
+      "a brightness of %j restarts the lamps at the per cent their pages open at: %j",
+      async (brightness, percents, aux) => {
+        await seedHome(1);
+        const types = ["c0cb", "cacb", "c9cb", "c0aa:aux7", "e2cb"];
+        await seedTypes(types);
+        for (const [i] of types.entries()) {
+          await rewriteKeyValue(SEEDED_TYPES_ADDRESS + i, (kv) => {
+            kv.brightness = brightness;
+            kv.auxBrightness = brightness;
+            kv.auxiliaryLampBrightness1 = brightness;
+          });
+        }
+        const home = new SimHome(systemClock);
+        await loadSimHome(home);
+        const state = (i: number) => home.byAddress(SEEDED_TYPES_ADDRESS + i)!.state;
+        expect(types.map((_, i) => state(i).brightness)).toEqual(percents);
+        const pages = await Promise.all(
+          types.map(async (_, i) => storedBrightness(await appDevice(SEEDED_TYPES_ADDRESS + i))),
+        );
+        expect(pages.map((v) => v / 100)).toEqual(percents);
+        // the auxiliary lights of the sky light and the pastel lamp
+        expect([state(0).auxBrightness, state(3).auxBrightness]).toEqual(aux);
       },
     );
 
@@ -651,7 +685,7 @@ describe("the seeded home", () => {
       await loadSimHome(home);
       expect(home.byAddress(withAux)!.state).toMatchObject(lit);
       // a lamp without an auxiliary light has its whole switch only
-      const whole = storedSwitch(await appDevice(plain), "getLampSwitch");
+      const whole = storedLampSwitch(await appDevice(plain));
       expect(home.byAddress(plain)!.state).toMatchObject({ on: whole, auxOn: false });
     });
   });

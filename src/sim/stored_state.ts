@@ -6,8 +6,22 @@
  */
 
 import { opensReworkedPage } from "../capability/config/ct_light_config";
-import { SKY_CW_RANGE, storedKelvin } from "../capability/config/sky_light_config";
-import { kelvinPosition } from "../channel/commands/command_values";
+import {
+  hasOperation,
+  keepsHundredths,
+  numberFrom,
+  pastelAuxLightMark,
+  pastelMainLit,
+  storedBrightness,
+  storedKelvin,
+  storedLampSwitch,
+  storedPastelAuxBrightness,
+  storedPastelSwitches,
+  storedSkyAuxBrightness,
+  storedSkyLights,
+  switchOf,
+} from "../capability/stored_rows";
+import { kelvinOfCool, kelvinPosition } from "../channel/commands/command_values";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbToUniversalPanelProduct } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
@@ -34,14 +48,6 @@ import { Colorama } from "../model/light/colorama";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Row } from "../platform/sql";
-import {
-  pastelAuxLightMark,
-  pastelMainCwRange,
-  pastelMainLit,
-  storedPastelSwitches,
-} from "../ui/pages/pastel/pastel_light_ctrl_logic";
-import { storedSkyLights } from "../ui/pages/sky/sky_reflection_features";
-import { storedSwitch } from "../ui/widgets/home_card_logic";
 import { colourfulOf, isColourfulLight } from "./colourful_family";
 import { curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
@@ -172,8 +178,6 @@ function waterPatternStart(address: number, s: SimState): WaterPatternSimState {
   return { motor: true, openAll: true, white: 10 + ((address * 29) % 91), rgb: s.brightness };
 }
 
-const kelvinOf = (cool: number) => Math.round(2700 + 3800 * cool);
-
 /**
  * Stores a lamp's or a fan's state under the keys its control pages read (switch, brightness, colour
  * temperature in kelvin, colour, fan switch and gear), and a water-pattern light's in the fields its page
@@ -186,22 +190,22 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
   if (device instanceof WaterPatternLight) storeWaterPattern(device, s, waterPatternStart(device.address, s));
   if (!(device instanceof UniversalDevice)) return;
   if (info.curtain) device.setKeyValue("openValue", s.curtainPosition);
-  const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
-  if (fine) {
+  const apart = LIGHTS_KEPT_APART.get(info);
+  if (info.lamp && keepsHundredths(device.deviceType)) {
     // brightness in hundredths of a percent, the colour as one ARGB value
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness * 100);
-    device.setKeyValue("cw", kelvinOf(s.cool));
+    device.setKeyValue("cw", kelvinOfCool(s.cool));
     if (s.colour) device.setKeyValue("rgb", (0xff000000 | (s.colour.r << 16) | (s.colour.g << 8) | s.colour.b) >>> 0);
     // a pastel lamp's whole switch covers its main and auxiliary lights, each with its own
-    if (fine.aux === "pastel") {
+    if (apart === "pastel") {
       device.setKeyValue("lampSwitch", s.on || s.auxOn);
       device.setKeyValue("mainLampSwitch", s.on);
       device.setKeyValue("AuxLampSwitch", s.auxOn);
       device.setKeyValue("auxBrightness", s.auxBrightness * 100);
     }
     // so is a sky light's, over its main light and its two auxiliary lamps
-    if (fine.aux === "sky") {
+    if (apart === "sky") {
       device.setKeyValue("lampSwitch", s.on || s.auxOn || s.aux2On);
       device.setKeyValue("masterControl", s.on);
       device.setKeyValue("auxiliaryLamp", s.auxOn);
@@ -212,7 +216,7 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
   } else if (info.lamp) {
     device.setKeyValue("lampSwitch", s.on);
     device.setKeyValue("brightness", s.brightness);
-    device.setKeyValue("cw", kelvinOf(s.cool));
+    device.setKeyValue("cw", kelvinOfCool(s.cool));
     if (info === SIM_FAMILIES.fourColour) {
       // the lamp is the colour channel, with a brightness of its own; the white channel starts full and on
       device.setKeyValue("RGBBrightness", s.brightness);
@@ -291,21 +295,12 @@ function appModelOf(row: Row): UniversalDevice | null {
   }
 }
 
-/** Whether the app's model of a row has an operation of that name. */
-function hasOperation(model: UniversalDevice | null, name: string): model is UniversalDevice {
-  try {
-    return model?.containMethod(name) === true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A lamp's whole switch as its home card reads the row (only true is on). Where the app keeps no switch
  * for the kind or leaves the row out, there is no card to agree with: on unless stored off.
  */
 function lampSwitchOf(model: UniversalDevice | null, stored: unknown): boolean {
-  return hasOperation(model, "getLampSwitch") ? storedSwitch(model, "getLampSwitch") : stored !== false;
+  return hasOperation(model, "getLampSwitch") ? storedLampSwitch(model) : switchOf(stored, true);
 }
 
 /**
@@ -326,37 +321,34 @@ function storedState(
   const s = startState(info, address);
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
   const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
-  const num = (key: string) => {
-    const v = entry(key);
-    return typeof v === "number" && Number.isFinite(v) ? v : undefined;
-  };
-  const fine = info.lamp ? FINE_SCALE.get(info) : undefined;
-  if (fine) {
-    const percent = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round((num(key) ?? absent) / 100)));
-    const lamp = lampSwitchOf(model, entry("lampSwitch"));
-    s.on = lamp;
-    s.brightness = percent("brightness", fine.brightness);
-    const range = fine.cwRange?.(typeCode);
-    s.kelvin = range ? storedKelvin(model, range) : (num("cw") ?? fine.kelvin);
+  const num = (key: string) => numberFrom(entry(key));
+  if (info.lamp && keepsHundredths(TypeHelper.getDevTypeEnum(typeCode))) {
+    // a row the app leaves out reads as a new lamp of its kind
+    const lamp = model ?? newLamp(typeCode);
+    const whole = lampSwitchOf(model, entry("lampSwitch"));
+    s.on = whole;
+    s.brightness = percentOfHundredths(storedBrightness(lamp));
+    s.kelvin = storedKelvin(lamp);
     s.cool = kelvinPosition(s.kelvin);
     const rgb = intOf(entry("rgb"));
     s.colour =
       rgb === undefined || !info.colour ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
     // each light is lit while the whole lamp is, as its card reads it, and its own switch is, as its page
     // reads it; a lamp whose card reads off has every light off
-    if (fine.aux === "pastel") {
+    const apart = LIGHTS_KEPT_APART.get(info);
+    if (apart === "pastel") {
       const lights = storedPastelSwitches(model);
       const withAux = model === null || pastelAuxLightMark(model) !== AuxLightMark.noSupport;
-      s.on = pastelMainLit({ ...lights, lampSwitch: lamp }, withAux);
-      s.auxOn = withAux && lamp && lights.auxLampOn;
-      s.auxBrightness = percent("auxBrightness", 5000);
-    } else if (fine.aux === "sky") {
+      s.on = pastelMainLit({ ...lights, lampSwitch: whole }, withAux);
+      s.auxOn = withAux && whole && lights.auxLampOn;
+      s.auxBrightness = percentOfHundredths(storedPastelAuxBrightness(lamp));
+    } else if (apart === "sky") {
       const lights = storedSkyLights(model);
-      s.on = lamp && lights.masterControl;
-      s.auxOn = lamp && lights.auxiliaryLamp;
-      s.aux2On = lamp && lights.auxiliaryLamp2;
-      s.auxBrightness = percent("auxiliaryLampBrightness1", 100);
-      s.aux2Brightness = percent("auxiliaryLampBrightness2", 100);
+      s.on = whole && lights.masterControl;
+      s.auxOn = whole && lights.auxiliaryLamp;
+      s.aux2On = whole && lights.auxiliaryLamp2;
+      s.auxBrightness = percentOfHundredths(storedSkyAuxBrightness(lamp, 1));
+      s.aux2Brightness = percentOfHundredths(storedSkyAuxBrightness(lamp, 2));
     }
   } else if (info === SIM_FAMILIES.waterPattern) {
     // its page keeps no switch: the light starts on, in the colour and at the brightness the page shows
@@ -385,51 +377,48 @@ function storedState(
     if (Array.isArray(ways)) {
       s.relays = s.relays.map((_, i) => {
         const way = ways[i];
-        return isJsonObject(way) && getEntry(way, "status") === true;
+        return isJsonObject(way) && switchOf(getEntry(way, "status"), false);
       });
     }
   }
-  if (info.fan) s.fanGear = entry("fanSwitch") === true ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
+  if (info.fan) s.fanGear = switchOf(entry("fanSwitch"), false) ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
   if (info.fan && info.lamp && info.auxiliary) {
     const percent = (key: string) => Math.min(100, Math.max(1, Math.round(num(key) ?? 100)));
-    s.auxOn = entry("auxiliaryLamp") !== false;
-    s.aux2On = entry("auxiliaryLamp2") !== false;
+    s.auxOn = switchOf(entry("auxiliaryLamp"), true);
+    s.aux2On = switchOf(entry("auxiliaryLamp2"), true);
     s.auxBrightness = percent("aux1Brightness");
     s.aux2Brightness = percent("aux2Brightness");
   }
   if (info.desk) {
     const level = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round(num(key) ?? absent)));
     s.desk = { ...s.desk, height: level("height", 80), sit: level("sitHeight", 40), stand: level("standHeight", 80) };
-    s.desk.locked = entry("childLock") === true;
+    s.desk.locked = switchOf(entry("childLock"), false);
   }
   return s;
 }
 
 /**
- * What a page takes when a key is absent (brightness, kelvin), whose keys its auxiliary lights keep, and
- * the range its page brings a stored colour temperature into, where it has one.
+ * The lamps whose pages keep their lights' own switches beside the whole lamp's: a sky light's main light
+ * and two auxiliary lamps, a pastel light's main and auxiliary lights. (The sky-ceiling light's page keeps
+ * none.) These lamps, the sky-ceiling and the solar light keep brightness in hundredths of a percent
+ * (100..10000) and a colour as one ARGB value under "rgb"; the other lamps keep per cent and a colour
+ * state or three channels.
  */
-interface FineScale {
-  brightness: number;
-  kelvin: number;
-  aux: "sky" | "pastel" | null;
-  cwRange?: (typeCode: string) => { min: number; max: number };
+const LIGHTS_KEPT_APART: ReadonlyMap<FamilyInfo, "sky" | "pastel"> = new Map([
+  [SIM_FAMILIES.skyLight, "sky"],
+  [SIM_FAMILIES.skyFanLight, "sky"],
+  [SIM_FAMILIES.pastel, "pastel"],
+]);
+
+/** A lamp of that type code with nothing stored: what its pages read of a row the app leaves out. */
+function newLamp(typeCode: string): UniversalDevice {
+  return new UniversalDevice("", "", typeCode, 0, "", 0, 0, 0, "");
 }
 
-const skyRange = () => SKY_CW_RANGE;
-
-/**
- * The lamps whose pages keep brightness in hundredths of a percent (100..10000) and a colour as one ARGB
- * value under "rgb"; the other lamps keep per cent and a colour state or three channels.
- */
-const FINE_SCALE: ReadonlyMap<FamilyInfo, FineScale> = new Map([
-  [SIM_FAMILIES.skyLight, { brightness: 10000, kelvin: 7200, aux: "sky", cwRange: skyRange }],
-  [SIM_FAMILIES.skyFanLight, { brightness: 10000, kelvin: 7200, aux: "sky", cwRange: skyRange }],
-  // its page keeps no switches of auxiliary lamps
-  [SIM_FAMILIES.skyCeiling, { brightness: 10000, kelvin: 7200, aux: null, cwRange: skyRange }],
-  [SIM_FAMILIES.pastel, { brightness: 5000, kelvin: 7200, aux: "pastel", cwRange: pastelMainCwRange }],
-  [SIM_FAMILIES.solarLight, { brightness: 10000, kelvin: 6500, aux: null }],
-]);
+/** A brightness in hundredths of a percent as a whole per cent 1..100. */
+function percentOfHundredths(v: number): number {
+  return Math.min(100, Math.max(1, Math.round(v / 100)));
+}
 
 /**
  * Whether a lamp's page keeps its colour as the three entries "r", "g" and "b" (the reworked pages and the
@@ -448,20 +437,19 @@ function restoreSideState(d: SimDevice, record: unknown, para: unknown): void {
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
   const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
   const level = (key: string, absent: number, scale = 1) => {
-    const v = entry(key);
-    const n = typeof v === "number" && Number.isFinite(v) ? v / scale : absent;
-    return Math.min(100, Math.max(1, Math.round(n)));
+    const v = numberFrom(entry(key));
+    return Math.min(100, Math.max(1, Math.round(v === undefined ? absent : v / scale)));
   };
   if (isColourfulLight(d)) {
     const c = colourfulOf(d);
-    c.whiteOn = entry("whiteSwitch") !== false;
+    c.whiteOn = switchOf(entry("whiteSwitch"), true);
     c.colourLevel = level("RGBBrightness", 100);
     // the four-colour light's "brightness" is its white channel's; the customer light's is its main light's
     if (d.family === "fourColour") c.whiteLevel = level("brightness", 100);
   }
   if (d.family === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(d.typeCode.toLowerCase())) {
     const strip = stripOf(d);
-    strip.on = entry("magicSwitch") === true;
+    strip.on = switchOf(entry("magicSwitch"), false);
     strip.brightness = level("magicBrightness", 50, 100);
   }
   if (d.family === "waterPattern") {

@@ -6,6 +6,8 @@
  * stores it after the run, so a card and a page show what the lamp does.
  */
 import { opensReworkedPage } from "../capability/config/ct_light_config";
+import { keepsHundredths, operationsOf } from "../capability/stored_rows";
+import { kelvinOfCool } from "../channel/commands/command_values";
 import { DEFAULT_SCENES } from "../db/scene_data";
 import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
 import { opaque } from "../model/argb";
@@ -13,7 +15,7 @@ import type { Device } from "../model/device";
 import { switchLampOfAnyKindAndItsMainLight } from "../model/house/lamp_switches";
 import { encodeJson } from "../model/json";
 import { Colorama } from "../model/light/colorama";
-import { callMethod, getUniversalMethods, type OperationTable } from "../model/new_type/call_by_name";
+import { callMethod, type OperationTable } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
 
 export interface SceneLook {
@@ -57,15 +59,6 @@ export function defaultSceneLook(groupByte: number, sceneId: number): SceneLook 
   return scene ? LOOKS[scene.text] : null;
 }
 
-/** The kinds whose pages keep brightness in hundredths of a per cent (100..10000); the others whole per cent. */
-const HUNDREDTHS: ReadonlySet<DeviceType> = new Set([
-  DeviceType.skyReflectionLight,
-  DeviceType.skyReflectionFanLight,
-  DeviceType.skyCeilingLight,
-  DeviceType.pastelLight,
-  DeviceType.solarLight,
-]);
-
 /** The colour lamps that keep the colour of a colour state ("colorama") unless they keep three channels. */
 const COLOUR_KINDS: ReadonlySet<DeviceType> = new Set(DeviceTypeGroups.rgbColor);
 /** The colour lamps whose pages keep the colour as three channels "r", "g", "b". */
@@ -83,9 +76,10 @@ function storeColour(
   level: number,
 ) {
   const value = opaque(colour.r, colour.g, colour.b);
-  const fine = HUNDREDTHS.has(d.deviceType) && d.deviceType !== DeviceType.solarLight;
-  if (!fine && !COLOUR_KINDS.has(d.deviceType)) return;
-  const channels = fine || CHANNEL_KINDS.has(d.deviceType) || opensReworkedPage(d.type);
+  // the sky and pastel lights keep the colour as one value under "rgb", as their pages do
+  const rgbValue = keepsHundredths(d.deviceType) && d.deviceType !== DeviceType.solarLight;
+  if (!rgbValue && !COLOUR_KINDS.has(d.deviceType)) return;
+  const channels = rgbValue || CHANNEL_KINDS.has(d.deviceType) || opensReworkedPage(d.type);
   if (!channels && ops.has("setColorama")) {
     const c = new Colorama(colour);
     c.brightness = level / 100;
@@ -94,19 +88,6 @@ function storeColour(
     callMethod(d, "setRGB", [value]);
   }
 }
-
-/** The named operations of a configuration-driven device; none for any other. */
-export function operationsOf(d: Device): OperationTable {
-  if (!(d instanceof UniversalDevice)) return new Map();
-  try {
-    return getUniversalMethods(d);
-  } catch {
-    return new Map();
-  }
-}
-
-/** The kelvin a page shows for a cool share: 2700 K warm .. 6500 K cool. */
-export const kelvinOfCool = (cool: number): number => Math.round(2700 + 3800 * cool);
 
 /**
  * Stores what a preset's look leaves in a lamp: its switch and its main light (a sky light's, a pastel
@@ -122,7 +103,7 @@ export function storeLampLook(d: Device, look: SceneLook): boolean {
   if (!look.on) return true;
   // the stored entries, where the kind keeps them: the pages read these keys on these scales
   if (look.brightness !== undefined) {
-    const level = HUNDREDTHS.has(d.deviceType) ? look.brightness * 100 : look.brightness;
+    const level = keepsHundredths(d.deviceType) ? look.brightness * 100 : look.brightness;
     if (d.deviceType === DeviceType.fourColorLight) d.keyValue.set("RGBBrightness", level);
     else if (ops.has("setBrightness")) d.keyValue.set("brightness", level);
   }

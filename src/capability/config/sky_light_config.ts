@@ -2,7 +2,6 @@ import { FULL_BRIGHTNESS } from "../../model/house/sky_lamp_group";
 import { asInt, asList, asObject, type JsonObject, jsonEntries } from "../../model/json";
 import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
 import { TakePhotosResult } from "../../model/light/take_photos_result";
-import { readOperation } from "../../model/new_type/call_by_name";
 import { LatLng } from "../../model/para/lat_lng";
 import { NodeData } from "../../model/para/node_data";
 import { RhythmDetail } from "../../model/para/rhythm_detail";
@@ -81,19 +80,6 @@ export const getSkyCWPercent = op("getCWPercent", (d) => cwPercentOf(d, 7200, 18
 
 /** The colour-temperature range of the sky and pastel lights' pages, in kelvin. */
 export const SKY_CW_RANGE = Object.freeze({ min: 1800, max: 12000 });
-
-/**
- * A stored colour temperature as the sky, sky-ceiling and pastel pages read it: "getCW" in whole kelvin,
- * 7200 K where it is no number, brought into the page's slider range (a damaged row may hold anything).
- */
-export function storedKelvin(
-  device: { callMethod(name: string): unknown } | null,
-  range: { min: number; max: number } = SKY_CW_RANGE,
-): number {
-  const v = Number(readOperation(device, "getCW"));
-  const kelvin = Number.isFinite(v) ? Math.trunc(v) : 7200;
-  return Math.min(range.max, Math.max(range.min, kelvin));
-}
 
 /** Stores the colour's 32-bit value (alpha in the top byte) under `rgb`. */
 export const setRgbValue = op("setRGB", (d, colour: number) => {

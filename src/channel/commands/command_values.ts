@@ -42,6 +42,11 @@ export function kelvinPosition(kelvin: number): number {
   return clamp((kelvin - 2700) / 3800, 0, 1);
 }
 
+/** The colour temperature, rounded to whole kelvin, of a position 0 (2700 K) .. 1 (6500 K): `kelvinPosition` undone. */
+export function kelvinOfCool(position: number): number {
+  return Math.round(2700 + 3800 * position);
+}
+
 /** The cool level `yLight` and the warm level `wLight` (0..255) of a position 0 (warm) .. 1 (cool). */
 export function whiteLevels(position: number): { yLight: number; wLight: number } {
   const c = clamp(position, 0, 1);

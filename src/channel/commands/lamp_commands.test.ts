@@ -4,6 +4,7 @@ import { channelTestPerCase } from "../channel_testing";
 import {
   brightnessStep,
   colourBrightness,
+  kelvinOfCool,
   kelvinPosition,
   split16,
   WHITE_PRESETS,
@@ -67,6 +68,16 @@ describe("lamp commands", () => {
     [4500, 120, 134],
   ])("%d K gives cool %d and warm %d", (k, y, w) => {
     expect(whiteLevels(kelvinPosition(k))).toEqual({ yLight: y, wLight: w });
+  });
+
+  it.each([
+    [0, 2700],
+    [0.5, 4600],
+    [0.8, 5740],
+    [1, 6500],
+  ])("a cool share of %d is %d K, and that kelvin is the share again", (share, k) => {
+    expect(kelvinOfCool(share)).toBe(k);
+    expect(kelvinPosition(k)).toBeCloseTo(share, 10);
   });
 
   it.each([

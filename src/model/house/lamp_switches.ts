@@ -105,19 +105,3 @@ export function switchLampOfAnyKindAndItsMainLight(d: Device, on: boolean): void
   switchLampOfAnyKind(d, on);
   for (const name of SKY_AND_PASTEL_MAIN_LIGHTS) setEach(d, [name], on);
 }
-
-/**
- * Switches one light of a pastel light (its main or its auxiliary light), as a command to that light of the
- * lamp alone (ctrl 0 or 1) switches it; the lamp's own switch is on while either light is. Any other device
- * keeps its state.
- */
-export function switchOnePastelLight(d: Device, light: "main" | "auxiliary", on: boolean): void {
-  try {
-    const s = asStateDevice(d);
-    callMethod(s, light === "auxiliary" ? "setAuxLampSwitch" : "setMuxLampSwitch", [on]);
-    const lit = (getter: string) => callMethod(s, getter) !== false;
-    callMethod(s, "setLampSwitch", [lit("getMainLampSwitch") || lit("getAuxLampSwitch")]);
-  } catch {
-    // not a pastel light
-  }
-}

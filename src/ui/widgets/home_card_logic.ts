@@ -117,17 +117,6 @@ export function powerControlOf(device: Device): PowerControl {
   return "none";
 }
 
-/** A stored switch ("getLampSwitch" or "getFanSwitch"); off where the device cannot tell. */
-export function storedSwitch(device: Device, getter: "getLampSwitch" | "getFanSwitch"): boolean {
-  if (!(device instanceof UniversalDevice)) return false;
-  try {
-    return device.callMethod(getter) === true;
-  } catch (e) {
-    printLine(`${getter} fail ${errorText(e)}`);
-    return false;
-  }
-}
-
 /** The actions of a device card's pills. Each resolves to whether the command went out. */
 export class DeviceCardLogic {
   constructor(private readonly services: CardServices = appCardServices()) {}

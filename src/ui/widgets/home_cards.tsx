@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useReducer, useRef } from "react";
 import type { CardImage } from "../../capability/config/config";
 import { configOfDevice } from "../../capability/config/config";
+import { storedFanSwitch, storedLampSwitch } from "../../capability/stored_rows";
 import { errorText, printLine } from "../../channel/channel_env";
 import { S } from "../../l10n";
 import type { Device } from "../../model/device";
@@ -12,14 +13,7 @@ import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, RED } from "../theme/my_style";
 import { CARD_BUTTON_PICTURE, FAN_BUTTON_PICTURE } from "./card_drawings";
 import { FixedSizeText } from "./fixed_size_text";
-import {
-  DeviceCardLogic,
-  GroupCardLogic,
-  groupHasSwitch,
-  groupLooksOn,
-  powerControlOf,
-  storedSwitch,
-} from "./home_card_logic";
+import { DeviceCardLogic, GroupCardLogic, groupHasSwitch, groupLooksOn, powerControlOf } from "./home_card_logic";
 import { GroupIcon, ProductIcon } from "./icons";
 import { useTapAndLongPress } from "./long_press";
 import "./home_cards.css";
@@ -221,7 +215,7 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
   const lamp = (testId: string) => (
     <PowerPill
       testId={testId}
-      on={storedSwitch(device, "getLampSwitch")}
+      on={storedLampSwitch(device)}
       picture={CARD_BUTTON_PICTURE}
       labels={LIGHT_LABELS()}
       onTap={(on) => act(own.current!.tapLamp(device, on))}
@@ -230,7 +224,7 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
   const fan = () => (
     <PowerPill
       testId="fan-pill"
-      on={storedSwitch(device, "getFanSwitch")}
+      on={storedFanSwitch(device)}
       picture={FAN_BUTTON_PICTURE}
       labels={[S.turnOnFan, S.turnOffFan]}
       onTap={(on) => act(own.current!.tapFan(device, on))}

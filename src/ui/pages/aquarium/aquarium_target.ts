@@ -1,3 +1,4 @@
+import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
 import { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { channelsOf } from "../../../model/argb";
@@ -63,7 +64,7 @@ export function lampChannelsOf(f: RgbAquariumLightVersionField, c: ChannelLevels
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.trunc(v)));
-const num = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
+const num = (v: unknown, fallback: number) => numberFrom(v) ?? fallback;
 
 /**
  * The aquarium lamp or group a screen works on: its light state (the screen's working copy, read once),
@@ -103,8 +104,7 @@ export class RgbAquariumTarget implements AquariumLight {
   }
 
   private loadDevice(d: UniversalDevice): void {
-    const sw = this.read("getLampSwitch");
-    this.lampSwitch = typeof sw === "boolean" ? sw : true;
+    this.lampSwitch = storedLampSwitch(d);
     this.brightness = clamp(num(this.read("getBrightness"), 70), 1, 100);
     this.color = num(this.read("getRGB"), 0xfff44336) >>> 0;
     const c = channelsOf(this.color);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { channelLevel, wheelShares } from "../../../capability/config/four_color_scene_editor";
+import { switchOf } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { colourBrightness } from "../../../channel/commands/command_values";
@@ -121,7 +122,7 @@ export class ColourfulLightLogic {
 
   get whiteOn(): boolean {
     void this.revision;
-    return readOperation(this.device, "getWhiteSwitch") !== false;
+    return switchOf(readOperation(this.device, "getWhiteSwitch"), true);
   }
 
   get kelvin(): number {

@@ -1,3 +1,4 @@
+import { numberFrom, switchOf } from "../../../capability/stored_rows";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { joinFragments, S } from "../../../l10n";
 import { FAN_LAMP_FUNCTIONS } from "./fan_functions";
@@ -168,12 +169,12 @@ export class FanLampAuxLogic {
   }
 
   private bool(name: string): boolean {
-    return this.core.read(name) !== false;
+    return switchOf(this.core.read(name), true);
   }
 
   private percent(key: string): number {
-    const v = Number(this.core.read(`get${key}`));
-    return Number.isFinite(v) ? Math.min(100, Math.max(1, Math.round(v))) : 100;
+    const v = numberFrom(this.core.read(`get${key}`));
+    return v === undefined ? 100 : Math.min(100, Math.max(1, Math.round(v)));
   }
 
   get aux1Lamp(): boolean {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storedFanSwitch, storedLampSwitch } from "../../../capability/stored_rows";
 import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -110,6 +111,16 @@ describe("lamp", () => {
     }
     expect(page(fanLamp()).cw).toBe(4500);
   });
+
+  it.each<[unknown]>([["false"], ["true"], [0], [{}]])(
+    "a damaged lamp, fan or auxiliary lamp switch of %j opens off, as the card reads the lamp's and the fan's",
+    (v) => {
+      const d = fanLamp({ keyValue: { lampSwitch: v, fanSwitch: v, auxiliaryLamp: v } });
+      const l = page(d);
+      expect([l.lampSwitch, l.fanSwitch, l.auxiliaryLamp]).toEqual([false, false, false]);
+      expect([storedLampSwitch(d), storedFanSwitch(d)]).toEqual([false, false]);
+    },
+  );
 
   it("light scenes store their kelvin and send their ratio; with the flag they set full brightness", async () => {
     ctAndBrightness.add("AA030000");

@@ -1,6 +1,7 @@
 import { makeAutoObservable, reaction } from "mobx";
 import { lampMiniBrightness } from "../../../capability/features/features";
 import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
+import { numberFrom, storedFanSwitch, storedLampSwitch, switchOf } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -323,8 +324,8 @@ export class FanLampLogic {
   }
 
   private num(name: string, fallback: number, lo: number, hi: number): number {
-    const v = Number(this.read(name));
-    return Number.isFinite(v) ? Math.min(hi, Math.max(lo, Math.round(v))) : fallback;
+    const v = numberFrom(this.read(name));
+    return v === undefined ? fallback : Math.min(hi, Math.max(lo, Math.round(v)));
   }
 
   // --- stored state --------------------------------------------------------------------------------------
@@ -334,11 +335,13 @@ export class FanLampLogic {
   }
 
   get lampSwitch(): boolean {
-    return this.read("getLampSwitch") !== false;
+    void this.revision;
+    return storedLampSwitch(this.device);
   }
 
   get fanSwitch(): boolean {
-    return this.read("getFanSwitch") === true;
+    void this.revision;
+    return storedFanSwitch(this.device);
   }
 
   get brightness(): number {
@@ -359,12 +362,11 @@ export class FanLampLogic {
   }
 
   get auxiliaryLamp(): boolean {
-    return this.read("getAuxiliaryLamp") !== false;
+    return switchOf(this.read("getAuxiliaryLamp"), true);
   }
 
   get fanGrade(): number {
-    const v = Number(this.read("getFanGrade"));
-    return Number.isFinite(v) ? Math.trunc(v) : 1;
+    return Math.trunc(numberFrom(this.read("getFanGrade")) ?? 1);
   }
 
   get tempControlMode(): number {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { numberFrom, storedFanSwitch, storedLampSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { SceneOpc } from "../../../channel/commands/scene_commands";
@@ -75,8 +76,8 @@ export class FanLampSceneLogic {
   }
 
   private int(name: string, fallback: number, lo: number, hi: number): number {
-    const v = Number(this.read(name));
-    return Number.isFinite(v) ? Math.min(hi, Math.max(lo, Math.round(v))) : fallback;
+    const v = numberFrom(this.read(name));
+    return v === undefined ? fallback : Math.min(hi, Math.max(lo, Math.round(v)));
   }
 
   setTab(i: number): void {
@@ -92,16 +93,17 @@ export class FanLampSceneLogic {
   }
 
   get lampSwitch(): boolean {
-    return this.read("getLampSwitch") !== false;
+    void this.revision;
+    return storedLampSwitch(this.device);
   }
 
   get fanSwitch(): boolean {
-    return this.read("getFanSwitch") === true;
+    void this.revision;
+    return storedFanSwitch(this.device);
   }
 
   get fanGrade(): number {
-    const v = Number(this.read("getFanGrade"));
-    return Number.isFinite(v) ? Math.trunc(v) : 1;
+    return Math.trunc(numberFrom(this.read("getFanGrade")) ?? 1);
   }
 
   get brightness(): number {

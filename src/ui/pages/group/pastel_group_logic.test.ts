@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storedLampSwitch, storedPastelSwitches } from "../../../capability/stored_rows";
+import { DbHelper } from "../../../db/db_helper";
 import { Device } from "../../../model/device";
 import { readDevice } from "../../../model/house/device_json";
 import { Group } from "../../../model/house/group";
@@ -313,6 +315,27 @@ describe("the stored mode of a mixed-type pastel group's page", () => {
     // the group's row holds the members as stored
     expect(g.devices!.map((d) => (d as (typeof members)[0]).keyValue.get("mainLampSwitch"))).toEqual([false, false]);
   });
+
+  it.each<[unknown]>([["false"], [0], ["x"]])(
+    "the auxiliary light off beside a damaged main light of %j stores each member off, as its card and page read it",
+    async (damaged) => {
+      const members = [
+        await storedDevice("Chandelier", "c5aa", 0x61, {
+          version: MARK_VERSION[7],
+          keyValue: { mainLampSwitch: damaged, AuxLampSwitch: true, lampSwitch: true },
+        }),
+      ];
+      const g = asPastelLightGroup(pastelGroup());
+      g.groupId = 207;
+      g.devices = members.map((d) => readDevice(d.toJson()));
+      const l = page(g);
+      l.auxLightTabController.animateTo(1);
+      await l.turnOnOffAuxPower(false);
+      const kept = (await DbHelper.instance.getAllDevicesInfo()).find((d) => d.address === 0x61)!;
+      expect([(await storedState(t.bed, members[0]!.mac)).lampSwitch, storedLampSwitch(kept)]).toEqual([false, false]);
+      expect(storedPastelSwitches(kept)).toEqual({ lampSwitch: false, mainLampOn: false, auxLampOn: false });
+    },
+  );
 
   it("stores each change that went out on the group itself, and none that did not", async () => {
     const g = storedGroup([7]);

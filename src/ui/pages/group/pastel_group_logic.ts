@@ -9,6 +9,7 @@
  * a switch is stored in the members too, so their cards and a reload show what the lamps do.
  */
 import { makeAutoObservable } from "mobx";
+import { switchOnePastelLight } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { groupCw, LUM_ON } from "../../../channel/commands/group_commands";
@@ -17,7 +18,6 @@ import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { channelsOf } from "../../../model/argb";
 import type { Group } from "../../../model/house/group";
-import { switchOnePastelLight } from "../../../model/house/lamp_switches";
 import { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { TabController } from "../../controls/tab_bar";

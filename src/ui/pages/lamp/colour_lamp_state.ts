@@ -5,7 +5,9 @@
  * lamp family's operations hold ("brightness", "cw", "colorama", "lampSwitch", "timer1".."timer4"). Writing
  * through those operations keeps the other lamp pages and the home's cards showing the same lamp.
  */
+
 import { coloramaOf } from "../../../capability/config/lamp_operations";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { kelvinPosition, whiteLevels } from "../../../channel/commands/command_values";
 import type { Device } from "../../../model/device";
 import { numberOf } from "../../../model/json";
@@ -144,7 +146,7 @@ function keyValueLamp(d: StateDevice): ColourLampState {
     },
     kelvin: () =>
       levels ? kelvinOfWarmLevel(levels.wLight) : Math.min(6500, Math.max(2700, Math.round(storedKelvin()))),
-    isOpen: () => callMethod(d, "getLampSwitch") !== false,
+    isOpen: () => storedLampSwitch(d),
     setOpen: (on) => void callMethod(d, "setLampSwitch", [on]),
     takeTimers: (status) => void callMethod(d, "initTimerPara", [status]),
   };

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { numberFrom, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
@@ -103,19 +104,19 @@ export class CwLampLogic {
 
   get lampSwitch(): boolean {
     void this.revision;
-    return this.call("getLampSwitch") !== false;
+    return storedLampSwitch(this.device);
   }
 
   get brightness(): number {
     void this.revision;
-    const v = Number(this.call("getBrightness"));
-    return Number.isFinite(v) ? Math.min(100, Math.max(1, Math.round(v))) : 100;
+    const v = numberFrom(this.call("getBrightness"));
+    return v === undefined ? 100 : Math.min(100, Math.max(1, Math.round(v)));
   }
 
   get cw(): number {
     void this.revision;
-    const v = Number(this.call("getCW"));
-    return Number.isFinite(v) ? Math.min(6500, Math.max(2700, Math.round(v))) : 4500;
+    const v = numberFrom(this.call("getCW"));
+    return v === undefined ? 4500 : Math.min(6500, Math.max(2700, Math.round(v)));
   }
 
   get cwPercent(): number {
@@ -266,7 +267,7 @@ export class CwLampLogic {
   get shownSwitch(): boolean {
     void this.revision;
     const t = this.switchTargets;
-    return t.main ? this.lampSwitch : this.call("getAuxiliaryLamp") === true;
+    return t.main ? this.lampSwitch : storedSwitch(this.device, "getAuxiliaryLamp");
   }
 
   async setSwitch(on: boolean): Promise<void> {

@@ -53,9 +53,9 @@ describe("opening", () => {
     ]);
   });
 
-  it("stored values that do not read take their defaults", () => {
+  it("stored values that do not read take their defaults; a lamp switch that is no boolean is off, as on the card", () => {
     const { vm } = page({ keyValue: { brightness: "bright", cw: null, r: 1.5, lampSwitch: "yes" } });
-    expect([vm.brightness, vm.cw, vm.color, vm.lampSwitch]).toEqual([100, 4500, 0xffff0000, true]);
+    expect([vm.brightness, vm.cw, vm.color, vm.lampSwitch]).toEqual([100, 4500, 0xffff0000, false]);
   });
 });
 

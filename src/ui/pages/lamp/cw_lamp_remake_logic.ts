@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { numberFrom, storedLampSwitch, switchOf } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
@@ -192,13 +193,12 @@ export class CwLampRemakeLogic {
 
   // --- device and view model -----------------------------------------------------------------------------
 
-  private read<T>(name: string, ok: (v: unknown) => v is T, dflt: T): T {
+  private read(name: string): unknown {
     try {
-      const v = this.device.callMethod(name);
-      return ok(v) ? v : dflt;
+      return this.device.callMethod(name);
     } catch (e) {
       printLine(`${name} fail ${errorText(e)}`);
-      return dflt;
+      return undefined;
     }
   }
 
@@ -207,10 +207,10 @@ export class CwLampRemakeLogic {
    * auxiliary lamp's colour temperature is not stored: it starts from the main lamp's each time.
    */
   reloadVmFromDevice(): void {
-    const num = (name: string, dflt: number) => this.read(name, isFiniteNumber, dflt);
-    const bool = (name: string, dflt: boolean) => this.read(name, isBoolean, dflt);
+    const num = (name: string, dflt: number) => numberFrom(this.read(name)) ?? dflt;
+    const bool = (name: string, dflt: boolean) => switchOf(this.read(name), dflt);
     const cw = num("getCW", 4500);
-    this.vm.initParams(num("getBrightness", 100), num("getRGB", 0xffff0000), cw, bool("getLampSwitch", true), {
+    this.vm.initParams(num("getBrightness", 100), num("getRGB", 0xffff0000), cw, storedLampSwitch(this.device), {
       auxBrightness: num("getAuxBrightness", 100),
       auxBrightness2: num("getAuxBrightness2", 100),
       auxiliaryLamp: bool("getAuxiliaryLamp", false),
@@ -261,12 +261,4 @@ export class CwLampRemakeLogic {
     this.syncVmToDevice();
     this.lamp.dispose();
   }
-}
-
-function isFiniteNumber(v: unknown): v is number {
-  return typeof v === "number" && Number.isFinite(v);
-}
-
-function isBoolean(v: unknown): v is boolean {
-  return typeof v === "boolean";
 }

@@ -84,5 +84,7 @@ describe("lamp page number rules", () => {
     expect([numberOr(55, 1), numberOr("42", 1), numberOr(null, 1), numberOr("x", 1), numberOr(true, 1)]).toEqual([
       55, 42, 1, 1, 1,
     ]);
+    // a list or an empty text is no number, though JavaScript would make one of it
+    expect([numberOr([42], 1), numberOr("", 1), numberOr(" 42", 1)]).toEqual([1, 1, 1]);
   });
 });

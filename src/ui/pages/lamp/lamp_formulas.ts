@@ -3,6 +3,7 @@
  * percentage becomes on the wire and in the lamp's state. Pure; the shared conversions of the command
  * channel are reused where a page's rule is the same.
  */
+import { numberFrom } from "../../../capability/stored_rows";
 import { brightnessStep, colourBrightness, split16, whiteLevels } from "../../../channel/commands/command_values";
 import { motorMask } from "../../../channel/commands/wpl_lift_car_commands";
 
@@ -64,9 +65,7 @@ export function minuteToBytes(minutes: number): [low: number, high: number] {
   return [low, high];
 }
 
-/** A stored number, or the fallback for a value that is absent or not a finite number. */
+/** A stored number (or its decimal text), or the fallback for any other value (`numberFrom`). */
 export function numberOr(v: unknown, fallback: number): number {
-  if (v === null || v === undefined || typeof v === "boolean") return fallback;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : fallback;
+  return numberFrom(v) ?? fallback;
 }

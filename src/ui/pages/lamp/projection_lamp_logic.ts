@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { Protocol } from "../../../kinds/enum/protocol";
@@ -68,7 +69,7 @@ export class ProjectionLampLogic {
 
   get lampSwitch(): boolean {
     void this.revision;
-    return this.call("getLampSwitch") !== false;
+    return storedLampSwitch(this.device);
   }
 
   get brightness(): number {

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { NewVersionRhythmSingleton } from "../../../capability/features/new_version_rhythm";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils, vxBrightnessStep } from "../../../capability/vx_ovx_ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
@@ -105,7 +106,7 @@ export class RgbLampLogic {
 
   get lampSwitch(): boolean {
     void this.revision;
-    return this.device.callMethod("getLampSwitch") !== false;
+    return storedLampSwitch(this.device);
   }
 
   // --- feature tests -------------------------------------------------------------------------------------

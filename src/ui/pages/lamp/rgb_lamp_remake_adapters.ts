@@ -1,3 +1,4 @@
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { channelsOf } from "../../../model/argb";
@@ -70,12 +71,7 @@ export class DeviceRGBLampPageRemakeInterface implements RGBLampPageRemakeInterf
   }
 
   getLampSwitch(): boolean {
-    try {
-      return this.call("getLampSwitch") !== false;
-    } catch (e) {
-      printLine(`getLampSwitch fail ${errorText(e)}`);
-      return true;
-    }
+    return storedLampSwitch(this.device);
   }
 
   getBrightness(): number {

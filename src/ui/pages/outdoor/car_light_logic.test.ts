@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import { CWCarLightGroup } from "../../../model/house/cw_car_light_group";
@@ -49,6 +50,14 @@ describe("a light", () => {
       false,
     ]);
   });
+
+  it.each<[unknown]>([["false"], ["true"], [1], [{}]])(
+    "a damaged lamp switch of %j opens off, as the card reads it",
+    async (lampSwitch) => {
+      const d = await light({ lampSwitch });
+      expect([page(d).lampOn, storedLampSwitch(d)]).toEqual([false, false]);
+    },
+  );
 
   it("refuses everything but ON, OFF and the warning light while the lamp is off", async () => {
     const l = page(await light({ lampSwitch: false, isHighBeam: true, lowBeamBoomSwitch: true }));

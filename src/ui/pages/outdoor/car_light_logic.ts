@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
@@ -112,11 +113,8 @@ export class CarLightLogic implements CarState {
       const v = this.read(name);
       return typeof v === "boolean" ? v : fallback;
     };
-    const num = (name: string, fallback: number) => {
-      const v = Number(this.read(name));
-      return Number.isFinite(v) ? v : fallback;
-    };
-    this.lampOn = bool("getLampSwitch", true);
+    const num = (name: string, fallback: number) => numberFrom(this.read(name)) ?? fallback;
+    this.lampOn = storedLampSwitch(this.device);
     this.brightness = clamp(Math.trunc(num("getBrightness", 100)), 1, 100);
     this.cw = clamp(Math.trunc(num("getCW", 4500)), 2700, 6500);
     this.isHighBeam = bool("getIsHighBeam", false);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import { SolarLightsGroup } from "../../../model/house/solar_lights_group";
@@ -69,6 +70,17 @@ describe("a light", () => {
     await l.changeBrightness(5000, true);
     expect(sent()).toEqual([["setBrightnessWithK", { lum: 5000, destAddr: 9, ctrl: 2 }]]);
     await vi.waitFor(async () => expect((await storedState(t.bed, d.mac)).brightness).toBe(5000));
+  });
+
+  // a damaged switch is off, as on the card; a number stored as its text is that number, any other type the default
+  it.each<[Record<string, unknown>, [boolean, number, number]]>([
+    [{ lampSwitch: "false", brightness: "8000", cw: "3000" }, [false, 8000, 3000]],
+    [{ lampSwitch: 1, brightness: [8000], cw: true }, [false, 10000, 6500]],
+  ])("a stored row of %j opens at %j", async (keyValue, shown) => {
+    const d = await light(9, keyValue);
+    const l = page(d);
+    expect([l.lampSwitch, l.brightness, l.cw]).toEqual(shown);
+    expect(storedLampSwitch(d)).toBe(shown[0]);
   });
 
   it("OFF and ON send lum 0 and 32768 and keep the brightness; while off a slider is refused", async () => {

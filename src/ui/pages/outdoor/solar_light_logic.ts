@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { SolarLightsConfig } from "../../../capability/config/outdoor_light_config";
+import { storedBrightness, storedKelvin, storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { LUM_ON } from "../../../channel/commands/group_commands";
@@ -135,9 +136,9 @@ export class SolarLightLogic {
       this.timer = g.timeCloseEntity;
     } else {
       this.linkedGear = LinkGears.ofIndex(this.read("getLinkedGear")).index;
-      this.cw = clamp(finite(this.read("getCW"), 6500), MIN_CW, MAX_CW);
-      this.lampSwitch = this.bool("getLampSwitch", true);
-      this.brightness = clamp(finite(this.read("getBrightness"), 10000), MIN_BRIGHTNESS, MAX_BRIGHTNESS);
+      this.cw = storedKelvin(this.device);
+      this.lampSwitch = storedLampSwitch(this.device);
+      this.brightness = storedBrightness(this.device);
       this.pirSwitch = this.bool("getPirSwitch", false);
       this.security = this.bool("getSecuritySwitch", false);
       this.lightControlSwitch = this.bool("getLightControlSwitch", true);

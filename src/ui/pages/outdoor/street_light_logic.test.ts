@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { replyEvent } from "../../../channel/reply_events";
 import { ToolHelper } from "../../../channel/tool_helper";
 import { TimerEntity } from "../../../model/light/timer_entity";
@@ -247,6 +248,14 @@ describe("opening", () => {
     expect(l.brightnessText).toBe("Brightness:100%");
     expect(l.battery).toBe(100);
   });
+
+  it.each<[unknown]>([["false"], ["true"], [1], [{}]])(
+    "a damaged lamp switch of %j opens off, as the card reads it",
+    async (lampSwitch) => {
+      const d = await light({ lampSwitch });
+      expect([page(d).lampOn, storedLampSwitch(d)]).toEqual([false, false]);
+    },
+  );
 
   it.each([
     [7, "auto"],

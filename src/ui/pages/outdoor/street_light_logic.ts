@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ScanHelper } from "../../../channel/scan_helper";
@@ -120,13 +121,12 @@ export class StreetLightLogic {
   }
 
   private num(name: string, fallback: number): number {
-    const v = Number(this.read(name));
-    return Number.isFinite(v) ? v : fallback;
+    return numberFrom(this.read(name)) ?? fallback;
   }
 
   /** Reads the stored state; an unreadable value gives what a light without state shows. */
   private initParams(): void {
-    this.lampOn = this.read("getLampSwitch") !== false;
+    this.lampOn = storedLampSwitch(this.device);
     this.brightness = this.num("getBrightness", 100);
     const lc = this.read("getLightControlSwitch");
     this.lightControlOn = typeof lc === "boolean" ? lc : true;

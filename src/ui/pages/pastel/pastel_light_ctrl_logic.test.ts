@@ -286,6 +286,18 @@ describe("loading and storing", () => {
     },
   );
 
+  // a number stored as its text is that number; any other type is the kind's default (half)
+  it.each<[unknown, number]>([
+    ["8000", 8000],
+    [[8000], 5000],
+    [true, 5000],
+    [{}, 5000],
+    [20000, 10000],
+  ])("a stored brightness of %j opens the main and auxiliary light at %i", async (stored, shown) => {
+    const l = await page({ keyValue: { brightness: stored, auxBrightness: stored } });
+    expect([l.brightness, l.auxBrightness]).toEqual([shown, shown]);
+  });
+
   it.each<[string, object, [boolean, boolean, boolean]]>([
     ["nothing stored", {}, [true, true, true]],
     ["damaged switches", { lampSwitch: "false", mainLampSwitch: 1, AuxLampSwitch: [] }, [false, false, false]],

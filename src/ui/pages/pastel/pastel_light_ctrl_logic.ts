@@ -1,5 +1,17 @@
 import { makeAutoObservable } from "mobx";
-import { SKY_CW_RANGE, storedKelvin } from "../../../capability/config/sky_light_config";
+import {
+  pastelAuxLightMark,
+  pastelMainLit,
+  pastelRangesSwapped,
+  storedBrightness,
+  storedColour,
+  storedKelvin,
+  storedModeBrightness,
+  storedPastelAuxBrightness,
+  storedPastelAuxKelvin,
+  storedPastelSwitches,
+  switchOnePastelLight,
+} from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { LUM_ON } from "../../../channel/commands/group_commands";
@@ -9,10 +21,8 @@ import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
-import { switchOnePastelLight } from "../../../model/house/lamp_switches";
 import type { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { ModesBean, type ModeTab, PastelLightMode } from "../../../model/light/pastel_light_mode";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { SaveQueue } from "../../../state/save_queue";
 import { roundHalfAwayFromZero } from "../../controls/slider_math";
@@ -107,44 +117,6 @@ export function pastelKindOf(typeCode: string): PastelLight | undefined {
 /** The value truncated and kept within min..max; `fallback` when it is no number. */
 function within(v: number, min: number, max: number, fallback: number): number {
   return Number.isFinite(v) ? Math.min(max, Math.max(min, Math.trunc(v))) : fallback;
-}
-
-function swappedRanges(kind: PastelLight | undefined): boolean {
-  return kind === PastelLight.fourColorChandelier2 || kind === PastelLight.rgbwAuxiliaryLightSingleColorMainLight;
-}
-
-/** The main light's colour-temperature range of a pastel lamp's type code, in kelvin. */
-export function pastelMainCwRange(typeCode: string): { min: number; max: number } {
-  return swappedRanges(pastelKindOf(typeCode)) ? { min: 2700, max: 6500 } : SKY_CW_RANGE;
-}
-
-/** The auxiliary-light mark of a pastel lamp's own version text. */
-export function pastelAuxLightMark(device: Device): AuxLightMark {
-  return new SkyReflectionVersionField(device.version).auxiliaryLight;
-}
-
-/** A pastel lamp's switches: the whole lamp's, and its main and auxiliary lights'. */
-export interface PastelSwitches {
-  lampSwitch: boolean;
-  mainLampOn: boolean;
-  auxLampOn: boolean;
-}
-
-/**
- * A stored pastel lamp's switches as its page reads them: on where none is stored, off for any stored value
- * but true (a damaged row).
- */
-export function storedPastelSwitches(device: { callMethod(name: string): unknown } | null): PastelSwitches {
-  const on = (name: string) => (readOperation(device, name) ?? true) === true;
-  return { lampSwitch: on("getLampSwitch"), mainLampOn: on("getMainLampSwitch"), auxLampOn: on("getAuxLampSwitch") };
-}
-
-/**
- * Whether a single pastel lamp's main light is lit by its switches: while the lamp is on and, where it has an
- * auxiliary light, the main light's own switch is too (a lamp without one has only the whole switch).
- */
-export function pastelMainLit(s: PastelSwitches, withAuxLight: boolean): boolean {
-  return s.lampSwitch && (s.mainLampOn || !withAuxLight);
 }
 
 /** The target of the page: one lamp, or a group of pastel lamps. */
@@ -359,11 +331,12 @@ export class PastelLightCtrlLogic implements Stored {
     let storedModeId = -1;
     const g = this.group;
     if (g) {
-      this.brightness = g.brightness;
-      this.modeBrightness = g.modeBrightness;
+      // a value out of its slider's range (another page's scale) is brought into it
+      this.brightness = within(g.brightness, 100, 10000, 5000);
+      this.modeBrightness = within(g.modeBrightness, 1, 100, 100);
       this.colorTemperature = g.cw;
       this.auxColorTemperature = g.auxCw;
-      this.auxBrightness = g.auxBrightness;
+      this.auxBrightness = within(g.auxBrightness, 100, 10000, 5000);
       this.lampSwitch = g.lampSwitch;
       this.auxLampOn = g.auxiliaryLamp;
       this.mainLampOn = g.masterControl;
@@ -372,14 +345,14 @@ export class PastelLightCtrlLogic implements Stored {
     } else {
       const d = this.device!;
       storedModeId = Number(this.read("getSelectModeId", -1));
-      this.brightness = Number(this.read("getBrightness", 5000));
-      this.modeBrightness = Number(this.read("getModeBrightness", 100));
-      this.auxBrightness = Number(this.read("getAuxBrightness", 5000));
-      this.auxColorTemperature = Number(this.read("getAuxCw", 4500));
+      this.brightness = storedBrightness(d);
+      this.modeBrightness = storedModeBrightness(d);
+      this.auxBrightness = storedPastelAuxBrightness(d);
+      this.auxColorTemperature = storedPastelAuxKelvin(d);
       Object.assign(this, storedPastelSwitches(d));
-      this.color = Number(this.read("getRGB", 0xffff0000)) >>> 0;
+      this.color = storedColour(d);
       this.auxLightMark = pastelAuxLightMark(d);
-      if (swappedRanges(this.pastelLightType)) {
+      if (pastelRangesSwapped(d.type)) {
         this.colorTempMin = 2700;
         this.colorTempMax = 6500;
         this.auxColorTempMin = 1800;
@@ -387,12 +360,8 @@ export class PastelLightCtrlLogic implements Stored {
         this.colorTempGradient = [WARM, WHITE];
         this.auxColorTempGradient = [WARM, WHITE, COOL];
       }
-      this.colorTemperature = storedKelvin(d, pastelMainCwRange(d.type));
+      this.colorTemperature = storedKelvin(d);
     }
-    // A stored value out of its slider's range (another page's scale, a damaged row) is brought into it.
-    this.brightness = within(this.brightness, 100, 10000, 5000);
-    this.auxBrightness = within(this.auxBrightness, 100, 10000, 5000);
-    this.modeBrightness = within(this.modeBrightness, 1, 100, 100);
     // The stored mode is highlighted again when it is one of the lists, so the next store keeps it.
     const stored = PastelLightMode.values.find((m) => m.id === storedModeId);
     if (stored) this.selectMode = stored;

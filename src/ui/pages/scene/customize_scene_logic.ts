@@ -3,7 +3,9 @@
  * and Save records it for the scene page's save; "Current device status" and "Not executed" tell the lamp
  * at once and wait for its own answer.
  */
+
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -207,19 +209,17 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
 
   get lampSwitch(): boolean {
     void this.revision;
-    return this.call("getLampSwitch") === true;
+    return storedLampSwitch(this.lamp);
   }
 
   get brightness(): number {
     void this.revision;
-    const v = this.call("getBrightness");
-    return typeof v === "number" ? v : 100;
+    return numberFrom(this.call("getBrightness")) ?? 100;
   }
 
   get cw(): number {
     void this.revision;
-    const v = this.call("getCW");
-    return typeof v === "number" ? v : 4500;
+    return numberFrom(this.call("getCW")) ?? 4500;
   }
 
   get cwPercent(): number {

@@ -5,6 +5,7 @@
  */
 import { action, autorun, makeObservable, observable, observableRef } from "mobx";
 import { route } from "../../../capability/routing/screen_routes";
+import { operationsOf } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { withMac } from "../../../channel/mac";
@@ -23,7 +24,6 @@ import { roomGroupReaches } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import type { Scene } from "../../../model/scenes/scene";
 import { updateStateMachine } from "../../../state/room_list_controller";
-import { operationsOf } from "../../../state/scene_looks";
 import { plainCompare, type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
 
 /** The quick save's room-wide store: four sends, 1.5 s apart. */

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedSkyAuxBrightness, storedSkyAuxKelvin, storedSkyLights } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -7,12 +8,11 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_light_group";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { PercentageSliderProps } from "../../controls/percentage_sliders";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { storeSkyState } from "./sky_light_store";
-import { hasTwoAuxGroups, storedSkyLights, wholeLampSwitch } from "./sky_reflection_features";
+import { hasTwoAuxGroups, wholeLampSwitch } from "./sky_reflection_features";
 import { LUM_ON } from "./sky_reflection_logic";
 
 /** What the auxiliary-lamp sheet needs of the app; tests give recording ones. */
@@ -82,10 +82,6 @@ export class AuxLampLogic implements AuxState {
     );
   }
 
-  private read(name: string): unknown {
-    return readOperation(this.device, name);
-  }
-
   private initParams(): void {
     const g = this.group;
     if (g) {
@@ -99,14 +95,10 @@ export class AuxLampLogic implements AuxState {
       });
       return;
     }
-    const num = (n: string, f: number) => {
-      const v = Number(this.read(n));
-      return Number.isFinite(v) ? Math.trunc(v) : f;
-    };
     Object.assign(this, storedSkyLights(this.device));
-    this.brightness1 = num("getAuxiliaryLampBrightness1", 100);
-    this.brightness2 = num("getAuxiliaryLampBrightness2", 100);
-    if (this.options.storeCw) this.auxiliaryLampCw = num("getAuxiliaryLampCW1", 4500);
+    this.brightness1 = storedSkyAuxBrightness(this.device, 1);
+    this.brightness2 = storedSkyAuxBrightness(this.device, 2);
+    if (this.options.storeCw) this.auxiliaryLampCw = storedSkyAuxKelvin(this.device);
   }
 
   private snapshot(): AuxState {

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { numberFrom } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
@@ -81,8 +82,8 @@ export class SkyFanLightLogic {
     });
     this.fmskCode = new FanfmskCodeBean(device.version, device.protocol.id);
     this.fanOn = this.read("getFanSwitch") === true;
-    const g = Number(this.read("getFanGrade"));
-    this.gear = Number.isFinite(g) && g >= 1 ? Math.trunc(g) : 1;
+    const g = numberFrom(this.read("getFanGrade"));
+    this.gear = g !== undefined && g >= 1 ? Math.trunc(g) : 1;
     makeAutoObservable<this, "services" | "countdown">(
       this,
       { device: false, services: false, light: false, fmskCode: false, countdown: false },

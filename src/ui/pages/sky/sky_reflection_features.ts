@@ -7,7 +7,6 @@ import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { RightTab } from "../../widgets/right_tab";
 
@@ -109,31 +108,4 @@ export function wholeLampSwitch(
   mark: AuxLightMark,
 ): boolean {
   return s.masterControl || s.auxiliaryLamp || (hasTwoAuxGroups(mark) && s.auxiliaryLamp2);
-}
-
-/** The switches of a sky light: the whole lamp's, the main light's and the two auxiliary lamps'. */
-export interface SkyLightSwitches {
-  lampSwitch: boolean;
-  masterControl: boolean;
-  auxiliaryLamp: boolean;
-  auxiliaryLamp2: boolean;
-}
-
-/**
- * A stored sky light's switches as its pages read them: each light's own switch (the kind's default where
- * none is stored); a stored value that is not a boolean (a damaged row) is off, as the home card reads the
- * whole lamp's switch (`storedSwitch`), so the card, the page and the simulated lamp agree. Without a
- * device to ask, every light reads on.
- */
-export function storedSkyLights(device: { callMethod(name: string): unknown } | null): SkyLightSwitches {
-  const bool = (name: string) => {
-    const v = readOperation(device, name);
-    return v === undefined ? true : v === true;
-  };
-  return {
-    lampSwitch: bool("getLampSwitch"),
-    masterControl: bool("getMasterControl"),
-    auxiliaryLamp: bool("getAuxiliaryLamp"),
-    auxiliaryLamp2: bool("getAuxiliaryLamp2"),
-  };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { S } from "../../../l10n";
@@ -7,7 +8,6 @@ import { SkyReflectionLightGroup } from "../../../model/house/sky_reflection_lig
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { RhythmData, rhythmPreset } from "../../../model/para/rhythm_data";
 import { identity } from "../../../state/app_state_testing";
-import { storedSwitch } from "../../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { RightTab } from "../../widgets/right_tab";
 import { AuxLampLogic } from "./aux_lamp_logic";
@@ -172,12 +172,27 @@ describe("a VX lamp", () => {
     expect(page(await lamp({ keyValue: { cw } })).cw).toBe(kelvin);
   });
 
+  // a number stored as its text is that number; any other type is the kind's default, full
+  it.each<[unknown, unknown, number, number]>([
+    ["8000", "80", 8000, 80],
+    [[8000], [80], 10000, 100],
+    [true, true, 10000, 100],
+    [{}, {}, 10000, 100],
+    [0, 0, 100, 1],
+  ])(
+    "a stored brightness of %j and mode brightness of %j open at %i and %i per cent",
+    async (b, m, brightness, mode) => {
+      const l = page(await lamp({ keyValue: { brightness: b, ModeBrightness: m } }));
+      expect([l.brightness, l.modeBrightness]).toEqual([brightness, mode]);
+    },
+  );
+
   it.each<[unknown]>([["false"], ["true"], [0], [1], [[]], [{}]])(
     "a damaged lamp switch of %j opens off, as the card reads it; a damaged light switch is off, a stored one kept",
     async (value) => {
       const d = await lamp({ keyValue: { lampSwitch: value, masterControl: "on", auxiliaryLamp: true } });
       const l = page(d);
-      expect([storedSwitch(d, "getLampSwitch"), l.lampSwitch, l.masterControl, l.auxiliaryLamp]).toEqual([
+      expect([storedLampSwitch(d), l.lampSwitch, l.masterControl, l.auxiliaryLamp]).toEqual([
         false,
         false,
         false,

@@ -1,5 +1,12 @@
 import { makeAutoObservable } from "mobx";
-import { SKY_CW_RANGE, storedKelvin } from "../../../capability/config/sky_light_config";
+import { SKY_CW_RANGE } from "../../../capability/config/sky_light_config";
+import {
+  storedBrightness,
+  storedColour,
+  storedKelvin,
+  storedModeBrightness,
+  storedSkyLights,
+} from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { AuxLightMark } from "../../../kinds/enum/light_enums";
@@ -29,7 +36,6 @@ import {
   skyFeatures,
   skyModeList,
   skyTabs,
-  storedSkyLights,
   wholeLampSwitch,
 } from "./sky_reflection_features";
 
@@ -88,12 +94,7 @@ export function colourHex(argb: number): string {
  */
 function switchSkyLight(d: StateDevice, selector: 0 | 1, on: boolean): void {
   callMethod(d, selector === 1 ? "setAuxiliaryLamp" : "setMasterControl", [on]);
-  const lit = (getter: string) => callMethod(d, getter) !== false;
-  const lights = {
-    masterControl: lit("getMasterControl"),
-    auxiliaryLamp: lit("getAuxiliaryLamp"),
-    auxiliaryLamp2: lit("getAuxiliaryLamp2"),
-  };
+  const lights = storedSkyLights(d);
   callMethod(d, "setLampSwitch", [wholeLampSwitch(lights, new SkyReflectionVersionField(d.version).auxiliaryLight)]);
 }
 
@@ -217,15 +218,11 @@ export class SkyReflectionLogic implements Stored {
         auxiliaryLamp2: g.auxiliaryLamp2,
       });
     } else {
-      const num = (name: string, fallback: number) => {
-        const v = Number(this.read(name));
-        return Number.isFinite(v) ? Math.trunc(v) : fallback;
-      };
       this.restore({
-        brightness: num("getBrightness", 100),
-        modeBrightness: num("getModeBrightness", 100),
+        brightness: storedBrightness(this.device),
+        modeBrightness: storedModeBrightness(this.device),
         cw: storedKelvin(this.device),
-        color: num("getRGB", 0xffff0000) >>> 0,
+        color: storedColour(this.device),
         ...storedSkyLights(this.device),
       });
     }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -53,8 +54,8 @@ export function groupColourTemperature(
 }
 
 const clampInt = (v: unknown, fallback: number, lo: number, hi: number) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.min(hi, Math.max(lo, Math.round(n))) : fallback;
+  const n = numberFrom(v);
+  return n === undefined ? fallback : Math.min(hi, Math.max(lo, Math.round(n)));
 };
 
 /**
@@ -80,7 +81,7 @@ export class MagicWhiteLightLogic {
     if (device) {
       this.brightness = clampInt(this.read("getBrightness"), 100, 0, 100);
       this.cw = clampInt(this.read("getCW"), 4500, 2700, 6500);
-      this.lampSwitch = this.read("getLampSwitch") === true;
+      this.lampSwitch = storedLampSwitch(device);
     } else {
       this.brightness = clampInt(group?.lightness, 100, 0, 100);
       this.cw = clampInt(group?.colorTemperature, 4500, 2700, 6500);

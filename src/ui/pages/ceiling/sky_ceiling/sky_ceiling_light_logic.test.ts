@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storedLampSwitch } from "../../../../capability/stored_rows";
 import { DbHelper } from "../../../../db/db_helper";
 import { LightDirection } from "../../../../kinds/enum/light_enums";
 import { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_light_group";
@@ -119,6 +120,26 @@ describe("opening", () => {
     expect(LampViewModel.shared).toBe(vm);
     l.dispose();
     expect(LampViewModel.shared).not.toBe(vm);
+  });
+
+  it.each<[unknown]>([["false"], ["true"], [0], [1], [[]], [{}]])(
+    "a damaged lamp switch of %j opens off, as the card reads it",
+    async (value) => {
+      const d = await lamp({ keyValue: { lampSwitch: value } });
+      expect([page({ device: d }).l.vm.lampSwitch, storedLampSwitch(d)]).toEqual([false, false]);
+    },
+  );
+
+  // a number stored as its text is that number; any other type is the kind's full brightness
+  it.each<[unknown, number]>([
+    ["8000", 8000],
+    [8000, 8000],
+    [[8000], 10000],
+    [true, 10000],
+    [{}, 10000],
+    [50, 100],
+  ])("a stored brightness of %j opens at %i", async (brightness, shown) => {
+    expect(page({ device: await lamp({ keyValue: { brightness } }) }).l.vm.brightness).toBe(shown);
   });
 
   it("a new group opens at 100 % and 7000 K, and its dialog has two entries", async () => {

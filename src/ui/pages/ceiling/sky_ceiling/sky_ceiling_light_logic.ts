@@ -1,5 +1,11 @@
 import { makeAutoObservable } from "mobx";
-import { storedKelvin } from "../../../../capability/config/sky_light_config";
+import {
+  storedBrightness,
+  storedColour,
+  storedKelvin,
+  storedLampSwitch,
+  storedModeBrightness,
+} from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { LUM_ON } from "../../../../channel/commands/group_commands";
@@ -159,19 +165,14 @@ export class SkyCeilingLightLogic {
         modeBrightness: g.modeBrightness,
       });
     } else {
-      const num = (name: string, fallback: number) => {
-        const v = Number(readOperation(this.device, name));
-        return Number.isFinite(v) ? Math.trunc(v) : fallback;
-      };
-      const on = readOperation(this.device, "getLampSwitch");
       modes = MultiColorLightResult.listFrom(readOperation(this.device, "getMultiColors"));
       this.vm.initParams(
-        num("getBrightness", 10000),
-        num("getRGB", 0xffff0000) >>> 0,
+        storedBrightness(this.device),
+        storedColour(this.device),
         storedKelvin(this.device),
-        on !== false,
+        storedLampSwitch(this.device),
         {
-          modeBrightness: num("getModeBrightness", 100),
+          modeBrightness: storedModeBrightness(this.device),
         },
       );
     }

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { numberFrom, storedLampSwitch } from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { S } from "../../../../l10n";
@@ -111,10 +112,7 @@ export class PelliskLightLogic {
   }
 
   private initLamp(): void {
-    const num = (name: string, fallback: number) => {
-      const v = Number(this.read(name));
-      return Number.isFinite(v) ? Math.trunc(v) : fallback;
-    };
+    const num = (name: string, fallback: number) => Math.trunc(numberFrom(this.read(name)) ?? fallback);
     const bool = (name: string, fallback: boolean) => {
       const v = this.read(name);
       return typeof v === "boolean" ? v : fallback;
@@ -123,7 +121,7 @@ export class PelliskLightLogic {
       num("getBrightness", 100),
       num("getRGB", 0xffff0000) >>> 0,
       num("getCW", 7200),
-      bool("getLampSwitch", true),
+      storedLampSwitch(this.device),
       { volume: num("getVolume", 100), sceneId: num("getLampScene", -1) },
     );
     this.lamp.setNightLight(bool("getNightLight", false));

@@ -1,0 +1,221 @@
+import { describe, expect, it } from "vitest";
+import { JsonReal } from "../model/json";
+import type { UniversalDevice } from "../model/new_type/universal_device";
+import "./config/families";
+import { freshDevice } from "./config/config_testing";
+import {
+  hasOperation,
+  operationsOf,
+  pastelMainLit,
+  storedBrightness,
+  storedColour,
+  storedFanSwitch,
+  storedKelvin,
+  storedLampSwitch,
+  storedModeBrightness,
+  storedPastelAuxBrightness,
+  storedPastelAuxKelvin,
+  storedPastelSwitches,
+  storedSkyAuxBrightness,
+  storedSkyAuxKelvin,
+  storedSkyLights,
+  switchOnePastelLight,
+} from "./stored_rows";
+
+const SKY = "c0cb";
+const SKY_FAN = "cacb";
+const CEILING = "c9cb";
+const PASTEL = "c0aa";
+/** A pastel kind whose main light takes 2700..6500 K and whose auxiliary light the sky range. */
+const PASTEL_SWAPPED = "c7aa";
+const SOLAR = "e2cb";
+const CT = "2ba8";
+const FAN_LAMP = "16aa";
+
+/** Values a damaged switch may hold: each reads off. */
+const DAMAGED_SWITCHES: readonly unknown[] = ["false", "true", 0, 1, [], {}];
+/** Values a damaged number may hold: each reads as the field's default. */
+const DAMAGED_NUMBERS: readonly unknown[] = [[8000], true, false, {}, "warm", "", "8000 K", "0x1f40", "Infinity"];
+
+interface Field {
+  /** the reader and what it reads, as the row's label */
+  name: string;
+  type: string;
+  key: string;
+  read: (d: UniversalDevice) => unknown;
+  /** what it reads with nothing stored (the kind's default) */
+  none: unknown;
+  /** what a damaged value reads as */
+  damaged: unknown;
+  /** stored values that read as a value of their own */
+  kept: readonly (readonly [unknown, unknown])[];
+}
+
+const sw = (name: string, type: string, key: string, read: Field["read"], none = true): Field => ({
+  name,
+  type,
+  key,
+  read,
+  none,
+  damaged: false,
+  kept: [
+    [true, true],
+    [false, false],
+  ],
+});
+
+/** A level field: its default, and a number, its text and values out of its range as the page shows them. */
+const level = (
+  name: string,
+  type: string,
+  key: string,
+  read: Field["read"],
+  none: number,
+  damaged: number,
+  [min, max]: [number, number],
+  text: number,
+): Field => ({
+  name,
+  type,
+  key,
+  read,
+  none,
+  damaged,
+  kept: [
+    [text, text],
+    [String(text), text],
+    [`${text}.75`, text],
+    [new JsonReal(text), text],
+    [text + 0.9, text],
+    [-1e12, min],
+    [2 ** 32, max],
+  ],
+});
+
+const lights =
+  <T extends object>(pick: (d: UniversalDevice) => T, light: keyof T) =>
+  (d: UniversalDevice) =>
+    pick(d)[light];
+
+const FIELDS: readonly Field[] = [
+  sw("the card's lamp switch, a sky ceiling light", CEILING, "lampSwitch", storedLampSwitch),
+  sw("the card's lamp switch, a cool/warm lamp", CT, "lampSwitch", storedLampSwitch),
+  sw("the card's fan switch, a fan lamp", FAN_LAMP, "fanSwitch", storedFanSwitch, false),
+  sw("a sky light's whole switch", SKY, "lampSwitch", lights(storedSkyLights, "lampSwitch")),
+  sw("a sky light's main light", SKY, "masterControl", lights(storedSkyLights, "masterControl")),
+  sw("a sky light's auxiliary lamp 1", SKY, "auxiliaryLamp", lights(storedSkyLights, "auxiliaryLamp")),
+  sw("a sky fan light's auxiliary lamp 2", SKY_FAN, "auxiliaryLamp2", lights(storedSkyLights, "auxiliaryLamp2")),
+  sw("a pastel lamp's whole switch", PASTEL, "lampSwitch", lights(storedPastelSwitches, "lampSwitch")),
+  sw("a pastel lamp's main light", PASTEL, "mainLampSwitch", lights(storedPastelSwitches, "mainLampOn")),
+  sw("a pastel lamp's auxiliary light", PASTEL, "AuxLampSwitch", lights(storedPastelSwitches, "auxLampOn")),
+  level("a sky light's brightness", SKY, "brightness", storedBrightness, 10000, 10000, [100, 10000], 8000),
+  level("a sky fan light's brightness", SKY_FAN, "brightness", storedBrightness, 10000, 10000, [100, 10000], 8000),
+  level("a sky ceiling light's brightness", CEILING, "brightness", storedBrightness, 10000, 10000, [100, 10000], 8000),
+  level("a pastel lamp's brightness", PASTEL, "brightness", storedBrightness, 5000, 5000, [100, 10000], 8000),
+  level("a solar light's brightness", SOLAR, "brightness", storedBrightness, 10000, 10000, [100, 10000], 8000),
+  level("a cool/warm lamp's brightness", CT, "brightness", storedBrightness, 100, 100, [1, 100], 80),
+  level("a sky light's mode brightness", SKY, "ModeBrightness", storedModeBrightness, 100, 100, [1, 100], 80),
+  level("a pastel lamp's mode brightness", PASTEL, "modeBrightness", storedModeBrightness, 100, 100, [1, 100], 80),
+  level(
+    "a sky light's lamp 1",
+    SKY,
+    "auxiliaryLampBrightness1",
+    (d) => storedSkyAuxBrightness(d, 1),
+    100,
+    100,
+    [100, 10000],
+    8000,
+  ),
+  level(
+    "a sky light's lamp 2",
+    SKY,
+    "auxiliaryLampBrightness2",
+    (d) => storedSkyAuxBrightness(d, 2),
+    100,
+    100,
+    [100, 10000],
+    8000,
+  ),
+  level("a pastel auxiliary light", PASTEL, "auxBrightness", storedPastelAuxBrightness, 5000, 5000, [100, 10000], 8000),
+  level("a sky light's kelvin", SKY, "cw", storedKelvin, 7200, 7200, [1800, 12000], 5000),
+  level("a sky fan light's kelvin", SKY_FAN, "cw", storedKelvin, 6000, 7200, [1800, 12000], 5000),
+  level("a sky ceiling light's kelvin", CEILING, "cw", storedKelvin, 7200, 7200, [1800, 12000], 5000),
+  level("a pastel lamp's kelvin", PASTEL, "cw", storedKelvin, 7200, 7200, [1800, 12000], 5000),
+  level("a swapped pastel lamp's kelvin", PASTEL_SWAPPED, "cw", storedKelvin, 6500, 6500, [2700, 6500], 5000),
+  level("a solar light's kelvin", SOLAR, "cw", storedKelvin, 6500, 6500, [2700, 6500], 5000),
+  level("a sky light's lamp 1 kelvin", SKY, "auxiliaryLampCW1", storedSkyAuxKelvin, 4500, 4500, [1800, 12000], 5000),
+  level("a pastel auxiliary kelvin", PASTEL, "auxCw", storedPastelAuxKelvin, 4500, 4500, [2700, 6500], 5000),
+  level(
+    "a swapped pastel auxiliary kelvin",
+    PASTEL_SWAPPED,
+    "auxCw",
+    storedPastelAuxKelvin,
+    4500,
+    4500,
+    [1800, 12000],
+    5000,
+  ),
+];
+
+const stored = (type: string, key: string, value: unknown): UniversalDevice => {
+  const d = freshDevice(type);
+  d.keyValue.set(key, value);
+  return d;
+};
+
+describe("a stored field reads the same for every page, card, group command and the simulated lamp", () => {
+  const rows = FIELDS.flatMap((f) => [
+    [f.name, f, null, f.none] as const,
+    ...(typeof f.none === "boolean" ? DAMAGED_SWITCHES : DAMAGED_NUMBERS).map(
+      (v) => [f.name, f, v, f.damaged] as const,
+    ),
+    ...f.kept.map(([v, read]) => [f.name, f, v, read] as const),
+  ]);
+
+  it.each(rows)("%s: %j", (_, f, value, read) => {
+    expect(f.read(stored(f.type, f.key, value))).toEqual(read);
+  });
+
+  it("a colour reads as its 32-bit value, or opaque red where its getter refuses it (a text, a list)", () => {
+    const read = (v: unknown) => storedColour(stored(SKY, "rgb", v));
+    expect([null, 0xff00ff00, -16711936, "4278255360", [1]].map(read)).toEqual([
+      0xffff0000, 0xff00ff00, 0xff00ff00, 0xffff0000, 0xffff0000,
+    ]);
+  });
+
+  it("a device that cannot tell: off on the card, every light of a sky or pastel page on", () => {
+    expect([storedLampSwitch(null), storedFanSwitch(null)]).toEqual([false, false]);
+    expect(Object.values(storedSkyLights(null))).toEqual([true, true, true, true]);
+    expect(Object.values(storedPastelSwitches(null))).toEqual([true, true, true]);
+    // a kind that keeps no such switch
+    const curtain = freshDevice("31cb");
+    expect([storedFanSwitch(curtain), hasOperation(curtain, "getFanSwitch")]).toEqual([false, false]);
+    expect([operationsOf(null).size, hasOperation(freshDevice(SKY), "getMasterControl")]).toEqual([0, true]);
+  });
+});
+
+describe("one light of a pastel lamp switched alone", () => {
+  // the lamp's whole switch follows its lights as they read: a damaged one is off
+  it.each<[string, Record<string, unknown>, "main" | "auxiliary", boolean, boolean]>([
+    ["the auxiliary light off beside a damaged main light", { mainLampSwitch: "false" }, "auxiliary", false, false],
+    ["the auxiliary light off beside a main light of 1", { mainLampSwitch: 1 }, "auxiliary", false, false],
+    ["the main light off beside a damaged auxiliary light", { AuxLampSwitch: "x" }, "main", false, false],
+    ["the auxiliary light off beside a main light that is on", { mainLampSwitch: true }, "auxiliary", false, true],
+    ["the auxiliary light off, the main light never stored", {}, "auxiliary", false, true],
+    ["the main light on beside a damaged auxiliary light", { AuxLampSwitch: 0 }, "main", true, true],
+  ])("%s: the lamp's switch is %s", (_, keys, light, on, whole) => {
+    const d = freshDevice(PASTEL);
+    for (const [k, v] of Object.entries(keys)) d.keyValue.set(k, v);
+    switchOnePastelLight(d, light, on);
+    expect(storedLampSwitch(d)).toBe(whole);
+    const lit = storedPastelSwitches(d);
+    expect(pastelMainLit(lit, true)).toBe(whole && lit.mainLampOn);
+  });
+
+  it("leaves a lamp of another kind as it was", () => {
+    const d = freshDevice(SKY);
+    d.keyValue.set("lampSwitch", false);
+    switchOnePastelLight(d, "main", true);
+    expect([d.keyValue.get("lampSwitch"), d.keyValue.get("mainLampSwitch")]).toEqual([false, undefined]);
+  });
+});

@@ -1,0 +1,274 @@
+/**
+ * What the stored fields of a device row mean, damaged values included. The pages, the home cards, the
+ * group commands and the simulated home's restart all read a stored field through one of these readers,
+ * so one damaged row opens a page, shows on a card and restarts a simulated device in the same state.
+ *
+ * One rule for every field:
+ * - a switch is on only for `true`; a key that holds no value is the kind's default (its getter's); any
+ *   other value ("false", "true", 0, 1, [], {}) is off;
+ * - a number reads as itself or as the number its decimal text stands for ("8000"); any other value
+ *   ([8000], true, {}, "warm") reads as the field's default; a level is then whole and brought into its
+ *   field's range, as the page's slider shows it.
+ */
+
+import { errorText, printLine } from "../channel/channel_env";
+import { DeviceType } from "../kinds/enum/device_type";
+import type { AuxLightMark } from "../kinds/enum/light_enums";
+import { PastelLight } from "../kinds/enum/pastel_light";
+import { SkyReflectionVersionField } from "../kinds/version_fields";
+import type { Device } from "../model/device";
+import { asStateDevice } from "../model/house/lamp_switches";
+import { numberOf } from "../model/json";
+import { callMethod, getUniversalMethods, type OperationTable, type StateDevice } from "../model/new_type/call_by_name";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { OPAQUE_RED, SKY_CW_RANGE } from "./config/sky_light_config";
+
+// ---- the rules ------------------------------------------------------------------------------------------
+
+/** A stored switch: on only for `true`; `absent` where no value is stored (or the device cannot tell). */
+export function switchOf(v: unknown, absent: boolean): boolean {
+  return v === undefined || v === null ? absent : v === true;
+}
+
+/** The text a number is written as: an optional minus, digits, an optional fraction and exponent. */
+const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
+
+/**
+ * A stored number (in either JSON form), or the number its decimal text stands for; undefined for anything
+ * else and for a number that is not finite.
+ */
+export function numberFrom(v: unknown): number | undefined {
+  const n = typeof v === "string" && NUMBER_TEXT.test(v) ? Number(v) : numberOf(v);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
+}
+
+/** A level's range on its page and the value a stored level that is no number reads as. */
+export interface LevelRange {
+  readonly min: number;
+  readonly max: number;
+  readonly absent: number;
+}
+
+/** A stored level, whole and within its range; the range's `absent` (within it too) where it is no number. */
+export function levelOf(v: unknown, range: LevelRange): number {
+  const n = numberFrom(v);
+  return Math.min(range.max, Math.max(range.min, n === undefined ? range.absent : Math.trunc(n)));
+}
+
+// ---- the device's operations ----------------------------------------------------------------------------
+
+/** The named operations of a configuration-driven device; none for any other. */
+export function operationsOf(d: Device | null): OperationTable {
+  if (!(d instanceof UniversalDevice)) return new Map();
+  try {
+    return getUniversalMethods(d);
+  } catch {
+    return new Map();
+  }
+}
+
+/** Whether a device is configuration-driven and has an operation of that name. */
+export function hasOperation(d: Device | null, name: string): d is UniversalDevice {
+  return operationsOf(d).has(name);
+}
+
+/**
+ * What a device's getter gives (the kind's default where nothing is stored), called by the device's own
+ * `callMethod` or, on a key-value device without one, by name; undefined for a device with neither and
+ * where the call is refused, which is logged.
+ */
+function stored(device: Device | null, getter: string): unknown {
+  const d = device as (Partial<StateDevice> & { callMethod?: (name: string) => unknown }) | null;
+  try {
+    if (typeof d?.callMethod === "function") return d.callMethod(getter);
+    if (typeof d?.getKeyValue === "function" && typeof d.setKeyValue === "function") {
+      return callMethod(d as StateDevice, getter);
+    }
+  } catch (e) {
+    printLine(`${getter} fail ${errorText(e)}`);
+  }
+  return undefined;
+}
+
+/** A stored switch read through its getter; `cannotTell` where the device has no such state or refuses the call. */
+export function storedSwitch(device: Device | null, getter: string, cannotTell = false): boolean {
+  return switchOf(stored(device, getter), cannotTell);
+}
+
+/** A stored level read through its getter, within its range. */
+export function storedLevel(device: Device | null, getter: string, range: LevelRange): number {
+  return levelOf(stored(device, getter), range);
+}
+
+// ---- switches -------------------------------------------------------------------------------------------
+
+/** A lamp's whole switch as its card, its page and the simulated lamp read it: off where the device cannot tell. */
+export function storedLampSwitch(device: Device | null): boolean {
+  return storedSwitch(device, "getLampSwitch");
+}
+
+/** A fan's switch as its card and its page read it: off where the device cannot tell. */
+export function storedFanSwitch(device: Device | null): boolean {
+  return storedSwitch(device, "getFanSwitch");
+}
+
+/** The switches of a sky light: the whole lamp's, the main light's and the two auxiliary lamps'. */
+export interface SkyLightSwitches {
+  lampSwitch: boolean;
+  masterControl: boolean;
+  auxiliaryLamp: boolean;
+  auxiliaryLamp2: boolean;
+}
+
+/** A stored sky light's switches, each light's own; without a device to ask, every light reads on. */
+export function storedSkyLights(device: Device | null): SkyLightSwitches {
+  const on = (getter: string) => storedSwitch(device, getter, true);
+  return {
+    lampSwitch: on("getLampSwitch"),
+    masterControl: on("getMasterControl"),
+    auxiliaryLamp: on("getAuxiliaryLamp"),
+    auxiliaryLamp2: on("getAuxiliaryLamp2"),
+  };
+}
+
+/** A pastel lamp's switches: the whole lamp's, and its main and auxiliary lights'. */
+export interface PastelSwitches {
+  lampSwitch: boolean;
+  mainLampOn: boolean;
+  auxLampOn: boolean;
+}
+
+/** A stored pastel lamp's switches, each light's own; without a device to ask, every light reads on. */
+export function storedPastelSwitches(device: Device | null): PastelSwitches {
+  const on = (getter: string) => storedSwitch(device, getter, true);
+  return { lampSwitch: on("getLampSwitch"), mainLampOn: on("getMainLampSwitch"), auxLampOn: on("getAuxLampSwitch") };
+}
+
+/**
+ * Switches one light of a pastel light (its main or its auxiliary light) in its stored state, as a command
+ * to that light of the lamp alone (ctrl 0 or 1) switches it; the lamp's own switch is then on while either
+ * light reads on. Any other device keeps its state.
+ */
+export function switchOnePastelLight(d: Device, light: "main" | "auxiliary", on: boolean): void {
+  try {
+    const s = asStateDevice(d);
+    callMethod(s, light === "auxiliary" ? "setAuxLampSwitch" : "setMuxLampSwitch", [on]);
+    const lights = storedPastelSwitches(s);
+    callMethod(s, "setLampSwitch", [lights.mainLampOn || lights.auxLampOn]);
+  } catch {
+    // not a pastel light
+  }
+}
+
+/**
+ * Whether a single pastel lamp's main light is lit by its switches: while the lamp is on and, where it has an
+ * auxiliary light, the main light's own switch is too (a lamp without one has only the whole switch).
+ */
+export function pastelMainLit(s: PastelSwitches, withAuxLight: boolean): boolean {
+  return s.lampSwitch && (s.mainLampOn || !withAuxLight);
+}
+
+/** The auxiliary-light mark of a pastel lamp's own version text. */
+export function pastelAuxLightMark(device: Device): AuxLightMark {
+  return new SkyReflectionVersionField(device.version).auxiliaryLight;
+}
+
+/** A sky or pastel light's stored colour ("getRGB") as its 32-bit ARGB value; opaque red where it is no number. */
+export function storedColour(device: Device | null): number {
+  const v = numberFrom(stored(device, "getRGB"));
+  return v === undefined ? OPAQUE_RED : Math.trunc(v) >>> 0;
+}
+
+// ---- levels ---------------------------------------------------------------------------------------------
+
+/** A brightness in hundredths of a per cent, full where it is no number. */
+const HUNDREDTHS: LevelRange = Object.freeze({ min: 100, max: 10000, absent: 10000 });
+
+/**
+ * The lamps whose pages keep brightness in hundredths of a per cent, each with the brightness a stored one
+ * that is no number reads as; every other lamp's page keeps whole per cent (`PER_CENT`).
+ */
+const HUNDREDTHS_BRIGHTNESS: ReadonlyMap<DeviceType, LevelRange> = new Map([
+  [DeviceType.skyReflectionLight, HUNDREDTHS],
+  [DeviceType.skyReflectionFanLight, HUNDREDTHS],
+  [DeviceType.skyCeilingLight, HUNDREDTHS],
+  [DeviceType.pastelLight, Object.freeze({ ...HUNDREDTHS, absent: 5000 })],
+  [DeviceType.solarLight, HUNDREDTHS],
+]);
+
+/** A brightness in whole per cent, full where it is no number. */
+export const PER_CENT: LevelRange = Object.freeze({ min: 1, max: 100, absent: 100 });
+
+/** Whether a lamp kind's page keeps brightness in hundredths of a per cent (100..10000). */
+export function keepsHundredths(kind: DeviceType): boolean {
+  return HUNDREDTHS_BRIGHTNESS.has(kind);
+}
+
+/** The brightness scale of a lamp kind's page. */
+export function brightnessRangeOf(kind: DeviceType): LevelRange {
+  return HUNDREDTHS_BRIGHTNESS.get(kind) ?? PER_CENT;
+}
+
+/** A lamp's stored brightness ("getBrightness") on its page's scale. */
+export function storedBrightness(device: Device | null): number {
+  const range = device ? brightnessRangeOf(device.deviceType) : PER_CENT;
+  return storedLevel(device, "getBrightness", range);
+}
+
+/** The brightness of a mode, in per cent. */
+export function storedModeBrightness(device: Device | null): number {
+  return storedLevel(device, "getModeBrightness", PER_CENT);
+}
+
+/** A sky light's auxiliary lamp 1 or 2's brightness, in hundredths of a per cent (1 % where it is no number). */
+export function storedSkyAuxBrightness(device: Device | null, lamp: 1 | 2): number {
+  return storedLevel(device, `getAuxiliaryLampBrightness${lamp}`, { ...HUNDREDTHS, absent: 100 });
+}
+
+/** A pastel lamp's auxiliary light's brightness, in hundredths of a per cent (half where it is no number). */
+export function storedPastelAuxBrightness(device: Device | null): number {
+  return storedLevel(device, "getAuxBrightness", { ...HUNDREDTHS, absent: 5000 });
+}
+
+/** The colour-temperature range of the cool/warm lamps' pages, the solar light's and a few pastel lights', in kelvin. */
+export const WHITE_CW_RANGE = Object.freeze({ min: 2700, max: 6500 });
+
+/** The pastel kinds whose main light takes the cool/warm range and whose auxiliary light the sky range. */
+export function pastelRangesSwapped(typeCode: string): boolean {
+  const kind = PastelLight.find(typeCode);
+  return kind === PastelLight.fourColorChandelier2 || kind === PastelLight.rgbwAuxiliaryLightSingleColorMainLight;
+}
+
+/** The main light's colour-temperature range of a pastel lamp's type code, in kelvin. */
+export function pastelMainCwRange(typeCode: string): { min: number; max: number } {
+  return pastelRangesSwapped(typeCode) ? WHITE_CW_RANGE : SKY_CW_RANGE;
+}
+
+/** The auxiliary light's colour-temperature range of a pastel lamp's type code, in kelvin. */
+export function pastelAuxCwRange(typeCode: string): { min: number; max: number } {
+  return pastelRangesSwapped(typeCode) ? SKY_CW_RANGE : WHITE_CW_RANGE;
+}
+
+/**
+ * A lamp's stored colour temperature ("getCW") in whole kelvin, within its page's slider range: the sky
+ * lights' and the pastel lights' (by type code), 7200 K where it is no number; the solar light's, 6500 K.
+ */
+export function storedKelvin(device: Device | null): number {
+  const kind = device?.deviceType;
+  const range =
+    kind === DeviceType.solarLight
+      ? { ...WHITE_CW_RANGE, absent: 6500 }
+      : { ...(kind === DeviceType.pastelLight ? pastelMainCwRange(device!.type) : SKY_CW_RANGE), absent: 7200 };
+  return storedLevel(device, "getCW", range);
+}
+
+/** A sky light's auxiliary lamp 1's colour temperature, in kelvin within the sky range (4500 K where it is no number). */
+export function storedSkyAuxKelvin(device: Device | null): number {
+  return storedLevel(device, "getAuxiliaryLampCW1", { ...SKY_CW_RANGE, absent: 4500 });
+}
+
+/** A pastel lamp's auxiliary light's colour temperature, in kelvin within its range (4500 K where it is no number). */
+export function storedPastelAuxKelvin(device: Device | null): number {
+  const range = device ? pastelAuxCwRange(device.type) : WHITE_CW_RANGE;
+  return storedLevel(device, "getAuxCw", { ...range, absent: 4500 });
+}
