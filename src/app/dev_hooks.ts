@@ -14,6 +14,7 @@ import { DbHelper } from "../db/db_helper";
 import { S } from "../l10n";
 import { GROUP_CLASS_OF_KIND, Group } from "../model/house/group";
 import { GroupType } from "../model/house/group_type";
+import { UniversalDevice } from "../model/new_type/universal_device";
 import { Scene } from "../model/scenes/scene";
 import { openFirmwareLink } from "../ota/firmware_link_session";
 import type { Platform } from "../platform/index";
@@ -115,6 +116,12 @@ export interface DevHooks {
    * as a group of that kind from a stored or shared home would, and the simulated devices there hold it.
    */
   storeLightGroup(groupId: number, name: string, addresses: number[], kind?: string): Promise<void>;
+  /**
+   * Writes these entries, as they are, into the stored key-value state of the device at an address (a row
+   * damaged, as a browser test makes one: a switch stored as "false", a brightness as "8000"); nothing is
+   * sent and the home is not reloaded.
+   */
+  storeKeyValue(address: number, entries: Record<string, PlainValue>): Promise<void>;
   /** Opens the group control page for the batch control's group (id 253) of the stored devices at these addresses. */
   openBatchControl(addresses: number[]): Promise<boolean>;
   /** Sets what the simulated radio self-test answers to "run", after a delay. */
@@ -295,6 +302,12 @@ export function devHooks(p: Platform, sim: SimBackend | null): DevHooks {
       for (const a of addresses) sim?.home.byAddress(a)?.groups.add(groupId);
       sim?.home.changed();
       await RoomListController.instance.updateGlobalHomeInfo();
+    },
+    async storeKeyValue(address, entries) {
+      const [d] = await storedAt([address]);
+      if (!(d instanceof UniversalDevice)) throw new Error(`device ${address} keeps no key-value state`);
+      for (const [k, v] of Object.entries(entries)) d.keyValue.set(k, v);
+      await DbHelper.instance.updateDevicePara(d);
     },
     async openBatchControl(addresses) {
       return openScreen(

@@ -1,0 +1,98 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  deviceCard,
+  litHalf,
+  openFromHome,
+  openHome,
+  openRoom,
+  reloadHome,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+} from "./browser";
+
+// A damaged stored row (a switch stored as a text or a number, a brightness as its text) reads the same on the
+// lamp's card, on its page, in a group command and in the simulated lamp restarted from it.
+
+interface Hooks {
+  storeKeyValue(address: number, entries: Record<string, unknown>): Promise<void>;
+}
+
+const damage = (page: Page, address: number, entries: Record<string, unknown>) =>
+  page.evaluate(([a, e]) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.storeKeyValue(a, e), [
+    address,
+    entries,
+  ] as const);
+
+/** The seeded kinds asked for on the address, from the first address of the asked-for types on. */
+const CEILING = 0x0e01;
+const CHANDELIER = 0x0e02;
+
+const percentOf = async (label: Promise<string | null>) => Number(/(\d+)%/.exec((await label) ?? "")?.[1]);
+
+describe("a damaged row reads alike on the card, the page, a group command and the simulated lamp", () => {
+  const browser = sharedBrowser();
+  const newPage = async () =>
+    (await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
+
+  it('a sky-ceiling light\'s switch stored as "false" is off everywhere; a brightness stored as "8000" is 80 % everywhere', async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=c9cb,c5aa:aux7,c6aa");
+    await damage(page, CEILING, { lampSwitch: "false", brightness: "8000" });
+    await damage(page, CHANDELIER, { lampSwitch: true, mainLampSwitch: 0, AuxLampSwitch: true, brightness: "8000" });
+    await reloadHome(page);
+
+    // the sky-ceiling light: off on its card, in the simulated lamp and on its page, at 80 %
+    await expect.poll(() => litHalf(deviceCard(page, "Sky ceiling light c9cb", true), "lamp-pill")).toBe("off");
+    await expect.poll(async () => (await simDeviceState(page, CEILING))?.on).toBe(false);
+    expect((await simDeviceState(page, CEILING))?.brightness).toBe(80);
+    const ceiling = await openFromHome(page, "Sky ceiling light c9cb", "sky-ceiling-page", true);
+    expect(await ceiling.getByTestId("sky-ceiling-power-off").getAttribute("data-selected")).toBe("true");
+    expect(await percentOf(ceiling.getByTestId("sky-ceiling-brightness-label").textContent())).toBe(80);
+    await ceiling.getByTestId("back-button").click();
+
+    // the chandelier: lit on its card by its auxiliary light, its main light (stored as 0) off
+    const name = "Pastel lamp c5aa aux7";
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
+    expect(await simDeviceState(page, CHANDELIER)).toMatchObject({ on: false, auxOn: true, brightness: 80 });
+    const pastel = await openFromHome(page, name, "pastel-light-ctrl", true);
+    expect(await percentOf(pastel.getByTestId("pastel-main-brightness-label").textContent())).toBe(80);
+    // the picture draws the main light dark and the auxiliary light lit
+    const picture = pastel.getByTestId("pastel-lamp-picture");
+    expect(await picture.locator("stop").nth(1).getAttribute("stop-opacity")).toBe("0");
+    expect(Number(await picture.locator("svg > g").first().getAttribute("opacity"))).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("the main light switched off on the mixed pastel group's page beside a damaged auxiliary switch stores the lamp off", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=c5aa:aux7,c6aa");
+    const address = 0x0e01;
+    const name = "Pastel lamp c5aa aux7";
+    await damage(page, address, { lampSwitch: true, mainLampSwitch: true, AuxLampSwitch: "x" });
+    await reloadHome(page);
+    // the damaged auxiliary light is out, the main light lights the lamp
+    await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(false);
+    expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
+
+    await openRoom(page, "House");
+    await page
+      .getByTestId("group-card")
+      .filter({ hasText: "All pastel lights" })
+      .click({ position: { x: 24, y: 16 } });
+    const group = page.getByTestId("pastel-light-group-page");
+    await group.waitFor();
+    await group.getByTestId("pastel-part-off").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(false);
+    // no light of the lamp reads on: the lamp is stored off, and its card shows it
+    await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(false);
+    await group.getByTestId("back-button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("off");
+    await reloadHome(page);
+    expect(await simDeviceState(page, address)).toMatchObject({ on: false, auxOn: false });
+    expect(await litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("off");
+    await page.context().close();
+  });
+});
