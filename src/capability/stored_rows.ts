@@ -197,7 +197,7 @@ const HUNDREDTHS_BRIGHTNESS: ReadonlyMap<DeviceType, LevelRange> = new Map([
 ]);
 
 /** A brightness in whole per cent, full where it is no number. */
-export const PER_CENT: LevelRange = Object.freeze({ min: 1, max: 100, absent: 100 });
+const PER_CENT: LevelRange = Object.freeze({ min: 1, max: 100, absent: 100 });
 
 /** Whether a lamp kind's page keeps brightness in hundredths of a per cent (100..10000). */
 export function keepsHundredths(kind: DeviceType): boolean {
@@ -205,7 +205,7 @@ export function keepsHundredths(kind: DeviceType): boolean {
 }
 
 /** The brightness scale of a lamp kind's page. */
-export function brightnessRangeOf(kind: DeviceType): LevelRange {
+function brightnessRangeOf(kind: DeviceType): LevelRange {
   return HUNDREDTHS_BRIGHTNESS.get(kind) ?? PER_CENT;
 }
 

@@ -1,6 +1,8 @@
 import { makeAutoObservable } from "mobx";
 import {
+  pastelAuxCwRange,
   pastelAuxLightMark,
+  pastelMainCwRange,
   pastelMainLit,
   pastelRangesSwapped,
   storedBrightness,
@@ -352,11 +354,9 @@ export class PastelLightCtrlLogic implements Stored {
       Object.assign(this, storedPastelSwitches(d));
       this.color = storedColour(d);
       this.auxLightMark = pastelAuxLightMark(d);
+      ({ min: this.colorTempMin, max: this.colorTempMax } = pastelMainCwRange(d.type));
+      ({ min: this.auxColorTempMin, max: this.auxColorTempMax } = pastelAuxCwRange(d.type));
       if (pastelRangesSwapped(d.type)) {
-        this.colorTempMin = 2700;
-        this.colorTempMax = 6500;
-        this.auxColorTempMin = 1800;
-        this.auxColorTempMax = 12000;
         this.colorTempGradient = [WARM, WHITE];
         this.auxColorTempGradient = [WARM, WHITE, COOL];
       }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom } from "../../../capability/stored_rows";
+import { numberFrom, storedFanSwitch } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
@@ -81,7 +81,7 @@ export class SkyFanLightLogic {
       modes: (d) => [...d.fanLightDayNightRhythms, ...d.fanLightSeasonRhythms, ...d.fanLightMirrorRhythms],
     });
     this.fmskCode = new FanfmskCodeBean(device.version, device.protocol.id);
-    this.fanOn = this.read("getFanSwitch") === true;
+    this.fanOn = storedFanSwitch(device);
     const g = numberFrom(this.read("getFanGrade"));
     this.gear = g !== undefined && g >= 1 ? Math.trunc(g) : 1;
     makeAutoObservable<this, "services" | "countdown">(
