@@ -76,11 +76,12 @@ function storeColour(
   level: number,
 ) {
   const value = opaque(colour.r, colour.g, colour.b);
-  // the sky and pastel lights keep the colour as one value under "rgb", as their pages do
-  const rgbValue = keepsHundredths(d.deviceType) && d.deviceType !== DeviceType.solarLight;
-  if (!rgbValue && !COLOUR_KINDS.has(d.deviceType)) return;
-  const channels = rgbValue || CHANNEL_KINDS.has(d.deviceType) || opensReworkedPage(d.type);
-  if (!channels && ops.has("setColorama")) {
+  // the sky and pastel lights keep the colour as one ARGB value under "rgb", as their pages do
+  const keepsOneRgbValue = keepsHundredths(d.deviceType) && d.deviceType !== DeviceType.solarLight;
+  if (!keepsOneRgbValue && !COLOUR_KINDS.has(d.deviceType)) return;
+  // their "setRGB" stores that value; the channel lamps' stores the three channels
+  const bySetRgb = keepsOneRgbValue || CHANNEL_KINDS.has(d.deviceType) || opensReworkedPage(d.type);
+  if (!bySetRgb && ops.has("setColorama")) {
     const c = new Colorama(colour);
     c.brightness = level / 100;
     d.keyValue.set("colorama", encodeJson(c.toJson()));
