@@ -8,7 +8,7 @@
 import { makeAutoObservable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
-import { colourBrightness, whiteLevels } from "../../../channel/commands/command_values";
+import { colourBrightness, kelvinOfCool, kelvinPosition, whiteLevels } from "../../../channel/commands/command_values";
 import { auxGroupPara } from "../../../channel/commands/group_commands";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { TypeHelper } from "../../../kinds/type_helper";
@@ -20,8 +20,8 @@ import { type SceneLook, storeLampLook } from "../../../state/scene_looks";
 /** The group id of the batch control, which is made for the moment and never stored. */
 export const BATCH_CTRL_GROUP_ID = 253;
 
+/** The warmest colour temperature of the slider, shown for a group that keeps none. */
 export const CT_MIN = 2700;
-export const CT_RANGE = 3800;
 
 /** Which lamps of the members a command addresses, with its tab text and the `ctrl` byte sent for it. */
 export interface AuxiliaryPage {
@@ -48,15 +48,6 @@ export function groupColourBrightness(lightness: number): number {
 /** The brightness level of the brightness slider at position v: 6 (1 %) .. 127 (100 %), never 0. */
 export function groupBrightnessLevel(v: number): number {
   return auxGroupPara(v);
-}
-
-/** Kelvin of a colour-temperature slider position, and back (the position kept on the track). */
-export function kelvinOfPosition(v: number): number {
-  return Math.round(CT_RANGE * v + CT_MIN);
-}
-
-export function positionOfKelvin(kelvin: number): number {
-  return Math.min(1, Math.max(0, (kelvin - CT_MIN) / CT_RANGE));
 }
 
 /**
@@ -185,7 +176,7 @@ export class GroupControlLogic {
   }
 
   get ctPosition(): number {
-    return positionOfKelvin(this.kelvin);
+    return kelvinPosition(this.kelvin);
   }
 
   get brightnessPosition(): number {
@@ -271,18 +262,18 @@ export class GroupControlLogic {
   }
 
   onCtChanged(v: number): void {
-    this.draftKelvin = kelvinOfPosition(v);
+    this.draftKelvin = kelvinOfCool(v);
   }
 
   async sendCt(v: number): Promise<boolean> {
-    const values = { colorTemperature: kelvinOfPosition(v), lightness: this.lightness };
+    const values = { colorTemperature: kelvinOfCool(v), lightness: this.lightness };
     const sent = await this.groupControl({
       brightness: groupColourBrightness(values.lightness),
       isOpen: true,
       ...whiteLevels(Math.min(1, Math.max(0, v))),
     });
     this.settle(sent, values);
-    await this.lit(sent, { on: true, brightness: values.lightness, cool: positionOfKelvin(values.colorTemperature) });
+    await this.lit(sent, { on: true, brightness: values.lightness, cool: kelvinPosition(values.colorTemperature) });
     return sent;
   }
 
@@ -311,7 +302,7 @@ export class GroupControlLogic {
       yLight,
     });
     this.settle(sent, values);
-    await this.lit(sent, { on: true, brightness: values.lightness, cool: positionOfKelvin(kelvin) });
+    await this.lit(sent, { on: true, brightness: values.lightness, cool: kelvinPosition(kelvin) });
     return sent;
   }
 
