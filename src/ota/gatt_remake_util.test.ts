@@ -101,6 +101,18 @@ describe("connecting", () => {
     expect(got).toEqual(["b"]);
   });
 
+  it("a device recorded under one spelling of its MAC is found under any other, as one entry that goes with its link", async () => {
+    const a = addDataLinkDevice(gatt(), { id: "a", mac: "AABBCCDDEE01" });
+    expect((await t.run(t.link.connectAndNotify("a", () => {}))).success).toBe(true);
+    t.link.recordBluetoothDeviceByMac("aa:bb:cc:dd:ee:01", "old");
+    t.link.recordBluetoothDeviceByMac("AABBCCDDEE01", "a");
+    expect(
+      ["AA:BB:CC:DD:EE:01", "aabbccddee01", "aa-bb-cc-dd-ee-01"].map((m) => t.link.findBluetoothDeviceByMac(m)),
+    ).toEqual(["a", "a", "a"]);
+    a.dropLink();
+    expect(t.link.findBluetoothDeviceByMac("aa:bb:cc:dd:ee:01")).toBeNull();
+  });
+
   it("a written frame prints its header only, never the payload", async () => {
     addDataLinkDevice(gatt(), { id: "a", mac: "AABBCCDDEE01" });
     await t.run(t.link.connectAndNotify("a", () => {}));

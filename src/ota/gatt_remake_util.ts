@@ -17,6 +17,7 @@ import {
   SCAN_SERVICE_DATA_UUID,
   WRITE_CHARACTERISTIC_UUID,
 } from "../channel/gatt/gatt_constants";
+import { macKey } from "../channel/mac";
 import { settleWithin } from "../channel/time_limit";
 import type { TimerHandle } from "../platform/clock";
 import {
@@ -136,6 +137,7 @@ export class GattRemakeUtil {
   private scanToken: object | null = null;
   /** The devices this link connected; an entry goes when its disconnection is seen. */
   readonly connectedDevices: LinkDevice[] = [];
+  /** The devices recorded by MAC, under the MAC's normal form: one device however its MAC is spelt. */
   private readonly _connectedMap = new Map<string, LinkDevice>();
   /** Discovered services by device id followed by characteristic UUID. */
   private readonly servicesCache = new Map<string, GattServiceInfo[]>();
@@ -393,11 +395,11 @@ export class GattRemakeUtil {
 
   findBluetoothDeviceByMac(mac: string): LinkDevice | null {
     printLine(`printf_message--connectedMap: ${JSON.stringify([...this._connectedMap])}`);
-    return this._connectedMap.get(mac) ?? null;
+    return this._connectedMap.get(macKey(mac)) ?? null;
   }
 
   recordBluetoothDeviceByMac(mac: string, device: LinkDevice): void {
-    this._connectedMap.set(mac, device);
+    this._connectedMap.set(macKey(mac), device);
   }
 
   /** Whether the phone holds the device connected. */
