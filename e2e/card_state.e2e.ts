@@ -534,6 +534,66 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("a user group's ON, then a member's card OFF or a room's Illumination OFF: the group's card and page show it off as its lamps are, also after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=200&distributors=1&scenes=1");
+    const colour = new Set(["colourLight"]);
+    const courtyard = async () => (await roomDevices(page, "Courtyard", colour)).filter((d) => d.protocol === "vx");
+    const lamps = await courtyard();
+    expect(lamps.length).toBeGreaterThan(3);
+    const group = page.getByTestId("group-card").filter({ hasText: "All colour lamps" });
+    const groupOn = async () => {
+      await group.getByTestId("group-pill-on").click();
+      await expect.poll(() => litHalf(group, "group-pill")).toBe("on");
+      await expect
+        .poll(async () => (await courtyard()).map((d) => [d.lit, d.stored]))
+        .toEqual(lamps.map(() => [true, true]));
+    };
+    await openRoom(page, "House");
+    await groupOn();
+    // a member put out on its card beside the group's: the group's card, on screen, follows
+    const member = deviceCard(page, lamps[0]!.name, true);
+    await member.getByTestId("lamp-pill-off").click();
+    await expect.poll(() => litHalf(member, "lamp-pill")).toBe("off");
+    await expect.poll(() => litHalf(group, "group-pill")).toBe("off");
+    await groupOn();
+
+    await openRoom(page, "Courtyard");
+    await page
+      .getByTestId("group-card")
+      .filter({ hasText: "CourtyardIllumination" })
+      .getByTestId("group-pill-off")
+      .click();
+    // the room's colour lamps are out: simulated, stored and on their cards
+    const out = async () =>
+      Promise.all(
+        (await courtyard()).map(async (d) => [
+          d.lit,
+          d.stored,
+          await litHalf(deviceCard(page, d.name, true), "lamp-pill"),
+        ]),
+      );
+    const dark = lamps.map(() => [false, false, "off"]);
+    await expect.poll(out).toEqual(dark);
+    // a group of them is not all on: its card and its page say so
+    const agree = async () => {
+      await openRoom(page, "House");
+      await expect.poll(() => litHalf(group, "group-pill")).toBe("off");
+      await group.click({ position: { x: 24, y: 16 } });
+      const root = page.locator('[data-route="GroupControlPage"]:not([hidden])').getByTestId("group-control-page");
+      await root.waitFor();
+      expect(await root.getByTestId("light-off").getAttribute("aria-pressed")).toBe("true");
+      await back(page);
+    };
+    await agree();
+
+    await reloadHome(page);
+    await openRoom(page, "Courtyard");
+    await expect.poll(out).toEqual(dark);
+    await agree();
+    await page.context().close();
+  });
+
   it("Close All and Open All from the scene tab: the room's VX lamps are stored as the scene left them", async () => {
     const page = await newPage();
     await openHome(page, "devices=100");

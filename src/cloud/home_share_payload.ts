@@ -60,9 +60,7 @@ export async function getCurHomeInfo(home: Home): Promise<JsonRecord> {
  * change of state or name does not rewrite. A member that is no longer stored keeps its copy.
  */
 function withCurrentMembers(g: Group, devices: readonly Device[]): Group {
-  if (!g.devices) return g;
-  const byMac = byMacKey(devices);
-  g.devices = g.devices.map((m) => byMac.get(macKey(m.mac)) ?? m);
+  g.takeCurrentMembers(byMacKey(devices));
   return g;
 }
 

@@ -1,7 +1,7 @@
 import { createAtom } from "mobx";
 import { DeviceTools } from "../capability/device_tools";
 import { errorText, printLine } from "../channel/channel_env";
-import { macKey, macKeys, sameMac, withMac } from "../channel/mac";
+import { byMacKey, macKey, macKeys, sameMac, withMac } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import type { StoredGroupSettings, WrittenDefaultGroups } from "../db/group_storage";
 import { RowModels } from "../db/row_models";
@@ -51,13 +51,14 @@ const OLD_DEFAULT_SCENE_IDS = { first: 3, last: 16 } as const;
  * rebuilds the rooms from storage and then each room's default groups (one each for its curtains, lamps and
  * water-pattern lights), kept in step with their stored rows: a row is written when the group's settings or
  * the devices it holds change, while a member's own state and name live in its device row, from which the
- * group's members are rebuilt (the row's member copies stay as last written). Reloads and default-group
- * rebuilds run one at a time, in the order they were asked for, so two of them never insert the same
- * default group twice; a reload asked for while another waits to start joins the waiting one.
+ * group's members are rebuilt (the row's member copies stay as last written). A user group's row keeps its
+ * member copies too; the reload gives the group its members as their own rows hold them. Reloads and
+ * default-group rebuilds run one at a time, in the order they were asked for, so two of them never insert
+ * the same default group twice; a reload asked for while another waits to start joins the waiting one.
  *
- * The rooms hold the devices read from storage, groups their own device copies, and scenes a copy of each
- * member and trigger device with its state in the scene. A device's copies are found by MAC, its
- * memberships by mesh address.
+ * The rooms hold the devices read from storage, groups those devices as their members (a member whose row
+ * cannot be read as the group's own copy), and scenes a copy of each member and trigger device with its
+ * state in the scene. A device's copies are found by MAC, its memberships by mesh address.
  */
 export class RoomListController extends Notifier {
   /** The one instance of the app, made on first use (with the shared home and floor controllers). */
@@ -251,6 +252,10 @@ export class RoomListController extends Notifier {
       );
       const scenes = await db.getAllSceneInfo({ findByFloor: false, models: this.sceneModels });
       const devices = await db.getAllDevicesInfo(this.deviceModels);
+      // A user group's card and page read its members' switches: they are read from the members' own rows,
+      // not from the copies in the group's row, which a member's own change does not rewrite.
+      const current = byMacKey(devices);
+      for (const g of groups) g.takeCurrentMembers(current);
       for (const room of rooms) await this.fillRoom(room, groups, scenes, devices);
       await this.rebuildDefaultGroups(rooms, [...read]);
     } else {

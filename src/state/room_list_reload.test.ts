@@ -92,7 +92,8 @@ describe("the reload of a seeded home reads groups as it always did", () => {
     const gone = { ...lamp.toJson(), mac: "FF:EE:DD:CC:BB:AA", address: 4000, name: "Gone lamp" };
     // Numbers that do not read back as written: a copy writes them again first.
     const versionPara = new Map([...other.versionPara, ["overflow", "OVERFLOW"], ["digits", "DIGITS"]]);
-    const huge = { ...other.toJson(), name: "Huge number", versionPara };
+    // (under a MAC of its own: a member stored as a device is shown as its row holds it)
+    const huge = { ...other.toJson(), mac: "FF:EE:DD:CC:BB:AB", address: 4001, name: "Huge number", versionPara };
     const lampGroup = (await db().getAllGroupInfo()).find(
       (g) => g.groupId === roomGroupId(room) && g.type === "2aa8" && g.roomId === room.roomId,
     )!;
@@ -300,6 +301,38 @@ describe("a change stores and reloads only what it touches", () => {
     await restarted.updateGlobalHomeInfo();
     expect(await written()).toEqual([]);
     await expectDefaultRowsInStep(restarted.roomList);
+  });
+
+  it("a user group's lamp put out by its room's lamp group: the user group reads it off from the lamp's row, before and after a restart, and its own row is not written", async () => {
+    const rooms = RoomListController.instance;
+    const { room, lamp, userGroups } = lampInUserGroup();
+    const group = userGroups[0]!;
+    // every member lit, in its row and in the group's copies
+    await group.syncStateToUniversalDevice((d) => void (d as Lamp).callMethod("setLampSwitch", [true]));
+    await db().updateGroupsInfo([group]);
+    await rooms.updateGlobalHomeInfo();
+    const userGroup = () => rooms.roomList[0]!.groups.find((g) => g.groupId === group.groupId)!;
+    expect(userGroup().getGroupLampSwitchState()).toBe(true);
+    const copies = (await rows("select group_devices from group_table where groupID = ?", [group.groupId]))[0];
+    await (await db().dbConnect).rawDelete("delete from written", []);
+
+    const roomLamps = rooms.roomList
+      .find((r) => r.roomId === room.roomId)!
+      .groups.find((g) => g.type === "2aa8" && g.groupId === roomGroupId(room))!;
+    await roomLamps.setGroupLampSwitchState(false);
+    await rooms.updateGlobalHomeInfo();
+
+    const lampNow = rooms.roomList[0]!.roomDevices.find((d) => d.mac === lamp.mac) as Lamp;
+    expect(lampNow.callMethod("getLampSwitch")).toBe(false);
+    expect(userGroup().getGroupLampSwitchState()).toBe(false);
+    expect(userGroup().devices).toContain(lampNow);
+    expect((await written()).filter((w) => w.startsWith("group_table"))).toEqual([]);
+    expect((await rows("select group_devices from group_table where groupID = ?", [group.groupId]))[0]).toEqual(copies);
+    const restarted = new RoomListController();
+    await restarted.updateGlobalHomeInfo();
+    expect(restarted.roomList[0]!.groups.find((g) => g.groupId === group.groupId)!.getGroupLampSwitchState()).toBe(
+      false,
+    );
   });
 
   // Which devices a default group holds: its row is written with every member as it is now.

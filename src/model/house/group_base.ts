@@ -327,6 +327,26 @@ export class Group implements TransMap {
   }
 
   /**
+   * Takes the home's current model of each member (found by MAC in `current`, see `byMacKey`) in place of the
+   * copy the group holds: a group's row keeps its member copies as they were last written, which a member's
+   * own change of state or name does not rewrite, while its device row holds what it is now. A member with no
+   * current model keeps its copy. The member list is replaced only when a member changed, so a group whose
+   * members are current already keeps its list. Nothing is stored. Gives whether a member changed.
+   */
+  takeCurrentMembers(current: ReadonlyMap<string, Device>): boolean {
+    const members = this.devices;
+    if (!members || members.length === 0) return false;
+    let changed = false;
+    const now = members.map((m) => {
+      const d = current.get(macKey(m.mac)) ?? m;
+      if (d !== m) changed = true;
+      return d;
+    });
+    if (changed) this.devices = now;
+    return changed;
+  }
+
+  /**
    * Switches the lamps that a lamp command to the group reaches in the model and stores them (no command is
    * sent here). The command reaches every light of a lamp, so the lights a page keeps apart (a sky or pastel
    * light's main and auxiliary lights) take the switch too. A lamp whose operation fails keeps its state.

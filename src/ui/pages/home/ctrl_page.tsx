@@ -18,6 +18,7 @@ import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { cssColor, GREY, MyTextStyle, textCss, WHITE } from "../../theme/my_style";
 import { generateRandomNumber } from "../../widgets/dialogs";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
+import { groupLooksOn } from "../../widgets/home_card_logic";
 import { IndexPageDeviceCard, IndexPageGroupCard } from "../../widgets/home_cards";
 import { useTapAndLongPress } from "../../widgets/long_press";
 import { TipsWidget } from "../../widgets/tips_widget";
@@ -211,7 +212,7 @@ const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room;
             className="zn-ctrl-grid"
             cellClassName="zn-ctrl-cell"
             testId="group-grid"
-            render={(g) => <GroupCell group={g} logic={logic} />}
+            render={(g) => <GroupCell group={g} looksOn={groupLooksOn(g)} logic={logic} />}
           />
         </>
       ) : null}
@@ -237,8 +238,18 @@ const DevicesRoom = observer(function DevicesRoom({ room, logic }: { room: Room;
 });
 
 // One card per model: a card draws again only when its own group or device is another object (a reload
-// builds a new one only for a changed row), not whenever the room list around it changes.
-const GroupCell = observer(function GroupCell({ group, logic }: { group: Group; logic: CtrlPageLogic }) {
+// builds a new one only for a changed row), not whenever the room list around it changes. A group card also
+// draws again when its look does: a reload gives a user group its members' models afresh without building
+// the group anew.
+const GroupCell = observer(function GroupCell({
+  group,
+  logic,
+}: {
+  group: Group;
+  /** the card's on look, read by the card itself; given here so that a change of it draws the card again */
+  looksOn: boolean;
+  logic: CtrlPageLogic;
+}) {
   return (
     <IndexPageGroupCard
       group={group}
