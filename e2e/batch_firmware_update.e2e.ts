@@ -45,6 +45,21 @@ async function offerLamp3(page: Page): Promise<void> {
   );
 }
 
+/** Colour lamp 2's profile offers newer firmware of another model: an offer the app must refuse. */
+async function misfileLamp2(page: Page): Promise<void> {
+  await page.route("**/A82A0000/ota_cloud", (route) =>
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({
+        modelID: "A82B0001",
+        version: "0018",
+        otaUrl: new URL("/sim-firmware/lamp3.bin", inject("baseUrl")).toString(),
+        majorUpdatesVersion: "0000",
+      }),
+    }),
+  );
+}
+
 describe("the batch firmware update on the simulated home", () => {
   const browser = sharedBrowser();
 
@@ -56,7 +71,8 @@ describe("the batch firmware update on the simulated home", () => {
     });
     const page = await context.newPage();
     await offerLamp3(page);
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=3", inject("baseUrl")).toString());
+    await misfileLamp2(page);
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=4", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
     await hook(page, (h) => h.setFirmwareFault(3, "silentAtChunk", 3));
     const before = await storedVersions(page);
@@ -73,8 +89,8 @@ describe("the batch firmware update on the simulated home", () => {
     expect(await page.getByTestId("batch-ota-page").count()).toBe(0);
     await page.getByTestId("batch-ota-select-all").getByRole("button").click();
     const rows = page.getByTestId("batch-ota-device-list").getByTestId("dorvique-row");
-    await expect.poll(() => rows.count()).toBe(3);
-    await expect.poll(() => rows.locator('[data-testid="select-mark"][data-selected]').count()).toBe(3);
+    await expect.poll(() => rows.count()).toBe(4);
+    await expect.poll(() => rows.locator('[data-testid="select-mark"][data-selected]').count()).toBe(4);
     expect(await overflows(page)).toBe(false);
     await page.screenshot({ path: "/tmp/zentrilo_batch_select_320.png" });
     await page.getByTestId("batch-ota-upgrade").getByRole("button").click();
@@ -82,8 +98,8 @@ describe("the batch firmware update on the simulated home", () => {
     const list = page.getByTestId("batch-ota-page");
     await list.waitFor();
     const cards = list.getByTestId("batch-ota-card");
-    await expect.poll(() => cards.count()).toBe(3);
-    expect(await cards.getByTestId("batch-ota-percent").allTextContents()).toEqual(["0%", "0%", "0%"]);
+    await expect.poll(() => cards.count()).toBe(4);
+    expect(await cards.getByTestId("batch-ota-percent").allTextContents()).toEqual(["0%", "0%", "0%", "0%"]);
     const card = (n: number) => cards.filter({ hasText: `lamp ${n}` });
     // lamp 1's bar rises on the way
     await expect
@@ -96,14 +112,20 @@ describe("the batch firmware update on the simulated home", () => {
     await expect
       .poll(() => card(1).getByTestId("batch-ota-message").textContent(), { timeout: 40_000 })
       .toBe("Update Successed");
+    // a refused offer is not told as the newest firmware running
     await expect
       .poll(() => card(2).getByTestId("batch-ota-message").textContent(), { timeout: 20_000 })
-      .toBe("No new version!");
+      .toBe("No firmware update can be offered for this device");
+    expect(await card(2).getAttribute("data-state")).toBe("fail");
     await expect
       .poll(() => card(3).getByTestId("batch-ota-message").textContent(), { timeout: 60_000 })
       .toBe("Sub-packet timed out");
     expect(await card(3).getAttribute("data-state")).toBe("fail");
     expect(await card(3).getByTestId("batch-ota-percent").textContent()).toBe("100%");
+    await expect
+      .poll(() => card(4).getByTestId("batch-ota-message").textContent(), { timeout: 20_000 })
+      .toBe("No new version!");
+    expect(await card(4).getAttribute("data-state")).toBe("finish");
     const fill = await card(3)
       .getByTestId("batch-ota-bar")
       .locator("div")
@@ -135,8 +157,9 @@ describe("the batch firmware update on the simulated home", () => {
     const offs = (a: number) =>
       calls.filter((c) => c.method === "setCtLightBrightness" && c.args.destAddr === a && c.args.isOpen === false);
     await expect.poll(async () => offs(1).length).toBe(6);
-    expect(offs(2)).toHaveLength(6);
+    expect(offs(2)).toHaveLength(0);
     expect(offs(3)).toHaveLength(0);
+    expect(offs(4)).toHaveLength(6);
 
     const after = await storedVersions(page);
     expect(after[1]).toMatch(/^00\.18\./);

@@ -45,10 +45,17 @@ function services(): BatchTaskServices {
   };
 }
 
-/** A lamp whose profile on the file server offers `version` (none: no profile), with an image of `size` bytes. */
-function lampWithProfile(address: number, opts: { version?: string; size?: number; profile?: string } = {}) {
+/**
+ * A lamp whose profile on the file server offers `version` (none: no profile), with an image of `size` bytes;
+ * `noModel`: the device has no model id.
+ */
+function lampWithProfile(
+  address: number,
+  opts: { version?: string; size?: number; profile?: string; noModel?: boolean } = {},
+) {
   const lamp = t.devices.add({ family: "ctLight", address });
   const device = t.deviceOf(lamp);
+  if (opts.noModel) Object.defineProperty(device, "localModelID", { value: "" });
   const model = device.localModelID;
   const image = `https://fw.test/${model}_${address}.bin`;
   if (opts.profile !== undefined || opts.version !== undefined) {
@@ -109,6 +116,7 @@ describe("one batch task", () => {
     expect(offs[0]!.args).toMatchObject({ brightness: 0, wLight: 0, yLight: 0, srcAddr: t.home.bleCode[3] });
   });
 
+  const otherModel = JSON.stringify({ modelID: "A82B0009", version: "0018", otaUrl: "https://fw.test/x.bin" });
   it.each([
     ["the same version", { version: "0017" }, S.noNewVersion, TaskStateEnum.finish, 6],
     ["no profile", {}, S.noNewVersion, TaskStateEnum.finish, 6],
@@ -119,6 +127,15 @@ describe("one batch task", () => {
       TaskStateEnum.fail,
       0,
     ],
+    // Neither is the newest firmware running: the card says what the information page says.
+    [
+      "a newer profile naming another model: no update can be offered",
+      { profile: otherModel },
+      S.firmwareNotOffered,
+      TaskStateEnum.fail,
+      0,
+    ],
+    ["a device without a model id", { noModel: true }, S.firmwareNotOffered, TaskStateEnum.fail, 0],
   ] as const)("%s", async (_name, opts, message, state, offs) => {
     const { lamp, device } = lampWithProfile(5, opts);
     const task = new TaskRemake(device, services());

@@ -167,6 +167,12 @@ export class TaskRemake {
     const dto = await this.s.update.catalogue.checkNewVersion(device);
     if (this.ended) return;
     this.dto = dto;
+    if (dto.notOffered) {
+      // An offer that cannot go to the device (or a device nothing can be offered to) is not an up-to-date
+      // device: its card says so as the information page does, and the lamp stays on as after a failure.
+      this.publish(1, S.firmwareNotOffered, TaskStateEnum.fail);
+      return;
+    }
     if (dto.message === PARSE_ERROR) {
       // One unreadable profile is told on its own card; the list goes on without a dialog per device.
       this.publish(1, S.otaProfileUnreadable, TaskStateEnum.fail);
