@@ -263,6 +263,16 @@ describe("group members whose rows cannot be read", () => {
       expect(await storedMembers()).toEqual([g.devices![0]!.mac, second.mac]);
     });
 
+    it("in the group, with nothing bringing its members to their rows first: the OFF still finds the row", async () => {
+      const { second } = await twoLampGroup(spell);
+      // the group as its row reads, its member copies spelt as the group wrote them
+      const stored = (await DbHelper.instance.getAllGroupInfo()).find((x) => x.groupId === 230)!;
+      expect(stored.devices!.map((d) => d.mac)).toContain(spell(second.mac));
+      await new GroupCardLogic(t.services).tap(stored, false);
+      expect((await storedState(t.bed, second.mac)).lampSwitch).toBe(false);
+      expect(await storedMembers()).toEqual([stored.devices![0]!.mac, second.mac]);
+    });
+
     it("in its row: the OFF switches the row off and keeps it a member", async () => {
       const { second } = await twoLampGroup();
       await respell(second.mac);
