@@ -15,10 +15,23 @@ describe("the address pool", () => {
     ["a run never reaches past 4094", [[1, 4089]], 4, -1],
     ["a run that just fits ends at 4094", [[1, 4088]], 4, 4090],
     ["a full mesh gives -1", [[1, 4093]], 0, -1],
+    // rows stored before runs beyond the family's addresses were refused
+    ["a run of sub-count 1e15 at 100 leaves 1..99", [[100, 1e15]], 3, 1],
+    ["a run of sub-count 2^31 at 1 leaves nothing", [[1, 2 ** 31]], 0, -1],
   ] as [string, [number, number?][], number, number][])("%s", (_, taken, subCount, want) => {
     const p = pool(taken);
     expect(p.takeRun(subCount)).toBe(want);
     if (want > 0) for (let a = want; a <= want + subCount; a++) expect(p.has(a), `address ${a}`).toBe(true);
+  });
+
+  // A stored row may carry any sub-count (homes shared in before such runs were refused, damaged rows).
+  it("answers over runs far past the top of the mesh, which leave the older family's addresses free", () => {
+    const p = pool([
+      [1, 1e15],
+      [2, 2 ** 31],
+      [4095, 1e300],
+    ]);
+    expect([p.takeRun(0), p.takeRun(2 ** 31), p.takeOvx(1, 2)]).toEqual([-1, -1, 0x1201]);
   });
 
   it("hands out the room's OVX addresses base + 1 .. base + 255 once each", () => {

@@ -6,6 +6,11 @@
  */
 export const MIN_DEVICE_ADDRESS = 1;
 export const MAX_DEVICE_ADDRESS = 4094;
+/**
+ * The highest address a device of the newer family may hold: pairing on another phone hands out addresses up
+ * to 4095 (one above the top of this app's own pool). Above it lie the older family's room addresses.
+ */
+export const MAX_PAIRED_ADDRESS = 4095;
 
 /** The OVX short addresses of a room: base = ((floor << 4) | room) << 8, then base + 1 .. base + 255. */
 export function ovxRoomBase(floorId: number, roomId: number): number {
@@ -20,46 +25,52 @@ export function lastAddressOf(address: number, subCount?: number): number {
   return address + count(subCount);
 }
 
-export class AddressPool {
-  private readonly taken = new Set<number>();
+/** A run of taken addresses, both ends included. */
+type Run = { readonly first: number; readonly last: number };
 
-  /** Marks the address and the sub-count addresses after it as taken (a bad address marks nothing). */
+/**
+ * Taken addresses are kept as runs, never address by address: a stored row may carry any sub-count (a home
+ * shared in before such rows were refused, a damaged row), and the search must still answer at once.
+ */
+export class AddressPool {
+  private readonly runs: Run[] = [];
+
+  /**
+   * Marks the address and the sub-count addresses after it as taken (a bad address marks nothing). A run of
+   * the newer family's addresses ends at their top, so a row whose sub-count reaches past it still leaves the
+   * older family's room addresses free.
+   */
   occupy(address: number, subCount?: number): void {
     if (!Number.isInteger(address)) return;
     const last = lastAddressOf(address, subCount);
-    for (let a = address; a <= last; a++) this.taken.add(a);
+    this.runs.push({ first: address, last: address <= MAX_PAIRED_ADDRESS ? Math.min(last, MAX_PAIRED_ADDRESS) : last });
   }
 
   has(address: number): boolean {
-    return this.taken.has(address);
+    return this.runs.some((r) => r.first <= address && address <= r.last);
   }
 
   /** The first address whose run (it and the sub-count after it) is free and within 1..4094, now taken; or -1. */
   takeRun(subCount?: number): number {
     const n = count(subCount);
-    for (let first = MIN_DEVICE_ADDRESS; first + n <= MAX_DEVICE_ADDRESS; first++) {
-      let free = true;
-      for (let a = first; a <= first + n; a++) {
-        if (this.taken.has(a)) {
-          free = false;
-          first = a; // no run can start at or before a taken address
-          break;
-        }
-      }
-      if (free) {
-        this.occupy(first, n);
-        return first;
-      }
+    let first = MIN_DEVICE_ADDRESS;
+    // By first address: a run that starts after the candidate's last address leaves it free, and so do all after.
+    for (const r of [...this.runs].sort((a, b) => a.first - b.first)) {
+      if (first + n > MAX_DEVICE_ADDRESS) return -1;
+      if (r.first > first + n) break;
+      if (r.last >= first) first = r.last + 1;
     }
-    return -1;
+    if (first + n > MAX_DEVICE_ADDRESS) return -1;
+    this.occupy(first, n);
+    return first;
   }
 
   /** The first free OVX address of the room (base + 1 .. base + 255), now taken; or -1. */
   takeOvx(floorId: number, roomId: number): number {
     const base = ovxRoomBase(floorId, roomId);
     for (let i = 1; i <= 255; i++) {
-      if (!this.taken.has(base + i)) {
-        this.taken.add(base + i);
+      if (!this.has(base + i)) {
+        this.occupy(base + i);
         return base + i;
       }
     }

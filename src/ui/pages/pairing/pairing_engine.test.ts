@@ -198,6 +198,19 @@ describe("accepting found devices", () => {
       found: [[MAC_A, 4]],
     },
     {
+      name: "a stored row of sub-count 1e15 at 5: a VX device gets 1, an OVX device its room's first address",
+      stored: [5],
+      storedSubCount: 1e15,
+      events: [
+        ["getAddress", vxReport(MAC_A)],
+        ["getZentriloResult", ovxReport(MAC_B)],
+      ],
+      found: [
+        [MAC_A, 1],
+        [MAC_B, 0x1101],
+      ],
+    },
+    {
       name: "a stored row that no longer reads as a device keeps its address and sub-addresses",
       stored: [1],
       storedSubCount: 2,
