@@ -98,7 +98,7 @@ const lamp = (address: number, mac = `AA:00:00:00:00:${address.toString(16).padS
 });
 
 /** A mini-program home with two lamps. */
-const wxPayload = (homebleCode: unknown, devices = [lamp(1), lamp(2)]): Payload => ({
+const wxPayload = (homebleCode: unknown, devices: Payload[] = [lamp(1), lamp(2)]): Payload => ({
   home: { homebleCode, homeName: "Mini", openFloor: false },
   rooms: [
     { roomId: 0, roomName: "House", floorId: 1 },
@@ -217,7 +217,10 @@ const TWICE = S.homeDeviceTwice;
 const ADDRESS = S.homeDeviceAddressInvalid;
 const TYPE = S.homeDeviceTypeInvalid;
 const ENTRY = S.homeEntryTwice;
+const GROUP = S.homeGroupIdInvalid;
 const BAD_ADDRESSES = [0, -1, 4096, 65536, 1e20, 70000];
+const HUGE_SUB_COUNTS = [2 ** 31, 1e15];
+const NO_GROUP_BYTES = [300, -5, 1e15];
 const noColons = (mac: string) => mac.replaceAll(":", "");
 const leadingSpace = (mac: string) => ` ${mac}`;
 
@@ -256,16 +259,29 @@ describe.each(Object.keys(WAYS))("a home payload by %s", (way) => {
       () => withDevices({ Lamp: { address: 102 }, Panel: { address: 99, subCount: 3 } }),
       ADDRESS,
     ],
+    // the newer family's addresses end at 4095: the older family's room addresses lie above
     [
-      "a panel whose addresses reach past 4094 (the control)",
-      () => withDevices({ Panel: { address: 4090, subCount: 10 } }),
+      "a panel whose addresses end at 4095 (the control)",
+      () => withDevices({ Panel: { address: 4090, subCount: 5 } }),
       null,
+    ],
+    ["a panel whose addresses reach past 4095", () => withDevices({ Panel: { address: 4090, subCount: 10 } }), ADDRESS],
+    ...HUGE_SUB_COUNTS.map(
+      (n): AppCase => [`a panel of sub-count ${n}`, () => withDevices({ Panel: { subCount: n } }), ADDRESS],
+    ),
+    [
+      "an older-family lamp at 0x1201 of sub-count 1e15",
+      () => withDevices({ "Old lamp": { address: 0x1201, subCount: 1e15 } }),
+      ADDRESS,
     ],
     ['two devices of MAC "zz"', bothSpelt("zz"), TWICE],
     ["two devices of an empty MAC", bothSpelt(""), TWICE],
     ['two devices of MAC "zz" and "yy" (the control)', bothSpelt("zz", "yy"), null],
     ["one group twice, under another name", () => withCopy("groups", { groupName: "Twin group" }), ENTRY],
     ["a group of another id (the control)", () => withCopy("groups", { groupName: "Other", groupId: 231 }), null],
+    ...NO_GROUP_BYTES.map(
+      (id): AppCase => [`a group of id ${id}`, () => withCopy("groups", { groupName: "Other", groupId: id }), GROUP],
+    ),
     [
       "a floor-7 room's lamp and curtain groups, sharing its byte (the control)",
       () => with193({ groupName: "Attic curtains", type: "eba9" }),
@@ -273,6 +289,11 @@ describe.each(Object.keys(WAYS))("a home payload by %s", (way) => {
     ],
     ["a floor-7 room's lamp group twice", () => with193({ groupName: "Attic twin" }), ENTRY],
     ["a user group of a floor-7 room's byte and type", () => with193({ groupName: "Mine", roomId: 0 }), ENTRY],
+    [
+      'a user group typed "2AA8" on a floor-7 room\'s byte, beside its "2aa8" lamp group',
+      () => with193({ groupName: "Mine", roomId: 0, type: "2AA8" }),
+      ENTRY,
+    ],
     ["one scene twice in one room", () => withCopy("scenes", { sceneName: "Twin scene" }), ENTRY],
     [
       "a scene's id in another room (the control)",
@@ -313,6 +334,20 @@ describe.each(["download", "join"])("a mini-program home by %s", (way) => {
     ["a lamp at address 4095 (the control)", wxPayload(CODE_BYTES, [lamp(1), lamp(4095)]), null],
     ['two lamps of MAC "zz"', wxPayload(CODE_BYTES, [lamp(1, "zz"), lamp(2, "zz")]), TWICE],
     ["one group twice, under another name", wxWith({ groups: [wxGroup("Reading"), wxGroup("Twin group")] }), ENTRY],
+    ...NO_GROUP_BYTES.map(
+      (groupId): WxCase => [
+        `a group of id ${groupId}`,
+        wxWith({ groups: [{ ...wxGroup("Reading"), groupId }] }),
+        GROUP,
+      ],
+    ),
+    ...HUGE_SUB_COUNTS.map(
+      (subCount): WxCase => [
+        `a curtain of sub-count ${subCount}`,
+        wxPayload(CODE_BYTES, [lamp(1), { ...lamp(2), type: "4eac", subCount }]),
+        ADDRESS,
+      ],
+    ),
     ["one scene twice in one room", wxWith({ scenes: [wxScene("Read"), wxScene("Twin scene")] }), ENTRY],
     ["a scene's id in two rooms (the control)", wxWith({ scenes: [wxScene("Read"), wxScene("Read", 0)] }), null],
     ["one room twice on one floor", wxWith({ rooms: [...WX_ROOMS, { ...WX_ROOMS[1]!, roomName: "Twin" }] }), ENTRY],

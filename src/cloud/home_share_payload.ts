@@ -3,7 +3,7 @@
  * service and to other phones. Built from storage on upload; read on download, join and transfer into
  * model objects first, whole, so bad input is refused before anything stored changes.
  */
-import { lastAddressOf, MIN_DEVICE_ADDRESS } from "../channel/address_pool";
+import { lastAddressOf, MAX_PAIRED_ADDRESS, MIN_DEVICE_ADDRESS } from "../channel/address_pool";
 import { byMacKey, macKey } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import { typeReadsBack } from "../db/db_factory";
@@ -86,16 +86,17 @@ function emptyRoom(r: Room): Room {
 const MAX_OVX_ADDRESS = 0xffff;
 
 /**
- * The highest first address a paired device may have: pairing hands out first addresses up to 4095 (one
- * above the top of this app's own address pool), and a panel's further addresses may reach past it.
+ * Whether the device's mesh addresses, its own and the sub-count after it, lie within its family's space:
+ * 1 to 4095, or two bytes for the older family (whose room addresses begin just above 4095, so a run
+ * reaching past 4095 would take theirs).
  */
-const MAX_PAIRED_ADDRESS = 4095;
-
-/** Whether the device's mesh address is one its family can have: 1 to 4095, or two bytes for the older family. */
 function addressFits(d: Device): boolean {
   const top = d.protocol === Protocol.ovx ? MAX_OVX_ADDRESS : MAX_PAIRED_ADDRESS;
-  return Number.isInteger(d.address) && d.address >= MIN_DEVICE_ADDRESS && d.address <= top;
+  return Number.isInteger(d.address) && d.address >= MIN_DEVICE_ADDRESS && lastAddressOf(d.address, d.subCount) <= top;
 }
+
+/** A group's id is a group byte: a room's byte, a floor's, the house's 0 or a user group's id. */
+const isGroupByte = (id: number) => Number.isInteger(id) && id >= 0 && id <= 0xff;
 
 /**
  * Refuses content that reads but cannot make a working home: a network code that is not four bytes (the
@@ -103,9 +104,10 @@ function addressFits(d: Device): boolean {
  * back, or at a mesh address outside its family's range (commands could not reach it); one device listed
  * twice, by mesh address or by MAC in any spelling (commands and stored rows find a device by either); a
  * device at an address another device's run holds (a panel with sub-count n holds its address and the n
- * after it); one group id, one scene id in a room or one room id on a floor listed twice (stored rows and
- * the pages find them by those ids, so the two would be written and shown as one). Every way a payload
- * comes in passes here before anything is stored.
+ * after it), or whose run reaches past its family's addresses; a group id that is no group byte (commands
+ * carry it in one byte); one group id, one scene id in a room or one room id on a floor listed twice (stored
+ * rows and the pages find them by those ids, so the two would be written and shown as one). Every way a
+ * payload comes in passes here before anything is stored.
  */
 function workingHome(content: HomeContent): HomeContent {
   const code = networkCodeOf(content.home);
@@ -115,8 +117,10 @@ function workingHome(content: HomeContent): HomeContent {
     if (!typeReadsBack(d.type)) {
       throw new PayloadError(`devices: type code ${JSON.stringify(d.type)} of ${d.mac}`, S.homeDeviceTypeInvalid);
     }
-    if (!addressFits(d))
-      throw new PayloadError(`devices: address ${d.address} of ${d.mac}`, S.homeDeviceAddressInvalid);
+    if (!addressFits(d)) {
+      const addresses = `${d.address}..${lastAddressOf(d.address, d.subCount)}`;
+      throw new PayloadError(`devices: addresses ${addresses} of ${d.mac}`, S.homeDeviceAddressInvalid);
+    }
     const mac = macKey(d.mac);
     if (macs.has(mac)) throw new PayloadError(`devices: MAC ${JSON.stringify(d.mac)} twice`, S.homeDeviceTwice);
     macs.add(mac);
@@ -162,15 +166,20 @@ function listedOnce<T>(what: string, entries: readonly T[], key: (entry: T) => s
 }
 
 /**
- * Refuses two groups of one id, unless their type codes keep them apart and one of them is a room's default
- * group: a room's default groups of different kinds share the room's byte, and homes made before user groups
- * kept off the rooms' bytes may hold a user group on one beside a default group of another type code.
+ * Refuses a group whose id is no group byte, and two groups of one id unless their type codes keep them apart
+ * and one of them is a room's default group: a room's default groups of different kinds share the room's
+ * byte, and homes made before user groups kept off the rooms' bytes may hold a user group on one beside a
+ * default group of another type code.
  */
 function groupIdsOnce(groups: readonly Group[]): void {
   const byId = new Map<number, Group[]>();
+  // Type codes are read without regard to case ("2AA8" is the lamp groups' "2aa8"), so compare them so.
+  const typeOf = (g: Group) => g.type.toLowerCase();
   for (const g of groups) {
+    if (!isGroupByte(g.groupId))
+      throw new PayloadError(`groups: id ${g.groupId} of ${JSON.stringify(g.groupName)}`, S.homeGroupIdInvalid);
     const same = byId.get(g.groupId) ?? [];
-    const kept = (o: Group) => o.type !== g.type && (isRoomDefaultGroupOf(o) || isRoomDefaultGroupOf(g));
+    const kept = (o: Group) => typeOf(o) !== typeOf(g) && (isRoomDefaultGroupOf(o) || isRoomDefaultGroupOf(g));
     if (!same.every(kept)) throw new PayloadError(`groups: id ${g.groupId} twice`, S.homeEntryTwice);
     byId.set(g.groupId, [...same, g]);
   }

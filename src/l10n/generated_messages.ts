@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1283), named exactly as the key. */
+/** One accessor per message key that the app shows (1284), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1217,6 +1217,8 @@ export interface Messages {
   readonly homeDeviceTypeInvalid: string;
   /** "This home lists the same group, scene or room twice, so the home was not imported" */
   readonly homeEntryTwice: string;
+  /** "A group of this home has an id that is not valid, so the home was not imported" */
+  readonly homeGroupIdInvalid: string;
   /** "Home Management" */
   readonly homeManager: string;
   /** "HomeShare" */
@@ -2573,4 +2575,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1283;
+export const ACCESSOR_COUNT = 1284;
