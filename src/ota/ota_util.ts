@@ -166,7 +166,7 @@ export function offerFault(
 }
 
 /** Why no firmware at all can be offered to the device, whatever a server names, or null. */
-function deviceFault(device: Pick<Device, "localModelID">): string | null {
+export function deviceFault(device: Pick<Device, "localModelID">): string | null {
   return device.localModelID.trim() === "" ? "the device has no model id" : null;
 }
 

@@ -159,7 +159,8 @@ describe("the motor run", () => {
 
   it.each([
     ["nothing newer: No new version!", "0017", "0001", [`toast ${S.noNewVersion}`]],
-    ["no profiles at all", null, null, [`toast ${S.noNewVersion}`]],
+    // No profile to compare says nothing of what the fan runs.
+    ["no profiles at all", null, null, []],
   ])("%s", async (_name, main, motor, tail) => {
     profile("/quilvane/zentrilo/vx", main);
     profile("/quilvane/motor", motor);
@@ -184,16 +185,11 @@ describe("the motor run", () => {
     ]);
   });
 
-  it("a motor profile with a blank model id is not offered alone: the motor's model would be asked with nothing", async () => {
+  it("a motor profile with a blank model id is not offered alone, nor is the fan told it is current", async () => {
     profile("/quilvane/zentrilo/vx", "0017");
     profile("/quilvane/motor", "x", JSON.stringify({ modelID: " ", version: "0002", otaUrl: "https://fw.test/m.bin" }));
     await run();
-    expect(seen).toEqual([
-      "loading",
-      `notice ${S.otaMotorProfileUnreadable}`,
-      "loading closed",
-      `toast ${S.noNewVersion}`,
-    ]);
+    expect(seen).toEqual(["loading", `notice ${S.otaMotorProfileUnreadable}`, "loading closed"]);
     expect(transfers).toEqual([]);
   });
 
@@ -263,13 +259,9 @@ describe("the motor run", () => {
       });
     }
     await updater().motorApplyUpdate(bare);
-    expect(seen).toEqual([
-      "loading",
-      `notice ${S.otaProfileUnreadable}`,
-      `notice ${S.otaMotorProfileUnreadable}`,
-      "loading closed",
-      `toast ${S.noNewVersion}`,
-    ]);
+    // Told once that nothing can be offered, as its information page tells it; no server is asked.
+    expect(seen).toEqual(["loading", `notice ${S.firmwareNotOffered}`, "loading closed"]);
+    expect(t.platform.server.log).toEqual([]);
   });
 
   it("a failed download ends with its toast and no transfer", async () => {
@@ -398,12 +390,12 @@ describe("the major-version run", () => {
   it.each([
     ["an empty otaUrl", { otaUrl: "" }],
     ["another model", { modelID: "B00B0001" }],
-  ])("a major update with %s is not offered: the profile's failure text, nothing asked", async (_, change) => {
+  ])("a major update with %s is not offered: told so, as on the information page, nothing asked", async (_, change) => {
     const folder = "/quilvane/zentrilo/vx";
     const body = { modelID: "AA030310", version: "0018", otaUrl: `https://fw.test${folder}.bin`, ...change };
     profile(folder, "0018", JSON.stringify({ ...body, majorUpdatesVersion: "0018" }));
     await updater().applyUpdate(fan());
-    expect(seen.slice(1)).toEqual([`notice ${S.otaProfileUnreadable}`]);
+    expect(seen.slice(1)).toEqual([`notice ${S.firmwareNotOffered}`]);
     expect(transfers).toEqual([]);
   });
 
@@ -493,5 +485,18 @@ describe("the centre screen's run", () => {
     majorProfile("0017", "");
     await updater().applyUpdateWithoutRequestCheckVersion(fan());
     expect(seen).toEqual(["loading", "loading closed", `toast ${S.noNewVersion}`]);
+  });
+
+  it.each([
+    [
+      "an offer for another model",
+      JSON.stringify({ modelID: "B00B0001", version: "0018", otaUrl: "https://fw.test/x.bin" }),
+      S.firmwareNotOffered,
+    ],
+    ["an unreadable profile", "{", S.otaProfileUnreadable],
+  ])("%s is told as such, never as the screen being current", async (_name, body, text) => {
+    profile("/quilvane/zentrilo/vx", "x", body);
+    await updater().applyUpdateWithoutRequestCheckVersion(fan());
+    expect(seen).toEqual(["loading", `notice ${text}`, "loading closed"]);
   });
 });

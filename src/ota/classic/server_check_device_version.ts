@@ -19,7 +19,7 @@ import { decodeJsonObject, getEntry, type JsonMap, type JsonObject } from "../..
 import { joinPath } from "../../platform/files";
 import { platform } from "../../platform/index";
 import { getSpecialEvent, SpecialEvent } from "../ota_update";
-import { CatalogueFolder, firmwareServerHost, offerFault, PROFILE_NAME } from "../ota_util";
+import { CatalogueFolder, deviceFault, firmwareServerHost, offerFault, PROFILE_NAME } from "../ota_util";
 import {
   CLASSIC_MODES,
   type ClassicMode,
@@ -160,10 +160,20 @@ export class ServerCheckDeviceVersionCommon {
 
   /**
    * The profile filed under the device's model in `base`, or null (no file, or unreadable or not to be
-   * offered: its text shown). `ofDevice` false: the profile is of a part with its own model (the motor).
+   * offered: its text shown; a refused offer of the device's own firmware is told as one, as the information
+   * page tells it, not as an unreadable file). `ofDevice` false: the profile is of a part with its own model
+   * (the motor).
    */
   private async profile(base: string, file: string, parseFail: string, signal: AbortSignal, ofDevice = true) {
     const device = this.device!;
+    const unfit = deviceFault(device);
+    if (unfit) {
+      // Nothing can go to such a device, so no server is asked; the device's own profile comes first in
+      // every run and says so once, the motor's stays quiet.
+      printLine(`printf_message--classic profile not offered: ${unfit}`);
+      if (ofDevice) this.deps.ui.notice(S.firmwareNotOffered);
+      return null;
+    }
     const { http, files } = platform();
     const path = joinPath(files.tempDir(), file);
     const url = `${firmwareServerHost()}${base}/${device.localModelID.toUpperCase()}/${PROFILE_NAME}`;
@@ -177,7 +187,11 @@ export class ServerCheckDeviceVersionCommon {
       const body = new TextDecoder().decode((await files.read(path)) ?? new Uint8Array(0));
       const p = ServerDeviceVersion.fromJson(decodeJsonObject(body));
       const fault = offerFault(device, p, ofDevice);
-      if (fault) throw new Error(fault);
+      if (fault) {
+        printLine(`printf_message--classic profile not offered: ${fault}`);
+        this.deps.ui.notice(ofDevice ? S.firmwareNotOffered : parseFail);
+        return null;
+      }
       return p;
     } catch (e) {
       printLine(`printf_message--classic profile unreadable ${errorText(e)}`);
@@ -186,9 +200,13 @@ export class ServerCheckDeviceVersionCommon {
     }
   }
 
-  async _checkNewVersion(signal: AbortSignal): Promise<boolean> {
+  /**
+   * Whether the main profile names a newer version; null when there was none to compare (no file, or its
+   * notice shown), which is no word that the device is current.
+   */
+  async _checkNewVersion(signal: AbortSignal): Promise<boolean | null> {
     const p = await this.profile(this.profileBaseUrl, "/ota/profile", S.otaProfileUnreadable, signal);
-    if (!p) return false;
+    if (!p) return null;
     this.serverVersion = p;
     const mine = hex(this.device!.localVersion);
     return mine !== null && hex(p.version)! > mine;
@@ -204,7 +222,8 @@ export class ServerCheckDeviceVersionCommon {
     return mine !== null && major !== null && major > mine;
   }
 
-  async _checkMotorNewVersion(signal: AbortSignal): Promise<boolean> {
+  /** As `_checkNewVersion`, for the motor's own profile. */
+  async _checkMotorNewVersion(signal: AbortSignal): Promise<boolean | null> {
     const p = await this.profile(
       this.motorProfileBaseUrl,
       "/ota/motorProfile",
@@ -212,7 +231,7 @@ export class ServerCheckDeviceVersionCommon {
       signal,
       false,
     );
-    if (!p) return false;
+    if (!p) return null;
     this.motorServerVersion = p;
     return hex(p.version)! >= 2n;
   }
@@ -454,6 +473,7 @@ export class ServerCheckDeviceVersionCommon {
     const signal = this.begin(device, false);
     const newer = await this._checkNewVersion(signal);
     ui.closeLoading();
+    if (newer === null) return;
     if (!newer) {
       ui.toast(S.noNewVersion);
       return;
@@ -497,7 +517,9 @@ export class ServerCheckDeviceVersionCommon {
     const motor = await this._checkMotorNewVersion(signal);
     ui.closeLoading();
     if (!main && !motor) {
-      ui.toast(S.noNewVersion);
+      // "No new version!" only when both profiles were read: a profile that could not be read or offered has
+      // had its own notice, and says nothing of what the fan runs.
+      if (main === false && motor === false) ui.toast(S.noNewVersion);
       return;
     }
     if (!main) {
