@@ -107,11 +107,12 @@ describe("the customer's switch controller and the smart panel's settings", () =
     await dialog.getByText("Confirm").click();
     await expect.poll(() => root.getByTestId("relay-1").textContent()).toContain("Hall");
     await expect.poll(async () => (await storedPara(page, SWITCH_SCREEN)).keyName0).toBe("Hall");
-    // relay 2 renamed to what the dialog starts on: stored as the switch has it, drawn as before
+    // relay 2 confirmed on what the dialog starts on, its default: nothing is stored, it draws as before
     await root.getByTestId("relay-2-rename").click();
     expect(await dialog.locator("input").inputValue()).toBe("Button 2");
     await dialog.getByText("Confirm").click();
-    await expect.poll(async () => (await storedPara(page, SWITCH_SCREEN)).keyName1).toBe("Button2");
+    await dialog.waitFor({ state: "detached" });
+    expect((await storedPara(page, SWITCH_SCREEN)).keyName1).toBeNull();
     expect(await root.locator(".zn-relay-row").allTextContents()).toEqual([
       "HallON|OFF",
       "Button 2ON|OFF",

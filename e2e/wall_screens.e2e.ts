@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { cutTexts, libraryCalls, sharedBrowser, watchPercents } from "./browser";
+import { changeLanguage, cutTexts, libraryCalls, queryStore, sharedBrowser, watchPercents } from "./browser";
 
 // The centre-control screen's page on the simulated home (its central screen with "&distributors=1"), opened
 // from its card as a user would: a relay key, the data sync's link, "update", and the home's transfer.
@@ -111,6 +111,48 @@ describe("the centre-control screen on the simulated home", () => {
     const groups = await hook(page, (h) => h.query("select count(*) as n from group_table where groupID < 193"));
     expect(Number(groups[0]!.n)).toBeGreaterThan(0);
     await page.setViewportSize({ width: 390, height: 800 });
+    await context.close();
+  });
+
+  it("a key's default confirmed unchanged in Italian or German stores nothing and reads Button N in English again", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&distributors=1", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const root = page.getByTestId("centre-screen-page");
+    await root.waitFor();
+    const para = async () =>
+      String(
+        (await queryStore(page, "select device_para from device_table where device_address = ?", [SCREEN]))[0]!
+          .device_para,
+      );
+    const dialog = page.getByTestId("rename");
+    // in Italian "Pulsante1" is longer than the screen's 8 characters; in German "Taste1" is not
+    for (const [language, key, offered] of [
+      ["it", 1, "Pulsante 1"],
+      ["de", 2, "Taste 2"],
+    ] as const) {
+      await changeLanguage(page, language);
+      await expect.poll(() => root.getByTestId(`relay-${key}`).textContent()).toContain(offered);
+      const before = await para();
+      await root.getByTestId(`relay-${key}-rename`).click();
+      expect(await dialog.locator("input").inputValue()).toBe(offered);
+      await dialog.getByTestId("dialog-confirm").click();
+      await dialog.waitFor({ state: "detached" });
+      // a refusal would show at once, as the dialog closes
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId("notice-box").count()).toBe(0);
+      expect(await para()).toBe(before);
+    }
+    await changeLanguage(page, "en");
+    await expect
+      .poll(() => root.locator(".zn-relay-row").allTextContents())
+      .toEqual(["Button 1ON|OFF", "Button 2ON|OFF", "Button 3ON|OFF"]);
+    const stored = JSON.parse(await para()) as Record<string, unknown>;
+    expect([stored.keyName0, stored.keyName1]).toEqual([null, null]);
     await context.close();
   });
 

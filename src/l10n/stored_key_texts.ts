@@ -1,7 +1,7 @@
 /**
- * The texts of the message keys that stored data may be keyed by (a presence sensor's event entries), in
- * every packaged table in the tables' order: kept in the app, so that reading such data needs no table file
- * at start. A test holds them to the tables.
+ * The texts of the message keys that stored data may be keyed by (a presence sensor's event entries) or hold
+ * (a key's default label), in every packaged table in the tables' order: kept in the app, so that reading such
+ * data needs no table file at start. A test holds them to the tables.
  */
 export const STORED_KEY_TEXTS: Readonly<Record<string, readonly string[]>> = Object.freeze({
   // a shared home's name carries the tag of the language it was joined in
@@ -18,6 +18,21 @@ export const STORED_KEY_TEXTS: Readonly<Record<string, readonly string[]>> = Obj
     "(поделиться)",
     "（分享）",
     "(分享)",
+  ]),
+  // older builds stored a key's default label ("Button1") in the language it was renamed in
+  button: Object.freeze([
+    "زر",
+    "Taste",
+    "Button",
+    "Botón",
+    "دکمه",
+    "Bouton",
+    "Pulsante",
+    "ボタン",
+    "버튼",
+    "Кнопка",
+    "按键",
+    "按鍵",
   ]),
   withoutPersonStatus: Object.freeze([
     "حالة عدم وجود شخص",

@@ -7,7 +7,7 @@ import { S } from "../../l10n";
 import { deviceModelServices } from "../interface/device_services";
 import { decodeJsonObject, encodeJson } from "../json";
 import { ButtonBindInfoDto } from "./button_bind_info";
-import { defaultKeyLabel, drawnKeyName, keyEntry } from "./key_map";
+import { defaultKeyLabel, drawnKeyName, givenKeyName, keyEntry } from "./key_map";
 
 /** A device whose state lives in a key-value map (a universal device). */
 export interface KeyValueDevice {
@@ -24,8 +24,7 @@ function withExtra(record: ButtonBindInfoDto, extra: Record<string, unknown>): B
 
 /** The name the user gave key i; null while it has none. An entry that is not a record's JSON text throws. */
 function givenButtonName(panel: KeyValueDevice, i: number): string | null {
-  const r = ExtensionButtonMethods.getButtonInfo(panel, i);
-  return r && r.keyName !== "" ? r.keyName : null;
+  return givenKeyName(ExtensionButtonMethods.getButtonInfo(panel, i)?.keyName, i);
 }
 
 export const ExtensionButtonMethods = Object.freeze({

@@ -4,7 +4,7 @@ import { resetCatalogue } from "../../l10n/catalogue";
 import { S } from "../../l10n/s";
 import { installPlatform } from "../../platform";
 import { createTestPlatform } from "../../platform/testing";
-import { drawnKeyName, keyNameEntry, keyTitle, storedKeyName } from "./key_map";
+import { drawnKeyName, keyNameEntry, keyRename, keyTitle } from "./key_map";
 
 describe("a key's name between its stored and its drawn form", () => {
   afterEach(() => resetCatalogue());
@@ -18,26 +18,33 @@ describe("a key's name between its stored and its drawn form", () => {
     ["another key's default label, which the user gave this key", "Button1", 1, "Button1"],
     ["a name the user gave", "Hall", 0, "Hall"],
     ["a name written as the title", "Button 1", 0, "Button 1"],
+    ["a default label an older build stored in Italian", "Pulsante1", 0, "Button 1"],
+    ["a default label an older build stored in German", "Taste3", 2, "Button 3"],
   ])("%s is drawn as the row shows it", (_, stored, i, drawn) => {
     expect([drawnKeyName(stored, i), keyTitle(new Map([[keyNameEntry(i), stored]]), i)]).toEqual([drawn, drawn]);
   });
 
+  // the answer, key 1's stored entry, and what is stored (undefined: nothing)
   it.each([
-    ["the default title, as the dialog starts on it", "Button 1", 0, "Button1"],
-    ["the default title with blanks around it", " Button 2 ", 1, "Button2"],
-    ["another key's default title", "Button 1", 1, "Button 1"],
-    ["the default label itself", "Button1", 0, "Button1"],
-    ["a name the user typed", "Hall", 0, "Hall"],
-    ["a cancelled dialog", "", 0, ""],
-  ])("%s is stored as the wall screen has it", (_, typed, i, stored) => {
-    expect(storedKeyName(typed, i)).toBe(stored);
+    ["the default title, as the dialog starts on it", "Button 2", null, { kind: "unchanged" }],
+    ["the default title with blanks around it", " Button 2 ", "", { kind: "unchanged" }],
+    ["the default label itself", "Button2", null, { kind: "unchanged" }],
+    ["another language's default label", "Taste2", null, { kind: "unchanged" }],
+    ["the default on a key an older build left on its German label", "Button 2", "Taste2", { kind: "unchanged" }],
+    ["the default typed over a given name", "Button 2", "Hall", { kind: "store", name: null }],
+    ["another key's default title", "Button 1", null, { kind: "store", name: "Button 1" }],
+    ["a name the user typed, trimmed", " Hall ", null, { kind: "store", name: "Hall" }],
+    ["a cancelled dialog", "", "Hall", { kind: "empty" }],
+    ["a field of blanks", "   ", null, { kind: "empty" }],
+  ])("%s", (_, typed, stored, asked) => {
+    expect(keyRename(typed, stored, 1)).toEqual(asked);
   });
 
   it.each([
     ["ru", null, "Кнопка 1", "Кнопка1"],
     // Chinese writes the number against the word: both forms are one
     ["zh", "CN", "按键1", "按键1"],
-  ] as const)("%s: the default round-trips through the dialog", async (languageCode, countryCode, title, label) => {
+  ] as const)("%s: the default confirmed unchanged is no name", async (languageCode, countryCode, title, label) => {
     const table = (name: string) => readFileSync(new URL(`../../l10n/intl_${name}.arb`, import.meta.url), "utf8");
     installPlatform(
       createTestPlatform({
@@ -45,10 +52,10 @@ describe("a key's name between its stored and its drawn form", () => {
       }),
     );
     await S.load({ languageCode, countryCode });
-    expect([drawnKeyName(label, 0), storedKeyName(title, 0), drawnKeyName(storedKeyName(title, 0), 0)]).toEqual([
+    expect([drawnKeyName(label, 0), keyRename(title, null, 0), keyRename(label, null, 0)]).toEqual([
       title,
-      label,
-      title,
+      { kind: "unchanged" },
+      { kind: "unchanged" },
     ]);
   });
 });

@@ -4,7 +4,7 @@
  * scenes hold.
  */
 import { withMac } from "../../channel/mac";
-import { joinFragments, S } from "../../l10n";
+import { joinFragments, S, textsInEveryTable } from "../../l10n";
 import type { Device } from "../device";
 import { deviceModelServices } from "../interface/device_services";
 import type { JsonRecord, JsonValue } from "../json";
@@ -28,27 +28,59 @@ export function defaultKeyTitle(i: number): string {
   return joinFragments([S.button, i + 1]);
 }
 
+/**
+ * Whether a text is key i's default label in the language in use or in any other the app has ("Button1",
+ * "Taste1", "Pulsante1" for key 0). Older builds stored the default so when a rename was confirmed unchanged;
+ * such a text reads as no name, so the key follows the language like its neighbours.
+ */
+function isDefaultKeyLabel(text: string, i: number): boolean {
+  const number = String(i + 1);
+  if (!text.endsWith(number)) return false;
+  const word = text.slice(0, -number.length);
+  return word === S.button || textsInEveryTable("button").includes(word);
+}
+
+/**
+ * The name the user gave key i, read from its stored entry; null while the key is on its default: no entry,
+ * one that is no text, the empty text, or a default label of any language.
+ */
+export function givenKeyName(stored: unknown, i: number): string | null {
+  return typeof stored === "string" && stored !== "" && !isDefaultKeyLabel(stored, i) ? stored : null;
+}
+
 /** The label stored under keyName<i>, or the default label. */
 export function keyLabel(map: ReadonlyMap<string, unknown>, i: number): string {
-  const v = map.get(keyNameEntry(i));
-  return typeof v === "string" ? v : defaultKeyLabel(i);
+  return givenKeyName(map.get(keyNameEntry(i)), i) ?? defaultKeyLabel(i);
 }
 
-/**
- * Key i's stored name as a screen draws it. No name, an empty one and the default label itself ("Button1",
- * which a rename confirmed unchanged stores) are all drawn as the default title ("Button 1"); a name the
- * user gave is drawn as it is.
- */
+/** Key i's stored name as a screen draws it: the name the user gave, else the default title ("Button 1"). */
 export function drawnKeyName(stored: unknown, i: number): string {
-  return typeof stored === "string" && stored !== "" && stored !== defaultKeyLabel(i) ? stored : defaultKeyTitle(i);
+  return givenKeyName(stored, i) ?? defaultKeyTitle(i);
 }
 
 /**
- * A name typed for key i in the form it is stored and sent to a wall screen: the default title ("Button 1",
- * which the rename dialog starts on while the key has no name of its own) is the default label ("Button1").
+ * What the answer of key i's rename dialog (which starts on the name as the row draws it) asks for: "empty"
+ * for Cancel or a field left empty or blank, "unchanged" for the default confirmed on a key that is on its
+ * default, else the name to store, trimmed, or null to put a named key back on its default.
  */
-export function storedKeyName(typed: string, i: number): string {
-  return typed.trim() === defaultKeyTitle(i) ? defaultKeyLabel(i) : typed;
+export type KeyRename =
+  | { readonly kind: "empty" }
+  | { readonly kind: "unchanged" }
+  | { readonly kind: "store"; readonly name: string | null };
+
+/**
+ * Reads the answer of key i's rename dialog against the key's stored entry. The default name offered while
+ * the key has none ("Button 1" in the language in use), or its default label ("Button1"), is no name: nothing
+ * in that language is stored for it, so the key keeps drawing in whichever language the app is in, and no
+ * length limit of the device applies to it.
+ */
+export function keyRename(typed: string, stored: unknown, i: number): KeyRename {
+  const name = typed.trim();
+  if (name === "") return { kind: "empty" };
+  if (name === defaultKeyTitle(i) || isDefaultKeyLabel(name, i)) {
+    return givenKeyName(stored, i) === null ? { kind: "unchanged" } : { kind: "store", name: null };
+  }
+  return { kind: "store", name };
 }
 
 /** What a screen shows for key i: the label the user gave it under keyName<i>, else the drawn default. */

@@ -49,8 +49,11 @@ export class UniversalSmartPanel extends KeyPanel implements Relay {
     return this.copyInto(new UniversalSmartPanel(...identityOf(this)));
   }
 
-  /** Labels the key here and in the copies of this panel that scenes hold; the caller stores the panel. */
-  async setKeyName(name: string, i: number): Promise<void> {
+  /**
+   * Labels the key (null: back on its default label) here and in the copies of this panel that scenes hold;
+   * the caller stores the panel.
+   */
+  async setKeyName(name: string | null, i: number): Promise<void> {
     this.keyValue.set(keyNameEntry(i), name);
     await renameKeyInScenes(this, i, isSmartPanel);
   }

@@ -47,8 +47,11 @@ export class ScreenDevice extends Device implements TransMap, Relay {
     return keyLabel(this.keyValue, i);
   }
 
-  /** Labels the key here and in the copies of this screen that scenes hold; the caller stores the device. */
-  async setKeyName(label: string, i: number): Promise<void> {
+  /**
+   * Labels the key (null: back on its default label) here and in the copies of this screen that scenes hold;
+   * the caller stores the device.
+   */
+  async setKeyName(label: string | null, i: number): Promise<void> {
     this.keyValue.set(keyNameEntry(i), label);
     await renameKeyInScenes(this, i, isScreenDevice);
   }

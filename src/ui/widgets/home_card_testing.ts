@@ -4,11 +4,13 @@
  * adapter on and the Bluetooth permission granted, and universal devices stored in the current home.
  */
 
+import { readFileSync } from "node:fs";
 import { installChannelEnv } from "../../channel/channel_env";
 import { FakePermissions, RecordingUi } from "../../channel/channel_testing";
 import { type AppStateTestBed, identity, setUpAppState, storeFixtureHome } from "../../state/app_state_testing";
 import "../../capability/config/families";
 import { DbHelper } from "../../db/db_helper";
+import { S } from "../../l10n";
 import { decodeJsonObject } from "../../model/json";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import type { ChannelMap } from "../../platform/method_channel";
@@ -104,4 +106,18 @@ export async function storedState(bed: AppStateTestBed, mac: string): Promise<Re
   const para = decodeJsonObject(String(rows[0]?.device_para));
   const kv = para.get("keyValue");
   return kv instanceof Map ? Object.fromEntries(kv) : {};
+}
+
+/**
+ * Switches the app's texts to a packaged language ("it", "de"; "en" back to English), its table read from the
+ * source tree; a test that calls it resets the catalogue when done.
+ */
+export async function speak(t: CardTestBed, languageCode: string): Promise<void> {
+  if (languageCode !== "en") {
+    const table = readFileSync(new URL(`../../l10n/intl_${languageCode}.arb`, import.meta.url), "utf8");
+    (t.bed.platform.files as unknown as { assets: Record<string, string> }).assets[
+      `lib/l10n/intl_${languageCode}.arb`
+    ] = table;
+  }
+  await S.load({ languageCode });
 }

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
+import { resetCatalogue } from "../../../l10n/catalogue";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
+import { decodeJsonObject } from "../../../model/json";
+import { ButtonBindInfoDto } from "../../../model/new_type/button_bind_info";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { Scene } from "../../../model/scenes/scene";
 import { identity } from "../../../state/app_state_testing";
 import type { BindPageArgs } from "../../nav/app_nav";
+import { speak } from "../../widgets/home_card_testing";
 import { BindTargetPageLogic } from "../scene/binding_logic";
 import { type BindingTestBed, MULTI_PANEL_ADDRESS, setUpBindingTest } from "../scene/binding_testing";
 import { PANEL_KEY_PAGES, PanelKeyPageLogic, type PanelKeyPageName } from "./panel_key_logic";
@@ -220,15 +224,33 @@ describe("the panel key pages", () => {
     expect(hints).toEqual(["Button 1", "Button 1"]);
   });
 
-  it("a default name confirmed unchanged is stored as the panel has it and still drawn as two words", async () => {
-    const l = await pageOf("SmartSwitchPanelPage", "42ba");
-    names.push("Button 2");
-    expect(await l.rename(1)).toBe(true);
-    expect([hints, l.keyName(1), JSON.parse(String(await stored("key1"))).keyName]).toEqual([
-      ["Button 2"],
-      "Button 2",
-      "Button2",
-    ]);
+  describe("the default name in the language in use", () => {
+    afterEach(() => resetCatalogue());
+    const named = '{"bindType":"scene","showName":"Hall | Reading","extraData":"{}","keyName":"Hall"}';
+
+    // key1's record before, the answer, and its keyName after (undefined: the entry as it was)
+    it.each([
+      ["en", "Button 2 confirmed on a key without a record", undefined, "Button 2", undefined],
+      ["it", "Pulsante 2 confirmed on a key without a record", undefined, "Pulsante 2", undefined],
+      ["de", "Taste 2 confirmed on a bound key without a name", named.replace('"Hall"}', '""}'), "Taste 2", undefined],
+      ["it", "the default typed over a given name", named, "Pulsante 2", ""],
+      ["de", "a name the user typed", undefined, "Flur", "Flur"],
+    ])("%s: %s", async (language, _case, before, answer, after) => {
+      const l = await pageOf("SmartSwitchPanelPage", "42ba");
+      if (before !== undefined) await l.store(1, ButtonBindInfoDto.fromJson(decodeJsonObject(before)));
+      await speak(t, language);
+      const entryBefore = await stored("key1");
+      const offered = l.keyName(1);
+      names.push(answer);
+      expect(await l.rename(1)).toBe(after !== undefined);
+      expect([hints, t.shown]).toEqual([[offered], []]);
+      if (after === undefined) expect(await stored("key1")).toBe(entryBefore);
+      else expect(JSON.parse(String(await stored("key1"))).keyName).toBe(after);
+      // a name taken back to the default keeps the key's binding
+      if (before !== undefined) expect(JSON.parse(String(await stored("key1"))).showName).toBe("Hall | Reading");
+      await speak(t, "en");
+      expect([l.keyName(0), l.keyName(1)]).toEqual(["Button 1", after || "Button 2"]);
+    });
   });
 
   it("an empty or cancelled name is refused with a notice and stores nothing", async () => {

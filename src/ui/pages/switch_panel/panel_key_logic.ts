@@ -17,7 +17,7 @@ import type { Group } from "../../../model/house/group";
 import { encodeJson } from "../../../model/json";
 import { ButtonBindInfoDto, ButtonBindType } from "../../../model/new_type/button_bind_info";
 import { ExtensionButtonMethods, type KeyValueDevice } from "../../../model/new_type/extension_button_methods";
-import { defaultKeyLabel, drawnKeyName, storedKeyName } from "../../../model/new_type/key_map";
+import { defaultKeyLabel, drawnKeyName, keyRename } from "../../../model/new_type/key_map";
 import {
   type BindingSend,
   curtainBinding,
@@ -313,16 +313,21 @@ export class PanelKeyPageLogic {
     return true;
   }
 
-  /** Names relay key i; an empty name (or Cancel) is refused with a notice and changes nothing. */
+  /**
+   * Names relay key i; an empty name (or Cancel) is refused with a notice and changes nothing, and so does
+   * the default confirmed unchanged, without a notice.
+   */
   async rename(i: number): Promise<boolean> {
-    // the dialog starts on the name as the row draws it; confirmed unchanged, the default is stored as the
-    // label the wall panel itself has ("Button1")
-    const name = storedKeyName(await this.services.rename(this.keyName(i)), i).trim();
-    if (name === "") {
+    const answer = await this.services.rename(this.keyName(i));
+    const old = this.record(i);
+    const asked = keyRename(answer, old?.keyName, i);
+    if (asked.kind === "empty") {
       await this.deps.ui.confirm(S.nameCannotBeEmpty, { showCancel: false });
       return false;
     }
-    const old = this.record(i);
+    if (asked.kind === "unchanged") return false;
+    // a record keeps the empty text for the default label
+    const name = asked.name ?? "";
     const record = old
       ? new ButtonBindInfoDto(old.bindType, old.showName, name, old.extraData)
       : new ButtonBindInfoDto(ButtonBindType.lamp, "", name, "");

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
+import { resetCatalogue } from "../../../l10n/catalogue";
 import { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group_base";
 import { Room } from "../../../model/house/home";
 import { decodeJsonObject } from "../../../model/json";
+import { drawnKeyName } from "../../../model/new_type/key_map";
 import { Scene } from "../../../model/scenes/scene";
 import { ScreenDevice } from "../../../model/screen/screen_device";
 import { identity } from "../../../state/app_state_testing";
-import { type CardTestBed, SRC, setUpCardTest } from "../../widgets/home_card_testing";
+import { type CardTestBed, SRC, setUpCardTest, speak } from "../../widgets/home_card_testing";
 import {
   CentreScreenLogic,
   FOUR_INCH_PACE,
@@ -313,13 +315,44 @@ describe("the centre-control screen's page", () => {
     ["8 characters are taken and stored", "Eightchr", "Eightchr", "Eightchr", []],
     ["9 characters are refused", "Ninechars", "Button 1", "Button1", ["fail The maximum length is 8"]],
     ["a cancelled dialog changes nothing", "", "Button 1", "Button1", []],
-    ["the default confirmed unchanged is stored as the screen has it", "Button 1", "Button 1", "Button1", []],
   ])("%s", async (_name, answer, shown, kept, seenAfter) => {
     const { d, l, seen } = await centre(answer);
     await l.rename(0);
     expect([l.name(0), seen]).toEqual([shown, ["rename Button 1", ...seenAfter]]);
     const stored = (await DbHelper.instance.getAllDevicesInfo()).find((x) => x.mac === d.mac) as ScreenDevice;
     expect(stored.getKeyName(0)).toBe(kept);
+  });
+
+  describe("the default name in the language in use", () => {
+    afterEach(() => resetCatalogue());
+
+    // keyName0 before the rename, the answer, and keyName0 after it (undefined: the row as it was)
+    it.each([
+      ["en", "Button 1 confirmed unchanged", null, "Button 1", undefined],
+      ["it", "Pulsante 1 confirmed unchanged, longer than the screen's limit", null, "Pulsante 1", undefined],
+      ["de", "Taste 1 confirmed unchanged", null, "Taste 1", undefined],
+      ["it", "the label Pulsante1 typed", null, "Pulsante1", undefined],
+      ["de", "the default on a key an older build left on Pulsante1", "Pulsante1", "Taste 1", undefined],
+      ["it", "the default typed over a given name", "Hall", "Pulsante 1", null],
+      ["de", "a new name of 8 characters", null, "Eingang1", "Eingang1"],
+    ])("%s: %s", async (language, _case, before, answer, after) => {
+      const { d, l, seen } = await centre(answer);
+      d.keyValue.set("keyName0", before);
+      await DbHelper.instance.updateDevicePara(d);
+      await speak(t, language);
+      const row = async () =>
+        (await t.bed.rows("select device_para from device_table where device_mac = ?", [d.mac]))[0]!.device_para;
+      const rowBefore = await row();
+      await l.rename(0);
+      expect(seen).toEqual([`rename ${drawnKeyName(before, 0)}`]);
+      if (after === undefined) expect(await row()).toBe(rowBefore);
+      else expect(JSON.parse(String(await row())).keyName0).toBe(after);
+      // back in English the key reads as its neighbours do, and the screen is sent its default label
+      await speak(t, "en");
+      const shown = after ?? "Button 1";
+      expect([0, 1].map((i) => l.name(i))).toEqual([shown, "Button 2"]);
+      expect(d.getKeyName(0)).toBe(after ?? "Button1");
+    });
   });
 
   it('"update" follows the link: refused before, the transfer page once connected', async () => {

@@ -22,7 +22,7 @@ import { isRoomDefaultGroupOf } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import { isTransMap, transType } from "../../../model/interface/trans_map";
 import { encodeJson, type JsonRecord } from "../../../model/json";
-import { keyTitle, storedKeyName } from "../../../model/new_type/key_map";
+import { keyNameEntry, keyRename, keyTitle } from "../../../model/new_type/key_map";
 import type { Scene } from "../../../model/scenes/scene";
 import { sceneIconId } from "../../../model/scenes/scene_icons";
 import { platform } from "../../../platform/index";
@@ -426,7 +426,7 @@ type KeyedScreen = Device & {
   readonly keys: number;
   readonly keyValue: ReadonlyMap<string, unknown>;
   getKeyName(i: number): string;
-  setKeyName(name: string, i: number): Promise<void>;
+  setKeyName(name: string | null, i: number): Promise<void>;
 };
 
 export class CentreScreenLogic {
@@ -485,16 +485,19 @@ export class CentreScreenLogic {
     return BleUtils.switchPanelSetting(mask, this.device.address, on ? mask : 0, this.s.bleCode()[3] ?? 0);
   }
 
+  /**
+   * Asks for key i's new name: an empty one, or the default confirmed unchanged, changes nothing; a name the
+   * user gave is held to the screen's length limit, which the default (in any language) is not measured by.
+   */
   async rename(i: number): Promise<void> {
-    // the dialog starts on the name as the row draws it; confirmed unchanged, the default is stored (and
-    // measured) as the label the screen itself has ("Button1")
-    const name = storedKeyName(await this.s.rename(this.name(i)), i);
-    if (name === "") return;
-    if (name.length > SCREEN_KEY_NAME_MAX) {
+    const answer = await this.s.rename(this.name(i));
+    const asked = keyRename(answer, this.device.keyValue.get(keyNameEntry(i)), i);
+    if (asked.kind !== "store") return;
+    if (asked.name !== null && asked.name.length > SCREEN_KEY_NAME_MAX) {
       this.s.fail(joinFragments([S.maxLength, SCREEN_KEY_NAME_MAX]));
       return;
     }
-    await this.device.setKeyName(name, i);
+    await this.device.setKeyName(asked.name, i);
     this.touch();
     await this.s.updateDevicePara(this.device);
   }

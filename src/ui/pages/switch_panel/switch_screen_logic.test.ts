@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DbHelper } from "../../../db/db_helper";
+import { resetCatalogue } from "../../../l10n/catalogue";
 import { decodeJsonObject } from "../../../model/json";
 import { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { identity } from "../../../state/app_state_testing";
-import { type CardTestBed, SRC, setUpCardTest, storedState } from "../../widgets/home_card_testing";
+import { type CardTestBed, SRC, setUpCardTest, speak, storedState } from "../../widgets/home_card_testing";
 import { SwitchScreenRelayLogic } from "./switch_screen_logic";
 
 const ADDRESS = 0x41;
@@ -58,9 +59,6 @@ describe("a switch with screen's relays", () => {
 
   it("a rename shows and is stored; Cancel or an empty name keeps the name", async () => {
     const { d, l } = await relays("43bf");
-    // confirmed unchanged, the default is stored as the switch has it and drawn as two words
-    answer = "Button 1";
-    expect(await l.rename(0)).toBe(true);
     answer = "Hall";
     expect(await l.rename(1)).toBe(true);
     answer = "   ";
@@ -69,12 +67,29 @@ describe("a switch with screen's relays", () => {
     expect(await l.rename(1)).toBe(false);
     const rows = await t.bed.rows("select device_para from device_table where device_mac = ?", [d.mac]);
     const para = decodeJsonObject(String(rows[0]?.device_para));
-    expect([l.name(0), l.name(1), hints, para.get("keyName0"), para.get("keyName1")]).toEqual([
-      "Button 1",
-      "Hall",
-      ["Button 1", "Button 2", "Hall", "Hall"],
-      "Button1",
-      "Hall",
-    ]);
+    expect([l.name(1), hints, para.get("keyName1")]).toEqual(["Hall", ["Button 2", "Hall", "Hall"], "Hall"]);
+  });
+
+  describe("the default name in the language in use", () => {
+    afterEach(() => resetCatalogue());
+
+    it.each([
+      ["en", "Button 1"],
+      ["de", "Taste 1"],
+      ["it", "Pulsante 1"],
+    ])(
+      "%s: %s confirmed unchanged stores nothing and reads in English as its neighbours do",
+      async (language, offered) => {
+        const { d, l } = await relays("43bf");
+        await speak(t, language);
+        const row = () => t.bed.rows("select device_para from device_table where device_mac = ?", [d.mac]);
+        const before = await row();
+        answer = offered;
+        expect(await l.rename(0)).toBe(false);
+        expect([hints, await row(), d.keyValue.get("keyName0")]).toEqual([[offered], before, null]);
+        await speak(t, "en");
+        expect([0, 1, 2].map((i) => l.name(i))).toEqual(["Button 1", "Button 2", "Button 3"]);
+      },
+    );
   });
 });

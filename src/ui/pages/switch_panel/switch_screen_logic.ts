@@ -5,7 +5,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import type { Device } from "../../../model/device";
-import { keyTitle, storedKeyName } from "../../../model/new_type/key_map";
+import { keyNameEntry, keyRename, keyTitle } from "../../../model/new_type/key_map";
 import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { sourceByte } from "../curtain/curtain_logic";
 
@@ -55,13 +55,12 @@ export class SwitchScreenRelayLogic {
     return switchRelayKey(this.device.address, i, on, this.src);
   }
 
-  /** Asks for a new name; an empty one changes nothing. */
+  /** Asks for a new name; an empty one, or the default confirmed unchanged, changes nothing. */
   async rename(i: number): Promise<boolean> {
-    // the dialog starts on the name as the row draws it; confirmed unchanged, the default is stored as the
-    // label the switch itself has ("Button1")
-    const name = storedKeyName(await this.services.rename(this.name(i)), i).trim();
-    if (name === "") return false;
-    await this.device.setKeyName(name, i);
+    const answer = await this.services.rename(this.name(i));
+    const asked = keyRename(answer, this.device.keyValue.get(keyNameEntry(i)), i);
+    if (asked.kind !== "store") return false;
+    await this.device.setKeyName(asked.name, i);
     this.touch();
     await this.services.updateDevicePara(this.device);
     return true;
