@@ -39,6 +39,20 @@ async function storedScreenVersion(page: Page): Promise<string> {
   return (JSON.parse(String(rows[0]!.device_para)) as { version: string }).version;
 }
 
+/** A 320 px phone on the simulated home with its central screen ("&distributors=1"), on the screen's page. */
+async function openCentreScreen(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(new URL("/?dev=e2e&sim=home&devices=3&distributors=1", inject("baseUrl")).toString());
+  await page.getByTestId("ctrl-page-devices").waitFor();
+  const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
+  await card.scrollIntoViewIfNeeded();
+  await card.click({ position: { x: 24, y: 16 } });
+  const root = page.getByTestId("centre-screen-page");
+  await root.waitFor();
+  return { context, page, root };
+}
+
 /** From the home: the central screen's card, "update" once linked, then "Firmware upgrade". */
 async function openScreenFirmware(page: Page): Promise<void> {
   const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
@@ -67,15 +81,7 @@ describe("the centre-control screen on the simulated home", () => {
   const browser = sharedBrowser();
 
   it("key 1 on, then update, House and Finish: the screen holds the home and the app goes home", async () => {
-    const context = await browser().newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&distributors=1", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
-    const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
-    await card.scrollIntoViewIfNeeded();
-    await card.click({ position: { x: 24, y: 16 } });
-    const root = page.getByTestId("centre-screen-page");
-    await root.waitFor();
+    const { context, page, root } = await openCentreScreen(browser());
     expect(await root.locator(".zn-relay-row").allTextContents()).toEqual([
       "Button 1ON|OFF",
       "Button 2ON|OFF",
@@ -115,15 +121,7 @@ describe("the centre-control screen on the simulated home", () => {
   });
 
   it("a key's default confirmed unchanged in Italian or German stores nothing and reads Button N in English again", async () => {
-    const context = await browser().newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(new URL("/?dev=e2e&sim=home&devices=3&distributors=1", inject("baseUrl")).toString());
-    await page.getByTestId("ctrl-page-devices").waitFor();
-    const card = page.getByTestId("device-card").filter({ hasText: "Central screen" });
-    await card.scrollIntoViewIfNeeded();
-    await card.click({ position: { x: 24, y: 16 } });
-    const root = page.getByTestId("centre-screen-page");
-    await root.waitFor();
+    const { context, page, root } = await openCentreScreen(browser());
     const para = async () =>
       String(
         (await queryStore(page, "select device_para from device_table where device_address = ?", [SCREEN]))[0]!
