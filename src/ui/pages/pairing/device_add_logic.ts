@@ -49,7 +49,15 @@ export class DeviceAddLogic extends Notifier {
   ) {
     super("DeviceAddLogic");
     this._room = this.resolveInitialRoom(room);
-    // The blocked product ids the pairing engine consults, fetched once per run.
+  }
+
+  /**
+   * What opening the page starts, once it is on screen: the blocked product ids the pairing engine
+   * consults (fetched once per run, behind the request's loading dialog), and the engine's kind back to
+   * the page's own start value. Not in the constructor: the page is built while it renders, and the
+   * loading dialog must not go up on the overlay layer in the middle of that.
+   */
+  start(): void {
     void PidManagerSingleInstance.shared.init();
     PairTypeUtil.instance.reset();
   }

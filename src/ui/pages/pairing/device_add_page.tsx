@@ -30,6 +30,7 @@ export const DeviceAddPage = observer(function DeviceAddPage({ args }: { args: A
         open: (t) => void appNavigator.push(t.page, t.args),
       }),
   );
+  useEffect(() => logic.start(), [logic]);
   const [tip, setTip] = useState(false);
   useEffect(() => {
     if (!tip) return;

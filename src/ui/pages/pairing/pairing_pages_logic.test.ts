@@ -149,6 +149,7 @@ describe("the add-device page's run", () => {
     PairTypeUtil.instance.current = PairType.panel;
     const logic = new DeviceAddLogic(new Room(-1, "1floor", 1), deps({}, [], []));
     expect(logic.room).toBe(house);
+    logic.start();
     expect(PairTypeUtil.instance.current).toBe(PairType.lamp);
     logic.onRepairOptionChanged(Repair.yes);
     logic.onPairTypeChanged(PairType.curtain);
