@@ -222,6 +222,15 @@ export class SwitchControllerLogic {
       tick: action,
       updateDelayRemainingTime: action,
     });
+    this.delayRemainingTime = this.target.remaining();
+  }
+
+  /**
+   * What opening the page starts, once it is on screen: the countdown's display timer and a reload of the
+   * home. Not in the constructor: the page builds this while it renders, and a render React throws away
+   * must leave no timer running and no reload under way.
+   */
+  start(): void {
     this.updateDelayRemainingTime();
     this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
   }

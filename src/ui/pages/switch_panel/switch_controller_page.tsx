@@ -109,7 +109,10 @@ export const SwitchControllerPage = observer(function SwitchControllerPage({
         : null;
     return target ? new SwitchControllerLogic(target, switchControllerServices()) : null;
   });
-  useEffect(() => () => void l?.dispose(), [l]);
+  useEffect(() => {
+    l?.start();
+    return () => void l?.dispose();
+  }, [l]);
   const { device, group } = args;
   const detail = () => {
     if (device)

@@ -18,7 +18,10 @@ export const TembrikSwitchControllerPage = observer(function TembrikSwitchContro
   const [l] = useState(
     () => new SwitchControllerLogic(tembrikTarget(device as SwitchControllerDevice), switchControllerServices()),
   );
-  useEffect(() => () => void l.dispose(), [l]);
+  useEffect(() => {
+    l.start();
+    return () => void l.dispose();
+  }, [l]);
   const detail = () =>
     openScreen(
       route("DeviceDetailPage", {
