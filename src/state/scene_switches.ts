@@ -5,7 +5,9 @@
  * Storing that after the run keeps the cards and pages showing what the devices now do, and a reload starts
  * from it.
  */
-import { kelvinPosition, stepPercent, whiteLevels } from "../channel/commands/command_values";
+
+import { stepPercent } from "../channel/commands/command_values";
+import { groupSceneValues } from "../channel/commands/scene_commands";
 import { macKey } from "../channel/mac";
 import { DeviceType } from "../kinds/enum/device_type";
 import { CRUD } from "../kinds/enum/shared_enums";
@@ -14,7 +16,6 @@ import { changedCopy, type Group } from "../model/house/group_base";
 import { roomGroupReaches } from "../model/house/group_ids";
 import { asStateDevice, switchLampOfAnyKindAndItsMainLight } from "../model/house/lamp_switches";
 import { housePort } from "../model/interface/house_port";
-import { intOf } from "../model/json";
 import { callMethod } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Scene } from "../model/scenes/scene";
@@ -83,40 +84,23 @@ function memberState(copy: Device): Map<string, unknown> | null {
 }
 
 /**
- * What a scene's group command carries for the group's record in the scene: the brightness step (0 when
- * the group is off in it), the cool and warm levels of its colour temperature and its colour's channels.
- */
-export function groupSceneValues(group: Group): {
-  para: number;
-  yLight: number;
-  wLight: number;
-  red: number;
-  green: number;
-  blue: number;
-} {
-  const channel = (k: string) => intOf(group.attr.get(k)) ?? 0;
-  return {
-    para: group.isOpen ? Math.trunc((group.lightness / 100) * 127) : 0,
-    ...whiteLevels(kelvinPosition(group.colorTemperature)),
-    red: channel("red"),
-    green: channel("green"),
-    blue: channel("blue"),
-  };
-}
-
-/**
  * The look the lamps of a scene's group take when the scene runs: off at step 0; else lit at the step's
  * level, in the colour when the command carries one (the white mix stays as it was), in the white mix of
  * the two levels otherwise.
  */
 function groupSceneLook(group: Group): SceneLook {
-  const v = groupSceneValues(group);
+  const v = groupSceneValues(group.sceneState());
   if (v.para <= 0) return { on: false };
   const colour = { r: v.red & 0xff, g: v.green & 0xff, b: v.blue & 0xff };
   const brightness = stepPercent(v.para);
   if (colour.r + colour.g + colour.b > 0) return { on: true, brightness, colour };
   const white = v.yLight + v.wLight;
   return white > 0 ? { on: true, brightness, cool: v.yLight / white } : { on: true, brightness };
+}
+
+/** What each group's command reaches and the look it leaves there, in the order the commands went out. */
+function groupLooks(groups: readonly Group[]): { reaches: (d: Device) => boolean; look: SceneLook }[] {
+  return groups.map((g) => ({ reaches: g.lampCommandReach(), look: groupSceneLook(g) }));
 }
 
 /** A copy of a stored device in a look; null for a device the look leaves as it is. */
@@ -146,7 +130,7 @@ function stopFan(d: Device): void {
  */
 export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
   const members = new Map(scene.device.map((d) => [macKey(d.mac), memberState(d)]));
-  const groups = scene.groups.map((g) => ({ reaches: g.lampCommandReach(), look: groupSceneLook(g) }));
+  const groups = groupLooks(scene.groups);
   const all = allLampsSwitch(scene);
   const look = all === null && scene.isDefault ? defaultSceneLook(scene.groupId, scene.sceneId) : null;
   if (members.size === 0 && groups.length === 0 && all === null && look === null) return false;

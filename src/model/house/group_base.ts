@@ -4,6 +4,7 @@
  * 252 (see group_ids.ts for how a new one is drawn).
  */
 
+import type { GroupSceneState } from "../../channel/commands/scene_commands";
 import { byMacKey, macKey, macKeys } from "../../channel/mac";
 import { ToolHelper } from "../../channel/tool_helper";
 import { DeviceType, DeviceTypeGroups } from "../../kinds/enum/device_type";
@@ -217,10 +218,26 @@ export class Group implements TransMap {
 
   // ---- colour ----
 
+  /** What the group's entry in a scene is made of: its switch, lightness, colour temperature and colour. */
+  sceneState(): GroupSceneState {
+    return {
+      lightness: this.lightness,
+      isOpen: this.isOpen,
+      colorTemperature: this.colorTemperature,
+      red: this.colourChannel("red"),
+      green: this.colourChannel("green"),
+      blue: this.colourChannel("blue"),
+    };
+  }
+
   /** Opaque colour of the stored "red", "green", "blue" (0 for a missing key, each modulo 256). */
   getRgbValue(): number {
-    const c = (k: string) => intOf(this.attr.get(k)) ?? 0;
-    return opaque(c("red"), c("green"), c("blue"));
+    return opaque(this.colourChannel("red"), this.colourChannel("green"), this.colourChannel("blue"));
+  }
+
+  /** A stored colour channel; 0 when missing or no whole number. */
+  private colourChannel(key: "red" | "green" | "blue"): number {
+    return intOf(this.attr.get(key)) ?? 0;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BleUtils } from "../../channel/ble_utils";
+import { groupSceneValues } from "../../channel/commands/scene_commands";
 import { DbHelper } from "../../db/db_helper";
 import { Subtype } from "../../kinds/enum/subtype";
 import { Group } from "../../model/house/group";
@@ -8,7 +9,6 @@ import { decodeJsonObject, encodeJson } from "../../model/json";
 import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { fixtureScene } from "../../state/app_state_testing";
-import { groupSceneValues } from "../../state/scene_switches";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "./home_card_testing";
 import { type SceneSaveLists, SceneSaveProgress, type SceneSaveServices, SEND_SETTLE_MS } from "./scene_save_progress";
 
@@ -67,7 +67,7 @@ describe("white levels of a group's colour temperature", () => {
   ])("%d K gives yLight %d, wLight %d", (k, y, w) => {
     const g = new Group({ floorId: 1, groupId: 1, groupName: "G", homeId: 7, roomId: 1, type: "2aa8" });
     g.colorTemperature = k;
-    expect(groupSceneValues(g)).toMatchObject({ yLight: y, wLight: w });
+    expect(groupSceneValues(g.sceneState())).toMatchObject({ yLight: y, wLight: w });
   });
 });
 

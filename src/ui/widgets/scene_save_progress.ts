@@ -9,6 +9,7 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
+import { groupSceneValues } from "../../channel/commands/scene_commands";
 import { withMac } from "../../channel/mac";
 import { settleWithin } from "../../channel/time_limit";
 import { DbHelper } from "../../db/db_helper";
@@ -26,7 +27,6 @@ import { type ClockPort, systemClock } from "../../platform/clock";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 import { SceneController } from "../../state/scene_controller";
-import { groupSceneValues } from "../../state/scene_switches";
 
 export const GROUP_GAP_MS = 1500;
 export const TICK_MS = 800;
@@ -258,7 +258,7 @@ export class SceneSaveProgress {
 
   /** Stores the group's look in the scene: "saveGroupInScene", or "subTypeGroupSetScene" for a sub-group. */
   bindGroupCommand(group: Group, src: number): Promise<boolean> {
-    const { para, yLight, wLight, red, green, blue } = groupSceneValues(group);
+    const { para, yLight, wLight, red, green, blue } = groupSceneValues(group.sceneState());
     let productType: Uint8Array;
     try {
       productType = TypeHelper.convertHexToByteArray(group.type);
