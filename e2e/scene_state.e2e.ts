@@ -57,6 +57,29 @@ async function newScene(page: Page, room: string): Promise<void> {
   await page.getByTestId("scene-page").waitFor();
 }
 
+/**
+ * Lamp by lamp: what the development panel's lamp shows (as `shown` picks it from its state), the switch,
+ * brightness and colour temperature of its stored row, and its home card's switch.
+ */
+function lampLooks(
+  page: Page,
+  lamps: readonly { address: number; name: string }[],
+  shown: (sim: Record<string, unknown> | null) => unknown[],
+) {
+  return () =>
+    Promise.all(
+      lamps.map(async (d) => {
+        const kv = await storedKeyValue(page, d.address);
+        return {
+          name: d.name,
+          sim: shown(await simDeviceState(page, d.address)),
+          stored: [kv.lampSwitch, kv.brightness, kv.cw],
+          card: await litHalf(deviceCard(page, d.name, true), "lamp-pill"),
+        };
+      }),
+    );
+}
+
 describe("a scene run from the scene tab leaves the devices' rows and cards as it left the devices", () => {
   const browser = sharedBrowser();
   const newPage = async () =>
@@ -93,20 +116,13 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
       await runScene(page, room, sceneId);
       expect(await page.getByTestId("room-page").getAttribute("data-room")).toBe(room);
       // the development panel's lamp, its stored row and its card, lamp by lamp
-      const look = async () =>
-        Promise.all(
-          lamps.map(async (d) => {
-            const sim = await simDeviceState(page, d.address);
-            const kv = await storedKeyValue(page, d.address);
-            return {
-              name: d.name,
-              // a preset with a colour gives it to the colour lamps
-              sim: [sim?.on, sim?.brightness, sim?.cool, ...(colour ? [sim?.colour] : [])],
-              stored: [kv.lampSwitch, kv.brightness, kv.cw],
-              card: await litHalf(deviceCard(page, d.name, true), "lamp-pill"),
-            };
-          }),
-        );
+      // a preset with a colour gives it to the colour lamps
+      const look = lampLooks(page, lamps, (sim) => [
+        sim?.on,
+        sim?.brightness,
+        sim?.cool,
+        ...(colour ? [sim?.colour] : []),
+      ]);
       const expected = lamps.map((d) => ({
         name: d.name,
         sim: [true, brightness, cool, ...(colour ? [d.sim?.family === "colourLight" ? colour : null] : [])],
@@ -164,20 +180,11 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
       .poll(async () => Promise.all(lamps.map(async (d) => (await simDeviceState(page, d.address))?.on)))
       .toEqual(lamps.map(() => false));
     await runScene(page, "House", scene);
-    const look = async () =>
-      Promise.all(
-        lamps.map(async (d) => {
-          const sim = await simDeviceState(page, d.address);
-          const kv = await storedKeyValue(page, d.address);
-          const name = names.get(d.address)!;
-          return {
-            name,
-            sim: [sim?.on, sim?.brightness, sim?.cool],
-            stored: [kv.lampSwitch, kv.brightness, kv.cw],
-            card: await litHalf(deviceCard(page, name, true), "lamp-pill"),
-          };
-        }),
-      );
+    const look = lampLooks(
+      page,
+      lamps.map((d) => ({ address: d.address, name: names.get(d.address)! })),
+      (sim) => [sim?.on, sim?.brightness, sim?.cool],
+    );
     const expected = lamps.map((d) => ({
       name: names.get(d.address),
       sim: [true, 60, 0],
@@ -188,6 +195,78 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
 
     await reloadHome(page);
     await openRoom(page, "House");
+    await expect.poll(look).toEqual(expected);
+    await page.context().close();
+  });
+
+  it("a room scene whose lamps a group of the scene reaches too: the run stores what the lamps then show, also after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=48&scenes=1");
+    const sims = await simDevices(page);
+    // the room's colour lamps, which the new scene takes in as members and the house's colour group reaches
+    const lamps = (await roomRows(page, "Dining room")).filter((d) => {
+      const sim = sims.find((s) => s.address === d.address);
+      return sim?.protocol === "vx" && sim.family === "colourLight";
+    });
+    expect(lamps.length).toBeGreaterThan(0);
+
+    await newScene(page, "Dining room");
+    await expect.poll(() => page.getByTestId("scene-members").textContent()).toContain(lamps[0]!.name);
+    await page.getByTestId("scene-method").click();
+    await page.getByTestId("scene-add-member").click();
+    await page.getByTestId("add-device-in-scene").waitFor();
+    await page.getByTestId("title-widget").getByRole("button").nth(1).click();
+    await page.getByTestId("scene-picker-room").click();
+    await page.getByTestId("select-room-sheet").getByText("House", { exact: true }).click();
+    await page.getByTestId("scene-picker-group").filter({ hasText: "All colour lamps" }).click();
+    // the group is saved as it opens: 100 %, 4500 K
+    await page.getByTestId("group-scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.getByTestId("scene-save").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    const scene = page.locator('[data-testid="scene-card"][data-scene-id="17"]');
+    await expect.poll(() => scene.count(), { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(async () => (await queryStore(page, "select scene_id from scene_table where scene_sceneId = 17")).length, {
+        timeout: 15_000,
+      })
+      .toBe(1);
+
+    // the group's card puts the lamps out, then the scene runs
+    const offAndRun = async () => {
+      await page.getByTestId("tab-device").click();
+      await openRoom(page, "House");
+      await page
+        .getByTestId("group-card")
+        .filter({ hasText: "All colour lamps" })
+        .getByTestId("group-pill-off")
+        .click();
+      await expect
+        .poll(async () => Promise.all(lamps.map(async (d) => (await simDeviceState(page, d.address))?.on)))
+        .toEqual(lamps.map(() => false));
+      await runScene(page, "Dining room", scene);
+      await openRoom(page, "Dining room");
+    };
+    const look = lampLooks(page, lamps, (sim) => [
+      sim?.on,
+      sim?.brightness,
+      Math.round(2700 + 3800 * Number(sim?.cool)),
+    ]);
+    // the group's look, 100 % at 4500 K (its cool and warm levels of 120 and 134 make 4495 K)
+    const expected = lamps.map((d) => ({
+      name: d.name,
+      sim: [true, 100, 4495],
+      stored: [true, 100, 4495],
+      card: "on",
+    }));
+    await offAndRun();
+    await expect.poll(look).toEqual(expected);
+
+    await reloadHome(page);
+    await openRoom(page, "Dining room");
+    await expect.poll(look).toEqual(expected);
+    // the scene as stored runs alike after the reload
+    await offAndRun();
     await expect.poll(look).toEqual(expected);
     await page.context().close();
   });

@@ -327,6 +327,38 @@ describe("membership and scenes on the device side", () => {
     expect(lamp.state.on).toBe(false);
   });
 
+  it("a lamp keeps for a scene the last store that reached it, its own or its group's", async () => {
+    const lamp = add("ctLight", 1);
+    lamp.groups.add(231);
+    const group = {
+      productType: new Uint8Array([0xa8, 0x2a]),
+      srcAddr: SRC,
+      groupID: 231,
+      opc: 0,
+      sceneGid: 1,
+      sceneID: 17,
+      para: 127,
+      red: 0,
+      green: 0,
+      blue: 0,
+      yLight: 255,
+      wLight: 0,
+    };
+    const own = () => BleUtils.settingScene({ destAddr: 1, groupID: 1, opc: 0, sceneID: 17, srcAddr: SRC });
+    const run = async () => {
+      await vx.setLightOnOff(app(lamp), false);
+      await BleUtils.sceneTransfer({ groupID: 1, sceneID: 17, srcAddr: SRC });
+      return [lamp.state.on, lamp.state.brightness, lamp.state.cool];
+    };
+    await vx.setCW(0, 0.4, app(lamp));
+    await own();
+    await BleUtils.saveGroupInScene(group);
+    expect(await run()).toEqual([true, 100, 1]);
+    await vx.setCW(0, 0.4, app(lamp));
+    await own();
+    expect(await run()).toEqual([true, 40, 0]);
+  });
+
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
     add("ctLight", 4);
     const wait = new ScanHelper().startScanWaitResult(

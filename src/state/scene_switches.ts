@@ -6,6 +6,7 @@
  * from it.
  */
 
+import { errorText, printLine } from "../channel/channel_env";
 import { stepPercent } from "../channel/commands/command_values";
 import { groupSceneValues } from "../channel/commands/scene_commands";
 import { macKey } from "../channel/mac";
@@ -98,6 +99,30 @@ function groupSceneLook(group: Group): SceneLook {
   return white > 0 ? { on: true, brightness, cool: v.yLight / white } : { on: true, brightness };
 }
 
+/**
+ * What a save leaves in the devices of the scene: each group's command stores the group's look in every lamp
+ * it reaches, over whatever the lamp kept for the scene before, and each member sent after the groups stores
+ * its own state over that. So every member that a saved group reaches and that was not sent itself now does
+ * the look of the last such group (also one that kept the scene as "not executed"); its copy in the scene
+ * takes that look, so the scene's run stores in its row what the lamp then shows. Called once every command
+ * of the save went out, before the scene is stored.
+ */
+export function takeSavedGroupLooks(scene: Scene, groups: readonly Group[], sent: readonly Device[]): void {
+  if (groups.length === 0) return;
+  const sentMacs = new Set(sent.map((d) => macKey(d.mac)));
+  const looks = groupLooks(groups);
+  for (const member of scene.device) {
+    if (sentMacs.has(macKey(member.mac))) continue;
+    const group = looks.findLast((g) => g.reaches(member));
+    if (!group) continue;
+    try {
+      if (storeLampLook(member, group.look)) member.execute = true;
+    } catch (e) {
+      printLine(`takeSavedGroupLooks ${member.mac} keeps its copy: ${errorText(e)}`);
+    }
+  }
+}
+
 /** What each group's command reaches and the look it leaves there, in the order the commands went out. */
 function groupLooks(groups: readonly Group[]): { reaches: (d: Device) => boolean; look: SceneLook }[] {
   return groups.map((g) => ({ reaches: g.lampCommandReach(), look: groupSceneLook(g) }));
@@ -123,7 +148,8 @@ function stopFan(d: Device): void {
 
 /**
  * Stores the devices' state as a scene that went out sets it: a member takes the state its copy in the
- * scene holds (a member the scene does not execute keeps its own); each other lamp one of the scene's groups
+ * scene holds (a member the scene does not execute keeps its own; the save gave a member that a group's
+ * command overwrote the group's look, see `takeSavedGroupLooks`); each other lamp one of the scene's groups
  * reaches takes that group's look (the last group's, whose command came last); "Open All" and "Close All"
  * switch every other lamp that the scene's group byte reaches, of whatever kind, and a room preset lights
  * each such lamp in its look. Gives whether a device was stored.

@@ -7,8 +7,9 @@ import { Group } from "../../model/house/group";
 import { SubGroup } from "../../model/house/sub_group";
 import { decodeJsonObject, encodeJson } from "../../model/json";
 import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
-import type { UniversalDevice } from "../../model/new_type/universal_device";
+import { UniversalDevice } from "../../model/new_type/universal_device";
 import { fixtureScene } from "../../state/app_state_testing";
+import { storeSceneSwitches } from "../../state/scene_switches";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "./home_card_testing";
 import { type SceneSaveLists, SceneSaveProgress, type SceneSaveServices, SEND_SETTLE_MS } from "./scene_save_progress";
 
@@ -253,5 +254,58 @@ describe("scene save", () => {
     await later(1);
     expect(result()).toBe(false);
     expect(save.notResponded).toEqual([a, b]);
+  });
+});
+
+describe("a lamp that is a member of the scene and that a group of the scene reaches too", () => {
+  it("ends on the last command of the save that reached it, and the run stores that in its row", async () => {
+    const row = { lampSwitch: false, brightness: 10, cw: 3000 };
+    const lamp = (name: string, address: number) => storedDevice(name, "2ba8", address, { keyValue: row });
+    const [unsent, sent, skipped, outside] = await Promise.all([
+      lamp("Unsent", 0x41),
+      lamp("Sent", 0x42),
+      lamp("Skipped", 0x43),
+      lamp("Outside", 0x44),
+    ]);
+    const copy = (d: UniversalDevice, brightness: number, cw: number, execute = true) => {
+      const c = UniversalDevice.fromJson(decodeJsonObject(encodeJson(d.toJson())));
+      for (const [k, v] of Object.entries({ lampSwitch: true, brightness, cw })) c.keyValue.set(k, v);
+      c.execute = execute;
+      return c;
+    };
+    const s = fixtureScene(21, 1, 1, false);
+    s.device.push(
+      copy(unsent, 66, 6500),
+      copy(sent, 45, 4600),
+      copy(skipped, 30, 3500, false),
+      copy(outside, 80, 5000),
+    );
+    const group = new Group({ floorId: 1, groupId: 230, groupName: "Lamps", homeId: 7, roomId: 1, type: "2ba8" });
+    group.devices = [unsent, sent, skipped];
+    group.lightness = 60;
+    group.colorTemperature = 2700;
+    fake();
+    const save = new SceneSaveProgress(s, { devices: [s.device[1]!], triggers: [], groups: [group] }, services);
+    let result: boolean | undefined;
+    void save.run().then((r) => {
+      result = r;
+    });
+    await later(1500 + 4 * 800);
+    expect(result).toBe(true);
+    // the group's command came first; only the member sent after it keeps its own state in the lamp
+    expect(methods()).toEqual(["saveGroupInScene", "settingScene", "settingScene", "settingScene"]);
+    vi.useRealTimers();
+
+    expect(await storeSceneSwitches(s)).toBe(true);
+    const stored = async (d: UniversalDevice) => {
+      const kv = await storedState(t.bed, d.mac);
+      return [kv.lampSwitch, kv.brightness, kv.cw];
+    };
+    expect(await Promise.all([unsent, sent, skipped, outside].map(stored))).toEqual([
+      [true, 60, 2700],
+      [true, 45, 4600],
+      [true, 60, 2700],
+      [true, 80, 5000],
+    ]);
   });
 });

@@ -5,6 +5,8 @@
  * records, for each trigger panel, the key that now runs the scene. The result is true only when every
  * item had at least one command go out, so the scene page never stores a scene the devices did not get;
  * a send that has not settled `SEND_SETTLE_MS` after the item's last send, or that failed, counts as not sent.
+ * A saved group's command overwrites what the lamps it reaches kept for the scene, so on success each member
+ * of the scene that a group reached and that was not sent itself takes the group's look in its copy.
  */
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
@@ -27,6 +29,7 @@ import { type ClockPort, systemClock } from "../../platform/clock";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 import { SceneController } from "../../state/scene_controller";
+import { takeSavedGroupLooks } from "../../state/scene_switches";
 
 export const GROUP_GAP_MS = 1500;
 export const TICK_MS = 800;
@@ -177,7 +180,9 @@ export class SceneSaveProgress {
     if (!done) return false;
     await Promise.all(this.outcomes);
     void this.syncPanelKeyInfo();
-    return this.notResponded.length === 0;
+    if (this.notResponded.length > 0) return false;
+    takeSavedGroupLooks(this.scene, this.groups, this.devices);
+    return true;
   }
 
   /** The 800 ms clock: three sends per item, then one more tick that ends it. */
