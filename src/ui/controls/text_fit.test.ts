@@ -50,6 +50,12 @@ describe("widestLine", () => {
     expect(widestLine(["abcde"], "400 11px")).toBe(50);
   });
 
+  it("measures a text holding a line break apart from the list of its lines", () => {
+    page("Other");
+    expect([widestLine(["abc\nde"], "400 13px"), widestLine(["abc", "de"], "400 13px")]).toEqual([36, 18]);
+    expect([widestLine(["abc", "de"], "400 14px"), widestLine(["abc\nde"], "400 14px")]).toEqual([18, 36]);
+  });
+
   it("keeps no width taken while a font loads, and an observer that read one measures again once it is in", () => {
     const { look, loaded } = page("Late");
     look.loading = true;

@@ -5,7 +5,10 @@ import { canvasMeasurer } from "./countdown_timer_picker";
 // This Chromium has no hyphenation dictionary, so a word that does not fit its box breaks at any letter
 // ("Farbtempera|tur"). These measure words so a layout can give them room or a smaller size step instead.
 
-/** Widths by the whole font they were measured in (weight, size and family) and the texts. */
+/**
+ * Widths by the whole font they were measured in (weight, size and family) and the texts, keyed as JSON of
+ * both: a text holding a line break and the list of its lines are different texts of different widths.
+ */
 const widths = new Map<string, number>();
 
 /**
@@ -38,7 +41,7 @@ export function widestLine(texts: readonly string[], font: string): number {
   fontLoads.get();
   const family = (doc?.body && getComputedStyle(doc.body).fontFamily) || "sans-serif";
   const whole = `${font} ${family}`;
-  const key = `${whole}|${texts.join("\n")}`;
+  const key = JSON.stringify([whole, texts]);
   let w = widths.get(key);
   if (w === undefined) {
     const measure = canvasMeasurer(whole, doc);
