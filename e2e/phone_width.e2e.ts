@@ -161,6 +161,17 @@ const CASES: Case[] = [
     texts: "[data-testid=pastel-aux-tabs]",
     noScroll: true,
   },
+  // "Дополнительная" in a button a third of the phone wide takes a smaller size, and "подсветка вкл." its own
+  // line, rather than break inside the word and end in an ellipsis that makes on and off look alike
+  ...["ru", "fr", "es", "it", "de", "ar"].map((lang) => ({
+    name: "a pastel lamp's auxiliary-light buttons",
+    types: "c5aa:aux7",
+    lang,
+    card: "Pastel lamp c5aa aux7",
+    tap: ["pastel-aux-tabs-1"],
+    route: "PastelLightCtrl",
+    texts: ".zn-pastel-power",
+  })),
   // "Hauptlichtschalter" and "Interrupteur" take a row of their own rather than break
   {
     name: "a sky-reflection light's side bar and light switches",

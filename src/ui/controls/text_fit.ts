@@ -60,8 +60,29 @@ export function widestWord(texts: readonly string[], font: string): number {
 }
 
 /**
+ * How many lines `text` takes in `font` ("700 10px") in a box `room` wide, broken between words only, each
+ * line taking as many words as fit; infinitely many where a word alone is wider than the box.
+ */
+export function wrappedLines(text: string, font: string, room: number): number {
+  let lines = 1;
+  let line = "";
+  for (const word of text.split(/\s+/)) {
+    if (!word) continue;
+    if (widestLine([word], font) > room) return Number.POSITIVE_INFINITY;
+    const longer = line ? `${line} ${word}` : word;
+    if (widestLine([longer], font) <= room) line = longer;
+    else {
+      lines++;
+      line = word;
+    }
+  }
+  return lines;
+}
+
+/**
  * The largest size from `size` down to `least` px at which each text fits a label `room` wide and `height`
- * high: on one line, or on two (of `lineHeight` times the size) broken between words; else `least`.
+ * high: on one line, or on as many lines (of `lineHeight` times the size) as it takes broken between words;
+ * else `least`.
  */
 export function fittingLabelSize(
   texts: readonly string[],
@@ -70,8 +91,8 @@ export function fittingLabelSize(
   const least = o.least ?? 10;
   for (let s = o.size; s > least; s--) {
     const font = `${o.weight} ${s}px`;
-    const oneLine = widestLine(texts, font) <= o.room;
-    if (oneLine || (widestWord(texts, font) <= o.room && 2 * s * o.lineHeight <= o.height)) return s;
+    const lines = Math.max(1, ...texts.map((t) => wrappedLines(t, font, o.room)));
+    if (lines === 1 || lines * s * o.lineHeight <= o.height) return s;
   }
   return Math.min(o.size, least);
 }

@@ -11,6 +11,7 @@ import type { HorizontalGradient } from "../../controls/adapt";
 import { PercentageSlider } from "../../controls/percentage_sliders_view";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
 import { QVAuxTabBar } from "../../controls/tab_bar";
+import { fittingLabelSize } from "../../controls/text_fit";
 import { screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { QVTextStatusButton } from "../../widgets/buttons";
 import { BuildModeGrid, SELECT_MODEL_ICON } from "../../widgets/mode_grid";
@@ -93,29 +94,52 @@ export function PastelColourPicture(p: {
   );
 }
 
-/** One of the pastel pages' switch buttons. */
-export const PowerButton = ({
-  text,
-  onTap,
-  testId,
-  disabled = false,
-}: {
+/** The label of a switch button: 14 px at most, down to 10, on at most two lines of 1.2 times its size. */
+const POWER_LABEL = { weight: 500, size: 14, least: 10, lineHeight: 1.2, height: 2 * 14 * 1.2 };
+
+/** What one of the pastel pages' switch buttons says and does. */
+export interface PowerButtonProps {
   text: string;
   onTap: () => void;
   testId: string;
-  /** Dimmed and without a tap: its command cannot reach the lamp. */
+}
+
+/**
+ * A row of the pastel pages' switch buttons (on, off), dimmed and without a tap while their commands cannot
+ * reach the lamp. The labels take one size at which each breaks between words only and takes at most two
+ * lines of its button, so "Дополнительная подсветка вкл." and "… выкл." both show whole.
+ */
+export const PowerRow = observer(function PowerRow({
+  buttons,
+  disabled = false,
+}: {
+  buttons: readonly PowerButtonProps[];
   disabled?: boolean;
-}) => (
-  <span data-testid={testId} className="zn-pastel-power" data-disabled={disabled || undefined}>
-    <QVTextStatusButton
-      text={text}
-      width={screenUnits.w(120)}
-      padding={`${screenUnits.w(10)}px 4px`}
-      onTap={disabled ? undefined : onTap}
-      wrap
-    />
-  </span>
-);
+}) {
+  const u = screenUnits;
+  const width = u.w(120);
+  const side = 4;
+  const fontSize = fittingLabelSize(
+    buttons.map((b) => b.text),
+    { ...POWER_LABEL, room: width - 2 * side },
+  );
+  return (
+    <div className="zn-pastel-power-row">
+      {buttons.map((b) => (
+        <span key={b.testId} data-testid={b.testId} className="zn-pastel-power" data-disabled={disabled || undefined}>
+          <QVTextStatusButton
+            text={b.text}
+            width={width}
+            padding={`${u.w(10)}px ${side}px`}
+            style={{ fontSize, fontWeight: POWER_LABEL.weight }}
+            onTap={disabled ? undefined : b.onTap}
+            wrap
+          />
+        </span>
+      ))}
+    </div>
+  );
+});
 
 /** The picture area of the current side-bar tab. */
 const PictureArea = observer(function PictureArea({
@@ -154,15 +178,19 @@ const PictureArea = observer(function PictureArea({
         className="zn-pastel-fade"
         style={{ maxWidth: "100%", maxHeight: height * 0.5 }}
       />
-      <div className="zn-pastel-power-row">
-        <PowerButton text={on} testId="pastel-all-on" onTap={() => void l.setLampSwitch(true)} />
-        <PowerButton text={off} testId="pastel-all-off" onTap={() => void l.setLampSwitch(false)} />
-      </div>
+      <PowerRow
+        buttons={[
+          { text: on, testId: "pastel-all-on", onTap: () => void l.setLampSwitch(true) },
+          { text: off, testId: "pastel-all-off", onTap: () => void l.setLampSwitch(false) },
+        ]}
+      />
       {part && (
-        <div className="zn-pastel-power-row">
-          <PowerButton text={part[0]} testId="pastel-part-on" onTap={() => void l.turnOnOffAuxPower(true)} />
-          <PowerButton text={part[1]} testId="pastel-part-off" onTap={() => void l.turnOnOffAuxPower(false)} />
-        </div>
+        <PowerRow
+          buttons={[
+            { text: part[0], testId: "pastel-part-on", onTap: () => void l.turnOnOffAuxPower(true) },
+            { text: part[1], testId: "pastel-part-off", onTap: () => void l.turnOnOffAuxPower(false) },
+          ]}
+        />
       )}
     </div>
   );

@@ -17,7 +17,7 @@ import { MyPage } from "../../widgets/my_page";
 import { RightTab } from "../../widgets/right_tab";
 import { RightSideBar } from "../../widgets/side_bar";
 import { PASTEL_PICTURES, PASTEL_SLIDERS } from "../group/pastel_group_logic";
-import { LabelledSlider, PastelColourPicture, PowerButton } from "../group/pastel_group_view";
+import { LabelledSlider, PastelColourPicture, PowerRow } from "../group/pastel_group_view";
 import { SKY_LAMP_PICTURES } from "../sky/sky_drawings";
 import { openTargetDetail, skyPageServices, useClockSetOnShow } from "../sky/sky_page_services";
 import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from "./pastel_drawings";
@@ -91,35 +91,21 @@ const LampAndSwitches = observer(function LampAndSwitches({ l, height }: { l: Lo
   return (
     <div className="zn-pastel-lamp">
       <LampPicture l={l} height={Math.max(60, height - rows * 52 - 16)} />
-      <div className="zn-pastel-power-row">
-        <PowerButton
-          text={on}
-          testId="pastel-lamp-on"
-          disabled={!l.lightCommandsReach}
-          onTap={() => void l.setLampSwitch(true)}
-        />
-        <PowerButton
-          text={off}
-          testId="pastel-lamp-off"
-          disabled={!l.lightCommandsReach}
-          onTap={() => void l.setLampSwitch(false)}
-        />
-      </div>
+      <PowerRow
+        disabled={!l.lightCommandsReach}
+        buttons={[
+          { text: on, testId: "pastel-lamp-on", onTap: () => void l.setLampSwitch(true) },
+          { text: off, testId: "pastel-lamp-off", onTap: () => void l.setLampSwitch(false) },
+        ]}
+      />
       {part && (
-        <div className="zn-pastel-power-row">
-          <PowerButton
-            text={part[0]}
-            testId="pastel-part-on"
-            disabled={!l.lightCommandsReach}
-            onTap={() => void l.turnOnPower()}
-          />
-          <PowerButton
-            text={part[1]}
-            testId="pastel-part-off"
-            disabled={!l.lightCommandsReach}
-            onTap={() => void l.turnOffPower()}
-          />
-        </div>
+        <PowerRow
+          disabled={!l.lightCommandsReach}
+          buttons={[
+            { text: part[0], testId: "pastel-part-on", onTap: () => void l.turnOnPower() },
+            { text: part[1], testId: "pastel-part-off", onTap: () => void l.turnOffPower() },
+          ]}
+        />
       )}
     </div>
   );
