@@ -21,7 +21,9 @@ import { asStateDevice } from "../model/house/lamp_switches";
 import { numberOf } from "../model/json";
 import { callMethod, getUniversalMethods, type OperationTable, type StateDevice } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
+import { opensGearDial } from "./config/fan_lamp_config";
 import { OPAQUE_RED, SKY_CW_RANGE } from "./config/sky_light_config";
+import { fanMask } from "./features/features";
 
 // ---- the rules ------------------------------------------------------------------------------------------
 
@@ -173,7 +175,10 @@ export function pastelAuxLightMark(device: Device): AuxLightMark {
   return new SkyReflectionVersionField(device.version).auxiliaryLight;
 }
 
-/** A sky or pastel light's stored colour ("getRGB") as its 32-bit ARGB value; opaque red where it is no number. */
+/**
+ * A lamp's stored colour ("getRGB": a sky or pastel light's, a fan lamp's magic strip's) as its 32-bit ARGB
+ * value; opaque red where it is no number.
+ */
 export function storedColour(device: Device | null): number {
   const v = numberFrom(stored(device, "getRGB"));
   return v === undefined ? OPAQUE_RED : Math.trunc(v) >>> 0;
@@ -215,6 +220,29 @@ export function storedBrightness(device: Device | null): number {
   return storedLevel(device, "getBrightness", range);
 }
 
+/** A fan lamp's magic strip's brightness, in hundredths of a per cent (half where it is no number). */
+export function storedMagicBrightness(device: Device | null): number {
+  return storedLevel(device, "getMagicBrightness", { ...HUNDREDTHS, absent: 5000 });
+}
+
+/**
+ * A level its page keeps in whole per cent (1..100, full where it is no number), read through its getter:
+ * a fan lamp's auxiliary lamps' brightness, a lift light's motor travel.
+ */
+export function storedPercent(device: Device | null, getter: string): number {
+  return storedLevel(device, getter, PER_CENT);
+}
+
+/** A curtain's stored position ("getOpenValue"), in per cent open (0..100; fully open where it is no number). */
+export function storedCurtainPosition(device: Device | null): number {
+  return storedLevel(device, "getOpenValue", { min: 0, max: 100, absent: 100 });
+}
+
+/** A standing desk's stored height level ("getHeight", "getSitHeight", "getStandHeight"), 1..100; `absent` where it is no number. */
+export function storedDeskLevel(device: Device | null, getter: string, absent: number): number {
+  return storedLevel(device, getter, { ...PER_CENT, absent });
+}
+
 /** The brightness of a mode, in per cent. */
 export function storedModeBrightness(device: Device | null): number {
   return storedLevel(device, "getModeBrightness", PER_CENT);
@@ -249,17 +277,30 @@ export function pastelAuxCwRange(typeCode: string): { min: number; max: number }
   return pastelRangesSwapped(typeCode) ? SKY_CW_RANGE : WHITE_CW_RANGE;
 }
 
+/** The colour-temperature scale of a lamp's page and what a stored one that is no number reads as. */
+function kelvinRangeOf(device: Device | null): LevelRange {
+  switch (device?.deviceType) {
+    case undefined:
+    case DeviceType.skyReflectionLight:
+    case DeviceType.skyReflectionFanLight:
+    case DeviceType.skyCeilingLight:
+      return { ...SKY_CW_RANGE, absent: 7200 };
+    case DeviceType.pastelLight:
+      return { ...pastelMainCwRange(device.type), absent: 7200 };
+    case DeviceType.solarLight:
+      return { ...WHITE_CW_RANGE, absent: 6500 };
+    default:
+      return { ...WHITE_CW_RANGE, absent: 4500 };
+  }
+}
+
 /**
  * A lamp's stored colour temperature ("getCW") in whole kelvin, within its page's slider range: the sky
- * lights' and the pastel lights' (by type code), 7200 K where it is no number; the solar light's, 6500 K.
+ * lights' and the pastel lights' (by type code), 7200 K where it is no number; the solar light's, 6500 K;
+ * every other lamp's (the cool/warm lamps, the lift lights, the fan lamps), 2700..6500 K and 4500 K.
  */
 export function storedKelvin(device: Device | null): number {
-  const kind = device?.deviceType;
-  const range =
-    kind === DeviceType.solarLight
-      ? { ...WHITE_CW_RANGE, absent: 6500 }
-      : { ...(kind === DeviceType.pastelLight ? pastelMainCwRange(device!.type) : SKY_CW_RANGE), absent: 7200 };
-  return storedLevel(device, "getCW", range);
+  return storedLevel(device, "getCW", kelvinRangeOf(device));
 }
 
 /** A sky light's auxiliary lamp 1's colour temperature, in kelvin within the sky range (4500 K where it is no number). */
@@ -271,4 +312,34 @@ export function storedSkyAuxKelvin(device: Device | null): number {
 export function storedPastelAuxKelvin(device: Device | null): number {
   const range = device ? pastelAuxCwRange(device.type) : WHITE_CW_RANGE;
   return storedLevel(device, "getAuxCw", { ...range, absent: 4500 });
+}
+
+// ---- fan gears ------------------------------------------------------------------------------------------
+
+/**
+ * A fan's gear as it is stored ("getFanGrade"), whole; 1 where it is no number. Only the countdown asks for
+ * it: a stored gear of 0 means no gear was chosen, so no switch-off time can be set.
+ */
+export function storedFanGrade(device: Device | null): number {
+  return Math.trunc(numberFrom(stored(device, "getFanGrade")) ?? 1);
+}
+
+/** The customer fan lamp's dial: gears 0 to 6. */
+const GEAR_DIAL: LevelRange = Object.freeze({ min: 0, max: 6, absent: 1 });
+
+/**
+ * The gears a fan's gear control offers: the customer fan lamp's dial 0 to 6; every other slider and
+ * stepper 1 to the gear count of the fan's capability mask.
+ */
+export function fanGearRange(device: Device): LevelRange {
+  if (device.deviceType === DeviceType.fanLight && opensGearDial(device)) return GEAR_DIAL;
+  return { min: 1, max: Math.max(1, fanMask(device).fanGears), absent: 1 };
+}
+
+/**
+ * The gear a fan's gear control shows, which its ON sends and the simulated fan restarts at: the stored
+ * gear, whole and within the control's range (`fanGearRange`), 1 where it is no number.
+ */
+export function storedFanGear(device: Device): number {
+  return storedLevel(device, "getFanGrade", fanGearRange(device));
 }

@@ -13,12 +13,18 @@ import {
   pastelAuxLightMark,
   pastelMainLit,
   storedBrightness,
+  storedDeskLevel,
+  storedFanGear,
+  storedFanSwitch,
   storedKelvin,
   storedLampSwitch,
+  storedMagicBrightness,
   storedPastelAuxBrightness,
   storedPastelSwitches,
+  storedPercent,
   storedSkyAuxBrightness,
   storedSkyLights,
+  storedSwitch,
   switchOf,
 } from "../capability/stored_rows";
 import { kelvinOfCool, kelvinPosition } from "../channel/commands/command_values";
@@ -358,8 +364,11 @@ function storedState(
     s.colour = waterPatternColour(light);
   } else if (info.lamp) {
     s.on = lampSwitchOf(model, entry("lampSwitch"));
-    s.brightness = Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
-    s.cool = kelvinPosition(num("cw") ?? 4500);
+    // as the lamp's page reads them, where the app keeps the getter
+    s.brightness = hasOperation(model, "getBrightness")
+      ? storedBrightness(model)
+      : Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
+    s.cool = kelvinPosition(hasOperation(model, "getCW") ? storedKelvin(model) : (num("cw") ?? 4500));
     if (info === SIM_FAMILIES.fourColour)
       s.brightness = Math.min(100, Math.max(1, Math.round(num("RGBBrightness") ?? 100)));
     const colour = keepsChannels(info, typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
@@ -381,18 +390,28 @@ function storedState(
       });
     }
   }
-  if (info.fan) s.fanGear = switchOf(entry("fanSwitch"), false) ? Math.max(1, Math.trunc(num("fanGrade") ?? 1)) : 0;
+  // a fan runs, as its card reads its switch, at the gear its page's gear control shows
+  if (info.fan) {
+    const fan = model ?? newLamp(typeCode);
+    s.fanGear = storedFanSwitch(fan) ? storedFanGear(fan) : 0;
+  }
   if (info.fan && info.lamp && info.auxiliary) {
-    const percent = (key: string) => Math.min(100, Math.max(1, Math.round(num(key) ?? 100)));
-    s.auxOn = switchOf(entry("auxiliaryLamp"), true);
-    s.aux2On = switchOf(entry("auxiliaryLamp2"), true);
-    s.auxBrightness = percent("aux1Brightness");
-    s.aux2Brightness = percent("aux2Brightness");
+    const lamp = model ?? newLamp(typeCode);
+    s.auxOn = storedSwitch(lamp, "getAuxiliaryLamp", true);
+    s.aux2On = storedSwitch(lamp, "getAuxiliaryLamp2", true);
+    s.auxBrightness = storedPercent(lamp, "getAux1Brightness");
+    s.aux2Brightness = storedPercent(lamp, "getAux2Brightness");
   }
   if (info.desk) {
-    const level = (key: string, absent: number) => Math.min(100, Math.max(1, Math.round(num(key) ?? absent)));
-    s.desk = { ...s.desk, height: level("height", 80), sit: level("sitHeight", 40), stand: level("standHeight", 80) };
-    s.desk.locked = switchOf(entry("childLock"), false);
+    const desk = model ?? newLamp(typeCode);
+    const level = (getter: string, absent: number) => storedDeskLevel(desk, getter, absent);
+    s.desk = {
+      ...s.desk,
+      height: level("getHeight", 80),
+      sit: level("getSitHeight", 40),
+      stand: level("getStandHeight", 80),
+    };
+    s.desk.locked = storedSwitch(desk, "getChildLock");
   }
   return s;
 }
@@ -433,7 +452,7 @@ function keepsChannels(info: FamilyInfo, typeCode: string): boolean {
  * switch and channel levels, the switch and brightness (hundredths of a percent) of a fan lamp's magic
  * strip, and a water-pattern light's white level, mode and motor. Missing entries are the pages' defaults.
  */
-function restoreSideState(d: SimDevice, record: unknown, para: unknown): void {
+function restoreSideState(d: SimDevice, record: unknown, para: unknown, model: UniversalDevice | null): void {
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
   const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
   const level = (key: string, absent: number, scale = 1) => {
@@ -449,8 +468,10 @@ function restoreSideState(d: SimDevice, record: unknown, para: unknown): void {
   }
   if (d.family === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(d.typeCode.toLowerCase())) {
     const strip = stripOf(d);
-    strip.on = switchOf(entry("magicSwitch"), false);
-    strip.brightness = level("magicBrightness", 50, 100);
+    // the strip's page stores hundredths of a per cent and sends the whole per cent they round to
+    const stored = model ?? newLamp(d.typeCode);
+    strip.on = storedSwitch(stored, "getMagicSwitch");
+    strip.brightness = Math.min(100, Math.max(1, Math.round(storedMagicBrightness(stored) / 100)));
   }
   if (d.family === "waterPattern") {
     const light = storedWaterPattern(para);
@@ -515,8 +536,9 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       ...versionOf(record),
       roomGroup: Math.max(0, roomGroup),
     });
-    d.state = storedState(d.info, type, address, record, r.device_para, d.info.lamp ? appModelOf(r) : null);
-    restoreSideState(d, record, r.device_para);
+    const model = d.info.lamp || d.info.fan || d.info.desk ? appModelOf(r) : null;
+    d.state = storedState(d.info, type, address, record, r.device_para, model);
+    restoreSideState(d, record, r.device_para, model);
     if (d.info.curtain) curtainOf(d).angle = storedAngle(record);
   }
   const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];

@@ -133,10 +133,15 @@ export function whetherDim10k(device: { type: string }): boolean {
   return b >= 0x11 && b <= 0x1f;
 }
 
+/** Whether the fan lamp's control screen is the customer model's, whose gear control is a dial of gears 0 to 6. */
+export function opensGearDial(device: { type: string; localModelID: string }): boolean {
+  return !BLADELESS.has(device.type.toLowerCase()) && device.localModelID === QUENBY_MODEL_ID;
+}
+
 /** The control screen that fits the fan lamp: bladeless, the customer model, with or without auxiliary lamps. */
 function fanLampControlPage(device: StateDevice): ScreenRoute {
   if (BLADELESS.has(device.type.toLowerCase())) return route("BladelessFanLampDim10kPage", { device });
-  if (device.localModelID === QUENBY_MODEL_ID) return route("QuenbyFanLampSupportAuxLampPage", { device });
+  if (opensGearDial(device)) return route("QuenbyFanLampSupportAuxLampPage", { device });
   // Only the VX form of the mask gives an auxiliary-lamp code: an OVX fan lamp counts as having none.
   const auxiliaryLamp = fanMask(device).valueAuxiliaryLamp;
   const fine = whetherDim10k(device);

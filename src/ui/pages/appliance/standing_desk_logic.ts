@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedDeskLevel, storedSwitch } from "../../../capability/stored_rows";
 import { PropertyId, propertyRecord } from "../../../channel/commands/appliance_commands";
 import { S } from "../../../l10n";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -82,7 +83,7 @@ export class StandingDeskLogic {
     private readonly services: StandingDeskServices,
   ) {
     const d = services.device();
-    if (d) viewModel.initParams(d.callMethod("getChildLock") === true, deskLevel(d.callMethod("getHeight")));
+    if (d) viewModel.initParams(storedSwitch(d, "getChildLock"), storedDeskLevel(d, "getHeight", 80));
     else viewModel.initParams(false, 80);
     this.saves = new SaveQueue(() => this.write());
     makeAutoObservable<this, "services" | "saves" | "moveTimer" | "dragFrom" | "moveFrom" | "mounted" | "starting">(
@@ -280,7 +281,7 @@ export class StandingDeskLogic {
     if (!d) return this.flash(key);
     if (!(await this.stopMove({ sendFinalHeight: false }))) return this.flash(key);
     const level =
-      position === "sit" ? deskLevel(d.callMethod("getSitHeight"), 40) : deskLevel(d.callMethod("getStandHeight"), 80);
+      position === "sit" ? storedDeskLevel(d, "getSitHeight", 40) : storedDeskLevel(d, "getStandHeight", 80);
     if (await this.sendValue(position === "sit" ? PropertyId.deskSit : PropertyId.deskStand, 1)) {
       this.viewModel.setHeight(level);
       await this.save();

@@ -5,6 +5,7 @@
  * stored state is always what the device was told.
  */
 import { action, makeObservable, observable } from "mobx";
+import { storedBrightness, storedCurtainPosition, storedKelvin } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { Device } from "../../../model/device";
@@ -14,8 +15,6 @@ import { type CurtainMove, type CurtainServices, DelayedSend, moveCurtain, sourc
 
 /** A curtain with light as its pages use it: a device with its key-value state and named operations. */
 export type CurtainLightDevice = Device & Pick<UniversalDevice, "callMethod">;
-
-const num = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
 
 /** A named setter of the configuration: it resolves to whether its command went out. */
 export async function callSetter(device: CurtainLightDevice, name: string, value: unknown): Promise<boolean> {
@@ -62,26 +61,22 @@ export class CurtainWithLightLogic {
     // the lamp commands of the sliders switch the lamp on
     const lit = () => action(() => (this.lampOn = true))();
     this.position = new DelayedSend(
-      this.stored("getOpenValue", 100),
+      storedCurtainPosition(device),
       (f) => Math.round(100 * Math.min(1, Math.max(0, f))),
       settle,
       clock,
       setter("setOpenValue"),
     );
     this.brightness = new DelayedSend(
-      this.stored("getBrightness", 100),
+      storedBrightness(device),
       (f) => Math.max(1, Math.round(100 * Math.min(1, Math.max(0, f)))),
       settle,
       clock,
       setter("setBrightness"),
       lit,
     );
-    this.kelvin = new DelayedSend(this.stored("getCW", 4500), kelvinAt, settle, clock, setter("setCW"), lit);
+    this.kelvin = new DelayedSend(storedKelvin(device), kelvinAt, settle, clock, setter("setCW"), lit);
     makeObservable(this, { tab: observable, lampOn: observable, setTab: action });
-  }
-
-  private stored(getter: string, fallback: number): number {
-    return num(this.device.callMethod(getter), fallback);
   }
 
   setTab(i: number): void {

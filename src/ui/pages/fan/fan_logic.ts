@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedFanGear, storedFanGrade, storedFanSwitch, storedSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -267,13 +268,15 @@ export class FanLogic {
 
   // --- stored state --------------------------------------------------------------------------------------
 
+  /** The gear the slider and the stepper show, and ON sends: the stored gear within 1..the gear count. */
   get fanGrade(): number {
-    const v = Number(this.read("getFanGrade"));
-    return Number.isFinite(v) ? Math.trunc(v) : 1;
+    void this.revision;
+    return storedFanGear(this.device);
   }
 
   get fanSwitch(): boolean {
-    return this.read("getFanSwitch") === true;
+    void this.revision;
+    return storedFanSwitch(this.device);
   }
 
   /** Whether a countdown runs (it lights the timer button). */
@@ -328,7 +331,8 @@ export class FanLogic {
   }
 
   isProgrammeOn(p: FanProgramme): boolean {
-    return this.read(p.getter) === true;
+    void this.revision;
+    return storedSwitch(this.device, p.getter);
   }
 
   /** The list icon opens the information page for VX devices, else the detail page of the older family. */
@@ -479,7 +483,8 @@ export class FanLogic {
   async setTimer(): Promise<boolean> {
     if (this.disposed) return false;
     if (this.options.keepsOnOff && !this.guard()) return false;
-    if (this.fanGrade === 0) {
+    // the test is on the gear as stored: 0 means none was chosen
+    if (storedFanGrade(this.device) === 0) {
       this.services.toast(S.cantSetTimer);
       return false;
     }

@@ -4,6 +4,7 @@
  * walk the table; a page with another grid gives another list of the same rows.
  */
 
+import { numberFrom, switchOf } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { nextRotationSpeed } from "../../../channel/commands/fan_commands";
@@ -71,11 +72,8 @@ export interface FanFunction {
 
 const P = FAN_LAMP_PICTURES;
 const on = (v: boolean) => (v ? 1 : 0);
-const isTrue = (s: FanGridState, name: string) => s.read(name) === true;
-const intOf = (s: FanGridState, name: string, fallback: number) => {
-  const v = s.read(name);
-  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : fallback;
-};
+const isTrue = (s: FanGridState, name: string) => switchOf(s.read(name), false);
+const intOf = (s: FanGridState, name: string, fallback: number) => Math.trunc(numberFrom(s.read(name)) ?? fallback);
 
 /** A switch: stored under `key`, highlighted while it is true. */
 function toggle(t: {

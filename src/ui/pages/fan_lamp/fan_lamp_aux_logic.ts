@@ -1,4 +1,4 @@
-import { numberFrom, switchOf } from "../../../capability/stored_rows";
+import { storedPercent, storedSwitch } from "../../../capability/stored_rows";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { joinFragments, S } from "../../../l10n";
 import { FAN_LAMP_FUNCTIONS } from "./fan_functions";
@@ -169,12 +169,13 @@ export class FanLampAuxLogic {
   }
 
   private bool(name: string): boolean {
-    return switchOf(this.core.read(name), true);
+    void this.core.revision;
+    return storedSwitch(this.core.device, name, true);
   }
 
   private percent(key: string): number {
-    const v = numberFrom(this.core.read(`get${key}`));
-    return v === undefined ? 100 : Math.min(100, Math.max(1, Math.round(v)));
+    void this.core.revision;
+    return storedPercent(this.core.device, `get${key}`);
   }
 
   get aux1Lamp(): boolean {

@@ -1,7 +1,16 @@
 import { makeAutoObservable, reaction } from "mobx";
 import { lampMiniBrightness } from "../../../capability/features/features";
 import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
-import { numberFrom, storedFanSwitch, storedLampSwitch, switchOf } from "../../../capability/stored_rows";
+import {
+  numberFrom,
+  storedBrightness,
+  storedFanGear,
+  storedFanGrade,
+  storedFanSwitch,
+  storedKelvin,
+  storedLampSwitch,
+  switchOf,
+} from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -323,6 +332,7 @@ export class FanLampLogic {
     this.revision++;
   }
 
+  /** A stored mode number (not a level: those go through the shared readers). */
   private num(name: string, fallback: number, lo: number, hi: number): number {
     const v = numberFrom(this.read(name));
     return v === undefined ? fallback : Math.min(hi, Math.max(lo, Math.round(v)));
@@ -345,11 +355,13 @@ export class FanLampLogic {
   }
 
   get brightness(): number {
-    return this.num("getBrightness", 100, 1, 100);
+    void this.revision;
+    return storedBrightness(this.device);
   }
 
   get cw(): number {
-    return this.num("getCW", 4500, 2700, 6500);
+    void this.revision;
+    return storedKelvin(this.device);
   }
 
   get cwPercent(): number {
@@ -357,16 +369,18 @@ export class FanLampLogic {
   }
 
   get lampScene(): number {
-    const v = Number(this.read("getLampScene"));
-    return Number.isInteger(v) ? v : -1;
+    const v = numberFrom(this.read("getLampScene"));
+    return v !== undefined && Number.isInteger(v) ? v : -1;
   }
 
   get auxiliaryLamp(): boolean {
     return switchOf(this.read("getAuxiliaryLamp"), true);
   }
 
+  /** The gear as stored (1 where it is no number); 0 refuses the countdown. */
   get fanGrade(): number {
-    return Math.trunc(numberFrom(this.read("getFanGrade")) ?? 1);
+    void this.revision;
+    return storedFanGrade(this.device);
   }
 
   get tempControlMode(): number {
@@ -394,9 +408,13 @@ export class FanLampLogic {
     return this.fmskCode.fanGears;
   }
 
-  /** The stored gear as the slider and the stepper show it: kept within 1..the gear count (never stored). */
+  /**
+   * The stored gear as the gear control shows it and Fan ON sends it: within 1..the gear count on the slider
+   * and the stepper, 0..6 on the customer model's dial (never stored).
+   */
   get shownGear(): number {
-    return Math.min(this.gears, Math.max(1, this.fanGrade));
+    void this.revision;
+    return storedFanGear(this.device);
   }
 
   /** The height of the fan area: a row per four buttons, and 100 more with the stepper. */
@@ -702,7 +720,8 @@ export class FanLampLogic {
         if (!on) this.closeFanSyncFunctionState();
       },
       send: () => {
-        if (on) return this.ble.setFanGear(this.fanGrade, this.device);
+        // the gear the control shows: a damaged stored gear (0, -3, 100) would stop or overdrive the fan
+        if (on) return this.ble.setFanGear(this.shownGear, this.device);
         return this.options.fanOff === "gear0"
           ? this.ble.setFanGear(0, this.device)
           : this.ble.setFanSwitch(this.device);
@@ -728,7 +747,7 @@ export class FanLampLogic {
 
   /** The gear the dial shows: the stored gear while the fan runs, else 0. */
   get dialGear(): number {
-    return this.fanSwitch ? Math.min(6, Math.max(0, this.fanGrade)) : 0;
+    return this.fanSwitch ? Math.min(6, Math.max(0, this.shownGear)) : 0;
   }
 
   /** A gear of the dial: refused with the fan off, nothing for the gear it has; it ends every fan mode. */

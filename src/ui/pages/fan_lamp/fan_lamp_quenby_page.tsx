@@ -35,7 +35,7 @@ const DIAL_SCALE = 0.9;
  */
 const QuenbyTop = observer(function QuenbyTop({ logic: l, device }: { logic: FanLampLogic; device: Device }) {
   const [turning] = useState(() => new Turning());
-  const gear = l.fanGrade;
+  const gear = l.shownGear;
   const running = bladeTurns(l.fanSwitch, gear);
   const now = systemClock.now();
   if (running) turning.run(now, bladePeriodMs(gear));

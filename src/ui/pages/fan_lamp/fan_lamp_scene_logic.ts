@@ -1,5 +1,12 @@
 import { action, makeObservable, observable } from "mobx";
-import { numberFrom, storedFanSwitch, storedLampSwitch } from "../../../capability/stored_rows";
+import {
+  storedBrightness,
+  storedFanGear,
+  storedFanGrade,
+  storedFanSwitch,
+  storedKelvin,
+  storedLampSwitch,
+} from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { SceneOpc } from "../../../channel/commands/scene_commands";
@@ -75,11 +82,6 @@ export class FanLampSceneLogic {
     this.device.callMethod(name, [value]);
   }
 
-  private int(name: string, fallback: number, lo: number, hi: number): number {
-    const v = numberFrom(this.read(name));
-    return v === undefined ? fallback : Math.min(hi, Math.max(lo, Math.round(v)));
-  }
-
   setTab(i: number): void {
     if (i >= 0 && i <= 2) this.tab = i;
   }
@@ -102,16 +104,26 @@ export class FanLampSceneLogic {
     return storedFanSwitch(this.device);
   }
 
+  /** The gear as stored, which the caption names and the fan's ON sends (0 too). */
   get fanGrade(): number {
-    return Math.trunc(numberFrom(this.read("getFanGrade")) ?? 1);
+    void this.revision;
+    return storedFanGrade(this.device);
+  }
+
+  /** The gear the slider shows: within 1..the gear count. */
+  get shownGear(): number {
+    void this.revision;
+    return storedFanGear(this.device);
   }
 
   get brightness(): number {
-    return this.int("getBrightness", 100, 1, 100);
+    void this.revision;
+    return storedBrightness(this.device);
   }
 
   get cw(): number {
-    return this.int("getCW", 4500, 2700, 6500);
+    void this.revision;
+    return storedKelvin(this.device);
   }
 
   get cwPercent(): number {

@@ -59,7 +59,7 @@ const CustomTab = observer(function CustomTab({ l }: { l: FanLampSceneLogic }) {
       <Card testId="fls-gear">
         <span className="zn-colour-label">{gearCaption(l.fanGrade, true)}</span>
         <FanSlider2
-          value={Math.min(l.gears, Math.max(1, l.fanGrade))}
+          value={l.shownGear}
           maxGear={l.gears}
           onChanged={(g) => void l.setGear(g)}
           testId="fls-gear-slider"

@@ -215,7 +215,7 @@ export const FanLampHeader = observer(function FanLampHeader(p: {
   );
 });
 
-const fanGearCaption = (l: FanLampLogic) => gearCaption(l.fanGrade, true);
+const fanGearCaption = (l: FanLampLogic) => gearCaption(l.shownGear, true);
 
 /** The gear slider of a fan of 6 gears or fewer. */
 export const GearSlider = observer(function GearSlider({ logic: l }: { logic: FanLampLogic }) {

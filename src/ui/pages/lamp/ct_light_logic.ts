@@ -1,11 +1,12 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { storedBrightness, storedKelvin } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import type { Device } from "../../../model/device";
 import { CtLight } from "../../../model/light/ct_light";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
-import { brightnessLevel, colourBrightness, kelvinOf, kelvinPositionOf, numberOr, whiteLevels } from "./lamp_formulas";
+import { brightnessLevel, colourBrightness, kelvinOf, kelvinPositionOf, whiteLevels } from "./lamp_formulas";
 import { readLampTimers, type TimerReadoutServices } from "./lamp_timer_readout";
 
 /**
@@ -42,13 +43,13 @@ export function ctLampStateOf(device: Device): CtLampState | null {
   if (device instanceof UniversalDevice) {
     return {
       get kelvin() {
-        return numberOr(device.callMethod("getCW"), 4500);
+        return storedKelvin(device);
       },
       set kelvin(k) {
         device.callMethod("setCW", [k]);
       },
       get lightness() {
-        return numberOr(device.callMethod("getBrightness"), 100);
+        return storedBrightness(device);
       },
       set lightness(l) {
         device.callMethod("setBrightness", [l]);

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
+import { storedBrightness, storedKelvin, storedPercent } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
@@ -13,7 +14,6 @@ import {
   liftBrightnessByte,
   liftKelvinOf,
   liftMotorMask,
-  numberOr,
   whiteLevels,
 } from "./lamp_formulas";
 import { readLampTimers, type TimerReadoutServices } from "./lamp_timer_readout";
@@ -118,17 +118,17 @@ export class LiftLightLogic {
 
   get cw(): number {
     void this.revision;
-    return this.device ? numberOr(this.call("getCW"), 4500) : (this.group?.colorTemperature ?? 4500);
+    return this.device ? storedKelvin(this.device) : (this.group?.colorTemperature ?? 4500);
   }
 
   get brightness(): number {
     void this.revision;
-    return this.device ? numberOr(this.call("getBrightness"), 100) : (this.group?.lightness ?? 100);
+    return this.device ? storedBrightness(this.device) : (this.group?.lightness ?? 100);
   }
 
   get journey(): number {
     void this.revision;
-    return this.device ? numberOr(this.call("getJourney"), 100) : (this.group?.journey ?? 100);
+    return this.device ? storedPercent(this.device, "getJourney") : (this.group?.journey ?? 100);
   }
 
   get cwSliderValue(): number {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedFanSwitch } from "../../../capability/stored_rows";
+import { storedFanGear, storedFanGrade, storedFanSwitch, storedSwitch } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
@@ -82,8 +82,7 @@ export class SkyFanLightLogic {
     });
     this.fmskCode = new FanfmskCodeBean(device.version, device.protocol.id);
     this.fanOn = storedFanSwitch(device);
-    const g = numberFrom(this.read("getFanGrade"));
-    this.gear = g !== undefined && g >= 1 ? Math.trunc(g) : 1;
+    this.gear = storedFanGear(device);
     makeAutoObservable<this, "services" | "countdown">(
       this,
       { device: false, services: false, light: false, fmskCode: false, countdown: false },
@@ -134,7 +133,7 @@ export class SkyFanLightLogic {
 
   isWindOn(w: WindFunction): boolean {
     void this.windVersion;
-    return this.read(w.getter) === true;
+    return storedSwitch(this.device, w.getter);
   }
 
   /**
@@ -187,7 +186,7 @@ export class SkyFanLightLogic {
     openDialog: (record: TimerEntity, check: () => Promise<boolean>) => Promise<boolean | undefined>,
     confirmRhythmOff: () => Promise<boolean>,
   ): Promise<boolean> {
-    if (Number(this.read("getFanGrade") ?? 0) === 0) {
+    if (storedFanGrade(this.device) === 0) {
       this.services.toast(S.cantSetTimer);
       return false;
     }

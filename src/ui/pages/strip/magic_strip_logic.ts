@@ -1,15 +1,14 @@
+import { storedColour, storedMagicBrightness, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { staticColourLen, stripStaticColour } from "../../../channel/commands/strip_commands";
 import { S } from "../../../l10n";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { LampViewModel } from "../../../state/lamp_view_model";
 import { forgetShared, registerShared } from "../../../state/notifier";
 
 /** The strip's stored state, through the device's named operations. */
-export interface MagicStripDevice {
-  readonly address: number;
-  callMethod(name: string, args?: unknown[]): unknown;
-}
+export type MagicStripDevice = UniversalDevice;
 
 /** What the strip tab needs of its page. */
 export interface MagicStripServices {
@@ -20,8 +19,6 @@ export interface MagicStripServices {
   /** Ends the page's countdown (the strip switch does, the strip's other controls leave it). */
   cancelTimeClose(): Promise<void>;
 }
-
-const OPAQUE_RED = 0xffff0000;
 
 /** The strip brightness (100..10000) in per cent as the strip takes it: rounded half away from zero, 1..100. */
 export function magicLum(magicBrightness: number): number {
@@ -52,23 +49,12 @@ export class MagicStripLogic {
     readonly vm: LampViewModel = new LampViewModel(),
   ) {}
 
-  private read(name: string, fallback: unknown): unknown {
-    try {
-      return this.device.callMethod(name) ?? fallback;
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return fallback;
-    }
-  }
-
   /** Fills the view model from the stored state (silently) and makes it the shared one. */
   start(): void {
-    const b = Number(this.read("getMagicBrightness", 5000));
-    const c = Number(this.read("getRGB", OPAQUE_RED));
     this.vm.initMagicParams(
-      Number.isFinite(b) ? Math.min(10000, Math.max(100, Math.round(b))) : 5000,
-      Number.isFinite(c) ? c >>> 0 : OPAQUE_RED,
-      this.read("getMagicSwitch", false) === true,
+      storedMagicBrightness(this.device),
+      storedColour(this.device),
+      storedSwitch(this.device, "getMagicSwitch"),
     );
     registerShared(LampViewModel, this.vm);
   }

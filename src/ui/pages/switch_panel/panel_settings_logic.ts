@@ -5,6 +5,7 @@
  * value, and the device is stored, only once the command went out.
  */
 import { action, makeObservable, observable } from "mobx";
+import { switchOf } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { BACKLIGHT_ON, backlightPara } from "../../../channel/commands/binding_commands";
@@ -67,7 +68,7 @@ export class SwitchPanelParaSettingLogic {
       { confirm: services.warn, warn: services.warn, success: () => {} },
       (d) => this.updatePairLock(d),
     );
-    this.backLight = device.getKeyValue("backLight") === true;
+    this.backLight = switchOf(device.getKeyValue("backLight"), false);
     this.brightness = new DelayedSend(
       0,
       (f) => Math.min(1, Math.max(MIN_BRIGHTNESS, Number.isFinite(f) ? f : MIN_BRIGHTNESS)),

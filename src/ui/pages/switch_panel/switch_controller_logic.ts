@@ -5,6 +5,7 @@
  * device page stores on closing is what the device got. The customer's page shares this class.
  */
 import { action, makeObservable, observable } from "mobx";
+import { switchOf } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
@@ -32,9 +33,14 @@ type WayEntry = unknown;
 
 /** Whether a stored way entry is on. */
 export const statusOf = (e: WayEntry): boolean =>
-  e instanceof Map
-    ? e.get("status") === true
-    : typeof e === "object" && e !== null && (e as { status?: unknown }).status === true;
+  switchOf(
+    e instanceof Map
+      ? e.get("status")
+      : typeof e === "object" && e !== null
+        ? (e as { status?: unknown }).status
+        : undefined,
+    false,
+  );
 
 const withStatus = (e: WayEntry, on: boolean): WayEntry =>
   e instanceof Map
