@@ -9,13 +9,19 @@ import {
   pastelMainLit,
   storedBrightness,
   storedColour,
+  storedCurtainPosition,
+  storedDeskLevel,
+  storedFanGear,
+  storedFanGrade,
   storedFanSwitch,
   storedKelvin,
   storedLampSwitch,
+  storedMagicBrightness,
   storedModeBrightness,
   storedPastelAuxBrightness,
   storedPastelAuxKelvin,
   storedPastelSwitches,
+  storedPercent,
   storedSkyAuxBrightness,
   storedSkyAuxKelvin,
   storedSkyLights,
@@ -137,6 +143,25 @@ const FIELDS: readonly Field[] = [
     8000,
   ),
   level("a pastel auxiliary light", PASTEL, "auxBrightness", storedPastelAuxBrightness, 5000, 5000, [100, 10000], 8000),
+  level("a magic strip's brightness", "18aa", "magicBrightness", storedMagicBrightness, 5000, 5000, [100, 10000], 8000),
+  level(
+    "a fan lamp's lamp 1",
+    FAN_LAMP,
+    "aux1Brightness",
+    (d) => storedPercent(d, "getAux1Brightness"),
+    100,
+    100,
+    [1, 100],
+    80,
+  ),
+  level("a lift light's travel", "15ca", "journey", (d) => storedPercent(d, "getJourney"), 100, 100, [1, 100], 80),
+  level("a curtain light's position", "31cb", "openValue", storedCurtainPosition, 100, 100, [0, 100], 80),
+  level("a desk's height", "00dd", "height", (d) => storedDeskLevel(d, "getHeight", 80), 80, 80, [1, 100], 50),
+  level("a fan lamp's gear", FAN_LAMP, "fanGrade", storedFanGear, 1, 1, [1, 9], 3),
+  level("a fan's gear", "11ac", "fanGrade", storedFanGear, 1, 1, [1, 9], 3),
+  level("a cool/warm lamp's kelvin", CT, "cw", storedKelvin, 4500, 4500, [2700, 6500], 5000),
+  level("a lift light's kelvin", "15ca", "cw", storedKelvin, 4500, 4500, [2700, 6500], 5000),
+  level("a fan lamp's kelvin", FAN_LAMP, "cw", storedKelvin, 4500, 4500, [2700, 6500], 5000),
   level("a sky light's kelvin", SKY, "cw", storedKelvin, 7200, 7200, [1800, 12000], 5000),
   level("a sky fan light's kelvin", SKY_FAN, "cw", storedKelvin, 6000, 7200, [1800, 12000], 5000),
   level("a sky ceiling light's kelvin", CEILING, "cw", storedKelvin, 7200, 7200, [1800, 12000], 5000),
@@ -191,6 +216,21 @@ describe("a stored field reads the same for every page, card, group command and 
     const curtain = freshDevice("31cb");
     expect([storedFanSwitch(curtain), hasOperation(curtain, "getFanSwitch")]).toEqual([false, false]);
     expect([operationsOf(null).size, hasOperation(freshDevice(SKY), "getMasterControl")]).toEqual([0, true]);
+  });
+});
+
+describe("a fan's gear", () => {
+  it("the customer fan lamp's dial offers gears 0 to 6; the countdown reads the gear as stored", () => {
+    const quenby = (v: unknown) => {
+      const d = stored("03aa", "fanGrade", v);
+      d.projectID = [0x00, 0x98];
+      return d;
+    };
+    expect([0, -3, 4, 100, "2", [8000]].map((v) => storedFanGear(quenby(v)))).toEqual([0, 0, 4, 6, 2, 1]);
+    // 0, its text and a fraction of a gear are no gear chosen; anything that is no number is the default gear 1
+    expect([0, "0", 0.5, -3, 100, [8000], null].map((v) => storedFanGrade(stored(FAN_LAMP, "fanGrade", v)))).toEqual([
+      0, 0, 0, -3, 100, 1, 1,
+    ]);
   });
 });
 

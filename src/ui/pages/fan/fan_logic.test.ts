@@ -355,6 +355,31 @@ describe("the fan page's controls on each family", () => {
     expect(t.sent()).toEqual([["fanspeed", { devAddr: ADDR, data: 1 }]]);
   });
 
+  // a damaged stored gear shows as the nearest gear of the slider (6 gears) or the stepper (9), and ON sends it;
+  // the countdown still tests the gear as stored, so only a stored 0 refuses it
+  it.each<[unknown, number, number, boolean]>([
+    [0, 1, 1, true],
+    ["0", 1, 1, true],
+    [-3, 1, 1, false],
+    [100, 6, 9, false],
+    ["4", 4, 4, false],
+    [[8000], 1, 1, false],
+  ])(
+    "a stored gear of %j shows and sends gear %s (%s of 9); the countdown refused: %s",
+    async (fanGrade, six, nine, refused) => {
+      const pages = [page(fan({ keyValue: { fanGrade } })), page(fan({ version: GEAR9_VX, keyValue: { fanGrade } }))];
+      expect(pages.map((l) => [l.fanGrade, l.gearCaption])).toEqual([
+        [six, `Fan Speed : ${six} Level`],
+        [nine, `Fan Speed : ${nine} Level`],
+      ]);
+      for (const l of pages) await l.switchOn();
+      expect(t.sent()).toEqual([six, nine].map((data) => ["fanspeed", { devAddr: ADDR, data }]));
+      t.clear();
+      await pages[0]!.setTimer();
+      expect(t.toasts.includes(S.cantSetTimer)).toBe(refused);
+    },
+  );
+
   it("a refused Bluetooth guard changes and stores nothing", async () => {
     t.channel.adapter(false);
     const d = fan({ keyValue: { FanNaturalAir: true } });

@@ -183,6 +183,30 @@ describe("fan", () => {
     expect([l.fanGrade, d.getKeyValue("FanNaturalAir"), t.saved.length]).toEqual([4, false, 2]);
   });
 
+  // a damaged stored gear: the control shows the nearest gear it offers, and ON sends that one, not a stop
+  it.each<[unknown, number, number, number]>([
+    [0, 1, 1, 0],
+    ["0", 1, 1, 0],
+    [0.5, 1, 1, 0],
+    [-3, 1, 1, 0],
+    [100, 6, 9, 6],
+    ["5", 5, 5, 5],
+    [[8000], 1, 1, 1],
+  ])(
+    "Fan ON with a stored gear of %j sends the gear its control shows: slider %s, stepper %s, dial %s",
+    async (fanGrade, ...gears) => {
+      const keyValue = { fanGrade, fanSwitch: false };
+      const pages = [
+        page(fanLamp({ keyValue })),
+        page(fanLamp({ version: GEAR9, keyValue })),
+        page(fanLamp({ project: "0098", keyValue })),
+      ];
+      for (const l of pages) await l.setFan(true);
+      expect(pages.map((l) => l.shownGear)).toEqual(gears);
+      expect(t.sent()).toEqual(gears.map((data) => ["fanspeed", { data, devAddr: 0x0102 }]));
+    },
+  );
+
   it("the gear slider needs the fan on and ends the wind modes; the stepper of 9 gears does not test the fan", async () => {
     const slider = page(fanLamp({ keyValue: { fanSwitch: false } }));
     await slider.setGear(3, "slider");
