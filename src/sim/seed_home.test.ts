@@ -37,6 +37,7 @@ import {
 } from "./seed_home";
 import type { SimDevice } from "./sim_device";
 import { SimHome, sceneKey } from "./sim_home";
+import { rewriteKeyValue } from "./sim_testing";
 import { loadSimHome } from "./stored_state";
 import { stripOf } from "./strip_family";
 import { waterPatternOf, waterPatternWords } from "./water_pattern_family";
@@ -690,18 +691,6 @@ describe("the seeded home", () => {
     });
   });
 });
-
-/** Rewrites the stored key-value state of the device at that address, as a damaged or older row might hold it. */
-async function rewriteKeyValue(address: number, change: (kv: Record<string, unknown>) => void): Promise<void> {
-  const db = await DbHelper.instance.dbConnect;
-  const [row] = await db.rawQuery("select device_para from device_table where device_address = ?", [address]);
-  const para = JSON.parse(String(row!.device_para)) as { keyValue: Record<string, unknown> };
-  change(para.keyValue);
-  await db.rawUpdate("update device_table set device_para = ? where device_address = ?", [
-    JSON.stringify(para),
-    address,
-  ]);
-}
 
 /** The app's own model of the device at that address, as the home screen reads it. */
 async function appDevice(address: number): Promise<UniversalDevice> {

@@ -13,6 +13,7 @@
  */
 
 import { type ChannelTest, setUpChannelTest } from "../channel/channel_testing";
+import { DbHelper } from "../db/db_helper";
 import { TypeHelper } from "../kinds/type_helper";
 import { Device } from "../model/device";
 import { systemClock } from "../platform/clock";
@@ -55,4 +56,16 @@ export function setUpSimHomeTest(): SimHomeTest {
       return device;
     },
   };
+}
+
+/** Rewrites the stored key-value state of the device at that address, as a damaged or older row might hold it. */
+export async function rewriteKeyValue(address: number, change: (kv: Record<string, unknown>) => void): Promise<void> {
+  const db = await DbHelper.instance.dbConnect;
+  const [row] = await db.rawQuery("select device_para from device_table where device_address = ?", [address]);
+  const para = JSON.parse(String(row!.device_para)) as { keyValue: Record<string, unknown> };
+  change(para.keyValue);
+  await db.rawUpdate("update device_table set device_para = ? where device_address = ?", [
+    JSON.stringify(para),
+    address,
+  ]);
 }

@@ -12,6 +12,7 @@ import { systemClock } from "../../platform/clock";
 import { SEEDED_TYPES_ADDRESS, seedHome, seedTypes } from "../../sim/seed_home";
 import type { SimDevice } from "../../sim/sim_device";
 import { SimHome } from "../../sim/sim_home";
+import { rewriteKeyValue } from "../../sim/sim_testing";
 import { loadSimHome } from "../../sim/stored_state";
 import { stripOf } from "../../sim/strip_family";
 import { powerControlOf } from "../widgets/home_card_logic";
@@ -210,15 +211,3 @@ describe("a damaged row reads alike on each kind's page, its card and the simula
     expect(disagreements).toEqual([]);
   });
 });
-
-/** Rewrites the stored key-value state of the device at that address, as a damaged row might hold it. */
-async function rewriteKeyValue(address: number, change: (kv: Record<string, unknown>) => void): Promise<void> {
-  const db = await DbHelper.instance.dbConnect;
-  const [row] = await db.rawQuery("select device_para from device_table where device_address = ?", [address]);
-  const para = JSON.parse(String(row!.device_para)) as { keyValue: Record<string, unknown> };
-  change(para.keyValue);
-  await db.rawUpdate("update device_table set device_para = ? where device_address = ?", [
-    JSON.stringify(para),
-    address,
-  ]);
-}
