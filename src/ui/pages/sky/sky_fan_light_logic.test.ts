@@ -100,6 +100,25 @@ describe("the sky fan light page", () => {
     ]);
   });
 
+  it("a stored gear opens as the picker can show it: its text read, one the fan has not within 1..N", async () => {
+    const gears: unknown[] = [3, "3", 100, 0, -3, 2.7, [5], true];
+    const opened = [];
+    for (const fanGrade of gears) opened.push((await page({ fanGrade })).gear);
+    const n = (await page({})).gearCount;
+    expect(opened).toEqual([3, 3, n, 1, 1, 2, 1, 1]);
+    // the timer is refused on a stored gear of 0 alone, its text too; a gear that is no number reads as 1
+    const refused = [];
+    for (const fanGrade of ["0", [0], ""]) {
+      refused.push(
+        await (await page({ fanGrade })).setTimer(
+          async () => false,
+          async () => true,
+        ),
+      );
+    }
+    expect([refused, toasts]).toEqual([[false, false, false], [S.cantSetTimer]]);
+  });
+
   it("fan on, the stepper within 1..N and All Off; a refused stepper while off only tells", async () => {
     const f = await page({ fanGrade: 1, FanNaturalAir: true, FanBuzzer: true });
     expect(await f.stepGear(1)).toBe(false);
