@@ -25,6 +25,7 @@ import {
   storedSkyAuxBrightness,
   storedSkyAuxKelvin,
   storedSkyLights,
+  storedVolume,
   switchOnePastelLight,
 } from "./stored_rows";
 
@@ -37,6 +38,7 @@ const PASTEL_SWAPPED = "c7aa";
 const SOLAR = "e2cb";
 const CT = "2ba8";
 const FAN_LAMP = "16aa";
+const AQUARIUM = "74cb";
 
 /** Values a damaged switch may hold: each reads off. */
 const DAMAGED_SWITCHES: readonly unknown[] = ["false", "true", 0, 1, [], {}];
@@ -120,6 +122,8 @@ const FIELDS: readonly Field[] = [
   level("a pastel lamp's brightness", PASTEL, "brightness", storedBrightness, 5000, 5000, [100, 10000], 8000),
   level("a solar light's brightness", SOLAR, "brightness", storedBrightness, 10000, 10000, [100, 10000], 8000),
   level("a cool/warm lamp's brightness", CT, "brightness", storedBrightness, 100, 100, [1, 100], 80),
+  level("an aquarium lamp's brightness", AQUARIUM, "brightness", storedBrightness, 100, 70, [1, 100], 80),
+  level("a sky light's volume", SKY, "volume", storedVolume, 100, 100, [0, 100], 80),
   level("a sky light's mode brightness", SKY, "ModeBrightness", storedModeBrightness, 100, 100, [1, 100], 80),
   level("a pastel lamp's mode brightness", PASTEL, "modeBrightness", storedModeBrightness, 100, 100, [1, 100], 80),
   level(
@@ -168,6 +172,7 @@ const FIELDS: readonly Field[] = [
   level("a pastel lamp's kelvin", PASTEL, "cw", storedKelvin, 7200, 7200, [1800, 12000], 5000),
   level("a swapped pastel lamp's kelvin", PASTEL_SWAPPED, "cw", storedKelvin, 6500, 6500, [2700, 6500], 5000),
   level("a solar light's kelvin", SOLAR, "cw", storedKelvin, 6500, 6500, [2700, 6500], 5000),
+  level("a cool/warm lamp's kelvin", CT, "cw", storedKelvin, 4500, 4500, [2700, 6500], 5000),
   level("a sky light's lamp 1 kelvin", SKY, "auxiliaryLampCW1", storedSkyAuxKelvin, 4500, 4500, [1800, 12000], 5000),
   level("a pastel auxiliary kelvin", PASTEL, "auxCw", storedPastelAuxKelvin, 4500, 4500, [2700, 6500], 5000),
   level(

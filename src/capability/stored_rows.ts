@@ -176,12 +176,12 @@ export function pastelAuxLightMark(device: Device): AuxLightMark {
 }
 
 /**
- * A lamp's stored colour ("getRGB": a sky or pastel light's, a fan lamp's magic strip's) as its 32-bit ARGB
- * value; opaque red where it is no number.
+ * A lamp's stored colour ("getRGB": a sky or pastel light's, a fan lamp's magic strip's, a colour lamp's) as
+ * its 32-bit ARGB value; `absent` (opaque red unless the page says otherwise) where it is no number.
  */
-export function storedColour(device: Device | null): number {
+export function storedColour(device: Device | null, absent = OPAQUE_RED): number {
   const v = numberFrom(stored(device, "getRGB"));
-  return v === undefined ? OPAQUE_RED : Math.trunc(v) >>> 0;
+  return (v === undefined ? absent : Math.trunc(v)) >>> 0;
 }
 
 // ---- levels ---------------------------------------------------------------------------------------------
@@ -202,16 +202,21 @@ const HUNDREDTHS_BRIGHTNESS: ReadonlyMap<DeviceType, LevelRange> = new Map([
 ]);
 
 /** A brightness in whole per cent, full where it is no number. */
-const PER_CENT: LevelRange = Object.freeze({ min: 1, max: 100, absent: 100 });
+export const PER_CENT: LevelRange = Object.freeze({ min: 1, max: 100, absent: 100 });
 
 /** Whether a lamp kind's page keeps brightness in hundredths of a per cent (100..10000). */
 export function keepsHundredths(kind: DeviceType): boolean {
   return HUNDREDTHS_BRIGHTNESS.has(kind);
 }
 
+/** The lamps whose pages keep whole per cent but read a stored brightness that is no number otherwise than full. */
+const PER_CENT_BRIGHTNESS: ReadonlyMap<DeviceType, LevelRange> = new Map([
+  [DeviceType.rgbAquariumLight, Object.freeze({ ...PER_CENT, absent: 70 })],
+]);
+
 /** The brightness scale of a lamp kind's page. */
 function brightnessRangeOf(kind: DeviceType): LevelRange {
-  return HUNDREDTHS_BRIGHTNESS.get(kind) ?? PER_CENT;
+  return HUNDREDTHS_BRIGHTNESS.get(kind) ?? PER_CENT_BRIGHTNESS.get(kind) ?? PER_CENT;
 }
 
 /** A lamp's stored brightness ("getBrightness") on its page's scale. */
@@ -261,6 +266,9 @@ export function storedPastelAuxBrightness(device: Device | null): number {
 /** The colour-temperature range of the cool/warm lamps' pages, the solar light's and a few pastel lights', in kelvin. */
 export const WHITE_CW_RANGE = Object.freeze({ min: 2700, max: 6500 });
 
+/** A cool/warm lamp's colour temperature: within the white range, 4500 K where it is no number. */
+export const WHITE_KELVIN: LevelRange = Object.freeze({ ...WHITE_CW_RANGE, absent: 4500 });
+
 /** The pastel kinds whose main light takes the cool/warm range and whose auxiliary light the sky range. */
 export function pastelRangesSwapped(typeCode: string): boolean {
   const kind = PastelLight.find(typeCode);
@@ -290,7 +298,7 @@ function kelvinRangeOf(device: Device | null): LevelRange {
     case DeviceType.solarLight:
       return { ...WHITE_CW_RANGE, absent: 6500 };
     default:
-      return { ...WHITE_CW_RANGE, absent: 4500 };
+      return WHITE_KELVIN;
   }
 }
 
@@ -301,6 +309,11 @@ function kelvinRangeOf(device: Device | null): LevelRange {
  */
 export function storedKelvin(device: Device | null): number {
   return storedLevel(device, "getCW", kelvinRangeOf(device));
+}
+
+/** The customer sky light's volume, in per cent 0..100 (full where it is no number). */
+export function storedVolume(device: Device | null): number {
+  return storedLevel(device, "getVolume", { min: 0, max: 100, absent: 100 });
 }
 
 /** A sky light's auxiliary lamp 1's colour temperature, in kelvin within the sky range (4500 K where it is no number). */

@@ -6,10 +6,13 @@
  */
 
 import { opensReworkedPage } from "../capability/config/ct_light_config";
+import { isPelliskLamp } from "../capability/config/sky_light_config";
 import {
   hasOperation,
   keepsHundredths,
+  levelOf,
   numberFrom,
+  PER_CENT,
   pastelAuxLightMark,
   pastelMainLit,
   storedBrightness,
@@ -26,6 +29,7 @@ import {
   storedSkyLights,
   storedSwitch,
   switchOf,
+  WHITE_KELVIN,
 } from "../capability/stored_rows";
 import { kelvinOfCool, kelvinPosition } from "../channel/commands/command_values";
 import { ToolHelper } from "../channel/tool_helper";
@@ -350,7 +354,8 @@ function storedState(
       s.auxBrightness = percentOfHundredths(storedPastelAuxBrightness(lamp));
     } else if (apart === "sky") {
       const lights = storedSkyLights(model);
-      s.on = whole && lights.masterControl;
+      // the customer lamp's page switches its main light with the whole lamp's switch alone
+      s.on = whole && (lights.masterControl || (model !== null && isPelliskLamp(model)));
       s.auxOn = whole && lights.auxiliaryLamp;
       s.aux2On = whole && lights.auxiliaryLamp2;
       s.auxBrightness = percentOfHundredths(storedSkyAuxBrightness(lamp, 1));
@@ -363,14 +368,13 @@ function storedState(
     s.brightness = percentLevel(light.getLightness());
     s.colour = waterPatternColour(light);
   } else if (info.lamp) {
+    // brightness and colour temperature as the lamp's page reads them; a row the app leaves out reads as a
+    // new lamp of its kind
+    const lamp = model ?? newLamp(typeCode);
     s.on = lampSwitchOf(model, entry("lampSwitch"));
-    // as the lamp's page reads them, where the app keeps the getter
-    s.brightness = hasOperation(model, "getBrightness")
-      ? storedBrightness(model)
-      : Math.min(100, Math.max(1, Math.round(num("brightness") ?? 100)));
-    s.cool = kelvinPosition(hasOperation(model, "getCW") ? storedKelvin(model) : (num("cw") ?? 4500));
-    if (info === SIM_FAMILIES.fourColour)
-      s.brightness = Math.min(100, Math.max(1, Math.round(num("RGBBrightness") ?? 100)));
+    s.brightness = storedBrightness(lamp);
+    s.cool = kelvinPosition(hasOperation(lamp, "getCW") ? storedKelvin(lamp) : WHITE_KELVIN.absent);
+    if (info === SIM_FAMILIES.fourColour) s.brightness = levelOf(entry("RGBBrightness"), PER_CENT);
     const colour = keepsChannels(info, typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
     s.colour = info.colour ? colour : null;
   }
@@ -455,16 +459,12 @@ function keepsChannels(info: FamilyInfo, typeCode: string): boolean {
 function restoreSideState(d: SimDevice, record: unknown, para: unknown, model: UniversalDevice | null): void {
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
   const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
-  const level = (key: string, absent: number, scale = 1) => {
-    const v = numberFrom(entry(key));
-    return Math.min(100, Math.max(1, Math.round(v === undefined ? absent : v / scale)));
-  };
   if (isColourfulLight(d)) {
     const c = colourfulOf(d);
     c.whiteOn = switchOf(entry("whiteSwitch"), true);
-    c.colourLevel = level("RGBBrightness", 100);
+    c.colourLevel = levelOf(entry("RGBBrightness"), PER_CENT);
     // the four-colour light's "brightness" is its white channel's; the customer light's is its main light's
-    if (d.family === "fourColour") c.whiteLevel = level("brightness", 100);
+    if (d.family === "fourColour") c.whiteLevel = levelOf(entry("brightness"), PER_CENT);
   }
   if (d.family === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(d.typeCode.toLowerCase())) {
     const strip = stripOf(d);

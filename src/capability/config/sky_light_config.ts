@@ -1,3 +1,4 @@
+import type { Device } from "../../model/device";
 import { FULL_BRIGHTNESS } from "../../model/house/sky_lamp_group";
 import { asInt, asList, asObject, type JsonObject, jsonEntries } from "../../model/json";
 import { MultiColorLightResult } from "../../model/light/multi_color_light_result";
@@ -187,6 +188,11 @@ function pelliskMap(key: string, name: string): OperationDef[] {
   return [setter(key, `set${name}`), op(`get${name}`, (d: StateDevice) => mapCopy(d.getKeyValue(key), key))];
 }
 
+/** Whether a sky light is the customer lamp with music, whose page keeps no main-light switch of its own. */
+export function isPelliskLamp(device: Device): boolean {
+  return device.localModelID === "CBC000A7";
+}
+
 // brightness in hundredths of a percent: a light with none stored is at full, as a group of them is
 const sky = skyOperations(FULL_BRIGHTNESS);
 
@@ -209,7 +215,7 @@ export const SkyReflectionConfig = defineConfig("SkyReflectionConfig", {
       ? { src: "lib/ui/assets/new_ui/icons/rectangle_srl_pimg.png", width: 80, top: 30 }
       : { src: "lib/ui/assets/new_ui/icons/srl_cim.png", width: 74, top: 30 },
   controlPage: (device) =>
-    device.localModelID === "CBC000A7"
+    isPelliskLamp(device)
       ? route("PelliskSkyReflectionLightPage", { device })
       : route("SkyReflectionNewPage", { device, group: null }),
 });

@@ -1,10 +1,14 @@
 /**
- * One damaged row, three readers: each kind's page logic, its home card and the simulated home's restart are
- * given the same stored row and must read it alike. A page that reads a field its own way fails here even
- * where the simulator agrees with the shared readers.
+ * One damaged stored row, three readers: each lamp and fan kind's page logic, its home card and the simulated
+ * home's restart are given the same row and must read it alike. A page that reads a field its own way fails
+ * here even where the simulator agrees with the shared readers.
+ *
+ * To add a kind, add one entry to `KINDS`: the type entry the simulated home seeds it from, what its page
+ * logic opens on, given the app's model of the row, and what the simulated device restarts in; only the
+ * fields a reader shows are compared.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { storedFanSwitch, storedLampSwitch } from "../../capability/stored_rows";
+import "../../capability/config/families";
 import { kelvinOfCool } from "../../channel/commands/command_values";
 import { DbHelper } from "../../db/db_helper";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
@@ -15,17 +19,30 @@ import { SimHome } from "../../sim/sim_home";
 import { rewriteKeyValue } from "../../sim/sim_testing";
 import { loadSimHome } from "../../sim/stored_state";
 import { stripOf } from "../../sim/strip_family";
-import { powerControlOf } from "../widgets/home_card_logic";
+import { cardPills } from "../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest } from "../widgets/home_card_testing";
+import { RgbAquariumTarget } from "./aquarium/aquarium_target";
+import { ColourfulLightLogic } from "./colourful/colourful_light_logic";
 import { FanLogic, type FanServices } from "./fan/fan_logic";
 import { type FanLampDevice, FanLampLogic, type FanLampServices } from "./fan_lamp/fan_lamp_logic";
 import { CtLightLogic, type CtPageServices } from "./lamp/ct_light_logic";
+import { CwLampLogic } from "./lamp/cw_lamp_logic";
 import { LiftLightLogic, type LiftLightServices } from "./lamp/lift_light_logic";
+import { MultiColorLightLogic } from "./lamp/multi_color_logic";
+import {
+  CWLampDeviceRGBLampPageRemakeInterface,
+  DeviceRGBLampPageRemakeInterface,
+  FanLightDeviceRGBLampPageRemakeInterface,
+  type RemakeDevice,
+} from "./lamp/rgb_lamp_remake_adapters";
+import { RgbLampRemakeLogic } from "./lamp/rgb_lamp_remake_logic";
+import { SingleColorLightLogic } from "./lamp/single_color_logic";
+import { PelliskLightLogic } from "./sky/pellisk/pellisk_logic";
 import { SkyFanLightLogic } from "./sky/sky_fan_light_logic";
 import type { SkyReflectionServices } from "./sky/sky_reflection_logic";
 import { MagicStripLogic, magicLum } from "./strip/magic_strip_logic";
 
-/** What a reader makes of a row: only the fields it shows. */
+/** What a reader makes of a row: only the fields it shows (brightness in whole per cent). */
 type Reading = Partial<Record<"on" | "brightness" | "kelvin" | "fanOn" | "gear" | "stripOn" | "stripLevel", unknown>>;
 
 interface Kind {
@@ -53,15 +70,28 @@ const services = {
 } as unknown as FanServices & FanLampServices & CtPageServices & LiftLightServices & SkyReflectionServices;
 
 /**
- * What a home card shows of a device: its lamp pill (lamps, fan lamps, the car light) and a fan lamp's fan
- * pill. A plain fan's card has ON and OFF halves that show no state; a lift light's has no pill.
+ * What a page's services do while it opens: nothing. Any service is a function resolving to nothing, but
+ * the network code and the clock.
  */
+const quiet = <T>(): T =>
+  new Proxy(
+    {},
+    {
+      get: (_, key) => {
+        if (key === "bleCode") return () => [1, 2, 3, 0x6a];
+        if (key === "clock") return systemClock;
+        if (key === "then") return undefined;
+        return () => Promise.resolve(undefined);
+      },
+    },
+  ) as T;
+
+/** What a home card shows of a device: its lamp pill and its fan pill, where it has them. */
 function card(d: UniversalDevice): Reading {
-  const control = powerControlOf(d);
-  const lamp = control === "lamp" || control === "fanLight" || control === "carLight";
+  const pills = cardPills(d);
   return {
-    ...(lamp ? { on: storedLampSwitch(d) } : {}),
-    ...(control === "fanLight" ? { fanOn: storedFanSwitch(d) } : {}),
+    ...(pills.lamp === null ? {} : { on: pills.lamp }),
+    ...(pills.fan === null ? {} : { fanOn: pills.fan }),
   };
 }
 /** The gear a simulated fan runs at; 0 while it stands. */
@@ -84,7 +114,92 @@ function fanLampPage(d: UniversalDevice): Reading {
   };
 }
 
+const lit = (d: SimDevice): Reading => ({ on: d.state.on, brightness: d.state.brightness });
+/** A lamp whose page keeps kelvin within 2700..6500 and whose simulated device the cool/warm mix. */
+const litCool = (d: SimDevice): Reading => ({ ...lit(d), kelvin: kelvinOfCool(d.state.cool) });
+
+/** The reworked colour page over an adapter: switch and brightness (100..10000) as the page opens on them. */
+function remakePage(target: DeviceRGBLampPageRemakeInterface): Reading {
+  const l = new RgbLampRemakeLogic(target, quiet());
+  l.start();
+  return { on: l.lampSwitch, brightness: l.brightness / 100 };
+}
+
 const KINDS: readonly Kind[] = [
+  {
+    name: "customer sky lamp",
+    type: "c0cb:pellisk",
+    page: (d) => {
+      const l = new PelliskLightLogic(d, quiet());
+      l.dispose();
+      return { on: l.lamp.lampSwitch, brightness: l.lamp.brightness / 100, kelvin: l.lamp.cw };
+    },
+    sim: (d) => ({ ...lit(d), kelvin: d.state.kelvin ?? undefined }),
+  },
+  {
+    name: "solar light's colour page",
+    type: "e2cb",
+    page: (d) => remakePage(new DeviceRGBLampPageRemakeInterface(d as unknown as RemakeDevice, quiet())),
+    sim: lit,
+  },
+  {
+    name: "fan lamp's colour page",
+    type: "16aa",
+    page: (d) => remakePage(new FanLightDeviceRGBLampPageRemakeInterface(d as unknown as RemakeDevice, quiet())),
+    sim: lit,
+  },
+  {
+    name: "cool/warm lamp's colour page",
+    type: "2ba8",
+    page: (d) => remakePage(new CWLampDeviceRGBLampPageRemakeInterface(d as unknown as RemakeDevice, quiet())),
+    sim: lit,
+  },
+  {
+    name: "cool/warm lamp",
+    type: "2ba8",
+    page: (d) => {
+      const l = new CwLampLogic(d, quiet());
+      return { on: l.lampSwitch, brightness: l.brightness, kelvin: l.cw };
+    },
+    sim: litCool,
+  },
+  {
+    name: "multi-colour lamp",
+    type: "2aa8",
+    page: (d) => {
+      const l = new MultiColorLightLogic(d, quiet());
+      return { on: l.lamp.isOpen(), brightness: l.brightnessLabel, kelvin: l.kelvin };
+    },
+    sim: litCool,
+  },
+  {
+    name: "single-colour lamp",
+    type: "29a8",
+    page: (d) => {
+      const l = new SingleColorLightLogic(d, quiet());
+      return { on: l.lamp.isOpen(), brightness: l.lightness };
+    },
+    sim: lit,
+  },
+  {
+    name: "four-colour lamp",
+    type: "b4ab",
+    page: (d) => {
+      const l = new ColourfulLightLogic(d, "fourColour", quiet());
+      return { brightness: l.rgbBrightness, kelvin: l.kelvin };
+    },
+    // its colour channel is the simulated lamp; neither its page nor its card has a lamp switch
+    sim: (d) => ({ brightness: d.state.brightness, kelvin: kelvinOfCool(d.state.cool) }),
+  },
+  {
+    name: "aquarium lamp",
+    type: "74cb",
+    page: (d) => {
+      const t = RgbAquariumTarget.forDevice(d, quiet());
+      return { on: t.lampSwitch, brightness: t.brightness };
+    },
+    sim: lit,
+  },
   {
     name: "a fan lamp's magic strip",
     type: "18aa",
@@ -158,15 +273,31 @@ const KINDS: readonly Kind[] = [
   },
 ];
 
+/** Stands for an entry the row does not hold. */
+const ABSENT = Symbol("absent");
 const SWITCH_KEYS = ["lampSwitch", "fanSwitch", "magicSwitch"];
-const NUMBER_KEYS = ["brightness", "cw", "fanGrade", "magicBrightness"];
+const NUMBER_KEYS = ["brightness", "RGBBrightness", "cw", "fanGrade", "magicBrightness"];
+const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map((k) => [k, v]));
 
-/** Every number key damaged alike, every switch on; or every switch damaged alike, the numbers as seeded. */
-const DAMAGED: readonly (readonly [string, unknown, readonly string[]])[] = [
-  ...[0, "0", 0.5, -3, 100, 20000, -1e12, "80", "3", 80.9, [8000], true, {}, "", "warm", null].map(
-    (v) => ["levels", v, NUMBER_KEYS] as const,
+/**
+ * Damaged or out-of-range entries, each laid over every kind's seeded row: every level alike with every
+ * switch on, every switch alike with the levels as seeded, and a few single fields.
+ */
+const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
+  ...[0, "0", 0.5, -3, 100, 20000, -1e12, "80", "3", 80.9, [8000], true, {}, "", "warm", null, ABSENT].map(
+    (v) =>
+      [
+        `every level ${String(typeof v === "symbol" ? "absent" : JSON.stringify(v))}`,
+        { ...all(SWITCH_KEYS, true), ...all(NUMBER_KEYS, v) },
+      ] as const,
   ),
-  ...["false", "true", 0, 1, [], {}, null].map((v) => ["switches", v, SWITCH_KEYS] as const),
+  ...["false", "true", 0, 1, [], {}, null, ABSENT].map(
+    (v) =>
+      [`every switch ${String(typeof v === "symbol" ? "absent" : JSON.stringify(v))}`, all(SWITCH_KEYS, v)] as const,
+  ),
+  ["a colour temperature as its text", { cw: "5000" }],
+  ["a colour temperature of 99999", { cw: 99999 }],
+  ["a colour temperature in a list", { cw: [5000] }],
 ];
 
 describe("a damaged row reads alike on each kind's page, its card and the simulated device's restart", () => {
@@ -176,25 +307,26 @@ describe("a damaged row reads alike on each kind's page, its card and the simula
   });
   afterEach(() => bed.dispose());
 
-  it.each(DAMAGED)("%s stored as %j", async (what, value, keys) => {
+  it.each(DAMAGED)("%s", async (_, entries) => {
     await seedHome(1);
     await seedTypes(KINDS.map((k) => k.type));
     for (const [i] of KINDS.entries()) {
       await rewriteKeyValue(SEEDED_TYPES_ADDRESS + i, (kv) => {
-        if (what === "levels") for (const k of SWITCH_KEYS) kv[k] = true;
-        for (const k of keys) {
-          if (value === null) delete kv[k];
-          else kv[k] = value;
+        for (const [k, v] of Object.entries(entries)) {
+          if (v === ABSENT) delete kv[k];
+          else kv[k] = v;
         }
       });
     }
     const home = new SimHome(systemClock);
     await loadSimHome(home);
     const devices = await DbHelper.instance.getAllDevicesInfo();
+    // every kind's readings side by side, so a failure names each kind and field that reads otherwise
     const disagreements: unknown[] = [];
     for (const [i, kind] of KINDS.entries()) {
       const address = SEEDED_TYPES_ADDRESS + i;
       const d = devices.find((x) => x.address === address) as UniversalDevice;
+      expect(d?.type, kind.name).toBe(kind.type.split(":")[0]);
       const readings = { page: kind.page(d), card: card(d), sim: kind.sim(home.byAddress(address)!) };
       const fields = new Set(Object.values(readings).flatMap((r) => Object.keys(r)));
       for (const field of fields) {

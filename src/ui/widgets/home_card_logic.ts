@@ -5,6 +5,7 @@
  */
 
 import { fanMask } from "../../capability/features/features";
+import { storedFanSwitch, storedLampSwitch } from "../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
@@ -115,6 +116,20 @@ export function powerControlOf(device: Device): PowerControl {
   if (kind === T.fan) return "fan";
   if (kind === T.CWCarLight) return "carLight";
   return "none";
+}
+
+/** What a device's card shows of its stored row: whether its lamp pill and its fan pill read on (null: no such pill). */
+export interface CardPills {
+  lamp: boolean | null;
+  fan: boolean | null;
+}
+
+/** The state of a device card's pills, read from the stored row through the shared readers. */
+export function cardPills(device: Device): CardPills {
+  const control = powerControlOf(device);
+  const lamp = control === "lamp" || control === "carLight" || control === "fanLight";
+  const fan = control === "fanLight" || control === "fan";
+  return { lamp: lamp ? storedLampSwitch(device) : null, fan: fan ? storedFanSwitch(device) : null };
 }
 
 /** The actions of a device card's pills. Each resolves to whether the command went out. */

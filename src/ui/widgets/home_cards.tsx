@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useReducer, useRef } from "react";
 import type { CardImage } from "../../capability/config/config";
 import { configOfDevice } from "../../capability/config/config";
-import { storedFanSwitch, storedLampSwitch } from "../../capability/stored_rows";
 import { errorText, printLine } from "../../channel/channel_env";
 import { S } from "../../l10n";
 import type { Device } from "../../model/device";
@@ -13,7 +12,14 @@ import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, RED } from "../theme/my_style";
 import { CARD_BUTTON_PICTURE, FAN_BUTTON_PICTURE } from "./card_drawings";
 import { FixedSizeText } from "./fixed_size_text";
-import { DeviceCardLogic, GroupCardLogic, groupHasSwitch, groupLooksOn, powerControlOf } from "./home_card_logic";
+import {
+  cardPills,
+  DeviceCardLogic,
+  GroupCardLogic,
+  groupHasSwitch,
+  groupLooksOn,
+  powerControlOf,
+} from "./home_card_logic";
 import { GroupIcon, ProductIcon } from "./icons";
 import { useTapAndLongPress } from "./long_press";
 import "./home_cards.css";
@@ -212,10 +218,11 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
     });
   };
   const control = powerControlOf(device);
+  const pills = cardPills(device);
   const lamp = (testId: string) => (
     <PowerPill
       testId={testId}
-      on={storedLampSwitch(device)}
+      on={pills.lamp === true}
       picture={CARD_BUTTON_PICTURE}
       labels={LIGHT_LABELS()}
       onTap={(on) => act(own.current!.tapLamp(device, on))}
@@ -224,7 +231,7 @@ export const IndexPageDeviceCard = observer(function IndexPageDeviceCard({
   const fan = () => (
     <PowerPill
       testId="fan-pill"
-      on={storedFanSwitch(device)}
+      on={pills.fan === true}
       picture={FAN_BUTTON_PICTURE}
       labels={[S.turnOnFan, S.turnOffFan]}
       onTap={(on) => act(own.current!.tapFan(device, on))}

@@ -1,4 +1,4 @@
-import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
+import { numberFrom, storedBrightness, storedColour, storedLampSwitch } from "../../../capability/stored_rows";
 import { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { channelsOf } from "../../../model/argb";
@@ -105,8 +105,8 @@ export class RgbAquariumTarget implements AquariumLight {
 
   private loadDevice(d: UniversalDevice): void {
     this.lampSwitch = storedLampSwitch(d);
-    this.brightness = clamp(num(this.read("getBrightness"), 70), 1, 100);
-    this.color = num(this.read("getRGB"), 0xfff44336) >>> 0;
+    this.brightness = storedBrightness(d);
+    this.color = storedColour(d, 0xfff44336);
     const c = channelsOf(this.color);
     this.r = clamp(num(this.read("getRedBrightness"), c.r), 0, 255);
     this.g = clamp(num(this.read("getGreenBrightness"), c.g), 0, 255);

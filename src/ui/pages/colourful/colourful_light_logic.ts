@@ -1,14 +1,19 @@
 import { action, makeObservable, observable } from "mobx";
 import { channelLevel, wheelShares } from "../../../capability/config/four_color_scene_editor";
-import { switchOf } from "../../../capability/stored_rows";
+import {
+  PER_CENT,
+  storedBrightness,
+  storedColour,
+  storedKelvin,
+  storedLevel,
+  storedSwitch,
+} from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { colourBrightness } from "../../../channel/commands/command_values";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import type { Device } from "../../../model/device";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
-import { numberOr } from "../lamp/lamp_formulas";
 import { readLampTimers, type TimerReadoutServices } from "../lamp/lamp_timer_readout";
 
 /** What the colourful light pages need of the app; tests give recording ones. */
@@ -72,7 +77,7 @@ export class ColourfulLightLogic {
     private readonly services: ColourfulLightServices,
   ) {
     this.src = (services.bleCode()[3] ?? 0) & 0xff;
-    const stored = numberOr(readOperation(device, "getRGB"), RED) >>> 0;
+    const stored = storedColour(device, RED);
     this.selectColor = stored === BLACK ? RED : stored;
     this.versionField = new CtLightVersionField(device.version);
     makeObservable<this, "touch">(this, { selectColor: observable, revision: observable, touch: action });
@@ -88,11 +93,6 @@ export class ColourfulLightLogic {
 
   private touch(): void {
     this.revision++;
-  }
-
-  private read(name: string, fallback: number): number {
-    void this.revision;
-    return numberOr(readOperation(this.device, name), fallback);
   }
 
   private write(name: string, value: unknown): void {
@@ -112,21 +112,24 @@ export class ColourfulLightLogic {
 
   /** The colour channel's brightness (four-colour light). */
   get rgbBrightness(): number {
-    return this.read("getRGBBrightness", 100);
+    void this.revision;
+    return storedLevel(this.device, "getRGBBrightness", PER_CENT);
   }
 
   /** The white (four-colour) or main light's (customer light) brightness. */
   get brightness(): number {
-    return this.read("getBrightness", 100);
+    void this.revision;
+    return storedBrightness(this.device);
   }
 
   get whiteOn(): boolean {
     void this.revision;
-    return switchOf(readOperation(this.device, "getWhiteSwitch"), true);
+    return storedSwitch(this.device, "getWhiteSwitch", true);
   }
 
   get kelvin(): number {
-    return this.read("getCW", 4500);
+    void this.revision;
+    return storedKelvin(this.device);
   }
 
   get cwSliderValue(): number {

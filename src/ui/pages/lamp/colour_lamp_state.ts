@@ -7,7 +7,7 @@
  */
 
 import { coloramaOf } from "../../../capability/config/lamp_operations";
-import { storedLampSwitch } from "../../../capability/stored_rows";
+import { storedBrightness, storedKelvin, storedLampSwitch } from "../../../capability/stored_rows";
 import { kelvinPosition, whiteLevels } from "../../../channel/commands/command_values";
 import type { Device } from "../../../model/device";
 import { numberOf } from "../../../model/json";
@@ -31,7 +31,10 @@ export interface WhiteLevels {
 
 export interface ColourLampState {
   readonly device: Device;
-  /** The stored brightness as it is (a percent, maybe with a flag bit); null when none is stored. */
+  /**
+   * The stored brightness: as a lamp model keeps it (a percent, maybe with a flag bit; null when none is
+   * stored), or, for the key-value lamp, in whole per cent as its card and the simulated lamp read it.
+   */
   brightness(): unknown;
   setBrightness(percent: number): void;
   /** The stored colour; null when the lamp keeps none that reads. */
@@ -112,10 +115,6 @@ function keyValueLamp(d: StateDevice): ColourLampState {
   // The family keeps the colour temperature in kelvin; the levels last set here are kept as set, so what the
   // page shows and sends next is exactly what it chose.
   let levels: WhiteLevels | null = null;
-  const storedKelvin = () => {
-    const cw = numberOf(d.getKeyValue("cw"));
-    return cw === undefined || !Number.isFinite(cw) ? 4500 : cw;
-  };
   const colorama = (): Colorama | null => {
     try {
       return coloramaOf(d);
@@ -126,7 +125,7 @@ function keyValueLamp(d: StateDevice): ColourLampState {
   return {
     device: d,
     // Unset, the family's own default (100 %) holds, as on the other lamp pages.
-    brightness: () => callMethod(d, "getBrightness"),
+    brightness: () => storedBrightness(d),
     setBrightness: (p) => void callMethod(d, "setBrightness", [p]),
     rgb: () => {
       const c = colorama();
@@ -139,13 +138,12 @@ function keyValueLamp(d: StateDevice): ColourLampState {
       state.b = c.b;
       callMethod(d, "setColorama", [state]);
     },
-    white: () => levels ?? whiteLevels(kelvinPosition(storedKelvin())),
+    white: () => levels ?? whiteLevels(kelvinPosition(storedKelvin(d))),
     setWhite: (w) => {
       levels = { ...w };
       callMethod(d, "setCW", [kelvinOfWarmLevel(w.wLight)]);
     },
-    kelvin: () =>
-      levels ? kelvinOfWarmLevel(levels.wLight) : Math.min(6500, Math.max(2700, Math.round(storedKelvin()))),
+    kelvin: () => (levels ? kelvinOfWarmLevel(levels.wLight) : storedKelvin(d)),
     isOpen: () => storedLampSwitch(d),
     setOpen: (on) => void callMethod(d, "setLampSwitch", [on]),
     takeTimers: (status) => void callMethod(d, "initTimerPara", [status]),

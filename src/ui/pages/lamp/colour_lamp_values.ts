@@ -3,17 +3,26 @@
  * the three brightness scales of their commands, the two ways a chosen colour is shared out over 255, and the
  * colour temperature that the warm level stands for. All pure.
  */
+
+import { levelOf, numberFrom, PER_CENT } from "../../../capability/stored_rows";
 import { brightnessStep, hueShares } from "../../../channel/commands/command_values";
-import { numberOf } from "../../../model/json";
 
 /**
- * The brightness percent a lamp keeps: its stored value AND 127, since the top bit carries a flag (228 reads
- * as 100). Absent, or anything that is not a number, reads as 0.
+ * The brightness percent a lamp keeps: its stored value (or the number its text stands for) AND 127, since
+ * the top bit carries a flag (228 reads as 100). Absent, or anything that is not a number, reads as 0.
  */
 export function maskedBrightness(stored: unknown): number {
-  const v = numberOf(stored);
-  if (v === undefined || !Number.isFinite(v) || v < 0) return 0;
+  const v = numberFrom(stored);
+  if (v === undefined || v < 0) return 0;
   return Math.trunc(v) & 127;
+}
+
+/**
+ * The single-colour light's brightness percent as its pages, its card and the simulated lamp read it: whole,
+ * 1..100, full where it is no number.
+ */
+export function singleLightness(stored: unknown): number {
+  return levelOf(stored, PER_CENT);
 }
 
 /** The brightness that goes with a colour temperature: 130 + B x 125 / 100, truncated (B 0 gives 130, 100 gives 255). */

@@ -5,11 +5,17 @@ import { SceneOpc } from "../../../channel/commands/scene_commands";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { channelsOf, opaque } from "../../../model/argb";
 import type { Device } from "../../../model/device";
-import { numberOf } from "../../../model/json";
 import type { Scene } from "../../../model/scenes/scene";
 import { SceneActionFlow, type SceneActionServices, SceneTab } from "../../../state/scene_action_flow";
 import { type ColourLampState, colourLampState } from "./colour_lamp_state";
-import { colourLevel, dimLevel, kelvinSliderValue, maskedBrightness, ringShares } from "./colour_lamp_values";
+import {
+  colourLevel,
+  dimLevel,
+  kelvinSliderValue,
+  maskedBrightness,
+  ringShares,
+  singleLightness,
+} from "./colour_lamp_values";
 
 export { SceneTab, sceneStateServices } from "../../../state/scene_action_flow";
 
@@ -74,9 +80,7 @@ export class ColourLightSceneLogic {
   get brightness(): number {
     void this.revision;
     const stored = this.lamp.brightness();
-    if (this.kind === "multi") return maskedBrightness(stored);
-    const v = numberOf(stored);
-    return v === undefined || !Number.isFinite(v) ? 100 : Math.round(v);
+    return this.kind === "multi" ? maskedBrightness(stored) : singleLightness(stored);
   }
 
   get kelvin(): number {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
+import { storedBrightness, storedKelvin, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
@@ -109,14 +109,12 @@ export class CwLampLogic {
 
   get brightness(): number {
     void this.revision;
-    const v = numberFrom(this.call("getBrightness"));
-    return v === undefined ? 100 : Math.min(100, Math.max(1, Math.round(v)));
+    return storedBrightness(this.device);
   }
 
   get cw(): number {
     void this.revision;
-    const v = numberFrom(this.call("getCW"));
-    return v === undefined ? 4500 : Math.min(6500, Math.max(2700, Math.round(v)));
+    return storedKelvin(this.device);
   }
 
   get cwPercent(): number {

@@ -1,5 +1,14 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedLampSwitch, switchOf } from "../../../capability/stored_rows";
+import {
+  numberFrom,
+  PER_CENT,
+  storedBrightness,
+  storedColour,
+  storedKelvin,
+  storedLampSwitch,
+  storedLevel,
+  switchOf,
+} from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
@@ -207,15 +216,15 @@ export class CwLampRemakeLogic {
    * auxiliary lamp's colour temperature is not stored: it starts from the main lamp's each time.
    */
   reloadVmFromDevice(): void {
-    const num = (name: string, dflt: number) => numberFrom(this.read(name)) ?? dflt;
+    const d = this.device;
     const bool = (name: string, dflt: boolean) => switchOf(this.read(name), dflt);
-    const cw = num("getCW", 4500);
-    this.vm.initParams(num("getBrightness", 100), num("getRGB", 0xffff0000), cw, storedLampSwitch(this.device), {
-      auxBrightness: num("getAuxBrightness", 100),
-      auxBrightness2: num("getAuxBrightness2", 100),
+    const cw = storedKelvin(d);
+    this.vm.initParams(storedBrightness(d), storedColour(d), cw, storedLampSwitch(d), {
+      auxBrightness: storedLevel(d, "getAuxBrightness", PER_CENT),
+      auxBrightness2: storedLevel(d, "getAuxBrightness2", PER_CENT),
       auxiliaryLamp: bool("getAuxiliaryLamp", false),
       auxiliaryLamp2: bool("getAuxiliaryLamp2", false),
-      lampSceneIndex: num("getLampScene", -1),
+      lampSceneIndex: numberFrom(this.read("getLampScene")) ?? -1,
       auxCw: cw,
     });
     this.vm.notify();

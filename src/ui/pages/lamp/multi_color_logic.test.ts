@@ -49,7 +49,9 @@ describe("colour-lamp values", () => {
     expect([dimLevel(1, 0), dimLevel(1, 10), dimLevel(1, 31), dimLevel(50, 0), dimLevel(100, 31)]).toEqual([
       1, 12, 39, 62, 127,
     ]);
-    expect([228, 100, 0, undefined, "x", -3].map(maskedBrightness)).toEqual([100, 100, 0, 0, 0, 0]);
+    expect([228, 100, "228", 0, undefined, "x", [80], -3].map(maskedBrightness)).toEqual([
+      100, 100, 100, 0, 0, 0, 0, 0,
+    ]);
     expect([255, 127, 0].map(kelvinOfWarmLevel)).toEqual([2700, 4607, 6500]);
   });
 });
@@ -158,19 +160,26 @@ describe("multi-colour light page", () => {
     expect(l.brightnessLabel).toBe(Math.round(100 * v));
   });
 
-  it("a stored brightness of 228 acts as 100; one of 0 shows 1 % and sends 0 with colours and 130 with white", async () => {
+  it("a stored brightness of 228 acts as 100; a lamp model's 0 shows 1 % and sends 0 with colours and 130 with white", async () => {
     const bright = new MultiColorLightLogic(await colourLamp(0, { keyValue: { brightness: 228 } }), services());
     expect(bright.brightnessLabel).toBe(100);
     bright.choosePreset(WHITE_PRESET_BUTTONS[2]!);
-    const dark = new MultiColorLightLogic(
-      await storedDevice("Dark", "2aa8", 41, { keyValue: { brightness: 0 } }),
-      services(),
-    );
+    const model = new MultiColorLight(...identity("Dark", "2aa8", 1, 1, 41));
+    model.para.set("brightness", 0);
+    const dark = new MultiColorLightLogic(model, services());
     expect([dark.brightnessLabel, dark.brightness]).toEqual([1, 0]);
     dark.pickBlock(COLOUR_BLOCKS[1]!);
     dark.choosePreset(WHITE_PRESET_BUTTONS[0]!);
+    // the home's key-value lamp reads a stored 0 at 1 %, as its card and the simulated lamp do
+    const kv = new MultiColorLightLogic(
+      await storedDevice("Dim", "2aa8", 42, { keyValue: { brightness: 0 } }),
+      services(),
+    );
+    expect([kv.brightnessLabel, kv.brightness]).toEqual([1, 1]);
+    kv.pickBlock(COLOUR_BLOCKS[1]!);
+    kv.choosePreset(WHITE_PRESET_BUTTONS[0]!);
     await settle();
-    expect(lampCommands().map((c) => c.brightness)).toEqual([255, 0, 130]);
+    expect(lampCommands().map((c) => c.brightness)).toEqual([255, 0, 130, 1, 131]);
   });
 
   it("the ring and the blocks keep the raw colour and send their own shares", async () => {

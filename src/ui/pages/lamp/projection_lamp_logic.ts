@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { storedLampSwitch } from "../../../capability/stored_rows";
+import { storedBrightness, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { Protocol } from "../../../kinds/enum/protocol";
@@ -74,12 +74,12 @@ export class ProjectionLampLogic {
 
   get brightness(): number {
     void this.revision;
-    return numberOr(this.call("getBrightness"), 100);
+    return storedBrightness(this.device);
   }
 
   get breatheModeSwitch(): boolean {
     void this.revision;
-    return this.call("getBreatheModeSwitch") === true;
+    return storedSwitch(this.device, "getBreatheModeSwitch");
   }
 
   get breatheModeSpeed(): number {

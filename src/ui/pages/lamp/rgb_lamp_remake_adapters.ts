@@ -1,4 +1,4 @@
-import { storedLampSwitch } from "../../../capability/stored_rows";
+import { storedBrightness, storedColour, storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { channelsOf } from "../../../model/argb";
@@ -25,7 +25,6 @@ export interface RemakeAdapterServices {
 /** The "WithK" lamp selector the colour page's commands carry. */
 export const REMAKE_CTRL = 3;
 
-const OPAQUE_RED = 0xffff0000 >>> 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -47,17 +46,6 @@ export class DeviceRGBLampPageRemakeInterface implements RGBLampPageRemakeInterf
     return this.device.callMethod(name, args);
   }
 
-  /** A stored value that does not read is printed and gives the default. */
-  protected read(name: string, dflt: number): number {
-    try {
-      const v = Number(this.call(name));
-      return Number.isFinite(v) ? v : dflt;
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return dflt;
-    }
-  }
-
   getPageTitle(): string {
     return this.device.name;
   }
@@ -67,20 +55,21 @@ export class DeviceRGBLampPageRemakeInterface implements RGBLampPageRemakeInterf
   }
 
   getColor(): number {
-    return this.read("getRGB", OPAQUE_RED) >>> 0;
+    return storedColour(this.device);
   }
 
   getLampSwitch(): boolean {
     return storedLampSwitch(this.device);
   }
 
+  /** The stored brightness on the page's scale, as the card and the simulated lamp read it. */
   getBrightness(): number {
-    return this.read("getBrightness", 10000);
+    return storedBrightness(this.device);
   }
 
   /** The brightness the save just before has put into the device. */
   onChangeBrightness(_brightness: number): void {
-    void BleUtils.setBrightnessWithK(Math.trunc(this.read("getBrightness", 10000)), REMAKE_CTRL, this.device.address);
+    void BleUtils.setBrightnessWithK(this.getBrightness(), REMAKE_CTRL, this.device.address);
   }
 
   onChangeColor(color: number): void {
@@ -121,8 +110,9 @@ export class DeviceRGBLampPageRemakeInterface implements RGBLampPageRemakeInterf
 
 /** The reworked colour page over a cool/warm-white lamp, whose brightness is an integer percentage. */
 export class CWLampDeviceRGBLampPageRemakeInterface extends DeviceRGBLampPageRemakeInterface {
+  /** The stored whole per cent (1..100) on the page's scale. */
   override getBrightness(): number {
-    return this.read("getBrightness", 100) * 100;
+    return storedBrightness(this.device) * 100;
   }
 
   override onChangeBrightness(brightness: number): void {

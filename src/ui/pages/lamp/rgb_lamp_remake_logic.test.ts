@@ -110,7 +110,7 @@ describe("the device adapter of the solar lights", () => {
     ["a real", real(5000), (v: unknown) => v instanceof JsonReal && v.value === 4321.5],
     ["an integer", 5000, (v: unknown) => v === 4321],
   ])("a brightness held as %s is stored in that form and sent as an integer", async (_name, held, check) => {
-    const { device, logic } = page({ keyValue: { lampSwitch: true, brightness: held } }, true);
+    const { device, logic } = page({ type: "e0cb", keyValue: { lampSwitch: true, brightness: held } }, true);
     expect(logic.brightness).toBe(5000);
     logic.changeBrightness(4321.5, true);
     await settle();

@@ -1,14 +1,12 @@
-import { numberOf } from "../../../model/json";
-import { dimLevel } from "./colour_lamp_values";
+import { dimLevel, singleLightness } from "./colour_lamp_values";
 import { ColourLightBase } from "./multi_color_logic";
 
 /** The control logic of a single-colour light: switch and brightness. */
 export class SingleColorLightLogic extends ColourLightBase {
-  /** The stored brightness percent (`lightness`). */
+  /** The stored brightness percent (`lightness`), 1..100 as the card and the simulated lamp read it. */
   get lightness(): number {
     void this.revision;
-    const v = numberOf(this.lamp.brightness());
-    return v === undefined || !Number.isFinite(v) ? 100 : Math.round(v);
+    return singleLightness(this.lamp.brightness());
   }
 
   onBrightnessChanged(v: number): void {

@@ -1,5 +1,11 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
+import {
+  numberFrom,
+  storedBrightness,
+  storedKelvin,
+  storedLampSwitch,
+  storedSwitch,
+} from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
@@ -109,18 +115,14 @@ export class CarLightLogic implements CarState {
       this.lightTempMode = g.lightTempMode;
       return;
     }
-    const bool = (name: string, fallback: boolean) => {
-      const v = this.read(name);
-      return typeof v === "boolean" ? v : fallback;
-    };
-    const num = (name: string, fallback: number) => numberFrom(this.read(name)) ?? fallback;
-    this.lampOn = storedLampSwitch(this.device);
-    this.brightness = clamp(Math.trunc(num("getBrightness", 100)), 1, 100);
-    this.cw = clamp(Math.trunc(num("getCW", 4500)), 2700, 6500);
-    this.isHighBeam = bool("getIsHighBeam", false);
-    this.lowBeamBoomSwitch = bool("getLowBeamBoomSwitch", false);
-    this.warningLightSwitch = bool("getWarningLightSwitch", false);
-    this.lightTempMode = clamp(Math.trunc(num("getLightTempMode", 0)), 0, 4);
+    const d = this.device;
+    this.lampOn = storedLampSwitch(d);
+    this.brightness = storedBrightness(d);
+    this.cw = storedKelvin(d);
+    this.isHighBeam = storedSwitch(d, "getIsHighBeam");
+    this.lowBeamBoomSwitch = storedSwitch(d, "getLowBeamBoomSwitch");
+    this.warningLightSwitch = storedSwitch(d, "getWarningLightSwitch");
+    this.lightTempMode = clamp(Math.trunc(numberFrom(this.read("getLightTempMode")) ?? 0), 0, 4);
   }
 
   // --- what the page shows ---------------------------------------------------------------------------------

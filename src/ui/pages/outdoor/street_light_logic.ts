@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
+import { numberFrom, storedBrightness, storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ScanHelper } from "../../../channel/scan_helper";
@@ -127,7 +127,7 @@ export class StreetLightLogic {
   /** Reads the stored state; an unreadable value gives what a light without state shows. */
   private initParams(): void {
     this.lampOn = storedLampSwitch(this.device);
-    this.brightness = this.num("getBrightness", 100);
+    this.brightness = storedBrightness(this.device);
     const lc = this.read("getLightControlSwitch");
     this.lightControlOn = typeof lc === "boolean" ? lc : true;
     this.mode = STREET_LIGHT_MODES[clamp(Math.trunc(this.num("getMode", 0)), 0, 4)]!;

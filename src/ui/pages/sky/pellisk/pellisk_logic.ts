@@ -1,5 +1,13 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedLampSwitch } from "../../../../capability/stored_rows";
+import {
+  numberFrom,
+  storedBrightness,
+  storedColour,
+  storedKelvin,
+  storedLampSwitch,
+  storedSwitch,
+  storedVolume,
+} from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { S } from "../../../../l10n";
@@ -111,20 +119,15 @@ export class PelliskLightLogic {
     return readOperation(this.device, name);
   }
 
+  /** The lamp as its card and the simulated lamp read it: each value within the range its control shows. */
   private initLamp(): void {
-    const num = (name: string, fallback: number) => Math.trunc(numberFrom(this.read(name)) ?? fallback);
-    const bool = (name: string, fallback: boolean) => {
-      const v = this.read(name);
-      return typeof v === "boolean" ? v : fallback;
-    };
-    this.lamp.initParams(
-      num("getBrightness", 100),
-      num("getRGB", 0xffff0000) >>> 0,
-      num("getCW", 7200),
-      storedLampSwitch(this.device),
-      { volume: num("getVolume", 100), sceneId: num("getLampScene", -1) },
-    );
-    this.lamp.setNightLight(bool("getNightLight", false));
+    const d = this.device;
+    const sceneId = Math.trunc(numberFrom(this.read("getLampScene")) ?? -1);
+    this.lamp.initParams(storedBrightness(d), storedColour(d), storedKelvin(d), storedLampSwitch(d), {
+      volume: storedVolume(d),
+      sceneId,
+    });
+    this.lamp.setNightLight(storedSwitch(d, "getNightLight"));
   }
 
   /** A stored record, or none when it is absent, empty or does not read. */
