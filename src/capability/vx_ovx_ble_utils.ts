@@ -332,21 +332,29 @@ export class VX_OVX_BleUtils {
     );
   }
 
-  /** Sleep wind on; switched off, the fan goes back to the gear it holds. */
-  setFanSleepAir(device: Device, on: boolean): Promise<boolean> {
-    return this.windMode(device, on, 1, (dmac) => BleUtils.vxFanSleepWind(dmac));
+  /**
+   * Sleep wind on; switched off, the fan goes back to `gear`: a page passes the gear its control shows, by
+   * default the gear the device holds.
+   */
+  setFanSleepAir(device: Device, on: boolean, gear: number | null = heldFanGear(device)): Promise<boolean> {
+    return this.windMode(device, on, 1, gear, (dmac) => BleUtils.vxFanSleepWind(dmac));
   }
 
-  /** Natural wind on; switched off, the fan goes back to the gear it holds. */
-  setFanNatural(device: Device, on: boolean): Promise<boolean> {
-    return this.windMode(device, on, 2, (dmac) => BleUtils.vxFanNaturalWind(dmac));
+  /** Natural wind on; switched off, the fan goes back to `gear`, as for the sleep wind. */
+  setFanNatural(device: Device, on: boolean, gear: number | null = heldFanGear(device)): Promise<boolean> {
+    return this.windMode(device, on, 2, gear, (dmac) => BleUtils.vxFanNaturalWind(dmac));
   }
 
-  private windMode(device: Device, on: boolean, mode: number, ovxOn: (dmac: string) => Promise<boolean>) {
+  private windMode(
+    device: Device,
+    on: boolean,
+    mode: number,
+    gear: number | null,
+    ovxOn: (dmac: string) => Promise<boolean>,
+  ) {
     if (on) return this.dispatch(device, () => BleUtils.fanMode(mode, device.address), ovxOn);
     if (familyOf(device) === "none") return nothing;
     // Without a gear to go back to there is no sound command: sending some other gear would be a guess.
-    const gear = heldFanGear(device);
     if (gear === null) {
       printLine("fanspeed fail the device holds no fan gear");
       return nothing;

@@ -209,6 +209,27 @@ describe("the fan page's controls on each family", () => {
       after: { FanNaturalAir: false, fanGrade: 4 },
     },
     {
+      // the slider of this 6-gear fan shows a stored 100 as 6: the wind goes back to that, not to 100
+      name: "Sleep off at a stored gear of 100 goes back to the gear the slider shows",
+      keyValue: { fanGrade: 100, FanSleepAir: true },
+      act: (l) => l.tapFunction(fnOf("sleep")),
+      vx: [
+        "fanspeed",
+        [
+          ["devAddr", ADDR],
+          ["data", 6],
+        ],
+      ],
+      ovx: [
+        "vxFanGear",
+        [
+          ["dmac", DMAC],
+          ["gear", 6],
+        ],
+      ],
+      after: { FanSleepAir: false },
+    },
+    {
       name: "Sleep on",
       keyValue: { FanNaturalAir: true },
       act: (l) => l.tapFunction(fnOf("sleep")),

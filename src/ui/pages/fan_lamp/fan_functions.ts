@@ -4,7 +4,7 @@
  * walk the table; a page with another grid gives another list of the same rows.
  */
 
-import { numberFrom, switchOf } from "../../../capability/stored_rows";
+import { numberFrom, storedFanGear, switchOf } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { nextRotationSpeed } from "../../../channel/commands/fan_commands";
@@ -158,7 +158,7 @@ export const FAN_LAMP_FUNCTIONS: readonly FanFunction[] = [
     P.naturalWind,
     "FanNaturalAir",
     (s) => s.naturalWind,
-    (x, v) => x.ble.setFanNatural(x.device, v),
+    (x, v) => x.ble.setFanNatural(x.device, v, storedFanGear(x.device)),
   ),
   wind(
     "sleep",
@@ -166,7 +166,7 @@ export const FAN_LAMP_FUNCTIONS: readonly FanFunction[] = [
     P.sleepWind,
     "FanSleepAir",
     (s) => s.sleepWind,
-    (x, v) => x.ble.setFanSleepAir(x.device, v),
+    (x, v) => x.ble.setFanSleepAir(x.device, v, storedFanGear(x.device)),
   ),
   wind(
     "blade",

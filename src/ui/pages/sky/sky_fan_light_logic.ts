@@ -34,8 +34,18 @@ export interface WindFunction {
 }
 
 const WIND_FUNCTIONS: readonly WindFunction[] = [
-  { name: "natural", getter: "getFanNaturalAir", setter: "setFanNaturalAir", send: (b, d, v) => b.setFanNatural(d, v) },
-  { name: "sleep", getter: "getFanSleepAir", setter: "setFanSleepAir", send: (b, d, v) => b.setFanSleepAir(d, v) },
+  {
+    name: "natural",
+    getter: "getFanNaturalAir",
+    setter: "setFanNaturalAir",
+    send: (b, d, v) => b.setFanNatural(d, v, storedFanGear(d)),
+  },
+  {
+    name: "sleep",
+    getter: "getFanSleepAir",
+    setter: "setFanSleepAir",
+    send: (b, d, v) => b.setFanSleepAir(d, v, storedFanGear(d)),
+  },
   {
     name: "blade",
     getter: "getFanSwaySwitch",
