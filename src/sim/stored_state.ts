@@ -16,6 +16,7 @@ import {
   pastelAuxLightMark,
   pastelMainLit,
   storedBrightness,
+  storedCurtainPosition,
   storedDeskLevel,
   storedFanGear,
   storedFanSwitch,
@@ -382,7 +383,10 @@ function storedState(
     // a plain curtain keeps its position in its record, a curtain with light in its key-value state
     const open = isJsonObject(record) ? intOf(getEntry(record, "openValue")) : undefined;
     const position = open ?? num("openValue");
-    if (position !== undefined) s.curtainPosition = Math.min(100, Math.max(0, Math.round(position)));
+    // a curtain with light restarts where its page opens (fully open when its row holds no number); either
+    // kind keeps whole per cent
+    if (open === undefined && hasOperation(model, "getOpenValue")) s.curtainPosition = storedCurtainPosition(model);
+    else if (position !== undefined) s.curtainPosition = Math.min(100, Math.max(0, Math.trunc(position)));
   }
   if (info.relays > 0) {
     // a switch controller's ways as its page stored them ("switches", one status a way)

@@ -23,6 +23,7 @@ import { cardPills } from "../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest } from "../widgets/home_card_testing";
 import { RgbAquariumTarget } from "./aquarium/aquarium_target";
 import { ColourfulLightLogic } from "./colourful/colourful_light_logic";
+import { type CurtainLightDevice, CurtainWithLightLogic } from "./curtain/curtain_light_logic";
 import { FanLogic, type FanServices } from "./fan/fan_logic";
 import { type FanLampDevice, FanLampLogic, type FanLampServices } from "./fan_lamp/fan_lamp_logic";
 import { CtLightLogic, type CtPageServices } from "./lamp/ct_light_logic";
@@ -43,7 +44,9 @@ import type { SkyReflectionServices } from "./sky/sky_reflection_logic";
 import { MagicStripLogic, magicLum } from "./strip/magic_strip_logic";
 
 /** What a reader makes of a row: only the fields it shows (brightness in whole per cent). */
-type Reading = Partial<Record<"on" | "brightness" | "kelvin" | "fanOn" | "gear" | "stripOn" | "stripLevel", unknown>>;
+type Reading = Partial<
+  Record<"on" | "brightness" | "kelvin" | "fanOn" | "gear" | "stripOn" | "stripLevel" | "position", unknown>
+>;
 
 interface Kind {
   name: string;
@@ -263,6 +266,19 @@ const KINDS: readonly Kind[] = [
     sim: simLamp,
   },
   {
+    name: "a curtain with light",
+    type: "31cb",
+    page(d) {
+      const l = new CurtainWithLightLogic(d as CurtainLightDevice, quiet());
+      return { position: l.position.value, brightness: l.brightness.value, kelvin: l.kelvin.value };
+    },
+    sim: (s) => ({
+      position: s.state.curtainPosition,
+      brightness: s.state.brightness,
+      kelvin: kelvinOfCool(s.state.cool),
+    }),
+  },
+  {
     name: "a lift light",
     type: "15ca",
     page(d) {
@@ -276,7 +292,7 @@ const KINDS: readonly Kind[] = [
 /** Stands for an entry the row does not hold. */
 const ABSENT = Symbol("absent");
 const SWITCH_KEYS = ["lampSwitch", "fanSwitch", "magicSwitch"];
-const NUMBER_KEYS = ["brightness", "RGBBrightness", "cw", "fanGrade", "magicBrightness"];
+const NUMBER_KEYS = ["brightness", "RGBBrightness", "cw", "fanGrade", "magicBrightness", "openValue"];
 const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map((k) => [k, v]));
 
 /**
