@@ -78,6 +78,21 @@ describe("the sky-ceiling mode loop", () => {
   });
 
   it.each([
+    ["[8000]", [8000], 100],
+    ["true", true, 100],
+    ['the text "60"', "60", 60],
+    ["20000", 20000, 100],
+    ["0", 0, 1],
+    ["40.7", 40.7, 40],
+  ])("a stored loop brightness of %s opens and goes out as a per cent the frame's byte holds", async (_c, b, lum) => {
+    const l = await lampPage({ modeCircleBrightness: b, modeCircleAllModes: 0 });
+    // a switch stored as no boolean reads as off, as every other stored switch does
+    expect([l.brightness, l.allModes]).toEqual([lum, false]);
+    await l.confirmSettings();
+    expect(loops()[0]).toMatchObject({ lum });
+  });
+
+  it.each([
     ["all modes, whatever the list", true, [1, 9, 45], new Array(10).fill(0)],
     ["a custom loop of 1, 9 and 45", false, [1, 9, 45], [1, 9, 45, 0, 0, 0, 0, 0, 0, 0]],
   ])("%s: the mode-id bytes", async (_c, all, ids, bytes) => {

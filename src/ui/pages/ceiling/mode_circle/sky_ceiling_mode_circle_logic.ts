@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedPercent, storedSwitch } from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { loopSeconds, modeLoopIds } from "../../../../channel/commands/sky_commands";
@@ -66,12 +67,12 @@ export class SkyCeilingModeCircleLogic {
       this.brightness = group.modeCircleBrightness;
       this.seconds = group.modeCircleSeconds;
     } else if (device) {
-      this.pause = readOperation(device, "getModeCircleStop") === true;
-      this.allModes = readOperation(device, "getModeCircleAllModes") !== false;
+      this.pause = storedSwitch(device, "getModeCircleStop");
+      this.allModes = storedSwitch(device, "getModeCircleAllModes", true);
       const ids = readOperation(device, "getModeCircleIds");
       this.customIds = Array.isArray(ids) ? ids.filter((i): i is number => Number.isInteger(i)) : [];
-      const b = Number(readOperation(device, "getModeCircleBrightness"));
-      this.brightness = Number.isFinite(b) && b > 0 ? Math.trunc(b) : 100;
+      // the brightness goes out in one byte of the loop's frame: a damaged row must not send 8000 there
+      this.brightness = storedPercent(device, "getModeCircleBrightness");
       const s = Number(readOperation(device, "getModeCircleSeconds"));
       this.seconds = Number.isFinite(s) && s > 0 ? Math.trunc(s) : MIN_SECONDS;
     }
