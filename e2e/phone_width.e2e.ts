@@ -163,15 +163,19 @@ const CASES: Case[] = [
   },
   // "Дополнительная" in a button a third of the phone wide takes a smaller size, and "подсветка вкл." its own
   // line, rather than break inside the word and end in an ellipsis that makes on and off look alike
-  ...["ru", "fr", "es", "it", "de", "ar"].map((lang) => ({
-    name: "a pastel lamp's auxiliary-light buttons",
-    types: "c5aa:aux7",
-    lang,
-    card: "Pastel lamp c5aa aux7",
-    tap: ["pastel-aux-tabs-1"],
-    route: "PastelLightCtrl",
-    texts: ".zn-pastel-power",
-  })),
+  // at 390 px too, where the buttons beside the side bar are narrower than their 120 w
+  ...[...["ru", "fr", "es", "it", "de", "ar"].map((lang) => [lang, 320] as const), ["ru", 390] as const].map(
+    ([lang, width]) => ({
+      name: `a pastel lamp's auxiliary-light buttons at ${width} px`,
+      types: "c5aa:aux7",
+      lang,
+      card: "Pastel lamp c5aa aux7",
+      tap: ["pastel-aux-tabs-1"],
+      route: "PastelLightCtrl",
+      texts: ".zn-pastel-power",
+      width,
+    }),
+  ),
   // "Hauptlichtschalter" and "Interrupteur" take a row of their own rather than break
   {
     name: "a sky-reflection light's side bar and light switches",

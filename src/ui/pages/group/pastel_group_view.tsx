@@ -11,7 +11,7 @@ import type { HorizontalGradient } from "../../controls/adapt";
 import { PercentageSlider } from "../../controls/percentage_sliders_view";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
 import { QVAuxTabBar } from "../../controls/tab_bar";
-import { fittingLabelSize } from "../../controls/text_fit";
+import { fittingLabelSize, useContentWidth } from "../../controls/text_fit";
 import { screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { QVTextStatusButton } from "../../widgets/buttons";
 import { BuildModeGrid, SELECT_MODEL_ICON } from "../../widgets/mode_grid";
@@ -94,6 +94,8 @@ export function PastelColourPicture(p: {
   );
 }
 
+/** The share of its row a switch button may take at most, as the row's style has it. */
+const POWER_SHARE = 0.48;
 /** The label of a switch button: 14 px at most, down to 10, on at most two lines of 1.2 times its size. */
 const POWER_LABEL = { weight: 500, size: 14, least: 10, lineHeight: 1.2, height: 2 * 14 * 1.2 };
 
@@ -117,14 +119,18 @@ export const PowerRow = observer(function PowerRow({
   disabled?: boolean;
 }) {
   const u = screenUnits;
-  const width = u.w(120);
+  const [rowRef, rowWidth] = useContentWidth<HTMLDivElement>();
+  // The row's style keeps each button within 48 % of the row (beside the side bar that is less than 120 w on
+  // a wide phone), so the labels are fitted to the width the buttons really get, with a pixel to spare for
+  // the browser's rounding of the box.
+  const width = rowWidth > 0 ? Math.min(u.w(120), Math.floor(rowWidth * POWER_SHARE)) : u.w(120);
   const side = 4;
   const fontSize = fittingLabelSize(
     buttons.map((b) => b.text),
-    { ...POWER_LABEL, room: width - 2 * side },
+    { ...POWER_LABEL, room: width - 2 * side - 1 },
   );
   return (
-    <div className="zn-pastel-power-row">
+    <div className="zn-pastel-power-row" ref={rowRef}>
       {buttons.map((b) => (
         <span key={b.testId} data-testid={b.testId} className="zn-pastel-power" data-disabled={disabled || undefined}>
           <QVTextStatusButton
