@@ -238,9 +238,12 @@ export function storedPercent(device: Device | null, getter: string): number {
   return storedLevel(device, getter, PER_CENT);
 }
 
-/** A curtain's stored position ("getOpenValue"), in per cent open (0..100; fully open where it is no number). */
+/** A curtain's position, in per cent open (0..100; fully open where it is no number). */
+export const CURTAIN_POSITION: LevelRange = Object.freeze({ min: 0, max: 100, absent: 100 });
+
+/** A curtain with light's stored position ("getOpenValue"), within `CURTAIN_POSITION`. */
 export function storedCurtainPosition(device: Device | null): number {
-  return storedLevel(device, "getOpenValue", { min: 0, max: 100, absent: 100 });
+  return storedLevel(device, "getOpenValue", CURTAIN_POSITION);
 }
 
 /** A standing desk's stored height level ("getHeight", "getSitHeight", "getStandHeight"), 1..100; `absent` where it is no number. */

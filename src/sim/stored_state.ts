@@ -8,6 +8,7 @@
 import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { isPelliskLamp } from "../capability/config/sky_light_config";
 import {
+  CURTAIN_POSITION,
   hasOperation,
   keepsHundredths,
   levelOf,
@@ -386,7 +387,7 @@ function storedState(
     // a curtain with light restarts where its page opens (fully open when its row holds no number); either
     // kind keeps whole per cent
     if (open === undefined && hasOperation(model, "getOpenValue")) s.curtainPosition = storedCurtainPosition(model);
-    else if (position !== undefined) s.curtainPosition = Math.min(100, Math.max(0, Math.trunc(position)));
+    else if (position !== undefined) s.curtainPosition = levelOf(position, CURTAIN_POSITION);
   }
   if (info.relays > 0) {
     // a switch controller's ways as its page stored them ("switches", one status a way)

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { channelLevel, wheelShares } from "../../../capability/config/four_color_scene_editor";
 import {
-  PER_CENT,
   storedBrightness,
   storedColour,
   storedKelvin,
-  storedLevel,
+  storedPercent,
   storedSwitch,
 } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
@@ -113,7 +112,7 @@ export class ColourfulLightLogic {
   /** The colour channel's brightness (four-colour light). */
   get rgbBrightness(): number {
     void this.revision;
-    return storedLevel(this.device, "getRGBBrightness", PER_CENT);
+    return storedPercent(this.device, "getRGBBrightness");
   }
 
   /** The white (four-colour) or main light's (customer light) brightness. */

@@ -1,12 +1,11 @@
 import { makeAutoObservable } from "mobx";
 import {
   numberFrom,
-  PER_CENT,
   storedBrightness,
   storedColour,
   storedKelvin,
   storedLampSwitch,
-  storedLevel,
+  storedPercent,
   switchOf,
 } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
@@ -220,8 +219,8 @@ export class CwLampRemakeLogic {
     const bool = (name: string, dflt: boolean) => switchOf(this.read(name), dflt);
     const cw = storedKelvin(d);
     this.vm.initParams(storedBrightness(d), storedColour(d), cw, storedLampSwitch(d), {
-      auxBrightness: storedLevel(d, "getAuxBrightness", PER_CENT),
-      auxBrightness2: storedLevel(d, "getAuxBrightness2", PER_CENT),
+      auxBrightness: storedPercent(d, "getAuxBrightness"),
+      auxBrightness2: storedPercent(d, "getAuxBrightness2"),
       auxiliaryLamp: bool("getAuxiliaryLamp", false),
       auxiliaryLamp2: bool("getAuxiliaryLamp2", false),
       lampSceneIndex: numberFrom(this.read("getLampScene")) ?? -1,
