@@ -430,6 +430,19 @@ export function sharingAnswers(page: Page, commands: readonly string[]): string[
 }
 
 /**
+ * Makes the firmware server have no profile for any model, the usual case: every "ota_cloud" request is
+ * answered 404. The returned list gathers the paths asked, in order.
+ */
+export async function noFirmwareProfiles(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route("**/ota_cloud", (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ status: 404, body: "" });
+  });
+  return asked;
+}
+
+/**
  * Follows the percentage the element `testId` shows from now on, as the page draws it: the returned call
  * gives every value it showed, each once, in order.
  */

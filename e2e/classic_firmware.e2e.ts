@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openApp, sharedBrowser, sharingAnswers, watchPercents } from "./browser";
+import { noFirmwareProfiles, openApp, sharedBrowser, sharingAnswers, watchPercents } from "./browser";
 
 /** What the app asks the sharing service about a firmware that may need a Tmall Genie triplet. */
 const TRIPLET_QUERIES = ["queryProjectIdConfig", "queryTianMaoTriplet"];
@@ -58,6 +58,23 @@ describe("the classic motor firmware update", () => {
     expect(await storedVersion(page)).toBe(before);
     await page.setViewportSize({ width: 390, height: 800 });
     await page.screenshot({ path: "/tmp/zentrilo_classic_done_390.png" });
+    await context.close();
+  });
+
+  it("the motor fan lamp's information page with no profile on the file server: No new version!", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    // neither a main nor a motor profile for the model
+    const asked = await noFirmwareProfiles(page);
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=03aa:motor", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await hook(page, (h) => h.openDevicePage("DeviceInfoPage", 3585));
+    await page.getByTestId("device-info-page").waitFor();
+    await page.getByTestId("row-ota").click();
+    await expect.poll(() => page.getByText("No new version!").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(asked).toEqual(["/quilvane/zentrilo/vx/AA030310/ota_cloud", "/quilvane/motor/AA030310/ota_cloud"]);
+    expect(await page.getByTestId("ota-ask").count()).toBe(0);
+    await page.screenshot({ path: "/tmp/zentrilo_classic_no_profile_320.png" });
     await context.close();
   });
 

@@ -1,6 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { changeLanguage, cutTexts, libraryCalls, queryStore, sharedBrowser, watchPercents } from "./browser";
+import {
+  changeLanguage,
+  cutTexts,
+  libraryCalls,
+  noFirmwareProfiles,
+  queryStore,
+  sharedBrowser,
+  watchPercents,
+} from "./browser";
 
 // The centre-control screen's page on the simulated home (its central screen with "&distributors=1"), opened
 // from its card as a user would: a relay key, the data sync's link, "update", and the home's transfer.
@@ -216,6 +224,19 @@ describe("the centre-control screen on the simulated home", () => {
     );
     expect(answers.map((f) => f.hex.slice(-4))).toEqual(["0017", "0018"]);
     await page.context().close();
+  });
+
+  it("Firmware upgrade with no profile on the file server for the screen's model: No new version!", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
+    const page = await context.newPage();
+    const asked = await noFirmwareProfiles(page);
+    await page.goto(new URL("/?dev=e2e&sim=home&types=43c0", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openScreenFirmware(page);
+    await expect.poll(() => page.getByText("No new version!").count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(asked).toContainEqual(expect.stringContaining("/C0430001/ota_cloud"));
+    expect(await page.getByTestId("ota-ask").count()).toBe(0);
+    await context.close();
   });
 
   it("a screen whose image fails its check: Firmware upgrade failed, and both sides keep 00.17", async () => {

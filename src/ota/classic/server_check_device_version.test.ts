@@ -157,15 +157,31 @@ describe("the motor run", () => {
     expect(stored).toEqual(["00.17.7d10.a00003fb.00"]);
   });
 
+  // A profile the server does not have (the usual case) is no newer version, and the user is told so.
   it.each([
-    ["nothing newer: No new version!", "0017", "0001", [`toast ${S.noNewVersion}`]],
-    // No profile to compare says nothing of what the fan runs.
-    ["no profiles at all", null, null, []],
-  ])("%s", async (_name, main, motor, tail) => {
+    ["nothing newer", "0017", "0001"],
+    ["no profiles at all", null, null],
+    ["main 0017, no motor profile", "0017", null],
+    ["no main profile, motor 1", null, "0001"],
+  ])("%s: No new version!", async (_name, main, motor) => {
     profile("/quilvane/zentrilo/vx", main);
     profile("/quilvane/motor", motor);
     await run();
-    expect(seen).toEqual(["loading", "loading closed", ...tail]);
+    expect(seen).toEqual(["loading", "loading closed", `toast ${S.noNewVersion}`]);
+    expect(transfers).toEqual([]);
+  });
+
+  it("no main profile, motor 0002: only the motor is offered", async () => {
+    profile("/quilvane/motor", "0002");
+    await run();
+    expect(seen).toEqual([
+      "loading",
+      "loading closed",
+      "ask V0002 AA030310",
+      "download AA030310motor.bin",
+      "transfer",
+      `success ${S.updateSuccess}`,
+    ]);
   });
 
   it.each([
@@ -481,10 +497,18 @@ describe("the centre screen's run", () => {
     expect(stored).toEqual(["info 00.18.7d10.a00003fb.00"]);
   });
 
-  it("nothing newer: No new version!", async () => {
-    majorProfile("0017", "");
+  it.each([
+    ["nothing newer", () => majorProfile("0017", "")],
+    ["no profile on the server (the usual case)", () => {}],
+    [
+      "a profile download that fails",
+      () => t.platform.server.on("GET", `${firmwareServerHost()}/quilvane/zentrilo/vx/AA030310/ota_cloud`, "network"),
+    ],
+  ])("%s: No new version!", async (_name, arrange) => {
+    arrange();
     await updater().applyUpdateWithoutRequestCheckVersion(fan());
     expect(seen).toEqual(["loading", "loading closed", `toast ${S.noNewVersion}`]);
+    expect(transfers).toEqual([]);
   });
 
   it.each([

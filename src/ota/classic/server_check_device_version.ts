@@ -136,6 +136,10 @@ const EXCHANGE_FAILED = new Set(["fffff", "00000"]);
 export const BY_MAC_HOME_DELAY_MS = 2500;
 export const BY_MAC_VERSION = "ffff";
 
+/** A profile check's outcomes besides a profile: none to fetch, or one whose notice has been shown. */
+const ABSENT = Symbol("no profile");
+const TOLD = Symbol("profile told");
+
 const sleep = (ms: number) => new Promise<void>((r) => platform().clock.setTimeout(r, ms));
 
 export class ServerCheckDeviceVersionCommon {
@@ -159,20 +163,28 @@ export class ServerCheckDeviceVersionCommon {
   }
 
   /**
-   * The profile filed under the device's model in `base`, or null (no file, or unreadable or not to be
-   * offered: its text shown; a refused offer of the device's own firmware is told as one, as the information
-   * page tells it, not as an unreadable file). `ofDevice` false: the profile is of a part with its own model
-   * (the motor).
+   * The profile filed under the device's model in `base`; `ABSENT` when there is none to fetch (a failed or
+   * cancelled download, which has no word of its own), or `TOLD` when it is unreadable or not to be offered
+   * and its text has been shown (a refused offer of the device's own firmware is told as one, as the
+   * information page tells it, not as an unreadable file). `ofDevice` false: the profile is of a part with
+   * its own model (the motor).
    */
-  private async profile(base: string, file: string, parseFail: string, signal: AbortSignal, ofDevice = true) {
+  private async profile(
+    base: string,
+    file: string,
+    parseFail: string,
+    signal: AbortSignal,
+    ofDevice = true,
+  ): Promise<ServerDeviceVersion | typeof ABSENT | typeof TOLD> {
     const device = this.device!;
     const unfit = deviceFault(device);
     if (unfit) {
       // Nothing can go to such a device, so no server is asked; the device's own profile comes first in
       // every run and says so once, the motor's stays quiet.
       printLine(`printf_message--classic profile not offered: ${unfit}`);
-      if (ofDevice) this.deps.ui.notice(S.firmwareNotOffered);
-      return null;
+      if (!ofDevice) return ABSENT;
+      this.deps.ui.notice(S.firmwareNotOffered);
+      return TOLD;
     }
     const { http, files } = platform();
     const path = joinPath(files.tempDir(), file);
@@ -181,7 +193,7 @@ export class ServerCheckDeviceVersionCommon {
       await http.download(url, path, { signal });
     } catch (e) {
       printLine(`printf_message--classic profile ${errorText(e)}`);
-      return null;
+      return ABSENT;
     }
     try {
       const body = new TextDecoder().decode((await files.read(path)) ?? new Uint8Array(0));
@@ -190,23 +202,25 @@ export class ServerCheckDeviceVersionCommon {
       if (fault) {
         printLine(`printf_message--classic profile not offered: ${fault}`);
         this.deps.ui.notice(ofDevice ? S.firmwareNotOffered : parseFail);
-        return null;
+        return TOLD;
       }
       return p;
     } catch (e) {
       printLine(`printf_message--classic profile unreadable ${errorText(e)}`);
       this.deps.ui.notice(parseFail);
-      return null;
+      return TOLD;
     }
   }
 
   /**
-   * Whether the main profile names a newer version; null when there was none to compare (no file, or its
-   * notice shown), which is no word that the device is current.
+   * Whether the main profile names a newer version. No profile on the server (the usual case) is no newer
+   * version: false, so the run can say so. Null when the profile could not be read or offered: its notice has
+   * been shown, and it says nothing of what the device runs.
    */
   async _checkNewVersion(signal: AbortSignal): Promise<boolean | null> {
     const p = await this.profile(this.profileBaseUrl, "/ota/profile", S.otaProfileUnreadable, signal);
-    if (!p) return null;
+    if (p === TOLD) return null;
+    if (p === ABSENT) return false;
     this.serverVersion = p;
     const mine = hex(this.device!.localVersion);
     return mine !== null && hex(p.version)! > mine;
@@ -215,7 +229,7 @@ export class ServerCheckDeviceVersionCommon {
   /** True only when the profile's major-update version is above the device's. */
   async _focusOnMajorVersion(signal: AbortSignal): Promise<boolean> {
     const p = await this.profile(this.profileBaseUrl, "/ota/profile", S.otaProfileUnreadable, signal);
-    if (!p) return false;
+    if (p === TOLD || p === ABSENT) return false;
     this.serverVersion = p;
     const mine = hex(this.device!.localVersion);
     const major = hex(p.majorUpdatesVersion);
@@ -231,7 +245,8 @@ export class ServerCheckDeviceVersionCommon {
       signal,
       false,
     );
-    if (!p) return null;
+    if (p === TOLD) return null;
+    if (p === ABSENT) return false;
     this.motorServerVersion = p;
     return hex(p.version)! >= 2n;
   }
@@ -473,6 +488,7 @@ export class ServerCheckDeviceVersionCommon {
     const signal = this.begin(device, false);
     const newer = await this._checkNewVersion(signal);
     ui.closeLoading();
+    // An unreadable or refused profile has had its notice; no profile at all is no newer version.
     if (newer === null) return;
     if (!newer) {
       ui.toast(S.noNewVersion);
@@ -517,8 +533,8 @@ export class ServerCheckDeviceVersionCommon {
     const motor = await this._checkMotorNewVersion(signal);
     ui.closeLoading();
     if (!main && !motor) {
-      // "No new version!" only when both profiles were read: a profile that could not be read or offered has
-      // had its own notice, and says nothing of what the fan runs.
+      // "No new version!" unless a profile could not be read or offered: that one has had its own notice,
+      // and says nothing of what the fan runs. A profile the server does not have is no newer version.
       if (main === false && motor === false) ui.toast(S.noNewVersion);
       return;
     }
