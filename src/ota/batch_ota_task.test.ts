@@ -117,32 +117,34 @@ describe("one batch task", () => {
   });
 
   const otherModel = JSON.stringify({ modelID: "A82B0009", version: "0018", otaUrl: "https://fw.test/x.bin" });
+  // A finished card switches its lamp off and reports nothing; a failed one leaves it on and reports.
   it.each([
-    ["the same version", { version: "0017" }, S.noNewVersion, TaskStateEnum.finish, 6],
-    ["no profile", {}, S.noNewVersion, TaskStateEnum.finish, 6],
+    ["the same version", { version: "0017" }, S.noNewVersion, TaskStateEnum.finish],
+    ["no profile", {}, S.noNewVersion, TaskStateEnum.finish],
     [
       "an unreadable profile: told on its card, the lamp left on",
       { profile: "{" },
       S.otaProfileUnreadable,
       TaskStateEnum.fail,
-      0,
     ],
-    // Neither is the newest firmware running: the card says what the information page says.
+    // Not the newest firmware running: the card says what the information page says.
     [
       "a newer profile naming another model: no update can be offered",
       { profile: otherModel },
       S.firmwareNotOffered,
       TaskStateEnum.fail,
-      0,
     ],
-    ["a device without a model id", { noModel: true }, S.firmwareNotOffered, TaskStateEnum.fail, 0],
-  ] as const)("%s", async (_name, opts, message, state, offs) => {
+    // A device that cannot be updated is done with, as one without update support.
+    ["a device without a model id", { noModel: true }, S.firmwareNotOffered, TaskStateEnum.finish],
+  ] as const)("%s", async (_name, opts, message, state) => {
     const { lamp, device } = lampWithProfile(5, opts);
     const task = new TaskRemake(device, services());
     const seen = watch(task);
     await runOut(task.running());
     expect(seen).toEqual([{ progress: 1, message, state }]);
-    expect(lampOffs(5)).toHaveLength(offs);
+    const finished = state === TaskStateEnum.finish;
+    expect(lampOffs(5)).toHaveLength(finished ? 6 : 0);
+    expect(reports.map((r) => r.error)).toEqual(finished ? [] : [message]);
     expect(t.firmware.endpoint(lamp).received).toEqual([]);
     expect(stored).toEqual([]);
   });

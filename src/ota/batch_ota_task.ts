@@ -2,8 +2,9 @@
  * The batch firmware update: one task per chosen device, run strictly one after another by a manager,
  * each publishing (progress, message, state) as it goes so its card can show it. A task checks the
  * device's profile, downloads the image, and runs the single-device transfer with the batch's profile
- * (60 s scan, its own texts, the whitelist saving only a silent last chunk). Lamps that need nothing, or
- * that took their firmware, are switched off afterwards so the user sees which ones are done.
+ * (60 s scan, its own texts, the whitelist saving only a silent last chunk). Lamps that need nothing or
+ * cannot be updated, or that took their firmware, are switched off afterwards so the user sees which ones are
+ * done.
  *
  *   const m = new TaskManagerRemake(devices);
  *   m.onTasks = (tasks) => redraw(tasks);   // once at once, then after every output
@@ -28,7 +29,7 @@ import {
   type TransferProfile,
 } from "./ota_progress";
 import { BAD_VERSION_TEXT, type OtaUpdateServices, otaUpdateServices, storeFirmwareVersion } from "./ota_update";
-import { type CheckFileDto, OtaUtil, PARSE_ERROR } from "./ota_util";
+import { type CheckFileDto, deviceFault, OtaUtil, PARSE_ERROR } from "./ota_util";
 
 export const BATCH_SCAN_MS = 60_000;
 export const MTU_TIMEOUT = "请求mtu超时";
@@ -164,12 +165,19 @@ export class TaskRemake {
       this.publish(1, S.notSupportOTA, TaskStateEnum.finish);
       return;
     }
+    if (deviceFault(device) !== null) {
+      // A device nothing can be offered to (it has no model id) cannot be updated, as one without update
+      // support: its card says so as the information page does, and it is done with, not failed.
+      await this.turnOffLight(false);
+      this.publish(1, S.firmwareNotOffered, TaskStateEnum.finish);
+      return;
+    }
     const dto = await this.s.update.catalogue.checkNewVersion(device);
     if (this.ended) return;
     this.dto = dto;
     if (dto.notOffered) {
-      // An offer that cannot go to the device (or a device nothing can be offered to) is not an up-to-date
-      // device: its card says so as the information page does, and the lamp stays on as after a failure.
+      // An offer that cannot go to the device is a fault of what the server holds, as an unreadable profile
+      // is, not an up-to-date device: its card says so as the information page does, and the lamp stays on.
       this.publish(1, S.firmwareNotOffered, TaskStateEnum.fail);
       return;
     }
