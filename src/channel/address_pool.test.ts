@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AddressPool } from "./address_pool";
+import { AddressPool, runOf } from "./address_pool";
 
 const pool = (taken: [number, number?][]) => {
   const p = new AddressPool();
@@ -32,6 +32,29 @@ describe("the address pool", () => {
       [4095, 1e300],
     ]);
     expect([p.takeRun(0), p.takeRun(2 ** 31), p.takeOvx(1, 2)]).toEqual([-1, -1, 0x1201]);
+  });
+
+  // Pairing on another phone bounds only a run's first address, and shared homes bring such runs in.
+  it.each([
+    ["a panel at 4093 of sub-count 3", 4093, 3, 4095],
+    ["a panel at 4090 of sub-count 10", 4090, 10, 4095],
+    ["a panel at 4095 of sub-count 255", 4095, 255, 4095],
+    ["a panel at 100 of sub-count 3", 100, 3, 103],
+    ["an older-family lamp at 0x1201 of sub-count 1e15", 0x1201, 1e15, 0xffff],
+    ["a sub-count of -3", 100, -3, 100],
+    ["a sub-count of 2.5", 100, 2.5, 100],
+  ])("the run of %s ends at its family's top", (_, address, subCount, last) => {
+    expect(runOf(address, subCount)).toEqual({ first: address, last });
+  });
+
+  it("over a panel at 4093 of sub-count 10, hands out the mesh below and the older family's room above", () => {
+    const p = pool([
+      [1, 4090],
+      [4093, 10],
+    ]);
+    expect([p.takeRun(0), p.takeRun(0), p.takeOvx(1, 0)]).toEqual([4092, -1, 0x1001]);
+    const q = pool([[4093, 10]]);
+    expect([q.takeRun(3), q.takeOvx(1, 0), q.has(4095), q.has(4096)]).toEqual([1, 0x1001, true, false]);
   });
 
   it("hands out the room's OVX addresses base + 1 .. base + 255 once each", () => {

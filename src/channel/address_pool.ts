@@ -1,8 +1,8 @@
 /**
  * The mesh addresses taken in a home, and the one rule new addresses are handed out by, for pairing and for
  * the devices a QR code brings in. A device with sub-count n holds its own address and the n after it
- * (address .. address + n), and every address of a run lies within 1..4094, so no run reaches past the top
- * of the mesh and two runs never share an address.
+ * (address .. address + n), and every run handed out lies within 1..4094, so none reaches past the top of
+ * the mesh and two runs never share an address.
  */
 export const MIN_DEVICE_ADDRESS = 1;
 export const MAX_DEVICE_ADDRESS = 4094;
@@ -11,6 +11,8 @@ export const MAX_DEVICE_ADDRESS = 4094;
  * to 4095 (one above the top of this app's own pool). Above it lie the older family's room addresses.
  */
 export const MAX_PAIRED_ADDRESS = 4095;
+/** The older family's short address is two bytes: its room's base and the lamp's number in the room. */
+export const MAX_OVX_ADDRESS = 0xffff;
 
 /** The OVX short addresses of a room: base = ((floor << 4) | room) << 8, then base + 1 .. base + 255. */
 export function ovxRoomBase(floorId: number, roomId: number): number {
@@ -20,13 +22,19 @@ export function ovxRoomBase(floorId: number, roomId: number): number {
 const count = (subCount: number | undefined) =>
   typeof subCount === "number" && Number.isInteger(subCount) && subCount > 0 ? subCount : 0;
 
-/** The last address a device at `address` with that sub-count holds (a bad sub-count holds none after it). */
-export function lastAddressOf(address: number, subCount?: number): number {
-  return address + count(subCount);
-}
-
 /** A run of taken addresses, both ends included. */
-type Run = { readonly first: number; readonly last: number };
+export type Run = { readonly first: number; readonly last: number };
+
+/**
+ * The addresses a device at `address` with that sub-count holds: it and the sub-count after it (a bad
+ * sub-count holds none after it), up to the top of its family's addresses. Pairing on another phone bounds
+ * only a run's first address, so a panel near 4095 reaches past it; its run ends at 4095 and leaves the
+ * older family's room addresses above free.
+ */
+export function runOf(address: number, subCount?: number): Run {
+  const top = address <= MAX_PAIRED_ADDRESS ? MAX_PAIRED_ADDRESS : MAX_OVX_ADDRESS;
+  return { first: address, last: Math.min(address + count(subCount), Math.max(address, top)) };
+}
 
 /**
  * Taken addresses are kept as runs, never address by address: a stored row may carry any sub-count (a home
@@ -35,15 +43,9 @@ type Run = { readonly first: number; readonly last: number };
 export class AddressPool {
   private readonly runs: Run[] = [];
 
-  /**
-   * Marks the address and the sub-count addresses after it as taken (a bad address marks nothing). A run of
-   * the newer family's addresses ends at their top, so a row whose sub-count reaches past it still leaves the
-   * older family's room addresses free.
-   */
+  /** Marks the run of a device at the address with that sub-count as taken (a bad address marks nothing). */
   occupy(address: number, subCount?: number): void {
-    if (!Number.isInteger(address)) return;
-    const last = lastAddressOf(address, subCount);
-    this.runs.push({ first: address, last: address <= MAX_PAIRED_ADDRESS ? Math.min(last, MAX_PAIRED_ADDRESS) : last });
+    if (Number.isInteger(address)) this.runs.push(runOf(address, subCount));
   }
 
   has(address: number): boolean {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MAX_SUB_COUNT } from "../kinds/type_bean";
 import { S } from "../l10n";
 import { type JsonValue, toPlain } from "../model/json";
 import { FIXTURE_TRANSFER_ID } from "../sim/transfer_fixture";
@@ -219,7 +220,8 @@ const TYPE = S.homeDeviceTypeInvalid;
 const ENTRY = S.homeEntryTwice;
 const GROUP = S.homeGroupIdInvalid;
 const BAD_ADDRESSES = [0, -1, 4096, 65536, 1e20, 70000];
-const HUGE_SUB_COUNTS = [2 ** 31, 1e15];
+/** Sub-counts no device reports: below 0, or past the one byte a type code gives its counts in. */
+const UNREPORTED_SUB_COUNTS = [-1, MAX_SUB_COUNT + 1, 2 ** 31, 1e15];
 const NO_GROUP_BYTES = [300, -5, 1e15];
 const noColons = (mac: string) => mac.replaceAll(":", "");
 const leadingSpace = (mac: string) => ` ${mac}`;
@@ -259,14 +261,32 @@ describe.each(Object.keys(WAYS))("a home payload by %s", (way) => {
       () => withDevices({ Lamp: { address: 102 }, Panel: { address: 99, subCount: 3 } }),
       ADDRESS,
     ],
-    // the newer family's addresses end at 4095: the older family's room addresses lie above
+    // Pairing on another phone bounds only a run's first address, so a panel near the top reaches past 4095:
+    // it is taken in, its run counted up to 4095 (above lie the older family's room addresses).
+    ...[
+      [4093, 3],
+      [4090, 10],
+      [4095, MAX_SUB_COUNT],
+      [4090, 5],
+    ].map(
+      ([address, subCount]): AppCase => [
+        `a panel at ${address} of sub-count ${subCount} (the control)`,
+        () => withDevices({ Panel: { address, subCount } }),
+        null,
+      ],
+    ),
     [
-      "a panel whose addresses end at 4095 (the control)",
-      () => withDevices({ Panel: { address: 4090, subCount: 5 } }),
+      "a panel at 4090 of sub-count 10 and a lamp at 4095",
+      () => withDevices({ Panel: { address: 4090, subCount: 10 }, Lamp: { address: 4095 } }),
+      ADDRESS,
+    ],
+    [
+      "a panel at 4093 of sub-count 10 and an older-family lamp at 0x1001, above 4095 (the control)",
+      () => withDevices({ Panel: { address: 4093, subCount: 10 }, "Old lamp": { address: 0x1001 } }),
       null,
     ],
-    ["a panel whose addresses reach past 4095", () => withDevices({ Panel: { address: 4090, subCount: 10 } }), ADDRESS],
-    ...HUGE_SUB_COUNTS.map(
+    // a sub-count no device reports
+    ...UNREPORTED_SUB_COUNTS.map(
       (n): AppCase => [`a panel of sub-count ${n}`, () => withDevices({ Panel: { subCount: n } }), ADDRESS],
     ),
     [
@@ -341,13 +361,23 @@ describe.each(["download", "join"])("a mini-program home by %s", (way) => {
         GROUP,
       ],
     ),
-    ...HUGE_SUB_COUNTS.map(
+    ...UNREPORTED_SUB_COUNTS.map(
       (subCount): WxCase => [
         `a curtain of sub-count ${subCount}`,
         wxPayload(CODE_BYTES, [lamp(1), { ...lamp(2), type: "4eac", subCount }]),
         ADDRESS,
       ],
     ),
+    [
+      "a curtain at 4093 of sub-count 3 (the control)",
+      wxPayload(CODE_BYTES, [lamp(1), { ...lamp(4093), type: "4eac", subCount: 3 }]),
+      null,
+    ],
+    [
+      "a curtain at 4090 of sub-count 10 and a lamp at 4095",
+      wxPayload(CODE_BYTES, [lamp(1), { ...lamp(4090), type: "4eac", subCount: 10 }, lamp(4095)]),
+      ADDRESS,
+    ],
     ["one scene twice in one room", wxWith({ scenes: [wxScene("Read"), wxScene("Twin scene")] }), ENTRY],
     ["a scene's id in two rooms (the control)", wxWith({ scenes: [wxScene("Read"), wxScene("Read", 0)] }), null],
     ["one room twice on one floor", wxWith({ rooms: [...WX_ROOMS, { ...WX_ROOMS[1]!, roomName: "Twin" }] }), ENTRY],

@@ -3,13 +3,14 @@
  * service and to other phones. Built from storage on upload; read on download, join and transfer into
  * model objects first, whole, so bad input is refused before anything stored changes.
  */
-import { lastAddressOf, MAX_PAIRED_ADDRESS, MIN_DEVICE_ADDRESS } from "../channel/address_pool";
+import { MAX_OVX_ADDRESS, MAX_PAIRED_ADDRESS, MIN_DEVICE_ADDRESS, runOf } from "../channel/address_pool";
 import { byMacKey, macKey } from "../channel/mac";
 import { ToolHelper } from "../channel/tool_helper";
 import { typeReadsBack } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
 import type { HomeContent } from "../db/scene_storage";
 import { Protocol } from "../kinds/enum/protocol";
+import { MAX_SUB_COUNT } from "../kinds/type_bean";
 import { textsInEveryTable } from "../l10n";
 import { S } from "../l10n/s";
 import type { Device } from "../model/device";
@@ -82,18 +83,17 @@ function emptyRoom(r: Room): Room {
   return new Room(r.roomId, r.roomName, r.floorId);
 }
 
-/** The older family's short address is two bytes: its room's base and the lamp's number in the room. */
-const MAX_OVX_ADDRESS = 0xffff;
-
-/**
- * Whether the device's mesh addresses, its own and the sub-count after it, lie within its family's space:
- * 1 to 4095, or two bytes for the older family (whose room addresses begin just above 4095, so a run
- * reaching past 4095 would take theirs).
- */
+/** Whether the device's mesh address is one its family can have: 1 to 4095, or two bytes for the older family. */
 function addressFits(d: Device): boolean {
   const top = d.protocol === Protocol.ovx ? MAX_OVX_ADDRESS : MAX_PAIRED_ADDRESS;
-  return Number.isInteger(d.address) && d.address >= MIN_DEVICE_ADDRESS && lastAddressOf(d.address, d.subCount) <= top;
+  return Number.isInteger(d.address) && d.address >= MIN_DEVICE_ADDRESS && d.address <= top;
 }
+
+/**
+ * Whether the sub-count is one a device reports: a whole number from 0 to the most a type code gives. Its run
+ * may still reach past 4095, as pairing on another phone makes them; `runOf` counts it up to 4095.
+ */
+const subCountReported = (n: number) => Number.isInteger(n) && n >= 0 && n <= MAX_SUB_COUNT;
 
 /** A group's id is a group byte: a room's byte, a floor's, the house's 0 or a user group's id. */
 const isGroupByte = (id: number) => Number.isInteger(id) && id >= 0 && id <= 0xff;
@@ -101,11 +101,11 @@ const isGroupByte = (id: number) => Number.isInteger(id) && id >= 0 && id <= 0xf
 /**
  * Refuses content that reads but cannot make a working home: a network code that is not four bytes (the
  * mesh library could not start on it); a device of a type code whose stored row the home could not read
- * back, or at a mesh address outside its family's range (commands could not reach it); one device listed
- * twice, by mesh address or by MAC in any spelling (commands and stored rows find a device by either); a
- * device at an address another device's run holds (a panel with sub-count n holds its address and the n
- * after it), or whose run reaches past its family's addresses; a group id that is no group byte (commands
- * carry it in one byte); one group id, one scene id in a room or one room id on a floor listed twice (stored
+ * back, at a mesh address outside its family's range (commands could not reach it) or of a sub-count no
+ * device reports; one device listed twice, by mesh address or by MAC in any spelling (commands and stored
+ * rows find a device by either); a device at an address another device's run holds (a panel with sub-count
+ * n holds its address and the n after it, up to 4095); a group id that is no group byte (commands carry it
+ * in one byte); one group id, one scene id in a room or one room id on a floor listed twice (stored
  * rows and the pages find them by those ids, so the two would be written and shown as one). Every way a
  * payload comes in passes here before anything is stored.
  */
@@ -117,10 +117,10 @@ function workingHome(content: HomeContent): HomeContent {
     if (!typeReadsBack(d.type)) {
       throw new PayloadError(`devices: type code ${JSON.stringify(d.type)} of ${d.mac}`, S.homeDeviceTypeInvalid);
     }
-    if (!addressFits(d)) {
-      const addresses = `${d.address}..${lastAddressOf(d.address, d.subCount)}`;
-      throw new PayloadError(`devices: addresses ${addresses} of ${d.mac}`, S.homeDeviceAddressInvalid);
-    }
+    if (!addressFits(d))
+      throw new PayloadError(`devices: address ${d.address} of ${d.mac}`, S.homeDeviceAddressInvalid);
+    if (!subCountReported(d.subCount))
+      throw new PayloadError(`devices: sub-count ${d.subCount} of ${d.mac}`, S.homeDeviceAddressInvalid);
     const mac = macKey(d.mac);
     if (macs.has(mac)) throw new PayloadError(`devices: MAC ${JSON.stringify(d.mac)} twice`, S.homeDeviceTwice);
     macs.add(mac);
@@ -140,7 +140,7 @@ function addressRunsApart(devices: readonly Device[]): void {
   const byAddress = [...devices].sort((a, b) => a.address - b.address);
   let previous: Device | undefined;
   let furthest: Device | undefined;
-  const last = (d: Device) => lastAddressOf(d.address, d.subCount);
+  const last = (d: Device) => runOf(d.address, d.subCount).last;
   for (const d of byAddress) {
     if (previous && d.address === previous.address)
       throw new PayloadError(`devices: address ${d.address} twice`, S.homeDeviceTwice);

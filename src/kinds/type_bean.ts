@@ -27,6 +27,12 @@ const is =
 const within = (lo: number, hi: number) => (b0: number) => b0 >= lo && b0 <= hi;
 const any = () => true;
 
+/**
+ * The most sub-units (further mesh addresses after its own) a device reports: a type code gives each of its
+ * counts (keys, relays, key names, a curtain's sub-code) from its one sub-code byte, so none is above 255.
+ */
+export const MAX_SUB_COUNT = 0xff;
+
 /** Screen diagonal by the top three bits of the sub-code. */
 const SWITCH_SCREEN_INCHES = Object.freeze([0.0, 1.4, 2.4, 3.2, 4.0, 6.0, 8.0, 10.0]);
 const CENTRAL_SCREEN_INCHES = Object.freeze([0.0, 4.0, 7.0, 10.0, 0.0, 0.0, 0.0, 0.0]);

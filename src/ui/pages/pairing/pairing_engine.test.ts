@@ -211,6 +211,22 @@ describe("accepting found devices", () => {
       ],
     },
     {
+      // as a shared home brings it in: pairing on another phone bounds only a run's first address
+      name: "a stored panel at 4093 of sub-count 3: a VX device gets 1, one of sub-count 4094 none, an OVX device its room's",
+      stored: [4093],
+      storedSubCount: 3,
+      events: [
+        ["getAddress", vxReport(MAC_A, { subCount: 4 })],
+        ["getAddress", vxReport("A4C138AA0003", { subCount: 4094 })],
+        ["getZentriloResult", ovxReport(MAC_B)],
+      ],
+      found: [
+        [MAC_A, 1],
+        ["A4C138AA0003", -1],
+        [MAC_B, 0x1101],
+      ],
+    },
+    {
       name: "a stored row that no longer reads as a device keeps its address and sub-addresses",
       stored: [1],
       storedSubCount: 2,

@@ -7,6 +7,7 @@
 import { decode } from "../../../cloud/code_ciphers";
 import { base64DecodeToObj } from "../../../cloud/share_codec";
 import { Protocol2 } from "../../../kinds/enum/protocol";
+import { MAX_SUB_COUNT } from "../../../kinds/type_bean";
 import { getEntry, intOf, type JsonMap } from "../../../model/json";
 
 export type QrAction =
@@ -91,8 +92,6 @@ export function codeFramePayload(bleCode: readonly number[], address: number | n
 // ---- virtual devices ----
 
 export const DEFAULT_VIRTUAL_VERSION = "00.17.0221.050003fb.00";
-/** The largest sub-count a virtual device may bring (its run must fit the mesh's addresses). */
-export const MAX_VIRTUAL_SUB_COUNT = 255;
 
 export interface VirtualDeviceSpec {
   pid: string;
@@ -147,7 +146,8 @@ export function readVirtualDevice(data: string): VirtualDeviceSpec {
     type: p.substring(2, 4) + p.substring(0, 2),
     projectId: [Number.parseInt(p.substring(4, 6), 16), Number.parseInt(p.substring(6, 8), 16)],
     version,
-    subCount: optionalInt(o, "subCount", MAX_VIRTUAL_SUB_COUNT),
+    // a virtual device brings no more sub-addresses than a real one reports
+    subCount: optionalInt(o, "subCount", MAX_SUB_COUNT),
     subType: optionalInt(o, "subType", 255),
     protocol2Value: family.type,
   };
