@@ -5,6 +5,7 @@ import {
   deviceCard,
   libraryCalls,
   litHalf,
+  openFromHome,
   openHome,
   openRoom,
   queryStore,
@@ -12,6 +13,7 @@ import {
   sharedBrowser,
   simDeviceState,
   storedKeyValue,
+  tapAt,
 } from "./browser";
 
 // A scene run from the scene tab, then a reload: the simulated devices (as the development panel has them),
@@ -55,6 +57,33 @@ async function newScene(page: Page, room: string): Promise<void> {
   await page.getByTestId("ctrl-add").tap();
   await page.getByTestId("menu-create-scene").click();
   await page.getByTestId("scene-page").waitFor();
+}
+
+/** From a room scene's page in Quick Set: Major Set, then a group of the whole house through the picker, up to its editor. */
+async function openHouseGroupEditor(page: Page, group: string): Promise<void> {
+  await page.getByTestId("scene-method").click();
+  await page.getByTestId("scene-add-member").click();
+  await page.getByTestId("add-device-in-scene").waitFor();
+  await page.getByTestId("title-widget").getByRole("button").nth(1).click();
+  await page.getByTestId("scene-picker-room").click();
+  await page.getByTestId("select-room-sheet").getByText("House", { exact: true }).click();
+  await page.getByTestId("scene-picker-group").filter({ hasText: group }).click();
+  await page.getByTestId("group-customize-scene-page").waitFor();
+}
+
+/**
+ * The house group's card puts its lamps out (those at `addresses` among them), then the scene runs from the
+ * scene tab of its room, whose devices then show.
+ */
+async function offAndRun(page: Page, group: string, addresses: readonly number[], room: string, scene: Locator) {
+  await page.getByTestId("tab-device").click();
+  await openRoom(page, "House");
+  await page.getByTestId("group-card").filter({ hasText: group }).getByTestId("group-pill-off").click();
+  await expect
+    .poll(async () => Promise.all(addresses.map(async (a) => (await simDeviceState(page, a))?.on)))
+    .toEqual(addresses.map(() => false));
+  await runScene(page, room, scene);
+  await openRoom(page, room);
 }
 
 /**
@@ -212,13 +241,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
 
     await newScene(page, "Dining room");
     await expect.poll(() => page.getByTestId("scene-members").textContent()).toContain(lamps[0]!.name);
-    await page.getByTestId("scene-method").click();
-    await page.getByTestId("scene-add-member").click();
-    await page.getByTestId("add-device-in-scene").waitFor();
-    await page.getByTestId("title-widget").getByRole("button").nth(1).click();
-    await page.getByTestId("scene-picker-room").click();
-    await page.getByTestId("select-room-sheet").getByText("House", { exact: true }).click();
-    await page.getByTestId("scene-picker-group").filter({ hasText: "All colour lamps" }).click();
+    await openHouseGroupEditor(page, "All colour lamps");
     // the group is saved as it opens: 100 %, 4500 K
     await page.getByTestId("group-scene-save").click();
     await page.getByTestId("scene-page").waitFor();
@@ -233,20 +256,14 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
       .toBe(1);
 
     // the group's card puts the lamps out, then the scene runs
-    const offAndRun = async () => {
-      await page.getByTestId("tab-device").click();
-      await openRoom(page, "House");
-      await page
-        .getByTestId("group-card")
-        .filter({ hasText: "All colour lamps" })
-        .getByTestId("group-pill-off")
-        .click();
-      await expect
-        .poll(async () => Promise.all(lamps.map(async (d) => (await simDeviceState(page, d.address))?.on)))
-        .toEqual(lamps.map(() => false));
-      await runScene(page, "Dining room", scene);
-      await openRoom(page, "Dining room");
-    };
+    const run = () =>
+      offAndRun(
+        page,
+        "All colour lamps",
+        lamps.map((d) => d.address),
+        "Dining room",
+        scene,
+      );
     const look = lampLooks(page, lamps, (sim) => [
       sim?.on,
       sim?.brightness,
@@ -259,14 +276,87 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
       stored: [true, 100, 4495],
       card: "on",
     }));
-    await offAndRun();
+    await run();
     await expect.poll(look).toEqual(expected);
 
     await reloadHome(page);
     await openRoom(page, "Dining room");
     await expect.poll(look).toEqual(expected);
     // the scene as stored runs alike after the reload
-    await offAndRun();
+    await run();
+    await expect.poll(look).toEqual(expected);
+    await page.context().close();
+  });
+
+  it("a member lamp that the scene's group editor previewed after its own editor set it: the run leaves lamp, row, card and page at the member's settings", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=48&scenes=1");
+    const name = "Cool/warm lamp 13";
+    const [row] = await queryStore(page, "select device_address a from device_table where device_name = ?", [name]);
+    const address = Number(row!.a);
+    expect((await roomRows(page, "Living Room")).map((d) => d.name)).toContain(name);
+
+    // the member's own editor: brightness about 20 %, colour temperature near cool
+    await newScene(page, "Living Room");
+    await page.getByTestId("scene-member").filter({ hasText: name }).getByTestId("scene-card-open").click();
+    const editor = page.getByTestId("customize-scene-page");
+    await editor.waitFor();
+    await tapAt(editor.getByTestId("scene-brightness-slider"), 0.2, page);
+    await tapAt(editor.getByTestId("scene-ct-slider"), 0.95, page);
+    await expect.poll(() => editor.getByTestId("scene-ct").textContent()).toMatch(/6[0-9]{3}k/);
+    await page.getByTestId("scene-device-save").click();
+    await page.getByTestId("scene-page").waitFor();
+
+    // the house's white lamps, previewed live at about 46 % in a warm white, reach the member too
+    await openHouseGroupEditor(page, "All white lamps");
+    await page.getByTestId("group-scene-brightness").fill("46");
+    await page.getByTestId("group-scene-ct").fill("3518");
+    await expect.poll(async () => (await simDeviceState(page, address))?.brightness).toBe(36);
+    await page.getByTestId("group-scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    await page.getByTestId("scene-save").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    const scene = page.locator('[data-testid="scene-card"][data-scene-id="17"]');
+    await expect.poll(() => scene.count(), { timeout: 15_000 }).toBe(1);
+    const storedScene = async () =>
+      queryStore(page, "select scene_device_json j from scene_table where scene_sceneId = 17");
+    await expect.poll(async () => (await storedScene()).length, { timeout: 15_000 }).toBe(1);
+    // the member's copy in the scene, as its editor left it
+    const [stored] = await storedScene();
+    const copy = (JSON.parse(String(stored!.j)) as { address: number; keyValue: Record<string, unknown> }[]).find(
+      (d) => d.address === address,
+    )!;
+    const brightness = Number(copy.keyValue.brightness);
+    const cw = Number(copy.keyValue.cw);
+    expect(brightness).toBeGreaterThanOrEqual(18);
+    expect(brightness).toBeLessThanOrEqual(22);
+    expect(cw).toBeGreaterThan(6000);
+
+    const run = () => offAndRun(page, "All white lamps", [address], "Living Room", scene);
+    // the lamp's white levels are 1/255 steps: its colour temperature is the copy's within one step
+    const look = async () => {
+      const sim = await simDeviceState(page, address);
+      const kelvin = Math.round(2700 + 3800 * Number(sim?.cool));
+      const kv = await storedKeyValue(page, address);
+      return {
+        sim: [sim?.on, sim?.brightness, Math.abs(kelvin - cw) <= 15 ? cw : kelvin],
+        stored: [kv.lampSwitch, kv.brightness, kv.cw],
+        card: await litHalf(deviceCard(page, name, true), "lamp-pill"),
+      };
+    };
+    const expected = { sim: [true, brightness, cw], stored: [true, brightness, cw], card: "on" };
+    await run();
+    await expect.poll(look).toEqual(expected);
+    // its page reads the same
+    const root = await openFromHome(page, name, "cw-lamp-page", true);
+    expect(await root.getByTestId("cw-brightness").textContent()).toContain(`${brightness}%`);
+    expect(await root.getByTestId("cw-ct").textContent()).toContain(`${cw}k`);
+    await root.getByTestId("back-button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+
+    // the lamp keeps what it recorded: after a reload, the run leaves it alike
+    await reloadHome(page);
+    await run();
     await expect.poll(look).toEqual(expected);
     await page.context().close();
   });

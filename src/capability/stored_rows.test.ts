@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonReal } from "../model/json";
+import { encodeJson, JsonReal } from "../model/json";
+import { Colorama } from "../model/light/colorama";
 import type { UniversalDevice } from "../model/new_type/universal_device";
 import "./config/families";
 import { freshDevice } from "./config/config_testing";
@@ -9,6 +10,7 @@ import {
   pastelMainLit,
   storedBrightness,
   storedColour,
+  storedColourState,
   storedCurtainPosition,
   storedDeskLevel,
   storedFanGear,
@@ -211,6 +213,20 @@ describe("a stored field reads the same for every page, card, group command and 
     expect([null, 0xff00ff00, -16711936, "4278255360", [1]].map(read)).toEqual([
       0xffff0000, 0xff00ff00, 0xff00ff00, 0xffff0000, 0xffff0000,
     ]);
+  });
+
+  it("a colour lamp's colour state reads as its channels; none kept, or one that does not read, as none", () => {
+    const read = (type: string, v: unknown) => storedColourState(stored(type, "colorama", v));
+    const state = encodeJson(new Colorama({ r: 200, g: 55, b: 0 }).toJson());
+    expect([state, null, "[1]", "{}", 7].map((v) => read("2aa8", v))).toEqual([
+      { r: 200, g: 55, b: 0 },
+      null,
+      null,
+      null,
+      null,
+    ]);
+    // a kind without a colour state
+    expect(read("4eac", state)).toBeNull();
   });
 
   it("a device that cannot tell: off on the card, every light of a sky or pastel page on", () => {

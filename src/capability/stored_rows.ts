@@ -184,6 +184,19 @@ export function storedColour(device: Device | null, absent = OPAQUE_RED): number
   return (v === undefined ? absent : Math.trunc(v)) >>> 0;
 }
 
+/**
+ * The colour a colour lamp keeps in its colour state ("getColorama"), as its three channels; null where it
+ * keeps none, which leaves the lamp in white light, or one that does not read.
+ */
+export function storedColourState(device: Device | null): { r: number; g: number; b: number } | null {
+  const kept = device instanceof UniversalDevice ? device.keyValue.get("colorama") : undefined;
+  if (kept === undefined || kept === null || !hasOperation(device, "getColorama")) return null;
+  const c = stored(device, "getColorama") as { r?: unknown; g?: unknown; b?: unknown } | undefined;
+  const channel = (v: unknown) => (Number.isInteger(v) ? (v as number) & 0xff : null);
+  const [r, g, b] = [channel(c?.r), channel(c?.g), channel(c?.b)];
+  return r === null || g === null || b === null ? null : { r, g, b };
+}
+
 // ---- levels ---------------------------------------------------------------------------------------------
 
 /** A brightness in hundredths of a per cent, full where it is no number. */

@@ -3,8 +3,15 @@ import { CURTAIN_STEP_MS } from "./curtain_family";
 import "../capability/config/families";
 import { VX_OVX_BleUtils } from "../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../channel/ble_utils";
+import { kelvinOfCool } from "../channel/commands/command_values";
 import { clearGroupMembers, createGroupByAddress } from "../channel/member_windows";
 import { ScanHelper } from "../channel/scan_helper";
+import { TypeHelper } from "../kinds/type_helper";
+import { Group } from "../model/house/group";
+import { UniversalDevice } from "../model/new_type/universal_device";
+import { systemClock } from "../platform/clock";
+import { fixtureScene } from "../state/app_state_testing";
+import { GROUP_GAP_MS, SceneSaveProgress, TICK_MS } from "../ui/widgets/scene_save_progress";
 import type { SimDevice, SimFamily, SimProtocol, SimState } from "./sim_device";
 import { sceneKey } from "./sim_home";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
@@ -357,6 +364,76 @@ describe("membership and scenes on the device side", () => {
     await vx.setCW(0, 0.4, app(lamp));
     await own();
     expect(await run()).toEqual([true, 40, 0]);
+  });
+
+  it("a lamp stores on opc 0 what it shows: the save brings a member that its group previewed back to its copy first", async () => {
+    const lamp = add("ctLight", 1);
+    lamp.groups.add(231);
+    // the member's copy, as its scene editor left it: 20 %, 6310 K
+    const member = new UniversalDevice(
+      "Lamp",
+      TypeHelper.formatMac(lamp.mac),
+      lamp.typeCode,
+      1,
+      "",
+      1,
+      1,
+      1,
+      lamp.version,
+    );
+    for (const [k, v] of Object.entries({ lampSwitch: true, brightness: 20, cw: 6310 })) member.keyValue.set(k, v);
+    member.execute = true;
+    const group = new Group({ floorId: 1, groupId: 231, groupName: "White", homeId: 1, roomId: 0, type: "2ba8" });
+    group.devices = [member];
+    group.lightness = 46;
+    group.colorTemperature = 3518;
+    const scene = fixtureScene(17, 1, 1, false);
+    scene.device.push(member);
+    scene.groups.push(group);
+    // its editor set the lamp, then the group editor's preview reached it (the percentage itself as brightness)
+    const editorAndPreview = async () => {
+      await BleUtils.setCtLightBrightness(SRC, 25, 1, true, 12, 242);
+      await BleUtils.groupControl({
+        srcAddr: SRC,
+        productType: new Uint8Array([0xa8, 0x2b]),
+        groupID: 231,
+        isOpen: true,
+        brightness: 46,
+        yLight: 54,
+        wLight: 200,
+      });
+      expect(lamp.state.brightness).toBe(36);
+    };
+    const run = async () => {
+      await vx.setLightOnOff(app(lamp), false);
+      await BleUtils.sceneTransfer({ groupID: 1, sceneID: 17, srcAddr: SRC });
+      return [lamp.state.on, lamp.state.brightness, kelvinOfCool(lamp.state.cool)];
+    };
+
+    // told only to store, the lamp keeps the preview it shows
+    await editorAndPreview();
+    await BleUtils.settingScene({ destAddr: 1, groupID: 1, opc: 0, sceneID: 17, srcAddr: SRC });
+    expect(await run()).toEqual([true, 36, 3508]);
+
+    // the app's save: the group's values, then the member's look before each of its stores
+    await editorAndPreview();
+    const save = new SceneSaveProgress(
+      scene,
+      { devices: [member], triggers: [], groups: [group] },
+      {
+        bleCode: () => t.home.bleCode,
+        houseDevices: () => [],
+        updateDevicePara: async () => {},
+        reload: async () => {},
+        stopScan: async () => true,
+        clock: systemClock,
+      },
+    );
+    const saved = save.run();
+    await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 4 * TICK_MS);
+    expect(await saved).toBe(true);
+    // 20 % and 6310 K within the 1/255 steps of the white levels
+    expect(await run()).toEqual([true, 20, 6320]);
   });
 
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {

@@ -292,8 +292,33 @@ describe("a lamp that is a member of the scene and that a group of the scene rea
     });
     await later(1500 + 4 * 800);
     expect(result).toBe(true);
-    // the group's command came first; only the member sent after it keeps its own state in the lamp
-    expect(methods()).toEqual(["saveGroupInScene", "settingScene", "settingScene", "settingScene"]);
+    // the group's command came first; only the member sent after it keeps its own state in the lamp, which
+    // each of its stores finds in its copy's look again (45 %, 4600 K), whatever the group's preview left
+    const look = [
+      "setCtLightBrightness",
+      [
+        ["brightness", 57],
+        ["srcAddr", SRC],
+        ["isOpen", true],
+        ["destAddr", 0x42],
+        ["yLight", 127],
+        ["wLight", 127],
+        ["red", 0],
+        ["green", 0],
+        ["blue", 0],
+      ],
+    ];
+    const store = [
+      "settingScene",
+      [
+        ["srcAddr", SRC],
+        ["groupID", 1],
+        ["opc", 0],
+        ["destAddr", 0x42],
+        ["sceneID", 21],
+      ],
+    ];
+    expect(t.sent().slice(1)).toEqual([look, store, look, store, look, store]);
     vi.useRealTimers();
 
     expect(await storeSceneSwitches(s)).toBe(true);

@@ -6,7 +6,10 @@
  * item had at least one command go out, so the scene page never stores a scene the devices did not get;
  * a send that has not settled `SEND_SETTLE_MS` after the item's last send, or that failed, counts as not sent.
  * A saved group's command overwrites what the lamps it reaches kept for the scene, so on success each member
- * of the scene that a group reached and that was not sent itself takes the group's look in its copy.
+ * of the scene that a group reached and that was not sent itself takes the group's look in its copy. A member
+ * that is sent and that a group of the scene reaches may show that group's live preview instead of what its
+ * own editor set, so each of its stores is preceded by its copy's look (scene_member_look.ts): the member's
+ * own settings win, in the lamp as in its copy.
  */
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
@@ -29,6 +32,7 @@ import { type ClockPort, systemClock } from "../../platform/clock";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 import { SceneController } from "../../state/scene_controller";
+import { membersGroupsReach, sendMemberLook } from "../../state/scene_member_look";
 import { takeSavedGroupLooks } from "../../state/scene_switches";
 
 export const GROUP_GAP_MS = 1500;
@@ -130,6 +134,8 @@ export class SceneSaveProgress {
   private wait: ReturnType<ClockPort["setTimeout"]> | null = null;
   private wake: (() => void) | null = null;
   private readonly outcomes: Promise<void>[] = [];
+  /** The members that are sent their copy's look before each store. */
+  private readonly lookFirst: ReadonlySet<Device>;
 
   constructor(
     private readonly scene: Scene,
@@ -140,6 +146,7 @@ export class SceneSaveProgress {
     this.triggers = [...lists.triggers];
     this.groups = [...lists.groups];
     this.total = this.devices.length + this.triggers.length;
+    this.lookFirst = new Set(membersGroupsReach(this.devices, [...scene.groups, ...this.groups]));
     makeObservable<SceneSaveProgress, "advance" | "noAnswer">(this, {
       progress: observable,
       index: observable,
@@ -248,14 +255,21 @@ export class SceneSaveProgress {
   private sendItem(i: number, src: number): Promise<boolean> {
     const { device, trigger } = this.itemAt(i);
     const s = this.scene;
-    if (!trigger)
-      return BleUtils.settingScene({
-        destAddr: device.address,
-        groupID: s.groupId,
-        opc: 0,
-        sceneID: s.sceneId,
-        srcAddr: src,
-      });
+    if (!trigger) {
+      const store = () =>
+        BleUtils.settingScene({
+          destAddr: device.address,
+          groupID: s.groupId,
+          opc: 0,
+          sceneID: s.sceneId,
+          srcAddr: src,
+        });
+      if (!this.lookFirst.has(device)) return store();
+      // the lamp stores what it shows: first its own look again, then the store
+      return sendMemberLook(device, src)
+        .catch((e) => printLine(`scene save look fail ${errorText(e)}`))
+        .then(store);
+    }
     const channel = triggerChannel(device);
     if (channel === null) return notSent;
     return BleUtils.ctrlSceneBySuperPanel(channel, device.address, s.groupId, s.sceneId, src);

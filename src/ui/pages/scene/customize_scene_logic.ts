@@ -19,6 +19,7 @@ import type { Device } from "../../../model/device";
 import { Colorama } from "../../../model/light/colorama";
 import type { Scene } from "../../../model/scenes/scene";
 import { PendingSceneJoin } from "../../../state/scene_join";
+import { colourLookValues, sendLampLook, whiteLookValues } from "../../../state/scene_member_look";
 import { type ReplyWaiter, type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
 
 /** The scene opcodes a device is sent with "settingScene". */
@@ -144,14 +145,6 @@ export function sceneBrightnessLevel(percent: number, m: number): number {
   return level === 0 ? 1 : level;
 }
 
-/** A colour's shares of 255: red and green truncated, blue the rest (black gives 0, 0, 255). */
-export function colourShares(r: number, g: number, b: number): { red: number; green: number; blue: number } {
-  const s = r + g + b || 1;
-  const red = Math.trunc((r / s) * 255);
-  const green = Math.trunc((g / s) * 255);
-  return { red, green, blue: 255 - red - green };
-}
-
 export class CustomizeSceneLogic extends SceneMemberFlows {
   tab: EditorTab;
   part: AuxiliaryPage = AuxiliaryPage.generalCtrl;
@@ -273,11 +266,7 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
   }
 
   sendCw(): Promise<boolean> {
-    const q = this.cwPercent;
-    const brightness = Math.trunc((this.brightness / 100) * 127);
-    const wLight = Math.floor(255 * (1 - q));
-    const yLight = Math.floor(255 * q);
-    return BleUtils.setCtLightBrightness(this.src, brightness, this.lamp.address, true, wLight, yLight);
+    return sendLampLook(this.src, this.lamp.address, whiteLookValues(this.brightness, this.cwPercent));
   }
 
   /** A picked colour: kept, then sent as shares of 255 at a colour brightness of 130..255. */
@@ -293,9 +282,7 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
     c.b = b;
     this.call("setColorama", [c]);
     this.changed();
-    const shares = colourShares(r, g, b);
-    const brightness = Math.trunc(130 + (Math.max(this.brightness, 1) * 125) / 100);
-    return BleUtils.setCtLightBrightness(this.src, brightness, this.lamp.address, true, 0, 0, shares);
+    return sendLampLook(this.src, this.lamp.address, colourLookValues(this.brightness, { r, g, b }));
   }
 
   /** Save: the lamp joins the scene as it is now and is put on the scene page's save list. */

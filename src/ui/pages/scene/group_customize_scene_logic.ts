@@ -13,7 +13,7 @@ import { SubGroup } from "../../../model/house/sub_group";
 import { MultiColorLight } from "../../../model/light/multi_color_light";
 import type { Scene } from "../../../model/scenes/scene";
 import { saveGroupInScene, updateGroupBindScene } from "../../../state/scene_group_binding";
-import { colourShares } from "./customize_scene_logic";
+import { colourShares } from "../../../state/scene_member_look";
 import { type ScenePagesDeps, srcAddrOf } from "./scene_services";
 
 export const GROUP_MIN_BRIGHTNESS = 5;

@@ -13,9 +13,10 @@ import { ExtensionButtonMethods } from "../../../model/new_type/extension_button
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Scene } from "../../../model/scenes/scene";
 import { fixtureScene } from "../../../state/app_state_testing";
+import { colourShares } from "../../../state/scene_member_look";
 import { SRC, storedDevice } from "../../widgets/home_card_testing";
 import { BindEdPanelLogic, BindTdPanelLogic } from "./bind_panel_logic";
-import { CustomizeSceneLogic, colourShares, sceneBrightnessLevel } from "./customize_scene_logic";
+import { CustomizeSceneLogic, sceneBrightnessLevel } from "./customize_scene_logic";
 import { GroupCustomizeSceneLogic } from "./group_customize_scene_logic";
 import { fakeTimers, SCENE_PROJECT_ID, type SceneTestBed, setUpSceneTest } from "./scene_testing";
 
