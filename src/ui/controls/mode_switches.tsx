@@ -6,9 +6,10 @@ import { ACCENT, cssColor, PANEL, type TextStyle, textCss, WHITE } from "../them
 import { fixWidthBox } from "../widgets/my_page";
 import { vibrate } from "../widgets/press_feedback";
 import { easeInOut, type Insets, insetsAll, insetsCss, radiiCss, shadowCss } from "./box_style";
+import { fittingLabelSize } from "./label_fit";
 import type { Radii } from "./paint_canvas";
 import { clamp, withOpacity } from "./slider_math";
-import { fittingFontSize, fittingLabelSize } from "./text_fit";
+import { fittingFontSize } from "./text_fit";
 import "./controls.css";
 
 // Small controls that choose between modes. None changes its choice on a tap: each reports the tap and the

@@ -17,7 +17,7 @@ import type { Group } from "../../../model/house/group";
 import { encodeJson } from "../../../model/json";
 import { ButtonBindInfoDto, ButtonBindType } from "../../../model/new_type/button_bind_info";
 import { ExtensionButtonMethods, type KeyValueDevice } from "../../../model/new_type/extension_button_methods";
-import { defaultKeyLabel, drawnKeyName, keyRename } from "../../../model/new_type/key_map";
+import { defaultKeyLabel, drawnKeyName } from "../../../model/new_type/key_map";
 import {
   type BindingSend,
   curtainBinding,
@@ -34,6 +34,7 @@ import type { Scene } from "../../../model/scenes/scene";
 import type { AppRoutes } from "../../nav/app_nav";
 import { sourceByte } from "../curtain/curtain_logic";
 import type { BindingDeps } from "../scene/binding_services";
+import { keyRename } from "./key_rename";
 import { switchRelayKey } from "./switch_screen_logic";
 
 /** How long a tab tap slides the multi-function page's page view. */

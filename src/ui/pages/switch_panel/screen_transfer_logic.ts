@@ -22,11 +22,12 @@ import { isRoomDefaultGroupOf } from "../../../model/house/group_ids";
 import type { Room } from "../../../model/house/home";
 import { isTransMap, transType } from "../../../model/interface/trans_map";
 import { encodeJson, type JsonRecord } from "../../../model/json";
-import { keyNameEntry, keyRename, keyTitle } from "../../../model/new_type/key_map";
+import { keyNameEntry, keyTitle } from "../../../model/new_type/key_map";
 import type { Scene } from "../../../model/scenes/scene";
 import { sceneIconId } from "../../../model/scenes/scene_icons";
 import { platform } from "../../../platform/index";
 import { HomeController } from "../../../state/home_controller";
+import { keyRename } from "./key_rename";
 
 /** The frames' command bytes and payload prefixes. */
 export const SCREEN_FRAME = 0xa0;

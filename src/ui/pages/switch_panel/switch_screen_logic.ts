@@ -5,9 +5,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import type { Device } from "../../../model/device";
-import { keyNameEntry, keyRename, keyTitle } from "../../../model/new_type/key_map";
+import { keyNameEntry, keyTitle } from "../../../model/new_type/key_map";
 import type { UniversalSmartPanel } from "../../../model/new_type/smart_panel";
 import { sourceByte } from "../curtain/curtain_logic";
+import { keyRename } from "./key_rename";
 
 /** Relay key `i` of a panel on or off: its bit in both the mask ("ctrl") and the states ("para"). */
 export function switchRelayKey(destAddr: number, i: number, on: boolean, src: number): Promise<boolean> {
