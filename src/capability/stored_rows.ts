@@ -21,8 +21,6 @@ import { asStateDevice } from "../model/house/lamp_switches";
 import { numberOf } from "../model/json";
 import { callMethod, getUniversalMethods, type OperationTable, type StateDevice } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
-import { opensGearDial } from "./config/fan_lamp_config";
-import { OPAQUE_RED, SKY_CW_RANGE } from "./config/sky_light_config";
 import { fanMask } from "./features/features";
 
 // ---- the rules ------------------------------------------------------------------------------------------
@@ -175,6 +173,9 @@ export function pastelAuxLightMark(device: Device): AuxLightMark {
   return new SkyReflectionVersionField(device.version).auxiliaryLight;
 }
 
+/** 4294901760: alpha 255, red 255, green 0, blue 0; what a stored colour that is no number reads as. */
+export const OPAQUE_RED = 0xffff0000;
+
 /**
  * A lamp's stored colour ("getRGB": a sky or pastel light's, a fan lamp's magic strip's, a colour lamp's) as
  * its 32-bit ARGB value; `absent` (opaque red unless the page says otherwise) where it is no number.
@@ -282,6 +283,9 @@ export function storedPastelAuxBrightness(device: Device | null): number {
 /** The colour-temperature range of the cool/warm lamps' pages, the solar light's and a few pastel lights', in kelvin. */
 export const WHITE_CW_RANGE = Object.freeze({ min: 2700, max: 6500 });
 
+/** The colour-temperature range of the sky and pastel lights' pages, in kelvin. */
+export const SKY_CW_RANGE = Object.freeze({ min: 1800, max: 12000 });
+
 /** A cool/warm lamp's colour temperature: within the white range, 4500 K where it is no number. */
 export const WHITE_KELVIN: LevelRange = Object.freeze({ ...WHITE_CW_RANGE, absent: 4500 });
 
@@ -351,6 +355,16 @@ export function storedPastelAuxKelvin(device: Device | null): number {
  */
 export function storedFanGrade(device: Device | null): number {
   return Math.trunc(numberFrom(stored(device, "getFanGrade")) ?? 1);
+}
+
+/** The bladeless fan lamps' type codes. */
+export const BLADELESS_FAN_LAMPS: ReadonlySet<string> = new Set(["40aa", "41aa"]);
+/** The customer model whose fan lamps have a screen of their own. */
+const QUENBY_MODEL_ID = "AA030098";
+
+/** Whether the fan lamp's control screen is the customer model's, whose gear control is a dial of gears 0 to 6. */
+export function opensGearDial(device: { type: string; localModelID: string }): boolean {
+  return !BLADELESS_FAN_LAMPS.has(device.type.toLowerCase()) && device.localModelID === QUENBY_MODEL_ID;
 }
 
 /** The customer fan lamp's dial: gears 0 to 6. */

@@ -2,6 +2,7 @@ import { S } from "../../l10n/s";
 import { JsonFormatError } from "../../model/json";
 import { fanMask } from "../features/features";
 import { route, type ScreenRoute } from "../routing/screen_routes";
+import { BLADELESS_FAN_LAMPS, opensGearDial } from "../stored_rows";
 import { defineConfig, getter, type OperationDef, op, type StateDevice } from "./config";
 import {
   getColorama,
@@ -118,10 +119,6 @@ const FAN_LAMP_KEYS = [
   "AntiTheft",
 ];
 
-const BLADELESS = new Set(["40aa", "41aa"]);
-/** The customer model whose fan lamps have a screen of their own. */
-const QUENBY_MODEL_ID = "AA030098";
-
 /**
  * Whether the fan lamp dims in fine steps: the first byte of its type code lies from 0x11 to 0x1F. A code
  * that does not start with a hex byte is not one.
@@ -133,14 +130,9 @@ export function whetherDim10k(device: { type: string }): boolean {
   return b >= 0x11 && b <= 0x1f;
 }
 
-/** Whether the fan lamp's control screen is the customer model's, whose gear control is a dial of gears 0 to 6. */
-export function opensGearDial(device: { type: string; localModelID: string }): boolean {
-  return !BLADELESS.has(device.type.toLowerCase()) && device.localModelID === QUENBY_MODEL_ID;
-}
-
 /** The control screen that fits the fan lamp: bladeless, the customer model, with or without auxiliary lamps. */
 function fanLampControlPage(device: StateDevice): ScreenRoute {
-  if (BLADELESS.has(device.type.toLowerCase())) return route("BladelessFanLampDim10kPage", { device });
+  if (BLADELESS_FAN_LAMPS.has(device.type.toLowerCase())) return route("BladelessFanLampDim10kPage", { device });
   if (opensGearDial(device)) return route("QuenbyFanLampSupportAuxLampPage", { device });
   // Only the VX form of the mask gives an auxiliary-lamp code: an OVX fan lamp counts as having none.
   const auxiliaryLamp = fanMask(device).valueAuxiliaryLamp;

@@ -7,6 +7,7 @@ import { BottomSheetTimer } from "../../model/para/bottom_sheet_timer";
 import { supportsPirSwitch } from "../features/features";
 import { routingServices } from "../routing/routing";
 import { route } from "../routing/screen_routes";
+import { OPAQUE_RED } from "../stored_rows";
 import { type CardImage, defineConfig, isAbsent, op, stored } from "./config";
 import {
   colourStateOperations,
@@ -19,7 +20,7 @@ import {
   timerEntityOf,
   updateStateBaseReply,
 } from "./lamp_operations";
-import { OPAQUE_RED, pair, pairGetFirst } from "./sky_light_config";
+import { pair, pairGetFirst } from "./sky_light_config";
 
 /**
  * The outdoor and vehicle lights: solar lights (motion sensor, security mode, light control, dynamic

@@ -7,6 +7,7 @@ import { LatLng } from "../../model/para/lat_lng";
 import { NodeData } from "../../model/para/node_data";
 import { RhythmDetail } from "../../model/para/rhythm_detail";
 import { route } from "../routing/screen_routes";
+import { OPAQUE_RED } from "../stored_rows";
 import { defineConfig, getter, isAbsent, type OperationDef, op, type StateDevice, setter, stored } from "./config";
 import { cwPercentOf } from "./lamp_operations";
 
@@ -44,9 +45,6 @@ export const SKY_REFLECTION_KEYS = Object.freeze([
   "pelliskMusicLinkageData",
 ]);
 
-/** 4294901760: alpha 255, red 255, green 0, blue 0. */
-export const OPAQUE_RED = 0xffff0000;
-
 /** The setter and the getter of one key, in that order; named after the key unless a name is given. */
 export function pair(
   key: string,
@@ -78,9 +76,6 @@ export const setSkyCW = setter("cw", "setCW");
 export const getSkyCW = getter("cw", 7200, "getCW");
 /** 0.0 at 1800 K, 1.0 at 12000 K, not clamped. */
 export const getSkyCWPercent = op("getCWPercent", (d) => cwPercentOf(d, 7200, 1800, 10200));
-
-/** The colour-temperature range of the sky and pastel lights' pages, in kelvin. */
-export const SKY_CW_RANGE = Object.freeze({ min: 1800, max: 12000 });
 
 /** Stores the colour's 32-bit value (alpha in the top byte) under `rgb`. */
 export const setRgbValue = op("setRGB", (d, colour: number) => {

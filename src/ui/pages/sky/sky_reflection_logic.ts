@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
-import { SKY_CW_RANGE } from "../../../capability/config/sky_light_config";
 import {
+  SKY_CW_RANGE,
   storedBrightness,
   storedColour,
   storedKelvin,
