@@ -7,7 +7,7 @@
  * this one codec.
  */
 import { ByteReader, ByteWriter, MalformedInputError } from "../channel/bytes";
-import { gattFrame } from "../channel/gatt/gatt_link";
+import { gattFrame } from "../channel/gatt/gatt_constants";
 import { encryptOrDecryptPayload } from "../channel/gatt/payload_cipher";
 import { ToolHelper } from "../channel/tool_helper";
 import { defineEnum, type MemberType } from "../kinds/enum/enumeration";

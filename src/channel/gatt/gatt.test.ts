@@ -2,8 +2,7 @@ import { createCipheriv } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addDataLinkDevice } from "../../sim/gatt_devices";
 import { type ChannelTest, setUpChannelTest } from "../channel_testing";
-import { CMD0_TRANSFER, CMD1_SCREEN, NOTIFY_CHARACTERISTIC_UUID, writeGroupIdCmd } from "./gatt_constants";
-import { gattFrame } from "./gatt_link";
+import { CMD0_TRANSFER, CMD1_SCREEN, gattFrame, NOTIFY_CHARACTERISTIC_UUID, writeGroupIdCmd } from "./gatt_constants";
 import { GattSingleInstance } from "./gatt_single_instance";
 import { GattToolPro } from "./gatt_tool";
 import {

@@ -1,7 +1,7 @@
-/** The identifiers and fixed commands of the devices' GATT data link. */
+/** The identifiers, fixed commands and frame of the devices' GATT data link. */
 
 import type { GattScanResult } from "../../platform/gatt";
-import { bytesToHex } from "../bytes";
+import { ByteWriter, bytesToHex } from "../bytes";
 import { sameMac } from "../mac";
 
 /** Devices are recognised by service data of 16-bit UUID 0x69F0; its first 6 bytes are the MAC. */
@@ -21,6 +21,16 @@ export const writeBleCodeCmd: readonly number[] = Object.freeze([0xf4, 0x08]);
 export const writeSceneDataCmd: readonly number[] = Object.freeze([0xf4, 0x09]);
 export const writeSendPackLengthCmd: readonly number[] = Object.freeze([0xf4, 0x0a]);
 export const writeGroupIdCmd: readonly number[] = Object.freeze([0xf4, 0x0b]);
+
+/** The frame written to the write characteristic: cmd0, cmd1, payload length, payload. */
+export function gattFrame(cmd0: number, cmd1: number, payload: ArrayLike<number>): Uint8Array {
+  return new ByteWriter()
+    .u8(cmd0, "cmd0")
+    .u8(cmd1, "cmd1")
+    .u8(payload.length, "payload length")
+    .bytes(payload)
+    .toUint8Array();
+}
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const CONNECT_ATTEMPTS = 4;

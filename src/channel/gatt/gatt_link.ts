@@ -5,7 +5,6 @@
 import { platform } from "../../platform";
 import type { GattConnectionState, GattPort, GattScanResult, GattServiceInfo, Unsubscribe } from "../../platform/gatt";
 import { sameUuid } from "../../platform/gatt";
-import { ByteWriter } from "../bytes";
 import { errorText, printLine } from "../channel_env";
 import { settleWithin } from "../time_limit";
 import { Broadcast } from "./broadcast";
@@ -14,6 +13,7 @@ import {
   CONNECT_TIMEOUT_MS,
   DATA_SERVICE_UUID,
   GATT_STEP_TIMEOUT_MS,
+  gattFrame,
   matchesMac,
   NOTIFY_CHARACTERISTIC_UUID,
   REQUESTED_MTU,
@@ -30,16 +30,6 @@ export interface ConnectionChange {
 export interface FoundCharacteristic {
   service: string;
   characteristic: string;
-}
-
-/** The frame written to the write characteristic: cmd0, cmd1, payload length, payload. */
-export function gattFrame(cmd0: number, cmd1: number, payload: ArrayLike<number>): Uint8Array {
-  return new ByteWriter()
-    .u8(cmd0, "cmd0")
-    .u8(cmd1, "cmd1")
-    .u8(payload.length, "payload length")
-    .bytes(payload)
-    .toUint8Array();
 }
 
 export interface ConnectOptions {
