@@ -1,7 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharedBrowser } from "./browser";
+import { FIRST_SCREEN_BUDGET_BYTES, firstScreenFiles, firstScreenSizes, overBudgetMessage } from "./first_screen.mjs";
 
 // The production build (`npm run build`, dist/) as a user gets it, apart from the test build the other
 // browser tests use.
@@ -43,4 +45,15 @@ describe("the production bundle", () => {
     expect(await page.getByTestId("gallery-page").count()).toBe(0);
     await context.close();
   });
+
+  // The figure `npm run bench` reports as "bundle", measured the same way and held to a budget, so that a
+  // change which adds to the first screen shows at once.
+  it(`keeps the first screen's JavaScript within ${FIRST_SCREEN_BUDGET_BYTES / 1024} KB gzip`, async () => {
+    const sizes = firstScreenSizes(fileURLToPath(DIST), await firstScreenFiles(browser(), baseUrl));
+    // the database worker and what it fetches count: the SQLite WebAssembly is seen (and weighed apart)
+    const worker = readdirSync(new URL("assets/", DIST)).find((f) => /^opfs_worker-.*\.js$/.test(f));
+    expect(sizes.js.map((f) => f.file)).toContain(`assets/${worker}`);
+    expect(sizes.wasm.map((f) => f.file)).toEqual([expect.stringMatching(/^assets\/sqlite3.*\.wasm$/)]);
+    expect(sizes.jsGzipBytes, overBudgetMessage(sizes)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_BYTES);
+  }, 180_000);
 });

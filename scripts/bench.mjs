@@ -27,6 +27,15 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
 import { findChromium } from "../e2e/chromium_path.mjs";
+import {
+  FIRST_SCREEN_BUDGET_BYTES,
+  FIRST_SCREEN_DEVICES,
+  firstScreenSizes,
+  gzipBytes,
+  homeShownMark,
+  indexHtmlScripts,
+  reloadToHome,
+} from "../e2e/first_screen.mjs";
 import { openSeeded } from "../e2e/seeded_home.mjs";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
@@ -100,19 +109,24 @@ await build({
   build: { outDir: testDir, emptyOutDir: true, sourcemap: false },
 });
 // Without Chromium the first screen is what index.html names; the page run below replaces it with what the
-// first screen really fetched (the database worker included).
-const bundle = { figure: "bundle", goal: "at most 1.75 times the bare page's JavaScript, gzip" };
+// first screen really fetched (the database worker included), measured as the test command's budget check
+// measures it (e2e/first_screen.mjs).
+const bundle = {
+  figure: "bundle",
+  goal: "at most 1.75 times the bare page's JavaScript, gzip",
+  budgetKB: FIRST_SCREEN_BUDGET_BYTES / 1024,
+};
 {
-  const html = readFileSync(join(prodDir, "index.html"), "utf8");
-  const first = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = (f) => gzipSync(readFileSync(join(prodDir, f))).length;
   const assets = readdirSync(join(prodDir, "assets"));
-  bundle.firstScreenJsGzipKB = first.reduce((n, f) => n + gz(f), 0) / 1024;
-  bundle.allJsGzipKB = assets.filter((f) => f.endsWith(".js")).reduce((n, f) => n + gz(`assets/${f}`), 0) / 1024;
-  bundle.sqliteWasmGzipKB =
-    assets.filter((f) => f.endsWith(".wasm") && f.startsWith("sqlite3")).reduce((n, f) => n + gz(`assets/${f}`), 0) /
-    1024;
-  bundle.files = first;
+  const sizes = firstScreenSizes(prodDir, [
+    ...indexHtmlScripts(prodDir),
+    ...assets.filter((f) => f.endsWith(".wasm") && f.startsWith("sqlite3")).map((f) => `assets/${f}`),
+  ]);
+  bundle.firstScreenJsGzipKB = sizes.jsGzipBytes / 1024;
+  bundle.allJsGzipKB =
+    assets.filter((f) => f.endsWith(".js")).reduce((n, f) => n + gzipBytes(prodDir, `assets/${f}`), 0) / 1024;
+  bundle.sqliteWasmGzipKB = sizes.wasmGzipBytes / 1024;
+  bundle.files = sizes.js.map((f) => f.file);
   figures.push(bundle);
 }
 
@@ -138,7 +152,7 @@ async function bareLibrariesGzipKB() {
     });
     const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => o.output).filter((c) => c.type === "chunk");
     const worker = readdirSync(join(prodDir, "assets")).find((f) => /^opfs_worker-.*\.js$/.test(f));
-    const workerGz = gzipSync(readFileSync(join(prodDir, "assets", worker))).length;
+    const workerGz = gzipBytes(prodDir, `assets/${worker}`);
     return (chunks.reduce((n, c) => n + gzipSync(c.code).length, 0) + workerGz) / 1024;
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -237,18 +251,6 @@ if (executablePath) {
     await new Promise((r) => requestAnimationFrame(() => r()));
     document.body.dataset.ready = String(performance.now());
   </script>`;
-  // In the page: marks "first-card-frame" at the frame after a device card is on screen with the splash gone.
-  const homeShownMark = () => {
-    if (location.pathname.endsWith("bare.html")) return;
-    const shown = () =>
-      document.querySelector('[data-testid="device-card"]') && !document.querySelector('[data-testid="splash-page"]');
-    const seen = new MutationObserver(() => {
-      if (!shown()) return;
-      seen.disconnect();
-      requestAnimationFrame(() => performance.mark("first-card-frame"));
-    });
-    seen.observe(document, { childList: true, subtree: true });
-  };
 
   // 7. The start of a 100-device home (stored by a first start) with the CPU slowed 4 times: the long tasks
   //    from the navigation until a second after the home shows (before the idle prefetch), summed as total
@@ -290,10 +292,6 @@ if (executablePath) {
     });
   };
 
-  const gzOf = (name) => {
-    const file = join(prodDir, name);
-    return gzipSync(readFileSync(file)).length;
-  };
   const heapAfterGc = async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.collectGarbage");
@@ -325,25 +323,8 @@ if (executablePath) {
     for (let i = 0; i < RUNS + 1; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await openSeeded(context, `${prodUrl}?sim=home&devices=${size}`);
-      // each file with the moment it was asked for: what the page fetches after the home shows is not
-      // the first screen's
-      const fetched = new Map();
-      context.on("request", (r) => {
-        const file = new URL(r.url()).pathname.slice(1);
-        if (/\.(js|wasm)$/.test(file) && !fetched.has(file)) fetched.set(file, Date.now());
-      });
-      // Timed in the page, as the bare page times itself: the frame after the first card is on screen
-      // (the home is drawn beneath the splash, so the card counts once the splash has gone; a wait from
-      // outside the page would add its polling to the figure).
-      await page.addInitScript(homeShownMark);
-      await page.reload();
-      await page.waitForSelector('[data-testid="device-card"]', { timeout: 120_000 });
-      await page.waitForFunction(() => performance.getEntriesByName("first-card-frame").length > 0);
-      const [t, shownAt] = await page.evaluate(() => {
-        const at = performance.getEntriesByName("first-card-frame")[0].startTime;
-        return [at, performance.timeOrigin + at];
-      });
-      const firstScreen = [...fetched].filter(([, at]) => at <= shownAt).map(([file]) => file);
+      // Timed in the page, as the bare page times itself, with the files fetched up to then.
+      const { shownMs: t, files: firstScreen } = await reloadToHome(page);
       const heap = await heapAfterIdlePrefetch(page);
       await page.route("**/bare.html", (route) => route.fulfill({ contentType: "text/html", body: bare }));
       await page.goto(`${prodUrl}bare.html`);
@@ -367,12 +348,11 @@ if (executablePath) {
       unit: "ms",
       goal: "at most 1.5 times the bare page (the splash's one-second wait counted apart)",
     });
-    if (size === START_SIZES[0]) {
-      const js = loaded.filter((f) => f.endsWith(".js"));
-      const wasm = loaded.filter((f) => f.endsWith(".wasm"));
-      bundle.firstScreenJsGzipKB = js.reduce((n, f) => n + gzOf(f), 0) / 1024;
-      bundle.sqliteWasmGzipKB = wasm.reduce((n, f) => n + gzOf(f), 0) / 1024;
-      bundle.files = [...js, ...wasm];
+    if (size === FIRST_SCREEN_DEVICES) {
+      const sizes = firstScreenSizes(prodDir, loaded);
+      bundle.firstScreenJsGzipKB = sizes.jsGzipBytes / 1024;
+      bundle.sqliteWasmGzipKB = sizes.wasmGzipBytes / 1024;
+      bundle.files = [...sizes.js, ...sizes.wasm].map((f) => f.file);
     }
   }
   const heap = Object.fromEntries(
@@ -497,7 +477,7 @@ console.log("\nFigures (median of the runs; min..max)");
 for (const f of figures) {
   if (f.figure === "bundle") {
     console.log(
-      `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KB gzip JavaScript, ratio ${f2(f.firstScreenJsGzipKB / f.bareGzipKB)} against the bare page's ${f2(f.bareGzipKB)} KB (all chunks ${f2(f.allJsGzipKB)} KB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KB apart) - goal ${f.goal}`,
+      `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KB gzip JavaScript (budget ${f2(f.budgetKB)} KB), ratio ${f2(f.firstScreenJsGzipKB / f.bareGzipKB)} against the bare page's ${f2(f.bareGzipKB)} KB (all chunks ${f2(f.allJsGzipKB)} KB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KB apart) - goal ${f.goal}`,
     );
   } else if (f.figure === "long tasks") {
     console.log(
