@@ -4,34 +4,17 @@
  * for user groups and for users with edit rights only.
  */
 import { BleUtils } from "../../../channel/ble_utils";
-import { clearGroupMembers } from "../../../channel/member_windows";
-import type { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Group } from "../../../model/house/group";
-import { type DeletedGroupsDb, forgetDeletedGroups } from "../../../state/deleted_groups";
 import { updateStateMachine } from "../../../state/room_list_controller";
 import { unawaited } from "../home/home_page_services";
+import { dissolveUserGroup } from "./dissolve_group";
 import { membershipWithProgress } from "./group_membership";
 import { type GroupPagesDeps, srcAddrOf } from "./group_services";
 
 /** A user group (not a room's default group): named, placed, managed and deleted by the user. */
 export function isUserGroup(group: Group): boolean {
   return !group.isRoomDefaultGroup;
-}
-
-/**
- * Dissolves a user group: the empty membership goes out first, and only once it did are the group's row
- * deleted and the group forgotten by the scenes that hold it and the keys bound to it (so nothing names an
- * id a later group may take). Gives whether the group was dissolved.
- */
-export async function dissolveUserGroup(
-  db: Pick<DbHelper, "deleteGroupInfo"> & DeletedGroupsDb,
-  group: Group,
-): Promise<boolean> {
-  if (!(await clearGroupMembers({ groupID: group.groupId }))) return false;
-  await db.deleteGroupInfo(group.floorId, group.groupId, group.roomId);
-  await forgetDeletedGroups(db, [group]);
-  return true;
 }
 
 export class GroupDetailLogic {

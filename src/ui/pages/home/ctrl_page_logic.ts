@@ -19,7 +19,7 @@ import { pinyinInitials } from "../../../services/pinyin_initials";
 import type { HomeController } from "../../../state/home_controller";
 import { type RoomListController, updateStateMachine } from "../../../state/room_list_controller";
 import { storeSceneSwitches } from "../../../state/scene_switches";
-import { dissolveUserGroup } from "../group/group_detail_logic";
+import { dissolveUserGroup } from "../group/dissolve_group";
 import { type HomePageServices, unawaited } from "./home_page_services";
 
 /** Custom scene ids of a room; ids below belong to the default scenes. */
