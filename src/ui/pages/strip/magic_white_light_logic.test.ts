@@ -85,13 +85,26 @@ describe("strip with white light", () => {
     expect(new MagicWhiteLightLogic(strip("a2cb"), null, services()).showColourTemperature).toBe(false);
   });
 
-  it("with the light off the sliders refuse with a toast and change nothing; a stored 0 shows at the lowest step", async () => {
+  it("with the light off the sliders refuse with a toast and change nothing; a stored 0 opens at the lowest step", async () => {
     const l = new MagicWhiteLightLogic(null, group({ lampSwitch: false, lightness: 0 }), services());
-    expect([l.brightnessPosition, l.brightnessCaption]).toEqual([0.01, `${S.brightnessControl} 0%`]);
+    expect([l.brightnessPosition, l.brightnessCaption]).toEqual([0.01, `${S.brightnessControl} 1%`]);
     expect(await l.onBrightness(0.8, true)).toBe(false);
     expect(await l.onColourTemperature(0.8, true)).toBe(false);
     expect(t.toasts).toEqual([S.lampOffControlTips, S.lampOffControlTips]);
-    expect([t.sent(), groupsStored, l.brightness]).toEqual([[], [], 0]);
+    expect([t.sent(), groupsStored, l.brightness]).toEqual([[], [], 1]);
+  });
+
+  it.each([
+    // stored brightness, stored cw, what the page opens on (brightness %, kelvin)
+    [0, 4500, 1, 4500],
+    ["0", "5000", 1, 5000],
+    [-3, 99999, 1, 6500],
+    [80.9, 100, 80, 2700],
+    [20000, [5000], 100, 4500],
+    ["warm", true, 100, 4500],
+  ])("a strip storing brightness %j and cw %j opens at %d per cent and %d K", (brightness, cw, percent, kelvin) => {
+    const l = new MagicWhiteLightLogic(strip("a1cb", { brightness, cw }), null, services());
+    expect([l.brightness, l.cw, l.brightnessCaption]).toEqual([percent, kelvin, `${S.brightnessControl} ${percent}%`]);
   });
 
   it("a group's ON and OFF keep each member strip's switch, as the group command switched it", async () => {

@@ -1,5 +1,12 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
+import {
+  levelOf,
+  PER_CENT,
+  storedBrightness,
+  storedKelvin,
+  storedLampSwitch,
+  WHITE_KELVIN,
+} from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -8,7 +15,6 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import { switchLampOfAnyKind } from "../../../model/house/lamp_switches";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import { saveDevice } from "../lamp/save_device";
 
 /** A strip with white light: its named operations. */
@@ -53,11 +59,6 @@ export function groupColourTemperature(
   };
 }
 
-const clampInt = (v: unknown, fallback: number, lo: number, hi: number) => {
-  const n = numberFrom(v);
-  return n === undefined ? fallback : Math.min(hi, Math.max(lo, Math.round(n)));
-};
-
 /**
  * A magic strip's white main light, of one strip ("a1cb" with colour temperature, "a2cb" single-colour) or of a
  * group of them (always the single-colour layout): the switch, the brightness and the colour temperature.
@@ -78,13 +79,14 @@ export class MagicWhiteLightLogic {
     private readonly services: WhiteStripServices,
   ) {
     this.bleCode = [...services.bleCode()];
+    // a strip's row as its card and the simulated strip read it; a group's fields on the same scales
     if (device) {
-      this.brightness = clampInt(this.read("getBrightness"), 100, 0, 100);
-      this.cw = clampInt(this.read("getCW"), 4500, 2700, 6500);
+      this.brightness = storedBrightness(device);
+      this.cw = storedKelvin(device);
       this.lampSwitch = storedLampSwitch(device);
     } else {
-      this.brightness = clampInt(group?.lightness, 100, 0, 100);
-      this.cw = clampInt(group?.colorTemperature, 4500, 2700, 6500);
+      this.brightness = levelOf(group?.lightness, PER_CENT);
+      this.cw = levelOf(group?.colorTemperature, WHITE_KELVIN);
       this.lampSwitch = group?.lampSwitch === true;
     }
     makeAutoObservable<this, "services" | "dragStart" | "bleCode">(
@@ -92,10 +94,6 @@ export class MagicWhiteLightLogic {
       { device: false, group: false, services: false, dragStart: false, bleCode: false },
       { autoBind: true },
     );
-  }
-
-  private read(name: string): unknown {
-    return readOperation(this.device, name);
   }
 
   get isGroup(): boolean {
@@ -116,9 +114,9 @@ export class MagicWhiteLightLogic {
     return `lib/ui/assets/new_ui/icons/${this.showColourTemperature ? "cwmagic.png" : "clightwithmagic.png"}`;
   }
 
-  /** The slider's position: a stored 0 shows at the lowest step while the caption keeps 0. */
+  /** The slider's position, 0.01..1. */
   get brightnessPosition(): number {
-    return Math.min(100, Math.max(1, this.brightness)) / 100;
+    return this.brightness / 100;
   }
 
   get cwPosition(): number {
