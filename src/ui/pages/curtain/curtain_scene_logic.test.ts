@@ -234,6 +234,20 @@ describe("the curtain-with-light scene page", () => {
     expect([d.getKeyValue("sceneIsOpen"), d.getKeyValue("cw"), d.getKeyValue("brightness")]).toEqual([true, 2700, 1]);
   });
 
+  it.each([
+    // stored brightness, cw and scene switch; what the scene page and the control page open on
+    ["as their text", { brightness: "80", cw: "5000", sceneIsOpen: true }, [80, 5000, true]],
+    ["past the sliders", { brightness: 20000, cw: 99999, sceneIsOpen: "true" }, [100, 6500, false]],
+    ["below them", { brightness: 0, cw: -3, sceneIsOpen: 1 }, [1, 2700, false]],
+    ["no numbers", { brightness: [80], cw: {}, sceneIsOpen: null }, [100, 4500, false]],
+  ])("a row storing its levels %s opens as the curtain's control page reads it", async (_c, keyValue, want) => {
+    const d = await lightCurtain("31cb", keyValue);
+    const l = new CurtainWithLightSceneLogic(d, sceneOf(CUSTOM), sceneServices());
+    const control = new CurtainWithLightLogic(d, pageServices());
+    expect([l.brightness, l.kelvin, l.sceneIsOpen]).toEqual(want);
+    expect([control.brightness.value, control.kelvin.value]).toEqual(want.slice(0, 2));
+  });
+
   it("current status stores the scene on the answer and closes after the notice; Not executed sends opc 3", async () => {
     const d = await lightCurtain();
     const done = new CurtainWithLightSceneLogic(d, sceneOf(CUSTOM), sceneServices()).saveCurrentStatus();

@@ -5,6 +5,7 @@
  * executed tell the device at once and wait for its answer; Delete takes it out of the scene.
  */
 import { action, makeObservable, observable } from "mobx";
+import { storedBrightness, storedKelvin, storedSwitch } from "../../../capability/stored_rows";
 import { SceneOpc } from "../../../channel/commands/scene_commands";
 import type { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import type { Scene } from "../../../model/scenes/scene";
@@ -95,13 +96,10 @@ export class CurtainWithLightSceneLogic extends CurtainScenePageLogic {
     super(device, scene, services);
     this.inScene = this.flow.inScene();
     this.withCW = device.callMethod("withCW") === true;
-    const n = (name: string, fallback: number) => {
-      const v = device.callMethod(name);
-      return typeof v === "number" && Number.isFinite(v) ? v : fallback;
-    };
-    this.sceneIsOpen = device.callMethod("getSceneIsOpen") === true;
-    this.kelvin = n("getCW", 4500);
-    this.brightness = n("getBrightness", 100);
+    // as the curtain's control page reads them, within the sliders' ranges
+    this.sceneIsOpen = storedSwitch(device, "getSceneIsOpen");
+    this.kelvin = storedKelvin(device);
+    this.brightness = storedBrightness(device);
     makeObservable(this, {
       sceneIsOpen: observable,
       kelvin: observable,
