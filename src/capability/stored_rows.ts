@@ -386,3 +386,30 @@ export function fanGearRange(device: Device): LevelRange {
 export function storedFanGear(device: Device): number {
   return storedLevel(device, "getFanGrade", fanGearRange(device));
 }
+
+// ---- pages that keep whole per cent for every lamp kind --------------------------------------------------
+
+/**
+ * A lamp's stored brightness in whole per cent (1..100), as the generic scene page shows every kind's: a
+ * kind that keeps hundredths drops the remainder, as its own page does.
+ */
+export function storedBrightnessPercent(device: Device | null): number {
+  const b = storedBrightness(device);
+  return device !== null && keepsHundredths(device.deviceType) ? Math.trunc(b / 100) : b;
+}
+
+/** A brightness in whole per cent as a lamp kind keeps it: in hundredths for the kinds that keep them. */
+export function brightnessOnScale(kind: DeviceType, percent: number): number {
+  return keepsHundredths(kind) ? percent * 100 : percent;
+}
+
+/**
+ * A lamp's stored colour temperature (as `storedKelvin` reads it) as the share 0..1 its white levels go out
+ * at: of the sky range for the sky lights, whose own share it is, of 2700..6500 K for every other lamp.
+ */
+export function storedKelvinShare(device: Device | null): number {
+  const kind = device?.deviceType;
+  const sky = kind === DeviceType.skyReflectionLight || kind === DeviceType.skyReflectionFanLight;
+  const { min, max } = sky ? SKY_CW_RANGE : WHITE_CW_RANGE;
+  return Math.min(1, Math.max(0, (storedKelvin(device) - min) / (max - min)));
+}

@@ -6,7 +6,7 @@
  * stores it after the run, so a card and a page show what the lamp does.
  */
 import { opensReworkedPage } from "../capability/config/ct_light_config";
-import { keepsHundredths, operationsOf } from "../capability/stored_rows";
+import { brightnessOnScale, keepsHundredths, operationsOf } from "../capability/stored_rows";
 import { kelvinOfCool } from "../channel/commands/command_values";
 import { DEFAULT_SCENES } from "../db/scene_data";
 import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
@@ -104,7 +104,7 @@ export function storeLampLook(d: Device, look: SceneLook): boolean {
   if (!look.on) return true;
   // the stored entries, where the kind keeps them: the pages read these keys on these scales
   if (look.brightness !== undefined) {
-    const level = keepsHundredths(d.deviceType) ? look.brightness * 100 : look.brightness;
+    const level = brightnessOnScale(d.deviceType, look.brightness);
     if (d.deviceType === DeviceType.fourColorLight) d.keyValue.set("RGBBrightness", level);
     else if (ops.has("setBrightness")) d.keyValue.set("brightness", level);
   }

@@ -5,7 +5,13 @@
  */
 
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { numberFrom, storedLampSwitch } from "../../../capability/stored_rows";
+import {
+  brightnessOnScale,
+  storedBrightnessPercent,
+  storedKelvin,
+  storedKelvinShare,
+  storedLampSwitch,
+} from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -205,20 +211,27 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
     return storedLampSwitch(this.lamp);
   }
 
+  /** The member copy's brightness in whole per cent, whatever scale its kind keeps. */
   get brightness(): number {
     void this.revision;
-    return numberFrom(this.call("getBrightness")) ?? 100;
+    return storedBrightnessPercent(this.lamp);
   }
 
+  /** The member copy's colour temperature within its kind's range. */
   get cw(): number {
     void this.revision;
-    return numberFrom(this.call("getCW")) ?? 4500;
+    return storedKelvin(this.lamp);
   }
 
+  /** Where the colour-temperature slider stands, 0..1 (a sky light's warmest and coolest lie beyond it). */
+  get cwPosition(): number {
+    return Math.min(1, Math.max(0, (this.cw - 2700) / 3800));
+  }
+
+  /** The share 0..1 of the colour temperature its white levels go out at. */
   get cwPercent(): number {
     void this.revision;
-    const v = this.call("getCWPercent");
-    return typeof v === "number" ? v : (this.cw - 2700) / 3800;
+    return storedKelvinShare(this.lamp);
   }
 
   get showParts(): boolean {
@@ -248,7 +261,7 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
   /** A brightness slider position 0..1: at least 1 %, and the lamp counts as on. */
   onBrightness(p: number): void {
     const percent = Math.round(100 * Math.max(p, 0.01));
-    this.call("setBrightness", [percent]);
+    this.call("setBrightness", [brightnessOnScale(this.lamp.deviceType, percent)]);
     this.call("setLampSwitch", [true]);
     this.changed();
   }

@@ -139,7 +139,7 @@ const CustomizeTab = observer(function CustomizeTab({ logic }: { logic: Customiz
           <MSlider
             type={1}
             testId="scene-ct-slider"
-            value={(logic.cw - 2700) / 3800}
+            value={logic.cwPosition}
             onChanged={(v) => logic.onCw(v)}
             onChangeEnd={() => void logic.sendCw()}
           />

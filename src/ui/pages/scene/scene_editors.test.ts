@@ -97,6 +97,43 @@ describe("device scene editor", () => {
     expect(sceneBrightnessLevel(percent, m)).toBe(level);
   });
 
+  it.each([
+    // member kind, its stored brightness and cw; the page's brightness, kelvin and slider place; cw levels sent
+    ["a cool/warm lamp past its ranges", "2ba8", 20000, 99999, [100, 6500, 1], { yLight: 255, wLight: 0 }],
+    ["a cool/warm lamp below them", "2ba8", -3, 0, [1, 2700, 0], { yLight: 0, wLight: 255 }],
+    ["a cool/warm lamp storing text", "2ba8", "80", "5000", [80, 5000, 2300 / 3800], { yLight: 154, wLight: 100 }],
+    // a sky light keeps hundredths and its own colour-temperature range, beyond the slider's
+    ["a sky light", "c0cb", 4599, 7200, [45, 7200, 1], { yLight: 135, wLight: 120 }],
+    ["a sky light past its ranges", "c0cb", 20000, 99999, [100, 12000, 1], { yLight: 255, wLight: 0 }],
+  ])("a member copy of %s", async (_case, type, brightness, cw, shown, levels) => {
+    const d = await storedDevice("Lamp", type, 60, {
+      version: version(0x01),
+      projectID: SCENE_PROJECT_ID,
+      keyValue: { brightness, cw, lampSwitch: true },
+    });
+    const logic = new CustomizeSceneLogic(d, scene, t.sceneDeps);
+    expect([logic.brightness, logic.cw, logic.cwPosition]).toEqual(shown);
+    await logic.sendCw();
+    expect(t.args("setCtLightBrightness")).toMatchObject([{ ...levels, brightness: Math.trunc(shown[0]! * 1.27) }]);
+  });
+
+  it("a member copy keeps the brightness set on the scale its kind keeps: a sky light's in hundredths", async () => {
+    const keyValue = { brightness: 4599, lampSwitch: true };
+    const sky = await storedDevice("Sky", "c0cb", 61, {
+      version: version(0x01),
+      projectID: SCENE_PROJECT_ID,
+      keyValue,
+    });
+    const lamp = await storedDevice("Lamp", "2ba8", 62, {
+      version: version(0x01),
+      projectID: SCENE_PROJECT_ID,
+      keyValue,
+    });
+    for (const d of [sky, lamp]) new CustomizeSceneLogic(d, scene, t.sceneDeps).onBrightness(0.5);
+    expect([sky.getKeyValue("brightness"), lamp.getKeyValue("brightness")]).toEqual([5000, 50]);
+    expect(new CustomizeSceneLogic(sky, scene, t.sceneDeps).brightness).toBe(50);
+  });
+
   it("black goes out as 0, 0, 255 at 130 + 125 × brightness / 100; the auxiliary part switches its own lamp", async () => {
     const logic = new CustomizeSceneLogic(await lamp("2aa8", { b1: 0x21 }), scene, t.sceneDeps);
     expect(colourShares(0, 0, 0)).toEqual({ red: 0, green: 0, blue: 255 });
