@@ -65,6 +65,31 @@ describe("a damaged row reads alike on the card, the page, a group command and t
     await page.context().close();
   });
 
+  it("a strip with white light stored at 0 % opens at 1 %, as the simulated strip restarts; the aquarium controller's ambient light stored as texts reads as them", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=a1cb,74cb:controller");
+    const strip = 0x0e01;
+    await damage(page, strip, { lampSwitch: true, brightness: 0, cw: "5000" });
+    await damage(page, 0x0e02, { ambientSwitch: "false", ambientBrightness: "80" });
+    await reloadHome(page);
+
+    await expect.poll(async () => (await simDeviceState(page, strip))?.brightness).toBe(1);
+    const white = await openFromHome(page, "Light strip a1cb", "magic-white-light-page", true);
+    expect(await percentOf(white.getByTestId("white-brightness-label").textContent())).toBe(1);
+    expect(await white.getByTestId("white-ct-label").textContent()).toContain("5000k");
+    await white.getByTestId("back-button").click();
+
+    const accessories = await openFromHome(page, "Aquarium light 74cb controller", "aquarium-accessory-page", true);
+    expect(await accessories.getByTestId("aqua-ambient-sub").textContent()).toMatch(/\b80\b/);
+    await accessories.getByTestId("aqua-ambient-set").click();
+    const ambient = page.getByTestId("aquarium-ambient-page");
+    await ambient.waitFor();
+    // the ambient light reads off: Turn Off is the lit one of the two
+    expect(await ambient.getByTestId("aqua-ambient-off").getAttribute("style")).toContain("rgb(35, 143, 237)");
+    expect(await ambient.getByTestId("aqua-ambient-brightness-label").textContent()).toMatch(/\b80\b/);
+    await page.context().close();
+  });
+
   it("the main light switched off on the mixed pastel group's page beside a damaged auxiliary switch stores the lamp off", async () => {
     const page = await newPage();
     await openHome(page, "devices=1&types=c5aa:aux7,c6aa");

@@ -413,3 +413,40 @@ export function storedKelvinShare(device: Device | null): number {
   const { min, max } = sky ? SKY_CW_RANGE : WHITE_CW_RANGE;
   return Math.min(1, Math.max(0, (storedKelvin(device) - min) / (max - min)));
 }
+
+// ---- the aquarium controller ------------------------------------------------------------------------------
+
+/** What the aquarium controller's accessory and ambient-light pages show of its stored row. */
+export interface AquariumControllerSettings {
+  sterilizeHours: number;
+  feedHours: number;
+  heatCelsius: number;
+  ambientSwitch: boolean;
+  ambientBrightness: number;
+  ambientSceneIndex: number;
+  /** opaque ARGB */
+  ambientColor: number;
+}
+
+/** The ambient light's colour where none is stored: the scene "Koi"'s. */
+const AMBIENT_COLOUR = 0xffff5a50;
+
+/**
+ * The aquarium controller's stored settings, each within the range its pickers and sliders offer: the
+ * sterilising and feeding intervals 0..24 h (1 h where no number), the heater 1..50 ℃ (25 ℃), the
+ * ambient light's switch (on where nothing is stored), brightness 1..100 % (70 %), scene 0..7 (2) and colour.
+ */
+export function storedAquariumController(device: Device | null): AquariumControllerSettings {
+  const level = (getter: string, min: number, max: number, absent: number) =>
+    storedLevel(device, getter, { min, max, absent });
+  const colour = numberFrom(stored(device, "getAmbientColor"));
+  return {
+    sterilizeHours: level("getSterilizeHours", 0, 24, 1),
+    feedHours: level("getFeedHours", 0, 24, 1),
+    heatCelsius: level("getHeatCelsius", 1, 50, 25),
+    ambientSwitch: storedSwitch(device, "getAmbientSwitch", true),
+    ambientBrightness: level("getAmbientBrightness", 1, 100, 70),
+    ambientSceneIndex: level("getAmbientSceneIndex", 0, 7, 2),
+    ambientColor: ((colour === undefined ? AMBIENT_COLOUR : Math.trunc(colour)) | 0xff000000) >>> 0,
+  };
+}

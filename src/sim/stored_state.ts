@@ -16,6 +16,7 @@ import {
   PER_CENT,
   pastelAuxLightMark,
   pastelMainLit,
+  storedAquariumController,
   storedBrightness,
   storedCurtainPosition,
   storedDeskLevel,
@@ -60,6 +61,7 @@ import { Colorama } from "../model/light/colorama";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import type { Row } from "../platform/sql";
+import { aquariumOf } from "./aquarium_family";
 import { colourfulOf, isColourfulLight } from "./colourful_family";
 import { curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
@@ -487,6 +489,24 @@ function restoreSideState(d: SimDevice, record: unknown, para: unknown, model: U
     // a light without a motor has no switch to keep
     if (waterPatternHasMotor(d)) wp.motor = light.motorSwitch;
   }
+  if (d.family === "aquarium") restoreAquariumController(d, model);
+}
+
+/**
+ * An aquarium controller restarts with the intervals, heater temperature and ambient light its accessory
+ * page opens on, read from its row as the page reads it; what the app keeps no record of (the accessories'
+ * switches, the linked light) starts as a new controller's.
+ */
+function restoreAquariumController(d: SimDevice, model: UniversalDevice | null): void {
+  const stored = storedAquariumController(model ?? newLamp(d.typeCode));
+  const k = aquariumOf(d).controller;
+  k.sterilizeHours = stored.sterilizeHours;
+  k.feedHours = stored.feedHours;
+  k.heatCelsius = stored.heatCelsius;
+  k.ambientOn = stored.ambientSwitch;
+  k.ambientBrightness = stored.ambientBrightness;
+  const c = channelsOf(stored.ambientColor);
+  k.ambientColour = [c.r, c.g, c.b];
 }
 
 /** A stored level as a whole per cent 1..100; 100 when it is not a number. */

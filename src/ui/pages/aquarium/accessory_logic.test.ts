@@ -89,6 +89,19 @@ describe("the accessory page", () => {
     expect(fresh.vm.heatCelsius).toBe(50);
   });
 
+  it.each([
+    // stored entries; the ambient switch and brightness, the intervals and the heater the page opens on
+    [{ ambientSwitch: "false", ambientBrightness: "80" }, [false, 80, 1, 1, 25]],
+    [{ ambientSwitch: 0, ambientBrightness: 20000, sterilizeHours: "5", heatCelsius: "30" }, [false, 100, 5, 1, 30]],
+    [{ ambientSwitch: {}, ambientBrightness: [80], feedHours: -3, heatCelsius: 99 }, [false, 70, 1, 0, 50]],
+    [{ ambientSwitch: "true", ambientBrightness: 0.5, sterilizeHours: 24.9 }, [false, 1, 24, 1, 25]],
+    [{ ambientSwitch: true, ambientBrightness: "warm" }, [true, 70, 1, 1, 25]],
+    [{ ambientSwitch: null }, [true, 70, 1, 1, 25]],
+  ])("a row storing %j opens as %j", async (keyValue, want) => {
+    const { vm } = await open(keyValue);
+    expect([vm.ambientSwitch, vm.ambientBrightness, vm.sterilizeHours, vm.feedHours, vm.heatCelsius]).toEqual(want);
+  });
+
   it("a picker's value is sent, kept and told; a cancelled or refused one changes nothing", async () => {
     const { page, vm } = await open({ heatCelsius: 25 });
     picks.push(24);

@@ -1,10 +1,9 @@
+import { storedAquariumController } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { PropertyId, propertyRecord } from "../../../channel/commands/appliance_commands";
 import { S } from "../../../l10n";
-import { opaque } from "../../../model/argb";
 import type { Device } from "../../../model/device";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { type CB740001AquariumLightViewModel, CUSTOM_AMBIENT_DEFAULTS } from "./model/cb740001_view_model";
 
@@ -63,20 +62,11 @@ export class AccessoryLogic {
     this.load();
   }
 
-  private read(name: string): unknown {
-    return readOperation(this.device, name);
-  }
-
+  /** The stored row as the simulated controller restarts from it, each value within its picker's range. */
   private load(): void {
     const d = this.device;
     this.vm.initParams({
-      sterilizeHours: num(this.read("getSterilizeHours"), 1),
-      feedHours: num(this.read("getFeedHours"), 1),
-      heatCelsius: num(this.read("getHeatCelsius"), 25),
-      ambientSwitch: this.read("getAmbientSwitch") !== false,
-      ambientBrightness: num(this.read("getAmbientBrightness"), 70),
-      ambientSceneIndex: num(this.read("getAmbientSceneIndex"), 2),
-      ambientColor: num(this.read("getAmbientColor"), opaque(255, 90, 80)),
+      ...storedAquariumController(d),
       customColors: CUSTOM_COLOUR_KEYS.map((k, i) => num(d.getKeyValue(k), CUSTOM_AMBIENT_DEFAULTS[i]!)),
     });
   }

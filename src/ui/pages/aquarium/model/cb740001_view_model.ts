@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import type { AquariumControllerSettings } from "../../../../capability/stored_rows";
 import { S } from "../../../../l10n";
 import { channelsOf, opaque } from "../../../../model/argb";
 
@@ -19,14 +20,7 @@ const SCENE_NAMES: readonly (() => string)[] = [
 export const CUSTOM_AMBIENT_DEFAULTS: readonly number[] = [opaque(90, 50, 80), opaque(70, 40, 90), opaque(50, 80, 60)];
 
 /** The values the aquarium controller's pages show, as they were last set from them. */
-export interface CB740001Values {
-  sterilizeHours: number;
-  feedHours: number;
-  heatCelsius: number;
-  ambientSwitch: boolean;
-  ambientBrightness: number;
-  ambientSceneIndex: number;
-  ambientColor: number;
+export interface CB740001Values extends AquariumControllerSettings {
   /** The three custom ambient scenes' colours. */
   customColors: readonly number[];
 }
