@@ -387,6 +387,14 @@ export function storedFanGear(device: Device): number {
   return storedLevel(device, "getFanGrade", fanGearRange(device));
 }
 
+/**
+ * The gear a fan's ON sends where a stored gear of 0 goes out as 0 (the fan lamp's scene page): the stored
+ * gear, whole and within 0..the top of its control's range (`fanGearRange`), 1 where it is no number.
+ */
+export function storedFanGearFromZero(device: Device): number {
+  return storedLevel(device, "getFanGrade", { ...fanGearRange(device), min: 0 });
+}
+
 // ---- pages that keep whole per cent for every lamp kind --------------------------------------------------
 
 /**

@@ -98,6 +98,24 @@ describe("Customize", () => {
     expect([l.fanSwitch, l.fanGrade]).toEqual([true, 3]);
   });
 
+  it.each([
+    // stored gear, the gear the caption names and ON sends, the gear the slider shows, the fan's version
+    ["six gears", 100, 6, 6, VERSION],
+    ["six gears", -3, 0, 1, VERSION],
+    ["six gears", "3", 3, 3, VERSION],
+    ["six gears", 2.7, 2, 2, VERSION],
+    ["six gears", [4], 1, 1, VERSION],
+    ["nine gears", 100, 9, 9, GEAR9],
+  ])(
+    "on %s a stored gear of %j goes out as gear %d on ON; the slider shows %d",
+    async (_c, fanGrade, on, shownGear, version) => {
+      const l = page(await fanLamp({ version, keyValue: { fanSwitch: false, fanGrade } }));
+      expect([l.fanGrade, l.shownGear]).toEqual([on, shownGear]);
+      await l.setFan(true);
+      expect(sent("fanspeed")).toEqual([{ devAddr: ADDRESS, data: on }]);
+    },
+  );
+
   it("a refused command puts the stored state back", async () => {
     const l = page(await fanLamp({ keyValue: { lampSwitch: true } }));
     t.adapter.on = false;

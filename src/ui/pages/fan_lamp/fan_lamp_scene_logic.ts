@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import {
   storedBrightness,
   storedFanGear,
-  storedFanGrade,
+  storedFanGearFromZero,
   storedFanSwitch,
   storedKelvin,
   storedLampSwitch,
@@ -104,10 +104,13 @@ export class FanLampSceneLogic {
     return storedFanSwitch(this.device);
   }
 
-  /** The gear as stored, which the caption names and the fan's ON sends (0 too). */
+  /**
+   * The stored gear, which the caption names and the fan's ON sends: within 0..the gear count, so a stored 0
+   * still goes out as 0 and a gear past the fan's goes out as its top gear, which the slider shows.
+   */
   get fanGrade(): number {
     void this.revision;
-    return storedFanGrade(this.device);
+    return storedFanGearFromZero(this.device);
   }
 
   /** The gear the slider shows: within 1..the gear count. */
