@@ -8,15 +8,19 @@ import {
   hasOperation,
   operationsOf,
   pastelMainLit,
+  storedAquariumController,
   storedBrightness,
+  storedBrightnessPercent,
   storedColour,
   storedColourState,
   storedCurtainPosition,
   storedDeskLevel,
   storedFanGear,
+  storedFanGearFromZero,
   storedFanGrade,
   storedFanSwitch,
   storedKelvin,
+  storedKelvinShare,
   storedLampSwitch,
   storedMagicBrightness,
   storedModeBrightness,
@@ -107,6 +111,8 @@ const lights =
   (d: UniversalDevice) =>
     pick(d)[light];
 
+const controller = storedAquariumController;
+
 const FIELDS: readonly Field[] = [
   sw("the card's lamp switch, a sky ceiling light", CEILING, "lampSwitch", storedLampSwitch),
   sw("the card's lamp switch, a cool/warm lamp", CT, "lampSwitch", storedLampSwitch),
@@ -187,6 +193,24 @@ const FIELDS: readonly Field[] = [
     [1800, 12000],
     5000,
   ),
+  // the fan lamp scene page's ON, the generic scene page and the aquarium controller's pages
+  level("a fan lamp's gear that ON sends", FAN_LAMP, "fanGrade", storedFanGearFromZero, 1, 1, [0, 9], 3),
+  level("a cool/warm lamp's per cent", CT, "brightness", storedBrightnessPercent, 100, 100, [1, 100], 80),
+  sw("the ambient light", AQUARIUM, "ambientSwitch", (d) => storedAquariumController(d).ambientSwitch),
+  level(
+    "the ambient brightness",
+    AQUARIUM,
+    "ambientBrightness",
+    (d) => controller(d).ambientBrightness,
+    70,
+    70,
+    [1, 100],
+    80,
+  ),
+  level("the ambient scene", AQUARIUM, "ambientSceneIndex", (d) => controller(d).ambientSceneIndex, 2, 2, [0, 7], 5),
+  level("the sterilising interval", AQUARIUM, "sterilizeHours", (d) => controller(d).sterilizeHours, 1, 1, [0, 24], 5),
+  level("the feeding interval", AQUARIUM, "feedHours", (d) => controller(d).feedHours, 1, 1, [0, 24], 5),
+  level("the heater", AQUARIUM, "heatCelsius", (d) => controller(d).heatCelsius, 25, 25, [1, 50], 30),
 ];
 
 const stored = (type: string, key: string, value: unknown): UniversalDevice => {
@@ -252,6 +276,35 @@ describe("a fan's gear", () => {
     expect([0, "0", 0.5, -3, 100, [8000], null].map((v) => storedFanGrade(stored(FAN_LAMP, "fanGrade", v)))).toEqual([
       0, 0, 0, -3, 100, 1, 1,
     ]);
+  });
+});
+
+describe("a page that keeps whole per cent and one colour-temperature slider for every lamp kind", () => {
+  it("reads a sky light's hundredths as whole per cent, the remainder dropped", () => {
+    const read = (v: unknown) => storedBrightnessPercent(stored(SKY, "brightness", v));
+    expect([4599, 50, 20000, "8000", [1], null].map(read)).toEqual([45, 1, 100, 80, 100, 100]);
+  });
+
+  it("sends the colour temperature as its share of the kind's range, within 0..1", () => {
+    const share = (type: string, v: unknown) => storedKelvinShare(stored(type, "cw", v));
+    expect([99999, -3, "5000", [1]].map((v) => share(CT, v))).toEqual([1, 0, 2300 / 3800, 1800 / 3800]);
+    expect([7200, 99999, null].map((v) => share(SKY, v))).toEqual([5400 / 10200, 1, 5400 / 10200]);
+  });
+});
+
+describe("the aquarium controller's ambient colour", () => {
+  it("reads as its opaque colour, the scene Koi's where its channels are no numbers", () => {
+    const d = freshDevice(AQUARIUM);
+    expect(storedAquariumController(d).ambientColor).toBe(0xffff5a50);
+    for (const [k, v] of [
+      ["ambientR", 1],
+      ["ambientG", 2],
+      ["ambientB", 3],
+    ] as const)
+      d.keyValue.set(k, v);
+    expect(storedAquariumController(d).ambientColor).toBe(0xff010203);
+    d.keyValue.set("ambientG", "two");
+    expect(storedAquariumController(d).ambientColor).toBe(0xffff5a50);
   });
 });
 

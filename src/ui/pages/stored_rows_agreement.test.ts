@@ -13,19 +13,25 @@ import { kelvinOfCool } from "../../channel/commands/command_values";
 import { DbHelper } from "../../db/db_helper";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { systemClock } from "../../platform/clock";
+import { aquariumOf } from "../../sim/aquarium_family";
 import { SEEDED_TYPES_ADDRESS, seedHome, seedTypes } from "../../sim/seed_home";
 import type { SimDevice } from "../../sim/sim_device";
 import { SimHome } from "../../sim/sim_home";
 import { rewriteKeyValue } from "../../sim/sim_testing";
 import { loadSimHome } from "../../sim/stored_state";
 import { stripOf } from "../../sim/strip_family";
+import { fixtureScene } from "../../state/app_state_testing";
 import { cardPills } from "../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest } from "../widgets/home_card_testing";
+import { AccessoryLogic } from "./aquarium/accessory_logic";
 import { RgbAquariumTarget } from "./aquarium/aquarium_target";
+import { CB740001AquariumLightViewModel } from "./aquarium/model/cb740001_view_model";
 import { ColourfulLightLogic } from "./colourful/colourful_light_logic";
 import { type CurtainLightDevice, CurtainWithLightLogic } from "./curtain/curtain_light_logic";
+import { CurtainWithLightSceneLogic } from "./curtain/curtain_scene_logic";
 import { FanLogic, type FanServices } from "./fan/fan_logic";
 import { type FanLampDevice, FanLampLogic, type FanLampServices } from "./fan_lamp/fan_lamp_logic";
+import { FanLampSceneLogic } from "./fan_lamp/fan_lamp_scene_logic";
 import { CtLightLogic, type CtPageServices } from "./lamp/ct_light_logic";
 import { CwLampLogic } from "./lamp/cw_lamp_logic";
 import { LiftLightLogic, type LiftLightServices } from "./lamp/lift_light_logic";
@@ -38,14 +44,31 @@ import {
 } from "./lamp/rgb_lamp_remake_adapters";
 import { RgbLampRemakeLogic } from "./lamp/rgb_lamp_remake_logic";
 import { SingleColorLightLogic } from "./lamp/single_color_logic";
+import { CustomizeSceneLogic, type SceneLampDevice } from "./scene/customize_scene_logic";
 import { PelliskLightLogic } from "./sky/pellisk/pellisk_logic";
 import { SkyFanLightLogic } from "./sky/sky_fan_light_logic";
 import type { SkyReflectionServices } from "./sky/sky_reflection_logic";
 import { MagicStripLogic, magicLum } from "./strip/magic_strip_logic";
+import { MagicWhiteLightLogic, type WhiteStripDevice } from "./strip/magic_white_light_logic";
 
 /** What a reader makes of a row: only the fields it shows (brightness in whole per cent). */
 type Reading = Partial<
-  Record<"on" | "brightness" | "kelvin" | "fanOn" | "gear" | "stripOn" | "stripLevel" | "position", unknown>
+  Record<
+    | "on"
+    | "brightness"
+    | "kelvin"
+    | "fanOn"
+    | "gear"
+    | "stripOn"
+    | "stripLevel"
+    | "position"
+    | "ambientOn"
+    | "ambientBrightness"
+    | "sterilizeHours"
+    | "feedHours"
+    | "heatCelsius",
+    unknown
+  >
 >;
 
 interface Kind {
@@ -126,6 +149,15 @@ function remakePage(target: DeviceRGBLampPageRemakeInterface): Reading {
   const l = new RgbLampRemakeLogic(target, quiet());
   l.start();
   return { on: l.lampSwitch, brightness: l.brightness / 100 };
+}
+
+/** The scene a scene page is opened for; the device is no member of it. */
+const scene = () => fixtureScene(30, 1, 1, false);
+
+/** The generic scene page over a device's row: its switch, and brightness and colour temperature as it shows them. */
+function genericScenePage(d: UniversalDevice): Reading {
+  const l = new CustomizeSceneLogic(d as unknown as SceneLampDevice, scene(), quiet());
+  return { on: l.lampSwitch, brightness: l.brightness, kelvin: l.cw };
 }
 
 const KINDS: readonly Kind[] = [
@@ -287,12 +319,105 @@ const KINDS: readonly Kind[] = [
     },
     sim: simLamp,
   },
+  // the strips with a white main light, the scene pages that read a device's own row and the aquarium
+  // controller's accessories
+  {
+    name: "a strip with a white light",
+    type: "a1cb",
+    page(d) {
+      const l = new MagicWhiteLightLogic(d as unknown as WhiteStripDevice, null, quiet());
+      return { on: l.lampSwitch, brightness: l.brightness, kelvin: l.cw };
+    },
+    sim: litCool,
+  },
+  {
+    name: "a strip with a single-colour white light",
+    type: "a2cb",
+    page(d) {
+      const l = new MagicWhiteLightLogic(d as unknown as WhiteStripDevice, null, quiet());
+      return { on: l.lampSwitch, brightness: l.brightness };
+    },
+    sim: lit,
+  },
+  {
+    name: "a curtain with light's scene page",
+    type: "31cb",
+    page(d) {
+      const l = new CurtainWithLightSceneLogic(d as CurtainLightDevice, scene(), quiet());
+      return { brightness: l.brightness, kelvin: l.kelvin };
+    },
+    sim: (s) => ({ brightness: s.state.brightness, kelvin: kelvinOfCool(s.state.cool) }),
+  },
+  {
+    name: "a cool/warm lamp's scene page",
+    type: "2ba8",
+    page: (d) => genericScenePage(d),
+    sim: litCool,
+  },
+  {
+    name: "a sky light's scene page",
+    type: "c0cb",
+    // its page and card switch the whole lamp; the simulated main light has a switch of its own besides
+    page: (d) => ({ brightness: genericScenePage(d).brightness, kelvin: genericScenePage(d).kelvin }),
+    sim: (s) => ({ brightness: s.state.brightness, kelvin: s.state.kelvin ?? undefined }),
+  },
+  {
+    name: "a fan lamp's scene page",
+    type: "16aa",
+    page(d) {
+      const l = new FanLampSceneLogic(d as FanLampDevice, scene(), quiet());
+      return {
+        on: l.lampSwitch,
+        brightness: l.brightness,
+        kelvin: l.cw,
+        fanOn: l.fanSwitch,
+        gear: l.fanSwitch ? l.shownGear : 0,
+      };
+    },
+    sim: (s) => ({ ...simLamp(s), ...simFan(s) }),
+  },
+  {
+    name: "the aquarium controller's accessories",
+    type: "74cb:controller",
+    page(d) {
+      const vm = new CB740001AquariumLightViewModel();
+      new AccessoryLogic(d, vm, quiet());
+      return {
+        ambientOn: vm.ambientSwitch,
+        ambientBrightness: vm.ambientBrightness,
+        sterilizeHours: vm.sterilizeHours,
+        feedHours: vm.feedHours,
+        heatCelsius: vm.heatCelsius,
+      };
+    },
+    sim(s) {
+      const k = aquariumOf(s).controller;
+      return {
+        ambientOn: k.ambientOn,
+        ambientBrightness: k.ambientBrightness,
+        sterilizeHours: k.sterilizeHours,
+        feedHours: k.feedHours,
+        heatCelsius: k.heatCelsius,
+      };
+    },
+  },
 ];
 
 /** Stands for an entry the row does not hold. */
 const ABSENT = Symbol("absent");
-const SWITCH_KEYS = ["lampSwitch", "fanSwitch", "magicSwitch"];
-const NUMBER_KEYS = ["brightness", "RGBBrightness", "cw", "fanGrade", "magicBrightness", "openValue"];
+const SWITCH_KEYS = ["lampSwitch", "fanSwitch", "magicSwitch", "ambientSwitch"];
+const NUMBER_KEYS = [
+  "brightness",
+  "RGBBrightness",
+  "cw",
+  "fanGrade",
+  "magicBrightness",
+  "openValue",
+  "ambientBrightness",
+  "sterilizeHours",
+  "feedHours",
+  "heatCelsius",
+];
 const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map((k) => [k, v]));
 
 /**
