@@ -5,11 +5,12 @@ import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
 import { GroupType } from "../../../model/house/group_type";
 import { PastelLightGroup } from "../../../model/house/pastel_light_group";
-import type { PastelLightMode } from "../../../model/light/pastel_light_mode";
+import type { ModeTab, PastelLightMode } from "../../../model/light/pastel_light_mode";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { currentDevice, currentGroup } from "../../../state/current_device";
 import { AssetImage } from "../../assets";
 import { QVAuxTabBar, QVTabBar, QVTabView } from "../../controls/tab_bar";
+import { useContentWidth } from "../../controls/text_fit";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { DeviceDetailActionButton, MoreFuncButton } from "../../widgets/buttons";
 import { DialogManager } from "../../widgets/dialog_manager";
@@ -22,6 +23,7 @@ import { SKY_LAMP_PICTURES } from "../sky/sky_drawings";
 import { openTargetDetail, skyPageServices, useClockSetOnShow } from "../sky/sky_page_services";
 import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from "./pastel_drawings";
 import { PastelLightCtrlLogic, type PastelTarget } from "./pastel_light_ctrl_logic";
+import { keptWhole, labelFit, MODE_GRID, type ModeGridFit, modeGridFit } from "./pastel_mode_fit";
 import "../group/group_control.css";
 import "./pastel_pages.css";
 // the mode pictures this page shows
@@ -111,7 +113,7 @@ const LampAndSwitches = observer(function LampAndSwitches({ l, height }: { l: Lo
   );
 });
 
-const ModeCard = observer(function ModeCard({ l, mode }: { l: Logic; mode: PastelLightMode }) {
+const ModeCard = observer(function ModeCard({ l, mode, fit }: { l: Logic; mode: PastelLightMode; fit: ModeGridFit }) {
   const chosen = mode.id === l.selectMode.id;
   return (
     <button
@@ -121,29 +123,62 @@ const ModeCard = observer(function ModeCard({ l, mode }: { l: Logic; mode: Paste
       data-selected={chosen || undefined}
       onClick={() => void l.onSelectMode(mode)}
     >
-      <AssetImage
-        path={mode.icon}
-        width={screenUnits.w(60)}
-        height={screenUnits.w(83)}
-        style={{ width: "100%", objectFit: "cover" }}
-      />
-      <span className="zn-pastel-mode-name">{mode.name}</span>
+      <AssetImage path={mode.icon} width={0} height={0} style={{ width: "100%", height: "100%" }} />
+      {/* over a dark band, so that a white name reads on the lightest picture */}
+      <span
+        className="zn-pastel-mode-name"
+        style={{
+          fontSize: fit.fontSize,
+          fontWeight: MODE_GRID.weight,
+          lineHeight: MODE_GRID.lineHeight,
+          overflowWrap: fit.fits ? undefined : "anywhere",
+        }}
+      >
+        {fit.fits ? keptWhole(mode.name) : mode.name}
+      </span>
     </button>
+  );
+});
+
+/** The cards of one list, laid out for the names of all the lists the switch shows. */
+const ModeGrid = observer(function ModeGrid({ l, tab, names }: { l: Logic; tab: ModeTab; names: string[] }) {
+  // the grid's own width once it shows, less its padding; a guess from the picture area's before that
+  const [ref, measured] = useContentWidth<HTMLDivElement>(2 * MODE_GRID.gap);
+  const width = measured || screenUnits.width * 0.78 - 2 * MODE_GRID.gap;
+  const fit = modeGridFit(
+    names,
+    tab.modes.map((m) => m.name),
+    width,
+  );
+  return (
+    <div
+      ref={ref}
+      className="zn-pastel-mode-grid"
+      data-testid="pastel-mode-grid"
+      data-columns={fit.columns}
+      style={{
+        gap: MODE_GRID.gap,
+        padding: MODE_GRID.gap,
+        gridTemplateColumns: `repeat(${fit.columns}, minmax(0, 1fr))`,
+        gridAutoRows: fit.rowHeight,
+      }}
+    >
+      {tab.modes.map((m) => (
+        <ModeCard key={m.id} l={l} mode={m} fit={fit} />
+      ))}
+    </div>
   );
 });
 
 const ModesView = observer(function ModesView({ l, height }: { l: Logic; height: number }) {
   const tabs = l.shownTabs;
+  const names = tabs.flatMap((t) => t.modes.map((m) => m.name));
   return (
     <div className="zn-pastel-modes" data-testid="pastel-modes" style={{ height }}>
       <QVTabBar testId="pastel-mode-tabs" tabs={tabs.map((t) => t.title)} controller={l.tabController} />
       <QVTabView controller={l.tabController} swipe>
         {tabs.map((t) => (
-          <div key={t.title} className="zn-pastel-mode-grid">
-            {t.modes.map((m) => (
-              <ModeCard key={m.id} l={l} mode={m} />
-            ))}
-          </div>
+          <ModeGrid key={t.title} l={l} tab={t} names={names} />
         ))}
       </QVTabView>
     </div>
@@ -269,19 +304,41 @@ const ModeBrightnessCard = observer(function ModeBrightnessCard({ l }: { l: Logi
   );
 });
 
+/** The static/dynamic buttons' sides, their mark (the larger of the dot and the icon) and the gap after it. */
+const TITLE_BUTTON = { side: 8, mark: 18, gap: 6, rim: 4, weight: 500 };
+
 const ModeTitleSwitch = observer(function ModeTitleSwitch({ l }: { l: Logic }) {
   const u = screenUnits;
+  const b = TITLE_BUTTON;
+  const width = u.width * 0.4;
+  const height = u.w(60);
+  // "Динамический режим" takes a smaller size and two lines rather than break inside its first word
+  const label = labelFit([S.staticMode, S.dynamicMode], {
+    weight: b.weight,
+    size: 14,
+    least: 10,
+    room: width - 2 * b.side - b.mark - b.gap - 1,
+    height: height - 2 * b.rim,
+    lineHeight: 1.2,
+  });
   const button = (title: "staticT" | "dynamicT", text: string, mark: React.ReactNode) => (
     <button
       type="button"
       className="zn-pastel-title-button"
       data-testid={`pastel-${title}`}
       data-selected={l.modeTitle === title || undefined}
-      style={{ width: u.width * 0.4, height: u.w(60) }}
+      style={{ width, height, padding: `${b.rim}px ${b.side}px`, gap: b.gap }}
       onClick={() => l.setModeTitle(title)}
     >
-      {mark}
-      <span>{text}</span>
+      <span className="zn-pastel-title-mark" style={{ width: b.mark }}>
+        {mark}
+      </span>
+      <span
+        className="zn-pastel-title-label"
+        style={{ fontSize: label.fontSize, fontWeight: b.weight, overflowWrap: label.fits ? undefined : "anywhere" }}
+      >
+        {label.fits ? keptWhole(text) : text}
+      </span>
     </button>
   );
   return (
