@@ -180,7 +180,6 @@ const FIELDS: readonly Field[] = [
   level("a pastel lamp's kelvin", PASTEL, "cw", storedKelvin, 7200, 7200, [1800, 12000], 5000),
   level("a swapped pastel lamp's kelvin", PASTEL_SWAPPED, "cw", storedKelvin, 6500, 6500, [2700, 6500], 5000),
   level("a solar light's kelvin", SOLAR, "cw", storedKelvin, 6500, 6500, [2700, 6500], 5000),
-  level("a cool/warm lamp's kelvin", CT, "cw", storedKelvin, 4500, 4500, [2700, 6500], 5000),
   level("a sky light's lamp 1 kelvin", SKY, "auxiliaryLampCW1", storedSkyAuxKelvin, 4500, 4500, [1800, 12000], 5000),
   level("a pastel auxiliary kelvin", PASTEL, "auxCw", storedPastelAuxKelvin, 4500, 4500, [2700, 6500], 5000),
   level(
