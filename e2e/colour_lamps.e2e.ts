@@ -7,19 +7,25 @@ type Row = Record<string, unknown>;
 interface Hooks {
   calls(): Call[];
   query(sql: string, params?: unknown[]): Promise<Row[]>;
-  simDevices(): { address: number; state: { on: boolean; colour: { r: number; g: number; b: number } | null } }[];
+  simDevices(): {
+    address: number;
+    state: { on: boolean; brightness: number; colour: { r: number; g: number; b: number } | null };
+  }[];
 }
 const hooks = "__zentriloDev";
 
 const calls = (page: Page): Promise<Call[]> =>
   page.evaluate((h) => (window as unknown as Record<string, Hooks>)[h]!.calls(), hooks);
-const simColour = (page: Page, address: number) =>
+/** The simulated lamp's state at a mesh address. */
+const simState = (page: Page, address: number) =>
   page.evaluate(
     ([h, a]) =>
-      (window as unknown as Record<string, Hooks>)[h as string]!.simDevices().find((d) => d.address === a)?.state
-        .colour ?? null,
+      (window as unknown as Record<string, Hooks>)[h as string]!.simDevices().find((d) => d.address === a)?.state ??
+      null,
     [hooks, address] as const,
   );
+const simColour = async (page: Page, address: number) => (await simState(page, address))?.colour ?? null;
+const simBrightness = async (page: Page, address: number) => (await simState(page, address))?.brightness ?? null;
 /** The stored state map ("keyValue") of the device at a mesh address. */
 async function storedState(page: Page, address: number): Promise<Record<string, unknown>> {
   const [row] = await page.evaluate(
@@ -116,6 +122,11 @@ describe("colour lamp pages on the simulated home", () => {
     await three.getByTestId("three-color-lamp-page").waitFor();
     const address = 0x0e01;
     expect(await three.getByTestId("rgb-countdown").count()).toBe(1);
+    // the seeded lamp opens in the red and at the brightness the simulated lamp shows
+    const shownPercent = async () =>
+      Number(/(\d+)%/.exec((await three.getByTestId("rgb-brightness").textContent()) ?? "")?.[1]);
+    expect(await simColour(page, address)).toEqual({ r: 255, g: 0, b: 0 });
+    expect(await shownPercent()).toBe(await simBrightness(page, address));
 
     const from = (await calls(page)).length;
     await three.getByTestId("rgb-chip-3").locator("button").click();
@@ -124,11 +135,26 @@ describe("colour lamp pages on the simulated home", () => {
     await page.setViewportSize({ width: 320, height: 700 });
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     await page.screenshot({ path: "/tmp/zentrilo_three_color_lamp.png" });
-    // changes stay in the page until it closes
-    expect(await storedColour(page, address)).toBeNull();
+    // changes stay in the page until it closes: the row keeps the seeded red
+    expect(await storedColour(page, address)).toEqual({ r: 255, g: 0, b: 0 });
+    // a third of the way along the brightness slider
+    const slider = three.getByTestId("rgb-brightness-slider");
+    const box = (await slider.boundingBox())!;
+    await slider.click({ position: { x: box.width * 0.3, y: box.height / 2 } });
+    await expect.poll(shownPercent).toBeLessThan(50);
+    const percent = await shownPercent();
     await back(page, "ThreeColorRGBLampPage");
     await page.getByTestId("ctrl-page-devices").waitFor();
     await expect.poll(() => storedColour(page, address)).toEqual({ r: 0, g: 0, b: 254 });
+
+    // a reload restarts the lamp in the colour and at the brightness its page shows
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => simColour(page, address)).toEqual({ r: 0, g: 0, b: 254 });
+    expect(await simBrightness(page, address)).toBe(percent);
+    await openCard(page, "Colour lamp bdaa");
+    await three.getByTestId("three-color-lamp-page").waitFor();
+    expect(await shownPercent()).toBe(percent);
     await page.context().close();
   });
 

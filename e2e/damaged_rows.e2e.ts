@@ -90,6 +90,35 @@ describe("a damaged row reads alike on the card, the page, a group command and t
     await page.context().close();
   });
 
+  it("a chandelier whose whole switch says on with both its lights off is dark everywhere; 4599 hundredths read 45 %", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=c9cb,c5aa:aux7");
+    await damage(page, CEILING, { lampSwitch: true, brightness: 4599 });
+    await damage(page, CHANDELIER, { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: false, brightness: 4599 });
+    await reloadHome(page);
+
+    // the sky-ceiling light drops the remainder on its page and in the simulated lamp alike
+    await expect.poll(async () => (await simDeviceState(page, CEILING))?.brightness).toBe(45);
+    const ceiling = await openFromHome(page, "Sky ceiling light c9cb", "sky-ceiling-page", true);
+    expect(await percentOf(ceiling.getByTestId("sky-ceiling-brightness-label").textContent())).toBe(45);
+    await ceiling.getByTestId("back-button").click();
+
+    // the chandelier: dark on its card, on its group's and in the simulated lamp, as its page draws it
+    const name = "Pastel lamp c5aa aux7";
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("off");
+    expect(await simDeviceState(page, CHANDELIER)).toMatchObject({ on: false, auxOn: false, brightness: 45 });
+    const pastel = await openFromHome(page, name, "pastel-light-ctrl", true);
+    expect(await percentOf(pastel.getByTestId("pastel-main-brightness-label").textContent())).toBe(45);
+    const picture = pastel.getByTestId("pastel-lamp-picture");
+    expect(await picture.locator("stop").nth(1).getAttribute("stop-opacity")).toBe("0");
+    expect(Number(await picture.locator("svg > g").first().getAttribute("opacity"))).toBe(0);
+    await pastel.getByTestId("back-button").click();
+    await openRoom(page, "House");
+    const group = page.getByTestId("group-card").filter({ hasText: "All pastel chandeliers" });
+    await expect.poll(() => litHalf(group, "group-pill")).toBe("off");
+    await page.context().close();
+  });
+
   it("the main light switched off on the mixed pastel group's page beside a damaged auxiliary switch stores the lamp off", async () => {
     const page = await newPage();
     await openHome(page, "devices=1&types=c5aa:aux7,c6aa");

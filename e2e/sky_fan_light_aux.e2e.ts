@@ -58,11 +58,12 @@ describe("the sky fan light's auxiliary lamps on the simulated home", () => {
       })
       .toEqual([false, true, lum]);
 
-    // the development panel beside the phone frame draws lamp 2 off and lamp 1 at the brightness
+    // the development panel beside the phone frame draws lamp 2 off and lamp 1 at the brightness its sheet
+    // labels
     await page.setViewportSize({ width: 1280, height: 900 });
     const chips = page.getByTestId(`sim-sky-light-${FAN_LIGHT}`);
     await expect.poll(() => chips.textContent()).toContain("aux 2 off");
-    expect(await chips.textContent()).toContain(`aux 1 on ${Math.round(lum / 100)}%`);
+    expect(await chips.textContent()).toContain(`aux 1 on ${Math.trunc(lum / 100)}%`);
     await context.close();
   });
 });

@@ -5,12 +5,14 @@ import type { UniversalDevice } from "../model/new_type/universal_device";
 import "./config/families";
 import { freshDevice } from "./config/config_testing";
 import {
+  colourStatePercent,
   hasOperation,
   operationsOf,
   pastelMainLit,
   storedAquariumController,
   storedBrightness,
   storedBrightnessPercent,
+  storedColorama,
   storedColour,
   storedColourState,
   storedCurtainPosition,
@@ -330,5 +332,26 @@ describe("one light of a pastel lamp switched alone", () => {
     d.keyValue.set("lampSwitch", false);
     switchOnePastelLight(d, "main", true);
     expect([d.keyValue.get("lampSwitch"), d.keyValue.get("mainLampSwitch")]).toEqual([false, undefined]);
+  });
+});
+
+describe("a three-colour lamp's colour state", () => {
+  it("its brightness is the colour state's, rounded down within 1..100; a state that does not read is full red", () => {
+    const lamp = (colorama: unknown) => stored("bdaa", "colorama", colorama);
+    const at = (b: number) => {
+      const c = storedColorama(lamp(null));
+      c.brightness = b;
+      return JSON.stringify(c.toJson());
+    };
+    const percent = (d: UniversalDevice) => colourStatePercent(storedColorama(d));
+    expect([0.29, 0.295, 0, -1, 5].map((b) => percent(lamp(at(b))))).toEqual([29, 29, 1, 1, 100]);
+    // its "brightness" is its scene copies' and stays apart
+    const d = lamp(at(0.29));
+    d.keyValue.set("brightness", 68);
+    expect([percent(d), storedBrightness(d)]).toEqual([29, 68]);
+    for (const broken of ['{"r":', 7, [], null]) {
+      const c = storedColorama(lamp(broken));
+      expect([c.r, c.g, c.b, colourStatePercent(c)]).toEqual([255, 0, 0, 100]);
+    }
   });
 });

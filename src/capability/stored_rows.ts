@@ -13,12 +13,13 @@
 
 import { errorText, printLine } from "../channel/channel_env";
 import { DeviceType } from "../kinds/enum/device_type";
-import type { AuxLightMark } from "../kinds/enum/light_enums";
+import { AuxLightMark } from "../kinds/enum/light_enums";
 import { PastelLight } from "../kinds/enum/pastel_light";
 import { SkyReflectionVersionField } from "../kinds/version_fields";
 import type { Device } from "../model/device";
 import { asStateDevice } from "../model/house/lamp_switches";
 import { numberOf } from "../model/json";
+import { Colorama } from "../model/light/colorama";
 import { callMethod, getUniversalMethods, type OperationTable, type StateDevice } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import { fanMask } from "./features/features";
@@ -177,6 +178,33 @@ export function pastelAuxLightMark(device: Device): AuxLightMark {
 export const OPAQUE_RED = 0xffff0000;
 
 /**
+ * Which lights of a single pastel lamp its switches light: the main light as `pastelMainLit` has it, and
+ * the auxiliary light, where the lamp has one, while the lamp and that light's own switch are on. A lamp
+ * that is off shows its off picture, whatever its lights' own switches say.
+ */
+export function pastelLightsLit(s: PastelSwitches, withAuxLight: boolean): { main: boolean; aux: boolean } {
+  return { main: pastelMainLit(s, withAuxLight), aux: withAuxLight && s.lampSwitch && s.auxLampOn };
+}
+
+/**
+ * Whether a stored single pastel lamp is lit, as its card, its page's picture and the simulated lamp show
+ * it: while its main or its auxiliary light is. A lamp whose whole switch says on with both lights off is
+ * dark.
+ */
+export function storedPastelLit(device: Device): boolean {
+  const lit = pastelLightsLit(storedPastelSwitches(device), pastelAuxLightMark(device) !== AuxLightMark.noSupport);
+  return lit.main || lit.aux;
+}
+
+/**
+ * Whether a stored lamp reads lit on its card and its groups' cards: a pastel lamp while one of its lights
+ * is (`storedPastelLit`), any other lamp while its whole switch is on (`storedLampSwitch`).
+ */
+export function storedLampLit(device: Device | null): boolean {
+  return device?.deviceType === DeviceType.pastelLight ? storedPastelLit(device) : storedLampSwitch(device);
+}
+
+/**
  * A lamp's stored colour ("getRGB": a sky or pastel light's, a fan lamp's magic strip's, a colour lamp's) as
  * its 32-bit ARGB value; `absent` (opaque red unless the page says otherwise) where it is no number.
  */
@@ -196,6 +224,33 @@ export function storedColourState(device: Device | null): { r: number; g: number
   const channel = (v: unknown) => (Number.isInteger(v) ? (v as number) & 0xff : null);
   const [r, g, b] = [channel(c?.r), channel(c?.g), channel(c?.b)];
   return r === null || g === null || b === null ? null : { r, g, b };
+}
+
+/**
+ * A lamp's stored colour state ("getColorama": a three-colour lamp's, the colour side of a white lamp's or a
+ * fan lamp's page), decoded afresh; the default one (full brightness, red) where none is stored or it does
+ * not read, which is printed.
+ */
+export function storedColorama(device: Device | null): Colorama {
+  const c = stored(device, "getColorama");
+  return c instanceof Colorama ? c : new Colorama();
+}
+
+/**
+ * A colour state's brightness (0..1) in whole per cent as its page shows it: rounded down, within 1..100
+ * (a stored 0.295 is 29 %, 0 is 1 %, 5 is 100 %).
+ */
+export function colourStatePercent(c: Colorama): number {
+  // A tiny allowance so that a stored 0.29 is 29, not the 28 of 28.999999999999996.
+  return levelOf(c.brightness * 100 + 1e-9, PER_CENT);
+}
+
+/** The lamps whose page keeps their brightness in their colour state rather than under "brightness". */
+const COLOUR_STATE_BRIGHTNESS: ReadonlySet<DeviceType> = new Set([DeviceType.rgbColorLight]);
+
+/** Whether a lamp kind's page keeps its brightness in its colour state (the three-colour lamp's page). */
+export function keepsColourStateBrightness(kind: DeviceType): boolean {
+  return COLOUR_STATE_BRIGHTNESS.has(kind);
 }
 
 // ---- levels ---------------------------------------------------------------------------------------------
@@ -233,7 +288,10 @@ function brightnessRangeOf(kind: DeviceType): LevelRange {
   return HUNDREDTHS_BRIGHTNESS.get(kind) ?? PER_CENT_BRIGHTNESS.get(kind) ?? PER_CENT;
 }
 
-/** A lamp's stored brightness ("getBrightness") on its page's scale. */
+/**
+ * A lamp's stored brightness ("getBrightness") on its page's scale. (A three-colour lamp's page shows its
+ * colour state's instead, `colourStatePercent`; its scene copies keep this one.)
+ */
 export function storedBrightness(device: Device | null): number {
   const range = device ? brightnessRangeOf(device.deviceType) : PER_CENT;
   return storedLevel(device, "getBrightness", range);

@@ -488,6 +488,39 @@ describe("the seeded home", () => {
     expect(home.byAddress(1)!.state).toMatchObject({ brightness: 30, cool: kelvinPosition(4500) });
   });
 
+  it("a three-colour lamp is stored and restarts in its colour state, the only state its page shows", async () => {
+    await seedHome(1);
+    await seedTypes(["bdaa"]);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const lamp = (await DbHelper.instance.getAllDevicesInfo()).find(
+      (d) => d.address === SEEDED_TYPES_ADDRESS,
+    ) as UniversalDevice;
+    // seeded without a colour of its own, it shows its page's red, at the brightness it starts at
+    const seeded = home.byAddress(SEEDED_TYPES_ADDRESS)!.state;
+    const shown = lamp.callMethod("getColorama") as Colorama;
+    expect([shown.r, shown.g, shown.b, Math.round(shown.brightness * 100)]).toEqual([255, 0, 0, seeded.brightness]);
+    expect(seeded.colour).toEqual({ r: 255, g: 0, b: 0 });
+    // its page sets 30 % green: the reload restarts the lamp there, whatever its "brightness" entry says
+    shown.g = 255;
+    shown.r = 0;
+    shown.brightness = 0.3;
+    lamp.callMethod("setColorama", [shown]);
+    await DbHelper.instance.updateDeviceInfo(lamp);
+    // its scene editor keeps a copy's brightness under "brightness", as any lamp's: the scene holds that
+    const copy = readDevice(lamp.toJson()) as UniversalDevice;
+    copy.keyValue.set("brightness", 55);
+    const scene = fixtureScene(20, lamp.roomId, lamp.roomId, false);
+    scene.devices = [lamp.address];
+    scene.device = [copy];
+    await DbHelper.instance.batchInsertScenes([scene]);
+    await loadSimHome(home);
+    const restarted = home.byAddress(SEEDED_TYPES_ADDRESS)!;
+    expect(restarted.state).toMatchObject({ brightness: 30, colour: { r: 0, g: 255, b: 0 } });
+    const action = restarted.scenes.get(sceneKey(lamp.roomId, 20));
+    expect(action?.kind === "state" && action.state.brightness).toBe(55);
+  });
+
   it("on a reload, before the app has read its home, the distributors and the kinds asked for seed nothing twice", async () => {
     await seedHome(3);
     await seedDistributors();

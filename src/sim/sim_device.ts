@@ -5,8 +5,10 @@
  * device's new state the way the app's conversions mean them (brightness steps, colour-mode brightness,
  * cool/warm levels, colour shares).
  */
+import { keepsHundredths } from "../capability/stored_rows";
 import { kelvinPosition, stepPercent } from "../channel/commands/command_values";
 import type { DailyTimer } from "../channel/commands/lamp_commands";
+import { TypeHelper } from "../kinds/type_helper";
 import { ovxAddressText } from "../model/device";
 import type { ClockPort } from "../platform/clock";
 import type { ChannelValue } from "../platform/method_channel";
@@ -615,26 +617,61 @@ function channelLamps(ctrl: number): { main: boolean; aux: boolean; aux2: boolea
   };
 }
 
+/** How a level in hundredths of a per cent shows as a whole per cent: rounded down or to the nearest. */
+export type HundredthsRounding = "down" | "nearest";
+
+/** How a lamp shows its main light's and its auxiliary lamps' levels given in hundredths of a per cent. */
+export interface LampRounding {
+  main: HundredthsRounding;
+  aux: HundredthsRounding;
+}
+
+const NEAREST: LampRounding = Object.freeze({ main: "nearest", aux: "nearest" });
+
+/** A level in hundredths of a per cent as a whole per cent 1..100. */
+export function percentOfHundredths(v: number, rounding: HundredthsRounding): number {
+  return clamp(rounding === "down" ? Math.trunc(v / 100) : Math.round(v / 100), 1, 100);
+}
+
 /**
- * The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent. A lamp of `oneLight`
- * (a solar light, whose pages send on channel 2) takes every channel as its light.
+ * How a lamp of a family and type code shows a level it keeps or takes in hundredths of a per cent: a lamp
+ * whose pages keep hundredths shows the whole per cent below (4599 is 45 %), as its pages do, but on a sky
+ * light's auxiliary lamps, whose sheet shows the nearest (150 is 2 %); any other lamp's page keeps whole per
+ * cent and sends a fine level worked out from it (a fine-dimming fan lamp's 57 % goes out as 5699), which the
+ * lamp takes as the nearest.
  */
-export function applyFineBrightness(s: SimState, lum: number, ctrl: number, oneLight = false): void {
+export function lampRounding(info: FamilyInfo, typeCode: string): LampRounding {
+  if (!keepsHundredths(TypeHelper.getDevTypeEnum(typeCode))) return NEAREST;
+  return { main: "down", aux: info === SIM_FAMILIES.skyLight ? "nearest" : "down" };
+}
+
+/**
+ * The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent, shown as the lamp's
+ * `rounding` has it. A lamp of `oneLight` (a solar light, whose pages send on channel 2) takes every channel
+ * as its light.
+ */
+export function applyFineBrightness(
+  s: SimState,
+  lum: number,
+  ctrl: number,
+  oneLight = false,
+  rounding: LampRounding = NEAREST,
+): void {
   s.lumByCtrl[ctrl] = lum;
   const to = channelLamps(oneLight ? 0 : ctrl);
   const on = lum !== 0;
-  const percent = lum === 0x8000 || lum === 0 ? null : clamp(Math.round(lum / 100), 1, 100);
+  const level = lum === 0x8000 || lum === 0 ? null : lum;
   if (to.main) {
     s.on = on;
-    if (percent !== null) s.brightness = percent;
+    if (level !== null) s.brightness = percentOfHundredths(level, rounding.main);
   }
   if (to.aux) {
     s.auxOn = on;
-    if (percent !== null) s.auxBrightness = percent;
+    if (level !== null) s.auxBrightness = percentOfHundredths(level, rounding.aux);
   }
   if (to.aux2) {
     s.aux2On = on;
-    if (percent !== null) s.aux2Brightness = percent;
+    if (level !== null) s.aux2Brightness = percentOfHundredths(level, rounding.aux);
   }
 }
 

@@ -86,6 +86,25 @@ describe("lamps act on the dispatcher's commands", () => {
       ["preset 5 by address", (d) => BleUtils.srlModeControl(70, 0, d.address, 5), { mode: "scene 5", brightness: 70 }],
     ]));
 
+  // a fine level shows in the panel as the lamp's page labels it, the lamp restarted from its row too
+  it.each<[string, SimFamily, number, number, Partial<SimState>]>([
+    ["a pastel lamp's main light", "pastel", 0, 4599, { brightness: 45 }],
+    ["a pastel lamp's auxiliary light", "pastel", 1, 2599, { auxBrightness: 25 }],
+    ["a sky-ceiling light", "skyCeiling", 0, 4599, { brightness: 45 }],
+    ["a sky light's main light", "skyLight", 0, 4599, { brightness: 45 }],
+    ["a sky light's auxiliary lamp, whose sheet rounds", "skyLight", 1, 150, { auxBrightness: 2 }],
+    ["a sky fan light's auxiliary lamp", "skyFanLight", 1, 150, { auxBrightness: 1 }],
+    ["a fine-dimming fan lamp, sent a level worked out from whole per cent", "fanLight", 0, 5699, { brightness: 57 }],
+  ])("%s (%s) takes a fine level as its page shows it", async (_, family, ctrl, lum, expected) => {
+    const d = add(family, 7);
+    await BleUtils.setBrightnessWithK(lum, ctrl, d.address);
+    expect(d.state).toMatchObject(expected);
+    await BleUtils.setGroupBrightnessWithK({ productType: [0xc0, 0xcb], groupId: d.roomGroup, lum: lum + 100, ctrl });
+    expect(d.state).toMatchObject(
+      Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, (v as number) + 1])) as Partial<SimState>,
+    );
+  });
+
   it("a mode starts in one lamp, in a group and in a sub-group, at the speed sent", async () => {
     const one = add("ctLight", 7);
     const member = add("colourLight", 8);

@@ -54,6 +54,7 @@ import {
   describeState,
   type FirmwareFault,
   type LampValues,
+  lampRounding,
   lightStatusOf,
   ovxTimerMinutes,
   type PairingProfile,
@@ -310,7 +311,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   setCtLightBrightness: (c) => c.each(lampsOf(c.byAddressKey("destAddr")), (d) => applyLamp(d.state, lampValues(c))),
   setBrightnessWithK: (c) =>
     c.each(lampsOf(c.byAddressKey("destAddr")), (d) => {
-      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"), oneLight(d));
+      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"), oneLight(d), lampRounding(d.info, d.typeCode));
       endNightLight(d, c.int("ctrl"));
     }),
   setLightTempWithK: (c) =>
@@ -361,7 +362,7 @@ const RULES: Readonly<Record<string, Rule>> = {
   subTypeGroupCtrl: (c) => c.each(lampsOf(c.byGroupKey("groupID")), (d) => applyLamp(d.state, lampValues(c))),
   setGroupBrightnessWithK: (c) =>
     c.each(lampsOf(c.byGroupKey("groupId")), (d) =>
-      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"), oneLight(d)),
+      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"), oneLight(d), lampRounding(d.info, d.typeCode)),
     ),
   setGroupCWWithK: (c) =>
     c.each(lampsOf(c.byGroupKey("groupId")), (d) =>

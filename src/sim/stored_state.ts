@@ -9,15 +9,18 @@ import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { isPelliskLamp } from "../capability/config/sky_light_config";
 import {
   CURTAIN_POSITION,
+  colourStatePercent,
   hasOperation,
+  keepsColourStateBrightness,
   keepsHundredths,
   levelOf,
   numberFrom,
   PER_CENT,
   pastelAuxLightMark,
-  pastelMainLit,
+  pastelLightsLit,
   storedAquariumController,
   storedBrightness,
+  storedColorama,
   storedCurtainPosition,
   storedDeskLevel,
   storedFanGear,
@@ -69,7 +72,9 @@ import {
   copyState,
   type FamilyInfo,
   initialState,
+  lampRounding,
   MAGIC_FAN_LAMP_KINDS,
+  percentOfHundredths,
   type Rgb,
   SIM_FAMILIES,
   type SimDevice,
@@ -237,10 +242,15 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
       device.setKeyValue("brightness", 100);
       device.setKeyValue("whiteSwitch", true);
     }
-    if (info.colour && s.colour && keepsChannels(info, device.type)) {
-      for (const k of ["r", "g", "b"] as const) device.setKeyValue(k, s.colour[k]);
-    } else if (info.colour && s.colour) {
-      const c = new Colorama(s.colour);
+    // a three-colour lamp's page keeps its brightness and colour in its colour state alone, and shows a lamp
+    // without one in red: it is stored in a colour
+    const colour = keepsColourStateBrightness(device.deviceType)
+      ? (s.colour ?? colourOfState(new Colorama()))
+      : s.colour;
+    if (info.colour && colour && keepsChannels(info, device.type)) {
+      for (const k of ["r", "g", "b"] as const) device.setKeyValue(k, colour[k]);
+    } else if (info.colour && colour) {
+      const c = new Colorama(colour);
       c.brightness = s.brightness / 100;
       device.setKeyValue("colorama", encodeJson(c.toJson()));
     }
@@ -322,7 +332,7 @@ function lampSwitchOf(model: UniversalDevice | null, stored: unknown): boolean {
  * switch as its card does, its lights and colour temperature as its page does (`model`, the app's own
  * model of the row, where the app reads it); a missing or unreadable entry is the pages' default (a lamp
  * on at 100 % and 4500 K, white; a fan off). What the pages keep no key for (a curtain's position, which
- * its page asks the device for) starts lively.
+ * its page asks the device for) starts lively. A member's copy in a scene is read as its scene editor keeps it.
  */
 function storedState(
   info: FamilyInfo,
@@ -331,6 +341,7 @@ function storedState(
   record: unknown,
   para: unknown,
   model: UniversalDevice | null,
+  of: "row" | "scene copy" = "row",
 ): SimState {
   const s = startState(info, address);
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
@@ -340,8 +351,10 @@ function storedState(
     // a row the app leaves out reads as a new lamp of its kind
     const lamp = model ?? newLamp(typeCode);
     const whole = lampSwitchOf(model, entry("lampSwitch"));
+    // each level shows as its page shows it (the main light's whole per cent below)
+    const rounding = lampRounding(info, typeCode);
     s.on = whole;
-    s.brightness = percentOfHundredths(storedBrightness(lamp));
+    s.brightness = percentOfHundredths(storedBrightness(lamp), rounding.main);
     s.kelvin = storedKelvin(lamp);
     s.cool = kelvinPosition(s.kelvin);
     const rgb = intOf(entry("rgb"));
@@ -351,19 +364,19 @@ function storedState(
     // reads it; a lamp whose card reads off has every light off
     const apart = LIGHTS_KEPT_APART.get(info);
     if (apart === "pastel") {
-      const lights = storedPastelSwitches(model);
       const withAux = model === null || pastelAuxLightMark(model) !== AuxLightMark.noSupport;
-      s.on = pastelMainLit({ ...lights, lampSwitch: whole }, withAux);
-      s.auxOn = withAux && whole && lights.auxLampOn;
-      s.auxBrightness = percentOfHundredths(storedPastelAuxBrightness(lamp));
+      const lit = pastelLightsLit({ ...storedPastelSwitches(model), lampSwitch: whole }, withAux);
+      s.on = lit.main;
+      s.auxOn = lit.aux;
+      s.auxBrightness = percentOfHundredths(storedPastelAuxBrightness(lamp), rounding.aux);
     } else if (apart === "sky") {
       const lights = storedSkyLights(model);
       // the customer lamp's page switches its main light with the whole lamp's switch alone
       s.on = whole && (lights.masterControl || (model !== null && isPelliskLamp(model)));
       s.auxOn = whole && lights.auxiliaryLamp;
       s.aux2On = whole && lights.auxiliaryLamp2;
-      s.auxBrightness = percentOfHundredths(storedSkyAuxBrightness(lamp, 1));
-      s.aux2Brightness = percentOfHundredths(storedSkyAuxBrightness(lamp, 2));
+      s.auxBrightness = percentOfHundredths(storedSkyAuxBrightness(lamp, 1), rounding.aux);
+      s.aux2Brightness = percentOfHundredths(storedSkyAuxBrightness(lamp, 2), rounding.aux);
     }
   } else if (info === SIM_FAMILIES.waterPattern) {
     // its page keeps no switch: the light starts on, in the colour and at the brightness the page shows
@@ -381,6 +394,13 @@ function storedState(
     if (info === SIM_FAMILIES.fourColour) s.brightness = levelOf(entry("RGBBrightness"), PER_CENT);
     const colour = keepsChannels(info, typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
     s.colour = info.colour ? colour : null;
+    // a three-colour lamp's page shows its colour state alone: its brightness, and its colour, red where it
+    // keeps none (its scene editor keeps a copy's brightness as any lamp's)
+    if (of === "row" && keepsColourStateBrightness(lamp.deviceType)) {
+      const c = storedColorama(lamp);
+      s.brightness = colourStatePercent(c);
+      s.colour = colourOfState(c);
+    }
   }
   if (info.curtain) {
     // a plain curtain keeps its position in its record, a curtain with light in its key-value state
@@ -443,11 +463,6 @@ const LIGHTS_KEPT_APART: ReadonlyMap<FamilyInfo, "sky" | "pastel"> = new Map([
 /** A lamp of that type code with nothing stored: what its pages read of a row the app leaves out. */
 function newLamp(typeCode: string): UniversalDevice {
   return new UniversalDevice("", "", typeCode, 0, "", 0, 0, 0, "");
-}
-
-/** A brightness in hundredths of a percent as a whole per cent 1..100. */
-function percentOfHundredths(v: number): number {
-  return Math.min(100, Math.max(1, Math.round(v / 100)));
 }
 
 /**
@@ -518,6 +533,11 @@ function percentLevel(v: number): number {
 function channelsColour(entry: (key: string) => unknown): Rgb | null {
   const [r, g, b] = ["r", "g", "b"].map((k) => intOf(entry(k)));
   return r === undefined || g === undefined || b === undefined ? null : { r: r & 0xff, g: g & 0xff, b: b & 0xff };
+}
+
+/** A colour state's colour, each channel's low 8 bits as the page shows them. */
+function colourOfState(c: Colorama): Rgb {
+  return { r: c.r & 0xff, g: c.g & 0xff, b: c.b & 0xff };
 }
 
 /** A colour kept as a colour state's JSON text. */
@@ -591,7 +611,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       if (!d || (look && !copy)) continue;
       // a member stored the state its copy in the scene holds, as the app keeps it
       const state = copy
-        ? storedState(d.info, d.typeCode, d.address, copy.record, copy.text, copy.model)
+        ? storedState(d.info, d.typeCode, d.address, copy.record, copy.text, copy.model, "scene copy")
         : copyState(d.state);
       d.scenes.set(sceneKey(groupId, sceneId), { kind: "state", state });
     }

@@ -6,7 +6,13 @@
  * stores it after the run, so a card and a page show what the lamp does.
  */
 import { opensReworkedPage } from "../capability/config/ct_light_config";
-import { brightnessOnScale, keepsHundredths, operationsOf } from "../capability/stored_rows";
+import {
+  brightnessOnScale,
+  keepsColourStateBrightness,
+  keepsHundredths,
+  operationsOf,
+  storedColorama,
+} from "../capability/stored_rows";
 import { kelvinOfCool } from "../channel/commands/command_values";
 import { DEFAULT_SCENES } from "../db/scene_data";
 import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
@@ -107,6 +113,12 @@ export function storeLampLook(d: Device, look: SceneLook): boolean {
     const level = brightnessOnScale(d.deviceType, look.brightness);
     if (d.deviceType === DeviceType.fourColorLight) d.keyValue.set("RGBBrightness", level);
     else if (ops.has("setBrightness")) d.keyValue.set("brightness", level);
+    // a three-colour lamp's page shows the brightness of its colour state, whose colour stays
+    if (keepsColourStateBrightness(d.deviceType) && ops.has("setColorama")) {
+      const c = storedColorama(d);
+      c.brightness = level / 100;
+      d.keyValue.set("colorama", encodeJson(c.toJson()));
+    }
   }
   if (look.cool !== undefined && ops.has("setCW")) d.keyValue.set("cw", kelvinOfCool(look.cool));
   if (look.colour) {

@@ -328,8 +328,13 @@ export class Group implements TransMap {
 
   // ---- lamp switch state ----
 
-  /** Whether every lamp among the members is on; false without members. */
-  getGroupLampSwitchState(): boolean {
+  /**
+   * Whether every lamp among the members is on (`lit`: its stored lamp switch, unless the caller reads a
+   * member otherwise); false without members.
+   */
+  getGroupLampSwitchState(
+    lit: (d: Device) => boolean = (d) => callMethod(asStateDevice(d), "getLampSwitch") === true,
+  ): boolean {
     if (this.devices === null) {
       console.debug("devices null");
       return false;
@@ -338,9 +343,7 @@ export class Group implements TransMap {
       console.debug("devices isEmpty");
       return false;
     }
-    return this.devices.every(
-      (d) => !isLampKind(d.deviceType) || callMethod(asStateDevice(d), "getLampSwitch") === true,
-    );
+    return this.devices.every((d) => !isLampKind(d.deviceType) || lit(d));
   }
 
   /**

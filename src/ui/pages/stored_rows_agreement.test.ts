@@ -11,6 +11,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../capability/config/families";
 import { kelvinOfCool } from "../../channel/commands/command_values";
 import { DbHelper } from "../../db/db_helper";
+import { channelsOf } from "../../model/argb";
+import { encodeJson } from "../../model/json";
+import { Colorama } from "../../model/light/colorama";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { systemClock } from "../../platform/clock";
 import { aquariumOf } from "../../sim/aquarium_family";
@@ -26,6 +29,7 @@ import { type CardTestBed, setUpCardTest } from "../widgets/home_card_testing";
 import { AccessoryLogic } from "./aquarium/accessory_logic";
 import { RgbAquariumTarget } from "./aquarium/aquarium_target";
 import { CB740001AquariumLightViewModel } from "./aquarium/model/cb740001_view_model";
+import { SkyCeilingLightLogic } from "./ceiling/sky_ceiling/sky_ceiling_light_logic";
 import { ColourfulLightLogic } from "./colourful/colourful_light_logic";
 import { type CurtainLightDevice, CurtainWithLightLogic } from "./curtain/curtain_light_logic";
 import { CurtainWithLightSceneLogic } from "./curtain/curtain_scene_logic";
@@ -36,6 +40,7 @@ import { CtLightLogic, type CtPageServices } from "./lamp/ct_light_logic";
 import { CwLampLogic } from "./lamp/cw_lamp_logic";
 import { LiftLightLogic, type LiftLightServices } from "./lamp/lift_light_logic";
 import { MultiColorLightLogic } from "./lamp/multi_color_logic";
+import { RgbLampLogic } from "./lamp/rgb_lamp_logic";
 import {
   CWLampDeviceRGBLampPageRemakeInterface,
   DeviceRGBLampPageRemakeInterface,
@@ -44,6 +49,7 @@ import {
 } from "./lamp/rgb_lamp_remake_adapters";
 import { RgbLampRemakeLogic } from "./lamp/rgb_lamp_remake_logic";
 import { SingleColorLightLogic } from "./lamp/single_color_logic";
+import { PastelLightCtrlLogic } from "./pastel/pastel_light_ctrl_logic";
 import { CustomizeSceneLogic, type SceneLampDevice } from "./scene/customize_scene_logic";
 import { PelliskLightLogic } from "./sky/pellisk/pellisk_logic";
 import { SkyFanLightLogic } from "./sky/sky_fan_light_logic";
@@ -66,7 +72,11 @@ type Reading = Partial<
     | "ambientBrightness"
     | "sterilizeHours"
     | "feedHours"
-    | "heatCelsius",
+    | "heatCelsius"
+    | "mainOn"
+    | "auxOn"
+    | "auxBrightness"
+    | "colour",
     unknown
   >
 >;
@@ -144,11 +154,41 @@ const lit = (d: SimDevice): Reading => ({ on: d.state.on, brightness: d.state.br
 /** A lamp whose page keeps kelvin within 2700..6500 and whose simulated device the cool/warm mix. */
 const litCool = (d: SimDevice): Reading => ({ ...lit(d), kelvin: kelvinOfCool(d.state.cool) });
 
-/** The reworked colour page over an adapter: switch and brightness (100..10000) as the page opens on them. */
+/**
+ * The pastel page: the lights its picture draws lit (the lamp-off picture while the lamp is off), their
+ * brightness labels ("BRI | 45%" for 4599) and the main light's colour temperature.
+ */
+function pastelPage(d: UniversalDevice): Reading {
+  const l = new PastelLightCtrlLogic({ device: d }, quiet());
+  const mainOn = l.mainOpacity > 0;
+  const auxOn = l.lampSwitch && l.withAuxLight && l.auxOpacity > 0;
+  const percent = (label: string) => Number(/(\d+)%/.exec(label)?.[1]);
+  return {
+    on: mainOn || auxOn,
+    mainOn,
+    auxOn,
+    brightness: percent(l.brightnessLabel(l.brightness)),
+    ...(l.withAuxLight ? { auxBrightness: percent(l.brightnessLabel(l.auxBrightness)) } : {}),
+    kelvin: l.colorTemperature,
+  };
+}
+const simPastel = (s: SimDevice): Reading => ({
+  on: s.state.on || s.state.auxOn,
+  mainOn: s.state.on,
+  auxOn: s.state.auxOn,
+  brightness: s.state.brightness,
+  auxBrightness: s.state.auxBrightness,
+  kelvin: s.state.kelvin ?? undefined,
+});
+
+/**
+ * The reworked colour page over an adapter: switch and brightness (100..10000, labelled in the whole per
+ * cent below) as the page opens on them.
+ */
 function remakePage(target: DeviceRGBLampPageRemakeInterface): Reading {
   const l = new RgbLampRemakeLogic(target, quiet());
   l.start();
-  return { on: l.lampSwitch, brightness: l.brightness / 100 };
+  return { on: l.lampSwitch, brightness: Math.floor(l.brightness / 100) };
 }
 
 /** The scene a scene page is opened for; the device is no member of it. */
@@ -167,7 +207,8 @@ const KINDS: readonly Kind[] = [
     page: (d) => {
       const l = new PelliskLightLogic(d, quiet());
       l.dispose();
-      return { on: l.lamp.lampSwitch, brightness: l.lamp.brightness / 100, kelvin: l.lamp.cw };
+      // the label shows the whole per cent below
+      return { on: l.lamp.lampSwitch, brightness: Math.trunc(l.lamp.brightness / 100), kelvin: l.lamp.cw };
     },
     sim: (d) => ({ ...lit(d), kelvin: d.state.kelvin ?? undefined }),
   },
@@ -311,6 +352,38 @@ const KINDS: readonly Kind[] = [
     }),
   },
   {
+    name: "a pastel chandelier with an auxiliary light",
+    type: "c5aa:aux7",
+    page: pastelPage,
+    sim: simPastel,
+  },
+  {
+    name: "a pastel lamp without an auxiliary light",
+    type: "c5aa:plain",
+    page: pastelPage,
+    sim: simPastel,
+  },
+  {
+    name: "a sky-ceiling light",
+    type: "c9cb",
+    page(d) {
+      const l = new SkyCeilingLightLogic({ device: d }, quiet());
+      // the page's label: "BRI | 45%" for 4599
+      return { on: l.vm.lampSwitch, brightness: Math.trunc(l.vm.brightness / 100), kelvin: l.vm.cw };
+    },
+    sim: (s) => ({ ...lit(s), kelvin: s.state.kelvin ?? undefined }),
+  },
+  {
+    name: "a three-colour lamp",
+    type: "bdaa",
+    page(d) {
+      const l = new RgbLampLogic(d, quiet(), true);
+      l.start();
+      return { on: l.lampSwitch, brightness: l.brightnessPercent, colour: channelsOf(l.color) };
+    },
+    sim: (s) => ({ ...lit(s), colour: s.state.colour }),
+  },
+  {
     name: "a lift light",
     type: "15ca",
     page(d) {
@@ -403,9 +476,16 @@ const KINDS: readonly Kind[] = [
   },
 ];
 
+/** A colour state's JSON text, as the three-colour page stores it: a colour at a brightness of 0..1. */
+function colourState(brightness: number, r: number, g: number, b: number): string {
+  const c = new Colorama({ r, g, b });
+  c.brightness = brightness;
+  return encodeJson(c.toJson());
+}
+
 /** Stands for an entry the row does not hold. */
 const ABSENT = Symbol("absent");
-const SWITCH_KEYS = ["lampSwitch", "fanSwitch", "magicSwitch", "ambientSwitch"];
+const SWITCH_KEYS = ["lampSwitch", "fanSwitch", "magicSwitch", "ambientSwitch", "mainLampSwitch", "AuxLampSwitch"];
 const NUMBER_KEYS = [
   "brightness",
   "RGBBrightness",
@@ -417,6 +497,7 @@ const NUMBER_KEYS = [
   "sterilizeHours",
   "feedHours",
   "heatCelsius",
+  "auxBrightness",
 ];
 const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map((k) => [k, v]));
 
@@ -425,7 +506,7 @@ const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map
  * switch on, every switch alike with the levels as seeded, and a few single fields.
  */
 const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
-  ...[0, "0", 0.5, -3, 100, 20000, -1e12, "80", "3", 80.9, [8000], true, {}, "", "warm", null, ABSENT].map(
+  ...[0, "0", 0.5, -3, 100, 4599, 20000, -1e12, "80", "3", 80.9, [8000], true, {}, "", "warm", null, ABSENT].map(
     (v) =>
       [
         `every level ${String(typeof v === "symbol" ? "absent" : JSON.stringify(v))}`,
@@ -435,6 +516,19 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
   ...["false", "true", 0, 1, [], {}, null, ABSENT].map(
     (v) =>
       [`every switch ${String(typeof v === "symbol" ? "absent" : JSON.stringify(v))}`, all(SWITCH_KEYS, v)] as const,
+  ),
+  [
+    "a pastel lamp's whole switch on with both its lights off",
+    { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: false },
+  ],
+  ["a pastel lamp lit by its auxiliary light alone", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: true }],
+  ["a pastel lamp off with both its lights on", { lampSwitch: false, mainLampSwitch: true, AuxLampSwitch: true }],
+  ["levels in hundredths with a remainder", { brightness: 4599, auxBrightness: 2550 }],
+  ...[0.3, 0.295, 0, -1, 5].map(
+    (b) => [`a colour state at brightness ${b}`, { lampSwitch: true, colorama: colourState(b, 0, 255, 0) }] as const,
+  ),
+  ...['{"brightness":', "green", 7, []].map(
+    (v) => [`a colour state that does not read: ${JSON.stringify(v)}`, { colorama: v }] as const,
   ),
   ["a colour temperature as its text", { cw: "5000" }],
   ["a colour temperature of 99999", { cw: 99999 }],

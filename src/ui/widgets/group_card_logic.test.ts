@@ -5,7 +5,8 @@ import { Group } from "../../model/house/group";
 import { GroupType } from "../../model/house/group_type";
 import { asObject, decodeJsonList, decodeJsonObject, encodeJson, getEntry, type JsonMap } from "../../model/json";
 import { CtLight } from "../../model/light/ct_light";
-import { GroupCardLogic, groupHasSwitch, groupLooksOn } from "./home_card_logic";
+import { UniversalDevice } from "../../model/new_type/universal_device";
+import { cardPills, GroupCardLogic, groupHasSwitch, groupLooksOn } from "./home_card_logic";
 import { type CardTestBed, PLAIN_VERSION, SRC, setUpCardTest, storedDevice, storedState } from "./home_card_testing";
 
 let t: CardTestBed;
@@ -308,6 +309,23 @@ describe("group card look", () => {
     const typedLamp = new CtLight("L", "L1", "2ba8", 1, "", 1, 7, 3, PLAIN_VERSION, 100, 4500);
     expect(groupLooksOn(group(200, "2aa8", [typedLamp]))).toBe(false);
   });
+
+  it.each([
+    ["both its lights off", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: false }, false],
+    ["its auxiliary light alone lit", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: true }, true],
+    ["its lights on, itself off", { lampSwitch: false, mainLampSwitch: true, AuxLampSwitch: true }, false],
+  ])(
+    "a pastel chandelier's whole switch with %s: its card and its groups' read it as its page draws it",
+    (_, kv, lit) => {
+      // firmware 0101 with the auxiliary light's brightness and colour temperature (mark 7)
+      const chandelier = new UniversalDevice("P", "P1", "c5aa", 1, "", 1, 7, 5, "01.01.02e0.05.00");
+      for (const [k, v] of Object.entries(kv)) chandelier.setKeyValue(k, v);
+      const lamp = new UniversalDevice("L", "L1", "2ba8", 1, "", 1, 7, 3, PLAIN_VERSION);
+      lamp.setKeyValue("lampSwitch", true);
+      expect(cardPills(chandelier).lamp).toBe(lit);
+      expect(groupLooksOn(group(200, "c0cb", [chandelier, lamp]))).toBe(lit);
+    },
+  );
 
   it.each([
     [GroupType.light, "2aa8", true],

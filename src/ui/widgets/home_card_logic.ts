@@ -5,7 +5,7 @@
  */
 
 import { fanMask } from "../../capability/features/features";
-import { storedFanSwitch, storedLampSwitch } from "../../capability/stored_rows";
+import { storedFanSwitch, storedLampLit } from "../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
@@ -124,12 +124,16 @@ export interface CardPills {
   fan: boolean | null;
 }
 
-/** The state of a device card's pills, read from the stored row through the shared readers. */
+/**
+ * The state of a device card's pills, read from the stored row through the shared readers: the lamp pill
+ * lit while the lamp is (a pastel lamp by its lights, as its page and the lamp show it), the fan pill while
+ * the fan's switch is on.
+ */
 export function cardPills(device: Device): CardPills {
   const control = powerControlOf(device);
   const lamp = control === "lamp" || control === "carLight" || control === "fanLight";
   const fan = control === "fanLight" || control === "fan";
-  return { lamp: lamp ? storedLampSwitch(device) : null, fan: fan ? storedFanSwitch(device) : null };
+  return { lamp: lamp ? storedLampLit(device) : null, fan: fan ? storedFanSwitch(device) : null };
 }
 
 /** The actions of a device card's pills. Each resolves to whether the command went out. */
@@ -255,10 +259,13 @@ export function groupHasSwitch(group: Group): boolean {
   }
 }
 
-/** The group's on look: every lamp member on; off without members or where a member cannot tell. */
+/**
+ * The group's on look: every lamp member lit as its own card reads it; off without members or where a member
+ * cannot tell.
+ */
 export function groupLooksOn(group: Group): boolean {
   try {
-    return group.getGroupLampSwitchState();
+    return group.getGroupLampSwitchState(storedLampLit);
   } catch (e) {
     printLine(`getGroupLampSwitchState fail ${errorText(e)}`);
     return false;

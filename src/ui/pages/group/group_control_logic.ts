@@ -6,6 +6,7 @@
  * command reached are stored as it left them, whatever the page saw of them before.
  */
 import { makeAutoObservable } from "mobx";
+import { storedLampLit } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { colourBrightness, kelvinOfCool, kelvinPosition, whiteLevels } from "../../../channel/commands/command_values";
@@ -185,7 +186,8 @@ export class GroupControlLogic {
 
   get switchOn(): boolean {
     void this.revision;
-    return this.group.getGroupLampSwitchState();
+    // every lamp member lit as its card reads it, as the group's card shows it
+    return this.group.getGroupLampSwitchState(storedLampLit);
   }
 
   get showAuxTabs(): boolean {

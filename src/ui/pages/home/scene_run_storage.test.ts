@@ -147,6 +147,18 @@ describe("what a scene that went out leaves in storage", () => {
     await run(fixtureScene(6, 4, 4, true));
     expect(await state(lamp, plain)).toEqual([true, 40, 2700]);
   });
+
+  it("a room preset leaves its brightness in a three-colour lamp's colour state, the one its page shows", async () => {
+    const green = { brightness: 1, r: 0, g: 255, b: 0, c: 0, co: 2, cl: -1, col: [], dx: 0, dy: 0 };
+    const lamp = await storedDevice("Three-colour lamp", "bdaa", 0x49, {
+      keyValue: { lampSwitch: false, brightness: 30, colorama: JSON.stringify(green) },
+    });
+    // "Summer" of the living room: 80 %, no colour: the lamp keeps its colour and its chip
+    expect(await run(fixtureScene(3, 1, 1, true))).toBe(true);
+    const kv = await storedState(t.bed, lamp.mac);
+    expect([kv.lampSwitch, kv.brightness]).toEqual([true, 80]);
+    expect(JSON.parse(String(kv.colorama))).toMatchObject({ r: 0, g: 255, b: 0, co: 2, brightness: 0.8 });
+  });
 });
 
 describe("what a scene's groups leave in storage", () => {

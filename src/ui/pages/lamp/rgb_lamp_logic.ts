@@ -1,8 +1,7 @@
 import { makeAutoObservable } from "mobx";
 import { NewVersionRhythmSingleton } from "../../../capability/features/new_version_rhythm";
-import { storedLampSwitch } from "../../../capability/stored_rows";
+import { colourStatePercent, storedColorama, storedLampSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils, vxBrightnessStep } from "../../../capability/vx_ovx_ble_utils";
-import { printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { DeviceVXType } from "../../../kinds/enum/device_vx_type";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
@@ -10,7 +9,7 @@ import { Protocol } from "../../../kinds/enum/protocol";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { channelsOf, opaque } from "../../../model/argb";
 import type { RhythmTables } from "../../../model/interface/house_port";
-import { Colorama } from "../../../model/light/colorama";
+import type { Colorama } from "../../../model/light/colorama";
 import { type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
 
 /** What the colour pages need of the app: the lamp page services and the product-feature tables. */
@@ -23,8 +22,6 @@ export type ColorTempTarget = "cwPage" | "back" | null;
 
 /** How many of the stored common colours are shown as chips. */
 export const CHIP_COUNT = 6;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The logic of the two colour pages of the second family: `RGBLampPage` (the colour side of a lamp whose
@@ -75,13 +72,7 @@ export class RgbLampLogic {
    */
   get colorama(): Colorama {
     void this.revision;
-    try {
-      const c = this.device.callMethod("getColorama");
-      if (c instanceof Colorama) return c;
-    } catch (e) {
-      printLine(`getColorama fail ${errorText(e)}`);
-    }
-    return new Colorama();
+    return storedColorama(this.device);
   }
 
   /** The colour without its brightness, as opaque ARGB. */
@@ -90,10 +81,9 @@ export class RgbLampLogic {
     return opaque(c.r, c.g, c.b);
   }
 
-  /** The stored brightness as a whole percent, rounded down. */
+  /** The stored brightness as a whole percent, rounded down, within the slider's 1..100. */
   get brightnessPercent(): number {
-    // A tiny allowance so that a stored 0.29 shows 29, not the 28 of 28.999999999999996.
-    return Math.floor(this.colorama.brightness * 100 + 1e-9);
+    return colourStatePercent(this.colorama);
   }
 
   get chips(): readonly number[] {
