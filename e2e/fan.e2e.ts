@@ -96,6 +96,16 @@ describe("fan pages on the simulated home", () => {
     const panel = page.getByTestId(`sim-device-${FULL}`);
     await expect.poll(() => panel.textContent()).toContain("fan 3");
     await expect.poll(() => page.getByTestId(`sim-fan-functions-${FULL}`).textContent()).toContain("off in 60 min");
+
+    // a reload restarts the fan at its gear in the natural wind its page lights
+    await page.reload();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(async () => (await simState(page, FULL)).fanGear).toBe(3);
+    expect((await simState(page, FULL)).fanMode).toBe("natural");
+    await expect.poll(() => page.getByTestId(`sim-fan-functions-${FULL}`).textContent()).toContain("natural");
+    await openFromHome(page, "Fan 11ac full", "fan-page");
+    expect(await page.getByTestId("fan-fn-natural-button").getAttribute("aria-pressed")).toBe("true");
+    expect(await page.getByTestId("fan-fn-sleep-button").getAttribute("aria-pressed")).toBe("false");
     await context.close();
   });
 

@@ -6,6 +6,7 @@ import "./config/families";
 import { freshDevice } from "./config/config_testing";
 import {
   colourStatePercent,
+  fanWindOf,
   hasOperation,
   operationsOf,
   pastelMainLit,
@@ -353,5 +354,19 @@ describe("a three-colour lamp's colour state", () => {
       const c = storedColorama(lamp(broken));
       expect([c.r, c.g, c.b, colourStatePercent(c)]).toEqual([255, 0, 0, 100]);
     }
+  });
+});
+
+describe("a fan's wind mode", () => {
+  const both = { naturalWind: true, sleepWind: true };
+  it.each<[string, unknown, unknown, typeof both, string | null]>([
+    ["natural wind", true, false, both, "natural"],
+    ["sleep wind", false, true, both, "sleep"],
+    ["both, as no page stores them: the first button's", true, true, both, "natural"],
+    ["a switch that is no boolean true", "true", 1, both, null],
+    ["natural wind where the fan offers only sleep wind", true, true, { ...both, naturalWind: false }, "sleep"],
+    ["sleep wind where the fan offers none", false, true, { naturalWind: false, sleepWind: false }, null],
+  ])("%s", (_, natural, sleep, offers, wind) => {
+    expect(fanWindOf(natural, sleep, offers)).toBe(wind);
   });
 });

@@ -516,3 +516,36 @@ export function storedAquariumController(device: Device | null): AquariumControl
     ambientColor: ((colour === undefined ? AMBIENT_COLOUR : Math.trunc(colour)) | 0xff000000) >>> 0,
   };
 }
+
+// ---- fan wind modes -------------------------------------------------------------------------------------
+
+/** The wind modes a fan runs in beside its gear, which its page lights and switches. */
+export type FanWind = "natural" | "sleep";
+
+/** The wind modes a fan offers, from its mask. */
+export interface FanWinds {
+  naturalWind: boolean;
+  sleepWind: boolean;
+}
+
+/**
+ * The wind mode of a fan's stored natural-wind and sleep-wind switches, each on only for `true` and only
+ * where the fan offers it; null for neither. The pages switch one off as they switch the other on, so a row
+ * holding both is damaged: the fan runs in natural wind, the first of its buttons.
+ */
+export function fanWindOf(natural: unknown, sleep: unknown, offers: FanWinds): FanWind | null {
+  if (offers.naturalWind && switchOf(natural, false)) return "natural";
+  if (offers.sleepWind && switchOf(sleep, false)) return "sleep";
+  return null;
+}
+
+/**
+ * The wind mode a stored fan runs in ("getFanNaturalAir", "getFanSleepAir"; `fanWindOf`), as its page
+ * lights it and the simulated fan restarts in while it runs.
+ */
+export function storedFanWind(device: Device | null): FanWind | null {
+  if (!device) return null;
+  const m = fanMask(device);
+  const offers = { naturalWind: m.supportNaturalWind, sleepWind: m.supportSleepWind };
+  return fanWindOf(stored(device, "getFanNaturalAir"), stored(device, "getFanSleepAir"), offers);
+}

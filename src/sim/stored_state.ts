@@ -25,6 +25,7 @@ import {
   storedDeskLevel,
   storedFanGear,
   storedFanSwitch,
+  storedFanWind,
   storedKelvin,
   storedLampSwitch,
   storedMagicBrightness,
@@ -421,10 +422,12 @@ function storedState(
       });
     }
   }
-  // a fan runs, as its card reads its switch, at the gear its page's gear control shows
+  // a fan runs, as its card reads its switch, at the gear its page's gear control shows, in the wind mode
+  // its page lights
   if (info.fan) {
     const fan = model ?? newLamp(typeCode);
     s.fanGear = storedFanSwitch(fan) ? storedFanGear(fan) : 0;
+    s.fanMode = s.fanGear > 0 ? storedFanWind(fan) : null;
   }
   if (info.fan && info.lamp && info.auxiliary) {
     const lamp = model ?? newLamp(typeCode);

@@ -34,6 +34,7 @@ import { ColourfulLightLogic } from "./colourful/colourful_light_logic";
 import { type CurtainLightDevice, CurtainWithLightLogic } from "./curtain/curtain_light_logic";
 import { CurtainWithLightSceneLogic } from "./curtain/curtain_scene_logic";
 import { FanLogic, type FanServices } from "./fan/fan_logic";
+import { FAN_LAMP_FUNCTIONS, type FanFunction } from "./fan_lamp/fan_functions";
 import { type FanLampDevice, FanLampLogic, type FanLampServices } from "./fan_lamp/fan_lamp_logic";
 import { FanLampSceneLogic } from "./fan_lamp/fan_lamp_scene_logic";
 import { CtLightLogic, type CtPageServices } from "./lamp/ct_light_logic";
@@ -76,7 +77,8 @@ type Reading = Partial<
     | "mainOn"
     | "auxOn"
     | "auxBrightness"
-    | "colour",
+    | "colour"
+    | "wind",
     unknown
   >
 >;
@@ -130,8 +132,19 @@ function card(d: UniversalDevice): Reading {
     ...(pills.fan === null ? {} : { fanOn: pills.fan }),
   };
 }
-/** The gear a simulated fan runs at; 0 while it stands. */
-const simFan = (s: SimDevice): Reading => ({ gear: s.state.fanGear });
+/** The gear a simulated fan runs at (0 while it stands) and its wind mode. */
+const simFan = (s: SimDevice): Reading => ({ gear: s.state.fanGear, wind: s.state.fanMode });
+
+/**
+ * The wind mode a fan page's grid lights while the fan runs (at a gear above 0): its lit button of natural
+ * and sleep wind, or both where it lights both.
+ */
+function pageWind(runs: boolean, lit: (id: string) => boolean): Reading {
+  const modes = ["natural", "sleep"].filter(lit);
+  return { wind: runs ? (modes.length > 1 ? modes : (modes[0] ?? null)) : null };
+}
+const gridLit = (l: { isHighlighted(f: FanFunction): boolean }) => (id: string) =>
+  l.isHighlighted(FAN_LAMP_FUNCTIONS.find((f) => f.id === id)!);
 const simLamp = (s: SimDevice): Reading => ({
   on: s.state.on,
   brightness: s.state.brightness,
@@ -140,13 +153,15 @@ const simLamp = (s: SimDevice): Reading => ({
 
 function fanLampPage(d: UniversalDevice): Reading {
   const l = new FanLampLogic(d as FanLampDevice, services);
+  // the gear the fan runs at: the one its control shows while it is on (the dial's reads 0 while off)
+  const gear = l.options.gearControl === "dial" ? l.dialGear : l.fanSwitch ? l.shownGear : 0;
   return {
     on: l.lampSwitch,
     brightness: l.brightness,
     kelvin: l.cw,
     fanOn: l.fanSwitch,
-    // the gear the fan runs at: the one its control shows while it is on (the dial's reads 0 while off)
-    gear: l.options.gearControl === "dial" ? l.dialGear : l.fanSwitch ? l.shownGear : 0,
+    gear,
+    ...pageWind(gear > 0, gridLit(l)),
   };
 }
 
@@ -298,7 +313,7 @@ const KINDS: readonly Kind[] = [
     type: "11ac",
     page(d) {
       const l = new FanLogic(d as FanLampDevice, services);
-      return { fanOn: l.fanSwitch, gear: l.fanSwitch ? l.fanGrade : 0 };
+      return { fanOn: l.fanSwitch, gear: l.fanSwitch ? l.fanGrade : 0, ...pageWind(l.fanSwitch, gridLit(l)) };
     },
     sim: simFan,
   },
@@ -325,7 +340,8 @@ const KINDS: readonly Kind[] = [
     type: "cacb",
     page(d) {
       const l = new SkyFanLightLogic(d, services);
-      return { fanOn: l.fanOn, gear: l.fanOn ? l.gear : 0 };
+      const lit = (id: string) => l.windFunctions.some((w) => w.name === id && l.isWindOn(w));
+      return { fanOn: l.fanOn, gear: l.fanOn ? l.gear : 0, ...pageWind(l.fanOn, lit) };
     },
     sim: simFan,
   },
@@ -485,7 +501,16 @@ function colourState(brightness: number, r: number, g: number, b: number): strin
 
 /** Stands for an entry the row does not hold. */
 const ABSENT = Symbol("absent");
-const SWITCH_KEYS = ["lampSwitch", "fanSwitch", "magicSwitch", "ambientSwitch", "mainLampSwitch", "AuxLampSwitch"];
+const SWITCH_KEYS = [
+  "lampSwitch",
+  "fanSwitch",
+  "magicSwitch",
+  "ambientSwitch",
+  "mainLampSwitch",
+  "AuxLampSwitch",
+  "FanNaturalAir",
+  "FanSleepAir",
+];
 const NUMBER_KEYS = [
   "brightness",
   "RGBBrightness",
@@ -524,6 +549,10 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
   ["a pastel lamp lit by its auxiliary light alone", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: true }],
   ["a pastel lamp off with both its lights on", { lampSwitch: false, mainLampSwitch: true, AuxLampSwitch: true }],
   ["levels in hundredths with a remainder", { brightness: 4599, auxBrightness: 2550 }],
+  ["a fan running in natural wind", { fanSwitch: true, FanNaturalAir: true, FanSleepAir: false }],
+  ["a fan running in sleep wind", { fanSwitch: true, FanNaturalAir: false, FanSleepAir: true }],
+  ["a fan stopped in sleep wind", { fanSwitch: false, FanSleepAir: true }],
+  ["a wind mode stored as its text", { fanSwitch: true, FanNaturalAir: "true", FanSleepAir: 1 }],
   ...[0.3, 0.295, 0, -1, 5].map(
     (b) => [`a colour state at brightness ${b}`, { lampSwitch: true, colorama: colourState(b, 0, 255, 0) }] as const,
   ),

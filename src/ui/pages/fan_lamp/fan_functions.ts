@@ -4,7 +4,7 @@
  * walk the table; a page with another grid gives another list of the same rows.
  */
 
-import { numberFrom, storedFanGear, switchOf } from "../../../capability/stored_rows";
+import { fanWindOf, numberFrom, storedFanGear, switchOf } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { nextRotationSpeed } from "../../../channel/commands/fan_commands";
@@ -109,6 +109,18 @@ const wind = (
   send: (x: FanSend, v: boolean) => Promise<boolean>,
 ) => toggle({ id, label, icon, key, shown, needsFan: true, endsSecurity: true, send });
 
+/**
+ * Natural or sleep wind: a wind switch lit while the fan runs in that mode as its stored switches give it
+ * (`fanWindOf`: one of the two at most).
+ */
+const windMode = (...args: Parameters<typeof wind>): FanFunction => {
+  const id = args[0];
+  return {
+    ...wind(...args),
+    highlighted: (s) => fanWindOf(s.read("getFanNaturalAir"), s.read("getFanSleepAir"), s.supports) === id,
+  };
+};
+
 function heating(level: number, label: () => string, icon: string): FanFunction {
   return {
     id: `heating-${level}`,
@@ -152,7 +164,7 @@ export function tempControlIconOf(mode: unknown): string {
 
 /** The grid of the plain fan-lamp page, in its order. */
 export const FAN_LAMP_FUNCTIONS: readonly FanFunction[] = [
-  wind(
+  windMode(
     "natural",
     () => S.NaturalWind,
     P.naturalWind,
@@ -160,7 +172,7 @@ export const FAN_LAMP_FUNCTIONS: readonly FanFunction[] = [
     (s) => s.naturalWind,
     (x, v) => x.ble.setFanNatural(x.device, v, storedFanGear(x.device)),
   ),
-  wind(
+  windMode(
     "sleep",
     () => S.SleepWind,
     P.sleepWind,

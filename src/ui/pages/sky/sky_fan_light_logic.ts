@@ -1,5 +1,11 @@
 import { makeAutoObservable } from "mobx";
-import { storedFanGear, storedFanGrade, storedFanSwitch, storedSwitch } from "../../../capability/stored_rows";
+import {
+  storedFanGear,
+  storedFanGrade,
+  storedFanSwitch,
+  storedFanWind,
+  storedSwitch,
+} from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { FanfmskCodeBean } from "../../../kinds/version_fields";
@@ -143,6 +149,8 @@ export class SkyFanLightLogic {
 
   isWindOn(w: WindFunction): boolean {
     void this.windVersion;
+    // natural and sleep wind: the one the fan runs in, as the simulated fan restarts in it
+    if (w.name === "natural" || w.name === "sleep") return storedFanWind(this.device) === w.name;
     return storedSwitch(this.device, w.getter);
   }
 
