@@ -12,6 +12,7 @@
  */
 
 import { errorText, printLine } from "../channel/channel_env";
+import { type LevelRange, wholeLevel } from "../channel/commands/command_values";
 import { DeviceType } from "../kinds/enum/device_type";
 import { AuxLightMark } from "../kinds/enum/light_enums";
 import { PastelLight } from "../kinds/enum/pastel_light";
@@ -44,16 +45,11 @@ export function numberFrom(v: unknown): number | undefined {
 }
 
 /** A level's range on its page and the value a stored level that is no number reads as. */
-export interface LevelRange {
-  readonly min: number;
-  readonly max: number;
-  readonly absent: number;
-}
+export type { LevelRange };
 
 /** A stored level, whole and within its range; the range's `absent` (within it too) where it is no number. */
 export function levelOf(v: unknown, range: LevelRange): number {
-  const n = numberFrom(v);
-  return Math.min(range.max, Math.max(range.min, n === undefined ? range.absent : Math.trunc(n)));
+  return wholeLevel(numberFrom(v), range);
 }
 
 // ---- the device's operations ----------------------------------------------------------------------------

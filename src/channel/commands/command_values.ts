@@ -1,9 +1,23 @@
 /**
  * Value conversions that several command families share: brightness bytes, white levels, colour shares,
- * 16-bit splits, the clock word and a group's type bytes. All pure; the family files hold their own.
+ * 16-bit splits, the clock word, a group's type bytes and the rule that brings a level into its range. All pure;
+ * the family files hold their own.
  */
 import { clamp, hexToBytes } from "../bytes";
 import { ToolHelper } from "../tool_helper";
+
+/** A level's range and the value a level that is no number reads as (within the range too). */
+export interface LevelRange {
+  readonly min: number;
+  readonly max: number;
+  readonly absent: number;
+}
+
+/** A level, whole and within its range; the range's `absent` where it is no finite number. */
+export function wholeLevel(n: number | undefined, range: LevelRange): number {
+  const v = n === undefined || !Number.isFinite(n) ? range.absent : Math.trunc(n);
+  return Math.min(range.max, Math.max(range.min, v));
+}
 
 /** A 16-bit value as its high byte ((v >> 8) & 255) and low byte (v & 255). */
 export function split16(value: number): { high: number; low: number } {

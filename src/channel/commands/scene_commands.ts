@@ -4,7 +4,14 @@
  * are all integers, and a swapped pair in a positional call would still compile.
  */
 import { getPermission, isOn, sendCommand, toastBleOff } from "../ble_lib";
-import { colourBrightness, hueShares, kelvinPosition, whiteLevels } from "./command_values";
+import {
+  colourBrightness,
+  hueShares,
+  kelvinPosition,
+  type LevelRange,
+  whiteLevels,
+  wholeLevel,
+} from "./command_values";
 import { bool, bytes, facadeOf, fixed, int, op, specsOf } from "./facade";
 
 /** Scene operation codes: store the present state, delete the scene, take part by doing nothing. */
@@ -90,16 +97,20 @@ export interface GroupSceneState {
   blue?: number;
 }
 
+/** A group's step in a scene: 0..127, full where the group's lightness is no number. */
+const GROUP_STEP: LevelRange = Object.freeze({ min: 0, max: 127, absent: 127 });
+
 /**
  * The values of a group saved into a scene: `para` the lightness on the 0..127 scale when the group is on,
- * else 0; its colour (0 where absent); white levels from its colour temperature.
+ * else 0 (a stored lightness past 0..100 gives the scale's end, as the step has no other); its colour, one
+ * byte a channel (0 where absent), as the scene's run shows it; white levels from its colour temperature.
  */
 export function groupSceneValues(group: GroupSceneState) {
   return {
-    para: group.isOpen ? Math.trunc((group.lightness * 127) / 100) : 0,
-    red: group.red ?? 0,
-    green: group.green ?? 0,
-    blue: group.blue ?? 0,
+    para: group.isOpen ? wholeLevel((group.lightness * 127) / 100, GROUP_STEP) : 0,
+    red: (group.red ?? 0) & 0xff,
+    green: (group.green ?? 0) & 0xff,
+    blue: (group.blue ?? 0) & 0xff,
     ...whiteLevels(kelvinPosition(group.colorTemperature)),
   };
 }

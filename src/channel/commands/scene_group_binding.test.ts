@@ -32,6 +32,22 @@ describe("scenes", () => {
     expect(groupSceneValues(group)).toMatchObject(expected);
   });
 
+  it.each([
+    // the step is the group's lightness on the 0..127 scale, and a lightness past either end gives that end
+    [150, 127],
+    [1e6, 127],
+    [-5, 0],
+    [50.9, 64],
+    [Number.NaN, 127],
+  ])("a group stored at lightness %s goes into a scene at step %s", (lightness, para) => {
+    expect(groupSceneValues({ lightness, isOpen: true, colorTemperature: 4500 }).para).toBe(para);
+  });
+
+  it("a group's colour goes into a scene one byte a channel, as the scene's run shows it", () => {
+    const v = groupSceneValues({ lightness: 100, isOpen: true, colorTemperature: 4500, red: 300, green: -1, blue: 7 });
+    expect([v.red, v.green, v.blue]).toEqual([44, 255, 7]);
+  });
+
   it("saveGroupInScene takes its values A to Z and puts them in its own order", async () => {
     const v = groupSceneValues({ lightness: 100, isOpen: true, colorTemperature: 6500, red: 9, green: 8, blue: 7 });
     const type = typeBytesReversed("2aa8");
