@@ -334,6 +334,11 @@ export function storedPastelAuxBrightness(device: Device | null): number {
   return storedLevel(device, "getAuxBrightness", { ...HUNDREDTHS, absent: 5000 });
 }
 
+/** A projection lamp's breathing speed, in per cent 0..100 (0 where it is no number, as on a new lamp). */
+export function storedBreathingSpeed(device: Device | null): number {
+  return storedLevel(device, "getBreatheModeSpeed", { min: 0, max: 100, absent: 0 });
+}
+
 /** The colour-temperature range of the cool/warm lamps' pages, the solar light's and a few pastel lights', in kelvin. */
 export const WHITE_CW_RANGE = Object.freeze({ min: 2700, max: 6500 });
 
@@ -399,6 +404,25 @@ export function storedSkyAuxKelvin(device: Device | null): number {
 export function storedPastelAuxKelvin(device: Device | null): number {
   const range = device ? pastelAuxCwRange(device.type) : WHITE_CW_RANGE;
   return storedLevel(device, "getAuxCw", { ...range, absent: 4500 });
+}
+
+// ---- intervals ------------------------------------------------------------------------------------------
+
+/**
+ * A mode loop's interval in seconds, as its page offers it: 5 to 60 on the slider, or a preset of up to ten
+ * minutes; the sky-ceiling light's presets reach an hour. 5 s where it is no number.
+ */
+const LOOP_SECONDS: LevelRange = Object.freeze({ min: 5, max: 600, absent: 5 });
+const CEILING_LOOP_SECONDS: LevelRange = Object.freeze({ ...LOOP_SECONDS, max: 3600 });
+
+/** A stored mode-loop interval (a lamp's or a group's) of a lamp kind, whole seconds within its page's range. */
+export function loopSecondsOf(v: unknown, kind: DeviceType | undefined): number {
+  return levelOf(v, kind === DeviceType.skyCeilingLight ? CEILING_LOOP_SECONDS : LOOP_SECONDS);
+}
+
+/** A sky light's stored mode-loop interval ("getModeCircleSeconds"), within its page's range (`loopSecondsOf`). */
+export function storedLoopSeconds(device: Device | null): number {
+  return loopSecondsOf(stored(device, "getModeCircleSeconds"), device?.deviceType);
 }
 
 // ---- fan gears ------------------------------------------------------------------------------------------

@@ -71,6 +71,18 @@ describe("projection lamp page", () => {
     ]);
   });
 
+  // rotation is on only for true, as every stored switch; the speed is the slider's per cent, 0 where it is no number
+  it.each<[Record<string, unknown>, [boolean, number]]>([
+    [{ rotateSwitch: "false", breatheModeSpeed: "50" }, [false, 50]],
+    [{ rotateSwitch: 0, breatheModeSpeed: 20000 }, [false, 100]],
+    [{ rotateSwitch: "true", breatheModeSpeed: [50] }, [false, 0]],
+    [{ rotateSwitch: null, breatheModeSpeed: -3 }, [true, 0]],
+    [{ rotateSwitch: true, breatheModeSpeed: 70.9 }, [true, 70]],
+  ])("a stored row of %j opens [rotating, breathing speed] at %j", async (keyValue, shown) => {
+    const l = await page({ keyValue });
+    expect([l.rotateSwitch, l.breatheModeSpeed]).toEqual(shown);
+  });
+
   it("with the lamp off the sliders show the toast, change nothing and send nothing", async () => {
     const l = await page({ keyValue: { lampSwitch: false, brightness: 40, breatheModeSwitch: true } });
     l.onBrightnessChanged(0.8);

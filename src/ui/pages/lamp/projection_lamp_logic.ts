@@ -1,5 +1,10 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { storedBrightness, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
+import {
+  storedBreathingSpeed,
+  storedBrightness,
+  storedLampSwitch,
+  storedSwitch,
+} from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { Protocol } from "../../../kinds/enum/protocol";
@@ -84,12 +89,12 @@ export class ProjectionLampLogic {
 
   get breatheModeSpeed(): number {
     void this.revision;
-    return numberOr(this.call("getBreatheModeSpeed"), 0);
+    return storedBreathingSpeed(this.device);
   }
 
   get rotateSwitch(): boolean {
     void this.revision;
-    return this.call("getRotateSwitch") !== false;
+    return storedSwitch(this.device, "getRotateSwitch", true);
   }
 
   get timestamp(): number {

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
@@ -112,7 +113,7 @@ export class PirSettingLogic {
     this.linkOffIndex = index3(this.read("getLinkOffLampTimeIndex"));
     const start = this.read("getSecurityModeStartTime");
     this.securityStart = start instanceof BottomSheetTimer ? start : new BottomSheetTimer(0, 0);
-    this.security = this.read("getSecuritySwitch") === true;
+    this.security = storedSwitch(this.device, "getSecuritySwitch");
     this.saves = new SaveQueue(() => this.write());
     makeAutoObservable<this, "services" | "debounce" | "saves" | "lastSave" | "disposed" | "securityStart">(
       this,

@@ -83,6 +83,25 @@ describe("a light", () => {
     expect(storedLampSwitch(d)).toBe(shown[0]);
   });
 
+  // light control, security, "security mode at once" and the motion sensor: a switch is on only for true, and one
+  // stored as no boolean does not fall back to the light's default
+  it.each<[Record<string, unknown>, [boolean, boolean, boolean, boolean, boolean]]>([
+    [{}, [false, false, true, true, true]],
+    [{ lightControlSwitch: "false", security: true, securityImmediately: "false" }, [false, true, false, false, true]],
+    [
+      { lightControlSwitch: 0, security: true, securityImmediately: 0, PirSwitch: 1 },
+      [false, true, false, false, true],
+    ],
+    [
+      { lightControlSwitch: "true", security: "true", securityImmediately: {}, PirSwitch: "true" },
+      [false, false, false, false, true],
+    ],
+    [{ lightControlSwitch: null, security: true, securityImmediately: null }, [false, true, true, true, false]],
+  ])("stored switches %j open as [pir, security, light control, at once, linked level]", async (keyValue, shown) => {
+    const l = page(await light(9, keyValue));
+    expect([l.pirSwitch, l.security, l.lightControlSwitch, l.securityImmediately, l.linkedLevelEnabled]).toEqual(shown);
+  });
+
   it("OFF and ON send lum 0 and 32768 and keep the brightness; while off a slider is refused", async () => {
     const d = await light(9, { brightness: 4200 });
     const l = page(d);

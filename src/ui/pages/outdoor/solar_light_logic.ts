@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
 import { SolarLightsConfig } from "../../../capability/config/outdoor_light_config";
-import { storedBrightness, storedKelvin, storedLampSwitch } from "../../../capability/stored_rows";
+import { storedBrightness, storedKelvin, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { LUM_ON } from "../../../channel/commands/group_commands";
@@ -120,11 +120,6 @@ export class SolarLightLogic {
     return readOperation(this.device, name);
   }
 
-  private bool(name: string, fallback: boolean): boolean {
-    const v = this.read(name);
-    return typeof v === "boolean" ? v : fallback;
-  }
-
   private load(): void {
     const g = this.group;
     if (g) {
@@ -139,14 +134,15 @@ export class SolarLightLogic {
       this.cw = storedKelvin(this.device);
       this.lampSwitch = storedLampSwitch(this.device);
       this.brightness = storedBrightness(this.device);
-      this.pirSwitch = this.bool("getPirSwitch", false);
-      this.security = this.bool("getSecuritySwitch", false);
-      this.lightControlSwitch = this.bool("getLightControlSwitch", true);
+      // a switch is on only for true: "false" or 0 no longer reads as the light's default
+      this.pirSwitch = storedSwitch(this.device, "getPirSwitch");
+      this.security = storedSwitch(this.device, "getSecuritySwitch");
+      this.lightControlSwitch = storedSwitch(this.device, "getLightControlSwitch", true);
       const t = this.read("getOvxTimerEntity");
       this.timer = t instanceof TimerEntity ? t : new TimerEntity(new Date(this.services.clock.now()));
       const start = this.read("getSecurityModeStartTime");
       this.securityStart = start instanceof BottomSheetTimer ? start : new BottomSheetTimer(0, 0);
-      this.securityImmediately = this.bool("getSecurityImmediately", true);
+      this.securityImmediately = storedSwitch(this.device, "getSecurityImmediately", true);
     }
     this.committed = { cw: this.cw, brightness: this.brightness };
     this.initTimer();

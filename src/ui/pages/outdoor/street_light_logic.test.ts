@@ -292,8 +292,20 @@ describe("opening", () => {
     expect(asked).toEqual([0]);
   });
 
-  it("an unreadable light-control flag or timer opens as on and as no countdown", async () => {
-    const l = page(await light({ lightControlSwitch: "yes", timerEntity: { endTime: "soon", active: 1 } }));
+  // light control is on only for true, as every stored switch: "false" or 0 is off, not the light's default
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [null, true],
+    ["false", false],
+    [0, false],
+    ["yes", false],
+    [{}, false],
+  ])("a stored light control of %j opens %s", async (lightControlSwitch, on) => {
+    expect(page(await light({ lightControlSwitch })).lightControlOn).toBe(on);
+  });
+
+  it("an unreadable timer opens as no countdown", async () => {
+    const l = page(await light({ timerEntity: { endTime: "soon", active: 1 } }));
     expect(view(l)).toMatchObject({ lightControlOn: true, timer: false });
   });
 });

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedBrightness, storedLampSwitch } from "../../../capability/stored_rows";
+import { numberFrom, storedBrightness, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ScanHelper } from "../../../channel/scan_helper";
@@ -128,8 +128,7 @@ export class StreetLightLogic {
   private initParams(): void {
     this.lampOn = storedLampSwitch(this.device);
     this.brightness = storedBrightness(this.device);
-    const lc = this.read("getLightControlSwitch");
-    this.lightControlOn = typeof lc === "boolean" ? lc : true;
+    this.lightControlOn = storedSwitch(this.device, "getLightControlSwitch", true);
     this.mode = STREET_LIGHT_MODES[clamp(Math.trunc(this.num("getMode", 0)), 0, 4)]!;
     this.battery = Math.trunc(this.num("getBattery", 100));
     const t = this.read("getTimerEntity");

@@ -56,6 +56,19 @@ describe("the mode loop page", () => {
     expect(t.sent()).toEqual([]);
   });
 
+  it.each<[unknown, unknown, number, string]>([
+    [[8000], "true", 5, "Pause"],
+    [true, 1, 5, "Pause"],
+    [5e-324, true, 5, "Continue"],
+    [1e300, null, 600, "Pause"],
+    ["30", false, 30, "Pause"],
+  ])("a stored interval of %j paused %j opens at %i s with %s and goes out so", async (seconds, paused, s, button) => {
+    const l = page(await fanLight({ ModeCircleSeconds: seconds, ModeCirclePause: paused }));
+    expect(shown(l)).toMatchObject({ text: `current Time ${s}s`, button });
+    await l.togglePause();
+    expect(loops()[0]?.seconds).toBe(s);
+  });
+
   it("each action sends its row, toasts where it should and stores what went out", async () => {
     const d = await fanLight();
     const l = page(d);

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from "mobx";
+import { storedLoopSeconds, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
-import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
@@ -32,23 +32,11 @@ export function storedDeviceLoop(
   device: UniversalDevice,
   store: { updateDevicePara(d: Device): Promise<void>; reload(): Promise<void> },
 ): ModeCircleTarget {
-  const read = (name: string): unknown => {
-    try {
-      return device.callMethod(name);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return undefined;
-    }
-  };
   return {
     address: device.address,
     ctrlFlag: 0,
     load() {
-      const s = Number(read("getModeCircleSeconds"));
-      return {
-        seconds: Number.isFinite(s) && s > 0 ? Math.trunc(s) : MIN_SECONDS,
-        paused: read("getModeCirclePause") === true,
-      };
+      return { seconds: storedLoopSeconds(device), paused: storedSwitch(device, "getModeCirclePause") };
     },
     async save(seconds, paused) {
       device.callMethod("setModeCircleSeconds", [seconds]);

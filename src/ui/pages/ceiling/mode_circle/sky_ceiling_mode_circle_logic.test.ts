@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DbHelper } from "../../../../db/db_helper";
+import { S } from "../../../../l10n";
 import { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_light_group";
 import { decodeJsonObject } from "../../../../model/json";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../../widgets/home_card_testing";
@@ -90,6 +91,28 @@ describe("the sky-ceiling mode loop", () => {
     expect([l.brightness, l.allModes]).toEqual([lum, false]);
     await l.confirmSettings();
     expect(loops()[0]).toMatchObject({ lum });
+  });
+
+  it.each([
+    ["[8000]", 5, [8000]],
+    ["true", 5, true],
+    ["5e-324", 5, 5e-324],
+    ["1e300", 3600, 1e300],
+    ['the text "30"', 30, "30"],
+    ["120.9", 120, 120.9],
+    ["-30", 5, -30],
+  ])("a stored interval of %s opens and goes out at Confirm as %i s", async (_c, seconds, stored) => {
+    const l = await lampPage({ ModeCircleSeconds: stored });
+    expect(l.seconds).toBe(seconds);
+    await l.confirmSettings();
+    expect([loops()[0]?.seconds, toasts]).toEqual([seconds, [S.settingSuccess]]);
+  });
+
+  it("a group's interval past the presets opens at the hour preset", async () => {
+    const { l, g } = await groupPage();
+    g.modeCircleSeconds = 1e300;
+    expect(new SkyCeilingModeCircleLogic(null, g, services()).seconds).toBe(3600);
+    expect(l.seconds).toBe(5);
   });
 
   it.each([

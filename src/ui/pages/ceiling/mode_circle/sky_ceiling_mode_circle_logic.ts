@@ -1,8 +1,9 @@
 import { makeAutoObservable } from "mobx";
-import { storedPercent, storedSwitch } from "../../../../capability/stored_rows";
+import { loopSecondsOf, storedLoopSeconds, storedPercent, storedSwitch } from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { loopSeconds, modeLoopIds } from "../../../../channel/commands/sky_commands";
+import { DeviceType } from "../../../../kinds/enum/device_type";
 import { joinFragments, S } from "../../../../l10n";
 import type { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_light_group";
 import { FutureMode } from "../../../../model/light/future_mode";
@@ -65,7 +66,7 @@ export class SkyCeilingModeCircleLogic {
       this.allModes = group.modeCircleAllModes;
       this.customIds = [...group.modeCircleIds];
       this.brightness = group.modeCircleBrightness;
-      this.seconds = group.modeCircleSeconds;
+      this.seconds = loopSecondsOf(group.modeCircleSeconds, DeviceType.skyCeilingLight);
     } else if (device) {
       this.pause = storedSwitch(device, "getModeCircleStop");
       this.allModes = storedSwitch(device, "getModeCircleAllModes", true);
@@ -73,8 +74,8 @@ export class SkyCeilingModeCircleLogic {
       this.customIds = Array.isArray(ids) ? ids.filter((i): i is number => Number.isInteger(i)) : [];
       // the brightness goes out in one byte of the loop's frame: a damaged row must not send 8000 there
       this.brightness = storedPercent(device, "getModeCircleBrightness");
-      const s = Number(readOperation(device, "getModeCircleSeconds"));
-      this.seconds = Number.isFinite(s) && s > 0 ? Math.trunc(s) : MIN_SECONDS;
+      // the interval goes out as it opens: [8000], true or 5e-324 would send 8000, 1 or 0 s, and 1e300 nothing
+      this.seconds = storedLoopSeconds(device);
     }
     this.page = this.allModes ? 0 : 1;
     this.saves = new SaveQueue(() => this.write());
