@@ -19,6 +19,7 @@ import {
   pastelAuxLightMark,
   pastelLightsLit,
   storedAquariumController,
+  storedBreathingSpeed,
   storedBrightness,
   storedColorama,
   storedCurtainPosition,
@@ -28,6 +29,7 @@ import {
   storedFanWind,
   storedKelvin,
   storedLampSwitch,
+  storedLoopSeconds,
   storedMagicBrightness,
   storedPastelAuxBrightness,
   storedPastelSwitches,
@@ -64,6 +66,7 @@ import {
 import { Colorama } from "../model/light/colorama";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
+import { BottomSheetTimer } from "../model/para/bottom_sheet_timer";
 import type { Row } from "../platform/sql";
 import { aquariumOf } from "./aquarium_family";
 import { colourfulOf, isColourfulLight } from "./colourful_family";
@@ -84,6 +87,9 @@ import {
   type SimState,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
+import { skyLightOf } from "./sky_light_family";
+import { solarLightOf } from "./solar_light_family";
+import { streetLightOf } from "./street_light_family";
 import { stripOf } from "./strip_family";
 import { type WaterPatternSimState, waterPatternHasMotor, waterPatternOf } from "./water_pattern_family";
 
@@ -436,6 +442,13 @@ function storedState(
     s.auxBrightness = storedPercent(lamp, "getAux1Brightness");
     s.aux2Brightness = storedPercent(lamp, "getAux2Brightness");
   }
+  if (info.projector) {
+    // breathing and rotation as the projection lamp's page reads them
+    const lamp = model ?? newLamp(typeCode);
+    s.breathing = storedSwitch(lamp, "getBreatheModeSwitch");
+    s.breathingSpeed = storedBreathingSpeed(lamp);
+    s.rotating = storedSwitch(lamp, "getRotateSwitch", true);
+  }
   if (info.desk) {
     const desk = model ?? newLamp(typeCode);
     const level = (getter: string, absent: number) => storedDeskLevel(desk, getter, absent);
@@ -498,6 +511,23 @@ function restoreSideState(d: SimDevice, record: unknown, para: unknown, model: U
     strip.on = storedSwitch(stored, "getMagicSwitch");
     strip.brightness = Math.min(100, Math.max(1, Math.round(storedMagicBrightness(stored) / 100)));
   }
+  if (d.family === "skyLight" || d.family === "skyFanLight" || d.family === "skyCeiling") {
+    // the lamp keeps the mode loop's interval its page last stored
+    skyLightOf(d).loopSeconds = storedLoopSeconds(model ?? newLamp(d.typeCode));
+  }
+  if (d.family === "solarLight" || d.family === "streetLight") {
+    // light control, and a solar light's security mode, as their pages read them
+    const light = model ?? newLamp(d.typeCode);
+    const lightControl = storedSwitch(light, "getLightControlSwitch", true);
+    if (d.family === "streetLight") streetLightOf(d).lightControl = lightControl;
+    else {
+      const solar = solarLightOf(d);
+      solar.lightControl = lightControl;
+      solar.security = storedSwitch(light, "getSecuritySwitch");
+      solar.securityDelay =
+        solar.security && !storedSwitch(light, "getSecurityImmediately", true) ? securityStartMinutes(light) : 0;
+    }
+  }
   if (d.family === "waterPattern") {
     const light = storedWaterPattern(para);
     const wp = waterPatternOf(d);
@@ -525,6 +555,16 @@ function restoreAquariumController(d: SimDevice, model: UniversalDevice | null):
   k.ambientBrightness = stored.ambientBrightness;
   const c = channelsOf(stored.ambientColor);
   k.ambientColour = [c.r, c.g, c.b];
+}
+
+/** The minutes after which a solar light's stored security mode begins; 0 where its start time does not read. */
+function securityStartMinutes(light: UniversalDevice): number {
+  try {
+    const start = light.callMethod("getSecurityModeStartTime");
+    return start instanceof BottomSheetTimer ? Math.max(0, start.hour * 60 + start.minutes) : 0;
+  } catch {
+    return 0;
+  }
 }
 
 /** A stored level as a whole per cent 1..100; 100 when it is not a number. */

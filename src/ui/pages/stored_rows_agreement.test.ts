@@ -21,7 +21,10 @@ import { SEEDED_TYPES_ADDRESS, seedHome, seedTypes } from "../../sim/seed_home";
 import type { SimDevice } from "../../sim/sim_device";
 import { SimHome } from "../../sim/sim_home";
 import { rewriteKeyValue } from "../../sim/sim_testing";
+import { skyLightOf } from "../../sim/sky_light_family";
+import { solarLightOf } from "../../sim/solar_light_family";
 import { loadSimHome } from "../../sim/stored_state";
+import { streetLightOf } from "../../sim/street_light_family";
 import { stripOf } from "../../sim/strip_family";
 import { fixtureScene } from "../../state/app_state_testing";
 import { cardPills } from "../widgets/home_card_logic";
@@ -30,6 +33,7 @@ import { AccessoryLogic } from "./aquarium/accessory_logic";
 import { RgbAquariumTarget } from "./aquarium/aquarium_target";
 import { CB740001AquariumLightViewModel } from "./aquarium/model/cb740001_view_model";
 import { SkyCeilingLightLogic } from "./ceiling/sky_ceiling/sky_ceiling_light_logic";
+import { SkyCeilingModeCircleLogic } from "./ceiling/mode_circle/sky_ceiling_mode_circle_logic";
 import { ColourfulLightLogic } from "./colourful/colourful_light_logic";
 import { type CurtainLightDevice, CurtainWithLightLogic } from "./curtain/curtain_light_logic";
 import { CurtainWithLightSceneLogic } from "./curtain/curtain_scene_logic";
@@ -42,6 +46,7 @@ import { CwLampLogic } from "./lamp/cw_lamp_logic";
 import { LiftLightLogic, type LiftLightServices } from "./lamp/lift_light_logic";
 import { MultiColorLightLogic } from "./lamp/multi_color_logic";
 import { RgbLampLogic } from "./lamp/rgb_lamp_logic";
+import { ProjectionLampLogic } from "./lamp/projection_lamp_logic";
 import {
   CWLampDeviceRGBLampPageRemakeInterface,
   DeviceRGBLampPageRemakeInterface,
@@ -51,7 +56,10 @@ import {
 import { RgbLampRemakeLogic } from "./lamp/rgb_lamp_remake_logic";
 import { SingleColorLightLogic } from "./lamp/single_color_logic";
 import { PastelLightCtrlLogic } from "./pastel/pastel_light_ctrl_logic";
+import { SolarLightLogic } from "./outdoor/solar_light_logic";
+import { StreetLightLogic } from "./outdoor/street_light_logic";
 import { CustomizeSceneLogic, type SceneLampDevice } from "./scene/customize_scene_logic";
+import { ModeCircleLogic, storedDeviceLoop } from "./sky/mode_circle_logic";
 import { PelliskLightLogic } from "./sky/pellisk/pellisk_logic";
 import { SkyFanLightLogic } from "./sky/sky_fan_light_logic";
 import type { SkyReflectionServices } from "./sky/sky_reflection_logic";
@@ -78,7 +86,13 @@ type Reading = Partial<
     | "auxOn"
     | "auxBrightness"
     | "colour"
-    | "wind",
+    | "wind"
+    | "lightControl"
+    | "security"
+    | "breathing"
+    | "breathingSpeed"
+    | "rotating"
+    | "loopSeconds",
     unknown
   >
 >;
@@ -490,6 +504,63 @@ const KINDS: readonly Kind[] = [
       };
     },
   },
+  {
+    name: "a solar light",
+    type: "e2cb",
+    page(d) {
+      const l = new SolarLightLogic(d, null, quiet());
+      l.dispose();
+      return {
+        on: l.lampSwitch,
+        brightness: l.brightnessPercent,
+        lightControl: l.lightControlSwitch,
+        security: l.security,
+      };
+    },
+    sim: (s) => ({ ...lit(s), lightControl: solarLightOf(s).lightControl, security: solarLightOf(s).security }),
+  },
+  {
+    name: "a street light",
+    type: "e6cb",
+    page(d) {
+      const l = new StreetLightLogic(d, quiet());
+      l.dispose();
+      return { on: l.lampOn, brightness: l.brightness, lightControl: l.lightControlOn };
+    },
+    sim: (s) => ({ ...lit(s), lightControl: streetLightOf(s).lightControl }),
+  },
+  {
+    name: "a projection lamp",
+    type: "90cb",
+    page(d) {
+      const l = new ProjectionLampLogic(d, quiet());
+      return {
+        on: l.lampSwitch,
+        brightness: l.brightness,
+        breathing: l.breatheModeSwitch,
+        breathingSpeed: l.breatheModeSpeed,
+        rotating: l.rotateSwitch,
+      };
+    },
+    sim: (s) => ({
+      ...lit(s),
+      breathing: s.state.breathing,
+      breathingSpeed: s.state.breathingSpeed,
+      rotating: s.state.rotating,
+    }),
+  },
+  {
+    name: "a sky-ceiling light's mode loop",
+    type: "c9cb",
+    page: (d) => ({ loopSeconds: new SkyCeilingModeCircleLogic(d, null, quiet()).seconds }),
+    sim: (s) => ({ loopSeconds: skyLightOf(s).loopSeconds }),
+  },
+  {
+    name: "a sky fan light's mode loop",
+    type: "cacb",
+    page: (d) => ({ loopSeconds: new ModeCircleLogic(storedDeviceLoop(d, quiet()), quiet()).seconds }),
+    sim: (s) => ({ loopSeconds: skyLightOf(s).loopSeconds }),
+  },
 ];
 
 /** A colour state's JSON text, as the three-colour page stores it: a colour at a brightness of 0..1. */
@@ -510,6 +581,10 @@ const SWITCH_KEYS = [
   "AuxLampSwitch",
   "FanNaturalAir",
   "FanSleepAir",
+  "lightControlSwitch",
+  "security",
+  "breatheModeSwitch",
+  "rotateSwitch",
 ];
 const NUMBER_KEYS = [
   "brightness",
@@ -523,6 +598,8 @@ const NUMBER_KEYS = [
   "feedHours",
   "heatCelsius",
   "auxBrightness",
+  "breatheModeSpeed",
+  "ModeCircleSeconds",
 ];
 const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map((k) => [k, v]));
 
@@ -531,7 +608,28 @@ const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map
  * switch on, every switch alike with the levels as seeded, and a few single fields.
  */
 const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
-  ...[0, "0", 0.5, -3, 100, 4599, 20000, -1e12, "80", "3", 80.9, [8000], true, {}, "", "warm", null, ABSENT].map(
+  ...[
+    0,
+    "0",
+    0.5,
+    -3,
+    100,
+    4599,
+    20000,
+    -1e12,
+    5e-324,
+    1e300,
+    "80",
+    "3",
+    80.9,
+    [8000],
+    true,
+    {},
+    "",
+    "warm",
+    null,
+    ABSENT,
+  ].map(
     (v) =>
       [
         `every level ${String(typeof v === "symbol" ? "absent" : JSON.stringify(v))}`,
