@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
+import { switchOf } from "../../../capability/stored_rows";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { systemClock } from "../../../platform/clock";
@@ -57,7 +58,7 @@ const QuenbyTop = observer(function QuenbyTop({ logic: l, device }: { logic: Fan
             running={running}
             path={bladePicture(gear)}
             size={140}
-            reverse={l.read("getFanDirection") === true}
+            reverse={switchOf(l.read("getFanDirection"), false)}
             testId="flq-blade"
           />
         </div>

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ctShare, scenarioRecord } from "../../../channel/commands/sky_commands";
@@ -123,7 +124,7 @@ export class SleepAidLogic {
 
   private get rhythmOn(): boolean {
     if (this.group) return this.group.rhythm;
-    return readOperation(this.device, "getRhythmSwitch") === true;
+    return storedSwitch(this.device, "getRhythmSwitch");
   }
 
   /**

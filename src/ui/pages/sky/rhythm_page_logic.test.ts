@@ -158,6 +158,15 @@ describe("dragging a node", () => {
 });
 
 describe("opening", () => {
+  it.each<[Record<string, unknown>, boolean[]]>([
+    [{ RhythmSwitch: "true", useLocation: "false" }, [false, false]],
+    [{ RhythmSwitch: true, useLocation: 0 }, [true, false]],
+    [{ RhythmSwitch: 1, useLocation: null }, [false, true]],
+  ])("stored switches %j open as [rhythm, location] %j: on only for true", async (keyValue, shown) => {
+    const l = await page(keyValue);
+    expect([l.rhythmSwitch, l.useLocation]).toEqual(shown);
+  });
+
   it("with nothing stored: the default table, sunrise 00:00 and noon 06:00, location on, switch off", async () => {
     const l = await page();
     expect([l.rhythmSwitch, l.useLocation]).toEqual([false, true]);

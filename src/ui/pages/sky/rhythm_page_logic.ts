@@ -1,11 +1,11 @@
 import { makeAutoObservable } from "mobx";
+import { storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { settleWithin } from "../../../channel/time_limit";
 import { DemoStatus, DimmingTime, NodeType } from "../../../kinds/enum/rhythm";
 import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { NodeData } from "../../../model/para/node_data";
 import { RhythmDataBean } from "../../../model/para/rhythm_records";
@@ -77,8 +77,8 @@ export class RhythmPageLogic {
     readonly device: UniversalDevice,
     private readonly services: RhythmPageServices,
   ) {
-    this.rhythmSwitch = readOperation(device, "getRhythmSwitch") === true;
-    this.useLocation = readOperation(device, "getUseLocation") !== false;
+    this.rhythmSwitch = storedSwitch(device, "getRhythmSwitch");
+    this.useLocation = storedSwitch(device, "getUseLocation", true);
     this.nodes = RhythmPageLogic.storedNodes(device);
     makeAutoObservable<this, "services" | "demoTimer" | "closed" | "session">(
       this,

@@ -210,7 +210,9 @@ export class SkyFanLightLogic {
     }
     const read = this.read("getOvxTimerEntity");
     const r = read instanceof TimerEntity ? read : new TimerEntity();
-    const ok = await openDialog(r, async () => (this.read("getRhythmSwitch") === true ? confirmRhythmOff() : true));
+    const ok = await openDialog(r, async () =>
+      storedSwitch(this.device, "getRhythmSwitch") ? confirmRhythmOff() : true,
+    );
     if (ok !== true) return false;
     const minutes = r.settingMinutes;
     const sent = await this.light.bleUtils().setFanTimer(this.device, minutes, {

@@ -266,6 +266,16 @@ describe("a VX lamp", () => {
     expect([l.showModeCircleView, l.body, toasts]).toEqual([false, "controls", Array(3).fill(S.settingSuccess)]);
   });
 
+  it.each<[unknown, boolean]>([
+    [undefined, true],
+    [false, false],
+    ["false", false],
+    [0, false],
+  ])("a stored show-more flag of %j shows the button: %s", async (showMoreModesButton, shown) => {
+    const keyValue = showMoreModesButton === undefined ? {} : { showMoreModesButton };
+    expect(page(await lamp({ keyValue })).showMoreModesButton).toBe(shown);
+  });
+
   it("the show-more flag round-trips through the database for a lamp and a group", async () => {
     const d = await lamp();
     await page(d).showMoreChanged(false);

@@ -6,6 +6,7 @@ import {
   storedKelvin,
   storedModeBrightness,
   storedSkyLights,
+  storedSwitch,
 } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -438,7 +439,7 @@ export class SkyReflectionLogic implements Stored {
 
   get showMoreModesButton(): boolean {
     if (this.group) return this.group.showMoreModesButton;
-    return this.read("getShowMoreModesButton") !== false;
+    return storedSwitch(this.device, "getShowMoreModesButton", true);
   }
 
   /** The mode grid's show-more report, stored with the lamp or the group. */

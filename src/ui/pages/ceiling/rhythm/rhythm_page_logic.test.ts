@@ -227,6 +227,16 @@ describe("opening", () => {
     l.close();
   });
 
+  // a stored switch is on only for true: "false" or 0 no longer reads as following the sun
+  it.each<[Record<string, unknown>, boolean[]]>([
+    [{}, [false, true, false]],
+    [{ RhythmSwitch: "true", useLocation: "false", SupportNightLight: 1 }, [false, false, false]],
+    [{ RhythmSwitch: true, useLocation: 0, SupportNightLight: true }, [true, false, true]],
+  ])("stored switches %j open as [rhythm, location, night light] %j", async (keyValue, shown) => {
+    const l = await lampPage(keyValue);
+    expect([l.rhythmSwitch, l.useLocation, l.supportNightLight]).toEqual(shown);
+  });
+
   it("a lamp's record replaces nodes and switches; one from another lamp or older than the start does not", async () => {
     const l = await lampPage({ useLocation: false, RhythmSwitch: false });
     const from = t.bed.platform.clock.now();

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { storedSwitch } from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import type { ScanHelper } from "../../../../channel/scan_helper";
@@ -149,9 +150,9 @@ export class RhythmPageLogic {
       this.latLng = g.getLatLng();
       stored = g.nodeData;
     } else {
-      this.rhythmSwitch = this.read("getRhythmSwitch") === true;
-      this.useLocation = this.read("getUseLocation") !== false;
-      this.supportNightLight = this.read("getSupportNightLight") === true;
+      this.rhythmSwitch = storedSwitch(this.device, "getRhythmSwitch");
+      this.useLocation = storedSwitch(this.device, "getUseLocation", true);
+      this.supportNightLight = storedSwitch(this.device, "getSupportNightLight");
       const place = this.read("getLatLng");
       this.latLng = place instanceof LatLng ? place : null;
       const list = this.read("getRhythmNodeData");
