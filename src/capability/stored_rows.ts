@@ -173,6 +173,9 @@ export function pastelAuxLightMark(device: Device): AuxLightMark {
 /** 4294901760: alpha 255, red 255, green 0, blue 0; what a stored colour that is no number reads as. */
 export const OPAQUE_RED = 0xffff0000;
 
+/** One colour channel of a lamp that keeps its colour, or its white levels, as channels: 0..255, 0 where it is no number. */
+export const COLOUR_CHANNEL: LevelRange = Object.freeze({ min: 0, max: 255, absent: 0 });
+
 /**
  * Which lights of a single pastel lamp its switches light: the main light as `pastelMainLit` has it, and
  * the auxiliary light, where the lamp has one, while the lamp and that light's own switch are on. A lamp

@@ -1,11 +1,18 @@
-import { numberFrom, storedBrightness, storedColour, storedLampSwitch } from "../../../capability/stored_rows";
+import {
+  COLOUR_CHANNEL,
+  levelOf,
+  storedBrightness,
+  storedColour,
+  storedLampSwitch,
+  storedLevel,
+  switchOf,
+} from "../../../capability/stored_rows";
 import { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { channelsOf } from "../../../model/argb";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import type { RgbAquariumLightGroup } from "../../../model/house/rgb_aquarium_light_group";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { migrateRgb100To255 } from "./channel_codec";
 
@@ -64,7 +71,6 @@ export function lampChannelsOf(f: RgbAquariumLightVersionField, c: ChannelLevels
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, Math.trunc(v)));
-const num = (v: unknown, fallback: number) => numberFrom(v) ?? fallback;
 
 /**
  * The aquarium lamp or group a screen works on: its light state (the screen's working copy, read once),
@@ -99,20 +105,17 @@ export class RgbAquariumTarget implements AquariumLight {
     return t;
   }
 
-  private read(name: string): unknown {
-    return readOperation(this.device, name);
-  }
-
   private loadDevice(d: UniversalDevice): void {
     this.lampSwitch = storedLampSwitch(d);
     this.brightness = storedBrightness(d);
     this.color = storedColour(d, 0xfff44336);
+    // a channel that is no number is the stored colour's
     const c = channelsOf(this.color);
-    this.r = clamp(num(this.read("getRedBrightness"), c.r), 0, 255);
-    this.g = clamp(num(this.read("getGreenBrightness"), c.g), 0, 255);
-    this.b = clamp(num(this.read("getBlueBrightness"), c.b), 0, 255);
-    this.w = clamp(num(d.getKeyValue("w"), 20), 0, 100);
-    this.uv = clamp(num(d.getKeyValue("uv"), 40), 0, 100);
+    this.r = storedLevel(d, "getRedBrightness", { ...COLOUR_CHANNEL, absent: c.r });
+    this.g = storedLevel(d, "getGreenBrightness", { ...COLOUR_CHANNEL, absent: c.g });
+    this.b = storedLevel(d, "getBlueBrightness", { ...COLOUR_CHANNEL, absent: c.b });
+    this.w = levelOf(d.getKeyValue("w"), { min: 0, max: 100, absent: 20 });
+    this.uv = levelOf(d.getKeyValue("uv"), { min: 0, max: 100, absent: 40 });
   }
 
   private loadGroup(g: RgbAquariumLightGroup): void {
@@ -120,7 +123,7 @@ export class RgbAquariumTarget implements AquariumLight {
     this.brightness = clamp(g.brightness, 1, 100);
     let [r, g1, b] = [g.r, g.g, g.b];
     // Groups stored before the 0..255 scale kept their colour in 0..100; levels above 100 cannot be that.
-    if (g.attr.get(RGB_255_KEY) !== true && r <= 100 && g1 <= 100 && b <= 100) {
+    if (!switchOf(g.attr.get(RGB_255_KEY), false) && r <= 100 && g1 <= 100 && b <= 100) {
       [r, g1, b] = [migrateRgb100To255(r), migrateRgb100To255(g1), migrateRgb100To255(b)];
     }
     g.attr.set(RGB_255_KEY, true);

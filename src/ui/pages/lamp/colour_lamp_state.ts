@@ -7,7 +7,13 @@
  */
 
 import { coloramaOf } from "../../../capability/config/lamp_operations";
-import { storedBrightness, storedKelvin, storedLampSwitch } from "../../../capability/stored_rows";
+import {
+  COLOUR_CHANNEL,
+  levelOf,
+  storedBrightness,
+  storedKelvin,
+  storedLampSwitch,
+} from "../../../capability/stored_rows";
 import { kelvinPosition, whiteLevels } from "../../../channel/commands/command_values";
 import type { Device } from "../../../model/device";
 import { numberOf } from "../../../model/json";
@@ -70,10 +76,8 @@ function takeModelTimers(lamp: TimedLamp, status: Record<string, unknown>): void
 }
 
 function multiColourModel(d: MultiColorLight): ColourLampState {
-  const channel = (key: string) => {
-    const v = numberOf(d.para.get(key));
-    return v === undefined ? 0 : v;
-  };
+  // a channel or white level as the lamp keeps it, one byte
+  const channel = (key: string) => levelOf(d.para.get(key), COLOUR_CHANNEL);
   return {
     device: d,
     brightness: () => d.para.get("brightness") ?? null,

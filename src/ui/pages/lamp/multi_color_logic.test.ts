@@ -198,6 +198,18 @@ describe("multi-colour light page", () => {
     expect(l.lamp.rgb()).toEqual({ r: 0, g: 0, b: 0 });
   });
 
+  // each channel and white level one byte, as the lamp keeps them; one stored as its text is that number
+  it.each<[Record<string, unknown>, number, { r: number; g: number; b: number }]>([
+    [{ wLight: "128", red: "200" }, 4592, { r: 200, g: 0, b: 0 }],
+    [{ wLight: 300, red: 300, green: [9] }, 2700, { r: 255, g: 0, b: 0 }],
+    [{ wLight: -20, blue: 12.7 }, 6500, { r: 0, g: 0, b: 12 }],
+  ])("the typed lamp's parameters %j open at %i K in %j", (para, kelvin, rgb) => {
+    const m = new MultiColorLight(...identity("Typed", "2aa8", 1, 1, 42));
+    for (const [k, v] of Object.entries(para)) m.para.set(k, v as number);
+    const l = new MultiColorLightLogic(m, services());
+    expect([l.kelvin, l.lamp.rgb()]).toEqual([kelvin, rgb]);
+  });
+
   it("the typed lamp model keeps its colour map: 228 masked, raw colour and levels stored", async () => {
     const m = new MultiColorLight(...identity("Typed", "2aa8", 1, 1, 42));
     m.para.set("brightness", 228);
