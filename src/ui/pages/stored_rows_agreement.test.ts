@@ -32,8 +32,8 @@ import { type CardTestBed, setUpCardTest } from "../widgets/home_card_testing";
 import { AccessoryLogic } from "./aquarium/accessory_logic";
 import { RgbAquariumTarget } from "./aquarium/aquarium_target";
 import { CB740001AquariumLightViewModel } from "./aquarium/model/cb740001_view_model";
-import { SkyCeilingLightLogic } from "./ceiling/sky_ceiling/sky_ceiling_light_logic";
 import { SkyCeilingModeCircleLogic } from "./ceiling/mode_circle/sky_ceiling_mode_circle_logic";
+import { SkyCeilingLightLogic } from "./ceiling/sky_ceiling/sky_ceiling_light_logic";
 import { ColourfulLightLogic } from "./colourful/colourful_light_logic";
 import { type CurtainLightDevice, CurtainWithLightLogic } from "./curtain/curtain_light_logic";
 import { CurtainWithLightSceneLogic } from "./curtain/curtain_scene_logic";
@@ -45,8 +45,8 @@ import { CtLightLogic, type CtPageServices } from "./lamp/ct_light_logic";
 import { CwLampLogic } from "./lamp/cw_lamp_logic";
 import { LiftLightLogic, type LiftLightServices } from "./lamp/lift_light_logic";
 import { MultiColorLightLogic } from "./lamp/multi_color_logic";
-import { RgbLampLogic } from "./lamp/rgb_lamp_logic";
 import { ProjectionLampLogic } from "./lamp/projection_lamp_logic";
+import { RgbLampLogic } from "./lamp/rgb_lamp_logic";
 import {
   CWLampDeviceRGBLampPageRemakeInterface,
   DeviceRGBLampPageRemakeInterface,
@@ -55,9 +55,9 @@ import {
 } from "./lamp/rgb_lamp_remake_adapters";
 import { RgbLampRemakeLogic } from "./lamp/rgb_lamp_remake_logic";
 import { SingleColorLightLogic } from "./lamp/single_color_logic";
-import { PastelLightCtrlLogic } from "./pastel/pastel_light_ctrl_logic";
 import { SolarLightLogic } from "./outdoor/solar_light_logic";
 import { StreetLightLogic } from "./outdoor/street_light_logic";
+import { PastelLightCtrlLogic } from "./pastel/pastel_light_ctrl_logic";
 import { CustomizeSceneLogic, type SceneLampDevice } from "./scene/customize_scene_logic";
 import { ModeCircleLogic, storedDeviceLoop } from "./sky/mode_circle_logic";
 import { PelliskLightLogic } from "./sky/pellisk/pellisk_logic";

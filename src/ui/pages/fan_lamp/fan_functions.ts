@@ -4,7 +4,7 @@
  * walk the table; a page with another grid gives another list of the same rows.
  */
 
-import { fanWindOf, numberFrom, storedFanGear, switchOf } from "../../../capability/stored_rows";
+import { fanWindOf, type LevelRange, levelOf, storedFanGear, switchOf } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { nextRotationSpeed } from "../../../channel/commands/fan_commands";
@@ -73,7 +73,11 @@ export interface FanFunction {
 const P = FAN_LAMP_PICTURES;
 const on = (v: boolean) => (v ? 1 : 0);
 const isTrue = (s: FanGridState, name: string) => switchOf(s.read(name), false);
-const intOf = (s: FanGridState, name: string, fallback: number) => Math.trunc(numberFrom(s.read(name)) ?? fallback);
+/** The heating level and the rotation speed the buttons offer, and the swing angle (-1 none chosen, 0 centre). */
+const HEATING: LevelRange = Object.freeze({ min: 0, max: 2, absent: 0 });
+const ROTATION_SPEED: LevelRange = Object.freeze({ min: 0, max: 2, absent: 0 });
+const ANGLE: LevelRange = Object.freeze({ min: -1, max: 3, absent: -1 });
+const levelAt = (s: FanGridState, name: string, range: LevelRange) => levelOf(s.read(name), range);
 
 /** A switch: stored under `key`, highlighted while it is true. */
 function toggle(t: {
@@ -127,7 +131,7 @@ function heating(level: number, label: () => string, icon: string): FanFunction 
     label,
     icon: () => icon,
     shown: (s) => s.heating,
-    highlighted: (s) => intOf(s, "getHeating", 0) === level,
+    highlighted: (s) => levelAt(s, "getHeating", HEATING) === level,
     needsFan: false,
     endsSecurity: false,
     // a level is set, never toggled
@@ -142,7 +146,7 @@ function angle(n: number, label: () => string, icon: string): FanFunction {
     label,
     icon: () => icon,
     shown: (s) => s.resetRotationAngle || s.resetAngle,
-    highlighted: (s) => intOf(s, "getFanAngle", -1) === n,
+    highlighted: (s) => levelAt(s, "getFanAngle", ANGLE) === n,
     needsFan: false,
     endsSecurity: false,
     store: (v) => [["setFanAngle", v ? n : 0]],
@@ -266,7 +270,7 @@ export const FAN_LAMP_FUNCTIONS: readonly FanFunction[] = [
     label: () => S.resetToCenter,
     icon: () => P.resetToCenter,
     shown: (s) => s.resetRotationAngle || s.resetAngle,
-    highlighted: (s) => intOf(s, "getFanAngle", -1) === 0,
+    highlighted: (s) => levelAt(s, "getFanAngle", ANGLE) === 0,
     needsFan: false,
     endsSecurity: false,
     store: () => [["setFanAngle", 0]],
@@ -280,8 +284,8 @@ export const FAN_LAMP_FUNCTIONS: readonly FanFunction[] = [
     highlighted: () => false,
     needsFan: false,
     endsSecurity: false,
-    store: (_v, s) => [["setRotationSpeed", nextRotationSpeed(intOf(s, "getRotationSpeed", 0))]],
-    send: (x, _v, s) => BleUtils.setFanRotationSpeed(x.device.address, intOf(s, "getRotationSpeed", 0)),
+    store: (_v, s) => [["setRotationSpeed", nextRotationSpeed(levelAt(s, "getRotationSpeed", ROTATION_SPEED))]],
+    send: (x, _v, s) => BleUtils.setFanRotationSpeed(x.device.address, levelAt(s, "getRotationSpeed", ROTATION_SPEED)),
     doneText: () => S.settingSuccess,
   },
   angle(1, () => S.fanAngle1, P.fanAngle1),

@@ -292,6 +292,20 @@ describe("fan grid", () => {
     expect(d.getKeyValue("FanNaturalAir")).toBe(false);
   });
 
+  // a stored level past the buttons' is their last: a speed of 7 steps from 2 to 0, not from 7 to 2
+  it.each<[Record<string, unknown>, string[], number]>([
+    [{ rotationSpeed: 7, fanAngle: 9, Heating: 5 }, ["angle-3", "heating-2"], 0],
+    [{ rotationSpeed: -4, fanAngle: -6, Heating: -1 }, ["heating-0"], 1],
+    [{ rotationSpeed: "1", fanAngle: "2", Heating: [2] }, ["angle-2", "heating-0"], 2],
+  ])("stored %j lights %j and steps the rotation speed to %i", async (keyValue, lit, next) => {
+    const d = fanLamp({ project: "01ac", keyValue: { ...keyValue, fanSwitch: true } });
+    const l = page(d);
+    const ids = ["reset-center", "angle-1", "angle-2", "angle-3", "heating-0", "heating-1", "heating-2"];
+    expect(ids.filter((id) => l.isHighlighted(fnOf(id)))).toEqual(lit);
+    await l.tapFunction(fnOf("rotation-speed"));
+    expect(t.sent()).toEqual([["setFanRotationSpeed", { devAddr: 0x0102, speed: next }]]);
+  });
+
   it("the product buttons: rotation speed steps 2 to 0 with its toast; a tapped Swing Angle 2 sends 0", async () => {
     const d = fanLamp({ project: "01ac", keyValue: { rotationSpeed: 2, fanAngle: 2 } });
     const l = page(d);

@@ -2,6 +2,8 @@ import { makeAutoObservable, reaction } from "mobx";
 import { lampMiniBrightness } from "../../../capability/features/features";
 import { productFeatureTables } from "../../../capability/features/new_version_rhythm";
 import {
+  type LevelRange,
+  levelOf,
   numberFrom,
   storedBrightness,
   storedFanGear,
@@ -179,6 +181,9 @@ export const PLAIN_FAN_LAMP: FanLampOptions = Object.freeze({
   untitledFunctions: [],
 });
 
+/** The temperature-control command chosen (-1 none; 0 where it is no number), as the icon reads it. */
+const TEMP_CONTROL_MODE: LevelRange = Object.freeze({ min: -1, max: 255, absent: 0 });
+
 const VASHTO_MODEL = "AA030269";
 const ROTARY_TILT_MODELS = ["AA0301E9", "AA080051"];
 
@@ -333,11 +338,6 @@ export class FanLampLogic {
   }
 
   /** A stored mode number (not a level: those go through the shared readers). */
-  private num(name: string, fallback: number, lo: number, hi: number): number {
-    const v = numberFrom(this.read(name));
-    return v === undefined ? fallback : Math.min(hi, Math.max(lo, Math.round(v)));
-  }
-
   // --- stored state --------------------------------------------------------------------------------------
 
   get localModelID(): string {
@@ -384,7 +384,7 @@ export class FanLampLogic {
   }
 
   get tempControlMode(): number {
-    return this.num("getTemperatureControlSettings", 0, -1, 255);
+    return levelOf(this.read("getTemperatureControlSettings"), TEMP_CONTROL_MODE);
   }
 
   get tempControlIcon(): string {
