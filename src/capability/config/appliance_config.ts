@@ -69,6 +69,8 @@ export const AC_MODES: readonly { name: () => string; icon: string }[] = [
 const MIN_TEM = 16;
 const MAX_TEM = 32;
 const DEFAULT_TEM = 26;
+/** The set temperatures the air conditioner takes, in °C, and the one it has before any is set. */
+export const AC_TEMPERATURE = Object.freeze({ min: MIN_TEM, max: MAX_TEM, absent: DEFAULT_TEM });
 
 const speedOf = (device: StateDevice) => asInt(stored(device, "speed", 0), "speed");
 

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
 import { resetCatalogue } from "../../../l10n/catalogue";
@@ -101,6 +102,26 @@ describe("the controls", () => {
     expect(await act(l)).toBe(true);
     const [m, map] = sent()[0]!;
     expect([m, (map as Record<string, number>).speed ?? (map as Record<string, number>).tem]).toEqual([method, value]);
+  });
+
+  it.each<[unknown, number]>([
+    ["30", 30],
+    [99, 32],
+    [-4, 16],
+    [[20], 26],
+    [true, 26],
+    [20.7, 20],
+  ])("a stored temperature of %j shows as %i °C", async (tem, shown) => {
+    expect(page(await ac({ tem })).tem).toBe(shown);
+  });
+
+  it("the temperature shown follows a step", async () => {
+    const l = page(await ac({ tem: 26 }));
+    const shown: number[] = [];
+    const stop = autorun(() => shown.push(l.tem));
+    await l.stepTem(true);
+    stop();
+    expect(shown).toEqual([26, 27]);
   });
 
   it("ON and OFF change nothing shown", async () => {

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from "mobx";
-import { AC_MODES } from "../../../capability/config/appliance_config";
+import { AC_MODES, AC_TEMPERATURE } from "../../../capability/config/appliance_config";
+import { storedLevel } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
@@ -99,10 +100,10 @@ export class AirConditionerLogic {
     return this.device.name;
   }
 
-  /** The set temperature (26 until one is set). */
+  /** The set temperature (26 until one is set), within the 16..32 °C its steps reach. */
   get tem(): number {
-    const v = Number(this.read("getTem"));
-    return Number.isFinite(v) ? v : 26;
+    void this.revision;
+    return storedLevel(this.device, "getTem", AC_TEMPERATURE);
   }
 
   get speedLine(): string {

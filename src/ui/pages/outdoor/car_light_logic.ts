@@ -1,9 +1,9 @@
 import { makeAutoObservable } from "mobx";
 import {
-  numberFrom,
   storedBrightness,
   storedKelvin,
   storedLampSwitch,
+  storedLevel,
   storedSwitch,
 } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
@@ -12,7 +12,6 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { CWCarLightGroup } from "../../../model/house/cw_car_light_group";
 import type { Group } from "../../../model/house/group_base";
-import { readOperation } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { roundHalfAwayFromZero as round } from "../../controls/slider_math";
 import { saveDevice } from "../lamp/save_device";
@@ -53,8 +52,6 @@ interface CarState {
 /** A light-mode button of the lower row. */
 export type CarLightMode = "lowBeam" | "highBeam" | "lowBeamFlash" | "warningLight";
 export const CAR_LIGHT_MODES: readonly CarLightMode[] = ["lowBeam", "highBeam", "lowBeamFlash", "warningLight"];
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /**
  * The two-colour car light page, for one light or a car-light group: switch, beams, flash, warning light,
@@ -99,10 +96,6 @@ export class CarLightLogic implements CarState {
     return this.group?.groupName ?? this.device?.name ?? S.cwCarLight;
   }
 
-  private read(name: string): unknown {
-    return readOperation(this.device, name);
-  }
-
   private load(): void {
     const g = this.group;
     if (g) {
@@ -122,7 +115,7 @@ export class CarLightLogic implements CarState {
     this.isHighBeam = storedSwitch(d, "getIsHighBeam");
     this.lowBeamBoomSwitch = storedSwitch(d, "getLowBeamBoomSwitch");
     this.warningLightSwitch = storedSwitch(d, "getWarningLightSwitch");
-    this.lightTempMode = clamp(Math.trunc(numberFrom(this.read("getLightTempMode")) ?? 0), 0, 4);
+    this.lightTempMode = storedLevel(d, "getLightTempMode", { min: 0, max: 4, absent: 0 });
   }
 
   // --- what the page shows ---------------------------------------------------------------------------------

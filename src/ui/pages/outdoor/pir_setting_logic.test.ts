@@ -103,6 +103,15 @@ describe("the PIR settings", () => {
     expect([l.timingEnabled, l.areaEnabled]).toEqual([enabled, enabled]);
   });
 
+  it.each<[Record<string, unknown>, number[]]>([
+    [{ TriggerTimeIndex: "1", linkOffLampTimesIndex: "2" }, [1, 2]],
+    [{ TriggerTimeIndex: 7, linkOffLampTimesIndex: -1 }, [2, 0]],
+    [{ TriggerTimeIndex: [1], linkOffLampTimesIndex: true }, [0, 0]],
+  ])("stored times %j open at the choices %j: a number as its text too", async (kv, shown) => {
+    const l = page(await light(kv));
+    expect([l.triggerIndex, l.linkOffIndex]).toEqual(shown);
+  });
+
   it("stores what went out only; a refused change keeps the old value", async () => {
     const d = await light({ linkedGear: 1, TriggerTimeIndex: 1 });
     const l = page(d);

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { storedSwitch } from "../../../capability/stored_rows";
+import { type LevelRange, levelOf, storedLevel, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ToolHelper } from "../../../channel/tool_helper";
@@ -63,8 +63,8 @@ export const WHEEL_DEBOUNCE_MS = 300;
 
 type Wheel = "trigger" | "linkOff";
 
-const index3 = (v: unknown) =>
-  typeof v === "number" && Number.isFinite(v) ? Math.min(2, Math.max(0, Math.trunc(v))) : 0;
+/** The trigger and link-off times: an index into the page's three choices. */
+const TIME_CHOICE: LevelRange = Object.freeze({ min: 0, max: 2, absent: 0 });
 
 /** The rooms, each as the id its lights answer to; the whole house (room 0) is 0. */
 export function roomAreas(rooms: readonly AreaRoom[]): LinkedArea[] {
@@ -109,8 +109,8 @@ export class PirSettingLogic {
     this.linkGear = LinkGears.ofIndex(this.read("getLinkedGear"));
     const group = this.read("getLinkedGroupId");
     this.linkedGroupId = typeof group === "number" && Number.isInteger(group) ? group : 0;
-    this.triggerIndex = index3(this.read("getTriggerTimeIndex"));
-    this.linkOffIndex = index3(this.read("getLinkOffLampTimeIndex"));
+    this.triggerIndex = storedLevel(device, "getTriggerTimeIndex", TIME_CHOICE);
+    this.linkOffIndex = storedLevel(device, "getLinkOffLampTimeIndex", TIME_CHOICE);
     const start = this.read("getSecurityModeStartTime");
     this.securityStart = start instanceof BottomSheetTimer ? start : new BottomSheetTimer(0, 0);
     this.security = storedSwitch(this.device, "getSecuritySwitch");
@@ -175,7 +175,7 @@ export class PirSettingLogic {
     if (this.disposed) return;
     const clock = this.services.clock;
     clock.clearTimeout(this.debounce);
-    this.debounce = clock.setTimeout(() => void this.applyWheel(wheel, index3(index)), WHEEL_DEBOUNCE_MS);
+    this.debounce = clock.setTimeout(() => void this.applyWheel(wheel, levelOf(index, TIME_CHOICE)), WHEEL_DEBOUNCE_MS);
   }
 
   private async applyWheel(wheel: Wheel, index: number): Promise<void> {

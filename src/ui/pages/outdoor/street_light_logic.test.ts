@@ -304,6 +304,15 @@ describe("opening", () => {
     expect(page(await light({ lightControlSwitch })).lightControlOn).toBe(on);
   });
 
+  it.each<[unknown, number]>([
+    ["80", 80],
+    [-5, 0],
+    [1e9, 255],
+    [[80], 100],
+  ])("a stored battery of %j shows %i, the byte the light reports", async (battery, shown) => {
+    expect(page(await light({ battery })).battery).toBe(shown);
+  });
+
   it("an unreadable timer opens as no countdown", async () => {
     const l = page(await light({ timerEntity: { endTime: "soon", active: 1 } }));
     expect(view(l)).toMatchObject({ lightControlOn: true, timer: false });

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { numberFrom, storedBrightness, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
+import { storedBrightness, storedLampSwitch, storedLevel, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ScanHelper } from "../../../channel/scan_helper";
@@ -120,17 +120,14 @@ export class StreetLightLogic {
     return readOperation(this.device, name);
   }
 
-  private num(name: string, fallback: number): number {
-    return numberFrom(this.read(name)) ?? fallback;
-  }
-
   /** Reads the stored state; an unreadable value gives what a light without state shows. */
   private initParams(): void {
     this.lampOn = storedLampSwitch(this.device);
     this.brightness = storedBrightness(this.device);
     this.lightControlOn = storedSwitch(this.device, "getLightControlSwitch", true);
-    this.mode = STREET_LIGHT_MODES[clamp(Math.trunc(this.num("getMode", 0)), 0, 4)]!;
-    this.battery = Math.trunc(this.num("getBattery", 100));
+    this.mode = STREET_LIGHT_MODES[storedLevel(this.device, "getMode", { min: 0, max: 4, absent: 0 })]!;
+    // the level the light last reported, one byte
+    this.battery = storedLevel(this.device, "getBattery", { min: 0, max: 255, absent: 100 });
     const t = this.read("getTimerEntity");
     this.timer = t instanceof TimerEntity ? t : new TimerEntity(new Date(this.services.clock.now()));
     if (this.timer.active) {

@@ -76,6 +76,16 @@ describe("the programme bytes", () => {
     expect(l.paraBytes).toEqual([...(head as number[]), 0, 0, 0, 0]);
   });
 
+  // what the page opens on is what Save sends: each value within the wheel's and the sliders' ranges
+  it.each<[Record<string, unknown>, number, string]>([
+    [{ dimmingTotalMinutes: "30", startNode: { brightness: 200, cw: 20000 } }, 30, "Color Temperature 12000K BRI 100%"],
+    [{ dimmingTotalMinutes: [30], startNode: { brightness: -5, cw: 900 } }, 1, "Color Temperature 1800K BRI 1%"],
+    [{ dimmingTotalMinutes: 600, startNode: { brightness: 30, cw: 3000 } }, 59, "Color Temperature 3000K BRI 30%"],
+  ])("a lamp stored with %j opens at %i minutes and a start of %s", async (keyValue, minutes, start) => {
+    const p = page({ device: await lamp(keyValue) });
+    expect([p.l.dimmingTotalMinutes, endPointText(p.l.startBrightnessAndCw)]).toEqual([minutes, start]);
+  });
+
   it("a new lamp's stored 0 minutes shows and sends the wheel's first minute, never a 0-second programme", async () => {
     const p = page({ device: await lamp() });
     expect(p.l.dimmingTotalMinutes).toBe(1);

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { storedSwitch } from "../../../capability/stored_rows";
+import { levelOf, storedLevel, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { ctShare, scenarioRecord } from "../../../channel/commands/sky_commands";
@@ -34,8 +34,17 @@ export interface SleepAidServices {
   setScenario?: typeof BleUtils.setScenario;
 }
 
-const copyOf = (p: BrightnessAndCw | null | undefined, fallback: () => BrightnessAndCw) =>
-  p ? new BrightnessAndCw(p.brightness, p.cw) : fallback();
+/** An end point as the page can set it: brightness and colour temperature within their limits. */
+const copyOf = (p: unknown, fallback: () => BrightnessAndCw) => {
+  if (!(p instanceof BrightnessAndCw)) return fallback();
+  const [bLo, bHi] = END_POINT_LIMITS.brightness;
+  const [kLo, kHi] = END_POINT_LIMITS.cw;
+  const f = fallback();
+  return new BrightnessAndCw(
+    levelOf(p.brightness, { min: bLo, max: bHi, absent: f.brightness }),
+    levelOf(p.cw, { min: kLo, max: kHi, absent: f.cw }),
+  );
+};
 const halfAt4600 = () => new BrightnessAndCw(50, 4600);
 const clampTo = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -86,9 +95,9 @@ export class SleepAidLogic {
       this.startBrightnessAndCw = copyOf(g.startBrightnessAndCw, halfAt4600);
       this.endBrightnessAndCw = copyOf(g.endBrightnessAndCw, halfAt4600);
     } else if (d) {
-      minutes = Number(readOperation(d, "getDimmingTotalMinutes")) || 0;
-      this.startBrightnessAndCw = copyOf(readOperation(d, "getStartNode") as BrightnessAndCw | undefined, halfAt4600);
-      this.endBrightnessAndCw = copyOf(readOperation(d, "getEndNode") as BrightnessAndCw | undefined, halfAt4600);
+      minutes = storedLevel(d, "getDimmingTotalMinutes", { ...DIMMING_MINUTES, absent: DIMMING_MINUTES.min });
+      this.startBrightnessAndCw = copyOf(readOperation(d, "getStartNode"), halfAt4600);
+      this.endBrightnessAndCw = copyOf(readOperation(d, "getEndNode"), halfAt4600);
     }
     this.dimmingTotalMinutes = clampTo(Math.trunc(minutes), DIMMING_MINUTES.min, DIMMING_MINUTES.max);
   }
