@@ -682,6 +682,49 @@ describe("the seeded home", () => {
       },
     );
 
+    // a sky light keeps its colour as one ARGB value, a four-colour light as three channels; their pages read a
+    // colour that is no whole number, its text too, as red
+    it.each<[string, Record<string, unknown>, ({ r: number; g: number; b: number } | null)[]]>([
+      [
+        "as whole numbers",
+        { rgb: 0xff00ff00, r: 200, g: 0, b: 300 },
+        [
+          { r: 0, g: 255, b: 0 },
+          { r: 200, g: 0, b: 44 },
+        ],
+      ],
+      [
+        "as their texts",
+        { rgb: "4278255360", r: "200", g: "0", b: "0" },
+        [
+          { r: 255, g: 0, b: 0 },
+          { r: 255, g: 0, b: 0 },
+        ],
+      ],
+      [
+        "damaged",
+        { rgb: "warm", r: [1], g: 0, b: 0 },
+        [
+          { r: 255, g: 0, b: 0 },
+          { r: 255, g: 0, b: 0 },
+        ],
+      ],
+      ["not stored", {}, [null, null]],
+    ])("a colour stored %s restarts the lamps in the colour their pages show", async (_c, entries, colours) => {
+      await seedHome(1);
+      const types = ["c0cb", "b4ab"];
+      await seedTypes(types);
+      for (const [i] of types.entries()) {
+        await rewriteKeyValue(SEEDED_TYPES_ADDRESS + i, (kv) => {
+          for (const k of ["rgb", "r", "g", "b"]) delete kv[k];
+          Object.assign(kv, entries);
+        });
+      }
+      const home = new SimHome(systemClock);
+      await loadSimHome(home);
+      expect(types.map((_, i) => home.byAddress(SEEDED_TYPES_ADDRESS + i)!.state.colour)).toEqual(colours);
+    });
+
     it.each<[string, Record<string, unknown>, { on: boolean; auxOn: boolean }]>([
       // the page reads a light's switch as on only when it is true
       [

@@ -14,7 +14,6 @@ import {
   keepsColourStateBrightness,
   keepsHundredths,
   levelOf,
-  numberFrom,
   PER_CENT,
   pastelAuxLightMark,
   pastelLightsLit,
@@ -22,6 +21,7 @@ import {
   storedBreathingSpeed,
   storedBrightness,
   storedColorama,
+  storedColour,
   storedCurtainPosition,
   storedDeskLevel,
   storedFanGear,
@@ -353,7 +353,6 @@ function storedState(
   const s = startState(info, address);
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
   const entry = (key: string) => (isJsonObject(kv) ? getEntry(kv, key) : undefined);
-  const num = (key: string) => numberFrom(entry(key));
   if (info.lamp && keepsHundredths(TypeHelper.getDevTypeEnum(typeCode))) {
     // a row the app leaves out reads as a new lamp of its kind
     const lamp = model ?? newLamp(typeCode);
@@ -364,9 +363,8 @@ function storedState(
     s.brightness = percentOfHundredths(storedBrightness(lamp), rounding.main);
     s.kelvin = storedKelvin(lamp);
     s.cool = kelvinPosition(s.kelvin);
-    const rgb = intOf(entry("rgb"));
-    s.colour =
-      rgb === undefined || !info.colour ? null : { r: (rgb >>> 16) & 0xff, g: (rgb >>> 8) & 0xff, b: rgb & 0xff };
+    // in the colour its page shows, where the row holds one
+    s.colour = info.colour && held(entry("rgb")) ? channelsOf(storedColour(lamp)) : null;
     // each light is lit while the whole lamp is, as its card reads it, and its own switch is, as its page
     // reads it; a lamp whose card reads off has every light off
     const apart = LIGHTS_KEPT_APART.get(info);
@@ -399,7 +397,7 @@ function storedState(
     s.brightness = storedBrightness(lamp);
     s.cool = kelvinPosition(hasOperation(lamp, "getCW") ? storedKelvin(lamp) : WHITE_KELVIN.absent);
     if (info === SIM_FAMILIES.fourColour) s.brightness = levelOf(entry("RGBBrightness"), PER_CENT);
-    const colour = keepsChannels(info, typeCode) ? channelsColour(entry) : storedColour(entry("colorama"));
+    const colour = keepsChannels(info, typeCode) ? channelsColour(lamp, entry) : coloramaColour(entry("colorama"));
     s.colour = info.colour ? colour : null;
     // a three-colour lamp's page shows its colour state alone: its brightness, and its colour, red where it
     // keeps none (its scene editor keeps a copy's brightness as any lamp's)
@@ -412,11 +410,11 @@ function storedState(
   if (info.curtain) {
     // a plain curtain keeps its position in its record, a curtain with light in its key-value state
     const open = isJsonObject(record) ? intOf(getEntry(record, "openValue")) : undefined;
-    const position = open ?? num("openValue");
+    const position = open ?? entry("openValue");
     // a curtain with light restarts where its page opens (fully open when its row holds no number); either
     // kind keeps whole per cent
     if (open === undefined && hasOperation(model, "getOpenValue")) s.curtainPosition = storedCurtainPosition(model);
-    else if (position !== undefined) s.curtainPosition = levelOf(position, CURTAIN_POSITION);
+    else if (held(position)) s.curtainPosition = levelOf(position, CURTAIN_POSITION);
   }
   if (info.relays > 0) {
     // a switch controller's ways as its page stored them ("switches", one status a way)
@@ -572,10 +570,15 @@ function percentLevel(v: number): number {
   return Number.isFinite(v) ? Math.min(100, Math.max(1, Math.round(v))) : 100;
 }
 
-/** A colour kept as the three entries "r", "g" and "b"; null unless all three are integers. */
-function channelsColour(entry: (key: string) => unknown): Rgb | null {
-  const [r, g, b] = ["r", "g", "b"].map((k) => intOf(entry(k)));
-  return r === undefined || g === undefined || b === undefined ? null : { r: r & 0xff, g: g & 0xff, b: b & 0xff };
+/** Whether a row holds an entry at all (a damaged one too). */
+const held = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * A colour kept as the three entries "r", "g" and "b", as the lamp's page reads it (a channel that does not read
+ * gives the page's red); null where the row holds none of them.
+ */
+function channelsColour(lamp: UniversalDevice, entry: (key: string) => unknown): Rgb | null {
+  return ["r", "g", "b"].some((k) => held(entry(k))) ? channelsOf(storedColour(lamp)) : null;
 }
 
 /** A colour state's colour, each channel's low 8 bits as the page shows them. */
@@ -583,10 +586,12 @@ function colourOfState(c: Colorama): Rgb {
   return { r: c.r & 0xff, g: c.g & 0xff, b: c.b & 0xff };
 }
 
-/** A colour kept as a colour state's JSON text. */
-function storedColour(v: unknown): Rgb | null {
+/** A colour kept as a colour state's JSON text; null unless its three channels are integers. */
+function coloramaColour(v: unknown): Rgb | null {
   const c = jsonOf(v);
-  return isJsonObject(c) ? channelsColour((k) => getEntry(c, k)) : null;
+  if (!isJsonObject(c)) return null;
+  const [r, g, b] = ["r", "g", "b"].map((k) => intOf(getEntry(c, k)));
+  return r === undefined || g === undefined || b === undefined ? null : { r: r & 0xff, g: g & 0xff, b: b & 0xff };
 }
 
 /**
