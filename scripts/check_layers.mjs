@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // Checks that imports run downhill through the layers of src/, that no files import each other in a loop, and that
 // the files the Vite config loads name their relative imports' files whole. Every import counts, type-only ones
-// too: a loop of types still ties the files together. Prints each offending import as "file -> imported file: why"
-// and exits 1 when there is one.
+// too: a loop of types still ties the files together. Prints each offending import as "file -> imported file: why".
+// Checks too that the pages, the cards and the simulator read stored switches, levels, gears, colour temperatures,
+// colours and intervals through src/capability/stored_rows.ts (stored_reads.mjs), printing each place that reads
+// one its own way as "file:line: field read by what; read it with what instead". Exits 1 when there is either.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import ts from "typescript";
+import { isCheckedFile, ownReadings } from "./stored_reads.mjs";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const src = join(root, "src");
@@ -69,9 +72,16 @@ function resolveImport(from, spec) {
 const rel = (p) => relative(src, p).split(sep).join("/");
 const graph = new Map();
 const problems = [];
+/** Pages, cards and simulator modules that read a stored value their own way (see stored_reads.mjs). */
+const readings = [];
 
 for (const file of listFiles(src)) {
-  const info = ts.preProcessFile(readFileSync(file, "utf8"), true, true);
+  const text = readFileSync(file, "utf8");
+  if (isCheckedFile(rel(file))) {
+    for (const r of ownReadings(file, text))
+      readings.push(`src/${rel(file)}:${r.line}: ${r.field} read by ${r.how}; read it with ${r.instead}`);
+  }
+  const info = ts.preProcessFile(text, true, true);
   const targets = [];
   for (const { fileName } of info.importedFiles) {
     const target = resolveImport(file, fileName);
@@ -155,9 +165,17 @@ for (const file of configChain) {
   }
 }
 
+if (readings.length > 0) {
+  for (const r of readings) console.error(r);
+  console.error(
+    `${readings.length} place(s) read a stored switch, level, gear, colour temperature, colour or interval their own way: ` +
+      "ask src/capability/stored_rows.ts (add a reader there where none fits), or, for a value that is none of these, " +
+      "give it a reasoned entry in NOT_A_SETTING of scripts/stored_reads.mjs",
+  );
+}
 if (problems.length > 0) {
   for (const p of problems) console.error(p);
   console.error(`${problems.length} import(s) break the import rules`);
-  process.exit(1);
 }
-console.log(`imports run downhill: ${graph.size} files checked`);
+if (problems.length > 0 || readings.length > 0) process.exit(1);
+console.log(`imports run downhill and stored values are read through their readers: ${graph.size} files checked`);

@@ -83,6 +83,15 @@ describe("projection lamp page", () => {
     expect([l.rotateSwitch, l.breatheModeSpeed]).toEqual(shown);
   });
 
+  it.each<[unknown, boolean]>([
+    ["120", true],
+    [1440, true],
+    [-5, false],
+    [[120], false],
+  ])("a stored off-timer of %j minutes shows as set: %s", async (timestamp, set) => {
+    expect((await page({ keyValue: { timestamp } })).timerSet).toBe(set);
+  });
+
   it("with the lamp off the sliders show the toast, change nothing and send nothing", async () => {
     const l = await page({ keyValue: { lampSwitch: false, brightness: 40, breatheModeSwitch: true } });
     l.onBrightnessChanged(0.8);

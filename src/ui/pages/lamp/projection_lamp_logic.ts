@@ -3,6 +3,7 @@ import {
   storedBreathingSpeed,
   storedBrightness,
   storedLampSwitch,
+  storedLevel,
   storedSwitch,
 } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
@@ -97,9 +98,10 @@ export class ProjectionLampLogic {
     return storedSwitch(this.device, "getRotateSwitch", true);
   }
 
+  /** The minutes of the off-timer last set, as its two bytes carry them; 0 none. */
   get timestamp(): number {
     void this.revision;
-    return numberOr(this.call("getTimestamp"), 0);
+    return storedLevel(this.device, "getTimestamp", { min: 0, max: 0xffff, absent: 0 });
   }
 
   private get timerEnd(): number {
