@@ -419,6 +419,7 @@ function insteadOf(field, how) {
   const named = READER_OF.get(field);
   if (named) return named;
   const asSwitch = /true|false|boolean|truth|^!/.test(how);
+  if (!asSwitch && /colou?r|rgb/i.test(field)) return "colourOf(value, absent)";
   if (!field.startsWith("get")) return asSwitch ? "switchOf(value, absent)" : "levelOf(value, range)";
   return asSwitch ? `storedSwitch(device, "${field}", absent)` : `storedLevel(device, "${field}", range)`;
 }

@@ -66,10 +66,16 @@ describe("a page reading a stored value its own way", () => {
   });
 
   it("names the line and the reader to use", () => {
-    const code = 'const a = 1;\nconst on = this.read("getLampSwitch") === true;\nconst k = Number(this.read("getX"));';
+    const code = [
+      "const a = 1;",
+      'const on = this.read("getLampSwitch") === true;',
+      'const k = Number(this.read("getX"));',
+      'const c = Number(this.read("getAmbientColor"));',
+    ].join("\n");
     expect(ownReadings("page.ts", code)).toEqual([
       { line: 2, field: "getLampSwitch", how: "=== true", instead: "storedLampSwitch(device)" },
       { line: 3, field: "getX", how: "Number()", instead: 'storedLevel(device, "getX", range)' },
+      { line: 4, field: "getAmbientColor", how: "Number()", instead: "colourOf(value, absent)" },
     ]);
   });
 

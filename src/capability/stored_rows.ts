@@ -208,8 +208,13 @@ export function storedLampLit(device: Device | null): boolean {
  * its 32-bit ARGB value; `absent` (opaque red unless the page says otherwise) where it is no number.
  */
 export function storedColour(device: Device | null, absent = OPAQUE_RED): number {
-  const v = numberFrom(stored(device, "getRGB"));
-  return (v === undefined ? absent : Math.trunc(v)) >>> 0;
+  return colourOf(stored(device, "getRGB"), absent);
+}
+
+/** A stored colour (or the number its text stands for) as its 32-bit ARGB value; `absent` where it is no number. */
+export function colourOf(v: unknown, absent = OPAQUE_RED): number {
+  const n = numberFrom(v);
+  return (n === undefined ? absent : Math.trunc(n)) >>> 0;
 }
 
 /**
@@ -528,7 +533,6 @@ const AMBIENT_COLOUR = 0xffff5a50;
 export function storedAquariumController(device: Device | null): AquariumControllerSettings {
   const level = (getter: string, min: number, max: number, absent: number) =>
     storedLevel(device, getter, { min, max, absent });
-  const colour = numberFrom(stored(device, "getAmbientColor"));
   return {
     sterilizeHours: level("getSterilizeHours", 0, 24, 1),
     feedHours: level("getFeedHours", 0, 24, 1),
@@ -536,7 +540,7 @@ export function storedAquariumController(device: Device | null): AquariumControl
     ambientSwitch: storedSwitch(device, "getAmbientSwitch", true),
     ambientBrightness: level("getAmbientBrightness", 1, 100, 70),
     ambientSceneIndex: level("getAmbientSceneIndex", 0, 7, 2),
-    ambientColor: ((colour === undefined ? AMBIENT_COLOUR : Math.trunc(colour)) | 0xff000000) >>> 0,
+    ambientColor: (colourOf(stored(device, "getAmbientColor"), AMBIENT_COLOUR) | 0xff000000) >>> 0,
   };
 }
 

@@ -4,7 +4,7 @@ import { type CardTestBed, setUpCardTest, storedState } from "../../widgets/home
 import { type Accessory, AccessoryLogic } from "./accessory_logic";
 import { AmbientLogic } from "./ambient_logic";
 import { aquariumLamp } from "./aquarium_testing";
-import { CB740001AquariumLightViewModel } from "./model/cb740001_view_model";
+import { CB740001AquariumLightViewModel, CUSTOM_AMBIENT_DEFAULTS } from "./model/cb740001_view_model";
 
 // The aquarium controller's accessory and ambient pages over the recording channel and the real database:
 // one property record per command, values kept only when their record went out, and what closing stores.
@@ -100,6 +100,11 @@ describe("the accessory page", () => {
   ])("a row storing %j opens as %j", async (keyValue, want) => {
     const { vm } = await open(keyValue);
     expect([vm.ambientSwitch, vm.ambientBrightness, vm.sterilizeHours, vm.feedHours, vm.heatCelsius]).toEqual(want);
+  });
+
+  it("a custom ambient colour stored as its text is that colour; one that is no number is the default", async () => {
+    const { vm } = await open({ ambientCustom1: String(0xff00ff00), ambientCustom2: [1], ambientCustom3: 0xff0000ff });
+    expect(vm.customColors).toEqual([0xff00ff00, CUSTOM_AMBIENT_DEFAULTS[1], 0xff0000ff]);
   });
 
   it("a picker's value is sent, kept and told; a cancelled or refused one changes nothing", async () => {

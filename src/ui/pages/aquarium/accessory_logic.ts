@@ -1,4 +1,4 @@
-import { storedAquariumController } from "../../../capability/stored_rows";
+import { colourOf, storedAquariumController } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { PropertyId, propertyRecord } from "../../../channel/commands/appliance_commands";
@@ -42,8 +42,6 @@ export async function sendRecord(device: Device, id: number, values: readonly nu
   }
 }
 
-const num = (v: unknown, fallback: number) => (typeof v === "number" && Number.isFinite(v) ? v : fallback);
-
 type Setting = "sterilize" | "feed" | "heat";
 
 /**
@@ -67,7 +65,7 @@ export class AccessoryLogic {
     const d = this.device;
     this.vm.initParams({
       ...storedAquariumController(d),
-      customColors: CUSTOM_COLOUR_KEYS.map((k, i) => num(d.getKeyValue(k), CUSTOM_AMBIENT_DEFAULTS[i]!)),
+      customColors: CUSTOM_COLOUR_KEYS.map((k, i) => colourOf(d.getKeyValue(k), CUSTOM_AMBIENT_DEFAULTS[i]!)),
     });
   }
 

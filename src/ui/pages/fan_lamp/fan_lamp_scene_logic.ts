@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import {
+  colourOf,
   storedBrightness,
   storedFanGear,
   storedFanGearFromZero,
@@ -134,8 +135,7 @@ export class FanLampSceneLogic {
   }
 
   get colour(): number {
-    const c = this.read("getColorWithoutBrightness");
-    return typeof c === "number" ? c >>> 0 : 0xffff0000;
+    return colourOf(this.read("getColorWithoutBrightness"));
   }
 
   // --- Customize: written, then sent; a command that did not go out puts the stored values back ----------
