@@ -4,42 +4,95 @@ import { widestLine, widestWord } from "./text_fit";
 // pages draw: apart from text_fit, whose one-line measures the home screen needs too, so they load with the
 // pages rather than with the first screen.
 
+/** How wide a text is on one line in a font ("400 11px"). */
+export type Measure = (text: string, font: string) => number;
+
+/** The canvas measure in the body's font, as the pages draw. */
+export const drawnWidth: Measure = (text, font) => widestLine([text], font);
+
+/** A piece a line may end after, and whether a space stands before it. */
+interface Piece {
+  text: string;
+  spaced: boolean;
+}
+
 /**
- * How many lines `text` takes in `font` ("700 10px") in a box `room` wide, broken between words only, each
- * line taking as many words as fit; infinitely many where a word alone is wider than the box.
+ * Chinese and Japanese characters, each a place to break, as the browser breaks them. Korean is written in
+ * words with spaces between them, and is counted in whole words: a label that draws Korean keeps its words
+ * whole in the css (`word-break: keep-all`).
  */
-export function wrappedLines(text: string, font: string, room: number): number {
+const ANYWHERE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\u30fc\uff01-\uff60]/u;
+
+/** The pieces of `text` a line may break between: its words, and each Chinese or Japanese character. */
+export function breakPieces(text: string): Piece[] {
+  const out: Piece[] = [];
+  for (const word of text.trim().split(/\s+/)) {
+    if (!word) continue;
+    let run = "";
+    let spaced = out.length > 0;
+    const flush = () => {
+      if (!run) return;
+      out.push({ text: run, spaced });
+      run = "";
+      spaced = false;
+    };
+    for (const ch of word) {
+      if (!ANYWHERE.test(ch)) {
+        run += ch;
+        continue;
+      }
+      flush();
+      out.push({ text: ch, spaced });
+      spaced = false;
+    }
+    flush();
+  }
+  return out;
+}
+
+/**
+ * How many lines `text` takes in `font` ("700 10px") in a box `room` wide, broken between words only (Chinese
+ * and Japanese between any two characters), each line taking as many pieces as fit; infinitely many where one
+ * piece alone (a word) is wider than the box.
+ */
+export function wrappedLines(text: string, font: string, room: number, measure: Measure = drawnWidth): number {
   let lines = 1;
   let line = "";
-  for (const word of text.split(/\s+/)) {
-    if (!word) continue;
-    if (widestLine([word], font) > room) return Number.POSITIVE_INFINITY;
-    const longer = line ? `${line} ${word}` : word;
-    if (widestLine([longer], font) <= room) line = longer;
+  for (const p of breakPieces(text)) {
+    if (measure(p.text, font) > room) return Number.POSITIVE_INFINITY;
+    const longer = line ? `${line}${p.spaced ? " " : ""}${p.text}` : p.text;
+    if (measure(longer, font) <= room) line = longer;
     else {
       lines++;
-      line = word;
+      line = p.text;
     }
   }
   return lines;
 }
 
+/** A label's size, and whether its texts fit whole at it (else a word of them is to break inside). */
+export interface LabelFit {
+  fontSize: number;
+  fits: boolean;
+}
+
 /**
- * The largest size from `size` down to `least` px at which each text fits a label `room` wide and `height`
- * high: on one line, or on as many lines (of `lineHeight` times the size) as it takes broken between words;
- * else `least`.
+ * The largest size from `size` down to `least` px (10 unless told) at which each text fits a label `room`
+ * wide and `height` high: on one line, or on as many lines (of `lineHeight` times the size) as it takes
+ * broken between words; else `least`, where the texts do not fit whole.
  */
 export function fittingLabelSize(
   texts: readonly string[],
   o: { weight: number; size: number; room: number; height: number; lineHeight: number; least?: number },
-): number {
-  const least = o.least ?? 10;
-  for (let s = o.size; s > least; s--) {
-    const font = `${o.weight} ${s}px`;
-    const lines = Math.max(1, ...texts.map((t) => wrappedLines(t, font, o.room)));
-    if (lines === 1 || lines * s * o.lineHeight <= o.height) return s;
+  measure: Measure = drawnWidth,
+): LabelFit {
+  const least = Math.min(o.size, o.least ?? 10);
+  // whole steps down from `size`, and `least` itself last where `size` is not a whole number of steps above it
+  for (let s = o.size; ; s = Math.max(least, s - 1)) {
+    const lines = Math.max(1, ...texts.map((t) => wrappedLines(t, `${o.weight} ${s}px`, o.room, measure)));
+    if (lines === 1 || lines * s * o.lineHeight <= o.height) return { fontSize: s, fits: true };
+    if (s <= least) return { fontSize: least, fits: false };
   }
-  return Math.min(o.size, least);
 }
 
 /** How a grid of labelled cells lays out: its column count and its labels' font size. */

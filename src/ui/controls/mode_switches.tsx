@@ -138,7 +138,7 @@ export const QVCapsuleTabSwitch = observer(function QVCapsuleTabSwitch(p: Capsul
   const t = (p.width - 2 * pad) / n;
   // a title too long for its tab ("Farbtemperatur", "Color Temperature") takes a smaller step, or two lines
   // broken between words, rather than an ellipsis
-  const fontSize = fittingLabelSize(p.titles, {
+  const { fontSize } = fittingLabelSize(p.titles, {
     weight: 500,
     size: u.sp(14),
     room: t - 2 * u.w(6),

@@ -126,7 +126,7 @@ export const PowerRow = observer(function PowerRow({
   // the browser's rounding of the box.
   const width = rowWidth > 0 ? Math.min(u.w(120), Math.floor(rowWidth * POWER_SHARE)) : u.w(120);
   const side = 4;
-  const fontSize = fittingLabelSize(
+  const { fontSize } = fittingLabelSize(
     buttons.map((b) => b.text),
     { ...POWER_LABEL, room: width - 2 * side - 1 },
   );

@@ -9,6 +9,7 @@ import type { ModeTab, PastelLightMode } from "../../../model/light/pastel_light
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { currentDevice, currentGroup } from "../../../state/current_device";
 import { AssetImage } from "../../assets";
+import { fittingLabelSize } from "../../controls/label_fit";
 import { QVAuxTabBar, QVTabBar, QVTabView } from "../../controls/tab_bar";
 import { useContentWidth } from "../../controls/text_fit";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
@@ -23,7 +24,7 @@ import { SKY_LAMP_PICTURES } from "../sky/sky_drawings";
 import { openTargetDetail, skyPageServices, useClockSetOnShow } from "../sky/sky_page_services";
 import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from "./pastel_drawings";
 import { PastelLightCtrlLogic, type PastelTarget } from "./pastel_light_ctrl_logic";
-import { keptWhole, labelFit, MODE_GRID, type ModeGridFit, modeGridFit } from "./pastel_mode_fit";
+import { keptWhole, MODE_GRID, type ModeGridFit, modeGridFit } from "./pastel_mode_fit";
 import "../group/group_control.css";
 import "./pastel_pages.css";
 // the mode pictures this page shows
@@ -313,7 +314,7 @@ const ModeTitleSwitch = observer(function ModeTitleSwitch({ l }: { l: Logic }) {
   const width = u.width * 0.4;
   const height = u.w(60);
   // "Динамический режим" takes a smaller size and two lines rather than break inside its first word
-  const label = labelFit([S.staticMode, S.dynamicMode], {
+  const label = fittingLabelSize([S.staticMode, S.dynamicMode], {
     weight: b.weight,
     size: 14,
     least: 10,

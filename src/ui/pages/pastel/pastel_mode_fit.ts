@@ -1,53 +1,8 @@
-import { widestLine } from "../../controls/text_fit";
+import { drawnWidth, type Measure, wrappedLines } from "../../controls/label_fit";
 
-// How the pastel page's mode cards and its static/dynamic switch fit their names: a name breaks between
-// words only (Chinese and Japanese between any two characters, as they are written), so each size and
+// How the pastel page's mode cards fit their names: a name breaks between words only (Chinese and Japanese
+// between any two characters, as they are written, counted as every label's lines are), so each size and
 // column count is tried until every name shows whole.
-
-/** How wide a text is on one line in a font ("400 11px"). */
-export type Measure = (text: string, font: string) => number;
-
-/** The canvas measure in the body's font, as the page draws. */
-export const drawnWidth: Measure = (text, font) => widestLine([text], font);
-
-/** A piece a line may end after, and whether a space stands before it. */
-interface Piece {
-  text: string;
-  spaced: boolean;
-}
-
-/**
- * Chinese and Japanese characters, each a place to break. Korean is written in words with spaces between
- * them, and the cards keep its words whole (see the css).
- */
-const ANYWHERE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\u30fc\uff01-\uff60]/u;
-
-/** The pieces of `text` a line may break between: its words, and each Chinese or Japanese character. */
-export function breakPieces(text: string): Piece[] {
-  const out: Piece[] = [];
-  for (const word of text.trim().split(/\s+/)) {
-    if (!word) continue;
-    let run = "";
-    let spaced = out.length > 0;
-    const flush = () => {
-      if (!run) return;
-      out.push({ text: run, spaced });
-      run = "";
-      spaced = false;
-    };
-    for (const ch of word) {
-      if (!ANYWHERE.test(ch)) {
-        run += ch;
-        continue;
-      }
-      flush();
-      out.push({ text: ch, spaced });
-      spaced = false;
-    }
-    flush();
-  }
-  return out;
-}
 
 /** Marks inside a word after which the browser would break a line of its own accord ("Tag-Nacht-Wechsel"). */
 const BREAKS_INSIDE = /([-\u2010\u2013/])(?=\S)/gu;
@@ -60,28 +15,9 @@ export function keptWhole(text: string): string {
   return text.replace(BREAKS_INSIDE, "$1\u2060");
 }
 
-/**
- * How many lines `text` takes in `font` in a box `room` wide, each line taking as many pieces as fit;
- * infinitely many where one piece alone (a word) is wider than the box.
- */
-export function nameLines(text: string, font: string, room: number, measure: Measure = drawnWidth): number {
-  let lines = 1;
-  let line = "";
-  for (const p of breakPieces(text)) {
-    if (measure(p.text, font) > room) return Number.POSITIVE_INFINITY;
-    const longer = line ? `${line}${p.spaced ? " " : ""}${p.text}` : p.text;
-    if (measure(longer, font) <= room) line = longer;
-    else {
-      lines++;
-      line = p.text;
-    }
-  }
-  return lines;
-}
-
 /** The most lines any of `texts` takes. */
 const mostLines = (texts: readonly string[], font: string, room: number, measure: Measure) =>
-  Math.max(1, ...texts.map((t) => nameLines(t, font, room, measure)));
+  Math.max(1, ...texts.map((t) => wrappedLines(t, font, room, measure)));
 
 /** The mode cards' columns, the names' size, and whether every name fits whole at them. */
 export interface ModeGridFit {
@@ -134,27 +70,4 @@ export function modeGridFit(
   const sizes = g.steps.filter(([c, size]) => c === columns && size >= least).map(([, size]) => size);
   const fontSize = step ? (sizes.find((size) => fitsAt(shown, columns, size)) ?? least) : least;
   return { columns, fontSize, rowHeight, fits: step !== undefined };
-}
-
-/** A switch label's size and whether its words fit whole at it. */
-export interface LabelFit {
-  fontSize: number;
-  fits: boolean;
-}
-
-/**
- * The largest size from `size` down to `least` px at which each of `texts` takes at most as many lines (of
- * `lineHeight` times the size) as `height` holds in a box `room` wide, broken between words only; else
- * `least`, where the page lets a word break.
- */
-export function labelFit(
-  texts: readonly string[],
-  o: { weight: number; size: number; least: number; room: number; height: number; lineHeight: number },
-  measure: Measure = drawnWidth,
-): LabelFit {
-  for (let s = o.size; s >= o.least; s--) {
-    const lines = mostLines(texts, `${o.weight} ${s}px`, o.room, measure);
-    if (lines * s * o.lineHeight <= o.height) return { fontSize: s, fits: true };
-  }
-  return { fontSize: o.least, fits: false };
 }
