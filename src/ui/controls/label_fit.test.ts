@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { breakPieces, fittingLabelSize, type Measure, wrappedLines } from "./label_fit";
+import { breakPieces, fittingLabelSize, keptWhole, type Measure, wrappedLines } from "./label_fit";
 
 // Each character half its font size wide, so a word of n letters at 10 px is 5n px.
 const halves: Measure = (text, font) => ([...text].length * Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1])) / 2;
@@ -8,7 +8,13 @@ describe("where a label may break", () => {
   it.each([
     ["words", "Warm  Morning Dew ", ["Warm", " Morning", " Dew"]],
     ["a hyphenated word is one piece", "Tag-Nacht-Wechsel", ["Tag-Nacht-Wechsel"]],
-    ["each Chinese or Japanese character", "7色グラデーション", ["7", "色", "グ", "ラ", "デ", "ー", "シ", "ョ", "ン"]],
+    ["each Chinese or Japanese character", "7色グラデーション", ["7", "色", "グ", "ラ", "デ", "ー", "シ", "ョン"]],
+    // "on" and "off" of "auxiliary lamp on/off" never leave one kana alone on a line
+    [
+      "a run's last two characters together",
+      "補助ランプオン/オフ",
+      ["補", "助", "ラ", "ン", "プ", "オン", "/", "オフ"],
+    ],
     ["a space before a character", "赤 の", ["赤", " の"]],
     ["Korean keeps its words", "따뜻한 아침 이슬", ["따뜻한", " 아침", " 이슬"]],
   ])("%s", (_, text, pieces) => {
@@ -26,6 +32,17 @@ describe("where a label may break", () => {
     ["", 25, 1],
   ])("%j in %i px takes %d lines", (text, room, lines) => {
     expect(wrappedLines(text, "500 10px", room, halves)).toBe(lines);
+  });
+});
+
+describe("a label drawn as it is counted", () => {
+  it.each([
+    ["a hyphen or slash inside a word is joined to what follows", "Tag-Nacht-Wechsel", "Tag-\u2060Nacht-\u2060Wechsel"],
+    ["one between spaces, or at a word's end, is left", "a/b - c-", "a/\u2060b - c-"],
+    ["a run of Chinese or Japanese ends in two joined characters", "補助ランプオン", "補助ランプオ\u2060ン"],
+    ["a run of one character is left", "赤 の", "赤 の"],
+  ])("%s", (_, text, drawn) => {
+    expect(keptWhole(text)).toBe(drawn);
   });
 });
 

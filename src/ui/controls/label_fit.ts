@@ -23,31 +23,57 @@ interface Piece {
  */
 const ANYWHERE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\u30fc\uff01-\uff60]/u;
 
-/** The pieces of `text` a line may break between: its words, and each Chinese or Japanese character. */
+/**
+ * The pieces of `text` a line may break between: its words, and each Chinese or Japanese character, but for
+ * the last two characters of a run of them, which stay together ("オン" of "補助ランプオン"), so no line ends
+ * a run with one character alone.
+ */
 export function breakPieces(text: string): Piece[] {
   const out: Piece[] = [];
   for (const word of text.trim().split(/\s+/)) {
     if (!word) continue;
     let run = "";
     let spaced = out.length > 0;
+    // whether the last piece is a Chinese or Japanese character that a next one may join
+    let inRun = false;
     const flush = () => {
       if (!run) return;
       out.push({ text: run, spaced });
       run = "";
       spaced = false;
     };
-    for (const ch of word) {
+    const chars = [...word];
+    chars.forEach((ch, i) => {
       if (!ANYWHERE.test(ch)) {
+        inRun = false;
         run += ch;
-        continue;
+        return;
       }
       flush();
-      out.push({ text: ch, spaced });
+      const endsRun = i === chars.length - 1 || !ANYWHERE.test(chars[i + 1]);
+      if (endsRun && inRun) out[out.length - 1].text += ch;
+      else out.push({ text: ch, spaced });
+      inRun = true;
       spaced = false;
-    }
+    });
     flush();
   }
   return out;
+}
+
+/** Marks inside a word after which the browser would break a line of its own accord ("Tag-Nacht-Wechsel"). */
+const BREAKS_INSIDE = /([-\u2010\u2013/])(?=\S)/gu;
+
+/** The last two characters of a run of Chinese or Japanese ones. */
+const RUN_TAIL = new RegExp(`(${ANYWHERE.source})(?=${ANYWHERE.source}(?!${ANYWHERE.source}))`, "gu");
+
+/**
+ * A label as it is drawn where its lines are counted by `wrappedLines`: a word joiner after each hyphen or slash
+ * inside a word, and between the last two characters of a run of Chinese or Japanese ones, so the browser
+ * breaks it only where the count does.
+ */
+export function keptWhole(text: string): string {
+  return text.replace(BREAKS_INSIDE, "$1\u2060").replace(RUN_TAIL, "$1\u2060");
 }
 
 /**

@@ -6,7 +6,7 @@ import { ACCENT, cssColor, PANEL, type TextStyle, textCss, WHITE } from "../them
 import { fixWidthBox } from "../widgets/my_page";
 import { vibrate } from "../widgets/press_feedback";
 import { easeInOut, type Insets, insetsAll, insetsCss, radiiCss, shadowCss } from "./box_style";
-import { fittingLabelSize } from "./label_fit";
+import { fittingLabelSize, keptWhole } from "./label_fit";
 import type { Radii } from "./paint_canvas";
 import { clamp, withOpacity } from "./slider_math";
 import { fittingFontSize } from "./text_fit";
@@ -138,7 +138,7 @@ export const QVCapsuleTabSwitch = observer(function QVCapsuleTabSwitch(p: Capsul
   const t = (p.width - 2 * pad) / n;
   // a title too long for its tab ("Farbtemperatur", "Color Temperature") takes a smaller step, or two lines
   // broken between words, rather than an ellipsis
-  const { fontSize } = fittingLabelSize(p.titles, {
+  const { fontSize, fits } = fittingLabelSize(p.titles, {
     weight: 500,
     size: u.sp(14),
     room: t - 2 * u.w(6),
@@ -195,7 +195,7 @@ export const QVCapsuleTabSwitch = observer(function QVCapsuleTabSwitch(p: Capsul
                   ...easeInOut(CAPSULE_MS, "color", "font-weight"),
                 }}
               >
-                {title}
+                {fits ? keptWhole(title) : title}
               </span>
             </button>
           );

@@ -8,7 +8,7 @@ import type { Rhythm } from "../../../model/para/rhythm_data";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import type { HorizontalGradient } from "../../controls/adapt";
-import { fittingLabelSize } from "../../controls/label_fit";
+import { fittingLabelSize, keptWhole } from "../../controls/label_fit";
 import { PercentageSlider } from "../../controls/percentage_sliders_view";
 import { COLOR_FIELDS, ColorPickerFromImage } from "../../controls/picture_picker_view";
 import { QVAuxTabBar } from "../../controls/tab_bar";
@@ -126,7 +126,7 @@ export const PowerRow = observer(function PowerRow({
   // the browser's rounding of the box.
   const width = rowWidth > 0 ? Math.min(u.w(120), Math.floor(rowWidth * POWER_SHARE)) : u.w(120);
   const side = 4;
-  const { fontSize } = fittingLabelSize(
+  const { fontSize, fits } = fittingLabelSize(
     buttons.map((b) => b.text),
     { ...POWER_LABEL, room: width - 2 * side - 1 },
   );
@@ -135,7 +135,7 @@ export const PowerRow = observer(function PowerRow({
       {buttons.map((b) => (
         <span key={b.testId} data-testid={b.testId} className="zn-pastel-power" data-disabled={disabled || undefined}>
           <QVTextStatusButton
-            text={b.text}
+            text={fits ? keptWhole(b.text) : b.text}
             width={width}
             padding={`${u.w(10)}px ${side}px`}
             style={{ fontSize, fontWeight: POWER_LABEL.weight }}

@@ -9,7 +9,7 @@ import type { ModeTab, PastelLightMode } from "../../../model/light/pastel_light
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { currentDevice, currentGroup } from "../../../state/current_device";
 import { AssetImage } from "../../assets";
-import { fittingLabelSize } from "../../controls/label_fit";
+import { fittingLabelSize, keptWhole } from "../../controls/label_fit";
 import { QVAuxTabBar, QVTabBar, QVTabView } from "../../controls/tab_bar";
 import { useContentWidth } from "../../controls/text_fit";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
@@ -24,7 +24,7 @@ import { SKY_LAMP_PICTURES } from "../sky/sky_drawings";
 import { openTargetDetail, skyPageServices, useClockSetOnShow } from "../sky/sky_page_services";
 import { PASTEL_ICONS, PastelLampPicture, type PastelShape, pastelShapeOf } from "./pastel_drawings";
 import { PastelLightCtrlLogic, type PastelTarget } from "./pastel_light_ctrl_logic";
-import { keptWhole, MODE_GRID, type ModeGridFit, modeGridFit } from "./pastel_mode_fit";
+import { MODE_GRID, type ModeGridFit, modeGridFit } from "./pastel_mode_fit";
 import "../group/group_control.css";
 import "./pastel_pages.css";
 // the mode pictures this page shows

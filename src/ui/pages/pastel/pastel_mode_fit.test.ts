@@ -1,17 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Measure } from "../../controls/label_fit";
-import { keptWhole, modeGridFit } from "./pastel_mode_fit";
+import { modeGridFit } from "./pastel_mode_fit";
 
 // Each character half its font size wide, so a word of n letters at 10 px is 5n px.
 const halves: Measure = (text, font) => ([...text].length * Number(/(\d+)px/.exec(font)?.[1])) / 2;
-
-describe("a name drawn whole", () => {
-  it("a hyphen or slash inside a word is joined to what follows; one between spaces is left", () => {
-    expect(keptWhole("Rosso-blu in gradazione")).toBe("Rosso-\u2060blu in gradazione");
-    expect(keptWhole("Tag-Nacht-Wechsel")).toBe("Tag-\u2060Nacht-\u2060Wechsel");
-    expect(keptWhole("a/b - c-")).toBe("a/\u2060b - c-");
-  });
-});
 
 describe("the mode grid's columns and sizes", () => {
   // a grid 252 wide: three cards of 80 (a name's room 69), two of 123 (room 112)

@@ -4,17 +4,6 @@ import { drawnWidth, type Measure, wrappedLines } from "../../controls/label_fit
 // between any two characters, as they are written, counted as every label's lines are), so each size and
 // column count is tried until every name shows whole.
 
-/** Marks inside a word after which the browser would break a line of its own accord ("Tag-Nacht-Wechsel"). */
-const BREAKS_INSIDE = /([-\u2010\u2013/])(?=\S)/gu;
-
-/**
- * The name as the page draws it: a word joiner after each hyphen or slash inside a word, so the browser
- * keeps such a word on one line as the line count takes it.
- */
-export function keptWhole(text: string): string {
-  return text.replace(BREAKS_INSIDE, "$1\u2060");
-}
-
 /** The most lines any of `texts` takes. */
 const mostLines = (texts: readonly string[], font: string, room: number, measure: Measure) =>
   Math.max(1, ...texts.map((t) => wrappedLines(t, font, room, measure)));
