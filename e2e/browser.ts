@@ -353,8 +353,8 @@ export const sidewaysScrollers = (where: Locator): Promise<string[]> =>
 /**
  * The texts in the elements of `where` (each element and all inside it) that the screen cuts: an element
  * holding text of its own that is wider or taller than its box (an ellipsis or a line limit included), or
- * whose text (an inline element's too) breaks a word across two lines (Chinese, Japanese and Korean break
- * between any two of their characters), lies over another text or has a
+ * whose text (an inline element's too) breaks a word across two lines (Chinese and Japanese break between
+ * any two of their characters; Korean keeps its words), lies over another text or has a
  * picture drawn over it (a picture later in the page than the text; one before it is a background). A
  * sideways marquee or a scroller does not count. It measures once the page's fonts are in: a font still
  * loading lays the text out in a fallback of other widths.
@@ -378,9 +378,10 @@ export const cutTexts = (where: Locator): Promise<string[]> =>
         whole.selectNodeContents(n);
         if (n.textContent?.trim())
           inks.push({ el, r: whole.getBoundingClientRect(), lines: [...whole.getClientRects()] });
-        // Chinese, Japanese and Korean may break between any two characters: each is a word of its own
+        // Chinese and Japanese may break between any two characters: each is a word of its own. Korean is
+        // written in words with spaces between them, and a Korean word broken inside is cut like any other.
         for (const w of (n.textContent ?? "").matchAll(
-          /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]|[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]+/gu,
+          /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]|[^\s\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]+/gu,
         )) {
           const range = document.createRange();
           range.setStart(n, w.index);

@@ -25,7 +25,7 @@ describe("cutTexts", () => {
     await page.close();
   });
 
-  it("finds an inline text broken inside a word or lying under another text, not one broken between words or between Japanese characters", async () => {
+  it("finds an inline text broken inside a word or lying under another text, not one broken between words or between Japanese characters, but a Korean word broken inside", async () => {
     const page = await browser().newPage();
     const box = (id: string, css: string, text: string) =>
       `<div data-testid="${id}" style="position:relative;font:12px/15px sans-serif;${css}"><span>${text}</span></div>`;
@@ -33,6 +33,7 @@ describe("cutTexts", () => {
       box("broken", "width:50px;overflow-wrap:anywhere", "Естественный свет") +
         box("whole", "width:90px", "Холодный белый") +
         box("cjk", "width:40px", "南国の日差しとそよ風") +
+        box("korean", "width:30px", "자연광 모드") +
         `<div data-testid="covered" style="position:relative;width:200px;font:12px/15px sans-serif"><span>These lamps are already in your home</span>` +
         `<div style="position:absolute;left:20px;top:0;font:15px sans-serif">Transfer completed</div></div>`,
     );
@@ -41,6 +42,8 @@ describe("cutTexts", () => {
     // Japanese breaks between any two characters: lines of whole characters are not cut
     expect(await page.getByTestId("cjk").evaluate((el) => (el as HTMLElement).offsetHeight)).toBeGreaterThan(15);
     expect(await cutTexts(page.getByTestId("cjk"))).toEqual([]);
+    // Korean keeps its words: one broken between two of its syllables is cut
+    expect(await cutTexts(page.getByTestId("korean"))).toEqual(["자연광 모드"]);
     expect(await cutTexts(page.getByTestId("covered"))).toEqual([
       "These lamps are already in your home",
       "Transfer completed",
