@@ -435,17 +435,28 @@ export function sharingAnswers(page: Page, commands: readonly string[]): string[
 }
 
 /**
- * Makes the firmware server have no profile for any model, the usual case: every "ota_cloud" request is
- * answered 404. The returned list gathers the paths asked, in order.
+ * Makes the firmware server answer every "ota_cloud" request with `body` for every model, or 404 (no profile)
+ * when it is null. The returned list gathers the paths asked, in order.
  */
-export async function noFirmwareProfiles(page: Page): Promise<string[]> {
+export async function firmwareProfiles(page: Page, body: string | null): Promise<string[]> {
   const asked: string[] = [];
   await page.route("**/ota_cloud", (route) => {
     asked.push(new URL(route.request().url()).pathname);
-    return route.fulfill({ status: 404, body: "" });
+    return body === null ? route.fulfill({ status: 404, body: "" }) : route.fulfill({ status: 200, body });
   });
   return asked;
 }
+
+/** Makes the firmware server have no profile for any model, the usual case (see `firmwareProfiles`). */
+export const noFirmwareProfiles = (page: Page): Promise<string[]> => firmwareProfiles(page, null);
+
+/** A profile the app cannot read, and a readable one whose offer is for a model no device here has. */
+export const UNREADABLE_PROFILE = "{";
+export const OTHER_MODEL_PROFILE = JSON.stringify({
+  modelID: "ZZ000001",
+  version: "0001",
+  otaUrl: "https://fw.test/zz000001.bin",
+});
 
 /**
  * Follows the percentage the element `testId` shows from now on, as the page draws it: the returned call

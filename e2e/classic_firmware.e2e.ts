@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { noFirmwareProfiles, openApp, sharedBrowser, sharingAnswers, watchPercents } from "./browser";
+import {
+  firmwareProfiles,
+  noFirmwareProfiles,
+  OTHER_MODEL_PROFILE,
+  openApp,
+  sharedBrowser,
+  sharingAnswers,
+  UNREADABLE_PROFILE,
+  watchPercents,
+} from "./browser";
 
 /** What the app asks the sharing service about a firmware that may need a Tmall Genie triplet. */
 const TRIPLET_QUERIES = ["queryProjectIdConfig", "queryTianMaoTriplet"];
@@ -78,6 +87,52 @@ describe("the classic motor firmware update", () => {
     await context.close();
   });
 
+  // The profile is checked behind the loading dialog; its notice shows once that has closed, and the user
+  // confirms each in turn. Nothing is offered, and no "No new version!" stands in for the notice.
+  it.each([
+    [
+      "unreadable profiles: each one's notice, the main's first",
+      UNREADABLE_PROFILE,
+      [
+        "JSON parsing failed, please check the configuration file",
+        "Motor JSON parsing failed, please check the configuration file",
+      ],
+    ],
+    [
+      "a main profile for another model: not offered, told so",
+      OTHER_MODEL_PROFILE,
+      ["No firmware update can be offered for this device"],
+    ],
+  ])("the motor fan lamp's Firmware upgrade with %s", async (_name, body, notices) => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    const asked = await firmwareProfiles(page, body);
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=03aa:motor", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    // from its card: the fan lamp's page, its information page, then the firmware row
+    const card = page.getByTestId("device-card").filter({ hasText: "03aa motor" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    await page.getByTestId("fl-detail").click();
+    await page.getByTestId("device-info-page").waitFor();
+    await page.getByTestId("row-ota").click();
+    for (const [i, text] of notices.entries()) {
+      await page.getByTestId("question-message").filter({ hasText: text }).waitFor({ timeout: 10_000 });
+      // the loading dialog is gone: the notice is the one dialog
+      expect(await page.getByRole("dialog").count()).toBe(1);
+      expect(await page.getByTestId("question-message").textContent()).toBe(text);
+      expect(await page.getByTestId("dialog-cancel").count()).toBe(0);
+      if (i === 0) await page.screenshot({ path: "/tmp/zentrilo_classic_notice_320.png" });
+      await page.getByTestId("dialog-confirm").click();
+    }
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    // the row's run asks these last (opening the fan lamp's page ran its own quiet check, which says nothing)
+    expect(asked.slice(-2)).toEqual(["/quilvane/zentrilo/vx/AA030310/ota_cloud", "/quilvane/motor/AA030310/ota_cloud"]);
+    expect(await page.getByText("No new version!").count()).toBe(0);
+    expect(await page.getByTestId("ota-ask").count()).toBe(0);
+    await context.close();
+  });
+
   it("five taps on a lamp's Did row, confirmed: the sharing service names no firmware, No new version!", async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 800 }, hasTouch: true });
     const page = await context.newPage();
@@ -122,6 +177,24 @@ describe("the classic motor firmware update", () => {
     expect(writes.filter((f) => f.hex.slice(2, 4) === "05")).toHaveLength(1);
     expect(writes.at(-1)?.hex.toLowerCase()).toBe("a0090100");
     await expect.poll(() => storedVersion(page), { timeout: 5000 }).toBe("02.02.02C1.05.00");
+    await context.close();
+  });
+
+  it("opening a sky-reflection light whose profile cannot be read: its notice, and nothing offered", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    const asked = await firmwareProfiles(page, UNREADABLE_PROFILE);
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=1&types=c0cb:major", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const card = page.getByTestId("device-card").filter({ hasText: "Sky light c0cb" });
+    await card.scrollIntoViewIfNeeded();
+    await card.click({ position: { x: 24, y: 16 } });
+    const text = "JSON parsing failed, please check the configuration file";
+    await page.getByTestId("question-message").filter({ hasText: text }).waitFor({ timeout: 10_000 });
+    expect(asked).toHaveLength(1);
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await page.getByTestId("ota-ask").count()).toBe(0);
     await context.close();
   });
 

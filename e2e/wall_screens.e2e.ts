@@ -3,10 +3,13 @@ import { describe, expect, inject, it } from "vitest";
 import {
   changeLanguage,
   cutTexts,
+  firmwareProfiles,
   libraryCalls,
   noFirmwareProfiles,
+  OTHER_MODEL_PROFILE,
   queryStore,
   sharedBrowser,
+  UNREADABLE_PROFILE,
   watchPercents,
 } from "./browser";
 
@@ -236,6 +239,32 @@ describe("the centre-control screen on the simulated home", () => {
     await expect.poll(() => page.getByText("No new version!").count(), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(asked).toContainEqual(expect.stringContaining("/C0430001/ota_cloud"));
     expect(await page.getByTestId("ota-ask").count()).toBe(0);
+    await context.close();
+  });
+
+  // The profile is checked behind the loading dialog; its notice shows once that has closed, in place of
+  // "No new version!", and nothing is offered.
+  it.each([
+    ["an unreadable profile", UNREADABLE_PROFILE, "JSON parsing failed, please check the configuration file"],
+    ["a profile for another model", OTHER_MODEL_PROFILE, "No firmware update can be offered for this device"],
+  ])("Firmware upgrade with %s for the screen's model: its notice", async (_name, body, text) => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 740 }, hasTouch: true });
+    const page = await context.newPage();
+    const asked = await firmwareProfiles(page, body);
+    await page.goto(new URL("/?dev=e2e&sim=home&types=43c0", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openScreenFirmware(page);
+    await page.getByTestId("question-message").filter({ hasText: text }).waitFor({ timeout: 20_000 });
+    // the loading dialog is gone: the notice is the one dialog, with Confirm only
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    expect(await page.getByTestId("dialog-cancel").count()).toBe(0);
+    await page.screenshot({ path: "/tmp/zentrilo_screen_notice_320.png" });
+    await page.getByTestId("dialog-confirm").click();
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(asked).toContainEqual(expect.stringContaining("/C0430001/ota_cloud"));
+    expect(await page.getByText("No new version!").count()).toBe(0);
+    expect(await page.getByTestId("ota-ask").count()).toBe(0);
+    await page.getByTestId("seven-inch-page").waitFor();
     await context.close();
   });
 

@@ -9,6 +9,8 @@ import { Device } from "../../model/device";
 import type { JsonMap } from "../../model/json";
 import { setUpFirmwareTest } from "../../sim/firmware_testing";
 import { SIM_PAD_CONSTANT } from "../../sim/maker_stand_in_settings";
+import { Overlays } from "../../ui/nav/overlays";
+import { DialogManager } from "../../ui/widgets/dialog_manager";
 import { decodeInfoBlock, readOtaRequest } from "../ota_frames";
 import { firmwareServerHost } from "../ota_util";
 import { CLASSIC_MODES, type ClassicTransfer, OTADtoSingleton } from "./classic_transfer";
@@ -24,8 +26,12 @@ let t: ChannelTest;
 let seen: string[];
 let transfers: ClassicTransfer[];
 let stored: string[];
+let overlays: Overlays;
+let dialogs: DialogManager;
 beforeEach(() => {
   t = setUpChannelTest();
+  overlays = new Overlays();
+  dialogs = new DialogManager(overlays, () => {});
   setPadConstant(SIM_PAD_CONSTANT);
   seen = [];
   transfers = [];
@@ -41,13 +47,34 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * Asks the app's dialog manager for a dialog; true when it shows it. It shows one at a time: a request while
+ * one of its dialogs shows is dropped, and the user never sees it.
+ */
+function shown(ask: () => Promise<void>): boolean {
+  const before = overlays.entries.length;
+  void ask();
+  return overlays.entries.length > before;
+}
+
+/** The run's dialogs; the loading and the notices go through the dialog manager, as in the app. */
 const ui: ClassicUpdateUi = {
   toast: (x) => seen.push(`toast ${x}`),
   report: (x) => seen.push(`report ${x}`),
   connectFailed: () => seen.push("connectFail"),
-  showLoading: () => seen.push("loading"),
-  closeLoading: () => seen.push("loading closed"),
-  notice: (x) => seen.push(`notice ${x}`),
+  showLoading: () => {
+    if (shown(() => dialogs.showLoading())) seen.push("loading");
+  },
+  closeLoading: () => {
+    seen.push("loading closed");
+    dialogs.closeDialog();
+  },
+  notice: async (x) => {
+    if (!shown(() => dialogs.showConfirmDialog(x, () => {}, { showCancel: false }))) return;
+    seen.push(`notice ${x}`);
+    // the user confirms it
+    dialogs.closeDialog();
+  },
   ask: async (version, model) => {
     seen.push(`ask V${version} ${model}`);
     return true;
@@ -80,6 +107,12 @@ function profile(folder: string, version: string | null, extra = ""): void {
   t.platform.server.on("GET", url, { body: new TextEncoder().encode(body) });
   t.platform.server.on("GET", `https://fw.test${folder}.bin`, { body: new Uint8Array(300).fill(1) });
 }
+
+/** A profile of a version (four hex digits) or of the text given; none for null. */
+const serveProfile = (folder: string, versionOrText: string | null) =>
+  /^[0-9a-f]{4}$/.test(versionOrText ?? "")
+    ? profile(folder, versionOrText)
+    : profile(folder, versionOrText, versionOrText ?? "");
 
 let shareReply: JsonMap = new Map();
 let deleted: string[] = [];
@@ -184,28 +217,62 @@ describe("the motor run", () => {
     ]);
   });
 
+  // A profile's notice waits for the loading dialog to close: the dialogs show one at a time, and one asked
+  // for while the loading shows would never be seen. It is confirmed before anything is asked.
+  const motorWithout = (change: object) =>
+    JSON.stringify({ modelID: "MT000002", version: "0002", otaUrl: "https://fw.test/motor.bin", ...change });
   it.each([
-    ["not JSON", "{"],
-    ["without an image address", JSON.stringify({ modelID: "MT000002", version: "0002", otaUrl: " " })],
-    ["without a version", JSON.stringify({ modelID: "MT000002", otaUrl: "https://fw.test/motor.bin" })],
-    ["without a model id", JSON.stringify({ modelID: "", version: "0002", otaUrl: "https://fw.test/motor.bin" })],
-  ])("a motor profile %s shows its text and offers only the main firmware", async (_name, body) => {
-    profile("/quilvane/zentrilo/vx", "0018");
-    profile("/quilvane/motor", "x", body);
-    await run();
-    expect(seen.slice(0, 4)).toEqual([
-      "loading",
-      `notice ${S.otaMotorProfileUnreadable}`,
-      "loading closed",
+    ["a motor profile not JSON", "0018", "{", S.otaMotorProfileUnreadable, "ask V0018 AA030310"],
+    [
+      "a motor profile without an image address",
+      "0018",
+      motorWithout({ otaUrl: " " }),
+      S.otaMotorProfileUnreadable,
       "ask V0018 AA030310",
-    ]);
-  });
+    ],
+    [
+      "a motor profile without a version",
+      "0018",
+      motorWithout({ version: undefined }),
+      S.otaMotorProfileUnreadable,
+      "ask V0018 AA030310",
+    ],
+    [
+      "a motor profile without a model id",
+      "0018",
+      motorWithout({ modelID: "" }),
+      S.otaMotorProfileUnreadable,
+      "ask V0018 AA030310",
+    ],
+    ["an unreadable main profile with motor 0002", "{", "0002", S.otaProfileUnreadable, "ask V0002 AA030310"],
+  ])(
+    "%s: its notice once the loading has closed, then the other firmware offered alone",
+    async (_name, main, motor, notice, ask) => {
+      serveProfile("/quilvane/zentrilo/vx", main);
+      serveProfile("/quilvane/motor", motor);
+      await run();
+      expect(seen.slice(0, 4)).toEqual(["loading", "loading closed", `notice ${notice}`, ask]);
+    },
+  );
 
-  it("a motor profile with a blank model id is not offered alone, nor is the fan told it is current", async () => {
-    profile("/quilvane/zentrilo/vx", "0017");
-    profile("/quilvane/motor", "x", JSON.stringify({ modelID: " ", version: "0002", otaUrl: "https://fw.test/m.bin" }));
+  // Each is told in place of "No new version!".
+  const otherModel = JSON.stringify({ modelID: "ZZ000001", version: "0018", otaUrl: "https://fw.test/z.bin" });
+  const blankModel = JSON.stringify({ modelID: " ", version: "0002", otaUrl: "https://fw.test/m.bin" });
+  it.each([
+    ["a motor profile with a blank model id", "0017", blankModel, [S.otaMotorProfileUnreadable]],
+    ["an unreadable main profile, the motor current", "{", "0001", [S.otaProfileUnreadable]],
+    ["a main profile for another model, no motor profile", otherModel, null, [S.firmwareNotOffered]],
+    [
+      "both unreadable: both told, one after the other",
+      "{",
+      "{",
+      [S.otaProfileUnreadable, S.otaMotorProfileUnreadable],
+    ],
+  ])("%s: its notice, nothing offered, no toast", async (_name, main, motor, notices) => {
+    serveProfile("/quilvane/zentrilo/vx", main);
+    serveProfile("/quilvane/motor", motor);
     await run();
-    expect(seen).toEqual(["loading", `notice ${S.otaMotorProfileUnreadable}`, "loading closed"]);
+    expect(seen).toEqual(["loading", "loading closed", ...notices.map((n) => `notice ${n}`)]);
     expect(transfers).toEqual([]);
   });
 
@@ -276,7 +343,7 @@ describe("the motor run", () => {
     }
     await updater().motorApplyUpdate(bare);
     // Told once that nothing can be offered, as its information page tells it; no server is asked.
-    expect(seen).toEqual(["loading", `notice ${S.firmwareNotOffered}`, "loading closed"]);
+    expect(seen).toEqual(["loading", "loading closed", `notice ${S.firmwareNotOffered}`]);
     expect(t.platform.server.log).toEqual([]);
   });
 
@@ -518,9 +585,9 @@ describe("the centre screen's run", () => {
       S.firmwareNotOffered,
     ],
     ["an unreadable profile", "{", S.otaProfileUnreadable],
-  ])("%s is told as such, never as the screen being current", async (_name, body, text) => {
+  ])("%s is told as such once the loading has closed, never as the screen being current", async (_name, body, text) => {
     profile("/quilvane/zentrilo/vx", "x", body);
     await updater().applyUpdateWithoutRequestCheckVersion(fan());
-    expect(seen).toEqual(["loading", `notice ${text}`, "loading closed"]);
+    expect(seen).toEqual(["loading", "loading closed", `notice ${text}`]);
   });
 });

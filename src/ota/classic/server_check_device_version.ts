@@ -100,8 +100,12 @@ export class FirmwareDownload {
 export interface ClassicUpdateUi extends ClassicTransferUi {
   showLoading(): void;
   closeLoading(): void;
-  /** A profile that cannot be read: its text in a confirmation without cancel. */
-  notice(text: string): void;
+  /**
+   * A profile that cannot be read or offered: its text in a confirmation without cancel; settles when it is
+   * gone. It is asked for only once the loading dialog has closed: a request while another dialog shows is
+   * dropped.
+   */
+  notice(text: string): Promise<void>;
   /** The ask dialog: true for update. */
   ask(version: string, modelID: string): Promise<boolean>;
   /** The download dialog; settles with the file, or null (failed, cancelled). */
@@ -136,9 +140,9 @@ const EXCHANGE_FAILED = new Set(["fffff", "00000"]);
 export const BY_MAC_HOME_DELAY_MS = 2500;
 export const BY_MAC_VERSION = "ffff";
 
-/** A profile check's outcomes besides a profile: none to fetch, or one whose notice has been shown. */
+/** A profile check's outcomes besides a profile: none to fetch, or one whose notice the run is to show. */
 const ABSENT = Symbol("no profile");
-const TOLD = Symbol("profile told");
+const TO_TELL = Symbol("profile to tell");
 
 const sleep = (ms: number) => new Promise<void>((r) => platform().clock.setTimeout(r, ms));
 
@@ -153,6 +157,11 @@ export class ServerCheckDeviceVersionCommon {
   readonly motorProfileBaseUrl: string = CatalogueFolder.motor;
   private cancel: AbortController | null = null;
   private busy = false;
+  /**
+   * The notices of the run's unreadable or refused profiles, in the order found. The checks run behind the
+   * loading dialog, and the dialogs show one at a time, so the run tells them once that dialog has closed.
+   */
+  private untold: string[] = [];
 
   constructor(private readonly deps: ClassicUpdateDeps) {}
 
@@ -164,10 +173,10 @@ export class ServerCheckDeviceVersionCommon {
 
   /**
    * The profile filed under the device's model in `base`; `ABSENT` when there is none to fetch (a failed or
-   * cancelled download, which has no word of its own), or `TOLD` when it is unreadable or not to be offered
-   * and its text has been shown (a refused offer of the device's own firmware is told as one, as the
-   * information page tells it, not as an unreadable file). `ofDevice` false: the profile is of a part with
-   * its own model (the motor).
+   * cancelled download, which has no word of its own), or `TO_TELL` when it is unreadable or not to be
+   * offered and its text waits in `untold` (a refused offer of the device's own firmware is told as one, as
+   * the information page tells it, not as an unreadable file). `ofDevice` false: the profile is of a part
+   * with its own model (the motor).
    */
   private async profile(
     base: string,
@@ -175,7 +184,7 @@ export class ServerCheckDeviceVersionCommon {
     parseFail: string,
     signal: AbortSignal,
     ofDevice = true,
-  ): Promise<ServerDeviceVersion | typeof ABSENT | typeof TOLD> {
+  ): Promise<ServerDeviceVersion | typeof ABSENT | typeof TO_TELL> {
     const device = this.device!;
     const unfit = deviceFault(device);
     if (unfit) {
@@ -183,8 +192,8 @@ export class ServerCheckDeviceVersionCommon {
       // every run and says so once, the motor's stays quiet.
       printLine(`printf_message--classic profile not offered: ${unfit}`);
       if (!ofDevice) return ABSENT;
-      this.deps.ui.notice(S.firmwareNotOffered);
-      return TOLD;
+      this.untold.push(S.firmwareNotOffered);
+      return TO_TELL;
     }
     const { http, files } = platform();
     const path = joinPath(files.tempDir(), file);
@@ -201,25 +210,32 @@ export class ServerCheckDeviceVersionCommon {
       const fault = offerFault(device, p, ofDevice);
       if (fault) {
         printLine(`printf_message--classic profile not offered: ${fault}`);
-        this.deps.ui.notice(ofDevice ? S.firmwareNotOffered : parseFail);
-        return TOLD;
+        this.untold.push(ofDevice ? S.firmwareNotOffered : parseFail);
+        return TO_TELL;
       }
       return p;
     } catch (e) {
       printLine(`printf_message--classic profile unreadable ${errorText(e)}`);
-      this.deps.ui.notice(parseFail);
-      return TOLD;
+      this.untold.push(parseFail);
+      return TO_TELL;
     }
+  }
+
+  /** Shows the notices the checks found, one after the other; call it once no other dialog shows. */
+  private async tellUntold(): Promise<void> {
+    const texts = this.untold;
+    this.untold = [];
+    for (const text of texts) await this.deps.ui.notice(text);
   }
 
   /**
    * Whether the main profile names a newer version. No profile on the server (the usual case) is no newer
-   * version: false, so the run can say so. Null when the profile could not be read or offered: its notice has
-   * been shown, and it says nothing of what the device runs.
+   * version: false, so the run can say so. Null when the profile could not be read or offered: its notice
+   * waits for the run to tell it, and it says nothing of what the device runs.
    */
   async _checkNewVersion(signal: AbortSignal): Promise<boolean | null> {
     const p = await this.profile(this.profileBaseUrl, "/ota/profile", S.otaProfileUnreadable, signal);
-    if (p === TOLD) return null;
+    if (p === TO_TELL) return null;
     if (p === ABSENT) return false;
     this.serverVersion = p;
     const mine = hex(this.device!.localVersion);
@@ -229,7 +245,7 @@ export class ServerCheckDeviceVersionCommon {
   /** True only when the profile's major-update version is above the device's. */
   async _focusOnMajorVersion(signal: AbortSignal): Promise<boolean> {
     const p = await this.profile(this.profileBaseUrl, "/ota/profile", S.otaProfileUnreadable, signal);
-    if (p === TOLD || p === ABSENT) return false;
+    if (p === TO_TELL || p === ABSENT) return false;
     this.serverVersion = p;
     const mine = hex(this.device!.localVersion);
     const major = hex(p.majorUpdatesVersion);
@@ -245,7 +261,7 @@ export class ServerCheckDeviceVersionCommon {
       signal,
       false,
     );
-    if (p === TOLD) return null;
+    if (p === TO_TELL) return null;
     if (p === ABSENT) return false;
     this.motorServerVersion = p;
     return hex(p.version)! >= 2n;
@@ -358,13 +374,17 @@ export class ServerCheckDeviceVersionCommon {
     return this.deps.ui.transfer(new ClassicTransfer(this.runOf(device, version, motorVersion), mode, this.deps.ui));
   }
 
-  /** A new run's state: the device, the files cleared, the previous run's profile download cancelled. */
+  /**
+   * A new run's state: the device, the files cleared, no notice left to tell, the previous run's profile
+   * download cancelled.
+   */
   private begin(device: Device, encrypt: boolean): AbortSignal {
     this.encryptPayload = encrypt;
     this.device = device;
     const signal = this.renewCancel();
     this.binFile = null;
     this.motorBinFile = null;
+    this.untold = [];
     return signal;
   }
 
@@ -412,7 +432,11 @@ export class ServerCheckDeviceVersionCommon {
       }
     }
     const signal = this.begin(device, true);
-    if (!(await this._focusOnMajorVersion(signal))) return;
+    const major = await this._focusOnMajorVersion(signal);
+    // No loading dialog stands before this check: an unreadable or refused profile is told at once, and
+    // no major update is no word at all.
+    await this.tellUntold();
+    if (!major) return;
     if (!(await this.askAndDownload(device))) return;
     const offer = this.serverVersion!;
     try {
@@ -488,7 +512,9 @@ export class ServerCheckDeviceVersionCommon {
     const signal = this.begin(device, false);
     const newer = await this._checkNewVersion(signal);
     ui.closeLoading();
-    // An unreadable or refused profile has had its notice; no profile at all is no newer version.
+    // An unreadable or refused profile is told now, in place of the toast; no profile at all is no newer
+    // version.
+    await this.tellUntold();
     if (newer === null) return;
     if (!newer) {
       ui.toast(S.noNewVersion);
@@ -524,14 +550,12 @@ export class ServerCheckDeviceVersionCommon {
     const { ui } = this.deps;
     this.profileBaseUrl = device.protocol === Protocol.ovx ? CatalogueFolder.ovx : CatalogueFolder.vx;
     ui.showLoading();
-    this.encryptPayload = true;
-    this.device = device;
-    const signal = this.renewCancel();
-    this.binFile = null;
-    this.motorBinFile = null;
+    const signal = this.begin(device, true);
     const main = await this._checkNewVersion(signal);
     const motor = await this._checkMotorNewVersion(signal);
     ui.closeLoading();
+    // The notices of unreadable or refused profiles, each confirmed before the run goes on to ask.
+    await this.tellUntold();
     if (!main && !motor) {
       // "No new version!" unless a profile could not be read or offered: that one has had its own notice,
       // and says nothing of what the fan runs. A profile the server does not have is no newer version.

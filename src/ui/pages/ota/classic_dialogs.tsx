@@ -93,7 +93,7 @@ export const classicUpdateUi: ClassicUpdateUi = {
   connectFailed: () => showToast(S.connectFail, 2000),
   showLoading: () => void DialogManager.instance.showLoading({ message: S.loading }),
   closeLoading: () => DialogManager.instance.closeDialog(),
-  notice: (text) => void DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
+  notice: (text) => DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
   ask: (version, modelID) => askUpdate(new CheckFileDto(true, version, "", modelID), false, () => {}),
   async download(download) {
     const h = openDialog<Uint8Array | null>(
