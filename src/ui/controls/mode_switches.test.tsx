@@ -12,7 +12,8 @@ import {
   QVWaterPatternLightSwitch,
   QVWaterPatternLightSwitch2,
 } from "./mode_switches";
-import { QVAuxTabBar, QVTabBar, QVTabView, swipeStep, TabController } from "./tab_bar";
+import { QVAuxTabBar, QVTabBar, TabController } from "./tab_bar";
+import { QVTabView, swipeStep } from "./tab_view";
 
 let phone: TestPlatform;
 beforeEach(() => {
