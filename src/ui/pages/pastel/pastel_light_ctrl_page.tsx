@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";
@@ -172,11 +172,41 @@ const ModeGrid = observer(function ModeGrid({ l, tab, names }: { l: Logic; tab: 
   );
 });
 
+/**
+ * Marks the strip of list tabs in `box` with the sides on which more tabs lie ("data-more-left",
+ * "data-more-right"), where pastel_pages.css fades it out; again whenever it scrolls or its tabs change.
+ * Measured on the screen, so it holds whichever way the page is laid out.
+ */
+function useStripEnds(box: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const bar = box.current?.querySelector<HTMLElement>(":scope > .zn-tab-bar");
+    const row = bar?.firstElementChild;
+    if (!bar || !row) return;
+    const mark = () => {
+      const b = bar.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      bar.toggleAttribute("data-more-left", r.left < b.left - 1);
+      bar.toggleAttribute("data-more-right", r.right > b.right + 1);
+    };
+    mark();
+    bar.addEventListener("scroll", mark, { passive: true });
+    const resized = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(mark);
+    resized?.observe(bar);
+    resized?.observe(row);
+    return () => {
+      bar.removeEventListener("scroll", mark);
+      resized?.disconnect();
+    };
+  }, [box]);
+}
+
 const ModesView = observer(function ModesView({ l, height }: { l: Logic; height: number }) {
   const tabs = l.shownTabs;
   const names = tabs.flatMap((t) => t.modes.map((m) => m.name));
+  const box = useRef<HTMLDivElement>(null);
+  useStripEnds(box);
   return (
-    <div className="zn-pastel-modes" data-testid="pastel-modes" style={{ height }}>
+    <div className="zn-pastel-modes" data-testid="pastel-modes" style={{ height }} ref={box}>
       <QVTabBar testId="pastel-mode-tabs" tabs={tabs.map((t) => t.title)} controller={l.tabController} />
       <QVTabView controller={l.tabController} swipe>
         {tabs.map((t) => (
