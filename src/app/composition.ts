@@ -27,7 +27,7 @@ import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
-import { installGeoSettings } from "../services/geo_coder";
+import { installGeoSettings } from "../services/geo_settings";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
 import { installSolarEnvironment, locationServiceOf } from "../services/sun_times";
 import { installCurrentDeviceReader, installCurrentGroupReader } from "../state/current_device";

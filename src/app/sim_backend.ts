@@ -7,7 +7,7 @@ import type { KeyServerSettings } from "../channel/channel_env";
 import type { ShareServiceSettings } from "../cloud/home_share_api";
 import type { IotSettings } from "../cloud/iot_settings";
 import type { ClockPort } from "../platform/clock";
-import type { GeoSettings } from "../services/geo_coder";
+import type { GeoSettings } from "../services/geo_settings";
 import { SimFirmwareDevices } from "../sim/firmware_device";
 import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";

@@ -7,7 +7,8 @@ import { MemoryFiles } from "../platform/files";
 import { FetchHttp } from "../platform/http";
 import { ScriptedLocation } from "../platform/location";
 import { ScriptedHttp } from "../platform/scripted_http";
-import { DEFAULT_CENTRE, GeoCodeResult, GeoCoderUtil, installGeoSettings, isInChina, secureAddress } from "./geo_coder";
+import { DEFAULT_CENTRE, GeoCodeResult, GeoCoderUtil, isInChina } from "./geo_coder";
+import { installGeoSettings } from "./geo_settings";
 
 // The geocoder on recorded answers through a scripted HTTP port: which service is asked, with what, and how
 // each answer shape is read.
@@ -218,17 +219,6 @@ describe("hits outside the globe", () => {
 });
 
 describe("the service addresses", () => {
-  it.each([
-    ["https://nominatim.example.org/", "https://nominatim.example.org"],
-    ["http://localhost:5173/nominatim", "http://localhost:5173/nominatim"],
-    ["https://{s}.tiles.example/hot/{z}/{x}/{y}.png", "https://{s}.tiles.example/hot/{z}/{x}/{y}.png"],
-    ["http://nominatim.example.org", null],
-    ["ftp://x", null],
-    ["not an address", null],
-  ])("%s → %s", (text, expected) => {
-    expect(secureAddress(text)).toBe(expected);
-  });
-
   it("an address that is not secure leaves its service unused", async () => {
     server = new ScriptedHttp();
     location = new ScriptedLocation();

@@ -3,96 +3,22 @@
  * phone's region: the Tianditu service inside China, the OpenStreetMap Nominatim service elsewhere, with
  * no fallback to the other. Every failure (network, time-out, an answer of another shape) is no result.
  *
- * The service addresses are settings (https only; plain http only on this machine's own loopback, where the
- * maker-server stand-in answers). The Tianditu key is a build setting without a built-in value: without it
- * nothing is sent to that service. Neither the key nor a request address is ever printed.
+ * The service addresses and the Tianditu key are the settings of geo_settings.ts: without a key nothing is sent
+ * to that service. Neither the key nor a request address is ever printed.
  */
 import { printLine } from "../channel/channel_env";
 import { settleWithin } from "../channel/time_limit";
 import { LatLng } from "../model/para/lat_lng";
 import { systemClock } from "../platform/clock";
-import type { HttpPort } from "../platform/http";
 import { HttpError } from "../platform/http";
 import { platform } from "../platform/index";
-import type { LocationPort } from "../platform/location";
-
-/** Where the map and its look-ups go. */
-export interface GeoSettings {
-  /** The Nominatim service's base address ("/search" and "/reverse" are added). */
-  nominatimUrl: string;
-  /** The Tianditu service's search and geocoder base address ("/v2/search" and "/geocoder" are added). */
-  tiandituUrl: string;
-  /** The first numbered tile host of the Tianditu service; "" draws no tiles of it. */
-  tiandituTileUrl: string;
-  /** The humanitarian-style OpenStreetMap tile template ("{s}", "{z}", "{x}", "{y}"); "" draws no tiles. */
-  osmTileTemplate: string;
-  /** The Tianditu key: 32 lower-case hex digits, or null. */
-  tiandituKey: string | null;
-  /** How long one look-up may take. */
-  timeoutMs: number;
-}
-
-export const DEFAULT_GEO_SETTINGS: Readonly<GeoSettings> = Object.freeze({
-  nominatimUrl: "https://nominatim.openstreetmap.org",
-  tiandituUrl: "https://api.tianditu.gov.cn",
-  tiandituTileUrl: "https://t0.tianditu.gov.cn",
-  osmTileTemplate: "https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png",
-  tiandituKey: null,
-  timeoutMs: 10_000,
-});
+import { geoPorts, geoSettings, geoSettingsInstalls } from "./geo_settings";
 
 /** The identification Nominatim asks of its users. */
 export const NOMINATIM_USER_AGENT = "zentrilo/1.0 (com.iot.zentrilo)";
 
-const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/** The address when it is https (or http on the loopback), else null. Templates keep their placeholders. */
-export function secureAddress(text: string): string | null {
-  const probe = text.replace(/\{[a-z]+\}/g, "a");
-  try {
-    const u = new URL(probe);
-    if (u.protocol === "https:" || (u.protocol === "http:" && LOOPBACK.has(u.hostname)))
-      return text.replace(/\/+$/, "");
-  } catch {
-    // not an address
-  }
-  return null;
-}
-
-const KEY = /^[0-9a-f]{32}$/;
-
-let settings: GeoSettings = { ...DEFAULT_GEO_SETTINGS };
-let ports: { http?: HttpPort; location?: LocationPort } = {};
-
-/**
- * Sets the addresses, the key and (for tests) the ports. An address that is not secure leaves its service
- * unused: the look-ups give no result and the map draws its own grid in place of those tiles. A key of
- * another form is no key.
- */
-export function installGeoSettings(
-  s: Partial<GeoSettings> = {},
-  p: { http?: HttpPort; location?: LocationPort } = {},
-): void {
-  const merged = { ...DEFAULT_GEO_SETTINGS, ...s };
-  const addr = (v: string) => (v === "" ? "" : (secureAddress(v) ?? ""));
-  settings = {
-    nominatimUrl: addr(merged.nominatimUrl),
-    tiandituUrl: addr(merged.tiandituUrl),
-    tiandituTileUrl: addr(merged.tiandituTileUrl),
-    osmTileTemplate: addr(merged.osmTileTemplate),
-    tiandituKey: merged.tiandituKey && KEY.test(merged.tiandituKey) ? merged.tiandituKey : null,
-    timeoutMs: merged.timeoutMs,
-  };
-  ports = p;
-  cachedRegion = null;
-}
-
-export function geoSettings(): Readonly<GeoSettings> {
-  return settings;
-}
-
-const http = () => ports.http ?? platform().http;
-const location = () => ports.location ?? platform().location;
+const http = () => geoPorts().http ?? platform().http;
+const location = () => geoPorts().location ?? platform().location;
 
 /** The map's centre when nothing better is known. */
 export const DEFAULT_CENTRE = new LatLng(35.8617, 104.1954);
@@ -126,7 +52,8 @@ export class GeoCodeResult {
   ) {}
 }
 
-let cachedRegion: LatLng | null = null;
+/** The position found in this run, under the settings installed then. */
+let cachedRegion: { at: LatLng; installs: number } | null = null;
 const POSITION_WAIT_MS = 5000;
 
 type Json = Record<string, unknown>;
@@ -159,7 +86,7 @@ async function getJson(base: string, path: string, query: Record<string, string>
     url,
     headers,
     responseType: "json",
-    timeoutMs: settings.timeoutMs,
+    timeoutMs: geoSettings().timeoutMs,
   });
   return res.body;
 }
@@ -170,7 +97,10 @@ function noResult(what: string, e: unknown): null {
   return null;
 }
 
-const withKey = () => (settings.tiandituUrl && settings.tiandituKey ? settings.tiandituKey : null);
+const withKey = () => {
+  const { tiandituUrl, tiandituKey } = geoSettings();
+  return tiandituUrl && tiandituKey ? tiandituKey : null;
+};
 
 export class GeoCoderUtil {
   /**
@@ -179,9 +109,11 @@ export class GeoCoderUtil {
    * default centre, which is kept as well.
    */
   static async resolveRegion(): Promise<LatLng> {
-    if (cachedRegion) return cachedRegion;
-    cachedRegion = await GeoCoderUtil.locate();
-    return cachedRegion;
+    const installs = geoSettingsInstalls();
+    if (cachedRegion?.installs === installs) return cachedRegion.at;
+    const at = await GeoCoderUtil.locate();
+    cachedRegion = { at, installs };
+    return at;
   }
 
   private static async locate(): Promise<LatLng> {
@@ -220,10 +152,10 @@ export class GeoCoderUtil {
   }
 
   private static async nominatimSearch(query: string): Promise<LatLngResult | null> {
-    if (!settings.nominatimUrl) return null;
+    if (!geoSettings().nominatimUrl) return null;
     try {
       const body = await getJson(
-        settings.nominatimUrl,
+        geoSettings().nominatimUrl,
         "/search",
         { q: query, format: "json", limit: "1", "accept-language": "en" },
         { "User-Agent": NOMINATIM_USER_AGENT },
@@ -248,7 +180,7 @@ export class GeoCoderUtil {
         start: "0",
         count: "1",
       });
-      const body = await getJson(settings.tiandituUrl, "/v2/search", { postStr, type: "query", tk: key });
+      const body = await getJson(geoSettings().tiandituUrl, "/v2/search", { postStr, type: "query", tk: key });
       const area = member(body, "area");
       let hit: unknown;
       if (isObject(area) && Object.hasOwn(area, "lonlat")) hit = area;
@@ -267,10 +199,10 @@ export class GeoCoderUtil {
   }
 
   private static async nominatim(latitude: number, longitude: number): Promise<GeoCodeResult | null> {
-    if (!settings.nominatimUrl) return null;
+    if (!geoSettings().nominatimUrl) return null;
     try {
       const body = await getJson(
-        settings.nominatimUrl,
+        geoSettings().nominatimUrl,
         "/reverse",
         { format: "json", lat: String(latitude), lon: String(longitude), "accept-language": "en" },
         { "User-Agent": NOMINATIM_USER_AGENT },
@@ -295,7 +227,7 @@ export class GeoCoderUtil {
     if (!key) return null;
     try {
       const postStr = JSON.stringify({ lon: longitude, lat: latitude, ver: 1 });
-      const body = await getJson(settings.tiandituUrl, "/geocoder", { postStr, type: "geocode", tk: key });
+      const body = await getJson(geoSettings().tiandituUrl, "/geocoder", { postStr, type: "geocode", tk: key });
       const result = member(body, "result");
       if (!isObject(result)) return null;
       const c = member(result, "addressComponent");

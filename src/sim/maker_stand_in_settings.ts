@@ -5,7 +5,7 @@
 import type { KeyServerSettings } from "../channel/channel_env.ts";
 import type { ShareServiceSettings } from "../cloud/home_share_api.ts";
 import type { IotSettings } from "../cloud/iot_settings.ts";
-import type { GeoSettings } from "../services/geo_coder.ts";
+import type { GeoSettings } from "../services/geo_settings.ts";
 
 export function standInKeyServer(page: Pick<Location, "protocol" | "hostname" | "port">): Partial<KeyServerSettings> {
   const scheme = page.protocol === "https:" ? "https" : "http";

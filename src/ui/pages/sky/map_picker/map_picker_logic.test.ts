@@ -3,7 +3,8 @@ import { S } from "../../../../l10n";
 import { LatLng } from "../../../../model/para/lat_lng";
 import { systemClock } from "../../../../platform/clock";
 import { RecordingMap } from "../../../../platform/map";
-import { DEFAULT_GEO_SETTINGS, type GeoSettings, LatLngResult } from "../../../../services/geo_coder";
+import { LatLngResult } from "../../../../services/geo_coder";
+import { DEFAULT_GEO_SETTINGS, type GeoSettings } from "../../../../services/geo_settings";
 import { MapPickerLogic, tileLayersFor } from "./map_picker_logic";
 
 // The picker over a recording map: what the camera, the marker and the zoom do for each action, the search

@@ -3,7 +3,8 @@ import { S } from "../../../../l10n";
 import { LatLng } from "../../../../model/para/lat_lng";
 import type { ClockPort, TimerHandle } from "../../../../platform/clock";
 import type { MapPoint, MapViewHandle, MapViewSpec, TileLayerSpec } from "../../../../platform/map";
-import { DEFAULT_CENTRE, type GeoSettings, isInChina, type LatLngResult } from "../../../../services/geo_coder";
+import { DEFAULT_CENTRE, isInChina, type LatLngResult } from "../../../../services/geo_coder";
+import type { GeoSettings } from "../../../../services/geo_settings";
 
 /** What the picker needs of the app; tests give scripted ones. */
 export interface MapPickerServices {
