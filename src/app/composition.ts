@@ -29,7 +29,7 @@ import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
 import { browserSystem, type SystemPort } from "../platform/system";
 import { installGeoSettings } from "../services/geo_settings";
 import { APP_LOCALE_FILES, LocalizationUtil } from "../services/locale/localization_util";
-import { installSolarEnvironment, locationServiceOf } from "../services/sun_times";
+import { installSolarEnvironment, locationServiceOf } from "../services/solar_environment";
 import { installCurrentDeviceReader, installCurrentGroupReader } from "../state/current_device";
 import { shownLocale } from "../state/language_change";
 import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";

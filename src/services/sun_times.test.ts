@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  type GeoLocation,
-  type LocationPermission,
-  type LocationService,
-  NoSolarEventError,
-  type SolarEnvironment,
-  SolarEventUtil,
-} from "./sun_times";
+import type { GeoLocation, LocationPermission, LocationService, SolarEnvironment } from "./solar_environment";
+import { NoSolarEventError, SolarEventUtil } from "./sun_times";
 
 const HOUR = 3_600_000;
 const hm = (d: Date) => `${String(d.getUTCHours()).padStart(2, "0")}:${String(d.getUTCMinutes()).padStart(2, "0")}`;

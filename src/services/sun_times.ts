@@ -1,20 +1,5 @@
-import type { ClockPort } from "../platform/clock";
-import { isPlatformInstalled, platform } from "../platform/index";
-import type { GeoPosition, LocationPermission, LocationPort } from "../platform/location";
+import { type GeoLocation, type LocationService, type SolarEnvironment, solarEnvironment } from "./solar_environment";
 import { durationText } from "./time_format";
-
-/** A place in degrees, north and east positive. */
-export type GeoLocation = GeoPosition;
-export type { LocationPermission };
-
-/** What the sun times need of the phone's location service. */
-export interface LocationService {
-  isLocationServiceEnabled(): Promise<boolean>;
-  checkPermission(): Promise<LocationPermission>;
-  requestPermission(): Promise<LocationPermission>;
-  /** The current position at the best accuracy the service offers for navigation. */
-  getCurrentPosition(): Promise<GeoLocation>;
-}
 
 /** Zenith angles of the sun's centre, degrees. */
 export const OFFICIAL_ZENITH = 90.8333;
@@ -100,47 +85,6 @@ export class SolarEventTime {
   }
 }
 
-/** What the sun times read from the phone: the clock, its time-zone offset and its location service. */
-export interface SolarEnvironment {
-  clock: Pick<ClockPort, "now">;
-  /** The phone's current offset from UTC in milliseconds. */
-  localOffsetMs(nowMs: number): number;
-  location: LocationService;
-}
-
-const noLocationService: LocationService = {
-  isLocationServiceEnabled: async () => false,
-  checkPermission: async () => "denied",
-  requestPermission: async () => "denied",
-  getCurrentPosition: async () => {
-    throw new Error("位置服务未启用");
-  },
-};
-
-/**
- * The sun times' view of the phone's location port, read anew on each call (a test may put another port in
- * place). Positions are asked for at the best accuracy.
- */
-export function locationServiceOf(port: () => LocationPort): LocationService {
-  return {
-    isLocationServiceEnabled: () => port().serviceEnabled(),
-    checkPermission: () => port().checkPermission(),
-    requestPermission: () => port().requestPermission(),
-    getCurrentPosition: () => port().currentPosition({ highAccuracy: true }),
-  };
-}
-
-let installedEnvironment: SolarEnvironment = {
-  clock: { now: () => (isPlatformInstalled() ? platform().clock.now() : Date.now()) },
-  localOffsetMs: (now) => -new Date(now).getTimezoneOffset() * 60_000,
-  location: noLocationService,
-};
-
-/** Sets where the sun times read the clock and the location from (done once by the composition). */
-export function installSolarEnvironment(env: Partial<SolarEnvironment>): void {
-  installedEnvironment = { ...installedEnvironment, ...env };
-}
-
 export class SolarEventUtil {
   /** round(longitude / 15) hours, halves away from zero, in milliseconds: 116.4° gives +8 h. */
   static timeZoneOffsetFromLongitude(longitude: number): number {
@@ -155,7 +99,7 @@ export class SolarEventUtil {
    */
   static async getSolarEventTimes(
     opts: { daylightLocation?: GeoLocation } = {},
-    env: SolarEnvironment = installedEnvironment,
+    env: SolarEnvironment = solarEnvironment(),
   ): Promise<SolarEventTime> {
     const given = opts.daylightLocation;
     console.log(`printf_message--: daylightLocation:${given ? `${given.latitude}, ${given.longitude}` : "null"}`);
@@ -186,7 +130,7 @@ export class SolarEventUtil {
    * permission), "位置权限被拒绝" when the permission is refused again, "位置权限永久被拒绝" when it is
    * refused for good.
    */
-  static async getCurrentLocation(location: LocationService = installedEnvironment.location): Promise<GeoLocation> {
+  static async getCurrentLocation(location: LocationService = solarEnvironment().location): Promise<GeoLocation> {
     if (!(await location.isLocationServiceEnabled())) throw new Error("位置服务未启用");
     let permission = await location.checkPermission();
     if (permission === "denied") {
