@@ -1,5 +1,6 @@
 /** Set-up of the cloud clients' tests: a test platform, test hosts, fresh clients and recording dialogs. */
 import { vi } from "vitest";
+import { decodeJson, type JsonValue } from "../model/json";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform, type TestPlatform } from "../platform/testing";
 import { RequestDorviqueServiceUtils } from "./dorvique_service";
@@ -54,6 +55,8 @@ export class RecordingDialogs {
 export interface CloudTest {
   platform: TestPlatform;
   dialogs: RecordingDialogs;
+  /** The JSON body of the i-th request the test server took. */
+  sentJson(i?: number): Map<string, JsonValue>;
 }
 
 export function setUpCloudTest(overrides: Parameters<typeof createTestPlatform>[0] = {}): CloudTest {
@@ -65,5 +68,9 @@ export function setUpCloudTest(overrides: Parameters<typeof createTestPlatform>[
   RequestIOTUtils.reset();
   RequestDorviqueServiceUtils.reset();
   LoadingDialogManager.reset();
-  return { platform, dialogs: new RecordingDialogs().install() };
+  return {
+    platform,
+    dialogs: new RecordingDialogs().install(),
+    sentJson: (i = 0) => decodeJson(platform.server.log[i]!.body as string) as Map<string, JsonValue>,
+  };
 }

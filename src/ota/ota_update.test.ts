@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QueryProjectIdConfigBean, TianMaoTripletBean } from "../cloud/dorvique_service";
-import { EIPPath, type TmallTriplet } from "../cloud/iot_requests";
+import { EIPPath, type TmallTriplet } from "../cloud/ota_config_query";
 import { DbHelper } from "../db/db_helper";
 import { type StorageTestBed, selectPlace, setUpStorage, testHome } from "../db/db_testing";
 import { S } from "../l10n";

@@ -10,7 +10,7 @@
  */
 import { errorText, printLine } from "../channel/channel_env";
 import { type TianMaoTripletBean, TianMaoTripletService } from "../cloud/dorvique_service";
-import type { EIPPath, TmallTriplet } from "../cloud/iot_requests";
+import type { EIPPath, TmallTriplet } from "../cloud/ota_config_query";
 import type { RequestContext } from "../cloud/request_iot_utils";
 import { DbHelper } from "../db/db_helper";
 import { defineEnum, type MemberType } from "../kinds/enum/enumeration";

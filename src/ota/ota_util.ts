@@ -4,7 +4,12 @@
  * IoT platform's OTA-configuration route. `OtaUtil` holds no state; callers make one per use.
  */
 import { errorText, printLine } from "../channel/channel_env";
-import { EIPPath, QueryOtaConfigRequest, type QueryOtaConfigResponse, type TmallTriplet } from "../cloud/iot_requests";
+import {
+  EIPPath,
+  QueryOtaConfigRequest,
+  type QueryOtaConfigResponse,
+  type TmallTriplet,
+} from "../cloud/ota_config_query";
 import { type RequestContext, RequestResultCallback } from "../cloud/request_iot_utils";
 import { defineSimpleEnum, type MemberType } from "../kinds/enum/enumeration";
 import { Protocol, Protocol2 } from "../kinds/enum/protocol";

@@ -4,7 +4,7 @@
  * restart, which it does not acknowledge. The triplet's bytes are a secret: they are never printed.
  */
 import { ToolHelper } from "../channel/tool_helper";
-import type { TmallTriplet } from "../cloud/iot_requests";
+import type { TmallTriplet } from "../cloud/ota_config_query";
 import { joinFragments, S } from "../l10n";
 import type { Device } from "../model/device";
 import type { ClockPort } from "../platform/clock";

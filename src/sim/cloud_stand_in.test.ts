@@ -4,15 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setUpCloudTest } from "../cloud/cloud_testing";
 import { AppForcedUpdateService, HomeShareService, TianMaoTripletService } from "../cloud/dorvique_service";
 import { installShareService, requestHomeShareAPI } from "../cloud/home_share_api";
-import {
-  EIPPath,
-  IotQueryError,
-  QueryApplicationInfoRequest,
-  QueryOtaConfigRequest,
-  sendIotQuery,
-  sendRequest,
-} from "../cloud/iot_requests";
+import { IotQueryError, QueryApplicationInfoRequest, sendIotQuery, sendRequest } from "../cloud/iot_requests";
 import { installIotSettings, TEST_IOT_CREDENTIALS } from "../cloud/iot_settings";
+import { EIPPath, QueryOtaConfigRequest } from "../cloud/ota_config_query";
 import { Protocol2 } from "../kinds/enum/protocol";
 import { getEntry, type JsonValue } from "../model/json";
 import { systemClock } from "../platform/clock";

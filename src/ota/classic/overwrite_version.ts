@@ -8,7 +8,7 @@
  *   const ok = await o.start();   // true once stored and the restart sent
  */
 import { errorText, printLine } from "../../channel/channel_env";
-import type { TmallTriplet } from "../../cloud/iot_requests";
+import type { TmallTriplet } from "../../cloud/ota_config_query";
 import { OTADtoStatus } from "../../kinds/enum/ota_enums";
 import { Protocol } from "../../kinds/enum/protocol";
 import type { Device } from "../../model/device";

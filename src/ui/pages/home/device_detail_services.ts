@@ -5,7 +5,7 @@
  * tests hand in recording ones.
  */
 import type { ScreenRoute } from "../../../capability/routing/screen_routes";
-import type { EIPPath } from "../../../cloud/iot_requests";
+import type { EIPPath } from "../../../cloud/ota_config_query";
 import type { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import type { Device } from "../../../model/device";
 

@@ -5,7 +5,7 @@
  * chosen.
  */
 import { installScreenNavigator, RecordingScreenNavigator } from "../../../capability/routing/screen_routes";
-import { EIPPath } from "../../../cloud/iot_requests";
+import { EIPPath } from "../../../cloud/ota_config_query";
 import { DbHelper } from "../../../db/db_helper";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import type { Device } from "../../../model/device";

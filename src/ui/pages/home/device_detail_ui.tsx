@@ -6,7 +6,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { openScreen, type ScreenRoute } from "../../../capability/routing/screen_routes";
-import { EIPPath } from "../../../cloud/iot_requests";
+import { EIPPath } from "../../../cloud/ota_config_query";
 import { DbHelper } from "../../../db/db_helper";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { S } from "../../../l10n";

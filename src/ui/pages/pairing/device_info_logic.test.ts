@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EIPPath } from "../../../cloud/iot_requests";
+import { EIPPath } from "../../../cloud/ota_config_query";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import { Device } from "../../../model/device";

@@ -11,7 +11,7 @@ import { fanMask } from "../../../capability/features/features";
 import { BleUtils } from "../../../channel/ble_utils";
 import { withMac } from "../../../channel/mac";
 import { ToolHelper } from "../../../channel/tool_helper";
-import { EIPPath } from "../../../cloud/iot_requests";
+import { EIPPath } from "../../../cloud/ota_config_query";
 import type { DbHelper } from "../../../db/db_helper";
 import { Protocol } from "../../../kinds/enum/protocol";
 import { TypeHelper } from "../../../kinds/type_helper";

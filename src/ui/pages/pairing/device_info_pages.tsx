@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { EIPPath } from "../../../cloud/iot_requests";
+import { EIPPath } from "../../../cloud/ota_config_query";
 import { DbHelper } from "../../../db/db_helper";
 import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
