@@ -25,7 +25,7 @@ import {
   installHouseServices,
 } from "../model/interface/house_services";
 import { installModelAppState, modelAppState } from "../model/interface/model_services";
-import { installReportSources } from "../services/reports/ota_report";
+import { installReportSources } from "../services/reports/report_sources";
 import { TimeFormatUtil } from "../services/time_format";
 import type { AppStateUi } from "../state/app_state_storage";
 import { FloorController } from "../state/floor_controller";

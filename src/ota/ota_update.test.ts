@@ -8,7 +8,7 @@ import { Device } from "../model/device";
 import { Room } from "../model/house/home";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform, type TestPlatform } from "../platform/testing";
-import { installReportSources } from "../services/reports/ota_report";
+import { installReportSources } from "../services/reports/report_sources";
 import type { Transfer, TransferOutcome } from "./link_transfer";
 import {
   installOtaUpdateServices,

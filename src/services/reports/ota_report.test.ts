@@ -4,7 +4,8 @@ import { decodeJsonObject, encodeJson } from "../../model/json";
 import { installPlatform } from "../../platform/index";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import { durationText } from "../time_format";
-import { installReportSources, kbText, LogUtil, type ReportSources } from "./ota_report";
+import { kbText, LogUtil } from "./ota_report";
+import { installReportSources, type ReportSources } from "./report_sources";
 
 let p: TestPlatform;
 const DB = "/data/databases/smart_light.db";
