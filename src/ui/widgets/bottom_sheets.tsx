@@ -11,8 +11,8 @@ import { myButton } from "./buttons";
 import { executeActionDialog, executeActionFailDialog, settingConfirmDialog2 } from "./dialogs";
 import { FixedSizeText } from "./fixed_size_text";
 import { QVCheckIcon } from "./icons";
-import { LeadingTitle, QVListItem } from "./list_rows";
 import { NoOverScrollBehavior, QVListView } from "./my_page";
+import { LeadingTitle, QVListItem } from "./settings_rows";
 import { openValueSheet, SHEET_FACE, SheetIconButton } from "./sheet_host";
 import "./sheets.css";
 

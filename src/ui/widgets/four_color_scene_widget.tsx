@@ -7,7 +7,7 @@ import { Options, QVWaterPatternLightSwitch, QVWaterPatternLightSwitch2 } from "
 import { QVSlider } from "../controls/step_slider_view";
 import { screenUnits } from "../nav/app_nav";
 import { textCss, WHITE } from "../theme/my_style";
-import { QVListItem } from "./list_rows";
+import { QVListItem } from "./settings_rows";
 
 /**
  * The four-colour lamp's scene editor: the colour wheel with the RGB switch over its centre, the white

@@ -12,10 +12,8 @@ import {
   GroupListItem,
   myListTile,
   myListTile3,
-  QVListItem,
   QVTitleWidget,
 } from "./list_rows";
-import { LONG_PRESS_MS } from "./long_press";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,37 +28,6 @@ const device = (name: string, type: string, protocol = 2) => {
 };
 const group = (roomName: string | null) =>
   new Group({ floorId: 1, groupId: 200, groupName: "Reading", homeId: 7, roomId: 1, type: "2aa8", roomName });
-
-describe("QVListItem", () => {
-  it("a disabled row with an empty toast does nothing on tap or long press; with a toast it shows it", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const onTap = vi.fn();
-    const onLongPress = vi.fn();
-    const { rerender } = render(<QVListItem disabled disabledToast="" onTap={onTap} onLongPress={onLongPress} />);
-    const row = screen.getByTestId("list-item");
-    expect(row.style.opacity).toBe("0.4");
-    fireEvent.click(row);
-    fireEvent.pointerDown(row);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
-    fireEvent.pointerUp(row);
-    expect([onTap.mock.calls.length, onLongPress.mock.calls.length, overlays.toasts.length]).toEqual([0, 0, 0]);
-    rerender(<QVListItem disabled disabledToast="Not now" onTap={onTap} />);
-    fireEvent.click(screen.getByTestId("list-item"));
-    expect(overlays.toasts.map((t) => t.text)).toEqual(["Not now"]);
-    expect(onTap).not.toHaveBeenCalled();
-  });
-
-  it("an enabled row runs its tap; without trailing it shows the arrow; the help mark shows its text", () => {
-    const onTap = vi.fn();
-    render(<QVListItem onTap={onTap} showHelp helpText="What this does" />);
-    fireEvent.click(screen.getByTestId("list-item"));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("list-item").querySelector('[data-icon="chevronRight"]')).not.toBeNull();
-    fireEvent.click(screen.getByTestId("help-mark"));
-    expect(screen.getByTestId("help-tip").textContent).toBe("What this does");
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
-});
 
 describe("myListTile", () => {
   it.each([

@@ -13,7 +13,7 @@ import { cssColor, GREY, MyTextStyle } from "../theme/my_style";
 import { QVTextStatusButton } from "./buttons";
 import { FixedSizeText } from "./fixed_size_text";
 import { QVCheckIcon } from "./icons";
-import { QVListItem } from "./list_rows";
+import { QVListItem } from "./settings_rows";
 import "./widgets.css";
 
 export interface NameFormProps {

@@ -14,8 +14,8 @@ import { Options, QVWaterPatternLightSwitch, QVWaterPatternLightSwitch2 } from "
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { DetailActionButton, LightSwitch, NormalButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
-import { QVListItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
+import { QVListItem } from "../../widgets/settings_rows";
 import { CT_GRADIENT } from "../lamp/ct_light_page";
 import { LAMP_PICTURES } from "../lamp/lamp_drawings";
 import { StepSliderRow } from "../lamp/lamp_sections";

@@ -6,7 +6,6 @@ import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { QVSwitch } from "../../controls/mode_switches";
 import { ACCENT } from "../../theme/my_style";
-import { LeadingTitle, QVListItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import {
   deviceStatusTab,
@@ -15,6 +14,7 @@ import {
   SceneActionFrame,
   sceneActionServices,
 } from "../../widgets/scene_action_frame";
+import { LeadingTitle, QVListItem } from "../../widgets/settings_rows";
 import type { CurtainLightDevice } from "./curtain_light_logic";
 import { BrightnessSlider, CtSlider } from "./curtain_light_page";
 import { curtainServices, OpenCloseSlider } from "./curtain_pages";

@@ -9,7 +9,7 @@ import { RoomListController } from "../../../state/room_list_controller";
 import { QVSwitch } from "../../controls/mode_switches";
 import { ACCENT, RED } from "../../theme/my_style";
 import { executeActionDialog, settingConfirmDialog2 } from "../../widgets/dialogs";
-import { LeadingTitle, QVListItem } from "../../widgets/list_rows";
+import { LeadingTitle, QVListItem } from "../../widgets/settings_rows";
 import { CurtainParaSettingLogic, type PairLockRows, type SettingDialogs } from "./curtain_settings_logic";
 
 export const settingDialogs: SettingDialogs = {

@@ -20,19 +20,16 @@ import {
   DeviceItem,
   DorviqueDeviceListItem,
   GroupListItem,
-  LeadingTitle,
   MListTile,
   myListTile,
   myListTile2,
   myListTile3,
   myListTile4,
   myListTile5,
-  QVLeadingTitleWithIconAndMessage,
-  QVListItem,
   QVTitleWidget,
-  TrailingTitle,
 } from "../../widgets/list_rows";
 import { SaveSceneDataDialog } from "../../widgets/save_scene_dialog";
+import { LeadingTitle, QVLeadingTitleWithIconAndMessage, QVListItem, TrailingTitle } from "../../widgets/settings_rows";
 import { UpdateDialog, type UpdateDialogUse } from "../../widgets/update_dialog_frame";
 import { AppUpdateNotes, InstallerDownloadView } from "../ota/app_update_dialogs";
 import { OtaProgressView } from "../ota/ota_progress_view";

@@ -16,8 +16,8 @@ import { ACCENT, cssColor, GREY, MyTextStyle, PANEL, RED, textCss, WHITE } from 
 import { myButton2, QVTextStatusButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { productImage, QVArrowIcon } from "../../widgets/icons";
-import { QVListItem } from "../../widgets/list_rows";
 import { MyContainerBox, MyPage, QVListView } from "../../widgets/my_page";
+import { QVListItem } from "../../widgets/settings_rows";
 import { renameRoomEverywhere, roomNameExistsText, roomNameTaken } from "./ctrl_page_logic";
 import { homePageServices, unawaited } from "./home_page_services";
 import { appHomePageServices } from "./home_page_ui";

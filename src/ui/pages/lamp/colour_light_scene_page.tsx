@@ -6,13 +6,13 @@ import type { Scene } from "../../../model/scenes/scene";
 import { SlidePicker } from "../../controls/colour_pickers_view";
 import { QVSwitch } from "../../controls/mode_switches";
 import { settingConfirmDialog2 } from "../../widgets/dialogs";
-import { QVListItem } from "../../widgets/list_rows";
 import {
   deviceStatusTab,
   deviceStatusTitles,
   SceneActionFrame,
   sceneActionServices,
 } from "../../widgets/scene_action_frame";
+import { QVListItem } from "../../widgets/settings_rows";
 import { BrightnessSlider, CtSlider } from "./colour_light_controls";
 import { ColourLightSceneLogic, type ColourSceneServices, type SceneLightKind } from "./colour_light_scene_logic";
 import "./colour_light_pages.css";

@@ -10,7 +10,7 @@ import { ACCENT, MyTextStyle } from "../../theme/my_style";
 import { selectNumberBottomSheet } from "../../widgets/bottom_sheets";
 import { executeActionDialog, settingConfirmDialog2 } from "../../widgets/dialogs";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
-import { QVListItem } from "../../widgets/list_rows";
+import { QVListItem } from "../../widgets/settings_rows";
 import { type CtFnServices, CtLightFnSettingLogic, halfSecondsText, type TimeRow } from "./ct_light_fn_setting_logic";
 
 /** The app's own services of the function list. */

@@ -8,7 +8,7 @@ import { MyTextStyle } from "../../theme/my_style";
 import { executeActionFailDialog, settingConfirmDialog2 } from "../../widgets/dialogs";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVArrowIcon } from "../../widgets/icons";
-import { QVLeadingTitleWithIconAndMessage, QVListItem } from "../../widgets/list_rows";
+import { QVLeadingTitleWithIconAndMessage, QVListItem } from "../../widgets/settings_rows";
 import { ME_ICONS, MeTabLogic } from "./me_logic";
 import "./me_drawings";
 import "./me.css";

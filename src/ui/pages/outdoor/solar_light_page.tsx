@@ -22,9 +22,9 @@ import { appNavigator, screenUnits, showBottomSheet, showToast } from "../../nav
 import { ACCENT, cssColor, MyTextStyle, PANEL } from "../../theme/my_style";
 import { DeviceDetailActionButton, LightSwitch, QVTextStatusButton } from "../../widgets/buttons";
 import { QVCheckIcon } from "../../widgets/icons";
-import { QVListItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
+import { QVListItem } from "../../widgets/settings_rows";
 import { QVHourAndMinutesPicker } from "../../widgets/time_sheets";
 import type { RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
 import { DeviceRGBLampPageRemakeInterface } from "../lamp/rgb_lamp_remake_adapters";

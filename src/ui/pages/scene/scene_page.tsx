@@ -13,8 +13,9 @@ import { ACCENT, cssColor, GREY, MyTextStyle, RED, WHITE } from "../../theme/my_
 import { SwitchButton } from "../../widgets/buttons";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { productImage, QVArrowIcon } from "../../widgets/icons";
-import { GroupListItem, LeadingTitle, QVListItem } from "../../widgets/list_rows";
+import { GroupListItem } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
+import { LeadingTitle, QVListItem } from "../../widgets/settings_rows";
 import { appScenePageDeps } from "./scene_app_services";
 import { ScenePageLogic } from "./scene_page_logic";
 import "../home/home_drawings";

@@ -11,7 +11,6 @@ import { QVSwitch } from "../../controls/mode_switches";
 import { ACCENT } from "../../theme/my_style";
 import { executeActionDialog, settingActionDialog, settingConfirmDialog2 } from "../../widgets/dialogs";
 import { FourColorLightSceneWidget } from "../../widgets/four_color_scene_widget";
-import { LeadingTitle, QVListItem } from "../../widgets/list_rows";
 import {
   deviceStatusTab,
   deviceStatusTitles,
@@ -19,6 +18,7 @@ import {
   SceneActionFrame,
   sceneActionServices,
 } from "../../widgets/scene_action_frame";
+import { LeadingTitle, QVListItem } from "../../widgets/settings_rows";
 import {
   type RelayKeysDevice,
   SceneControllerSceneLogic,

@@ -4,7 +4,7 @@ import type { Device } from "../../../model/device";
 import { screenUnits } from "../../nav/app_nav";
 import { QVStringPickerBottomSheet, showQVOptionPickerBottomSheet } from "../../widgets/bottom_sheets";
 import { QVArrowIcon } from "../../widgets/icons";
-import { LeadingTitle, QVListItem, TrailingTitle } from "../../widgets/list_rows";
+import { LeadingTitle, QVListItem, TrailingTitle } from "../../widgets/settings_rows";
 import { type MoreFunctionPickers, SwitchControllerMoreFunctionLogic } from "./more_function_logic";
 import type { SwitchControllerDevice } from "./switch_controller_logic";
 
