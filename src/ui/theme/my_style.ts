@@ -35,6 +35,8 @@ export const BLACK = 0xff000000;
 export const ACCENT = 0xff238fed;
 export const GREY = 0xff777777;
 export const DARK_GREY = 0xff3d3d3d;
+/** The inactive track and disabled-button grey. */
+export const LIGHT_GREY = 0xffc2c2c2;
 export const RED = 0xfff44336;
 /** The face of cards, rows, sheets and dialogs. */
 export const PANEL = 0xff2d3849;

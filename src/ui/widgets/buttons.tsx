@@ -5,14 +5,22 @@ import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import { AssetImage, Icon } from "../assets";
 import { screenUnits } from "../nav/app_nav";
-import { ACCENT, cssColor, DARK_GREY, GREY, MyTextStyle, PANEL, type TextStyle, WHITE } from "../theme/my_style";
+import {
+  ACCENT,
+  cssColor,
+  DARK_GREY,
+  GREY,
+  LIGHT_GREY,
+  MyTextStyle,
+  PANEL,
+  type TextStyle,
+  WHITE,
+} from "../theme/my_style";
 import { devicePages } from "./device_pages";
 import { FixedSizeText } from "./fixed_size_text";
 import { usePressedFor, usePressedTap, vibrate } from "./press_feedback";
 import "./widgets.css";
 
-/** The inactive track and disabled-button grey. */
-export const LIGHT_GREY = 0xffc2c2c2;
 /** The toolkit's plain grey used in shadows. */
 const SHADOW_GREY = "rgba(158, 158, 158, 0.5)";
 
