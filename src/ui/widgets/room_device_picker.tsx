@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { macKey, macKeys } from "../../channel/mac";
 import type { RoomDeviceSelection } from "../../state/room_device_selection";
-import { useSwipe } from "../controls/gestures";
+import { useSwipe } from "../controls/swipe";
 import { QVTabBar, TabController } from "../controls/tab_bar";
 import { DorviqueDeviceListItem } from "./list_rows";
 import { QVListView } from "./my_page";

@@ -12,7 +12,7 @@ import { platform } from "../../../platform";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
-import { useSwipe } from "../../controls/gestures";
+import { useSwipe } from "../../controls/swipe";
 import { QVTabBar, TabController } from "../../controls/tab_bar";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { cssColor, GREY, MyTextStyle, textCss, WHITE } from "../../theme/my_style";
