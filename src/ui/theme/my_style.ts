@@ -127,3 +127,6 @@ export const MyCircleStyle: Readonly<Record<CircleStyleName, number>> = lazyTabl
 export function resetSharedStyles(): void {
   built.clear();
 }
+
+/** The scroll behaviour that draws no over-scroll glow: content pulled past an end springs back. */
+export const NoOverScrollBehavior: CSSProperties = Object.freeze({ overscrollBehavior: "contain" });

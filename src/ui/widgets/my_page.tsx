@@ -3,7 +3,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { S } from "../../l10n";
 import { AssetImage } from "../assets";
 import { appNavigator, screenUnits } from "../nav/app_nav";
-import { cssColor, MyTextStyle, PANEL } from "../theme/my_style";
+import { cssColor, MyTextStyle, NoOverScrollBehavior, PANEL } from "../theme/my_style";
 import { FixedSizeText } from "./fixed_size_text";
 import "./widgets.css";
 
@@ -253,9 +253,6 @@ export const MySceneContainer = observer(function MySceneContainer({ child }: { 
     </div>
   );
 });
-
-/** The scroll behaviour that draws no over-scroll glow: content pulled past an end springs back. */
-export const NoOverScrollBehavior: CSSProperties = Object.freeze({ overscrollBehavior: "contain" });
 
 /** How many more items a lazily built list makes each time its end comes near. */
 export const LIST_BATCH = 30;
