@@ -6,7 +6,6 @@
  */
 
 import { PLAT_CODE } from "../cloud/home_share_api";
-import { hasUserId, storeUserObject } from "../cloud/home_share_identity";
 import { DbHelper } from "../db/db_helper";
 import { homeAttrText } from "../model/house/home_attr";
 import {
@@ -26,12 +25,14 @@ export function miniProgramRequest(search: string): boolean {
 /**
  * Makes the phone the member: stores the member's user record unless one is stored, and marks the
  * selected home as the family, unless it is on the service already (a home the phone downloaded, or one
- * it uploaded itself, keeps what it is). Gives whether the home was marked.
+ * it uploaded itself, keeps what it is). Gives whether the home was marked. The sharing identity loads
+ * only here, so a start that does not ask for the member leaves it to the sharing pages.
  */
 export async function joinMiniProgramFamily(): Promise<boolean> {
   const db = DbHelper.instance;
   const home = (await db.getHome()).find((h) => h.selected);
   if (!home || homeAttrText(home, "familyId") !== "") return false;
+  const { hasUserId, storeUserObject } = await import("../cloud/home_share_identity");
   if (!hasUserId())
     await storeUserObject(
       new Map([
