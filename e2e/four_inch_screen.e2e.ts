@@ -4,7 +4,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import QRCode from "qrcode";
 import { describe, expect, inject, it } from "vitest";
-import { REQUESTED_WALL_SCREEN_MAC, wallScreenCode } from "../src/sim/wall_screen";
+import { wallScreenCode } from "../src/sim/wall_screen";
+import { REQUESTED_WALL_SCREEN_MAC } from "../src/sim/wall_screen_request";
 import { sharedBrowser } from "./browser";
 import { scanPicture } from "./share_phones";
 

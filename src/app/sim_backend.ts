@@ -4,11 +4,12 @@
  * root loads this module on demand, so none of it is in the main bundle.
  */
 import type { KeyServerSettings } from "../channel/channel_env";
+import { errorText, printLine } from "../channel/channel_env";
 import type { ShareServiceSettings } from "../cloud/home_share_api";
 import type { IotSettings } from "../cloud/iot_settings";
 import type { ClockPort } from "../platform/clock";
 import type { GeoSettings } from "../services/geo_settings";
-import { SimFirmwareDevices } from "../sim/firmware_device";
+import type { SimWallScreen } from "../sim/gatt_side";
 import { SimulatedGatt } from "../sim/gatt_sim";
 import { libraryBehaviour, newSimNetwork } from "../sim/library_behaviour";
 import { SIM_PAD_CONSTANT, standInCloud, standInGeo, standInKeyServer } from "../sim/maker_stand_in_settings";
@@ -31,18 +32,15 @@ import {
   seedTypesRequest,
 } from "../sim/seed_home";
 import { SIM_FAMILIES, type SimFamily } from "../sim/sim_device";
-import { SimHome } from "../sim/sim_home";
+import { type GattWindowOpener, SimHome } from "../sim/sim_home";
 import { pairableRequest } from "../sim/sim_pairing";
 import { loadSimHome } from "../sim/stored_state";
-import { installSyncPeripherals } from "../sim/sync_peripherals";
-import { addWallScreen, REQUESTED_WALL_SCREEN_MAC, type SimWallScreen, wallScreenRequest } from "../sim/wall_screen";
+import { REQUESTED_WALL_SCREEN_MAC, wallScreenRequest } from "../sim/wall_screen_request";
 
 export interface SimBackend {
   mesh: MeshSimulator;
   gatt: SimulatedGatt;
   home: SimHome;
-  /** The firmware side of the simulated home's devices, on the simulated GATT client. */
-  firmware: SimFirmwareDevices;
   /** The maker-server stand-in that the dev and preview servers mount on the page's origin. */
   keyServer: Partial<KeyServerSettings>;
   /** The IoT platform and the sharing service at the same stand-in. */
@@ -78,14 +76,12 @@ export function simulatedBackend(
   mesh.use(scriptedSelfCheck(selfCheck));
   mesh.use(soundPluginBehaviour(webAudioLevelMeter()));
   const home = new SimHome(clock, network).attach(mesh);
-  // Panels and central screens answer the data sync over the simulated GATT client.
-  installSyncPeripherals(home, gatt);
+  const gattSide = gattSideOnDemand(home, gatt);
   const wallScreens: SimWallScreen[] = [];
   return {
     mesh,
     gatt,
     home,
-    firmware: new SimFirmwareDevices(home, gatt, SIM_PAD_CONSTANT),
     keyServer: standInKeyServer(page),
     cloud: standInCloud(page),
     geo: standInGeo(page),
@@ -112,8 +108,40 @@ export function simulatedBackend(
       });
       const screenType = wallScreenRequest(search);
       if (screenType !== null && wallScreens.length === 0) {
+        const { addWallScreen } = await gattSide();
         wallScreens.push(addWallScreen(gatt, { id: "wall-screen", mac: REQUESTED_WALL_SCREEN_MAC, type: screenType }));
       }
     },
   };
+}
+
+/**
+ * The devices' GATT side (the firmware endpoints, the panels' and central screens' data sync, the wall
+ * screens) as a chunk of its own, which the start of the simulated home does not wait for: loaded and
+ * installed with the first GATT window a device opens, or at a first use before that. A window opened while
+ * it loads opens once it is there, in its order; a load that fails leaves them shut and is tried again at
+ * the next window.
+ */
+function gattSideOnDemand(home: SimHome, gatt: SimulatedGatt): () => Promise<typeof import("../sim/gatt_side")> {
+  let side: Promise<typeof import("../sim/gatt_side")> | null = null;
+  const waiting: Parameters<GattWindowOpener>[] = [];
+  const load = () => {
+    side ??= import("../sim/gatt_side").then((m) => {
+      stop();
+      m.installGattSide(home, gatt, SIM_PAD_CONSTANT);
+      for (const [d, request] of waiting.splice(0)) home.openGattWindow(d, request);
+      return m;
+    });
+    side.catch(() => {
+      // the windows asked for meanwhile stay shut, as a device's that never answers
+      side = null;
+      waiting.length = 0;
+    });
+    return side;
+  };
+  const stop = home.onGattWindow((d, request) => {
+    waiting.push([d, request]);
+    load().catch((e: unknown) => printLine(`printf_message--simulated GATT side fail ${errorText(e)}`));
+  });
+  return load;
 }
