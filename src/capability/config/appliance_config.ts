@@ -48,7 +48,7 @@ export const countdownEnd = (device: StateDevice, endKey: string): number => asI
 // Air conditioner
 
 /** Speed names by the value of "speed". */
-const SPEED_NAMES: readonly (() => string)[] = [
+export const AC_SPEED_NAMES: readonly (() => string)[] = [
   () => S.auto,
   () => S.low,
   () => S.medium,
@@ -80,10 +80,10 @@ export const AirConditionerConfig = defineConfig("AirConditionerConfig", {
   operations: [
     /** Steps the speed on: 0, 1, 2, 3, 4, 0, ... */
     op("setSpeed", (device) => {
-      device.setKeyValue("speed", (speedOf(device) + 1) % SPEED_NAMES.length);
+      device.setKeyValue("speed", (speedOf(device) + 1) % AC_SPEED_NAMES.length);
     }),
     /** The name of the current speed in the current language; none for a value outside the table. */
-    op("getSpeedName", (device) => SPEED_NAMES[speedOf(device)]?.() ?? null),
+    op("getSpeedName", (device) => AC_SPEED_NAMES[speedOf(device)]?.() ?? null),
     op("getTem", (device) => stored(device, "tem", DEFAULT_TEM)),
     /** One degree up (true) or down, within 16 and 32. */
     op("setTem", (device, up: unknown) => {

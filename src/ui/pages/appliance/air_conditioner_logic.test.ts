@@ -115,6 +115,50 @@ describe("the controls", () => {
     expect(page(await ac({ tem })).tem).toBe(shown);
   });
 
+  // a damaged row shows as the simulated unit restarts (storedAirConditioner), and its first tap starts from
+  // what is shown
+  it.each<[string, Record<string, unknown>, (l: AirConditionerLogic) => Promise<boolean>, [string, number]]>([
+    ["a temperature as its text", { tem: "20" }, (l) => l.stepTem(true), ["tem", 21]],
+    ["a speed as its text", { speed: "2" }, (l) => l.nextSpeed(), ["speed", 3]],
+    ["a speed past the fastest", { speed: 7 }, (l) => l.nextSpeed(), ["speed", 0]],
+    ["a speed of 2.5", { speed: 2.5 }, (l) => l.nextSpeed(), ["speed", 3]],
+    ["a sweep stored as its text", { UDScanCloud: "true" }, (l) => l.toggleSweep("UDScanCloud"), ["onOff", 1]],
+    ["a sweep stored as 1", { LRScanCloud: 1 }, (l) => l.toggleSweep("LRScanCloud"), ["onOff", 1]],
+  ])("%s: its first tap starts from what is shown", async (_name, kv, act, [key, value]) => {
+    const l = page(await ac(kv));
+    expect(await act(l)).toBe(true);
+    expect((sent()[0]![1] as Record<string, number>)[key]).toBe(value);
+  });
+
+  it.each<[Record<string, unknown>, string, string, number | null]>([
+    [{ speed: "2", mode: "2" }, "Wind Speed：Medium", "Heating", 2],
+    [{ speed: 7, mode: 7 }, "Wind Speed：Powerful", "Auto Mode", null],
+    [{ speed: -1, mode: 2.5 }, "Wind Speed：Automatic", "Auto Mode", null],
+    [{ speed: [3], mode: [1] }, "Wind Speed：Automatic", "Auto Mode", null],
+    [{ speed: true, mode: true }, "Wind Speed：Automatic", "Auto Mode", null],
+  ])("a row of %j shows %s and %s, with mode button %j lit", async (kv, speedLine, pill, lit) => {
+    const l = page(await ac(kv));
+    const shown = AC_MODE_ROWS.flat().find((b) => l.isModeSelected(b.code))?.code ?? null;
+    expect([l.speedLine, l.currentMode.name, shown]).toEqual([speedLine, pill, lit]);
+  });
+
+  it.each<[unknown, boolean, BottomSheetTimer]>([
+    [[5], false, new BottomSheetTimer(0, 0)],
+    [true, false, new BottomSheetTimer(0, 0)],
+    ["65", true, new BottomSheetTimer(1, 5)],
+    [65.9, true, new BottomSheetTimer(1, 5)],
+    [-30, false, new BottomSheetTimer(0, 0)],
+    [99_999, true, new BottomSheetTimer(23, 59)],
+  ])(
+    "a stored timer length of %j lights the timer button: %j, and the picker starts at it",
+    async (timing, lit, start) => {
+      const l = page(await ac({ timing }));
+      expect(l.timerSelected).toBe(lit);
+      await l.setTimer();
+      expect(asked).toEqual([start]);
+    },
+  );
+
   it("the temperature shown follows a step", async () => {
     const l = page(await ac({ tem: 26 }));
     const shown: number[] = [];
@@ -178,6 +222,16 @@ describe("the timer and its countdown line", () => {
     await l.dispose();
     vi.advanceTimersByTime(120_000);
     expect(l.tick).toBe(ticks + 59);
+  });
+
+  it.each<[string, (now: number) => unknown, string | null]>([
+    ["an end as its text", (now) => String(now + 3600), "Timer: 0H 59M"],
+    ["an end ten years ahead", (now) => now + 3650 * 86_400, "Timer: 23H 59M"],
+    ["an end in a list", (now) => [now + 3600], null],
+  ])("%s: the countdown line reads as the unit restarts", async (_name, end, line) => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-01T10:00:00.250Z") });
+    const l = page(await ac({ endTiming: end(Math.floor(Date.now() / 1000)) }));
+    expect(l.countdownLine).toBe(line);
   });
 
   it("reads 定时：0H 59M in Chinese", async () => {

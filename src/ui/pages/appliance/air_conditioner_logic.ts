@@ -1,12 +1,15 @@
 import { makeAutoObservable } from "mobx";
-import { AC_MODES, AC_TEMPERATURE } from "../../../capability/config/appliance_config";
-import { storedLevel } from "../../../capability/stored_rows";
+import { AC_MODES, AC_SPEED_NAMES, timerOfMinutes } from "../../../capability/config/appliance_config";
+import {
+  type AirConditionerSettings,
+  storedAcMinutesLeft,
+  storedAirConditioner,
+} from "../../../capability/stored_appliance_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { readOperation } from "../../../model/new_type/call_by_name";
-import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
+import type { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 import { type DeviceSaving, saveDevice } from "../lamp/save_device";
 
@@ -14,6 +17,7 @@ import { type DeviceSaving, saveDevice } from "../lamp/save_device";
 export interface AirConditionerDevice extends Device {
   keyValue: Map<string, unknown>;
   callMethod(name: string, args?: unknown[]): unknown;
+  setKeyValue(key: string, value: unknown): void;
 }
 
 /** What the air conditioner page needs of the app; tests give recording ones. */
@@ -53,6 +57,9 @@ export const REPAINT_MS = 60_000;
  * A change is shown at once and kept only when its command went out: otherwise the keys it changed go back
  * (unless a later tap changed them again). What went out is stored at once, so a reload keeps the visit,
  * and once more when the page closes.
+ *
+ * What it shows it reads through `storedAirConditioner`, as the simulated unit restarts: a step of the
+ * temperature, the speed or a sweep starts from what is shown, so a damaged row is put right by the first tap.
  */
 export class AirConditionerLogic {
   /** Bumped on every change of the stored state, so views reading it through the device redraw. */
@@ -84,14 +91,10 @@ export class AirConditionerLogic {
     this.tick++;
   }
 
-  private read(name: string): unknown {
+  /** The stored settings, read afresh on every change. */
+  get settings(): AirConditionerSettings {
     void this.revision;
-    return readOperation(this.device, name);
-  }
-
-  private value(key: string): unknown {
-    void this.revision;
-    return this.device.keyValue.get(key);
+    return storedAirConditioner(this.device);
   }
 
   // --- what the page shows ---------------------------------------------------------------------------------
@@ -102,44 +105,39 @@ export class AirConditionerLogic {
 
   /** The set temperature (26 until one is set), within the 16..32 °C its steps reach. */
   get tem(): number {
-    void this.revision;
-    return storedLevel(this.device, "getTem", AC_TEMPERATURE);
+    return this.settings.tem;
   }
 
   get speedLine(): string {
-    const name = this.read("getSpeedName");
-    return S.windSpeedIs(typeof name === "string" ? name : "");
+    return S.windSpeedIs(AC_SPEED_NAMES[this.settings.speed]!());
   }
 
-  /** The pill's name and picture; empty for a stored mode outside the table. */
+  /** The pill's name and picture: the stored mode's, auto's where the row holds none of the five. */
   get currentMode(): { name: string; icon: string } {
-    const m = this.read("getCurModeNameAndIcon") as { name?: unknown; icon?: unknown } | undefined;
-    return {
-      name: typeof m?.name === "string" ? m.name : "",
-      icon: typeof m?.icon === "string" ? m.icon : "",
-    };
+    const m = AC_MODES[this.settings.mode ?? 0]!;
+    return { name: m.name(), icon: m.icon };
   }
 
   isSweepOn(key: SweepKey): boolean {
-    return this.value(key) === true;
+    return key === "UDScanCloud" ? this.settings.upDown : this.settings.leftRight;
   }
 
+  /** A mode button is lit while its code is stored; none is before a mode is set. */
   isModeSelected(code: number): boolean {
-    return this.value("mode") === code;
+    return this.settings.mode === code;
   }
 
   /** Lights the (hidden) timer button while a timer length is stored. */
   get timerSelected(): boolean {
-    const t = Number(this.value("timing"));
-    return Number.isFinite(t) && t > 0;
+    return this.settings.timerMinutes > 0;
   }
 
   /** "定时：1H 5M" while at least a minute is left on the stored timer, else null. */
   get countdownLine(): string | null {
     void this.tick;
-    const left = this.read("getEndTimer");
-    if (!(left instanceof BottomSheetTimer) || left.hour * 60 + left.minutes < 1) return null;
-    return S.acTimerLeft(left.hour, left.minutes);
+    void this.revision;
+    const left = storedAcMinutesLeft(this.device, this.services.clock.now());
+    return left < 1 ? null : S.acTimerLeft(Math.floor(left / 60), left % 60);
   }
 
   // --- sending ---------------------------------------------------------------------------------------------
@@ -207,7 +205,10 @@ export class AirConditionerLogic {
   /** One degree up or down within 16 and 32; the temperature is sent even when it stays at a limit. */
   stepTem(up: boolean): Promise<boolean> {
     return this.act(
-      () => this.device.callMethod("setTem", [up]),
+      () => {
+        this.device.setKeyValue("tem", this.tem);
+        this.device.callMethod("setTem", [up]);
+      },
       () => {
         const tem = this.tem;
         return BleUtils.setAirConditionerTem(this.address, tem < 0 ? 1 : 0, tem);
@@ -218,14 +219,20 @@ export class AirConditionerLogic {
   /** The next wind speed: 0, 1, 2, 3, 4, 0, ... */
   nextSpeed(): Promise<boolean> {
     return this.act(
-      () => this.device.callMethod("setSpeed"),
-      () => BleUtils.setAirConditionerSpeed(this.address, Number(this.value("speed")) || 0),
+      () => {
+        this.device.setKeyValue("speed", this.settings.speed);
+        this.device.callMethod("setSpeed");
+      },
+      () => BleUtils.setAirConditionerSpeed(this.address, this.settings.speed),
     );
   }
 
   toggleSweep(key: SweepKey): Promise<boolean> {
     return this.act(
-      () => this.device.callMethod("setScanCloud", [key]),
+      () => {
+        this.device.setKeyValue(key, this.isSweepOn(key));
+        this.device.callMethod("setScanCloud", [key]);
+      },
       () => BleUtils.setAirConditionerScanCloud(this.address, SWEEPS[key], this.isSweepOn(key) ? 1 : 0),
     );
   }
@@ -241,8 +248,7 @@ export class AirConditionerLogic {
   /** Asks for hours and minutes from the stored timer; a confirmed choice is stored and sent in minutes. */
   async setTimer(): Promise<boolean> {
     if (this.disposed) return false;
-    const start = this.read("getTimer");
-    const chosen = await this.services.askTimer(start instanceof BottomSheetTimer ? start : new BottomSheetTimer());
+    const chosen = await this.services.askTimer(timerOfMinutes(this.settings.timerMinutes));
     if (!chosen || this.disposed) return false;
     return this.act(
       () => this.device.callMethod("setTimer", [chosen]),
