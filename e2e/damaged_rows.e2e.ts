@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   deviceCard,
+  libraryCalls,
   litHalf,
   openFromHome,
   openHome,
@@ -116,6 +117,46 @@ describe("a damaged row reads alike on the card, the page, a group command and t
     await openRoom(page, "House");
     const group = page.getByTestId("group-card").filter({ hasText: "All pastel chandeliers" });
     await expect.poll(() => litHalf(group, "group-pill")).toBe("off");
+    await page.context().close();
+  });
+
+  it("an air conditioner stored with its settings as texts opens and restarts as them, its timer running", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=1&types=20cb");
+    const ac = 0x0e01;
+    // 90 minutes and 50 s ahead: the page's line and the simulated timer read 90 minutes for 50 s
+    const end = String(Math.floor(Date.now() / 1000) + 5450);
+    await damage(page, ac, { tem: "20", mode: "2", speed: "3", UDScanCloud: true, timing: [5], endTiming: end });
+    await reloadHome(page);
+
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const panel = page.getByTestId(`sim-air-conditioner-${ac}`);
+    // its switch is none of the row's: the words after it
+    await expect
+      .poll(async () => (await panel.textContent())?.replace(/^o(n|ff)/, ""))
+      .toBe(["20 °C", "heating", "speed high", "up-down sweep", "off in 90 min"].join(""));
+    await page.setViewportSize({ width: 390, height: 844 });
+    const acPage = await openFromHome(page, "Air conditioner", "air-conditioner-page");
+    expect(await acPage.getByTestId("ac-tem").textContent()).toBe("20°C");
+    expect(await acPage.getByTestId("ac-speed").textContent()).toBe("Wind Speed：High");
+    expect(await acPage.getByTestId("ac-countdown").textContent()).toBe("Timer: 1H 30M");
+    expect(await acPage.getByTestId("ac-mode").textContent()).toBe("Heating");
+    expect(await acPage.getByTestId("ac-mode-2").getAttribute("data-selected")).toBe("true");
+    expect(await acPage.getByTestId("ac-indicator-UDScanCloud").getAttribute("data-on")).toBe("true");
+    // the stored [5] is no timer length: the (hidden) timer button is not lit
+    expect(await acPage.getByTestId("ac-timer").getAttribute("data-selected")).toBe("false");
+    // a step starts from what the page shows, where the damaged text refused it
+    await acPage.getByTestId("ac-up").click();
+    await acPage.getByTestId("ac-wind-speed").click();
+    await expect
+      .poll(async () =>
+        (await libraryCalls(page)).filter((c) => c.method.startsWith("setAirConditioner")).map((c) => c.args),
+      )
+      .toEqual([
+        { flag: 0, tem: 21, address: ac },
+        { flag: 2, speed: 4, address: ac },
+      ]);
+    await expect.poll(async () => (await storedKeyValue(page, ac)).tem).toBe(21);
     await page.context().close();
   });
 

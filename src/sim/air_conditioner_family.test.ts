@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import "../capability/config/families";
 import { BleUtils } from "../channel/ble_utils";
-import { airConditionerOf, airConditionerWords } from "./air_conditioner_family";
+import { airConditionerOf, airConditionerWords, restoreAirConditioner } from "./air_conditioner_family";
 import { seedTypesRequest } from "./seed_home";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
 
@@ -41,6 +41,16 @@ describe("a simulated air conditioner", () => {
     await BleUtils.setAirConditionerTiming(0x41, 0);
     await vi.advanceTimersByTimeAsync(120_000);
     expect(d.state.on).toBe(true);
+  });
+
+  it("restarts as stored, its timer running for the minutes left", async () => {
+    const d = t.devices.add({ family: "airConditioner", address: 0x41, roomGroup: 33 });
+    d.state.on = true;
+    const stored = { tem: 20, mode: null, speed: 3, timerMinutes: 90, upDown: true, leftRight: false };
+    restoreAirConditioner(t.devices, d, stored, 2);
+    expect(airConditionerWords(d)).toEqual(["on", "20 °C", "auto", "speed high", "up-down sweep", "off in 2 min"]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect([d.state.on, airConditionerOf(d).timerMinutes]).toEqual([false, 0]);
   });
 
   it("a page address seeds one by its type code", () => {

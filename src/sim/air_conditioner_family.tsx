@@ -3,7 +3,8 @@
  * and a switch-off timer in minutes (the unit switches off when it ends; 0 cancels it). Here are the
  * commands it takes and its drawing in the development panel. It reports nothing back.
  */
-import type { TimerHandle } from "../platform/clock";
+import type { AirConditionerSettings } from "../capability/stored_appliance_rows";
+import type { ClockPort, TimerHandle } from "../platform/clock";
 import type { SimDevice, SimRule, SimRuleContext } from "./sim_device";
 
 /** What an air conditioner keeps beside its switch (`state.on`). */
@@ -40,19 +41,25 @@ const at =
       (d) => set(airConditionerOf(d), c, d),
     );
 
+/** What a simulated device's timers run on, and what is told when one ends. */
+export interface SimTimers {
+  readonly clock: ClockPort;
+  changed(): void;
+}
+
 /**
  * A switch-off timer of `minutes` (0 cancels the running one): `set` keeps the minutes left, and when they end
  * the device is switched off by `off`. One timer per device of each table.
  */
 export function startOffTimer(
-  c: SimRuleContext,
+  home: SimTimers,
   d: SimDevice,
   minutes: number,
   running: WeakMap<SimDevice, TimerHandle>,
   set: (minutes: number) => void,
   off: () => void,
 ): void {
-  const clock = c.home.clock;
+  const clock = home.clock;
   clock.clearTimeout(running.get(d));
   running.delete(d);
   const m = Math.max(0, Math.trunc(minutes));
@@ -65,15 +72,15 @@ export function startOffTimer(
       set(0);
       off();
       d.note("event", "timer ended: off", clock.now());
-      c.home.changed();
+      home.changed();
     }, m * 60_000),
   );
 }
 
-function startTimer(c: SimRuleContext, d: SimDevice, minutes: number): void {
+function startTimer(home: SimTimers, d: SimDevice, minutes: number): void {
   const s = airConditionerOf(d);
   startOffTimer(
-    c,
+    home,
     d,
     minutes,
     timers,
@@ -105,8 +112,28 @@ export const AIR_CONDITIONER_RULES: Readonly<Record<string, SimRule>> = Object.f
     if (c.int("flag") === 2) s.upDown = on;
     else if (c.int("flag") === 4) s.leftRight = on;
   }),
-  setAirConditionerTiming: at((_s, c, d) => startTimer(c, d, c.int("minute"))),
+  setAirConditionerTiming: at((_s, c, d) => startTimer(c.home, d, c.int("minute"))),
 });
+
+/**
+ * A unit restarting from its stored row: at the temperature, speed and sweeps its page shows, in the mode its
+ * page's pill shows (auto where the row holds none), and with the timer its countdown line shows running for
+ * the minutes the line reads.
+ */
+export function restoreAirConditioner(
+  home: SimTimers,
+  d: SimDevice,
+  stored: AirConditionerSettings,
+  minutesLeft: number,
+): void {
+  const s = airConditionerOf(d);
+  s.tem = stored.tem;
+  s.mode = stored.mode ?? 0;
+  s.speed = stored.speed;
+  s.upDown = stored.upDown;
+  s.leftRight = stored.leftRight;
+  startTimer(home, d, minutesLeft);
+}
 
 const MODE_NAMES = ["auto", "cooling", "heating", "air supply", "dehumidification"];
 const SPEED_NAMES = ["automatic", "low", "medium", "high", "powerful"];

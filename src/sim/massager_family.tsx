@@ -62,7 +62,7 @@ export function startMassagerCountdown(c: SimRuleContext, d: SimDevice, minutes:
   if (d.family !== "massager") return;
   const s = massagerOf(d);
   startOffTimer(
-    c,
+    c.home,
     d,
     minutes,
     countdowns,

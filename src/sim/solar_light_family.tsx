@@ -82,7 +82,7 @@ export const SOLAR_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freez
   }),
   setSolarLightTimer: at("devOrGroupId", (s, c, d) =>
     startOffTimer(
-      c,
+      c.home,
       d,
       c.int("time"),
       countdowns,

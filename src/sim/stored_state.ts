@@ -7,6 +7,7 @@
 
 import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { isPelliskLamp } from "../capability/config/sky_light_config";
+import { storedAcMinutesLeft, storedAirConditioner } from "../capability/stored_appliance_rows";
 import {
   CURTAIN_POSITION,
   colourStatePercent,
@@ -68,6 +69,7 @@ import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import { BottomSheetTimer } from "../model/para/bottom_sheet_timer";
 import type { Row } from "../platform/sql";
+import { restoreAirConditioner } from "./air_conditioner_family";
 import { aquariumOf } from "./aquarium_family";
 import { colourfulOf, isColourfulLight } from "./colourful_family";
 import { curtainOf } from "./curtain_family";
@@ -629,9 +631,12 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       ...versionOf(record),
       roomGroup: Math.max(0, roomGroup),
     });
-    const model = d.info.lamp || d.info.fan || d.info.desk ? appModelOf(r) : null;
+    const ac = family === "airConditioner";
+    const model = d.info.lamp || d.info.fan || d.info.desk || ac ? appModelOf(r) : null;
     d.state = storedState(d.info, type, address, record, r.device_para, model);
     restoreSideState(d, record, r.device_para, model);
+    // an air conditioner as its page shows it, its timer still running; a row the app leaves out is a new unit
+    if (ac) restoreAirConditioner(home, d, storedAirConditioner(model), storedAcMinutesLeft(model, home.clock.now()));
     if (d.info.curtain) curtainOf(d).angle = storedAngle(record);
   }
   const groups = (await db.rawQuery("select * from group_table where group_home_id = ?", [selected])) as Row[];

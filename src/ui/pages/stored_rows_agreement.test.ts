@@ -9,13 +9,16 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../capability/config/families";
+import { AC_MODES, AC_SPEED_NAMES } from "../../capability/config/appliance_config";
 import { kelvinOfCool } from "../../channel/commands/command_values";
 import { DbHelper } from "../../db/db_helper";
+import { S } from "../../l10n";
 import { channelsOf } from "../../model/argb";
 import { encodeJson } from "../../model/json";
 import { Colorama } from "../../model/light/colorama";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { systemClock } from "../../platform/clock";
+import { airConditionerOf } from "../../sim/air_conditioner_family";
 import { aquariumOf } from "../../sim/aquarium_family";
 import { SEEDED_TYPES_ADDRESS, seedHome, seedTypes } from "../../sim/seed_home";
 import type { SimDevice } from "../../sim/sim_device";
@@ -29,6 +32,7 @@ import { stripOf } from "../../sim/strip_family";
 import { fixtureScene } from "../../state/app_state_testing";
 import { cardPills } from "../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest } from "../widgets/home_card_testing";
+import { type AirConditionerDevice, AirConditionerLogic } from "./appliance/air_conditioner_logic";
 import { AccessoryLogic } from "./aquarium/accessory_logic";
 import { RgbAquariumTarget } from "./aquarium/aquarium_target";
 import { CB740001AquariumLightViewModel } from "./aquarium/model/cb740001_view_model";
@@ -92,7 +96,13 @@ type Reading = Partial<
     | "breathing"
     | "breathingSpeed"
     | "rotating"
-    | "loopSeconds",
+    | "loopSeconds"
+    | "tem"
+    | "mode"
+    | "speed"
+    | "upDown"
+    | "leftRight"
+    | "minutesLeft",
     unknown
   >
 >;
@@ -561,6 +571,34 @@ const KINDS: readonly Kind[] = [
     page: (d) => ({ loopSeconds: new ModeCircleLogic(storedDeviceLoop(d, quiet()), quiet()).seconds }),
     sim: (s) => ({ loopSeconds: skyLightOf(s).loopSeconds }),
   },
+  {
+    name: "an air conditioner",
+    type: "20cb",
+    page(d) {
+      const l = new AirConditionerLogic(d as unknown as AirConditionerDevice, quiet());
+      // the speed its line names, the mode its pill shows and the minutes its countdown line reads
+      const left = /(\d+)H (\d+)M/.exec(l.countdownLine ?? "");
+      return {
+        tem: l.tem,
+        speed: AC_SPEED_NAMES.findIndex((name) => S.windSpeedIs(name()) === l.speedLine),
+        mode: AC_MODES.findIndex((m) => m.icon === l.currentMode.icon),
+        upDown: l.isSweepOn("UDScanCloud"),
+        leftRight: l.isSweepOn("LRScanCloud"),
+        minutesLeft: left ? Number(left[1]) * 60 + Number(left[2]) : 0,
+      };
+    },
+    sim(s) {
+      const a = airConditionerOf(s);
+      return {
+        tem: a.tem,
+        speed: a.speed,
+        mode: a.mode,
+        upDown: a.upDown,
+        leftRight: a.leftRight,
+        minutesLeft: a.timerMinutes,
+      };
+    },
+  },
 ];
 
 /** A colour state's JSON text, as the three-colour page stores it: a colour at a brightness of 0..1. */
@@ -585,6 +623,8 @@ const SWITCH_KEYS = [
   "security",
   "breatheModeSwitch",
   "rotateSwitch",
+  "UDScanCloud",
+  "LRScanCloud",
 ];
 const NUMBER_KEYS = [
   "brightness",
@@ -600,6 +640,11 @@ const NUMBER_KEYS = [
   "auxBrightness",
   "breatheModeSpeed",
   "ModeCircleSeconds",
+  "tem",
+  "speed",
+  "mode",
+  "timing",
+  "endTiming",
 ];
 const all = (keys: readonly string[], v: unknown) => Object.fromEntries(keys.map((k) => [k, v]));
 
@@ -660,6 +705,9 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
   ["a colour temperature as its text", { cw: "5000" }],
   ["a colour temperature of 99999", { cw: 99999 }],
   ["a colour temperature in a list", { cw: [5000] }],
+  ["an air conditioner warm, heating and sweeping", { tem: 20, mode: 2, UDScanCloud: true, speed: 3 }],
+  ["an air conditioner's timer with 90 minutes left", { endTiming: Math.floor(Date.now() / 1000) + 5430 }],
+  ["an air conditioner's timer end as its text", { endTiming: String(Math.floor(Date.now() / 1000) + 5430) }],
 ];
 
 describe("a damaged row reads alike on each kind's page, its card and the simulated device's restart", () => {
