@@ -416,16 +416,23 @@ export function storedPastelAuxKelvin(device: Device | null): number {
 
 // ---- intervals ------------------------------------------------------------------------------------------
 
-/**
- * A mode loop's interval in seconds, as its page offers it: 5 to 60 on the slider, or a preset of up to ten
- * minutes; the sky-ceiling light's presets reach an hour. 5 s where it is no number.
- */
-const LOOP_SECONDS: LevelRange = Object.freeze({ min: 5, max: 600, absent: 5 });
-const CEILING_LOOP_SECONDS: LevelRange = Object.freeze({ ...LOOP_SECONDS, max: 3600 });
+/** A mode loop's slider: 5 to 60 s; 5 s is also what an interval that is no number reads as. */
+const LOOP_SLIDER: LevelRange = Object.freeze({ min: 5, max: 60, absent: 5 });
+/** The presets past the slider's end: the sky lights' 5 and 10 minutes, the sky-ceiling light's up to an hour. */
+const LOOP_PRESETS: readonly number[] = Object.freeze([300, 600]);
+const CEILING_LOOP_PRESETS: readonly number[] = Object.freeze([300, 600, 1800, 3600]);
 
-/** A stored mode-loop interval (a lamp's or a group's) of a lamp kind, whole seconds within its page's range. */
+/**
+ * A stored mode-loop interval (a lamp's or a group's) of a lamp kind, as one its page offers, so the page
+ * shows what Confirm sends: whole seconds within the slider's 5..60, or past it the nearest of the slider's
+ * end and the page's presets (the shorter of two as near), the longest preset at most. 5 s where it is no
+ * number.
+ */
 export function loopSecondsOf(v: unknown, kind: DeviceType | undefined): number {
-  return levelOf(v, kind === DeviceType.skyCeilingLight ? CEILING_LOOP_SECONDS : LOOP_SECONDS);
+  const presets = kind === DeviceType.skyCeilingLight ? CEILING_LOOP_PRESETS : LOOP_PRESETS;
+  const s = levelOf(v, { ...LOOP_SLIDER, max: presets[presets.length - 1]! });
+  if (s <= LOOP_SLIDER.max) return s;
+  return presets.reduce((best, p) => (Math.abs(p - s) < Math.abs(best - s) ? p : best), LOOP_SLIDER.max);
 }
 
 /** A sky light's stored mode-loop interval ("getModeCircleSeconds"), within its page's range (`loopSecondsOf`). */

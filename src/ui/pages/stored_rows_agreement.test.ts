@@ -97,6 +97,7 @@ type Reading = Partial<
     | "breathingSpeed"
     | "rotating"
     | "loopSeconds"
+    | "loopSent"
     | "tem"
     | "mode"
     | "speed"
@@ -562,8 +563,13 @@ const KINDS: readonly Kind[] = [
   {
     name: "a sky-ceiling light's mode loop",
     type: "c9cb",
-    page: (d) => ({ loopSeconds: new SkyCeilingModeCircleLogic(d, null, quiet()).seconds }),
-    sim: (s) => ({ loopSeconds: skyLightOf(s).loopSeconds }),
+    page(d) {
+      // the interval its read-out shows ("33s", "30min") and the one Confirm sends
+      const l = new SkyCeilingModeCircleLogic(d, null, quiet());
+      const [, n, unit] = /^(\d+)(s|min)$/.exec(l.text) ?? [];
+      return { loopSeconds: Number(n) * (unit === "min" ? 60 : 1), loopSent: l.seconds };
+    },
+    sim: (s) => ({ loopSeconds: skyLightOf(s).loopSeconds, loopSent: skyLightOf(s).loopSeconds }),
   },
   {
     name: "a sky fan light's mode loop",
@@ -705,6 +711,7 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
   ["a colour temperature as its text", { cw: "5000" }],
   ["a colour temperature of 99999", { cw: 99999 }],
   ["a colour temperature in a list", { cw: [5000] }],
+  ["a mode loop of 100 s, which neither a slider nor a preset offers", { ModeCircleSeconds: 100 }],
   ["an air conditioner warm, heating and sweeping", { tem: 20, mode: 2, UDScanCloud: true, speed: 3 }],
   ["an air conditioner's timer with 90 minutes left", { endTiming: Math.floor(Date.now() / 1000) + 5430 }],
   ["an air conditioner's timer end as its text", { endTiming: String(Math.floor(Date.now() / 1000) + 5430) }],

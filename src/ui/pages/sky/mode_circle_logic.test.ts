@@ -62,6 +62,9 @@ describe("the mode loop page", () => {
     [5e-324, true, 5, "Continue"],
     [1e300, null, 600, "Pause"],
     ["30", false, 30, "Pause"],
+    // neither the slider nor an option offers 100 s or 450 s: the nearest one that does
+    [100, false, 60, "Pause"],
+    [450, false, 300, "Pause"],
   ])("a stored interval of %j paused %j opens at %i s with %s and goes out so", async (seconds, paused, s, button) => {
     const l = page(await fanLight({ ModeCircleSeconds: seconds, ModeCirclePause: paused }));
     expect(shown(l)).toMatchObject({ text: `current Time ${s}s`, button });

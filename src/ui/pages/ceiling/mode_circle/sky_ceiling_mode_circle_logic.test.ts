@@ -99,13 +99,24 @@ describe("the sky-ceiling mode loop", () => {
     ["5e-324", 5, 5e-324],
     ["1e300", 3600, 1e300],
     ['the text "30"', 30, "30"],
-    ["120.9", 120, 120.9],
     ["-30", 5, -30],
+    // an interval neither the slider nor a preset offers opens at the nearest one that is, as it goes out
+    ["100", 60, 100],
+    ["120.9", 60, 120.9],
+    ["180, as near the slider's end as 5 minutes", 60, 180],
+    ["200", 300, 200],
+    ["1000", 600, 1000],
+    ["2700, as near 30 minutes as an hour", 1800, 2700],
   ])("a stored interval of %s opens and goes out at Confirm as %i s", async (_c, seconds, stored) => {
     const l = await lampPage({ ModeCircleSeconds: stored });
     expect(l.seconds).toBe(seconds);
     await l.confirmSettings();
     expect([loops()[0]?.seconds, toasts]).toEqual([seconds, [S.settingSuccess]]);
+  });
+
+  it("a stored 100 s reads 60s, at the slider's end, as Confirm sends it", async () => {
+    const l = await lampPage({ ModeCircleSeconds: 100 });
+    expect([l.text, sliderOfSeconds(l.seconds)]).toEqual(["60s", 1]);
   });
 
   it("a group's interval past the presets opens at the hour preset", async () => {
