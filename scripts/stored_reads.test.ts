@@ -36,6 +36,56 @@ describe("a page reading a stored value its own way", () => {
       "getHeating numberFrom() in level",
     ],
     ['const ways = entry("switches");\nconst on = ways[0] === true;', "switches === true"],
+    // its text compared with a text, a list of it read with a number helper, a switch or Object.is over it
+    ['const on = String(d.callMethod("getLampSwitch")) === "true";', 'getLampSwitch === "true"'],
+    ['const on = `\u0024{d.callMethod("getLampSwitch")}`.trim() !== "false";', 'getLampSwitch !== "false"'],
+    ['const on = d.callMethod("getLampSwitch") === "true";', 'getLampSwitch === "true"'],
+    ['const [b] = [d.callMethod("getBrightness")].map(Number);', "getBrightness .map(Number)"],
+    ['const on = entry("switches").map((w) => w === true);', "switches === true"],
+    ['switch (d.callMethod("getFanGrade")) {\n  case 1: low();\n}', "getFanGrade switch … case 1"],
+    ['const on = Object.is(d.callMethod("getLampSwitch"), true);', "getLampSwitch Object.is(…, true)"],
+    ['const low = [1, 2].includes(d.callMethod("getFanGrade"));', "getFanGrade […].includes()"],
+    ['const t = this.read("getCW").toFixed(0);', "getCW .toFixed()"],
+    // compared with a name declared a number or a switch
+    ['function lit(code: number) { return d.getKeyValue("mode") === code; }', "mode === code"],
+    // the key-value state read directly, through a name for it or taken apart
+    ['const t = Number(this.device.keyValue.get("timing"));', "timing Number()"],
+    ['const hot = device.keyValue["tem"] > 30;', "tem >"],
+    ['const kv = this.device.keyValue;\nconst s = Number(kv.get("speed")) || 0;', "speed Number()"],
+    ["const { lampSwitch } = record.keyValue;\nif (lampSwitch === true) x();", "lampSwitch === true"],
+    [
+      'const kv = getEntry(record, "keyValue");\nconst { tem: t } = kv;\nconst warm = Math.min(32, t);',
+      "tem Math.min()",
+    ],
+    [
+      'const ways = Array.isArray(entry("switches")) ? entry("switches") : null;\nif (ways?.[0]) x();',
+      "switches its truth",
+    ],
+    // a helper of the file that gives the stored value back, and a field of the class that keeps it
+    [
+      'class P { private value(key: string) { return this.device.keyValue.get(key); }\n  get t() { return Number(this.value("timing")); } }',
+      "timing Number()",
+    ],
+    [
+      'class P { private level = this.device.callMethod("getBrightness");\n  get percent() { return Math.round(this.level); } }',
+      "getBrightness Math.round()",
+    ],
+    [
+      'class P { constructor(d: D) { this.gear = d.callMethod("getFanGrade"); }\n  get fast() { return this.gear > 3; } }',
+      "getFanGrade >",
+    ],
+    ['class P { get raw() { return this.read("getCW"); }\n  get warm() { return this.raw < 3000; } }', "getCW <"],
+    // a number helper of another module, under whatever name it is imported
+    ['import { clamp as bound } from "../m";\nconst w = bound(d.getKeyValue("w"), 0, 100);', "w bound()"],
+    ['import { clampLevel } from "../m";\nconst w = clampLevel(d.getKeyValue("w"));', "w clampLevel()"],
+    [
+      'import * as SliderMath from "../m";\nconst w = SliderMath.clamp(d.getKeyValue("w"), 0, 1);',
+      "w SliderMath.clamp()",
+    ],
+    [
+      'import { roundHalfAwayFromZero as round } from "../m";\nconst b = round(this.read("getBrightness"));',
+      "getBrightness round()",
+    ],
   ])("%s", (code, reading) => {
     expect(fieldsOf(code)).toContain(reading);
   });
@@ -61,6 +111,23 @@ describe("a page reading a stored value its own way", () => {
     'const v = Number(this.call("getLampScene"));',
     // a text, not a number
     'const label = "brightness " + this.read("getBrightness");',
+    'const label = String(this.read("getBrightness")) + unit;',
+    'const label = `\u0024{this.read("getBrightness")}%`;',
+    'switch (this.read("getSpeedName")) {\n  case "low": low();\n}',
+    'const names = [this.read("getSpeedName")].map(String);',
+    // the key-value state copied, put back or asked whether it holds a key
+    "const before = new Map(this.device.keyValue);\nfor (const [k, v] of changed) if (kv.get(k) === v) kv.set(k, before.get(k));",
+    'const kv = this.device.keyValue;\nif (!kv.has("tem")) kv.set("tem", 26);',
+    // compared with a value of no declared kind
+    'function lit(code) { return d.getKeyValue("mode") === code; }',
+    // a field set through a reader or by the user, and a model's instance kept in one
+    "class P { private level = storedBrightness(this.device);\n  get percent() { return Math.round(this.level / 100); } }",
+    "class P { level = 0;\n  set(v: number) { this.level = v; }\n  get half() { return this.level / 2; } }",
+    'class P { constructor(d: D) { const p = d.callMethod("getLatLng"); this.at = p instanceof LatLng ? p : null; }\n  get known() { return this.at ? 1 : 0; } }',
+    // whether a stored list is there at all
+    'const list = d.callMethod("getRhythms");\nconst kept = Array.isArray(list) ? list : null;\nif (!kept) return;',
+    // a helper of another module that is no number helper
+    'import { LinkGears } from "../m";\nconst g = LinkGears.ofIndex(this.read("getLinkedGear"));',
   ])("passes %s", (code) => {
     expect(fieldsOf(code)).toEqual([]);
   });
