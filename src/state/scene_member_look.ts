@@ -17,7 +17,7 @@ import {
   storedLampSwitch,
 } from "../capability/stored_rows";
 import { BleUtils } from "../channel/ble_utils";
-import { brightnessStep, colourBrightness, kelvinPosition } from "../channel/commands/command_values";
+import { brightnessStep, colourBrightness, kelvinPosition, whiteLevels } from "../channel/commands/command_values";
 import { DeviceType } from "../kinds/enum/device_type";
 import { CtLightVersionField } from "../kinds/version_fields";
 import type { Device } from "../model/device";
@@ -51,13 +51,7 @@ export function colourShares(r: number, g: number, b: number): { red: number; gr
  * 1 (cool).
  */
 export function whiteLookValues(percent: number, position: number): LampLookValues {
-  return {
-    brightness: Math.trunc((percent / 100) * 127),
-    isOpen: true,
-    wLight: Math.floor(255 * (1 - position)),
-    yLight: Math.floor(255 * position),
-    ...NO_COLOUR,
-  };
+  return { brightness: Math.trunc((percent / 100) * 127), isOpen: true, ...whiteLevels(position), ...NO_COLOUR };
 }
 
 /** A colour look: the colour as shares of 255 at a colour brightness of 130..255. */

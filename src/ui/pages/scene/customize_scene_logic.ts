@@ -15,6 +15,7 @@ import {
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
+import { kelvinPosition } from "../../../channel/commands/command_values";
 import { withMac } from "../../../channel/mac";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
@@ -225,7 +226,7 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
 
   /** Where the colour-temperature slider stands, 0..1 (a sky light's warmest and coolest lie beyond it). */
   get cwPosition(): number {
-    return Math.min(1, Math.max(0, (this.cw - 2700) / 3800));
+    return kelvinPosition(this.cw);
   }
 
   /** The share 0..1 of the colour temperature its white levels go out at. */
