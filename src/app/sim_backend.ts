@@ -115,29 +115,45 @@ export function simulatedBackend(
   };
 }
 
+/** The module of the devices' GATT side. */
+type GattSide = typeof import("../sim/gatt_side");
+
 /**
  * The devices' GATT side (the firmware endpoints, the panels' and central screens' data sync, the wall
  * screens) as a chunk of its own, which the start of the simulated home does not wait for: loaded and
  * installed with the first GATT window a device opens, or at a first use before that. A window opened while
- * it loads opens once it is there, in its order; a load that fails leaves them shut and is tried again at
- * the next window.
+ * it loads opens once it is there, in its order. A load that fails is printed and tried again at the next
+ * window or use; the windows asked for until then wait for it, as the app's scans for them still do. Each
+ * waiting window opens on its own: one whose opening fails is printed and leaves the others to open.
+ * `importSide` stands for the chunk's import, which a test replaces.
  */
-function gattSideOnDemand(home: SimHome, gatt: SimulatedGatt): () => Promise<typeof import("../sim/gatt_side")> {
-  let side: Promise<typeof import("../sim/gatt_side")> | null = null;
+export function gattSideOnDemand(
+  home: SimHome,
+  gatt: SimulatedGatt,
+  importSide: () => Promise<GattSide> = () => import("../sim/gatt_side"),
+): () => Promise<GattSide> {
+  let side: Promise<GattSide> | null = null;
   const waiting: Parameters<GattWindowOpener>[] = [];
   const load = () => {
-    side ??= import("../sim/gatt_side").then((m) => {
-      stop();
+    if (side) return side;
+    const loading = importSide().then((m) => {
       m.installGattSide(home, gatt, SIM_PAD_CONSTANT);
-      for (const [d, request] of waiting.splice(0)) home.openGattWindow(d, request);
+      // from now on the installed side opens each window as it is asked for
+      stop();
+      for (const [d, request] of waiting.splice(0)) {
+        try {
+          home.openGattWindow(d, request);
+        } catch (e) {
+          printLine(`printf_message--simulated GATT window ${request.method} of ${d.mac} fail ${errorText(e)}`);
+        }
+      }
       return m;
     });
-    side.catch(() => {
-      // the windows asked for meanwhile stay shut, as a device's that never answers
-      side = null;
-      waiting.length = 0;
+    side = loading;
+    loading.catch(() => {
+      if (side === loading) side = null;
     });
-    return side;
+    return loading;
   };
   const stop = home.onGattWindow((d, request) => {
     waiting.push([d, request]);
