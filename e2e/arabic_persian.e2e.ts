@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FACTS_AR } from "../src/l10n/facts/ar";
 import { FACTS_FA } from "../src/l10n/facts/fa";
-import { sharedBrowser, shownTexts } from "./browser";
+import { openCardPage, sharedBrowser, shownTexts } from "./browser";
 
 interface Hooks {
   changeLanguage(code: string): Promise<void>;
@@ -72,6 +72,47 @@ describe("the Arabic and Persian tables in the running app", () => {
       expect(await leftInEnglish()).toEqual([]);
       expect(/\p{Script=Arabic}/u.test((await page.getByTestId("question-message").textContent()) ?? "")).toBe(true);
       await page.screenshot({ path: `/tmp/zentrilo_${locale}_dialog.png` });
+      await context.close();
+    },
+  );
+
+  it.each(["ar", "fa"])(
+    "%s: the pastel lamp's slider labels keep each number and its sign together at 320 px",
+    async (locale) => {
+      const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+      const page = await context.newPage();
+      await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=c5aa:aux7", inject("baseUrl")).toString());
+      await page.getByTestId("ctrl-page-devices").waitFor();
+      await page.evaluate(
+        (c) => (window as unknown as { __zentriloDev: Hooks }).__zentriloDev.changeLanguage(c),
+        locale,
+      );
+      const lamp = await openCardPage(page, "device-card", "c5aa aux7", "PastelLightCtrl", "pastel-light-ctrl");
+      // the characters of a label as they are drawn, left to right on the screen
+      const drawn = (testId: string) =>
+        lamp.getByTestId(testId).evaluate((el) => {
+          const text = el.firstChild as Text;
+          const out: { c: string; left: number }[] = [];
+          for (let i = 0; i < (text.textContent ?? "").length; i++) {
+            const r = document.createRange();
+            r.setStart(text, i);
+            r.setEnd(text, i + 1);
+            const box = r.getBoundingClientRect();
+            if (box.width > 0) out.push({ c: text.textContent![i]!, left: box.left });
+          }
+          return out
+            .sort((a, b) => a.left - b.left)
+            .map((d) => d.c)
+            .join("");
+        });
+      // the name, the bar, then the number with its sign right after it, as "100%" and "6500K" read
+      const brightness = await drawn("pastel-main-brightness-label");
+      const kelvin = await drawn("pastel-main-ct-label");
+      expect([brightness, kelvin]).toEqual([
+        expect.stringMatching(/^\p{Script=Arabic}.* \| \d+%$/u),
+        expect.stringMatching(/^\p{Script=Arabic}.* \| \d+K$/u),
+      ]);
+      await page.screenshot({ path: `/tmp/zentrilo_${locale}_pastel_labels.png` });
       await context.close();
     },
   );

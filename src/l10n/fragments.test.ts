@@ -8,7 +8,7 @@ import { timeTitle } from "../ui/pages/outdoor/pir_setting_logic";
 import { wayTitle } from "../ui/pages/scene/binding_logic";
 import { periodText } from "../ui/pages/share/room_share_logic";
 import { resetCatalogue } from "./catalogue";
-import { joinFragments } from "./fragments";
+import { joinFragments, numberRun } from "./fragments";
 import { S } from "./s";
 
 describe("joinFragments", () => {
@@ -27,6 +27,20 @@ describe("joinFragments", () => {
     ["zh_CN", [1, "档"], "1档"],
   ] as const)("%s: %j gives %j", (locale, parts, text) => {
     expect(joinFragments(parts, locale)).toBe(text);
+  });
+});
+
+describe("numberRun", () => {
+  it.each([
+    // a language written right to left isolates the number with its sign, left to right
+    ["ar", "\u2066100%\u2069"],
+    ["fa_IR", "\u2066100%\u2069"],
+    ["en", "100%"],
+    ["de", "100%"],
+    ["zh_CN", "100%"],
+    [null, "100%"],
+  ] as const)("%s", (locale, text) => {
+    expect(numberRun("100%", locale)).toBe(text);
   });
 });
 

@@ -16,6 +16,7 @@ import { groupCw, LUM_ON } from "../../../channel/commands/group_commands";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { SkyReflectionVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
+import { numberRun } from "../../../l10n/fragments";
 import { channelsOf } from "../../../model/argb";
 import type { Group } from "../../../model/house/group";
 import { PastelLightGroup } from "../../../model/house/pastel_light_group";
@@ -23,6 +24,14 @@ import { type Rhythm, RhythmData } from "../../../model/para/rhythm_data";
 import { TabController } from "../../controls/tab_bar";
 import { RightTab } from "../../widgets/right_tab";
 import { switchGroupMembers, switchGroupMembersLight } from "../sky/sky_light_store";
+
+/**
+ * A pastel page's slider label: its name and its value with the value's sign ("BRI | 45%", "Color
+ * Temperature | 7200K"), the number and its sign kept together.
+ */
+export function pastelSliderLabel(name: string, value: string): string {
+  return `${name} | ${numberRun(value)}`;
+}
 
 export { RightTab };
 
@@ -198,15 +207,15 @@ export class PastelGroupLogic {
 
   /** The slider labels: "BRI | 1%", "Color Temperature | 7200K". */
   brightnessLabel(value: number): string {
-    return `${S.sheetBRI} | ${Math.trunc(value / 100)}%`;
+    return pastelSliderLabel(S.sheetBRI, `${Math.trunc(value / 100)}%`);
   }
 
   ctLabel(kelvin: number): string {
-    return `${S.colorTemp} | ${kelvin}K`;
+    return pastelSliderLabel(S.colorTemp, `${kelvin}K`);
   }
 
   get modeBrightnessLabel(): string {
-    return `${S.sheetBRI} | ${this.modeBrightness}%`;
+    return pastelSliderLabel(S.sheetBRI, `${this.modeBrightness}%`);
   }
 
   chooseTab(t: RightTab): void {

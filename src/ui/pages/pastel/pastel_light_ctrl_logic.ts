@@ -30,7 +30,7 @@ import { SaveQueue } from "../../../state/save_queue";
 import { roundHalfAwayFromZero } from "../../controls/slider_math";
 import { TabController } from "../../controls/tab_bar";
 import { RightTab } from "../../widgets/right_tab";
-import { groupAuxLightMark } from "../group/pastel_group_logic";
+import { groupAuxLightMark, pastelSliderLabel } from "../group/pastel_group_logic";
 
 import { normalizeValue } from "../sky/sky_fan_light_logic";
 import {
@@ -296,15 +296,15 @@ export class PastelLightCtrlLogic implements Stored {
   }
 
   brightnessLabel(value: number): string {
-    return `${S.sheetBRI} | ${Math.trunc(value / 100)}%`;
+    return pastelSliderLabel(S.sheetBRI, `${Math.trunc(value / 100)}%`);
   }
 
   ctLabel(kelvin: number): string {
-    return `${S.colorTemp} | ${kelvin}K`;
+    return pastelSliderLabel(S.colorTemp, `${kelvin}K`);
   }
 
   get modeBrightnessLabel(): string {
-    return `${S.sheetBRI} | ${this.modeBrightness}%`;
+    return pastelSliderLabel(S.sheetBRI, `${this.modeBrightness}%`);
   }
 
   /** The opacity of the main lamp picture's lower half. */
