@@ -91,7 +91,7 @@ describe("a damaged row reads alike on the card, the page, a group command and t
     await page.context().close();
   });
 
-  it("a chandelier whose whole switch says on with both its lights off is dark everywhere; 4599 hundredths read 45 %", async () => {
+  it("a chandelier stored with its whole switch on, both its lights off and no mode: its cards read the switch, its page and the lamp are dark; 4599 hundredths read 45 %", async () => {
     const page = await newPage();
     await openHome(page, "devices=1&types=c9cb,c5aa:aux7");
     await damage(page, CEILING, { lampSwitch: true, brightness: 4599 });
@@ -104,10 +104,16 @@ describe("a damaged row reads alike on the card, the page, a group command and t
     expect(await percentOf(ceiling.getByTestId("sky-ceiling-brightness-label").textContent())).toBe(45);
     await ceiling.getByTestId("back-button").click();
 
-    // the chandelier: dark on its card, on its group's and in the simulated lamp, as its page draws it
+    // the chandelier: its card and its group's read its whole switch, on; the simulated lamp has no mode to
+    // play and no light switched on, so it is dark, as its page draws it
     const name = "Pastel lamp c5aa aux7";
-    await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("off");
-    expect(await simDeviceState(page, CHANDELIER)).toMatchObject({ on: false, auxOn: false, brightness: 45 });
+    await expect.poll(() => litHalf(deviceCard(page, name, true), "lamp-pill")).toBe("on");
+    expect(await simDeviceState(page, CHANDELIER)).toMatchObject({
+      on: false,
+      auxOn: false,
+      brightness: 45,
+      mode: null,
+    });
     const pastel = await openFromHome(page, name, "pastel-light-ctrl", true);
     expect(await percentOf(pastel.getByTestId("pastel-main-brightness-label").textContent())).toBe(45);
     const picture = pastel.getByTestId("pastel-lamp-picture");
@@ -116,7 +122,7 @@ describe("a damaged row reads alike on the card, the page, a group command and t
     await pastel.getByTestId("back-button").click();
     await openRoom(page, "House");
     const group = page.getByTestId("group-card").filter({ hasText: "All pastel chandeliers" });
-    await expect.poll(() => litHalf(group, "group-pill")).toBe("off");
+    await expect.poll(() => litHalf(group, "group-pill")).toBe("on");
     await page.context().close();
   });
 

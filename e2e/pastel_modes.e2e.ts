@@ -4,9 +4,13 @@ import {
   callsSince,
   changeLanguage,
   cutTexts,
+  deviceCard,
+  litHalf,
   openCardPage,
   queryStore,
+  reloadHome,
   sharedBrowser,
+  simDeviceState,
   storedKeyValue,
   touchPath,
 } from "./browser";
@@ -437,6 +441,42 @@ describe("the pastel lamp's Scenario Mode tab on a phone", () => {
         return [para.modeBrightness, para.lampSwitch];
       })
       .toEqual([sent?.brightness, true]);
+    await close();
+  });
+
+  it("a mode chosen while the lamp is off lights its card and its group's card, and plays on after a reload", async () => {
+    const { page, close } = await phoneOnHome(browser(), HOME);
+    const name = "Pastel lamp c5aa aux7";
+    const [row] = await queryStore(page, "select device_address from device_table where device_type = 'c5aa'");
+    const address = Number(row?.device_address);
+    const card = () => deviceCard(page, name, true);
+    const group = () => page.getByTestId("group-card").filter({ hasText: "All pastel chandeliers" });
+
+    const lamp = await openLamp(page);
+    await lamp.getByTestId("pastel-lamp-off").tap();
+    await expect.poll(async () => (await storedKeyValue(page, address)).lampSwitch).toBe(false);
+    await lamp.getByTestId("pastel-tab-model").click();
+    await lamp.getByTestId("pastel-mode-37").tap();
+    await expect.poll(() => simMode(page, address)).toBe("scene 37");
+    // the mode switches the lamp on and leaves each light's own switch off
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, address);
+        return [kv.lampSwitch, kv.mainLampSwitch, kv.AuxLampSwitch, kv.SelectModeId];
+      })
+      .toEqual([true, false, false, 37]);
+    const brightness = (await simDeviceState(page, address))?.brightness;
+    await lamp.locator(".zn-app-bar-leading button").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => litHalf(card(), "lamp-pill")).toBe("on");
+    await expect.poll(() => litHalf(group(), "group-pill")).toBe("on");
+
+    // the simulated lamp restarts playing the mode at its brightness, and the cards stay lit
+    await reloadHome(page);
+    await expect.poll(() => simMode(page, address)).toBe("scene 37");
+    expect(await simDeviceState(page, address)).toMatchObject({ on: true, auxOn: false, brightness });
+    await expect.poll(() => litHalf(card(), "lamp-pill")).toBe("on");
+    await expect.poll(() => litHalf(group(), "group-pill")).toBe("on");
     await close();
   });
 });

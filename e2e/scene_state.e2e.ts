@@ -38,6 +38,13 @@ async function roomRows(page: Page, room: string) {
   return rows.map((r) => ({ address: Number(r.a), name: String(r.n), type: String(r.t) }));
 }
 
+/** The mesh address of the stored lamp of that name, which is one of the room's devices. */
+async function lampOfRoom(page: Page, name: string, room: string): Promise<number> {
+  const [row] = await queryStore(page, "select device_address a from device_table where device_name = ?", [name]);
+  expect((await roomRows(page, room)).map((d) => d.name)).toContain(name);
+  return Number(row!.a);
+}
+
 /** Runs the scene of that id from the scene tab of the room, and comes back to the devices. */
 async function runScene(page: Page, room: string, scene: Locator | number): Promise<void> {
   await page.getByTestId("tab-scene").click();
@@ -57,6 +64,23 @@ async function newScene(page: Page, room: string): Promise<void> {
   await page.getByTestId("ctrl-add").tap();
   await page.getByTestId("menu-create-scene").click();
   await page.getByTestId("scene-page").waitFor();
+}
+
+/**
+ * Saves the new scene (the first custom one, id 17) from its page with "Save scene": back on the scene tab,
+ * its card shows and its row is stored once the save has gone out. Gives its card.
+ */
+async function saveNewScene(page: Page): Promise<Locator> {
+  await page.getByTestId("scene-save").click();
+  await page.getByTestId("ctrl-page-scenes").waitFor();
+  const scene = page.locator('[data-testid="scene-card"][data-scene-id="17"]');
+  await expect.poll(() => scene.count(), { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(async () => (await queryStore(page, "select scene_id from scene_table where scene_sceneId = 17")).length, {
+      timeout: 15_000,
+    })
+    .toBe(1);
+  return scene;
 }
 
 /** From a room scene's page in Quick Set: Major Set, then a group of the whole house through the picker, up to its editor. */
@@ -245,15 +269,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     // the group is saved as it opens: 100 %, 4500 K
     await page.getByTestId("group-scene-save").click();
     await page.getByTestId("scene-page").waitFor();
-    await page.getByTestId("scene-save").click();
-    await page.getByTestId("ctrl-page-scenes").waitFor();
-    const scene = page.locator('[data-testid="scene-card"][data-scene-id="17"]');
-    await expect.poll(() => scene.count(), { timeout: 15_000 }).toBe(1);
-    await expect
-      .poll(async () => (await queryStore(page, "select scene_id from scene_table where scene_sceneId = 17")).length, {
-        timeout: 15_000,
-      })
-      .toBe(1);
+    const scene = await saveNewScene(page);
 
     // the group's card puts the lamps out, then the scene runs
     const run = () =>
@@ -292,9 +308,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     const page = await newPage();
     await openHome(page, "devices=48&scenes=1");
     const name = "Cool/warm lamp 13";
-    const [row] = await queryStore(page, "select device_address a from device_table where device_name = ?", [name]);
-    const address = Number(row!.a);
-    expect((await roomRows(page, "Living Room")).map((d) => d.name)).toContain(name);
+    const address = await lampOfRoom(page, name, "Living Room");
 
     // the member's own editor: brightness about 20 %, colour temperature near cool
     await newScene(page, "Living Room");
@@ -358,6 +372,87 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     await reloadHome(page);
     await run();
     await expect.poll(look).toEqual(expected);
+    await page.context().close();
+  });
+
+  it("a colour lamp member that the scene's group editor previewed after its own editor: the run leaves it at its own brightness, colour temperature and colour", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=48&scenes=1");
+    // a colour lamp of the room in a colour, whose row keeps 6120 K
+    const name = "Colour lamp 20";
+    const address = await lampOfRoom(page, name, "Master Bedroom");
+    const before = await storedKeyValue(page, address);
+    expect(before.cw).toBe(6120);
+    const colour = JSON.parse(String(before.colorama)) as { r: number; g: number; b: number };
+
+    // its own editor sets about 30 %; its colour and colour temperature stay as they are
+    await newScene(page, "Master Bedroom");
+    await page
+      .getByTestId("scene-member")
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .getByTestId("scene-card-open")
+      .click();
+    const editor = page.getByTestId("customize-scene-page");
+    await editor.waitFor();
+    await tapAt(editor.getByTestId("scene-brightness-slider"), 0.3, page);
+    await expect.poll(() => editor.getByTestId("scene-brightness").textContent()).toMatch(/\d+%/);
+    const brightness = Number(/(\d+)%/.exec((await editor.getByTestId("scene-brightness").textContent()) ?? "")![1]);
+    expect(await editor.getByTestId("scene-ct").textContent()).toContain("6120k");
+    await page.getByTestId("scene-device-save").click();
+    await page.getByTestId("scene-page").waitFor();
+
+    // the house's colour lamps, previewed live at 70 % in a warm white, reach the member too
+    await openHouseGroupEditor(page, "All colour lamps");
+    await page.getByTestId("group-scene-brightness").fill("70");
+    await page.getByTestId("group-scene-ct").fill("2988");
+    await expect.poll(async () => (await simDeviceState(page, address))?.colour).toBeNull();
+    await page.getByTestId("group-scene-save").click();
+    await page.getByTestId("scene-page").waitFor();
+    const from = (await libraryCalls(page)).length;
+    const scene = await saveNewScene(page);
+    // its look went out before its stores, its white mix and then its colour, each on a tick of its own
+    const saved = (await libraryCalls(page))
+      .slice(from)
+      .filter((c) => ["setCtLightBrightness", "settingScene"].includes(c.method) && c.args.destAddr === address);
+    const looks = saved.filter((c) => c.method === "setCtLightBrightness");
+    const stores = saved.filter((c) => c.method === "settingScene");
+    expect(saved.map((c) => c.method)).toEqual([
+      ...looks.map(() => "setCtLightBrightness"),
+      ...stores.map(() => "settingScene"),
+    ]);
+    expect(looks.map((c) => Number(c.args.red) > 0)).toEqual([false, false, false, true, true, true]);
+    expect(stores).toHaveLength(3);
+    for (const [a, b] of [...looks, stores[0]!].slice(1).map((c, i) => [looks[i]!, c] as const))
+      expect(b.at - a.at).toBeGreaterThan(500);
+
+    await offAndRun(page, "All colour lamps", [address], "Master Bedroom", scene);
+    // the lamp's white levels are 1/255 steps: its colour temperature is its own within one step; its colour
+    // goes out as shares of 255
+    const shares = (c: { r: number; g: number; b: number }) => {
+      const sum = c.r + c.g + c.b;
+      const red = Math.trunc((c.r / sum) * 255);
+      const green = Math.trunc((c.g / sum) * 255);
+      return { r: red, g: green, b: 255 - red - green };
+    };
+    const look = async () => {
+      const sim = await simDeviceState(page, address);
+      const kelvin = Math.round(2700 + 3800 * Number(sim?.cool));
+      const kv = await storedKeyValue(page, address);
+      return {
+        sim: [sim?.on, sim?.brightness, Math.abs(kelvin - 6120) <= 15 ? 6120 : kelvin, sim?.colour],
+        stored: [kv.lampSwitch, kv.brightness, kv.cw, JSON.parse(String(kv.colorama)).r],
+        card: await litHalf(deviceCard(page, name, true), "lamp-pill"),
+      };
+    };
+    await expect.poll(look).toEqual({
+      sim: [true, brightness, 6120, shares(colour)],
+      stored: [true, brightness, 6120, colour.r],
+      card: "on",
+    });
+    // its page reads the same
+    const root = await openFromHome(page, name, "cw-lamp-page", true);
+    expect(await root.getByTestId("cw-brightness").textContent()).toContain(`${brightness}%`);
+    expect(await root.getByTestId("cw-ct").textContent()).toContain("6120k");
     await page.context().close();
   });
 

@@ -174,7 +174,13 @@ describe("scenes on the simulated home", () => {
     expect(group).toHaveLength(1);
     expect(group[0]!.at).toBeLessThan(sets[0]!.at);
     expect(sets.map((c) => c.args.destAddr)).toEqual(addresses.flatMap((a) => [a, a, a]));
-    for (const gap of gaps(sets)) expect(Math.abs(gap - 800)).toBeLessThan(300);
+    // every command to the members goes out on the 800 ms clock, a member's look (where the group reaches it)
+    // on ticks of its own before its stores
+    const ticks = (await calls(page))
+      .slice(from)
+      .filter((c) => c.channel === "ble_lib" && ["setCtLightBrightness", "settingScene"].includes(c.method));
+    expect(ticks.length).toBeGreaterThanOrEqual(6);
+    for (const gap of gaps(ticks)) expect(Math.abs(gap - 800)).toBeLessThan(300);
     // then the trigger, three times on key 0, and its key record names the scene
     await expect
       .poll(async () => (await callsOf(page, "ctrlSceneBySuperPanel", from)).length, { timeout: 8000 })

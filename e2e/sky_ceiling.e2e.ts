@@ -1,9 +1,9 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { libraryCalls, openApp, sharedBrowser, storedKeyValue } from "./browser";
+import { libraryCalls, openApp, openHomeCard, reloadHome, sharedBrowser, storedKeyValue } from "./browser";
 
-// The sky-ceiling light's mode loop on the simulated home, opened here by route name; the light page's own
-// browser test reaches it from More functions.
+// The sky-ceiling light's mode loop on the simulated home, opened by route name and, as a user reaches it, from
+// the light's card and More functions, and kept by the simulated light over a reload.
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const ADDRESS = 0x0e01;
@@ -69,6 +69,69 @@ describe("the sky-ceiling mode loop on the simulated home", () => {
       await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       await page.screenshot({ path: `/tmp/zentrilo_ceiling_loop_${width}.png` });
     }
+    await page.context().close();
+  });
+
+  it("a loop confirmed, and then paused, is what the simulated light runs after a reload, as its page shows it", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c9cb");
+    const panel = page.getByTestId(`sim-sky-light-${ADDRESS}`);
+    const chips = () => panel.locator(".zn-sim-chip").allTextContents();
+    const openLoop = async () => {
+      await openHomeCard(page, "device", "c9cb");
+      const root = visible(page, "SkyCeilingLightPage").getByTestId("sky-ceiling-page");
+      await root.getByTestId("sky-ceiling-tab-moreFunctions").click();
+      await page.getByTestId("sky-ceiling-more-modeCircle").getByRole("button").click();
+      const loop = visible(page, "SkyCeillingLightModeCirclePage");
+      await loop.getByTestId("ceiling-mode-circle").waitFor();
+      return loop;
+    };
+    // what the page shows of the loop: its modes, brightness, interval and pause button
+    const shown = async (loop: Locator) => ({
+      modes: await loop
+        .locator('[data-testid^="ceiling-loop-mode-"]')
+        .evaluateAll((es) => es.map((e) => e.dataset.testid)),
+      brightness: await loop.locator('[data-testid^="ceiling-loop-brightness-"][data-selected]').textContent(),
+      interval: await loop.getByTestId("ceiling-loop-current").textContent(),
+      pause: await loop.getByTestId("ceiling-loop-pause").textContent(),
+    });
+    const looping = {
+      modes: ["ceiling-loop-mode-2", "ceiling-loop-mode-13", "ceiling-loop-mode-19"],
+      brightness: "40%",
+      interval: "current Time 5min",
+    };
+
+    // a new light runs no loop
+    await expect.poll(chips).toEqual(["mode loop off"]);
+    let loop = await openLoop();
+    await loop.getByTestId("ceiling-loop-custom-tab").click();
+    await loop.getByTestId("ceiling-loop-add").click();
+    const picker = page.getByTestId("ceiling-loop-picker");
+    for (const id of [2, 13, 19]) await picker.getByTestId(`ceiling-loop-pick-${id}`).click();
+    await picker.getByTestId("ceiling-loop-picker-confirm").click();
+    await loop.getByTestId("ceiling-loop-brightness-40").click();
+    await loop.getByTestId("ceiling-loop-preset-300").click();
+    await loop.getByTestId("ceiling-loop-confirm").click();
+    await expect.poll(() => panel.textContent()).toContain("modes 2,13,19 at 40%");
+    await expect
+      .poll(async () => {
+        const kv = await storedKeyValue(page, ADDRESS);
+        return [kv.ModeCircleSwitchStop, kv.modeCircleIds, kv.modeCircleBrightness, kv.ModeCircleSeconds];
+      })
+      .toEqual([false, [2, 13, 19], 40, 300]);
+
+    await reloadHome(page);
+    await expect.poll(chips).toEqual(["mode loop 300 s", "modes 2,13,19 at 40%"]);
+    loop = await openLoop();
+    expect(await shown(loop)).toEqual({ ...looping, pause: "Pause Loop" });
+
+    // paused on the page: the light restarts paused in the same loop
+    await loop.getByTestId("ceiling-loop-pause").click();
+    await expect.poll(() => panel.textContent()).toContain("paused");
+    await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).ModeCircleSwitchStop).toBe(true);
+    await reloadHome(page);
+    await expect.poll(chips).toEqual(["mode loop 300 s", "paused", "modes 2,13,19 at 40%"]);
+    loop = await openLoop();
+    expect(await shown(loop)).toEqual({ ...looping, pause: "Continue Loop" });
     await page.context().close();
   });
 });

@@ -27,7 +27,6 @@ import ts from "typescript";
  */
 export const NOT_A_SETTING = new Map([
   ["getLampScene", "the scene mode a lamp was last set to: an index into its page's scenes, -1 for none"],
-  ["getSelectModeId", "the id of a pastel lamp's chosen mode, looked up in its list of modes"],
   ["getSolarLightModeId", "the id of a solar light's chosen dynamic mode, looked up in its list of modes"],
   ["getTakePhotosCurrentId", "the id of the photo colours last sent, looked up among the stored results"],
   ["getLinkedGroupId", "the room or group a motion sensor lights: a group id"],
@@ -36,7 +35,6 @@ export const NOT_A_SETTING = new Map([
     "getDelayRemainingTime",
     "the seconds left of a switch controller's countdown, worked out by its getter from the stored end time",
   ],
-  ["getModeCircleIds", "the ids of the modes a mode loop runs through, each looked up in the list of modes"],
   // a daily timer slot (by its getter, or kept under "timer1".."timer4" by a kind without one) and a countdown
   [
     "getTimer",
@@ -56,11 +54,17 @@ const READER_OF = new Map([
   ["getOpenValue", "storedCurtainPosition(device)"],
   ["getMagicBrightness", "storedMagicBrightness(device)"],
   ["getModeBrightness", "storedModeBrightness(device)"],
+  ["getSelectModeId", "storedPastelModeId(device)"],
   ["getVolume", "storedVolume(device)"],
   ["getAuxBrightness", "storedPastelAuxBrightness(device)"],
   ["getAuxCw", "storedPastelAuxKelvin(device)"],
   ["getAuxiliaryLampCW1", "storedSkyAuxKelvin(device)"],
   ["getModeCircleSeconds", "storedLoopSeconds(device)"],
+  // the sky-ceiling light's mode loop
+  ["getModeCircleStop", "storedCeilingLoop(device).paused"],
+  ["getModeCircleAllModes", "storedCeilingLoop(device).allModes"],
+  ["getModeCircleIds", "storedCeilingLoop(device).ids"],
+  ["getModeCircleBrightness", "storedCeilingLoop(device).brightness"],
   ["getBreatheModeSpeed", "storedBreathingSpeed(device)"],
   // an air conditioner's (stored_appliance_rows.ts)
   ["getTem", "storedAirConditioner(device).tem"],

@@ -13,6 +13,7 @@ import {
   storedAquariumController,
   storedBrightness,
   storedBrightnessPercent,
+  storedCeilingLoop,
   storedColorama,
   storedColour,
   storedColourState,
@@ -29,6 +30,7 @@ import {
   storedModeBrightness,
   storedPastelAuxBrightness,
   storedPastelAuxKelvin,
+  storedPastelModeId,
   storedPastelSwitches,
   storedPercent,
   storedSkyAuxBrightness,
@@ -368,5 +370,68 @@ describe("a fan's wind mode", () => {
     ["sleep wind where the fan offers none", false, true, { naturalWind: false, sleepWind: false }, null],
   ])("%s", (_, natural, sleep, offers, wind) => {
     expect(fanWindOf(natural, sleep, offers)).toBe(wind);
+  });
+});
+
+describe("a sky-ceiling light's stored mode loop", () => {
+  const loopOf = (type: string, keyValue: Record<string, unknown>) => {
+    const d = freshDevice(type);
+    for (const [k, v] of Object.entries(keyValue)) d.keyValue.set(k, v);
+    return storedCeilingLoop(d);
+  };
+
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof storedCeilingLoop>>]>([
+    ["nothing stored: no loop, the page's defaults", {}, { held: false, paused: false, allModes: true, ids: [] }],
+    ["entries that hold nothing", { ModeCircleSwitchStop: null, modeCircleIds: null }, { held: false }],
+    ["the page's first change stores a loop", { ModeCircleSwitchStop: false }, { held: true, paused: false }],
+    ["a loop left only its interval", { ModeCircleSeconds: 300 }, { held: true, seconds: 300 }],
+    [
+      "a custom loop paused",
+      { ModeCircleSwitchStop: true, modeCircleAllModes: false, modeCircleIds: [2, 13, 19], modeCircleBrightness: 40 },
+      { held: true, paused: true, allModes: false, ids: [2, 13, 19], brightness: 40 },
+    ],
+    [
+      "switches stored as no boolean read off: running, the custom loop",
+      { ModeCircleSwitchStop: "true", modeCircleAllModes: 1 },
+      { held: true, paused: false, allModes: false },
+    ],
+    // the frame carries one byte an id, 0 as its padding: 300 would go out as mode 44
+    ["an id as its text", { modeCircleIds: [2, "13", 19] }, { ids: [2, 13, 19] }],
+    [
+      "ids no byte carries as a mode, and entries that are no whole number, are skipped; the others kept",
+      { modeCircleIds: [0, 2, 300, -1, 13.5, "x", null, {}, [19], 19] },
+      { ids: [2, 19] },
+    ],
+    [
+      "eleven ids: the ten the frame carries",
+      { modeCircleIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
+      { ids: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] },
+    ],
+    ["a list that is no list", { modeCircleIds: "2,13,19" }, { held: true, ids: [] }],
+  ])("%s", (_, keyValue, read) => {
+    expect(loopOf(CEILING, keyValue)).toMatchObject(read);
+  });
+
+  it("a sky light's own loop is none of the sky-ceiling light's", () => {
+    expect(loopOf(SKY, { ModeCircleSeconds: 300, modeCircleIds: [2] })).toMatchObject({ held: false, ids: [] });
+    expect(storedCeilingLoop(null)).toMatchObject({ held: false, ids: [], brightness: 100 });
+  });
+});
+
+describe("a pastel lamp's stored mode id", () => {
+  // the page highlights the mode of this id, and the simulated lamp restarts playing it
+  it.each<[string, unknown, number]>([
+    ["a mode's id", 31, 31],
+    ["the first id", 0, 0],
+    ["as its text", "31", 31],
+    ["none stored", undefined, -1],
+    ["in a list", [31], -1],
+    ["not whole", 31.5, -1],
+    ["below 0", -2, -1],
+    ["no number", "neon", -1],
+  ])("%s", (_, stored, id) => {
+    const d = freshDevice("c5aa");
+    if (stored !== undefined) d.keyValue.set("SelectModeId", stored);
+    expect(storedPastelModeId(d)).toBe(id);
   });
 });

@@ -14,7 +14,7 @@
 import { errorText, printLine } from "../channel/channel_env";
 import { type LevelRange, wholeLevel } from "../channel/commands/command_values";
 import { DeviceType } from "../kinds/enum/device_type";
-import { AuxLightMark } from "../kinds/enum/light_enums";
+import type { AuxLightMark } from "../kinds/enum/light_enums";
 import { PastelLight } from "../kinds/enum/pastel_light";
 import { SkyReflectionVersionField } from "../kinds/version_fields";
 import type { Device } from "../model/device";
@@ -186,21 +186,25 @@ export function pastelLightsLit(s: PastelSwitches, withAuxLight: boolean): { mai
 }
 
 /**
- * Whether a stored single pastel lamp is lit, as its card, its page's picture and the simulated lamp show
- * it: while its main or its auxiliary light is. A lamp whose whole switch says on with both lights off is
- * dark.
+ * The id of a stored pastel lamp's chosen mode ("getSelectModeId"): a whole number from 0, or -1 (none) where
+ * the row holds none or no such number.
  */
-export function storedPastelLit(device: Device): boolean {
-  const lit = pastelLightsLit(storedPastelSwitches(device), pastelAuxLightMark(device) !== AuxLightMark.noSupport);
-  return lit.main || lit.aux;
+export function storedPastelModeId(device: Device | null): number {
+  const n = numberFrom(stored(device, "getSelectModeId"));
+  return n !== undefined && Number.isInteger(n) && n >= 0 ? n : -1;
 }
 
 /**
- * Whether a stored lamp reads lit on its card and its groups' cards: a pastel lamp while one of its lights
- * is (`storedPastelLit`), any other lamp while its whole switch is on (`storedLampSwitch`).
+ * The mode a stored single pastel lamp plays, where its row says it plays one: its whole switch on with both
+ * its lights' own switches off, as only a mode chosen on its page leaves it (choosing a mode switches the
+ * lamp on and leaves each light's switch as it is, and switching both lights off switches the lamp off).
+ * The id is the stored one, for the caller to look up among the modes; null where no mode plays.
  */
-export function storedLampLit(device: Device | null): boolean {
-  return device?.deviceType === DeviceType.pastelLight ? storedPastelLit(device) : storedLampSwitch(device);
+export function storedPastelModeRun(device: Device | null): { modeId: number; brightness: number } | null {
+  const s = storedPastelSwitches(device);
+  const modeId = storedPastelModeId(device);
+  if (!s.lampSwitch || s.mainLampOn || s.auxLampOn || modeId < 0) return null;
+  return { modeId, brightness: storedModeBrightness(device) };
 }
 
 /**
@@ -249,6 +253,11 @@ export function colourStatePercent(c: Colorama): number {
   return levelOf(c.brightness * 100 + 1e-9, PER_CENT);
 }
 
+/** A colour state's colour as its page shows it: each channel's low 8 bits. */
+export function colourStateChannels(c: Colorama): { r: number; g: number; b: number } {
+  return { r: c.r & 0xff, g: c.g & 0xff, b: c.b & 0xff };
+}
+
 /** The lamps whose page keeps their brightness in their colour state rather than under "brightness". */
 const COLOUR_STATE_BRIGHTNESS: ReadonlySet<DeviceType> = new Set([DeviceType.rgbColorLight]);
 
@@ -294,7 +303,7 @@ function brightnessRangeOf(kind: DeviceType): LevelRange {
 
 /**
  * A lamp's stored brightness ("getBrightness") on its page's scale. (A three-colour lamp's page shows its
- * colour state's instead, `colourStatePercent`; its scene copies keep this one.)
+ * colour state's instead, `colourStatePercent`, and so does its scene editor: `storedBrightnessPercent`.)
  */
 export function storedBrightness(device: Device | null): number {
   const range = device ? brightnessRangeOf(device.deviceType) : PER_CENT;
@@ -440,6 +449,69 @@ export function storedLoopSeconds(device: Device | null): number {
   return loopSecondsOf(stored(device, "getModeCircleSeconds"), device?.deviceType);
 }
 
+// ---- the sky-ceiling light's mode loop --------------------------------------------------------------------
+
+/** The keys the sky-ceiling light's loop page stores, all five with each change. */
+const CEILING_LOOP_KEYS: readonly string[] = Object.freeze([
+  "ModeCircleSwitchStop",
+  "ModeCircleSeconds",
+  "modeCircleIds",
+  "modeCircleBrightness",
+  "modeCircleAllModes",
+]);
+
+/** The modes a loop runs through at most: its frame carries ten ids. */
+const LOOP_MODES = 10;
+
+/** The highest mode id one byte of the loop's frame carries; 0 is the frame's padding, no mode. */
+const LOOP_MODE_ID_MAX = 255;
+
+/** A sky-ceiling light's stored mode loop, as its loop page opens on it and Confirm Settings sends it. */
+export interface CeilingLoop {
+  /**
+   * Whether the row holds a loop at all: the page stores one with its first change. A light whose row holds
+   * none has never been sent one and runs none, whatever the page's defaults show.
+   */
+  held: boolean;
+  paused: boolean;
+  allModes: boolean;
+  /** The custom loop's mode ids, in the order picked. */
+  ids: number[];
+  /** In per cent, 1..100. */
+  brightness: number;
+  /** As `storedLoopSeconds` reads it. */
+  seconds: number;
+}
+
+/**
+ * The mode ids of a stored custom loop ("modeCircleIds"), in their order: each a whole number (or its text)
+ * one byte of the frame carries as a mode, at most ten. An entry that is none is skipped and the others
+ * kept, so a save after it keeps what the user picked; a value that is no list holds none.
+ */
+function loopModeIdsOf(v: unknown): number[] {
+  if (!Array.isArray(v)) return [];
+  const carried = (n: number | undefined): n is number =>
+    n !== undefined && Number.isInteger(n) && n >= 1 && n <= LOOP_MODE_ID_MAX;
+  return v.map(numberFrom).filter(carried).slice(0, LOOP_MODES);
+}
+
+/**
+ * A sky-ceiling light's stored mode loop, which its loop page opens on and the simulated light restarts in:
+ * paused only for a stored `true`, all modes for a stored `true` or none, the custom list (`loopModeIdsOf`), the
+ * brightness in whole per cent (full where it is no number) and the interval as `storedLoopSeconds` reads it.
+ */
+export function storedCeilingLoop(device: Device | null): CeilingLoop {
+  const kept = (key: string) => (device instanceof UniversalDevice ? device.keyValue.get(key) : undefined);
+  return {
+    held: hasOperation(device, "getModeCircleStop") && CEILING_LOOP_KEYS.some((k) => kept(k) != null),
+    paused: storedSwitch(device, "getModeCircleStop"),
+    allModes: storedSwitch(device, "getModeCircleAllModes", true),
+    ids: hasOperation(device, "getModeCircleIds") ? loopModeIdsOf(kept("modeCircleIds")) : [],
+    brightness: storedPercent(device, "getModeCircleBrightness"),
+    seconds: storedLoopSeconds(device),
+  };
+}
+
 // ---- fan gears ------------------------------------------------------------------------------------------
 
 /**
@@ -492,9 +564,12 @@ export function storedFanGearFromZero(device: Device): number {
 
 /**
  * A lamp's stored brightness in whole per cent (1..100), as the generic scene page shows every kind's: a
- * kind that keeps hundredths drops the remainder, as its own page does.
+ * kind that keeps hundredths drops the remainder, as its own page does, and a three-colour lamp's is its
+ * colour state's, the only brightness its page shows (and the one a scene's run leaves in its row).
  */
 export function storedBrightnessPercent(device: Device | null): number {
+  if (device !== null && keepsColourStateBrightness(device.deviceType))
+    return colourStatePercent(storedColorama(device));
   const b = storedBrightness(device);
   return device !== null && keepsHundredths(device.deviceType) ? Math.trunc(b / 100) : b;
 }

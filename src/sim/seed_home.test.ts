@@ -20,6 +20,7 @@ import { CommonSpUtil } from "../prefs/common_sp_util";
 import { fixtureScene } from "../state/app_state_testing";
 import { HomeController } from "../state/home_controller";
 import { buildDefaultGroups } from "../state/room_groups";
+import { storeColourStateBrightness } from "../state/scene_looks";
 import { colourfulOf } from "./colourful_family";
 import {
   SEEDED_LIFT_GROUP,
@@ -38,6 +39,7 @@ import {
 import type { SimDevice } from "./sim_device";
 import { SimHome, sceneKey } from "./sim_home";
 import { rewriteKeyValue } from "./sim_testing";
+import { skyLightWords } from "./sky_light_family";
 import { loadSimHome } from "./stored_state";
 import { stripOf } from "./strip_family";
 import { waterPatternOf, waterPatternWords } from "./water_pattern_family";
@@ -380,6 +382,50 @@ describe("the seeded home", () => {
     expect(home.byAddress(controller!.address)!.state.relays).toEqual([true, false, true]);
   });
 
+  // the loop page stores all five entries with every change; Confirm Settings and Pause Loop send it
+  const custom = {
+    modeCircleAllModes: false,
+    ModeCircleSeconds: 300,
+    modeCircleIds: [2, 13, 19],
+    modeCircleBrightness: 40,
+  };
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["a row that holds no loop: none, as a new light", {}, ["mode loop off"]],
+    [
+      "a custom loop confirmed",
+      { ...custom, ModeCircleSwitchStop: false },
+      ["mode loop 300 s", "modes 2,13,19 at 40%"],
+    ],
+    [
+      "a custom loop paused",
+      { ...custom, ModeCircleSwitchStop: true },
+      ["mode loop 300 s", "paused", "modes 2,13,19 at 40%"],
+    ],
+    [
+      "all modes, its custom list kept aside",
+      { ModeCircleSwitchStop: false, modeCircleAllModes: true, modeCircleIds: [2, 13], modeCircleBrightness: 60 },
+      ["mode loop 5 s", "all modes at 60%"],
+    ],
+    [
+      "a damaged loop, as its page opens on it",
+      {
+        ModeCircleSwitchStop: "true",
+        ModeCircleSeconds: "100",
+        modeCircleIds: [2, "13", 300, 19],
+        modeCircleBrightness: [8000],
+        modeCircleAllModes: 0,
+      },
+      ["mode loop 60 s", "modes 2,13,19 at 100%"],
+    ],
+  ])("a sky-ceiling light restarts in the mode loop its row holds: %s", async (_, entries, words) => {
+    await seedHome(1);
+    await seedTypes(["c9cb"]);
+    await rewriteKeyValue(SEEDED_TYPES_ADDRESS, (kv) => Object.assign(kv, entries));
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    expect(skyLightWords(home.byAddress(SEEDED_TYPES_ADDRESS)!)).toEqual(words);
+  });
+
   it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {
     await seedHome(1);
     expect(await seedTypes(seedTypesRequest("?sim=home&types=01cb,63ba"))).toBe(2);
@@ -507,9 +553,11 @@ describe("the seeded home", () => {
     shown.brightness = 0.3;
     lamp.callMethod("setColorama", [shown]);
     await DbHelper.instance.updateDeviceInfo(lamp);
-    // its scene editor keeps a copy's brightness under "brightness", as any lamp's: the scene holds that
+    // a copy in a scene is read alike: the scene holds the brightness of its colour state, where its scene
+    // editor keeps the level it sets, whatever its "brightness" entry says
     const copy = readDevice(lamp.toJson()) as UniversalDevice;
-    copy.keyValue.set("brightness", 55);
+    copy.keyValue.set("brightness", 80);
+    storeColourStateBrightness(copy, 55);
     const scene = fixtureScene(20, lamp.roomId, lamp.roomId, false);
     scene.devices = [lamp.address];
     scene.device = [copy];

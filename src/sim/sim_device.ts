@@ -582,6 +582,17 @@ export interface LampValues {
 }
 
 /**
+ * A scene-mode preset of the pastel and sky lamps: the main light plays the mode at its brightness (per
+ * cent, 1..100), in no colour of its own.
+ */
+export function applySceneMode(s: SimState, modeId: number, brightness: number): void {
+  s.on = true;
+  s.colour = null;
+  s.mode = `scene ${modeId}`;
+  s.brightness = Math.min(100, Math.max(1, brightness));
+}
+
+/**
  * One switching, dimming, colour-temperature or colour command: off with `isOpen` false or brightness 0;
  * a colour when any colour share is given, a white mix when any white level is, else only the brightness
  * (255 alone just switches on). Any of them ends a running mode.

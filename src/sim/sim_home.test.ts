@@ -7,8 +7,12 @@ import { kelvinOfCool } from "../channel/commands/command_values";
 import { clearGroupMembers, createGroupByAddress } from "../channel/member_windows";
 import { ScanHelper } from "../channel/scan_helper";
 import { TypeHelper } from "../kinds/type_helper";
+import type { Device } from "../model/device";
 import { Group } from "../model/house/group";
+import { encodeJson } from "../model/json";
+import { Colorama } from "../model/light/colorama";
 import { UniversalDevice } from "../model/new_type/universal_device";
+import type { Scene } from "../model/scenes/scene";
 import { systemClock } from "../platform/clock";
 import { fixtureScene } from "../state/app_state_testing";
 import { GROUP_GAP_MS, SceneSaveProgress, TICK_MS } from "../ui/widgets/scene_save_progress";
@@ -45,6 +49,41 @@ const run = async (family: SimFamily, protocol: SimProtocol, steps: Step[]) => {
 };
 
 const app = (d: SimDevice) => t.deviceOf(d);
+
+/** A scene's copy of the simulated lamp, as its scene editor left it holding `kept`, taking part in the scene. */
+function memberCopy(lamp: SimDevice, kept: Record<string, unknown>): UniversalDevice {
+  const member = new UniversalDevice(
+    "Lamp",
+    TypeHelper.formatMac(lamp.mac),
+    lamp.typeCode,
+    1,
+    "",
+    1,
+    1,
+    lamp.address,
+    lamp.version,
+  );
+  for (const [k, v] of Object.entries(kept)) member.keyValue.set(k, v);
+  member.execute = true;
+  return member;
+}
+
+/** The app's scene save of one member and one group, on the simulated home; resolves to its result. */
+function appSave(scene: Scene, member: Device, group: Group): Promise<boolean> {
+  const save = new SceneSaveProgress(
+    scene,
+    { devices: [member], triggers: [], groups: [group] },
+    {
+      bleCode: () => t.home.bleCode,
+      houseDevices: () => [],
+      updateDevicePara: async () => {},
+      reload: async () => {},
+      stopScan: async () => true,
+      clock: systemClock,
+    },
+  );
+  return save.run();
+}
 
 describe("lamps act on the dispatcher's commands", () => {
   it("a VX cool/warm lamp: on, colour temperature, brightness, off", () =>
@@ -389,19 +428,7 @@ describe("membership and scenes on the device side", () => {
     const lamp = add("ctLight", 1);
     lamp.groups.add(231);
     // the member's copy, as its scene editor left it: 20 %, 6310 K
-    const member = new UniversalDevice(
-      "Lamp",
-      TypeHelper.formatMac(lamp.mac),
-      lamp.typeCode,
-      1,
-      "",
-      1,
-      1,
-      1,
-      lamp.version,
-    );
-    for (const [k, v] of Object.entries({ lampSwitch: true, brightness: 20, cw: 6310 })) member.keyValue.set(k, v);
-    member.execute = true;
+    const member = memberCopy(lamp, { lampSwitch: true, brightness: 20, cw: 6310 });
     const group = new Group({ floorId: 1, groupId: 231, groupName: "White", homeId: 1, roomId: 0, type: "2ba8" });
     group.devices = [member];
     group.lightness = 46;
@@ -436,24 +463,50 @@ describe("membership and scenes on the device side", () => {
 
     // the app's save: the group's values, then the member's look before each of its stores
     await editorAndPreview();
-    const save = new SceneSaveProgress(
-      scene,
-      { devices: [member], triggers: [], groups: [group] },
-      {
-        bleCode: () => t.home.bleCode,
-        houseDevices: () => [],
-        updateDevicePara: async () => {},
-        reload: async () => {},
-        stopScan: async () => true,
-        clock: systemClock,
-      },
-    );
-    const saved = save.run();
-    await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 4 * TICK_MS);
+    const saved = appSave(scene, member, group);
+    // the look's three ticks, then the three stores and the tick that ends the save
+    await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 7 * TICK_MS);
     expect(await saved).toBe(true);
     // 20 % and 6310 K within the 1/255 steps of the white levels
     expect(await run()).toEqual([true, 20, 6320]);
   });
+
+  it.each([
+    // a colour lamp's copy in a colour keeps its colour temperature too; the colour goes out as shares of 255
+    ["in a colour", new Colorama({ r: 255, g: 80, b: 40 }), { r: 173, g: 54, b: 28 }],
+    ["in white", null, null],
+  ])(
+    "a colour lamp member %s that its group previewed runs in its copy's colour temperature and colour",
+    async (_, kept, colour) => {
+      const lamp = add("colourLight", 2);
+      lamp.groups.add(194);
+      const member = memberCopy(lamp, { lampSwitch: true, brightness: 30, cw: 6120 });
+      if (kept) member.keyValue.set("colorama", encodeJson(kept.toJson()));
+      const group = new Group({ floorId: 1, groupId: 194, groupName: "Colour", homeId: 1, roomId: 0, type: "2aa8" });
+      group.devices = [member];
+      const scene = fixtureScene(17, 1, 1, false);
+      scene.device.push(member);
+      scene.groups.push(group);
+      // the group editor's preview, 70 % in a warm white, reached the lamp after its own editor
+      await BleUtils.groupControl({
+        srcAddr: SRC,
+        productType: new Uint8Array([0xa8, 0x2a]),
+        groupID: 194,
+        isOpen: true,
+        brightness: 70,
+        yLight: 19,
+        wLight: 235,
+      });
+      const saved = appSave(scene, member, group);
+      await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 10 * TICK_MS);
+      expect(await saved).toBe(true);
+      await vx.setLightOnOff(app(lamp), false);
+      await BleUtils.sceneTransfer({ groupID: 1, sceneID: 17, srcAddr: SRC });
+      // 30 % and 6120 K within the 1/255 steps of the white levels
+      const s = lamp.state;
+      expect([s.on, s.brightness, kelvinOfCool(s.cool), s.colour]).toEqual([true, 30, 6126, colour]);
+    },
+  );
 
   it("a scene setting is confirmed with device_info, which the app's wait takes", async () => {
     add("ctLight", 4);

@@ -47,6 +47,7 @@ import {
   applyMotors,
   applyOvxColourTemp,
   applyProjector,
+  applySceneMode,
   applyTemperature,
   applyWhiteBrightness,
   copyState,
@@ -379,12 +380,9 @@ const RULES: Readonly<Record<string, Rule>> = {
     ),
   /** A scene-mode preset of the pastel and sky lamps: `flag` 1 names a group, 0 one lamp. */
   srlModeControl: (c) =>
-    c.each(lampsOf(c.int("flag") === 1 ? c.byGroupKey("id") : c.byAddressKey("id")), (d) => {
-      d.state.on = true;
-      d.state.colour = null;
-      d.state.mode = `scene ${c.int("modeID")}`;
-      d.state.brightness = Math.min(100, Math.max(1, c.int("brightness")));
-    }),
+    c.each(lampsOf(c.int("flag") === 1 ? c.byGroupKey("id") : c.byAddressKey("id")), (d) =>
+      applySceneMode(d.state, c.int("modeID"), c.int("brightness")),
+    ),
   auxiliaryLightGroupCtrl: (c) =>
     c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
   groupSetMode: (c) => startMode(c, lampsOf(c.byGroupKey("groupID"))),

@@ -114,8 +114,14 @@ export interface SkyLightSimState {
   timerOff: CountdownOff;
   /** Null until the lamp took a rhythm. */
   rhythm: SimBioRhythm | null;
-  /** What the newer loop command chose: "all modes" or the mode ids, and its brightness; null until then. */
-  loopModes: string | null;
+  /** What the newer loop command chose; null until then. */
+  loopModes: LoopModes | null;
+}
+
+/** The modes the newer loop runs through (none listed: all modes) and its brightness in per cent. */
+export interface LoopModes {
+  ids: number[];
+  brightness: number;
 }
 
 const DEMO_OF_CODE: Readonly<Record<number, SimBioRhythm["demo"]>> = { 0: "off", 1: "running", 2: "stopped" };
@@ -217,6 +223,30 @@ const wrapSong = (n: number) => ((((n - 1) % SONGS) + SONGS) % SONGS) + 1;
 
 const LOOP_OF_PARA: Readonly<Record<number, ModeLoop>> = { 0: "stopped", 1: "running", 2: "paused" };
 
+/**
+ * The newer loop as the lamp takes it, from the command or, at a restart, as the stored loop page would send
+ * it: "para" 1 runs and 2 pauses it (0 stops it) at `seconds` and `lum` per cent, through all modes (ten zero
+ * bytes) or the listed mode ids; any other para changes nothing.
+ */
+export function takeNewLoop(
+  s: SkyLightSimState,
+  para: number,
+  seconds: number,
+  lum: number,
+  modeIds: readonly number[],
+): void {
+  const loop = LOOP_OF_PARA[para];
+  if (!loop) return;
+  s.loop = loop;
+  s.loopSeconds = seconds;
+  s.loopModes = { ids: modeIds.filter((b) => b !== 0), brightness: lum };
+}
+
+/** The panel's words for the newer loop's modes: "all modes at 20%", "modes 1,9,45 at 40%". */
+function loopModesWords(m: LoopModes): string {
+  return `${m.ids.length === 0 ? "all modes" : `modes ${m.ids.join(",")}`} at ${m.brightness}%`;
+}
+
 /** The family's rules, by channel method. */
 export const SKY_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freeze({
   /** "para" 1 runs the loop at "seconds" per mode, 2 pauses it, 0 stops it; the lamp keeps the interval. */
@@ -230,14 +260,9 @@ export const SKY_LIGHT_RULES: Readonly<Record<string, SimRule>> = Object.freeze(
    * The newer loop: "para" 1 runs and 2 pauses it at "seconds" (kept whole, above 255 too) and "lum" per cent,
    * through all modes (ten zero bytes) or the listed mode ids.
    */
-  skyLightNewVersionSetModeCircle: at("destAddr", (s, c) => {
-    const loop = LOOP_OF_PARA[c.int("para")];
-    if (!loop) return;
-    s.loop = loop;
-    s.loopSeconds = c.int("seconds");
-    const ids = c.bytes("modeIds").filter((b) => b !== 0);
-    s.loopModes = `${ids.length === 0 ? "all modes" : `modes ${ids.join(",")}`} at ${c.int("lum")}%`;
-  }),
+  skyLightNewVersionSetModeCircle: at("destAddr", (s, c) =>
+    takeNewLoop(s, c.int("para"), c.int("seconds"), c.int("lum"), c.bytes("modeIds")),
+  ),
   /** The main light goes off and the dim warm night light on. */
   setNightLight: pellisk("devAddr", (p, _c, d) => {
     p.nightLight = true;
@@ -313,7 +338,7 @@ export function skyLightWords(d: SimDevice): string[] {
   const s = skyLightOf(d);
   const loop = s.loop === "stopped" ? ["mode loop off"] : [`mode loop ${s.loopSeconds} s`];
   if (s.loop === "paused") loop.push("paused");
-  if (s.loop !== "stopped" && s.loopModes) loop.push(s.loopModes);
+  if (s.loop !== "stopped" && s.loopModes) loop.push(loopModesWords(s.loopModes));
   const minutes = d.state.countdownMinutes;
   if (minutes <= 0) return loop;
   const what = s.timerOff.fan && s.timerOff.light ? "fan and light" : s.timerOff.fan ? "fan" : "light";

@@ -10,6 +10,7 @@ import { isPelliskLamp } from "../capability/config/sky_light_config";
 import { storedAcMinutesLeft, storedAirConditioner } from "../capability/stored_appliance_rows";
 import {
   CURTAIN_POSITION,
+  colourStateChannels,
   colourStatePercent,
   hasOperation,
   keepsColourStateBrightness,
@@ -21,6 +22,7 @@ import {
   storedAquariumController,
   storedBreathingSpeed,
   storedBrightness,
+  storedCeilingLoop,
   storedColorama,
   storedColour,
   storedCurtainPosition,
@@ -33,6 +35,7 @@ import {
   storedLoopSeconds,
   storedMagicBrightness,
   storedPastelAuxBrightness,
+  storedPastelModeRun,
   storedPastelSwitches,
   storedPercent,
   storedSkyAuxBrightness,
@@ -42,6 +45,7 @@ import {
   WHITE_KELVIN,
 } from "../capability/stored_rows";
 import { kelvinOfCool, kelvinPosition } from "../channel/commands/command_values";
+import { modeLoopIds } from "../channel/commands/sky_commands";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbToUniversalPanelProduct } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
@@ -65,6 +69,7 @@ import {
   type JsonObject,
 } from "../model/json";
 import { Colorama } from "../model/light/colorama";
+import { PastelLightMode } from "../model/light/pastel_light_mode";
 import { WaterPatternLight } from "../model/light/water_pattern_light";
 import { UniversalDevice } from "../model/new_type/universal_device";
 import { BottomSheetTimer } from "../model/para/bottom_sheet_timer";
@@ -75,6 +80,7 @@ import { colourfulOf, isColourfulLight } from "./colourful_family";
 import { curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
 import {
+  applySceneMode,
   copyState,
   type FamilyInfo,
   initialState,
@@ -89,7 +95,7 @@ import {
   type SimState,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
-import { skyLightOf } from "./sky_light_family";
+import { skyLightOf, takeNewLoop } from "./sky_light_family";
 import { solarLightOf } from "./solar_light_family";
 import { streetLightOf } from "./street_light_family";
 import { stripOf } from "./strip_family";
@@ -254,7 +260,7 @@ export function storeState(device: Device, info: FamilyInfo, s: SimState): void 
     // a three-colour lamp's page keeps its brightness and colour in its colour state alone, and shows a lamp
     // without one in red: it is stored in a colour
     const colour = keepsColourStateBrightness(device.deviceType)
-      ? (s.colour ?? colourOfState(new Colorama()))
+      ? (s.colour ?? colourStateChannels(new Colorama()))
       : s.colour;
     if (info.colour && colour && keepsChannels(info, device.type)) {
       for (const k of ["r", "g", "b"] as const) device.setKeyValue(k, colour[k]);
@@ -341,7 +347,8 @@ function lampSwitchOf(model: UniversalDevice | null, stored: unknown): boolean {
  * switch as its card does, its lights and colour temperature as its page does (`model`, the app's own
  * model of the row, where the app reads it); a missing or unreadable entry is the pages' default (a lamp
  * on at 100 % and 4500 K, white; a fan off). What the pages keep no key for (a curtain's position, which
- * its page asks the device for) starts lively. A member's copy in a scene is read as its scene editor keeps it.
+ * its page asks the device for) starts lively. A member's copy in a scene is read alike, as its scene editor
+ * shows it and as the row a run of the scene writes reads.
  */
 function storedState(
   info: FamilyInfo,
@@ -350,7 +357,6 @@ function storedState(
   record: unknown,
   para: unknown,
   model: UniversalDevice | null,
-  of: "row" | "scene copy" = "row",
 ): SimState {
   const s = startState(info, address);
   const kv = isJsonObject(record) ? getEntry(record, "keyValue") : undefined;
@@ -376,6 +382,10 @@ function storedState(
       s.on = lit.main;
       s.auxOn = lit.aux;
       s.auxBrightness = percentOfHundredths(storedPastelAuxBrightness(lamp), rounding.aux);
+      // a lamp left playing a mode (switched on by it, both its lights' own switches off) plays it again,
+      // where its page knows the mode
+      const run = storedPastelModeRun(model);
+      if (run && PastelLightMode.byId(run.modeId)) applySceneMode(s, run.modeId, run.brightness);
     } else if (apart === "sky") {
       const lights = storedSkyLights(model);
       // the customer lamp's page switches its main light with the whole lamp's switch alone
@@ -402,11 +412,11 @@ function storedState(
     const colour = keepsChannels(info, typeCode) ? channelsColour(lamp, entry) : coloramaColour(entry("colorama"));
     s.colour = info.colour ? colour : null;
     // a three-colour lamp's page shows its colour state alone: its brightness, and its colour, red where it
-    // keeps none (its scene editor keeps a copy's brightness as any lamp's)
-    if (of === "row" && keepsColourStateBrightness(lamp.deviceType)) {
+    // keeps none (its scene editor shows and keeps a copy's so too)
+    if (keepsColourStateBrightness(lamp.deviceType)) {
       const c = storedColorama(lamp);
       s.brightness = colourStatePercent(c);
-      s.colour = colourOfState(c);
+      s.colour = colourStateChannels(c);
     }
   }
   if (info.curtain) {
@@ -538,6 +548,19 @@ function restoreSideState(d: SimDevice, record: unknown, para: unknown, model: U
     if (waterPatternHasMotor(d)) wp.motor = light.motorSwitch;
   }
   if (d.family === "aquarium") restoreAquariumController(d, model);
+  if (d.family === "skyCeiling") restoreCeilingLoop(d, model);
+}
+
+/**
+ * A sky-ceiling light restarts in the mode loop its loop page shows, as the page's Confirm Settings or pause
+ * button sends it: running or paused, through all modes or the custom list, at the brightness and interval
+ * the page opens on. A row that holds no loop restarts the light with none, as a new light.
+ */
+function restoreCeilingLoop(d: SimDevice, model: UniversalDevice | null): void {
+  const loop = storedCeilingLoop(model ?? newLamp(d.typeCode));
+  if (!loop.held) return;
+  // para 2 as the pause button sends a paused loop, 1 as Confirm Settings and Continue Loop send it
+  takeNewLoop(skyLightOf(d), loop.paused ? 2 : 1, loop.seconds, loop.brightness, modeLoopIds(loop.ids, loop.allModes));
 }
 
 /**
@@ -581,11 +604,6 @@ const held = (v: unknown) => v !== undefined && v !== null;
  */
 function channelsColour(lamp: UniversalDevice, entry: (key: string) => unknown): Rgb | null {
   return ["r", "g", "b"].some((k) => held(entry(k))) ? channelsOf(storedColour(lamp)) : null;
-}
-
-/** A colour state's colour, each channel's low 8 bits as the page shows them. */
-function colourOfState(c: Colorama): Rgb {
-  return { r: c.r & 0xff, g: c.g & 0xff, b: c.b & 0xff };
 }
 
 /** A colour kept as a colour state's JSON text; null unless its three channels are integers. */
@@ -664,7 +682,7 @@ export async function loadSimHome(home: SimHome, print: (line: string) => void =
       if (!d || (look && !copy)) continue;
       // a member stored the state its copy in the scene holds, as the app keeps it
       const state = copy
-        ? storedState(d.info, d.typeCode, d.address, copy.record, copy.text, copy.model, "scene copy")
+        ? storedState(d.info, d.typeCode, d.address, copy.record, copy.text, copy.model)
         : copyState(d.state);
       d.scenes.set(sceneKey(groupId, sceneId), { kind: "state", state });
     }

@@ -97,6 +97,19 @@ function storeColour(
 }
 
 /**
+ * Keeps a brightness (whole per cent) where a three-colour lamp's page reads it: in its colour state, whose
+ * colour stays, and which starts in the colour its page opens with (red) where the lamp keeps none or one
+ * that does not read. Any other lamp keeps its colour state as it is.
+ */
+export function storeColourStateBrightness(d: Device, percent: number): void {
+  if (!(d instanceof UniversalDevice) || !keepsColourStateBrightness(d.deviceType)) return;
+  if (!operationsOf(d).has("setColorama")) return;
+  const c = storedColorama(d);
+  c.brightness = percent / 100;
+  d.keyValue.set("colorama", encodeJson(c.toJson()));
+}
+
+/**
  * Stores what a preset's look leaves in a lamp: its switch and its main light (a sky light's, a pastel
  * lamp's), its brightness on the scale its page keeps (the four-colour light's lamp is its colour channel),
  * its colour temperature and, in a preset with a colour, a colour lamp's colour, each where the lamp keeps
@@ -113,12 +126,8 @@ export function storeLampLook(d: Device, look: SceneLook): boolean {
     const level = brightnessOnScale(d.deviceType, look.brightness);
     if (d.deviceType === DeviceType.fourColorLight) d.keyValue.set("RGBBrightness", level);
     else if (ops.has("setBrightness")) d.keyValue.set("brightness", level);
-    // a three-colour lamp's page shows the brightness of its colour state, whose colour stays
-    if (keepsColourStateBrightness(d.deviceType) && ops.has("setColorama")) {
-      const c = storedColorama(d);
-      c.brightness = level / 100;
-      d.keyValue.set("colorama", encodeJson(c.toJson()));
-    }
+    // a three-colour lamp's page shows the brightness of its colour state
+    storeColourStateBrightness(d, look.brightness);
   }
   if (look.cool !== undefined && ops.has("setCW")) d.keyValue.set("cw", kelvinOfCool(look.cool));
   if (look.colour) {

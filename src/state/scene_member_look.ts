@@ -10,8 +10,12 @@
  */
 
 import {
+  colourStateChannels,
+  colourStatePercent,
   hasOperation,
-  storedBrightness,
+  keepsColourStateBrightness,
+  storedBrightnessPercent,
+  storedColorama,
   storedColourState,
   storedKelvin,
   storedLampSwitch,
@@ -72,27 +76,40 @@ const EDITOR_KINDS: ReadonlySet<DeviceType> = new Set([
   DeviceType.multiColorLight,
   DeviceType.rgbColorLight,
 ]);
-const COLOUR_KINDS: ReadonlySet<DeviceType> = new Set([DeviceType.multiColorLight, DeviceType.rgbColorLight]);
+
+const OFF: LampLookValues = Object.freeze({ brightness: 0, isOpen: false, wLight: 0, yLight: 0, ...NO_COLOUR });
 
 /**
- * The command that puts a member lamp, live, in the look its copy in the scene holds, read as its row is read
- * after a run: off; a colour lamp that keeps a colour in it; a lamp without colour temperature at its
- * brightness step; any other in its white mix. Null for a copy the scene does not execute and for a device
- * that its scene editor does not set this way (its look is its own page's).
+ * The commands that put a member lamp, live, in the look its copy in the scene holds, read as its scene
+ * editor shows the copy and as its row reads after a run, in the order they are to reach the lamp:
+ * - off: one command that puts it out;
+ * - a cool/warm lamp: its brightness and white mix in one;
+ * - a single-colour lamp, which has no colour temperature: its brightness step;
+ * - a colour lamp: its brightness and white mix, then, where its copy keeps a colour, that colour at its
+ *   colour brightness, so the lamp holds both as its copy does (its colour shows, its colour temperature is
+ *   the copy's for when it is set white);
+ * - a three-colour lamp, whose page shows its colour state alone: that colour (red where it keeps none, the
+ *   colour its page opens with) at that state's brightness.
+ * None for a copy the scene does not execute and for a device that its scene editor does not set this way
+ * (its look is its own page's).
  */
-export function memberLookValues(copy: Device): LampLookValues | null {
+export function memberLook(copy: Device): LampLookValues[] {
   const kind = copy.deviceType;
-  if (!copy.execute || !(copy instanceof UniversalDevice) || !EDITOR_KINDS.has(kind)) return null;
-  if (!hasOperation(copy, "getLampSwitch")) return null;
-  if (!storedLampSwitch(copy)) return { brightness: 0, isOpen: false, wLight: 0, yLight: 0, ...NO_COLOUR };
-  const percent = storedBrightness(copy);
-  const colour = COLOUR_KINDS.has(kind) ? storedColourState(copy) : null;
-  if (colour) return colourLookValues(percent, colour);
+  if (!copy.execute || !(copy instanceof UniversalDevice) || !EDITOR_KINDS.has(kind)) return [];
+  if (!hasOperation(copy, "getLampSwitch")) return [];
+  if (!storedLampSwitch(copy)) return [OFF];
+  if (keepsColourStateBrightness(kind)) {
+    const c = storedColorama(copy);
+    return [colourLookValues(colourStatePercent(c), colourStateChannels(c))];
+  }
+  const percent = storedBrightnessPercent(copy);
   if (kind === DeviceType.singleColorLight) {
     const step = brightnessStep(percent, new CtLightVersionField(copy.version).miniBrightness);
-    return { brightness: step, isOpen: true, wLight: 0, yLight: 0, ...NO_COLOUR };
+    return [{ brightness: step, isOpen: true, wLight: 0, yLight: 0, ...NO_COLOUR }];
   }
-  return whiteLookValues(percent, kelvinPosition(storedKelvin(copy)));
+  const white = whiteLookValues(percent, kelvinPosition(storedKelvin(copy)));
+  const colour = kind === DeviceType.multiColorLight ? storedColourState(copy) : null;
+  return colour ? [white, colourLookValues(percent, colour)] : [white];
 }
 
 /**
@@ -112,10 +129,4 @@ export function sendLampLook(srcAddr: number, address: number, v: LampLookValues
     green,
     blue,
   });
-}
-
-/** Sends the member its copy's look; resolves to whether the command went out (false for a lamp it leaves). */
-export function sendMemberLook(copy: Device, srcAddr: number): Promise<boolean> {
-  const v = memberLookValues(copy);
-  return v ? sendLampLook(srcAddr, copy.address, v) : Promise.resolve(false);
 }

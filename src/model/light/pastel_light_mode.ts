@@ -91,6 +91,11 @@ export class PastelLightMode {
     MODES.map(([member, id, key, picture], i) => new PastelLightMode(i, member, id, FOLDER + picture, key)),
   );
 
+  /** The member a lamp knows by this id; none for an id no member has (-1 for no mode, say). */
+  static byId(id: number): PastelLightMode | undefined {
+    return PastelLightMode.values.find((m) => m.id === id);
+  }
+
   /** The members by name: `PastelLightMode.m.neon`. */
   static readonly m: Readonly<Record<PastelLightModeName, PastelLightMode>> = Object.freeze(
     Object.fromEntries(PastelLightMode.values.map((v) => [v.memberName, v])) as Record<

@@ -10,18 +10,30 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../capability/config/families";
 import { AC_MODES, AC_SPEED_NAMES } from "../../capability/config/appliance_config";
-import { kelvinOfCool } from "../../channel/commands/command_values";
+import { storedColourState } from "../../capability/stored_rows";
+import { VX_OVX_BleUtils } from "../../capability/vx_ovx_ble_utils";
+import { BleUtils } from "../../channel/ble_utils";
+import {
+  brightnessStep,
+  colourBrightness,
+  kelvinOfCool,
+  kelvinPosition,
+  whiteLevels,
+} from "../../channel/commands/command_values";
 import { DbHelper } from "../../db/db_helper";
 import { S } from "../../l10n";
 import { channelsOf } from "../../model/argb";
+import { readDevice } from "../../model/house/device_json";
 import { encodeJson } from "../../model/json";
 import { Colorama } from "../../model/light/colorama";
+import { PastelLightMode } from "../../model/light/pastel_light_mode";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { systemClock } from "../../platform/clock";
+import type { ChannelMap } from "../../platform/method_channel";
 import { airConditionerOf } from "../../sim/air_conditioner_family";
 import { aquariumOf } from "../../sim/aquarium_family";
 import { SEEDED_TYPES_ADDRESS, seedHome, seedTypes } from "../../sim/seed_home";
-import type { SimDevice } from "../../sim/sim_device";
+import { brightnessBytePercent, type SimDevice } from "../../sim/sim_device";
 import { SimHome } from "../../sim/sim_home";
 import { rewriteKeyValue } from "../../sim/sim_testing";
 import { skyLightOf } from "../../sim/sky_light_family";
@@ -30,6 +42,8 @@ import { loadSimHome } from "../../sim/stored_state";
 import { streetLightOf } from "../../sim/street_light_family";
 import { stripOf } from "../../sim/strip_family";
 import { fixtureScene } from "../../state/app_state_testing";
+import { colourShares, type LampLookValues, memberLook, sendLampLook } from "../../state/scene_member_look";
+import { storeSceneSwitches } from "../../state/scene_switches";
 import { cardPills } from "../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest } from "../widgets/home_card_testing";
 import { type AirConditionerDevice, AirConditionerLogic } from "./appliance/air_conditioner_logic";
@@ -98,6 +112,8 @@ type Reading = Partial<
     | "rotating"
     | "loopSeconds"
     | "loopSent"
+    | "loop"
+    | "loopModes"
     | "tem"
     | "mode"
     | "speed"
@@ -567,9 +583,24 @@ const KINDS: readonly Kind[] = [
       // the interval its read-out shows ("33s", "30min") and the one Confirm sends
       const l = new SkyCeilingModeCircleLogic(d, null, quiet());
       const [, n, unit] = /^(\d+)(s|min)$/.exec(l.text) ?? [];
-      return { loopSeconds: Number(n) * (unit === "min" ? 60 : 1), loopSent: l.seconds };
+      return {
+        loopSeconds: Number(n) * (unit === "min" ? 60 : 1),
+        loopSent: l.seconds,
+        // the loop its pause button reads, with the modes and brightness Confirm sends; a row that holds none
+        // of the loop's entries was never sent a loop, whatever the page's defaults show
+        loop: holdsCeilingLoop(d) ? (l.pauseLabel === S.continueCircle ? "paused" : "running") : "none",
+        loopModes: { ids: l.modeIds.filter((id) => id !== 0), brightness: l.brightness },
+      };
     },
-    sim: (s) => ({ loopSeconds: skyLightOf(s).loopSeconds, loopSent: skyLightOf(s).loopSeconds }),
+    sim(s) {
+      const k = skyLightOf(s);
+      return {
+        loopSeconds: k.loopSeconds,
+        loopSent: k.loopSeconds,
+        loop: k.loop === "stopped" ? "none" : k.loop,
+        ...(k.loopModes ? { loopModes: k.loopModes } : {}),
+      };
+    },
   },
   {
     name: "a sky fan light's mode loop",
@@ -606,6 +637,21 @@ const KINDS: readonly Kind[] = [
     },
   },
 ];
+
+/** Whether a sky-ceiling light's row holds any of the entries its loop page stores, all five, with each change. */
+const holdsCeilingLoop = (d: UniversalDevice) =>
+  ["ModeCircleSwitchStop", "ModeCircleSeconds", "modeCircleIds", "modeCircleBrightness", "modeCircleAllModes"].some(
+    (k) => d.keyValue.get(k) != null,
+  );
+
+/** A sky-ceiling light's loop as its page stores it after Confirm Settings: three modes at 40 %, 5 minutes. */
+const CEILING_LOOP = {
+  ModeCircleSwitchStop: false,
+  ModeCircleSeconds: 300,
+  modeCircleIds: [2, 13, 19],
+  modeCircleBrightness: 40,
+  modeCircleAllModes: false,
+};
 
 /** A colour state's JSON text, as the three-colour page stores it: a colour at a brightness of 0..1. */
 function colourState(brightness: number, r: number, g: number, b: number): string {
@@ -691,10 +737,6 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
     (v) =>
       [`every switch ${String(typeof v === "symbol" ? "absent" : JSON.stringify(v))}`, all(SWITCH_KEYS, v)] as const,
   ),
-  [
-    "a pastel lamp's whole switch on with both its lights off",
-    { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: false },
-  ],
   ["a pastel lamp lit by its auxiliary light alone", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: true }],
   ["a pastel lamp off with both its lights on", { lampSwitch: false, mainLampSwitch: true, AuxLampSwitch: true }],
   ["levels in hundredths with a remainder", { brightness: 4599, auxBrightness: 2550 }],
@@ -712,6 +754,20 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
   ["a colour temperature of 99999", { cw: 99999 }],
   ["a colour temperature in a list", { cw: [5000] }],
   ["a mode loop of 100 s, which neither a slider nor a preset offers", { ModeCircleSeconds: 100 }],
+  ["a sky-ceiling loop of three modes, running", CEILING_LOOP],
+  ["a sky-ceiling loop of three modes, paused", { ...CEILING_LOOP, ModeCircleSwitchStop: true }],
+  ["a sky-ceiling loop through all modes, its custom list kept aside", { ...CEILING_LOOP, modeCircleAllModes: true }],
+  [
+    "a damaged sky-ceiling loop",
+    {
+      ModeCircleSwitchStop: "true",
+      ModeCircleSeconds: [300],
+      modeCircleIds: [2, "13", 300, null, 19.5, 19],
+      modeCircleBrightness: "40",
+      modeCircleAllModes: 0,
+    },
+  ],
+  ["a sky-ceiling loop's list that is no list", { ...CEILING_LOOP, modeCircleIds: "2,13,19" }],
   ["an air conditioner warm, heating and sweeping", { tem: 20, mode: 2, UDScanCloud: true, speed: 3 }],
   ["an air conditioner's timer with 90 minutes left", { endTiming: Math.floor(Date.now() / 1000) + 5430 }],
   ["an air conditioner's timer end as its text", { endTiming: String(Math.floor(Date.now() / 1000) + 5430) }],
@@ -727,14 +783,7 @@ describe("a damaged row reads alike on each kind's page, its card and the simula
   it.each(DAMAGED)("%s", async (_, entries) => {
     await seedHome(1);
     await seedTypes(KINDS.map((k) => k.type));
-    for (const [i] of KINDS.entries()) {
-      await rewriteKeyValue(SEEDED_TYPES_ADDRESS + i, (kv) => {
-        for (const [k, v] of Object.entries(entries)) {
-          if (v === ABSENT) delete kv[k];
-          else kv[k] = v;
-        }
-      });
-    }
+    for (const [i] of KINDS.entries()) await layOver(SEEDED_TYPES_ADDRESS + i, entries);
     const home = new SimHome(systemClock);
     await loadSimHome(home);
     const devices = await DbHelper.instance.getAllDevicesInfo();
@@ -755,6 +804,281 @@ describe("a damaged row reads alike on each kind's page, its card and the simula
             field,
             ...Object.fromEntries(read.map(([w, r]) => [w, r[field as keyof Reading]])),
           });
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+});
+
+describe("a pastel lamp whose whole switch is on with both its lights' own switches off", () => {
+  let bed: CardTestBed;
+  beforeEach(async () => {
+    bed = await setUpCardTest();
+  });
+  afterEach(() => bed.dispose());
+
+  const PASTEL_KINDS = ["c5aa:aux7", "c5aa:plain"];
+  /** The pastel lamps seeded in that order, as the app's model reads their rows now. */
+  const stored = async () => {
+    const devices = await DbHelper.instance.getAllDevicesInfo();
+    return PASTEL_KINDS.map((_, i) => devices.find((d) => d.address === SEEDED_TYPES_ADDRESS + i) as UniversalDevice);
+  };
+  const restarted = async () => {
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    return PASTEL_KINDS.map((_, i) => home.byAddress(SEEDED_TYPES_ADDRESS + i)!.state);
+  };
+  const pastelServices = () => ({
+    ...bed.services,
+    bleUtils: () => new VX_OVX_BleUtils(bed.bed.homes.bleCode),
+    modeDefaultBrightness: () => 60,
+    toast: () => {},
+  });
+
+  it("left so by a mode chosen on the lamp's page while it was off: on everywhere, playing the mode", async () => {
+    await seedHome(1);
+    await seedTypes(PASTEL_KINDS);
+    for (const d of await stored()) {
+      const page = new PastelLightCtrlLogic({ device: d }, pastelServices());
+      await page.setLampSwitch(false);
+      await page.onSelectMode(PastelLightMode.m.neon);
+    }
+    const sims = await restarted();
+    for (const [i, d] of (await stored()).entries()) {
+      expect(cardPills(d).lamp, PASTEL_KINDS[i]).toBe(true);
+      const page = new PastelLightCtrlLogic({ device: d }, quiet());
+      // the page opens with the lamp on, the mode chosen and its brightness
+      expect([page.lampSwitch, page.selectMode, page.modeBrightnessLabel]).toEqual([
+        true,
+        PastelLightMode.m.neon,
+        `${S.sheetBRI} | 60%`,
+      ]);
+      expect(sims[i], PASTEL_KINDS[i]).toMatchObject({
+        on: true,
+        mode: `scene ${PastelLightMode.m.neon.id}`,
+        brightness: 60,
+      });
+    }
+  });
+
+  it.each([
+    ["no mode", ABSENT],
+    ["the id of no mode", 9999],
+    ["a mode id in a list", [PastelLightMode.m.neon.id]],
+  ])("stored so with %s: the card reads the whole switch; the page and the lamp show no light lit", async (_, mode) => {
+    await seedHome(1);
+    await seedTypes(PASTEL_KINDS);
+    for (const i of PASTEL_KINDS.keys()) {
+      await layOver(SEEDED_TYPES_ADDRESS + i, {
+        lampSwitch: true,
+        mainLampSwitch: false,
+        AuxLampSwitch: false,
+        SelectModeId: mode,
+      });
+    }
+    const [aux, plain] = await stored();
+    const [auxSim, plainSim] = await restarted();
+    // the card and the group cards read "getLampSwitch", which says on
+    expect([cardPills(aux).lamp, cardPills(plain).lamp]).toEqual([true, true]);
+    // the chandelier's page shows it switched on with neither light lit and the simulated lamp is dark;
+    // a lamp without an auxiliary light has its whole switch alone, so its page and the lamp light it
+    const reading = (d: UniversalDevice) => {
+      const p = pastelPage(d);
+      return { on: p.on, lampSwitch: new PastelLightCtrlLogic({ device: d }, quiet()).lampSwitch };
+    };
+    expect([reading(aux), reading(plain)]).toEqual([
+      { on: false, lampSwitch: true },
+      { on: true, lampSwitch: true },
+    ]);
+    expect([auxSim, plainSim].map((s) => ({ on: s.on || s.auxOn, mode: s.mode }))).toEqual([
+      { on: false, mode: null },
+      { on: true, mode: null },
+    ]);
+  });
+});
+
+// ---- scene copies ---------------------------------------------------------------------------------------
+
+/**
+ * A kind the device scene editor edits, with what its look holds beside the switch and the brightness: a
+ * colour temperature (as the white mix it goes out at) and, where the lamp is in one, a colour (as its shares
+ * of 255), each only where the lamp shows it.
+ */
+interface EditedKind {
+  type: string;
+  /** the entry of `KINDS` whose page reads the row a scene's run writes */
+  page: string;
+  white: boolean;
+  colour(copy: UniversalDevice): boolean;
+}
+
+const EDITED: readonly EditedKind[] = [
+  { type: "2ba8", page: "cool/warm lamp", white: true, colour: () => false },
+  { type: "29a8", page: "single-colour lamp", white: false, colour: () => false },
+  // a colour lamp is in a colour while its copy keeps one
+  { type: "2aa8", page: "multi-colour lamp", white: true, colour: (c) => storedColourState(c) !== null },
+  // a three-colour lamp is in its colour state's colour alone
+  { type: "bdaa", page: "a three-colour lamp", white: false, colour: () => true },
+];
+
+/** Lays damaged entries over the stored row at that address (`ABSENT` takes the entry out). */
+async function layOver(address: number, entries: Record<string, unknown>): Promise<void> {
+  await rewriteKeyValue(address, (kv) => {
+    for (const [k, v] of Object.entries(entries)) {
+      if (v === ABSENT) delete kv[k];
+      else kv[k] = v;
+    }
+  });
+}
+
+/** The white mix of a colour temperature's position, as the share of its cool level that a lamp keeps. */
+function whiteShare(position: number): number {
+  const { yLight, wLight } = whiteLevels(position);
+  return yLight / (yLight + wLight);
+}
+const shares = (c: { r: number; g: number; b: number } | null) => (c ? colourShares(c.r, c.g, c.b) : null);
+
+/**
+ * What a reader makes of a lamp: off alone, or lit with the fields its kind's look holds; a field a reader
+ * does not show (undefined) is left out.
+ */
+function lampReading(
+  kind: EditedKind,
+  copy: UniversalDevice,
+  on: boolean,
+  lit: () => { brightness?: unknown; lampBrightness?: unknown; white?: unknown; colour?: unknown },
+): Record<string, unknown> {
+  if (!on) return { on };
+  const { white, colour, ...levels } = lit();
+  const shown = { on, ...levels, ...(kind.white ? { white } : {}), ...(kind.colour(copy) ? { colour } : {}) };
+  return Object.fromEntries(Object.entries(shown).filter(([, v]) => v !== undefined));
+}
+
+/**
+ * The look as it goes out: off, or its brightness (the editor's whole per cent whose byte each command carries,
+ * by the rule of the editor's colour, colour-temperature and brightness sends, and the per cent a lamp shows
+ * at the last one), its white mix and its colour, each from the command that carries it.
+ */
+function lookReading(kind: EditedKind, copy: UniversalDevice, look: readonly LampLookValues[], lowest: number) {
+  const last = look.at(-1);
+  if (!last) return { on: "no look" };
+  const inColour = (v: LampLookValues) => v.red + v.green + v.blue > 0;
+  const inWhite = (v: LampLookValues) => v.yLight + v.wLight > 0;
+  const percentOf = (v: LampLookValues) => {
+    const encode = inColour(v)
+      ? colourBrightness
+      : inWhite(v)
+        ? (p: number) => Math.trunc((p / 100) * 127)
+        : (p: number) => brightnessStep(p, lowest);
+    for (let p = 1; p <= 100; p++) if (encode(p) === v.brightness) return p;
+    return `byte ${v.brightness}`;
+  };
+  const percents = [...new Set(look.map(percentOf))];
+  const white = look.find(inWhite);
+  const colour = look.find(inColour);
+  return lampReading(kind, copy, last.isOpen, () => ({
+    brightness: percents.length === 1 ? percents[0] : percents,
+    lampBrightness: brightnessBytePercent(last.brightness),
+    white: white ? white.yLight / (white.yLight + white.wLight) : null,
+    colour: colour ? { red: colour.red, green: colour.green, blue: colour.blue } : null,
+  }));
+}
+
+describe("a member's copy in a scene, damaged as a row: its scene editor, the save's look, the lamp after the run and the row it writes read alike", () => {
+  let bed: CardTestBed;
+  beforeEach(async () => {
+    bed = await setUpCardTest();
+  });
+  afterEach(() => bed.dispose());
+
+  /** Sends through the app's command facade and hands what reached the channel to the simulated home. */
+  async function toSim(home: SimHome, send: () => Promise<unknown>): Promise<void> {
+    const channel = bed.bed.platform.channel;
+    channel.clear();
+    await send();
+    for (const c of channel.calls) if (c.channel === "ble_lib") home.take({ ...c, args: c.args as ChannelMap, at: 0 });
+  }
+
+  it.each(DAMAGED)("%s", async (_, entries) => {
+    await seedHome(1);
+    // each kind twice: the copy as its editor opens it, and after its editor set 30 %
+    const lamps = [...EDITED, ...EDITED].map((kind, i) => ({
+      kind,
+      address: SEEDED_TYPES_ADDRESS + i,
+      moved: i >= EDITED.length,
+    }));
+    await seedTypes(lamps.map((l) => l.kind.type));
+    for (const { address } of lamps) await layOver(address, entries);
+    const home = new SimHome(systemClock);
+    await loadSimHome(home);
+    const rows = await DbHelper.instance.getAllDevicesInfo();
+    const s = fixtureScene(31, 1, 1, false);
+    const readings = new Map<number, Record<string, Record<string, unknown>>>();
+    for (const { kind, address, moved } of lamps) {
+      // the member's copy, as the scene page takes it
+      const copy = readDevice((rows.find((d) => d.address === address) as UniversalDevice).toJson()) as UniversalDevice;
+      copy.execute = true;
+      const editor = new CustomizeSceneLogic(copy as unknown as SceneLampDevice, s, quiet());
+      if (moved) editor.onBrightness(0.3);
+      s.device.push(copy);
+      s.devices.push(address);
+      const look = memberLook(copy);
+      const src = 0x5a;
+      // the lamp shows a group's live preview, 69 % in a warm white, then the save's look and store
+      await toSim(home, () => BleUtils.setCtLightBrightness(src, 88, address, true, 235, 19));
+      for (const v of look) await toSim(home, () => sendLampLook(src, address, v));
+      await toSim(home, () =>
+        BleUtils.settingScene({ srcAddr: src, groupID: s.groupId, opc: 0, destAddr: address, sceneID: s.sceneId }),
+      );
+      await toSim(home, () => BleUtils.setCtLightBrightness(src, 0, address, false, 0, 0));
+      await toSim(home, () => BleUtils.sceneTransfer({ groupID: s.groupId, sceneID: s.sceneId, srcAddr: src }));
+      const lamp = home.byAddress(address)!.state;
+      readings.set(address, {
+        editor: lampReading(kind, copy, editor.lampSwitch, () => ({
+          brightness: editor.brightness,
+          white: whiteShare(kelvinPosition(editor.cw)),
+          colour: shares(channelsOf(editor.selectColor)),
+        })),
+        look: lookReading(kind, copy, look, editor.minBrightness),
+        "lamp after the run": lampReading(kind, copy, lamp.on, () => ({
+          lampBrightness: lamp.brightness,
+          white: lamp.cool,
+          colour: lamp.colour && { red: lamp.colour.r, green: lamp.colour.g, blue: lamp.colour.b },
+        })),
+      });
+    }
+
+    // the run stores each copy in its lamp's row; after a reload the lamps hold the scene as stored
+    await DbHelper.instance.batchInsertScenes([s]);
+    expect(await storeSceneSwitches(s)).toBe(true);
+    const written = await DbHelper.instance.getAllDevicesInfo();
+    const reloaded = new SimHome(systemClock);
+    await loadSimHome(reloaded);
+    await toSim(reloaded, () => BleUtils.sceneTransfer({ groupID: s.groupId, sceneID: s.sceneId, srcAddr: 0x5a }));
+    const disagreements: unknown[] = [];
+    for (const [i, { kind, address, moved }] of lamps.entries()) {
+      const copy = s.device[i] as UniversalDevice;
+      const row = written.find((d) => d.address === address) as UniversalDevice;
+      const page = KINDS.find((k) => k.name === kind.page)!.page(row);
+      const restarted = reloaded.byAddress(address)!.state;
+      const all = {
+        ...readings.get(address)!,
+        "page of the row the run writes": lampReading(kind, copy, page.on === true, () => ({
+          brightness: page.brightness,
+          white: page.kelvin === undefined ? undefined : whiteShare(kelvinPosition(Number(page.kelvin))),
+          colour: page.colour === undefined ? undefined : shares(page.colour as { r: number; g: number; b: number }),
+        })),
+        "lamp after a reload and the run": lampReading(kind, copy, restarted.on, () => ({
+          brightness: restarted.brightness,
+          white: whiteShare(restarted.cool),
+          colour: shares(restarted.colour),
+        })),
+      };
+      const name = `${kind.page}${moved ? " after its editor set 30 %" : ""}`;
+      for (const field of new Set(Object.values(all).flatMap((r) => Object.keys(r)))) {
+        const read = Object.entries(all).filter(([, r]) => field in r);
+        if (new Set(read.map(([, r]) => JSON.stringify(r[field]))).size > 1)
+          disagreements.push({ kind: name, field, ...Object.fromEntries(read.map(([w, r]) => [w, r[field]])) });
       }
     }
     expect(disagreements).toEqual([]);

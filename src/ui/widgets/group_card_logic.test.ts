@@ -311,21 +311,19 @@ describe("group card look", () => {
   });
 
   it.each([
-    ["both its lights off", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: false }, false],
+    // a mode chosen on its page leaves it so while the mode plays: on
+    ["both its lights off", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: false }, true],
     ["its auxiliary light alone lit", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: true }, true],
     ["its lights on, itself off", { lampSwitch: false, mainLampSwitch: true, AuxLampSwitch: true }, false],
-  ])(
-    "a pastel chandelier's whole switch with %s: its card and its groups' read it as its page draws it",
-    (_, kv, lit) => {
-      // firmware 0101 with the auxiliary light's brightness and colour temperature (mark 7)
-      const chandelier = new UniversalDevice("P", "P1", "c5aa", 1, "", 1, 7, 5, "01.01.02e0.05.00");
-      for (const [k, v] of Object.entries(kv)) chandelier.setKeyValue(k, v);
-      const lamp = new UniversalDevice("L", "L1", "2ba8", 1, "", 1, 7, 3, PLAIN_VERSION);
-      lamp.setKeyValue("lampSwitch", true);
-      expect(cardPills(chandelier).lamp).toBe(lit);
-      expect(groupLooksOn(group(200, "c0cb", [chandelier, lamp]))).toBe(lit);
-    },
-  );
+  ])("a pastel chandelier's whole switch with %s: its card and its groups' read its whole switch", (_, kv, lit) => {
+    // firmware 0101 with the auxiliary light's brightness and colour temperature (mark 7)
+    const chandelier = new UniversalDevice("P", "P1", "c5aa", 1, "", 1, 7, 5, "01.01.02e0.05.00");
+    for (const [k, v] of Object.entries(kv)) chandelier.setKeyValue(k, v);
+    const lamp = new UniversalDevice("L", "L1", "2ba8", 1, "", 1, 7, 3, PLAIN_VERSION);
+    lamp.setKeyValue("lampSwitch", true);
+    expect(cardPills(chandelier).lamp).toBe(lit);
+    expect(groupLooksOn(group(200, "c0cb", [chandelier, lamp]))).toBe(lit);
+  });
 
   it.each([
     [GroupType.light, "2aa8", true],

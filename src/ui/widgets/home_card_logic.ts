@@ -5,7 +5,7 @@
  */
 
 import { fanMask } from "../../capability/features/features";
-import { storedFanSwitch, storedLampLit } from "../../capability/stored_rows";
+import { storedFanSwitch, storedLampSwitch } from "../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../channel/ble_utils";
 import { errorText, printLine } from "../../channel/channel_env";
@@ -126,14 +126,14 @@ export interface CardPills {
 
 /**
  * The state of a device card's pills, read from the stored row through the shared readers: the lamp pill
- * lit while the lamp is (a pastel lamp by its lights, as its page and the lamp show it), the fan pill while
- * the fan's switch is on.
+ * lit while the lamp's whole switch is on (a pastel lamp's too, which stays on while it plays a mode with
+ * both its lights' own switches off), the fan pill while the fan's switch is on.
  */
 export function cardPills(device: Device): CardPills {
   const control = powerControlOf(device);
   const lamp = control === "lamp" || control === "carLight" || control === "fanLight";
   const fan = control === "fanLight" || control === "fan";
-  return { lamp: lamp ? storedLampLit(device) : null, fan: fan ? storedFanSwitch(device) : null };
+  return { lamp: lamp ? storedLampSwitch(device) : null, fan: fan ? storedFanSwitch(device) : null };
 }
 
 /** The actions of a device card's pills. Each resolves to whether the command went out. */
@@ -260,12 +260,12 @@ export function groupHasSwitch(group: Group): boolean {
 }
 
 /**
- * The group's on look: every lamp member lit as its own card reads it; off without members or where a member
- * cannot tell.
+ * The group's on look: every lamp member's whole switch on, as its own card reads it; off without members or
+ * where a member cannot tell.
  */
 export function groupLooksOn(group: Group): boolean {
   try {
-    return group.getGroupLampSwitchState(storedLampLit);
+    return group.getGroupLampSwitchState(storedLampSwitch);
   } catch (e) {
     printLine(`getGroupLampSwitchState fail ${errorText(e)}`);
     return false;

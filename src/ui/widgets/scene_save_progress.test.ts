@@ -6,6 +6,7 @@ import { Subtype } from "../../kinds/enum/subtype";
 import { Group } from "../../model/house/group";
 import { SubGroup } from "../../model/house/sub_group";
 import { decodeJsonObject, encodeJson } from "../../model/json";
+import { Colorama } from "../../model/light/colorama";
 import { ButtonBindInfoDto, ButtonBindType } from "../../model/new_type/button_bind_info";
 import { UniversalDevice } from "../../model/new_type/universal_device";
 import { fixtureScene } from "../../state/app_state_testing";
@@ -231,7 +232,10 @@ describe("scene save", () => {
     t.clearSent();
     fake();
     const { save, result } = start({ devices: [a], triggers: [scenePanel], groups: [g] });
-    await later(1500 + 800 * 7);
+    // the room's group reaches the lamp, whose look takes three ticks before its stores
+    await later(1500 + 800 * 9);
+    expect(result()).toBeUndefined();
+    await later(800);
     expect(result()).toBe(false);
     expect(save.notResponded).toEqual([g, a, scenePanel]);
     expect(t.sent()).toEqual([]);
@@ -290,10 +294,10 @@ describe("a lamp that is a member of the scene and that a group of the scene rea
     void save.run().then((r) => {
       result = r;
     });
-    await later(1500 + 4 * 800);
+    await later(1500 + 7 * 800);
     expect(result).toBe(true);
     // the group's command came first; only the member sent after it keeps its own state in the lamp, which
-    // each of its stores finds in its copy's look again (45 %, 4600 K), whatever the group's preview left
+    // its stores find in its copy's look again (45 %, 4600 K), whatever the group's preview left
     const look = [
       "setCtLightBrightness",
       [
@@ -318,7 +322,7 @@ describe("a lamp that is a member of the scene and that a group of the scene rea
         ["sceneID", 21],
       ],
     ];
-    expect(t.sent().slice(1)).toEqual([look, store, look, store, look, store]);
+    expect(t.sent().slice(1)).toEqual([look, look, look, store, store, store]);
     vi.useRealTimers();
 
     expect(await storeSceneSwitches(s)).toBe(true);
@@ -332,5 +336,70 @@ describe("a lamp that is a member of the scene and that a group of the scene rea
       [true, 60, 2700],
       [true, 80, 5000],
     ]);
+  });
+});
+
+describe("the look of a member that a group of the scene reaches, paced with the save", () => {
+  it("goes out command by command on ticks of its own, each three times, before the member's stores, which the progress waits for", async () => {
+    const colourState = encodeJson(new Colorama({ r: 200, g: 55, b: 0 }).toJson());
+    const [colourLamp, plain, white] = await Promise.all([
+      storedDevice("Colour", "2aa8", 0x51, {
+        keyValue: { lampSwitch: true, brightness: 40, cw: 6120, colorama: colourState },
+      }),
+      storedDevice("Plain", "2ba8", 0x52, { keyValue: { lampSwitch: true, brightness: 40, cw: 6120 } }),
+      storedDevice("White", "2ba8", 0x53, { keyValue: { lampSwitch: false } }),
+    ]);
+    const s = fixtureScene(22, 1, 1, false);
+    s.device.push(colourLamp, plain, white);
+    // the group reaches the colour lamp and the white one; the plain lamp is only a member
+    const group = new Group({ floorId: 1, groupId: 231, groupName: "Lamps", homeId: 7, roomId: 1, type: "2ba8" });
+    group.devices = [colourLamp, white];
+    fake();
+    const save = new SceneSaveProgress(
+      s,
+      { devices: [colourLamp, plain, white], triggers: [], groups: [group] },
+      services,
+    );
+    let result: boolean | undefined;
+    void save.run().then((r) => {
+      result = r;
+    });
+    await later(1500);
+    t.clearSent();
+    // tick by tick: what went out (a look in white or in colour, or a store, and to whom), what the dialog shows
+    const what = ([method, map]: [string, [string, unknown][]]) => {
+      const v = Object.fromEntries(map);
+      if (method === "settingScene") return `store ${v.destAddr}`;
+      if (!v.isOpen) return `off ${v.destAddr}`;
+      return `${Number(v.red) + Number(v.green) + Number(v.blue) > 0 ? "colour" : "white"} ${v.destAddr}`;
+    };
+    const ticks: string[] = [];
+    for (let tick = 1; tick <= 19; tick++) {
+      await later(800);
+      ticks.push(
+        `${t
+          .sent()
+          .map(what as never)
+          .join(" + ")} | ${save.remaining} ${save.percent}%`,
+      );
+      t.clearSent();
+    }
+    const [c, p, w] = [0x51, 0x52, 0x53];
+    expect(ticks).toEqual([
+      // the colour lamp: its white mix, then its colour, then its stores; it is done after them
+      ...Array(3).fill(`white ${c} | 3 0%`),
+      ...Array(3).fill(`colour ${c} | 3 0%`),
+      ...Array(2).fill(`store ${c} | 3 0%`),
+      `store ${c} | 2 33%`,
+      // a member no group reaches is sent no look
+      ...Array(2).fill(`store ${p} | 2 33%`),
+      `store ${p} | 1 66%`,
+      ...Array(3).fill(`off ${w} | 1 66%`),
+      ...Array(2).fill(`store ${w} | 1 66%`),
+      `store ${w} | 0 100%`,
+      // the tick after the last send ends the save
+      " | 0 100%",
+    ]);
+    expect(result).toBe(true);
   });
 });

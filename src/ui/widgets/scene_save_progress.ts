@@ -8,8 +8,11 @@
  * A saved group's command overwrites what the lamps it reaches kept for the scene, so on success each member
  * of the scene that a group reached and that was not sent itself takes the group's look in its copy. A member
  * that is sent and that a group of the scene reaches may show that group's live preview instead of what its
- * own editor set, so each of its stores is preceded by its copy's look (scene_member_look.ts): the member's
- * own settings win, in the lamp as in its copy.
+ * own editor set, so before its stores it is sent its copy's look (scene_member_look.ts), each command of it
+ * three times too, on ticks of its own: on a mesh that relays, two commands to one lamp a few milliseconds
+ * apart may arrive in either order, 800 ms apart they arrive in the order sent. The member's own settings
+ * win, in the lamp as in its copy. The look's ticks belong to the member: it counts as done, and the progress
+ * moves, once its stores are out.
  */
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
@@ -32,7 +35,7 @@ import { type ClockPort, systemClock } from "../../platform/clock";
 import { HomeController } from "../../state/home_controller";
 import { RoomListController } from "../../state/room_list_controller";
 import { SceneController } from "../../state/scene_controller";
-import { membersGroupsReach, sendMemberLook } from "../../state/scene_member_look";
+import { type LampLookValues, memberLook, membersGroupsReach, sendLampLook } from "../../state/scene_member_look";
 import { takeSavedGroupLooks } from "../../state/scene_switches";
 
 export const GROUP_GAP_MS = 1500;
@@ -134,8 +137,8 @@ export class SceneSaveProgress {
   private wait: ReturnType<ClockPort["setTimeout"]> | null = null;
   private wake: (() => void) | null = null;
   private readonly outcomes: Promise<void>[] = [];
-  /** The members that are sent their copy's look before each store. */
-  private readonly lookFirst: ReadonlySet<Device>;
+  /** The look each member that a group of the scene reaches is sent before its stores, command by command. */
+  private readonly looks: ReadonlyMap<Device, readonly LampLookValues[]>;
 
   constructor(
     private readonly scene: Scene,
@@ -146,7 +149,9 @@ export class SceneSaveProgress {
     this.triggers = [...lists.triggers];
     this.groups = [...lists.groups];
     this.total = this.devices.length + this.triggers.length;
-    this.lookFirst = new Set(membersGroupsReach(this.devices, [...scene.groups, ...this.groups]));
+    this.looks = new Map(
+      membersGroupsReach(this.devices, [...scene.groups, ...this.groups]).map((d) => [d, memberLook(d)]),
+    );
     makeObservable<SceneSaveProgress, "advance" | "noAnswer">(this, {
       progress: observable,
       index: observable,
@@ -192,7 +197,10 @@ export class SceneSaveProgress {
     return true;
   }
 
-  /** The 800 ms clock: three sends per item, then one more tick that ends it. */
+  /**
+   * The 800 ms clock: per item, each command of the look due to it three times, then its own command three
+   * times; then one more tick that ends it.
+   */
   private tickAll(src: number | null): Promise<boolean> {
     const sends: Promise<boolean>[] = [];
     return new Promise<boolean>((resolve) => {
@@ -208,10 +216,15 @@ export class SceneSaveProgress {
           resolve(true);
           return;
         }
-        sends.push(src === null ? notSent : this.sendItem(this.index, src));
+        const item = this.itemAt(this.index);
+        const look = item.trigger ? [] : (this.looks.get(item.device) ?? []);
+        const lookTicks = look.length * SENDS_PER_ITEM;
+        if (this.count < lookTicks) {
+          // the look is not what the save delivers: a look that did not go out is told, not counted
+          if (src !== null) this.sendLook(item.device, look[Math.trunc(this.count / SENDS_PER_ITEM)]!, src);
+        } else sends.push(src === null ? notSent : this.sendItem(this.index, src));
         this.count++;
-        if (this.count === SENDS_PER_ITEM) {
-          const item = this.itemAt(this.index);
+        if (this.count === lookTicks + SENDS_PER_ITEM) {
           if (item.skipped) this.outcomes.push(Promise.resolve());
           else this.track(item.device, sends.splice(0));
           sends.length = 0;
@@ -256,23 +269,27 @@ export class SceneSaveProgress {
     const { device, trigger } = this.itemAt(i);
     const s = this.scene;
     if (!trigger) {
-      const store = () =>
-        BleUtils.settingScene({
-          destAddr: device.address,
-          groupID: s.groupId,
-          opc: 0,
-          sceneID: s.sceneId,
-          srcAddr: src,
-        });
-      if (!this.lookFirst.has(device)) return store();
-      // the lamp stores what it shows: first its own look again, then the store
-      return sendMemberLook(device, src)
-        .catch((e) => printLine(`scene save look fail ${errorText(e)}`))
-        .then(store);
+      // the lamp stores what it shows
+      return BleUtils.settingScene({
+        destAddr: device.address,
+        groupID: s.groupId,
+        opc: 0,
+        sceneID: s.sceneId,
+        srcAddr: src,
+      });
     }
     const channel = triggerChannel(device);
     if (channel === null) return notSent;
     return BleUtils.ctrlSceneBySuperPanel(channel, device.address, s.groupId, s.sceneId, src);
+  }
+
+  private sendLook(device: Device, v: LampLookValues, src: number): void {
+    void sendLampLook(src, device.address, v).then(
+      (sent) => {
+        if (!sent) printLine(`scene save look of ${device.address} not sent`);
+      },
+      (e) => printLine(`scene save look fail ${errorText(e)}`),
+    );
   }
 
   /** Stores the group's look in the scene: "saveGroupInScene", or "subTypeGroupSetScene" for a sub-group. */

@@ -6,7 +6,7 @@
  * command reached are stored as it left them, whatever the page saw of them before.
  */
 import { makeAutoObservable } from "mobx";
-import { storedLampLit } from "../../../capability/stored_rows";
+import { storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { colourBrightness, kelvinOfCool, kelvinPosition, whiteLevels } from "../../../channel/commands/command_values";
@@ -187,7 +187,7 @@ export class GroupControlLogic {
   get switchOn(): boolean {
     void this.revision;
     // every lamp member lit as its card reads it, as the group's card shows it
-    return this.group.getGroupLampSwitchState(storedLampLit);
+    return this.group.getGroupLampSwitchState(storedLampSwitch);
   }
 
   get showAuxTabs(): boolean {

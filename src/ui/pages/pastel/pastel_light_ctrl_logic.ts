@@ -11,6 +11,7 @@ import {
   storedModeBrightness,
   storedPastelAuxBrightness,
   storedPastelAuxKelvin,
+  storedPastelModeId,
   storedPastelSwitches,
   switchOnePastelLight,
 } from "../../../capability/stored_rows";
@@ -319,16 +320,6 @@ export class PastelLightCtrlLogic implements Stored {
 
   // ---- loading ----
 
-  private read<T>(name: string, fallback: T): T {
-    try {
-      const v = this.device!.callMethod(name);
-      return v === undefined || v === null ? fallback : (v as T);
-    } catch (e) {
-      printLine(`${name} fail ${errorText(e)}`);
-      return fallback;
-    }
-  }
-
   private initParams(): void {
     let storedModeId = -1;
     const g = this.group;
@@ -346,7 +337,7 @@ export class PastelLightCtrlLogic implements Stored {
       this.auxLightMark = groupAuxLightMark(g);
     } else {
       const d = this.device!;
-      storedModeId = Number(this.read("getSelectModeId", -1));
+      storedModeId = storedPastelModeId(d);
       this.brightness = storedBrightness(d);
       this.modeBrightness = storedModeBrightness(d);
       this.auxBrightness = storedPastelAuxBrightness(d);
@@ -363,7 +354,7 @@ export class PastelLightCtrlLogic implements Stored {
       this.colorTemperature = storedKelvin(d);
     }
     // The stored mode is highlighted again when it is one of the lists, so the next store keeps it.
-    const stored = PastelLightMode.values.find((m) => m.id === storedModeId);
+    const stored = PastelLightMode.byId(storedModeId);
     if (stored) this.selectMode = stored;
     this.modeTitle = this.dynamicModeTabs.some((t) => t.modes.some((m) => m.id === storedModeId))
       ? "dynamicT"

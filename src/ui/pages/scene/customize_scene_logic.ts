@@ -8,6 +8,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import {
   brightnessOnScale,
   storedBrightnessPercent,
+  storedColorama,
   storedKelvin,
   storedKelvinShare,
   storedLampSwitch,
@@ -22,10 +23,11 @@ import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
+import { opaque } from "../../../model/argb";
 import type { Device } from "../../../model/device";
-import { Colorama } from "../../../model/light/colorama";
 import type { Scene } from "../../../model/scenes/scene";
 import { PendingSceneJoin } from "../../../state/scene_join";
+import { storeColourStateBrightness } from "../../../state/scene_looks";
 import { colourLookValues, sendLampLook, whiteLookValues } from "../../../state/scene_member_look";
 import { type ReplyWaiter, type ScenePagesDeps, srcAddrOf, unawaited } from "./scene_services";
 
@@ -177,8 +179,9 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
     this.showCt = kind !== DeviceType.singleColorLight;
     this.showColour = SHOW_COLOUR.has(kind);
     if (this.showColour) {
-      const c = this.call("getColorama");
-      if (c instanceof Colorama) this.selectColor = (0xff000000 | (c.r << 16) | (c.g << 8) | c.b) >>> 0;
+      // the colour its colour page opens with: red where the copy keeps none, or one that does not read
+      const c = storedColorama(lamp);
+      this.selectColor = opaque(c.r, c.g, c.b);
     }
     makeObservable(this, {
       tab: observable,
@@ -212,7 +215,10 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
     return storedLampSwitch(this.lamp);
   }
 
-  /** The member copy's brightness in whole per cent, whatever scale its kind keeps. */
+  /**
+   * The member copy's brightness in whole per cent, whatever scale its kind keeps (a three-colour lamp's is
+   * its colour state's, as its page shows it).
+   */
   get brightness(): number {
     void this.revision;
     return storedBrightnessPercent(this.lamp);
@@ -259,10 +265,14 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
     return this.ble.setLightOnOff(this.lamp, on);
   }
 
-  /** A brightness slider position 0..1: at least 1 %, and the lamp counts as on. */
+  /**
+   * A brightness slider position 0..1: at least 1 %, and the lamp counts as on. The copy keeps it where its
+   * kind's page reads it, a three-colour lamp's in its colour state too, so the row a run writes shows it.
+   */
   onBrightness(p: number): void {
     const percent = Math.round(100 * Math.max(p, 0.01));
     this.call("setBrightness", [brightnessOnScale(this.lamp.deviceType, percent)]);
+    storeColourStateBrightness(this.lamp, percent);
     this.call("setLampSwitch", [true]);
     this.changed();
   }
@@ -289,8 +299,8 @@ export class CustomizeSceneLogic extends SceneMemberFlows {
     const r = (colour >>> 16) & 0xff;
     const g = (colour >>> 8) & 0xff;
     const b = colour & 0xff;
-    const kept = this.call("getColorama");
-    const c = kept instanceof Colorama ? kept : new Colorama();
+    // the colour state keeps its brightness (a three-colour lamp's level)
+    const c = storedColorama(this.lamp);
     c.r = r;
     c.g = g;
     c.b = b;

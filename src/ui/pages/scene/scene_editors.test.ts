@@ -3,6 +3,7 @@ import { DbHelper } from "../../../db/db_helper";
 import { AuxiliaryPage } from "../../../kinds/enum/shared_enums";
 import { Subtype } from "../../../kinds/enum/subtype";
 import { S } from "../../../l10n";
+import { channelsOf } from "../../../model/argb";
 import { Group } from "../../../model/house/group";
 import { SubGroup } from "../../../model/house/sub_group";
 import { deviceModelServices, installDeviceModelServices } from "../../../model/interface/device_services";
@@ -13,8 +14,10 @@ import { ExtensionButtonMethods } from "../../../model/new_type/extension_button
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Scene } from "../../../model/scenes/scene";
 import { fixtureScene } from "../../../state/app_state_testing";
-import { colourShares } from "../../../state/scene_member_look";
+import { colourShares, memberLook } from "../../../state/scene_member_look";
+import { storeSceneSwitches } from "../../../state/scene_switches";
 import { SRC, storedDevice } from "../../widgets/home_card_testing";
+import { RgbLampLogic } from "../lamp/rgb_lamp_logic";
 import { BindEdPanelLogic, BindTdPanelLogic } from "./bind_panel_logic";
 import { CustomizeSceneLogic, sceneBrightnessLevel } from "./customize_scene_logic";
 import { GroupCustomizeSceneLogic } from "./group_customize_scene_logic";
@@ -44,6 +47,18 @@ const count = async (address: number) =>
   (await t.bed.rows("select device_scene_count from device_table where device_address = ?", [address]))[0]
     ?.device_scene_count;
 const later = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** A colour state's JSON text: a colour at a brightness of 0..1. */
+function colourState(brightness: number, r: number, g: number, b: number): string {
+  const c = new Colorama({ r, g, b });
+  c.brightness = brightness;
+  return encodeJson(c.toJson());
+}
+/** A page's services while it only opens and reads: every one resolves to nothing but the network code. */
+const quietServices = <T>(): T =>
+  new Proxy(
+    {},
+    { get: (_, key) => (key === "then" ? undefined : key === "bleCode" ? () => [1, 2, 3, SRC] : async () => {}) },
+  ) as T;
 
 describe("device scene editor", () => {
   it.each([
@@ -133,6 +148,39 @@ describe("device scene editor", () => {
     expect([sky.getKeyValue("brightness"), lamp.getKeyValue("brightness")]).toEqual([5000, 50]);
     expect(new CustomizeSceneLogic(sky, scene, t.sceneDeps).brightness).toBe(50);
   });
+
+  it.each([
+    // case, the copy's colour state (none: the row holds none), "brightness"; what the editor shows on opening
+    ["in green at 80 %", colourState(0.8, 0, 255, 0), 55, [80, 0xff00ff00]],
+    // the red its page opens with, at full brightness
+    ["without a colour state", undefined, 55, [100, 0xffff0000]],
+    ["whose colour state does not read", "green", 55, [100, 0xffff0000]],
+  ])(
+    "a three-colour lamp's copy %s: its editor shows and keeps the level where the lamp's page reads it, so the run's row reads it",
+    async (_case, colorama, brightness, shown) => {
+      const d = await storedDevice("Lamp", "bdaa", 60, {
+        version: version(0x01),
+        projectID: SCENE_PROJECT_ID,
+        keyValue: { lampSwitch: true, brightness, ...(colorama === undefined ? {} : { colorama }) },
+      });
+      const logic = new CustomizeSceneLogic(d, scene, t.sceneDeps);
+      expect([logic.brightness, logic.selectColor]).toEqual(shown);
+      logic.onBrightness(0.3);
+      expect(logic.brightness).toBe(30);
+      scene.device.push(d);
+      scene.devices.push(d.address);
+      expect(await storeSceneSwitches(scene)).toBe(true);
+      const row = (await DbHelper.instance.getAllDevicesInfo()).find((x) => x.address === 60) as UniversalDevice;
+      const page = new RgbLampLogic(row, quietServices(), true);
+      page.start();
+      expect([page.brightnessPercent, page.color]).toEqual([30, shown[1]]);
+      // and the save brings the lamp back to that look: its colour at 130 + 30 × 125 / 100
+      const { r, g, b } = channelsOf(shown[1]!);
+      expect(memberLook(d)).toEqual([
+        { brightness: 167, isOpen: true, wLight: 0, yLight: 0, ...colourShares(r, g, b) },
+      ]);
+    },
+  );
 
   it("black goes out as 0, 0, 255 at 130 + 125 × brightness / 100; the auxiliary part switches its own lamp", async () => {
     const logic = new CustomizeSceneLogic(await lamp("2aa8", { b1: 0x21 }), scene, t.sceneDeps);

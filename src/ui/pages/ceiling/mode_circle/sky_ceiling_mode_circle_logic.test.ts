@@ -137,6 +137,24 @@ describe("the sky-ceiling mode loop", () => {
   });
 
   it.each([
+    ["an id as its text", [2, "13", 19], [2, 13, 19]],
+    // one byte an id in the frame, 0 its padding: 300 would start mode 44
+    ["entries no byte carries as a mode, or no whole number", [2, 300, 0, null, 19.5, "x", 19], [2, 19]],
+    ["eleven ids", [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ["no list", "2,13,19", []],
+  ])(
+    "a stored custom loop with %s opens, goes out and is stored again with the ids the frame carries",
+    async (_c, stored, ids) => {
+      const l = await lampPage({ modeCircleAllModes: false, modeCircleIds: stored });
+      expect(l.customIds).toEqual(ids);
+      await l.confirmSettings();
+      expect(loops()[0]?.modeIds).toEqual([...ids, ...new Array(10 - ids.length).fill(0)]);
+      await l.save();
+      expect((await storedState(t.bed, l.device!.mac)).modeCircleIds).toEqual(ids);
+    },
+  );
+
+  it.each([
     [0.5, 33, "33s"],
     [0, 5, "5s"],
     [1, 60, "60s"],

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from "mobx";
-import { loopSecondsOf, storedLoopSeconds, storedPercent, storedSwitch } from "../../../../capability/stored_rows";
+import { loopSecondsOf, storedCeilingLoop } from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { loopSeconds, modeLoopIds } from "../../../../channel/commands/sky_commands";
@@ -7,7 +7,6 @@ import { DeviceType } from "../../../../kinds/enum/device_type";
 import { joinFragments, S } from "../../../../l10n";
 import type { SkyReflectionLightGroup } from "../../../../model/house/sky_reflection_light_group";
 import { FutureMode } from "../../../../model/light/future_mode";
-import { readOperation } from "../../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../../model/new_type/universal_device";
 import { CircleTime } from "../../../../model/para/circle_time";
 import { SaveQueue } from "../../../../state/save_queue";
@@ -68,14 +67,15 @@ export class SkyCeilingModeCircleLogic {
       this.brightness = group.modeCircleBrightness;
       this.seconds = loopSecondsOf(group.modeCircleSeconds, DeviceType.skyCeilingLight);
     } else if (device) {
-      this.pause = storedSwitch(device, "getModeCircleStop");
-      this.allModes = storedSwitch(device, "getModeCircleAllModes", true);
-      const ids = readOperation(device, "getModeCircleIds");
-      this.customIds = Array.isArray(ids) ? ids.filter((i): i is number => Number.isInteger(i)) : [];
-      // the brightness goes out in one byte of the loop's frame: a damaged row must not send 8000 there
-      this.brightness = storedPercent(device, "getModeCircleBrightness");
-      // the interval goes out as it opens: [8000], true or 5e-324 would send 8000, 1 or 0 s, and 1e300 nothing
-      this.seconds = storedLoopSeconds(device);
+      // the loop the simulated light restarts in, read alike: the brightness and each mode id go out in one
+      // byte of the loop's frame, so a damaged row must not send 8000 there; the interval goes out as it
+      // opens ([8000], true or 5e-324 would send 8000, 1 or 0 s, and 1e300 nothing)
+      const loop = storedCeilingLoop(device);
+      this.pause = loop.paused;
+      this.allModes = loop.allModes;
+      this.customIds = loop.ids;
+      this.brightness = loop.brightness;
+      this.seconds = loop.seconds;
     }
     this.page = this.allModes ? 0 : 1;
     this.saves = new SaveQueue(() => this.write());
