@@ -214,9 +214,14 @@ export async function openFromHome(page: Page, name: string, root: string, exact
   await card.scrollIntoViewIfNeeded();
   await card.click({ position: { x: 24, y: 16 } });
   const shown = page.getByTestId(root);
+  await slidIn(shown);
+  return shown;
+}
+
+/** Waits until a page just opened, `shown` (its root), has slid in: it is drawn as it slides, from the right. */
+export async function slidIn(shown: Locator): Promise<void> {
   await shown.waitFor();
   await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
-  return shown;
 }
 
 /** Holds a press on the middle of the element for `ms` (a long press). */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, slidIn } from "./browser";
 
 // The app as a new user meets it on the seeded simulated home: every card and page opens on what the
 // simulated device does (read from the development panel beside the phone), presets move the page with the
@@ -159,7 +159,8 @@ describe("the seeded home tells the truth", () => {
     await page.getByTestId("ctrl-page-devices").waitFor();
     await page.getByTestId("ctrl-add").tap();
     await page.getByTestId("add-menu-box").getByRole("menuitem").first().tap();
-    await page.getByTestId("device-add-page").waitFor();
+    // measured at rest, not while the page slides in
+    await slidIn(page.getByTestId("device-add-page"));
     const kinds = (await page.getByTestId("pair-kinds").boundingBox())!;
     const steps = page.locator(".zn-guide-card .zn-guide-step");
     expect(await steps.count()).toBeGreaterThan(1);

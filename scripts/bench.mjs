@@ -19,6 +19,9 @@
 //                       through the app's own paths on a few lamps in turn, on the app's own database in the
 //                       page store, at 100, 1,000 and 5,000 devices, beside a bare one-row UPDATE of the same
 //                       database; a rename of a lamp in user groups apart (Chromium)
+//   8. page opening  - a device card tapped on the 100-device home of the production build, to the frame that
+//                       shows its page: a first opening with the page's code still to come, a first opening
+//                       once the idle prefetch is done, and a second opening (Chromium)
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -299,9 +302,9 @@ if (executablePath) {
     await cdp.detach();
     return usedSize / 2 ** 20;
   };
-  // The heap once the page areas the home prefetches while idle are in: from 3 s after the home shows, until
-  // no script has been fetched for a second (at most 30 s), then a garbage collection.
-  const heapAfterIdlePrefetch = async (page) => {
+  // The page areas the home prefetches while idle are in: from 3 s after the home shows, until no script has
+  // been fetched for a second (at most 30 s).
+  const idlePrefetchDone = async (page) => {
     const start = Date.now();
     let last = start;
     const onRequest = (r) => {
@@ -312,7 +315,100 @@ if (executablePath) {
       await page.waitForTimeout(200);
     }
     page.off("request", onRequest);
+  };
+  // The heap once the idle prefetch is done, after a garbage collection.
+  const heapAfterIdlePrefetch = async (page) => {
+    await idlePrefetchDone(page);
     return heapAfterGc(page);
+  };
+  // 8. A page opened from the home: "Cool/warm lamp 3"'s card tapped on the 100-device home of the production
+  //    build, from the tap (its pointerdown) to the frame after its page shows "Brightness: N%": a first opening
+  //    with the page's code not fetched yet (the home shown half a second, before the idle prefetch), a first
+  //    opening once the idle prefetch is done, and a second opening after the system back. Each run reloads
+  //    the stored home (the files from the HTTP cache); median of the runs after a warm-up.
+  const OPENED_LAMP = "Cool/warm lamp 3";
+  const openTimer = () => {
+    window.__pageOpened = new Promise((resolve) => {
+      let tapAt = null;
+      addEventListener(
+        "pointerdown",
+        (e) => {
+          tapAt ??= e.timeStamp;
+        },
+        { capture: true },
+      );
+      const shown = () => {
+        const label = document.querySelector('[data-testid="cw-lamp-page"] [data-testid="cw-brightness"]');
+        return label !== null && label.closest("[hidden]") === null && /\d+%/.test(label.textContent ?? "");
+      };
+      const seen = new MutationObserver(() => {
+        if (!shown()) return;
+        seen.disconnect();
+        requestAnimationFrame((frame) => resolve(frame - tapAt));
+      });
+      seen.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  };
+  const homeShown = (page) =>
+    page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="device-card"]') && !document.querySelector('[data-testid="splash-page"]'),
+      null,
+      { timeout: 120_000, polling: 50 },
+    );
+  // The time of one opening, and the scripts the page fetched between the tap and the page shown.
+  const openLamp = async (page) => {
+    const card = page.getByTestId("device-card").filter({ has: page.getByText(OPENED_LAMP, { exact: true }) });
+    await card.scrollIntoViewIfNeeded();
+    await page.evaluate(openTimer);
+    const fetched = [];
+    const onRequest = (r) => {
+      if (new URL(r.url()).pathname.endsWith(".js")) fetched.push(r.url());
+    };
+    page.on("request", onRequest);
+    await card.click();
+    const ms = await page.evaluate(() => window.__pageOpened);
+    page.off("request", onRequest);
+    return { ms, fetched: fetched.length };
+  };
+  const pageOpeningFigure = async (browserToUse, url) => {
+    const cold = [];
+    const warm = [];
+    const again = [];
+    const coldFetches = [];
+    const context = await browserToUse.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await openSeeded(context, `${url}?sim=home&devices=${SEEDED}`);
+    for (let i = 0; i < RUNS + 1; i++) {
+      await page.reload();
+      await homeShown(page);
+      await page.waitForTimeout(500);
+      const first = await openLamp(page);
+      await page.reload();
+      await homeShown(page);
+      await idlePrefetchDone(page);
+      const prefetched = await openLamp(page);
+      await page.evaluate(() => history.back());
+      await page.getByTestId("cw-lamp-page").waitFor({ state: "detached" });
+      await page.waitForTimeout(1000);
+      const second = await openLamp(page);
+      if (i > 0) {
+        cold.push(first.ms);
+        coldFetches.push(first.fetched);
+        warm.push(prefetched.ms);
+        again.push(second.ms);
+      }
+    }
+    await context.close();
+    figures.push({
+      figure: "page opening",
+      lamp: OPENED_LAMP,
+      firstNothingFetchedMs: stats(cold),
+      scriptsFetchedByTheTap: stats(coldFetches),
+      firstAfterPrefetchMs: stats(warm),
+      secondMs: stats(again),
+      unit: "ms",
+      goal: "a first opening after the idle prefetch within two frames (33 ms) of a second opening",
+    });
   };
   await longTasksFigure(browser, prodUrl);
   for (const size of START_SIZES) {
@@ -366,6 +462,7 @@ if (executablePath) {
     large,
     goal: `the JS heap after GC, the idle prefetch done, at ${START_SIZES[1]} devices at most 1.5 times that at ${START_SIZES[0]}`,
   });
+  await pageOpeningFigure(browser, prodUrl);
   await prod.close();
 
   // 3. A card's switch tapped on the home screen; the longest frame, the long tasks and the components
@@ -477,7 +574,7 @@ console.log("\nFigures (median of the runs; min..max)");
 for (const f of figures) {
   if (f.figure === "bundle") {
     console.log(
-      `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KB gzip JavaScript (budget ${f2(f.budgetKB)} KB), ratio ${f2(f.firstScreenJsGzipKB / f.bareGzipKB)} against the bare page's ${f2(f.bareGzipKB)} KB (all chunks ${f2(f.allJsGzipKB)} KB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KB apart) - goal ${f.goal}`,
+      `bundle: first screen ${f2(f.firstScreenJsGzipKB)} KiB gzip JavaScript (budget ${f2(f.budgetKB)} KiB), ratio ${f2(f.firstScreenJsGzipKB / f.bareGzipKB)} against the bare page's ${f2(f.bareGzipKB)} KiB (all chunks ${f2(f.allJsGzipKB)} KiB; SQLite WebAssembly ${f2(f.sqliteWasmGzipKB)} KiB apart) - goal ${f.goal}`,
     );
   } else if (f.figure === "long tasks") {
     console.log(
@@ -493,6 +590,11 @@ for (const f of figures) {
         `card tap, ${n} devices: longest frame ${f2(t.longestFrameMs.median)} ms (${f2(t.longestFrameMs.min)}..${f2(t.longestFrameMs.max)}), long tasks ${t.longTasks.median} (${t.longTasks.min}..${t.longTasks.max}), components rendered ${t.componentsRendered.median} - goal ${f.goal}`,
       );
     }
+  } else if (f.figure === "page opening") {
+    const line = (what, t) => `${what} ${f2(t.median)} ms (${f2(t.min)}..${f2(t.max)})`;
+    console.log(
+      `page opening, "${f.lamp}": ${line("first, nothing fetched", f.firstNothingFetchedMs)} with ${f.scriptsFetchedByTheTap.median} scripts fetched; ${line("first, after the idle prefetch", f.firstAfterPrefetchMs)}; ${line("second", f.secondMs)} - goal ${f.goal}`,
+    );
   } else if (f.figure === "a change") {
     for (const [kind, k] of Object.entries(f.kinds)) {
       const sizes = Object.entries(k.bytes)

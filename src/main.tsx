@@ -14,7 +14,7 @@ import { printLine } from "./channel/channel_env";
 import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_report_service";
 import { afterFrames } from "./ui/controls/animation";
 import { appNavigator } from "./ui/nav/app_nav";
-import { prefetchAreas } from "./ui/nav/lazy_area";
+import { pageReady, prefetchAreas } from "./ui/nav/lazy_area";
 
 const PREFETCH_AFTER_MS = 2000;
 
@@ -57,6 +57,8 @@ function main(): void {
             .catch((e: unknown) => printLine(`simulator panel fail ${String(e)}`));
         }
         if (new URLSearchParams(window.location.search).getAll("dev").includes("gallery")) {
+          // the gallery is the first page the app draws: its chunk comes first (a failure shows as it draws)
+          await pageReady((await screens).pages.gallery)?.catch(() => {});
           appNavigator.clearTo("gallery", undefined);
         }
       }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform } from "../platform/testing";
 import type { AppRoutes } from "../ui/nav/app_nav";
+import { lazyArea, pageReady } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
 import { Navigator } from "../ui/nav/navigator";
 import { AppRoot } from "./app_runner";
@@ -33,18 +34,22 @@ const table = (over: Partial<PageTable<AppRoutes>>): PageTable<AppRoutes> =>
     ...over,
   }) as PageTable<AppRoutes>;
 
+/** A stack on the router that puts a page of `pages` on it once its chunk is there, as the app's does. */
+const waitingNavigator = (pages: PageTable<AppRoutes>) =>
+  new Navigator<AppRoutes>({ name: "homeRouter", args: undefined }, { pageReady: (name) => pageReady(pages[name]) });
+
 /** Lets the failure's navigation (queued after the commit) run and React draw its result. */
 const settle = () => act(async () => {});
 
-describe("a page that throws on every render", () => {
-  let quiet: ReturnType<typeof vi.spyOn>;
-  beforeEach(() => {
-    installPlatform(createTestPlatform());
-    // React prints every caught error; the test reads the report instead
-    quiet = vi.spyOn(console, "error").mockImplementation(() => {});
-  });
-  afterEach(() => quiet.mockRestore());
+let quiet: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  installPlatform(createTestPlatform());
+  // React prints every caught error; the tests read the report instead
+  quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => quiet.mockRestore());
 
+describe("a page that throws on every render", () => {
   it("is closed and reported; the router is shown and the app keeps running", async () => {
     const nav = new Navigator<AppRoutes>({ name: "homeRouter", args: undefined });
     const report = vi.fn();
@@ -65,6 +70,30 @@ describe("a page that throws on every render", () => {
     expect(screen.getByText("closed")).toBeTruthy();
   });
 
+  it("is closed with the pages above it also while one of those waits for its chunk", async () => {
+    let download!: () => void;
+    const area = lazyArea<Pick<AppRoutes, "galleryDetail">>(
+      { galleryDetail: true },
+      () => new Promise((open) => (download = () => open({ galleryDetail: () => <p>detail</p> }))),
+    );
+    const pageTable = table({ gallery: Broken, ...area });
+    const nav = waitingNavigator(pageTable);
+    const report = vi.fn();
+    render(<AppRoot report={report} navigator={nav} pageTable={pageTable} />);
+    let detail: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      void nav.push("gallery", undefined);
+      detail = nav.push("galleryDetail", { depth: 1 });
+    });
+    await settle();
+    expect(report).toHaveBeenCalledTimes(1);
+    await act(async () => download());
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual(["homeRouter"]);
+    expect(await detail).toBeUndefined();
+    expect(screen.getByText("router").closest("[hidden]")).toBeNull();
+  });
+
   it("a failing root page gives way to the router; a router that fails at once each time is given up", async () => {
     const nav = new Navigator<AppRoutes>({ name: "start", args: undefined });
     const report = vi.fn();
@@ -74,5 +103,39 @@ describe("a page that throws on every render", () => {
     expect(report).toHaveBeenCalledTimes(3);
     expect(nav.stack.map((e) => e.name)).toEqual(["homeRouter"]);
     expect(screen.getByTestId("app-root")).toBeTruthy();
+  });
+});
+
+describe("a page whose chunk does not download", () => {
+  it("is reported and closed with no loading frame before; its next opening downloads it again", async () => {
+    const downloads: { fail(e: Error): void; open(): void }[] = [];
+    const area = lazyArea<Pick<AppRoutes, "gallery">>(
+      { gallery: true },
+      () =>
+        new Promise((open, fail) => downloads.push({ fail, open: () => open({ gallery: () => <p>gallery page</p> }) })),
+    );
+    const pageTable = table(area);
+    const nav = waitingNavigator(pageTable);
+    const report = vi.fn();
+    render(<AppRoot report={report} navigator={nav} pageTable={pageTable} />);
+    await act(async () => {
+      void nav.push("gallery", undefined);
+    });
+    expect(screen.queryByTestId("page-loading")).toBeNull();
+    expect(screen.getByText("router").closest("[hidden]")).toBeNull();
+    await act(async () => downloads[0]!.fail(new Error("offline")));
+    await settle();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls[0]![0]).toEqual(new Error("offline"));
+    expect(nav.stack.map((e) => e.name)).toEqual(["homeRouter"]);
+    expect(screen.getByText("router").closest("[hidden]")).toBeNull();
+
+    await act(async () => {
+      void nav.push("gallery", undefined);
+    });
+    expect(downloads).toHaveLength(2);
+    await act(async () => downloads[1]!.open());
+    expect(screen.getByText("gallery page")).toBeTruthy();
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { createElement, Suspense } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import "../capability/config/families";
@@ -16,11 +16,16 @@ import { pages } from "./routes";
 const lamp = (type: string, version: string) =>
   new UniversalDevice("Lamp", "AA:BB:CC:DD:EE:01", type, 1, "R", 1, 1, 9, version);
 
-/** Renders the page the route table has for a route, with the route's arguments (its area loads first). */
-function open(r: ScreenRoute) {
+/**
+ * Renders the page the route table has for a route, with the route's arguments (its area loads first): in an
+ * awaited act, so that React goes on drawing once the area is there, as it does outside a test.
+ */
+async function open(r: ScreenRoute) {
   const page = (pages as Record<string, unknown>)[r.screen];
   expect(page, `a page for ${r.screen}`).toBeDefined();
-  render(createElement(Suspense, { fallback: null }, createElement(page as never, { args: r.args } as never)));
+  await act(async () => {
+    render(createElement(Suspense, { fallback: null }, createElement(page as never, { args: r.args } as never)));
+  });
 }
 
 // The route table loads the lamp area as a chunk of its own; its first load (a whole area to transform)
@@ -40,7 +45,7 @@ describe("the lamp pages in the route table", () => {
     setUpChannelTest();
     const r = controlRouteOf(lamp("2ba8", version));
     expect(r?.screen).toBe(screenName);
-    open(r!);
+    await open(r!);
     expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
@@ -53,7 +58,7 @@ describe("the lamp pages in the route table", () => {
     installScreenNavigator(nav);
     config().toControlPage(lamp(type, "00.17.0221.050003fb.00"));
     const last = nav.last!;
-    open({ screen: last.screen, args: last.args } as ScreenRoute);
+    await open({ screen: last.screen, args: last.args } as ScreenRoute);
     expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
   });
 });

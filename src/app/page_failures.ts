@@ -42,7 +42,7 @@ export class PageFailures {
     if (at < 0) return;
     if (at > 0) {
       // the pages above were opened from the failed one; they go with it
-      while (nav.stack.includes(entry) && nav.canPop) nav.pop();
+      nav.popThrough(entry);
       return;
     }
     if (this.givenUp) return;

@@ -1,7 +1,10 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, Suspense } from "react";
 import { afterEach, expect, it } from "vitest";
-import { lazyArea, renewFailedPages } from "./lazy_area";
+import { lazyArea, pageReady, renewFailedPages } from "./lazy_area";
+import { NavHost } from "./nav_host";
+import { Navigator } from "./navigator";
+import { Overlays } from "./overlays";
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -15,6 +18,17 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 
 afterEach(cleanup);
 
+/** A download that ends when the test says. */
+function gate<T>() {
+  let open!: (value: T) => void;
+  let fail!: (e: unknown) => void;
+  const done = new Promise<T>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  return { done, open, fail };
+}
+
 it("opens an area's page after its first download failed, once the failure was taken", async () => {
   let downloads = 0;
   const pages = lazyArea<{ one: undefined }>({ one: true }, async () => {
@@ -22,19 +36,79 @@ it("opens an area's page after its first download failed, once the failure was t
     if (downloads === 1) throw new Error("offline");
     return { one: () => <span data-testid="page-one" /> };
   });
+  // awaited, so that React goes on drawing once the download has ended, as it does outside a test
   const show = () =>
-    render(
-      <Boundary>
-        <Suspense fallback={null}>
-          <pages.one args={undefined} />
-        </Suspense>
-      </Boundary>,
-    );
-  show();
+    act(async () => {
+      render(
+        <Boundary>
+          <Suspense fallback={null}>
+            <pages.one args={undefined} />
+          </Suspense>
+        </Boundary>,
+      );
+    });
+  await show();
   await screen.findByTestId("failed");
   cleanup();
+  // the failure is kept for the page until it has been taken: no download while React retries
+  await show();
+  await screen.findByTestId("failed");
+  expect(downloads).toBe(1);
+  cleanup();
   renewFailedPages();
-  show();
+  await show();
   await screen.findByTestId("page-one");
   expect(downloads).toBe(2);
+});
+
+it("draws a page of an area already loaded in the commit that shows it, without a loading frame", async () => {
+  const pages = lazyArea<{ two: { n: number }; three: undefined }>({ two: true, three: true }, async () => ({
+    two: ({ args }) => <span>page two {args.n}</span>,
+    three: () => <span>page three</span>,
+  }));
+  const draw = (page: ReactNode) => render(<Suspense fallback={<span data-testid="fallback" />}>{page}</Suspense>);
+  // another page of the area brings its chunk
+  await act(async () => {
+    draw(<pages.three args={undefined} />);
+  });
+  await screen.findByText("page three");
+  cleanup();
+  act(() => {
+    draw(<pages.two args={{ n: 2 }} />);
+  });
+  expect(screen.queryByTestId("fallback")).toBeNull();
+  expect(screen.getByText("page two 2")).toBeTruthy();
+});
+
+it("puts a page whose chunk is still coming on the stack once it is there, drawn, with the page below shown until then", async () => {
+  type Routes = { home: undefined; lamp: { id: number } };
+  const download = gate<never>();
+  const pages = {
+    home: () => <p>home</p>,
+    ...lazyArea<Omit<Routes, "home">>({ lamp: true }, () => download.done),
+  };
+  const nav = new Navigator<Routes>({ name: "home", args: undefined }, { pageReady: (name) => pageReady(pages[name]) });
+  render(<NavHost navigator={nav} overlays={new Overlays()} pages={pages} browserBack={false} />);
+  const homeShown = () => screen.getByText("home").closest("[hidden]") === null;
+  const opened = nav.push<string>("lamp", { id: 1 });
+  await act(async () => {});
+  expect(screen.queryByTestId("page-loading")).toBeNull();
+  expect(nav.stack.map((e) => e.name)).toEqual(["home"]);
+  expect(homeShown()).toBe(true);
+  // the home below takes no second tap meanwhile
+  expect(screen.getByTestId("page-opening")).toBeTruthy();
+  await act(async () =>
+    download.open({ lamp: ({ args }: { args: { id: number } }) => <p>lamp {args.id}</p> } as never),
+  );
+  // it slides in as it is drawn
+  expect(screen.getByText("lamp 1").closest(".zn-page")?.className).toBe("zn-page zn-page-enter");
+  expect(homeShown()).toBe(false);
+  expect(screen.queryByTestId("page-loading")).toBeNull();
+  expect(screen.queryByTestId("page-opening")).toBeNull();
+  act(() => void nav.pop("done"));
+  expect(await opened).toBe("done");
+  // now that the chunk is there, a page of it goes on the stack, drawn, in the same commit
+  act(() => void nav.push("lamp", { id: 2 }));
+  expect(screen.getByText("lamp 2")).toBeTruthy();
+  expect(homeShown()).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy } from "react";
+import { type ComponentType, createElement, use } from "react";
 import type { PageTable } from "./nav_host";
 import type { RouteMap } from "./navigator";
 
@@ -9,17 +9,54 @@ import type { RouteMap } from "./navigator";
  */
 export type RouteNames<R extends RouteMap> = { readonly [K in keyof R]-?: true };
 
-interface Area {
-  load(): Promise<unknown>;
-  prefetch: boolean;
+type Page = ComponentType<{ args: unknown }>;
+type Table = Record<string, Page | undefined>;
+
+/**
+ * The chunk of one area: its table once it is there, the download under way, and the failure of the last
+ * download, which a page drawn before its table came shows until `renewFailedPages` forgets it.
+ */
+class Area {
+  table: Table | null = null;
+  failure: { error: unknown } | null = null;
+  private loading: Promise<Table> | null = null;
+
+  constructor(
+    private readonly download: () => Promise<Table>,
+    readonly prefetch: boolean,
+  ) {}
+
+  /** The area's table: one download at a time, and a new one after a failed download. */
+  load(): Promise<Table> {
+    if (this.table) return Promise.resolve(this.table);
+    if (this.loading) return this.loading;
+    this.failure = null;
+    this.loading = this.download().then(
+      (table) => {
+        this.table = table;
+        this.loading = null;
+        return table;
+      },
+      (error: unknown) => {
+        this.failure = { error };
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
 }
 
 const areas: Area[] = [];
+const areaOfPage = new WeakMap<object, Area>();
 
 /**
- * The pages of an area loaded as a chunk of their own when the first of them is shown: each route name gets a
- * lazy page that waits for the area's table (one download for all of them). A failed download reaches the
- * page's error boundary; once that has taken it, `renewFailedPages` lets the next opening try again.
+ * The pages of an area loaded as a chunk of their own when the first of them is opened (one download for all
+ * of them). Once the chunk is there a page draws at once, in the commit that puts it on the stack: the
+ * navigator waits for the chunk before it pushes a page (see `pageReady`), so no page waits behind a
+ * loading frame. A page drawn before its chunk has come (not pushed through such a navigator) waits for it
+ * under the nearest Suspense boundary. A failed download reaches the page's error boundary as it draws;
+ * `renewFailedPages` lets the next drawing download again once that boundary has taken it.
  * `prefetch: false` keeps the area out of the idle-time prefetch.
  */
 export function lazyArea<R extends RouteMap>(
@@ -27,59 +64,48 @@ export function lazyArea<R extends RouteMap>(
   load: () => Promise<PageTable<R>>,
   { prefetch = true }: { prefetch?: boolean } = {},
 ): PageTable<R> {
-  let table: Promise<PageTable<R>> | null = null;
-  const loadOnce = () => {
-    table ??= load().catch((e: unknown) => {
-      table = null;
-      throw e;
-    });
-    return table;
-  };
-  areas.push({ load: loadOnce, prefetch });
-  const pages = {} as Record<string, ComponentType<{ args: unknown }>>;
+  const area = new Area(load as () => Promise<Table>, prefetch);
+  areas.push(area);
+  const pages: Record<string, Page> = {};
   for (const name of Object.keys(names)) {
-    pages[name] = renewableLazy(async () => {
-      const page = (await loadOnce())[name as keyof R] as ComponentType<{ args: unknown }> | undefined;
-      if (!page) throw new Error(`the area's table has no page ${name}`);
-      return page;
-    });
+    const page = areaPage(area, name);
+    areaOfPage.set(page, area);
+    pages[name] = page;
   }
   return pages as PageTable<R>;
 }
 
-type Page = ComponentType<{ args: unknown }>;
-
-const failed = new Set<() => void>();
-
-/**
- * Lets every page whose load failed load again when it is next shown. Call it once the failure has been
- * taken by the page's boundary (a lazy page keeps its failure for good otherwise; renewed while the
- * failing render is still retried, it would download again and again).
- */
-export function renewFailedPages(): void {
-  const renewals = [...failed];
-  failed.clear();
-  for (const renew of renewals) renew();
+function areaPage(area: Area, name: string): Page {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route name when the table is built, never during a render
+  return function AreaPage(props: { args: unknown }) {
+    let table = area.table;
+    if (!table) {
+      // A failure is kept, not downloaded again, while React retries the failing render.
+      if (area.failure) throw area.failure.error;
+      table = use(area.load());
+    }
+    const page = table[name];
+    if (!page) throw new Error(`the area's table has no page ${name}`);
+    return createElement(page, props);
+  };
 }
 
-function renewableLazy(load: () => Promise<Page>): Page {
-  const fresh = (): Page =>
-    lazy(() =>
-      load().then(
-        (page) => ({ default: page }),
-        (e: unknown) => {
-          failed.add(() => {
-            current = fresh();
-          });
-          throw e;
-        },
-      ),
-    );
-  let current = fresh();
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route name when the table is built, never during a render
-  return function LazyPage(props: { args: unknown }) {
-    return createElement(current, props);
-  };
+/**
+ * What a navigator waits for before it puts a page of a route table on the stack: the download of its
+ * area's chunk, or null where the page can draw at once (its chunk is there, or it is none of an area's).
+ */
+export function pageReady(page: unknown): Promise<unknown> | null {
+  const area = typeof page === "function" ? areaOfPage.get(page) : undefined;
+  return !area || area.table ? null : area.load();
+}
+
+/**
+ * Lets every page whose download failed download again when it is next drawn. Call it once the failure has
+ * been taken by the page's boundary (forgotten while the failing render is still retried, the page would
+ * download again and again).
+ */
+export function renewFailedPages(): void {
+  for (const area of areas) area.failure = null;
 }
 
 /**

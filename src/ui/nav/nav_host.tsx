@@ -343,7 +343,10 @@ class PageBoundary extends Component<
   }
 }
 
-/** A page whose chunk is still on its way shows a plain dark frame until it is there. */
+/**
+ * A page drawn before its chunk has come shows a plain dark frame until it is there. The app's navigator
+ * puts a page on the stack only once its chunk is there, so this frame is for the pages drawn otherwise.
+ */
 function LoadingPage({ page: Page, args }: { page: ComponentType<{ args: unknown }>; args: unknown }) {
   return (
     <Suspense fallback={<div className="zn-page-loading" data-testid="page-loading" />}>
@@ -437,6 +440,8 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
           </div>
         );
       })}
+      {/* While a page waits for its chunk, the page below takes no taps: a second tap would open it twice. */}
+      {navigator.opening ? <div className="zn-nav-opening" data-testid="page-opening" /> : null}
       <OverlayLayer overlays={overlays} />
     </div>
   );

@@ -51,15 +51,19 @@ export function NormalButton({ label, width, onTap }: { label: string; width: nu
   );
 }
 
-/** Two halves, ON and OFF, each a blue circle; a tap vibrates and shrinks that half around its callback. */
+/**
+ * Two halves, ON and OFF, each a blue circle; a tap vibrates and shrinks that half around its callback. The
+ * pair sends commands only and keeps no state, so a screen reader hears what each half does ("Turn On").
+ */
 export function SwitchButton({ onOn, onOff }: { onOn: () => void; onOff: () => void }) {
   const [onPressed, pressOn] = usePressedFor(100);
   const [offPressed, pressOff] = usePressedFor(100);
-  const half = (label: string, pressed: boolean, press: () => void, cb: () => void, id: string) => (
+  const half = (label: string, said: string, pressed: boolean, press: () => void, cb: () => void, id: string) => (
     <button
       type="button"
       className="zn-switch-half"
       data-testid={id}
+      aria-label={said}
       data-pressed={pressed || undefined}
       onClick={() => {
         vibrate();
@@ -83,8 +87,8 @@ export function SwitchButton({ onOn, onOff }: { onOn: () => void; onOff: () => v
   );
   return (
     <div className="zn-switch-button">
-      {half(S.open, onPressed, pressOn, onOn, "switch-on")}
-      {half(S.close, offPressed, pressOff, onOff, "switch-off")}
+      {half(S.open, S.turnOn, onPressed, pressOn, onOn, "switch-on")}
+      {half(S.close, S.turnOff, offPressed, pressOff, onOff, "switch-off")}
     </div>
   );
 }
