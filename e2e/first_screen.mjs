@@ -7,8 +7,11 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { openSeeded } from "./seeded_home.mjs";
 
-/** The first screen's JavaScript may be this large, gzip. */
-export const FIRST_SCREEN_BUDGET_BYTES = 385 * 1024;
+/**
+ * The first screen's JavaScript may be this large, gzip: 366 KiB, under 2 KiB above what it weighs, so that a
+ * change which adds to it shows at once. A change that raises it says why in its commit.
+ */
+export const FIRST_SCREEN_BUDGET_BYTES = 366 * 1024;
 /** The start-up measured: a home of this many simulated devices. */
 export const FIRST_SCREEN_DEVICES = 100;
 
@@ -97,7 +100,7 @@ export function firstScreenSizes(dir, files) {
   return { js, jsGzipBytes: total(js), wasm, wasmGzipBytes: total(wasm) };
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(2)} KB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(2)} KiB`;
 
 /** The first screen's JavaScript as one line per file, largest first, for a message. */
 export const describeFirstScreen = (sizes) =>

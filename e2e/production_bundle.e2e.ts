@@ -48,7 +48,7 @@ describe("the production bundle", () => {
 
   // The figure `npm run bench` reports as "bundle", measured the same way and held to a budget, so that a
   // change which adds to the first screen shows at once.
-  it(`keeps the first screen's JavaScript within ${FIRST_SCREEN_BUDGET_BYTES / 1024} KB gzip`, async () => {
+  it(`keeps the first screen's JavaScript within ${FIRST_SCREEN_BUDGET_BYTES / 1024} KiB gzip`, async () => {
     const sizes = firstScreenSizes(fileURLToPath(DIST), await firstScreenFiles(browser(), baseUrl));
     // the database worker and what it fetches count: the SQLite WebAssembly is seen (and weighed apart)
     const worker = readdirSync(new URL("assets/", DIST)).find((f) => /^opfs_worker-.*\.js$/.test(f));
