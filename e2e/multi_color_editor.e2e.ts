@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser } from "./browser";
+import { sharedBrowser, slidIn } from "./browser";
 
 // The three-colour editor at 320 and 390 px, opened from the gallery by a recording opener: a point dragged
 // onto another merges, a colour taken out of the merged point is placed on the wheel, and Confirm hands the
@@ -33,7 +33,8 @@ const markers = (root: Locator) =>
 async function openEditor(page: Page) {
   await page.getByTestId("gallery-multi-color").click();
   const root = page.getByTestId("multi-color-light-page");
-  await root.waitFor();
+  // the points are dragged where they stand once the page has slid in
+  await slidIn(root);
   await root.getByTestId("mc-point-2").waitFor();
   return root;
 }
