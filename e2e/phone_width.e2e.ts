@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeLanguage, cutTexts, pageWidth, sharedBrowser, sidewaysScrollers } from "./browser";
+import { changeLanguage, cutTexts, pageWidth, sharedBrowser, sidewaysScrollers, slidIn } from "./browser";
 import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
 // Texts that a 320 px phone used to cut or lay over their neighbours, in the language where they are longest:
@@ -463,6 +463,8 @@ describe("texts at 320 px", () => {
       await page.locator(`[data-testid="${id}"]:visible`).first().tap();
     const manage = page.getByTestId("room-management-page");
     const box = manage.getByTestId("room-box").nth(1);
+    // the two boxes are read at rest, not on two frames of the page's slide
+    await slidIn(manage);
     await box.waitFor();
     const [name, count] = await Promise.all(
       [".zn-room-box-name", ".zn-room-trailing"].map(async (c) => (await box.locator(c).boundingBox())!),
