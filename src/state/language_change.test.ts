@@ -70,6 +70,18 @@ describe("change of language", () => {
     expect(await names("select home_name from home_table")).toEqual(["Mein Zuhause"]);
   });
 
+  it("the router's check keeps a language chosen after the router opened, before the choice is stored", async () => {
+    bed.platform.system.locales = ["en_GB"];
+    await bed.platform.preferences.setString("languageType", "");
+    const checks = new HomeRouterChecks(undefined);
+    await changeLanguage("de");
+    await checks.checkLanguage();
+    expect(S.myHome).toBe("Mein Zuhause");
+    // a router opened later follows the phone again while nothing is stored
+    await new HomeRouterChecks(undefined).checkLanguage();
+    expect(S.myHome).toBe("My Home");
+  });
+
   describe("the rooms' default groups", () => {
     const GROUPS =
       "select group_id, groupID, group_name, group_room_name, group_type, group_para, group_save_scene from group_table order by group_id";

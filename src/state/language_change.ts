@@ -23,6 +23,13 @@ import { RoomListController } from "./room_list_controller";
 const ENGLISH: LocaleSpec = Object.freeze({ languageCode: "en" });
 
 let queue: Promise<unknown> = Promise.resolve();
+/** How many changes of language were asked for since the app started. */
+let asked = 0;
+
+/** How many changes of language were asked for since the app started (one more with each `changeLanguage`). */
+export function languageChangesAsked(): number {
+  return asked;
+}
 
 /** The language the app shows now (the supported locale its texts come from). */
 export function shownLocale(): LocaleSpec {
@@ -37,6 +44,7 @@ export function shownLocale(): LocaleSpec {
  * reaches the caller with the language and every stored name as they were.
  */
 export function changeLanguage(code: string): Promise<void> {
+  asked++;
   const run = queue.then(
     () => change(code),
     () => change(code),

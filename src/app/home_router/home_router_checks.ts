@@ -9,7 +9,7 @@ import { S } from "../../l10n";
 import type { Home } from "../../model/house/home";
 import { LocaleTool, phoneLocaleName } from "../../services/locale/locale_tool";
 import { HomeController } from "../../state/home_controller";
-import { changeLanguage } from "../../state/language_change";
+import { changeLanguage, languageChangesAsked } from "../../state/language_change";
 import type { HomeRouterArgs } from "../../ui/nav/app_nav";
 import { settingConfirmDialog2 } from "../../ui/widgets/dialogs";
 import { createDefaultHome, hasUserId, makeStoredHomeCurrent, startLibraryFor } from "../startup/current_home";
@@ -47,6 +47,8 @@ function currentHome(): Home | null {
 export class HomeRouterChecks {
   private watch: (() => void) | null = null;
   private disposed = false;
+  /** The changes of language asked for before the router opened. */
+  private readonly languageChangesBefore = languageChangesAsked();
 
   constructor(private readonly args: HomeRouterArgs | undefined) {}
 
@@ -69,9 +71,14 @@ export class HomeRouterChecks {
     }
   }
 
-  /** Following the phone's language (nothing saved): switch to it and carry the stored names along. */
+  /**
+   * Following the phone's language (nothing saved): switch to it and carry the stored names along. A language
+   * chosen since the router opened stands, also while its choice is not stored yet: this check, which runs a
+   * moment after the router is on screen, must not switch it back to the phone's.
+   */
   async checkLanguage(): Promise<void> {
     if ((await LocaleTool.languageConfig()).length > 0) return;
+    if (languageChangesAsked() !== this.languageChangesBefore) return;
     await changeLanguage(phoneLocaleName());
   }
 
