@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform } from "../platform/testing";
 import type { AppRoutes } from "../ui/nav/app_nav";
-import { lazyArea, pageReady } from "../ui/nav/lazy_area";
+import { lazyArea } from "../ui/nav/lazy_area";
 import type { PageTable } from "../ui/nav/nav_host";
 import { Navigator } from "../ui/nav/navigator";
 import { AppRoot } from "./app_runner";
@@ -33,10 +33,6 @@ const table = (over: Partial<PageTable<AppRoutes>>): PageTable<AppRoutes> =>
     closed: Closed,
     ...over,
   }) as PageTable<AppRoutes>;
-
-/** A stack on the router that puts a page of `pages` on it once its chunk is there, as the app's does. */
-const waitingNavigator = (pages: PageTable<AppRoutes>) =>
-  new Navigator<AppRoutes>({ name: "homeRouter", args: undefined }, { pageReady: (name) => pageReady(pages[name]) });
 
 /** Lets the failure's navigation (queued after the commit) run and React draw its result. */
 const settle = () => act(async () => {});
@@ -77,7 +73,7 @@ describe("a page that throws on every render", () => {
       () => new Promise((open) => (download = () => open({ galleryDetail: () => <p>detail</p> }))),
     );
     const pageTable = table({ gallery: Broken, ...area });
-    const nav = waitingNavigator(pageTable);
+    const nav = new Navigator<AppRoutes>({ name: "homeRouter", args: undefined });
     const report = vi.fn();
     render(<AppRoot report={report} navigator={nav} pageTable={pageTable} />);
     let detail: Promise<unknown> = Promise.resolve();
@@ -115,7 +111,7 @@ describe("a page whose chunk does not download", () => {
         new Promise((open, fail) => downloads.push({ fail, open: () => open({ gallery: () => <p>gallery page</p> }) })),
     );
     const pageTable = table(area);
-    const nav = waitingNavigator(pageTable);
+    const nav = new Navigator<AppRoutes>({ name: "homeRouter", args: undefined });
     const report = vi.fn();
     render(<AppRoot report={report} navigator={nav} pageTable={pageTable} />);
     await act(async () => {

@@ -33,7 +33,6 @@ import { installSolarEnvironment, locationServiceOf } from "../services/solar_en
 import { installCurrentDeviceReader, installCurrentGroupReader } from "../state/current_device";
 import { shownLocale } from "../state/language_change";
 import { type AppRoutes, appNavigator } from "../ui/nav/app_nav";
-import { pageReady } from "../ui/nav/lazy_area";
 import { aboutServices, settingServices } from "../ui/pages/me/me_services";
 import { devicePages } from "../ui/widgets/device_pages";
 import { DialogManager } from "../ui/widgets/dialog_manager";
@@ -203,13 +202,9 @@ export function composePolicyPages(page: Pick<Location, "origin"> = window.locat
 /** The screen names that have a page in the route table open there; the others show the no-screen notice. */
 let routeTable: object | null = null;
 
-/**
- * The route table the screen names open in: the app's own, handed over with the screens' code. A page of it
- * whose chunk has not come yet goes on the page stack once the chunk is there.
- */
+/** The route table the screen names open in: the app's own, handed over with the screens' code. */
 export function composeRouteTable(pages: object): void {
   routeTable = pages;
-  appNavigator.setPageReady((name) => pageReady((pages as Record<string, unknown>)[name]));
 }
 
 const screenNavigator: ScreenNavigator = pageTableNavigator(

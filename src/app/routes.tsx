@@ -37,9 +37,9 @@ const galleryPages =
 
 /**
  * The route table: the page shown for each route name. The first screens are here; every page area is a
- * chunk of its own, loaded when one of its pages is first opened (the navigator puts the page on the stack
- * once its chunk is there, the page below staying on screen meanwhile) and fetched ahead in idle time once
- * the home screen shows. An area joins with one line below:
+ * chunk of its own, loaded when one of its pages is first opened (the page is on the stack at once; the page
+ * host holds its slide, the page below staying on screen, until its chunk is there) and fetched ahead in idle
+ * time once the home screen shows. An area joins with one line below:
  * `...lazyArea(<area>RouteNames, () => import("../ui/pages/<area>/routes").then((m) => m.<area>Pages)),`
  * where `<area>RouteNames` lists its route names beside its route arguments (src/ui/nav/routes/).
  */

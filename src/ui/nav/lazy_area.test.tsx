@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, Suspense } from "react";
 import { afterEach, expect, it } from "vitest";
-import { lazyArea, pageReady, renewFailedPages } from "./lazy_area";
+import { lazyArea, pageWaits, prefetchAreas, renewFailedPages } from "./lazy_area";
 import { NavHost } from "./nav_host";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
@@ -80,23 +80,21 @@ it("draws a page of an area already loaded in the commit that shows it, without 
   expect(screen.getByText("page two 2")).toBeTruthy();
 });
 
-it("puts a page whose chunk is still coming on the stack once it is there, drawn, with the page below shown until then", async () => {
+it("draws a page whose chunk is still coming once it is there: it is on the stack at once, its slide held", async () => {
   type Routes = { home: undefined; lamp: { id: number } };
   const download = gate<never>();
   const pages = {
     home: () => <p>home</p>,
     ...lazyArea<Omit<Routes, "home">>({ lamp: true }, () => download.done),
   };
-  const nav = new Navigator<Routes>({ name: "home", args: undefined }, { pageReady: (name) => pageReady(pages[name]) });
+  const nav = new Navigator<Routes>({ name: "home", args: undefined });
   render(<NavHost navigator={nav} overlays={new Overlays()} pages={pages} browserBack={false} />);
   const homeShown = () => screen.getByText("home").closest("[hidden]") === null;
   const opened = nav.push<string>("lamp", { id: 1 });
   await act(async () => {});
   expect(screen.queryByTestId("page-loading")).toBeNull();
-  expect(nav.stack.map((e) => e.name)).toEqual(["home"]);
+  expect(nav.stack.map((e) => e.name)).toEqual(["home", "lamp"]);
   expect(homeShown()).toBe(true);
-  // the home below takes no second tap meanwhile
-  expect(screen.getByTestId("page-opening")).toBeTruthy();
   await act(async () =>
     download.open({ lamp: ({ args }: { args: { id: number } }) => <p>lamp {args.id}</p> } as never),
   );
@@ -104,11 +102,40 @@ it("puts a page whose chunk is still coming on the stack once it is there, drawn
   expect(screen.getByText("lamp 1").closest(".zn-page")?.className).toBe("zn-page zn-page-enter");
   expect(homeShown()).toBe(false);
   expect(screen.queryByTestId("page-loading")).toBeNull();
-  expect(screen.queryByTestId("page-opening")).toBeNull();
   act(() => void nav.pop("done"));
   expect(await opened).toBe("done");
   // now that the chunk is there, a page of it goes on the stack, drawn, in the same commit
   act(() => void nav.push("lamp", { id: 2 }));
   expect(screen.getByText("lamp 2")).toBeTruthy();
   expect(homeShown()).toBe(false);
+});
+
+it("downloads again when a page is opened after the idle prefetch failed to download its chunk", async () => {
+  let downloads = 0;
+  const pages = lazyArea<{ four: undefined }>({ four: true }, async () => {
+    downloads++;
+    if (downloads === 1) throw new Error("offline");
+    return { four: () => <span>page four</span> };
+  });
+  let idle: (() => void) | undefined;
+  prefetchAreas((run) => {
+    idle = run;
+  });
+  // every area of this file is fetched in turn; the one above fails
+  for (let i = 0; i < 10 && downloads === 0; i++) {
+    const run = idle;
+    idle = undefined;
+    await act(async () => run?.());
+  }
+  expect(downloads).toBe(1);
+  expect(pageWaits(pages.four)).toBe(true);
+  await act(async () => {
+    render(
+      <Suspense fallback={null}>
+        <pages.four args={undefined} />
+      </Suspense>,
+    );
+  });
+  expect(await screen.findByText("page four")).toBeTruthy();
+  expect(downloads).toBe(2);
 });

@@ -1,6 +1,5 @@
 import { type ComponentType, createElement, use } from "react";
-import type { PageTable } from "./nav_host";
-import type { RouteMap } from "./navigator";
+import type { PageTable, RouteMap } from "./navigator";
 
 /**
  * Every route name of an area, known before the area's pages are loaded (the route table answers whether a
@@ -14,12 +13,16 @@ type Table = Record<string, Page | undefined>;
 
 /**
  * The chunk of one area: its table once it is there, the download under way, and the failure of the last
- * download, which a page drawn before its table came shows until `renewFailedPages` forgets it.
+ * download a page asked for, which a page drawn before its table came shows until `renewFailedPages`
+ * forgets it. A failed download that only the idle prefetch asked for is not kept: the page's next opening
+ * downloads again.
  */
 class Area {
   table: Table | null = null;
   failure: { error: unknown } | null = null;
   private loading: Promise<Table> | null = null;
+  /** Whether a page, not the prefetch alone, waits for the download under way. */
+  private forPage = false;
 
   constructor(
     private readonly download: () => Promise<Table>,
@@ -27,10 +30,14 @@ class Area {
   ) {}
 
   /** The area's table: one download at a time, and a new one after a failed download. */
-  load(): Promise<Table> {
+  load({ forPage = true }: { forPage?: boolean } = {}): Promise<Table> {
     if (this.table) return Promise.resolve(this.table);
-    if (this.loading) return this.loading;
+    if (this.loading) {
+      this.forPage ||= forPage;
+      return this.loading;
+    }
     this.failure = null;
+    this.forPage = forPage;
     this.loading = this.download().then(
       (table) => {
         this.table = table;
@@ -38,7 +45,7 @@ class Area {
         return table;
       },
       (error: unknown) => {
-        this.failure = { error };
+        if (this.forPage) this.failure = { error };
         this.loading = null;
         throw error;
       },
@@ -52,11 +59,11 @@ const areaOfPage = new WeakMap<object, Area>();
 
 /**
  * The pages of an area loaded as a chunk of their own when the first of them is opened (one download for all
- * of them). Once the chunk is there a page draws at once, in the commit that puts it on the stack: the
- * navigator waits for the chunk before it pushes a page (see `pageReady`), so no page waits behind a
- * loading frame. A page drawn before its chunk has come (not pushed through such a navigator) waits for it
- * under the nearest Suspense boundary. A failed download reaches the page's error boundary as it draws;
- * `renewFailedPages` lets the next drawing download again once that boundary has taken it.
+ * of them). Once the chunk is there a page draws at once, in the commit that puts it on the stack: the page
+ * host draws no page whose chunk is still coming (see `pageWaits`), so no page waits behind a Suspense
+ * fallback. A page drawn before its chunk has come (outside such a host) waits for it under the nearest
+ * Suspense boundary. A failed download reaches the page's error boundary as it draws; `renewFailedPages`
+ * lets the next drawing download again once that boundary has taken it.
  * `prefetch: false` keeps the area out of the idle-time prefetch.
  */
 export function lazyArea<R extends RouteMap>(
@@ -91,8 +98,18 @@ function areaPage(area: Area, name: string): Page {
 }
 
 /**
- * What a navigator waits for before it puts a page of a route table on the stack: the download of its
- * area's chunk, or null where the page can draw at once (its chunk is there, or it is none of an area's).
+ * Whether a page of a route table cannot draw yet because its area's chunk is still coming (or not asked
+ * for): false once the chunk is there, while the failure of its last download is kept (the page then shows
+ * it as it draws), and for a page that is none of an area's. Asks for nothing.
+ */
+export function pageWaits(page: unknown): boolean {
+  const area = typeof page === "function" ? areaOfPage.get(page) : undefined;
+  return area !== undefined && area.table === null && area.failure === null;
+}
+
+/**
+ * The download of the chunk a page of a route table needs before it can draw, started where it is not
+ * under way; null where the page can draw at once (its chunk is there, or it is none of an area's).
  */
 export function pageReady(page: unknown): Promise<unknown> | null {
   const area = typeof page === "function" ? areaOfPage.get(page) : undefined;
@@ -117,7 +134,7 @@ export function prefetchAreas(whenIdle: (run: () => void) => void = idleCallback
   const next = () => {
     const area = queue.shift();
     if (!area) return;
-    area.load().then(
+    area.load({ forPage: false }).then(
       () => whenIdle(next),
       () => whenIdle(next),
     );

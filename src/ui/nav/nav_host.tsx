@@ -15,11 +15,12 @@ import {
   useRef,
   useState,
 } from "react";
-import type { Navigator, RouteEntry, RouteMap } from "./navigator";
+import { pageReady, pageWaits } from "./lazy_area";
+import type { Navigator, PageTable, RouteEntry, RouteMap } from "./navigator";
 import type { OverlayEntry, Overlays } from "./overlays";
 import "./nav.css";
 
-export type PageTable<R extends RouteMap> = { [K in keyof R]: ComponentType<{ args: R[K] }> };
+export type { PageTable };
 
 /**
  * Keeps the browser's history one entry deep per page, plus one while an overlay is open, so the back
@@ -343,21 +344,56 @@ class PageBoundary extends Component<
   }
 }
 
-/**
- * A page drawn before its chunk has come shows a plain dark frame until it is there. The app's navigator
- * puts a page on the stack only once its chunk is there, so this frame is for the pages drawn otherwise.
- */
-function LoadingPage({ page: Page, args }: { page: ComponentType<{ args: unknown }>; args: unknown }) {
+/** The frame of a page whose code is still coming: shown once its slide is no longer held. */
+function LoadingFrame() {
+  return <div className="zn-page-loading" data-testid="page-loading" />;
+}
+
+/** A page that suspends as it draws (none of the route table's areas does) shows the loading frame meanwhile. */
+function SuspendingPage({ page: Page, args }: { page: ComponentType<{ args: unknown }>; args: unknown }) {
   return (
-    <Suspense fallback={<div className="zn-page-loading" data-testid="page-loading" />}>
+    <Suspense fallback={<LoadingFrame />}>
       <Page args={args} />
     </Suspense>
   );
 }
 
 /**
+ * The longest the host holds the slide of a page just opened whose code is still coming. Code that comes
+ * within it slides in drawn; later code slides in behind the loading frame, which thus answers a tap at about
+ * the time a response still feels immediate.
+ */
+export const OPENING_HOLD_MS = 150;
+
+/**
+ * Draws the page host again once the code of a page on the stack that is still coming is there (or has
+ * failed to come), and gives whether a page's code is still coming.
+ */
+function usePageCode<R extends RouteMap>(stack: readonly RouteEntry<R>[], pages: PageTable<R>) {
+  const waits = (entry: RouteEntry<R>) => pageWaits(pages[entry.name]);
+  const [, setArrivals] = useState(0);
+  const coming = [...new Set(stack.filter(waits).map((e) => e.name))].join("\n");
+  useEffect(() => {
+    if (!coming) return;
+    let live = true;
+    const arrived = () => {
+      if (live) setArrivals((n) => n + 1);
+    };
+    for (const name of coming.split("\n")) pageReady(pages[name as keyof R])?.then(arrived, arrived);
+    return () => {
+      live = false;
+    };
+  }, [coming, pages]);
+  return waits;
+}
+
+/**
  * Shows the page stack: every page stays mounted (so it keeps its state under the pages above it) and
  * only the top one is visible; dialogs, sheets and toasts lie above.
+ *
+ * A page just opened whose code is still coming is on the stack at once (the back closes it), but its slide
+ * is held until its code is there, for `OPENING_HOLD_MS` at most: meanwhile the page below stays drawn and
+ * inert, taking no tap, key or focus, so a second tap or Enter cannot open the page twice.
  */
 export const NavHost = observer(function NavHost<R extends RouteMap>({
   navigator,
@@ -382,22 +418,40 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
       binding.current = null;
     };
   }, [navigator, overlays, browserBack]);
+  const { stack } = navigator;
   const top = navigator.top;
+  const waits = usePageCode(stack, pages);
   const pageOf = (entry: RouteEntry<R>) => {
-    const Page = pages[entry.name] as ComponentType<{ args: unknown }>;
-    return onPageError ? (
-      <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>
-        <LoadingPage page={Page} args={entry.args} />
-      </PageBoundary>
+    const page = waits(entry) ? (
+      <LoadingFrame />
     ) : (
-      <LoadingPage page={Page} args={entry.args} />
+      <SuspendingPage page={pages[entry.name] as ComponentType<{ args: unknown }>} args={entry.args} />
+    );
+    return onPageError ? (
+      <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>{page}</PageBoundary>
+    ) : (
+      page
     );
   };
   // A page opened after the first one slides in from the right once; shown again later (the page above
   // it popped) it stays where it is. The pages of the first build are simply there.
   const settled = useRef<Set<number> | null>(null);
-  settled.current ??= new Set(navigator.stack.map((e) => e.key));
+  settled.current ??= new Set(stack.map((e) => e.key));
   const seen = settled.current;
+  // The page whose slide is held, and the one whose hold has run out (it slides in behind its loading frame).
+  const [holdOver, setHoldOver] = useState<number | null>(null);
+  const held = top && !seen.has(top.key) && holdOver !== top.key && waits(top) ? top : null;
+  const shown = held ? stack[stack.length - 2] : top;
+  useEffect(() => {
+    if (!held) return;
+    const late = setTimeout(() => setHoldOver(held.key), OPENING_HOLD_MS);
+    return () => clearTimeout(late);
+  }, [held]);
+  useLayoutEffect(() => {
+    // a control of the page below keeps no focus while that page is inert: a key meant for it goes nowhere
+    const focused = held ? document.activeElement : null;
+    if (focused instanceof HTMLElement && focused.closest("[inert]")) focused.blur();
+  }, [held]);
   // The prepared page is drawn as a transition: in slices between which the page stays responsive (the
   // splash above it goes on), never in one long task.
   const [drawnAhead, setDrawnAhead] = useState<RouteEntry<R> | null>(null);
@@ -414,7 +468,7 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
   return (
     <div className="zn-nav">
       {/* One list, so the prepared page keeps its drawn tree when it becomes the root. */}
-      {[...(prepared ? [prepared] : []), ...navigator.stack].map((entry) => {
+      {[...(prepared ? [prepared] : []), ...stack].map((entry) => {
         if (entry === prepared) {
           // Drawn and laid out beneath the stack, out of sight and out of reach, until it is opened.
           return (
@@ -430,18 +484,17 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
           <div
             key={entry.key}
             className={entering ? "zn-page zn-page-enter" : "zn-page"}
-            hidden={entry !== top}
+            hidden={entry !== shown}
+            inert={(held !== null && entry === shown) || undefined}
             data-route={entry.name}
             onAnimationEnd={(e) => {
               if (e.target === e.currentTarget) seen.add(entry.key);
             }}
           >
-            {pageOf(entry)}
+            {entry === held ? null : pageOf(entry)}
           </div>
         );
       })}
-      {/* While a page waits for its chunk, the page below takes no taps: a second tap would open it twice. */}
-      {navigator.opening ? <div className="zn-nav-opening" data-testid="page-opening" /> : null}
       <OverlayLayer overlays={overlays} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator, READY_WAIT_MS } from "./navigator";
+import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
 import { designSizeFor, ScreenUnits } from "./screen";
 
@@ -72,82 +72,6 @@ describe("Navigator", () => {
     expect(detail.mounted).toBe(false); // the same route again is another page
     const root = new Navigator<Routes>({ name: "home", args: undefined }).topContext();
     expect(root.mounted).toBe(true);
-  });
-
-  describe("with a page that is not ready to draw", () => {
-    /** A navigator whose "detail" page gets ready (or fails to) when the test settles it. */
-    const waiting = () => {
-      let decide!: (ok: boolean) => void;
-      let pending: Promise<void> | null = new Promise<void>((resolve, reject) => {
-        decide = (ok) => (ok ? resolve() : reject(new Error("offline")));
-      });
-      const nav = new Navigator<Routes>(
-        { name: "home", args: undefined },
-        { pageReady: (name) => (name === "detail" ? pending : null) },
-      );
-      const settle = async (ok = true) => {
-        decide(ok);
-        pending = null;
-        for (let i = 0; i < 10; i++) await Promise.resolve();
-      };
-      return { nav, settle };
-    };
-
-    it("puts it on the stack once it is, and makes the changes asked meanwhile after it, in order", async () => {
-      const { nav, settle } = waiting();
-      const detail = nav.push<string>("detail", { id: 1 });
-      const edit = nav.push<number>("edit", { id: 2 }); // ready, but asked after the one that waits
-      expect(nav.pop(7)).toBe(true); // it will pop the edit page
-      expect(names(nav)).toEqual(["home"]);
-      await settle();
-      expect(names(nav)).toEqual(["home", "detail"]);
-      expect(await edit).toBe(7);
-      // nothing waits now: a change is made at once
-      void nav.replace("edit", { id: 3 }, "replaced");
-      expect(names(nav)).toEqual(["home", "edit"]);
-      expect(await detail).toBe("replaced");
-    });
-
-    it.each([
-      ["a system back", (nav: Navigator<Routes>) => nav.back()],
-      ["a pop until the root", (nav: Navigator<Routes>) => nav.popUntil("home")],
-      ["a pop", (nav: Navigator<Routes>) => expect(nav.pop()).toBe(true)],
-    ])("%s asked while it waits closes it once it is there", async (_case, back) => {
-      const { nav, settle } = waiting();
-      const home = nav.top;
-      const detail = nav.push("detail", { id: 1 });
-      back(nav);
-      expect(nav.pop()).toBe(false); // the root stays, now as then
-      await settle();
-      expect(nav.stack).toEqual([home]);
-      expect(await detail).toBeUndefined();
-    });
-
-    it("puts it on the stack once it has waited half a second, ready or not (it shows its loading frame)", async () => {
-      vi.useFakeTimers();
-      try {
-        const { nav, settle } = waiting();
-        const detail = nav.push<string>("detail", { id: 1 });
-        await vi.advanceTimersByTimeAsync(READY_WAIT_MS - 1);
-        expect([names(nav), nav.opening]).toEqual([["home"], true]);
-        await vi.advanceTimersByTimeAsync(1);
-        expect([names(nav), nav.opening]).toEqual([["home", "detail"], false]);
-        // the back leaves it while it loads; getting ready later changes nothing
-        nav.back();
-        await settle();
-        expect(names(nav)).toEqual(["home"]);
-        expect(await detail).toBeUndefined();
-      } finally {
-        vi.useRealTimers();
-      }
-    });
-
-    it("puts it on the stack also where it cannot get ready (it shows its failure as it draws)", async () => {
-      const { nav, settle } = waiting();
-      void nav.push("detail", { id: 1 });
-      await settle(false);
-      expect(names(nav)).toEqual(["home", "detail"]);
-    });
   });
 });
 
