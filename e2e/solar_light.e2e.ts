@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue } from "./browser";
+import { libraryCalls, queryStore, reloadHome, sharedBrowser, simDeviceState, storedKeyValue } from "./browser";
 
 // The solar light pages on the simulated home at 320 px: a light and its group opened from their home
 // cards as a new user would, driven, and checked against the calls that reached the simulator and the
@@ -189,6 +189,62 @@ describe("the solar light's PIR settings and modes on the simulated home", () =>
     await expect
       .poll(() => page.locator('[data-testid="solar-linked-level"]:visible').textContent())
       .toContain("Always On");
+    await context.close();
+  });
+});
+
+describe("the colour page of the solar-light group on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("opens over the group and stays open; a colour reaches the lights, their rows and the group's row", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=e2cb", inject("baseUrl")).toString());
+    await openCard(page, "All solar lights");
+    await page.locator('[data-testid="solar-rgb"]:visible').click();
+    const colour = page.locator('[data-route="RGBLampPageRemake"]:not([hidden])');
+    await colour.getByTestId("rgb-remake-page").waitFor();
+    await expect.poll(async () => (await colour.boundingBox())?.x).toBe(0);
+    expect(await colour.locator(".zn-app-bar").textContent()).toContain("All solar lights");
+    // it was closed again at once; now it waits for the user
+    await page.waitForTimeout(600);
+    expect(await colour.getByTestId("rgb-remake-page").isVisible()).toBe(true);
+
+    const from = (await libraryCalls(page)).length;
+    await colour.getByTestId("light-on").click();
+    await colour.getByTestId("remake-chip-2").locator("button").click();
+    await expect
+      .poll(async () =>
+        (await libraryCalls(page))
+          .slice(from)
+          .filter((c) => c.method.startsWith("setGroup"))
+          .map((c) => [c.method, c.args]),
+      )
+      .toEqual([
+        ["setGroupBrightnessWithK", { productType: [0xe0, 0xcb], groupId: GROUP, lum: 32768, ctrl: 3 }],
+        ["setGroupColor", { productType: [0xe0, 0xcb], groupId: GROUP, red: 0, green: 255, blue: 0 }],
+      ]);
+    await expect.poll(async () => (await simDeviceState(page, LIGHT))?.colour).toEqual({ r: 0, g: 255, b: 0 });
+    await expect.poll(async () => (await storedKeyValue(page, LIGHT)).rgb).toBe(0xff00ff00);
+    await expect
+      .poll(async () => {
+        const [row] = await queryStore(page, "select group_para from group_table where groupID = ?", [GROUP]);
+        const para = JSON.parse(String(row?.group_para)) as Record<string, unknown>;
+        return [para.color, para.lampSwitch];
+      })
+      .toEqual([0xff00ff00, true]);
+    expect(await colour.getByTestId("rgb-remake-body").getAttribute("data-color")).toBe("ff00ff00");
+    await page.screenshot({ path: "/tmp/zentrilo_solar_group_colour_320.png", fullPage: true });
+
+    // the colour-temperature button goes back to the group's page; a reload restarts the light in the colour
+    await colour.getByTestId("remake-color-temp").click();
+    await expect.poll(() => colour.count()).toBe(0);
+    await page.locator('[data-testid="solar-lights-page"]:visible').waitFor();
+    await reloadHome(page);
+    await expect.poll(async () => (await simDeviceState(page, LIGHT))?.colour).toEqual({ r: 0, g: 255, b: 0 });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -12,7 +12,7 @@
  */
 
 import { errorText, printLine } from "../channel/channel_env";
-import { type LevelRange, wholeLevel } from "../channel/commands/command_values";
+import { HUNDREDTHS, type LevelRange, wholeLevel } from "../channel/commands/command_values";
 import { DeviceType } from "../kinds/enum/device_type";
 import type { AuxLightMark } from "../kinds/enum/light_enums";
 import { PastelLight } from "../kinds/enum/pastel_light";
@@ -267,9 +267,6 @@ export function keepsColourStateBrightness(kind: DeviceType): boolean {
 }
 
 // ---- levels ---------------------------------------------------------------------------------------------
-
-/** A brightness in hundredths of a per cent, full where it is no number. */
-const HUNDREDTHS: LevelRange = Object.freeze({ min: 100, max: 10000, absent: 10000 });
 
 /**
  * The lamps whose pages keep brightness in hundredths of a per cent, each with the brightness a stored one

@@ -8,6 +8,7 @@
 import { keepsHundredths } from "../capability/stored_rows";
 import { kelvinPosition, stepPercent } from "../channel/commands/command_values";
 import type { DailyTimer } from "../channel/commands/lamp_commands";
+import { supportRGB } from "../kinds/solar_product_ids";
 import { TypeHelper } from "../kinds/type_helper";
 import { ovxAddressText } from "../model/device";
 import type { ClockPort } from "../platform/clock";
@@ -123,13 +124,18 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
 /** The magic strips that sit in a fan lamp ("07aa", "08aa", "17aa", "18aa"): their kind has a fan too. */
 export const MAGIC_FAN_LAMP_KINDS: ReadonlySet<string> = new Set(["07aa", "08aa", "17aa", "18aa"]);
 
+/** The solar lights with colour channels beside their white light, as their control page offers colour. */
+const COLOUR_SOLAR_LIGHT = Object.freeze({ ...SIM_FAMILIES.solarLight, colour: true });
+
 /**
  * What a device of a family's kind has: the family's own, with what the kind adds (a magic strip in a fan
- * lamp has a fan, which the fan-lamp family's fan rules reach).
+ * lamp has a fan, which the fan-lamp family's fan rules reach; an "e2cb" solar light has colour).
  */
 export function kindInfo(f: SimFamily, typeCode: string | undefined): FamilyInfo {
   const info = SIM_FAMILIES[f];
-  const fanLamp = f === "magicStrip" && typeCode !== undefined && MAGIC_FAN_LAMP_KINDS.has(typeCode.toLowerCase());
+  const code = (typeCode ?? info.typeCode).toLowerCase();
+  if (f === "solarLight" && supportRGB({ type: code })) return COLOUR_SOLAR_LIGHT;
+  const fanLamp = f === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(code);
   return fanLamp ? Object.freeze({ ...info, fan: true }) : info;
 }
 

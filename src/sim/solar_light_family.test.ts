@@ -39,6 +39,21 @@ describe("a simulated solar light", () => {
     expect(d.state.brightness).toBe(30);
   });
 
+  it("an e2cb light takes a colour by its address and by its group; a light without colour keeps its white", async () => {
+    const colour = t.devices.add({ family: "solarLight", address: 0x61, roomGroup: 33, groups: [201] });
+    const white = t.devices.add({
+      family: "solarLight",
+      typeCode: "e0cb",
+      address: 0x62,
+      roomGroup: 33,
+      groups: [201],
+    });
+    await BleUtils.skyLightSetRGB(0x61, 255, 128, 0);
+    expect(colour.state.colour).toEqual({ r: 255, g: 128, b: 0 });
+    await BleUtils.setGroupColor({ productType: [0xe0, 0xcb], groupId: 201, red: 0, green: 0, blue: 255 });
+    expect([colour.state.colour, white.state.colour]).toEqual([{ r: 0, g: 0, b: 255 }, null]);
+  });
+
   it("switches off when its countdown ends; 0 cancels it", async () => {
     const d = t.devices.add({ family: "solarLight", address: 0x61, roomGroup: 33 });
     d.state.on = true;

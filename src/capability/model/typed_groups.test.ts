@@ -340,10 +340,16 @@ describe("commands of typed groups", () => {
       ["setGroupBrightnessWithK", { productType: type, groupId: 210, lum: 5000, ctrl: 3 }],
       ["setGroupColor", { productType: type, groupId: 210, red: 0x11, green: 0x22, blue: 0x33 }],
     ]);
-    expect([g.getLampSwitch(), g.getBrightness(), g.getColor()]).toEqual([true, 5000.7, 0xff112233]);
+    // the colour page reads the brightness kept on its whole 100..10000 scale
+    expect([g.getLampSwitch(), g.brightness, g.getBrightness(), g.getColor()]).toEqual([
+      true,
+      5000.7,
+      5000,
+      0xff112233,
+    ]);
     ch.permissions.granted = false;
     expect(await g.onChangeBrightness(10)).toBe(false);
-    expect(g.getBrightness()).toBe(5000.7);
+    expect(g.brightness).toBe(5000.7);
   });
 });
 

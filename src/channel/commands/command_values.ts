@@ -13,6 +13,9 @@ export interface LevelRange {
   readonly absent: number;
 }
 
+/** A brightness in hundredths of a per cent (100..10000, as "lum" carries it), full where it is no number. */
+export const HUNDREDTHS: LevelRange = Object.freeze({ min: 100, max: 10000, absent: 10000 });
+
 /** A level, whole and within its range; the range's `absent` where it is no finite number. */
 export function wholeLevel(n: number | undefined, range: LevelRange): number {
   const v = n === undefined || !Number.isFinite(n) ? range.absent : Math.trunc(n);

@@ -1,8 +1,14 @@
 import { BleUtils } from "../../channel/ble_utils";
+import { errorText, printLine } from "../../channel/channel_env";
+import { HUNDREDTHS, wholeLevel } from "../../channel/commands/command_values";
 import { LUM_ON } from "../../channel/commands/group_commands";
 import { supportCW, supportRGB } from "../../kinds/solar_product_ids";
 import { channelsOf } from "../argb";
 import { houseServices } from "../interface/house_services";
+import type {
+  RGBLampPageRemakeInterface,
+  RGBLampPageRemakeServices,
+} from "../interface/rgb_lamp_page_remake_interface";
 import type { TimerEntity } from "../light/timer_entity";
 import { callMethod } from "../new_type/call_by_name";
 import type { BottomSheetTimer } from "../para/bottom_sheet_timer";
@@ -40,11 +46,21 @@ const FIELDS: readonly StoredField<SolarLightsGroup>[] = Object.freeze([
   stored("securityImmediately", BOOL, () => true),
 ]);
 
-/** The solar page's channel for brightness and switching. */
-const SOLAR_CTRL = 3;
+/** The lamp selector of the colour page's brightness and switch commands, for a light and for a group alike. */
+const COLOUR_PAGE_CTRL = 3;
 
-/** A group of solar lights (the own solar lights or the public ones). */
-export class SolarLightsGroup extends TypedGroup {
+/** A group pushed without the app's side of the colour page: it says so rather than doing nothing unseen. */
+const NO_COLOUR_PAGE: RGBLampPageRemakeServices = {
+  close: () => printLine("solar group colour page fail: no page to close"),
+  reload: () => Promise.reject(new Error("no home to reload")),
+};
+
+/**
+ * A group of solar lights (the own solar lights or the public ones). It is also the target of the colour
+ * page opened from its control page: it shows and changes its own brightness, colour and lamp switch, sends
+ * them to the group, and stores them in every member and in its own row.
+ */
+export class SolarLightsGroup extends TypedGroup implements RGBLampPageRemakeInterface {
   lampSwitch = true;
   /** in hundredths of a percent */
   brightness = 10000;
@@ -60,6 +76,8 @@ export class SolarLightsGroup extends TypedGroup {
   timeCloseEntity: TimerEntity = newTimer();
   securityModeStartTime: BottomSheetTimer = midnight();
   securityImmediately = true;
+  /** The app's side of the colour page this group drives, given by the page that opens it. */
+  private colourPage: RGBLampPageRemakeServices = NO_COLOUR_PAGE;
 
   protected storedFields() {
     return FIELDS;
@@ -71,41 +89,60 @@ export class SolarLightsGroup extends TypedGroup {
     this.lampSwitch = on;
   }
 
-  getBrightness(): number {
-    return this.brightness;
+  // ---- the colour page ----
+
+  /** The group as the colour page's target, which closes that page and reloads the home through `services`. */
+  asColourPageTarget(services: RGBLampPageRemakeServices): this {
+    this.colourPage = services;
+    return this;
   }
+
+  getPageTitle(): string {
+    return this.groupName;
+  }
+
+  /** The group's brightness on the colour page's scale (100..10000), whole. */
+  getBrightness(): number {
+    return wholeLevel(this.brightness, HUNDREDTHS);
+  }
+
   getColor(): number {
     return this.color >>> 0;
   }
+
   getLampSwitch(): boolean {
     return this.lampSwitch;
   }
 
-  /** Sends the brightness and keeps it once the command went out. */
-  async onChangeBrightness(brightness: number): Promise<boolean> {
-    const sent = await BleUtils.setGroupBrightnessWithK({
-      ctrl: SOLAR_CTRL,
-      groupId: this.groupId,
-      lum: Math.trunc(brightness),
+  /** The colour-temperature button: back to the group's control page, where the white light is set. */
+  onTapColorTemp(): void {
+    this.colourPage.close();
+  }
+
+  private sendLum(lum: number): Promise<boolean> {
+    return BleUtils.setGroupBrightnessWithK({
       productType: this.lowPositionFirstUint8ListType,
+      groupId: this.groupId,
+      lum,
+      ctrl: COLOUR_PAGE_CTRL,
     });
+  }
+
+  /** Sends the brightness to the group and keeps it once the command went out. */
+  async onChangeBrightness(brightness: number): Promise<boolean> {
+    const sent = await this.sendLum(Math.trunc(brightness));
     if (sent) this.brightness = brightness;
     return sent;
   }
 
-  /** Sends the switch and keeps it once the command went out. */
+  /** Sends the switch to the group and keeps it once the command went out. */
   async onChangeLampSwitch(on: boolean): Promise<boolean> {
-    const sent = await BleUtils.setGroupBrightnessWithK({
-      ctrl: SOLAR_CTRL,
-      groupId: this.groupId,
-      lum: on ? LUM_ON : 0,
-      productType: this.lowPositionFirstUint8ListType,
-    });
+    const sent = await this.sendLum(on ? LUM_ON : 0);
     if (sent) this.lampSwitch = on;
     return sent;
   }
 
-  /** Sends the colour and keeps it once the command went out. */
+  /** Sends the colour to the group and keeps it once the command went out. */
   async onChangeColor(color: number): Promise<boolean> {
     const { r, g, b } = channelsOf(color);
     const sent = await BleUtils.setGroupColor({
@@ -120,22 +157,26 @@ export class SolarLightsGroup extends TypedGroup {
   }
 
   /**
-   * Keeps the three values, writes them into the members and stores the members; then starts storing the
-   * group without waiting for it.
+   * Keeps the three values, writes them into every member and stores the members, stores the group's row,
+   * then reloads the home. A failure is printed and ends the save; the promise settles once the save is done.
    */
   async onSave(color: number, brightness: number, lampSwitch: boolean): Promise<void> {
     this.color = color >>> 0;
     this.brightness = brightness;
     this.lampSwitch = lampSwitch;
-    await this.syncStateToUniversalDevice((d) => {
-      const s = asStateDevice(d);
-      callMethod(s, "setLampSwitch", [lampSwitch]);
-      callMethod(s, "setBrightness", [brightness]);
-      callMethod(s, "setRGB", [color >>> 0]);
-    });
-    houseServices()
-      .storage.updateGroupsInfo([this])
-      .catch((e: unknown) => console.error("updateGroupsInfo fail", e));
+    try {
+      await this.syncStateToUniversalDevice((d) => {
+        const s = asStateDevice(d);
+        callMethod(s, "setLampSwitch", [lampSwitch]);
+        callMethod(s, "setBrightness", [brightness]);
+        callMethod(s, "setRGB", [color >>> 0]);
+      });
+      await houseServices().storage.updateGroupsInfo([this]);
+    } catch (e) {
+      printLine(`solar group save fail ${errorText(e)}`);
+      return;
+    }
+    await this.colourPage.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
   }
 
   /** Whether a member has a white channel. */

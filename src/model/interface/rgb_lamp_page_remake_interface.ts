@@ -23,3 +23,11 @@ export interface RGBLampPageRemakeInterface {
   /** The colour-temperature button: back to where the white-light controls are. */
   onTapColorTemp(): void;
 }
+
+/** What a target of the colour page asks of the app; the page that opens the colour page gives it. */
+export interface RGBLampPageRemakeServices {
+  /** Closes the colour page. */
+  close(): void;
+  /** Reloads the home state (not awaited). */
+  reload(): Promise<void>;
+}

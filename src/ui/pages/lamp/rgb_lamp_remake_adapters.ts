@@ -3,7 +3,10 @@ import { BleUtils } from "../../../channel/ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { channelsOf } from "../../../model/argb";
 import type { Device } from "../../../model/device";
-import type { RGBLampPageRemakeInterface } from "../../../model/interface/rgb_lamp_page_remake_interface";
+import type {
+  RGBLampPageRemakeInterface,
+  RGBLampPageRemakeServices,
+} from "../../../model/interface/rgb_lamp_page_remake_interface";
 import { JsonReal, real } from "../../../model/json";
 import { SaveQueue } from "../../../state/save_queue";
 
@@ -14,12 +17,8 @@ export interface RemakeDevice extends Device {
 }
 
 /** What the adapters need of the app; tests give recording ones. */
-export interface RemakeAdapterServices {
-  /** Closes the colour page. */
-  close(): void;
+export interface RemakeAdapterServices extends RGBLampPageRemakeServices {
   updateDevicePara(device: Device): Promise<void>;
-  /** Reloads the home state (not awaited). */
-  reload(): Promise<void>;
 }
 
 /** The "WithK" lamp selector the colour page's commands carry. */

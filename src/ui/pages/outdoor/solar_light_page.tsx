@@ -8,6 +8,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group_base";
 import { SolarLightsGroup } from "../../../model/house/solar_lights_group";
+import type { RGBLampPageRemakeInterface } from "../../../model/interface/rgb_lamp_page_remake_interface";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import { isPlatformInstalled, platform } from "../../../platform";
@@ -26,7 +27,6 @@ import { MyPage } from "../../widgets/my_page";
 import { vibrate } from "../../widgets/press_feedback";
 import { QVListItem } from "../../widgets/settings_rows";
 import { QVHourAndMinutesPicker } from "../../widgets/time_sheets";
-import type { RemakeDevice } from "../lamp/rgb_lamp_remake_adapters";
 import { DeviceRGBLampPageRemakeInterface } from "../lamp/rgb_lamp_remake_adapters";
 import { SOLAR_PICTURES as P } from "./solar_light_drawings";
 import {
@@ -213,15 +213,19 @@ function productPicture(l: SolarLightLogic, kind: PageKind): { path: string; wid
   }
 }
 
+/** The colour page over the light, or over the group, which is its own target. */
 function openColourPage(l: SolarLightLogic): void {
-  const target = l.group
-    ? l.group
-    : new DeviceRGBLampPageRemakeInterface(l.device as unknown as RemakeDevice, {
-        close: () => appNavigator.pop(),
+  const services = {
+    close: () => appNavigator.pop(),
+    reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+  };
+  const target: RGBLampPageRemakeInterface = l.group
+    ? l.group.asColourPageTarget(services)
+    : new DeviceRGBLampPageRemakeInterface(l.device!, {
+        ...services,
         updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
-        reload: () => RoomListController.instance.updateGlobalHomeInfo(),
       });
-  void appNavigator.push("RGBLampPageRemake", { target: target as never });
+  void appNavigator.push("RGBLampPageRemake", { target });
 }
 
 /** A labelled slider that reports each step of a drag and its end. */
