@@ -10,9 +10,9 @@ const LAMP_PAGE = "cw-lamp-page";
 
 /**
  * Holds back every request of the script that holds the lamp page's code until `release` (the others pass):
- * a slow network for that page alone.
+ * a slow network for that page alone. With `fail`, each such request fails instead, until `release`.
  */
-async function holdLampCode(page: Page): Promise<{ release(): void; asked(): number }> {
+async function holdLampCode(page: Page, { fail = false } = {}): Promise<{ release(): void; asked(): number }> {
   let released = false;
   let asked = 0;
   const held: (() => Promise<void>)[] = [];
@@ -21,6 +21,7 @@ async function holdLampCode(page: Page): Promise<{ release(): void; asked(): num
     const body = await response.text();
     if (released || !body.includes(LAMP_PAGE)) return route.fulfill({ response, body });
     asked++;
+    if (fail) return route.abort("internetdisconnected");
     held.push(() => route.fulfill({ response, body }));
   });
   return {
@@ -30,6 +31,12 @@ async function holdLampCode(page: Page): Promise<{ release(): void; asked(): num
     },
     asked: () => asked,
   };
+}
+
+/** Closes the test's phone; a request still passing through the test's hands is left as it is. */
+async function done(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await page.context().close();
 }
 
 async function openSimHome(page: Page): Promise<void> {
@@ -58,7 +65,7 @@ describe("a page whose code is still coming", () => {
     await slidIn(page.getByTestId(LAMP_PAGE));
     await page.goBack();
     await page.getByTestId("ctrl-page-devices").waitFor();
-    await page.context().close();
+    await done(page);
   });
 
   it("opens once for two Enters on its focused card", async () => {
@@ -76,6 +83,51 @@ describe("a page whose code is still coming", () => {
     await page.goBack();
     await page.getByTestId("ctrl-page-devices").waitFor();
     await expect.poll(() => page.getByTestId(LAMP_PAGE).count()).toBe(0);
-    await page.context().close();
+    await done(page);
+  });
+
+  it("that cannot be downloaded is told to the user; a tap once the network is back opens it", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
+    // the idle prefetch's tries fail too
+    const code = await holdLampCode(page, { fail: true });
+    await openSimHome(page);
+    await expect.poll(code.asked).toBeGreaterThan(0);
+    const prefetched = code.asked();
+    // the tap downloads again, and fails again
+    const card = deviceCard(page, "Cool/warm lamp 3");
+    await card.click({ position: { x: 24, y: 16 } });
+    const toast = page.getByTestId("toast");
+    await expect.poll(() => toast.textContent()).toBe("The page could not be opened, please try again");
+    expect(code.asked()).toBeGreaterThan(prefetched);
+    expect(await page.getByTestId("ctrl-page-devices").isVisible()).toBe(true);
+    expect(await page.getByTestId(LAMP_PAGE).count()).toBe(0);
+    code.release();
+    await card.click({ position: { x: 24, y: 16 } });
+    await slidIn(page.getByTestId(LAMP_PAGE));
+    await done(page);
+  });
+
+  it("on a slow network shows its loading frame, whose back leaves it for the home", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
+    const code = await holdLampCode(page);
+    await openSimHome(page);
+    const url = page.url();
+    await deviceCard(page, "Cool/warm lamp 3").click({ position: { x: 24, y: 16 } });
+    const frame = page.getByTestId("page-loading");
+    await slidIn(frame);
+    expect(await frame.getByRole("progressbar", { name: "Loading" }).isVisible()).toBe(true);
+    await frame.getByRole("button", { name: "Previous Page" }).click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    expect(page.url()).toBe(url);
+    code.release();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId(LAMP_PAGE).count()).toBe(0);
+    // the back of the history is where it was: the home's own first entry
+    await deviceCard(page, "Cool/warm lamp 3").click({ position: { x: 24, y: 16 } });
+    await slidIn(page.getByTestId(LAMP_PAGE));
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    expect(page.url()).toBe(url);
+    await done(page);
   });
 });

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../l10n";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform } from "../platform/testing";
 import type { AppRoutes } from "../ui/nav/app_nav";
@@ -64,6 +65,8 @@ describe("a page that throws on every render", () => {
       void nav.push("closed", undefined);
     });
     expect(screen.getByText("closed")).toBeTruthy();
+    // a page's own error would come again: no new try is offered
+    expect(screen.queryByTestId("toast")).toBeNull();
   });
 
   it("is closed with the pages above it also while one of those waits for its chunk", async () => {
@@ -103,7 +106,7 @@ describe("a page that throws on every render", () => {
 });
 
 describe("a page whose chunk does not download", () => {
-  it("is reported and closed with no loading frame before; its next opening downloads it again", async () => {
+  it("is reported, closed and told with no loading frame before; its next opening downloads it again", async () => {
     const downloads: { fail(e: Error): void; open(): void }[] = [];
     const area = lazyArea<Pick<AppRoutes, "gallery">>(
       { gallery: true },
@@ -125,6 +128,8 @@ describe("a page whose chunk does not download", () => {
     expect(report.mock.calls[0]![0]).toEqual(new Error("offline"));
     expect(nav.stack.map((e) => e.name)).toEqual(["homeRouter"]);
     expect(screen.getByText("router").closest("[hidden]")).toBeNull();
+    // the user is told, and that a new try may work
+    expect(screen.getByTestId("toast").textContent).toBe(S.pageNotOpened);
 
     await act(async () => {
       void nav.push("gallery", undefined);

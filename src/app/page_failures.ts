@@ -1,16 +1,23 @@
 /**
  * What the app does when a page fails to draw: the error goes to the crash report and the page is closed,
- * so the user lands on the page below it (the home router at the bottom of the stack). A root page that
+ * so the user lands on the page below it (the home router at the bottom of the stack). A page whose code
+ * could not be downloaded also tells the user so, and that a new try may work (its next opening downloads
+ * again). A root page that
  * fails is replaced by a fresh home router, unless failures come three within 2 s: then the failed page
  * stays empty rather than the app rebuilding it in a loop.
  */
+
+import { S } from "../l10n";
 import type { AppRoutes } from "../ui/nav/app_nav";
-import { renewFailedPages } from "../ui/nav/lazy_area";
+import { showToast } from "../ui/nav/app_nav";
+import { isPageDownloadFailure, renewFailedPages } from "../ui/nav/lazy_area";
 import type { Navigator, RouteEntry } from "../ui/nav/navigator";
 
 /** Failures this close together mean that rebuilding does not help. */
 const REPEAT_WINDOW_MS = 2000;
 const REPEATS = 3;
+/** A little longer than a toast's usual time: it is read before the user taps again. */
+const NOT_OPENED_TOAST_MS = 3500;
 
 export class PageFailures {
   private failedAt: number[] = [];
@@ -18,6 +25,7 @@ export class PageFailures {
   constructor(
     private readonly navigator: Navigator<AppRoutes>,
     private readonly report: (error: unknown, stack: string) => void,
+    private readonly tell: (text: string) => void = (text) => showToast(text, NOT_OPENED_TOAST_MS),
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -29,6 +37,7 @@ export class PageFailures {
   /** Takes a page's failure; the navigation runs after the failed render has been committed. */
   readonly onPageError = (entry: RouteEntry<AppRoutes>, error: unknown, stack: string): void => {
     this.report(error, stack);
+    if (isPageDownloadFailure(error)) this.tell(S.pageNotOpened);
     // a page whose chunk did not download opens again next time, with a new download
     renewFailedPages();
     const now = this.now();

@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1284), named exactly as the key. */
+/** One accessor per message key that the app shows (1285), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1671,6 +1671,8 @@ export interface Messages {
   readonly overwriteFail: string;
   /** "Oxygenator" */
   readonly oxygenator: string;
+  /** "The page could not be opened, please try again" */
+  readonly pageNotOpened: string;
   /** "Matching" */
   readonly pair: string;
   /** "The home has no free device address left" */
@@ -2575,4 +2577,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1284;
+export const ACCESSOR_COUNT = 1285;

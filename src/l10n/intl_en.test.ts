@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,609 keys in ascending code order, 1,284 of them with an accessor", () => {
+  it("holds 1,610 keys in ascending code order, 1,285 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1609);
+    expect(keys).toHaveLength(1610);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1284);
-    expect(ACCESSOR_COUNT).toBe(1284);
-    expect(Object.keys(S)).toHaveLength(1284);
+    expect(accessorEntries).toHaveLength(1285);
+    expect(ACCESSOR_COUNT).toBe(1285);
+    expect(Object.keys(S)).toHaveLength(1285);
   });
 
   it("numbers its 56 messages with arguments in key order; 51 accessors take arguments", () => {

@@ -117,6 +117,15 @@ export function pageReady(page: unknown): Promise<unknown> | null {
 }
 
 /**
+ * Whether `error`, which a page threw as it drew, is the failed download of its area's chunk (call it before
+ * `renewFailedPages` forgets the failure): a new try may open the page, where a page's own error would come
+ * again.
+ */
+export function isPageDownloadFailure(error: unknown): boolean {
+  return areas.some((area) => area.failure !== null && area.failure.error === error);
+}
+
+/**
  * Lets every page whose download failed download again when it is next drawn. Call it once the failure has
  * been taken by the page's boundary (forgotten while the failing render is still retried, the page would
  * download again and again).

@@ -15,6 +15,8 @@ import {
   useRef,
   useState,
 } from "react";
+import { S } from "../../l10n";
+import { AssetImage } from "../assets";
 import { pageReady, pageWaits } from "./lazy_area";
 import type { Navigator, PageTable, RouteEntry, RouteMap } from "./navigator";
 import type { OverlayEntry, Overlays } from "./overlays";
@@ -344,15 +346,43 @@ class PageBoundary extends Component<
   }
 }
 
-/** The frame of a page whose code is still coming: shown once its slide is no longer held. */
-function LoadingFrame() {
-  return <div className="zn-page-loading" data-testid="page-loading" />;
+/**
+ * The frame of a page whose code is still coming, shown once its slide is no longer held: the bar of the
+ * page frame with its back, which leaves the page, and a progress ring where the page will be.
+ */
+function LoadingFrame({ onBack }: { onBack: () => void }) {
+  return (
+    <div className="zn-page-loading" data-testid="page-loading">
+      <div className="zn-page-loading-bar">
+        <button
+          type="button"
+          className="zn-page-loading-back"
+          aria-label={S.previousPage}
+          data-testid="back-button"
+          onClick={onBack}
+        >
+          <AssetImage path="assets/icons/left.png" width={28} height={28} color="rgba(255, 255, 255, 0.85)" />
+        </button>
+      </div>
+      <div className="zn-page-loading-body">
+        <div className="zn-page-loading-ring" role="progressbar" aria-label={S.loading} />
+      </div>
+    </div>
+  );
 }
 
 /** A page that suspends as it draws (none of the route table's areas does) shows the loading frame meanwhile. */
-function SuspendingPage({ page: Page, args }: { page: ComponentType<{ args: unknown }>; args: unknown }) {
+function SuspendingPage({
+  page: Page,
+  args,
+  onBack,
+}: {
+  page: ComponentType<{ args: unknown }>;
+  args: unknown;
+  onBack: () => void;
+}) {
   return (
-    <Suspense fallback={<LoadingFrame />}>
+    <Suspense fallback={<LoadingFrame onBack={onBack} />}>
       <Page args={args} />
     </Suspense>
   );
@@ -422,10 +452,12 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
   const top = navigator.top;
   const waits = usePageCode(stack, pages);
   const pageOf = (entry: RouteEntry<R>) => {
+    // the loading frame's back leaves its page (and whatever was opened above it)
+    const leave = () => navigator.popThrough(entry);
     const page = waits(entry) ? (
-      <LoadingFrame />
+      <LoadingFrame onBack={leave} />
     ) : (
-      <SuspendingPage page={pages[entry.name] as ComponentType<{ args: unknown }>} args={entry.args} />
+      <SuspendingPage page={pages[entry.name] as ComponentType<{ args: unknown }>} args={entry.args} onBack={leave} />
     );
     return onPageError ? (
       <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>{page}</PageBoundary>

@@ -1,6 +1,7 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../l10n";
 import { appNavigator } from "./app_nav";
 import { lazyArea } from "./lazy_area";
 import { bindBrowserBack, NavHost, OPENING_HOLD_MS, type PageTable } from "./nav_host";
@@ -128,6 +129,21 @@ describe("a page whose code is still coming", () => {
     await step(() => table.arrive(0));
     expect(screen.getByText("late 1").closest(".zn-page")).toBe(frame);
     expect(screen.queryByTestId("page-loading")).toBeNull();
+  });
+
+  it("shows in its loading frame that it is loading, with the page frame's back, which leaves it", async () => {
+    vi.useFakeTimers();
+    const table = pageTable(true);
+    show(table.pages);
+    await step(() => nav.push("late", { n: 1 }));
+    await act(async () => vi.advanceTimersByTime(OPENING_HOLD_MS));
+    const frame = screen.getByTestId("page-loading");
+    expect(within(frame).getByRole("progressbar", { name: S.loading })).toBeTruthy();
+    await step(() => within(frame).getByRole("button", { name: S.previousPage }).click());
+    expect(names()).toEqual(["home"]);
+    expect(frameOf("home").hasAttribute("hidden")).toBe(false);
+    await step(() => table.arrive(0));
+    expect(screen.queryByText("late 1")).toBeNull();
   });
 
   it("closes on a system back from the home's history while it waits: the app is not left", async () => {
