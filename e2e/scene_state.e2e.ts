@@ -410,7 +410,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     await page.getByTestId("scene-page").waitFor();
     const from = (await libraryCalls(page)).length;
     const scene = await saveNewScene(page);
-    // its look went out before its stores, its white mix and then its colour, each on a tick of its own
+    // its look went out before its stores, its white mix and then its colour, each once on a tick of its own
     const saved = (await libraryCalls(page))
       .slice(from)
       .filter((c) => ["setCtLightBrightness", "settingScene"].includes(c.method) && c.args.destAddr === address);
@@ -420,7 +420,7 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
       ...looks.map(() => "setCtLightBrightness"),
       ...stores.map(() => "settingScene"),
     ]);
-    expect(looks.map((c) => Number(c.args.red) > 0)).toEqual([false, false, false, true, true, true]);
+    expect(looks.map((c) => Number(c.args.red) > 0)).toEqual([false, true]);
     expect(stores).toHaveLength(3);
     for (const [a, b] of [...looks, stores[0]!].slice(1).map((c, i) => [looks[i]!, c] as const))
       expect(b.at - a.at).toBeGreaterThan(500);

@@ -464,8 +464,8 @@ describe("membership and scenes on the device side", () => {
     // the app's save: the group's values, then the member's look before each of its stores
     await editorAndPreview();
     const saved = appSave(scene, member, group);
-    // the look's three ticks, then the three stores and the tick that ends the save
-    await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 7 * TICK_MS);
+    // the look's tick, then the three stores and the tick that ends the save
+    await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 5 * TICK_MS);
     expect(await saved).toBe(true);
     // 20 % and 6310 K within the 1/255 steps of the white levels
     expect(await run()).toEqual([true, 20, 6320]);
@@ -498,7 +498,8 @@ describe("membership and scenes on the device side", () => {
         wLight: 235,
       });
       const saved = appSave(scene, member, group);
-      await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 10 * TICK_MS);
+      // at most two look ticks (white, then colour), three stores and the tick that ends the save
+      await vi.advanceTimersByTimeAsync(GROUP_GAP_MS + 6 * TICK_MS);
       expect(await saved).toBe(true);
       await vx.setLightOnOff(app(lamp), false);
       await BleUtils.sceneTransfer({ groupID: 1, sceneID: 17, srcAddr: SRC });

@@ -232,8 +232,8 @@ describe("scene save", () => {
     t.clearSent();
     fake();
     const { save, result } = start({ devices: [a], triggers: [scenePanel], groups: [g] });
-    // the room's group reaches the lamp, whose look takes three ticks before its stores
-    await later(1500 + 800 * 9);
+    // the room's group reaches the lamp, whose look takes a tick before its stores
+    await later(1500 + 800 * 7);
     expect(result()).toBeUndefined();
     await later(800);
     expect(result()).toBe(false);
@@ -294,7 +294,7 @@ describe("a lamp that is a member of the scene and that a group of the scene rea
     void save.run().then((r) => {
       result = r;
     });
-    await later(1500 + 7 * 800);
+    await later(1500 + 5 * 800);
     expect(result).toBe(true);
     // the group's command came first; only the member sent after it keeps its own state in the lamp, which
     // its stores find in its copy's look again (45 %, 4600 K), whatever the group's preview left
@@ -322,7 +322,7 @@ describe("a lamp that is a member of the scene and that a group of the scene rea
         ["sceneID", 21],
       ],
     ];
-    expect(t.sent().slice(1)).toEqual([look, look, look, store, store, store]);
+    expect(t.sent().slice(1)).toEqual([look, store, store, store]);
     vi.useRealTimers();
 
     expect(await storeSceneSwitches(s)).toBe(true);
@@ -340,7 +340,24 @@ describe("a lamp that is a member of the scene and that a group of the scene rea
 });
 
 describe("the look of a member that a group of the scene reaches, paced with the save", () => {
-  it("goes out command by command on ticks of its own, each three times, before the member's stores, which the progress waits for", async () => {
+  /** What went out in one call: a look in white or in colour, or a store, and to whom. */
+  const what = ([method, map]: [string, [string, unknown][]]) => {
+    const v = Object.fromEntries(map);
+    if (method === "settingScene") return `store ${v.destAddr}`;
+    if (!v.isOpen) return `off ${v.destAddr}`;
+    return `${Number(v.red) + Number(v.green) + Number(v.blue) > 0 ? "colour" : "white"} ${v.destAddr}`;
+  };
+
+  function run(s: ReturnType<typeof fixtureScene>, lists: SceneSaveLists) {
+    const save = new SceneSaveProgress(s, lists, services);
+    let result: boolean | undefined;
+    void save.run().then((r) => {
+      result = r;
+    });
+    return { save, result: () => result };
+  }
+
+  it("goes out command by command, each once on a tick of its own, before the member's three stores, which the progress waits for", async () => {
     const colourState = encodeJson(new Colorama({ r: 200, g: 55, b: 0 }).toJson());
     const [colourLamp, plain, white] = await Promise.all([
       storedDevice("Colour", "2aa8", 0x51, {
@@ -355,26 +372,12 @@ describe("the look of a member that a group of the scene reaches, paced with the
     const group = new Group({ floorId: 1, groupId: 231, groupName: "Lamps", homeId: 7, roomId: 1, type: "2ba8" });
     group.devices = [colourLamp, white];
     fake();
-    const save = new SceneSaveProgress(
-      s,
-      { devices: [colourLamp, plain, white], triggers: [], groups: [group] },
-      services,
-    );
-    let result: boolean | undefined;
-    void save.run().then((r) => {
-      result = r;
-    });
+    const { save, result } = run(s, { devices: [colourLamp, plain, white], triggers: [], groups: [group] });
     await later(1500);
     t.clearSent();
-    // tick by tick: what went out (a look in white or in colour, or a store, and to whom), what the dialog shows
-    const what = ([method, map]: [string, [string, unknown][]]) => {
-      const v = Object.fromEntries(map);
-      if (method === "settingScene") return `store ${v.destAddr}`;
-      if (!v.isOpen) return `off ${v.destAddr}`;
-      return `${Number(v.red) + Number(v.green) + Number(v.blue) > 0 ? "colour" : "white"} ${v.destAddr}`;
-    };
+    // tick by tick: what went out and what the dialog shows
     const ticks: string[] = [];
-    for (let tick = 1; tick <= 19; tick++) {
+    for (let tick = 1; tick <= 13; tick++) {
       await later(800);
       ticks.push(
         `${t
@@ -387,19 +390,64 @@ describe("the look of a member that a group of the scene reaches, paced with the
     const [c, p, w] = [0x51, 0x52, 0x53];
     expect(ticks).toEqual([
       // the colour lamp: its white mix, then its colour, then its stores; it is done after them
-      ...Array(3).fill(`white ${c} | 3 0%`),
-      ...Array(3).fill(`colour ${c} | 3 0%`),
+      `white ${c} | 3 0%`,
+      `colour ${c} | 3 0%`,
       ...Array(2).fill(`store ${c} | 3 0%`),
       `store ${c} | 2 33%`,
       // a member no group reaches is sent no look
       ...Array(2).fill(`store ${p} | 2 33%`),
       `store ${p} | 1 66%`,
-      ...Array(3).fill(`off ${w} | 1 66%`),
+      `off ${w} | 1 66%`,
       ...Array(2).fill(`store ${w} | 1 66%`),
       `store ${w} | 0 100%`,
       // the tick after the last send ends the save
       " | 0 100%",
     ]);
-    expect(result).toBe(true);
+    expect(result()).toBe(true);
+  });
+
+  it('"All colour lamps" with its 14 colour lamps, each in a colour: each look once, at least 800 ms before the lamp\'s first store, and the save ends after 58.3 s', async () => {
+    const colours = Array.from({ length: 14 }, (_, i) => new Colorama({ r: 255 - i * 15, g: i * 15, b: 40 }));
+    const lamps = await Promise.all(
+      colours.map((c, i) =>
+        storedDevice(`Colour ${i + 1}`, "2aa8", 0x60 + i, {
+          keyValue: { lampSwitch: true, brightness: 50, cw: 4000, colorama: encodeJson(c.toJson()) },
+        }),
+      ),
+    );
+    const s = fixtureScene(23, 1, 1, false);
+    s.device.push(...lamps);
+    const all = new Group({
+      floorId: 1,
+      groupId: 194,
+      groupName: "All colour lamps",
+      homeId: 7,
+      roomId: 0,
+      type: "2aa8",
+    });
+    all.devices = [...lamps];
+    fake();
+    const { result } = run(s, { devices: [...lamps], triggers: [], groups: [all] });
+    // every call with the time it went out, from the save's start
+    const sent: { at: number; call: string }[] = [];
+    const end = 1500 + 800 * 71;
+    for (let at = 0; at <= end; at += 100) {
+      await later(at === 0 ? 0 : 100);
+      for (const call of t.sent())
+        sent.push({ at, call: call[0] === "saveGroupInScene" ? "group" : what(call as never) });
+      t.clearSent();
+      expect(result()).toBe(at === end ? true : undefined);
+    }
+    expect(sent[0]).toEqual({ at: 0, call: "group" });
+    for (const lamp of lamps) {
+      const own = sent.filter((x) => x.call.endsWith(` ${lamp.address}`));
+      expect(own.map((x) => x.call.split(" ")[0])).toEqual(["white", "colour", "store", "store", "store"]);
+      const [white, colour, firstStore] = own;
+      expect(colour!.at - white!.at).toBeGreaterThanOrEqual(800);
+      expect(firstStore!.at - colour!.at).toBeGreaterThanOrEqual(800);
+    }
+    // one call a tick, on every tick of the 800 ms clock: the bar never waits on an empty tick
+    const ticks = sent.slice(1).map((x) => x.at);
+    expect(ticks).toEqual(Array.from({ length: 70 }, (_, i) => 1500 + 800 * (i + 1)));
   });
 });

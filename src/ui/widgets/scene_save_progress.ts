@@ -9,10 +9,12 @@
  * of the scene that a group reached and that was not sent itself takes the group's look in its copy. A member
  * that is sent and that a group of the scene reaches may show that group's live preview instead of what its
  * own editor set, so before its stores it is sent its copy's look (scene_member_look.ts), each command of it
- * three times too, on ticks of its own: on a mesh that relays, two commands to one lamp a few milliseconds
- * apart may arrive in either order, 800 ms apart they arrive in the order sent. The member's own settings
- * win, in the lamp as in its copy. The look's ticks belong to the member: it counts as done, and the progress
- * moves, once its stores are out.
+ * once, on a tick of its own: on a mesh that relays, two commands to one lamp a few milliseconds apart may
+ * arrive in either order, 800 ms apart they arrive in the order sent, so the last look goes out a tick before
+ * the first store. The look is no delivery of the scene and is not repeated: the stores, which are, keep their
+ * three sends. The member's own settings win, in the lamp as in its copy. The look's ticks belong to the
+ * member: it counts as done, and the progress moves, once its stores are out; a save with g groups, n devices
+ * and triggers and m look commands takes about 1.5·g + 0.8·(3n + m + 1) s.
  */
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { BleUtils } from "../../channel/ble_utils";
@@ -198,8 +200,8 @@ export class SceneSaveProgress {
   }
 
   /**
-   * The 800 ms clock: per item, each command of the look due to it three times, then its own command three
-   * times; then one more tick that ends it.
+   * The 800 ms clock: per item, each command of the look due to it once, then its own command three times;
+   * then one more tick that ends it.
    */
   private tickAll(src: number | null): Promise<boolean> {
     const sends: Promise<boolean>[] = [];
@@ -218,10 +220,10 @@ export class SceneSaveProgress {
         }
         const item = this.itemAt(this.index);
         const look = item.trigger ? [] : (this.looks.get(item.device) ?? []);
-        const lookTicks = look.length * SENDS_PER_ITEM;
+        const lookTicks = look.length;
         if (this.count < lookTicks) {
           // the look is not what the save delivers: a look that did not go out is told, not counted
-          if (src !== null) this.sendLook(item.device, look[Math.trunc(this.count / SENDS_PER_ITEM)]!, src);
+          if (src !== null) this.sendLook(item.device, look[this.count]!, src);
         } else sends.push(src === null ? notSent : this.sendItem(this.index, src));
         this.count++;
         if (this.count === lookTicks + SENDS_PER_ITEM) {
