@@ -13,6 +13,7 @@ import {
   sharedBrowser,
   simDeviceState,
   storedKeyValue,
+  storedPara,
   tapAt,
 } from "./browser";
 
@@ -523,6 +524,65 @@ describe("a scene run from the scene tab leaves the devices' rows and cards as i
     await reloadHome(page);
     await openRoom(page, "Living Room");
     await expect.poll(agree).toEqual(lit);
+    await page.context().close();
+  });
+
+  it('"Open All" and "Close All" of the Study: its curtain\'s position and its switch controller\'s ways are stored as the devices took them, so pages, rows and the devices agree, also after a reload', async () => {
+    const page = await newPage();
+    await openHome(page, "devices=24");
+    const rows = await roomRows(page, "Study");
+    const curtain = rows.find((r) => r.type === "4eac")!;
+    const controller = rows.find((r) => r.type === "01cb")!;
+    const back = async () => {
+      await page.locator('[data-route]:not([hidden]) [data-testid="back-button"]').first().click();
+      await page.getByTestId("ctrl-page-devices").waitFor();
+    };
+    // the simulated devices, their rows, and what their pages show
+    const agree = async () => {
+      const sim = {
+        curtain: (await simDeviceState(page, curtain.address))?.curtainPosition,
+        relays: (await simDeviceState(page, controller.address))?.relays,
+      };
+      const kept = (await storedKeyValue(page, controller.address)).switches as { status: unknown }[] | undefined;
+      const stored = {
+        curtain: (await storedPara(page, curtain.address)).openValue,
+        relays: kept?.slice(0, 3).map((w) => w.status),
+      };
+      await openRoom(page, "Study");
+      const curtainPage = await openFromHome(page, curtain.name, "curtain-page", true);
+      const label = (await curtainPage.getByTestId("curtain-position-label").textContent()) ?? "";
+      await back();
+      const switchPage = await openFromHome(page, controller.name, "switch-controller-page", true);
+      const ways = switchPage.locator(".zn-switch-way");
+      await ways.first().waitFor();
+      const relays = await Promise.all(
+        (await ways.all()).map(async (w) => (await w.getAttribute("data-on")) === "true"),
+      );
+      await back();
+      return { sim, stored, page: { curtain: Number(label.split("：").pop()), relays } };
+    };
+    // the seeded curtain stands part open and the ways are off; the controller's page shows the ways its
+    // version names, the simulated controller has three
+    const before = await agree();
+    expect(before.sim.curtain).toBeLessThan(100);
+    expect(before.sim.relays).toEqual([false, false, false]);
+    expect(before.page.relays).toEqual(before.page.relays.map(() => false));
+    expect(before.page.relays.length).toBeGreaterThan(0);
+    const state = (position: number, on: boolean) => ({
+      sim: { curtain: position, relays: [on, on, on] },
+      stored: { curtain: position, relays: [on, on, on] },
+      page: { curtain: position, relays: before.page.relays.map(() => on) },
+    });
+
+    await runScene(page, "Study", 1);
+    await expect.poll(agree, { timeout: 15_000 }).toEqual(state(100, true));
+    await reloadHome(page);
+    await expect.poll(agree, { timeout: 15_000 }).toEqual(state(100, true));
+
+    await runScene(page, "Study", 2);
+    await expect.poll(agree, { timeout: 15_000 }).toEqual(state(0, false));
+    await reloadHome(page);
+    await expect.poll(agree, { timeout: 15_000 }).toEqual(state(0, false));
     await page.context().close();
   });
 });

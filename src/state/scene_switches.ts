@@ -6,6 +6,7 @@
  * from it.
  */
 
+import { CURTAIN_POSITION } from "../capability/stored_rows";
 import { errorText, printLine } from "../channel/channel_env";
 import { stepPercent } from "../channel/commands/command_values";
 import { groupSceneValues } from "../channel/commands/scene_commands";
@@ -15,7 +16,12 @@ import { CRUD } from "../kinds/enum/shared_enums";
 import type { Device } from "../model/device";
 import { changedCopy, type Group } from "../model/house/group_base";
 import { roomGroupReaches } from "../model/house/group_ids";
-import { asStateDevice, switchLampOfAnyKindAndItsMainLight } from "../model/house/lamp_switches";
+import {
+  asStateDevice,
+  moveCurtainOfAnyKind,
+  switchControllerWays,
+  switchLampOfAnyKindAndItsMainLight,
+} from "../model/house/lamp_switches";
 import { housePort } from "../model/interface/house_port";
 import { callMethod } from "../model/new_type/call_by_name";
 import { UniversalDevice } from "../model/new_type/universal_device";
@@ -29,8 +35,9 @@ const CLOSE_ALL_ID = 2;
 const FAN_KINDS: ReadonlySet<DeviceType> = new Set([DeviceType.fan, DeviceType.fanLight]);
 
 /**
- * What a default scene does to every lamp its room's group byte reaches: "Open All" lights them, "Close
- * All" puts them out (and stops the fans); null for any other scene.
+ * What a default scene does to every device its room's group byte reaches: "Open All" lights the lamps,
+ * opens the curtains fully and switches every relay way on; "Close All" puts the lamps out, closes the
+ * curtains, switches the ways off and stops the fans; null for any other scene.
  */
 export function allLampsSwitch(scene: Pick<Scene, "isDefault" | "sceneId">): boolean | null {
   if (!scene.isDefault) return null;
@@ -151,8 +158,9 @@ function stopFan(d: Device): void {
  * scene holds (a member the scene does not execute keeps its own; the save gave a member that a group's
  * command overwrote the group's look, see `takeSavedGroupLooks`); each other lamp one of the scene's groups
  * reaches takes that group's look (the last group's, whose command came last); "Open All" and "Close All"
- * switch every other lamp that the scene's group byte reaches, of whatever kind, and a room preset lights
- * each such lamp in its look. Gives whether a device was stored.
+ * switch every other lamp that the scene's group byte reaches, of whatever kind, and open or close its
+ * curtains and switch its relay ways, and a room preset lights each such lamp in its look. Gives whether a
+ * device was stored.
  */
 export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
   const members = new Map(scene.device.map((d) => [macKey(d.mac), memberState(d)]));
@@ -189,6 +197,8 @@ export async function storeSceneSwitches(scene: Scene): Promise<boolean> {
           // the group byte reaches the lamp of every kind that keeps one, a street light's as a ceiling
           // lamp's, and a sky or pastel light's main light, so that a reload lights what the scene lit
           switchLampOfAnyKindAndItsMainLight(c, all);
+          moveCurtainOfAnyKind(c, all ? CURTAIN_POSITION.max : CURTAIN_POSITION.min);
+          switchControllerWays(c, all);
           if (!all) stopFan(c);
         }),
       );

@@ -1,13 +1,15 @@
 /**
  * The lamp switches a command leaves in a device's stored state, one function per set of devices it
- * reaches. A command switches the lamps; these write what it switched into the model (nothing is sent
- * here), so cards, pages and a reload show what the lamps now do. Each leaves a device that has no such
- * switch, or whose operation fails, as it was.
+ * reaches, and the curtain positions and relay ways a command to every device of a room leaves. A command
+ * switches the lamps; these write what it switched into the model (nothing is sent here), so cards, pages
+ * and a reload show what the lamps now do. Each leaves a device that has no such switch, or whose operation
+ * fails, as it was.
  */
 
 import { DeviceType } from "../../kinds/enum/device_type";
+import { OpenCloseCurtain } from "../curtain/open_close_curtain";
 import type { Device } from "../device";
-import { callMethod, type StateDevice } from "../new_type/call_by_name";
+import { callMethod, getUniversalMethods, type StateDevice } from "../new_type/call_by_name";
 
 /** The kinds whose members a group's lamp switch works on (universal devices). */
 const LAMP_KINDS: ReadonlySet<DeviceType> = new Set([
@@ -104,4 +106,45 @@ const SKY_AND_PASTEL_MAIN_LIGHTS = ["setMasterControl", "setMuxLampSwitch"];
 export function switchLampOfAnyKindAndItsMainLight(d: Device, on: boolean): void {
   switchLampOfAnyKind(d, on);
   for (const name of SKY_AND_PASTEL_MAIN_LIGHTS) setEach(d, [name], on);
+}
+
+/** Whether a key-value device's kind has the named operation; false for any other device. */
+function hasNamed(d: Device, name: string): d is StateDevice {
+  try {
+    return getUniversalMethods(asStateDevice(d)).has(name);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Keeps a curtain's position (whole per cent open) where its page reads it, as a command that moved it
+ * leaves it: a plain curtain in its record, a curtain with light under its position getter's key
+ * ("openValue", whose setter would send). Any other device keeps its state.
+ */
+export function moveCurtainOfAnyKind(d: Device, percent: number): void {
+  if (d instanceof OpenCloseCurtain) d.openValue = percent;
+  else if (hasNamed(d, "getOpenValue")) d.setKeyValue("openValue", percent);
+}
+
+/** A relay way's stored entry ({"status": bool}, as a map or a plain record) with its status set. */
+export function wayWithStatus(e: unknown, on: boolean): unknown {
+  return e instanceof Map
+    ? new Map([...e, ["status", on]])
+    : { ...(typeof e === "object" && e !== null ? e : {}), status: on };
+}
+
+/**
+ * Switches way `index` (0-based) of a switch controller's stored ways ("switches"), or every way (`"all"`),
+ * as a command to that way or to all of them switches them; a controller with no list stored starts from a
+ * new one's (every way off). Any other device keeps its state.
+ */
+export function switchControllerWays(d: Device, on: boolean, index: number | "all" = "all"): void {
+  if (!hasNamed(d, "initSwitches")) return;
+  if (!Array.isArray(d.getKeyValue("switches"))) callMethod(d, "initSwitches");
+  const ways = d.getKeyValue("switches") as unknown[];
+  d.setKeyValue(
+    "switches",
+    ways.map((e, i) => (index === "all" || i === index ? wayWithStatus(e, on) : e)),
+  );
 }

@@ -1,12 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storedCurtainPosition } from "../../../capability/stored_rows";
+import { withMac } from "../../../channel/mac";
+import { DbHelper } from "../../../db/db_helper";
 import { Subtype } from "../../../kinds/enum/subtype";
+import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
 import type { Device } from "../../../model/device";
 import { readDevice } from "../../../model/house/device_json";
 import { Group } from "../../../model/house/group";
 import { SubGroup } from "../../../model/house/sub_group";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { Scene } from "../../../model/scenes/scene";
-import { fixtureScene } from "../../../state/app_state_testing";
-import { storedDevice, storedState } from "../../widgets/home_card_testing";
+import { fixtureScene, identity } from "../../../state/app_state_testing";
+import { PLAIN_VERSION, storedDevice, storedState } from "../../widgets/home_card_testing";
+import {
+  deviceTarget,
+  SwitchControllerLogic,
+  type SwitchControllerServices,
+} from "../switch_panel/switch_controller_logic";
 import { CtrlPageLogic } from "./ctrl_page_logic";
 import { type HomePageTestBed, setUpHomePageTest } from "./home_page_testing";
 
@@ -40,6 +50,71 @@ describe("what a scene that went out leaves in storage", () => {
     t.adapter.on = false;
     expect(await run(fixtureScene(1, 1, 1, true))).toBe(false);
     expect(await switches()).toEqual([false, false, true, true]);
+  });
+
+  it("Open All and Close All open and close the curtains the room's byte reaches and switch every way of its switch controllers, as their pages read them", async () => {
+    // a plain curtain keeps its position in its record, a curtain with light in its state
+    const curtainAt = async (name: string, address: number, roomId = 1, protocol?: number) => {
+      const id = identity(name, "4eac", roomId, 1, address);
+      id[8] = PLAIN_VERSION;
+      const c = new OpenCloseCurtain(...id, 14);
+      if (protocol !== undefined) c.versionPara.set("protocolValue", protocol);
+      await DbHelper.instance.batchInsertDevices([c]);
+      return c;
+    };
+    const curtain = await curtainAt("Curtain", 0x51);
+    const ovxCurtain = await curtainAt("OVX curtain", 0x52, 1, 1);
+    const kitchenCurtain = await curtainAt("Kitchen curtain", 0x53, 2);
+    const withLight = await storedDevice("Curtain light", "31cb", 0x54, { keyValue: { openValue: 14 } });
+    const offOnTwo = [{ status: false }, { status: true }, { status: false }];
+    const controller = await storedDevice("Switch", "01cb", 0x55, { keyValue: { switches: offOnTwo } });
+    // a controller whose page never stored its ways: a new one's list, every way switched
+    const fresh = await storedDevice("New switch", "01cb", 0x56);
+    const kitchenSwitch = await storedDevice("Kitchen switch", "01cb", 0x57, {
+      keyValue: { switches: offOnTwo },
+      roomId: 2,
+    });
+    const row = async (d: Device) =>
+      readDevice((await DbHelper.instance.getAllDevicesInfo()).find(withMac(d.mac))!.toJson());
+    const positions = async () =>
+      Promise.all(
+        [curtain, ovxCurtain, kitchenCurtain].map(async (d) => ((await row(d)) as OpenCloseCurtain).openValue),
+      );
+    // the ways as the controller's page lights them
+    const ways = async (d: Device) => {
+      const target = deviceTarget((await row(d)) as UniversalDevice);
+      const logic = new SwitchControllerLogic(target, {} as SwitchControllerServices);
+      return target.ways().map((_, i) => logic.isOn(i));
+    };
+    const all = (on: boolean) => Array(8).fill(on);
+
+    // nothing is stored when the command did not go out
+    t.adapter.on = false;
+    expect(await run(fixtureScene(1, 1, 1, true))).toBe(false);
+    expect(await positions()).toEqual([14, 14, 14]);
+    expect(storedCurtainPosition(await row(withLight))).toBe(14);
+    expect(await ways(controller)).toEqual([false, true, false]);
+    t.adapter.on = true;
+
+    expect(await run(fixtureScene(1, 1, 1, true))).toBe(true);
+    // the OVX curtain joins no mesh group, the kitchen's is in another room
+    expect(await positions()).toEqual([100, 14, 14]);
+    expect(storedCurtainPosition(await row(withLight))).toBe(100);
+    expect(await ways(controller)).toEqual([true, true, true]);
+    expect(await ways(fresh)).toEqual(all(true));
+    expect(await ways(kitchenSwitch)).toEqual([false, true, false]);
+
+    expect(await run(fixtureScene(2, 1, 1, true))).toBe(true);
+    expect(await positions()).toEqual([0, 14, 14]);
+    expect(storedCurtainPosition(await row(withLight))).toBe(0);
+    expect(await ways(controller)).toEqual([false, false, false]);
+    expect(await ways(fresh)).toEqual(all(false));
+
+    // a room preset leaves them as they are
+    await run(fixtureScene(1, 1, 1, true));
+    await run(fixtureScene(3, 1, 1, true));
+    expect(await positions()).toEqual([100, 14, 14]);
+    expect(await ways(fresh)).toEqual(all(true));
   });
 
   it("Open All and Close All switch a pastel and a sky light's main light with the lamp; their auxiliary lights keep theirs", async () => {

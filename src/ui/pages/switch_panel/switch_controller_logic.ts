@@ -11,9 +11,8 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import { TypeHelper } from "../../../kinds/type_helper";
 import { SwitchControllerVersionField } from "../../../kinds/version_fields";
 import type { Device } from "../../../model/device";
-import { asStateDevice } from "../../../model/house/lamp_switches";
+import { switchControllerWays, wayWithStatus } from "../../../model/house/lamp_switches";
 import type { SwitchControllerGroup } from "../../../model/house/switch_controller_group";
-import { callMethod } from "../../../model/new_type/call_by_name";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
@@ -41,11 +40,6 @@ export const statusOf = (e: WayEntry): boolean =>
         : undefined,
     false,
   );
-
-const withStatus = (e: WayEntry, on: boolean): WayEntry =>
-  e instanceof Map
-    ? new Map([...e, ["status", on]])
-    : { ...(typeof e === "object" && e !== null ? e : {}), status: on };
 
 /** What differs between a device and a group: where the ways and the countdown are kept, how they are sent. */
 export interface SwitchTarget {
@@ -134,15 +128,7 @@ export function groupWayCount(group: SwitchControllerGroup): number {
  */
 async function switchMemberWays(group: SwitchControllerGroup, index: number, on: boolean): Promise<void> {
   try {
-    await group.syncStateToUniversalDevice((d) => {
-      const member = asStateDevice(d);
-      if (!Array.isArray(member.getKeyValue("switches"))) callMethod(member, "initSwitches");
-      const ways = member.getKeyValue("switches") as WayEntry[];
-      member.setKeyValue(
-        "switches",
-        ways.map((e, i) => (index === ALL_WAYS || i === index ? withStatus(e, on) : e)),
-      );
-    });
+    await group.syncStateToUniversalDevice((d) => switchControllerWays(d, on, index === ALL_WAYS ? "all" : index));
   } catch (e) {
     printLine(`group members save fail ${errorText(e)}`);
   }
@@ -197,8 +183,8 @@ export async function switchWays(
   const before = target.ways();
   target.setWays(
     index === ALL_WAYS
-      ? before.map((e) => withStatus(e, on))
-      : before.map((e, i) => (i === index ? withStatus(e, on) : e)),
+      ? before.map((e) => wayWithStatus(e, on))
+      : before.map((e, i) => (i === index ? wayWithStatus(e, on) : e)),
   );
   changed();
   const sent = await target.sendWay(index, on);
