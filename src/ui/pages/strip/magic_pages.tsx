@@ -6,6 +6,7 @@ import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { Group } from "../../../model/house/group_base";
+import { MagicLightStripGroup } from "../../../model/house/magic_light_strip_group";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { AssetImage } from "../../assets";
 import { QVIconSlider } from "../../controls/icon_slider_view";
@@ -32,7 +33,7 @@ import { lampPageServices } from "../lamp/lamp_page_services";
 import { LampDetailAction } from "../lamp/lamp_sections";
 import { MAGIC_DIM10K_FAN_LAMP, MAGIC_FAN_LAMP } from "./magic_fan_lamp";
 import { MagicStripLogic } from "./magic_strip_logic";
-import { MagicWhiteLightLogic, type WhiteStripDevice, type WhiteStripGroup } from "./magic_white_light_logic";
+import { MagicWhiteLightLogic } from "./magic_white_light_logic";
 import "./strip_drawings";
 import "./strip_pages.css";
 
@@ -279,12 +280,14 @@ export const MagicRGBwhitCW_Page = observer(function MagicRGBwhitCW_Page({
   args: { device: Device | null; group: RouteGroup | null };
 }) {
   const [l] = useState(() => {
-    const device = args.device ? (universalOf(args.device) as unknown as WhiteStripDevice) : null;
-    const group = !device && args.group instanceof Group ? (args.group as unknown as WhiteStripGroup) : null;
+    const device = args.device ? universalOf(args.device) : null;
+    // the strips' groups keep their lamp switch beside the common group fields
+    const group = !device && args.group instanceof MagicLightStripGroup ? args.group : null;
     const services = lampPageServices();
     return new MagicWhiteLightLogic(device, group, {
       ...services,
-      updateGroup: (g) => DbHelper.instance.updateGroupsInfo([g as unknown as Group]),
+      // the logic stores the group it was given
+      updateGroup: () => DbHelper.instance.updateGroupsInfo(group ? [group] : []),
     });
   });
   useEffect(() => () => l.dispose(), [l]);

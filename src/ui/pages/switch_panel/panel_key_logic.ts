@@ -31,7 +31,6 @@ import {
   sourceAddress,
 } from "../../../model/new_type/panel_bindings";
 import type { Scene } from "../../../model/scenes/scene";
-import type { AppRoutes } from "../../nav/app_nav";
 import { sourceByte } from "../curtain/curtain_logic";
 import type { BindingDeps } from "../scene/binding_services";
 import { keyRename } from "./key_rename";
@@ -287,9 +286,10 @@ export class PanelKeyPageLogic {
       return sendBinding(command);
     };
     const result = (...choice: unknown[]) => void this.store(i, recordFor(kind, choice));
-    const args = { owner, send, result } as AppRoutes[typeof name];
-    if (name === "BindRelayPage") (args as AppRoutes["BindRelayPage"]).ownMac = this.device.mac;
-    this.deps.nav.push(name, args as never);
+    // every binding page takes the same three, each page's choice read by its kind; the relay page also the
+    // panel's own MAC, so that it leaves the panel's own relays out
+    const args = { owner, send, result, ownMac: name === "BindRelayPage" ? this.device.mac : undefined };
+    this.deps.nav.push(name, args);
   }
 
   /**
