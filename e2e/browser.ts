@@ -1,6 +1,7 @@
 import { type Browser, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { findChromium } from "./chromium_path.mjs";
+import { nameHoldsLabel, spokenForm } from "./label_in_name";
 
 /**
  * Debian's Chromium, headless, with the background traffic that a closed network refuses turned off.
@@ -250,16 +251,59 @@ const NAMED_ROLES = new Set([
   "alertdialog",
 ]);
 
-/** The names of the two buttons of an ON/OFF pair. */
-const ON_OFF = /^(on|off)$/i;
+/** The words of the two halves of an ON/OFF pair, as English shows them (Japanese and Italian as well). */
+const ON_OFF: readonly [string, string] = ["on", "off"];
+
+/** The roles whose shown text is their label: a voice-control user says that text to reach them. */
+const LABELLED_BY_TEXT = new Set(["button", "switch", "checkbox", "radio", "tab", "link", "menuitem"]);
 
 /**
- * The controls and dialogs on screen (in the browser's accessibility tree) that have no accessible name,
- * each as its role and the test id of it or of its nearest marked ancestor; with `onOff`, also the buttons
- * of an ON/OFF pair (an ON and an OFF button side by side) that give no pressed state, which is what tells
- * a screen reader which of the two holds, as "unpressed", their name and test id.
+ * Run in the page on a control: the test id of it or of its nearest marked ancestor; what it shows in words
+ * (its text, leaving out pictures (SVG), text hidden from sight, the copies a screen reader is told to skip,
+ * such as a marquee's second pass, and the text of the controls it holds, which is theirs); and, with
+ * `near`, the names or texts of the buttons beside it.
  */
-export async function unnamedControls(page: Page, { onOff = false }: { onOff?: boolean } = {}): Promise<string[]> {
+const DESCRIBE_CONTROL = `function (near) {
+  const CONTROLS = "button, a[href], input, select, textarea, [role=button], [role=switch], [role=checkbox], [role=radio], [role=tab], [role=link], [role=menuitem]";
+  const parts = [];
+  const walk = document.createTreeWalker(this, NodeFilter.SHOW_TEXT);
+  for (let t = walk.nextNode(); t; t = walk.nextNode()) {
+    const el = t.parentElement;
+    if (!el || el.closest("svg, [aria-hidden=true]") || el.closest(CONTROLS) !== this) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    parts.push(t.textContent ?? "");
+  }
+  const where = this.closest("[data-testid]")?.getAttribute("data-testid") ?? this.className;
+  const box = this.parentElement?.parentElement ?? this.parentElement;
+  const beside = !near ? [] : [...(box?.querySelectorAll("button, [role=button]") ?? [])]
+    .filter((b) => b !== this)
+    .map((b) => b.getAttribute("aria-label") ?? b.textContent ?? "");
+  return { where, shown: parts.join(" "), beside };
+}`;
+
+/**
+ * The controls and dialogs on screen (in the browser's accessibility tree) whose name fails a screen
+ * reader or a voice-control user, each with its role and the test id of it or of its nearest marked
+ * ancestor:
+ * - "<role> <where>": no accessible name;
+ * - "label <role> <where>: <name> / <shown>": a control that shows a word whose name does not hold it
+ *   (a user who says the word shown misses the control);
+ * - with `onOff`, "unpressed <name> <where>": a button of an ON/OFF pair (an ON and an OFF button side by
+ *   side) that tells neither its state (pressed) nor what it does (a description), which a screen reader
+ *   needs to know which of the two holds. `onOff` may give the pair's words of the language shown (its
+ *   "open" and "close" texts); the English ON and OFF count in every language.
+ */
+export async function unnamedControls(
+  page: Page,
+  { onOff = false }: { onOff?: boolean | readonly [string, string] } = {},
+): Promise<string[]> {
+  const pairs = !onOff ? [] : onOff === true ? [ON_OFF] : [ON_OFF, onOff];
+  const partner = (name: string): string[] => {
+    const n = spokenForm(name);
+    return pairs.flatMap(([a, b]) =>
+      n === spokenForm(a) ? [spokenForm(b)] : n === spokenForm(b) ? [spokenForm(a)] : [],
+    );
+  };
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = await cdp.send("Accessibility.getFullAXTree");
@@ -268,30 +312,27 @@ export async function unnamedControls(page: Page, { onOff = false }: { onOff?: b
       const role = String(n.role?.value ?? "");
       const name = String(n.name?.value ?? "").trim();
       if (n.ignored || !NAMED_ROLES.has(role)) continue;
-      const unpressed =
-        onOff && role === "button" && ON_OFF.test(name) && !n.properties?.some((p) => p.name === "pressed");
-      if ((name !== "" && !unpressed) || n.backendDOMNodeId === undefined) {
-        if (name === "") out.push(`${role} ?`);
-        continue;
-      }
+      if (name === "" && n.backendDOMNodeId === undefined) out.push(`${role} ?`);
+      if (n.backendDOMNodeId === undefined) continue;
+      const others =
+        role === "button" &&
+        !n.properties?.some((p) => p.name === "pressed") &&
+        String(n.description?.value ?? "").trim() === ""
+          ? partner(name)
+          : [];
+      if (name !== "" && others.length === 0 && !LABELLED_BY_TEXT.has(role)) continue;
       const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: n.backendDOMNodeId });
       const { result } = await cdp.send("Runtime.callFunctionOn", {
         objectId: object.objectId!,
-        functionDeclaration: `function (name) {
-          const where = this.closest("[data-testid]")?.getAttribute("data-testid") ?? this.className;
-          const other = /^on$/i.test(name) ? /^off$/i : /^on$/i;
-          const near = this.parentElement?.parentElement ?? this.parentElement;
-          const paired = [...(near?.querySelectorAll("button, [role=button]") ?? [])].some((b) =>
-            other.test((b.getAttribute("aria-label") ?? b.textContent ?? "").trim()),
-          );
-          return { where, paired };
-        }`,
-        arguments: [{ value: name }],
+        functionDeclaration: DESCRIBE_CONTROL,
+        arguments: [{ value: others.length > 0 }],
         returnByValue: true,
       });
-      const { where, paired } = result.value as { where: string; paired: boolean };
+      const { where, shown, beside } = result.value as { where: string; shown: string; beside: string[] };
       if (name === "") out.push(`${role} ${where}`);
-      else if (paired) out.push(`unpressed ${name} ${where}`);
+      else if (beside.some((b) => others.includes(spokenForm(b)))) out.push(`unpressed ${name} ${where}`);
+      if (name !== "" && LABELLED_BY_TEXT.has(role) && /\p{L}/u.test(shown) && !nameHoldsLabel(name, shown))
+        out.push(`label ${role} ${where}: ${name} / ${spokenForm(shown)}`);
     }
     return out;
   } finally {

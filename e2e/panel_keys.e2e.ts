@@ -78,7 +78,7 @@ describe("the multi-function panel's key page", () => {
     await root.getByTestId("title-widget").getByText("Relay").click();
     const relay1 = root.getByTestId("page-relays").getByTestId("relay-1");
     await expect.poll(() => relay1.isVisible()).toBe(true);
-    await relay1.getByRole("button", { name: "Turn On", exact: true }).click();
+    await relay1.getByRole("button", { name: "ON", exact: true }).click();
     await expect
       .poll(() => calls(page, "switchPanelSetting"))
       .toEqual([{ srcAddr: expect.any(Number), destAddr: PANEL, ctrl: 1, para: 1 }]);

@@ -97,7 +97,7 @@ describe("the customer's switch controller and the smart panel's settings", () =
     await expect
       .poll(() => root.locator(".zn-relay-row").allTextContents())
       .toEqual(["Button 1ON|OFF", "Button 2ON|OFF", "Button 3ON|OFF"]);
-    await root.getByTestId("relay-2").getByRole("button", { name: "Turn On", exact: true }).click();
+    await root.getByTestId("relay-2").getByRole("button", { name: "ON", exact: true }).click();
     await expect
       .poll(() => calls(page, "switchPanelSetting"))
       .toEqual([{ srcAddr: expect.any(Number), destAddr: SWITCH_SCREEN, ctrl: 2, para: 2 }]);

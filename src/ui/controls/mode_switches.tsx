@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { S } from "../../l10n";
 import { AssetImage } from "../assets";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, type TextStyle, textCss, WHITE } from "../theme/my_style";
+import { commandHalf } from "../widgets/buttons";
 import { fixWidthBox } from "../widgets/my_page";
 import { vibrate } from "../widgets/press_feedback";
 import { easeInOut, type Insets, insetsAll, insetsCss, radiiCss, shadowCss } from "./box_style";
@@ -309,12 +309,12 @@ export const QVWaterPatternLightSwitch2 = observer(function QVWaterPatternLightS
 }) {
   const u = screenUnits;
   const r = u.w(75);
-  // commands only, which hold no state of their own: a screen reader hears what each does
+  // commands only, which hold no state of their own
   const half = (label: "ON" | "OFF", side: "left" | "right", tap: () => void) => (
     <button
       type="button"
       className="zn-ctl-reset zn-split-half"
-      aria-label={label === "ON" ? S.turnOn : S.turnOff}
+      {...commandHalf(label === "ON")}
       data-testid={testId ? `${testId}-${label.toLowerCase()}` : undefined}
       style={{
         background: cssColor(PANEL),

@@ -52,18 +52,25 @@ export function NormalButton({ label, width, onTap }: { label: string; width: nu
 }
 
 /**
+ * What a screen reader and voice control take from a half of an ON/OFF pair that sends a command and keeps
+ * no state. The half is named by the word it shows ("ON", French "Allumé"), so a user who says that word
+ * reaches it, and it is described by what it does ("Turn On"), which tells that the pair holds no state.
+ */
+export const commandHalf = (on: boolean) => ({ "aria-description": on ? S.turnOn : S.turnOff });
+
+/**
  * Two halves, ON and OFF, each a blue circle; a tap vibrates and shrinks that half around its callback. The
- * pair sends commands only and keeps no state, so a screen reader hears what each half does ("Turn On").
+ * pair sends commands only and keeps no state: each half is a `commandHalf`.
  */
 export function SwitchButton({ onOn, onOff }: { onOn: () => void; onOff: () => void }) {
   const [onPressed, pressOn] = usePressedFor(100);
   const [offPressed, pressOff] = usePressedFor(100);
-  const half = (label: string, said: string, pressed: boolean, press: () => void, cb: () => void, id: string) => (
+  const half = (on: boolean, label: string, pressed: boolean, press: () => void, cb: () => void, id: string) => (
     <button
       type="button"
       className="zn-switch-half"
       data-testid={id}
-      aria-label={said}
+      {...commandHalf(on)}
       data-pressed={pressed || undefined}
       onClick={() => {
         vibrate();
@@ -87,8 +94,8 @@ export function SwitchButton({ onOn, onOff }: { onOn: () => void; onOff: () => v
   );
   return (
     <div className="zn-switch-button">
-      {half(S.open, S.turnOn, onPressed, pressOn, onOn, "switch-on")}
-      {half(S.close, S.turnOff, offPressed, pressOff, onOff, "switch-off")}
+      {half(true, S.open, onPressed, pressOn, onOn, "switch-on")}
+      {half(false, S.close, offPressed, pressOff, onOff, "switch-off")}
     </div>
   );
 }

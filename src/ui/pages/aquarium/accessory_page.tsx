@@ -8,6 +8,7 @@ import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { appNavigator, showToast } from "../../nav/app_nav";
 import type { AquariumRoutes } from "../../nav/routes/aquarium_routes";
+import { commandHalf } from "../../widgets/buttons";
 import { MyPage } from "../../widgets/my_page";
 import { LampDetailAction } from "../lamp/lamp_sections";
 import { ACCESSORY_PICTURES } from "./accessory_drawings";
@@ -19,10 +20,10 @@ import { showRgbAquariumLightNumberPicker } from "./wheel_pickers_view";
 function OnOff({ testId, onOn, onOff }: { testId: string; onOn: () => void; onOff: () => void }) {
   return (
     <span className="zn-aqua-onoff" data-testid={testId}>
-      <button type="button" data-testid={`${testId}-on`} aria-label={S.turnOn} onClick={onOn}>
+      <button type="button" data-testid={`${testId}-on`} {...commandHalf(true)} onClick={onOn}>
         {S.open}
       </button>
-      <button type="button" data-testid={`${testId}-off`} aria-label={S.turnOff} onClick={onOff}>
+      <button type="button" data-testid={`${testId}-off`} {...commandHalf(false)} onClick={onOff}>
         {S.close}
       </button>
     </span>

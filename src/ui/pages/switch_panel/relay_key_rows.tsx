@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { S } from "../../../l10n";
 import { AssetImage } from "../../assets";
+import { commandHalf } from "../../widgets/buttons";
 import "./switch_panel_drawings";
 import "./switch_panel_pages.css";
 
@@ -37,11 +38,11 @@ export const RelayKeyRows = observer(function RelayKeyRows({
           </button>
           <span className="zn-relay-buttons">
             {/* commands only: the panel does not say which way its relay stands, so they say what they do */}
-            <button type="button" className="zn-relay-on" aria-label={S.turnOn} onClick={() => onSwitch(i, true)}>
+            <button type="button" className="zn-relay-on" {...commandHalf(true)} onClick={() => onSwitch(i, true)}>
               {S.open}
             </button>
             <span aria-hidden="true">|</span>
-            <button type="button" className="zn-relay-off" aria-label={S.turnOff} onClick={() => onSwitch(i, false)}>
+            <button type="button" className="zn-relay-off" {...commandHalf(false)} onClick={() => onSwitch(i, false)}>
               {S.close}
             </button>
           </span>
