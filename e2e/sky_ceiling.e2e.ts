@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { libraryCalls, openApp, openHomeCard, reloadHome, sharedBrowser, storedKeyValue } from "./browser";
 
 // The sky-ceiling light's mode loop on the simulated home, opened by route name and, as a user reaches it, from
-// the light's card and More functions, and kept by the simulated light over a reload.
+// the light's card and More functions; after a reload the simulated light runs no loop until one is sent.
 
 const visible = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 const ADDRESS = 0x0e01;
@@ -72,7 +72,7 @@ describe("the sky-ceiling mode loop on the simulated home", () => {
     await page.context().close();
   });
 
-  it("a loop confirmed, and then paused, is what the simulated light runs after a reload, as its page shows it", async () => {
+  it("after a reload the simulated light runs no loop until Confirm Settings or Continue Loop sends the one its page shows", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c9cb");
     const panel = page.getByTestId(`sim-sky-light-${ADDRESS}`);
     const chips = () => panel.locator(".zn-sim-chip").allTextContents();
@@ -94,13 +94,14 @@ describe("the sky-ceiling mode loop on the simulated home", () => {
       interval: await loop.getByTestId("ceiling-loop-current").textContent(),
       pause: await loop.getByTestId("ceiling-loop-pause").textContent(),
     });
-    const looping = {
+    const settings = {
       modes: ["ceiling-loop-mode-2", "ceiling-loop-mode-13", "ceiling-loop-mode-19"],
       brightness: "40%",
       interval: "current Time 5min",
     };
+    const running = ["mode loop 300 s", "modes 2,13,19 at 40%"];
 
-    // a new light runs no loop
+    // a new light runs no loop; the settings are stored as they are chosen, and nothing is sent
     await expect.poll(chips).toEqual(["mode loop off"]);
     let loop = await openLoop();
     await loop.getByTestId("ceiling-loop-custom-tab").click();
@@ -110,28 +111,32 @@ describe("the sky-ceiling mode loop on the simulated home", () => {
     await picker.getByTestId("ceiling-loop-picker-confirm").click();
     await loop.getByTestId("ceiling-loop-brightness-40").click();
     await loop.getByTestId("ceiling-loop-preset-300").click();
-    await loop.getByTestId("ceiling-loop-confirm").click();
-    await expect.poll(() => panel.textContent()).toContain("modes 2,13,19 at 40%");
     await expect
       .poll(async () => {
         const kv = await storedKeyValue(page, ADDRESS);
         return [kv.ModeCircleSwitchStop, kv.modeCircleIds, kv.modeCircleBrightness, kv.ModeCircleSeconds];
       })
       .toEqual([false, [2, 13, 19], 40, 300]);
+    expect(await chips()).toEqual(["mode loop off"]);
 
+    // the row of settings never sent starts no loop
     await reloadHome(page);
-    await expect.poll(chips).toEqual(["mode loop 300 s", "modes 2,13,19 at 40%"]);
+    await expect.poll(chips).toEqual(["mode loop off"]);
     loop = await openLoop();
-    expect(await shown(loop)).toEqual({ ...looping, pause: "Pause Loop" });
+    expect(await shown(loop)).toEqual({ ...settings, pause: "Pause Loop" });
+    await loop.getByTestId("ceiling-loop-confirm").click();
+    await expect.poll(chips).toEqual(running);
 
-    // paused on the page: the light restarts paused in the same loop
+    // a loop sent and paused: the reloaded light runs none, the page offers to go on, and Continue Loop runs it
     await loop.getByTestId("ceiling-loop-pause").click();
-    await expect.poll(() => panel.textContent()).toContain("paused");
+    await expect.poll(chips).toEqual(["mode loop 300 s", "paused", "modes 2,13,19 at 40%"]);
     await expect.poll(async () => (await storedKeyValue(page, ADDRESS)).ModeCircleSwitchStop).toBe(true);
     await reloadHome(page);
-    await expect.poll(chips).toEqual(["mode loop 300 s", "paused", "modes 2,13,19 at 40%"]);
+    await expect.poll(chips).toEqual(["mode loop off"]);
     loop = await openLoop();
-    expect(await shown(loop)).toEqual({ ...looping, pause: "Continue Loop" });
+    expect(await shown(loop)).toEqual({ ...settings, pause: "Continue Loop" });
+    await loop.getByTestId("ceiling-loop-pause").click();
+    await expect.poll(chips).toEqual(running);
     await page.context().close();
   });
 });

@@ -381,19 +381,22 @@ describe("a sky-ceiling light's stored mode loop", () => {
   };
 
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof storedCeilingLoop>>]>([
-    ["nothing stored: no loop, the page's defaults", {}, { held: false, paused: false, allModes: true, ids: [] }],
-    ["entries that hold nothing", { ModeCircleSwitchStop: null, modeCircleIds: null }, { held: false }],
-    ["the page's first change stores a loop", { ModeCircleSwitchStop: false }, { held: true, paused: false }],
-    ["a loop left only its interval", { ModeCircleSeconds: 300 }, { held: true, seconds: 300 }],
+    ["nothing stored: the page's defaults", {}, { paused: false, allModes: true, ids: [], brightness: 100 }],
+    [
+      "entries that hold nothing: the page's defaults",
+      { ModeCircleSwitchStop: null, modeCircleIds: null },
+      { paused: false, ids: [] },
+    ],
+    ["a loop left only its interval", { ModeCircleSeconds: 300 }, { seconds: 300, ids: [] }],
     [
       "a custom loop paused",
       { ModeCircleSwitchStop: true, modeCircleAllModes: false, modeCircleIds: [2, 13, 19], modeCircleBrightness: 40 },
-      { held: true, paused: true, allModes: false, ids: [2, 13, 19], brightness: 40 },
+      { paused: true, allModes: false, ids: [2, 13, 19], brightness: 40 },
     ],
     [
       "switches stored as no boolean read off: running, the custom loop",
       { ModeCircleSwitchStop: "true", modeCircleAllModes: 1 },
-      { held: true, paused: false, allModes: false },
+      { paused: false, allModes: false },
     ],
     // the frame carries one byte an id, 0 as its padding: 300 would go out as mode 44
     ["an id as its text", { modeCircleIds: [2, "13", 19] }, { ids: [2, 13, 19] }],
@@ -407,14 +410,14 @@ describe("a sky-ceiling light's stored mode loop", () => {
       { modeCircleIds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
       { ids: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] },
     ],
-    ["a list that is no list", { modeCircleIds: "2,13,19" }, { held: true, ids: [] }],
+    ["a list that is no list", { modeCircleIds: "2,13,19" }, { ids: [] }],
   ])("%s", (_, keyValue, read) => {
     expect(loopOf(CEILING, keyValue)).toMatchObject(read);
   });
 
   it("a sky light's own loop is none of the sky-ceiling light's", () => {
-    expect(loopOf(SKY, { ModeCircleSeconds: 300, modeCircleIds: [2] })).toMatchObject({ held: false, ids: [] });
-    expect(storedCeilingLoop(null)).toMatchObject({ held: false, ids: [], brightness: 100 });
+    expect(loopOf(SKY, { ModeCircleSeconds: 300, modeCircleIds: [2] })).toMatchObject({ ids: [] });
+    expect(storedCeilingLoop(null)).toMatchObject({ ids: [], brightness: 100 });
   });
 });
 

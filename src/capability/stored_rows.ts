@@ -448,28 +448,17 @@ export function storedLoopSeconds(device: Device | null): number {
 
 // ---- the sky-ceiling light's mode loop --------------------------------------------------------------------
 
-/** The keys the sky-ceiling light's loop page stores, all five with each change. */
-const CEILING_LOOP_KEYS: readonly string[] = Object.freeze([
-  "ModeCircleSwitchStop",
-  "ModeCircleSeconds",
-  "modeCircleIds",
-  "modeCircleBrightness",
-  "modeCircleAllModes",
-]);
-
 /** The modes a loop runs through at most: its frame carries ten ids. */
 const LOOP_MODES = 10;
 
 /** The highest mode id one byte of the loop's frame carries; 0 is the frame's padding, no mode. */
 const LOOP_MODE_ID_MAX = 255;
 
-/** A sky-ceiling light's stored mode loop, as its loop page opens on it and Confirm Settings sends it. */
+/**
+ * A sky-ceiling light's stored mode loop, as its loop page opens on it and Confirm Settings sends it. The page
+ * stores it with each change, sent or not, so it tells nothing of a loop the light runs.
+ */
 export interface CeilingLoop {
-  /**
-   * Whether the row holds a loop at all: the page stores one with its first change. A light whose row holds
-   * none has never been sent one and runs none, whatever the page's defaults show.
-   */
-  held: boolean;
   paused: boolean;
   allModes: boolean;
   /** The custom loop's mode ids, in the order picked. */
@@ -493,14 +482,13 @@ function loopModeIdsOf(v: unknown): number[] {
 }
 
 /**
- * A sky-ceiling light's stored mode loop, which its loop page opens on and the simulated light restarts in:
- * paused only for a stored `true`, all modes for a stored `true` or none, the custom list (`loopModeIdsOf`), the
- * brightness in whole per cent (full where it is no number) and the interval as `storedLoopSeconds` reads it.
+ * A sky-ceiling light's stored mode loop, which its loop page opens on: paused only for a stored `true`, all
+ * modes for a stored `true` or none, the custom list (`loopModeIdsOf`), the brightness in whole per cent (full
+ * where it is no number) and the interval as `storedLoopSeconds` reads it.
  */
 export function storedCeilingLoop(device: Device | null): CeilingLoop {
   const kept = (key: string) => (device instanceof UniversalDevice ? device.keyValue.get(key) : undefined);
   return {
-    held: hasOperation(device, "getModeCircleStop") && CEILING_LOOP_KEYS.some((k) => kept(k) != null),
     paused: storedSwitch(device, "getModeCircleStop"),
     allModes: storedSwitch(device, "getModeCircleAllModes", true),
     ids: hasOperation(device, "getModeCircleIds") ? loopModeIdsOf(kept("modeCircleIds")) : [],

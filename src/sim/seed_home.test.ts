@@ -39,7 +39,7 @@ import {
 import type { SimDevice } from "./sim_device";
 import { SimHome, sceneKey } from "./sim_home";
 import { rewriteKeyValue } from "./sim_testing";
-import { skyLightWords } from "./sky_light_family";
+import { skyLightOf, skyLightWords } from "./sky_light_family";
 import { loadSimHome } from "./stored_state";
 import { stripOf } from "./strip_family";
 import { waterPatternOf, waterPatternWords } from "./water_pattern_family";
@@ -382,32 +382,26 @@ describe("the seeded home", () => {
     expect(home.byAddress(controller!.address)!.state.relays).toEqual([true, false, true]);
   });
 
-  // the loop page stores all five entries with every change; Confirm Settings and Pause Loop send it
+  // the loop page stores all five entries with every change, sent or not: the row cannot tell a loop that runs,
+  // so the light restarts running none (until Confirm Settings or Continue Loop sends one) at the interval its
+  // page shows
   const custom = {
     modeCircleAllModes: false,
     ModeCircleSeconds: 300,
     modeCircleIds: [2, 13, 19],
     modeCircleBrightness: 40,
   };
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ["a row that holds no loop: none, as a new light", {}, ["mode loop off"]],
-    [
-      "a custom loop confirmed",
-      { ...custom, ModeCircleSwitchStop: false },
-      ["mode loop 300 s", "modes 2,13,19 at 40%"],
-    ],
-    [
-      "a custom loop paused",
-      { ...custom, ModeCircleSwitchStop: true },
-      ["mode loop 300 s", "paused", "modes 2,13,19 at 40%"],
-    ],
+  it.each<[string, Record<string, unknown>, number]>([
+    ["a row that holds no loop", {}, 5],
+    ["a custom loop confirmed, or only chosen", { ...custom, ModeCircleSwitchStop: false }, 300],
+    ["a custom loop paused", { ...custom, ModeCircleSwitchStop: true }, 300],
     [
       "all modes, its custom list kept aside",
       { ModeCircleSwitchStop: false, modeCircleAllModes: true, modeCircleIds: [2, 13], modeCircleBrightness: 60 },
-      ["mode loop 5 s", "all modes at 60%"],
+      5,
     ],
     [
-      "a damaged loop, as its page opens on it",
+      "a damaged loop",
       {
         ModeCircleSwitchStop: "true",
         ModeCircleSeconds: "100",
@@ -415,15 +409,21 @@ describe("the seeded home", () => {
         modeCircleBrightness: [8000],
         modeCircleAllModes: 0,
       },
-      ["mode loop 60 s", "modes 2,13,19 at 100%"],
+      60,
     ],
-  ])("a sky-ceiling light restarts in the mode loop its row holds: %s", async (_, entries, words) => {
+  ])("a sky-ceiling light restarts with no loop, at its row's interval: %s", async (_, entries, seconds) => {
     await seedHome(1);
     await seedTypes(["c9cb"]);
     await rewriteKeyValue(SEEDED_TYPES_ADDRESS, (kv) => Object.assign(kv, entries));
     const home = new SimHome(systemClock);
     await loadSimHome(home);
-    expect(skyLightWords(home.byAddress(SEEDED_TYPES_ADDRESS)!)).toEqual(words);
+    const d = home.byAddress(SEEDED_TYPES_ADDRESS)!;
+    expect([skyLightWords(d), skyLightOf(d).loop, skyLightOf(d).loopSeconds, skyLightOf(d).loopModes]).toEqual([
+      ["mode loop off"],
+      "stopped",
+      seconds,
+      null,
+    ]);
   });
 
   it("a bare 01cb seeds the customer's three-way controller and 63ba a smart panel with every settings flag", async () => {

@@ -224,11 +224,11 @@ const wrapSong = (n: number) => ((((n - 1) % SONGS) + SONGS) % SONGS) + 1;
 const LOOP_OF_PARA: Readonly<Record<number, ModeLoop>> = { 0: "stopped", 1: "running", 2: "paused" };
 
 /**
- * The newer loop as the lamp takes it, from the command or, at a restart, as the stored loop page would send
- * it: "para" 1 runs and 2 pauses it (0 stops it) at `seconds` and `lum` per cent, through all modes (ten zero
- * bytes) or the listed mode ids; any other para changes nothing.
+ * The newer loop as the lamp takes it from the command: "para" 1 runs and 2 pauses it (0 stops it) at
+ * `seconds` and `lum` per cent, through all modes (ten zero bytes) or the listed mode ids; any other para
+ * changes nothing.
  */
-export function takeNewLoop(
+function takeNewLoop(
   s: SkyLightSimState,
   para: number,
   seconds: number,

@@ -22,7 +22,6 @@ import {
   storedAquariumController,
   storedBreathingSpeed,
   storedBrightness,
-  storedCeilingLoop,
   storedColorama,
   storedColour,
   storedCurtainPosition,
@@ -45,7 +44,6 @@ import {
   WHITE_KELVIN,
 } from "../capability/stored_rows";
 import { kelvinOfCool, kelvinPosition } from "../channel/commands/command_values";
-import { modeLoopIds } from "../channel/commands/sky_commands";
 import { ToolHelper } from "../channel/tool_helper";
 import { DbToUniversalPanelProduct } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
@@ -95,7 +93,7 @@ import {
   type SimState,
 } from "./sim_device";
 import { type SimHome, sceneKey } from "./sim_home";
-import { skyLightOf, takeNewLoop } from "./sky_light_family";
+import { skyLightOf } from "./sky_light_family";
 import { solarLightOf } from "./solar_light_family";
 import { streetLightOf } from "./street_light_family";
 import { stripOf } from "./strip_family";
@@ -522,7 +520,9 @@ function restoreSideState(d: SimDevice, record: unknown, para: unknown, model: U
     strip.brightness = Math.min(100, Math.max(1, Math.round(storedMagicBrightness(stored) / 100)));
   }
   if (d.family === "skyLight" || d.family === "skyFanLight" || d.family === "skyCeiling") {
-    // the lamp keeps the mode loop's interval its page last stored
+    // the lamp keeps the mode loop's interval its page last stored, and runs no loop: a sky-ceiling light's
+    // loop page stores its settings with each change, so its row cannot tell a loop that runs from settings
+    // never sent, and the light runs one again only when Confirm Settings or Continue Loop sends it
     skyLightOf(d).loopSeconds = storedLoopSeconds(model ?? newLamp(d.typeCode));
   }
   if (d.family === "solarLight" || d.family === "streetLight") {
@@ -548,19 +548,6 @@ function restoreSideState(d: SimDevice, record: unknown, para: unknown, model: U
     if (waterPatternHasMotor(d)) wp.motor = light.motorSwitch;
   }
   if (d.family === "aquarium") restoreAquariumController(d, model);
-  if (d.family === "skyCeiling") restoreCeilingLoop(d, model);
-}
-
-/**
- * A sky-ceiling light restarts in the mode loop its loop page shows, as the page's Confirm Settings or pause
- * button sends it: running or paused, through all modes or the custom list, at the brightness and interval
- * the page opens on. A row that holds no loop restarts the light with none, as a new light.
- */
-function restoreCeilingLoop(d: SimDevice, model: UniversalDevice | null): void {
-  const loop = storedCeilingLoop(model ?? newLamp(d.typeCode));
-  if (!loop.held) return;
-  // para 2 as the pause button sends a paused loop, 1 as Confirm Settings and Continue Loop send it
-  takeNewLoop(skyLightOf(d), loop.paused ? 2 : 1, loop.seconds, loop.brightness, modeLoopIds(loop.ids, loop.allModes));
 }
 
 /**

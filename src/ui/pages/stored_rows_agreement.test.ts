@@ -586,10 +586,9 @@ const KINDS: readonly Kind[] = [
       return {
         loopSeconds: Number(n) * (unit === "min" ? 60 : 1),
         loopSent: l.seconds,
-        // the loop its pause button reads, with the modes and brightness Confirm sends; a row that holds none
-        // of the loop's entries was never sent a loop, whatever the page's defaults show
-        loop: holdsCeilingLoop(d) ? (l.pauseLabel === S.continueCircle ? "paused" : "running") : "none",
-        loopModes: { ids: l.modeIds.filter((id) => id !== 0), brightness: l.brightness },
+        // the page stores its settings with each change, sent or not, so its row cannot tell a loop that runs:
+        // whatever the page shows, a restarted light runs none until Confirm Settings or Continue Loop sends one
+        loop: "none",
       };
     },
     sim(s) {
@@ -638,13 +637,10 @@ const KINDS: readonly Kind[] = [
   },
 ];
 
-/** Whether a sky-ceiling light's row holds any of the entries its loop page stores, all five, with each change. */
-const holdsCeilingLoop = (d: UniversalDevice) =>
-  ["ModeCircleSwitchStop", "ModeCircleSeconds", "modeCircleIds", "modeCircleBrightness", "modeCircleAllModes"].some(
-    (k) => d.keyValue.get(k) != null,
-  );
-
-/** A sky-ceiling light's loop as its page stores it after Confirm Settings: three modes at 40 %, 5 minutes. */
+/**
+ * A sky-ceiling light's loop as its page stores it after Confirm Settings, and as soon as the modes, the
+ * brightness and the interval were chosen: three modes at 40 %, 5 minutes.
+ */
 const CEILING_LOOP = {
   ModeCircleSwitchStop: false,
   ModeCircleSeconds: 300,
@@ -754,7 +750,7 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
   ["a colour temperature of 99999", { cw: 99999 }],
   ["a colour temperature in a list", { cw: [5000] }],
   ["a mode loop of 100 s, which neither a slider nor a preset offers", { ModeCircleSeconds: 100 }],
-  ["a sky-ceiling loop of three modes, running", CEILING_LOOP],
+  ["a sky-ceiling loop of three modes, not paused", CEILING_LOOP],
   ["a sky-ceiling loop of three modes, paused", { ...CEILING_LOOP, ModeCircleSwitchStop: true }],
   ["a sky-ceiling loop through all modes, its custom list kept aside", { ...CEILING_LOOP, modeCircleAllModes: true }],
   [
