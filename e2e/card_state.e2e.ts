@@ -46,6 +46,13 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId("ctrl-page-devices").waitFor();
 }
 
+/** Opens a cool/warm lamp's page from its home card, on its Auxiliary lamp tab. */
+async function openAuxiliaryTab(page: Page, name: string): Promise<Locator> {
+  const root = await openFromHome(page, name, "cw-lamp-page", true);
+  await root.getByText("Auxiliary lamp", { exact: true }).click();
+  return root;
+}
+
 /** The seeded families with a lamp. */
 const LAMP_FAMILIES = new Set(["ctLight", "colourLight", "fanLight"]);
 
@@ -176,8 +183,7 @@ describe("cards agree with the pages, groups and scenes", () => {
     await openHome(page, "devices=24");
     const name = "Cool/warm lamp 13";
     const address = await addressOf(page, name);
-    let root = await openFromHome(page, name, "cw-lamp-page", true);
-    await root.getByText("Auxiliary lamp", { exact: true }).click();
+    let root = await openAuxiliaryTab(page, name);
     await root.getByTestId("cw-on").click();
     await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(true);
     await back(page);
@@ -185,9 +191,26 @@ describe("cards agree with the pages, groups and scenes", () => {
     // the card's "auxiliaryLightCtrl" names every lamp of it
     await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(false);
     await expect.poll(async () => (await storedKeyValue(page, address)).auxiliaryLamp).toBe(false);
-    root = await openFromHome(page, name, "cw-lamp-page", true);
-    await root.getByText("Auxiliary lamp", { exact: true }).click();
+    root = await openAuxiliaryTab(page, name);
     await expect.poll(() => root.getByTestId("cw-off").getAttribute("aria-pressed")).toBe("true");
+    await page.context().close();
+  });
+
+  it("a cool/warm lamp's auxiliary lamp switched on on its tab is on again after a reload, in the lamp and on its page", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=24");
+    const name = "Cool/warm lamp 3";
+    const address = await addressOf(page, name);
+    let root = await openAuxiliaryTab(page, name);
+    await root.getByTestId("cw-on").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(true);
+    await expect.poll(async () => (await storedKeyValue(page, address)).auxiliaryLamp).toBe(true);
+    await back(page);
+
+    await reloadHome(page);
+    await expect.poll(async () => (await simDeviceState(page, address))?.auxOn).toBe(true);
+    root = await openAuxiliaryTab(page, name);
+    await expect.poll(() => root.getByTestId("cw-on").getAttribute("aria-pressed")).toBe("true");
     await page.context().close();
   });
 

@@ -25,6 +25,7 @@ import { colourfulOf } from "./colourful_family";
 import {
   SEEDED_LIFT_GROUP,
   SEEDED_PANEL_ADDRESS,
+  SEEDED_PLAIN_LAMP_ADDRESS,
   SEEDED_SCREEN_ADDRESS,
   SEEDED_STRIP_GROUP,
   SEEDED_TYPES_ADDRESS,
@@ -772,6 +773,38 @@ describe("the seeded home", () => {
       await loadSimHome(home);
       expect(types.map((_, i) => home.byAddress(SEEDED_TYPES_ADDRESS + i)!.state.colour)).toEqual(colours);
     });
+
+    it.each<[string, unknown, boolean]>([
+      ["stored on", true, true],
+      ["stored off", false, false],
+      ['stored as the text "true"', "true", false],
+      ["not stored", undefined, false],
+    ])(
+      "a cool/warm or colour lamp's auxiliary lamp %s restarts as its page's auxiliary tab shows it; a lamp whose page shows none keeps none on",
+      async (_, stored, on) => {
+        await seedHome(24);
+        await seedTypes(["bdaa"]);
+        // lamps 3 and 2 have an auxiliary lamp; lamp 8 has none, lamp 21 is of the older family without one,
+        // and the three-colour lamp's page shows none
+        const [cw, colour, plain, ovx, threeColour] = [3, 2, SEEDED_PLAIN_LAMP_ADDRESS, 21, SEEDED_TYPES_ADDRESS];
+        for (const a of [cw, colour, plain, ovx, threeColour]) {
+          await rewriteKeyValue(a, (kv) => {
+            if (stored === undefined) delete kv.auxiliaryLamp;
+            else kv.auxiliaryLamp = stored;
+          });
+        }
+        const home = new SimHome(systemClock);
+        await loadSimHome(home);
+        expect(home.byAddress(ovx)!.protocol).toBe("ovx");
+        expect([cw, colour, plain, ovx, threeColour].map((a) => home.byAddress(a)!.state.auxOn)).toEqual([
+          on,
+          on,
+          false,
+          false,
+          false,
+        ]);
+      },
+    );
 
     it.each<[string, Record<string, unknown>, { on: boolean; auxOn: boolean }]>([
       // the page reads a light's switch as on only when it is true

@@ -7,6 +7,7 @@
 
 import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { isPelliskLamp } from "../capability/config/sky_light_config";
+import { lampHasAuxiliaryLamp } from "../capability/features/features";
 import { storedAcMinutesLeft, storedAirConditioner } from "../capability/stored_appliance_rows";
 import {
   CURTAIN_POSITION,
@@ -48,7 +49,7 @@ import { ToolHelper } from "../channel/tool_helper";
 import { DbToUniversalPanelProduct } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
 import { readDeviceRow } from "../db/device_storage";
-import { DeviceType } from "../kinds/enum/device_type";
+import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
 import { AuxLightMark } from "../kinds/enum/light_enums";
 import { TypeHelper } from "../kinds/type_helper";
 import { channelsOf } from "../model/argb";
@@ -416,6 +417,11 @@ function storedState(
       s.brightness = colourStatePercent(c);
       s.colour = colourStateChannels(c);
     }
+    // the auxiliary lamp of a lamp whose page shows one, as that page's auxiliary tab reads it: switched there,
+    // or with every lamp by the Illumination card
+    if (CW_PAGE_KINDS.has(lamp.deviceType) && lampHasAuxiliaryLamp(lamp)) {
+      s.auxOn = storedSwitch(lamp, "getAuxiliaryLamp");
+    }
   }
   if (info.curtain) {
     // a plain curtain keeps its position in its record, a curtain with light in its key-value state
@@ -483,6 +489,12 @@ const LIGHTS_KEPT_APART: ReadonlyMap<FamilyInfo, "sky" | "pastel"> = new Map([
   [SIM_FAMILIES.skyFanLight, "sky"],
   [SIM_FAMILIES.pastel, "pastel"],
 ]);
+
+/**
+ * The kinds whose control page is the cool/warm lamp's (or its reworked one: a cool/warm, single-colour or
+ * colour lamp), which shows the lamp's auxiliary lamp where it has one.
+ */
+const CW_PAGE_KINDS: ReadonlySet<DeviceType> = new Set(DeviceTypeGroups.lampModels);
 
 /** A lamp of that type code with nothing stored: what its pages read of a row the app leaves out. */
 function newLamp(typeCode: string): UniversalDevice {

@@ -1,4 +1,5 @@
-import type { AuxLightMark } from "../../kinds/enum/light_enums";
+import { AuxLightMark } from "../../kinds/enum/light_enums";
+import { Protocol } from "../../kinds/enum/protocol";
 import {
   CtLightVersionField,
   FanfmskCodeBean,
@@ -6,6 +7,7 @@ import {
   hasFeatureBit,
   LampFeature,
   LiftLightVersionField,
+  OVXLightFmskParse,
   PanelVersionField,
   SkyReflectionVersionField,
   SwitchControllerVersionField,
@@ -58,6 +60,16 @@ export const lampSceneCount = (d: Versioned): number => new CtLightVersionField(
 export const lampMiniBrightness = (d: Versioned): number => new CtLightVersionField(d.version).miniBrightness;
 /** What a lamp's auxiliary lamp supports. */
 export const lampAuxiliaryLight = (d: Versioned): AuxLightMark => new CtLightVersionField(d.version).auxiliaryLight;
+
+/**
+ * Whether a cool/warm or colour lamp has an auxiliary lamp, which its page shows (the general, main and
+ * auxiliary tabs, and the auxiliary lamp's own ON and OFF): an OVX lamp by bit 7 of its mask, any other by
+ * its auxiliary-light mark.
+ */
+export function lampHasAuxiliaryLamp(d: Pick<Device, "version" | "protocol">): boolean {
+  if (d.protocol === Protocol.ovx) return new OVXLightFmskParse(d.version).supportAuxLamp;
+  return lampAuxiliaryLight(d) !== AuxLightMark.noSupport;
+}
 
 export const lampFeatures = (d: Versioned) => new CtLightVersionField(d.version);
 export const liftLightFeatures = (d: Versioned) => new LiftLightVersionField(d.version);

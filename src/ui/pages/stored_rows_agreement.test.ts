@@ -42,6 +42,7 @@ import { loadSimHome } from "../../sim/stored_state";
 import { streetLightOf } from "../../sim/street_light_family";
 import { stripOf } from "../../sim/strip_family";
 import { fixtureScene } from "../../state/app_state_testing";
+import { LampViewModel } from "../../state/lamp_view_model";
 import { colourShares, type LampLookValues, memberLook, sendLampLook } from "../../state/scene_member_look";
 import { storeSceneSwitches } from "../../state/scene_switches";
 import { cardPills } from "../widgets/home_card_logic";
@@ -61,6 +62,7 @@ import { type FanLampDevice, FanLampLogic, type FanLampServices } from "./fan_la
 import { FanLampSceneLogic } from "./fan_lamp/fan_lamp_scene_logic";
 import { CtLightLogic, type CtPageServices } from "./lamp/ct_light_logic";
 import { CwLampLogic } from "./lamp/cw_lamp_logic";
+import { CwLampRemakeLogic } from "./lamp/cw_lamp_remake_logic";
 import { LiftLightLogic, type LiftLightServices } from "./lamp/lift_light_logic";
 import { MultiColorLightLogic } from "./lamp/multi_color_logic";
 import { ProjectionLampLogic } from "./lamp/projection_lamp_logic";
@@ -247,6 +249,25 @@ function remakePage(target: DeviceRGBLampPageRemakeInterface): Reading {
   return { on: l.lampSwitch, brightness: Math.floor(l.brightness / 100) };
 }
 
+/**
+ * The cool/warm page of a cool/warm, single-colour or colour lamp: the whole lamp's switch, and the auxiliary
+ * lamp's ON or OFF on its tab where the page shows one.
+ */
+function cwPage(d: UniversalDevice): Reading {
+  const l = new CwLampLogic(d, quiet());
+  if (!l.signAuxiliaryLamp) return { on: l.lampSwitch };
+  l.setTab(2);
+  return { on: l.lampSwitch, auxOn: l.shownSwitch };
+}
+
+/** The reworked cool/warm page: the same, as its view model opens on the row. */
+function cwRemakePage(d: UniversalDevice): Reading {
+  const l = new CwLampRemakeLogic(d, quiet(), new LampViewModel());
+  l.reloadVmFromDevice();
+  return { on: l.getLampSwitch(0), ...(l.lamp.signAuxiliaryLamp ? { auxOn: l.getLampSwitch(1) } : {}) };
+}
+const litAux = (s: SimDevice): Reading => ({ on: s.state.on, auxOn: s.state.auxOn });
+
 /** The scene a scene page is opened for; the device is no member of it. */
 const scene = () => fixtureScene(30, 1, 1, false);
 
@@ -291,9 +312,9 @@ const KINDS: readonly Kind[] = [
     type: "2ba8",
     page: (d) => {
       const l = new CwLampLogic(d, quiet());
-      return { on: l.lampSwitch, brightness: l.brightness, kelvin: l.cw };
+      return { ...cwPage(d), brightness: l.brightness, kelvin: l.cw };
     },
-    sim: litCool,
+    sim: (s) => ({ ...litCool(s), auxOn: s.state.auxOn }),
   },
   {
     name: "multi-colour lamp",
@@ -634,7 +655,11 @@ const KINDS: readonly Kind[] = [
         minutesLeft: a.timerMinutes,
       };
     },
-  },
+  }, // the auxiliary lamp of the other pages that show one, beside the cool/warm lamp's own above
+  { name: "a single-colour lamp's cool/warm page", type: "29a8", page: cwPage, sim: litAux },
+  { name: "a colour lamp's cool/warm page", type: "2aa8", page: cwPage, sim: litAux },
+  { name: "a reworked cool/warm lamp", type: "22aa", page: cwRemakePage, sim: litAux },
+  { name: "a reworked colour lamp", type: "25aa", page: cwRemakePage, sim: litAux },
 ];
 
 /**
@@ -660,6 +685,7 @@ function colourState(brightness: number, r: number, g: number, b: number): strin
 const ABSENT = Symbol("absent");
 const SWITCH_KEYS = [
   "lampSwitch",
+  "auxiliaryLamp",
   "fanSwitch",
   "magicSwitch",
   "ambientSwitch",
@@ -735,6 +761,9 @@ const DAMAGED: readonly (readonly [string, Record<string, unknown>])[] = [
   ),
   ["a pastel lamp lit by its auxiliary light alone", { lampSwitch: true, mainLampSwitch: false, AuxLampSwitch: true }],
   ["a pastel lamp off with both its lights on", { lampSwitch: false, mainLampSwitch: true, AuxLampSwitch: true }],
+  ["an auxiliary lamp on, its lamp off", { lampSwitch: false, auxiliaryLamp: true }],
+  ["an auxiliary lamp off, its lamp on", { lampSwitch: true, auxiliaryLamp: false }],
+  ["an auxiliary lamp's switch as its text", { auxiliaryLamp: "true" }],
   ["levels in hundredths with a remainder", { brightness: 4599, auxBrightness: 2550 }],
   ["a fan running in natural wind", { fanSwitch: true, FanNaturalAir: true, FanSleepAir: false }],
   ["a fan running in sleep wind", { fanSwitch: true, FanNaturalAir: false, FanSleepAir: true }],

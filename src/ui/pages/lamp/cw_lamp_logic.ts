@@ -1,11 +1,12 @@
 import { makeAutoObservable } from "mobx";
+import { lampHasAuxiliaryLamp } from "../../../capability/features/features";
 import { storedBrightness, storedKelvin, storedLampSwitch, storedSwitch } from "../../../capability/stored_rows";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { DeviceType } from "../../../kinds/enum/device_type";
 import { AuxLightMark } from "../../../kinds/enum/light_enums";
 import { Protocol, Protocol2 } from "../../../kinds/enum/protocol";
 import { TypeHelper } from "../../../kinds/type_helper";
-import { CtLightVersionField, OVXLightFmskParse } from "../../../kinds/version_fields";
+import { CtLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { TimerEntity } from "../../../model/light/timer_entity";
@@ -151,8 +152,7 @@ export class CwLampLogic {
   }
 
   get signAuxiliaryLamp(): boolean {
-    if (this.isOvx) return new OVXLightFmskParse(this.device.version).supportAuxLamp;
-    return this.versionField.auxiliaryLight !== AuxLightMark.noSupport;
+    return lampHasAuxiliaryLamp(this.device);
   }
 
   get signAuxiliaryLampBrightness(): boolean {
