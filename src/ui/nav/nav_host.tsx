@@ -4,6 +4,7 @@ import {
   Component,
   type ComponentType,
   type CSSProperties,
+  createContext,
   type ErrorInfo,
   type PointerEvent,
   type ReactNode,
@@ -320,6 +321,12 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
   );
 });
 
+/**
+ * The stack entry of the page a component is drawn in (null outside the pages): a page knows itself by it
+ * also where it is drawn while another page is on top (its code came once that page was opened).
+ */
+export const PageEntry = createContext<RouteEntry | null>(null);
+
 /** What happens to a page whose drawing failed: its entry, the error and the component stack. */
 export type PageErrorHandler<R extends RouteMap> = (entry: RouteEntry<R>, error: unknown, stack: string) => void;
 
@@ -459,10 +466,14 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
     ) : (
       <SuspendingPage page={pages[entry.name] as ComponentType<{ args: unknown }>} args={entry.args} onBack={leave} />
     );
-    return onPageError ? (
-      <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>{page}</PageBoundary>
-    ) : (
-      page
+    return (
+      <PageEntry.Provider value={entry}>
+        {onPageError ? (
+          <PageBoundary onError={(error, stack) => onPageError(entry, error, stack)}>{page}</PageBoundary>
+        ) : (
+          page
+        )}
+      </PageEntry.Provider>
     );
   };
   // A page opened after the first one slides in from the right once; shown again later (the page above

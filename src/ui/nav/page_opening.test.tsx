@@ -47,8 +47,11 @@ const Plain = ({ args }: { args: { n: number } }) => <p>plain {args.n}</p>;
 const Late = ({ args }: { args: { n: number } }) => <p>late {args.n}</p>;
 const Later = ({ args }: { args: { n: number } }) => <p>later {args.n}</p>;
 
-/** The route table; with `coming`, "late" and "later" are pages of areas whose code comes on `arrive`. */
-function pageTable(coming: boolean) {
+/**
+ * The route table; with `coming`, "late" and "later" are pages of areas whose code comes on `arrive`.
+ * `late` draws the "late" page.
+ */
+function pageTable(coming: boolean, late: ComponentType<{ args: { n: number } }> = Late) {
   const opens: (() => void)[] = [];
   const area = <K extends "late" | "later">(name: K, page: ComponentType<{ args: { n: number } }>) =>
     lazyArea<Pick<Routes, K>>(
@@ -63,7 +66,7 @@ function pageTable(coming: boolean) {
     pops: Pops,
     keeps: Keeps,
     plain: Plain,
-    ...(coming ? { ...area("late", Late), ...area("later", Later) } : { late: Late, later: Later }),
+    ...(coming ? { ...area("late", late), ...area("later", Later) } : { late, later: Later }),
   } as PageTable<Routes>;
   return {
     pages,
@@ -144,6 +147,19 @@ describe("a page whose code is still coming", () => {
     expect(frameOf("home").hasAttribute("hidden")).toBe(false);
     await step(() => table.arrive(0));
     expect(screen.queryByText("late 1")).toBeNull();
+  });
+
+  it("takes its own back once shown, also where its code came while a page opened above covered it", async () => {
+    const table = pageTable(true, Keeps);
+    show(table.pages);
+    await step(() => {
+      void nav.push("late", { n: 1 });
+      void nav.push("plain", { n: 2 });
+    });
+    await step(() => table.arrive(0));
+    await step(() => nav.back());
+    await step(() => nav.back());
+    expect([names(), handled]).toEqual([["home", "late"], ["keeps 1"]]);
   });
 
   it("closes on a system back from the home's history while it waits: the app is not left", async () => {
