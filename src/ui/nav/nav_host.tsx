@@ -410,7 +410,8 @@ function usePageCode<R extends RouteMap>(stack: readonly RouteEntry<R>[], pages:
   const waits = (entry: RouteEntry<R>) => pageWaits(pages[entry.name]);
   const [, setArrivals] = useState(0);
   const coming = [...new Set(stack.filter(waits).map((e) => e.name))].join("\n");
-  useEffect(() => {
+  // in the commit that puts the page on the stack, so that its download starts with the tap
+  useLayoutEffect(() => {
     if (!coming) return;
     let live = true;
     const arrived = () => {
