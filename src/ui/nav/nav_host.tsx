@@ -16,6 +16,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { S } from "../../l10n";
 import { AssetImage } from "../assets";
 import { pageReady, pageWaits } from "./lazy_area";
@@ -414,8 +415,9 @@ function usePageCode<R extends RouteMap>(stack: readonly RouteEntry<R>[], pages:
   useLayoutEffect(() => {
     if (!coming) return;
     let live = true;
+    // drawn in the task the code comes in, not in a later one the scheduler gives it (a frame later, often)
     const arrived = () => {
-      if (live) setArrivals((n) => n + 1);
+      if (live) flushSync(() => setArrivals((n) => n + 1));
     };
     for (const name of coming.split("\n")) pageReady(pages[name as keyof R])?.then(arrived, arrived);
     return () => {
