@@ -11,6 +11,7 @@ import {
   type RefObject,
   Suspense,
   startTransition,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -327,6 +328,11 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
  * also where it is drawn while another page is on top (its code came once that page was opened).
  */
 export const PageEntry = createContext<RouteEntry | null>(null);
+
+/** The stack key of the page the calling component is drawn in; undefined outside the pages. */
+export function useOwnPageKey(): number | undefined {
+  return useContext(PageEntry)?.key;
+}
 
 /** What happens to a page whose drawing failed: its entry, the error and the component stack. */
 export type PageErrorHandler<R extends RouteMap> = (entry: RouteEntry<R>, error: unknown, stack: string) => void;

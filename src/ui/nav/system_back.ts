@@ -1,6 +1,6 @@
-import { useContext, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { appNavigator } from "./app_nav";
-import { PageEntry } from "./nav_host";
+import { useOwnPageKey } from "./nav_host";
 
 /**
  * While the page the component is drawn in is on top, the system back runs `handler` (a question before
@@ -9,9 +9,9 @@ import { PageEntry } from "./nav_host";
 export function useSystemBack(handler: () => void): void {
   const latest = useRef(handler);
   latest.current = handler;
-  const own = useContext(PageEntry);
+  const own = useOwnPageKey();
   useEffect(() => {
-    const key = own?.key ?? appNavigator.top?.key;
+    const key = own ?? appNavigator.top?.key;
     return key === undefined ? undefined : appNavigator.onBack(key, () => latest.current());
   }, [own]);
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { joinFragments, S } from "../../../l10n";
 import type { Scene } from "../../../model/scenes/scene";
 import { QVSwitch } from "../../controls/mode_switches";
+import { useOwnPageKey } from "../../nav/nav_host";
 import { ACCENT, GREY, WHITE } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVCheckIcon } from "../../widgets/icons";
@@ -65,7 +66,8 @@ export const BindEdPanelPage = observer(function BindEdPanelPage({
 }: {
   args: { device: PanelDevice; scene: Scene; relayCount: number };
 }) {
-  const [logic] = useState(() => new BindEdPanelLogic(args.device, args.scene, args.relayCount, appScenePageDeps()));
+  const own = useOwnPageKey();
+  const [logic] = useState(() => new BindEdPanelLogic(args.device, args.scene, args.relayCount, appScenePageDeps(own)));
   useEffect(() => () => logic.dispose(), [logic]);
   return (
     <MyPage
@@ -107,7 +109,8 @@ export const BindTdPanelPage = observer(function BindTdPanelPage({
 }: {
   args: { device: PanelDevice; scene: Scene; keyCount: number };
 }) {
-  const [logic] = useState(() => new BindTdPanelLogic(args.device, args.scene, args.keyCount, appScenePageDeps()));
+  const own = useOwnPageKey();
+  const [logic] = useState(() => new BindTdPanelLogic(args.device, args.scene, args.keyCount, appScenePageDeps(own)));
   useEffect(() => () => logic.dispose(), [logic]);
   return (
     <MyPage

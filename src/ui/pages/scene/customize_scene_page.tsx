@@ -7,6 +7,7 @@ import type { Scene } from "../../../model/scenes/scene";
 import { MSlider } from "../../controls/bar_sliders_view";
 import { SlidePicker } from "../../controls/colour_pickers_view";
 import { QVSwitch } from "../../controls/mode_switches";
+import { useOwnPageKey } from "../../nav/nav_host";
 import { ACCENT, GREY, WHITE } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVTitleWidget } from "../../widgets/list_rows";
@@ -171,8 +172,9 @@ export const CustomizeScenePage = observer(function CustomizeScenePage({
 }: {
   args: { device: Device; scene: Scene };
 }) {
+  const own = useOwnPageKey();
   const [logic] = useState(
-    () => new CustomizeSceneLogic(args.device as SceneLampDevice, args.scene, appScenePageDeps()),
+    () => new CustomizeSceneLogic(args.device as SceneLampDevice, args.scene, appScenePageDeps(own)),
   );
   useEffect(() => () => logic.dispose(), [logic]);
   return (

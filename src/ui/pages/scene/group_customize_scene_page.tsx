@@ -6,6 +6,7 @@ import type { Scene } from "../../../model/scenes/scene";
 import { AssetImage } from "../../assets";
 import { SlidePicker } from "../../controls/colour_pickers_view";
 import { QVSwitch } from "../../controls/mode_switches";
+import { useOwnPageKey } from "../../nav/nav_host";
 import { ACCENT, WHITE } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { MyPage } from "../../widgets/my_page";
@@ -55,7 +56,8 @@ export const GroupCustomizeScenePage = observer(function GroupCustomizeScenePage
 }: {
   args: { groups: Group; scene: Scene };
 }) {
-  const [logic] = useState(() => new GroupCustomizeSceneLogic(args.groups, args.scene, appScenePageDeps()));
+  const own = useOwnPageKey();
+  const [logic] = useState(() => new GroupCustomizeSceneLogic(args.groups, args.scene, appScenePageDeps(own)));
   return (
     <MyPage
       testId="group-customize-scene-page"

@@ -35,9 +35,12 @@ export function appScenePagesUi(): ScenePagesUi {
   };
 }
 
-/** The services of the page now on top of the stack (call while building that page). */
-export function appScenePageDeps(): ScenePagesDeps {
-  const own = appNavigator.top?.key;
+/**
+ * The services of one scene page: `own` is its stack key (`useOwnPageKey`), by which it closes itself only
+ * while it is still on top. A page drawn beneath another (its code came once that one was opened) knows
+ * itself by it; without it the page now on top is taken.
+ */
+export function appScenePageDeps(own: number | undefined = appNavigator.top?.key): ScenePagesDeps {
   const deps: ScenePagesDeps = {
     rooms: RoomListController.instance,
     homes: HomeController.instance,

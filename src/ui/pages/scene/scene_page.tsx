@@ -8,6 +8,7 @@ import { joinFragments, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Scene } from "../../../model/scenes/scene";
 import { AssetImage } from "../../assets";
+import { useOwnPageKey } from "../../nav/nav_host";
 import { useSystemBack } from "../../nav/system_back";
 import { ACCENT, cssColor, GREY, MyTextStyle, RED, WHITE } from "../../theme/my_style";
 import { SwitchButton } from "../../widgets/buttons";
@@ -158,8 +159,10 @@ const Triggers = observer(function Triggers({ logic }: { logic: ScenePageLogic }
 
 /** The editor of one scene: name, picture, members and triggers, and its two ways of saving. */
 export const ScenePage = observer(function ScenePage({ args }: { args: { scene: Scene; method: string } }) {
+  const own = useOwnPageKey();
   const [logic] = useState(
-    () => new ScenePageLogic(args.scene, SettingMethod.byName(args.method) ?? SettingMethod.major, appScenePageDeps()),
+    () =>
+      new ScenePageLogic(args.scene, SettingMethod.byName(args.method) ?? SettingMethod.major, appScenePageDeps(own)),
   );
   useEffect(() => {
     logic.open();

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { joinFragments, S } from "../../../l10n";
 import type { Scene } from "../../../model/scenes/scene";
 import { AssetImage } from "../../assets";
+import { useOwnPageKey } from "../../nav/nav_host";
 import { GREY, MyTextStyle, WHITE } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { PureGroupIcon, productImage, QVArrowIcon } from "../../widgets/icons";
@@ -36,7 +37,8 @@ export const AddDeviceInScene = observer(function AddDeviceInScene({
 }: {
   args: { scene: Scene; roomName: string };
 }) {
-  const [logic] = useState(() => new AddDeviceInSceneLogic(args.scene, appScenePageDeps()));
+  const own = useOwnPageKey();
+  const [logic] = useState(() => new AddDeviceInSceneLogic(args.scene, appScenePageDeps(own)));
   const roomName = logic.room?.roomName ?? "";
   return (
     <MyPage
@@ -103,7 +105,8 @@ export const AddTriggerDevicePage = observer(function AddTriggerDevicePage({
 }: {
   args: { scene: Scene; roomName: string };
 }) {
-  const [logic] = useState(() => new AddTriggerDevicePageLogic(args.scene, appScenePageDeps()));
+  const own = useOwnPageKey();
+  const [logic] = useState(() => new AddTriggerDevicePageLogic(args.scene, appScenePageDeps(own)));
   return (
     <MyPage
       testId="add-trigger-device-page"
@@ -151,7 +154,8 @@ export const AddTriggerDevicePage = observer(function AddTriggerDevicePage({
 
 /** The fourteen pictures of a custom scene. */
 export const ChooseStylePage = observer(function ChooseStylePage({ args }: { args: { scene: Scene } }) {
-  const [logic] = useState(() => new ChooseStyleLogic(args.scene, appScenePageDeps()));
+  const own = useOwnPageKey();
+  const [logic] = useState(() => new ChooseStyleLogic(args.scene, appScenePageDeps(own)));
   return (
     <MyPage
       testId="choose-style-page"
