@@ -247,4 +247,24 @@ describe("the colour page of the solar-light group on the simulated home", () =>
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("the group's page shows the switch the colour page left", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=e2cb", inject("baseUrl")).toString());
+    await openCard(page, "All solar lights");
+    const solar = page.locator('[data-testid="solar-lights-page"]:visible');
+    expect(await solar.getByTestId("solar-switch").getAttribute("data-on")).toBe("true");
+    await page.locator('[data-testid="solar-rgb"]:visible').click();
+    const colour = page.locator('[data-route="RGBLampPageRemake"]:not([hidden])');
+    await colour.getByTestId("rgb-remake-page").waitFor();
+    await colour.getByTestId("light-off").click();
+    await colour.getByTestId("remake-color-temp").click();
+    await expect.poll(() => colour.count()).toBe(0);
+    await expect.poll(() => solar.getByTestId("solar-switch").getAttribute("data-on")).toBe("false");
+    await expect.poll(async () => (await storedKeyValue(page, LIGHT)).lampSwitch).toBe(false);
+    // its controls are masked while the lamp is off, as for a switch turned off on the page itself
+    expect(await solar.locator('[data-lamp-off="true"]').count()).toBeGreaterThan(0);
+    await context.close();
+  });
 });

@@ -8,6 +8,7 @@ import { BottomSheetTimer } from "../../../model/para/bottom_sheet_timer";
 import { LinkGearController } from "../../../state/link_gear_controller";
 import { forgetSharedControllers } from "../../../state/notifier";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
+import { REMAKE_CHIPS } from "../lamp/rgb_lamp_remake_logic";
 import { SolarLightLogic } from "./solar_light_logic";
 
 // The solar light pages over the recording channel and the real database: what each control sends for a
@@ -275,5 +276,20 @@ describe("a group", () => {
     });
     const back = (await DbHelper.instance.getAllGroupInfo()).find((x) => x.groupId === 201) as SolarLightsGroup;
     expect([back.cw, back.lightControlSwitch]).toEqual([4500, false]);
+  });
+
+  it("takes the switch and brightness the colour page saved, so that its next save keeps them", async () => {
+    const a = await light(0x61, {}, "e0cb");
+    const g = await solarGroup([a]);
+    const l = track(new SolarLightLogic(null, g, services()));
+    expect([l.lampSwitch, l.brightness]).toEqual([true, 10000]);
+    // the colour page over the group saves its switch, brightness and colour into the group and its members
+    const target = g.asColourPageTarget({ close: () => {}, reload: async () => {} });
+    await target.onSave(REMAKE_CHIPS[3]!, 4000, false);
+    l.colourPageClosed();
+    expect([l.lampSwitch, l.brightness, l.brightnessPercent]).toEqual([false, 4000, 40]);
+    await l.toggleLightControl();
+    await l.saved();
+    expect(await storedState(t.bed, a.mac)).toMatchObject({ lampSwitch: false, brightness: 4000 });
   });
 });

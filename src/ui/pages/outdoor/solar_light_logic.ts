@@ -120,20 +120,38 @@ export class SolarLightLogic {
     return readOperation(this.device, name);
   }
 
+  /** The lamp's switch and brightness, as the light or the group holds them. */
+  private loadLamp(): void {
+    const g = this.group;
+    if (g) {
+      this.lampSwitch = g.lampSwitch;
+      this.brightness = clamp(finite(g.brightness, 10000), MIN_BRIGHTNESS, MAX_BRIGHTNESS);
+    } else {
+      this.lampSwitch = storedLampSwitch(this.device);
+      this.brightness = storedBrightness(this.device);
+    }
+  }
+
+  /**
+   * Takes the switch and brightness the colour page left in the light or the group, which it changes in
+   * place: this page then shows what the lamp does, and its next save keeps them rather than writing back
+   * what it showed before the colour page opened.
+   */
+  colourPageClosed(): void {
+    this.loadLamp();
+    this.committed.brightness = this.brightness;
+  }
+
   private load(): void {
     const g = this.group;
     if (g) {
       this.cw = clamp(finite(g.cw, 6500), MIN_CW, MAX_CW);
-      this.lampSwitch = g.lampSwitch;
-      this.brightness = clamp(finite(g.brightness, 10000), MIN_BRIGHTNESS, MAX_BRIGHTNESS);
       this.pirSwitch = g.pirSwitch;
       this.lightControlSwitch = g.lightControlSwitch;
       this.timer = g.timeCloseEntity;
     } else {
       this.linkedGear = LinkGears.ofIndex(this.read("getLinkedGear")).index;
       this.cw = storedKelvin(this.device);
-      this.lampSwitch = storedLampSwitch(this.device);
-      this.brightness = storedBrightness(this.device);
       // a switch is on only for true: "false" or 0 no longer reads as the light's default
       this.pirSwitch = storedSwitch(this.device, "getPirSwitch");
       this.security = storedSwitch(this.device, "getSecuritySwitch");
@@ -144,6 +162,7 @@ export class SolarLightLogic {
       this.securityStart = start instanceof BottomSheetTimer ? start : new BottomSheetTimer(0, 0);
       this.securityImmediately = storedSwitch(this.device, "getSecurityImmediately", true);
     }
+    this.loadLamp();
     this.committed = { cw: this.cw, brightness: this.brightness };
     this.initTimer();
     this.linkGears.index = this.linkedGear;

@@ -225,7 +225,7 @@ function openColourPage(l: SolarLightLogic): void {
         ...services,
         updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
       });
-  void appNavigator.push("RGBLampPageRemake", { target });
+  void appNavigator.push("RGBLampPageRemake", { target }).then(() => l.colourPageClosed());
 }
 
 /** A labelled slider that reports each step of a drag and its end. */
