@@ -418,7 +418,7 @@ function storedState(
       s.colour = colourStateChannels(c);
     }
     // the auxiliary lamp of a lamp whose page shows one, as that page's auxiliary tab reads it: switched there,
-    // or with every lamp by the Illumination card
+    // or with every lamp of it by its card
     if (CW_PAGE_KINDS.has(lamp.deviceType) && lampHasAuxiliaryLamp(lamp)) {
       s.auxOn = storedSwitch(lamp, "getAuxiliaryLamp");
     }
