@@ -1,9 +1,19 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { libraryCalls, sharedBrowser, storedKeyValue, tapAt } from "./browser";
+import {
+  callsSince,
+  libraryCalls,
+  openFromHome,
+  openHome,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+  tapAt,
+} from "./browser";
 
 // The sky fan light's page on the simulated home at 320 px, opened from its card: the fan, the colour
 // temperature, a mode and a timer reach the simulator; the database keeps them; its side panel opens the mode loop.
+// An OVX fan light takes its fan and All Off, but no switch of its lamp: those are shown disabled.
 
 const FAN_LIGHT = 0x0e01;
 
@@ -82,6 +92,46 @@ describe("the sky fan light page on the simulated home", () => {
     await expect
       .poll(() => page.getByTestId(`sim-sky-light-${FAN_LIGHT}`).textContent())
       .toContain("fan and light off in 120 min");
+    await context.close();
+  });
+
+  it("an OVX fan light: its lamp's switches are disabled and send nothing; its fan and All Off reach it", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 760 }, hasTouch: true });
+    const page = await context.newPage();
+    await openHome(page, "devices=0&types=cacb:ovx");
+    const root = await openFromHome(page, "Sky fan light cacb ovx", "sky-fan-light-page");
+    const [light] = (await page.evaluate(() =>
+      (window as unknown as { __zentriloDev: { simDevices(): { address: number; protocol: string }[] } }).__zentriloDev
+        .simDevices()
+        .filter((d) => d.protocol === "ovx"),
+    )) as { address: number }[];
+    const address = light!.address;
+    const calls = async (from: number) => (await libraryCalls(page)).slice(from).map((c) => c.method);
+
+    await root.getByTestId("sky-fan-power-on").click();
+    await expect.poll(async () => (await simDeviceState(page, address))?.fanGear).toBeGreaterThan(0);
+    await expect.poll(async () => (await storedKeyValue(page, address)).fanSwitch).toBe(true);
+
+    await root.getByTestId("sky-tab-colorTemp").click();
+    const pair = ["sky-power-on", "sky-power-off"].map((id) => root.getByTestId(id));
+    expect(await Promise.all(pair.map((b) => b.isDisabled()))).toEqual([true, true]);
+    const lit = async () => Promise.all(pair.map(async (b) => (await b.getAttribute("data-selected")) !== null));
+    const shown = await lit();
+    const stored = (await storedKeyValue(page, address)).lampSwitch;
+    const from = (await libraryCalls(page)).length;
+    await pair[shown[0] ? 1 : 0]!.click({ force: true });
+    await page.waitForTimeout(300);
+    expect([await calls(from), await lit(), (await storedKeyValue(page, address)).lampSwitch]).toEqual([
+      [],
+      shown,
+      stored,
+    ]);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+
+    await root.getByTestId("sky-fan-all-off").click();
+    await expect.poll(() => callsSince(page, from, "vxAllOnOff")).toMatchObject([{ open: false }]);
+    await expect.poll(async () => (await simDeviceState(page, address))?.fanGear).toBe(0);
+    await expect.poll(async () => (await storedKeyValue(page, address)).fanSwitch).toBe(false);
     await context.close();
   });
 });

@@ -13,7 +13,7 @@ import { SkyReflectionFanLightPage } from "./sky_fan_light_page";
 import { wholeLampSwitch } from "./sky_reflection_features";
 
 // The sky fan light's auxiliary lamps: the switch row on its page and the lamp sheet, over the recording
-// channel and the in-memory database.
+// channel and the in-memory database; and which of its page's light switches an OVX fan light shows disabled.
 
 const ADDR = 0x63;
 /** A VX fan light's version text with the auxiliary-lamp mark in the top bits of feature byte 1. */
@@ -238,4 +238,32 @@ describe("what the row and the sheet send and store", () => {
       masterControl: null,
     });
   });
+});
+
+describe("the page's light switches on an OVX fan light", () => {
+  // an OVX fan light takes no switch of its lamp, but its fan and All Off
+  it.each([
+    ["VX", 2, false],
+    ["OVX", 1, true],
+  ] as const)(
+    "%s (protocol %i): Turn On and Off Light and the row's switches disabled %s",
+    async (_, protocol, off) => {
+      const d = await fanLight(1, { protocol, keyValue: { lampSwitch: false } });
+      render(<SkyReflectionFanLightPage args={{ device: d }} />);
+      await act(settle);
+      const disabled = (ids: string[]) => ids.map((id) => (screen.getByTestId(id) as HTMLButtonElement).disabled);
+      expect(disabled(["sky-fan-power-on", "sky-fan-power-off", "sky-fan-all-off"])).toEqual([false, false, false]);
+      fireEvent.click(screen.getByTestId("sky-tab-colorTemp"));
+      const lamp = ["sky-power-on", "sky-power-off", "sky-main-power", "sky-aux-power"];
+      expect(disabled(lamp)).toEqual([off, off, off, off]);
+      if (!off) return;
+      const before = t.sent().length;
+      fireEvent.click(screen.getByTestId("sky-power-on"));
+      await act(settle);
+      expect([t.sent().length - before, screen.getByTestId("sky-power-off").hasAttribute("data-selected")]).toEqual([
+        0,
+        true,
+      ]);
+    },
+  );
 });

@@ -24,7 +24,7 @@ import { OnOffTiles } from "./aux_lamp_sheet";
 import { SKY_LAMP_PICTURES, SkyFanLampPicture } from "./sky_drawings";
 import { SkyFanLightLogic, type WindFunction } from "./sky_fan_light_logic";
 import { skyPageServices } from "./sky_page_services";
-import { AuxRow, ControlGroup, ModePic, ModeView, useModeList } from "./sky_reflection_page";
+import { AuxRow, ControlGroup, LampPowerTiles, ModePic, ModeView, useModeList } from "./sky_reflection_page";
 import "./sky_pages.css";
 
 type Logic = SkyFanLightLogic;
@@ -68,13 +68,7 @@ const Header = observer(function Header({ f, onTab }: { f: Logic; onTab: (t: Rig
                 testId="sky-fan-power"
               />
             ) : (
-              <OnOffTiles
-                on={l.lampSwitch}
-                offColour="#232323"
-                labels={[S.turnOnLight, S.turnOffLight]}
-                onTap={(on) => void l.turnOnOffMainPower(on)}
-                testId="sky-power"
-              />
+              <LampPowerTiles l={l} labels={[S.turnOnLight, S.turnOffLight]} />
             )}
             {l.auxiliaryLight !== AuxLightMark.noSupport && <AuxRow l={l} sheet={FAN_LIGHT_AUX_OPTIONS} />}
           </div>

@@ -114,6 +114,29 @@ export const AuxRow = observer(function AuxRow({ l, sheet }: { l: Logic; sheet?:
   );
 });
 
+/**
+ * The whole lamp's Turn On and Turn Off, shown disabled where the lamp takes no switch command (an OVX lamp),
+ * so a tap cannot seem to switch it and then fall back.
+ */
+export const LampPowerTiles = observer(function LampPowerTiles({
+  l,
+  labels,
+}: {
+  l: Logic;
+  labels?: readonly [string, string];
+}) {
+  return (
+    <OnOffTiles
+      on={l.lampSwitch}
+      offColour="#232323"
+      labels={labels}
+      disabled={!l.lightCommandsReach}
+      onTap={(on) => void l.turnOnOffMainPower(on)}
+      testId="sky-power"
+    />
+  );
+});
+
 const LampPic = observer(function LampPic({ l }: { l: Logic }) {
   const u = screenUnits;
   return (
@@ -126,13 +149,7 @@ const LampPic = observer(function LampPic({ l }: { l: Logic }) {
         stretch={l.auxiliaryLight === AuxLightMark.noSupport ? 1.3 : 1.6}
         height={u.w(90)}
       />
-      <OnOffTiles
-        on={l.lampSwitch}
-        offColour="#232323"
-        disabled={!l.lightCommandsReach}
-        onTap={(on) => void l.turnOnOffMainPower(on)}
-        testId="sky-power"
-      />
+      <LampPowerTiles l={l} />
       {l.auxiliaryLight !== AuxLightMark.noSupport && <AuxRow l={l} />}
     </div>
   );
