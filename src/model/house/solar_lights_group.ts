@@ -57,8 +57,8 @@ const NO_COLOUR_PAGE: RGBLampPageRemakeServices = {
 
 /**
  * A group of solar lights (the own solar lights or the public ones). It is also the target of the colour
- * page opened from its control page: it shows and changes its own brightness, colour and lamp switch, sends
- * them to the group, and stores them in every member and in its own row.
+ * page opened from its control page: it shows its own brightness, colour and lamp switch, sends them to the
+ * group, and on the page's save keeps them and stores them in every member and in its own row.
  */
 export class SolarLightsGroup extends TypedGroup implements RGBLampPageRemakeInterface {
   lampSwitch = true;
@@ -128,32 +128,30 @@ export class SolarLightsGroup extends TypedGroup implements RGBLampPageRemakeInt
     });
   }
 
-  /** Sends the brightness to the group and keeps it once the command went out. */
-  async onChangeBrightness(brightness: number): Promise<boolean> {
-    const sent = await this.sendLum(Math.trunc(brightness));
-    if (sent) this.brightness = brightness;
-    return sent;
+  // The page saves each value before it sends it, and that save alone keeps it: a command only goes out. A
+  // command's answer can come after a newer save (the library may take up to its time limit to take a call),
+  // and keeping its value then would put an older one back into the group while the members hold the page's.
+
+  /** Sends the brightness to the group; resolves to whether it went out. */
+  onChangeBrightness(brightness: number): Promise<boolean> {
+    return this.sendLum(Math.trunc(brightness));
   }
 
-  /** Sends the switch to the group and keeps it once the command went out. */
-  async onChangeLampSwitch(on: boolean): Promise<boolean> {
-    const sent = await this.sendLum(on ? LUM_ON : 0);
-    if (sent) this.lampSwitch = on;
-    return sent;
+  /** Sends the switch to the group; resolves to whether it went out. */
+  onChangeLampSwitch(on: boolean): Promise<boolean> {
+    return this.sendLum(on ? LUM_ON : 0);
   }
 
-  /** Sends the colour to the group and keeps it once the command went out. */
-  async onChangeColor(color: number): Promise<boolean> {
+  /** Sends the colour to the group; resolves to whether it went out. */
+  onChangeColor(color: number): Promise<boolean> {
     const { r, g, b } = channelsOf(color);
-    const sent = await BleUtils.setGroupColor({
+    return BleUtils.setGroupColor({
       blue: b,
       green: g,
       groupId: this.groupId,
       productType: this.lowPositionFirstUint8ListType,
       red: r,
     });
-    if (sent) this.color = color >>> 0;
-    return sent;
   }
 
   /**

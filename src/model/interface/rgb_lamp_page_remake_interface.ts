@@ -14,9 +14,12 @@ export interface RGBLampPageRemakeInterface {
   getPageTitle(): string;
   /** Sends the brightness (the page has just saved it). */
   onChangeBrightness(brightness: number): void;
-  /** Stores and sends the colour. */
+  /**
+   * Sends the colour, which the page has just saved; a target may store it again at once, never when the
+   * command answers, by which time a newer save may hold another.
+   */
   onChangeColor(color: number): void;
-  /** Stores and sends the switch. */
+  /** Sends the switch, which the page has just saved; stored again at once, if at all, as the colour. */
   onChangeLampSwitch(on: boolean): void;
   /** Stores all three and writes the thing to the database. */
   onSave(color: number, brightness: number, on: boolean): void;
