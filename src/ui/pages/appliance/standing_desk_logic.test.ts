@@ -6,6 +6,7 @@ import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { systemClock } from "../../../platform/clock";
 import { forgetSharedControllers } from "../../../state/notifier";
 import { DD000001StadingDeskViewModel } from "../../../state/standing_desk_view_model";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { DeskKey, levelOfPosition, positionOfLevel, StandingDeskLogic } from "./standing_desk_logic";
 
 // The desk's screen over the recording "ble_lib" channel and a fake clock: which records go out, what the
@@ -200,6 +201,17 @@ describe("sent or not", () => {
     await logic.tapButton(DeskKey.pause);
     await vi.advanceTimersByTimeAsync(160);
     expect([logic.moveDirection, logic.height, saved]).toEqual([1, 52, []]);
+  });
+
+  it("a move, and a pause that does not go out, show without a MobX warning", async () => {
+    const { logic } = open(desk({ height: 50 }));
+    const warnings = await mobxWarningsDuring(logic, async () => {
+      await logic.tapButton(DeskKey.up);
+      t.adapter(false);
+      await logic.tapButton(DeskKey.pause);
+    });
+    expect(warnings).toEqual([]);
+    expect(logic.moveDirection).toBe(1);
   });
 
   it("with no device recorded nothing is sent or stored", async () => {

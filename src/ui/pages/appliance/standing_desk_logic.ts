@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { storedDeskLevel, storedSwitch } from "../../../capability/stored_rows";
 import { PropertyId, propertyRecord } from "../../../channel/commands/appliance_commands";
 import { S } from "../../../l10n";
@@ -197,7 +197,7 @@ export class StandingDeskLogic {
     }
     this.clearTimer();
     if (this.moveDirection === 0) this.moveFrom = this.viewModel.height;
-    this.moveDirection = direction;
+    runInAction(() => (this.moveDirection = direction));
     this.setActive(key);
     this.moveTimer = this.services.clock.setInterval(() => this.tick(), MOVE_TICK_MS);
   }
@@ -232,7 +232,7 @@ export class StandingDeskLogic {
       const paused = await this.sendValue(PropertyId.deskMove, 0);
       if (!paused && !o.limit) {
         if (this.mounted && this.moveDirection === 0 && this.moveTimer === null) {
-          this.moveDirection = direction;
+          runInAction(() => (this.moveDirection = direction));
           this.moveTimer = this.services.clock.setInterval(() => this.tick(), MOVE_TICK_MS);
         }
         return false;

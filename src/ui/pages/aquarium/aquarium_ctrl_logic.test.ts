@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
 import { systemClock } from "../../../platform/clock";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { type CardTestBed, setUpCardTest, storedState } from "../../widgets/home_card_testing";
 import {
   AquariumCtrlLogic,
@@ -263,6 +264,20 @@ describe("the countdown without clock", () => {
     await l.onNoRtcTimerButtonTap();
     expect(l.noRtcRunning).toBe(true);
     expect(typeof l.target.store.get(NO_RTC_KEYS.endAt)).toBe("number");
+    await l.dispose();
+  });
+
+  it("the length, the start and the stop of the countdown and a preset's deletion leave no MobX warning", async () => {
+    const l = await lampPage(FIVE_CHANNEL);
+    answers.duration = 5;
+    const warnings = await mobxWarningsDuring(l, async () => {
+      await l.pickNoRtcDuration();
+      await l.onNoRtcTimerButtonTap();
+      await l.onNoRtcTimerButtonTap();
+      await l.confirmDeletePreset(0);
+    });
+    expect(warnings).toEqual([]);
+    expect([l.noRtcDurationMinutes, l.noRtcRunning, l.presetColors[0]]).toEqual([5, false, DEFAULT_PRESETS[1]]);
     await l.dispose();
   });
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
@@ -343,7 +343,7 @@ export class AquariumCtrlLogic {
   async confirmDeletePreset(index: number): Promise<void> {
     const yes = await this.services.confirmDeletePreset();
     if (!yes || this.disposed) return;
-    if (index >= 0 && index < this.presetColors.length) this.presetColors.splice(index, 1);
+    if (index >= 0 && index < this.presetColors.length) runInAction(() => this.presetColors.splice(index, 1));
   }
 
   /** The add button's hint, gone after two seconds. */
@@ -421,7 +421,7 @@ export class AquariumCtrlLogic {
   async pickNoRtcDuration(): Promise<void> {
     const m = await this.services.pickDuration(this.noRtcDurationMinutes);
     if (m === null || this.disposed) return;
-    this.noRtcDurationMinutes = clamp(m, 0, 65535);
+    runInAction(() => (this.noRtcDurationMinutes = clamp(m, 0, 65535)));
   }
 
   /** Start or stop; the page counts only what the lamp was told. */
@@ -432,8 +432,10 @@ export class AquariumCtrlLogic {
       if (!(await this.sendNoRtcCountdownTimer(0))) return;
       this.cancelTicker();
       store.delete(NO_RTC_KEYS.endAt);
-      this.noRtcRunning = false;
-      this.noRtcRemainingSeconds = 0;
+      runInAction(() => {
+        this.noRtcRunning = false;
+        this.noRtcRemainingSeconds = 0;
+      });
     } else {
       const minutes = this.noRtcDurationMinutes;
       if (minutes < 1) {
@@ -443,8 +445,10 @@ export class AquariumCtrlLogic {
       if (!(await this.sendNoRtcCountdownTimer(minutes))) return;
       if (this.disposed) return;
       store.set(NO_RTC_KEYS.endAt, this.now() + minutes * 60_000);
-      this.noRtcRemainingSeconds = minutes * 60;
-      this.noRtcRunning = true;
+      runInAction(() => {
+        this.noRtcRemainingSeconds = minutes * 60;
+        this.noRtcRunning = true;
+      });
       this.startTicker();
     }
     await this.persist();

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
@@ -144,8 +144,10 @@ export class SceneEditLogic {
       return;
     }
     const before = { path: this.item.imagePath, asset: this.item.imageIsAsset };
-    this.item.imagePath = path;
-    this.item.imageIsAsset = false;
+    runInAction(() => {
+      this.item.imagePath = path;
+      this.item.imageIsAsset = false;
+    });
     if (!before.asset && before.path !== this.args.item.imagePath)
       await deleteScenePicture(this.services.files, before.path);
   }

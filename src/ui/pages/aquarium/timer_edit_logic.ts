@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import type { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import type { ChannelLetter } from "./aquarium_ctrl_logic";
@@ -85,7 +85,7 @@ export class TimerEditLogic {
       this.services.toast(S.aquariumTimerTimeExists);
       return;
     }
-    this.item.time = text;
+    runInAction(() => (this.item.time = text));
   }
 
   /** A scene's name, mode and levels go into the point; the lamp switch stays as it is. */
@@ -93,14 +93,16 @@ export class TimerEditLogic {
     const s = await this.services.pickScene(this.item.sceneName);
     if (!s || this.disposed) return;
     const i = this.item;
-    i.sceneName = s.name;
-    i.sceneModeId = s.modeId;
-    i.brightness = s.brightness;
-    i.r = s.r;
-    i.g = s.g;
-    i.b = s.b;
-    i.w = s.w;
-    i.uv = s.uv;
+    runInAction(() => {
+      i.sceneName = s.name;
+      i.sceneModeId = s.modeId;
+      i.brightness = s.brightness;
+      i.r = s.r;
+      i.g = s.g;
+      i.b = s.b;
+      i.w = s.w;
+      i.uv = s.uv;
+    });
   }
 
   /** The sliders come back with the levels the scene left. */

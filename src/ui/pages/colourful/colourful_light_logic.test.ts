@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanHelper } from "../../../channel/scan_helper";
 import { DbHelper } from "../../../db/db_helper";
 import { decodeJsonObject } from "../../../model/json";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice } from "../../widgets/home_card_testing";
 import { ColourfulLightLogic, type ColourfulLightServices, type ColourfulVariant } from "./colourful_light_logic";
 
@@ -85,6 +86,16 @@ describe("four-colour light page", () => {
     ]);
     expect(sent()[0]![1]).toMatchObject({ srcAddr: SRC, destAddr: 0x31, isOpen: true });
     expect(l.device.callMethod("getRGB")).toBe(0xff808000);
+  });
+
+  it("the wheel and a colour block change the chosen colour without a MobX warning", async () => {
+    const l = await page();
+    const warnings = await mobxWarningsDuring(l, async () => {
+      l.pickColour(0xff00ff00);
+      await l.pickBlock(0xff0000ff);
+    });
+    expect(warnings).toEqual([]);
+    expect(l.selectColor).toBe(0xff0000ff);
   });
 
   it.each([

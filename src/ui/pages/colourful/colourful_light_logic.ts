@@ -79,7 +79,12 @@ export class ColourfulLightLogic {
     const stored = storedColour(device, RED);
     this.selectColor = stored === BLACK ? RED : stored;
     this.versionField = new CtLightVersionField(device.version);
-    makeObservable<this, "touch">(this, { selectColor: observable, revision: observable, touch: action });
+    makeObservable<this, "touch">(this, {
+      selectColor: observable,
+      revision: observable,
+      touch: action,
+      pickColour: action,
+    });
   }
 
   get isTavrel(): boolean {

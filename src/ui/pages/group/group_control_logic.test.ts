@@ -4,6 +4,7 @@ import { CRUD } from "../../../kinds/enum/shared_enums";
 import { readDevice } from "../../../model/house/device_json";
 import { Group } from "../../../model/house/group";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { reportBarChange } from "../../controls/step_slider";
 import {
   AUX_VERSION,
@@ -226,6 +227,19 @@ describe("what the group control page sends", () => {
     await l.setPower(false);
     expect(last()[1]).toMatchObject({ ctrl: 0, para: 0 });
     expect((await storedState(t.bed, g.devices![0]!.mac)).lampSwitch).toBe(false);
+  });
+
+  it("ON and OFF, to the lamps or to the auxiliary lamps, and a brightness change the page without a MobX warning", async () => {
+    const l = open(await groupOf([["2ba8", V.aux5]]));
+    const warnings = await mobxWarningsDuring(l, async () => {
+      await l.setPower(false);
+      await l.sendBrightness(0.5);
+      l.setTarget(AUXILIARY_PAGES[2]!);
+      await l.setPower(false);
+      await vi.runAllTimersAsync();
+    });
+    expect(warnings).toEqual([]);
+    expect(l.switchOn).toBe(true);
   });
 
   it("a group without members sends, shows OFF and stores nothing", async () => {

@@ -5,7 +5,7 @@
  * brightness that went out, and is stored when it is switched and when the page closes. The lamps a
  * command reached are stored as it left them, whatever the page saw of them before.
  */
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { storedLampSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -333,7 +333,7 @@ export class GroupControlLogic {
       : await this.groupControl({ brightness: on ? 255 : 0, isOpen: on, wLight: 0, yLight: 0 });
     if (!sent) return false;
     this.services.vibrate();
-    if (this.target === AUXILIARY) this.revision++;
+    if (this.target === AUXILIARY) runInAction(() => this.revision++);
     else {
       // a lighting command still waiting is stored first; one that follows waits for a store of its own
       this.waitingLook = null;
@@ -374,7 +374,7 @@ export class GroupControlLogic {
   /** The lamps the group's command reached are stored by `write`, then the group. */
   private async storeLamps(write: () => Promise<void>): Promise<void> {
     await write();
-    this.revision++;
+    runInAction(() => this.revision++);
     if ((this.group.devices ?? []).length === 0) return;
     if (!this.isBatchCtrl) await this.services.updateGroupsInfo([this.group]);
     await this.services.reload();

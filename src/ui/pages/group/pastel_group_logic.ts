@@ -8,7 +8,7 @@
  * starts from the group's stored values, and every change that went out, but a preset choice, is stored;
  * a switch is stored in the members too, so their cards and a reload show what the lamps do.
  */
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { switchOnePastelLight } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -329,9 +329,11 @@ export class PastelGroupLogic {
   async setLampSwitch(on: boolean): Promise<boolean> {
     const sent = await this.brightnessWithK(on ? LUM_ON : 0, this.withAuxiliaryLamps ? 255 : 0);
     if (!sent) return false;
-    this.lampsOn = on;
-    this.auxOn = on;
-    this.mainOn = on;
+    runInAction(() => {
+      this.lampsOn = on;
+      this.auxOn = on;
+      this.mainOn = on;
+    });
     this.services.vibrate();
     if (this.stored) await switchGroupMembers(this.group, on);
     await this.saveIfStored();
@@ -346,9 +348,11 @@ export class PastelGroupLogic {
     const index = this.auxTab;
     const sent = await this.brightnessWithK(on ? LUM_ON : 0, index);
     if (!sent) return false;
-    if (index === 1) this.auxOn = on;
-    else this.mainOn = on;
-    this.lampsOn = this.mainOn || this.auxOn;
+    runInAction(() => {
+      if (index === 1) this.auxOn = on;
+      else this.mainOn = on;
+      this.lampsOn = this.mainOn || this.auxOn;
+    });
     this.services.vibrate();
     if (this.stored) {
       const light = index === 1 ? "auxiliary" : "main";

@@ -56,6 +56,7 @@ export class ColourLightSceneLogic {
       selectColor: observable,
       setTab: action,
       touch: action,
+      pickColor: action,
     });
   }
 

@@ -2,7 +2,7 @@
  * Renaming a device (the app's records only) and moving it to another room (the device is told over the
  * mesh first; the records change only after the moved device itself has answered).
  */
-import { makeObservable, observable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { errorText, printLine } from "../../../channel/channel_env";
 import type { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
@@ -70,7 +70,7 @@ export class LocationChangeLogic {
     this.rooms = deps.rooms.roomList.filter((r) => r.roomId >= 1);
     this.selectedIndex = this.rooms.findIndex((r) => r.roomId === device.roomId);
     this.mover = new DeviceRoomMove(deps);
-    makeObservable(this, { selectedIndex: observable });
+    makeObservable(this, { selectedIndex: observable, select: action });
   }
 
   select(index: number): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from "mobx";
+import { makeAutoObservable, observableRef, runInAction } from "mobx";
 import { errorText, printLine } from "../../../channel/channel_env";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
@@ -82,7 +82,7 @@ export class PastelCustomModeLogic {
     this.savedModes = list;
     this.services.afterFirstFrame(() => {
       if (!this.shown || !this.needsSave) return;
-      this.needsSave = false;
+      runInAction(() => (this.needsSave = false));
       void this.save();
     });
   }

@@ -6,6 +6,7 @@ import { PastelLightGroup } from "../../../model/house/pastel_light_group";
 import { PastelLightMode } from "../../../model/light/pastel_light_mode";
 import { UniversalDevice } from "../../../model/new_type/universal_device";
 import { identity } from "../../../state/app_state_testing";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { RightTab } from "../../widgets/right_tab";
 import { normalizeValue, PastelLightCtrlLogic } from "./pastel_light_ctrl_logic";
@@ -181,6 +182,18 @@ describe("commands", () => {
     expect([l.lampSwitch, l.mainEnabled]).toEqual([true, true]);
     await l.turnOnOffAuxPower(false, 1);
     expect(l.lampSwitch).toBe(false);
+  });
+
+  it("each light's switch and a mode, sent or refused, change the page without a MobX warning", async () => {
+    const l = await page();
+    const warnings = await mobxWarningsDuring(l, async () => {
+      await l.turnOnOffAuxPower(false, 1);
+      await l.turnOnOffAuxPower(false, 0);
+      t.adapter.on = false;
+      await l.onSelectMode(PastelLightMode.m.neon);
+    });
+    expect(warnings).toEqual([]);
+    expect([l.lampSwitch, l.auxLampOn, l.mainLampOn]).toEqual([false, false, false]);
   });
 });
 

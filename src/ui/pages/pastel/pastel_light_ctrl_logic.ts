@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import {
   pastelAuxCwRange,
   pastelAuxLightMark,
@@ -474,7 +474,7 @@ export class PastelLightCtrlLogic implements Stored {
     this.brightness = this.modeBrightness * 100;
     this.lampSwitch = true;
     const sent = await this.sendMode();
-    if (!sent) this.selectMode = before;
+    if (!sent) runInAction(() => (this.selectMode = before));
     return this.settle(sent);
   }
 
@@ -500,9 +500,11 @@ export class PastelLightCtrlLogic implements Stored {
 
   async turnOnOffAuxPower(on: boolean, ctrl: number): Promise<boolean> {
     const sent = await this.sendLum(on ? LUM_ON : 0, ctrl);
-    if (ctrl !== 0) this.auxLampOn = on;
-    else this.mainLampOn = on;
-    this.lampSwitch = this.mainLampOn || this.auxLampOn;
+    runInAction(() => {
+      if (ctrl !== 0) this.auxLampOn = on;
+      else this.mainLampOn = on;
+      this.lampSwitch = this.mainLampOn || this.auxLampOn;
+    });
     this.services.vibrate();
     if (sent && this.group)
       await switchGroupMembersLight(this.group, (d) => switchOnePastelLight(d, ctrl !== 0 ? "auxiliary" : "main", on));

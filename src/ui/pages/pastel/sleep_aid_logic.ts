@@ -143,7 +143,7 @@ export class SleepAidLogic {
   async save(): Promise<void> {
     if (this.saving) return;
     if (this.rhythmOn && !(await this.services.confirmRhythmOff())) return;
-    this.saving = true;
+    this.setSaving(true);
     try {
       const address = this.group ? this.group.groupId : (this.device?.address ?? 0);
       const send = this.services.setScenario ?? BleUtils.setScenario;

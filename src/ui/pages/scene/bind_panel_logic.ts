@@ -119,7 +119,12 @@ export class BindTdPanelLogic {
     this.bound = safe("getButtonBindKeyIndex", () => ExtensionButtonMethods.getButtonBindKeyIndex(panel), -1);
     this.selected = this.bound;
     this.ecological = TypeHelper.getDevTypeEnum(panel.type) === DeviceType.ecologicalPanel;
-    makeObservable(this, { selected: observable, bound: observable, select: action });
+    makeObservable<this, "clearMark">(this, {
+      selected: observable,
+      bound: observable,
+      select: action,
+      clearMark: action,
+    });
   }
 
   /** The key rows: an ecological panel's first two keys cannot be chosen. */

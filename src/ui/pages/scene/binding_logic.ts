@@ -8,7 +8,7 @@
  * answered writes the bound object into the owner's key map and stores the owner. Nothing is written before
  * the owner's answer, so a binding that timed out never reaches the database.
  */
-import { makeAutoObservable, observableShallow } from "mobx";
+import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { sameMac, withMac } from "../../../channel/mac";
 import { ScanHelper } from "../../../channel/scan_helper";
@@ -361,9 +361,11 @@ export class BindTargetPageLogic {
   async chooseRoom(): Promise<void> {
     const room = await this.deps.ui.pickPairRoom(S.chooseRoom);
     if (!room) return;
-    this.current = room;
-    this.selectedIndex = -1;
-    this.selectedKey = -1;
+    runInAction(() => {
+      this.current = room;
+      this.selectedIndex = -1;
+      this.selectedKey = -1;
+    });
   }
 
   /** A row tap: the row is chosen; on the relay page the key picker of the tapped panel opens first. */
@@ -377,13 +379,11 @@ export class BindTargetPageLogic {
     const count = Number.parseInt(panel.type.charAt(1), 16) || 0;
     const options = Array.from({ length: count }, (_, k) => defaultKeyTitle(k));
     const k = await this.deps.ui.pickOption(options, S.pleaseSelectBindKey);
-    if (k === undefined || k < 0) {
-      this.selectedIndex = -1;
-      this.selectedKey = -1;
-      return;
-    }
-    this.selectedIndex = i;
-    this.selectedKey = k;
+    const chosen = k !== undefined && k >= 0;
+    runInAction(() => {
+      this.selectedIndex = chosen ? i : -1;
+      this.selectedKey = chosen ? k : -1;
+    });
   }
 
   /** The choice as the callbacks take it; null for none (an index outside the list included). */
@@ -695,8 +695,10 @@ export class LightOrGroupLogic {
     const current = this.rooms.indexOf(this.selectRoom as Room);
     const room = await this.deps.ui.pickRoom(this.rooms, current);
     if (!room) return;
-    this.selectRoom = room;
-    this.selectedIndex = -1;
+    runInAction(() => {
+      this.selectRoom = room;
+      this.selectedIndex = -1;
+    });
   }
 
   /** Sensor page: the on/off can be set only once something is chosen. */
@@ -795,8 +797,10 @@ export class RelayChoiceLogic {
     const current = this.rooms.indexOf(this.selectRoom as Room);
     const room = await this.deps.ui.pickRoom(this.rooms, current);
     if (!room) return;
-    this.selectRoom = room;
-    this.selectedIndex = 0;
+    runInAction(() => {
+      this.selectRoom = room;
+      this.selectedIndex = 0;
+    });
   }
 
   /** Opens the way page for the chosen relay panel with a map of its own (no "way", no "type"). */

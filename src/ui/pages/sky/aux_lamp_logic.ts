@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { storedSkyAuxBrightness, storedSkyAuxKelvin, storedSkyLights } from "../../../capability/stored_rows";
 import type { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { BleUtils } from "../../../channel/ble_utils";
@@ -232,8 +232,10 @@ export class AuxLampLogic implements AuxState {
     if (!send) return false;
     const sent = await this.sendCw(this.auxiliaryLampCw);
     if (!this.options.storeCw) {
-      if (sent) this.committed = this.snapshot();
-      else this.auxiliaryLampCw = this.committed.auxiliaryLampCw;
+      runInAction(() => {
+        if (sent) this.committed = this.snapshot();
+        else this.auxiliaryLampCw = this.committed.auxiliaryLampCw;
+      });
       return sent;
     }
     return this.settle(sent);

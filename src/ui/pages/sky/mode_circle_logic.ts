@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { storedLoopSeconds, storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { S } from "../../../l10n";
@@ -127,8 +127,10 @@ export class ModeCircleLogic {
     const sent = await this.send(STOP, 0);
     if (!sent) return this.revert();
     this.services.toast(S.settingSuccess);
-    this.seconds = MIN_SECONDS;
-    this.paused = false;
+    runInAction(() => {
+      this.seconds = MIN_SECONDS;
+      this.paused = false;
+    });
     await this.save();
     this.target.onStopped?.();
     return true;
@@ -143,7 +145,7 @@ export class ModeCircleLogic {
   private async apply(para: number, seconds: number, toast: boolean): Promise<boolean> {
     const sent = await this.send(para, seconds);
     if (!sent) return this.revert();
-    if (para === RUN) this.paused = false;
+    if (para === RUN) runInAction(() => (this.paused = false));
     if (toast) this.services.toast(S.settingSuccess);
     await this.save();
     return true;

@@ -5,6 +5,7 @@ import { NodeData } from "../../../model/para/node_data";
 import { RhythmDataBean } from "../../../model/para/rhythm_records";
 import { SolarEventTime } from "../../../services/sun_times";
 import { TimeFormatUtil } from "../../../services/time_format";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { valueAtFraction } from "../../controls/toolkit_slider";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { NODE_CW_DIVISIONS, setNodeBrightness, setNodeCw } from "../../widgets/rhythm_node_sliders";
@@ -239,6 +240,29 @@ describe("the sun times", () => {
     sun!.resolve(events());
     await vi.advanceTimersByTimeAsync(10_000);
     expect([closed.nodes[0]!.minutes, closed.loading, closed.useLocation, toasts.length]).toEqual([0, true, true, 1]);
+  });
+
+  it("sun times answered or timed out, the switch and the demo change the page without a MobX warning", async () => {
+    const answered = await page();
+    const late = await page();
+    const warnings = await mobxWarningsDuring([answered, late], async () => {
+      answered.start();
+      sun!.resolve(events());
+      await vi.advanceTimersByTimeAsync(0);
+      late.start();
+      await vi.advanceTimersByTimeAsync(10_000);
+      await answered.setSwitch(true);
+      await answered.toggleDemo();
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+    expect(warnings).toEqual([]);
+    expect([answered.loading, answered.useLocation, late.loading, late.useLocation]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect([answered.rhythmSwitch, answered.openDemo]).toEqual([true, false]);
   });
 });
 

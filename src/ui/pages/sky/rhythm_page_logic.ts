@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { storedSwitch } from "../../../capability/stored_rows";
 import { BleUtils } from "../../../channel/ble_utils";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -211,7 +211,7 @@ export class RhythmPageLogic {
   async setSwitch(on: boolean): Promise<boolean> {
     const sent = await BleUtils.setBioRhythm(this.device.address, this.record(on, DemoStatus.disableDemo));
     if (!sent) return false;
-    this.rhythmSwitch = on;
+    runInAction(() => (this.rhythmSwitch = on));
     const d = this.device;
     d.callMethod("setRhythmSwitch", [on]);
     d.callMethod("setUseLocation", [this.useLocation]);
@@ -237,13 +237,15 @@ export class RhythmPageLogic {
       this.record(true, on ? DemoStatus.enableDemo : DemoStatus.stopDemo),
     );
     if (!sent) return false;
-    this.openDemo = on;
-    this.stopDemoTimer();
-    this.demoProgress = 0;
-    if (on && !this.closed) {
-      this.demoTicks = 0;
-      this.demoTimer = this.services.clock.setInterval(() => this.demoTick(), 1000);
-    }
+    runInAction(() => {
+      this.openDemo = on;
+      this.stopDemoTimer();
+      this.demoProgress = 0;
+      if (on && !this.closed) {
+        this.demoTicks = 0;
+        this.demoTimer = this.services.clock.setInterval(() => this.demoTick(), 1000);
+      }
+    });
     return true;
   }
 
@@ -297,13 +299,15 @@ export class RhythmPageLogic {
         at(NodeType.sunset, sunset),
         at(NodeType.sleeping, (sunset + 240) % DAY_MINUTES),
       ]);
-      this.loading = false;
+      runInAction(() => (this.loading = false));
     } catch (e) {
       if (gone()) return;
       printLine(`sun times fail ${errorText(e)}`);
       this.services.toast(S.useDefaultOnTimeout);
-      this.loading = false;
-      this.useLocation = false;
+      runInAction(() => {
+        this.loading = false;
+        this.useLocation = false;
+      });
     }
   }
 }

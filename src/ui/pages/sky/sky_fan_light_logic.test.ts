@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VX_OVX_BleUtils } from "../../../capability/vx_ovx_ble_utils";
 import { S } from "../../../l10n";
 import { TimerEntity } from "../../../model/light/timer_entity";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { RightTab } from "../../widgets/right_tab";
 import { fanTurnPeriodMs, normalizeValue, SkyFanLightLogic } from "./sky_fan_light_logic";
@@ -181,6 +182,21 @@ describe("the sky fan light page", () => {
     // the gear picker works with the fan off
     expect(await f.chooseGear(5)).toBe(true);
     expect([f.gear, sent().at(-1)]).toEqual([5, ["fanspeed", { devAddr: ADDR, data: 5 }]]);
+  });
+
+  it("the fan's switch, a wind function, the gear picker, the stepper, All Off and the clock leave no MobX warning", async () => {
+    const f = await page({ fanGrade: 2 }, "00.17.7d00.a00003fb.00");
+    const warnings = await mobxWarningsDuring([f, f.light], async () => {
+      f.calibrateClock();
+      await f.turnOnOffFan(true);
+      await f.toggleWind(f.windFunctions[0]!);
+      await f.chooseGear(4);
+      await f.stepGear(1);
+      await f.allOff();
+      await vi.runAllTimersAsync();
+    });
+    expect(warnings).toEqual([]);
+    expect([f.fanOn, f.gear, f.light.lampSwitch]).toEqual([false, 5, false]);
   });
 
   it("the timer: refused without a gear; the rhythm question first; once sent the record is active and its end makes it inactive", async () => {

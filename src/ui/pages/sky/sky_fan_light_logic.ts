@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import {
   storedFanGear,
   storedFanGrade,
@@ -99,9 +99,9 @@ export class SkyFanLightLogic {
     this.fmskCode = new FanfmskCodeBean(device.version, device.protocol.id);
     this.fanOn = storedFanSwitch(device);
     this.gear = storedFanGear(device);
-    makeAutoObservable<this, "services" | "countdown">(
+    makeAutoObservable<this, "services" | "countdown" | "clockAgain">(
       this,
-      { device: false, services: false, light: false, fmskCode: false, countdown: false },
+      { device: false, services: false, light: false, fmskCode: false, countdown: false, clockAgain: false },
       { autoBind: true },
     );
   }
@@ -169,7 +169,7 @@ export class SkyFanLightLogic {
     this.cancelTimeClose();
     this.device.callMethod("setAntiTheft", [false]);
     this.device.callMethod(w.setter, [v]);
-    this.windVersion++;
+    runInAction(() => this.windVersion++);
     this.services.vibrate();
     await this.light.save();
     return true;
@@ -274,7 +274,7 @@ export class SkyFanLightLogic {
   async chooseGear(g: number): Promise<boolean> {
     const sent = await this.light.bleUtils().setFanGear(g, this.device);
     if (!sent) return false;
-    this.gear = g;
+    runInAction(() => (this.gear = g));
     this.device.callMethod("setFanGrade", [g]);
     await this.light.save();
     return true;
@@ -284,7 +284,7 @@ export class SkyFanLightLogic {
     const sent = await this.light.bleUtils().setFanGear(on ? this.gear : 0, this.device);
     this.services.vibrate();
     if (!sent) return false;
-    this.fanOn = on;
+    runInAction(() => (this.fanOn = on));
     this.device.callMethod("setFanSwitch", [on]);
     this.closeFanSyncFunctionState();
     await this.light.save();
@@ -301,7 +301,7 @@ export class SkyFanLightLogic {
     if (next < 1 || next > this.gearCount) return false;
     const sent = await this.light.bleUtils().setFanGear(next, this.device);
     if (!sent) return false;
-    this.gear = next;
+    runInAction(() => (this.gear = next));
     this.device.callMethod("setFanGrade", [next]);
     await this.light.save();
     return true;
@@ -312,7 +312,7 @@ export class SkyFanLightLogic {
     const sent = await this.light.bleUtils().setAllOnOff(this.device);
     if (!sent) return false;
     this.light.allLampsOff();
-    this.fanOn = false;
+    runInAction(() => (this.fanOn = false));
     this.device.callMethod("setFanSwitch", [false]);
     this.closeFanSyncFunctionState();
     await this.light.save();

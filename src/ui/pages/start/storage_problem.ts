@@ -80,7 +80,10 @@ export class StorageProblemModel {
   exportForSupport(): Promise<void> {
     return this.run(S.storageExportFailed, async () => {
       const done = await this.exportFile();
-      if (done) this.exported = true;
+      if (done)
+        action(() => {
+          this.exported = true;
+        })();
       return done;
     });
   }

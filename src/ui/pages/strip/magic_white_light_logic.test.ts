@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { type LampPageTest, lampDevice, setUpLampPageTest } from "../lamp/lamp_page_testing";
 import {
   groupBrightness,
@@ -130,5 +131,17 @@ describe("strip with white light", () => {
     expect(await l.onBrightness(0.9, true)).toBe(false);
     expect(await l.setSwitch(false)).toBe(false);
     expect([l.brightness, l.lampSwitch, groupsStored]).toEqual([30, true, []]);
+  });
+
+  it("the switch, and a brightness put back after a refused send, change the page without a MobX warning", async () => {
+    const l = new MagicWhiteLightLogic(strip("a1cb", { brightness: 40 }), null, services());
+    const warnings = await mobxWarningsDuring(l, async () => {
+      await l.setSwitch(false);
+      await l.setSwitch(true);
+      t.channel.adapter(false);
+      await l.onBrightness(0.9, true);
+    });
+    expect(warnings).toEqual([]);
+    expect([l.lampSwitch, l.brightness]).toEqual([true, 40]);
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import {
   levelOf,
   PER_CENT,
@@ -166,7 +166,7 @@ export class MagicWhiteLightLogic {
         : this.groupControl({ brightness: on ? 255 : 0, isOpen: on, wLight: 0, yLight: 0 }),
     );
     if (!sent) return false;
-    this.lampSwitch = on;
+    runInAction(() => (this.lampSwitch = on));
     if (this.group) await this.switchMembers(on);
     await this.save();
     return true;
@@ -225,10 +225,11 @@ export class MagicWhiteLightLogic {
     const start = this.dragStart;
     this.dragStart = null;
     if (!(await this.sent(send))) {
-      if (start) {
-        this.brightness = start.brightness;
-        this.cw = start.cw;
-      }
+      if (start)
+        runInAction(() => {
+          this.brightness = start.brightness;
+          this.cw = start.cw;
+        });
       return false;
     }
     await this.save();

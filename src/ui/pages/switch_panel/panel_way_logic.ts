@@ -3,7 +3,7 @@
  * binds one way of a panel to a scene: the binding goes out by "sceneSettingByPanel" every 2 s until the
  * panel itself answers, and only then is it written into the panel's key map and stored.
  */
-import { makeAutoObservable, observableShallow } from "mobx";
+import { makeAutoObservable, observableShallow, runInAction } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { printLine } from "../../../channel/channel_env";
 import { DeviceType } from "../../../kinds/enum/device_type";
@@ -200,7 +200,7 @@ export class PanelSettingScenePageLogic {
     if (ok === null) return;
     if (!ok) return this.deps.ui.fail(S.settingFail1);
     const chosen = this.scenes[this.selectedIndex] ?? scene;
-    this.bound = chosen;
+    runInAction(() => (this.bound = chosen));
     void this.record(chosen);
     this.deps.nav.back();
     this.deps.ui.success(S.settingSuccess);
@@ -218,7 +218,7 @@ export class PanelSettingScenePageLogic {
     const ok = await this.wait.behindProgress(() => this.own.run(address, () => this.send(scene, 1), PANEL_WAY_WAIT));
     if (ok === null) return;
     if (!ok) return this.deps.ui.fail(S.settingFail1);
-    this.bound = null;
+    runInAction(() => (this.bound = null));
     void this.record(null);
     this.deps.ui.success(S.settingSuccess);
   }

@@ -3,7 +3,7 @@
  * the panel among the scene's trigger devices (the scene editor programs the panel when the scene is saved);
  * taking the binding off goes to the panel at once, every 2 s until the panel itself answers.
  */
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { BleUtils } from "../../../channel/ble_utils";
 import { withMac } from "../../../channel/mac";
 import { DeviceType } from "../../../kinds/enum/device_type";
@@ -156,7 +156,7 @@ export class BindTriggerDeviceLogic {
     const ok = await this.wait.behindProgress(() => this.own.run(this.panel.address, send, PANEL_WAY_WAIT));
     if (ok === null) return;
     if (!ok) return this.deps.ui.fail(S.settingFail1);
-    this.selected = -1;
+    runInAction(() => (this.selected = -1));
     this.setBindKey(-1);
     await this.deps.rooms.deleteSceneDevice([this.panel], this.scene);
     this.deps.ui.success(S.settingSuccess);

@@ -8,6 +8,7 @@ import { WPLGroup } from "../../../model/house/wpl_group";
 import { decodeJsonObject } from "../../../model/json";
 import { WaterPatternLight } from "../../../model/light/water_pattern_light";
 import { FIXTURE_HOME_ID, identity } from "../../../state/app_state_testing";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { type CardTestBed, SRC, setUpCardTest } from "../../widgets/home_card_testing";
 import { WaterPatternLogic, type WaterPatternServices } from "./water_pattern_logic";
 
@@ -162,6 +163,17 @@ describe("water-pattern light page", () => {
     t.adapter.on = false;
     expect(await l.setColor(0xff0000ff)).toBe(false);
     expect([l.selectColor, d.getColorFromRGB()]).toEqual([0xff0000ff, 0xffffff00]);
+  });
+
+  it("a colour block changes the chosen colour of a light or a group without a MobX warning", async () => {
+    const l = forLight(await light());
+    const g = forGroup(await group([]));
+    const warnings = await mobxWarningsDuring([l, g], async () => {
+      await l.setColor(0xff00ff00);
+      await g.setColor(0xff0000ff);
+    });
+    expect(warnings).toEqual([]);
+    expect([l.selectColor, g.selectColor]).toEqual([0xff00ff00, 0xff0000ff]);
   });
 
   it("ON twice sends open-all twice and changes nothing shown; mode and motor are kept only once sent", async () => {

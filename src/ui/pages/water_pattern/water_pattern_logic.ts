@@ -74,7 +74,12 @@ export class WaterPatternLogic {
     this.selectColor = colour >>> 0 === BLACK ? RED : colour >>> 0;
     this.supportMotor = this.isGroup ? (group!.devices ?? []).some(hasMotor) : hasMotor(device!);
     this.versionField = this.isGroup ? null : new CtLightVersionField(device!.version);
-    makeObservable<this, "touch">(this, { selectColor: observable, revision: observable, touch: action });
+    makeObservable<this, "touch">(this, {
+      selectColor: observable,
+      revision: observable,
+      touch: action,
+      setColor: action,
+    });
   }
 
   get isGroup(): boolean {

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { loopSecondsOf, storedCeilingLoop } from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
@@ -143,7 +143,7 @@ export class SkyCeilingModeCircleLogic {
   /** Runs the loop as set. A paused loop is running again once this went out, so pause is cleared. */
   async confirmSettings(): Promise<void> {
     const sent = await this.send(1);
-    if (sent) this.pause = false;
+    if (sent) runInAction(() => (this.pause = false));
     this.done(sent);
   }
 
@@ -151,7 +151,7 @@ export class SkyCeilingModeCircleLogic {
   async togglePause(): Promise<void> {
     const next = !this.pause;
     const sent = await this.send(next ? 2 : 1);
-    if (sent) this.pause = next;
+    if (sent) runInAction(() => (this.pause = next));
     this.done(sent);
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
 import { SoundPlugin } from "../../../../channel/sound_plugin";
@@ -194,7 +194,7 @@ export class MusicRhythmLogic {
     this.quietSince = null;
     const bytes = musicBytes(window);
     void this.send(bytes, packetLength(bytes), this.mode);
-    this.isPaused = true;
+    runInAction(() => (this.isPaused = true));
     this.pauseTimer = this.services.clock.setTimeout(() => this.endPause(), PAUSE_MS);
   }
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { storedSwitch } from "../../../../capability/stored_rows";
 import { BleUtils } from "../../../../channel/ble_utils";
 import { errorText, printLine } from "../../../../channel/channel_env";
@@ -302,7 +302,7 @@ export class RhythmPageLogic {
     this.cancelPreviewSend();
     const sent = await BleUtils.setNewVersionBioRhythm(this.address, this.record(on, false));
     if (!sent || this.closed) return;
-    this.rhythmSwitch = on;
+    runInAction(() => (this.rhythmSwitch = on));
     await this.save();
   }
 
@@ -328,7 +328,7 @@ export class RhythmPageLogic {
       return;
     }
     await this.loadSunTimes(null);
-    this.latLng = null;
+    runInAction(() => (this.latLng = null));
     if (this.closed) return;
     await this.save();
   }
@@ -351,7 +351,7 @@ export class RhythmPageLogic {
     }
     const picked = await this.services.pickPlace(start);
     if (!picked || this.closed) return;
-    this.latLng = picked;
+    runInAction(() => (this.latLng = picked));
     await this.loadSunTimes(picked);
     if (this.closed) return;
     await this.save();

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import {
   storedBrightness,
   storedColour,
@@ -189,7 +189,7 @@ export class SkyCeilingLightLogic {
     registerShared(LampViewModel, this.vm);
     this.services.afterFirstFrame(() => {
       if (!this.shown || !this.needsRepairSave) return;
-      this.needsRepairSave = false;
+      runInAction(() => (this.needsRepairSave = false));
       void this.save();
     });
   }

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { S } from "../../../../l10n";
 import { LatLng } from "../../../../model/para/lat_lng";
 import type { ClockPort, TimerHandle } from "../../../../platform/clock";
@@ -131,14 +131,14 @@ export class MapPickerLogic {
     this.hideMessage();
     this.searching = true;
     const hit = await this.services.searchCity(text);
-    this.searching = false;
+    runInAction(() => (this.searching = false));
     if (this.disposed) return;
     if (!hit) {
       this.showMessage(`${S.cityNotFound}：${text}`);
       return;
     }
     const place = hit.toLatLng();
-    this.chosen = place;
+    runInAction(() => (this.chosen = place));
     this.handle?.setMarker(point(place));
     this.jumpTo(place);
   }
