@@ -4,7 +4,8 @@ import { describe, expect, inject, it } from "vitest";
 import { simTypeEntries } from "../src/sim/sim_variants";
 import { sharedBrowser, unnamedControls } from "./browser";
 
-// The walk over every device and group page of the simulated homes, in the language of a phone: each control
+// The walk over every device and group page of the simulated homes (and the pages named below that open from
+// one of them), in the language of a phone: each control
 // has a name, a control that shows a word has that word in its name, and the halves of an ON/OFF pair tell
 // their state or what they do.
 
@@ -28,6 +29,15 @@ const OTHER_CODES = [
   "e0cb",
 ];
 const ENTRIES = [...simTypeEntries(), ...OTHER_CODES];
+
+/**
+ * Pages that no card opens, reached from the page a card opens (`from`, its route) by a tap on `tap` (a test
+ * id on it): the walk checks them too, then goes back to `from`.
+ */
+const INNER_PAGES: readonly { from: string; tap: string; to: string }[] = [
+  // the aquarium controller's ambient light, behind the Set of its feature
+  { from: "RgbAquariumLightCustomPage", tap: "aqua-ambient-set", to: "RgbAquariumAmbientLightPage" },
+];
 /** Devices per home: few enough that the home draws every card, and one home's walk stays within its time. */
 const PER_HOME = 24;
 const HOMES = Array.from({ length: Math.ceil(ENTRIES.length / PER_HOME) }, (_, i) =>
@@ -123,8 +133,16 @@ export function walkDevicePages(locale: string): void {
           if (opened) {
             pages.push(name);
             await page.waitForTimeout(400);
-            for (const c of await unnamedControls(page, { onOff }))
-              found.push(`${name} (${await topRoute(page)}): ${c}`);
+            const route = await topRoute(page);
+            for (const c of await unnamedControls(page, { onOff })) found.push(`${name} (${route}): ${c}`);
+            for (const inner of INNER_PAGES.filter((p) => p.from === route)) {
+              await page.locator(`.zn-page[data-route="${route}"]:not([hidden])`).getByTestId(inner.tap).click();
+              await expect.poll(() => topRoute(page)).toBe(inner.to);
+              await page.waitForTimeout(400);
+              for (const c of await unnamedControls(page, { onOff })) found.push(`${name} (${inner.to}): ${c}`);
+              await page.goBack();
+              await expect.poll(() => topRoute(page)).toBe(route);
+            }
           }
           await backHome(page);
         };

@@ -321,6 +321,22 @@ describe("the aquarium light page on the simulated home", () => {
     await expect.poll(async () => (await records()).at(-1)).toMatch(/^c0 11 /);
     const sent = Number.parseInt((await records()).at(-1)!.split(" ")[2]!, 16);
     await page.screenshot({ path: "/tmp/zentrilo_aquarium_ambient_320.png", fullPage: true });
+    // the halves of the linked light's pair and of the switch say which holds, as their colour shows it
+    const pressed = (...ids: string[]) =>
+      Promise.all(ids.map((id) => amb.getByTestId(id).getAttribute("aria-pressed")));
+    expect(await pressed("aqua-link-on", "aqua-link-off", "aqua-ambient-on", "aqua-ambient-off")).toEqual([
+      "true",
+      "false",
+      "true",
+      "false",
+    ]);
+    await amb.getByTestId("aqua-ambient-off").click();
+    await expect.poll(async () => (await records()).at(-1)).toBe("c0 10 00 00 00 00");
+    await expect.poll(() => pressed("aqua-ambient-on", "aqua-ambient-off")).toEqual(["false", "true"]);
+    await amb.getByTestId("aqua-link-off").click();
+    await expect.poll(async () => (await records()).at(-1)).toBe("c0 09 00 00 00 00");
+    await expect.poll(() => pressed("aqua-link-on", "aqua-link-off")).toEqual(["false", "true"]);
+    await amb.getByTestId("aqua-link-off-tips").waitFor();
     await amb.locator(".zn-app-bar-leading button").click();
     await acc.waitFor();
     await acc.locator(".zn-app-bar-leading button").click();
@@ -328,9 +344,9 @@ describe("the aquarium light page on the simulated home", () => {
     await expect
       .poll(async () => {
         const kv = await storedKeyValue(page, 0x0e01);
-        return [kv.sterilizeHours, kv.ambientSceneIndex, kv.ambientBrightness];
+        return [kv.sterilizeHours, kv.ambientSceneIndex, kv.ambientBrightness, kv.ambientSwitch];
       })
-      .toEqual([24, 2, sent]);
+      .toEqual([24, 2, sent, false]);
     await context.close();
   });
 });

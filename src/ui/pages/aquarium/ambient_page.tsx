@@ -91,6 +91,7 @@ const Body = observer(function Body({ l }: { l: AmbientLogic }) {
           type="button"
           data-testid="aqua-link-on"
           className={vm.linkLightOn ? "zn-aqua-on" : ""}
+          aria-pressed={vm.linkLightOn}
           onClick={() => void l.setLinkLight(true)}
         >
           {S.open}
@@ -99,6 +100,7 @@ const Body = observer(function Body({ l }: { l: AmbientLogic }) {
           type="button"
           data-testid="aqua-link-off"
           className={vm.linkLightOn ? "" : "zn-aqua-on"}
+          aria-pressed={!vm.linkLightOn}
           onClick={() => void l.setLinkLight(false)}
         >
           {S.close}
@@ -126,6 +128,7 @@ const Body = observer(function Body({ l }: { l: AmbientLogic }) {
               type="button"
               data-testid={on ? "aqua-ambient-on" : "aqua-ambient-off"}
               className="zn-aqua-switch"
+              aria-pressed={vm.ambientSwitch === on}
               style={{ background: cssColor(vm.ambientSwitch === on ? 0xff238fed : 0xff1c2230) }}
               onClick={() => void l.setAmbientSwitch(on)}
             >
