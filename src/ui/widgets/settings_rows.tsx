@@ -3,7 +3,7 @@
  * leading part, an optional help mark and a trailing part.
  */
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { systemClock } from "../../platform/clock";
 import { AssetImage } from "../assets";
 import { screenUnits, showToast } from "../nav/app_nav";
@@ -87,6 +87,9 @@ export const QVListItem = observer(function QVListItem(p: QVListItemProps) {
     disabled ? () => p.disabledToast && showToast(p.disabledToast) : p.onTap,
     disabled ? undefined : p.onLongPress,
   );
+  // A row acts on a tap when it has an action, or, disabled, a reason to give; any other row is a plain bar,
+  // which a screen reader does not call a button and the keyboard passes over.
+  const acts = !!(p.onTap || p.onLongPress || (disabled && p.disabledToast));
   const [t, r, b, l] = p.innerMargin ?? [s.w(10), s.w(15), s.w(10), s.w(15)];
   const style: CSSProperties = {
     background: cssColor(p.color ?? PANEL),
@@ -100,18 +103,20 @@ export const QVListItem = observer(function QVListItem(p: QVListItemProps) {
     opacity: disabled ? 0.4 : 1,
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row may hold buttons of its own
+    // a row with an action takes the button role on a div, not a button: its trailing part may hold controls
     <div
       className="zn-list-item"
-      role="button"
-      tabIndex={0}
-      aria-disabled={disabled || undefined}
       data-testid={p.testId ?? "list-item"}
       style={style}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") press.onClick();
-      }}
-      {...press}
+      {...(acts && {
+        role: "button",
+        tabIndex: 0,
+        "aria-disabled": disabled || undefined,
+        onKeyDown: (e: KeyboardEvent) => {
+          if (e.key === "Enter") press.onClick();
+        },
+        ...press,
+      })}
     >
       {p.leading}
       <span style={{ width: s.w(10), flex: "none" }} />

@@ -222,7 +222,8 @@ export const ScenePage = observer(function ScenePage({ args }: { args: { scene: 
                 {scene.isDefault ? null : <QVArrowIcon />}
               </span>
             }
-            onTap={() => logic.chooseStyle()}
+            // a default scene keeps its picture
+            onTap={scene.isDefault ? undefined : () => logic.chooseStyle()}
           />
           <div className={`zn-sp-tabs${major ? " zn-shown" : ""}`} data-testid="scene-tabs" aria-hidden={!major}>
             {major ? (
