@@ -5,9 +5,8 @@ import { simTypeEntries } from "../src/sim/sim_variants";
 import { sharedBrowser, unnamedControls } from "./browser";
 
 // The walk over every device and group page of the simulated homes (and the pages named below that open from
-// one of them), in the language of a phone: each control
-// has a name, a control that shows a word has that word in its name, and the halves of an ON/OFF pair tell
-// their state or what they do.
+// one of them), in the language of a phone: each control has a name, a control that shows a word has that word
+// in its name, and the halves of an ON/OFF pair tell their state or what they do.
 
 // Every device the simulator's tables name, and the type codes of other pages (a family's table names one code):
 // a three-colour lamp, the reworked lamp, the fan lamps of their own pages, the pastel chandeliers, the curtains,
@@ -97,6 +96,7 @@ export function walkDevicePages(locale: string): void {
   describe(`accessible names on every device page, in ${locale}`, () => {
     const browser = sharedBrowser();
     const groupsSeen = new Set<string>();
+    const innerSeen = new Set<string>();
 
     it.each(HOMES.map((types, i) => ({ i, types })))(
       "the home $i and the pages of its devices and groups name every control by what it shows and tell an ON/OFF pair's state",
@@ -139,6 +139,7 @@ export function walkDevicePages(locale: string): void {
               await page.locator(`.zn-page[data-route="${route}"]:not([hidden])`).getByTestId(inner.tap).click();
               await expect.poll(() => topRoute(page)).toBe(inner.to);
               await page.waitForTimeout(400);
+              innerSeen.add(inner.to);
               for (const c of await unnamedControls(page, { onOff })) found.push(`${name} (${inner.to}): ${c}`);
               await page.goBack();
               await expect.poll(() => topRoute(page)).toBe(route);
@@ -166,5 +167,10 @@ export function walkDevicePages(locale: string): void {
       },
       120_000,
     );
+
+    // a page of the table that no home reached (its card's page renamed, its way in gone) is checked nowhere
+    it("reached every page the table names", () => {
+      expect(INNER_PAGES.map((p) => p.to).filter((to) => !innerSeen.has(to))).toEqual([]);
+    });
   });
 }
