@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../l10n";
+import { mobxWarningsDuring } from "../../../test/mobx_warnings";
 import { type CardTestBed, setUpCardTest, storedState } from "../../widgets/home_card_testing";
 import { type Accessory, AccessoryLogic } from "./accessory_logic";
 import { AmbientLogic } from "./ambient_logic";
@@ -188,5 +189,18 @@ describe("the ambient page", () => {
     ]);
     await a.setLinkLight(false);
     expect([vm.linkLightOn, records().at(-1)]).toEqual([false, "C0 09 00 00 00 00"]);
+  });
+
+  it("a custom scene's colour edited in its editor changes the page without a MobX warning", async () => {
+    const { ambient, vm } = await open();
+    const a = ambient();
+    edits.push({ r: 300, g: 8.4, b: -2 });
+    const warnings = await mobxWarningsDuring([a, vm], () => a.editCustomScene(7));
+    expect(warnings).toEqual([]);
+    expect([a.scenes[7], vm.customColors[2], records()]).toEqual([
+      expect.objectContaining({ r: 255, g: 8, b: 0 }),
+      0xffff0800,
+      ["C0 12 00 FF 08 00"],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, runInAction } from "mobx";
 import { PropertyId } from "../../../channel/commands/appliance_commands";
 import { S } from "../../../l10n";
 import { channelsOf, opaque } from "../../../model/argb";
@@ -120,9 +120,11 @@ export class AmbientLogic {
     if (!s?.isCustom) return;
     const result = await this.services.editCustom(this.sceneName(i), s.r, s.g, s.b);
     if (!result || this.closed) return;
-    s.r = clamp(result.r, 0, 255);
-    s.g = clamp(result.g, 0, 255);
-    s.b = clamp(result.b, 0, 255);
+    runInAction(() => {
+      s.r = clamp(result.r, 0, 255);
+      s.g = clamp(result.g, 0, 255);
+      s.b = clamp(result.b, 0, 255);
+    });
     this.vm.setCustomColor(i - 5, opaque(s.r, s.g, s.b));
     this.vm.setAmbientSceneIndex(i);
     this.vm.setAmbientRgb(s.r, s.g, s.b);
