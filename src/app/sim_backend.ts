@@ -23,14 +23,12 @@ import {
   webAudioLevelMeter,
 } from "../sim/radio_plugins";
 import {
-  seedDistributors,
+  devicesStored,
   seedDistributorsRequest,
-  seedHome,
   seedRequest,
   seedScenesRequest,
-  seedTypes,
-  seedTypesRequest,
-} from "../sim/seed_home";
+  seedTypesAsked,
+} from "../sim/seed_request";
 import { SIM_FAMILIES, type SimFamily } from "../sim/sim_device";
 import { type GattWindowOpener, SimHome } from "../sim/sim_home";
 import { pairableRequest } from "../sim/sim_pairing";
@@ -90,13 +88,19 @@ export function simulatedBackend(
     padConstant: SIM_PAD_CONSTANT,
     wallScreens,
     async startHome(search, print) {
+      // the seeding code loads only where there is something to seed: a stored home starts without it
       const n = seedRequest(search);
-      if (n !== null) {
-        const stored = await seedHome(n, { sceneReady: seedScenesRequest(search) });
-        if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
+      const seedsHome = n !== null && !(await devicesStored());
+      if (seedsHome || seedDistributorsRequest(search) || seedTypesAsked(search)) {
+        const { seedDistributors, seedHome, seedTypes, seedTypesRequest } = await import("../sim/seed_home");
+        const sceneReady = seedScenesRequest(search);
+        if (seedsHome) {
+          const stored = await seedHome(n, { sceneReady });
+          if (stored > 0) print(`printf_message: seeded a home of ${stored} simulated devices`);
+        }
+        if (seedDistributorsRequest(search)) await seedDistributors({ sceneReady });
+        await seedTypes(seedTypesRequest(search, print), { sceneReady, print });
       }
-      if (seedDistributorsRequest(search)) await seedDistributors({ sceneReady: seedScenesRequest(search) });
-      await seedTypes(seedTypesRequest(search, print), { sceneReady: seedScenesRequest(search), print });
       if (miniProgramRequest(search) && (await joinMiniProgramFamily())) {
         print("printf_message: the home is the mini-program family's, one version behind the service");
       }

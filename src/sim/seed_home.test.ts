@@ -30,13 +30,12 @@ import {
   SEEDED_STRIP_GROUP,
   SEEDED_TYPES_ADDRESS,
   seedDistributors,
-  seedDistributorsRequest,
   seedHome,
   seedPlan,
-  seedRequest,
   seedTypes,
   seedTypesRequest,
 } from "./seed_home";
+import { seedDistributorsRequest, seedRequest } from "./seed_request";
 import type { SimDevice } from "./sim_device";
 import { SimHome, sceneKey } from "./sim_home";
 import { rewriteKeyValue } from "./sim_testing";

@@ -33,6 +33,7 @@ import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { DESK_PROJECT_ID } from "./desk_family";
 import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
+import { devicesStored, MAX_SEEDED_DEVICES } from "./seed_request";
 import { kindInfo, macOfAddress, SIM_FAMILIES, type SimFamily, type SimProtocol, type SimVariant } from "./sim_device";
 import { VARIANTS } from "./sim_variants";
 import { SKY_LIGHT_VARIANTS, SKY_PHOTO_RESULTS } from "./sky_light_family";
@@ -65,13 +66,6 @@ export const SEEDED_TIMER_LAMP_ADDRESS = 11;
 const SEED_VERSION = "00.17.0221.050003fb.00";
 const PLAIN_LAMP_VERSION = "00.17.0201.050003fb.00";
 
-/**
- * At most this many devices are seeded: the benchmark's largest home. A real mesh holds addresses 1..4094
- * only, so a seed of more devices (their addresses run on past 4094) is a home for measuring, not for
- * pairing more devices into.
- */
-export const MAX_SEEDED_DEVICES = 5000;
-
 export interface SeedPlanEntry {
   family: SimFamily;
   protocol: SimProtocol;
@@ -95,29 +89,6 @@ const plainLamp = (e: SeedPlanEntry) =>
   e.family === "ctLight" &&
   e.protocol === "vx" &&
   (e.address === SEEDED_PLAIN_LAMP_ADDRESS || e.address === SEEDED_TIMER_LAMP_ADDRESS);
-
-/** The number of devices a page address asks for ("?sim=home&devices=100"), or null when it asks for none. */
-export function seedRequest(search: string): number | null {
-  const q = new URLSearchParams(search);
-  if (q.get("sim") !== "home") return null;
-  const n = Number(q.get("devices") ?? "24");
-  return Number.isInteger(n) && n >= 0 ? Math.min(n, MAX_SEEDED_DEVICES) : 24;
-}
-
-/** Whether the page asks for a wall panel and a central screen beside the seeded devices ("&distributors=1"). */
-export function seedDistributorsRequest(search: string): boolean {
-  const q = new URLSearchParams(search);
-  return q.get("sim") === "home" && q.get("distributors") === "1";
-}
-
-/**
- * Whether the page asks for seeded devices that run scenes ("&scenes=1"): VX devices then report a project
- * id, as paired devices of a real home do (a device without one takes no part in scenes).
- */
-export function seedScenesRequest(search: string): boolean {
-  const q = new URLSearchParams(search);
-  return q.get("sim") === "home" && q.get("scenes") === "1";
-}
 
 /** The project id the seeded devices report when they run scenes. */
 export const SEEDED_SCENE_PROJECT_ID: readonly number[] = Object.freeze([0x00, 0x02]);
@@ -490,9 +461,8 @@ const SEED_GROUPS: readonly { id: number; name: string; family: SimFamily; type:
  * selected home. The consent to the privacy policy is taken as given. Gives the number of devices stored.
  */
 export async function seedHome(count: number, { sceneReady = false }: { sceneReady?: boolean } = {}): Promise<number> {
+  if (await devicesStored()) return 0;
   const db = DbHelper.instance;
-  const stored = await (await db.dbConnect).rawQuery("select count(*) as n from device_table", []);
-  if (Number(stored[0]?.n ?? 0) > 0) return 0;
   const homes = await db.getHome();
   let home: Home;
   let rooms: Room[];
