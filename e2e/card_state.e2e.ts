@@ -284,6 +284,38 @@ describe("cards agree with the pages, groups and scenes", () => {
     await page.context().close();
   });
 
+  it("a room's Illumination card and its follow-up for the sky lamps leave a cool/warm lamp's auxiliary lamp as its tab stored it, also after a reload", async () => {
+    const page = await newPage();
+    await openHome(page, "devices=24");
+    const name = "Cool/warm lamp 13";
+    const address = await addressOf(page, name);
+    const room = await roomNameOf(page, address);
+    const auxiliary = async () => [
+      (await simDeviceState(page, address))?.auxOn,
+      (await storedKeyValue(page, address)).auxiliaryLamp === true,
+    ];
+    const tapRoomCard = async (on: boolean) => {
+      await openRoom(page, room);
+      const from = (await libraryCalls(page)).length;
+      const card = page.getByTestId("group-card").filter({ hasText: `${room}Illumination` });
+      await card.getByTestId(on ? "group-pill-on" : "group-pill-off").click();
+      // the card's "c0cb" follow-up goes out 1.5 s later, for the room's sky and pastel lamps only
+      await expect.poll(async () => (await callsSince(page, from, "setGroupBrightnessWithK")).length).toBe(1);
+      await expect.poll(async () => (await simDeviceState(page, address))?.on).toBe(on);
+    };
+    await tapRoomCard(true);
+    expect(await auxiliary()).toEqual([false, false]);
+    const root = await openAuxiliaryTab(page, name);
+    await root.getByTestId("cw-on").click();
+    await expect.poll(auxiliary).toEqual([true, true]);
+    await back(page);
+    await tapRoomCard(false);
+    expect(await auxiliary()).toEqual([true, true]);
+    await reloadHome(page);
+    await expect.poll(auxiliary).toEqual([true, true]);
+    await page.context().close();
+  });
+
   it("a pastel lamp reached by its room's Illumination card is stored with its main and auxiliary lights as they go", async () => {
     const page = await newPage();
     await openHome(page, "devices=2&types=c5aa:aux7");

@@ -141,6 +141,8 @@ describe("group control page on the simulated home", () => {
     await expect.poll(async () => (await h.sim(PASTEL)).on).toBe(false);
     const off = (await h.calls()).slice(from).find((c) => c.method === "setGroupBrightnessWithK")!;
     expect(off.args).toMatchObject({ productType: [0xc0, 0xcb], groupId: 0, lum: 0, ctrl: 255 });
+    // the pastel family's command is for the pastel lamps: the seed's lamps stay lit
+    expect([(await h.sim(WHITE_LAMP)).on, (await h.sim(COLOUR_LAMP)).on]).toEqual([true, true]);
     // with every lamp off the sliders refuse, and say why
     await tapAt(pastel.getByTestId("pastel-main-brightness-bar"), 0.5, page);
     await expect.poll(() => page.getByText("control cannot be executed when the lamp is turned off").count()).toBe(1);

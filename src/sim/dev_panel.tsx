@@ -13,7 +13,8 @@ import { CarLightChips } from "./car_light_family";
 import { ColourfulChips, isColourfulLight } from "./colourful_family";
 import { CurtainChips } from "./curtain_family";
 import { DeskDrawing } from "./desk_family";
-import { FanLampFunctions, hasSecondAuxLamp } from "./fan_lamp_family";
+import { FanLampFunctions } from "./fan_lamp_family";
+import { auxLampCount } from "./group_reach";
 import { MassagerChips } from "./massager_family";
 import { PastelLightChips } from "./pastel_light_family";
 import { RhythmChips } from "./rhythm_lamps";
@@ -27,7 +28,7 @@ import {
 } from "./sim_device";
 import type { SimHome } from "./sim_home";
 import { SkyCeilingChips } from "./sky_ceiling_family";
-import { SkyLightChips, skyAuxLampCount } from "./sky_light_family";
+import { SkyLightChips } from "./sky_light_family";
 import { SmartPanelChips } from "./smart_panel_family";
 import { SolarLightChips } from "./solar_light_family";
 import { StreetLightChips } from "./street_light_family";
@@ -49,13 +50,6 @@ export function lampColour(d: SimDevice): Rgb {
   if (s.colour) return s.colour;
   const mix = (a: number, b: number) => Math.round(a + (b - a) * s.cool);
   return { r: mix(WARM.r, COOL.r), g: mix(WARM.g, COOL.g), b: mix(WARM.b, COOL.b) };
-}
-
-/** The auxiliary lamps drawn beside a lamp: a sky light's by its mark, a fan lamp's by its mask. */
-function auxLampCount(d: SimDevice): number {
-  if (d.family === "skyLight" || d.family === "skyFanLight") return skyAuxLampCount(d);
-  if (!d.info.auxiliary) return 0;
-  return hasSecondAuxLamp(d) ? 2 : 1;
 }
 
 function Lamp({ d }: { d: SimDevice }) {

@@ -599,11 +599,18 @@ export function applySceneMode(s: SimState, modeId: number, brightness: number):
 }
 
 /**
+ * How many auxiliary lamps a lamp has. A command to one lamp names only what the lamp has; a group command
+ * reaches lamps that have fewer.
+ */
+export type AuxLampCount = 0 | 1 | 2;
+
+/**
  * One switching, dimming, colour-temperature or colour command: off with `isOpen` false or brightness 0;
  * a colour when any colour share is given, a white mix when any white level is, else only the brightness
- * (255 alone just switches on). Any of them ends a running mode.
+ * (255 alone just switches on). Any of them ends a running mode. A lamp without colour (`colour` false, as a
+ * group command finds it) takes a colour's switch and brightness and keeps its white.
  */
-export function applyLamp(s: SimState, v: LampValues): void {
+export function applyLamp(s: SimState, v: LampValues, colour = true): void {
   if (!v.isOpen || v.brightness === 0) {
     s.on = false;
     return;
@@ -611,7 +618,7 @@ export function applyLamp(s: SimState, v: LampValues): void {
   s.on = true;
   s.mode = null;
   if (v.red + v.green + v.blue > 0) {
-    s.colour = { r: v.red & 0xff, g: v.green & 0xff, b: v.blue & 0xff };
+    if (colour) s.colour = { r: v.red & 0xff, g: v.green & 0xff, b: v.blue & 0xff };
     s.brightness = colourBytePercent(Math.max(v.brightness, 131));
     return;
   }
@@ -625,12 +632,15 @@ export function applyLamp(s: SimState, v: LampValues): void {
   if (v.brightness !== 255) s.brightness = brightnessBytePercent(v.brightness);
 }
 
-/** The lamps a channel code reaches: 0 the main lamp, 4 the second auxiliary lamp, 255 all, others the first. */
-function channelLamps(ctrl: number): { main: boolean; aux: boolean; aux2: boolean } {
+/**
+ * The lamps a channel code reaches: 0 the main lamp, 4 the second auxiliary lamp, 255 all, others the first;
+ * of a lamp with `auxLamps` auxiliary lamps, only those it has.
+ */
+function channelLamps(ctrl: number, auxLamps: AuxLampCount = 2): { main: boolean; aux: boolean; aux2: boolean } {
   return {
     main: ctrl === 0 || ctrl === 255,
-    aux: ctrl !== 0 && ctrl !== 4,
-    aux2: ctrl === 4 || ctrl === 255,
+    aux: ctrl !== 0 && ctrl !== 4 && auxLamps >= 1,
+    aux2: (ctrl === 4 || ctrl === 255) && auxLamps >= 2,
   };
 }
 
@@ -665,7 +675,7 @@ export function lampRounding(info: FamilyInfo, typeCode: string): LampRounding {
 /**
  * The fine scale: 0x8000 switches on, 0 off, anything else is hundredths of a per cent, shown as the lamp's
  * `rounding` has it. A lamp of `oneLight` (a solar light, whose pages send on channel 2) takes every channel
- * as its light.
+ * as its light; any other takes it on the auxiliary lamps of `auxLamps` that it has.
  */
 export function applyFineBrightness(
   s: SimState,
@@ -673,9 +683,10 @@ export function applyFineBrightness(
   ctrl: number,
   oneLight = false,
   rounding: LampRounding = NEAREST,
+  auxLamps: AuxLampCount = 2,
 ): void {
   s.lumByCtrl[ctrl] = lum;
-  const to = channelLamps(oneLight ? 0 : ctrl);
+  const to = channelLamps(oneLight ? 0 : ctrl, auxLamps);
   const on = lum !== 0;
   const level = lum === 0x8000 || lum === 0 ? null : lum;
   if (to.main) {
@@ -706,11 +717,11 @@ export function applyTemperature(s: SimState, value: number, flag: number, ctrl?
 }
 
 /**
- * `ctrl` 0 the main lamp, 4 the second auxiliary lamp, 255 all, others the (first) auxiliary lamp; `para` 255
- * on, 0 off, 1..127 a step.
+ * `ctrl` 0 the main lamp, 4 the second auxiliary lamp, 255 all, others the (first) auxiliary lamp, of the
+ * `auxLamps` that the lamp has; `para` 255 on, 0 off, 1..127 a step.
  */
-export function applyAuxiliary(s: SimState, ctrl: number, para: number): void {
-  const to = channelLamps(ctrl);
+export function applyAuxiliary(s: SimState, ctrl: number, para: number, auxLamps: AuxLampCount = 2): void {
+  const to = channelLamps(ctrl, auxLamps);
   const set = (on: (v: boolean) => void, level: (p: number) => void) => {
     if (para === 0) on(false);
     else {

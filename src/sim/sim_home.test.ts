@@ -16,9 +16,12 @@ import type { Scene } from "../model/scenes/scene";
 import { systemClock } from "../platform/clock";
 import { fixtureScene } from "../state/app_state_testing";
 import { GROUP_GAP_MS, SceneSaveProgress, TICK_MS } from "../ui/widgets/scene_save_progress";
+import { FAN_LAMP_VARIANTS } from "./fan_lamp_family";
+import { PASTEL_LIGHT_VARIANTS } from "./pastel_light_family";
 import type { SimDevice, SimFamily, SimProtocol, SimState } from "./sim_device";
 import { sceneKey } from "./sim_home";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
+import { SKY_LIGHT_VARIANTS } from "./sky_light_family";
 
 let t: SimHomeTest;
 let vx: VX_OVX_BleUtils;
@@ -125,20 +128,29 @@ describe("lamps act on the dispatcher's commands", () => {
       ["preset 5 by address", (d) => BleUtils.srlModeControl(70, 0, d.address, 5), { mode: "scene 5", brightness: 70 }],
     ]));
 
-  // a fine level shows in the panel as the lamp's page labels it, the lamp restarted from its row too
-  it.each<[string, SimFamily, number, number, Partial<SimState>]>([
-    ["a pastel lamp's main light", "pastel", 0, 4599, { brightness: 45 }],
-    ["a pastel lamp's auxiliary light", "pastel", 1, 2599, { auxBrightness: 25 }],
-    ["a sky-ceiling light", "skyCeiling", 0, 4599, { brightness: 45 }],
-    ["a sky light's main light", "skyLight", 0, 4599, { brightness: 45 }],
-    ["a sky light's auxiliary lamp, whose sheet rounds", "skyLight", 1, 150, { auxBrightness: 2 }],
-    ["a sky fan light's auxiliary lamp", "skyFanLight", 1, 150, { auxBrightness: 1 }],
-    ["a fine-dimming fan lamp, sent a level worked out from whole per cent", "fanLight", 0, 5699, { brightness: 57 }],
-  ])("%s (%s) takes a fine level as its page shows it", async (_, family, ctrl, lum, expected) => {
+  // a fine level shows in the panel as the lamp's page labels it, the lamp restarted from its row too; its
+  // group's command carries the type code of its group kind (a fan lamp's group is its room's lamp group)
+  const PASTEL_GROUP = [0xc0, 0xcb];
+  it.each<[string, SimFamily, number, number, Partial<SimState>, number[]]>([
+    ["a pastel lamp's main light", "pastel", 0, 4599, { brightness: 45 }, PASTEL_GROUP],
+    ["a pastel lamp's auxiliary light", "pastel", 1, 2599, { auxBrightness: 25 }, PASTEL_GROUP],
+    ["a sky-ceiling light", "skyCeiling", 0, 4599, { brightness: 45 }, [0xc9, 0xcb]],
+    ["a sky light's main light", "skyLight", 0, 4599, { brightness: 45 }, PASTEL_GROUP],
+    ["a sky light's auxiliary lamp, whose sheet rounds", "skyLight", 1, 150, { auxBrightness: 2 }, PASTEL_GROUP],
+    ["a sky fan light's auxiliary lamp", "skyFanLight", 1, 150, { auxBrightness: 1 }, PASTEL_GROUP],
+    [
+      "a fine-dimming fan lamp, sent a level worked out from whole per cent",
+      "fanLight",
+      0,
+      5699,
+      { brightness: 57 },
+      [0x2a, 0xa8],
+    ],
+  ])("%s (%s) takes a fine level as its page shows it", async (_, family, ctrl, lum, expected, productType) => {
     const d = add(family, 7);
     await BleUtils.setBrightnessWithK(lum, ctrl, d.address);
     expect(d.state).toMatchObject(expected);
-    await BleUtils.setGroupBrightnessWithK({ productType: [0xc0, 0xcb], groupId: d.roomGroup, lum: lum + 100, ctrl });
+    await BleUtils.setGroupBrightnessWithK({ productType, groupId: d.roomGroup, lum: lum + 100, ctrl });
     expect(d.state).toMatchObject(
       Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, (v as number) + 1])) as Partial<SimState>,
     );
@@ -168,6 +180,145 @@ describe("lamps act on the dispatcher's commands", () => {
     const d = app(lamp);
     await vx.setBrightness(0.5, 0.5, d);
     expect(Math.abs(lamp.state.brightness - 50)).toBeLessThanOrEqual(6);
+  });
+});
+
+describe("a group command reaches the devices of its product type, on the lights they have", () => {
+  /** One device of each kind in room 1, as seeded: most lamps with one auxiliary lamp by their version. */
+  function room() {
+    return {
+      ct: add("ctLight", 1),
+      colour: add("colourLight", 2),
+      strip: add("magicStrip", 3),
+      curtainLight: add("curtainLight", 4),
+      curtain: add("curtain", 5),
+      fanLamp: add("fanLight", 6),
+      pastel: add("pastel", 7),
+      sky: add("skyLight", 8),
+      skyFan: add("skyFanLight", 9),
+      solar: add("solarLight", 10),
+      ceiling: add("skyCeiling", 11),
+    };
+  }
+  const acted = (home: ReturnType<typeof room>) => {
+    const by = new Map(Object.entries(home).map(([name, d]) => [d.address, name]));
+    return (t.devices.log.at(-1)?.devices ?? []).map((a) => by.get(a)).sort();
+  };
+  const LAMPS = ["ceiling", "colour", "ct", "curtainLight", "fanLamp", "pastel", "sky", "skyFan", "solar", "strip"];
+  const PASTEL_KINDS = ["pastel", "sky", "skyFan"];
+  const lamp = { srcAddr: SRC, groupID: 1, isOpen: true, brightness: 255, yLight: 0, wLight: 0 };
+  const fine = { groupId: 1, lum: 0x8000, ctrl: 255 };
+  const sceneLook = { srcAddr: SRC, groupID: 1, sceneGid: 1, sceneID: 17, opc: 0, para: 127, yLight: 0, wLight: 0 };
+
+  it.each<[string, () => Promise<boolean>, string[]]>([
+    // a room's Illumination card: its command, then 1.5 s later the same for the sky and pastel lamps
+    ["the lamp groups' groupControl", () => BleUtils.groupControl({ ...lamp, productType: [0xa8, 0x2a] }), LAMPS],
+    [
+      "a group page's groupControl, its type in the order of its text",
+      () => BleUtils.groupControl({ ...lamp, productType: [0x2a, 0xa8] }),
+      LAMPS,
+    ],
+    [
+      "the card's follow-up for the sky and pastel lamps",
+      () => BleUtils.setGroupBrightnessWithK({ ...fine, productType: [0xc0, 0xcb] }),
+      PASTEL_KINDS,
+    ],
+    [
+      "a pastel tab's colour",
+      () => BleUtils.setGroupColor({ productType: [0xc0, 0xcb], groupId: 1, red: 255, green: 0, blue: 0 }),
+      PASTEL_KINDS,
+    ],
+    [
+      "a pastel tab's colour temperature",
+      () => BleUtils.setGroupCWWithK({ productType: [0xc0, 0xcb], groupId: 1, cw: 3000, ctrl: 0, specialByte: 2 }),
+      PASTEL_KINDS,
+    ],
+    [
+      "a pastel group's auxiliary lamps, its type reversed",
+      () =>
+        BleUtils.auxiliaryLightGroupCtrl({ srcAddr: SRC, groupId: 1, ctrl: 1, para: 255, productType: [0xcb, 0xc0] }),
+      PASTEL_KINDS,
+    ],
+    ["a solar group", () => BleUtils.setGroupBrightnessWithK({ ...fine, productType: [0xe0, 0xcb] }), ["solar"]],
+    [
+      "a sky-ceiling group",
+      () => BleUtils.setGroupBrightnessWithK({ ...fine, productType: [0xc9, 0xcb] }),
+      ["ceiling"],
+    ],
+    ["a strip's own type", () => BleUtils.groupControl({ ...lamp, productType: [0xcb, 0xa0] }), ["strip"]],
+    ["a type of no device", () => BleUtils.groupControl({ ...lamp, productType: [0xcb, 0x74] }), []],
+    [
+      "a curtain group's scene",
+      () =>
+        BleUtils.saveGroupInScene({
+          ...sceneLook,
+          red: 0,
+          green: 0,
+          blue: 0,
+          productType: new Uint8Array([0xa9, 0xeb]),
+        }),
+      ["curtain", "curtainLight"],
+    ],
+    // with no product type, every lamp the group id reaches, as before
+    ["a scene-mode preset", () => BleUtils.srlModeControl(40, 1, 1, 9), LAMPS],
+  ])("%s", async (_, send, expected) => {
+    const home = room();
+    expect(await send()).toBe(true);
+    expect(acted(home)).toEqual(expected);
+  });
+
+  it("the card's follow-up leaves the cool/warm lamps and strips as they are", async () => {
+    const home = room();
+    await BleUtils.setGroupBrightnessWithK({ ...fine, productType: [0xc0, 0xcb] });
+    expect([home.ct.state, home.strip.state, home.curtainLight.state]).toEqual(
+      new Array(3).fill(expect.objectContaining({ on: false, auxOn: false })),
+    );
+    expect([home.pastel.state.on, home.pastel.state.auxOn, home.sky.state.auxOn]).toEqual([true, true, true]);
+  });
+
+  const PLAIN_LAMP = "00.17.0201.050003fb.00";
+  it.each<[string, SimFamily, string | undefined, [on: boolean, aux: boolean, aux2: boolean]]>([
+    ["a cool/warm lamp with an auxiliary lamp", "ctLight", undefined, [true, true, false]],
+    ["a cool/warm lamp without one", "ctLight", PLAIN_LAMP, [true, false, false]],
+    ["a fan lamp with one", "fanLight", undefined, [true, true, false]],
+    ["a fan lamp with two", "fanLight", FAN_LAMP_VARIANTS.aux2!.version, [true, true, true]],
+    ["a bare fan lamp", "fanLight", FAN_LAMP_VARIANTS.default!.version, [true, false, false]],
+    ["a sky light with one", "skyLight", undefined, [true, true, false]],
+    ["a sky light with two", "skyLight", SKY_LIGHT_VARIANTS.default!.version, [true, true, true]],
+    ["a pastel lamp without one", "pastel", PASTEL_LIGHT_VARIANTS.plain!.version, [true, false, false]],
+  ])("every lamp of a group switched on lights %s and the auxiliary lamps it has", async (_, family, version, lit) => {
+    const d = t.devices.add({ family, address: 1, roomGroup: 1, ...(version ? { version } : {}) });
+    const lights = () => [d.state.on, d.state.auxOn, d.state.aux2On];
+    await BleUtils.auxiliaryLightGroupCtrl({
+      srcAddr: SRC,
+      groupId: 1,
+      ctrl: 255,
+      para: 255,
+      productType: [0xa8, 0x2a],
+    });
+    expect(lights()).toEqual(lit);
+    await BleUtils.auxiliaryLightGroupCtrl({ srcAddr: SRC, groupId: 1, ctrl: 255, para: 0, productType: [0xa8, 0x2a] });
+    const type = family === "ctLight" || family === "fanLight" ? [0x2a, 0xa8] : [0xc0, 0xcb];
+    await BleUtils.setGroupBrightnessWithK({ ...fine, productType: type });
+    expect(lights()).toEqual(lit);
+  });
+
+  it("a colour from the room's group lights a cool/warm lamp at its level in its own white", async () => {
+    const [ct, colour] = [add("ctLight", 1), add("colourLight", 2)];
+    ct.state.cool = 0.25;
+    await BleUtils.groupControl({ ...lamp, brightness: 193, red: 200, green: 55, productType: [0xa8, 0x2a] });
+    expect(ct.state).toMatchObject({ on: true, brightness: 50, cool: 0.25, colour: null });
+    expect(colour.state).toMatchObject({ on: true, brightness: 50, colour: { r: 200, g: 55, b: 0 } });
+    // and a group's scene keeps it so
+    await BleUtils.saveGroupInScene({
+      ...sceneLook,
+      red: 0,
+      green: 0,
+      blue: 255,
+      productType: new Uint8Array([0xa8, 0x2a]),
+    });
+    await BleUtils.sceneTransfer({ groupID: 1, sceneID: 17, srcAddr: SRC });
+    expect([ct.state.colour, ct.state.cool, colour.state.colour]).toEqual([null, 0.25, { r: 0, g: 0, b: 255 }]);
   });
 });
 

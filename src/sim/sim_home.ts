@@ -18,7 +18,9 @@
  * map that does not fit its entry, is logged as such, and so is a known method that no rule here simulates.
  * A command reaches devices as its encoder addresses them: by mesh address (`destAddr`, `devAddr`,
  * `address`), by group id (`groupID`, `groupId`: a room's byte, a user group, a whole floor, 0 for all), or
- * by OVX short address (`dmac`, "FFFF" for all). Answers come after `replyDelayMs` on the injected clock.
+ * by OVX short address (`dmac`, "FFFF" for all); a group command that carries a product type reaches only
+ * the devices it is for, and only the lights they have (group_reach.ts). Answers come after `replyDelayMs`
+ * on the injected clock.
  */
 
 import { withMac } from "../channel/mac";
@@ -34,6 +36,7 @@ import { applyLook, defaultSceneLook } from "./default_scene_looks";
 import { DESK_RULES } from "./desk_family";
 import { endCountdownOnControl } from "./fan_family";
 import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
+import { auxLampCount, ofProductType } from "./group_reach";
 import type { SimNetwork } from "./library_behaviour";
 import { MASSAGER_RULES, massagerBattery, startMassagerCountdown } from "./massager_family";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
@@ -188,10 +191,18 @@ const lampsOf = (targets: SimDevice[]) => targets.filter((d) => d.info.lamp);
 const oneLight = (d: SimDevice) => d.family === "solarLight";
 const liftsOf = (targets: SimDevice[]) => targets.filter((d) => d.info.motors > 0);
 
-/** The stored action of a scene given as values: brightness `para` 0..127 (0 off), colours and white levels. */
-function explicitScene(c: RuleContext, d: SimDevice, brightness: number, isOpen: boolean): SimState {
+/** The devices of the group at `key` that a group command's `productType` is for (group_reach.ts). */
+const groupOfType = (c: RuleContext, key: string) => ofProductType(c.byGroupKey(key), c.bytes("productType"));
+/** The lamps among them. */
+const groupLamps = (c: RuleContext, key: string) => lampsOf(groupOfType(c, key));
+
+/**
+ * The stored action of a scene given as values: brightness `para` 0..127 (0 off), colours and white levels;
+ * a colour only where the lamp has `colour`.
+ */
+function explicitScene(c: RuleContext, d: SimDevice, brightness: number, isOpen: boolean, colour = true): SimState {
   const s = copyState(d.state);
-  applyLamp(s, { ...lampValues(c), isOpen, brightness });
+  applyLamp(s, { ...lampValues(c), isOpen, brightness }, colour);
   return s;
 }
 
@@ -207,7 +218,7 @@ function storeScene(c: RuleContext, d: SimDevice, groupByte: number, sceneId: nu
 function storeGroupLook(c: RuleContext, devices: SimDevice[]): void {
   c.each(devices, (d) => {
     const para = c.int("para");
-    const state = explicitScene(c, d, para === 0 ? 0 : 255, para > 0);
+    const state = explicitScene(c, d, para === 0 ? 0 : 255, para > 0, d.info.colour);
     // the step's own level, with a colour too (the colour commands' brightness scale is coarser)
     if (state.on) state.brightness = stepPercent(para);
     storeScene(c, d, c.int("sceneGid"), c.int("sceneID"), c.int("opc"), state);
@@ -358,20 +369,27 @@ const RULES: Readonly<Record<string, Rule>> = {
       }),
     ),
 
-  // ---- groups ----
-  groupControl: (c) => c.each(lampsOf(c.byGroupKey("groupID")), (d) => applyLamp(d.state, lampValues(c))),
-  subTypeGroupCtrl: (c) => c.each(lampsOf(c.byGroupKey("groupID")), (d) => applyLamp(d.state, lampValues(c))),
+  // ---- groups: the lamps of the product type a command carries, on the lights they have ----
+  groupControl: (c) => c.each(groupLamps(c, "groupID"), (d) => applyLamp(d.state, lampValues(c), d.info.colour)),
+  subTypeGroupCtrl: (c) => c.each(groupLamps(c, "groupID"), (d) => applyLamp(d.state, lampValues(c), d.info.colour)),
   setGroupBrightnessWithK: (c) =>
-    c.each(lampsOf(c.byGroupKey("groupId")), (d) =>
-      applyFineBrightness(d.state, c.int("lum"), c.int("ctrl"), oneLight(d), lampRounding(d.info, d.typeCode)),
+    c.each(groupLamps(c, "groupId"), (d) =>
+      applyFineBrightness(
+        d.state,
+        c.int("lum"),
+        c.int("ctrl"),
+        oneLight(d),
+        lampRounding(d.info, d.typeCode),
+        auxLampCount(d),
+      ),
     ),
   setGroupCWWithK: (c) =>
-    c.each(lampsOf(c.byGroupKey("groupId")), (d) =>
+    c.each(groupLamps(c, "groupId"), (d) =>
       applyTemperature(d.state, c.int("cw"), c.int("specialByte"), c.int("ctrl")),
     ),
   setGroupColor: (c) =>
     c.each(
-      lampsOf(c.byGroupKey("groupId")).filter((d) => d.info.colour),
+      groupLamps(c, "groupId").filter((d) => d.info.colour),
       (d) => {
         d.state.on = true;
         d.state.mode = null;
@@ -384,9 +402,9 @@ const RULES: Readonly<Record<string, Rule>> = {
       applySceneMode(d.state, c.int("modeID"), c.int("brightness")),
     ),
   auxiliaryLightGroupCtrl: (c) =>
-    c.each(lampsOf(c.byGroupKey("groupId")), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"))),
+    c.each(groupLamps(c, "groupId"), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"), auxLampCount(d))),
   groupSetMode: (c) => startMode(c, lampsOf(c.byGroupKey("groupID"))),
-  subTypeGroupSetMode: (c) => startMode(c, lampsOf(c.byGroupKey("groupID"))),
+  subTypeGroupSetMode: (c) => startMode(c, groupLamps(c, "groupID")),
   /**
    * One window of a group's membership: the marked addresses join the group. The first window of a run
    * (index 0) starts the membership afresh, so members left out of the new list leave the group; the
@@ -429,12 +447,12 @@ const RULES: Readonly<Record<string, Rule>> = {
       c.byAddressKey("destAddr").filter((d) => d.family === "switchScreen" || d.family === "screen"),
       (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), c.int("ctrl") === 0 ? 3 : 0),
     ),
-  saveGroupInScene: (c) => storeGroupLook(c, c.byGroupKey("groupID")),
+  saveGroupInScene: (c) => storeGroupLook(c, groupOfType(c, "groupID")),
   /** The lamps of one sub-kind in the group store the look, as "saveGroupInScene" does for all of them. */
   subTypeGroupSetScene: (c) =>
     storeGroupLook(
       c,
-      lampsOf(c.byGroupKey("groupID")).filter((d) => d.subType === c.int("subType")),
+      groupLamps(c, "groupID").filter((d) => d.subType === c.int("subType")),
     ),
   groupSceneSetting: (c) =>
     c.each(c.byGroupKey("groupID"), (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), 0)),

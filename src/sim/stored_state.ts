@@ -49,7 +49,7 @@ import { ToolHelper } from "../channel/tool_helper";
 import { DbToUniversalPanelProduct } from "../db/db_factory";
 import { DbHelper } from "../db/db_helper";
 import { readDeviceRow } from "../db/device_storage";
-import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
+import { DeviceType } from "../kinds/enum/device_type";
 import { AuxLightMark } from "../kinds/enum/light_enums";
 import { TypeHelper } from "../kinds/type_helper";
 import { channelsOf } from "../model/argb";
@@ -78,6 +78,7 @@ import { aquariumOf } from "./aquarium_family";
 import { colourfulOf, isColourfulLight } from "./colourful_family";
 import { curtainOf } from "./curtain_family";
 import { defaultSceneLook } from "./default_scene_looks";
+import { CW_PAGE_KINDS } from "./group_reach";
 import {
   applySceneMode,
   copyState,
@@ -489,12 +490,6 @@ const LIGHTS_KEPT_APART: ReadonlyMap<FamilyInfo, "sky" | "pastel"> = new Map([
   [SIM_FAMILIES.skyFanLight, "sky"],
   [SIM_FAMILIES.pastel, "pastel"],
 ]);
-
-/**
- * The kinds whose control page is the cool/warm lamp's (or its reworked one: a cool/warm, single-colour or
- * colour lamp), which shows the lamp's auxiliary lamp where it has one.
- */
-const CW_PAGE_KINDS: ReadonlySet<DeviceType> = new Set(DeviceTypeGroups.lampModels);
 
 /** A lamp of that type code with nothing stored: what its pages read of a row the app leaves out. */
 function newLamp(typeCode: string): UniversalDevice {

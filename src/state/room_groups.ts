@@ -65,6 +65,11 @@ const DEFAULT_GROUP_KINDS: readonly DefaultGroupKind[] = Object.freeze([
   },
 ]);
 
+/** Whether a room's default group of that type code holds devices of the kind (never for another code). */
+export function defaultGroupHolds(type: string, kind: DeviceType): boolean {
+  return DEFAULT_GROUP_KINDS.some((k) => k.kind.type === type && k.holds(kind));
+}
+
 /** The room label a room's default groups carry: the room's name, or the catalogue's "House" for room 0. */
 function defaultGroupLabel(room: Pick<Room, "roomId" | "roomName">): string {
   return room.roomId === 0 ? S.house : room.roomName;
