@@ -4,9 +4,10 @@
  * only where that product type is its own, and only for the lights it has.
  *
  * The lamp commands that carry a product type are "groupControl", "subTypeGroupCtrl",
- * "auxiliaryLightGroupCtrl", "subTypeGroupSetMode", "saveGroupInScene", "subTypeGroupSetScene",
- * "setGroupBrightnessWithK", "setGroupCWWithK" and "setGroupColor"; "groupSetMode", "srlModeControl",
- * "groupSceneSetting" and "sceneTransfer" carry none and reach every device the group id reaches.
+ * "auxiliaryLightGroupCtrl", "subTypeGroupSetMode", "saveGroupInScene", "subTypeGroupSetScene" (the type code
+ * in reverse byte order) and "setGroupBrightnessWithK", "setGroupCWWithK", "setGroupColor" (in the order of the
+ * text); "groupSetMode", "srlModeControl", "groupSceneSetting" and "sceneTransfer" carry none and reach every
+ * device the group id reaches.
  */
 import { lampHasAuxiliaryLamp } from "../capability/features/features";
 import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
@@ -31,9 +32,9 @@ const TYPE_IS_FOR = new Map<string, boolean>();
 
 /**
  * The devices among `targets` whose own product type a group command's is: two bytes, read as a type code in
- * either order (the card and the group pages send a group's code reversed to some commands and in the order
- * of its text to others), that is the lamp groups' code, the device's own type code, or the code of a group
- * kind that holds devices like it. Any other length is no device's.
+ * either order (the batch upgrade sends the lamp groups' code to "groupControl" in the order of its text,
+ * where the other pages send it reversed), that is the lamp groups' code, the device's own type code, or the
+ * code of a group kind that holds devices like it. Any other length is no device's.
  */
 export function ofProductType(targets: readonly SimDevice[], productType: readonly number[]): SimDevice[] {
   if (productType.length !== 2) return [];

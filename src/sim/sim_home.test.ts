@@ -214,7 +214,7 @@ describe("a group command reaches the devices of its product type, on the lights
     // a room's Illumination card: its command, then 1.5 s later the same for the sky and pastel lamps
     ["the lamp groups' groupControl", () => BleUtils.groupControl({ ...lamp, productType: [0xa8, 0x2a] }), LAMPS],
     [
-      "a group page's groupControl, its type in the order of its text",
+      "the batch upgrade's groupControl, its type in the order of its text",
       () => BleUtils.groupControl({ ...lamp, productType: [0x2a, 0xa8] }),
       LAMPS,
     ],
