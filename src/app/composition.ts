@@ -13,16 +13,17 @@ import type { Device } from "../model/device";
 import { Group } from "../model/house/group_base";
 import { GroupType } from "../model/house/group_type";
 import { openBrowserFiles } from "../platform/browser_files";
-import { browserCamera } from "../platform/camera";
+import type { CameraPort } from "../platform/camera";
 import { systemClock } from "../platform/clock";
 import { browserDataLock } from "../platform/data_lock";
 import { FetchHttp } from "../platform/http";
 import { installPlatform, type Platform, platform } from "../platform/index";
-import { leafletMap } from "../platform/leaflet_map";
 import { browserLocation } from "../platform/location";
+import type { MapPort } from "../platform/map";
 import { databaseWorkerStartedNow } from "../platform/opfs_browser";
 import { OpfsSqlPort } from "../platform/opfs_sql";
 import { browserPermissions } from "../platform/permissions";
+import { portOnFirstUse } from "../platform/port_on_first_use";
 import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
@@ -96,9 +97,19 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
     gatt: simulator.gatt,
     permissions: browserPermissions(window.navigator),
     location: browserLocation(window.navigator),
-    map: leafletMap,
+    // the home uses neither before it shows: their adapters come with their first use
+    map: portOnFirstUse<MapPort>(() => import("../platform/leaflet_map").then((m) => m.leafletMap), { open: true }),
     system,
-    camera: browserCamera(window),
+    camera: portOnFirstUse<CameraPort>(() => import("../platform/camera").then((m) => m.browserCamera(window)), {
+      startPreview: true,
+      picturePixels: true,
+      startQrScan: true,
+      decodeQrPicture: true,
+      saveToGallery: true,
+      pickPicture: true,
+      pictureSize: true,
+      cropPicture: true,
+    }),
   };
   installPlatform(p);
   // The rhythm pages and the map picker read the phone's position through the platform's location port.
