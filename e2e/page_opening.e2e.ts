@@ -1,6 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { deviceCard, openApp, sharedBrowser, slidIn } from "./browser";
+import { deviceCard, openApp, openFromHome, sharedBrowser, slidIn } from "./browser";
 
 // A page opened while its code is still coming (a first opening before the idle prefetch, on a slow
 // network) acts as if it were there: the history holds it, a back closes it, the home below takes no key.
@@ -9,29 +9,38 @@ import { deviceCard, openApp, sharedBrowser, slidIn } from "./browser";
 const LAMP_PAGE = "cw-lamp-page";
 
 /**
- * Holds back every request of the script that holds the lamp page's code until `release` (the others pass):
- * a slow network for that page alone. With `fail`, each such request fails instead, until `release`.
+ * Holds back every request of the script that holds a page's code (the one whose text holds `marker`) until
+ * `release` (the others pass): a slow network for that page alone. With `fail`, each such request fails
+ * instead, until `release`; `failHeld` lets the requests held so far fail (the network went while they were
+ * under way).
  */
-async function holdLampCode(page: Page, { fail = false } = {}): Promise<{ release(): void; asked(): number }> {
+async function holdCode(
+  page: Page,
+  { fail = false, marker = LAMP_PAGE } = {},
+): Promise<{ release(): void; failHeld(): void; asked(): number }> {
   let released = false;
   let asked = 0;
-  const held: (() => Promise<void>)[] = [];
+  const held: { go(): Promise<void>; fail(): Promise<void> }[] = [];
   await page.route(/\/assets\/[^/]+\.js$/, async (route: Route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (released || !body.includes(LAMP_PAGE)) return route.fulfill({ response, body });
+    if (released || !body.includes(marker)) return route.fulfill({ response, body });
     asked++;
     if (fail) return route.abort("internetdisconnected");
-    held.push(() => route.fulfill({ response, body }));
+    held.push({ go: () => route.fulfill({ response, body }), fail: () => route.abort("internetdisconnected") });
   });
   return {
     release() {
       released = true;
-      for (const go of held.splice(0)) void go();
+      for (const h of held.splice(0)) void h.go();
+    },
+    failHeld() {
+      for (const h of held.splice(0)) void h.fail();
     },
     asked: () => asked,
   };
 }
+const holdLampCode = (page: Page, options: { fail?: boolean } = {}) => holdCode(page, options);
 
 /** Closes the test's phone; a request still passing through the test's hands is left as it is. */
 async function done(page: Page): Promise<void> {
@@ -128,6 +137,132 @@ describe("a page whose code is still coming", () => {
     await page.goBack();
     await page.getByTestId("ctrl-page-devices").waitFor();
     expect(page.url()).toBe(url);
+    await done(page);
+  });
+
+  it("left before its download failed downloads again at the next tap, once the network is back", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
+    const code = await holdLampCode(page);
+    await openSimHome(page);
+    const card = deviceCard(page, "Cool/warm lamp 3");
+    await card.click({ position: { x: 24, y: 16 } });
+    await expect.poll(code.asked).toBeGreaterThan(0);
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    // the network goes while the download is under way, and comes back
+    code.failHeld();
+    await page.waitForTimeout(300);
+    code.release();
+    await card.click({ position: { x: 24, y: 16 } });
+    await slidIn(page.getByTestId(LAMP_PAGE));
+    expect(await page.getByTestId("toast").count()).toBe(0);
+    await done(page);
+  });
+});
+
+/** Records, in the page, each set of pages the screen shows (the app's page frames not hidden). */
+async function watchShown(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const nav = document.querySelector('[data-testid="app-root"] .zn-nav')!;
+    const seen: string[] = [];
+    (window as unknown as { __shown: string[] }).__shown = seen;
+    const look = () => {
+      const shown = [...nav.querySelectorAll(":scope > .zn-page:not(.zn-page-prepared)")]
+        .filter((p) => !(p as HTMLElement).hidden)
+        .map((p) => p.getAttribute("data-route"))
+        .join(" + ");
+      if (seen.at(-1) !== (shown || "nothing")) seen.push(shown || "nothing");
+    };
+    look();
+    new MutationObserver(look).observe(nav, { childList: true, subtree: true, attributeFilter: ["hidden"] });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shown: string[] }).__shown);
+}
+
+describe("pages and the keyboard, the focus and the back", () => {
+  const browser = sharedBrowser();
+
+  it("a page put in the place of the one shown keeps that one on screen until it shows, never the page below", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=8", true);
+    const code = await holdCode(page, { marker: "device-pair-page" });
+    await openSimHome(page);
+    await page.evaluate(() =>
+      (
+        window as unknown as { __zentriloDev: { openDevicePage(s: string, a: number): void } }
+      ).__zentriloDev.openDevicePage("DeviceDetailPage", 3),
+    );
+    await slidIn(page.getByTestId("device-detail-page"));
+    await page.getByTestId("detail-replace").click();
+    await slidIn(page.getByTestId("device-replace-index-page"));
+    const shown = await watchShown(page);
+    await page.getByTestId("replace-to-add").click();
+    await expect.poll(code.asked).toBeGreaterThan(0);
+    await page.waitForTimeout(100);
+    code.release();
+    await slidIn(page.getByTestId("device-pair-page"));
+    expect(await shown()).toEqual(["DeviceReplaceIndexPage", "devicePair"]);
+    await done(page);
+  });
+
+  it("two Enters on a focused card whose code is there open its page once", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
+    await openSimHome(page);
+    // the page's code is there: it was opened once
+    await openFromHome(page, "Cool/warm lamp 3", LAMP_PAGE);
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await deviceCard(page, "Cool/warm lamp 3").focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await slidIn(page.getByTestId(LAMP_PAGE));
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => page.getByTestId(LAMP_PAGE).count()).toBe(0);
+    await done(page);
+  });
+
+  it("the focus goes into a page that shows and back to its card on the back, also a back during the hold", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
+    await openSimHome(page);
+    const focusIn = (testId: string) =>
+      page.evaluate((id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null, testId);
+    const card = deviceCard(page, "Cool/warm lamp 3");
+    await card.focus();
+    await page.keyboard.press("Enter");
+    await slidIn(page.getByTestId(LAMP_PAGE));
+    await expect.poll(() => focusIn(LAMP_PAGE)).toBe(true);
+    // a Tab starts in the page, not at the top of the home
+    await page.keyboard.press("Tab");
+    expect(await focusIn(LAMP_PAGE)).toBe(true);
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => focusIn("device-card")).toBe(true);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="device-card"]')?.textContent),
+    ).toContain("Cool/warm lamp 3");
+    // a back while the slide of a page whose code is coming is held
+    const code = await holdCode(page, { marker: "fan-lamp-page" });
+    const fanCard = deviceCard(page, "Fan lamp");
+    await fanCard.first().focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(code.asked).toBeGreaterThan(0);
+    await page.goBack();
+    await expect.poll(() => focusIn("device-card")).toBe(true);
+    code.release();
+    await done(page);
+  });
+
+  it("an anchored pop-up closes on the system back, and the page beneath stays", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=2&types=03aa:tempctrl", true);
+    await openSimHome(page);
+    await openFromHome(page, "Fan lamp 03aa tempctrl", "fan-lamp-page");
+    await page.getByTestId("fan-fn-temp-control-button").click();
+    await page.getByTestId("temp-control-panel").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByTestId("temp-control-panel").count()).toBe(0);
+    expect(await page.getByTestId("fan-lamp-page").isVisible()).toBe(true);
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
     await done(page);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * What the app does when a page fails to draw: the error goes to the crash report and the page is closed,
- * so the user lands on the page below it (the home router at the bottom of the stack). A page whose code
- * could not be downloaded also tells the user so, and that a new try may work (its next opening downloads
- * again). A root page that
- * fails is replaced by a fresh home router, unless failures come three within 2 s: then the failed page
- * stays empty rather than the app rebuilding it in a loop.
+ * with the pages opened above it, so the user lands on the page below it (the home router at the bottom of
+ * the stack). A page whose code could not be downloaded never drew, so it opened nothing above it: it alone
+ * is taken off the stack, and the user is told that it could not be opened and that a new try may work
+ * (its next opening downloads again). A root page that fails is replaced by a fresh home router, unless
+ * failures come three within 2 s: then the failed page stays empty rather than the app rebuilding it in a
+ * loop.
  */
 
 import { S } from "../l10n";
@@ -37,21 +38,23 @@ export class PageFailures {
   /** Takes a page's failure; the navigation runs after the failed render has been committed. */
   readonly onPageError = (entry: RouteEntry<AppRoutes>, error: unknown, stack: string): void => {
     this.report(error, stack);
-    if (isPageDownloadFailure(error)) this.tell(S.pageNotOpened);
+    const notDownloaded = isPageDownloadFailure(error);
+    if (notDownloaded) this.tell(S.pageNotOpened);
     // a page whose chunk did not download opens again next time, with a new download
     renewFailedPages();
     const now = this.now();
     this.failedAt = [...this.failedAt, now].filter((t) => now - t < REPEAT_WINDOW_MS);
-    queueMicrotask(() => this.close(entry));
+    queueMicrotask(() => this.close(entry, notDownloaded));
   };
 
-  private close(entry: RouteEntry<AppRoutes>): void {
+  private close(entry: RouteEntry<AppRoutes>, neverDrew: boolean): void {
     const nav = this.navigator;
     const at = nav.stack.indexOf(entry);
     if (at < 0) return;
     if (at > 0) {
-      // the pages above were opened from the failed one; they go with it
-      nav.popThrough(entry);
+      // the pages above were opened from the failed one and go with it; one that never drew opened none
+      if (neverDrew) nav.remove(entry);
+      else nav.popThrough(entry);
       return;
     }
     if (this.givenUp) return;

@@ -1,6 +1,10 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, type RefObject, useContext, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import type { Overlays } from "./overlays";
 import "./nav.css";
+
+/** The overlays of the page stack a component is drawn in (null outside one). */
+export const HostOverlays = createContext<Overlays | null>(null);
 
 /** How far a finger may move on the barrier and still count as a tap. */
 const TAP_SLOP = 18;
@@ -30,14 +34,19 @@ export interface AnchoredOverlayProps {
  * A floating panel above the pages, tied to an anchor element: it follows the anchor wherever it moves
  * (a scroll, a relayout) for as long as it is shown. A transparent layer beneath it covers the whole screen
  * and takes every touch outside the panel, so nothing beneath scrolls or receives one; a tap on it calls
- * `onBarrierTap`, other gestures do nothing. The panel lives in the nearest page stack's layer (the screen
- * when there is none) and leaves with the element that shows it.
+ * `onBarrierTap`, other gestures do nothing; so does the system back, as it closes a dialog. The panel lives
+ * in the nearest page stack's layer (the screen when there is none) and leaves with the element that shows
+ * it.
  */
 export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId }: AnchoredOverlayProps) {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const panel = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const down = useRef<{ x: number; y: number } | null>(null);
+  const overlays = useContext(HostOverlays);
+  const close = useRef(onBarrierTap);
+  close.current = onBarrierTap;
+  useLayoutEffect(() => overlays?.holdBack(() => close.current()), [overlays]);
   useLayoutEffect(() => {
     const a = anchor.current;
     setHost((a?.closest(".zn-nav") as HTMLElement | null) ?? a?.ownerDocument.body ?? null);

@@ -13,16 +13,20 @@ type Table = Record<string, Page | undefined>;
 
 /**
  * The chunk of one area: its table once it is there, the download under way, and the failure of the last
- * download a page asked for, which a page drawn before its table came shows until `renewFailedPages`
- * forgets it. A failed download that only the idle prefetch asked for is not kept: the page's next opening
- * downloads again.
+ * download that a page still waits for, which the page shows as it draws until `renewFailedPages` forgets
+ * it. A page waits for a download while it is drawn outside a page host (see `AreaPage`) or while an
+ * opening of it is open (see `openPage`): a failure that comes once no page waits any more is not kept,
+ * and the page's next opening downloads again. So a failed download that only the idle prefetch asked
+ * for, or one whose page was closed before it failed, is forgotten.
  */
 class Area {
   table: Table | null = null;
-  failure: { error: unknown } | null = null;
+  failure: { error: unknown; drawn: boolean } | null = null;
   private loading: Promise<Table> | null = null;
-  /** Whether a page, not the prefetch alone, waits for the download under way. */
-  private forPage = false;
+  /** Whether a page drawn outside a host waits for the download under way. */
+  private drawn = false;
+  /** The openings of pages that wait for the chunk (see `openPage`). */
+  private openings = 0;
 
   constructor(
     private readonly download: () => Promise<Table>,
@@ -30,14 +34,14 @@ class Area {
   ) {}
 
   /** The area's table: one download at a time, and a new one after a failed download. */
-  load({ forPage = true }: { forPage?: boolean } = {}): Promise<Table> {
+  load({ drawn = true }: { drawn?: boolean } = {}): Promise<Table> {
     if (this.table) return Promise.resolve(this.table);
     if (this.loading) {
-      this.forPage ||= forPage;
+      this.drawn ||= drawn;
       return this.loading;
     }
     this.failure = null;
-    this.forPage = forPage;
+    this.drawn = drawn;
     this.loading = this.download().then(
       (table) => {
         this.table = table;
@@ -45,12 +49,28 @@ class Area {
         return table;
       },
       (error: unknown) => {
-        if (this.forPage) this.failure = { error };
+        if (this.drawn || this.openings > 0) this.failure = { error, drawn: this.drawn };
         this.loading = null;
         throw error;
       },
     );
     return this.loading;
+  }
+
+  open(): { ready: Promise<unknown>; close(): void } {
+    this.openings++;
+    const ready = this.load({ drawn: false });
+    let open = true;
+    return {
+      ready,
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.openings--;
+        // the failure was this opening's (or its fellows'): none of them is left to show it
+        if (this.openings === 0 && this.failure && !this.failure.drawn) this.failure = null;
+      },
+    };
   }
 }
 
@@ -117,6 +137,16 @@ export function pageReady(page: unknown): Promise<unknown> | null {
 }
 
 /**
+ * Opens a page whose chunk is not there yet, for as long as it is on a page stack: starts the download
+ * where none is under way and keeps its failure for the page until `close` (the page has left the stack).
+ * Null where the page can draw at once.
+ */
+export function openPage(page: unknown): { ready: Promise<unknown>; close(): void } | null {
+  const area = typeof page === "function" ? areaOfPage.get(page) : undefined;
+  return !area || area.table ? null : area.open();
+}
+
+/**
  * Whether `error`, which a page threw as it drew, is the failed download of its area's chunk (call it before
  * `renewFailedPages` forgets the failure): a new try may open the page, where a page's own error would come
  * again.
@@ -143,7 +173,7 @@ export function prefetchAreas(whenIdle: (run: () => void) => void = idleCallback
   const next = () => {
     const area = queue.shift();
     if (!area) return;
-    area.load({ forPage: false }).then(
+    area.load({ drawn: false }).then(
       () => whenIdle(next),
       () => whenIdle(next),
     );

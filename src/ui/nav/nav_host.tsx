@@ -20,9 +20,10 @@ import {
 import { flushSync } from "react-dom";
 import { S } from "../../l10n";
 import { AssetImage } from "../assets";
-import { pageReady, pageWaits } from "./lazy_area";
+import { HostOverlays } from "./anchored_overlay";
 import type { Navigator, PageTable, RouteEntry, RouteMap } from "./navigator";
 import type { OverlayEntry, Overlays } from "./overlays";
+import { OPENING_HOLD_MS, PageOpenings } from "./page_openings";
 import "./nav.css";
 
 export type { PageTable };
@@ -36,7 +37,7 @@ export function bindBrowserBack<R extends RouteMap>(nav: Navigator<R>, overlays:
   // A history move of our own whose popstate has not come yet: nothing is pushed until it has.
   let travelling = false;
   win.history.replaceState({ zentrilo: 1 }, "");
-  const target = () => nav.depth + (overlays.top ? 1 : 0);
+  const target = () => nav.depth + (overlays.anyOpen ? 1 : 0);
   const sync = () => {
     if (travelling) return;
     const want = target();
@@ -57,7 +58,7 @@ export function bindBrowserBack<R extends RouteMap>(nav: Navigator<R>, overlays:
       return;
     }
     depth--;
-    if (overlays.top) overlays.dismissTop("back");
+    if (overlays.anyOpen) overlays.dismissTop("back");
     else if (nav.canPop) nav.back();
     // An overlay that refused the back press (or the root page) gets its entry back.
     sync();
@@ -402,44 +403,17 @@ function SuspendingPage({
   );
 }
 
-/**
- * The longest the host holds the slide of a page just opened whose code is still coming. Code that comes
- * within it slides in drawn; later code slides in behind the loading frame, which thus answers a tap at about
- * the time a response still feels immediate.
- */
-export const OPENING_HOLD_MS = 150;
-
-/**
- * Draws the page host again once the code of a page on the stack that is still coming is there (or has
- * failed to come), and gives whether a page's code is still coming.
- */
-function usePageCode<R extends RouteMap>(stack: readonly RouteEntry<R>[], pages: PageTable<R>) {
-  const waits = (entry: RouteEntry<R>) => pageWaits(pages[entry.name]);
-  const [, setArrivals] = useState(0);
-  const coming = [...new Set(stack.filter(waits).map((e) => e.name))].join("\n");
-  // in the commit that puts the page on the stack, so that its download starts with the tap
-  useLayoutEffect(() => {
-    if (!coming) return;
-    let live = true;
-    // drawn in the task the code comes in, not in a later one the scheduler gives it (a frame later, often)
-    const arrived = () => {
-      if (live) flushSync(() => setArrivals((n) => n + 1));
-    };
-    for (const name of coming.split("\n")) pageReady(pages[name as keyof R])?.then(arrived, arrived);
-    return () => {
-      live = false;
-    };
-  }, [coming, pages]);
-  return waits;
-}
+export { OPENING_HOLD_MS };
 
 /**
  * Shows the page stack: every page stays mounted (so it keeps its state under the pages above it) and
  * only the top one is visible; dialogs, sheets and toasts lie above.
  *
  * A page just opened whose code is still coming is on the stack at once (the back closes it), but its slide
- * is held until its code is there, for `OPENING_HOLD_MS` at most: meanwhile the page below stays drawn and
- * inert, taking no tap, key or focus, so a second tap or Enter cannot open the page twice.
+ * is held until its code is there, for `OPENING_HOLD_MS` from the tap at most: meanwhile the page the screen
+ * showed stays drawn and inert, taking no tap, key or focus, so a second tap or Enter cannot open the page
+ * twice, and the tapped control looks pressed. Once a page shows, the focus moves into it; back on a page,
+ * it returns to the control that opened the page above (see `PageOpenings`).
  */
 export const NavHost = observer(function NavHost<R extends RouteMap>({
   navigator,
@@ -464,13 +438,28 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
       binding.current = null;
     };
   }, [navigator, overlays, browserBack]);
+  // drawn again in the task a page's code comes in (or its hold runs out), not in a later one the scheduler
+  // gives it (a frame later, often)
+  const [, setTick] = useState(0);
+  const [openings] = useState(() => new PageOpenings(pages, () => flushSync(() => setTick((n) => n + 1))));
+  // with each change of the stack itself, before the change is drawn: the download starts at the tap
+  useLayoutEffect(() => {
+    const stop = reaction(
+      () => navigator.stack.slice(),
+      (stack) => openings.take(stack),
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      openings.dispose();
+    };
+  }, [navigator, openings]);
   const { stack } = navigator;
   const top = navigator.top;
-  const waits = usePageCode(stack, pages);
   const pageOf = (entry: RouteEntry<R>) => {
     // the loading frame's back leaves its page (and whatever was opened above it)
     const leave = () => navigator.popThrough(entry);
-    const page = waits(entry) ? (
+    const page = openings.waits(entry) ? (
       <LoadingFrame onBack={leave} />
     ) : (
       <SuspendingPage page={pages[entry.name] as ComponentType<{ args: unknown }>} args={entry.args} onBack={leave} />
@@ -490,20 +479,19 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
   const settled = useRef<Set<number> | null>(null);
   settled.current ??= new Set(stack.map((e) => e.key));
   const seen = settled.current;
-  // The page whose slide is held, and the one whose hold has run out (it slides in behind its loading frame).
-  const [holdOver, setHoldOver] = useState<number | null>(null);
-  const held = top && !seen.has(top.key) && holdOver !== top.key && waits(top) ? top : null;
-  const shown = held ? stack[stack.length - 2] : top;
-  useEffect(() => {
-    if (!held) return;
-    const late = setTimeout(() => setHoldOver(held.key), OPENING_HOLD_MS);
-    return () => clearTimeout(late);
-  }, [held]);
+  // The page whose slide is held. Meanwhile the screen keeps the page it showed the moment before, inert,
+  // also where that page has left the stack (a page put in its place, or every page cleared for it).
+  const held = top && !seen.has(top.key) && openings.waits(top) && !openings.holdOver(top) ? top : null;
+  const lastShown = useRef<RouteEntry<R> | null>(null);
+  const shown = held ? (lastShown.current ?? stack[stack.length - 2] ?? null) : (top ?? null);
+  const ghost = shown && !stack.includes(shown) ? shown : null;
+  const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    // a control of the page below keeps no focus while that page is inert: a key meant for it goes nowhere
-    const focused = held ? document.activeElement : null;
-    if (focused instanceof HTMLElement && focused.closest("[inert]")) focused.blur();
-  }, [held]);
+    lastShown.current = shown;
+    openings.root = host.current;
+    const element = shown ? host.current?.querySelector<HTMLElement>(`:scope > [data-key="${shown.key}"]`) : null;
+    openings.drawn(held, shown && { key: shown.key, element: element ?? null, loading: openings.waits(shown) });
+  });
   // The prepared page is drawn as a transition: in slices between which the page stays responsive (the
   // splash above it goes on), never in one long task.
   const [drawnAhead, setDrawnAhead] = useState<RouteEntry<R> | null>(null);
@@ -517,37 +505,48 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
     [navigator],
   );
   const prepared = drawnAhead !== null && drawnAhead === navigator.prepared ? drawnAhead : null;
+  // the page left for the one held stays where it was in the list, so it stays drawn as it was
+  const entries = ghost ? [...stack.slice(0, -1), ghost, ...stack.slice(-1)] : stack;
   return (
-    <div className="zn-nav">
-      {/* One list, so the prepared page keeps its drawn tree when it becomes the root. */}
-      {[...(prepared ? [prepared] : []), ...stack].map((entry) => {
-        if (entry === prepared) {
-          // Drawn and laid out beneath the stack, out of sight and out of reach, until it is opened.
+    <HostOverlays.Provider value={overlays}>
+      <div
+        className="zn-nav"
+        ref={host}
+        onPointerDownCapture={(e) => openings.press(e.target)}
+        onPointerUpCapture={() => openings.release(false)}
+        onPointerCancelCapture={() => openings.release(true)}
+      >
+        {/* One list, so the prepared page keeps its drawn tree when it becomes the root. */}
+        {[...(prepared ? [prepared] : []), ...entries].map((entry) => {
+          if (entry === prepared) {
+            // Drawn and laid out beneath the stack, out of sight and out of reach, until it is opened.
+            return (
+              <div key={entry.key} className="zn-page zn-page-prepared" data-route={entry.name} inert>
+                {pageOf(entry)}
+              </div>
+            );
+          }
+          const entering = !seen.has(entry.key);
+          // covered before its slide ended: shown again later, it is simply there
+          if (entry !== top) seen.add(entry.key);
           return (
-            <div key={entry.key} className="zn-page zn-page-prepared" data-route={entry.name} inert>
-              {pageOf(entry)}
+            <div
+              key={entry.key}
+              className={entering ? "zn-page zn-page-enter" : "zn-page"}
+              hidden={entry !== shown}
+              inert={(held !== null && entry === shown) || undefined}
+              data-route={entry.name}
+              data-key={entry.key}
+              onAnimationEnd={(e) => {
+                if (e.target === e.currentTarget) seen.add(entry.key);
+              }}
+            >
+              {entry === held ? null : pageOf(entry)}
             </div>
           );
-        }
-        const entering = !seen.has(entry.key);
-        // covered before its slide ended: shown again later, it is simply there
-        if (entry !== top) seen.add(entry.key);
-        return (
-          <div
-            key={entry.key}
-            className={entering ? "zn-page zn-page-enter" : "zn-page"}
-            hidden={entry !== shown}
-            inert={(held !== null && entry === shown) || undefined}
-            data-route={entry.name}
-            onAnimationEnd={(e) => {
-              if (e.target === e.currentTarget) seen.add(entry.key);
-            }}
-          >
-            {entry === held ? null : pageOf(entry)}
-          </div>
-        );
-      })}
-      <OverlayLayer overlays={overlays} />
-    </div>
+        })}
+        <OverlayLayer overlays={overlays} />
+      </div>
+    </HostOverlays.Provider>
   );
 });

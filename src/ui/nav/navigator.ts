@@ -43,6 +43,7 @@ export class Navigator<R extends RouteMap> {
       pop: action,
       popUntil: action,
       popThrough: action,
+      remove: action,
     });
     if (initial) this.stack.push(this.entry(initial.name, initial.args, () => {}));
   }
@@ -148,6 +149,18 @@ export class Navigator<R extends RouteMap> {
   /** Pops pages until the top one is named `name` (or only the root is left). */
   popUntil(name: keyof R & string): void {
     while (this.canPop && this.top?.name !== name) this.pop();
+  }
+
+  /**
+   * Takes `entry` alone off the stack, wherever it is, and completes its push with no result; the pages
+   * above it stay. The root page is never taken off; gives whether the entry was.
+   */
+  remove(entry: RouteEntry<R>): boolean {
+    const at = this.stack.indexOf(entry);
+    if (at < 1) return false;
+    this.stack.splice(at, 1);
+    entry.complete(undefined);
+    return true;
   }
 
   /** Pops `entry` and the pages above it, where it is on the stack (the root page stays). */

@@ -75,6 +75,8 @@ const sheetDefaults: Required<DismissRules> = { barrier: true, back: true, drag:
 export class Overlays {
   entries: OverlayEntry[] = [];
   toasts: Toast[] = [];
+  /** Pop-ups that draw themselves (tied to an element, see AnchoredOverlay): the back closes them too. */
+  popups: { readonly id: number; readonly close: () => void }[] = [];
   private nextId = 1;
   private readonly toastTimers = new Map<number, ReturnType<ClockPort["setTimeout"]>>();
 
@@ -82,6 +84,7 @@ export class Overlays {
     makeObservable(this, {
       entries: observableShallow,
       toasts: observableShallow,
+      popups: observableShallow,
       closeEntry: action,
       dismissTop: action,
       showToast: action,
@@ -164,9 +167,36 @@ export class Overlays {
     return undefined;
   }
 
-  /** Closes the top overlay with no value if `how` allows it; gives whether an overlay was in the way. */
+  /**
+   * Lets the back close a pop-up drawn by its own component while it is open, as it closes a dialog: gives
+   * the function that ends it.
+   */
+  holdBack(close: () => void): () => void {
+    const popup = { id: this.nextId++, close };
+    const take = action(() => {
+      const i = this.popups.indexOf(popup);
+      if (i >= 0) this.popups.splice(i, 1);
+    });
+    action(() => this.popups.push(popup))();
+    return take;
+  }
+
+  /** Whether a dialog, a sheet or a pop-up is open, which the back closes before it reaches the pages. */
+  get anyOpen(): boolean {
+    return this.top !== undefined || this.popups.length > 0;
+  }
+
+  /**
+   * Closes the top overlay (a pop-up opened after it on a back) with no value if `how` allows it; gives
+   * whether an overlay was in the way.
+   */
   dismissTop(how: keyof DismissRules): boolean {
     const top = this.top;
+    const popup = this.popups[this.popups.length - 1];
+    if (popup && (!top || popup.id > top.id)) {
+      if (how === "back") popup.close();
+      return true;
+    }
     if (!top) return false;
     if (top.dismiss[how]) top.close(undefined);
     return true;
