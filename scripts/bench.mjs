@@ -22,6 +22,9 @@
 //   8. page opening  - a device card tapped on the 100-device home of the production build, to the frame that
 //                       shows its page: a first opening with the page's code still to come, a first opening
 //                       once the idle prefetch is done, and a second opening (Chromium)
+//   9. page tap      - the same card tapped with a finger: from the touch to the first visible change with the
+//                       page's code held back by the network, the tap's longest task, and from the touch to the
+//                       page's content with its code in the browser's cache (scripts/page_tap.mjs) (Chromium)
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -40,6 +43,7 @@ import {
   reloadToHome,
 } from "../e2e/first_screen.mjs";
 import { openSeeded } from "../e2e/seeded_home.mjs";
+import { pageTapFigures, pageTapLine } from "./page_tap.mjs";
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const outDir = join(root, "bench");
@@ -463,6 +467,8 @@ if (executablePath) {
     goal: `the JS heap after GC, the idle prefetch done, at ${START_SIZES[1]} devices at most 1.5 times that at ${START_SIZES[0]}`,
   });
   await pageOpeningFigure(browser, prodUrl);
+  // 9. The touch on the card itself: what the user sees first, and how long the tap keeps the page busy.
+  figures.push(await pageTapFigures(browser, prodUrl, { runs: 7, devices: SEEDED, openSeeded }));
   await prod.close();
 
   // 3. A card's switch tapped on the home screen; the longest frame, the long tasks and the components
@@ -595,6 +601,8 @@ for (const f of figures) {
     console.log(
       `page opening, "${f.lamp}": ${line("first, nothing fetched", f.firstNothingFetchedMs)} with ${f.scriptsFetchedByTheTap.median} scripts fetched; ${line("first, after the idle prefetch", f.firstAfterPrefetchMs)}; ${line("second", f.secondMs)} - goal ${f.goal}`,
     );
+  } else if (f.figure === "page tap") {
+    console.log(pageTapLine(f));
   } else if (f.figure === "a change") {
     for (const [kind, k] of Object.entries(f.kinds)) {
       const sizes = Object.entries(k.bytes)
