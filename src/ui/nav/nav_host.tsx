@@ -23,7 +23,7 @@ import { AssetImage } from "../assets";
 import { HostOverlays } from "./anchored_overlay";
 import type { Navigator, PageTable, RouteEntry, RouteMap } from "./navigator";
 import type { OverlayEntry, Overlays } from "./overlays";
-import { OPENING_HOLD_MS, PageOpenings } from "./page_openings";
+import { PageOpenings } from "./page_openings";
 import "./nav.css";
 
 export type { PageTable };
@@ -402,8 +402,6 @@ function SuspendingPage({
     </Suspense>
   );
 }
-
-export { OPENING_HOLD_MS };
 
 /**
  * Shows the page stack: every page stays mounted (so it keeps its state under the pages above it) and
