@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
-import { systemClock } from "../platform/clock";
+import { describe, expect, it, vi } from "vitest";
+import { type ClockPort, systemClock } from "../platform/clock";
 import { SimPanel } from "./dev_panel";
 import { MeshSimulator } from "./mesh_simulator";
 import { SimHome } from "./sim_home";
 
-function setUp() {
-  const mesh = new MeshSimulator(systemClock);
-  const home = new SimHome(systemClock).attach(mesh);
+function setUp(clock: ClockPort = systemClock) {
+  const mesh = new MeshSimulator(clock);
+  const home = new SimHome(clock).attach(mesh);
   return { mesh, home };
 }
 
@@ -48,6 +48,29 @@ describe("the development panel", () => {
     expect(part(3, "fan").getAttribute("data-gear")).toBe("4");
     expect(screen.getByTestId("sim-fan-functions-3").textContent).toBe("heating 2off in 30 min");
     expect(screen.getByTestId("sim-device-1").textContent).toContain("setCtLightBrightness");
+  });
+
+  it("draws two equal commands of one millisecond as two rows", async () => {
+    // the colourful mode page's speed slider sends the speed during the move and again at its end
+    const { mesh, home } = setUp({ ...systemClock, now: () => 1_000 });
+    home.add({ family: "colourful", address: 7 });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      render(<SimPanel home={home} />);
+      const speed = { address: 7, modelId: 2, modelType: 1, speed: 40 };
+      await act(async () => {
+        await mesh.invokeMethod("ble_lib", "setColorfulLightModelSpeed", speed);
+        await mesh.invokeMethod("ble_lib", "setColorfulLightModelSpeed", speed);
+        await mesh.invokeMethod("ble_lib", "noSuchMethod", {});
+        await mesh.invokeMethod("ble_lib", "noSuchMethod", {});
+      });
+      const rows = screen.getByTestId("sim-device-7").querySelectorAll(".zn-sim-trace li");
+      expect([...rows].map((r) => r.textContent?.startsWith("→ setColorfulLightModelSpeed"))).toEqual([true, true]);
+      expect(screen.getByTestId("sim-problems").querySelectorAll("li")).toHaveLength(2);
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it("lists the calls the simulator did not understand", async () => {

@@ -159,15 +159,7 @@ const FIRMWARE_FAULTS: readonly [FirmwareFaultKind, string][] = [
  */
 function shownOf(d: SimDevice): string {
   const last = d.trace[d.trace.length - 1];
-  return [
-    d.name,
-    d.joined,
-    d.fault,
-    d.firmwareFault.kind,
-    d.trace.length,
-    last ? `${last.at}${last.dir}${last.text}` : "",
-    JSON.stringify(d.state),
-  ].join("|");
+  return [d.name, d.joined, d.fault, d.firmwareFault.kind, last?.seq ?? 0, JSON.stringify(d.state)].join("|");
 }
 
 /** The wall panels and remote controls, drawn with their relays and bound keys. */
@@ -247,7 +239,7 @@ const DeviceCard = memo(function DeviceCard({ d, home }: { d: SimDevice; home: S
         </select>
         <ul className="zn-sim-trace">
           {d.trace.slice(-3).map((t) => (
-            <li key={`${t.at}-${t.dir}-${t.text}`} data-dir={t.dir}>
+            <li key={t.seq} data-dir={t.dir}>
               {t.dir === "command" ? "→ " : "← "}
               {t.text}
             </li>
@@ -327,7 +319,7 @@ export function SimPanel({ home, wallScreens = [] }: { home: SimHome; wallScreen
       {problems.length > 0 && (
         <ul className="zn-sim-problems" data-testid="sim-problems">
           {problems.map((p) => (
-            <li key={`${p.at}-${p.method}`}>
+            <li key={p.seq}>
               {p.kind}: {p.method}
               {p.detail ? ` (${p.detail})` : ""}
             </li>

@@ -6,12 +6,14 @@
  * The lamp commands that carry a product type are "groupControl", "subTypeGroupCtrl",
  * "auxiliaryLightGroupCtrl", "subTypeGroupSetMode", "saveGroupInScene", "subTypeGroupSetScene" (the type code
  * in reverse byte order) and "setGroupBrightnessWithK", "setGroupCWWithK", "setGroupColor" (in the order of the
- * text); "groupSetMode", "srlModeControl", "groupSceneSetting" and "sceneTransfer" carry none and reach every
- * device the group id reaches.
+ * text). "groupSetMode", "srlModeControl", "groupSceneSetting" and "sceneTransfer" carry none: they reach the
+ * devices of the group id whose kind has what they name (`hasDynamicModes`, `hasSceneModes`, `keepsScenes`; a
+ * scene run, the devices that keep the scene or the room's default look).
  */
 import { lampHasAuxiliaryLamp } from "../capability/features/features";
 import { DeviceType, DeviceTypeGroups } from "../kinds/enum/device_type";
 import { Protocol } from "../kinds/enum/protocol";
+import { isExecuteDevice } from "../kinds/kind_classes";
 import { TypeHelper } from "../kinds/type_helper";
 import { CtLightVersionField } from "../kinds/version_fields";
 import { GroupType } from "../model/house/group_type";
@@ -70,6 +72,21 @@ function groupKindHolds(code: string, own: string): boolean {
   return GroupType.values.some(
     (k) => k.type === code && (k.filter ? k.filter(device) : TypeHelper.getDevTypeEnum(code) === kind),
   );
+}
+
+/** Whether a device runs the mode pages' dynamic modes, which "groupSetMode" starts in a group, by its kind. */
+export const hasDynamicModes = (d: SimDevice): boolean => d.info.dynamicModes;
+
+/** Whether a device runs the preset scene modes of "srlModeControl", by its kind. */
+export const hasSceneModes = (d: SimDevice): boolean => d.info.sceneModes;
+
+/**
+ * Whether a device stores its present state as a room's scene ("groupSceneSetting"): a kind that executes
+ * scenes, or one with a lamp or a fan, as the app counts them among the scene's members. A sensor, a key
+ * panel, a remote control, a desk, an air conditioner or a massager keeps no such scene.
+ */
+export function keepsScenes(d: SimDevice): boolean {
+  return d.info.lamp || d.info.fan || isExecuteDevice(TypeHelper.getDevTypeEnum(d.typeCode));
 }
 
 /**

@@ -68,6 +68,13 @@ export interface FamilyInfo {
   readonly projector: boolean;
   /** A standing desk: a height level it moves to and between. */
   readonly desk: boolean;
+  /**
+   * The mode pages' dynamic modes (gradients and jumps of white or colour, sent as mode data and a speed):
+   * the lamps whose pages open those pages, and the water-pattern lights' mode page.
+   */
+  readonly dynamicModes: boolean;
+  /** The preset scene modes by mode id ("srlModeControl"): the sky-reflection, sky-ceiling, sky fan and pastel lights. */
+  readonly sceneModes: boolean;
 }
 
 const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "typeCode" | "label">>): FamilyInfo =>
@@ -83,15 +90,17 @@ const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "
     motors: 0,
     projector: false,
     desk: false,
+    dynamicModes: false,
+    sceneModes: false,
     ...has,
   });
 
 export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.freeze({
-  ctLight: family("2ba8", "Cool/warm lamp", { lamp: true }),
-  colourLight: family("2aa8", "Colour lamp", { lamp: true, colour: true }),
-  pastel: family("c0aa", "Pastel lamp", { lamp: true, colour: true, auxiliary: true }),
+  ctLight: family("2ba8", "Cool/warm lamp", { lamp: true, dynamicModes: true }),
+  colourLight: family("2aa8", "Colour lamp", { lamp: true, colour: true, dynamicModes: true }),
+  pastel: family("c0aa", "Pastel lamp", { lamp: true, colour: true, auxiliary: true, sceneModes: true }),
   fan: family("11ac", "Fan", { fan: true }),
-  fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true }),
+  fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true, dynamicModes: true }),
   curtain: family("4eac", "Curtain", { curtain: true }),
   curtainLight: family("31cb", "Curtain light", { curtain: true, lamp: true }),
   switch: family("01cb", "Switch controller", { relays: 3 }),
@@ -103,21 +112,21 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   ecologicalPanel: family("80bd", "Ecological panel", {}),
   remoteCtrl: family("45be", "Remote control", {}),
   sensor: family("fca9", "Presence sensor", {}),
-  liftLight: family("15ca", "Lift light", { lamp: true, motors: 3 }),
+  liftLight: family("15ca", "Lift light", { lamp: true, motors: 3, dynamicModes: true }),
   projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
   streetLight: family("e6cb", "Street light", { lamp: true }),
   carLight: family("a4cb", "Car light", { lamp: true }),
-  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true, fan: true }),
-  skyLight: family("c0cb", "Sky light", { lamp: true, colour: true, auxiliary: true }),
-  skyCeiling: family("c9cb", "Sky ceiling light", { lamp: true, colour: true }),
+  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true, fan: true, sceneModes: true }),
+  skyLight: family("c0cb", "Sky light", { lamp: true, colour: true, auxiliary: true, sceneModes: true }),
+  skyCeiling: family("c9cb", "Sky ceiling light", { lamp: true, colour: true, sceneModes: true }),
   magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
   aquarium: family("74cb", "Aquarium light", { lamp: true }),
   desk: family("00dd", "Standing desk", { desk: true }),
   solarLight: family("e2cb", "Solar light", { lamp: true }),
   airConditioner: family("20cb", "Air conditioner", {}),
   massager: family("60cb", "Neck massager", {}),
-  waterPattern: family("01ca", "Water-pattern light", { lamp: true, colour: true }),
-  fourColour: family("b4ab", "Four-colour light", { lamp: true, colour: true }),
+  waterPattern: family("01ca", "Water-pattern light", { lamp: true, colour: true, dynamicModes: true }),
+  fourColour: family("b4ab", "Four-colour light", { lamp: true, colour: true, dynamicModes: true }),
   colourful: family("03ae", "Colourful light", { lamp: true, colour: true }),
 });
 
@@ -129,14 +138,15 @@ const COLOUR_SOLAR_LIGHT = Object.freeze({ ...SIM_FAMILIES.solarLight, colour: t
 
 /**
  * What a device of a family's kind has: the family's own, with what the kind adds (a magic strip in a fan
- * lamp has a fan, which the fan-lamp family's fan rules reach; an "e2cb" solar light has colour).
+ * lamp has a fan, which the fan-lamp family's fan rules reach, and the fan lamps' white modes; an "e2cb"
+ * solar light has colour).
  */
 export function kindInfo(f: SimFamily, typeCode: string | undefined): FamilyInfo {
   const info = SIM_FAMILIES[f];
   const code = (typeCode ?? info.typeCode).toLowerCase();
   if (f === "solarLight" && supportRGB({ type: code })) return COLOUR_SOLAR_LIGHT;
   const fanLamp = f === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(code);
-  return fanLamp ? Object.freeze({ ...info, fan: true }) : info;
+  return fanLamp ? Object.freeze({ ...info, fan: true, dynamicModes: true }) : info;
 }
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */
@@ -246,7 +256,10 @@ export interface SimRuleContext {
   bool(key: string): boolean;
   text(key: string): string;
   bytes(key: string): readonly number[];
-  /** The VX devices at the address under `key` (0xFFFF: all). */
+  /**
+   * The devices at the address under `key` (0xFFFF: all) that take the call by address: the VX devices, and
+   * an OVX device only for the commands its screens send it by address (sky_light_family.tsx).
+   */
   byAddressKey(key: string): SimDevice[];
   /** The devices in the group whose id is under `key`. */
   byGroupKey(key: string): SimDevice[];
@@ -370,6 +383,11 @@ export interface Trace {
   at: number;
   dir: "command" | "event";
   text: string;
+  /**
+   * Its place among all the device's entries, counted from 1: the one mark that tells apart two equal
+   * entries of one millisecond (a slider sends during its move and again at its end).
+   */
+  seq: number;
 }
 
 export interface SimDeviceInit {
@@ -487,6 +505,8 @@ export class SimDevice {
   pairing: PairingProfile | null = null;
   /** The last commands it took and events it sent, newest last. */
   readonly trace: Trace[] = [];
+  /** How many entries its trace has had. */
+  private noted = 0;
 
   constructor(init: SimDeviceInit) {
     this.family = init.family;
@@ -540,7 +560,7 @@ export class SimDevice {
   }
 
   note(dir: Trace["dir"], text: string, at: number): void {
-    this.trace.push({ dir, text, at });
+    this.trace.push({ dir, text, at, seq: ++this.noted });
     if (this.trace.length > TRACE_LENGTH) this.trace.splice(0, this.trace.length - TRACE_LENGTH);
   }
 

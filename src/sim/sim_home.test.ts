@@ -259,8 +259,8 @@ describe("a group command reaches the devices of its product type, on the lights
         }),
       ["curtain", "curtainLight"],
     ],
-    // with no product type, every lamp the group id reaches, as before
-    ["a scene-mode preset", () => BleUtils.srlModeControl(40, 1, 1, 9), LAMPS],
+    // with no product type, the lamps of the group id that have what it names
+    ["a scene-mode preset", () => BleUtils.srlModeControl(40, 1, 1, 9), ["ceiling", "pastel", "sky", "skyFan"]],
   ])("%s", async (_, send, expected) => {
     const home = room();
     expect(await send()).toBe(true);
@@ -319,6 +319,79 @@ describe("a group command reaches the devices of its product type, on the lights
     });
     await BleUtils.sceneTransfer({ groupID: 1, sceneID: 17, srcAddr: SRC });
     expect([ct.state.colour, ct.state.cool, colour.state.colour]).toEqual([null, 0.25, { r: 0, g: 0, b: 255 }]);
+  });
+});
+
+describe("a group command without a product type reaches the kinds that have what it names", () => {
+  const KINDS: readonly SimFamily[] = [
+    "ctLight",
+    "colourLight",
+    "fanLight",
+    "liftLight",
+    "waterPattern",
+    "fourColour",
+    "colourful",
+    "magicStrip",
+    "curtainLight",
+    "curtain",
+    "projectionLamp",
+    "streetLight",
+    "solarLight",
+    "pastel",
+    "skyLight",
+    "skyFanLight",
+    "skyCeiling",
+    "fan",
+    "switch",
+    "sensor",
+    "scenePanel",
+    "remoteCtrl",
+    "desk",
+    "airConditioner",
+  ];
+  const SCENE_KEY = sceneKey(1, 6);
+  const WITHOUT_SCENES = new Set<SimFamily>(["sensor", "scenePanel", "remoteCtrl", "desk", "airConditioner"]);
+
+  it.each<[string, () => Promise<boolean>, SimFamily[], (d: SimDevice) => unknown, unknown]>([
+    [
+      "a scene-mode preset (a sky or pastel group page's mode)",
+      () => BleUtils.srlModeControl(40, 1, 1, 9),
+      ["pastel", "skyLight", "skyFanLight", "skyCeiling"],
+      (d) => [d.state.on, d.state.mode, d.state.brightness],
+      [true, "scene 9", 40],
+    ],
+    [
+      "a mode of the mode pages (a lamp or water-pattern group's mode)",
+      () => BleUtils.groupSetMode({ srcAddr: SRC, groupID: 1, speed: 30, mode: [0x48, 0x10] }),
+      ["ctLight", "colourLight", "fanLight", "liftLight", "waterPattern", "fourColour"],
+      (d) => [d.state.on, d.state.mode],
+      [true, "4810 at 30"],
+    ],
+    [
+      "a room's store of its present state (a scene's quick save)",
+      () => BleUtils.groupSceneSetting({ srcAddr: SRC, groupID: 1, sceneID: 6 }),
+      KINDS.filter((k) => !WITHOUT_SCENES.has(k)),
+      (d) => d.scenes.get(SCENE_KEY)?.kind,
+      "state",
+    ],
+  ])("%s", async (_, send, takers, took, taken) => {
+    const devices = KINDS.map((family, i) => add(family, i + 1));
+    const before = devices.map((d) => [structuredClone(d.state), [...d.scenes.keys()]]);
+    expect(await send()).toBe(true);
+    const acted = new Set(t.devices.log.at(-1)!.devices);
+    expect(KINDS.filter((_, i) => acted.has(devices[i]!.address))).toEqual(takers);
+    devices.forEach((d, i) => {
+      if (acted.has(d.address)) expect(took(d), d.family).toEqual(taken);
+      else expect([d.state, [...d.scenes.keys()]], d.family).toEqual(before[i]);
+    });
+    expect(t.devices.problems()).toEqual([]);
+  });
+
+  it("a magic strip in a fan lamp runs its white lamp's modes; the others of its family do not", async () => {
+    const fanStrip = t.devices.add({ family: "magicStrip", typeCode: "07aa", address: 1, roomGroup: 1 });
+    const strip = add("magicStrip", 2);
+    await BleUtils.groupSetMode({ srcAddr: SRC, groupID: 1, speed: 30, mode: [0x48, 0x10] });
+    expect([fanStrip.state.mode, strip.state.mode]).toEqual(["4810 at 30", null]);
   });
 });
 

@@ -17,10 +17,11 @@
  * Commands are read by the app's own command tables (command_catalogue.ts): a method no table names, or a
  * map that does not fit its entry, is logged as such, and so is a known method that no rule here simulates.
  * A command reaches devices as its encoder addresses them: by mesh address (`destAddr`, `devAddr`,
- * `address`), by group id (`groupID`, `groupId`: a room's byte, a user group, a whole floor, 0 for all), or
- * by OVX short address (`dmac`, "FFFF" for all); a group command that carries a product type reaches only
- * the devices it is for, and only the lights they have (group_reach.ts). Answers come after `replyDelayMs`
- * on the injected clock.
+ * `address`: the VX devices, and an OVX lamp with scene modes for its pages' own sky commands), by group id
+ * (`groupID`, `groupId`: a room's byte, a user group, a whole floor, 0 for all), or by OVX short address
+ * (`dmac`, "FFFF" for all); a group command reaches only the devices it is for, by the product type it
+ * carries or by the kinds that have what it names, and only the lights they have (group_reach.ts). Answers
+ * come after `replyDelayMs` on the injected clock.
  */
 
 import { withMac } from "../channel/mac";
@@ -36,7 +37,7 @@ import { applyLook, defaultSceneLook } from "./default_scene_looks";
 import { DESK_RULES } from "./desk_family";
 import { endCountdownOnControl } from "./fan_family";
 import { FAN_LAMP_RULES, startFanLampCountdown } from "./fan_lamp_family";
-import { auxLampCount, ofProductType } from "./group_reach";
+import { auxLampCount, hasDynamicModes, hasSceneModes, keepsScenes, ofProductType } from "./group_reach";
 import type { SimNetwork } from "./library_behaviour";
 import { MASSAGER_RULES, massagerBattery, startMassagerCountdown } from "./massager_family";
 import type { MeshSimulator, SimCall, SimOutcome } from "./mesh_simulator";
@@ -69,7 +70,7 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
-import { endNightLight, SKY_LIGHT_RULES, skyFanLightTimerOff } from "./sky_light_family";
+import { endNightLight, ovxTakesByAddress, SKY_LIGHT_RULES, skyFanLightTimerOff } from "./sky_light_family";
 import { clearSmartPanelLink, SMART_PANEL_RULES } from "./smart_panel_family";
 import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
@@ -90,6 +91,8 @@ export type SimLogKind = "taken" | "library" | "not simulated" | "unknown method
 
 export interface SimHomeLogEntry {
   at: number;
+  /** Its place among all the home's entries, counted from 1 (two calls of one millisecond can be equal). */
+  seq: number;
   method: string;
   kind: SimLogKind;
   /** The addresses of the devices that acted on it. */
@@ -151,11 +154,14 @@ class RuleContext {
     return Array.isArray(x) ? x : [];
   }
 
-  /** The device at an address (0xFFFF: every device). */
+  /**
+   * The devices at an address (0xFFFF: every device) that take this command by address: the VX devices, and
+   * the OVX lamps for the commands their screens send them by address.
+   */
   byAddressKey(key: string): SimDevice[] {
     const a = this.int(key);
     const at = a === 0xffff ? this.home.joinedDevices() : this.home.atAddress(a);
-    return at.filter((d) => d.protocol === "vx");
+    return at.filter((d) => d.protocol === "vx" || ovxTakesByAddress(d, this.method));
   }
   byGroupKey(key: string): SimDevice[] {
     const id = this.int(key);
@@ -396,14 +402,14 @@ const RULES: Readonly<Record<string, Rule>> = {
         d.state.colour = { r: c.int("red"), g: c.int("green"), b: c.int("blue") };
       },
     ),
-  /** A scene-mode preset of the pastel and sky lamps: `flag` 1 names a group, 0 one lamp. */
+  /** A scene-mode preset: `flag` 1 names a group, 0 one lamp; only a lamp with scene modes runs it. */
   srlModeControl: (c) =>
-    c.each(lampsOf(c.int("flag") === 1 ? c.byGroupKey("id") : c.byAddressKey("id")), (d) =>
+    c.each((c.int("flag") === 1 ? c.byGroupKey("id") : c.byAddressKey("id")).filter(hasSceneModes), (d) =>
       applySceneMode(d.state, c.int("modeID"), c.int("brightness")),
     ),
   auxiliaryLightGroupCtrl: (c) =>
     c.each(groupLamps(c, "groupId"), (d) => applyAuxiliary(d.state, c.int("ctrl"), c.int("para"), auxLampCount(d))),
-  groupSetMode: (c) => startMode(c, lampsOf(c.byGroupKey("groupID"))),
+  groupSetMode: (c) => startMode(c, c.byGroupKey("groupID").filter(hasDynamicModes)),
   subTypeGroupSetMode: (c) => startMode(c, groupLamps(c, "groupID")),
   /**
    * One window of a group's membership: the marked addresses join the group. The first window of a run
@@ -455,7 +461,7 @@ const RULES: Readonly<Record<string, Rule>> = {
       groupLamps(c, "groupID").filter((d) => d.subType === c.int("subType")),
     ),
   groupSceneSetting: (c) =>
-    c.each(c.byGroupKey("groupID"), (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), 0)),
+    c.each(c.byGroupKey("groupID").filter(keepsScenes), (d) => storeScene(c, d, c.int("groupID"), c.int("sceneID"), 0)),
   sceneTransfer: (c) => {
     const groupId = c.int("groupID");
     const key = sceneKey(groupId, c.int("sceneID"));
@@ -758,6 +764,8 @@ export class SimHome {
   replyDelayMs = REPLY_DELAY_MS;
   /** Counts the changes, so that a view can tell whether to draw again. */
   version = 0;
+  /** How many entries the log has had. */
+  private logged = 0;
   private sim: MeshSimulator | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly windowOpeners = new Set<GattWindowOpener>();
@@ -916,8 +924,8 @@ export class SimHome {
     for (const l of [...this.listeners]) l();
   }
 
-  private record(entry: Omit<SimHomeLogEntry, "at">): void {
-    this.log.push({ ...entry, at: this.clock.now() });
+  private record(entry: Omit<SimHomeLogEntry, "at" | "seq">): void {
+    this.log.push({ ...entry, at: this.clock.now(), seq: ++this.logged });
     if (this.log.length > LOG_LENGTH) this.log.splice(0, this.log.length - LOG_LENGTH);
   }
 

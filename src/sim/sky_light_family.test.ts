@@ -4,6 +4,8 @@ import { BleUtils } from "../channel/ble_utils";
 import { DemoStatus } from "../kinds/enum/rhythm";
 import { NodeData } from "../model/para/node_data";
 import { RhythmDataBean } from "../model/para/rhythm_records";
+import { sendSkyColour, sendSkyMode } from "../ui/pages/sky/sky_light_commands";
+import type { SimFamily } from "./sim_device";
 import { type SimHomeTest, setUpSimHomeTest } from "./sim_testing";
 import {
   PELLISK_PROJECT_ID,
@@ -43,6 +45,53 @@ describe("a simulated sky fan light", () => {
     await BleUtils.setBrightnessWithK(2500, 4, 0x53);
     expect([skyLightWords(d), d.state.aux2On, d.state.aux2Brightness]).toEqual([["mode loop 30 s"], true, 25]);
     expect(t.devices.problems()).toEqual([]);
+  });
+});
+
+describe("an OVX lamp by its mesh address", () => {
+  let t: SimHomeTest;
+  beforeEach(() => {
+    t = setUpSimHomeTest();
+  });
+  const ADDRESS = 0x0e01;
+  const CLEAR_SKY = 9;
+
+  it("the OVX sky fan light takes Clear Sky and a colour as its page sends them", async () => {
+    const d = t.devices.add({ family: "skyFanLight", protocol: "ovx", address: ADDRESS, roomGroup: 1 });
+    expect(await sendSkyMode({ address: ADDRESS }, CLEAR_SKY, 100)).toBe(true);
+    expect([d.state.on, d.state.mode, d.state.brightness]).toEqual([true, "scene 9", 100]);
+    expect(await sendSkyColour({ address: ADDRESS }, 0xff00ff00)).toBe(true);
+    expect([d.state.mode, d.state.colour]).toEqual([null, { r: 0, g: 255, b: 0 }]);
+    expect(t.devices.log.map((e) => [e.method, e.devices])).toEqual([
+      ["srlModeControl", [ADDRESS]],
+      ["skyLightSetRGB", [ADDRESS]],
+    ]);
+  });
+
+  it("an OVX sky light runs its mode loop by its address", async () => {
+    const d = t.devices.add({ family: "skyLight", protocol: "ovx", address: ADDRESS, roomGroup: 1 });
+    await BleUtils.skyLightSetModeCircle(ADDRESS, 0, 1, 60);
+    expect(skyLightWords(d)).toEqual(["mode loop 60 s"]);
+  });
+
+  // what its screens never send it by address (the dispatcher sends its own OVX commands), and the sky
+  // commands to an OVX lamp that has no scene modes
+  it.each<[string, SimFamily, () => Promise<boolean>]>([
+    ["a fine switch", "skyFanLight", () => BleUtils.setBrightnessWithK(0x8000, 255, ADDRESS)],
+    ["a colour temperature", "skyFanLight", () => BleUtils.setLightTempWithK(3000, ADDRESS, 2, 0)],
+    ["a fan gear", "skyFanLight", () => BleUtils.fanSpeed(3, ADDRESS)],
+    [
+      "a scene's store",
+      "skyLight",
+      () => BleUtils.settingScene({ destAddr: ADDRESS, groupID: 1, opc: 0, sceneID: 5, srcAddr: 0x5a }),
+    ],
+    ["a scene mode to a cool/warm lamp", "ctLight", () => sendSkyMode({ address: ADDRESS }, CLEAR_SKY, 100)],
+    ["a colour to a colour lamp", "colourLight", () => sendSkyColour({ address: ADDRESS }, 0xff00ff00)],
+  ])("ignores %s (OVX %s)", async (_, family, send) => {
+    const d = t.devices.add({ family, protocol: "ovx", address: ADDRESS, roomGroup: 1 });
+    const before = structuredClone(d.state);
+    expect(await send()).toBe(true);
+    expect([d.state, d.scenes.size, t.devices.log.at(-1)?.kind]).toEqual([before, 0, "no device"]);
   });
 });
 
