@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser, tapAt } from "./browser";
+import { deviceCard, litHalf, sharedBrowser, storedKeyValue, tapAt } from "./browser";
 
 // The group control page and its pastel-light tab on the simulated home at 320 px: opened from the group
 // cards of the home tab, driven as a user would, checked against the simulator and the database.
@@ -164,6 +164,16 @@ describe("group control page on the simulated home", () => {
         return [para.colorTemperature, para.lightness];
       })
       .toEqual([kelvin, lightness]);
+    // the preset is for the lamps with scene modes: the seed's lamps light as their cards and rows show
+    for (const [address, name] of [
+      [WHITE_LAMP, "Cool/warm lamp 1"],
+      [COLOUR_LAMP, "Colour lamp 2"],
+    ] as const) {
+      const lamp = await h.sim(address);
+      const shown = await litHalf(deviceCard(page, name, true), "lamp-pill");
+      const row = await storedKeyValue(page, address);
+      expect([lamp.mode, lamp.on ? "on" : "off", row.lampSwitch], name).toEqual([null, shown, lamp.on]);
+    }
     await context.close();
   });
 

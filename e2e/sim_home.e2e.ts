@@ -1,6 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { deviceCard, sharedBrowser, simDeviceState, storedKeyValue, storedPara } from "./browser";
+import {
+  deviceCard,
+  libraryCalls,
+  openFromHome,
+  openHome,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+  storedPara,
+} from "./browser";
 
 type Row = Record<string, unknown>;
 type Rgb = { r: number; g: number; b: number };
@@ -351,4 +360,36 @@ describe("a seeded sky light stored off keeps every light off", () => {
       await page.close();
     },
   );
+});
+
+describe("an OVX lamp on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("the OVX sky fan light takes Clear Sky from its Scenario Mode tab, and the panel shows it in the mode", async () => {
+    // with a mouse, so that the panel shows once the window is wide enough
+    const context = await browser().newContext({ viewport: { width: 320, height: 760 } });
+    const page = await context.newPage();
+    await openHome(page, "devices=0&types=cacb:ovx");
+    const root = await openFromHome(page, "Sky fan light cacb ovx", "sky-fan-light-page");
+    const [light] = (await page.evaluate(() =>
+      (window as unknown as Record<string, Hooks>).__zentriloDev!.simDevices().filter((d) => d.protocol === "ovx"),
+    )) as { address: number }[];
+    const address = light!.address;
+
+    await root.getByTestId("sky-tab-model").click();
+    const from = (await libraryCalls(page)).length;
+    await root.getByTestId("sky-mode-9").click();
+    await expect
+      .poll(async () => (await libraryCalls(page)).slice(from).find((c) => c.method === "srlModeControl")?.args)
+      .toMatchObject({ flag: 0, id: address, modeID: 9 });
+    await expect.poll(async () => (await simDeviceState(page, address))?.mode).toBe("scene 9");
+
+    // the development panel beside the phone frame draws the light in the mode
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const drawn = page.getByTestId(`sim-device-${address}`);
+    await drawn.waitFor();
+    await expect.poll(() => drawn.locator(".zn-sim-trace").textContent()).toContain("srlModeControl → on");
+    expect(await drawn.locator(".zn-sim-trace").textContent()).toContain("mode scene 9");
+    await context.close();
+  });
 });
