@@ -181,6 +181,49 @@ describe("the aquarium light page on the simulated home", () => {
     await page.context().close();
   });
 
+  it("a preset chosen for a timer point shows as the scene grid shows it, in the editor and on its card; its stored name stays", async () => {
+    const page = await open();
+    await openCard(page, "device", "Aquarium light 74cb");
+    const root = visible(page);
+    await root.getByTestId("aqua-tab-timer").click();
+    const tab = root.getByTestId("aqua-clock-timer-tab");
+    await expect.poll(() => tab.getByTestId("aqua-timer-card").count()).toBe(4);
+    await tab.getByTestId("aqua-timer-card").first().click();
+    const shown = page.locator("[data-route]:not([hidden])");
+    const editor = shown.getByTestId("aquarium-timer-edit");
+    await editor.waitFor();
+    await editor.getByTestId("aqua-timer-scene").click();
+    const grid = shown.getByTestId("aquarium-scene-page");
+    await grid.waitFor();
+    const coral = grid.locator('[data-testid="aqua-scene"][data-mode="2"]');
+    expect(await coral.textContent()).toBe("Coral");
+    await coral.click();
+    await grid.getByTestId("aqua-scene-confirm").click();
+    await editor.waitFor();
+    await expect.poll(() => editor.getByTestId("aqua-timer-scene").textContent()).toContain("Coral");
+    expect(await editor.getByTestId("aqua-timer-scene").textContent()).not.toContain("珊瑚");
+    await page.screenshot({ path: "/tmp/zentrilo_aquarium_timer_scene_320.png" });
+    await editor.getByTestId("aqua-timer-save").click();
+    await root.waitFor();
+
+    const card = tab.getByTestId("aqua-timer-card").first();
+    await expect.poll(() => card.getByTestId("aqua-timer-levels").textContent()).toBe("Coral");
+    const timers = async () =>
+      ((await storedKeyValue(page, FIVE)).rgbAquariumTimers as { sceneName: string; sceneModeId: number }[]) ?? [];
+    await expect.poll(async () => (await timers())[0]).toMatchObject({ sceneName: "珊瑚", sceneModeId: 2 });
+    // the chart's card of that point names it so too
+    const chart = tab.getByTestId("aqua-timer-chart");
+    const time = await card.getByTestId("aqua-timer-switch").getAttribute("aria-label");
+    for (let x = 0.02; x < 1; x += 0.04) {
+      const box = (await chart.boundingBox())!;
+      await chart.click({ position: { x: box.width * x, y: box.height / 2 } });
+      if ((await tab.getByTestId("aqua-chart-card").getByTestId("aqua-chart-card-time").textContent()) === time) break;
+    }
+    await expect.poll(() => tab.getByTestId("aqua-chart-card").textContent()).toContain("Coral");
+    await fits320(page, "timer_scene");
+    await page.context().close();
+  });
+
   it("a lamp without clock counts down, stored and still counting when reopened; the group opens from its card", async () => {
     const page = await open();
     await openCard(page, "device", "Aquarium light 74cb white");

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { boxOf, callsSince, libraryCalls, openFromHome, sharedBrowser, storedKeyValue } from "./browser";
+import {
+  boxOf,
+  callsSince,
+  changeLanguage,
+  libraryCalls,
+  openFromHome,
+  sharedBrowser,
+  storedKeyValue,
+} from "./browser";
 
 // The fan-lamp page on the simulated home with its seeded fan lamps, at 320 px: opened from the home card,
 // driven as a user would, checked against the calls that reached the simulator and the database.
@@ -109,6 +117,43 @@ describe("fan-lamp page on the simulated home", () => {
     await page.getByTestId("temp-control-2").click();
     await expect.poll(() => callsSince(page, from, "tempControl")).toEqual([{ data: 2, devAddr: WIND6 + 3 }]);
     await expect.poll(() => page.getByTestId("fan-fn-temp-control-button").getAttribute("aria-pressed")).toBe("true");
+    await context.close();
+  });
+
+  it.each([
+    ["de", 320],
+    ["de", 390],
+    ["en", 390],
+  ])("in %s at %i px the temperature-control choices open on screen, each one tappable", async (code, width) => {
+    const context = await browser().newContext({ viewport: { width, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(new URL(`/?dev=e2e&sim=home&devices=2&types=${TYPES}`, inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await changeLanguage(page, code);
+    await openFromHome(page, "Fan lamp 03aa tempctrl", "fan-lamp-page");
+    const button = page.getByTestId("fan-fn-temp-control-button");
+    for (const mode of [2, 1, 0]) {
+      await button.scrollIntoViewIfNeeded();
+      await button.click();
+      const panel = page.getByTestId("fan-fn-temp-control-overlay-panel");
+      await page.getByTestId("temp-control-panel").waitFor();
+      const [b, p] = [(await button.boundingBox())!, (await panel.boundingBox())!];
+      // from the button's left edge to the right where that fits, else moved left just enough
+      if (b.x + p.width <= width) expect(p.x).toBeCloseTo(b.x, 0);
+      else expect(p.x + p.width).toBeCloseTo(width, 0);
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      if (mode === 2) await page.screenshot({ path: `/tmp/zentrilo_fan_lamp_temp_panel_${code}_${width}.png` });
+      const option = page.getByTestId(`temp-control-${mode}`);
+      const o = (await option.boundingBox())!;
+      expect(o.x).toBeGreaterThanOrEqual(0);
+      expect(o.x + o.width).toBeLessThanOrEqual(width);
+      expect(await option.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const from = (await calls(page)).length;
+      await page.touchscreen.tap(o.x + o.width / 2, o.y + o.height / 2);
+      await expect.poll(() => callsSince(page, from, "tempControl")).toEqual([{ data: mode, devAddr: WIND6 + 3 }]);
+      await expect.poll(() => page.getByTestId("temp-control-panel").count()).toBe(0);
+    }
+    await expect.poll(() => fitsWidth(page)).toBeLessThanOrEqual(width);
     await context.close();
   });
 });

@@ -134,4 +134,53 @@ describe("the sky fan light page on the simulated home", () => {
     await expect.poll(async () => (await storedKeyValue(page, address)).fanSwitch).toBe(false);
     await context.close();
   });
+
+  it("an OVX fan light: its mode brightness reaches it; its brightness and colour temperature look disabled and say why", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 760 }, hasTouch: true });
+    const page = await context.newPage();
+    await openHome(page, "devices=0&types=cacb:ovx");
+    const address = await page.evaluate(
+      () =>
+        (
+          window as unknown as { __zentriloDev: { simDevices(): { address: number; protocol: string }[] } }
+        ).__zentriloDev
+          .simDevices()
+          .find((d) => d.protocol === "ovx")!.address,
+    );
+    const root = await openFromHome(page, "Sky fan light cacb ovx", "sky-fan-light-page");
+    const toast = page.getByTestId("toast").last();
+    const from = (await libraryCalls(page)).length;
+
+    // the scene modes reach an OVX light, and so does their brightness while the lamp is on
+    await root.getByTestId("sky-tab-model").click();
+    const mode = root.getByTestId("sky-mode-brightness");
+    await root.getByTestId("sky-mode-9").click();
+    await expect.poll(() => callsSince(page, from, "srlModeControl")).toMatchObject([{ id: address, modeID: 9 }]);
+    await tapAt(mode, 0.37, page);
+    await expect.poll(async () => (await callsSince(page, from, "srlModeControl")).length).toBe(2);
+    const [, released] = await callsSince(page, from, "srlModeControl");
+    expect(released).toMatchObject({ flag: 0, id: address, modeID: 9 });
+    const level = released!.brightness as number;
+    expect(level).toBeGreaterThan(25);
+    expect(level).toBeLessThan(50);
+    await expect.poll(() => root.getByTestId("sky-mode-brightness-label").textContent()).toBe(`BRI | ${level}%`);
+    await expect.poll(async () => (await storedKeyValue(page, address)).brightness).toBe(level * 100);
+    expect(await root.getByTestId("sky-mode-brightness-row").evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+
+    await root.getByTestId("sky-tab-colorTemp").click();
+    for (const id of ["sky-brightness", "sky-cw"]) {
+      const row = root.getByTestId(`${id}-row`);
+      expect(await row.evaluate((el) => getComputedStyle(el).opacity)).toBe("0.4");
+      const label = await root.getByTestId(`${id}-label`).textContent();
+      await expect.poll(() => page.getByTestId("toast").count(), { timeout: 6000 }).toBe(0);
+      await tapAt(root.getByTestId(id), 0.8, page);
+      await expect.poll(() => toast.textContent()).toBe("This light does not support this control");
+      expect(await root.getByTestId(`${id}-label`).textContent()).toBe(label);
+    }
+    expect(await callsSince(page, from, "setBrightnessWithK")).toEqual([]);
+    expect(await callsSince(page, from, "setLightTempWithK")).toEqual([]);
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_sky_fan_ovx_sliders.png" });
+    await context.close();
+  });
 });

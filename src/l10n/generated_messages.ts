@@ -3,7 +3,7 @@
 /** A value put into a message: a text as it is, a whole number in decimal digits. */
 export type MessageArg = string | number;
 
-/** One accessor per message key that the app shows (1285), named exactly as the key. */
+/** One accessor per message key that the app shows (1286), named exactly as the key. */
 export interface Messages {
   /** "All Color Gradient" */
   readonly ACG: string;
@@ -1293,6 +1293,8 @@ export interface Messages {
   readonly lamp: string;
   /** "Lamp Control" */
   readonly lampControl: string;
+  /** "This light does not support this control" */
+  readonly lampNoSuchControlTips: string;
   /** "control cannot be executed when the lamp is turned off" */
   readonly lampOffControlTips: string;
   /** "Lamp Network Guide" */
@@ -2577,4 +2579,4 @@ export interface Messages {
   readonly yes: string;
 }
 
-export const ACCESSOR_COUNT = 1285;
+export const ACCESSOR_COUNT = 1286;

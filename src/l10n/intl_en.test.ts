@@ -12,15 +12,15 @@ const plain = (key: string) => {
 };
 
 describe("English message table", () => {
-  it("holds 1,610 keys in ascending code order, 1,285 of them with an accessor", () => {
+  it("holds 1,611 keys in ascending code order, 1,286 of them with an accessor", () => {
     const keys = [...english.keys()];
-    expect(keys).toHaveLength(1610);
+    expect(keys).toHaveLength(1611);
     expect(keys[0]).toBe("ACG");
     expect(keys.at(-1)).toBe("yes");
     expect(keys).toEqual([...keys].sort());
-    expect(accessorEntries).toHaveLength(1285);
-    expect(ACCESSOR_COUNT).toBe(1285);
-    expect(Object.keys(S)).toHaveLength(1285);
+    expect(accessorEntries).toHaveLength(1286);
+    expect(ACCESSOR_COUNT).toBe(1286);
+    expect(Object.keys(S)).toHaveLength(1286);
   });
 
   it("numbers its 56 messages with arguments in key order; 51 accessors take arguments", () => {

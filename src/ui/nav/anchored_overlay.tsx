@@ -10,20 +10,33 @@ export const HostOverlays = createContext<Overlays | null>(null);
 const TAP_SLOP = 18;
 
 /**
+ * The left edge of a panel `width` wide in a layer `layerWidth` wide that would open at `x`: there where it
+ * fits, else moved left by just what it needs to end at the layer's right edge, and never past its left
+ * edge (a panel wider than the layer starts at 0).
+ */
+export function keepInLayer(x: number, width: number, layerWidth: number): number {
+  return Math.max(0, Math.min(x, layerWidth - width));
+}
+
+/**
  * The panel's bottom-left corner at the anchor's top-left corner, raised by `gap`: the panel opens above
- * the anchor and extends to its right. Gives the panel's top-left corner for a panel `height` high.
+ * the anchor and extends to its right, moved left where it would leave the layer (`keepInLayer`). Gives the
+ * panel's top-left corner for a panel `height` high and `width` wide.
  */
 export function aboveAnchor(
   gap: number,
-): (anchor: DOMRect, layer: DOMRect, height: number) => { x: number; y: number } {
-  return (anchor, layer, height) => ({ x: anchor.left - layer.left, y: anchor.top - layer.top - gap - height });
+): (anchor: DOMRect, layer: DOMRect, height: number, width: number) => { x: number; y: number } {
+  return (anchor, layer, height, width) => ({
+    x: keepInLayer(anchor.left - layer.left, width, layer.width),
+    y: anchor.top - layer.top - gap - height,
+  });
 }
 
 export interface AnchoredOverlayProps {
   /** The element the panel follows. */
   anchor: RefObject<HTMLElement | null>;
-  /** Places the panel's top-left corner from the anchor's and the layer's boxes and the panel's height. */
-  place: (anchor: DOMRect, layer: DOMRect, height: number) => { x: number; y: number };
+  /** Places the panel's top-left corner from the anchor's and the layer's boxes and the panel's height and width. */
+  place: (anchor: DOMRect, layer: DOMRect, height: number, width: number) => { x: number; y: number };
   /** A tap on the transparent layer around the panel. */
   onBarrierTap: () => void;
   children: ReactNode;
@@ -60,7 +73,8 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
       const p = panel.current;
       const l = layer.current;
       if (a && p && l) {
-        const at = place(a.getBoundingClientRect(), l.getBoundingClientRect(), p.getBoundingClientRect().height);
+        const size = p.getBoundingClientRect();
+        const at = place(a.getBoundingClientRect(), l.getBoundingClientRect(), size.height, size.width);
         const transform = `translate(${at.x}px, ${at.y}px)`;
         if (transform !== last) {
           last = transform;

@@ -76,6 +76,22 @@ describe("notices", () => {
     expect(h.isOpen()).toBe(false);
   });
 
+  it("a waiting notice told to keep the back stays through the back and Escape until its caller closes it", () => {
+    let h!: ReturnType<typeof settingActionDialog>;
+    act(() => {
+      h = settingActionDialog("Setting...", { back: false });
+    });
+    act(() => void overlays.dismissTop("back"));
+    act(() => void overlays.dismissTop("barrier"));
+    const barrier = screen.getByTestId("notice-box").closest(".zn-barrier")!;
+    act(() => void fireEvent.keyDown(barrier, { key: "Escape" }));
+    later(60_000);
+    expect(h.isOpen()).toBe(true);
+    expect(screen.getByTestId("notice-text").textContent).toBe("Setting...");
+    act(() => h.close());
+    expect(open()).toBe(0);
+  });
+
   it("the done notice closes after 2 s and runs its callback 200 ms later; in progress it stays", () => {
     const callback = vi.fn();
     let busy!: ReturnType<typeof settingActionNoBgColorDialog>;

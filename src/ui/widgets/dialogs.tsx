@@ -136,11 +136,15 @@ export function LoadingBox({ message, gap = 0 }: { message: string; gap?: number
   );
 }
 
-/** A waiting notice with a spinner; the caller closes it (so does the back key). */
-export function settingActionDialog(message: string): DialogHandle {
+/**
+ * A waiting notice with a spinner; the caller closes it, and so does the back key unless `back` is false:
+ * a run that the page must not leave or disturb keeps the back for as long as it goes (the back then does
+ * nothing, and the browser's history keeps its entry).
+ */
+export function settingActionDialog(message: string, options: { back?: boolean } = {}): DialogHandle {
   const h = openDialog(() => <LoadingBox message={message} />, {
     barrier: false,
-    back: true,
+    back: options.back ?? true,
     bare: true,
     barrierColor: BARRIER.half,
   });

@@ -116,10 +116,18 @@ export const PRESET_SCENES: readonly {
   { picture: "lib/ui/assets/new_ui/images/jade_thicket.png", name: "碧丛", shown: () => S.aquariumPresetJadeThicket },
 ]);
 
+/**
+ * The name a scene of this mode is shown by, where `name` is what is stored: a preset that still has its own
+ * name shows it in the app's language, any other name as it is.
+ */
+export function shownScene(name: string, modeId: number): string {
+  const p = isPresetMode(modeId) ? PRESET_SCENES[modeId] : undefined;
+  return p && name === p.name ? p.shown() : name;
+}
+
 /** The name a card shows: a preset that still has its own name shows it in the app's language. */
 export function shownSceneName(item: RgbAquariumSceneItem): string {
-  const p = isPresetMode(item.modeId) ? PRESET_SCENES[item.modeId] : undefined;
-  return p && item.name === p.name ? p.shown() : item.name;
+  return shownScene(item.name, item.modeId);
 }
 
 export function presetScenes(): RgbAquariumSceneItem[] {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { RgbAquariumLightVersionField } from "../../../kinds/version_fields";
 import { S } from "../../../l10n";
 import { FIVE_CHANNEL_RTC, WHITE_ONLY } from "./aquarium_testing";
-import { RgbAquariumSceneItem } from "./scene_item";
+import { presetScenes, RgbAquariumSceneItem } from "./scene_item";
 import { TimerEditLogic } from "./timer_edit_logic";
 import { RgbAquariumTimerItem, TIMER_DIMMING, TIMER_LAMP_OFF } from "./timer_item";
 
@@ -107,6 +107,24 @@ describe("the timer editor", () => {
     expect([e.l.showSliders, e.l.item.sceneModeId, e.l.item.sceneName]).toEqual([true, -1, ""]);
     expect([e.l.item.r, e.l.item.g, e.l.item.b, e.l.item.w, e.l.item.uv]).toEqual([1, 2, 3, 4, 5]);
   });
+
+  it.each([
+    ["a preset under its own name", presetScenes()[2]!, "Coral", "珊瑚"],
+    ["a renamed preset", new RgbAquariumSceneItem("Reef", "", true, 2), "Reef", "Reef"],
+    ["a custom scene", new RgbAquariumSceneItem("自定义1", "/p.jpg", false, 8), "自定义1", "自定义1"],
+    // a preset's stored name under another mode id is no preset's name
+    ["a preset's name on another mode", new RgbAquariumSceneItem("珊瑚", "", true, 5), "珊瑚", "珊瑚"],
+  ])(
+    "the scene row shows %s as the scene grid does and the point keeps what is stored",
+    async (_, scene, shown, stored) => {
+      const e = editor({ scene });
+      expect(e.l.sceneText).toBe(S.aquariumTimerNotChosen);
+      await e.l.pickScene();
+      expect([e.l.sceneText, e.l.item.shownSceneName]).toEqual([shown, shown]);
+      const saved = e.l.save()!;
+      expect([saved.sceneName, saved.toJson().get("sceneName")]).toEqual([stored, stored]);
+    },
+  );
 
   it("a day tapped twice is as before; no delete when adding; the given point is never changed", () => {
     const e = editor({ isNew: true });

@@ -52,6 +52,11 @@ export class TimerEditLogic {
     return this.versionField.supportRgb;
   }
 
+  /** The scene row's value: the chosen scene as the scene grid shows it, or "not chosen". */
+  get sceneText(): string {
+    return this.item.sceneName === "" ? S.aquariumTimerNotChosen : this.item.shownSceneName;
+  }
+
   get showSliders(): boolean {
     return this.item.sceneName === "";
   }

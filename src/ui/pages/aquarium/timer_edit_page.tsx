@@ -78,7 +78,7 @@ const Body = observer(function Body({ l }: { l: TimerEditLogic }) {
           {l.showSceneRow ? (
             <Row
               title={S.aquariumChooseScene}
-              value={i.sceneName === "" ? S.aquariumTimerNotChosen : i.sceneName}
+              value={l.sceneText}
               onTap={() => void l.pickScene()}
               testId="aqua-timer-scene"
             />

@@ -4,7 +4,7 @@ import { S } from "../../../l10n";
 import { getEntry, isJsonObject } from "../../../model/json";
 import { lampChannelsOf } from "./aquarium_target";
 import { migrateRgb100To255, packTimer7 } from "./channel_codec";
-import { asInt } from "./scene_item";
+import { asInt, shownScene } from "./scene_item";
 
 /** The events a timer point stores, as these very texts. */
 export const TIMER_LAMP_OFF = "关灯";
@@ -44,6 +44,11 @@ export class RgbAquariumTimerItem {
 
   get hasScene(): boolean {
     return !this.isLampOff && this.sceneName.trim() !== "";
+  }
+
+  /** The chosen scene as the scene grid shows it (a preset in the app's language); what is stored stays. */
+  get shownSceneName(): string {
+    return shownScene(this.sceneName, this.sceneModeId);
   }
 
   /** The brightness a card shows: 0 for a point that switches the lamp off. */

@@ -74,7 +74,7 @@ const ChartCard = observer(function ChartCard({
   const item = l.selectedItem!;
   const f = l.versionField;
   let body: React.ReactNode;
-  if (item.sceneName.trim() !== "") body = <div className="zn-aqua-chart-scene">{item.sceneName}</div>;
+  if (item.sceneName.trim() !== "") body = <div className="zn-aqua-chart-scene">{item.shownSceneName}</div>;
   else if (f.isWhiteOnly)
     body = (
       <div className="zn-aqua-chart-values">
@@ -237,7 +237,7 @@ const TimerCard = observer(function TimerCard({ l, index }: { l: AquariumTimerLo
       {item.hasScene || !f.isWhiteOnly ? (
         <span className="zn-aqua-timer-what" data-testid="aqua-timer-levels">
           {item.hasScene ? (
-            <span className="zn-aqua-timer-scene">{item.sceneName}</span>
+            <span className="zn-aqua-timer-scene">{item.shownSceneName}</span>
           ) : f.isWhiteOnly ? null : (
             <>
               {f.supportRgb ? [0, 1, 2].map((ch) => <Badge key={ch} ch={ch} value={levels[ch]!} />) : null}

@@ -47,7 +47,10 @@ export class GroupSelectDeviceLogic {
   offered: Device[] = [];
   /** The ticked devices, from any room; "Cancel" clears the ticks of every room. */
   readonly selection: MemberSelection;
-  /** A "Create Group" run is under way: a second tap does nothing and the button is disabled. */
+  /**
+   * A "Create Group" run is under way: a second tap does nothing and the button is disabled; the ticks, the
+   * select-all button and the room change nothing until it ends.
+   */
   creating = false;
 
   constructor(
@@ -57,7 +60,10 @@ export class GroupSelectDeviceLogic {
   ) {
     const rooms = deps.rooms.roomList;
     this.currentRoom = rooms[deps.rooms.currentRoomIndex] ?? rooms[0];
-    this.selection = new MemberSelection(() => this.offered);
+    this.selection = new MemberSelection(
+      () => this.offered,
+      () => this.creating,
+    );
     makeAutoObservable<this, "deps">(this, {
       deps: false,
       selection: false,
@@ -73,10 +79,11 @@ export class GroupSelectDeviceLogic {
 
   /** Opens the room sheet; a picked room becomes the room on show (the ticks stay). */
   async chooseRoom(): Promise<void> {
+    if (this.creating) return;
     const rooms = this.deps.rooms.roomList;
     const current = rooms.findIndex((r) => r.roomName === this.currentRoom?.roomName);
     const room = await this.deps.ui.pickRoom(rooms, current);
-    if (room) this.initSelectRoomDevice(room);
+    if (room && !this.creating) this.initSelectRoomDevice(room);
   }
 
   /**

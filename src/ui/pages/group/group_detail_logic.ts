@@ -18,6 +18,7 @@ export function isUserGroup(group: Group): boolean {
 }
 
 export class GroupDetailLogic {
+  /** A refresh or a deletion is under way: no other action of the page starts meanwhile. */
   private busy = false;
 
   constructor(
@@ -31,7 +32,7 @@ export class GroupDetailLogic {
 
   /** Runs an editing action of a user group when the user may edit the home. */
   private async edit(action: () => void): Promise<void> {
-    if (!this.userGroup) return;
+    if (!this.userGroup || this.busy) return;
     if (!(await this.deps.gate.allowed())) return;
     await action();
   }
@@ -53,6 +54,7 @@ export class GroupDetailLogic {
    * "Successfully set" only when the command went out (else the facade has said why).
    */
   async lock(flag: 0 | 1, enduring: boolean): Promise<boolean> {
+    if (this.busy) return false;
     const src = srcAddrOf(this.deps.homes);
     if (src === null) return false;
     // destAddr 0 and ctrl 1: the whole group
@@ -66,6 +68,7 @@ export class GroupDetailLogic {
 
   /** After the question, opens the members' window for pairing a remote control. */
   async openRemotePairWindow(): Promise<boolean> {
+    if (this.busy) return false;
     if (!(await this.deps.ui.confirm(S.askOpenRemoteWindow))) return false;
     const src = srcAddrOf(this.deps.homes);
     if (src === null) return false;

@@ -14,7 +14,13 @@ import { GroupType } from "../../../model/house/group_type";
 import type { Room } from "../../../model/house/home";
 import { Scene } from "../../../model/scenes/scene";
 import { unawaited } from "../home/home_page_services";
-import { membershipFailText, membershipWithProgress, offeredMembers, sendMembership } from "./group_membership";
+import {
+  membershipFailText,
+  membershipProgress,
+  membershipWithProgress,
+  offeredMembers,
+  sendMembership,
+} from "./group_membership";
 import { type GroupPagesDeps, srcAddrOf } from "./group_services";
 import { distinctDevices, MemberSelection } from "./member_selection";
 
@@ -36,14 +42,19 @@ function setMembers(group: Group, members: readonly Device[]): void {
 /** The removal view. */
 export class GroupDeviceEditDeleteLogic {
   readonly selection: MemberSelection;
-  private busy = false;
+  /** A removal is under way: the ticks, the select-all button and a second delete change nothing. */
+  busy = false;
 
   constructor(
     private readonly deps: GroupPagesDeps,
     readonly group: Group,
   ) {
     membersOf(group);
-    this.selection = new MemberSelection(() => membersOf(group));
+    this.selection = new MemberSelection(
+      () => membersOf(group),
+      () => this.busy,
+    );
+    makeAutoObservable<this, "deps">(this, { deps: false, group: false, selection: false });
   }
 
   /**
@@ -58,10 +69,8 @@ export class GroupDeviceEditDeleteLogic {
     }
     if (this.busy) return false;
     const remaining = membersOf(this.group).filter((d) => !this.selection.isSelected(d));
-    this.busy = true;
-    const sent = await membershipWithProgress(ui, this.group, remaining).finally(() => {
-      this.busy = false;
-    });
+    this.setBusy(true);
+    const sent = await membershipWithProgress(ui, this.group, remaining).finally(() => this.setBusy(false));
     if (!sent) return false;
     setMembers(this.group, remaining);
     await db.updateGroupsInfo([this.group]);
@@ -70,6 +79,10 @@ export class GroupDeviceEditDeleteLogic {
     unawaited("updateGlobalHomeInfo", rooms.updateGlobalHomeInfo());
     return true;
   }
+
+  private setBusy(on: boolean): void {
+    this.busy = on;
+  }
 }
 
 /** The adding view. */
@@ -77,7 +90,8 @@ export class GroupDeviceEditAddLogic {
   currentRoom: Room | undefined;
   offered: Device[] = [];
   readonly selection: MemberSelection;
-  private busy = false;
+  /** A save is under way: the ticks, the select-all button, the room and a second save change nothing. */
+  busy = false;
 
   constructor(
     private readonly deps: GroupPagesDeps,
@@ -86,10 +100,12 @@ export class GroupDeviceEditAddLogic {
     membersOf(group);
     const rooms = deps.rooms.roomList;
     this.currentRoom = rooms[deps.rooms.currentRoomIndex] ?? rooms[0];
-    this.selection = new MemberSelection(() => this.offered);
-    makeAutoObservable<this, "deps" | "busy">(this, {
+    this.selection = new MemberSelection(
+      () => this.offered,
+      () => this.busy,
+    );
+    makeAutoObservable<this, "deps">(this, {
       deps: false,
-      busy: false,
       group: false,
       selection: false,
       offered: observableShallow,
@@ -104,13 +120,14 @@ export class GroupDeviceEditAddLogic {
 
   /** The room sheet over the room names; the first room of the picked name goes on show (ticks stay). */
   async chooseRoom(): Promise<void> {
+    if (this.busy) return;
     const rooms = this.deps.rooms.roomList;
     const name = await this.deps.ui.choose(
       rooms.map((r) => r.roomName),
       S.chooseRoom,
     );
     const room = name === undefined ? undefined : rooms.find((r) => r.roomName === name);
-    if (room) this.showRoom(room);
+    if (room && !this.busy) this.showRoom(room);
   }
 
   showRoom(room: Room): void {
@@ -130,8 +147,8 @@ export class GroupDeviceEditAddLogic {
       return false;
     }
     if (this.busy) return false;
-    this.busy = true;
-    const progress = ui.progress(S.setting);
+    this.setBusy(true);
+    const progress = membershipProgress(ui);
     const before = [...membersOf(this.group)];
     const picked = [...this.selection.selected];
     const scenesBefore = this.boundScenes().map((s): [Scene, Device[]] => [s, [...s.device]]);
@@ -159,7 +176,7 @@ export class GroupDeviceEditAddLogic {
       throw e;
     } finally {
       progress.close();
-      this.busy = false;
+      this.setBusy(false);
     }
     if (result !== "sent") {
       ui.fail(membershipFailText(result));
@@ -169,6 +186,10 @@ export class GroupDeviceEditAddLogic {
     this.afterSave();
     ui.success(S.settingSuccess);
     return true;
+  }
+
+  private setBusy(on: boolean): void {
+    this.busy = on;
   }
 
   private afterSave(): void {

@@ -128,6 +128,14 @@ export function membershipFailText(result: Exclude<MembershipResult, "sent">): s
 }
 
 /**
+ * The progress notice of a membership run: it blocks the page and keeps the back until the run ends, since
+ * a page left or used meanwhile would drop what the run reports or start a second run beside it.
+ */
+export function membershipProgress(ui: Pick<HomePageUi, "progress">): { close(): void } {
+  return ui.progress(S.setting, { back: false });
+}
+
+/**
  * The membership sequence under the progress notice, which blocks the page meanwhile; a membership that did
  * not go out in full is reported. Gives whether it went out.
  */
@@ -136,7 +144,7 @@ export async function membershipWithProgress(
   group: Group,
   devices?: Device[],
 ): Promise<boolean> {
-  const progress = ui.progress(S.setting);
+  const progress = membershipProgress(ui);
   let result: MembershipResult;
   try {
     result = await sendMembership(group, devices);

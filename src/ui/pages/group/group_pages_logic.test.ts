@@ -91,7 +91,7 @@ describe("group creation", () => {
     expect(memberAddresses(row)).toEqual([1, 10]);
     expect(JSON.parse(String(row!.group_para)).groupType).toBe("light");
     expect(t.bed.rooms.newGroups).toEqual([group]);
-    expect(t.shown).toEqual(["progress: Setting...", "closed"]);
+    expect(t.shown).toEqual(["progress, back held: Setting...", "closed"]);
   });
 
   it("a second tap on Create Group while the first runs creates nothing more", async () => {
@@ -133,7 +133,12 @@ describe("group creation", () => {
     await vi.advanceTimersByTimeAsync(6000);
     expect(await created).toBeNull();
     expect(await storedGroups()).toHaveLength(before);
-    expect(t.shown).toEqual(["fail: Please Choose Device ！", "progress: Setting...", "closed", "fail: Save failed"]);
+    expect(t.shown).toEqual([
+      "fail: Please Choose Device ！",
+      "progress, back held: Setting...",
+      "closed",
+      "fail: Save failed",
+    ]);
     expect(t.windows()).toEqual([]);
   });
 
@@ -163,7 +168,7 @@ describe("group detail", () => {
     expect(t.windows()).toEqual([
       { start: 10, bitmap: [5, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0], para: 1, groupID: 240 },
     ]);
-    expect(t.shown.at(-1)).toBe("progress: Setting...");
+    expect(t.shown.at(-1)).toBe("progress, back held: Setting...");
     await vi.advanceTimersByTimeAsync(2000);
     expect(await done).toBe(true);
     expect(t.shown.slice(-2)).toEqual(["closed", "success: Successfully set"]);
@@ -282,7 +287,7 @@ describe("member editing", () => {
     expect(await logic.deleteGroupDevice()).toBe(true);
     expect(t.windows()).toEqual([{ start: 1, bitmap: new Array(13).fill(0), para: 1, groupID: 230 }]);
     expect(memberAddresses(await storedGroup(230))).toEqual([]);
-    expect(t.shown).toEqual(["progress: Setting...", "closed", "success: Successfully set"]);
+    expect(t.shown).toEqual(["progress, back held: Setting...", "closed", "success: Successfully set"]);
   });
 
   it("nothing ticked, or the adapter off: no change is stored", async () => {
@@ -296,7 +301,7 @@ describe("member editing", () => {
     expect(g.devices).toHaveLength(1);
     expect(t.shown).toEqual([
       "fail: Please Choose Delete Device ",
-      "progress: Setting...",
+      "progress, back held: Setting...",
       "closed",
       "fail: Save failed",
     ]);
@@ -338,7 +343,7 @@ describe("member editing", () => {
     expect(first.device.map((d) => d.address)).toEqual([10]);
     expect((g.bindScenes[1] as Scene).device.map((d) => d.address)).toEqual([10]);
     expect(logic.offered.map((d) => d.address)).toEqual([11]);
-    expect(t.shown).toEqual(["progress: Setting...", "closed", "success: Successfully set"]);
+    expect(t.shown).toEqual(["progress, back held: Setting...", "closed", "success: Successfully set"]);
   });
 
   it("adding with the adapter off leaves the members and the scenes as they were", async () => {
@@ -405,5 +410,87 @@ describe("rename and move", () => {
     expect(t.shown.at(-1)).toBe("success: Successfully set");
     expect(t.went).toEqual(["back"]);
     expect(t.sent()).toEqual([]);
+  });
+});
+
+describe("a membership run blocks its page", () => {
+  it("while Create Group runs, the ticks, Select All and the room sheet change nothing; the run ends as started", async () => {
+    const logic = new GroupSelectDeviceLogic(t.groupDeps, GroupType.light, "Evening");
+    logic.initSelectRoomDevice(room(2));
+    logic.selection.toggle(logic.offered[0]!);
+    const created = logic.groupControl();
+    await vi.advanceTimersByTimeAsync(0);
+    logic.selection.toggle(logic.offered[1]!);
+    logic.selection.toggle(logic.offered[0]!);
+    logic.selection.selectItems();
+    t.roomPicks.push(room(1));
+    await logic.chooseRoom();
+    expect(logic.selection.selected.map((d) => d.address)).toEqual([10]);
+    expect(logic.selection.selectAllNext).toBe(true);
+    expect(logic.currentRoom?.roomId).toBe(2);
+    expect(t.roomPicks).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    const group = (await created)!;
+    expect(memberAddresses(await storedGroup(group.groupId))).toEqual([10]);
+    expect(t.shown).toEqual(["progress, back held: Setting...", "closed"]);
+  });
+
+  it("while a removal runs, the ticks and a second delete change nothing; it removes what was ticked", async () => {
+    const [a, b, c] = [lampAt(4), lampAt(9), lampAt(200)];
+    const g = await groupWith(240, [a, b, c]);
+    const logic = new GroupDeviceEditDeleteLogic(t.groupDeps, g);
+    logic.selection.toggle(c);
+    const done = logic.deleteGroupDevice();
+    logic.selection.toggle(a);
+    logic.selection.selectItems();
+    expect(await logic.deleteGroupDevice()).toBe(false);
+    expect(logic.selection.selected).toEqual([c]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await done).toBe(true);
+    expect(memberAddresses(await storedGroup(240))).toEqual([4, 9]);
+    expect(t.windows()).toHaveLength(1);
+    expect(t.shown).toEqual(["progress, back held: Setting...", "closed", "success: Successfully set"]);
+    // once it has ended the view takes ticks again
+    logic.selection.toggle(a);
+    expect(logic.selection.selected).toEqual([a]);
+  });
+
+  it("while an addition runs, the ticks, the room and a second save change nothing", async () => {
+    const logic = new GroupDeviceEditAddLogic(t.groupDeps, userGroup());
+    logic.showRoom(room(2));
+    logic.selection.toggle(logic.offered[0]!);
+    const done = logic.saveGroupDevice();
+    logic.selection.toggle(logic.offered[1]!);
+    logic.selection.selectItems();
+    t.answers.push("Living Room");
+    await logic.chooseRoom();
+    expect(await logic.saveGroupDevice()).toBe(false);
+    expect(logic.currentRoom?.roomId).toBe(2);
+    expect(logic.selection.selected.map((d) => d.address)).toEqual([10]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await done).toBe(true);
+    expect(memberAddresses(await storedGroup(230))).toEqual([1, 10]);
+    expect(t.shown).toEqual(["progress, back held: Setting...", "closed", "success: Successfully set"]);
+  });
+
+  it("while a refresh runs, the page's other actions start nothing", async () => {
+    const g = await groupWith(240, [lampAt(12), lampAt(10)]);
+    const logic = new GroupDetailLogic(t.groupDeps, g);
+    const done = logic.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await logic.lock(1, true)).toBe(false);
+    expect(await logic.openRemotePairWindow()).toBe(false);
+    await logic.openName();
+    expect(await logic.deleteGroup()).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await done).toBe(true);
+    expect(methods()).toEqual(["creatGroup"]);
+    expect(t.went).toEqual([]);
+    expect(t.shown).toEqual([
+      "confirm: If a device is missed in group control, you can refresh the group by moving closer to the device to rebind the device within the group.",
+      "progress, back held: Setting...",
+      "closed",
+      "success: Successfully set",
+    ]);
   });
 });

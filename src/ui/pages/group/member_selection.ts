@@ -13,14 +13,24 @@ export function distinctDevices(list: readonly Device[]): Device[] {
   return out;
 }
 
-/** A selection of devices (by MAC) with the select-all button's two faces. */
+/**
+ * A selection of devices (by MAC) with the select-all button's two faces. While `locked` says so (a run of
+ * its page under way) the ticks and the select-all button change nothing.
+ */
 export class MemberSelection {
   readonly selected: Device[] = [];
   selectAllNext = true;
 
   /** `choices`: the devices "Select All" ticks. */
-  constructor(private readonly choices: () => readonly Device[]) {
-    makeAutoObservable<this, "choices">(this, { choices: false, selected: observableShallow });
+  constructor(
+    private readonly choices: () => readonly Device[],
+    private readonly locked: () => boolean = () => false,
+  ) {
+    makeAutoObservable<this, "choices" | "locked">(this, {
+      choices: false,
+      locked: false,
+      selected: observableShallow,
+    });
   }
 
   isSelected(device: Device): boolean {
@@ -28,6 +38,7 @@ export class MemberSelection {
   }
 
   toggle(device: Device): void {
+    if (this.locked()) return;
     const at = this.selected.findIndex((d) => sameDevice(d, device));
     if (at >= 0) this.selected.splice(at, 1);
     else this.selected.push(device);
@@ -35,6 +46,7 @@ export class MemberSelection {
 
   /** With the flag set, ticks every choice not ticked yet; else clears the selection. Then flips the flag. */
   selectItems(): void {
+    if (this.locked()) return;
     if (this.selectAllNext) {
       for (const d of this.choices()) if (!this.isSelected(d)) this.selected.push(d);
     } else {

@@ -14,8 +14,11 @@ import type { Scene } from "../../../model/scenes/scene";
 export interface HomePageUi {
   /** A question; true on Confirm. Without a cancel button when `showCancel` is false. */
   confirm(message: string, options?: { showCancel?: boolean }): Promise<boolean>;
-  /** A waiting notice that cannot be dismissed; the caller closes it. */
-  progress(message: string): { close(): void };
+  /**
+   * A waiting notice that a tap outside does not close; the caller closes it. The back closes it too,
+   * unless `back` is false: then it keeps the back until the caller closes it.
+   */
+  progress(message: string, options?: { back?: boolean }): { close(): void };
   /** The self-closing success notice (3 s); `after` runs when it has closed. */
   success(message: string, after?: () => void): void;
   /** The self-closing success notice of the room pages (2 s); `after` runs when it has closed. */

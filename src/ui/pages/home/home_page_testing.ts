@@ -12,7 +12,10 @@ import { type HomePageServices, permissionAttributeGate } from "./home_page_serv
 import type { RoomPagesDeps } from "./room_logic";
 
 export interface HomePageTestBed extends CardTestBed {
-  /** Dialogs shown, in order: "fail: …", "success: …", "done: …", "confirm: …", "progress: …", "closed". */
+  /**
+   * Dialogs shown, in order: "fail: …", "success: …", "done: …", "confirm: …", "progress: …" ("progress,
+   * back held: …" where the back cannot close it), "closed".
+   */
   shown: string[];
   /** Pages opened by route name. */
   opened: { page: string; room?: Room; scene?: Scene; method?: SettingMethod }[];
@@ -35,8 +38,8 @@ export async function setUpHomePageTest(): Promise<HomePageTestBed> {
       shown.push(`confirm: ${m}`);
       return next(true);
     },
-    progress: (m) => {
-      shown.push(`progress: ${m}`);
+    progress: (m, options) => {
+      shown.push(options?.back === false ? `progress, back held: ${m}` : `progress: ${m}`);
       return { close: () => shown.push("closed") };
     },
     success: (m, after) => {

@@ -28,7 +28,7 @@ const shareSync: HomeShareSync = {
 export function appHomePageServices(sync: HomeShareSync = shareSync): HomePageServices {
   const ui: HomePageServices["ui"] = {
     confirm: (message, options) => settingConfirmDialog2(message, { showCancel: options?.showCancel ?? true }),
-    progress: (message) => settingActionDialog(message),
+    progress: (message, options) => settingActionDialog(message, options),
     success: (message, after) => void executeActionDialog(message, after ? { callback: after } : {}),
     done: (message, after) =>
       void settingActionNoBgColorDialog(message, { success: true, ...(after ? { callback: after } : {}) }),

@@ -267,3 +267,46 @@ describe("the page's light switches on an OVX fan light", () => {
     },
   );
 });
+
+describe("the page's sliders on an OVX fan light", () => {
+  // "srlModeControl" reaches every family, the brightness and colour-temperature commands only the VX family
+  const OFF = S.lampOffControlTips;
+  const NONE = S.lampNoSuchControlTips;
+  it.each([
+    ["VX", 2, true, [true, true, true], [OFF, OFF, OFF]],
+    ["VX", 2, false, [false, false, false], [OFF, OFF, OFF]],
+    ["OVX", 1, true, [true, false, false], [OFF, NONE, NONE]],
+    ["OVX", 1, false, [false, false, false], [OFF, NONE, NONE]],
+  ] as const)(
+    "%s (protocol %i), lamp on %s: which of mode, brightness and cw take a drag, and what a refused touch says",
+    async (_, protocol, on, enabled, said) => {
+      const f = page(await fanLight(1, { protocol, keyValue: { lampSwitch: on } }));
+      await settle();
+      const kinds = ["modeBrightness", "brightness", "cw"] as const;
+      expect(kinds.map((k) => f.light.sliderEnabled(k))).toEqual(enabled);
+      for (const k of kinds) f.light.refused(k);
+      expect(toasts).toEqual(said);
+    },
+  );
+
+  it.each([
+    ["VX", 2, false],
+    ["OVX", 1, true],
+  ] as const)(
+    "%s (protocol %i): the brightness and colour temperature drawn disabled %s, the mode brightness live",
+    async (_, protocol, off) => {
+      const d = await fanLight(1, { protocol, keyValue: { lampSwitch: true } });
+      render(<SkyReflectionFanLightPage args={{ device: d }} />);
+      await act(settle);
+      const drawnOff = (id: string) => {
+        const row = screen.getByTestId(`${id}-row`);
+        return row.hasAttribute("data-cannot-act") && row.classList.contains("zn-sky-slider-off");
+      };
+      fireEvent.click(screen.getByTestId("sky-tab-colorTemp"));
+      expect([drawnOff("sky-brightness"), drawnOff("sky-cw")]).toEqual([off, off]);
+      fireEvent.click(screen.getByTestId("sky-tab-model"));
+      await act(settle);
+      expect(drawnOff("sky-mode-brightness")).toBe(false);
+    },
+  );
+});

@@ -99,6 +99,9 @@ function switchSkyLight(d: StateDevice, selector: 0 | 1, on: boolean): void {
   callMethod(d, "setLampSwitch", [wholeLampSwitch(lights, new SkyReflectionVersionField(d.version).auxiliaryLight)]);
 }
 
+/** The page's three sliders. */
+export type SkySliderKind = "brightness" | "cw" | "modeBrightness";
+
 /**
  * The sky-reflection light's control page, for one lamp or a group: the whole lamp's switch, brightness,
  * colour temperature and colour, the scene modes, the mode loop and the main and auxiliary lamps' switches.
@@ -269,9 +272,22 @@ export class SkyReflectionLogic implements Stored {
     return lightCommandsReach(this);
   }
 
-  /** A touch on a slider while the lamp is off. */
-  refused(): void {
-    this.services.toast(S.lampOffControlTips);
+  /**
+   * Whether a slider's command reaches the lamp: the scene mode's brightness ("srlModeControl") reaches
+   * every family; the brightness and the colour temperature only where the light commands do.
+   */
+  sliderReaches(slider: SkySliderKind): boolean {
+    return slider === "modeBrightness" || this.lightCommandsReach;
+  }
+
+  /** A slider takes a drag while its command reaches the lamp and the lamp is on. */
+  sliderEnabled(slider: SkySliderKind): boolean {
+    return this.sliderReaches(slider) && this.lampSwitch;
+  }
+
+  /** A touch on a slider that cannot act says why: this light takes no such command, or the lamp is off. */
+  refused(slider: SkySliderKind = "modeBrightness"): void {
+    this.services.toast(this.sliderReaches(slider) ? S.lampOffControlTips : S.lampNoSuchControlTips);
   }
 
   // ---- commands ----

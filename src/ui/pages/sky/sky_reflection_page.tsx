@@ -26,7 +26,7 @@ import { OnOffTiles, openAuxLampBottomSheet } from "./aux_lamp_sheet";
 import { ModeCircleControls, ModeCirclePic } from "./mode_circle_view";
 import { SKY_LAMP_PICTURES, SkyLampPicture } from "./sky_drawings";
 import { openTargetDetail, skyPageServices, useClockSetOnShow } from "./sky_page_services";
-import { modeListOffset, SkyReflectionLogic } from "./sky_reflection_logic";
+import { modeListOffset, SkyReflectionLogic, type SkySliderKind } from "./sky_reflection_logic";
 import "./sky_pages.css";
 // the mode pictures this page shows
 import "../../assets/mode_pictures";
@@ -179,10 +179,12 @@ const Header = observer(function Header({ l, onTab }: { l: Logic; onTab: (t: Rig
 
 /**
  * One of the page's labelled bars: it moves only while the lamp is on (a touch while off says why), sends
- * nothing while dragged and sends where it was let go.
+ * nothing while dragged and sends where it was let go. One whose command the light does not take is drawn
+ * disabled, and a touch says so.
  */
 const SkySlider = observer(function SkySlider(p: {
   l: Logic;
+  slider: SkySliderKind;
   label: string;
   testId: string;
   range: readonly [min: number, max: number, step: number];
@@ -191,8 +193,13 @@ const SkySlider = observer(function SkySlider(p: {
   onChange: (v: number, send: boolean) => unknown;
 }) {
   const [min, max, step] = p.range;
+  const cannotAct = !p.l.sliderReaches(p.slider);
   return (
-    <div className="zn-sky-slider">
+    <div
+      className={`zn-sky-slider${cannotAct ? " zn-sky-slider-off" : ""}`}
+      data-testid={`${p.testId}-row`}
+      data-cannot-act={cannotAct || undefined}
+    >
       <span data-testid={`${p.testId}-label`}>{p.label}</span>
       <PercentageSlider
         testId={p.testId}
@@ -200,9 +207,9 @@ const SkySlider = observer(function SkySlider(p: {
         max={max}
         step={step}
         value={p.value}
-        enabled={p.l.lampSwitch && p.l.lightCommandsReach}
+        enabled={p.l.sliderEnabled(p.slider)}
         gradient={p.gradient}
-        onDisabledChange={p.l.refused}
+        onDisabledChange={() => p.l.refused(p.slider)}
         onChanged={(v) => void p.onChange(v, false)}
         onChangeEnd={(v) => void p.onChange(v, true)}
       />
@@ -219,6 +226,7 @@ export const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) 
       <SkySlider
         l={l}
         label={l.brightnessText}
+        slider="brightness"
         testId="sky-brightness"
         range={[100, 10000, 100]}
         value={l.brightness}
@@ -244,6 +252,7 @@ export const ControlGroup = observer(function ControlGroup({ l }: { l: Logic }) 
         <SkySlider
           l={l}
           label={l.cwText}
+          slider="cw"
           testId="sky-cw"
           range={[1800, 12000, 100]}
           value={l.cw}
@@ -294,6 +303,7 @@ export const ModeView = observer(function ModeView({
       <SkySlider
         l={l}
         label={l.modeBrightnessText}
+        slider="modeBrightness"
         testId="sky-mode-brightness"
         range={[1, 100, 1]}
         value={l.modeBrightness}
