@@ -1,5 +1,6 @@
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
+import { type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
 import { type ClockPort, systemClock, type TimerHandle } from "../../platform/clock";
+import { holdKeys } from "./button_keys";
 
 /** How long a finger must rest before a press counts as a long press (the platform's delay). */
 export const LONG_PRESS_DELAY_MS = 500;
@@ -266,17 +267,31 @@ export function useDragGesture(handlers: DragHandlers, axis: "horizontal" | "any
   });
 }
 
-/** Taps and long presses on an element; the press is dropped when the element leaves the screen. */
-export function useLongPress(handlers: LongPressHandlers): PointerProps {
+/**
+ * Taps and long presses on an element, by a finger or by Enter and Space (a held key is a held finger, its
+ * release the lift); a click that no pointer or key made (a screen reader's) is a tap. The press is dropped
+ * when the element leaves the screen.
+ */
+export function useLongPress(handlers: LongPressHandlers): PointerProps &
+  ReturnType<typeof holdKeys> & {
+    onClick: (e: ReactMouseEvent) => void;
+  } {
   const tracker = useRef<LongPressTracker | null>(null);
+  const held = useRef<string | null>(null);
   tracker.current ??= new LongPressTracker(handlers);
   tracker.current.handlers = handlers;
   const t = tracker.current;
   useEffect(() => () => t.dispose(), [t]);
-  return usePointerFeed({
-    down: (x, y) => t.down(x, y),
-    move: (x, y, slop) => t.move(x, y, slop),
-    up: () => t.up(),
-    cancel: () => t.cancel(),
-  });
+  return {
+    ...usePointerFeed({
+      down: (x, y) => t.down(x, y),
+      move: (x, y, slop) => t.move(x, y, slop),
+      up: () => t.up(),
+      cancel: () => t.cancel(),
+    }),
+    ...holdKeys(held, { down: () => t.down(), up: () => t.up(), cancel: () => t.cancel() }),
+    onClick: (e) => {
+      if (e.detail === 0 && held.current === null) t.handlers.onTap?.();
+    },
+  };
 }
