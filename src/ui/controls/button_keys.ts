@@ -5,7 +5,7 @@ import type { KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent
  * these belongs to it, not to the card around it.
  */
 const INNER_CONTROLS =
-  'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="slider"], [role="checkbox"], [tabindex]';
+  "button,a[href],input,select,textarea,[tabindex],[role=button],[role=switch],[role=slider],[role=checkbox]";
 
 type Aimed = { target: EventTarget | null; currentTarget: EventTarget };
 
@@ -18,7 +18,7 @@ export function fromInnerControl(e: Aimed): boolean {
 }
 
 /** A key that presses a button: Enter or Space, without a modifier that makes it a shortcut. */
-const pressKey = (e: ReactKeyboardEvent): "Enter" | " " | null =>
+export const pressKey = (e: ReactKeyboardEvent): "Enter" | " " | null =>
   e.altKey || e.ctrlKey || e.metaKey ? null : e.key === "Enter" ? "Enter" : e.key === " " ? " " : null;
 
 /** A native button presses itself on its keys (its click follows); only other elements need ours. */
@@ -67,42 +67,5 @@ export function pressesOf(act: (() => void) | undefined) {
       if (!fromInnerControl(e)) act?.();
     },
     ...buttonKeys(act),
-  };
-}
-
-/**
- * The keys of a control that a finger can hold, fed to the same press as the finger: Enter or Space going
- * down is the finger's touch, held past the long press it is the finger's hold, and coming up it is the
- * finger's lift. The focus leaving the control meanwhile cancels the press, as a finger sliding off does.
- */
-export function holdKeys(
-  held: { current: string | null },
-  press: { down(): void; up(): void; cancel(): void },
-): {
-  onKeyDown: (e: ReactKeyboardEvent) => void;
-  onKeyUp: (e: ReactKeyboardEvent) => void;
-  onBlur: () => void;
-} {
-  return {
-    onKeyDown(e) {
-      const key = pressKey(e);
-      if (key === null || e.target !== e.currentTarget) return;
-      // also a native button's own activation, so that its click does not press it a second time
-      e.preventDefault();
-      if (e.repeat || held.current !== null) return;
-      held.current = key;
-      press.down();
-    },
-    onKeyUp(e) {
-      if (held.current === null || e.key !== held.current) return;
-      e.preventDefault();
-      held.current = null;
-      press.up();
-    },
-    onBlur() {
-      if (held.current === null) return;
-      held.current = null;
-      press.cancel();
-    },
   };
 }
