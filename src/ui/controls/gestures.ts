@@ -1,5 +1,12 @@
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
+import {
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+} from "react";
 import { type ClockPort, systemClock, type TimerHandle } from "../../platform/clock";
+import { pressKey } from "./button_keys";
 
 /** How long a finger must rest before a press counts as a long press (the platform's delay). */
 export const LONG_PRESS_DELAY_MS = 500;
@@ -266,17 +273,68 @@ export function useDragGesture(handlers: DragHandlers, axis: "horizontal" | "any
   });
 }
 
-/** Taps and long presses on an element; the press is dropped when the element leaves the screen. */
-export function useLongPress(handlers: LongPressHandlers): PointerProps {
+/**
+ * The keys of a control that a finger can hold, fed to the same press as the finger: Enter or Space going
+ * down is the finger's touch, held past the long press it is the finger's hold, and coming up it is the
+ * finger's lift. The focus leaving the control meanwhile cancels the press, as a finger sliding off does.
+ */
+function holdKeys(
+  held: { current: string | null },
+  press: { down(): void; up(): void; cancel(): void },
+): {
+  onKeyDown: (e: ReactKeyboardEvent) => void;
+  onKeyUp: (e: ReactKeyboardEvent) => void;
+  onBlur: () => void;
+} {
+  return {
+    onKeyDown(e) {
+      const key = pressKey(e);
+      if (key === null || e.target !== e.currentTarget) return;
+      // also a native button's own activation, so that its click does not press it a second time
+      e.preventDefault();
+      if (e.repeat || held.current !== null) return;
+      held.current = key;
+      press.down();
+    },
+    onKeyUp(e) {
+      if (held.current === null || e.key !== held.current) return;
+      e.preventDefault();
+      held.current = null;
+      press.up();
+    },
+    onBlur() {
+      if (held.current === null) return;
+      held.current = null;
+      press.cancel();
+    },
+  };
+}
+
+/**
+ * Taps and long presses on an element, by a finger or by Enter and Space (a held key is a held finger, its
+ * release the lift); a click that no pointer or key made (a screen reader's) is a tap. The press is dropped
+ * when the element leaves the screen.
+ */
+export function useLongPress(handlers: LongPressHandlers): PointerProps &
+  ReturnType<typeof holdKeys> & {
+    onClick: (e: ReactMouseEvent) => void;
+  } {
   const tracker = useRef<LongPressTracker | null>(null);
+  const held = useRef<string | null>(null);
   tracker.current ??= new LongPressTracker(handlers);
   tracker.current.handlers = handlers;
   const t = tracker.current;
   useEffect(() => () => t.dispose(), [t]);
-  return usePointerFeed({
-    down: (x, y) => t.down(x, y),
-    move: (x, y, slop) => t.move(x, y, slop),
-    up: () => t.up(),
-    cancel: () => t.cancel(),
-  });
+  return {
+    ...usePointerFeed({
+      down: (x, y) => t.down(x, y),
+      move: (x, y, slop) => t.move(x, y, slop),
+      up: () => t.up(),
+      cancel: () => t.cancel(),
+    }),
+    ...holdKeys(held, { down: () => t.down(), up: () => t.up(), cancel: () => t.cancel() }),
+    onClick: (e) => {
+      if (e.detail === 0 && held.current === null) t.handlers.onTap?.();
+    },
+  };
 }

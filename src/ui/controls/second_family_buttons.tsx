@@ -229,6 +229,7 @@ export const MTextButton = observer(function MTextButton({
   borderRadius2 = "50px",
   testId,
   pressed,
+  description,
 }: {
   width: number;
   height: number;
@@ -237,6 +238,8 @@ export const MTextButton = observer(function MTextButton({
   onTap: () => void;
   /** Whether the state the button sets holds now (the ON of an ON/OFF pair while on), for a screen reader. */
   pressed?: boolean;
+  /** What a button that keeps no state does ("Turn On"), for a screen reader. */
+  description?: string;
   /** CSS radius of the face; 50 on every corner unless told. */
   borderRadius?: string;
   /** CSS radius of the press effect. */
@@ -249,6 +252,7 @@ export const MTextButton = observer(function MTextButton({
       className="zn-ctl-reset zn-ink zn-text-face"
       data-testid={testId}
       aria-pressed={pressed}
+      aria-description={description}
       style={
         {
           width,

@@ -100,9 +100,14 @@ export function SwitchButton({ onOn, onOff }: { onOn: () => void; onOff: () => v
   );
 }
 
-/** Two adjoining segments, ON and OFF; the one matching the owner's flag is blue. */
+/**
+ * Two adjoining segments, ON and OFF; the one matching the owner's flag is blue. A half is announced as
+ * pressed only where the flag is the lamp's state as the page knows it; a page that draws a fixed look
+ * (`stateless`) has halves that only send, each a `commandHalf`.
+ */
 export const LightSwitch = observer(function LightSwitch({
   isOn,
+  stateless = isOn === null,
   onOff,
   onOn,
   width = 60,
@@ -111,6 +116,8 @@ export const LightSwitch = observer(function LightSwitch({
 }: {
   /** null for a pair that keeps no state: neither half is filled. */
   isOn: boolean | null;
+  /** `isOn` is the pair's look alone, not the lamp's state (always so where it is null). */
+  stateless?: boolean;
   onOff: () => void;
   onOn: () => void;
   width?: number;
@@ -124,7 +131,7 @@ export const LightSwitch = observer(function LightSwitch({
       type="button"
       className="zn-light-switch-seg"
       data-testid={id}
-      aria-pressed={filled}
+      {...(stateless ? commandHalf(id === "light-on") : { "aria-pressed": filled })}
       onClick={cb}
       style={{
         width: u.w(width),

@@ -5,6 +5,7 @@ import type { Device } from "../../model/device";
 import type { TimedLamp } from "../../model/light/timed_lamp";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { RoomListController } from "../../state/room_list_controller";
+import { pressesOf } from "../controls/button_keys";
 import { QVSwitch } from "../controls/mode_switches";
 import { DoubleNumberSelector } from "../controls/number_selectors";
 import { screenUnits, showBottomSheet } from "../nav/app_nav";
@@ -92,10 +93,7 @@ export const TimeListItem = observer(function TimeListItem({
         role="button"
         tabIndex={0}
         data-testid={`timer-row-${slot}`}
-        onClick={() => void openEditor(timers, slot).then(() => redraw((n) => n + 1))}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") void openEditor(timers, slot).then(() => redraw((n) => n + 1));
-        }}
+        {...pressesOf(() => void openEditor(timers, slot).then(() => redraw((n) => n + 1)))}
       >
         <span className="zn-time-row-text">
           <FixedSizeText

@@ -152,9 +152,6 @@ const CardFrame = observer(function CardFrame({
       role="button"
       tabIndex={0}
       style={{ background: cssColor(PANEL), borderRadius: 8 }}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onTap?.();
-      }}
       {...press}
     >
       <div className="zn-home-card-head">

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from "react";
+import { type MouseEvent, useCallback, useEffect, useRef } from "react";
 import { systemClock } from "../../platform/clock";
+import { buttonKeys, fromInnerControl } from "../controls/button_keys";
 
 /** How long a touch must rest before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -7,6 +8,7 @@ export const LONG_PRESS_MS = 500;
 /**
  * Tap and long press on one element: a press held for `LONG_PRESS_MS` runs `onLongPress` (and the tap
  * that ends it does nothing); a shorter one is an ordinary tap. Moving the pointer off cancels the wait.
+ * Enter and Space tap it as they press a button; a click or key from a control inside it is that control's.
  */
 export function useTapAndLongPress(onTap?: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof systemClock.setTimeout> | null>(null);
@@ -33,12 +35,13 @@ export function useTapAndLongPress(onTap?: () => void, onLongPress?: () => void)
     onContextMenu: (e: { preventDefault(): void }) => {
       if (onLongPress) e.preventDefault();
     },
-    onClick: () => {
+    onClick: (e?: MouseEvent) => {
       if (fired.current) {
         fired.current = false;
         return;
       }
-      onTap?.();
+      if (!e || !fromInnerControl(e)) onTap?.();
     },
+    ...buttonKeys(onTap),
   };
 }

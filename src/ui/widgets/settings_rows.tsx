@@ -3,7 +3,7 @@
  * leading part, an optional help mark and a trailing part.
  */
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { systemClock } from "../../platform/clock";
 import { AssetImage } from "../assets";
 import { screenUnits, showToast } from "../nav/app_nav";
@@ -112,9 +112,6 @@ export const QVListItem = observer(function QVListItem(p: QVListItemProps) {
         role: "button",
         tabIndex: 0,
         "aria-disabled": disabled || undefined,
-        onKeyDown: (e: KeyboardEvent) => {
-          if (e.key === "Enter") press.onClick();
-        },
         ...press,
       })}
     >

@@ -128,7 +128,7 @@ const Controls = observer(function Controls({ l }: { l: AirConditionerLogic }) {
         </div>
       </div>
       <div className="zn-ac-switch" data-testid="ac-switch">
-        <LightSwitch isOn={false} onOn={() => void l.setPower(true)} onOff={() => void l.setPower(false)} />
+        <LightSwitch isOn={false} stateless onOn={() => void l.setPower(true)} onOff={() => void l.setPower(false)} />
       </div>
       <div className="zn-ac-functions">
         <FunctionButton

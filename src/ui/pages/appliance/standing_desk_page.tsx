@@ -73,43 +73,48 @@ function usePress(p: PressProps) {
   });
 }
 
-const ControlBtn = observer(function ControlBtn(p: PressProps & { icon: string }) {
+/** A move button (Down, Pause, Up): its icon alone on screen, its name for a screen reader. */
+const ControlBtn = observer(function ControlBtn(p: PressProps & { icon: string; name: string }) {
   const feed = usePress(p);
   return (
-    <div
+    <button
+      type="button"
       className={p.lit ? "zn-desk-btn zn-desk-lit" : "zn-desk-btn"}
       data-testid={p.testId}
       data-lit={p.lit}
+      aria-label={p.name}
       {...feed}
     >
       <AssetImage path={p.icon} width={28} height={28} color="#fff" />
-    </div>
+    </button>
   );
 });
 
+/** A function item: its icon in a box and its caption under it, which names it. */
 const FuncItem = observer(function FuncItem(
-  p: PressProps & { icon: string; label: string; anchor?: RefObject<HTMLDivElement | null> },
+  p: PressProps & { icon: string; label: string; anchor?: RefObject<HTMLSpanElement | null> },
 ) {
   const feed = usePress(p);
   return (
-    <div
+    <button
+      type="button"
       className={p.lit ? "zn-desk-item zn-desk-lit" : "zn-desk-item"}
       data-testid={p.testId}
       data-lit={p.lit}
       {...feed}
     >
-      <div className="zn-desk-item-box" ref={p.anchor}>
+      <span className="zn-desk-item-box" ref={p.anchor}>
         <AssetImage path={p.icon} width={26} height={26} color="#fff" />
-      </div>
+      </span>
       <FixedSizeText className="zn-desk-caption" text={p.label} textAlign="center" maxLines={2} />
-    </div>
+    </button>
   );
 });
 
 /** The save bubble over the sit or the stand item. */
 function SaveBubble(p: {
   position: DeskPosition;
-  anchor: RefObject<HTMLDivElement | null>;
+  anchor: RefObject<HTMLSpanElement | null>;
   onSave: () => void;
   onClose: () => void;
 }) {
@@ -130,8 +135,8 @@ function SaveBubble(p: {
 export const StandingDeskPage = observer(function StandingDeskPage(_: { args?: undefined }) {
   const [services] = useState(standingDeskServices);
   const [logic] = useState(() => new StandingDeskLogic(DD000001StadingDeskViewModel.shared, services));
-  const standLink = useRef<HTMLDivElement>(null);
-  const sitLink = useRef<HTMLDivElement>(null);
+  const standLink = useRef<HTMLSpanElement>(null);
+  const sitLink = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const stop = isPlatformInstalled()
       ? platform().system.onLifecycleChange((s) => {
@@ -147,10 +152,11 @@ export const StandingDeskPage = observer(function StandingDeskPage(_: { args?: u
   const device = services.device();
   const popup = l.popup;
 
-  const button = (key: string, icon: string) => (
+  const button = (key: string, icon: string, name: string) => (
     <ControlBtn
       testId={`desk-${key}`}
       icon={icon}
+      name={name}
       lit={l.isButtonLit(key)}
       onDown={() => l.pressButton(key)}
       onTap={() => void l.tapButton(key)}
@@ -211,9 +217,9 @@ export const StandingDeskPage = observer(function StandingDeskPage(_: { args?: u
           onChangeEnd={(v) => void l.onSliderEnd(v)}
         />
         <div className="zn-desk-row">
-          {button(DeskKey.down, P.down)}
-          {button(DeskKey.pause, P.pause)}
-          {button(DeskKey.up, P.up)}
+          {button(DeskKey.down, P.down, S.dirDown)}
+          {button(DeskKey.pause, P.pause, S.pause)}
+          {button(DeskKey.up, P.up, S.dirUp)}
         </div>
       </div>
       <div className="zn-desk-card" data-testid="desk-function-card">

@@ -5,6 +5,7 @@ import { S } from "../../../l10n";
 import { isPlatformInstalled, platform } from "../../../platform";
 import { systemClock } from "../../../platform/clock";
 import { AssetImage } from "../../assets";
+import { pressesOf } from "../../controls/button_keys";
 import { QVSwitch } from "../../controls/mode_switches";
 import { PaintedCanvas, useMeasuredWidth } from "../../controls/painted_canvas";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
@@ -209,10 +210,7 @@ const TimerCard = observer(function TimerCard({ l, index }: { l: AquariumTimerLo
       className="zn-aqua-timer-card"
       data-testid="aqua-timer-card"
       data-time={item.time}
-      onClick={() => void l.edit(index)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") void l.edit(index);
-      }}
+      {...pressesOf(() => void l.edit(index))}
     >
       <div className="zn-aqua-timer-card-top">
         <span className="zn-aqua-timer-time">{item.time}</span>

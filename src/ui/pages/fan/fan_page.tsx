@@ -133,6 +133,8 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
       ))}
     </div>
   ) : (
+    // the pair's colours never change: it only sends, and the page would not know the state it announced
+    // (the fan's own countdown switches it off), so neither half is announced as pressed
     <div className="zn-fan-pair" data-testid="fan-onoff">
       <div className="zn-fan-pair-row">
         <MTextButton
@@ -141,7 +143,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
           text={S.on}
           style={{ fontSize: 15, fontWeight: 600, color: ACCENT }}
           onTap={() => void l.switchOn()}
-          pressed={l.fanSwitch}
+          description={S.turnOn}
           testId="fan-on"
         />
         <span className="zn-fan-divider" />
@@ -151,7 +153,7 @@ const FanBody = observer(function FanBody({ logic: l, testId }: { logic: FanLogi
           text={S.off}
           style={{ fontSize: 15, fontWeight: 600, color: WHITE }}
           onTap={() => void l.switchOff()}
-          pressed={!l.fanSwitch}
+          description={S.turnOff}
           testId="fan-off"
         />
       </div>

@@ -58,7 +58,7 @@ export const SyncSubGroupControlPage = observer(function SyncSubGroupControlPage
             </div>
           )}
           <div className="zn-gc-switch" data-testid="sub-group-switch">
-            <LightSwitch isOn onOn={() => void l.setPower(true)} onOff={() => void l.setPower(false)} />
+            <LightSwitch isOn stateless onOn={() => void l.setPower(true)} onOff={() => void l.setPower(false)} />
           </div>
           {l.withCW && (
             <SliderRow label={`${S.CL} ${l.ct}k`} testId="sub-group-ct">

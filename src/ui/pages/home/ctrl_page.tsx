@@ -1,6 +1,13 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, useState } from "react";
+import {
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { homePageGroupJump, homePageJump } from "../../../capability/routing/routing";
 import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
@@ -117,7 +124,7 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
           className="zn-ctrl-icon"
           aria-label={S.searchDevice}
           data-testid="ctrl-search"
-          onPointerDown={() => void appNavigator.push("searchDevice", undefined)}
+          {...onTouchStart(() => void appNavigator.push("searchDevice", undefined))}
         >
           <AssetImage path={ICON_SEARCH} width={u.w(24)} height={u.w(24)} />
         </button>
@@ -126,7 +133,7 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
           className="zn-ctrl-icon"
           aria-label={S.add}
           data-testid="ctrl-add"
-          onPointerDown={(e) => setMenuAt(e.clientY - (page.current?.getBoundingClientRect().top ?? 0))}
+          {...onTouchStart((y) => setMenuAt(y - (page.current?.getBoundingClientRect().top ?? 0)))}
         >
           <AssetImage path={ICON_ADD} width={u.w(24)} height={u.w(24)} />
         </button>
@@ -163,9 +170,23 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
   );
 });
 
+/**
+ * A button that acts when the finger touches it, and on a click that no pointer made (Enter, Space, a screen
+ * reader), which comes only after the key. `act` gets the height the press came at: the touch's, or the
+ * button's bottom edge for a key.
+ */
+function onTouchStart(act: (y: number) => void) {
+  return {
+    onPointerDown: (e: ReactPointerEvent) => act(e.clientY),
+    onClick: (e: ReactMouseEvent) => {
+      if (e.detail === 0) act(e.currentTarget.getBoundingClientRect().bottom);
+    },
+  };
+}
+
 function RoomTabLabel({ room, onLongPress }: { room: Room; onLongPress: () => Promise<unknown> }) {
   const press = useTapAndLongPress(undefined, () => unawaited("renameRoom", onLongPress()));
-  const { onClick: _tap, ...hold } = press;
+  const { onClick: _tap, onKeyDown: _down, onKeyUp: _up, ...hold } = press;
   return (
     <span {...hold} data-testid="room-tab-label">
       {room.roomName}

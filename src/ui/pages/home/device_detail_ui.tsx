@@ -16,6 +16,7 @@ import { FloorController } from "../../../state/floor_controller";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
+import { pressesOf } from "../../controls/button_keys";
 import { appNavigator, openDialog, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
 import { cssColor } from "../../theme/my_style";
@@ -123,10 +124,7 @@ export function DeviceDetailSettingRow(p: DeviceDetailSettingRowProps) {
         tabIndex={0}
         className="zn-detail-row"
         data-testid={p.testId}
-        onClick={p.onTap}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") p.onTap?.();
-        }}
+        {...pressesOf(p.onTap)}
         style={{ height: u.h(p.height ?? L.primaryRowHeight), padding: `0 ${u.w(L.cardPaddingH)}px` }}
       >
         <AssetImage path={p.icon} width={16} height={16} color="rgba(255, 255, 255, 0.6)" />

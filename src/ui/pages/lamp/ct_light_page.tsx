@@ -115,7 +115,7 @@ export function FunctionRow({ logic }: { logic: CtPageLogicBase }) {
 export function PowerRow({ onOn, onOff }: { onOn: () => void; onOff: () => void }) {
   return (
     <div className="zn-cw-row" data-testid="ct-power">
-      <LightSwitch isOn={false} onOn={onOn} onOff={onOff} />
+      <LightSwitch isOn={false} stateless onOn={onOn} onOff={onOff} />
     </div>
   );
 }

@@ -28,7 +28,9 @@ describe("lamp pages", () => {
     expect(screen.getByTestId("ct-light-page")).toBeTruthy();
     expect([text("ct-cw-label"), text("ct-brightness-label")]).toEqual([`${S.CL} 3100k`, `${S.brightness} 64%`]);
     expect([screen.queryByTestId("ct-timer"), screen.queryByTestId("ct-mode")].every(Boolean)).toBe(true);
-    expect(screen.getByTestId("light-off").getAttribute("aria-pressed")).toBe("true");
+    // the page draws OFF lit whatever the lamp does, so the half announces what it does, not a state
+    const off = screen.getByTestId("light-off");
+    expect([off.getAttribute("aria-pressed"), off.getAttribute("aria-description")]).toEqual([null, S.turnOff]);
   });
 
   it("the auxiliary page's tabs decide what shows: mark 1 leaves only the switch on Auxiliary lamp", () => {

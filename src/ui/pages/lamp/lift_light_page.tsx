@@ -132,7 +132,7 @@ export const LiftLightPage = observer(function LiftLightPage({
         <AssetImage path={LAMP_PICTURES.liftLight} width={220} height={160} />
       </div>
       <div className="zn-cw-row" data-testid="lift-power">
-        <LightSwitch isOn={false} onOn={() => l.turnOn()} onOff={() => l.turnOff()} />
+        <LightSwitch isOn={false} stateless onOn={() => l.turnOn()} onOff={() => l.turnOff()} />
       </div>
       {l.withCW && (
         <Slider

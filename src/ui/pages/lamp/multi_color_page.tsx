@@ -50,7 +50,7 @@ export const MultiColorLightIndexPage = observer(function MultiColorLightIndexPa
         onColorSelected={(c) => l.pickBlock(c)}
       />
       <div className="zn-colour-center">
-        <LightSwitch isOn={false} onOn={() => l.switchLamp(true)} onOff={() => l.switchLamp(false)} />
+        <LightSwitch isOn={false} stateless onOn={() => l.switchLamp(true)} onOff={() => l.switchLamp(false)} />
       </div>
       <Filler />
       <div className="zn-colour-slider">

@@ -32,7 +32,7 @@ export const SingleColorCtrlPage = observer(function SingleColorCtrlPage({ args 
       </div>
       <span className="zn-colour-gap" />
       <div className="zn-colour-center">
-        <LightSwitch isOn={false} onOn={() => l.switchLamp(true)} onOff={() => l.switchLamp(false)} />
+        <LightSwitch isOn={false} stateless onOn={() => l.switchLamp(true)} onOff={() => l.switchLamp(false)} />
       </div>
       <span className="zn-colour-gap" />
       <div className="zn-colour-slider">

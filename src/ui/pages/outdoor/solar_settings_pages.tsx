@@ -12,6 +12,7 @@ import { systemClock } from "../../../platform/clock";
 import { CommonSpUtil } from "../../../prefs/common_sp_util";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
+import { pressesOf } from "../../controls/button_keys";
 import { ModeSwitch } from "../../controls/mode_switches";
 import { SingleSelector } from "../../controls/number_selectors";
 import { QVAuxTabBar, TabController } from "../../controls/tab_bar";
@@ -175,10 +176,7 @@ const ModeGrid = observer(function ModeGrid({ l, index }: { l: SolarModesLogic; 
             data-testid={`solar-mode-${m.member}`}
             data-selected={String(lit)}
             style={{ background: lit ? "#238fed" : "#2d3849" }}
-            onClick={() => void l.tapMode(m.id)}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") void l.tapMode(m.id);
-            }}
+            {...pressesOf(() => void l.tapMode(m.id))}
           >
             <AssetImage path={m.picture} width={52} height={52} />
             <span className="zn-solar-mode-side">
