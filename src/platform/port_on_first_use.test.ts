@@ -1,28 +1,86 @@
 import { describe, expect, it, vi } from "vitest";
-import { portOnFirstUse } from "./port_on_first_use";
+import { browserCamera } from "./camera";
+import { AdapterNotDownloadedError, ChooserRefusedError, isAdapterNotDownloaded } from "./port_errors";
+import { fetchPortAhead, portOnFirstUse } from "./port_on_first_use";
 
 interface Port {
   add(a: number, b: number): Promise<number>;
   name(): Promise<string>;
 }
 
+const adapter: Port = { add: async (a, b) => a + b, name: async () => "adapter" };
+
 describe("a port whose adapter comes with its first use", () => {
   it("fetches the adapter once, at the first call, and hands each call on with its arguments", async () => {
-    const load = vi.fn(async (): Promise<Port> => ({ add: async (a, b) => a + b, name: async () => "adapter" }));
+    const load = vi.fn(async (): Promise<Port> => adapter);
     const port = portOnFirstUse(load, { add: true, name: true });
     expect(load).not.toHaveBeenCalled();
     expect(await Promise.all([port.add(2, 3), port.name(), port.add(1, 1)])).toEqual([5, "adapter", 2]);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("rejects the calls of a failed download and fetches again at the next call", async () => {
-    const load = vi
-      .fn<() => Promise<Port>>()
-      .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValue({ add: async (a, b) => a + b, name: async () => "adapter" });
+  it("rejects the calls of a failed download as a download failure and fetches again at the next call", async () => {
+    const offline = new TypeError("Failed to fetch dynamically imported module");
+    const load = vi.fn<() => Promise<Port>>().mockRejectedValueOnce(offline).mockResolvedValue(adapter);
     const port = portOnFirstUse(load, { add: true, name: true });
-    await expect(port.add(1, 2)).rejects.toThrow("offline");
+    const failed = await port.add(1, 2).catch((e: unknown) => e);
+    expect([failed instanceof AdapterNotDownloadedError, isAdapterNotDownloaded(failed)]).toEqual([true, true]);
+    expect((failed as Error).cause).toBe(offline);
     expect(await port.add(1, 2)).toBe(3);
     expect(load).toHaveBeenCalledTimes(2);
+    // the adapter's own failure is its own
+    const own = portOnFirstUse<Port>(async () => ({ ...adapter, name: () => Promise.reject(new Error("own")) }), {
+      add: true,
+      name: true,
+    });
+    expect(isAdapterNotDownloaded(await own.name().catch((e: unknown) => e))).toBe(false);
+  });
+
+  it("is fetched ahead once, and a fetch ahead that failed is not kept", async () => {
+    const load = vi.fn<() => Promise<Port>>().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(adapter);
+    const port = portOnFirstUse(load, { add: true, name: true });
+    await fetchPortAhead(port);
+    await fetchPortAhead(port);
+    expect(await port.add(2, 2)).toBe(4);
+    expect(load).toHaveBeenCalledTimes(2);
+    // another port is there already
+    await expect(fetchPortAhead(adapter)).resolves.toBeUndefined();
+  });
+});
+
+describe("the browser's picture chooser", () => {
+  /** A window whose file input records its clicks and whose tap is over (or still on) as the test says. */
+  function browser(tapActive: boolean | null) {
+    const clicks: string[] = [];
+    const listeners = new Map<string, () => void>();
+    const input = {
+      type: "",
+      accept: "",
+      hidden: false,
+      dataset: {} as Record<string, string>,
+      files: null as File[] | null,
+      addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
+      click: () => clicks.push("click"),
+      remove: () => clicks.push("removed"),
+    };
+    const win = {
+      navigator: tapActive === null ? {} : { userActivation: { isActive: tapActive } },
+      document: { createElement: () => input, body: { appendChild: () => {} } },
+    } as unknown as Window & typeof globalThis;
+    return { camera: browserCamera(win), clicks, listeners };
+  }
+
+  it("settles when the browser would not show it, and when it is cancelled", async () => {
+    const late = browser(false);
+    await expect(late.camera.pickPicture()).rejects.toBeInstanceOf(ChooserRefusedError);
+    expect(late.clicks).toEqual([]);
+    for (const tap of [true, null]) {
+      const b = browser(tap);
+      const picked = b.camera.pickPicture();
+      expect(b.clicks).toEqual(["click"]);
+      b.listeners.get("cancel")?.();
+      expect(await picked).toBeNull();
+      expect(b.clicks).toEqual(["click", "removed"]);
+    }
   });
 });

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { printLine } from "../../../../channel/channel_env";
 import { S } from "../../../../l10n";
 import type { LatLng } from "../../../../model/para/lat_lng";
 import { platform } from "../../../../platform";
@@ -8,6 +7,7 @@ import { GeoCoderUtil } from "../../../../services/geo_coder";
 import { geoSettings } from "../../../../services/geo_settings";
 import { appNavigator } from "../../../nav/app_nav";
 import { MyPage } from "../../../widgets/my_page";
+import { tellNotDownloaded } from "../../../widgets/not_downloaded";
 import { MapPickerLogic } from "./map_picker_logic";
 import "./map_picker.css";
 
@@ -19,20 +19,21 @@ function Spinner({ small }: { small?: boolean }) {
 const MapView = observer(function MapView({ logic }: { logic: MapPickerLogic }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let live = true;
-    platform()
-      .map.open(el, logic.mapSpec, { onTap: logic.tap })
-      .then((h) => (live ? logic.attach(h) : h.dispose()))
-      .catch((e: unknown) => printLine(`map fail ${String(e)}`));
-    return () => {
-      live = false;
-    };
+    if (box.current) void logic.showMap(box.current);
   }, [logic]);
   return (
     <div className="zn-map-view">
       <div className="zn-map-canvas" ref={box} data-testid="map-view" />
+      {logic.mapMissing && (
+        <button
+          type="button"
+          className="zn-map-missing"
+          data-testid="map-missing"
+          onClick={() => box.current && void logic.showMap(box.current)}
+        >
+          {S.pageNotOpened}
+        </button>
+      )}
       <button
         type="button"
         className="zn-map-button zn-map-locate"
@@ -123,6 +124,8 @@ export const MapPickerPage = observer(function MapPickerPage({ args }: { args: {
         searchCity: (t) => GeoCoderUtil.searchCity(t),
         settings: geoSettings(),
         clock: platform().clock,
+        map: platform().map,
+        notDownloaded: tellNotDownloaded,
       }),
   );
   useEffect(() => {
