@@ -48,6 +48,68 @@ describe("a port whose adapter comes with its first use", () => {
   });
 });
 
+describe("fetched ahead beside its calls", () => {
+  /** A small seeded generator, so that a failing run can be replayed. */
+  const seeded = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+
+  it("random calls, fetches ahead and downloads give every call the outcome of the download it waited for", async () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const random = seeded(seed);
+      const downloads: { end(ok: boolean): void; ok?: boolean }[] = [];
+      let under = 0;
+      let most = 0;
+      const port = portOnFirstUse<Port>(
+        () =>
+          new Promise<Port>((resolve, reject) => {
+            under++;
+            most = Math.max(most, under);
+            const d: (typeof downloads)[number] = {
+              end(ok) {
+                d.ok = ok;
+                under--;
+                if (ok) resolve(adapter);
+                else reject(new TypeError("Failed to fetch dynamically imported module"));
+              },
+            };
+            downloads.push(d);
+          }),
+        { add: true, name: true },
+      );
+      const calls: { download: number; outcome: Promise<unknown> }[] = [];
+      const aheads: Promise<void>[] = [];
+      for (let step = 0; step < 30; step++) {
+        const r = random();
+        const open = downloads.filter((d) => d.ok === undefined);
+        if (r < 0.35) {
+          const n = calls.length;
+          calls.push({
+            download: open.length > 0 ? downloads.indexOf(open[0]!) : downloads.length,
+            outcome: port.add(n, 1).catch((e: unknown) => e),
+          });
+        } else if (r < 0.6) aheads.push(fetchPortAhead(port));
+        else if (open.length > 0) open[0]!.end(random() < 0.5);
+        // the download's end reaches its calls before the next step
+        await Promise.resolve();
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+      for (const d of downloads) if (d.ok === undefined) d.end(true);
+      const outcomes = await Promise.all(calls.map((c) => c.outcome));
+      await Promise.all(aheads);
+      expect(most, `seed ${seed}`).toBeLessThanOrEqual(1);
+      outcomes.forEach((outcome, n) => {
+        const fate = downloads[calls[n]!.download]?.ok;
+        // a call made once the adapter is there waits for no download
+        if (fate === undefined || fate) expect(outcome, `seed ${seed} call ${n}`).toBe(n + 1);
+        else expect(isAdapterNotDownloaded(outcome), `seed ${seed} call ${n}`).toBe(true);
+      });
+    }
+  });
+});
+
 describe("the browser's picture chooser", () => {
   /** A window whose file input records its clicks and whose tap is over (or still on) as the test says. */
   function browser(tapActive: boolean | null) {

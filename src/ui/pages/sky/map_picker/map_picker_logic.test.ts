@@ -17,12 +17,10 @@ const BERLIN = new LatLng(52.52, 13.405);
 
 let map: RecordingMap;
 let searches: string[];
-let told: string[];
 beforeEach(() => {
   vi.useFakeTimers();
   map = new RecordingMap();
   searches = [];
-  told = [];
 });
 afterEach(() => vi.useRealTimers());
 
@@ -36,7 +34,6 @@ async function picker(initial: LatLng | null = null, hits: Record<string, LatLng
     settings: SETTINGS,
     clock: systemClock,
     map: port,
-    notDownloaded: () => told.push("not downloaded"),
   });
   await l.open();
   await l.showMap({} as HTMLElement);
@@ -55,12 +52,12 @@ describe("the map picker", () => {
         : Promise.resolve(map);
     }, MAP_METHODS);
     const l = await picker(null, { Paris: new LatLngResult(48.85, 2.35, "Paris") }, port);
-    expect([l.mapMissing, told]).toEqual([true, ["not downloaded"]]);
+    expect(l.mapMissing).toBe(true);
     l.setSearchText("Paris");
     await l.search();
     expect([l.chosen?.latitude, l.chosen?.longitude]).toEqual([48.85, 2.35]);
     await l.showMap({} as HTMLElement);
-    expect([l.mapMissing, loads, told]).toEqual([false, 2, ["not downloaded"]]);
+    expect([l.mapMissing, loads]).toEqual([false, 2]);
     map.tap({ latitude: 1, longitude: 2 });
     expect([l.chosen?.latitude, l.chosen?.longitude]).toEqual([1, 2]);
     expect(map.calls.at(-1)).toEqual(["setMarker", { latitude: 1, longitude: 2 }]);

@@ -15,8 +15,6 @@ export interface MapPickerServices {
   settings: Readonly<GeoSettings>;
   clock: Pick<ClockPort, "setTimeout" | "clearTimeout">;
   map: MapPort;
-  /** Tells that the map's code could not be downloaded. */
-  notDownloaded(): void;
 }
 
 const TILE_CACHE = { cacheBytes: 7_340_032, tileCacheBytes: 512_000 } as const;
@@ -68,8 +66,8 @@ export class MapPickerLogic {
   /** The message bar at the bottom, while it shows. */
   message: string | null = null;
   /**
-   * The map's code could not be downloaded: the map's place says so, and a tap on it downloads again
-   * (the search still works).
+   * The map's code could not be downloaded: the map's place says so, with the text of a page that could
+   * not be opened, and a tap on it downloads again (the search still works).
    */
   mapMissing = false;
   private handle: MapViewHandle | null = null;
@@ -126,7 +124,6 @@ export class MapPickerLogic {
       runInAction(() => {
         this.mapMissing = true;
       });
-      this.services.notDownloaded();
     } finally {
       this.mapOpening = false;
     }

@@ -7,7 +7,6 @@ import { GeoCoderUtil } from "../../../../services/geo_coder";
 import { geoSettings } from "../../../../services/geo_settings";
 import { appNavigator } from "../../../nav/app_nav";
 import { MyPage } from "../../../widgets/my_page";
-import { tellNotDownloaded } from "../../../widgets/not_downloaded";
 import { MapPickerLogic } from "./map_picker_logic";
 import "./map_picker.css";
 
@@ -125,7 +124,6 @@ export const MapPickerPage = observer(function MapPickerPage({ args }: { args: {
         settings: geoSettings(),
         clock: platform().clock,
         map: platform().map,
-        notDownloaded: tellNotDownloaded,
       }),
   );
   useEffect(() => {
