@@ -11,6 +11,7 @@ import {
   simBackend,
 } from "./app/composition";
 import { printLine } from "./channel/channel_env";
+import { fetchPortAhead } from "./platform/port_on_first_use";
 import { APP_CRASH_REPORT_SETTINGS, CrashReportService } from "./services/crash_report_service";
 import { afterFrames } from "./ui/controls/animation";
 import { appNavigator } from "./ui/nav/app_nav";
@@ -63,14 +64,17 @@ function main(): void {
         }
       }
       // Once the home shows, the services it does not draw with are installed; the page areas the home
-      // screen opens are fetched while the phone is idle, a moment later.
+      // screen opens, and the adapters that come at their first use, are fetched while the phone is idle,
+      // a moment later.
       when(
         () => appNavigator.top?.name === "homeRouter",
         () => {
           // after the frame that shows the home, not in it: the splash goes in a commit that React may still
           // have ahead of it when the route changes, so the load waits for the frame after that one
           afterFrames(() => laterServices().catch((e: unknown) => printLine(`later services fail ${String(e)}`)), 2);
-          setTimeout(() => prefetchAreas(), PREFETCH_AFTER_MS);
+          // the camera's and the map's adapters come first: a picture chooser opens only within its tap
+          const adapters = [() => fetchPortAhead(p.camera), () => fetchPortAhead(p.map)];
+          setTimeout(() => prefetchAreas(undefined, adapters), PREFETCH_AFTER_MS);
         },
       );
       const { appRunner, pages } = await screens;

@@ -23,7 +23,7 @@ import type { MapPort } from "../platform/map";
 import { databaseWorkerStartedNow } from "../platform/opfs_browser";
 import { OpfsSqlPort } from "../platform/opfs_sql";
 import { browserPermissions } from "../platform/permissions";
-import { portOnFirstUse } from "../platform/port_on_first_use";
+import { CAMERA_METHODS, MAP_METHODS, portOnFirstUse } from "../platform/port_on_first_use";
 import { localStorageBackend, TypedPreferences } from "../platform/preferences";
 import { loadSqlJsBrowser } from "../platform/sqljs_browser";
 import { SqlJsPort, sqlJsSummary } from "../platform/sqljs_sql";
@@ -97,19 +97,14 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
     gatt: simulator.gatt,
     permissions: browserPermissions(window.navigator),
     location: browserLocation(window.navigator),
-    // the home uses neither before it shows: their adapters come with their first use
-    map: portOnFirstUse<MapPort>(() => import("../platform/leaflet_map").then((m) => m.leafletMap), { open: true }),
+    // the home uses neither before it shows: their adapters come with the idle prefetch after it, or with
+    // their first use before that
+    map: portOnFirstUse<MapPort>(() => import("../platform/leaflet_map").then((m) => m.leafletMap), MAP_METHODS),
     system,
-    camera: portOnFirstUse<CameraPort>(() => import("../platform/camera").then((m) => m.browserCamera(window)), {
-      startPreview: true,
-      picturePixels: true,
-      startQrScan: true,
-      decodeQrPicture: true,
-      saveToGallery: true,
-      pickPicture: true,
-      pictureSize: true,
-      cropPicture: true,
-    }),
+    camera: portOnFirstUse<CameraPort>(
+      () => import("../platform/camera").then((m) => m.browserCamera(window)),
+      CAMERA_METHODS,
+    ),
   };
   installPlatform(p);
   // The rhythm pages and the map picker read the phone's position through the platform's location port.
@@ -286,8 +281,11 @@ export function composeStartup(storedDataReady: () => Promise<void> = async () =
     showActionFailed: (text) => void executeActionFailDialog(text),
     showNotice: (text) => void DialogManager.instance.showConfirmDialog(text, () => {}, { showCancel: false }),
     firmwareUpdater: {
+      // the quiet check of a device page that opens: its code not downloaded is printed, as its own failures
       update: (device, showDoNotRemind, quiet) =>
-        laterServices().then((m) => m.updateFirmware(device as Device, showDoNotRemind, quiet)),
+        void laterServices()
+          .then((m) => m.updateFirmware(device as Device, showDoNotRemind, quiet))
+          .catch((e: unknown) => printLine(`printf_message--firmware update fail ${errorText(e)}`)),
       applyUpdate: (device) =>
         void laterServices()
           .then((m) => m.classicUpdates())

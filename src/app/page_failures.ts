@@ -22,6 +22,12 @@ const NOT_OPENED_TOAST_MS = 3500;
 
 export class PageFailures {
   private failedAt: number[] = [];
+  /**
+   * The failed downloads taken so far. Every opening that waited for one download gets its failure, each
+   * at its own boundary, and the first forgets it for the area (`renewFailedPages`): the others know it
+   * from here, so that they too are taken off alone, and the user is told once.
+   */
+  private readonly notDownloaded = new WeakSet<object>();
 
   constructor(
     private readonly navigator: Navigator<AppRoutes>,
@@ -37,13 +43,17 @@ export class PageFailures {
 
   /** Takes a page's failure; the navigation runs after the failed render has been committed. */
   readonly onPageError = (entry: RouteEntry<AppRoutes>, error: unknown, stack: string): void => {
-    this.report(error, stack);
-    const notDownloaded = isPageDownloadFailure(error);
-    if (notDownloaded) this.tell(S.pageNotOpened);
+    const taken = typeof error === "object" && error !== null && this.notDownloaded.has(error);
+    const notDownloaded = taken || isPageDownloadFailure(error);
+    if (!taken) {
+      this.report(error, stack);
+      if (notDownloaded) this.tell(S.pageNotOpened);
+      if (notDownloaded && typeof error === "object" && error !== null) this.notDownloaded.add(error);
+      const now = this.now();
+      this.failedAt = [...this.failedAt, now].filter((t) => now - t < REPEAT_WINDOW_MS);
+    }
     // a page whose chunk did not download opens again next time, with a new download
     renewFailedPages();
-    const now = this.now();
-    this.failedAt = [...this.failedAt, now].filter((t) => now - t < REPEAT_WINDOW_MS);
     queueMicrotask(() => this.close(entry, notDownloaded));
   };
 

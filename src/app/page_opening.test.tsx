@@ -328,6 +328,24 @@ describe("a download failure belongs to the opening that asked for it", () => {
     expect([names(), onScreen().shown]).toEqual([["home", "plain"], ["plain 2"]]);
     expect(screen.getByTestId("toast").textContent).toBe(S.pageNotOpened);
   });
+
+  it("a download that two waiting openings share takes those two alone, and the user is told once", async () => {
+    const table = pageTable(true);
+    show(table);
+    await step(() => {
+      void open("late", 1);
+      void open("late", 2);
+      void open("plain", 3);
+    });
+    expect(table.downloads.map((d) => d.name)).toEqual(["late"]);
+    await step(() => table.end(0, "fail"));
+    await settle();
+    expect([names(), onScreen().shown]).toEqual([["home", "plain"], ["plain 3"]]);
+    expect(screen.getAllByTestId("toast").map((t) => t.textContent)).toEqual([S.pageNotOpened]);
+    // the next opening downloads again
+    await step(() => open("late", 4));
+    expect(table.downloads.map((d) => d.name)).toEqual(["late"]);
+  });
 });
 
 describe("keys and focus follow the pages", () => {

@@ -1,4 +1,5 @@
 import { downloadBytes } from "./download";
+import { AdapterNotDownloadedError, ChooserRefusedError } from "./port_errors";
 /**
  * The camera as the QR scanner uses it: the back camera's picture in a video element with every code it
  * reads, and the first code in a picture file the user picked from the gallery. Both go through the same
@@ -46,7 +47,10 @@ export interface CameraPort {
   decodeQrPicture(file: Blob): Promise<string | null>;
   /** Puts a PNG picture into the phone's gallery (a browser downloads it); whether it was taken. */
   saveToGallery(fileName: string, png: Uint8Array): Promise<boolean>;
-  /** One picture the user picks from the gallery; null when they pick none. */
+  /**
+   * One picture the user picks from the gallery; null when they pick none. Call it within a tap: a chooser
+   * the browser will not show then rejects with `ChooserRefusedError`.
+   */
   pickPicture(): Promise<Blob | null>;
   /** A picture's size in pixels; rejects when it cannot be read. */
   pictureSize(file: Blob): Promise<{ width: number; height: number }>;
@@ -87,7 +91,7 @@ export function qrPixelDecoder(): Promise<QrPixelDecoder> {
       },
     (e: unknown) => {
       decoder = null;
-      throw e;
+      throw new AdapterNotDownloadedError(e);
     },
   );
   return decoder;
@@ -186,7 +190,14 @@ export function browserCamera(win: Window & typeof globalThis): CameraPort {
       };
     },
     pickPicture() {
-      return new Promise<Blob | null>((resolve) => {
+      return new Promise<Blob | null>((resolve, reject) => {
+        // The browser shows the chooser only within a tap, and says nothing when it does not: the input
+        // would wait for good. Where it can tell, the call fails at once, so that the page takes taps again.
+        const activation = (win.navigator as { userActivation?: { isActive: boolean } }).userActivation;
+        if (activation && !activation.isActive) {
+          reject(new ChooserRefusedError("no tap to show the picture chooser in"));
+          return;
+        }
         const input = win.document.createElement("input");
         input.type = "file";
         input.accept = "image/*";

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, type ReactNode, Suspense } from "react";
 import { afterEach, expect, it } from "vitest";
-import { lazyArea, pageWaits, prefetchAreas, renewFailedPages } from "./lazy_area";
+import { isPageDownloadFailure, lazyArea, openPage, pageWaits, prefetchAreas, renewFailedPages } from "./lazy_area";
 import { NavHost } from "./nav_host";
 import { Navigator } from "./navigator";
 import { Overlays } from "./overlays";
@@ -138,4 +138,38 @@ it("downloads again when a page is opened after the idle prefetch failed to down
   });
   expect(await screen.findByText("page four")).toBeTruthy();
   expect(downloads).toBe(2);
+});
+
+it("keeps a failed download for its openings until the last of them closes, then downloads again", async () => {
+  const downloads: ReturnType<typeof gate<{ five: () => ReactNode }>>[] = [];
+  const pages = lazyArea<{ five: undefined }>({ five: true }, () => {
+    const d = gate<{ five: () => ReactNode }>();
+    downloads.push(d);
+    return d.done;
+  });
+  const first = openPage(pages.five)!;
+  const second = openPage(pages.five)!;
+  const offline = new Error("offline");
+  downloads[0]!.fail(offline);
+  await first.ready.catch(() => {});
+  // both openings wait for the page, which shows the failure as it draws
+  expect([pageWaits(pages.five), isPageDownloadFailure(offline)]).toEqual([false, true]);
+  first.close();
+  first.close();
+  expect([pageWaits(pages.five), isPageDownloadFailure(offline)]).toEqual([false, true]);
+  second.close();
+  // no opening is left to show it: the page waits for a new download, and a page drawn now starts it
+  expect([pageWaits(pages.five), isPageDownloadFailure(offline)]).toEqual([true, false]);
+  await act(async () => {
+    render(
+      <Boundary>
+        <Suspense fallback={null}>
+          <pages.five args={undefined} />
+        </Suspense>
+      </Boundary>,
+    );
+  });
+  expect(downloads).toHaveLength(2);
+  await act(async () => downloads[1]!.open({ five: () => <span>page five</span> }));
+  expect(await screen.findByText("page five")).toBeTruthy();
 });

@@ -166,14 +166,21 @@ export function renewFailedPages(): void {
 
 /**
  * Fetches the areas not loaded yet one after the other, each when the phone is idle, so that a page opened
- * from the home screen is there at once. Failures are left to the opening of the page.
+ * from the home screen is there at once; `first` are other downloads fetched the same way before them (the
+ * adapters that a page needs within a tap). Failures are left to the opening of the page.
  */
-export function prefetchAreas(whenIdle: (run: () => void) => void = idleCallback): void {
-  const queue = areas.filter((a) => a.prefetch);
+export function prefetchAreas(
+  whenIdle: (run: () => void) => void = idleCallback,
+  first: readonly (() => Promise<unknown>)[] = [],
+): void {
+  const queue: (() => Promise<unknown>)[] = [
+    ...first,
+    ...areas.filter((a) => a.prefetch).map((a) => () => a.load({ drawn: false })),
+  ];
   const next = () => {
-    const area = queue.shift();
-    if (!area) return;
-    area.load({ drawn: false }).then(
+    const load = queue.shift();
+    if (!load) return;
+    load().then(
       () => whenIdle(next),
       () => whenIdle(next),
     );

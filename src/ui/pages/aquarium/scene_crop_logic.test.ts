@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
-import { ScriptedCamera } from "../../../platform/camera";
+import { type CameraPort, ScriptedCamera } from "../../../platform/camera";
 import { systemClock } from "../../../platform/clock";
 import { MemoryFiles } from "../../../platform/files";
+import { ChooserRefusedError } from "../../../platform/port_errors";
+import { CAMERA_METHODS, portOnFirstUse } from "../../../platform/port_on_first_use";
 import { SceneCropLogic, sceneCropView } from "./scene_crop_logic";
 import { scenePictureFolder } from "./scene_pictures";
 
@@ -23,8 +25,15 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const page = () =>
-  new SceneCropLogic({ camera, files, clock: systemClock, toast: (s) => toasts.push(s), close: (p) => closed.push(p) });
+const page = (port: CameraPort = camera) =>
+  new SceneCropLogic({
+    camera: port,
+    files,
+    clock: systemClock,
+    toast: (s) => toasts.push(s),
+    notDownloaded: () => toasts.push("not downloaded"),
+    close: (p) => closed.push(p),
+  });
 
 describe("the crop frame", () => {
   it("covers the frame, keeps the card's proportion and gives at most 664 × 304", () => {
@@ -43,6 +52,35 @@ describe("the crop frame", () => {
 });
 
 describe("the photo page", () => {
+  it("a chooser the browser did not show leaves the page as it was, and the next tap opens it", async () => {
+    const l = page();
+    const pick = camera.pickPicture.bind(camera);
+    camera.pickPicture = () => Promise.reject(new ChooserRefusedError("no tap"));
+    await l.pickAndCrop(FRAME);
+    expect([l.busy, closed, toasts]).toEqual([false, [], []]);
+    camera.pickPicture = pick;
+    camera.picks.push(new Blob([Uint8Array.of(1)]));
+    await l.pickAndCrop(FRAME);
+    expect(l.framing).not.toBeNull();
+  });
+
+  it("the camera's code not downloaded is told as such and closes the page; the next opening downloads again", async () => {
+    let loads = 0;
+    // the port as the app makes it, the network gone for the first download
+    const port = portOnFirstUse<CameraPort>(() => {
+      loads++;
+      return loads === 1
+        ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+        : Promise.resolve(camera);
+    }, CAMERA_METHODS);
+    await page(port).pickAndCrop(FRAME);
+    expect([closed, toasts]).toEqual([[null], ["not downloaded"]]);
+    camera.picks.push(new Blob([Uint8Array.of(1)]));
+    const again = page(port);
+    await again.pickAndCrop(FRAME);
+    expect([loads, again.framing !== null]).toEqual([2, true]);
+  });
+
   it("a cancelled pick closes it at once; Save waits for a prepared photo", async () => {
     const l = page();
     l.onSave();

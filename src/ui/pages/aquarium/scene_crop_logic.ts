@@ -4,6 +4,7 @@ import { S } from "../../../l10n";
 import type { CameraPort } from "../../../platform/camera";
 import type { ClockPort } from "../../../platform/clock";
 import type { FilesPort } from "../../../platform/files";
+import { ChooserRefusedError, isAdapterNotDownloaded } from "../../../platform/port_errors";
 import { type CropOptions, CropView } from "../../widgets/picture_crop";
 import { deleteScenePicture, saveScenePicture } from "./scene_pictures";
 
@@ -20,6 +21,8 @@ export interface CropPageServices {
   readonly files: FilesPort;
   readonly clock: ClockPort;
   toast(text: string): void;
+  /** Tells that the camera's code could not be downloaded. */
+  notDownloaded(): void;
   /** Closes the page with the path, or with none. */
   close(path: string | null): void;
 }
@@ -51,7 +54,11 @@ export class SceneCropLogic {
     if (leave) this.services.close(path);
   }
 
-  /** Opens the gallery; a picture picked shows in the frame (`frame` gives the frame's size on screen). */
+  /**
+   * Opens the gallery; a picture picked shows in the frame (`frame` gives the frame's size on screen). A
+   * chooser the browser did not show (asked for too long after the tap) leaves the page as it was, for a
+   * tap on "Photo album" to open it.
+   */
   async pickAndCrop(frame: { width: number; height: number }): Promise<void> {
     if (this.busy || this.closed) return;
     this.busy = true;
@@ -68,7 +75,8 @@ export class SceneCropLogic {
         this.framing = { file, view: sceneCropView(size, frame) };
       });
     } catch (e) {
-      this.failed(e);
+      if (e instanceof ChooserRefusedError) printLine(`选图失败: ${errorText(e)}`);
+      else this.failed(e);
     } finally {
       runInAction(() => {
         if (!this.framing) this.busy = false;
@@ -76,9 +84,11 @@ export class SceneCropLogic {
     }
   }
 
+  /** A failure of the picture's path; code that did not download is told as such. */
   private failed(e: unknown): void {
     printLine(`选图/裁切失败: ${errorText(e)}`);
-    this.services.toast(S.saveFail);
+    if (isAdapterNotDownloaded(e)) this.services.notDownloaded();
+    else this.services.toast(S.saveFail);
     this.giveUp();
   }
 

@@ -6,6 +6,7 @@ import { systemClock } from "../../../platform/clock";
 import { useMeasuredWidth } from "../../controls/painted_canvas";
 import { appNavigator, showToast } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
+import { tellNotDownloaded } from "../../widgets/not_downloaded";
 import { CropFrame } from "../../widgets/picture_crop_frame";
 import { CROP_RATIO, SceneCropLogic } from "./scene_crop_logic";
 import { sceneFiles } from "./scene_grid_view";
@@ -93,6 +94,7 @@ export function RgbAquariumLightSceneCropPage() {
         files: sceneFiles(),
         clock: isPlatformInstalled() ? platform().clock : systemClock,
         toast: (t) => showToast(t),
+        notDownloaded: tellNotDownloaded,
         close: (path) => appNavigator.pop(path ?? undefined),
       }),
   );

@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { S } from "../../../l10n";
 import { isPlatformInstalled, platform } from "../../../platform";
 import { MemoryFiles } from "../../../platform/files";
+import { fetchPortAhead } from "../../../platform/port_on_first_use";
 import { useLongPress } from "../../controls/gestures";
 import { appNavigator, showToast } from "../../nav/app_nav";
 import type { AquariumRoutes } from "../../nav/routes/aquarium_routes";
@@ -72,6 +73,9 @@ function useScenes(target: RgbAquariumTarget, selection: boolean, name = "") {
   const [l] = useState(() => new AquariumScenesLogic(target, selection, gridServices(target), name));
   useEffect(() => {
     void l.load();
+    // a new scene's photo opens the picture chooser, which the browser shows only within the tap: the
+    // camera's code comes now, not after that tap
+    if (isPlatformInstalled()) void fetchPortAhead(platform().camera);
     return () => l.dispose();
   }, [l]);
   return l;

@@ -7,10 +7,13 @@ import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import type { Room } from "../../../model/house/home";
 import { ScreenDevice } from "../../../model/screen/screen_device";
+import { type CameraPort, ScriptedCamera } from "../../../platform/camera";
+import { ChooserRefusedError } from "../../../platform/port_errors";
+import { CAMERA_METHODS, portOnFirstUse } from "../../../platform/port_on_first_use";
 import { addWallScreen, type WallScreenScript, wallScreenCode } from "../../../sim/wall_screen";
 import { FIXTURE_HOME_ID } from "../../../state/app_state_testing";
 import { type HomePageTestBed, setUpHomePageTest } from "../home/home_page_testing";
-import { type QrShareServices, type QrViewDeps, QrViewLogic } from "./qr_view_logic";
+import { CAMERA_NOTICE_MS, type QrShareServices, type QrViewDeps, QrViewLogic } from "./qr_view_logic";
 
 const SCREEN_MAC = "0F0E0D0C0B0A";
 const b64 = (o: unknown) => utf8ToBase64(JSON.stringify(o));
@@ -24,6 +27,10 @@ interface QrBed {
   share: { services: QrShareServices | null; calls: string[] };
   room: { next: Room | undefined };
   logic: QrViewLogic;
+  /** The camera's port as the app makes it: its adapter fetched at the first call (`adapter.load`). */
+  adapter: { load: () => Promise<CameraPort>; camera: ScriptedCamera; loads: number };
+  /** The toasts, with "not downloaded" for the download failure's. */
+  told: string[];
 }
 
 async function setUp(): Promise<QrBed> {
@@ -34,6 +41,12 @@ async function setUp(): Promise<QrBed> {
   const opened: string[] = [];
   const share: QrBed["share"] = { services: null, calls: [] };
   const room: QrBed["room"] = { next: undefined };
+  const told: string[] = [];
+  const adapter: QrBed["adapter"] = { camera: new ScriptedCamera(), load: async () => adapter.camera, loads: 0 };
+  const port = portOnFirstUse<CameraPort>(() => {
+    adapter.loads++;
+    return adapter.load();
+  }, CAMERA_METHODS);
   const deps: QrViewDeps = {
     ui: {
       ...t.services.ui,
@@ -43,6 +56,9 @@ async function setUp(): Promise<QrBed> {
       },
     },
     camera: { pause: () => camera.push("pause"), resume: () => camera.push("resume") },
+    album: { pick: () => port.pickPicture(), decode: (file) => port.decodeQrPicture(file) },
+    toast: (text, ms) => told.push(`${text} ${ms}`),
+    notDownloaded: () => told.push("not downloaded"),
     gatt: GattSingleInstance.instance,
     db: DbHelper.instance,
     rooms: t.bed.rooms,
@@ -57,7 +73,7 @@ async function setUp(): Promise<QrBed> {
       close: () => opened.push("close"),
     },
   };
-  return { t, deps, camera, opened, share, room, logic: new QrViewLogic(deps) };
+  return { t, deps, camera, opened, share, room, logic: new QrViewLogic(deps), adapter, told };
 }
 
 /** Fills the home up to 100 devices with copies of its first one. */
@@ -94,6 +110,74 @@ describe("QR scanner", () => {
     gatt()
       .writes(id)
       .map((v) => bytesToHex(v));
+
+  describe("the album and the camera", () => {
+    const picture = (name: string) => new File([new Uint8Array(4)], name, { type: "image/png" });
+    const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    it.each<[string, (bed: QrBed) => void, string[], string[], string[]]>([
+      [
+        "a picture with a code: the notice closes, the camera resumes and the code is taken",
+        (bed) => {
+          bed.adapter.camera.picks.push(picture("code.png"));
+          bed.adapter.camera.pictures.set("code.png", "HVRD|a|b");
+        },
+        ["progress: Loading", "closed"],
+        ["resume", "pause"],
+        [],
+      ],
+      ["nothing picked: the notice closes", () => {}, ["progress: Loading", "closed"], [], []],
+      [
+        "a picture without a code: the notice closes and the camera resumes",
+        (bed) => bed.adapter.camera.picks.push(picture("none.png")),
+        ["progress: Loading", "closed"],
+        ["resume"],
+        [],
+      ],
+      [
+        "a chooser the browser did not show: as a picture without a code",
+        (bed) => {
+          bed.adapter.camera.pickPicture = () => Promise.reject(new ChooserRefusedError("no tap"));
+        },
+        ["progress: Loading", "closed"],
+        ["resume"],
+        [],
+      ],
+      [
+        "the camera's code not downloaded: as a picture without a code, and told so",
+        (bed) => {
+          bed.adapter.load = offline;
+        },
+        ["progress: Loading", "closed"],
+        ["resume"],
+        ["not downloaded"],
+      ],
+    ])("%s", async (_case, given, shown, camera, told) => {
+      given(b);
+      await b.logic.pickImage();
+      expect([b.t.shown, b.camera, b.told]).toEqual([shown.map((s) => s.replace("Loading", S.loading)), camera, told]);
+    });
+
+    it("downloads the camera's code again at the next album after a failed download", async () => {
+      b.adapter.load = offline;
+      await b.logic.pickImage();
+      b.adapter.load = async () => b.adapter.camera;
+      b.adapter.camera.picks.push(picture("code.png"));
+      b.adapter.camera.pictures.set("code.png", "HVRD|a|b");
+      await b.logic.pickImage();
+      expect([b.adapter.loads, b.camera, b.told]).toEqual([2, ["resume", "resume", "pause"], ["not downloaded"]]);
+    });
+
+    it.each<[string, unknown, string]>([
+      ["code that did not download", "offline", "not downloaded"],
+      ["a camera that may not be used", "refused", `${S.cameraPermissionText} ${CAMERA_NOTICE_MS}`],
+    ])("a camera that does not start for %s is told so", async (_case, how, told) => {
+      if (how === "offline") b.adapter.load = offline;
+      else b.adapter.camera.refused = true;
+      const port = portOnFirstUse<CameraPort>(() => b.adapter.load(), CAMERA_METHODS);
+      await port.startQrScan({} as HTMLVideoElement, () => {}).catch((e: unknown) => b.logic.cameraFailed(e));
+      expect(b.told).toEqual([told]);
+    });
+  });
 
   describe("texts without a radio exchange", () => {
     it.each([

@@ -23,6 +23,7 @@ import { decodeJsonObject, getEntry, type JsonMap } from "../../../model/json";
 import { PairDevObject } from "../../../model/pair_dev_object";
 import { ScreenDevice } from "../../../model/screen/screen_device";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
+import { isAdapterNotDownloaded } from "../../../platform/port_errors";
 import type { HomeController } from "../../../state/home_controller";
 import type { RoomListController } from "../../../state/room_list_controller";
 import type { HomePageUi } from "../home/home_page_services";
@@ -74,9 +75,18 @@ export interface QrViewUi extends Pick<HomePageUi, "progress" | "fail" | "succes
   chooseRoom(title: string): Promise<Room | undefined>;
 }
 
+/** How long the notice of a camera that may not be used stays. */
+export const CAMERA_NOTICE_MS = 4000;
+
 export interface QrViewDeps {
   ui: QrViewUi;
   camera: { pause(): void; resume(): void };
+  /** The album path's picture chooser (null: none picked) and its decoder of a QR code in a picture. */
+  album: { pick(): Promise<Blob | null>; decode(file: Blob): Promise<string | null> };
+  /** A notice at the bottom for `ms`. */
+  toast(text: string, ms: number): void;
+  /** Tells that the camera's code could not be downloaded. */
+  notDownloaded(): void;
   gatt: GattSingleInstance;
   db: Pick<
     DbHelper,
@@ -151,6 +161,45 @@ export class QrViewLogic {
   private closeProgress(): void {
     this.progress?.close();
     this.progress = null;
+  }
+
+  /**
+   * The camera did not start. Code that did not download is told as such (a new opening downloads it
+   * again); a refusal, or a camera that is not there, sends the user to the camera's permission.
+   */
+  cameraFailed(e: unknown): void {
+    printLine(`camera fail ${errorText(e)}`);
+    if (this.disposed) return;
+    if (isAdapterNotDownloaded(e)) this.deps.notDownloaded();
+    else this.deps.toast(S.cameraPermissionText, CAMERA_NOTICE_MS);
+  }
+
+  /**
+   * The album path: under the loading notice, a picture picked from the gallery is read for a QR code,
+   * and the camera takes codes again. Nothing picked closes the notice; a picture that cannot be read,
+   * a chooser the browser did not show and code that did not download close it and resume the camera, the
+   * last one told.
+   */
+  async pickImage(): Promise<void> {
+    if (this.disposed || this.progress) return;
+    this.progress = this.deps.ui.progress(S.loading);
+    let text: string | null;
+    try {
+      const file = await this.deps.album.pick();
+      if (!file) {
+        this.closeProgress();
+        return;
+      }
+      text = await this.deps.album.decode(file);
+    } catch (e) {
+      printLine(`album fail ${errorText(e)}`);
+      text = null;
+      if (isAdapterNotDownloaded(e) && !this.disposed) this.deps.notDownloaded();
+    }
+    if (this.disposed) return;
+    this.closeProgress();
+    this.deps.camera.resume();
+    if (text) await this.decodeQrcodeData(text);
   }
 
   /** Starts (again) the 4 s limit of finding the screen. */

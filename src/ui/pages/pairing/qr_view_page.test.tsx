@@ -2,7 +2,11 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { setUpChannelTest } from "../../../channel/channel_testing";
 import { S } from "../../../l10n";
+import { installPlatform } from "../../../platform";
+import type { CameraPort } from "../../../platform/camera";
+import { CAMERA_METHODS, portOnFirstUse } from "../../../platform/port_on_first_use";
 import { overlays } from "../../nav/app_nav";
+import { DialogManager } from "../../widgets/dialog_manager";
 import { QRViewPage } from "./qr_view_page";
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -32,5 +36,27 @@ describe("QRViewPage", () => {
     await settle();
     expect(overlays.toasts.map((t) => t.text)).toContain(S.cameraPermissionText);
     expect(screen.getByTestId("qr-view-page")).toBeTruthy();
+  });
+
+  it("tells a camera whose code did not download as such, and its album closes the loading notice", async () => {
+    const { platform } = setUpChannelTest();
+    for (const t of [...overlays.toasts]) overlays.removeToast(t.id);
+    let loads = 0;
+    // the port as the app makes it, with the network gone once the app has loaded
+    const camera = portOnFirstUse<CameraPort>(() => {
+      loads++;
+      return Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    }, CAMERA_METHODS);
+    installPlatform({ ...platform, camera });
+    render(<QRViewPage />);
+    await settle();
+    expect(overlays.toasts.map((t) => t.text)).toEqual([S.pageNotOpened]);
+    for (const t of [...overlays.toasts]) overlays.removeToast(t.id);
+    act(() => screen.getByTestId("qr-album").click());
+    await settle();
+    await settle();
+    expect(DialogManager.instance.isShowing).toBe(false);
+    expect(overlays.toasts.map((t) => t.text)).toEqual([S.pageNotOpened]);
+    expect(loads).toBe(2);
   });
 });

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
-import { errorText, printLine } from "../../../channel/channel_env";
 import { GattSingleInstance } from "../../../channel/gatt/gatt_single_instance";
 import { DbHelper } from "../../../db/db_helper";
 import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
@@ -14,13 +13,11 @@ import { appNavigator, showToast, screenUnits as u } from "../../nav/app_nav";
 import { ACCENT, cssColor } from "../../theme/my_style";
 import { quilvanePairRoomSelectBottomSheet } from "../../widgets/bottom_sheets";
 import { BackArrowButton } from "../../widgets/my_page";
+import { tellNotDownloaded } from "../../widgets/not_downloaded";
 import { homePageServices } from "../home/home_page_services";
 import { appHomePageServices } from "../home/home_page_ui";
 import { type QrViewDeps, QrViewLogic, qrShareServices } from "./qr_view_logic";
 import "./qr_view_page.css";
-
-/** How long the notice of a camera that may not be used stays. */
-const CAMERA_NOTICE_MS = 4000;
 
 /** The viewfinder: a square of 300 (200 on a screen under 400 either way), its corners in the accent colour. */
 function Viewfinder() {
@@ -68,6 +65,9 @@ function appQrDeps(camera: () => QrScanSession | null): QrViewDeps {
       chooseRoom: (title) => quilvanePairRoomSelectBottomSheet(title, { showTips: false }),
     },
     camera: { pause: () => camera()?.pause(), resume: () => camera()?.resume() },
+    album: { pick: () => platform().camera.pickPicture(), decode: (file) => platform().camera.decodeQrPicture(file) },
+    toast: (text, ms) => showToast(text, ms),
+    notDownloaded: tellNotDownloaded,
     gatt: GattSingleInstance.instance,
     db: DbHelper.instance,
     rooms: RoomListController.instance,
@@ -89,7 +89,6 @@ function appQrDeps(camera: () => QrScanSession | null): QrViewDeps {
 export const QRViewPage = observer(function QRViewPage() {
   const video = useRef<HTMLVideoElement>(null);
   const session = useRef<QrScanSession | null>(null);
-  const albumProgress = useRef<{ close(): void } | null>(null);
   const [logic] = useState(() => new QrViewLogic(appQrDeps(() => session.current)));
 
   useEffect(() => {
@@ -108,40 +107,15 @@ export const QRViewPage = observer(function QRViewPage() {
           if (closed) s.stop();
           else session.current = s;
         })
-        .catch((e: unknown) => {
-          printLine(`camera fail ${errorText(e)}`);
-          if (!closed) showToast(S.cameraPermissionText, CAMERA_NOTICE_MS);
-        });
+        .catch((e: unknown) => logic.cameraFailed(e));
     }
     return () => {
       closed = true;
       session.current?.stop();
       session.current = null;
-      albumProgress.current?.close();
       logic.dispose();
     };
   }, [logic]);
-
-  const pickImage = async () => {
-    albumProgress.current = homePageServices(appHomePageServices).ui.progress(S.loading);
-    // a picker closed without a picture closes the loading notice
-    const file = await platform().camera.pickPicture();
-    await picked(file ?? undefined);
-  };
-  const endAlbum = () => {
-    albumProgress.current?.close();
-    albumProgress.current = null;
-  };
-  const picked = async (file: Blob | undefined) => {
-    if (!file) {
-      endAlbum();
-      return;
-    }
-    const text = await platform().camera.decodeQrPicture(file);
-    endAlbum();
-    session.current?.resume();
-    if (text) await logic.decodeQrcodeData(text);
-  };
 
   return (
     <div className="zn-qr-page" data-testid="qr-view-page">
@@ -152,7 +126,7 @@ export const QRViewPage = observer(function QRViewPage() {
       <div className="zn-qr-back">
         <BackArrowButton onPressed={() => appNavigator.pop()} testId="qr-back" />
       </div>
-      <button type="button" className="zn-qr-album" data-testid="qr-album" onClick={() => void pickImage()}>
+      <button type="button" className="zn-qr-album" data-testid="qr-album" onClick={() => void logic.pickImage()}>
         <span className="zn-qr-album-circle">
           <PictureIcon />
         </span>

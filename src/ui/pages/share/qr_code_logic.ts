@@ -4,6 +4,7 @@
  */
 import { create } from "qrcode";
 import { S } from "../../../l10n";
+import { isAdapterNotDownloaded } from "../../../platform/port_errors";
 
 /** The side of the white square that holds the code, in screen units. */
 export const QR_BOX = 300;
@@ -73,7 +74,10 @@ export async function saveQrCode(deps: QrSaveDeps): Promise<void> {
     deps.print(`saveQrcode fail ${e instanceof Error ? e.message : String(e)}`);
     return;
   }
-  const taken = await deps.gallery(`home_share_${deps.now()}.png`, png).catch(() => false);
+  // the gallery's code that did not download is told as such: a new try downloads it again
+  const taken = await deps
+    .gallery(`home_share_${deps.now()}.png`, png)
+    .catch((e: unknown) => (isAdapterNotDownloaded(e) ? null : false));
   if (taken) deps.success(S.saveSuccessfully);
-  else deps.fail(S.saveFail);
+  else deps.fail(taken === null ? S.pageNotOpened : S.saveFail);
 }

@@ -5,6 +5,7 @@ import { base64DecodeToObj } from "../../../cloud/home_share_api";
 import { SHARE_HOST, type ShareTestBed, setUpShareTest } from "../../../cloud/share_testing";
 import { S } from "../../../l10n";
 import { decodeJsonObject } from "../../../model/json";
+import { AdapterNotDownloadedError } from "../../../platform/port_errors";
 import { paintQr, qrMatrix, type RectPainter, saveQrCode } from "./qr_code_logic";
 import { expiryTime, periodText, RoomShareLogic, type RoomShareUi } from "./room_share_logic";
 
@@ -155,10 +156,11 @@ describe("the QR code", () => {
     expect(jsQR(pixels, side, side)?.data).toBe(text);
   });
 
-  it.each([
+  it.each<[string, boolean | "not downloaded", Error | null, string[]]>([
     ["the gallery takes it", true, null, ["success: Save successfully"]],
     ["the gallery takes none", false, null, ["fail: Save failed"]],
     ["the rendering fails", true, new Error("no canvas"), ["print: saveQrcode fail no canvas"]],
+    ["the gallery's code did not download", "not downloaded", null, [`fail: ${S.pageNotOpened}`]],
   ])("saved: %s", async (_, taken, renderError, shown) => {
     const out: string[] = [];
     const sides: number[] = [];
@@ -168,7 +170,10 @@ describe("the QR code", () => {
         if (renderError) throw renderError;
         return new Uint8Array([137, 80, 78, 71]);
       },
-      gallery: async () => taken,
+      gallery: async () => {
+        if (taken === "not downloaded") throw new AdapterNotDownloadedError(new TypeError("offline"));
+        return taken;
+      },
       success: (m) => out.push(`success: ${m}`),
       fail: (m) => out.push(`fail: ${m}`),
       print: (l) => out.push(`print: ${l}`),

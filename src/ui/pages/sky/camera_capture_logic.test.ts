@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { S } from "../../../l10n";
 import { decodeJson, type JsonObject } from "../../../model/json";
 import type { TakePhotosResult } from "../../../model/light/take_photos_result";
-import { ScriptedCamera } from "../../../platform/camera";
+import { type CameraPort, ScriptedCamera } from "../../../platform/camera";
 import { MemoryFiles } from "../../../platform/files";
+import { ChooserRefusedError } from "../../../platform/port_errors";
+import { CAMERA_METHODS, portOnFirstUse } from "../../../platform/port_on_first_use";
 import { SkeletonBean } from "../../../services/skeleton_bean";
 import { SkeletonController } from "../../../services/skeleton_controller";
 import { PictureCropSession } from "../../widgets/picture_crop";
@@ -160,7 +163,12 @@ describe("the preview's zoom", () => {
 });
 
 describe("the camera page's photograph and gallery pick", () => {
-  function setUp(frame: ReturnType<typeof picture> | null, pick: Blob | null = null, wait = async () => {}) {
+  function setUp(
+    frame: ReturnType<typeof picture> | null,
+    pick: Blob | null = null,
+    wait = async () => {},
+    port?: (scripted: ScriptedCamera) => CameraPort,
+  ) {
     const files = new MemoryFiles();
     const log: string[] = [];
     const sent: TakePhotosResult[] = [];
@@ -175,19 +183,23 @@ describe("the camera page's photograph and gallery pick", () => {
     camera.picks.push(pick);
     camera.size = { width: 4000, height: 3000 };
     camera.pixels = picture([30, 60, 220]);
-    const cropper = new PictureCropSession(camera, GALLERY_CROP);
+    const p = port?.(camera) ?? camera;
+    const cropper = new PictureCropSession(p, GALLERY_CROP);
     const logic = new CameraCaptureLogic(
       pictureScaleSkeleton(shared),
       {
         showProgress: (t) => log.push(`progress ${t}`),
         closeProgress: () => log.push("close"),
         toast: (t) => log.push(`toast ${t}`),
+        notDownloaded: () => log.push("not downloaded"),
         wait,
         frame: () => frame,
-        pickPicture: () => camera.pickPicture(),
+        pickPicture: () => p.pickPicture(),
         crop: (file) => cropper.open(file, { width: 288, height: 400 }),
         picturePixels: (file) =>
-          file.type === "image/png" ? camera.picturePixels() : Promise.reject(new Error("not the cropped PNG")),
+          file.type === "image/png"
+            ? p.picturePixels(file, 1280, 720)
+            : Promise.reject(new Error("not the cropped PNG")),
         send: async (r) => {
           sent.push(r);
           return true;
@@ -287,5 +299,30 @@ describe("the camera page's photograph and gallery pick", () => {
     expect(await d2).toBe(false);
     expect([unreadable.log, unreadablePng.log]).toEqual([[], ["progress Setting...", "close"]]);
     expect([none, cancelled, cropCancelled, unreadable, unreadablePng].flatMap((t) => t.sent)).toEqual([]);
+  });
+
+  it("tells the camera's code that did not download as such, at the preview and at the gallery pick; a chooser not shown asks for nothing", async () => {
+    let fails = 1;
+    // the port as the app makes it: the network gone once, back for the next call
+    const flaky = (scripted: ScriptedCamera) =>
+      portOnFirstUse<CameraPort>(
+        () =>
+          fails-- > 0
+            ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+            : Promise.resolve(scripted),
+        CAMERA_METHODS,
+      );
+    const t = setUp(null, null, async () => {}, flaky);
+    expect(await t.logic.pickFromGallery()).toBe(false);
+    expect(t.log).toEqual(["not downloaded"]);
+    const preview = setUp(null);
+    const port = portOnFirstUse<CameraPort>(() => Promise.reject(new TypeError("offline")), CAMERA_METHODS);
+    await port.startPreview({} as HTMLVideoElement).catch((e: unknown) => preview.logic.previewFailed(e));
+    preview.camera.refused = true;
+    await preview.camera.startPreview().catch((e: unknown) => preview.logic.previewFailed(e));
+    expect(preview.log).toEqual(["not downloaded", `toast ${S.photoParseFailed}`]);
+    const refused = setUp(null);
+    refused.camera.pickPicture = () => Promise.reject(new ChooserRefusedError("no tap"));
+    expect([await refused.logic.pickFromGallery(), refused.log]).toEqual([false, []]);
   });
 });

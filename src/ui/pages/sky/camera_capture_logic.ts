@@ -3,6 +3,7 @@ import { S } from "../../../l10n";
 import { TakePhotosResult } from "../../../model/light/take_photos_result";
 import type { PictureCrop } from "../../../platform/camera";
 import { deleteIfExists, type FilesPort } from "../../../platform/files";
+import { isAdapterNotDownloaded } from "../../../platform/port_errors";
 import { HueRange, modeColorFromUiImage, type RgbaPicture } from "../../../services/camera_colour";
 import {
   CANVAS_HEIGHT,
@@ -163,6 +164,8 @@ export interface CameraCaptureServices {
   showProgress(text: string): void;
   closeProgress(): void;
   toast(text: string): void;
+  /** Tells that the camera's code could not be downloaded. */
+  notDownloaded(): void;
   wait(ms: number): Promise<void>;
   /** The camera's latest frame; null before the first. */
   frame(): RgbaPicture | null;
@@ -262,6 +265,13 @@ export class CameraCaptureLogic {
    * A picked picture, cropped by the user: cancelling the pick or the crop changes nothing; a crop that cannot be
    * read or stored gets a toast.
    */
+  /** The camera's picture did not start; code that did not download is told as such. */
+  previewFailed(e: unknown): void {
+    printLine(`camera fail ${errorText(e)}`);
+    if (isAdapterNotDownloaded(e)) this.services.notDownloaded();
+    else this.services.toast(S.photoParseFailed);
+  }
+
   async pickFromGallery(): Promise<boolean> {
     const s = this.services;
     let progress = false;
@@ -286,6 +296,8 @@ export class CameraCaptureLogic {
     } catch (e) {
       if (progress) s.closeProgress();
       printLine(`图片选择或裁剪出错: ${errorText(e)}`);
+      // a chooser the browser did not show asks for nothing: the pick button opens it at the next tap
+      if (isAdapterNotDownloaded(e)) s.notDownloaded();
       return false;
     }
   }

@@ -10,6 +10,7 @@ import { SkeletonBean, SkeletonType } from "../../../services/skeleton_bean";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
 import { DialogManager } from "../../widgets/dialog_manager";
 import { MyPage } from "../../widgets/my_page";
+import { tellNotDownloaded } from "../../widgets/not_downloaded";
 import { PictureCropSession } from "../../widgets/picture_crop";
 import { CropFrame } from "../../widgets/picture_crop_frame";
 import {
@@ -169,6 +170,7 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
       showProgress: (text) => void dm.showLoading({ message: text }),
       closeProgress: () => dm.closeDialog(),
       toast: (text) => showToast(text),
+      notDownloaded: tellNotDownloaded,
       wait: (ms) => new Promise((r) => p.clock.setTimeout(() => r(), ms)),
       frame: () => preview.current?.frame() ?? null,
       pickPicture: () => p.camera.pickPicture(),
@@ -205,7 +207,9 @@ export const CameraPreviewPageRemake = observer(function CameraPreviewPageRemake
             setStarted(true);
           }
         })
-        .catch(() => showToast(S.photoParseFailed));
+        .catch((e: unknown) => {
+          if (!closed) state.logic.previewFailed(e);
+        });
     }
     const height = body.current?.clientHeight ?? screenUnits.height;
     const screen = screenScaleSkeleton(state.layout, screenUnits.width);

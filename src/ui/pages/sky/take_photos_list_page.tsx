@@ -7,6 +7,7 @@ import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { TakePhotosResult } from "../../../model/light/take_photos_result";
 import { platform } from "../../../platform";
+import { fetchPortAhead } from "../../../platform/port_on_first_use";
 import { SkeletonCommon } from "../../../services/skeleton_common";
 import { TimeFormatUtil } from "../../../services/time_format";
 import { RoomListController } from "../../../state/room_list_controller";
@@ -171,6 +172,9 @@ export const TakePhotosListPage = observer(function TakePhotosListPage({ args }:
     return { logic, sender };
   });
   useEffect(() => {
+    // the gallery entry opens the picture chooser, which the browser shows only within the tap: the camera's
+    // code comes now, not after that tap
+    void fetchPortAhead(platform().camera);
     if (!state) return;
     const timer = setTimeout(() => state.logic.opened(), 0);
     return () => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../l10n";
 import { LatLng } from "../../../../model/para/lat_lng";
 import { systemClock } from "../../../../platform/clock";
-import { RecordingMap } from "../../../../platform/map";
+import { type MapPort, RecordingMap } from "../../../../platform/map";
+import { MAP_METHODS, portOnFirstUse } from "../../../../platform/port_on_first_use";
 import { LatLngResult } from "../../../../services/geo_coder";
 import { DEFAULT_GEO_SETTINGS, type GeoSettings } from "../../../../services/geo_settings";
 import { MapPickerLogic, tileLayersFor } from "./map_picker_logic";
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function picker(initial: LatLng | null = null, hits: Record<string, LatLngResult> = {}) {
+async function picker(initial: LatLng | null = null, hits: Record<string, LatLngResult> = {}, port: MapPort = map) {
   const l = new MapPickerLogic(initial, {
     resolveRegion: async () => BERLIN,
     searchCity: async (t) => {
@@ -32,14 +33,36 @@ async function picker(initial: LatLng | null = null, hits: Record<string, LatLng
     },
     settings: SETTINGS,
     clock: systemClock,
+    map: port,
   });
   await l.open();
-  l.attach(await map.open({} as HTMLElement, l.mapSpec, { onTap: l.tap }));
+  await l.showMap({} as HTMLElement);
   map.calls.length = 0;
   return l;
 }
 
 describe("the map picker", () => {
+  it("says so where the map's code did not download, keeps the search, and downloads again at a tap there", async () => {
+    let loads = 0;
+    // the port as the app makes it, the network gone for the first download
+    const port = portOnFirstUse<MapPort>(() => {
+      loads++;
+      return loads === 1
+        ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+        : Promise.resolve(map);
+    }, MAP_METHODS);
+    const l = await picker(null, { Paris: new LatLngResult(48.85, 2.35, "Paris") }, port);
+    expect(l.mapMissing).toBe(true);
+    l.setSearchText("Paris");
+    await l.search();
+    expect([l.chosen?.latitude, l.chosen?.longitude]).toEqual([48.85, 2.35]);
+    await l.showMap({} as HTMLElement);
+    expect([l.mapMissing, loads]).toEqual([false, 2]);
+    map.tap({ latitude: 1, longitude: 2 });
+    expect([l.chosen?.latitude, l.chosen?.longitude]).toEqual([1, 2]);
+    expect(map.calls.at(-1)).toEqual(["setMarker", { latitude: 1, longitude: 2 }]);
+  });
+
   it("opens on the initial place at zoom 4, not on the phone's region", async () => {
     const l = await picker(new LatLng(48.1, 11.5));
     expect(map.spec).toMatchObject({ center: { latitude: 48.1, longitude: 11.5 }, zoom: 4, minZoom: 3, maxZoom: 18 });

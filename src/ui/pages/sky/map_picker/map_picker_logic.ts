@@ -1,8 +1,10 @@
 import { makeAutoObservable, runInAction } from "mobx";
+import { errorText, printLine } from "../../../../channel/channel_env";
 import { S } from "../../../../l10n";
 import { LatLng } from "../../../../model/para/lat_lng";
 import type { ClockPort, TimerHandle } from "../../../../platform/clock";
-import type { MapPoint, MapViewHandle, MapViewSpec, TileLayerSpec } from "../../../../platform/map";
+import type { MapPoint, MapPort, MapViewHandle, MapViewSpec, TileLayerSpec } from "../../../../platform/map";
+import { isAdapterNotDownloaded } from "../../../../platform/port_errors";
 import { DEFAULT_CENTRE, isInChina, type LatLngResult } from "../../../../services/geo_coder";
 import type { GeoSettings } from "../../../../services/geo_settings";
 
@@ -12,6 +14,7 @@ export interface MapPickerServices {
   searchCity(text: string): Promise<LatLngResult | null>;
   settings: Readonly<GeoSettings>;
   clock: Pick<ClockPort, "setTimeout" | "clearTimeout">;
+  map: MapPort;
 }
 
 const TILE_CACHE = { cacheBytes: 7_340_032, tileCacheBytes: 512_000 } as const;
@@ -62,7 +65,13 @@ export class MapPickerLogic {
   zoom = START_ZOOM;
   /** The message bar at the bottom, while it shows. */
   message: string | null = null;
+  /**
+   * The map's code could not be downloaded: the map's place says so, with the text of a page that could
+   * not be opened, and a tap on it downloads again (the search still works).
+   */
+  mapMissing = false;
   private handle: MapViewHandle | null = null;
+  private mapOpening = false;
   private messageTimer: TimerHandle | null = null;
   private disposed = false;
 
@@ -71,9 +80,9 @@ export class MapPickerLogic {
     private readonly services: MapPickerServices,
   ) {
     this.chosen = initial;
-    makeAutoObservable<this, "services" | "handle" | "messageTimer" | "disposed">(
+    makeAutoObservable<this, "services" | "handle" | "mapOpening" | "messageTimer" | "disposed">(
       this,
-      { initial: false, services: false, handle: false, messageTimer: false, disposed: false },
+      { initial: false, services: false, handle: false, mapOpening: false, messageTimer: false, disposed: false },
       { autoBind: true },
     );
   }
@@ -100,6 +109,24 @@ export class MapPickerLogic {
       layers: tileLayersFor(this.region ?? this.initial ?? DEFAULT_CENTRE, this.services.settings),
       background: "#e8e8e8",
     };
+  }
+
+  /** Draws the map into its element (again after its code did not download). */
+  async showMap(element: HTMLElement): Promise<void> {
+    if (this.disposed || this.handle || this.mapOpening) return;
+    this.mapMissing = false;
+    this.mapOpening = true;
+    try {
+      this.attach(await this.services.map.open(element, this.mapSpec, { onTap: this.tap }));
+    } catch (e) {
+      printLine(`map fail ${errorText(e)}`);
+      if (this.disposed || !isAdapterNotDownloaded(e)) return;
+      runInAction(() => {
+        this.mapMissing = true;
+      });
+    } finally {
+      this.mapOpening = false;
+    }
   }
 
   attach(handle: MapViewHandle): void {

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { printLine } from "../../../../channel/channel_env";
 import { S } from "../../../../l10n";
 import type { LatLng } from "../../../../model/para/lat_lng";
 import { platform } from "../../../../platform";
@@ -19,20 +18,21 @@ function Spinner({ small }: { small?: boolean }) {
 const MapView = observer(function MapView({ logic }: { logic: MapPickerLogic }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let live = true;
-    platform()
-      .map.open(el, logic.mapSpec, { onTap: logic.tap })
-      .then((h) => (live ? logic.attach(h) : h.dispose()))
-      .catch((e: unknown) => printLine(`map fail ${String(e)}`));
-    return () => {
-      live = false;
-    };
+    if (box.current) void logic.showMap(box.current);
   }, [logic]);
   return (
     <div className="zn-map-view">
       <div className="zn-map-canvas" ref={box} data-testid="map-view" />
+      {logic.mapMissing && (
+        <button
+          type="button"
+          className="zn-map-missing"
+          data-testid="map-missing"
+          onClick={() => box.current && void logic.showMap(box.current)}
+        >
+          {S.pageNotOpened}
+        </button>
+      )}
       <button
         type="button"
         className="zn-map-button zn-map-locate"
@@ -123,6 +123,7 @@ export const MapPickerPage = observer(function MapPickerPage({ args }: { args: {
         searchCity: (t) => GeoCoderUtil.searchCity(t),
         settings: geoSettings(),
         clock: platform().clock,
+        map: platform().map,
       }),
   );
   useEffect(() => {
