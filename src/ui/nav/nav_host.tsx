@@ -57,8 +57,8 @@ export function bindBrowserBack<R extends RouteMap>(nav: Navigator<R>, overlays:
       return;
     }
     depth--;
-    if (overlays.anyOpen) overlays.dismissTop("back");
-    else if (nav.canPop) nav.back();
+    // a pop-up of a page that another page covers is not in the way: the back is the top page's
+    if (!overlays.dismissTop("back") && nav.canPop) nav.back();
     // An overlay that refused the back press (or the root page) gets its entry back.
     sync();
   };

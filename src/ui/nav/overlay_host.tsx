@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useModalLayer } from "./modal_focus";
 import type { OverlayEntry, Overlays } from "./overlays";
 import "./nav.css";
 
@@ -214,6 +215,31 @@ function useToastBand(layer: RefObject<HTMLDivElement | null>, overlays: Overlay
   return band;
 }
 
+/**
+ * One dialog or sheet over its barrier. It is modal for keys as it is for fingers (see `ModalFocus`): the
+ * focus goes into it, and the pages and the overlays beneath it take no key.
+ */
+const OverlayFrame = observer(function OverlayFrame({ entry, overlays }: { entry: OverlayEntry; overlays: Overlays }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useModalLayer(overlays, entry.id, frame, { opener: entry.opener, open: !entry.leaving });
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed barrier is a tap target; Escape and back close overlays too
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the top overlay from anywhere (see ModalFocus)
+    <div
+      ref={frame}
+      data-overlay-id={entry.id}
+      className={`zn-barrier zn-barrier-${entry.kind}${entry.leaving ? " zn-leaving" : ""}`}
+      style={barrierStyle(entry)}
+      title={entry.look.barrierLabel}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry === overlays.top) overlays.dismissTop("barrier");
+      }}
+    >
+      {entry.kind === "dialog" ? <DialogBox entry={entry} /> : <Sheet entry={entry} />}
+    </div>
+  );
+});
+
 export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overlays: Overlays }) {
   const keyboard = useKeyboardInset();
   const toasts = useRef<HTMLDivElement>(null);
@@ -221,22 +247,7 @@ export const OverlayLayer = observer(function OverlayLayer({ overlays }: { overl
   return (
     <>
       {overlays.entries.map((entry) => (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed barrier is a tap target; Escape and back close overlays too
-        <div
-          key={entry.id}
-          data-overlay-id={entry.id}
-          className={`zn-barrier zn-barrier-${entry.kind}${entry.leaving ? " zn-leaving" : ""}`}
-          style={barrierStyle(entry)}
-          title={entry.look.barrierLabel}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && entry === overlays.top) overlays.dismissTop("barrier");
-          }}
-          onKeyDown={(e) => {
-            if (e.key === "Escape" && entry === overlays.top) overlays.dismissTop("back");
-          }}
-        >
-          {entry.kind === "dialog" ? <DialogBox entry={entry} /> : <Sheet entry={entry} />}
-        </div>
+        <OverlayFrame key={entry.id} entry={entry} overlays={overlays} />
       ))}
       <div
         ref={toasts}
