@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useRef, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { AnchoredOverlay } from "./anchored_overlay";
@@ -162,5 +162,80 @@ describe("a modal overlay", () => {
     await settle();
     expect(overlays.layerTop).toBeDefined();
     expect(focused()).toBe("winter");
+  });
+});
+
+/** A small seeded generator, so that a failing run can be replayed. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The element of the overlay that takes the keys: a dialog's barrier, or the pop-up's layer. */
+function topElement(): Element | null {
+  const id = overlays.layerTop;
+  if (id === undefined) return null;
+  return overlays.top?.id === id
+    ? document.querySelector(`[data-overlay-id="${id}"]`)
+    : document.querySelector(".zn-anchored-layer:not([hidden])");
+}
+
+describe("random opening and closing of overlays and pages", () => {
+  it("keeps the focus in the overlay on top, all else inert, and gives the focus back to a control", async () => {
+    for (let seed = 1; seed <= 25; seed++) {
+      show();
+      const rand = random(seed);
+      const layerShown = () => overlays.layerTop !== undefined;
+      const inDialog = (text: string) =>
+        overlays.top?.id === overlays.layerTop && topElement()?.textContent?.includes(text) === true;
+      const tap = (name: string) => () => {
+        button(name).focus();
+        fireEvent.click(button(name));
+      };
+      const key =
+        (name: string, shiftKey = false) =>
+        () =>
+          fireEvent.keyDown(document.activeElement ?? document.body, { key: name, shiftKey });
+      const steps: [string, () => boolean, () => void][] = [
+        ["open", () => !layerShown() && nav.depth === 1, tap("open")],
+        ["wait", () => !layerShown() && nav.depth === 1, tap("wait")],
+        ["choices", () => !layerShown() && nav.depth === 1 && !screen.queryByText("winter"), tap("choices")],
+        ["more", () => inDialog("more"), tap("more")],
+        ["Escape", () => true, key("Escape")],
+        ["Tab", () => true, key("Tab")],
+        ["Shift+Tab", () => true, key("Tab", true)],
+        ["close", () => overlays.top !== undefined, () => act(() => overlays.top?.close())],
+        ["push", () => nav.depth < 3, () => act(() => void nav.push("other", undefined))],
+        ["pop", () => nav.depth > 1, () => act(() => void nav.pop())],
+      ];
+      const log: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        const ready = steps.filter(([, can]) => can());
+        const [name, , run] = ready[Math.floor(rand() * ready.length)]!;
+        log.push(name);
+        const before = overlays.layerTop;
+        run();
+        await settle();
+        const at = `seed ${seed}: ${log.join(", ")}`;
+        const top = topElement();
+        if (top) {
+          expect(top.contains(document.activeElement), at).toBe(true);
+          expect(top.closest("[inert]"), at).toBeNull();
+          for (const el of document.querySelectorAll(".zn-page > *, .zn-barrier, .zn-anchored-layer"))
+            if (!el.contains(top) && el !== top) expect(el.closest("[inert], [hidden]"), at).not.toBeNull();
+        } else {
+          expect(document.querySelectorAll(".zn-page > [inert], .zn-barrier[inert]").length, at).toBe(0);
+          // an overlay that closed gave the focus to a control or the page's title, never to nothing
+          if (before !== undefined) expect(document.activeElement, at).not.toBe(document.body);
+        }
+      }
+      cleanup();
+    }
   });
 });
