@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, type RefObject, useContext, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import type { Overlays } from "./overlays";
+import { useModalLayer } from "./modal_focus";
+import type { Overlays, PopupHold } from "./overlays";
 import "./nav.css";
 
 /** The overlays of the page stack a component is drawn in (null outside one). */
@@ -49,7 +50,9 @@ export interface AnchoredOverlayProps {
  * and takes every touch outside the panel, so nothing beneath scrolls or receives one; a tap on it calls
  * `onBarrierTap`, other gestures do nothing; so does the system back, as it closes a dialog. The panel lives
  * in the nearest page stack's layer (the screen when there is none) and leaves with the element that shows
- * it.
+ * it. It is modal for keys too (see `ModalFocus`): the focus goes into the panel and stays there, and Escape
+ * closes it as the back does. While another page covers the anchor's page, the panel is hidden and takes
+ * no back and no key.
  */
 export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId }: AnchoredOverlayProps) {
   const [host, setHost] = useState<HTMLElement | null>(null);
@@ -59,11 +62,19 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
   const overlays = useContext(HostOverlays);
   const close = useRef(onBarrierTap);
   close.current = onBarrierTap;
-  useLayoutEffect(() => overlays?.holdBack(() => close.current()), [overlays]);
+  const [hold, setHold] = useState<PopupHold | null>(null);
+  useLayoutEffect(() => {
+    const h = overlays?.holdBack(() => close.current()) ?? null;
+    setHold(h);
+    return () => h?.release();
+  }, [overlays]);
   useLayoutEffect(() => {
     const a = anchor.current;
     setHost((a?.closest(".zn-nav") as HTMLElement | null) ?? a?.ownerDocument.body ?? null);
   }, [anchor]);
+  const covered = usePageCovered(anchor, host);
+  useLayoutEffect(() => hold?.cover(covered), [hold, covered]);
+  useModalLayer(overlays, hold?.id, layer, { opener: hold?.opener ?? null, open: !covered, drawn: host });
   useLayoutEffect(() => {
     if (!host) return;
     let frame = 0;
@@ -90,7 +101,7 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
   }, [host, anchor, place]);
   if (!host) return null;
   return createPortal(
-    <div className="zn-anchored-layer" ref={layer} data-testid={testId}>
+    <div className="zn-anchored-layer" ref={layer} data-testid={testId} hidden={covered}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the transparent layer only catches touches outside the panel */}
       <div
         className="zn-anchored-barrier"
@@ -116,4 +127,22 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
     </div>,
     host,
   );
+}
+
+/**
+ * Whether the page the anchor is drawn in is covered: hidden under another page, or inert under a page whose
+ * slide is held. An anchor outside the pages is never covered.
+ */
+function usePageCovered(anchor: RefObject<HTMLElement | null>, host: HTMLElement | null): boolean {
+  const [covered, setCovered] = useState(false);
+  useLayoutEffect(() => {
+    const page = host ? anchor.current?.closest<HTMLElement>(".zn-page") : null;
+    if (!page || typeof MutationObserver === "undefined") return;
+    const look = () => setCovered(page.hidden || page.inert);
+    look();
+    const watch = new MutationObserver(look);
+    watch.observe(page, { attributes: true });
+    return () => watch.disconnect();
+  }, [anchor, host]);
+  return covered;
 }

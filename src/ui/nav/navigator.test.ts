@@ -136,6 +136,26 @@ describe("Overlays", () => {
     o.dismissTop("back");
     expect(await below).toBeUndefined();
   });
+
+  it("a pop-up takes the back while its page shows: closed by it, it is gone at once; covered, it is passed by", () => {
+    const o = new Overlays();
+    const closed: string[] = [];
+    const dialog = o.openDialog(() => null);
+    const popup = o.holdBack(() => closed.push("popup"));
+    expect(o.layerTop).toBe(popup.id);
+    // its page covered by another: the keys and the back go past it, to the dialog below it
+    popup.cover(true);
+    expect([o.layerTop, o.anyOpen]).toEqual([dialog.id, true]);
+    o.dismissTop("back");
+    expect([dialog.isOpen(), closed]).toEqual([false, []]);
+    expect([o.layerTop, o.dismissTop("back")]).toEqual([undefined, false]);
+    // shown again, a back closes it, and the overlays count it gone before its component has drawn again
+    popup.cover(false);
+    expect(o.dismissTop("back")).toBe(true);
+    expect([closed, o.anyOpen, o.layerTop]).toEqual([["popup"], false, undefined]);
+    popup.release(); // its component leaves the screen later: nothing else changes
+    expect(o.popups).toEqual([]);
+  });
 });
 
 describe("screen units", () => {

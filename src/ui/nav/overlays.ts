@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from "mobx";
+import { action, computed, makeObservable, observableShallow } from "mobx";
 import type { ReactNode } from "react";
 import { type ClockPort, systemClock } from "../../platform/clock";
 
@@ -53,7 +53,32 @@ export interface OverlayEntry {
   /** True from its close until its leave animation ends. */
   readonly leaving: boolean;
   readonly close: (value?: unknown) => void;
+  /** The element that had the focus when it opened: the focus goes back there once it closes. */
+  readonly opener: Element | null;
 }
+
+/** A pop-up that draws itself (see `Overlays.holdBack`). */
+export interface Popup {
+  readonly id: number;
+  readonly close: () => void;
+  readonly opener: Element | null;
+  /** Its page is covered by another: it takes no back and no key until that page shows again. */
+  readonly covered: boolean;
+}
+
+/** A pop-up's hold on the back: its id among the overlays, and what it tells them. */
+export interface PopupHold {
+  readonly id: number;
+  /** The element that had the focus when it opened. */
+  readonly opener: Element | null;
+  /** Its page was covered by another, or shows again. */
+  cover(covered: boolean): void;
+  /** It left the screen. */
+  release(): void;
+}
+
+/** The element with the focus, where there is a document. */
+const focused = (): Element | null => (typeof document === "undefined" ? null : document.activeElement);
 
 export interface Toast {
   readonly id: number;
@@ -76,7 +101,7 @@ export class Overlays {
   entries: OverlayEntry[] = [];
   toasts: Toast[] = [];
   /** Pop-ups that draw themselves (tied to an element, see AnchoredOverlay): the back closes them too. */
-  popups: { readonly id: number; readonly close: () => void }[] = [];
+  popups: Popup[] = [];
   private nextId = 1;
   private readonly toastTimers = new Map<number, ReturnType<ClockPort["setTimeout"]>>();
 
@@ -85,6 +110,7 @@ export class Overlays {
       entries: observableShallow,
       toasts: observableShallow,
       popups: observableShallow,
+      layerTop: computed,
       closeEntry: action,
       dismissTop: action,
       showToast: action,
@@ -110,6 +136,7 @@ export class Overlays {
       look: { label, barrierColor, barrierLabel, bare, leaveMs, sheetFace, sheetRadius, sheetHeight },
       leaving: false,
       close,
+      opener: focused(),
     };
     action(() => this.entries.push(entry))();
     return { id, result, close: close as (value?: T) => void, isOpen: () => this.isOpen(id) };
@@ -169,16 +196,19 @@ export class Overlays {
 
   /**
    * Lets the back close a pop-up drawn by its own component while it is open, as it closes a dialog: gives
-   * the function that ends it.
+   * its hold, which it releases when it leaves the screen.
    */
-  holdBack(close: () => void): () => void {
-    const popup = { id: this.nextId++, close };
-    const take = action(() => {
-      const i = this.popups.indexOf(popup);
-      if (i >= 0) this.popups.splice(i, 1);
+  holdBack(close: () => void): PopupHold {
+    const id = this.nextId++;
+    const opener = focused();
+    const replace = action((covered: boolean | null) => {
+      const i = this.popups.findIndex((p) => p.id === id);
+      if (i < 0) return;
+      if (covered === null) this.popups.splice(i, 1);
+      else if (this.popups[i]!.covered !== covered) this.popups.splice(i, 1, { id, close, opener, covered });
     });
-    action(() => this.popups.push(popup))();
-    return take;
+    action(() => this.popups.push({ id, close, opener, covered: false }))();
+    return { id, opener, cover: (covered) => replace(covered), release: () => replace(null) };
   }
 
   /** Whether a dialog, a sheet or a pop-up is open, which the back closes before it reaches the pages. */
@@ -186,15 +216,35 @@ export class Overlays {
     return this.top !== undefined || this.popups.length > 0;
   }
 
+  /** The top pop-up whose page shows. */
+  private get livePopup(): Popup | undefined {
+    return this.popups.findLast((p) => !p.covered);
+  }
+
+  /**
+   * The id of the overlay that takes the keys: the top dialog or sheet that is still open, or the top pop-up
+   * whose page shows, whichever opened last; undefined while none is up.
+   */
+  get layerTop(): number | undefined {
+    const a = this.top?.id ?? 0;
+    const b = this.livePopup?.id ?? 0;
+    return Math.max(a, b) || undefined;
+  }
+
   /**
    * Closes the top overlay (a pop-up opened after it on a back) with no value if `how` allows it; gives
-   * whether an overlay was in the way.
+   * whether an overlay was in the way. A pop-up of a page that another page covers is not: the back and the
+   * keys belong to the page on top. A pop-up closed by the back leaves the overlays at once, as a dialog
+   * does, so that the history counts it gone before its component has drawn again.
    */
   dismissTop(how: keyof DismissRules): boolean {
     const top = this.top;
-    const popup = this.popups[this.popups.length - 1];
+    const popup = this.livePopup;
     if (popup && (!top || popup.id > top.id)) {
-      if (how === "back") popup.close();
+      if (how === "back") {
+        this.popups.splice(this.popups.indexOf(popup), 1);
+        popup.close();
+      }
       return true;
     }
     if (!top) return false;

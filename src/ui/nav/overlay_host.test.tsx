@@ -1,0 +1,241 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useRef, useState } from "react";
+import { describe, expect, it } from "vitest";
+import { AnchoredOverlay } from "./anchored_overlay";
+import { NavHost } from "./nav_host";
+import { Navigator } from "./navigator";
+import { Overlays } from "./overlays";
+
+// The overlays are modal for keys: the focus goes into the one on top, Tab goes round inside it, Escape
+// does what the back does, what lies beneath is inert, and the focus goes back where it came from.
+
+type Routes = { list: undefined; other: undefined };
+
+let overlays: Overlays;
+let nav: Navigator<Routes>;
+
+function List() {
+  const [popup, setPopup] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  return (
+    <div>
+      <h2 className="zn-app-bar-title">List</h2>
+      <button type="button" onClick={() => void overlays.showDialog((close) => <Choice close={close} />)}>
+        open
+      </button>
+      <button
+        type="button"
+        onClick={() => void overlays.showDialog(() => <p>Wait</p>, { back: false, barrier: false })}
+      >
+        wait
+      </button>
+      <button type="button" ref={anchor} onClick={() => setPopup(true)}>
+        choices
+      </button>
+      {popup ? (
+        <AnchoredOverlay anchor={anchor} place={() => ({ x: 0, y: 0 })} onBarrierTap={() => setPopup(false)}>
+          <button type="button">winter</button>
+        </AnchoredOverlay>
+      ) : null}
+    </div>
+  );
+}
+
+function Choice({ close }: { close: (v?: unknown) => void }) {
+  return (
+    <div>
+      <h3>Timer</h3>
+      <button type="button" onClick={() => close()}>
+        cancel
+      </button>
+      <button type="button" onClick={() => void overlays.showDialog(() => <button type="button">sure</button>)}>
+        more
+      </button>
+      <button type="button" onClick={() => close()}>
+        confirm
+      </button>
+    </div>
+  );
+}
+
+function Other() {
+  return <h2 className="zn-app-bar-title">Other</h2>;
+}
+
+function show() {
+  overlays = new Overlays();
+  nav = new Navigator<Routes>({ name: "list", args: undefined });
+  render(<NavHost navigator={nav} overlays={overlays} pages={{ list: List, other: Other }} browserBack={false} />);
+}
+
+/** Lets what follows a commit take place: the focus move, the page host's and the pop-up's observers. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const focused = () => document.activeElement?.textContent ?? null;
+const press = async (key: string, shiftKey = false) => {
+  fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey });
+  await settle();
+};
+const button = (name: string) => screen.getByRole("button", { name, hidden: true });
+const pageInert = () => screen.getByText("open").closest("[inert]") !== null;
+
+async function openWith(name: string) {
+  button(name).focus();
+  fireEvent.click(button(name));
+  await settle();
+}
+
+describe("a modal overlay", () => {
+  it("takes the focus, keeps Tab inside, makes the page inert, closes on Escape and gives the focus back", async () => {
+    show();
+    await openWith("open");
+    expect(focused()).toBe("cancel");
+    expect(pageInert()).toBe(true);
+    // Tab goes round at the ends, both ways
+    button("confirm").focus();
+    await press("Tab");
+    expect(focused()).toBe("cancel");
+    await press("Tab", true);
+    expect(focused()).toBe("confirm");
+    await press("Escape");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(pageInert()).toBe(false);
+    expect(focused()).toBe("open");
+  });
+
+  it("over another one: the one beneath is inert, and the focus goes back into it when the top one closes", async () => {
+    show();
+    await openWith("open");
+    await openWith("more");
+    expect(focused()).toBe("sure");
+    expect(button("cancel").closest("[inert]")).not.toBeNull();
+    await press("Escape");
+    expect(focused()).toBe("more");
+    expect(button("cancel").closest("[inert]")).toBeNull();
+    expect(pageInert()).toBe(true);
+  });
+
+  it("that the back does not close stays on Escape; closed with its opener gone, it leaves the focus on the page's title", async () => {
+    show();
+    await openWith("wait");
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.parentElement?.contains(document.activeElement)).toBe(true);
+    await press("Escape");
+    expect(screen.getByRole("dialog")).toBe(dialog);
+    act(() => overlays.top?.close());
+    await settle();
+    expect(focused()).toBe("wait");
+    // opened by code with the focus nowhere (an offer as a page opens), and closed: not on nothing
+    act(() => {
+      (document.activeElement as HTMLElement).blur();
+      void overlays.showDialog(() => <button type="button">later</button>);
+    });
+    await settle();
+    expect(focused()).toBe("later");
+    act(() => overlays.top?.close());
+    await settle();
+    expect(focused()).toBe("List");
+    // opened from a page that another then covered
+    await openWith("wait");
+    act(() => void nav.push("other", undefined));
+    act(() => overlays.top?.close());
+    await settle();
+    expect(focused()).toBe("Other");
+  });
+
+  it("an anchored pop-up takes the focus and gives it back; under a page pushed over it, it takes no key and no back", async () => {
+    show();
+    await openWith("choices");
+    expect(focused()).toBe("winter");
+    expect(pageInert()).toBe(true);
+    await press("Escape");
+    expect(screen.queryByText("winter")).toBeNull();
+    expect(focused()).toBe("choices");
+    await openWith("choices");
+    act(() => void nav.push("other", undefined));
+    await settle();
+    // the page on top has the keys: its pop-up beneath is no longer in the way of the back
+    expect(overlays.layerTop).toBeUndefined();
+    expect(overlays.dismissTop("back")).toBe(false);
+    await press("Escape");
+    expect(screen.getByText("winter", { selector: "button" }).closest("[hidden]")).not.toBeNull();
+    act(() => void nav.pop());
+    await settle();
+    expect(overlays.layerTop).toBeDefined();
+    expect(focused()).toBe("winter");
+  });
+});
+
+/** A small seeded generator, so that a failing run can be replayed. */
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The element of the overlay that takes the keys: a dialog's barrier, or the pop-up's layer. */
+function topElement(): Element | null {
+  const id = overlays.layerTop;
+  if (id === undefined) return null;
+  return overlays.top?.id === id
+    ? document.querySelector(`[data-overlay-id="${id}"]`)
+    : document.querySelector(".zn-anchored-layer:not([hidden])");
+}
+
+describe("random opening and closing of overlays and pages", () => {
+  it("keeps the focus in the overlay on top, all else inert, and gives the focus back to a control", async () => {
+    for (let seed = 1; seed <= 25; seed++) {
+      show();
+      const rand = random(seed);
+      const layerShown = () => overlays.layerTop !== undefined;
+      const inDialog = (text: string) =>
+        overlays.top?.id === overlays.layerTop && topElement()?.textContent?.includes(text) === true;
+      const tap = (name: string) => () => {
+        button(name).focus();
+        fireEvent.click(button(name));
+      };
+      const key =
+        (name: string, shiftKey = false) =>
+        () =>
+          fireEvent.keyDown(document.activeElement ?? document.body, { key: name, shiftKey });
+      const steps: [string, () => boolean, () => void][] = [
+        ["open", () => !layerShown() && nav.depth === 1, tap("open")],
+        ["wait", () => !layerShown() && nav.depth === 1, tap("wait")],
+        ["choices", () => !layerShown() && nav.depth === 1 && !screen.queryByText("winter"), tap("choices")],
+        ["more", () => inDialog("more"), tap("more")],
+        ["Escape", () => true, key("Escape")],
+        ["Tab", () => true, key("Tab")],
+        ["Shift+Tab", () => true, key("Tab", true)],
+        ["close", () => overlays.top !== undefined, () => act(() => overlays.top?.close())],
+        ["push", () => nav.depth < 3, () => act(() => void nav.push("other", undefined))],
+        ["pop", () => nav.depth > 1, () => act(() => void nav.pop())],
+      ];
+      const log: string[] = [];
+      for (let i = 0; i < 30; i++) {
+        const ready = steps.filter(([, can]) => can());
+        const [name, , run] = ready[Math.floor(rand() * ready.length)]!;
+        log.push(name);
+        const before = overlays.layerTop;
+        run();
+        await settle();
+        const at = `seed ${seed}: ${log.join(", ")}`;
+        const top = topElement();
+        if (top) {
+          expect(top.contains(document.activeElement), at).toBe(true);
+          expect(top.closest("[inert]"), at).toBeNull();
+          for (const el of document.querySelectorAll(".zn-page > *, .zn-barrier, .zn-anchored-layer"))
+            if (!el.contains(top) && el !== top) expect(el.closest("[inert], [hidden]"), at).not.toBeNull();
+        } else {
+          expect(document.querySelectorAll(".zn-page > [inert], .zn-barrier[inert]").length, at).toBe(0);
+          // an overlay that closed gave the focus to a control or the page's title, never to nothing
+          if (before !== undefined) expect(document.activeElement, at).not.toBe(document.body);
+        }
+      }
+      cleanup();
+    }
+  });
+});
