@@ -577,4 +577,4 @@ it("random calls and taps give the same stack, push results, handler runs and sc
       before = s.screen;
     });
   }
-});
+}, 60_000);

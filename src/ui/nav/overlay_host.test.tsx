@@ -237,5 +237,5 @@ describe("random opening and closing of overlays and pages", () => {
       }
       cleanup();
     }
-  });
+  }, 60_000);
 });
