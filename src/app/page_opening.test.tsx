@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { type ComponentType, useRef, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../l10n";
+import { seededClock } from "../platform/clock";
 import { installPlatform } from "../platform/index";
 import { createTestPlatform } from "../platform/testing";
 import { AnchoredOverlay } from "../ui/nav/anchored_overlay";
@@ -443,17 +444,8 @@ describe("the stack and the history with a page that waits", () => {
   });
 });
 
-/** A small seeded generator, so that a failing run can be replayed. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded generator, so that a failing run can be replayed. */
+const random = (seed: number) => seededClock(seed).random;
 
 type Screen = ReturnType<typeof onScreen>;
 type Call = { what: string; name: Name; at: number; pick: number };

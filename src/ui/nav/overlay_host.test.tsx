@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useRef, useState } from "react";
 import { describe, expect, it } from "vitest";
+import { seededClock } from "../../platform/clock";
 import { AnchoredOverlay } from "./anchored_overlay";
 import { NavHost } from "./nav_host";
 import { Navigator } from "./navigator";
@@ -165,17 +166,8 @@ describe("a modal overlay", () => {
   });
 });
 
-/** A small seeded generator, so that a failing run can be replayed. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A seeded generator, so that a failing run can be replayed. */
+const random = (seed: number) => seededClock(seed).random;
 
 /** The element of the overlay that takes the keys: a dialog's barrier, or the pop-up's layer. */
 function topElement(): Element | null {
