@@ -10,13 +10,10 @@ import {
 } from "../model/json";
 import { HttpError } from "../platform/http";
 import { platform } from "../platform/index";
-import { PREF_KEYS } from "../prefs/common_sp_util";
 import { base64DecodeToObj, base64EncodeByObj } from "./share_codec";
 
 export { base64DecodeToObj, base64EncodeByObj } from "./share_codec";
-
-/** The platform code the sharing service knows this app by. */
-export const PLAT_CODE = "dorvique_vx";
+export { getUserInfo, PLAT_CODE } from "./share_user";
 
 /** Where the sharing service is reached. A setting; composition points it at the local stand-in for `npm start`. */
 export interface ShareServiceSettings {
@@ -153,21 +150,5 @@ export async function requestHomeShareAPI(
     return errorMap("00000");
   } finally {
     if (inFlight === controller) inFlight = null;
-  }
-}
-
-/**
- * The sharing service's user of this installation: the object under "userInfo" of the JSON in the
- * preference "userInfo"; an empty map when nothing usable is stored.
- */
-export function getUserInfo(): JsonMap {
-  const text = platform().preferences.getString(PREF_KEYS.userInfo);
-  if (!text || text === "null") return new Map();
-  try {
-    const record = decodeJson(text);
-    const user = isJsonObject(record) ? getEntry(record, "userInfo") : undefined;
-    return user instanceof Map ? user : new Map();
-  } catch {
-    return new Map();
   }
 }

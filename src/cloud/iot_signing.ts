@@ -1,9 +1,8 @@
 /**
- * The two signatures of the IoT platform: the time-based "Signature" header of every request, and the
- * MD5 "sign" of the OTA-configuration query. Pure functions of their inputs, so the maker-server stand-in
- * verifies with the same code.
+ * The time-based "Signature" header of every IoT request: a pure function of its inputs, so the
+ * maker-server stand-in verifies with the same code. The OTA-configuration query's MD5 "sign" is in
+ * ota_signing.ts, which comes with that query.
  */
-import { md5 } from "@noble/hashes/legacy.js";
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { utf8ToBase64 } from "./share_codec.ts";
@@ -11,11 +10,6 @@ import { utf8ToBase64 } from "./share_codec.ts";
 /** SHA-256 of the text's UTF-8 bytes, as 64 lower-case hex digits. */
 export function sha256Encrypt(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
-}
-
-/** MD5 of the text's UTF-8 bytes, as 32 lower-case hex digits. */
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)));
 }
 
 /** Whole seconds since 1970-01-01 UTC, as decimal text. */
@@ -31,9 +25,4 @@ export function unixSecondsText(nowMs: number): string {
 export function iotSignature(appId: string, secret: string, seconds: string): string {
   const digest = sha256Encrypt(`${appId},${secret},${seconds}`).slice(0, 16);
   return `Sign ${utf8ToBase64(`${appId},${seconds},${digest}`)}`;
-}
-
-/** The OTA-configuration query's "sign": md5(time + secret + data), nothing between the three. */
-export function otaSign(time: string, secret: string, data: string): string {
-  return md5Hex(time + secret + data);
 }

@@ -17,7 +17,8 @@ import {
 } from "../model/json";
 import { platform } from "../platform/index";
 import { IotUrlUtil, iotSettings } from "./iot_settings";
-import { otaSign, unixSecondsText } from "./iot_signing";
+import { unixSecondsText } from "./iot_signing";
+import { otaSign } from "./ota_signing";
 import { BaseRequest, BaseResponse, HttpMethod } from "./request_iot_utils";
 import { base64DecodeToObj, utf8ToBase64, wholeNumber } from "./share_codec";
 

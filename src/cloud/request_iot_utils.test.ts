@@ -5,7 +5,8 @@ import { readStringOr } from "../model/json";
 import type { Responder } from "../platform/scripted_http";
 import { type CloudTest, IOT_HOST, setUpCloudTest } from "./cloud_testing";
 import { TEST_IOT_CREDENTIALS } from "./iot_settings";
-import { iotSignature, md5Hex, sha256Encrypt } from "./iot_signing";
+import { iotSignature, sha256Encrypt } from "./iot_signing";
+import { md5Hex } from "./ota_signing";
 import {
   BaseRequest,
   BaseResponse,

@@ -3,9 +3,14 @@
  * (never by copying the open file), kept in the database folder with the time it was made. A restore
  * checks that the copy is a database this app can open before it replaces anything.
  */
-import { joinPath } from "../platform/files";
 import { platform } from "../platform/index";
 import { DbHelper } from "./db_helper";
+import {
+  DATABASE_MIME,
+  databaseFolderPath as pathOf,
+  recordKeptTime,
+  keptTimeName as timeName,
+} from "./kept_copy_time";
 import { DB_NAME, DB_VERSION } from "./schema";
 
 export const BACKUP_NAME = "smart_light_backUp.db";
@@ -24,8 +29,6 @@ export class BackupRestoreError extends Error {
     this.name = "BackupRestoreError";
   }
 }
-
-const pathOf = (name: string) => joinPath(platform().files.databasesDir(), name);
 
 /** Whether a backup is kept, and when it was made (null where the time is unknown). */
 export async function backupInfo(): Promise<{ exists: boolean; time: number | null }> {
@@ -76,8 +79,6 @@ export async function restoreDatabase(): Promise<void> {
   await platform().sql.replaceBytes(DB_NAME, bytes);
 }
 
-export const DATABASE_MIME = "application/vnd.sqlite3";
-
 /** A copy of the database set aside when the user started a fresh home beside data that could not be opened. */
 export interface KeptCopy {
   /** "smart_light.db.kept1", … */
@@ -90,13 +91,6 @@ export interface KeptCopy {
 }
 
 const KEPT = new RegExp(`^${DB_NAME.replace(/\./g, "\\.")}\\.kept(\\d+)$`);
-const timeName = (kept: string) => `${kept}.time`;
-
-/** Notes beside a copy just set aside when it was made. */
-export async function recordKeptTime(kept: string): Promise<void> {
-  const { files, clock } = platform();
-  await files.write(pathOf(timeName(kept)), new TextEncoder().encode(String(clock.now())));
-}
 
 async function readTime(path: string): Promise<number | null> {
   const bytes = await platform().files.read(path);

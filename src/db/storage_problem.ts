@@ -7,9 +7,9 @@
 import { platform } from "../platform";
 import { DatabaseVersionError, StorageUnavailableError } from "../platform/sql";
 import { PREF_KEYS } from "../prefs/common_sp_util";
-import { DATABASE_MIME, recordKeptTime } from "./db_backup";
 import { DbHelper } from "./db_helper";
 import { dbPrint, errorText } from "./db_log";
+import { DATABASE_MIME, recordKeptTime } from "./kept_copy_time";
 import { DB_NAME } from "./schema";
 
 /** "busy": the data is held by another window of the app; nothing is wrong with it. */

@@ -9,7 +9,8 @@
  */
 import type { IncomingMessage } from "node:http";
 import { TEST_IOT_CREDENTIALS } from "../cloud/iot_settings.ts";
-import { iotSignature, otaSign, unixSecondsText } from "../cloud/iot_signing.ts";
+import { iotSignature, unixSecondsText } from "../cloud/iot_signing.ts";
+import { otaSign } from "../cloud/ota_signing.ts";
 import { base64DecodeToObj, base64EncodeByObj, base64ToUtf8 } from "../cloud/share_codec.ts";
 import { decodeJson, encodeJson, type JsonMap, type JsonRecord, type JsonValue } from "../model/json.ts";
 import type { MakerAnswer, MakerRoute } from "./maker_route.ts";

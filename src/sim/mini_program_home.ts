@@ -5,7 +5,7 @@
  * mine tab, or the start-up's newer-version check, replaces the home by the mini-program's.
  */
 
-import { PLAT_CODE } from "../cloud/home_share_api";
+import { PLAT_CODE } from "../cloud/share_user";
 import { DbHelper } from "../db/db_helper";
 import { homeAttrText } from "../model/house/home_attr";
 import {

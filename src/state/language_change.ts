@@ -7,12 +7,6 @@ import { errorText, printLine } from "../channel/channel_env";
 import type { LocaleSpec } from "../l10n";
 import { LocaleTool } from "../services/locale/locale_tool";
 import { LocalizationUtil, sameLocale } from "../services/locale/localization_util";
-import {
-  defaultDeviceName,
-  readStoredNames,
-  translateStoredNames,
-  writeStoredNames,
-} from "../services/locale/retranslation";
 import { resolveSupportedLocale } from "../services/locale/start_locale";
 import { applyAppLocale, currentFrameLocale } from "./app_locale";
 import { FloorController } from "./floor_controller";
@@ -59,7 +53,12 @@ async function change(code: string): Promise<void> {
   const oldFrame = currentFrameLocale() ?? ENGLISH;
   const oldLocale = shownLocale();
   const files = LocalizationUtil.instance;
-  await files.prepare(oldLocale, locale);
+  // The translation of the stored names comes beside the message files the change reads: a start in the
+  // language shown, which changes nothing, never loads it.
+  const [{ defaultDeviceName, readStoredNames, translateStoredNames, writeStoredNames }] = await Promise.all([
+    import("../services/locale/retranslation"),
+    files.prepare(oldLocale, locale),
+  ]);
   const stored = await readStoredNames();
   await applyAppLocale(locale);
   try {

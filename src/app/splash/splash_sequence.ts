@@ -6,7 +6,7 @@
  * the home router takes over.
  */
 import { errorText, printLine } from "../../channel/channel_env";
-import { getUserInfo, PLAT_CODE } from "../../cloud/home_share_api";
+import { getUserInfo, PLAT_CODE } from "../../cloud/share_user";
 import { DbHelper } from "../../db/db_helper";
 import { checkStorage } from "../../db/storage_problem";
 import { S } from "../../l10n";

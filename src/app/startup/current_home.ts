@@ -3,8 +3,8 @@
  * mesh library gets its network code and then, once the key server answers, its key.
  */
 import { errorText, printLine } from "../../channel/channel_env";
-import { getUserInfo } from "../../cloud/home_share_api";
 import { startLibrary } from "../../cloud/network_key";
+import { getUserInfo } from "../../cloud/share_user";
 import { DbHelper } from "../../db/db_helper";
 import { Floor, Home, networkCodeOf, Room } from "../../model/house/home";
 import { setUpNewHome } from "../../model/house/new_home";

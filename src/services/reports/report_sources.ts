@@ -3,7 +3,7 @@
  * the app's state from, and how they are sent: installed with the app's state at the start.
  */
 import { version as packageVersion } from "../../../package.json";
-import { getUserInfo, requestHomeShareAPI } from "../../cloud/home_share_api";
+import { getUserInfo } from "../../cloud/share_user";
 import type { JsonObject, JsonRecord } from "../../model/json";
 import { platform } from "../../platform/index";
 
@@ -47,7 +47,9 @@ const DEFAULT_SOURCES: ReportSources = {
   packageInfo: () => ({ version: packageVersion, packageName: "zentrilo" }),
   databaseBytes: () => platform().sql.readBytes(DATABASE_FILE),
   // Reports run in the background beside the user's own sharing commands: they must not cancel one another.
-  send: (body, command) => requestHomeShareAPI(body, command, { independent: true }),
+  // The sharing service's client comes with the firmware updates that send them, not with the start.
+  send: async (body, command) =>
+    (await import("../../cloud/home_share_api")).requestHomeShareAPI(body, command, { independent: true }),
 };
 
 let installed: ReportSources = DEFAULT_SOURCES;

@@ -10,9 +10,9 @@ import {
   settingActionDialog,
   settingActionNoBgColorDialog,
   settingConfirmDialog2,
-  timePickerDialog,
 } from "./dialogs";
 import { closeOverlays, showOverlays } from "./overlay_testing";
+import { timePickerDialog } from "./time_picker_dialog";
 
 beforeEach(showOverlays);
 afterEach(closeOverlays);

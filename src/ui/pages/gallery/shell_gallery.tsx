@@ -43,7 +43,6 @@ import {
   settingActionDialog,
   settingActionNoBgColorDialog,
   settingConfirmDialog2,
-  timePickerDialog,
 } from "../../widgets/dialogs";
 import { FixedSizeText, FixedSizeText2 } from "../../widgets/fixed_size_text";
 import {
@@ -60,6 +59,7 @@ import { MyAppBar } from "../../widgets/my_app_bar";
 import { fixHeightBox, MyContainerBox, MyPage, MySceneContainer } from "../../widgets/my_page";
 import { PermissionService } from "../../widgets/permission_service";
 import { showRequestLoadingDialog, showRequestTipsDialog } from "../../widgets/request_dialogs";
+import { timePickerDialog } from "../../widgets/time_picker_dialog";
 import type { ShareSync, TipsSources } from "../../widgets/tips_banner";
 import { TipsWidget } from "../../widgets/tips_widget";
 

@@ -21,6 +21,9 @@ export const LanguageSelect = observer(function LanguageSelect() {
   const [busy, setBusy] = useState(false);
   useEffect(() => {
     void CommonSpUtil.getLanguageType().then((stored) => setSelected(selectedLanguageIndex(stored)));
+    // The translation of the stored names, which Finish runs, arrives while the user chooses (a failure
+    // here is left to Finish, which loads it again).
+    import("../../../services/locale/retranslation").catch(() => {});
   }, []);
   const finish = async () => {
     const item = languages[selected];
