@@ -123,8 +123,14 @@ export interface QVSliderProps {
   value: number;
   /** Bar height (38 width units when none). */
   height?: number | undefined;
+  /**
+   * What a tap on an end icon moves, in the slider's own units, of which the bar holds `divisions`: 1 of 100
+   * is 1 %, 50 of 3800 is 50 K.
+   */
   tapStep: number;
+  /** What each repeat of a held end icon moves, in the same units. */
   longPressStep: number;
+  /** How many of the slider's units the bar spans. */
   divisions: number;
   minOnePercent: boolean;
   showIcons: boolean;

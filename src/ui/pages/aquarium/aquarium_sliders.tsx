@@ -168,8 +168,8 @@ export const RgbAquariumLightSliders = observer(function RgbAquariumLightSliders
       <QVSlider
         testId="aqua-brightness"
         value={clamp(p.brightness, 1, 100) / 100}
-        tapStep={0.01}
-        longPressStep={0.01}
+        tapStep={1}
+        longPressStep={1}
         divisions={100}
         minOnePercent
         showIcons

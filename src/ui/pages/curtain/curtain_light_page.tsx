@@ -37,8 +37,8 @@ export function CtSlider({
     <QVSlider
       testId={testId}
       value={place}
-      tapStep={50 / 3800}
-      longPressStep={100 / 3800}
+      tapStep={50}
+      longPressStep={100}
       divisions={3800}
       minOnePercent={false}
       showIcons
@@ -67,8 +67,8 @@ export function BrightnessSlider({
     <QVSlider
       testId={testId}
       value={value}
-      tapStep={0.01}
-      longPressStep={0.01}
+      tapStep={1}
+      longPressStep={1}
       divisions={100}
       minOnePercent
       showIcons

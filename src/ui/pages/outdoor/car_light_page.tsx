@@ -118,8 +118,8 @@ const Controls = observer(function Controls({ l }: { l: Logic }) {
         <QVSlider
           testId="car-brightness"
           value={l.brightnessSliderValue}
-          tapStep={0.01}
-          longPressStep={0.01}
+          tapStep={1}
+          longPressStep={1}
           divisions={100}
           minOnePercent
           showIcons

@@ -240,7 +240,7 @@ export const MagicRgbFanLampDim10kPage = observer(function MagicRgbFanLampDim10k
 });
 
 /** The main light's sliders: a per-cent step slider with its end icons. */
-function MainLightSlider(p: {
+export function MainLightSlider(p: {
   testId: string;
   label: string;
   value: number;
@@ -256,8 +256,8 @@ function MainLightSlider(p: {
       <QVSlider
         testId={p.testId}
         value={p.value}
-        tapStep={0.01}
-        longPressStep={0.01}
+        tapStep={1}
+        longPressStep={1}
         divisions={100}
         showIcons
         iconsEnabled

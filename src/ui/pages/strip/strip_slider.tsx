@@ -22,8 +22,8 @@ export function StripSlider(p: {
       testId={p.testId}
       value={Math.min(100, Math.max(1, p.value)) / 100}
       height={p.height}
-      tapStep={0.01}
-      longPressStep={0.01}
+      tapStep={1}
+      longPressStep={1}
       divisions={100}
       minOnePercent
       showIcons={icons}

@@ -61,8 +61,8 @@ export const UniversalSwitchPanelParaSetting = observer(function UniversalSwitch
                 <QVSlider
                   testId="setting-backlight-slider"
                   value={l.brightness.value}
-                  tapStep={0.01}
-                  longPressStep={0.01}
+                  tapStep={1}
+                  longPressStep={1}
                   divisions={100}
                   minOnePercent
                   showIcons={false}
