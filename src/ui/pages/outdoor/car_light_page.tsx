@@ -105,6 +105,8 @@ const Controls = observer(function Controls({ l }: { l: Logic }) {
         </span>
         <QVSliderWithNoIconColor
           testId="car-ct"
+          caption={l.ctLabel}
+          disabled={!l.lampOn}
           value={l.ctSliderValue}
           progressGradient={CT_TRACK}
           onChanged={l.onCtSlide}
@@ -117,6 +119,8 @@ const Controls = observer(function Controls({ l }: { l: Logic }) {
         </span>
         <QVSlider
           testId="car-brightness"
+          caption={l.brightnessLabel}
+          disabled={!l.lampOn}
           value={l.brightnessSliderValue}
           tapStep={1}
           longPressStep={1}

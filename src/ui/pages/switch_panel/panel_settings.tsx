@@ -60,6 +60,7 @@ export const UniversalSwitchPanelParaSetting = observer(function UniversalSwitch
                 <FixedSizeText text={l.brightnessText} />
                 <QVSlider
                   testId="setting-backlight-slider"
+                  caption={l.brightnessText}
                   value={l.brightness.value}
                   tapStep={1}
                   longPressStep={1}
