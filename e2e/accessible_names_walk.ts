@@ -6,7 +6,8 @@ import { sharedBrowser, unnamedControls } from "./browser";
 
 // The walk over every device and group page of the simulated homes (and the pages named below that open from
 // one of them), in the language of a phone: each control has a name, a control that shows a word has that word
-// in its name, and the halves of an ON/OFF pair tell their state or what they do.
+// in its name, and the halves of an ON/OFF pair tell their state or what they do. In the phone's first language
+// the walk also reaches each page's sliders by Tab and moves each by an arrow key.
 
 // Every device the simulator's tables name, and the type codes of other pages (a family's table names one code):
 // a three-colour lamp, the reworked lamp, the fan lamps of their own pages, the pastel chandeliers, the curtains,
@@ -75,6 +76,57 @@ const topRoute = (page: Page) =>
         ?.getAttribute("data-route") ?? "",
   );
 
+/**
+ * The sliders of the page on top, each reached by Tab and moved by a key: the problems found, as "where:
+ * what". A slider that says it is disabled is reached but not moved; one hidden from sight is not counted.
+ */
+export async function sliderKeyProblems(page: Page): Promise<string[]> {
+  const sliders = await page.evaluate(() => {
+    const top = [...document.querySelectorAll(".zn-page[data-route]:not([hidden]):not([inert])")].at(-1);
+    const all = [...(top?.querySelectorAll<HTMLElement>('[role="slider"]') ?? [])].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && el.closest("[hidden], [inert], [aria-hidden=true]") === null;
+    });
+    all.forEach((el, i) => {
+      el.dataset.walkSlider = String(i);
+    });
+    return all.map((el) => el.dataset.testid ?? el.closest("[data-testid]")?.getAttribute("data-testid") ?? "?");
+  });
+  if (sliders.length === 0) return [];
+  const reached = new Set<number>();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let i = 0; i < 160 && reached.size < sliders.length; i++) {
+    await page.keyboard.press("Tab");
+    const at = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.walkSlider);
+    if (at !== undefined) reached.add(Number(at));
+  }
+  const problems = sliders.flatMap((id, i) => (reached.has(i) ? [] : [`${id}: not reached by Tab`]));
+  for (const i of reached) {
+    const slider = page.locator(`[data-walk-slider="${i}"]`);
+    const read = () =>
+      slider.evaluate((el) => ({
+        now: Number(el.getAttribute("aria-valuenow")),
+        max: Number(el.getAttribute("aria-valuemax")),
+        disabled: el.getAttribute("aria-disabled") === "true",
+        named: (el.getAttribute("aria-label") ?? "") !== "",
+      }));
+    const before = await read();
+    if (!before.named) problems.push(`${sliders[i]}: no name`);
+    if (before.disabled) continue;
+    await slider.focus();
+    await page.keyboard.press(before.now < before.max ? "ArrowRight" : "ArrowLeft");
+    const moved = await expect
+      .poll(async () => (await read()).now, { timeout: 2000 })
+      .not.toBe(before.now)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!moved) problems.push(`${sliders[i]}: an arrow did not move it from ${before.now}`);
+  }
+  return problems;
+}
+
 /** The ON and OFF words the app shows in the language of that phone locale ("fr-FR"). */
 function onOffWords(locale: string): readonly [string, string] {
   const code = locale.split("-")[0]!;
@@ -89,7 +141,7 @@ function onOffWords(locale: string): readonly [string, string] {
  * The walk on a phone set to `locale`: the home of each simulated home, then the page of each of its devices
  * and groups (each group once), through its card.
  */
-export function walkDevicePages(locale: string): void {
+export function walkDevicePages(locale: string, { sliderKeys = false }: { sliderKeys?: boolean } = {}): void {
   const language = locale.split("-")[0]!;
   const onOff = onOffWords(locale);
 
@@ -115,6 +167,7 @@ export function walkDevicePages(locale: string): void {
         await expect.poll(() => page.evaluate(() => document.documentElement.lang.split("-")[0])).toBe(language);
         const found = (await unnamedControls(page, { onOff })).map((c) => `home: ${c}`);
         const pages: string[] = [];
+        let slidersSeen = 0;
         const walk = async (grid: "device" | "group", name: string) => {
           const card = page
             .getByTestId(`${grid}-grid`)
@@ -135,6 +188,11 @@ export function walkDevicePages(locale: string): void {
             await page.waitForTimeout(400);
             const route = await topRoute(page);
             for (const c of await unnamedControls(page, { onOff })) found.push(`${name} (${route}): ${c}`);
+            if (sliderKeys) {
+              const sliders = await sliderKeyProblems(page);
+              for (const c of sliders) found.push(`${name} (${route}) slider ${c}`);
+              slidersSeen += await page.locator("[data-walk-slider]").count();
+            }
             for (const inner of INNER_PAGES.filter((p) => p.from === route)) {
               await page.locator(`.zn-page[data-route="${route}"]:not([hidden])`).getByTestId(inner.tap).click();
               await expect.poll(() => topRoute(page)).toBe(inner.to);
@@ -161,11 +219,12 @@ export function walkDevicePages(locale: string): void {
           await walk("group", name);
         }
         expect(found).toEqual([]);
+        if (sliderKeys) expect(slidersSeen).toBeGreaterThan(0);
         // the walk reached the pages (a street light of another model has none)
         expect(pages.length).toBeGreaterThanOrEqual(types.length);
         await context.close();
       },
-      120_000,
+      sliderKeys ? 240_000 : 120_000,
     );
 
     // a page of the table that no home reached (its card's page renamed, its way in gone) is checked nowhere

@@ -187,6 +187,13 @@ export class MSliderTouch {
     this.callbacks.onChangeEnd(this.last);
   }
 
+  /** A key moved the bar to fraction f: reported as a drag update to it. */
+  moveTo(f: number): void {
+    this.last = f;
+    this.callbacks.onChanged(f);
+    this.holdEnd();
+  }
+
   /** The platform took the touch away: no end call, not even the held-back one. */
   cancel(): void {
     this.dimming.cancel();

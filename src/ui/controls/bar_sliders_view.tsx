@@ -22,6 +22,7 @@ import {
 } from "./bar_sliders";
 import { useDragGesture } from "./gestures";
 import { PaintedCanvas } from "./painted_canvas";
+import { type SliderKeyProps, sliderAria, useSliderKeys } from "./slider_keys";
 import { SLIDER_PICTURES } from "./slider_pictures";
 import "./slider_drawings";
 
@@ -51,10 +52,22 @@ export interface MSliderProps {
   /** 0: brightness look; 1: colour-temperature look. */
   type?: number;
   testId?: string;
+  /** The caption beside it that shows its value: its name and value in words by default. */
+  caption?: string | undefined;
+  /** The name a screen reader gives it. */
+  label?: string | undefined;
+  /** The value as the page shows it; the percent when none. */
+  valueText?: string | undefined;
+  /** The owner refuses its reports just now (the lamp is off): a screen reader is told so. */
+  disabled?: boolean | undefined;
 }
 
+const percentText = (v: number) => `${Math.round(v * 100)}%`;
+const toPercent = (v: number) => v * 100;
+
 /** The second family's brightness and colour-temperature bar, centred in its row. */
-export function MSlider({ value, onChanged, onChangeEnd, type = 0, testId }: MSliderProps) {
+export function MSlider(props: MSliderProps) {
+  const { value, onChanged, onChangeEnd, type = 0, testId } = props;
   const touch = useRef<MSliderTouch | null>(null);
   touch.current ??= new MSliderTouch({ onChanged, onChangeEnd }, vibrate);
   const t = touch.current;
@@ -65,11 +78,21 @@ export function MSlider({ value, onChanged, onChangeEnd, type = 0, testId }: MSl
     onTapCancel: () => t.cancel(),
     onDragEnd: (cancelled) => (cancelled ? t.cancel() : t.dragEnd()),
   });
+  const keys = useSliderKeys(
+    { value, min: 0, max: 1, step: 0.01, enabled: true, move: (f) => t.moveTo(f), end: () => t.dragEnd() },
+    sliderAria(props, percentText(value)),
+    toPercent,
+  );
   const { thumbLeft } = thumbBarLayout(M_SLIDER, value);
   return (
     <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center", direction: "ltr" }}>
       <div style={{ width: 6, flex: "0 1 auto" }} />
-      <div data-testid={testId} style={{ ...TOUCH_BOX, width: M_SLIDER.width, height: M_SLIDER.height }} {...gesture}>
+      <div
+        data-testid={testId}
+        style={{ ...TOUCH_BOX, width: M_SLIDER.width, height: M_SLIDER.height }}
+        {...keys}
+        {...gesture}
+      >
         <PaintedCanvas width={M_SLIDER.width} height={M_SLIDER.height} inputs={{ type }} paint={paintMSlider} />
         <AssetImage
           path={SLIDER_PICTURES.verticalBar}
@@ -90,18 +113,29 @@ export interface RgbSliderProps {
   value: number;
   onChanged: (v: number) => void;
   testId?: string;
+  /** The name a screen reader gives it; the label without its colon when none. */
+  name?: string | undefined;
 }
 
 /** One colour channel, 0 to 255. */
-export function RgbSlider({ color, label, value, onChanged, testId }: RgbSliderProps) {
+export function RgbSlider({ color, label, value, onChanged, testId, name }: RgbSliderProps) {
   const { track, thumbBox } = RGB_SLIDER;
   const gesture = useDragGesture({
     onTapDown: (x) => onChanged(rgbValueAt(x)),
     onDragUpdate: (x) => onChanged(rgbValueAt(x)),
   });
+  const keys = useSliderKeys(
+    { value, min: 0, max: 255, step: 1, enabled: true, move: onChanged },
+    { label: name ?? label.replace(/[:：]\s*$/, "") },
+  );
   const thumb = thumbBox / 1.5;
   return (
-    <div data-testid={testId} style={{ ...TOUCH_BOX, width: track + thumbBox, height: thumbBox }} {...gesture}>
+    <div
+      data-testid={testId}
+      style={{ ...TOUCH_BOX, width: track + thumbBox, height: thumbBox }}
+      {...keys}
+      {...gesture}
+    >
       <PaintedCanvas width={track + thumbBox} height={thumbBox} inputs={{ value, color }} paint={paintRgbSlider} />
       <AssetImage
         path={rgbThumbOf(label)}
@@ -122,17 +156,31 @@ export interface MySlider2Props {
   value: number;
   onChanged: (v: number) => void;
   testId?: string;
+  /** The caption beside it that shows its value: its name and value in words by default. */
+  caption?: string | undefined;
+  /** The name a screen reader gives it. */
+  label?: string | undefined;
+  /** The value as the page shows it; the percent when none. */
+  valueText?: string | undefined;
+  /** What one arrow key moves (0.01 when none). */
+  keyStep?: number | undefined;
 }
 
 /** The curtain's open/close and angle bar, width-scaled. */
-export const MySlider2 = observer(function MySlider2({ value, onChanged, testId }: MySlider2Props) {
+export const MySlider2 = observer(function MySlider2(p: MySlider2Props) {
+  const { value, onChanged, testId } = p;
   const scale = screenUnits.w(1);
   const bar = mySlider2Bar(scale);
   const gesture = useBarTouch(bar.width, onChanged);
+  const keys = useSliderKeys(
+    { value, min: 0, max: 1, step: p.keyStep ?? 0.01, enabled: true, move: onChanged },
+    sliderAria(p, percentText(value)),
+    toPercent,
+  );
   return (
     <div className="zn-bar-row" style={{ display: "flex", justifyContent: "center", direction: "ltr" }}>
       <div style={{ width: 6 * scale, flex: "0 1 auto" }} />
-      <div data-testid={testId} style={{ ...TOUCH_BOX, width: bar.width, height: bar.height }} {...gesture}>
+      <div data-testid={testId} style={{ ...TOUCH_BOX, width: bar.width, height: bar.height }} {...keys} {...gesture}>
         <PaintedCanvas width={bar.width} height={bar.height} inputs={{ scale, value }} paint={paintMySlider2} />
         <AssetImage
           path={SLIDER_PICTURES.sliderPoint}
@@ -156,6 +204,8 @@ export interface MySlider3Props {
   backgroundGradient?: HorizontalGradient | undefined;
   /** The platform took away a touch that had reported a value. */
   onCancel?: () => void;
+  /** The slider role and keys its owner gives it. */
+  keys?: SliderKeyProps | undefined;
   testId?: string;
 }
 
@@ -177,7 +227,8 @@ export const MySlider3 = observer(function MySlider3(props: MySlider3Props) {
     <div
       data-testid={props.testId}
       data-thumb-left={mySlider3Layout(inputs).thumb.left}
-      style={{ ...TOUCH_BOX, width, height }}
+      style={{ ...TOUCH_BOX, width, height, borderRadius: height / 2 }}
+      {...props.keys}
       {...gesture}
     >
       {width > 0 ? <PaintedCanvas width={width} height={height} inputs={inputs} paint={paintMySlider3} /> : null}

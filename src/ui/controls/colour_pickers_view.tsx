@@ -37,6 +37,7 @@ import {
 import { usePointerFeed } from "./gestures";
 import { cssOfArgb, type Point } from "./paint_canvas";
 import { PaintedCanvas } from "./painted_canvas";
+import { useSliderKeys } from "./slider_keys";
 
 /** Touch-down, moves and lift of one finger in an element's own coordinates; `dragged` once it has moved. */
 export function usePan(handlers: {
@@ -268,8 +269,13 @@ function ChannelTrack(p: { color: number; index: number; width: number; onValue:
   const value = channelValues(p.color)[p.index]!;
   const at = (pt: Point) => p.onValue(trackValueAt(pt.x - 9, p.width - 18));
   const gesture = usePan({ down: at, move: at });
+  // a key moves the channel by one level, as a drag through that level does
+  const keys = useSliderKeys(
+    { value, min: 0, max: 255, step: 1, enabled: true, move: p.onValue },
+    { label: t.letter(), valueText: String(value) },
+  );
   return (
-    <div data-testid={`slide-${t.channel}`} style={{ ...touchArea, width: p.width, height: 40 }} {...gesture}>
+    <div data-testid={`slide-${t.channel}`} style={{ ...touchArea, width: p.width, height: 40 }} {...keys} {...gesture}>
       <PaintedCanvas
         width={p.width}
         height={40}

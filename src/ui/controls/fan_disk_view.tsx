@@ -1,18 +1,21 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, useRef } from "react";
 import { printLine } from "../../channel/channel_env";
+import { S } from "../../l10n";
 import { isPlatformInstalled, platform } from "../../platform/index";
 import { screenUnits } from "../nav/app_nav";
 import { cssColor } from "../theme/my_style";
 import {
   CustomPanGestureRecognizer,
   type DiskSize,
+  FAN_DISK_MAX_GEAR,
   FanDiskGestures,
   fanDiskPainting,
   type Point,
   pointAt,
   trackColorAt,
 } from "./fan_disk";
+import { useSliderKeys } from "./slider_keys";
 
 /** The dial's pulse: 10 ms (a browser's vibration has no strength to set). */
 function pulse(): void {
@@ -128,6 +131,19 @@ export const FanDisk = observer(function FanDisk({
     (p) => g.end(p),
   );
   const rec = recognizer.current;
+  // a key picks the next gear along the ring, as a finger does; the lift's repeat is the move's end
+  const keys = useSliderKeys(
+    {
+      value: gear,
+      min: 0,
+      max: FAN_DISK_MAX_GEAR,
+      step: 1,
+      enabled: true,
+      move: (v) => g.onGearChanged(v),
+      end: (v) => g.onGearChanged(v),
+    },
+    { label: S.gearControl, valueText: String(gear) },
+  );
   // A page may show the dial scaled (by a transform): positions are taken back to the dial's own units.
   const origin = useRef({ left: 0, top: 0, scale: 1 });
   const local = (e: PointerEvent): Point => {
@@ -140,6 +156,7 @@ export const FanDisk = observer(function FanDisk({
       data-testid={testId}
       data-gear={gear}
       style={{ width: 2 * size.outer, height: 2 * size.outer, touchAction: "none", position: "relative" }}
+      {...keys}
       onPointerDown={(e) => {
         if (e.pointerType === "mouse" && e.button !== 0) return;
         const box = e.currentTarget.getBoundingClientRect();

@@ -10,6 +10,7 @@ import { FAN_BAR, fanBarGeometry, gearAtX, tickLefts } from "./fan_gear";
 import { useDragGesture } from "./gestures";
 import { type PaintCanvas, type Point, rectAround, type Size } from "./paint_canvas";
 import { useMeasuredWidth } from "./painted_canvas";
+import { useSliderKeys } from "./slider_keys";
 import {
   RoundSliderOverlayShape,
   RoundSliderThumbShape,
@@ -93,6 +94,10 @@ export interface FanSliderProps {
   /** The newly chosen gear. */
   onChanged: (gear: number) => void;
   testId?: string;
+  /** The name a screen reader gives it ("Fan Speed" when none). */
+  label?: string | undefined;
+  /** The page refuses a gear just now (the fan is off): a screen reader is told so. */
+  disabled?: boolean | undefined;
 }
 
 /**
@@ -105,6 +110,8 @@ export const FanSlider2 = observer(function FanSlider2({
   maxGear,
   onChanged,
   testId,
+  label,
+  disabled,
   decode = decodePicture,
 }: FanSliderProps & { decode?: PictureDecoder }) {
   const thumb = useThumbPicture(decode);
@@ -172,6 +179,9 @@ export const FanSlider2 = observer(function FanSlider2({
           onChanged={(v) => {
             if (gears >= 2) onChanged(v);
           }}
+          label={label ?? S.gearControl}
+          disabled={disabled}
+          valueText={String(Math.trunc(gears < 2 ? 1 : Math.min(Math.max(value, 1), gears)))}
           style={{ position: "absolute", left: 0, top: 0 }}
         />
       </div>
@@ -184,7 +194,7 @@ export const FanSlider2 = observer(function FanSlider2({
  * the gear numbers underneath. A tap reports the gear under it (the current one too); a drag reports each
  * gear it enters. Where it has less room than its 304 units it is drawn smaller, touches measured alike.
  */
-export const FanSlider3 = observer(function FanSlider3({ value, maxGear, onChanged, testId }: FanSliderProps) {
+export const FanSlider3 = observer(function FanSlider3({ value, maxGear, onChanged, testId, label }: FanSliderProps) {
   const g = fanBarGeometry(value, maxGear);
   const { width, height, boxHeight, thumb, dot } = FAN_BAR;
   const [outer, room] = useMeasuredWidth<HTMLDivElement>();
@@ -202,6 +212,11 @@ export const FanSlider3 = observer(function FanSlider3({ value, maxGear, onChang
       if (gear !== value) onChanged(gear);
     },
   });
+  // a key goes to the next gear, as a drag into it does
+  const keys = useSliderKeys(
+    { value, min: 1, max: Math.max(1, maxGear), step: 1, enabled: true, move: (gear) => onChanged(gear) },
+    { label: label ?? S.gearControl, valueText: String(Math.trunc(value)) },
+  );
   return (
     <div ref={outer} style={{ width: "100%", maxWidth: width }}>
       <div className="zn-fan3" data-testid={testId} style={{ width, zoom: zoom === 1 ? undefined : zoom }}>
@@ -211,7 +226,7 @@ export const FanSlider3 = observer(function FanSlider3({ value, maxGear, onChang
         >
           {S.gearAdjustCaption(Math.trunc(value))}
         </div>
-        <div className="zn-fan3-box" ref={bar} style={{ width, height: boxHeight }} {...gesture}>
+        <div className="zn-fan3-box" ref={bar} style={{ width, height: boxHeight }} {...keys} {...gesture}>
           <div
             className="zn-fan3-track"
             style={{

@@ -99,6 +99,15 @@ export class GradientSliderState {
     this.props.onChangeEnd(this.current);
   }
 
+  /** A key moved the slider to v: a pan update to where v lies, snapped. */
+  keyMove(v: number): void {
+    const p = this.props;
+    const s = snapToStep(v, p.min, p.max, p.step);
+    if (s === this.current) return;
+    this.current = s;
+    p.onChanged(s);
+  }
+
   private moveTo(x: number, box: GradientSliderBox): void {
     const v = gradientSliderValueAt(x, box, this.props);
     if (v === this.current) return;

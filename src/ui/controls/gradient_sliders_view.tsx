@@ -14,6 +14,7 @@ import {
 } from "./gradient_sliders";
 import { cssOfArgb } from "./paint_canvas";
 import { PaintedCanvas, useMeasuredWidth } from "./painted_canvas";
+import { keyStepOf, useSliderKeys } from "./slider_keys";
 import { progressOf } from "./slider_math";
 import { ToolkitSlider } from "./toolkit_slider_view";
 
@@ -31,6 +32,10 @@ export interface QVGradientSliderProps {
   /** Cleared: the slider ignores touches and is drawn faded. */
   enabled?: boolean;
   testId?: string;
+  /** The name a screen reader gives it. */
+  label?: string | undefined;
+  /** The value as the page shows it; the kelvin when none. */
+  valueText?: string | undefined;
 }
 
 /** A colour-temperature slider in a dark rounded frame with a narrow upright thumb; it snaps and keeps its value. */
@@ -64,6 +69,19 @@ export function QVGradientSlider(props: QVGradientSliderProps) {
     },
     "any",
   );
+  const keys = useSliderKeys(
+    {
+      value: s.current,
+      min: props.min,
+      max: props.max,
+      step: keyStepOf(props.step, props.min, props.max),
+      enabled,
+      start: () => s.panStart(),
+      move: (v) => after(() => s.keyMove(v)),
+      end: () => after(() => s.panEnd()),
+    },
+    { label: props.label, valueText: props.valueText ?? `${Math.round(s.current)}K` },
+  );
   const height = gradientAreaHeight(box);
   return (
     <div
@@ -77,7 +95,7 @@ export function QVGradientSlider(props: QVGradientSliderProps) {
         opacity: enabled ? 1 : 0.4,
       }}
     >
-      <div ref={area} style={{ position: "relative", height, touchAction: "none" }} {...gesture}>
+      <div ref={area} style={{ position: "relative", height, touchAction: "none" }} {...keys} {...gesture}>
         {width > 0 ? (
           <PaintedCanvas
             width={width}
@@ -98,6 +116,8 @@ export interface SKGradientSliderProps {
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId?: string;
+  label?: string | undefined;
+  valueText?: string | undefined;
 }
 
 /** A kelvin slider over 1800..12000 whose whole track is a gradient. */
@@ -115,6 +135,8 @@ export const SKGradientSlider = observer(function SKGradientSlider(props: SKGrad
       onChanged={props.onChanged}
       onChangeEnd={props.onChangeEnd}
       theme={theme}
+      label={props.label}
+      valueText={props.valueText ?? `${Math.round(props.value)}K`}
     />
   );
 });
@@ -124,6 +146,8 @@ export interface SkNormalSliderProps {
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId?: string;
+  label?: string | undefined;
+  valueText?: string | undefined;
 }
 
 /** A plain amber slider over 0..1, the brightness partner of `SKGradientSlider`. */
@@ -137,6 +161,8 @@ export const SkNormalSlider = observer(function SkNormalSlider(props: SkNormalSl
       onChanged={props.onChanged}
       onChangeEnd={props.onChangeEnd}
       theme={theme}
+      label={props.label}
+      valueText={props.valueText}
     />
   );
 });

@@ -88,6 +88,25 @@ export class IconSliderState {
     else this.interacting = false;
   }
 
+  /** A key's move begins, as a drag's start does; disabled, it only tells the owner. */
+  keyStart(): void {
+    const p = this.props;
+    if (!p.enabled) {
+      p.onDisabledTap?.();
+      return;
+    }
+    this.dragging = true;
+    if (!this.interacting) {
+      this.interacting = true;
+      p.onChangeStart?.(this.current);
+    }
+  }
+
+  /** A key moved the slider to v, as a drag update to it. */
+  keyMove(v: number): void {
+    if (this.props.enabled && this.dragging) this.set(clamp(v, this.props.min, this.props.max));
+  }
+
   iconTap(direction: "down" | "up"): void {
     if (!this.props.enabled) {
       this.props.onDisabledTap?.();

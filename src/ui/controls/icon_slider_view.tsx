@@ -5,6 +5,7 @@ import { useDragGesture, usePointerFeed } from "./gestures";
 import { IconSliderState, type IconSliderTrack, paintStrictSlider, segmentCount } from "./icon_slider";
 import { PaintedCanvas, useMeasuredWidth } from "./painted_canvas";
 import { RepeatingPress } from "./repeating_press";
+import { keyStepOf, sliderAria, useSliderKeys } from "./slider_keys";
 import { progressOf } from "./slider_math";
 import "./slider_drawings";
 
@@ -31,6 +32,12 @@ export interface QVIconSliderProps {
   tickColor?: number;
   tickLength?: number;
   testId?: string;
+  /** The caption beside it that shows its value: its name and value in words by default. */
+  caption?: string | undefined;
+  /** The name a screen reader gives it. */
+  label?: string | undefined;
+  /** The value as the page shows it; the whole number when none. */
+  valueText?: string | undefined;
 }
 
 /** Room for the thumb's shadow above and below the drawing. */
@@ -104,6 +111,22 @@ export function QVIconSlider(props: QVIconSliderProps) {
         onHoldEnd={() => s.holdEnd()}
       />
     ) : null;
+  const hasIcons = !!(props.leftIcon || props.rightIcon);
+  const keys = useSliderKeys(
+    {
+      value: s.current,
+      min: props.min,
+      max: props.max,
+      // as far as a tap on a step icon, or one snapping step where there are none
+      step: hasIcons ? iconStep : keyStepOf(props.step, props.min, props.max),
+      enabled: props.enabled,
+      onDisabled: props.onDisabledTap,
+      start: () => s.keyStart(),
+      move: (v) => after(() => s.keyMove(v))(),
+      end: () => s.dragEnd(),
+    },
+    sliderAria(props, String(Math.round(s.current))),
+  );
   const canvasHeight = areaHeight + 2 * SHADOW_ROOM;
   const inputs = {
     width,
@@ -130,6 +153,7 @@ export function QVIconSlider(props: QVIconSliderProps) {
       <div
         ref={area}
         style={{ position: "relative", flex: "1 1 0", minWidth: 0, height: areaHeight, touchAction: "pan-y" }}
+        {...keys}
         {...gesture}
       >
         {width > 0 ? (

@@ -11,6 +11,7 @@ import {
   WRAP_THUMB_RANGE,
   wrapThumbTheme,
 } from "./percentage_sliders";
+import { keyStepOf } from "./slider_keys";
 import { ToolkitSlider } from "./toolkit_slider_view";
 
 /**
@@ -50,6 +51,12 @@ export interface PercentageSliderProps {
   onDisabledChange?: (() => void) | undefined;
   gradient?: HorizontalGradient | undefined;
   testId?: string;
+  /** The caption beside it that shows its value: its name and value in words by default. */
+  caption?: string | undefined;
+  /** The name a screen reader gives it. */
+  label?: string | undefined;
+  /** The value as the page shows it; the whole number when none. */
+  valueText?: string | undefined;
 }
 
 /** A broad snapping slider on a rounded gradient background. */
@@ -66,7 +73,18 @@ export function PercentageSlider(props: PercentageSliderProps) {
         padding: `0 ${u.w(3)}px`,
       }}
     >
-      <ToolkitSlider testId={props.testId} min={props.min} max={props.max} theme={theme} {...slider} />
+      <ToolkitSlider
+        testId={props.testId}
+        min={props.min}
+        max={props.max}
+        theme={theme}
+        {...slider}
+        caption={props.caption}
+        label={props.label}
+        valueText={props.valueText}
+        keyStep={keyStepOf(props.step, props.min, props.max)}
+        disabled={!props.enabled}
+      />
     </div>
   );
 }
@@ -80,6 +98,9 @@ export interface WrapThumbPercentageSliderProps {
   /** Already scaled (the aquarium screen passes 36 width units). */
   trackHeight: number;
   testId?: string;
+  caption?: string | undefined;
+  label?: string | undefined;
+  valueText?: string | undefined;
 }
 
 /** A percentage slider 1..100 whose filled part wraps around the thumb. */
@@ -87,7 +108,19 @@ export function WrapThumbPercentageSlider(props: WrapThumbPercentageSliderProps)
   const u = screenUnits;
   const slider = usePercentageState(props, { ...props, ...WRAP_THUMB_RANGE });
   const theme = useMemo(() => wrapThumbTheme(props.trackHeight, u.w.bind(u)), [props.trackHeight]);
-  return <ToolkitSlider testId={props.testId} {...WRAP_THUMB_RANGE} theme={theme} {...slider} />;
+  return (
+    <ToolkitSlider
+      testId={props.testId}
+      {...WRAP_THUMB_RANGE}
+      theme={theme}
+      {...slider}
+      caption={props.caption}
+      label={props.label}
+      valueText={props.valueText ?? (props.caption ? undefined : `${Math.round(slider.value)}%`)}
+      keyStep={WRAP_THUMB_RANGE.step}
+      disabled={!props.enabled}
+    />
+  );
 }
 
 export interface QVCustomizeShapeSliderProps {
@@ -96,6 +129,8 @@ export interface QVCustomizeShapeSliderProps {
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId?: string;
+  label?: string | undefined;
+  valueText?: string | undefined;
 }
 
 /** One colour channel 0..1 on a thick track with a bar thumb, unsnapped. */
@@ -118,6 +153,8 @@ export function QVCustomizeShapeSlider(props: QVCustomizeShapeSliderProps) {
         props.onChanged(v);
       }}
       onChangeEnd={props.onChangeEnd}
+      label={props.label}
+      valueText={props.valueText}
     />
   );
 }

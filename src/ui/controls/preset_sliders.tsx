@@ -1,3 +1,4 @@
+import { S } from "../../l10n";
 import { ACCENT } from "../theme/my_style";
 import type { HorizontalGradient } from "./adapt";
 import { SLIDER_PICTURES } from "./slider_pictures";
@@ -9,6 +10,20 @@ export interface PresetSliderProps {
   value: number;
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
+  /** The name a screen reader gives it (the preset's own when none). */
+  label?: string | undefined;
+  /** The value as the page's label shows it (the kelvin or the percent when none). */
+  valueText?: string | undefined;
+  /** The page refuses it just now (the lamp is off): a screen reader is told so. */
+  disabled?: boolean | undefined;
+}
+
+/** The kelvin a colour-temperature position (kelvin − 2700) / 3800 stands for. */
+export const KELVIN_RANGE: readonly [number, number] = Object.freeze([2700, 6500]);
+
+/** "4500K" for a colour-temperature position. */
+export function kelvinText(v: number): string {
+  return `${Math.round(KELVIN_RANGE[0] + (KELVIN_RANGE[1] - KELVIN_RANGE[0]) * v)}K`;
 }
 
 /** The colour-temperature step slider: 50 K a tap, 100 K a held step, warm to cool icons. */
@@ -29,6 +44,10 @@ export function ColourTemperatureSlider(p: PresetSliderProps & { progressGradien
       progressGradient={p.progressGradient}
       onChanged={p.onChanged}
       onChangeEnd={p.onChangeEnd}
+      label={p.label ?? S.colorTemp}
+      valueText={p.valueText ?? kelvinText(p.value)}
+      disabled={p.disabled}
+      valueRange={KELVIN_RANGE}
     />
   );
 }
@@ -50,6 +69,9 @@ export function BrightnessSlider(p: PresetSliderProps & { leftIcon: string; righ
       progressColor={ACCENT}
       onChanged={p.onChanged}
       onChangeEnd={p.onChangeEnd}
+      label={p.label ?? S.brightness}
+      valueText={p.valueText}
+      disabled={p.disabled}
     />
   );
 }

@@ -8,6 +8,7 @@ import { MySlider3 } from "./bar_sliders_view";
 import { usePointerFeed } from "./gestures";
 import { useMeasuredWidth } from "./painted_canvas";
 import { RepeatingPress } from "./repeating_press";
+import { type SliderAria, type SliderWords, sliderAria, useSliderKeys } from "./slider_keys";
 import { SLIDER_PICTURES } from "./slider_pictures";
 import {
   cancelBarChange,
@@ -75,12 +76,29 @@ interface StepRowProps {
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId?: string | undefined;
+  aria: SliderAria;
+  /** What the fractions 0 and 1 stand for, as a screen reader is told the value. */
+  valueRange: readonly [number, number];
 }
 
 /** Decrease icon, gap, bar, gap, increase icon; the gaps stay when the icons are hidden. */
 const StepRow = observer(function StepRow(p: StepRowProps) {
   const [barBox, barWidth] = useMeasuredWidth<HTMLDivElement>();
   const callbacks = { onChanged: p.onChanged, onChangeEnd: p.onChangeEnd };
+  // The keys move the bar as a drag does, by what a tap on an icon moves.
+  const [lo, hi] = p.valueRange;
+  const keys = useSliderKeys(
+    {
+      value: p.value,
+      min: p.rules.barFloor,
+      max: 1,
+      step: p.rules.tapStep,
+      enabled: true,
+      move: (v) => reportBarChange(stepBarValue(v, p.rules), callbacks),
+    },
+    p.aria,
+    (v) => lo + (hi - lo) * v,
+  );
   const step = (direction: "down" | "up", size: number) =>
     reportIconStep(iconStepValue(p.value, direction, size, p.rules), p.iconsEnabled, callbacks);
   const icon = (direction: "down" | "up", path: string) => (
@@ -111,6 +129,7 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
           backgroundGradient={BAR_BACKGROUND}
           onChanged={(f) => reportBarChange(stepBarValue(f, p.rules), callbacks)}
           onCancel={() => cancelBarChange()}
+          keys={keys}
         />
       </div>
       {fixWidthBox(5)}
@@ -123,8 +142,14 @@ export interface QVSliderProps {
   value: number;
   /** Bar height (38 width units when none). */
   height?: number | undefined;
+  /**
+   * What a tap on an end icon moves, in the slider's own units, of which the bar holds `divisions`: 1 of 100
+   * is 1 %, 50 of 3800 is 50 K. The arrow keys move as far.
+   */
   tapStep: number;
+  /** What each repeat of a held end icon moves, in the same units. */
   longPressStep: number;
+  /** How many of the slider's units the bar spans. */
   divisions: number;
   minOnePercent: boolean;
   showIcons: boolean;
@@ -137,6 +162,16 @@ export interface QVSliderProps {
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId?: string;
+  /** The caption above it that shows its value ("Brightness：40%"): its name and value in words by default. */
+  caption?: string | undefined;
+  /** The slider's name for a screen reader. */
+  label?: string | undefined;
+  /** Its value as the page's label shows it ("BRI 68%", "6500K"); the percent when none. */
+  valueText?: string | undefined;
+  /** What the fractions 0 and 1 stand for, told to a screen reader; 0 and `divisions` when none. */
+  valueRange?: readonly [number, number] | undefined;
+  /** The owner refuses its reports just now (the lamp is off): a screen reader is told so. */
+  disabled?: boolean | undefined;
 }
 
 /** The step slider most control screens set their values with; it shows the owner's fraction. */
@@ -154,9 +189,15 @@ export const QVSlider = observer(function QVSlider(p: QVSliderProps) {
       progressGradient={p.progressGradient}
       onChanged={p.onChanged}
       onChangeEnd={p.onChangeEnd}
+      aria={stepAria(p)}
+      valueRange={p.valueRange ?? [0, p.divisions]}
     />
   );
 });
+
+const percentText = (v: number) => `${Math.round(v * 100)}%`;
+
+const stepAria = (p: SliderWords & { value: number }) => sliderAria(p, percentText(p.value));
 
 export interface QVSliderWithNoIconColorProps {
   value: number;
@@ -164,6 +205,11 @@ export interface QVSliderWithNoIconColorProps {
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
   testId?: string;
+  caption?: string | undefined;
+  label?: string | undefined;
+  valueText?: string | undefined;
+  valueRange?: readonly [number, number] | undefined;
+  disabled?: boolean | undefined;
 }
 
 /** The fixed step slider: its own icons, 1 % steps, never below 1 %. */
@@ -181,6 +227,8 @@ export const QVSliderWithNoIconColor = observer(function QVSliderWithNoIconColor
       progressGradient={p.progressGradient}
       onChanged={p.onChanged}
       onChangeEnd={p.onChangeEnd}
+      aria={stepAria(p)}
+      valueRange={p.valueRange ?? [0, 100]}
     />
   );
 });

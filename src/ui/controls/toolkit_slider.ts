@@ -326,6 +326,24 @@ export class ToolkitSliderInteraction {
     this.events.onChangeEnd?.(valueAtFraction(this.drag, this.events));
   }
 
+  /** A key's move begins: a touch down that reports the value the slider showed and no position yet. */
+  keyStart(): void {
+    const e = this.events;
+    if (this.active || !e.onChanged) return;
+    this.active = true;
+    this.drag = progressOf(e.value, e.min, e.max);
+    e.onChangeStart?.(valueAtFraction(this.drag, e));
+  }
+
+  /** A key moved the slider to v: a drag update to where v lies. */
+  keyMove(v: number): void {
+    const e = this.events;
+    if (!this.active) return;
+    this.drag = progressOf(v, e.min, e.max);
+    const s = valueAtFraction(this.drag, e);
+    if (s !== e.value) e.onChanged?.(s);
+  }
+
   private moveTo(x: number): void {
     this.drag = fractionAtX(x, this.track, this.textDirection);
     const v = valueAtFraction(this.drag, this.events);

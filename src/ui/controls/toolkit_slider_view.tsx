@@ -2,6 +2,7 @@ import { type CSSProperties, useMemo, useRef, useState } from "react";
 import { useAnimatedTarget } from "./animation";
 import { useDragGesture } from "./gestures";
 import { PaintedCanvas, useMeasuredWidth } from "./painted_canvas";
+import { sliderAria, useSliderKeys } from "./slider_keys";
 import { useTextDirection } from "./text_direction";
 import {
   paintToolkitSlider,
@@ -36,6 +37,24 @@ export interface ToolkitSliderProps {
   height?: number;
   style?: CSSProperties;
   testId?: string;
+  /** The caption beside it that shows its value: its name and value in words by default. */
+  caption?: string | undefined;
+  /** The name a screen reader gives it. */
+  label?: string | undefined;
+  /** The value as the page shows it; by default the percent of a 0..1 slider, else the whole number. */
+  valueText?: string | undefined;
+  /** What one arrow key moves: one division, or a hundredth of the range without divisions. */
+  keyStep?: number | undefined;
+  /**
+   * Set where the owner refuses what the slider reports (the lamp is off): a screen reader says so. The keys
+   * still go through the slider's callbacks, so the owner answers a key as it answers a touch.
+   */
+  disabled?: boolean | undefined;
+}
+
+/** The value in words where the owner gives none. */
+export function defaultValueText(value: number, max: number): string {
+  return max <= 1 ? `${Math.round(value * 100)}%` : String(Math.round(value));
 }
 
 /** The toolkit-style slider on the screen: the whole box takes the touch. */
@@ -77,6 +96,23 @@ export function ToolkitSlider(props: ToolkitSliderProps) {
     onTapCancel: end,
     onDragEnd: end,
   });
+  const keys = useSliderKeys(
+    {
+      value,
+      min,
+      max,
+      step: props.keyStep ?? (max - min) / (divisions && divisions > 0 ? divisions : 100),
+      enabled,
+      rtl: dir === "rtl",
+      start: () => {
+        it.keyStart();
+        setPressed(it.isActive);
+      },
+      move: (v) => it.keyMove(v),
+      end,
+    },
+    sliderAria(props, defaultValueText(value, max)),
+  );
   const activation = useAnimatedTarget(pressed ? 1 : 0, OVERLAY_MS);
   const enableAnimation = useAnimatedTarget(enabled ? 1 : 0, ENABLE_MS);
   const inputs: ToolkitSliderPaintInputs = {
@@ -99,6 +135,7 @@ export function ToolkitSlider(props: ToolkitSliderProps) {
       data-testid={props.testId}
       data-value={value}
       style={{ position: "relative", width: fixedWidth ?? "100%", height, touchAction: "pan-y", ...props.style }}
+      {...keys}
       {...gesture}
     >
       {width > 0 ? <PaintedCanvas width={width} height={height} inputs={inputs} paint={paintToolkitSlider} /> : null}

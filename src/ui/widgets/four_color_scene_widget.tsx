@@ -34,9 +34,11 @@ export function FourColorLightSceneWidget({ editor }: { editor: FourColorSceneEd
     move: (v: number) => void,
     send: (v: number) => void,
     testId: string,
+    caption: string,
   ) => (
     <QVSlider
       testId={testId}
+      caption={caption}
       value={value / 100}
       // one of the hundred steps per tap and per repeat of a held end picture
       tapStep={1}
@@ -113,6 +115,7 @@ export function FourColorLightSceneWidget({ editor }: { editor: FourColorSceneEd
         (v) => editor.moveSlider("rgb", v),
         sendRgb,
         "four-color-rgb-slider",
+        editor.rgbBrightnessText,
       )}
       {label(editor.whiteBrightnessText, "four-color-white-text")}
       {slider(
@@ -121,6 +124,7 @@ export function FourColorLightSceneWidget({ editor }: { editor: FourColorSceneEd
         (v) => editor.moveSlider("white", v),
         sendWhite,
         "four-color-white-slider",
+        editor.whiteBrightnessText,
       )}
     </div>
   );

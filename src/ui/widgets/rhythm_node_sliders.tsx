@@ -45,6 +45,7 @@ export function DialogSlider({ nodeData, onChanged }: { nodeData: NodeData; onCh
         <div style={{ flex: "1 1 auto", minWidth: 0 }}>
           <SKGradientSlider
             testId="node-cw-slider"
+            label={S.colorTemp}
             colors={NODE_CW_TRACK}
             divisions={NODE_CW_DIVISIONS}
             value={nodeData.cw}
@@ -58,6 +59,7 @@ export function DialogSlider({ nodeData, onChanged }: { nodeData: NodeData; onCh
         <div style={{ flex: "1 1 auto", minWidth: 0 }}>
           <SkNormalSlider
             testId="node-brightness-slider"
+            label={S.brightness}
             value={nodeData.brightness / 100}
             onChanged={brightness}
             onChangeEnd={brightness}
@@ -90,6 +92,7 @@ export const NewVersionDialogSlider = observer(function NewVersionDialogSlider({
       </div>
       <SKGradientSlider
         testId="node-kelvin-slider"
+        label={S.colorTemp}
         colors={NEWER_KELVIN_TRACK}
         value={s.cw}
         divisions={NODE_CW_DIVISIONS}
@@ -104,6 +107,7 @@ export const NewVersionDialogSlider = observer(function NewVersionDialogSlider({
           </div>
           <SkNormalSlider
             testId="node-brightness-slider"
+            label={S.brightness}
             value={s.brightness / 100}
             onChanged={s.setBrightness}
             onChangeEnd={s.setBrightness}

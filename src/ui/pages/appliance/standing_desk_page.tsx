@@ -202,6 +202,9 @@ export const StandingDeskPage = observer(function StandingDeskPage(_: { args?: u
         <FixedSizeText className="zn-desk-height" testId="desk-height" text={`${S.standingDeskHeight}：${l.height}`} />
         <QVSlider
           testId="desk-slider"
+          label={S.standingDeskHeight}
+          valueText={String(l.height)}
+          valueRange={[1, 100]}
           value={l.sliderPosition}
           height={36}
           tapStep={1}

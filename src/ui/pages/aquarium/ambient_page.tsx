@@ -42,6 +42,8 @@ function RgbRows({
               testId={`${prefix}-${key}`}
               value={rgb[key] / 255}
               activeColor={colour}
+              label={letter}
+              valueText={String(rgb[key])}
               onChanged={(f) => onMove(key, f)}
               onChangeEnd={onEnd}
             />
@@ -140,6 +142,7 @@ const Body = observer(function Body({ l }: { l: AmbientLogic }) {
           <span data-testid="aqua-ambient-brightness-label">{S.brightnessValue(vm.ambientBrightness)}</span>
           <WrapThumbPercentageSlider
             testId="aqua-ambient-brightness"
+            caption={S.brightnessValue(vm.ambientBrightness)}
             value={vm.ambientBrightness}
             enabled={vm.ambientSwitch}
             trackHeight={screenUnits.w(36)}

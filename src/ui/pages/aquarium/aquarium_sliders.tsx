@@ -91,11 +91,14 @@ function Channel({
   value,
   onChanged,
   onChangeEnd,
+  off,
 }: {
   row: ChannelRow;
   value: number;
   onChanged: (letter: ChannelLetter, v: number) => void;
   onChangeEnd?: (() => void) | undefined;
+  /** Set while the page refuses the channels (the lamp is off): a screen reader is told so. */
+  off: boolean;
 }) {
   const y = row.letter === "Y";
   return (
@@ -122,6 +125,10 @@ function Channel({
         theme={channelTheme(row.colour)}
         onChanged={(v) => onChanged(row.letter, Math.round(v))}
         onChangeEnd={() => onChangeEnd?.()}
+        label={row.letter}
+        valueText={String(Math.trunc(value))}
+        keyStep={1}
+        disabled={off}
         style={{ flex: "1 1 0", minWidth: 0 }}
       />
       <span className="zn-aqua-channel-value" data-testid={`aqua-value-${row.letter}`}>
@@ -154,7 +161,7 @@ export interface AquariumSlidersProps {
 export const RgbAquariumLightSliders = observer(function RgbAquariumLightSliders(p: AquariumSlidersProps) {
   const value = (letter: ChannelLetter) => ({ R: p.r, G: p.g, B: p.b, W: p.w, Y: p.y })[letter];
   const channel = (letter: ChannelLetter, end?: () => void) => (
-    <Channel row={ROWS[letter]} value={value(letter)} onChanged={p.onChannel} onChangeEnd={end} />
+    <Channel row={ROWS[letter]} value={value(letter)} onChanged={p.onChannel} onChangeEnd={end} off={!p.on} />
   );
   return (
     <div className="zn-aqua-sliders" data-testid={p.testId}>
@@ -167,9 +174,11 @@ export const RgbAquariumLightSliders = observer(function RgbAquariumLightSliders
       ) : null}
       <QVSlider
         testId="aqua-brightness"
+        caption={S.brightnessAdjustColonPercent(p.brightness)}
+        disabled={!p.on}
         value={clamp(p.brightness, 1, 100) / 100}
-        tapStep={0.01}
-        longPressStep={0.01}
+        tapStep={1}
+        longPressStep={1}
         divisions={100}
         minOnePercent
         showIcons

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { KELVIN_RANGE, kelvinText } from "../../controls/preset_sliders";
 import { SLIDER_PICTURES } from "../../controls/slider_pictures";
 import { QVSlider } from "../../controls/step_slider_view";
 import { ACCENT } from "../../theme/my_style";
@@ -36,9 +37,12 @@ export function CtSlider({
   return (
     <QVSlider
       testId={testId}
+      label={S.colorTemp}
+      valueText={kelvinText(place)}
+      valueRange={KELVIN_RANGE}
       value={place}
-      tapStep={50 / 3800}
-      longPressStep={100 / 3800}
+      tapStep={50}
+      longPressStep={100}
       divisions={3800}
       minOnePercent={false}
       showIcons
@@ -66,9 +70,10 @@ export function BrightnessSlider({
   return (
     <QVSlider
       testId={testId}
+      label={S.brightness}
       value={value}
-      tapStep={0.01}
-      longPressStep={0.01}
+      tapStep={1}
+      longPressStep={1}
       divisions={100}
       minOnePercent
       showIcons
@@ -92,6 +97,7 @@ const CurtainTab = observer(function CurtainTab({ l }: { l: CurtainWithLightLogi
         </span>
         <QVSlider
           testId="curtain-position"
+          caption={`${S.openAndClose}：${l.position.value}`}
           value={l.position.value / 100}
           tapStep={1}
           longPressStep={1}

@@ -76,7 +76,13 @@ export const CurtainBar = observer(function CurtainBar({
       <div className="zn-curtain-bar">
         <AssetImage path={P.closedEnd} width={23} height={23} />
         <div className="zn-curtain-bar-track">
-          <MySlider2 value={send.value / scale} onChanged={(v) => send.move(v)} testId={testId} />
+          <MySlider2
+            value={send.value / scale}
+            onChanged={(v) => send.move(v)}
+            caption={`${label}：${send.value}`}
+            keyStep={1 / scale}
+            testId={testId}
+          />
         </div>
         <AssetImage path={P.openEnd} width={23} height={23} />
       </div>

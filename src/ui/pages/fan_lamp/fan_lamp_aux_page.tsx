@@ -45,6 +45,7 @@ const LampTabView = observer(function LampTabView(p: { aux: FanLampAuxLogic; tab
         <LabelledSlider
           testId={`fl-${tab}-ct`}
           sliderTestId={`fl-${tab}-ct-slider`}
+          disabled={!l.lampSwitch}
           label={`${S.colorTemp} :${l.cw}k`}
           type={1}
           value={l.cwPercent}
@@ -56,6 +57,7 @@ const LampTabView = observer(function LampTabView(p: { aux: FanLampAuxLogic; tab
         <LabelledSlider
           testId={`fl-${tab}-brightness`}
           sliderTestId={`fl-${tab}-brightness-slider`}
+          disabled={!l.lampSwitch}
           label={`${S.brightnessControl}:${aux.brightnessOf(tab)}%`}
           value={aux.brightnessOf(tab) / 100}
           onChanged={(v) => aux.onBrightnessChanged(tab, v)}

@@ -230,6 +230,7 @@ export const GearSlider = observer(function GearSlider({ logic: l }: { logic: Fa
         value={l.shownGear}
         maxGear={l.gears}
         onChanged={(g) => void l.setGear(g, "slider")}
+        disabled={!l.fanSwitch}
         testId="fl-gear-slider"
       />
     </div>
@@ -465,6 +466,7 @@ export const LampSliders = observer(function LampSliders({
         <LabelledSlider
           testId="fl-ct"
           sliderTestId="fl-ct-slider"
+          disabled={!l.lampSwitch}
           label={`${S.colorTemp} :${l.cw}k`}
           type={1}
           value={l.cwPercent}
@@ -477,6 +479,7 @@ export const LampSliders = observer(function LampSliders({
         <LabelledSlider
           testId="fl-brightness"
           sliderTestId="fl-brightness-slider"
+          disabled={!l.lampSwitch}
           label={`${S.brightnessControl}:${l.brightness}%`}
           value={l.brightness / 100}
           onChanged={(v) => l.onBrightnessChanged(v)}

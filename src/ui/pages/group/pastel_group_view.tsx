@@ -61,6 +61,7 @@ export function LabelledSlider(p: {
       </span>
       <PercentageSlider
         testId={`${p.testId}-bar`}
+        caption={p.label}
         {...p.range}
         value={p.value}
         enabled={p.enabled}

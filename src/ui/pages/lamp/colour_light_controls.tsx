@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { KELVIN_RANGE, kelvinText } from "../../controls/preset_sliders";
 import { QVSlider } from "../../controls/step_slider_view";
 import { MIconButton } from "../../widgets/my_page";
 import { LAMP_PICTURES } from "./lamp_drawings";
@@ -36,11 +37,17 @@ function ColourSlider(
     scale: { tap: number; held: number; divisions: number; minOnePercent: boolean };
     icons: [string, string];
     gradient?: { colors: readonly number[] };
+    label: string;
+    valueText?: string | undefined;
+    valueRange?: readonly [number, number] | undefined;
   },
 ) {
   return (
     <QVSlider
       testId={p.testId}
+      label={p.label}
+      valueText={p.valueText}
+      valueRange={p.valueRange}
       value={p.value}
       tapStep={p.scale.tap}
       longPressStep={p.scale.held}
@@ -64,7 +71,12 @@ const CT_SCALE = { tap: 50, held: 100, divisions: 3800, minOnePercent: false };
 /** The brightness slider: 1 % a step, never below 1 %. */
 export const BrightnessSlider = observer(function BrightnessSlider(p: ColourSliderProps) {
   return (
-    <ColourSlider {...p} scale={BRIGHTNESS_SCALE} icons={[COLOUR_LIGHT_PICTURES.dim, COLOUR_LIGHT_PICTURES.bright]} />
+    <ColourSlider
+      {...p}
+      label={S.brightness}
+      scale={BRIGHTNESS_SCALE}
+      icons={[COLOUR_LIGHT_PICTURES.dim, COLOUR_LIGHT_PICTURES.bright]}
+    />
   );
 });
 
@@ -73,6 +85,9 @@ export const CtSlider = observer(function CtSlider(p: ColourSliderProps) {
   return (
     <ColourSlider
       {...p}
+      label={S.colorTemp}
+      valueText={kelvinText(p.value)}
+      valueRange={KELVIN_RANGE}
       scale={CT_SCALE}
       icons={[COLOUR_LIGHT_PICTURES.warm, COLOUR_LIGHT_PICTURES.cool]}
       gradient={CT_GRADIENT}

@@ -50,6 +50,7 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
       {l.showCwSlider && (
         <LabelledSlider
           testId="cw-ct"
+          disabled={!l.lampSwitch}
           sliderTestId="cw-ct-slider"
           label={`${S.colorTemp} : ${l.cw}k`}
           type={1}
@@ -61,6 +62,7 @@ export const CWLampVXPage = observer(function CWLampVXPage({ args }: { args: { d
       {l.showBrightnessSlider && (
         <LabelledSlider
           testId="cw-brightness"
+          disabled={!l.lampSwitch}
           sliderTestId="cw-brightness-slider"
           label={`${S.brightness}:${l.brightness}%`}
           value={l.brightness / 100}

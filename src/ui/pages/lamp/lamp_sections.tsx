@@ -42,6 +42,7 @@ export function StepSliderRow(p: {
       </span>
       <QVSlider
         testId={`${p.testId}-slider`}
+        caption={p.label}
         value={p.value}
         tapStep={p.tap ?? 1}
         longPressStep={p.hold ?? 1}
@@ -68,6 +69,8 @@ export function LabelledSlider(p: {
   value: number;
   /** The bar's kind: 0 brightness, 1 colour temperature. */
   type?: number;
+  /** The page refuses it just now (the lamp is off). */
+  disabled?: boolean;
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
 }) {
@@ -77,6 +80,8 @@ export function LabelledSlider(p: {
       <MSlider
         type={p.type}
         testId={p.sliderTestId}
+        caption={p.label}
+        disabled={p.disabled}
         value={p.value}
         onChanged={p.onChanged}
         onChangeEnd={p.onChangeEnd}

@@ -228,6 +228,11 @@ export class LiftLightLogic {
     });
   }
 
+  /** Whether a motor is chosen, which the journey and the motor keys need. */
+  get motorIsChosen(): boolean {
+    return this.selected.some((s) => s);
+  }
+
   /** Every motor control needs a chosen motor; without one it says so and sends nothing. */
   private motorChosen(): boolean {
     if (this.selected.some((s) => s)) return true;

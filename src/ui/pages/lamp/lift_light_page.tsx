@@ -51,6 +51,8 @@ function Slider(p: {
   gradient?: { colors: readonly number[] };
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
+  /** The page refuses it just now. */
+  disabled?: boolean;
 }) {
   return (
     <div className="zn-cw-slider" data-testid={p.testId}>
@@ -60,6 +62,8 @@ function Slider(p: {
       <div className="zn-ct-slider-row">
         <QVSlider
           testId={`${p.testId}-slider`}
+          caption={p.label}
+          disabled={p.disabled}
           value={p.value}
           tapStep={p.tap}
           longPressStep={p.hold}
@@ -206,6 +210,7 @@ export const LiftLightPage = observer(function LiftLightPage({
         hold={1}
         floor
         icons={null}
+        disabled={!l.motorIsChosen}
         onChanged={(v) => l.onJourneyChanged(v)}
         onChangeEnd={(v) => l.sendJourney(v)}
       />

@@ -67,6 +67,8 @@ function PillButton(p: {
 /** A 1 % step slider between two icons, in the lamp pages' slider row. */
 function StepSlider(p: {
   testId: string;
+  /** The name a screen reader gives it. */
+  label: string;
   value: number;
   icons: readonly [string, string];
   onChanged: (v: number) => void;
@@ -76,6 +78,7 @@ function StepSlider(p: {
     <div className="zn-ct-slider-row">
       <BrightnessSlider
         testId={p.testId}
+        label={p.label}
         value={p.value}
         leftIcon={p.icons[0]}
         rightIcon={p.icons[1]}
@@ -132,6 +135,7 @@ export const ProjectionLampPage = observer(function ProjectionLampPage({ args }:
         </span>
         <StepSlider
           testId="proj-brightness-slider"
+          label={S.brightness}
           value={l.brightness / 100}
           icons={[LAMP_PICTURES.slider1, LAMP_PICTURES.slider2]}
           onChanged={(v) => l.onBrightnessChanged(v)}
@@ -160,6 +164,7 @@ export const ProjectionLampPage = observer(function ProjectionLampPage({ args }:
             </span>
             <StepSlider
               testId="proj-speed-slider"
+              label={S.breatheSpeed}
               value={l.breatheModeSpeed / 100}
               icons={[LAMP_PICTURES.sliderSlow, LAMP_PICTURES.sliderFast]}
               onChanged={(v) => l.onSpeedChanged(v)}

@@ -78,6 +78,7 @@ export const RGBLampPageRemake = observer(function RGBLampPageRemake({ args }: {
         <div className="zn-remake-slider">
           <QVIconSlider
             testId="remake-brightness"
+            caption={l.brightnessLabel}
             value={l.brightness}
             min={REMAKE_BRIGHTNESS.min}
             max={REMAKE_BRIGHTNESS.max}

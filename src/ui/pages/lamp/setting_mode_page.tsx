@@ -94,6 +94,8 @@ export const SpeedPanel = observer(function SpeedPanel({
         <AssetImage path={SPEED_PICTURES.reduce} width={15} height={15} />
         <ToolkitSlider
           testId="mode-speed-slider"
+          caption={`${S.speed} ${speed}%`}
+          keyStep={1}
           min={0}
           max={100}
           value={speed}

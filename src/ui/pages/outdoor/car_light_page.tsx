@@ -105,6 +105,8 @@ const Controls = observer(function Controls({ l }: { l: Logic }) {
         </span>
         <QVSliderWithNoIconColor
           testId="car-ct"
+          caption={l.ctLabel}
+          disabled={!l.lampOn}
           value={l.ctSliderValue}
           progressGradient={CT_TRACK}
           onChanged={l.onCtSlide}
@@ -117,9 +119,11 @@ const Controls = observer(function Controls({ l }: { l: Logic }) {
         </span>
         <QVSlider
           testId="car-brightness"
+          caption={l.brightnessLabel}
+          disabled={!l.lampOn}
           value={l.brightnessSliderValue}
-          tapStep={0.01}
-          longPressStep={0.01}
+          tapStep={1}
+          longPressStep={1}
           divisions={100}
           minOnePercent
           showIcons

@@ -244,6 +244,7 @@ function SolarSlider(p: {
       <span data-testid={`${p.id}-label`}>{p.label}</span>
       <QVIconSlider
         testId={p.id}
+        caption={p.label}
         value={p.value}
         min={p.range[0]}
         max={p.range[1]}

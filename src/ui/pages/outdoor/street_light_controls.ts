@@ -105,6 +105,18 @@ export class BarTouch {
     this.ended = true;
     this.report.onChangeEnd(this.current);
   }
+
+  /** A key's move begins, as a touch down where the thumb is. */
+  keyStart(v: number): void {
+    this.ended = false;
+    this.current = Number.isFinite(v) ? clamp(v, BAR_MIN, BAR_MAX) : BAR_MIN;
+  }
+
+  /** A key moved the bar to v, as a drag to it. */
+  keyMove(v: number): void {
+    this.current = clamp(v, BAR_MIN, BAR_MAX);
+    this.report.onChanged(this.current);
+  }
 }
 
 // ---- the battery indicator -------------------------------------------------------------------------------------

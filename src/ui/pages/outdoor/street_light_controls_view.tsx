@@ -4,12 +4,15 @@ import { S } from "../../../l10n";
 import { AssetImage } from "../../assets";
 import { useDragGesture } from "../../controls/gestures";
 import { PaintedCanvas, useMeasuredWidth } from "../../controls/painted_canvas";
+import { useSliderKeys } from "../../controls/slider_keys";
 import { WheelScroll } from "../../controls/wheel_list";
 import { WheelList } from "../../controls/wheel_list_view";
 import { openDialog } from "../../nav/app_nav";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import {
   BAR_HEIGHT,
+  BAR_MAX,
+  BAR_MIN,
   BAR_WIDTH,
   BarTouch,
   batteryIconForPercent,
@@ -48,21 +51,23 @@ export function StreetLightBrightnessBar(p: {
     onDragUpdate: (x) => t.move(x, width),
     onDragEnd: () => t.end(),
   });
+  const keys = useSliderKeys(
+    {
+      value: p.value,
+      min: BAR_MIN,
+      max: BAR_MAX,
+      step: 1,
+      enabled: true,
+      start: (v) => t.keyStart(v),
+      move: (v) => t.keyMove(v),
+      end: () => t.end(),
+    },
+    { label: S.brightness, valueText: `${Math.round(p.value)}%` },
+  );
   const { thumbLeft } = pointAt(p.value, width);
   return (
     <div ref={box} className="zn-sl-bar-box">
-      <div
-        className="zn-sl-bar"
-        data-testid={p.testId}
-        role="slider"
-        aria-label={S.brightness}
-        aria-valuemin={1}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(p.value)}
-        tabIndex={0}
-        style={{ width, height: BAR_HEIGHT }}
-        {...gesture}
-      >
+      <div className="zn-sl-bar" data-testid={p.testId} style={{ width, height: BAR_HEIGHT }} {...keys} {...gesture}>
         <PaintedCanvas
           width={width}
           height={BAR_HEIGHT}

@@ -39,6 +39,7 @@ function SheetSlider(p: {
       </div>
       <PercentageSlider
         testId={`${p.testId}-bar`}
+        caption={p.label}
         min={p.min}
         max={p.max}
         step={p.step}

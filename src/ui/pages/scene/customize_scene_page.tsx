@@ -130,6 +130,8 @@ const CustomizeTab = observer(function CustomizeTab({ logic }: { logic: Customiz
       >
         <MSlider
           testId="scene-brightness-slider"
+          label={S.brightness}
+          valueText={`${logic.brightness}%`}
           value={logic.brightness / 100}
           onChanged={(v) => logic.onBrightness(v)}
           onChangeEnd={() => void logic.sendBrightness()}
@@ -140,6 +142,7 @@ const CustomizeTab = observer(function CustomizeTab({ logic }: { logic: Customiz
           <MSlider
             type={1}
             testId="scene-ct-slider"
+            caption={`${S.CL} ${logic.cw}k`}
             value={logic.cwPosition}
             onChanged={(v) => logic.onCw(v)}
             onChangeEnd={() => void logic.sendCw()}

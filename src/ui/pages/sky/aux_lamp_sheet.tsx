@@ -95,13 +95,18 @@ export const AuxLampBottomSheetWidget = observer(function AuxLampBottomSheetWidg
       {l.showBrightness && (
         <div className="zn-sky-slider">
           <span data-testid="aux-lamp-brightness-label">{l.brightnessText}</span>
-          <PercentageSlider testId="aux-lamp-brightness" gradient={GREY_TRACK} {...l.brightnessSlider} />
+          <PercentageSlider
+            testId="aux-lamp-brightness"
+            caption={l.brightnessText}
+            gradient={GREY_TRACK}
+            {...l.brightnessSlider}
+          />
         </div>
       )}
       {l.showCw && (
         <div className="zn-sky-slider">
           <span data-testid="aux-lamp-cw-label">{l.cwText}</span>
-          <PercentageSlider testId="aux-lamp-cw" gradient={GREY_TRACK} {...l.cwSlider} />
+          <PercentageSlider testId="aux-lamp-cw" caption={l.cwText} gradient={GREY_TRACK} {...l.cwSlider} />
         </div>
       )}
     </div>

@@ -32,6 +32,9 @@ export function LoopIntervalSlider(p: {
       </div>
       <QVSlider
         testId={p.testId}
+        label={S.modeCircleDuration}
+        valueText={`${Math.round(5 + 55 * p.value)}s`}
+        valueRange={[5, 60]}
         value={p.value}
         tapStep={1}
         longPressStep={1}

@@ -203,6 +203,7 @@ const SkySlider = observer(function SkySlider(p: {
       <span data-testid={`${p.testId}-label`}>{p.label}</span>
       <PercentageSlider
         testId={p.testId}
+        caption={p.label}
         min={min}
         max={max}
         step={step}

@@ -73,6 +73,7 @@ const NormalMode = observer(function NormalMode({ l }: { l: L }) {
       </div>
       <StripSlider
         testId="strip-brightness"
+        disabled={!l.vm.lampSwitch}
         label={l.brightnessLabel}
         value={l.vm.brightness}
         left={`${ICONS}icon_slider_1.png`}
@@ -82,6 +83,7 @@ const NormalMode = observer(function NormalMode({ l }: { l: L }) {
       />
       <StripSlider
         testId="strip-speed"
+        disabled={!l.vm.lampSwitch}
         label={l.speedLabel}
         value={l.vm.speed}
         left={`${ICONS}speedminus.png`}
@@ -156,18 +158,32 @@ function SheetRow(p: {
     <div className="zn-strip-sheet-row" data-testid={p.testId}>
       <span className="zn-strip-label">{`${p.label} ${p.value}`}</span>
       <div className="zn-strip-sheet-controls">
-        <button type="button" className="zn-icon-button" data-testid={`${p.testId}-minus`} onClick={() => p.onStep(-1)}>
+        {/* the slider's arrows do what the two step buttons do, so they stay out of the tab order */}
+        <button
+          type="button"
+          tabIndex={-1}
+          className="zn-icon-button"
+          data-testid={`${p.testId}-minus`}
+          onClick={() => p.onStep(-1)}
+        >
           <AssetImage path={p.minus} width={24} height={24} />
         </button>
         <div className="zn-strip-sheet-bar">
           <StripSlider
             testId={`${p.testId}-slider`}
+            name={p.label}
             value={p.value}
             onChanged={(v) => p.onDrag(v * 100)}
             onChangeEnd={(v) => p.onEnd(v * 100)}
           />
         </div>
-        <button type="button" className="zn-icon-button" data-testid={`${p.testId}-plus`} onClick={() => p.onStep(1)}>
+        <button
+          type="button"
+          tabIndex={-1}
+          className="zn-icon-button"
+          data-testid={`${p.testId}-plus`}
+          onClick={() => p.onStep(1)}
+        >
           <AssetImage path={p.plus} width={24} height={24} />
         </button>
       </div>

@@ -130,6 +130,7 @@ const MagicStripTab = observer(function MagicStripTab({ strip }: { strip: MagicS
       <div className="zn-magic-slider">
         <QVIconSlider
           testId="magic-brightness"
+          caption={S.brightnessAdjustPercent(strip.brightnessPercent)}
           value={vm.magicBrightness}
           min={100}
           max={10000}
@@ -240,13 +241,15 @@ export const MagicRgbFanLampDim10kPage = observer(function MagicRgbFanLampDim10k
 });
 
 /** The main light's sliders: a per-cent step slider with its end icons. */
-function MainLightSlider(p: {
+export function MainLightSlider(p: {
   testId: string;
   label: string;
   value: number;
   right: string;
   gradient?: boolean;
   onChange: (v: number, send: boolean) => void;
+  /** The page refuses it just now (the lamp is off). */
+  disabled?: boolean;
 }) {
   return (
     <div className="zn-strip-slider">
@@ -255,9 +258,11 @@ function MainLightSlider(p: {
       </span>
       <QVSlider
         testId={p.testId}
+        caption={p.label}
+        disabled={p.disabled}
         value={p.value}
-        tapStep={0.01}
-        longPressStep={0.01}
+        tapStep={1}
+        longPressStep={1}
         divisions={100}
         showIcons
         iconsEnabled
@@ -323,6 +328,7 @@ export const MagicRGBwhitCW_Page = observer(function MagicRGBwhitCW_Page({
             <MainLightSlider
               testId="white-ct"
               label={l.cwCaption}
+              disabled={!l.lampSwitch}
               value={l.cwPosition}
               right={`${ICONS}tempslider_icon.png`}
               gradient
@@ -332,6 +338,7 @@ export const MagicRGBwhitCW_Page = observer(function MagicRGBwhitCW_Page({
           <MainLightSlider
             testId="white-brightness"
             label={l.brightnessCaption}
+            disabled={!l.lampSwitch}
             value={l.brightnessPosition}
             right={`${ICONS}icon_slider_2.png`}
             onChange={(v, send) => void l.onBrightness(v, send)}

@@ -8,6 +8,8 @@ import { ACCENT } from "../../theme/my_style";
 export function StripSlider(p: {
   testId: string;
   label?: string;
+  /** The name a screen reader gives it where no label is drawn above it. */
+  name?: string;
   value: number;
   left?: string;
   right?: string;
@@ -15,15 +17,20 @@ export function StripSlider(p: {
   height?: number;
   onChanged: (v: number) => void;
   onChangeEnd?: (v: number) => void;
+  /** The page refuses it just now (the lamp is off). */
+  disabled?: boolean;
 }) {
   const icons = p.left !== undefined && p.right !== undefined;
   const slider = (
     <QVSlider
       testId={p.testId}
+      caption={p.label}
+      label={p.name}
+      disabled={p.disabled}
       value={Math.min(100, Math.max(1, p.value)) / 100}
       height={p.height}
-      tapStep={0.01}
-      longPressStep={0.01}
+      tapStep={1}
+      longPressStep={1}
       divisions={100}
       minOnePercent
       showIcons={icons}

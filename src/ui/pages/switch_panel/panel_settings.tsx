@@ -60,9 +60,10 @@ export const UniversalSwitchPanelParaSetting = observer(function UniversalSwitch
                 <FixedSizeText text={l.brightnessText} />
                 <QVSlider
                   testId="setting-backlight-slider"
+                  caption={l.brightnessText}
                   value={l.brightness.value}
-                  tapStep={0.01}
-                  longPressStep={0.01}
+                  tapStep={1}
+                  longPressStep={1}
                   divisions={100}
                   minOnePercent
                   showIcons={false}

@@ -407,6 +407,8 @@ const BrightnessRow = observer(function BrightnessRow({ l }: { l: MultiColorLigh
           divisions={100}
           theme={SLIDER_THEME}
           onChanged={(v) => l.setLum(v)}
+          label={S.brightness}
+          valueText={`${Math.round(l.lum)}%`}
           testId="mc-lum"
         />
       </div>

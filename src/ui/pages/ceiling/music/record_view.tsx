@@ -86,6 +86,7 @@ const Sensitivity = observer(function Sensitivity({ l, color }: { l: Logic; colo
       </div>
       <ToolkitSlider
         testId="music-threshold-slider"
+        caption={`${S.sensitivityAdjust}:${l.threshold}`}
         value={l.threshold}
         min={THRESHOLD_MIN}
         max={THRESHOLD_MAX}

@@ -213,6 +213,8 @@ const LampCard = observer(function LampCard({
           </svg>
           <PelliskSlider
             testId="pellisk-linkage-brightness"
+            label={S.brightness}
+            valueText={brightnessPercent(lamp.brightness)}
             range={PELLISK_BRIGHTNESS}
             value={lamp.brightness}
             onChangeStart={lock}

@@ -83,6 +83,7 @@ const ColourCard = observer(function ColourCard({ l }: { l: Logic }) {
         <>
           <QVGradientSlider
             testId="pellisk-cw"
+            label={S.colorTemp}
             value={lamp.cw}
             min={CW_MIN}
             max={CW_MAX}
@@ -241,6 +242,8 @@ const Body = observer(function Body({ l }: { l: Logic }) {
         </div>
         <PelliskSlider
           testId="pellisk-brightness"
+          label={S.sheetBRI}
+          valueText={l.brightnessText}
           range={PELLISK_BRIGHTNESS}
           value={lamp.brightness}
           onChanged={(v) => void l.setBrightness(v, false)}
@@ -254,6 +257,8 @@ const Body = observer(function Body({ l }: { l: Logic }) {
         </div>
         <PelliskSlider
           testId="pellisk-volume"
+          label={S.volume}
+          valueText={`${lamp.volume}%`}
           range={{ min: 0, max: 100, step: 10 }}
           value={lamp.volume}
           onChanged={(v) => void l.setVolume(v, false)}

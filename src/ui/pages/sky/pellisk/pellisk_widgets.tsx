@@ -236,6 +236,8 @@ export function PelliskSlider({
   onChangeStart,
   onChangeEnd,
   testId,
+  label,
+  valueText,
 }: {
   range: { min: number; max: number; step: number };
   value: number;
@@ -243,10 +245,15 @@ export function PelliskSlider({
   onChangeStart?: (() => void) | undefined;
   onChangeEnd?: ((v: number) => void) | undefined;
   testId: string;
+  /** Its name and value as the page shows them. */
+  label: string;
+  valueText?: string | undefined;
 }) {
   return (
     <QVIconSlider
       testId={testId}
+      label={label}
+      valueText={valueText}
       {...pelliskSlider}
       value={value}
       {...range}
@@ -280,6 +287,8 @@ export const VolumeRow = observer(function VolumeRow({
       </svg>
       <PelliskSlider
         testId={testId}
+        label={S.volume}
+        valueText={`${value}%`}
         range={{ min: 0, max: 100, step: 1 }}
         value={value}
         onChanged={onChanged}

@@ -1,0 +1,237 @@
+import { type FocusEvent, type KeyboardEvent, useEffect, useRef } from "react";
+import { type ClockPort, systemClock, type TimerHandle } from "../../platform/clock";
+import { clamp } from "./slider_math";
+
+/**
+ * The keys of every slider: the arrows step, Page Up and Page Down take ten steps, Home and End go to the
+ * ends. A key's move goes through the same calls as a finger's drag (`start`, `move` for each new value,
+ * `end`), so what a page sends and stores during a move and at its end is the same for both.
+ *
+ * A run of presses is one move: it starts with the first key and ends once no key has been down for
+ * `KEY_RUN_PAUSE_MS`, or at once when the slider loses the focus or leaves the screen. A key held down
+ * (the keyboard's own repeat) continues the move.
+ */
+
+/** How long after the last key's release a run of presses ends. */
+export const KEY_RUN_PAUSE_MS = 500;
+
+/** Page Up and Page Down move this many steps. */
+export const PAGE_STEPS = 10;
+
+export interface SliderKeyTarget {
+  /** The value the owner last drew. */
+  readonly value: number;
+  readonly min: number;
+  readonly max: number;
+  /** The distance one arrow moves. */
+  readonly step: number;
+  /** Cleared: keys move nothing and `onDisabled` runs, as a touch does. */
+  readonly enabled: boolean;
+  /** What a touch on the disabled slider does (a toast); runs once for each key that would move it. */
+  readonly onDisabled?: (() => void) | undefined;
+  /** Right-to-left: the left arrow increases. */
+  readonly rtl?: boolean | undefined;
+  /** The move begins (a finger's touch down), with the value the slider showed. */
+  readonly start?: ((v: number) => void) | undefined;
+  /** The move reaches v (a finger's drag update). */
+  readonly move: (v: number) => void;
+  /** The move is complete (the finger's lift), with its last value. */
+  readonly end?: ((v: number) => void) | undefined;
+}
+
+/** The value a key takes the slider to from v, or null for a key that is not the slider's. */
+export function keyTarget(key: string, v: number, t: Pick<SliderKeyTarget, "min" | "max" | "step" | "rtl">) {
+  const up = t.rtl ? "ArrowLeft" : "ArrowRight";
+  const down = t.rtl ? "ArrowRight" : "ArrowLeft";
+  let next: number;
+  switch (key) {
+    case up:
+    case "ArrowUp":
+      next = v + t.step;
+      break;
+    case down:
+    case "ArrowDown":
+      next = v - t.step;
+      break;
+    case "PageUp":
+      next = v + PAGE_STEPS * t.step;
+      break;
+    case "PageDown":
+      next = v - PAGE_STEPS * t.step;
+      break;
+    case "Home":
+      return t.min;
+    case "End":
+      return t.max;
+    default:
+      return null;
+  }
+  // a sum of steps is rounded to what the step's own digits hold, so 0.07 + 0.01 is 0.08
+  return clamp(roundLike(next, t.step), t.min, t.max);
+}
+
+function roundLike(x: number, step: number): number {
+  if (!(step > 0)) return x;
+  const digits = Math.min(12, Math.max(0, Math.ceil(-Math.log10(step)) + 3));
+  return Number(x.toFixed(digits));
+}
+
+/** One slider's keys, from the first press of a run to its end. */
+export class SliderKeyRun {
+  private held = new Set<string>();
+  private current: number | null = null;
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    public target: SliderKeyTarget,
+    private readonly clock: ClockPort = systemClock,
+  ) {}
+
+  get running(): boolean {
+    return this.current !== null;
+  }
+
+  /** A key went down; true when it is the slider's (the page should not scroll by it). */
+  keyDown(key: string): boolean {
+    const t = this.target;
+    const from = this.current ?? t.value;
+    const next = keyTarget(key, from, t);
+    if (next === null) return false;
+    if (!t.enabled) {
+      t.onDisabled?.();
+      return true;
+    }
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.held.add(key);
+    if (this.current === null) {
+      this.current = from;
+      t.start?.(from);
+    }
+    if (next !== this.current) {
+      this.current = next;
+      t.move(next);
+    }
+    return true;
+  }
+
+  keyUp(key: string): void {
+    if (!this.held.delete(key) || this.held.size > 0 || this.current === null) return;
+    this.clock.clearTimeout(this.timer);
+    this.timer = this.clock.setTimeout(() => this.finish(), KEY_RUN_PAUSE_MS);
+  }
+
+  /** The focus left the slider, or it left the screen: a move under way ends now. */
+  finish(): void {
+    this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.held.clear();
+    const last = this.current;
+    if (last === null) return;
+    this.current = null;
+    this.target.end?.(last);
+  }
+}
+
+export interface SliderAria {
+  /** The name a screen reader gives the slider. */
+  readonly label?: string | undefined;
+  /** The value in words, as the page's label shows it ("BRI 68%", "6500K"). */
+  readonly valueText?: string | undefined;
+  /**
+   * The owner refuses what the slider reports (the lamp is off, and its callbacks say so): a screen reader
+   * is told, and the keys still go through the callbacks, which answer them as they answer a touch.
+   */
+  readonly disabled?: boolean | undefined;
+}
+
+export interface SliderKeyProps {
+  role: "slider";
+  tabIndex: number;
+  "aria-label"?: string;
+  "aria-valuemin": number;
+  "aria-valuemax": number;
+  "aria-valuenow": number;
+  "aria-valuetext"?: string;
+  "aria-disabled"?: true;
+  "aria-orientation": "horizontal";
+  onKeyDown: (e: KeyboardEvent) => void;
+  onKeyUp: (e: KeyboardEvent) => void;
+  onBlur: (e: FocusEvent) => void;
+}
+
+/**
+ * The slider role, its values and its keys, to spread on the element that takes the touches. `scale`
+ * maps the control's own values to those a screen reader is told (a fraction to percent, say).
+ */
+export function useSliderKeys(
+  target: SliderKeyTarget,
+  aria: SliderAria,
+  scale: (v: number) => number = (v) => v,
+): SliderKeyProps {
+  const run = useRef<SliderKeyRun | null>(null);
+  run.current ??= new SliderKeyRun(target);
+  const r = run.current;
+  r.target = target;
+  useEffect(() => () => r.finish(), [r]);
+  const round = (v: number) => Math.round(scale(v) * 1000) / 1000;
+  return {
+    role: "slider",
+    tabIndex: 0,
+    ...(aria.label ? { "aria-label": aria.label } : {}),
+    "aria-valuemin": round(target.min),
+    "aria-valuemax": round(target.max),
+    "aria-valuenow": round(clamp(target.value, target.min, target.max)),
+    ...(aria.valueText ? { "aria-valuetext": aria.valueText } : {}),
+    ...(target.enabled && !aria.disabled ? {} : { "aria-disabled": true as const }),
+    "aria-orientation": "horizontal",
+    onKeyDown: (e) => {
+      if (e.altKey || e.ctrlKey || e.metaKey) return;
+      if (!r.keyDown(e.key)) return;
+      // the key is the slider's alone: the page neither scrolls by it nor acts on it
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    onKeyUp: (e) => r.keyUp(e.key),
+    onBlur: () => r.finish(),
+  };
+}
+
+/**
+ * The aria of a slider under a caption that shows its value ("Brightness：40%", "CT 4500k"): the caption
+ * before its value is the name, the whole caption the value in words.
+ */
+export function captionAria(caption: string): { label: string; valueText: string } {
+  const head = caption
+    .split(/[:：]/)[0]!
+    .replace(/[\s\d.,%°kK]+$/u, "")
+    .trim();
+  return { label: head || caption.trim(), valueText: caption.trim() };
+}
+
+/** What a slider's owner may say of it: a name and value in words, or a caption that shows both. */
+export interface SliderWords {
+  /** The caption beside it that shows its value ("Brightness：40%"): the name and value in words by default. */
+  readonly caption?: string | undefined;
+  /** The name a screen reader gives it. */
+  readonly label?: string | undefined;
+  /** The value as the page shows it. */
+  readonly valueText?: string | undefined;
+  /** The owner refuses what it reports (see `SliderAria.disabled`). */
+  readonly disabled?: boolean | undefined;
+}
+
+/** The aria of a slider from its owner's words, `fallback` being the value in words where none says it. */
+export function sliderAria(w: SliderWords, fallback: string): SliderAria {
+  const c = w.caption ? captionAria(w.caption) : null;
+  return { label: w.label ?? c?.label, valueText: w.valueText ?? c?.valueText ?? fallback, disabled: w.disabled };
+}
+
+/**
+ * What an arrow moves on a slider without step icons: its snapping step, but at least a hundredth of its
+ * range, so that each press changes what its label shows (a brightness of 100..10000 moves by 1 %).
+ */
+export function keyStepOf(step: number, min: number, max: number): number {
+  const hundredth = max > min ? (max - min) / 100 : 0;
+  return Math.max(0, step, hundredth) || 1;
+}
