@@ -37,6 +37,7 @@ import {
 import { usePointerFeed } from "./gestures";
 import { cssOfArgb, type Point } from "./paint_canvas";
 import { PaintedCanvas } from "./painted_canvas";
+import { hundredthOf, usePointKeys } from "./point_keys";
 import { useSliderKeys } from "./slider_keys";
 
 /** Touch-down, moves and lift of one finger in an element's own coordinates; `dragged` once it has moved. */
@@ -133,10 +134,16 @@ export interface RectangleColorPickerProps {
   onGestureEnd?: (color: number) => void;
   width: number;
   height: number;
+  /** What a screen reader calls it; "Color" by default. */
+  label?: string;
   testId?: string;
 }
 
-/** Hues left to right, fading to white downwards; the thumb follows the colour the owner passes back. */
+/**
+ * Hues left to right, fading to white downwards; the thumb follows the colour the owner passes back. The
+ * arrow keys move the thumb as a drag does: each new place reports its colour as changing, and the end of
+ * the run of presses reports it as changed and as a gesture's end.
+ */
 export function RectangleColorPicker(props: RectangleColorPickerProps) {
   const size = useRef({ width: props.width, height: props.height }).current;
   const picked = useRef(props.color);
@@ -153,10 +160,39 @@ export function RectangleColorPicker(props: RectangleColorPickerProps) {
       if (dragged) props.onGestureEnd?.(picked.current);
     },
   });
+  // where the keys left the thumb, while the owner shows its colour: a white's own colour has no hue to
+  // place it by, so the next press goes on from here
+  const keyed = useRef<{ point: Point; color: number } | null>(null);
+  const moved = useRef(false);
+  const corner = { x: size.width, y: size.height };
+  const keys = usePointKeys(
+    {
+      value: keyed.current && sameColor(keyed.current.color, props.color) ? keyed.current.point : thumb.point,
+      min: { x: 0, y: 0 },
+      max: corner,
+      step: hundredthOf({ x: 0, y: 0 }, corner),
+      enabled: true,
+      start: () => {
+        moved.current = false;
+      },
+      move: (p) => {
+        moved.current = true;
+        at(p);
+        keyed.current = { point: p, color: picked.current };
+      },
+      end: () => {
+        if (!moved.current) return;
+        props.onColorChanged(picked.current);
+        props.onGestureEnd?.(picked.current);
+      },
+    },
+    { label: props.label ?? S.color, valueText: hexWithoutAlpha(props.color) },
+  );
   return (
     <div
       data-testid={props.testId ?? "color_picker_key_other"}
       style={{ ...touchArea, width: size.width, height: size.height }}
+      {...keys}
       {...gesture}
     >
       <PaintedCanvas

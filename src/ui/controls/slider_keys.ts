@@ -18,25 +18,29 @@ export const KEY_RUN_PAUSE_MS = 500;
 /** Page Up and Page Down move this many steps. */
 export const PAGE_STEPS = 10;
 
-export interface SliderKeyTarget {
+/** What a run of key presses drives: the owner's value and the calls a finger's drag makes. */
+export interface KeyRunTarget<V> {
   /** The value the owner last drew. */
-  readonly value: number;
+  readonly value: V;
+  /** Cleared: keys move nothing and `onDisabled` runs, as a touch does. */
+  readonly enabled: boolean;
+  /** What a touch on the disabled control does (a toast); runs once for each key that would move it. */
+  readonly onDisabled?: (() => void) | undefined;
+  /** The move begins (a finger's touch down), with the value the control showed. */
+  readonly start?: ((v: V) => void) | undefined;
+  /** The move reaches v (a finger's drag update). */
+  readonly move: (v: V) => void;
+  /** The move is complete (the finger's lift), with its last value. */
+  readonly end?: ((v: V) => void) | undefined;
+}
+
+export interface SliderKeyTarget extends KeyRunTarget<number> {
   readonly min: number;
   readonly max: number;
   /** The distance one arrow moves. */
   readonly step: number;
-  /** Cleared: keys move nothing and `onDisabled` runs, as a touch does. */
-  readonly enabled: boolean;
-  /** What a touch on the disabled slider does (a toast); runs once for each key that would move it. */
-  readonly onDisabled?: (() => void) | undefined;
   /** Right-to-left: the left arrow increases. */
   readonly rtl?: boolean | undefined;
-  /** The move begins (a finger's touch down), with the value the slider showed. */
-  readonly start?: ((v: number) => void) | undefined;
-  /** The move reaches v (a finger's drag update). */
-  readonly move: (v: number) => void;
-  /** The move is complete (the finger's lift), with its last value. */
-  readonly end?: ((v: number) => void) | undefined;
 }
 
 /** The value a key takes the slider to from v, or null for a key that is not the slider's. */
@@ -76,14 +80,19 @@ function roundLike(x: number, step: number): number {
   return Number(x.toFixed(digits));
 }
 
-/** One slider's keys, from the first press of a run to its end. */
-export class SliderKeyRun {
+/**
+ * One control's keys, from the first press of a run to its end; `to` gives where a key takes the value
+ * (null for a key that is not the control's), `same` whether two values are one.
+ */
+export class KeyRun<V, T extends KeyRunTarget<V> = KeyRunTarget<V>> {
   private held = new Set<string>();
-  private current: number | null = null;
+  private current: V | null = null;
   private timer: TimerHandle | null = null;
 
   constructor(
-    public target: SliderKeyTarget,
+    public target: T,
+    private readonly to: (key: string, from: V, t: T) => V | null,
+    private readonly same: (a: V, b: V) => boolean,
     private readonly clock: ClockPort = systemClock,
   ) {}
 
@@ -91,11 +100,11 @@ export class SliderKeyRun {
     return this.current !== null;
   }
 
-  /** A key went down; true when it is the slider's (the page should not scroll by it). */
+  /** A key went down; true when it is the control's (the page should not scroll by it). */
   keyDown(key: string): boolean {
     const t = this.target;
     const from = this.current ?? t.value;
-    const next = keyTarget(key, from, t);
+    const next = this.to(key, from, t);
     if (next === null) return false;
     if (!t.enabled) {
       t.onDisabled?.();
@@ -108,7 +117,7 @@ export class SliderKeyRun {
       this.current = from;
       t.start?.(from);
     }
-    if (next !== this.current) {
+    if (!this.same(next, this.current)) {
       this.current = next;
       t.move(next);
     }
@@ -121,7 +130,7 @@ export class SliderKeyRun {
     this.timer = this.clock.setTimeout(() => this.finish(), KEY_RUN_PAUSE_MS);
   }
 
-  /** The focus left the slider, or it left the screen: a move under way ends now. */
+  /** The focus left the control, or it left the screen: a move under way ends now. */
   finish(): void {
     this.clock.clearTimeout(this.timer);
     this.timer = null;
@@ -131,6 +140,28 @@ export class SliderKeyRun {
     this.current = null;
     this.target.end?.(last);
   }
+}
+
+/** One slider's keys, from the first press of a run to its end. */
+export class SliderKeyRun extends KeyRun<number, SliderKeyTarget> {
+  constructor(target: SliderKeyTarget, clock: ClockPort = systemClock) {
+    super(target, keyTarget, (a, b) => a === b, clock);
+  }
+}
+
+/** The handlers that feed a run from the element that has the focus. */
+export function keyRunHandlers(r: Pick<KeyRun<unknown>, "keyDown" | "keyUp" | "finish">) {
+  return {
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey) return;
+      if (!r.keyDown(e.key)) return;
+      // the key is the control's alone: the page neither scrolls by it nor acts on it
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    onKeyUp: (e: KeyboardEvent) => r.keyUp(e.key),
+    onBlur: (_e: FocusEvent) => r.finish(),
+  };
 }
 
 export interface SliderAria {
@@ -185,15 +216,7 @@ export function useSliderKeys(
     ...(aria.valueText ? { "aria-valuetext": aria.valueText } : {}),
     ...(target.enabled && !aria.disabled ? {} : { "aria-disabled": true as const }),
     "aria-orientation": "horizontal",
-    onKeyDown: (e) => {
-      if (e.altKey || e.ctrlKey || e.metaKey) return;
-      if (!r.keyDown(e.key)) return;
-      // the key is the slider's alone: the page neither scrolls by it nor acts on it
-      e.preventDefault();
-      e.stopPropagation();
-    },
-    onKeyUp: (e) => r.keyUp(e.key),
-    onBlur: () => r.finish(),
+    ...keyRunHandlers(r),
   };
 }
 

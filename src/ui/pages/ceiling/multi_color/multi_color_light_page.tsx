@@ -12,10 +12,12 @@ import { S } from "../../../../l10n";
 import type { MultiColorLightResult } from "../../../../model/light/multi_color_light_result";
 import { systemClock } from "../../../../platform/clock";
 import { afterFrames } from "../../../controls/animation";
+import { hexWithoutAlpha } from "../../../controls/colour_geometry";
 import { DragTracker, PRECISE_SLOP, TOUCH_SLOP } from "../../../controls/gestures";
 import type { Point } from "../../../controls/paint_canvas";
 import { PaintedCanvas } from "../../../controls/painted_canvas";
 import { loadPixels } from "../../../controls/picture_picker_view";
+import { hundredthOf, type PointKeyTarget, usePointKeys } from "../../../controls/point_keys";
 import { ToolkitSlider } from "../../../controls/toolkit_slider_view";
 import { appNavigator, openDialog, showToast } from "../../../nav/app_nav";
 import { cssColor } from "../../../theme/my_style";
@@ -133,6 +135,51 @@ function useAreaPan(area: RefObject<HTMLElement | null>, handlers: AreaPan) {
 
 // ---- wheel ----
 
+/**
+ * The arrow keys move a marker as a finger drags it: each press is a drag update, and the end of the run
+ * of presses lets it go (it merges with a point it was let go near). The run's end comes after a rest, so
+ * the colour is sampled where the marker stands, as for a finger that rests before it lifts. `run` keeps
+ * where the run began, across the page's redraws.
+ */
+export function markerKeyTarget(
+  l: MultiColorLightLogic,
+  index: number,
+  point: ColorPickPoint,
+  run: { from: Point | null },
+): PointKeyTarget {
+  const size = l.area ?? { width: 0, height: 0 };
+  const half = MARKER_SIZE / 2;
+  const min = { x: half, y: half };
+  const max = { x: Math.max(half, size.width - half), y: Math.max(half, size.height - half) };
+  return {
+    value: point.position,
+    min,
+    max,
+    step: hundredthOf(min, max),
+    // while a separated colour waits to be placed, the markers take no touch
+    enabled: !l.dragOutMode,
+    start: (p) => {
+      run.from = p;
+    },
+    move: (p) => l.onPointDrag(index, p),
+    end: (p) => {
+      const from = run.from;
+      run.from = null;
+      if (from && from.x === p.x && from.y === p.y) return;
+      l.onPointDrag(index, p);
+      l.endPointDrag(index);
+    },
+  };
+}
+
+function useMarkerKeys(l: MultiColorLightLogic, index: number, point: ColorPickPoint) {
+  const run = useRef<{ from: Point | null }>({ from: null });
+  return usePointKeys(markerKeyTarget(l, index, point, run.current), {
+    label: S.dialogColorLabel(point.label),
+    valueText: hexWithoutAlpha(point.primaryColor),
+  });
+}
+
 const Marker = observer(function Marker({
   l,
   index,
@@ -149,6 +196,7 @@ const Marker = observer(function Marker({
     end: () => l.endPointDrag(index),
     tap: () => void l.showMergedPointDialog(index),
   });
+  const keys = useMarkerKeys(l, index, point);
   const merged = point.merged;
   return (
     <div
@@ -165,6 +213,7 @@ const Marker = observer(function Marker({
         fontSize: merged ? 9 : 11,
         pointerEvents: l.dragOutMode ? "none" : undefined,
       }}
+      {...keys}
       {...pan}
     >
       {point.label}

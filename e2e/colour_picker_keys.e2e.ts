@@ -1,0 +1,131 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  callsSince,
+  libraryCalls,
+  openCardPage,
+  openHome,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+} from "./browser";
+
+// Colours picked without a finger on the simulated home at 320 px: the sky-reflection light's colour
+// rectangle and the three-colour editor's markers (opened from a pastel strip's custom modes), each reached by
+// Tab and moved by the arrow keys, and checked against what reached the simulated lamp and what the database
+// keeps.
+
+const LAMP = 0x0e01;
+
+/** Tabs until the focus is on the slider of that name; how many Tabs it took. */
+async function tabTo(page: Page, name: string): Promise<number> {
+  for (let i = 1; i <= 60; i++) {
+    await page.keyboard.press("Tab");
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute("role") === "slider" ? el.getAttribute("aria-label") : null;
+    });
+    if (at === name) return i;
+  }
+  throw new Error(`no slider "${name}" within 60 Tabs`);
+}
+
+const rgbHex = (c: Record<string, unknown>) =>
+  `#${[c.red, c.green, c.blue].map((v) => Number(v).toString(16).toUpperCase().padStart(2, "0")).join("")}`;
+
+const focused = (page: Page) => page.locator(":focus");
+
+async function press(page: Page, keys: string[]) {
+  for (const key of keys) await page.keyboard.press(key);
+}
+
+describe("colour pickers by key on the simulated home", () => {
+  const browser = sharedBrowser();
+
+  it("the sky-reflection light's colour rectangle: each press sends its colour, the run's end sends and stores the last", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 760 }, hasTouch: true });
+    const page = await context.newPage();
+    await openHome(page, "devices=2&types=c0cb");
+    const root = await openCardPage(
+      page,
+      "device-card",
+      "Sky light c0cb",
+      "SkyReflectionNewPage",
+      "sky-reflection-page",
+    );
+    await root.getByTestId("sky-power-on").click();
+    await root.getByTestId("sky-tab-colorfulLight").click();
+    const picker = root.getByTestId("sky-colour-picker");
+    await picker.waitFor();
+    const before = await picker.getAttribute("aria-valuetext");
+
+    await tabTo(page, "Color");
+    expect(await focused(page).getAttribute("data-testid")).toBe("sky-colour-picker");
+    const from = (await libraryCalls(page)).length;
+    await press(page, ["ArrowRight", "ArrowRight", "PageDown"]);
+    // a send for each press, while the run goes on
+    await expect.poll(async () => (await callsSince(page, from, "skyLightSetRGB")).length).toBe(3);
+    const moving = (await callsSince(page, from, "skyLightSetRGB")).map(rgbHex);
+    expect(new Set(moving).size).toBe(3);
+    // the run's end sends the last colour again and stores it
+    await expect.poll(async () => (await callsSince(page, from, "skyLightSetRGB")).length).toBe(4);
+    const sends = await callsSince(page, from, "skyLightSetRGB");
+    expect(sends.map((s) => s.destAddr)).toEqual([LAMP, LAMP, LAMP, LAMP]);
+    const last = rgbHex(sends[3]!);
+    expect(last).toBe(moving[2]);
+    expect(last).not.toBe(before);
+    expect(await picker.getAttribute("aria-valuetext")).toBe(last);
+    expect(await root.getByTestId("sky-colour-label").textContent()).toBe(`Color | ${last}`);
+    const lamp = (await simDeviceState(page, LAMP)) as { colour?: { r: number; g: number; b: number } };
+    expect(rgbHex({ red: lamp.colour?.r, green: lamp.colour?.g, blue: lamp.colour?.b })).toBe(last);
+    await expect
+      .poll(async () => Number((await storedKeyValue(page, LAMP)).rgb) & 0xffffff)
+      .toBe(Number.parseInt(last.slice(1), 16));
+    await context.close();
+  });
+
+  it("the three-colour editor's marker: arrows move it over the colour field, Confirm sends and stores its colour", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 720 }, hasTouch: true });
+    const page = await context.newPage();
+    await openHome(page, "devices=2&types=c6aa:aux7");
+    const ctrl = await openCardPage(page, "device-card", "c6aa", "PastelLightCtrl", "pastel-light-ctrl");
+    await ctrl.getByTestId("pastel-tab-moreFunctions").click();
+    await page.getByTestId("pastel-more-functions").getByText("Custom Mode", { exact: true }).click();
+    const modes = page.getByTestId("pastel-custom-mode-page");
+    await modes.getByTestId("pastel-custom-add").getByRole("button").click();
+    const editor = page.getByTestId("multi-color-light-page");
+    await editor.getByTestId("mc-picture").waitFor();
+    const marker: Locator = editor.getByTestId("mc-point-0");
+    await marker.waitFor();
+    await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
+    const start = { color: await marker.getAttribute("data-color"), box: (await marker.boundingBox())! };
+
+    await tabTo(page, "Color 1");
+    expect(await focused(page).getAttribute("data-testid")).toBe("mc-point-0");
+    await press(page, ["ArrowRight", "ArrowRight", "ArrowRight", "PageDown", "PageDown"]);
+    // the marker follows each press; once the run ends its colour is the one where it stands
+    await expect.poll(async () => (await marker.boundingBox())!.y).toBeGreaterThan(start.box.y + 20);
+    const moved = (await marker.boundingBox())!;
+    expect(moved.x).toBeGreaterThan(start.box.x + 5);
+    await page.waitForTimeout(700);
+    const colour = await marker.getAttribute("data-color");
+    expect(colour).not.toBe(start.color);
+    expect(await marker.getAttribute("aria-valuetext")).toBe(`#${colour!.slice(2).toUpperCase()}`);
+
+    const from = (await libraryCalls(page)).length;
+    await editor.getByTestId("mc-finish").click();
+    await editor.waitFor({ state: "detached" });
+    await expect.poll(async () => (await callsSince(page, from, "setThreeColorsChangesNewVersion")).length).toBe(1);
+    const [sent] = await callsSince(page, from, "setThreeColorsChangesNewVersion");
+    // colour 1 goes out first, as red, green and blue, and is kept as the mode's first colour
+    const argb = Number.parseInt(colour!, 16);
+    expect((sent!.colors as number[]).slice(0, 3)).toEqual([(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff]);
+    await expect
+      .poll(async () => {
+        const kept = (await storedKeyValue(page, sent!.dstAddr as number)).multiColors as { colors: number[] }[];
+        return kept?.[0]?.colors[0];
+      })
+      .toBe(argb);
+    await context.close();
+  });
+});
