@@ -11,11 +11,13 @@ import {
 } from "./browser";
 
 // Colours picked without a finger on the simulated home at 320 px: the sky-reflection light's colour
-// rectangle and the three-colour editor's markers (opened from a pastel strip's custom modes), each reached by
-// Tab and moved by the arrow keys, and checked against what reached the simulated lamp and what the database
-// keeps.
+// rectangle, the three-colour editor's markers (opened from a pastel strip's custom modes) and a group's hue
+// ring (opened from its card), each reached by Tab and moved by the arrow keys, and checked against what
+// reached the simulated lamps and what the database keeps.
 
 const LAMP = 0x0e01;
+/** The seed's colour lamp, a member of the whole house's group. */
+const COLOUR_LAMP = 2;
 
 /** Tabs until the focus is on the slider of that name; how many Tabs it took. */
 async function tabTo(page: Page, name: string): Promise<number> {
@@ -126,6 +128,55 @@ describe("colour pickers by key on the simulated home", () => {
         return kept?.[0]?.colors[0];
       })
       .toBe(argb);
+    await context.close();
+  });
+
+  it("the group's hue ring: each arrow sends the group its colour at once, which the lamps take and keep", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    await openHome(page, "devices=6&types=c0aa");
+    const root = await openCardPage(page, "group-card", "HouseIllumination", "GroupControlPage", "group-control-page");
+    const ring = root.getByTestId("hue-ring");
+    await ring.waitFor();
+    expect(await ring.getAttribute("aria-valuenow")).toBe("0");
+    expect(await ring.getAttribute("aria-valuetext")).toBe("#FF0000");
+
+    await tabTo(page, "Color");
+    expect(await focused(page).getAttribute("data-testid")).toBe("hue-ring");
+    const from = (await libraryCalls(page)).length;
+    // a hundredth of the ring twice, then ten more: 3.6°, 7.2°, 43.2°
+    await press(page, ["ArrowRight", "ArrowRight", "PageUp"]);
+    await expect.poll(async () => (await callsSince(page, from, "groupControl")).length).toBe(3);
+    await expect.poll(() => ring.getAttribute("aria-valuenow")).toBe("43");
+    const last = (await ring.getAttribute("aria-valuetext"))!;
+    expect(last).toBe("#FFB800");
+    // as under a finger, every colour goes out as it is reached, to the whole group, and the run's end adds none
+    await page.waitForTimeout(700);
+    const sends = await callsSince(page, from, "groupControl");
+    expect(sends).toHaveLength(3);
+    expect(sends.map((s) => [s.groupID, s.isOpen])).toEqual([
+      [0, true],
+      [0, true],
+      [0, true],
+    ]);
+    const greens = sends.map((s) => s.green as number);
+    expect(greens[0]).toBeLessThan(greens[1]!);
+    expect(greens[1]).toBeLessThan(greens[2]!);
+    // the colour's shares of 255
+    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(last.slice(i, i + 2), 16));
+    const red = Math.trunc((255 * r!) / (r! + g! + b!));
+    const green = Math.trunc((255 * g!) / (r! + g! + b!));
+    expect(sends[2]).toMatchObject({ red, green, blue: 255 - red - green });
+    await expect
+      .poll(async () => ((await simDeviceState(page, COLOUR_LAMP)) as { colour?: unknown }).colour)
+      .toEqual({ r: red, g: green, b: 255 - red - green });
+    // the colour lamp keeps the colour picked
+    await expect
+      .poll(async () => {
+        const kept = JSON.parse(String((await storedKeyValue(page, COLOUR_LAMP)).colorama ?? "{}"));
+        return rgbHex({ red: kept.r, green: kept.g, blue: kept.b });
+      })
+      .toBe(last);
     await context.close();
   });
 });

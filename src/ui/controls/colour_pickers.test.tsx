@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { pointAtAngle } from "./colour_geometry";
 import {
   BlockPicker,
   ColorfulLightColorWheel,
@@ -9,6 +11,7 @@ import {
   SlidePicker,
 } from "./colour_pickers_view";
 import { ColorPickerFromImage } from "./picture_picker_view";
+import { KEY_RUN_PAUSE_MS } from "./slider_keys";
 
 const hex = (c: number) => `0x${(c >>> 0).toString(16).toUpperCase()}`;
 
@@ -114,5 +117,69 @@ describe("colour pickers in a page", () => {
     press(screen.getByTestId("pic"), [[10, 10]]);
     expect(screen.queryByTestId("picture-marker")).toBeNull();
     expect(got).toEqual([]);
+  });
+});
+
+/** The ring as the group page draws it: every colour reported is sent, and passed back as the page's colour. */
+function RingOwner(p: { got: number[]; start: number }) {
+  const [color, setColor] = useState(p.start);
+  return (
+    <ColorHueRingPicker
+      color={color}
+      onColorChanged={(c) => {
+        p.got.push(c);
+        setColor(c);
+      }}
+    />
+  );
+}
+
+describe("the hue ring by key", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const keys = (el: HTMLElement, ...list: string[]) => {
+    for (const key of list) {
+      fireEvent.keyDown(el, { key });
+      fireEvent.keyUp(el, { key });
+    }
+  };
+
+  it("a run of presses reports what a drag round the ring through the same hues reports, and nothing at its end", () => {
+    vi.useFakeTimers();
+    const byKey: number[] = [];
+    const { unmount } = render(<RingOwner got={byKey} start={0xffff0000} />);
+    const ring = screen.getByTestId("hue-ring");
+    expect(ring.getAttribute("role")).toBe("slider");
+    expect(ring.tabIndex).toBe(0);
+    expect(
+      ["aria-label", "aria-valuemin", "aria-valuemax", "aria-valuenow", "aria-valuetext"].map((a) =>
+        ring.getAttribute(a),
+      ),
+    ).toEqual(["Color", "0", "359", "0", "#FF0000"]);
+    // at the start already: nothing moves, nothing is sent
+    keys(ring, "Home", "ArrowLeft", "ArrowDown");
+    expect(byKey).toEqual([]);
+    // a hundredth of the ring a press, ten for Page Up and Page Down, the last hue for End
+    keys(ring, "ArrowRight", "ArrowUp", "PageUp", "ArrowLeft", "End", "PageDown", "Home");
+    act(() => vi.advanceTimersByTime(KEY_RUN_PAUSE_MS));
+    fireEvent.blur(ring);
+    const hues = [3.6, 7.2, 43.2, 39.6, 359, 323, 0];
+    expect(byKey).toHaveLength(hues.length);
+    keys(ring, "PageUp", "ArrowRight");
+    expect(ring.getAttribute("aria-valuenow")).toBe("40");
+    expect(ring.getAttribute("aria-valuetext")).toBe(hex(byKey.at(-1)!).replace("0xFF", "#"));
+    unmount();
+
+    // the same hues under a finger: the ring's centre is at (100, 100), its hue the angle clockwise from the right
+    const byFinger: number[] = [];
+    render(<RingOwner got={byFinger} start={0xffff0000} />);
+    press(
+      screen.getByTestId("hue-ring"),
+      [...hues, 36, 39.6].map((h) => {
+        const p = pointAtAngle({ x: 100, y: 100 }, 90, h);
+        return [p.x, p.y];
+      }),
+    );
+    expect(byFinger.map(hex)).toEqual(byKey.map(hex));
   });
 });

@@ -218,7 +218,16 @@ export interface HueRingPickerProps {
   testId?: string;
 }
 
-/** A ring of hues; on a screen wider than tall also a saturation/value area, a swatch and the hex read-out. */
+/** What an arrow turns the ring by: a hundredth of the way round, so each press changes the colour sent. */
+const HUE_KEY_STEP = 3.6;
+
+/**
+ * A ring of hues; on a screen wider than tall also a saturation/value area, a swatch and the hex read-out.
+ * The ring takes keys as a finger's drag round it: each press turns the hue and reports the new colour at
+ * once, as each move of the finger does. The keys stop at 0° and 359° rather than going round, as a
+ * slider's do. The ring itself never refuses; an owner that cannot act answers a key's colour as it
+ * answers a touch's.
+ */
 export const HueRingPicker = observer(function HueRingPicker(props: HueRingPickerProps) {
   const { pickerSize = 200, ringWidth = 23, narrowOnly = false } = props;
   const hsv = useRef<Hsv | null>(null);
@@ -242,8 +251,20 @@ export const HueRingPicker = observer(function HueRingPicker(props: HueRingPicke
   const area = usePan({ down: onArea, move: onArea });
   const h = hsv.current;
   const color = fromHsv(h);
+  const ringKeys = useSliderKeys(
+    {
+      value: h.hue,
+      min: 0,
+      max: 359,
+      step: HUE_KEY_STEP,
+      enabled: true,
+      move: (hue) => change({ ...hsv.current!, hue }),
+    },
+    { label: S.color, valueText: hexWithoutAlpha(color) },
+    Math.round,
+  );
   const ringView = (
-    <div data-testid="hue-ring" style={{ ...touchArea, width: side, height: side }} {...ring}>
+    <div data-testid="hue-ring" style={{ ...touchArea, width: side, height: side }} {...ringKeys} {...ring}>
       <PaintedCanvas
         width={side}
         height={side}
