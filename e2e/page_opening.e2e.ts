@@ -252,6 +252,35 @@ describe("pages and the keyboard, the focus and the back", () => {
     await done(page);
   });
 
+  it("dims a control under the finger by a mark of its own, not a control's own pressed look from a key", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1", true);
+    await openSimHome(page);
+    await page.getByTestId("tab-mine").click();
+    await page.getByTestId("me-row-deleteDevice").click();
+    const on = page.getByTestId("delete-device-page").getByTestId("switch-on").first();
+    await on.waitFor();
+    // the half's own pressed look, from the keyboard: no dim over it
+    const fromKey = await on.evaluate(async (el) => {
+      (el as HTMLElement).focus();
+      (el as HTMLElement).click();
+      await new Promise((r) => requestAnimationFrame(r));
+      return [el.hasAttribute("data-pressed"), getComputedStyle(el).opacity];
+    });
+    expect(fromKey).toEqual([true, "1"]);
+    // a finger on it: the host's mark, and the dim, until it lifts
+    const box = (await on.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+    expect(await on.evaluate((el) => [el.hasAttribute("data-touched"), getComputedStyle(el).opacity])).toEqual([
+      true,
+      "0.7",
+    ]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => on.evaluate((el) => el.hasAttribute("data-touched"))).toBe(false);
+    await done(page);
+  });
+
   it("an anchored pop-up closes on the system back, and the page beneath stays", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=2&types=03aa:tempctrl", true);
     await openSimHome(page);

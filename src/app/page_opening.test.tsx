@@ -10,7 +10,7 @@ import { type AppRoutes, appNavigator, overlays } from "../ui/nav/app_nav";
 import { lazyArea } from "../ui/nav/lazy_area";
 import { bindBrowserBack, type PageTable } from "../ui/nav/nav_host";
 import type { Navigator } from "../ui/nav/navigator";
-import { OPENING_HOLD_MS, PRESS_LINGER_MS } from "../ui/nav/page_openings";
+import { OPENING_HOLD_MS, PRESS_LINGER_MS, TOUCHED } from "../ui/nav/page_openings";
 import { useSystemBack } from "../ui/nav/system_back";
 import { AppRoot } from "./app_runner";
 import { pages as appPages } from "./routes";
@@ -288,7 +288,7 @@ describe("while a page's slide is held, the screen shows what it showed the mome
     vi.useFakeTimers();
     const table = pageTable(true);
     show(table);
-    const pressed = () => [...document.querySelectorAll("[data-pressed]")].map((el) => el.textContent);
+    const pressed = () => [...document.querySelectorAll(`[${TOUCHED}]`)].map((el) => el.textContent);
     // a touch that becomes a scroll: the look goes with it
     fireEvent.pointerDown(card("plain"));
     expect(pressed()).toEqual(["card plain"]);

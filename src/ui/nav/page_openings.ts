@@ -15,6 +15,12 @@ export const PRESS_LINGER_MS = 100;
 /** The elements a finger presses: they look pressed while it does (see nav.css). */
 const CONTROL = "button, [role=button], [role=link], [role=tab], a[href]";
 
+/**
+ * The host's own mark of the pressed look. Controls that draw a pressed look of their own mark it with
+ * `data-pressed` through React; this one is set and removed here alone, so neither takes the other's away.
+ */
+export const TOUCHED = "data-touched";
+
 /** Where a page shown afresh takes the focus: its title, else its back (the loading frame), else itself. */
 const FOCUS_START = ".zn-app-bar-title, h1, h2, [role=heading]";
 
@@ -157,8 +163,8 @@ export class PageOpenings<R extends RouteMap> {
     if (this.pressed) keep.add(this.pressed);
     const opener = this.held ? this.openings.get(this.held.key)?.opener : null;
     if (opener) keep.add(opener);
-    for (const el of this.marked) if (!keep.has(el)) el.removeAttribute("data-pressed");
-    for (const el of keep) if (!this.marked.has(el)) el.setAttribute("data-pressed", "");
+    for (const el of this.marked) if (!keep.has(el)) el.removeAttribute(TOUCHED);
+    for (const el of keep) if (!this.marked.has(el)) el.setAttribute(TOUCHED, "");
     this.marked = keep;
   }
 
