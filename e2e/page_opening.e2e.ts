@@ -252,6 +252,34 @@ describe("pages and the keyboard, the focus and the back", () => {
     await done(page);
   });
 
+  it("the light strip's mode page, opened while its list loads, gives its title the focus once it shows", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&types=a0cb", true);
+    await openSimHome(page);
+    // the mode names come from the packaged message files: held back, the page shows its loading text
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/l10n\/[^/]+\.arb$/, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.matches(".zn-page") ? `page ${el.getAttribute("data-route")}` : `${el?.tagName} ${el?.textContent}`;
+      });
+    await deviceCard(page, "Light strip a0cb").focus();
+    await page.keyboard.press("Enter");
+    const strip = page.locator('[data-route="FireWorksLightModePage"]:not([hidden])');
+    await strip.getByText("No data available").waitFor();
+    await expect.poll(focused).toBe("page FireWorksLightModePage");
+    release();
+    await strip.getByTestId("strip-normal-mode").waitFor();
+    await expect.poll(focused).toBe("H1 Light strip a0cb");
+    await done(page);
+  });
+
   it("dims a control under the finger by a mark of its own, not a control's own pressed look from a key", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1", true);
     await openSimHome(page);

@@ -104,6 +104,21 @@ function WithPopup({ args }: Args) {
   );
 }
 
+/** Shows the title of the `LateTitle` page drawn last. */
+let showLateTitle = () => {};
+
+/** A page that draws its title once its list has loaded. */
+function LateTitle({ args }: Args) {
+  const [title, setTitle] = useState(false);
+  showLateTitle = () => setTitle(true);
+  return (
+    <div>
+      {title ? <h1 className="zn-app-bar-title">plain {args.n}</h1> : <p>loading</p>}
+      <button type="button">act on plain</button>
+    </div>
+  );
+}
+
 interface Download {
   name: Name;
   open(): void;
@@ -378,6 +393,19 @@ describe("keys and focus follow the pages", () => {
     await step(() => nav.back());
     expect(handled).toEqual([]);
     expect(onScreen()).toEqual({ shown: ["home"], inert: [], focus: "home: card later" });
+  });
+
+  it("goes to the title of a page that draws it late, if the focus is still on the page", async () => {
+    const table = pageTable(false, { plain: LateTitle });
+    show(table);
+    for (const moved of [false, true]) {
+      await step(() => open("plain", moved ? 2 : 1));
+      expect(onScreen().focus).toBe("plain: start");
+      if (moved) screen.getByRole("button", { name: "act on plain" }).focus();
+      await step(() => showLateTitle());
+      expect(document.activeElement?.textContent).toBe(moved ? "act on plain" : "plain 1");
+      await step(() => nav.pop());
+    }
   });
 
   it("a pop-up tied to a control closes on the system back, and the page stays", async () => {

@@ -57,6 +57,8 @@ export class PageOpenings<R extends RouteMap> {
   /** The page the focus was last placed in, and whether it showed its loading frame then. */
   private placed: { key: number; loading: boolean } | null = null;
   private placing: ReturnType<typeof setTimeout> | undefined;
+  /** A page that drew no title yet and has the focus itself: the focus moves to its title once it shows. */
+  private awaitingTitle: MutationObserver | null = null;
   /** The host's own element. */
   root: HTMLElement | null = null;
 
@@ -205,18 +207,47 @@ export class PageOpenings<R extends RouteMap> {
       page.querySelector<HTMLElement>(FOCUS_START) ??
       page.querySelector<HTMLElement>('[data-testid="back-button"]') ??
       page;
-    if (start.tabIndex < 0 && !start.hasAttribute("tabindex")) start.tabIndex = -1;
-    start.focus({ preventScroll: true });
+    focusStart(start);
+    if (start === page) this.awaitTitle(page);
+  }
+
+  /**
+   * The page took the focus itself, having drawn no title yet (a list still loading): once its title shows,
+   * the focus moves there, if it is still on the page.
+   */
+  private awaitTitle(page: HTMLElement): void {
+    this.awaitingTitle?.disconnect();
+    this.awaitingTitle = null;
+    if (typeof MutationObserver === "undefined") return;
+    const watch = new MutationObserver(() => {
+      if (document.activeElement !== page) {
+        watch.disconnect();
+        return;
+      }
+      const title = page.querySelector<HTMLElement>(FOCUS_START);
+      if (!title) return;
+      watch.disconnect();
+      focusStart(title);
+    });
+    watch.observe(page, { childList: true, subtree: true });
+    this.awaitingTitle = watch;
   }
 
   /** The host leaves the screen. */
   dispose(): void {
     clearTimeout(this.lift);
     clearTimeout(this.placing);
+    this.awaitingTitle?.disconnect();
     for (const opening of this.openings.values()) {
       opening.code?.close();
       clearTimeout(opening.timer);
     }
     this.openings.clear();
   }
+}
+
+/** Focuses where a page starts (not a control: it takes the focus from code alone). */
+function focusStart(el: HTMLElement): void {
+  if (el.tabIndex < 0 && !el.hasAttribute("tabindex")) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
 }
