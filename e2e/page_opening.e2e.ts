@@ -95,6 +95,65 @@ describe("a page whose code is still coming", () => {
     await done(page);
   });
 
+  it("keeps the home from every touch while its slide is held, by a shield, without making it inert", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
+    const code = await holdLampCode(page);
+    await openSimHome(page);
+    const [a, b] = await Promise.all(
+      ["Cool/warm lamp 3", "Cool/warm lamp 1"].map(async (name) => {
+        const card = page.getByTestId("device-card").filter({ has: page.getByText(name, { exact: true }) });
+        return (await card.boundingBox())!;
+      }),
+    );
+    expect([a, b].every((box) => box.y > 0 && box.y + 32 < 844)).toBe(true);
+    // what a touch on the other lamp would reach, by the browser's own hit test, in the frame after the tap
+    // (the one that paints the pressed look); then what real touches reach
+    await page.evaluate(
+      (at) => {
+        const w = window as unknown as { __touches: { inert: boolean; target: string }[] };
+        w.__touches = [];
+        const record = (el: Element | null) => {
+          const home = document.querySelector('[data-testid="ctrl-page-devices"]')!.closest(".zn-page")!;
+          const card = el?.closest('[data-testid="device-card"]');
+          w.__touches.push({ inert: home.hasAttribute("inert"), target: card ? "a card" : (el?.className ?? "") });
+        };
+        let opened = false;
+        addEventListener(
+          "click",
+          () => {
+            opened = true;
+            requestAnimationFrame(() => record(document.elementFromPoint(at.x, at.y)));
+          },
+          { capture: true, once: true },
+        );
+        addEventListener("pointerdown", (e) => opened && record(e.target as Element), { capture: true });
+      },
+      { x: b.x + 24, y: b.y + 16 },
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (box: { x: number; y: number }) => {
+      const touchPoints = [{ x: box.x + 24, y: box.y + 16 }];
+      return [
+        cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints }),
+        cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+      ];
+    };
+    await Promise.all(touch(a));
+    await page.waitForFunction(() => (window as unknown as { __touches: unknown[] }).__touches.length > 0);
+    // sent at once, not each after the last is taken: they follow each other as fast as the page takes them
+    await Promise.all(Array.from({ length: 4 }, () => touch(b)).flat());
+    const touches = await page.evaluate(() => (window as unknown as { __touches: unknown[] }).__touches);
+    // the shield takes them all; the home is never made inert (its every element's styles computed again)
+    expect(touches).toEqual(Array.from({ length: 5 }, () => ({ inert: false, target: "zn-page-shield" })));
+    code.release();
+    await slidIn(page.getByTestId(LAMP_PAGE));
+    // the lamp's page alone was opened: one back reaches the home
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => page.getByTestId(LAMP_PAGE).count()).toBe(0);
+    await done(page);
+  });
+
   it("that cannot be downloaded is told to the user; a tap once the network is back opens it", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
     // the idle prefetch's tries fail too

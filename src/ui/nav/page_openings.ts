@@ -59,6 +59,8 @@ export class PageOpenings<R extends RouteMap> {
   private placing: ReturnType<typeof setTimeout> | undefined;
   /** A page that drew no title yet and has the focus itself: the focus moves to its title once it shows. */
   private awaitingTitle: MutationObserver | null = null;
+  /** The key of the page shown under a held slide (see `guard`). */
+  private covered: number | null = null;
   /** The host's own element. */
   root: HTMLElement | null = null;
 
@@ -70,6 +72,29 @@ export class PageOpenings<R extends RouteMap> {
   /** Whether an entry's code is still coming. */
   waits(entry: RouteEntry<R>): boolean {
     return pageWaits(this.pages[entry.name]);
+  }
+
+  /** Whether the page with the element is the one shown under a held slide. */
+  private isCovered(el: EventTarget | null): boolean {
+    if (this.covered === null || !(el instanceof Element)) return false;
+    const page = el.closest(".zn-page");
+    return page !== null && page.parentElement === this.root && page.getAttribute("data-key") === `${this.covered}`;
+  }
+
+  /**
+   * A key, a click or the focus that reaches the page shown under a held slide goes no further: the focus
+   * leaves it, the event stops. The host's shield over it takes the touches. The page is not made inert: that
+   * has the browser compute the styles of its every element (a few thousand on a large home) once as it
+   * becomes inert and once as it stops, in the tap's task or in the frames that bring the page's code.
+   */
+  guard(e: { target: EventTarget | null; type: string; stopPropagation(): void; preventDefault(): void }): void {
+    if (!this.isCovered(e.target)) return;
+    if (e.type === "focus" || e.type === "focusin") {
+      (e.target as HTMLElement).blur();
+      return;
+    }
+    e.stopPropagation();
+    e.preventDefault();
   }
 
   /** Whether the hold of an entry's slide has run out. */
@@ -98,6 +123,9 @@ export class PageOpenings<R extends RouteMap> {
     } else if (moved) {
       this.returnTo = null;
     }
+    // the page on top now, even one shown again without having been left (a back within a hold), lost the
+    // focus to this change: it is placed afresh
+    if (moved) this.placed = null;
     for (const entry of before) {
       if (keys.has(entry.key)) continue;
       const gone = this.openings.get(entry.key);
@@ -144,7 +172,7 @@ export class PageOpenings<R extends RouteMap> {
   press(target: EventTarget | null): void {
     clearTimeout(this.lift);
     const el = target instanceof Element ? target.closest(CONTROL) : null;
-    this.pressed = el instanceof HTMLElement && this.inPage(el) ? el : null;
+    this.pressed = el instanceof HTMLElement && this.inPage(el) && !this.isCovered(el) ? el : null;
     this.mark();
   }
 
@@ -181,6 +209,7 @@ export class PageOpenings<R extends RouteMap> {
   ): void {
     this.held = held;
     this.mark();
+    this.covered = held && shown ? shown.key : null;
     clearTimeout(this.placing);
     if (held || !shown) return;
     this.placing = setTimeout(() => this.placeFocus(shown));
