@@ -95,6 +95,65 @@ describe("a page whose code is still coming", () => {
     await done(page);
   });
 
+  it("keeps the home from every touch while its slide is held, by a shield, without making it inert", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
+    const code = await holdLampCode(page);
+    await openSimHome(page);
+    const [a, b] = await Promise.all(
+      ["Cool/warm lamp 3", "Cool/warm lamp 1"].map(async (name) => {
+        const card = page.getByTestId("device-card").filter({ has: page.getByText(name, { exact: true }) });
+        return (await card.boundingBox())!;
+      }),
+    );
+    expect([a, b].every((box) => box.y > 0 && box.y + 32 < 844)).toBe(true);
+    // what a touch on the other lamp would reach, by the browser's own hit test, in the frame after the tap
+    // (the one that paints the pressed look); then what real touches reach
+    await page.evaluate(
+      (at) => {
+        const w = window as unknown as { __touches: { inert: boolean; target: string }[] };
+        w.__touches = [];
+        const record = (el: Element | null) => {
+          const home = document.querySelector('[data-testid="ctrl-page-devices"]')!.closest(".zn-page")!;
+          const card = el?.closest('[data-testid="device-card"]');
+          w.__touches.push({ inert: home.hasAttribute("inert"), target: card ? "a card" : (el?.className ?? "") });
+        };
+        let opened = false;
+        addEventListener(
+          "click",
+          () => {
+            opened = true;
+            requestAnimationFrame(() => record(document.elementFromPoint(at.x, at.y)));
+          },
+          { capture: true, once: true },
+        );
+        addEventListener("pointerdown", (e) => opened && record(e.target as Element), { capture: true });
+      },
+      { x: b.x + 24, y: b.y + 16 },
+    );
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (box: { x: number; y: number }) => {
+      const touchPoints = [{ x: box.x + 24, y: box.y + 16 }];
+      return [
+        cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints }),
+        cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+      ];
+    };
+    await Promise.all(touch(a));
+    await page.waitForFunction(() => (window as unknown as { __touches: unknown[] }).__touches.length > 0);
+    // sent at once, not each after the last is taken: they follow each other as fast as the page takes them
+    await Promise.all(Array.from({ length: 4 }, () => touch(b)).flat());
+    const touches = await page.evaluate(() => (window as unknown as { __touches: unknown[] }).__touches);
+    // the shield takes them all; the home is never made inert (its every element's styles computed again)
+    expect(touches).toEqual(Array.from({ length: 5 }, () => ({ inert: false, target: "zn-page-shield" })));
+    code.release();
+    await slidIn(page.getByTestId(LAMP_PAGE));
+    // the lamp's page alone was opened: one back reaches the home
+    await page.goBack();
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => page.getByTestId(LAMP_PAGE).count()).toBe(0);
+    await done(page);
+  });
+
   it("that cannot be downloaded is told to the user; a tap once the network is back opens it", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
     // the idle prefetch's tries fail too
@@ -249,6 +308,63 @@ describe("pages and the keyboard, the focus and the back", () => {
     await page.goBack();
     await expect.poll(() => focusIn("device-card")).toBe(true);
     code.release();
+    await done(page);
+  });
+
+  it("the light strip's mode page, opened while its list loads, gives its title the focus once it shows", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&types=a0cb", true);
+    await openSimHome(page);
+    // the mode names come from the packaged message files: held back, the page shows its loading text
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(/\/l10n\/[^/]+\.arb$/, async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.matches(".zn-page") ? `page ${el.getAttribute("data-route")}` : `${el?.tagName} ${el?.textContent}`;
+      });
+    await deviceCard(page, "Light strip a0cb").focus();
+    await page.keyboard.press("Enter");
+    const strip = page.locator('[data-route="FireWorksLightModePage"]:not([hidden])');
+    await strip.getByText("No data available").waitFor();
+    await expect.poll(focused).toBe("page FireWorksLightModePage");
+    release();
+    await strip.getByTestId("strip-normal-mode").waitFor();
+    await expect.poll(focused).toBe("H1 Light strip a0cb");
+    await done(page);
+  });
+
+  it("dims a control under the finger by a mark of its own, not a control's own pressed look from a key", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1", true);
+    await openSimHome(page);
+    await page.getByTestId("tab-mine").click();
+    await page.getByTestId("me-row-deleteDevice").click();
+    const on = page.getByTestId("delete-device-page").getByTestId("switch-on").first();
+    await on.waitFor();
+    // the half's own pressed look, from the keyboard: no dim over it
+    const fromKey = await on.evaluate(async (el) => {
+      (el as HTMLElement).focus();
+      (el as HTMLElement).click();
+      await new Promise((r) => requestAnimationFrame(r));
+      return [el.hasAttribute("data-pressed"), getComputedStyle(el).opacity];
+    });
+    expect(fromKey).toEqual([true, "1"]);
+    // a finger on it: the host's mark, and the dim, until it lifts
+    const box = (await on.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+    expect(await on.evaluate((el) => [el.hasAttribute("data-touched"), getComputedStyle(el).opacity])).toEqual([
+      true,
+      "0.7",
+    ]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => on.evaluate((el) => el.hasAttribute("data-touched"))).toBe(false);
     await done(page);
   });
 

@@ -22,9 +22,11 @@
 //   8. page opening  - a device card tapped on the 100-device home of the production build, to the frame that
 //                       shows its page: a first opening with the page's code still to come, a first opening
 //                       once the idle prefetch is done, and a second opening (Chromium)
-//   9. page tap      - the same card tapped with a finger: from the touch to the first visible change with the
-//                       page's code held back by the network, the tap's longest task, and from the touch to the
-//                       page's content with its code in the browser's cache (scripts/page_tap.mjs) (Chromium)
+//   9. page tap      - the same card tapped with a finger: from the touch to the first frame on screen that
+//                       shows a change with the page's code held back by the network (the frames' screenshots),
+//                       to the frame presented after the touch (Event Timing), the tap's longest task, and from
+//                       the touch to the page's content with its code in the browser's cache; also with the CPU
+//                       slowed 4 times (scripts/page_tap.mjs) (Chromium)
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -469,6 +471,8 @@ if (executablePath) {
   await pageOpeningFigure(browser, prodUrl);
   // 9. The touch on the card itself: what the user sees first, and how long the tap keeps the page busy.
   figures.push(await pageTapFigures(browser, prodUrl, { runs: 7, devices: SEEDED, openSeeded }));
+  //    The same with the CPU slowed 4 times, as for the long tasks of the start: a mid-range phone.
+  figures.push(await pageTapFigures(browser, prodUrl, { runs: 7, devices: SEEDED, openSeeded, cpu: 4 }));
   await prod.close();
 
   // 3. A card's switch tapped on the home screen; the longest frame, the long tasks and the components

@@ -10,16 +10,16 @@ import { type AppRoutes, appNavigator, overlays } from "../ui/nav/app_nav";
 import { lazyArea } from "../ui/nav/lazy_area";
 import { bindBrowserBack, type PageTable } from "../ui/nav/nav_host";
 import type { Navigator } from "../ui/nav/navigator";
-import { OPENING_HOLD_MS, PRESS_LINGER_MS } from "../ui/nav/page_openings";
+import { OPENING_HOLD_MS, PRESS_LINGER_MS, TOUCHED } from "../ui/nav/page_openings";
 import { useSystemBack } from "../ui/nav/system_back";
 import { AppRoot } from "./app_runner";
 import { pages as appPages } from "./routes";
 
 // A page whose code is still coming when it is opened (a first opening before the idle prefetch) must act
 // as if it were there: the stack, its back handlers, the history and every push's result are the same, and
-// the screen differs only while its slide is held (the page shown the moment before stays, inert) and while
-// it shows its loading frame. The pages are drawn by the app's root, with the app's navigator, overlays and
-// failure handling, in a route table made as the app's is.
+// the screen differs only while its slide is held (the page shown the moment before stays, out of reach) and
+// while it shows its loading frame. The pages are drawn by the app's root, with the app's navigator, overlays
+// and failure handling, in a route table made as the app's is.
 
 /** The fixture's pages, each in the place of one of the app's routes. */
 const ROUTE = {
@@ -104,6 +104,21 @@ function WithPopup({ args }: Args) {
   );
 }
 
+/** Shows the title of the `LateTitle` page drawn last. */
+let showLateTitle = () => {};
+
+/** A page that draws its title once its list has loaded. */
+function LateTitle({ args }: Args) {
+  const [title, setTitle] = useState(false);
+  showLateTitle = () => setTitle(true);
+  return (
+    <div>
+      {title ? <h1 className="zn-app-bar-title">plain {args.n}</h1> : <p>loading</p>}
+      <button type="button">act on plain</button>
+    </div>
+  );
+}
+
 interface Download {
   name: Name;
   open(): void;
@@ -167,10 +182,14 @@ function pageLabel(frame: Element | null): string {
   return frame.querySelector("h1")?.textContent ?? nameOf[frame.getAttribute("data-route")!] ?? "?";
 }
 
-/** The page frames on screen, those of them inert, and where the focus is (a page's start, a control). */
+/**
+ * The page frames on screen, those of them out of reach (inert, or beneath the host's shield while a slide is
+ * held), and where the focus is (a page's start, a control).
+ */
 function onScreen() {
   const frames = [...document.querySelectorAll(".zn-nav > .zn-page:not(.zn-page-prepared)")];
   const shown = frames.filter((f) => !f.hasAttribute("hidden"));
+  const shielded = document.querySelector(".zn-nav > .zn-page-shield") !== null;
   const active = document.activeElement;
   const start =
     active?.matches(".zn-app-bar-title, [data-testid=back-button]") || active?.classList.contains("zn-page");
@@ -180,7 +199,7 @@ function onScreen() {
       : `${pageLabel(active.closest(".zn-page"))}: ${start ? "start" : active.textContent}`;
   return {
     shown: shown.map(pageLabel),
-    inert: shown.filter((f) => f.hasAttribute("inert")).map(pageLabel),
+    inert: shown.filter((f) => shielded || f.hasAttribute("inert")).map(pageLabel),
     focus,
   };
 }
@@ -232,7 +251,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("while a page's slide is held, the screen shows what it showed the moment before, inert", () => {
+describe("while a page's slide is held, the screen shows what it showed the moment before, out of reach", () => {
   it.each<[string, () => void, string]>([
     ["a page put in the place of the one shown", () => void nav.replace(ROUTE.late, { n: 2 }, undefined), "plain 1"],
     ["every page cleared for it", () => void nav.clearTo(ROUTE.late, { n: 2 }), "plain 1"],
@@ -284,11 +303,34 @@ describe("while a page's slide is held, the screen shows what it showed the mome
     expect(onScreen()).toEqual({ shown: ["late 1"], inert: [], focus: "late 1: start" });
   });
 
+  it("takes no touch, click or focus under the shield, and is never made inert", async () => {
+    vi.useFakeTimers();
+    const table = pageTable(true);
+    show(table);
+    const homePage = card("plain").closest(".zn-page")!;
+    const home = () => homePage;
+    // the tap's own task: the home stays as it was drawn (its styles untouched), under the shield
+    act(() => tap(card("late")));
+    expect([home().hasAttribute("inert"), screen.queryByTestId("page-shield") !== null]).toEqual([false, true]);
+    // a second touch, a click and the focus on another card go nowhere meanwhile
+    act(() => tap(card("plain")));
+    act(() => card("keeps").click());
+    expect(names()).toEqual(["home", "late"]);
+    expect([...document.querySelectorAll(`[${TOUCHED}]`)].map((el) => el.textContent)).toEqual(["card late"]);
+    expect(onScreen().focus).toBe("nowhere");
+    // frames later, still under the shield alone, until the page shows
+    await act(async () => vi.advanceTimersByTime(34));
+    expect([home().hasAttribute("inert"), screen.queryByTestId("page-shield") !== null]).toEqual([false, true]);
+    await step(() => table.end(0));
+    expect([home().hasAttribute("inert"), screen.queryByTestId("page-shield")]).toEqual([false, null]);
+    expect(onScreen().shown).toEqual(["late 0"]);
+  });
+
   it("shows the tapped card pressed from the touch until its page slides in", async () => {
     vi.useFakeTimers();
     const table = pageTable(true);
     show(table);
-    const pressed = () => [...document.querySelectorAll("[data-pressed]")].map((el) => el.textContent);
+    const pressed = () => [...document.querySelectorAll(`[${TOUCHED}]`)].map((el) => el.textContent);
     // a touch that becomes a scroll: the look goes with it
     fireEvent.pointerDown(card("plain"));
     expect(pressed()).toEqual(["card plain"]);
@@ -378,6 +420,19 @@ describe("keys and focus follow the pages", () => {
     await step(() => nav.back());
     expect(handled).toEqual([]);
     expect(onScreen()).toEqual({ shown: ["home"], inert: [], focus: "home: card later" });
+  });
+
+  it("goes to the title of a page that draws it late, if the focus is still on the page", async () => {
+    const table = pageTable(false, { plain: LateTitle });
+    show(table);
+    for (const moved of [false, true]) {
+      await step(() => open("plain", moved ? 2 : 1));
+      expect(onScreen().focus).toBe("plain: start");
+      if (moved) screen.getByRole("button", { name: "act on plain" }).focus();
+      await step(() => showLateTitle());
+      expect(document.activeElement?.textContent).toBe(moved ? "act on plain" : "plain 1");
+      await step(() => nav.pop());
+    }
   });
 
   it("a pop-up tied to a control closes on the system back, and the page stays", async () => {
@@ -532,6 +587,14 @@ async function run(seed: number, coming: boolean, count: number, replay?: readon
     const held = waits(top) && opened?.key === top.key && Date.now() - opened.at < OPENING_HOLD_MS;
     if (!held) opened = null;
     steps.push({ stack: `${what} ${names().join(" ")}`, screen: onScreen(), held, loading: waits(top) && !held });
+    // the home shown under a held slide takes no focus and no click (a screen reader's, a key's): one that
+    // went through would make this run's stack differ from the other's
+    if (held && onScreen().shown[0] === "home")
+      await act(async () => {
+        const probed = card(pick(NAMES));
+        probed.focus();
+        probed.click();
+      });
   }
   cleanup();
   vi.useRealTimers();

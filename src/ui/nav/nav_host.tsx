@@ -159,9 +159,10 @@ function SuspendingPage({
  *
  * A page just opened whose code is still coming is on the stack at once (the back closes it), but its slide
  * is held until its code is there, for `OPENING_HOLD_MS` from the tap at most: meanwhile the page the screen
- * showed stays drawn and inert, taking no tap, key or focus, so a second tap or Enter cannot open the page
- * twice, and the tapped control looks pressed. Once a page shows, the focus moves into it; back on a page,
- * it returns to the control that opened the page above (see `PageOpenings`).
+ * showed stays drawn, taking no tap, key or focus (a shield over it takes the touches, the host stops the
+ * rest), so a second tap or Enter cannot open the page twice, and the tapped control looks pressed. Once a page
+ * shows, the focus moves into it; back on a page, it returns to the control that opened the page above (see
+ * `PageOpenings`).
  */
 export const NavHost = observer(function NavHost<R extends RouteMap>({
   navigator,
@@ -227,7 +228,7 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
   const settled = useRef<Set<number> | null>(null);
   settled.current ??= new Set(stack.map((e) => e.key));
   const seen = settled.current;
-  // The page whose slide is held. Meanwhile the screen keeps the page it showed the moment before, inert,
+  // The page whose slide is held. Meanwhile the screen keeps the page it showed the moment before, out of reach,
   // also where that page has left the stack (a page put in its place, or every page cleared for it).
   const held = top && !seen.has(top.key) && openings.waits(top) && !openings.holdOver(top) ? top : null;
   const lastShown = useRef<RouteEntry<R> | null>(null);
@@ -260,9 +261,18 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
       <div
         className="zn-nav"
         ref={host}
-        onPointerDownCapture={(e) => openings.press(e.target)}
-        onPointerUpCapture={() => openings.release(false)}
+        onPointerDownCapture={(e) => {
+          openings.press(e.target);
+          openings.guard(e);
+        }}
+        onPointerUpCapture={(e) => {
+          openings.release(false);
+          openings.guard(e);
+        }}
         onPointerCancelCapture={() => openings.release(true)}
+        onClickCapture={(e) => openings.guard(e)}
+        onKeyDownCapture={(e) => openings.guard(e)}
+        onFocusCapture={(e) => openings.guard(e)}
       >
         {/* One list, so the prepared page keeps its drawn tree when it becomes the root. */}
         {[...(prepared ? [prepared] : []), ...entries].map((entry) => {
@@ -282,7 +292,6 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
               key={entry.key}
               className={entering ? "zn-page zn-page-enter" : "zn-page"}
               hidden={entry !== shown}
-              inert={(held !== null && entry === shown) || undefined}
               data-route={entry.name}
               data-key={entry.key}
               onAnimationEnd={(e) => {
@@ -293,6 +302,8 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
             </div>
           );
         })}
+        {/* over the page shown while a slide is held: no touch reaches it */}
+        {held ? <div className="zn-page-shield" data-testid="page-shield" /> : null}
         <OverlayLayer overlays={overlays} />
       </div>
     </HostOverlays.Provider>

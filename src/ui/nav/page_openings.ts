@@ -15,6 +15,12 @@ export const PRESS_LINGER_MS = 100;
 /** The elements a finger presses: they look pressed while it does (see nav.css). */
 const CONTROL = "button, [role=button], [role=link], [role=tab], a[href]";
 
+/**
+ * The host's own mark of the pressed look. Controls that draw a pressed look of their own mark it with
+ * `data-pressed` through React; this one is set and removed here alone, so neither takes the other's away.
+ */
+export const TOUCHED = "data-touched";
+
 /** Where a page shown afresh takes the focus: its title, else its back (the loading frame), else itself. */
 const FOCUS_START = ".zn-app-bar-title, h1, h2, [role=heading]";
 
@@ -51,6 +57,10 @@ export class PageOpenings<R extends RouteMap> {
   /** The page the focus was last placed in, and whether it showed its loading frame then. */
   private placed: { key: number; loading: boolean } | null = null;
   private placing: ReturnType<typeof setTimeout> | undefined;
+  /** A page that drew no title yet and has the focus itself: the focus moves to its title once it shows. */
+  private awaitingTitle: MutationObserver | null = null;
+  /** The key of the page shown under a held slide (see `guard`). */
+  private covered: number | null = null;
   /** The host's own element. */
   root: HTMLElement | null = null;
 
@@ -62,6 +72,29 @@ export class PageOpenings<R extends RouteMap> {
   /** Whether an entry's code is still coming. */
   waits(entry: RouteEntry<R>): boolean {
     return pageWaits(this.pages[entry.name]);
+  }
+
+  /** Whether the page with the element is the one shown under a held slide. */
+  private isCovered(el: EventTarget | null): boolean {
+    if (this.covered === null || !(el instanceof Element)) return false;
+    const page = el.closest(".zn-page");
+    return page !== null && page.parentElement === this.root && page.getAttribute("data-key") === `${this.covered}`;
+  }
+
+  /**
+   * A key, a click or the focus that reaches the page shown under a held slide goes no further: the focus
+   * leaves it, the event stops. The host's shield over it takes the touches. The page is not made inert: that
+   * has the browser compute the styles of its every element (a few thousand on a large home) once as it
+   * becomes inert and once as it stops, in the tap's task or in the frames that bring the page's code.
+   */
+  guard(e: { target: EventTarget | null; type: string; stopPropagation(): void; preventDefault(): void }): void {
+    if (!this.isCovered(e.target)) return;
+    if (e.type === "focus" || e.type === "focusin") {
+      (e.target as HTMLElement).blur();
+      return;
+    }
+    e.stopPropagation();
+    e.preventDefault();
   }
 
   /** Whether the hold of an entry's slide has run out. */
@@ -90,6 +123,9 @@ export class PageOpenings<R extends RouteMap> {
     } else if (moved) {
       this.returnTo = null;
     }
+    // the page on top now, even one shown again without having been left (a back within a hold), lost the
+    // focus to this change: it is placed afresh
+    if (moved) this.placed = null;
     for (const entry of before) {
       if (keys.has(entry.key)) continue;
       const gone = this.openings.get(entry.key);
@@ -136,7 +172,7 @@ export class PageOpenings<R extends RouteMap> {
   press(target: EventTarget | null): void {
     clearTimeout(this.lift);
     const el = target instanceof Element ? target.closest(CONTROL) : null;
-    this.pressed = el instanceof HTMLElement && this.inPage(el) ? el : null;
+    this.pressed = el instanceof HTMLElement && this.inPage(el) && !this.isCovered(el) ? el : null;
     this.mark();
   }
 
@@ -157,8 +193,8 @@ export class PageOpenings<R extends RouteMap> {
     if (this.pressed) keep.add(this.pressed);
     const opener = this.held ? this.openings.get(this.held.key)?.opener : null;
     if (opener) keep.add(opener);
-    for (const el of this.marked) if (!keep.has(el)) el.removeAttribute("data-pressed");
-    for (const el of keep) if (!this.marked.has(el)) el.setAttribute("data-pressed", "");
+    for (const el of this.marked) if (!keep.has(el)) el.removeAttribute(TOUCHED);
+    for (const el of keep) if (!this.marked.has(el)) el.setAttribute(TOUCHED, "");
     this.marked = keep;
   }
 
@@ -173,6 +209,7 @@ export class PageOpenings<R extends RouteMap> {
   ): void {
     this.held = held;
     this.mark();
+    this.covered = held && shown ? shown.key : null;
     clearTimeout(this.placing);
     if (held || !shown) return;
     this.placing = setTimeout(() => this.placeFocus(shown));
@@ -199,18 +236,47 @@ export class PageOpenings<R extends RouteMap> {
       page.querySelector<HTMLElement>(FOCUS_START) ??
       page.querySelector<HTMLElement>('[data-testid="back-button"]') ??
       page;
-    if (start.tabIndex < 0 && !start.hasAttribute("tabindex")) start.tabIndex = -1;
-    start.focus({ preventScroll: true });
+    focusStart(start);
+    if (start === page) this.awaitTitle(page);
+  }
+
+  /**
+   * The page took the focus itself, having drawn no title yet (a list still loading): once its title shows,
+   * the focus moves there, if it is still on the page.
+   */
+  private awaitTitle(page: HTMLElement): void {
+    this.awaitingTitle?.disconnect();
+    this.awaitingTitle = null;
+    if (typeof MutationObserver === "undefined") return;
+    const watch = new MutationObserver(() => {
+      if (document.activeElement !== page) {
+        watch.disconnect();
+        return;
+      }
+      const title = page.querySelector<HTMLElement>(FOCUS_START);
+      if (!title) return;
+      watch.disconnect();
+      focusStart(title);
+    });
+    watch.observe(page, { childList: true, subtree: true });
+    this.awaitingTitle = watch;
   }
 
   /** The host leaves the screen. */
   dispose(): void {
     clearTimeout(this.lift);
     clearTimeout(this.placing);
+    this.awaitingTitle?.disconnect();
     for (const opening of this.openings.values()) {
       opening.code?.close();
       clearTimeout(opening.timer);
     }
     this.openings.clear();
   }
+}
+
+/** Focuses where a page starts (not a control: it takes the focus from code alone). */
+function focusStart(el: HTMLElement): void {
+  if (el.tabIndex < 0 && !el.hasAttribute("tabindex")) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
 }

@@ -48,7 +48,7 @@ export function MyAppBar({
       <div className="zn-app-bar-leading">
         {leading ?? <BackArrowButton color={iconColor} onPressed={() => appNavigator.pop()} />}
       </div>
-      <div className="zn-app-bar-title">
+      <h1 className="zn-app-bar-title">
         {titleWidget ?? (
           <FixedSizeText
             text={title}
@@ -57,7 +57,7 @@ export function MyAppBar({
             overflow="ellipsis"
           />
         )}
-      </div>
+      </h1>
       <div className="zn-app-bar-action">{actions}</div>
     </header>
   );

@@ -98,7 +98,7 @@ const APP_BAR_TITLE_INSET = 72;
  * the action, 8 short of it. Null while the usual centred title leaves the action clear.
  */
 function useTitleInset(
-  titleBox: { current: HTMLDivElement | null },
+  titleBox: { current: HTMLElement | null },
   actionBox: { current: HTMLDivElement | null },
   title: string | undefined,
 ): number | null {
@@ -147,7 +147,7 @@ export const MyPage = observer(function MyPage({
   testId,
 }: MyPageProps) {
   const bar: CSSProperties = headerColor === undefined ? {} : { background: cssColor(headerColor) };
-  const titleBox = useRef<HTMLDivElement>(null);
+  const titleBox = useRef<HTMLHeadingElement>(null);
   const actionBox = useRef<HTMLDivElement>(null);
   const titleInset = useTitleInset(titleBox, actionBox, title);
   return (
@@ -156,7 +156,7 @@ export const MyPage = observer(function MyPage({
         <div className="zn-app-bar-leading">
           <BackArrowButton onPressed={() => (onBack ? onBack() : appNavigator.pop())} />
         </div>
-        <div
+        <h1
           ref={titleBox}
           className="zn-app-bar-title"
           data-testid="page-title"
@@ -166,7 +166,7 @@ export const MyPage = observer(function MyPage({
           {titleWidget ?? (
             <FixedSizeText text={title ?? ""} style={MyTextStyle.px16w600} maxLines={2} overflow="ellipsis" />
           )}
-        </div>
+        </h1>
         <div
           ref={actionBox}
           className="zn-app-bar-action"

@@ -13,6 +13,7 @@ import {
 import { devicePages } from "./device_pages";
 import { marqueePass, needsMarquee } from "./fixed_size_text";
 import { TapRecorder } from "./icons";
+import { MyAppBar } from "./my_app_bar";
 import { fixHeightBox, fixWidthBox, LIST_BATCH, MyPage, QVListView } from "./my_page";
 
 afterEach(() => {
@@ -54,6 +55,14 @@ describe("MyPage", () => {
     const slot = screen.getByTestId("page-action");
     expect(slot.childNodes).toHaveLength(0);
     expect(slot.style.marginRight).toBe("10px");
+  });
+
+  it.each([
+    ["MyPage", () => <MyPage title="Lamp" body={null} />],
+    ["MyAppBar", () => <MyAppBar title="Lamp" />],
+  ])("%s's title is the page's heading to a screen reader", (_bar, draw) => {
+    render(draw());
+    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Lamp");
   });
 
   it("boxes of 0 have no size", () => {
