@@ -8,10 +8,10 @@ import { gzipSync } from "node:zlib";
 import { openSeeded } from "./seeded_home.mjs";
 
 /**
- * The first screen's JavaScript may be this large, gzip: 365 KiB, under 2 KiB above what it weighs, so that a
+ * The first screen's JavaScript may be this large, gzip: 363 KiB, under 2 KiB above what it weighs, so that a
  * change which adds to it shows at once. A change that raises it says why in its commit.
  */
-export const FIRST_SCREEN_BUDGET_BYTES = 365 * 1024;
+export const FIRST_SCREEN_BUDGET_BYTES = 363 * 1024;
 /** The start-up measured: a home of this many simulated devices. */
 export const FIRST_SCREEN_DEVICES = 100;
 
