@@ -519,3 +519,16 @@ export async function watchPercents(page: Page, testId: string): Promise<() => P
   }, testId);
   return () => page.evaluate(() => (window as unknown as { percents: string[] }).percents);
 }
+
+/** Tabs until the focus is on the slider of that name; how many Tabs it took. */
+export async function tabToSlider(page: Page, name: string): Promise<number> {
+  for (let i = 1; i <= 60; i++) {
+    await page.keyboard.press("Tab");
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute("role") === "slider" ? el.getAttribute("aria-label") : null;
+    });
+    if (at === name) return i;
+  }
+  throw new Error(`no slider "${name}" within 60 Tabs`);
+}

@@ -8,6 +8,7 @@ import {
   sharedBrowser,
   simDeviceState,
   storedKeyValue,
+  tabToSlider,
 } from "./browser";
 
 // Colours picked without a finger on the simulated home at 320 px: the sky-reflection light's colour
@@ -18,19 +19,6 @@ import {
 const LAMP = 0x0e01;
 /** The seed's colour lamp, a member of the whole house's group. */
 const COLOUR_LAMP = 2;
-
-/** Tabs until the focus is on the slider of that name; how many Tabs it took. */
-async function tabTo(page: Page, name: string): Promise<number> {
-  for (let i = 1; i <= 60; i++) {
-    await page.keyboard.press("Tab");
-    const at = await page.evaluate(() => {
-      const el = document.activeElement;
-      return el?.getAttribute("role") === "slider" ? el.getAttribute("aria-label") : null;
-    });
-    if (at === name) return i;
-  }
-  throw new Error(`no slider "${name}" within 60 Tabs`);
-}
 
 const rgbHex = (c: Record<string, unknown>) =>
   `#${[c.red, c.green, c.blue].map((v) => Number(v).toString(16).toUpperCase().padStart(2, "0")).join("")}`;
@@ -61,7 +49,7 @@ describe("colour pickers by key on the simulated home", () => {
     await picker.waitFor();
     const before = await picker.getAttribute("aria-valuetext");
 
-    await tabTo(page, "Color");
+    await tabToSlider(page, "Color");
     expect(await focused(page).getAttribute("data-testid")).toBe("sky-colour-picker");
     const from = (await libraryCalls(page)).length;
     await press(page, ["ArrowRight", "ArrowRight", "PageDown"]);
@@ -102,7 +90,7 @@ describe("colour pickers by key on the simulated home", () => {
     await expect.poll(async () => (await editor.boundingBox())?.x).toBe(0);
     const start = { color: await marker.getAttribute("data-color"), box: (await marker.boundingBox())! };
 
-    await tabTo(page, "Color 1");
+    await tabToSlider(page, "Color 1");
     expect(await focused(page).getAttribute("data-testid")).toBe("mc-point-0");
     await press(page, ["ArrowRight", "ArrowRight", "ArrowRight", "PageDown", "PageDown"]);
     // the marker follows each press; once the run ends its colour is the one where it stands
@@ -141,7 +129,7 @@ describe("colour pickers by key on the simulated home", () => {
     expect(await ring.getAttribute("aria-valuenow")).toBe("0");
     expect(await ring.getAttribute("aria-valuetext")).toBe("#FF0000");
 
-    await tabTo(page, "Color");
+    await tabToSlider(page, "Color");
     expect(await focused(page).getAttribute("data-testid")).toBe("hue-ring");
     const from = (await libraryCalls(page)).length;
     // a hundredth of the ring twice, then ten more: 3.6°, 7.2°, 43.2°

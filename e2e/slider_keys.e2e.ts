@@ -1,7 +1,16 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { dimmingByte } from "../src/ui/pages/outdoor/car_light_formulas";
-import { libraryCalls, openFromHome, openHome, openHomeCard, sharedBrowser, storedKeyValue, tapAt } from "./browser";
+import {
+  libraryCalls,
+  openFromHome,
+  openHome,
+  openHomeCard,
+  sharedBrowser,
+  storedKeyValue,
+  tabToSlider,
+  tapAt,
+} from "./browser";
 
 // A level set without a finger, and by the step icons: on the simulated home at 320 px, a cool/warm lamp's
 // brightness reached by Tab and moved by arrow keys, and the car light's brightness stepped by its + icon,
@@ -24,18 +33,6 @@ const sent = async (page: Page, method: string, from = 0) =>
     .filter((c) => c.method === method)
     .map((c) => c.args);
 
-async function tabTo(page: Page, name: string): Promise<number> {
-  for (let i = 1; i <= 60; i++) {
-    await page.keyboard.press("Tab");
-    const at = await page.evaluate(() => {
-      const el = document.activeElement;
-      return el?.getAttribute("role") === "slider" ? el.getAttribute("aria-label") : null;
-    });
-    if (at === name) return i;
-  }
-  throw new Error(`no slider "${name}" within 60 Tabs`);
-}
-
 describe("sliders by key and by their step icons on the simulated home", () => {
   const browser = sharedBrowser();
 
@@ -50,7 +47,7 @@ describe("sliders by key and by their step icons on the simulated home", () => {
     const start = Number(await slider.getAttribute("aria-valuenow"));
     expect(await slider.getAttribute("aria-valuetext")).toMatch(/\d+%/);
 
-    await tabTo(page, "Brightness");
+    await tabToSlider(page, "Brightness");
     const from = (await libraryCalls(page)).length;
     // three presses within the slider's rest of 140 ms, then Page Down: one move, sent as it settles
     for (const key of ["ArrowLeft", "ArrowLeft", "ArrowLeft", "PageDown"]) await page.keyboard.press(key);

@@ -61,17 +61,7 @@ export class IconSliderState {
   }
 
   dragStart(x: number, track: IconSliderTrack): void {
-    const p = this.props;
-    if (!p.enabled) {
-      p.onDisabledTap?.();
-      return;
-    }
-    this.dragging = true;
-    if (!this.interacting) {
-      this.interacting = true;
-      p.onChangeStart?.(this.current);
-    }
-    this.set(iconSliderValueAt(x, track, p.min, p.max));
+    if (this.begin()) this.set(iconSliderValueAt(x, track, this.props.min, this.props.max));
   }
 
   dragUpdate(x: number, track: IconSliderTrack): void {
@@ -90,16 +80,22 @@ export class IconSliderState {
 
   /** A key's move begins, as a drag's start does; disabled, it only tells the owner. */
   keyStart(): void {
+    this.begin();
+  }
+
+  /** A drag or a key's move begins; disabled, it only tells the owner. Whether it began. */
+  private begin(): boolean {
     const p = this.props;
     if (!p.enabled) {
       p.onDisabledTap?.();
-      return;
+      return false;
     }
     this.dragging = true;
     if (!this.interacting) {
       this.interacting = true;
       p.onChangeStart?.(this.current);
     }
+    return true;
   }
 
   /** A key moved the slider to v, as a drag update to it. */
