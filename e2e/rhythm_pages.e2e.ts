@@ -106,4 +106,60 @@ describe("the rhythm pages on the simulated home", () => {
     expect(await page.getByTestId("circadian-guide").count()).toBe(0);
     await page.context().close();
   });
+
+  it("the sunrise node by keys: Tab reaches it, the arrows move it, its card and the saved record follow", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c0aa");
+    const address = 0x0e01;
+    await openCard(page, "Pastel lamp c0aa");
+    await visible(page, "PastelLightCtrl").getByTestId("pastel-tab-moreFunctions").click();
+    await page.getByTestId("pastel-more-functions").getByText("Rhythm", { exact: true }).click();
+    const rhythm = visible(page, "RhythmPageNewUI");
+    await rhythm.getByTestId("rhythm-page").waitFor();
+    await page.getByTestId("guide-exit").click();
+    await expect.poll(() => page.getByTestId("circadian-guide").count()).toBe(0);
+
+    // from the location button, the control before the chart, Tab goes on to the sunrise node
+    await rhythm.getByTestId("rhythm-location").focus();
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const style = getComputedStyle(el);
+        return {
+          role: el.getAttribute("role"),
+          name: el.getAttribute("aria-label"),
+          ring: `${style.outlineStyle} ${style.outlineWidth}`,
+        };
+      });
+    for (let i = 0; i < 6 && (await focused()).name !== "Sunrise"; i++) await page.keyboard.press("Tab");
+    expect(await focused()).toEqual({ role: "slider", name: "Sunrise", ring: "solid 2px" });
+    await page.screenshot({ path: "/tmp/zentrilo_rhythm_node_focus.png" });
+    const slider = rhythm.getByRole("slider", { name: "Sunrise" });
+    const card = rhythm.getByTestId("rhythm-node-sunrise");
+    const before = Number(await slider.getAttribute("aria-valuenow"));
+    const hhmm = (m: number) => `${String(Math.trunc(m / 60)).padStart(2, "0")}:${String(m % 60).padStart(2, "0")}`;
+    expect(await card.textContent()).toContain(`Sunrise ${hhmm(before)}`);
+
+    const from = (await libraryCalls(page)).length;
+    for (const key of ["ArrowRight", "ArrowRight", "ArrowRight", "PageUp", "ArrowLeft"]) await page.keyboard.press(key);
+    const after = before + 12;
+    expect(await slider.getAttribute("aria-valuenow")).toBe(String(after));
+    expect(await slider.getAttribute("aria-valuetext")).toBe(hhmm(after));
+    // the run ends after a pause: the card shows the new time, and a move alone sends nothing, as a drag does
+    await expect.poll(() => card.textContent()).toContain(`Sunrise ${hhmm(after)}`);
+    expect(await sent(page, "setNewVersionBioRhythm", from)).toEqual([]);
+
+    // the switch sends the record with the new sunrise (its triple after four header bytes) and stores it
+    await rhythm.getByTestId("rhythm-switch").click();
+    await expect.poll(async () => (await sent(page, "setNewVersionBioRhythm", from)).length).toBe(1);
+    const paras = (await sent(page, "setNewVersionBioRhythm", from))[0]!.args.paras as number[];
+    const triple = paras[4]! | (paras[5]! << 8) | (paras[6]! << 16);
+    const sentMinutes = ((triple & 0x0f) + (paras[0]! & 0x10 ? 12 : 0)) * 60 + ((triple >> 4) & 0x3f);
+    expect(sentMinutes).toBe(after);
+    const storedSunrise = async () => {
+      const nodes = (await storedKeyValue(page, address)).RhythmNodeData as { nodeType: string; minutes: number }[];
+      return nodes?.find((n) => n.nodeType === "sunrise")?.minutes;
+    };
+    await expect.poll(storedSunrise).toBe(after);
+    await page.context().close();
+  });
 });

@@ -97,22 +97,38 @@ export class RhythmEditorState {
     for (let i = 0; i < 4; i++) {
       const x = minutesToDx(g, this.minutes[i]!);
       const dy = ty - (g.height - 30);
-      if ((tx - x) ** 2 + dy ** 2 <= 484) {
-        this.active = i;
-        return true;
-      }
+      if ((tx - x) ** 2 + dy ** 2 <= 484) return this.take(i);
     }
     this.active = -1;
     return false;
   }
 
-  /** Moves the held node to the finger, within its bounds and a minute from its neighbours. Whether it moved. */
+  /** Takes node i, as a touch on it does; false for an index that is no node. */
+  take(i: number): boolean {
+    this.active = i >= 0 && i <= 3 ? i : -1;
+    return this.active >= 0;
+  }
+
+  /** The times node i may take: within its bounds and the axis, and a minute from its neighbours. */
+  rangeOf(i: number): { lower: number; upper: number } {
+    const lower = Math.max(i === 0 ? this.start : this.minutes[i - 1]! + 1, this.minBound(i));
+    const upper = Math.min(i === 3 ? this.start + this.total : this.minutes[i + 1]! - 1, this.maxBound(i));
+    return { lower, upper };
+  }
+
+  /** Moves the held node to the finger. Whether it moved. */
   panUpdate(g: RhythmGeometry, x: number): boolean {
+    return this.moveTo(dxToMinutes(g, x));
+  }
+
+  /**
+   * Moves the held node to minute d, stopped at the ends of its range; going past them shows the range once,
+   * until the node is taken back inside. Whether it moved.
+   */
+  moveTo(d: number): boolean {
     const c = this.active;
     if (c < 0 || c > 3) return false;
-    const d = dxToMinutes(g, x);
-    const lower = Math.max(c === 0 ? this.start : this.minutes[c - 1]! + 1, this.minBound(c));
-    const upper = Math.min(c === 3 ? this.start + this.total : this.minutes[c + 1]! - 1, this.maxBound(c));
+    const { lower, upper } = this.rangeOf(c);
     if (d < lower || d > upper) {
       if (!this.toastShown[c]) {
         this.toastShown[c] = true;

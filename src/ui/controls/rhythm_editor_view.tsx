@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer, useRef } from "react";
+import { NodeType } from "../../kinds/enum/rhythm";
 import { decodePicture, type PictureDecoder } from "../assets/decode_picture";
 import { screenUnits, showToast } from "../nav/app_nav";
 import { usePan } from "./colour_pickers_view";
@@ -8,6 +9,8 @@ import { PaintedCanvas, useMeasuredWidth } from "./painted_canvas";
 import {
   animationFrameTicker,
   type FrameTicker,
+  formatRhythmTime,
+  minutesToDx,
   type RhythmBounds,
   RhythmEditorState,
   type RhythmGeometry,
@@ -15,6 +18,8 @@ import {
   type RhythmPreviewController,
 } from "./rhythm_editor";
 import { paintRhythmCurve, paintRhythmNodes } from "./rhythm_painters";
+import { KeyRun, type KeyRunTarget, keyRunHandlers, keyTarget, type SliderKeyProps } from "./slider_keys";
+import "./controls.css";
 
 export const RHYTHM_PICTURES = Object.freeze({
   nodes: [
@@ -43,7 +48,105 @@ export interface RhythmComponentProps {
   testId?: string;
 }
 
-/** The daily-rhythm chart: four draggable nodes over the colour-temperature curve, and the preview. */
+/** The chart's nodes in their order, by which the page names them. */
+const NODE_TYPES = [NodeType.sunrise, NodeType.noon, NodeType.sunset, NodeType.sleeping] as const;
+
+/**
+ * What an arrow moves a node by: one minute, the finest time the chart and the node cards show, so that each
+ * press changes the time shown and every time a node may take can be reached (a finger moves a few minutes
+ * a pixel); Page Up and Page Down move ten minutes, Home and End go to the ends of the node's range.
+ */
+const NODE_KEY_STEP = 1;
+
+/** What a node's keys drive: its time, the range it may take, and the calls a finger's drag makes. */
+interface NodeKeyTarget extends KeyRunTarget<number> {
+  readonly min: number;
+  readonly max: number;
+  readonly step: number;
+}
+
+/**
+ * Where a key takes a node at minute m, or null for a key that is not the node's. Home and End go to the
+ * ends of its range; an arrow or a page key may go past them, so that the editor stops the node there and
+ * shows its range, as it does for a finger dragged past them.
+ */
+function nodeKeyTarget(key: string, m: number, t: Pick<NodeKeyTarget, "min" | "max" | "step">) {
+  if (key === "Home" || key === "End") return keyTarget(key, m, t);
+  return keyTarget(key, m, { min: Number.NEGATIVE_INFINITY, max: Number.POSITIVE_INFINITY, step: t.step });
+}
+
+/** The radius and the centre's height above the chart's bottom of a node as it is drawn. */
+const NODE_RADIUS = 22;
+const NODE_RISE = 34;
+
+/**
+ * A node's keys, on a ring over the node: a screen reader hears a slider of the node's time in minutes. A run
+ * of presses is one move through the calls a finger's drag makes: the node is taken, moved within its range
+ * (the toast once when a key goes past it), and let go at the run's end, which reports all four times.
+ */
+function NodeKeys(p: { s: RhythmEditorState; index: number; g: RhythmGeometry; redraw: () => void }) {
+  const { s, index, redraw } = p;
+  const m = s.minutes[index]!;
+  const { lower, upper } = s.rangeOf(index);
+  const target: NodeKeyTarget = {
+    value: m,
+    min: lower,
+    max: upper,
+    step: NODE_KEY_STEP,
+    enabled: true,
+    start: () => {
+      if (s.take(index)) redraw();
+    },
+    move: (v) => {
+      if (s.active === index && s.moveTo(v)) redraw();
+    },
+    end: () => {
+      // a finger that took another node meanwhile has let go and reported for itself
+      if (s.active !== index) return;
+      s.panEnd();
+      redraw();
+    },
+  };
+  const run = useRef<KeyRun<number, NodeKeyTarget> | null>(null);
+  // each key goes on from the node's time now: after a key past the range, the next one starts at its end
+  run.current ??= new KeyRun(
+    target,
+    (key, _from, t) => nodeKeyTarget(key, s.minutes[index]!, t),
+    (a, b) => a === b,
+  );
+  const r = run.current;
+  r.target = target;
+  useEffect(() => () => r.finish(), [r]);
+  const keys: SliderKeyProps = {
+    role: "slider",
+    tabIndex: 0,
+    "aria-label": NodeType.title(NODE_TYPES[index]!),
+    // a time the owner gave outside the range is drawn where it is, and still lies within what is told
+    "aria-valuemin": Math.min(lower, m),
+    "aria-valuemax": Math.max(upper, m),
+    "aria-valuenow": m,
+    "aria-valuetext": formatRhythmTime(m),
+    "aria-orientation": "horizontal",
+    ...keyRunHandlers(r),
+  };
+  return (
+    <div
+      className="zn-rhythm-node-key"
+      style={{
+        left: minutesToDx(p.g, m) - NODE_RADIUS,
+        top: p.g.height - NODE_RISE - NODE_RADIUS,
+        width: 2 * NODE_RADIUS,
+        height: 2 * NODE_RADIUS,
+      }}
+      {...keys}
+    />
+  );
+}
+
+/**
+ * The daily-rhythm chart: four nodes over the colour-temperature curve, dragged or moved by their keys, and
+ * the preview.
+ */
 export const RhythmComponent = observer(function RhythmComponent(props: RhythmComponentProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const init = {
@@ -151,6 +254,9 @@ export const RhythmComponent = observer(function RhythmComponent(props: RhythmCo
           paint={paint}
         />
       ) : null}
+      {NODE_TYPES.map((t, i) => (
+        <NodeKeys key={t.name} s={s} index={i} g={g} redraw={redraw} />
+      ))}
     </div>
   );
 });
