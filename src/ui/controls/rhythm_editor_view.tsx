@@ -18,7 +18,7 @@ import {
   type RhythmPreviewController,
 } from "./rhythm_editor";
 import { paintRhythmCurve, paintRhythmNodes } from "./rhythm_painters";
-import { KeyRun, type KeyRunTarget, keyRunHandlers, keyTarget, type SliderKeyProps } from "./slider_keys";
+import { keyTargetPast, useNodeKeys } from "./slider_keys";
 import "./controls.css";
 
 export const RHYTHM_PICTURES = Object.freeze({
@@ -58,23 +58,6 @@ const NODE_TYPES = [NodeType.sunrise, NodeType.noon, NodeType.sunset, NodeType.s
  */
 const NODE_KEY_STEP = 1;
 
-/** What a node's keys drive: its time, the range it may take, and the calls a finger's drag makes. */
-interface NodeKeyTarget extends KeyRunTarget<number> {
-  readonly min: number;
-  readonly max: number;
-  readonly step: number;
-}
-
-/**
- * Where a key takes a node at minute m, or null for a key that is not the node's. Home and End go to the
- * ends of its range; an arrow or a page key may go past them, so that the editor stops the node there and
- * shows its range, as it does for a finger dragged past them.
- */
-function nodeKeyTarget(key: string, m: number, t: Pick<NodeKeyTarget, "min" | "max" | "step">) {
-  if (key === "Home" || key === "End") return keyTarget(key, m, t);
-  return keyTarget(key, m, { min: Number.NEGATIVE_INFINITY, max: Number.POSITIVE_INFINITY, step: t.step });
-}
-
 /** The radius and the centre's height above the chart's bottom of a node as it is drawn. */
 const NODE_RADIUS = 22;
 const NODE_RISE = 34;
@@ -88,47 +71,34 @@ function NodeKeys(p: { s: RhythmEditorState; index: number; g: RhythmGeometry; r
   const { s, index, redraw } = p;
   const m = s.minutes[index]!;
   const { lower, upper } = s.rangeOf(index);
-  const target: NodeKeyTarget = {
-    value: m,
-    min: lower,
-    max: upper,
-    step: NODE_KEY_STEP,
-    enabled: true,
-    start: () => {
-      if (s.take(index)) redraw();
+  const keys = useNodeKeys(
+    {
+      value: m,
+      enabled: true,
+      // each key goes on from the node's time now: after a key past the range, the next one starts at its end
+      next: (key) => keyTargetPast(key, s.minutes[index]!, { min: lower, max: upper, step: NODE_KEY_STEP }),
+      start: () => {
+        if (s.take(index)) redraw();
+      },
+      move: (v) => {
+        if (s.active === index && s.moveTo(v)) redraw();
+      },
+      end: () => {
+        // a finger that took another node meanwhile has let go and reported for itself
+        if (s.active !== index) return;
+        s.panEnd();
+        redraw();
+      },
     },
-    move: (v) => {
-      if (s.active === index && s.moveTo(v)) redraw();
+    {
+      label: NodeType.title(NODE_TYPES[index]!),
+      valueText: formatRhythmTime(m),
+      // a time the owner gave outside the range is drawn where it is, and still lies within what is told
+      min: Math.min(lower, m),
+      max: Math.max(upper, m),
+      now: m,
     },
-    end: () => {
-      // a finger that took another node meanwhile has let go and reported for itself
-      if (s.active !== index) return;
-      s.panEnd();
-      redraw();
-    },
-  };
-  const run = useRef<KeyRun<number, NodeKeyTarget> | null>(null);
-  // each key goes on from the node's time now: after a key past the range, the next one starts at its end
-  run.current ??= new KeyRun(
-    target,
-    (key, _from, t) => nodeKeyTarget(key, s.minutes[index]!, t),
-    (a, b) => a === b,
   );
-  const r = run.current;
-  r.target = target;
-  useEffect(() => () => r.finish(), [r]);
-  const keys: SliderKeyProps = {
-    role: "slider",
-    tabIndex: 0,
-    "aria-label": NodeType.title(NODE_TYPES[index]!),
-    // a time the owner gave outside the range is drawn where it is, and still lies within what is told
-    "aria-valuemin": Math.min(lower, m),
-    "aria-valuemax": Math.max(upper, m),
-    "aria-valuenow": m,
-    "aria-valuetext": formatRhythmTime(m),
-    "aria-orientation": "horizontal",
-    ...keyRunHandlers(r),
-  };
   return (
     <div
       className="zn-rhythm-node-key"

@@ -221,6 +221,61 @@ export function useSliderKeys(
 }
 
 /**
+ * Where a key takes a node at v whose owner refuses a move past its range as it refuses a finger dragged past
+ * it (a chart's or a dial's node): Home and End go to the ends of the range, while an arrow or a page key goes
+ * its steps whatever the range, so that the owner answers it as it answers the finger.
+ */
+export function keyTargetPast(key: string, v: number, t: Pick<SliderKeyTarget, "min" | "max" | "step">) {
+  if (key === "Home" || key === "End") return keyTarget(key, v, t);
+  return keyTarget(key, v, { min: Number.NEGATIVE_INFINITY, max: Number.POSITIVE_INFINITY, step: t.step });
+}
+
+/** What the keys of a node its owner holds drive: the calls a finger's drag makes, and where a key takes it. */
+export interface NodeKeyTarget extends KeyRunTarget<number> {
+  /**
+   * Where a key takes the node from where it is now, or null for a key that is not the node's: after a key
+   * the owner refused, the next one goes on from where the node stayed.
+   */
+  readonly next: (key: string) => number | null;
+}
+
+/** A node's slider as a screen reader is told it; `now` lies within `min`..`max`. */
+export interface NodeKeyAria {
+  readonly label: string;
+  readonly valueText: string;
+  readonly min: number;
+  readonly max: number;
+  readonly now: number;
+}
+
+/**
+ * The slider role, values and keys of a node its owner holds and moves itself (a chart's or a dial's node),
+ * to spread on the element over the node. `same` says when a key moves nothing, and is not passed on.
+ */
+export function useNodeKeys(
+  target: NodeKeyTarget,
+  aria: NodeKeyAria,
+  same: (a: number, b: number) => boolean = (a, b) => a === b,
+): SliderKeyProps {
+  const run = useRef<KeyRun<number, NodeKeyTarget> | null>(null);
+  run.current ??= new KeyRun(target, (key, _from, t) => t.next(key), same);
+  const r = run.current;
+  r.target = target;
+  useEffect(() => () => r.finish(), [r]);
+  return {
+    role: "slider",
+    tabIndex: 0,
+    "aria-label": aria.label,
+    "aria-valuemin": aria.min,
+    "aria-valuemax": aria.max,
+    "aria-valuenow": aria.now,
+    "aria-valuetext": aria.valueText,
+    "aria-orientation": "horizontal",
+    ...keyRunHandlers(r),
+  };
+}
+
+/**
  * The aria of a slider under a caption that shows its value ("Brightness：40%", "CT 4500k"): the caption
  * before its value is the name, the whole caption the value in words.
  */

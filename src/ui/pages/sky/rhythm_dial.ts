@@ -4,6 +4,7 @@
  * clockwise (y points down): 06:00 at the left, 12:00 at the top, 18:00 at the right.
  */
 import { TimeFormatUtil } from "../../../services/time_format";
+import { keyTargetPast } from "../../controls/slider_keys";
 
 export const DAY_MINUTES = 1440;
 const TAU = 2 * Math.PI;
@@ -73,4 +74,29 @@ export function inWindow(n: NodeWindow, t: number): boolean {
 export function windowText(n: NodeWindow): string {
   const { start, end } = windowOf(n);
   return `${TimeFormatUtil.formatMinute(start)} - ${TimeFormatUtil.formatMinute(end)}`;
+}
+
+/**
+ * Where a key takes node n from its time now, or null for a key that is not the node's: Home and End go to its
+ * window's start and end; an arrow moves it a minute and a page key ten, round midnight as a finger goes round
+ * the ring, whether or not that stays in the window (the page refuses a move out of it, as it does a finger's).
+ */
+export function keyMinutes(n: NodeWindow & { minutes: number }, key: string): number | null {
+  const { start, end } = windowOf(n);
+  const next = keyTargetPast(key, n.minutes, { min: start, max: end, step: 1 });
+  return next === null ? null : ((next % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+}
+
+/**
+ * A node's time as its slider tells it, in minutes counted from midnight before its window's start, so that
+ * the window is one unbroken range and a later time is a larger value. A window that wraps runs on into the
+ * next day: 15:00 - 03:00 is 900..1620, and 01:00 in it is 1500, so min ≤ now ≤ max holds on both sides of
+ * midnight; a window that does not wrap is its minutes of the day. A time outside the window (one the sun
+ * gave) widens the range to hold it.
+ */
+export function windowSliderValues(n: NodeWindow & { minutes: number }): { min: number; max: number; now: number } {
+  const { start, end } = windowOf(n);
+  const wraps = start > end;
+  const now = wraps && n.minutes < start ? n.minutes + DAY_MINUTES : n.minutes;
+  return { min: Math.min(start, now), max: Math.max(wraps ? end + DAY_MINUTES : end, now), now };
 }

@@ -12,11 +12,12 @@ import { SolarEventUtil } from "../../../services/sun_times";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { QVSwitch } from "../../controls/mode_switches";
+import { useNodeKeys } from "../../controls/slider_keys";
 import { appNavigator, screenUnits, showDialog, showToast } from "../../nav/app_nav";
 import { MyPage } from "../../widgets/my_page";
 import { DialogSlider } from "../../widgets/rhythm_node_sliders";
 import { LeadingTitle, QVListItem } from "../../widgets/settings_rows";
-import { hitTestNode, minutesAtPoint, nodeCentre, type Point } from "./rhythm_dial";
+import { hitTestNode, keyMinutes, minutesAtPoint, nodeCentre, type Point, windowSliderValues } from "./rhythm_dial";
 import { RHYTHM_DIAL_PICTURES } from "./rhythm_drawings";
 import { RhythmPageLogic } from "./rhythm_page_logic";
 import "./rhythm_page.css";
@@ -26,10 +27,70 @@ import "../../assets/mode_pictures";
 const ACCENT = "#238fed";
 
 /**
- * The ring of node icons: a touch on an icon drags that node round the ring, within its window; moves are
- * applied at most once per animation frame.
+ * One node's icon on the ring, and its keys: a screen reader hears a slider of the node's time. A run of
+ * presses is one move through the calls a finger's drag makes (`startDrag` at its first key, `updateDrag` for
+ * each press, `endDrag` at its end), so the page shows, sends and stores after it what it does after a drag,
+ * and a key that would leave the window leaves the node and shows the window, as the finger's move does.
  */
-const NodeRing = observer(function NodeRing({
+const NodeIcon = observer(function NodeIcon({
+  l,
+  index,
+  centre,
+  radius,
+  strokeWidth,
+}: {
+  l: RhythmPageLogic;
+  index: number;
+  centre: Point;
+  radius: number;
+  strokeWidth: number;
+}) {
+  const n = l.dialNodes[index]!;
+  const c = nodeCentre(n.minutes, centre, radius);
+  const keys = useNodeKeys(
+    {
+      value: n.minutes,
+      enabled: true,
+      // from the node's time now: after a key the window refused, the next one goes on from where it stayed
+      next: (key) => keyMinutes(l.dialNodes[index]!, key),
+      start: () => l.startDrag(index),
+      move: (t) => {
+        if (l.draggedIndex === index) l.updateDrag(t);
+      },
+      end: () => {
+        // a finger that took another node meanwhile lets go of it itself
+        if (l.draggedIndex === index) l.endDrag();
+      },
+    },
+    { label: NodeType.title(n.nodeType), valueText: RhythmPageLogic.timeText(n), ...windowSliderValues(n) },
+    // every press goes to the page, as each move of a finger does: one past the window's end shows the toast
+    // again even where the last press went to the same minute
+    () => false,
+  );
+  return (
+    <span
+      className="zn-dial-rhythm-node"
+      data-testid={`rhythm-node-${n.nodeType.name}`}
+      data-minutes={n.minutes}
+      data-dragged={l.draggedIndex === index || undefined}
+      style={{
+        width: strokeWidth,
+        height: strokeWidth,
+        left: c.x - strokeWidth / 2,
+        top: c.y - strokeWidth / 2,
+      }}
+      {...keys}
+    >
+      <AssetImage path={n.nodeType.icon} width={strokeWidth * 0.6} height={strokeWidth * 0.6} />
+    </span>
+  );
+});
+
+/**
+ * The ring of node icons: a touch on an icon drags that node round the ring, within its window; moves are
+ * applied at most once per animation frame. Each icon also takes the keys (`NodeIcon`).
+ */
+export const NodeRing = observer(function NodeRing({
   l,
   radius,
   strokeWidth,
@@ -106,26 +167,9 @@ const NodeRing = observer(function NodeRing({
       {labelAt(0, 1, "24:00")}
       {labelAt(-1, 0, "6:00")}
       {labelAt(1, 0, "18:00")}
-      {l.dialNodes.map((n, i) => {
-        const c = nodeCentre(n.minutes, centre, radius);
-        return (
-          <span
-            key={n.nodeType.name}
-            className="zn-dial-rhythm-node"
-            data-testid={`rhythm-node-${n.nodeType.name}`}
-            data-minutes={n.minutes}
-            data-dragged={l.draggedIndex === i || undefined}
-            style={{
-              width: strokeWidth,
-              height: strokeWidth,
-              left: c.x - strokeWidth / 2,
-              top: c.y - strokeWidth / 2,
-            }}
-          >
-            <AssetImage path={n.nodeType.icon} width={strokeWidth * 0.6} height={strokeWidth * 0.6} />
-          </span>
-        );
-      })}
+      {l.dialNodes.map((n, i) => (
+        <NodeIcon key={n.nodeType.name} l={l} index={i} centre={centre} radius={radius} strokeWidth={strokeWidth} />
+      ))}
     </div>
   );
 });
