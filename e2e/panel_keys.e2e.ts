@@ -82,8 +82,11 @@ describe("the multi-function panel's key page", () => {
     await expect
       .poll(() => calls(page, "switchPanelSetting"))
       .toEqual([{ srcAddr: expect.any(Number), destAddr: PANEL, ctrl: 1, para: 1 }]);
-    // a swipe back to the keys selects their tab
-    await root.getByTestId("page-view").evaluate((e) => e.scrollTo({ left: 0 }));
+    // a swipe back to the keys selects their tab, once the tab's slide to the relays has ended (a slide on
+    // the clock takes the scroll over until it ends, and on a loaded machine it can outlast the tap above)
+    const view = root.getByTestId("page-view");
+    await expect.poll(() => view.evaluate((e) => Math.abs(e.scrollLeft) === e.clientWidth)).toBe(true);
+    await view.evaluate((e) => e.scrollTo({ left: 0 }));
     await expect
       .poll(() => root.getByTestId("title-widget").locator("[data-selected]").textContent())
       .toBe("Smart Scene");
