@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { boxOf, callsSince, libraryCalls, openFromHome, sharedBrowser, storedKeyValue } from "./browser";
+import {
+  boxOf,
+  callsSince,
+  libraryCalls,
+  openFromHome,
+  sharedBrowser,
+  simDeviceState,
+  storedKeyValue,
+} from "./browser";
 
 // The fan pages on the simulated home with its seeded fans, at 320 px: opened from the home card, driven as
 // a user would, checked against the calls that reached the simulator, its panel and the database.
@@ -138,6 +146,30 @@ describe("fan pages on the simulated home", () => {
     await page.screenshot({ path: "/tmp/zentrilo_marlix_320.png", fullPage: true });
     await page.setViewportSize({ width: 390, height: 800 });
     await page.screenshot({ path: "/tmp/zentrilo_marlix_390.png", fullPage: true });
+    await context.close();
+  });
+
+  it("the customer fan of the OVX family takes its programmes by address: the fan, the page and the row agree", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2&types=11ac:marlixovx", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openFromHome(page, "Fan 11ac marlixovx", "marlix-fan-page");
+    await page.getByTestId("fan-on").click();
+    await expect.poll(async () => (await simDeviceState(page, FULL))?.fanGear).toBeGreaterThan(0);
+    const from = (await libraryCalls(page)).length;
+    const programme = async () => {
+      const [row, sim] = [await storedKeyValue(page, FULL), await simDeviceState(page, FULL)];
+      return [row.fanSavingMode, row.fanFullSpeedMode, sim?.fanMode];
+    };
+    await page.getByTestId("fan-fn-turbo-button").click();
+    await expect.poll(() => callsSince(page, from, "fanmode")).toEqual([{ devAddr: FULL, data: 4 }]);
+    await expect.poll(programme).toEqual([false, true, "full speed"]);
+    await page.getByTestId("fan-fn-eco-button").click();
+    await expect.poll(programme).toEqual([true, false, "energy saving"]);
+    await page.getByTestId("fan-fn-eco-button").click();
+    await expect.poll(programme).toEqual([false, false, null]);
+    expect(await page.getByTestId("fan-fn-eco-button").getAttribute("aria-pressed")).toBe("false");
     await context.close();
   });
 });

@@ -5,6 +5,7 @@
  * device's new state the way the app's conversions mean them (brightness steps, colour-mode brightness,
  * cool/warm levels, colour shares).
  */
+import { opensReworkedPage } from "../capability/config/ct_light_config";
 import { keepsHundredths } from "../capability/stored_rows";
 import { kelvinPosition, stepPercent } from "../channel/commands/command_values";
 import type { DailyTimer } from "../channel/commands/lamp_commands";
@@ -13,6 +14,25 @@ import { TypeHelper } from "../kinds/type_helper";
 import { ovxAddressText } from "../model/device";
 import type { ClockPort } from "../platform/clock";
 import type { ChannelValue } from "../platform/method_channel";
+import {
+  AQUARIUM_ADDRESS_METHODS,
+  CAR_ADDRESS_METHODS,
+  COLOUR_SOLAR_ADDRESS_METHODS,
+  COLOURFUL_ADDRESS_METHODS,
+  CURTAIN_LIGHT_ADDRESS_METHODS,
+  FAN_ADDRESS_METHODS,
+  FAN_LAMP_ADDRESS_METHODS,
+  LIFT_ADDRESS_METHODS,
+  MAGIC_FAN_LAMP_ADDRESS_METHODS,
+  NO_ADDRESS_METHODS,
+  PROJECTION_ADDRESS_METHODS,
+  REWORKED_LAMP_ADDRESS_METHODS,
+  SKY_LAMP_ADDRESS_METHODS,
+  SOLAR_ADDRESS_METHODS,
+  STREET_ADDRESS_METHODS,
+  STRIP_ADDRESS_METHODS,
+  WATER_PATTERN_ADDRESS_METHODS,
+} from "./address_commands";
 
 /** The product families the simulator builds. */
 export type SimFamily =
@@ -75,6 +95,12 @@ export interface FamilyInfo {
   readonly dynamicModes: boolean;
   /** The preset scene modes by mode id ("srlModeControl"): the sky-reflection, sky-ceiling, sky fan and pastel lights. */
   readonly sceneModes: boolean;
+  /**
+   * The commands the kind's pages send by mesh address whatever the family, which an OVX device of the kind
+   * takes so as a VX one does (address_commands.ts); none for a kind whose pages send only through the
+   * family dispatcher.
+   */
+  readonly byAddress: ReadonlySet<string>;
 }
 
 const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "typeCode" | "label">>): FamilyInfo =>
@@ -92,17 +118,34 @@ const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "
     desk: false,
     dynamicModes: false,
     sceneModes: false,
+    byAddress: NO_ADDRESS_METHODS,
     ...has,
   });
 
 export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.freeze({
   ctLight: family("2ba8", "Cool/warm lamp", { lamp: true, dynamicModes: true }),
   colourLight: family("2aa8", "Colour lamp", { lamp: true, colour: true, dynamicModes: true }),
-  pastel: family("c0aa", "Pastel lamp", { lamp: true, colour: true, auxiliary: true, sceneModes: true }),
-  fan: family("11ac", "Fan", { fan: true }),
-  fanLight: family("16aa", "Fan lamp", { lamp: true, fan: true, auxiliary: true, dynamicModes: true }),
+  pastel: family("c0aa", "Pastel lamp", {
+    lamp: true,
+    colour: true,
+    auxiliary: true,
+    sceneModes: true,
+    byAddress: SKY_LAMP_ADDRESS_METHODS,
+  }),
+  fan: family("11ac", "Fan", { fan: true, byAddress: FAN_ADDRESS_METHODS }),
+  fanLight: family("16aa", "Fan lamp", {
+    lamp: true,
+    fan: true,
+    auxiliary: true,
+    dynamicModes: true,
+    byAddress: FAN_LAMP_ADDRESS_METHODS,
+  }),
   curtain: family("4eac", "Curtain", { curtain: true }),
-  curtainLight: family("31cb", "Curtain light", { curtain: true, lamp: true }),
+  curtainLight: family("31cb", "Curtain light", {
+    curtain: true,
+    lamp: true,
+    byAddress: CURTAIN_LIGHT_ADDRESS_METHODS,
+  }),
   switch: family("01cb", "Switch controller", { relays: 3 }),
   panel: family("63bc", "Wall panel", {}),
   smartPanel: family("63ba", "Smart panel", {}),
@@ -112,29 +155,69 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
   ecologicalPanel: family("80bd", "Ecological panel", {}),
   remoteCtrl: family("45be", "Remote control", {}),
   sensor: family("fca9", "Presence sensor", {}),
-  liftLight: family("15ca", "Lift light", { lamp: true, motors: 3, dynamicModes: true }),
-  projectionLamp: family("90cb", "Projection lamp", { lamp: true, projector: true }),
-  streetLight: family("e6cb", "Street light", { lamp: true }),
-  carLight: family("a4cb", "Car light", { lamp: true }),
-  skyFanLight: family("cacb", "Sky fan light", { lamp: true, colour: true, fan: true, sceneModes: true }),
-  skyLight: family("c0cb", "Sky light", { lamp: true, colour: true, auxiliary: true, sceneModes: true }),
-  skyCeiling: family("c9cb", "Sky ceiling light", { lamp: true, colour: true, sceneModes: true }),
-  magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true }),
-  aquarium: family("74cb", "Aquarium light", { lamp: true }),
+  liftLight: family("15ca", "Lift light", {
+    lamp: true,
+    motors: 3,
+    dynamicModes: true,
+    byAddress: LIFT_ADDRESS_METHODS,
+  }),
+  projectionLamp: family("90cb", "Projection lamp", {
+    lamp: true,
+    projector: true,
+    byAddress: PROJECTION_ADDRESS_METHODS,
+  }),
+  streetLight: family("e6cb", "Street light", { lamp: true, byAddress: STREET_ADDRESS_METHODS }),
+  carLight: family("a4cb", "Car light", { lamp: true, byAddress: CAR_ADDRESS_METHODS }),
+  skyFanLight: family("cacb", "Sky fan light", {
+    lamp: true,
+    colour: true,
+    fan: true,
+    sceneModes: true,
+    byAddress: SKY_LAMP_ADDRESS_METHODS,
+  }),
+  skyLight: family("c0cb", "Sky light", {
+    lamp: true,
+    colour: true,
+    auxiliary: true,
+    sceneModes: true,
+    byAddress: SKY_LAMP_ADDRESS_METHODS,
+  }),
+  skyCeiling: family("c9cb", "Sky ceiling light", {
+    lamp: true,
+    colour: true,
+    sceneModes: true,
+    byAddress: SKY_LAMP_ADDRESS_METHODS,
+  }),
+  magicStrip: family("a0cb", "Light strip", { lamp: true, colour: true, byAddress: STRIP_ADDRESS_METHODS }),
+  aquarium: family("74cb", "Aquarium light", { lamp: true, byAddress: AQUARIUM_ADDRESS_METHODS }),
   desk: family("00dd", "Standing desk", { desk: true }),
-  solarLight: family("e2cb", "Solar light", { lamp: true }),
+  solarLight: family("e2cb", "Solar light", { lamp: true, byAddress: SOLAR_ADDRESS_METHODS }),
   airConditioner: family("20cb", "Air conditioner", {}),
   massager: family("60cb", "Neck massager", {}),
-  waterPattern: family("01ca", "Water-pattern light", { lamp: true, colour: true, dynamicModes: true }),
-  fourColour: family("b4ab", "Four-colour light", { lamp: true, colour: true, dynamicModes: true }),
-  colourful: family("03ae", "Colourful light", { lamp: true, colour: true }),
+  waterPattern: family("01ca", "Water-pattern light", {
+    lamp: true,
+    colour: true,
+    dynamicModes: true,
+    byAddress: WATER_PATTERN_ADDRESS_METHODS,
+  }),
+  fourColour: family("b4ab", "Four-colour light", {
+    lamp: true,
+    colour: true,
+    dynamicModes: true,
+    byAddress: COLOURFUL_ADDRESS_METHODS,
+  }),
+  colourful: family("03ae", "Colourful light", { lamp: true, colour: true, byAddress: COLOURFUL_ADDRESS_METHODS }),
 });
 
 /** The magic strips that sit in a fan lamp ("07aa", "08aa", "17aa", "18aa"): their kind has a fan too. */
 export const MAGIC_FAN_LAMP_KINDS: ReadonlySet<string> = new Set(["07aa", "08aa", "17aa", "18aa"]);
 
 /** The solar lights with colour channels beside their white light, as their control page offers colour. */
-const COLOUR_SOLAR_LIGHT = Object.freeze({ ...SIM_FAMILIES.solarLight, colour: true });
+const COLOUR_SOLAR_LIGHT = Object.freeze({
+  ...SIM_FAMILIES.solarLight,
+  colour: true,
+  byAddress: COLOUR_SOLAR_ADDRESS_METHODS,
+});
 
 /**
  * What a device of a family's kind has: the family's own, with what the kind adds (a magic strip in a fan
@@ -145,8 +228,13 @@ export function kindInfo(f: SimFamily, typeCode: string | undefined): FamilyInfo
   const info = SIM_FAMILIES[f];
   const code = (typeCode ?? info.typeCode).toLowerCase();
   if (f === "solarLight" && supportRGB({ type: code })) return COLOUR_SOLAR_LIGHT;
+  if ((f === "ctLight" || f === "colourLight") && opensReworkedPage(code)) {
+    return Object.freeze({ ...info, byAddress: REWORKED_LAMP_ADDRESS_METHODS });
+  }
   const fanLamp = f === "magicStrip" && MAGIC_FAN_LAMP_KINDS.has(code);
-  return fanLamp ? Object.freeze({ ...info, fan: true, dynamicModes: true }) : info;
+  return fanLamp
+    ? Object.freeze({ ...info, fan: true, dynamicModes: true, byAddress: MAGIC_FAN_LAMP_ADDRESS_METHODS })
+    : info;
 }
 
 /** The two protocol families: VX devices are named by mesh address, OVX devices by `dmac`. */

@@ -27,6 +27,7 @@
 import { withMac } from "../channel/mac";
 import type { ClockPort } from "../platform/clock";
 import { ChannelError, type ChannelMap, type ChannelValue } from "../platform/method_channel";
+import { ovxTakesByAddress } from "./address_commands";
 import { AIR_CONDITIONER_RULES } from "./air_conditioner_family";
 import { AQUARIUM_RECORD_RULE, AQUARIUM_RULES } from "./aquarium_family";
 import { CAR_LIGHT_RULES } from "./car_light_family";
@@ -70,7 +71,7 @@ import {
   stepPercent,
 } from "./sim_device";
 import { SimPairing } from "./sim_pairing";
-import { endNightLight, ovxTakesByAddress, SKY_LIGHT_RULES, skyFanLightTimerOff } from "./sky_light_family";
+import { endNightLight, SKY_LIGHT_RULES, skyFanLightTimerOff } from "./sky_light_family";
 import { clearSmartPanelLink, SMART_PANEL_RULES } from "./smart_panel_family";
 import { SOLAR_LIGHT_RULES } from "./solar_light_family";
 import { STREET_LIGHT_RULES, streetLightOf } from "./street_light_family";
@@ -156,7 +157,7 @@ class RuleContext {
 
   /**
    * The devices at an address (0xFFFF: every device) that take this command by address: the VX devices, and
-   * the OVX lamps for the commands their screens send them by address.
+   * the OVX devices for the commands their kind's pages send them by address (`ovxTakesByAddress`).
    */
   byAddressKey(key: string): SimDevice[] {
     const a = this.int(key);

@@ -154,39 +154,6 @@ export function skyLightOf(d: SimDevice): SkyLightSimState {
   return s;
 }
 
-/**
- * The commands of the sky, sky-ceiling and pastel lamps that their screens send by mesh address to a lamp of
- * either family, not through the family dispatcher: the scene modes, the colour, the mode loops, the
- * three-colour modes, the daily rhythm, the sleep-aid scenario and the customer lamp's music and programmes.
- */
-const SKY_LAMP_ADDRESS_METHODS: ReadonlySet<string> = new Set([
-  "srlModeControl",
-  "skyLightSetRGB",
-  "skyLightSetModeCircle",
-  "skyLightNewVersionSetModeCircle",
-  "setThreeColorsChanges",
-  "setThreeColorsChangesNewVersion",
-  "setBioRhythm",
-  "setNewVersionBioRhythm",
-  "askNewVersionRhythmData",
-  "setScenario",
-  "setNightLight",
-  "setVolume",
-  "skipMusicPreviousOrNext",
-  "setMusicPlaybackControl",
-  "setPelliskLinkWay",
-  "soundLightModeSettings",
-]);
-
-/**
- * Whether an OVX device takes a command keyed by its mesh address: a lamp with scene modes takes its screens'
- * sky commands so. Any other command by address (a switch, a level, a fan gear, a scene), and a sky command
- * to an OVX device of another kind, goes unheard: for those the app sends the OVX family's own commands.
- */
-export function ovxTakesByAddress(d: SimDevice, method: string): boolean {
-  return d.info.sceneModes && SKY_LAMP_ADDRESS_METHODS.has(method);
-}
-
 const isSkyLight = (d: SimDevice) => d.family === "skyFanLight" || d.family === "skyLight" || d.family === "skyCeiling";
 
 /** A rule for the lamp at the address, or (with "ctrlFlag" 1) the group's members. */
