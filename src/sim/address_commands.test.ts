@@ -28,6 +28,27 @@ const COLOUR_SOLAR = kind("solarLight", { typeCode: "e2cb" });
 const REWORKED_CW = kind("ctLight", { typeCode: "22aa" });
 const REWORKED_COLOUR = kind("colourLight", { typeCode: "25aa" });
 
+/** The strip mode page's dynamic modes, one of each command, by catalogue mode id. */
+const DYNAMIC_MODES: [string, number][] = [
+  ["gradient", 4],
+  ["breath", 6],
+  ["stack", 7],
+  ["ripples", 19],
+  ["curtain", 20],
+];
+
+/** The lamps whose pages open the music page, which sends the levels by the lamp's address. */
+const MUSIC_KINDS: [string, Kind][] = [
+  ["a cool/warm lamp", kind("ctLight")],
+  ["a colour lamp", kind("colourLight")],
+  ["a reworked cool/warm lamp", REWORKED_CW],
+  ["a fan lamp", FAN_LAMP],
+  ["a strip", kind("magicStrip")],
+  ["a strip fan lamp", MAGIC_FAN_LAMP],
+  ["a pastel lamp", kind("pastel")],
+  ["a sky light", kind("skyLight")],
+];
+
 /**
  * Each command a page or card sends by mesh address whatever the family (the customer fan's programmes, the
  * fan lamps' lamp channels and functions, the home card's fine-dimming switch, the reworked colour page, the
@@ -56,6 +77,16 @@ const TAKEN: [string, Kind, () => Promise<boolean>][] = [
   ["a strip's static colour", kind("magicStrip"), () => BleUtils.magicStaticMode(0, 255, 0, A, 80, 32, 50)],
   ["a strip's mode change", kind("magicStrip"), () => BleUtils.magicChangeMode(A, 1)],
   ["a strip's timer", kind("magicStrip"), () => BleUtils.magicTimer(A, 1, 1, 44)],
+  ...DYNAMIC_MODES.map(([name, modeId]): [string, Kind, () => Promise<boolean>] => [
+    `a strip's ${name} mode`,
+    kind("magicStrip"),
+    () => BleUtils.magicDynamicMode({ address: A }, { modeId, hue: [10, 90, 0] }, 80, 40),
+  ]),
+  ...MUSIC_KINDS.map(([name, k]): [string, Kind, () => Promise<boolean>] => [
+    `${name}'s music`,
+    k,
+    () => BleUtils.magicMusicRhythmMode(A, [40, 80, 120], 3, 1),
+  ]),
   ["a strip fan lamp's fine level", MAGIC_FAN_LAMP, () => BleUtils.setBrightnessWithK(4200, 0, A)],
   ["a strip fan lamp's tilt", MAGIC_FAN_LAMP, () => BleUtils.setTiltRight(A, 1)],
   ["a solar light's level", kind("solarLight"), () => BleUtils.setBrightnessWithK(5000, 0, A)],
@@ -121,6 +152,7 @@ const TAKEN: [string, Kind, () => Promise<boolean>][] = [
     kind("aquarium"),
     () => BleUtils.setAquariumLightCustomScene(A, 3, 60, 0, 1, 2, 128, 1, 4, 5),
   ],
+  ["an aquarium light's preset scene", kind("aquarium"), () => BleUtils.setAquariumLightScene(A, 0, 3)],
   ["an aquarium light's clock", kind("aquarium"), () => BleUtils.setAquariumLightDeviceTime(A)],
   [
     "an aquarium light's daily timers",

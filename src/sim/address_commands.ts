@@ -9,6 +9,12 @@ const set = (...methods: string[]): ReadonlySet<string> => Object.freeze(new Set
 export const NO_ADDRESS_METHODS = set();
 
 /**
+ * The music page, which a lamp's page opens where the lamp has music: it sends the levels to the one lamp by
+ * its address whatever the family.
+ */
+const MUSIC = "magicMusicRhythm";
+
+/**
  * The sky, sky-ceiling and pastel lamps' screens: the scene modes, the colour, the mode loops, the
  * three-colour modes, the daily rhythm, the sleep-aid scenario and the customer lamp's music and programmes.
  * Their switches, levels and colour temperatures go through the dispatcher, and their pages show them
@@ -31,10 +37,14 @@ export const SKY_LAMP_ADDRESS_METHODS = set(
   "setMusicPlaybackControl",
   "setPelliskLinkWay",
   "soundLightModeSettings",
+  MUSIC,
 );
 
 /** The reworked colour page (the solar lights', the reworked lamps' and the fine-dimming fan lamps'). */
 const REWORKED_COLOUR_PAGE = ["setBrightnessWithK", "skyLightSetRGB"];
+
+/** The cool/warm, colour and fan lamps' colour page, whose music opens the music page. */
+export const LAMP_ADDRESS_METHODS = set(MUSIC);
 
 /** The lamp mode page opened for one lamp: the mode, and the static light it stops in. */
 const MODE_PAGE = ["setMode", "setCtLightBrightness"];
@@ -48,8 +58,8 @@ export const FAN_ADDRESS_METHODS = set("fanmode");
 /**
  * The fan-lamp pages and cards: the fine-dimming lamp's switch, level and colour temperature (its colour
  * page's level too), the models' temperature control, heating, rotation, tilt and swing angles, and the
- * bladeless fan's display and extra function. The colour page's colour reaches no simulated fan lamp of
- * either family.
+ * bladeless fan's display and extra function, and the music page its colour page opens. The colour page's
+ * colour reaches no simulated fan lamp of either family.
  */
 const FAN_LAMP_METHODS = [
   "setBrightnessWithK",
@@ -63,10 +73,21 @@ const FAN_LAMP_METHODS = [
   "setFanDisplaySwitch",
   "setFanExtraFeatures",
 ];
-export const FAN_LAMP_ADDRESS_METHODS = set(...FAN_LAMP_METHODS);
+export const FAN_LAMP_ADDRESS_METHODS = set(...FAN_LAMP_METHODS, MUSIC);
 
-/** The light strip's page: its switch, static colour, mode change and timer. */
-const STRIP_METHODS = ["magicSwitch", "magicStaticMode", "magicChangeMode", "magicTimer"];
+/** The light strip's page and its mode page: switch, static colour, mode change, timer, dynamic modes and music. */
+const STRIP_METHODS = [
+  "magicSwitch",
+  "magicStaticMode",
+  "magicChangeMode",
+  "magicTimer",
+  "magicGradientMode",
+  "magicRipplesMode",
+  "magicStackMode",
+  "magicBreathMode",
+  "magicCurtainOrOpenMode",
+  MUSIC,
+];
 export const STRIP_ADDRESS_METHODS = set(...STRIP_METHODS);
 /** A strip in a fan lamp: the strip's page and the fan lamp's. */
 export const MAGIC_FAN_LAMP_ADDRESS_METHODS = set(...STRIP_METHODS, ...FAN_LAMP_METHODS);
@@ -118,9 +139,10 @@ export const PROJECTION_ADDRESS_METHODS = set(
   "setProjectorLampTimer",
 );
 
-/** The aquarium light's pages and card: switch, level, channels, custom scenes, clock, timers, accessories. */
+/** The aquarium light's pages and card: switch, level, channels, scenes, clock, timers, accessories. */
 export const AQUARIUM_ADDRESS_METHODS = set(
   "setAquariumLightSwitch",
+  "setAquariumLightSceneMode",
   "setAquariumLightBrightness",
   "setRGBCW",
   "setAquariumLightCustomScene",
@@ -153,8 +175,8 @@ export const COLOURFUL_ADDRESS_METHODS = set(
 /** The curtain light's lamp switch. */
 export const CURTAIN_LIGHT_ADDRESS_METHODS = set("setCtLightBrightness");
 
-/** A cool/warm or colour lamp of a reworked type code: its colour page. */
-export const REWORKED_LAMP_ADDRESS_METHODS = set(...REWORKED_COLOUR_PAGE);
+/** A cool/warm or colour lamp of a reworked type code: its colour page and its music. */
+export const REWORKED_LAMP_ADDRESS_METHODS = set(...REWORKED_COLOUR_PAGE, MUSIC);
 
 /**
  * Whether an OVX device takes a command keyed by its mesh address: one its kind's pages send it by address

@@ -22,6 +22,7 @@ import {
   CURTAIN_LIGHT_ADDRESS_METHODS,
   FAN_ADDRESS_METHODS,
   FAN_LAMP_ADDRESS_METHODS,
+  LAMP_ADDRESS_METHODS,
   LIFT_ADDRESS_METHODS,
   MAGIC_FAN_LAMP_ADDRESS_METHODS,
   NO_ADDRESS_METHODS,
@@ -123,8 +124,13 @@ const family = (typeCode: string, label: string, has: Partial<Omit<FamilyInfo, "
   });
 
 export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.freeze({
-  ctLight: family("2ba8", "Cool/warm lamp", { lamp: true, dynamicModes: true }),
-  colourLight: family("2aa8", "Colour lamp", { lamp: true, colour: true, dynamicModes: true }),
+  ctLight: family("2ba8", "Cool/warm lamp", { lamp: true, dynamicModes: true, byAddress: LAMP_ADDRESS_METHODS }),
+  colourLight: family("2aa8", "Colour lamp", {
+    lamp: true,
+    colour: true,
+    dynamicModes: true,
+    byAddress: LAMP_ADDRESS_METHODS,
+  }),
   pastel: family("c0aa", "Pastel lamp", {
     lamp: true,
     colour: true,
