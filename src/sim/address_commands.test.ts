@@ -195,6 +195,13 @@ const TAKEN: [string, Kind, () => Promise<boolean>][] = [
   ["a colourful light's next mode", kind("colourful"), () => BleUtils.setColorfulLightModelChange(A)],
   ["a colourful light's brightness", kind("colourful"), () => BleUtils.setColorfulLightBrightnessChange(A, 1)],
   ["a curtain light's lamp", kind("curtainLight"), () => BleUtils.setCtLightBrightness(SRC, 255, A, true, 0, 0)],
+  ...(["curtain", "curtainLight"] as const).flatMap((f): [string, Kind, () => Promise<boolean>][] => [
+    [`a ${f}'s close`, kind(f), () => BleUtils.curtainClose(A, SRC)],
+    [`a ${f}'s open`, kind(f), () => BleUtils.curtainOpen(A, SRC)],
+    [`a ${f}'s stop`, kind(f), () => BleUtils.curtainStop(A, SRC)],
+    [`a ${f}'s position`, kind(f), () => BleUtils.curtainOpenAndClose(A, SRC, 40)],
+  ]),
+  ["a dream curtain's angle", kind("curtain"), () => BleUtils.setDreamCurtainLampPosition(A, 90, 14)],
 ];
 
 /** Address-keyed commands no page sends an OVX device of the kind: the dispatcher sends its own for these. */

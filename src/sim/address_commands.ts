@@ -43,7 +43,7 @@ export const SKY_LAMP_ADDRESS_METHODS = set(
 /** The reworked colour page (the solar lights', the reworked lamps' and the fine-dimming fan lamps'). */
 const REWORKED_COLOUR_PAGE = ["setBrightnessWithK", "skyLightSetRGB"];
 
-/** The cool/warm, colour and fan lamps' colour page, whose music opens the music page. */
+/** The cool/warm and colour lamps' colour page, whose music opens the music page. */
 export const LAMP_ADDRESS_METHODS = set(MUSIC);
 
 /** The lamp mode page opened for one lamp: the mode, and the static light it stops in. */
@@ -172,8 +172,13 @@ export const COLOURFUL_ADDRESS_METHODS = set(
   ...TIMERS,
 );
 
-/** The curtain light's lamp switch. */
-export const CURTAIN_LIGHT_ADDRESS_METHODS = set("setCtLightBrightness");
+/** A curtain's page: open, stop, close and the opening position. */
+const CURTAIN_METHODS = ["curtainOpen", "curtainClose", "curtainStop", "curtainOpenAndClose"];
+/** The curtain's page, with the dream curtain's turning and angle. */
+export const CURTAIN_ADDRESS_METHODS = set(...CURTAIN_METHODS, "setDreamCurtainLampPosition");
+
+/** The curtain light's page: its curtain and its lamp switch. */
+export const CURTAIN_LIGHT_ADDRESS_METHODS = set(...CURTAIN_METHODS, "setCtLightBrightness");
 
 /** A cool/warm or colour lamp of a reworked type code: its colour page and its music. */
 export const REWORKED_LAMP_ADDRESS_METHODS = set(...REWORKED_COLOUR_PAGE, MUSIC);

@@ -19,6 +19,7 @@ import {
   CAR_ADDRESS_METHODS,
   COLOUR_SOLAR_ADDRESS_METHODS,
   COLOURFUL_ADDRESS_METHODS,
+  CURTAIN_ADDRESS_METHODS,
   CURTAIN_LIGHT_ADDRESS_METHODS,
   FAN_ADDRESS_METHODS,
   FAN_LAMP_ADDRESS_METHODS,
@@ -146,7 +147,7 @@ export const SIM_FAMILIES: Readonly<Record<SimFamily, FamilyInfo>> = Object.free
     dynamicModes: true,
     byAddress: FAN_LAMP_ADDRESS_METHODS,
   }),
-  curtain: family("4eac", "Curtain", { curtain: true }),
+  curtain: family("4eac", "Curtain", { curtain: true, byAddress: CURTAIN_ADDRESS_METHODS }),
   curtainLight: family("31cb", "Curtain light", {
     curtain: true,
     lamp: true,
@@ -352,7 +353,7 @@ export interface SimRuleContext {
   bytes(key: string): readonly number[];
   /**
    * The devices at the address under `key` (0xFFFF: all) that take the call by address: the VX devices, and
-   * an OVX device only for the commands its screens send it by address (sky_light_family.tsx).
+   * an OVX device only for the commands its kind's pages send it by address (address_commands.ts).
    */
   byAddressKey(key: string): SimDevice[];
   /** The devices in the group whose id is under `key`. */

@@ -17,7 +17,8 @@
  * Commands are read by the app's own command tables (command_catalogue.ts): a method no table names, or a
  * map that does not fit its entry, is logged as such, and so is a known method that no rule here simulates.
  * A command reaches devices as its encoder addresses them: by mesh address (`destAddr`, `devAddr`,
- * `address`: the VX devices, and an OVX lamp with scene modes for its pages' own sky commands), by group id
+ * `address`: the VX devices, and an OVX device for the commands its kind's pages send by address, its
+ * `byAddress`), by group id
  * (`groupID`, `groupId`: a room's byte, a user group, a whole floor, 0 for all), or by OVX short address
  * (`dmac`, "FFFF" for all); a group command reaches only the devices it is for, by the product type it
  * carries or by the kinds that have what it names, and only the lights they have (group_reach.ts). Answers
