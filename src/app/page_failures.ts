@@ -13,12 +13,11 @@ import type { AppRoutes } from "../ui/nav/app_nav";
 import { showToast } from "../ui/nav/app_nav";
 import { isPageDownloadFailure, renewFailedPages } from "../ui/nav/lazy_area";
 import type { Navigator, RouteEntry } from "../ui/nav/navigator";
+import { NOT_DOWNLOADED_TOAST_MS } from "../ui/widgets/not_downloaded";
 
 /** Failures this close together mean that rebuilding does not help. */
 const REPEAT_WINDOW_MS = 2000;
 const REPEATS = 3;
-/** A little longer than a toast's usual time: it is read before the user taps again. */
-const NOT_OPENED_TOAST_MS = 3500;
 
 export class PageFailures {
   private failedAt: number[] = [];
@@ -32,7 +31,7 @@ export class PageFailures {
   constructor(
     private readonly navigator: Navigator<AppRoutes>,
     private readonly report: (error: unknown, stack: string) => void,
-    private readonly tell: (text: string) => void = (text) => showToast(text, NOT_OPENED_TOAST_MS),
+    private readonly tell: (text: string) => void = (text) => showToast(text, NOT_DOWNLOADED_TOAST_MS),
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -43,12 +42,13 @@ export class PageFailures {
 
   /** Takes a page's failure; the navigation runs after the failed render has been committed. */
   readonly onPageError = (entry: RouteEntry<AppRoutes>, error: unknown, stack: string): void => {
-    const taken = typeof error === "object" && error !== null && this.notDownloaded.has(error);
+    const keyed = typeof error === "object" && error !== null;
+    const taken = keyed && this.notDownloaded.has(error);
     const notDownloaded = taken || isPageDownloadFailure(error);
     if (!taken) {
       this.report(error, stack);
       if (notDownloaded) this.tell(S.pageNotOpened);
-      if (notDownloaded && typeof error === "object" && error !== null) this.notDownloaded.add(error);
+      if (notDownloaded && keyed) this.notDownloaded.add(error);
       const now = this.now();
       this.failedAt = [...this.failedAt, now].filter((t) => now - t < REPEAT_WINDOW_MS);
     }

@@ -103,6 +103,7 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
   return createPortal(
     <div className="zn-anchored-layer" ref={layer} data-testid={testId} hidden={covered}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the transparent layer only catches touches outside the panel */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the top overlay from anywhere (see ModalFocus) */}
       <div
         className="zn-anchored-barrier"
         data-testid={testId ? `${testId}-barrier` : undefined}
@@ -116,9 +117,6 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
           down.current = null;
           if (d && Math.hypot(e.clientX - d.x, e.clientY - d.y) <= TAP_SLOP) onBarrierTap();
         }}
-        onKeyDown={(e) => {
-          if (e.key === "Escape") onBarrierTap();
-        }}
         onContextMenu={(e) => e.preventDefault()}
       />
       <div className="zn-anchored-panel" ref={panel} data-testid={testId ? `${testId}-panel` : undefined}>
@@ -130,8 +128,8 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
 }
 
 /**
- * Whether the page the anchor is drawn in is covered: hidden under another page, or inert under a page whose
- * slide is held. An anchor outside the pages is never covered.
+ * Whether the page the anchor is drawn in is covered: hidden under another page, or drawn ahead out of sight
+ * (the prepared page, which is inert). An anchor outside the pages is never covered.
  */
 function usePageCovered(anchor: RefObject<HTMLElement | null>, host: HTMLElement | null): boolean {
   const [covered, setCovered] = useState(false);

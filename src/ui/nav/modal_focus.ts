@@ -3,7 +3,7 @@ import { type RefObject, useLayoutEffect, useRef } from "react";
 import type { Overlays } from "./overlays";
 
 /** Where a page's own focus starts (its title), where the focus goes when nothing else can take it back. */
-const PAGE_START = ".zn-app-bar-title, h1, h2, [role=heading]";
+export const PAGE_START = ".zn-app-bar-title, h1, h2, [role=heading]";
 
 const TABBABLE =
   "a[href], button, input, select, textarea, summary, [tabindex], [contenteditable=''], [contenteditable=true]";
@@ -36,7 +36,7 @@ function focusInto(root: HTMLElement): void {
 }
 
 /** Focuses an element, which takes the focus from code alone where it is no control. */
-function focusOn(el: HTMLElement): void {
+export function focusOn(el: HTMLElement): void {
   if (el.tabIndex < 0 && !el.hasAttribute("tabindex")) el.tabIndex = -1;
   el.focus({ preventScroll: true });
 }
@@ -47,8 +47,8 @@ function focusOn(el: HTMLElement): void {
  * beneath are inert, and once it closes the focus goes back to the element it opened from, where that one is
  * still drawn (else into the overlay now on top, else to the title of the page shown).
  *
- * The pages' own elements are left to the page host, which sets and clears `inert` on them itself: what
- * is made inert here is what each page draws inside its element.
+ * The pages' own elements are left to the page host (which keeps the prepared page inert and shields a page
+ * whose slide is held): what is made inert here is what each page draws inside its element.
  */
 export class ModalFocus {
   private readonly layers = new Map<number, Layer>();

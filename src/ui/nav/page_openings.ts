@@ -1,4 +1,5 @@
 import { openPage, pageWaits } from "./lazy_area";
+import { focusOn, PAGE_START } from "./modal_focus";
 import type { PageTable, RouteEntry, RouteMap } from "./navigator";
 
 /**
@@ -20,9 +21,6 @@ const CONTROL = "button, [role=button], [role=link], [role=tab], a[href]";
  * `data-pressed` through React; this one is set and removed here alone, so neither takes the other's away.
  */
 export const TOUCHED = "data-touched";
-
-/** Where a page shown afresh takes the focus: its title, else its back (the loading frame), else itself. */
-const FOCUS_START = ".zn-app-bar-title, h1, h2, [role=heading]";
 
 interface Opening {
   /** The page's code while it is still coming (null where the page could draw at once). */
@@ -233,10 +231,10 @@ export class PageOpenings<R extends RouteMap> {
     // the root page (the home) is not entered: nothing was opened to get there
     if (!fresh || this.stack[0]?.key === shown.key) return;
     const start =
-      page.querySelector<HTMLElement>(FOCUS_START) ??
+      page.querySelector<HTMLElement>(PAGE_START) ??
       page.querySelector<HTMLElement>('[data-testid="back-button"]') ??
       page;
-    focusStart(start);
+    focusOn(start);
     if (start === page) this.awaitTitle(page);
   }
 
@@ -253,10 +251,10 @@ export class PageOpenings<R extends RouteMap> {
         watch.disconnect();
         return;
       }
-      const title = page.querySelector<HTMLElement>(FOCUS_START);
+      const title = page.querySelector<HTMLElement>(PAGE_START);
       if (!title) return;
       watch.disconnect();
-      focusStart(title);
+      focusOn(title);
     });
     watch.observe(page, { childList: true, subtree: true });
     this.awaitingTitle = watch;
@@ -273,10 +271,4 @@ export class PageOpenings<R extends RouteMap> {
     }
     this.openings.clear();
   }
-}
-
-/** Focuses where a page starts (not a control: it takes the focus from code alone). */
-function focusStart(el: HTMLElement): void {
-  if (el.tabIndex < 0 && !el.hasAttribute("tabindex")) el.tabIndex = -1;
-  el.focus({ preventScroll: true });
 }

@@ -261,10 +261,6 @@ export class CameraCaptureLogic {
     return s.send(result);
   }
 
-  /**
-   * A picked picture, cropped by the user: cancelling the pick or the crop changes nothing; a crop that cannot be
-   * read or stored gets a toast.
-   */
   /** The camera's picture did not start; code that did not download is told as such. */
   previewFailed(e: unknown): void {
     printLine(`camera fail ${errorText(e)}`);
@@ -272,6 +268,10 @@ export class CameraCaptureLogic {
     else this.services.toast(S.photoParseFailed);
   }
 
+  /**
+   * A picked picture, cropped by the user: cancelling the pick or the crop changes nothing; a crop that cannot be
+   * read or stored gets a toast.
+   */
   async pickFromGallery(): Promise<boolean> {
     const s = this.services;
     let progress = false;
