@@ -1,6 +1,5 @@
-import { useEffect, useRef } from "react";
 import type { Point } from "./paint_canvas";
-import { KeyRun, type KeyRunTarget, keyRunHandlers, PAGE_STEPS } from "./slider_keys";
+import { KeyRun, type KeyRunTarget, PAGE_STEPS, useKeyRun } from "./slider_keys";
 import { clamp, progressOf } from "./slider_math";
 
 /**
@@ -66,11 +65,7 @@ export const hundredthOf = (min: Point, max: Point): Point => ({
  * across the area in percent.
  */
 export function usePointKeys(target: PointKeyTarget, aria: { label: string; valueText: string }) {
-  const run = useRef<KeyRun<Point, PointKeyTarget> | null>(null);
-  run.current ??= new KeyRun(target, pointKeyTarget, samePoint);
-  const r = run.current;
-  r.target = target;
-  useEffect(() => () => r.finish(), [r]);
+  const keys = useKeyRun<Point, PointKeyTarget>(target, (t) => new KeyRun(t, pointKeyTarget, samePoint));
   return {
     role: "slider" as const,
     tabIndex: 0,
@@ -80,6 +75,6 @@ export function usePointKeys(target: PointKeyTarget, aria: { label: string; valu
     "aria-valuenow": Math.round(100 * progressOf(target.value.x, target.min.x, target.max.x)),
     "aria-valuetext": aria.valueText,
     ...(target.enabled ? {} : { "aria-disabled": true as const }),
-    ...keyRunHandlers(r),
+    ...keys,
   };
 }

@@ -106,13 +106,17 @@ describe("a run of key presses", () => {
     expect(calls).toEqual(["start 5", "move 0", "end 0"]);
   });
 
-  it("a disabled slider answers each key as a touch: it refuses and moves nothing", () => {
+  it("a disabled slider answers each key as a touch: it refuses once a press and moves nothing", () => {
     const { r, calls } = run(false);
     r.keyDown("ArrowRight");
+    // the keyboard's repeat of the held key is the same press, as a finger held on the slider
+    r.keyDown("ArrowRight", true);
+    r.keyDown("ArrowRight", true);
     r.keyDown("Tab");
     r.keyUp("ArrowRight");
+    r.keyDown("ArrowRight");
     r.finish();
-    expect(calls).toEqual(["refused"]);
+    expect(calls).toEqual(["refused", "refused"]);
   });
 });
 

@@ -100,14 +100,17 @@ export class KeyRun<V, T extends KeyRunTarget<V> = KeyRunTarget<V>> {
     return this.current !== null;
   }
 
-  /** A key went down; true when it is the control's (the page should not scroll by it). */
-  keyDown(key: string): boolean {
+  /**
+   * A key went down; true when it is the control's (the page should not scroll by it). `repeat` is the
+   * keyboard's own repeat of a held key: a refusal is told once for the press, as for a touch.
+   */
+  keyDown(key: string, repeat = false): boolean {
     const t = this.target;
     const from = this.current ?? t.value;
     const next = this.to(key, from, t);
     if (next === null) return false;
     if (!t.enabled) {
-      t.onDisabled?.();
+      if (!repeat) t.onDisabled?.();
       return true;
     }
     this.clock.clearTimeout(this.timer);
@@ -150,11 +153,24 @@ export class SliderKeyRun extends KeyRun<number, SliderKeyTarget> {
 }
 
 /** The handlers that feed a run from the element that has the focus. */
-export function keyRunHandlers(r: Pick<KeyRun<unknown>, "keyDown" | "keyUp" | "finish">) {
+/**
+ * A control's run of keys, kept across its redraws with the latest target, ended when the control goes,
+ * as the handlers to spread on the element that has the focus. `make` builds the run at the first draw.
+ */
+export function useKeyRun<V, T extends KeyRunTarget<V>>(target: T, make: (t: T) => KeyRun<V, T>) {
+  const run = useRef<KeyRun<V, T> | null>(null);
+  run.current ??= make(target);
+  const r = run.current;
+  r.target = target;
+  useEffect(() => () => r.finish(), [r]);
+  return keyRunHandlers(r);
+}
+
+function keyRunHandlers(r: Pick<KeyRun<unknown>, "keyDown" | "keyUp" | "finish">) {
   return {
     onKeyDown: (e: KeyboardEvent) => {
       if (e.altKey || e.ctrlKey || e.metaKey) return;
-      if (!r.keyDown(e.key)) return;
+      if (!r.keyDown(e.key, e.repeat)) return;
       // the key is the control's alone: the page neither scrolls by it nor acts on it
       e.preventDefault();
       e.stopPropagation();
@@ -200,11 +216,7 @@ export function useSliderKeys(
   aria: SliderAria,
   scale: (v: number) => number = (v) => v,
 ): SliderKeyProps {
-  const run = useRef<SliderKeyRun | null>(null);
-  run.current ??= new SliderKeyRun(target);
-  const r = run.current;
-  r.target = target;
-  useEffect(() => () => r.finish(), [r]);
+  const keys = useKeyRun<number, SliderKeyTarget>(target, (t) => new SliderKeyRun(t));
   const round = (v: number) => Math.round(scale(v) * 1000) / 1000;
   return {
     role: "slider",
@@ -216,7 +228,7 @@ export function useSliderKeys(
     ...(aria.valueText ? { "aria-valuetext": aria.valueText } : {}),
     ...(target.enabled && !aria.disabled ? {} : { "aria-disabled": true as const }),
     "aria-orientation": "horizontal",
-    ...keyRunHandlers(r),
+    ...keys,
   };
 }
 
@@ -257,11 +269,7 @@ export function useNodeKeys(
   aria: NodeKeyAria,
   same: (a: number, b: number) => boolean = (a, b) => a === b,
 ): SliderKeyProps {
-  const run = useRef<KeyRun<number, NodeKeyTarget> | null>(null);
-  run.current ??= new KeyRun(target, (key, _from, t) => t.next(key), same);
-  const r = run.current;
-  r.target = target;
-  useEffect(() => () => r.finish(), [r]);
+  const keys = useKeyRun<number, NodeKeyTarget>(target, (t) => new KeyRun(t, (key, _from, n) => n.next(key), same));
   return {
     role: "slider",
     tabIndex: 0,
@@ -271,7 +279,7 @@ export function useNodeKeys(
     "aria-valuenow": aria.now,
     "aria-valuetext": aria.valueText,
     "aria-orientation": "horizontal",
-    ...keyRunHandlers(r),
+    ...keys,
   };
 }
 
@@ -298,6 +306,9 @@ export interface SliderWords {
   /** The owner refuses what it reports (see `SliderAria.disabled`). */
   readonly disabled?: boolean | undefined;
 }
+
+/** A 0..1 value in words: "68%". */
+export const percentText = (v: number): string => `${Math.round(v * 100)}%`;
 
 /** The aria of a slider from its owner's words, `fallback` being the value in words where none says it. */
 export function sliderAria(w: SliderWords, fallback: string): SliderAria {
