@@ -22,7 +22,7 @@ import {
 } from "./bar_sliders";
 import { useDragGesture } from "./gestures";
 import { PaintedCanvas } from "./painted_canvas";
-import { type SliderKeyProps, sliderAria, useSliderKeys } from "./slider_keys";
+import { percentText, type SliderKeyProps, sliderAria, useSliderKeys } from "./slider_keys";
 import { SLIDER_PICTURES } from "./slider_pictures";
 import "./slider_drawings";
 
@@ -62,7 +62,6 @@ export interface MSliderProps {
   disabled?: boolean | undefined;
 }
 
-const percentText = (v: number) => `${Math.round(v * 100)}%`;
 const toPercent = (v: number) => v * 100;
 
 /** The second family's brightness and colour-temperature bar, centred in its row. */
@@ -113,12 +112,10 @@ export interface RgbSliderProps {
   value: number;
   onChanged: (v: number) => void;
   testId?: string;
-  /** The name a screen reader gives it; the label without its colon when none. */
-  name?: string | undefined;
 }
 
-/** One colour channel, 0 to 255. */
-export function RgbSlider({ color, label, value, onChanged, testId, name }: RgbSliderProps) {
+/** One colour channel, 0 to 255; a screen reader names it by its label without the colon. */
+export function RgbSlider({ color, label, value, onChanged, testId }: RgbSliderProps) {
   const { track, thumbBox } = RGB_SLIDER;
   const gesture = useDragGesture({
     onTapDown: (x) => onChanged(rgbValueAt(x)),
@@ -126,7 +123,7 @@ export function RgbSlider({ color, label, value, onChanged, testId, name }: RgbS
   });
   const keys = useSliderKeys(
     { value, min: 0, max: 255, step: 1, enabled: true, move: onChanged },
-    { label: name ?? label.replace(/[:：]\s*$/, "") },
+    { label: label.replace(/[:：]\s*$/, "") },
   );
   const thumb = thumbBox / 1.5;
   return (

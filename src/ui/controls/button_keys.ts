@@ -10,7 +10,7 @@ const INNER_CONTROLS =
 type Aimed = { target: EventTarget | null; currentTarget: EventTarget };
 
 /** Whether a click on an element came from a control drawn inside it (its own handlers answer it). */
-export function fromInnerControl(e: Aimed): boolean {
+function fromInnerControl(e: Aimed): boolean {
   const t = e.target;
   if (t === e.currentTarget || !(t instanceof Element)) return false;
   const control = t.closest(INNER_CONTROLS);
@@ -32,7 +32,7 @@ let spaceOn: EventTarget | null = null;
  * them: Enter acts when it goes down (a held Enter acts once), Space when it comes up again on the element,
  * and neither scrolls the page. A key aimed at a control inside the element is that control's alone.
  */
-export function buttonKeys(act: (() => void) | undefined): {
+function buttonKeys(act: (() => void) | undefined): {
   onKeyDown: (e: ReactKeyboardEvent) => void;
   onKeyUp: (e: ReactKeyboardEvent) => void;
 } {

@@ -138,6 +138,7 @@ export const FanSlider2 = observer(function FanSlider2({
     );
   }
   const gears = Math.max(1, Math.trunc(maxGear));
+  const shown = gears < 2 ? 1 : Math.min(Math.max(value, 1), gears);
   const rowWidth = BAR.width - TICK_ROW.left - TICK_ROW.right - TICK_ROW.gap;
   return (
     <div
@@ -168,7 +169,7 @@ export const FanSlider2 = observer(function FanSlider2({
         </div>
         <ToolkitSlider
           testId={testId ? `${testId}-slider` : undefined}
-          value={gears < 2 ? 1 : Math.min(Math.max(value, 1), gears)}
+          value={shown}
           min={1}
           max={gears < 2 ? 1 : gears}
           divisions={gears < 2 ? undefined : gears - 1}
@@ -181,7 +182,7 @@ export const FanSlider2 = observer(function FanSlider2({
           }}
           label={label ?? S.gearControl}
           disabled={disabled}
-          valueText={String(Math.trunc(gears < 2 ? 1 : Math.min(Math.max(value, 1), gears)))}
+          valueText={String(Math.trunc(shown))}
           style={{ position: "absolute", left: 0, top: 0 }}
         />
       </div>

@@ -1,3 +1,4 @@
+import { kelvinOfCool } from "../../channel/commands/command_values";
 import { S } from "../../l10n";
 import { ACCENT } from "../theme/my_style";
 import type { HorizontalGradient } from "./adapt";
@@ -18,12 +19,12 @@ export interface PresetSliderProps {
   disabled?: boolean | undefined;
 }
 
-/** The kelvin a colour-temperature position (kelvin − 2700) / 3800 stands for. */
-export const KELVIN_RANGE: readonly [number, number] = Object.freeze([2700, 6500]);
+/** The kelvin at the ends of a colour-temperature slider. */
+export const KELVIN_RANGE: readonly [number, number] = Object.freeze([kelvinOfCool(0), kelvinOfCool(1)]);
 
 /** "4500K" for a colour-temperature position. */
 export function kelvinText(v: number): string {
-  return `${Math.round(KELVIN_RANGE[0] + (KELVIN_RANGE[1] - KELVIN_RANGE[0]) * v)}K`;
+  return `${kelvinOfCool(v)}K`;
 }
 
 /** The colour-temperature step slider: 50 K a tap, 100 K a held step, warm to cool icons. */

@@ -8,7 +8,7 @@ import { MySlider3 } from "./bar_sliders_view";
 import { usePointerFeed } from "./gestures";
 import { useMeasuredWidth } from "./painted_canvas";
 import { RepeatingPress } from "./repeating_press";
-import { type SliderAria, type SliderWords, sliderAria, useSliderKeys } from "./slider_keys";
+import { percentText, type SliderAria, type SliderWords, sliderAria, useSliderKeys } from "./slider_keys";
 import { SLIDER_PICTURES } from "./slider_pictures";
 import {
   cancelBarChange,
@@ -85,6 +85,7 @@ interface StepRowProps {
 const StepRow = observer(function StepRow(p: StepRowProps) {
   const [barBox, barWidth] = useMeasuredWidth<HTMLDivElement>();
   const callbacks = { onChanged: p.onChanged, onChangeEnd: p.onChangeEnd };
+  const dragTo = (f: number) => reportBarChange(stepBarValue(f, p.rules), callbacks);
   // The keys move the bar as a drag does, by what a tap on an icon moves.
   const [lo, hi] = p.valueRange;
   const keys = useSliderKeys(
@@ -94,7 +95,7 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
       max: 1,
       step: p.rules.tapStep,
       enabled: true,
-      move: (v) => reportBarChange(stepBarValue(v, p.rules), callbacks),
+      move: dragTo,
     },
     p.aria,
     (v) => lo + (hi - lo) * v,
@@ -127,7 +128,7 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
           progressColor={p.progressColor}
           progressGradient={p.progressGradient}
           backgroundGradient={BAR_BACKGROUND}
-          onChanged={(f) => reportBarChange(stepBarValue(f, p.rules), callbacks)}
+          onChanged={dragTo}
           onCancel={() => cancelBarChange()}
           keys={keys}
         />
@@ -194,8 +195,6 @@ export const QVSlider = observer(function QVSlider(p: QVSliderProps) {
     />
   );
 });
-
-const percentText = (v: number) => `${Math.round(v * 100)}%`;
 
 const stepAria = (p: SliderWords & { value: number }) => sliderAria(p, percentText(p.value));
 

@@ -2,7 +2,7 @@ import { type CSSProperties, useMemo, useRef, useState } from "react";
 import { useAnimatedTarget } from "./animation";
 import { useDragGesture } from "./gestures";
 import { PaintedCanvas, useMeasuredWidth } from "./painted_canvas";
-import { sliderAria, useSliderKeys } from "./slider_keys";
+import { percentText, sliderAria, useSliderKeys } from "./slider_keys";
 import { useTextDirection } from "./text_direction";
 import {
   paintToolkitSlider,
@@ -53,8 +53,8 @@ export interface ToolkitSliderProps {
 }
 
 /** The value in words where the owner gives none. */
-export function defaultValueText(value: number, max: number): string {
-  return max <= 1 ? `${Math.round(value * 100)}%` : String(Math.round(value));
+function defaultValueText(value: number, max: number): string {
+  return max <= 1 ? percentText(value) : String(Math.round(value));
 }
 
 /** The toolkit-style slider on the screen: the whole box takes the touch. */

@@ -1,6 +1,6 @@
 import { type MouseEvent, useCallback, useEffect, useRef } from "react";
 import { systemClock } from "../../platform/clock";
-import { buttonKeys, fromInnerControl } from "../controls/button_keys";
+import { pressesOf } from "../controls/button_keys";
 
 /** How long a touch must rest before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -18,6 +18,7 @@ export function useTapAndLongPress(onTap?: () => void, onLongPress?: () => void)
     timer.current = null;
   }, []);
   useEffect(() => stop, [stop]);
+  const presses = pressesOf(onTap);
   return {
     onPointerDown: () => {
       fired.current = false;
@@ -35,13 +36,14 @@ export function useTapAndLongPress(onTap?: () => void, onLongPress?: () => void)
     onContextMenu: (e: { preventDefault(): void }) => {
       if (onLongPress) e.preventDefault();
     },
-    onClick: (e?: MouseEvent) => {
+    onClick: (e: MouseEvent) => {
       if (fired.current) {
         fired.current = false;
         return;
       }
-      if (!e || !fromInnerControl(e)) onTap?.();
+      presses.onClick(e);
     },
-    ...buttonKeys(onTap),
+    onKeyDown: presses.onKeyDown,
+    onKeyUp: presses.onKeyUp,
   };
 }

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { KELVIN_RANGE, kelvinText } from "../../controls/preset_sliders";
-import { SLIDER_PICTURES } from "../../controls/slider_pictures";
+import { ColourTemperatureSlider, BrightnessSlider as SharedBrightnessSlider } from "../../controls/preset_sliders";
 import { QVSlider } from "../../controls/step_slider_view";
 import { ACCENT } from "../../theme/my_style";
 import { ColorTemSwitch, DeviceDetailActionButton, LightSwitch } from "../../widgets/buttons";
@@ -35,21 +34,9 @@ export function CtSlider({
   testId: string;
 }) {
   return (
-    <QVSlider
+    <ColourTemperatureSlider
       testId={testId}
-      label={S.colorTemp}
-      valueText={kelvinText(place)}
-      valueRange={KELVIN_RANGE}
       value={place}
-      tapStep={50}
-      longPressStep={100}
-      divisions={3800}
-      minOnePercent={false}
-      showIcons
-      iconsEnabled
-      leftIcon={SLIDER_PICTURES.warmIcon}
-      rightIcon={SLIDER_PICTURES.coolIcon}
-      progressColor={ACCENT}
       progressGradient={CT_GRADIENT}
       onChanged={onChanged}
       onChangeEnd={() => {}}
@@ -68,19 +55,11 @@ export function BrightnessSlider({
   testId: string;
 }) {
   return (
-    <QVSlider
+    <SharedBrightnessSlider
       testId={testId}
-      label={S.brightness}
       value={value}
-      tapStep={1}
-      longPressStep={1}
-      divisions={100}
-      minOnePercent
-      showIcons
-      iconsEnabled
       leftIcon={P.dim}
       rightIcon={P.bright}
-      progressColor={ACCENT}
       onChanged={onChanged}
       onChangeEnd={() => {}}
     />

@@ -2,8 +2,7 @@ import { observer } from "mobx-react-lite";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
-import { KELVIN_RANGE, kelvinText } from "../../controls/preset_sliders";
-import { QVSlider } from "../../controls/step_slider_view";
+import { ColourTemperatureSlider, BrightnessSlider as SharedBrightnessSlider } from "../../controls/preset_sliders";
 import { MIconButton } from "../../widgets/my_page";
 import { LAMP_PICTURES } from "./lamp_drawings";
 import { lampPageServices } from "./lamp_page_services";
@@ -21,7 +20,6 @@ export const COLOUR_LIGHT_PICTURES = Object.freeze({
   lamp: `${ICONS}icon_device_light.png`,
 });
 
-const ACCENT = 0xff238fed;
 const CT_GRADIENT = Object.freeze({ colors: [0xfffda623, 0xfffff6ed] });
 
 interface ColourSliderProps {
@@ -31,68 +29,16 @@ interface ColourSliderProps {
   testId: string;
 }
 
-/** The slider of the colour-light pages with its two end pictures; `scale` says how it steps. */
-function ColourSlider(
-  p: ColourSliderProps & {
-    scale: { tap: number; held: number; divisions: number; minOnePercent: boolean };
-    icons: [string, string];
-    gradient?: { colors: readonly number[] };
-    label: string;
-    valueText?: string | undefined;
-    valueRange?: readonly [number, number] | undefined;
-  },
-) {
-  return (
-    <QVSlider
-      testId={p.testId}
-      label={p.label}
-      valueText={p.valueText}
-      valueRange={p.valueRange}
-      value={p.value}
-      tapStep={p.scale.tap}
-      longPressStep={p.scale.held}
-      divisions={p.scale.divisions}
-      minOnePercent={p.scale.minOnePercent}
-      showIcons
-      iconsEnabled
-      leftIcon={p.icons[0]}
-      rightIcon={p.icons[1]}
-      progressColor={ACCENT}
-      progressGradient={p.gradient}
-      onChanged={p.onChanged}
-      onChangeEnd={p.onChangeEnd}
-    />
-  );
-}
-
-const BRIGHTNESS_SCALE = { tap: 1, held: 1, divisions: 100, minOnePercent: true };
-const CT_SCALE = { tap: 50, held: 100, divisions: 3800, minOnePercent: false };
-
 /** The brightness slider: 1 % a step, never below 1 %. */
 export const BrightnessSlider = observer(function BrightnessSlider(p: ColourSliderProps) {
   return (
-    <ColourSlider
-      {...p}
-      label={S.brightness}
-      scale={BRIGHTNESS_SCALE}
-      icons={[COLOUR_LIGHT_PICTURES.dim, COLOUR_LIGHT_PICTURES.bright]}
-    />
+    <SharedBrightnessSlider {...p} leftIcon={COLOUR_LIGHT_PICTURES.dim} rightIcon={COLOUR_LIGHT_PICTURES.bright} />
   );
 });
 
 /** The colour-temperature slider over 3800 K: 50 K a tap, 100 K a held step, warm to cool. */
 export const CtSlider = observer(function CtSlider(p: ColourSliderProps) {
-  return (
-    <ColourSlider
-      {...p}
-      label={S.colorTemp}
-      valueText={kelvinText(p.value)}
-      valueRange={KELVIN_RANGE}
-      scale={CT_SCALE}
-      icons={[COLOUR_LIGHT_PICTURES.warm, COLOUR_LIGHT_PICTURES.cool]}
-      gradient={CT_GRADIENT}
-    />
-  );
+  return <ColourTemperatureSlider {...p} progressGradient={CT_GRADIENT} />;
 });
 
 /** The button at the top right that opens the device information page. */

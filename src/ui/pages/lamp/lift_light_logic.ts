@@ -235,7 +235,7 @@ export class LiftLightLogic {
 
   /** Every motor control needs a chosen motor; without one it says so and sends nothing. */
   private motorChosen(): boolean {
-    if (this.selected.some((s) => s)) return true;
+    if (this.motorIsChosen) return true;
     this.services.toast(S.plChooseMotor);
     return false;
   }

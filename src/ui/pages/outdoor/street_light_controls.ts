@@ -37,9 +37,12 @@ export const INSET = 2;
 export const BAR_MIN = 1;
 export const BAR_MAX = 100;
 
+/** A value on the bar: within 1..100, the least where it is no number. */
+const barValue = (v: number): number => (Number.isFinite(v) ? clamp(v, BAR_MIN, BAR_MAX) : BAR_MIN);
+
 /** Where the value sits along the bar, 0..1 (a value outside 1..100 at its end). */
 export function normalizedValue(value: number): number {
-  const v = Number.isFinite(value) ? clamp(value, BAR_MIN, BAR_MAX) : BAR_MIN;
+  const v = barValue(value);
   return clamp((v - BAR_MIN) / (BAR_MAX - BAR_MIN), 0, 1);
 }
 
@@ -86,7 +89,7 @@ export class BarTouch {
     value: number,
     private readonly report: { onChanged(v: number): void; onChangeEnd(v: number): void },
   ) {
-    this.current = Number.isFinite(value) ? clamp(value, BAR_MIN, BAR_MAX) : BAR_MIN;
+    this.current = barValue(value);
   }
 
   down(x: number, width: number): void {
@@ -109,7 +112,7 @@ export class BarTouch {
   /** A key's move begins, as a touch down where the thumb is. */
   keyStart(v: number): void {
     this.ended = false;
-    this.current = Number.isFinite(v) ? clamp(v, BAR_MIN, BAR_MAX) : BAR_MIN;
+    this.current = barValue(v);
   }
 
   /** A key moved the bar to v, as a drag to it. */
