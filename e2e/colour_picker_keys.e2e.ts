@@ -252,6 +252,7 @@ describe("colour pickers by key on the simulated home", () => {
 
     await tabToSlider(page, "Color");
     expect(await focused(page).getAttribute("data-testid")).toBe(p.picture);
+    await page.screenshot({ path: `/tmp/zentrilo_colour_picture_focus_${p.picture}.png` });
     const from = (await libraryCalls(page)).length;
     // from the middle: two hundredths right, ten down, the right edge; then the left arrow held down as a
     // keyboard holds it, its repeats going on from there

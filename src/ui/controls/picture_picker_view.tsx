@@ -13,6 +13,7 @@ import {
 import { usePan } from "./colour_pickers_view";
 import type { Point } from "./paint_canvas";
 import { hundredthOf, usePointKeys } from "./point_keys";
+import "./controls.css";
 
 /** The colour fields whose pixels the picture picker reads: drawn by us, so every pixel is a real colour. */
 const HUES = ["#ff0000", "#ffff00", "#00ff00", "#00ffff", "#0000ff", "#ff00ff", "#ff0000"].map((c, i, all) => ({
@@ -168,6 +169,7 @@ export function ColorPickerFromImage(props: ColorPickerFromImageProps) {
   return (
     <div
       data-testid={props.testId}
+      className="zn-picture-picker"
       data-loaded={loaded !== null}
       style={{ position: "relative", width: props.width, height: props.height, touchAction: "none", maxWidth: "100%" }}
       {...keys}
