@@ -12,9 +12,10 @@ import {
 } from "./browser";
 
 // Colours picked without a finger on the simulated home at 320 px: the sky-reflection light's colour
-// rectangle, the three-colour editor's markers (opened from a pastel strip's custom modes) and a group's hue
-// ring (opened from its card), each reached by Tab and moved by the arrow keys, and checked against what
-// reached the simulated lamps and what the database keeps.
+// rectangle, the three-colour editor's markers (opened from a pastel strip's custom modes), a group's hue
+// ring (opened from its card) and the colour picture of three pages where nothing else picks a colour, each
+// reached by Tab and moved by the arrow keys, and checked against what reached the simulated lamps and what
+// the database keeps.
 
 const LAMP = 0x0e01;
 /** The seed's colour lamp, a member of the whole house's group. */
@@ -165,6 +166,123 @@ describe("colour pickers by key on the simulated home", () => {
         return rgbHex({ red: kept.r, green: kept.g, blue: kept.b });
       })
       .toBe(last);
+    await context.close();
+  });
+
+  /** A page whose only colour control is the colour picture, opened from its card and made ready for it. */
+  interface PicturePage {
+    name: string;
+    types: string;
+    card: string;
+    route: string;
+    root: string;
+    picture: string;
+    /** What the page needs before its picture picks a colour (the lamp on, the colour tab). */
+    ready(root: Locator): Promise<void>;
+    /** The colour command and the levels it carries: red, green and blue, or a strip's own three levels. */
+    method: string;
+    levels(args: Record<string, unknown>): number[];
+    /** Whether the levels are the colour's own red, green and blue. */
+    ownColour: boolean;
+    /** The colour the database keeps for the lamp; the strip's page keeps its colour in memory only. */
+    kept?(kv: Record<string, unknown>): number;
+  }
+  const rgbOf = (a: Record<string, unknown>) => [a.red as number, a.green as number, a.blue as number];
+  const pages: PicturePage[] = [
+    {
+      name: "the light strip's normal mode",
+      types: "a0cb",
+      card: "Light strip a0cb",
+      route: "FireWorksLightModePage",
+      root: "fireworks-page",
+      picture: "strip-colour-picture",
+      ready: async (root) => {
+        await root.getByTestId("strip-normal-mode").waitFor();
+        await root.getByTestId("light-on").click();
+      },
+      method: "magicStaticMode",
+      levels: (a) => [a.Rbri as number, a.Gbri as number, a.Bbri as number],
+      ownColour: false,
+    },
+    {
+      name: "the sky-ceiling light's colourful tab",
+      types: "c9cb",
+      card: "c9cb",
+      route: "SkyCeilingLightPage",
+      root: "sky-ceiling-page",
+      picture: "sky-ceiling-colour-picture",
+      ready: async (root) => {
+        await root.getByTestId("sky-ceiling-power-on").click();
+        await root.getByTestId("sky-ceiling-tab-colorfulLight").click();
+        await root.getByTestId("sky-ceiling-pane-rgb").waitFor();
+      },
+      method: "skyLightSetRGB",
+      levels: rgbOf,
+      ownColour: true,
+      kept: (kv) => Number(kv.rgb) & 0xffffff,
+    },
+    {
+      name: "the customer sky lamp's colour tab",
+      types: "c0cb:pellisk",
+      card: "Sky light c0cb pellisk",
+      route: "PelliskSkyReflectionLightPage",
+      root: "pellisk-light-page",
+      picture: "pellisk-colour-picker",
+      ready: async (root) => {
+        await root.getByTestId("pellisk-colour-tabs").getByText("Color", { exact: true }).click();
+      },
+      method: "skyLightSetRGB",
+      levels: rgbOf,
+      ownColour: true,
+      kept: (kv) => Number(kv.rgb) & 0xffffff,
+    },
+  ];
+
+  it.each(pages)("$name: the colour picture by key sends each press's colour, which the lamp takes", async (p) => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 760 }, hasTouch: true });
+    const page = await context.newPage();
+    await openHome(page, `devices=0&types=${p.types}`);
+    const root = await openCardPage(page, "device-card", p.card, p.route, p.root);
+    await p.ready(root);
+    const picture = root.getByTestId(p.picture);
+    await expect.poll(() => picture.getAttribute("data-loaded")).toBe("true");
+    // nothing picked yet: no colour named, the marker not drawn
+    expect(await picture.getAttribute("aria-valuetext")).toBeNull();
+    expect(await picture.getByTestId("picture-marker").count()).toBe(0);
+
+    await tabToSlider(page, "Color");
+    expect(await focused(page).getAttribute("data-testid")).toBe(p.picture);
+    await page.screenshot({ path: `/tmp/zentrilo_colour_picture_focus_${p.picture}.png` });
+    const from = (await libraryCalls(page)).length;
+    // from the middle: two hundredths right, ten down, the right edge; then the left arrow held down as a
+    // keyboard holds it, its repeats going on from there
+    await press(page, ["ArrowRight", "ArrowRight", "PageDown", "End"]);
+    await expect.poll(async () => (await callsSince(page, from, p.method)).length).toBe(4);
+    await expect.poll(() => picture.getAttribute("aria-valuenow")).toBe("100");
+    await page.keyboard.down("ArrowLeft");
+    await page.keyboard.down("ArrowLeft");
+    await page.keyboard.down("ArrowLeft");
+    await page.keyboard.up("ArrowLeft");
+    await expect.poll(async () => (await callsSince(page, from, p.method)).length).toBe(7);
+    await expect.poll(() => picture.getAttribute("aria-valuenow")).toBe("97");
+    await page.waitForTimeout(700);
+    const sends = await callsSince(page, from, p.method);
+    expect(sends).toHaveLength(7);
+    // a send for each press that moved the marker (two places a hundredth apart may share a pixel and its
+    // colour, as two taps there do), and the picture's colour changed along the way
+    expect(new Set(sends.map((a) => p.levels(a).join(","))).size).toBeGreaterThan(3);
+    expect(sends.every((a) => (a.address ?? a.destAddr) === LAMP)).toBe(true);
+    const last = p.levels(sends.at(-1)!);
+    const named = (await picture.getAttribute("aria-valuetext"))!;
+    expect(named).toMatch(/^#[0-9A-F]{6}$/);
+    if (p.ownColour) expect(rgbHex({ red: last[0], green: last[1], blue: last[2] })).toBe(named);
+    expect(await picture.getByTestId("picture-marker").count()).toBe(1);
+    const lamp = (await simDeviceState(page, LAMP)) as { colour?: { r: number; g: number; b: number } };
+    expect([lamp.colour?.r, lamp.colour?.g, lamp.colour?.b]).toEqual(last);
+    if (p.kept) {
+      const kept = p.kept;
+      await expect.poll(async () => kept(await storedKeyValue(page, LAMP))).toBe(Number.parseInt(named.slice(1), 16));
+    }
     await context.close();
   });
 });

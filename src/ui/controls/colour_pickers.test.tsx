@@ -183,3 +183,86 @@ describe("the hue ring by key", () => {
     expect(byFinger.map(hex)).toEqual(byKey.map(hex));
   });
 });
+
+describe("the colour picture by key", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // a picture 100 × 50 whose pixels say where they are (red the column, green the row), drawn 200 × 100
+  const pixels = () => {
+    const data = new Uint8Array(100 * 50 * 4);
+    for (let y = 0; y < 50; y++) for (let x = 0; x < 100; x++) data.set([x, y, 7, 255], (y * 100 + x) * 4);
+    return { width: 100, height: 50, data };
+  };
+  const picture = (
+    calls: string[],
+    load = () => Promise.resolve({ image: {} as CanvasImageSource, pixels: pixels() }),
+  ) => (
+    <ColorPickerFromImage
+      testId="pic"
+      imagePath="lib/ui/assets/new_ui/images/color_picker_bg.png"
+      width={200}
+      height={100}
+      markerRadius={14}
+      load={load}
+      onPickStart={() => calls.push("start")}
+      onColorPicked={(c, at) => calls.push(`picked ${hex(c)} at ${at.x},${at.y}`)}
+      onPickEnd={() => calls.push("end")}
+    />
+  );
+  const keys = (el: HTMLElement, ...list: string[]) => {
+    for (const key of list) {
+      fireEvent.keyDown(el, { key });
+      fireEvent.keyUp(el, { key });
+    }
+  };
+
+  it("each press that moves the marker reports what a tap on its new place reports", async () => {
+    vi.useFakeTimers();
+    const byKey: string[] = [];
+    const { unmount } = render(picture(byKey));
+    await act(async () => undefined);
+    const pic = screen.getByTestId("pic");
+    expect(
+      ["role", "tabindex", "aria-label", "aria-valuenow", "aria-valuetext", "aria-disabled"].map((a) =>
+        pic.getAttribute(a),
+      ),
+    ).toEqual(["slider", "0", "Color", "50", null, null]);
+    // from the middle: a hundredth of the width or height a press, ten for the page keys, the edges for Home
+    // and End; a press against an edge moves nothing and reports nothing
+    keys(pic, "ArrowRight", "ArrowDown", "PageUp", "Home", "ArrowLeft", "End");
+    act(() => vi.advanceTimersByTime(KEY_RUN_PAUSE_MS));
+    const places: [number, number][] = [
+      [102, 50],
+      [102, 51],
+      [102, 41],
+      [0, 41],
+      [200, 41],
+    ];
+    expect(byKey.filter((c) => c.startsWith("picked"))).toEqual([
+      "picked 0xFF331907 at 102,50",
+      "picked 0xFF331907 at 102,51",
+      "picked 0xFF331407 at 102,41",
+      "picked 0xFF001407 at 0,41",
+      "picked 0xFF631407 at 200,41",
+    ]);
+    expect(pic.getAttribute("aria-valuetext")).toBe("#631407");
+    expect(pic.getAttribute("aria-valuenow")).toBe("100");
+    unmount();
+
+    const byFinger: string[] = [];
+    render(picture(byFinger));
+    await act(async () => undefined);
+    for (const p of places) press(screen.getByTestId("pic"), [p]);
+    expect(byKey).toEqual(byFinger);
+  });
+
+  it("keys move nothing and report nothing while the picture cannot be read", async () => {
+    const calls: string[] = [];
+    render(picture(calls, () => Promise.reject(new Error("unreadable"))));
+    await act(async () => undefined);
+    const pic = screen.getByTestId("pic");
+    expect(pic.getAttribute("aria-disabled")).toBe("true");
+    keys(pic, "ArrowRight", "End");
+    expect([calls, screen.queryByTestId("picture-marker")]).toEqual([[], null]);
+  });
+});

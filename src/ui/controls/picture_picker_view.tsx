@@ -1,9 +1,19 @@
 import { useEffect, useRef, useState } from "react";
+import { S } from "../../l10n";
 import { decodePicture, type PictureDecoder } from "../assets/decode_picture";
 import { registerDrawings } from "../assets/index";
-import { fittedPicture, type PremultipliedPixels, picturePick, pixelAtPick, premultiply } from "./colour_geometry";
+import {
+  fittedPicture,
+  hexWithoutAlpha,
+  type PremultipliedPixels,
+  picturePick,
+  pixelAtPick,
+  premultiply,
+} from "./colour_geometry";
 import { usePan } from "./colour_pickers_view";
 import type { Point } from "./paint_canvas";
+import { hundredthOf, usePointKeys } from "./point_keys";
+import "./controls.css";
 
 /** The colour fields whose pixels the picture picker reads: drawn by us, so every pixel is a real colour. */
 const HUES = ["#ff0000", "#ffff00", "#00ff00", "#00ffff", "#0000ff", "#ff00ff", "#ff0000"].map((c, i, all) => ({
@@ -73,12 +83,19 @@ export interface ColorPickerFromImageProps {
   height: number;
   /** Turns the path into pixels; the browser's decoder by default. */
   load?: typeof loadPixels;
+  /** What a screen reader calls it; "Color" by default. */
+  label?: string;
   testId?: string;
 }
 
 /**
  * A packaged colour picture with a ring marker; the pixel under the marker is reported when the finger
  * lifts. Until the picture is loaded (or when it cannot be), touches move nothing and report nothing.
+ *
+ * The keys move the marker too: the arrows a hundredth of the picture their way, Page Up and Page Down ten
+ * of those up or down, Home and End to the left and right edges, from where the marker stands (the middle
+ * before any pick). Each press that moves it is what a tap on its new place is: the pick begins, its colour
+ * is reported, and the pick ends. A screen reader hears a slider whose value is the colour picked.
  */
 export function ColorPickerFromImage(props: ColorPickerFromImageProps) {
   const [loaded, setLoaded] = useState<{ image: CanvasImageSource; pixels: PremultipliedPixels } | null>(null);
@@ -111,6 +128,32 @@ export function ColorPickerFromImage(props: ColorPickerFromImageProps) {
     pick.current = at;
     setMarker({ x: at.x + drawn.left, y: at.y + drawn.top });
   };
+  const report = (at: Point) => {
+    if (!drawn || !loaded) return;
+    props.onColorPicked(pixelAtPick(loaded.pixels, at, drawn), at);
+    props.onPickEnd?.();
+  };
+  const corner = { x: drawn?.width ?? 0, y: drawn?.height ?? 0 };
+  const keys = usePointKeys(
+    {
+      value: pick.current ?? { x: corner.x / 2, y: corner.y / 2 },
+      min: { x: 0, y: 0 },
+      max: corner,
+      step: hundredthOf({ x: 0, y: 0 }, corner),
+      enabled: drawn !== null && loaded !== null,
+      move: (at) => {
+        if (!drawn) return;
+        move({ x: at.x + drawn.left, y: at.y + drawn.top });
+        props.onPickStart?.();
+        report(pick.current ?? at);
+      },
+    },
+    {
+      label: props.label ?? S.color,
+      valueText:
+        loaded && drawn && pick.current ? hexWithoutAlpha(pixelAtPick(loaded.pixels, pick.current, drawn)) : "",
+    },
+  );
   const gesture = usePan({
     down: (p) => {
       if (!drawn) return;
@@ -119,17 +162,17 @@ export function ColorPickerFromImage(props: ColorPickerFromImageProps) {
     },
     move,
     up: () => {
-      if (!drawn || !loaded || !pick.current) return;
-      props.onColorPicked(pixelAtPick(loaded.pixels, pick.current, drawn), pick.current);
-      props.onPickEnd?.();
+      if (pick.current) report(pick.current);
     },
   });
   const r = props.markerRadius;
   return (
     <div
       data-testid={props.testId}
+      className="zn-picture-picker"
       data-loaded={loaded !== null}
       style={{ position: "relative", width: props.width, height: props.height, touchAction: "none", maxWidth: "100%" }}
+      {...keys}
       {...gesture}
     >
       <canvas ref={canvas} width={props.width} height={props.height} style={{ display: "block" }} />

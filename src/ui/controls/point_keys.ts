@@ -62,7 +62,7 @@ export const hundredthOf = (min: Point, max: Point): Point => ({
 /**
  * The role, name and keys of a picked point, to spread on the element that takes its touches. A screen
  * reader hears it as a slider whose value is the colour picked (`valueText`), its number the point's place
- * across the area in percent.
+ * across the area in percent; with no value text yet (nothing picked) it is heard by that number alone.
  */
 export function usePointKeys(target: PointKeyTarget, aria: { label: string; valueText: string }) {
   const keys = useKeyRun<Point, PointKeyTarget>(target, (t) => new KeyRun(t, pointKeyTarget, samePoint));
@@ -73,7 +73,7 @@ export function usePointKeys(target: PointKeyTarget, aria: { label: string; valu
     "aria-valuemin": 0,
     "aria-valuemax": 100,
     "aria-valuenow": Math.round(100 * progressOf(target.value.x, target.min.x, target.max.x)),
-    "aria-valuetext": aria.valueText,
+    ...(aria.valueText ? { "aria-valuetext": aria.valueText } : {}),
     ...(target.enabled ? {} : { "aria-disabled": true as const }),
     ...keys,
   };

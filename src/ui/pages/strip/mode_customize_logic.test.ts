@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "../../../capability/config/families";
 import { type ChannelTest, setUpChannelTest } from "../../../channel/channel_testing";
@@ -55,5 +56,37 @@ describe("a custom mode made in another language", () => {
     });
     await e.start();
     expect([e.modeID, e.targetNum, await e.test(), toasts.length]).toEqual([null, 8, false, 1]);
+  });
+});
+
+describe("the editor's sliders", () => {
+  const strip = () => new UniversalDevice("Strip", "A4:C1:38:E2:00:31", "a0cb", 1, "Living Room", 1, 0, 0x31, "");
+
+  it("show what the mode holds after each change, as a view observing them sees it, and Test plays it", async () => {
+    const device = strip();
+    const mode = new CustomizeMode("Custom Gradient Mode 1", [], 90, 50, "Gradient");
+    const l = new ModeCustomizeLogic(device, mode, null, { toast: () => {} });
+    await l.start();
+    const seen: [number, string, number, string][] = [];
+    const stop = autorun(() => seen.push([l.brightness, l.brightnessLabel, l.speed, l.speedLabel]));
+    // a drag to 30 %, the speed's End key, then one step down from each
+    l.slide("brightness", 0.3);
+    l.slide("speed", 1);
+    l.slide("brightness", l.brightness / 100 - 0.01);
+    l.slide("speed", 0.004);
+    stop();
+    expect(seen).toEqual([
+      [90, "Brightness Adjust  90%", 50, "Dimming Speed Adjust  50%"],
+      [30, "Brightness Adjust  30%", 50, "Dimming Speed Adjust  50%"],
+      [30, "Brightness Adjust  30%", 100, "Dimming Speed Adjust 100%"],
+      [29, "Brightness Adjust  29%", 100, "Dimming Speed Adjust 100%"],
+      [29, "Brightness Adjust  29%", 1, "Dimming Speed Adjust   1%"],
+    ]);
+    // the record the list stores holds the same, and so does the strip's state
+    expect([mode.brightness, mode.speed]).toEqual([29, 1]);
+    expect([device.getKeyValue("brightness"), device.getKeyValue("speed")]).toEqual([29, 1]);
+    expect(await l.test()).toBe(true);
+    const [call] = t.platform.channel.callsTo("magicGradientMode");
+    expect([call!.args!.lum, call!.args!.speed]).toEqual([29, 1]);
   });
 });

@@ -56,6 +56,12 @@ export class ModeCustomizeLogic {
   dialogColour = START_COLOUR;
   /** the mode number it plays as: undefined until known, null when it has none */
   modeID: number | null | undefined;
+  /**
+   * The record's brightness and speed as the sliders and labels show them. The record is a plain object that
+   * the list owns, so its own fields tell no one when they change; these follow every change written into it.
+   */
+  brightness: number;
+  speed: number;
   readonly vm: FireWorksLightModeViewModel;
 
   constructor(
@@ -68,6 +74,8 @@ export class ModeCustomizeLogic {
     this.colours = mode.colors.length > 0 ? mode.colors.map((c) => c >>> 0) : [START_COLOUR];
     const byCategory = category ? modeNumberOfCategory(category) : undefined;
     this.modeID = byCategory !== undefined ? byCategory : undefined;
+    this.brightness = mode.brightness;
+    this.speed = mode.speed;
     makeAutoObservable<this, "services">(this, { device: false, mode: false, vm: false, services: false });
   }
 
@@ -102,20 +110,12 @@ export class ModeCustomizeLogic {
     this.colours.pop();
   }
 
-  get brightness(): number {
-    return this.mode.brightness;
-  }
-
-  get speed(): number {
-    return this.mode.speed;
-  }
-
   get brightnessLabel(): string {
-    return S.brightnessAdjustPercent(String(Math.min(100, Math.max(1, this.mode.brightness))).padStart(3));
+    return S.brightnessAdjustPercent(String(Math.min(100, Math.max(1, this.brightness))).padStart(3));
   }
 
   get speedLabel(): string {
-    return S.dimmingSpeedAdjustPercent(String(Math.min(100, Math.max(1, this.mode.speed))).padStart(3));
+    return S.dimmingSpeedAdjustPercent(String(Math.min(100, Math.max(1, this.speed))).padStart(3));
   }
 
   /** A slider at v (0.01..1): the record takes the per cent, never below 1, and the strip's state too. */
@@ -123,9 +123,11 @@ export class ModeCustomizeLogic {
     const value = Math.min(100, Math.max(1, Math.round(v * 100)));
     if (which === "brightness") {
       this.mode.brightness = value;
+      this.brightness = value;
       this.device.callMethod("setBrightness", [value]);
     } else {
       this.mode.speed = value;
+      this.speed = value;
       this.device.callMethod("setSpeed", [value]);
     }
   }
