@@ -146,14 +146,35 @@ describe("a key held down", () => {
     expect(pressed).toEqual(["C", "B"]);
   });
 
-  it("types as often as it repeats in a text field, and a held Space scrolls where no control has the focus", async () => {
-    render(<input aria-label="name" />);
+  it("types as often as it repeats in a text field it went down in, and a held Space scrolls where no control has the focus", async () => {
+    function Rename() {
+      const [open, setOpen] = useState(false);
+      const field = useRef<HTMLInputElement>(null);
+      useEffect(() => field.current?.focus(), [open]);
+      return (
+        <>
+          <button type="button" data-testid="opener" {...useLongPress({ onLongPressStart: () => setOpen(true) })}>
+            hold
+          </button>
+          {open ? <input aria-label="name" ref={field} /> : null}
+        </>
+      );
+    }
+    render(<Rename />);
+    screen.getByTestId("opener").focus();
+    const keys = keyboard();
+    // held on the control, Space opens the field; what is left of the hold types nothing into it
+    await keys("{ >25/}");
     const field = screen.getByLabelText<HTMLInputElement>("name");
-    field.focus();
-    await keyboard()("{ >3/}{a>3/}");
+    expect([document.activeElement === field, field.value]).toEqual([true, ""]);
+    await keys("{ >3/}{a>3/}");
     expect(field.value).toBe("   aaa");
-    const held = new KeyboardEvent("keydown", { key: " ", repeat: true, bubbles: true, cancelable: true });
-    document.body.dispatchEvent(held);
-    expect(held.defaultPrevented).toBe(false);
+    field.blur();
+    const space = (repeat: boolean) => {
+      const e = new KeyboardEvent("keydown", { key: " ", repeat, bubbles: true, cancelable: true });
+      document.body.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect([space(false), space(true), space(true)]).toEqual([false, false, false]);
   });
 });

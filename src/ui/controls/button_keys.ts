@@ -113,10 +113,11 @@ function pressedBy(el: EventTarget | null, key: "Enter" | " "): boolean {
  * A key held down is one press, on whatever control the focus is on meanwhile: a keyboard repeats a held
  * key (the first repeat after about half a second, then every 33 ms), and a press that opens something and
  * moves the focus onto its first button would otherwise press that button with its next repeat (Enter) or
- * with its release (Space), as a native button answers both. So Enter's and Space's repeats press no control,
- * and their release presses none that their press did not start on: such events are taken before any
- * element sees them, the native activation with them. Typing is left alone (Space in a text field, Enter in
- * a text area), and so is a held Space scrolling the page where no control has the focus.
+ * with its release (Space), as a native button answers both. So Enter's and Space's repeats press no control
+ * and reach nothing but the element their press went down on, and their release presses no control that
+ * their press did not start on: such events are taken before any element sees them, the native activation
+ * with them. A held key's typing is left alone where it started (Space in a text field, Enter in a text
+ * area), and so is a held Space scrolling the page where no control has the focus.
  * Installed once on the document by the app's root; gives the uninstall.
  */
 export function guardHeldKeys(doc: Document): () => void {
@@ -130,7 +131,7 @@ export function guardHeldKeys(doc: Document): () => void {
     const key = keyOf(e);
     if (key === null) return;
     if (!e.repeat) downOn.set(key, e.target);
-    else if (pressedBy(e.target, key)) take(e);
+    else if (downOn.get(key) !== e.target || pressedBy(e.target, key)) take(e);
   };
   const up = (e: KeyboardEvent) => {
     const key = keyOf(e);
