@@ -94,10 +94,9 @@ export function holdKeys(
   };
 }
 
-/** The roles whose element Enter or Space presses, as they press a button. */
+/** The elements, and the roles, that Enter or Space presses as it presses a button. */
 const PRESSED_BY_KEYS =
-  "button,a[href],summary,select,[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab]," +
-  "[role=menuitem],[role=menuitemcheckbox],[role=menuitemradio],[role=option],[role=link]";
+  "button,a[href],summary,select,[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=menuitem],[role=option]";
 
 /** The kinds of `<input>` that Space presses rather than types into. */
 const PRESSED_INPUTS = new Set(["button", "submit", "reset", "checkbox", "radio", "image", "file", "color"]);
