@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { type LibraryCall, libraryCalls, longPress, sharedBrowser, storedKeyValue } from "./browser";
+import { holdKey, type LibraryCall, libraryCalls, longPress, sharedBrowser, storedKeyValue } from "./browser";
 
 // The aquarium light page on the simulated home at 320 px, as a new user meets it: a five-channel lamp with
 // a clock and a white lamp without, asked for by type code, and the aquarium group both join. Checked
@@ -317,6 +317,54 @@ describe("the aquarium light page on the simulated home", () => {
       .poll(async () => (await callsOf(page, "setAquariumLightCustomScene")).at(-1))
       .toEqual({ devAddr: FIVE, ctrlFlag: 0, mode: 128, enable: 0, B: 0, R: 0, G: 0, W: 0, Y: 0, L: 0 });
     await expect.poll(async () => (await storedScenes(page)).some((s) => s.modeId === 128)).toBe(false);
+    await page.context().close();
+  });
+
+  it("a key held on a preset colour or a scene is one long press: what it opens takes neither its repeats nor its release", async () => {
+    const page = await open();
+    await openCard(page, "device", "Aquarium light 74cb");
+    const root = visible(page);
+    const presets = root.getByTestId("aqua-preset");
+    const count = await presets.count();
+    const ask = page.getByTestId("aqua-delete-preset");
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+    for (const key of ["Enter", " "]) {
+      await presets.first().focus();
+      await holdKey(page, key, 900);
+      await ask.waitFor();
+      await page.waitForTimeout(300);
+      expect([await ask.count(), await focused(), await presets.count()], key).toEqual([
+        1,
+        "aqua-delete-cancel",
+        count,
+      ]);
+      // a press of its own answers it: Cancel keeps the colour, OK deletes it
+      if (key === "Enter") await page.keyboard.press(key);
+      else {
+        await page.keyboard.press("Tab");
+        expect(await focused()).toBe("aqua-delete-yes");
+        await page.keyboard.press(key);
+      }
+      await expect.poll(() => ask.count()).toBe(0);
+      expect(await presets.count(), key).toBe(key === "Enter" ? count : count - 1);
+    }
+
+    // a scene held: its editor opens, and the key neither runs the scene nor presses a control of the editor
+    await root.getByTestId("aqua-tab-scene").click();
+    const scenes = () => storedKeyValue(page, FIVE).then((kv) => JSON.stringify(kv.rgbAquariumScenes ?? null));
+    const before = await scenes();
+    const from = (await libraryCalls(page)).length;
+    const editor = page.locator("[data-route]:not([hidden])").getByTestId("aquarium-scene-edit");
+    for (const key of ["Enter", " "]) {
+      await root.getByTestId("aqua-scene").nth(3).focus();
+      await holdKey(page, key, 900);
+      await editor.waitFor();
+      await page.waitForTimeout(300);
+      const sent = (await libraryCalls(page)).slice(from).map((c) => c.method);
+      expect([await editor.count(), sent, await scenes()], key).toEqual([1, [], before]);
+      await page.goBack();
+      await expect.poll(() => editor.count()).toBe(0);
+    }
     await page.context().close();
   });
 

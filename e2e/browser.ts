@@ -234,6 +234,28 @@ export async function longPress(page: Page, target: Locator, ms = 800): Promise<
   await page.mouse.up();
 }
 
+/** When a keyboard repeats a held key: the first repeat after this long, then one every `KEY_REPEAT_MS`. */
+export const KEY_REPEAT_DELAY_MS = 500;
+export const KEY_REPEAT_MS = 33;
+
+/**
+ * Holds `key` down for `ms` on whatever has the focus, as a keyboard sends it: one keydown, its first repeat
+ * (a keydown with `repeat` set, which Chromium answers as a held key: a native button clicks again on
+ * Enter's) after half a second, then one every 33 ms, each to the element that has the focus by then; then
+ * lets it go.
+ */
+export async function holdKey(page: Page, key: string, ms: number): Promise<void> {
+  await page.keyboard.down(key);
+  const start = Date.now();
+  await page.waitForTimeout(KEY_REPEAT_DELAY_MS);
+  while (Date.now() - start < ms) {
+    // Playwright sends a key already down as its repeat
+    await page.keyboard.down(key);
+    await page.waitForTimeout(KEY_REPEAT_MS);
+  }
+  await page.keyboard.up(key);
+}
+
 /** The roles a screen reader announces by their name: each needs one. */
 const NAMED_ROLES = new Set([
   "button",

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   callsSince,
   deviceCard,
+  holdKey,
   libraryCalls,
   openFromHome,
   openHome,
@@ -105,7 +106,8 @@ describe("keys on the simulated home", () => {
     await openHome(page, "devices=2&types=00dd");
     await openFromHome(page, "Standing desk 00dd", "standing-desk-page");
     const desk = async () =>
-      ((await simDeviceState(page, 0x0e01)) as { desk: { height: number; motion: string } }).desk;
+      ((await simDeviceState(page, 0x0e01)) as { desk: { height: number; motion: string; stand: number; sit: number } })
+        .desk;
 
     // Tab from the page's title walks every control by its name
     const names: string[] = [];
@@ -149,15 +151,34 @@ describe("keys on the simulated home", () => {
     await expect.poll(async () => (await storedKeyValue(page, 0x0e01)).height).toBe(shown);
     await expect.poll(async () => (await desk()).height).toBe(shown);
 
-    // Space held on Stand Mode is a long press: its save bubble opens
-    const stand = page.getByTestId("desk-func_stand");
-    await stand.focus();
-    await page.keyboard.down(" ");
-    await page.getByTestId("desk-save-bubble").waitFor();
-    await page.keyboard.up(" ");
-    expect(await page.getByTestId("desk-save-bubble").count()).toBe(1);
-    // the page did not scroll under the Space
-    expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+    // Enter or Space held on Stand Mode or Sit Mode, as a keyboard sends it, is a long press: its save bubble
+    // opens with the focus on its Save, which neither the key's repeats nor its release press; the stored
+    // position stays until Save is pressed on purpose
+    const stored = () => storedKeyValue(page, 0x0e01);
+    const before = await stored();
+    const bubble = page.getByTestId("desk-save-bubble");
+    for (const [key, item, position] of [
+      ["Enter", "desk-func_stand", "standHeight"],
+      [" ", "desk-func_sit", "sitHeight"],
+    ] as const) {
+      const from = (await libraryCalls(page)).length;
+      await page.getByTestId(item).focus();
+      await holdKey(page, key, 900);
+      await bubble.waitFor();
+      await expect.poll(() => bubble.evaluate((b) => b === document.activeElement), { message: key }).toBe(true);
+      await page.waitForTimeout(300);
+      expect([
+        await bubble.count(),
+        (await stored())[position],
+        await callsSince(page, from, "singleControlGetProps"),
+      ]).toEqual([1, before[position], []]);
+      // the page did not scroll under the Space
+      expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+      await page.keyboard.press(key);
+      await expect.poll(async () => (await stored())[position], { message: key }).toBe(shown);
+      expect(await bubble.count()).toBe(0);
+    }
+    expect([(await desk()).height, (await desk()).stand, (await desk()).sit]).toEqual([shown, shown, shown]);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { libraryCalls, openApp, sharedBrowser, storedKeyValue } from "./browser";
+import { holdKey, libraryCalls, openApp, sharedBrowser, storedKeyValue } from "./browser";
 
 // The music-rhythm view and the daily-rhythm page on the simulated home, opened from the home screen as a
 // user would, with Chromium's fake microphone.
@@ -160,6 +160,44 @@ describe("the rhythm pages on the simulated home", () => {
       return nodes?.find((n) => n.nodeType === "sunrise")?.minutes;
     };
     await expect.poll(storedSunrise).toBe(after);
+    await page.context().close();
+  });
+
+  it("the location button by keys: a press switches the phone's position, a held key picks a place on the map", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=1&types=c0aa");
+    const address = 0x0e01;
+    await openCard(page, "Pastel lamp c0aa");
+    await visible(page, "PastelLightCtrl").getByTestId("pastel-tab-moreFunctions").click();
+    await page.getByTestId("pastel-more-functions").getByText("Rhythm", { exact: true }).click();
+    const rhythm = visible(page, "RhythmPageNewUI");
+    await rhythm.getByTestId("rhythm-page").waitFor();
+    await page.getByTestId("guide-exit").click();
+    await expect.poll(() => page.getByTestId("circadian-guide").count()).toBe(0);
+    const location = rhythm.getByTestId("rhythm-location");
+    const stored = async () => {
+      const kv = await storedKeyValue(page, address);
+      return { useLocation: kv.useLocation, place: kv.LatLng ?? null };
+    };
+
+    // Enter pressed and let go is a tap: the phone's position is switched off, and stored so
+    await location.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => location.getAttribute("data-on")).toBeNull();
+    await expect.poll(stored).toEqual({ useLocation: false, place: null });
+
+    // Space held is the long press: the map opens, the position stays off, and the place picked is stored
+    await holdKey(page, " ", 900);
+    const map = page.getByTestId("map-picker-page");
+    await map.getByTestId("map-view").waitFor();
+    expect(await stored()).toEqual({ useLocation: false, place: null });
+    const box = (await map.getByTestId("map-view").boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await map.getByTestId("map-confirm").click();
+    await expect.poll(() => map.count()).toBe(0);
+    await expect
+      .poll(async () => (await stored()).place)
+      .toEqual({ coordinates: [expect.any(Number), expect.any(Number)] });
+    expect([(await stored()).useLocation, await location.getAttribute("data-on")]).toEqual([false, null]);
     await page.context().close();
   });
 });

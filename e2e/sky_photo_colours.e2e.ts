@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { sharedBrowser, storedKeyValue } from "./browser";
+import { holdKey, sharedBrowser, storedKeyValue } from "./browser";
 import { type Rgb, writeColourBandsVideo } from "./fixtures/colour_bands_video";
 import { phoneOnHome, tapDeviceCard } from "./switch_pages";
 
@@ -54,6 +54,45 @@ describe("photo colours of the sky panel on the simulated home", () => {
     await expect.poll(() => page.getByTestId("toast").last().textContent()).toBe("Successfully set");
     await expect.poll(() => list.getByTestId("photo-card-2").getAttribute("data-current")).toBe("true");
     await expect.poll(() => storedPhotos(page)).toEqual([2, ["Picture0", "Sunset"]]);
+    await close();
+  });
+
+  it("a card by keys: a press asks to apply it, a held key renames it, and what is left of the hold types nothing", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=c0cb:photo");
+    const list = await openList(page);
+    const card = list.getByTestId("photo-card-2");
+    const rename = page.getByTestId("rename");
+    const field = rename.getByRole("textbox");
+
+    // Enter pressed and let go is a tap: the question whether to apply it
+    await card.focus();
+    await page.keyboard.press("Enter");
+    await page.getByText("Do you want to apply this photo?").waitFor();
+    await page.getByTestId("dialog-cancel").click();
+    await expect.poll(() => page.getByTestId("dialog-cancel").count()).toBe(0);
+    expect(await rename.count()).toBe(0);
+
+    for (const [key, name] of [
+      ["Enter", "Dusk"],
+      [" ", "Dawn"],
+    ] as const) {
+      await card.focus();
+      await holdKey(page, key, 900);
+      await field.waitFor();
+      await page.waitForTimeout(300);
+      // the rename waits on its field, focused and holding the name as it was, which is still the stored one
+      const was = key === "Enter" ? "Sunset" : "Dusk";
+      expect([await rename.count(), await field.inputValue(), (await storedPhotos(page))[1]], key).toEqual([
+        1,
+        was,
+        ["Picture0", was],
+      ]);
+      expect(await field.evaluate((f) => f === document.activeElement)).toBe(true);
+      await field.fill(name);
+      await rename.getByTestId("dialog-confirm").click();
+      await expect.poll(async () => (await storedPhotos(page))[1], { message: key }).toEqual(["Picture0", name]);
+      await expect.poll(() => card.textContent()).toContain(name);
+    }
     await close();
   });
 });

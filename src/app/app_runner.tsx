@@ -8,6 +8,7 @@ import type { CrashReportService } from "../services/crash_report_service";
 import { startLocale } from "../services/locale/start_locale";
 import { applyAppLocale } from "../state/app_locale";
 import { appValues } from "../state/app_values";
+import { guardHeldKeys } from "../ui/controls/button_keys";
 import { languageTag } from "../ui/controls/countdown_timer_picker";
 import { type AppRoutes, appNavigator, overlays, screenUnits } from "../ui/nav/app_nav";
 import { NavHost, type PageTable } from "../ui/nav/nav_host";
@@ -113,6 +114,8 @@ export function AppRoot({
   pageTable?: PageTable<AppRoutes>;
 }) {
   useTitle();
+  // a key held down is one press, wherever the focus goes while it is held
+  useEffect(() => guardHeldKeys(document), []);
   const [failures] = useState(() => new PageFailures(navigator, report));
   return (
     <PhoneFrame>

@@ -57,6 +57,97 @@ function buttonKeys(act: (() => void) | undefined): {
 }
 
 /**
+ * The keys of a control that a finger can hold, fed to the same press as the finger: Enter or Space going
+ * down is the finger's touch, held past the long press it is the finger's hold, and coming up it is the
+ * finger's lift. The focus leaving the control meanwhile cancels the press, as a finger sliding off does.
+ * `held` keeps the key that is down, for the element's other handlers.
+ */
+export function holdKeys(
+  held: { current: string | null },
+  press: { down(): void; up(): void; cancel(): void },
+): {
+  onKeyDown: (e: ReactKeyboardEvent) => void;
+  onKeyUp: (e: ReactKeyboardEvent) => void;
+  onBlur: () => void;
+} {
+  return {
+    onKeyDown(e) {
+      const key = pressKey(e);
+      if (key === null || e.target !== e.currentTarget) return;
+      // also a native button's own activation, so that its click does not press it a second time
+      e.preventDefault();
+      if (e.repeat || held.current !== null) return;
+      held.current = key;
+      press.down();
+    },
+    onKeyUp(e) {
+      if (held.current === null || e.key !== held.current) return;
+      e.preventDefault();
+      held.current = null;
+      press.up();
+    },
+    onBlur() {
+      if (held.current === null) return;
+      held.current = null;
+      press.cancel();
+    },
+  };
+}
+
+/** The elements, and the roles, that Enter or Space presses as it presses a button. */
+const PRESSED_BY_KEYS =
+  "button,a[href],summary,select,[role=button],[role=switch],[role=checkbox],[role=radio],[role=tab],[role=menuitem],[role=option]";
+
+/** The kinds of `<input>` that Space presses rather than types into. */
+const PRESSED_INPUTS = new Set(["button", "submit", "reset", "checkbox", "radio", "image", "file", "color"]);
+
+/** Whether Enter or Space presses `el`, rather than typing into it (a text field) or doing nothing there. */
+function pressedBy(el: EventTarget | null, key: "Enter" | " "): boolean {
+  if (!(el instanceof Element) || (el as HTMLElement).isContentEditable || el.tagName === "TEXTAREA") return false;
+  if (el.tagName === "INPUT") return PRESSED_INPUTS.has((el as HTMLInputElement).type) || key === "Enter";
+  return el.matches(PRESSED_BY_KEYS);
+}
+
+/**
+ * A key held down is one press, on whatever control the focus is on meanwhile: a keyboard repeats a held
+ * key (the first repeat after about half a second, then every 33 ms), and a press that opens something and
+ * moves the focus onto its first button would otherwise press that button with its next repeat (Enter) or
+ * with its release (Space), as a native button answers both. So Enter's and Space's repeats press no control
+ * and reach nothing but the element their press went down on, and their release presses no control that
+ * their press did not start on: such events are taken before any element sees them, the native activation
+ * with them. A held key's typing is left alone where it started (Space in a text field, Enter in a text
+ * area), and so is a held Space scrolling the page where no control has the focus.
+ * Installed once on the document by the app's root; gives the uninstall.
+ */
+export function guardHeldKeys(doc: Document): () => void {
+  const downOn = new Map<string, EventTarget | null>();
+  const take = (e: KeyboardEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const keyOf = (e: KeyboardEvent) => (e.key === "Enter" || e.key === " " ? e.key : null);
+  const down = (e: KeyboardEvent) => {
+    const key = keyOf(e);
+    if (key === null) return;
+    if (!e.repeat) downOn.set(key, e.target);
+    else if (downOn.get(key) !== e.target || pressedBy(e.target, key)) take(e);
+  };
+  const up = (e: KeyboardEvent) => {
+    const key = keyOf(e);
+    if (key === null) return;
+    const from = downOn.get(key);
+    downOn.delete(key);
+    if (from !== e.target && pressedBy(e.target, key)) take(e);
+  };
+  doc.addEventListener("keydown", down, true);
+  doc.addEventListener("keyup", up, true);
+  return () => {
+    doc.removeEventListener("keydown", down, true);
+    doc.removeEventListener("keyup", up, true);
+  };
+}
+
+/**
  * Clicks and keys of an element that takes the button role and holds controls of its own (a card with its
  * ON/OFF pill, a row with its help mark): a tap, a click from a screen reader, Enter and Space act; a click
  * or key from a control inside it does not.

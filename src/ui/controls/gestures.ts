@@ -1,12 +1,6 @@
-import {
-  type KeyboardEvent as ReactKeyboardEvent,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useRef,
-} from "react";
+import { type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, useEffect, useRef } from "react";
 import { type ClockPort, systemClock, type TimerHandle } from "../../platform/clock";
-import { pressKey } from "./button_keys";
+import { holdKeys } from "./button_keys";
 
 /** How long a finger must rest before a press counts as a long press (the platform's delay). */
 export const LONG_PRESS_DELAY_MS = 500;
@@ -271,43 +265,6 @@ export function useDragGesture(handlers: DragHandlers, axis: "horizontal" | "any
     up: (x) => t.up(x),
     cancel: () => t.cancel(),
   });
-}
-
-/**
- * The keys of a control that a finger can hold, fed to the same press as the finger: Enter or Space going
- * down is the finger's touch, held past the long press it is the finger's hold, and coming up it is the
- * finger's lift. The focus leaving the control meanwhile cancels the press, as a finger sliding off does.
- */
-function holdKeys(
-  held: { current: string | null },
-  press: { down(): void; up(): void; cancel(): void },
-): {
-  onKeyDown: (e: ReactKeyboardEvent) => void;
-  onKeyUp: (e: ReactKeyboardEvent) => void;
-  onBlur: () => void;
-} {
-  return {
-    onKeyDown(e) {
-      const key = pressKey(e);
-      if (key === null || e.target !== e.currentTarget) return;
-      // also a native button's own activation, so that its click does not press it a second time
-      e.preventDefault();
-      if (e.repeat || held.current !== null) return;
-      held.current = key;
-      press.down();
-    },
-    onKeyUp(e) {
-      if (held.current === null || e.key !== held.current) return;
-      e.preventDefault();
-      held.current = null;
-      press.up();
-    },
-    onBlur() {
-      if (held.current === null) return;
-      held.current = null;
-      press.cancel();
-    },
-  };
 }
 
 /**

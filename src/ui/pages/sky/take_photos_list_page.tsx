@@ -87,9 +87,11 @@ const Card = observer(function Card({ l, r, width }: { l: TakePhotosListLogic; r
     });
     if (yes) await l.remove(r.id);
   };
+  // the rename has no other way in: a held key opens it, as a held finger does
   const press = useTapAndLongPress(
     () => void apply(),
     () => void rename(),
+    { heldKeys: true },
   );
   const current = r.id === l.currentId;
   return (

@@ -117,9 +117,11 @@ function CircadianGuide({ pictures, close }: { pictures: readonly string[]; clos
 }
 
 const SwitchRow = observer(function SwitchRow({ l }: { l: Logic }) {
+  // the map's place has no other way in: a held key picks it, as a held finger does
   const press = useTapAndLongPress(
     () => void l.toggleLocation(),
     () => void l.pickPlace(),
+    { heldKeys: true },
   );
   return (
     <div className="zn-rhythm-switches" data-testid="rhythm-switches">
