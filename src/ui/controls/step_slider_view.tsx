@@ -86,7 +86,8 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
   const [barBox, barWidth] = useMeasuredWidth<HTMLDivElement>();
   const callbacks = { onChanged: p.onChanged, onChangeEnd: p.onChangeEnd };
   const dragTo = (f: number) => reportBarChange(stepBarValue(f, p.rules), callbacks);
-  // The keys move the bar as a drag does, by what a tap on an icon moves.
+  // The keys move the bar as a drag does, by what a tap on an icon moves, from the value in the whole
+  // units a screen reader is told (1 %, 1 K), which a drag leaves anywhere between.
   const [lo, hi] = p.valueRange;
   const keys = useSliderKeys(
     {
@@ -94,6 +95,7 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
       min: p.rules.barFloor,
       max: 1,
       step: p.rules.tapStep,
+      grid: hi > lo && Number.isInteger(hi - lo) ? hi - lo : undefined,
       enabled: true,
       move: dragTo,
     },

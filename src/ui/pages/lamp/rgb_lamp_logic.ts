@@ -161,9 +161,20 @@ export class RgbLampLogic {
     this.store(c);
   }
 
-  /** The settled slider value goes out even when it was too close to the stored one to be stored. */
+  /**
+   * The settled slider value goes out even when it was too close to the stored one to be stored. One that
+   * the label shows as another whole per cent is stored too (a key's step of 1 %, which the moves above
+   * leave out): what the page shows, and sends with its next colour, is then what went out.
+   */
   sendBrightness(value: number): void {
     const b = Math.min(1, Math.max(0.01, value));
+    const c = this.colorama;
+    const shown = colourStatePercent(c);
+    c.brightness = b;
+    if (colourStatePercent(c) !== shown) {
+      this.lastBrightness = b;
+      this.store(c);
+    }
     this.lightUp();
     if (this.rgbIsAuxiliary) {
       const level = vxBrightnessStep(b, new CtLightVersionField(this.device.version).miniBrightness);
