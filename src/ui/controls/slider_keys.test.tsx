@@ -645,17 +645,45 @@ describe("keys and a finger on the same slider", () => {
     expect(calls).toEqual([]);
   });
 
-  it("a label that rounds down: the bar says what the label says, and an arrow moves that by 1 %", () => {
-    vi.useFakeTimers();
-    const calls: string[] = [];
-    render(
-      <MSlider value={0.806} shownValue={0.8} onChanged={(v) => calls.push(`change ${v}`)} onChangeEnd={() => {}} />,
-    );
-    const bar = screen.getByRole("slider");
-    expect(bar.getAttribute("aria-valuenow")).toBe("80");
-    press(bar, "ArrowRight");
-    expect(calls).toEqual(["change 0.81"]);
-  });
+  it.each([
+    [
+      "the lamp pages' bar",
+      (c: string[]) => (
+        <MSlider value={0.806} shownValue={0.8} onChanged={(v) => c.push(`change ${v}`)} onChangeEnd={() => {}} />
+      ),
+    ],
+    [
+      "the step slider (the panel's backlight)",
+      (c: string[]) => (
+        <QVSlider
+          value={0.806}
+          shownValue={0.8}
+          tapStep={1}
+          longPressStep={1}
+          divisions={100}
+          minOnePercent
+          showIcons={false}
+          iconsEnabled={false}
+          leftIcon=""
+          rightIcon=""
+          progressColor={0}
+          onChanged={(v) => c.push(`change ${v}`)}
+          onChangeEnd={() => {}}
+        />
+      ),
+    ],
+  ])(
+    "a label that cuts the level down, on %s: the bar says what the label says, and an arrow moves that by 1 %",
+    (_name, make) => {
+      vi.useFakeTimers();
+      const calls: string[] = [];
+      render(make(calls));
+      const bar = screen.getByRole("slider");
+      expect(bar.getAttribute("aria-valuenow")).toBe("80");
+      press(bar, "ArrowRight");
+      expect(calls).toEqual(["change 0.81"]);
+    },
+  );
 
   it("the toolkit gear bar: a tap just after a key is taken, and so is the next key", () => {
     vi.useFakeTimers();

@@ -66,6 +66,8 @@ export function LongPressIconWithNoIconColor(props: Omit<LongPressIconProps, "si
 
 interface StepRowProps {
   value: number;
+  /** The fraction as the owner's label shows it, for a screen reader and the keys (`value` when none). */
+  shownValue?: number | undefined;
   rules: StepRules;
   iconsEnabled: boolean;
   icons: readonly [string, string] | null;
@@ -91,7 +93,7 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
   const [lo, hi] = p.valueRange;
   const keys = useSliderKeys(
     {
-      value: p.value,
+      value: p.shownValue ?? p.value,
       min: p.rules.barFloor,
       max: 1,
       step: p.rules.tapStep,
@@ -143,6 +145,11 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
 
 export interface QVSliderProps {
   value: number;
+  /**
+   * The fraction as the owner's label shows it, where that is not `value` rounded to a whole unit (a label
+   * that cuts it down): a screen reader is told it, and the keys move from it.
+   */
+  shownValue?: number | undefined;
   /** Bar height (38 width units when none). */
   height?: number | undefined;
   /**
@@ -183,6 +190,7 @@ export const QVSlider = observer(function QVSlider(p: QVSliderProps) {
     <StepRow
       testId={p.testId}
       value={p.value}
+      shownValue={p.shownValue}
       rules={stepRules(p)}
       iconsEnabled={p.iconsEnabled}
       icons={p.showIcons ? [p.leftIcon, p.rightIcon] : null}

@@ -114,8 +114,13 @@ export class SwitchPanelParaSettingLogic {
   }
 
   /** "Backlight" "Brightness" and the whole per cent. */
+  /** The backlight brightness as its label shows it, in whole per cent cut down. */
+  get brightnessPercent(): number {
+    return Math.trunc(this.brightness.value * 100 + 1e-9);
+  }
+
   get brightnessText(): string {
-    return `${joinFragments([S.backLight, S.brightness])} ${Math.trunc(this.brightness.value * 100 + 1e-9)}%`;
+    return `${joinFragments([S.backLight, S.brightness])} ${this.brightnessPercent}%`;
   }
 
   /** Sends a brightness still settling. */
