@@ -270,6 +270,31 @@ describe("sliders send what their keys change", () => {
     await context.close();
   });
 
+  it("the sky fan light: End at the top and Home at the floor send nothing more", async () => {
+    const { context, page } = await phone();
+    await openHome(page, "devices=0&types=cacb");
+    const root = await openFromHome(page, "Sky fan light cacb", "sky-fan-light-page");
+    await root.getByTestId("sky-tab-colorTemp").click();
+    await root.getByTestId("sky-power-on").click();
+    const slider = root.getByTestId("sky-brightness");
+    await slider.focus();
+    for (const [key, other] of [
+      ["End", "PageUp"],
+      ["Home", "PageDown"],
+    ] as const) {
+      const first = (await libraryCalls(page)).length;
+      await pressAlone(page, key);
+      expect((await sent(page, "setBrightnessWithK", first)).length).toBeGreaterThan(0);
+      const label = await root.getByTestId("sky-brightness-label").textContent();
+      const from = (await libraryCalls(page)).length;
+      for (const again of [key, other, key]) await page.keyboard.press(again);
+      await page.waitForTimeout(800);
+      expect(await sent(page, "setBrightnessWithK", from)).toEqual([]);
+      expect(await root.getByTestId("sky-brightness-label").textContent()).toBe(label);
+    }
+    await context.close();
+  });
+
   it("the curtain light: an arrow moves the colour temperature by the 50 K of its icons", async () => {
     const { context, page } = await phone();
     await openHome(page, "devices=0&types=31cb");
