@@ -590,6 +590,25 @@ function Owner(p: { start: number; calls: string[]; floor?: boolean }) {
   );
 }
 
+/** A page that keeps what its step slider reports and draws it. */
+function SteppedPage({ calls }: { calls: string[] }) {
+  const [value, setValue] = useState(0.4);
+  const report = (what: string) => (v: number) => {
+    calls.push(`${what} ${Math.round(v * 1000) / 1000}`);
+    setValue(v);
+  };
+  return (
+    <BrightnessSlider
+      testId="s"
+      value={value}
+      leftIcon="a"
+      rightIcon="b"
+      onChanged={report("change")}
+      onChangeEnd={report("end")}
+    />
+  );
+}
+
 describe("keys and a finger on the same slider", () => {
   const touch = (el: HTMLElement, x: number) => {
     fireEvent.pointerDown(el, { pointerId: 1, clientX: x, clientY: 10 });
@@ -684,6 +703,28 @@ describe("keys and a finger on the same slider", () => {
       expect(calls).toEqual(["change 0.81"]);
     },
   );
+
+  it("a step icon tapped between two keys: the second key goes on from the icon's step", () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    render(<SteppedPage calls={calls} />);
+    const bar = screen.getByRole("slider");
+    fireEvent.keyDown(bar, { key: "ArrowRight" });
+    fireEvent.keyUp(bar, { key: "ArrowRight" });
+    act(() => vi.advanceTimersByTime(200));
+    const down = screen.getByTestId("s-down");
+    for (const pointerId of [1, 2]) {
+      fireEvent.pointerDown(down, { pointerId, clientX: 5, clientY: 5 });
+      fireEvent.pointerUp(down, { pointerId, clientX: 5, clientY: 5 });
+    }
+    press(bar, "ArrowRight");
+    expect(calls.filter((c) => c.startsWith("change"))).toEqual([
+      "change 0.41",
+      "change 0.4",
+      "change 0.39",
+      "change 0.4",
+    ]);
+  });
 
   it("the toolkit gear bar: a tap just after a key is taken, and so is the next key", () => {
     vi.useFakeTimers();

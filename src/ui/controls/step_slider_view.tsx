@@ -120,6 +120,8 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
       data-testid={p.testId}
       data-value={p.value}
       style={{ display: "flex", alignItems: "center", width: "100%", direction: "ltr" }}
+      // a finger on a step icon, too, ends a run of keys: the next key goes on from the icon's step
+      onPointerDownCapture={keys.onPointerDownCapture}
     >
       {p.icons ? icon("down", p.icons[0]) : null}
       {fixWidthBox(5)}
