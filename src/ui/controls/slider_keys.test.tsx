@@ -704,27 +704,52 @@ describe("keys and a finger on the same slider", () => {
     },
   );
 
-  it("a step icon tapped between two keys: the second key goes on from the icon's step", () => {
-    vi.useFakeTimers();
-    const calls: string[] = [];
-    render(<SteppedPage calls={calls} />);
-    const bar = screen.getByRole("slider");
-    fireEvent.keyDown(bar, { key: "ArrowRight" });
-    fireEvent.keyUp(bar, { key: "ArrowRight" });
-    act(() => vi.advanceTimersByTime(200));
-    const down = screen.getByTestId("s-down");
-    for (const pointerId of [1, 2]) {
-      fireEvent.pointerDown(down, { pointerId, clientX: 5, clientY: 5 });
-      fireEvent.pointerUp(down, { pointerId, clientX: 5, clientY: 5 });
-    }
-    press(bar, "ArrowRight");
-    expect(calls.filter((c) => c.startsWith("change"))).toEqual([
-      "change 0.41",
-      "change 0.4",
-      "change 0.39",
-      "change 0.4",
-    ]);
-  });
+  it.each([
+    ["the step slider", (calls: string[]) => <SteppedPage calls={calls} />, [0.41, 0.4, 0.39, 0.4]],
+    [
+      "the segmented icon slider",
+      (calls: string[]) => (
+        <QVIconSlider
+          testId="s"
+          value={40}
+          min={0}
+          max={100}
+          step={1}
+          iconStep={1}
+          leftIcon="a"
+          rightIcon="b"
+          enabled
+          thumbRadius={10}
+          trackHeight={20}
+          horizontalInset={0}
+          inactiveColor={0}
+          activeColor={0}
+          onChanged={(v) => calls.push(`change ${v}`)}
+          onChangeEnd={() => {}}
+          label="Brightness"
+        />
+      ),
+      [41, 40, 39, 40],
+    ],
+  ] as const)(
+    "a step icon tapped between two keys on %s: the second key goes on from the icon's step",
+    (_name, make, steps) => {
+      vi.useFakeTimers();
+      const calls: string[] = [];
+      render(make(calls));
+      const bar = screen.getByRole("slider");
+      fireEvent.keyDown(bar, { key: "ArrowRight" });
+      fireEvent.keyUp(bar, { key: "ArrowRight" });
+      act(() => vi.advanceTimersByTime(200));
+      const down = screen.getByTestId("s-down");
+      for (const pointerId of [1, 2]) {
+        fireEvent.pointerDown(down, { pointerId, clientX: 5, clientY: 5 });
+        fireEvent.pointerUp(down, { pointerId, clientX: 5, clientY: 5 });
+      }
+      press(bar, "ArrowRight");
+      expect(calls.filter((c) => c.startsWith("change"))).toEqual(steps.map((v) => `change ${v}`));
+    },
+  );
 
   it("the toolkit gear bar: a tap just after a key is taken, and so is the next key", () => {
     vi.useFakeTimers();
