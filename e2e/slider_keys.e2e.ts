@@ -11,6 +11,7 @@ import {
   storedKeyValue,
   tabToSlider,
   tapAt,
+  touchPath,
 } from "./browser";
 
 // A level set without a finger, and by the step icons: on the simulated home at 320 px, a cool/warm lamp's
@@ -222,34 +223,38 @@ describe("sliders send what their keys change", () => {
     await context.close();
   });
 
-  it("the cool/warm lamp: its floor is 1 %, a key at an end sends nothing, and a key after a tap goes on from the tap", async () => {
+  it("the cool/warm lamp: its floor is 1 %, a key at an end sends nothing, and a key after a drag goes on from the drag", async () => {
     const { context, page } = await phone();
     await openHome(page, "devices=12");
     const root = await openFromHome(page, "Cool/warm lamp 8", "cw-lamp-page");
     const slider = root.getByRole("slider", { name: "Brightness" });
     const label = root.getByTestId("cw-brightness");
-    expect(await slider.getAttribute("aria-valuemin")).toBe("1");
     await tabToSlider(page, "Brightness");
     const start = await percentIn(label);
 
-    // an arrow, a tap at 27 % at once, an arrow at once: the second arrow goes on from the tap
+    // an arrow, a finger's drag to 27 % at once, an arrow at once: the second arrow goes on from the drag
     await page.keyboard.press("ArrowLeft");
     const tapFrom = (await libraryCalls(page)).length;
-    await tapAt(slider, 0.27, page);
+    const b = await boxOf(slider);
+    const y = b.y + b.height / 2;
+    await touchPath(await context.newCDPSession(page), [
+      { x: b.x + b.width * 0.6, y },
+      { x: b.x + b.width * 0.27, y },
+    ]);
     const tapped = await percentIn(label);
     expect(Math.abs(tapped - 27)).toBeLessThanOrEqual(1);
-    await slider.focus();
     await page.keyboard.press("ArrowRight");
     await page.waitForTimeout(800);
     expect(start).not.toBe(tapped + 2);
     expect(await percentIn(label)).toBe(tapped + 1);
     // the touch ended the arrow's move (its level goes out, as at a finger's lift); the next arrow's level,
-    // which replaced the tap's within the sliders' rest, is the last sent, below the first arrow's
+    // which replaced the drag's within the sliders' rest, is the last sent, below the first arrow's
     const levels = (await sent(page, "setCtLightBrightness", tapFrom)).map((a) => Number(a.brightness));
     expect(levels.length).toBeGreaterThanOrEqual(2);
     expect(levels.at(-1)).toBeLessThan(levels[0]!);
 
     // End at the top and Home at the floor: the first press moves and sends, the next ones send nothing
+    expect(await slider.getAttribute("aria-valuemin")).toBe("1");
     for (const [key, end] of [
       ["End", 100],
       ["Home", 1],
