@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replyEvent } from "../../../channel/reply_events";
 import { DbHelper } from "../../../db/db_helper";
@@ -109,6 +110,8 @@ describe("brightness", () => {
   ])("from %s, a settled %s is shown as %s % and kept for the next colour", async (from, settled, shown) => {
     for (const three of [false, true]) {
       const { device, logic } = page({}, three);
+      // the page's view follows the colour state, as on the screen
+      const view = autorun(() => logic.colorama.brightness);
       logic.onBrightnessChanged(from);
       logic.onBrightnessChanged(settled);
       logic.sendBrightness(settled);
@@ -122,6 +125,7 @@ describe("brightness", () => {
       expect((device.callMethod("getColorama") as Colorama).brightness).toBe(kept);
       const byte = Math.trunc(130 + (Math.max(Math.round(100 * kept), 1) * 125) / 100);
       expect(t.sent()).toEqual([["setCtLightBrightness", expect.objectContaining({ brightness: byte })]]);
+      view();
     }
   });
 

@@ -9,7 +9,7 @@ import { Protocol } from "../../../kinds/enum/protocol";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { channelsOf, opaque } from "../../../model/argb";
 import type { RhythmTables } from "../../../model/interface/house_port";
-import type { Colorama } from "../../../model/light/colorama";
+import { Colorama } from "../../../model/light/colorama";
 import { type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
 
 /** What the colour pages need of the app: the lamp page services and the product-feature tables. */
@@ -168,10 +168,11 @@ export class RgbLampLogic {
    */
   sendBrightness(value: number): void {
     const b = Math.min(1, Math.max(0.01, value));
-    const c = this.colorama;
-    const shown = colourStatePercent(c);
-    c.brightness = b;
-    if (colourStatePercent(c) !== shown) {
+    const settled = new Colorama();
+    settled.brightness = b;
+    if (colourStatePercent(settled) !== this.brightnessPercent) {
+      const c = this.colorama;
+      c.brightness = b;
       this.lastBrightness = b;
       this.store(c);
     }
