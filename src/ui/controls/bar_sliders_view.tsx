@@ -60,6 +60,13 @@ export interface MSliderProps {
   valueText?: string | undefined;
   /** The owner refuses its reports just now (the lamp is off): a screen reader is told so. */
   disabled?: boolean | undefined;
+  /** The least fraction the owner takes (0.01 where it raises a lower one to 1 %); 0 when none. */
+  min?: number | undefined;
+  /**
+   * The fraction as the owner's label shows it, where that is not `value` rounded to whole per cent (a
+   * label that rounds down): a screen reader is told it, and the keys move from it.
+   */
+  shownValue?: number | undefined;
 }
 
 const toPercent = (v: number) => v * 100;
@@ -77,8 +84,18 @@ export function MSlider(props: MSliderProps) {
     onTapCancel: () => t.cancel(),
     onDragEnd: (cancelled) => (cancelled ? t.cancel() : t.dragEnd()),
   });
+  // the keys move from the whole per cent shown, which a drag leaves anywhere between
   const keys = useSliderKeys(
-    { value, min: 0, max: 1, step: 0.01, enabled: true, move: (f) => t.moveTo(f), end: () => t.dragEnd() },
+    {
+      value: props.shownValue ?? value,
+      min: props.min ?? 0,
+      max: 1,
+      step: 0.01,
+      grid: 100,
+      enabled: true,
+      move: (f) => t.moveTo(f),
+      end: () => t.dragEnd(),
+    },
     sliderAria(props, percentText(value)),
     toPercent,
   );

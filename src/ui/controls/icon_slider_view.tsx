@@ -148,6 +148,8 @@ export function QVIconSlider(props: QVIconSliderProps) {
       data-testid={props.testId}
       data-value={s.current}
       style={{ display: "flex", alignItems: "center", width: "100%", direction: "ltr" }}
+      // a finger on a step icon, too, ends a run of keys: the next key goes on from the icon's step
+      onPointerDownCapture={keys.onPointerDownCapture}
     >
       {icon("down", props.leftIcon)}
       <div

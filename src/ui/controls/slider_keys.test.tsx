@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { type ReactElement, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MSlider, MySlider2, RgbSlider } from "./bar_sliders_view";
 import { SlidePicker } from "./colour_pickers_view";
@@ -34,6 +34,30 @@ describe("where a key takes a slider", () => {
     ["PageUp on a gear bar", 2, { min: 1, max: 6, step: 1 }, 6],
   ] as const)("%s", (name, v, t, expected) => {
     expect(keyTarget(name.split(" ")[0]!, v, t)).toBe(expected);
+  });
+
+  // A bar whose owner shows whole units: a key moves from the value as shown (a drag leaves it anywhere
+  // between) by the step, and lands on a shown unit, whatever the sum's binary digits.
+  const kelvin = { min: 0, max: 1, step: 50 / 3800, grid: 3800 };
+  it.each([
+    ["ArrowRight from a drag's 80.182 %", 0.80182, { ...percent, grid: 100 }, 0.81],
+    ["ArrowLeft from a drag's 80.182 %", 0.80182, { ...percent, grid: 100 }, 0.79],
+    ["ArrowRight from 68 %", 0.68, { ...percent, grid: 100 }, 0.69],
+    ["ArrowRight from 11 %", 0.11, { ...percent, grid: 100 }, 0.12],
+    ["PageUp from a drag's 9.6 %", 0.096, { ...percent, grid: 100 }, 0.2],
+    ["ArrowLeft from 3080 K by the icons' 50 K", 380 / 3800, kelvin, 330 / 3800],
+    ["ArrowRight from 3080 K by the icons' 50 K", 380 / 3800, kelvin, 430 / 3800],
+    ["ArrowRight on a desk of heights 1..100, from 40", 39 / 99, { min: 0, max: 1, step: 0.01, grid: 99 }, 40 / 99],
+  ] as const)("%s", (name, v, t, expected) => {
+    expect(keyTarget(name.split(" ")[0]!, v, t)).toBe(expected);
+  });
+
+  it("the colour temperature a key reaches reads back as whole kelvin, 50 K from where it was", () => {
+    // the curtain light's reading of a position: kelvin truncated
+    const kelvinAt = (x: number) => Math.trunc(3800 * x + 2700);
+    for (let k = 2750; k <= 6500; k += 10) {
+      expect(kelvinAt(keyTarget("ArrowLeft", (k - 2700) / 3800, kelvin)!)).toBe(k - 50);
+    }
   });
 
   it("keys that are not the slider's are left to the page", () => {
@@ -104,6 +128,24 @@ describe("a run of key presses", () => {
     r.finish();
     r.finish();
     expect(calls).toEqual(["start 5", "move 0", "end 0"]);
+  });
+
+  it.each([
+    ["End at the top", 10, ["End", "ArrowRight", "PageUp", "ArrowUp"]],
+    ["Home at the floor", 0, ["Home", "ArrowLeft", "PageDown", "ArrowDown"]],
+  ] as const)("a key that changes nothing begins no move and ends none: %s", (_name, value, keys) => {
+    vi.useFakeTimers();
+    const { r, calls } = run();
+    r.target = { ...r.target, value };
+    for (const key of keys) {
+      expect(r.keyDown(key)).toBe(true);
+      r.keyDown(key, true);
+      r.keyUp(key);
+    }
+    vi.advanceTimersByTime(KEY_RUN_PAUSE_MS * 2);
+    r.finish();
+    expect(calls).toEqual([]);
+    expect(r.running).toBe(false);
   });
 
   it("a disabled slider answers each key as a touch: it refuses once a press and moves nothing", () => {
@@ -501,14 +543,15 @@ describe("key runs against drags, with random presses", () => {
       for (let k = 0; k < 12; k++) {
         const key = KEYS[Math.floor(random() * KEYS.length)]!;
         const next = keyTarget(key, at, { min: 0, max: 100, step: 5 })!;
-        if (current === null) {
-          current = [];
-          runs.push(current);
-        }
         // the view draws the slider's own value, which the next run starts from
         run.target = { ...run.target, value: s.current };
         run.keyDown(key);
-        current.push(next);
+        // a key that moves nothing begins no run, as no finger touched the slider
+        if (current === null && next !== at) {
+          current = [];
+          runs.push(current);
+        }
+        current?.push(next);
         at = next;
         run.keyUp(key);
         const pause = Math.floor(random() * 2 * KEY_RUN_PAUSE_MS);
@@ -526,5 +569,224 @@ describe("key runs against drags, with random presses", () => {
       }
       expect(byKeys).toEqual(byDrags);
     }
+  });
+});
+
+/** A page that keeps what its bar reports and draws it, as the lamp pages do. */
+function Owner(p: { start: number; calls: string[]; floor?: boolean }) {
+  const [value, setValue] = useState(p.start);
+  return (
+    <MSlider
+      testId="bar"
+      value={value}
+      min={p.floor ? 0.01 : undefined}
+      onChanged={(v) => {
+        const kept = p.floor ? Math.max(v, 0.01) : v;
+        p.calls.push(`change ${Math.round(kept * 100000) / 100000}`);
+        setValue(kept);
+      }}
+      onChangeEnd={(v) => p.calls.push(`end ${Math.round(v * 100000) / 100000}`)}
+    />
+  );
+}
+
+/** A page that keeps what its step slider reports and draws it. */
+function SteppedPage({ calls }: { calls: string[] }) {
+  const [value, setValue] = useState(0.4);
+  const report = (what: string) => (v: number) => {
+    calls.push(`${what} ${Math.round(v * 1000) / 1000}`);
+    setValue(v);
+  };
+  return (
+    <BrightnessSlider
+      testId="s"
+      value={value}
+      leftIcon="a"
+      rightIcon="b"
+      onChanged={report("change")}
+      onChangeEnd={report("end")}
+    />
+  );
+}
+
+describe("keys and a finger on the same slider", () => {
+  const touch = (el: HTMLElement, x: number) => {
+    fireEvent.pointerDown(el, { pointerId: 1, clientX: x, clientY: 10 });
+    fireEvent.pointerUp(el, { pointerId: 1, clientX: x, clientY: 10 });
+  };
+
+  it("a touch ends the keys' move, and the next key goes on from where the touch left the bar", () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    render(<Owner start={0.72} calls={calls} />);
+    const bar = screen.getByRole("slider");
+    fireEvent.keyDown(bar, { key: "ArrowLeft" });
+    fireEvent.keyUp(bar, { key: "ArrowLeft" });
+    act(() => vi.advanceTimersByTime(100));
+    // a tap at 27 % of the bar's 275 units, within the keys' pause
+    touch(bar, 74.25);
+    act(() => vi.advanceTimersByTime(200));
+    expect(bar.getAttribute("aria-valuenow")).toBe("27");
+    press(bar, "ArrowRight");
+    expect(calls).toEqual([
+      "change 0.71",
+      "end 0.71",
+      "change 0.27",
+      "end 0.27",
+      "change 0.28",
+      "end 0.28",
+      "end 0.28",
+    ]);
+  });
+
+  it("after a drag leaves the bar between whole per cents, it says the whole per cent, and the arrows step from it", () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    render(<Owner start={0.5} calls={calls} />);
+    const bar = screen.getByRole("slider");
+    touch(bar, 0.80182 * 275);
+    act(() => vi.advanceTimersByTime(200));
+    expect(bar.getAttribute("aria-valuenow")).toBe("80");
+    press(bar, "ArrowRight");
+    expect(bar.getAttribute("aria-valuenow")).toBe("81");
+    press(bar, "ArrowRight");
+    expect(bar.getAttribute("aria-valuenow")).toBe("82");
+    expect(calls.filter((c) => c.startsWith("change"))).toEqual(["change 0.80182", "change 0.81", "change 0.82"]);
+  });
+
+  it("a bar its page raises to 1 % says so, and Home there sends nothing", () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    render(<Owner start={0.01} calls={calls} floor />);
+    const bar = screen.getByRole("slider");
+    expect([bar.getAttribute("aria-valuemin"), bar.getAttribute("aria-valuenow")]).toEqual(["1", "1"]);
+    press(bar, "Home", "ArrowLeft", "PageDown");
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      "the lamp pages' bar",
+      (c: string[]) => (
+        <MSlider value={0.806} shownValue={0.8} onChanged={(v) => c.push(`change ${v}`)} onChangeEnd={() => {}} />
+      ),
+    ],
+    [
+      "the step slider (the panel's backlight)",
+      (c: string[]) => (
+        <QVSlider
+          value={0.806}
+          shownValue={0.8}
+          tapStep={1}
+          longPressStep={1}
+          divisions={100}
+          minOnePercent
+          showIcons={false}
+          iconsEnabled={false}
+          leftIcon=""
+          rightIcon=""
+          progressColor={0}
+          onChanged={(v) => c.push(`change ${v}`)}
+          onChangeEnd={() => {}}
+        />
+      ),
+    ],
+  ])(
+    "a label that cuts the level down, on %s: the bar says what the label says, and an arrow moves that by 1 %",
+    (_name, make) => {
+      vi.useFakeTimers();
+      const calls: string[] = [];
+      render(make(calls));
+      const bar = screen.getByRole("slider");
+      expect(bar.getAttribute("aria-valuenow")).toBe("80");
+      press(bar, "ArrowRight");
+      expect(calls).toEqual(["change 0.81"]);
+    },
+  );
+
+  it.each([
+    ["the step slider", (calls: string[]) => <SteppedPage calls={calls} />, [0.41, 0.4, 0.39, 0.4]],
+    [
+      "the segmented icon slider",
+      (calls: string[]) => (
+        <QVIconSlider
+          testId="s"
+          value={40}
+          min={0}
+          max={100}
+          step={1}
+          iconStep={1}
+          leftIcon="a"
+          rightIcon="b"
+          enabled
+          thumbRadius={10}
+          trackHeight={20}
+          horizontalInset={0}
+          inactiveColor={0}
+          activeColor={0}
+          onChanged={(v) => calls.push(`change ${v}`)}
+          onChangeEnd={() => {}}
+          label="Brightness"
+        />
+      ),
+      [41, 40, 39, 40],
+    ],
+  ] as const)(
+    "a step icon tapped between two keys on %s: the second key goes on from the icon's step",
+    (_name, make, steps) => {
+      vi.useFakeTimers();
+      const calls: string[] = [];
+      render(make(calls));
+      const bar = screen.getByRole("slider");
+      fireEvent.keyDown(bar, { key: "ArrowRight" });
+      fireEvent.keyUp(bar, { key: "ArrowRight" });
+      act(() => vi.advanceTimersByTime(200));
+      const down = screen.getByTestId("s-down");
+      for (const pointerId of [1, 2]) {
+        fireEvent.pointerDown(down, { pointerId, clientX: 5, clientY: 5 });
+        fireEvent.pointerUp(down, { pointerId, clientX: 5, clientY: 5 });
+      }
+      press(bar, "ArrowRight");
+      expect(calls.filter((c) => c.startsWith("change"))).toEqual(steps.map((v) => `change ${v}`));
+    },
+  );
+
+  it("the toolkit gear bar: a tap just after a key is taken, and so is the next key", () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    const log = (what: string) => (v: number) => calls.push(`${what} ${v}`);
+    render(
+      <ToolkitSlider
+        testId="gear"
+        value={3}
+        min={1}
+        max={6}
+        divisions={5}
+        width={300}
+        height={40}
+        onChangeStart={log("start")}
+        onChanged={log("change")}
+        onChangeEnd={log("end")}
+        label="Gear"
+      />,
+    );
+    const bar = screen.getByRole("slider");
+    fireEvent.keyDown(bar, { key: "ArrowRight" });
+    fireEvent.keyUp(bar, { key: "ArrowRight" });
+    act(() => vi.advanceTimersByTime(100));
+    touch(bar, 299);
+    act(() => vi.advanceTimersByTime(100));
+    press(bar, "ArrowLeft");
+    expect(calls).toEqual([
+      "start 3",
+      "change 4",
+      "end 4",
+      "start 3",
+      "change 6",
+      "end 6",
+      "start 3",
+      "change 2",
+      "end 2",
+    ]);
   });
 });

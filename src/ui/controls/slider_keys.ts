@@ -1,4 +1,4 @@
-import { type FocusEvent, type KeyboardEvent, useEffect, useRef } from "react";
+import { type FocusEvent, type KeyboardEvent, type PointerEvent, useEffect, useRef } from "react";
 import { type ClockPort, systemClock, type TimerHandle } from "../../platform/clock";
 import { clamp } from "./slider_math";
 
@@ -41,10 +41,24 @@ export interface SliderKeyTarget extends KeyRunTarget<number> {
   readonly step: number;
   /** Right-to-left: the left arrow increases. */
   readonly rtl?: boolean | undefined;
+  /**
+   * How many of the units the owner shows one unit of the value holds (100 for a fraction shown in whole per
+   * cent, 3800 for a fraction of 2700..6500 K shown in whole kelvin). A key then moves from the value as
+   * shown (a drag leaves it anywhere between) and lands on a shown unit, so each press moves what the owner
+   * shows by the step. None: the value moves by the step as it is.
+   */
+  readonly grid?: number | undefined;
+}
+
+/** x rounded to the nearest of `grid` parts of one: 0.80182 on a grid of 100 is 0.8. */
+export function onGrid(x: number, grid: number): number {
+  return Math.round(x * grid) / grid;
 }
 
 /** The value a key takes the slider to from v, or null for a key that is not the slider's. */
-export function keyTarget(key: string, v: number, t: Pick<SliderKeyTarget, "min" | "max" | "step" | "rtl">) {
+export function keyTarget(key: string, at: number, t: Pick<SliderKeyTarget, "min" | "max" | "step" | "rtl" | "grid">) {
+  const grid = t.grid !== undefined && t.grid > 0 ? t.grid : null;
+  const v = grid ? onGrid(at, grid) : at;
   const up = t.rtl ? "ArrowLeft" : "ArrowRight";
   const down = t.rtl ? "ArrowRight" : "ArrowLeft";
   let next: number;
@@ -70,8 +84,9 @@ export function keyTarget(key: string, v: number, t: Pick<SliderKeyTarget, "min"
     default:
       return null;
   }
-  // a sum of steps is rounded to what the step's own digits hold, so 0.07 + 0.01 is 0.08
-  return clamp(roundLike(next, t.step), t.min, t.max);
+  // a sum of steps is rounded to what the owner shows, or else to what the step's own digits hold, so
+  // 0.07 + 0.01 is 0.08
+  return clamp(grid ? onGrid(next, grid) : roundLike(next, t.step), t.min, t.max);
 }
 
 function roundLike(x: number, step: number): number {
@@ -113,6 +128,8 @@ export class KeyRun<V, T extends KeyRunTarget<V> = KeyRunTarget<V>> {
       if (!repeat) t.onDisabled?.();
       return true;
     }
+    // a key that changes nothing (End at the top) begins no move, so nothing is sent for it
+    if (this.current === null && this.same(next, from)) return true;
     this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.held.add(key);
@@ -133,7 +150,10 @@ export class KeyRun<V, T extends KeyRunTarget<V> = KeyRunTarget<V>> {
     this.timer = this.clock.setTimeout(() => this.finish(), KEY_RUN_PAUSE_MS);
   }
 
-  /** The focus left the control, or it left the screen: a move under way ends now. */
+  /**
+   * The focus left the control, it left the screen, or a finger touched it: a move under way ends now, so a
+   * touch begins its own move and the next key goes on from what the touch left.
+   */
   finish(): void {
     this.clock.clearTimeout(this.timer);
     this.timer = null;
@@ -177,6 +197,8 @@ function keyRunHandlers(r: Pick<KeyRun<unknown>, "keyDown" | "keyUp" | "finish">
     },
     onKeyUp: (e: KeyboardEvent) => r.keyUp(e.key),
     onBlur: (_e: FocusEvent) => r.finish(),
+    // before the control's own touch handling sees the press
+    onPointerDownCapture: (_e: PointerEvent) => r.finish(),
   };
 }
 
@@ -205,6 +227,7 @@ export interface SliderKeyProps {
   onKeyDown: (e: KeyboardEvent) => void;
   onKeyUp: (e: KeyboardEvent) => void;
   onBlur: (e: FocusEvent) => void;
+  onPointerDownCapture: (e: PointerEvent) => void;
 }
 
 /**
@@ -224,7 +247,10 @@ export function useSliderKeys(
     ...(aria.label ? { "aria-label": aria.label } : {}),
     "aria-valuemin": round(target.min),
     "aria-valuemax": round(target.max),
-    "aria-valuenow": round(clamp(target.value, target.min, target.max)),
+    // what the owner shows, on its grid, where it shows the value so
+    "aria-valuenow": round(
+      clamp(target.grid ? onGrid(target.value, target.grid) : target.value, target.min, target.max),
+    ),
     ...(aria.valueText ? { "aria-valuetext": aria.valueText } : {}),
     ...(target.enabled && !aria.disabled ? {} : { "aria-disabled": true as const }),
     "aria-orientation": "horizontal",

@@ -66,6 +66,8 @@ export function LongPressIconWithNoIconColor(props: Omit<LongPressIconProps, "si
 
 interface StepRowProps {
   value: number;
+  /** The fraction as the owner's label shows it, for a screen reader and the keys (`value` when none). */
+  shownValue?: number | undefined;
   rules: StepRules;
   iconsEnabled: boolean;
   icons: readonly [string, string] | null;
@@ -86,14 +88,16 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
   const [barBox, barWidth] = useMeasuredWidth<HTMLDivElement>();
   const callbacks = { onChanged: p.onChanged, onChangeEnd: p.onChangeEnd };
   const dragTo = (f: number) => reportBarChange(stepBarValue(f, p.rules), callbacks);
-  // The keys move the bar as a drag does, by what a tap on an icon moves.
+  // The keys move the bar as a drag does, by what a tap on an icon moves, from the value in the whole
+  // units a screen reader is told (1 %, 1 K), which a drag leaves anywhere between.
   const [lo, hi] = p.valueRange;
   const keys = useSliderKeys(
     {
-      value: p.value,
+      value: p.shownValue ?? p.value,
       min: p.rules.barFloor,
       max: 1,
       step: p.rules.tapStep,
+      grid: hi > lo && Number.isInteger(hi - lo) ? hi - lo : undefined,
       enabled: true,
       move: dragTo,
     },
@@ -116,6 +120,8 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
       data-testid={p.testId}
       data-value={p.value}
       style={{ display: "flex", alignItems: "center", width: "100%", direction: "ltr" }}
+      // a finger on a step icon, too, ends a run of keys: the next key goes on from the icon's step
+      onPointerDownCapture={keys.onPointerDownCapture}
     >
       {p.icons ? icon("down", p.icons[0]) : null}
       {fixWidthBox(5)}
@@ -141,6 +147,11 @@ const StepRow = observer(function StepRow(p: StepRowProps) {
 
 export interface QVSliderProps {
   value: number;
+  /**
+   * The fraction as the owner's label shows it, where that is not `value` rounded to a whole unit (a label
+   * that cuts it down): a screen reader is told it, and the keys move from it.
+   */
+  shownValue?: number | undefined;
   /** Bar height (38 width units when none). */
   height?: number | undefined;
   /**
@@ -181,6 +192,7 @@ export const QVSlider = observer(function QVSlider(p: QVSliderProps) {
     <StepRow
       testId={p.testId}
       value={p.value}
+      shownValue={p.shownValue}
       rules={stepRules(p)}
       iconsEnabled={p.iconsEnabled}
       icons={p.showIcons ? [p.leftIcon, p.rightIcon] : null}

@@ -71,6 +71,8 @@ export function LabelledSlider(p: {
   type?: number;
   /** The page refuses it just now (the lamp is off). */
   disabled?: boolean;
+  /** The fraction as the label shows it, where the label rounds it down (see `MSlider`). */
+  shownValue?: number;
   onChanged: (v: number) => void;
   onChangeEnd: (v: number) => void;
 }) {
@@ -82,7 +84,10 @@ export function LabelledSlider(p: {
         testId={p.sliderTestId}
         caption={p.label}
         disabled={p.disabled}
+        // every page raises a brightness below 1 % to 1 %; a colour temperature goes to its warm end
+        min={p.type === 1 ? 0 : 0.01}
         value={p.value}
+        shownValue={p.shownValue}
         onChanged={p.onChanged}
         onChangeEnd={p.onChangeEnd}
       />

@@ -190,6 +190,16 @@ describe("lift light page", () => {
     expect(l.cw).toBe(2700);
   });
 
+  it("every whole per cent a key reaches is kept as that per cent by a group", async () => {
+    const g = new LiftLightLogic(null, await liftGroup([]), services());
+    const missed: number[] = [];
+    for (let k = 1; k <= 100; k++) {
+      g.onBrightnessChanged(k / 100);
+      if (g.brightness !== k) missed.push(k);
+    }
+    expect(missed).toEqual([]);
+  });
+
   it("0.555 sends paraByte 70, 0 and stores 56 for a device, 55 for a group", async () => {
     const d = await forDevice();
     d.onBrightnessChanged(0.555);

@@ -179,10 +179,13 @@ export class LiftLightLogic {
     this.sendBrightnessBytes([0, 0]);
   }
 
-  /** A device stores 100 × v rounded, a group 100 × v truncated. */
+  /**
+   * A device stores 100 × v rounded, a group 100 × v truncated (with a tiny allowance, so that a key's 0.29
+   * is 29, not the 28 of 28.999999999999996).
+   */
   onBrightnessChanged(v: number): void {
     const p = Math.max(v, 0.01);
-    this.setBrightness(Math.trunc(100 * p), Math.round(100 * p));
+    this.setBrightness(Math.trunc(100 * p + 1e-9), Math.round(100 * p));
   }
 
   sendBrightness(v: number): void {

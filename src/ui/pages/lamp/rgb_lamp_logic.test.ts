@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replyEvent } from "../../../channel/reply_events";
 import { DbHelper } from "../../../db/db_helper";
@@ -97,6 +98,35 @@ describe("brightness", () => {
     await settle();
     // VX brightness step of 40.5 % with no lowest brightness: trunc(39.5 / 99 * 127)
     expect(t.sent().at(-1)).toEqual(["setCtLightBrightness", expect.objectContaining({ brightness: 50, yLight: 0 })]);
+  });
+
+  // A key moves the bar by 1 %, which the moves leave out; its settled value is what the label then shows.
+  it.each([
+    [0.68, 0.69, 69],
+    [0.01, 0.02, 2],
+    [0.11, 0.12, 12],
+    [0.69, 0.68, 68],
+    [0.4, 0.405, 40],
+  ])("from %s, a settled %s is shown as %s % and kept for the next colour", async (from, settled, shown) => {
+    for (const three of [false, true]) {
+      const { device, logic } = page({}, three);
+      // the page's view follows the colour state, as on the screen
+      const view = autorun(() => logic.colorama.brightness);
+      logic.onBrightnessChanged(from);
+      logic.onBrightnessChanged(settled);
+      logic.sendBrightness(settled);
+      expect(logic.brightnessPercent).toBe(shown);
+      await settle();
+      t.clear();
+      logic.changeColor(colour(255, 0, 0));
+      await settle();
+      // a settled 0.405 is still shown as the 40 % kept; the others are kept as they went out
+      const kept = shown === 40 ? 0.4 : settled;
+      expect((device.callMethod("getColorama") as Colorama).brightness).toBe(kept);
+      const byte = Math.trunc(130 + (Math.max(Math.round(100 * kept), 1) * 125) / 100);
+      expect(t.sent()).toEqual([["setCtLightBrightness", expect.objectContaining({ brightness: byte })]]);
+      view();
+    }
   });
 
   it("the left end stores 0.01 (shown as 1 %) and sends 0.01 on both pages", async () => {

@@ -9,7 +9,7 @@ import { Protocol } from "../../../kinds/enum/protocol";
 import { CtLightVersionField } from "../../../kinds/version_fields";
 import { channelsOf, opaque } from "../../../model/argb";
 import type { RhythmTables } from "../../../model/interface/house_port";
-import type { Colorama } from "../../../model/light/colorama";
+import { Colorama } from "../../../model/light/colorama";
 import { type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
 
 /** What the colour pages need of the app: the lamp page services and the product-feature tables. */
@@ -161,9 +161,21 @@ export class RgbLampLogic {
     this.store(c);
   }
 
-  /** The settled slider value goes out even when it was too close to the stored one to be stored. */
+  /**
+   * The settled slider value goes out even when it was too close to the stored one to be stored. One that
+   * the label shows as another whole per cent is stored too (a key's step of 1 %, which the moves above
+   * leave out): what the page shows, and sends with its next colour, is then what went out.
+   */
   sendBrightness(value: number): void {
     const b = Math.min(1, Math.max(0.01, value));
+    const settled = new Colorama();
+    settled.brightness = b;
+    if (colourStatePercent(settled) !== this.brightnessPercent) {
+      const c = this.colorama;
+      c.brightness = b;
+      this.lastBrightness = b;
+      this.store(c);
+    }
     this.lightUp();
     if (this.rgbIsAuxiliary) {
       const level = vxBrightnessStep(b, new CtLightVersionField(this.device.version).miniBrightness);

@@ -77,6 +77,7 @@ const ColourBody = observer(function ColourBody({ logic }: { logic: RgbLampLogic
         sliderTestId="rgb-brightness-slider"
         label={`${S.brightnessControl}:${l.brightnessPercent}%`}
         value={l.colorama.brightness}
+        shownValue={l.brightnessPercent / 100}
         onChanged={(v) => l.onBrightnessChanged(v)}
         onChangeEnd={(v) => l.sendBrightness(v)}
       />

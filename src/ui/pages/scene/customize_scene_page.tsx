@@ -132,6 +132,7 @@ const CustomizeTab = observer(function CustomizeTab({ logic }: { logic: Customiz
           testId="scene-brightness-slider"
           label={S.brightness}
           valueText={`${logic.brightness}%`}
+          min={0.01}
           value={logic.brightness / 100}
           onChanged={(v) => logic.onBrightness(v)}
           onChangeEnd={() => void logic.sendBrightness()}

@@ -62,6 +62,7 @@ export const UniversalSwitchPanelParaSetting = observer(function UniversalSwitch
                   testId="setting-backlight-slider"
                   caption={l.brightnessText}
                   value={l.brightness.value}
+                  shownValue={l.brightnessPercent / 100}
                   tapStep={1}
                   longPressStep={1}
                   divisions={100}

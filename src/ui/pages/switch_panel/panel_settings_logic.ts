@@ -113,9 +113,14 @@ export class SwitchPanelParaSettingLogic {
     return true;
   }
 
+  /** The backlight brightness as its label shows it, in whole per cent cut down. */
+  get brightnessPercent(): number {
+    return Math.trunc(this.brightness.value * 100 + 1e-9);
+  }
+
   /** "Backlight" "Brightness" and the whole per cent. */
   get brightnessText(): string {
-    return `${joinFragments([S.backLight, S.brightness])} ${Math.trunc(this.brightness.value * 100 + 1e-9)}%`;
+    return `${joinFragments([S.backLight, S.brightness])} ${this.brightnessPercent}%`;
   }
 
   /** Sends a brightness still settling. */

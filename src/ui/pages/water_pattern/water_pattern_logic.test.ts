@@ -145,6 +145,18 @@ describe("water-pattern light page", () => {
     expect(sent()[2]![1]).toMatchObject({ groupId: 211, groupType: GROUP_TYPE });
   });
 
+  it("every whole per cent a key reaches is kept as that per cent, on a light and a group", async () => {
+    const l = forLight(await light());
+    const g = forGroup(await group([]));
+    const kept: number[] = [];
+    for (let k = 1; k <= 100; k++) {
+      l.setRgbBrightness(k / 100);
+      g.setWhiteBrightness(k / 100);
+      if (l.rgbBrightness !== k || g.whiteBrightness !== k) kept.push(k);
+    }
+    expect(kept).toEqual([]);
+  });
+
   it("a light gets its colour scaled to a sum of 255, a group the raw colour; each keeps what went out", async () => {
     const d = await light();
     const l = forLight(d);

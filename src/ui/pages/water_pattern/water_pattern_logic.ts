@@ -38,8 +38,11 @@ const RGB_CTRL = 2;
 /** A brightness in percent as the channel byte 0..127. */
 export const brightnessByte = (percent: number): number => Math.trunc((percent / 100) * 127);
 
-/** A slider value 0..1 as the percent kept: never below 1. */
-const percentOf = (v: number): number => Math.trunc(Math.max(v, 0.01) * 100);
+/**
+ * A slider value 0..1 as the percent kept: never below 1. A tiny allowance keeps a key's 0.29 at 29, not the
+ * 28 of 28.999999999999996.
+ */
+const percentOf = (v: number): number => Math.trunc(Math.max(v, 0.01) * 100 + 1e-9);
 
 /** Whether a water-pattern light has its motor: the no-motor bit of its version is clear. */
 export function hasMotor(device: Device): boolean {
