@@ -99,6 +99,19 @@ function Bed({ opener: Open, onSave }: { opener: Opener; onSave: () => void }) {
   );
 }
 
+/** A control whose long press opens a name field that takes the focus at once. */
+function Rename() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" data-testid="opener" {...useLongPress({ onLongPressStart: () => setOpen(true) })}>
+        hold
+      </button>
+      {open ? <input aria-label="name" ref={(field) => field?.focus()} /> : null}
+    </>
+  );
+}
+
 describe("a key held down", () => {
   const cases = OPENERS.flatMap(([name, opener]) =>
     (["Enter", " "] as const).map((key) => [name, key === " " ? "Space" : key, key, opener] as const),
@@ -147,19 +160,6 @@ describe("a key held down", () => {
   });
 
   it("types as often as it repeats in a text field it went down in, and a held Space scrolls where no control has the focus", async () => {
-    function Rename() {
-      const [open, setOpen] = useState(false);
-      const field = useRef<HTMLInputElement>(null);
-      useEffect(() => field.current?.focus(), [open]);
-      return (
-        <>
-          <button type="button" data-testid="opener" {...useLongPress({ onLongPressStart: () => setOpen(true) })}>
-            hold
-          </button>
-          {open ? <input aria-label="name" ref={field} /> : null}
-        </>
-      );
-    }
     render(<Rename />);
     screen.getByTestId("opener").focus();
     const keys = keyboard();
