@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { homePageJump } from "../../../capability/routing/routing";
+import { installScreenNavigator, RecordingScreenNavigator } from "../../../capability/routing/screen_routes";
 import { replyEvent } from "../../../channel/reply_events";
 import { DbHelper } from "../../../db/db_helper";
 import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
@@ -9,7 +11,7 @@ import type { SceneActionServices } from "../../../state/scene_action_flow";
 import { SceneController } from "../../../state/scene_controller";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { livingRoomScene, recordingSceneServices, sentMaps } from "../../widgets/scene_action_testing";
-import { CurtainWithLightLogic } from "./curtain_light_logic";
+import { type CurtainLightDevice, type CurtainLightServices, CurtainWithLightLogic } from "./curtain_light_logic";
 import type { CurtainServices } from "./curtain_logic";
 import { CurtainWithLightSceneLogic, OpenCloseCurtainSceneLogic } from "./curtain_scene_logic";
 
@@ -31,10 +33,12 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const pageServices = (): CurtainServices => ({
+/** The page's services as the app gives them: the store of the device and the reload of the home after it. */
+const pageServices = (): CurtainLightServices => ({
   bleCode: () => t.bed.homes.bleCode,
   clock: t.bed.platform.clock,
   updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+  reload: () => t.bed.rooms.updateGlobalHomeInfo(),
 });
 
 const sceneServices = (): SceneActionServices & { clock: CurtainServices["clock"] } => ({
@@ -155,6 +159,58 @@ describe("the curtain-with-light page", () => {
     await off.dispose();
     expect((await storedState(t.bed, d.mac)).openValue ?? null).toBeNull();
   });
+});
+
+describe("the curtain-with-light page opened again from its card", () => {
+  let mac = "";
+  /** The home's own copy of the device, the one its card holds. */
+  const onCard = () => {
+    const d = t.bed.rooms.roomList.flatMap((r) => r.roomDevices).find((x) => x.mac === mac);
+    if (!d) throw new Error("the card's device is not in the home");
+    return d;
+  };
+  /** A tap on the card: the page it opens, on the device the route gives it. */
+  async function openFromCard(nav: RecordingScreenNavigator) {
+    await homePageJump(onCard());
+    const { screen, args } = nav.last!;
+    expect(screen).toBe("CurtainWithLightPage");
+    return new CurtainWithLightLogic((args as { device: CurtainLightDevice }).device, pageServices());
+  }
+  const shown = (l: CurtainWithLightLogic) => [l.position.value, l.brightness.value, l.kelvin.value];
+
+  it.each([
+    ["31cb", [39, 38, 3080]],
+    ["30cb", [39, 38, 4500]],
+  ] as const)(
+    "%s: the next opening shows what the last one set, and closing it unchanged keeps it stored",
+    async (type, set) => {
+      const nav = new RecordingScreenNavigator();
+      installScreenNavigator(nav);
+      try {
+        mac = (await lightCurtain(type, { openValue: 80, brightness: 68, cw: 4500 })).mac;
+        const first = await openFromCard(nav);
+        expect(shown(first)).toEqual([80, 68, 4500]);
+        first.position.move(0.39);
+        first.brightness.move(0.38);
+        if (first.withCW) first.kelvin.move((3080 - 2700) / 3800);
+        await vi.advanceTimersByTimeAsync(140);
+        await first.dispose();
+        await t.bed.rooms.settled();
+        expect(await storedState(t.bed, mac)).toMatchObject({ openValue: 39, brightness: 38, cw: set[2] });
+
+        const again = await openFromCard(nav);
+        expect(shown(again)).toEqual(set);
+        t.clearSent();
+        await again.dispose();
+        await t.bed.rooms.settled();
+        expect(t.sent()).toEqual([]);
+        expect(await storedState(t.bed, mac)).toMatchObject({ openValue: 39, brightness: 38, cw: set[2] });
+        expect(shown(await openFromCard(nav))).toEqual(set);
+      } finally {
+        installScreenNavigator(null);
+      }
+    },
+  );
 });
 
 describe("the curtain scene page", () => {
