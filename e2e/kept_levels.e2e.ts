@@ -8,7 +8,10 @@ import { openApp, openHome, openHomeCard, reloadHome, sharedBrowser, storedPara,
 
 const HOME = "devices=12&types=4fac,30cb,31cb,03aa";
 
-/** How a level is set: three Page Downs once Tab has reached its slider, or a finger's drag along it. */
+/**
+ * How a level is set: three Page Downs (Page Ups in the lower half of the bar) once Tab has reached its
+ * slider, or a finger's drag along it.
+ */
 type How = "keys" | "drag";
 
 interface KeptLevel {
