@@ -117,18 +117,33 @@ const told = async (slider: Locator) => {
   return Number(text.match(/\d+/g)?.at(-1) ?? Number.NaN);
 };
 
-async function opened(page: Page, p: KeptPage): Promise<Locator> {
-  await openHomeCard(page, "device", p.card);
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where a finger taps the page's card on the home (which keeps its scroll while a page covers it). */
+async function cardPoint(page: Page, p: KeptPage): Promise<Point> {
+  const card = page.getByTestId("device-grid").getByTestId("device-card").filter({ hasText: p.card });
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  return { x: box.x + 24, y: box.y + 16 };
+}
+
+/** The page opened from its card; with a point, by a finger's tap there the moment the home shows. */
+async function opened(page: Page, p: KeptPage, at?: Point): Promise<Locator> {
+  if (at) await page.mouse.click(at.x, at.y);
+  else await openHomeCard(page, "device", p.card);
   const root = pageRoot(page, p.route);
   await root.waitFor();
   await expect.poll(async () => (await root.boundingBox())?.x).toBe(0);
   return root;
 }
 
-async function back(page: Page, root: Locator) {
+/** The page's back, up to the moment the page has gone (the home is then under the finger). */
+async function back(root: Locator) {
   await root.locator(".zn-app-bar-leading button").click();
   await root.waitFor({ state: "detached" });
-  await page.getByTestId("ctrl-page-devices").waitFor();
 }
 
 /** Sets one level as a user does and gives the number the slider then tells. */
@@ -167,7 +182,8 @@ describe("a level set on a device page is what the page shows and keeps when it 
     const page = await openApp(browser(), "/");
     await page.setViewportSize({ width: 320, height: 700 });
     await openHome(page, HOME);
-    let root = await opened(page, p);
+    const card = await cardPoint(page, p);
+    let root = await opened(page, p, card);
     await p.prepare?.(root);
     const set = new Map<string, { level: KeptLevel; value: number }>();
     for (const level of p.levels) set.set(level.slider, { level, value: await setLevel(page, root, level) });
@@ -177,13 +193,18 @@ describe("a level set on a device page is what the page shows and keeps when it 
       return [...set.values()].map(({ level }) => Number(level.stored(para)));
     };
     const values = [...set.values()].map((s) => s.value);
-    await back(page, root);
+    await back(root);
+    // opened again right after the back, while the close still stores and the home reloads: it shows what
+    // was set; closed without a change, the row keeps it
+    root = await opened(page, p, card);
+    expect(await shownNow()).toEqual(values);
+    await back(root);
     await expect.poll(stored).toEqual(values);
 
-    // opened again at once: it shows what was set; closed without a change, the row keeps it
+    // and once all has settled, the same
     root = await opened(page, p);
     expect(await shownNow()).toEqual(values);
-    await back(page, root);
+    await back(root);
     await page.waitForTimeout(400);
     expect(await stored()).toEqual(values);
 
@@ -191,7 +212,7 @@ describe("a level set on a device page is what the page shows and keeps when it 
     await reloadHome(page);
     root = await opened(page, p);
     expect(await shownNow()).toEqual(values);
-    await back(page, root);
+    await back(root);
     await page.waitForTimeout(400);
     expect(await stored()).toEqual(values);
     await page.context().close();

@@ -51,8 +51,12 @@ const commands = (method: string) => sentMaps(t, method);
 const answer = (address = ADDRESS) =>
   t.bed.platform.channel.push(replyEvent("device_info", `0-${MIN_10}-${address}-${Date.now()}`));
 
-async function lightCurtain(type = "31cb", keyValue: Record<string, unknown> = {}): Promise<UniversalDevice> {
-  const d = await storedDevice("Curtain light", type, ADDRESS, { version: MIN_10, keyValue });
+async function lightCurtain(
+  type = "31cb",
+  keyValue: Record<string, unknown> = {},
+  address = ADDRESS,
+): Promise<UniversalDevice> {
+  const d = await storedDevice("Curtain light", type, address, { version: MIN_10, keyValue });
   await t.bed.rooms.updateGlobalHomeInfo();
   t.clearSent();
   return d;
@@ -170,11 +174,11 @@ describe("the curtain-with-light page opened again from its card", () => {
     return d;
   };
   /** A tap on the card: the page it opens, on the device the route gives it. */
-  async function openFromCard(nav: RecordingScreenNavigator) {
+  async function openFromCard(nav: RecordingScreenNavigator, services = pageServices()) {
     await homePageJump(onCard());
     const { screen, args } = nav.last!;
     expect(screen).toBe("CurtainWithLightPage");
-    return new CurtainWithLightLogic((args as { device: CurtainLightDevice }).device, pageServices());
+    return new CurtainWithLightLogic((args as { device: CurtainLightDevice }).device, services);
   }
   const shown = (l: CurtainWithLightLogic) => [l.position.value, l.brightness.value, l.kelvin.value];
 
@@ -211,6 +215,48 @@ describe("the curtain-with-light page opened again from its card", () => {
       }
     },
   );
+
+  /** The page's services with the store and the reload taking about as long as they do in the browser. */
+  const browserPaced = (): CurtainLightServices => {
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    return {
+      ...pageServices(),
+      updateDevicePara: async (d) => {
+        await DbHelper.instance.updateDevicePara(d);
+        await wait(70);
+      },
+      reload: async () => {
+        await wait(20);
+        await t.bed.rooms.updateGlobalHomeInfo();
+        await wait(40);
+      },
+    };
+  };
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(2000);
+    await t.bed.rooms.settled();
+  };
+
+  it("opened again while the close still stores and the home reloads, it shows what was set", async () => {
+    const nav = new RecordingScreenNavigator();
+    installScreenNavigator(nav);
+    try {
+      mac = (await lightCurtain("31cb", { openValue: 80, brightness: 68, cw: 4500 })).mac;
+      for (const after of [0, 30, 75, 100, 130, 400]) {
+        const l = await openFromCard(nav, browserPaced());
+        l.brightness.move(0.2 + after / 1000);
+        await vi.advanceTimersByTimeAsync(140);
+        const set = shown(l);
+        void l.dispose();
+        await vi.advanceTimersByTimeAsync(after);
+        expect([after, shown(await openFromCard(nav))]).toEqual([after, set]);
+        await settle();
+        expect((await storedState(t.bed, mac)).brightness).toBe(set[1]);
+      }
+    } finally {
+      installScreenNavigator(null);
+    }
+  });
 });
 
 describe("the curtain scene page", () => {
