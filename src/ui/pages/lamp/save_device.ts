@@ -28,3 +28,16 @@ export async function saveDevice(s: DeviceSaving, device: Device): Promise<void>
     .catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`))
     .finally(stored);
 }
+
+/**
+ * Runs a page's own store of the device and the home's reload after it; until that has ended, the device's
+ * card opens its page on this state, as with `saveDevice`. Without a device (a group's page) it only runs.
+ */
+export async function storing(device: Device | null, store: () => Promise<void>): Promise<void> {
+  const ended = device ? storingDevice(device) : () => {};
+  try {
+    await store();
+  } finally {
+    ended();
+  }
+}

@@ -3,15 +3,17 @@ import { homePageJump } from "../../../capability/routing/routing";
 import { installScreenNavigator, RecordingScreenNavigator } from "../../../capability/routing/screen_routes";
 import { ScanHelper } from "../../../channel/scan_helper";
 import { DbHelper } from "../../../db/db_helper";
+import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { seededClock } from "../../../platform/clock";
 import { DeviceCardLogic } from "../../widgets/home_card_logic";
 import { type CardTestBed, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { CW_PRESETS, type CwLampDevice, CwLampLogic, type CwLampServices } from "./cw_lamp_logic";
+import { ProjectionLampLogic } from "./projection_lamp_logic";
 
-// The cool/warm lamp's page opened from its card through the app's routing, over the database, with the
-// store and the home's reload taking about as long as they do in the browser: a page opened again right
-// after the back, while its close still stores and the home still reloads, opens on what was set.
+// Lamp pages opened from their cards through the app's routing, over the database, with the store and the
+// home's reload taking about as long as they do in the browser: a page opened again right after the back,
+// while its close still stores and the home still reloads, opens on what was set.
 
 let t: CardTestBed;
 let nav: RecordingScreenNavigator;
@@ -29,12 +31,13 @@ afterEach(async () => {
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const services = (): CwLampServices => ({
+/** The store of the device and the reload of the home, as long as they take in the browser. */
+const paced = () => ({
   bleCode: () => t.bed.homes.bleCode,
   clock: t.bed.platform.clock,
   toast: () => {},
   vibrate: () => {},
-  updateDevicePara: async (d) => {
+  updateDevicePara: async (d: Device) => {
     await DbHelper.instance.updateDevicePara(d);
     await wait(70);
   },
@@ -43,6 +46,9 @@ const services = (): CwLampServices => ({
     await t.bed.rooms.updateGlobalHomeInfo();
     await wait(40);
   },
+});
+const services = (): CwLampServices => ({
+  ...paced(),
   askMinutes: async () => null,
   calibrationTime: async () => true,
   showProgress: () => () => {},
@@ -58,12 +64,13 @@ const onCard = () => {
   return d;
 };
 
-/** A tap on the card: the page it opens, on the device the route gives it. */
-async function openFromCard(): Promise<CwLampLogic> {
+/** A tap on the card: the device the page it opens (that screen) works on. */
+async function tapCard(screen: string): Promise<UniversalDevice> {
   await homePageJump(onCard());
-  expect(nav.last?.screen).toBe("CWLampVXPage");
-  return new CwLampLogic((nav.last!.args as { device: CwLampDevice }).device, services());
+  expect(nav.last?.screen).toBe(screen);
+  return (nav.last!.args as { device: UniversalDevice }).device;
 }
+const openFromCard = async () => new CwLampLogic((await tapCard("CWLampVXPage")) as CwLampDevice, services());
 
 /** What the page shows, and the state it opened on. */
 const shown = (l: CwLampLogic) => [
@@ -76,8 +83,8 @@ const settle = async () => {
   await t.bed.rooms.settled();
 };
 
-async function newLamp(address: number): Promise<void> {
-  mac = (await storedDevice("Lamp", "2ba8", address, { keyValue: { lampSwitch: true, brightness: 68, cw: 4500 } })).mac;
+async function newLamp(address: number, type = "2ba8"): Promise<void> {
+  mac = (await storedDevice("Lamp", type, address, { keyValue: { lampSwitch: true, brightness: 68, cw: 4500 } })).mac;
   await t.bed.rooms.updateGlobalHomeInfo();
 }
 
@@ -155,4 +162,31 @@ describe("the cool/warm lamp's page opened again from its card", () => {
       expect(await run(seed, true)).toEqual(plain);
     }
   }, 60_000);
+});
+
+describe("the projection lamp's page opened again from its card", () => {
+  const open = async () =>
+    new ProjectionLampLogic(await tapCard("ProjectionLampPage"), {
+      ...paced(),
+      askHours: async () => undefined,
+      openDeviceInfo: () => {},
+      openVxOvxDetail: () => {},
+    });
+  const levels = (l: ProjectionLampLogic) => [l.brightness, l.breatheModeSwitch, l.breatheModeSpeed, l.rotateSwitch];
+
+  it("levels set and the page closed: the next opening at once shows them", async () => {
+    await newLamp(0x42, "90cb");
+    const l = await open();
+    l.onBrightnessChanged(0.3);
+    l.setBreathe(true);
+    l.onSpeedChanged(0.7);
+    l.setRotate(false);
+    const set = levels(l);
+    expect(set).toEqual([30, true, 70, false]);
+    void l.dispose();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(levels(await open())).toEqual(set);
+    await settle();
+    expect(levels(await open())).toEqual(set);
+  });
 });
