@@ -77,6 +77,24 @@ export function routingServices(): RoutingServices {
   return services;
 }
 
+/**
+ * The devices a page is storing, by MAC, each as the page holds it, until the home has read its row back:
+ * the card still holds the device as read before, and a tap on it meanwhile opens its page on this state.
+ */
+const storing = new Map<string, { device: Device }>();
+
+/**
+ * Tells routing that the device is being stored and the home reloaded after; the function given back says
+ * that this has ended (the reload is over, or the store failed). A later store of the device takes over.
+ */
+export function storingDevice(device: Device): () => void {
+  const entry = { device };
+  storing.set(device.mac, entry);
+  return () => {
+    if (storing.get(device.mac) === entry) storing.delete(device.mac);
+  };
+}
+
 /** Texts of the scene routes for kinds that have no scene screen (development notices, not translated). */
 export const NO_SCENE_PAGE_TEXT = "尚未配置该设备类型的场景页面";
 export const NO_SCENE_PAGE_TEXT2 = "尚未配置该类型的场景页面2";
@@ -131,7 +149,7 @@ export async function homePageJump(device: Device): Promise<void> {
   const kind = TypeHelper.getDevTypeEnum(device.type);
   const config = deviceConfig(kind);
   if (config) {
-    const copy = services.universalCopy(device);
+    const copy = services.universalCopy(storing.get(device.mac)?.device ?? device);
     if (config.toControlPage(copy)) startFirmwareCheck(copy, MAJOR_UPGRADE_KINDS.has(kind));
     return;
   }

@@ -5,6 +5,7 @@ import { PropertyId, propertyRecord } from "../../../channel/commands/appliance_
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import { storing } from "../lamp/save_device";
 import { type CB740001AquariumLightViewModel, CUSTOM_AMBIENT_DEFAULTS } from "./model/cb740001_view_model";
 
 /** Where the three custom ambient colours are kept beside "ambientR", "ambientG" and "ambientB". */
@@ -127,24 +128,26 @@ export class AccessoryLogic {
 
   /** Stores the view model's values (the linked light is never stored), then reloads the home. */
   async save(): Promise<void> {
-    const d = this.device;
-    const vm = this.vm;
-    try {
-      d.callMethod("setSterilizeHours", [vm.sterilizeHours]);
-      d.callMethod("setFeedHours", [vm.feedHours]);
-      d.callMethod("setHeatCelsius", [vm.heatCelsius]);
-      d.callMethod("setAmbientSwitch", [vm.ambientSwitch]);
-      d.callMethod("setAmbientBrightness", [vm.ambientBrightness]);
-      d.callMethod("setAmbientSceneIndex", [vm.ambientSceneIndex]);
-      d.callMethod("setAmbientColor", [vm.ambientColor]);
-      for (const [i, k] of CUSTOM_COLOUR_KEYS.entries()) d.setKeyValue(k, vm.customColors[i]! >>> 0);
-      await this.services.updateDevicePara(d);
-    } catch (e) {
-      printLine(`aquarium controller save fail ${errorText(e)}`);
-      this.services.toast(S.saveFail);
-      return;
-    }
-    await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    await storing(this.device, async () => {
+      const d = this.device;
+      const vm = this.vm;
+      try {
+        d.callMethod("setSterilizeHours", [vm.sterilizeHours]);
+        d.callMethod("setFeedHours", [vm.feedHours]);
+        d.callMethod("setHeatCelsius", [vm.heatCelsius]);
+        d.callMethod("setAmbientSwitch", [vm.ambientSwitch]);
+        d.callMethod("setAmbientBrightness", [vm.ambientBrightness]);
+        d.callMethod("setAmbientSceneIndex", [vm.ambientSceneIndex]);
+        d.callMethod("setAmbientColor", [vm.ambientColor]);
+        for (const [i, k] of CUSTOM_COLOUR_KEYS.entries()) d.setKeyValue(k, vm.customColors[i]! >>> 0);
+        await this.services.updateDevicePara(d);
+      } catch (e) {
+        printLine(`aquarium controller save fail ${errorText(e)}`);
+        this.services.toast(S.saveFail);
+        return;
+      }
+      await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    });
   }
 
   dispose(): Promise<void> {

@@ -14,6 +14,7 @@ import { CtLightVersionField } from "../../../kinds/version_fields";
 import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { readLampTimers, type TimerReadoutServices } from "../lamp/lamp_timer_readout";
+import { storing } from "../lamp/save_device";
 
 /** What the colourful light pages need of the app; tests give recording ones. */
 export interface ColourfulLightServices extends TimerReadoutServices {
@@ -287,12 +288,14 @@ export class ColourfulLightLogic {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    try {
-      await this.services.updateDevicePara(this.device);
-    } catch (e) {
-      printLine(`updateDevicePara fail ${errorText(e)}`);
-      return;
-    }
-    await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    await storing(this.device, async () => {
+      try {
+        await this.services.updateDevicePara(this.device);
+      } catch (e) {
+        printLine(`updateDevicePara fail ${errorText(e)}`);
+        return;
+      }
+      await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    });
   }
 }

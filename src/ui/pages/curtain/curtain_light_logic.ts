@@ -3,6 +3,9 @@
  * (on and off, brightness, colour temperature and three presets). The sliders show each movement and send
  * when they settle; the configuration's setters send, then keep the value only once it went out, so the
  * stored state is always what the device was told.
+ *
+ * The page works on a copy of the home's device (the card's stays as it was), so closing it stores the copy
+ * and reloads the home: the card, and the copy the next opening takes of it, then hold what the user set.
  */
 import { action, makeObservable, observable } from "mobx";
 import { storedBrightness, storedCurtainPosition, storedKelvin } from "../../../capability/stored_rows";
@@ -11,7 +14,11 @@ import { errorText, printLine } from "../../../channel/channel_env";
 import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { DIMMING_DELAY } from "../../controls/dimming_util";
+import { type DeviceSaving, saveDevice } from "../lamp/save_device";
 import { type CurtainMove, type CurtainServices, DelayedSend, moveCurtain, sourceByte } from "./curtain_logic";
+
+/** What the page needs of the app: the curtain pages' services and the reload of the home after a save. */
+export type CurtainLightServices = CurtainServices & DeviceSaving;
 
 /** A curtain with light as its pages use it: a device with its key-value state and named operations. */
 export type CurtainLightDevice = Device & Pick<UniversalDevice, "callMethod">;
@@ -51,7 +58,7 @@ export class CurtainWithLightLogic {
 
   constructor(
     readonly device: CurtainLightDevice,
-    private readonly services: CurtainServices,
+    private readonly services: CurtainLightServices,
   ) {
     this.src = sourceByte(services.bleCode());
     this.withCW = device.callMethod("withCW") === true;
@@ -111,17 +118,13 @@ export class CurtainWithLightLogic {
   }
 
   /**
-   * Closing the page sends what the sliders still hold back, then stores the device once (the page does
-   * not wait for it).
+   * Closing the page sends what the sliders still hold back, then stores the device once and reloads the
+   * home (the page does not wait for it).
    */
   async dispose(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     await Promise.all([this.position.flush(), this.brightness.flush(), this.kelvin.flush()]);
-    try {
-      await this.services.updateDevicePara(this.device);
-    } catch (e) {
-      printLine(`updateDevicePara fail ${errorText(e)}`);
-    }
+    await saveDevice(this.services, this.device);
   }
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { openScreen, route } from "../../../capability/routing/screen_routes";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
+import { RoomListController } from "../../../state/room_list_controller";
 import { ColourTemperatureSlider, BrightnessSlider as SharedBrightnessSlider } from "../../controls/preset_sliders";
 import { QVSlider } from "../../controls/step_slider_view";
 import { ACCENT } from "../../theme/my_style";
@@ -140,7 +141,13 @@ const LightTab = observer(function LightTab({ l }: { l: CurtainWithLightLogic })
 
 /** The control page of a curtain with light: a curtain tab and a light tab, side by side to swipe between. */
 export const CurtainWithLightPage = observer(function CurtainWithLightPage({ args }: { args: { device: Device } }) {
-  const [l] = useState(() => new CurtainWithLightLogic(args.device as CurtainLightDevice, curtainServices()));
+  const [l] = useState(
+    () =>
+      new CurtainWithLightLogic(args.device as CurtainLightDevice, {
+        ...curtainServices(),
+        reload: () => RoomListController.instance.updateGlobalHomeInfo(),
+      }),
+  );
   useEffect(() => () => void l.dispose(), [l]);
   const pages = useRef<HTMLDivElement>(null);
   // a tapped title slides the pages over; a swipe sets the title

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { homePageJump } from "../../../capability/routing/routing";
+import { installScreenNavigator, RecordingScreenNavigator } from "../../../capability/routing/screen_routes";
 import { replyEvent } from "../../../channel/reply_events";
 import { DbHelper } from "../../../db/db_helper";
 import { OpenCloseCurtain } from "../../../model/curtain/open_close_curtain";
@@ -9,7 +11,7 @@ import type { SceneActionServices } from "../../../state/scene_action_flow";
 import { SceneController } from "../../../state/scene_controller";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { livingRoomScene, recordingSceneServices, sentMaps } from "../../widgets/scene_action_testing";
-import { CurtainWithLightLogic } from "./curtain_light_logic";
+import { type CurtainLightDevice, type CurtainLightServices, CurtainWithLightLogic } from "./curtain_light_logic";
 import type { CurtainServices } from "./curtain_logic";
 import { CurtainWithLightSceneLogic, OpenCloseCurtainSceneLogic } from "./curtain_scene_logic";
 
@@ -31,10 +33,12 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const pageServices = (): CurtainServices => ({
+/** The page's services as the app gives them: the store of the device and the reload of the home after it. */
+const pageServices = (): CurtainLightServices => ({
   bleCode: () => t.bed.homes.bleCode,
   clock: t.bed.platform.clock,
   updateDevicePara: (d) => DbHelper.instance.updateDevicePara(d),
+  reload: () => t.bed.rooms.updateGlobalHomeInfo(),
 });
 
 const sceneServices = (): SceneActionServices & { clock: CurtainServices["clock"] } => ({
@@ -47,8 +51,12 @@ const commands = (method: string) => sentMaps(t, method);
 const answer = (address = ADDRESS) =>
   t.bed.platform.channel.push(replyEvent("device_info", `0-${MIN_10}-${address}-${Date.now()}`));
 
-async function lightCurtain(type = "31cb", keyValue: Record<string, unknown> = {}): Promise<UniversalDevice> {
-  const d = await storedDevice("Curtain light", type, ADDRESS, { version: MIN_10, keyValue });
+async function lightCurtain(
+  type = "31cb",
+  keyValue: Record<string, unknown> = {},
+  address = ADDRESS,
+): Promise<UniversalDevice> {
+  const d = await storedDevice("Curtain light", type, address, { version: MIN_10, keyValue });
   await t.bed.rooms.updateGlobalHomeInfo();
   t.clearSent();
   return d;
@@ -154,6 +162,100 @@ describe("the curtain-with-light page", () => {
     off.position.move(0.3);
     await off.dispose();
     expect((await storedState(t.bed, d.mac)).openValue ?? null).toBeNull();
+  });
+});
+
+describe("the curtain-with-light page opened again from its card", () => {
+  let mac = "";
+  /** The home's own copy of the device, the one its card holds. */
+  const onCard = () => {
+    const d = t.bed.rooms.roomList.flatMap((r) => r.roomDevices).find((x) => x.mac === mac);
+    if (!d) throw new Error("the card's device is not in the home");
+    return d;
+  };
+  /** A tap on the card: the page it opens, on the device the route gives it. */
+  async function openFromCard(nav: RecordingScreenNavigator, services = pageServices()) {
+    await homePageJump(onCard());
+    const { screen, args } = nav.last!;
+    expect(screen).toBe("CurtainWithLightPage");
+    return new CurtainWithLightLogic((args as { device: CurtainLightDevice }).device, services);
+  }
+  const shown = (l: CurtainWithLightLogic) => [l.position.value, l.brightness.value, l.kelvin.value];
+
+  it.each([
+    ["31cb", [39, 38, 3080]],
+    ["30cb", [39, 38, 4500]],
+  ] as const)(
+    "%s: the next opening shows what the last one set, and closing it unchanged keeps it stored",
+    async (type, set) => {
+      const nav = new RecordingScreenNavigator();
+      installScreenNavigator(nav);
+      try {
+        mac = (await lightCurtain(type, { openValue: 80, brightness: 68, cw: 4500 })).mac;
+        const first = await openFromCard(nav);
+        expect(shown(first)).toEqual([80, 68, 4500]);
+        first.position.move(0.39);
+        first.brightness.move(0.38);
+        if (first.withCW) first.kelvin.move((3080 - 2700) / 3800);
+        await vi.advanceTimersByTimeAsync(140);
+        await first.dispose();
+        await t.bed.rooms.settled();
+        expect(await storedState(t.bed, mac)).toMatchObject({ openValue: 39, brightness: 38, cw: set[2] });
+
+        const again = await openFromCard(nav);
+        expect(shown(again)).toEqual(set);
+        t.clearSent();
+        await again.dispose();
+        await t.bed.rooms.settled();
+        expect(t.sent()).toEqual([]);
+        expect(await storedState(t.bed, mac)).toMatchObject({ openValue: 39, brightness: 38, cw: set[2] });
+        expect(shown(await openFromCard(nav))).toEqual(set);
+      } finally {
+        installScreenNavigator(null);
+      }
+    },
+  );
+
+  /** The page's services with the store and the reload taking about as long as they do in the browser. */
+  const browserPaced = (): CurtainLightServices => {
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    return {
+      ...pageServices(),
+      updateDevicePara: async (d) => {
+        await DbHelper.instance.updateDevicePara(d);
+        await wait(70);
+      },
+      reload: async () => {
+        await wait(20);
+        await t.bed.rooms.updateGlobalHomeInfo();
+        await wait(40);
+      },
+    };
+  };
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(2000);
+    await t.bed.rooms.settled();
+  };
+
+  it("opened again while the close still stores and the home reloads, it shows what was set", async () => {
+    const nav = new RecordingScreenNavigator();
+    installScreenNavigator(nav);
+    try {
+      mac = (await lightCurtain("31cb", { openValue: 80, brightness: 68, cw: 4500 })).mac;
+      for (const after of [0, 30, 75, 100, 130, 400]) {
+        const l = await openFromCard(nav, browserPaced());
+        l.brightness.move(0.2 + after / 1000);
+        await vi.advanceTimersByTimeAsync(140);
+        const set = shown(l);
+        void l.dispose();
+        await vi.advanceTimersByTimeAsync(after);
+        expect([after, shown(await openFromCard(nav))]).toEqual([after, set]);
+        await settle();
+        expect((await storedState(t.bed, mac)).brightness).toBe(set[1]);
+      }
+    } finally {
+      installScreenNavigator(null);
+    }
   });
 });
 

@@ -17,6 +17,7 @@ import {
   whiteLevels,
 } from "./lamp_formulas";
 import { readLampTimers, type TimerReadoutServices } from "./lamp_timer_readout";
+import { storing } from "./save_device";
 
 /** A lift-light group: a group whose kind keeps the travel last set. */
 export type LiftGroup = Group & { journey?: number };
@@ -298,13 +299,15 @@ export class LiftLightLogic {
   /** Closing: the device (or the group) is stored, then the home reloaded. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    try {
-      if (this.device) await this.services.updateDeviceInfo(this.device);
-      else if (this.group) await this.services.updateGroupsInfo([this.group]);
-    } catch (e) {
-      printLine(`${this.device ? "updateDeviceInfo" : "updateGroupsInfo"} fail ${errorText(e)}`);
-      return;
-    }
-    await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    await storing(this.device, async () => {
+      try {
+        if (this.device) await this.services.updateDeviceInfo(this.device);
+        else if (this.group) await this.services.updateGroupsInfo([this.group]);
+      } catch (e) {
+        printLine(`${this.device ? "updateDeviceInfo" : "updateGroupsInfo"} fail ${errorText(e)}`);
+        return;
+      }
+      await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    });
   }
 }

@@ -14,6 +14,7 @@ import type { Device } from "../../../model/device";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import type { ClockPort, TimerHandle } from "../../../platform/clock";
 import { minuteToBytes, numberOr, projectionBrightnessLevel } from "./lamp_formulas";
+import { storing } from "./save_device";
 
 /** What the projection lamp page needs of the app; tests give recording ones. */
 export interface ProjectionLampServices {
@@ -227,13 +228,15 @@ export class ProjectionLampLogic {
 
   /** Stores the device and reloads the home; a failed write is printed. */
   async save(): Promise<void> {
-    try {
-      await this.services.updateDevicePara(this.device);
-    } catch (e) {
-      printLine(`updateDevicePara fail ${errorText(e)}`);
-      return;
-    }
-    await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    await storing(this.device, async () => {
+      try {
+        await this.services.updateDevicePara(this.device);
+      } catch (e) {
+        printLine(`updateDevicePara fail ${errorText(e)}`);
+        return;
+      }
+      await this.services.reload().catch((e: unknown) => printLine(`updateGlobalHomeInfo fail ${errorText(e)}`));
+    });
   }
 
   dispose(): Promise<void> {

@@ -29,6 +29,7 @@ import { forgetShared, registerShared } from "../../../../state/notifier";
 import { SaveQueue } from "../../../../state/save_queue";
 import { snapToStep } from "../../../controls/slider_math";
 import { RightTab } from "../../../widgets/right_tab";
+import { storing } from "../../lamp/save_device";
 import {
   type SkyCommandTarget,
   sendGroupCw,
@@ -120,7 +121,8 @@ export class SkyCeilingLightLogic {
     this.vm.setFutureMode(this.staticModes[0]!);
     this.vm.setStaticMode(true);
     this.committed = this.snapshot();
-    this.saves = new SaveQueue(() => this.write());
+    // a lamp's store, and the reload after it, tell routing the state being stored (a group's has none)
+    this.saves = new SaveQueue(() => storing(this.group ? null : this.device, () => this.write()));
     makeAutoObservable<this, "services" | "committed" | "saves" | "shown">(
       this,
       {
