@@ -38,6 +38,27 @@ describe("a lamp's information page on the simulated home", () => {
     await page.getByTestId("ctrl-page-devices").waitFor();
     const [lamp] = await query(page, "select device_mac, device_room_id from device_table where device_address = 1");
     const mac = String(lamp!.device_mac);
+    const inScenes = async () =>
+      (await query(page, "select scene_devices from scene_table")).some((s) =>
+        JSON.parse(String(s.scene_devices)).includes(1),
+      );
+
+    // The lamp joins a default scene of its room as a user makes it one: the scene's page lists it, and Save.
+    const tabRooms = await query(page, "select room_id from room_table where floor_id = 1 order by room_id");
+    await page.getByTestId("tab-scene").click();
+    const tabs = page.getByTestId("room-tabs").getByRole("tab");
+    await expect.poll(() => tabs.count()).toBe(tabRooms.length);
+    await tabs.nth(tabRooms.findIndex((r) => r.room_id === lamp!.device_room_id)).click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await page.locator('[data-testid="scene-card"][data-scene-id="3"]').getByTestId("scene-arrow").click();
+    await expect
+      .poll(() => page.getByTestId("scene-page").locator(`[data-testid="scene-member"][data-mac="${mac}"]`).count())
+      .toBe(1);
+    await page.getByTestId("scene-save").click();
+    await expect.poll(inScenes, { timeout: 10_000 }).toBe(true);
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await page.getByTestId("tab-device").click();
+    await page.getByTestId("ctrl-page-devices").waitFor();
 
     // From the home screen: the lamp's card, its control page, its information page.
     await page.getByTestId("device-card").filter({ hasText: "Cool/warm lamp 1" }).first().click();
@@ -99,16 +120,12 @@ describe("a lamp's information page on the simulated home", () => {
       (await query(page, "select group_devices from group_table where groupID = 193")).some((g) =>
         String(g.group_devices).includes(mac),
       );
-    expect(await inGroup()).toBe(true);
+    expect([await inGroup(), await inScenes()]).toEqual([true, true]);
     await info.getByTestId("row-clear-setting").click();
     await page.getByTestId("dialog-confirm").click();
     await expect.poll(inGroup).toBe(false);
     const clears = await calls(page, "clearInfo");
     expect(clears.map((c) => c.args.ctrl)).toEqual([3]);
-    const inScenes = async () =>
-      (await query(page, "select scene_devices from scene_table")).some((s) =>
-        JSON.parse(String(s.scene_devices)).includes(1),
-      );
     await expect.poll(inScenes).toBe(false);
     expect(await lampRow(page, mac)).toBeDefined();
 

@@ -2,9 +2,10 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { deviceCard, sharedBrowser } from "./browser";
 
-// The camera's and the map's adapters come after the home shows (the idle prefetch) or at their first use.
-// A download a tap waits on is tried slow and failing: a failed one is told as a page that could not be
-// opened and leaves nothing waiting, and a picture chooser still opens from its tap.
+// The camera's adapter comes after the home shows (the idle prefetch) or at its first use, the map's at its
+// first use (the map picker's opening). A download a tap waits on is tried slow and failing: a failed one is
+// told as a page that could not be opened and leaves nothing waiting, and a picture chooser still opens from
+// its tap.
 
 const NOT_OPENED = "The page could not be opened, please try again";
 const CAMERA_CODE = /\/assets\/camera-[^/]+\.js$/;
@@ -67,26 +68,61 @@ async function openAquariumScenes(page: Page) {
 describe("an adapter that comes after the home shows", () => {
   const browser = sharedBrowser();
 
-  it("QR scanner: a camera whose code does not download is told so, and the album's notice closes", async () => {
+  it("QR scanner: a camera whose code does not download says so in the viewfinder, the album's notice closes, and a tap there starts the camera", async () => {
     const { page, errors } = await phone(browser, "/?dev=e2e&sim=home&devices=3");
     await page.getByTestId("ctrl-page-devices").waitFor();
     // the network goes once the app has loaded: the prefetch's tries fail too
-    const camera = await network(page, CAMERA_CODE);
+    let offline = true;
+    const camera = await network(page, CAMERA_CODE, { offline: () => offline });
     await page.getByTestId("ctrl-add").click();
     await page.getByTestId("menu-scan").click();
     const scanner = page.getByTestId("qr-view-page");
-    await scanner.getByTestId("qr-viewfinder").waitFor();
-    const toast = page.getByTestId("toast");
-    await expect.poll(() => toast.textContent()).toBe(NOT_OPENED);
+    const missing = scanner.getByTestId("qr-viewfinder").getByTestId("qr-camera-missing");
+    await expect.poll(() => missing.textContent()).toBe(NOT_OPENED);
     expect(await page.getByText("please grant the camera permission", { exact: false }).count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
     const before = camera.asked();
     await scanner.getByTestId("qr-album").click();
     await expect.poll(camera.asked).toBeGreaterThan(before);
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await page.getByText("Loading", { exact: true }).count()).toBe(0);
+    // the network is back: a tap on the viewfinder downloads the camera's code and asks for the camera
+    offline = false;
+    const gotUserMedia = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const media = navigator.mediaDevices;
+          const ask = media.getUserMedia.bind(media);
+          media.getUserMedia = (c) => {
+            resolve(true);
+            return ask(c);
+          };
+        }),
+    );
+    await missing.click();
+    expect(await gotUserMedia).toBe(true);
+    await expect.poll(() => missing.count()).toBe(0);
     // the page takes taps: its back leaves it
     await scanner.getByTestId("qr-back").click();
     await page.getByTestId("ctrl-page-devices").waitFor();
+    expect(errors).toEqual([]);
+    await done(page);
+  });
+
+  it("the start's idle prefetch fetches the camera's adapter and the page areas, not the map's adapter", async () => {
+    const { page, errors } = await phone(browser, "/?dev=e2e&sim=home&devices=3");
+    const scripts: { url: string; at: number }[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push({ url: r.url(), at: Date.now() });
+    });
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await expect.poll(() => scripts.some((s) => CAMERA_CODE.test(s.url)), { timeout: 20_000 }).toBe(true);
+    // the prefetch is over once no script has been asked for in two seconds
+    await expect
+      .poll(() => Date.now() - (scripts.at(-1)?.at ?? 0), { timeout: 30_000, interval: 250 })
+      .toBeGreaterThan(2000);
+    expect(scripts.length).toBeGreaterThan(10);
+    expect(scripts.filter((s) => MAP_CODE.test(s.url))).toEqual([]);
     expect(errors).toEqual([]);
     await done(page);
   });

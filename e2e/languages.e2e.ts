@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { sharedBrowser, shownTexts } from "./browser";
+import { openApp, sharedBrowser, shownTexts } from "./browser";
 
 interface Hooks {
   changeLanguage(code: string): Promise<void>;
@@ -11,6 +11,7 @@ interface Hooks {
 
 const ENGLISH_FILE = readFileSync(new URL("../src/l10n/intl_en.arb", import.meta.url), "utf8");
 const MARK = "ƒ·";
+const NOT_OPENED = "The page could not be opened, please try again";
 
 /** A French table made from the English one: every text marked, placeholders kept. */
 const FIXTURE_TABLE = JSON.stringify(
@@ -119,6 +120,40 @@ describe("languages", () => {
       await context.close();
     },
   );
+
+  it("a translation of the stored names that does not download is told as such on Finish, and the next Finish changes", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=2");
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    let offline = true;
+    let asked = 0;
+    // the network goes once the app has loaded: the language page's own early fetch fails too
+    await page.route(/\/assets\/retranslation-[^/]+\.js$/, (route) => {
+      asked++;
+      return offline ? route.abort("internetdisconnected") : route.continue();
+    });
+    await page.getByTestId("tab-mine").click();
+    await page.getByTestId("me-row-settings").click();
+    await page.getByTestId("setting-language").click();
+    const chooser = page.getByTestId("language-select-page");
+    await chooser.waitFor();
+    await page.getByTestId("language-4").click();
+    const finish = page.getByTestId("language-finish").locator("button");
+    await finish.click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe(NOT_OPENED);
+    expect(await page.getByText("Save failed").count()).toBe(0);
+    expect([await chooser.isVisible(), await roomNames(page)]).toEqual([true, expect.arrayContaining(["Living Room"])]);
+    expect(await page.evaluate(() => localStorage.getItem("zentrilo.languageType"))).toBeNull();
+    // the network is back: the same Finish downloads it and changes the language
+    offline = false;
+    const before = asked;
+    await finish.click();
+    await page.getByTestId("setting-page").waitFor();
+    expect(asked).toBeGreaterThan(before);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("de");
+    await expect.poll(() => roomNames(page)).not.toContain("Living Room");
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+    await page.context().close();
+  });
 
   it("serves the packaged tables byte for byte as they are stored", async () => {
     const context = await browser().newContext();

@@ -154,6 +154,39 @@ describe("a page whose code is still coming", () => {
     await done(page);
   });
 
+  it("keeps the shield over what a page raises while its slide is held: the solar light's switch", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=2&types=e2cb", true);
+    // the device information page's area, held from the start (its idle prefetch too)
+    const code = await holdCode(page, { marker: "ota-path-dialog" });
+    await openSimHome(page);
+    await openFromHome(page, "Solar light e2cb", "solar-lights-page");
+    const box = await page.getByTestId("solar-switch").boundingBox();
+    if (!box) throw new Error("no switch on screen");
+    // what lies at the switch's middle in the frame after the tap on the page's details
+    await page.evaluate(
+      (at) => {
+        const w = window as unknown as { __over: string[] };
+        w.__over = [];
+        addEventListener(
+          "click",
+          () =>
+            requestAnimationFrame(() => {
+              const el = document.elementFromPoint(at.x, at.y);
+              w.__over.push(el?.getAttribute("data-testid") ?? el?.className ?? "");
+            }),
+          { capture: true, once: true },
+        );
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    await page.getByTestId("device-detail-action").click();
+    await page.waitForFunction(() => (window as unknown as { __over: string[] }).__over.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { __over: string[] }).__over)).toEqual(["page-shield"]);
+    expect(code.asked()).toBeGreaterThan(0);
+    code.release();
+    await done(page);
+  });
+
   it("that cannot be downloaded is told to the user; a tap once the network is back opens it", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=24", true);
     // the idle prefetch's tries fail too

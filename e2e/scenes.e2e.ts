@@ -229,6 +229,37 @@ describe("scenes on the simulated home", () => {
     await context.close();
   });
 
+  it("a default scene's page in the seeded home lists its room's lamps, as in a home the app made", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
+    const page = await context.newPage();
+    // the seeded lamps take part in scenes
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=8&scenes=1", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const [eight] = await query(page, "select device_room_id, device_mac from device_table where device_address = 8");
+    const roomId = eight!.device_room_id as number;
+    const rooms = await query(page, "select room_id from room_table where floor_id = 1 order by room_id");
+    const tabs = page.getByTestId("room-tabs").getByRole("tab");
+    await expect.poll(() => tabs.count()).toBe(rooms.length);
+    await tabs.nth(rooms.findIndex((r) => r.room_id === roomId)).click();
+    await page.getByTestId("tab-scene").click();
+    await page.getByTestId("ctrl-page-scenes").waitFor();
+    await page.locator('[data-testid="scene-card"][data-scene-id="3"]').getByTestId("scene-arrow").click();
+    await page.getByTestId("scene-page").waitFor();
+    const members = page.getByTestId("scene-members").getByTestId("scene-member");
+    await expect.poll(() => members.count()).toBeGreaterThan(0);
+    expect(await members.evaluateAll((els) => els.map((e) => e.getAttribute("data-mac")))).toContain(eight!.device_mac);
+    expect(await page.getByTestId("scene-no-device").count()).toBe(0);
+    // what the seed stored for the room's default scenes is what the app stores for a new home's
+    const defaults = await query(
+      page,
+      "select scene_devices, scene_device_json from scene_table where scene_roomId = ? and scene_isDefault = 1",
+      [roomId],
+    );
+    expect(defaults.length).toBeGreaterThan(0);
+    expect(new Set(defaults.map((r) => `${r.scene_devices} ${r.scene_device_json}`))).toEqual(new Set(["[] []"]));
+    await context.close();
+  });
+
   it("a sub-type group saved in a scene is that sub-type again after a reload: only its lamps store the look", async () => {
     const context = await browser().newContext({ viewport: { width: 320, height: 700 }, hasTouch: true });
     const page = await context.newPage();

@@ -64,17 +64,17 @@ function main(): void {
         }
       }
       // Once the home shows, the services it does not draw with are installed; the page areas the home
-      // screen opens, and the adapters that come at their first use, are fetched while the phone is idle,
-      // a moment later.
+      // screen opens, and the camera's adapter, are fetched while the phone is idle, a moment later.
       when(
         () => appNavigator.top?.name === "homeRouter",
         () => {
           // after the frame that shows the home, not in it: the splash goes in a commit that React may still
           // have ahead of it when the route changes, so the load waits for the frame after that one
           afterFrames(() => laterServices().catch((e: unknown) => printLine(`later services fail ${String(e)}`)), 2);
-          // the camera's and the map's adapters come first: a picture chooser opens only within its tap
-          const adapters = [() => fetchPortAhead(p.camera), () => fetchPortAhead(p.map)];
-          setTimeout(() => prefetchAreas(undefined, adapters), PREFETCH_AFTER_MS);
+          // the camera's adapter comes first: a picture chooser, which only the camera opens, opens only
+          // within its tap, so its code must be there before the tap. The map's adapter (leaflet, the
+          // largest) comes at its first use, as the map picker opens: the map waits on it without a tap.
+          setTimeout(() => prefetchAreas(undefined, [() => fetchPortAhead(p.camera)]), PREFETCH_AFTER_MS);
         },
       );
       const { appRunner, pages } = await screens;

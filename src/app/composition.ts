@@ -97,8 +97,8 @@ export async function composeBrowserPlatform(system: SystemPort = browserPhone()
     gatt: simulator.gatt,
     permissions: browserPermissions(window.navigator),
     location: browserLocation(window.navigator),
-    // the home uses neither before it shows: their adapters come with the idle prefetch after it, or with
-    // their first use before that
+    // the home uses neither before it shows: the camera's adapter comes with the idle prefetch after it
+    // (or with its first use before that), the map's with its first use (the map picker's opening)
     map: portOnFirstUse<MapPort>(() => import("../platform/leaflet_map").then((m) => m.leafletMap), MAP_METHODS),
     system,
     camera: portOnFirstUse<CameraPort>(

@@ -3,7 +3,10 @@
  * picture chooser that the browser would not show.
  */
 
-/** The code of a port's adapter could not be downloaded (the network); a new try downloads it again. */
+/**
+ * The code of a port's adapter, or other code fetched at its first use (the translation of the stored names
+ * that a change of language runs), could not be downloaded (the network); a new try downloads it again.
+ */
 export class AdapterNotDownloadedError extends Error {
   override name = "AdapterNotDownloadedError";
   constructor(cause: unknown) {

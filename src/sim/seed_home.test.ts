@@ -81,10 +81,14 @@ describe("the seeded home", () => {
     const lamp = home.byAddress(1)!;
     expect(lamp).toMatchObject({ family: "ctLight", protocol: "vx", roomGroup: 1 });
     expect(lamp.groups.has(193)).toBe(true);
-    const scenes = await rows("select scene_groupId, scene_sceneId, scene_devices from scene_table");
-    const withLamp = scenes.find((s) => JSON.parse(s.scene_devices as string).includes(1))!;
-    // A default scene is not frozen to the lamp's start state: the lamp gives it its own look when run.
-    expect(lamp.scenes.has(sceneKey(withLamp.scene_groupId as number, withLamp.scene_sceneId as number))).toBe(false);
+    // The default scenes are stored as the app stores a new home's: no member until the user saves one, so
+    // no lamp is frozen to its start state for them (each gives them its own look when run).
+    const scenes = await rows("select scene_isDefault, scene_devices, scene_device_json from scene_table");
+    expect(scenes.length).toBeGreaterThan(0);
+    expect(new Set(scenes.map((s) => `${s.scene_isDefault} ${s.scene_devices} ${s.scene_device_json}`))).toEqual(
+      new Set(["1 [] []"]),
+    );
+    expect(lamp.scenes.size).toBe(0);
     expect(home.devices.filter((d) => d.protocol === "ovx").length).toBeGreaterThan(0);
   });
 

@@ -28,7 +28,6 @@ import { SwitchControllerGroup } from "../model/house/switch_controller_group";
 import { WPLGroup } from "../model/house/wpl_group";
 import { TakePhotosResult } from "../model/light/take_photos_result";
 import { UniversalDevice } from "../model/new_type/universal_device";
-import type { Scene } from "../model/scenes/scene";
 import { ScreenDevice } from "../model/screen/screen_device";
 import { CommonSpUtil } from "../prefs/common_sp_util";
 import { DESK_PROJECT_ID } from "./desk_family";
@@ -466,12 +465,12 @@ export async function seedHome(count: number, { sceneReady = false }: { sceneRea
   const homes = await db.getHome();
   let home: Home;
   let rooms: Room[];
-  let scenes: Scene[] = [];
   if (homes.length === 0) {
+    // its default scenes as the app makes them for a new home: no members until the user saves one, whose
+    // page meanwhile lists the room's lamps and panels as it does in any home
     const made = await setUpNewHome();
     home = made.home;
     rooms = made.rooms;
-    scenes = made.scenes;
   } else {
     home = homes.find((h) => h.selected) ?? homes[0]!;
     rooms = (await db.getRoomInfoByHome(home)).filter((r) => r.floorId === 1);
@@ -524,15 +523,6 @@ export async function seedHome(count: number, { sceneReady = false }: { sceneRea
     );
   await db.batchInsertGroups(groups, CRUD.C);
 
-  for (const scene of scenes) {
-    scene.devices = devices.filter((d) => d.roomId === scene.roomId && isLampType(d.type)).map((d) => d.address);
-    await db.updateSceneById(scene);
-  }
   await CommonSpUtil.savePolicyFlag2SP();
   return devices.length;
-}
-
-function isLampType(type: string): boolean {
-  const f = FAMILY_OF_KIND.get(TypeHelper.getDevTypeEnum(type));
-  return f !== undefined && SIM_FAMILIES[f].lamp;
 }

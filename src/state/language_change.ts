@@ -5,6 +5,7 @@
  */
 import { errorText, printLine } from "../channel/channel_env";
 import type { LocaleSpec } from "../l10n";
+import { AdapterNotDownloadedError } from "../platform/port_errors";
 import { LocaleTool } from "../services/locale/locale_tool";
 import { LocalizationUtil, sameLocale } from "../services/locale/localization_util";
 import { resolveSupportedLocale } from "../services/locale/start_locale";
@@ -34,8 +35,9 @@ export function shownLocale(): LocaleSpec {
  * Switches the app to the language of a locale code (see `LocaleTool.localeOfCode`) and carries the
  * stored default names of every home into it; then the app-wide state is rebuilt from storage (not
  * awaited). A code whose language is the one shown already changes nothing: nothing is read or written
- * (the home router asks on every start). Changes run one at a time. A failure (a message file that cannot be read, a storage error)
- * reaches the caller with the language and every stored name as they were.
+ * (the home router asks on every start). Changes run one at a time. A failure (a message file that cannot be read, a storage error,
+ * the translation's code that did not download: `AdapterNotDownloadedError`) reaches the caller with the
+ * language and every stored name as they were.
  */
 export function changeLanguage(code: string): Promise<void> {
   asked++;
@@ -54,9 +56,12 @@ async function change(code: string): Promise<void> {
   const oldLocale = shownLocale();
   const files = LocalizationUtil.instance;
   // The translation of the stored names comes beside the message files the change reads: a start in the
-  // language shown, which changes nothing, never loads it.
+  // language shown, which changes nothing, never loads it. Code that does not download fails the change as
+  // code fetched at its first use does, so that it is told as such; the next change downloads it again.
   const [{ defaultDeviceName, readStoredNames, translateStoredNames, writeStoredNames }] = await Promise.all([
-    import("../services/locale/retranslation"),
+    import("../services/locale/retranslation").catch((e: unknown) => {
+      throw new AdapterNotDownloadedError(e);
+    }),
     files.prepare(oldLocale, locale),
   ]);
   const stored = await readStoredNames();

@@ -160,9 +160,13 @@ function SuspendingPage({
  * A page just opened whose code is still coming is on the stack at once (the back closes it), but its slide
  * is held until its code is there, for `OPENING_HOLD_MS` from the tap at most: meanwhile the page the screen
  * showed stays drawn, taking no tap, key or focus (a shield over it takes the touches, the host stops the
- * rest), so a second tap or Enter cannot open the page twice, and the tapped control looks pressed. Once a page
- * shows, the focus moves into it; back on a page, it returns to the control that opened the page above (see
- * `PageOpenings`).
+ * rest), so a second tap or Enter cannot open the page twice, and the tapped control looks pressed. The shield
+ * lies above all that a page draws (also what the page raises) and beneath the overlays (nav.css). The
+ * covered page stays in the accessibility tree during the hold: a screen reader may still read it, though
+ * nothing it activates there reaches it. It is not hidden: `inert` would restyle its every element in the
+ * tap's task, and `aria-hidden` is refused by the browser over the element that holds the focus, the tapped
+ * control. Once a page shows, the focus moves into it; back on a page, it returns to the control that opened
+ * the page above (see `PageOpenings`).
  */
 export const NavHost = observer(function NavHost<R extends RouteMap>({
   navigator,

@@ -169,13 +169,34 @@ describe("a modal overlay", () => {
 /** A seeded generator, so that a failing run can be replayed. */
 const random = (seed: number) => seededClock(seed).random;
 
-/** The element of the overlay that takes the keys: a dialog's barrier, or the pop-up's layer. */
-function topElement(): Element | null {
-  const id = overlays.layerTop;
-  if (id === undefined) return null;
-  return overlays.top?.id === id
-    ? document.querySelector(`[data-overlay-id="${id}"]`)
-    : document.querySelector(".zn-anchored-layer:not([hidden])");
+/** The overlays the run opened, as it keeps them itself: the dialogs bottom to top, and whether the pop-up is open. */
+type Dialog = "choice" | "wait" | "sure";
+interface Opened {
+  dialogs: Dialog[];
+  popup: boolean;
+  depth: number;
+}
+
+/** A text each dialog alone holds, to find its barrier by. */
+const DIALOG_TEXT: { [K in Dialog]: string } = { choice: "cancel", wait: "Wait", sure: "sure" };
+
+/**
+ * The overlay that should take the keys, by the record: the top dialog, else the pop-up while its page
+ * shows (a page pushed over it covers it); null for none.
+ */
+function expectedTop(r: Opened): { dialog: Dialog } | { popup: true } | null {
+  const dialog = r.dialogs.at(-1);
+  if (dialog) return { dialog };
+  return r.popup && r.depth === 1 ? { popup: true } : null;
+}
+
+/** The barriers of the dialogs still up (not leaving). */
+const liveBarriers = () => [...document.querySelectorAll(".zn-barrier:not(.zn-leaving)")];
+
+/** The element of the overlay the record puts on top: that dialog's barrier, or the pop-up's layer. */
+function elementOf(top: { dialog: Dialog } | { popup: true }): Element | null {
+  if ("popup" in top) return document.querySelector(".zn-anchored-layer:not([hidden])");
+  return liveBarriers().find((b) => b.textContent?.includes(DIALOG_TEXT[top.dialog])) ?? null;
 }
 
 describe("random opening and closing of overlays and pages", () => {
@@ -183,9 +204,9 @@ describe("random opening and closing of overlays and pages", () => {
     for (let seed = 1; seed <= 25; seed++) {
       show();
       const rand = random(seed);
-      const layerShown = () => overlays.layerTop !== undefined;
-      const inDialog = (text: string) =>
-        overlays.top?.id === overlays.layerTop && topElement()?.textContent?.includes(text) === true;
+      // what the run opened and closed, kept by the run, not read from the overlays under test
+      const r: Opened = { dialogs: [], popup: false, depth: 1 };
+      const nothingUp = () => r.dialogs.length === 0 && !r.popup && r.depth === 1;
       const tap = (name: string) => () => {
         button(name).focus();
         fireEvent.click(button(name));
@@ -194,29 +215,46 @@ describe("random opening and closing of overlays and pages", () => {
         (name: string, shiftKey = false) =>
         () =>
           fireEvent.keyDown(document.activeElement ?? document.body, { key: name, shiftKey });
-      const steps: [string, () => boolean, () => void][] = [
-        ["open", () => !layerShown() && nav.depth === 1, tap("open")],
-        ["wait", () => !layerShown() && nav.depth === 1, tap("wait")],
-        ["choices", () => !layerShown() && nav.depth === 1 && !screen.queryByText("winter"), tap("choices")],
-        ["more", () => inDialog("more"), tap("more")],
-        ["Escape", () => true, key("Escape")],
-        ["Tab", () => true, key("Tab")],
-        ["Shift+Tab", () => true, key("Tab", true)],
-        ["close", () => overlays.top !== undefined, () => act(() => overlays.top?.close())],
-        ["push", () => nav.depth < 3, () => act(() => void nav.push("other", undefined))],
-        ["pop", () => nav.depth > 1, () => act(() => void nav.pop())],
+      // each step: its name, when it can be taken, what it does, and what it does to the record
+      const steps: [string, () => boolean, () => void, () => void][] = [
+        ["open", nothingUp, tap("open"), () => r.dialogs.push("choice")],
+        ["wait", nothingUp, tap("wait"), () => r.dialogs.push("wait")],
+        ["choices", nothingUp, tap("choices"), () => (r.popup = true)],
+        ["more", () => r.dialogs.at(-1) === "choice", tap("more"), () => r.dialogs.push("sure")],
+        [
+          "Escape",
+          () => true,
+          key("Escape"),
+          () => {
+            // what the back closes: a dialog but the waiting one, else the pop-up of the page on top
+            const top = expectedTop(r);
+            if (top && "dialog" in top) {
+              if (top.dialog !== "wait") r.dialogs.pop();
+            } else if (top) r.popup = false;
+          },
+        ],
+        ["Tab", () => true, key("Tab"), () => {}],
+        ["Shift+Tab", () => true, key("Tab", true), () => {}],
+        ["close", () => r.dialogs.length > 0, () => act(() => overlays.top?.close()), () => r.dialogs.pop()],
+        ["push", () => r.depth < 3, () => act(() => void nav.push("other", undefined)), () => r.depth++],
+        ["pop", () => r.depth > 1, () => act(() => void nav.pop()), () => r.depth--],
       ];
       const log: string[] = [];
       for (let i = 0; i < 30; i++) {
         const ready = steps.filter(([, can]) => can());
-        const [name, , run] = ready[Math.floor(rand() * ready.length)]!;
+        const [name, , run, record] = ready[Math.floor(rand() * ready.length)]!;
         log.push(name);
-        const before = overlays.layerTop;
+        const before = expectedTop(r);
         run();
+        record();
         await settle();
         const at = `seed ${seed}: ${log.join(", ")}`;
-        const top = topElement();
-        if (top) {
+        expect(liveBarriers().length, at).toBe(r.dialogs.length);
+        const expected = expectedTop(r);
+        if (expected) {
+          const top = elementOf(expected);
+          expect(top, at).not.toBeNull();
+          if (!top) continue;
           expect(top.contains(document.activeElement), at).toBe(true);
           expect(top.closest("[inert]"), at).toBeNull();
           for (const el of document.querySelectorAll(".zn-page > *, .zn-barrier, .zn-anchored-layer"))
@@ -224,7 +262,7 @@ describe("random opening and closing of overlays and pages", () => {
         } else {
           expect(document.querySelectorAll(".zn-page > [inert], .zn-barrier[inert]").length, at).toBe(0);
           // an overlay that closed gave the focus to a control or the page's title, never to nothing
-          if (before !== undefined) expect(document.activeElement, at).not.toBe(document.body);
+          if (before !== null) expect(document.activeElement, at).not.toBe(document.body);
         }
       }
       cleanup();

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { joinFragments, S } from "../../../l10n";
+import { isAdapterNotDownloaded } from "../../../platform/port_errors";
 import { CommonSpUtil } from "../../../prefs/common_sp_util";
 import { LocaleTool } from "../../../services/locale/locale_tool";
 import { changeLanguage } from "../../../state/language_change";
@@ -11,10 +12,14 @@ import { executeActionFailDialog } from "../../widgets/dialogs";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { QVCheckIcon } from "../../widgets/icons";
 import { MyPage } from "../../widgets/my_page";
+import { tellNotDownloaded } from "../../widgets/not_downloaded";
 import { selectedLanguageIndex, storedLanguageOf } from "./setting_logic";
 import "./me.css";
 
-/** The language chooser: a tap marks an entry, Finish applies it at once and stores the choice. */
+/**
+ * The language chooser: a tap marks an entry, Finish applies it at once and stores the choice. A change that
+ * fails leaves the page open, the language as it was.
+ */
 export const LanguageSelect = observer(function LanguageSelect() {
   const languages = LocaleTool.languages;
   const [selected, setSelected] = useState(0);
@@ -32,9 +37,11 @@ export const LanguageSelect = observer(function LanguageSelect() {
       try {
         await changeLanguage(item.code);
         await CommonSpUtil.saveLanguageType(storedLanguageOf(item));
-      } catch {
+      } catch (e) {
         setBusy(false);
-        executeActionFailDialog(S.saveFail);
+        // code that did not download is told as a page that could not be opened: a new Finish downloads it
+        if (isAdapterNotDownloaded(e)) tellNotDownloaded();
+        else executeActionFailDialog(S.saveFail);
         return;
       }
     }

@@ -167,15 +167,43 @@ describe("QR scanner", () => {
       expect([b.adapter.loads, b.camera, b.told]).toEqual([2, ["resume", "resume", "pause"], ["not downloaded"]]);
     });
 
-    it.each<[string, unknown, string]>([
-      ["code that did not download", "offline", "not downloaded"],
-      ["a camera that may not be used", "refused", `${S.cameraPermissionText} ${CAMERA_NOTICE_MS}`],
-    ])("a camera that does not start for %s is told so", async (_case, how, told) => {
+    it.each<[string, unknown, string[], boolean]>([
+      ["code that did not download", "offline", [], true],
+      ["a camera that may not be used", "refused", [`${S.cameraPermissionText} ${CAMERA_NOTICE_MS}`], false],
+    ])("a camera that does not start for %s is told so", async (_case, how, told, missing) => {
       if (how === "offline") b.adapter.load = offline;
       else b.adapter.camera.refused = true;
       const port = portOnFirstUse<CameraPort>(() => b.adapter.load(), CAMERA_METHODS);
-      await port.startQrScan({} as HTMLVideoElement, () => {}).catch((e: unknown) => b.logic.cameraFailed(e));
-      expect(b.told).toEqual([told]);
+      await b.logic.startCamera(() => port.startQrScan({} as HTMLVideoElement, () => {}));
+      expect([b.told, b.logic.cameraMissing]).toEqual([told, missing]);
+    });
+
+    it("a camera whose code did not download starts on the viewfinder's tap, one start for taps while it comes", async () => {
+      b.adapter.load = offline;
+      const port = portOnFirstUse<CameraPort>(() => {
+        b.adapter.loads++;
+        return b.adapter.load();
+      }, CAMERA_METHODS);
+      let starts = 0;
+      const codes: string[] = [];
+      const start = () => {
+        starts++;
+        return port.startQrScan({} as HTMLVideoElement, (text) => codes.push(text));
+      };
+      await b.logic.startCamera(start);
+      // still offline: the tap downloads again and says so again
+      await b.logic.retryCamera();
+      expect([b.adapter.loads, b.logic.cameraMissing]).toEqual([2, true]);
+      b.adapter.load = async () => b.adapter.camera;
+      const taps = [b.logic.retryCamera(), b.logic.retryCamera()];
+      expect(b.logic.cameraMissing).toBe(false);
+      await Promise.all(taps);
+      expect([starts, b.adapter.loads, b.logic.cameraMissing, b.told]).toEqual([3, 3, false, []]);
+      b.adapter.camera.show("HVRD|a|b");
+      expect(codes).toEqual(["HVRD|a|b"]);
+      // a camera that runs takes no new start
+      await b.logic.retryCamera();
+      expect(starts).toBe(3);
     });
   });
 

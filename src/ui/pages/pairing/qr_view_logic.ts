@@ -4,6 +4,7 @@
  * device; texts that are no code of the app's do nothing.
  */
 
+import { action, makeObservable, observable } from "mobx";
 import { SimpleFactory } from "../../../capability/factory/simple_factory";
 import { getDeviceName, getName } from "../../../capability/names/device_names";
 import { errorText, printLine } from "../../../channel/channel_env";
@@ -118,8 +119,42 @@ export class QrViewLogic {
   private disposed = false;
   private scanning = false;
   private virtualBusy = false;
+  /**
+   * The camera's code could not be downloaded: the viewfinder says so, with the text of a page that could
+   * not be opened, and a tap on it downloads again and starts the camera (see `retryCamera`).
+   */
+  cameraMissing = false;
+  /** How the page starts its camera, kept for the viewfinder's new try. */
+  private cameraStart: (() => Promise<unknown>) | null = null;
 
-  constructor(private readonly deps: QrViewDeps) {}
+  constructor(private readonly deps: QrViewDeps) {
+    makeObservable<this, "setCameraMissing">(this, {
+      cameraMissing: observable,
+      setCameraMissing: action,
+    });
+  }
+
+  private setCameraMissing(missing: boolean): void {
+    this.cameraMissing = missing;
+  }
+
+  /** Starts the camera by the page's `start`; a camera that does not start is told (see `cameraFailed`). */
+  async startCamera(start: () => Promise<unknown>): Promise<void> {
+    this.cameraStart = start;
+    this.setCameraMissing(false);
+    try {
+      await start();
+    } catch (e) {
+      this.cameraFailed(e);
+    }
+  }
+
+  /** The viewfinder's tap while the camera's code is missing: the camera starts again, its code downloaded. */
+  retryCamera(): Promise<void> {
+    const start = this.cameraStart;
+    if (this.disposed || !this.cameraMissing || !start) return Promise.resolve();
+    return this.startCamera(start);
+  }
 
   /** The dispatcher: one scanned or decoded text. */
   async decodeQrcodeData(text: string): Promise<void> {
@@ -164,13 +199,14 @@ export class QrViewLogic {
   }
 
   /**
-   * The camera did not start. Code that did not download is told as such (a new opening downloads it
-   * again); a refusal, or a camera that is not there, sends the user to the camera's permission.
+   * The camera did not start. Code that did not download is told where the camera's picture would be, and
+   * a tap there tries again; a refusal, or a camera that is not there, sends the user to the camera's
+   * permission.
    */
   cameraFailed(e: unknown): void {
     printLine(`camera fail ${errorText(e)}`);
     if (this.disposed) return;
-    if (isAdapterNotDownloaded(e)) this.deps.notDownloaded();
+    if (isAdapterNotDownloaded(e)) this.setCameraMissing(true);
     else this.deps.toast(S.cameraPermissionText, CAMERA_NOTICE_MS);
   }
 

@@ -38,25 +38,36 @@ describe("QRViewPage", () => {
     expect(screen.getByTestId("qr-view-page")).toBeTruthy();
   });
 
-  it("tells a camera whose code did not download as such, and its album closes the loading notice", async () => {
+  it("tells a camera whose code did not download in the viewfinder, its album closes the loading notice, and a tap on the viewfinder starts the camera", async () => {
     const { platform } = setUpChannelTest();
     for (const t of [...overlays.toasts]) overlays.removeToast(t.id);
     let loads = 0;
+    let online = false;
     // the port as the app makes it, with the network gone once the app has loaded
     const camera = portOnFirstUse<CameraPort>(() => {
       loads++;
-      return Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+      return online
+        ? Promise.resolve(platform.camera)
+        : Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
     }, CAMERA_METHODS);
     installPlatform({ ...platform, camera });
     render(<QRViewPage />);
     await settle();
-    expect(overlays.toasts.map((t) => t.text)).toEqual([S.pageNotOpened]);
-    for (const t of [...overlays.toasts]) overlays.removeToast(t.id);
+    const missing = () => screen.queryByTestId("qr-camera-missing");
+    expect([missing()?.textContent, overlays.toasts.filter((t) => !t.leaving).length]).toEqual([S.pageNotOpened, 0]);
     act(() => screen.getByTestId("qr-album").click());
     await settle();
     await settle();
     expect(DialogManager.instance.isShowing).toBe(false);
     expect(overlays.toasts.map((t) => t.text)).toEqual([S.pageNotOpened]);
     expect(loads).toBe(2);
+    // the network is back: the viewfinder's tap downloads the code and the camera reads codes
+    online = true;
+    act(() => missing()?.click());
+    await settle();
+    expect([loads, missing()]).toEqual([3, null]);
+    platform.camera.show("HVRD|a|b");
+    await settle();
+    expect(platform.camera.paused).toBe(true);
   });
 });

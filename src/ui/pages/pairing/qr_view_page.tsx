@@ -19,8 +19,11 @@ import { appHomePageServices } from "../home/home_page_ui";
 import { type QrViewDeps, QrViewLogic, qrShareServices } from "./qr_view_logic";
 import "./qr_view_page.css";
 
-/** The viewfinder: a square of 300 (200 on a screen under 400 either way), its corners in the accent colour. */
-function Viewfinder() {
+/**
+ * The viewfinder: a square of 300 (200 on a screen under 400 either way), its corners in the accent colour.
+ * While the camera's code is missing it says so, and a tap on it starts the camera again.
+ */
+const Viewfinder = observer(function Viewfinder({ logic }: { logic: QrViewLogic }) {
   const side = Math.min(u.width, u.height) < 400 ? 200 : 300;
   const c = cssColor(ACCENT);
   const corner = (x: number, y: number, sx: number, sy: number) => (
@@ -40,9 +43,19 @@ function Viewfinder() {
         {corner(5, side - 5, 1, -1)}
         {corner(side - 5, side - 5, -1, -1)}
       </svg>
+      {logic.cameraMissing && (
+        <button
+          type="button"
+          className="zn-qr-missing"
+          data-testid="qr-camera-missing"
+          onClick={() => void logic.retryCamera()}
+        >
+          {S.pageNotOpened}
+        </button>
+      )}
     </div>
   );
-}
+});
 
 /** A picture: the album button's icon, drawn by us. */
 function PictureIcon() {
@@ -96,18 +109,19 @@ export const QRViewPage = observer(function QRViewPage() {
     let first = true;
     const el = video.current;
     if (el) {
-      platform()
-        .camera.startQrScan(el, (text) => {
-          // Only the first code of the camera counts while the page is open.
-          if (!first || text === "") return;
-          first = false;
-          void logic.decodeQrcodeData(text);
-        })
-        .then((s) => {
-          if (closed) s.stop();
-          else session.current = s;
-        })
-        .catch((e: unknown) => logic.cameraFailed(e));
+      void logic.startCamera(() =>
+        platform()
+          .camera.startQrScan(el, (text) => {
+            // Only the first code of the camera counts while the page is open.
+            if (!first || text === "") return;
+            first = false;
+            void logic.decodeQrcodeData(text);
+          })
+          .then((s) => {
+            if (closed) s.stop();
+            else session.current = s;
+          }),
+      );
     }
     return () => {
       closed = true;
@@ -121,7 +135,7 @@ export const QRViewPage = observer(function QRViewPage() {
     <div className="zn-qr-page" data-testid="qr-view-page">
       <video ref={video} className="zn-qr-video" muted playsInline />
       <div className="zn-qr-shade">
-        <Viewfinder />
+        <Viewfinder logic={logic} />
       </div>
       <div className="zn-qr-back">
         <BackArrowButton onPressed={() => appNavigator.pop()} testId="qr-back" />
