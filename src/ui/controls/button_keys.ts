@@ -1,4 +1,11 @@
-import type { KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent } from "react";
+import {
+  type FocusEvent as ReactFocusEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+  useCallback,
+  useId,
+  useRef,
+} from "react";
 
 /**
  * What takes keys and clicks of its own inside a card or a row: a key or a click that comes from one of
@@ -9,12 +16,20 @@ const INNER_CONTROLS =
 
 type Aimed = { target: EventTarget | null; currentTarget: EventTarget };
 
+/** Marks the title that stands for its card or row (`titledPresses`): a click on it is the card's own. */
+const TITLE_MARK = "data-box-title";
+
 /** Whether a click on an element came from a control drawn inside it (its own handlers answer it). */
 function fromInnerControl(e: Aimed): boolean {
   const t = e.target;
   if (t === e.currentTarget || !(t instanceof Element)) return false;
   const control = t.closest(INNER_CONTROLS);
-  return control !== null && control !== e.currentTarget && (e.currentTarget as Node).contains(control);
+  return (
+    control !== null &&
+    control !== e.currentTarget &&
+    !control.hasAttribute(TITLE_MARK) &&
+    (e.currentTarget as Node).contains(control)
+  );
 }
 
 /** A key that presses a button: Enter or Space, without a modifier that makes it a shortcut. */
@@ -32,7 +47,7 @@ let spaceOn: EventTarget | null = null;
  * them: Enter acts when it goes down (a held Enter acts once), Space when it comes up again on the element,
  * and neither scrolls the page. A key aimed at a control inside the element is that control's alone.
  */
-function buttonKeys(act: (() => void) | undefined): {
+export function buttonKeys(act: (() => void) | undefined): {
   onKeyDown: (e: ReactKeyboardEvent) => void;
   onKeyUp: (e: ReactKeyboardEvent) => void;
 } {
@@ -68,4 +83,34 @@ export function pressesOf(act: (() => void) | undefined) {
     },
     ...buttonKeys(act),
   };
+}
+
+type Presses = ReturnType<typeof pressesOf> & Record<string, unknown>;
+
+/**
+ * A card or row that opens something and holds controls of its own, for a screen reader: the box is a group
+ * named by its title, and the title is the button that opens it, so the box's name is its own and its
+ * controls stay apart from it (a button holding buttons is named by all their texts and hides them). A tap
+ * anywhere on the box but on its controls still acts (`presses`, the box's clicks and pointer handlers);
+ * the title takes Tab, Enter and Space, and the box hands it the focus it is given.
+ */
+export function useTitledPresses(presses: Presses) {
+  const id = useId();
+  const title = useRef<HTMLElement | null>(null);
+  const ref = useCallback((el: HTMLElement | null) => {
+    title.current = el;
+  }, []);
+  const { onKeyDown, onKeyUp, ...box } = presses;
+  return {
+    box: {
+      ...box,
+      role: "group",
+      "aria-labelledby": id,
+      tabIndex: -1,
+      onFocus: (e: ReactFocusEvent) => {
+        if (e.target === e.currentTarget) title.current?.focus();
+      },
+    },
+    title: { id, ref, role: "button", tabIndex: 0, [TITLE_MARK]: "", onKeyDown, onKeyUp },
+  } as const;
 }
