@@ -164,6 +164,22 @@ describe("what a screen reader hears beyond the device pages", () => {
     await page.context().close();
   });
 
+  it("the aquarium light's timer cards are named by their time, apart from their switches", async () => {
+    const page = await phone(browser, "devices=1&types=74cb");
+    const root = await openFromHome(page, "Aquarium light 74cb", "aquarium-page");
+    await root.getByTestId("aqua-tab-timer").click();
+    const cards = root.getByTestId("aqua-timer-card");
+    await expect.poll(() => cards.count()).toBe(4);
+    const time = await cards.first().getAttribute("data-time");
+    expect(await root.getByRole("group", { name: time!, exact: true }).getByRole("button").count()).toBe(1);
+    expect(await screenProblems(page, "timers")).toEqual([]);
+    // Enter on the card's time opens its editor, as a tap on the card does
+    await root.getByRole("button", { name: time!, exact: true }).first().focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("aquarium-timer-edit").waitFor();
+    await page.context().close();
+  });
+
   it("the search field shows the focus ring while it has the focus", async () => {
     const page = await phone(browser, "devices=2");
     await page.getByTestId("ctrl-search").click();

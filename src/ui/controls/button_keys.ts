@@ -16,7 +16,7 @@ const INNER_CONTROLS =
 
 type Aimed = { target: EventTarget | null; currentTarget: EventTarget };
 
-/** Marks the title that stands for its card or row (`titledPresses`): a click on it is the card's own. */
+/** Marks the title that stands for its card or row (`useTitledPresses`): a click on it is the card's own. */
 const TITLE_MARK = "data-box-title";
 
 /** Whether a click on an element came from a control drawn inside it (its own handlers answer it). */
@@ -47,7 +47,7 @@ let spaceOn: EventTarget | null = null;
  * them: Enter acts when it goes down (a held Enter acts once), Space when it comes up again on the element,
  * and neither scrolls the page. A key aimed at a control inside the element is that control's alone.
  */
-export function buttonKeys(act: (() => void) | undefined): {
+function buttonKeys(act: (() => void) | undefined): {
   onKeyDown: (e: ReactKeyboardEvent) => void;
   onKeyUp: (e: ReactKeyboardEvent) => void;
 } {
