@@ -2,9 +2,7 @@ import {
   type FocusEvent as ReactFocusEvent,
   type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
-  useCallback,
   useId,
-  useRef,
 } from "react";
 
 /**
@@ -96,10 +94,6 @@ type Presses = ReturnType<typeof pressesOf> & Record<string, unknown>;
  */
 export function useTitledPresses(presses: Presses) {
   const id = useId();
-  const title = useRef<HTMLElement | null>(null);
-  const ref = useCallback((el: HTMLElement | null) => {
-    title.current = el;
-  }, []);
   const { onKeyDown, onKeyUp, ...box } = presses;
   return {
     box: {
@@ -107,10 +101,10 @@ export function useTitledPresses(presses: Presses) {
       role: "group",
       "aria-labelledby": id,
       tabIndex: -1,
-      onFocus: (e: ReactFocusEvent) => {
-        if (e.target === e.currentTarget) title.current?.focus();
+      onFocus: (e: ReactFocusEvent<HTMLElement>) => {
+        if (e.target === e.currentTarget) e.currentTarget.querySelector<HTMLElement>(`[${TITLE_MARK}]`)?.focus();
       },
     },
-    title: { id, ref, role: "button", tabIndex: 0, [TITLE_MARK]: "", onKeyDown, onKeyUp },
+    title: { id, role: "button", tabIndex: 0, [TITLE_MARK]: "", onKeyDown, onKeyUp },
   } as const;
 }
