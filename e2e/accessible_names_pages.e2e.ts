@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { axeProblems, headingProblems, openFromHome, openHome, sharedBrowser, unnamedControls } from "./browser";
 
 // What a screen reader and a keyboard meet beyond the pages the walk over every card opens: the home's three
@@ -180,18 +180,26 @@ describe("what a screen reader hears beyond the device pages", () => {
     await page.context().close();
   });
 
-  it("the search field shows the focus ring while it has the focus", async () => {
+  it("the home's and the map's search fields show the focus ring while they have the focus", async () => {
+    const ring = (field: import("playwright-core").Locator) =>
+      field.evaluate((el) => {
+        const s = getComputedStyle(el);
+        return s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) > 0;
+      });
     const page = await phone(browser, "devices=2");
     await page.getByTestId("ctrl-search").click();
     const field = page.getByTestId("search-input-field");
     await field.waitFor();
     await field.focus();
-    const ring = await field.evaluate((el) => {
-      const s = getComputedStyle(el);
-      return s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) > 0;
-    });
-    expect(ring).toBe(true);
+    expect(await ring(field)).toBe(true);
     expect(await screenProblems(page, "search")).toEqual([]);
+
+    await page.goto(new URL("/?dev=gallery", inject("baseUrl")).toString());
+    await page.getByTestId("gallery-map-picker").click();
+    const city = page.getByTestId("map-picker-page").getByTestId("map-search-field");
+    await city.waitFor();
+    await city.focus();
+    expect(await ring(city)).toBe(true);
     await page.context().close();
   });
 });
