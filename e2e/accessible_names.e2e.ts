@@ -46,4 +46,4 @@ describe("accessible names on the simulated home", () => {
   });
 });
 
-walkDevicePages("en-US", { sliderKeys: true });
+walkDevicePages("en-US", { sliderKeys: true, axe: true });

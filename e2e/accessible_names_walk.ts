@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { simTypeEntries } from "../src/sim/sim_variants";
-import { sharedBrowser, unnamedControls } from "./browser";
+import { axeProblems, headingProblems, sharedBrowser, unnamedControls } from "./browser";
 
 // The walk over every device and group page of the simulated homes (and the pages named below that open from
 // one of them), in the language of a phone: each control has a name, a control that shows a word has that word
 // in its name, and the halves of an ON/OFF pair tell their state or what they do. In the phone's first language
-// the walk also reaches each page's sliders by Tab and moves each by an arrow key.
+// the walk also reaches each page's sliders by Tab and moves each by an arrow key, runs axe-core over the home
+// and each page, and finds a first-level heading and a main landmark on each.
 
 // Every device the simulator's tables name, and the type codes of other pages (a family's table names one code):
 // a three-colour lamp, the reworked lamp, the fan lamps of their own pages, the pastel chandeliers, the curtains,
@@ -141,7 +142,10 @@ function onOffWords(locale: string): readonly [string, string] {
  * The walk on a phone set to `locale`: the home of each simulated home, then the page of each of its devices
  * and groups (each group once), through its card.
  */
-export function walkDevicePages(locale: string, { sliderKeys = false }: { sliderKeys?: boolean } = {}): void {
+export function walkDevicePages(
+  locale: string,
+  { sliderKeys = false, axe = false }: { sliderKeys?: boolean; axe?: boolean } = {},
+): void {
   const language = locale.split("-")[0]!;
   const onOff = onOffWords(locale);
 
@@ -166,6 +170,14 @@ export function walkDevicePages(locale: string, { sliderKeys = false }: { slider
         // the app follows the phone's language
         await expect.poll(() => page.evaluate(() => document.documentElement.lang.split("-")[0])).toBe(language);
         const found = (await unnamedControls(page, { onOff })).map((c) => `home: ${c}`);
+        // what a screen reader's and a keyboard's user meets beyond the names: axe's findings, and the heading
+        // and main landmark a page is entered by
+        const screenChecks = async (where: string) => {
+          if (!axe) return;
+          for (const c of [...(await axeProblems(page)), ...(await headingProblems(page))])
+            found.push(`${where}: ${c}`);
+        };
+        await screenChecks("home");
         const pages: string[] = [];
         let slidersSeen = 0;
         const walk = async (grid: "device" | "group", name: string) => {
@@ -188,6 +200,7 @@ export function walkDevicePages(locale: string, { sliderKeys = false }: { slider
             await page.waitForTimeout(400);
             const route = await topRoute(page);
             for (const c of await unnamedControls(page, { onOff })) found.push(`${name} (${route}): ${c}`);
+            await screenChecks(`${name} (${route})`);
             if (sliderKeys) {
               const sliders = await sliderKeyProblems(page);
               for (const c of sliders) found.push(`${name} (${route}) slider ${c}`);
@@ -199,6 +212,7 @@ export function walkDevicePages(locale: string, { sliderKeys = false }: { slider
               await page.waitForTimeout(400);
               innerSeen.add(inner.to);
               for (const c of await unnamedControls(page, { onOff })) found.push(`${name} (${inner.to}): ${c}`);
+              await screenChecks(`${name} (${inner.to})`);
               await page.goBack();
               await expect.poll(() => topRoute(page)).toBe(route);
             }

@@ -1,3 +1,4 @@
+import { AxeBuilder } from "@axe-core/playwright";
 import { type Browser, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { findChromium } from "./chromium_path.mjs";
@@ -361,6 +362,47 @@ export async function unnamedControls(
     await cdp.detach();
   }
 }
+
+/**
+ * What axe-core finds on the screen shown (the rules of WCAG 2.1 A and AA and axe's best practices), each as
+ * "<rule> <where>", where being the test id of the element or of its nearest marked ancestor (else its
+ * selector). Colour contrast is left out: the palette is given. axe takes the full-screen page container for
+ * an open dialog, so its heading and landmark rules pass on every page: `headingProblems` checks those.
+ */
+export async function axeProblems(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
+    .disableRules(["color-contrast"])
+    .analyze();
+  const out: string[] = [];
+  for (const v of result.violations) {
+    for (const n of v.nodes) {
+      const selector = n.target.map(String).join(" ");
+      const where = await page
+        .locator(selector)
+        .first()
+        .evaluate((el) => el.closest("[data-testid]")?.getAttribute("data-testid") ?? null)
+        .catch(() => null);
+      const item = `${v.id} ${where ?? selector}`;
+      if (!out.includes(item)) out.push(item);
+    }
+  }
+  return out;
+}
+
+/**
+ * The page on top (a dialog above it aside) without a first-level heading or a main landmark, which a
+ * screen reader user jumps to: "no h1" and "no main".
+ */
+export const headingProblems = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const top = [...document.querySelectorAll(".zn-page[data-route]:not([hidden]):not([inert])")].at(-1);
+    if (!top) return ["no page"];
+    const out: string[] = [];
+    if (top.querySelector("h1") === null) out.push("no h1");
+    if (top.querySelector("main, [role=main]") === null) out.push("no main");
+    return out;
+  });
 
 /** Taps a bar at a fraction of its width, halfway down, once it is scrolled into view. */
 export async function tapAt(bar: Locator, fraction: number, page: Page): Promise<void> {

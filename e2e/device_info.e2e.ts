@@ -81,6 +81,8 @@ describe("a lamp's information page on the simulated home", () => {
     await info.getByTestId("row-name").click();
     const rename = page.getByTestId("device-name-change-page");
     await rename.waitFor();
+    // a screen reader calls the field by what it holds
+    expect(await rename.getByRole("textbox", { name: "Device name", exact: true }).count()).toBe(1);
     const overflows = () => page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
     expect(await overflows()).toBe(false);
     // The field takes at most 13 characters.

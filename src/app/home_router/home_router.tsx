@@ -60,9 +60,9 @@ export const HomeRouter = observer(function HomeRouter({ args }: { args: HomeRou
   };
   return (
     <div className="zn-home-router" data-testid="home-router" data-index={currentIndex}>
-      <div className="zn-home-router-pages" style={NoOverScrollBehavior}>
+      <main className="zn-home-router-pages" style={NoOverScrollBehavior}>
         {pageOf(currentIndex)}
-      </div>
+      </main>
       <nav className="zn-home-router-bar" style={{ background: cssColor(BAR_BACKGROUND) }}>
         {TABS.map((tab, i) => {
           const selected = i === currentIndex;

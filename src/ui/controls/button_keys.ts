@@ -1,4 +1,9 @@
-import type { KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent } from "react";
+import {
+  type FocusEvent as ReactFocusEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type MouseEvent as ReactMouseEvent,
+  useId,
+} from "react";
 
 /**
  * What takes keys and clicks of its own inside a card or a row: a key or a click that comes from one of
@@ -9,12 +14,20 @@ const INNER_CONTROLS =
 
 type Aimed = { target: EventTarget | null; currentTarget: EventTarget };
 
+/** Marks the title that stands for its card or row (`useTitledPresses`): a click on it is the card's own. */
+const TITLE_MARK = "data-box-title";
+
 /** Whether a click on an element came from a control drawn inside it (its own handlers answer it). */
 function fromInnerControl(e: Aimed): boolean {
   const t = e.target;
   if (t === e.currentTarget || !(t instanceof Element)) return false;
   const control = t.closest(INNER_CONTROLS);
-  return control !== null && control !== e.currentTarget && (e.currentTarget as Node).contains(control);
+  return (
+    control !== null &&
+    control !== e.currentTarget &&
+    !control.hasAttribute(TITLE_MARK) &&
+    (e.currentTarget as Node).contains(control)
+  );
 }
 
 /** A key that presses a button: Enter or Space, without a modifier that makes it a shortcut. */
@@ -159,4 +172,30 @@ export function pressesOf(act: (() => void) | undefined) {
     },
     ...buttonKeys(act),
   };
+}
+
+type Presses = ReturnType<typeof pressesOf> & Record<string, unknown>;
+
+/**
+ * A card or row that opens something and holds controls of its own, for a screen reader: the box is a group
+ * named by its title, and the title is the button that opens it, so the box's name is its own and its
+ * controls stay apart from it (a button holding buttons is named by all their texts and hides them). A tap
+ * anywhere on the box but on its controls still acts (`presses`, the box's clicks and pointer handlers);
+ * the title takes Tab, Enter and Space, and the box hands it the focus it is given.
+ */
+export function useTitledPresses(presses: Presses) {
+  const id = useId();
+  const { onKeyDown, onKeyUp, ...box } = presses;
+  return {
+    box: {
+      ...box,
+      role: "group",
+      "aria-labelledby": id,
+      tabIndex: -1,
+      onFocus: (e: ReactFocusEvent<HTMLElement>) => {
+        if (e.target === e.currentTarget) e.currentTarget.querySelector<HTMLElement>(`[${TITLE_MARK}]`)?.focus();
+      },
+    },
+    title: { id, role: "button", tabIndex: 0, [TITLE_MARK]: "", onKeyDown, onKeyUp },
+  } as const;
 }

@@ -22,6 +22,8 @@ export interface QVInputProps {
   /** A grey close icon unless told; a tap beside a button of the screen's own clears the text. */
   suffixIcon?: ReactNode;
   hintText?: string;
+  /** What a screen reader calls the field: its hint unless told (a field without a hint needs one). */
+  label?: string;
   testId?: string;
 }
 
@@ -38,6 +40,7 @@ export const QVInput = observer(function QVInput({
   padding,
   suffixIcon,
   hintText,
+  label,
   testId,
 }: QVInputProps) {
   const u = screenUnits;
@@ -66,7 +69,7 @@ export const QVInput = observer(function QVInput({
           type="text"
           className="zn-qv-input-field"
           data-testid={testId ? `${testId}-field` : undefined}
-          aria-label={hintText}
+          aria-label={label ?? hintText}
           placeholder={hintText}
           value={controller.text}
           onFocus={() => setFocused(true)}

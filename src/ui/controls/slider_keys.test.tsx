@@ -68,6 +68,8 @@ describe("where a key takes a slider", () => {
     expect(captionAria("Brightness：40%")).toEqual({ label: "Brightness", valueText: "Brightness：40%" });
     expect(captionAria("CT 4500k")).toEqual({ label: "CT", valueText: "CT 4500k" });
     expect(captionAria("Color Temperature : 4500k").label).toBe("Color Temperature");
+    expect(captionAria("BRI | 40%")).toEqual({ label: "BRI", valueText: "BRI | 40%" });
+    expect(captionAria("Color Temperature | 4500K").label).toBe("Color Temperature");
   });
 });
 

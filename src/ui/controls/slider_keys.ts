@@ -310,12 +310,13 @@ export function useNodeKeys(
 }
 
 /**
- * The aria of a slider under a caption that shows its value ("Brightness：40%", "CT 4500k"): the caption
- * before its value is the name, the whole caption the value in words.
+ * The aria of a slider under a caption that shows its value ("Brightness：40%", "CT 4500k", "BRI | 40%"):
+ * the caption before its value (and the colon or bar before that) is the name, the whole caption the value
+ * in words.
  */
 export function captionAria(caption: string): { label: string; valueText: string } {
   const head = caption
-    .split(/[:：]/)[0]!
+    .split(/[:：|]/)[0]!
     .replace(/[\s\d.,%°kK]+$/u, "")
     .trim();
   return { label: head || caption.trim(), valueText: caption.trim() };

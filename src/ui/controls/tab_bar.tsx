@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, GREY, textCss, WHITE } from "../theme/my_style";
 import { type Insets, insetsCss, insetsSymmetric } from "./box_style";
@@ -98,6 +98,33 @@ function useLabelSpans(row: React.RefObject<HTMLDivElement | null>, count: numbe
   return spans;
 }
 
+/** The tab a key moves to from tab `at` of `count`, or null for a key a tab list leaves alone. */
+export function tabKeyTarget(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  if (key === "ArrowRight") return (at + 1) % count;
+  if (key === "ArrowLeft") return (at - 1 + count) % count;
+  if (key === "Home") return 0;
+  if (key === "End") return count - 1;
+  return null;
+}
+
+/**
+ * The keys of a tab list (`role="tablist"` around its `role="tab"` elements, the chosen one alone with
+ * `tabIndex` 0), as a platform's tabs answer them: the left and right arrows move to the previous or next
+ * tab (round the ends), Home and End to the first and last, and the tab the focus moves to is chosen.
+ */
+export function tabListKeys(chosen: number, count: number, choose: (i: number) => void) {
+  return {
+    onKeyDown(e: KeyboardEvent<HTMLElement>) {
+      const to = tabKeyTarget(e.key, chosen, count);
+      if (to === null || e.altKey || e.ctrlKey || e.metaKey) return;
+      e.preventDefault();
+      e.currentTarget.querySelectorAll<HTMLElement>("[role=tab]")[to]?.focus();
+      if (to !== chosen) choose(to);
+    },
+  };
+}
+
 const TabBarBase = observer(function TabBarBase({
   tabs,
   controller,
@@ -125,8 +152,18 @@ const TabBarBase = observer(function TabBarBase({
     if (!el || !s || typeof el.scrollTo !== "function") return;
     el.scrollTo({ left: Math.max(0, s.left + s.width / 2 - el.clientWidth / 2), behavior: "smooth" });
   }, [index, spans, bar]);
+  const choose = (i: number) => {
+    controller.animateTo(i);
+    onTap?.(i);
+  };
   return (
-    <div className="zn-tab-bar" ref={bar} role="tablist" data-testid={testId}>
+    <div
+      className="zn-tab-bar"
+      ref={bar}
+      role="tablist"
+      data-testid={testId}
+      {...tabListKeys(index, tabs.length, choose)}
+    >
       <div className={fit?.wrap ? "zn-tab-row zn-tab-row-shared" : "zn-tab-row"} ref={row}>
         {tabs.map((tab, i) => {
           const chosen = i === index;
@@ -135,15 +172,13 @@ const TabBarBase = observer(function TabBarBase({
               type="button"
               role="tab"
               aria-selected={chosen}
+              tabIndex={chosen ? 0 : -1}
               // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its position
               key={i}
               className="zn-ctl-reset zn-tab"
               data-testid={testId ? `${testId}-${i}` : undefined}
               style={{ padding: insetsCss(padding), ...textCss(chosen ? look.selected : look.unselected) }}
-              onClick={() => {
-                controller.animateTo(i);
-                onTap?.(i);
-              }}
+              onClick={() => choose(i)}
             >
               <span data-tab-label="" className={fit?.wrap ? "zn-tab-label-lines" : "zn-ctl-one-line"}>
                 {tab}

@@ -5,7 +5,7 @@ import type { Device } from "../../model/device";
 import type { TimedLamp } from "../../model/light/timed_lamp";
 import type { UniversalDevice } from "../../model/new_type/universal_device";
 import { RoomListController } from "../../state/room_list_controller";
-import { pressesOf } from "../controls/button_keys";
+import { pressesOf, useTitledPresses } from "../controls/button_keys";
 import { QVSwitch } from "../controls/mode_switches";
 import { DoubleNumberSelector } from "../controls/number_selectors";
 import { screenUnits, showBottomSheet } from "../nav/app_nav";
@@ -85,22 +85,19 @@ export const TimeListItem = observer(function TimeListItem({
   const [, redraw] = useState(0);
   const v = timers.values(slot);
   const description = `${v.repeat ? S.repeat : S.single} ${v.openLight ? S.openLight : S.closeLight}`;
+  const press = useTitledPresses(pressesOf(() => void openEditor(timers, slot).then(() => redraw((n) => n + 1))));
   return (
     <div className="zn-time-row-wrap" style={{ marginBottom: 30 }}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the row holds a switch of its own */}
-      <div
-        className="zn-time-row"
-        role="button"
-        tabIndex={0}
-        data-testid={`timer-row-${slot}`}
-        {...pressesOf(() => void openEditor(timers, slot).then(() => redraw((n) => n + 1)))}
-      >
+      {/* the time opens the editor; the switch stands apart from it */}
+      <div className="zn-time-row" data-testid={`timer-row-${slot}`} {...press.box}>
         <span className="zn-time-row-text">
-          <FixedSizeText
-            text={timerClockText(v)}
-            style={{ fontSize: 17, fontWeight: 600, color: WHITE }}
-            testId="timer-time"
-          />
+          <span className="zn-time-row-title" {...press.title}>
+            <FixedSizeText
+              text={timerClockText(v)}
+              style={{ fontSize: 17, fontWeight: 600, color: WHITE }}
+              testId="timer-time"
+            />
+          </span>
           <FixedSizeText
             text={description}
             style={{ fontSize: 12, fontWeight: 400, color: WHITE }}

@@ -86,6 +86,8 @@ describe("DialogManager", () => {
     expect(manager.isShowing).toBe(false);
     act(() => void manager.showLoading());
     expect(screen.getByTestId("notice-text").textContent).toBe("Setting...");
+    // a screen reader calls its spinner by what it says
+    expect(screen.getAllByRole("progressbar", { name: "Setting..." })).toHaveLength(1);
   });
 
   it("a loading notice refuses back and barrier, drops questions, and goes only through closeDialog", async () => {

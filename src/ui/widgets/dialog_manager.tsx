@@ -46,7 +46,7 @@ export function localDateTimeText(ms: number): string {
 const LoadingPanel = observer(function LoadingPanel({ message }: { message: string }) {
   return (
     <NoticeBox radius={MyCircleStyle.circle10}>
-      <FadingCircle size={50} cycleMs={1200} />
+      <FadingCircle size={50} cycleMs={1200} label={message} />
       <span style={{ height: screenUnits.w(20), flex: "none" }} />
       <FixedSizeText
         text={message}
@@ -213,7 +213,7 @@ export class DialogManager {
   /** A panel that slides in from the right to `alignment` (centre right unless told); a tap outside closes it. */
   async showCustomSlideDialog(
     panel: ReactNode,
-    options: { alignment?: Alignment; margin?: Insets } = {},
+    options: { alignment?: Alignment; margin?: Insets; label?: string } = {},
   ): Promise<void> {
     const alignment = options.alignment ?? Alignment.centerRight;
     const margin = options.margin ?? {};
@@ -225,6 +225,7 @@ export class DialogManager {
         barrierColor: "rgba(0, 0, 0, 0.4)",
         barrierLabel: "Dismiss",
         leaveMs: SLIDE_MS,
+        ...(options.label === undefined ? {} : { label: options.label }),
       }),
     );
     if (h) await this.ended(h);

@@ -34,19 +34,30 @@ export const BARRIER = Object.freeze({
   darkGreyHalf: "rgba(61, 61, 61, 0.5)",
 });
 
-/** A fading-circle spinner: twelve dots that fade one after the other, one round per `cycleMs`. */
+/**
+ * A fading-circle spinner: twelve dots that fade one after the other, one round per `cycleMs`. A screen
+ * reader calls it `label` ("Loading" unless told).
+ */
 export function FadingCircle({
   size,
   color = "#fff",
   cycleMs = 1200,
+  label,
 }: {
   size: number;
   color?: string;
   cycleMs?: number;
+  label?: string;
 }) {
   const dots = Array.from({ length: 12 }, (_, i) => i);
   return (
-    <span className="zn-fading-circle" style={{ width: size, height: size, color }} role="progressbar" aria-busy="true">
+    <span
+      className="zn-fading-circle"
+      style={{ width: size, height: size, color }}
+      role="progressbar"
+      aria-busy="true"
+      aria-label={label ?? S.loading}
+    >
       {dots.map((i) => (
         <span
           key={i}

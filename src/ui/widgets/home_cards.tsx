@@ -7,6 +7,7 @@ import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import type { Group } from "../../model/house/group";
 import { AssetImage, Icon } from "../assets";
+import { useTitledPresses } from "../controls/button_keys";
 import { fittingFontSize } from "../controls/text_fit";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, RED } from "../theme/my_style";
@@ -123,7 +124,8 @@ function isNewPair(device: Device): boolean {
 }
 
 /**
- * The card's frame: the dark box, the name at the top left, tap and long press on the whole box. A picture
+ * The card's frame: the dark box, the name at the top left, tap and long press on the whole box; the name is
+ * the button a key or a screen reader opens the card by, apart from the card's own controls. A picture
  * placed from the top (`topPicture`) stands that far down or below the name, whichever is lower, so a name
  * of two lines keeps its second line clear of it. It follows the fonts its name is fitted in.
  */
@@ -143,19 +145,20 @@ const CardFrame = observer(function CardFrame({
   children: ReactNode;
 }) {
   const u = screenUnits;
-  const press = useTapAndLongPress(onTap, onLongPress);
+  const press = useTitledPresses(useTapAndLongPress(onTap, onLongPress));
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, so it cannot be one
     <div
       className="zn-home-card"
       data-testid={testId}
-      role="button"
-      tabIndex={0}
       style={{ background: cssColor(PANEL), borderRadius: 8 }}
-      {...press}
+      {...press.box}
     >
       <div className="zn-home-card-head">
-        <div className="zn-home-card-name" style={{ marginLeft: u.w(10), marginTop: u.w(10), width: u.w(120) }}>
+        <div
+          className="zn-home-card-name"
+          style={{ marginLeft: u.w(10), marginTop: u.w(10), width: u.w(120) }}
+          {...press.title}
+        >
           {/* two lines before the ellipsis, so names that differ only at their end ("Street light e6cb plain")
               show it; a word wider than the box ("HouseIllumination") takes a smaller step first */}
           <FixedSizeText

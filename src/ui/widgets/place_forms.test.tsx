@@ -11,6 +11,7 @@ describe("rename and move views", () => {
     render(
       <NameForm
         maxLength={13}
+        label="Device name"
         controller={c}
         testId="name"
         clearTestId="name-clear"
@@ -18,7 +19,7 @@ describe("rename and move views", () => {
         onSave={() => saved.push(c.text)}
       />,
     );
-    const field = screen.getByTestId("name-field") as HTMLInputElement;
+    const field = screen.getByRole("textbox", { name: "Device name" }) as HTMLInputElement;
     fireEvent.change(field, { target: { value: "Quilvane Lamp 012" } });
     expect(c.text).toBe("Quilvane Lamp 01");
     fireEvent.change(field, { target: { value: "Quilvane Lamp" } });

@@ -18,6 +18,8 @@ import "./widgets.css";
 
 export interface NameFormProps {
   maxLength: number;
+  /** What a screen reader calls the field: the page's title of it ("Device name"). */
+  label: string;
   controller: TextController;
   /** The field's test id (its input is `<testId>-field`). */
   testId: string;
@@ -34,6 +36,7 @@ export const NameForm = observer(function NameForm(p: NameFormProps) {
       <QVInput
         maxLength={p.maxLength}
         controller={p.controller}
+        label={p.label}
         testId={p.testId}
         suffixIcon={
           <button

@@ -4,6 +4,7 @@ import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import type { SyncDeviceSubGroup } from "../../model/house/sub_group";
 import { AssetImage } from "../assets";
+import { useTitledPresses } from "../controls/button_keys";
 import { screenUnits } from "../nav/app_nav";
 import { ACCENT, cssColor, PANEL, WHITE } from "../theme/my_style";
 import { SwitchButton } from "./buttons";
@@ -47,19 +48,19 @@ const LampRow = observer(function LampRow({
   const u = screenUnits;
   const layout = syncListLayout(compact);
   void logic.names;
-  const press = useTapAndLongPress(
-    () => onDeviceTap(device),
-    () => void logic.rename(device),
+  const press = useTitledPresses(
+    useTapAndLongPress(
+      () => onDeviceTap(device),
+      () => void logic.rename(device),
+    ),
   );
   const text = { color: WHITE, fontWeight: 400 } as const;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the ON/OFF buttons, so it cannot be a button
+    // the lamp's name opens it; the ON/OFF buttons stand apart from it
     <div
-      role="button"
-      tabIndex={0}
       className="zn-sync-row"
       data-testid="sync-lamp"
-      {...press}
+      {...press.box}
       style={{
         height: u.w(layout.itemHeight),
         margin: px(layout.margin),
@@ -73,7 +74,7 @@ const LampRow = observer(function LampRow({
       {/* the texts take the row up to the switch; the place ("Living Room Address 3592 Distributor 3585") more
           lines where one is not enough: two in a compact row, three in the taller one of the nested lists */}
       <span className="zn-sync-texts zn-sync-grow">
-        <span className="zn-sync-text">
+        <span className="zn-sync-text" {...press.title}>
           <FixedSizeText
             text={device.name}
             style={{ ...text, fontSize: u.sp(14) }}

@@ -6,6 +6,7 @@ import { isPlatformInstalled, platform } from "../../../platform";
 import { systemClock } from "../../../platform/clock";
 import { HomeController } from "../../../state/home_controller";
 import { AssetImage } from "../../assets";
+import { tabListKeys } from "../../controls/tab_bar";
 import { appNavigator, openDialog } from "../../nav/app_nav";
 import { cssColor, PANEL } from "../../theme/my_style";
 import { DeviceDetailActionButton, LightSwitch } from "../../widgets/buttons";
@@ -95,13 +96,18 @@ const Controls = observer(function Controls({ l }: { l: NeckMassagerLogic }) {
       </div>
       <div className="zn-nm-section">
         <span className="zn-nm-label">{S.massageIntensity}</span>
-        <div className="zn-nm-tabs" role="tablist">
+        <div
+          className="zn-nm-tabs"
+          role="tablist"
+          {...tabListKeys(l.mainModeIndex, MASSAGER_MAIN_MODES.length, (i) => l.selectTab(i))}
+        >
           {MASSAGER_MAIN_MODES.map((m, i) => (
             <button
               key={m.id}
               type="button"
               role="tab"
               aria-selected={l.mainModeIndex === i}
+              tabIndex={l.mainModeIndex === i ? 0 : -1}
               className={l.mainModeIndex === i ? "zn-nm-tab zn-nm-tab-on" : "zn-nm-tab"}
               data-testid={`massager-tab-${m.id}`}
               onClick={() => l.selectTab(i)}

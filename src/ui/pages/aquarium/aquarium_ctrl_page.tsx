@@ -13,6 +13,7 @@ import { currentDevice } from "../../../state/current_device";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
 import { useLongPress } from "../../controls/gestures";
+import { tabListKeys } from "../../controls/tab_bar";
 import { appNavigator, openDialog, showToast } from "../../nav/app_nav";
 import type { AquariumRoutes } from "../../nav/routes/aquarium_routes";
 import { cssColor } from "../../theme/my_style";
@@ -75,7 +76,7 @@ const TAB_LABEL: Record<AquariumTab, () => string> = {
 
 const TabRow = observer(function TabRow({ l }: { l: AquariumCtrlLogic }) {
   return (
-    <div className="zn-aqua-tabs" role="tablist">
+    <div className="zn-aqua-tabs" role="tablist" {...tabListKeys(l.tabIndex, l.tabs.length, (i) => l.selectTab(i))}>
       {l.tabs.map((tab, i) => {
         const chosen = i === l.tabIndex;
         return (
@@ -84,6 +85,7 @@ const TabRow = observer(function TabRow({ l }: { l: AquariumCtrlLogic }) {
             type="button"
             role="tab"
             aria-selected={chosen}
+            tabIndex={chosen ? 0 : -1}
             data-testid={`aqua-tab-${tab}`}
             className={chosen ? "zn-aqua-tab zn-aqua-tab-chosen" : "zn-aqua-tab"}
             onClick={() => l.selectTab(i)}

@@ -5,7 +5,7 @@ import { S } from "../../../l10n";
 import { isPlatformInstalled, platform } from "../../../platform";
 import { systemClock } from "../../../platform/clock";
 import { AssetImage } from "../../assets";
-import { pressesOf } from "../../controls/button_keys";
+import { pressesOf, useTitledPresses } from "../../controls/button_keys";
 import { QVSwitch } from "../../controls/mode_switches";
 import { PaintedCanvas, useMeasuredWidth } from "../../controls/painted_canvas";
 import { appNavigator, screenUnits, showToast } from "../../nav/app_nav";
@@ -202,18 +202,14 @@ const TimerCard = observer(function TimerCard({ l, index }: { l: AquariumTimerLo
   const f = l.versionField;
   const labels = RgbAquariumTimerItem.weekShortLabels;
   const levels = item.cardLevels;
+  const press = useTitledPresses(pressesOf(() => void l.edit(index)));
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own switch, which a button cannot
-    <div
-      role="button"
-      tabIndex={0}
-      className="zn-aqua-timer-card"
-      data-testid="aqua-timer-card"
-      data-time={item.time}
-      {...pressesOf(() => void l.edit(index))}
-    >
+    // the time opens the editor; the switch stands apart from it
+    <div className="zn-aqua-timer-card" data-testid="aqua-timer-card" data-time={item.time} {...press.box}>
       <div className="zn-aqua-timer-card-top">
-        <span className="zn-aqua-timer-time">{item.time}</span>
+        <span className="zn-aqua-timer-time" {...press.title}>
+          {item.time}
+        </span>
         {item.hasScene ? null : (
           <span className="zn-aqua-timer-level" data-testid="aqua-timer-brightness">
             <AssetImage path={AQUARIUM_PICTURES.timerLight} width={14} height={14} />

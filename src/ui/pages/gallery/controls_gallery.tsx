@@ -448,6 +448,7 @@ function Inputs() {
         <div style={{ width: "100%" }}>
           <NameForm
             maxLength={13}
+            label={S.deviceName}
             controller={longName}
             testId="name-form-long-input"
             saveTestId="name-form-long-save"

@@ -24,6 +24,7 @@ export const GroupSetNamePage = observer(function GroupSetNamePage({ args }: { a
       body={
         <NameForm
           maxLength={GROUP_NAME_MAX}
+          label={joinFragments([S.change, S.name])}
           controller={text}
           testId="group-rename"
           saveTestId="group-rename-save"

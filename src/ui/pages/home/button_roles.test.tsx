@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../l10n";
 import { Group } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
 import { pressesOf } from "../../controls/button_keys";
@@ -13,7 +14,8 @@ import { QVListItem } from "../../widgets/settings_rows";
 import { DeviceDetailSettingRow } from "./device_detail_ui";
 
 // Every element that takes the button role without being a <button> answers Enter and Space as a native
-// button does, and leaves the keys and clicks of the controls inside it to them.
+// button does, and leaves the keys and clicks of the controls inside it to them. A card or row that holds
+// controls of its own is a group named by its title, and the title is the button that opens it.
 
 let t: CardTestBed;
 beforeEach(async () => {
@@ -37,7 +39,7 @@ const ELEMENTS: [string, (act: () => void) => Promise<Drawn>][] = [
     async (act) => {
       const d = await storedDevice("Desk lamp", "2ba8", 0x21, { keyValue: { lampSwitch: false } });
       render(<IndexPageDeviceCard device={d} onTap={act} logic={new DeviceCardLogic(t.services)} />);
-      return { outer: screen.getByTestId("device-card"), inner: screen.getByTestId("lamp-pill-on") };
+      return { outer: screen.getByRole("button", { name: "Desk lamp" }), inner: screen.getByTestId("lamp-pill-on") };
     },
   ],
   [
@@ -54,7 +56,7 @@ const ELEMENTS: [string, (act: () => void) => Promise<Drawn>][] = [
       });
       g.setGroupType(GroupType.light);
       render(<IndexPageGroupCard group={g} onTap={act} logic={new GroupCardLogic(t.services)} />);
-      return { outer: screen.getByTestId("group-card"), inner: screen.getByTestId("group-pill-on") };
+      return { outer: screen.getByRole("button", { name: "Up" }), inner: screen.getByTestId("group-pill-on") };
     },
   ],
   [
@@ -68,7 +70,7 @@ const ELEMENTS: [string, (act: () => void) => Promise<Drawn>][] = [
     "a device-detail row and its help",
     async (act) => {
       render(<DeviceDetailSettingRow title="Name" icon="x.png" help="What" onTap={act} testId="row" />);
-      return { outer: screen.getByTestId("row"), inner: screen.getByTestId("help-hint") };
+      return { outer: screen.getByRole("button", { name: "Name" }), inner: screen.getByTestId("help-hint") };
     },
   ],
   [
@@ -160,6 +162,29 @@ describe("an element in the button role", () => {
       expect(seen).toEqual(SEQUENCES.map(([name, , times]) => [name, times]));
     });
   }
+
+  it("a card or row with controls of its own is named by its title alone, and a tap anywhere on it but them acts", async () => {
+    const act = vi.fn();
+    const d = await storedDevice("Desk lamp", "2ba8", 0x21, { keyValue: { lampSwitch: false } });
+    render(<IndexPageDeviceCard device={d} onTap={act} logic={new DeviceCardLogic(t.services)} />);
+    render(<DeviceDetailSettingRow title="Name" icon="x.png" help="What" value="Lamp" onTap={act} testId="row" />);
+    const card = screen.getByRole("group", { name: "Desk lamp" });
+    const row = screen.getByRole("group", { name: "Name" });
+    expect([card, row].map((el) => el.getAttribute("data-testid"))).toEqual(["device-card", "row"]);
+    // no element in the button role holds another control, and the title's button holds only its name
+    for (const b of screen.getAllByRole("button")) expect(b.querySelector("button, [role=button]")).toBeNull();
+    expect(
+      within(card)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label") ?? b.textContent),
+    ).toEqual(["Desk lamp", S.turnOnLight, S.turnOffLight]);
+    fireEvent.click(card);
+    fireEvent.click(row);
+    expect(act).toHaveBeenCalledTimes(2);
+    // the focus given to the card goes to its title, which takes the keys
+    card.focus();
+    expect(document.activeElement).toBe(within(card).getByRole("button", { name: "Desk lamp" }));
+  });
 
   it("Space does not scroll the page under it, and Enter is not taken from the control inside", async () => {
     const act = vi.fn();

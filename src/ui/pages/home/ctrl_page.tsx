@@ -19,6 +19,7 @@ import { platform } from "../../../platform";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
+import { useTitledPresses } from "../../controls/button_keys";
 import { useSwipe } from "../../controls/swipe";
 import { QVTabBar, TabController } from "../../controls/tab_bar";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
@@ -116,9 +117,9 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
     >
       <header className="zn-ctrl-header" style={{ padding: `${u.w(12)}px ${u.w(16)}px` }}>
         <AssetImage path={LOGO} width={u.w(28)} height={u.w(28)} />
-        <span className="zn-ctrl-welcome">
+        <h1 className="zn-ctrl-welcome">
           <FixedSizeText text={S.welcome} style={MyTextStyle.px16w600} maxLines={2} overflow="ellipsis" />
-        </span>
+        </h1>
         <button
           type="button"
           className="zn-ctrl-icon"
@@ -324,23 +325,25 @@ const ScenesRoom = observer(function ScenesRoom({ room, logic }: { room: Room; l
 
 const SceneCard = observer(function SceneCard({ scene, logic }: { scene: Scene; logic: CtrlPageLogic }) {
   const u = screenUnits;
-  const press = useTapAndLongPress(
-    () => unawaited("runScene", logic.runScene(scene)),
-    scene.isDefault ? undefined : () => unawaited("deleteScene", logic.deleteScene(scene)),
+  const press = useTitledPresses(
+    useTapAndLongPress(
+      () => unawaited("runScene", logic.runScene(scene)),
+      scene.isDefault ? undefined : () => unawaited("deleteScene", logic.deleteScene(scene)),
+    ),
   );
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own (the arrow)
     <div
       className="zn-scene-card"
-      role="button"
-      tabIndex={0}
       data-testid="scene-card"
       data-scene-id={scene.sceneId}
       style={{ padding: u.w(12), borderRadius: u.w(12) }}
-      {...press}
+      {...press.box}
     >
-      {/* the name keeps clear of the edit arrow, where the card has one */}
-      <span className={scene.groupId !== 0 ? "zn-scene-card-name zn-scene-card-name-arrow" : "zn-scene-card-name"}>
+      {/* the name keeps clear of the edit arrow, where the card has one; it runs the scene for a key */}
+      <span
+        className={scene.groupId !== 0 ? "zn-scene-card-name zn-scene-card-name-arrow" : "zn-scene-card-name"}
+        {...press.title}
+      >
         <FixedSizeText text={scene.sceneName} style={MyTextStyle.px16w600} softWrap={false} overflow="ellipsis" />
       </span>
       {scene.groupId !== 0 ? (

@@ -16,7 +16,7 @@ import { FloorController } from "../../../state/floor_controller";
 import { HomeController } from "../../../state/home_controller";
 import { RoomListController } from "../../../state/room_list_controller";
 import { AssetImage } from "../../assets";
-import { pressesOf } from "../../controls/button_keys";
+import { pressesOf, useTitledPresses } from "../../controls/button_keys";
 import { appNavigator, openDialog, screenUnits, showBottomSheet, showToast } from "../../nav/app_nav";
 import { MultiClickTrigger } from "../../nav/multi_click_trigger";
 import { cssColor } from "../../theme/my_style";
@@ -113,23 +113,25 @@ export interface DeviceDetailSettingRowProps {
   testId?: string;
 }
 
-/** One tappable line of a detail card: icon, title, optional help, value and chevron. */
+/**
+ * One tappable line of a detail card: icon, title, optional help, value and chevron. A line with help is
+ * opened by its title, the help button apart from it; a line without is one button.
+ */
 export function DeviceDetailSettingRow(p: DeviceDetailSettingRowProps) {
   const u = screenUnits;
+  const presses = pressesOf(p.onTap);
+  const titled = useTitledPresses(presses);
   return (
     <>
-      {/* biome-ignore lint/a11y/useSemanticElements: the row may hold the help button of its own */}
       <div
-        role="button"
-        tabIndex={0}
         className="zn-detail-row"
         data-testid={p.testId}
-        {...pressesOf(p.onTap)}
+        {...(p.help ? titled.box : { role: "button", tabIndex: 0, ...presses })}
         style={{ height: u.h(p.height ?? L.primaryRowHeight), padding: `0 ${u.w(L.cardPaddingH)}px` }}
       >
         <AssetImage path={p.icon} width={16} height={16} color="rgba(255, 255, 255, 0.6)" />
         <span style={{ width: u.w(L.iconTitleGap), flex: "none" }} />
-        <span className="zn-detail-row-title">
+        <span className="zn-detail-row-title" {...(p.help ? titled.title : {})}>
           <FixedSizeText text={p.title} style={titleStyle} maxLines={1} overflow="ellipsis" />
         </span>
         {p.help ? <DeviceDetailHelpHint text={p.help} /> : null}

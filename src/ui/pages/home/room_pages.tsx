@@ -315,6 +315,7 @@ export const SetRoomNamePage = observer(function SetRoomNamePage({ args }: { arg
           <QVInput
             maxLength={ROOM_NAME_MAX}
             controller={text}
+            label={joinFragments([S.room, S.name])}
             testId="room-name-input"
             suffixIcon={
               <button type="button" className="zn-room-clear" aria-label={S.dialogClose} onClick={() => text.clear()}>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import { RoomListController } from "../../../state/room_list_controller";
+import { tabListKeys } from "../../controls/tab_bar";
 import { cssColor } from "../../theme/my_style";
 import { FixedSizeText } from "../../widgets/fixed_size_text";
 import { AuxiliaryLightLogic, AuxiliaryPage } from "./auxiliary_light_logic";
@@ -27,7 +28,16 @@ const TABS: readonly [AuxiliaryPage, () => string][] = [
 /** Three equal tabs; the current one blue with white text. */
 const AuxTabs = observer(function AuxTabs({ logic }: { logic: AuxiliaryLightLogic }) {
   return (
-    <div className="zn-aux-tabs" role="tablist" data-testid="aux-tabs">
+    <div
+      className="zn-aux-tabs"
+      role="tablist"
+      data-testid="aux-tabs"
+      {...tabListKeys(
+        TABS.findIndex(([tab]) => tab === logic.tab),
+        TABS.length,
+        (i) => logic.setTab(TABS[i]![0]),
+      )}
+    >
       {TABS.map(([tab, title]) => {
         const current = logic.tab === tab;
         return (
@@ -36,6 +46,7 @@ const AuxTabs = observer(function AuxTabs({ logic }: { logic: AuxiliaryLightLogi
             type="button"
             role="tab"
             aria-selected={current}
+            tabIndex={current ? 0 : -1}
             data-testid={`aux-tab-${tab}`}
             className="zn-aux-tab"
             style={{ background: cssColor(current ? 0xff238fed : 0xff2d3849) }}

@@ -39,7 +39,13 @@ export const AboutPage = observer(function AboutPage() {
       title={S.about}
       body={
         <div className="zn-about">
-          <button type="button" className="zn-about-logo" data-testid="about-logo" onClick={() => logic.tapLogo()}>
+          <button
+            type="button"
+            className="zn-about-logo"
+            data-testid="about-logo"
+            aria-label={S.dorvique}
+            onClick={() => logic.tapLogo()}
+          >
             <AssetImage path={`${ME_ICONS}icon_logo.png`} width={u.w(100)} height={u.w(100)} />
           </button>
           <FixedSizeText text={S.dorvique} style={MyTextStyle.px16w600} />

@@ -33,7 +33,9 @@ export const MePage = observer(function MePage() {
       <div className="zn-me-header">
         <AssetImage path={`${ME_ICONS}icon_logo2.png`} width={u.w(60)} height={u.w(60)} />
         <div className="zn-me-header-text">
-          <FixedSizeText text={S.myHome} style={MyTextStyle.px16w600} />
+          <h1 className="zn-me-title">
+            <FixedSizeText text={S.myHome} style={MyTextStyle.px16w600} />
+          </h1>
           <FixedSizeText text={`${S.welcome}!`} style={MyTextStyle.px12w400white} />
         </div>
         <span style={{ flex: 1 }} />

@@ -43,7 +43,7 @@ export const appUpdateDialogs: AppUpdateUi = {
   showRing(onDismiss) {
     let ours = false;
     const h = openDialog<void>(
-      () => <div className="zn-ota-spinner" data-testid="app-update-ring" role="progressbar" />,
+      () => <div className="zn-ota-spinner" data-testid="app-update-ring" role="progressbar" aria-label={S.loading} />,
       APP_DISMISS,
     );
     void h.result.then(() => {

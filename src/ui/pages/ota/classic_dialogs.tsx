@@ -77,7 +77,7 @@ const TransferBody = observer(function TransferBody({
       {transfer.percentShown ? (
         <PercentBar value={transfer.progress} testIdPrefix="classic" />
       ) : (
-        <div className="zn-ota-spinner" data-testid="classic-spinner" role="progressbar" />
+        <div className="zn-ota-spinner" data-testid="classic-spinner" role="progressbar" aria-label={S.loading} />
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { S } from "../../../l10n";
 import type { Transfer } from "../../../ota/link_transfer";
 import { platform } from "../../../platform/index";
 import { AssetImage } from "../../assets";
@@ -53,7 +54,7 @@ export const OtaProgressView = observer(function OtaProgressView({ transfer }: {
       {transfer.connected ? (
         <PercentBar value={transfer.progress} testIdPrefix="ota" />
       ) : (
-        <div className="zn-ota-spinner" data-testid="ota-spinner" role="progressbar" />
+        <div className="zn-ota-spinner" data-testid="ota-spinner" role="progressbar" aria-label={S.loading} />
       )}
     </div>
   );

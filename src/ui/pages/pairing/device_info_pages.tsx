@@ -204,6 +204,7 @@ export const DeviceNameChangePage = observer(function DeviceNameChangePage({ arg
       body={
         <NameForm
           maxLength={DEVICE_NAME_MAX}
+          label={S.deviceName}
           controller={logic.text}
           testId="device-name-input"
           clearTestId="device-name-clear"

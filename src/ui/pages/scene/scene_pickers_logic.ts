@@ -14,7 +14,7 @@ import { RouteJumpMethod } from "../../../kinds/enum/shared_enums";
 import { Subtype } from "../../../kinds/enum/subtype";
 import { isExecuteDevice, isLight, isTriggerDevice } from "../../../kinds/kind_classes";
 import { TypeHelper } from "../../../kinds/type_helper";
-import { joinFragments, S } from "../../../l10n";
+import { joinFragments, type Messages, S } from "../../../l10n";
 import type { Device } from "../../../model/device";
 import type { Group } from "../../../model/house/group";
 import { GroupType } from "../../../model/house/group_type";
@@ -203,6 +203,28 @@ export const STYLE_FILES = Object.freeze([
 ] as const);
 
 export const STYLE_PATHS: readonly string[] = Object.freeze(STYLE_FILES.map((f) => SCENE_ICON_DIR + f));
+
+/** What a screen reader calls each picture: the name of the default scene that shows it. */
+const STYLE_NAMES = {
+  "icon_open_all.png": "fullyOpen",
+  "icon_close_all.png": "fullyClose",
+  "icon_take_nap.png": "takeANap",
+  "icon_meditation.png": "meditation",
+  "icon_birthday.png": "birthday",
+  "icon_eat.png": "meal",
+  "icon_get_up.png": "getUpEarly",
+  "icon_getup_night.png": "getNight",
+  "icon_leisure.png": "leisure",
+  "icon_romantic.png": "romantic",
+  "icon_view.png": "viewing",
+  "icon_winter.png": "winterDay",
+  "icon_read.png": "read",
+  "icon_summer.png": "summer",
+} as const satisfies Record<(typeof STYLE_FILES)[number], keyof Messages>;
+
+/** The name of a picture of the grid, in the current language. */
+export const styleName = (path: string): string =>
+  S[STYLE_NAMES[path.slice(SCENE_ICON_DIR.length) as (typeof STYLE_FILES)[number]]];
 
 export class ChooseStyleLogic {
   /** Nothing at start: the scene's present picture is not preselected. */

@@ -10,7 +10,13 @@ import { PureGroupIcon, productImage, QVArrowIcon } from "../../widgets/icons";
 import { DeviceItem, QVTitleWidget } from "../../widgets/list_rows";
 import { MyPage } from "../../widgets/my_page";
 import { appScenePageDeps } from "./scene_app_services";
-import { AddDeviceInSceneLogic, AddTriggerDevicePageLogic, ChooseStyleLogic, STYLE_PATHS } from "./scene_pickers_logic";
+import {
+  AddDeviceInSceneLogic,
+  AddTriggerDevicePageLogic,
+  ChooseStyleLogic,
+  STYLE_PATHS,
+  styleName,
+} from "./scene_pickers_logic";
 import "../home/home_drawings";
 import "./scene_pages.css";
 
@@ -171,6 +177,8 @@ export const ChooseStylePage = observer(function ChooseStylePage({ args }: { arg
                 data-testid="style-cell"
                 data-path={path}
                 data-selected={logic.selected === path || undefined}
+                aria-label={styleName(path)}
+                aria-pressed={logic.selected === path}
                 onClick={() => logic.select(path)}
               >
                 <AssetImage path={path} width={40} height={40} />

@@ -223,6 +223,7 @@ const Dial = observer(function Dial({ l }: { l: RhythmPageLogic }) {
           type="button"
           className="zn-dial-rhythm-location-button"
           data-testid="rhythm-location"
+          aria-label={S.useCurrentLocation}
           aria-pressed={l.useLocation}
           data-loading={l.loading || undefined}
           style={{ background: l.useLocation ? ACCENT : "#c2c2c2", width: u.w(40), height: u.w(40) }}

@@ -205,6 +205,7 @@ const Body = observer(function Body({ f }: { f: Logic }) {
       const dm = DialogManager.instance;
       void dm.showCustomSlideDialog(<MoreFunctions f={f} close={() => dm.closeDialog()} />, {
         margin: { right: u.w(80) },
+        label: S.moreFns,
       });
     }
   };

@@ -419,6 +419,7 @@ const Body = observer(function Body({ l }: { l: Logic }) {
       const dm = DialogManager.instance;
       void dm.showCustomSlideDialog(<MoreFunctions l={l} close={() => dm.closeDialog()} />, {
         margin: { right: u.w(80) },
+        label: S.moreFns,
       });
     }
   };

@@ -92,6 +92,7 @@ export function showCircadianGuide(): void {
     back: false,
     bare: true,
     barrierColor: "rgba(0, 0, 0, 0.85)",
+    label: S.useInstruction,
   });
 }
 
@@ -210,7 +211,13 @@ const Body = observer(function Body({ l, preview }: { l: Logic; preview: RhythmP
           onChanged={l.onEditorChanged}
           previewController={preview}
         />
-        <button type="button" className="zn-rhythm-preview" data-testid="rhythm-preview" onClick={l.preview}>
+        <button
+          type="button"
+          className="zn-rhythm-preview"
+          data-testid="rhythm-preview"
+          aria-label={S.btnPreview}
+          onClick={l.preview}
+        >
           <AssetImage path={CEILING_PICTURES.preview} width={42} height={42} />
         </button>
       </div>

@@ -252,6 +252,7 @@ const Body = observer(function Body({ l }: { l: Logic }) {
     const dm = DialogManager.instance;
     void dm.showCustomSlideDialog(<MoreFunctions l={l} close={() => dm.closeDialog()} />, {
       margin: { right: barWidth + u.w(8) },
+      label: S.moreFns,
     });
   };
   const paneWidth = u.width - barWidth;

@@ -11,7 +11,7 @@ import { MapPickerLogic } from "./map_picker_logic";
 import "./map_picker.css";
 
 function Spinner({ small }: { small?: boolean }) {
-  return <span className="zn-map-spinner" data-small={small || undefined} role="progressbar" />;
+  return <span className="zn-map-spinner" data-small={small || undefined} role="progressbar" aria-label={S.loading} />;
 }
 
 /** The map with the marker, the zoom buttons and the location button. */
