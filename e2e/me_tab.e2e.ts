@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { openApp, sharedBrowser } from "./browser";
 
 interface Hooks {
@@ -22,6 +22,30 @@ const back = (page: Page, route: string) => visible(page, route).locator(".zn-ap
 
 describe("Me tab", () => {
   const browser = sharedBrowser();
+
+  it("comes after the home; a download that failed shows nothing, and the next tap downloads it again", async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    let offline = true;
+    let asked = 0;
+    await page.route(/\/assets\/me_page-[^/]*\.js$/, (route) => {
+      asked++;
+      return offline ? route.abort("internetdisconnected") : route.continue();
+    });
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    // asked for once the home shows, ahead of the tap
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await page.getByTestId("tab-mine").click();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId("me-page").count()).toBe(0);
+    expect(await page.getByTestId("home-router").isVisible()).toBe(true);
+    offline = false;
+    await page.getByTestId("tab-mine").click();
+    await page.getByTestId("me-page").waitFor();
+    await page.getByTestId("me-row-settings").waitFor();
+    await context.close();
+  });
 
   it("settings, language, a preference, developer mode and a backup restored after a change", async () => {
     const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=2");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { libraryCalls, openApp, openFromHome, sharedBrowser, slidIn } from "./browser";
+import { libraryCalls, openApp, openFromHome, sharedBrowser, slidIn, touchPath } from "./browser";
 import { tapDeviceCard } from "./switch_pages";
 
 // Dialogs, sheets and anchored pop-ups are modal for keys as they are for fingers: the focus goes into the
@@ -42,6 +42,13 @@ const CASES: Case[] = [
     },
     opener: "panel-key-1",
     overlay: (page) => page.getByTestId("bottom-sheet"),
+  },
+  {
+    kind: "the home's add menu",
+    search: "/?dev=e2e&sim=home&devices=2",
+    open: async (page) => page.getByTestId("ctrl-page-devices"),
+    opener: "ctrl-add",
+    overlay: (page) => page.getByTestId("add-menu-box"),
   },
   {
     kind: "an anchored pop-up: the fan lamp's temperature control",
@@ -111,6 +118,8 @@ describe("an overlay and the keys", () => {
     expect(await warm.evaluate((el) => el.contains(document.activeElement))).toBe(false);
     expect(await focusInside(dialog)).toBe(true);
     await warm.click({ force: true });
+    // the tap outside the offer leaves the focus in it
+    expect(await focusInside(dialog)).toBe(true);
     // the offer does not give way to the back: nor to Escape
     await page.keyboard.press("Escape");
     await page.waitForTimeout(300);
@@ -120,6 +129,79 @@ describe("an overlay and the keys", () => {
     await ask.getByTestId("ota-ask-close").click();
     await ask.waitFor({ state: "detached" });
     await expect.poll(() => focusInside(lamp)).toBe(true);
+    await page.context().close();
+  });
+
+  it("the add menu's entries do by Enter and Space what a tap does, and their pages give the focus back to Add", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=2", true);
+    await page.context().grantPermissions(["camera"]);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    const add = page.getByTestId("ctrl-add");
+    const menu = page.getByTestId("add-menu-box");
+    for (const [key, entry, root] of [
+      ["Enter", "menu-add-device", "device-add-page"],
+      [" ", "menu-create-group", "group-create-page"],
+      ["Enter", "menu-create-scene", "scene-page"],
+      [" ", "menu-scan", "qr-view-page"],
+    ] as const) {
+      await add.focus();
+      await page.keyboard.press("Enter");
+      await menu.waitFor();
+      // the arrows go from entry to entry
+      for (let i = 0; i < 4 && (await focusedTestId(page)) !== entry; i++) await page.keyboard.press("ArrowDown");
+      expect(await focusedTestId(page)).toBe(entry);
+      await page.keyboard.press(key);
+      await slidIn(page.getByTestId(root));
+      expect(await menu.count()).toBe(0);
+      await page.goBack();
+      await page.getByTestId(root).waitFor({ state: "detached" });
+      await expect.poll(() => focusedTestId(page), { message: entry }).toBe("ctrl-add");
+    }
+    // the touch that opens the menu chooses nothing as it lifts, where the menu's first entry lies under it
+    const icon = (await add.boundingBox())!;
+    const at = { x: icon.x + 4, y: icon.y + icon.height / 2 };
+    await touchPath(await page.context().newCDPSession(page), [at]);
+    await menu.waitFor();
+    const under = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest("[data-testid]")?.getAttribute("data-testid"),
+      at,
+    );
+    expect(under).toBe("menu-add-device");
+    await page.waitForTimeout(500);
+    expect(await menu.isVisible()).toBe(true);
+    expect(await page.getByTestId("device-add-page").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("the desk's save bubble opened by a long press takes the focus and gives it to the control held", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=2&types=00dd", true);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openFromHome(page, "Standing desk 00dd", "standing-desk-page");
+    await page.getByTestId("desk-ctrl_up").focus();
+    const stand = (await page.getByTestId("desk-func_stand").boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await touchPath(cdp, [{ x: stand.x + stand.width / 2, y: stand.y + stand.height / 2 }], 800);
+    const bubble = page.getByTestId("desk-save-popup");
+    await bubble.waitFor();
+    await page.waitForTimeout(200);
+    expect(await focusInside(bubble)).toBe(true);
+    await page.keyboard.press("Escape");
+    await bubble.waitFor({ state: "detached" });
+    await expect.poll(() => focusedTestId(page)).toBe("desk-func_stand");
+    await page.context().close();
+  });
+
+  it("a notice with no control (the timers' Setting...) holds the focus inside its dialog", async () => {
+    const page = await openApp(browser(), "/?dev=e2e&sim=home&devices=0&types=01ca", true);
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    await openFromHome(page, "Water-pattern light 01ca", "water-pattern-page");
+    await page.getByTestId("wpl-timer").getByRole("button").focus();
+    await page.keyboard.press("Enter");
+    const notice = page.getByRole("dialog").filter({ hasText: "Setting..." });
+    await notice.waitFor();
+    await expect.poll(() => focusInside(notice)).toBe(true);
+    await page.keyboard.press("Tab");
+    expect(await focusInside(notice)).toBe(true);
     await page.context().close();
   });
 

@@ -1,13 +1,13 @@
 import { when } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { Component, type ReactNode, Suspense, useEffect, useState } from "react";
 import { S } from "../../l10n";
 import { RoomListController } from "../../state/room_list_controller";
 import { AssetImage } from "../../ui/assets";
 import { afterFrames } from "../../ui/controls/animation";
 import { appNavigator, screenUnits } from "../../ui/nav/app_nav";
+import { lazyArea, openPage, renewFailedPages } from "../../ui/nav/lazy_area";
 import { CtrlPage } from "../../ui/pages/home/ctrl_page";
-import { MePage } from "../../ui/pages/me/me_page";
 import { cssColor, NoOverScrollBehavior } from "../../ui/theme/my_style";
 import { FixedSizeText } from "../../ui/widgets/fixed_size_text";
 import { TAB_ICONS } from "../shell_drawings";
@@ -25,12 +25,43 @@ const TABS = [
   { label: () => S.mine, icons: TAB_ICONS.me, testId: "tab-mine" },
 ] as const;
 
+/**
+ * The "me" tab's code is not the first screen's: it is fetched as soon as the home shows (see `HomeRouter`),
+ * or at the tab's tap where that download failed.
+ */
+const { meTab: MeTab } = lazyArea({ meTab: true }, () =>
+  import("../../ui/pages/me/me_page").then((m) => ({ meTab: m.MePage })),
+);
+
+/** A tab whose code did not come shows nothing; a later tap (`tap` changes) downloads it again. */
+class TabFailure extends Component<{ tap: number; children: ReactNode }, { failed: boolean; tap: number }> {
+  override state = { failed: false, tap: this.props.tap };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  static getDerivedStateFromProps(props: { tap: number }, state: { failed: boolean; tap: number }) {
+    return props.tap === state.tap ? null : { failed: false, tap: props.tap };
+  }
+  override componentDidCatch() {
+    renewFailedPages();
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** The page of a tab, made anew on each build with the room on show at that moment. */
-function pageOf(index: number) {
+function pageOf(index: number, taps: number) {
   const roomIndex = RoomListController.instance.currentRoomIndex;
   if (index === 0) return <CtrlPage isDevice={true} roomIndex={roomIndex} />;
   if (index === 1) return <CtrlPage isDevice={false} roomIndex={roomIndex} />;
-  return <MePage />;
+  return (
+    <TabFailure tap={taps}>
+      <Suspense fallback={null}>
+        <MeTab args={undefined} />
+      </Suspense>
+    </TabFailure>
+  );
 }
 
 /**
@@ -39,6 +70,7 @@ function pageOf(index: number) {
  */
 export const HomeRouter = observer(function HomeRouter({ args }: { args: HomeRouterArgs | undefined }) {
   const [currentIndex, setCurrentIndex] = useState(() => startIndex(args));
+  const [taps, setTaps] = useState(0);
   const [checks] = useState(() => new HomeRouterChecks(args));
   useEffect(() => {
     // Drawn ahead beneath the splash, the router starts its checks once it is opened and on screen: their
@@ -46,7 +78,14 @@ export const HomeRouter = observer(function HomeRouter({ args }: { args: HomeRou
     let live = true;
     const opened = when(
       () => appNavigator.stack.some((e) => e.name === "homeRouter"),
-      () => afterFrames(() => live && void checks.run(), 2),
+      () =>
+        afterFrames(() => {
+          if (!live) return;
+          void checks.run();
+          // the "me" tab's code, ahead of its tap; a failure is left to the tap
+          const me = openPage(MeTab);
+          me?.ready.catch(() => {}).finally(() => me.close());
+        }, 2),
     );
     return () => {
       live = false;
@@ -56,12 +95,13 @@ export const HomeRouter = observer(function HomeRouter({ args }: { args: HomeRou
   }, [checks]);
   const tap = (i: number) => {
     setCurrentIndex(i);
+    setTaps((n) => n + 1);
     checks.refreshFamilyVersion();
   };
   return (
     <div className="zn-home-router" data-testid="home-router" data-index={currentIndex}>
       <main className="zn-home-router-pages" style={NoOverScrollBehavior}>
-        {pageOf(currentIndex)}
+        {pageOf(currentIndex, taps)}
       </main>
       <nav className="zn-home-router-bar" style={{ background: cssColor(BAR_BACKGROUND) }}>
         {TABS.map((tab, i) => {

@@ -95,6 +95,21 @@ describe("colour pickers in a page", () => {
     expect(screen.getByTestId("block-#FF0000").dataset.selected).toBe("false");
   });
 
+  it("blocks given a new colour (set on the wheel, or the block's own) mark it in place, the focus kept", () => {
+    const blocks = [0xffff0000, 0xffffff00, 0xff0000ff];
+    const view = (c: number) => <BlockPicker initialColor={c} blockColors={blocks} onColorSelected={() => {}} />;
+    const { rerender } = render(view(0xffff0000));
+    const yellow = screen.getByTestId("block-#FFFF00");
+    yellow.focus();
+    fireEvent.click(yellow);
+    rerender(view(0xffffff00));
+    expect(document.activeElement).toBe(yellow);
+    rerender(view(0xff0000ff));
+    expect(screen.getByTestId("block-#0000FF").dataset.selected).toBe("true");
+    expect(yellow.dataset.selected).toBe("false");
+    expect(document.activeElement).toBe(yellow);
+  });
+
   it("the RGB read-out shows 16, 32 and 48 for 0xFF102030", () => {
     render(<RGBDetector color={0xff102030} onTap={() => undefined} />);
     expect(screen.getAllByTestId("rgb-detector-value").map((e) => e.textContent)).toEqual(["16", "32", "48"]);

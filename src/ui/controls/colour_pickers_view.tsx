@@ -529,9 +529,18 @@ export interface BlockPickerProps {
   testId?: string;
 }
 
-/** Round colour blocks; a tap marks one and reports its colour (again, when it is already marked). */
+/**
+ * Round colour blocks; a tap marks one and reports its colour (again, when it is already marked). A new
+ * `initialColor` (the colour set another way) marks its block in place: the blocks stay drawn, so the one a
+ * key pressed keeps the focus.
+ */
 export const BlockPicker = observer(function BlockPicker(props: BlockPickerProps) {
   const [current, setCurrent] = useState(props.initialColor);
+  const [given, setGiven] = useState(props.initialColor);
+  if (given !== props.initialColor) {
+    setGiven(props.initialColor);
+    setCurrent(props.initialColor);
+  }
   const item = props.blockItem ?? defaultBlockItem;
   const layout = props.blockLayout ?? defaultBlockLayout;
   const changeColor = (c: number) => {

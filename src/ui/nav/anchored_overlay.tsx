@@ -40,9 +40,14 @@ export interface AnchoredOverlayProps {
   place: (anchor: DOMRect, layer: DOMRect, height: number, width: number) => { x: number; y: number };
   /** A tap on the transparent layer around the panel. */
   onBarrierTap: () => void;
+  /** CSS colour of the layer around the panel (none: it is transparent). */
+  barrierColor?: string;
   children: ReactNode;
   testId?: string;
 }
+
+/** What a control may be: the element the focus goes back to is the control that holds the anchor. */
+const CONTROL = "button, [role=button], [role=switch], [role=tab], [tabindex], a[href], input, select, textarea";
 
 /**
  * A floating panel above the pages, tied to an anchor element: it follows the anchor wherever it moves
@@ -50,11 +55,12 @@ export interface AnchoredOverlayProps {
  * and takes every touch outside the panel, so nothing beneath scrolls or receives one; a tap on it calls
  * `onBarrierTap`, other gestures do nothing; so does the system back, as it closes a dialog. The panel lives
  * in the nearest page stack's layer (the screen when there is none) and leaves with the element that shows
- * it. It is modal for keys too (see `ModalFocus`): the focus goes into the panel and stays there, and Escape
- * closes it as the back does. While another page covers the anchor's page, the panel is hidden and takes
- * no back and no key.
+ * it. It is modal for keys too (see `ModalFocus`): the focus goes into the panel and stays there, Escape
+ * closes it as the back does, and the focus then goes back to the control that holds the anchor (a long
+ * press opens it without giving that control the focus), else to where it was. While another page covers
+ * the anchor's page, the panel is hidden and takes no back and no key.
  */
-export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId }: AnchoredOverlayProps) {
+export function AnchoredOverlay({ anchor, place, onBarrierTap, barrierColor, children, testId }: AnchoredOverlayProps) {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const panel = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
@@ -64,10 +70,10 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
   close.current = onBarrierTap;
   const [hold, setHold] = useState<PopupHold | null>(null);
   useLayoutEffect(() => {
-    const h = overlays?.holdBack(() => close.current()) ?? null;
+    const h = overlays?.holdBack(() => close.current(), anchor.current?.closest(CONTROL) ?? undefined) ?? null;
     setHold(h);
     return () => h?.release();
-  }, [overlays]);
+  }, [overlays, anchor]);
   useLayoutEffect(() => {
     const a = anchor.current;
     setHost((a?.closest(".zn-nav") as HTMLElement | null) ?? a?.ownerDocument.body ?? null);
@@ -107,6 +113,7 @@ export function AnchoredOverlay({ anchor, place, onBarrierTap, children, testId 
       <div
         className="zn-anchored-barrier"
         data-testid={testId ? `${testId}-barrier` : undefined}
+        style={barrierColor ? { background: barrierColor } : undefined}
         onPointerDown={(e) => {
           down.current = { x: e.clientX, y: e.clientY };
         }}

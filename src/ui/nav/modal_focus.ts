@@ -30,9 +30,21 @@ export function tabStops(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => el.tabIndex >= 0 && reachable(el));
 }
 
-/** Puts the focus on the first control inside `root`, else on `root` itself. */
+/**
+ * Where the focus rests in a layer with no control (a notice: "Setting...", "Loading"): its dialog, which a
+ * screen reader then reads, else the layer itself. A dialog drawn without a box of its own (`display:
+ * contents`, a bare one) takes no focus: its first box inside it does.
+ */
+function restingPlace(root: HTMLElement): HTMLElement {
+  const dialog = root.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]");
+  if (!dialog) return root;
+  const box = getComputedStyle(dialog).display === "contents" ? dialog.firstElementChild : dialog;
+  return box instanceof HTMLElement ? box : dialog;
+}
+
+/** Puts the focus on the first control inside `root`, else where it rests there. */
 function focusInto(root: HTMLElement): void {
-  focusOn(tabStops(root)[0] ?? root);
+  focusOn(tabStops(root)[0] ?? restingPlace(root));
 }
 
 /** Focuses an element, which takes the focus from code alone where it is no control. */
@@ -125,6 +137,20 @@ export class ModalFocus {
     return reachable(el ?? null) ? (el as HTMLElement) : null;
   }
 
+  /**
+   * The element outside every overlay that `el` was reached from: `el` itself where it lies in none, else the
+   * opener of the layer it lies in (open or gone lately), followed down; null where the chain ends on nothing.
+   */
+  pageControlOf(el: Element): Element | null {
+    let at: Element | null = el;
+    for (let n = 0; at && n < 10; n++) {
+      const from = [...this.layers.values(), ...this.gone].find((l) => l.el.contains(at));
+      if (!from) return at;
+      at = from.opener;
+    }
+    return null;
+  }
+
   private settle(): void {
     const restoring = this.back !== undefined;
     const target = restoring ? this.returnTarget() : null;
@@ -194,7 +220,9 @@ export class ModalFocus {
 
   private listen(): void {
     const keys = (e: KeyboardEvent) => this.key(e);
+    const press = (e: MouseEvent) => this.press(e);
     document.addEventListener("keydown", keys);
+    document.addEventListener("mousedown", press, true);
     // the top changes without a layer drawn or gone: a dialog closes, a pop-up's page is covered
     const stopTop = reaction(
       () => this.overlays.layerTop,
@@ -203,6 +231,7 @@ export class ModalFocus {
     this.stop = () => {
       stopTop();
       document.removeEventListener("keydown", keys);
+      document.removeEventListener("mousedown", press, true);
     };
   }
 
@@ -227,7 +256,20 @@ export class ModalFocus {
     // inside the overlay, the browser moves the focus as it does everywhere; at its ends it goes round
     if (next < 0 && stops.length > 0) return;
     e.preventDefault();
-    focusOn(stops[next] ?? top.el);
+    focusOn(stops[next] ?? restingPlace(top.el));
+  }
+
+  /**
+   * A press that lands on no control (the barrier, a notice's text, the page beneath a pop-up) would take the
+   * focus to the body, out of the overlay: while one is up, the focus stays where it is. A control pressed
+   * takes it as usual.
+   */
+  private press(e: MouseEvent): void {
+    const top = this.top;
+    if (!top || !(e.target instanceof Element)) return;
+    const control = e.target.closest(TABBABLE);
+    if (control && top.el.contains(control)) return;
+    e.preventDefault();
   }
 }
 

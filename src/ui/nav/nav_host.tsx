@@ -18,6 +18,7 @@ import { flushSync } from "react-dom";
 import { S } from "../../l10n";
 import { AssetImage } from "../assets";
 import { HostOverlays } from "./anchored_overlay";
+import { modalFocusOf } from "./modal_focus";
 import type { Navigator, PageTable, RouteEntry, RouteMap } from "./navigator";
 import { OverlayLayer } from "./overlay_host";
 import type { Overlays } from "./overlays";
@@ -194,7 +195,14 @@ export const NavHost = observer(function NavHost<R extends RouteMap>({
   // drawn again in the task a page's code comes in (or its hold runs out), not in a later one the scheduler
   // gives it (a frame later, often)
   const [, setTick] = useState(0);
-  const [openings] = useState(() => new PageOpenings(pages, () => flushSync(() => setTick((n) => n + 1))));
+  const [openings] = useState(
+    () =>
+      new PageOpenings(
+        pages,
+        () => flushSync(() => setTick((n) => n + 1)),
+        (el) => modalFocusOf(overlays).pageControlOf(el),
+      ),
+  );
   // with each change of the stack itself, before the change is drawn: the download starts at the tap
   useLayoutEffect(() => {
     const stop = reaction(

@@ -35,7 +35,16 @@ function List() {
       </button>
       {popup ? (
         <AnchoredOverlay anchor={anchor} place={() => ({ x: 0, y: 0 })} onBarrierTap={() => setPopup(false)}>
-          <button type="button">winter</button>
+          <button
+            type="button"
+            onClick={() => {
+              // as a menu's entry: its page opens, then the menu closes
+              void nav.push("other", undefined);
+              setPopup(false);
+            }}
+          >
+            winter
+          </button>
         </AnchoredOverlay>
       ) : null}
     </div>
@@ -163,6 +172,48 @@ describe("a modal overlay", () => {
     await settle();
     expect(overlays.layerTop).toBeDefined();
     expect(focused()).toBe("winter");
+  });
+});
+
+describe("where the focus stays", () => {
+  it("a notice with no control holds it on its dialog, Tab too; a press beside every control leaves it there", async () => {
+    show();
+    await openWith("wait");
+    const dialog = screen.getByRole("dialog");
+    expect(document.activeElement).toBe(dialog);
+    await press("Tab");
+    expect(document.activeElement).toBe(dialog);
+    // a press on the barrier, which takes no focus, would take it to the body: it is refused its default
+    expect(fireEvent.mouseDown(dialog.parentElement!)).toBe(false);
+    // one on the notice's text lands in the dialog, one on a control gives that control the focus
+    expect(fireEvent.mouseDown(screen.getByText("Wait"))).toBe(true);
+    act(() => overlays.top?.close());
+    await settle();
+    await openWith("open");
+    expect(fireEvent.mouseDown(button("confirm"))).toBe(true);
+    expect(fireEvent.mouseDown(dialog.ownerDocument.body)).toBe(false);
+  });
+
+  it("an anchored pop-up opened without the focus on its control (a long press) gives it back to that control", async () => {
+    show();
+    button("open").focus();
+    fireEvent.click(button("choices"));
+    await settle();
+    expect(focused()).toBe("winter");
+    await press("Escape");
+    expect(focused()).toBe("choices");
+  });
+
+  it("a page opened from a pop-up's entry gives the focus back to the pop-up's control once it is left", async () => {
+    show();
+    await openWith("choices");
+    fireEvent.click(button("winter"));
+    await settle();
+    expect(screen.getByText("Other")).toBeTruthy();
+    act(() => void nav.pop());
+    await settle();
+    await settle();
+    expect(focused()).toBe("choices");
   });
 });
 

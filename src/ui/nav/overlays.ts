@@ -196,11 +196,11 @@ export class Overlays {
 
   /**
    * Lets the back close a pop-up drawn by its own component while it is open, as it closes a dialog: gives
-   * its hold, which it releases when it leaves the screen.
+   * its hold, which it releases when it leaves the screen. `opener` is where the focus goes back to once it
+   * closes (none: the element that has the focus now).
    */
-  holdBack(close: () => void): PopupHold {
+  holdBack(close: () => void, opener: Element | null = focused()): PopupHold {
     const id = this.nextId++;
-    const opener = focused();
     const replace = action((covered: boolean | null) => {
       const i = this.popups.findIndex((p) => p.id === id);
       if (i < 0) return;

@@ -65,6 +65,8 @@ export class PageOpenings<R extends RouteMap> {
   constructor(
     private readonly pages: PageTable<R>,
     private readonly redraw: () => void,
+    /** The control in the pages that an element of an overlay was opened from (see `ModalFocus.pageControlOf`). */
+    private readonly beneath: (el: Element) => Element | null = () => null,
   ) {}
 
   /** Whether an entry's code is still coming. */
@@ -155,9 +157,11 @@ export class PageOpenings<R extends RouteMap> {
 
   /** The control a change of the stack came from: the one pressed, else the one with the focus. */
   private control(): HTMLElement | null {
-    if (this.pressed?.isConnected) return this.pressed;
-    const active = inDocument() ? document.activeElement : null;
-    return active instanceof HTMLElement && this.inPage(active) ? active : null;
+    if (this.pressed?.isConnected && this.inPage(this.pressed)) return this.pressed;
+    const el = this.pressed?.isConnected ? this.pressed : inDocument() ? document.activeElement : null;
+    // an entry of a menu or a sheet: the focus goes back to the control in the page that opened it
+    const at = el && !this.inPage(el) ? this.beneath(el) : el;
+    return at instanceof HTMLElement && this.inPage(at) ? at : null;
   }
 
   /** Whether an element lies in one of the host's pages (not in a dialog or sheet). */

@@ -45,6 +45,16 @@ describe("the panel section", () => {
     expect(t.card.sent()).toEqual([]);
   });
 
+  it("Resync data pressed by a key keeps the focus on the status row while the button is gone", async () => {
+    const panel = t.card.bed.rooms.houseRoom!.roomDevices.find((d) => d.address === PANEL_ADDRESS)!;
+    render(<AutomaticSyncWidget device={panel} services={t.services} />);
+    const retry = await screen.findByRole("button", { name: S.reSyncData });
+    retry.focus();
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.queryByRole("button", { name: S.reSyncData })).toBeNull());
+    expect(document.activeElement).toBe(screen.getByTestId("sync-status"));
+  });
+
   it("the list is at most 0.32 of the screen or 300 w high, and 60 w less than a bounded height", () => {
     const w = (n: number) => n * 2;
     expect(resolveListMaxHeight(812, w)).toBe(812 * 0.32);
@@ -106,5 +116,27 @@ describe("the sync device list", () => {
     expect(fold.getAttribute("aria-expanded")).toBe("true");
     fireEvent.click(fold);
     expect(fold.getAttribute("aria-expanded")).toBe("false");
+  });
+
+  it("folded, its lamp rows take no key and are hidden from a screen reader; open, they are live", () => {
+    const panel = t.card.bed.rooms.houseRoom!.roomDevices.find((d) => d.address === PANEL_ADDRESS)!;
+    const subs = t.card.bed.rooms.houseRoom!.roomDevices.filter((d) => d.subGroupId[1] === 0x01);
+    render(
+      <SyncDeviceExpansionPanelList
+        syncGroup={SyncDeviceSubGroup.ofPanel(subs, panel.address, 0)}
+        members={subs}
+        compact
+        onGroupTap={() => {}}
+        onDeviceTap={() => {}}
+      />,
+    );
+    const rows = screen.getAllByTestId("sync-lamp");
+    expect(rows.length).toBeGreaterThan(0);
+    const inert = () => rows.map((r) => r.closest("[inert]") !== null);
+    expect(inert()).toEqual(rows.map(() => true));
+    fireEvent.click(screen.getByTestId("sync-fold"));
+    expect(inert()).toEqual(rows.map(() => false));
+    fireEvent.click(screen.getByTestId("sync-fold"));
+    expect(inert()).toEqual(rows.map(() => true));
   });
 });

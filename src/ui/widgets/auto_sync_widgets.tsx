@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { homePageJump } from "../../capability/routing/routing";
 import { openScreen, route } from "../../capability/routing/screen_routes";
 import { SendStatus } from "../../kinds/enum/shared_enums";
@@ -7,6 +7,7 @@ import { S } from "../../l10n";
 import type { Device } from "../../model/device";
 import { SyncDeviceSubGroup } from "../../model/house/sub_group";
 import { screenUnits, showToast } from "../nav/app_nav";
+import { focusOn } from "../nav/modal_focus";
 import { ACCENT, cssColor, PANEL, RED, WHITE } from "../theme/my_style";
 import {
   AutoSyncLogic,
@@ -124,8 +125,17 @@ export const SyncStatusHeader = observer(function SyncStatusHeader({
   const title = listed ? S.subGroupDevices : (statusText(status) ?? "");
   const second = listed ? statusText(status, true) : null;
   const retry = status === SendStatus.reSend || status === SendStatus.timeout;
+  const row = useRef<HTMLDivElement>(null);
+  const retryBox = useRef<HTMLSpanElement>(null);
+  const onTap = () => {
+    // the button goes while the exchange runs: the focus of the key that pressed it stays on the row, so the
+    // next Tab goes on from here
+    if (row.current && retryBox.current?.contains(document.activeElement)) focusOn(row.current);
+    onRetry();
+  };
   return (
     <div
+      ref={row}
       className="zn-sync-row"
       data-testid="sync-status"
       data-status={status?.name ?? "none"}
@@ -163,12 +173,13 @@ export const SyncStatusHeader = observer(function SyncStatusHeader({
       </span>
       {retry ? (
         <span
+          ref={retryBox}
           data-testid="sync-retry"
           style={{ marginLeft: u.w(8), maxWidth: u.width * 0.38, minHeight: u.w(32), flex: "0 1 auto", minWidth: 0 }}
         >
           <QVTextStatusButton
             text={status === SendStatus.timeout ? S.connectFail : S.reSyncData}
-            onTap={onRetry}
+            onTap={onTap}
             height={u.w(32)}
             padding={`${u.w(4)}px ${u.w(10)}px`}
             style={{ color: WHITE, fontSize: u.sp(12), fontWeight: 500 }}

@@ -174,7 +174,8 @@ export const SyncDeviceExpansionPanelList = observer(function SyncDeviceExpansio
         </span>
       </div>
       <div className="zn-sync-fold" data-open={logic.expanded}>
-        <div>
+        {/* folded, the rows lie in no height: they take no key and a screen reader passes them by */}
+        <div inert={!logic.expanded}>
           {members.map((d) => (
             <LampRow key={d.mac} logic={logic} device={d} compact={compact} onDeviceTap={onDeviceTap} />
           ))}

@@ -278,7 +278,9 @@ export const RgbAquariumLightTimerPage = observer(function RgbAquariumLightTimer
             type="button"
             className="zn-aqua-sync"
             data-testid="aqua-sync"
-            disabled={l.syncing}
+            // refused while it runs, yet kept focusable: a disabled button would drop the focus of the key
+            // that pressed it
+            aria-disabled={l.syncing}
             style={{ opacity: l.syncing ? 0.5 : 1 }}
             onClick={() => void l.syncTap()}
           >

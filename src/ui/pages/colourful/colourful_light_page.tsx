@@ -96,7 +96,6 @@ const Body = observer(function Body({ logic: l }: { logic: ColourfulLightLogic }
       <div className="zn-colourful-lower">
         <div className="zn-colourful-block-row">
           <BlockPicker
-            key={l.selectColor}
             testId="colourful-blocks"
             initialColor={l.selectColor}
             blockColors={l.blocks}

@@ -1,8 +1,11 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -22,6 +25,7 @@ import { AssetImage } from "../../assets";
 import { useTitledPresses } from "../../controls/button_keys";
 import { useSwipe } from "../../controls/swipe";
 import { QVTabBar, TabController } from "../../controls/tab_bar";
+import { AnchoredOverlay, keepInLayer } from "../../nav/anchored_overlay";
 import { appNavigator, screenUnits } from "../../nav/app_nav";
 import { cssColor, GREY, MyTextStyle, textCss, WHITE } from "../../theme/my_style";
 import { generateRandomNumber } from "../../widgets/dialogs";
@@ -106,11 +110,10 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
   const [menuAt, setMenuAt] = useState<number | null>(null);
   const room: Room | undefined = list[tabs.index] ?? list[0];
   const u = screenUnits;
-  const page = useRef<HTMLDivElement>(null);
+  const add = useRef<HTMLButtonElement>(null);
   const swipe = useSwipe((step) => tabs.animateTo(tabs.index + step));
   return (
     <div
-      ref={page}
       className="zn-ctrl-page"
       data-testid={isDevice ? "ctrl-page-devices" : "ctrl-page-scenes"}
       data-room-index={tabs.index}
@@ -133,8 +136,11 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
           type="button"
           className="zn-ctrl-icon"
           aria-label={S.add}
+          aria-haspopup="menu"
+          aria-expanded={menuAt !== null}
           data-testid="ctrl-add"
-          {...onTouchStart((y) => setMenuAt(y - (page.current?.getBoundingClientRect().top ?? 0)))}
+          ref={add}
+          {...onTouchStart(setMenuAt)}
         >
           <AssetImage path={ICON_ADD} width={u.w(24)} height={u.w(24)} />
         </button>
@@ -166,7 +172,7 @@ export const CtrlPage = observer(function CtrlPage({ isDevice, roomIndex }: Ctrl
       <div className="zn-ctrl-room" data-testid="room-page" data-room={room?.roomName} {...swipe}>
         {room ? isDevice ? <DevicesRoom room={room} logic={logic} /> : <ScenesRoom room={room} logic={logic} /> : null}
       </div>
-      {menuAt !== null ? <AddMenu top={menuAt} logic={logic} close={() => setMenuAt(null)} /> : null}
+      {menuAt !== null ? <AddMenu anchor={add} at={menuAt} logic={logic} close={() => setMenuAt(null)} /> : null}
     </div>
   );
 });
@@ -371,12 +377,40 @@ const SceneCard = observer(function SceneCard({ scene, logic }: { scene: Scene; 
   );
 });
 
-/** The add menu: a box under the touch, its right edge a tenth of the screen from the right. */
-function AddMenu({ top, logic, close }: { top: number; logic: CtrlPageLogic; close: () => void }) {
+/** The add menu's layer: the page dimmed around the box. */
+const MENU_DIM = "rgba(0, 0, 0, 0.45)";
+
+/**
+ * The add menu: a box whose top edge lies at the height `at` (in the window) the press came at and whose right
+ * edge lies a tenth of the screen from the right, over the dimmed home; a tap on the dimmed layer closes it. It
+ * is a pop-up as the others are (see `AnchoredOverlay`): the focus goes into it and stays there, the arrows
+ * move between its entries, and Escape and the back close it and give the focus back to "Add".
+ */
+function AddMenu({
+  anchor,
+  at,
+  logic,
+  close,
+}: {
+  anchor: RefObject<HTMLButtonElement | null>;
+  at: number;
+  logic: CtrlPageLogic;
+  close: () => void;
+}) {
   const u = screenUnits;
   // The menu opens on the touch of the add icon; the click that the same touch ends with lands on the
-  // menu and must not choose an entry. Only a touch that starts on the menu counts.
+  // menu and must not choose an entry. Only a touch that starts on the menu counts, and a click that no
+  // pointer made (Enter, Space, a screen reader).
   const armed = useRef(false);
+  // an entry acts once: a held Enter clicks again while its page is still being opened
+  const busy = useRef(false);
+  const place = useCallback(
+    (_: DOMRect, layer: DOMRect, _h: number, width: number) => ({
+      x: keepInLayer(layer.width * 0.9 - width, width, layer.width),
+      y: at - layer.top,
+    }),
+    [at],
+  );
   const entries: [string, string, () => Promise<boolean>][] = [
     [S.addDevice, "menu-add-device", () => logic.addDevice()],
     [S.createGroup, "menu-create-group", () => logic.createGroup()],
@@ -391,24 +425,17 @@ function AddMenu({ top, logic, close }: { top: number; logic: CtrlPageLogic; clo
     ],
   ];
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed layer closes the menu on a tap outside the box
-    <div
-      className="zn-add-menu-layer"
-      data-testid="add-menu"
-      onPointerDown={() => {
-        armed.current = true;
-      }}
-      onClick={() => armed.current && close()}
-      onKeyDown={undefined}
-      role="presentation"
-    >
+    <AnchoredOverlay anchor={anchor} place={place} onBarrierTap={close} barrierColor={MENU_DIM} testId="add-menu">
       <div
         className="zn-add-menu"
-        style={{ top, right: "10%", borderRadius: u.w(8), background: cssColor(0xff2d3849) }}
+        style={{ maxWidth: u.width * 0.8, borderRadius: u.w(8), background: cssColor(0xff2d3849) }}
         data-testid="add-menu-box"
-        onClick={(e) => e.stopPropagation()}
-        onKeyDown={undefined}
+        onPointerDown={() => {
+          armed.current = true;
+        }}
+        onKeyDown={(e) => moveInMenu(e)}
         role="menu"
+        aria-label={S.add}
       >
         {entries.map(([label, testId, act]) => (
           <button
@@ -421,14 +448,40 @@ function AddMenu({ top, logic, close }: { top: number; logic: CtrlPageLogic; clo
               ...textCss({ fontSize: u.sp(15), fontWeight: 400, color: WHITE }),
               padding: `${u.w(12)}px ${u.w(18)}px`,
             }}
-            onClick={async () => {
-              if (armed.current && (await act())) close();
+            onClick={async (e) => {
+              if ((!armed.current && e.detail !== 0) || busy.current) return;
+              busy.current = true;
+              try {
+                if (await act()) close();
+              } finally {
+                busy.current = false;
+              }
             }}
           >
             {label}
           </button>
         ))}
       </div>
-    </div>
+    </AnchoredOverlay>
   );
+}
+
+/** The arrows, Home and End move the focus between a menu's entries, as a menu's keys do. */
+function moveInMenu(e: ReactKeyboardEvent<HTMLElement>): void {
+  const items = [...e.currentTarget.querySelectorAll<HTMLElement>("[role=menuitem]")];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const n = items.length;
+  const next =
+    e.key === "ArrowDown"
+      ? (at + 1) % n
+      : e.key === "ArrowUp"
+        ? (at - 1 + n) % n
+        : e.key === "Home"
+          ? 0
+          : e.key === "End"
+            ? n - 1
+            : -1;
+  if (next < 0 || n === 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+  e.preventDefault();
+  items[next]?.focus();
 }

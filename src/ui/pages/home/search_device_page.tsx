@@ -91,7 +91,11 @@ export const SearchDevicePage = observer(function SearchDevicePage() {
       stop();
     };
   }, [input]);
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  // the phone's keyboard goes with the field's focus; a button pressed by a key keeps its own
+  const blur = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+  };
   const empty = hits.devices.length === 0 && hits.groups.length === 0;
   return (
     <MyPage

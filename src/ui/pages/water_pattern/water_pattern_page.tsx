@@ -109,7 +109,6 @@ const Body = observer(function Body({ logic: l }: { logic: WaterPatternLogic }) 
         />
         <div className="zn-wpl-blocks">
           <BlockPicker
-            key={l.selectColor}
             testId="wpl-blocks"
             initialColor={l.selectColor}
             blockColors={WATER_PATTERN_BLOCKS}
