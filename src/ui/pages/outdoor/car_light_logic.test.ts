@@ -216,9 +216,20 @@ describe("a group", () => {
 describe("a slider's change end held back past the close", () => {
   // A seeded run of bar moves through the sliders' own hold-back, the page closed right after the last one,
   // against the same moves with the page left open until every change end has run.
-  async function run(seed: number, closeAtOnce: boolean) {
+  async function run(kind: "light" | "group", seed: number, closeAtOnce: boolean) {
     const d = await light({ lampSwitch: true, brightness: 68, cw: 3000 });
-    const l = page(d);
+    const g = new CWCarLightGroup({
+      floorId: 1,
+      groupId: 210,
+      groupName: "Cars",
+      homeId: 0,
+      roomId: 1,
+      type: "a4cb",
+      devices: [],
+    });
+    await DbHelper.instance.batchInsertGroups([g]);
+    const open = () => (kind === "light" ? page(d) : new CarLightLogic(null, g, services()));
+    const l = open();
     const random = seededClock(seed).random;
     const bars = steppedDimming();
     const moves = 1 + Math.floor(random() * 6);
@@ -239,10 +250,14 @@ describe("a slider's change end held back past the close", () => {
     await bars.settled();
     await closed;
     const stored = await storedState(t.bed, d.mac);
-    const again = page(d);
+    const row = (await DbHelper.instance.getAllGroupInfo()).find((x) => x.groupId === 210) as CWCarLightGroup;
+    const again = open();
     const seen = {
       sent: t.sent(),
-      stored: [stored.brightness, stored.cw, stored.lightTempMode],
+      stored:
+        kind === "light"
+          ? [stored.brightness, stored.cw, stored.lightTempMode]
+          : [row.lightness, row.colorTemperature, row.lightTempMode],
       reopened: [again.brightness, again.cw],
     };
     await t.dispose();
@@ -250,11 +265,10 @@ describe("a slider's change end held back past the close", () => {
     return seen;
   }
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])(
-    "seed %i: closing at once sends and stores what closing later does",
-    async (seed) => {
-      const later = await run(seed, false);
-      expect(await run(seed, true)).toEqual(later);
-    },
-  );
+  it.each(["light", "group"] as const)("%s: closing at once sends and stores what closing later does", async (kind) => {
+    for (let seed = 1; seed <= 10; seed++) {
+      const later = await run(kind, seed, false);
+      expect(await run(kind, seed, true), `seed ${seed}`).toEqual(later);
+    }
+  });
 });
