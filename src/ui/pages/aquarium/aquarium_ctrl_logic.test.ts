@@ -370,10 +370,12 @@ describe("a slider's change end held back past the close", () => {
     return seen;
   }
 
-  it.each(["lamp", "group"] as const)("%s: closing at once sends and stores what closing later does", async (kind) => {
-    for (let seed = 1; seed <= 8; seed++) {
+  const seeds = [1, 2, 3, 4, 5, 6, 7, 8];
+  it.each((["lamp", "group"] as const).flatMap((kind) => seeds.map((seed) => [kind, seed] as const)))(
+    "%s, seed %i: closing at once sends and stores what closing later does",
+    async (kind, seed) => {
       const later = await run(kind, seed, false);
-      expect(await run(kind, seed, true), `seed ${seed}`).toEqual(later);
-    }
-  });
+      expect(await run(kind, seed, true)).toEqual(later);
+    },
+  );
 });
