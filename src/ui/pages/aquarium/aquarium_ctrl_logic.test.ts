@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../l10n";
-import { systemClock } from "../../../platform/clock";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import { seededClock, systemClock } from "../../../platform/clock";
 import { mobxWarningsDuring } from "../../../test/mobx_warnings";
+import { steppedDimming } from "../../controls/dimming_testing";
 import { type CardTestBed, setUpCardTest, storedState } from "../../widgets/home_card_testing";
 import {
   AquariumCtrlLogic,
@@ -19,6 +21,7 @@ import {
   FIVE_CHANNEL,
   FIVE_CHANNEL_RTC,
   RGB_W,
+  storedAquariumGroup,
   WHITE_ONLY,
 } from "./aquarium_testing";
 
@@ -318,4 +321,61 @@ describe("the countdown without clock", () => {
     expect(l.noRtcEndStateSummary).toBe(`${S.brightness} 100  R 230  G 128  B 204  W 20  Y 40`);
     expect((await lampPage(WHITE_ONLY)).noRtcEndStateSummary).toBe(`${S.brightness} 100`);
   });
+});
+
+describe("a slider's change end held back past the close", () => {
+  // A seeded run of brightness moves through the sliders' own hold-back and channel rows released at once,
+  // the page closed right after the last move, against the same run with the page left open until every
+  // change end has run: the lamp, the rows and the page opened again agree.
+  async function run(kind: "lamp" | "group", seed: number, closeAtOnce: boolean) {
+    const keyValue = { lampSwitch: true, brightness: 68 };
+    const lamps = [await aquariumLamp(0x21, FIVE_CHANNEL, keyValue), await aquariumLamp(0x22, FIVE_CHANNEL, keyValue)];
+    const target = async () =>
+      kind === "lamp"
+        ? RgbAquariumTarget.forDevice(lamps[0]!, aquariumStorage(t))
+        : RgbAquariumTarget.forGroup(await storedAquariumGroup(), aquariumStorage(t));
+    if (kind === "group") await aquariumGroup(lamps, (g) => Object.assign(g, { lampSwitch: true, brightness: 68 }));
+    const l = new AquariumCtrlLogic(await target(), false, services());
+    const random = seededClock(seed).random;
+    const bars = steppedDimming();
+    const moves = 1 + Math.floor(random() * 6);
+    for (let i = 0; i < moves; i++) {
+      if (random() < 0.7) bars.move(Math.round(random() * 100) / 100, l.onBrightnessChanged, l.sendBrightness);
+      else {
+        l.onChannelChanged("W", Math.floor(random() * 101));
+        await l.sendRgbcw();
+      }
+      if (i < moves - 1) bars.advance(Math.floor(random() * 300));
+    }
+    if (!closeAtOnce) {
+      bars.advance(1000);
+      await bars.settled();
+    }
+    const closed = l.dispose();
+    bars.advance(1000);
+    await bars.settled();
+    await closed;
+    const levels = async () => {
+      const rows = await Promise.all(lamps.map((d) => storedState(t.bed, d.mac)));
+      const shown = rows.map((r) => [r.brightness, r.w]);
+      if (kind === "lamp") return shown.slice(0, 1);
+      const g = await storedAquariumGroup();
+      const copies = (g.devices ?? []).map((d) => (d as UniversalDevice).keyValue);
+      return [...shown, [g.brightness, g.w], ...copies.map((kv) => [kv.get("brightness"), kv.get("w")])];
+    };
+    const again = new AquariumCtrlLogic(await target(), false, services());
+    const seen = { sent: t.sent(), stored: await levels(), reopened: [again.brightness, again.w] };
+    await t.dispose();
+    t = await setUpCardTest();
+    return seen;
+  }
+
+  const seeds = [1, 2, 3, 4, 5, 6, 7, 8];
+  it.each((["lamp", "group"] as const).flatMap((kind) => seeds.map((seed) => [kind, seed] as const)))(
+    "%s, seed %i: closing at once sends and stores what closing later does",
+    async (kind, seed) => {
+      const later = await run(kind, seed, false);
+      expect(await run(kind, seed, true)).toEqual(later);
+    },
+  );
 });

@@ -310,7 +310,16 @@ export class AquariumCtrlLogic {
     );
     if (sent)
       Object.assign(this.sent, { r: shown.r, g: shown.g, b: shown.b, w: shown.w, y: shown.y, color: shown.color });
+    await this.storeAfterClose(sent);
     return sent;
+  }
+
+  /**
+   * A slider's change end is held back after its last move, so it may go out once the page has closed and
+   * stored: then what went out is stored too.
+   */
+  private async storeAfterClose(sent: boolean): Promise<void> {
+    if (sent && this.disposed) await this.persist();
   }
 
   async sendBrightness(): Promise<boolean> {
@@ -321,6 +330,7 @@ export class AquariumCtrlLogic {
       BleUtils.setAquariumLightBrightness(t.address, t.ctrlFlag, clamp(level, 0, 100)),
     );
     if (sent) this.sent.brightness = level;
+    await this.storeAfterClose(sent);
     return sent;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../l10n";
+import type { UniversalDevice } from "../../../model/new_type/universal_device";
 import { type CardTestBed, setUpCardTest, storedState } from "../../widgets/home_card_testing";
 import { RGB_255_KEY, RgbAquariumTarget } from "./aquarium_target";
 import {
@@ -122,5 +123,7 @@ describe("a group", () => {
         uv: 6,
       });
     }
+    // the group's own copy of its members holds the same light, not the one before
+    expect((g.devices ?? []).map((m) => (m as UniversalDevice).keyValue.get("brightness"))).toEqual([40, 40]);
   });
 });

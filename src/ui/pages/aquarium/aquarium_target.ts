@@ -174,7 +174,7 @@ export class RgbAquariumTarget implements AquariumLight {
     return this.group ? this.group.groupName : S.rgbAquariumLight;
   }
 
-  /** Writes the light state into the lamp (or the group and its members), stores it and reloads the home. */
+  /** Writes the light state into the lamp (or the group's members and the group), stores it and reloads the home. */
   async persist(): Promise<void> {
     const g = this.group;
     if (g) {
@@ -187,8 +187,9 @@ export class RgbAquariumTarget implements AquariumLight {
       g.uv = this.uv;
       g.color = this.color >>> 0;
       g.attr.set(RGB_255_KEY, true);
-      await this.storage.updateGroupsInfo([g]);
+      // the members first: the group's row keeps its own copy of them
       await g.syncLightStateToDevices();
+      await this.storage.updateGroupsInfo([g]);
     } else {
       const d = this.device!;
       d.callMethod("setLampSwitch", [this.lampSwitch]);

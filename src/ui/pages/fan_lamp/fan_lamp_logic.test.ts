@@ -371,6 +371,20 @@ describe("sent or not", () => {
     expect(l.brightness).toBe(70);
   });
 
+  it("a slider send refused after the page closed stores the value from before the drag again", async () => {
+    const d = fanLamp({ keyValue: { brightness: 70 } });
+    const stored: unknown[] = [];
+    t.services.updateDevicePara = async (x) => void stored.push((x as UniversalDevice).getKeyValue("brightness"));
+    const l = page(d);
+    l.onBrightnessChanged(0.3);
+    // the page closes while the drag's send is still held back, and the send is then refused
+    l.dispose();
+    await settle();
+    t.channel.adapter(false);
+    expect(await l.sendBrightness()).toBe(false);
+    expect(stored).toEqual([30, 70]);
+  });
+
   it("a sent command ends the anti-theft mode and the countdown, telling the fan lamp", async () => {
     const d = fanLamp({ keyValue: { fanSwitch: true, AntiTheft: true } });
     const l = page(d);

@@ -625,7 +625,11 @@ export class FanLampLogic {
     return true;
   }
 
-  /** Sends what a drag stored, without a check; refused, the stored values from before the drag come back. */
+  /**
+   * Sends what a drag stored, without a check; refused, the stored values from before the drag come back. A
+   * drag's send is held back after its last move, so it may be refused after the close has stored the drag:
+   * then the values from before it are stored again.
+   */
   async sendDragged(send: () => Promise<boolean>): Promise<boolean> {
     const start = this.dragStart;
     this.dragStart = null;
@@ -635,6 +639,7 @@ export class FanLampLogic {
         this.device.keyValue.clear();
         for (const [k, v] of start) this.device.keyValue.set(k, v);
         this.touch();
+        if (this.disposed) await this.save();
       }
       return false;
     }

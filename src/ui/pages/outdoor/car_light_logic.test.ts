@@ -4,6 +4,8 @@ import { DbHelper } from "../../../db/db_helper";
 import { S } from "../../../l10n";
 import { CWCarLightGroup } from "../../../model/house/cw_car_light_group";
 import type { UniversalDevice } from "../../../model/new_type/universal_device";
+import { seededClock } from "../../../platform/clock";
+import { steppedDimming } from "../../controls/dimming_testing";
 import { type CardTestBed, SRC, setUpCardTest, storedDevice, storedState } from "../../widgets/home_card_testing";
 import { CAR_WEATHERS } from "./car_light_formulas";
 import { CarLightLogic } from "./car_light_logic";
@@ -209,4 +211,66 @@ describe("a group", () => {
     g = await back();
     expect([g.isOpen, g.isHighBeam]).toEqual([true, true]);
   });
+});
+
+describe("a slider's change end held back past the close", () => {
+  // A seeded run of bar moves through the sliders' own hold-back, the page closed right after the last one,
+  // against the same moves with the page left open until every change end has run.
+  async function run(kind: "light" | "group", seed: number, closeAtOnce: boolean) {
+    const d = await light({ lampSwitch: true, brightness: 68, cw: 3000 });
+    const g = new CWCarLightGroup({
+      floorId: 1,
+      groupId: 210,
+      groupName: "Cars",
+      homeId: 0,
+      roomId: 1,
+      type: "a4cb",
+      devices: [],
+    });
+    await DbHelper.instance.batchInsertGroups([g]);
+    const open = () => (kind === "light" ? page(d) : new CarLightLogic(null, g, services()));
+    const l = open();
+    const random = seededClock(seed).random;
+    const bars = steppedDimming();
+    const moves = 1 + Math.floor(random() * 6);
+    for (let i = 0; i < moves; i++) {
+      const v = Math.round(random() * 100) / 100;
+      if (random() < 0.5) bars.move(v, l.onBrightnessSlide, l.onBrightnessSettle);
+      else bars.move(v, l.onCtSlide, l.onCtSettle);
+      if (i < moves - 1) bars.advance(Math.floor(random() * 300));
+    }
+    // the last command does not go out in some runs: the light keeps the level before it
+    t.adapter.on = random() < 0.7;
+    if (!closeAtOnce) {
+      bars.advance(1000);
+      await bars.settled();
+    }
+    const closed = l.dispose();
+    bars.advance(1000);
+    await bars.settled();
+    await closed;
+    const stored = await storedState(t.bed, d.mac);
+    const row = (await DbHelper.instance.getAllGroupInfo()).find((x) => x.groupId === 210) as CWCarLightGroup;
+    const again = open();
+    const seen = {
+      sent: t.sent(),
+      stored:
+        kind === "light"
+          ? [stored.brightness, stored.cw, stored.lightTempMode]
+          : [row.lightness, row.colorTemperature, row.lightTempMode],
+      reopened: [again.brightness, again.cw],
+    };
+    await t.dispose();
+    t = await setUpCardTest();
+    return seen;
+  }
+
+  const seeds = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+  it.each((["light", "group"] as const).flatMap((kind) => seeds.map((seed) => [kind, seed] as const)))(
+    "%s, seed %i: closing at once sends and stores what closing later does",
+    async (kind, seed) => {
+      const later = await run(kind, seed, false);
+      expect(await run(kind, seed, true)).toEqual(later);
+    },
+  );
 });

@@ -73,6 +73,8 @@ export class CarLightLogic implements CarState {
   /** The page before the current slider drag, put back when its command does not go out. */
   private dragStart: CarState | null = null;
   private disposed = false;
+  /** The stores from the close on, one after another, so that the last one written is the last state. */
+  private closeStores: Promise<void> = Promise.resolve();
 
   constructor(
     readonly device: UniversalDevice | null,
@@ -81,9 +83,17 @@ export class CarLightLogic implements CarState {
   ) {
     this.src = services.bleCode()[3] ?? 0;
     this.load();
-    makeAutoObservable<this, "services" | "dragStart" | "disposed" | "src">(
+    makeAutoObservable<this, "services" | "dragStart" | "disposed" | "src" | "closeStores">(
       this,
-      { device: false, group: false, services: false, dragStart: false, disposed: false, src: false },
+      {
+        device: false,
+        group: false,
+        services: false,
+        dragStart: false,
+        disposed: false,
+        src: false,
+        closeStores: false,
+      },
       { autoBind: true },
     );
   }
@@ -172,6 +182,10 @@ export class CarLightLogic implements CarState {
   /** Changes the page, sends, and keeps the change only when the command went out. */
   private async act(change: () => void, send: () => Promise<boolean>, before = this.snapshot()): Promise<boolean> {
     if (this.disposed) return false;
+    return this.sendChange(change, send, before);
+  }
+
+  private async sendChange(change: () => void, send: () => Promise<boolean>, before: CarState): Promise<boolean> {
     change();
     let sent = false;
     try {
@@ -180,6 +194,18 @@ export class CarLightLogic implements CarState {
       printLine(`car light command fail ${errorText(e)}`);
     }
     if (!sent) this.restore(before);
+    return sent;
+  }
+
+  /**
+   * A slider's change end: it is held back after the last move, so it may come once the page has closed.
+   * Then it still goes out, and what went out is stored after the close's own store.
+   */
+  private async settle(change: () => void, send: () => Promise<boolean>): Promise<boolean> {
+    const before = this.dragStart ?? this.snapshot();
+    this.dragStart = null;
+    const sent = await this.sendChange(change, send, before);
+    if (this.disposed) await this.storeInTurn(this.snapshot());
     return sent;
   }
 
@@ -329,16 +355,13 @@ export class CarLightLogic implements CarState {
 
   onCtSettle(v: number): Promise<boolean> {
     if (this.refused()) return Promise.resolve(false);
-    const before = this.dragStart ?? this.snapshot();
-    this.dragStart = null;
     const { warm, cool } = mixOfSlider(v);
-    return this.act(
+    return this.settle(
       () => {
         this.cw = kelvinOfSlider(v);
         this.lightTempMode = 0;
       },
       () => this.sendMix(ctBrightnessByte(this.brightness), warm, cool),
-      before,
     );
   }
 
@@ -350,11 +373,9 @@ export class CarLightLogic implements CarState {
 
   onBrightnessSettle(v: number): Promise<boolean> {
     if (this.refused()) return Promise.resolve(false);
-    const before = this.dragStart ?? this.snapshot();
-    this.dragStart = null;
     const value = Math.min(1, Math.max(MIN_SLIDER, v));
     const brightness = dimmingByte(value);
-    return this.act(
+    return this.settle(
       () => {
         this.brightness = round(100 * value);
       },
@@ -373,23 +394,22 @@ export class CarLightLogic implements CarState {
               blue: 0,
             })
           : BleUtils.setCtLightBrightness(this.src, brightness, this.addr, this.lampOn, 0, 0),
-      before,
     );
   }
 
   // --- storing ---------------------------------------------------------------------------------------------
 
   /** Writes the kept state to the light's or the group's row, then reloads the home. */
-  async store(): Promise<void> {
+  async store(s: CarState = this.snapshot()): Promise<void> {
     const g = this.group;
     if (g) {
-      g.isOpen = this.lampOn;
-      g.lightness = this.brightness;
-      g.colorTemperature = this.cw;
-      g.isHighBeam = this.isHighBeam;
-      g.lowBeamBoomSwitch = this.lowBeamBoomSwitch;
-      g.warningLightSwitch = this.warningLightSwitch;
-      g.lightTempMode = this.lightTempMode;
+      g.isOpen = s.lampOn;
+      g.lightness = s.brightness;
+      g.colorTemperature = s.cw;
+      g.isHighBeam = s.isHighBeam;
+      g.lowBeamBoomSwitch = s.lowBeamBoomSwitch;
+      g.warningLightSwitch = s.warningLightSwitch;
+      g.lightTempMode = s.lightTempMode;
       try {
         await this.services.updateGroupsInfo([g]);
       } catch (e) {
@@ -401,13 +421,13 @@ export class CarLightLogic implements CarState {
     }
     const d = this.device!;
     try {
-      d.callMethod("setLampSwitch", [this.lampOn]);
-      d.callMethod("setBrightness", [this.brightness]);
-      d.callMethod("setCW", [this.cw]);
-      d.callMethod("setIsHighBeam", [this.isHighBeam]);
-      d.callMethod("setLowBeamBoomSwitch", [this.lowBeamBoomSwitch]);
-      d.callMethod("setWarningLightSwitch", [this.warningLightSwitch]);
-      d.callMethod("setLightTempMode", [this.lightTempMode]);
+      d.callMethod("setLampSwitch", [s.lampOn]);
+      d.callMethod("setBrightness", [s.brightness]);
+      d.callMethod("setCW", [s.cw]);
+      d.callMethod("setIsHighBeam", [s.isHighBeam]);
+      d.callMethod("setLowBeamBoomSwitch", [s.lowBeamBoomSwitch]);
+      d.callMethod("setWarningLightSwitch", [s.warningLightSwitch]);
+      d.callMethod("setLightTempMode", [s.lightTempMode]);
     } catch (e) {
       printLine(`car light save fail ${errorText(e)}`);
       return;
@@ -415,11 +435,19 @@ export class CarLightLogic implements CarState {
     await saveDevice(this.services, d);
   }
 
-  /** The page closes: its state is stored once more. */
+  private storeInTurn(s: CarState): Promise<void> {
+    this.closeStores = this.closeStores.then(() => this.store(s));
+    return this.closeStores;
+  }
+
+  /**
+   * The page closes: its state is stored once more. A slider moved just before keeps its level until its
+   * held-back change end sends it, so the store keeps what the light was last sent.
+   */
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
-    return this.store();
+    return this.storeInTurn(this.dragStart ?? this.snapshot());
   }
 }
 
