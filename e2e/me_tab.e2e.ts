@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { openApp, sharedBrowser } from "./browser";
+import { boxOf, cutTexts, openApp, pageWidth, sharedBrowser } from "./browser";
 
 interface Hooks {
   changeLanguage(code: string): Promise<void>;
@@ -23,8 +23,42 @@ const back = (page: Page, route: string) => visible(page, route).locator(".zn-ap
 describe("Me tab", () => {
   const browser = sharedBrowser();
 
-  it("comes after the home; a download that failed shows nothing, and the next tap downloads it again", async () => {
+  // The tab's code is fetched once the home shows; a tap on the tab that comes before it waits for it.
+  it("comes after the home; while its code is held back the tab shows the progress ring, then the tab", async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    const page = await context.newPage();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let asked = 0;
+    await page.route(/\/assets\/me_page-[^/]*\.js$/, async (route) => {
+      asked++;
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await page.goto(new URL("/?dev=e2e&sim=home&devices=2", inject("baseUrl")).toString());
+    await page.getByTestId("ctrl-page-devices").waitFor();
+    // asked for once the home shows, ahead of the tap
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await page.getByTestId("tab-mine").click();
+    const ring = page.locator("main").getByRole("progressbar", { name: "Loading" });
+    await ring.waitFor();
+    // in the middle of the tab's area (it turns, so it is never still enough for `boxOf`)
+    const [r, m] = [await ring.boundingBox(), await boxOf(page.locator("main"))];
+    if (!r) throw new Error("the ring is not on screen");
+    expect(Math.abs(r.x + r.width / 2 - (m.x + m.width / 2))).toBeLessThan(2);
+    expect(Math.abs(r.y + r.height / 2 - (m.y + m.height / 2))).toBeLessThan(2);
+    await page.waitForTimeout(300);
+    expect([await ring.isVisible(), await page.getByTestId("me-page").count()]).toEqual([true, 0]);
+    release();
+    await page.getByTestId("me-row-settings").waitFor();
+    expect(await ring.count()).toBe(0);
+    await context.close();
+  });
+
+  it("whose download failed says so in the tab: its button, Enter, Space and the tab's tap download again", async () => {
+    const context = await browser().newContext({ viewport: { width: 320, height: 640 }, hasTouch: true });
     const page = await context.newPage();
     let offline = true;
     let asked = 0;
@@ -34,16 +68,45 @@ describe("Me tab", () => {
     });
     await page.goto(new URL("/?dev=e2e&sim=home&devices=2", inject("baseUrl")).toString());
     await page.getByTestId("ctrl-page-devices").waitFor();
-    // asked for once the home shows, ahead of the tap
     await expect.poll(() => asked).toBeGreaterThan(0);
     await page.getByTestId("tab-mine").click();
-    await page.waitForTimeout(300);
+    const again = page.locator("main").getByRole("button", { name: "The page could not be opened, please try again" });
+    await again.waitFor();
     expect(await page.getByTestId("me-page").count()).toBe(0);
-    expect(await page.getByTestId("home-router").isVisible()).toBe(true);
-    offline = false;
+    // centred in the tab's area, whole at 320 px
+    const [b, m] = [await boxOf(again), await boxOf(page.locator("main"))];
+    expect(b.x).toBeGreaterThanOrEqual(m.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(m.x + m.width);
+    expect(Math.abs(b.x + b.width / 2 - (m.x + m.width / 2))).toBeLessThan(2);
+    expect(Math.abs(b.y + b.height / 2 - (m.y + m.height / 2))).toBeLessThan(2);
+    expect(await cutTexts(page.locator("main"))).toEqual([]);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
+
+    // keys reach it (the last stop before the bar), with a focus ring; each key downloads again and, failing
+    // again, gives the focus back to the button
+    await page.getByTestId("tab-device").focus();
+    await page.keyboard.press("Shift+Tab");
+    expect(await again.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await again.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe("none");
+    for (const key of ["Enter", "Space"]) {
+      const before = asked;
+      await page.keyboard.press(key);
+      await expect.poll(() => asked).toBeGreaterThan(before);
+      await expect.poll(() => again.evaluate((el) => el === document.activeElement)).toBe(true);
+    }
+    // a tap on the tab tries again too
+    const before = asked;
     await page.getByTestId("tab-mine").click();
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await again.waitFor();
+
+    // the network back, a tap on the text shows the tab, whose rows open their pages
+    offline = false;
+    await again.click();
     await page.getByTestId("me-page").waitFor();
-    await page.getByTestId("me-row-settings").waitFor();
+    expect(await again.count()).toBe(0);
+    await page.getByTestId("me-row-settings").click();
+    await page.getByTestId("setting-page").waitFor();
     await context.close();
   });
 

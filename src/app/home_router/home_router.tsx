@@ -1,12 +1,12 @@
 import { when } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Component, type ReactNode, Suspense, useEffect, useState } from "react";
+import { Component, createRef, type ReactNode, Suspense, useEffect, useState } from "react";
 import { S } from "../../l10n";
 import { RoomListController } from "../../state/room_list_controller";
 import { AssetImage } from "../../ui/assets";
 import { afterFrames } from "../../ui/controls/animation";
 import { appNavigator, screenUnits } from "../../ui/nav/app_nav";
-import { lazyArea, openPage, renewFailedPages } from "../../ui/nav/lazy_area";
+import { isPageDownloadFailure, lazyArea, openPage, renewFailedPages } from "../../ui/nav/lazy_area";
 import { CtrlPage } from "../../ui/pages/home/ctrl_page";
 import { cssColor, NoOverScrollBehavior } from "../../ui/theme/my_style";
 import { FixedSizeText } from "../../ui/widgets/fixed_size_text";
@@ -27,26 +27,78 @@ const TABS = [
 
 /**
  * The "me" tab's code is not the first screen's: it is fetched as soon as the home shows (see `HomeRouter`),
- * or at the tab's tap where that download failed.
+ * or at the tab's tap where that download failed (see `TabDownload`).
  */
 const { meTab: MeTab } = lazyArea({ meTab: true }, () =>
   import("../../ui/pages/me/me_page").then((m) => ({ meTab: m.MePage })),
 );
 
-/** A tab whose code did not come shows nothing; a later tap (`tap` changes) downloads it again. */
-class TabFailure extends Component<{ tap: number; children: ReactNode }, { failed: boolean; tap: number }> {
-  override state = { failed: false, tap: this.props.tap };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** The failure a tab's boundary took: its download's, or the tab's own (`own`). */
+type TabDownloadState = { failed: { error: unknown; own: boolean } | null; tap: number };
+
+/**
+ * A tab whose code may still be coming: meanwhile it shows the progress ring. Where its download failed it
+ * says so, as a button in the tab's place that downloads again, and so does a later tap on the tab (`tap`
+ * changes). The tab's own failures go on to the home's boundary, as they would were its code there.
+ */
+class TabDownload extends Component<{ tap: number; children: ReactNode }, TabDownloadState> {
+  override state: TabDownloadState = { failed: null, tap: this.props.tap };
+  private readonly area = createRef<HTMLDivElement>();
+  private readonly again = createRef<HTMLButtonElement>();
+  static getDerivedStateFromError(error: unknown) {
+    // asked before `componentDidCatch` forgets the failure
+    return { failed: { error, own: !isPageDownloadFailure(error) } };
   }
-  static getDerivedStateFromProps(props: { tap: number }, state: { failed: boolean; tap: number }) {
-    return props.tap === state.tap ? null : { failed: false, tap: props.tap };
+  static getDerivedStateFromProps(props: { tap: number }, state: TabDownloadState) {
+    return props.tap === state.tap ? null : { failed: null, tap: props.tap };
   }
   override componentDidCatch() {
     renewFailedPages();
   }
+  override componentDidUpdate() {
+    // a new failure after a key on the button gives the focus back to it, unless the user went elsewhere
+    if (!this.state.failed || !this.keyed) return;
+    this.keyed = false;
+    const at = document.activeElement;
+    if (at === null || at === document.body || at === this.area.current) this.again.current?.focus();
+  }
+  /** Whether the button had the focus when it was pressed (the tab's place holds it meanwhile). */
+  private keyed = false;
+  private readonly retry = () => {
+    this.keyed = document.activeElement === this.again.current;
+    if (this.keyed) this.area.current?.focus({ preventScroll: true });
+    this.setState({ failed: null });
+  };
   override render() {
-    return this.state.failed ? null : this.props.children;
+    const failed = this.state.failed;
+    if (failed?.own) throw failed.error;
+    return (
+      <div className="zn-home-router-tab" ref={this.area} tabIndex={-1}>
+        {failed ? (
+          <div className="zn-home-router-wait">
+            <button
+              type="button"
+              className="zn-home-router-again"
+              data-testid="tab-not-downloaded"
+              ref={this.again}
+              onClick={this.retry}
+            >
+              {S.pageNotOpened}
+            </button>
+          </div>
+        ) : (
+          <Suspense
+            fallback={
+              <div className="zn-home-router-wait" data-testid="tab-loading">
+                <div className="zn-page-loading-ring" role="progressbar" aria-label={S.loading} />
+              </div>
+            }
+          >
+            {this.props.children}
+          </Suspense>
+        )}
+      </div>
+    );
   }
 }
 
@@ -56,11 +108,9 @@ function pageOf(index: number, taps: number) {
   if (index === 0) return <CtrlPage isDevice={true} roomIndex={roomIndex} />;
   if (index === 1) return <CtrlPage isDevice={false} roomIndex={roomIndex} />;
   return (
-    <TabFailure tap={taps}>
-      <Suspense fallback={null}>
-        <MeTab args={undefined} />
-      </Suspense>
-    </TabFailure>
+    <TabDownload tap={taps}>
+      <MeTab args={undefined} />
+    </TabDownload>
   );
 }
 
