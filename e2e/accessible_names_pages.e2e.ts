@@ -180,7 +180,7 @@ describe("what a screen reader hears beyond the device pages", () => {
     await page.context().close();
   });
 
-  it("the home's and the map's search fields show the focus ring while they have the focus", async () => {
+  it("the home's and the map's search fields and the rename field show the focus ring while they have the focus", async () => {
     const ring = (field: import("playwright-core").Locator) =>
       field.evaluate((el) => {
         const s = getComputedStyle(el);
@@ -201,5 +201,17 @@ describe("what a screen reader hears beyond the device pages", () => {
     await city.focus();
     expect(await ring(city)).toBe(true);
     await page.context().close();
+
+    // the rename dialog's field, back from its buttons by Shift+Tab as a keyboard user returns to it
+    const panel = await phone(browser, "devices=0&types=43bf");
+    const screen = await openFromHome(panel, "Switch with screen 43bf", "switch-screen-page");
+    await screen.getByTestId("relay-1-rename").click();
+    const name = panel.getByTestId("rename").locator("input");
+    await name.waitFor();
+    await panel.keyboard.press("Tab");
+    await panel.keyboard.press("Shift+Tab");
+    await expect.poll(() => name.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await ring(name)).toBe(true);
+    await panel.context().close();
   });
 });
