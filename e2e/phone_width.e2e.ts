@@ -439,6 +439,32 @@ describe("texts at 320 px", () => {
     await close();
   });
 
+  // "YellowCyanPurple" and "ColorfulGradient" under their swatches, grey or chosen (larger), take fewer cards a
+  // row rather than break inside the word
+  it.each([320, 390])("a light strip's magic mode names at %i px show whole", async (width) => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=0&types=a0cb");
+    await page.setViewportSize({ width, height: 844 });
+    await tapDeviceCard(page, "a0cb");
+    const root = page.locator('[data-route="FireWorksLightModePage"]:not([hidden])');
+    await root.getByTestId("title-widget").getByRole("button").nth(1).tap();
+    const list = root.getByTestId("category-list");
+    const entries = root.getByTestId("category-entry");
+    await entries.first().waitFor();
+    for (let i = 0; i < (await entries.count()); i++) {
+      await entries.nth(i).tap();
+      await expect.poll(async () => list.getAttribute("data-category")).toBeTruthy();
+      await list.getByTestId("option-card").first().waitFor();
+      await expect.poll(() => cutTexts(list)).toEqual([]);
+    }
+    await entries.first().tap();
+    await list.getByTestId("option-card").filter({ hasText: "YellowCyanPurple" }).tap();
+    await expect.poll(async () => list.locator("[data-selected=true]").textContent()).toBe("YellowCyanPurple");
+    await expect.poll(() => cutTexts(list)).toEqual([]);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(width);
+    await page.screenshot({ path: `/tmp/zentrilo_phone_width_strip_magic_${width}.png` });
+    await close();
+  });
+
   it("a solar light's side buttons (de) stay clear of its sliders", async () => {
     const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2&types=e2cb");
     await changeLanguage(page, "de");

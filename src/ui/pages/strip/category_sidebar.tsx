@@ -4,6 +4,9 @@ import { S } from "../../../l10n";
 import { systemClock } from "../../../platform/clock";
 import { isPlatformInstalled, platform } from "../../../platform/index";
 import { AssetImage } from "../../assets";
+import { fittingGrid } from "../../controls/label_fit";
+import { fittingFontSize, useContentWidth } from "../../controls/text_fit";
+import { screenUnits } from "../../nav/app_nav";
 import { CardEntryAnimation, cardEntry } from "./card_entry_animation";
 import type { Category, Option } from "./mode_data";
 import "./strip_drawings";
@@ -11,6 +14,14 @@ import "./strip_pages.css";
 
 const INDICATOR = "lib/ui/assets/new_ui/icons/indicator.png";
 const CUSTOMIZE_ICON = "lib/ui/assets/new_ui/icons/categoryicon.png";
+
+/** The option grid's gap and its padding at each side, and its names' sizes, grey and chosen (see the css). */
+const GRID_GAP = 8;
+const GRID_PAD = 6;
+const NAME_SIZE = 9.4;
+const CHOSEN_NAME_SIZE = 11.2;
+/** The names take the page's bold. */
+const NAME_WEIGHT = 700;
 
 export interface CategorySidebarProps {
   categories: readonly Category[];
@@ -88,10 +99,32 @@ export const CategoryExpandList = observer(function CategoryExpandList(p: Catego
   useEffect(() => () => animation.dispose(), [animation]);
   useLayoutEffect(() => animation.show(p.category));
   const t = animation.value;
+  // three cards a row, or fewer where a name's longest word ("YellowCyanPurple") would not fit its card, so
+  // names break only between words; the chosen name, larger, takes a smaller step where it would not fit,
+  // never below the others' size. A guess from the phone's width (less the side bar and the page's padding)
+  // before the grid is laid out.
+  const [gridRef, gridWidth] = useContentWidth<HTMLDivElement>(2 * GRID_PAD);
+  const width = gridWidth || screenUnits.width - 90 - 24 - 2 * GRID_PAD;
+  const names = [...(p.hideCustomize ? [] : [S.customize]), ...p.category.options.map((o) => o.name)];
+  const grid = fittingGrid(names, width, {
+    columns: [3, 2, 1],
+    sizes: [NAME_SIZE],
+    gap: GRID_GAP,
+    weight: NAME_WEIGHT,
+  });
+  const cell = (width - GRID_GAP * (grid.columns - 1)) / grid.columns;
+  const chosenSize = fittingFontSize(names, NAME_WEIGHT, CHOSEN_NAME_SIZE, cell, NAME_SIZE);
   return (
     <div className="zn-strip-list" data-testid="category-list" data-category={p.category.category}>
       <div className="zn-strip-list-title">{p.category.name}</div>
-      <div className="zn-strip-grid">
+      <div
+        className="zn-strip-grid"
+        ref={gridRef}
+        style={{
+          gridTemplateColumns: `repeat(${grid.columns}, minmax(0, 1fr))`,
+          ["--zn-strip-chosen-size" as string]: `${chosenSize}px`,
+        }}
+      >
         {!p.hideCustomize && (
           <button type="button" className="zn-strip-cell" data-testid="customize-cell" onClick={p.onCustomize}>
             <span className="zn-strip-customize-box">
