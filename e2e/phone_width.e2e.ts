@@ -404,6 +404,49 @@ describe("texts at 320 px", () => {
     },
   );
 
+  // "Téléversement des données" and "Synchronisation des données" take a second line: the row grows with them,
+  // and the red line under each keeps its letters whole, clear of the row's edge and of the title. The red line
+  // is a marquee, which `cutTexts` passes over: its letters are measured against every box that clips them.
+  it("the Mine tab's upload and sync rows (fr) hold their lines whole", async () => {
+    const { page, close } = await phoneOnHome(browser(), "?dev=e2e&sim=home&devices=2");
+    await changeLanguage(page, "fr");
+    await page.locator("[data-testid=tab-mine]:visible").first().tap();
+    const rows = page.locator("[data-testid=me-row-upload], [data-testid=me-row-sync]");
+    await rows.getByText("Synchronisation des données").waitFor();
+    // each text's lines inside the row and inside every box between that clips them
+    const outside = await rows.evaluateAll((els) =>
+      els.flatMap((row) => {
+        const out = new Set<string>();
+        const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const el = n.parentElement!;
+          const text = n.textContent?.trim() ?? "";
+          if (!text || !el.checkVisibility({ visibilityProperty: true })) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          // a marquee's run is a box a line high; any other text is measured by its glyphs
+          let holder: HTMLElement = el;
+          while (holder !== row && getComputedStyle(holder).display === "inline") holder = holder.parentElement!;
+          const run = holder.closest("[data-testid=marquee]") !== null;
+          const line = run ? holder.getBoundingClientRect() : range.getBoundingClientRect();
+          for (let a: HTMLElement = el; ; a = a.parentElement!) {
+            if (a === row || getComputedStyle(a).overflowY !== "visible") {
+              const box = a.getBoundingClientRect();
+              if (line.top < box.top - 0.5 || line.bottom > box.bottom + 0.5) out.add(text);
+            }
+            if (a === row) break;
+          }
+        }
+        return [...out];
+      }),
+    );
+    expect(outside).toEqual([]);
+    expect(await cutTexts(rows)).toEqual([]);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: "/tmp/zentrilo_phone_width_me_rows_fr.png" });
+    await close();
+  });
+
   // "Living Room Address 3592 Distributor 3585" takes a second line in the room up to the switch; the Russian
   // place takes the central screen's lines in a wider column beside a narrower switch
   it.each([

@@ -174,7 +174,9 @@ export const QVLeadingTitleWithIconAndMessage = observer(function QVLeadingTitle
           <FixedSizeText text={title} />
         </span>
         {message ? (
-          <span style={{ width: s.w(200), height: s.w(20), overflow: "hidden" }} data-testid="title-message">
+          // the line keeps its place of 20 w, but its letters may reach below it where 16 px is taller than that
+          // (a narrow phone): the line clips only sideways, in its own box
+          <span style={{ width: s.w(200), height: s.w(20) }} data-testid="title-message">
             <FixedSizeText2 text={message} style={{ color: RED, fontSize: 16, fontWeight: 700 }} />
           </span>
         ) : null}

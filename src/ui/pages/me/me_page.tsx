@@ -50,6 +50,8 @@ export const MePage = observer(function MePage() {
             key={row.id}
             testId={`me-row-${row.id}`}
             onTap={() => void logic.tap(row.id)}
+            // a title that takes a second line (French at 320 px) makes the row taller, not its lines overflow it
+            wrap
             leading={
               <QVLeadingTitleWithIconAndMessage
                 icon={`${ME_ICONS}${row.icon}`}
