@@ -78,7 +78,7 @@ class TabDownload extends Component<{ tap: number; children: ReactNode }, TabDow
           <div className="zn-home-router-wait">
             <button
               type="button"
-              className="zn-home-router-again"
+              className="zn-download-again zn-home-router-again"
               data-testid="tab-not-downloaded"
               ref={this.again}
               onClick={this.retry}

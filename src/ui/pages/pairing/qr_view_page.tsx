@@ -46,7 +46,7 @@ const Viewfinder = observer(function Viewfinder({ logic }: { logic: QrViewLogic 
       {logic.cameraMissing && (
         <button
           type="button"
-          className="zn-qr-missing"
+          className="zn-download-again zn-qr-missing"
           data-testid="qr-camera-missing"
           onClick={() => void logic.retryCamera()}
         >
